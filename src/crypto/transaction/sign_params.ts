@@ -1,0 +1,142 @@
+// Keys of the maps that go into and come out of every chain signer.
+// The maps carry a WIF or a BIP32 root node: never interpolate one into an error text or a log.
+
+/** Keys of the signing parameters map (signing with one private key). */
+export const SignParamKey = {
+  fromWallet: 'fromWallet',
+  amount: 'amount',
+  fee: 'fee',
+  privateKey: 'privateKey',
+  address: 'address',
+  destinationAddress: 'destinationAddress',
+  data: 'data',
+  extra: 'extra',
+  omniAmount: 'omniAmount',
+  tag: 'tag',
+  chainId: 'chainId',
+  input: 'input',
+  isWalletConnect: 'isWalletConnect',
+  isTestnet: 'isTestnet',
+  tokenId: 'tokenId',
+} as const;
+
+/** The fifteen keys `createTransaction` always writes, in this order. */
+export const signParamKeys: readonly string[] = [
+  SignParamKey.fromWallet,
+  SignParamKey.amount,
+  SignParamKey.fee,
+  SignParamKey.privateKey,
+  SignParamKey.address,
+  SignParamKey.destinationAddress,
+  SignParamKey.data,
+  SignParamKey.extra,
+  SignParamKey.omniAmount,
+  SignParamKey.tag,
+  SignParamKey.chainId,
+  SignParamKey.input,
+  SignParamKey.isWalletConnect,
+  SignParamKey.isTestnet,
+  SignParamKey.tokenId,
+];
+
+/** Keys of the HD signing parameters map (signing with a BIP32 root node). */
+export const HDSignParamKey = {
+  rootKey: 'rootKey',
+  destinationAddress: 'destinationAddress',
+  amount: 'amount',
+  fee: 'fee',
+  data: 'data',
+  chainId: 'chainId',
+  extra: 'extra',
+} as const;
+
+/** The seven keys `createHDTransaction` writes, in this order. */
+export const hdSignParamKeys: readonly string[] = [
+  HDSignParamKey.rootKey,
+  HDSignParamKey.destinationAddress,
+  HDSignParamKey.amount,
+  HDSignParamKey.fee,
+  HDSignParamKey.data,
+  HDSignParamKey.chainId,
+  HDSignParamKey.extra,
+];
+
+/** Keys of the signing result map. */
+export const SignResultKey = {
+  transactionId: 'transaction_id',
+  transactionHex: 'transaction_hex',
+  rawDataHex: 'raw_data_hex',
+  signature: 'signature',
+  omniAutoTransfer: 'omniAutoTransfer',
+  bitcoinTx: 'bitcoinTx',
+} as const;
+
+/** Keys of one unspent output as the backend's prepare reply sends it. */
+export const UtxoKey = {
+  address: 'address',
+  txid: 'txid',
+  txindex: 'txindex',
+  amount: 'amount',
+  path: 'path',
+  inscriptionInfoArr: 'inscription_info_arr',
+} as const;
+
+/** A string-keyed map of mixed values. */
+export type SignParams = Record<string, unknown>;
+export type SignResult = Record<string, unknown>;
+
+/** One inscription inside an unspent output: "offset" is decimal text. */
+export interface InscriptionInfo {
+  inscription_id: string;
+  offset: string;
+  [key: string]: unknown;
+}
+
+/** One unspent output ("data" element of every UTXO signer). */
+export interface UtxoItem {
+  address: string;
+  txid: string;
+  txindex: number;
+  amount: number | bigint;
+  path?: string;
+  inscription_info_arr?: InscriptionInfo[];
+  [key: string]: unknown;
+}
+
+// Values under these keys never leave the map in a text or JSON form.
+const secretKeys = new Set<string>([SignParamKey.privateKey, HDSignParamKey.rootKey]);
+
+function redacted(map: SignParams): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(map)) out[k] = secretKeys.has(k) && v != null ? '<redacted>' : v;
+  return out;
+}
+
+/**
+ * A parameters map whose `toJSON` and `toString` hide the key material. The hidden methods are
+ * not enumerable, so `Object.keys` and spreading see only the parameters.
+ */
+export function newSignParams(entries: SignParams = {}): SignParams {
+  const map: SignParams = {};
+  Object.defineProperty(map, 'toJSON', { value: () => redacted(map), enumerable: false });
+  Object.defineProperty(map, 'toString', {
+    value: () => JSON.stringify(redacted(map), (_k, v) => (typeof v === 'bigint' ? v.toString() : v)),
+    enumerable: false,
+  });
+  Object.assign(map, entries);
+  return map;
+}
+
+/** A parameters map with all fifteen keys present in their order, absent values as undefined. */
+export function newFullSignParams(values: SignParams): SignParams {
+  const map = newSignParams();
+  for (const k of signParamKeys) map[k] = values[k];
+  return map;
+}
+
+/** An HD parameters map with its seven keys present in their order. */
+export function newHDSignParams(values: SignParams): SignParams {
+  const map = newSignParams();
+  for (const k of hdSignParamKeys) map[k] = values[k];
+  return map;
+}
