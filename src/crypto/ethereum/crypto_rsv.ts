@@ -1,0 +1,95 @@
+import { keccak_256 } from '@noble/hashes/sha3.js';
+import { secp256k1 } from '@noble/curves/secp256k1.js';
+import { GeneralException } from '../common/errors';
+import { bigIntToBytes, bytesToBigInt, concatBytes, padLeft } from './numbers';
+
+const Point = secp256k1.Point;
+
+/** secp256k1 domain parameters. */
+export const params = {
+  n: Point.Fn.ORDER,
+  p: BigInt('0xfffffffffffffffffffffffffffffffffffffffffffffffffffffffefffffc2f'),
+  G: Point.BASE,
+} as const;
+
+export const _halfCurveOrder = params.n >> 1n;
+
+/** Keccak-256 as Ethereum uses it (not SHA3-256). */
+export function sha3(bytes: Uint8Array): Uint8Array {
+  return keccak_256(bytes);
+}
+
+/** An (r, s, v) signature; v is the recovery id + 27, or a chain id while it stands as the EIP-155 placeholder. */
+export class MsgSignature {
+  constructor(
+    readonly r: bigint,
+    readonly s: bigint,
+    readonly v: number,
+  ) {}
+
+  /** r (32) ‖ s (32) ‖ recovery id (1). */
+  getSignature(): Uint8Array {
+    return concatBytes(
+      padLeft(bigIntToBytes(this.r), 32),
+      padLeft(bigIntToBytes(this.s), 32),
+      Uint8Array.of(this.v - 27),
+    );
+  }
+}
+
+function keyScalarBytes(privateKeyBytes: Uint8Array): Uint8Array {
+  return padLeft(privateKeyBytes, 32);
+}
+
+/** 64-byte X ‖ Y of d·G. */
+export function privateKeyToPublic(privateKeyBytes: Uint8Array): Uint8Array {
+  return secp256k1.getPublicKey(keyScalarBytes(privateKeyBytes), false).subarray(1);
+}
+
+/** The last 20 bytes of Keccak-256 of the 64-byte public key. */
+export function publicKeyToAddress(publicKey64: Uint8Array): Uint8Array {
+  return sha3(publicKey64).subarray(12);
+}
+
+function decompressKey(x: bigint, odd: boolean): InstanceType<typeof Point> | null {
+  const bytes = padLeft(bigIntToBytes(x), 33);
+  bytes[0] = odd ? 3 : 2;
+  try {
+    return Point.fromBytes(bytes);
+  } catch {
+    return null;
+  }
+}
+
+/** Public key (X ‖ Y as an integer) that signed `hash` with (r, s) under recovery id `i`, or null. */
+export function _recoverFromSignature(i: number, r: bigint, s: bigint, hash: Uint8Array): bigint | null {
+  const n = params.n;
+  const x = r + BigInt(i >> 1) * n;
+  if (x >= params.p) return null;
+  // cofactor 1: every point on the curve has order n, so no R·n test is needed
+  const R = decompressKey(x, (i & 1) === 1);
+  if (R === null) return null;
+  const e = bytesToBigInt(hash);
+  const eNeg = (((0n - e) % n) + n) % n;
+  const rInv = secp256k1.Point.Fn.inv(r);
+  const srInv = (rInv * s) % n;
+  const eInvR = (rInv * eNeg) % n;
+  const Q = params.G.multiplyUnsafe(eInvR).add(R.multiplyUnsafe(srInv));
+  if (Q.is0()) return null;
+  return bytesToBigInt(Q.toBytes(false).subarray(1));
+}
+
+/** Recoverable deterministic (RFC 6979) signature of a 32-byte hash with low S; v = recovery id + 27. */
+export function sign(messageHash: Uint8Array, privateKeyBytes: Uint8Array): MsgSignature {
+  const key = keyScalarBytes(privateKeyBytes);
+  const compact = secp256k1.sign(messageHash, key, { prehash: false, lowS: true, extraEntropy: false });
+  const sig = secp256k1.Signature.fromBytes(compact, 'compact');
+  const r = sig.r;
+  let s = sig.s;
+  if (s > _halfCurveOrder) s = params.n - s;
+  const publicKey = bytesToBigInt(privateKeyToPublic(key));
+  for (let i = 0; i < 4; i++) {
+    if (_recoverFromSignature(i, r, s, messageHash) === publicKey) return new MsgSignature(r, s, i + 27);
+  }
+  throw new GeneralException('Could not construct a recoverable key. This should never happen');
+}

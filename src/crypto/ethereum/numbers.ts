@@ -1,0 +1,81 @@
+import { FormatException, TypeException } from '../common/errors';
+
+/** Drops a leading lower-case "0x"; anything else is returned unchanged. */
+export function strip0x(text: string): string {
+  return text.startsWith('0x') ? text.substring(2) : text;
+}
+
+const hexPattern = /^[0-9a-fA-F]*$/;
+
+/** Bytes of a hex text; a leading "0x" is dropped, both letter cases are accepted. */
+export function hexToBytes(text: string): Uint8Array {
+  if (typeof text !== 'string') throw new TypeException(`Expected hex text, got ${typeof text}`);
+  const hex = strip0x(text);
+  if (hex.length % 2 !== 0) throw new FormatException(`Invalid input length, must be even: ${hex.length}`);
+  if (!hexPattern.test(hex)) throw new FormatException('Non-hex character in input');
+  const out = new Uint8Array(hex.length / 2);
+  for (let i = 0; i < out.length; i++) out[i] = parseInt(hex.substring(i * 2, i * 2 + 2), 16);
+  return out;
+}
+
+/** Big integer of a hex text (after `strip0x`). */
+export function hexToInt(text: string): bigint {
+  const hex = strip0x(text);
+  if (hex.length === 0 || !hexPattern.test(hex)) throw new FormatException(`Invalid hex number: ${hex}`);
+  return BigInt('0x' + hex);
+}
+
+export function bytesToHex(bytes: Uint8Array, include0x = false): string {
+  let out = '';
+  for (const b of bytes) out += b.toString(16).padStart(2, '0');
+  return include0x ? '0x' + out : out;
+}
+
+/** Lower-case hex of an integer, with an even count of digits unless padded further. */
+export function toHex(value: number | bigint, forcePadLen?: number, include0x = false): string {
+  let big: bigint;
+  if (typeof value === 'bigint') big = value;
+  else if (typeof value === 'number' && Number.isInteger(value)) big = BigInt(value);
+  else throw new TypeException(`Expected an integer, got ${typeof value}`);
+  let hex = big.toString(16);
+  if (hex.length % 2 !== 0) hex = '0' + hex;
+  if (forcePadLen !== undefined) hex = hex.padStart(forcePadLen, '0');
+  return include0x ? '0x' + hex : hex;
+}
+
+/** Minimal unsigned big-endian bytes: (bit length + 7) / 8 bytes, no sign byte; 0 gives none. */
+export function bigIntToBytes(value: bigint): Uint8Array {
+  if (value < 0n) throw new TypeException('Expected a non-negative integer');
+  if (value === 0n) return new Uint8Array(0);
+  return hexToBytes(toHex(value));
+}
+
+/** Minimal big-endian bytes of a positive integer. */
+export function numberToBytes(value: number | bigint): Uint8Array {
+  if (typeof value === 'bigint') return bigIntToBytes(value);
+  if (value < 0) throw new TypeException('Expected a non-negative integer');
+  return hexToBytes(toHex(value));
+}
+
+/** Unsigned big-endian integer of bytes. */
+export function bytesToBigInt(bytes: Uint8Array): bigint {
+  return bytes.length === 0 ? 0n : BigInt('0x' + bytesToHex(bytes));
+}
+
+/** Left-pads bytes with zeros to `length`; longer input is returned unchanged. */
+export function padLeft(bytes: Uint8Array, length: number): Uint8Array {
+  if (bytes.length >= length) return bytes;
+  const out = new Uint8Array(length);
+  out.set(bytes, length - bytes.length);
+  return out;
+}
+
+export function concatBytes(...parts: Uint8Array[]): Uint8Array {
+  const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
+  let offset = 0;
+  for (const p of parts) {
+    out.set(p, offset);
+    offset += p.length;
+  }
+  return out;
+}
