@@ -1,0 +1,113 @@
+// BIP39 mnemonic checking and seed derivation (English list only).
+import { pbkdf2 } from '@noble/hashes/pbkdf2.js';
+import { sha256, sha512 } from '@noble/hashes/sha2.js';
+import { BIP39Exception } from './errors';
+import words from './bip39_english.json';
+
+/** The BIP39 English list, index 0 "abandon" to 2047 "zoo". */
+export const englishWordList: readonly string[] = words;
+
+let wordIndex: Map<string, number> | undefined;
+
+function indexOf(word: string): number {
+  if (!wordIndex) wordIndex = new Map(englishWordList.map((w, i) => [w, i]));
+  return wordIndex.get(word) ?? -1;
+}
+
+const utf8 = new TextEncoder();
+
+/** Base-2 digits, 8 per byte, most significant first. */
+export function _bytesToBinary(bytes: Uint8Array): string {
+  let out = '';
+  for (const b of bytes) out += b.toString(2).padStart(8, '0');
+  return out;
+}
+
+export function _binaryToByte(binary: string): number {
+  return parseInt(binary, 2);
+}
+
+/** The first ENT/32 bits of SHA-256(entropy), as base-2 digits. */
+export function _deriveChecksumBits(entropy: Uint8Array): string {
+  const cs = (entropy.length * 8) / 32;
+  return _bytesToBinary(sha256(entropy)).substring(0, cs);
+}
+
+/** PBKDF2-HMAC-SHA512 settings of the seed derivation. */
+export class PBKDF2 {
+  readonly blockLength = 128;
+  readonly iterationCount = 2048;
+  readonly desiredKeyLength = 64;
+  readonly salt: Uint8Array;
+
+  /** `salt` is the whole salt text: "mnemonic" followed by the passphrase. */
+  constructor(salt = 'mnemonic') {
+    this.salt = utf8.encode(salt.normalize('NFKD'));
+  }
+
+  process(phrase: string): Uint8Array {
+    return pbkdf2(sha512, utf8.encode(phrase.normalize('NFKD')), this.salt, {
+      c: this.iterationCount,
+      dkLen: this.desiredKeyLength,
+    });
+  }
+
+  // The salt carries the passphrase.
+  toString(): string {
+    return 'PBKDF2(<redacted>)';
+  }
+
+  toJSON(): string {
+    return this.toString();
+  }
+
+  [Symbol.for('nodejs.util.inspect.custom')](): string {
+    return this.toString();
+  }
+}
+
+export class BIP39 {
+  private constructor() {}
+
+  /** True when `mnemonicToEntropy` accepts the phrase; never throws. */
+  static validateMnemonic(phrase: string): boolean {
+    try {
+      BIP39.mnemonicToEntropy(phrase);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  /** The entropy of a phrase as lower-case hex. Words are split at single spaces, nothing is trimmed. */
+  static mnemonicToEntropy(phrase: string): string {
+    const list = phrase.split(' ');
+    if (list.length % 3 !== 0) throw new BIP39Exception('Invalid mnemonic');
+    let bits = '';
+    for (const word of list) {
+      const index = indexOf(word);
+      if (index < 0) throw new BIP39Exception('Invalid mnemonic');
+      bits += index.toString(2).padStart(11, '0');
+    }
+    const dividerIndex = Math.floor(bits.length / 33) * 32;
+    const entropyBits = bits.substring(0, dividerIndex);
+    const checksumBits = bits.substring(dividerIndex);
+    const entropy = new Uint8Array(entropyBits.length / 8);
+    for (let i = 0; i < entropy.length; i++) entropy[i] = _binaryToByte(entropyBits.substring(i * 8, i * 8 + 8));
+    if (entropy.length < 16 || entropy.length > 32 || entropy.length % 4 !== 0) {
+      throw new BIP39Exception('Invalid entropy');
+    }
+    if (_deriveChecksumBits(entropy) !== checksumBits) throw new BIP39Exception('Invalid checksum');
+    let out = '';
+    for (const b of entropy) out += b.toString(16).padStart(2, '0');
+    return out;
+  }
+
+  /**
+   * The 64-byte seed of a phrase and passphrase. Both are NFKD-normalised as BIP39 requires
+   * (a validated phrase is ASCII, so only non-ASCII passphrases are affected).
+   */
+  static mnemonicToSeed(phrase: string, passphrase = ''): Uint8Array {
+    return new PBKDF2('mnemonic' + passphrase.normalize('NFKD')).process(phrase);
+  }
+}
