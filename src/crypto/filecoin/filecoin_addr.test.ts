@@ -1,0 +1,102 @@
+import { secp256k1 } from '@noble/curves/secp256k1.js';
+import { blake2b } from '@noble/hashes/blake2.js';
+import { Address as OracleAddress, Wallet as OracleWallet } from '@zondax/izari-filecoin';
+import { base32 } from '../common/base32';
+import { FormatException } from '../common/errors';
+import { FilAddr, FilecoinAddr } from './filecoin_addr';
+
+const hex = (b: Uint8Array) => Buffer.from(b).toString('hex');
+
+function keyOf(i: number): Uint8Array {
+  return Uint8Array.from({ length: 32 }, (_, k) => (k * 7 + i) & 0xff || 1);
+}
+
+function protocolText(protocol: number, payload: Uint8Array): string {
+  const sum = blake2b(Uint8Array.of(protocol, ...payload), { dkLen: 4 });
+  return (
+    `f${protocol}` +
+    base32
+      .encode(Uint8Array.of(...payload, ...sum))
+      .replace(/=+$/, '')
+      .toLowerCase()
+  );
+}
+
+function changedAt(text: string, i: number): string {
+  return text.slice(0, i) + (text[i] === 'a' ? 'b' : 'a') + text.slice(i + 1);
+}
+
+describe('FilecoinAddr', () => {
+  it.each([1, 2, 3, 4, 5])("key %s gives the independent library's f1 address", (i) => {
+    const priv = keyOf(i);
+    const ours = FilecoinAddr.getAddress(secp256k1.getPublicKey(priv, false));
+    const theirs = OracleWallet.recoverAccount('f', 1, Buffer.from(priv)).address.toString();
+    expect(ours).toBe(theirs);
+    expect(ours).toHaveLength(41);
+    expect(ours.startsWith('f1')).toBe(true);
+    expect(FilecoinAddr.isValidAddress(ours)).toBe(true);
+  });
+
+  it.each<[string, string, boolean]>([
+    ['an ID address', 'f01234', true],
+    ['an actor address', protocolText(2, new Uint8Array(20).fill(9)), true],
+    ['a BLS address', protocolText(3, new Uint8Array(48).fill(3)), true],
+    ['a test-network address', 't01234', false],
+    ['too short', 'f0', false],
+    ['an unknown protocol', 'f4abc', false],
+    ['empty', '', false],
+  ])('isValidAddress of %s is %s', (_n, text, valid) => {
+    expect(FilecoinAddr.isValidAddress(text)).toBe(valid);
+  });
+});
+
+describe('FilAddr.from', () => {
+  const f1 = FilecoinAddr.getAddress(secp256k1.getPublicKey(keyOf(1), false));
+
+  it('keeps the text and gives the protocol byte followed by the payload', () => {
+    const addr = FilAddr.from(f1);
+    expect(addr.address).toBe(f1);
+    expect(hex(addr.bytes)).toBe(hex(OracleAddress.fromString(f1).toBytes()));
+    expect(addr.bytes.length).toBe(21);
+  });
+
+  it('reads the payload in either letter case', () => {
+    const upper = 'f' + f1.slice(1).toUpperCase();
+    expect(hex(FilAddr.from(upper).bytes)).toBe(hex(FilAddr.from(f1).bytes));
+  });
+
+  it.each([
+    ['f01234', '00d209'],
+    ['f00', '0000'],
+    ['f0' + '9'.repeat(18), hex(OracleAddress.fromString('f0' + '9'.repeat(18)).toBytes())],
+  ])('ID address %s has bytes %s', (text, h) => {
+    expect(hex(FilAddr.from(text).bytes)).toBe(h);
+  });
+
+  it.each([
+    ['one character after f', 'f1', 'Invalid length'],
+    ['longer than 86 characters', 'f1' + 'a'.repeat(85), 'Invalid length'],
+    ['another network letter', 't01234', 'Invalid prefix'],
+    ['an ID of 21 digits', 'f0' + '1'.repeat(21), 'Invalid ID address length'],
+    ['an ID that is not a number', 'f012x4', '12x4'],
+    ['a negative ID', 'f0-5', 'Could not decode payload'],
+    ['an ID beyond 63 bits', 'f0' + '9'.repeat(20), 'Could not decode payload'],
+    ['protocol 4', 'f4' + 'a'.repeat(39), 'Invalid protocol'],
+    ['a BLS text with a 20-byte payload', protocolText(3, new Uint8Array(20)), 'Invalid BLS payload'],
+    ['a secp256k1 text with a 48-byte payload', protocolText(1, new Uint8Array(48)), 'Invalid SECP256K1/Actor payload'],
+    ['a changed checksum', changedAt(protocolText(1, new Uint8Array(20)), 38), 'Address verify failed'],
+  ])('%s fails', (_n, text, message) => {
+    expect(() => FilAddr.from(text)).toThrow(message);
+  });
+
+  it('one changed payload character fails the checksum or the base32 decoding', () => {
+    // the last character carries two unused bits, so stop before it
+    for (let i = 2; i < f1.length - 1; i++) {
+      expect(() => FilAddr.from(changedAt(f1, i))).toThrow(/Address verify failed|Invalid Base32 characters/);
+    }
+  });
+
+  it('a character outside the base32 alphabet is a format error', () => {
+    expect(() => FilAddr.from(f1.slice(0, 10) + '1' + f1.slice(11))).toThrow(FormatException);
+  });
+});

@@ -1,0 +1,88 @@
+import { blake2b } from '@noble/hashes/blake2.js';
+import { base32 } from '../common/base32';
+import { GeneralException } from '../common/errors';
+import { fromUvarint, toUvarint } from './varint';
+
+const NETWORK = 'f';
+const PROTOCOL_ID = 0;
+const PROTOCOL_SECP256K1 = 1;
+const PROTOCOL_BLS = 3;
+const CHECKSUM_LENGTH = 4;
+
+function checksum(addressBytes: Uint8Array): Uint8Array {
+  return blake2b(addressBytes, { dkLen: CHECKSUM_LENGTH });
+}
+
+function withProtocol(protocol: number, payload: Uint8Array): Uint8Array {
+  const out = new Uint8Array(payload.length + 1);
+  out[0] = protocol;
+  out.set(payload, 1);
+  return out;
+}
+
+function equalBytes(a: Uint8Array, b: Uint8Array): boolean {
+  return a.length === b.length && a.every((v, i) => v === b[i]);
+}
+
+/** A main-network Filecoin address: its text as given and its protocol byte followed by the payload. */
+export class FilAddr {
+  private constructor(
+    readonly address: string,
+    readonly bytes: Uint8Array,
+  ) {}
+
+  static from(text: string): FilAddr {
+    if (text.length < 3 || text.length > 86) throw new GeneralException('Invalid length');
+    if (text[0] !== NETWORK) throw new GeneralException('Invalid prefix');
+    const protocol = text[1];
+    const raw = text.slice(2);
+    if (protocol === '0') return new FilAddr(text, FilAddr.idBytes(raw));
+    if (protocol !== '1' && protocol !== '2' && protocol !== '3') throw new GeneralException('Invalid protocol');
+
+    const upper = raw.toUpperCase();
+    const decoded = base32.decode(upper + '='.repeat(8 - (upper.length % 8)));
+    const payload = decoded.slice(0, Math.max(0, decoded.length - CHECKSUM_LENGTH));
+    const sum = decoded.slice(payload.length);
+    const number = Number(protocol);
+    if (number === PROTOCOL_BLS) {
+      if (payload.length !== 48) throw new GeneralException('Invalid BLS payload');
+    } else if (payload.length !== 20) {
+      throw new GeneralException('Invalid SECP256K1/Actor payload');
+    }
+    const bytes = withProtocol(number, payload);
+    if (!equalBytes(checksum(bytes), sum)) throw new GeneralException('Address verify failed');
+    return new FilAddr(text, bytes);
+  }
+
+  private static idBytes(raw: string): Uint8Array {
+    if (raw.length > 20) throw new GeneralException('Invalid ID address length');
+    if (!/^[+-]?\d+$/.test(raw)) throw new GeneralException(raw);
+    const encoded = toUvarint(BigInt(raw));
+    const back = fromUvarint(encoded);
+    if (back === null || back[1] !== encoded.length) throw new GeneralException('Could not decode payload');
+    return withProtocol(PROTOCOL_ID, encoded);
+  }
+}
+
+export class FilecoinAddr {
+  /** The protocol-1 address of a 65-byte uncompressed public key. */
+  static getAddress(publicKey: Uint8Array): string {
+    const payload = blake2b(publicKey, { dkLen: 20 });
+    const sum = checksum(withProtocol(PROTOCOL_SECP256K1, payload));
+    const body = new Uint8Array(payload.length + sum.length);
+    body.set(payload);
+    body.set(sum, payload.length);
+    let text = NETWORK + String(PROTOCOL_SECP256K1) + base32.encode(body);
+    if (text.endsWith('=')) text = text.slice(0, -1);
+    return text.toLowerCase();
+  }
+
+  static isValidAddress(text: string): boolean {
+    try {
+      FilAddr.from(text);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+}
