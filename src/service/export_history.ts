@@ -1,0 +1,24 @@
+import { NetUtil, type NetResponse } from '../utils/net_util';
+import type { Opt } from './request_parts';
+
+let _netUtil: NetUtil | undefined;
+const net = (): NetUtil => (_netUtil ??= NetUtil.getInstance());
+
+/** Asks for the tax history of the wallets by e-mail. */
+export function submitExportOperationHistory({
+  email,
+  hashedIds,
+  deviceId,
+  fiatCurrency,
+}: {
+  email: Opt<string>;
+  hashedIds: readonly string[];
+  deviceId: Opt<string>;
+  fiatCurrency: Opt<string>;
+}): Promise<NetResponse> {
+  return net().fetch({
+    path: '/v2/transaction/tax/export',
+    method: 'POST',
+    query: { email_address: email, hashed_id_arr: hashedIds, installation_id: deviceId, fiat_currency: fiatCurrency },
+  });
+}

@@ -1,0 +1,37 @@
+import { NetUtil, type JsonMap, type NetResponse } from '../utils/net_util';
+
+let _netUtil: NetUtil | undefined;
+const net = (): NetUtil => (_netUtil ??= NetUtil.getInstance());
+
+/** One item to prepare: "currency", "from_address", "to_addresses" and, for EVM token transfers, "value" and "data". */
+export type PrepareInfo = JsonMap;
+
+/** Unspent outputs, nonces and fees before signing. */
+export function getTxInfo({
+  txInfos,
+  includeLegacy = true,
+}: {
+  txInfos: readonly PrepareInfo[];
+  includeLegacy?: boolean;
+}): Promise<NetResponse> {
+  return net().fetch({
+    path: '/v2/transaction/prepare',
+    method: 'POST',
+    query: { include_legacy: includeLegacy, prepare_info: txInfos },
+  });
+}
+
+/** Gas limit, gas price and nonce for a WalletConnect transaction request. */
+export function walletTxPrepare(
+  currency: string | null | undefined,
+  fromAddress: string | null | undefined,
+  toAddress: string | null | undefined,
+  value: string | null | undefined,
+  data: string | null | undefined,
+): Promise<NetResponse> {
+  return net().fetch({
+    path: '/explorer/general_tx_prepare',
+    method: 'POST',
+    query: { to_address: toAddress, currency, from_address: fromAddress, value, data },
+  });
+}
