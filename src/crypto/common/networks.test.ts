@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { base58 } from './base58';
 import * as N from './networks';
 import { getNetwork, NetworkType } from './networks';
 
@@ -51,6 +52,17 @@ describe('network constants', () => {
   ])('%s', (name, fields) => {
     const n = (N as unknown as Record<string, NetworkType>)[name];
     expect({ ...n }).toEqual({ ...new NetworkType(), ...fields });
+  });
+
+  it('writes the two-byte Zcash prefixes big-endian into 22-byte transparent payloads', () => {
+    const hash = new Uint8Array(20).fill(0x11);
+    const be = (v: number) => [v >> 8, v & 0xff];
+    const t1 = base58.encode(Uint8Array.from([...be(N.zcash.pubKeyHash!), ...hash]));
+    const t3 = base58.encode(Uint8Array.from([...be(N.zcash.scriptHash!), ...hash]));
+    expect(t1.startsWith('t1')).toBe(true);
+    expect(t3.startsWith('t3')).toBe(true);
+    expect(Array.from(base58.decode(t1).subarray(0, 2))).toEqual([0x1c, 0xb8]);
+    expect(base58.decode(t3)).toHaveLength(22);
   });
 
   it('keeps equal-valued networks distinct by identity', () => {
