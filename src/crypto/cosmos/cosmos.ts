@@ -1,0 +1,120 @@
+import { sha256 } from '@noble/hashes/sha2.js';
+import { base64 } from '@scure/base';
+import { ECPair } from '../common/ecpair';
+import { GeneralException, TypeException } from '../common/errors';
+import { cosmos } from '../common/networks';
+import { Address } from '../../models/address';
+import {
+  HDSignParamKey,
+  SignParamKey,
+  SignResultKey,
+  type SignParams,
+  type SignResult,
+} from '../transaction/sign_params';
+import { CosmosAddr } from './cosmos_addr';
+
+const DENOM = 'uatom';
+const MSG_SEND = 'cosmos-sdk/MsgSend';
+const PUBKEY_TYPE = 'tendermint/PubKeySecp256k1';
+
+/** A BIP32 node as the HD signers use it. */
+export interface HDNode {
+  derivePath(path: string): { privateKey?: Uint8Array | null; publicKey: Uint8Array };
+}
+
+export interface CosmosSignature {
+  pub_key: { type: string; value: string };
+  signature: string;
+}
+
+/** The text form the documents carry; an absent value becomes "null", as the backend's data is copied untested. */
+export function textOf(value: unknown): string {
+  if (value === undefined || value === null) return 'null';
+  return String(value);
+}
+
+/** The memo: the tag's text form, empty when there is none. */
+export function memoOf(tag: unknown): string {
+  return tag === undefined || tag === null ? '' : String(tag);
+}
+
+function dataOf(params: SignParams): Record<string, unknown> {
+  const data = params[SignParamKey.data];
+  return typeof data === 'object' && data !== null ? (data as Record<string, unknown>) : {};
+}
+
+function senderAddress(params: SignParams): string {
+  const text = (params[SignParamKey.address] as { address?: unknown } | null | undefined)?.address;
+  if (typeof text !== 'string') throw new TypeException('"address" must be an address record');
+  return text;
+}
+
+// The hub rebuilds the sign bytes with Go's JSON encoder, which writes &, < and > as escapes;
+// the same escapes here keep a memo holding them verifiable.
+function signBytes(signDocumentText: string): Uint8Array {
+  const escaped = signDocumentText.replace(/&/g, '\\u0026').replace(/</g, '\\u003c').replace(/>/g, '\\u003e');
+  return new TextEncoder().encode(escaped);
+}
+
+/** ATOM transfers on the Cosmos Hub, broadcast as amino JSON. */
+export class Cosmos {
+  static async signTransaction(params: SignParams): Promise<SignResult> {
+    const keyPair = ECPair.fromWIF(params[SignParamKey.privateKey] as string);
+    if (CosmosAddr.getAddress(keyPair.publicKey) !== senderAddress(params)) {
+      throw new GeneralException('KeyPair not matching the corresponding address');
+    }
+    return { [SignResultKey.transactionHex]: JSON.stringify(Cosmos.prepareTransaction(params, keyPair)) };
+  }
+
+  static async signHDTransaction(params: SignParams): Promise<SignResult> {
+    const chainId = params[HDSignParamKey.chainId];
+    // A caller-given chain id holds for the rest of the run.
+    if (chainId !== undefined && chainId !== null) cosmos.chainId = chainId as string;
+    const path = dataOf(params)['path'];
+    if (typeof path !== 'string') throw new TypeException('"data" must hold a derivation path');
+    const node = (params[HDSignParamKey.rootKey] as HDNode).derivePath(path);
+    const keyPair = new ECPair(node.privateKey, node.publicKey, { network: cosmos });
+    params[SignParamKey.address] = Address.from({ address: CosmosAddr.getAddress(keyPair.publicKey) });
+    return { [SignResultKey.transactionHex]: JSON.stringify(Cosmos.prepareTransaction(params, keyPair)) };
+  }
+
+  /** The broadcast document: the signed transfer and the "sync" mode. */
+  static prepareTransaction(params: SignParams, keyPair: ECPair): Record<string, unknown> {
+    const data = dataOf(params);
+    const memo = memoOf(params[SignParamKey.tag]);
+    const chainId = params[SignParamKey.chainId];
+    const fee = {
+      amount: [{ amount: textOf(params[SignParamKey.fee]), denom: DENOM }],
+      gas: textOf(data['gas_limit']),
+    };
+    const msgs = [
+      {
+        type: MSG_SEND,
+        value: {
+          amount: [{ amount: textOf(params[SignParamKey.amount]), denom: DENOM }],
+          from_address: senderAddress(params),
+          to_address: params[SignParamKey.destinationAddress] ?? null,
+        },
+      },
+    ];
+    // Keys in sorted order: this text is what the hub signs over.
+    const signDocument = {
+      account_number: textOf(data['account_number']),
+      chain_id: chainId !== undefined && chainId !== null ? chainId : cosmos.chainId,
+      fee,
+      memo,
+      msgs,
+      sequence: textOf(data['sequence']),
+    };
+    const signature = Cosmos.sign(keyPair, JSON.stringify(signDocument));
+    return { tx: { msg: msgs, fee, signatures: [signature], memo }, mode: 'sync' };
+  }
+
+  static sign(keyPair: ECPair, signDocumentText: string): CosmosSignature {
+    const signature = keyPair.sign(sha256(signBytes(signDocumentText)));
+    return {
+      pub_key: { type: PUBKEY_TYPE, value: base64.encode(keyPair.publicKey) },
+      signature: base64.encode(signature),
+    };
+  }
+}
