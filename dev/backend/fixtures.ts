@@ -1,0 +1,468 @@
+// Fixture data of the local stand-in backend. It never imports the app's code: addresses come from bitcoinjs-lib and
+// ethers, signatures from @noble/curves, so the app's own codecs are checked against independent ones.
+//
+// ============================ TEST ONLY ============================
+// Every private key in this file is a published test key for this stand-in. None of them guards real funds; never
+// send anything to these addresses on a real chain and never reuse these keys anywhere.
+// ===================================================================
+
+import * as bitcoin from 'bitcoinjs-lib';
+import { ECPairFactory } from 'ecpair';
+import * as ecc from '@bitcoinerlab/secp256k1';
+import { computeAddress, getAddress } from 'ethers';
+import { secp256k1 } from '@noble/curves/secp256k1.js';
+import { sha256 } from '@noble/hashes/sha2.js';
+import { bytesToHex, hexToBytes, utf8ToBytes } from '@noble/hashes/utils.js';
+
+const ECPair = ECPairFactory(ecc);
+
+/** TEST ONLY: the stand-in's address-signing key. The app holds only its public key, as a setting. */
+export const TEST_ADDRESS_SIGNING_PRIVATE_KEY = '5f2b3c8a9d0e1f2a3b4c5d6e7f8091a2b3c4d5e6f708192a3b4c5d6e7f809102';
+
+/** The compressed public key the app checks the stand-in's address signatures against. */
+export const addressSigningPublicKey = bytesToHex(
+  secp256k1.getPublicKey(hexToBytes(TEST_ADDRESS_SIGNING_PRIVATE_KEY), true),
+);
+
+/** The separator of the card-address message and the suffix of the inscription-address message. */
+export const addressMessageSeparator = '-';
+export const inscriptionMessageSuffix = 'ordinal';
+
+function hash256(bytes: Uint8Array): Uint8Array {
+  return sha256(sha256(bytes));
+}
+
+/** Base64 of the DER ECDSA signature over the double SHA-256 of the message. */
+export function signMessage(message: string): string {
+  const signature = secp256k1.sign(hash256(utf8ToBytes(message)), hexToBytes(TEST_ADDRESS_SIGNING_PRIVATE_KEY), {
+    prehash: false,
+    format: 'der',
+  });
+  return Buffer.from(signature).toString('base64');
+}
+
+export function signCardAddress(serialNumber: string, address: string): string {
+  return signMessage(serialNumber + addressMessageSeparator + address);
+}
+
+export function signInscriptionAddress(address: string): string {
+  return signMessage(address + inscriptionMessageSuffix);
+}
+
+const litecoin: bitcoin.Network = {
+  messagePrefix: '\x19Litecoin Signed Message:\n',
+  bech32: 'ltc',
+  bip32: { public: 0x019da462, private: 0x019d9cfe },
+  pubKeyHash: 0x30,
+  scriptHash: 0x32,
+  wif: 0xb0,
+};
+
+/** A card's address on one chain, from its key through the independent libraries. */
+export function deriveAddress(privateKeyHex: string, currency: string, segwit: boolean): string {
+  const pair = ECPair.fromPrivateKey(hexToBytes(privateKeyHex));
+  const pubkey = pair.publicKey;
+  if (currency === 'btc') {
+    const payment = segwit ? bitcoin.payments.p2wpkh({ pubkey }) : bitcoin.payments.p2pkh({ pubkey });
+    return payment.address as string;
+  }
+  if (currency === 'ltc') return bitcoin.payments.p2pkh({ pubkey, network: litecoin }).address as string;
+  if (currency === 'eth' || currency.endsWith('_eth')) return getAddress(computeAddress('0x' + privateKeyHex));
+  throw new Error(`the stand-in derives no ${currency} address`);
+}
+
+export function canDerive(currency: string): boolean {
+  return currency === 'btc' || currency === 'ltc' || currency === 'eth' || currency.endsWith('_eth');
+}
+
+export interface CardFixture {
+  type: number;
+  serialNumber: string;
+  hashedId: string;
+  /** TEST ONLY */
+  privateKeyHex: string;
+  /** TEST ONLY: the printed passphrase; its first four characters are the printed code */
+  passphrase: string;
+  vcode: string;
+  primaryCurrency: string;
+  segwit: boolean;
+  currencies: string[];
+  balances: Record<string, string>;
+  productName: string;
+  alias: string;
+  stablecoinCurrency?: string;
+  supportedStablecoinCurrencies?: string[];
+  featureFlag: number;
+}
+
+export const cardFixtures: readonly CardFixture[] = [
+  {
+    type: 2,
+    serialNumber: 'ORV2DEMO0001',
+    hashedId: 'hd_demo_zelk_0001',
+    privateKeyHex: 'ca61039498c2675a3ebe1a3941ffe33e4a26bde82955736b32a8ba053e074f47',
+    passphrase: '1234-ABCD-EFGH-JKLM-NPQR',
+    vcode: '1234',
+    primaryCurrency: 'btc',
+    segwit: true,
+    currencies: ['btc', 'ltc', 'eth', 'usdt_eth'],
+    balances: { btc: '1250000', ltc: '300000000', eth: '420000000000000000', usdt_eth: '25000000' },
+    productName: 'Zelk',
+    alias: 'Demo Zelk',
+    featureFlag: 96,
+  },
+  {
+    type: 3,
+    serialNumber: 'ORV3DEMO0002',
+    hashedId: 'hd_demo_block_0002',
+    privateKeyHex: '3f0c8e6b1d2a4c5e7f8091a2b3c4d5e6f708192a3b4c5d6e7f8091a2b3c4d5e6',
+    passphrase: '5678-QRST-UVWX-YZ23-4567',
+    vcode: '5678',
+    primaryCurrency: 'btc',
+    segwit: false,
+    currencies: ['btc'],
+    balances: { btc: '50000' },
+    productName: 'Block',
+    alias: 'Demo Block',
+    featureFlag: -1,
+  },
+  {
+    type: 8,
+    serialNumber: 'ORV8DEMO0003',
+    hashedId: 'hd_demo_stable_0003',
+    privateKeyHex: '7a1b2c3d4e5f60718293a4b5c6d7e8f90a1b2c3d4e5f60718293a4b5c6d7e8f9',
+    passphrase: '9012-BCDF-GHJK-LMNP-QRST',
+    vcode: '9012',
+    primaryCurrency: 'eth',
+    segwit: false,
+    currencies: ['eth', 'usdt_eth', 'usdc_eth'],
+    balances: { eth: '15000000000000000', usdt_eth: '100000000', usdc_eth: '0' },
+    productName: 'Stable',
+    alias: 'Demo Stable',
+    stablecoinCurrency: 'usdt_eth',
+    supportedStablecoinCurrencies: ['usdt_eth', 'usdc_eth'],
+    featureFlag: 32,
+  },
+];
+
+export function addressJson(card: CardFixture, currency: string): Record<string, unknown> {
+  const address = deriveAddress(card.privateKeyHex, currency, card.segwit);
+  return {
+    currency,
+    address,
+    address_sig: signCardAddress(card.serialNumber, address),
+    balance_str: card.balances[currency] ?? '0',
+    is_available: true,
+    is_active: currency === card.primaryCurrency,
+  };
+}
+
+/** The card's account as the backend answers it. */
+export function cardJson(card: CardFixture, extraCurrencies: readonly string[] = []): Record<string, unknown> {
+  const currencies = [...card.currencies, ...extraCurrencies.filter((c) => !card.currencies.includes(c))];
+  const addressList = currencies.map((currency) => addressJson(card, currency));
+  const primaryAddress = deriveAddress(card.privateKeyHex, card.primaryCurrency, card.segwit);
+  const json: Record<string, unknown> = {
+    type: card.type,
+    hashed_id: card.hashedId,
+    serial_number: card.serialNumber,
+    primary_address: primaryAddress,
+    primary_address_sig: signCardAddress(card.serialNumber, primaryAddress),
+    primary_currency: card.primaryCurrency,
+    confirmation_code: '',
+    vcode_length: card.vcode.length,
+    first_verified_at: '',
+    last_verified_at: '',
+    first_send_at: '',
+    is_private: false,
+    alias: card.alias,
+    theme: {},
+    coin_order: Object.fromEntries(currencies.map((c, i) => [c, i])),
+    address_list: addressList,
+    nft_address_list: [],
+    feature_flag: card.featureFlag,
+    status: 0,
+    timestamp: 0,
+    product_info: { name: card.productName, type: card.type },
+    description: '',
+  };
+  if (card.stablecoinCurrency !== undefined) {
+    json.stablecoin_currency = card.stablecoinCurrency;
+    json.supported_stablecoin_currencies = card.supportedStablecoinCurrencies ?? [];
+  }
+  return json;
+}
+
+function unit(name: string, exponential: number, accuracy?: number): Record<string, unknown> {
+  const u: Record<string, unknown> = { name, exponential, decimal_place: exponential };
+  if (accuracy !== undefined) u.accuracy = accuracy;
+  return u;
+}
+
+function coin(
+  code: string,
+  name: string,
+  blockchain: string,
+  type: string,
+  exponential: number,
+  transaction: Record<string, unknown>,
+  symbol = '',
+): Record<string, unknown> {
+  const abbrev = code.split('_')[0].toUpperCase();
+  return {
+    code,
+    name,
+    symbol,
+    abbrev,
+    icon: `https://res.orvanecrypto.com/cc-icon/${code}.png`,
+    is_available: true,
+    sorting: 0,
+    blockchain,
+    type,
+    transaction,
+    unit: [unit(abbrev, exponential)],
+  };
+}
+
+export const coinEntries: Record<string, Record<string, unknown>> = {
+  btc: coin(
+    'btc',
+    'Bitcoin',
+    'btc',
+    'coin',
+    8,
+    {
+      fee: 5000,
+      min_send_amount: 1000,
+      tx_explorer_url: 'https://mempool.space/tx/',
+      addr_explorer_url: 'https://mempool.space/address/',
+      required_confirmations: 6,
+      fee_coin: 'btc',
+    },
+    '\u0243',
+  ),
+  ltc: coin('ltc', 'Litecoin', 'ltc', 'coin', 8, {
+    fee: 5000,
+    min_send_amount: 1000,
+    tx_explorer_url: 'https://litecoinspace.org/tx/',
+    addr_explorer_url: 'https://litecoinspace.org/address/',
+    required_confirmations: 6,
+    fee_coin: 'ltc',
+  }),
+  eth: coin('eth', 'Ethereum', 'eth', 'coin', 18, {
+    fee: 10_000_000_000,
+    min_send_amount: 0,
+    tx_explorer_url: 'https://etherscan.io/tx/',
+    addr_explorer_url: 'https://etherscan.io/address/',
+    required_confirmations: 12,
+    fee_coin: 'eth',
+  }),
+  usdt_eth: coin(
+    'usdt_eth',
+    'Tether',
+    'eth',
+    'erc20',
+    6,
+    {
+      fee: 10_000_000_000,
+      min_send_amount: 1,
+      tx_explorer_url: 'https://etherscan.io/tx/',
+      addr_explorer_url: 'https://etherscan.io/token/0xdAC17F958D2ee523a2206206994597C13D831ec7?a=',
+      required_confirmations: 12,
+      fee_coin: 'eth',
+      contract_address: '0xdAC17F958D2ee523a2206206994597C13D831ec7',
+    },
+    '\u20ae',
+  ),
+  usdc_eth: coin('usdc_eth', 'USD Coin', 'eth', 'erc20', 6, {
+    fee: 10_000_000_000,
+    min_send_amount: 1,
+    tx_explorer_url: 'https://etherscan.io/tx/',
+    addr_explorer_url: 'https://etherscan.io/token/0xA0b86991c6218b36c1d19D4a2e9Eb0cE3606eB48?a=',
+    required_confirmations: 12,
+    fee_coin: 'eth',
+    contract_address: '0xA0b86991c6218b36c1d19D4a2e9Eb0cE3606eB48',
+  }),
+};
+
+/** Tokens the backend knows beyond the configuration document (token search, activation). */
+export const extraTokens: Record<string, Record<string, unknown>> = {
+  link_eth: coin('link_eth', 'Chainlink', 'eth', 'erc20', 18, {
+    fee: 10_000_000_000,
+    min_send_amount: 1,
+    tx_explorer_url: 'https://etherscan.io/tx/',
+    addr_explorer_url: 'https://etherscan.io/token/0x514910771AF9Ca656af840dff83E8264EcF986CA?a=',
+    required_confirmations: 12,
+    fee_coin: 'eth',
+    contract_address: '0x514910771AF9Ca656af840dff83E8264EcF986CA',
+  }),
+};
+
+function fiat(code: string, name: string, symbol: string, accuracy = 2): Record<string, unknown> {
+  return {
+    code,
+    name,
+    symbol,
+    abbrev: code.toUpperCase(),
+    icon: `https://static.orvanecrypto.com/flag/${code}.png`,
+    is_available: true,
+    unit: [{ name: code.toUpperCase(), accuracy, exponential: 0, decimal_place: accuracy }],
+  };
+}
+
+/** The configuration document; its WalletConnect whitelist lives on the stand-in itself. */
+export function configDocument(baseUrl: string): Record<string, unknown> {
+  return {
+    crypto_currency: Object.values(coinEntries),
+    fiat_currency: [
+      fiat('usd', 'US Dollar', '$'),
+      fiat('eur', 'Euro', '\u20ac'),
+      fiat('jpy', 'Japanese Yen', '\u00a5', 0),
+    ],
+    nft_currency: [],
+    social_account: [
+      {
+        icon: 'https://res.orvanecrypto.com/social/twitter.png',
+        name: 'Twitter',
+        account_name: 'orvanecrypto',
+        launch_app_url: 'twitter://user?screen_name=orvanecrypto',
+        launch_web_url: 'https://twitter.com/orvanecrypto',
+      },
+    ],
+    app_version: {
+      latest_app_version: '0.1.0',
+      is_update_popup_needed: false,
+      update_popup_content: '',
+      if_hide_cards: false,
+    },
+    terms: [],
+    walletconnect_config_url: `${baseUrl}/config/walletconnect_whitelist`,
+    is_force_update_needed: false,
+    is_lumo_card_has_invitation_menu: false,
+    wallet_risk_amount_usd: '100',
+  };
+}
+
+export const walletConnectWhitelist = { whitelist: ['uniswap.org', 'opensea.io', 'walletconnect.com'] };
+
+export const storeConfig = {
+  purchase_card_title: 'Get an Orvane card',
+  purchase_card_image: 'https://res.orvanecrypto.com/store/card.png',
+  purchase_card_title_font_color: '#FFFFFF',
+  recommended_products: [],
+  products: [],
+};
+
+/** Prices in US dollars, as decimal texts. */
+export const cryptoPrices: Record<string, string> = {
+  btc: '43250.12',
+  ltc: '71.35',
+  eth: '2280.5',
+  usdt_eth: '1.0001',
+  usdc_eth: '0.9998',
+  link_eth: '14.72',
+};
+
+/** Units of each fiat currency per US dollar. */
+export const fiatRates: Record<string, string> = { usd: '1', eur: '0.9134', jpy: '143.2' };
+
+export const viewerCountry = 'US';
+
+/** A few histories, keyed by "currency:address" once the addresses are derived. */
+export function histories(): Record<string, Record<string, unknown>[]> {
+  const zelk = cardFixtures[0];
+  const btc = deriveAddress(zelk.privateKeyHex, 'btc', zelk.segwit);
+  const eth = deriveAddress(zelk.privateKeyHex, 'eth', zelk.segwit);
+  const peerBtc = 'bc1qar0srrr7xfkvy5l643lydnw9re59gtzzwf5mdq';
+  const peerEth = '0x742d35Cc6634C0532925a3b844Bc454e4438f44e';
+  return {
+    [`btc:${btc}`]: [
+      {
+        txid: 'a1075db55d416d3ca199f55b6084e2115b9345e16c5cf302fc80e9d5fbf5d48d',
+        amount_str: '1250000',
+        fee: '1410',
+        fee_coin: 'btc',
+        time: 1_700_000_000,
+        confirmations: 120,
+        is_valid: true,
+        is_utxo: true,
+        from_list: [{ address: peerBtc, amount_str: '1251410' }],
+        to_list: [{ address: btc, amount_str: '1250000' }],
+      },
+    ],
+    [`eth:${eth}`]: [
+      {
+        txid: '0x5c504ed432cb51138bcf09aa5e8a410dd4a1e204ef84bfed1be16dfba1b22060',
+        amount_str: '500000000000000000',
+        fee: '441000000000000',
+        fee_coin: 'eth',
+        time: 1_700_100_000,
+        confirmations: 40,
+        is_valid: true,
+        is_utxo: false,
+        from_list: [{ address: peerEth }],
+        to_list: [{ address: eth }],
+      },
+      {
+        txid: '0x2f1c5c2b44f771e942a8506148e256f94f1a464babc938ae0690c6e34cd79190',
+        amount_str: '-80000000000000000',
+        fee: '420000000000000',
+        fee_coin: 'eth',
+        time: 1_700_200_000,
+        confirmations: 3,
+        is_valid: true,
+        is_utxo: false,
+        from_list: [{ address: eth }],
+        to_list: [{ address: peerEth }],
+      },
+    ],
+  };
+}
+
+/** Spendable outputs of the demo Bitcoin addresses. */
+export function unspentOutputs(): Record<string, Record<string, unknown>[]> {
+  const out: Record<string, Record<string, unknown>[]> = {};
+  for (const card of cardFixtures) {
+    if (!card.currencies.includes('btc')) continue;
+    const address = deriveAddress(card.privateKeyHex, 'btc', card.segwit);
+    out[address] = [
+      {
+        txid: bytesToHex(sha256(utf8ToBytes(`utxo:${card.serialNumber}`))),
+        vout: 0,
+        address,
+        amount: card.balances.btc,
+        confirmations: 120,
+        has_ordinals_asset: false,
+        inscription_info_arr: [],
+      },
+    ];
+  }
+  return out;
+}
+
+export const notifications = [
+  {
+    id: 1,
+    title: 'Welcome to Orvane',
+    summary: 'Your wallet app is ready.',
+    content: '<p>Thanks for using Orvane.</p>',
+    created_at: 1_700_000_000,
+    title_icon: '',
+    jump_link: '',
+    jump_title: '',
+    image: '',
+    navigation_title: '',
+  },
+  {
+    id: 2,
+    title: 'Service notice',
+    summary: 'Scheduled maintenance.',
+    content: '<p>Maintenance on Sunday.</p>',
+    created_at: 1_700_500_000,
+    title_icon: '',
+    jump_link: 'orvanecrypto://setting',
+    jump_title: 'Open settings',
+    image: '',
+    navigation_title: 'Notice',
+  },
+];

@@ -1,0 +1,20 @@
+// Starts the local stand-in backend: `npm run backend` (PORT and HOST may be set; loopback only).
+import { startStandIn } from './server';
+
+const port = Number(process.env.PORT ?? 8787);
+const host = process.env.HOST ?? '127.0.0.1';
+if (!['127.0.0.1', 'localhost', '::1'].includes(host)) {
+  console.error('The stand-in backend listens on loopback only.');
+  process.exit(1);
+}
+
+const standIn = await startStandIn({ port, host, verbose: true });
+console.log(`Stand-in backend on ${standIn.url}`);
+console.log(`  ACH vendor API:             ${standIn.achApiUrl}`);
+console.log(`  address-signing public key: ${standIn.addressSigningPublicKey}`);
+
+const stop = (): void => {
+  void standIn.close().then(() => process.exit(0));
+};
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);
