@@ -1,9 +1,10 @@
 // Test-only: checks our signed transactions with bitcoinjs-lib, ecpair and @bitcoinerlab/secp256k1.
 import * as ecc from '@bitcoinerlab/secp256k1';
-import { Transaction as OracleTx, payments, script as oracleScript } from 'bitcoinjs-lib';
+import { Transaction as OracleTx, initEccLib, payments, script as oracleScript } from 'bitcoinjs-lib';
 import { ECPairFactory } from 'ecpair';
 import { Input, Output, Transaction } from '../transaction';
 
+initEccLib(ecc);
 const ECPair = ECPairFactory(ecc);
 const HALF_ORDER = 0x7fffffffffffffffffffffffffffffff5d576e7357a4501ddfe92f46681b20a0n;
 const hex = (b: Uint8Array) => Buffer.from(b).toString('hex');
@@ -55,7 +56,7 @@ export function checkSignedTx(txHex: string, prevouts: Prevout[]): CheckedTx {
     if (input.witness.length === 2) {
       sig = Buffer.from(input.witness[0]);
       pubkey = Buffer.from(input.witness[1]);
-      const program = payments.p2wpkh({ pubkey });
+      const program = payments.p2wpkh({ pubkey, signature: sig });
       if (input.script.length === 0) {
         kind = 'p2wpkh';
         if (hex(program.output!) !== hex(prev)) throw new Error(`input ${i}: witness key does not own the output`);
