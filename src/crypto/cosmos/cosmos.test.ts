@@ -3,6 +3,7 @@ import { secp256k1 } from '@noble/curves/secp256k1.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { makeSignDoc, Secp256k1Wallet, serializeSignDoc, type StdFee, type AminoMsg } from '@cosmjs/amino';
 import { Secp256k1, Secp256k1Signature } from '@cosmjs/crypto';
+import { BIP32 } from '../common/bip32';
 import { wif } from '../common/wif';
 import { cosmos } from '../common/networks';
 import { Address } from '../../models/address';
@@ -135,13 +136,9 @@ describe('Cosmos.signTransaction', () => {
 });
 
 describe('Cosmos.signHDTransaction', () => {
-  const root = HDKey.fromMasterSeed(Uint8Array.from({ length: 32 }, (_, i) => 255 - i));
-  const rootKey = {
-    derivePath(path: string) {
-      const node = root.derive(path);
-      return { privateKey: node.privateKey, publicKey: node.publicKey! };
-    },
-  };
+  const seed = Uint8Array.from({ length: 32 }, (_, i) => 255 - i);
+  const root = HDKey.fromMasterSeed(seed);
+  const rootKey = BIP32.fromSeed(seed);
   const path = "m/44'/118'/0'/0/0";
   const original = cosmos.chainId;
   afterEach(() => {

@@ -1,5 +1,6 @@
 import { sha256 } from '@noble/hashes/sha2.js';
 import { base64 } from '@scure/base';
+import type { BIP32 } from '../common/bip32';
 import { ECPair } from '../common/ecpair';
 import { GeneralException, TypeException } from '../common/errors';
 import { cosmos } from '../common/networks';
@@ -16,11 +17,6 @@ import { CosmosAddr } from './cosmos_addr';
 const DENOM = 'uatom';
 const MSG_SEND = 'cosmos-sdk/MsgSend';
 const PUBKEY_TYPE = 'tendermint/PubKeySecp256k1';
-
-/** A BIP32 node as the HD signers use it. */
-export interface HDNode {
-  derivePath(path: string): { privateKey?: Uint8Array | null; publicKey: Uint8Array };
-}
 
 export interface CosmosSignature {
   pub_key: { type: string; value: string };
@@ -72,7 +68,7 @@ export class Cosmos {
     if (chainId !== undefined && chainId !== null) cosmos.chainId = chainId as string;
     const path = dataOf(params)['path'];
     if (typeof path !== 'string') throw new TypeException('"data" must hold a derivation path');
-    const node = (params[HDSignParamKey.rootKey] as HDNode).derivePath(path);
+    const node = (params[HDSignParamKey.rootKey] as BIP32).derivePath(path);
     const keyPair = new ECPair(node.privateKey, node.publicKey, { network: cosmos });
     params[SignParamKey.address] = Address.from({ address: CosmosAddr.getAddress(keyPair.publicKey) });
     return { [SignResultKey.transactionHex]: JSON.stringify(Cosmos.prepareTransaction(params, keyPair)) };

@@ -3,6 +3,7 @@ import { HDKey } from '@scure/bip32';
 import { secp256k1 } from '@noble/curves/secp256k1.js';
 import { decode, encodeForSigning } from 'ripple-binary-codec';
 import { deriveAddress, verify } from 'ripple-keypairs';
+import { BIP32 } from '../common/bip32';
 import { wif } from '../common/wif';
 import { Address } from '../../models/address';
 import { Xrp } from './xrp';
@@ -135,12 +136,7 @@ describe('Xrp.signTransaction', () => {
 describe('Xrp.signHDTransaction', () => {
   const seed = Uint8Array.from({ length: 32 }, (_, i) => i);
   const root = HDKey.fromMasterSeed(seed);
-  const rootKey = {
-    derivePath(path: string) {
-      const node = root.derive(path);
-      return { privateKey: node.privateKey, publicKey: node.publicKey! };
-    },
-  };
+  const rootKey = BIP32.fromSeed(seed);
   const path = "m/44'/144'/0'/0/0";
 
   it('signs from the derived key and records the derived sender', async () => {

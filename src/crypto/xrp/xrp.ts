@@ -1,4 +1,5 @@
 import { sha512 } from '@noble/hashes/sha2.js';
+import type { BIP32 } from '../common/bip32';
 import { ECPair } from '../common/ecpair';
 import { GeneralException, TypeException } from '../common/errors';
 import { hex } from '../common/hex';
@@ -23,11 +24,6 @@ import {
 
 /** Fully-canonical-signature flag. */
 const TF_FULLY_CANONICAL_SIG = 0x80000000;
-
-/** A BIP32 node as the HD signers use it. */
-export interface HDNode {
-  derivePath(path: string): { privateKey: Uint8Array | null; publicKey: Uint8Array };
-}
 
 function sha512Half(...parts: Uint8Array[]): Uint8Array {
   const h = sha512.create();
@@ -62,7 +58,7 @@ export class Xrp {
   static async signHDTransaction(params: SignParams): Promise<SignResult> {
     const data = params[SignParamKey.data] as { path?: unknown; sequence?: unknown } | null | undefined;
     if (typeof data?.path !== 'string') throw new TypeException('"data" must hold a derivation path');
-    const node = (params[HDSignParamKey.rootKey] as HDNode).derivePath(data.path);
+    const node = (params[HDSignParamKey.rootKey] as BIP32).derivePath(data.path);
     const keyPair = new ECPair(node.privateKey, node.publicKey);
     params[SignParamKey.data] = data.sequence;
     params['flags'] = TF_FULLY_CANONICAL_SIG;

@@ -1,0 +1,156 @@
+import { sha256 } from '@noble/hashes/sha2.js';
+import type { BIP32 } from '../common/bip32';
+import { ECPair } from '../common/ecpair';
+import { GeneralException, TypeException } from '../common/errors';
+import { hex } from '../common/hex';
+import { binance } from '../common/networks';
+import { Address } from '../../models/address';
+import { memoOf, textOf } from '../cosmos/cosmos';
+import {
+  HDSignParamKey,
+  SignParamKey,
+  SignResultKey,
+  type SignParams,
+  type SignResult,
+} from '../transaction/sign_params';
+import {
+  type AminoRecord,
+  encodeBinary,
+  encodeListBinary,
+  encodeNumber,
+  encodeObjectBinary,
+  encodeString,
+  encodeTypeAndField,
+  isDefaultValue,
+  typeToTyp3,
+} from './amino';
+import { BinanceAddr } from './binance_addr';
+
+const DENOM = 'BNB';
+const SOURCE = '0';
+const PUBKEY_PREFIX = Uint8Array.of(0xeb, 0x5a, 0xe9, 0x87);
+
+function integerAmount(value: unknown): bigint {
+  if (typeof value === 'bigint') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return BigInt(Math.trunc(value));
+  throw new TypeException('"amount" must be an integer');
+}
+
+function dataOf(params: SignParams): Record<string, unknown> {
+  const data = params[SignParamKey.data];
+  return typeof data === 'object' && data !== null ? (data as Record<string, unknown>) : {};
+}
+
+function senderAddress(params: SignParams): string {
+  const text = (params[SignParamKey.address] as { address?: unknown } | null | undefined)?.address;
+  if (typeof text !== 'string') throw new TypeException('"address" must be an address record');
+  return text;
+}
+
+/** Compact JSON in insertion order; big integers are written as plain JSON numbers. */
+export function compactJson(value: unknown): string {
+  if (typeof value === 'bigint') return value.toString();
+  if (Array.isArray(value)) return '[' + value.map(compactJson).join(',') + ']';
+  if (typeof value === 'object' && value !== null) {
+    const fields = Object.entries(value).filter(([, v]) => v !== undefined);
+    return '{' + fields.map(([k, v]) => JSON.stringify(k) + ':' + compactJson(v)).join(',') + '}';
+  }
+  return JSON.stringify(value ?? null);
+}
+
+function concat(...parts: Uint8Array[]): Uint8Array {
+  const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
+  let at = 0;
+  for (const p of parts) {
+    out.set(p, at);
+    at += p.length;
+  }
+  return out;
+}
+
+/** BNB transfers on Binance Chain, broadcast as amino bytes. */
+export class Binance {
+  static readonly encodeBinary = encodeBinary;
+  static readonly encodeObjectBinary = encodeObjectBinary;
+  static readonly encodeTypeAndField = encodeTypeAndField;
+  static readonly typeToTyp3 = typeToTyp3;
+  static readonly isDefaultValue = isDefaultValue;
+  static readonly encodeListBinary = encodeListBinary;
+  static readonly encodeString = encodeString;
+  static readonly encodeNumber = encodeNumber;
+
+  static async signTransaction(params: SignParams): Promise<SignResult> {
+    const keyPair = ECPair.fromWIF(params[SignParamKey.privateKey] as string);
+    if (BinanceAddr.getAddress(keyPair.publicKey) !== senderAddress(params)) {
+      throw new GeneralException('KeyPair not matching the corresponding address');
+    }
+    return Binance.result(params, keyPair);
+  }
+
+  static async signHDTransaction(params: SignParams): Promise<SignResult> {
+    const path = dataOf(params)['path'];
+    if (typeof path !== 'string') throw new TypeException('"data" must hold a derivation path');
+    const node = (params[HDSignParamKey.rootKey] as BIP32).derivePath(path);
+    const keyPair = new ECPair(node.privateKey, node.publicKey, { network: binance });
+    params[SignParamKey.address] = Address.from({ address: BinanceAddr.getAddress(keyPair.publicKey) });
+    return Binance.result(params, keyPair);
+  }
+
+  private static result(params: SignParams, keyPair: ECPair): SignResult {
+    const bytes = Binance.serializeTransaction(Binance.prepareTransaction(params, keyPair));
+    return {
+      [SignResultKey.transactionId]: hex.encode(sha256(bytes)),
+      [SignResultKey.transactionHex]: hex.encode(bytes),
+    };
+  }
+
+  /** The transaction record for the amino encoder, signed. */
+  static prepareTransaction(params: SignParams, keyPair: ECPair): AminoRecord {
+    const amount = integerAmount(params[SignParamKey.amount]);
+    const sender = senderAddress(params);
+    const destination = params[SignParamKey.destinationAddress] as string;
+    const coin = { denom: DENOM, amount };
+    const message = {
+      inputs: [{ address: BinanceAddr.decodeAddress(sender), coins: [coin] }],
+      outputs: [{ address: BinanceAddr.decodeAddress(destination), coins: [coin] }],
+      msgType: 'MsgSend',
+    };
+
+    const data = dataOf(params);
+    const memo = memoOf(params[SignParamKey.tag]);
+    // Keys in sorted order; the sign document's coins put "amount" first, as a JSON number.
+    const signCoins = [{ amount, denom: DENOM }];
+    const signDocument = {
+      account_number: textOf(data['account_number']),
+      chain_id: binance.chainId,
+      data: null,
+      memo,
+      msgs: [
+        {
+          inputs: [{ address: sender, coins: signCoins }],
+          outputs: [{ address: destination, coins: signCoins }],
+        },
+      ],
+      sequence: textOf(data['sequence']),
+      source: SOURCE,
+    };
+    const signature = Binance.sign(params, keyPair, compactJson(signDocument));
+    return { msg: [message], signatures: [signature], memo, source: 0, data: '', msgType: 'StdTx' };
+  }
+
+  static sign(params: SignParams, keyPair: ECPair, signDocumentText: string): AminoRecord {
+    const signature = keyPair.sign(sha256(new TextEncoder().encode(signDocumentText)));
+    const publicKey = keyPair.publicKey;
+    const data = dataOf(params);
+    return {
+      pub_key: concat(PUBKEY_PREFIX, encodeNumber(publicKey.length), publicKey),
+      signature,
+      account_number: data['account_number'],
+      sequence: data['sequence'],
+    };
+  }
+
+  static serializeTransaction(record: AminoRecord): Uint8Array {
+    return encodeBinary(record);
+  }
+}
