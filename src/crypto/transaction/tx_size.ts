@@ -1,0 +1,96 @@
+// Byte-count estimates of UTXO transactions, which the send screens multiply by a fee rate, and the
+// per-coin questions they ask before anything is signed.
+import { isOrdinalsCurrency } from '../../config/wallet_utils';
+
+const FIXED_PART = 10;
+const NO_DESTINATION_PART = 43;
+
+// Length of a bech32 address with a 20- or 32-byte version-0 program under `prefix`:
+// prefix, "1", 1 version char, the program in 5-bit chars, 6 checksum chars.
+function bech32Length(prefix: string, programBytes: number): number {
+  return prefix.length + 1 + 1 + Math.ceil((programBytes * 8) / 5) + 6;
+}
+
+const SEGWIT_PREFIXES = ['bc', 'ltc', 'dgb'];
+
+interface UtxoLike {
+  address?: unknown;
+  [key: string]: unknown;
+}
+
+function isBtcSegwit20(address: string): boolean {
+  return address.startsWith('bc1') && address.length === 42;
+}
+
+function inputSize(utxo: UtxoLike): number {
+  const address = utxo.address;
+  return typeof address === 'string' && isBtcSegwit20(address) ? 68 : 149;
+}
+
+function destinationSize(address: string): number {
+  if (/^[1LqGDXQR]/.test(address)) return 34;
+  if (/^[3MpA97rS]/.test(address)) return 32;
+  for (const prefix of SEGWIT_PREFIXES) {
+    if (!address.startsWith(`${prefix}1`)) continue;
+    if (address.length === bech32Length(prefix, 20)) return 31;
+    if (address.length === bech32Length(prefix, 32)) return 43;
+  }
+  return 0;
+}
+
+function changeSize(address: string): number {
+  return isBtcSegwit20(address) ? 31 : 34;
+}
+
+function destinationsSize(destinations: readonly string[] | null | undefined): number {
+  if (!destinations || destinations.length === 0) return NO_DESTINATION_PART;
+  return destinations.reduce((sum, d) => sum + destinationSize(d), 0);
+}
+
+function dogeRounding(currency: string | null | undefined, size: number): number {
+  return currency === 'doge' ? Math.ceil(size / 1000) * 1000 : size;
+}
+
+export interface TxSizeOptions {
+  destinations?: readonly string[] | null;
+  isUseMax?: boolean;
+}
+
+/** Estimated size in bytes of a spend of `utxos` to `destinations`, with change to `address` unless all is sent. */
+export function calculateUTXOTxSize(
+  currency: string | null | undefined,
+  address: string,
+  utxos: readonly UtxoLike[],
+  { destinations, isUseMax = false }: TxSizeOptions = {},
+): number {
+  let size = FIXED_PART + getInputTxSize(utxos) + destinationsSize(destinations);
+  if (!isUseMax) size += changeSize(address);
+  return dogeRounding(currency, size);
+}
+
+/** The same estimate without inputs, always with a change output. */
+export function calculateTxSizeWithoutInput(
+  currency: string | null | undefined,
+  address: string,
+  { destinations }: { destinations?: readonly string[] | null } = {},
+): number {
+  return dogeRounding(currency, FIXED_PART + destinationsSize(destinations) + changeSize(address));
+}
+
+/** The input part of the estimate alone. */
+export function getInputTxSize(utxos: readonly UtxoLike[]): number {
+  return utxos.reduce((sum, u) => sum + inputSize(u), 0);
+}
+
+/** Whether the coin has a destination tag or memo field. */
+export function hasTagField(currency: string): boolean {
+  return currency === 'xrp' || currency === 'bnb' || currency === 'atom';
+}
+
+/** Whether the user may choose the fee for the coin. */
+export function canCustomizeFee(currency: string): boolean {
+  if (currency === 'bnb' || currency === 'xrp') return false;
+  if (currency.includes('trx')) return false;
+  if (['zec', 'atom', 'fil', 'cfx'].includes(currency)) return false;
+  return !isOrdinalsCurrency(currency);
+}
