@@ -30,6 +30,8 @@ export interface NetBindings {
   devLog: (line: string) => void;
   /** reads a local file for the multipart upload */
   readFile: (path: string) => Promise<Uint8Array>;
+  /** plain console diagnostics */
+  print: (text: string) => void;
 }
 
 const defaultBindings: NetBindings = {
@@ -43,6 +45,7 @@ const defaultBindings: NetBindings = {
   readFile: async () => {
     throw new Error('no local file access on this platform');
   },
+  print: (text) => console.log(text),
 };
 
 /** A reply as the client completes with it: status, headers (lower-case names) and body. */
@@ -429,7 +432,7 @@ export class NetUtil {
   /** The reply as a map: its JSON object whatever the status, else the synthetic failure map. */
   static getJsonResponse(response: NetResponse, printFailure = true): JsonMap {
     const text = response.body;
-    if (printFailure && response.statusCode !== 200) console.log(text);
+    if (printFailure && response.statusCode !== 200) NetUtil.bindings.print(text);
     try {
       const parsed: unknown = JSON.parse(text);
       if (isJsonObject(parsed)) return parsed;
