@@ -108,7 +108,10 @@ const secretKeys = new Set<string>([SignParamKey.privateKey, HDSignParamKey.root
 
 function redacted(map: SignParams): Record<string, unknown> {
   const out: Record<string, unknown> = {};
-  for (const [k, v] of Object.entries(map)) out[k] = secretKeys.has(k) && v != null ? '<redacted>' : v;
+  for (const [k, v] of Object.entries(map)) {
+    // Amounts are big integers; JSON carries them as decimal text.
+    out[k] = secretKeys.has(k) && v != null ? '<redacted>' : typeof v === 'bigint' ? v.toString() : v;
+  }
   return out;
 }
 
@@ -120,7 +123,7 @@ export function newSignParams(entries: SignParams = {}): SignParams {
   const map: SignParams = {};
   Object.defineProperty(map, 'toJSON', { value: () => redacted(map), enumerable: false });
   Object.defineProperty(map, 'toString', {
-    value: () => JSON.stringify(redacted(map), (_k, v) => (typeof v === 'bigint' ? v.toString() : v)),
+    value: () => JSON.stringify(redacted(map), (_k, v: unknown) => (typeof v === 'bigint' ? v.toString() : v)),
     enumerable: false,
   });
   Object.assign(map, entries);
