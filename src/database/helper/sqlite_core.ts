@@ -1,0 +1,70 @@
+// Synchronous work on one oo1 connection; the memory engine calls it directly and the
+// browser worker calls it for each message.
+import type { Database as OoDatabase, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import {
+  type ExecResult,
+  type Row,
+  type SqlValue,
+  type Statement,
+  type StatementOutcome,
+  errorInfo,
+} from './sqlite_types';
+
+export class SqliteCore {
+  constructor(
+    private readonly sqlite3: Sqlite3Static,
+    readonly db: OoDatabase,
+  ) {}
+
+  exec(sql: string, params: SqlValue[]): ExecResult {
+    const resultRows: Record<string, SqlValue>[] = [];
+    this.db.exec({
+      sql,
+      bind: params.length > 0 ? (params as never) : undefined,
+      rowMode: 'object',
+      resultRows: resultRows as never,
+    });
+    const rows: Row[] = resultRows.map((r) => ({ ...r }));
+    return {
+      rows,
+      changes: this.db.changes(),
+      lastInsertRowId: Number(this.sqlite3.capi.sqlite3_last_insert_rowid(this.db.pointer!)),
+    };
+  }
+
+  execMany(statements: Statement[], continueOnError: boolean): StatementOutcome[] {
+    const outcomes: StatementOutcome[] = [];
+    for (const statement of statements) {
+      try {
+        outcomes.push({ ok: true, result: this.exec(statement.sql, statement.params) });
+      } catch (error) {
+        outcomes.push({ ok: false, error: errorInfo(error) });
+        if (!continueOnError) break;
+      }
+    }
+    return outcomes;
+  }
+
+  exportBytes(): Uint8Array {
+    return this.sqlite3.capi.sqlite3_js_db_export(this.db.pointer!);
+  }
+
+  /** Replaces the connection's content with a database image (an in-memory connection only). */
+  load(bytes: Uint8Array): void {
+    const { capi, wasm } = this.sqlite3;
+    const pointer = wasm.allocFromTypedArray(bytes);
+    const rc = capi.sqlite3_deserialize(
+      this.db.pointer!,
+      'main',
+      pointer,
+      bytes.length,
+      bytes.length,
+      capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_RESIZEABLE,
+    );
+    if (rc !== 0) throw new Error(`cannot load the database image (${rc})`);
+  }
+
+  close(): void {
+    this.db.close();
+  }
+}

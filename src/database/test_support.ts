@@ -1,0 +1,145 @@
+// Helpers for tests: a fresh simulated launch over the in-memory engine, and old-version
+// database images built with better-sqlite3, independently of our layer.
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { MemoryPreferences, setPreferences } from '../platform/preferences';
+import { DATABASE_NAME, DatabaseHelper } from './helper/database_helper';
+import { deleteMemoryDatabaseFile, openMemoryDriver, putMemoryDatabaseFile } from './helper/memory_driver';
+import { closeAllDatabases, setDriverFactory } from './helper/sqlite_database';
+
+const require = createRequire(import.meta.url);
+
+export type BetterDatabase = {
+  exec(sql: string): void;
+  prepare(sql: string): {
+    run(...args: unknown[]): unknown;
+    all(...args: unknown[]): Record<string, unknown>[];
+    get(...args: unknown[]): Record<string, unknown> | undefined;
+  };
+  pragma(sql: string, options?: { simple?: boolean }): unknown;
+  serialize(): Uint8Array;
+  close(): void;
+};
+
+/** better-sqlite3, loaded only by tests. */
+export function openBetterSqlite(bytes?: Uint8Array): BetterDatabase {
+  const BetterSqlite = require('better-sqlite3') as new (source?: string | Buffer) => BetterDatabase;
+  return bytes ? new BetterSqlite(Buffer.from(bytes)) : new BetterSqlite(':memory:');
+}
+
+export interface ColumnSpec {
+  table: string;
+  name: string;
+  type: string;
+  notnull: number;
+  dflt: string | null;
+  pk: number;
+}
+
+/** The documented version-31 schema, one line per column. */
+export function documentedSchema(): ColumnSpec[] {
+  const text = readFileSync(new URL('./helper/testdata/schema_v31.tsv', import.meta.url), 'utf8');
+  return text
+    .split('\n')
+    .filter((line) => line && !line.startsWith('#'))
+    .map((line) => {
+      const [table, name, type, notnull, dflt, pk] = line.split('\t');
+      return { table, name, type, notnull: Number(notnull), dflt: dflt === '' ? null : dflt, pk: Number(pk) };
+    });
+}
+
+/** Tables and columns that did not yet exist at a version, newest first. */
+const ADDED_AT: { version: number; tables?: string[]; columns?: [string, string][] }[] = [
+  { version: 31, columns: [['wallets', 'extra_parameters']] },
+  { version: 30, columns: [['wallets', 'feature_flag']] },
+  {
+    version: 29,
+    columns: [
+      ['wallets', 'supported_stablecoin_currencies'],
+      ['wallets', 'stablecoin_currency'],
+    ],
+  },
+  {
+    version: 28,
+    columns: [
+      ['nftList', 'status'],
+      ['nftList', 'order_id'],
+    ],
+  },
+  { version: 27, tables: ['bitcoin_nfts', 'btc_nft_order'] },
+  { version: 26, tables: ['nftList', 'collectible_detail'] },
+  {
+    version: 25,
+    columns: [
+      ['purchases', 'is_sync_backend'],
+      ['purchases', 'sync_status'],
+    ],
+  },
+  {
+    version: 24,
+    columns: [
+      ['purchases', 'payment_method'],
+      ['purchases', 'memo'],
+      ['purchases', 'to_amount'],
+      ['purchases', 'ach_account'],
+      ['purchases', 'ach_address'],
+      ['transactions', 'token_id'],
+    ],
+  },
+  { version: 23, tables: ['collectibles', 'collectibleItems'] },
+];
+
+/** The schema a database of an older version had (versions up to 22 share the oldest one here). */
+export function schemaAt(version: number): ColumnSpec[] {
+  let columns = documentedSchema();
+  for (const step of ADDED_AT) {
+    if (step.version <= version) continue;
+    columns = columns.filter(
+      (c) => !step.tables?.includes(c.table) && !step.columns?.some(([t, n]) => t === c.table && n === c.name),
+    );
+  }
+  return columns;
+}
+
+function ddl(columns: ColumnSpec[], table: string): string {
+  const defs = columns
+    .filter((c) => c.table === table)
+    .map((c) => {
+      let def = `"${c.name}" ${c.type}`;
+      if (c.pk) def += ' PRIMARY KEY';
+      if (c.notnull) def += ' NOT NULL';
+      if (c.dflt !== null) def += ` DEFAULT ${c.dflt}`;
+      return def;
+    });
+  return `CREATE TABLE "${table}" (${defs.join(', ')})`;
+}
+
+/** Builds a database image of an older version; `fill` may add rows or oddities. */
+export function buildFixture(version: number, fill?: (db: BetterDatabase) => void): Uint8Array {
+  const db = openBetterSqlite();
+  const columns = schemaAt(version);
+  for (const table of new Set(columns.map((c) => c.table))) db.exec(ddl(columns, table));
+  fill?.(db);
+  db.pragma(`user_version = ${version}`);
+  const bytes = Uint8Array.from(db.serialize());
+  db.close();
+  return bytes;
+}
+
+/** A fresh launch: no open database, empty preferences, and optionally an existing local.db image. */
+export async function freshLaunch(image?: Uint8Array): Promise<MemoryPreferences> {
+  await closeAllDatabases();
+  deleteMemoryDatabaseFile(DATABASE_NAME);
+  if (image) putMemoryDatabaseFile(DATABASE_NAME, image);
+  DatabaseHelper.resetForTests();
+  setDriverFactory(openMemoryDriver);
+  const preferences = new MemoryPreferences();
+  setPreferences(preferences);
+  return preferences;
+}
+
+/** A relaunch over what the previous launch left in local.db. */
+export async function relaunch(): Promise<void> {
+  await closeAllDatabases();
+  DatabaseHelper.resetForTests();
+}
