@@ -74,7 +74,7 @@ export function _recoverFromSignature(i: number, r: bigint, s: bigint, hash: Uin
   const rInv = secp256k1.Point.Fn.inv(r);
   const srInv = (rInv * s) % n;
   const eInvR = (rInv * eNeg) % n;
-  const Q = params.G.multiplyUnsafe(eInvR).add(R.multiplyUnsafe(srInv));
+  const Q = params.G.mulAddUnsafe(eInvR, R, srInv);
   if (Q.is0()) return null;
   return bytesToBigInt(Q.toBytes(false).subarray(1));
 }
@@ -82,13 +82,24 @@ export function _recoverFromSignature(i: number, r: bigint, s: bigint, hash: Uin
 /** Recoverable deterministic (RFC 6979) signature of a 32-byte hash with low S; v = recovery id + 27. */
 export function sign(messageHash: Uint8Array, privateKeyBytes: Uint8Array): MsgSignature {
   const key = keyScalarBytes(privateKeyBytes);
-  const compact = secp256k1.sign(messageHash, key, { prehash: false, lowS: true, extraEntropy: false });
-  const sig = secp256k1.Signature.fromBytes(compact, 'compact');
+  const recovered = secp256k1.sign(messageHash, key, {
+    prehash: false,
+    lowS: true,
+    extraEntropy: false,
+    format: 'recovered',
+  });
+  const sig = secp256k1.Signature.fromBytes(recovered, 'recovered');
   const r = sig.r;
   let s = sig.s;
-  if (s > _halfCurveOrder) s = params.n - s;
+  let hint = sig.recovery ?? 0;
+  if (s > _halfCurveOrder) {
+    s = params.n - s;
+    hint ^= 1;
+  }
   const publicKey = bytesToBigInt(privateKeyToPublic(key));
-  for (let i = 0; i < 4; i++) {
+  // the library's recovery bit is tried first, so one recovery usually settles it
+  const order = [hint, 0, 1, 2, 3].filter((i, k, all) => all.indexOf(i) === k);
+  for (const i of order) {
     if (_recoverFromSignature(i, r, s, messageHash) === publicKey) return new MsgSignature(r, s, i + 27);
   }
   throw new GeneralException('Could not construct a recoverable key. This should never happen');

@@ -11,8 +11,10 @@ import {
   bytesOf,
   checkSender,
   credentialsOfWif,
+  gasPriceOf,
   privateKeyOfWif,
   readDataMap,
+  readGasLimit,
   signCoinTransfer,
   signHDCoinTransfer,
   signLegacy,
@@ -67,8 +69,9 @@ export class Ethereum {
   // value 0 to the contract; the amount travels inside the call data
   private static signContractCall(network: NetworkType, params: SignParams): SignResult {
     const credentials = credentialsOfWif(params[SignParamKey.privateKey]);
-    checkSender(credentials, params);
     const data = readDataMap(params);
+    gasPriceOf(params[SignParamKey.fee], readGasLimit(data));
+    checkSender(credentials, params);
     return signLegacy(params, credentials.privateKeyBytes, network.chainId as number, {
       to: addressBytes(data['contract_address']),
       value: 0n,

@@ -1,3 +1,4 @@
+import { CryptoUtils } from '../common/crypto_utils';
 import { FormatException, TypeException } from '../common/errors';
 
 /** Drops a leading lower-case "0x"; anything else is returned unchanged. */
@@ -46,8 +47,7 @@ export function toHex(value: number | bigint, forcePadLen?: number, include0x = 
 /** Minimal unsigned big-endian bytes: (bit length + 7) / 8 bytes, no sign byte; 0 gives none. */
 export function bigIntToBytes(value: bigint): Uint8Array {
   if (value < 0n) throw new TypeException('Expected a non-negative integer');
-  if (value === 0n) return new Uint8Array(0);
-  return hexToBytes(toHex(value));
+  return CryptoUtils.encodeBigInt(value);
 }
 
 /** Minimal big-endian bytes of a positive integer. */
