@@ -6,6 +6,7 @@ import {
   recoverTypedSignature,
   typedSignatureHash,
 } from '@metamask/eth-sig-util';
+import { BIP32 } from '../common/bip32';
 import { bsc, ethereum, polygon, type NetworkType } from '../common/networks';
 import { Ethereum } from './ethereum';
 import { bytesToHex } from './numbers';
@@ -200,6 +201,24 @@ describe('Ethereum.signHDTransaction', () => {
     expect(tx.value).toBe(12345n);
     expect(tx.gasPrice).toBe(7n);
     expect(tx.data).toBe('0x');
+  });
+});
+
+describe('Ethereum.signHDTransaction with our BIP32 nodes', () => {
+  const seed = '000102030405060708090a0b0c0d0e0f';
+  const hdParams = (rootKey: unknown, path: string) =>
+    params({ rootKey, destinationAddress: recipient, amount: 1n, fee: 21_000n, data: { gas_limit: 21_000, path } });
+
+  it('signs the same bytes as with an independent BIP32 library', async () => {
+    const path = "m/44'/60'/0'/0/1";
+    const ours = await Ethereum.signHDTransaction(hdParams(BIP32.fromSeed(Buffer.from(seed, 'hex')), path));
+    expect(ours).toEqual(await Ethereum.signHDTransaction(hdParams(hdRoot(seed), path)));
+  });
+
+  it('passes a path error through', async () => {
+    await expect(
+      Ethereum.signHDTransaction(hdParams(BIP32.fromSeed(Buffer.from(seed, 'hex')), 'x/1')),
+    ).rejects.toThrow();
   });
 });
 
