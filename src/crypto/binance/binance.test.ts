@@ -196,6 +196,20 @@ describe('Binance.signTransaction', () => {
     expect(await Binance.signTransaction(params())).toEqual(await Binance.signTransaction(params()));
   });
 
+  it('an uncompressed WIF signs with its 65-byte key and the address of that key', async () => {
+    const uncompressed = secp256k1.getPublicKey(PRIV, false);
+    const tx = record(
+      await signedBytes(
+        params({
+          privateKey: wif.encode({ version: 0x80, privateKey: PRIV, compressed: false }),
+          address: Address.from({ address: BinanceAddr.getAddress(uncompressed) }),
+        }),
+      ),
+      'f0625dee',
+    );
+    expect(hex(fields(tx[1][2] as Uint8Array)[0][2] as Uint8Array)).toBe('eb5ae98741' + hex(uncompressed));
+  });
+
   it.each<[string, Record<string, unknown>, unknown]>([
     [
       'a key of another address',

@@ -122,6 +122,21 @@ describe('Cosmos.signTransaction', () => {
     expect(JSON.parse(text).fee.gas).toBe('null');
   });
 
+  // The hub itself takes only 33-byte keys; the signer still uses the key form its WIF names.
+  it('an uncompressed WIF signs with its 65-byte key and the address of that key', async () => {
+    const uncompressed = secp256k1.getPublicKey(PRIV, false);
+    const { doc } = await signed(
+      params({
+        privateKey: wif.encode({ version: 0x80, privateKey: PRIV, compressed: false }),
+        address: Address.from({ address: CosmosAddr.getAddress(uncompressed) }),
+      }),
+    );
+    expect(Buffer.from(doc.tx.signatures[0].pub_key.value, 'base64').toString('hex')).toBe(
+      Buffer.from(uncompressed).toString('hex'),
+    );
+    expect(verifiesWithReference(doc, 'cosmoshub-4', 12345, 6)).toBe(true);
+  });
+
   it.each<[string, Record<string, unknown>]>([
     ['another address', { address: Address.from({ address: DESTINATION }) }],
     [

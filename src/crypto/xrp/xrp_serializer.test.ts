@@ -116,8 +116,10 @@ describe('XRP binary serialisation', () => {
   it('the signing form starts with the prefix and matches the reference codec', () => {
     const out = hex(seralizeTransaction(params(), { prefix: SIGNING_PREFIX }).toUint8List());
     expect(out.startsWith('53545800' + '120000' + '2280000000')).toBe(true);
-    expect(out).not.toContain('2e');
     expect(out).toBe(encodeForSigning(codecJson()).toLowerCase());
+    const fields = decode(out.slice(8).toUpperCase());
+    expect(fields).not.toHaveProperty('TxnSignature');
+    expect(fields).not.toHaveProperty('DestinationTag');
   });
 
   it('without a tag there is no DestinationTag field', () => {
