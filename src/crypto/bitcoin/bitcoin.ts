@@ -22,6 +22,7 @@ import {
   readText,
   sumAmounts,
   toSatoshi,
+  toUint64,
   utxoList,
 } from './utxo_params';
 
@@ -134,7 +135,7 @@ export class Bitcoin {
     for (const d of dests) builder.addOutput(d, Number(amount));
     const omniAmount = params[SignParamKey.omniAmount];
     if (omniAmount !== undefined && omniAmount !== null) {
-      const omni = toBigInt(omniAmount, 'omniAmount');
+      const omni = toUint64(omniAmount, 'omniAmount');
       if (omni > 0n) builder.addOutput(omniPayloadScript(omni), 0);
     }
     if (total > needed) {

@@ -15,6 +15,17 @@ export function toSatoshi(value: unknown, key: string): number {
   return Number(v);
 }
 
+/** A token amount as a 64-bit unsigned big integer. */
+export function toUint64(value: unknown, key: string): bigint {
+  let v: bigint;
+  if (typeof value === 'bigint') v = value;
+  else if (typeof value === 'number' && Number.isSafeInteger(value)) v = BigInt(value);
+  else if (typeof value === 'string' && /^\d+$/.test(value)) v = BigInt(value);
+  else throw new TypeException(`"${key}" is not an integer amount`);
+  if (v < 0n || v > 0xffffffffffffffffn) throw new ArgumentError(`"${key}" is out of range`);
+  return v;
+}
+
 export function utxoList(value: unknown): UtxoItem[] {
   if (!Array.isArray(value)) throw new TypeException('"data" is not a list of unspent outputs');
   return value as UtxoItem[];

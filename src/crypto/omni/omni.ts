@@ -1,0 +1,115 @@
+import { CryptoUtils } from '../common/crypto_utils';
+import { ECPair } from '../common/ecpair';
+import { GeneralException } from '../common/errors';
+import { bitcoin, omni } from '../common/networks';
+import { OPS } from '../common/transaction/ops';
+import { TransactionBuilder, addressToOutputScript } from '../common/transaction/transaction_builder';
+import { Bitcoin, omniPayloadScript } from '../bitcoin/bitcoin';
+import { BitcoinAddr } from '../bitcoin/bitcoin_addr';
+import { addressText, readText, singleWhere, sumAmounts, toSatoshi, toUint64, utxoList } from '../bitcoin/utxo_params';
+import {
+  SignParamKey,
+  SignResultKey,
+  newSignParams,
+  type SignParams,
+  type SignResult,
+} from '../transaction/sign_params';
+
+/** The bitcoin output that names the receiver of an Omni transfer. */
+export const OMNI_DUST = 546;
+
+/** Address tests for Omni ("usdt_btc"): bitcoin base58check addresses, no bech32. */
+export class OmniAddr {
+  private constructor() {}
+
+  static isAddressCompressed(address: string, keyPair: ECPair): boolean {
+    if (address === BitcoinAddr.getP2PKHAddress(keyPair.uncompressedPublicKey)) return false;
+    return address === BitcoinAddr.getP2PKHAddress(keyPair.compressedPublicKey);
+  }
+
+  static isValidAddress(address: string): boolean {
+    try {
+      addressToOutputScript(address, omni);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+}
+
+/** Tether USD on the Omni Layer: property 31 simple sends on the bitcoin chain. */
+export class Omni {
+  private constructor() {}
+
+  static async signTransaction(params: SignParams): Promise<SignResult> {
+    const builder = new TransactionBuilder(omni);
+    const keyPair = ECPair.fromWIF(readText(params[SignParamKey.privateKey], 'privateKey'), omni);
+    const address = addressText(params[SignParamKey.address]);
+    keyPair.compressed = OmniAddr.isAddressCompressed(address, keyPair);
+    const pub = keyPair.publicKey;
+    if (address !== BitcoinAddr.getP2PKHAddress(pub)) {
+      throw new GeneralException('KeyPair not matching the corresponding address');
+    }
+    const witnessOutput = Uint8Array.of(OPS.OP_0, 0x14, ...CryptoUtils.hash160(pub));
+
+    const items = utxoList(params[SignParamKey.data]);
+    for (const item of items) {
+      const txid = readText(item.txid, 'txid');
+      const vout = toSatoshi(item.txindex, 'txindex');
+      if (readText(item.address, 'address').startsWith(bitcoin.bech32!)) builder.addInput(txid, vout, witnessOutput);
+      else builder.addInput(txid, vout);
+    }
+
+    const amount = toUint64(params[SignParamKey.amount], 'amount');
+    const fee = toSatoshi(params[SignParamKey.fee], 'fee');
+    const total = sumAmounts(items);
+    const needed = fee + OMNI_DUST;
+    if (total < needed) throw new GeneralException('Balance insufficient');
+
+    builder.addOutput(readText(params[SignParamKey.destinationAddress], 'destinationAddress'), OMNI_DUST);
+    builder.addOutput(omniPayloadScript(amount), 0);
+    if (total > needed) builder.addOutput(address, total - needed);
+
+    items.forEach((item, i) => builder.sign(i, keyPair, 1, toSatoshi(item.amount, 'amount')));
+    const tx = builder.build();
+    return { [SignResultKey.transactionId]: tx.getId(), [SignResultKey.transactionHex]: tx.toHex() };
+  }
+
+  /**
+   * First funds the Omni address with fee + 546 from the wallet's bitcoin address, then spends that
+   * output in the Omni transfer. The funding transaction must be broadcast first.
+   */
+  static async signTransactionWithAutoTransfer(params: SignParams): Promise<SignResult> {
+    const fee = BigInt(toSatoshi(params[SignParamKey.fee], 'fee'));
+    const wallet = params[SignParamKey.fromWallet] as { addressList?: { currency?: string | null }[] } | null;
+    const btcAddress = singleWhere(wallet?.addressList ?? [], (a) => a.currency === 'btc');
+    const omniAddress = addressText(params[SignParamKey.address]);
+    const funding = fee + BigInt(OMNI_DUST);
+
+    const fundingParams = newSignParams({
+      [SignParamKey.amount]: funding,
+      [SignParamKey.fee]: params[SignParamKey.fee],
+      [SignParamKey.privateKey]: params[SignParamKey.privateKey],
+      [SignParamKey.address]: btcAddress,
+      [SignParamKey.destinationAddress]: omniAddress,
+      [SignParamKey.data]: params[SignParamKey.data],
+    });
+    const bitcoinResult = await Bitcoin.signTransaction(fundingParams);
+
+    params[SignParamKey.data] = [
+      {
+        txindex: 0,
+        txid: bitcoinResult[SignResultKey.transactionId],
+        amount: Number(funding),
+        address: omniAddress,
+      },
+    ];
+    const omniResult = await Omni.signTransaction(params);
+    return {
+      [SignResultKey.omniAutoTransfer]: true,
+      [SignResultKey.bitcoinTx]: bitcoinResult,
+      [SignResultKey.transactionId]: omniResult[SignResultKey.transactionId],
+      [SignResultKey.transactionHex]: omniResult[SignResultKey.transactionHex],
+    };
+  }
+}
