@@ -1,0 +1,209 @@
+import { Address } from '../models/address';
+import { Wallet } from '../models/wallet';
+import { DBAddress } from './db_address';
+import { DBWallet } from './db_wallet';
+import { localDatabase } from './helper/database_helper';
+import { freshLaunch } from './test_support';
+
+function card(serial: string | null, currencies: string[], extra: Record<string, unknown> = {}): Wallet {
+  return Wallet.from({
+    type: 2,
+    serial_number: serial,
+    hashed_id: `h-${serial}`,
+    primary_address: `addr-${serial}`,
+    primary_address_sig: 'sig',
+    primary_currency: currencies[0],
+    alias: `Card ${serial}`,
+    address_list: currencies.map((c, i) => ({ currency: c, address: `${c}-${serial}`, balance_str: String(i * 10) })),
+    ...extra,
+  });
+}
+
+async function rows(sql: string, args: (string | number)[] = []) {
+  return (await localDatabase()).rawQuery(sql, args);
+}
+
+beforeEach(async () => {
+  await freshLaunch();
+});
+
+describe('DBWallet.addWallet', () => {
+  it('stores a new wallet with its addresses in list order', async () => {
+    await DBWallet.addWallet(card('SN1', ['btc', 'eth', 'ltc']));
+    const [w] = await rows('SELECT id, serial_number, alias, theme, coin_order FROM wallets');
+    expect(w).toMatchObject({ serial_number: 'SN1', alias: 'Card SN1', theme: '{}' });
+    expect(await rows('SELECT wallet_id, currency, balance, serial_number FROM addresses ORDER BY id')).toEqual([
+      { wallet_id: w['id'], currency: 'btc', balance: '0', serial_number: 'SN1' },
+      { wallet_id: w['id'], currency: 'eth', balance: '10', serial_number: 'SN1' },
+      { wallet_id: w['id'], currency: 'ltc', balance: '20', serial_number: 'SN1' },
+    ]);
+  });
+
+  it('updates a stored wallet in place and replaces its addresses', async () => {
+    await DBWallet.addWallet(card('SN1', ['btc', 'eth', 'ltc']));
+    await DBWallet.addWallet(card('SN2', ['doge']));
+    const [{ id }] = await rows("SELECT id FROM wallets WHERE serial_number = 'SN1'");
+    await DBWallet.addWallet(card('SN1', ['eth', 'xrp'], { alias: 'Renamed' }));
+    expect(await rows("SELECT id, alias FROM wallets WHERE serial_number = 'SN1'")).toEqual([{ id, alias: 'Renamed' }]);
+    expect(await rows('SELECT currency FROM addresses WHERE wallet_id = ? ORDER BY id', [Number(id)])).toEqual([
+      { currency: 'eth' },
+      { currency: 'xrp' },
+    ]);
+    expect(await rows("SELECT COUNT(*) AS n FROM addresses WHERE serial_number = 'SN2'")).toEqual([{ n: 1 }]);
+  });
+
+  it('keys a wallet without serial number by its hashed id, and refuses one with neither', async () => {
+    const watch = card(null, ['btc']);
+    await DBWallet.addWallet(watch);
+    await DBWallet.addWallet(watch);
+    expect(await rows('SELECT COUNT(*) AS n FROM wallets')).toEqual([{ n: 1 }]);
+    expect(await rows('SELECT COUNT(*) AS n FROM addresses')).toEqual([{ n: 1 }]);
+    const anonymous = card(null, ['btc']);
+    anonymous.hashedId = null;
+    await expect(DBWallet.addWallet(anonymous)).rejects.toThrow(/serial number or a hashed id/);
+  });
+
+  it('changes nothing when any statement fails', async () => {
+    await DBWallet.addWallet(card('SN1', ['btc', 'eth']));
+    const broken = card('SN1', ['btc', 'eth']);
+    broken.addressList[1].currency = null; // violates addresses.currency NOT NULL
+    broken.alias = 'Should not stick';
+    await expect(DBWallet.addWallet(broken)).rejects.toThrow(/NOT NULL/);
+    expect(await rows('SELECT alias FROM wallets')).toEqual([{ alias: 'Card SN1' }]);
+    expect(await rows('SELECT currency FROM addresses ORDER BY id')).toEqual([
+      { currency: 'btc' },
+      { currency: 'eth' },
+    ]);
+    const noAlias = card('SN9', ['btc']);
+    noAlias.alias = null;
+    await expect(DBWallet.addWallet(noAlias)).rejects.toThrow(/wallets\.alias/);
+    expect(await rows("SELECT COUNT(*) AS n FROM addresses WHERE serial_number = 'SN9'")).toEqual([{ n: 0 }]);
+  });
+});
+
+describe('DBWallet.getWallets', () => {
+  it('reads back what was stored', async () => {
+    const stored = card('SN1', ['btc', 'eth'], {
+      theme: { purchase_card_title: 'T' },
+      extra_parameters: { a: 1 },
+      supported_stablecoin_currencies: ['usdt_eth'],
+      feature_flag: 6,
+      reward_value: '123456789012345678901',
+    });
+    await DBWallet.addWallet(stored);
+    const [back] = await DBWallet.getWallets();
+    expect(back.toDataForDB()).toEqual(stored.toDataForDB());
+    expect(back.addressList.map((a) => a.isActive)).toEqual([1, 1]);
+  });
+
+  it.each<[string, string | null, string[], Record<string, number>]>([
+    ['a coin order', '{"eth":0,"btc":1}', ['eth', 'btc', 'ltc'], { eth: 0, btc: 1, ltc: 2 }],
+    ['no coin order', null, ['btc', 'eth', 'ltc'], {}],
+    ['an empty coin order', '{}', ['btc', 'eth', 'ltc'], {}],
+    ['a coin order with a stale position', '{"ltc":7,"btc":0}', ['btc', 'eth', 'ltc'], { btc: 0, eth: 1, ltc: 2 }],
+  ])('places addresses by %s', async (_label, coinOrder, currencies, order) => {
+    await DBWallet.addWallet(card('SN1', ['btc', 'eth', 'ltc']));
+    await (await localDatabase()).execute('UPDATE wallets SET coin_order = ?, theme = NULL', [coinOrder]);
+    const [w] = await DBWallet.getWallets();
+    expect(w.addressList.map((a) => a.currency)).toEqual(currencies);
+    expect(w.coinOrder).toEqual(order);
+    expect(w.theme).toEqual({});
+  });
+
+  it('keeps both addresses of one currency', async () => {
+    await DBWallet.addWallet(card('SN1', ['btc', 'eth', 'btc'], { coin_order: { eth: 0, btc: 1 } }));
+    const [w] = await DBWallet.getWallets();
+    expect(w.addressList.map((a) => a.address)).toEqual(['eth-SN1', 'btc-SN1', 'btc-SN1']);
+    expect(w.addressList).toHaveLength(3);
+  });
+
+  it('returns the 1000 wallets with the lowest ids', async () => {
+    const db = await localDatabase();
+    const batch = db.batch();
+    for (let i = 0; i < 1001; i++) {
+      batch.insert('wallets', {
+        primary_currency: 'btc',
+        primary_address: 'a',
+        primary_address_sig: 's',
+        type: 2,
+        alias: `w${i}`,
+        serial_number: `S${i}`,
+      });
+    }
+    await batch.commit({ noResult: true });
+    const wallets = await DBWallet.getWallets();
+    expect(wallets).toHaveLength(1000);
+    expect([wallets[0].serialNumber, wallets[999].serialNumber]).toEqual(['S0', 'S999']);
+  });
+
+  it('fails on a row it cannot read', async () => {
+    await DBWallet.addWallet(card('SN1', ['btc']));
+    await (await localDatabase()).execute("UPDATE wallets SET theme = '{broken'");
+    await expect(DBWallet.getWallets()).rejects.toThrow(/theme/);
+  });
+});
+
+describe('DBWallet.deleteWallet', () => {
+  it('removes every row of the serial number with their addresses, and nothing else', async () => {
+    await DBWallet.addWallet(card('SN1', ['btc', 'eth']));
+    await DBWallet.addWallet(card('SN2', ['btc']));
+    // A duplicate row, as an older app version could leave behind.
+    const db = await localDatabase();
+    const dup = await db.insert('wallets', {
+      primary_currency: 'btc',
+      primary_address: 'a',
+      primary_address_sig: 's',
+      type: 2,
+      alias: 'dup',
+      serial_number: 'SN1',
+    });
+    await db.insert('addresses', { wallet_id: dup, currency: 'btc', serial_number: 'SN1' });
+    await DBWallet.deleteWallet('SN1');
+    expect(await rows('SELECT serial_number FROM wallets')).toEqual([{ serial_number: 'SN2' }]);
+    expect(await rows('SELECT serial_number FROM addresses')).toEqual([{ serial_number: 'SN2' }]);
+    await expect(DBWallet.deleteWallet('unknown')).resolves.toBeUndefined();
+  });
+});
+
+describe('DBAddress', () => {
+  it('rewrites the address in its own wallet only, keeping owner columns', async () => {
+    await DBWallet.addWallet(card('SN1', ['btc']));
+    const shared = card('SN2', ['btc']);
+    shared.addressList[0].address = 'btc-SN1';
+    await DBWallet.addWallet(shared);
+    const update = Address.from({
+      currency: 'btc',
+      address: 'btc-SN1',
+      serial_number: 'SN1',
+      balance: '999',
+      succeed: 1,
+    });
+    await DBAddress.updateAddress(update);
+    expect(await rows('SELECT serial_number, balance, succeed FROM addresses ORDER BY id')).toEqual([
+      { serial_number: 'SN1', balance: '999', succeed: 1 },
+      { serial_number: 'SN2', balance: '0', succeed: 0 },
+    ]);
+  });
+
+  it.each([
+    ['no address text', { currency: 'btc', address: '', serial_number: 'SN1' }],
+    ['an unknown address', { currency: 'btc', address: 'other', serial_number: 'SN1' }],
+    ['another currency', { currency: 'eth', address: 'btc-SN1', serial_number: 'SN1' }],
+    ['no owner', { currency: 'btc', address: 'btc-SN1' }],
+  ])('changes nothing for %s', async (_label, json) => {
+    await DBWallet.addWallet(card('SN1', ['btc']));
+    await DBAddress.updateAddress(Address.from({ ...json, balance: '5' }));
+    expect(await rows('SELECT balance FROM addresses')).toEqual([{ balance: '0' }]);
+  });
+
+  it('lists the rows of an address newest first', async () => {
+    for (const sn of ['A', 'B', 'C']) {
+      const w = card(sn, ['btc']);
+      w.addressList[0].address = 'same';
+      await DBWallet.addWallet(w);
+    }
+    const found = await DBAddress.getAddress('same', 'btc');
+    expect(found.map((a) => a.serialNumber)).toEqual(['C', 'B', 'A']);
+    expect(await DBAddress.getAddress('same', 'eth')).toEqual([]);
+  });
+});

@@ -1,0 +1,122 @@
+// The wallet list on the phone: `wallets` rows with their `addresses` rows.
+import { ArgumentError } from '../crypto/common/errors';
+import { decodeJsonText, type JsonMap } from '../models/json_reader';
+import { Wallet } from '../models/wallet';
+import { localDatabase } from './helper/database_helper';
+import type { Transaction } from './helper/sqlite_database';
+import type { Row, SqlArg } from './helper/sqlite_types';
+
+const WALLET_LIMIT = 1000;
+
+function decodeObjectColumn(row: Row, key: string): unknown {
+  const text = row[key];
+  return decodeJsonText(key, typeof text === 'string' ? text : '{}');
+}
+
+/** Puts address rows into the slots of the coin order; rows without a free slot follow in id order. */
+export function placeByCoinOrder(rows: Row[], coinOrder: Record<string, unknown>): Row[] {
+  const n = Math.max(rows.length, Object.keys(coinOrder).length);
+  const slots: (Row | undefined)[] = new Array(n).fill(undefined);
+  const rest: Row[] = [];
+  for (const row of rows) {
+    const currency = row['currency'];
+    const p = typeof currency === 'string' ? coinOrder[currency] : undefined;
+    if (typeof p === 'number' && Number.isInteger(p) && p >= 0 && p < n && slots[p] === undefined) {
+      slots[p] = row;
+    } else {
+      rest.push(row);
+    }
+  }
+  return [...slots.filter((r): r is Row => r !== undefined), ...rest];
+}
+
+/** Finds the stored row of a wallet: by serial number, or by hashed id for a wallet without one. */
+async function findWalletId(txn: Transaction, serialNumber: unknown, hashedId: unknown): Promise<number | null> {
+  const rows =
+    serialNumber !== null && serialNumber !== undefined
+      ? await txn.query('wallets', { where: 'serial_number = ?', whereArgs: [serialNumber as SqlArg] })
+      : await txn.query('wallets', {
+          where: 'serial_number IS NULL AND hashed_id = ?',
+          whereArgs: [hashedId as SqlArg],
+        });
+  return rows.length > 0 ? Number(rows[0]['id']) : null;
+}
+
+export class DBWallet {
+  /**
+   * Stores a wallet and replaces its addresses, as one transaction: on any failure nothing changes
+   * and the error reaches the caller. A wallet with neither serial number nor hashed id is refused.
+   */
+  static async addWallet(wallet: Wallet): Promise<void> {
+    const row = wallet.toDataForDB();
+    const addressRows = row['address_list'] as JsonMap[];
+    delete row['address_list'];
+    if (row['serial_number'] == null && row['hashed_id'] == null) {
+      throw new ArgumentError('a wallet needs a serial number or a hashed id to be stored');
+    }
+    const values = row as Record<string, SqlArg>;
+    const db = await localDatabase();
+    await db.transaction(async (txn) => {
+      let walletId = await findWalletId(txn, row['serial_number'], row['hashed_id']);
+      const batch = txn.batch();
+      if (walletId === null) {
+        walletId = await txn.insert('wallets', values);
+      } else {
+        batch.delete('addresses', { where: 'wallet_id = ?', whereArgs: [walletId] });
+        batch.update('wallets', values, { where: 'id = ?', whereArgs: [walletId] });
+      }
+      for (const address of addressRows) {
+        batch.insert('addresses', { ...(address as Record<string, SqlArg>), wallet_id: walletId });
+      }
+      await batch.commit({ noResult: true });
+    });
+  }
+
+  /** The stored wallets in row-id order (at most 1000), each with its addresses in coin order. */
+  static async getWallets(): Promise<Wallet[]> {
+    const db = await localDatabase();
+    const { walletRows, addressLists } = await db.transaction(async (txn) => {
+      const walletRows = await txn.query('wallets', { orderBy: 'id ASC', limit: WALLET_LIMIT });
+      const batch = txn.batch();
+      for (const w of walletRows) {
+        batch.query('addresses', { where: 'wallet_id = ?', whereArgs: [w['id']], orderBy: 'id ASC' });
+      }
+      const addressLists = (await batch.commit()) as Row[][];
+      return { walletRows, addressLists };
+    });
+    return walletRows.map((walletRow, i) => {
+      const copy: JsonMap = { ...walletRow };
+      copy['theme'] = decodeObjectColumn(walletRow, 'theme');
+      copy['extra_parameters'] = decodeObjectColumn(walletRow, 'extra_parameters');
+      let addresses: Row[] = addressLists[i];
+      const coinOrder = decodeObjectColumn(walletRow, 'coin_order');
+      copy['coin_order'] = coinOrder;
+      if (
+        coinOrder &&
+        typeof coinOrder === 'object' &&
+        !Array.isArray(coinOrder) &&
+        Object.keys(coinOrder).length > 0
+      ) {
+        addresses = placeByCoinOrder(addresses, coinOrder as Record<string, unknown>);
+        const rebuilt: Record<string, number> = {};
+        addresses.forEach((a, position) => {
+          rebuilt[String(a['currency'])] = position;
+        });
+        copy['coin_order'] = rebuilt;
+      }
+      copy['address_list'] = addresses;
+      return Wallet.from(copy);
+    });
+  }
+
+  /** Removes every wallet row of this serial number with all their addresses; failures reach the caller. */
+  static async deleteWallet(serialNumber: string): Promise<void> {
+    const db = await localDatabase();
+    await db.transaction(async (txn) => {
+      await txn.execute('DELETE FROM addresses WHERE wallet_id IN (SELECT id FROM wallets WHERE serial_number = ?)', [
+        serialNumber,
+      ]);
+      await txn.execute('DELETE FROM wallets WHERE serial_number = ?', [serialNumber]);
+    });
+  }
+}
