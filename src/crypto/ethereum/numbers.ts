@@ -22,7 +22,8 @@ export function hexToBytes(text: string): Uint8Array {
 /** Big integer of a hex text (after `strip0x`). */
 export function hexToInt(text: string): bigint {
   const hex = strip0x(text);
-  if (hex.length === 0 || !hexPattern.test(hex)) throw new FormatException(`Invalid hex number: ${hex}`);
+  // the text may be a private key: keep it out of the message
+  if (hex.length === 0 || !hexPattern.test(hex)) throw new FormatException('Invalid hex number');
   return BigInt('0x' + hex);
 }
 

@@ -190,6 +190,16 @@ describe('Credentials', () => {
     expect(c.publicKey.length).toBe(64);
   });
 
+  it('keeps a malformed key text out of the error', () => {
+    const bad = '46'.repeat(31) + 'zz';
+    expect(() => Credentials.fromPrivateKeyHex(bad)).toThrow('Invalid hex number');
+    try {
+      Credentials.fromPrivateKeyHex(bad);
+    } catch (e) {
+      expect(String(e)).not.toContain('4646');
+    }
+  });
+
   it('never shows the private key', () => {
     const c = Credentials.fromPrivateKeyHex('46'.repeat(32));
     const text = `${c} ${JSON.stringify(c)}`;
