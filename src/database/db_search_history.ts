@@ -1,0 +1,46 @@
+import { SearchRecord } from '../models/search_record';
+import { localDatabase } from './helper/database_helper';
+
+const SEARCH_HISTORY_LIMIT = 20;
+/** Keywords searched this long ago or earlier are forgotten. */
+export const SEARCH_HISTORY_MAX_AGE_MS = 604_800_000;
+
+export class DBSearchHistory {
+  /** Stores the keyword, or refreshes the time of the stored one (compared exactly). */
+  static async addSearchHistory(record: SearchRecord): Promise<void> {
+    const db = await localDatabase();
+    await db.transaction(async (txn) => {
+      const rows = await txn.rawQuery('SELECT COUNT(*) FROM search_history WHERE keyword = ?', [record.keyword]);
+      const values = { keyword: record.keyword, timestamp: record.timestamp };
+      if (Number(rows[0]['COUNT(*)']) !== 0) {
+        await txn.update('search_history', values, { where: 'keyword = ?', whereArgs: [record.keyword] });
+      } else {
+        await txn.insert('search_history', values);
+      }
+    });
+  }
+
+  static async getSearchHistory(): Promise<SearchRecord[]> {
+    const db = await localDatabase();
+    const rows = await db.query('search_history', { orderBy: 'timestamp DESC', limit: SEARCH_HISTORY_LIMIT });
+    return rows.map((r) => SearchRecord.from(r));
+  }
+
+  static async deleteOutdatedHistory(now: number = Date.now()): Promise<void> {
+    const db = await localDatabase();
+    await db.transaction(async (txn) => {
+      await txn.execute('DELETE FROM search_history WHERE timestamp <= ?', [now - SEARCH_HISTORY_MAX_AGE_MS]);
+    });
+  }
+
+  static async clearSearchHistory(): Promise<void> {
+    try {
+      const db = await localDatabase();
+      await db.transaction(async (txn) => {
+        await txn.execute('DELETE FROM search_history');
+      });
+    } catch {
+      // Clearing is best effort; the screen shows the list it reads next.
+    }
+  }
+}

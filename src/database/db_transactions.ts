@@ -1,0 +1,117 @@
+// Cache of each address's explorer history, keyed by wallet serial number and currency.
+import { TransactionRecord } from '../models/transaction_record';
+import type { JsonMap } from '../models/json_reader';
+import { localDatabase } from './helper/database_helper';
+import type { SqliteDatabase } from './helper/sqlite_database';
+import type { SqlArg } from './helper/sqlite_types';
+
+const BY_WALLET_AND_CURRENCY = 'serial_number = ? AND currency = ?';
+
+function storeOn(db: SqliteDatabase, records: TransactionRecord[]): Promise<void> {
+  return db.transaction(async (txn) => {
+    const batch = txn.batch();
+    for (const r of records) batch.insert('transactions', r.toDataForDB() as Record<string, SqlArg>);
+    await batch.commit({ continueOnError: true, noResult: true });
+  });
+}
+
+function deleteOn(db: SqliteDatabase, serialNumber: string, currency: string): Promise<void> {
+  return db.transaction(async (txn) => {
+    await txn.delete('transactions', { where: BY_WALLET_AND_CURRENCY, whereArgs: [serialNumber, currency] });
+  });
+}
+
+export class DBTransactions {
+  static async storeRecords(records: TransactionRecord[]): Promise<void> {
+    await storeOn(await localDatabase(), records);
+  }
+
+  /**
+   * Replaces the cached history of one wallet and currency. A cached record's sender and recipient
+   * lists fill in a fresh record's lists only where the fresh ones are empty. The delete and the store
+   * are not awaited: the database runs them in this order before any later call.
+   */
+  static async updateRecords(records: TransactionRecord[], currency: string, serialNumber: string): Promise<void> {
+    const db = await localDatabase();
+    const rows = await db.query('transactions', {
+      where: BY_WALLET_AND_CURRENCY,
+      whereArgs: [serialNumber, currency],
+      orderBy: 'timestamp DESC',
+    });
+    if (rows.length > 0) {
+      const cached = new Map<string | null, TransactionRecord>();
+      for (const row of rows) {
+        const r = TransactionRecord.from(row);
+        cached.set(r.txid, r);
+      }
+      for (const fresh of records) {
+        const old = cached.get(fresh.txid);
+        if (!old) continue;
+        if (fresh.fromList.length === 0) fresh.fromList = old.fromList;
+        if (fresh.toList.length === 0) fresh.toList = old.toList;
+      }
+    }
+    // The cache is refetched on the next refresh, so these failures are not reported.
+    if (records.length > 0) deleteOn(db, serialNumber, currency).catch(() => undefined);
+    storeOn(db, records).catch(() => undefined);
+  }
+
+  static async delRecordsByCurrency(serialNumber: string, currency: string): Promise<void> {
+    await deleteOn(await localDatabase(), serialNumber, currency);
+  }
+
+  /** Deletes by items with "serial_number", "currency" and optionally "txId". */
+  static async deleteRecords(items: JsonMap[]): Promise<void> {
+    const db = await localDatabase();
+    await db.transaction(async (txn) => {
+      const batch = txn.batch();
+      for (const item of items) {
+        const txId = item['txId'];
+        if (txId === undefined || txId === null) {
+          batch.delete('transactions', {
+            where: BY_WALLET_AND_CURRENCY,
+            whereArgs: [item['serial_number'] as SqlArg, item['currency'] as SqlArg],
+          });
+        } else {
+          batch.delete('transactions', {
+            where: 'serial_number = ? AND currency = ? AND txid = ?',
+            whereArgs: [item['serial_number'] as SqlArg, item['currency'] as SqlArg, txId as SqlArg],
+          });
+        }
+      }
+      await batch.commit({ continueOnError: true, noResult: true });
+    });
+  }
+
+  static async getRecords(currency: string, serialNumber: string): Promise<TransactionRecord[]> {
+    const db = await localDatabase();
+    const rows = await db.query('transactions', {
+      where: BY_WALLET_AND_CURRENCY,
+      whereArgs: [serialNumber, currency],
+      orderBy: 'timestamp DESC',
+    });
+    return rows.map((r) => TransactionRecord.from(r));
+  }
+
+  static async getRecordByTxId(
+    txid: string,
+    currency: string,
+    serialNumber: string,
+  ): Promise<TransactionRecord | null> {
+    const db = await localDatabase();
+    const rows = await db.query('transactions', {
+      where: 'txid = ? AND currency = ? AND serial_number = ?',
+      whereArgs: [txid, currency, serialNumber],
+    });
+    return rows.length > 0 ? TransactionRecord.from(rows[0]) : null;
+  }
+
+  /** Rewrites the cached row of a record; a record that is not cached is not inserted. */
+  static async updateRecord(record: TransactionRecord): Promise<void> {
+    const db = await localDatabase();
+    await db.update('transactions', record.toDataForDB() as Record<string, SqlArg>, {
+      where: 'txid = ? AND currency = ? AND serial_number = ?',
+      whereArgs: [record.txid, record.currency, record.serialNumber],
+    });
+  }
+}
