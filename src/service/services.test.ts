@@ -1101,3 +1101,39 @@ describe('stand-in replies decode into the app records', () => {
     }
   });
 });
+
+describe('faults from the stand-in reach the caller as failures, never as errors', () => {
+  it('completes a reply delayed past the time-out as the empty response', async () => {
+    const net = NetUtil.getInstance();
+    net.requestTimeoutMs = 200;
+    try {
+      standIn.addFault({ path: '/config', delayMs: 600 });
+      const response = await configInfo.getAppConfigInfo();
+      expect(response.statusCode).toBe(504);
+      expect(NetUtil.getJsonResponse(response)).toEqual({ ret: 'fail', error: 'Request Timeout', statusCode: 504 });
+    } finally {
+      net.requestTimeoutMs = 30_000;
+    }
+  });
+
+  it.each([
+    [404, '<html>no</html>', 'Not Found Error'],
+    [403, '<html>no</html>', 'Response body is not JSON'],
+    [200, 'not json', 'Response body is not JSON'],
+  ])('decodes status %i with a non-JSON body to the failure map', async (status, body, error) => {
+    standIn.addFault({ path: '/currency/fiat/quotes', status, body });
+    expect(NetUtil.getJsonResponse(await currency.getFiatRate())).toEqual({ ret: 'fail', error, statusCode: status });
+  });
+
+  it('returns a failed envelope of an error status unchanged and shows its message', async () => {
+    standIn.addFault({
+      path: '/mint/verify_activation_code',
+      status: 500,
+      body: JSON.stringify({ ret: 'fail', message: '', error: { message: 'Too many attempts', code: 100996 } }),
+      contentType: 'application/json',
+    });
+    const reply = NetUtil.getJsonResponse(await wallet.verifyCode({ hashedId: H1, emailCode: '1' }));
+    expect(reply).toMatchObject({ ret: 'fail', error: { code: 100996 } });
+    expect(alerts.map((a) => a.text)).toEqual(['Too many attempts']);
+  });
+});

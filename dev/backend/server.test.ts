@@ -1,0 +1,210 @@
+import { bech32 } from '@scure/base';
+import { secp256k1 } from '@noble/curves/secp256k1.js';
+import { ripemd160 } from '@noble/hashes/legacy.js';
+import { sha256 } from '@noble/hashes/sha2.js';
+import { keccak_256 } from '@noble/hashes/sha3.js';
+import { bytesToHex, hexToBytes, utf8ToBytes } from '@noble/hashes/utils.js';
+import { cardFixtures, deriveAddress } from './fixtures';
+import { startStandIn, type StandIn } from './server';
+
+let standIn: StandIn;
+
+beforeAll(async () => {
+  standIn = await startStandIn();
+});
+
+afterAll(async () => {
+  await standIn.close();
+});
+
+beforeEach(() => {
+  standIn.clearRequests();
+  standIn.clearFaults();
+});
+
+const get = (path: string, init?: RequestInit) => fetch(standIn.url + path, init);
+const post = (path: string, body: unknown) =>
+  fetch(standIn.url + path, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+const data = async (reply: Response) => ((await reply.json()) as { data: Record<string, unknown> }).data;
+
+// Verification as the app's address check does it: double SHA-256 of the message, DER signature, plain ECDSA.
+function verifies(message: string, signatureBase64: string, publicKeyHex = standIn.addressSigningPublicKey): boolean {
+  const digest = sha256(sha256(utf8ToBytes(message)));
+  return secp256k1.verify(Buffer.from(signatureBase64, 'base64'), digest, hexToBytes(publicKeyHex), {
+    prehash: false,
+    format: 'der',
+    lowS: false,
+  });
+}
+
+describe('fixture wallets', () => {
+  it('derive the same addresses with a second implementation', () => {
+    for (const card of cardFixtures) {
+      const publicKey = secp256k1.getPublicKey(hexToBytes(card.privateKeyHex), true);
+      const hash160 = ripemd160(sha256(publicKey));
+      if (card.currencies.includes('btc') && card.segwit) {
+        expect(deriveAddress(card.privateKeyHex, 'btc', true)).toBe(
+          bech32.encode('bc', [0, ...bech32.toWords(hash160)]),
+        );
+      }
+      if (card.currencies.includes('eth')) {
+        const full = secp256k1.getPublicKey(hexToBytes(card.privateKeyHex), false);
+        const lower = bytesToHex(keccak_256(full.subarray(1)).subarray(12));
+        expect(deriveAddress(card.privateKeyHex, 'eth', false).toLowerCase()).toBe(`0x${lower}`);
+      }
+    }
+  });
+
+  it('carry address signatures that verify under the stand-in key and fail when anything changes', async () => {
+    for (const card of cardFixtures) {
+      const account = await data(await get(`/mint/account/${card.serialNumber}`));
+      const list = account.address_list as { address: string; address_sig: string }[];
+      expect(list.length).toBe(card.currencies.length);
+      for (const { address, address_sig } of list) {
+        expect(verifies(`${card.serialNumber}-${address}`, address_sig)).toBe(true);
+        expect(verifies(`${card.serialNumber}-${address}x`, address_sig)).toBe(false);
+        expect(verifies(`${card.serialNumber}X-${address}`, address_sig)).toBe(false);
+      }
+      expect(verifies(`${card.serialNumber}-${account.primary_address}`, String(account.primary_address_sig))).toBe(
+        true,
+      );
+      const tampered = Buffer.from(list[0].address_sig, 'base64');
+      tampered[tampered.length - 1] ^= 1;
+      expect(verifies(`${card.serialNumber}-${list[0].address}`, tampered.toString('base64'))).toBe(false);
+    }
+  });
+
+  it('signs the inscription charge address with the "ordinal" suffix', async () => {
+    const order = await data(
+      await post('/ordinals/order', {
+        hashed_id: cardFixtures[0].hashedId,
+        receive_address: 'bc1q',
+        content_url: 'u',
+        network_fee: 1000,
+      }),
+    );
+    expect(verifies(`${order.charge_address}ordinal`, String(order.charge_address_sig))).toBe(true);
+    expect(verifies(String(order.charge_address), String(order.charge_address_sig))).toBe(false);
+  });
+});
+
+describe('stand-in behaviour', () => {
+  it('counts printed-code attempts down and locks after the last one', async () => {
+    const card = cardFixtures[1];
+    const attempt = async (vcode: string) =>
+      data(await post('/mint/verify', { serial_number: card.serialNumber, vcode, source: 2 }));
+    expect(await attempt(card.vcode)).toMatchObject({ result: true, remaining_count: 5 });
+    for (let left = 4; left >= 1; left--)
+      expect(await attempt('0000')).toMatchObject({ result: false, remaining_count: left });
+    const last = await attempt('0000');
+    expect(last).toMatchObject({ result: false, remaining_count: 0 });
+    expect(typeof last.unlock_time).toBe('number');
+    expect(await attempt(card.vcode)).toMatchObject({ result: false, remaining_count: 0 });
+  });
+
+  it('activates a token with its coin entry and lists it on the account afterwards', async () => {
+    const card = cardFixtures[0];
+    const added = await data(await post('/mint/activate', { hashed_id: card.hashedId, currency: 'link_eth' }));
+    expect(added.currency).toBe('link_eth');
+    expect((added.coin_info as { code: string }).code).toBe('link_eth');
+    const account = await data(await get(`/mint/account?hashed_id=${card.hashedId}`));
+    expect((account.address_list as { currency: string }[]).map((a) => a.currency)).toContain('link_eth');
+    const refused = await (await post('/mint/activate', { hashed_id: card.hashedId, currency: 'doge' })).json();
+    expect(refused).toMatchObject({ ret: 'fail', error: { code: 100200 } });
+  });
+
+  it('accepts and records broadcast hex, refusing what is not hex', async () => {
+    const reply = await data(await post('/explorer/pushtx', { tx_hex: '0100000000', hashed_id: 'h', currency: 'btc' }));
+    expect(reply.txid).toMatch(/^[0-9a-f]{64}$/);
+    expect(standIn.broadcasts.at(-1)).toMatchObject({ currency: 'btc', hex: '0100000000', txid: reply.txid });
+    const eth = await data(await post('/explorer/pushtx', { tx_hex: '0xf86c', hashed_id: 'h', currency: 'eth' }));
+    expect(eth.txid).toBe(`0x${bytesToHex(keccak_256(hexToBytes('f86c')))}`);
+    expect(await (await post('/explorer/pushtx', { tx_hex: 'zz', currency: 'btc' })).json()).toMatchObject({
+      ret: 'fail',
+    });
+  });
+
+  it('answers the configuration with the viewer country header and a reachable whitelist', async () => {
+    const reply = await get('/config');
+    expect(reply.headers.get('viewer_country')).toBe('US');
+    expect(reply.headers.get('content-type')).toBe('application/json; charset=utf-8');
+    const doc = ((await reply.json()) as { data: { walletconnect_config_url: string } }).data;
+    const list = (await (await fetch(doc.walletconnect_config_url)).json()) as { whitelist: string[] };
+    expect(list.whitelist.length).toBeGreaterThan(0);
+  });
+});
+
+describe('request log and fault injection', () => {
+  it('logs method, path, ordered query, headers and body, and hands the log out', async () => {
+    await fetch(`${standIn.url}/mint?q=a%26b&sn=S`, { headers: { 'app-lang': 'en_US' } });
+    const [entry] = standIn.requests;
+    expect(entry).toMatchObject({
+      method: 'GET',
+      path: '/mint',
+      search: 'q=a%26b&sn=S',
+      query: [
+        ['q', 'a&b'],
+        ['sn', 'S'],
+      ],
+    });
+    expect(entry.headers).toContainEqual(['app-lang', 'en_US']);
+    const listed = (await (await get('/__stand_in/requests')).json()) as { requests: unknown[] };
+    expect(listed.requests).toHaveLength(1);
+    await fetch(`${standIn.url}/__stand_in/requests`, { method: 'DELETE' });
+    expect(standIn.requests).toHaveLength(0);
+  });
+
+  it('answers an injected status with a raw body, for the given number of requests', async () => {
+    standIn.addFault({ path: '/config', status: 404, body: '<html>gone</html>', times: 1 });
+    const first = await get('/config');
+    expect([first.status, await first.text()]).toEqual([404, '<html>gone</html>']);
+    expect((await get('/config')).status).toBe(200);
+  });
+
+  it('injects faults over its control endpoint too, by method', async () => {
+    await post('/__stand_in/faults', { method: 'POST', path: '/feedback', status: 503, body: 'busy' });
+    expect((await post('/feedback', { title: 't', content: 'c' })).status).toBe(503);
+    expect((await get('/feedback')).status).toBe(404);
+    await fetch(`${standIn.url}/__stand_in/faults`, { method: 'DELETE' });
+    expect((await post('/feedback', { title: 't', content: 'c' })).status).toBe(200);
+  });
+
+  it('delays a reply past a client time-out', async () => {
+    standIn.addFault({ path: '/config', delayMs: 400 });
+    await expect(get('/config', { signal: AbortSignal.timeout(100) })).rejects.toThrow();
+    standIn.addFault({ path: '/config', delayMs: 50, times: 1 });
+    expect((await get('/config')).status).toBe(200);
+  });
+});
+
+describe('browser access', () => {
+  it('allows loopback origins with the headers they ask for and exposes the viewer country', async () => {
+    const preflight = await fetch(`${standIn.url}/config`, {
+      method: 'OPTIONS',
+      headers: {
+        Origin: 'http://localhost:5173',
+        'Access-Control-Request-Method': 'GET',
+        'Access-Control-Request-Headers': 'app-lang,app-version',
+      },
+    });
+    expect(preflight.status).toBe(204);
+    expect(preflight.headers.get('access-control-allow-origin')).toBe('http://localhost:5173');
+    expect(preflight.headers.get('access-control-allow-headers')).toBe('app-lang,app-version');
+    const reply = await get('/config', { headers: { Origin: 'http://127.0.0.1:5173' } });
+    expect(reply.headers.get('access-control-expose-headers')).toBe('viewer_country');
+  });
+
+  it('refuses other origins', async () => {
+    const preflight = await fetch(`${standIn.url}/config`, {
+      method: 'OPTIONS',
+      headers: { Origin: 'https://evil.example', 'Access-Control-Request-Method': 'GET' },
+    });
+    expect(preflight.status).toBe(403);
+    const reply = await get('/config', { headers: { Origin: 'https://evil.example' } });
+    expect(reply.headers.get('access-control-allow-origin')).toBeNull();
+  });
+});
