@@ -1,6 +1,7 @@
 import { decodeRlp, encodeRlp, keccak256, getBytes } from 'ethers';
 import { secp256k1 } from '@noble/curves/secp256k1.js';
 import * as confluxAddress from '@conflux-dev/conflux-address-js';
+import { Transaction as SdkTransaction } from 'js-conflux-sdk';
 import { ConfluxAddr, ConfluxCredentials } from './conflux_addr';
 import { CIP37 } from './cip37';
 import { Conflux } from './conflux';
@@ -125,6 +126,35 @@ describe('Conflux.signTransaction', () => {
     ['no gas limit', {}, { gas_limit: undefined }, 'gas_limit'],
   ])('fails on %s', async (_name, extra, data, message) => {
     await expect(Conflux.signTransaction(cfxParams(extra, data))).rejects.toThrow(message);
+  });
+});
+
+describe('Conflux signing against the Conflux SDK', () => {
+  it.each([
+    ['a plain transfer', {}, {}],
+    ['zero nonce, storage and epoch', {}, { nonce: 0, storageLimit: 0, epochHeight: 0 }],
+    ['a large value and fee', { amount: 2n ** 100n, fee: 3n * 2n ** 70n }, { gas_limit: 3 }],
+  ])('signs %s to the bytes the SDK signs, and the SDK recovers our sender', async (_name, extra, data) => {
+    const p = cfxParams(extra, data);
+    const ours = await Conflux.signTransaction(p);
+    const d = p['data'] as Record<string, number>;
+    const sdk = new (SdkTransaction as any)({
+      nonce: d['nonce'],
+      gasPrice: (p['fee'] as bigint) / BigInt(d['gas_limit']),
+      gas: d['gas_limit'],
+      to: p['destinationAddress'],
+      value: p['amount'],
+      storageLimit: d['storageLimit'],
+      epochHeight: d['epochHeight'],
+      chainId: 1029,
+      data: '0x',
+    });
+    sdk.sign(bytesToHex(key, true), 1029);
+    expect(ours['transaction_hex']).toBe(sdk.serialize());
+    const decoded = (SdkTransaction as any).decodeRaw(ours['transaction_hex']);
+    expect(decoded.from).toBe(CIP37.hexToCfxBase32(sender.hex));
+    expect(decoded.hash).toBe(ours['transaction_id']);
+    expect(decoded.chainId).toBe(1029);
   });
 });
 
