@@ -1,13 +1,13 @@
 // The engine for Node and tests: the same SQLite build, in memory. A database's bytes are kept
 // per name while it is closed, so a reopen sees what was committed, as a file would.
 import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { SqliteCore } from './sqlite_core';
+import { SqliteCore, quietFailures } from './sqlite_core';
 import type { ExecResult, SqlDriver, SqlValue, Statement, StatementOutcome } from './sqlite_types';
 
 let engine: Promise<Sqlite3Static> | undefined;
 
 export function loadSqlite(): Promise<Sqlite3Static> {
-  engine ??= sqlite3InitModule();
+  engine ??= sqlite3InitModule().then(quietFailures);
   return engine;
 }
 

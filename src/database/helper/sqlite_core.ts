@@ -10,6 +10,12 @@ import {
   errorInfo,
 } from './sqlite_types';
 
+/** Failures reach the caller as exceptions; SQLite's own console echo of each one is switched off. */
+export function quietFailures(sqlite3: Sqlite3Static): Sqlite3Static {
+  (sqlite3.config as { warn: (...args: unknown[]) => void }).warn = () => undefined;
+  return sqlite3;
+}
+
 export class SqliteCore {
   constructor(
     private readonly sqlite3: Sqlite3Static,

@@ -2,7 +2,7 @@
 // The browser engine: SQLite on the OPFS "opfs-sahpool" VFS, in a worker so that its synchronous
 // file access never blocks the UI thread. Each committed transaction is on disk when COMMIT returns.
 import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { SqliteCore } from './sqlite_core';
+import { SqliteCore, quietFailures } from './sqlite_core';
 import { errorInfo } from './sqlite_types';
 import { NO_OPFS, type WorkerReply, type WorkerRequest } from './worker_protocol';
 
@@ -17,7 +17,7 @@ function hasOpfs(): boolean {
 }
 
 async function open(name: string): Promise<void> {
-  sqlite3 ??= await sqlite3InitModule();
+  sqlite3 ??= quietFailures(await sqlite3InitModule());
   if (!pool) {
     // Only a browser without OPFS may fall back; any other failure (another tab holding the pool)
     // is reported, never answered with a second, different database.

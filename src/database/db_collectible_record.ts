@@ -1,0 +1,71 @@
+import { CollectibleItemDetail } from '../models/collectible_item_detail';
+import { NFTCollectibleItem } from '../models/nft_collectible_item';
+import { localDatabase } from './helper/database_helper';
+import type { SqlArg } from './helper/sqlite_types';
+
+export class DBCollectibleRecord {
+  /**
+   * Adds the items without looking at stored rows (the list screen deletes the old list first);
+   * an item repeated within the list, by token id and wallet, is added once (the later one).
+   */
+  static async addCollectibleItems(items: NFTCollectibleItem[]): Promise<void> {
+    const unique = new Map<string, NFTCollectibleItem>();
+    for (const item of items) {
+      const key = JSON.stringify([item.tokenId, item.hashedId]);
+      unique.delete(key);
+      unique.set(key, item);
+    }
+    const db = await localDatabase();
+    await db.transaction(async (txn) => {
+      const batch = txn.batch();
+      for (const item of unique.values()) batch.insert('nftList', item.toJson() as Record<string, SqlArg>);
+      await batch.commit({ continueOnError: true, noResult: true });
+    });
+  }
+
+  static async deleteCollectibleItems(items: NFTCollectibleItem[]): Promise<void> {
+    const db = await localDatabase();
+    await db.transaction(async (txn) => {
+      const batch = txn.batch();
+      for (const item of items) {
+        batch.delete('nftList', { where: 'token_id = ? AND hashedId = ?', whereArgs: [item.tokenId, item.hashedId] });
+      }
+      await batch.commit({ continueOnError: true, noResult: true });
+    });
+  }
+
+  /** The collectible list of one wallet. */
+  static async getCollectibleItemsByCurrency(hashedId: string): Promise<NFTCollectibleItem[]> {
+    const db = await localDatabase();
+    const rows = await db.query('nftList', { where: 'hashedId = ?', whereArgs: [hashedId] });
+    return rows.map((r) => NFTCollectibleItem.fromJson(r));
+  }
+
+  static async addCollectibleDetail(detail: CollectibleItemDetail): Promise<void> {
+    const db = await localDatabase();
+    const keyValues = [detail.tokenId, detail.currency];
+    await db.transaction(async (txn) => {
+      const rows = await txn.rawQuery(
+        'SELECT COUNT(*) FROM collectible_detail WHERE  token_id = ? AND currency = ?',
+        keyValues,
+      );
+      const batch = txn.batch();
+      const row = detail.toDataForDB() as Record<string, SqlArg>;
+      if (Number(rows[0]['COUNT(*)']) !== 0) {
+        batch.update('collectible_detail', row, { where: 'token_id = ? AND currency = ?', whereArgs: keyValues });
+      } else {
+        batch.insert('collectible_detail', row);
+      }
+      await batch.commit({ continueOnError: true, noResult: true });
+    });
+  }
+
+  static async getCollectibleItemDetailByCurrency(currency: string, tokenId: string): Promise<CollectibleItemDetail[]> {
+    const db = await localDatabase();
+    const rows = await db.query('collectible_detail', {
+      where: 'token_id = ? AND currency = ?',
+      whereArgs: [tokenId, currency],
+    });
+    return rows.map((r) => CollectibleItemDetail.fromDBDataJson(r));
+  }
+}
