@@ -1,0 +1,131 @@
+// The spend that the Bitcoin forks and the plain P2PKH chains share: inputs of one key (or of one
+// derived key each), outputs to the destinations, change to the source, one signature per input.
+// Messages never carry parameter values: the maps hold the private key or the root node.
+import { BIP32 } from '../common/bip32';
+import { ECPair } from '../common/ecpair';
+import { GeneralException, TypeException } from '../common/errors';
+import type { NetworkType } from '../common/networks';
+import { TransactionBuilder } from '../common/transaction/transaction_builder';
+import { SignResultKey, type SignParams, type SignResult, type UtxoItem } from '../transaction/sign_params';
+import { destinations as readDestinations, toSatoshi, utxoList } from '../bitcoin/utxo_params';
+
+export const KEY_MISMATCH = 'KeyPair not matching the corresponding address';
+export const BALANCE_INSUFFICIENT = 'Balance insufficient';
+export const INCORRECT_BALANCE = 'Incorrect Balance';
+
+/** How one chain signs its inputs. */
+export interface SpendOptions {
+  /** Hash type of every signature; absent means SIGHASH_ALL. */
+  hashType?: number;
+  /** Whether each input's value goes into its signature hash. */
+  withValues: boolean;
+}
+
+export function readUtxos(params: SignParams): UtxoItem[] {
+  const items = utxoList(params.data);
+  for (const item of items) {
+    if (typeof item !== 'object' || item === null) throw new TypeException('"data" holds a non-map entry');
+    if (typeof item.txid !== 'string') throw new TypeException('"txid" is not a text');
+    if (typeof item.txindex !== 'number' || !Number.isInteger(item.txindex)) {
+      throw new TypeException('"txindex" is not an integer');
+    }
+    toSatoshi(item.amount, 'amount');
+  }
+  return items;
+}
+
+/** The destination texts as a new list; the caller's list is never changed. */
+export function destinationList(params: SignParams): string[] {
+  return [...readDestinations(params.destinationAddress)];
+}
+
+export function readSingleDestination(params: SignParams): string {
+  const value = params.destinationAddress;
+  if (typeof value !== 'string') throw new TypeException('"destinationAddress" is not a text');
+  return value;
+}
+
+export function readRootKey(params: SignParams): BIP32 {
+  const root = params.rootKey;
+  if (!(root instanceof BIP32)) throw new TypeException('"rootKey" is not a BIP32 node');
+  return root;
+}
+
+export function readKeyPair(params: SignParams, network: NetworkType): ECPair {
+  const text = params.privateKey;
+  if (typeof text !== 'string') throw new TypeException('"privateKey" is not a text');
+  return ECPair.fromWIF(text, network);
+}
+
+function total(utxos: readonly UtxoItem[]): bigint {
+  return utxos.reduce((sum, u) => sum + BigInt(toSatoshi(u.amount, 'amount')), 0n);
+}
+
+export function resultOf(builder: TransactionBuilder): SignResult {
+  const tx = builder.build();
+  return { [SignResultKey.transactionId]: tx.getId(), [SignResultKey.transactionHex]: tx.toHex() };
+}
+
+export interface KeySpend {
+  builder: TransactionBuilder;
+  keyPair: ECPair;
+  /** The source in the form change is paid to. */
+  source: string;
+  utxos: readonly UtxoItem[];
+  destinations: readonly string[];
+  amount: unknown;
+  fee: unknown;
+}
+
+/** Pays `amount` to every destination and the rest above `fee` back to the source, then signs. */
+export function signKeySpend(spend: KeySpend, options: SpendOptions): SignResult {
+  const { builder, keyPair, source, utxos, destinations } = spend;
+  for (const u of utxos) builder.addInput(u.txid, u.txindex);
+  const amount = toSatoshi(spend.amount, 'amount');
+  const fee = toSatoshi(spend.fee, 'fee');
+  const have = total(utxos);
+  const need = BigInt(destinations.length) * BigInt(amount) + BigInt(fee);
+  if (have < need) throw new GeneralException(BALANCE_INSUFFICIENT);
+  for (const d of destinations) builder.addOutput(d, amount);
+  if (have > need) builder.addOutput(source, Number(have - need));
+  utxos.forEach((u, i) => {
+    const value = options.withValues ? toSatoshi(u.amount, 'amount') : undefined;
+    builder.sign(i, keyPair, options.hashType, value);
+  });
+  return resultOf(builder);
+}
+
+export interface HDSpend {
+  builder: TransactionBuilder;
+  network: NetworkType;
+  rootKey: BIP32;
+  utxos: readonly UtxoItem[];
+  destination: string;
+  amount: unknown;
+  fee: unknown;
+}
+
+/** A compressed key pair of a derived node on `network`. */
+export function nodeKeyPair(node: BIP32, network: NetworkType): ECPair {
+  return new ECPair(node.privateKey, node.publicKey, { compressed: true, network });
+}
+
+/** A sweep: every input signed by the key at its own path, one output, no change. */
+export function signHDSpend(spend: HDSpend, options: SpendOptions): SignResult {
+  const { builder, network, rootKey, utxos } = spend;
+  const keys = utxos.map((u) => {
+    if (typeof u.path !== 'string') throw new TypeException('"path" is not a text');
+    const pair = nodeKeyPair(rootKey.derivePath(u.path), network);
+    builder.addInput(u.txid, u.txindex);
+    return pair;
+  });
+  const amount = toSatoshi(spend.amount, 'amount');
+  const fee = toSatoshi(spend.fee, 'fee');
+  if (total(utxos) !== BigInt(amount) + BigInt(fee)) throw new GeneralException(INCORRECT_BALANCE);
+  builder.addOutput(spend.destination, amount);
+  utxos.forEach((u, i) => {
+    const value = options.withValues ? toSatoshi(u.amount, 'amount') : undefined;
+    builder.sign(i, keys[i], options.hashType, value);
+  });
+  return resultOf(builder);
+}
