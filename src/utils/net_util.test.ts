@@ -130,6 +130,20 @@ describe('NetUtil.fetch request shape', () => {
     expect(sent.map((s) => new Map(s.headers).get('app-lang'))).toEqual(['de_DE', 'ja_JP']);
   });
 
+  it('still sends the language when the package details cannot be had', async () => {
+    setPlatformInfo({
+      osName: 'ios',
+      getPackageInfo: async () => {
+        throw new Error('unavailable');
+      },
+      getInstallationId: async () => '',
+    });
+    prefs.remove('language');
+    await client().fetch({ path: '/x' });
+    expect(new Map(sent[0].headers).get('app-lang')).toBe('en_US');
+    expect(new Map(sent[0].headers).get('app-version')).toBe('ios:');
+  });
+
   it('sends exactly the caller headers when it gives some', async () => {
     await client().fetch({ url: 'https://vendor.test/v3/x', headers: { Authorization: 'Bearer k' } });
     expect(sent[0].url).toBe('https://vendor.test/v3/x');

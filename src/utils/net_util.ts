@@ -248,11 +248,11 @@ export class NetUtil {
   }
 
   async getAppInfo(): Promise<void> {
-    this.packageInfo ??= await getPlatformInfo().getPackageInfo();
     this.prefs ??= getPreferences();
-    this.appVersion = this.packageInfo.version;
     // The language may change at any time; it is read again before each request.
     this.appLang = this.prefs.getString('language') ?? 'en_US';
+    this.packageInfo ??= await getPlatformInfo().getPackageInfo();
+    this.appVersion = this.packageInfo.version;
   }
 
   private defaultHeaders(contentType: string): [string, string][] {
