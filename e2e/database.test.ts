@@ -1,0 +1,72 @@
+import { createRequire } from 'node:module';
+import { expect, test, type Page } from '@playwright/test';
+import type { DbHarness } from './pages/db_page';
+
+const require = createRequire(import.meta.url);
+
+const WALLET = {
+  type: 2,
+  serial_number: 'E2E-0001',
+  hashed_id: 'hashed-e2e',
+  primary_address: 'bc1qe2e',
+  primary_address_sig: 'sig',
+  primary_currency: 'btc',
+  alias: 'Browser card',
+  theme: { purchase_card_title: 'Gold' },
+  address_list: [
+    { currency: 'btc', address: 'bc1qe2e', balance_str: '1500' },
+    { currency: 'eth', address: '0xE2E', balance_str: '123456789012345678901' },
+  ],
+};
+
+async function harness(page: Page): Promise<void> {
+  await page.goto('/e2e/pages/db.html');
+  await expect(page.locator('#status')).toHaveText('ready');
+}
+
+function call<K extends keyof DbHarness>(page: Page, name: K, ...args: Parameters<DbHarness[K]>) {
+  return page.evaluate(
+    ([n, a]) => {
+      const h = (window as unknown as { dbHarness: DbHarness }).dbHarness;
+      return (h[n as keyof DbHarness] as (...x: unknown[]) => Promise<unknown>)(...(a as unknown[]));
+    },
+    [name, args] as const,
+  ) as ReturnType<DbHarness[K]>;
+}
+
+test('local.db is created on OPFS, keeps a wallet across a reload and exports a valid file', async ({ page }) => {
+  await harness(page);
+  expect(await call(page, 'open')).toEqual({ version: 31, isNew: true });
+  await call(page, 'storeWallet', WALLET);
+
+  await page.reload();
+  await expect(page.locator('#status')).toHaveText('ready');
+  expect(await call(page, 'open')).toEqual({ version: 31, isNew: false });
+  const [wallet] = await call(page, 'readWallets');
+  expect(wallet).toMatchObject({
+    serial_number: 'E2E-0001',
+    alias: 'Browser card',
+    theme: '{"purchase_card_title":"Gold"}',
+  });
+  expect(wallet['address_list']).toEqual([
+    expect.objectContaining({ currency: 'btc', balance: '1500', is_active: 1 }),
+    expect.objectContaining({ currency: 'eth', balance: '123456789012345678901' }),
+  ]);
+  // Stored by the opfs-sahpool VFS, not by a fallback in localStorage.
+  expect(await call(page, 'opfsEntries')).toContain('.opfs-sahpool');
+  expect(await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('kvvfs')))).toEqual([]);
+
+  // The snapshot opens in an independent SQLite binding.
+  const bytes = Buffer.from(await call(page, 'exportBytes'));
+  const BetterSqlite = require('better-sqlite3');
+  const file = new BetterSqlite(bytes);
+  expect(file.pragma('user_version', { simple: true })).toBe(31);
+  expect(file.prepare('SELECT serial_number, alias FROM wallets').all()).toEqual([
+    { serial_number: 'E2E-0001', alias: 'Browser card' },
+  ]);
+  expect(file.prepare('SELECT currency FROM addresses ORDER BY id').all()).toEqual([
+    { currency: 'btc' },
+    { currency: 'eth' },
+  ]);
+  file.close();
+});
