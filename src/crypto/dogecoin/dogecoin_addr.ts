@@ -1,0 +1,14 @@
+import { dogecoin } from '../common/networks';
+import { isValidOn, p2pkhAddress } from '../utxo_chain/p2pkh_chain';
+
+export class DogecoinAddr {
+  private constructor() {}
+
+  static getP2PKHAddress(publicKey: Uint8Array): string {
+    return p2pkhAddress(dogecoin, publicKey);
+  }
+
+  static isValidAddress(address: string): boolean {
+    return isValidOn(dogecoin, address);
+  }
+}

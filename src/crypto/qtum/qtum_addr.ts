@@ -1,0 +1,14 @@
+import { qtum } from '../common/networks';
+import { isValidOn, p2pkhAddress } from '../utxo_chain/p2pkh_chain';
+
+export class QtumAddr {
+  private constructor() {}
+
+  static getP2PKHAddress(publicKey: Uint8Array): string {
+    return p2pkhAddress(qtum, publicKey);
+  }
+
+  static isValidAddress(address: string): boolean {
+    return isValidOn(qtum, address);
+  }
+}
