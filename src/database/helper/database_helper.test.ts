@@ -61,6 +61,17 @@ describe('creating local.db', () => {
     }
   });
 
+  it('creates the tables in an existing file of version 0', async () => {
+    const empty = openBetterSqlite();
+    empty.exec('CREATE TABLE wallets (x TEXT)');
+    await freshLaunch(Uint8Array.from(empty.serialize()));
+    empty.close();
+    const db = await DatabaseHelper.instance.db;
+    expect(helper.isNewDatabase).toBe(true);
+    expect(await tables(db)).toEqual([...ALL_TABLES].sort());
+    expect(await tableInfo(db, 'wallets')).toEqual(expectedFor(documentedSchema(), 'wallets'));
+  });
+
   it('shares one connection between initDB and concurrent db requests', async () => {
     await freshLaunch();
     const [a, b, c] = await Promise.all([
@@ -132,6 +143,12 @@ describe('upgrading older versions step by step', () => {
         { alias: 'Old', extra_parameters: null },
       ]);
       expect(await db.rawQuery('SELECT payment_id FROM purchases')).toEqual([{ payment_id: 'p1' }]);
+      const file = openBetterSqlite(await db.exportBytes());
+      expect(file.pragma('user_version', { simple: true })).toBe(31);
+      expect(file.prepare('SELECT serial_number, feature_flag FROM wallets').all()).toEqual([
+        { serial_number: 'SN-OLD', feature_flag: null },
+      ]);
+      file.close();
       if (v === 26 || v === 27) {
         // Columns added by ALTER carry no default: old rows hold NULL.
         expect(await db.rawQuery('SELECT status, order_id FROM nftList')).toEqual([{ status: null, order_id: null }]);

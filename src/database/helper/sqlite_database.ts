@@ -364,7 +364,9 @@ export function setDriverFactory(factory: DriverFactory | undefined): void {
 }
 
 async function defaultDriver(name: string): Promise<SqlDriver> {
-  if (typeof window !== 'undefined' && typeof Worker !== 'undefined') {
+  // Node (tools, tests, also under a simulated DOM) runs in memory; a browser runs the worker.
+  const onNode = typeof process !== 'undefined' && typeof process.versions?.node === 'string';
+  if (!onNode) {
     const { openBrowserDriver } = await import('./browser_driver');
     return openBrowserDriver(name);
   }
