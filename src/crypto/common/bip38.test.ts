@@ -1,0 +1,329 @@
+import { scrypt as nodeScrypt } from 'node:crypto';
+import { ecb } from '@noble/ciphers/aes.js';
+import { scrypt as nobleScrypt } from '@noble/hashes/scrypt.js';
+import bip38Oracle from 'bip38';
+import { MemoryChannelHost, setChannelHost } from '../../platform/channel_host';
+import { BitcoinAddr } from '../bitcoin/bitcoin_addr';
+import { base58 } from './base58';
+import {
+  BIP38Exception,
+  BIP38Type,
+  decrypt,
+  decryptConfirmationCode,
+  decryptECMult,
+  getValidCfrmCode,
+  validateBIP38EPK,
+} from './bip38';
+import { CryptoUtils } from './crypto_utils';
+import { ECPair } from './ecpair';
+import { wif as wifCodec } from './wif';
+
+const hex = (b: Uint8Array) => Buffer.from(b).toString('hex');
+
+/** The native side as a test host: node:crypto's scrypt at BIP38's cost. */
+function installNodeScrypt(): MemoryChannelHost {
+  const host = new MemoryChannelHost();
+  host.setHandler('ScryptKeyDerivation', (args) => {
+    const { password, salt, dkLen } = args as { password: Uint8Array; salt: Uint8Array; dkLen: number };
+    return new Promise((resolve, reject) =>
+      nodeScrypt(password, salt, dkLen, { N: 16384, r: 8, p: 8, maxmem: 64 * 1024 * 1024 }, (err, key) =>
+        err ? reject(err) : resolve(Array.from(key)),
+      ),
+    );
+  });
+  setChannelHost(host);
+  return host;
+}
+
+beforeEach(() => {
+  installNodeScrypt();
+});
+
+// BIP38's published vectors.
+const NON_EC = [
+  [
+    '6PRVWUbkzzsbcVac2qwfssoUJAN1Xhrg6bNk8J7Nzm5H7kxEbn2Nh2ZoGg',
+    'TestingOneTwoThree',
+    '5KN7MzqK5wt2TP1fQCYyHBtDrXdJuXbUzm4A9rKAteGu3Qi5CVR',
+  ],
+  [
+    '6PRNFFkZc2NZ6dJqFfhRoFNMR9Lnyj7dYGrzdgXXVMXcxoKTePPX1dWByq',
+    'Satoshi',
+    '5HtasZ6ofTHP6HCwTqTkLDuLQisYPah7aUnSKfC7h4hMUVw2gi5',
+  ],
+  [
+    '6PRW5o9FLp4gJDDVqJQKJFTpMvdsSGJxMYHtHaQBF3ooa8mwD69bapcDQn',
+    '\u03D2\u0301\u0000\u{10400}\u{1F4A9}',
+    '5Jajm8eQ22H3pGWLEVCXyvND8dQZhiQhoLJNKjYXk9roUFTMSZ4',
+  ],
+  [
+    '6PYNKZ1EAgYgmQfmNVamxyXVWHzK5s6DGhwP4J5o44cvXdoY7sRzhtpUeo',
+    'TestingOneTwoThree',
+    'L44B5gGEpqEDRS9vVPz7QT35jcBG2r3CZwSwQ4fCewXAhAhqGVpP',
+  ],
+  [
+    '6PYLtMnXvfG3oJde97zRyLYFZCYizPU5T3LwgdYJz1fRhh16bU7u6PPmY7',
+    'Satoshi',
+    'KwYgW8gcxj1JWJXhPSu4Fqwzfhp5Yfi42mdYmMa4XqK7NJxXUSK7',
+  ],
+];
+const EC = [
+  [
+    '6PfQu77ygVyJLZjfvMLyhLMQbYnu5uguoJJ4kMCLqWwPEdfpwANVS76gTX',
+    'TestingOneTwoThree',
+    '5K4caxezwjGCGfnoPTZ8tMcJBLB7Jvyjv4xxeacadhq8nLisLR2',
+  ],
+  [
+    '6PfLGnQs6VZnrNpmVKfjotbnQuaJK4KZoPFrAjx1JMJUa1Ft8gnf5WxfKd',
+    'Satoshi',
+    '5KJ51SgxWaAYR13zd9ReMhJpwrcX47xTJh2D3fGPG9CM8vkv5sH',
+  ],
+  [
+    '6PgNBNNzDkKdhkT6uJntUXwwzQV8Rr2tZcbkDcuC9DZRsS6AtHts4Ypo1j',
+    'MOLON LABE',
+    '5JLdxTtcTHcfYcmJsNVy1v2PMDx432JPoYcBTVVRHpPaxUrdtf8',
+  ],
+  [
+    '6PgGWtx25kUg8QWvwuJAgorN6k9FbE25rv5dMRwu5SKMnfpfVe5mar2ngH',
+    'ΜΟΛΩΝ ΛΑΒΕ',
+    '5KMKKuUmAkiNbA3DazMQiLfDq47qs8MAEThm4yL8R2PhV1ov33D',
+  ],
+];
+const CONFIRMATIONS = [
+  [
+    'cfrm38V8aXBn7JWA1ESmFMUn6erxeBGZGAxJPY4e36S9QWkzZKtaVqLNMgnifETYw7BPwWC9aPD',
+    'MOLON LABE',
+    '1Jscj8ALrYu2y9TD8NrpvDBugPedmbj4Yh',
+  ],
+  [
+    'cfrm38V8G4qq2ywYEFfWLD5Cc6msj9UwsG2Mj4Z6QdGJAFQpdatZLavkgRd1i4iBMdRngDqDs51',
+    'ΜΟΛΩΝ ΛΑΒΕ',
+    '1Lurmih3KruL4xDB5FmHof38yawNtP9oGf',
+  ],
+];
+
+function reencode(text: string, edit: (payload: Uint8Array) => void): string {
+  const payload = base58.decode(text);
+  edit(payload);
+  return base58.encode(payload);
+}
+
+/** Makes an EC-multiplied key and its confirmation code the BIP38 way (the encrypting side). */
+function ecMultiply(passphrase: string, compressed: boolean, lot: number, sequence: number) {
+  const aes = (block: Uint8Array, key: Uint8Array) => ecb(key, { disablePadding: true }).encrypt(block);
+  const ownerSalt = Uint8Array.from([0x7a, 0x01, 0x33, 0xc4]);
+  const lotSequence = CryptoUtils.uintToBytesBE(lot * 4096 + sequence, 4);
+  const ownerEntropy = Uint8Array.from([...ownerSalt, ...lotSequence]);
+  const prefactor = nobleScrypt(new TextEncoder().encode(passphrase), ownerSalt, { N: 16384, r: 8, p: 8, dkLen: 32 });
+  const passfactor = CryptoUtils.hash256(Uint8Array.from([...prefactor, ...ownerEntropy]));
+  const passpoint = ECPair.fromPrivateKey(passfactor, true).publicKey;
+  const seedb = Uint8Array.from({ length: 24 }, (_, i) => (i * 37 + 11) & 0xff);
+  const factorb = CryptoUtils.hash256(seedb);
+  const n = 0xfffffffffffffffffffffffffffffffebaaedce6af48a03bbfd25e8cd0364141n;
+  const d = (CryptoUtils.decodeBigInt(passfactor) * CryptoUtils.decodeBigInt(factorb)) % n;
+  const owner = ECPair.fromPrivateKey(CryptoUtils.encodeBigInt(d, 32), compressed);
+  const address = BitcoinAddr.getP2PKHAddress(owner.publicKey);
+  const addresshash = CryptoUtils.hash256(new TextEncoder().encode(address)).slice(0, 4);
+  const derived = nobleScrypt(passpoint, Uint8Array.from([...addresshash, ...ownerEntropy]), {
+    N: 1024,
+    r: 1,
+    p: 1,
+    dkLen: 64,
+  });
+  const [dh1, dh2] = [derived.slice(0, 32), derived.slice(32)];
+  const part1 = aes(CryptoUtils.xor(seedb.slice(0, 16), dh1.slice(0, 16)), dh2);
+  const part2 = aes(CryptoUtils.xor(Uint8Array.from([...part1.slice(8), ...seedb.slice(16)]), dh1.slice(16)), dh2);
+  const flag = (compressed ? 0x20 : 0) | 0x04;
+  const key = base58.encode(
+    Uint8Array.from([0x01, 0x43, flag, ...addresshash, ...ownerEntropy, ...part1.slice(0, 8), ...part2]),
+  );
+  const pointb = ECPair.fromPrivateKey(factorb, true).publicKey;
+  const bx1 = aes(CryptoUtils.xor(pointb.slice(1, 17), dh1.slice(0, 16)), dh2);
+  const bx2 = aes(CryptoUtils.xor(pointb.slice(17, 33), dh1.slice(16)), dh2);
+  const prefix = pointb[0] ^ (dh2[31] & 1);
+  const code = base58.encode(
+    Uint8Array.from([0x64, 0x3b, 0xf6, 0xa8, 0x9a, flag, ...addresshash, ...ownerEntropy, prefix, ...bx1, ...bx2]),
+  );
+  return { key, code, wif: owner.toWIF(), address, owner };
+}
+
+describe('BIP38 decryption', () => {
+  it.each([...NON_EC, ...EC])('decrypts %s', async (encrypted, passphrase, wif) => {
+    await expect(decrypt(encrypted, passphrase)).resolves.toBe(wif);
+  });
+
+  it('agrees with the bip38 package on a published non-EC and an EC-multiplied key', () => {
+    for (const [encrypted, passphrase, wif] of [NON_EC[3], EC[2]]) {
+      const theirs = bip38Oracle.decrypt(encrypted, passphrase);
+      expect(wifCodec.encode({ version: 0x80, privateKey: theirs.privateKey, compressed: theirs.compressed })).toBe(
+        wif,
+      );
+    }
+  });
+
+  it('decrypts a key the bip38 package encrypted', async () => {
+    const privateKey = CryptoUtils.hash256(new TextEncoder().encode('card key'));
+    const encrypted = bip38Oracle.encrypt(Buffer.from(privateKey), true, 'ABCD EFGH JKLM NPRT UVWX YZ2');
+    const pair = ECPair.fromWIF(await decrypt(encrypted, 'ABCD EFGH JKLM NPRT UVWX YZ2'));
+    expect(hex(pair.privateKey!)).toBe(hex(privateKey));
+    expect(pair.compressed).toBe(true);
+  });
+
+  it('decrypts a compressed EC-multiplied key with lot and sequence (flag 0x24)', async () => {
+    const made = ecMultiply('card passphrase', true, 100_000, 7);
+    expect(base58.decode(made.key)[2]).toBe(0x24);
+    expect(validateBIP38EPK(made.key)).toBe(BIP38Type.ECMult);
+    await expect(decrypt(made.key, 'card passphrase')).resolves.toBe(made.wif);
+    const theirs = bip38Oracle.decrypt(made.key, 'card passphrase');
+    expect(hex(theirs.privateKey)).toBe(hex(made.owner.privateKey!));
+    expect(theirs.compressed).toBe(true);
+  });
+
+  it('names a wrong passphrase by mode', async () => {
+    await expect(decrypt(NON_EC[0][0], 'wrong')).rejects.toThrow("Checksum didn't match");
+    await expect(decrypt(NON_EC[0][0], 'wrong')).rejects.toMatchObject({ name: 'StateError' });
+    const ec = await decrypt(EC[0][0], 'wrong').catch((e: unknown) => e);
+    expect(ec).toBeInstanceOf(BIP38Exception);
+    expect(String(ec)).toBe('The decryption of the BIP38 encrypted private key failed: Invalid BIP38 passphrase');
+  });
+
+  it.each<[string, () => Promise<unknown>, string]>([
+    [
+      'an EC flag with bit 0x40',
+      () => decryptECMult(base58.decode(reencode(EC[0][0], (p) => (p[2] = 0x60))), 'x'),
+      'Invalid private key.',
+    ],
+    [
+      'a plain flag that is neither 0xE0 nor 0xC0',
+      () =>
+        decrypt(
+          reencode(NON_EC[0][0], (p) => (p[2] = 0xa0)),
+          'x',
+        ),
+      'Invalid BIP38 compression flag',
+    ],
+    ['a text that is no BIP38 key', () => decrypt('6QFakeKeyWithTheWrongPrefix', 'x'), 'Invalid BIP38 type'],
+  ])('refuses %s', async (_name, run, msg) => {
+    await expect(run()).rejects.toThrow(msg);
+  });
+
+  it('passes a failing platform scrypt through unchanged and never reaches it for a bad flag', async () => {
+    const failure = new Error('native scrypt unavailable');
+    const host = new MemoryChannelHost();
+    const calls: unknown[] = [];
+    host.setHandler('ScryptKeyDerivation', (args) => {
+      calls.push(args);
+      throw failure;
+    });
+    setChannelHost(host);
+    await expect(decrypt(NON_EC[0][0], 'TestingOneTwoThree')).rejects.toBe(failure);
+    await expect(decryptConfirmationCode(CONFIRMATIONS[0][0], 'MOLON LABE')).rejects.toBe(failure);
+    expect(calls).toHaveLength(2);
+    await expect(decryptECMult(base58.decode(reencode(EC[0][0], (p) => (p[2] = 0x60))), 'x')).rejects.toThrow(
+      'Invalid private key.',
+    );
+    expect(calls).toHaveLength(2);
+    setChannelHost(new MemoryChannelHost());
+    await expect(decrypt(NON_EC[0][0], 'x')).rejects.toMatchObject({ name: 'MissingPluginException' });
+  });
+
+  it('asks the platform for the BIP38 lengths and salts', async () => {
+    const host = installNodeScrypt();
+    const seen: { salt: number; dkLen: number }[] = [];
+    const native = (host as unknown as { handlers: Map<string, (a: unknown) => unknown> }).handlers.get(
+      'ScryptKeyDerivation',
+    )!;
+    host.setHandler('ScryptKeyDerivation', (args) => {
+      const a = args as { salt: Uint8Array; dkLen: number };
+      seen.push({ salt: a.salt.length, dkLen: a.dkLen });
+      return native(args);
+    });
+    await decrypt(NON_EC[0][0], NON_EC[0][1]);
+    await decrypt(EC[0][0], EC[0][1]);
+    await decrypt(EC[2][0], EC[2][1]);
+    expect(seen).toEqual([
+      { salt: 4, dkLen: 64 },
+      { salt: 8, dkLen: 32 },
+      { salt: 4, dkLen: 32 },
+    ]);
+  });
+});
+
+describe('validateBIP38EPK', () => {
+  // A 6P text whose payload is 30 bytes with byte 1 = 0x41: no BIP38 key.
+  const wrongType = base58.encode(Uint8Array.from({ length: 30 }, (_, i) => [0xee, 0x41][i] ?? 0x80));
+
+  it.each([
+    [NON_EC[0][0], BIP38Type.NonECMult],
+    [EC[0][0], BIP38Type.ECMult],
+    ['6QxyzNotAKey', BIP38Type.Invalid],
+    ['5KN7MzqK5wt2TP1fQCYyHBtDrXdJuXbUzm4A9rKAteGu3Qi5CVR', BIP38Type.Invalid],
+  ])('%s is %s', (text, want) => {
+    expect(validateBIP38EPK(text)).toBe(want);
+  });
+
+  it('calls a 6P text of another payload layout Invalid', () => {
+    expect(wrongType.startsWith('6P')).toBe(true);
+    expect(validateBIP38EPK(wrongType)).toBe(BIP38Type.Invalid);
+  });
+
+  it('fails on a 6P key with one altered character', () => {
+    const text = NON_EC[0][0];
+    const altered = text.slice(0, 10) + (text[10] === 'a' ? 'b' : 'a') + text.slice(11);
+    expect(() => validateBIP38EPK(altered)).toThrow('Invalid checksum');
+  });
+
+  it('prints its type names', () => {
+    expect([String(BIP38Type.ECMult), String(BIP38Type.NonECMult), String(BIP38Type.Invalid)]).toEqual([
+      'BIP38Type.ECMult',
+      'BIP38Type.NonECMult',
+      'BIP38Type.Invalid',
+    ]);
+  });
+});
+
+describe('confirmation codes', () => {
+  it.each(CONFIRMATIONS)('recovers the owner key of %s', async (code, passphrase, address) => {
+    const { compressed, uncompressed } = await decryptConfirmationCode(code, passphrase);
+    expect(compressed).toHaveLength(33);
+    expect(uncompressed).toHaveLength(65);
+    expect(BitcoinAddr.getP2PKHAddress(uncompressed)).toBe(address);
+    expect(
+      hex(
+        ECPair.fromPrivateKey(
+          ECPair.fromWIF(EC[CONFIRMATIONS.findIndex((c) => c[0] === code) + 2][2]).privateKey!,
+          true,
+        ).publicKey,
+      ),
+    ).toBe(hex(compressed));
+  });
+
+  it('accepts the code of a compressed key', async () => {
+    const made = ecMultiply('card passphrase', true, 1, 1);
+    const { compressed } = await decryptConfirmationCode(made.code, 'card passphrase');
+    expect(BitcoinAddr.getP2PKHAddress(compressed)).toBe(made.address);
+  });
+
+  it('refuses a wrong passphrase', async () => {
+    await expect(decryptConfirmationCode(CONFIRMATIONS[0][0], 'molon labe')).rejects.toThrow();
+  });
+
+  it.each([
+    ['x'.repeat(75), 'no prefix'],
+    [CONFIRMATIONS[0][0].slice(0, 74), 'one character short'],
+  ])('refuses the format of %s (%s)', async (code) => {
+    await expect(decryptConfirmationCode(code, 'x')).rejects.toThrow('Invalid confirmation code format');
+  });
+
+  const code = CONFIRMATIONS[0][0];
+  it.each([
+    [null, null],
+    ['', null],
+    ['abc' + code, code],
+    ['abc' + code + ' trailing', code],
+    ['a'.repeat(10) + code.slice(0, 70), null],
+    ['x'.repeat(75), null],
+  ])('getValidCfrmCode(%s)', (text, want) => {
+    expect(getValidCfrmCode(text)).toBe(want);
+  });
+});

@@ -1,0 +1,194 @@
+import { ecb } from '@noble/ciphers/aes.js';
+import { scrypt } from '@noble/hashes/scrypt.js';
+import { Channel } from '../../platform/channel';
+import { BitcoinAddr } from '../bitcoin/bitcoin_addr';
+import { base58 } from './base58';
+import { CryptoUtils } from './crypto_utils';
+import { decodeFrom, getEncoded, n, pointFromScalar } from './ecurve';
+import { ECPair } from './ecpair';
+import { ArgumentError, StateError } from './errors';
+import { bitcoin } from './networks';
+
+/** Kind of a BIP38 encrypted key. */
+export class BIP38Type {
+  static readonly ECMult = new BIP38Type('ECMult');
+  static readonly NonECMult = new BIP38Type('NonECMult');
+  static readonly Invalid = new BIP38Type('Invalid');
+
+  private constructor(readonly name: string) {}
+
+  toString(): string {
+    return `BIP38Type.${this.name}`;
+  }
+}
+
+export class BIP38Exception extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'BIP38Exception';
+  }
+
+  override toString(): string {
+    return `The decryption of the BIP38 encrypted private key failed: ${this.message}`;
+  }
+}
+
+const FLAG_COMPRESSED = 0x20;
+const FLAG_LOT_SEQUENCE = 0x04;
+const CONFIRMATION_CODE_LENGTH = 75;
+const CONFIRMATION_CODE_PREFIX = 'cfrm38';
+
+// BIP38 requires NFC; printed card passphrases are ASCII and unaffected.
+function passphraseBytes(passphrase: string): Uint8Array {
+  return new TextEncoder().encode(passphrase.normalize('NFC'));
+}
+
+function aesDecryptBlock(block: Uint8Array, key: Uint8Array): Uint8Array {
+  return ecb(key, { disablePadding: true }).decrypt(block);
+}
+
+function concat(...parts: Uint8Array[]): Uint8Array {
+  const out = new Uint8Array(parts.reduce((a, p) => a + p.length, 0));
+  let o = 0;
+  for (const p of parts) {
+    out.set(p, o);
+    o += p.length;
+  }
+  return out;
+}
+
+function equalBytes(a: Uint8Array, b: Uint8Array): boolean {
+  return a.length === b.length && a.every((v, i) => v === b[i]);
+}
+
+/** First 4 bytes of hash256 of the key's bitcoin P2PKH address text. */
+function addressHash(publicKey: Uint8Array): Uint8Array {
+  return CryptoUtils.hash256(new TextEncoder().encode(BitcoinAddr.getP2PKHAddress(publicKey))).slice(0, 4);
+}
+
+interface PassFactor {
+  passfactor: Uint8Array;
+  passpoint: Uint8Array;
+}
+
+async function passFactor(passphrase: string, ownerEntropy: Uint8Array, withSequence: boolean): Promise<PassFactor> {
+  const ownerSalt = withSequence ? ownerEntropy.slice(0, 4) : ownerEntropy;
+  const prefactor = await Channel.callPlatformScrypt(passphraseBytes(passphrase), ownerSalt, 32);
+  const passfactor = withSequence ? CryptoUtils.hash256(concat(prefactor, ownerEntropy)) : prefactor;
+  const passpoint = pointFromScalar(passfactor, true)!;
+  return { passfactor, passpoint };
+}
+
+/** The light second scrypt of EC-multiplied keys and confirmation codes. */
+function localScrypt(passpoint: Uint8Array, addresshash: Uint8Array, ownerEntropy: Uint8Array) {
+  const derived = scrypt(passpoint, concat(addresshash, ownerEntropy), { N: 1024, r: 1, p: 1, dkLen: 64 });
+  return { derivedHalf1: derived.slice(0, 32), derivedHalf2: derived.slice(32, 64) };
+}
+
+export function validateBIP38EPK(text: string): BIP38Type {
+  if (!text.startsWith('6P')) return BIP38Type.Invalid;
+  const payload = base58.decode(text);
+  if (payload.length !== 39 || payload[0] !== 0x01) return BIP38Type.Invalid;
+  if (payload[1] === 0x43) return BIP38Type.ECMult;
+  if (payload[1] === 0x42) return BIP38Type.NonECMult;
+  return BIP38Type.Invalid;
+}
+
+/** Decrypts a "6P" key and returns it as a bitcoin WIF. */
+export async function decrypt(text: string, passphrase: string): Promise<string> {
+  const type = validateBIP38EPK(text);
+  if (type === BIP38Type.Invalid) throw new BIP38Exception('Invalid BIP38 type');
+  const payload = base58.decode(text);
+  const pair =
+    type === BIP38Type.ECMult ? await decryptECMult(payload, passphrase) : await decryptNonECMult(payload, passphrase);
+  return pair.toWIF();
+}
+
+export async function decryptNonECMult(payload: Uint8Array, passphrase: string): Promise<ECPair> {
+  const flag = payload[2];
+  if (flag !== 0xe0 && flag !== 0xc0) throw new ArgumentError('Invalid BIP38 compression flag');
+  const compressed = flag === 0xe0;
+  const addresshash = payload.slice(3, 7);
+  const derived = await Channel.callPlatformScrypt(passphraseBytes(passphrase), addresshash, 64);
+  const key = derived.slice(32, 64);
+  const decrypted = concat(aesDecryptBlock(payload.slice(7, 23), key), aesDecryptBlock(payload.slice(23, 39), key));
+  const privateKey = CryptoUtils.xor(decrypted, derived.slice(0, 32));
+  const pair = ECPair.fromPrivateKey(privateKey, compressed, bitcoin);
+  if (!verifyPassphrase(pair, addresshash)) throw new StateError("Checksum didn't match");
+  return pair;
+}
+
+export async function decryptECMult(payload: Uint8Array, passphrase: string): Promise<ECPair> {
+  const flag = payload[2];
+  if (flag & ~(FLAG_COMPRESSED | FLAG_LOT_SEQUENCE) & 0xff) throw new BIP38Exception('Invalid private key.');
+  const compressed = (flag & FLAG_COMPRESSED) !== 0;
+  const withSequence = (flag & FLAG_LOT_SEQUENCE) !== 0;
+  const addresshash = payload.slice(3, 7);
+  const ownerEntropy = payload.slice(7, 15);
+  const encryptedPart1Head = payload.slice(15, 23);
+  const encryptedPart2 = payload.slice(23, 39);
+
+  const { passfactor, passpoint } = await passFactor(passphrase, ownerEntropy, withSequence);
+  const { derivedHalf1, derivedHalf2 } = localScrypt(passpoint, addresshash, ownerEntropy);
+
+  const h = CryptoUtils.xor(aesDecryptBlock(encryptedPart2, derivedHalf2), derivedHalf1.slice(16, 32));
+  const encryptedPart1 = concat(encryptedPart1Head, h.slice(0, 8));
+  const seedbHead = CryptoUtils.xor(aesDecryptBlock(encryptedPart1, derivedHalf2), derivedHalf1.slice(0, 16));
+  const seedb = concat(seedbHead, h.slice(8, 16));
+  const factorb = CryptoUtils.hash256(seedb);
+
+  const d = (CryptoUtils.decodeBigInt(passfactor) * CryptoUtils.decodeBigInt(factorb)) % n;
+  const pair = ECPair.fromPrivateKey(CryptoUtils.encodeBigInt(d, 32), compressed, bitcoin);
+  if (!verifyPassphrase(pair, addresshash)) throw new BIP38Exception('Invalid BIP38 passphrase');
+  return pair;
+}
+
+export function verifyPassphrase(pair: ECPair, addresshash: Uint8Array): boolean {
+  return equalBytes(addressHash(pair.publicKey), addresshash);
+}
+
+/** The owner's public key, in both encodings, behind a "cfrm38" confirmation code. */
+export async function decryptConfirmationCode(
+  code: string,
+  passphrase: string,
+): Promise<{ compressed: Uint8Array; uncompressed: Uint8Array }> {
+  if (code.length !== CONFIRMATION_CODE_LENGTH || !code.startsWith(CONFIRMATION_CODE_PREFIX)) {
+    throw new BIP38Exception('Invalid confirmation code format');
+  }
+  const payload = base58.decode(code);
+  const flag = payload[5];
+  const addresshash = payload.slice(6, 10);
+  const ownerEntropy = payload.slice(10, 18);
+  const encryptedPointB = payload.slice(18, 51);
+
+  const { passfactor, passpoint } = await passFactor(passphrase, ownerEntropy, (flag & FLAG_LOT_SEQUENCE) !== 0);
+  const { derivedHalf1, derivedHalf2 } = localScrypt(passpoint, addresshash, ownerEntropy);
+
+  const pointB = new Uint8Array(33);
+  pointB[0] = encryptedPointB[0] ^ (derivedHalf2[31] & 0x01);
+  const body = concat(
+    aesDecryptBlock(encryptedPointB.slice(1, 17), derivedHalf2),
+    aesDecryptBlock(encryptedPointB.slice(17, 33), derivedHalf2),
+  );
+  pointB.set(CryptoUtils.xor(body, derivedHalf1), 1);
+
+  const P = decodeFrom(pointB).multiply(CryptoUtils.decodeBigInt(passfactor));
+  const compressedKey = getEncoded(P, true);
+  const uncompressedKey = getEncoded(P, false);
+  // The flag byte names the key form the address hash was made with; try the other form as well.
+  const first = flag & FLAG_COMPRESSED ? compressedKey : uncompressedKey;
+  const second = flag & FLAG_COMPRESSED ? uncompressedKey : compressedKey;
+  if (!equalBytes(addressHash(first), addresshash) && !equalBytes(addressHash(second), addresshash)) {
+    throw new BIP38Exception('Invalid Checksum');
+  }
+  return { compressed: compressedKey, uncompressed: uncompressedKey };
+}
+
+/** The 75-character confirmation code starting at the first "cfrm38" of `text`, if there is one. */
+export function getValidCfrmCode(text: string | null | undefined): string | null {
+  if (!text) return null;
+  const at = text.indexOf(CONFIRMATION_CODE_PREFIX);
+  if (at < 0 || text.length < CONFIRMATION_CODE_LENGTH) return null;
+  const code = text.substring(at, at + CONFIRMATION_CODE_LENGTH);
+  return code.length === CONFIRMATION_CODE_LENGTH ? code : null;
+}
