@@ -163,6 +163,16 @@ describe('DBWallet.deleteWallet', () => {
     expect(await rows('SELECT serial_number FROM addresses')).toEqual([{ serial_number: 'SN2' }]);
     await expect(DBWallet.deleteWallet('unknown')).resolves.toBeUndefined();
   });
+
+  it('removes a wallet stored without serial number by its hashed id', async () => {
+    await DBWallet.addWallet(card(null, ['btc']));
+    await DBWallet.addWallet(card('SN2', ['btc']));
+    await DBWallet.deleteWallet(null, 'h-other');
+    expect(await rows('SELECT COUNT(*) AS n FROM wallets')).toEqual([{ n: 2 }]);
+    await DBWallet.deleteWallet(null, 'h-null');
+    expect(await rows('SELECT serial_number FROM wallets')).toEqual([{ serial_number: 'SN2' }]);
+    expect(await rows('SELECT serial_number FROM addresses')).toEqual([{ serial_number: 'SN2' }]);
+  });
 });
 
 describe('DBAddress', () => {

@@ -109,14 +109,19 @@ export class DBWallet {
     });
   }
 
-  /** Removes every wallet row of this serial number with all their addresses; failures reach the caller. */
-  static async deleteWallet(serialNumber: string): Promise<void> {
+  /**
+   * Removes every wallet row of this serial number with all their addresses; a wallet stored without
+   * one is named by its hashed id. Failures reach the caller.
+   */
+  static async deleteWallet(serialNumber: string | null, hashedId: string | null = null): Promise<void> {
+    const [where, args] =
+      serialNumber !== null
+        ? ['serial_number = ?', [serialNumber]]
+        : ['serial_number IS NULL AND hashed_id = ?', [hashedId]];
     const db = await localDatabase();
     await db.transaction(async (txn) => {
-      await txn.execute('DELETE FROM addresses WHERE wallet_id IN (SELECT id FROM wallets WHERE serial_number = ?)', [
-        serialNumber,
-      ]);
-      await txn.execute('DELETE FROM wallets WHERE serial_number = ?', [serialNumber]);
+      await txn.execute(`DELETE FROM addresses WHERE wallet_id IN (SELECT id FROM wallets WHERE ${where})`, args);
+      await txn.execute(`DELETE FROM wallets WHERE ${where}`, args);
     });
   }
 }
