@@ -10,7 +10,7 @@ import {
   INCORRECT_BALANCE,
   KEY_MISMATCH,
   destinationList,
-  nodeKeyPair,
+  derivedKeyPair,
   readKeyPair,
   readRootKey,
   readSingleDestination,
@@ -74,7 +74,7 @@ export class Litecoin {
     const rootKey = readRootKey(params);
     const utxos = readUtxos(params);
     const keys = utxos.map((item) => {
-      const pair = nodeKeyPair(rootKey.derivePath(String(item.path)), litecoin);
+      const pair = derivedKeyPair(rootKey, item, litecoin);
       addInput(builder, item, pair);
       return pair;
     });

@@ -11,7 +11,7 @@ import {
   INCORRECT_BALANCE,
   KEY_MISMATCH,
   destinationList,
-  nodeKeyPair,
+  derivedKeyPair,
   readKeyPair,
   readRootKey,
   readSingleDestination,
@@ -56,7 +56,7 @@ export class Qitcoin {
     const rootKey = readRootKey(params);
     const utxos = readUtxos(params);
     const keys = utxos.map((item) => {
-      const pair = nodeKeyPair(rootKey.derivePath(String(item.path)), qitcoin);
+      const pair = derivedKeyPair(rootKey, item, qitcoin);
       builder.addInput(item.txid, item.txindex);
       return pair;
     });

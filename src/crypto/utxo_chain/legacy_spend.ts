@@ -105,6 +105,12 @@ export interface HDSpend {
   fee: unknown;
 }
 
+/** The key pair at an item's "path" below the root: compressed, on `network`. */
+export function derivedKeyPair(rootKey: BIP32, item: UtxoItem, network: NetworkType): ECPair {
+  if (typeof item.path !== 'string') throw new TypeException('"path" is not a text');
+  return nodeKeyPair(rootKey.derivePath(item.path), network);
+}
+
 /** A compressed key pair of a derived node on `network`. */
 export function nodeKeyPair(node: BIP32, network: NetworkType): ECPair {
   return new ECPair(node.privateKey, node.publicKey, { compressed: true, network });
@@ -114,8 +120,7 @@ export function nodeKeyPair(node: BIP32, network: NetworkType): ECPair {
 export function signHDSpend(spend: HDSpend, options: SpendOptions): SignResult {
   const { builder, network, rootKey, utxos } = spend;
   const keys = utxos.map((u) => {
-    if (typeof u.path !== 'string') throw new TypeException('"path" is not a text');
-    const pair = nodeKeyPair(rootKey.derivePath(u.path), network);
+    const pair = derivedKeyPair(rootKey, u, network);
     builder.addInput(u.txid, u.txindex);
     return pair;
   });

@@ -1,5 +1,6 @@
 import { Transaction as OracleTx, address as oracleAddress, payments, type Network } from 'bitcoinjs-lib';
 import { BitcoinAddr } from '../bitcoin/bitcoin_addr';
+import { TypeException } from '../common/errors';
 import { hex } from '../common/hex';
 import { dash, digibyte, dogecoin, type NetworkType, qtum, ravencoin } from '../common/networks';
 import { checkSignedTx } from '../common/transaction/testing/oracle';
@@ -209,6 +210,11 @@ describe.each(members)('$name', (m) => {
 
     it('refuses a total above amount and fee', async () => {
       await expect(m.signer.signHDTransaction(hd([5301]))).rejects.toThrow('Incorrect Balance');
+    });
+
+    it('refuses an item without a derivation path', async () => {
+      const p = { ...hd([5300]), data: utxos('unused', [5300]) };
+      await expect(m.signer.signHDTransaction(p)).rejects.toThrow(TypeException);
     });
   });
 });
