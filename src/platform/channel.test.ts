@@ -1,6 +1,13 @@
 import { scryptSync } from 'node:crypto';
 import { Channel } from './channel';
-import { BrowserChannelHost, MemoryChannelHost, setChannelHost } from './channel_host';
+import {
+  BrowserChannelHost,
+  MemoryChannelHost,
+  setChannelHost,
+  type LaneWorker,
+  type LaneWorkerFactory,
+} from './channel_host';
+import { romix, scryptLanes } from './scrypt_lanes';
 
 const hex = (b: Uint8Array) => Buffer.from(b).toString('hex');
 
@@ -44,9 +51,9 @@ describe('Channel.callPlatformScrypt', () => {
   });
 });
 
-describe('BrowserChannelHost', () => {
+describe('BrowserChannelHost without workers', () => {
   it('derives with BIP38 cost parameters like node:crypto, handing the event loop back meanwhile', async () => {
-    setChannelHost(new BrowserChannelHost());
+    setChannelHost(new BrowserChannelHost({ workers: null }));
     const password = new TextEncoder().encode('TestingOneTwoThree');
     const salt = Uint8Array.of(0xe9, 0x57, 0xa2, 0x4a);
     let ticks = 0;
@@ -62,5 +69,81 @@ describe('BrowserChannelHost', () => {
     await expect(new BrowserChannelHost().invokeMethod('ScryptKeyDerivation', { password: 'x' })).rejects.toThrow(
       TypeError,
     );
+  });
+});
+
+/** A worker that runs its lane on this thread, after a macrotask, like a real one would. */
+function inThreadWorkers(log: string[]): LaneWorkerFactory {
+  let made = 0;
+  return () => {
+    const name = `w${made++}`;
+    log.push(`new ${name}`);
+    const worker: LaneWorker = {
+      onmessage: null,
+      onerror: null,
+      postMessage(message) {
+        const { id, block, N, r } = message as { id: number; block: Uint8Array; N: number; r: number };
+        setTimeout(() => worker.onmessage?.({ data: { id, block: romix(block, N, r) } }), 0);
+      },
+      terminate: () => log.push(`end ${name}`),
+    };
+    return worker;
+  };
+}
+
+describe('scrypt lanes', () => {
+  it.each([
+    [
+      '',
+      '',
+      16,
+      1,
+      1,
+      '77d6576238657b203b19ca42c18a0497f16b4844e3074ae8dfdffa3fede21442fcd0069ded0948f8326a753a0fc81f17e8d3e0fb2e0d3628cf35e20c38d18906',
+    ],
+    [
+      'password',
+      'NaCl',
+      1024,
+      8,
+      16,
+      'fdbabe1c9d3472007856e7190d01e9fe7c6ad7cbc8237830e77376634b3731622eaf30d92e22a3886ff109279d9830dac727afb94a83ee6d8360cbdfa2cc0640',
+    ],
+  ])('RFC 7914 vector (%j, %j, N %i, r %i, p %i)', async (password, salt, N, r, p, want) => {
+    const enc = new TextEncoder();
+    const key = await scryptLanes(enc.encode(password), enc.encode(salt), { N, r, p, dkLen: 64 }, async (b, n, rr) =>
+      romix(b, n, rr),
+    );
+    expect(hex(key)).toBe(want);
+  });
+
+  it('runs the eight BIP38 lanes on a pool of workers, keeps them for the next call, then ends them', async () => {
+    const log: string[] = [];
+    const host = new BrowserChannelHost({ workers: inThreadWorkers(log), maxWorkers: 3, idleMs: 60_000 });
+    setChannelHost(host);
+    const password = new TextEncoder().encode('MOLON LABE');
+    const salt = Uint8Array.of(0x4f, 0xca, 0x5a, 0x97);
+    const key = await Channel.callPlatformScrypt(password, salt, 32);
+    const native = scryptSync(password, salt, 32, { N: 16384, r: 8, p: 8, maxmem: 64 * 1024 * 1024 });
+    expect(hex(key)).toBe(native.toString('hex'));
+    await Channel.callPlatformScrypt(password, salt, 32);
+    expect(log).toEqual(['new w0', 'new w1', 'new w2']);
+    host.dispose();
+    expect(log.slice(3).sort()).toEqual(['end w0', 'end w1', 'end w2']);
+  });
+
+  it('fails the call when a worker fails, and ends the workers', async () => {
+    const log: string[] = [];
+    const broken: LaneWorkerFactory = () => {
+      const w = inThreadWorkers(log)();
+      w.postMessage = (message) => {
+        const { id } = message as { id: number };
+        setTimeout(() => w.onmessage?.({ data: { id, error: 'out of memory' } }), 0);
+      };
+      return w;
+    };
+    setChannelHost(new BrowserChannelHost({ workers: broken, maxWorkers: 2 }));
+    await expect(Channel.callPlatformScrypt(new Uint8Array(1), new Uint8Array(4), 32)).rejects.toThrow('out of memory');
+    expect(log.filter((l) => l.startsWith('end'))).toHaveLength(2);
   });
 });

@@ -1,4 +1,5 @@
 import { scryptAsync } from '@noble/hashes/scrypt.js';
+import { type LaneRunner, scryptLanes } from './scrypt_lanes';
 
 /** The native side of the app's method channel: one answer, or a failure, per method call. */
 export interface ChannelHost {
@@ -48,17 +49,106 @@ export class MemoryChannelHost implements ChannelHost {
   }
 }
 
+/** The part of a Web Worker that the scrypt lanes use. */
+export interface LaneWorker {
+  postMessage(message: unknown, transfer?: Transferable[]): void;
+  onmessage: ((e: { data: unknown }) => void) | null;
+  onerror: ((e: unknown) => void) | null;
+  terminate(): void;
+}
+
+export type LaneWorkerFactory = () => LaneWorker;
+
+interface LaneAnswer {
+  id: number;
+  block?: Uint8Array;
+  error?: string;
+}
+
+function defaultWorkerFactory(): LaneWorkerFactory | null {
+  if (typeof Worker === 'undefined') return null;
+  return () => new Worker(new URL('./scrypt_worker.ts', import.meta.url), { type: 'module' }) as unknown as LaneWorker;
+}
+
+/** Hands lanes to the next idle worker; a lane waits while all are busy. */
+function workerPool(workers: LaneWorker[]): LaneRunner {
+  const idle = [...workers];
+  const waiting: (() => void)[] = [];
+  let nextId = 0;
+  const acquire = (): Promise<LaneWorker> =>
+    idle.length > 0 ? Promise.resolve(idle.pop()!) : new Promise((resolve) => waiting.push(() => resolve(idle.pop()!)));
+  const release = (w: LaneWorker) => {
+    idle.push(w);
+    waiting.shift()?.();
+  };
+  return async (block, N, r) => {
+    const worker = await acquire();
+    try {
+      return await new Promise<Uint8Array>((resolve, reject) => {
+        const id = nextId++;
+        worker.onmessage = (e) => {
+          const answer = e.data as LaneAnswer;
+          if (answer.id !== id) return;
+          if (answer.block) resolve(answer.block);
+          else reject(new Error(answer.error ?? 'scrypt lane failed'));
+        };
+        worker.onerror = (e) => reject(e instanceof Error ? e : new Error('scrypt worker failed'));
+        worker.postMessage({ id, block, N, r }, [block.buffer as ArrayBuffer]);
+      });
+    } finally {
+      release(worker);
+    }
+  };
+}
+
+export interface BrowserChannelHostOptions {
+  /** Makes one scrypt worker; null runs scrypt on this thread with the asynchronous variant. */
+  workers?: LaneWorkerFactory | null;
+  /** Most workers at once; each holds 16 MiB while its lane runs. */
+  maxWorkers?: number;
+  /** Idle workers are ended after this many milliseconds. */
+  idleMs?: number;
+}
+
 /**
- * The web build's host. scrypt runs as @noble/hashes' asynchronous variant, which hands the event
- * loop back every few milliseconds, so the UI keeps responding during the ~0.4 s derivation.
+ * The web build's host. scrypt's eight lanes run in parallel workers, off the UI thread; the
+ * workers stay for a short while so that the next derivation (the EC mode asks twice) starts at
+ * once. Where workers are missing, @noble/hashes' asynchronous scrypt hands the event loop back
+ * every few milliseconds instead.
  */
 export class BrowserChannelHost extends MemoryChannelHost {
-  constructor() {
+  private workers: LaneWorker[] = [];
+  private idleTimer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(options: BrowserChannelHostOptions = {}) {
     super();
+    const factory = options.workers === undefined ? defaultWorkerFactory() : options.workers;
+    const hardware = (globalThis.navigator as { hardwareConcurrency?: number } | undefined)?.hardwareConcurrency ?? 4;
+    const maxWorkers = Math.max(1, Math.min(options.maxWorkers ?? 4, hardware, BIP38_SCRYPT.p));
+    const idleMs = options.idleMs ?? 15_000;
     this.setHandler('ScryptKeyDerivation', async (args) => {
       const { password, salt, dkLen } = scryptArgs(args);
-      return scryptAsync(password, salt, { ...BIP38_SCRYPT, dkLen, asyncTick: 16 });
+      if (!factory) return scryptAsync(password, salt, { ...BIP38_SCRYPT, dkLen, asyncTick: 16 });
+      if (this.idleTimer !== null) clearTimeout(this.idleTimer);
+      this.idleTimer = null;
+      while (this.workers.length < maxWorkers) this.workers.push(factory());
+      try {
+        return await scryptLanes(password, salt, { ...BIP38_SCRYPT, dkLen }, workerPool(this.workers));
+      } catch (error) {
+        this.dispose();
+        throw error;
+      } finally {
+        if (this.workers.length > 0) this.idleTimer = setTimeout(() => this.dispose(), idleMs);
+      }
     });
+  }
+
+  /** Ends the workers now. */
+  dispose(): void {
+    if (this.idleTimer !== null) clearTimeout(this.idleTimer);
+    this.idleTimer = null;
+    for (const w of this.workers) w.terminate();
+    this.workers = [];
   }
 }
 
