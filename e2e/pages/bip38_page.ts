@@ -1,0 +1,29 @@
+// A bare page over BIP38 decryption and the browser channel host, driven by the browser tests.
+import { decrypt } from '../../src/crypto/common/bip38';
+
+export interface Bip38Harness {
+  /** Decrypts and reports the WIF, the time taken and the longest gap between timer ticks meanwhile. */
+  decrypt(key: string, passphrase: string): Promise<{ wif: string; ms: number; longestGapMs: number }>;
+}
+
+const harness: Bip38Harness = {
+  async decrypt(key, passphrase) {
+    let last = performance.now();
+    let longestGapMs = 0;
+    const timer = setInterval(() => {
+      const now = performance.now();
+      longestGapMs = Math.max(longestGapMs, now - last);
+      last = now;
+    }, 5);
+    const start = performance.now();
+    try {
+      const wif = await decrypt(key, passphrase);
+      return { wif, ms: performance.now() - start, longestGapMs };
+    } finally {
+      clearInterval(timer);
+    }
+  },
+};
+
+(window as unknown as { bip38Harness: Bip38Harness }).bip38Harness = harness;
+document.getElementById('status')!.textContent = 'ready';
