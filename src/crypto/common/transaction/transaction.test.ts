@@ -1,3 +1,4 @@
+import * as utxolib from '@bitgo/utxo-lib';
 import { secp256k1 } from '@noble/curves/secp256k1.js';
 import { Transaction as OracleTx } from 'bitcoinjs-lib';
 import { CryptoUtils } from '../crypto_utils';
@@ -405,6 +406,28 @@ describe('signature hashes', () => {
     expect(() => t.hashForGoldSignature(0, code, undefined, 0x41, false)).toThrow(
       'Bitcoin Gold sighash requires value of input to be signed.',
     );
+  });
+
+  it.each([
+    [
+      'Bitcoin Cash',
+      utxolib.networks.bitcoincash,
+      (t: Transaction, i: number, c: Uint8Array) => t.hashForCashSignature(i, c, 7000 + i, 0x41),
+    ],
+    [
+      'Bitcoin Gold',
+      utxolib.networks.bitcoingold,
+      (t: Transaction, i: number, c: Uint8Array) => t.hashForGoldSignature(i, c, 7000 + i, 0x41, false),
+    ],
+  ])('%s fork-id hashes agree with @bitgo/utxo-lib', (_name, network, ours) => {
+    const t = sampleTx();
+    const code = p2pkhScript(0x44);
+    const theirs = utxolib.bitgo.createTransactionFromBuffer(Buffer.from(t.toBuffer()), network, {
+      amountType: 'number',
+    });
+    for (let i = 0; i < 3; i++) {
+      expect(hex(ours(t, i, code))).toBe(hex(theirs.hashForSignatureByNetwork(i, Buffer.from(code), 7000 + i, 0x41)));
+    }
   });
 
   describe('Zcash', () => {
