@@ -96,11 +96,9 @@ export function sign(messageHash: Uint8Array, privateKeyBytes: Uint8Array): MsgS
     s = params.n - s;
     hint ^= 1;
   }
-  const publicKey = bytesToBigInt(privateKeyToPublic(key));
-  // the library's recovery bit is tried first, so one recovery usually settles it
-  const order = [hint, 0, 1, 2, 3].filter((i, k, all) => all.indexOf(i) === k);
-  for (const i of order) {
-    if (_recoverFromSignature(i, r, s, messageHash) === publicKey) return new MsgSignature(r, s, i + 27);
-  }
-  throw new GeneralException('Could not construct a recoverable key. This should never happen');
+  // The library derives the recovery id from the nonce point itself (y parity, x overflow), so
+  // searching for it by trial recoveries would only repeat that work at three times the cost.
+  if (hint < 0 || hint > 3)
+    throw new GeneralException('Could not construct a recoverable key. This should never happen');
+  return new MsgSignature(r, s, hint + 27);
 }

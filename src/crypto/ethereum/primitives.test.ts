@@ -86,7 +86,7 @@ describe('keccak and recoverable signing', () => {
   });
 
   it('matches the library signature, keeps s low and finds a recovery id that recovers the key', () => {
-    for (let i = 1; i <= 24; i++) {
+    for (let i = 1; i <= 200; i++) {
       const key = sha3(ascii('key ' + i));
       const hash = sha3(ascii('message ' + i));
       const sig = sign(hash, key);
