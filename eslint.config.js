@@ -1,6 +1,41 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 
+// Independent libraries that check our output; only tests and their fixtures may load them.
+const oracles = [
+  'bitcoinjs-lib',
+  'ecpair',
+  '@bitcoinerlab/secp256k1',
+  '@bitgo/utxo-lib',
+  'ethers',
+  '@scure/bip32',
+  '@scure/bip39',
+  'bs58check',
+  'bip38',
+  'cashaddrjs',
+  'ecashaddrjs',
+  'ripple-binary-codec',
+  'ripple-keypairs',
+  '@glif/filecoin-message',
+  '@zondax/izari-filecoin',
+  '@conflux-dev/conflux-address-js',
+  'js-conflux-sdk',
+  'better-sqlite3',
+  'bignumber.js',
+  'cbor-x',
+  'fake-indexeddb',
+];
+const oracleMessage = 'test oracles are for tests and their fixtures only';
+const oraclePattern = { group: ['@cosmjs/*', 'fake-indexeddb/*', 'ethers/*'], message: oracleMessage };
+const testOnly = [
+  'src/**/*.test.ts',
+  'src/**/*.test.tsx',
+  'src/**/*.fixture.ts',
+  'src/**/testing/**',
+  'src/**/fixtures/**',
+  'src/database/test_support.ts',
+];
+
 export default tseslint.config(
   { ignores: ['node_modules', 'dist', 'coverage', 'playwright-report', 'test-results', '**/*.min.js'] },
   js.configs.recommended,
@@ -28,15 +63,37 @@ export default tseslint.config(
     },
   },
   {
-    // crypto/ computes only: nothing from the layers above it
+    // Production code never reaches the test oracles, and crypto/ computes only.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: testOnly,
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: oracles.map((name) => ({ name, message: oracleMessage })), patterns: [oraclePattern] },
+      ],
+    },
+  },
+  {
     files: ['src/crypto/**/*.ts'],
-    ignores: ['src/crypto/**/*.test.ts'],
+    ignores: testOnly,
     rules: {
       'no-restricted-imports': [
         'error',
         {
+          paths: oracles.map((name) => ({ name, message: oracleMessage })),
           patterns: [
-            { group: ['**/database/**', '**/service/**', '**/states/**', '**/screens/**', '**/widgets/**', '**/utils/net_util*'], message: 'crypto/ must not reach the layers above it' },
+            oraclePattern,
+            {
+              group: [
+                '**/database/**',
+                '**/service/**',
+                '**/states/**',
+                '**/screens/**',
+                '**/widgets/**',
+                '**/utils/net_util*',
+              ],
+              message: 'crypto/ must not reach the layers above it',
+            },
           ],
         },
       ],
