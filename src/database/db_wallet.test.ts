@@ -96,6 +96,16 @@ describe('DBWallet.getWallets', () => {
     expect(back.addressList.map((a) => a.isActive)).toEqual([1, 1]);
   });
 
+  // a 64-bit bit set: SQLite returns values beyond 2^53 as bigint
+  it.each([2 ** 53 + 2, 2 ** 60, 2 ** 62 + 2 ** 11, -(2 ** 60)])(
+    'reads back the feature flag %d exactly',
+    async (flag) => {
+      await DBWallet.addWallet(card('SN1', ['btc'], { feature_flag: flag }));
+      const [back] = await DBWallet.getWallets();
+      expect(back.featureFlag).toBe(flag);
+    },
+  );
+
   it.each<[string, string | null, string[], Record<string, number>]>([
     ['a coin order', '{"eth":0,"btc":1}', ['eth', 'btc', 'ltc'], { eth: 0, btc: 1, ltc: 2 }],
     ['no coin order', null, ['btc', 'eth', 'ltc'], {}],

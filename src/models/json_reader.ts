@@ -40,6 +40,16 @@ export function readInt(json: JsonMap, key: string): number | null {
   return value;
 }
 
+/**
+ * A 64-bit integer such as a bit set. JSON gives it as a number (exact up to 2^53, rounded beyond); SQLite hands
+ * the stored value back as a bigint once it passes 2^53, and that bigint is exactly the number that was stored.
+ */
+export function readInt64(json: JsonMap, key: string): number | null {
+  const value = json[key];
+  if (typeof value === 'bigint') return Number(value);
+  return readInt(json, key);
+}
+
 export function readNumber(json: JsonMap, key: string): number | null {
   const value = json[key];
   if (value === undefined || value === null) return null;

@@ -4,6 +4,7 @@ import {
   decodeJsonText,
   isJsonMap,
   readInt,
+  readInt64,
   readIntMap,
   readMap,
   readString,
@@ -129,7 +130,7 @@ export class Wallet {
     } else {
       wallet.supportedStablecoinCurrencies = readStringList(json, 'supported_stablecoin_currencies') ?? [];
     }
-    wallet.featureFlag = readInt(json, 'feature_flag') ?? -1;
+    wallet.featureFlag = readInt64(json, 'feature_flag') ?? -1;
     wallet.extraParameters = readMap(json, 'extra_parameters') ?? {};
     return wallet;
   }
