@@ -7,6 +7,7 @@ import { CryptoUtils } from './crypto_utils';
 import * as ecurve from './ecurve';
 import { ArgumentError } from './errors';
 import { hex } from './hex';
+import { format, inspect } from 'node:util';
 
 const N = ecurve.n;
 const scalar = (x: bigint) => CryptoUtils.encodeBigInt(x, 32);
@@ -267,12 +268,17 @@ describe('RFC 6979 signatures', () => {
     expect(() => fn(new Uint8Array(32), ecurve.ecGroupOrder)).toThrow(new ArgumentError('Expected Private'));
   });
 
-  it('keeps the key out of the signer text forms', () => {
+  it('keeps the key and nonce state out of the signer text and console forms', () => {
     const key = new ecurve.ECPrivateKey(0x1234567890abcdefn);
     const signer = new ecurve.ECDSASigner();
     signer.init(key);
-    for (const s of [String(key), JSON.stringify({ key }), String(signer), JSON.stringify(signer)]) {
-      expect(s).not.toMatch(/1234567890abcdef|1311768467294899695/i);
-    }
+    const mac = (k: Uint8Array, ...parts: Uint8Array[]) =>
+      hmac(sha256, k, Uint8Array.from(parts.flatMap((p) => [...p])));
+    const calc = new ecurve.RFC6979KCalculator(mac, N, key.d, new Uint8Array(32));
+    const forms = [String(key), JSON.stringify({ key }), String(signer), JSON.stringify(signer)];
+    forms.push(inspect(key), inspect({ key }), inspect(signer), format('%o', signer));
+    for (const s of forms) expect(s).not.toMatch(/1234567890abcdef|1311768467294899695/i);
+    const hidden = 'RFC6979KCalculator(<redacted>)';
+    expect([String(calc), inspect(calc), JSON.stringify(calc)]).toEqual([hidden, hidden, JSON.stringify(hidden)]);
   });
 });

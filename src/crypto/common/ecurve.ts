@@ -119,6 +119,10 @@ export class ECPrivateKey {
   toJSON(): string {
     return this.toString();
   }
+  // Console output would otherwise print the scalar.
+  [Symbol.for('nodejs.util.inspect.custom')](): string {
+    return this.toString();
+  }
 }
 
 type Mac = (key: Bytes, ...parts: Bytes[]) => Bytes;
@@ -175,6 +179,15 @@ export class RFC6979KCalculator {
   toString(): string {
     return 'RFC6979KCalculator(<redacted>)';
   }
+
+  toJSON(): string {
+    return this.toString();
+  }
+
+  // K and V determine the nonce, and with a signature the key.
+  [Symbol.for('nodejs.util.inspect.custom')](): string {
+    return this.toString();
+  }
 }
 
 /** Deterministic ECDSA over secp256k1 that also reports the recovery id. */
@@ -213,6 +226,10 @@ export class ECDSASigner {
   }
 
   toJSON(): string {
+    return this.toString();
+  }
+
+  [Symbol.for('nodejs.util.inspect.custom')](): string {
     return this.toString();
   }
 }
