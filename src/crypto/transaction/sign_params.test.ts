@@ -1,3 +1,4 @@
+import { inspect } from 'node:util';
 import {
   hdSignParamKeys,
   newFullSignParams,
@@ -41,9 +42,10 @@ describe('signing parameter maps', () => {
   it.each([
     ['privateKey', 'L1uyy5qTuGrVXrmrsvHWHgVzW9kKdrp27wBC7Vs6nZDTF2BRUVwy', newFullSignParams],
     ['rootKey', { secret: 'xprv9s21ZrQH143K' }, newHDSignParams],
-  ])('never shows %s in its text or JSON form', (key, secret, make) => {
+  ])('never shows %s in its text, JSON or console form', (key, secret, make) => {
     const m = make({ [key]: secret, amount: 10n, fee: 1n });
-    const text = String(m) + JSON.stringify(m, (_k, v) => (typeof v === 'bigint' ? String(v) : v));
+    const text =
+      String(m) + JSON.stringify(m, (_k, v) => (typeof v === 'bigint' ? String(v) : v)) + inspect(m) + inspect([m]);
     expect(text).not.toContain(typeof secret === 'string' ? secret : 'xprv');
     expect(text).toContain('<redacted>');
     expect(m[key]).toBe(secret);

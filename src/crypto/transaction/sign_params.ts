@@ -122,6 +122,11 @@ function redacted(map: SignParams): Record<string, unknown> {
 export function newSignParams(entries: SignParams = {}): SignParams {
   const map: SignParams = {};
   Object.defineProperty(map, 'toJSON', { value: () => redacted(map), enumerable: false });
+  // console.log and util.inspect read the entries themselves, not toJSON.
+  Object.defineProperty(map, Symbol.for('nodejs.util.inspect.custom'), {
+    value: () => redacted(map),
+    enumerable: false,
+  });
   Object.defineProperty(map, 'toString', {
     value: () => JSON.stringify(redacted(map), (_k, v: unknown) => (typeof v === 'bigint' ? v.toString() : v)),
     enumerable: false,
