@@ -16,7 +16,6 @@ const oracles = [
   'ecashaddrjs',
   'ripple-binary-codec',
   'ripple-keypairs',
-  '@glif/filecoin-message',
   '@zondax/izari-filecoin',
   '@conflux-dev/conflux-address-js',
   'js-conflux-sdk',
