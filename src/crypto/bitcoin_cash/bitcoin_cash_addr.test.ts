@@ -18,7 +18,7 @@ const CONVERSIONS: [string, string][] = [
   ['3LDsS579y7sruadqu11beEJoTjdFiFCdX4', 'pr95sy3j9xwd2ap32xkykttr4cvcu7as4yc93ky28e'],
   ['31nwvkZwyPdgzjBJZXfDmSWsC4ZLKpYyUw', 'pqq3728yw0y47sqn6l2na30mcw6zm78dzq5ucqzc37'],
 ];
-const SPEC_P2PKH = 'qr6m7j9njldwwzlg9v7v53unlr4jkmx6eylep8ekg2'; // hash F5BF48B397DAE70BE82B3CCA4793F8EB2B6CDAC9
+const CASHADDR_VECTOR_P2PKH = 'qr6m7j9njldwwzlg9v7v53unlr4jkmx6eylep8ekg2'; // hash F5BF48B397DAE70BE82B3CCA4793F8EB2B6CDAC9
 const XEC_ADDRESS = 'ecash:qpm2qsznhks23z7629mms6s4cwef74vcwva87rkuu2';
 
 const keys = ['01', '7f'.repeat(32), '1f'.repeat(32), 'c0ffee'.padStart(64, '0')].map((k) =>
@@ -51,8 +51,8 @@ function oneCharTypos(body: string): string[] {
 describe('BitcoinCashAddr codec', () => {
   it('writes the prefix values and checksum constants of the format', () => {
     expect(BitcoinCashAddr._prefixToUint5List('bitcoincash')).toEqual([2, 9, 20, 3, 15, 9, 14, 3, 1, 19, 8]);
-    expect(BitcoinCashAddr.validChecksum('bitcoincash', BitcoinCashAddr._decode(SPEC_P2PKH))).toBe(true);
-    expect(hex.encode(cashaddr.decode(`bitcoincash:${SPEC_P2PKH}`).hash)).toBe(
+    expect(BitcoinCashAddr.validChecksum('bitcoincash', BitcoinCashAddr._decode(CASHADDR_VECTOR_P2PKH))).toBe(true);
+    expect(hex.encode(cashaddr.decode(`bitcoincash:${CASHADDR_VECTOR_P2PKH}`).hash)).toBe(
       'f5bf48b397dae70be82b3cca4793f8eb2b6cdac9',
     );
   });
@@ -82,15 +82,15 @@ describe('BitcoinCashAddr codec', () => {
   });
 
   it.each([
-    ['an upper-case body', SPEC_P2PKH.toUpperCase()],
-    ['a character outside the set', SPEC_P2PKH.slice(0, 10) + 'b' + SPEC_P2PKH.slice(11)],
-    ['a prefix and colon', `bitcoincash:${SPEC_P2PKH}`],
+    ['an upper-case body', CASHADDR_VECTOR_P2PKH.toUpperCase()],
+    ['a character outside the set', CASHADDR_VECTOR_P2PKH.slice(0, 10) + 'b' + CASHADDR_VECTOR_P2PKH.slice(11)],
+    ['a prefix and colon', `bitcoincash:${CASHADDR_VECTOR_P2PKH}`],
   ])('convertLegacyAddr fails on %s', (_name, text) => {
     expect(() => BitcoinCashAddr.convertLegacyAddr(text)).toThrow();
   });
 
   it('convertLegacyAddr fails on non-zero padding bits', () => {
-    const values = BitcoinCashAddr._decode(SPEC_P2PKH);
+    const values = BitcoinCashAddr._decode(CASHADDR_VECTOR_P2PKH);
     values[33] |= 1; // the two padding bits sit at the bottom of value 33
     expect(() => BitcoinCashAddr.convertLegacyAddr(BitcoinCashAddr._base32Encode(values))).toThrow('non zero');
   });
@@ -111,11 +111,11 @@ describe('BitcoinCashAddr.isValidAddress', () => {
     ['a legacy P2SH address', CONVERSIONS[3][0], true],
     ['a P2PKH body', CONVERSIONS[1][1], true],
     ['a P2SH body', CONVERSIONS[4][1], true],
-    ['the specification body', SPEC_P2PKH, true],
-    ['a body with the prefix and colon', `bitcoincash:${SPEC_P2PKH}`, false],
+    ['the published CashAddr vector body', CASHADDR_VECTOR_P2PKH, true],
+    ['a body with the prefix and colon', `bitcoincash:${CASHADDR_VECTOR_P2PKH}`, false],
     ['an ecash address', XEC_ADDRESS, false],
     ['a body checksummed for ecash', XEC_ADDRESS.slice(6), false],
-    ['an upper-case body', SPEC_P2PKH.toUpperCase(), false],
+    ['an upper-case body', CASHADDR_VECTOR_P2PKH.toUpperCase(), false],
     ['a bech32 address', 'bc1qw508d6qejxtdg4y5r3zarvary0c5xw7kv8f3t4', false],
     ['a legacy address with a broken checksum', '1BpEi6DfDAUFd7GtittLSdBeYJvcoaVggv', false],
     ['a 24-byte hash', rawCashAddr('bitcoincash', 0x01, new Uint8Array(24).fill(3)), false],
@@ -125,7 +125,7 @@ describe('BitcoinCashAddr.isValidAddress', () => {
   });
 
   it('refuses every one-character typo of a body, as cashaddrjs does', () => {
-    for (const body of [SPEC_P2PKH, CONVERSIONS[4][1]]) {
+    for (const body of [CASHADDR_VECTOR_P2PKH, CONVERSIONS[4][1]]) {
       for (const typo of oneCharTypos(body)) {
         expect(BitcoinCashAddr.isValidAddress(typo), typo).toBe(false);
         expect(() => cashaddr.decode(`bitcoincash:${typo}`), typo).toThrow();
