@@ -19,6 +19,19 @@ export interface SpendOptions {
   hashType?: number;
   /** Whether each input's value goes into its signature hash. */
   withValues: boolean;
+  /** The previous output script an input is added with, where the builder cannot infer it. */
+  prevOutScript?: (item: UtxoItem, keyPair: ECPair) => Uint8Array | undefined;
+  /** The redeem script an input is signed with (P2SH-wrapped segwit). */
+  redeemScript?: (item: UtxoItem, keyPair: ECPair) => Uint8Array | undefined;
+}
+
+function addSpendInput(builder: TransactionBuilder, u: UtxoItem, keyPair: ECPair, options: SpendOptions): void {
+  builder.addInput(u.txid, u.txindex, options.prevOutScript?.(u, keyPair));
+}
+
+function signSpendInput(builder: TransactionBuilder, i: number, u: UtxoItem, keyPair: ECPair, options: SpendOptions) {
+  const value = options.withValues ? toSatoshi(u.amount, 'amount') : undefined;
+  builder.sign(i, keyPair, options.hashType, value, options.redeemScript?.(u, keyPair));
 }
 
 export function readUtxos(params: SignParams): UtxoItem[] {
@@ -80,7 +93,7 @@ export interface KeySpend {
 /** Pays `amount` to every destination and the rest above `fee` back to the source, then signs. */
 export function signKeySpend(spend: KeySpend, options: SpendOptions): SignResult {
   const { builder, keyPair, source, utxos, destinations } = spend;
-  for (const u of utxos) builder.addInput(u.txid, u.txindex);
+  for (const u of utxos) addSpendInput(builder, u, keyPair, options);
   const amount = toSatoshi(spend.amount, 'amount');
   const fee = toSatoshi(spend.fee, 'fee');
   const have = total(utxos);
@@ -88,10 +101,7 @@ export function signKeySpend(spend: KeySpend, options: SpendOptions): SignResult
   if (have < need) throw new GeneralException(BALANCE_INSUFFICIENT);
   for (const d of destinations) builder.addOutput(d, amount);
   if (have > need) builder.addOutput(source, Number(have - need));
-  utxos.forEach((u, i) => {
-    const value = options.withValues ? toSatoshi(u.amount, 'amount') : undefined;
-    builder.sign(i, keyPair, options.hashType, value);
-  });
+  utxos.forEach((u, i) => signSpendInput(builder, i, u, keyPair, options));
   return resultOf(builder);
 }
 
@@ -121,16 +131,13 @@ export function signHDSpend(spend: HDSpend, options: SpendOptions): SignResult {
   const { builder, network, rootKey, utxos } = spend;
   const keys = utxos.map((u) => {
     const pair = derivedKeyPair(rootKey, u, network);
-    builder.addInput(u.txid, u.txindex);
+    addSpendInput(builder, u, pair, options);
     return pair;
   });
   const amount = toSatoshi(spend.amount, 'amount');
   const fee = toSatoshi(spend.fee, 'fee');
   if (total(utxos) !== BigInt(amount) + BigInt(fee)) throw new GeneralException(INCORRECT_BALANCE);
   builder.addOutput(spend.destination, amount);
-  utxos.forEach((u, i) => {
-    const value = options.withValues ? toSatoshi(u.amount, 'amount') : undefined;
-    builder.sign(i, keys[i], options.hashType, value);
-  });
+  utxos.forEach((u, i) => signSpendInput(builder, i, u, keys[i], options));
   return resultOf(builder);
 }
