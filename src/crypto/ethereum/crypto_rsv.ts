@@ -1,7 +1,7 @@
 import { keccak_256 } from '@noble/hashes/sha3.js';
 import { secp256k1 } from '@noble/curves/secp256k1.js';
 import { GeneralException } from '../common/errors';
-import { bigIntToBytes, bytesToBigInt, concatBytes, padLeft } from './numbers';
+import { bigIntToBytes, concatBytes, padLeft } from './numbers';
 
 const Point = secp256k1.Point;
 
@@ -49,34 +49,6 @@ export function privateKeyToPublic(privateKeyBytes: Uint8Array): Uint8Array {
 /** The last 20 bytes of Keccak-256 of the 64-byte public key. */
 export function publicKeyToAddress(publicKey64: Uint8Array): Uint8Array {
   return sha3(publicKey64).subarray(12);
-}
-
-function decompressKey(x: bigint, odd: boolean): InstanceType<typeof Point> | null {
-  const bytes = padLeft(bigIntToBytes(x), 33);
-  bytes[0] = odd ? 3 : 2;
-  try {
-    return Point.fromBytes(bytes);
-  } catch {
-    return null;
-  }
-}
-
-/** Public key (X ‖ Y as an integer) that signed `hash` with (r, s) under recovery id `i`, or null. */
-export function _recoverFromSignature(i: number, r: bigint, s: bigint, hash: Uint8Array): bigint | null {
-  const n = params.n;
-  const x = r + BigInt(i >> 1) * n;
-  if (x >= params.p) return null;
-  // cofactor 1: every point on the curve has order n, so no R·n test is needed
-  const R = decompressKey(x, (i & 1) === 1);
-  if (R === null) return null;
-  const e = bytesToBigInt(hash);
-  const eNeg = (((0n - e) % n) + n) % n;
-  const rInv = secp256k1.Point.Fn.inv(r);
-  const srInv = (rInv * s) % n;
-  const eInvR = (rInv * eNeg) % n;
-  const Q = params.G.mulAddUnsafe(eInvR, R, srInv);
-  if (Q.is0()) return null;
-  return bytesToBigInt(Q.toBytes(false).subarray(1));
 }
 
 /** Recoverable deterministic (RFC 6979) signature of a 32-byte hash with low S; v = recovery id + 27. */
