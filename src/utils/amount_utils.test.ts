@@ -1,5 +1,6 @@
 import BigNumber from 'bignumber.js';
 import Decimal from 'decimal.js';
+import { FormatException, RangeException } from '../crypto/common/errors';
 import {
   calculateAvailableAmount,
   createAmountNumberFormat,
@@ -192,7 +193,6 @@ describe('parseAmountInput', () => {
     ['12345678901234567890.123456789012345678', 18, 12345678901234567890123456789012345678n],
     ['1.50', 1, 15n],
     ['300e-2', 0, 3n],
-    ['2ex', 3, 2000n],
     ['.5', 1, 5n],
     ['5.', 1, 50n],
   ])('%s with exponent %i gives %s', (text, exponent, expected) => {
@@ -208,8 +208,43 @@ describe('parseAmountInput', () => {
     expect(() => parseAmountInput(text, exponent)).toThrow(/more fraction digits/);
   });
 
-  it.each(['', '.', 'abc', '1.2.3', '1,5', '1e2e3', '0x10', ' 1'])('refuses the text %j', (text) => {
-    expect(() => parseAmountInput(text, 8)).toThrow(/not a decimal number/);
+  // A malformed exponent used to read as 0 (or its sign was dropped), silently changing the value.
+  it.each(['', '.', 'abc', '1.2.3', '1,5', '1e2e3', '0x10', ' 1', '1e5.5', '1e', '1e+', '1e-', '2ex', 'e5', '1e 2'])(
+    'refuses the text %j',
+    (text) => {
+      expect(() => parseAmountInput(text, 2)).toThrow(FormatException);
+      expect(() => parseAmountInput(text, 2)).toThrow(/not a decimal number/);
+    },
+  );
+
+  it.each([
+    ['1e99999999999', '1e99999999999'],
+    ['1e401', '1e401'],
+    ['1e-401', '1e-401'],
+    ['0e1000', '0e1000'],
+    ['a 400-digit exponent', `1e${'9'.repeat(400)}`],
+  ])('refuses the out-of-range exponent of %s with its own error', (_name, text) => {
+    expect(() => parseAmountInput(text, 8)).toThrow(RangeException);
+    expect(() => parseAmountInput(text, 8)).toThrow(/exponent out of range/);
+  });
+
+  // Good texts with an exponent, checked against decimal.js, up to the exponent bound on both sides.
+  it.each([
+    ['1e400', 0],
+    ['1e-392', 400 - 8],
+    ['1e-400', 400],
+    ['-2.5e+3', 2],
+    ['7e0', 3],
+    ['7e-0', 3],
+    ['7e+00012', 0],
+    ['.5e1', 0],
+    ['5.e-1', 1],
+    ['1.2345e+25', 6],
+    ['0e-400', 0],
+  ])('%s with exponent %i agrees with decimal.js', (text, exponent) => {
+    const expected = new Decimal(text).times(new Decimal(10).pow(exponent));
+    expect(expected.isInteger()).toBe(true);
+    expect(parseAmountInput(text, exponent).toString()).toBe(expected.toFixed());
   });
 
   it('takes what a decimal prints, large and small, and agrees with bignumber.js', () => {

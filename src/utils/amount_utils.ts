@@ -109,8 +109,14 @@ export function parseAmountToDecimal(decimals: number, text: string | null | und
   return new Decimal(normalized).toDecimalPlaces(places, Decimal.ROUND_FLOOR);
 }
 
-function parseExponent(text: string): number {
-  return /^[+-]?\d+$/.test(text) ? Number(text) : 0;
+/** Far beyond any unit's scale; keeps the power of ten (and the big integer) small. */
+const maxExponent = 400;
+
+function parseExponent(text: string, whole: string): number {
+  if (!/^[+-]?\d+$/.test(text)) throw new FormatException(`not a decimal number: "${whole}"`);
+  const value = Number(text);
+  if (Math.abs(value) > maxExponent) throw new RangeException(`"${whole}" has an exponent out of range`);
+  return value;
 }
 
 /**
@@ -125,7 +131,7 @@ export function parseAmountInput(text: string, exponent: number): bigint {
     const parts = text.split('e');
     if (parts.length !== 2) throw new FormatException(`not a decimal number: "${text}"`);
     number = parts[0];
-    shift += parseExponent(parts[1]);
+    shift += parseExponent(parts[1], text);
   }
   const match = /^(-?)(\d*)(?:\.(\d*))?$/.exec(number);
   if (!match || (match[2] === '' && (match[3] ?? '') === '')) {
