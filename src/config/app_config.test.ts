@@ -61,6 +61,24 @@ describe('parseWalletRiskAmountUsd', () => {
   it.each(['', 'abc', '1,000', '1.2.3', 'Infinity', '0x10'])('refuses %j', (value) => {
     expect(() => parseWalletRiskAmountUsd(value)).toThrow();
   });
+
+  // Every way of writing a value that is no finite number, as a number or as a text that overflows.
+  it.each([NaN, Infinity, -Infinity, '1e400', '-1e400', ' 1e309 ', '9'.repeat(400), 'NaN', '-Infinity'])(
+    'refuses the non-finite value %#',
+    (value) => {
+      expect(() => parseWalletRiskAmountUsd(value)).toThrow(/wallet_risk_amount_usd" is not a decimal number/);
+      expect(() => readAppConfigInfo({ wallet_risk_amount_usd: value })).toThrow(/wallet_risk_amount_usd/);
+    },
+  );
+
+  it.each([
+    ['1e308', 1e308],
+    ['-1.5', -1.5],
+    [Number.MAX_VALUE, Number.MAX_VALUE],
+    ['1e-400', 0],
+  ])('keeps the finite %j', (value, expected) => {
+    expect(parseWalletRiskAmountUsd(value)).toBe(expected);
+  });
 });
 
 describe('entry readers', () => {

@@ -140,13 +140,17 @@ const decimalText = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 /** The risk threshold in US dollars: a number or a decimal text; absent gives 0. */
 export function parseWalletRiskAmountUsd(value: unknown): number {
   if (value === undefined || value === null) return 0;
+  let amount: number;
   if (typeof value === 'number') {
-    if (!Number.isFinite(value)) throw new FormatException('"wallet_risk_amount_usd" is not a decimal number');
-    return value;
+    amount = value;
+  } else if (typeof value === 'string') {
+    amount = decimalText.test(value.trim()) ? Number(value.trim()) : NaN;
+  } else {
+    return wrongType('wallet_risk_amount_usd', 'a number', value);
   }
-  if (typeof value === 'string' && decimalText.test(value.trim())) return Number(value.trim());
-  if (typeof value === 'string') throw new FormatException('"wallet_risk_amount_usd" is not a decimal number');
-  return wrongType('wallet_risk_amount_usd', 'a number', value);
+  // The check is on the result: a well-formed text such as "1e400" still overflows to Infinity.
+  if (!Number.isFinite(amount)) throw new FormatException('"wallet_risk_amount_usd" is not a decimal number');
+  return amount;
 }
 
 /**
