@@ -8,6 +8,7 @@ import { PATHS, ROOT, pairOf, pubAt, record, utxos, wifOf } from '../utxo_chain/
 import { outputScriptOf, verifyWithUtxoLib } from '../utxo_chain/testing/utxo_lib_oracle';
 import { BitcoinCash } from './bitcoin_cash';
 import { BitcoinCashAddr } from './bitcoin_cash_addr';
+import { rawCashAddr } from './testing/cashaddr';
 
 const compressed = pairOf(bitcoinCash, true);
 const uncompressed = pairOf(bitcoinCash, false);
@@ -181,6 +182,31 @@ describe('BitcoinCash.signHDTransaction', () => {
   it('refuses a mistyped body', async () => {
     const wrong = DEST_BODY.slice(0, -1) + (DEST_BODY.endsWith('q') ? 'p' : 'q');
     await expect(BitcoinCash.signHDTransaction(hdParams([20_700], wrong))).rejects.toThrow('invalid checksum');
+  });
+});
+
+describe('BitcoinCash destinations with a version byte other than P2PKH or P2SH of 160 bits', () => {
+  const bad = (prefix: string, version: number) => rawCashAddr(prefix, version, DEST_HASH);
+  const hdParams = (destinationAddress: string) => ({
+    rootKey: ROOT,
+    data: utxos('unused', [20_700], PATHS.slice(0, 1)),
+    amount: 20_000,
+    fee: 700,
+    destinationAddress,
+  });
+
+  it.each([
+    ['the published eCash type-3 address', XEC, 'ecash:rqrswpc8qurswpc8qurswpc8qurswpc8quz03t03uh'],
+    ['an ecash type-3 body', XEC, `ecash:${bad('ecash', 0x18)}`],
+    ['an ecash P2PKH body whose size code says 192 bits', XEC, `ecash:${bad('ecash', 0x01)}`],
+    ['a P2SH body whose size code says 192 bits', BODY, bad('bitcoincash', 0x09)],
+    ['a P2PKH body whose size code says 512 bits', BODY, bad('bitcoincash', 0x07)],
+    ['a body with the reserved bit set', BODY, bad('bitcoincash', 0x80)],
+  ])('refuses %s before writing a script', async (_name, source, destination) => {
+    // A bare body that starts with neither "q" nor "p" is read as a legacy address, and has no script.
+    const refusal = /version byte|hash size|has no matching script/;
+    await expect(BitcoinCash.signTransaction(params(source, [30_000], destination))).rejects.toThrow(refusal);
+    await expect(BitcoinCash.signHDTransaction(hdParams(destination))).rejects.toThrow(refusal);
   });
 });
 

@@ -29,14 +29,20 @@ function isCashBody(text: string): boolean {
  * of `prefixes`, so a mistyped address is refused instead of paying another hash.
  */
 export function cashDestination(text: string, prefixes: readonly string[]): string {
-  if (!isCashBody(text)) return text;
-  if (!BitcoinCashAddr.hasValidChecksum(text, prefixes)) throw new ArgumentError(`${text} has an invalid checksum`);
-  return BitcoinCashAddr.convertLegacyAddr(text);
+  return isCashBody(text) ? legacyOfBody(text, prefixes) : text;
 }
 
-/** An "ecash:" text must check under that prefix; a bare body under those the chain accepts. */
+function legacyOfBody(body: string, prefixes: readonly string[]): string {
+  if (!BitcoinCashAddr.hasValidChecksum(body, prefixes)) throw new ArgumentError(`${body} has an invalid checksum`);
+  return BitcoinCashAddr.convertLegacyAddr(body);
+}
+
+/**
+ * An "ecash:" text is a cashaddr whatever its first character, and must check under that prefix;
+ * a bare body under those the chain accepts.
+ */
 function destinationFor(text: string, barePrefixes: readonly string[]): string {
-  if (text.startsWith(ECASH)) return cashDestination(text.slice(ECASH.length), [XEC_PREFIX]);
+  if (text.startsWith(ECASH)) return legacyOfBody(text.slice(ECASH.length), [XEC_PREFIX]);
   return cashDestination(text, barePrefixes);
 }
 

@@ -5,7 +5,11 @@ import { base58 } from '../common/base58';
 import { CryptoUtils } from '../common/crypto_utils';
 import { ECPair } from '../common/ecpair';
 import { hex } from '../common/hex';
+import { bitcoinCash } from '../common/networks';
+import { addressToOutputScript } from '../common/transaction/transaction_builder';
+import { BitcoinSVAddr } from '../bitcoin_sv/bitcoin_sv_addr';
 import { BitcoinCashAddr } from './bitcoin_cash_addr';
+import { rawCashAddr } from './testing/cashaddr';
 
 const CHARSET = 'qpzry9x8gf2tvdw0s3jn54khce6mua7l';
 
@@ -25,19 +29,6 @@ const keys = ['01', '7f'.repeat(32), '1f'.repeat(32), 'c0ffee'.padStart(64, '0')
   hex.decode(k.padStart(64, '0')),
 );
 const pairs = keys.flatMap((k) => [ECPair.fromPrivateKey(k, true), ECPair.fromPrivateKey(k, false)]);
-
-/** Cashaddr text with any version byte and hash, checksummed under `prefix`. */
-function rawCashAddr(prefix: string, versionByte: number, hash: Uint8Array): string {
-  const payload = CryptoUtils.convertBits([versionByte, ...hash], 8, 5, true);
-  const mod = BitcoinCashAddr._polymod([
-    ...BitcoinCashAddr._prefixToUint5List(prefix),
-    0,
-    ...payload,
-    ...Array(8).fill(0),
-  ]);
-  const sum = Array.from({ length: 8 }, (_, k) => Number((mod >> BigInt(5 * (7 - k))) & 0x1fn));
-  return BitcoinCashAddr._base32Encode([...payload, ...sum]);
-}
 
 /** Every text that differs from `body` in one character. */
 function oneCharTypos(body: string): string[] {
@@ -168,5 +159,80 @@ describe('BitcoinCashAddr.isValidXECAddress', () => {
     const xec = BitcoinCashAddr.getCashAddress(pub, 'xec');
     expect(BitcoinCashAddr.isValidXECAddress(xec)).toBe(true);
     expect(decodeCashAddress(xec).hash).toBe(hex.encode(CryptoUtils.hash160(pub)));
+  });
+});
+
+describe('cashaddr version bytes', () => {
+  const HASH_BYTES = [20, 24, 28, 32, 40, 48, 56, 64];
+  const hashOf = (length: number, seed: number) => Uint8Array.from({ length }, (_, i) => (i * 31 + seed) & 0xff);
+  const oracleType = (decode: () => { type: string }): string | null => {
+    try {
+      return decode().type.toUpperCase();
+    } catch {
+      return null;
+    }
+  };
+  const scriptOf = (body: string) =>
+    hex.encode(addressToOutputScript(BitcoinCashAddr.convertLegacyAddr(body), bitcoinCash));
+  const expectedScript = (type: string, hash: Uint8Array) =>
+    type === 'P2SH' ? `a914${hex.encode(hash)}87` : `76a914${hex.encode(hash)}88ac`;
+
+  // Every version byte (reserved bit, 16 type codes, 8 size codes) with every hash length the size codes name.
+  const cases = Array.from({ length: 256 }, (_, version) =>
+    HASH_BYTES.map((length) => [version, length] as const),
+  ).flat();
+
+  it('accepts exactly the P2PKH and P2SH texts both oracles decode, with a 160-bit hash and bit 7 clear', () => {
+    let accepted = 0;
+    for (const [version, length] of cases) {
+      const hash = hashOf(length, version);
+      const bch = rawCashAddr('bitcoincash', version, hash);
+      const xec = rawCashAddr('ecash', version, hash);
+      const bchType = oracleType(() => cashaddr.decode(`bitcoincash:${bch}`));
+      const xecType = oracleType(() => decodeCashAddress(`ecash:${xec}`));
+      expect(xecType, `${version}/${length}`).toBe(bchType);
+      // The oracles ignore the reserved bit; a node refuses it, and so does this code.
+      const valid = bchType !== null && version < 0x80 && length === 20;
+      const label = `version 0x${version.toString(16)}, ${length} bytes`;
+      expect(BitcoinCashAddr.isValidAddress(bch), label).toBe(valid);
+      expect(BitcoinCashAddr.isValidXECAddress(`ecash:${xec}`), label).toBe(valid);
+      expect(BitcoinSVAddr.isValidAddress(bch), label).toBe(valid && bchType === 'P2PKH');
+      if (valid) {
+        accepted++;
+        expect(scriptOf(bch), label).toBe(expectedScript(bchType, hash));
+        expect(scriptOf(xec), label).toBe(expectedScript(bchType, hash));
+      } else {
+        expect(() => BitcoinCashAddr.convertLegacyAddr(bch), label).toThrow();
+        expect(() => BitcoinCashAddr.convertLegacyAddr(xec), label).toThrow();
+      }
+    }
+    expect(accepted).toBe(2);
+  });
+
+  it('refuses the published eCash type-3 address, which once paid a P2PKH script', () => {
+    const text = 'ecash:rqrswpc8qurswpc8qurswpc8qurswpc8quz03t03uh';
+    expect(() => decodeCashAddress(text)).toThrow();
+    expect(BitcoinCashAddr.isValidXECAddress(text)).toBe(false);
+    expect(BitcoinCashAddr.isValidXECAddress(text.slice(6))).toBe(false);
+    expect(() => BitcoinCashAddr.convertLegacyAddr(text.slice(6))).toThrow('version byte');
+  });
+
+  it.each([
+    ['a P2PKH size code of 192 bits', 0x01, 'hash size'],
+    ['a P2SH size code of 192 bits', 0x09, 'hash size'],
+    ['type 2', 0x10, 'version byte'],
+    ['type 15', 0x78, 'version byte'],
+    ['the reserved bit on P2PKH', 0x80, 'version byte'],
+    ['the reserved bit on P2SH', 0x88, 'version byte'],
+  ])('refuses %s over a 160-bit hash on every cashaddr chain', (_name, version, message) => {
+    const hash = new Uint8Array(20).fill(7);
+    const bch = rawCashAddr('bitcoincash', version, hash);
+    const xec = rawCashAddr('ecash', version, hash);
+    expect(BitcoinCashAddr.isValidAddress(bch)).toBe(false);
+    expect(BitcoinSVAddr.isValidAddress(bch)).toBe(false);
+    expect(BitcoinCashAddr.isValidXECAddress(`ecash:${xec}`)).toBe(false);
+    expect(BitcoinCashAddr.isValidXECAddress(xec)).toBe(false);
+    expect(BitcoinCashAddr.isValidXECAddress(bch)).toBe(false);
+    expect(() => BitcoinCashAddr.convertLegacyAddr(bch)).toThrow(message);
   });
 });

@@ -11,6 +11,9 @@ import { addressToOutputScript } from '../common/transaction/transaction_builder
 const CHARSET = 'qpzry9x8gf2tvdw0s3jn54khce6mua7l';
 const GENERATOR = [0x98f2bc8e61n, 0x79b76d99e2n, 0xf33e5fb3c4n, 0xae2eabe2a8n, 0x1e4f43e470n];
 const HASH_SIZE_BITS = [160, 192, 224, 256, 320, 384, 448, 512];
+// Version byte: reserved bit 7, type in bits 3..6, hash size in bits 0..2.
+const P2PKH_TYPE = 0;
+const P2SH_TYPE = 1;
 
 export const BCH_PREFIX = 'bitcoincash';
 export const XEC_PREFIX = 'ecash';
@@ -62,11 +65,27 @@ export class BitcoinCashAddr {
    * compared here; every address that comes from outside goes through `hasValidChecksum` first.
    */
   static convertLegacyAddr(address: string): string {
-    const values = BitcoinCashAddr._decode(address);
+    const { type, hash } = BitcoinCashAddr.decodePayload(address);
+    // Only a 160-bit hash has a legacy form (and a script the builder writes).
+    if (hash.length !== 20) throw new ArgumentError('Only 160-bit cashaddr hashes are supported');
+    return base58.encode([type === P2SH_TYPE ? 0x05 : 0x00, ...hash]);
+  }
+
+  /**
+   * The type and hash of a cashaddr body (no prefix, checksum not compared). The version byte must
+   * name P2PKH or P2SH with its reserved bit clear, and its size bits must match the hash carried:
+   * any other type would be paid as a P2PKH script of the same bytes.
+   */
+  static decodePayload(body: string): { type: typeof P2PKH_TYPE | typeof P2SH_TYPE; hash: number[] } {
+    const values = BitcoinCashAddr._decode(body);
+    if (values.length <= 8) throw new ArgumentError('Cashaddr body too short');
     const bytes = CryptoUtils.convertBits(values.slice(0, values.length - 8), 5, 8, false);
     const version = bytes[0];
-    const legacyVersion = version === 0x08 ? 0x05 : 0x00;
-    return base58.encode([legacyVersion, ...bytes.slice(1)]);
+    const type = version >> 3;
+    if (type !== P2PKH_TYPE && type !== P2SH_TYPE) throw new ArgumentError(`Unknown cashaddr version byte ${version}`);
+    const hash = bytes.slice(1);
+    if (HASH_SIZE_BITS[version & 7] !== hash.length * 8) throw new ArgumentError('Cashaddr hash size mismatch');
+    return { type, hash };
   }
 
   /** Whether a legacy P2PKH address was made from the compressed form of the pair's key. */
@@ -115,11 +134,7 @@ export class BitcoinCashAddr {
       const [prefix, body] = pieces;
       // Only "ecash" itself: "ecashtest:" and the like would pass under their own checksum.
       if (prefix !== XEC_PREFIX) return false;
-      const values = BitcoinCashAddr._decode(body);
-      if (!BitcoinCashAddr.validChecksum(prefix, values)) return false;
-      const bytes = CryptoUtils.convertBits(values.slice(0, values.length - 8), 5, 8, false);
-      const hashLength = bytes.length - 1;
-      if (HASH_SIZE_BITS[bytes[0] & 7] !== hashLength * 8) return false;
+      if (!BitcoinCashAddr.hasValidChecksum(body, [XEC_PREFIX])) return false;
       addressToOutputScript(BitcoinCashAddr.convertLegacyAddr(body), bitcoinCash);
       return true;
     } catch {

@@ -1,6 +1,7 @@
 import * as cashaddr from 'cashaddrjs';
 import { BitcoinAddr } from '../bitcoin/bitcoin_addr';
 import { BitcoinCashAddr } from '../bitcoin_cash/bitcoin_cash_addr';
+import { rawCashAddr } from '../bitcoin_cash/testing/cashaddr';
 import { base58 } from '../common/base58';
 import { hex } from '../common/hex';
 import { bitcoinSV } from '../common/networks';
@@ -111,5 +112,21 @@ describe('BitcoinSV.signHDTransaction', () => {
     ['a total above amount and fee', hd(DEST_LEGACY, [7_401]), 'Incorrect Balance'],
   ])('refuses %s', async (_name, p, message) => {
     await expect(BitcoinSV.signHDTransaction(p)).rejects.toThrow(message);
+  });
+});
+
+describe('BitcoinSV cashaddr version bytes', () => {
+  it.each([
+    ['a P2PKH size code of 192 bits', 0x01],
+    ['a P2PKH size code of 512 bits', 0x07],
+    ['type 2', 0x10],
+    ['the reserved bit', 0x80],
+  ])('refuses a destination body with %s before writing a script', async (_name, version) => {
+    const destination = rawCashAddr('bitcoincash', version, HASH);
+    expect(BitcoinSVAddr.isValidAddress(destination)).toBe(false);
+    // A body that starts with neither "q" nor "p" is read as a legacy address, and has no script.
+    await expect(BitcoinSV.signTransaction(params(LEGACY, [10_000], destination))).rejects.toThrow(
+      /version byte|hash size|has no matching script/,
+    );
   });
 });
