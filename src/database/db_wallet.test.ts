@@ -3,6 +3,7 @@ import { Wallet } from '../models/wallet';
 import { DBAddress } from './db_address';
 import { DBWallet } from './db_wallet';
 import { localDatabase } from './helper/database_helper';
+import type { SqlArg } from './helper/sqlite_types';
 import { freshLaunch } from './test_support';
 
 function card(serial: string | null, currencies: string[], extra: Record<string, unknown> = {}): Wallet {
@@ -146,10 +147,62 @@ describe('DBWallet.getWallets', () => {
     expect([wallets[0].serialNumber, wallets[999].serialNumber]).toEqual(['S0', 'S999']);
   });
 
-  it('fails on a row it cannot read', async () => {
+  // One unreadable row per kind of breakage, stored between readable ones; the marker stands for private
+  // contents that must never reach the console.
+  const secret = 'PRIVATE-MARKER';
+  it.each<[string, string, SqlArg]>([
+    ['unparsable theme', 'theme', `{"title":"${secret}"`],
+    ['unparsable extra parameters', 'extra_parameters', `{${secret}}`],
+    ['unparsable coin order', 'coin_order', `{"btc":0,${secret}`],
+    ['unparsable stable-coin list', 'supported_stablecoin_currencies', `["${secret}"`],
+    ['a theme that is a list', 'theme', `["${secret}"]`],
+    ['extra parameters that are a number', 'extra_parameters', '5'],
+    ['a coin order that is a text', 'coin_order', `"${secret}"`],
+    ['a stable-coin list of objects', 'supported_stablecoin_currencies', `[{"c":"${secret}"}]`],
+    ['an alias that is a blob', 'alias', new TextEncoder().encode(secret)],
+  ])('skips a row with %s, lists the rest and leaves the row stored', async (_label, column, value) => {
+    for (const serial of ['SN1', 'SN2', 'SN3']) {
+      await DBWallet.addWallet(card(serial, ['btc', 'eth'], { primary_address_sig: `sig-${secret}` }));
+    }
+    const db = await localDatabase();
+    await db.execute(`UPDATE wallets SET ${column} = ? WHERE serial_number = 'SN2'`, [value]);
+    const [{ id }] = await rows("SELECT id FROM wallets WHERE serial_number = 'SN2'");
+    const before = await rows('SELECT * FROM wallets ORDER BY id');
+    const addressesBefore = await rows('SELECT * FROM addresses ORDER BY id');
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    try {
+      const wallets = await DBWallet.getWallets();
+      expect(wallets.map((w) => [w.serialNumber, w.addressList.length])).toEqual([
+        ['SN1', 2],
+        ['SN3', 2],
+      ]);
+      expect(warn).toHaveBeenCalledTimes(1);
+      const text = warn.mock.calls[0].map(String).join(' ');
+      expect(text).toContain(`wallets row ${String(id)} `);
+      expect(text).not.toContain(secret);
+      expect(text).not.toContain('SN2');
+    } finally {
+      warn.mockRestore();
+    }
+    expect(await rows('SELECT * FROM wallets ORDER BY id')).toEqual(before);
+    expect(await rows('SELECT * FROM addresses ORDER BY id')).toEqual(addressesBefore);
+  });
+
+  it('skips a wallet whose address row cannot be read', async () => {
     await DBWallet.addWallet(card('SN1', ['btc']));
-    await (await localDatabase()).execute("UPDATE wallets SET theme = '{broken'");
-    await expect(DBWallet.getWallets()).rejects.toThrow(/theme/);
+    await DBWallet.addWallet(card('SN2', ['btc']));
+    await (await localDatabase()).execute("UPDATE addresses SET address = X'07' WHERE serial_number = 'SN1'");
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    try {
+      expect((await DBWallet.getWallets()).map((w) => w.serialNumber)).toEqual(['SN2']);
+      expect(warn).toHaveBeenCalledTimes(1);
+    } finally {
+      warn.mockRestore();
+    }
+    expect(await rows('SELECT address FROM addresses ORDER BY id')).toEqual([
+      { address: Uint8Array.of(7) },
+      { address: 'btc-SN2' },
+    ]);
   });
 });
 

@@ -1,5 +1,5 @@
 // The wallet list on the phone: `wallets` rows with their `addresses` rows.
-import { ArgumentError } from '../crypto/common/errors';
+import { ArgumentError, FormatException, TypeException } from '../crypto/common/errors';
 import { decodeJsonText, type JsonMap } from '../models/json_reader';
 import { Wallet } from '../models/wallet';
 import { localDatabase } from './helper/database_helper';
@@ -42,6 +42,41 @@ async function findWalletId(txn: Transaction, serialNumber: unknown, hashedId: u
   return rows.length > 0 ? Number(rows[0]['id']) : null;
 }
 
+/** Builds one wallet from its stored row and address rows; throws when the row cannot be read. */
+function walletFromRows(walletRow: Row, addressRows: Row[]): Wallet {
+  const copy: JsonMap = { ...walletRow };
+  copy['theme'] = decodeObjectColumn(walletRow, 'theme');
+  copy['extra_parameters'] = decodeObjectColumn(walletRow, 'extra_parameters');
+  let addresses: Row[] = addressRows;
+  const coinOrder = decodeObjectColumn(walletRow, 'coin_order');
+  copy['coin_order'] = coinOrder;
+  if (coinOrder && typeof coinOrder === 'object' && !Array.isArray(coinOrder) && Object.keys(coinOrder).length > 0) {
+    addresses = placeByCoinOrder(addresses, coinOrder as Record<string, unknown>);
+    const rebuilt: Record<string, number> = {};
+    addresses.forEach((a, position) => {
+      rebuilt[String(a['currency'])] = position;
+    });
+    copy['coin_order'] = rebuilt;
+  }
+  copy['address_list'] = addresses;
+  return Wallet.from(copy);
+}
+
+/**
+ * One unreadable row must not hide the other wallets: it is left in the table as it is and only its row id
+ * is reported. The record readers' messages name a column and a JSON kind, never a value; other errors are
+ * reported by name only, since a row may hold keys and signatures.
+ */
+function reportUnreadableRow(walletRow: Row, error: unknown): void {
+  const reason =
+    error instanceof TypeException || error instanceof FormatException
+      ? `${error.name}: ${error.message}`
+      : error instanceof Error
+        ? error.name
+        : typeof error;
+  console.warn(`wallets row ${String(walletRow['id'])} cannot be read and is skipped (${reason})`);
+}
+
 export class DBWallet {
   /**
    * Stores a wallet and replaces its addresses, as one transaction: on any failure nothing changes
@@ -72,7 +107,10 @@ export class DBWallet {
     });
   }
 
-  /** The stored wallets in row-id order (at most 1000), each with its addresses in coin order. */
+  /**
+   * The stored wallets in row-id order (at most 1000 rows), each with its addresses in coin order. A row that
+   * cannot be read is skipped with a warning.
+   */
   static async getWallets(): Promise<Wallet[]> {
     const db = await localDatabase();
     const { walletRows, addressLists } = await db.transaction(async (txn) => {
@@ -84,29 +122,15 @@ export class DBWallet {
       const addressLists = (await batch.commit()) as Row[][];
       return { walletRows, addressLists };
     });
-    return walletRows.map((walletRow, i) => {
-      const copy: JsonMap = { ...walletRow };
-      copy['theme'] = decodeObjectColumn(walletRow, 'theme');
-      copy['extra_parameters'] = decodeObjectColumn(walletRow, 'extra_parameters');
-      let addresses: Row[] = addressLists[i];
-      const coinOrder = decodeObjectColumn(walletRow, 'coin_order');
-      copy['coin_order'] = coinOrder;
-      if (
-        coinOrder &&
-        typeof coinOrder === 'object' &&
-        !Array.isArray(coinOrder) &&
-        Object.keys(coinOrder).length > 0
-      ) {
-        addresses = placeByCoinOrder(addresses, coinOrder as Record<string, unknown>);
-        const rebuilt: Record<string, number> = {};
-        addresses.forEach((a, position) => {
-          rebuilt[String(a['currency'])] = position;
-        });
-        copy['coin_order'] = rebuilt;
+    const wallets: Wallet[] = [];
+    walletRows.forEach((walletRow, i) => {
+      try {
+        wallets.push(walletFromRows(walletRow, addressLists[i]));
+      } catch (error) {
+        reportUnreadableRow(walletRow, error);
       }
-      copy['address_list'] = addresses;
-      return Wallet.from(copy);
     });
+    return wallets;
   }
 
   /**
