@@ -1,0 +1,64 @@
+/**
+ * The app's own asset files by path ("assets/i18n/en_US.json"). Browser: fetched beside the page;
+ * tests: memory.
+ */
+export interface AssetBundle {
+  /** The file as text; fails when the bundle has no such asset. */
+  loadString(path: string): Promise<string>;
+}
+
+export class AssetNotFoundError extends Error {
+  constructor(path: string) {
+    super(`Unable to load asset: ${path}`);
+    this.name = 'AssetNotFoundError';
+  }
+}
+
+export class MemoryAssetBundle implements AssetBundle {
+  readonly loads: string[] = [];
+
+  constructor(private readonly files: Map<string, string> = new Map()) {}
+
+  set(path: string, text: string): void {
+    this.files.set(path, text);
+  }
+
+  delete(path: string): void {
+    this.files.delete(path);
+  }
+
+  async loadString(path: string): Promise<string> {
+    this.loads.push(path);
+    const text = this.files.get(path);
+    if (text === undefined) throw new AssetNotFoundError(path);
+    return text;
+  }
+}
+
+// Asset paths are fixed names of the app; anything else never reaches the network.
+const assetPath = /^assets\/[A-Za-z0-9_\-/]+\.[A-Za-z0-9]+$/;
+
+export class BrowserAssetBundle implements AssetBundle {
+  constructor(
+    private readonly baseUrl: string = (globalThis as { document?: { baseURI?: string } }).document?.baseURI ?? '/',
+    private readonly transport: typeof globalThis.fetch = (input, init) => globalThis.fetch(input, init),
+  ) {}
+
+  async loadString(path: string): Promise<string> {
+    if (!assetPath.test(path) || path.includes('..')) throw new AssetNotFoundError(path);
+    const reply = await this.transport(new URL(path, this.baseUrl).toString());
+    if (!reply.ok) throw new AssetNotFoundError(path);
+    return new TextDecoder('utf-8').decode(await reply.arrayBuffer());
+  }
+}
+
+let instance: AssetBundle | undefined;
+
+export function getAssetBundle(): AssetBundle {
+  instance ??= new BrowserAssetBundle();
+  return instance;
+}
+
+export function setAssetBundle(bundle: AssetBundle): void {
+  instance = bundle;
+}
