@@ -1,3 +1,4 @@
+import { bech32 as refBech32, bech32m as refBech32m } from '@scure/base';
 import { HDKey } from '@scure/bip32';
 import { secp256k1 } from '@noble/curves/secp256k1.js';
 import { sha256 } from '@noble/hashes/sha2.js';
@@ -218,6 +219,22 @@ describe('Binance.signTransaction', () => {
     ],
     ['a missing amount', { amount: undefined }, TypeException],
     ['a destination that is not bech32', { destinationAddress: 'bnb1notanaddress' }, Error],
+    [
+      'a 9-byte destination',
+      { destinationAddress: refBech32.encode('bnb', refBech32.toWords(new Uint8Array(9))) },
+      '20 bytes',
+    ],
+    ['an empty destination program', { destinationAddress: refBech32.encode('bnb', []) }, '20 bytes'],
+    [
+      'a bech32m destination',
+      { destinationAddress: refBech32m.encode('bnb', refBech32m.toWords(new Uint8Array(20).fill(1))) },
+      'bech32m',
+    ],
+    [
+      'a Cosmos destination',
+      { destinationAddress: refBech32.encode('cosmos', refBech32.toWords(new Uint8Array(20).fill(1))) },
+      'prefix bnb',
+    ],
   ])('%s fails', async (_n, extra, error) => {
     await expect(Binance.signTransaction(params(extra))).rejects.toThrow(error as string);
   });

@@ -1,5 +1,6 @@
 import { secp256k1 } from '@noble/curves/secp256k1.js';
 import { encodeSecp256k1Pubkey, pubkeyToAddress } from '@cosmjs/amino';
+import { bech32 as refBech32, bech32m as refBech32m } from '@scure/base';
 import { Bech32, Bech32Codec, segwit, Segwit } from '../common/bech32';
 import { CryptoUtils } from '../common/crypto_utils';
 import { BinanceAddr } from '../binance/binance_addr';
@@ -49,5 +50,34 @@ describe('Cosmos and Binance Chain addresses', () => {
 
   it('decodeAddress passes on the bech32 error of a bad text', () => {
     expect(() => BinanceAddr.decodeAddress(bnbText.slice(0, -1) + 'x')).toThrow();
+  });
+
+  describe('only a 20-byte bech32 payload is an account address', () => {
+    const chains = [
+      ['cosmos', CosmosAddr.isValidAddress],
+      ['bnb', BinanceAddr.isValidAddress],
+    ] as const;
+    const payload = (length: number) => Uint8Array.from({ length }, (_, i) => (i * 13 + 5) & 0xff);
+    const cases = chains.flatMap(([hrp]) =>
+      [0, 1, 9, 19, 20, 21, 32].flatMap((length) =>
+        (['bech32', 'bech32m'] as const).map((variant) => {
+          const coder = variant === 'bech32' ? refBech32 : refBech32m;
+          const text = coder.encode(hrp, coder.toWords(payload(length)));
+          return [hrp, length, variant, text, length === 20 && variant === 'bech32'] as const;
+        }),
+      ),
+    );
+
+    it.each(cases)('%s, %i bytes, %s', (hrp, _length, _variant, text, isAccount) => {
+      for (const [chain, isValid] of chains) {
+        expect(isValid(text), chain).toBe(isAccount && chain === hrp);
+        expect(isValid(text.toUpperCase()), chain).toBe(isAccount && chain === hrp);
+      }
+      if (hrp === 'bnb' && isAccount) {
+        expect(hex(BinanceAddr.decodeAddress(text))).toBe(hex(payload(20)));
+      } else {
+        expect(() => BinanceAddr.decodeAddress(text)).toThrow();
+      }
+    });
   });
 });

@@ -1,5 +1,6 @@
-import { Bech32, Bech32Codec } from '../common/bech32';
+import { BECH32, Bech32, Bech32Codec } from '../common/bech32';
 import { CryptoUtils } from '../common/crypto_utils';
+import { ArgumentError } from '../common/errors';
 import { cosmos, type NetworkType } from '../common/networks';
 
 /** Bech32 account address of a public key under the network's human-readable part. */
@@ -8,10 +9,25 @@ export function accountAddress(publicKey: Uint8Array, network: NetworkType): str
   return Bech32Codec.encode(new Bech32(network.bech32!, words));
 }
 
-/** True when the text is bech32 under the network's human-readable part. */
+const ACCOUNT_BYTES = 20;
+
+/**
+ * The 20-byte key hash of an account address under the network's human-readable part. Bech32m and
+ * other payload lengths (validator keys, module or contract addresses) are not accounts.
+ */
+export function decodeAccountAddress(text: string, network: NetworkType): Uint8Array {
+  const decoded = Bech32Codec.decode(text);
+  if (decoded.hrp !== network.bech32) throw new ArgumentError(`Expected the prefix ${network.bech32}`);
+  if (decoded.variant !== BECH32) throw new ArgumentError('Account addresses are bech32, not bech32m');
+  const bytes = Uint8Array.from(CryptoUtils.convertBits(decoded.data, 5, 8, false));
+  if (bytes.length !== ACCOUNT_BYTES) throw new ArgumentError(`Account addresses carry ${ACCOUNT_BYTES} bytes`);
+  return bytes;
+}
+
 export function isAccountAddress(text: string, network: NetworkType): boolean {
   try {
-    return Bech32Codec.decode(text).hrp === network.bech32;
+    decodeAccountAddress(text, network);
+    return true;
   } catch {
     return false;
   }
