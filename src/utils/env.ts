@@ -1,3 +1,5 @@
+import { ArgumentError } from '../crypto/common/errors';
+
 /** The environment the app runs in: the staging backend and vendor test hosts, or production. */
 export enum EnvType {
   dev,
@@ -40,13 +42,37 @@ export function envHosts(env: EnvType): EnvHosts {
   return { ...hosts[env] };
 }
 
+// The URL parser has already normalised the host: "127.1" reads as 127.0.0.1 and "[0::1]" as [::1].
+function isLoopbackHost(hostname: string): boolean {
+  return hostname === 'localhost' || hostname === '[::1]' || /^127\.\d+\.\d+\.\d+$/.test(hostname);
+}
+
+/** Keys, sessions and signed requests travel to these hosts: plain http only to this machine, and only in development. */
+function checkHostUrl(env: EnvType, key: keyof EnvHosts, value: string): void {
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new ArgumentError(`${key} is not an absolute URL`);
+  }
+  if (url.protocol === 'https:') return;
+  if (url.protocol === 'http:' && env === EnvType.dev && isLoopbackHost(url.hostname)) return;
+  throw new ArgumentError(
+    `${key} must use https${env === EnvType.dev ? ' (plain http only for a loopback host)' : ''}, not ${url.protocol}//${url.host}`,
+  );
+}
+
 /**
  * Replaces some hosts of one environment, e.g. to point the development environment at the local stand-in backend.
- * Takes effect for clients created afterwards.
+ * Takes effect for clients created afterwards. Every URL must be https, except a loopback host in development;
+ * when one is refused nothing changes.
  */
 export function setEnvHosts(env: EnvType, changes: Partial<EnvHosts>): void {
-  for (const [key, value] of Object.entries(changes) as [keyof EnvHosts, string | undefined][]) {
-    if (value === undefined) continue;
+  const entries = (Object.entries(changes) as [keyof EnvHosts, string | undefined][]).filter(
+    (entry): entry is [keyof EnvHosts, string] => entry[1] !== undefined,
+  );
+  for (const [key, value] of entries) checkHostUrl(env, key, value);
+  for (const [key, value] of entries) {
     hosts[env][key] = key === 'achExplorerUrl' ? value : value.replace(/\/+$/, '');
   }
 }
