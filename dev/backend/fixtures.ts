@@ -298,61 +298,6 @@ export const extraTokens: Record<string, Record<string, unknown>> = {
   }),
 };
 
-function fiat(code: string, name: string, symbol: string, accuracy = 2): Record<string, unknown> {
-  return {
-    code,
-    name,
-    symbol,
-    abbrev: code.toUpperCase(),
-    icon: `https://static.orvanecrypto.com/flag/${code}.png`,
-    is_available: true,
-    unit: [{ name: code.toUpperCase(), accuracy, exponential: 0, decimal_place: accuracy }],
-  };
-}
-
-/** The configuration document; its WalletConnect whitelist lives on the stand-in itself. */
-export function configDocument(baseUrl: string): Record<string, unknown> {
-  return {
-    crypto_currency: Object.values(coinEntries),
-    fiat_currency: [
-      fiat('usd', 'US Dollar', '$'),
-      fiat('eur', 'Euro', '\u20ac'),
-      fiat('jpy', 'Japanese Yen', '\u00a5', 0),
-    ],
-    nft_currency: [],
-    social_account: [
-      {
-        icon: 'https://res.orvanecrypto.com/social/twitter.png',
-        name: 'Twitter',
-        account_name: 'orvanecrypto',
-        launch_app_url: 'twitter://user?screen_name=orvanecrypto',
-        launch_web_url: 'https://twitter.com/orvanecrypto',
-      },
-    ],
-    app_version: {
-      latest_app_version: '0.1.0',
-      is_update_popup_needed: false,
-      update_popup_content: '',
-      if_hide_cards: false,
-    },
-    terms: [],
-    walletconnect_config_url: `${baseUrl}/config/walletconnect_whitelist`,
-    is_force_update_needed: false,
-    is_lumo_card_has_invitation_menu: false,
-    wallet_risk_amount_usd: '100',
-  };
-}
-
-export const walletConnectWhitelist = { whitelist: ['uniswap.org', 'opensea.io', 'walletconnect.com'] };
-
-export const storeConfig = {
-  purchase_card_title: 'Get an Orvane card',
-  purchase_card_image: 'https://res.orvanecrypto.com/store/card.png',
-  purchase_card_title_font_color: '#FFFFFF',
-  recommended_products: [],
-  products: [],
-};
-
 /** Prices in US dollars, as decimal texts. */
 export const cryptoPrices: Record<string, string> = {
   btc: '43250.12',
@@ -365,8 +310,6 @@ export const cryptoPrices: Record<string, string> = {
 
 /** Units of each fiat currency per US dollar. */
 export const fiatRates: Record<string, string> = { usd: '1', eur: '0.9134', jpy: '143.2' };
-
-export const viewerCountry = 'US';
 
 /** A few histories, keyed by "currency:address" once the addresses are derived. */
 export function histories(): Record<string, Record<string, unknown>[]> {
@@ -439,30 +382,3 @@ export function unspentOutputs(): Record<string, Record<string, unknown>[]> {
   }
   return out;
 }
-
-export const notifications = [
-  {
-    id: 1,
-    title: 'Welcome to Orvane',
-    summary: 'Your wallet app is ready.',
-    content: '<p>Thanks for using Orvane.</p>',
-    created_at: 1_700_000_000,
-    title_icon: '',
-    jump_link: '',
-    jump_title: '',
-    image: '',
-    navigation_title: '',
-  },
-  {
-    id: 2,
-    title: 'Service notice',
-    summary: 'Scheduled maintenance.',
-    content: '<p>Maintenance on Sunday.</p>',
-    created_at: 1_700_500_000,
-    title_icon: '',
-    jump_link: 'orvanecrypto://setting',
-    jump_title: 'Open settings',
-    image: '',
-    navigation_title: 'Notice',
-  },
-];

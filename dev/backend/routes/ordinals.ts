@@ -1,0 +1,92 @@
+// Ordinal inscriptions: content uploads, fees, orders and their payment broadcasts.
+
+import type { Area } from '../context';
+import { cardFixtures, deriveAddress, signInscriptionAddress } from '../fixtures';
+import { fail, ok, pageOf, parseMultipart, type Json } from '../shared';
+
+export const ordinals: Area = ({ route, prefix }, { baseUrl, hashed, nextId, pushOne }) => {
+  const inscriptionOrders: Json[] = [];
+  const uploads = new Map<string, { contentType: string; bytes: Buffer }>();
+  // Stand-in charge address for inscription orders (TEST ONLY key material lives in the fixtures).
+  const chargeAddress = deriveAddress(cardFixtures[1].privateKeyHex, 'btc', true);
+
+  route('POST', '/ordinals/upload', (_q, body, req, rawBody) => {
+    const type = req.headers['content-type'] ?? '';
+    const id = nextId('c_');
+    if (type.startsWith('multipart/form-data')) {
+      const part = parseMultipart(rawBody, type);
+      if (part.field !== 'file') return fail('Missing file', 100400);
+      uploads.set(id, { contentType: part.contentType, bytes: Buffer.from(part.bytes) });
+    } else {
+      if (typeof body.text !== 'string' || body.text === '') return fail('Missing content', 100400);
+      uploads.set(id, { contentType: 'text/plain; charset=utf-8', bytes: Buffer.from(body.text, 'utf8') });
+    }
+    return ok({ content_url: `${baseUrl()}/ordinals/content/${id}` });
+  });
+  prefix('GET', '/ordinals/content/', (id) => {
+    const upload = uploads.get(id);
+    return upload
+      ? { raw: upload.bytes.toString('latin1'), contentType: upload.contentType }
+      : fail('Not found', 100404, 404);
+  });
+  route('GET', '/ordinals/fee', (q) => {
+    const size = Math.max(1, Number(q.get('size') ?? '0') || 1);
+    const level = (name: string, rate: number) => ({
+      level: name,
+      fee_rate: rate,
+      network_fee: String(Math.ceil(size / 4 + 200) * rate),
+      service_fee: '10000',
+    });
+    return ok({ fees: [level('slow', 5), level('normal', 12), level('fast', 25)] });
+  });
+  route('POST', '/ordinals/order', (_q, body) => {
+    if (!hashed(new URLSearchParams(), body)) return fail('Wallet not found', 100404);
+    const fee = Number(body.network_fee ?? 0);
+    const order: Json = {
+      id: nextId('io_'),
+      hashed_id: body.hashed_id,
+      receive_address: body.receive_address,
+      content_url: body.content_url,
+      network_fee: String(fee),
+      service_fee: '10000',
+      total_charging_amount: String(fee + 10000 + 546),
+      charge_address: chargeAddress,
+      charge_address_sig: signInscriptionAddress(chargeAddress),
+      status: 1,
+      created_at: Math.floor(Date.now() / 1000),
+    };
+    inscriptionOrders.push(order);
+    return ok(order);
+  });
+  route('POST', '/ordinals/pushtx', (_q, body) => {
+    const order = inscriptionOrders.find((o) => o.id === body.order_id && o.hashed_id === body.hashed_id);
+    if (!order) return fail('Order not found', 100404);
+    const txid = pushOne(body.tx_hex, 'btc', body.hashed_id);
+    if (!txid) return fail('Invalid transaction', 100300);
+    Object.assign(order, { status: 2, pay_txid: txid });
+    return ok({});
+  });
+  route('GET', '/ordinals/orders', (q) =>
+    ok({
+      orders: pageOf(
+        inscriptionOrders.filter((o) => o.hashed_id === q.get('hashed_id')),
+        q.get('page'),
+        q.get('per_page'),
+      ),
+    }),
+  );
+  route('GET', '/ordinals/order', (q) => {
+    const order = inscriptionOrders.find((o) => o.id === q.get('order_id') && o.hashed_id === q.get('hashed_id'));
+    return order ? ok(order) : fail('Order not found', 100404);
+  });
+  route('GET', '/ordinals/asset', (q) => {
+    const id = q.get('inscription_id') ?? '';
+    if (id === '') return fail('Inscription not found', 100404);
+    return ok({
+      inscription_id: id,
+      name: `Inscription ${id.slice(0, 8)}`,
+      content_type: 'text/plain',
+      content_url: '',
+    });
+  });
+};
