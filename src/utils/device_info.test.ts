@@ -58,29 +58,89 @@ describe('number locale and default fiat by country', () => {
     expect(getDefaultFiatByCountryCode('FR', new Map([['eur', {}]]))).toBe('eur');
   });
 
-  it('holds 243 countries, the old codes and pseudo-countries included, and 61 comma countries', () => {
-    expect(countryFiatTable.size).toBe(243);
+  it('holds 248 countries, the pseudo-countries included, and 61 comma countries', () => {
+    expect(countryFiatTable.size).toBe(248);
     expect(commaDecimalCountries.size).toBe(61);
     expect(
       Object.fromEntries(
         ['LT', 'HR', 'EU', 'FX', 'SU', 'YU', 'GW', 'IO', 'PS', 'SX'].map((c) => [c, countryFiatTable.get(c)]),
       ),
     ).toEqual({
-      LT: 'ltl',
-      HR: 'hrk',
+      LT: 'eur',
+      HR: 'eur',
       EU: 'eur',
       FX: 'eur',
       SU: 'rub',
-      YU: 'yun',
+      YU: 'rsd',
       GW: 'xaf',
       IO: 'gbp',
       PS: 'ils',
-      SX: 'ang',
+      SX: 'xcg',
     });
     for (const [country, fiat] of countryFiatTable) {
       expect(country).toMatch(/^[A-Z]{2}$/);
       expect(fiat).toMatch(/^[a-z]{3}$/);
     }
+  });
+});
+
+describe('default fiat codes are current', () => {
+  // Codes replaced by another currency that Node's currency list still names, as it keeps some for a while.
+  const withdrawnStillListed = ['ang', 'bgn', 'cuc', 'hrk', 'sll', 'zwl'];
+  const current = new Set(Intl.supportedValuesOf('currency').map((c) => c.toLowerCase()));
+
+  it('relies on a currency list that leaves long-withdrawn codes out', () => {
+    const withdrawn = 'ltl lvl eek skk cyp mtl sit ghc mzm sdd trl rol tmm zwd mro std vef byr zmk yun dem frf';
+    for (const code of withdrawn.split(' ')) expect(current.has(code), code).toBe(false);
+    for (const code of ['eur', 'sle', 'xcg', 'zwg', 'cup', 'mru', 'stn', 'ves', 'byn', 'zmw']) {
+      expect(current.has(code), code).toBe(true);
+    }
+  });
+
+  it('maps every country to a current ISO 4217 code', () => {
+    const stale = [...countryFiatTable].filter(([, fiat]) => !current.has(fiat) || withdrawnStillListed.includes(fiat));
+    expect(stale).toEqual([]);
+  });
+
+  it.each([
+    ['LT', 'eur'],
+    ['HR', 'eur'],
+    ['BG', 'eur'],
+    ['LV', 'eur'],
+    ['EE', 'eur'],
+    ['SK', 'eur'],
+    ['SI', 'eur'],
+    ['CY', 'eur'],
+    ['MT', 'eur'],
+    ['ME', 'eur'],
+    ['XK', 'eur'],
+    ['AX', 'eur'],
+    ['BL', 'eur'],
+    ['MF', 'eur'],
+    ['TF', 'eur'],
+    ['SL', 'sle'],
+    ['MR', 'mru'],
+    ['ST', 'stn'],
+    ['VE', 'ves'],
+    ['BY', 'byn'],
+    ['ZM', 'zmw'],
+    ['GH', 'ghs'],
+    ['MZ', 'mzn'],
+    ['SD', 'sdg'],
+    ['TR', 'try'],
+    ['RO', 'ron'],
+    ['TM', 'tmt'],
+    ['ZW', 'zwg'],
+    ['CU', 'cup'],
+    ['SX', 'xcg'],
+    ['GG', 'gbp'],
+    ['IM', 'gbp'],
+    ['JE', 'gbp'],
+    ['KI', 'aud'],
+  ])('%s defaults to %s when the fiat table has it, else to usd', (country, fiat) => {
+    expect(countryFiatTable.get(country)).toBe(fiat);
+    expect(getDefaultFiatByCountryCode(country, { usd: {}, [fiat]: {} })).toBe(fiat);
+    expect(getDefaultFiatByCountryCode(country, { usd: {} })).toBe('usd');
   });
 });
 

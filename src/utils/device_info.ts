@@ -53,19 +53,24 @@ export const commaDecimalCountries: ReadonlySet<string> = new Set(
   ).split(' '),
 );
 
+// Current ISO 4217 codes only: a withdrawn code is in no fiat table, so its country would fall back to usd.
+// Lithuania, Croatia and Bulgaria use the euro; Crown dependencies and Kiribati use the pound and the
+// Australian dollar, whose local issues have no code of their own.
 const sharedFiats: Record<string, string> = {
-  eur: 'AD AT BE CY DE EE ES EU FI FR FX GF GP GR IE IT LU LV MC ME MQ MT NL PM PT RE SI SK SM VA YT',
+  eur:
+    'AD AT AX BE BG BL CY DE EE ES EU FI FR FX GF GP GR HR IE IT LT LU LV MC ME MF MQ MT NL PM PT RE SI SK SM TF ' +
+    'VA XK YT',
   usd: 'AS EC FM GU MH MP PR PW TC TL UM US VG VI',
   xcd: 'AG AI DM GD KN LC MS VC',
-  aud: 'AU CC CX HM NF NR TV',
+  aud: 'AU CC CX HM KI NF NR TV',
   xof: 'BF BJ CI ML NE SN TG',
   xaf: 'CF CG CM GA GW TD',
   nzd: 'CK NU NZ PN TK',
   dkk: 'DK FO GL',
   xpf: 'NC PF WF',
-  ang: 'AN SX',
+  xcg: 'AN SX',
   chf: 'CH LI',
-  gbp: 'GB IO',
+  gbp: 'GB GG IM IO JE',
   ils: 'IL PS',
   mad: 'EH MA',
   nok: 'NO SJ',
@@ -73,16 +78,15 @@ const sharedFiats: Record<string, string> = {
 };
 
 const singleFiats =
-  'AE aed AF afn AL all AM amd AO aoa AR ars AW awg AZ azn BA bam BB bbd BD bdt BG bgn BH bhd BI bif BM bmd BN bnd ' +
-  'BO bob BR brl BS bsd BT btn BW bwp BY byn BZ bzd CA cad CD cdf CL clp CN cny CO cop CR crc CU cuc CV cve CZ czk ' +
-  'DJ djf DO dop DZ dzd EG egp ER ern ET etb FJ fjd GE gel GG ggp GH ghs GI gip GM gmd GN gnf GT gtq GY gyd HK hkd ' +
-  'HN hnl HR hrk HT htg HU huf ID idr IM imp IN inr IQ iqd IR irr IS isk JE jep JM jmd JO jod JP jpy KE kes KG kgs ' +
-  'KH khr KI kid KM kmf KP kpw KR krw KW kwd KY kyd KZ kzt LA lak LB lbp LK lkr LR lrd LS lsl LT ltl LY lyd MD mdl ' +
-  'MG mga MK mkd MM mmk MN mnt MO mop MR mru MU mur MV mvr MW mwk MX mxn MY myr MZ mzn NA nad NG ngn NI nio NP npr ' +
-  'OM omr PA pab PE pen PG pgk PH php PK pkr PL pln PY pyg QA qar RO ron RS rsd RW rwf SA sar SB sbd SC scr SD sdg ' +
-  'SE sek SG sgd SH shp SL sll SO sos SR srd SS ssp ST stn SV svc SY syp SZ szl TH thb TJ tjs TM tmt TN tnd TO top ' +
-  'TR try TT ttd TW twd TZ tzs UA uah UG ugx UY uyu UZ uzs VE ves VN vnd VU vuv WS wst YE yer YU yun ZA zar ZM zmw ' +
-  'ZW zwl';
+  'AE aed AF afn AL all AM amd AO aoa AR ars AW awg AZ azn BA bam BB bbd BD bdt BH bhd BI bif BM bmd BN bnd BO bob ' +
+  'BR brl BS bsd BT btn BW bwp BY byn BZ bzd CA cad CD cdf CL clp CN cny CO cop CR crc CU cup CV cve CZ czk DJ djf ' +
+  'DO dop DZ dzd EG egp ER ern ET etb FJ fjd GE gel GH ghs GI gip GM gmd GN gnf GT gtq GY gyd HK hkd HN hnl HT htg ' +
+  'HU huf ID idr IN inr IQ iqd IR irr IS isk JM jmd JO jod JP jpy KE kes KG kgs KH khr KM kmf KP kpw KR krw KW kwd ' +
+  'KY kyd KZ kzt LA lak LB lbp LK lkr LR lrd LS lsl LY lyd MD mdl MG mga MK mkd MM mmk MN mnt MO mop MR mru MU mur ' +
+  'MV mvr MW mwk MX mxn MY myr MZ mzn NA nad NG ngn NI nio NP npr OM omr PA pab PE pen PG pgk PH php PK pkr PL pln ' +
+  'PY pyg QA qar RO ron RS rsd RW rwf SA sar SB sbd SC scr SD sdg SE sek SG sgd SH shp SL sle SO sos SR srd SS ssp ' +
+  'ST stn SV svc SY syp SZ szl TH thb TJ tjs TM tmt TN tnd TO top TR try TT ttd TW twd TZ tzs UA uah UG ugx UY uyu ' +
+  'UZ uzs VE ves VN vnd VU vuv WS wst YE yer YU rsd ZA zar ZM zmw ZW zwg';
 
 function buildCountryFiats(): ReadonlyMap<string, string> {
   const table = new Map<string, string>();
