@@ -19,6 +19,9 @@ const DESTINATION = FilecoinAddr.getAddress(
   ),
 );
 
+// The lowest bit of the last character of an f1 text is padding.
+const B32 = 'abcdefghijklmnopqrstuvwxyz234567';
+
 function params(extra: Record<string, unknown> = {}, data: Record<string, unknown> = {}): Record<string, unknown> {
   return {
     privateKey: wif.encode({ version: 0x80, privateKey: PRIV, compressed: true }),
@@ -125,6 +128,20 @@ describe('Filecoin.signTransaction', () => {
       { destinationAddress: DESTINATION.slice(0, 20) + (DESTINATION[20] === 'a' ? 'b' : 'a') + DESTINATION.slice(21) },
       {},
       /Address verify failed|Invalid Base32/,
+    ],
+    ['an ID destination with leading zeros', { destinationAddress: 'f001234' }, {}, 'Non-canonical ID address'],
+    ['a signed ID destination', { destinationAddress: 'f0+1234' }, {}, '+1234'],
+    [
+      'an upper-case destination',
+      { destinationAddress: 'f1' + DESTINATION.slice(2).toUpperCase() },
+      {},
+      'Non-canonical address text',
+    ],
+    [
+      'a destination with non-zero padding bits',
+      { destinationAddress: DESTINATION.slice(0, -1) + B32[B32.indexOf(DESTINATION.slice(-1)) ^ 1] },
+      {},
+      'Non-canonical address text',
     ],
     ['a missing nonce', {}, { nonce: undefined }, TypeException],
     ['a fractional gas limit', {}, { gas_limit: 1.5 }, TypeException],

@@ -20,6 +20,11 @@ function withProtocol(protocol: number, payload: Uint8Array): Uint8Array {
   return out;
 }
 
+/** Lower-case base32 without fill: the address text after "f" and the protocol digit. */
+function encodeBody(bytes: Uint8Array): string {
+  return base32.encode(bytes).replace(/=+$/, '').toLowerCase();
+}
+
 function equalBytes(a: Uint8Array, b: Uint8Array): boolean {
   return a.length === b.length && a.every((v, i) => v === b[i]);
 }
@@ -41,6 +46,9 @@ export class FilAddr {
 
     const upper = raw.toUpperCase();
     const decoded = base32.decode(upper + '='.repeat(8 - (upper.length % 8)));
+    // One text per address: lower case, no trailing characters that carry no byte, and zero
+    // padding bits. Otherwise the text broadcast and the bytes signed could name different addresses.
+    if (encodeBody(decoded) !== raw) throw new GeneralException('Non-canonical address text');
     const payload = decoded.slice(0, Math.max(0, decoded.length - CHECKSUM_LENGTH));
     const sum = decoded.slice(payload.length);
     const number = Number(protocol);
@@ -54,9 +62,11 @@ export class FilAddr {
     return new FilAddr(text, bytes);
   }
 
+  /** A decimal without sign or leading zeros ("0" alone for zero), at most 2^63 - 1. */
   private static idBytes(raw: string): Uint8Array {
     if (raw.length > 20) throw new GeneralException('Invalid ID address length');
-    if (!/^[+-]?\d+$/.test(raw)) throw new GeneralException(raw);
+    if (!/^\d+$/.test(raw)) throw new GeneralException(raw);
+    if (raw.length > 1 && raw[0] === '0') throw new GeneralException('Non-canonical ID address');
     const encoded = toUvarint(BigInt(raw));
     const back = fromUvarint(encoded);
     if (back === null || back[1] !== encoded.length) throw new GeneralException('Could not decode payload');
@@ -72,9 +82,7 @@ export class FilecoinAddr {
     const body = new Uint8Array(payload.length + sum.length);
     body.set(payload);
     body.set(sum, payload.length);
-    let text = NETWORK + String(PROTOCOL_SECP256K1) + base32.encode(body);
-    if (text.endsWith('=')) text = text.slice(0, -1);
-    return text.toLowerCase();
+    return NETWORK + String(PROTOCOL_SECP256K1) + encodeBody(body);
   }
 
   static isValidAddress(text: string): boolean {
