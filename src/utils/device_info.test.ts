@@ -13,7 +13,7 @@ import {
 import { EnvType, envTypeText } from './env';
 import { Market, MarketType, marketTypeText, marketUrls } from './market';
 
-const fiats = { usd: {}, eur: {}, xaf: {}, gbp: {}, jpy: {} };
+const fiats = { usd: {}, eur: {}, xaf: {}, xof: {}, gbp: {}, jpy: {} };
 
 function platform(osName: string, packageName = 'com.orvanecrypto', installationId?: () => Promise<string>): void {
   setPlatformInfo({
@@ -34,7 +34,8 @@ describe('number locale and default fiat by country', () => {
     ['US', 'en', false, 'usd'],
     ['DE', 'es', true, 'eur'],
     ['GB', 'en', false, 'gbp'],
-    ['GW', 'en', false, 'xaf'],
+    ['GW', 'en', false, 'xof'],
+    ['GQ', 'en', false, 'xaf'],
     ['JP', 'en', false, 'jpy'],
     ['CH', 'es', true, 'usd'], // chf is not in the fiat table
     ['ZZ', 'en', false, 'usd'],
@@ -58,8 +59,8 @@ describe('number locale and default fiat by country', () => {
     expect(getDefaultFiatByCountryCode('FR', new Map([['eur', {}]]))).toBe('eur');
   });
 
-  it('holds 248 countries, the pseudo-countries included, and 61 comma countries', () => {
-    expect(countryFiatTable.size).toBe(248);
+  it('holds 249 countries, the pseudo-countries included, and 61 comma countries', () => {
+    expect(countryFiatTable.size).toBe(249);
     expect(commaDecimalCountries.size).toBe(61);
     expect(
       Object.fromEntries(
@@ -72,7 +73,7 @@ describe('number locale and default fiat by country', () => {
       FX: 'eur',
       SU: 'rub',
       YU: 'rsd',
-      GW: 'xaf',
+      GW: 'xof',
       IO: 'gbp',
       PS: 'ils',
       SX: 'xcg',
