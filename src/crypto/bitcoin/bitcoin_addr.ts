@@ -57,7 +57,7 @@ export class BitcoinAddr {
   /** The "1" address with the same 20-byte hash as a segwit address; empty text for an invalid one. */
   static convertSegwitToLegacy(address: string): string {
     if (!BitcoinAddr.isValidAddress(address)) return '';
-    const program = SegwitCodec.decode(address.toLowerCase()).program;
+    const program = SegwitCodec.decode(address).program;
     // A program shorter than 20 bytes cannot fill a key hash.
     if (program.length < 20) return '';
     return base58.encode(Uint8Array.of(P2PKH_VERSION, ...program.slice(0, 20)));

@@ -52,9 +52,9 @@ export function addressToOutputScript(address: string, network: NetworkType = bi
     // not base58check here; try bech32
   }
   try {
-    const lower = address.toLowerCase();
-    const decoded = SegwitCodec.decode(lower);
-    if (network.bech32 && lower.startsWith(network.bech32)) {
+    // Decoded as given: bech32 is all lower or all upper case, and a mixed-case text is refused.
+    const decoded = SegwitCodec.decode(address);
+    if (network.bech32 && decoded.hrp === network.bech32) {
       const { version, program } = decoded;
       if (version === 0 && program.length === 20) return new P2WPKH(new P2WPKHData({ hash: program })).data.output!;
       if (version === 0 && program.length === 32) return new P2WSH(new P2WSHData({ hash: program })).data.output!;
