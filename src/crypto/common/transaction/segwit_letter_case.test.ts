@@ -75,7 +75,7 @@ describe('native segwit letter case on every segwit chain', () => {
         expect(hex(addressToOutputScript(text, network)), text).toBe(script);
         const builder = new TransactionBuilder(network);
         builder.addOutput(text, 1000);
-        expect(hex(builder.tx.outs[0].script)).toBe(script);
+        expect(hex(builder.tx.outs[0].script!)).toBe(script);
       }
       for (const text of mixedCaseForms(lower)) {
         expect(text.toLowerCase()).toBe(lower);
