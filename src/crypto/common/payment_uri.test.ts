@@ -107,8 +107,22 @@ describe('parsePaymentURI', () => {
     expect(() => parsePaymentURI('btc', text)).toThrow('Invalid Payment URI');
   });
 
-  it('fails on a malformed percent escape', () => {
-    expect(() => parsePaymentURI('btc', 'bitcoin:A?message=%E2%82')).toThrow(URIError);
+  const MALFORMED = ['%', '%zz', '%E0%A4%A', '%E2%82', '5%', '%C3%28'];
+
+  it.each(MALFORMED)('refuses an amount holding the malformed escape %j with "Invalid Payment URI"', (escape) => {
+    for (const text of [`bitcoin:A?amount=${escape}`, `bitcoin:A?message=hi&amount=1${escape}`]) {
+      expect(() => parsePaymentURI('btc', text)).toThrow(new ArgumentError('Invalid Payment URI'));
+    }
+  });
+
+  it.each(MALFORMED)('drops a message holding the malformed escape %j and keeps the rest', (escape) => {
+    const info = parsePaymentURI('btc', `bitcoin:A?amount=2&message=a%20b${escape}`);
+    expect([info.address, info.amount, info.message]).toEqual(['A', '2', '']);
+  });
+
+  it.each(MALFORMED)('ignores the malformed escape %j in a parameter it does not read', (escape) => {
+    const info = parsePaymentURI('btc', `bitcoin:A?label=${escape}&amount=3&${escape}=x&message=ok`);
+    expect([info.address, info.amount, info.message]).toEqual(['A', '3', 'ok']);
   });
 
   it('reads back what createPaymentURI writes', () => {

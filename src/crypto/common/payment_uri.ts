@@ -5,6 +5,16 @@ import { ArgumentError } from './errors';
 const MESSAGE_LIMIT = 30;
 const AMOUNT_PATTERN = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
 
+/** The percent-decoded value; null for a malformed escape (a lone "%", a bad hex digit, bytes that are no UTF-8). */
+function percentDecode(value: string): string | null {
+  try {
+    // decodeURIComponent leaves "+" alone, as wanted here
+    return decodeURIComponent(value);
+  } catch {
+    return null;
+  }
+}
+
 function schemeOf(currency: string): string {
   for (const [scheme, code] of currencyMap) if (code === currency) return scheme;
   return currency.includes('eth') ? 'ethereum' : '';
@@ -45,7 +55,10 @@ export function isValidPaymentURI(currency: string, text: string | null | undefi
   return currencyMap.get(parts[0].toLowerCase()) === expected;
 }
 
-/** Reads address, amount and message out of a payment URI that `isValidPaymentURI` accepts. */
+/**
+ * Reads address, amount and message out of a payment URI that `isValidPaymentURI` accepts. Fails with
+ * "Invalid Payment URI" for a text it rejects and for an amount holding a malformed percent escape.
+ */
 export function parsePaymentURI(currency: string, text: string): PaymentInfo {
   if (!isValidPaymentURI(currency, text)) throw new ArgumentError('Invalid Payment URI');
   const parts = text.trim().split(/[:?&]/);
@@ -58,11 +71,13 @@ export function parsePaymentURI(currency: string, text: string): PaymentInfo {
     if (!part.includes('=')) continue;
     const [name, value] = part.split('=');
     if (name === 'amount') {
+      // A broken escape means a damaged request: refuse it rather than read it as "no amount".
+      if (percentDecode(value) === null) throw new ArgumentError('Invalid Payment URI');
       amount = value;
     } else if (name === 'message') {
-      // decodeURIComponent leaves "+" alone, as wanted here
-      const decoded = Array.from(decodeURIComponent(value));
-      info.message = decoded.slice(0, MESSAGE_LIMIT).join('');
+      // The message is only shown; an unreadable one is dropped and the request still stands.
+      const decoded = percentDecode(value);
+      info.message = decoded === null ? '' : Array.from(decoded).slice(0, MESSAGE_LIMIT).join('');
     }
   }
   info.amount = AMOUNT_PATTERN.test(amount) && !(Number(amount) < 0) ? amount : '0';
