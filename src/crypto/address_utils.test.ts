@@ -304,12 +304,68 @@ describe('AddressUtils.extractValidAddressInfo', () => {
     expect(AddressUtils.extractValidAddressInfo(code, text, false)).toBe(text);
   });
 
+  describe('payment URIs with malformed percent escapes', () => {
+    const bare = (address: string) => new PaymentInfo({ currency: 'btc', address, amount: '0' });
+    for (const escape of ['%', '%zz', '%E0%A4%A', '%C3%28']) {
+      it.each<[string, string, unknown]>([
+        ['btc', `bitcoin:${legacy}?amount=${escape}`, null],
+        ['btc', `bitcoin:${legacy}?message=x&amount=0.5${escape}`, null],
+        ['eth', `ethereum:${evm()}?amount=${escape}`, null],
+        ['btc', `bitcoin:${legacy}?message=${escape}`, bare(legacy)],
+        ['btc', `bitcoin:${legacy}?label=${escape}&amount=0.1`, new PaymentInfo({ ...bare(legacy), amount: '0.1' })],
+        ['btc', `bitcoin:${legacy}?${escape}=1`, bare(legacy)],
+        ['btc', `bitcoin:${bech32}?message=${escape}`, bech32],
+        ['btc', `bitcoin:${bech32}?amount=${escape}`, null],
+      ])(`%s from %j`, (code, text, expected) => {
+        expect(AddressUtils.extractValidAddressInfo(code, text, false)).toEqual(expected);
+        expect(AddressUtils.isExtractValidAddress(text, code, false)).toBe(expected !== null);
+      });
+    }
+  });
+
   it('isExtractValidAddress takes the text first and checks the extracted address', () => {
     expect(AddressUtils.isExtractValidAddress(`xrp:${xrp}?dt=7`, 'xrp', false)).toBe(true);
     expect(AddressUtils.isExtractValidAddress(`bitcoin:${legacy}?amount=1`, 'btc', false)).toBe(true);
     expect(AddressUtils.isExtractValidAddress(bech32, 'btc', false)).toBe(true);
     expect(AddressUtils.isExtractValidAddress('btc', bech32, false)).toBe(false);
     expect(AddressUtils.isExtractValidAddress(`xrp:${xrp}`, 'xrp', false)).toBe(false);
+  });
+});
+
+describe('AddressUtils on megabyte inputs', () => {
+  const MB = 1 << 20;
+  const legacy = btcP2PKH(PUB);
+  const xrp = deriveAddress(hexOf(PUB).toUpperCase());
+  const codes = ['btc', 'ordinals_btc', 'usdt_btc', 'bch', 'xec', 'bsv', 'btg', 'bcd', 'qtc', 'ltc', 'eth'];
+  codes.push('usdt_eth', 'etc', 'cfx', 'xrp', 'doge', 'dash', 'qtum', 'bnb', 'trx', 'usdt_trx', 'rvn', 'zec');
+  codes.push('atom', 'dgb', 'fil');
+  const texts: [string, string][] = [
+    ['base58 digits', 'z'.repeat(MB)],
+    ['leaders', '1'.repeat(MB)],
+    ['an address followed by base58 digits', legacy + '2'.repeat(MB)],
+    ['a payment URI with a long message', `bitcoin:${legacy}?amount=1&message=${'a'.repeat(MB)}`],
+    ['an XRP tag URI with a long tag', `xrp:${xrp}?dt=${'1'.repeat(MB)}`],
+    ['colons', `bitcoin:${legacy}:`.repeat(MB / 40)],
+  ];
+
+  // A pasted megabyte must be answered at once; none of it is an address.
+  it.each(texts)('finds no address of any chain in %s', (_name, text) => {
+    for (const code of codes) {
+      expect(AddressUtils.isValidAddress(text, code)).toBe(false);
+      for (const ignore of [false, true]) {
+        expect(AddressUtils.extractValidAddressInfo(code, text, ignore)).toBeNull();
+        expect(AddressUtils.isExtractValidAddress(text, code, ignore)).toBe(false);
+      }
+    }
+  });
+
+  it('still reads a payment URI with a message of thousands of characters', () => {
+    const info = AddressUtils.extractValidAddressInfo(
+      'btc',
+      `bitcoin:${legacy}?message=${'a'.repeat(8000)}&amount=1`,
+      false,
+    );
+    expect(info).toEqual(new PaymentInfo({ currency: 'btc', address: legacy, amount: '1', message: 'a'.repeat(30) }));
   });
 });
 

@@ -14,7 +14,7 @@ import { BitcoinSVAddr } from './bitcoin_sv/bitcoin_sv_addr';
 import { CryptoUtils } from './common/crypto_utils';
 import * as ecurve from './common/ecurve';
 import { ECPair } from './common/ecpair';
-import { FormatException, StateError } from './common/errors';
+import { ArgumentError, FormatException, StateError } from './common/errors';
 import { hex } from './common/hex';
 import { bitcoin } from './common/networks';
 import { isValidPaymentURI, parsePaymentURI, PaymentInfo } from './common/payment_uri';
@@ -44,6 +44,9 @@ export type ExtractedAddress = string | XrpTagInfo | PaymentInfo;
 
 const TRX_PATTERN = /.*_?trx$/;
 const BECH32_BTC_PATTERN = /^(b|B)(c|C)1/;
+// Longest scanned or pasted text read for an address: beyond what a QR code holds, so a longer one is no
+// address or payment request, and every codec behind it stays cheap.
+const MAX_SCANNED_TEXT_LENGTH = 8192;
 
 function fullKeyOf(keyPair: ECPair): Uint8Array {
   return keyPair.uncompressedPublicKey;
@@ -257,9 +260,11 @@ export class AddressUtils {
 
   /**
    * Reduces a scanned or pasted text to an address of `currency`: the address text, the XRP tag map, or the
-   * parsed payment URI; null when no valid address is in it.
+   * parsed payment URI; null when no valid address is in it, when the text is longer than any address
+   * request, or when a payment URI's amount is unreadable.
    */
   static extractValidAddressInfo(currency: string, text: string, isIgnoreBIP21: boolean): ExtractedAddress | null {
+    if (text.length > MAX_SCANNED_TEXT_LENGTH) return null;
     let address = text;
     let result: ExtractedAddress = text;
     if (text.includes(':')) {
@@ -274,7 +279,13 @@ export class AddressUtils {
           address = text.split(':')[1];
           result = address;
         } else {
-          const info = parsePaymentURI(currency, text);
+          let info: PaymentInfo;
+          try {
+            info = parsePaymentURI(currency, text);
+          } catch (error) {
+            if (error instanceof ArgumentError) return null;
+            throw error;
+          }
           address = info.address;
           result = info;
         }

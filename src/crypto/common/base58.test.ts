@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import bs58check from 'bs58check';
 import { base58 as scure58, base58xrp } from '@scure/base';
-import { Base, base58, BASE58_ALPHABET, XRP_ALPHABET } from './base58';
+import { Base, base58, BASE58_ALPHABET, MAX_DECODE_LENGTH, XRP_ALPHABET } from './base58';
 import { ArgumentError, RangeException } from './errors';
 import { hex } from './hex';
 
@@ -105,5 +105,31 @@ describe('base58check', () => {
       expect(text).toBe(bs58check.encode(bytes));
       expect(base58.decode(text)).toEqual(bytes);
     }
+  });
+});
+
+describe('decode length limit', () => {
+  const MB = 1 << 20;
+
+  // Conversion is quadratic: a megabyte would take minutes if it were converted at all.
+  it.each<[string, () => unknown]>([
+    ['Base, base58 digits', () => b58.decode('z'.repeat(MB))],
+    ['Base, leaders only', () => b58.decode('1'.repeat(MB))],
+    ['Base, one over the limit', () => b58.decode('2'.repeat(MAX_DECODE_LENGTH + 1))],
+    ['base58check', () => base58.decode('z'.repeat(MB))],
+    ['base58check, XRP alphabet', () => base58.decode('r'.repeat(MB), XRP_ALPHABET)],
+  ])('refuses a long text before converting it: %s', (_name, run) => {
+    expect(run).toThrow(RangeException);
+  });
+
+  it('still decodes texts up to the limit, extended keys among them', () => {
+    expect(b58.decode('1'.repeat(MAX_DECODE_LENGTH))).toEqual(new Uint8Array(MAX_DECODE_LENGTH));
+    const long = crypto.getRandomValues(new Uint8Array(180));
+    expect(b58.decode(b58.encode(long))).toEqual(long);
+    // xpub version bytes, then depth, fingerprint, index, chain code and key
+    const extendedKey = Uint8Array.from([0x04, 0x88, 0xb2, 0x1e, ...crypto.getRandomValues(new Uint8Array(74))]);
+    const text = bs58check.encode(extendedKey);
+    expect(text).toMatch(/^xpub.{107}$/);
+    expect(base58.decode(text)).toEqual(extendedKey);
   });
 });

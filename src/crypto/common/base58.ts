@@ -4,6 +4,12 @@ import { ArgumentError, RangeException } from './errors';
 export const BASE58_ALPHABET = '123456789ABCDEFGHJKLMNPQRSTUVWXYZabcdefghijkmnopqrstuvwxyz';
 export const XRP_ALPHABET = 'rpshnaf39wBUDNEGHJKLM4PQRST7VWXYZ2bcdeCg65jkm8oFqi1tuvAxyz';
 
+/**
+ * Longest text `Base.decode` converts. Decoding is quadratic in the length, and pasted or scanned text reaches
+ * here unchecked; the longest base58 text in use (an extended key) has 111 characters.
+ */
+export const MAX_DECODE_LENGTH = 256;
+
 /** Base-N codec over any alphabet: big-number conversion, one leader per leading zero byte. */
 export class Base {
   readonly alphabet: string;
@@ -43,6 +49,9 @@ export class Base {
   decode(text: string): Uint8Array {
     const fail = () => new ArgumentError(`Non-base${this.base} character`);
     if (text.length === 0) throw fail();
+    if (text.length > MAX_DECODE_LENGTH) {
+      throw new RangeException(`Invalid value: Not in inclusive range 1..${MAX_DECODE_LENGTH}: ${text.length}`);
+    }
     const bytes = [0];
     for (let i = 0; i < text.length; i++) {
       const value = this.map.get(text[i]);

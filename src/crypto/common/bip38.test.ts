@@ -108,6 +108,10 @@ function reencode(text: string, edit: (payload: Uint8Array) => void): string {
   return base58.encode(payload);
 }
 
+function reencodeLonger(text: string): string {
+  return base58.encode(Uint8Array.from([...base58.decode(text), 0x00]));
+}
+
 /** Makes an EC-multiplied key and its confirmation code the BIP38 way (the encrypting side). */
 function ecMultiply(passphrase: string, compressed: boolean, lot: number, sequence: number) {
   const aes = (block: Uint8Array, key: Uint8Array) => ecb(key, { disablePadding: true }).encrypt(block);
@@ -267,10 +271,27 @@ describe('validateBIP38EPK', () => {
     expect(validateBIP38EPK(wrongType)).toBe(BIP38Type.Invalid);
   });
 
-  it('fails on a 6P key with one altered character', () => {
-    const text = NON_EC[0][0];
-    const altered = text.slice(0, 10) + (text[10] === 'a' ? 'b' : 'a') + text.slice(11);
-    expect(() => validateBIP38EPK(altered)).toThrow('Invalid checksum');
+  const key = NON_EC[0][0];
+  const at = (i: number, c: string) => key.slice(0, i) + c + key.slice(i + 1);
+  it.each([
+    ['the empty text', ''],
+    ['a short text with a non-base58 character', '6P!'],
+    ['the prefix alone', '6P'],
+    ['a key with a non-base58 character', at(20, '0')],
+    ['a key with "l" in it', at(30, 'l')],
+    ['a key with one altered character (bad checksum)', at(10, key[10] === 'a' ? 'b' : 'a')],
+    ['a key without its last character', key.slice(0, -1)],
+    ['a key with one more character', key + 'a'],
+    ['a key with a trailing space', key + ' '],
+    ['a key of another prefix', '6Q' + key.slice(2)],
+    ['a 40-byte payload', reencodeLonger(key)],
+    ['a payload whose second byte is 0x41', reencode(key, (p) => (p[1] = 0x41))],
+    ['a megabyte after "6P"', '6P' + 'R'.repeat(1 << 20)],
+  ])('answers Invalid for %s, and decrypt refuses it', async (_name, text) => {
+    expect(validateBIP38EPK(text)).toBe(BIP38Type.Invalid);
+    const error = await decrypt(text, 'TestingOneTwoThree').catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(BIP38Exception);
+    expect((error as Error).message).toBe('Invalid BIP38 type');
   });
 
   it('prints its type names', () => {

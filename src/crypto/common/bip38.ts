@@ -35,6 +35,7 @@ export class BIP38Exception extends Error {
 
 const FLAG_COMPRESSED = 0x20;
 const FLAG_LOT_SEQUENCE = 0x04;
+const ENCRYPTED_KEY_LENGTH = 58;
 const CONFIRMATION_CODE_LENGTH = 75;
 const CONFIRMATION_CODE_PREFIX = 'cfrm38';
 
@@ -85,9 +86,16 @@ function localScrypt(passpoint: Uint8Array, addresshash: Uint8Array, ownerEntrop
   return { derivedHalf1: derived.slice(0, 32), derivedHalf2: derived.slice(32, 64) };
 }
 
+/** The kind of a "6P" key; anything that does not decode to a BIP38 payload is `Invalid`. Never throws. */
 export function validateBIP38EPK(text: string): BIP38Type {
-  if (!text.startsWith('6P')) return BIP38Type.Invalid;
-  const payload = base58.decode(text);
+  // Every 39-byte payload with its checksum and the 0x01 0x42/0x43 prefix is 58 characters long.
+  if (text.length !== ENCRYPTED_KEY_LENGTH || !text.startsWith('6P')) return BIP38Type.Invalid;
+  let payload: Uint8Array;
+  try {
+    payload = base58.decode(text);
+  } catch {
+    return BIP38Type.Invalid;
+  }
   if (payload.length !== 39 || payload[0] !== 0x01) return BIP38Type.Invalid;
   if (payload[1] === 0x43) return BIP38Type.ECMult;
   if (payload[1] === 0x42) return BIP38Type.NonECMult;

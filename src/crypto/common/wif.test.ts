@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { inspect } from 'node:util';
 import bs58check from 'bs58check';
 import { CryptoUtils } from './crypto_utils';
+import { ECPair } from './ecpair';
 import { ArgumentError } from './errors';
 import { hex } from './hex';
 import * as wif from './wif';
@@ -33,6 +34,15 @@ describe('wif codec', () => {
     [Uint8Array.from([0x80, ...key1, 0x02]), 'Invalid compression flag'],
   ])('decodeRaw refuses a bad payload %#', (payload, message) => {
     expect(() => wif.decodeRaw(payload)).toThrow(new ArgumentError(message));
+  });
+
+  it.each([
+    ['a megabyte', 'K'.repeat(1 << 20)],
+    ['a compressed WIF and one more character', 'KwDiBf89QgGbjEhKnhXJuH7LrciVrZi3qYjgd9M7rFU73sVHnoWnK'],
+    ['a WIF twice', 'KwDiBf89QgGbjEhKnhXJuH7LrciVrZi3qYjgd9M7rFU73sVHnoWn'.repeat(2)],
+  ])('refuses text longer than any WIF before decoding it: %s', (_name, text) => {
+    expect(() => wif.decode(text)).toThrow(new ArgumentError('Invalid WIF length'));
+    expect(() => ECPair.fromWIF(text)).toThrow(new ArgumentError('Invalid WIF length'));
   });
 
   it('encodeRaw keeps the low byte of the version and needs a 32-byte key', () => {

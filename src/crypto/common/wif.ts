@@ -3,6 +3,8 @@ import { base58 } from './base58';
 import { ArgumentError } from './errors';
 
 const REDACTED = '<redacted>';
+// 38 bytes with the checksum take at most 52 base58 characters; longer text is refused before decoding.
+const MAX_TEXT_LENGTH = 52;
 
 /** A decoded WIF; the key never shows in its text or JSON forms. */
 export class WIF {
@@ -43,6 +45,7 @@ export function decodeRaw(bytes: Uint8Array): WIF {
 }
 
 export function decode(text: string): WIF {
+  if (text.length > MAX_TEXT_LENGTH) throw new ArgumentError('Invalid WIF length');
   return decodeRaw(base58.decode(text));
 }
 
