@@ -5,7 +5,7 @@ import { bytesToHex, hexToBytes } from '@noble/hashes/utils.js';
 import { HDKey } from '@scure/bip32';
 import { secp256k1 } from '@noble/curves/secp256k1.js';
 import { BIP32 } from './bip32';
-import { BIP32Exception, FormatException } from './errors';
+import { BIP32Exception } from './errors';
 import { base58 } from './base58';
 import { bitcoin, dogecoin, ethereum, litecoin, qtum, type NetworkType } from './networks';
 
@@ -249,11 +249,17 @@ describe('BIP32 derivation rules', () => {
     failsWith(() => account.derivePath("m/44'/0'/0'/0"), 'Expected master, got child');
   });
 
-  it('fails a level too large for a 64-bit integer as a number format error', () => {
-    expect(() => master.derivePath('0/99999999999999999999')).toThrow(FormatException);
-    failsWith(() => master.derivePath('0/4294967296'), 'Expected UInt32');
-    failsWith(() => master.derivePath("0/2147483648'"), 'Expected UInt31');
-  });
+  it.each([
+    '0/2147483648',
+    "m/44'/0'/2147483648/0",
+    '0/4294967295',
+    '0/4294967296',
+    "0/2147483648'",
+    '0/99999999999999999999',
+    '0/' + '9'.repeat(400),
+  ])('refuses the level of %j as no 31-bit number', (path) =>
+    failsWith(() => master.derivePath(path), 'Expected UInt31'),
+  );
 
   it.each<[string, () => unknown, string]>([
     ['deriveHardened(2^31)', () => master.deriveHardened(H), 'Expected UInt31'],
@@ -404,6 +410,47 @@ describe('BIP32 against @scure/bip32', () => {
       expect(bytesToHex(a.chainCode)).toBe(bytesToHex(b.chainCode!));
       expect([a.depth, a.index, a.parentFingerprint]).toEqual([b.depth, b.index, b.parentFingerprint]);
       expect(a.getExtendedPublicKey()).toBe(b.publicExtendedKey);
+    }
+  });
+
+  // Our grammar is narrower (purpose 44', 49' or 84', two to four more levels); within it both must agree.
+  it.each([
+    ["m/44'/0'/2147483647/0", true],
+    ["m/44'/0'/2147483647'/0", true],
+    ["m/44'/0'/2147483648/0", false],
+    ["m/44'/0'/2147483648'/0", false],
+    ["m/84'/0'/4294967295/0", false],
+    ["m/49'/0'/4294967296/0", false],
+    ["m/44'/0'/99999999999999999999/0", false],
+    ["m/44'/0'/02147483648/0", false],
+    ["m/44'/0'/00/007'", true],
+    ["m/44'/0'/+1/0", false],
+    ["m/44'/0'/0x1/0", false],
+    ["m/44'/0'/1e3/0", false],
+    ["m/44'/0'/1.0/0", false],
+    ["m/44'/0'/-1/0", false],
+    ["m/44'/0'/ 1/0", false],
+    ["m/44'/0'/1h/0", false],
+    ['2147483647/0', true],
+    ['2147483648/0', false],
+    ["2147483648'/0", false],
+  ])('agrees on %j (derivable: %s)', (path, derivable) => {
+    const seed = hexToBytes('000102030405060708090a0b0c0d0e0f');
+    const theirs = HDKey.fromMasterSeed(seed);
+    const scurePath = path.startsWith('m') ? path : `m/${path}`;
+    const expected = (() => {
+      try {
+        return theirs.derive(scurePath).publicExtendedKey;
+      } catch {
+        return null;
+      }
+    })();
+    expect(expected !== null).toBe(derivable);
+    const ours = BIP32.fromSeed(seed);
+    if (expected === null) {
+      expect(() => ours.derivePath(path)).toThrow(BIP32Exception);
+    } else {
+      expect(ours.derivePath(path).getExtendedPublicKey()).toBe(expected);
     }
   });
 

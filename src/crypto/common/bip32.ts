@@ -2,12 +2,11 @@
 import { base58 } from './base58';
 import { CryptoUtils } from './crypto_utils';
 import { isPoint, isPrivate, pointAddScalar, pointFromScalar, privateAdd, decodeFrom, getEncoded } from './ecurve';
-import { BIP32Exception, FormatException } from './errors';
+import { BIP32Exception } from './errors';
 import { bitcoin, type Bip32Type, type NetworkType } from './networks';
 
 const HIGHEST_BIT = 0x80000000;
 const UINT32_MAX = 0xffffffff;
-const INT64_MAX = (1n << 63n) - 1n;
 const MASTER_SECRET = new TextEncoder().encode('Bitcoin seed');
 const PATH_PATTERN = /^(m\/(44'|49'|84')\/)?(\d+'?\/){1,3}\d+'?$/;
 
@@ -23,9 +22,11 @@ function checkChainCode(chainCode: Uint8Array): void {
   if (chainCode.length !== 32) throw new BIP32Exception('Expected property chainCode of type Buffer(Length: 32)');
 }
 
+// A path level is a 31-bit number whether primed or not; 2^31 and above would alias a hardened index.
 function parseLevel(text: string): number {
-  if (BigInt(text) > INT64_MAX) throw new FormatException(`Invalid radix-10 number: ${text}`);
-  return Number(text);
+  const value = Number(text);
+  if (!(value < HIGHEST_BIT)) throw new BIP32Exception('Expected UInt31');
+  return value;
 }
 
 /** One immutable BIP32 node; derivation returns new nodes. */
