@@ -63,6 +63,37 @@ describe('BIP39 refusals', () => {
   });
 });
 
+describe('BIP39 phrases in compatibility forms (NFKD)', () => {
+  const fullwidth = (text: string) => text.replace(/[a-z]/g, (c) => String.fromCharCode(c.charCodeAt(0) + 0xfee0));
+  const forms: [string, (phrase: string) => string][] = [
+    ['ideographic spaces', (p) => p.replaceAll(' ', '\u3000')],
+    ['fullwidth letters', fullwidth],
+    ['both', (p) => fullwidth(p).replaceAll(' ', '\u3000')],
+    ['a ligature', (p) => p.replaceAll('fi', '\ufb01')],
+  ];
+  const cases = (vectors as [string, string, string][]).flatMap(([entropy, phrase, seed]) =>
+    forms.map(([form, rewrite]) => [form, rewrite(phrase), entropy, seed] as const).filter(([, p]) => p !== phrase),
+  );
+
+  it.each(cases)('%s: %s', (_form, phrase, entropy, seed) => {
+    expect(scure.validateMnemonic(phrase, scureEnglish)).toBe(true);
+    expect(BIP39.validateMnemonic(phrase)).toBe(true);
+    expect(BIP39.mnemonicToEntropy(phrase)).toBe(entropy);
+    expect(bytesToHex(scure.mnemonicToEntropy(phrase, scureEnglish))).toBe(entropy);
+    expect(bytesToHex(BIP39.mnemonicToSeed(phrase, 'TREZOR'))).toBe(seed);
+  });
+
+  it.each([
+    ['a doubled ideographic space', `${abandon11}\u3000\u3000about`],
+    ['a trailing ideographic space', `${abandon11} about\u3000`],
+    ['an ideographic full stop', `${abandon11}\u3002about`],
+    ['fullwidth capitals', `${abandon11} \uff21\uff42\uff4f\uff55\uff54`],
+  ])('still refuses %s as @scure/bip39 does', (_name, phrase) => {
+    expect(scure.validateMnemonic(phrase, scureEnglish)).toBe(false);
+    expect(BIP39.validateMnemonic(phrase)).toBe(false);
+  });
+});
+
 describe('BIP39 seeds', () => {
   const phrase = `${abandon11} about`;
 

@@ -79,9 +79,13 @@ export class BIP39 {
     }
   }
 
-  /** The entropy of a phrase as lower-case hex. Words are split at single spaces, nothing is trimmed. */
+  /**
+   * The entropy of a phrase as lower-case hex. The phrase is NFKD-normalised first, as the seed is, so
+   * ideographic spaces and fullwidth letters read as their ASCII forms; words are then split at single
+   * spaces and nothing is trimmed.
+   */
   static mnemonicToEntropy(phrase: string): string {
-    const list = phrase.split(' ');
+    const list = phrase.normalize('NFKD').split(' ');
     if (list.length % 3 !== 0) throw new BIP39Exception('Invalid mnemonic');
     let bits = '';
     for (const word of list) {
@@ -104,8 +108,7 @@ export class BIP39 {
   }
 
   /**
-   * The 64-byte seed of a phrase and passphrase. Both are NFKD-normalised as BIP39 requires
-   * (a validated phrase is ASCII, so only non-ASCII passphrases are affected).
+   * The 64-byte seed of a phrase and passphrase. Both are NFKD-normalised as BIP39 requires.
    */
   static mnemonicToSeed(phrase: string, passphrase = ''): Uint8Array {
     return new PBKDF2('mnemonic' + passphrase.normalize('NFKD')).process(phrase);
