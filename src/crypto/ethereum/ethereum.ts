@@ -1,4 +1,3 @@
-import { SignTypedDataVersion, TypedDataUtils, typedSignatureHash } from '@metamask/eth-sig-util';
 import { ArgumentError, TypeException } from '../common/errors';
 import { ethereum, ethereumTestnet, type NetworkType } from '../common/networks';
 import { SignParamKey, type SignParams, type SignResult } from '../transaction/sign_params';
@@ -6,6 +5,7 @@ import { parseIntegerText } from './amounts';
 import { EthereumAddress } from './credential';
 import { sha3, sign, type MsgSignature } from './crypto_rsv';
 import { bigIntToBytes, bytesToHex, concatBytes, hexToBytes, padLeft, toHex } from './numbers';
+import type { TypedDataVersion } from './typed_data_hash';
 import {
   addressBytes,
   bytesOf,
@@ -21,7 +21,7 @@ import {
   valueOf,
 } from './evm_signer';
 
-export type TypedDataVersion = 'V1' | 'V3' | 'V4';
+export type { TypedDataVersion };
 
 const ascii = (text: string) => new TextEncoder().encode(text);
 
@@ -100,7 +100,7 @@ export class Ethereum {
     const key = privateKeyOfWif(params[SignParamKey.privateKey]);
     const input = params[SignParamKey.input];
     if (typeof input !== 'string') throw new TypeException('"input" must be typed-data JSON text');
-    return signatureText(sign(typedDataHash(JSON.parse(input), version), key));
+    return signatureText(sign(await typedDataHash(JSON.parse(input), version), key));
   }
 
   /** transfer(address,uint256) call data: 68 bytes. */
@@ -144,16 +144,8 @@ export class Ethereum {
   }
 }
 
-/** The EIP-712 digest of typed data in the given version. */
-export function typedDataHash(typedData: any, version: TypedDataVersion): Uint8Array {
-  switch (version) {
-    case 'V1':
-      return hexToBytes(typedSignatureHash(typedData));
-    case 'V3':
-      return Uint8Array.from(TypedDataUtils.eip712Hash(typedData, SignTypedDataVersion.V3));
-    case 'V4':
-      return Uint8Array.from(TypedDataUtils.eip712Hash(typedData, SignTypedDataVersion.V4));
-    default:
-      throw new ArgumentError('Unknown typed-data version: ' + String(version));
-  }
+/** The EIP-712 digest of typed data in the given version; the hashing library loads on first use. */
+export async function typedDataHash(typedData: any, version: TypedDataVersion): Promise<Uint8Array> {
+  const { hashTypedData } = await import('./typed_data_hash');
+  return hashTypedData(typedData, version);
 }
