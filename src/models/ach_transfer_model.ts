@@ -1,9 +1,11 @@
+import { installRedaction, REDACTED } from '../secrets/redact';
+
 /** The ACH bank transfer being prepared; held in memory only, never stored. */
 export class ACHTransferModel {
+  // The vendor keys sign the vendor requests: held where no copy, clone or text form reaches them.
+  #secretKey: string | null = null;
+  #apiKey: string | null = null;
   accountId: string | null = null;
-  /** Signs the vendor requests: never logged or serialised. */
-  secretKey: string | null = null;
-  apiKey: string | null = null;
   paymentMethodId: string | null = null;
   customerId: string | null = null;
   /** -1 failed account query, 0 authenticated, 1 pending, 2 approved, 3 open, 4 closed. */
@@ -16,30 +18,38 @@ export class ACHTransferModel {
   totalFees: string | null = null;
   vendor: string | null = null;
 
-  /** The non-secret fields; the vendor keys are left out. */
-  toJSON(): Record<string, unknown> {
-    return {
-      accountId: this.accountId,
-      secretKey: this.secretKey === null ? null : '[redacted]',
-      apiKey: this.apiKey === null ? null : '[redacted]',
-      paymentMethodId: this.paymentMethodId,
-      customerId: this.customerId,
-      accountStatus: this.accountStatus,
-      sourceCurrency: this.sourceCurrency,
-      sourceAmount: this.sourceAmount,
-      destCurrency: this.destCurrency,
-      destAmount: this.destAmount,
-      dest: this.dest,
-      totalFees: this.totalFees,
-      vendor: this.vendor,
-    };
+  get secretKey(): string | null {
+    return this.#secretKey;
   }
 
-  toString(): string {
-    return `ACHTransferModel(${JSON.stringify(this.toJSON())})`;
+  set secretKey(value: string | null) {
+    this.#secretKey = value;
   }
 
-  [Symbol.for('nodejs.util.inspect.custom')](): string {
-    return this.toString();
+  get apiKey(): string | null {
+    return this.#apiKey;
+  }
+
+  set apiKey(value: string | null) {
+    this.#apiKey = value;
+  }
+
+  static {
+    // The text forms show whether a key is set, never the key.
+    installRedaction(ACHTransferModel, 'ACHTransferModel', (m) => ({
+      accountId: m.accountId,
+      secretKey: m.#secretKey === null ? null : REDACTED,
+      apiKey: m.#apiKey === null ? null : REDACTED,
+      paymentMethodId: m.paymentMethodId,
+      customerId: m.customerId,
+      accountStatus: m.accountStatus,
+      sourceCurrency: m.sourceCurrency,
+      sourceAmount: m.sourceAmount,
+      destCurrency: m.destCurrency,
+      destAmount: m.destAmount,
+      dest: m.dest,
+      totalFees: m.totalFees,
+      vendor: m.vendor,
+    }));
   }
 }

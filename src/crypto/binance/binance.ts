@@ -7,6 +7,7 @@ import { binance } from '../common/networks';
 import { Address } from '../../models/address';
 import { memoOf, textOf } from '../cosmos/cosmos';
 import {
+  revealParam,
   HDSignParamKey,
   SignParamKey,
   SignResultKey,
@@ -80,7 +81,7 @@ export class Binance {
   static readonly encodeNumber = encodeNumber;
 
   static async signTransaction(params: SignParams): Promise<SignResult> {
-    const keyPair = ECPair.fromWIF(params[SignParamKey.privateKey] as string);
+    const keyPair = ECPair.fromWIF(revealParam(params, SignParamKey.privateKey) as string);
     if (BinanceAddr.getAddress(keyPair.publicKey) !== senderAddress(params)) {
       throw new GeneralException('KeyPair not matching the corresponding address');
     }
@@ -90,7 +91,7 @@ export class Binance {
   static async signHDTransaction(params: SignParams): Promise<SignResult> {
     const path = dataOf(params)['path'];
     if (typeof path !== 'string') throw new TypeException('"data" must hold a derivation path');
-    const node = (params[HDSignParamKey.rootKey] as BIP32).derivePath(path);
+    const node = (revealParam(params, HDSignParamKey.rootKey) as BIP32).derivePath(path);
     const keyPair = new ECPair(node.privateKey, node.publicKey, { network: binance });
     params[SignParamKey.address] = Address.from({ address: BinanceAddr.getAddress(keyPair.publicKey) });
     return Binance.result(params, keyPair);

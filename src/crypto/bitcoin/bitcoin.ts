@@ -6,6 +6,7 @@ import { bitcoin } from '../common/networks';
 import { OPS } from '../common/transaction/ops';
 import { TransactionBuilder } from '../common/transaction/transaction_builder';
 import {
+  revealParam,
   HDSignParamKey,
   SignParamKey,
   SignResultKey,
@@ -95,7 +96,7 @@ function result(builder: TransactionBuilder): SignResult {
 
 /** The key pair of "privateKey", in the key form of the source address; fails when it owns none of its forms. */
 function checkedKeyPair(params: SignParams): { keyPair: ECPair; source: string; programScript: Uint8Array } {
-  const keyPair = ECPair.fromWIF(readText(params[SignParamKey.privateKey], 'privateKey'), bitcoin);
+  const keyPair = ECPair.fromWIF(readText(revealParam(params, SignParamKey.privateKey), 'privateKey'), bitcoin);
   const source = addressText(params[SignParamKey.address]);
   keyPair.compressed = BitcoinAddr.isAddressCompressed(source, keyPair);
   const pub = keyPair.publicKey;
@@ -203,7 +204,7 @@ export class Bitcoin {
   /** Sweeps UTXOs of keys derived from a BIP32 root to one destination, with no change. */
   static async signHDTransaction(params: SignParams): Promise<SignResult> {
     const builder = new TransactionBuilder(bitcoin);
-    const root = params[HDSignParamKey.rootKey] as HDRoot;
+    const root = revealParam(params, HDSignParamKey.rootKey) as HDRoot;
     const items = utxoList(params[HDSignParamKey.data]);
     const keys: ECPair[] = [];
     const programs: Uint8Array[] = [];

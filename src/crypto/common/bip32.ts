@@ -1,4 +1,5 @@
 // BIP32 hierarchical deterministic keys over secp256k1. Only public extended keys are serialised.
+import { installRedaction, REDACTED } from '../../secrets/redact';
 import { base58 } from './base58';
 import { CryptoUtils } from './crypto_utils';
 import { isPoint, isPrivate, pointAddScalar, pointFromScalar, privateAdd, decodeFrom, getEncoded } from './ecurve';
@@ -193,20 +194,12 @@ export class BIP32 {
     return base58.encode(out);
   }
 
-  toString(): string {
-    return `BIP32(depth: ${this.depth}, index: ${this.index}, privateKey: ${this.#privateKey ? '<redacted>' : 'none'})`;
-  }
-
-  toJSON(): { depth: number; index: number; parentFingerprint: number; privateKey: string | null } {
-    return {
-      depth: this.depth,
-      index: this.index,
-      parentFingerprint: this.parentFingerprint,
-      privateKey: this.#privateKey ? '<redacted>' : null,
-    };
-  }
-
-  [Symbol.for('nodejs.util.inspect.custom')](): string {
-    return this.toString();
+  static {
+    installRedaction(BIP32, 'BIP32', (node) => ({
+      depth: node.depth,
+      index: node.index,
+      parentFingerprint: node.parentFingerprint,
+      privateKey: node.#privateKey ? REDACTED : null,
+    }));
   }
 }

@@ -1,6 +1,7 @@
 // BIP39 mnemonic checking and seed derivation (English list only).
 import { pbkdf2 } from '@noble/hashes/pbkdf2.js';
 import { sha256, sha512 } from '@noble/hashes/sha2.js';
+import { installRedaction } from '../../secrets/redact';
 import { BIP39Exception } from './errors';
 import words from './bip39_english.json';
 
@@ -38,31 +39,27 @@ export class PBKDF2 {
   readonly blockLength = 128;
   readonly iterationCount = 2048;
   readonly desiredKeyLength = 64;
-  readonly salt: Uint8Array;
+  // The salt carries the passphrase.
+  readonly #salt: Uint8Array;
 
   /** `salt` is the whole salt text: "mnemonic" followed by the passphrase. */
   constructor(salt = 'mnemonic') {
-    this.salt = utf8.encode(salt.normalize('NFKD'));
+    this.#salt = utf8.encode(salt.normalize('NFKD'));
+  }
+
+  get salt(): Uint8Array {
+    return this.#salt;
   }
 
   process(phrase: string): Uint8Array {
-    return pbkdf2(sha512, utf8.encode(phrase.normalize('NFKD')), this.salt, {
+    return pbkdf2(sha512, utf8.encode(phrase.normalize('NFKD')), this.#salt, {
       c: this.iterationCount,
       dkLen: this.desiredKeyLength,
     });
   }
 
-  // The salt carries the passphrase.
-  toString(): string {
-    return 'PBKDF2(<redacted>)';
-  }
-
-  toJSON(): string {
-    return this.toString();
-  }
-
-  [Symbol.for('nodejs.util.inspect.custom')](): string {
-    return this.toString();
+  static {
+    installRedaction(PBKDF2, 'PBKDF2');
   }
 }
 

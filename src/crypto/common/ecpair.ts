@@ -1,6 +1,7 @@
 // secp256k1 key pair used by every signer. The private key is kept in a private field and never
 // appears in toString, JSON or console output.
 import { sha256 } from '@noble/hashes/sha2.js';
+import { installRedaction, REDACTED } from '../../secrets/redact';
 import * as ecurve from './ecurve';
 import { ArgumentError } from './errors';
 import {
@@ -19,8 +20,6 @@ import {
   zcash,
 } from './networks';
 import * as wif from './wif';
-
-const REDACTED = '<redacted>';
 
 // Order matters: the first network whose wif byte matches wins.
 const WIF_NETWORKS: readonly NetworkType[] = [
@@ -134,16 +133,11 @@ export class ECPair {
     return wif.encode({ version: this.network.wif ?? 0, privateKey: this.#privateKey, compressed: this.compressed });
   }
 
-  toString(): string {
-    return `ECPair(compressed: ${this.compressed}, privateKey: ${this.#privateKey ? REDACTED : 'none'})`;
-  }
-
-  toJSON(): Record<string, unknown> {
-    return { compressed: this.compressed, privateKey: this.#privateKey ? REDACTED : null };
-  }
-
-  [Symbol.for('nodejs.util.inspect.custom')](): string {
-    return this.toString();
+  static {
+    installRedaction(ECPair, 'ECPair', (pair) => ({
+      compressed: pair.compressed,
+      privateKey: pair.#privateKey ? REDACTED : null,
+    }));
   }
 
   // A public-only pair re-encodes its stored key; with neither key there is nothing to give.

@@ -5,6 +5,7 @@ import { hmac } from '@noble/hashes/hmac.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { CryptoUtils } from './crypto_utils';
 import { ArgumentError, StateError } from './errors';
+import { installRedaction } from '../../secrets/redact';
 
 type Bytes = Uint8Array;
 export type ECPoint = InstanceType<typeof curve.Point>;
@@ -112,16 +113,18 @@ export class ECSignatureWithV {
 
 /** The secp256k1 secret scalar for `ECDSASigner.init`. */
 export class ECPrivateKey {
-  constructor(readonly d: bigint) {}
-  toString(): string {
-    return 'ECPrivateKey(<redacted>)';
+  readonly #d: bigint;
+
+  constructor(d: bigint) {
+    this.#d = d;
   }
-  toJSON(): string {
-    return this.toString();
+
+  get d(): bigint {
+    return this.#d;
   }
-  // Console output would otherwise print the scalar.
-  [Symbol.for('nodejs.util.inspect.custom')](): string {
-    return this.toString();
+
+  static {
+    installRedaction(ECPrivateKey, 'ECPrivateKey');
   }
 }
 
@@ -144,8 +147,9 @@ function bitsToInt(bytes: Bytes): bigint {
 
 /** RFC 6979 section 3.2 nonce generation (qlen 256, 32-byte octet strings). */
 export class RFC6979KCalculator {
-  private K: Bytes;
-  private V: Bytes;
+  // K and V determine the nonce, and with a signature the key.
+  #K: Bytes;
+  #V: Bytes;
 
   constructor(
     private readonly mac: Mac,
@@ -153,46 +157,37 @@ export class RFC6979KCalculator {
     d: bigint,
     message: Bytes,
   ) {
-    this.V = new Uint8Array(32).fill(0x01);
-    this.K = new Uint8Array(32);
+    this.#V = new Uint8Array(32).fill(0x01);
+    this.#K = new Uint8Array(32);
     const x = CryptoUtils.encodeBigInt(d, 32);
     let m = bitsToInt(message);
     if (m >= order) m -= order;
     const h = CryptoUtils.encodeBigInt(m, 32);
-    this.K = mac(this.K, this.V, ZERO_BYTE, x, h);
-    this.V = mac(this.K, this.V);
-    this.K = mac(this.K, this.V, ONE_BYTE, x, h);
-    this.V = mac(this.K, this.V);
+    this.#K = mac(this.#K, this.#V, ZERO_BYTE, x, h);
+    this.#V = mac(this.#K, this.#V);
+    this.#K = mac(this.#K, this.#V, ONE_BYTE, x, h);
+    this.#V = mac(this.#K, this.#V);
   }
 
   nextK(): bigint {
     for (;;) {
       // qlen equals the digest length, so one V fills T
-      this.V = this.mac(this.K, this.V);
-      const k = bitsToInt(this.V);
+      this.#V = this.mac(this.#K, this.#V);
+      const k = bitsToInt(this.#V);
       if (k >= 1n && k < this.order) return k;
-      this.K = this.mac(this.K, this.V, ZERO_BYTE);
-      this.V = this.mac(this.K, this.V);
+      this.#K = this.mac(this.#K, this.#V, ZERO_BYTE);
+      this.#V = this.mac(this.#K, this.#V);
     }
   }
 
-  toString(): string {
-    return 'RFC6979KCalculator(<redacted>)';
-  }
-
-  toJSON(): string {
-    return this.toString();
-  }
-
-  // K and V determine the nonce, and with a signature the key.
-  [Symbol.for('nodejs.util.inspect.custom')](): string {
-    return this.toString();
+  static {
+    installRedaction(RFC6979KCalculator, 'RFC6979KCalculator');
   }
 }
 
 /** Deterministic ECDSA over secp256k1 that also reports the recovery id. */
 export class ECDSASigner {
-  private key: ECPrivateKey | null = null;
+  #key: ECPrivateKey | null = null;
   private readonly mac: Mac;
 
   constructor(mac: Mac = hmacSha256) {
@@ -200,12 +195,12 @@ export class ECDSASigner {
   }
 
   init(key: ECPrivateKey): void {
-    this.key = key;
+    this.#key = key;
   }
 
   generateSignature(message: Bytes): ECSignatureWithV {
-    if (!this.key) throw new StateError('Signer not initialised');
-    const d = this.key.d;
+    if (!this.#key) throw new StateError('Signer not initialised');
+    const d = this.#key.d;
     const e = bitsToInt(message);
     const kCalc = new RFC6979KCalculator(this.mac, n, d, message);
     for (;;) {
@@ -221,16 +216,8 @@ export class ECDSASigner {
     }
   }
 
-  toString(): string {
-    return 'ECDSASigner(<redacted>)';
-  }
-
-  toJSON(): string {
-    return this.toString();
-  }
-
-  [Symbol.for('nodejs.util.inspect.custom')](): string {
-    return this.toString();
+  static {
+    installRedaction(ECDSASigner, 'ECDSASigner');
   }
 }
 

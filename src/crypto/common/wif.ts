@@ -1,8 +1,8 @@
 // Wallet Import Format: version byte, 32-byte key, and 0x01 for a compressed key, in base58check.
+import { installRedaction, REDACTED } from '../../secrets/redact';
 import { base58 } from './base58';
 import { ArgumentError } from './errors';
 
-const REDACTED = '<redacted>';
 // 38 bytes with the checksum take at most 52 base58 characters; longer text is refused before decoding.
 const MAX_TEXT_LENGTH = 52;
 
@@ -22,16 +22,8 @@ export class WIF {
     return this.#privateKey;
   }
 
-  toString(): string {
-    return `WIF(version: ${this.version}, compressed: ${this.compressed}, privateKey: ${REDACTED})`;
-  }
-
-  toJSON(): Record<string, unknown> {
-    return { version: this.version, compressed: this.compressed, privateKey: REDACTED };
-  }
-
-  [Symbol.for('nodejs.util.inspect.custom')](): string {
-    return this.toString();
+  static {
+    installRedaction(WIF, 'WIF', (w) => ({ version: w.version, compressed: w.compressed, privateKey: REDACTED }));
   }
 }
 

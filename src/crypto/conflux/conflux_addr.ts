@@ -1,3 +1,4 @@
+import { installRedaction } from '../../secrets/redact';
 import { ArgumentError } from '../common/errors';
 import { bytesToBigInt, hexToBytes, hexToInt } from '../ethereum/numbers';
 import {
@@ -85,11 +86,19 @@ export class ConfluxAddr {
 
 /** A Conflux account key. Never printed. */
 export class ConfluxCredentials {
+  readonly #privateKey: bigint;
+
   private constructor(
-    readonly privateKey: bigint,
+    privateKey: bigint,
     readonly publicKey: Uint8Array,
     readonly address: ConfluxAddr,
-  ) {}
+  ) {
+    this.#privateKey = privateKey;
+  }
+
+  get privateKey(): bigint {
+    return this.#privateKey;
+  }
 
   static fromPrivateKeyHex(text: string): ConfluxCredentials {
     return ConfluxCredentials.fromPrivateKey(hexToInt(text));
@@ -105,11 +114,7 @@ export class ConfluxCredentials {
     );
   }
 
-  toString(): string {
-    return `ConfluxCredentials(${this.address.hexEip55})`;
-  }
-
-  toJSON(): Record<string, string> {
-    return { address: this.address.hexEip55 };
+  static {
+    installRedaction(ConfluxCredentials, 'ConfluxCredentials', (c) => ({ address: c.address.hexEip55 }));
   }
 }

@@ -6,6 +6,7 @@ import { GeneralException, TypeException } from '../common/errors';
 import { cosmos } from '../common/networks';
 import { Address } from '../../models/address';
 import {
+  revealParam,
   HDSignParamKey,
   SignParamKey,
   SignResultKey,
@@ -55,7 +56,7 @@ function signBytes(signDocumentText: string): Uint8Array {
 /** ATOM transfers on the Cosmos Hub, broadcast as amino JSON. */
 export class Cosmos {
   static async signTransaction(params: SignParams): Promise<SignResult> {
-    const keyPair = ECPair.fromWIF(params[SignParamKey.privateKey] as string);
+    const keyPair = ECPair.fromWIF(revealParam(params, SignParamKey.privateKey) as string);
     if (CosmosAddr.getAddress(keyPair.publicKey) !== senderAddress(params)) {
       throw new GeneralException('KeyPair not matching the corresponding address');
     }
@@ -68,7 +69,7 @@ export class Cosmos {
     if (chainId !== undefined && chainId !== null) cosmos.chainId = chainId as string;
     const path = dataOf(params)['path'];
     if (typeof path !== 'string') throw new TypeException('"data" must hold a derivation path');
-    const node = (params[HDSignParamKey.rootKey] as BIP32).derivePath(path);
+    const node = (revealParam(params, HDSignParamKey.rootKey) as BIP32).derivePath(path);
     const keyPair = new ECPair(node.privateKey, node.publicKey, { network: cosmos });
     params[SignParamKey.address] = Address.from({ address: CosmosAddr.getAddress(keyPair.publicKey) });
     return { [SignResultKey.transactionHex]: JSON.stringify(Cosmos.prepareTransaction(params, keyPair)) };

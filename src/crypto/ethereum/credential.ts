@@ -1,3 +1,4 @@
+import { installRedaction } from '../../secrets/redact';
 import { ArgumentError } from '../common/errors';
 import { params, privateKeyToPublic, publicKeyToAddress, sha3 } from './crypto_rsv';
 import { bigIntToBytes, bytesToBigInt, hexToBytes, hexToInt, toHex } from './numbers';
@@ -123,11 +124,19 @@ export function checkPrivateKeyRange(d: bigint): void {
 
 /** An account key: private scalar, 64-byte public key and its address. Never printed. */
 export class Credentials {
+  readonly #privateKey: bigint;
+
   private constructor(
-    readonly privateKey: bigint,
+    privateKey: bigint,
     readonly publicKey: Uint8Array,
     readonly address: EthereumAddress,
-  ) {}
+  ) {
+    this.#privateKey = privateKey;
+  }
+
+  get privateKey(): bigint {
+    return this.#privateKey;
+  }
 
   static fromPrivateKeyHex(text: string): Credentials {
     return Credentials.fromPrivateKey(hexToInt(text));
@@ -149,14 +158,10 @@ export class Credentials {
 
   /** Minimal big-endian bytes of the private key. */
   get privateKeyBytes(): Uint8Array {
-    return bigIntToBytes(this.privateKey);
+    return bigIntToBytes(this.#privateKey);
   }
 
-  toString(): string {
-    return `Credentials(${this.address.hexEip55})`;
-  }
-
-  toJSON(): Record<string, string> {
-    return { address: this.address.hexEip55 };
+  static {
+    installRedaction(Credentials, 'Credentials', (c) => ({ address: c.address.hexEip55 }));
   }
 }

@@ -2,7 +2,8 @@
 import { ECPair } from '../common/ecpair';
 import { ArgumentError, GeneralException, TypeException } from '../common/errors';
 import type { NetworkType } from '../common/networks';
-import { SignParamKey, SignResultKey, type SignParams, type SignResult } from '../transaction/sign_params';
+import { revealParam, SignParamKey, SignResultKey, type SignParams, type SignResult } from '../transaction/sign_params';
+import { reveal } from '../../secrets/redact';
 import { EtherAmount, EtherUnit } from './amounts';
 import { Credentials, EthereumAddress } from './credential';
 import { sha3 } from './crypto_rsv';
@@ -46,8 +47,9 @@ export function gasPriceOf(fee: unknown, gasLimit: bigint): bigint {
 
 /** The 32-byte private key of a WIF text, read without a fixed network. */
 export function privateKeyOfWif(wif: unknown): Uint8Array {
-  if (typeof wif !== 'string') throw new TypeException('"privateKey" must be text');
-  const key = ECPair.fromWIF(wif).privateKey;
+  const text = reveal(wif);
+  if (typeof text !== 'string') throw new TypeException('"privateKey" must be text');
+  const key = ECPair.fromWIF(text).privateKey;
   if (!key) throw new ArgumentError('Missing private key');
   return key;
 }
@@ -137,7 +139,7 @@ export interface DerivableNode {
 
 /** The private key of the child of "rootKey" along "data" "path". */
 export function privateKeyOfPath(params: SignParams): Uint8Array {
-  const root = params['rootKey'] as DerivableNode | null | undefined;
+  const root = revealParam(params, 'rootKey') as DerivableNode | null | undefined;
   if (!root || typeof root.derivePath !== 'function') throw new TypeException('"rootKey" must be a BIP32 node');
   const path = readDataMap(params)['path'];
   if (typeof path !== 'string') throw new TypeException('"path" must be text');

@@ -5,7 +5,7 @@ import { signWithRecoveryId } from '../common/ecurve';
 import { GeneralException, TypeException } from '../common/errors';
 import { hex } from '../common/hex';
 import { filecoin, type NetworkType } from '../common/networks';
-import { SignParamKey, SignResultKey, type SignParams, type SignResult } from '../transaction/sign_params';
+import { revealParam, SignParamKey, SignResultKey, type SignParams, type SignResult } from '../transaction/sign_params';
 import { Encoder } from './cbor_encoder';
 import { FilAddr, FilecoinAddr } from './filecoin_addr';
 import { Message } from './massage';
@@ -53,7 +53,7 @@ function dataOf(params: SignParams): Record<string, unknown> {
 export class Filecoin {
   /** Completes synchronously, unlike the other signers. */
   static signTransaction(params: SignParams): SignResult {
-    const keyPair = ECPair.fromWIF(params[SignParamKey.privateKey] as string);
+    const keyPair = ECPair.fromWIF(revealParam(params, SignParamKey.privateKey) as string);
     if (FilecoinAddr.getAddress(keyPair.uncompressedPublicKey) !== senderAddress(params)) {
       throw new GeneralException('KeyPair not matching the corresponding address');
     }

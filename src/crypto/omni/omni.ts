@@ -8,6 +8,7 @@ import { Bitcoin, omniPayloadScript } from '../bitcoin/bitcoin';
 import { BitcoinAddr } from '../bitcoin/bitcoin_addr';
 import { addressText, readText, singleWhere, sumAmounts, toSatoshi, toUint64, utxoList } from '../bitcoin/utxo_params';
 import {
+  revealParam,
   SignParamKey,
   SignResultKey,
   newSignParams,
@@ -43,7 +44,7 @@ export class Omni {
 
   static async signTransaction(params: SignParams): Promise<SignResult> {
     const builder = new TransactionBuilder(omni);
-    const keyPair = ECPair.fromWIF(readText(params[SignParamKey.privateKey], 'privateKey'), omni);
+    const keyPair = ECPair.fromWIF(readText(revealParam(params, SignParamKey.privateKey), 'privateKey'), omni);
     const address = addressText(params[SignParamKey.address]);
     keyPair.compressed = OmniAddr.isAddressCompressed(address, keyPair);
     const pub = keyPair.publicKey;

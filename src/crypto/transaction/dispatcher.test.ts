@@ -30,7 +30,8 @@ import { Tron } from '../tron/tron';
 import { Xrp } from '../xrp/xrp';
 import { Zcash } from '../zcash/zcash';
 import { createHDTransaction, createTransaction, feeOf } from './dispatcher';
-import { hdSignParamKeys, signParamKeys, type SignParams } from './sign_params';
+import { Secret } from '../../secrets/redact';
+import { hdSignParamKeys, revealParam, signParamKeys, type SignParams } from './sign_params';
 
 // Every signer function the dispatcher may call, by a readable name.
 const signers = {
@@ -242,7 +243,7 @@ describe('createTransaction parameters', () => {
       fromWallet: undefined,
       amount: 10n,
       fee: 3n,
-      privateKey: WIF,
+      privateKey: expect.any(Secret),
       address: record,
       destinationAddress: ['d1', 'd2'],
       data: [{ txid: 'a' }],
@@ -255,7 +256,8 @@ describe('createTransaction parameters', () => {
       isTestnet: false,
       tokenId: 'i0',
     });
-    // The key never shows in the map's text forms.
+    // The key reaches the signer only through its Secret, and never shows in the map's text forms.
+    expect(revealParam(map, 'privateKey')).toBe(WIF);
     expect(JSON.stringify(map)).not.toContain(WIF);
     expect(String(map)).not.toContain(WIF);
   });
@@ -288,14 +290,14 @@ describe('createTransaction parameters', () => {
       const spy = vi.spyOn(Bitcoin, 'signTransaction').mockResolvedValue({});
       await createTransaction(new Address('btc', { address: 's' }), 1n, null, [], 'to', null, 1n, mini);
       const expected = bs58check.encode(Uint8Array.of(0x80, ...sha256(new TextEncoder().encode(mini))));
-      expect(spy.mock.calls[0][0].privateKey).toBe(expected);
+      expect(revealParam(spy.mock.calls[0][0], 'privateKey')).toBe(expected);
     },
   );
 
   it('passes a WIF key through unchanged', async () => {
     const spy = vi.spyOn(Bitcoin, 'signTransaction').mockResolvedValue({});
     await sign('btc');
-    expect(spy.mock.calls[0][0].privateKey).toBe(WIF);
+    expect(revealParam(spy.mock.calls[0][0], 'privateKey')).toBe(WIF);
   });
 
   it.each([
@@ -345,8 +347,9 @@ describe('createHDTransaction', () => {
     expect(calledOnly(spied)).toEqual([expected]);
     const map = spied.find((s) => s.name === expected)!.spy.mock.calls[0][0] as SignParams;
     expect(Object.keys(map)).toEqual(hdSignParamKeys);
+    expect(revealParam(map, 'rootKey')).toBe(root);
     expect({ ...map }).toEqual({
-      rootKey: root,
+      rootKey: expect.any(Secret),
       destinationAddress: 'to',
       amount: 5n,
       fee: 2n,

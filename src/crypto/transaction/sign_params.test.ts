@@ -4,6 +4,7 @@ import {
   newFullSignParams,
   newHDSignParams,
   newSignParams,
+  revealParam,
   signParamKeys,
   SignResultKey,
 } from './sign_params';
@@ -48,7 +49,7 @@ describe('signing parameter maps', () => {
       String(m) + JSON.stringify(m, (_k, v) => (typeof v === 'bigint' ? String(v) : v)) + inspect(m) + inspect([m]);
     expect(text).not.toContain(typeof secret === 'string' ? secret : 'xprv');
     expect(text).toContain('<redacted>');
-    expect(m[key]).toBe(secret);
+    expect(revealParam(m, key)).toBe(secret);
   });
 
   it('gives each call its own map', () => {

@@ -1,5 +1,6 @@
 // Keys of the maps that go into and come out of every chain signer.
 // The maps carry a WIF or a BIP32 root node: never interpolate one into an error text or a log.
+import { REDACTED, redactByName, reveal, Secret, sealByName } from '../../secrets/redact';
 
 /** Keys of the signing parameters map (signing with one private key). */
 export const SignParamKey = {
@@ -103,21 +104,35 @@ export interface UtxoItem {
   [key: string]: unknown;
 }
 
-// Values under these keys never leave the map in a text or JSON form.
+// Values under these keys are held in a `Secret`, so that no copy, clone or text form of the map carries them.
 const secretKeys = new Set<string>([SignParamKey.privateKey, HDSignParamKey.rootKey]);
 
+// A key nested in "extra" is no more printable than one at the top.
+function sealed(key: string, value: unknown): unknown {
+  if (value == null || value instanceof Secret) return value;
+  if (secretKeys.has(key)) return new Secret(value);
+  return key === SignParamKey.extra ? sealByName(value) : value;
+}
+
+function put(map: SignParams, key: string, value: unknown): void {
+  map[key] = sealed(key, value);
+}
+
+function bigintText(_k: string, v: unknown): unknown {
+  return typeof v === 'bigint' ? v.toString() : v;
+}
+
+// Amounts are big integers; JSON carries them as decimal text.
 function redacted(map: SignParams): Record<string, unknown> {
   const out: Record<string, unknown> = {};
-  for (const [k, v] of Object.entries(map)) {
-    // Amounts are big integers; JSON carries them as decimal text.
-    out[k] = secretKeys.has(k) && v != null ? '<redacted>' : typeof v === 'bigint' ? v.toString() : v;
-  }
-  return out;
+  for (const [k, v] of Object.entries(map)) out[k] = secretKeys.has(k) && v != null ? REDACTED : bigintText(k, v);
+  return redactByName(out) as Record<string, unknown>;
 }
 
 /**
- * A parameters map whose `toJSON` and `toString` hide the key material. The hidden methods are
- * not enumerable, so `Object.keys` and spreading see only the parameters.
+ * A parameters map whose `toJSON`, `toString` and console form hide the key material. The hidden methods are
+ * not enumerable, so `Object.keys` and spreading see only the parameters; the WIF or root node itself sits in
+ * a `Secret` (read it with `revealParam`).
  */
 export function newSignParams(entries: SignParams = {}): SignParams {
   const map: SignParams = {};
@@ -128,23 +143,28 @@ export function newSignParams(entries: SignParams = {}): SignParams {
     enumerable: false,
   });
   Object.defineProperty(map, 'toString', {
-    value: () => JSON.stringify(redacted(map), (_k, v: unknown) => (typeof v === 'bigint' ? v.toString() : v)),
+    value: () => JSON.stringify(redacted(map), bigintText),
     enumerable: false,
   });
-  Object.assign(map, entries);
+  for (const [k, v] of Object.entries(entries)) put(map, k, v);
   return map;
+}
+
+/** A map entry as the signer needs it: the WIF or root node out of its `Secret`, a plain value as it is. */
+export function revealParam(params: SignParams, key: string): unknown {
+  return reveal(params[key]);
 }
 
 /** A parameters map with all fifteen keys present in their order, absent values as undefined. */
 export function newFullSignParams(values: SignParams): SignParams {
   const map = newSignParams();
-  for (const k of signParamKeys) map[k] = values[k];
+  for (const k of signParamKeys) put(map, k, values[k]);
   return map;
 }
 
 /** An HD parameters map with its seven keys present in their order. */
 export function newHDSignParams(values: SignParams): SignParams {
   const map = newSignParams();
-  for (const k of hdSignParamKeys) map[k] = values[k];
+  for (const k of hdSignParamKeys) put(map, k, values[k]);
   return map;
 }

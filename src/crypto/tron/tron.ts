@@ -1,7 +1,7 @@
 import { sha256 } from '@noble/hashes/sha2.js';
 import { ECPair } from '../common/ecpair';
 import { ArgumentError, GeneralException, TypeException } from '../common/errors';
-import { SignParamKey, SignResultKey, type SignParams, type SignResult } from '../transaction/sign_params';
+import { revealParam, SignParamKey, SignResultKey, type SignParams, type SignResult } from '../transaction/sign_params';
 import { sha3, sign } from '../ethereum/crypto_rsv';
 import { bigIntToBytes, bytesToHex, concatBytes, hexToBytes, padLeft } from '../ethereum/numbers';
 import { keyMismatch, readDataMap, senderAddressText } from '../ethereum/evm_signer';
@@ -117,7 +117,7 @@ function result(tx: TronJson): SignResult {
 }
 
 function keyPairOf(params: SignParams): ECPair {
-  const keyPair = ECPair.fromWIF(text(params[SignParamKey.privateKey], 'privateKey'));
+  const keyPair = ECPair.fromWIF(text(revealParam(params, SignParamKey.privateKey), 'privateKey'));
   if (TronAddr.getAddress(keyPair.uncompressedPublicKey) !== senderAddressText(params)) {
     throw new GeneralException(keyMismatch);
   }

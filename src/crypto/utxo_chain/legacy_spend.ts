@@ -6,7 +6,13 @@ import { ECPair } from '../common/ecpair';
 import { GeneralException, TypeException } from '../common/errors';
 import type { NetworkType } from '../common/networks';
 import { TransactionBuilder } from '../common/transaction/transaction_builder';
-import { SignResultKey, type SignParams, type SignResult, type UtxoItem } from '../transaction/sign_params';
+import {
+  revealParam,
+  SignResultKey,
+  type SignParams,
+  type SignResult,
+  type UtxoItem,
+} from '../transaction/sign_params';
 import { destinations as readDestinations, toSatoshi, utxoList } from '../bitcoin/utxo_params';
 
 export const KEY_MISMATCH = 'KeyPair not matching the corresponding address';
@@ -59,13 +65,13 @@ export function readSingleDestination(params: SignParams): string {
 }
 
 export function readRootKey(params: SignParams): BIP32 {
-  const root = params.rootKey;
+  const root = revealParam(params, 'rootKey');
   if (!(root instanceof BIP32)) throw new TypeException('"rootKey" is not a BIP32 node');
   return root;
 }
 
 export function readKeyPair(params: SignParams, network: NetworkType): ECPair {
-  const text = params.privateKey;
+  const text = revealParam(params, 'privateKey');
   if (typeof text !== 'string') throw new TypeException('"privateKey" is not a text');
   return ECPair.fromWIF(text, network);
 }

@@ -5,6 +5,7 @@ import { GeneralException, TypeException } from '../common/errors';
 import { hex } from '../common/hex';
 import { Address } from '../../models/address';
 import {
+  revealParam,
   HDSignParamKey,
   SignParamKey,
   SignResultKey,
@@ -46,7 +47,7 @@ export class Xrp {
   static readonly encodeVl = encodeVl;
 
   static async signTransaction(params: SignParams): Promise<SignResult> {
-    const keyPair = ECPair.fromWIF(params[SignParamKey.privateKey] as string);
+    const keyPair = ECPair.fromWIF(revealParam(params, SignParamKey.privateKey) as string);
     if (XrpAddr.getAddress(keyPair.publicKey) !== senderAddress(params)) {
       throw new GeneralException('KeyPair not matching the corresponding address');
     }
@@ -58,7 +59,7 @@ export class Xrp {
   static async signHDTransaction(params: SignParams): Promise<SignResult> {
     const data = params[SignParamKey.data] as { path?: unknown; sequence?: unknown } | null | undefined;
     if (typeof data?.path !== 'string') throw new TypeException('"data" must hold a derivation path');
-    const node = (params[HDSignParamKey.rootKey] as BIP32).derivePath(data.path);
+    const node = (revealParam(params, HDSignParamKey.rootKey) as BIP32).derivePath(data.path);
     const keyPair = new ECPair(node.privateKey, node.publicKey);
     params[SignParamKey.data] = data.sequence;
     params['flags'] = TF_FULLY_CANONICAL_SIG;
