@@ -245,8 +245,36 @@ describe('NetUtil.getJsonResponse', () => {
     [200, '[1,2]', 'Response body is not JSON'],
     [200, 'null', 'Response body is not JSON'],
   ])('status %i with a non-object body gives the failure map', (status, body, error) => {
+    client(EnvType.dev);
     expect(NetUtil.getJsonResponse(reply(status, body))).toEqual({ ret: 'fail', error, statusCode: status });
     expect(printed).toEqual(status === 200 ? [] : [body]);
+  });
+
+  // The vendor answers its key registration with 201 and the API key in the body.
+  const registration = { apiKey: 'AK-SECRET-API', owner: 'account:AC_1', nested: [{ secret: 'S-2' }] };
+
+  it.each([
+    [EnvType.prod, ['HTTP 201']],
+    [EnvType.dev, ['{"apiKey":"[redacted]","owner":"account:AC_1","nested":[{"secret":"[redacted]"}]}']],
+  ])('prints a 201 key registration without the key (env %i)', async (env, expected) => {
+    respond = () => jsonReply(registration, 201);
+    const response = await client(env).fetch({
+      url: 'https://vendor.test/v2/sessions/auth/key',
+      method: 'POST',
+      query: { secretKey: 'S3CRET-SECRET-KEY' },
+      headers: { 'Content-Type': 'application/json' },
+    });
+    // The caller still reads the key from the reply itself.
+    expect(NetUtil.getJsonResponse(response)).toEqual(registration);
+    expect(printed).toEqual(expected);
+    const everything = [...printed, ...log].join('\n');
+    for (const secret of ['AK-SECRET-API', 'S-2', 'S3CRET-SECRET-KEY']) expect(everything).not.toContain(secret);
+    if (env === EnvType.dev) {
+      expect(log).toContain('<Request Body>: {"secretKey":"[redacted]"}');
+      expect(log).toContain(`<Response Body>: ${expected[0]}`);
+    } else {
+      expect(log).toEqual([]);
+    }
   });
 
   it('returns a JSON object whatever the status', () => {
@@ -362,6 +390,31 @@ describe('NetUtil development log', () => {
       expect(text).not.toContain(secret);
     expect(text).toContain('"serial_number":"SN1"');
     expect(text).toContain('"X-Api-Key":"[redacted]"');
+  });
+
+  it('redacts activation codes and other secret-named fields at any depth, in the body and the query', async () => {
+    respond = () =>
+      jsonReply({ ret: 'ok', data: { wallets: [{ hashed_id: 'H1', recovery: { mnemonic: 'abandon ability' } }] } });
+    const net = client();
+    await net.fetch({
+      path: '/mint/verify_activation_code',
+      method: 'POST',
+      query: { hashed_id: 'H1', email_activation_code: '123456', sms_activation_code: '654321' },
+    });
+    await net.fetch({ path: '/mint/check', query: { serial_number: 'SN1', vcode: '9876', 'Private Key': 'k k' } });
+    expect(log).toContain(
+      '<Request Body>: {"hashed_id":"H1","email_activation_code":"[redacted]","sms_activation_code":"[redacted]"}',
+    );
+    expect(log).toContain(
+      '<Response Body>: {"ret":"ok","data":{"wallets":[{"hashed_id":"H1","recovery":{"mnemonic":"[redacted]"}}]}}',
+    );
+    expect(log).toContain(
+      '<URL>: https://api.test/mint/check?serial_number=SN1&vcode=[redacted]&Private%20Key=[redacted]',
+    );
+    // The request itself carries the values.
+    expect(sent[1].url).toContain('vcode=9876');
+    const text = log.join('\n');
+    for (const secret of ['123456', '654321', '9876', 'abandon', 'k%20k']) expect(text).not.toContain(secret);
   });
 
   it('writes nothing in production', async () => {

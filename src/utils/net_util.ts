@@ -1,5 +1,6 @@
 import { retCode } from '../global/constants';
 import { getPreferences, type Preferences } from '../platform/preferences';
+import { isSecretName, redactByName, redactJsonText } from '../secrets/redact';
 import { getPlatformInfo, type PackageInfo } from './device_info';
 import { EnvType, envHosts } from './env';
 import { MarketType } from './market';
@@ -97,35 +98,37 @@ const failureTexts: Readonly<Record<number, string>> = {
   504: 'Request Timeout',
 };
 
-// Values that never reach the developer log. "vcode" is taken from a card passphrase.
-const secretHeaders = new Set(['authorization', 'x-api-key', 'x-api-signature']);
-const secretBodyKeys = new Set(['vcode', 'secretKey', 'apiKey']);
+// Values under a secret-looking name (body fields at any depth, query parameters, headers) never reach the
+// developer log or the console; see isSecretName for the rule.
 const redacted = '[redacted]';
-const keyRegistrationPath = '/sessions/auth/key';
-
-function redactValue(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(redactValue);
-  if (value !== null && typeof value === 'object') {
-    const out: JsonMap = {};
-    for (const [k, v] of Object.entries(value)) out[k] = secretBodyKeys.has(k) ? redacted : redactValue(v);
-    return out;
-  }
-  return value;
-}
 
 function redactBody(text: string): string {
-  if (text === '') return text;
-  try {
-    return JSON.stringify(redactValue(JSON.parse(text)));
-  } catch {
-    return text;
-  }
+  return redactJsonText(text, redacted);
 }
 
 function redactHeaders(headers: readonly [string, string][]): string {
-  const out: Record<string, string> = {};
-  for (const [name, value] of headers) out[name] = secretHeaders.has(name.toLowerCase()) ? redacted : value;
-  return JSON.stringify(out);
+  return JSON.stringify(redactByName(Object.fromEntries(headers), redacted));
+}
+
+function queryName(part: string): string {
+  const raw = part.split('=')[0];
+  try {
+    return decodeURIComponent(raw.replace(/\+/g, ' '));
+  } catch {
+    return raw;
+  }
+}
+
+// The query of a GET request carries its parameters as the body of a POST does.
+function redactUrl(url: string): string {
+  const mark = url.indexOf('?');
+  if (mark < 0) return url;
+  const hash = url.indexOf('#', mark);
+  const query = url.slice(mark + 1, hash < 0 ? undefined : hash);
+  const parts = query
+    .split('&')
+    .map((part) => (isSecretName(queryName(part)) ? `${part.split('=')[0]}=${redacted}` : part));
+  return url.slice(0, mark + 1) + parts.join('&') + (hash < 0 ? '' : url.slice(hash));
 }
 
 function isJsonObject(value: unknown): value is JsonMap {
@@ -313,16 +316,15 @@ export class NetUtil {
     if (options.isShowErrorMsg === true) this.showError(response, options.context);
 
     if (this.env === EnvType.dev) {
-      const registration = url.split('?')[0].endsWith(keyRegistrationPath);
       const lines = [
         '--------NetUtil----------------->',
         `<PATH>: ${path}`,
         `<Method>: ${method}`,
         `<Header>: ${redactHeaders(headers)}`,
-        `<URL>: ${url}`,
-        `<Request Body>: ${registration && body !== '' ? redacted : redactBody(body)}`,
+        `<URL>: ${redactUrl(url)}`,
+        `<Request Body>: ${redactBody(body)}`,
       ];
-      if (response) lines.push(`<Response Body>: ${registration ? redacted : redactBody(response.body)}`);
+      if (response) lines.push(`<Response Body>: ${redactBody(response.body)}`);
       lines.push('<--------------------------------');
       for (const line of lines) NetUtil.bindings.devLog(line);
     }
@@ -371,7 +373,7 @@ export class NetUtil {
         '--------NetUtil----------------->',
         `<PATH>: ${path}`,
         `<Header>: ${redactHeaders(headers)}`,
-        `<URL>: ${url}`,
+        `<URL>: ${redactUrl(url)}`,
       ];
       if (response) lines.push(`<Response Body>: ${redactBody(response.body)}`);
       lines.push('<--------------------------------');
@@ -429,10 +431,17 @@ export class NetUtil {
     ui.showErrorAlert(context, text ?? ui.getLiteral(context, 'common_network_error'));
   }
 
-  /** The reply as a map: its JSON object whatever the status, else the synthetic failure map. */
+  /**
+   * The reply as a map: its JSON object whatever the status, else the synthetic failure map. A reply other
+   * than 200 is printed: its body, redacted, in the development environment; elsewhere only its status, since a
+   * vendor's 201 may carry a key.
+   */
   static getJsonResponse(response: NetResponse, printFailure = true): JsonMap {
     const text = response.body;
-    if (printFailure && response.statusCode !== 200) NetUtil.bindings.print(text);
+    if (printFailure && response.statusCode !== 200) {
+      const development = NetUtil._instance?.env === EnvType.dev;
+      NetUtil.bindings.print(development ? redactBody(text) : `HTTP ${response.statusCode}`);
+    }
     try {
       const parsed: unknown = JSON.parse(text);
       if (isJsonObject(parsed)) return parsed;
