@@ -142,6 +142,14 @@ export class ModelHarness {
     return model;
   }
 
+  /** Gives a model the shipped English table without the start-up load. */
+  withEnglish(model: GlobalModel): GlobalModel {
+    const table = new Map(Object.entries(shippedLiteralTables().get('en_US')!));
+    model.literals = table;
+    model.fallbackLiterals = table;
+    return model;
+  }
+
   requests(path: string, method?: string): LoggedRequest[] {
     return this.standIn.requests.filter((r) => r.path === path && (method === undefined || r.method === method));
   }
