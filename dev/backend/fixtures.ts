@@ -308,8 +308,8 @@ export const cryptoPrices: Record<string, string> = {
   link_eth: '14.72',
 };
 
-/** Units of each fiat currency per US dollar. */
-export const fiatRates: Record<string, string> = { usd: '1', eur: '0.9134', jpy: '143.2' };
+/** Units of each display currency per US dollar; Bitcoin is one of them, at the fixture price. */
+export const fiatRates: Record<string, string> = { usd: '1', eur: '0.9134', jpy: '143.2', btc: '0.0000231213' };
 
 /** A few histories, keyed by "currency:address" once the addresses are derived. */
 export function histories(): Record<string, Record<string, unknown>[]> {

@@ -24,6 +24,7 @@ function configDocument(baseUrl: string): Record<string, unknown> {
       fiat('usd', 'US Dollar', '$'),
       fiat('eur', 'Euro', '\u20ac'),
       fiat('jpy', 'Japanese Yen', '\u00a5', 0),
+      fiat('btc', 'Bitcoin', '\u20bf', 8),
     ],
     nft_currency: [],
     social_account: [
