@@ -73,6 +73,26 @@ export default tseslint.config(
     },
   },
   {
+    // The layers under the models never reach up to them or to the views.
+    files: ['src/{service,database,models,config,utils,platform,global}/**/*.{ts,tsx}'],
+    ignores: testOnly,
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: oracles.map((name) => ({ name, message: oracleMessage })),
+          patterns: [
+            oraclePattern,
+            {
+              group: ['**/states/**', '**/screens/**', '**/widgets/**'],
+              message: 'the layers under states/ must not reach the models or the views',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['src/crypto/**/*.ts'],
     ignores: testOnly,
     rules: {
