@@ -1,5 +1,2 @@
-/** The backend's result words; a reply succeeded only when its "ret" equals `retCode.ok`. */
-export const retCode = Object.freeze({ ok: 'ok', fail: 'fail' } as const);
-
 /** Kinds of a wallet search result; "cards" and "addresses" also name the two lists of the search reply. */
 export const walletTypes = Object.freeze({ CARDS: 'cards', ADDRESSES: 'addresses', UNKNOWN: 'unknown' } as const);

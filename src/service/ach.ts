@@ -1,30 +1,29 @@
 import { ACHUtils } from '../utils/ach_utils';
 import { envHosts } from '../utils/env';
 import { emptyResponse, NetUtil, type NetResponse } from '../utils/net_util';
+import { netUtil } from './client';
 import { pathSegment, type Opt } from './request_parts';
 
 // The ACH vendor's own API. Credentials arrive as arguments on every call; nothing here stores or logs them.
 
-let _netUtil: NetUtil | undefined;
 let _apiUrl: string | undefined;
 let _wyreExplorerUrl: string | undefined;
-const net = (): NetUtil => (_netUtil ??= NetUtil.getInstance());
 
 /** The vendor's API base for the client's environment, chosen on first use. */
 export function apiUrl(): string {
-  return (_apiUrl ??= envHosts(net().env).achApiUrl);
+  return (_apiUrl ??= envHosts(netUtil().env).achApiUrl);
 }
 
 /** Prefix of the vendor's transfer-tracking page (ends in "/track/"); the transfer id is appended. */
 export function wyreExplorerUrl(): string {
-  return (_wyreExplorerUrl ??= envHosts(net().env).achExplorerUrl);
+  return (_wyreExplorerUrl ??= envHosts(netUtil().env).achExplorerUrl);
 }
 
 const bearer = (secretKey: string): Record<string, string> => ({ Authorization: `Bearer ${secretKey}` });
 
 /** Registers the app's secret key; the reply's "apiKey" is the vendor's API key for it. */
 export function authWyreKey(secretKey: string): Promise<NetResponse> {
-  return net().fetch({
+  return netUtil().fetch({
     url: `${apiUrl()}/v2/sessions/auth/key`,
     path: '/v2/sessions/auth/key',
     method: 'POST',
@@ -65,13 +64,13 @@ export function createWyreTransfer(
     preview,
   };
   if (preview) {
-    return net().fetch({ url: apiUrl() + path, path, method: 'POST', query: body });
+    return netUtil().fetch({ url: apiUrl() + path, path, method: 'POST', query: body });
   }
   if (!apiKey || !secretKey) return Promise.resolve(emptyResponse());
   const url = `${apiUrl()}${path}?timestamp=${encodeURIComponent(String(timestamp ?? Date.now()))}`;
   // The client sends exactly this text as the body.
   const signature = ACHUtils.signatureHash(url + NetUtil.encodeBody(body), secretKey);
-  return net().fetch({
+  return netUtil().fetch({
     url,
     path,
     method: 'POST',
@@ -83,7 +82,7 @@ export function createWyreTransfer(
 export function getWyreAccount(accountId: string, secretKey: string): Promise<NetResponse> {
   const segment = pathSegment(accountId);
   if (segment === null) return Promise.resolve(emptyResponse());
-  return net().fetch({
+  return netUtil().fetch({
     url: `${apiUrl()}/v3/accounts/${segment}`,
     path: '/v3/accounts',
     method: 'GET',
@@ -94,7 +93,7 @@ export function getWyreAccount(accountId: string, secretKey: string): Promise<Ne
 export function getWyrePayment(paymentMethodId: string, secretKey: string): Promise<NetResponse> {
   const segment = pathSegment(paymentMethodId);
   if (segment === null) return Promise.resolve(emptyResponse());
-  return net().fetch({
+  return netUtil().fetch({
     url: `${apiUrl()}/v2/paymentMethod/${segment}`,
     path: '/v2/paymentMethod',
     method: 'GET',
@@ -103,7 +102,7 @@ export function getWyrePayment(paymentMethodId: string, secretKey: string): Prom
 }
 
 export function getWyreTransfers(secretKey: string): Promise<NetResponse> {
-  return net().fetch({
+  return netUtil().fetch({
     url: `${apiUrl()}/v3/transfers`,
     path: '/v3/transfers',
     method: 'GET',

@@ -1,8 +1,6 @@
-import { NetUtil, type LocalFile, type NetResponse } from '../utils/net_util';
+import type { LocalFile, NetResponse } from '../utils/net_util';
+import { netUtil } from './client';
 import type { Opt } from './request_parts';
-
-let _netUtil: NetUtil | undefined;
-const net = (): NetUtil => (_netUtil ??= NetUtil.getInstance());
 
 /** Inscription content: a file goes as the multipart upload, else the text as JSON. A file wins over a text. */
 export function uploadMintFile({
@@ -12,12 +10,12 @@ export function uploadMintFile({
   filePath?: Opt<string | LocalFile>;
   text?: Opt<string>;
 }): Promise<NetResponse> {
-  if (filePath != null && filePath !== '') return net().uploadFile(filePath);
-  return net().fetch({ path: '/ordinals/upload', method: 'POST', query: { text } });
+  if (filePath != null && filePath !== '') return netUtil().uploadFile(filePath);
+  return netUtil().fetch({ path: '/ordinals/upload', method: 'POST', query: { text } });
 }
 
 export function getMintFee(size: number | string): Promise<NetResponse> {
-  return net().fetch({ path: '/ordinals/fee', method: 'GET', query: { size }, isShowErrorMsg: true });
+  return netUtil().fetch({ path: '/ordinals/fee', method: 'GET', query: { size }, isShowErrorMsg: true });
 }
 
 export function mintOrder(
@@ -26,7 +24,7 @@ export function mintOrder(
   contentUrl: Opt<string>,
   networkFee: Opt<number | string>,
 ): Promise<NetResponse> {
-  return net().fetch({
+  return netUtil().fetch({
     path: '/ordinals/order',
     method: 'POST',
     query: { hashed_id: hashedId, receive_address: receiveAddress, content_url: contentUrl, network_fee: networkFee },
@@ -35,7 +33,7 @@ export function mintOrder(
 }
 
 export function pushOrder(hashedId: Opt<string>, orderId: Opt<string>, txHex: Opt<string>): Promise<NetResponse> {
-  return net().fetch({
+  return netUtil().fetch({
     path: '/ordinals/pushtx',
     method: 'POST',
     query: { hashed_id: hashedId, order_id: orderId, tx_hex: txHex },
@@ -52,7 +50,7 @@ export function getOrders({
   page?: number;
   perPage?: number;
 }): Promise<NetResponse> {
-  return net().fetch({
+  return netUtil().fetch({
     path: '/ordinals/orders',
     method: 'GET',
     query: { hashed_id: hashedId, page, per_page: perPage },
@@ -61,7 +59,7 @@ export function getOrders({
 }
 
 export function getOrderDetails({ hashedId, orderId }: { hashedId: Opt<string>; orderId: Opt<string> }) {
-  return net().fetch({
+  return netUtil().fetch({
     path: '/ordinals/order',
     method: 'GET',
     query: { hashed_id: hashedId, order_id: orderId },
@@ -70,7 +68,7 @@ export function getOrderDetails({ hashedId, orderId }: { hashedId: Opt<string>; 
 }
 
 export function getBitcoinNFTDetail({ inscriptionId }: { inscriptionId: Opt<string> }): Promise<NetResponse> {
-  return net().fetch({
+  return netUtil().fetch({
     path: '/ordinals/asset',
     method: 'GET',
     query: { inscription_id: inscriptionId },

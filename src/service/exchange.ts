@@ -1,8 +1,6 @@
-import { NetUtil, type NetResponse, type ViewContext } from '../utils/net_util';
+import type { NetResponse, ViewContext } from '../utils/net_util';
+import { netUtil } from './client';
 import type { Opt } from './request_parts';
-
-let _netUtil: NetUtil | undefined;
-const net = (): NetUtil => (_netUtil ??= NetUtil.getInstance());
 
 type Amount = string | number;
 
@@ -15,9 +13,9 @@ export function getExSupportCurrencies({
   sourceCurrency?: Opt<string>;
 } = {}): Promise<NetResponse> {
   if (sourceCurrency == null || sourceCurrency === '') {
-    return net().fetch({ path: '/exchange/supported_currencies', method: 'GET' });
+    return netUtil().fetch({ path: '/exchange/supported_currencies', method: 'GET' });
   }
-  return net().fetch({
+  return netUtil().fetch({
     path: '/exchange/supported_currencies',
     method: 'GET',
     query: { from_currency: sourceCurrency },
@@ -35,7 +33,7 @@ export function getExchangeAmount({
   targetCurrency: Opt<string>;
   fromAmount: Opt<Amount>;
 }): Promise<NetResponse> {
-  return net().fetch({
+  return netUtil().fetch({
     path: '/exchange/amount',
     method: 'GET',
     query: { from_currency: sourceCurrency, to_currency: targetCurrency, from_amount: fromAmount },
@@ -57,7 +55,7 @@ export function createExOrder({
   toAmount: Opt<Amount>;
   verdor: Opt<string>;
 }): Promise<NetResponse> {
-  return net().fetch({
+  return netUtil().fetch({
     path: '/exchange/transaction',
     method: 'POST',
     query: {
@@ -84,7 +82,7 @@ export function pushExTransaction({
   txFee: Opt<Amount>;
   currency: Opt<string>;
 }): Promise<NetResponse> {
-  return net().fetch({
+  return netUtil().fetch({
     path: '/exchange/pushtx',
     method: 'POST',
     query: { hashed_id: hashedId, order_id: orderId, tx_hex: txHex, tx_fee: txFee, currency },
@@ -105,7 +103,7 @@ export function getExTransactions({
   page?: number;
   perPage?: number;
 }): Promise<NetResponse> {
-  return net().fetch({
+  return netUtil().fetch({
     path: '/exchange/transactions',
     method: 'GET',
     query: { hashed_id: hashedId, currency, query_type: queryType, page, per_page: perPage },
@@ -113,7 +111,7 @@ export function getExTransactions({
 }
 
 export function getExDetailInfo({ hashedId, orderId }: { hashedId: Opt<string>; orderId: Opt<string> }) {
-  return net().fetch({
+  return netUtil().fetch({
     path: '/exchange/transaction',
     method: 'GET',
     query: { hashed_id: hashedId, order_id: orderId },

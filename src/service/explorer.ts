@@ -1,8 +1,6 @@
-import { NetUtil, type JsonMap, type NetResponse, type ViewContext } from '../utils/net_util';
+import type { JsonMap, NetResponse, ViewContext } from '../utils/net_util';
+import { netUtil } from './client';
 import type { Opt } from './request_parts';
-
-let _netUtil: NetUtil | undefined;
-const net = (): NetUtil => (_netUtil ??= NetUtil.getInstance());
 
 export interface AddressQuery {
   address: string;
@@ -16,7 +14,7 @@ export function getAddrDetail({
   addresses: readonly AddressQuery[];
   includeLegacy?: boolean;
 }): Promise<NetResponse> {
-  return net().fetch({
+  return netUtil().fetch({
     path: '/explorer/address_detail',
     method: 'POST',
     query: { addresses, include_legacy: includeLegacy },
@@ -32,7 +30,7 @@ export function getAddrTx({
   currency?: string;
   includeLegacy?: boolean;
 }): Promise<NetResponse> {
-  return net().fetch({
+  return netUtil().fetch({
     path: '/explorer/transactions',
     method: 'GET',
     query: { address, currency, include_legacy: includeLegacy },
@@ -55,7 +53,7 @@ export function getTxDetail({
   const query: JsonMap = { txid, currency, address };
   if (tokenId != null && tokenId !== '') query.token_id = tokenId;
   query.include_legacy = includeLegacy;
-  return net().fetch({ path: '/explorer/transaction', method: 'GET', query });
+  return netUtil().fetch({ path: '/explorer/transaction', method: 'GET', query });
 }
 
 export function getTransactionAccelerateInfo({
@@ -67,7 +65,11 @@ export function getTransactionAccelerateInfo({
   currency: Opt<string>;
   hashedId: Opt<string>;
 }): Promise<NetResponse> {
-  return net().fetch({ path: '/explorer/accelerate', method: 'GET', query: { txid, currency, hashed_id: hashedId } });
+  return netUtil().fetch({
+    path: '/explorer/accelerate',
+    method: 'GET',
+    query: { txid, currency, hashed_id: hashedId },
+  });
 }
 
 export function broadcastTxReq({
@@ -81,7 +83,7 @@ export function broadcastTxReq({
   currency?: string;
   context?: Opt<ViewContext>;
 }): Promise<NetResponse> {
-  return net().fetch({
+  return netUtil().fetch({
     path: '/explorer/pushtx',
     method: 'POST',
     query: { tx_hex: txHex, hashed_id: hashedId, currency },
@@ -103,7 +105,7 @@ export function broadcastMultiTxReq({
   txList: readonly BroadcastItem[];
   context?: Opt<ViewContext>;
 }): Promise<NetResponse> {
-  return net().fetch({
+  return netUtil().fetch({
     path: '/explorer/pushtxs',
     method: 'POST',
     query: { txs: txList },
@@ -113,7 +115,7 @@ export function broadcastMultiTxReq({
 }
 
 export function getCoinDerivationPath(): Promise<NetResponse> {
-  return net().fetch({ path: '/explorer/mnemonic', method: 'GET' });
+  return netUtil().fetch({ path: '/explorer/mnemonic', method: 'GET' });
 }
 
 export function getAddrInfoFromXpub({
@@ -125,7 +127,7 @@ export function getAddrInfoFromXpub({
   currency: Opt<string>;
   isCustomPath?: boolean;
 }): Promise<NetResponse> {
-  return net().fetch({
+  return netUtil().fetch({
     path: '/explorer/xpub',
     method: 'GET',
     query: { xpub, currency, is_customized_path: isCustomPath },

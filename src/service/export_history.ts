@@ -1,8 +1,6 @@
-import { NetUtil, type NetResponse } from '../utils/net_util';
+import type { NetResponse } from '../utils/net_util';
+import { netUtil } from './client';
 import type { Opt } from './request_parts';
-
-let _netUtil: NetUtil | undefined;
-const net = (): NetUtil => (_netUtil ??= NetUtil.getInstance());
 
 /** Asks for the tax history of the wallets by e-mail. */
 export function submitExportOperationHistory({
@@ -16,7 +14,7 @@ export function submitExportOperationHistory({
   deviceId: Opt<string>;
   fiatCurrency: Opt<string>;
 }): Promise<NetResponse> {
-  return net().fetch({
+  return netUtil().fetch({
     path: '/v2/transaction/tax/export',
     method: 'POST',
     query: { email_address: email, hashed_id_arr: hashedIds, installation_id: deviceId, fiat_currency: fiatCurrency },

@@ -1,8 +1,6 @@
-import { NetUtil, type NetResponse } from '../utils/net_util';
+import type { NetResponse } from '../utils/net_util';
+import { netUtil } from './client';
 import type { Opt } from './request_parts';
-
-let _netUtil: NetUtil | undefined;
-const net = (): NetUtil => (_netUtil ??= NetUtil.getInstance());
 
 export function submitFeedback({
   title,
@@ -13,5 +11,5 @@ export function submitFeedback({
   content: Opt<string>;
   contact?: Opt<string>;
 }): Promise<NetResponse> {
-  return net().fetch({ path: '/feedback', method: 'POST', query: { title, content, contact } });
+  return netUtil().fetch({ path: '/feedback', method: 'POST', query: { title, content, contact } });
 }

@@ -1,8 +1,6 @@
-import { NetUtil, type NetResponse } from '../utils/net_util';
+import type { NetResponse } from '../utils/net_util';
+import { netUtil } from './client';
 import type { Opt } from './request_parts';
-
-let _netUtil: NetUtil | undefined;
-const net = (): NetUtil => (_netUtil ??= NetUtil.getInstance());
 
 /** The push-message history of this device; lastUpdateTime is accepted and not sent. */
 export function getNotificationList({
@@ -13,9 +11,9 @@ export function getNotificationList({
   page?: number;
   lastUpdateTime?: Opt<number | string>;
 }): Promise<NetResponse> {
-  return net().fetch({ path: '/notification/history', method: 'GET', query: { register_id: registerId, page } });
+  return netUtil().fetch({ path: '/notification/history', method: 'GET', query: { register_id: registerId, page } });
 }
 
 export function getNotificationDetail({ messageId }: { messageId: Opt<string | number> }): Promise<NetResponse> {
-  return net().fetch({ path: '/notification', method: 'GET', query: { id: messageId } });
+  return netUtil().fetch({ path: '/notification', method: 'GET', query: { id: messageId } });
 }

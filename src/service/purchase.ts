@@ -1,18 +1,16 @@
-import { NetUtil, type JsonMap, type NetResponse } from '../utils/net_util';
+import type { JsonMap, NetResponse } from '../utils/net_util';
+import { netUtil } from './client';
 import { fetchOutsideJson, type Opt } from './request_parts';
-
-let _netUtil: NetUtil | undefined;
-const net = (): NetUtil => (_netUtil ??= NetUtil.getInstance());
 
 type Amount = string | number;
 
 export function getSupportCurrencies(): Promise<NetResponse> {
-  return net().fetch({ path: '/purchase/supported_currencies', method: 'GET' });
+  return netUtil().fetch({ path: '/purchase/supported_currencies', method: 'GET' });
 }
 
 /** The card vendor's IP check at its configured endpoint: the vendor's own JSON object. */
 export function checkMoonPayIP(url: string): Promise<NetResponse> {
-  return fetchOutsideJson(net(), url);
+  return fetchOutsideJson(url);
 }
 
 export function getPurchaseQuote({
@@ -32,7 +30,7 @@ export function getPurchaseQuote({
   vendor?: Opt<string>;
   paymentType?: Opt<string>;
 }): Promise<NetResponse> {
-  return net().fetch({
+  return netUtil().fetch({
     path: '/purchase/quote',
     method: 'GET',
     query: {
@@ -71,7 +69,7 @@ export function createTransaction({
   appInstallDate?: Opt<number>;
   signUpDate?: Opt<number>;
 }): Promise<NetResponse> {
-  return net().fetch({
+  return netUtil().fetch({
     path: '/purchase/transaction',
     method: 'POST',
     query: {
@@ -100,7 +98,7 @@ export function getPurchaseTransactions({
   page?: number;
   perPage?: number;
 }): Promise<NetResponse> {
-  return net().fetch({
+  return netUtil().fetch({
     path: '/purchase/transactions',
     method: 'GET',
     query: { hashed_id: hashedId, currency, page, per_page: perPage },
@@ -108,7 +106,7 @@ export function getPurchaseTransactions({
 }
 
 export function getTransactionInfo({ hashedId, orderId }: { hashedId: Opt<string>; orderId: Opt<string> }) {
-  return net().fetch({
+  return netUtil().fetch({
     path: '/purchase/transaction',
     method: 'GET',
     query: { hashed_id: hashedId, order_id: orderId },
@@ -117,5 +115,5 @@ export function getTransactionInfo({ hashedId, orderId }: { hashedId: Opt<string
 
 /** Records an ACH transfer with the backend: POST on creation, PUT for a status update; the map goes unchanged. */
 export function syncACHTransfer({ params, isCreate = true }: { params: JsonMap; isCreate?: boolean }) {
-  return net().fetch({ path: '/purchase/ach', method: isCreate ? 'POST' : 'PUT', query: params });
+  return netUtil().fetch({ path: '/purchase/ach', method: isCreate ? 'POST' : 'PUT', query: params });
 }

@@ -1,5 +1,6 @@
 import { EnvType } from '../utils/env';
-import { emptyResponse, NetUtil, type NetResponse } from '../utils/net_util';
+import { emptyResponse, type NetResponse } from '../utils/net_util';
+import { netUtil } from './client';
 
 /** An optional argument: null or absent leaves its key out of the request. */
 export type Opt<T> = T | null | undefined;
@@ -30,7 +31,8 @@ export function isAllowedOutsideUrl(url: string, env: EnvType): boolean {
 }
 
 /** A GET of a host named by the configuration: none of the app's own headers go with it. */
-export function fetchOutsideJson(net: NetUtil, url: string): Promise<NetResponse> {
+export function fetchOutsideJson(url: string): Promise<NetResponse> {
+  const net = netUtil();
   if (!isAllowedOutsideUrl(url, net.env)) return Promise.resolve(emptyResponse());
   return net.fetch({ url, method: 'GET', headers: { Accept: 'application/json' } });
 }

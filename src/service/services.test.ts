@@ -6,6 +6,7 @@ import { ACHUtils } from '../utils/ach_utils';
 import { setPlatformInfo } from '../utils/device_info';
 import { EnvType, resetEnvHosts, setEnvHosts } from '../utils/env';
 import { MarketType } from '../utils/market';
+import { errorAlertReporter, setNetErrorReporter } from '../utils/net/error_report';
 import { NetUtil, type NetResponse } from '../utils/net_util';
 import * as ach from './ach';
 import * as nftOrdinals from './bitcoin_nft';
@@ -54,21 +55,20 @@ beforeAll(async () => {
   });
   NetUtil.resetInstance();
   NetUtil.getInstance(EnvType.dev, MarketType.mainland);
-  NetUtil.bindings = {
-    ...NetUtil.bindings,
-    devLog: () => {},
-    print: () => {},
-    ui: {
+  NetUtil.bindings = { ...NetUtil.bindings, devLog: () => {}, print: () => {} };
+  setNetErrorReporter(
+    errorAlertReporter({
       navigatorContext: () => root,
       getLiteral: (_c, key) => key,
       showErrorAlert: (context, text) => void alerts.push({ context, text }),
-    },
-  };
+    }),
+  );
   const registered = NetUtil.getJsonResponse(await ach.authWyreKey(vendorSecret));
   vendorApiKey = String(registered.apiKey);
 });
 
 afterAll(async () => {
+  setNetErrorReporter(null);
   NetUtil.restoreDefaultBindings();
   resetEnvHosts();
   await standIn.close();

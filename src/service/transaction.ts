@@ -1,7 +1,5 @@
-import { NetUtil, type JsonMap, type NetResponse } from '../utils/net_util';
-
-let _netUtil: NetUtil | undefined;
-const net = (): NetUtil => (_netUtil ??= NetUtil.getInstance());
+import type { JsonMap, NetResponse } from '../utils/net_util';
+import { netUtil } from './client';
 
 /** One item to prepare: "currency", "from_address", "to_addresses" and, for EVM token transfers, "value" and "data". */
 export type PrepareInfo = JsonMap;
@@ -14,7 +12,7 @@ export function getTxInfo({
   txInfos: readonly PrepareInfo[];
   includeLegacy?: boolean;
 }): Promise<NetResponse> {
-  return net().fetch({
+  return netUtil().fetch({
     path: '/v2/transaction/prepare',
     method: 'POST',
     query: { include_legacy: includeLegacy, prepare_info: txInfos },
@@ -29,7 +27,7 @@ export function walletTxPrepare(
   value: string | null | undefined,
   data: string | null | undefined,
 ): Promise<NetResponse> {
-  return net().fetch({
+  return netUtil().fetch({
     path: '/explorer/general_tx_prepare',
     method: 'POST',
     query: { to_address: toAddress, currency, from_address: fromAddress, value, data },

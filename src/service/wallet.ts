@@ -1,22 +1,20 @@
-import { emptyResponse, NetUtil, type NetResponse } from '../utils/net_util';
+import { emptyResponse, type NetResponse } from '../utils/net_util';
+import { netUtil } from './client';
 import { pathSegment, type Opt } from './request_parts';
-
-let _netUtil: NetUtil | undefined;
-const net = (): NetUtil => (_netUtil ??= NetUtil.getInstance());
 
 /** The card account of a serial number. */
 export function searchSN({ sn }: { sn: string }): Promise<NetResponse> {
   const segment = pathSegment(sn);
   if (segment === null) return Promise.resolve(emptyResponse());
-  return net().fetch({ path: `/mint/account/${segment}`, method: 'GET' });
+  return netUtil().fetch({ path: `/mint/account/${segment}`, method: 'GET' });
 }
 
 export function update({ hashedId }: { hashedId: Opt<string> }): Promise<NetResponse> {
-  return net().fetch({ path: '/mint/account', method: 'GET', query: { hashed_id: hashedId } });
+  return netUtil().fetch({ path: '/mint/account', method: 'GET', query: { hashed_id: hashedId } });
 }
 
 export function search({ keyword, serialNumber }: { keyword?: Opt<string>; serialNumber?: Opt<string> }) {
-  return net().fetch({ path: '/mint', method: 'GET', query: { q: keyword, sn: serialNumber } });
+  return netUtil().fetch({ path: '/mint', method: 'GET', query: { q: keyword, sn: serialNumber } });
 }
 
 /** The printed-code check; source 2 from card verification, 3 from the passphrase checks. */
@@ -31,7 +29,7 @@ export function verify({
   vcode: Opt<string>;
   source?: number;
 }): Promise<NetResponse> {
-  return net().fetch({
+  return netUtil().fetch({
     path: '/mint/verify',
     method: 'POST',
     query: { serial_number: serialNumber, primary_address: primaryAddress, vcode, source },
@@ -39,11 +37,11 @@ export function verify({
 }
 
 export function verifyInfo({ hashedId }: { hashedId: Opt<string> }): Promise<NetResponse> {
-  return net().fetch({ path: '/mint/verify', method: 'GET', query: { hashed_id: hashedId } });
+  return netUtil().fetch({ path: '/mint/verify', method: 'GET', query: { hashed_id: hashedId } });
 }
 
 export function activateCurrency({ hashedId, currency }: { hashedId: Opt<string>; currency: Opt<string> }) {
-  return net().fetch({ path: '/mint/activate', method: 'POST', query: { hashed_id: hashedId, currency } });
+  return netUtil().fetch({ path: '/mint/activate', method: 'POST', query: { hashed_id: hashedId, currency } });
 }
 
 export function bulkActivateCurrency({
@@ -53,7 +51,7 @@ export function bulkActivateCurrency({
   hashedId: Opt<string>;
   currencies: Opt<readonly string[]>;
 }): Promise<NetResponse> {
-  return net().fetch({
+  return netUtil().fetch({
     path: '/mint/bulk_activate',
     method: 'POST',
     query: { hashed_id: hashedId, coins: currencies },
@@ -61,11 +59,15 @@ export function bulkActivateCurrency({
 }
 
 export function getCoupons({ hashedId }: { hashedId: Opt<string> }): Promise<NetResponse> {
-  return net().fetch({ path: '/mint/coupons', method: 'GET', query: { hashed_id: hashedId } });
+  return netUtil().fetch({ path: '/mint/coupons', method: 'GET', query: { hashed_id: hashedId } });
 }
 
 export function sendVerifyCode({ hashedId, method }: { hashedId: Opt<string>; method: Opt<'email' | 'sms' | string> }) {
-  return net().fetch({ path: '/mint/send_activation_code', method: 'POST', query: { hashed_id: hashedId, method } });
+  return netUtil().fetch({
+    path: '/mint/send_activation_code',
+    method: 'POST',
+    query: { hashed_id: hashedId, method },
+  });
 }
 
 export function verifyCode({
@@ -77,7 +79,7 @@ export function verifyCode({
   emailCode?: Opt<string>;
   phoneCode?: Opt<string>;
 }): Promise<NetResponse> {
-  return net().fetch({
+  return netUtil().fetch({
     path: '/mint/verify_activation_code',
     method: 'POST',
     query: { hashed_id: hashedId, email_activation_code: emailCode, sms_activation_code: phoneCode },
@@ -86,7 +88,7 @@ export function verifyCode({
 }
 
 export function togglePrivateMode({ hashedId, on }: { hashedId: Opt<string>; on: boolean }): Promise<NetResponse> {
-  return net().fetch({ path: '/mint/status', method: 'POST', query: { hashed_id: hashedId, status: on ? 2 : 1 } });
+  return netUtil().fetch({ path: '/mint/status', method: 'POST', query: { hashed_id: hashedId, status: on ? 2 : 1 } });
 }
 
 /** The card that owns a scanned primary address. */
@@ -97,5 +99,9 @@ export function getAddressByPrimaryAddr({
   primaryAddr: Opt<string>;
   currency: Opt<string>;
 }): Promise<NetResponse> {
-  return net().fetch({ path: '/mint/address', method: 'GET', query: { qr: primaryAddr, crypto_currency: currency } });
+  return netUtil().fetch({
+    path: '/mint/address',
+    method: 'GET',
+    query: { qr: primaryAddr, crypto_currency: currency },
+  });
 }

@@ -16,14 +16,13 @@ import {
 } from '../config/app_config';
 import { fallbackAppConfigInfo } from '../config/fallback_config';
 import { checkPurchaseSupport } from '../config/tx_ability';
-import { retCode } from '../global/constants';
 import { getAppConfigInfo, getStoreConfig, getWalletConnectConfig } from '../service/config_info';
 import { getCoinInfo } from '../service/currency';
 import { getExSupportCurrencies } from '../service/exchange';
 import { checkMoonPayIP, getSupportCurrencies } from '../service/purchase';
 import { getPlatformInfo } from '../utils/device_info';
 import { isLatestVersion } from '../utils/format';
-import { NetUtil, type NetResponse } from '../utils/net_util';
+import { NetUtil, retCode, type NetResponse } from '../utils/net_util';
 import type { GlobalModel } from './global_model';
 import { restorePrices } from './global_prices';
 import { defaultRetries, delay, now, retryDelayMs } from './model_context';

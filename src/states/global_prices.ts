@@ -1,9 +1,8 @@
 // Coin prices and fiat rates of the global model. Every value is an exact decimal; nothing here uses floating point.
 import Decimal from 'decimal.js';
 import type { CoinConfigEntry } from '../config/app_config';
-import { retCode } from '../global/constants';
 import { getCurrencyPrice, getFiatRate } from '../service/currency';
-import { NetUtil, type NetResponse } from '../utils/net_util';
+import { NetUtil, retCode, type NetResponse } from '../utils/net_util';
 import type { GlobalModel } from './global_model';
 import { defaultRetries, delay, now, retryDelayMs } from './model_context';
 

@@ -2,7 +2,17 @@ import { MemoryPreferences, setPreferences } from '../platform/preferences';
 import { setPlatformInfo } from './device_info';
 import { EnvType } from './env';
 import { MarketType } from './market';
-import { emptyResponse, isDebug, NetResponse, NetUtil, uploadContentType, type NetBindings } from './net_util';
+import { errorAlertReporter, setNetErrorReporter, type NetErrorReport } from './net/error_report';
+import {
+  emptyResponse,
+  isDebug,
+  NetResponse,
+  NetUtil,
+  readResult,
+  uploadContentType,
+  type NetBindings,
+  type ReplyShape,
+} from './net_util';
 
 interface Sent {
   url: string;
@@ -44,13 +54,15 @@ function install(overrides: Partial<NetBindings> = {}): void {
     devLog: (line) => void log.push(line),
     readFile: async (path) => new TextEncoder().encode(`content of ${path}`),
     print: (text) => void printed.push(text),
-    ui: {
+    ...overrides,
+  };
+  setNetErrorReporter(
+    errorAlertReporter({
       navigatorContext: () => navigatorContext,
       getLiteral: (_context, key) => `literal:${key}`,
       showErrorAlert: (context, text) => void alerts.push({ context, text }),
-    },
-    ...overrides,
-  };
+    }),
+  );
 }
 
 function client(env = EnvType.dev, market = MarketType.direct): NetUtil {
@@ -81,6 +93,7 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
   NetUtil.restoreDefaultBindings();
+  setNetErrorReporter(null);
   NetUtil.resetInstance();
 });
 
@@ -225,6 +238,92 @@ describe('NetUtil.fetch failures', () => {
     const result = await client(EnvType.prod).fetch({ path: '/down', method: 'POST' });
     expect(result.statusCode).toBe(504);
     expect(log).toEqual(['Request Cancelled: /down POST']);
+  });
+});
+
+describe('NetUtil.request typed result', () => {
+  const html = (status: number) => jsonReply('<html>x</html>', status, 'text/html');
+  const cases: [string, () => Response | Promise<Response>, ReplyShape, unknown][] = [
+    [
+      'an ok envelope gives its data and the envelope',
+      () => jsonReply({ ret: 'ok', data: { n: 1 }, total: 3 }),
+      'envelope',
+      { ok: true, status: 200, data: { n: 1 }, body: { ret: 'ok', data: { n: 1 }, total: 3 } },
+    ],
+    [
+      'a failed envelope carries the server message and code, whatever the status',
+      () => jsonReply({ ret: 'fail', message: '', error: { message: 'Bad code', code: 100996 } }, 500),
+      'envelope',
+      { ok: false, failure: { reason: 'retFail', status: 500, message: 'Bad code', code: 100996 } },
+    ],
+    [
+      'an object without "ret" is a failed envelope without a message',
+      () => jsonReply({ data: 1 }),
+      'envelope',
+      { ok: false, failure: { reason: 'retFail', status: 200, message: null, code: null } },
+    ],
+    ['an error page', () => html(502), 'envelope', { ok: false, failure: { reason: 'http', status: 502, body: null } }],
+    ['a 2xx text body', () => html(200), 'envelope', { ok: false, failure: { reason: 'notJson', status: 200 } }],
+    ['a JSON list', () => jsonReply([1, 2]), 'json', { ok: false, failure: { reason: 'notJson', status: 200 } }],
+    [
+      'a transport error',
+      () => {
+        throw new TypeError('fetch failed');
+      },
+      'envelope',
+      { ok: false, failure: { reason: 'transport' } },
+    ],
+    [
+      "a vendor's 201 object",
+      () => jsonReply({ apiKey: 'k' }, 201),
+      'json',
+      { ok: true, status: 201, data: { apiKey: 'k' }, body: { apiKey: 'k' } },
+    ],
+    [
+      "a vendor's refusal keeps its object",
+      () => jsonReply({ message: 'bad signature' }, 401),
+      'json',
+      { ok: false, failure: { reason: 'http', status: 401, body: { message: 'bad signature' } } },
+    ],
+  ];
+
+  it.each(cases)('%s', async (_name, reply, shape, expected) => {
+    respond = reply;
+    const result = await client().request({ path: '/x' }, shape);
+    expect(result).toMatchObject(expected as object);
+    // The thin wrapper completes with the same response.
+    respond = reply;
+    const response = await client().fetch({ path: '/x' });
+    expect([response.statusCode, response.body]).toEqual([result.response.statusCode, result.response.body]);
+  });
+
+  it('tells a time-out from a transport failure, and both decode to the timeout map', async () => {
+    vi.useFakeTimers();
+    respond = () => new Promise(() => {});
+    const pending = client().request({ path: '/slow' });
+    await vi.advanceTimersByTimeAsync(30_000);
+    const result = await pending;
+    expect(result).toMatchObject({ ok: false, failure: { reason: 'timeout' } });
+    expect(readResult(result.response)).toEqual(result);
+    for (const response of [result.response, emptyResponse()]) {
+      expect(NetUtil.getJsonResponse(response)).toEqual({ ret: 'fail', error: 'Request Timeout', statusCode: 504 });
+    }
+    expect(readResult(emptyResponse()).ok).toBe(false);
+    expect(readResult(emptyResponse())).toMatchObject({ failure: { reason: 'transport' } });
+  });
+
+  it('hands the reporter the failure and the caller view only when the popup is asked for', async () => {
+    const reports: NetErrorReport[] = [];
+    setNetErrorReporter((report) => void reports.push(report));
+    respond = () => jsonReply({ ret: 'fail', message: 'Wallet locked', error: { code: 7 } });
+    const screen = { name: 'screen' };
+    await client().fetch({ path: '/x', context: screen, isShowErrorMsg: true });
+    await client().fetch({ path: '/x', isShowErrorMsg: true });
+    await client().fetch({ path: '/x', context: screen });
+    expect(reports).toMatchObject([
+      { context: screen, failure: { reason: 'retFail', message: 'Wallet locked', code: 7 } },
+      { context: null, failure: { reason: 'retFail' } },
+    ]);
   });
 });
 

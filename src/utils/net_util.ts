@@ -1,23 +1,19 @@
-import { retCode } from '../global/constants';
 import { getPreferences, type Preferences } from '../platform/preferences';
-import { isSecretName, redactByName, redactJsonText } from '../secrets/redact';
 import { getPlatformInfo, type PackageInfo } from './device_info';
 import { EnvType, envHosts } from './env';
 import { MarketType } from './market';
+import { exchangeLogLines, redactBody } from './net/dev_log';
+import { failureMap, parseJsonObject, type JsonMap } from './net/envelope';
+import { reportNetError, type ViewContext } from './net/error_report';
+import { encodeFileUpload } from './net/multipart';
+import { emptyResponse, NetResponse, type LostReason } from './net/response';
+import { readResult, type NetResult, type ReplyShape } from './net/result';
 
-export type JsonMap = Record<string, unknown>;
-
-/** The app handle a screen passes for popups and literals. */
-export type ViewContext = object;
-
-/** How the client reaches the alert overlay, the literals and the root navigator; the shell installs the real ones. */
-export interface NetUiBindings {
-  /** the root navigator's context, or null before the navigator exists */
-  navigatorContext(): ViewContext | null | undefined;
-  getLiteral(context: ViewContext, key: string): string;
-  /** shows an error-style alert (4,000 ms, dismissable, at the top) */
-  showErrorAlert(context: ViewContext, text: string): void;
-}
+export { retCode, type JsonMap } from './net/envelope';
+export type { ViewContext } from './net/error_report';
+export { uploadContentType } from './net/mime';
+export { emptyResponse, NetResponse } from './net/response';
+export { readResult, type NetFailure, type NetResult, type ReplyShape } from './net/result';
 
 export interface LocalFile {
   name: string;
@@ -25,7 +21,6 @@ export interface LocalFile {
 }
 
 export interface NetBindings {
-  ui: NetUiBindings;
   transport: typeof globalThis.fetch;
   /** the developer log, one entry per call */
   devLog: (line: string) => void;
@@ -36,11 +31,6 @@ export interface NetBindings {
 }
 
 const defaultBindings: NetBindings = {
-  ui: {
-    navigatorContext: () => null,
-    getLiteral: (_context, key) => key,
-    showErrorAlert: () => {},
-  },
   transport: (input, init) => globalThis.fetch(input, init),
   devLog: (line) => console.debug(line),
   readFile: async () => {
@@ -49,90 +39,15 @@ const defaultBindings: NetBindings = {
   print: (text) => console.log(text),
 };
 
-/** A reply as the client completes with it: status, headers (lower-case names) and body. */
-export class NetResponse {
-  private text: string | undefined;
-
-  constructor(
-    readonly statusCode: number,
-    readonly headers: Readonly<Record<string, string>>,
-    readonly bodyBytes: Uint8Array,
-  ) {}
-
-  /** The body decoded by the charset the reply names; UTF-8 when it names none (RFC 8259). */
-  get body(): string {
-    if (this.text === undefined) {
-      const charset = /;\s*charset\s*=\s*"?([^";\s]+)"?/i.exec(this.headers['content-type'] ?? '')?.[1];
-      let decoder: TextDecoder;
-      try {
-        decoder = new TextDecoder(charset ?? 'utf-8');
-      } catch {
-        decoder = new TextDecoder('utf-8');
-      }
-      this.text = decoder.decode(this.bodyBytes);
-    }
-    return this.text;
-  }
-}
-
-/** The response of a request that timed out or failed in transport. */
-export function emptyResponse(): NetResponse {
-  return new NetResponse(504, {}, new Uint8Array(0));
-}
-
 export interface FetchOptions {
   path?: string;
   method?: string;
   query?: JsonMap | null;
   headers?: Readonly<Record<string, string>> | null;
   url?: string;
+  /** the view the error popup goes on; without one, the shell's root view */
   context?: ViewContext | null;
   isShowErrorMsg?: boolean;
-}
-
-const failureTexts: Readonly<Record<number, string>> = {
-  400: 'Bad request',
-  404: 'Not Found Error',
-  500: 'Internal Server Error',
-  502: 'Internal Server Error',
-  504: 'Request Timeout',
-};
-
-// Values under a secret-looking name (body fields at any depth, query parameters, headers) never reach the
-// developer log or the console; see isSecretName for the rule.
-const redacted = '[redacted]';
-
-function redactBody(text: string): string {
-  return redactJsonText(text, redacted);
-}
-
-function redactHeaders(headers: readonly [string, string][]): string {
-  return JSON.stringify(redactByName(Object.fromEntries(headers), redacted));
-}
-
-function queryName(part: string): string {
-  const raw = part.split('=')[0];
-  try {
-    return decodeURIComponent(raw.replace(/\+/g, ' '));
-  } catch {
-    return raw;
-  }
-}
-
-// The query of a GET request carries its parameters as the body of a POST does.
-function redactUrl(url: string): string {
-  const mark = url.indexOf('?');
-  if (mark < 0) return url;
-  const hash = url.indexOf('#', mark);
-  const query = url.slice(mark + 1, hash < 0 ? undefined : hash);
-  const parts = query
-    .split('&')
-    .map((part) => (isSecretName(queryName(part)) ? `${part.split('=')[0]}=${redacted}` : part));
-  return url.slice(0, mark + 1) + parts.join('&') + (hash < 0 ? '' : url.slice(hash));
-}
-
-function isJsonObject(value: unknown): value is JsonMap {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
 function queryValueText(value: unknown): string {
@@ -147,69 +62,12 @@ function withoutNulls(query: JsonMap): JsonMap {
   return out;
 }
 
-const uploadSubtypeRenames: Readonly<Record<string, string>> = {
-  jpg: 'jpeg',
-  svg: 'svg+xml',
-  yml: 'yaml',
-  mp3: 'mpeg',
-  txt: 'plain',
-  asc: 'pgp-signature',
-};
-
-const uploadMainTypes: Readonly<Record<string, string>> = {
-  json: 'application',
-  pdf: 'application',
-  'pgp-signature': 'application',
-  yaml: 'application',
-  flac: 'audio',
-  mpeg: 'audio',
-  wav: 'audio',
-  apng: 'image',
-  avif: 'image',
-  gif: 'image',
-  jpeg: 'image',
-  png: 'image',
-  'svg+xml': 'image',
-  webp: 'image',
-  glb: 'model',
-  stl: 'model',
-  html: 'text',
-  plain: 'text',
-  mp4: 'video',
-  webm: 'video',
-};
-
-/** Content type of an inscription file by its name's extension. */
-export function uploadContentType(fileName: string): string {
-  const dot = fileName.lastIndexOf('.');
-  if (dot < 0) return 'application/octet-stream';
-  const extension = fileName.slice(dot + 1).toLowerCase();
-  const subtype = uploadSubtypeRenames[extension] ?? extension;
-  const main = uploadMainTypes[subtype];
-  return main ? `${main}/${subtype}` : 'application/octet-stream';
-}
-
-// Quotes and line breaks would end the part header early.
-function multipartFileName(name: string): string {
-  return name.replace(/"/g, '%22').replace(/\r/g, '%0D').replace(/\n/g, '%0A');
-}
-
-function concatBytes(parts: Uint8Array[]): Uint8Array {
-  const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
-  let offset = 0;
-  for (const part of parts) {
-    out.set(part, offset);
-    offset += part.length;
-  }
-  return out;
-}
-
 /** The app's one HTTP client of the maker's backend (and of the ACH vendor, with its own headers). */
 export class NetUtil {
   private static _instance: NetUtil | undefined;
 
   /** Process-wide collaborators; tests install fakes. */
-  static bindings: NetBindings = { ...defaultBindings, ui: { ...defaultBindings.ui } };
+  static bindings: NetBindings = { ...defaultBindings };
 
   readonly market: MarketType;
   readonly env: EnvType;
@@ -247,7 +105,7 @@ export class NetUtil {
   }
 
   static restoreDefaultBindings(): void {
-    NetUtil.bindings = { ...defaultBindings, ui: { ...defaultBindings.ui } };
+    NetUtil.bindings = { ...defaultBindings };
   }
 
   async getAppInfo(): Promise<void> {
@@ -280,7 +138,13 @@ export class NetUtil {
     return JSON.stringify(withoutNulls(query));
   }
 
+  /** Sends one request; completes with the reply, or the empty response after a time-out or transport failure. */
   async fetch(options: FetchOptions = {}): Promise<NetResponse> {
+    return (await this.request(options)).response;
+  }
+
+  /** `fetch` with its outcome read: the reply's data, or why it failed. Never throws. */
+  async request(options: FetchOptions = {}, shape: ReplyShape = 'envelope'): Promise<NetResult> {
     const path = options.path ?? '/';
     const method = (options.method ?? 'GET').toUpperCase();
     try {
@@ -313,31 +177,26 @@ export class NetUtil {
       `Request Cancelled: ${path} ${method}`,
     );
 
-    if (options.isShowErrorMsg === true) this.showError(response, options.context);
+    if (options.isShowErrorMsg === true) this.report(response, options.context ?? null);
 
     if (this.env === EnvType.dev) {
-      const lines = [
-        '--------NetUtil----------------->',
-        `<PATH>: ${path}`,
-        `<Method>: ${method}`,
-        `<Header>: ${redactHeaders(headers)}`,
-        `<URL>: ${redactUrl(url)}`,
-        `<Request Body>: ${redactBody(body)}`,
-      ];
-      if (response) lines.push(`<Response Body>: ${redactBody(response.body)}`);
-      lines.push('<--------------------------------');
-      for (const line of lines) NetUtil.bindings.devLog(line);
+      this.writeLog({ path, method, headers, url, requestBody: body, responseBody: replyText(response) });
     }
-    return response ?? emptyResponse();
+    return readResult(response, shape);
   }
 
   /** Uploads one file to the inscription service as a multipart POST. */
   async uploadFile(file: string | LocalFile): Promise<NetResponse> {
+    return (await this.upload(file)).response;
+  }
+
+  /** `uploadFile` with its outcome read, as `request` does. */
+  async upload(file: string | LocalFile): Promise<NetResult> {
     const path = '/ordinals/upload';
     try {
       await this.getAppInfo();
     } catch {
-      // as in fetch
+      // as in request
     }
     const url = this.baseUrl + path;
     let response: NetResponse | null = null;
@@ -345,56 +204,34 @@ export class NetUtil {
     try {
       const name = typeof file === 'string' ? (file.split(/[\\/]/).pop() ?? file) : file.name;
       const bytes = typeof file === 'string' ? await NetUtil.bindings.readFile(file) : file.bytes;
-      const boundary = `----orvane${Array.from(globalThis.crypto.getRandomValues(new Uint8Array(12)), (b) => b.toString(16).padStart(2, '0')).join('')}`;
-      headers = this.defaultHeaders(`multipart/form-data; boundary=${boundary}`);
-      const encoder = new TextEncoder();
-      const payload = concatBytes([
-        encoder.encode(
-          `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${multipartFileName(name)}"\r\n` +
-            `Content-Type: ${uploadContentType(name)}\r\n\r\n`,
-        ),
-        bytes,
-        encoder.encode(`\r\n--${boundary}--\r\n`),
-      ]);
+      const form = await encodeFileUpload(name, bytes);
+      headers = this.defaultHeaders(form.contentType);
       response = await this.send(
         url,
-        { method: 'POST', headers, body: payload as BodyInit },
+        { method: 'POST', headers, body: form.bytes as BodyInit },
         this.uploadTimeoutMs,
         `Request Cancelled: ${path}`,
       );
     } catch {
       NetUtil.bindings.devLog(`Request Cancelled: ${path}`);
     }
+    response ??= emptyResponse('transport');
 
-    this.showError(response, null);
+    // The upload always reports a failure, on the root view.
+    this.report(response, null);
 
-    if (this.env === EnvType.dev) {
-      const lines = [
-        '--------NetUtil----------------->',
-        `<PATH>: ${path}`,
-        `<Header>: ${redactHeaders(headers)}`,
-        `<URL>: ${redactUrl(url)}`,
-      ];
-      if (response) lines.push(`<Response Body>: ${redactBody(response.body)}`);
-      lines.push('<--------------------------------');
-      for (const line of lines) NetUtil.bindings.devLog(line);
-    }
-    return response ?? emptyResponse();
+    if (this.env === EnvType.dev) this.writeLog({ path, headers, url, responseBody: replyText(response) });
+    return readResult(response);
   }
 
-  /** Sends one request bounded by the time-out; null when it timed out or failed in transport. */
-  private async send(
-    url: string,
-    init: RequestInit,
-    timeoutMs: number,
-    cancelLine: string,
-  ): Promise<NetResponse | null> {
+  /** Sends one request bounded by the time-out; the empty response when it timed out or failed in transport. */
+  private async send(url: string, init: RequestInit, timeoutMs: number, cancelLine: string): Promise<NetResponse> {
     const controller = new AbortController();
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const timedOut = new Promise<null>((resolve) => {
-      timer = setTimeout(() => resolve(null), timeoutMs);
+    const timedOut = new Promise<LostReason>((resolve) => {
+      timer = setTimeout(() => resolve('timeout'), timeoutMs);
     });
-    const work = (async (): Promise<NetResponse | null> => {
+    const work = (async (): Promise<NetResponse> => {
       const reply = await NetUtil.bindings.transport(url, { ...init, signal: controller.signal });
       const bytes = new Uint8Array(await reply.arrayBuffer());
       const headers: Record<string, string> = {};
@@ -402,13 +239,14 @@ export class NetUtil {
         headers[name.toLowerCase()] = value;
       });
       return new NetResponse(reply.status, headers, bytes);
-    })().catch(() => null);
+    })().catch((): LostReason => 'transport');
     try {
       const result = await Promise.race([work, timedOut]);
-      if (result === null) {
+      if (typeof result === 'string') {
         // Cancel: a late reply is discarded.
         controller.abort();
         NetUtil.bindings.devLog(cancelLine);
+        return emptyResponse(result);
       }
       return result;
     } finally {
@@ -416,19 +254,14 @@ export class NetUtil {
     }
   }
 
-  private showError(response: NetResponse | null, given: ViewContext | null | undefined): void {
-    const ui = NetUtil.bindings.ui;
-    const context = given ?? ui.navigatorContext();
-    if (!context) return;
-    const reply = NetUtil.getJsonResponse(response ?? emptyResponse(), false);
-    if (reply.ret === retCode.ok) return;
-    let text: string | undefined;
-    if (typeof reply.message === 'string' && reply.message !== '') {
-      text = reply.message;
-    } else if (isJsonObject(reply.error) && reply.error.message != null && String(reply.error.message) !== '') {
-      text = String(reply.error.message);
-    }
-    ui.showErrorAlert(context, text ?? ui.getLiteral(context, 'common_network_error'));
+  /** Hands a failed backend reply to the shell's error reporter. */
+  private report(response: NetResponse, context: ViewContext | null): void {
+    const result = readResult(response, 'envelope');
+    if (!result.ok) reportNetError({ context, failure: result.failure });
+  }
+
+  private writeLog(exchange: Parameters<typeof exchangeLogLines>[0]): void {
+    for (const line of exchangeLogLines(exchange)) NetUtil.bindings.devLog(line);
   }
 
   /**
@@ -442,18 +275,13 @@ export class NetUtil {
       const development = NetUtil._instance?.env === EnvType.dev;
       NetUtil.bindings.print(development ? redactBody(text) : `HTTP ${response.statusCode}`);
     }
-    try {
-      const parsed: unknown = JSON.parse(text);
-      if (isJsonObject(parsed)) return parsed;
-    } catch {
-      // not JSON: fall through
-    }
-    return {
-      ret: retCode.fail,
-      error: failureTexts[response.statusCode] ?? 'Response body is not JSON',
-      statusCode: response.statusCode,
-    };
+    return parseJsonObject(text) ?? failureMap(response.statusCode);
   }
+}
+
+/** The body of a reply that arrived; undefined for the empty response. */
+function replyText(response: NetResponse): string | undefined {
+  return response.lost === null ? response.body : undefined;
 }
 
 /** True when the process-wide client runs in the development environment. */
