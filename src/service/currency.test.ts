@@ -1,0 +1,64 @@
+import { NetUtil, readResult } from '../utils/net_util';
+import * as currency from './currency';
+import { H1, type ServiceRow, testServiceRows, useServiceStandIn } from './testing/stand_in';
+
+const harness = useServiceStandIn();
+
+const rows: ServiceRow[] = [
+  {
+    name: 'getCurrencyPrice',
+    call: () => currency.getCurrencyPrice({ coins: ['btc', 'eth'] }),
+    method: 'POST',
+    path: '/currency/crypto/quotes',
+    body: { currencies: ['btc', 'eth'] },
+    reply: 'ok',
+    popup: false,
+  },
+  {
+    name: 'getFiatRate',
+    call: () => currency.getFiatRate(),
+    method: 'GET',
+    path: '/currency/fiat/quotes',
+    query: [],
+    reply: 'ok',
+    popup: false,
+  },
+  {
+    name: 'getCoinInfo',
+    call: () => currency.getCoinInfo({ coins: ['link_eth'] }),
+    method: 'POST',
+    path: '/currency/crypto',
+    body: { coins: ['link_eth'] },
+    reply: 'ok',
+    popup: false,
+  },
+  {
+    name: 'searchToken',
+    call: () => currency.searchToken({ query: 'link', hashedId: H1 }),
+    method: 'GET',
+    path: '/currency/token',
+    query: [
+      ['q', 'link'],
+      ['hashed_id', H1],
+    ],
+    reply: 'ok',
+    popup: false,
+  },
+];
+
+describe('every currency function against the stand-in backend', () => {
+  testServiceRows(harness, rows);
+});
+
+describe('faults from the stand-in reach the caller as failures, never as errors', () => {
+  it.each([
+    [404, '<html>no</html>', 'Not Found Error', 'http'],
+    [403, '<html>no</html>', 'Response body is not JSON', 'http'],
+    [200, 'not json', 'Response body is not JSON', 'notJson'],
+  ])('decodes status %i with a non-JSON body to the failure map', async (status, body, error, reason) => {
+    harness.standIn.addFault({ path: '/currency/fiat/quotes', status, body });
+    const response = await currency.getFiatRate();
+    expect(NetUtil.getJsonResponse(response)).toEqual({ ret: 'fail', error, statusCode: status });
+    expect(readResult(response)).toMatchObject({ ok: false, failure: { reason, status } });
+  });
+});
