@@ -1,7 +1,7 @@
 // The configuration document served by GET /config, its entry forms, and pure readers over them.
 // This module stays free of storage, network and UI so that the signers can read entries too.
 import { getDomain } from 'tldts';
-import { FormatException, TypeException } from '../crypto/common/errors';
+import { FormatException, TypeException } from '../errors/app_error';
 
 export type JsonObject = Record<string, unknown>;
 
@@ -115,7 +115,7 @@ function kindOf(value: unknown): string {
 }
 
 function wrongType(key: string, expected: string, value: unknown): never {
-  throw new TypeException(`"${key}" must be ${expected}, not ${kindOf(value)}`);
+  throw TypeException.wrongField(key, expected, kindOf(value));
 }
 
 function checkListOfObjects(doc: JsonObject, key: string): void {

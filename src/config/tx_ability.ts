@@ -1,6 +1,6 @@
 // What the app offers for a currency, decided by fixed rules over the currency code.
 // Every pattern is case-sensitive; unanchored patterns accept any text containing a match.
-import { ArgumentError } from '../crypto/common/errors';
+import { ArgumentError } from '../errors/app_error';
 
 /** Payment-URI scheme to currency code, in lookup order. */
 export const currencyMap: ReadonlyMap<string, string> = new Map<string, string>([

@@ -14,7 +14,7 @@ import { BitcoinSVAddr } from './bitcoin_sv/bitcoin_sv_addr';
 import { CryptoUtils } from './common/crypto_utils';
 import * as ecurve from './common/ecurve';
 import { ECPair } from './common/ecpair';
-import { ArgumentError, FormatException, StateError } from './common/errors';
+import { ArgumentError, FormatException, StateError } from '../errors/app_error';
 import { hex } from './common/hex';
 import { bitcoin } from './common/networks';
 import { isValidPaymentURI, parsePaymentURI, PaymentInfo } from './common/payment_uri';
@@ -61,28 +61,30 @@ function confluxAddressOf(fullKey: Uint8Array, addressType: string | null | unde
   return addressType === 'cip37' ? CIP37.hexToCfxBase32(address.hex) : address.hexEip55;
 }
 
+const invalidDer = () => new FormatException('Invalid DER signature');
+
 /** Reads one DER element (tag, length, value) at `offset`; returns the value and the offset after it. */
 function readDerElement(bytes: Uint8Array, offset: number): { tag: number; value: Uint8Array; end: number } {
-  if (offset + 2 > bytes.length) throw new FormatException('Invalid DER signature');
+  if (offset + 2 > bytes.length) throw invalidDer();
   const tag = bytes[offset];
   let length = bytes[offset + 1];
   let start = offset + 2;
   if (length & 0x80) {
     const count = length & 0x7f;
-    if (count === 0 || count > 4 || start + count > bytes.length) throw new FormatException('Invalid DER signature');
+    if (count === 0 || count > 4 || start + count > bytes.length) throw invalidDer();
     length = 0;
     for (let i = 0; i < count; i++) length = length * 256 + bytes[start + i];
     start += count;
   }
   const end = start + length;
-  if (end > bytes.length) throw new FormatException('Invalid DER signature');
+  if (end > bytes.length) throw invalidDer();
   return { tag, value: bytes.subarray(start, end), end };
 }
 
 /** r and s of a DER SEQUENCE whose first two elements are the two integers. */
 function decodeDerSignature(bytes: Uint8Array): { r: bigint; s: bigint } {
   const sequence = readDerElement(bytes, 0);
-  if (sequence.tag !== 0x30) throw new FormatException('Invalid DER signature');
+  if (sequence.tag !== 0x30) throw invalidDer();
   const body = sequence.value;
   const first = readDerElement(body, 0);
   const second = readDerElement(body, first.end);
@@ -331,8 +333,8 @@ export class AddressUtils {
     signature: string,
     serialNumber: string | null | undefined,
   ): boolean {
-    if (!serialNumber) throw new Error('Serial number is not valid');
-    if (!address) throw new Error('Address is not valid');
+    if (!serialNumber) throw new ArgumentError('Serial number is not valid');
+    if (!address) throw new ArgumentError('Address is not valid');
     const { separator } = addressSigningSettings();
     return AddressUtils.verifyMessage(serialNumber + separator + address, signature);
   }

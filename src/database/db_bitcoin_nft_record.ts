@@ -1,4 +1,4 @@
-import { StateError } from '../crypto/common/errors';
+import { StateError } from '../errors/app_error';
 import { BitcoinNFT } from '../models/bitcoin_nft';
 import { BitcoinNFTOrder } from '../models/bitcoin_nft_order';
 import { localDatabase } from './helper/database_helper';
@@ -26,7 +26,7 @@ export class DBBitcoinNFTRecord {
   static async getBitcoinNFT(hashedId: string, id: string): Promise<BitcoinNFT> {
     const db = await localDatabase();
     const rows = await db.query('bitcoin_nfts', { where: 'hashedId = ? AND id = ?', whereArgs: [hashedId, id] });
-    if (rows.length === 0) throw new StateError('No element');
+    if (rows.length === 0) throw StateError.noElement();
     return BitcoinNFT.fromDBJson(rows[0]);
   }
 
@@ -49,7 +49,7 @@ export class DBBitcoinNFTRecord {
       whereArgs: [hashedId, orderId],
       orderBy: 'created_at DESC',
     });
-    if (rows.length === 0) throw new StateError('No element');
+    if (rows.length === 0) throw StateError.noElement();
     return BitcoinNFTOrder.from(rows[0], true);
   }
 

@@ -1,5 +1,5 @@
 // The wallet list on the phone: `wallets` rows with their `addresses` rows.
-import { ArgumentError, FormatException, TypeException } from '../crypto/common/errors';
+import { ArgumentError, FormatException, TypeException } from '../errors/app_error';
 import { decodeJsonText, type JsonMap } from '../models/json_reader';
 import { Wallet } from '../models/wallet';
 import { localDatabase } from './helper/database_helper';

@@ -1,5 +1,5 @@
 import { Address } from './address';
-import { TypeException } from '../crypto/common/errors';
+import { TypeException } from '../errors/app_error';
 
 describe('Address.boolToInt', () => {
   it.each([

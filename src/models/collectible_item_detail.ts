@@ -1,4 +1,4 @@
-import { TypeException } from '../crypto/common/errors';
+import { TypeException } from '../errors/app_error';
 import { type JsonMap, decodeJsonText, isJsonMap, readList, readString } from './json_reader';
 
 function checkTraits(list: unknown[]): JsonMap[] {

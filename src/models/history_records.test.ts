@@ -1,4 +1,4 @@
-import { TypeException } from '../crypto/common/errors';
+import { TypeException } from '../errors/app_error';
 import { ACHTransferModel } from './ach_transfer_model';
 import { BitcoinNFT } from './bitcoin_nft';
 import { BitcoinNFTOrder } from './bitcoin_nft_order';

@@ -1,6 +1,6 @@
 // Typed field access for the record readers. A missing or null key reads as null;
 // a value of the wrong JSON type throws, so a malformed record is never half-built.
-import { FormatException, TypeException } from '../crypto/common/errors';
+import { FormatException, TypeException } from '../errors/app_error';
 
 export type JsonMap = Record<string, unknown>;
 
@@ -12,7 +12,7 @@ function kindOf(value: unknown): string {
 
 function fail(key: string, expected: string, value: unknown): never {
   // Only the key and the kinds go into the text: record values may be private.
-  throw new TypeException(`"${key}" must be ${expected}, not ${kindOf(value)}`);
+  throw TypeException.wrongField(key, expected, kindOf(value));
 }
 
 export function isJsonMap(value: unknown): value is JsonMap {

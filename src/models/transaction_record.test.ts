@@ -1,4 +1,4 @@
-import { FormatException, TypeException } from '../crypto/common/errors';
+import { FormatException, TypeException } from '../errors/app_error';
 import { SendRecord } from './send_record';
 import { TransactionRecord } from './transaction_record';
 

@@ -1,6 +1,6 @@
 import { Address } from './address';
 import { type JsonMap, decodeJsonText, readInt, readList, readString } from './json_reader';
-import { TypeException } from '../crypto/common/errors';
+import { TypeException } from '../errors/app_error';
 
 function bigIntText(value: bigint | null): string {
   return value === null ? 'null' : value.toString();

@@ -1,6 +1,6 @@
 import { Address } from './address';
 import { Wallet } from './wallet';
-import { FormatException, TypeException } from '../crypto/common/errors';
+import { FormatException, TypeException } from '../errors/app_error';
 
 const DB_KEYS = [
   'primary_address',

@@ -10,7 +10,7 @@ import {
   readString,
   readStringList,
 } from './json_reader';
-import { TypeException } from '../crypto/common/errors';
+import { TypeException } from '../errors/app_error';
 
 /** Wallet kind of the stable-coin card, whose primary currency is the chosen stable coin. */
 const STABLECOIN_WALLET_TYPE = 8;

@@ -1,3 +1,5 @@
+import { errorClass } from '../errors/app_error';
+
 /**
  * The app's own asset files by path ("assets/i18n/en_US.json"). Browser: fetched beside the page;
  * tests: memory.
@@ -7,10 +9,9 @@ export interface AssetBundle {
   loadString(path: string): Promise<string>;
 }
 
-export class AssetNotFoundError extends Error {
+export class AssetNotFoundError extends errorClass('platform', 'AssetNotFoundError') {
   constructor(path: string) {
     super(`Unable to load asset: ${path}`);
-    this.name = 'AssetNotFoundError';
   }
 }
 

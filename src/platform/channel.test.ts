@@ -1,4 +1,5 @@
 import { scryptSync } from 'node:crypto';
+import { TypeException } from '../errors/app_error';
 import { Channel } from './channel';
 import {
   BrowserChannelHost,
@@ -67,7 +68,7 @@ describe('BrowserChannelHost without workers', () => {
 
   it('refuses arguments of the wrong shape', async () => {
     await expect(new BrowserChannelHost().invokeMethod('ScryptKeyDerivation', { password: 'x' })).rejects.toThrow(
-      TypeError,
+      TypeException,
     );
   });
 });

@@ -1,3 +1,4 @@
+import { TypeException } from '../errors/app_error';
 import { getChannelHost } from './channel_host';
 
 /** Name of the app's method channel to its native host. */
@@ -8,7 +9,7 @@ function toBytes(answer: unknown): Uint8Array {
   if (Array.isArray(answer) && answer.every((v) => Number.isInteger(v) && v >= 0 && v <= 255)) {
     return Uint8Array.from(answer as number[]);
   }
-  throw new TypeError('ScryptKeyDerivation answered something other than bytes');
+  throw new TypeException('ScryptKeyDerivation answered something other than bytes');
 }
 
 /** The app's calls over its native channel. */

@@ -1,4 +1,5 @@
 import { scryptAsync } from '@noble/hashes/scrypt.js';
+import { errorClass, PlatformException, TypeException } from '../errors/app_error';
 import { type LaneRunner, scryptLanes } from './scrypt_lanes';
 
 /** The native side of the app's method channel: one answer, or a failure, per method call. */
@@ -9,10 +10,9 @@ export interface ChannelHost {
 export type MethodHandler = (args: unknown) => unknown;
 
 /** Raised for a method the host has no handler for. */
-export class MissingPluginException extends Error {
+export class MissingPluginException extends errorClass('platform', 'MissingPluginException') {
   constructor(method: string, channel: string) {
     super(`No implementation found for method ${method} on channel ${channel}`);
-    this.name = 'MissingPluginException';
   }
 }
 
@@ -28,7 +28,7 @@ interface ScryptArgs {
 function scryptArgs(args: unknown): ScryptArgs {
   const a = args as Partial<ScryptArgs> | null;
   if (!a || !(a.password instanceof Uint8Array) || !(a.salt instanceof Uint8Array) || !Number.isInteger(a.dkLen)) {
-    throw new TypeError('ScryptKeyDerivation expects password and salt bytes and an integer dkLen');
+    throw new TypeException('ScryptKeyDerivation expects password and salt bytes and an integer dkLen');
   }
   return a as ScryptArgs;
 }
@@ -90,9 +90,10 @@ function workerPool(workers: LaneWorker[]): LaneRunner {
           const answer = e.data as LaneAnswer;
           if (answer.id !== id) return;
           if (answer.block) resolve(answer.block);
-          else reject(new Error(answer.error ?? 'scrypt lane failed'));
+          else reject(new PlatformException(answer.error ?? 'scrypt lane failed'));
         };
-        worker.onerror = (e) => reject(e instanceof Error ? e : new Error('scrypt worker failed'));
+        worker.onerror = (e) =>
+          reject(e instanceof Error ? e : new PlatformException('scrypt worker failed', { cause: e }));
         worker.postMessage({ id, block, N, r }, [block.buffer as ArrayBuffer]);
       });
     } finally {

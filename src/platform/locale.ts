@@ -5,12 +5,7 @@ export interface DeviceLocale {
 }
 
 /** Raised by the platform when it cannot answer a locale query. */
-export class PlatformException extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'PlatformException';
-  }
-}
+export { PlatformException } from '../errors/app_error';
 
 /**
  * The device's locale settings. Browser: navigator.languages; tests: memory.

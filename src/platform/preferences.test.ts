@@ -1,3 +1,4 @@
+import { RangeException } from '../errors/app_error';
 import { BrowserPreferences, MemoryPreferences, type Preferences, type WebStorageLike } from './preferences';
 
 class FakeWebStorage implements WebStorageLike {
@@ -70,8 +71,8 @@ describe.each(stores)('%s preferences', (_name, make) => {
 
   it('refuses values that cannot be stored as their type', () => {
     const p = make();
-    expect(() => p.setInt('x', 1.5)).toThrow(RangeError);
-    expect(() => p.setDouble('x', Number.NaN)).toThrow(RangeError);
+    expect(() => p.setInt('x', 1.5)).toThrow(RangeException);
+    expect(() => p.setDouble('x', Number.NaN)).toThrow(RangeException);
     expect(p.containsKey('x')).toBe(false);
   });
 });

@@ -1,3 +1,5 @@
+import { RangeException } from '../errors/app_error';
+
 /**
  * Key-value preferences. Values keep their type: a getter of another type, or of a missing key, answers null.
  * Browser: localStorage; tests: memory.
@@ -76,12 +78,12 @@ class TypedPreferences implements Preferences {
   }
 
   setInt(key: string, value: number): void {
-    if (!Number.isSafeInteger(value)) throw new RangeError(`not an integer: ${value}`);
+    if (!Number.isSafeInteger(value)) throw new RangeException(`not an integer: ${value}`);
     this.write(key, value);
   }
 
   setDouble(key: string, value: number): void {
-    if (!Number.isFinite(value)) throw new RangeError(`not a finite number: ${value}`);
+    if (!Number.isFinite(value)) throw new RangeException(`not a finite number: ${value}`);
     this.write(key, value);
   }
 

@@ -1,3 +1,5 @@
+import { PlatformException } from '../errors/app_error';
+
 /**
  * Storage for secrets at rest (the ACH vendor's keys). Values never go to plain preferences.
  * Browser: AES-GCM under a non-extractable WebCrypto key that is kept in IndexedDB; tests: memory.
@@ -44,15 +46,15 @@ const masterKeyId = 'aes-gcm-256';
 function requestResult<T>(request: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
     request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error ?? new Error('IndexedDB request failed'));
+    request.onerror = () => reject(request.error ?? new PlatformException('IndexedDB request failed'));
   });
 }
 
 function transactionDone(tx: IDBTransaction): Promise<void> {
   return new Promise((resolve, reject) => {
     tx.oncomplete = () => resolve();
-    tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction aborted'));
-    tx.onerror = () => reject(tx.error ?? new Error('IndexedDB transaction failed'));
+    tx.onabort = () => reject(tx.error ?? new PlatformException('IndexedDB transaction aborted'));
+    tx.onerror = () => reject(tx.error ?? new PlatformException('IndexedDB transaction failed'));
   });
 }
 
@@ -84,7 +86,7 @@ export class BrowserSecureStorage implements SecureStorage {
         if (!db.objectStoreNames.contains(entryStoreName)) db.createObjectStore(entryStoreName);
       };
       request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error ?? new Error('cannot open the secure store'));
+      request.onerror = () => reject(request.error ?? new PlatformException('cannot open the secure store'));
     }).catch((error: unknown) => {
       this.database = undefined;
       throw error;

@@ -1,3 +1,5 @@
+import { StateError } from '../errors/app_error';
+
 /** Anything a view can subscribe to for "something changed" deliveries. */
 export interface Listenable {
   addListener(listener: () => void): void;
@@ -67,7 +69,7 @@ export class ChangeNotifier implements Listenable {
   }
 
   private _checkNotDisposed(): void {
-    if (this._disposed) throw new Error(`A ${this.constructor.name} was used after being disposed.`);
+    if (this._disposed) throw new StateError(`A ${this.constructor.name} was used after being disposed.`);
   }
 }
 

@@ -1,5 +1,6 @@
 // Languages and localised literals of the global model.
 import { fallbackLanguage, langSupport, literalTablePath, sysLang } from '../config/language';
+import { TypeException } from '../errors/app_error';
 import { getAssetBundle } from '../platform/asset_bundle';
 import { getLocaleSource } from '../platform/locale';
 import { getDefaultFiatByCountryCode } from '../utils/device_info';
@@ -11,7 +12,7 @@ export async function loadLiteralTable(code: string): Promise<Map<string, string
   const text = await getAssetBundle().loadString(literalTablePath(code));
   const parsed: unknown = JSON.parse(text);
   if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) {
-    throw new TypeError(`literal table ${code} is not a JSON object`);
+    throw new TypeException(`literal table ${code} is not a JSON object`);
   }
   const table = new Map<string, string>();
   for (const [key, value] of Object.entries(parsed)) if (typeof value === 'string') table.set(key, value);

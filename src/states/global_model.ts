@@ -12,6 +12,7 @@ import {
 } from '../config/app_config';
 import { fallbackAppConfigInfo } from '../config/fallback_config';
 import { fallbackLanguage } from '../config/language';
+import { errorClass } from '../errors/app_error';
 import { type ConnectivityResult, type Connectivity, getConnectivity } from '../platform/connectivity';
 import { getLocaleSource, PlatformException } from '../platform/locale';
 import { getPreferences, type Preferences } from '../platform/preferences';
@@ -26,10 +27,9 @@ export type ThemeMode = 'light' | 'dark' | 'system';
 export type Brightness = 'light' | 'dark';
 
 /** Raised by `GlobalModel.of` when no model has been created for the app yet. */
-export class ProviderNotFoundException extends Error {
+export class ProviderNotFoundException extends errorClass('state', 'ProviderNotFoundException') {
   constructor(model: string) {
     super(`Could not find the correct provider of ${model} above this context`);
-    this.name = 'ProviderNotFoundException';
   }
 }
 

@@ -1,4 +1,5 @@
 import { createHmac } from 'node:crypto';
+import { RangeException } from '../errors/app_error';
 import { ACHUtils } from './ach_utils';
 
 // Only RFC 4231 cases whose key and data bytes are ASCII can be written as the UTF-8 texts this function takes;
@@ -61,7 +62,7 @@ describe('ACHUtils.getRandomString', () => {
   });
 
   it('refuses a negative or fractional length', () => {
-    expect(() => ACHUtils.getRandomString(-1)).toThrow(RangeError);
-    expect(() => ACHUtils.getRandomString(1.5)).toThrow(RangeError);
+    expect(() => ACHUtils.getRandomString(-1)).toThrow(RangeException);
+    expect(() => ACHUtils.getRandomString(1.5)).toThrow(RangeException);
   });
 });

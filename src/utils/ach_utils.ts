@@ -1,6 +1,7 @@
 import { hmac } from '@noble/hashes/hmac.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+import { RangeException } from '../errors/app_error';
 
 const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 // 248 = 4 * 62: bytes at or above it are dropped so that every character is equally likely.
@@ -14,7 +15,7 @@ export class ACHUtils {
 
   /** Letters and digits drawn uniformly from the platform's secure random source. */
   static getRandomString(length = 30): string {
-    if (!Number.isSafeInteger(length) || length < 0) throw new RangeError(`invalid length: ${length}`);
+    if (!Number.isSafeInteger(length) || length < 0) throw new RangeException(`invalid length: ${length}`);
     let out = '';
     const buffer = new Uint8Array(Math.max(16, length * 2));
     while (out.length < length) {

@@ -1,6 +1,6 @@
 import BigNumber from 'bignumber.js';
 import Decimal from 'decimal.js';
-import { FormatException, RangeException } from '../crypto/common/errors';
+import { FormatException, RangeException } from '../errors/app_error';
 import {
   calculateAvailableAmount,
   createAmountNumberFormat,

@@ -1,7 +1,9 @@
 // Typed amounts: field text to display text, exact decimal and smallest-unit integer. Never floating point.
 import Decimal from 'decimal.js';
-import { FormatException, RangeException } from '../crypto/common/errors';
+import { FormatException, RangeException } from '../errors/app_error';
 import { isCommaLocale, mockDecimalLocale } from './device_info';
+
+const notDecimal = (text: string) => new FormatException(`not a decimal number: "${text}"`);
 
 /** The 10 XRP account reserve, in drops, that a send can never spend. */
 const xrpReserveDrops = 10_000_000n;
@@ -113,7 +115,7 @@ export function parseAmountToDecimal(decimals: number, text: string | null | und
 const maxExponent = 400;
 
 function parseExponent(text: string, whole: string): number {
-  if (!/^[+-]?\d+$/.test(text)) throw new FormatException(`not a decimal number: "${whole}"`);
+  if (!/^[+-]?\d+$/.test(text)) throw notDecimal(whole);
   const value = Number(text);
   if (Math.abs(value) > maxExponent) throw new RangeException(`"${whole}" has an exponent out of range`);
   return value;
@@ -129,13 +131,13 @@ export function parseAmountInput(text: string, exponent: number): bigint {
   let shift = exponent;
   if (text.includes('e')) {
     const parts = text.split('e');
-    if (parts.length !== 2) throw new FormatException(`not a decimal number: "${text}"`);
+    if (parts.length !== 2) throw notDecimal(text);
     number = parts[0];
     shift += parseExponent(parts[1], text);
   }
   const match = /^(-?)(\d*)(?:\.(\d*))?$/.exec(number);
   if (!match || (match[2] === '' && (match[3] ?? '') === '')) {
-    throw new FormatException(`not a decimal number: "${text}"`);
+    throw notDecimal(text);
   }
   const [, sign, whole, fraction = ''] = match;
   let digits = whole + fraction;

@@ -1,3 +1,5 @@
+import { PlatformException } from '../errors/app_error';
+
 /** What the app needs to know about the device and its own package; the shell installs the platform's answers. */
 export interface PackageInfo {
   packageName: string;
@@ -17,7 +19,7 @@ const browserPlatformInfo: PlatformInfo = {
   osName: 'web',
   getPackageInfo: async () => ({ packageName: 'com.orvanecrypto', version: '0.1.0' }),
   getInstallationId: async () => {
-    throw new Error('no installations service');
+    throw new PlatformException('no installations service');
   },
 };
 

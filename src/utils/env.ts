@@ -1,4 +1,4 @@
-import { ArgumentError } from '../crypto/common/errors';
+import { ArgumentError } from '../errors/app_error';
 
 /** The environment the app runs in: the staging backend and vendor test hosts, or production. */
 export enum EnvType {

@@ -1,4 +1,4 @@
-import { RangeException } from '../common/errors';
+import { RangeException } from '../../errors/app_error';
 
 // Amino binary encoding of the few records a Binance Chain transfer is made of. Records are plain
 // objects walked in insertion order; field numbers follow that order.

@@ -5,7 +5,7 @@ import { sha256 } from '@noble/hashes/sha2.js';
 import protobuf from 'protobufjs';
 import { BIP32 } from '../common/bip32';
 import { CryptoUtils } from '../common/crypto_utils';
-import { TypeException } from '../common/errors';
+import { TypeException } from '../../errors/app_error';
 import { wif } from '../common/wif';
 import { Address } from '../../models/address';
 import { Binance, compactJson } from './binance';

@@ -1,7 +1,7 @@
 import { sha256 } from '@noble/hashes/sha2.js';
 import type { BIP32 } from '../common/bip32';
 import { ECPair } from '../common/ecpair';
-import { GeneralException, TypeException } from '../common/errors';
+import { GeneralException, TypeException } from '../../errors/app_error';
 import { hex } from '../common/hex';
 import { binance } from '../common/networks';
 import { Address } from '../../models/address';
@@ -44,7 +44,7 @@ function dataOf(params: SignParams): Record<string, unknown> {
 
 function senderAddress(params: SignParams): string {
   const text = (params[SignParamKey.address] as { address?: unknown } | null | undefined)?.address;
-  if (typeof text !== 'string') throw new TypeException('"address" must be an address record');
+  if (typeof text !== 'string') throw TypeException.notAddressRecord();
   return text;
 }
 
@@ -83,14 +83,14 @@ export class Binance {
   static async signTransaction(params: SignParams): Promise<SignResult> {
     const keyPair = ECPair.fromWIF(revealParam(params, SignParamKey.privateKey) as string);
     if (BinanceAddr.getAddress(keyPair.publicKey) !== senderAddress(params)) {
-      throw new GeneralException('KeyPair not matching the corresponding address');
+      throw GeneralException.keyMismatch();
     }
     return Binance.result(params, keyPair);
   }
 
   static async signHDTransaction(params: SignParams): Promise<SignResult> {
     const path = dataOf(params)['path'];
-    if (typeof path !== 'string') throw new TypeException('"data" must hold a derivation path');
+    if (typeof path !== 'string') throw TypeException.noDerivationPath();
     const node = (revealParam(params, HDSignParamKey.rootKey) as BIP32).derivePath(path);
     const keyPair = new ECPair(node.privateKey, node.publicKey, { network: binance });
     params[SignParamKey.address] = Address.from({ address: BinanceAddr.getAddress(keyPair.publicKey) });

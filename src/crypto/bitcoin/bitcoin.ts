@@ -1,6 +1,6 @@
 import { CryptoUtils } from '../common/crypto_utils';
 import { ECPair } from '../common/ecpair';
-import { ArgumentError, GeneralException } from '../common/errors';
+import { ArgumentError, GeneralException } from '../../errors/app_error';
 import { hex } from '../common/hex';
 import { bitcoin } from '../common/networks';
 import { OPS } from '../common/transaction/ops';
@@ -105,7 +105,7 @@ function checkedKeyPair(params: SignParams): { keyPair: ECPair; source: string; 
     source !== BitcoinAddr.getP2WPKHAddress(pub) &&
     source !== BitcoinAddr.getP2SHP2WPKHAddress(pub)
   ) {
-    throw new GeneralException('KeyPair not matching the corresponding address');
+    throw GeneralException.keyMismatch();
   }
   return { keyPair, source, programScript: programScriptOf(pub) };
 }
@@ -131,7 +131,7 @@ export class Bitcoin {
     const dests = destinations(params[SignParamKey.destinationAddress]);
     const total = BigInt(sumAmounts(items));
     const needed = BigInt(dests.length) * amount + fee;
-    if (total < needed) throw new GeneralException('Balance insufficient');
+    if (total < needed) throw GeneralException.balanceInsufficient();
 
     for (const d of dests) builder.addOutput(d, Number(amount));
     const omniAmount = params[SignParamKey.omniAmount];
@@ -168,7 +168,7 @@ export class Bitcoin {
     const destination = readText(params[SignParamKey.destinationAddress], 'destinationAddress');
     const tokenId = params[SignParamKey.tokenId];
     const total = sumAmounts(items);
-    if (total < amount + fee) throw new GeneralException('Balance insufficient');
+    if (total < amount + fee) throw GeneralException.balanceInsufficient();
 
     const inscriptions = items[0]?.inscription_info_arr ?? [];
     const offset = parseDecimal(lastWhere(inscriptions, (e) => e.inscription_id === tokenId).offset);
@@ -217,7 +217,7 @@ export class Bitcoin {
 
     const amount = toSatoshi(params[HDSignParamKey.amount], 'amount');
     const fee = toSatoshi(params[HDSignParamKey.fee], 'fee');
-    if (sumAmounts(items) !== amount + fee) throw new GeneralException('Incorrect Balance');
+    if (sumAmounts(items) !== amount + fee) throw GeneralException.incorrectBalance();
     builder.addOutput(readText(params[HDSignParamKey.destinationAddress], 'destinationAddress'), amount);
 
     signInputs(

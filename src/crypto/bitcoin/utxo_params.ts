@@ -1,5 +1,8 @@
-import { ArgumentError, FormatException, StateError, TypeException } from '../common/errors';
+import { ArgumentError, FormatException, StateError, TypeException } from '../../errors/app_error';
 import type { UtxoItem } from '../transaction/sign_params';
+
+const notIntegerAmount = (key: string) => new TypeException(`"${key}" is not an integer amount`);
+const outOfRange = (key: string) => new ArgumentError(`"${key}" is out of range`);
 
 // Readers of the signing parameters shared by the UTXO signers. Error texts name the key,
 // never its value: the map also carries the private key.
@@ -10,8 +13,8 @@ export function toSatoshi(value: unknown, key: string): number {
   if (typeof value === 'bigint') v = value;
   else if (typeof value === 'number' && Number.isInteger(value)) v = BigInt(value);
   else if (typeof value === 'string' && /^\d+$/.test(value)) v = BigInt(value);
-  else throw new TypeException(`"${key}" is not an integer amount`);
-  if (v < 0n || v > BigInt(Number.MAX_SAFE_INTEGER)) throw new ArgumentError(`"${key}" is out of range`);
+  else throw notIntegerAmount(key);
+  if (v < 0n || v > BigInt(Number.MAX_SAFE_INTEGER)) throw outOfRange(key);
   return Number(v);
 }
 
@@ -21,8 +24,8 @@ export function toUint64(value: unknown, key: string): bigint {
   if (typeof value === 'bigint') v = value;
   else if (typeof value === 'number' && Number.isSafeInteger(value)) v = BigInt(value);
   else if (typeof value === 'string' && /^\d+$/.test(value)) v = BigInt(value);
-  else throw new TypeException(`"${key}" is not an integer amount`);
-  if (v < 0n || v > 0xffffffffffffffffn) throw new ArgumentError(`"${key}" is out of range`);
+  else throw notIntegerAmount(key);
+  if (v < 0n || v > 0xffffffffffffffffn) throw outOfRange(key);
   return v;
 }
 
@@ -59,13 +62,13 @@ export function sumAmounts(items: UtxoItem[]): number {
 /** The last element matching `test`, as a list search that fails when there is none. */
 export function lastWhere<T>(list: readonly T[], test: (v: T) => boolean): T {
   for (let i = list.length - 1; i >= 0; i--) if (test(list[i])) return list[i];
-  throw new StateError('No element');
+  throw StateError.noElement();
 }
 
 /** The one element matching `test`; fails when there is none or more than one. */
 export function singleWhere<T>(list: readonly T[], test: (v: T) => boolean): T {
   const found = list.filter(test);
-  if (found.length === 0) throw new StateError('No element');
+  if (found.length === 0) throw StateError.noElement();
   if (found.length > 1) throw new StateError('Too many elements');
   return found[0];
 }

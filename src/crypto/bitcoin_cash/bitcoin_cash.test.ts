@@ -1,7 +1,7 @@
 import * as cashaddr from 'cashaddrjs';
 import { BitcoinAddr } from '../bitcoin/bitcoin_addr';
 import { base58 } from '../common/base58';
-import { GeneralException, TypeException } from '../common/errors';
+import { GeneralException, TypeException } from '../../errors/app_error';
 import { hex } from '../common/hex';
 import { bitcoinCash } from '../common/networks';
 import { PATHS, ROOT, pairOf, pubAt, record, utxos, wifOf } from '../utxo_chain/testing/fixtures';

@@ -1,12 +1,11 @@
 // Bitcoin Cash and eCash signer: P2PKH inputs, fork-id signatures (hash type 0x41) over each input's value.
 import { BitcoinAddr } from '../bitcoin/bitcoin_addr';
 import { addressText } from '../bitcoin/utxo_params';
-import { ArgumentError, GeneralException } from '../common/errors';
+import { ArgumentError, GeneralException } from '../../errors/app_error';
 import { bitcoinCash } from '../common/networks';
 import { TransactionBuilder } from '../common/transaction/transaction_builder';
 import type { SignParams, SignResult } from '../transaction/sign_params';
 import {
-  KEY_MISMATCH,
   destinationList,
   readKeyPair,
   readRootKey,
@@ -59,7 +58,7 @@ export class BitcoinCash {
     if (isCashBody(source)) source = BitcoinCashAddr.convertLegacyAddr(source);
     // Set before the public key is first read: the pair keeps the key it computes first.
     keyPair.compressed = BitcoinCashAddr.isAddressCompressed(source, keyPair);
-    if (source !== BitcoinAddr.getP2PKHAddress(keyPair.publicKey)) throw new GeneralException(KEY_MISMATCH);
+    if (source !== BitcoinAddr.getP2PKHAddress(keyPair.publicKey)) throw GeneralException.keyMismatch();
     // A new list: the caller's list and map stay as given.
     const bare = isXec ? [XEC_PREFIX, BCH_PREFIX] : [BCH_PREFIX];
     const destinations = destinationList(params).map((d) => destinationFor(d, bare));

@@ -3,7 +3,7 @@
 import { base58 } from '../common/base58';
 import { CryptoUtils } from '../common/crypto_utils';
 import type { ECPair } from '../common/ecpair';
-import { ArgumentError } from '../common/errors';
+import { ArgumentError } from '../../errors/app_error';
 import { bitcoinCash } from '../common/networks';
 import { encodeBase58Address } from '../common/transaction/payments/p2pkh';
 import { addressToOutputScript } from '../common/transaction/transaction_builder';

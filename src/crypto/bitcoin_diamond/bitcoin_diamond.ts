@@ -2,13 +2,12 @@
 // with legacy signatures over that layout.
 import { BitcoinAddr } from '../bitcoin/bitcoin_addr';
 import { addressText } from '../bitcoin/utxo_params';
-import { GeneralException } from '../common/errors';
+import { GeneralException } from '../../errors/app_error';
 import { hex } from '../common/hex';
 import { bitcoinDiamond } from '../common/networks';
 import { TransactionBuilder } from '../common/transaction/transaction_builder';
 import type { SignParams, SignResult } from '../transaction/sign_params';
 import {
-  KEY_MISMATCH,
   destinationList,
   readKeyPair,
   readRootKey,
@@ -35,7 +34,7 @@ export class BitcoinDiamond {
     const keyPair = readKeyPair(params, bitcoinDiamond);
     const source = addressText(params.address);
     keyPair.compressed = BitcoinAddr.isAddressCompressed(source, keyPair);
-    if (source !== BitcoinAddr.getP2PKHAddress(keyPair.publicKey)) throw new GeneralException(KEY_MISMATCH);
+    if (source !== BitcoinAddr.getP2PKHAddress(keyPair.publicKey)) throw GeneralException.keyMismatch();
     return signKeySpend(
       {
         builder,

@@ -1,11 +1,10 @@
 // Bitcoin Gold signer: P2PKH inputs, fork-id signatures (fork id 79) over each input's value.
 import { addressText } from '../bitcoin/utxo_params';
-import { GeneralException } from '../common/errors';
+import { GeneralException } from '../../errors/app_error';
 import { bitcoinGold } from '../common/networks';
 import { TransactionBuilder } from '../common/transaction/transaction_builder';
 import type { SignParams, SignResult } from '../transaction/sign_params';
 import {
-  KEY_MISMATCH,
   destinationList,
   readKeyPair,
   readRootKey,
@@ -26,7 +25,7 @@ export class BitcoinGold {
     const keyPair = readKeyPair(params, bitcoinGold);
     const source = addressText(params.address);
     keyPair.compressed = BitcoinGoldAddr.isAddressCompressed(source, keyPair);
-    if (source !== BitcoinGoldAddr.getP2PKHAddress(keyPair.publicKey)) throw new GeneralException(KEY_MISMATCH);
+    if (source !== BitcoinGoldAddr.getP2PKHAddress(keyPair.publicKey)) throw GeneralException.keyMismatch();
     const destinations = destinationList(params).map((d) => BitcoinGoldAddr.toGold(d));
     return signKeySpend(
       { builder, keyPair, source, utxos: readUtxos(params), destinations, amount: params.amount, fee: params.fee },

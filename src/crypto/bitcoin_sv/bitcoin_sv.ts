@@ -3,12 +3,11 @@ import { BitcoinAddr } from '../bitcoin/bitcoin_addr';
 import { addressText } from '../bitcoin/utxo_params';
 import { cashDestination } from '../bitcoin_cash/bitcoin_cash';
 import { BCH_PREFIX, BitcoinCashAddr } from '../bitcoin_cash/bitcoin_cash_addr';
-import { GeneralException } from '../common/errors';
+import { GeneralException } from '../../errors/app_error';
 import { bitcoinSV } from '../common/networks';
 import { TransactionBuilder } from '../common/transaction/transaction_builder';
 import type { SignParams, SignResult } from '../transaction/sign_params';
 import {
-  KEY_MISMATCH,
   destinationList,
   readKeyPair,
   readRootKey,
@@ -29,7 +28,7 @@ export class BitcoinSV {
     let source = addressText(params.address);
     if (source.startsWith('q') || source.startsWith('p')) source = BitcoinCashAddr.convertLegacyAddr(source);
     keyPair.compressed = BitcoinCashAddr.isAddressCompressed(source, keyPair);
-    if (source !== BitcoinAddr.getP2PKHAddress(keyPair.publicKey)) throw new GeneralException(KEY_MISMATCH);
+    if (source !== BitcoinAddr.getP2PKHAddress(keyPair.publicKey)) throw GeneralException.keyMismatch();
     const destinations = destinationList(params).map((d) => cashDestination(d, [BCH_PREFIX]));
     return signKeySpend(
       { builder, keyPair, source, utxos: readUtxos(params), destinations, amount: params.amount, fee: params.fee },

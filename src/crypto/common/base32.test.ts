@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { base32 as scure32 } from '@scure/base';
 import { base32 } from './base32';
-import { FormatException } from './errors';
+import { FormatException } from '../../errors/app_error';
 
 describe('base32', () => {
   it.each([

@@ -1,4 +1,4 @@
-import { FormatException } from './errors';
+import { FormatException } from '../../errors/app_error';
 import { hex } from './hex';
 
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ234567';

@@ -1,5 +1,5 @@
 import { CryptoUtils } from './crypto_utils';
-import { ArgumentError, RangeException } from './errors';
+import { ArgumentError, RangeException } from '../../errors/app_error';
 
 export const BASE58_ALPHABET = '123456789ABCDEFGHJKLMNPQRSTUVWXYZabcdefghijkmnopqrstuvwxyz';
 export const XRP_ALPHABET = 'rpshnaf39wBUDNEGHJKLM4PQRST7VWXYZ2bcdeCg65jkm8oFqi1tuvAxyz';

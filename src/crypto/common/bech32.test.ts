@@ -22,7 +22,7 @@ import {
   bech32,
   segwit,
 } from './bech32';
-import { ArgumentError } from './errors';
+import { ArgumentError } from '../../errors/app_error';
 
 type ErrorClass = new (...args: never[]) => Error;
 

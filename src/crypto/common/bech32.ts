@@ -1,4 +1,5 @@
 // Bech32 / bech32m text codec and segwit addresses on top of it.
+import { AppError } from '../../errors/app_error';
 import { CryptoUtils } from './crypto_utils';
 
 const CHARSET = 'qpzry9x8gf2tvdw0s3jn54khce6mua7l';
@@ -20,7 +21,9 @@ function variantConst(variant: number): number {
 }
 
 /** Base of every bech32 failure; `toString()` gives the fixed text alone. */
-export abstract class Bech32Error extends Error {
+export abstract class Bech32Error extends AppError {
+  readonly kind = 'bech32';
+
   override toString(): string {
     return this.message;
   }

@@ -5,7 +5,7 @@ import { bytesToHex, hexToBytes } from '@noble/hashes/utils.js';
 import { HDKey } from '@scure/bip32';
 import { secp256k1 } from '@noble/curves/secp256k1.js';
 import { BIP32 } from './bip32';
-import { BIP32Exception } from './errors';
+import { BIP32Exception } from '../../errors/app_error';
 import { base58 } from './base58';
 import { bitcoin, dogecoin, ethereum, litecoin, qtum, type NetworkType } from './networks';
 

@@ -3,8 +3,10 @@ import { installRedaction, REDACTED } from '../../secrets/redact';
 import { base58 } from './base58';
 import { CryptoUtils } from './crypto_utils';
 import { isPoint, isPrivate, pointAddScalar, pointFromScalar, privateAdd, decodeFrom, getEncoded } from './ecurve';
-import { BIP32Exception } from './errors';
+import { BIP32Exception } from '../../errors/app_error';
 import { bitcoin, type Bip32Type, type NetworkType } from './networks';
+
+const notUInt31 = () => new BIP32Exception('Expected UInt31');
 
 const HIGHEST_BIT = 0x80000000;
 const UINT32_MAX = 0xffffffff;
@@ -26,7 +28,7 @@ function checkChainCode(chainCode: Uint8Array): void {
 // A path level is a 31-bit number whether primed or not; 2^31 and above would alias a hardened index.
 function parseLevel(text: string): number {
   const value = Number(text);
-  if (!(value < HIGHEST_BIT)) throw new BIP32Exception('Expected UInt31');
+  if (!(value < HIGHEST_BIT)) throw notUInt31();
   return value;
 }
 
@@ -152,7 +154,7 @@ export class BIP32 {
   }
 
   deriveHardened(index: number): BIP32 {
-    if (!Number.isInteger(index) || index < 0 || index > HIGHEST_BIT - 1) throw new BIP32Exception('Expected UInt31');
+    if (!Number.isInteger(index) || index < 0 || index > HIGHEST_BIT - 1) throw notUInt31();
     return this.derive(index + HIGHEST_BIT);
   }
 

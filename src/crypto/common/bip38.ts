@@ -6,7 +6,7 @@ import { base58 } from './base58';
 import { CryptoUtils } from './crypto_utils';
 import { decodeFrom, getEncoded, n, pointFromScalar } from './ecurve';
 import { ECPair } from './ecpair';
-import { ArgumentError, StateError } from './errors';
+import { ArgumentError, errorClass, StateError } from '../../errors/app_error';
 import { bitcoin } from './networks';
 
 /** Kind of a BIP38 encrypted key. */
@@ -22,12 +22,8 @@ export class BIP38Type {
   }
 }
 
-export class BIP38Exception extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'BIP38Exception';
-  }
-
+/** A BIP38 key that cannot be decrypted; the text always names the decryption. */
+export class BIP38Exception extends errorClass('bip38', 'BIP38Exception') {
   override toString(): string {
     return `The decryption of the BIP38 encrypted private key failed: ${this.message}`;
   }

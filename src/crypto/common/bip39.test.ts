@@ -6,7 +6,7 @@ import { bytesToHex } from '@noble/hashes/utils.js';
 import * as scure from '@scure/bip39';
 import { wordlist as scureEnglish } from '@scure/bip39/wordlists/english.js';
 import { BIP39, PBKDF2, _binaryToByte, _bytesToBinary, _deriveChecksumBits, englishWordList } from './bip39';
-import { BIP39Exception } from './errors';
+import { BIP39Exception } from '../../errors/app_error';
 import vectors from './testdata/bip39_english_vectors.json';
 
 const abandon11 = new Array(11).fill('abandon').join(' ');

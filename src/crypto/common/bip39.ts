@@ -2,8 +2,10 @@
 import { pbkdf2 } from '@noble/hashes/pbkdf2.js';
 import { sha256, sha512 } from '@noble/hashes/sha2.js';
 import { installRedaction } from '../../secrets/redact';
-import { BIP39Exception } from './errors';
+import { BIP39Exception } from '../../errors/app_error';
 import words from './bip39_english.json';
+
+const invalidMnemonic = () => new BIP39Exception('Invalid mnemonic');
 
 /** The BIP39 English list, index 0 "abandon" to 2047 "zoo". */
 export const englishWordList: readonly string[] = words;
@@ -83,11 +85,11 @@ export class BIP39 {
    */
   static mnemonicToEntropy(phrase: string): string {
     const list = phrase.normalize('NFKD').split(' ');
-    if (list.length % 3 !== 0) throw new BIP39Exception('Invalid mnemonic');
+    if (list.length % 3 !== 0) throw invalidMnemonic();
     let bits = '';
     for (const word of list) {
       const index = indexOf(word);
-      if (index < 0) throw new BIP39Exception('Invalid mnemonic');
+      if (index < 0) throw invalidMnemonic();
       bits += index.toString(2).padStart(11, '0');
     }
     const dividerIndex = Math.floor(bits.length / 33) * 32;

@@ -4,7 +4,7 @@ import { bytesToHex, hexToBytes } from '@noble/hashes/utils.js';
 import { createHash, createHmac } from 'node:crypto';
 import * as bitcoin from 'bitcoinjs-lib';
 import { CryptoUtils } from './crypto_utils';
-import { ArgumentError, GeneralException } from './errors';
+import { ArgumentError, GeneralException } from '../../errors/app_error';
 
 const hex = (b: Uint8Array) => bytesToHex(b);
 

@@ -2,7 +2,9 @@ import { sha256, sha512 } from '@noble/hashes/sha2.js';
 import { ripemd160 } from '@noble/hashes/legacy.js';
 import { hmac } from '@noble/hashes/hmac.js';
 import { blake2b } from '@noble/hashes/blake2.js';
-import { ArgumentError, GeneralException } from './errors';
+import { ArgumentError, GeneralException } from '../../errors/app_error';
+
+const notPositive = () => new ArgumentError('Only positive values allowed.');
 
 type Bytes = Uint8Array | readonly number[];
 
@@ -31,7 +33,7 @@ export class CryptoUtils {
    */
   static encodeBigInt(x: bigint, desiredLen: number | { desiredLen?: number } = 0): Uint8Array {
     const want = typeof desiredLen === 'number' ? desiredLen : (desiredLen.desiredLen ?? 0);
-    if (x < 0n) throw new ArgumentError('Only positive values allowed.');
+    if (x < 0n) throw notPositive();
     let hex = x === 0n ? '' : x.toString(16);
     if (hex.length % 2) hex = '0' + hex;
     const n = hex.length / 2;
@@ -106,7 +108,7 @@ export class CryptoUtils {
   /** Big-endian bytes of a non-negative value, left-filled to `length` (a negative length keeps the minimal form). */
   static uintToBytesBE(value: number | bigint, length: number): Uint8Array {
     let v = toBig(value);
-    if (v < 0n) throw new ArgumentError('Only positive values allowed.');
+    if (v < 0n) throw notPositive();
     const bytes: number[] = [];
     while (v > 0n) {
       bytes.unshift(Number(v & 0xffn));

@@ -6,7 +6,7 @@ import { ECPairFactory } from 'ecpair';
 import { base58 } from './base58';
 import { CryptoUtils } from './crypto_utils';
 import { ECPair } from './ecpair';
-import { ArgumentError } from './errors';
+import { ArgumentError } from '../../errors/app_error';
 import { hex } from './hex';
 import * as N from './networks';
 

@@ -3,7 +3,7 @@
 import { sha256 } from '@noble/hashes/sha2.js';
 import { installRedaction, REDACTED } from '../../secrets/redact';
 import * as ecurve from './ecurve';
-import { ArgumentError } from './errors';
+import { ArgumentError } from '../../errors/app_error';
 import {
   bitcoin,
   bitcoinCash,
@@ -129,7 +129,7 @@ export class ECPair {
   }
 
   toWIF(): string {
-    if (!this.#privateKey) throw new ArgumentError('Missing private key');
+    if (!this.#privateKey) throw ArgumentError.missingPrivateKey();
     return wif.encode({ version: this.network.wif ?? 0, privateKey: this.#privateKey, compressed: this.compressed });
   }
 
@@ -147,13 +147,13 @@ export class ECPair {
       if (point) return point;
     }
     if (this.#publicKey) return ecurve.getEncoded(ecurve.decodeFrom(this.#publicKey), compressed);
-    throw new ArgumentError('Missing private key');
+    throw ArgumentError.missingPrivateKey();
   }
 
   // The hash check comes first, as in the curve layer.
   private requirePrivate(hash: Uint8Array): Uint8Array {
-    if (hash.length !== 32) throw new ArgumentError('Expected Hash');
-    if (!this.#privateKey) throw new ArgumentError('Missing private key');
+    if (hash.length !== 32) throw ArgumentError.expectedHash();
+    if (!this.#privateKey) throw ArgumentError.missingPrivateKey();
     return this.#privateKey;
   }
 }

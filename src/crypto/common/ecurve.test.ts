@@ -5,7 +5,7 @@ import { sha256 } from '@noble/hashes/sha2.js';
 import * as ecc from '@bitcoinerlab/secp256k1';
 import { CryptoUtils } from './crypto_utils';
 import * as ecurve from './ecurve';
-import { ArgumentError } from './errors';
+import { ArgumentError } from '../../errors/app_error';
 import { hex } from './hex';
 import { format, inspect } from 'node:util';
 

@@ -4,8 +4,11 @@ import { secp256k1 as curve } from '@noble/curves/secp256k1.js';
 import { hmac } from '@noble/hashes/hmac.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { CryptoUtils } from './crypto_utils';
-import { ArgumentError, StateError } from './errors';
+import { ArgumentError, StateError } from '../../errors/app_error';
 import { installRedaction } from '../../secrets/redact';
+
+const expectedPrivate = () => new ArgumentError('Expected Private');
+const expectedTweak = () => new ArgumentError('Expected Tweak');
 
 type Bytes = Uint8Array;
 export type ECPoint = InstanceType<typeof curve.Point>;
@@ -78,7 +81,7 @@ export function getEncoded(point: ECPoint, compressed: boolean): Bytes {
 
 /** Encoding of d·G, or null for the point at infinity. */
 export function pointFromScalar(d: Bytes, compressed = true): Bytes | null {
-  if (!isPrivate(d)) throw new ArgumentError('Expected Private');
+  if (!isPrivate(d)) throw expectedPrivate();
   const P = G.multiply(CryptoUtils.decodeBigInt(d));
   return P.is0() ? null : getEncoded(P, compressed);
 }
@@ -86,7 +89,7 @@ export function pointFromScalar(d: Bytes, compressed = true): Bytes | null {
 /** Compressed encoding of P + t·G, or null for the point at infinity. */
 export function pointAddScalar(point: Bytes, tweak: Bytes): Bytes | null {
   if (!isPoint(point)) throw new ArgumentError('Expected Point');
-  if (!isOrderScalar(tweak)) throw new ArgumentError('Expected Tweak');
+  if (!isOrderScalar(tweak)) throw expectedTweak();
   const P = decodeFrom(point);
   if (isZero(tweak)) return getEncoded(P, true);
   const Q = P.add(G.multiply(CryptoUtils.decodeBigInt(tweak)));
@@ -95,8 +98,8 @@ export function pointAddScalar(point: Bytes, tweak: Bytes): Bytes | null {
 
 /** (d + t) mod n as 32 bytes, or null when the sum is 0. */
 export function privateAdd(d: Bytes, tweak: Bytes): Bytes | null {
-  if (!isPrivate(d)) throw new ArgumentError('Expected Private');
-  if (!isOrderScalar(tweak)) throw new ArgumentError('Expected Tweak');
+  if (!isPrivate(d)) throw expectedPrivate();
+  if (!isOrderScalar(tweak)) throw expectedTweak();
   const r = (CryptoUtils.decodeBigInt(d) + CryptoUtils.decodeBigInt(tweak)) % n;
   const out = CryptoUtils.encodeBigInt(r, 32);
   return isPrivate(out) ? out : null;
@@ -222,8 +225,8 @@ export class ECDSASigner {
 }
 
 function checkSignArgs(hash: Bytes, d: Bytes): void {
-  if (hash.length !== 32) throw new ArgumentError('Expected Hash');
-  if (!isPrivate(d)) throw new ArgumentError('Expected Private');
+  if (hash.length !== 32) throw ArgumentError.expectedHash();
+  if (!isPrivate(d)) throw expectedPrivate();
 }
 
 function lowS(s: bigint): bigint {

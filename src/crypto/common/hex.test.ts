@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { bytesToHex } from '@noble/hashes/utils.js';
-import { FormatException, RangeException } from './errors';
+import { FormatException, RangeException } from '../../errors/app_error';
 import { Base16Decoder, hex } from './hex';
 
 describe('Base16Decoder', () => {

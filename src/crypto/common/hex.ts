@@ -1,4 +1,4 @@
-import { FormatException, RangeException } from './errors';
+import { FormatException, RangeException } from '../../errors/app_error';
 
 const HEX_PAIR = /^[0-9a-fA-F]{2}$/;
 

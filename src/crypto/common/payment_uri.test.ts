@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { currencyMap } from '../../config/tx_ability';
-import { ArgumentError } from './errors';
+import { ArgumentError } from '../../errors/app_error';
 import { PaymentInfo, isValidPaymentURI, parsePaymentURI } from './payment_uri';
 
 describe('PaymentInfo.createPaymentURI', () => {

@@ -1,6 +1,8 @@
 // Payment-request texts of the receive QR codes: scheme ":" address "?amount=" amount.
 import { currencyMap, isERC20Token } from '../../config/tx_ability';
-import { ArgumentError } from './errors';
+import { ArgumentError } from '../../errors/app_error';
+
+const invalidUri = () => new ArgumentError('Invalid Payment URI');
 
 const MESSAGE_LIMIT = 30;
 const AMOUNT_PATTERN = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
@@ -60,7 +62,7 @@ export function isValidPaymentURI(currency: string, text: string | null | undefi
  * "Invalid Payment URI" for a text it rejects and for an amount holding a malformed percent escape.
  */
 export function parsePaymentURI(currency: string, text: string): PaymentInfo {
-  if (!isValidPaymentURI(currency, text)) throw new ArgumentError('Invalid Payment URI');
+  if (!isValidPaymentURI(currency, text)) throw invalidUri();
   const parts = text.trim().split(/[:?&]/);
   const info = new PaymentInfo({
     currency: currencyMap.get(parts[0].toLowerCase()) ?? '',
@@ -72,7 +74,7 @@ export function parsePaymentURI(currency: string, text: string): PaymentInfo {
     const [name, value] = part.split('=');
     if (name === 'amount') {
       // A broken escape means a damaged request: refuse it rather than read it as "no amount".
-      if (percentDecode(value) === null) throw new ArgumentError('Invalid Payment URI');
+      if (percentDecode(value) === null) throw invalidUri();
       amount = value;
     } else if (name === 'message') {
       // The message is only shown; an unreadable one is dropped and the request still stands.

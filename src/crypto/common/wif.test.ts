@@ -3,7 +3,7 @@ import { inspect } from 'node:util';
 import bs58check from 'bs58check';
 import { CryptoUtils } from './crypto_utils';
 import { ECPair } from './ecpair';
-import { ArgumentError } from './errors';
+import { ArgumentError } from '../../errors/app_error';
 import { hex } from './hex';
 import * as wif from './wif';
 

@@ -1,7 +1,9 @@
 // Wallet Import Format: version byte, 32-byte key, and 0x01 for a compressed key, in base58check.
 import { installRedaction, REDACTED } from '../../secrets/redact';
 import { base58 } from './base58';
-import { ArgumentError } from './errors';
+import { ArgumentError } from '../../errors/app_error';
+
+const invalidLength = () => new ArgumentError('Invalid WIF length');
 
 // 38 bytes with the checksum take at most 52 base58 characters; longer text is refused before decoding.
 const MAX_TEXT_LENGTH = 52;
@@ -33,11 +35,11 @@ export function decodeRaw(bytes: Uint8Array): WIF {
     if (bytes[33] !== 0x01) throw new ArgumentError('Invalid compression flag');
     return new WIF(bytes[0], bytes.slice(1, 33), true);
   }
-  throw new ArgumentError('Invalid WIF length');
+  throw invalidLength();
 }
 
 export function decode(text: string): WIF {
-  if (text.length > MAX_TEXT_LENGTH) throw new ArgumentError('Invalid WIF length');
+  if (text.length > MAX_TEXT_LENGTH) throw invalidLength();
   return decodeRaw(base58.decode(text));
 }
 

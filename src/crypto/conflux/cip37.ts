@@ -1,6 +1,8 @@
 import { base32 } from '../common/base32';
-import { ArgumentError, GeneralException, RangeException } from '../common/errors';
+import { ArgumentError, GeneralException, RangeException } from '../../errors/app_error';
 import { bytesToHex, hexToBytes, hexToInt, strip0x } from '../ethereum/numbers';
+
+const invalidChar = (ch: string) => new RangeException(`Invalid CIP-37 character: ${ch}`);
 
 const ALPHABET = 'abcdefghjkmnprstuvwxyz0123456789';
 const STANDARD = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ234567';
@@ -34,7 +36,7 @@ export class CIP37 {
   static decodeWords(text: string): number[] {
     return Array.from(text, (ch) => {
       const v = ALPHABET.indexOf(ch);
-      if (v < 0) throw new RangeException(`Invalid CIP-37 character: ${ch}`);
+      if (v < 0) throw invalidChar(ch);
       return v;
     });
   }
@@ -51,7 +53,7 @@ export class CIP37 {
     let out = '';
     for (const ch of text) {
       const v = ALPHABET.indexOf(ch);
-      if (v < 0) throw new RangeException(`Invalid CIP-37 character: ${ch}`);
+      if (v < 0) throw invalidChar(ch);
       out += STANDARD[v];
     }
     return out;

@@ -1,8 +1,7 @@
-import { GeneralException, TypeException } from '../common/errors';
+import { GeneralException, TypeException } from '../../errors/app_error';
 import { SignParamKey, type SignParams, type SignResult } from '../transaction/sign_params';
 import {
   gasPriceOf,
-  keyMismatch,
   privateKeyOfPath,
   privateKeyOfWif,
   readDataMap,
@@ -56,7 +55,7 @@ export class Conflux {
     const key = privateKeyOfWif(params[SignParamKey.privateKey]);
     const credentials = ConfluxCredentials.fromPrivateKeyHex(bytesToHex(key));
     gasPriceOf(params[SignParamKey.fee], readGasLimit(readDataMap(params)));
-    if (!ownsAddress(credentials, senderAddressText(params))) throw new GeneralException(keyMismatch);
+    if (!ownsAddress(credentials, senderAddressText(params))) throw GeneralException.keyMismatch();
     return sign(params, key);
   }
 

@@ -1,5 +1,5 @@
 import { installRedaction } from '../../secrets/redact';
-import { ArgumentError } from '../common/errors';
+import { ArgumentError } from '../../errors/app_error';
 import { bytesToBigInt, hexToBytes, hexToInt } from '../ethereum/numbers';
 import {
   addressHexNo0x,

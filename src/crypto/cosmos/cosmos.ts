@@ -2,7 +2,7 @@ import { sha256 } from '@noble/hashes/sha2.js';
 import { base64 } from '@scure/base';
 import type { BIP32 } from '../common/bip32';
 import { ECPair } from '../common/ecpair';
-import { GeneralException, TypeException } from '../common/errors';
+import { GeneralException, TypeException } from '../../errors/app_error';
 import { cosmos } from '../common/networks';
 import { Address } from '../../models/address';
 import {
@@ -42,7 +42,7 @@ function dataOf(params: SignParams): Record<string, unknown> {
 
 function senderAddress(params: SignParams): string {
   const text = (params[SignParamKey.address] as { address?: unknown } | null | undefined)?.address;
-  if (typeof text !== 'string') throw new TypeException('"address" must be an address record');
+  if (typeof text !== 'string') throw TypeException.notAddressRecord();
   return text;
 }
 
@@ -58,7 +58,7 @@ export class Cosmos {
   static async signTransaction(params: SignParams): Promise<SignResult> {
     const keyPair = ECPair.fromWIF(revealParam(params, SignParamKey.privateKey) as string);
     if (CosmosAddr.getAddress(keyPair.publicKey) !== senderAddress(params)) {
-      throw new GeneralException('KeyPair not matching the corresponding address');
+      throw GeneralException.keyMismatch();
     }
     return { [SignResultKey.transactionHex]: JSON.stringify(Cosmos.prepareTransaction(params, keyPair)) };
   }
@@ -68,7 +68,7 @@ export class Cosmos {
     // A caller-given chain id holds for the rest of the run.
     if (chainId !== undefined && chainId !== null) cosmos.chainId = chainId as string;
     const path = dataOf(params)['path'];
-    if (typeof path !== 'string') throw new TypeException('"data" must hold a derivation path');
+    if (typeof path !== 'string') throw TypeException.noDerivationPath();
     const node = (revealParam(params, HDSignParamKey.rootKey) as BIP32).derivePath(path);
     const keyPair = new ECPair(node.privateKey, node.publicKey, { network: cosmos });
     params[SignParamKey.address] = Address.from({ address: CosmosAddr.getAddress(keyPair.publicKey) });

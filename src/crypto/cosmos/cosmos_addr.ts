@@ -1,6 +1,6 @@
 import { BECH32, Bech32, Bech32Codec } from '../common/bech32';
 import { CryptoUtils } from '../common/crypto_utils';
-import { ArgumentError } from '../common/errors';
+import { ArgumentError } from '../../errors/app_error';
 import { cosmos, type NetworkType } from '../common/networks';
 
 /** Bech32 account address of a public key under the network's human-readable part. */

@@ -1,4 +1,4 @@
-import { ArgumentError, FormatException } from '../common/errors';
+import { ArgumentError, FormatException } from '../../errors/app_error';
 
 export enum EtherUnit {
   wei = 'wei',

@@ -1,5 +1,5 @@
 import { installRedaction } from '../../secrets/redact';
-import { ArgumentError } from '../common/errors';
+import { ArgumentError } from '../../errors/app_error';
 import { params, privateKeyToPublic, publicKeyToAddress, sha3 } from './crypto_rsv';
 import { bigIntToBytes, bytesToBigInt, hexToBytes, hexToInt, toHex } from './numbers';
 

@@ -1,6 +1,6 @@
 import { keccak_256 } from '@noble/hashes/sha3.js';
 import { secp256k1 } from '@noble/curves/secp256k1.js';
-import { GeneralException } from '../common/errors';
+import { GeneralException } from '../../errors/app_error';
 import { bigIntToBytes, concatBytes, padLeft } from './numbers';
 
 const Point = secp256k1.Point;

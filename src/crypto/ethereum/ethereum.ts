@@ -1,4 +1,4 @@
-import { ArgumentError, TypeException } from '../common/errors';
+import { ArgumentError, TypeException } from '../../errors/app_error';
 import { ethereum, ethereumTestnet, type NetworkType } from '../common/networks';
 import { SignParamKey, type SignParams, type SignResult } from '../transaction/sign_params';
 import { parseIntegerText } from './amounts';
@@ -36,7 +36,7 @@ function word(value: bigint): Uint8Array {
 }
 
 function addressWord(text: string): Uint8Array {
-  if (typeof text !== 'string') throw new TypeException('An address must be text');
+  if (typeof text !== 'string') throw TypeException.addressNotText();
   return word(EthereumAddress.fromHex(text).number);
 }
 
@@ -88,7 +88,7 @@ export class Ethereum {
     Ethereum.verifyAddressByPrivateKey(params);
     const key = privateKeyOfWif(params[SignParamKey.privateKey]);
     const input = params[SignParamKey.input];
-    if (typeof input !== 'string') throw new TypeException('"input" must be hex text');
+    if (typeof input !== 'string') throw TypeException.notHexText('input');
     const message = hexToBytes(input);
     const prefix = ascii(`\x19Ethereum Signed Message:\n${message.length}`);
     return signatureText(sign(sha3(concatBytes(prefix, message)), key));

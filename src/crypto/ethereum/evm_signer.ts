@@ -1,6 +1,6 @@
 // Steps shared by every signer of legacy EIP-155 transfers (Ethereum and the other EVM chains).
 import { ECPair } from '../common/ecpair';
-import { ArgumentError, GeneralException, TypeException } from '../common/errors';
+import { ArgumentError, GeneralException, TypeException } from '../../errors/app_error';
 import type { NetworkType } from '../common/networks';
 import { revealParam, SignParamKey, SignResultKey, type SignParams, type SignResult } from '../transaction/sign_params';
 import { reveal } from '../../secrets/redact';
@@ -10,21 +10,19 @@ import { sha3 } from './crypto_rsv';
 import { bytesToHex, hexToBytes } from './numbers';
 import { RawTransaction } from './rawtransaction';
 
-export const keyMismatch = 'KeyPair not matching the corresponding address';
-
 function isInteger(value: unknown): value is number | bigint {
   return typeof value === 'bigint' || (typeof value === 'number' && Number.isSafeInteger(value));
 }
 
 function toBigInt(value: unknown, name: string): bigint {
-  if (!isInteger(value)) throw new TypeException(`"${name}" must be an integer`);
+  if (!isInteger(value)) throw TypeException.notInteger(name);
   return BigInt(value);
 }
 
 /** The "data" map of the parameters; raises a type error when it is not a map. */
 export function readDataMap(params: SignParams): Record<string, unknown> {
   const data = params[SignParamKey.data];
-  if (data === null || typeof data !== 'object' || Array.isArray(data)) throw new TypeException('"data" must be a map');
+  if (data === null || typeof data !== 'object' || Array.isArray(data)) throw TypeException.notMap('data');
   return data as Record<string, unknown>;
 }
 
@@ -50,7 +48,7 @@ export function privateKeyOfWif(wif: unknown): Uint8Array {
   const text = reveal(wif);
   if (typeof text !== 'string') throw new TypeException('"privateKey" must be text');
   const key = ECPair.fromWIF(text).privateKey;
-  if (!key) throw new ArgumentError('Missing private key');
+  if (!key) throw ArgumentError.missingPrivateKey();
   return key;
 }
 
@@ -68,12 +66,12 @@ export function senderAddressText(params: SignParams): string {
 
 /** Raises unless the key's EIP-55 address is exactly the stored sender address. */
 export function checkSender(credentials: Credentials, params: SignParams): void {
-  if (credentials.address.hexEip55 !== senderAddressText(params)) throw new GeneralException(keyMismatch);
+  if (credentials.address.hexEip55 !== senderAddressText(params)) throw GeneralException.keyMismatch();
 }
 
 export function callDataOf(input: unknown): Uint8Array {
   if (input === undefined || input === null) return new Uint8Array(0);
-  if (typeof input !== 'string') throw new TypeException('"input" must be hex text');
+  if (typeof input !== 'string') throw TypeException.notHexText('input');
   return hexToBytes(input);
 }
 
@@ -88,7 +86,7 @@ export function bytesOf(value: unknown, name: string): Uint8Array {
 }
 
 export function addressBytes(text: unknown): Uint8Array {
-  if (typeof text !== 'string') throw new TypeException('An address must be text');
+  if (typeof text !== 'string') throw TypeException.addressNotText();
   return EthereumAddress.fromHex(text).bytes;
 }
 
@@ -144,7 +142,7 @@ export function privateKeyOfPath(params: SignParams): Uint8Array {
   const path = readDataMap(params)['path'];
   if (typeof path !== 'string') throw new TypeException('"path" must be text');
   const key = root.derivePath(path).privateKey;
-  if (!key) throw new ArgumentError('Missing private key');
+  if (!key) throw ArgumentError.missingPrivateKey();
   return key;
 }
 

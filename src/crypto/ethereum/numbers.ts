@@ -1,5 +1,7 @@
 import { CryptoUtils } from '../common/crypto_utils';
-import { FormatException, TypeException } from '../common/errors';
+import { FormatException, TypeException } from '../../errors/app_error';
+
+const negative = () => new TypeException('Expected a non-negative integer');
 
 /** Drops a leading lower-case "0x"; anything else is returned unchanged. */
 export function strip0x(text: string): string {
@@ -47,14 +49,14 @@ export function toHex(value: number | bigint, forcePadLen?: number, include0x = 
 
 /** Minimal unsigned big-endian bytes: (bit length + 7) / 8 bytes, no sign byte; 0 gives none. */
 export function bigIntToBytes(value: bigint): Uint8Array {
-  if (value < 0n) throw new TypeException('Expected a non-negative integer');
+  if (value < 0n) throw negative();
   return CryptoUtils.encodeBigInt(value);
 }
 
 /** Minimal big-endian bytes of a positive integer. */
 export function numberToBytes(value: number | bigint): Uint8Array {
   if (typeof value === 'bigint') return bigIntToBytes(value);
-  if (value < 0) throw new TypeException('Expected a non-negative integer');
+  if (value < 0) throw negative();
   return hexToBytes(toHex(value));
 }
 

@@ -1,4 +1,4 @@
-import { TypeException } from '../common/errors';
+import { TypeException } from '../../errors/app_error';
 import { bigIntToBytes, concatBytes, hexToBytes, numberToBytes, toHex } from './numbers';
 
 /** An RLP item: a byte string, a non-negative integer, or a list of items. */

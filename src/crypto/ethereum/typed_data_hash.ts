@@ -1,7 +1,7 @@
 // Loaded on demand (see typedDataHash in ./ethereum): the typed-data library is most of the signing core's size.
 import './buffer_global';
 import { SignTypedDataVersion, TypedDataUtils, typedSignatureHash } from '@metamask/eth-sig-util/sign-typed-data';
-import { ArgumentError } from '../common/errors';
+import { ArgumentError } from '../../errors/app_error';
 import { hexToBytes } from './numbers';
 
 export type TypedDataVersion = 'V1' | 'V3' | 'V4';

@@ -1,4 +1,4 @@
-import { ArgumentError } from '../common/errors';
+import { ArgumentError } from '../../errors/app_error';
 
 const MAJOR_UNSIGNED = 0;
 const MAJOR_NEGATIVE = 1;

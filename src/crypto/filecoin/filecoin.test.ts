@@ -1,7 +1,7 @@
 import { secp256k1 } from '@noble/curves/secp256k1.js';
 import { blake2b } from '@noble/hashes/blake2.js';
 import { Signature, Transaction, Wallet } from '@zondax/izari-filecoin';
-import { TypeException } from '../common/errors';
+import { TypeException } from '../../errors/app_error';
 import { filecoin } from '../common/networks';
 import { wif } from '../common/wif';
 import { Address } from '../../models/address';

@@ -2,7 +2,7 @@ import { blake2b } from '@noble/hashes/blake2.js';
 import { base64 } from '@scure/base';
 import { ECPair } from '../common/ecpair';
 import { signWithRecoveryId } from '../common/ecurve';
-import { GeneralException, TypeException } from '../common/errors';
+import { GeneralException, TypeException } from '../../errors/app_error';
 import { hex } from '../common/hex';
 import { filecoin, type NetworkType } from '../common/networks';
 import { revealParam, SignParamKey, SignResultKey, type SignParams, type SignResult } from '../transaction/sign_params';
@@ -26,7 +26,7 @@ function integer(value: unknown, name: string): number {
   ) {
     return Number(value);
   }
-  throw new TypeException(`"${name}" must be an integer`);
+  throw TypeException.notInteger(name);
 }
 
 // Large amounts may arrive as decimal text from the backend's JSON.
@@ -39,13 +39,13 @@ function bigInteger(value: unknown, name: string): bigint {
 
 function senderAddress(params: SignParams): string {
   const text = (params[SignParamKey.address] as { address?: unknown } | null | undefined)?.address;
-  if (typeof text !== 'string') throw new TypeException('"address" must be an address record');
+  if (typeof text !== 'string') throw TypeException.notAddressRecord();
   return text;
 }
 
 function dataOf(params: SignParams): Record<string, unknown> {
   const data = params[SignParamKey.data];
-  if (typeof data !== 'object' || data === null) throw new TypeException('"data" must be a map');
+  if (typeof data !== 'object' || data === null) throw TypeException.notMap('data');
   return data as Record<string, unknown>;
 }
 
@@ -55,7 +55,7 @@ export class Filecoin {
   static signTransaction(params: SignParams): SignResult {
     const keyPair = ECPair.fromWIF(revealParam(params, SignParamKey.privateKey) as string);
     if (FilecoinAddr.getAddress(keyPair.uncompressedPublicKey) !== senderAddress(params)) {
-      throw new GeneralException('KeyPair not matching the corresponding address');
+      throw GeneralException.keyMismatch();
     }
     const message = Filecoin.msgFromTxData(params, filecoin);
     const cid = Filecoin.buildCid(Filecoin.serialize(message));

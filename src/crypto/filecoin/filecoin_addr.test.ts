@@ -2,7 +2,7 @@ import { secp256k1 } from '@noble/curves/secp256k1.js';
 import { blake2b } from '@noble/hashes/blake2.js';
 import { Address as OracleAddress, Wallet as OracleWallet } from '@zondax/izari-filecoin';
 import { base32 } from '../common/base32';
-import { FormatException } from '../common/errors';
+import { FormatException } from '../../errors/app_error';
 import { FilAddr, FilecoinAddr } from './filecoin_addr';
 
 const hex = (b: Uint8Array) => Buffer.from(b).toString('hex');

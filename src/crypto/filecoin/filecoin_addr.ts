@@ -1,6 +1,6 @@
 import { blake2b } from '@noble/hashes/blake2.js';
 import { base32 } from '../common/base32';
-import { GeneralException } from '../common/errors';
+import { GeneralException } from '../../errors/app_error';
 import { fromUvarint, toUvarint } from './varint';
 
 const NETWORK = 'f';

@@ -1,12 +1,11 @@
 // Litecoin signer: each input is signed in the form its UTXO address shows (native segwit, P2SH-wrapped
 // segwit or P2PKH), every one over its value.
 import { addressText } from '../bitcoin/utxo_params';
-import { GeneralException } from '../common/errors';
+import { GeneralException } from '../../errors/app_error';
 import { litecoin } from '../common/networks';
 import { TransactionBuilder } from '../common/transaction/transaction_builder';
 import type { SignParams, SignResult, UtxoItem } from '../transaction/sign_params';
 import {
-  KEY_MISMATCH,
   destinationList,
   readKeyPair,
   readRootKey,
@@ -43,7 +42,7 @@ export class Litecoin {
     keyPair.compressed = LitecoinAddr.isAddressCompressed(source, keyPair);
     const pub = keyPair.publicKey;
     const owned = [LitecoinAddr.getP2PKHAddress, LitecoinAddr.getP2WPKHAddress, LitecoinAddr.getP2SHP2WPKHAddress];
-    if (!owned.some((form) => form(pub) === source)) throw new GeneralException(KEY_MISMATCH);
+    if (!owned.some((form) => form(pub) === source)) throw GeneralException.keyMismatch();
     const utxos = readUtxos(params);
     const destinations = destinationList(params).map((d) => (d.startsWith('3') ? LitecoinAddr.p2shConvert(d) : d));
     return signKeySpend(

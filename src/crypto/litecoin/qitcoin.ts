@@ -1,12 +1,11 @@
 // Qitcoin signer: every input is a P2SH-wrapped segwit input of the key, signed over its value; the
 // builder writes Qitcoin's own output form and digest suffix.
 import { addressText } from '../bitcoin/utxo_params';
-import { GeneralException } from '../common/errors';
+import { GeneralException } from '../../errors/app_error';
 import { qitcoin } from '../common/networks';
 import { TransactionBuilder } from '../common/transaction/transaction_builder';
 import type { SignParams, SignResult } from '../transaction/sign_params';
 import {
-  KEY_MISMATCH,
   destinationList,
   readKeyPair,
   readRootKey,
@@ -32,7 +31,7 @@ export class Qitcoin {
     const keyPair = readKeyPair(params, qitcoin);
     keyPair.compressed = true;
     const source = addressText(params.address);
-    if (source !== QitcoinAddr.getP2SHP2WPKHAddress(keyPair.publicKey)) throw new GeneralException(KEY_MISMATCH);
+    if (source !== QitcoinAddr.getP2SHP2WPKHAddress(keyPair.publicKey)) throw GeneralException.keyMismatch();
     const spend = { builder, keyPair, source, utxos: readUtxos(params), destinations: destinationList(params) };
     return signKeySpend({ ...spend, amount: params.amount, fee: params.fee }, qitcoinSpend);
   }

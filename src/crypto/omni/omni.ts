@@ -1,6 +1,6 @@
 import { CryptoUtils } from '../common/crypto_utils';
 import { ECPair } from '../common/ecpair';
-import { GeneralException } from '../common/errors';
+import { GeneralException } from '../../errors/app_error';
 import { bitcoin, omni } from '../common/networks';
 import { OPS } from '../common/transaction/ops';
 import { TransactionBuilder, addressToOutputScript } from '../common/transaction/transaction_builder';
@@ -49,7 +49,7 @@ export class Omni {
     keyPair.compressed = OmniAddr.isAddressCompressed(address, keyPair);
     const pub = keyPair.publicKey;
     if (address !== BitcoinAddr.getP2PKHAddress(pub)) {
-      throw new GeneralException('KeyPair not matching the corresponding address');
+      throw GeneralException.keyMismatch();
     }
     const witnessOutput = Uint8Array.of(OPS.OP_0, 0x14, ...CryptoUtils.hash160(pub));
 
@@ -65,7 +65,7 @@ export class Omni {
     const fee = toSatoshi(params[SignParamKey.fee], 'fee');
     const total = sumAmounts(items);
     const needed = fee + OMNI_DUST;
-    if (total < needed) throw new GeneralException('Balance insufficient');
+    if (total < needed) throw GeneralException.balanceInsufficient();
 
     builder.addOutput(readText(params[SignParamKey.destinationAddress], 'destinationAddress'), OMNI_DUST);
     builder.addOutput(omniPayloadScript(amount), 0);

@@ -9,7 +9,7 @@ import { BitcoinGold } from '../bitcoin_gold/bitcoin_gold';
 import { BitcoinSV } from '../bitcoin_sv/bitcoin_sv';
 import { Bsc } from '../bsc/bsc';
 import { ECPair } from '../common/ecpair';
-import { GeneralException } from '../common/errors';
+import { GeneralException, TypeException } from '../../errors/app_error';
 import { bsc, ethereum, polygon, type NetworkType } from '../common/networks';
 import { Conflux } from '../conflux/conflux';
 import { Cosmos } from '../cosmos/cosmos';
@@ -206,14 +206,14 @@ describe('createTransaction routing', () => {
 
   it.each([1, 'true', null])('refuses a non-boolean omniAutoTransfer %j for usdt_btc only', async (flag) => {
     const spied = spyAll();
-    await expect(sign('usdt_btc', flag)).rejects.toThrow(TypeError);
+    await expect(sign('usdt_btc', flag)).rejects.toThrow(TypeException);
     await expect(sign('btc', flag)).resolves.toEqual({ signer: 'Bitcoin.signTransaction' });
     expect(calledOnly(spied)).toEqual(['Bitcoin.signTransaction']);
   });
 
   it('fails without a source address record before any signer runs', async () => {
     const spied = spyAll();
-    await expect(createTransaction(null, 1n, null, [], 'to', null, 1n, WIF)).rejects.toThrow(TypeError);
+    await expect(createTransaction(null, 1n, null, [], 'to', null, 1n, WIF)).rejects.toThrow(TypeException);
     expect(calledOnly(spied)).toEqual([]);
   });
 

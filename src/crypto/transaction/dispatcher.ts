@@ -9,6 +9,7 @@ import { BitcoinDiamond } from '../bitcoin_diamond/bitcoin_diamond';
 import { BitcoinGold } from '../bitcoin_gold/bitcoin_gold';
 import { BitcoinSV } from '../bitcoin_sv/bitcoin_sv';
 import { Bsc } from '../bsc/bsc';
+import { TypeException } from '../../errors/app_error';
 import { ECPair } from '../common/ecpair';
 import { bsc, ethereum, polygon } from '../common/networks';
 import { Conflux } from '../conflux/conflux';
@@ -112,7 +113,7 @@ function keySigner(code: string, omniAutoTransfer: unknown): Signer | null {
     case 'dgb':
       return (m) => Digibyte.signTransaction(m);
     case 'usdt_btc':
-      if (typeof omniAutoTransfer !== 'boolean') throw new TypeError('omniAutoTransfer must be a boolean');
+      if (typeof omniAutoTransfer !== 'boolean') throw new TypeException('omniAutoTransfer must be a boolean');
       return omniAutoTransfer ? (m) => Omni.signTransactionWithAutoTransfer(m) : (m) => Omni.signTransaction(m);
     case 'fil':
       return (m) => Filecoin.signTransaction(m);
@@ -206,7 +207,7 @@ export async function createTransaction(
     isTestnet: options.isTestnet,
     tokenId: options.tokenId,
   });
-  if (address == null) throw new TypeError('The source address record is missing');
+  if (address == null) throw new TypeException('The source address record is missing');
   const signer = keySigner(address.currency ?? '', omniAutoTransfer);
   if (!signer) return empty;
   return signer(params);

@@ -1,6 +1,7 @@
 // The part of Tron's transaction format that the signer writes, as message classes over the
 // protocol-buffer runtime's wire writer.
 import protobuf from 'protobufjs/minimal.js';
+import { RangeException } from '../../errors/app_error';
 
 type Writer = protobuf.Writer;
 
@@ -31,7 +32,7 @@ function toLongBits(value: bigint): protobuf.Long {
 
 function toInt64(value: bigint | number): bigint {
   const v = typeof value === 'bigint' ? value : BigInt(value);
-  if (BigInt.asIntN(64, v) !== v) throw new RangeError(`Value does not fit in int64: ${v}`);
+  if (BigInt.asIntN(64, v) !== v) throw new RangeException(`Value does not fit in int64: ${v}`);
   return v;
 }
 

@@ -1,10 +1,10 @@
 import { sha256 } from '@noble/hashes/sha2.js';
 import { ECPair } from '../common/ecpair';
-import { ArgumentError, GeneralException, TypeException } from '../common/errors';
+import { ArgumentError, GeneralException, TypeException } from '../../errors/app_error';
 import { revealParam, SignParamKey, SignResultKey, type SignParams, type SignResult } from '../transaction/sign_params';
 import { sha3, sign } from '../ethereum/crypto_rsv';
 import { bigIntToBytes, bytesToHex, concatBytes, hexToBytes, padLeft } from '../ethereum/numbers';
-import { keyMismatch, readDataMap, senderAddressText } from '../ethereum/evm_signer';
+import { readDataMap, senderAddressText } from '../ethereum/evm_signer';
 import {
   Any,
   ContractType,
@@ -20,7 +20,7 @@ export type TronJson = Record<string, unknown>;
 
 function int64(value: unknown, name: string): bigint {
   if (typeof value !== 'bigint' && !(typeof value === 'number' && Number.isSafeInteger(value))) {
-    throw new TypeException(`"${name}" must be an integer`);
+    throw TypeException.notInteger(name);
   }
   const v = BigInt(value);
   if (BigInt.asIntN(64, v) !== v) throw new ArgumentError(`"${name}" does not fit in 64 bits`);
@@ -30,7 +30,7 @@ function int64(value: unknown, name: string): bigint {
 function bigInteger(value: unknown, name: string): bigint {
   if (typeof value === 'bigint') return value;
   if (typeof value === 'number' && Number.isSafeInteger(value)) return BigInt(value);
-  throw new TypeException(`"${name}" must be an integer`);
+  throw TypeException.notInteger(name);
 }
 
 function text(value: unknown, name: string): string {
@@ -97,7 +97,7 @@ function signed(raw: TransactionRaw, keyPair: ECPair, rawData: TronJson): TronJs
   const rawBytes = raw.writeToBuffer();
   const hash = sha256(rawBytes);
   const key = keyPair.privateKey;
-  if (!key) throw new ArgumentError('Missing private key');
+  if (!key) throw ArgumentError.missingPrivateKey();
   const signature = sign(hash, key).getSignature();
   return {
     signature: [bytesToHex(signature)],
@@ -119,7 +119,7 @@ function result(tx: TronJson): SignResult {
 function keyPairOf(params: SignParams): ECPair {
   const keyPair = ECPair.fromWIF(text(revealParam(params, SignParamKey.privateKey), 'privateKey'));
   if (TronAddr.getAddress(keyPair.uncompressedPublicKey) !== senderAddressText(params)) {
-    throw new GeneralException(keyMismatch);
+    throw GeneralException.keyMismatch();
   }
   return keyPair;
 }

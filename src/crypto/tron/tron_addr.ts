@@ -1,5 +1,5 @@
 import { base58 } from '../common/base58';
-import { ArgumentError } from '../common/errors';
+import { ArgumentError } from '../../errors/app_error';
 import { tron } from '../common/networks';
 import { sha3 } from '../ethereum/crypto_rsv';
 

@@ -3,7 +3,7 @@
 // Messages never carry parameter values: the maps hold the private key or the root node.
 import { BIP32 } from '../common/bip32';
 import { ECPair } from '../common/ecpair';
-import { GeneralException, TypeException } from '../common/errors';
+import { GeneralException, TypeException } from '../../errors/app_error';
 import type { NetworkType } from '../common/networks';
 import { TransactionBuilder } from '../common/transaction/transaction_builder';
 import {
@@ -14,10 +14,6 @@ import {
   type UtxoItem,
 } from '../transaction/sign_params';
 import { destinations as readDestinations, toSatoshi, utxoList } from '../bitcoin/utxo_params';
-
-export const KEY_MISMATCH = 'KeyPair not matching the corresponding address';
-export const BALANCE_INSUFFICIENT = 'Balance insufficient';
-export const INCORRECT_BALANCE = 'Incorrect Balance';
 
 /** How one chain signs its inputs. */
 export interface SpendOptions {
@@ -104,7 +100,7 @@ export function signKeySpend(spend: KeySpend, options: SpendOptions): SignResult
   const fee = toSatoshi(spend.fee, 'fee');
   const have = total(utxos);
   const need = BigInt(destinations.length) * BigInt(amount) + BigInt(fee);
-  if (have < need) throw new GeneralException(BALANCE_INSUFFICIENT);
+  if (have < need) throw GeneralException.balanceInsufficient();
   for (const d of destinations) builder.addOutput(d, amount);
   if (have > need) builder.addOutput(source, Number(have - need));
   utxos.forEach((u, i) => signSpendInput(builder, i, u, keyPair, options));
@@ -142,7 +138,7 @@ export function signHDSpend(spend: HDSpend, options: SpendOptions): SignResult {
   });
   const amount = toSatoshi(spend.amount, 'amount');
   const fee = toSatoshi(spend.fee, 'fee');
-  if (total(utxos) !== BigInt(amount) + BigInt(fee)) throw new GeneralException(INCORRECT_BALANCE);
+  if (total(utxos) !== BigInt(amount) + BigInt(fee)) throw GeneralException.incorrectBalance();
   builder.addOutput(spend.destination, amount);
   utxos.forEach((u, i) => signSpendInput(builder, i, u, keys[i], options));
   return resultOf(builder);

@@ -1,6 +1,6 @@
 import { Transaction as OracleTx, address as oracleAddress, payments, type Network } from 'bitcoinjs-lib';
 import { BitcoinAddr } from '../bitcoin/bitcoin_addr';
-import { TypeException } from '../common/errors';
+import { TypeException } from '../../errors/app_error';
 import { hex } from '../common/hex';
 import { dash, digibyte, dogecoin, type NetworkType, qtum, ravencoin } from '../common/networks';
 import { checkSignedTx } from '../common/transaction/testing/oracle';

@@ -2,13 +2,12 @@
 // in their network constant and transaction version.
 import { addressText } from '../bitcoin/utxo_params';
 import { CryptoUtils } from '../common/crypto_utils';
-import { GeneralException } from '../common/errors';
+import { GeneralException } from '../../errors/app_error';
 import type { NetworkType } from '../common/networks';
 import { encodeBase58Address } from '../common/transaction/payments/p2pkh';
 import { TransactionBuilder, addressToOutputScript } from '../common/transaction/transaction_builder';
 import type { SignParams, SignResult } from '../transaction/sign_params';
 import {
-  KEY_MISMATCH,
   destinationList,
   readKeyPair,
   readRootKey,
@@ -47,7 +46,7 @@ export async function signP2PKH(chain: P2PKHChain, params: SignParams): Promise<
   const builder = newBuilder(chain);
   const keyPair = readKeyPair(params, chain.network);
   const source = addressText(params.address);
-  if (source !== p2pkhAddress(chain.network, keyPair.publicKey)) throw new GeneralException(KEY_MISMATCH);
+  if (source !== p2pkhAddress(chain.network, keyPair.publicKey)) throw GeneralException.keyMismatch();
   return signKeySpend(
     {
       builder,

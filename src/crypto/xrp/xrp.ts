@@ -1,7 +1,7 @@
 import { sha512 } from '@noble/hashes/sha2.js';
 import type { BIP32 } from '../common/bip32';
 import { ECPair } from '../common/ecpair';
-import { GeneralException, TypeException } from '../common/errors';
+import { GeneralException, TypeException } from '../../errors/app_error';
 import { hex } from '../common/hex';
 import { Address } from '../../models/address';
 import {
@@ -34,7 +34,7 @@ function sha512Half(...parts: Uint8Array[]): Uint8Array {
 
 function senderAddress(params: SignParams): string {
   const text = (params[SignParamKey.address] as { address?: unknown } | null | undefined)?.address;
-  if (typeof text !== 'string') throw new TypeException('"address" must be an address record');
+  if (typeof text !== 'string') throw TypeException.notAddressRecord();
   return text;
 }
 
@@ -49,7 +49,7 @@ export class Xrp {
   static async signTransaction(params: SignParams): Promise<SignResult> {
     const keyPair = ECPair.fromWIF(revealParam(params, SignParamKey.privateKey) as string);
     if (XrpAddr.getAddress(keyPair.publicKey) !== senderAddress(params)) {
-      throw new GeneralException('KeyPair not matching the corresponding address');
+      throw GeneralException.keyMismatch();
     }
     params['flags'] = TF_FULLY_CANONICAL_SIG;
     params['signingPubKey'] = keyPair.publicKey;
@@ -58,7 +58,7 @@ export class Xrp {
 
   static async signHDTransaction(params: SignParams): Promise<SignResult> {
     const data = params[SignParamKey.data] as { path?: unknown; sequence?: unknown } | null | undefined;
-    if (typeof data?.path !== 'string') throw new TypeException('"data" must hold a derivation path');
+    if (typeof data?.path !== 'string') throw TypeException.noDerivationPath();
     const node = (revealParam(params, HDSignParamKey.rootKey) as BIP32).derivePath(data.path);
     const keyPair = new ECPair(node.privateKey, node.publicKey);
     params[SignParamKey.data] = data.sequence;

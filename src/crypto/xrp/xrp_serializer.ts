@@ -1,5 +1,5 @@
 import { CryptoUtils } from '../common/crypto_utils';
-import { ArgumentError, TypeException } from '../common/errors';
+import { ArgumentError, TypeException } from '../../errors/app_error';
 import { ByteSink } from '../common/transaction/byte_sink';
 import { XrpAddr } from './xrp_addr';
 
@@ -21,7 +21,7 @@ const MAX_VL_LENGTH = 918744;
 export function integerValue(value: unknown, name: string): bigint {
   if (typeof value === 'bigint') return value;
   if (typeof value === 'number' && Number.isFinite(value)) return BigInt(Math.trunc(value));
-  throw new TypeException(`"${name}" must be an integer`);
+  throw TypeException.notInteger(name);
 }
 
 /** The destination tag, or null when none is given. Text must be a decimal integer. */
@@ -109,7 +109,7 @@ export function serializeField(
 
 function addressText(record: unknown): string {
   const text = (record as { address?: unknown } | null | undefined)?.address;
-  if (typeof text !== 'string') throw new TypeException('"address" must be an address record');
+  if (typeof text !== 'string') throw TypeException.notAddressRecord();
   return text;
 }
 

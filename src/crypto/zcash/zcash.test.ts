@@ -1,7 +1,7 @@
 import * as utxolib from '@bitgo/utxo-lib';
 import { base58 } from '../common/base58';
 import { CryptoUtils } from '../common/crypto_utils';
-import { TypeException } from '../common/errors';
+import { TypeException } from '../../errors/app_error';
 import { hex } from '../common/hex';
 import { zcash } from '../common/networks';
 import { PATHS, ROOT, pairOf, pubAt, record, utxos, wifOf } from '../utxo_chain/testing/fixtures';

@@ -1,12 +1,11 @@
 // Transparent Zcash spends as version 4 (Sapling) transactions with empty shielded parts.
 import { addressText } from '../bitcoin/utxo_params';
 import { CryptoUtils } from '../common/crypto_utils';
-import { ArgumentError, GeneralException, TypeException } from '../common/errors';
+import { ArgumentError, GeneralException, TypeException } from '../../errors/app_error';
 import { zcash } from '../common/networks';
 import { TransactionBuilder } from '../common/transaction/transaction_builder';
 import type { SignParams, SignResult } from '../transaction/sign_params';
 import {
-  KEY_MISMATCH,
   destinationList,
   readKeyPair,
   readRootKey,
@@ -68,7 +67,7 @@ export class Zcash {
     const source = addressText(params.address);
     builder.setVersion(ZCASH_VERSION);
     builder.setZcashData(branchId(params), SAPLING_VERSION_GROUP_ID);
-    if (source !== ZcashAddr.getP2PKHAddress(keyPair.publicKey)) throw new GeneralException(KEY_MISMATCH);
+    if (source !== ZcashAddr.getP2PKHAddress(keyPair.publicKey)) throw GeneralException.keyMismatch();
     return signKeySpend(
       {
         builder,

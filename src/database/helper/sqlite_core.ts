@@ -2,6 +2,7 @@
 // browser worker calls it for each message.
 import type { Database as OoDatabase, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import {
+  DatabaseException,
   type ExecResult,
   type Row,
   type SqlValue,
@@ -67,7 +68,7 @@ export class SqliteCore {
       bytes.length,
       capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_RESIZEABLE,
     );
-    if (rc !== 0) throw new Error(`cannot load the database image (${rc})`);
+    if (rc !== 0) throw new DatabaseException(`cannot load the database image (${rc})`, rc);
   }
 
   close(): void {

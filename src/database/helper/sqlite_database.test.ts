@@ -1,4 +1,4 @@
-import { ArgumentError, StateError } from '../../crypto/common/errors';
+import { ArgumentError, StateError } from '../../errors/app_error';
 import { deleteMemoryDatabaseFile, getMemoryDatabaseFile, openMemoryDriver } from './memory_driver';
 import { closeAllDatabases, openDatabase, setDriverFactory, type SqliteDatabase } from './sqlite_database';
 import { DatabaseException } from './sqlite_types';

@@ -1,6 +1,6 @@
 // The async SQLite layer: one connection per database name, every call run strictly in the
 // order it was started, transactions, batches, and values only ever as bound parameters.
-import { ArgumentError, StateError } from '../../crypto/common/errors';
+import { ArgumentError, StateError } from '../../errors/app_error';
 import {
   DatabaseException,
   type ExecResult,
@@ -253,6 +253,7 @@ function asDatabaseException(error: unknown): unknown {
   return new DatabaseException(
     typeof e?.message === 'string' ? e.message : String(error),
     typeof e?.resultCode === 'number' ? e.resultCode : null,
+    { cause: error },
   );
 }
 

@@ -1,3 +1,5 @@
+import { type AppErrorOptions, errorClass } from '../../errors/app_error';
+
 /** A value SQLite stores or returns. */
 export type SqlValue = string | number | bigint | Uint8Array | null;
 /** A value accepted as a bound parameter; booleans become 1 and 0. */
@@ -39,11 +41,10 @@ export interface SqlDriver {
 }
 
 /** A failure reported by SQLite or by this layer. The text never carries bound values. */
-export class DatabaseException extends Error {
+export class DatabaseException extends errorClass('database', 'DatabaseException') {
   readonly code: number | null;
-  constructor(message: string, code: number | null = null) {
-    super(message);
-    this.name = 'DatabaseException';
+  constructor(message: string, code: number | null = null, options?: AppErrorOptions) {
+    super(message, options);
     this.code = code;
   }
 

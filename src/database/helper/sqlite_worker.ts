@@ -3,7 +3,7 @@
 // file access never blocks the UI thread. Each committed transaction is on disk when COMMIT returns.
 import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { SqliteCore, quietFailures } from './sqlite_core';
-import { errorInfo } from './sqlite_types';
+import { DatabaseException, errorInfo } from './sqlite_types';
 import { NO_OPFS, type WorkerReply, type WorkerRequest } from './worker_protocol';
 
 let sqlite3: Sqlite3Static | undefined;
@@ -21,14 +21,14 @@ async function open(name: string): Promise<void> {
   if (!pool) {
     // Only a browser without OPFS may fall back; any other failure (another tab holding the pool)
     // is reported, never answered with a second, different database.
-    if (!hasOpfs()) throw { message: 'OPFS is not available', code: NO_OPFS };
+    if (!hasOpfs()) throw new DatabaseException('OPFS is not available', NO_OPFS);
     pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'opfs-sahpool' });
   }
   core = new SqliteCore(sqlite3, new pool.OpfsSAHPoolDb(`/${name}`));
 }
 
 function need(): SqliteCore {
-  if (!core) throw new Error('no database is open');
+  if (!core) throw new DatabaseException('no database is open');
   return core;
 }
 

@@ -1,4 +1,4 @@
-import { ArgumentError, StateError } from '../errors';
+import { ArgumentError, StateError } from '../../../errors/app_error';
 
 /** A growable byte buffer; `toUint8List` hands out a view of what was written. */
 export class ByteSink {

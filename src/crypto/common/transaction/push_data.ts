@@ -1,4 +1,4 @@
-import { ArgumentError } from '../errors';
+import { ArgumentError, RangeException } from '../../../errors/app_error';
 
 const OP_PUSHDATA1 = 0x4c;
 const OP_PUSHDATA2 = 0x4d;
@@ -21,7 +21,7 @@ export function encodingLength(n: number): number {
 
 export function encode(buffer: Uint8Array, n: number, offset: number): EncodedPushData {
   const size = encodingLength(n);
-  if (offset < 0 || offset + size > buffer.length) throw new RangeError('Offset is outside the bounds of the buffer');
+  if (offset < 0 || offset + size > buffer.length) throw RangeException.outsideBuffer();
   const view = new DataView(buffer.buffer, buffer.byteOffset, buffer.byteLength);
   if (size === 1) {
     buffer[offset] = n;

@@ -1,5 +1,5 @@
 import { CryptoUtils } from '../crypto_utils';
-import { ArgumentError } from '../errors';
+import { ArgumentError } from '../../../errors/app_error';
 import { OPS } from './ops';
 import * as pushData from './push_data';
 

@@ -1,6 +1,6 @@
 import { CryptoUtils } from '../crypto_utils';
 import { isPoint } from '../ecurve';
-import { ArgumentError } from '../errors';
+import { ArgumentError, RangeException } from '../../../errors/app_error';
 import { hex } from '../hex';
 import { OPS } from './ops';
 import { P2PKH, P2PKHData, isValidOutput as isP2PKHOutputScript } from './payments/p2pkh';
@@ -71,7 +71,7 @@ class Writer {
     this.view = new DataView(buffer.buffer, buffer.byteOffset, buffer.byteLength);
   }
   private room(n: number): void {
-    if (this.offset + n > this.buffer.length) throw new RangeError('Offset is outside the bounds of the buffer');
+    if (this.offset + n > this.buffer.length) throw RangeException.outsideBuffer();
   }
   uint8(v: number): void {
     this.room(1);

@@ -1,4 +1,5 @@
 import { address as oracleAddress, payments } from 'bitcoinjs-lib';
+import { RangeException } from '../../../errors/app_error';
 import { base58 } from '../base58';
 import { CryptoUtils } from '../crypto_utils';
 import { ECPair } from '../ecpair';
@@ -79,7 +80,7 @@ describe('TransactionBuilder inputs and outputs', () => {
     expect(b.inputs[0].value).toBe(12345);
     expect(b.inputs[0].prevOutType).toBe('witnesspubkeyhash');
     expect(b.tx.ins[0].hash).toEqual(prev.getHash());
-    expect(() => b.addInput(prev, 1)).toThrow(RangeError);
+    expect(() => b.addInput(prev, 1)).toThrow(RangeException);
   });
 
   it.each<[string, () => void, string]>([

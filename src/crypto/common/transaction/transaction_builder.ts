@@ -2,7 +2,7 @@ import { base58 } from '../base58';
 import { SegwitCodec } from '../bech32';
 import { CryptoUtils } from '../crypto_utils';
 import type { ECPair } from '../ecpair';
-import { ArgumentError } from '../errors';
+import { ArgumentError, RangeException } from '../../../errors/app_error';
 import { hex } from '../hex';
 import {
   bitcoin,
@@ -21,6 +21,10 @@ import { P2WPKH, P2WPKHData } from './payments/p2wpkh';
 import { P2WSH, P2WSHData } from './payments/p2wsh';
 import { compile, encodeSignature } from './script';
 import { Input, Output, Transaction, isCoinbaseHash } from './transaction';
+
+const wouldInvalidate = () => new ArgumentError('No, this would invalidate signatures');
+const unsupportedScript = () => new ArgumentError('Script type not supported');
+const incomplete = () => new ArgumentError('Transaction is not complete');
 
 /** Script type names used in `prevOutType` and `Output.type`. */
 export const SCRIPT_TYPES = {
@@ -106,7 +110,7 @@ export class TransactionBuilder {
 
   /** `txHash`: a txid in display order, 32 bytes in internal order, or the spent `Transaction`. */
   addInput(txHash: string | Uint8Array | Transaction, vout: number, prevOutScript?: Uint8Array): number {
-    if (!this._canModifyInputs()) throw new ArgumentError('No, this would invalidate signatures');
+    if (!this._canModifyInputs()) throw wouldInvalidate();
     let hash: Uint8Array;
     let value: number | undefined;
     if (typeof txHash === 'string') {
@@ -115,7 +119,8 @@ export class TransactionBuilder {
       hash = txHash;
     } else if (txHash instanceof Transaction) {
       const out = txHash.outs[vout];
-      if (out === undefined) throw new RangeError(`Invalid value: Not in inclusive range 0..${txHash.outs.length - 1}`);
+      if (out === undefined)
+        throw new RangeException(`Invalid value: Not in inclusive range 0..${txHash.outs.length - 1}`);
       prevOutScript = out.script;
       value = out.value;
       hash = txHash.getHash();
@@ -146,7 +151,7 @@ export class TransactionBuilder {
     if (typeof scriptOrAddress === 'string') script = addressToOutputScript(scriptOrAddress, this.network);
     else if (scriptOrAddress instanceof Uint8Array) script = scriptOrAddress;
     else throw new ArgumentError('Address invalid');
-    if (!this._canModifyOutputs()) throw new ArgumentError('No, this would invalidate signatures');
+    if (!this._canModifyOutputs()) throw wouldInvalidate();
     return this.tx.addOutput(script, value);
   }
 
@@ -245,9 +250,9 @@ export class TransactionBuilder {
       record.signatures = [null];
       return;
     }
-    if (record.prevOutType !== SCRIPT_TYPES.P2WPKH) throw new ArgumentError('Script type not supported');
+    if (record.prevOutType !== SCRIPT_TYPES.P2WPKH) throw unsupportedScript();
     const expanded = Output.expandOutput(record.prevOutScript, ourPubKey);
-    if (!expanded.pubkeys || expanded.pubkeys.length === 0) throw new ArgumentError('Script type not supported');
+    if (!expanded.pubkeys || expanded.pubkeys.length === 0) throw unsupportedScript();
     record.hasWitness = true;
     record.signScript = new P2PKH(new P2PKHData({ hash: record.prevOutScript.slice(2, 22) })).data.output!;
     record.pubkeys = [ourPubKey];
@@ -259,11 +264,11 @@ export class TransactionBuilder {
     if (this.tx.outs.length === 0) throw new ArgumentError('Transaction has no outputs');
     const tx = Transaction.clone(this.tx);
     this.inputs.forEach((record, i) => {
-      if (!record.pubkeys?.length || !record.signatures?.length) throw new ArgumentError('Transaction is not complete');
+      if (!record.pubkeys?.length || !record.signatures?.length) throw incomplete();
       const pubkey = record.pubkeys[0];
       const signature = record.signatures[0];
       // A prepared input whose slot was never filled cannot be finished.
-      if (!signature) throw new ArgumentError('Transaction is not complete');
+      if (!signature) throw incomplete();
       const input = tx.ins[i];
       if (record.prevOutType === SCRIPT_TYPES.P2SH) {
         const redeem = new P2WPKH(new P2WPKHData({ pubkey, signature })).data;

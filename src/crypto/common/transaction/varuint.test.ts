@@ -1,3 +1,4 @@
+import { RangeException } from '../../../errors/app_error';
 import { encode, encodingLength } from './varuint';
 
 const hex = (b: Uint8Array) => Buffer.from(b).toString('hex');
@@ -29,6 +30,6 @@ describe('varuint', () => {
   });
 
   it('fails when the given buffer is too short', () => {
-    expect(() => encode(300, new Uint8Array(2), 0)).toThrow(RangeError);
+    expect(() => encode(300, new Uint8Array(2), 0)).toThrow(RangeException);
   });
 });

@@ -1,5 +1,5 @@
 import { CryptoUtils } from '../crypto_utils';
-import { ArgumentError } from '../errors';
+import { ArgumentError, RangeException } from '../../../errors/app_error';
 
 // Bitcoin CompactSize integers, 0 to 2^53 - 1.
 
@@ -16,7 +16,7 @@ export function encodingLength(n: number): number {
 export function encode(n: number, buffer?: Uint8Array, offset = 0): Uint8Array {
   const len = encodingLength(n);
   const out = buffer ?? new Uint8Array(len);
-  if (offset < 0 || offset + len > out.length) throw new RangeError('Offset is outside the bounds of the buffer');
+  if (offset < 0 || offset + len > out.length) throw RangeException.outsideBuffer();
   const view = new DataView(out.buffer, out.byteOffset, out.byteLength);
   if (len === 1) {
     out[offset] = n;

@@ -1,7 +1,7 @@
 import { base58 } from '../../base58';
 import { CryptoUtils } from '../../crypto_utils';
 import { isPoint } from '../../ecurve';
-import { ArgumentError, RangeException } from '../../errors';
+import { ArgumentError, RangeException } from '../../../../errors/app_error';
 import { bitcoin, zcash, type NetworkType } from '../../networks';
 import { OPS } from '../ops';
 import { type Chunk, compile, decompile, isCanonicalScriptSignature } from '../script';
@@ -96,7 +96,7 @@ export class P2PKH {
     } else if (d.hash !== undefined) {
       this._getDataFromHash();
     } else if (d.output !== undefined) {
-      if (!isValidOutput(d.output)) throw new ArgumentError('Output is invalid');
+      if (!isValidOutput(d.output)) throw ArgumentError.invalidOutput();
       d.hash = d.output.slice(3, 23);
       this._getDataFromHash();
     } else if (d.pubkey !== undefined) {
@@ -110,7 +110,7 @@ export class P2PKH {
       if (!isCanonicalScriptSignature(chunkBytes(chunks[0]))) throw new ArgumentError('Input has invalid signature');
       if (!isPoint(chunkBytes(chunks[1]))) throw new ArgumentError('Input has invalid pubkey');
     } else {
-      throw new ArgumentError('Not enough data');
+      throw ArgumentError.notEnoughData();
     }
   }
 

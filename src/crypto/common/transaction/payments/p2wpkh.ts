@@ -1,5 +1,5 @@
 import { CryptoUtils } from '../../crypto_utils';
-import { ArgumentError } from '../../errors';
+import { ArgumentError } from '../../../../errors/app_error';
 import { OPS } from '../ops';
 import { compile } from '../script';
 import { describeRecord } from './describe';
@@ -49,7 +49,7 @@ export class P2WPKH {
     if (d.hash !== undefined) {
       this._getDataFromHash();
     } else if (d.output !== undefined) {
-      if (!isValidOutput(d.output)) throw new ArgumentError('Output is invalid');
+      if (!isValidOutput(d.output)) throw ArgumentError.invalidOutput();
       d.hash = d.output.slice(2, 22);
       this._getDataFromHash();
     } else if (d.pubkey !== undefined) {
@@ -57,7 +57,7 @@ export class P2WPKH {
       this._getDataFromHash();
       this._getDataFromChunk();
     } else {
-      throw new ArgumentError('Not enough data');
+      throw ArgumentError.notEnoughData();
     }
   }
 

@@ -1,4 +1,4 @@
-import { ArgumentError } from '../../errors';
+import { ArgumentError } from '../../../../errors/app_error';
 import { OPS } from '../ops';
 import { compile } from '../script';
 import { describeRecord } from './describe';
@@ -27,7 +27,7 @@ export class P2WSH {
 
   constructor(data: P2WSHData) {
     this.data = data;
-    if (data.hash === undefined) throw new ArgumentError('Not enough data');
+    if (data.hash === undefined) throw ArgumentError.notEnoughData();
     if (data.output === undefined) data.output = compile([OPS.OP_0, data.hash]);
   }
 }
