@@ -1,0 +1,203 @@
+// Renders one navigator's stack. Every route stays mounted while covered (its component keeps its state and its
+// timers run on); only the top route takes input, the others are inert. Above the routes sits the navigator's one
+// overlay layer: the slot for the popup alert, the HUD and the toasts.
+import {
+  Component,
+  createContext,
+  Suspense,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ErrorInfo,
+  type ReactNode,
+} from 'react';
+import { type AppRoute, bindBrowserBack, type Navigator } from './navigator';
+import css from './navigator_host.module.css';
+
+const NavigatorContext = createContext<Navigator | null>(null);
+const RouteContext = createContext<AppRoute | null>(null);
+
+/** The navigator that encloses the calling component. */
+export function useNavigator(): Navigator {
+  const navigator = useContext(NavigatorContext);
+  if (!navigator) throw new Error('useNavigator() called outside a NavigatorHost');
+  return navigator;
+}
+
+/** The route whose content holds the calling component (for the route observer and Back guards). */
+export function useRoute(): AppRoute {
+  const route = useContext(RouteContext);
+  if (!route) throw new Error('useRoute() called outside a route');
+  return route;
+}
+
+type OverlayRender = (navigator: Navigator) => ReactNode;
+let registeredOverlay: OverlayRender | null = null;
+
+/**
+ * Installs the overlay layer every NavigatorHost renders above its routes (the shared UI's popup alert, HUD and
+ * toasts), unless a host is given its own `overlay`. Pass null to remove it.
+ */
+export function registerOverlayLayer(render: OverlayRender | null): void {
+  registeredOverlay = render;
+}
+
+export interface NavigatorHostProps {
+  navigator: Navigator;
+  /**
+   * This navigator's overlay layer, drawn above every route and below nothing. One per navigator: alerts, the
+   * HUD and toasts go here; dialogs and sheets are routes instead.
+   */
+  overlay?: ReactNode;
+  /** Bind the browser's Back button to this navigator (the root navigator only). */
+  browserBack?: boolean;
+}
+
+/** How long a leaving route stays drawn for its exit animation. */
+const EXIT_MS = 220;
+
+function prefersReducedMotion(): boolean {
+  return typeof window !== 'undefined' && window.matchMedia?.('(prefers-reduced-motion: reduce)').matches === true;
+}
+
+export function NavigatorHost({ navigator, overlay, browserBack = false }: NavigatorHostProps) {
+  const version = useSyncExternalStore(
+    navigator.subscribe,
+    () => navigator.version,
+    () => navigator.version,
+  );
+  const routes = navigator.routes;
+  const top = routes[routes.length - 1] ?? null;
+  const [leaving, setLeaving] = useState<readonly AppRoute[]>([]);
+  const previousTop = useRef<AppRoute | null>(top);
+
+  // A top route that left is drawn a moment longer: above the stack when popped, beneath its replacement.
+  useLayoutEffect(() => {
+    const old = previousTop.current;
+    previousTop.current = top;
+    if (!old || old === top || old.isActive || old.transition === 'none' || prefersReducedMotion()) return;
+    setLeaving((list) => [...list, old]);
+    const timer = setTimeout(() => setLeaving((list) => list.filter((r) => r !== old)), EXIT_MS);
+    return () => clearTimeout(timer);
+  }, [version, top]);
+
+  useEffect(() => (browserBack ? bindBrowserBack(navigator, window) : undefined), [navigator, browserBack]);
+
+  // Escape closes a dismissible dialog or sheet on top, as a tap on its barrier does.
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent) => {
+      const current = navigator.currentRoute;
+      if (event.key !== 'Escape' || !current || current.isPageRoute || !current.barrierDismissible) return;
+      void navigator.maybePop();
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [navigator]);
+
+  // The stack is always in push order, so ids order the drawing.
+  const drawn = [...routes, ...leaving.filter((r) => !routes.includes(r))].sort((a, b) => a.id - b.id);
+  const layer = overlay ?? registeredOverlay?.(navigator) ?? null;
+
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      <div className={css.host} data-testid="navigator">
+        {drawn.map((route) => {
+          const active = route.isActive;
+          const coveredByPage = routes.some((r) => r.id > route.id && r.isPageRoute);
+          const state = !active ? (top && route.id > top.id ? 'exit' : 'under') : route === top ? 'top' : 'covered';
+          return (
+            <RouteLayer key={route.id} route={route} navigator={navigator} state={state} hidden={coveredByPage} />
+          );
+        })}
+        <div className={css.overlay}>{layer}</div>
+      </div>
+    </NavigatorContext.Provider>
+  );
+}
+
+interface RouteLayerProps {
+  route: AppRoute;
+  navigator: Navigator;
+  state: 'top' | 'covered' | 'exit' | 'under';
+  /** an opaque route lies above: nothing of this one is visible */
+  hidden: boolean;
+}
+
+function RouteLayer({ route, navigator, state, hidden }: RouteLayerProps) {
+  const inert = state !== 'top';
+  const classes = [
+    css.route,
+    css[route.kind],
+    route.transition === 'fade' ? css.fade : route.transition === 'none' ? css.still : '',
+    state === 'exit' ? css.exit : '',
+    hidden ? css.hidden : '',
+  ].join(' ');
+  const body = (
+    <RouteContext.Provider value={route}>
+      <RouteErrorBoundary navigator={navigator} route={route}>
+        <Suspense fallback={<div className={css.loading} aria-busy="true" />}>{route.content}</Suspense>
+      </RouteErrorBoundary>
+    </RouteContext.Provider>
+  );
+  const onBarrier = () => {
+    if (route.barrierDismissible && route.isCurrent) void navigator.maybePop();
+  };
+  return (
+    <div
+      className={classes}
+      data-route={route.name ?? ''}
+      data-kind={route.kind}
+      data-state={state}
+      inert={inert}
+      aria-hidden={inert || undefined}
+    >
+      {route.isPageRoute ? (
+        <div className={css.page}>{body}</div>
+      ) : (
+        <>
+          <div className={css.barrier} onClick={onBarrier} data-testid="route-barrier" />
+          <div className={route.kind === 'sheet' ? css.sheetPanel : css.dialogPanel} role="dialog" aria-modal="true">
+            {body}
+          </div>
+        </>
+      )}
+    </div>
+  );
+}
+
+interface BoundaryProps {
+  navigator: Navigator;
+  route: AppRoute;
+  children: ReactNode;
+}
+
+/** A screen that fails to render shows a short notice with a way back instead of blanking the app. */
+class RouteErrorBoundary extends Component<BoundaryProps, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown, info: ErrorInfo): void {
+    console.error(`Screen ${this.props.route.name ?? '(unnamed)'} failed to render`, error, info.componentStack);
+  }
+
+  override render(): ReactNode {
+    if (!this.state.failed) return this.props.children;
+    const { navigator, route } = this.props;
+    return (
+      <div className={css.failed} role="alert">
+        <p>This screen could not be shown.</p>
+        {navigator.canPop() && (
+          <button type="button" className={css.failedButton} onClick={() => navigator.popRoute(route)}>
+            Back
+          </button>
+        )}
+      </div>
+    );
+  }
+}
