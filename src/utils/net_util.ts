@@ -1,3 +1,4 @@
+import { PlatformException } from '../errors/app_error';
 import { getPreferences, type Preferences } from '../platform/preferences';
 import { getPlatformInfo, type PackageInfo } from './device_info';
 import { EnvType, envHosts } from './env';
@@ -34,7 +35,7 @@ const defaultBindings: NetBindings = {
   transport: (input, init) => globalThis.fetch(input, init),
   devLog: (line) => console.debug(line),
   readFile: async () => {
-    throw new Error('no local file access on this platform');
+    throw new PlatformException('no local file access on this platform');
   },
   print: (text) => console.log(text),
 };

@@ -1,3 +1,4 @@
+import { PlatformException } from '../../errors/app_error';
 import { uploadContentType } from './mime';
 
 export interface MultipartBody {
@@ -17,7 +18,7 @@ export async function encodeFileUpload(name: string, bytes: Uint8Array): Promise
   const encoded = new Response(form);
   const contentType = encoded.headers.get('content-type');
   if (contentType === null || !contentType.startsWith('multipart/form-data')) {
-    throw new TypeError('the form encoder gave no multipart content type');
+    throw new PlatformException('the form encoder gave no multipart content type');
   }
   return { contentType, bytes: new Uint8Array(await encoded.arrayBuffer()) };
 }
