@@ -1,0 +1,80 @@
+// @vitest-environment happy-dom
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { AppRoute, Navigator } from './navigator';
+import { NavigatorHost, registerOverlayLayer, useRoute } from './navigator_host';
+
+function Counter({ label }: { label: string }) {
+  const [n, setN] = useState(0);
+  const route = useRoute();
+  return (
+    <button type="button" data-testid={label} onClick={() => setN(n + 1)}>
+      {route.name}:{n}
+    </button>
+  );
+}
+
+const page = (name: string) => new AppRoute(() => <Counter label={name} />, { name });
+
+function layerOf(testId: string): HTMLElement {
+  return screen.getByTestId(testId).closest('[data-route]') as HTMLElement;
+}
+
+describe('NavigatorHost', () => {
+  afterEach(() => registerOverlayLayer(null));
+
+  it('keeps a covered route mounted with its state, inert, and gives it back live when uncovered', () => {
+    const nav = new Navigator();
+    void nav.push(page('/main'));
+    render(<NavigatorHost navigator={nav} />);
+    fireEvent.click(screen.getByTestId('/main'));
+    fireEvent.click(screen.getByTestId('/main'));
+    expect(screen.getByTestId('/main').textContent).toBe('/main:2');
+
+    act(() => void nav.push(page('/a')));
+    expect(screen.getByTestId('/main').textContent).toBe('/main:2');
+    expect(layerOf('/main').inert).toBe(true);
+    expect(layerOf('/main').getAttribute('aria-hidden')).toBe('true');
+    expect(layerOf('/a').inert).toBe(false);
+
+    act(() => void nav.pop());
+    expect(screen.getByTestId('/main').textContent).toBe('/main:2');
+    expect(layerOf('/main').inert).toBe(false);
+  });
+
+  it('draws a dialog over the page, closes it by its barrier unless it is not dismissible', async () => {
+    const nav = new Navigator();
+    void nav.push(page('/main'));
+    render(<NavigatorHost navigator={nav} />);
+    let closed: Promise<unknown> = Promise.resolve();
+    act(() => {
+      closed = nav.push(new AppRoute(() => <Counter label="dlg" />, { name: 'dlg', kind: 'dialog' }));
+    });
+    expect(layerOf('dlg').getAttribute('data-kind')).toBe('dialog');
+    // The page stays drawn beneath the dialog, but takes no input.
+    expect(layerOf('/main').className).not.toMatch(/hidden/);
+    expect(layerOf('/main').inert).toBe(true);
+    await act(async () => {
+      fireEvent.click(screen.getByTestId('route-barrier'));
+      await closed;
+    });
+    expect(nav.routes.map((r) => r.name)).toEqual(['/main']);
+
+    act(() => void nav.push(new AppRoute(() => 'sticky', { kind: 'sheet', barrierDismissible: false })));
+    // The closed dialog may still be drawn for its exit; the sheet's barrier is the last one.
+    await act(async () => fireEvent.click(screen.getAllByTestId('route-barrier').at(-1)!));
+    expect(nav.routes).toHaveLength(2);
+  });
+
+  it('renders the one overlay layer above the routes: the given one, else the registered one', () => {
+    const nav = new Navigator();
+    void nav.push(page('/main'));
+    registerOverlayLayer((n) => <div data-testid="registered">{n.routes.length}</div>);
+    const { rerender } = render(<NavigatorHost navigator={nav} />);
+    expect(screen.getByTestId('registered').textContent).toBe('1');
+    rerender(<NavigatorHost navigator={nav} overlay={<div data-testid="own" />} />);
+    expect(screen.queryByTestId('registered')).toBeNull();
+    const host = screen.getByTestId('navigator');
+    expect(host.lastElementChild!.contains(screen.getByTestId('own'))).toBe(true);
+  });
+});
