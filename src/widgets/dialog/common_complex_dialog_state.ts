@@ -1,0 +1,162 @@
+// Press handling and the fading lower edge of the rich dialog. Every press runs through `_onPressed`:
+// close, then the feedback screen, then the caller's action, then (app-review form) the review answer.
+import { ChangeNotifier } from '../../states/change_notifier';
+import type { ButtonDescription, CloseDialog, CommonComplexDialogProps } from './dialog_types';
+
+export interface CommonComplexDialogDeps {
+  readonly close: CloseDialog;
+  readonly openFeedback: () => void;
+  readonly requestAppReview: (review: boolean) => void;
+  readonly getLiteral: (key: string) => string;
+}
+
+/** A button as the view draws it. */
+export interface DialogButton {
+  readonly label: string;
+  readonly primary: boolean;
+  readonly disabled: boolean;
+  /** secondary buttons: the light grey label */
+  readonly light: boolean;
+  readonly press: () => void;
+}
+
+/** Height of the fading strip, and how near the end of the body it disappears. */
+export const gradientHeight = 30;
+
+export class CommonComplexDialogState extends ChangeNotifier {
+  gradientShown = false;
+  keyboardShown = false;
+  private _mounted = false;
+  private _firstLayoutDone = false;
+
+  constructor(
+    readonly props: CommonComplexDialogProps,
+    private readonly deps: CommonComplexDialogDeps,
+  ) {
+    super();
+  }
+
+  initState(): void {
+    this._mounted = true;
+  }
+
+  /** The view went away; measurements scheduled before do nothing. */
+  detach(): void {
+    this._mounted = false;
+  }
+
+  _onPressed({
+    isFeedback = false,
+    isPopDialog = true,
+    isReview = false,
+    onPressed,
+  }: {
+    isFeedback?: boolean;
+    isPopDialog?: boolean;
+    isReview?: boolean;
+    onPressed?: () => void;
+  } = {}): void {
+    if (isPopDialog) this.deps.close();
+    if (isFeedback) this.deps.openFeedback();
+    onPressed?.();
+    if (this.props.isAppReview) this.deps.requestAppReview(isReview);
+  }
+
+  get buttons(): readonly DialogButton[] {
+    const t = this.deps.getLiteral;
+    if (this.props.isAppReview) {
+      return [
+        {
+          label: t('func_app_review_request_love'),
+          primary: true,
+          disabled: false,
+          light: false,
+          press: () => this._onPressed({ isReview: true }),
+        },
+        {
+          label: t('func_app_review_request_improved'),
+          primary: false,
+          disabled: false,
+          light: false,
+          press: () => this._onPressed({ isFeedback: true }),
+        },
+        {
+          label: t('func_app_review_request_later'),
+          primary: false,
+          disabled: false,
+          light: true,
+          press: () => this._onPressed(),
+        },
+      ];
+    }
+    return (this.props.buttonList ?? []).map((b: ButtonDescription) => ({
+      label: b.label,
+      primary: b.isPrimaryColor ?? true,
+      disabled: (b.isPrimaryColor ?? true) && b.isAblePressed === false,
+      light: false,
+      press: () =>
+        this._onPressed({
+          onPressed: b.onPressed,
+          isFeedback: b.isFeedback ?? false,
+          isPopDialog: b.isPopDialog ?? true,
+        }),
+    }));
+  }
+
+  /** The review form has its own three buttons and no later row. */
+  get showsLater(): boolean {
+    return !this.props.isAppReview && this.props.showLater;
+  }
+
+  get laterLabel(): string {
+    return this.props.laterText ?? this.deps.getLiteral('func_app_review_request_later');
+  }
+
+  onLaterTapped(): void {
+    const custom = this.props.onLaterPressed;
+    if (custom) custom(this.deps.close);
+    else this._onPressed();
+  }
+
+  onLearnMoreTapped(): void {
+    this.props.onLearnMorePressed?.();
+  }
+
+  /** Scroll of the body: the edge fades until the body is within 30 of its end. */
+  onBodyScroll(offset: number, maxScrollExtent: number): void {
+    this._setGradient(offset < maxScrollExtent - gradientHeight);
+  }
+
+  /**
+   * Whether a measurement is due after this frame: on the first build, and on every build while the keyboard
+   * shows.
+   */
+  takeLayoutRequest(): boolean {
+    if (!this._firstLayoutDone) {
+      this._firstLayoutDone = true;
+      return true;
+    }
+    return this.keyboardShown;
+  }
+
+  /** The after-frame measurement: the edge shows when the body can scroll and no keyboard covers it. */
+  measured(maxScrollExtent: number | null): void {
+    if (!this._mounted || maxScrollExtent === null) return;
+    this._setGradient(maxScrollExtent > 0 && !this.keyboardShown);
+  }
+
+  /** A change of the window metrics: the keyboard shows exactly when the bottom inset is not 0. */
+  onMetricsChanged(bottomInset: number): void {
+    if (!this._mounted) return;
+    const shown = bottomInset !== 0;
+    if (shown === this.keyboardShown) return;
+    this.keyboardShown = shown;
+    this.notifyListeners();
+  }
+
+  private _setGradient(shown: boolean): void {
+    if (shown === this.gradientShown) return;
+    this.gradientShown = shown;
+    this.notifyListeners();
+  }
+}
