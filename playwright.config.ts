@@ -13,6 +13,9 @@ function chromiumPath(): string {
 
 const port = Number(process.env.E2E_PORT ?? 5174);
 const baseURL = `http://127.0.0.1:${port}`;
+// The app under test talks to its own stand-in backend.
+const standInPort = Number(process.env.E2E_STAND_IN_PORT ?? 8789);
+const standInUrl = `http://127.0.0.1:${standInPort}`;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -36,10 +39,20 @@ export default defineConfig({
       use: { browserName: 'chromium', launchOptions: { executablePath: chromiumPath() } },
     },
   ],
-  webServer: {
-    command: `npx vite --host 127.0.0.1 --port ${port} --strictPort`,
-    url: `${baseURL}/e2e/pages/db.html`,
-    reuseExistingServer: !process.env.CI,
-    timeout: 120_000,
-  },
+  webServer: [
+    {
+      command: `node --import tsx dev/backend/main.ts`,
+      env: { PORT: String(standInPort), HOST: '127.0.0.1' },
+      url: `${standInUrl}/__stand_in/info`,
+      reuseExistingServer: !process.env.CI,
+      timeout: 60_000,
+    },
+    {
+      command: `npx vite --host 127.0.0.1 --port ${port} --strictPort`,
+      env: { VITE_STAND_IN_URL: standInUrl },
+      url: `${baseURL}/e2e/pages/db.html`,
+      reuseExistingServer: !process.env.CI,
+      timeout: 120_000,
+    },
+  ],
 });

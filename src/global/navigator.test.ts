@@ -182,13 +182,13 @@ describe('Navigator stack operations', () => {
 
   it('builds a route content once, however often it is read (a covered route keeps its instance)', () => {
     let builds = 0;
-    const route = new AppRoute(() => ({ instance: ++builds }));
+    const route = new AppRoute(() => `instance ${++builds}`);
     const nav = new Navigator();
     void nav.push(route);
     void nav.push(new AppRoute(() => 'above'));
     expect(route.content).toBe(route.content);
     nav.pop();
-    expect(route.content).toEqual({ instance: 1 });
+    expect(route.content).toBe('instance 1');
     expect(builds).toBe(1);
   });
 
@@ -214,17 +214,22 @@ describe('Navigator stack operations', () => {
 });
 
 describe('Back and maybePop', () => {
-  it.each([
+  const allow = (): boolean => true;
+  const refuse = (): boolean => false;
+  const fail = (): boolean => {
+    throw new Error('boom');
+  };
+  it.each<[string, (() => boolean | Promise<boolean>)[], boolean]>([
     ['no guard', [], true],
-    ['a guard that allows', [() => true], true],
-    ['a guard that refuses', [() => false], false],
+    ['a guard that allows', [allow], true],
+    ['a guard that refuses', [refuse], false],
     ['an async guard that refuses', [async () => false], false],
-    ['a failing guard', [() => { throw new Error('boom'); }], false],
-    ['one refusal among allowing guards', [() => true, () => false], false],
-  ] as const)('%s: popped = %s', async (_title, guards, popped) => {
+    ['a failing guard', [fail], false],
+    ['one refusal among allowing guards', [allow, refuse], false],
+  ])('%s: popped = %s', async (_title, guards, popped) => {
     const nav = makeNavigator();
     void nav.pushNamed('/a');
-    for (const g of guards) nav.currentRoute!.addWillPopCallback(g as () => boolean);
+    for (const g of guards) nav.currentRoute!.addWillPopCallback(g);
     await expect(nav.maybePop()).resolves.toBe(popped);
     expect(names(nav)).toEqual(popped ? ['/main'] : ['/main', '/a']);
   });

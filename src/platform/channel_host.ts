@@ -2,9 +2,14 @@ import { scryptAsync } from '@noble/hashes/scrypt.js';
 import { errorClass, PlatformException, TypeException } from '../errors/app_error';
 import { type LaneRunner, scryptLanes } from './scrypt_lanes';
 
+/** The app's handler of calls from the native side: one answer, or a failure, per call. */
+export type AppCallHandler = (method: string, args: unknown) => Promise<unknown>;
+
 /** The native side of the app's method channel: one answer, or a failure, per method call. */
 export interface ChannelHost {
   invokeMethod(method: string, args?: unknown): Promise<unknown>;
+  /** Registers the app's handler of calls from the native side; null removes it. */
+  setMethodCallHandler(handler: AppCallHandler | null): void;
 }
 
 export type MethodHandler = (args: unknown) => unknown;
@@ -36,6 +41,21 @@ function scryptArgs(args: unknown): ScryptArgs {
 /** A host that dispatches calls to registered handlers; calls to any other method fail. */
 export class MemoryChannelHost implements ChannelHost {
   private readonly handlers = new Map<string, MethodHandler>();
+  private appHandler: AppCallHandler | null = null;
+
+  setMethodCallHandler(handler: AppCallHandler | null): void {
+    this.appHandler = handler;
+  }
+
+  get hasAppHandler(): boolean {
+    return this.appHandler !== null;
+  }
+
+  /** Calls the app as the native side would; fails with the app's error answer. */
+  async callApp(method: string, args?: unknown): Promise<unknown> {
+    if (!this.appHandler) throw new MissingPluginException(method, 'com.orvanecrypto');
+    return this.appHandler(method, args ?? null);
+  }
 
   setHandler(method: string, handler: MethodHandler | null): void {
     if (handler) this.handlers.set(method, handler);
@@ -102,7 +122,15 @@ function workerPool(workers: LaneWorker[]): LaneRunner {
   };
 }
 
+/** The part of the page that reports the app leaving and regaining the foreground. */
+export interface LifecycleSource {
+  readonly visibilityState: string;
+  addEventListener(type: 'visibilitychange', listener: () => void): void;
+}
+
 export interface BrowserChannelHostOptions {
+  /** page visibility stands in for the native lifecycle calls; null listens to nothing */
+  lifecycle?: LifecycleSource | null;
   /** Makes one scrypt worker; null runs scrypt on this thread with the asynchronous variant. */
   workers?: LaneWorkerFactory | null;
   /** Most workers at once; each holds 16 MiB while its lane runs. */
@@ -127,6 +155,17 @@ export class BrowserChannelHost extends MemoryChannelHost {
     const hardware = (globalThis.navigator as { hardwareConcurrency?: number } | undefined)?.hardwareConcurrency ?? 4;
     const maxWorkers = Math.max(1, Math.min(options.maxWorkers ?? 4, hardware, BIP38_SCRYPT.p));
     const idleMs = options.idleMs ?? 15_000;
+    // A browser is neither rooted nor jail-broken in the native sense; the network check answers the online flag.
+    this.setHandler('isJailBroken', () => false);
+    this.setHandler('checkDeviceRoot', () => false);
+    this.setHandler('checkNetwork', () => (globalThis.navigator as { onLine?: boolean } | undefined)?.onLine ?? true);
+    const lifecycle =
+      options.lifecycle === undefined ? (globalThis as { document?: LifecycleSource }).document : options.lifecycle;
+    lifecycle?.addEventListener('visibilitychange', () => {
+      const method = lifecycle.visibilityState === 'hidden' ? 'willResignActive' : 'applicationWillEnterForeground';
+      // As on a phone, an error answer goes back to the native side only: here, the console.
+      this.callApp(method).catch((error: unknown) => console.warn(`${method}: ${String(error)}`));
+    });
     this.setHandler('ScryptKeyDerivation', async (args) => {
       const { password, salt, dkLen } = scryptArgs(args);
       if (!factory) return scryptAsync(password, salt, { ...BIP38_SCRYPT, dkLen, asyncTick: 16 });

@@ -1,0 +1,71 @@
+// The app shell in Chromium against the stand-in: the first route, the lock preference, the dark theme and Back.
+import { expect, test, type Page } from '@playwright/test';
+
+const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/shell-${name}.png` });
+
+function placeholder(page: Page, route: string) {
+  return page.locator(`[data-testid="route-placeholder"][data-route="${route}"]`);
+}
+
+test('a cold start opens "/main" with the stand-in\'s configuration', async ({ page }) => {
+  await page.goto('/');
+  await expect(placeholder(page, '/main')).toBeVisible();
+  await expect(page.getByTestId('status-config')).toContainText('Loaded from the backend');
+  await expect(page.getByTestId('status-network')).toContainText('Online');
+  await expect(page.locator('[data-route]').filter({ has: page.getByTestId('route-placeholder') })).toHaveCount(1);
+  await shot(page, 'main-light');
+});
+
+test('with the app lock on, a cold start opens "/verification" and never "/main"', async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('orvane.isOpenFaceIDOrTouchID', 'true'));
+  const seen: string[] = [];
+  await page.exposeFunction('routeSeen', (name: string) => seen.push(name));
+  await page.addInitScript(() => {
+    new MutationObserver(() => {
+      for (const el of document.querySelectorAll('[data-testid="route-placeholder"]')) {
+        (window as unknown as { routeSeen: (n: string) => void }).routeSeen(el.getAttribute('data-route') ?? '');
+      }
+    }).observe(document, { subtree: true, childList: true });
+  });
+  await page.goto('/');
+  await expect(placeholder(page, '/verification')).toBeVisible();
+  await page.waitForTimeout(300);
+  expect(seen).not.toContain('/main');
+  await shot(page, 'verification');
+});
+
+test('the dark scheme paints the scaffold #292929', async ({ page }) => {
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await page.goto('/');
+  const screen = placeholder(page, '/main');
+  await expect(screen).toBeVisible();
+  await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark');
+  await expect(screen).toHaveCSS('background-color', 'rgb(41, 41, 41)');
+  await shot(page, 'main-dark');
+
+  await page.emulateMedia({ colorScheme: 'light' });
+  await expect(screen).toHaveCSS('background-color', 'rgb(241, 241, 241)');
+});
+
+test('Back pops a pushed placeholder, and its arguments never reach the URL or history', async ({ page }) => {
+  await page.goto('/');
+  await expect(placeholder(page, '/main')).toBeVisible();
+  const url = page.url();
+  await page.getByTestId('open-route-/setting').click();
+  const setting = placeholder(page, '/setting');
+  await expect(setting).toBeVisible();
+  await expect(setting.getByTestId('placeholder-args')).toHaveText('openedFrom');
+  expect(page.url()).toBe(url);
+  expect(JSON.stringify(await page.evaluate(() => history.state))).not.toContain('openedFrom');
+  await page.waitForTimeout(400);
+  await shot(page, 'pushed');
+
+  await page.goBack();
+  await expect(setting).toHaveCount(0);
+  await expect(placeholder(page, '/main')).toBeVisible();
+  // The main screen kept its place while covered and takes input again.
+  await page.getByTestId('open-route-/search').click();
+  await expect(placeholder(page, '/search')).toBeVisible();
+  await page.getByTestId('placeholder-back').click();
+  await expect(placeholder(page, '/search')).toHaveCount(0);
+});

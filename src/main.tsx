@@ -1,0 +1,58 @@
+// The program's entry: starts the launch sequence and returns without waiting for it.
+import '@fontsource/noto-sans/400.css';
+import '@fontsource/noto-sans/500.css';
+import '@fontsource/noto-sans/600.css';
+import '@fontsource/noto-sans/700.css';
+import '@fontsource/noto-sans-mono/400.css';
+import './global.css';
+import { StrictMode } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { applyTheme, buildScopedApp, createAppHandle } from './app';
+import { DatabaseHelper } from './database/helper/database_helper';
+import { launch, type LaunchProfile, platformLaunchDeps } from './launch';
+import { getBrightnessSource } from './platform/brightness';
+import { StartupErrorScreen } from './screens/launch/startup_error_screen';
+import { WalletsModel } from './states/wallets_model';
+import { EnvType } from './utils/env';
+
+/** A development build talks to the stand-in backend that `npm start` runs beside it; a production build to the maker's. */
+function profile(): LaunchProfile {
+  if (!import.meta.env.DEV) return { env: EnvType.prod };
+  return { env: EnvType.dev, standInUrl: import.meta.env.VITE_STAND_IN_URL };
+}
+
+let root: Root | undefined;
+function render(node: React.ReactNode): void {
+  root ??= createRoot(document.getElementById('root')!);
+  root.render(import.meta.env.DEV ? <StrictMode>{node}</StrictMode> : node);
+}
+
+void launch({
+  ...platformLaunchDeps(),
+  profile: profile(),
+  // The in-app keyboard's binding and the push set-up install themselves here when they exist.
+  ensureInputBinding: () => {},
+  initNotificationPlatformState: () => {},
+  initNotification: () => {},
+  openDatabase: () => DatabaseHelper.instance.db,
+  createWalletsModel: () => WalletsModel.getInstance(),
+  routeUncaughtErrors: (record) => {
+    window.addEventListener('error', (event) => record(event.error ?? event.message));
+    window.addEventListener('unhandledrejection', (event) => record(event.reason));
+  },
+  createAppHandle,
+  attachRoot: (app, isBiometricsUsable) => {
+    // The theme is on the page before the first frame: no flash of the other theme.
+    if (app.models.global.themeMode === 'system') {
+      const brightness = getBrightnessSource().current();
+      if ((brightness === 'dark') !== app.models.global.isDarkTheme) app.models.global.switchThemeMode({ brightness });
+    }
+    applyTheme(document, app.models.global.isDarkTheme, false);
+    render(buildScopedApp(app, isBiometricsUsable));
+  },
+  showStartupError: (error, retry) => {
+    console.error('start-up failed', error);
+    applyTheme(document, getBrightnessSource().current() === 'dark', false);
+    render(<StartupErrorScreen onRetry={retry} />);
+  },
+});
