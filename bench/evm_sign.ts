@@ -1,7 +1,7 @@
 // Signs the same 300 legacy EIP-155 transfers with our RawTransaction and with ethers.
 import { SigningKey, Transaction } from 'ethers';
 import { RawTransaction } from '../src/crypto/ethereum/rawtransaction';
-import { bytesToHex } from '../src/crypto/ethereum/numbers';
+import { bytesToHex } from '../src/crypto/common/bytes';
 
 const COUNT = 300;
 const ROUNDS = 5;

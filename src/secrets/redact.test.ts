@@ -12,7 +12,7 @@ import { ECDSASigner, ECPrivateKey, RFC6979KCalculator } from '../crypto/common/
 import { wif } from '../crypto/common/wif';
 import { ConfluxCredentials } from '../crypto/conflux/conflux_addr';
 import { Credentials } from '../crypto/ethereum/credential';
-import { bytesToHex, concatBytes, hexToBytes } from '../crypto/ethereum/numbers';
+import { bytesToHex, concatBytes, hexToBytes } from '../crypto/common/bytes';
 import { addressRecord, hdRoot, keyOf, wifOf } from '../crypto/ethereum/signer_keys.fixture';
 import { newFullSignParams, newHDSignParams, newSignParams, revealParam } from '../crypto/transaction/sign_params';
 import { ACHTransferModel } from '../models/ach_transfer_model';

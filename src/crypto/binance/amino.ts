@@ -1,4 +1,5 @@
 import { RangeException } from '../../errors/app_error';
+import { concatBytes } from '../common/bytes';
 
 // Amino binary encoding of the few records a Binance Chain transfer is made of. Records are plain
 // objects walked in insertion order; field numbers follow that order.
@@ -20,16 +21,6 @@ function isRecord(value: unknown): value is AminoRecord {
   return typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof Uint8Array);
 }
 
-function concat(parts: Uint8Array[]): Uint8Array {
-  const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
-  let at = 0;
-  for (const p of parts) {
-    out.set(p, at);
-    at += p.length;
-  }
-  return out;
-}
-
 /** Unsigned LEB128. */
 export function encodeNumber(n: number | bigint): Uint8Array {
   let v = typeof n === 'bigint' ? n : BigInt(n);
@@ -45,7 +36,7 @@ export function encodeNumber(n: number | bigint): Uint8Array {
 
 export function encodeString(text: string): Uint8Array {
   const bytes = new TextEncoder().encode(text);
-  return concat([encodeNumber(bytes.length), bytes]);
+  return concatBytes(encodeNumber(bytes.length), bytes);
 }
 
 /** Wire type: 0 varint, 1 64-bit, 2 length-delimited. */
@@ -70,7 +61,7 @@ export function encodeTypeAndField(value: unknown, index: number): Uint8Array {
 }
 
 export function encodeBinary(value: unknown): Uint8Array {
-  if (value instanceof Uint8Array) return concat([encodeNumber(value.length), value]);
+  if (value instanceof Uint8Array) return concatBytes(encodeNumber(value.length), value);
   if (isInteger(value)) return encodeNumber(value);
   if (typeof value === 'string') return encodeString(value);
   if (isRecord(value)) return encodeObjectBinary(value);
@@ -84,7 +75,7 @@ export function encodeListBinary(list: unknown[], index: number): Uint8Array {
     parts.push(encodeTypeAndField(element, index));
     parts.push(isDefaultValue(element) ? Uint8Array.of(0) : encodeBinary(element));
   }
-  return concat(parts);
+  return concatBytes(...parts);
 }
 
 export function encodeObjectBinary(record: AminoRecord): Uint8Array {
@@ -101,6 +92,6 @@ export function encodeObjectBinary(record: AminoRecord): Uint8Array {
   const msgType = record[MSG_TYPE];
   const prefix = typeof msgType === 'string' ? typePrefixes[msgType] : undefined;
   if (prefix) parts.unshift(Uint8Array.from(prefix));
-  const body = concat(parts);
-  return concat([encodeNumber(body.length), body]);
+  const body = concatBytes(...parts);
+  return concatBytes(encodeNumber(body.length), body);
 }

@@ -2,7 +2,7 @@ import { sha256 } from '@noble/hashes/sha2.js';
 import type { BIP32 } from '../common/bip32';
 import { ECPair } from '../common/ecpair';
 import { GeneralException, TypeException } from '../../errors/app_error';
-import { hex } from '../common/hex';
+import { concatBytes, hex } from '../common/bytes';
 import { binance } from '../common/networks';
 import { Address } from '../../models/address';
 import { memoOf, textOf } from '../cosmos/cosmos';
@@ -57,16 +57,6 @@ export function compactJson(value: unknown): string {
     return '{' + fields.map(([k, v]) => JSON.stringify(k) + ':' + compactJson(v)).join(',') + '}';
   }
   return JSON.stringify(value ?? null);
-}
-
-function concat(...parts: Uint8Array[]): Uint8Array {
-  const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
-  let at = 0;
-  for (const p of parts) {
-    out.set(p, at);
-    at += p.length;
-  }
-  return out;
 }
 
 /** BNB transfers on Binance Chain, broadcast as amino bytes. */
@@ -144,7 +134,7 @@ export class Binance {
     const publicKey = keyPair.publicKey;
     const data = dataOf(params);
     return {
-      pub_key: concat(PUBKEY_PREFIX, encodeNumber(publicKey.length), publicKey),
+      pub_key: concatBytes(PUBKEY_PREFIX, encodeNumber(publicKey.length), publicKey),
       signature,
       account_number: data['account_number'],
       sequence: data['sequence'],

@@ -2,7 +2,7 @@ import * as cashaddr from 'cashaddrjs';
 import { BitcoinAddr } from '../bitcoin/bitcoin_addr';
 import { base58 } from '../common/base58';
 import { GeneralException, TypeException } from '../../errors/app_error';
-import { hex } from '../common/hex';
+import { hex } from '../common/bytes';
 import { bitcoinCash } from '../common/networks';
 import { PATHS, ROOT, pairOf, pubAt, record, utxos, wifOf } from '../utxo_chain/testing/fixtures';
 import { outputScriptOf, verifyWithUtxoLib } from '../utxo_chain/testing/utxo_lib_oracle';

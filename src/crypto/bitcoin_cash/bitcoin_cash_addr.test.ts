@@ -4,7 +4,7 @@ import { BitcoinAddr } from '../bitcoin/bitcoin_addr';
 import { base58 } from '../common/base58';
 import { CryptoUtils } from '../common/crypto_utils';
 import { ECPair } from '../common/ecpair';
-import { hex } from '../common/hex';
+import { hex } from '../common/bytes';
 import { bitcoinCash } from '../common/networks';
 import { addressToOutputScript } from '../common/transaction/transaction_builder';
 import { BitcoinSVAddr } from '../bitcoin_sv/bitcoin_sv_addr';

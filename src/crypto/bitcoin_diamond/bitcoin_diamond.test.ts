@@ -4,7 +4,7 @@ import { ECPairFactory } from 'ecpair';
 import { createHash } from 'node:crypto';
 import { BitcoinAddr } from '../bitcoin/bitcoin_addr';
 import { base58 } from '../common/base58';
-import { hex } from '../common/hex';
+import { hex } from '../common/bytes';
 import { bitcoinDiamond } from '../common/networks';
 import { PATHS, ROOT, pairOf, pubAt, record, utxos, wifOf } from '../utxo_chain/testing/fixtures';
 import { BitcoinDiamond } from './bitcoin_diamond';

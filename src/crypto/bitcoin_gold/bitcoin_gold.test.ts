@@ -1,6 +1,6 @@
 import * as utxolib from '@bitgo/utxo-lib';
 import { base58 } from '../common/base58';
-import { hex } from '../common/hex';
+import { hex } from '../common/bytes';
 import { bitcoinGold } from '../common/networks';
 import { PATHS, ROOT, pairOf, pubAt, record, utxos, wifOf } from '../utxo_chain/testing/fixtures';
 import { outputScriptOf, verifyWithUtxoLib } from '../utxo_chain/testing/utxo_lib_oracle';

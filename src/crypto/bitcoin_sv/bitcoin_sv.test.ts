@@ -3,7 +3,7 @@ import { BitcoinAddr } from '../bitcoin/bitcoin_addr';
 import { BitcoinCashAddr } from '../bitcoin_cash/bitcoin_cash_addr';
 import { rawCashAddr } from '../bitcoin_cash/testing/cashaddr';
 import { base58 } from '../common/base58';
-import { hex } from '../common/hex';
+import { hex } from '../common/bytes';
 import { bitcoinSV } from '../common/networks';
 import { PATHS, ROOT, pairOf, pubAt, record, utxos, wifOf } from '../utxo_chain/testing/fixtures';
 import { verifyWithUtxoLib } from '../utxo_chain/testing/utxo_lib_oracle';

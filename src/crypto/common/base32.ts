@@ -1,5 +1,5 @@
 import { FormatException } from '../../errors/app_error';
-import { hex } from './hex';
+import { hex } from './bytes';
 
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ234567';
 const VALID = /^[A-Z2-7=]+$/;

@@ -3,7 +3,7 @@ import bs58check from 'bs58check';
 import { base58 as scure58, base58xrp } from '@scure/base';
 import { Base, base58, BASE58_ALPHABET, MAX_DECODE_LENGTH, XRP_ALPHABET } from './base58';
 import { ArgumentError, RangeException } from '../../errors/app_error';
-import { hex } from './hex';
+import { hex } from './bytes';
 
 const b58 = new Base(BASE58_ALPHABET);
 

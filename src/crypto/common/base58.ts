@@ -1,3 +1,4 @@
+import { equalBytes } from './bytes';
 import { CryptoUtils } from './crypto_utils';
 import { ArgumentError, RangeException } from '../../errors/app_error';
 
@@ -102,10 +103,7 @@ export const base58 = {
       throw new RangeException(`Invalid value: Not in inclusive range 4..: ${bytes.length}`);
     }
     const payload = bytes.slice(0, bytes.length - 4);
-    const sum = checksum(payload);
-    for (let i = 0; i < 4; i++) {
-      if (bytes[payload.length + i] !== sum[i]) throw new ArgumentError('Invalid checksum');
-    }
+    if (!equalBytes(bytes.subarray(payload.length), checksum(payload))) throw new ArgumentError('Invalid checksum');
     return payload;
   },
 };

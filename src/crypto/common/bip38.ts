@@ -3,6 +3,7 @@ import { scrypt } from '@noble/hashes/scrypt.js';
 import { Channel } from '../../platform/channel';
 import { BitcoinAddr } from '../bitcoin/bitcoin_addr';
 import { base58 } from './base58';
+import { concatBytes, equalBytes } from './bytes';
 import { CryptoUtils } from './crypto_utils';
 import { decodeFrom, getEncoded, n, pointFromScalar } from './ecurve';
 import { ECPair } from './ecpair';
@@ -44,20 +45,6 @@ function aesDecryptBlock(block: Uint8Array, key: Uint8Array): Uint8Array {
   return ecb(key, { disablePadding: true }).decrypt(block);
 }
 
-function concat(...parts: Uint8Array[]): Uint8Array {
-  const out = new Uint8Array(parts.reduce((a, p) => a + p.length, 0));
-  let o = 0;
-  for (const p of parts) {
-    out.set(p, o);
-    o += p.length;
-  }
-  return out;
-}
-
-function equalBytes(a: Uint8Array, b: Uint8Array): boolean {
-  return a.length === b.length && a.every((v, i) => v === b[i]);
-}
-
 /** First 4 bytes of hash256 of the key's bitcoin P2PKH address text. */
 function addressHash(publicKey: Uint8Array): Uint8Array {
   return CryptoUtils.hash256(new TextEncoder().encode(BitcoinAddr.getP2PKHAddress(publicKey))).slice(0, 4);
@@ -71,14 +58,14 @@ interface PassFactor {
 async function passFactor(passphrase: string, ownerEntropy: Uint8Array, withSequence: boolean): Promise<PassFactor> {
   const ownerSalt = withSequence ? ownerEntropy.slice(0, 4) : ownerEntropy;
   const prefactor = await Channel.callPlatformScrypt(passphraseBytes(passphrase), ownerSalt, 32);
-  const passfactor = withSequence ? CryptoUtils.hash256(concat(prefactor, ownerEntropy)) : prefactor;
+  const passfactor = withSequence ? CryptoUtils.hash256(concatBytes(prefactor, ownerEntropy)) : prefactor;
   const passpoint = pointFromScalar(passfactor, true)!;
   return { passfactor, passpoint };
 }
 
 /** The light second scrypt of EC-multiplied keys and confirmation codes. */
 function localScrypt(passpoint: Uint8Array, addresshash: Uint8Array, ownerEntropy: Uint8Array) {
-  const derived = scrypt(passpoint, concat(addresshash, ownerEntropy), { N: 1024, r: 1, p: 1, dkLen: 64 });
+  const derived = scrypt(passpoint, concatBytes(addresshash, ownerEntropy), { N: 1024, r: 1, p: 1, dkLen: 64 });
   return { derivedHalf1: derived.slice(0, 32), derivedHalf2: derived.slice(32, 64) };
 }
 
@@ -115,7 +102,10 @@ export async function decryptNonECMult(payload: Uint8Array, passphrase: string):
   const addresshash = payload.slice(3, 7);
   const derived = await Channel.callPlatformScrypt(passphraseBytes(passphrase), addresshash, 64);
   const key = derived.slice(32, 64);
-  const decrypted = concat(aesDecryptBlock(payload.slice(7, 23), key), aesDecryptBlock(payload.slice(23, 39), key));
+  const decrypted = concatBytes(
+    aesDecryptBlock(payload.slice(7, 23), key),
+    aesDecryptBlock(payload.slice(23, 39), key),
+  );
   const privateKey = CryptoUtils.xor(decrypted, derived.slice(0, 32));
   const pair = ECPair.fromPrivateKey(privateKey, compressed, bitcoin);
   if (!verifyPassphrase(pair, addresshash)) throw new StateError("Checksum didn't match");
@@ -136,9 +126,9 @@ export async function decryptECMult(payload: Uint8Array, passphrase: string): Pr
   const { derivedHalf1, derivedHalf2 } = localScrypt(passpoint, addresshash, ownerEntropy);
 
   const h = CryptoUtils.xor(aesDecryptBlock(encryptedPart2, derivedHalf2), derivedHalf1.slice(16, 32));
-  const encryptedPart1 = concat(encryptedPart1Head, h.slice(0, 8));
+  const encryptedPart1 = concatBytes(encryptedPart1Head, h.slice(0, 8));
   const seedbHead = CryptoUtils.xor(aesDecryptBlock(encryptedPart1, derivedHalf2), derivedHalf1.slice(0, 16));
-  const seedb = concat(seedbHead, h.slice(8, 16));
+  const seedb = concatBytes(seedbHead, h.slice(8, 16));
   const factorb = CryptoUtils.hash256(seedb);
 
   const d = (CryptoUtils.decodeBigInt(passfactor) * CryptoUtils.decodeBigInt(factorb)) % n;
@@ -170,7 +160,7 @@ export async function decryptConfirmationCode(
 
   const pointB = new Uint8Array(33);
   pointB[0] = encryptedPointB[0] ^ (derivedHalf2[31] & 0x01);
-  const body = concat(
+  const body = concatBytes(
     aesDecryptBlock(encryptedPointB.slice(1, 17), derivedHalf2),
     aesDecryptBlock(encryptedPointB.slice(17, 33), derivedHalf2),
   );

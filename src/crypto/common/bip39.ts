@@ -3,6 +3,7 @@ import { pbkdf2 } from '@noble/hashes/pbkdf2.js';
 import { sha256, sha512 } from '@noble/hashes/sha2.js';
 import { installRedaction } from '../../secrets/redact';
 import { BIP39Exception } from '../../errors/app_error';
+import { bytesToHex } from './bytes';
 import words from './bip39_english.json';
 
 const invalidMnemonic = () => new BIP39Exception('Invalid mnemonic');
@@ -101,9 +102,7 @@ export class BIP39 {
       throw new BIP39Exception('Invalid entropy');
     }
     if (_deriveChecksumBits(entropy) !== checksumBits) throw new BIP39Exception('Invalid checksum');
-    let out = '';
-    for (const b of entropy) out += b.toString(16).padStart(2, '0');
-    return out;
+    return bytesToHex(entropy);
   }
 
   /**

@@ -7,7 +7,7 @@ import { base58 } from './base58';
 import { CryptoUtils } from './crypto_utils';
 import { ECPair } from './ecpair';
 import { ArgumentError } from '../../errors/app_error';
-import { hex } from './hex';
+import { hex } from './bytes';
 import * as N from './networks';
 
 const Oracle = ECPairFactory(ecc);

@@ -6,7 +6,7 @@ import * as ecc from '@bitcoinerlab/secp256k1';
 import { CryptoUtils } from './crypto_utils';
 import * as ecurve from './ecurve';
 import { ArgumentError } from '../../errors/app_error';
-import { hex } from './hex';
+import { hex } from './bytes';
 import { format, inspect } from 'node:util';
 
 const N = ecurve.n;

@@ -3,6 +3,7 @@
 import { secp256k1 as curve } from '@noble/curves/secp256k1.js';
 import { hmac } from '@noble/hashes/hmac.js';
 import { sha256 } from '@noble/hashes/sha2.js';
+import { hex } from './bytes';
 import { CryptoUtils } from './crypto_utils';
 import { ArgumentError, StateError } from '../../errors/app_error';
 import { installRedaction } from '../../secrets/redact';
@@ -20,17 +21,11 @@ export const secp256k1 = curve;
 export const G: ECPoint = Point.BASE;
 export const n: bigint = Point.CURVE().n;
 export const nDiv2: bigint = n >> 1n;
-export const ecGroupOrder: Bytes = hexBytes('fffffffffffffffffffffffffffffffebaaedce6af48a03bbfd25e8cd0364141');
-export const ecp: Bytes = hexBytes('fffffffffffffffffffffffffffffffffffffffffffffffffffffffefffffc2f');
+export const ecGroupOrder: Bytes = hex.decode('fffffffffffffffffffffffffffffffebaaedce6af48a03bbfd25e8cd0364141');
+export const ecp: Bytes = hex.decode('fffffffffffffffffffffffffffffffffffffffffffffffffffffffefffffc2f');
 export const zero32: Bytes = new Uint8Array(32);
 
 const N_BITS = n.toString(2).length;
-
-function hexBytes(text: string): Bytes {
-  const out = new Uint8Array(text.length / 2);
-  for (let i = 0; i < out.length; i++) out[i] = parseInt(text.substr(i * 2, 2), 16);
-  return out;
-}
 
 function compare(a: Bytes, b: Bytes): number {
   const x = CryptoUtils.decodeBigInt(a);

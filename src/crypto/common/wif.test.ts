@@ -4,7 +4,7 @@ import bs58check from 'bs58check';
 import { CryptoUtils } from './crypto_utils';
 import { ECPair } from './ecpair';
 import { ArgumentError } from '../../errors/app_error';
-import { hex } from './hex';
+import { hex } from './bytes';
 import * as wif from './wif';
 
 const key1 = CryptoUtils.encodeBigInt(1n, 32);

@@ -1,6 +1,7 @@
 import * as confluxAddress from '@conflux-dev/conflux-address-js';
 import { sha3 } from '../ethereum/crypto_rsv';
-import { bytesToHex, hexToInt } from '../ethereum/numbers';
+import { bytesToHex } from '../common/bytes';
+import { hexToInt } from '../ethereum/numbers';
 import { CIP37 } from './cip37';
 import { ConfluxAddr, ConfluxCredentials } from './conflux_addr';
 

@@ -1,6 +1,7 @@
 import { base32 } from '../common/base32';
 import { ArgumentError, GeneralException, RangeException } from '../../errors/app_error';
-import { bytesToHex, hexToBytes, hexToInt, strip0x } from '../ethereum/numbers';
+import { bytesToHex, hexToBytes, strip0x } from '../common/bytes';
+import { hexToInt } from '../ethereum/numbers';
 
 const invalidChar = (ch: string) => new RangeException(`Invalid CIP-37 character: ${ch}`);
 

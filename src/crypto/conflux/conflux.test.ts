@@ -5,7 +5,8 @@ import { Transaction as SdkTransaction } from 'js-conflux-sdk';
 import { ConfluxAddr, ConfluxCredentials } from './conflux_addr';
 import { CIP37 } from './cip37';
 import { Conflux } from './conflux';
-import { bytesToHex, hexToInt } from '../ethereum/numbers';
+import { bytesToHex } from '../common/bytes';
+import { hexToInt } from '../ethereum/numbers';
 import { addressRecord, hdRoot, keyOf, params, wifOf } from '../ethereum/signer_keys.fixture';
 
 const key = keyOf('cfx sender');

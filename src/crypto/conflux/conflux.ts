@@ -11,7 +11,8 @@ import {
   senderAddressText,
   valueOf,
 } from '../ethereum/evm_signer';
-import { bigIntToBytes, bytesToHex, padLeft } from '../ethereum/numbers';
+import { bytesToHex } from '../common/bytes';
+import { bigIntToBytes, padLeft } from '../ethereum/numbers';
 import { CIP37 } from './cip37';
 import { ConfluxAddr, ConfluxCredentials } from './conflux_addr';
 import { ConfluxRawTransaction } from './conflux_raw_transaction';

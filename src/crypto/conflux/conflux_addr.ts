@@ -1,6 +1,7 @@
 import { installRedaction } from '../../secrets/redact';
 import { ArgumentError } from '../../errors/app_error';
-import { bytesToBigInt, hexToBytes, hexToInt } from '../ethereum/numbers';
+import { hexToBytes } from '../common/bytes';
+import { bytesToBigInt, hexToInt } from '../ethereum/numbers';
 import {
   addressHexNo0x,
   biggestAddress,

@@ -1,7 +1,8 @@
 import { installRedaction } from '../../secrets/redact';
 import { ArgumentError } from '../../errors/app_error';
 import { params, privateKeyToPublic, publicKeyToAddress, sha3 } from './crypto_rsv';
-import { bigIntToBytes, bytesToBigInt, hexToBytes, hexToInt, toHex } from './numbers';
+import { hexToBytes } from '../common/bytes';
+import { bigIntToBytes, bytesToBigInt, hexToInt, toHex } from './numbers';
 
 export const biggestAddress = (1n << 160n) - 1n;
 

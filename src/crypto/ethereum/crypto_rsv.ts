@@ -1,7 +1,8 @@
 import { keccak_256 } from '@noble/hashes/sha3.js';
 import { secp256k1 } from '@noble/curves/secp256k1.js';
 import { GeneralException } from '../../errors/app_error';
-import { bigIntToBytes, concatBytes, padLeft } from './numbers';
+import { concatBytes } from '../common/bytes';
+import { bigIntToBytes, padLeft } from './numbers';
 
 const Point = secp256k1.Point;
 

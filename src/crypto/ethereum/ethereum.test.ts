@@ -9,7 +9,7 @@ import {
 import { BIP32 } from '../common/bip32';
 import { bsc, ethereum, polygon, type NetworkType } from '../common/networks';
 import { Ethereum } from './ethereum';
-import { bytesToHex } from './numbers';
+import { bytesToHex } from '../common/bytes';
 import { addressRecord, hdRoot, keyOf, params, wifOf } from './signer_keys.fixture';
 
 const key = keyOf('sender');

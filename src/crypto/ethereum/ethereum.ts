@@ -4,7 +4,8 @@ import { SignParamKey, type SignParams, type SignResult } from '../transaction/s
 import { parseIntegerText } from './amounts';
 import { EthereumAddress } from './credential';
 import { sha3, sign, type MsgSignature } from './crypto_rsv';
-import { bigIntToBytes, bytesToHex, concatBytes, hexToBytes, padLeft, toHex } from './numbers';
+import { bytesToHex, concatBytes, hexToBytes } from '../common/bytes';
+import { bigIntToBytes, padLeft, toHex } from './numbers';
 import type { TypedDataVersion } from './typed_data_hash';
 import {
   addressBytes,

@@ -3,7 +3,7 @@ import { Bsc } from '../bsc/bsc';
 import { EthereumClassic } from '../ethereum_classic/ethereum_classic';
 import { Oort } from '../oort/oort';
 import { Polygon } from '../polygon/polygon';
-import { bytesToHex } from './numbers';
+import { bytesToHex } from '../common/bytes';
 import { addressRecord, hdRoot, keyOf, params, wifOf } from './signer_keys.fixture';
 
 const key = keyOf('evm sender');

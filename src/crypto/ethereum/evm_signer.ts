@@ -7,7 +7,7 @@ import { reveal } from '../../secrets/redact';
 import { EtherAmount, EtherUnit } from './amounts';
 import { Credentials, EthereumAddress } from './credential';
 import { sha3 } from './crypto_rsv';
-import { bytesToHex, hexToBytes } from './numbers';
+import { bytesToHex, hexToBytes } from '../common/bytes';
 import { RawTransaction } from './rawtransaction';
 
 function isInteger(value: unknown): value is number | bigint {

@@ -1,25 +1,10 @@
+import { bytesToHex, hexToBytes, strip0x } from '../common/bytes';
 import { CryptoUtils } from '../common/crypto_utils';
 import { FormatException, TypeException } from '../../errors/app_error';
 
 const negative = () => new TypeException('Expected a non-negative integer');
 
-/** Drops a leading lower-case "0x"; anything else is returned unchanged. */
-export function strip0x(text: string): string {
-  return text.startsWith('0x') ? text.substring(2) : text;
-}
-
 const hexPattern = /^[0-9a-fA-F]*$/;
-
-/** Bytes of a hex text; a leading "0x" is dropped, both letter cases are accepted. */
-export function hexToBytes(text: string): Uint8Array {
-  if (typeof text !== 'string') throw new TypeException(`Expected hex text, got ${typeof text}`);
-  const hex = strip0x(text);
-  if (hex.length % 2 !== 0) throw new FormatException(`Invalid input length, must be even: ${hex.length}`);
-  if (!hexPattern.test(hex)) throw new FormatException('Non-hex character in input');
-  const out = new Uint8Array(hex.length / 2);
-  for (let i = 0; i < out.length; i++) out[i] = parseInt(hex.substring(i * 2, i * 2 + 2), 16);
-  return out;
-}
 
 /** Big integer of a hex text (after `strip0x`). */
 export function hexToInt(text: string): bigint {
@@ -27,12 +12,6 @@ export function hexToInt(text: string): bigint {
   // the text may be a private key: keep it out of the message
   if (hex.length === 0 || !hexPattern.test(hex)) throw new FormatException('Invalid hex number');
   return BigInt('0x' + hex);
-}
-
-export function bytesToHex(bytes: Uint8Array, include0x = false): string {
-  let out = '';
-  for (const b of bytes) out += b.toString(16).padStart(2, '0');
-  return include0x ? '0x' + out : out;
 }
 
 /** Lower-case hex of an integer, with an even count of digits unless padded further. */
@@ -70,15 +49,5 @@ export function padLeft(bytes: Uint8Array, length: number): Uint8Array {
   if (bytes.length >= length) return bytes;
   const out = new Uint8Array(length);
   out.set(bytes, length - bytes.length);
-  return out;
-}
-
-export function concatBytes(...parts: Uint8Array[]): Uint8Array {
-  const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
-  let offset = 0;
-  for (const p of parts) {
-    out.set(p, offset);
-    offset += p.length;
-  }
   return out;
 }

@@ -3,7 +3,8 @@ import { secp256k1 } from '@noble/curves/secp256k1.js';
 import { EtherAmount, EtherUnit } from './amounts';
 import { Credentials, EthereumAddress } from './credential';
 import { MsgSignature, _halfCurveOrder, params, privateKeyToPublic, sha3, sign } from './crypto_rsv';
-import { bytesToHex, hexToBytes, hexToInt, numberToBytes, strip0x, toHex } from './numbers';
+import { bytesToHex, hexToBytes, strip0x } from '../common/bytes';
+import { hexToInt, numberToBytes, toHex } from './numbers';
 import { RawTransaction } from './rawtransaction';
 import { encode, toBuffer } from './rlp';
 

@@ -1,5 +1,6 @@
 import { TypeException } from '../../errors/app_error';
-import { bigIntToBytes, concatBytes, hexToBytes, numberToBytes, toHex } from './numbers';
+import { concatBytes, hexToBytes } from '../common/bytes';
+import { bigIntToBytes, numberToBytes, toHex } from './numbers';
 
 /** An RLP item: a byte string, a non-negative integer, or a list of items. */
 export type RlpItem = Uint8Array | number | bigint | RlpItem[];

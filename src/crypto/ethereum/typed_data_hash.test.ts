@@ -1,7 +1,7 @@
 import { SignTypedDataVersion, TypedDataUtils, signTypedData, typedSignatureHash } from '@metamask/eth-sig-util';
 import { TypedDataEncoder } from 'ethers';
 import { Ethereum, typedDataHash, type TypedDataVersion } from './ethereum';
-import { bytesToHex } from './numbers';
+import { bytesToHex } from '../common/bytes';
 import { addressRecord, keyOf, params, wifOf } from './signer_keys.fixture';
 
 const domain = {

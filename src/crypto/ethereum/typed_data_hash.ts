@@ -2,7 +2,7 @@
 import './buffer_global';
 import { SignTypedDataVersion, TypedDataUtils, typedSignatureHash } from '@metamask/eth-sig-util/sign-typed-data';
 import { ArgumentError } from '../../errors/app_error';
-import { hexToBytes } from './numbers';
+import { hexToBytes } from '../common/bytes';
 
 export type TypedDataVersion = 'V1' | 'V3' | 'V4';
 

@@ -3,7 +3,7 @@ import { base64 } from '@scure/base';
 import { ECPair } from '../common/ecpair';
 import { signWithRecoveryId } from '../common/ecurve';
 import { GeneralException, TypeException } from '../../errors/app_error';
-import { hex } from '../common/hex';
+import { hex } from '../common/bytes';
 import { filecoin, type NetworkType } from '../common/networks';
 import { revealParam, SignParamKey, SignResultKey, type SignParams, type SignResult } from '../transaction/sign_params';
 import { Encoder } from './cbor_encoder';

@@ -1,5 +1,6 @@
 import { blake2b } from '@noble/hashes/blake2.js';
 import { base32 } from '../common/base32';
+import { equalBytes } from '../common/bytes';
 import { GeneralException } from '../../errors/app_error';
 import { fromUvarint, toUvarint } from './varint';
 
@@ -23,10 +24,6 @@ function withProtocol(protocol: number, payload: Uint8Array): Uint8Array {
 /** Lower-case base32 without fill: the address text after "f" and the protocol digit. */
 function encodeBody(bytes: Uint8Array): string {
   return base32.encode(bytes).replace(/=+$/, '').toLowerCase();
-}
-
-function equalBytes(a: Uint8Array, b: Uint8Array): boolean {
-  return a.length === b.length && a.every((v, i) => v === b[i]);
 }
 
 /** A main-network Filecoin address: its text as given and its protocol byte followed by the payload. */

@@ -1,6 +1,6 @@
 import { address as oracleAddress, payments, type Network } from 'bitcoinjs-lib';
 import { base58 } from '../common/base58';
-import { hex } from '../common/hex';
+import { hex } from '../common/bytes';
 import { litecoin } from '../common/networks';
 import { checkSignedTx, type Prevout } from '../common/transaction/testing/oracle';
 import { PATHS, ROOT, pairOf, pubAt, record, utxos, wifOf } from '../utxo_chain/testing/fixtures';

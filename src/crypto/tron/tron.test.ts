@@ -1,7 +1,7 @@
 import { sha256 } from '@noble/hashes/sha2.js';
 import { secp256k1 } from '@noble/curves/secp256k1.js';
 import bs58check from 'bs58check';
-import { bytesToHex, hexToBytes } from '../ethereum/numbers';
+import { bytesToHex, hexToBytes } from '../common/bytes';
 import { addressRecord, keyOf, params, wifOf } from '../ethereum/signer_keys.fixture';
 import { Tron } from './tron';
 import { TronAddr } from './tron_addr';

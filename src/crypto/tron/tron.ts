@@ -3,7 +3,8 @@ import { ECPair } from '../common/ecpair';
 import { ArgumentError, GeneralException, TypeException } from '../../errors/app_error';
 import { revealParam, SignParamKey, SignResultKey, type SignParams, type SignResult } from '../transaction/sign_params';
 import { sha3, sign } from '../ethereum/crypto_rsv';
-import { bigIntToBytes, bytesToHex, concatBytes, hexToBytes, padLeft } from '../ethereum/numbers';
+import { bytesToHex, concatBytes, hexToBytes } from '../common/bytes';
+import { bigIntToBytes, padLeft } from '../ethereum/numbers';
 import { readDataMap, senderAddressText } from '../ethereum/evm_signer';
 import {
   Any,

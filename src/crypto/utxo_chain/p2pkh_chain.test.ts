@@ -1,7 +1,7 @@
 import { Transaction as OracleTx, address as oracleAddress, payments, type Network } from 'bitcoinjs-lib';
 import { BitcoinAddr } from '../bitcoin/bitcoin_addr';
 import { TypeException } from '../../errors/app_error';
-import { hex } from '../common/hex';
+import { hex } from '../common/bytes';
 import { dash, digibyte, dogecoin, type NetworkType, qtum, ravencoin } from '../common/networks';
 import { checkSignedTx } from '../common/transaction/testing/oracle';
 import { Dash } from '../dash/dash';

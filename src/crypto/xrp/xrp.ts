@@ -2,7 +2,7 @@ import { sha512 } from '@noble/hashes/sha2.js';
 import type { BIP32 } from '../common/bip32';
 import { ECPair } from '../common/ecpair';
 import { GeneralException, TypeException } from '../../errors/app_error';
-import { hex } from '../common/hex';
+import { hex } from '../common/bytes';
 import { Address } from '../../models/address';
 import {
   revealParam,

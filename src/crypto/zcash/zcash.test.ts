@@ -2,7 +2,7 @@ import * as utxolib from '@bitgo/utxo-lib';
 import { base58 } from '../common/base58';
 import { CryptoUtils } from '../common/crypto_utils';
 import { TypeException } from '../../errors/app_error';
-import { hex } from '../common/hex';
+import { hex } from '../common/bytes';
 import { zcash } from '../common/networks';
 import { PATHS, ROOT, pairOf, pubAt, record, utxos, wifOf } from '../utxo_chain/testing/fixtures';
 import { verifyWithUtxoLib } from '../utxo_chain/testing/utxo_lib_oracle';

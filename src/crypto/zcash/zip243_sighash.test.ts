@@ -1,5 +1,5 @@
 // Published ZIP-243 (Sapling, version 4) signature-hash vectors, run against our transaction model.
-import { hex } from '../common/hex';
+import { hex } from '../common/bytes';
 import { pubkeyToOutputScript } from '../common/transaction/transaction_builder';
 import { Input, Output, Transaction } from '../common/transaction/transaction';
 

@@ -1,7 +1,7 @@
 import { CryptoUtils } from '../crypto_utils';
 import { isPoint } from '../ecurve';
 import { ArgumentError, RangeException } from '../../../errors/app_error';
-import { hex } from '../hex';
+import { hex } from '../bytes';
 import { OPS } from './ops';
 import { P2PKH, P2PKHData, isValidOutput as isP2PKHOutputScript } from './payments/p2pkh';
 import { P2WPKH, P2WPKHData } from './payments/p2wpkh';

@@ -3,7 +3,7 @@ import { SegwitCodec } from '../bech32';
 import { CryptoUtils } from '../crypto_utils';
 import type { ECPair } from '../ecpair';
 import { ArgumentError, RangeException } from '../../../errors/app_error';
-import { hex } from '../hex';
+import { hex } from '../bytes';
 import {
   bitcoin,
   bitcoinCash,

@@ -1,7 +1,7 @@
 // Test-only fixtures shared by the UTXO chain signer tests.
 import { BIP32 } from '../../common/bip32';
 import { ECPair } from '../../common/ecpair';
-import { hex } from '../../common/hex';
+import { hex } from '../../common/bytes';
 import type { NetworkType } from '../../common/networks';
 import * as wif from '../../common/wif';
 import { Address } from '../../../models/address';
