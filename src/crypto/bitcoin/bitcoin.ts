@@ -1,7 +1,7 @@
 import { CryptoUtils } from '../common/crypto_utils';
 import { ECPair } from '../common/ecpair';
 import { ArgumentError, GeneralException } from '../../errors/app_error';
-import { hex } from '../common/hex';
+import { hex } from '../common/bytes';
 import { bitcoin } from '../common/networks';
 import { OPS } from '../common/transaction/ops';
 import { TransactionBuilder } from '../common/transaction/transaction_builder';
@@ -25,7 +25,7 @@ import {
   toSatoshi,
   toUint64,
   utxoList,
-} from './utxo_params';
+} from '../utxo_chain/utxo_params';
 
 /** The smallest change or leading output the ordinal signer creates. */
 const ORDINAL_MIN_OUTPUT = 1000;

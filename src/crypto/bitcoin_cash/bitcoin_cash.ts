@@ -1,6 +1,6 @@
 // Bitcoin Cash and eCash signer: P2PKH inputs, fork-id signatures (hash type 0x41) over each input's value.
 import { BitcoinAddr } from '../bitcoin/bitcoin_addr';
-import { addressText } from '../bitcoin/utxo_params';
+import { addressText } from '../utxo_chain/utxo_params';
 import { ArgumentError, GeneralException } from '../../errors/app_error';
 import { bitcoinCash } from '../common/networks';
 import { TransactionBuilder } from '../common/transaction/transaction_builder';

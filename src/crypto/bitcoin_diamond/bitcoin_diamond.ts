@@ -1,9 +1,9 @@
 // Bitcoin Diamond signer: version 12 transactions that carry the chain's block hash after the version,
 // with legacy signatures over that layout.
 import { BitcoinAddr } from '../bitcoin/bitcoin_addr';
-import { addressText } from '../bitcoin/utxo_params';
+import { addressText } from '../utxo_chain/utxo_params';
 import { GeneralException } from '../../errors/app_error';
-import { hex } from '../common/hex';
+import { hex } from '../common/bytes';
 import { bitcoinDiamond } from '../common/networks';
 import { TransactionBuilder } from '../common/transaction/transaction_builder';
 import type { SignParams, SignResult } from '../transaction/sign_params';

@@ -1,5 +1,5 @@
 // Bitcoin Gold signer: P2PKH inputs, fork-id signatures (fork id 79) over each input's value.
-import { addressText } from '../bitcoin/utxo_params';
+import { addressText } from '../utxo_chain/utxo_params';
 import { GeneralException } from '../../errors/app_error';
 import { bitcoinGold } from '../common/networks';
 import { TransactionBuilder } from '../common/transaction/transaction_builder';

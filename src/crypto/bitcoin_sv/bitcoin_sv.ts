@@ -1,6 +1,6 @@
 // Bitcoin SV signer: P2PKH inputs with fork-id signatures over each input's value, as on Bitcoin Cash.
 import { BitcoinAddr } from '../bitcoin/bitcoin_addr';
-import { addressText } from '../bitcoin/utxo_params';
+import { addressText } from '../utxo_chain/utxo_params';
 import { cashDestination } from '../bitcoin_cash/bitcoin_cash';
 import { BCH_PREFIX, BitcoinCashAddr } from '../bitcoin_cash/bitcoin_cash_addr';
 import { GeneralException } from '../../errors/app_error';

@@ -1,6 +1,6 @@
 // Litecoin signer: each input is signed in the form its UTXO address shows (native segwit, P2SH-wrapped
 // segwit or P2PKH), every one over its value.
-import { addressText } from '../bitcoin/utxo_params';
+import { addressText } from '../utxo_chain/utxo_params';
 import { GeneralException } from '../../errors/app_error';
 import { litecoin } from '../common/networks';
 import { TransactionBuilder } from '../common/transaction/transaction_builder';

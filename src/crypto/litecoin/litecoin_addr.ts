@@ -2,7 +2,7 @@ import { base58 } from '../common/base58';
 import { Segwit, SegwitCodec } from '../common/bech32';
 import { CryptoUtils } from '../common/crypto_utils';
 import type { ECPair } from '../common/ecpair';
-import { litecoin, qitcoin } from '../common/networks';
+import { litecoin } from '../common/networks';
 import { isValidOn } from '../utxo_chain/p2pkh_chain';
 
 // Bitcoin P2SH versions (main and test network) and the Litecoin versions they are re-encoded to.
@@ -51,24 +51,5 @@ export class LitecoinAddr {
 
   static isValidAddress(address: string): boolean {
     return isValidOn(litecoin, address);
-  }
-}
-
-/** Qitcoin keys are used only at their P2SH-wrapped P2WPKH address ("3..."). */
-export class QitcoinAddr {
-  private constructor() {}
-
-  static getP2SHP2WPKHAddress(publicKey: Uint8Array): string {
-    return base58.encode([qitcoin.scriptHash!, ...CryptoUtils.hash160(programScript(publicKey))]);
-  }
-
-  static isValidAddress(address: string): boolean {
-    try {
-      const payload = base58.decode(address);
-      if (payload.length === 0 || payload[0] !== qitcoin.scriptHash) return false;
-      return isValidOn(qitcoin, address);
-    } catch {
-      return false;
-    }
   }
 }

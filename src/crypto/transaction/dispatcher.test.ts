@@ -20,7 +20,7 @@ import { Ethereum } from '../ethereum/ethereum';
 import { EthereumClassic } from '../ethereum_classic/ethereum_classic';
 import { Filecoin } from '../filecoin/filecoin';
 import { Litecoin } from '../litecoin/litecoin';
-import { Qitcoin } from '../litecoin/qitcoin';
+import { Qitcoin } from '../qitcoin/qitcoin';
 import { Omni } from '../omni/omni';
 import { Oort } from '../oort/oort';
 import { Polygon } from '../polygon/polygon';

@@ -13,7 +13,7 @@ import {
   type SignResult,
   type UtxoItem,
 } from '../transaction/sign_params';
-import { destinations as readDestinations, toSatoshi, utxoList } from '../bitcoin/utxo_params';
+import { destinations as readDestinations, toSatoshi, utxoList } from './utxo_params';
 
 /** How one chain signs its inputs. */
 export interface SpendOptions {

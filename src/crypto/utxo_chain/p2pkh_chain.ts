@@ -1,6 +1,6 @@
 // The plain P2PKH chains: one key's legacy-signed inputs, change back to the source. They differ only
 // in their network constant and transaction version.
-import { addressText } from '../bitcoin/utxo_params';
+import { addressText } from './utxo_params';
 import { CryptoUtils } from '../common/crypto_utils';
 import { GeneralException } from '../../errors/app_error';
 import type { NetworkType } from '../common/networks';

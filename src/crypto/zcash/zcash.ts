@@ -1,5 +1,5 @@
 // Transparent Zcash spends as version 4 (Sapling) transactions with empty shielded parts.
-import { addressText } from '../bitcoin/utxo_params';
+import { addressText } from '../utxo_chain/utxo_params';
 import { CryptoUtils } from '../common/crypto_utils';
 import { ArgumentError, GeneralException, TypeException } from '../../errors/app_error';
 import { zcash } from '../common/networks';

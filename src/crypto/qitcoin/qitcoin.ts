@@ -1,6 +1,6 @@
 // Qitcoin signer: every input is a P2SH-wrapped segwit input of the key, signed over its value; the
 // builder writes Qitcoin's own output form and digest suffix.
-import { addressText } from '../bitcoin/utxo_params';
+import { addressText } from '../utxo_chain/utxo_params';
 import { GeneralException } from '../../errors/app_error';
 import { qitcoin } from '../common/networks';
 import { TransactionBuilder } from '../common/transaction/transaction_builder';
@@ -15,7 +15,8 @@ import {
   signKeySpend,
   type SpendOptions,
 } from '../utxo_chain/legacy_spend';
-import { QitcoinAddr, programScript } from './litecoin_addr';
+import { programScript } from '../litecoin/litecoin_addr';
+import { QitcoinAddr } from './qitcoin_addr';
 
 // Every input is the key's P2SH-wrapped program.
 const qitcoinSpend: SpendOptions = {

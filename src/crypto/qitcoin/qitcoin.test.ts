@@ -4,10 +4,10 @@ import { ECPairFactory } from 'ecpair';
 import { createHash } from 'node:crypto';
 import { BitcoinAddr } from '../bitcoin/bitcoin_addr';
 import { base58 } from '../common/base58';
-import { hex } from '../common/hex';
+import { hex } from '../common/bytes';
 import { qitcoin } from '../common/networks';
 import { PATHS, ROOT, pairOf, pubAt, record, utxos, wifOf } from '../utxo_chain/testing/fixtures';
-import { QitcoinAddr } from './litecoin_addr';
+import { QitcoinAddr } from './qitcoin_addr';
 import { Qitcoin } from './qitcoin';
 
 const OracleECPair = ECPairFactory(ecc);
