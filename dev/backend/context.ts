@@ -4,12 +4,18 @@
 import { keccak256 } from 'ethers';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, hexToBytes } from '@noble/hashes/utils.js';
-import { cardFixtures, cardJson, deriveAddress, type CardFixture } from './fixtures';
+import { cardFixtures, cardJson, deriveAddress, watchOnlyAddresses, type CardFixture } from './fixtures';
 import type { Json, Routes } from './shared';
 
 export interface CardState {
   fixture: CardFixture;
   extraCurrencies: string[];
+  /** currencies the account lists with an empty address until they are activated */
+  pendingCurrencies: string[];
+  /** the balances served now; tests change them between refreshes */
+  balances: Record<string, string>;
+  /** keys laid over the account record as served (status, kind, extra lists) */
+  patch: Json;
   isPrivate: boolean;
   remainingCount: number;
   firstVerifiedAt: string;
@@ -31,7 +37,19 @@ export interface StandInContext {
   readonly purchases: Json[];
   /** next nonce per EVM account */
   readonly nonces: Map<string, number>;
+  /** balances of the demo watch-only addresses, keyed "currency:address" */
+  readonly watchOnly: Map<string, string>;
+  /** how the address-detail replies are bent for a test */
+  readonly detailShaping: DetailShaping;
+  /** histories served in place of the fixture ones, keyed "currency:address" */
+  readonly historyOverrides: Map<string, Json[]>;
+  /** back to the served state of a fresh server: fixture cards only, fixture balances, no shaping */
+  resetState(): void;
   nextId(prefix: string): string;
+  /** adds a card to the served ones (load tests) */
+  addCard(fixture: CardFixture): CardState;
+  /** tells the address index that a card's currencies changed */
+  touch(): void;
   /** the card named by `hashed_id` in the query, else in the body */
   hashed(q: URLSearchParams, body: Json): CardState | undefined;
   cardBySerial(sn: unknown): CardState | undefined;
@@ -40,6 +58,15 @@ export interface StandInContext {
   addressIndex(): Map<string, { card: CardState; currency: string }>;
   /** records a broadcast; its txid, or null when the hex is not a transaction */
   pushOne(hex: unknown, currency: unknown, hashedId: unknown): string | null;
+}
+
+export interface DetailShaping {
+  /** "currency:address" keys whose items come back with "succeed" false */
+  failing: Set<string>;
+  /** how many items to leave off the end of each reply */
+  drop: number;
+  /** answer the items in reverse order */
+  reverse: boolean;
 }
 
 /** One backend area: registers its paths; its own state lives in the closure. */
@@ -54,15 +81,30 @@ function txidOf(currency: string, hex: string): string {
   return bytesToHex(sha256(sha256(hexToBytes(hex))).reverse());
 }
 
+function cardState(fixture: CardFixture): CardState {
+  return {
+    fixture,
+    extraCurrencies: [],
+    pendingCurrencies: [],
+    balances: { ...fixture.balances },
+    patch: {},
+    isPrivate: false,
+    remainingCount: 5,
+    firstVerifiedAt: '',
+    lastVerifiedAt: '',
+  };
+}
+
 export function createContext(baseUrl: () => string): StandInContext {
-  const cards = new Map<string, CardState>(
-    cardFixtures.map((fixture) => [
-      fixture.hashedId,
-      { fixture, extraCurrencies: [], isPrivate: false, remainingCount: 5, firstVerifiedAt: '', lastVerifiedAt: '' },
-    ]),
-  );
+  const cards = new Map<string, CardState>(cardFixtures.map((fixture) => [fixture.hashedId, cardState(fixture)]));
   const broadcasts: Broadcast[] = [];
+  const watchOnlyBalances = (): [string, string][] =>
+    watchOnlyAddresses().map((a) => [`${a.currency}:${a.address}`, a.balance]);
+  const watchOnly = new Map(watchOnlyBalances());
+  const detailShaping: DetailShaping = { failing: new Set(), drop: 0, reverse: false };
+  const historyOverrides = new Map<string, Json[]>();
   let counter = 0;
+  let index: Map<string, { card: CardState; currency: string }> | null = null;
 
   return {
     baseUrl,
@@ -70,26 +112,58 @@ export function createContext(baseUrl: () => string): StandInContext {
     broadcasts,
     purchases: [],
     nonces: new Map(),
+    watchOnly,
+    detailShaping,
+    historyOverrides,
+    resetState: () => {
+      cards.clear();
+      for (const fixture of cardFixtures) cards.set(fixture.hashedId, cardState(fixture));
+      watchOnly.clear();
+      for (const [key, balance] of watchOnlyBalances()) watchOnly.set(key, balance);
+      detailShaping.failing.clear();
+      detailShaping.drop = 0;
+      detailShaping.reverse = false;
+      historyOverrides.clear();
+      index = null;
+    },
     nextId: (prefix) => `${prefix}${Date.now().toString(36)}${(++counter).toString(36)}`,
+    addCard: (fixture) => {
+      const state = cardState(fixture);
+      cards.set(fixture.hashedId, state);
+      index = null;
+      return state;
+    },
+    touch: () => {
+      index = null;
+    },
     hashed: (q, body) => cards.get(String(q.get('hashed_id') ?? body.hashed_id ?? '')),
     cardBySerial: (sn) => [...cards.values()].find((c) => c.fixture.serialNumber === sn),
-    cardJsonOf: (c) => ({
-      ...cardJson(c.fixture, c.extraCurrencies),
-      is_private: c.isPrivate,
-      first_verified_at: c.firstVerifiedAt,
-      last_verified_at: c.lastVerifiedAt,
-    }),
+    cardJsonOf: (c) => {
+      const json: Json = {
+        ...cardJson(c.fixture, c.extraCurrencies),
+        is_private: c.isPrivate,
+        first_verified_at: c.firstVerifiedAt,
+        last_verified_at: c.lastVerifiedAt,
+      };
+      const list = json.address_list as Json[];
+      for (const currency of c.pendingCurrencies) {
+        list.push({ currency, address: '', address_sig: '', balance_str: '0', is_available: true, is_active: false });
+      }
+      return { ...json, ...c.patch };
+    },
     addressIndex: () => {
-      const index = new Map<string, { card: CardState; currency: string }>();
+      if (index) return index;
+      const built = new Map<string, { card: CardState; currency: string }>();
       for (const card of cards.values()) {
         for (const currency of [...card.fixture.currencies, ...card.extraCurrencies]) {
-          index.set(`${currency}:${deriveAddress(card.fixture.privateKeyHex, currency, card.fixture.segwit)}`, {
+          built.set(`${currency}:${deriveAddress(card.fixture.privateKeyHex, currency, card.fixture.segwit)}`, {
             card,
             currency,
           });
         }
       }
-      return index;
+      index = built;
+      return built;
     },
     pushOne: (hex, currency, hashedId) => {
       const text = typeof hex === 'string' ? hex.replace(/^0x/, '') : '';

@@ -41,8 +41,17 @@ export function signMessage(message: string): string {
   return Buffer.from(signature).toString('base64');
 }
 
+const cardSignatures = new Map<string, string>();
+
+/** Signatures are deterministic (RFC 6979), so each is made once; a thousand-card list stays quick to serve. */
 export function signCardAddress(serialNumber: string, address: string): string {
-  return signMessage(serialNumber + addressMessageSeparator + address);
+  const message = serialNumber + addressMessageSeparator + address;
+  let signature = cardSignatures.get(message);
+  if (signature === undefined) {
+    signature = signMessage(message);
+    cardSignatures.set(message, signature);
+  }
+  return signature;
 }
 
 export function signInscriptionAddress(address: string): string {
@@ -58,8 +67,20 @@ const litecoin: bitcoin.Network = {
   wif: 0xb0,
 };
 
+const derived = new Map<string, string>();
+
 /** A card's address on one chain, from its key through the independent libraries. */
 export function deriveAddress(privateKeyHex: string, currency: string, segwit: boolean): string {
+  const key = `${privateKeyHex}:${currency}:${segwit}`;
+  let address = derived.get(key);
+  if (address === undefined) {
+    address = deriveAddressOnce(privateKeyHex, currency, segwit);
+    derived.set(key, address);
+  }
+  return address;
+}
+
+function deriveAddressOnce(privateKeyHex: string, currency: string, segwit: boolean): string {
   const pair = ECPair.fromPrivateKey(hexToBytes(privateKeyHex));
   const pubkey = pair.publicKey;
   if (currency === 'btc') {
@@ -93,6 +114,8 @@ export interface CardFixture {
   stablecoinCurrency?: string;
   supportedStablecoinCurrencies?: string[];
   featureFlag: number;
+  /** the account's "status"; kind 7 tells its activation state by it */
+  status?: number;
 }
 
 export const cardFixtures: readonly CardFixture[] = [
@@ -143,15 +166,93 @@ export const cardFixtures: readonly CardFixture[] = [
     supportedStablecoinCurrencies: ['usdt_eth', 'usdc_eth'],
     featureFlag: 32,
   },
+  {
+    type: 9,
+    serialNumber: 'ORV9DEMO0004',
+    hashedId: 'hd_demo_coin_0004',
+    privateKeyHex: '4b6f1d2e3c5a7988a0b1c2d3e4f5061728394a5b6c7d8e9f0a1b2c3d4e5f6071',
+    passphrase: '3456-CDFG-HJKL-MNPQ-RSTV',
+    vcode: '3456',
+    primaryCurrency: 'ltc',
+    segwit: false,
+    currencies: ['ltc', 'btc'],
+    balances: { ltc: '125000000', btc: '0' },
+    productName: 'Coin',
+    alias: 'Demo Coin',
+    featureFlag: -1,
+  },
+  {
+    type: 7,
+    serialNumber: 'ORV7DEMO0005',
+    hashedId: 'hd_demo_account_0005',
+    privateKeyHex: '1c2d3e4f5a6b7c8d9e0f1a2b3c4d5e6f708192a3b4c5d6e7f8091a2b3c4d5e6f',
+    passphrase: '7890-DFGH-JKLM-NPQR-STVW',
+    vcode: '7890',
+    primaryCurrency: 'eth',
+    segwit: false,
+    currencies: ['eth'],
+    balances: { eth: '0' },
+    productName: 'Account',
+    alias: 'Demo Account',
+    featureFlag: -1,
+    status: 0,
+  },
 ];
 
-export function addressJson(card: CardFixture, currency: string): Record<string, unknown> {
+/**
+ * TEST ONLY: the key behind the demo watch-only addresses, which belong to no card. Searching any of them answers
+ * all three as one group of associated addresses.
+ */
+export const WATCH_ONLY_PRIVATE_KEY = '6d1e2f3a4b5c6d7e8f90a1b2c3d4e5f60718293a4b5c6d7e8f90a1b2c3d4e5f6';
+
+export interface WatchOnlyAddress {
+  currency: string;
+  address: string;
+  balance: string;
+}
+
+export function watchOnlyAddresses(): WatchOnlyAddress[] {
+  return [
+    { currency: 'btc', address: deriveAddress(WATCH_ONLY_PRIVATE_KEY, 'btc', true), balance: '73000' },
+    { currency: 'eth', address: deriveAddress(WATCH_ONLY_PRIVATE_KEY, 'eth', true), balance: '1200000000000000000' },
+    { currency: 'usdt_eth', address: deriveAddress(WATCH_ONLY_PRIVATE_KEY, 'usdt_eth', true), balance: '5500000' },
+  ];
+}
+
+/**
+ * TEST ONLY: plain cards made up for load tests, with keys hashed from their number; Bitcoin and Ether each, half
+ * of them on a segwit address.
+ */
+export function generatedCard(index: number): CardFixture {
+  const number = String(index).padStart(6, '0');
+  return {
+    type: 3,
+    serialNumber: `ORVGEN${number}`,
+    hashedId: `hd_gen_${number}`,
+    privateKeyHex: bytesToHex(sha256(utf8ToBytes(`generated card ${index}`))),
+    passphrase: `GEN${number}`,
+    vcode: number.slice(-4),
+    primaryCurrency: 'btc',
+    segwit: index % 2 === 0,
+    currencies: ['btc', 'eth'],
+    balances: { btc: String(10_000 + index), eth: String(BigInt(index) * 10n ** 15n) },
+    productName: 'Block',
+    alias: `Card ${index}`,
+    featureFlag: -1,
+  };
+}
+
+export function addressJson(
+  card: CardFixture,
+  currency: string,
+  balances: Readonly<Record<string, string>> = card.balances,
+): Record<string, unknown> {
   const address = deriveAddress(card.privateKeyHex, currency, card.segwit);
   return {
     currency,
     address,
     address_sig: signCardAddress(card.serialNumber, address),
-    balance_str: card.balances[currency] ?? '0',
+    balance_str: balances[currency] ?? '0',
     is_available: true,
     is_active: currency === card.primaryCurrency,
   };
@@ -160,7 +261,11 @@ export function addressJson(card: CardFixture, currency: string): Record<string,
 /** The card's account as the backend answers it. */
 export function cardJson(card: CardFixture, extraCurrencies: readonly string[] = []): Record<string, unknown> {
   const currencies = [...card.currencies, ...extraCurrencies.filter((c) => !card.currencies.includes(c))];
-  const addressList = currencies.map((currency) => addressJson(card, currency));
+  // Balances come from the explorer; the account lists only the addresses.
+  const addressList = currencies.map((currency) => {
+    const { balance_str: _balance, ...address } = addressJson(card, currency);
+    return address;
+  });
   const primaryAddress = deriveAddress(card.privateKeyHex, card.primaryCurrency, card.segwit);
   const json: Record<string, unknown> = {
     type: card.type,
@@ -181,7 +286,7 @@ export function cardJson(card: CardFixture, extraCurrencies: readonly string[] =
     address_list: addressList,
     nft_address_list: [],
     feature_flag: card.featureFlag,
-    status: 0,
+    status: card.status ?? 0,
     timestamp: 0,
     product_info: { name: card.productName, type: card.type },
     description: '',

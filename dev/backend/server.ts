@@ -6,8 +6,8 @@
 
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
-import { createContext, type Area, type Broadcast } from './context';
-import { addressSigningPublicKey, cardFixtures } from './fixtures';
+import { createContext, type Area, type Broadcast, type StandInContext } from './context';
+import { addressSigningPublicKey, cardFixtures, generatedCard } from './fixtures';
 import { ach } from './routes/ach';
 import { config } from './routes/config';
 import { currency } from './routes/currency';
@@ -29,6 +29,7 @@ import {
   RouteTable,
   send,
   type Fault,
+  type Json,
   type LoggedRequest,
   type Reply,
 } from './shared';
@@ -57,6 +58,77 @@ export interface StandInOptions {
   verbose?: boolean;
 }
 
+/** What tests may change in the served data between requests. */
+export interface StandInState {
+  /** the balance served from now on for a card's address (owner: its serial number) or a watch-only address */
+  setBalance(owner: string, currency: string, balance: string): void;
+  /** the card's account lists the currency with an empty address until the app activates it */
+  gainCurrency(serialNumber: string, currency: string): void;
+  /** keys laid over the card's account record as served (status, kind, product_info, extra lists) */
+  patchAccount(serialNumber: string, patch: Json): void;
+  /** address-detail items of this address come back not succeeded */
+  failDetail(currency: string, address: string): void;
+  /** address-detail replies leave `drop` items off their end and/or list the items in reverse */
+  shapeDetail(options: { drop?: number; reverse?: boolean }): void;
+  setHistory(currency: string, address: string, items: Json[]): void;
+  /** serves `count` more plain cards (load tests); answers their keys */
+  addGeneratedCards(count: number): { serialNumber: string; hashedId: string }[];
+  /** the served data of a fresh server */
+  reset(): void;
+}
+
+function stateControls(ctx: StandInContext): StandInState {
+  let generated = 0;
+  const card = (serialNumber: string) => {
+    const found = ctx.cardBySerial(serialNumber);
+    if (!found) throw new Error(`no card ${serialNumber}`);
+    return found;
+  };
+  return {
+    setBalance: (owner, currency, balance) => {
+      const found = ctx.cardBySerial(owner);
+      if (found) found.balances[currency] = balance;
+      else if (ctx.watchOnly.has(`${currency}:${owner}`)) ctx.watchOnly.set(`${currency}:${owner}`, balance);
+      else throw new Error(`no card or watch-only address ${owner}`);
+    },
+    gainCurrency: (serialNumber, currency) => {
+      const found = card(serialNumber);
+      if (!found.pendingCurrencies.includes(currency)) found.pendingCurrencies.push(currency);
+    },
+    patchAccount: (serialNumber, patch) => {
+      const found = card(serialNumber);
+      found.patch = { ...found.patch, ...patch };
+    },
+    failDetail: (currency, address) => void ctx.detailShaping.failing.add(`${currency}:${address}`),
+    shapeDetail: ({ drop, reverse }) => {
+      if (drop !== undefined) ctx.detailShaping.drop = drop;
+      if (reverse !== undefined) ctx.detailShaping.reverse = reverse;
+    },
+    setHistory: (currency, address, items) => void ctx.historyOverrides.set(`${currency}:${address}`, items),
+    addGeneratedCards: (count) =>
+      Array.from({ length: count }, () => {
+        const { fixture } = ctx.addCard(generatedCard(generated++));
+        return { serialNumber: fixture.serialNumber, hashedId: fixture.hashedId };
+      }),
+    reset: () => {
+      generated = 0;
+      ctx.resetState();
+    },
+  };
+}
+
+/** One state change asked over HTTP: {"op": a member of StandInState, "args": [...]}. */
+function applyStateOp(state: StandInState, body: Json): Reply {
+  const ops: Record<string, (...args: never[]) => unknown> = { ...state };
+  const op = typeof body.op === 'string' && Object.hasOwn(ops, body.op) ? ops[body.op] : undefined;
+  if (!op) return raw({ message: 'unknown op' }, 400);
+  try {
+    return raw({ result: op(...((Array.isArray(body.args) ? body.args : []) as never[])) ?? null });
+  } catch (error) {
+    return raw({ message: error instanceof Error ? error.message : 'failed' }, 400);
+  }
+}
+
 export interface StandIn {
   readonly url: string;
   /** what the app's ACH vendor client should use as its API base */
@@ -65,6 +137,7 @@ export interface StandIn {
   readonly addressSigningPublicKey: string;
   readonly requests: LoggedRequest[];
   readonly broadcasts: Broadcast[];
+  readonly state: StandInState;
   addFault(fault: Fault): void;
   clearFaults(): void;
   clearRequests(): void;
@@ -79,6 +152,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   let baseUrl = '';
 
   const ctx = createContext(() => baseUrl);
+  const state = stateControls(ctx);
   const routes = new RouteTable();
   for (const area of areas) area(routes, ctx);
 
@@ -96,6 +170,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     faults.add(body as unknown as Fault);
     return raw({});
   });
+  route('POST', '/__stand_in/state', (_q, body) => applyStateOp(state, body));
   route('DELETE', '/__stand_in/faults', () => {
     faults.clear();
     return raw({});
@@ -167,6 +242,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     addressSigningPublicKey,
     requests,
     broadcasts: ctx.broadcasts,
+    state,
     addFault: (fault) => faults.add(fault),
     clearFaults: () => faults.clear(),
     clearRequests: () => {

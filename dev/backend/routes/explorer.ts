@@ -5,7 +5,7 @@ import { histories } from '../fixtures';
 import { fail, ok, type Json } from '../shared';
 
 export const explorer: Area = ({ route }, ctx) => {
-  const { addressIndex, broadcasts, nonces, pushOne } = ctx;
+  const { addressIndex, broadcasts, nonces, pushOne, watchOnly, detailShaping, historyOverrides } = ctx;
   const txHistories = histories();
   const allHistory = (): Json[] => Object.values(txHistories).flat();
 
@@ -15,20 +15,23 @@ export const explorer: Area = ({ route }, ctx) => {
     const items = asked.map((a) => {
       const currency = String(a.currency ?? '');
       const address = String(a.address ?? '');
-      const hit = index.get(`${currency}:${address}`);
+      const key = `${currency}:${address}`;
+      const hit = index.get(key);
       return {
         currency,
         address,
-        balance_str: hit ? (hit.card.fixture.balances[currency] ?? '0') : '0',
-        succeed: true,
+        balance_str: hit ? (hit.card.balances[currency] ?? '0') : (watchOnly.get(key) ?? '0'),
+        succeed: !detailShaping.failing.has(key),
         is_available: true,
       };
     });
-    return ok({ items });
+    const shaped = items.slice(0, Math.max(0, items.length - detailShaping.drop));
+    if (detailShaping.reverse) shaped.reverse();
+    return ok({ items: shaped });
   });
   route('GET', '/explorer/transactions', (q) => {
     const key = `${(q.get('currency') ?? '').toLowerCase()}:${q.get('address') ?? ''}`;
-    return ok({ items: txHistories[key] ?? [] });
+    return ok({ items: historyOverrides.get(key) ?? txHistories[key] ?? [] });
   });
   route('GET', '/explorer/transaction', (q) => {
     const txid = q.get('txid');

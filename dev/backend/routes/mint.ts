@@ -5,7 +5,7 @@ import { addressJson, canDerive, coinEntries, extraTokens } from '../fixtures';
 import { fail, ok, type Json } from '../shared';
 
 export const mint: Area = ({ route, prefix }, ctx) => {
-  const { cards, hashed, cardBySerial, cardJsonOf, addressIndex } = ctx;
+  const { cards, hashed, cardBySerial, cardJsonOf, addressIndex, watchOnly } = ctx;
 
   route('GET', '/mint/account', (q) => {
     const card = hashed(q, {});
@@ -26,7 +26,11 @@ export const mint: Area = ({ route, prefix }, ctx) => {
     }
     for (const [key, hit] of index) if (keyword && key.endsWith(`:${keyword}`)) found.add(hit.card);
     const addresses: Json[] = [];
-    if (keyword && found.size === 0 && /^(bc1|[13]|0x)/i.test(keyword)) {
+    const watched = [...watchOnly.keys()].map((key) => key.split(':'));
+    if (keyword && found.size === 0 && watched.some(([, address]) => address === keyword)) {
+      // one owner's addresses are answered together, as associated addresses
+      for (const [currency, address] of watched) addresses.push({ address, currency });
+    } else if (keyword && found.size === 0 && /^(bc1|[13]|0x)/i.test(keyword)) {
       addresses.push({ address: keyword, currency: keyword.startsWith('0x') ? 'eth' : 'btc' });
     }
     return ok({ cards: [...found].map(cardJsonOf), addresses });
@@ -60,8 +64,10 @@ export const mint: Area = ({ route, prefix }, ctx) => {
     if (!known || !canDerive(currency)) return null;
     if (!card.fixture.currencies.includes(currency) && !card.extraCurrencies.includes(currency)) {
       card.extraCurrencies.push(currency);
+      ctx.touch();
     }
-    return addressJson(card.fixture, currency);
+    card.pendingCurrencies = card.pendingCurrencies.filter((c) => c !== currency);
+    return addressJson(card.fixture, currency, card.balances);
   };
   route('POST', '/mint/activate', (_q, body) => {
     const card = hashed(new URLSearchParams(), body);
