@@ -7,10 +7,60 @@ export interface WalletsLoading {
 }
 
 /**
+ * A screen or dialog the models ask for, named by its component, with its constructor inputs; the shell maps the
+ * name to a view. Models never build views themselves.
+ */
+export interface PageSpec {
+  readonly screen: string;
+  readonly props?: Readonly<Record<string, unknown>>;
+}
+
+export interface PageRoute {
+  /** the route-table name the page is pushed under; null or absent for an unnamed route */
+  readonly name?: string | null;
+  readonly page: PageSpec;
+  readonly kind?: 'page' | 'fullscreenDialog' | 'dialog' | 'sheet';
+  readonly transition?: 'platform' | 'fade' | 'none';
+  /** dialogs: a tap outside closes it (default true) */
+  readonly barrierDismissible?: boolean;
+}
+
+export type RoutePredicate = (route: { readonly name: string | null }) => boolean;
+
+/** Keeps going until a route with this name is on top. */
+export function routeNamed(name: string): RoutePredicate {
+  return (route) => route.name === name;
+}
+
+/** What the models need of the navigator: show a page or dialog, and close routes. */
+export interface PageNavigator {
+  /** completes with the route's pop result when it closes */
+  pushPage(route: PageRoute): Promise<unknown>;
+  /** pushes, after removing the routes above the first one the predicate accepts */
+  pushPageAndRemoveUntil(route: PageRoute, predicate: RoutePredicate): Promise<unknown>;
+  popUntil(predicate: RoutePredicate): void;
+  /** closes the topmost route */
+  pop(result?: unknown): unknown;
+}
+
+/** The navigator of an app handle, when it offers what the models need. */
+export function pageNavigatorOf(context: ModelContext | null | undefined): PageNavigator | null {
+  const navigator = context?.navigator as Partial<PageNavigator> | null | undefined;
+  if (typeof navigator !== 'object' || navigator === null) return null;
+  const complete =
+    typeof navigator.pushPage === 'function' &&
+    typeof navigator.pushPageAndRemoveUntil === 'function' &&
+    typeof navigator.popUntil === 'function' &&
+    typeof navigator.pop === 'function';
+  return complete ? (navigator as PageNavigator) : null;
+}
+
+/**
  * The app handle a view passes to a model's `of`: the navigator, the models and the literals of the running app.
  * A model keeps the one it saw last to show alerts and reach the other models from outside a view.
  */
 export interface ModelContext {
+  /** the shell's navigator; the models use it through `pageNavigatorOf` */
   readonly navigator?: unknown;
   readonly models?: { readonly wallets?: WalletsLoading; readonly [name: string]: unknown };
   readonly [key: string]: unknown;

@@ -1,0 +1,99 @@
+// The wallet list that a rebuild of local.db from an old schema left in the preferences ("cachedWalletsInfo"):
+// each entry is fetched again from the backend, stored, and takes its place in the list. An entry the backend does
+// not answer after its attempts is kept for the next start; the others load.
+import type { JsonMap } from '../models/json_reader';
+import { Wallet } from '../models/wallet';
+import { update } from '../service/wallet';
+import { defaultRetries, delay, retryDelayMs } from './model_context';
+import { describeError, objectsIn, replyOf } from './model_reply';
+import type { WalletsModel } from './wallets_model';
+import { isObject, isSameWallet, shapeWalletObject } from './wallets_merge';
+
+export const legacyWalletsKey = 'cachedWalletsInfo';
+
+function decodeEntries(text: string): JsonMap[] {
+  try {
+    return objectsIn(JSON.parse(text));
+  } catch {
+    return [];
+  }
+}
+
+/**
+ * Migrates the legacy list: null when the device is offline (nothing loads, the list stays for later); else the
+ * stored wallets followed by the migrated ones. Entries that did not migrate are written back for the next start.
+ */
+export async function migrateLegacyWallets(model: WalletsModel, text: string): Promise<Wallet[] | null> {
+  if (!model._global().checkConnectivity()) return null;
+  model.loadProgress = 0;
+  model.notifyListeners();
+  const entries = decodeEntries(text).filter((entry) => entry['hashed_id'] !== '');
+  const total = entries.length;
+  // Wallets an earlier, partly failed migration stored are kept.
+  const list = (await model._storedWallets()) ?? [];
+  const kept: JsonMap[] = [];
+  let migrated = 0;
+  for (const entry of entries) {
+    const wallet = await fetchWalletsOfCached(model, entry);
+    if (!wallet) {
+      kept.push(entry);
+      continue;
+    }
+    const at = list.findIndex((w) => isSameWallet(w, wallet));
+    if (at >= 0) list[at] = wallet;
+    else list.push(wallet);
+    migrated++;
+    model.loadProgress = Math.max(model.loadProgress, Math.min(1, (migrated + 1) / total));
+    model.notifyListeners();
+  }
+  const prefs = model._preferences();
+  try {
+    if (kept.length > 0) prefs.setString(legacyWalletsKey, JSON.stringify(kept));
+    else prefs.remove(legacyWalletsKey);
+  } catch (error) {
+    model._report(`the legacy wallet list could not be updated: ${describeError(error)}`);
+  }
+  if (kept.length > 0) model._report(`${kept.length} legacy wallet(s) did not migrate and wait for the next start`);
+  return list;
+}
+
+/**
+ * One legacy entry as a fresh wallet record: fetched, stored and given its balances. Null when the backend does
+ * not answer after the attempts (5 s apart); the first failure tells the user that it retries.
+ */
+export async function fetchWalletsOfCached(
+  model: WalletsModel,
+  entry: JsonMap,
+  { retries = defaultRetries }: { retries?: number } = {},
+  alerted = false,
+): Promise<Wallet | null> {
+  const hashedId = entry['hashed_id'];
+  if (typeof hashedId !== 'string' || hashedId === '') {
+    try {
+      return Wallet.from(entry);
+    } catch (error) {
+      model._report(`a legacy wallet entry could not be read: ${describeError(error)}`);
+      return null;
+    }
+  }
+  const reply = replyOf(await update({ hashedId }));
+  if (reply.ok && isObject(reply.data)) {
+    const data: JsonMap = { ...reply.data };
+    shapeWalletObject(data);
+    data['alias'] = entry['alias'] ?? null;
+    let wallet: Wallet;
+    try {
+      wallet = Wallet.from(data);
+    } catch (error) {
+      model._report(`the account of a legacy wallet could not be read: ${describeError(error)}`);
+      return null;
+    }
+    model._storeWallet(wallet);
+    // The account alone is a valid wallet; its balances come with a later refresh when the details fail now.
+    return (await model.fetchWalletAddressesDetail(wallet, { isFirstFetch: true })) ?? wallet;
+  }
+  if (!alerted) model._alert('common_network_error_auto_retry');
+  if (retries < 1) return null;
+  await delay(retryDelayMs);
+  return fetchWalletsOfCached(model, entry, { retries: retries - 1 }, true);
+}
