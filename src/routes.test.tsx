@@ -1,0 +1,54 @@
+import { isValidElement } from 'react';
+import { Navigator, UnknownRouteError } from './global/navigator';
+import { createPageBuilder, createRouteFactory, items, relockRoute, routes, VERIFICATION_ROUTE } from './routes';
+import type { AppHandle } from './states/app_handle';
+
+function navigatorOverTable(): Navigator {
+  const app = {} as AppHandle;
+  return new Navigator({ routeFactory: createRouteFactory(() => app), pageBuilder: createPageBuilder(() => app) });
+}
+
+describe('route table', () => {
+  it('holds the 91 names, all pages, three of them without the leading slash', () => {
+    expect(routes.size).toBe(91);
+    expect([...routes.keys()].filter((n) => !n.startsWith('/'))).toEqual([
+      'loadSelectCoin',
+      'loadSelectChain',
+      'themeSetting',
+    ]);
+    expect(new Set([...routes.values()].map((e) => e.kind))).toEqual(new Set(['page']));
+    expect([...routes.keys()].slice(0, 3)).toEqual(['/landing', '/main', '/home']);
+    expect(routes.get(VERIFICATION_ROUTE)?.screenName).toBe('VerificationScreen');
+    expect(routes.get('/nftMintScope')?.screenName).toBe('NFTMintScreen');
+  });
+
+  it.each(['/', '/themeSetting', '/loadSelectCoin', 'main', '/exchangeDetail'])('has no route for %j', (name) => {
+    expect(() => navigatorOverTable().pushNamed(name)).toThrow(UnknownRouteError);
+  });
+
+  it('builds every route with its name, arguments and a screen (the placeholder until one is built)', () => {
+    const nav = navigatorOverTable();
+    for (const name of routes.keys()) {
+      void nav.pushNamed(name, { walletId: 'w1' });
+      const route = nav.currentRoute!;
+      expect(route.name).toBe(name);
+      expect(route.arguments).toEqual({ walletId: 'w1' });
+      expect(isValidElement(route.content)).toBe(true);
+    }
+    expect(nav.routes).toHaveLength(91);
+  });
+
+  it('builds pages that models ask for, and the lock screen over the running app as an unnamed full-screen dialog', () => {
+    const nav = navigatorOverTable();
+    void nav.pushPage({ name: '/wallet', page: { screen: 'WalletScreen', props: { walletId: 'w' } } });
+    void nav.pushPage({ page: { screen: 'SomethingUnbuilt' } });
+    for (const r of nav.routes) expect(isValidElement(r.content)).toBe(true);
+    const lock = relockRoute(() => ({}) as AppHandle);
+    expect([lock.kind, lock.name, lock.arguments]).toEqual(['fullscreenDialog', null, { fromBackground: true }]);
+  });
+
+  it('lists the two tabs of the bottom bar', () => {
+    expect(items.map((i) => i.label)).toEqual(['root_tabs_wallets', 'common_more']);
+    expect(items[0].selectedIcon).toBe('/bottom_bar/icon_tab_wallet_selected.png');
+  });
+});
