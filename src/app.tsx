@@ -10,7 +10,7 @@ import { getBrightnessSource } from './platform/brightness';
 import { getConnectivity } from './platform/connectivity';
 import { createPageBuilder, createRouteFactory } from './routes';
 import type { AppHandle, AppModels } from './states/app_handle';
-import type { GlobalModel } from './states/global_model';
+import { GlobalModel } from './states/global_model';
 import { useListenable } from './states/use_listenable';
 import { themeChangeMs, themeOf } from './theme';
 import { AppHandleProvider } from './widgets/app_context';
@@ -112,6 +112,8 @@ export function buildScopedApp(app: AppHandle, isBiometricsUsable: boolean, deps
     void app.navigator.pushNamed(firstRoute(app.models.global.isOpenFaceIDOrTouchID, isBiometricsUsable));
   }
   NavigatorProvider.attach(app);
+  // The root is the models' first context: alerts and connectivity changes reach the app before any screen asks.
+  GlobalModel.of(app);
   return (
     <AppHandleProvider app={app}>
       <App app={app} isBiometricsUsable={isBiometricsUsable} deps={deps} />
