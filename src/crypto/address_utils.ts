@@ -1,16 +1,11 @@
-// One currency-code switch over the per-chain address codecs, and the check of backend-signed addresses.
+// Addresses by currency code, through each chain's descriptor, and the check of backend-signed addresses.
 import { base64 } from '@scure/base';
 import { secp256k1 } from '@noble/curves/secp256k1.js';
 import { addressSigningSettings } from '../config/address_signing';
-import { isEthChainOrSideChainToken } from '../config/tx_ability';
-import { isOrdinalsCurrency } from '../config/wallet_utils';
-import { BinanceAddr } from './binance/binance_addr';
 import { decryptConfirmationCode } from './common/bip38';
 import { BitcoinAddr } from './bitcoin/bitcoin_addr';
 import { BitcoinCashAddr } from './bitcoin_cash/bitcoin_cash_addr';
-import { BitcoinDiamondAddr } from './bitcoin_diamond/bitcoin_diamond_addr';
 import { BitcoinGoldAddr } from './bitcoin_gold/bitcoin_gold_addr';
-import { BitcoinSVAddr } from './bitcoin_sv/bitcoin_sv_addr';
 import { CryptoUtils } from './common/crypto_utils';
 import * as ecurve from './common/ecurve';
 import { ECPair } from './common/ecpair';
@@ -18,49 +13,24 @@ import { ArgumentError, FormatException, StateError } from '../errors/app_error'
 import { hex } from './common/bytes';
 import { bitcoin } from './common/networks';
 import { isValidPaymentURI, parsePaymentURI, PaymentInfo } from './common/payment_uri';
-import { CIP37 } from './conflux/cip37';
-import { ConfluxAddr } from './conflux/conflux_addr';
-import { CosmosAddr } from './cosmos/cosmos_addr';
-import { DashAddr } from './dash/dash_addr';
 import { DigibyteAddr } from './digibyte/digibyte_addr';
 import { DogecoinAddr } from './dogecoin/dogecoin_addr';
-import { EthereumAddress } from './ethereum/credential';
-import { FilecoinAddr } from './filecoin/filecoin_addr';
 import { LitecoinAddr } from './litecoin/litecoin_addr';
-import { QitcoinAddr } from './qitcoin/qitcoin_addr';
-import { OmniAddr } from './omni/omni';
-import { QtumAddr } from './qtum/qtum_addr';
 import { RavencoinAddr } from './ravencoin/ravencoin_addr';
-import { TronAddr } from './tron/tron_addr';
-import { XrpAddr } from './xrp/xrp_addr';
+import { addressChainOf, type TaggedAddress } from './transaction/chain_registry';
 import { ZcashAddr } from './zcash/zcash_addr';
 
 /** One address of a key on one chain. */
 export type AddressEntry = Record<'address' | 'currency', string>;
 
 /** The XRP tag map of a "xrp:ADDRESS?dt=TAG" text. */
-export type XrpTagInfo = { currency: string; address: string; tag: string };
+export type XrpTagInfo = TaggedAddress;
 
 export type ExtractedAddress = string | XrpTagInfo | PaymentInfo;
 
-const TRX_PATTERN = /.*_?trx$/;
-const BECH32_BTC_PATTERN = /^(b|B)(c|C)1/;
 // Longest scanned or pasted text read for an address: beyond what a QR code holds, so a longer one is no
 // address or payment request, and every codec behind it stays cheap.
 const MAX_SCANNED_TEXT_LENGTH = 8192;
-
-function fullKeyOf(keyPair: ECPair): Uint8Array {
-  return keyPair.uncompressedPublicKey;
-}
-
-function ethereumAddressOf(fullKey: Uint8Array): string {
-  return EthereumAddress.fromNumber(EthereumAddress._publicKeyToAddressNum(fullKey)).hexEip55;
-}
-
-function confluxAddressOf(fullKey: Uint8Array, addressType: string | null | undefined): string {
-  const address = ConfluxAddr.fromNumber(ConfluxAddr._publicKeyToAddressNum(fullKey));
-  return addressType === 'cip37' ? CIP37.hexToCfxBase32(address.hex) : address.hexEip55;
-}
 
 const invalidDer = () => new FormatException('Invalid DER signature');
 
@@ -118,54 +88,7 @@ export class AddressUtils {
     keyPair: ECPair,
     { addressType }: { addressType?: string | null } = {},
   ): string {
-    const key = () => keyPair.publicKey;
-    const fullKey = () => fullKeyOf(keyPair);
-    switch (currency) {
-      case 'btc': {
-        const segwit = isSegwit === true || (isSegwit == null && addressType === 'segwit');
-        return segwit ? BitcoinAddr.getP2WPKHAddress(key()) : BitcoinAddr.getP2PKHAddress(key());
-      }
-      case 'bch':
-      case 'xec':
-        return BitcoinCashAddr.getCashAddress(key(), currency);
-      case 'bsv':
-      case 'bcd':
-        return BitcoinAddr.getP2PKHAddress(key());
-      case 'btg':
-        return BitcoinGoldAddr.getP2PKHAddress(key());
-      case 'qtc':
-        return QitcoinAddr.getP2SHP2WPKHAddress(key());
-      case 'ltc':
-        return LitecoinAddr.getP2PKHAddress(key());
-      case 'xrp':
-        return XrpAddr.getAddress(key());
-      case 'doge':
-        return DogecoinAddr.getP2PKHAddress(key());
-      case 'dash':
-        return DashAddr.getP2PKHAddress(key());
-      case 'qtum':
-        return QtumAddr.getP2PKHAddress(key());
-      case 'bnb':
-        return BinanceAddr.getAddress(key());
-    }
-    if (TRX_PATTERN.test(currency)) return TronAddr.getAddress(fullKey());
-    switch (currency) {
-      case 'rvn':
-        return RavencoinAddr.getP2PKHAddress(key());
-      case 'zec':
-        return ZcashAddr.getP2PKHAddress(key());
-      case 'usdt_btc':
-        return BitcoinAddr.getP2PKHAddress(key());
-      case 'atom':
-        return CosmosAddr.getAddress(key());
-      case 'dgb':
-        return DigibyteAddr.getP2PKHAddress(key());
-    }
-    if (isEthChainOrSideChainToken(currency)) {
-      return currency.endsWith('cfx') ? confluxAddressOf(fullKey(), addressType) : ethereumAddressOf(fullKey());
-    }
-    if (currency === 'fil') return FilecoinAddr.getAddress(fullKey());
-    return '';
+    return addressChainOf(currency)?.address.fromKey?.(keyPair, currency, { isSegwit, addressType }) ?? '';
   }
 
   /** The UTXO-chain addresses a bare public key stands for, segwit forms only for a compressed key. */
@@ -211,54 +134,7 @@ export class AddressUtils {
   /** Whether `address` is an address of the chain of `currency` (the code is folded to lower case). */
   static isValidAddress(address: string, currency: string): boolean {
     const code = currency.toLowerCase();
-    if (code === 'btc' || isOrdinalsCurrency(code)) return BitcoinAddr.isValidAddress(address);
-    switch (code) {
-      case 'bch':
-        return BitcoinCashAddr.isValidAddress(address);
-      case 'xec':
-        return BitcoinCashAddr.isValidXECAddress(address);
-      case 'bsv':
-        return BitcoinSVAddr.isValidAddress(address);
-      case 'btg':
-        return BitcoinGoldAddr.isValidAddress(address);
-      case 'bcd':
-        return BitcoinDiamondAddr.isValidAddress(address);
-      case 'qtc':
-        return QitcoinAddr.isValidAddress(address);
-      case 'ltc':
-        return LitecoinAddr.isValidAddress(address);
-    }
-    if (isEthChainOrSideChainToken(code)) {
-      return code.endsWith('cfx') ? ConfluxAddr.isValidAddress(address) : EthereumAddress.isValidAddress(address);
-    }
-    switch (code) {
-      case 'xrp':
-        return XrpAddr.isValidAddress(address);
-      case 'doge':
-        return DogecoinAddr.isValidAddress(address);
-      case 'dash':
-        return DashAddr.isValidAddress(address);
-      case 'qtum':
-        return QtumAddr.isValidAddress(address);
-      case 'bnb':
-        return BinanceAddr.isValidAddress(address);
-    }
-    if (TRX_PATTERN.test(code)) return TronAddr.isValidAddress(address);
-    switch (code) {
-      case 'rvn':
-        return RavencoinAddr.isValidAddress(address);
-      case 'zec':
-        return ZcashAddr.isValidAddress(address);
-      case 'usdt_btc':
-        return OmniAddr.isValidAddress(address);
-      case 'atom':
-        return CosmosAddr.isValidAddress(address);
-      case 'dgb':
-        return DigibyteAddr.isValidAddress(address);
-      case 'fil':
-        return FilecoinAddr.isValidAddress(address);
-    }
-    return false;
+    return addressChainOf(code)?.address.isValid(address, code) ?? false;
   }
 
   /**
@@ -270,14 +146,15 @@ export class AddressUtils {
     if (text.length > MAX_SCANNED_TEXT_LENGTH) return null;
     let address = text;
     let result: ExtractedAddress = text;
+    const addresses = addressChainOf(currency)?.address;
     if (text.includes(':')) {
-      if (currency === 'xrp') {
-        const tag = XrpAddr.decodeXRPDtTag(text);
-        if (tag && Object.keys(tag).length > 0) {
+      if (addresses?.readTagged) {
+        const tag = addresses.readTagged(text);
+        if (tag) {
           address = tag.address;
           result = tag;
         }
-      } else if (currency !== 'cfx' && currency !== 'xec') {
+      } else if (!addresses?.prefixedCodes?.includes(currency)) {
         if (!isValidPaymentURI(currency, text) || isIgnoreBIP21) {
           address = text.split(':')[1];
           result = address;
@@ -295,8 +172,7 @@ export class AddressUtils {
       }
     }
     if (!AddressUtils.isValidAddress(address, currency)) return null;
-    if (currency === 'btc' && BECH32_BTC_PATTERN.test(address)) return address.toLowerCase();
-    return result;
+    return addresses?.canonical?.(address) ?? result;
   }
 
   /** Whether `text` holds a valid address of `currency` once extracted. */

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { base58 } from './base58';
 import * as N from './networks';
-import { getNetwork, NetworkType } from './networks';
+import { NetworkType } from './networks';
+import { getNetwork } from '../transaction/chain_registry';
 
 const X = 0x0488b21e;
 
@@ -80,47 +81,5 @@ describe('network constants', () => {
     N.cosmos.chainId = 'theta-testnet-001';
     expect(getNetwork('atom').chainId).toBe('theta-testnet-001');
     N.cosmos.chainId = before;
-  });
-});
-
-describe('getNetwork', () => {
-  it.each([
-    ['btc', 'bitcoin'],
-    ['usdt_btc', 'omni'],
-    ['bch', 'bitcoinCash'],
-    ['xec', 'bitcoinCash'],
-    ['bsv', 'bitcoinSV'],
-    ['btg', 'bitcoinGold'],
-    ['bcd', 'bitcoinDiamond'],
-    ['ltc', 'litecoin'],
-    ['doge', 'dogecoin'],
-    ['dash', 'dash'],
-    ['qtum', 'qtum'],
-    ['rvn', 'ravencoin'],
-    ['eth', 'ethereum'],
-    ['etc', 'ethereumClassic'],
-    ['trx', 'tron'],
-    ['bnb', 'binance'],
-    ['atom', 'cosmos'],
-    ['zec', 'zcash'],
-    ['dgb', 'digibyte'],
-    ['bsc', 'bsc'],
-    ['oort', 'oort'],
-    // no row: the default
-    ['BTC', 'bitcoin'],
-    ['', 'bitcoin'],
-    ['matic', 'bitcoin'],
-    ['qtc', 'bitcoin'],
-    ['cfx', 'bitcoin'],
-    ['fil', 'bitcoin'],
-    ['ETH', 'bitcoin'],
-  ])('%j -> %s', (code, name) => {
-    expect(getNetwork(code)).toBe((N as unknown as Record<string, NetworkType>)[name]);
-  });
-
-  it('never yields qitcoin, polygon, conflux or filecoin', () => {
-    for (const code of ['qtc', 'matic', 'cfx', 'fil']) {
-      expect([N.qitcoin, N.polygon, N.conflux, N.filecoin]).not.toContain(getNetwork(code));
-    }
   });
 });

@@ -102,33 +102,3 @@ export const cosmos = new NetworkType({ chainId: 'cosmoshub-4', bech32: 'cosmos'
 export const binance = frozen({ chainId: 'Binance-Chain-Tigris', bech32: 'bnb' });
 export const tron = frozen({ addressPrefix: 0x41 });
 export const filecoin = frozen({ messageVersion: 0 });
-
-const byCurrency: ReadonlyArray<readonly [string, NetworkType]> = [
-  ['btc', bitcoin],
-  ['usdt_btc', omni],
-  ['bch', bitcoinCash],
-  ['xec', bitcoinCash],
-  ['bsv', bitcoinSV],
-  ['btg', bitcoinGold],
-  ['bcd', bitcoinDiamond],
-  ['ltc', litecoin],
-  ['doge', dogecoin],
-  ['dash', dash],
-  ['qtum', qtum],
-  ['rvn', ravencoin],
-  ['eth', ethereum],
-  ['etc', ethereumClassic],
-  ['trx', tron],
-  ['bnb', binance],
-  ['atom', cosmos],
-  ['zec', zcash],
-  ['dgb', digibyte],
-  ['bsc', bsc],
-  ['oort', oort],
-];
-
-/** The network of a currency code (exact, case-sensitive); any other code gives `bitcoin`. */
-export function getNetwork(currency: string): NetworkType {
-  for (const [code, network] of byCurrency) if (code === currency) return network;
-  return bitcoin;
-}

@@ -69,6 +69,11 @@ describe('calculateUTXOTxSize', () => {
     [DGB1_32, 43],
     [BC1_20, 31],
     [BC1_32, 43],
+    // Qtum's and Ravencoin's segwit texts are counted by their first letter.
+    [segwit('qc', 20), 34],
+    [segwit('qc', 32), 34],
+    [segwit('rc', 20), 32],
+    [segwit('rc', 32), 32],
   ])('segwit destination %s counts %i', (dest, bytes) => {
     expect(calculateUTXOTxSize('btc', P2PKH, [], { destinations: [dest], isUseMax: true })).toBe(10 + bytes);
   });

@@ -1,6 +1,7 @@
 // Byte-count estimates of UTXO transactions, which the send screens multiply by a fee rate, and the
 // per-coin questions they ask before anything is signed.
 import { isOrdinalsCurrency } from '../../config/wallet_utils';
+import { segwitPrefixes, sizeStepOf } from './chain_registry';
 
 const FIXED_PART = 10;
 const NO_DESTINATION_PART = 43;
@@ -10,8 +11,6 @@ const NO_DESTINATION_PART = 43;
 function bech32Length(prefix: string, programBytes: number): number {
   return prefix.length + 1 + 1 + Math.ceil((programBytes * 8) / 5) + 6;
 }
-
-const SEGWIT_PREFIXES = ['bc', 'ltc', 'dgb'];
 
 interface UtxoLike {
   address?: unknown;
@@ -28,9 +27,10 @@ function inputSize(utxo: UtxoLike): number {
 }
 
 function destinationSize(address: string): number {
+  // The first-letter rules come first: they also take Qtum's "qc1" and Ravencoin's "rc1" texts.
   if (/^[1LqGDXQR]/.test(address)) return 34;
   if (/^[3MpA97rS]/.test(address)) return 32;
-  for (const prefix of SEGWIT_PREFIXES) {
+  for (const prefix of segwitPrefixes) {
     if (!address.startsWith(`${prefix}1`)) continue;
     if (address.length === bech32Length(prefix, 20)) return 31;
     if (address.length === bech32Length(prefix, 32)) return 43;
@@ -47,8 +47,10 @@ function destinationsSize(destinations: readonly string[] | null | undefined): n
   return destinations.reduce((sum, d) => sum + destinationSize(d), 0);
 }
 
-function dogeRounding(currency: string | null | undefined, size: number): number {
-  return currency === 'doge' ? Math.ceil(size / 1000) * 1000 : size;
+// Rounded up to the chain's fee unit, where it has one.
+function rounded(currency: string | null | undefined, size: number): number {
+  const step = currency == null ? undefined : sizeStepOf(currency);
+  return step ? Math.ceil(size / step) * step : size;
 }
 
 export interface TxSizeOptions {
@@ -65,7 +67,7 @@ export function calculateUTXOTxSize(
 ): number {
   let size = FIXED_PART + getInputTxSize(utxos) + destinationsSize(destinations);
   if (!isUseMax) size += changeSize(address);
-  return dogeRounding(currency, size);
+  return rounded(currency, size);
 }
 
 /** The same estimate without inputs, always with a change output. */
@@ -74,7 +76,7 @@ export function calculateTxSizeWithoutInput(
   address: string,
   { destinations }: { destinations?: readonly string[] | null } = {},
 ): number {
-  return dogeRounding(currency, FIXED_PART + destinationsSize(destinations) + changeSize(address));
+  return rounded(currency, FIXED_PART + destinationsSize(destinations) + changeSize(address));
 }
 
 /** The input part of the estimate alone. */
