@@ -5,6 +5,7 @@
 import { scrypt as nodeScrypt } from 'node:crypto';
 import bip38Package from 'bip38';
 import { decrypt } from '../src/crypto/common/bip38';
+import { installPlatformCrypto } from '../src/global/platform_crypto';
 import { BrowserChannelHost, MemoryChannelHost, setChannelHost } from '../src/platform/channel_host';
 import { nodeLaneWorkers } from './lib/node_workers';
 
@@ -37,6 +38,7 @@ async function best(run: () => Promise<unknown>, rounds = ROUNDS): Promise<numbe
   return min;
 }
 
+installPlatformCrypto();
 const browser = new BrowserChannelHost({ workers: nodeLaneWorkers });
 const fallback = new BrowserChannelHost({ workers: null });
 const native = nativeHost();

@@ -4,6 +4,7 @@
 import { selectAddressSigningProfile } from './config/address_signing';
 import { createChannelHandlers } from './global/channel_handlers';
 import { NavigatorProvider } from './global/navigator_provider';
+import { installPlatformCrypto } from './global/platform_crypto';
 import { type AppServices, getAppServices } from './platform/app_services';
 import { Channel } from './platform/channel';
 import { LocalAuthApi } from './platform/local_auth';
@@ -147,6 +148,7 @@ export async function launch(deps: LaunchDeps): Promise<void> {
       },
     }),
   );
+  installPlatformCrypto();
   const { profile } = deps;
   if (profile.env === EnvType.dev && profile.standInUrl) {
     const base = profile.standInUrl.replace(/\/+$/, '');

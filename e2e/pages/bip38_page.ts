@@ -1,5 +1,8 @@
-// A bare page over BIP38 decryption and the browser channel host, driven by the browser tests.
+// A bare page over BIP38 decryption wired to the browser channel host as the app wires it, driven by the browser tests.
 import { decrypt } from '../../src/crypto/common/bip38';
+import { installPlatformCrypto } from '../../src/global/platform_crypto';
+
+installPlatformCrypto();
 
 export interface Bip38Harness {
   /** Decrypts and reports the WIF, the time taken and the longest gap between timer ticks meanwhile. */

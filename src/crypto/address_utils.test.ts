@@ -16,10 +16,9 @@ import {
   selectAddressSigningProfile,
   setAddressSigningSettings,
 } from '../config/address_signing';
-import { MemoryChannelHost, setChannelHost } from '../platform/channel_host';
 import * as standIn from '../../dev/backend/fixtures';
 import { AddressUtils } from './address_utils';
-import { BIP38Exception } from './common/bip38';
+import { BIP38Exception, setBip38Scrypt } from './common/bip38';
 import { ECPair } from './common/ecpair';
 import { bitcoin } from './common/networks';
 import { PaymentInfo } from './common/payment_uri';
@@ -166,18 +165,17 @@ describe('AddressUtils.getAddrListFromConfirmationCode', () => {
   const PASSPHRASE = 'MOLON LABE';
   const OWNER_WIF = '5JLdxTtcTHcfYcmJsNVy1v2PMDx432JPoYcBTVVRHpPaxUrdtf8';
 
-  beforeEach(() => {
-    const host = new MemoryChannelHost();
-    host.setHandler('ScryptKeyDerivation', (args) => {
-      const { password, salt, dkLen } = args as { password: Uint8Array; salt: Uint8Array; dkLen: number };
-      return new Promise((resolve, reject) =>
-        nodeScrypt(password, salt, dkLen, { N: 16384, r: 8, p: 8, maxmem: 64 * 1024 * 1024 }, (err, key) =>
-          err ? reject(err) : resolve(Array.from(key)),
+  beforeEach(() =>
+    setBip38Scrypt(
+      (password, salt, dkLen) =>
+        new Promise((resolve, reject) =>
+          nodeScrypt(password, salt, dkLen, { N: 16384, r: 8, p: 8, maxmem: 64 * 1024 * 1024 }, (err, key) =>
+            err ? reject(err) : resolve(new Uint8Array(key)),
+          ),
         ),
-      );
-    });
-    setChannelHost(host);
-  });
+    ),
+  );
+  afterAll(() => setBip38Scrypt(null));
 
   it('lists the owner key addresses in list order, "currency" first, segwit for btc', async () => {
     const owner = ECPair.fromWIF(OWNER_WIF);

@@ -2,16 +2,17 @@ import { scrypt as nodeScrypt } from 'node:crypto';
 import { ecb } from '@noble/ciphers/aes.js';
 import { scrypt as nobleScrypt } from '@noble/hashes/scrypt.js';
 import bip38Oracle from 'bip38';
-import { MemoryChannelHost, setChannelHost } from '../../platform/channel_host';
 import { BitcoinAddr } from '../bitcoin/bitcoin_addr';
 import { base58 } from './base58';
 import {
   BIP38Exception,
+  type Bip38Scrypt,
   BIP38Type,
   decrypt,
   decryptConfirmationCode,
   decryptECMult,
   getValidCfrmCode,
+  setBip38Scrypt,
   validateBIP38EPK,
 } from './bip38';
 import { CryptoUtils } from './crypto_utils';
@@ -20,24 +21,16 @@ import { wif as wifCodec } from './wif';
 
 const hex = (b: Uint8Array) => Buffer.from(b).toString('hex');
 
-/** The native side as a test host: node:crypto's scrypt at BIP38's cost. */
-function installNodeScrypt(): MemoryChannelHost {
-  const host = new MemoryChannelHost();
-  host.setHandler('ScryptKeyDerivation', (args) => {
-    const { password, salt, dkLen } = args as { password: Uint8Array; salt: Uint8Array; dkLen: number };
-    return new Promise((resolve, reject) =>
-      nodeScrypt(password, salt, dkLen, { N: 16384, r: 8, p: 8, maxmem: 64 * 1024 * 1024 }, (err, key) =>
-        err ? reject(err) : resolve(Array.from(key)),
-      ),
-    );
-  });
-  setChannelHost(host);
-  return host;
-}
+/** The platform's part as the app would hand it in: node:crypto's scrypt at BIP38's cost. */
+const nodeBip38Scrypt: Bip38Scrypt = (password, salt, dkLen) =>
+  new Promise((resolve, reject) =>
+    nodeScrypt(password, salt, dkLen, { N: 16384, r: 8, p: 8, maxmem: 64 * 1024 * 1024 }, (err, key) =>
+      err ? reject(err) : resolve(new Uint8Array(key)),
+    ),
+  );
 
-beforeEach(() => {
-  installNodeScrypt();
-});
+beforeEach(() => setBip38Scrypt(nodeBip38Scrypt));
+afterAll(() => setBip38Scrypt(null));
 
 // BIP38's published vectors.
 const NON_EC = [
@@ -213,13 +206,11 @@ describe('BIP38 decryption', () => {
 
   it('passes a failing platform scrypt through unchanged and never reaches it for a bad flag', async () => {
     const failure = new Error('native scrypt unavailable');
-    const host = new MemoryChannelHost();
     const calls: unknown[] = [];
-    host.setHandler('ScryptKeyDerivation', (args) => {
+    setBip38Scrypt(async (...args) => {
       calls.push(args);
       throw failure;
     });
-    setChannelHost(host);
     await expect(decrypt(NON_EC[0][0], 'TestingOneTwoThree')).rejects.toBe(failure);
     await expect(decryptConfirmationCode(CONFIRMATIONS[0][0], 'MOLON LABE')).rejects.toBe(failure);
     expect(calls).toHaveLength(2);
@@ -227,28 +218,24 @@ describe('BIP38 decryption', () => {
       'Invalid private key.',
     );
     expect(calls).toHaveLength(2);
-    setChannelHost(new MemoryChannelHost());
-    await expect(decrypt(NON_EC[0][0], 'x')).rejects.toMatchObject({ name: 'MissingPluginException' });
+    setBip38Scrypt(null);
+    await expect(decrypt(NON_EC[0][0], 'x')).rejects.toMatchObject({ kind: 'state' });
+    await expect(decryptConfirmationCode(CONFIRMATIONS[0][0], 'x')).rejects.toMatchObject({ kind: 'state' });
   });
 
-  it('asks the platform for the BIP38 lengths and salts', async () => {
-    const host = installNodeScrypt();
-    const seen: { salt: number; dkLen: number }[] = [];
-    const native = (host as unknown as { handlers: Map<string, (a: unknown) => unknown> }).handlers.get(
-      'ScryptKeyDerivation',
-    )!;
-    host.setHandler('ScryptKeyDerivation', (args) => {
-      const a = args as { salt: Uint8Array; dkLen: number };
-      seen.push({ salt: a.salt.length, dkLen: a.dkLen });
-      return native(args);
+  it('hands the platform scrypt the passphrase bytes and the BIP38 salt and key lengths', async () => {
+    const seen: { password: string; salt: number; dkLen: number }[] = [];
+    setBip38Scrypt((password, salt, dkLen) => {
+      seen.push({ password: Buffer.from(password).toString('utf8'), salt: salt.length, dkLen });
+      return nodeBip38Scrypt(password, salt, dkLen);
     });
     await decrypt(NON_EC[0][0], NON_EC[0][1]);
     await decrypt(EC[0][0], EC[0][1]);
     await decrypt(EC[2][0], EC[2][1]);
     expect(seen).toEqual([
-      { salt: 4, dkLen: 64 },
-      { salt: 8, dkLen: 32 },
-      { salt: 4, dkLen: 32 },
+      { password: NON_EC[0][1], salt: 4, dkLen: 64 },
+      { password: EC[0][1], salt: 8, dkLen: 32 },
+      { password: EC[2][1], salt: 4, dkLen: 32 },
     ]);
   });
 });

@@ -1,6 +1,5 @@
 import { ecb } from '@noble/ciphers/aes.js';
 import { scrypt } from '@noble/hashes/scrypt.js';
-import { Channel } from '../../platform/channel';
 import { BitcoinAddr } from '../bitcoin/bitcoin_addr';
 import { base58 } from './base58';
 import { concatBytes, equalBytes } from './bytes';
@@ -50,6 +49,24 @@ function addressHash(publicKey: Uint8Array): Uint8Array {
   return CryptoUtils.hash256(new TextEncoder().encode(BitcoinAddr.getP2PKHAddress(publicKey))).slice(0, 4);
 }
 
+/**
+ * scrypt at BIP38's cost (N 16384, r 8, p 8) over the passphrase. It is the one slow step, so the
+ * app hands in its platform's (native, or workers off the UI thread) once at start-up.
+ */
+export type Bip38Scrypt = (password: Uint8Array, salt: Uint8Array, dkLen: number) => Promise<Uint8Array>;
+
+let costlyScrypt: Bip38Scrypt | null = null;
+
+/** Installs the scrypt that decryption uses; null removes it. */
+export function setBip38Scrypt(fn: Bip38Scrypt | null): void {
+  costlyScrypt = fn;
+}
+
+async function passphraseScrypt(passphrase: string, salt: Uint8Array, dkLen: number): Promise<Uint8Array> {
+  if (!costlyScrypt) throw new StateError('No scrypt is installed for BIP38 decryption');
+  return costlyScrypt(passphraseBytes(passphrase), salt, dkLen);
+}
+
 interface PassFactor {
   passfactor: Uint8Array;
   passpoint: Uint8Array;
@@ -57,7 +74,7 @@ interface PassFactor {
 
 async function passFactor(passphrase: string, ownerEntropy: Uint8Array, withSequence: boolean): Promise<PassFactor> {
   const ownerSalt = withSequence ? ownerEntropy.slice(0, 4) : ownerEntropy;
-  const prefactor = await Channel.callPlatformScrypt(passphraseBytes(passphrase), ownerSalt, 32);
+  const prefactor = await passphraseScrypt(passphrase, ownerSalt, 32);
   const passfactor = withSequence ? CryptoUtils.hash256(concatBytes(prefactor, ownerEntropy)) : prefactor;
   const passpoint = pointFromScalar(passfactor, true)!;
   return { passfactor, passpoint };
@@ -100,7 +117,7 @@ export async function decryptNonECMult(payload: Uint8Array, passphrase: string):
   if (flag !== 0xe0 && flag !== 0xc0) throw new ArgumentError('Invalid BIP38 compression flag');
   const compressed = flag === 0xe0;
   const addresshash = payload.slice(3, 7);
-  const derived = await Channel.callPlatformScrypt(passphraseBytes(passphrase), addresshash, 64);
+  const derived = await passphraseScrypt(passphrase, addresshash, 64);
   const key = derived.slice(32, 64);
   const decrypted = concatBytes(
     aesDecryptBlock(payload.slice(7, 23), key),
