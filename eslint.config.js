@@ -35,6 +35,35 @@ const testOnly = [
   'src/database/test_support.ts',
 ];
 
+// What screens and widgets may import from crypto/ (paths below crypto/, without extension).
+const cryptoEntryPoints = [
+  'transaction/dispatcher',
+  'transaction/sign_params',
+  'transaction/tx_size',
+  'address_utils',
+  'common/bip32',
+  'common/bip38',
+  'common/bip39',
+  'common/ecpair',
+  'common/payment_uri',
+  'common/vcode',
+  'common/wif',
+];
+// The layers below the models (states/) and the shell (global/).
+const belowStates = ['crypto', 'models', 'database', 'service', 'utils', 'config', 'platform', 'errors', 'secrets'];
+const upward = {
+  group: ['**/states/**', '**/screens/**', '**/widgets/**', '**/global/**'],
+  message: 'the layers under states/ must not reach the models, the views or the shell',
+};
+
+// One rule entry per file group: a later entry replaces an earlier one, so each repeats the oracles.
+function restrictImports(...patterns) {
+  return [
+    'error',
+    { paths: oracles.map((name) => ({ name, message: oracleMessage })), patterns: [oraclePattern, ...patterns] },
+  ];
+}
+
 export default tseslint.config(
   { ignores: ['node_modules', 'dist', 'coverage', 'playwright-report', 'test-results', '**/*.min.js'] },
   js.configs.recommended,
@@ -62,60 +91,56 @@ export default tseslint.config(
     },
   },
   {
-    // Production code never reaches the test oracles, and crypto/ computes only.
+    // Type-aware rules for the TypeScript sources; the JS config and scripts stay untyped.
+    files: ['**/*.ts', '**/*.tsx'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': ['error', { checksVoidReturn: { attributes: false } }],
+      '@typescript-eslint/await-thenable': 'error',
+      '@typescript-eslint/return-await': ['error', 'in-try-catch'],
+    },
+  },
+  {
+    // Production code never reaches the test oracles.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: testOnly,
+    rules: { 'no-restricted-imports': restrictImports() },
+  },
+  {
+    // The views reach the network, the database and the signing core only through their public faces.
+    files: ['src/{screens,widgets}/**/*.{ts,tsx}'],
+    ignores: testOnly,
     rules: {
-      'no-restricted-imports': [
-        'error',
-        { paths: oracles.map((name) => ({ name, message: oracleMessage })), patterns: [oraclePattern] },
-      ],
+      'no-restricted-imports': restrictImports(
+        {
+          group: ['**/utils/net_util*', '**/utils/net/**'],
+          message: 'views call the backend through the services, never the network client',
+        },
+        { group: ['**/database/helper/**'], message: 'views use the database stores, never the SQLite layer' },
+        {
+          // A regex: a glob cannot re-allow a file under a folder it has excluded.
+          regex: `(^|/)crypto/(?!(${cryptoEntryPoints.join('|')})$)`,
+          message: `views use only the signing core's entry points: crypto/{${cryptoEntryPoints.join(',')}}`,
+        },
+      ),
     },
   },
   {
-    // The layers under the models never reach up to them or to the views.
-    files: ['src/{service,database,models,config,utils,platform,global}/**/*.{ts,tsx}'],
+    // The layers under the models never reach up to them, to the views or to the shell.
+    files: [`src/{${belowStates.join(',')}}/**/*.{ts,tsx}`],
     ignores: testOnly,
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: oracles.map((name) => ({ name, message: oracleMessage })),
-          patterns: [
-            oraclePattern,
-            {
-              group: ['**/states/**', '**/screens/**', '**/widgets/**'],
-              message: 'the layers under states/ must not reach the models or the views',
-            },
-          ],
-        },
-      ],
-    },
+    rules: { 'no-restricted-imports': restrictImports(upward) },
   },
   {
-    files: ['src/crypto/**/*.ts'],
+    // crypto/ computes only: no I/O layer, and the platform's scrypt is handed in.
+    files: ['src/crypto/**/*.{ts,tsx}'],
     ignores: testOnly,
     rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: oracles.map((name) => ({ name, message: oracleMessage })),
-          patterns: [
-            oraclePattern,
-            {
-              group: [
-                '**/database/**',
-                '**/service/**',
-                '**/states/**',
-                '**/screens/**',
-                '**/widgets/**',
-                '**/utils/net_util*',
-              ],
-              message: 'crypto/ must not reach the layers above it',
-            },
-          ],
-        },
-      ],
+      'no-restricted-imports': restrictImports(upward, {
+        group: ['**/database/**', '**/service/**', '**/platform/**', '**/utils/net_util*', '**/utils/net/**'],
+        message: 'crypto/ must not reach the I/O layers; take what it needs as a parameter',
+      }),
     },
   },
 );

@@ -29,7 +29,9 @@ async function stop(code) {
 
 standIn.on('exit', (code) => {
   if (stopping) return;
-  console.error(`The stand-in backend stopped (exit code ${code}); is port ${standInPort} free? (STAND_IN_PORT=... npm start)`);
+  console.error(
+    `The stand-in backend stopped (exit code ${code}); is port ${standInPort} free? (STAND_IN_PORT=... npm start)`,
+  );
   void stop(1);
 });
 
@@ -47,7 +49,12 @@ process.on('SIGTERM', () => void stop(0));
 
 await ready;
 process.env.VITE_STAND_IN_URL = standInUrl;
-vite = await createServer({ root, server: { host, port: appPort, strictPort: true }, clearScreen: false, logLevel: 'warn' });
+vite = await createServer({
+  root,
+  server: { host, port: appPort, strictPort: true },
+  clearScreen: false,
+  logLevel: 'warn',
+});
 await vite.listen();
 
 console.log('');

@@ -46,7 +46,7 @@ const table: readonly RouteEntry[] = [
   entry('/publicAddress', 'PublicAddressScreen', 'watch-only wallet of searched public addresses'),
   entry('/addWallet', 'AddWalletScope', 'links public addresses to a card by its serial number'),
   entry('/publicSendPK', 'PKPanel', 'plain private-key entry for public-address wallets'),
-  entry('/wallet', 'WalletScreen', 'one wallet\'s coins and addresses'),
+  entry('/wallet', 'WalletScreen', "one wallet's coins and addresses"),
   entry('/userGuide', 'UserGuideScreen', 'new-user guide'),
   entry('/coinEdit', 'CoinEditScope', 'coin management of a wallet'),
   entry('/renameWallet', 'RenameWallet', 'rename a wallet'),
@@ -58,7 +58,7 @@ const table: readonly RouteEntry[] = [
   entry('/verifyWalletAddress', 'VerifyWalletAddress', 'per-currency address check result'),
   entry('/privateMode', 'PrivateMode', 'private-mode switch'),
   entry('/transaction', 'TransactionScope', 'per-address transaction history'),
-  entry('/transactionDetails', 'TransactionDetails', 'one transaction\'s details'),
+  entry('/transactionDetails', 'TransactionDetails', "one transaction's details"),
   entry('/transactionAccelerate', 'TransactionAccelerate', 'fee bump of a stuck EVM transaction'),
   entry('/editMemo', 'EditMemo', 'memo editor'),
   entry('/erc20Details', 'ERC20Details', 'token contract details'),
@@ -90,10 +90,14 @@ const table: readonly RouteEntry[] = [
   entry('/achConfirm', 'ACHPurchaseConfirm', 'ACH purchase review'),
   entry('/achFeedback', 'ACHPurchaseFeedback', 'ACH purchase submitted'),
   entry('/nftItemDetails', 'CollectibleDetailScreen', 'collectible detail'),
-  entry('/nftMintScope', 'NFTMintScreen', 'inscription order; the table builds the screen itself, not a scope around it'),
+  entry(
+    '/nftMintScope',
+    'NFTMintScreen',
+    'inscription order; the table builds the screen itself, not a scope around it',
+  ),
   entry('/nftOrderReview', 'OrderReview', 'inscription order review'),
   entry('/walletConnecting', 'WalletConnectingScope', 'WalletConnect pairing'),
-  entry('/walletConnectedList', 'WalletConnectedListScope', 'a wallet\'s WalletConnect sessions'),
+  entry('/walletConnectedList', 'WalletConnectedListScope', "a wallet's WalletConnect sessions"),
   entry('/walletConnectStatus', 'WalletConnectStatusScope', 'session proposal or connected session'),
   entry('/collectibleTransactions', 'CollectibleTransactions', 'collectible transfer history'),
   entry('/send', 'SendScope', 'send form'),
@@ -105,7 +109,7 @@ const table: readonly RouteEntry[] = [
   entry('/receive', 'ReceiveScreen', 'receive'),
   entry('/load', 'LoadScreen', 'deposit with amount QR'),
   entry('loadSelectCoin', 'SelectStableCoinScreen', 'choice of stable coin to deposit'),
-  entry('loadSelectChain', 'SelectMainchainScreen', 'choice of the stable coin\'s main chain'),
+  entry('loadSelectChain', 'SelectMainchainScreen', "choice of the stable coin's main chain"),
   entry('/historySend', 'SendHistory', 'sent transactions'),
   entry('/sendHistoryDetail', 'SendHistoryDetail', 'one sent transaction'),
   entry('/store', 'Store', 'card store'),
@@ -174,7 +178,9 @@ export function createRouteFactory(app: () => AppHandle): (settings: RouteSettin
 }
 
 /** Builds the pages models ask for by component name; an unknown or unbuilt one shows a placeholder. */
-export function createPageBuilder(app: () => AppHandle): (page: PageRequest, route: AppRoute) => ReturnType<typeof content> {
+export function createPageBuilder(
+  app: () => AppHandle,
+): (page: PageRequest, route: AppRoute) => ReturnType<typeof content> {
   return (page, route) => {
     const found = byScreenName.get(page.screen) ?? {
       name: route.name ?? '(unnamed)',

@@ -24,7 +24,11 @@ function makeNavigator(observer?: RouteObserver): Navigator {
   const nav = new Navigator({
     routeFactory: (settings: RouteSettings) =>
       settings.name !== null && table.has(settings.name)
-        ? new AppRoute(() => settings.name, { name: settings.name, kind: kindOf(settings.name), arguments: settings.arguments })
+        ? new AppRoute(() => settings.name, {
+            name: settings.name,
+            kind: kindOf(settings.name),
+            arguments: settings.arguments,
+          })
         : null,
     observers: observer ? [observer] : [],
   });
@@ -257,36 +261,60 @@ describe('RouteObserver', () => {
   }
 
   it.each<[string, (nav: Navigator) => void, string[]]>([
-    ['a dialog or a sheet neither covers nor uncovers the page', (nav) => {
-      void nav.pushNamed('dlg');
-      nav.pop();
-      void nav.pushNamed('sht');
-      nav.pop();
-    }, []],
-    ['a page covers and, popped, uncovers', (nav) => {
-      void nav.pushNamed('/a');
-      nav.pop();
-    }, ['main pushNext', 'main popNext']],
-    ['a full-screen dialog is a page route', (nav) => {
-      void nav.pushNamed('fsd');
-      nav.pop();
-    }, ['main pushNext', 'main popNext']],
-    ['a top page removed by identity uncovers the page below', (nav) => {
-      void nav.pushNamed('/a');
-      nav.removeRoute(nav.currentRoute!);
-    }, ['main pushNext', 'main popNext']],
-    ['a page removed under another page uncovers nothing', (nav) => {
-      void nav.pushNamed('/a');
-      const a = nav.currentRoute!;
-      void nav.pushNamed('/b');
-      nav.removeRoute(a);
-    }, ['main pushNext']],
-    ['a page under a dialog is uncovered when the page above it is removed', (nav) => {
-      void nav.pushNamed('/a');
-      const a = nav.currentRoute!;
-      void nav.pushNamed('dlg');
-      nav.removeRoute(a);
-    }, ['main pushNext', 'main popNext']],
+    [
+      'a dialog or a sheet neither covers nor uncovers the page',
+      (nav) => {
+        void nav.pushNamed('dlg');
+        nav.pop();
+        void nav.pushNamed('sht');
+        nav.pop();
+      },
+      [],
+    ],
+    [
+      'a page covers and, popped, uncovers',
+      (nav) => {
+        void nav.pushNamed('/a');
+        nav.pop();
+      },
+      ['main pushNext', 'main popNext'],
+    ],
+    [
+      'a full-screen dialog is a page route',
+      (nav) => {
+        void nav.pushNamed('fsd');
+        nav.pop();
+      },
+      ['main pushNext', 'main popNext'],
+    ],
+    [
+      'a top page removed by identity uncovers the page below',
+      (nav) => {
+        void nav.pushNamed('/a');
+        nav.removeRoute(nav.currentRoute!);
+      },
+      ['main pushNext', 'main popNext'],
+    ],
+    [
+      'a page removed under another page uncovers nothing',
+      (nav) => {
+        void nav.pushNamed('/a');
+        const a = nav.currentRoute!;
+        void nav.pushNamed('/b');
+        nav.removeRoute(a);
+      },
+      ['main pushNext'],
+    ],
+    [
+      'a page under a dialog is uncovered when the page above it is removed',
+      (nav) => {
+        void nav.pushNamed('/a');
+        const a = nav.currentRoute!;
+        void nav.pushNamed('dlg');
+        nav.removeRoute(a);
+      },
+      ['main pushNext', 'main popNext'],
+    ],
   ])('%s', (_title, run, expected) => {
     const observer = new RouteObserver();
     const nav = makeNavigator(observer);

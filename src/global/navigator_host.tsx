@@ -108,9 +108,7 @@ export function NavigatorHost({ navigator, overlay, browserBack = false }: Navig
           const active = route.isActive;
           const coveredByPage = routes.some((r) => r.id > route.id && r.isPageRoute);
           const state = !active ? (top && route.id > top.id ? 'exit' : 'under') : route === top ? 'top' : 'covered';
-          return (
-            <RouteLayer key={route.id} route={route} navigator={navigator} state={state} hidden={coveredByPage} />
-          );
+          return <RouteLayer key={route.id} route={route} navigator={navigator} state={state} hidden={coveredByPage} />;
         })}
         <div className={css.overlay}>{layer}</div>
       </div>

@@ -239,7 +239,8 @@ export function getVCodeFromPassphrase(passphrase: string): string {
 
 /** The value under a key, or undefined when the key is missing or holds null. */
 export function getMapValue<T>(map: Readonly<Record<string, T>> | ReadonlyMap<string, T>, key: string): T | undefined {
-  const value = map instanceof Map ? map.get(key) : Object.hasOwn(map, key) ? (map as Record<string, T>)[key] : undefined;
+  const value =
+    map instanceof Map ? map.get(key) : Object.hasOwn(map, key) ? (map as Record<string, T>)[key] : undefined;
   return value ?? undefined;
 }
 

@@ -6,7 +6,15 @@ import { OPS } from '../common/transaction/ops';
 import { TransactionBuilder, addressToOutputScript } from '../common/transaction/transaction_builder';
 import { Bitcoin, omniPayloadScript } from '../bitcoin/bitcoin';
 import { BitcoinAddr } from '../bitcoin/bitcoin_addr';
-import { addressText, readText, singleWhere, sumAmounts, toSatoshi, toUint64, utxoList } from '../utxo_chain/utxo_params';
+import {
+  addressText,
+  readText,
+  singleWhere,
+  sumAmounts,
+  toSatoshi,
+  toUint64,
+  utxoList,
+} from '../utxo_chain/utxo_params';
 import {
   revealParam,
   SignParamKey,
