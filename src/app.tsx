@@ -48,7 +48,10 @@ export function createAppHandle(models: AppModels): AppHandle {
     navigator: new Navigator({
       routeFactory: createRouteFactory(() => handle),
       pageBuilder: createPageBuilder(() => handle),
-      observers: [routeObserver, analyticsNavigatorObserver((name) => void getAppServices().analytics.logScreenView(name))],
+      observers: [
+        routeObserver,
+        analyticsNavigatorObserver((name) => void getAppServices().analytics.logScreenView(name)),
+      ],
     }),
     models,
     literals: { t: (key, args) => global.getLiteral(key, args) },
