@@ -2,6 +2,7 @@
 // open the database and build the models while the services start, switch analytics and crash reports by
 // environment, set up push messages, probe biometrics, and attach the root.
 import { selectAddressSigningProfile } from './config/address_signing';
+import { StateError } from './errors/app_error';
 import { createChannelHandlers } from './global/channel_handlers';
 import { NavigatorProvider } from './global/navigator_provider';
 import { installPlatformCrypto } from './global/platform_crypto';
@@ -143,7 +144,7 @@ export async function launch(deps: LaunchDeps): Promise<void> {
     createChannelHandlers({
       relockRoute: () => {
         const app = NavigatorProvider.navigatorContext as AppHandle | null;
-        if (!app) throw new Error('the lock screen needs the root');
+        if (!app) throw new StateError('the lock screen needs the root');
         return relockRoute(() => app);
       },
     }),

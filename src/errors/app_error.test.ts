@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import * as bech32 from '../crypto/common/bech32';
 import { BIP38Exception } from '../crypto/common/bip38';
 import { DatabaseException } from '../database/helper/sqlite_types';
+import { UnknownRouteError } from '../global/navigator';
 import { AssetNotFoundError } from '../platform/asset_bundle';
 import { MissingPluginException } from '../platform/channel_host';
 import { PlatformException as LocalePlatformException } from '../platform/locale';
@@ -89,6 +90,13 @@ const table: [AppError, ErrorKind, string, string, boolean][] = [
     'state',
     'ProviderNotFoundException',
     'ProviderNotFoundException: Could not find the correct provider of GlobalModel above this context',
+    false,
+  ],
+  [
+    new UnknownRouteError('/nowhere'),
+    'argument',
+    'UnknownRouteError',
+    'UnknownRouteError: Could not find a generator for route "/nowhere" in the route table',
     false,
   ],
   [new bech32.TooShortHrp(), 'bech32', 'TooShortHrp', 'The human readable part should have non zero length.', false],

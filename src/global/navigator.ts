@@ -3,6 +3,7 @@
 // and marks covered routes inert. Dialogs and sheets are routes too, so a caller awaits `pushNamed` and acts
 // when the route has closed.
 import type { ReactNode } from 'react';
+import { errorClass, StateError } from '../errors/app_error';
 
 export type RouteKind = 'page' | 'fullscreenDialog' | 'dialog' | 'sheet';
 
@@ -30,10 +31,9 @@ export interface RouteOptions {
 export type WillPopCallback = () => boolean | Promise<boolean>;
 
 /** Raised when a name is not in the route table: there is no fallback screen. */
-export class UnknownRouteError extends Error {
+export class UnknownRouteError extends errorClass('argument', 'UnknownRouteError') {
   constructor(readonly routeName: string) {
     super(`Could not find a generator for route "${routeName}" in the route table`);
-    this.name = 'UnknownRouteError';
   }
 }
 
@@ -137,7 +137,7 @@ export class AppRoute<T = unknown> {
 
   /** @internal the navigator's bookkeeping */
   _attach(navigator: Navigator): void {
-    if (this._navigator !== null || this._done) throw new Error('A route can be pushed only once');
+    if (this._navigator !== null || this._done) throw new StateError('A route can be pushed only once');
     this._navigator = navigator;
   }
 
@@ -394,7 +394,7 @@ export class Navigator {
   /** The route of a page request; fails when this navigator has no page builder. */
   routeForPage(request: PageRouteRequest): AppRoute {
     const build = this._pageBuilder;
-    if (!build) throw new Error(`This navigator cannot build the page ${request.page.screen}`);
+    if (!build) throw new StateError(`This navigator cannot build the page ${request.page.screen}`);
     return new AppRoute((route) => build(request.page, route), {
       name: request.name ?? null,
       kind: request.kind,

@@ -14,6 +14,7 @@ import {
   type ErrorInfo,
   type ReactNode,
 } from 'react';
+import { StateError } from '../errors/app_error';
 import { type AppRoute, bindBrowserBack, type Navigator } from './navigator';
 import css from './navigator_host.module.css';
 
@@ -23,14 +24,14 @@ const RouteContext = createContext<AppRoute | null>(null);
 /** The navigator that encloses the calling component. */
 export function useNavigator(): Navigator {
   const navigator = useContext(NavigatorContext);
-  if (!navigator) throw new Error('useNavigator() called outside a NavigatorHost');
+  if (!navigator) throw new StateError('useNavigator() called outside a NavigatorHost');
   return navigator;
 }
 
 /** The route whose content holds the calling component (for the route observer and Back guards). */
 export function useRoute(): AppRoute {
   const route = useContext(RouteContext);
-  if (!route) throw new Error('useRoute() called outside a route');
+  if (!route) throw new StateError('useRoute() called outside a route');
   return route;
 }
 

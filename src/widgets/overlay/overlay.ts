@@ -1,6 +1,7 @@
 // The overlay layer of one navigator: transient views (the alert banner, the progress HUD, toasts) drawn above
 // every route of that navigator. Entries are inserted and removed by identity.
 import type { ReactNode } from 'react';
+import { StateError } from '../../errors/app_error';
 
 let nextEntryId = 1;
 
@@ -33,7 +34,7 @@ export class OverlayEntry {
 
   /** @internal */
   _attach(overlay: Overlay): void {
-    if (this._overlay) throw new Error('An overlay entry can be in one layer only');
+    if (this._overlay) throw new StateError('An overlay entry can be in one layer only');
     this._overlay = overlay;
   }
 
