@@ -1,8 +1,77 @@
-// Wallet-level helpers shared by the signers and the screens.
+// Wallet-level helpers shared by the signers, the models and the screens: pure functions of the records.
+import Decimal from 'decimal.js';
+import type { Wallet } from '../models/wallet';
+import { MarketType } from '../utils/market';
+import { coinUnit, type CoinConfigEntry } from './app_config';
 
 /** The currency code of Bitcoin ordinal inscriptions. */
 export const ordinalsCurrency = 'ordinals_btc';
 
-export function isOrdinalsCurrency(code: string): boolean {
+export function isOrdinalsCurrency(code: string | null | undefined): boolean {
   return code === ordinalsCurrency;
+}
+
+/** Wallet kind of the premium multi-currency card. */
+export const zelkCardType = 2;
+
+export function isZelkCard(wallet: Wallet): boolean {
+  return wallet.type === zelkCardType;
+}
+
+/**
+ * A premium card that has no first verification yet asks its owner to verify it, unless the owner put the request
+ * aside on this phone (`dismissed`); the backend's verification time still arrives and is shown as it is.
+ */
+export function isNeedVerify(wallet: Wallet, dismissed = false): boolean {
+  return isZelkCard(wallet) && (wallet.firstVerifiedAt ?? '') === '' && !dismissed;
+}
+
+/** Kinds whose cards may connect to decentralised apps. */
+const walletConnectTypes: ReadonlySet<number> = new Set([1, 2]);
+
+/** Kinds 1 and 2 may use WalletConnect, except in the mainland market. */
+export function isSupportWalletConnect(wallet: Wallet, market: MarketType): boolean {
+  return wallet.type !== null && walletConnectTypes.has(wallet.type) && market !== MarketType.mainland;
+}
+
+/** A balance in smallest units, as whole coins, times the price of one coin; an absent balance or price counts 0. */
+export function calcFiatBalance(balance: bigint | null | undefined, exponent: number, price: Decimal | null): Decimal {
+  if (balance === null || balance === undefined || price === null) return new Decimal(0);
+  return new Decimal(balance.toString()).div(new Decimal(10).pow(exponent)).mul(price);
+}
+
+export interface FiatValueSources {
+  coinOf(code: string): CoinConfigEntry | undefined;
+  /** price of one whole coin in the display currency; 0 when unknown */
+  priceOf(code: string): Decimal;
+}
+
+/** What the wallet's switched-on, available coins are worth in the display currency. */
+export function walletFiatValue(wallet: Wallet, sources: FiatValueSources): Decimal {
+  let total = new Decimal(0);
+  for (const address of wallet.addressList) {
+    if (address.isActive !== 1 || address.isAvailable !== 1 || address.currency === null) continue;
+    const exponent = coinUnit(sources.coinOf(address.currency)).exponential;
+    const price = sources.priceOf(address.currency);
+    total = total.add(calcFiatBalance(address.balance ?? 0n, Number.isInteger(exponent) ? exponent! : 0, price));
+  }
+  return total;
+}
+
+export interface RiskSources extends FiatValueSources {
+  /** the configuration's "wallet_risk_amount_usd" */
+  riskAmountUsd: Decimal;
+  /** units of the display currency per US dollar; 0 when unknown */
+  fiatPerUsd: Decimal;
+}
+
+/** Which of the two risk warnings a wallet earns: a wallet that has sent holds more, or less, than the limit. */
+export function walletRiskLevel(wallet: Wallet, sources: RiskSources): 'none' | 'slight' | 'risk' {
+  if ((wallet.firstSendAt ?? '') === '' || wallet.type === zelkCardType || !sources.riskAmountUsd.gt(0)) {
+    return 'none';
+  }
+  const limit = sources.riskAmountUsd.mul(sources.fiatPerUsd);
+  const value = walletFiatValue(wallet, sources);
+  if (value.gt(limit)) return 'risk';
+  return value.gt(0) ? 'slight' : 'none';
 }

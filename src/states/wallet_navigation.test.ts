@@ -1,0 +1,210 @@
+import Decimal from 'decimal.js';
+import { DBWallet } from '../database/db_wallet';
+import { Wallet } from '../models/wallet';
+import { Market, MarketType } from '../utils/market';
+import type { PageSpec } from './model_context';
+import { account, WalletsHarness, zelk } from './testing/wallets_harness';
+import {
+  getHiddenKPZBannerStatus,
+  getSupportWalletConnectWalletList,
+  isNeedVerify,
+  isWalletRisk,
+  isWalletSlightlyRisk,
+  setHiddenKPZBannerStatus,
+} from './wallet_checks';
+import {
+  checkNeedShowVerifyDialog,
+  ignoreVerify,
+  navigatorToVerifyScreen,
+  navigatorToWalletScreen,
+} from './wallet_navigation';
+
+const h = new WalletsHarness();
+beforeAll(() => h.start());
+afterAll(() => h.stop());
+beforeEach(() => h.fresh());
+afterEach(() => {
+  Market.getInstance(MarketType.global);
+});
+
+describe('verification request of a premium card', () => {
+  it('put aside, it closes and does not come back, the card stays unverified, and the real time still arrives', async () => {
+    const [card] = await h.listed(zelk);
+    const calls: string[] = [];
+    const shown = checkNeedShowVerifyDialog(
+      h.app,
+      card,
+      () => calls.push('verify'),
+      () => ignoreVerify(h.app, card),
+    );
+    expect(shown).toBe(true);
+    expect(h.navigator.pushed[0]).toMatchObject({
+      kind: 'dialog',
+      barrierDismissible: false,
+      page: { screen: 'VerifyZelkWalletDialog' },
+    });
+    (h.navigator.pushed[0].page.props!['onIgnore'] as () => void)();
+    expect(h.navigator.log).toEqual(['push dialog VerifyZelkWalletDialog', 'pop']);
+    expect(isNeedVerify(card)).toBe(false);
+    expect(
+      checkNeedShowVerifyDialog(
+        h.app,
+        card,
+        () => {},
+        () => {},
+      ),
+    ).toBe(false);
+    expect(card.firstVerifiedAt).toBe('');
+    await h.wallets.flushWrites();
+    expect((await DBWallet.getWallets())[0].firstVerifiedAt).toBe('');
+
+    // the owner verifies the card later; the backend's time replaces the empty one
+    const verified = await fetch(`${h.standIn.url}/mint/verify`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ serial_number: zelk.serialNumber, vcode: zelk.vcode }),
+    });
+    expect(verified.ok).toBe(true);
+    await h.wallets.updateWalletInfo(card);
+    expect(card.firstVerifiedAt).toMatch(/^\d{4}-\d\d-\d\dT/);
+    expect(calls).toEqual([]);
+  });
+
+  it('opens the passphrase check above the wallet screen', () => {
+    h.navigator.stack.push({ name: '/wallet', page: 'WalletScreen', kind: 'page' });
+    h.navigator.stack.push({ name: null, page: 'Sheet', kind: 'sheet' });
+    navigatorToVerifyScreen(h.app, Wallet.from({ type: 2 }));
+    expect(h.navigator.log).toEqual(['push VerifyWalletPassphrase as /verifyWalletPassphrase above /wallet']);
+  });
+});
+
+describe('risk warnings', () => {
+  it('reads the limit, the rate of the display currency and the prices from the global model', async () => {
+    h.global.walletRiskAmountUsd = new Decimal(100);
+    h.global.usdFiatPrices = new Map([['usd', new Decimal(1)]]);
+    h.global.coinFiatPrices = new Map([['btc', new Map([['usd', new Decimal(40_000)]])]]);
+    const wallet = (satoshi: string) =>
+      Wallet.from({
+        type: 3,
+        first_send_at: '2024-01-01',
+        address_list: [{ currency: 'btc', balance_str: satoshi, is_active: true, is_available: true }],
+      });
+    expect([isWalletRisk(h.app, wallet('300000')), isWalletSlightlyRisk(h.app, wallet('300000'))]).toEqual([
+      true,
+      false,
+    ]);
+    expect([isWalletRisk(h.app, wallet('200000')), isWalletSlightlyRisk(h.app, wallet('200000'))]).toEqual([
+      false,
+      true,
+    ]);
+  });
+});
+
+describe('card banner and WalletConnect list', () => {
+  it('the banner flag is false until set and goes with the wallet', async () => {
+    await h.listed(zelk);
+    expect(await getHiddenKPZBannerStatus(zelk.serialNumber)).toBe(false);
+    await setHiddenKPZBannerStatus(zelk.serialNumber);
+    expect(await getHiddenKPZBannerStatus(zelk.serialNumber)).toBe(true);
+    await h.wallets.removeWallet(zelk.serialNumber);
+    expect(await getHiddenKPZBannerStatus(zelk.serialNumber)).toBe(false);
+  });
+
+  it.each<[MarketType, string[]]>([
+    [MarketType.global, ['ONE', 'TWO']],
+    [MarketType.mainland, []],
+  ])('in market %i the WalletConnect wallets are %j', (market, expected) => {
+    for (const [type, serialNumber] of [
+      [1, 'ONE'],
+      [3, 'THREE'],
+      [2, 'TWO'],
+    ] as const) {
+      h.wallets.addWallet(Wallet.from({ type, serial_number: serialNumber }));
+    }
+    Market.getInstance(market);
+    expect(getSupportWalletConnectWalletList(h.app).map((w) => w.serialNumber)).toEqual(expected);
+  });
+});
+
+describe('navigatorToWalletScreen', () => {
+  const given: PageSpec = { screen: 'GivenScreen' };
+  const accountWallet = (status: number, timestamp = 0) =>
+    Wallet.from({ type: 7, status, timestamp, primary_currency: 'eth', serial_number: account.serialNumber });
+
+  it.each<[string, boolean, Wallet | null, boolean, string[], Record<string, unknown> | null]>([
+    [
+      'a blocked account wallet shows only the blocked-card dialog',
+      true,
+      accountWallet(-1),
+      false,
+      ['pop until /main', 'push dialog ReauthorizeDialog'],
+      { coinName: 'Ethereum', title: undefined, content: undefined },
+    ],
+    [
+      'a failed activation names the coin in its texts',
+      true,
+      accountWallet(-2),
+      false,
+      ['pop until /main', 'push dialog ReauthorizeDialog'],
+      {
+        coinName: 'Ethereum',
+        title: 'Ethereum activation failed',
+        content: 'The activation of Ethereum on this card did not complete. Please contact us through Feedback.',
+      },
+    ],
+    [
+      'a never refreshed account wallet opens a fresh wallet screen that lists it only once active',
+      true,
+      accountWallet(0),
+      true,
+      ['push WalletScreen as /wallet above /main'],
+      { isFromSearch: false, addWhenTouched: true, holdWhileStatusZero: true, openCollectibles: false },
+    ],
+    [
+      'a refreshed account wallet opens the given screen',
+      true,
+      accountWallet(0, 1),
+      true,
+      ['push GivenScreen as /wallet above /main'],
+      null,
+    ],
+    [
+      'without the check a blocked account wallet opens the given screen',
+      false,
+      accountWallet(-1),
+      true,
+      ['push GivenScreen as /wallet above /main'],
+      null,
+    ],
+    [
+      'other kinds open the given screen',
+      true,
+      Wallet.from({ type: 2 }),
+      true,
+      ['push GivenScreen as /wallet above /main'],
+      null,
+    ],
+    ['no wallet opens the given screen', true, null, true, ['push GivenScreen as /wallet above /main'], null],
+  ])('%s', async (_name, check, wallet, waits, log, props) => {
+    h.navigator.stack.push({ name: '/search', page: 'SearchScope', kind: 'page' });
+    let done = false;
+    const opening = navigatorToWalletScreen(h.app, check, '/wallet', given, wallet).then(() => (done = true));
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(h.navigator.log).toEqual(log);
+    expect(done).toBe(!waits);
+    if (props) expect(h.navigator.pushed[0].page.props).toMatchObject(props);
+    if (waits) {
+      expect(h.navigator.pushed[0].transition).toBe('fade');
+      h.navigator.close();
+      await opening;
+    }
+    expect(done).toBe(true);
+  });
+
+  it('an account wallet awaiting activation opens its introduction when the user chose not to be reminded', async () => {
+    h.prefs.setBool('notRemindCheckMintCard', true);
+    await navigatorToWalletScreen(h.app, true, '/wallet', given, accountWallet(0));
+    expect(h.navigator.log).toEqual(['push MintIntroduce above /main']);
+    expect(h.navigator.pushed[0]).toMatchObject({ name: null, page: { props: { options: {} } } });
+  });
+});

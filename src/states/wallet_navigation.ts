@@ -1,0 +1,121 @@
+// The ways into a wallet's screens that several flows share: the premium card's verification request and the
+// opening of a wallet after a search or scan, with the special cases of account wallets not yet active.
+import type { Wallet } from '../models/wallet';
+import { getPreferences } from '../platform/preferences';
+import { GlobalModel } from './global_model';
+import { showReauthorizeDialog, showVerifyZelkWalletDialog } from './model_dialogs';
+import { pageNavigatorOf, routeNamed, type ModelContext, type PageRoute, type PageSpec } from './model_context';
+import { isNeedVerify } from './wallet_checks';
+import { setVerifyDismissed } from './wallet_flags';
+import { WalletsModel } from './wallets_model';
+
+export interface WalletNavigationBindings {
+  /** the root navigator's context (the shell installs it); null before the navigator exists */
+  rootContext(): ModelContext | null;
+}
+
+export const walletNavigationBindings: WalletNavigationBindings = { rootContext: () => null };
+
+/** Shows the verification request when the premium card needs it; true when it did. */
+export function checkNeedShowVerifyDialog(
+  context: ModelContext,
+  wallet: Wallet,
+  onVerify: () => void,
+  onIgnore: () => void,
+): boolean {
+  if (!isNeedVerify(wallet)) return false;
+  showVerifyDialog(context, onVerify, onIgnore);
+  return true;
+}
+
+export function showVerifyDialog(context: ModelContext, onVerify: () => void, onIgnore: () => void): void {
+  showVerifyZelkWalletDialog(context, onVerify, onIgnore);
+}
+
+/**
+ * Closes the request and puts it aside for this card on this phone. The card's verification time is left as it
+ * is, so the card never shows as verified and the backend's own time still arrives with the next refresh.
+ */
+export function ignoreVerify(context: ModelContext, wallet: Wallet): void {
+  pageNavigatorOf(context)?.pop();
+  if (wallet.serialNumber !== null) setVerifyDismissed(wallet.serialNumber);
+  try {
+    WalletsModel.of(context).notifyListeners();
+  } catch {
+    // No wallet list yet: nothing shows the request.
+  }
+}
+
+/** Opens the passphrase check of the card's addresses above its wallet screen. */
+export function navigatorToVerifyScreen(context: ModelContext, wallet: Wallet): void {
+  const navigator = pageNavigatorOf(context);
+  if (!navigator) return;
+  const route: PageRoute = {
+    name: '/verifyWalletPassphrase',
+    page: { screen: 'VerifyWalletPassphrase', props: { wallet, switches: [false, true, false] } },
+    transition: 'platform',
+  };
+  void navigator.pushPageAndRemoveUntil(route, routeNamed('/wallet'));
+}
+
+/** The wallet screen with its four switches: from a search, add when touched, not while status 0, collectibles. */
+export function walletScreenPage(
+  wallet: Wallet,
+  [isFromSearch, addWhenTouched, holdWhileStatusZero, openCollectibles]: readonly boolean[] = [
+    false,
+    false,
+    false,
+    false,
+  ],
+): PageSpec {
+  return {
+    screen: 'WalletScreen',
+    props: { wallet, isFromSearch, addWhenTouched, holdWhileStatusZero, openCollectibles },
+  };
+}
+
+/**
+ * Opens a page above "/main" (with a fade) and completes when it closes. With `check` an account wallet (kind 7)
+ * goes its own way: a blocked one (status -1 or -2) opens nothing but the blocked-card dialog; one awaiting
+ * activation (status 0) opens the activation introduction when the user asked not to be reminded of the card
+ * check; one never refreshed opens a fresh wallet screen that lists it only once it is active.
+ */
+export async function navigatorToWalletScreen(
+  context: ModelContext,
+  check: boolean,
+  routeName: string,
+  screen: PageSpec,
+  wallet: Wallet | null,
+): Promise<void> {
+  const navigator = pageNavigatorOf(context);
+  if (!navigator) return;
+  const aboveMain = routeNamed('/main');
+  const open = (name: string | null, page: PageSpec) =>
+    navigator.pushPageAndRemoveUntil({ name, page, transition: 'fade' }, aboveMain);
+
+  if (check && wallet?.type === 7) {
+    if (wallet.status === -1 || wallet.status === -2) {
+      navigator.popUntil(aboveMain);
+      const global = GlobalModel.getInstance();
+      const name = global.getCoin(wallet.primaryCurrency ?? '').name ?? '';
+      const texts =
+        wallet.status === -2
+          ? {
+              title: global.getLiteral('route_wallet_mint_mistake_title', [name]),
+              content: global.getLiteral('route_wallet_mint_mistake_content', [name]),
+            }
+          : {};
+      showReauthorizeDialog(walletNavigationBindings.rootContext() ?? context, name, texts);
+      return;
+    }
+    if (getPreferences().getBool('notRemindCheckMintCard') === true && wallet.status === 0) {
+      void open(null, { screen: 'MintIntroduce', props: { wallet, options: {} } });
+      return;
+    }
+    if ((wallet.timestamp ?? 0) === 0) {
+      await open(routeName, walletScreenPage(wallet, [false, true, true, false]));
+      return;
+    }
+  }
+  await open(routeName, screen);
+}
