@@ -69,3 +69,24 @@ test('Back pops a pushed placeholder, and its arguments never reach the URL or h
   await page.getByTestId('placeholder-back').click();
   await expect(placeholder(page, '/search')).toHaveCount(0);
 });
+
+test('when local data cannot be opened, start-up shows the failure with a retry that starts the app', async ({ page }) => {
+  // No workers: the database engine cannot start.
+  await page.addInitScript(() => {
+    const w = window as unknown as { Worker?: unknown; heldWorker?: unknown };
+    w.heldWorker = w.Worker;
+    delete w.Worker;
+  });
+  await page.goto('/');
+  const failure = page.getByTestId('startup-error');
+  await expect(failure).toBeVisible();
+  await expect(failure).toContainText('The app could not start');
+  await shot(page, 'startup-error');
+
+  await page.evaluate(() => {
+    const w = window as unknown as { Worker?: unknown; heldWorker?: unknown };
+    w.Worker = w.heldWorker;
+  });
+  await failure.getByRole('button', { name: 'Try again' }).click();
+  await expect(placeholder(page, '/main')).toBeVisible();
+});

@@ -19,7 +19,7 @@ export function StartupErrorScreen({ onRetry }: StartupErrorProps) {
       </div>
       <h1 className={css.title}>The app could not start</h1>
       <p className={css.message}>
-        Its local data could not be opened. Your wallets are safe; close other tabs of the app and try again.
+        Its local data could not be opened. Close any other tab of the app, then try again.
       </p>
       <button
         type="button"
