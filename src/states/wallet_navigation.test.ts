@@ -1,8 +1,9 @@
 import Decimal from 'decimal.js';
+import { Navigator } from '../global/navigator';
 import { DBWallet } from '../database/db_wallet';
 import { Wallet } from '../models/wallet';
 import { Market, MarketType } from '../utils/market';
-import type { PageSpec } from './model_context';
+import { pageNavigatorOf, type PageNavigator, type PageSpec } from './model_context';
 import { account, WalletsHarness, zelk } from './testing/wallets_harness';
 import {
   getHiddenKPZBannerStatus,
@@ -206,5 +207,34 @@ describe('navigatorToWalletScreen', () => {
     await navigatorToWalletScreen(h.app, true, '/wallet', given, accountWallet(0));
     expect(h.navigator.log).toEqual(['push MintIntroduce above /main']);
     expect(h.navigator.pushed[0]).toMatchObject({ name: null, page: { props: { options: {} } } });
+  });
+});
+
+describe('with the app navigator', () => {
+  it('opens the wallet above "/main" and completes when the page is popped', async () => {
+    const built: string[] = [];
+    const navigator: PageNavigator = new Navigator({
+      pageBuilder: (page) => {
+        built.push(page.screen);
+        return null;
+      },
+    });
+    const app = { ...h.app, navigator };
+    expect(pageNavigatorOf(app)).toBe(navigator);
+    void navigator.pushPage({ name: '/main', page: { screen: 'MainScreen' } });
+    void navigator.pushPage({ name: '/search', page: { screen: 'SearchScope' } });
+    let done = false;
+    const opening = navigatorToWalletScreen(app, true, '/wallet', { screen: 'WalletScreen' }, Wallet.from({ type: 2 }));
+    void opening.then(() => (done = true));
+    const routes = (navigator as Navigator).routes;
+    expect(routes.map((r) => [r.name, r.transition])).toEqual([
+      ['/main', 'platform'],
+      ['/wallet', 'fade'],
+    ]);
+    for (const route of routes) void route.content;
+    expect(built).toEqual(['MainScreen', 'WalletScreen']);
+    navigator.pop();
+    await opening;
+    expect(done).toBe(true);
   });
 });
