@@ -117,6 +117,13 @@ export function NavigatorHost({ navigator, overlay, browserBack = false }: Navig
   );
 }
 
+const kindClass: Readonly<Record<AppRoute['kind'], string>> = {
+  page: css.kindPage,
+  fullscreenDialog: css.kindFullscreenDialog,
+  dialog: css.kindDialog,
+  sheet: css.kindSheet,
+};
+
 interface RouteLayerProps {
   route: AppRoute;
   navigator: Navigator;
@@ -129,7 +136,7 @@ function RouteLayer({ route, navigator, state, hidden }: RouteLayerProps) {
   const inert = state !== 'top';
   const classes = [
     css.route,
-    css[route.kind],
+    kindClass[route.kind],
     route.transition === 'fade' ? css.fade : route.transition === 'none' ? css.still : '',
     state === 'exit' ? css.exit : '',
     hidden ? css.hidden : '',

@@ -1,6 +1,7 @@
 // Development stand-in for a screen that is not built yet: its route name, what it is for and the argument keys
 // it was pushed with, so every navigation can be tried end to end. "/main" also lists every route to open.
 // Developer-facing only; each screen's own work replaces its placeholder.
+import { useState } from 'react';
 import type { AppRoute, RouteArgs } from '../../global/navigator';
 import type { AppHandle } from '../../states/app_handle';
 import { useListenable } from '../../states/use_listenable';
@@ -24,7 +25,9 @@ export interface PlaceholderProps {
 }
 
 function BackButton({ app, route }: { app: AppHandle; route: AppRoute }) {
-  if (!app.navigator.canPop()) return <span className={css.barSide} />;
+  // Decided when the route is first shown: it keeps its back button while it slides away.
+  const [canGoBack] = useState(() => app.navigator.routes[0] !== route);
+  if (!canGoBack) return <span className={css.barSide} />;
   return (
     <button
       type="button"
