@@ -52,3 +52,21 @@ describe('route table', () => {
     expect(items[0].selectedIcon).toBe('/bottom_bar/icon_tab_wallet_selected.png');
   });
 });
+
+describe('analytics navigator observer', () => {
+  it('logs a screen view for each named page that comes on top, never for dialogs or unnamed routes', async () => {
+    const { analyticsNavigatorObserver } = await import('./app');
+    const { AppRoute } = await import('./global/navigator');
+    const views: string[] = [];
+    const nav = new Navigator({ observers: [analyticsNavigatorObserver((name) => views.push(name))] });
+    void nav.push(new AppRoute(() => null, { name: '/main' }));
+    void nav.push(new AppRoute(() => null, { name: '/wallet' }));
+    void nav.push(new AppRoute(() => null, { name: 'dlg', kind: 'dialog' }));
+    void nav.push(new AppRoute(() => null, { kind: 'fullscreenDialog' }));
+    nav.pop();
+    nav.pop();
+    nav.pop();
+    void nav.pushReplacement(new AppRoute(() => null, { name: '/home' }));
+    expect(views).toEqual(['/main', '/wallet', '/wallet', '/main', '/home']);
+  });
+});
