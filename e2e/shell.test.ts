@@ -70,7 +70,9 @@ test('Back pops a pushed placeholder, and its arguments never reach the URL or h
   await expect(placeholder(page, '/search')).toHaveCount(0);
 });
 
-test('when local data cannot be opened, start-up shows the failure with a retry that starts the app', async ({ page }) => {
+test('when local data cannot be opened, start-up shows the failure with a retry that starts the app', async ({
+  page,
+}) => {
   // No workers: the database engine cannot start.
   await page.addInitScript(() => {
     const w = window as unknown as { Worker?: unknown; heldWorker?: unknown };

@@ -18,9 +18,7 @@ export function StartupErrorScreen({ onRetry }: StartupErrorProps) {
         </svg>
       </div>
       <h1 className={css.title}>The app could not start</h1>
-      <p className={css.message}>
-        Its local data could not be opened. Close any other tab of the app, then try again.
-      </p>
+      <p className={css.message}>Its local data could not be opened. Close any other tab of the app, then try again.</p>
       <button
         type="button"
         className={css.retry}
