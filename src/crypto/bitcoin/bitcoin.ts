@@ -1,49 +1,76 @@
 import { CryptoUtils } from '../common/crypto_utils';
 import { ECPair } from '../common/ecpair';
-import { ArgumentError, GeneralException } from '../../errors/app_error';
+import { ArgumentError, FormatException, GeneralException, StateError } from '../../errors/app_error';
 import { hex } from '../common/bytes';
 import { bitcoin } from '../common/networks';
 import { OPS } from '../common/transaction/ops';
 import { TransactionBuilder } from '../common/transaction/transaction_builder';
 import {
-  revealParam,
   HDSignParamKey,
   SignParamKey,
   SignResultKey,
+  type InscriptionInfo,
   type SignParams,
   type SignResult,
-  type UtxoItem,
 } from '../transaction/sign_params';
-import { BitcoinAddr } from './bitcoin_addr';
 import {
-  addressText,
-  destinations,
-  lastWhere,
-  parseDecimal,
+  accountWording,
+  checkedTotalOf,
+  readDestination,
+  readDestinations,
+  readRootKey,
+  readSatoshi,
+  readSender,
   readText,
-  sumAmounts,
-  toSatoshi,
-  toUint64,
-  utxoList,
-} from '../utxo_chain/utxo_params';
+  readUint64,
+  readUnspentList,
+  readWif,
+  utxoWording,
+  type DerivableRoot,
+} from '../transaction/sign_request';
+import { BitcoinAddr } from './bitcoin_addr';
 
 /** The smallest change or leading output the ordinal signer creates. */
 const ORDINAL_MIN_OUTPUT = 1000;
 
-interface AddressLike {
-  currency?: string | null;
-  isAvailable?: number;
-  balance?: bigint | null;
+/** One unspent output as the Bitcoin signers read it: the address tells how it is spent. */
+export interface BitcoinUnspent {
+  readonly txid: string;
+  readonly txindex: number;
+  readonly address: string;
+  readonly amount: bigint;
+  readonly path: unknown;
+  readonly inscriptions: readonly InscriptionInfo[];
 }
 
-/** A node of the BIP32 tree, as the HD signer uses it. */
-export interface HDNode {
-  privateKey: Uint8Array | null | undefined;
-  publicKey: Uint8Array;
+/** "data" with every entry's txid, index and address read before its amount. */
+export function readBitcoinUnspents(params: SignParams): BitcoinUnspent[] {
+  const items = readUnspentList(params).map((entry) => {
+    const item = entry as Record<string, unknown>;
+    return {
+      txid: readText(item.txid, 'txid'),
+      txindex: Number(readSatoshi(item.txindex, 'txindex')),
+      address: readText(item.address, 'address'),
+      item,
+    };
+  });
+  return items.map(({ item, ...read }) => ({
+    ...read,
+    amount: readSatoshi(item.amount, 'amount'),
+    path: item.path,
+    inscriptions: (item.inscription_info_arr as InscriptionInfo[] | undefined) ?? [],
+  }));
 }
 
-export interface HDRoot {
-  derivePath(path: string): HDNode;
+/** The last element matching `test`, as a list search that fails when there is none. */
+function lastWhere<T>(list: readonly T[], test: (v: T) => boolean): T {
+  for (let i = list.length - 1; i >= 0; i--) if (test(list[i])) return list[i];
+  throw StateError.noElement();
+}
+
+function parseDecimal(text: unknown): number {
+  if (typeof text !== 'string' || !/^[+-]?\d+$/.test(text)) throw new FormatException('Invalid radix-10 number');
+  return Number(text);
 }
 
 /** OP_0 push(HASH160(pubkey)): the P2WPKH output script of a key. */
@@ -58,35 +85,46 @@ export function omniPayloadScript(amount: bigint): Uint8Array {
   return Uint8Array.of(OPS.OP_RETURN, 0x14, ...payload);
 }
 
-function toBigInt(value: unknown, key: string): bigint {
-  return BigInt(toSatoshi(value, key));
-}
-
 /** Adds every UTXO as an input: "bc" addresses as native segwit spends of `programScript`. */
-function addInputs(builder: TransactionBuilder, items: UtxoItem[], programScripts: (i: number) => Uint8Array): void {
+function addInputs(
+  builder: TransactionBuilder,
+  items: readonly BitcoinUnspent[],
+  programScripts: (i: number) => Uint8Array,
+): void {
   items.forEach((item, i) => {
-    const txid = readText(item.txid, 'txid');
-    const vout = toSatoshi(item.txindex, 'txindex');
-    if (readText(item.address, 'address').startsWith(bitcoin.bech32!)) {
-      builder.addInput(txid, vout, programScripts(i));
-    } else {
-      builder.addInput(txid, vout);
-    }
+    if (item.address.startsWith(bitcoin.bech32!)) builder.addInput(item.txid, item.txindex, programScripts(i));
+    else builder.addInput(item.txid, item.txindex);
   });
 }
 
 /** Signs input i with its key: "3" addresses as P2SH-wrapped P2WPKH, the rest as the builder prepared them. */
 function signInputs(
   builder: TransactionBuilder,
-  items: UtxoItem[],
+  items: readonly BitcoinUnspent[],
   keyOf: (i: number) => ECPair,
   programScripts: (i: number) => Uint8Array,
 ): void {
   items.forEach((item, i) => {
-    const value = toSatoshi(item.amount, 'amount');
+    const value = Number(item.amount);
     if (item.address.startsWith('3')) builder.sign(i, keyOf(i), 1, value, programScripts(i));
     else builder.sign(i, keyOf(i), 1, value);
   });
+}
+
+/** Every input signed with the one key. */
+function signedWithKey(
+  builder: TransactionBuilder,
+  unspents: readonly BitcoinUnspent[],
+  keyPair: ECPair,
+  programScript: Uint8Array,
+): SignResult {
+  signInputs(
+    builder,
+    unspents,
+    () => keyPair,
+    () => programScript,
+  );
+  return result(builder);
 }
 
 function result(builder: TransactionBuilder): SignResult {
@@ -94,10 +132,21 @@ function result(builder: TransactionBuilder): SignResult {
   return { [SignResultKey.transactionId]: tx.getId(), [SignResultKey.transactionHex]: tx.toHex() };
 }
 
+/** A payment with the key of "privateKey", as read from its parameters map. */
+interface KeyedRequest {
+  readonly keyPair: ECPair;
+  /** The source address, in the form change is paid to. */
+  readonly source: string;
+  readonly programScript: Uint8Array;
+  readonly unspents: readonly BitcoinUnspent[];
+  readonly amount: bigint;
+  readonly fee: bigint;
+}
+
 /** The key pair of "privateKey", in the key form of the source address; fails when it owns none of its forms. */
-function checkedKeyPair(params: SignParams): { keyPair: ECPair; source: string; programScript: Uint8Array } {
-  const keyPair = ECPair.fromWIF(readText(revealParam(params, SignParamKey.privateKey), 'privateKey'), bitcoin);
-  const source = addressText(params[SignParamKey.address]);
+function readKeyedRequest(params: SignParams): KeyedRequest {
+  const keyPair = ECPair.fromWIF(readWif(params, utxoWording), bitcoin);
+  const source = readSender(params, utxoWording).address;
   keyPair.compressed = BitcoinAddr.isAddressCompressed(source, keyPair);
   const pub = keyPair.publicKey;
   if (
@@ -107,12 +156,32 @@ function checkedKeyPair(params: SignParams): { keyPair: ECPair; source: string; 
   ) {
     throw GeneralException.keyMismatch();
   }
-  return { keyPair, source, programScript: programScriptOf(pub) };
+  return {
+    keyPair,
+    source,
+    programScript: programScriptOf(pub),
+    unspents: readBitcoinUnspents(params),
+    amount: readSatoshi(params[SignParamKey.amount], 'amount'),
+    fee: readSatoshi(params[SignParamKey.fee], 'fee'),
+  };
 }
 
-function hasOmniBalance(wallet: unknown): boolean {
-  const list = (wallet as { addressList?: AddressLike[] } | null | undefined)?.addressList ?? [];
-  return list.some((a) => /^usdt_btc$/.test(a.currency ?? '') && a.isAvailable === 1 && (a.balance ?? 0n) > 0n);
+/** One record of the sending wallet's address list. */
+export interface WalletAddress {
+  readonly currency?: string | null;
+  readonly isAvailable?: number;
+  readonly balance?: bigint | null;
+}
+
+/** The sending wallet's address records; none where "fromWallet" has no list. */
+export function walletAddressesOf(params: SignParams): readonly WalletAddress[] {
+  const wallet = params[SignParamKey.fromWallet];
+  const list = typeof wallet === 'object' && wallet !== null ? (wallet as { addressList?: unknown }).addressList : [];
+  return Array.isArray(list) ? (list as WalletAddress[]) : [];
+}
+
+function hasOmniBalance(addresses: readonly WalletAddress[]): boolean {
+  return addresses.some((a) => /^usdt_btc$/.test(a.currency ?? '') && a.isAvailable === 1 && (a.balance ?? 0n) > 0n);
 }
 
 /** Bitcoin main-network signer. */
@@ -122,107 +191,88 @@ export class Bitcoin {
   /** An ordinary payment to one or several destinations, with an optional Omni announcement and change. */
   static async signTransaction(params: SignParams): Promise<SignResult> {
     const builder = new TransactionBuilder(bitcoin);
-    const { keyPair, source, programScript } = checkedKeyPair(params);
-    const items = utxoList(params[SignParamKey.data]);
-    addInputs(builder, items, () => programScript);
+    const { keyPair, source, programScript, unspents, amount, fee } = readKeyedRequest(params);
+    const dests = readDestinations(params);
+    const omniAmount = params[SignParamKey.omniAmount];
+    const omni = omniAmount === undefined || omniAmount === null ? 0n : readUint64(omniAmount, 'omniAmount');
+    const wallet = walletAddressesOf(params);
+    addInputs(builder, unspents, () => programScript);
 
-    const amount = toBigInt(params[SignParamKey.amount], 'amount');
-    const fee = toBigInt(params[SignParamKey.fee], 'fee');
-    const dests = destinations(params[SignParamKey.destinationAddress]);
-    const total = BigInt(sumAmounts(items));
+    const total = checkedTotalOf(unspents);
     const needed = BigInt(dests.length) * amount + fee;
     if (total < needed) throw GeneralException.balanceInsufficient();
 
     for (const d of dests) builder.addOutput(d, Number(amount));
-    const omniAmount = params[SignParamKey.omniAmount];
-    if (omniAmount !== undefined && omniAmount !== null) {
-      const omni = toUint64(omniAmount, 'omniAmount');
-      if (omni > 0n) builder.addOutput(omniPayloadScript(omni), 0);
-    }
+    if (omni > 0n) builder.addOutput(omniPayloadScript(omni), 0);
     if (total > needed) {
       // Keep Omni tokens apart from bitcoin change: a wallet that holds USDT gets change at the key's "1" address.
-      const change = hasOmniBalance(params[SignParamKey.fromWallet])
-        ? BitcoinAddr.getP2PKHAddress(keyPair.publicKey)
-        : source;
+      const change = hasOmniBalance(wallet) ? BitcoinAddr.getP2PKHAddress(keyPair.publicKey) : source;
       builder.addOutput(change, Number(total - needed));
     }
 
-    signInputs(
-      builder,
-      items,
-      () => keyPair,
-      () => programScript,
-    );
-    return result(builder);
+    return signedWithKey(builder, unspents, keyPair, programScript);
   }
 
   /** Sends the inscription `tokenId` of the first UTXO so that its satoshi lands in the destination's output. */
   static async signOrdinalTransaction(params: SignParams): Promise<SignResult> {
     const builder = new TransactionBuilder(bitcoin);
-    const { keyPair, source, programScript } = checkedKeyPair(params);
-    const items = utxoList(params[SignParamKey.data]);
-    addInputs(builder, items, () => programScript);
-
-    const amount = toSatoshi(params[SignParamKey.amount], 'amount');
-    const fee = toSatoshi(params[SignParamKey.fee], 'fee');
-    const destination = readText(params[SignParamKey.destinationAddress], 'destinationAddress');
+    const { keyPair, source, programScript, unspents, amount, fee } = readKeyedRequest(params);
+    const destination = readDestination(params);
     const tokenId = params[SignParamKey.tokenId];
-    const total = sumAmounts(items);
+    addInputs(builder, unspents, () => programScript);
+
+    const total = checkedTotalOf(unspents);
     if (total < amount + fee) throw GeneralException.balanceInsufficient();
 
-    const inscriptions = items[0]?.inscription_info_arr ?? [];
-    const offset = parseDecimal(lastWhere(inscriptions, (e) => e.inscription_id === tokenId).offset);
+    const inscriptions = unspents[0]?.inscriptions ?? [];
+    const offset = BigInt(parseDecimal(lastWhere(inscriptions, (e) => e.inscription_id === tokenId).offset));
     const change = total - amount - fee;
     if (offset >= total - fee) throw new GeneralException('Offset included in miners fees');
 
-    const outputs: [string, number][] = [];
+    const min = BigInt(ORDINAL_MIN_OUTPUT);
+    const outputs: [string, bigint][] = [];
     if (offset < amount) {
-      if (total >= amount + fee + ORDINAL_MIN_OUTPUT) outputs.push([destination, amount], [source, change]);
+      if (total >= amount + fee + min) outputs.push([destination, amount], [source, change]);
       else outputs.push([destination, total - fee]);
     } else if (offset < change) {
-      if (total >= amount + fee + offset + ORDINAL_MIN_OUTPUT) {
+      if (total >= amount + fee + offset + min) {
         outputs.push([source, offset], [destination, amount], [source, change - offset]);
       } else {
         outputs.push([source, offset], [destination, total - offset - fee]);
       }
-    } else if (total < amount + fee + ORDINAL_MIN_OUTPUT) {
+    } else if (total < amount + fee + min) {
       outputs.push([destination, total - fee]);
     } else {
       outputs.push([source, change], [destination, amount]);
     }
-    for (const [address, value] of outputs) builder.addOutput(address, value);
+    for (const [address, value] of outputs) builder.addOutput(address, Number(value));
 
-    signInputs(
-      builder,
-      items,
-      () => keyPair,
-      () => programScript,
-    );
-    return result(builder);
+    return signedWithKey(builder, unspents, keyPair, programScript);
   }
 
   /** Sweeps UTXOs of keys derived from a BIP32 root to one destination, with no change. */
   static async signHDTransaction(params: SignParams): Promise<SignResult> {
     const builder = new TransactionBuilder(bitcoin);
-    const root = revealParam(params, HDSignParamKey.rootKey) as HDRoot;
-    const items = utxoList(params[HDSignParamKey.data]);
+    const root: DerivableRoot = readRootKey(params, accountWording);
+    const unspents = readBitcoinUnspents(params);
+    const amount = readSatoshi(params[HDSignParamKey.amount], 'amount');
+    const fee = readSatoshi(params[HDSignParamKey.fee], 'fee');
+    const destination = readDestination(params);
     const keys: ECPair[] = [];
     const programs: Uint8Array[] = [];
-    for (const item of items) {
+    for (const item of unspents) {
       const node = root.derivePath(readText(item.path, 'path'));
       keys.push(new ECPair(node.privateKey ?? null, node.publicKey, { compressed: true, network: bitcoin }));
       programs.push(programScriptOf(node.publicKey));
     }
-    addInputs(builder, items, (i) => programs[i]);
+    addInputs(builder, unspents, (i) => programs[i]);
 
-    const amount = toSatoshi(params[HDSignParamKey.amount], 'amount');
-    const fee = toSatoshi(params[HDSignParamKey.fee], 'fee');
-    if (sumAmounts(items) !== amount + fee) throw GeneralException.incorrectBalance();
-    builder.addOutput(readText(params[HDSignParamKey.destinationAddress], 'destinationAddress'), amount);
+    if (checkedTotalOf(unspents) !== amount + fee) throw GeneralException.incorrectBalance();
+    builder.addOutput(destination, Number(amount));
 
     signInputs(
       builder,
-      items,
+      unspents,
       (i) => keys[i],
       (i) => programs[i],
     );

@@ -1,23 +1,13 @@
 // Bitcoin Cash and eCash signer: P2PKH inputs, fork-id signatures (hash type 0x41) over each input's value.
 import { BitcoinAddr } from '../bitcoin/bitcoin_addr';
-import { addressText } from '../utxo_chain/utxo_params';
-import { ArgumentError, GeneralException } from '../../errors/app_error';
+import { ArgumentError } from '../../errors/app_error';
 import { bitcoinCash } from '../common/networks';
-import { TransactionBuilder } from '../common/transaction/transaction_builder';
-import type { SignParams, SignResult } from '../transaction/sign_params';
-import {
-  destinationList,
-  readKeyPair,
-  readRootKey,
-  readSingleDestination,
-  readUtxos,
-  signHDSpend,
-  signKeySpend,
-} from '../utxo_chain/legacy_spend';
+import type { SenderRecord } from '../transaction/sign_request';
+import { forkSigner, type ForkDescription, type SourceForms } from '../utxo_chain/fork';
 import { BCH_PREFIX, BitcoinCashAddr, XEC_PREFIX } from './bitcoin_cash_addr';
 
 const ECASH = `${XEC_PREFIX}:`;
-const FORK_ID_ALL = 0x41;
+export const FORK_ID_ALL = 0x41;
 
 function isCashBody(text: string): boolean {
   return text.startsWith('q') || text.startsWith('p');
@@ -45,38 +35,37 @@ function destinationFor(text: string, barePrefixes: readonly string[]): string {
   return cashDestination(text, barePrefixes);
 }
 
-export class BitcoinCash {
-  private constructor() {}
-
-  static async signTransaction(params: SignParams): Promise<SignResult> {
-    const builder = new TransactionBuilder(bitcoinCash);
-    const keyPair = readKeyPair(params, bitcoinCash);
-    const record = params.address as { currency?: unknown } | null | undefined;
-    let source = addressText(params.address);
-    const isXec = record?.currency === 'xec' || source.startsWith(ECASH);
-    if (source.startsWith(ECASH)) source = source.slice(ECASH.length);
-    if (isCashBody(source)) source = BitcoinCashAddr.convertLegacyAddr(source);
-    // Set before the public key is first read: the pair keeps the key it computes first.
-    keyPair.compressed = BitcoinCashAddr.isAddressCompressed(source, keyPair);
-    if (source !== BitcoinAddr.getP2PKHAddress(keyPair.publicKey)) throw GeneralException.keyMismatch();
-    // A new list: the caller's list and map stay as given.
-    const bare = isXec ? [XEC_PREFIX, BCH_PREFIX] : [BCH_PREFIX];
-    const destinations = destinationList(params).map((d) => destinationFor(d, bare));
-    return signKeySpend(
-      { builder, keyPair, source, utxos: readUtxos(params), destinations, amount: params.amount, fee: params.fee },
-      { hashType: FORK_ID_ALL, withValues: true },
-    );
-  }
-
-  static async signHDTransaction(params: SignParams): Promise<SignResult> {
-    const builder = new TransactionBuilder(bitcoinCash);
-    const rootKey = readRootKey(params);
-    const utxos = readUtxos(params);
-    // A sweep does not say which of the two chains it is on; a bare body may carry either checksum.
-    const destination = destinationFor(readSingleDestination(params), [BCH_PREFIX, XEC_PREFIX]);
-    return signHDSpend(
-      { builder, network: bitcoinCash, rootKey, utxos, destination, amount: params.amount, fee: params.fee },
-      { hashType: FORK_ID_ALL, withValues: true },
-    );
-  }
+/** A source on eCash lets bare destination bodies carry either chain's checksum. */
+function isEcash(sender: SenderRecord): boolean {
+  return sender.currency === 'xec' || sender.address.startsWith(ECASH);
 }
+
+/** A cashaddr body as its legacy text; any other text as it is. */
+export function legacyOfCash(text: string): string {
+  return isCashBody(text) ? BitcoinCashAddr.convertLegacyAddr(text) : text;
+}
+
+/** The stored source as the legacy text the key's address is compared with. */
+function legacySource(text: string): string {
+  return legacyOfCash(text.startsWith(ECASH) ? text.slice(ECASH.length) : text);
+}
+
+/** A source stored as a cash address or as legacy text, owned by the key's P2PKH address. */
+export function cashSource(normalize: (address: string) => string): SourceForms {
+  return {
+    normalize,
+    compressed: (address, keyPair) => BitcoinCashAddr.isAddressCompressed(address, keyPair),
+    forms: [(publicKey) => BitcoinAddr.getP2PKHAddress(publicKey)],
+  };
+}
+
+export const bitcoinCashFork: ForkDescription = {
+  network: bitcoinCash,
+  source: cashSource(legacySource),
+  destination: (text, sender) => destinationFor(text, isEcash(sender) ? [XEC_PREFIX, BCH_PREFIX] : [BCH_PREFIX]),
+  // A sweep does not say which of the two chains it is on; a bare body may carry either checksum.
+  sweepDestination: (text) => destinationFor(text, [BCH_PREFIX, XEC_PREFIX]),
+  spend: { hashType: FORK_ID_ALL, withValues: true },
+};
+
+export const BitcoinCash = forkSigner(bitcoinCashFork);

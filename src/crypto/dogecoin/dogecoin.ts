@@ -1,17 +1,5 @@
 import { dogecoin } from '../common/networks';
-import type { SignParams, SignResult } from '../transaction/sign_params';
-import { type P2PKHChain, signP2PKH, signP2PKHHD } from '../utxo_chain/p2pkh_chain';
+import { p2pkhSigner } from '../utxo_chain/p2pkh_chain';
 
-const chain: P2PKHChain = { network: dogecoin, version: 1 };
-
-export class Dogecoin {
-  private constructor() {}
-
-  static signTransaction(params: SignParams): Promise<SignResult> {
-    return signP2PKH(chain, params);
-  }
-
-  static signHDTransaction(params: SignParams): Promise<SignResult> {
-    return signP2PKHHD(chain, params);
-  }
-}
+// Dogecoin's transactions are version 1.
+export const Dogecoin = p2pkhSigner(dogecoin, 1);

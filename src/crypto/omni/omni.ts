@@ -1,28 +1,35 @@
 import { CryptoUtils } from '../common/crypto_utils';
 import { ECPair } from '../common/ecpair';
-import { GeneralException } from '../../errors/app_error';
+import { GeneralException, StateError } from '../../errors/app_error';
 import { bitcoin, omni } from '../common/networks';
 import { OPS } from '../common/transaction/ops';
 import { TransactionBuilder, addressToOutputScript } from '../common/transaction/transaction_builder';
-import { Bitcoin, omniPayloadScript } from '../bitcoin/bitcoin';
+import { Bitcoin, omniPayloadScript, readBitcoinUnspents, walletAddressesOf } from '../bitcoin/bitcoin';
 import { BitcoinAddr } from '../bitcoin/bitcoin_addr';
 import {
-  addressText,
-  readText,
-  singleWhere,
-  sumAmounts,
-  toSatoshi,
-  toUint64,
-  utxoList,
-} from '../utxo_chain/utxo_params';
+  checkedTotalOf,
+  readDestination,
+  readSatoshi,
+  readSender,
+  readUint64,
+  readWif,
+  utxoWording,
+} from '../transaction/sign_request';
 import {
-  revealParam,
   SignParamKey,
   SignResultKey,
   newSignParams,
   type SignParams,
   type SignResult,
 } from '../transaction/sign_params';
+
+/** The one element matching `test`; fails when there is none or more than one. */
+function singleWhere<T>(list: readonly T[], test: (v: T) => boolean): T {
+  const found = list.filter(test);
+  if (found.length === 0) throw StateError.noElement();
+  if (found.length > 1) throw new StateError('Too many elements');
+  return found[0];
+}
 
 /** The bitcoin output that names the receiver of an Omni transfer. */
 export const OMNI_DUST = 546;
@@ -52,8 +59,8 @@ export class Omni {
 
   static async signTransaction(params: SignParams): Promise<SignResult> {
     const builder = new TransactionBuilder(omni);
-    const keyPair = ECPair.fromWIF(readText(revealParam(params, SignParamKey.privateKey), 'privateKey'), omni);
-    const address = addressText(params[SignParamKey.address]);
+    const keyPair = ECPair.fromWIF(readWif(params, utxoWording), omni);
+    const address = readSender(params, utxoWording).address;
     keyPair.compressed = OmniAddr.isAddressCompressed(address, keyPair);
     const pub = keyPair.publicKey;
     if (address !== BitcoinAddr.getP2PKHAddress(pub)) {
@@ -61,25 +68,24 @@ export class Omni {
     }
     const witnessOutput = Uint8Array.of(OPS.OP_0, 0x14, ...CryptoUtils.hash160(pub));
 
-    const items = utxoList(params[SignParamKey.data]);
+    const items = readBitcoinUnspents(params);
+    const amount = readUint64(params[SignParamKey.amount], 'amount');
+    const fee = readSatoshi(params[SignParamKey.fee], 'fee');
+    const destination = readDestination(params);
     for (const item of items) {
-      const txid = readText(item.txid, 'txid');
-      const vout = toSatoshi(item.txindex, 'txindex');
-      if (readText(item.address, 'address').startsWith(bitcoin.bech32!)) builder.addInput(txid, vout, witnessOutput);
-      else builder.addInput(txid, vout);
+      if (item.address.startsWith(bitcoin.bech32!)) builder.addInput(item.txid, item.txindex, witnessOutput);
+      else builder.addInput(item.txid, item.txindex);
     }
 
-    const amount = toUint64(params[SignParamKey.amount], 'amount');
-    const fee = toSatoshi(params[SignParamKey.fee], 'fee');
-    const total = sumAmounts(items);
-    const needed = fee + OMNI_DUST;
+    const total = checkedTotalOf(items);
+    const needed = fee + BigInt(OMNI_DUST);
     if (total < needed) throw GeneralException.balanceInsufficient();
 
-    builder.addOutput(readText(params[SignParamKey.destinationAddress], 'destinationAddress'), OMNI_DUST);
+    builder.addOutput(destination, OMNI_DUST);
     builder.addOutput(omniPayloadScript(amount), 0);
-    if (total > needed) builder.addOutput(address, total - needed);
+    if (total > needed) builder.addOutput(address, Number(total - needed));
 
-    items.forEach((item, i) => builder.sign(i, keyPair, 1, toSatoshi(item.amount, 'amount')));
+    items.forEach((item, i) => builder.sign(i, keyPair, 1, Number(item.amount)));
     const tx = builder.build();
     return { [SignResultKey.transactionId]: tx.getId(), [SignResultKey.transactionHex]: tx.toHex() };
   }
@@ -89,10 +95,9 @@ export class Omni {
    * output in the Omni transfer. The funding transaction must be broadcast first.
    */
   static async signTransactionWithAutoTransfer(params: SignParams): Promise<SignResult> {
-    const fee = BigInt(toSatoshi(params[SignParamKey.fee], 'fee'));
-    const wallet = params[SignParamKey.fromWallet] as { addressList?: { currency?: string | null }[] } | null;
-    const btcAddress = singleWhere(wallet?.addressList ?? [], (a) => a.currency === 'btc');
-    const omniAddress = addressText(params[SignParamKey.address]);
+    const fee = readSatoshi(params[SignParamKey.fee], 'fee');
+    const btcAddress = singleWhere(walletAddressesOf(params), (a) => a.currency === 'btc');
+    const omniAddress = readSender(params, utxoWording).address;
     const funding = fee + BigInt(OMNI_DUST);
 
     const fundingParams = newSignParams({

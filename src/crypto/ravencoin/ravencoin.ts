@@ -1,17 +1,4 @@
 import { ravencoin } from '../common/networks';
-import type { SignParams, SignResult } from '../transaction/sign_params';
-import { type P2PKHChain, signP2PKH, signP2PKHHD } from '../utxo_chain/p2pkh_chain';
+import { p2pkhSigner } from '../utxo_chain/p2pkh_chain';
 
-const chain: P2PKHChain = { network: ravencoin, version: 2 };
-
-export class Ravencoin {
-  private constructor() {}
-
-  static signTransaction(params: SignParams): Promise<SignResult> {
-    return signP2PKH(chain, params);
-  }
-
-  static signHDTransaction(params: SignParams): Promise<SignResult> {
-    return signP2PKHHD(chain, params);
-  }
-}
+export const Ravencoin = p2pkhSigner(ravencoin);

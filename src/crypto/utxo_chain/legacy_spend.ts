@@ -1,19 +1,25 @@
 // The spend that the Bitcoin forks and the plain P2PKH chains share: inputs of one key (or of one
 // derived key each), outputs to the destinations, change to the source, one signature per input.
 // Messages never carry parameter values: the maps hold the private key or the root node.
-import { BIP32 } from '../common/bip32';
 import { ECPair } from '../common/ecpair';
 import { GeneralException, TypeException } from '../../errors/app_error';
 import type { NetworkType } from '../common/networks';
-import { TransactionBuilder } from '../common/transaction/transaction_builder';
+import type { TransactionBuilder } from '../common/transaction/transaction_builder';
+import { SignParamKey, SignResultKey, type SignParams, type SignResult } from '../transaction/sign_params';
 import {
-  revealParam,
-  SignResultKey,
-  type SignParams,
-  type SignResult,
-  type UtxoItem,
-} from '../transaction/sign_params';
-import { destinations as readDestinations, toSatoshi, utxoList } from './utxo_params';
+  readDestination,
+  readDestinations,
+  readRootKey,
+  readSatoshi,
+  readSender,
+  readUnspents,
+  readWif,
+  sumOf,
+  utxoWording,
+  type DerivableRoot,
+  type SenderRecord,
+  type Unspent,
+} from '../transaction/sign_request';
 
 /** How one chain signs its inputs. */
 export interface SpendOptions {
@@ -22,58 +28,62 @@ export interface SpendOptions {
   /** Whether each input's value goes into its signature hash. */
   withValues: boolean;
   /** The previous output script an input is added with, where the builder cannot infer it. */
-  prevOutScript?: (item: UtxoItem, keyPair: ECPair) => Uint8Array | undefined;
+  prevOutScript?: (item: Unspent, keyPair: ECPair) => Uint8Array | undefined;
   /** The redeem script an input is signed with (P2SH-wrapped segwit). */
-  redeemScript?: (item: UtxoItem, keyPair: ECPair) => Uint8Array | undefined;
+  redeemScript?: (item: Unspent, keyPair: ECPair) => Uint8Array | undefined;
 }
 
-function addSpendInput(builder: TransactionBuilder, u: UtxoItem, keyPair: ECPair, options: SpendOptions): void {
+/** A transfer with one key, as read from its parameters map. */
+export interface TransferRequest {
+  readonly wif: string;
+  readonly sender: SenderRecord;
+  readonly destinations: readonly string[];
+  readonly unspents: readonly Unspent[];
+  readonly amount: bigint;
+  readonly fee: bigint;
+  readonly extra: unknown;
+}
+
+/** A sweep of keys below a root to one destination, as read from its parameters map. */
+export interface SweepRequest {
+  readonly rootKey: DerivableRoot;
+  readonly destination: string;
+  readonly unspents: readonly Unspent[];
+  readonly amount: bigint;
+  readonly fee: bigint;
+  readonly extra: unknown;
+}
+
+export function readTransferRequest(params: SignParams): TransferRequest {
+  return {
+    wif: readWif(params, utxoWording),
+    sender: readSender(params, utxoWording),
+    destinations: readDestinations(params),
+    unspents: readUnspents(params),
+    amount: readSatoshi(params[SignParamKey.amount], 'amount'),
+    fee: readSatoshi(params[SignParamKey.fee], 'fee'),
+    extra: params[SignParamKey.extra],
+  };
+}
+
+export function readSweepRequest(params: SignParams): SweepRequest {
+  return {
+    rootKey: readRootKey(params, utxoWording),
+    unspents: readUnspents(params),
+    destination: readDestination(params),
+    amount: readSatoshi(params[SignParamKey.amount], 'amount'),
+    fee: readSatoshi(params[SignParamKey.fee], 'fee'),
+    extra: params[SignParamKey.extra],
+  };
+}
+
+function addSpendInput(builder: TransactionBuilder, u: Unspent, keyPair: ECPair, options: SpendOptions): void {
   builder.addInput(u.txid, u.txindex, options.prevOutScript?.(u, keyPair));
 }
 
-function signSpendInput(builder: TransactionBuilder, i: number, u: UtxoItem, keyPair: ECPair, options: SpendOptions) {
-  const value = options.withValues ? toSatoshi(u.amount, 'amount') : undefined;
+function signSpendInput(builder: TransactionBuilder, i: number, u: Unspent, keyPair: ECPair, options: SpendOptions) {
+  const value = options.withValues ? Number(u.amount) : undefined;
   builder.sign(i, keyPair, options.hashType, value, options.redeemScript?.(u, keyPair));
-}
-
-export function readUtxos(params: SignParams): UtxoItem[] {
-  const items = utxoList(params.data);
-  for (const item of items) {
-    if (typeof item !== 'object' || item === null) throw new TypeException('"data" holds a non-map entry');
-    if (typeof item.txid !== 'string') throw new TypeException('"txid" is not a text');
-    if (typeof item.txindex !== 'number' || !Number.isInteger(item.txindex)) {
-      throw new TypeException('"txindex" is not an integer');
-    }
-    toSatoshi(item.amount, 'amount');
-  }
-  return items;
-}
-
-/** The destination texts as a new list; the caller's list is never changed. */
-export function destinationList(params: SignParams): string[] {
-  return [...readDestinations(params.destinationAddress)];
-}
-
-export function readSingleDestination(params: SignParams): string {
-  const value = params.destinationAddress;
-  if (typeof value !== 'string') throw new TypeException('"destinationAddress" is not a text');
-  return value;
-}
-
-export function readRootKey(params: SignParams): BIP32 {
-  const root = revealParam(params, 'rootKey');
-  if (!(root instanceof BIP32)) throw new TypeException('"rootKey" is not a BIP32 node');
-  return root;
-}
-
-export function readKeyPair(params: SignParams, network: NetworkType): ECPair {
-  const text = revealParam(params, 'privateKey');
-  if (typeof text !== 'string') throw new TypeException('"privateKey" is not a text');
-  return ECPair.fromWIF(text, network);
-}
-
-function total(utxos: readonly UtxoItem[]): bigint {
-  return utxos.reduce((sum, u) => sum + BigInt(toSatoshi(u.amount, 'amount')), 0n);
 }
 
 export function resultOf(builder: TransactionBuilder): SignResult {
@@ -86,60 +96,52 @@ export interface KeySpend {
   keyPair: ECPair;
   /** The source in the form change is paid to. */
   source: string;
-  utxos: readonly UtxoItem[];
+  unspents: readonly Unspent[];
   destinations: readonly string[];
-  amount: unknown;
-  fee: unknown;
+  amount: bigint;
+  fee: bigint;
 }
 
 /** Pays `amount` to every destination and the rest above `fee` back to the source, then signs. */
 export function signKeySpend(spend: KeySpend, options: SpendOptions): SignResult {
-  const { builder, keyPair, source, utxos, destinations } = spend;
-  for (const u of utxos) addSpendInput(builder, u, keyPair, options);
-  const amount = toSatoshi(spend.amount, 'amount');
-  const fee = toSatoshi(spend.fee, 'fee');
-  const have = total(utxos);
-  const need = BigInt(destinations.length) * BigInt(amount) + BigInt(fee);
+  const { builder, keyPair, source, unspents, destinations, amount, fee } = spend;
+  for (const u of unspents) addSpendInput(builder, u, keyPair, options);
+  const have = sumOf(unspents);
+  const need = BigInt(destinations.length) * amount + fee;
   if (have < need) throw GeneralException.balanceInsufficient();
-  for (const d of destinations) builder.addOutput(d, amount);
+  for (const d of destinations) builder.addOutput(d, Number(amount));
   if (have > need) builder.addOutput(source, Number(have - need));
-  utxos.forEach((u, i) => signSpendInput(builder, i, u, keyPair, options));
+  unspents.forEach((u, i) => signSpendInput(builder, i, u, keyPair, options));
   return resultOf(builder);
 }
 
 export interface HDSpend {
   builder: TransactionBuilder;
   network: NetworkType;
-  rootKey: BIP32;
-  utxos: readonly UtxoItem[];
+  rootKey: DerivableRoot;
+  unspents: readonly Unspent[];
   destination: string;
-  amount: unknown;
-  fee: unknown;
+  amount: bigint;
+  fee: bigint;
 }
 
 /** The key pair at an item's "path" below the root: compressed, on `network`. */
-export function derivedKeyPair(rootKey: BIP32, item: UtxoItem, network: NetworkType): ECPair {
+export function derivedKeyPair(rootKey: DerivableRoot, item: Unspent, network: NetworkType): ECPair {
   if (typeof item.path !== 'string') throw new TypeException('"path" is not a text');
-  return nodeKeyPair(rootKey.derivePath(item.path), network);
-}
-
-/** A compressed key pair of a derived node on `network`. */
-export function nodeKeyPair(node: BIP32, network: NetworkType): ECPair {
-  return new ECPair(node.privateKey, node.publicKey, { compressed: true, network });
+  const node = rootKey.derivePath(item.path);
+  return new ECPair(node.privateKey ?? null, node.publicKey, { compressed: true, network });
 }
 
 /** A sweep: every input signed by the key at its own path, one output, no change. */
 export function signHDSpend(spend: HDSpend, options: SpendOptions): SignResult {
-  const { builder, network, rootKey, utxos } = spend;
-  const keys = utxos.map((u) => {
+  const { builder, network, rootKey, unspents, amount, fee } = spend;
+  const keys = unspents.map((u) => {
     const pair = derivedKeyPair(rootKey, u, network);
     addSpendInput(builder, u, pair, options);
     return pair;
   });
-  const amount = toSatoshi(spend.amount, 'amount');
-  const fee = toSatoshi(spend.fee, 'fee');
-  if (total(utxos) !== BigInt(amount) + BigInt(fee)) throw GeneralException.incorrectBalance();
-  builder.addOutput(spend.destination, amount);
-  utxos.forEach((u, i) => signSpendInput(builder, i, u, keys[i], options));
+  if (sumOf(unspents) !== amount + fee) throw GeneralException.incorrectBalance();
+  builder.addOutput(spend.destination, Number(amount));
+  unspents.forEach((u, i) => signSpendInput(builder, i, u, keys[i], options));
   return resultOf(builder);
 }

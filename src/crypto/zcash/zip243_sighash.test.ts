@@ -2,6 +2,7 @@
 import { hex } from '../common/bytes';
 import { pubkeyToOutputScript } from '../common/transaction/transaction_builder';
 import { Input, Output, Transaction } from '../common/transaction/transaction';
+import { outputsHash, prevoutsHash, saplingFormat, sequenceHash } from './sapling_format';
 
 interface Vector {
   name: string;
@@ -141,11 +142,8 @@ const vectors: Vector[] = [
 function build(v: Vector, branchId = SAPLING): Transaction {
   const tx = new Transaction();
   tx.version = 4;
-  tx.isZcash = true;
-  tx.versionGroupId = 0x892f2085;
-  tx.consensusBranchId = branchId;
+  tx.format = saplingFormat({ consensusBranchId: branchId, versionGroupId: 0x892f2085, expiryHeight: v.expiry });
   tx.locktime = v.lockTime;
-  tx.expiryHeight = v.expiry;
   tx.ins = v.inputs.map(
     (i) => new Input({ hash: hex.decode(i.txid).reverse(), index: i.vout, sequence: i.sequence, value: i.amount }),
   );
@@ -153,25 +151,29 @@ function build(v: Vector, branchId = SAPLING): Transaction {
   return tx;
 }
 
+function sighash(tx: Transaction, inIndex: number, scriptCode: Uint8Array, value: number, hashType: number) {
+  return tx.format.signatureHash!(tx, inIndex, scriptCode, value, hashType);
+}
+
 describe('ZIP-243 signature hash', () => {
   it.each(vectors)('$name: component hashes', (v) => {
     const tx = build(v);
-    expect(hex.encode(tx.getPrevoutHash(1))).toBe(v.prevouts);
-    expect(hex.encode(tx.getSequenceHash(1))).toBe(v.sequence);
-    expect(hex.encode(tx.getOutputsHash(1, 0))).toBe(v.outputsHash);
+    expect(hex.encode(prevoutsHash(tx, 1))).toBe(v.prevouts);
+    expect(hex.encode(sequenceHash(tx, 1))).toBe(v.sequence);
+    expect(hex.encode(outputsHash(tx, 1, 0))).toBe(v.outputsHash);
   });
 
   it.each(vectors)('$name: SIGHASH_ALL digest of the last input', (v) => {
     const tx = build(v);
     const last = v.inputs.length - 1;
     const scriptCode = pubkeyToOutputScript(hex.decode(v.inputs[last].pubkey));
-    expect(hex.encode(tx.hashForZcashSignature(last, scriptCode, v.inputs[last].amount, 1))).toBe(v.sighash);
+    expect(hex.encode(sighash(tx, last, scriptCode, v.inputs[last].amount, 1))).toBe(v.sighash);
   });
 
   it('signs test vector 3 with its published script code', () => {
     const v = vectors[4];
     const scriptCode = hex.decode('76a914507173527b4c3318a2aecd793bf1cfed705950cf88ac');
-    expect(hex.encode(build(v).hashForZcashSignature(0, scriptCode, v.inputs[0].amount, 1))).toBe(
+    expect(hex.encode(sighash(build(v), 0, scriptCode, v.inputs[0].amount, 1))).toBe(
       'f3148f80dfab5e573d5edfe7a850f5fd39234f80b5429d3a57edcc11e34c585b',
     );
   });
@@ -179,7 +181,7 @@ describe('ZIP-243 signature hash', () => {
   it('binds the consensus branch id through the personalisation', () => {
     const v = vectors[0];
     const scriptCode = pubkeyToOutputScript(hex.decode(v.inputs[0].pubkey));
-    const digest = (id: number) => hex.encode(build(v, id).hashForZcashSignature(0, scriptCode, v.inputs[0].amount, 1));
+    const digest = (id: number) => hex.encode(sighash(build(v, id), 0, scriptCode, v.inputs[0].amount, 1));
     expect(digest(SAPLING)).toBe(v.sighash);
     expect(digest(0xe9ff75a6)).not.toBe(v.sighash);
     expect(digest(0xe9ff75a6)).not.toBe(digest(0xc2d6d0b4));
@@ -189,6 +191,6 @@ describe('ZIP-243 signature hash', () => {
     const v = vectors[0];
     const scriptCode = pubkeyToOutputScript(hex.decode(v.inputs[0].pubkey));
     const tx = build(v);
-    expect(hex.encode(tx.hashForZcashSignature(0, scriptCode, v.inputs[0].amount + 1, 1))).not.toBe(v.sighash);
+    expect(hex.encode(sighash(tx, 0, scriptCode, v.inputs[0].amount + 1, 1))).not.toBe(v.sighash);
   });
 });

@@ -9,6 +9,9 @@ import { P2WPKH, P2WPKHData } from './payments/p2wpkh';
 import { compile, encodeSignature } from './script';
 import { fromOracle } from './testing/oracle';
 import { Input, Output, Transaction, isCoinbaseHash, one, varSliceSize, vectorSize, zero } from './transaction';
+import { blockHashFormat } from '../../bitcoin_diamond/diamond_format';
+import { qitcoinFormat } from '../../qitcoin/qitcoin_format';
+import { outputsHash, prevoutsHash, saplingFormat, sequenceHash } from '../../zcash/sapling_format';
 
 const h = (s: string) => Uint8Array.from(Buffer.from(s, 'hex'));
 const hex = (b: Uint8Array) => Buffer.from(b).toString('hex');
@@ -115,7 +118,7 @@ describe('Transaction serialisation', () => {
     const t = sampleTx();
     const before = t.toHex();
     const id = t.getId();
-    t.isQitcoin = true;
+    t.format = qitcoinFormat;
     expect(t.virtualSize()).toBe(before.length / 2 + 3);
     const out = t.toHex();
     expect(out.length).toBe(before.length + 6);
@@ -125,7 +128,7 @@ describe('Transaction serialisation', () => {
 
   it('puts the Bitcoin Diamond block hash after the version only on version 12', () => {
     const t = sampleTx();
-    t.blockHash = new Uint8Array(32).fill(0xbd);
+    t.format = blockHashFormat(new Uint8Array(32).fill(0xbd));
     const v2 = t.toHex();
     expect(v2).not.toContain('bd'.repeat(32));
     t.version = 12;
@@ -139,14 +142,13 @@ describe('Transaction serialisation', () => {
   it('writes the Zcash Sapling v4 layout', () => {
     const t = new Transaction();
     t.version = 4;
-    t.isZcash = true;
-    t.versionGroupId = 0x892f2085;
+    t.format = saplingFormat({ consensusBranchId: 0, versionGroupId: 0x892f2085 });
     expect(t.toHex()).toBe('0400008085202f89' + '00' + '00' + '00000000' + '00000000' + '00'.repeat(8) + '000000');
     expect(t.virtualSize()).toBe(27 + 2);
     t.addInput(new Uint8Array(32).fill(7), 1);
     t.addOutput(p2pkhScript(1), 5000);
     const buf = t.toBuffer();
-    expect(buf.length).toBe(t.zcashTransactionByteLength());
+    expect(buf.length).toBe(t.virtualSize({ allowWitness: true }));
     expect(buf.length).toBe(27 + 2 + 41 + 34);
     expect(hex(t.getHash())).toBe(hex(CryptoUtils.hash256(buf)));
   });
@@ -166,10 +168,10 @@ describe('Transaction serialisation', () => {
     expect(vectorSize([h('01'), new Uint8Array(0)])).toBe(1 + 2 + 1);
   });
 
-  it('makes deep copies that leave the source alone, sharing only the block hash', () => {
+  it('makes deep copies that leave the source alone, sharing only the format', () => {
     const t = sampleTx();
     t.version = 12;
-    t.blockHash = new Uint8Array(32).fill(3);
+    t.format = blockHashFormat(new Uint8Array(32).fill(3));
     t.ins[0].signScript = h('51');
     t.outs[0].type = 'pubkeyhash';
     const before = t.toHex();
@@ -178,7 +180,7 @@ describe('Transaction serialisation', () => {
     c.ins[0].script![0] = 1;
     c.outs[0].script![3] ^= 0xff;
     expect(t.toHex()).toBe(before);
-    expect(c.blockHash).toBe(t.blockHash);
+    expect(c.format).toBe(t.format);
     expect(c.ins[0].signScript).toBeUndefined();
     expect(c.ins[0].witness).toEqual([]);
     expect(c.ins[0].hasWitness).toBe(false);
@@ -360,7 +362,7 @@ describe('signature hashes', () => {
     expect(preimageOf(() => t.hashForWitnessV0(0, code, 1, 1)).length).toBe(182);
     const withSep = compile([OPS.OP_CODESEPARATOR, ...code]);
     expect(hex(preimageOf(() => t.hashForWitnessV0(0, withSep, 1, 1)))).toContain('1aab76a914');
-    t.isQitcoin = true;
+    t.format = qitcoinFormat;
     const q = preimageOf(() => t.hashForWitnessV0(0, code, 1, 1));
     expect(q.length).toBe(190);
     expect(hex(q.slice(-8))).toBe('07' + hex(new TextEncoder().encode('qitcoin')));
@@ -368,7 +370,7 @@ describe('signature hashes', () => {
 
   it('Qitcoin outputs hash carries a zero byte per output under ALL but not under SINGLE', () => {
     const t = sampleTx();
-    t.isQitcoin = true;
+    t.format = qitcoinFormat;
     const spy = vi.spyOn(CryptoUtils, 'hash256');
     t.hashForWitnessV0(0, p2pkhScript(1), 1, 1);
     const allOutputs = spy.mock.calls.map((c) => c[0] as Uint8Array).find((b) => b.length === 3 * (8 + 26 + 1));
@@ -434,9 +436,7 @@ describe('signature hashes', () => {
     function zcashTx(): Transaction {
       const t = sampleTx();
       t.version = 4;
-      t.isZcash = true;
-      t.versionGroupId = 0x892f2085;
-      t.consensusBranchId = 0xe9ff75a6;
+      t.format = saplingFormat({ consensusBranchId: 0xe9ff75a6, versionGroupId: 0x892f2085 });
       return t;
     }
 
@@ -452,12 +452,12 @@ describe('signature hashes', () => {
 
     it('hashes a 220-byte preimage without an input and personalises with the branch id', () => {
       const t = zcashTx();
-      const calls = blakeCalls(() => t.hashForZcashSignature(-1, p2pkhScript(1), undefined, 1));
+      const calls = blakeCalls(() => t.format.signatureHash!(t, -1, p2pkhScript(1), undefined, 1));
       const [pre, pers] = calls[calls.length - 1];
       expect(pre.length).toBe(220);
       expect(hex(pre.slice(0, 8))).toBe('0400008085202f89');
       expect(hex(pers)).toBe(hex(new TextEncoder().encode('ZcashSigHash')) + 'a675ffe9');
-      const withInput = blakeCalls(() => t.hashForZcashSignature(0, p2pkhScript(1), 100, 1));
+      const withInput = blakeCalls(() => t.format.signatureHash!(t, 0, p2pkhScript(1), 100, 1));
       expect(withInput[withInput.length - 1][0].length).toBe(268 + 26);
       expect(withInput.slice(0, 3).map(([, p]) => new TextDecoder().decode(p))).toEqual([
         'ZcashPrevoutHash',
@@ -468,20 +468,19 @@ describe('signature hashes', () => {
 
     it('zeroes the sub-hashes under ANYONECANPAY and NONE', () => {
       const t = zcashTx();
-      expect(t.getPrevoutHash(0x81)).toEqual(zero);
-      expect(t.getSequenceHash(0x81)).toEqual(zero);
-      expect(t.getOutputsHash(0x82, 0)).toEqual(zero);
-      expect(t.getOutputsHash(0x83, 5)).toEqual(zero);
-      expect(t.getOutputsHash(0x03, 0)).not.toEqual(zero);
-      expect(t.getPrevoutHash(1)).not.toEqual(zero);
+      expect(prevoutsHash(t, 0x81)).toEqual(zero);
+      expect(sequenceHash(t, 0x81)).toEqual(zero);
+      expect(outputsHash(t, 0x82, 0)).toEqual(zero);
+      expect(outputsHash(t, 0x83, 5)).toEqual(zero);
+      expect(outputsHash(t, 0x03, 0)).not.toEqual(zero);
+      expect(prevoutsHash(t, 1)).not.toEqual(zero);
     });
 
-    it('refuses JoinSplits before any index test, and an index beyond the inputs', () => {
+    it('refuses an index beyond the inputs, and an input without its value', () => {
       const t = zcashTx();
-      expect(() => t.hashForZcashSignature(3, p2pkhScript(1), 1, 1)).toThrow('Input index is out of range');
-      t.joinSplits = [{}];
-      expect(() => t.hashForZcashSignature(99, p2pkhScript(1), 1, 1)).toThrow(
-        'Zcash shielded transactions are not supported yet',
+      expect(() => t.format.signatureHash!(t, 3, p2pkhScript(1), 1, 1)).toThrow('Input index is out of range');
+      expect(() => t.format.signatureHash!(t, 0, p2pkhScript(1), undefined, 1)).toThrow(
+        'Zcash sighash requires value of input to be signed.',
       );
     });
   });

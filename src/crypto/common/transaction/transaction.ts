@@ -28,9 +28,6 @@ export const SIGHASH_ANYONECANPAY = 0x80;
 
 const ADVANCED_TRANSACTION_MARKER = 0x00;
 const ADVANCED_TRANSACTION_FLAG = 0x01;
-const ZCASH_OVERWINTER_FLAG = 0x80000000;
-const QITCOIN_SUFFIX = Uint8Array.of(7, ...new TextEncoder().encode('qitcoin'));
-const ascii = (s: string) => new TextEncoder().encode(s);
 
 export function varSliceSize(bytes: Uint8Array): number {
   return varuint.encodingLength(bytes.length) + bytes.length;
@@ -62,7 +59,7 @@ function bytesText(b: Uint8Array | undefined): string {
 const show = (v: unknown) => (v === undefined || v === null ? 'null' : String(v));
 
 /** Little-endian writer over one pre-sized buffer. */
-class Writer {
+export class Writer {
   readonly view: DataView;
   constructor(
     readonly buffer: Uint8Array,
@@ -289,25 +286,52 @@ export function _isP2PKHInput(script: Uint8Array): boolean {
 /** `blankOutput`: empty script with the all-ones value, for SIGHASH_SINGLE. */
 export const blankOutput = new Output({ script: emptyScript, valueBuffer: valueUint64Max });
 
-/** One UTXO transaction for every Bitcoin-family wire form. */
+/**
+ * A chain's wire form where it departs from Bitcoin's. The transaction writes, sizes and BIP143-hashes itself
+ * through its format, so a chain's layout is declared beside the chain instead of being a flag in here.
+ */
+export interface TransactionFormat {
+  readonly name: string;
+  /** The version field as written. */
+  versionField(version: number): number;
+  /** Bytes between the version and the inputs; a BIP143 preimage carries them after its version too. */
+  header(tx: Transaction): Uint8Array;
+  /** Bytes after each output script, in the wire form and in BIP143's all-outputs hash. */
+  readonly outputSuffix: Uint8Array;
+  /** Bytes after the lock time. */
+  trailer(tx: Transaction): Uint8Array;
+  /** Whether the segwit marker, flag and witnesses may be written. */
+  readonly witness: boolean;
+  /** Bytes at the end of every BIP143 preimage. */
+  readonly digestSuffix: Uint8Array;
+  /** The chain's own signature hash, used instead of the legacy and BIP143 ones. */
+  readonly signatureHash?: (
+    tx: Transaction,
+    inIndex: number,
+    prevOutScript: Uint8Array,
+    value: number | undefined,
+    hashType: number,
+  ) => Uint8Array;
+}
+
+/** Bitcoin's own layout. */
+export const bitcoinFormat: TransactionFormat = Object.freeze({
+  name: 'bitcoin',
+  versionField: (version: number) => version,
+  header: () => emptyScript,
+  outputSuffix: emptyScript,
+  trailer: () => emptyScript,
+  witness: true,
+  digestSuffix: emptyScript,
+});
+
+/** One UTXO transaction in the layout its format declares. */
 export class Transaction {
   version = 1;
   locktime = 0;
   ins: Input[] = [];
   outs: Output[] = [];
-  blockHash?: Uint8Array;
-  isZcash = false;
-  isQitcoin = false;
-  consensusBranchId?: number;
-  joinSplits: unknown[] = [];
-  joinSplitPubKey: Uint8Array = new Uint8Array(0);
-  joinSplitSig: Uint8Array = new Uint8Array(0);
-  versionGroupId = 0;
-  expiryHeight = 0;
-  valueBalance = 0;
-  shieldedSpends: unknown[] = [];
-  shieldedOutputs: unknown[] = [];
-  bindingSig?: Uint8Array;
+  format: TransactionFormat = bitcoinFormat;
 
   addInput(hash: Uint8Array, index: number, sequence?: number): number {
     this.ins.push(new Input({ hash, index, sequence: sequence ?? 0xffffffff, script: emptyScript }));
@@ -323,35 +347,15 @@ export class Transaction {
     return this.ins.some((i) => i.witness !== undefined && i.witness.length !== 0);
   }
 
-  private hasBlockHash(): boolean {
-    return this.version === 12 && this.blockHash !== undefined;
-  }
-
   /** Exact byte length of the serialised form (no weight, no rounding). */
   virtualSize(options: { allowWitness?: boolean } = {}): number {
-    if (this.isZcash) return this.zcashTransactionByteLength();
-    const withWitness = (options.allowWitness ?? false) && this.hasWitnesses();
-    let size = (this.hasBlockHash() ? 32 : 0) + (withWitness ? 10 : 8);
+    const format = this.format;
+    const withWitness = (options.allowWitness ?? false) && format.witness && this.hasWitnesses();
+    let size = format.header(this).length + (withWitness ? 10 : 8) + format.trailer(this).length;
     size += varuint.encodingLength(this.ins.length) + varuint.encodingLength(this.outs.length);
     for (const i of this.ins) size += 40 + varSliceSize(i.script ?? emptyScript);
-    for (const o of this.outs) size += 8 + varSliceSize(o.script ?? emptyScript);
+    for (const o of this.outs) size += 8 + varSliceSize(o.script ?? emptyScript) + format.outputSuffix.length;
     if (withWitness) for (const i of this.ins) size += vectorSize(i.witness ?? []);
-    if (this.isQitcoin) size += this.outs.length;
-    return size;
-  }
-
-  zcashTransactionByteLength(): number {
-    let size = 8;
-    size += varuint.encodingLength(this.ins.length);
-    for (const i of this.ins) size += 40 + varSliceSize(i.script ?? emptyScript);
-    size += varuint.encodingLength(this.outs.length);
-    for (const o of this.outs) size += 8 + varSliceSize(o.script ?? emptyScript);
-    size += 16;
-    size += varuint.encodingLength(this.shieldedSpends.length) + 384 * this.shieldedSpends.length;
-    size += varuint.encodingLength(this.shieldedOutputs.length) + 948 * this.shieldedOutputs.length;
-    size += varuint.encodingLength(this.joinSplits.length);
-    if (this.joinSplits.length > 0) size += 1698 * this.joinSplits.length + 96;
-    if (this.shieldedSpends.length + this.shieldedOutputs.length > 0) size += 64;
     return size;
   }
 
@@ -364,16 +368,12 @@ export class Transaction {
   }
 
   _toBuffer(buffer?: Uint8Array, initialOffset?: number, allowWitness = false): Uint8Array {
+    const format = this.format;
     const out = buffer ?? new Uint8Array(this.virtualSize({ allowWitness }));
     const w = new Writer(out, initialOffset ?? 0);
-    const withWitness = allowWitness && this.hasWitnesses();
-    if (this.isZcash) {
-      w.uint32((this.version | ZCASH_OVERWINTER_FLAG) >>> 0);
-      w.uint32(this.versionGroupId);
-    } else {
-      w.uint32(this.version);
-    }
-    if (this.hasBlockHash()) w.slice(this.blockHash!);
+    const withWitness = allowWitness && format.witness && this.hasWitnesses();
+    w.uint32(format.versionField(this.version));
+    w.slice(format.header(this));
     if (withWitness) {
       w.uint8(ADVANCED_TRANSACTION_MARKER);
       w.uint8(ADVANCED_TRANSACTION_FLAG);
@@ -390,23 +390,11 @@ export class Transaction {
       if (o.valueBuffer !== undefined) w.slice(o.valueBuffer);
       else w.uint64(o.value ?? 0);
       w.varSlice(o.script ?? emptyScript);
-      if (this.isQitcoin) w.uint8(0);
+      w.slice(format.outputSuffix);
     }
     if (withWitness) for (const i of this.ins) w.vector(i.witness ?? []);
     w.uint32(this.locktime);
-    if (this.isZcash) {
-      w.uint32(this.expiryHeight);
-      w.int64(this.valueBalance);
-      // No shielded records are ever created; the counts are written and the lists stay empty.
-      w.varInt(this.shieldedSpends.length);
-      w.varInt(this.shieldedOutputs.length);
-      w.varInt(this.joinSplits.length);
-      if (this.joinSplits.length > 0) {
-        w.slice(this.joinSplitPubKey);
-        w.slice(this.joinSplitSig);
-      }
-      if (this.shieldedSpends.length + this.shieldedOutputs.length > 0 && this.bindingSig) w.slice(this.bindingSig);
-    }
+    w.slice(format.trailer(this));
     if (initialOffset === undefined) return out;
     return out.slice(initialOffset, w.offset);
   }
@@ -424,17 +412,7 @@ export class Transaction {
     c.version = t.version;
     c.ins = t.ins.map((i) => Input.clone(i));
     c.outs = t.outs.map((o) => Output.clone(o));
-    if (t.version === 12) c.blockHash = t.blockHash;
-    c.isQitcoin = t.isQitcoin;
-    c.isZcash = t.isZcash;
-    if (t.isZcash) {
-      c.versionGroupId = t.versionGroupId;
-      c.shieldedSpends = [...t.shieldedSpends];
-      c.shieldedOutputs = [...t.shieldedOutputs];
-      c.joinSplits = [...t.joinSplits];
-      c.joinSplitPubKey = t.joinSplitPubKey;
-      c.joinSplitSig = t.joinSplitSig;
-    }
+    c.format = t.format;
     return c;
   }
 
@@ -474,7 +452,7 @@ export class Transaction {
     return CryptoUtils.hash256(buffer);
   }
 
-  /** BIP143 signature hash, with the Bitcoin Diamond block hash and the Qitcoin suffix. */
+  /** BIP143 signature hash, with the format's header after the version and its suffixes. */
   hashForWitnessV0(
     inIndex: number,
     prevOutScript: Uint8Array,
@@ -503,14 +481,15 @@ export class Transaction {
       for (const i of this.ins) w.uint32(i.sequence!);
       hashSequence = CryptoUtils.hash256(w.buffer);
     }
+    const format = this.format;
     if (base !== SIGHASH_SINGLE && base !== SIGHASH_NONE) {
       let size = 0;
-      for (const o of this.outs) size += 8 + varSliceSize(o.script!) + (this.isQitcoin ? 1 : 0);
+      for (const o of this.outs) size += 8 + varSliceSize(o.script!) + format.outputSuffix.length;
       const w = new Writer(new Uint8Array(size));
       for (const o of this.outs) {
         w.uint64(o.value ?? 0);
         w.varSlice(o.script!);
-        if (this.isQitcoin) w.uint8(0);
+        w.slice(format.outputSuffix);
       }
       hashOutputs = CryptoUtils.hash256(w.buffer);
     } else if (base === SIGHASH_SINGLE && inIndex < this.outs.length) {
@@ -520,12 +499,12 @@ export class Transaction {
       w.varSlice(o.script!);
       hashOutputs = CryptoUtils.hash256(w.buffer);
     }
-    const withBlockHash = this.hasBlockHash();
-    const size = 156 + varSliceSize(prevOutScript) + (withBlockHash ? 32 : 0) + (this.isQitcoin ? 8 : 0);
+    const header = format.header(this);
+    const size = 156 + varSliceSize(prevOutScript) + header.length + format.digestSuffix.length;
     const w = new Writer(new Uint8Array(size));
     const input = this.ins[inIndex];
     w.uint32(this.version);
-    if (withBlockHash) w.slice(this.blockHash!);
+    w.slice(header);
     w.slice(hashPrevouts);
     w.slice(hashSequence);
     w.slice(input.hash!);
@@ -536,7 +515,7 @@ export class Transaction {
     w.slice(hashOutputs);
     w.uint32(this.locktime);
     w.uint32(hashType);
-    if (this.isQitcoin) w.slice(QITCOIN_SUFFIX);
+    w.slice(format.digestSuffix);
     return CryptoUtils.hash256(w.buffer);
   }
 
@@ -571,80 +550,5 @@ export class Transaction {
       return this.hashForWitnessV0(inIndex, prevOutScript, value, forkHashType);
     }
     return this.hashForSignature(inIndex, prevOutScript, forkHashType);
-  }
-
-  getPrevoutHash(hashType: number): Uint8Array {
-    if (hashType & SIGHASH_ANYONECANPAY) return zero;
-    const w = new Writer(new Uint8Array(36 * this.ins.length));
-    for (const i of this.ins) {
-      w.slice(i.hash!);
-      w.uint32(i.index!);
-    }
-    return CryptoUtils.blake2d(w.buffer, ascii('ZcashPrevoutHash'));
-  }
-
-  getSequenceHash(hashType: number): Uint8Array {
-    const base = hashType & 0x1f;
-    if (hashType & SIGHASH_ANYONECANPAY || base === SIGHASH_SINGLE || base === SIGHASH_NONE) return zero;
-    const w = new Writer(new Uint8Array(4 * this.ins.length));
-    for (const i of this.ins) w.uint32(i.sequence!);
-    return CryptoUtils.blake2d(w.buffer, ascii('ZcashSequencHash'));
-  }
-
-  getOutputsHash(hashType: number, inIndex: number): Uint8Array {
-    const base = hashType & 0x1f;
-    let outs: Output[];
-    if (base !== SIGHASH_SINGLE && base !== SIGHASH_NONE) outs = this.outs;
-    else if (base === SIGHASH_SINGLE && inIndex >= 0 && inIndex < this.outs.length) outs = [this.outs[inIndex]];
-    else return zero;
-    let size = 0;
-    for (const o of outs) size += 8 + varSliceSize(o.script!);
-    const w = new Writer(new Uint8Array(size));
-    for (const o of outs) {
-      w.uint64(o.value ?? 0);
-      w.varSlice(o.script!);
-    }
-    return CryptoUtils.blake2d(w.buffer, ascii('ZcashOutputsHash'));
-  }
-
-  /** Zcash Sapling signature hash (ZIP-243); `inIndex` -1 hashes no input. */
-  hashForZcashSignature(
-    inIndex: number,
-    prevOutScript: Uint8Array,
-    value: number | undefined,
-    hashType: number,
-  ): Uint8Array {
-    if (this.joinSplits.length > 0) throw new ArgumentError('Zcash shielded transactions are not supported yet');
-    if (inIndex >= this.ins.length) throw new ArgumentError('Input index is out of range');
-    const withInput = inIndex !== -1;
-    if (withInput && (value === undefined || value === null)) {
-      throw new ArgumentError('Zcash sighash requires value of input to be signed.');
-    }
-    const size = withInput ? 268 + varSliceSize(prevOutScript) : 220;
-    const w = new Writer(new Uint8Array(size));
-    w.uint32((this.version | ZCASH_OVERWINTER_FLAG) >>> 0);
-    w.uint32(this.versionGroupId);
-    w.slice(this.getPrevoutHash(hashType));
-    w.slice(this.getSequenceHash(hashType));
-    w.slice(this.getOutputsHash(hashType, inIndex));
-    w.slice(zero);
-    w.slice(zero);
-    w.slice(zero);
-    w.uint32(this.locktime);
-    w.uint32(this.expiryHeight);
-    w.int64(this.valueBalance);
-    w.uint32(hashType);
-    if (withInput) {
-      const input = this.ins[inIndex];
-      w.slice(input.hash!);
-      w.uint32(input.index!);
-      w.varSlice(prevOutScript);
-      w.uint64(value!);
-      w.uint32(input.sequence!);
-    }
-    const personalization = new Uint8Array(16);
-    personalization.set(ascii('ZcashSigHash'));
-    new DataView(personalization.buffer).setUint32(12, (this.consensusBranchId ?? 0) >>> 0, true);
-    return CryptoUtils.blake2d(w.buffer, personalization);
   }
 }

@@ -5,7 +5,9 @@ import { CryptoUtils } from '../crypto_utils';
 import { ECPair } from '../ecpair';
 import { bitcoin, bitcoinCash, bitcoinDiamond, bitcoinGold, litecoin, omni, qitcoin, zcash } from '../networks';
 import { checkSignedTx } from './testing/oracle';
-import { Transaction } from './transaction';
+import { Transaction, bitcoinFormat } from './transaction';
+import { blockHashFormat } from '../../bitcoin_diamond/diamond_format';
+import { qitcoinFormat } from '../../qitcoin/qitcoin_format';
 import { TransactionBuilder, addressToOutputScript, pubkeyToOutputScript } from './transaction_builder';
 
 const h = (s: string) => Uint8Array.from(Buffer.from(s, 'hex'));
@@ -91,26 +93,16 @@ describe('TransactionBuilder inputs and outputs', () => {
     ['output kind', () => new TransactionBuilder().addOutput(5 as never, 1), 'Address invalid'],
     ['bad address', () => new TransactionBuilder().addOutput('xyz', 1), 'xyz has no matching script'],
     ['version', () => new TransactionBuilder().setVersion(2 ** 32), 'Expected Uint32'],
-    ['zcash data', () => new TransactionBuilder().setZcashData(1, 2), "Network doesn't require a version group ID"],
-    [
-      'block hash',
-      () => new TransactionBuilder(bitcoinDiamond).setBlockHash(new Uint8Array(32)),
-      "Network or tx version doesn't require Blockhash",
-    ],
   ])('refuses %s', (_name, run, msg) => {
     expect(run).toThrow(msg);
   });
 
-  it('sets the Bitcoin Diamond block hash reversed on version 12, and Zcash data on zcash', () => {
-    const b = new TransactionBuilder(bitcoinDiamond);
+  it('writes the Bitcoin Diamond block hash reversed on version 12, and the format it is given', () => {
+    const b = new TransactionBuilder(bitcoinDiamond, blockHashFormat(Uint8Array.from({ length: 32 }, (_, i) => i)));
     b.setVersion(12);
-    b.setBlockHash(Uint8Array.from({ length: 32 }, (_, i) => i));
-    expect(b.tx.blockHash![0]).toBe(31);
-    const z = new TransactionBuilder(zcash);
-    z.setZcashData(0xe9ff75a6, 0x892f2085);
-    expect([z.tx.isZcash, z.tx.versionGroupId, z.tx.consensusBranchId]).toEqual([true, 0x892f2085, 0xe9ff75a6]);
-    expect(new TransactionBuilder(qitcoin).tx.isQitcoin).toBe(true);
-    expect(new TransactionBuilder(bitcoinCash).tx.isQitcoin).toBe(false);
+    expect(b.tx.format.header(b.tx)[0]).toBe(31);
+    expect(new TransactionBuilder(qitcoin, qitcoinFormat).tx.format).toBe(qitcoinFormat);
+    expect(new TransactionBuilder(qitcoin).tx.format).toBe(bitcoinFormat);
     expect(new TransactionBuilder().tx.version).toBe(2);
   });
 });

@@ -4,23 +4,14 @@ import { CryptoUtils } from '../crypto_utils';
 import type { ECPair } from '../ecpair';
 import { ArgumentError, RangeException } from '../../../errors/app_error';
 import { hex } from '../bytes';
-import {
-  bitcoin,
-  bitcoinCash,
-  bitcoinDiamond,
-  bitcoinGold,
-  bitcoinSV,
-  qitcoin,
-  zcash,
-  type NetworkType,
-} from '../networks';
+import { bitcoin, bitcoinCash, bitcoinGold, bitcoinSV, type NetworkType } from '../networks';
 import { OPS } from './ops';
 import { P2PKH, P2PKHData, versionWidth } from './payments/p2pkh';
 import { P2SH, P2SHData } from './payments/p2sh';
 import { P2WPKH, P2WPKHData } from './payments/p2wpkh';
 import { P2WSH, P2WSHData } from './payments/p2wsh';
 import { compile, encodeSignature } from './script';
-import { Input, Output, Transaction, isCoinbaseHash } from './transaction';
+import { Input, Output, Transaction, bitcoinFormat, isCoinbaseHash, type TransactionFormat } from './transaction';
 
 const wouldInvalidate = () => new ArgumentError('No, this would invalidate signatures');
 const unsupportedScript = () => new ArgumentError('Script type not supported');
@@ -74,7 +65,7 @@ function lastByte(b: Uint8Array): number {
   return b[b.length - 1];
 }
 
-/** Assembles, signs and finishes one UTXO transaction for one chain. */
+/** Assembles, signs and finishes one UTXO transaction for one chain, in the wire format the chain declares. */
 export class TransactionBuilder {
   readonly network: NetworkType;
   readonly tx: Transaction;
@@ -82,30 +73,16 @@ export class TransactionBuilder {
   maximumFeeRate = 2500;
   readonly prevTxSet = new Map<string, boolean>();
 
-  constructor(network: NetworkType = bitcoin) {
+  constructor(network: NetworkType = bitcoin, format: TransactionFormat = bitcoinFormat) {
     this.network = network;
     this.tx = new Transaction();
     this.tx.version = 2;
-    if (network === qitcoin) this.tx.isQitcoin = true;
+    this.tx.format = format;
   }
 
   setVersion(version: number): void {
     if (!CryptoUtils.isUint(version, 32)) throw new ArgumentError('Expected Uint32');
     this.tx.version = version;
-  }
-
-  setZcashData(consensusBranchId: number, versionGroupId: number): void {
-    if (this.network !== zcash) throw new ArgumentError("Network doesn't require a version group ID");
-    this.tx.isZcash = true;
-    this.tx.versionGroupId = versionGroupId;
-    this.tx.consensusBranchId = consensusBranchId;
-  }
-
-  setBlockHash(hash: Uint8Array): void {
-    if (this.network !== bitcoinDiamond || this.tx.version !== 12) {
-      throw new ArgumentError("Network or tx version doesn't require Blockhash");
-    }
-    this.tx.blockHash = hash.slice().reverse();
   }
 
   /** `txHash`: a txid in display order, 32 bytes in internal order, or the spent `Transaction`. */
@@ -210,8 +187,8 @@ export class TransactionBuilder {
       sighash = this.tx.hashForGoldSignature(vin, signScript, witnessValue, type, record.hasWitness ?? false);
     } else if (type === FORKID_ALL) {
       throw new ArgumentError('Fork-id signing is not available on this network');
-    } else if (this.network === zcash) {
-      sighash = this.tx.hashForZcashSignature(vin, signScript, witnessValue, type);
+    } else if (this.tx.format.signatureHash) {
+      sighash = this.tx.format.signatureHash(this.tx, vin, signScript, witnessValue, type);
     } else if (record.hasWitness) {
       sighash = this.tx.hashForWitnessV0(vin, signScript, witnessValue, type);
     } else {
