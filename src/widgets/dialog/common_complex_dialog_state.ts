@@ -63,25 +63,25 @@ export class CommonComplexDialogState extends ChangeNotifier {
   }
 
   get buttons(): readonly DialogButton[] {
-    const t = this.deps.getLiteral;
+    const getLiteral = this.deps.getLiteral;
     if (this.props.isAppReview) {
       return [
         {
-          label: t('func_app_review_request_love'),
+          label: getLiteral('func_app_review_request_love'),
           primary: true,
           disabled: false,
           light: false,
           press: () => this._onPressed({ isReview: true }),
         },
         {
-          label: t('func_app_review_request_improved'),
+          label: getLiteral('func_app_review_request_improved'),
           primary: false,
           disabled: false,
           light: false,
           press: () => this._onPressed({ isFeedback: true }),
         },
         {
-          label: t('func_app_review_request_later'),
+          label: getLiteral('func_app_review_request_later'),
           primary: false,
           disabled: false,
           light: true,

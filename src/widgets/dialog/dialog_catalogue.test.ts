@@ -334,7 +334,7 @@ describe('dialog catalogue', () => {
       const { common, complex } = open(request, log);
       expect(log).toEqual(opened);
       const seen = common
-        ? [common.leftLabel, ...(request.props.rightText ? [request.props.rightText] : [])]
+        ? [common.leftLabel, ...(common.props.rightText ? [common.props.rightText] : [])]
         : [...complex!.buttons.map((b) => b.label), ...(complex!.showsLater ? [complex!.laterLabel] : [])];
       expect(seen).toEqual(labels);
     });

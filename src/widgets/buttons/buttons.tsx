@@ -1,0 +1,273 @@
+// The standard button, the top bar of sub-screens, the scan and tab buttons of the main screen's bottom bar,
+// the spinning refresh icon, the tab-bar indicators and the notched outline of the bottom bar.
+import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
+import { useAppHandle } from '../app_context';
+import { Icon } from '../icons/icons';
+import { useFitScale } from '../use_fit_scale';
+import { useListenable } from '../../states/use_listenable';
+import { indicatorLine, notchedOutline, type Rect, type TabIndicatorDecoration } from './button_geometry';
+import css from './buttons.module.css';
+import { RefreshSpin } from './refresh_button_state';
+
+export interface RegularButtonProps {
+  text: string;
+  onPressed?: (() => void) | null;
+  /** a CSS colour; default transparent with a border, else the primary colour */
+  bgColor?: string;
+  borderColor?: string;
+  disabled?: boolean;
+  height?: number;
+  /** label style class; default the theme's large label style */
+  labelClassName?: string;
+  isHasBorder?: boolean;
+  /** left and right inner space; when given the content is not centred */
+  paddingHorizontal?: number;
+  prefix?: ReactNode;
+  width?: number;
+  className?: string;
+  testId?: string;
+}
+
+export function RegularButton({
+  text,
+  onPressed,
+  bgColor,
+  borderColor,
+  disabled = false,
+  height = 50,
+  labelClassName,
+  isHasBorder = false,
+  paddingHorizontal,
+  prefix,
+  width,
+  className,
+  testId,
+}: RegularButtonProps) {
+  const [pressed, setPressed] = useState(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const [outer, inner, scale] = useFitScale<HTMLButtonElement, HTMLSpanElement>();
+  const press = (down: boolean) => {
+    if (disabled || !mounted.current) return;
+    setPressed(down);
+  };
+  const style: CSSProperties = {
+    height,
+    width: width ?? '100%',
+    paddingLeft: paddingHorizontal,
+    paddingRight: paddingHorizontal,
+    justifyContent: paddingHorizontal === undefined ? 'center' : 'flex-start',
+    opacity: pressed || disabled ? 0.4 : 1,
+  };
+  if (bgColor) style.background = bgColor;
+  if (isHasBorder && borderColor) style.borderColor = borderColor;
+  return (
+    <button
+      ref={outer}
+      type="button"
+      className={[css.regular, isHasBorder ? css.bordered : css.filled, className].filter(Boolean).join(' ')}
+      style={style}
+      disabled={disabled}
+      aria-disabled={disabled}
+      data-pressed={pressed}
+      data-testid={testId}
+      onPointerDown={() => press(true)}
+      onPointerUp={() => press(false)}
+      onPointerCancel={() => press(false)}
+      onPointerLeave={() => press(false)}
+      onClick={() => {
+        if (!disabled) onPressed?.();
+      }}
+    >
+      <span ref={inner} className={css.regularContent} style={{ transform: scale < 1 ? `scale(${scale})` : undefined }}>
+        {prefix}
+        <span className={[css.regularLabel, labelClassName].filter(Boolean).join(' ')}>{text}</span>
+      </span>
+    </button>
+  );
+}
+
+export interface CustomAppBarProps {
+  title?: ReactNode;
+  subtitle?: ReactNode;
+  leading?: ReactNode;
+  trailing?: ReactNode;
+  showBottomBorder?: boolean;
+  trailingMargin?: number;
+}
+
+const isView = (v: unknown): v is ReactNode =>
+  typeof v === 'object' && v !== null && !Array.isArray(v) && '$$typeof' in (v as object);
+
+/** The top bar of sub-screens: it turns blue with an offline icon while the device is offline. */
+export function CustomAppBar({
+  title,
+  subtitle,
+  leading,
+  trailing,
+  showBottomBorder = false,
+  trailingMargin = 8,
+}: CustomAppBarProps) {
+  const global = useListenable(useAppHandle().models.global);
+  const offline = !global.isOnline;
+  const titleMax = trailing ? '60%' : '65%';
+  return (
+    <header
+      className={[css.appBar, offline ? css.offline : '', showBottomBorder ? css.bottomBorder : ''].join(' ')}
+      data-testid="app-bar"
+      data-offline={offline}
+    >
+      <div className={css.appBarRow}>
+        <div className={css.leading}>{leading}</div>
+        <div className={css.centre}>
+          <div className={css.titleRow}>
+            {offline && <Icon name="icon_offline" size={14} className={css.offlineIcon} />}
+            {typeof title === 'string' ? (
+              <h1
+                className={css.title}
+                style={{ maxWidth: `calc(var(--frame-width) * ${parseFloat(titleMax) / 100})` }}
+              >
+                {title}
+              </h1>
+            ) : isView(title) ? (
+              title
+            ) : null}
+          </div>
+          {typeof subtitle === 'string' ? (
+            <p className={css.subtitle}>{subtitle}</p>
+          ) : isView(subtitle) ? (
+            subtitle
+          ) : null}
+        </div>
+        <div className={css.trailing} style={{ marginRight: trailingMargin }}>
+          {trailing}
+        </div>
+      </div>
+    </header>
+  );
+}
+
+/** The round scan button of the bottom bar; with `animate` a pulsing ring invites the first scan. */
+export function ScanActionButton({
+  label,
+  onPressed,
+  animate,
+}: {
+  label: string;
+  onPressed?: () => void;
+  animate: boolean;
+}) {
+  const button = (
+    <button type="button" className={css.scan} onClick={() => onPressed?.()} data-testid="scan-action-button">
+      <Icon name="icon_scan" size={26} strokeWidth={2} />
+      <span className={css.scanLabel}>{label}</span>
+    </button>
+  );
+  if (!animate) return <div className={css.scanFrame}>{button}</div>;
+  return (
+    <div className={css.scanFrame}>
+      <span className={css.scanRing} aria-hidden="true" />
+      {button}
+    </div>
+  );
+}
+
+/** A refresh icon that turns while loading and stops at its angle when loading ends; taps only while idle. */
+export function RefreshButton({ loading, onPressed }: { loading: boolean; onPressed?: () => void }) {
+  const [spin] = useState(() => new RefreshSpin(loading));
+  spin.update(loading);
+  return (
+    <button
+      type="button"
+      className={css.refresh}
+      aria-busy={loading}
+      onClick={() => {
+        if (spin.tappable) onPressed?.();
+      }}
+    >
+      <span className={css.refreshIcon} data-spinning={spin.spinning} data-started={spin.started || undefined}>
+        <Icon name="icon_refresh" size={20} />
+      </span>
+    </button>
+  );
+}
+
+/** One tab of the main screen's bottom bar. */
+export function TabBarButton({
+  icon,
+  label,
+  onTap,
+  selected,
+}: {
+  icon: ReactNode;
+  label: ReactNode;
+  onTap?: () => void;
+  selected?: boolean;
+}) {
+  return (
+    <button type="button" className={css.tab} onClick={() => onTap?.()} aria-pressed={selected}>
+      <span className={css.tabIcon}>{icon}</span>
+      <span className={css.tabLabel}>{label}</span>
+    </button>
+  );
+}
+
+/** The indicator line of a tab bar under the selected tab's rectangle (relative to the bar). */
+export function TabIndicator({
+  decoration,
+  tab,
+  rtl = false,
+}: {
+  decoration: TabIndicatorDecoration;
+  tab: Rect;
+  rtl?: boolean;
+}) {
+  const line = indicatorLine(decoration, tab, rtl);
+  return (
+    <svg className={css.indicator} aria-hidden="true">
+      <line
+        x1={line.x1}
+        x2={line.x2}
+        y1={line.y}
+        y2={line.y}
+        stroke={decoration.color}
+        strokeWidth={line.width}
+        strokeLinecap={line.cap}
+      />
+    </svg>
+  );
+}
+
+/** The bottom bar's shape with its notch for a docked guest rectangle. */
+export function NotchedBar({
+  width,
+  height,
+  guest,
+  children,
+}: {
+  width: number;
+  height: number;
+  guest: Rect | null;
+  children?: ReactNode;
+}) {
+  const path = notchedOutline({ left: 0, top: 0, right: width, bottom: height }, guest);
+  return (
+    <div className={css.notchedBar} style={{ width, height }}>
+      <svg
+        className={css.notchedShape}
+        width={width}
+        height={height}
+        viewBox={`0 0 ${width} ${height}`}
+        overflow="visible"
+      >
+        <path d={path} />
+      </svg>
+      <div className={css.notchedContent}>{children}</div>
+    </div>
+  );
+}
