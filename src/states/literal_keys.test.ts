@@ -65,6 +65,6 @@ describe('literal keys', () => {
         expect(placeholders(text), `${code} ${key}`).toEqual(placeholders(english[key] ?? ''));
       }
     }
-    for (const key of Object.keys(english)) expect(key).toMatch(/^(common|route|func|root)_[a-z0-9_]+$/);
+    for (const key of Object.keys(english)) expect(key).toMatch(/^(common|route|func|root|screenshot)_[a-z0-9_]+$/);
   });
 });
