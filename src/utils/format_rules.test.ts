@@ -225,7 +225,11 @@ describe('addresses and codes', () => {
 
   it('breaks a 75-character confirmation code into lines of 19, 19, 19 and 18', () => {
     const code = 'cfrm38V'.padEnd(75, 'x');
-    expect(formatCfrmCodeToMultiLine(code).split('\n').map((l) => l.length)).toEqual([19, 19, 19, 18]);
+    expect(
+      formatCfrmCodeToMultiLine(code)
+        .split('\n')
+        .map((l) => l.length),
+    ).toEqual([19, 19, 19, 18]);
     expect(formatCfrmCodeToMultiLine(null)).toBe('');
   });
 
