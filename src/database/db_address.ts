@@ -2,10 +2,25 @@ import { Address } from '../models/address';
 import { localDatabase } from './helper/database_helper';
 import type { SqlArg } from './helper/sqlite_types';
 
+/**
+ * The `addresses` rows of the stored wallets, read and rewritten one address at a time. Wallets add and
+ * replace their rows through `DBWallet`.
+ *
+ * @example
+ * ```ts
+ * const [wallet] = await DBWallet.getWallets();
+ * const address = wallet.addressList[0]; // carries its wallet's serial number
+ * address.balance = 50_000_000n;
+ * await DBAddress.updateAddress(address);
+ * ```
+ */
 export class DBAddress {
   /**
    * Rewrites the stored rows of this address and currency in its own wallet (by the record's serial
    * number); rows of other wallets and the owner columns stay as they are. Never inserts.
+   *
+   * @param address - the record to write; one without an address text or a serial number is ignored
+   * @throws {@link DatabaseException} (kind `'database'`) when local.db cannot be opened or a statement fails
    */
   static async updateAddress(address: Address): Promise<void> {
     if (!address.address) return;
@@ -22,7 +37,15 @@ export class DBAddress {
     });
   }
 
-  /** The stored rows of this address and currency, newest row first. */
+  /**
+   * The stored rows of this address and currency, in every wallet that holds it, newest row first.
+   *
+   * @param address - the address text, compared exactly
+   * @param currency - the currency code, compared exactly
+   * @returns the rows as records; empty when none is stored
+   * @throws {@link DatabaseException} (kind `'database'`) when local.db cannot be opened or the query fails
+   * @throws {@link TypeException} (kind `'type'`) when a stored row holds a column of the wrong type
+   */
   static async getAddress(address: string, currency: string): Promise<Address[]> {
     const db = await localDatabase();
     const rows = await db.query('addresses', {

@@ -16,13 +16,38 @@ const ORDERS: UpsertSpec = {
   where: 'order_id = ?',
 };
 
+/**
+ * The cache of a wallet's inscriptions (`bitcoin_nfts`, keyed by inscription id) and of its inscription
+ * orders (`btc_nft_order`, keyed by order id).
+ *
+ * @example
+ * ```ts
+ * await DBBitcoinNFTRecord.addBtcNFTOrders(orders);
+ * const recent = await DBBitcoinNFTRecord.getOrderHistory(wallet.hashedId!);
+ * ```
+ */
 export class DBBitcoinNFTRecord {
+  /**
+   * Stores the inscription, or rewrites the stored one of its id.
+   *
+   * @param nft - the inscription to cache
+   * @throws {@link DatabaseException} (kind `'database'`) when local.db cannot be opened or a statement fails
+   */
   static async addBitcoinNFT(nft: BitcoinNFT): Promise<void> {
     const db = await localDatabase();
     await db.transaction((txn) => upsertRow(txn, NFTS, [nft.id], nft.toDBJson() as Record<string, SqlArg>));
   }
 
-  /** The cached inscription of this wallet; fails when none is stored. */
+  /**
+   * The cached inscription of this wallet.
+   *
+   * @param hashedId - the wallet's hashed id
+   * @param id - the inscription id
+   * @returns the inscription
+   * @throws {@link StateError} (kind `'state'`, "No element") when none is stored
+   * @throws {@link DatabaseException} (kind `'database'`) when local.db cannot be opened or the query fails
+   * @throws {@link TypeException} (kind `'type'`) when a stored row holds a column of the wrong type
+   */
   static async getBitcoinNFT(hashedId: string, id: string): Promise<BitcoinNFT> {
     const db = await localDatabase();
     const rows = await db.query('bitcoin_nfts', { where: 'hashedId = ? AND id = ?', whereArgs: [hashedId, id] });
@@ -30,6 +55,13 @@ export class DBBitcoinNFTRecord {
     return BitcoinNFT.fromDBJson(rows[0]);
   }
 
+  /**
+   * Stores each order, or rewrites the stored one of its order id; an order repeated in the list is stored once
+   * (the later one), and an order whose row fails is skipped.
+   *
+   * @param orders - the orders to cache
+   * @throws {@link DatabaseException} (kind `'database'`) when local.db cannot be opened
+   */
   static async addBtcNFTOrders(orders: BitcoinNFTOrder[]): Promise<void> {
     const db = await localDatabase();
     await db.transaction((txn) =>
@@ -41,7 +73,16 @@ export class DBBitcoinNFTRecord {
     );
   }
 
-  /** The cached order; fails when none is stored. */
+  /**
+   * The cached order of this wallet (the newest row when several match).
+   *
+   * @param hashedId - the wallet's hashed id
+   * @param orderId - the order id
+   * @returns the order
+   * @throws {@link StateError} (kind `'state'`, "No element") when none is stored
+   * @throws {@link DatabaseException} (kind `'database'`) when local.db cannot be opened or the query fails
+   * @throws {@link TypeException} (kind `'type'`) when a stored row holds a column of the wrong type
+   */
   static async getOrderDetail(hashedId: string, orderId: string): Promise<BitcoinNFTOrder> {
     const db = await localDatabase();
     const rows = await db.query('btc_nft_order', {
@@ -53,6 +94,14 @@ export class DBBitcoinNFTRecord {
     return BitcoinNFTOrder.from(rows[0], true);
   }
 
+  /**
+   * The wallet's ten newest cached orders.
+   *
+   * @param hashedId - the wallet's hashed id
+   * @returns the orders, newest first; empty when none is stored
+   * @throws {@link DatabaseException} (kind `'database'`) when local.db cannot be opened or the query fails
+   * @throws {@link TypeException} (kind `'type'`) when a stored row holds a column of the wrong type
+   */
   static async getOrderHistory(hashedId: string): Promise<BitcoinNFTOrder[]> {
     const db = await localDatabase();
     const rows = await db.query('btc_nft_order', {

@@ -13,19 +13,46 @@ function entry(r: ExchangeRecord): { keyValues: SqlArg[]; row: Record<string, Sq
   return { keyValues: [r.orderId], row: r.toDataForDB() as Record<string, SqlArg> };
 }
 
+/**
+ * The cache of a wallet's swap orders (`exchanges`, keyed by order id).
+ *
+ * @example
+ * ```ts
+ * await DBExchangeHistory.addExchangeHistory(records);
+ * const swapsIntoEth = await DBExchangeHistory.getExchangeHistoryByCurrency('eth', wallet.hashedId!);
+ * ```
+ */
 export class DBExchangeHistory {
+  /**
+   * Stores the record, or rewrites the stored one of its order id.
+   *
+   * @param record - the swap order to cache
+   * @throws {@link DatabaseException} (kind `'database'`) when local.db cannot be opened or a statement fails
+   */
   static async addExchangeRecord(record: ExchangeRecord): Promise<void> {
     const db = await localDatabase();
     const { keyValues, row } = entry(record);
     await db.transaction((txn) => upsertRow(txn, EXCHANGES, keyValues, row));
   }
 
+  /**
+   * Stores each record, or rewrites the stored one of its order id; a record repeated in the list is stored
+   * once (the later one), and a record whose row fails is skipped.
+   *
+   * @param records - the swap orders to cache
+   * @throws {@link DatabaseException} (kind `'database'`) when local.db cannot be opened
+   */
   static async addExchangeHistory(records: ExchangeRecord[]): Promise<void> {
     const db = await localDatabase();
     await db.transaction((txn) => upsertRows(txn, EXCHANGES, records.map(entry)));
   }
 
-  /** Deletes the records as one transaction: on any failure no row is deleted and the error is reported. */
+  /**
+   * Deletes the records' rows (by order id) as one transaction: on any failure no row is deleted.
+   *
+   * @param records - the swap orders to delete
+   * @throws {@link DatabaseException} (kind `'database'`) when local.db cannot be opened or a statement fails
+   */
   static async deleteExchangeHistory(records: ExchangeRecord[]): Promise<void> {
     const db = await localDatabase();
     await db.transaction(async (txn) => {
@@ -33,6 +60,14 @@ export class DBExchangeHistory {
     });
   }
 
+  /**
+   * The wallet's ten newest cached swaps.
+   *
+   * @param hashedId - the wallet's hashed id
+   * @returns the records, newest first; empty when none is stored
+   * @throws {@link DatabaseException} (kind `'database'`) when local.db cannot be opened or the query fails
+   * @throws {@link TypeException} (kind `'type'`) when a stored row holds a column of the wrong type
+   */
   static async getExchangeHistory(hashedId: string): Promise<ExchangeRecord[]> {
     const db = await localDatabase();
     const rows = await db.query('exchanges', {
@@ -44,7 +79,15 @@ export class DBExchangeHistory {
     return rows.map((r) => ExchangeRecord.from(r));
   }
 
-  /** Swaps into one received currency. */
+  /**
+   * The wallet's ten newest cached swaps into one received currency.
+   *
+   * @param currency - the received currency code, compared exactly
+   * @param hashedId - the wallet's hashed id
+   * @returns the records, newest first; empty when none is stored
+   * @throws {@link DatabaseException} (kind `'database'`) when local.db cannot be opened or the query fails
+   * @throws {@link TypeException} (kind `'type'`) when a stored row holds a column of the wrong type
+   */
   static async getExchangeHistoryByCurrency(currency: string, hashedId: string): Promise<ExchangeRecord[]> {
     const db = await localDatabase();
     const rows = await db.query('exchanges', {

@@ -13,19 +13,46 @@ function entry(r: PurchaseRecord): { keyValues: SqlArg[]; row: Record<string, Sq
   return { keyValues: [r.paymentId], row: r.toDataForDB() as Record<string, SqlArg> };
 }
 
+/**
+ * The cache of a wallet's fiat purchases (`purchases`, keyed by payment id).
+ *
+ * @example
+ * ```ts
+ * await DBPurchaseHistory.addPurchaseRecord(record);
+ * const same = await DBPurchaseHistory.getPurchaseRecordByPaymentId(record.paymentId!);
+ * ```
+ */
 export class DBPurchaseHistory {
+  /**
+   * Stores the record, or rewrites the stored one of its payment id.
+   *
+   * @param record - the purchase to cache
+   * @throws {@link DatabaseException} (kind `'database'`) when local.db cannot be opened or a statement fails
+   */
   static async addPurchaseRecord(record: PurchaseRecord): Promise<void> {
     const db = await localDatabase();
     const { keyValues, row } = entry(record);
     await db.transaction((txn) => upsertRow(txn, PURCHASES, keyValues, row));
   }
 
+  /**
+   * Stores each record, or rewrites the stored one of its payment id; a record repeated in the list is stored
+   * once (the later one), and a record whose row fails is skipped.
+   *
+   * @param records - the purchases to cache
+   * @throws {@link DatabaseException} (kind `'database'`) when local.db cannot be opened
+   */
   static async addPurchaseHistory(records: PurchaseRecord[]): Promise<void> {
     const db = await localDatabase();
     await db.transaction((txn) => upsertRows(txn, PURCHASES, records.map(entry)));
   }
 
-  /** Deletes the records as one transaction: on any failure no row is deleted and the error is reported. */
+  /**
+   * Deletes the records' rows (by payment id) as one transaction: on any failure no row is deleted.
+   *
+   * @param records - the purchases to delete
+   * @throws {@link DatabaseException} (kind `'database'`) when local.db cannot be opened or a statement fails
+   */
   static async deletePurchaseHistory(records: PurchaseRecord[]): Promise<void> {
     const db = await localDatabase();
     await db.transaction(async (txn) => {
@@ -33,6 +60,14 @@ export class DBPurchaseHistory {
     });
   }
 
+  /**
+   * The wallet's hundred newest cached purchases.
+   *
+   * @param hashedId - the wallet's hashed id
+   * @returns the records, newest first; empty when none is stored
+   * @throws {@link DatabaseException} (kind `'database'`) when local.db cannot be opened or the query fails
+   * @throws {@link TypeException} (kind `'type'`) when a stored row holds a column of the wrong type
+   */
   static async getPurchaseHistory(hashedId: string): Promise<PurchaseRecord[]> {
     const db = await localDatabase();
     const rows = await db.query('purchases', {
@@ -44,7 +79,15 @@ export class DBPurchaseHistory {
     return rows.map((r) => PurchaseRecord.from(r));
   }
 
-  /** Purchases of one received currency. */
+  /**
+   * The wallet's ten newest cached purchases of one received currency.
+   *
+   * @param currency - the received currency code, compared exactly
+   * @param hashedId - the wallet's hashed id
+   * @returns the records, newest first; empty when none is stored
+   * @throws {@link DatabaseException} (kind `'database'`) when local.db cannot be opened or the query fails
+   * @throws {@link TypeException} (kind `'type'`) when a stored row holds a column of the wrong type
+   */
   static async getPurchaseHistoryByCurrency(currency: string, hashedId: string): Promise<PurchaseRecord[]> {
     const db = await localDatabase();
     const rows = await db.query('purchases', {
@@ -56,6 +99,14 @@ export class DBPurchaseHistory {
     return rows.map((r) => PurchaseRecord.from(r));
   }
 
+  /**
+   * The cached purchase of one payment id, in any wallet.
+   *
+   * @param paymentId - the vendor's payment id
+   * @returns the record, or null when none is stored
+   * @throws {@link DatabaseException} (kind `'database'`) when local.db cannot be opened or the query fails
+   * @throws {@link TypeException} (kind `'type'`) when a stored row holds a column of the wrong type
+   */
   static async getPurchaseRecordByPaymentId(paymentId: string): Promise<PurchaseRecord | null> {
     const db = await localDatabase();
     const rows = await db.query('purchases', { where: 'payment_id = ?', whereArgs: [paymentId] });

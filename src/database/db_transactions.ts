@@ -21,7 +21,22 @@ function deleteOn(db: SqliteDatabase, serialNumber: string, currency: string): P
   });
 }
 
+/**
+ * The cached explorer history of each address (`transactions`), by wallet serial number and currency.
+ *
+ * @example
+ * ```ts
+ * await DBTransactions.updateRecords(fresh, 'btc', wallet.serialNumber!);
+ * const history = await DBTransactions.getRecords('btc', wallet.serialNumber!);
+ * ```
+ */
 export class DBTransactions {
+  /**
+   * Adds the records without looking at stored rows; a record whose row fails is skipped.
+   *
+   * @param records - the records to add
+   * @throws {@link DatabaseException} (kind `'database'`) when local.db cannot be opened
+   */
   static async storeRecords(records: TransactionRecord[]): Promise<void> {
     await storeOn(await localDatabase(), records);
   }
@@ -29,7 +44,14 @@ export class DBTransactions {
   /**
    * Replaces the cached history of one wallet and currency. A cached record's sender and recipient
    * lists fill in a fresh record's lists only where the fresh ones are empty. The delete and the store
-   * are not awaited: the database runs them in this order before any later call.
+   * are not awaited: the database runs them in this order before any later call, and their failures are not
+   * reported. An empty list deletes nothing.
+   *
+   * @param records - the fresh history; their lists may be filled in from the cache
+   * @param currency - the currency code
+   * @param serialNumber - the wallet's serial number
+   * @throws {@link DatabaseException} (kind `'database'`) when local.db cannot be opened or the query fails
+   * @throws {@link TypeException} (kind `'type'`) when a stored row holds a column of the wrong type
    */
   static async updateRecords(records: TransactionRecord[], currency: string, serialNumber: string): Promise<void> {
     const db = await localDatabase();
@@ -56,11 +78,24 @@ export class DBTransactions {
     storeOn(db, records).catch(() => undefined);
   }
 
+  /**
+   * Deletes the cached history of one wallet and currency.
+   *
+   * @param serialNumber - the wallet's serial number
+   * @param currency - the currency code
+   * @throws {@link DatabaseException} (kind `'database'`) when local.db cannot be opened or a statement fails
+   */
   static async delRecordsByCurrency(serialNumber: string, currency: string): Promise<void> {
     await deleteOn(await localDatabase(), serialNumber, currency);
   }
 
-  /** Deletes by items with "serial_number", "currency" and optionally "txId". */
+  /**
+   * Deletes cached records: each item names a wallet and currency, and with "txId" one transaction of them.
+   * A failing delete is skipped.
+   *
+   * @param items - maps with "serial_number", "currency" and optionally "txId"
+   * @throws {@link DatabaseException} (kind `'database'`) when local.db cannot be opened
+   */
   static async deleteRecords(items: JsonMap[]): Promise<void> {
     const db = await localDatabase();
     await db.transaction(async (txn) => {
@@ -83,6 +118,15 @@ export class DBTransactions {
     });
   }
 
+  /**
+   * The cached history of one wallet and currency.
+   *
+   * @param currency - the currency code
+   * @param serialNumber - the wallet's serial number
+   * @returns the records, newest first; empty when none is stored
+   * @throws {@link DatabaseException} (kind `'database'`) when local.db cannot be opened or the query fails
+   * @throws {@link TypeException} (kind `'type'`) when a stored row holds a column of the wrong type
+   */
   static async getRecords(currency: string, serialNumber: string): Promise<TransactionRecord[]> {
     const db = await localDatabase();
     const rows = await db.query('transactions', {
@@ -93,6 +137,16 @@ export class DBTransactions {
     return rows.map((r) => TransactionRecord.from(r));
   }
 
+  /**
+   * One cached record of a wallet and currency.
+   *
+   * @param txid - the transaction id
+   * @param currency - the currency code
+   * @param serialNumber - the wallet's serial number
+   * @returns the record, or null when none is stored
+   * @throws {@link DatabaseException} (kind `'database'`) when local.db cannot be opened or the query fails
+   * @throws {@link TypeException} (kind `'type'`) when a stored row holds a column of the wrong type
+   */
   static async getRecordByTxId(
     txid: string,
     currency: string,
@@ -106,7 +160,13 @@ export class DBTransactions {
     return rows.length > 0 ? TransactionRecord.from(rows[0]) : null;
   }
 
-  /** Rewrites the cached row of a record; a record that is not cached is not inserted. */
+  /**
+   * Rewrites the cached row of a record (by transaction id, currency and serial number); a record that is not
+   * cached is not inserted.
+   *
+   * @param record - the changed record
+   * @throws {@link DatabaseException} (kind `'database'`) when local.db cannot be opened or a statement fails
+   */
   static async updateRecord(record: TransactionRecord): Promise<void> {
     const db = await localDatabase();
     await db.update('transactions', record.toDataForDB() as Record<string, SqlArg>, {

@@ -77,10 +77,25 @@ function reportUnreadableRow(walletRow: Row, error: unknown): void {
   console.warn(`wallets row ${String(walletRow['id'])} cannot be read and is skipped (${reason})`);
 }
 
+/**
+ * The wallet list on the phone: one `wallets` row per wallet (by serial number, or by hashed id for a wallet
+ * without one) with its `addresses` rows.
+ *
+ * @example
+ * ```ts
+ * await DBWallet.addWallet(wallet);
+ * const wallets = await DBWallet.getWallets();
+ * await DBWallet.deleteWallet(wallet.serialNumber, wallet.hashedId);
+ * ```
+ */
 export class DBWallet {
   /**
    * Stores a wallet and replaces its addresses, as one transaction: on any failure nothing changes
-   * and the error reaches the caller. A wallet with neither serial number nor hashed id is refused.
+   * and the error reaches the caller.
+   *
+   * @param wallet - the wallet with its address list
+   * @throws {@link ArgumentError} (kind `'argument'`) for a wallet with neither serial number nor hashed id
+   * @throws {@link DatabaseException} (kind `'database'`) when local.db cannot be opened or a statement fails
    */
   static async addWallet(wallet: Wallet): Promise<void> {
     const row = wallet.toDataForDB();
@@ -110,6 +125,9 @@ export class DBWallet {
   /**
    * The stored wallets in row-id order (at most 1000 rows), each with its addresses in coin order. A row that
    * cannot be read is skipped with a warning.
+   *
+   * @returns the wallets; empty when none is stored
+   * @throws {@link DatabaseException} (kind `'database'`) when local.db cannot be opened or the query fails
    */
   static async getWallets(): Promise<Wallet[]> {
     const db = await localDatabase();
@@ -136,6 +154,10 @@ export class DBWallet {
   /**
    * Removes every wallet row of this serial number with all their addresses; a wallet stored without
    * one is named by its hashed id. Failures reach the caller.
+   *
+   * @param serialNumber - the wallet's serial number, or null for a wallet stored without one
+   * @param hashedId - the wallet's hashed id, used only when `serialNumber` is null
+   * @throws {@link DatabaseException} (kind `'database'`) when local.db cannot be opened or a statement fails
    */
   static async deleteWallet(serialNumber: string | null, hashedId: string | null = null): Promise<void> {
     const [where, args] =

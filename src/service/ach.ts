@@ -9,19 +9,38 @@ import { pathSegment, type Opt } from './request_parts';
 let _apiUrl: string | undefined;
 let _wyreExplorerUrl: string | undefined;
 
-/** The vendor's API base for the client's environment, chosen on first use. */
+/**
+ * The vendor's API base for the client's environment, chosen on first use.
+ *
+ * @returns the base URL, without a trailing slash
+ */
 export function apiUrl(): string {
   return (_apiUrl ??= envHosts(netUtil().env).achApiUrl);
 }
 
-/** Prefix of the vendor's transfer-tracking page (ends in "/track/"); the transfer id is appended. */
+/**
+ * Prefix of the vendor's transfer-tracking page (ends in "/track/"); the transfer id is appended.
+ *
+ * @returns the page URL prefix
+ */
 export function wyreExplorerUrl(): string {
   return (_wyreExplorerUrl ??= envHosts(netUtil().env).achExplorerUrl);
 }
 
 const bearer = (secretKey: string): Record<string, string> => ({ Authorization: `Bearer ${secretKey}` });
 
-/** Registers the app's secret key; the reply's "apiKey" is the vendor's API key for it. */
+/**
+ * Registers the app's secret key with the vendor; the reply's "apiKey" is the vendor's API key for it.
+ *
+ * @param secretKey - the account's secret key; sent only to the vendor
+ * @returns the vendor's reply (its own JSON, not the backend envelope); never rejects: after a time-out or a
+ *   transport failure it is the empty response (status 504)
+ * @example
+ * ```ts
+ * const result = readResult(await authWyreKey(secretKey), 'json');
+ * const apiKey = result.ok ? (result.body['apiKey'] as string) : null;
+ * ```
+ */
 export function authWyreKey(secretKey: string): Promise<NetResponse> {
   return netUtil().fetch({
     url: `${apiUrl()}/v2/sessions/auth/key`,
@@ -44,7 +63,14 @@ export interface WyreTransferOptions {
 
 /**
  * Creates a transfer, signed over the URL and the exact body text; with preview, an unsigned quote.
- * A transfer without its keys is not sent and completes as the empty response.
+ * A transfer without its keys is not sent.
+ *
+ * @param destCurrency - the currency received
+ * @param sourceAmount - the amount paid, in `sourceCurrency`
+ * @param sourceCurrency - the currency paid
+ * @param options - the account's keys, the source and destination ids, `preview` for a quote, and the signing time
+ * @returns the reply; never rejects: the empty response (status 504) when the request is not sent, times out or
+ *   fails in transport
  */
 export function createWyreTransfer(
   destCurrency: Opt<string>,
@@ -79,6 +105,14 @@ export function createWyreTransfer(
   });
 }
 
+/**
+ * The vendor's account record.
+ *
+ * @param accountId - the account id; one that cannot be a single path segment is not sent
+ * @param secretKey - the account's secret key (bearer token)
+ * @returns the reply; never rejects: the empty response (status 504) when the request is not sent, times out or
+ *   fails in transport
+ */
 export function getWyreAccount(accountId: string, secretKey: string): Promise<NetResponse> {
   const segment = pathSegment(accountId);
   if (segment === null) return Promise.resolve(emptyResponse());
@@ -90,6 +124,14 @@ export function getWyreAccount(accountId: string, secretKey: string): Promise<Ne
   });
 }
 
+/**
+ * One payment method (the linked bank account) of the account.
+ *
+ * @param paymentMethodId - the payment method id; one that cannot be a single path segment is not sent
+ * @param secretKey - the account's secret key (bearer token)
+ * @returns the reply; never rejects: the empty response (status 504) when the request is not sent, times out or
+ *   fails in transport
+ */
 export function getWyrePayment(paymentMethodId: string, secretKey: string): Promise<NetResponse> {
   const segment = pathSegment(paymentMethodId);
   if (segment === null) return Promise.resolve(emptyResponse());
@@ -101,6 +143,12 @@ export function getWyrePayment(paymentMethodId: string, secretKey: string): Prom
   });
 }
 
+/**
+ * The account's transfers.
+ *
+ * @param secretKey - the account's secret key (bearer token)
+ * @returns the reply; never rejects: after a time-out or a transport failure it is the empty response (status 504)
+ */
 export function getWyreTransfers(secretKey: string): Promise<NetResponse> {
   return netUtil().fetch({
     url: `${apiUrl()}/v3/transfers`,

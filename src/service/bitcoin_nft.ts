@@ -2,7 +2,13 @@ import type { LocalFile, NetResponse } from '../utils/net_util';
 import { netUtil } from './client';
 import type { Opt } from './request_parts';
 
-/** Inscription content: a file goes as the multipart upload, else the text as JSON. A file wins over a text. */
+/**
+ * Uploads inscription content: a file goes as the multipart upload, else the text as JSON. A file wins over a
+ * text. A failed file upload is also shown in the shell's error popup.
+ *
+ * @param content - `filePath` (a path or a picked file) or `text`
+ * @returns the reply; never rejects: after a time-out or a transport failure it is the empty response (status 504)
+ */
 export function uploadMintFile({
   filePath,
   text,
@@ -14,10 +20,32 @@ export function uploadMintFile({
   return netUtil().fetch({ path: '/ordinals/upload', method: 'POST', query: { text } });
 }
 
+/**
+ * The fee levels offered for inscribing content of this size.
+ * A failed reply is also shown in the shell's error popup.
+ *
+ * @param size - the content size in bytes
+ * @returns the reply; never rejects: after a time-out or a transport failure it is the empty response (status 504)
+ * @example
+ * ```ts
+ * const fee = readResult(await getMintFee(file.bytes.length));
+ * if (fee.ok) showFee(fee.data);
+ * ```
+ */
 export function getMintFee(size: number | string): Promise<NetResponse> {
   return netUtil().fetch({ path: '/ordinals/fee', method: 'GET', query: { size }, isShowErrorMsg: true });
 }
 
+/**
+ * Creates an inscription order.
+ * A failed reply is also shown in the shell's error popup.
+ *
+ * @param hashedId - the wallet's hashed id
+ * @param receiveAddress - the address the inscription is sent to
+ * @param contentUrl - the uploaded content's URL
+ * @param networkFee - the network fee of the chosen fee level
+ * @returns the reply; never rejects: after a time-out or a transport failure it is the empty response (status 504)
+ */
 export function mintOrder(
   hashedId: Opt<string>,
   receiveAddress: Opt<string>,
@@ -32,6 +60,15 @@ export function mintOrder(
   });
 }
 
+/**
+ * Hands the signed payment of an inscription order to the service.
+ * A failed reply is also shown in the shell's error popup.
+ *
+ * @param hashedId - the wallet's hashed id
+ * @param orderId - the order id
+ * @param txHex - the signed transaction
+ * @returns the reply; never rejects: after a time-out or a transport failure it is the empty response (status 504)
+ */
 export function pushOrder(hashedId: Opt<string>, orderId: Opt<string>, txHex: Opt<string>): Promise<NetResponse> {
   return netUtil().fetch({
     path: '/ordinals/pushtx',
@@ -41,6 +78,13 @@ export function pushOrder(hashedId: Opt<string>, orderId: Opt<string>, txHex: Op
   });
 }
 
+/**
+ * One page of the wallet's inscription orders.
+ * A failed reply is also shown in the shell's error popup.
+ *
+ * @param query - the wallet's `hashedId`, the `page` (from 1) and `perPage`
+ * @returns the reply; never rejects: after a time-out or a transport failure it is the empty response (status 504)
+ */
 export function getOrders({
   hashedId,
   page = 1,
@@ -58,6 +102,13 @@ export function getOrders({
   });
 }
 
+/**
+ * One inscription order.
+ * A failed reply is also shown in the shell's error popup.
+ *
+ * @param query - the wallet's `hashedId` and the `orderId`
+ * @returns the reply; never rejects: after a time-out or a transport failure it is the empty response (status 504)
+ */
 export function getOrderDetails({ hashedId, orderId }: { hashedId: Opt<string>; orderId: Opt<string> }) {
   return netUtil().fetch({
     path: '/ordinals/order',
@@ -67,6 +118,13 @@ export function getOrderDetails({ hashedId, orderId }: { hashedId: Opt<string>; 
   });
 }
 
+/**
+ * One inscription's details.
+ * A failed reply is also shown in the shell's error popup.
+ *
+ * @param query - the `inscriptionId`
+ * @returns the reply; never rejects: after a time-out or a transport failure it is the empty response (status 504)
+ */
 export function getBitcoinNFTDetail({ inscriptionId }: { inscriptionId: Opt<string> }): Promise<NetResponse> {
   return netUtil().fetch({
     path: '/ordinals/asset',

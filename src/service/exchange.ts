@@ -4,7 +4,18 @@ import type { Opt } from './request_parts';
 
 type Amount = string | number;
 
-/** Coins that can be swapped (from the given coin, or at all). */
+/**
+ * The coins the given coin can be swapped for, or every swappable coin when none is given. Only the question
+ * about one coin shows a failure in the shell's error popup.
+ *
+ * @param query - the `sourceCurrency` (none: every swappable coin) and the `context` the popup is shown over
+ * @returns the reply; never rejects: after a time-out or a transport failure it is the empty response (status 504)
+ * @example
+ * ```ts
+ * const targets = readResult(await getExSupportCurrencies({ sourceCurrency: 'btc', context }));
+ * if (targets.ok) showTargets(targets.data);
+ * ```
+ */
 export function getExSupportCurrencies({
   context,
   sourceCurrency,
@@ -24,6 +35,12 @@ export function getExSupportCurrencies({
   });
 }
 
+/**
+ * The limits of a swap and one quote per vendor.
+ *
+ * @param query - the source and target currencies and the amount paid, in the source coin's smallest unit
+ * @returns the reply; never rejects: after a time-out or a transport failure it is the empty response (status 504)
+ */
 export function getExchangeAmount({
   sourceCurrency,
   targetCurrency,
@@ -40,6 +57,12 @@ export function getExchangeAmount({
   });
 }
 
+/**
+ * Creates a swap order with a vendor.
+ *
+ * @param order - the wallet's `hashedId`, the amounts and currencies on both sides and the vendor (`verdor`)
+ * @returns the reply; never rejects: after a time-out or a transport failure it is the empty response (status 504)
+ */
 export function createExOrder({
   hashedId,
   sourceCurrency,
@@ -69,6 +92,12 @@ export function createExOrder({
   });
 }
 
+/**
+ * Hands the signed deposit of a swap order to the backend.
+ *
+ * @param push - the wallet's `hashedId`, the `orderId`, the signed `txHex`, its `txFee` and the `currency`
+ * @returns the reply; never rejects: after a time-out or a transport failure it is the empty response (status 504)
+ */
 export function pushExTransaction({
   hashedId,
   orderId,
@@ -89,7 +118,12 @@ export function pushExTransaction({
   });
 }
 
-/** Query type 1 also returns purchase orders; the swap history asks with 2. */
+/**
+ * One page of the wallet's swap orders. Query type 1 also returns purchase orders; the swap history asks with 2.
+ *
+ * @param query - the wallet's `hashedId`, an optional `currency`, the `queryType`, the `page` (from 1) and `perPage`
+ * @returns the reply; never rejects: after a time-out or a transport failure it is the empty response (status 504)
+ */
 export function getExTransactions({
   hashedId,
   currency,
@@ -110,6 +144,12 @@ export function getExTransactions({
   });
 }
 
+/**
+ * One swap order.
+ *
+ * @param query - the wallet's `hashedId` and the `orderId`
+ * @returns the reply; never rejects: after a time-out or a transport failure it is the empty response (status 504)
+ */
 export function getExDetailInfo({ hashedId, orderId }: { hashedId: Opt<string>; orderId: Opt<string> }) {
   return netUtil().fetch({
     path: '/exchange/transaction',

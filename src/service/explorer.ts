@@ -7,6 +7,17 @@ export interface AddressQuery {
   currency: string;
 }
 
+/**
+ * Balances and details of the addresses.
+ *
+ * @param query - the `addresses` with their currencies, and `includeLegacy` for the legacy forms as well
+ * @returns the reply; never rejects: after a time-out or a transport failure it is the empty response (status 504)
+ * @example
+ * ```ts
+ * const detail = readResult(await getAddrDetail({ addresses: [{ address, currency: 'btc' }] }));
+ * if (detail.ok) applyBalances(detail.data);
+ * ```
+ */
 export function getAddrDetail({
   addresses,
   includeLegacy = false,
@@ -21,6 +32,12 @@ export function getAddrDetail({
   });
 }
 
+/**
+ * The explorer history of one address.
+ *
+ * @param query - the `address`, its `currency` and `includeLegacy`
+ * @returns the reply; never rejects: after a time-out or a transport failure it is the empty response (status 504)
+ */
 export function getAddrTx({
   address,
   currency = 'BTC',
@@ -37,6 +54,12 @@ export function getAddrTx({
   });
 }
 
+/**
+ * One transaction as the explorer shows it.
+ *
+ * @param query - the `txid`, its `currency`, the `address`, a collectible's `tokenId` and `includeLegacy`
+ * @returns the reply; never rejects: after a time-out or a transport failure it is the empty response (status 504)
+ */
 export function getTxDetail({
   txid,
   currency = 'BTC',
@@ -56,6 +79,12 @@ export function getTxDetail({
   return netUtil().fetch({ path: '/explorer/transaction', method: 'GET', query });
 }
 
+/**
+ * Gas and nonce of a pending EVM transaction, for a fee bump.
+ *
+ * @param query - the `txid`, its `currency` and the wallet's `hashedId`
+ * @returns the reply; never rejects: after a time-out or a transport failure it is the empty response (status 504)
+ */
 export function getTransactionAccelerateInfo({
   txid,
   currency,
@@ -72,6 +101,13 @@ export function getTransactionAccelerateInfo({
   });
 }
 
+/**
+ * Broadcasts one signed transaction.
+ * A failed reply is also shown in the shell's error popup.
+ *
+ * @param push - the signed `txHex`, the wallet's `hashedId`, the `currency` and the `context` the popup is shown over
+ * @returns the reply; never rejects: after a time-out or a transport failure it is the empty response (status 504)
+ */
 export function broadcastTxReq({
   txHex,
   hashedId,
@@ -98,6 +134,13 @@ export interface BroadcastItem {
   currency: string;
 }
 
+/**
+ * Broadcasts several signed transactions in one request.
+ * A failed reply is also shown in the shell's error popup.
+ *
+ * @param push - the `txList` and the `context` the popup is shown over
+ * @returns the reply; never rejects: after a time-out or a transport failure it is the empty response (status 504)
+ */
 export function broadcastMultiTxReq({
   txList,
   context,
@@ -114,10 +157,21 @@ export function broadcastMultiTxReq({
   });
 }
 
+/**
+ * The account-level derivation paths the mnemonic import tries, per coin.
+ *
+ * @returns the reply; never rejects: after a time-out or a transport failure it is the empty response (status 504)
+ */
 export function getCoinDerivationPath(): Promise<NetResponse> {
   return netUtil().fetch({ path: '/explorer/mnemonic', method: 'GET' });
 }
 
+/**
+ * The used addresses and balances below an extended public key.
+ *
+ * @param query - the `xpub`, its `currency` and `isCustomPath`
+ * @returns the reply; never rejects: after a time-out or a transport failure it is the empty response (status 504)
+ */
 export function getAddrInfoFromXpub({
   xpub,
   currency,

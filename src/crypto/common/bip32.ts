@@ -32,7 +32,15 @@ function parseLevel(text: string): number {
   return value;
 }
 
-/** One immutable BIP32 node; derivation returns new nodes. */
+/**
+ * One immutable BIP32 node; derivation returns new nodes.
+ *
+ * @example
+ * ```ts
+ * const root = BIP32.fromSeed(BIP39.mnemonicToSeed(phrase));
+ * const accountXpub = root.derivePath("m/44'/0'/0'").getExtendedPublicKey(bitcoin);
+ * ```
+ */
 export class BIP32 {
   // A true private field: never enumerated, cloned into JSON or shown by inspection.
   readonly #privateKey: Uint8Array | undefined;
@@ -69,14 +77,29 @@ export class BIP32 {
     return this.#publicKey.slice();
   }
 
+  /** The 32-byte chain code (a copy). */
   get chainCode(): Uint8Array {
     return this.#chainCode.slice();
   }
 
+  /** True for a public-only node, which derives only non-hardened children. */
   get isNeutered(): boolean {
     return this.#privateKey === undefined;
   }
 
+  /**
+   * The master node of a seed (HMAC-SHA512 keyed with "Bitcoin seed").
+   *
+   * @param seed - 16 to 64 bytes, usually the BIP39 seed
+   * @returns the master node, with its private key
+   * @throws {@link BIP32Exception} (kind `'bip32'`) when the seed is shorter or longer, or gives an unusable key
+   * @example
+   * ```ts
+   * const root = BIP32.fromSeed(hex.decode('000102030405060708090a0b0c0d0e0f'));
+   * root.getExtendedPublicKey();
+   * // xpub661MyMwAqRbcFtXgS5sYJABqqG9YLmC4Q1Rdap9gSE8NqtwybGhePY2gZ29ESFjqJoCu1Rupje8YtGqsefD265TMg7usUDFdp6W1EGMcet8
+   * ```
+   */
   static fromSeed(seed: Uint8Array): BIP32 {
     if (seed.length < 16) throw new BIP32Exception('Seed should be at least 128 bits');
     if (seed.length > 64) throw new BIP32Exception('Seed should be at most 512 bits');
@@ -84,10 +107,34 @@ export class BIP32 {
     return BIP32.fromPrivateKey(I.subarray(0, 32), I.subarray(32));
   }
 
+  /**
+   * A master-level node (depth 0) of a private key and chain code; both are copied.
+   *
+   * @param privateKey - 32 bytes in [1, n)
+   * @param chainCode - 32 bytes
+   * @returns the node
+   * @throws {@link BIP32Exception} (kind `'bip32'`) when either has another length or the key is out of range
+   * @example
+   * ```ts
+   * const node = BIP32.fromPrivateKey(keyBytes, chainCodeBytes);
+   * ```
+   */
   static fromPrivateKey(privateKey: Uint8Array, chainCode: Uint8Array): BIP32 {
     return BIP32.makePrivate(Uint8Array.from(privateKey), Uint8Array.from(chainCode), 0, 0, 0);
   }
 
+  /**
+   * A public-only master-level node (depth 0); an uncompressed key is kept compressed.
+   *
+   * @param publicKey - a 33- or 65-byte encoded secp256k1 point
+   * @param chainCode - 32 bytes
+   * @returns the node
+   * @throws {@link BIP32Exception} (kind `'bip32'`) for a key off the curve or a chain code of another length
+   * @example
+   * ```ts
+   * const watchOnly = BIP32.fromPublicKey(account.publicKey, account.chainCode);
+   * ```
+   */
   static fromPublicKey(publicKey: Uint8Array, chainCode: Uint8Array): BIP32 {
     return BIP32.makePublic(Uint8Array.from(publicKey), Uint8Array.from(chainCode), 0, 0, 0);
   }
@@ -117,6 +164,18 @@ export class BIP32 {
     return ((id[0] << 24) | (id[1] << 16) | (id[2] << 8) | id[3]) >>> 0;
   }
 
+  /**
+   * The child at `index`; 2^31 and above is hardened. An index whose key is unusable moves on to the next one,
+   * as BIP32 says.
+   *
+   * @param index - an integer in [0, 2^32)
+   * @returns the child node
+   * @throws {@link BIP32Exception} (kind `'bip32'`) for an index out of range, or a hardened one on a public-only node
+   * @example
+   * ```ts
+   * const receive0 = account.derive(0).derive(0);
+   * ```
+   */
   derive(index: number): BIP32 {
     for (;;) {
       if (!Number.isInteger(index) || index < 0 || index > UINT32_MAX) throw new BIP32Exception('Expected UInt32');
@@ -153,16 +212,49 @@ export class BIP32 {
     }
   }
 
+  /**
+   * The hardened child at `index` + 2^31.
+   *
+   * @param index - an integer in [0, 2^31)
+   * @returns the child node
+   * @throws {@link BIP32Exception} (kind `'bip32'`) for an index out of range, or on a public-only node
+   * @example
+   * ```ts
+   * const purpose = root.deriveHardened(44);
+   * ```
+   */
   deriveHardened(index: number): BIP32 {
     if (!Number.isInteger(index) || index < 0 || index > HIGHEST_BIT - 1) throw notUInt31();
     return this.derive(index + HIGHEST_BIT);
   }
 
-  /** Whether `path` is a relative path of 2 to 4 levels or "m/" with purpose 44', 49' or 84' and 2 to 4 more. */
+  /**
+   * Whether `path` is a relative path of 2 to 4 levels, or "m/" with purpose 44', 49' or 84' and 2 to 4 more.
+   *
+   * @param path - levels of decimal digits separated by "/", each optionally primed
+   * @returns whether `derivePath` takes it
+   * @example
+   * ```ts
+   * BIP32.isValidPath("m/84'/0'/0'"); // true
+   * BIP32.isValidPath("m/0'"); // false
+   * ```
+   */
   static isValidPath(path: string): boolean {
     return PATH_PATTERN.test(path);
   }
 
+  /**
+   * The node at `path`: a primed level is hardened. A path starting "m/" must start at the master node.
+   *
+   * @param path - a path `isValidPath` accepts
+   * @returns the node
+   * @throws {@link BIP32Exception} (kind `'bip32'`) for a path `isValidPath` refuses, an "m/" path on a child node,
+   *   a level of 2^31 or more, or a hardened level on a public-only node
+   * @example
+   * ```ts
+   * const account = BIP32.fromSeed(seed).derivePath("m/84'/0'/0'");
+   * ```
+   */
   derivePath(path: string): BIP32 {
     if (!BIP32.isValidPath(path)) throw new BIP32Exception('Invalid BIP32 path format');
     let levels = path.split('/');
@@ -177,7 +269,20 @@ export class BIP32 {
     );
   }
 
-  /** The base58check extended public key; `type` "P2SH" or "Segwit" picks the network's other versions. */
+  /**
+   * The base58check extended public key.
+   *
+   * @param network - the network whose BIP32 versions are used; one without them (or none) means Bitcoin's
+   * @param type - "P2SH" or "Segwit" picks the network's other versions (for Bitcoin "ypub" and "zpub")
+   * @returns the extended public key text
+   * @throws {@link BIP32Exception} (kind `'bip32'`) when the network defines no version of the asked type
+   * @example
+   * ```ts
+   * const phrase = 'abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon about';
+   * BIP32.fromSeed(BIP39.mnemonicToSeed(phrase)).derivePath("m/84'/0'/0'").getExtendedPublicKey(bitcoin, 'Segwit');
+   * // zpub6rFR7y4Q2AijBEqTUquhVz398htDFrtymD9xYYfG1m4wAcvPhXNfE3EfH1r1ADqtfSdVCToUG868RvUUkgDKf31mGDtKsAYz2oz2AGutZYs
+   * ```
+   */
   getExtendedPublicKey(network?: NetworkType | null, type?: string): string {
     const net = network?.bip32 ? network : bitcoin;
     let version: Bip32Type = net.bip32!;

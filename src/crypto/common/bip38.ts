@@ -57,7 +57,15 @@ export type Bip38Scrypt = (password: Uint8Array, salt: Uint8Array, dkLen: number
 
 let costlyScrypt: Bip38Scrypt | null = null;
 
-/** Installs the scrypt that decryption uses; null removes it. */
+/**
+ * Installs the scrypt that decryption uses; null removes it.
+ *
+ * @param fn - the costly scrypt, or null
+ * @example
+ * ```ts
+ * setBip38Scrypt((password, salt, dkLen) => Promise.resolve(scrypt(password, salt, { N: 16384, r: 8, p: 8, dkLen })));
+ * ```
+ */
 export function setBip38Scrypt(fn: Bip38Scrypt | null): void {
   costlyScrypt = fn;
 }
@@ -86,7 +94,16 @@ function localScrypt(passpoint: Uint8Array, addresshash: Uint8Array, ownerEntrop
   return { derivedHalf1: derived.slice(0, 32), derivedHalf2: derived.slice(32, 64) };
 }
 
-/** The kind of a "6P" key; anything that does not decode to a BIP38 payload is `Invalid`. Never throws. */
+/**
+ * The kind of a "6P" key. Never throws.
+ *
+ * @param text - the scanned or typed text
+ * @returns `ECMult` or `NonECMult`; `Invalid` for anything that does not decode to a BIP38 payload
+ * @example
+ * ```ts
+ * validateBIP38EPK('6PRVWUbkzzsbcVac2qwfssoUJAN1Xhrg6bNk8J7Nzm5H7kxEbn2Nh2ZoGg') === BIP38Type.NonECMult; // true
+ * ```
+ */
 export function validateBIP38EPK(text: string): BIP38Type {
   // Every 39-byte payload with its checksum and the 0x01 0x42/0x43 prefix is 58 characters long.
   if (text.length !== ENCRYPTED_KEY_LENGTH || !text.startsWith('6P')) return BIP38Type.Invalid;
@@ -102,7 +119,24 @@ export function validateBIP38EPK(text: string): BIP38Type {
   return BIP38Type.Invalid;
 }
 
-/** Decrypts a "6P" key and returns it as a bitcoin WIF. */
+/**
+ * Decrypts a "6P" key in either BIP38 mode.
+ *
+ * @param text - the encrypted key
+ * @param passphrase - the passphrase (NFC-normalised before use)
+ * @returns the private key as a bitcoin WIF, compressed as the key's flag says
+ * @throws {@link BIP38Exception} (kind `'bip38'`) for a text that is not a BIP38 key, and in the EC-multiplied
+ *   mode for a wrong passphrase or a bad flag
+ * @throws {@link StateError} (kind `'state'`, "Checksum didn't match") for a wrong passphrase in the plain mode
+ * @throws {@link ArgumentError} (kind `'argument'`) for a bad compression flag in the plain mode
+ * @throws {@link StateError} (kind `'state'`) when no scrypt is installed; a failure of the installed scrypt
+ *   passes through
+ * @example
+ * ```ts
+ * await decrypt('6PRVWUbkzzsbcVac2qwfssoUJAN1Xhrg6bNk8J7Nzm5H7kxEbn2Nh2ZoGg', 'TestingOneTwoThree');
+ * // '5KN7MzqK5wt2TP1fQCYyHBtDrXdJuXbUzm4A9rKAteGu3Qi5CVR'
+ * ```
+ */
 export async function decrypt(text: string, passphrase: string): Promise<string> {
   const type = validateBIP38EPK(text);
   if (type === BIP38Type.Invalid) throw new BIP38Exception('Invalid BIP38 type');
@@ -112,6 +146,21 @@ export async function decrypt(text: string, passphrase: string): Promise<string>
   return pair.toWIF();
 }
 
+/**
+ * Decrypts the payload of a plain (not EC-multiplied) BIP38 key; `decrypt` picks the mode.
+ *
+ * @param payload - the 39 base58check-decoded bytes
+ * @param passphrase - the passphrase
+ * @returns the key pair on the bitcoin network
+ * @throws {@link ArgumentError} (kind `'argument'`) for a compression flag other than 0xE0 or 0xC0
+ * @throws {@link StateError} (kind `'state'`, "Checksum didn't match") for a wrong passphrase
+ * @throws {@link StateError} (kind `'state'`) when no scrypt is installed; a failure of the installed scrypt
+ *   passes through
+ * @example
+ * ```ts
+ * const pair = await decryptNonECMult(base58.decode(text), passphrase);
+ * ```
+ */
 export async function decryptNonECMult(payload: Uint8Array, passphrase: string): Promise<ECPair> {
   const flag = payload[2];
   if (flag !== 0xe0 && flag !== 0xc0) throw new ArgumentError('Invalid BIP38 compression flag');
@@ -129,6 +178,20 @@ export async function decryptNonECMult(payload: Uint8Array, passphrase: string):
   return pair;
 }
 
+/**
+ * Decrypts the payload of an EC-multiplied BIP38 key (with or without lot and sequence numbers).
+ *
+ * @param payload - the 39 base58check-decoded bytes
+ * @param passphrase - the passphrase
+ * @returns the key pair on the bitcoin network
+ * @throws {@link BIP38Exception} (kind `'bip38'`) for a flag bit other than 0x20 and 0x04, or a wrong passphrase
+ * @throws {@link StateError} (kind `'state'`) when no scrypt is installed; a failure of the installed scrypt
+ *   passes through
+ * @example
+ * ```ts
+ * const pair = await decryptECMult(base58.decode(text), passphrase);
+ * ```
+ */
 export async function decryptECMult(payload: Uint8Array, passphrase: string): Promise<ECPair> {
   const flag = payload[2];
   if (flag & ~(FLAG_COMPRESSED | FLAG_LOT_SEQUENCE) & 0xff) throw new BIP38Exception('Invalid private key.');
@@ -154,11 +217,38 @@ export async function decryptECMult(payload: Uint8Array, passphrase: string): Pr
   return pair;
 }
 
+/**
+ * Whether the pair's address hash (of its bitcoin P2PKH address) is the key's: the BIP38 passphrase check.
+ *
+ * @param pair - the decrypted key pair
+ * @param addresshash - the 4 address-hash bytes of the payload
+ * @returns whether they match
+ * @example
+ * ```ts
+ * const right = verifyPassphrase(pair, payload.slice(3, 7));
+ * ```
+ */
 export function verifyPassphrase(pair: ECPair, addresshash: Uint8Array): boolean {
   return equalBytes(addressHash(pair.publicKey), addresshash);
 }
 
-/** The owner's public key, in both encodings, behind a "cfrm38" confirmation code. */
+/**
+ * The owner's public key, in both encodings, behind a "cfrm38" confirmation code.
+ *
+ * @param code - the 75-character confirmation code
+ * @param passphrase - the passphrase
+ * @returns the 33-byte compressed and 65-byte uncompressed encodings
+ * @throws {@link BIP38Exception} (kind `'bip38'`) for a code that is not 75 characters starting "cfrm38", or
+ *   ("Invalid Checksum") a wrong passphrase
+ * @throws {@link ArgumentError} (kind `'argument'`) when the code is not base58check text
+ * @throws {@link StateError} (kind `'state'`) when no scrypt is installed; a failure of the installed scrypt
+ *   passes through; a wrong passphrase that decrypts to no curve point fails with the curve library's
+ *   `RangeError`
+ * @example
+ * ```ts
+ * const { compressed } = await decryptConfirmationCode(code, passphrase);
+ * ```
+ */
 export async function decryptConfirmationCode(
   code: string,
   passphrase: string,
@@ -195,7 +285,16 @@ export async function decryptConfirmationCode(
   return { compressed: compressedKey, uncompressed: uncompressedKey };
 }
 
-/** The 75-character confirmation code starting at the first "cfrm38" of `text`, if there is one. */
+/**
+ * The 75-character confirmation code starting at the first "cfrm38" of `text`; nothing else is checked.
+ *
+ * @param text - a scanned or pasted text
+ * @returns the code, or null when `text` holds no "cfrm38" followed by 69 more characters
+ * @example
+ * ```ts
+ * const code = getValidCfrmCode(scannedText);
+ * ```
+ */
 export function getValidCfrmCode(text: string | null | undefined): string | null {
   if (!text) return null;
   const at = text.indexOf(CONFIRMATION_CODE_PREFIX);

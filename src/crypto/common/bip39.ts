@@ -66,10 +66,21 @@ export class PBKDF2 {
   }
 }
 
+/** BIP39 mnemonic phrases over the English list. */
 export class BIP39 {
   private constructor() {}
 
-  /** True when `mnemonicToEntropy` accepts the phrase; never throws. */
+  /**
+   * Whether `mnemonicToEntropy` accepts the phrase. Never throws.
+   *
+   * @param phrase - the words separated by single spaces
+   * @returns true for a phrase of 12 to 24 listed words (a multiple of 3) with the right checksum
+   * @example
+   * ```ts
+   * BIP39.validateMnemonic('legal winner thank year wave sausage worth useful legal winner thank yellow'); // true
+   * BIP39.validateMnemonic('legal winner thank year wave sausage worth useful legal winner thank thank'); // false
+   * ```
+   */
   static validateMnemonic(phrase: string): boolean {
     try {
       BIP39.mnemonicToEntropy(phrase);
@@ -83,6 +94,16 @@ export class BIP39 {
    * The entropy of a phrase as lower-case hex. The phrase is NFKD-normalised first, as the seed is, so
    * ideographic spaces and fullwidth letters read as their ASCII forms; words are then split at single
    * spaces and nothing is trimmed.
+   *
+   * @param phrase - the words separated by single spaces
+   * @returns 16 to 32 bytes of entropy as lower-case hex
+   * @throws {@link BIP39Exception} (kind `'bip39'`): "Invalid mnemonic" for a word count that is not a multiple of 3 or
+   *   an unlisted word, "Invalid entropy" for a length outside 12 to 24 words, "Invalid checksum"
+   * @example
+   * ```ts
+   * const phrase = 'abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon about';
+   * BIP39.mnemonicToEntropy(phrase); // '00000000000000000000000000000000'
+   * ```
    */
   static mnemonicToEntropy(phrase: string): string {
     const list = phrase.normalize('NFKD').split(' ');
@@ -106,7 +127,16 @@ export class BIP39 {
   }
 
   /**
-   * The 64-byte seed of a phrase and passphrase. Both are NFKD-normalised as BIP39 requires.
+   * The 64-byte seed of a phrase and passphrase (PBKDF2-HMAC-SHA512, 2048 rounds). Both are NFKD-normalised as
+   * BIP39 requires; the phrase is not checked, so callers test it with `validateMnemonic` first.
+   *
+   * @param phrase - the mnemonic phrase
+   * @param passphrase - the optional extra passphrase
+   * @returns the seed for `BIP32.fromSeed`
+   * @example
+   * ```ts
+   * const root = BIP32.fromSeed(BIP39.mnemonicToSeed(phrase, ''));
+   * ```
    */
   static mnemonicToSeed(phrase: string, passphrase = ''): Uint8Array {
     return new PBKDF2('mnemonic' + passphrase.normalize('NFKD')).process(phrase);
