@@ -1,5 +1,4 @@
 import { sha256 } from '@noble/hashes/sha2.js';
-import type { BIP32 } from '../common/bip32';
 import { ECPair } from '../common/ecpair';
 import { GeneralException, TypeException } from '../../errors/app_error';
 import { concatBytes, hex } from '../common/bytes';
@@ -7,13 +6,15 @@ import { binance } from '../common/networks';
 import { Address } from '../../models/address';
 import { memoOf, textOf } from '../cosmos/cosmos';
 import {
-  revealParam,
-  HDSignParamKey,
-  SignParamKey,
-  SignResultKey,
-  type SignParams,
-  type SignResult,
-} from '../transaction/sign_params';
+  dataMapOrEmpty as dataOf,
+  readDataPath,
+  readRootKey,
+  readSender,
+  readText,
+  readWif,
+  recordWording,
+} from '../transaction/sign_request';
+import { SignParamKey, SignResultKey, type SignParams, type SignResult } from '../transaction/sign_params';
 import {
   type AminoRecord,
   encodeBinary,
@@ -37,15 +38,8 @@ function integerAmount(value: unknown): bigint {
   throw new TypeException('"amount" must be an integer');
 }
 
-function dataOf(params: SignParams): Record<string, unknown> {
-  const data = params[SignParamKey.data];
-  return typeof data === 'object' && data !== null ? (data as Record<string, unknown>) : {};
-}
-
 function senderAddress(params: SignParams): string {
-  const text = (params[SignParamKey.address] as { address?: unknown } | null | undefined)?.address;
-  if (typeof text !== 'string') throw TypeException.notAddressRecord();
-  return text;
+  return readSender(params, recordWording).address;
 }
 
 /** Compact JSON in insertion order; big integers are written as plain JSON numbers. */
@@ -71,7 +65,7 @@ export class Binance {
   static readonly encodeNumber = encodeNumber;
 
   static async signTransaction(params: SignParams): Promise<SignResult> {
-    const keyPair = ECPair.fromWIF(revealParam(params, SignParamKey.privateKey) as string);
+    const keyPair = ECPair.fromWIF(readWif(params, recordWording));
     if (BinanceAddr.getAddress(keyPair.publicKey) !== senderAddress(params)) {
       throw GeneralException.keyMismatch();
     }
@@ -79,10 +73,9 @@ export class Binance {
   }
 
   static async signHDTransaction(params: SignParams): Promise<SignResult> {
-    const path = dataOf(params)['path'];
-    if (typeof path !== 'string') throw TypeException.noDerivationPath();
-    const node = (revealParam(params, HDSignParamKey.rootKey) as BIP32).derivePath(path);
-    const keyPair = new ECPair(node.privateKey, node.publicKey, { network: binance });
+    const path = readDataPath(params);
+    const node = readRootKey(params, recordWording).derivePath(path);
+    const keyPair = new ECPair(node.privateKey ?? null, node.publicKey, { network: binance });
     params[SignParamKey.address] = Address.from({ address: BinanceAddr.getAddress(keyPair.publicKey) });
     return Binance.result(params, keyPair);
   }
@@ -99,7 +92,7 @@ export class Binance {
   static prepareTransaction(params: SignParams, keyPair: ECPair): AminoRecord {
     const amount = integerAmount(params[SignParamKey.amount]);
     const sender = senderAddress(params);
-    const destination = params[SignParamKey.destinationAddress] as string;
+    const destination = readText(params[SignParamKey.destinationAddress], 'destinationAddress');
     const coin = { denom: DENOM, amount };
     const message = {
       inputs: [{ address: BinanceAddr.decodeAddress(sender), coins: [coin] }],

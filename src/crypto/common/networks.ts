@@ -61,6 +61,13 @@ function frozen(f: NetworkFields): NetworkType {
   return Object.freeze(new NetworkType(f));
 }
 
+/** A network whose transactions are signed for a numeric chain id (EIP-155 and Conflux's). */
+export type EvmNetwork = NetworkType & { readonly chainId: number };
+
+function evmNetwork(chainId: number): EvmNetwork {
+  return Object.freeze(Object.assign(new NetworkType({ chainId }), { chainId }));
+}
+
 function btcLike(extra: NetworkFields = {}): NetworkType {
   return frozen({ pubKeyHash: 0x00, scriptHash: 0x05, wif: 0x80, bip32: new Bip32Type(XPUB), ...extra });
 }
@@ -90,13 +97,13 @@ export const ravencoin = btcLike({ pubKeyHash: 0x3c, scriptHash: 0x7a, bech32: '
 export const digibyte = btcLike({ pubKeyHash: 0x1e, scriptHash: 0x3f, bech32: 'dgb' });
 export const zcash = btcLike({ pubKeyHash: 0x1cb8, scriptHash: 0x1cbd });
 
-export const ethereum = frozen({ chainId: 1 });
-export const ethereumTestnet = frozen({ chainId: 5 });
-export const ethereumClassic = frozen({ chainId: 61 });
-export const bsc = frozen({ chainId: 56 });
-export const polygon = frozen({ chainId: 137 });
-export const oort = frozen({ chainId: 970 });
-export const conflux = frozen({ chainId: 1029 });
+export const ethereum: EvmNetwork = evmNetwork(1);
+export const ethereumTestnet: EvmNetwork = evmNetwork(5);
+export const ethereumClassic: EvmNetwork = evmNetwork(61);
+export const bsc: EvmNetwork = evmNetwork(56);
+export const polygon: EvmNetwork = evmNetwork(137);
+export const oort: EvmNetwork = evmNetwork(970);
+export const conflux: EvmNetwork = evmNetwork(1029);
 // Left unfrozen: its chainId is the one field written at run time.
 export const cosmos = new NetworkType({ chainId: 'cosmoshub-4', bech32: 'cosmos' });
 export const binance = frozen({ chainId: 'Binance-Chain-Tigris', bech32: 'bnb' });

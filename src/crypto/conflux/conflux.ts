@@ -1,11 +1,9 @@
 import { GeneralException, TypeException } from '../../errors/app_error';
 import { SignParamKey, type SignParams, type SignResult } from '../transaction/sign_params';
 import {
-  gasPriceOf,
+  privateKeyOf,
   privateKeyOfPath,
-  privateKeyOfWif,
-  readDataMap,
-  readGasLimit,
+  readGas,
   readOptionalInt,
   resultOf,
   senderAddressText,
@@ -30,13 +28,11 @@ function ownsAddress(credentials: ConfluxCredentials, stored: string): boolean {
 
 function sign(params: SignParams, key: Uint8Array): SignResult {
   const credentials = ConfluxCredentials.fromPrivateKeyHex(bytesToHex(key));
-  const data = readDataMap(params);
-  const gasLimit = readGasLimit(data);
-  const gasPrice = gasPriceOf(params[SignParamKey.fee], gasLimit);
+  const { gasLimit, gasPrice, nonce, data } = readGas(params);
   const destination = params[SignParamKey.destinationAddress];
   if (typeof destination !== 'string') throw new TypeException('"destinationAddress" must be text');
   const tx = new ConfluxRawTransaction(
-    readOptionalInt(data, 'nonce'),
+    nonce,
     gasPrice,
     gasLimit,
     ConfluxAddr.fromText(destination).bytes,
@@ -53,9 +49,9 @@ export class Conflux {
   private constructor() {}
 
   static async signTransaction(params: SignParams): Promise<SignResult> {
-    const key = privateKeyOfWif(params[SignParamKey.privateKey]);
+    const key = privateKeyOf(params);
     const credentials = ConfluxCredentials.fromPrivateKeyHex(bytesToHex(key));
-    gasPriceOf(params[SignParamKey.fee], readGasLimit(readDataMap(params)));
+    readGas(params);
     if (!ownsAddress(credentials, senderAddressText(params))) throw GeneralException.keyMismatch();
     return sign(params, key);
   }

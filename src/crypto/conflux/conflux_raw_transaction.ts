@@ -32,7 +32,7 @@ export class ConfluxRawTransaction {
       toBuffer(this.value),
       toBuffer(this.storageLimit),
       toBuffer(this.epochHeight),
-      toBuffer(conflux.chainId as number),
+      toBuffer(conflux.chainId),
       toBuffer(this.data),
     ];
   }

@@ -1,12 +1,18 @@
 import { sha256 } from '@noble/hashes/sha2.js';
 import { base64 } from '@scure/base';
-import type { BIP32 } from '../common/bip32';
 import { ECPair } from '../common/ecpair';
-import { GeneralException, TypeException } from '../../errors/app_error';
+import { GeneralException } from '../../errors/app_error';
 import { cosmos } from '../common/networks';
 import { Address } from '../../models/address';
 import {
-  revealParam,
+  dataMapOrEmpty as dataOf,
+  readDataPath,
+  readRootKey,
+  readSender,
+  readWif,
+  recordWording,
+} from '../transaction/sign_request';
+import {
   HDSignParamKey,
   SignParamKey,
   SignResultKey,
@@ -35,15 +41,8 @@ export function memoOf(tag: unknown): string {
   return tag === undefined || tag === null ? '' : String(tag);
 }
 
-function dataOf(params: SignParams): Record<string, unknown> {
-  const data = params[SignParamKey.data];
-  return typeof data === 'object' && data !== null ? (data as Record<string, unknown>) : {};
-}
-
 function senderAddress(params: SignParams): string {
-  const text = (params[SignParamKey.address] as { address?: unknown } | null | undefined)?.address;
-  if (typeof text !== 'string') throw TypeException.notAddressRecord();
-  return text;
+  return readSender(params, recordWording).address;
 }
 
 // The hub rebuilds the sign bytes with Go's JSON encoder, which writes &, < and > as escapes;
@@ -56,7 +55,7 @@ function signBytes(signDocumentText: string): Uint8Array {
 /** ATOM transfers on the Cosmos Hub, broadcast as amino JSON. */
 export class Cosmos {
   static async signTransaction(params: SignParams): Promise<SignResult> {
-    const keyPair = ECPair.fromWIF(revealParam(params, SignParamKey.privateKey) as string);
+    const keyPair = ECPair.fromWIF(readWif(params, recordWording));
     if (CosmosAddr.getAddress(keyPair.publicKey) !== senderAddress(params)) {
       throw GeneralException.keyMismatch();
     }
@@ -66,11 +65,10 @@ export class Cosmos {
   static async signHDTransaction(params: SignParams): Promise<SignResult> {
     const chainId = params[HDSignParamKey.chainId];
     // A caller-given chain id holds for the rest of the run.
-    if (chainId !== undefined && chainId !== null) cosmos.chainId = chainId as string;
-    const path = dataOf(params)['path'];
-    if (typeof path !== 'string') throw TypeException.noDerivationPath();
-    const node = (revealParam(params, HDSignParamKey.rootKey) as BIP32).derivePath(path);
-    const keyPair = new ECPair(node.privateKey, node.publicKey, { network: cosmos });
+    if (typeof chainId === 'string' || typeof chainId === 'number') cosmos.chainId = chainId;
+    const path = readDataPath(params);
+    const node = readRootKey(params, recordWording).derivePath(path);
+    const keyPair = new ECPair(node.privateKey ?? null, node.publicKey, { network: cosmos });
     params[SignParamKey.address] = Address.from({ address: CosmosAddr.getAddress(keyPair.publicKey) });
     return { [SignResultKey.transactionHex]: JSON.stringify(Cosmos.prepareTransaction(params, keyPair)) };
   }

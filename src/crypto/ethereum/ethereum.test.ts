@@ -7,7 +7,7 @@ import {
   typedSignatureHash,
 } from '@metamask/eth-sig-util';
 import { BIP32 } from '../common/bip32';
-import { bsc, ethereum, polygon, type NetworkType } from '../common/networks';
+import { bsc, ethereum, polygon, type EvmNetwork } from '../common/networks';
 import { Ethereum } from './ethereum';
 import { bytesToHex } from '../common/bytes';
 import { addressRecord, hdRoot, keyOf, params, wifOf } from './signer_keys.fixture';
@@ -145,7 +145,7 @@ describe('Ethereum token and collectible transfers', () => {
     ['Ethereum', ethereum, 1n],
     ['BNB Smart Chain', bsc, 56n],
     ['Polygon', polygon, 137n],
-  ] as [string, NetworkType, bigint][])('signs a token call on %s', async (_name, network, chainId) => {
+  ] as [string, EvmNetwork, bigint][])('signs a token call on %s', async (_name, network, chainId) => {
     const callData = Ethereum.getTokenData(recipient, 5000n);
     const { tx } = await signed(Ethereum.signTokenTransaction(network, tokenParams(callData)));
     expect(tx.chainId).toBe(chainId);

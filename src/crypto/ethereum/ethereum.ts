@@ -1,5 +1,5 @@
 import { ArgumentError, TypeException } from '../../errors/app_error';
-import { ethereum, ethereumTestnet, type NetworkType } from '../common/networks';
+import { ethereum, ethereumTestnet, type EvmNetwork } from '../common/networks';
 import { SignParamKey, type SignParams, type SignResult } from '../transaction/sign_params';
 import { parseIntegerText } from './amounts';
 import { EthereumAddress } from './credential';
@@ -11,11 +11,9 @@ import {
   addressBytes,
   bytesOf,
   checkSender,
-  credentialsOfWif,
-  gasPriceOf,
-  privateKeyOfWif,
-  readDataMap,
-  readGasLimit,
+  credentialsOf,
+  privateKeyOf,
+  readGas,
   signCoinTransfer,
   signHDCoinTransfer,
   signLegacy,
@@ -52,14 +50,14 @@ export class Ethereum {
   static async signTransaction(params: SignParams): Promise<SignResult> {
     const testnet = params[SignParamKey.isWalletConnect] === true && params[SignParamKey.isTestnet] === true;
     const network = testnet ? ethereumTestnet : ethereum;
-    return signCoinTransfer(params, network.chainId as number, true);
+    return signCoinTransfer(params, network, true);
   }
 
-  static async signTokenTransaction(network: NetworkType, params: SignParams): Promise<SignResult> {
+  static async signTokenTransaction(network: EvmNetwork, params: SignParams): Promise<SignResult> {
     return Ethereum.signContractCall(network, params);
   }
 
-  static async signCollectibleTransaction(network: NetworkType, params: SignParams): Promise<SignResult> {
+  static async signCollectibleTransaction(network: EvmNetwork, params: SignParams): Promise<SignResult> {
     return Ethereum.signContractCall(network, params);
   }
 
@@ -68,26 +66,30 @@ export class Ethereum {
   }
 
   // value 0 to the contract; the amount travels inside the call data
-  private static signContractCall(network: NetworkType, params: SignParams): SignResult {
-    const credentials = credentialsOfWif(params[SignParamKey.privateKey]);
-    const data = readDataMap(params);
-    gasPriceOf(params[SignParamKey.fee], readGasLimit(data));
+  private static signContractCall(network: EvmNetwork, params: SignParams): SignResult {
+    const credentials = credentialsOf(params);
+    const gas = readGas(params);
     checkSender(credentials, params);
-    return signLegacy(params, credentials.privateKeyBytes, network.chainId as number, {
-      to: addressBytes(data['contract_address']),
-      value: 0n,
-      data: bytesOf(data['data'], 'data'),
-    });
+    return signLegacy(
+      {
+        key: credentials.privateKeyBytes,
+        gas,
+        to: addressBytes(gas.data['contract_address']),
+        value: 0n,
+        data: bytesOf(gas.data['data'], 'data'),
+      },
+      network,
+    );
   }
 
   static verifyAddressByPrivateKey(params: SignParams): void {
-    checkSender(credentialsOfWif(params[SignParamKey.privateKey]), params);
+    checkSender(credentialsOf(params), params);
   }
 
   /** EIP-191 personal message signature of the hex "input". */
   static async signPersonalMessage(params: SignParams): Promise<string> {
     Ethereum.verifyAddressByPrivateKey(params);
-    const key = privateKeyOfWif(params[SignParamKey.privateKey]);
+    const key = privateKeyOf(params);
     const input = params[SignParamKey.input];
     if (typeof input !== 'string') throw TypeException.notHexText('input');
     const message = hexToBytes(input);
@@ -98,7 +100,7 @@ export class Ethereum {
   /** EIP-712 signature of the typed-data JSON "input" in the given version. */
   static async signTypedData(params: SignParams, version: TypedDataVersion): Promise<string> {
     Ethereum.verifyAddressByPrivateKey(params);
-    const key = privateKeyOfWif(params[SignParamKey.privateKey]);
+    const key = privateKeyOf(params);
     const input = params[SignParamKey.input];
     if (typeof input !== 'string') throw new TypeException('"input" must be typed-data JSON text');
     return signatureText(sign(await typedDataHash(JSON.parse(input), version), key));

@@ -1,9 +1,9 @@
 // What the EVM chains' descriptors share: the forms of their currency codes, the token and collectible
 // signers, the account address of a key, and the descriptor of a chain built from them.
 import type { ECPair } from '../common/ecpair';
-import type { NetworkType } from '../common/networks';
+import type { EvmNetwork } from '../common/networks';
 import type { ChainDescriptor, Signer } from '../transaction/chain_registry';
-import type { SignParams, SignResult } from '../transaction/sign_params';
+import type { CoinSigners } from './evm_signer';
 import { EthereumAddress } from './credential';
 import { Ethereum } from './ethereum';
 
@@ -25,7 +25,7 @@ export function accountCodes(coin: string): (code: string) => boolean {
 }
 
 /** The signer of a token code on `network`: the collectible signer when a mark is in the code. */
-function tokenSigner(network: NetworkType, collectibleMarks: readonly string[]): (code: string) => Signer {
+function tokenSigner(network: EvmNetwork, collectibleMarks: readonly string[]): (code: string) => Signer {
   return (code) =>
     collectibleMarks.some((mark) => code.includes(mark))
       ? (m) => Ethereum.signCollectibleTransaction(network, m)
@@ -39,12 +39,6 @@ function ethereumAddressOf(keyPair: ECPair): string {
 
 const isValidEthereumAddress = (address: string): boolean => EthereumAddress.isValidAddress(address);
 
-/** A chain class's coin transfer and sweep signers. */
-interface CoinSigners {
-  signTransaction(params: SignParams): Promise<SignResult>;
-  signHDTransaction(params: SignParams): Promise<SignResult>;
-}
-
 interface EvmChainOptions {
   /** Present where "<name>_<coin>" tokens are signed on the chain: the marks of a collectible. */
   readonly collectibleMarks?: readonly string[];
@@ -54,7 +48,7 @@ interface EvmChainOptions {
 /** An EVM chain of one coin code, signed by `signers` and, for its tokens, by Ethereum's signers on `network`. */
 export function evmChain(
   coin: string,
-  network: NetworkType,
+  network: EvmNetwork,
   signers: CoinSigners,
   { collectibleMarks, networkLookup }: EvmChainOptions = {},
 ): ChainDescriptor {

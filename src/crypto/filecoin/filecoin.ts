@@ -5,7 +5,8 @@ import { signWithRecoveryId } from '../common/ecurve';
 import { GeneralException, TypeException } from '../../errors/app_error';
 import { hex } from '../common/bytes';
 import { filecoin, type NetworkType } from '../common/networks';
-import { revealParam, SignParamKey, SignResultKey, type SignParams, type SignResult } from '../transaction/sign_params';
+import { SignParamKey, SignResultKey, type SignParams, type SignResult } from '../transaction/sign_params';
+import { readDataMap, readSender, readWif, recordWording } from '../transaction/sign_request';
 import { Encoder } from './cbor_encoder';
 import { FilAddr, FilecoinAddr } from './filecoin_addr';
 import { Message } from './massage';
@@ -38,22 +39,14 @@ function bigInteger(value: unknown, name: string): bigint {
 }
 
 function senderAddress(params: SignParams): string {
-  const text = (params[SignParamKey.address] as { address?: unknown } | null | undefined)?.address;
-  if (typeof text !== 'string') throw TypeException.notAddressRecord();
-  return text;
-}
-
-function dataOf(params: SignParams): Record<string, unknown> {
-  const data = params[SignParamKey.data];
-  if (typeof data !== 'object' || data === null) throw TypeException.notMap('data');
-  return data as Record<string, unknown>;
+  return readSender(params, recordWording).address;
 }
 
 /** FIL transfers from secp256k1 keys. */
 export class Filecoin {
   /** Completes synchronously, unlike the other signers. */
   static signTransaction(params: SignParams): SignResult {
-    const keyPair = ECPair.fromWIF(revealParam(params, SignParamKey.privateKey) as string);
+    const keyPair = ECPair.fromWIF(readWif(params, recordWording));
     if (FilecoinAddr.getAddress(keyPair.uncompressedPublicKey) !== senderAddress(params)) {
       throw GeneralException.keyMismatch();
     }
@@ -71,7 +64,7 @@ export class Filecoin {
   }
 
   static msgFromTxData(params: SignParams, network: NetworkType): Message {
-    const data = dataOf(params);
+    const data = readDataMap(params);
     const destination = params[SignParamKey.destinationAddress];
     if (typeof destination !== 'string') throw new TypeException('"destinationAddress" must be an address text');
     return new Message({

@@ -1,11 +1,12 @@
 import { sha256 } from '@noble/hashes/sha2.js';
 import { ECPair } from '../common/ecpair';
 import { ArgumentError, GeneralException, TypeException } from '../../errors/app_error';
-import { revealParam, SignParamKey, SignResultKey, type SignParams, type SignResult } from '../transaction/sign_params';
+import { SignParamKey, SignResultKey, type SignParams, type SignResult } from '../transaction/sign_params';
+import { accountWording, readDataMap, readInteger, readWif } from '../transaction/sign_request';
 import { sha3, sign } from '../ethereum/crypto_rsv';
 import { bytesToHex, concatBytes, hexToBytes } from '../common/bytes';
 import { bigIntToBytes, padLeft } from '../ethereum/numbers';
-import { readDataMap, senderAddressText } from '../ethereum/evm_signer';
+import { senderAddressText } from '../ethereum/evm_signer';
 import {
   Any,
   ContractType,
@@ -26,12 +27,6 @@ function int64(value: unknown, name: string): bigint {
   const v = BigInt(value);
   if (BigInt.asIntN(64, v) !== v) throw new ArgumentError(`"${name}" does not fit in 64 bits`);
   return v;
-}
-
-function bigInteger(value: unknown, name: string): bigint {
-  if (typeof value === 'bigint') return value;
-  if (typeof value === 'number' && Number.isSafeInteger(value)) return BigInt(value);
-  throw TypeException.notInteger(name);
 }
 
 function text(value: unknown, name: string): string {
@@ -78,7 +73,7 @@ function readCommon(params: SignParams): Common {
     refBlockHash,
     timestamp: int64(data['timestamp'], 'timestamp'),
     expiration: int64(data['expiration'], 'expiration'),
-    fee: bigInteger(params[SignParamKey.fee], 'fee'),
+    fee: readInteger(params[SignParamKey.fee], 'fee'),
     data,
   };
 }
@@ -94,7 +89,15 @@ function buildRaw(c: Common, contract: TransactionContract, feeLimit: bigint | n
   return raw;
 }
 
-function signed(raw: TransactionRaw, keyPair: ECPair, rawData: TronJson): TronJson {
+/** A signed transaction in the JSON form the node takes. */
+export type SignedTron = {
+  signature: string[];
+  txID: string;
+  raw_data: TronJson;
+  raw_data_hex: string;
+};
+
+function signed(raw: TransactionRaw, keyPair: ECPair, rawData: TronJson): SignedTron {
   const rawBytes = raw.writeToBuffer();
   const hash = sha256(rawBytes);
   const key = keyPair.privateKey;
@@ -108,17 +111,17 @@ function signed(raw: TransactionRaw, keyPair: ECPair, rawData: TronJson): TronJs
   };
 }
 
-function result(tx: TronJson): SignResult {
+function result(tx: SignedTron): SignResult {
   return {
-    [SignResultKey.transactionId]: tx['txID'],
+    [SignResultKey.transactionId]: tx.txID,
     [SignResultKey.transactionHex]: toJsonText(tx),
-    [SignResultKey.rawDataHex]: tx['raw_data_hex'],
-    [SignResultKey.signature]: (tx['signature'] as string[])[0],
+    [SignResultKey.rawDataHex]: tx.raw_data_hex,
+    [SignResultKey.signature]: tx.signature[0],
   };
 }
 
 function keyPairOf(params: SignParams): ECPair {
-  const keyPair = ECPair.fromWIF(text(revealParam(params, SignParamKey.privateKey), 'privateKey'));
+  const keyPair = ECPair.fromWIF(readWif(params, accountWording));
   if (TronAddr.getAddress(keyPair.uncompressedPublicKey) !== senderAddressText(params)) {
     throw GeneralException.keyMismatch();
   }
@@ -137,7 +140,7 @@ export class Tron {
     return result(Tron.serializeTokenTransaction(params, keyPairOf(params)));
   }
 
-  static serializeTransaction(params: SignParams, keyPair: ECPair): TronJson {
+  static serializeTransaction(params: SignParams, keyPair: ECPair): SignedTron {
     const amount = int64(params[SignParamKey.amount], 'amount');
     const c = readCommon(params);
     const transfer = TransferContract.create();
@@ -167,8 +170,8 @@ export class Tron {
     return signed(raw, keyPair, rawData);
   }
 
-  static serializeTokenTransaction(params: SignParams, keyPair: ECPair): TronJson {
-    const amount = bigInteger(params[SignParamKey.amount], 'amount');
+  static serializeTokenTransaction(params: SignParams, keyPair: ECPair): SignedTron {
+    const amount = readInteger(params[SignParamKey.amount], 'amount');
     const c = readCommon(params);
     const contractAddress = TronAddr.decode(text(c.data['contract_address'], 'contract_address'));
     const amountBytes = bigIntToBytes(amount);

@@ -1,17 +1,17 @@
 import { sha512 } from '@noble/hashes/sha2.js';
-import type { BIP32 } from '../common/bip32';
 import { ECPair } from '../common/ecpair';
-import { GeneralException, TypeException } from '../../errors/app_error';
+import { GeneralException } from '../../errors/app_error';
 import { hex } from '../common/bytes';
 import { Address } from '../../models/address';
 import {
-  revealParam,
-  HDSignParamKey,
-  SignParamKey,
-  SignResultKey,
-  type SignParams,
-  type SignResult,
-} from '../transaction/sign_params';
+  dataMapOrEmpty,
+  readDataPath,
+  readRootKey,
+  readSender,
+  readWif,
+  recordWording,
+} from '../transaction/sign_request';
+import { SignParamKey, SignResultKey, type SignParams, type SignResult } from '../transaction/sign_params';
 import { XrpAddr } from './xrp_addr';
 import {
   encodeVl,
@@ -33,9 +33,7 @@ function sha512Half(...parts: Uint8Array[]): Uint8Array {
 }
 
 function senderAddress(params: SignParams): string {
-  const text = (params[SignParamKey.address] as { address?: unknown } | null | undefined)?.address;
-  if (typeof text !== 'string') throw TypeException.notAddressRecord();
-  return text;
+  return readSender(params, recordWording).address;
 }
 
 /** XRP Ledger payments: one destination, an optional destination tag, fee and sequence from the backend. */
@@ -47,7 +45,7 @@ export class Xrp {
   static readonly encodeVl = encodeVl;
 
   static async signTransaction(params: SignParams): Promise<SignResult> {
-    const keyPair = ECPair.fromWIF(revealParam(params, SignParamKey.privateKey) as string);
+    const keyPair = ECPair.fromWIF(readWif(params, recordWording));
     if (XrpAddr.getAddress(keyPair.publicKey) !== senderAddress(params)) {
       throw GeneralException.keyMismatch();
     }
@@ -57,11 +55,11 @@ export class Xrp {
   }
 
   static async signHDTransaction(params: SignParams): Promise<SignResult> {
-    const data = params[SignParamKey.data] as { path?: unknown; sequence?: unknown } | null | undefined;
-    if (typeof data?.path !== 'string') throw TypeException.noDerivationPath();
-    const node = (revealParam(params, HDSignParamKey.rootKey) as BIP32).derivePath(data.path);
-    const keyPair = new ECPair(node.privateKey, node.publicKey);
-    params[SignParamKey.data] = data.sequence;
+    const path = readDataPath(params);
+    const sequence = dataMapOrEmpty(params)['sequence'];
+    const node = readRootKey(params, recordWording).derivePath(path);
+    const keyPair = new ECPair(node.privateKey ?? null, node.publicKey);
+    params[SignParamKey.data] = sequence;
     params['flags'] = TF_FULLY_CANONICAL_SIG;
     params['signingPubKey'] = keyPair.publicKey;
     params[SignParamKey.address] = Address.from({ address: XrpAddr.getAddress(keyPair.publicKey) });

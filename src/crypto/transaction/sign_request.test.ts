@@ -1,0 +1,108 @@
+import { BIP32 } from '../common/bip32';
+import { hex } from '../common/bytes';
+import { newSignParams } from './sign_params';
+import {
+  accountWording,
+  readDestinations,
+  readRootKey,
+  readSatoshi,
+  readSender,
+  readUint64,
+  readUnspents,
+  readWif,
+  recordWording,
+  utxoWording,
+} from './sign_request';
+
+const WIF = 'KwDiBf89QgGbjEhKnhXJuH7LrciVrZi3qYjgd9M7rFU73sVHnoWn';
+const root = BIP32.fromSeed(hex.decode('000102030405060708090a0b0c0d0e0f'));
+const fakeRoot = { derivePath: () => root };
+
+describe('signing request readers', () => {
+  // Callers have always seen these texts; each family keeps its own.
+  it.each([
+    [
+      'UTXO',
+      utxoWording,
+      '"privateKey" is not a text',
+      '"address" has no address text',
+      '"rootKey" is not a BIP32 node',
+    ],
+    [
+      'account',
+      accountWording,
+      '"privateKey" must be text',
+      'The sender address must be text',
+      '"rootKey" must be a BIP32 node',
+    ],
+    [
+      'record',
+      recordWording,
+      '"privateKey" must be text',
+      '"address" must be an address record',
+      '"rootKey" must be a BIP32 node',
+    ],
+  ])('%s signers refuse a bad key, sender or root with their own texts', (_name, wording, wif, sender, rootText) => {
+    const bad = newSignParams({ privateKey: 7, address: 'not a record', rootKey: 'xprv' });
+    expect(() => readWif(bad, wording)).toThrow(wif);
+    expect(() => readSender(bad, wording)).toThrow(sender);
+    expect(() => readRootKey(bad, wording)).toThrow(rootText);
+    expect(() => readSender(newSignParams({ address: { address: 5 } }), wording)).toThrow(sender);
+  });
+
+  it('reveals the WIF and the root out of their secrets, and reads the sender record', () => {
+    const p = newSignParams({ privateKey: WIF, rootKey: root, address: { address: 'qabc', currency: 'xec' } });
+    expect(readWif(p, utxoWording)).toBe(WIF);
+    expect(readRootKey(p, utxoWording)).toBe(root);
+    expect(readSender(p, utxoWording)).toEqual({ address: 'qabc', currency: 'xec' });
+    // Only a BIP32 node passes for the UTXO signers; the others take anything that derives.
+    const fake = newSignParams({ rootKey: fakeRoot });
+    expect(() => readRootKey(fake, utxoWording)).toThrow('"rootKey" is not a BIP32 node');
+    expect(readRootKey(fake, accountWording)).toBe(fakeRoot);
+  });
+
+  it.each<[unknown, bigint | string]>([
+    [0, 0n],
+    ['12', 12n],
+    [2n ** 53n - 1n, 2n ** 53n - 1n],
+    [2 ** 53, '"amount" is out of range'],
+    [-1, '"amount" is out of range'],
+    [1.5, '"amount" is not an integer amount'],
+    ['1e3', '"amount" is not an integer amount'],
+    [null, '"amount" is not an integer amount'],
+  ])('reads satoshi amount %s', (value, want) => {
+    if (typeof want === 'bigint') expect(readSatoshi(value, 'amount')).toBe(want);
+    else expect(() => readSatoshi(value, 'amount')).toThrow(want);
+  });
+
+  it('reads 64-bit token amounts, refusing unsafe numbers as not integers', () => {
+    expect(readUint64(2n ** 64n - 1n, 'omniAmount')).toBe(2n ** 64n - 1n);
+    expect(() => readUint64(2n ** 64n, 'omniAmount')).toThrow('"omniAmount" is out of range');
+    expect(() => readUint64(2 ** 60, 'omniAmount')).toThrow('"omniAmount" is not an integer amount');
+  });
+
+  it('copies the destination list and reads unspents with big-integer amounts', () => {
+    const list = ['a', 'b'];
+    const p = newSignParams({
+      destinationAddress: list,
+      data: [{ address: 'x', txid: 'ab', txindex: 1, amount: '500' }],
+    });
+    const read = readDestinations(p);
+    read.push('c');
+    expect(list).toEqual(['a', 'b']);
+    expect(readUnspents(p)[0]).toMatchObject({ txid: 'ab', txindex: 1, amount: 500n });
+    expect(() => readDestinations(newSignParams({ destinationAddress: ['a', 1] }))).toThrow(
+      '"destinationAddress" is not a text or a list of texts',
+    );
+  });
+
+  it.each([
+    [{}, '"data" is not a list of unspent outputs'],
+    [[null], '"data" holds a non-map entry'],
+    [[{ txid: 1, txindex: 0, amount: 1 }], '"txid" is not a text'],
+    [[{ txid: 'ab', txindex: 0.5, amount: 1 }], '"txindex" is not an integer'],
+    [[{ txid: 'ab', txindex: 0, amount: -1 }], '"amount" is out of range'],
+  ])('refuses unspents %j', (data, message) => {
+    expect(() => readUnspents(newSignParams({ data }))).toThrow(message);
+  });
+});
