@@ -27,12 +27,6 @@ export interface LaunchProfile {
   readonly standInUrl?: string;
 }
 
-/** What the root needs once start-up is through. */
-export interface LaunchedApp {
-  readonly models: AppModels;
-  readonly isBiometricsUsable: boolean;
-}
-
 export interface LaunchDeps {
   readonly profile: LaunchProfile;
   /** the in-app keyboard's input binding; the secure keyboard installs itself here, once */

@@ -70,10 +70,6 @@ export type PrimaryTextRole =
   | 'bodySmall'
   | 'labelSmall';
 
-/** Every text style names these families, in this order, before the generic one. */
-export const fontFallbacks = ['Noto Sans', 'Noto Sans CJK JP', 'PingFang SC', 'PingFang TC'] as const;
-export const monoFamily = 'Noto Sans Mono';
-
 const WHITE = '#FFFFFF';
 const INK = '#1B1B1B';
 

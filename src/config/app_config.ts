@@ -85,9 +85,6 @@ export interface HowToGetWalletEntry {
   [key: string]: unknown;
 }
 
-/** Address type names of a currency's default receive address. */
-export type AddressTypeName = 'legacy' | 'segwit';
-
 export interface AppConfigInfo {
   crypto_currency?: CoinConfigEntry[];
   fiat_currency?: FiatConfigEntry[];

@@ -50,14 +50,6 @@ export function readInt64(json: JsonMap, key: string): number | null {
   return readInt(json, key);
 }
 
-export function readNumber(json: JsonMap, key: string): number | null {
-  const value = json[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value === 'bigint') return Number(value);
-  if (typeof value !== 'number') fail(key, 'a number', value);
-  return value;
-}
-
 export function readBool(json: JsonMap, key: string): boolean | null {
   const value = json[key];
   if (value === undefined || value === null) return null;

@@ -23,8 +23,3 @@ export interface AppHandle extends ModelContext {
   readonly models: AppModels;
   readonly literals: AppLiterals;
 }
-
-/** The same app seen from another navigator (a nested one), sharing models and literals. */
-export function withNavigator(app: AppHandle, navigator: Navigator): AppHandle {
-  return { ...app, navigator };
-}

@@ -64,9 +64,6 @@ export function isLatestVersion(installed: string, latest: string): boolean {
 
 // ---- amounts and numbers
 
-/** A value `formatNumber` can show: an integer, a double, an exact decimal, or a text that reads as a number. */
-export type NumberLike = number | bigint | Decimal | string;
-
 /** The two number locales amounts are written in: "en" (1,234.5) and "es" (1.234,5). */
 export type AmountLocale = 'en' | 'es';
 

@@ -223,23 +223,6 @@ export const TABLE_COLUMNS: Record<string, readonly string[]> = {
   ],
 };
 
-/** The order in which a new database creates its tables. */
-export const CREATION_ORDER = [
-  'addresses',
-  'wallets',
-  'search_history',
-  'send_history',
-  'transactions',
-  'exchanges',
-  'purchases',
-  'collectibles',
-  'collectibleItems',
-  'nftList',
-  'collectible_detail',
-  'bitcoin_nfts',
-  'btc_nft_order',
-] as const;
-
 function recreate(batch: Batch, table: string): void {
   batch.execute(`DROP TABLE IF EXISTS ${table}`);
   batch.execute(`CREATE TABLE ${table} (${TABLE_COLUMNS[table].join(', ')})`);

@@ -12,8 +12,6 @@ export type NetFailure =
   /** an envelope whose "ret" is not "ok" (whatever the status), with the server's text and code */
   | { reason: 'retFail'; status: number; message: string | null; code: number | string | null; body: JsonMap };
 
-export type NetFailureReason = NetFailure['reason'];
-
 /**
  * What a request ended in. For the backend, `data` is the envelope's "data" and `body` the whole envelope; for an
  * outside JSON reply, both are the reply's object.
