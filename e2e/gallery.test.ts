@@ -6,6 +6,8 @@ const sections = ['formatting', 'alerts', 'dialogs', 'loaders', 'buttons', 'rows
 
 async function openGallery(page: Page, theme: 'light' | 'dark'): Promise<void> {
   await page.goto(`/gallery.html?theme=${theme}`);
+  // a cold dev server optimises the page's dependencies on first load and reloads it once
+  await page.waitForLoadState('networkidle');
   await expect(page.getByTestId('gallery')).toBeVisible();
   await page.evaluate(() => document.fonts.ready);
 }
