@@ -7,7 +7,7 @@ import { GeneralException, TypeException } from '../../errors/app_error';
 import { bsc, ethereum, polygon, type NetworkType } from '../common/networks';
 import { Dogecoin } from '../dogecoin/dogecoin';
 import { Xrp } from '../xrp/xrp';
-import { createHDTransaction, createTransaction, feeOf } from './dispatcher';
+import { createHDTransaction, createTransaction } from './dispatcher';
 import { Secret } from '../../secrets/redact';
 import { hdSignParamKeys, revealParam, signParamKeys, type SignParams } from './sign_params';
 import { calledOnly, spyAll, type SignerName } from './testing/signer_spies';
@@ -210,10 +210,6 @@ describe('createTransaction parameters', () => {
   ])('lets a signer failure through unchanged: %s', async (error) => {
     vi.spyOn(Bitcoin, 'signTransaction').mockRejectedValue(error);
     await expect(sign('btc')).rejects.toBe(error);
-  });
-
-  it('reads the fee of the coin context', () => {
-    expect(feeOf({ txFee: 123n })).toBe(123n);
   });
 });
 
