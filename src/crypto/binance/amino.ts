@@ -4,7 +4,6 @@ import { concatBytes } from '../common/bytes';
 // Amino binary encoding of the few records a Binance Chain transfer is made of. Records are plain
 // objects walked in insertion order; field numbers follow that order.
 
-export type AminoValue = unknown;
 export type AminoRecord = Record<string, unknown>;
 
 const MSG_TYPE = 'msgType';

@@ -20,10 +20,6 @@ export const factors: ReadonlyMap<EtherUnit, bigint> = new Map([
   [EtherUnit.ether, 10n ** 18n],
 ]);
 
-export function etherUnitText(unit: EtherUnit): string {
-  return 'EtherUnit.' + unit;
-}
-
 /** Parses an integer text: decimal digits, or hex digits after "0x", with an optional sign. */
 export function parseIntegerText(text: string): bigint {
   const m = /^([+-]?)(0x[0-9a-fA-F]+|[0-9]+)$/.exec(text.trim());

@@ -72,16 +72,6 @@ export const SignResultKey = {
   bitcoinTx: 'bitcoinTx',
 } as const;
 
-/** Keys of one unspent output as the backend's prepare reply sends it. */
-export const UtxoKey = {
-  address: 'address',
-  txid: 'txid',
-  txindex: 'txindex',
-  amount: 'amount',
-  path: 'path',
-  inscriptionInfoArr: 'inscription_info_arr',
-} as const;
-
 /** A string-keyed map of mixed values. */
 export type SignParams = Record<string, unknown>;
 export type SignResult = Record<string, unknown>;
