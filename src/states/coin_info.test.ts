@@ -1,4 +1,4 @@
-import { FormatException } from '../crypto/common/errors';
+import { FormatException } from '../errors/app_error';
 import { Address } from '../models/address';
 import { Wallet } from '../models/wallet';
 import { CoinInfo, type FeeStatus } from './coin_info';
