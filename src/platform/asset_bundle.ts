@@ -7,6 +7,8 @@ import { errorClass } from '../errors/app_error';
 export interface AssetBundle {
   /** The file as text; fails when the bundle has no such asset. */
   loadString(path: string): Promise<string>;
+  /** The file's bytes (pictures); fails when the bundle has no such asset. */
+  load(path: string): Promise<Uint8Array>;
 }
 
 export class AssetNotFoundError extends errorClass('platform', 'AssetNotFoundError') {
@@ -18,10 +20,10 @@ export class AssetNotFoundError extends errorClass('platform', 'AssetNotFoundErr
 export class MemoryAssetBundle implements AssetBundle {
   readonly loads: string[] = [];
 
-  constructor(private readonly files: Map<string, string> = new Map()) {}
+  constructor(private readonly files: Map<string, string | Uint8Array> = new Map()) {}
 
-  set(path: string, text: string): void {
-    this.files.set(path, text);
+  set(path: string, content: string | Uint8Array): void {
+    this.files.set(path, content);
   }
 
   delete(path: string): void {
@@ -30,9 +32,16 @@ export class MemoryAssetBundle implements AssetBundle {
 
   async loadString(path: string): Promise<string> {
     this.loads.push(path);
-    const text = this.files.get(path);
-    if (text === undefined) throw new AssetNotFoundError(path);
-    return text;
+    const content = this.files.get(path);
+    if (content === undefined) throw new AssetNotFoundError(path);
+    return typeof content === 'string' ? content : new TextDecoder('utf-8').decode(content);
+  }
+
+  async load(path: string): Promise<Uint8Array> {
+    this.loads.push(path);
+    const content = this.files.get(path);
+    if (content === undefined) throw new AssetNotFoundError(path);
+    return typeof content === 'string' ? new TextEncoder().encode(content) : content.slice();
   }
 }
 
@@ -46,10 +55,14 @@ export class BrowserAssetBundle implements AssetBundle {
   ) {}
 
   async loadString(path: string): Promise<string> {
+    return new TextDecoder('utf-8').decode(await this.load(path));
+  }
+
+  async load(path: string): Promise<Uint8Array> {
     if (!assetPath.test(path) || path.includes('..')) throw new AssetNotFoundError(path);
     const reply = await this.transport(new URL(path, this.baseUrl).toString());
     if (!reply.ok) throw new AssetNotFoundError(path);
-    return new TextDecoder('utf-8').decode(await reply.arrayBuffer());
+    return new Uint8Array(await reply.arrayBuffer());
   }
 }
 

@@ -10,7 +10,9 @@ import {
   ClipboardPaste,
   Coins,
   Copy,
+  Download,
   House,
+  ImageOff,
   Inbox,
   type LucideIcon,
   RotateCw,
@@ -50,6 +52,9 @@ const glyphs: Readonly<Record<string, LucideIcon>> = {
   icon_unselected: Circle,
   icon_tab_home: House,
   icon_tab_settings: Settings,
+  icon_save: Download,
+  icon_check: Check,
+  icon_collectibles_default: ImageOff,
 };
 
 /** Dialog and empty-list pictures: a glyph on soft rings. */
