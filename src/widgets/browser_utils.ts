@@ -46,6 +46,8 @@ export async function onOpenBrowser(
     }
   }
   if (!opened) {
-    PopupAlert.instance.alert(context, { title: context.literals.t(literalKey('route_address_transaction_explorer_error')) });
+    PopupAlert.instance.alert(context, {
+      title: context.literals.t(literalKey('route_address_transaction_explorer_error')),
+    });
   }
 }
