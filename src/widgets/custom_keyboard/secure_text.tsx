@@ -1,0 +1,90 @@
+// Draws a secret field's characters on a canvas, so the user sees them while the page holds no text of them:
+// nothing to select, copy, autofill or read from the DOM. The text is read from the controller at draw time.
+import { type CSSProperties, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import type { TextEditingController } from './editable_text';
+import css from './secure_text.module.css';
+
+export interface SecureTextProps {
+  readonly controller: TextEditingController;
+  readonly fontSize: number;
+  readonly letterSpacing?: number;
+  /** draws character i at `origin + i * cellWidth` instead of one after another */
+  readonly cells?: { readonly origin: number; readonly cellWidth: number };
+  /** each character drawn as a dot */
+  readonly obscure?: boolean;
+  /** a blinking caret at the selection's end (one after another only) */
+  readonly showCaret?: boolean;
+  readonly className?: string;
+  readonly style?: CSSProperties;
+}
+
+const fontFamily = "'Noto Sans Mono', ui-monospace, monospace";
+
+export function SecureText({
+  controller,
+  fontSize,
+  letterSpacing = 0,
+  cells,
+  obscure = false,
+  showCaret = false,
+  className,
+  style,
+}: SecureTextProps) {
+  const canvasRef = useRef<HTMLCanvasElement | null>(null);
+  const [caretX, setCaretX] = useState<number | null>(null);
+  const [fontsReady, markFontsReady] = useReducer(() => true, false);
+  const font = `${fontSize}px ${fontFamily}`;
+
+  useLayoutEffect(() => {
+    const fonts = typeof document !== 'undefined' ? document.fonts : undefined;
+    if (!fonts || fontsReady || fonts.check(font)) return;
+    let live = true;
+    void fonts.load(font).then(() => live && markFontsReady());
+    return () => {
+      live = false;
+    };
+  }, [font, fontsReady]);
+
+  // Drawn again at every render: the owner renders on each change of the controller.
+  useLayoutEffect(() => {
+    const canvas = canvasRef.current;
+    const ctx = canvas?.getContext('2d');
+    if (!canvas || !ctx) return;
+    const width = canvas.clientWidth;
+    const height = canvas.clientHeight;
+    const ratio = window.devicePixelRatio || 1;
+    canvas.width = Math.max(1, Math.round(width * ratio));
+    canvas.height = Math.max(1, Math.round(height * ratio));
+    ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+    ctx.clearRect(0, 0, width, height);
+    ctx.font = font;
+    ctx.fillStyle = getComputedStyle(canvas).color;
+    ctx.textBaseline = 'middle';
+    const text = controller.text;
+    const glyphs = obscure ? '•'.repeat(text.length) : text;
+    const y = height / 2;
+    if (cells) {
+      for (let i = 0; i < glyphs.length; i++) ctx.fillText(glyphs[i], cells.origin + i * cells.cellWidth, y);
+      return;
+    }
+    // One after another; the text scrolls left so the caret stays in view.
+    const caret = Math.min(Math.max(controller.selection.end, 0), glyphs.length);
+    const advances = [...glyphs].map((g) => ctx.measureText(g).width + letterSpacing);
+    const caretAt = advances.slice(0, caret).reduce((a, b) => a + b, 0);
+    const scroll = Math.max(0, caretAt - width + 2);
+    let x = -scroll;
+    for (let i = 0; i < glyphs.length; i++) {
+      ctx.fillText(glyphs[i], x, y);
+      x += advances[i];
+    }
+    const nextCaret = caretAt - scroll;
+    setCaretX((old) => (old === nextCaret ? old : nextCaret));
+  });
+
+  return (
+    <span className={[css.text, className].filter(Boolean).join(' ')} style={style} aria-hidden>
+      <canvas ref={canvasRef} className={css.canvas} />
+      {showCaret && caretX !== null && !cells && <span className={css.caret} style={{ left: caretX }} />}
+    </span>
+  );
+}
