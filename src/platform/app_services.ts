@@ -40,6 +40,14 @@ export class AnalyticsRecorder {
   logScreenView(screenName: string): Promise<void> {
     return this.logEvent('screen_view', { screen_name: screenName });
   }
+
+  /** User properties by name (the app language and the like; never personal data). */
+  readonly userProperties = new Map<string, string>();
+
+  setUserProperty(name: string, value: string): Promise<void> {
+    if (this.collectionEnabled) this.userProperties.set(name, value);
+    return Promise.resolve();
+  }
 }
 
 export interface RecordedError {
