@@ -14,6 +14,7 @@ import { GlobalModel } from './states/global_model';
 import { useListenable } from './states/use_listenable';
 import { themeChangeMs, themeOf } from './theme';
 import { AppHandleProvider } from './widgets/app_context';
+import { KeyboardRootWidget } from './widgets/custom_keyboard/keyboard_root';
 import css from './app.module.css';
 
 /** Locales of the toolkit's own texts (the app's texts come from the literal tables). */
@@ -107,8 +108,9 @@ export function App({ app, deps }: AppProps) {
 }
 
 /**
- * The root tree: the model scope (the app handle with every model), then the root application. The navigator
- * starts with its single first route, chosen once; later rebuilds never change the stack.
+ * The root tree: the in-app keyboard's root (the app, with the keyboard layer above it), the model scope (the
+ * app handle with every model), then the root application. The navigator starts with its single first route,
+ * chosen once; later rebuilds never change the stack.
  */
 export function buildScopedApp(app: AppHandle, isBiometricsUsable: boolean, deps?: AppStateDeps): ReactNode {
   if (app.navigator.routes.length === 0) {
@@ -118,8 +120,10 @@ export function buildScopedApp(app: AppHandle, isBiometricsUsable: boolean, deps
   // The root is the models' first context: alerts and connectivity changes reach the app before any screen asks.
   GlobalModel.of(app);
   return (
-    <AppHandleProvider app={app}>
-      <App app={app} isBiometricsUsable={isBiometricsUsable} deps={deps} />
-    </AppHandleProvider>
+    <KeyboardRootWidget textDirection="ltr">
+      <AppHandleProvider app={app}>
+        <App app={app} isBiometricsUsable={isBiometricsUsable} deps={deps} />
+      </AppHandleProvider>
+    </KeyboardRootWidget>
   );
 }
