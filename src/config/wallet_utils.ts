@@ -75,3 +75,28 @@ export function walletRiskLevel(wallet: Wallet, sources: RiskSources): 'none' | 
   if (value.gt(limit)) return 'risk';
   return value.gt(0) ? 'slight' : 'none';
 }
+
+/**
+ * The share of its face value from which a product card counts as loaded: a balance between face value x this
+ * ratio and the face value shows as the face value, and a never-spent card below it is underfunded. One value
+ * for the home cards, the coin faces and the wallet screen.
+ */
+export const denominationRatio = 0.95;
+
+/** Wallet kind of an account card; with status 1 its face value is held for it on top of its balance. */
+const accountCardType = 7;
+
+/**
+ * The wallet's total in the display currency as its card shows it, and as the home header sums it: the active,
+ * available coins, and for an account card with status 1 its face value on the primary coin's address.
+ */
+export function walletFiatTotal(wallet: Wallet, sources: FiatValueSources): Decimal {
+  let total = walletFiatValue(wallet, sources);
+  if (wallet.type !== accountCardType || wallet.status !== 1) return total;
+  const primary = wallet.addressList.find((a) => a.currency !== null && a.currency === wallet.primaryCurrency);
+  if (!primary || primary.currency === null || primary.isActive !== 1 || primary.isAvailable !== 1) return total;
+  const exponent = coinUnit(sources.coinOf(primary.currency)).exponential;
+  const price = sources.priceOf(primary.currency);
+  total = total.add(calcFiatBalance(wallet.denomination ?? 0n, Number.isInteger(exponent) ? exponent! : 0, price));
+  return total;
+}
