@@ -1,0 +1,208 @@
+// `BlockWallet`: the card of a block wallet (kind 3, not Litecoin): one mined block with its number, reward and
+// validity. The home stack shows its upper part (compact); the wallet screen the whole card.
+import type Decimal from 'decimal.js';
+import { Pencil } from 'lucide-react';
+import { type CSSProperties, useMemo } from 'react';
+import type { Wallet } from '../../models/wallet';
+import { useListenable } from '../../states/use_listenable';
+import { formatAddressToMultiLine } from '../../utils/format';
+import { useAppHandle, useLiterals } from '../app_context';
+import { useViewState } from '../use_view_state';
+import { genuineAddressOf } from './card_address_guard';
+import { cardCopyDepsOf } from './card_copy';
+import { cardGeometry } from './card_geometry';
+import { AddressBox, BalanceText, CardPicture, CardStrip, FitBox, SerialBadge } from './card_parts';
+import {
+  balanceFontSize,
+  blockBottomChoice,
+  blockLineText,
+  blockStatusLabelKey,
+  fiatBalanceText,
+  hasCardData,
+  rewardLineText,
+} from './card_rules';
+import { blockCardThemeSpec, resolveTheme, themeCssVars, type ThemeMap } from './card_theme';
+import { CardViewState } from './card_view_state';
+import css from './block_wallet.module.css';
+
+export interface BlockWalletProps {
+  alias?: string | null;
+  onRenamePressed?: () => void;
+  serialNumber: string;
+  balance?: Decimal | number | null;
+  fiatSymbol: string;
+  fiatAccuracy: number;
+  isOutdated: boolean;
+  address?: string | null;
+  theme: ThemeMap;
+  isRefreshing: boolean;
+  isOpened: boolean;
+  isVerified: boolean;
+  isCompact: boolean;
+  onVerifyPressed?: () => void;
+  /** the 3D depth band above the card */
+  showDepth?: boolean;
+  /** 1 a valid block, 0 not yet filled, anything else invalid */
+  status?: number | null;
+  /** the reward, formatted with its unit's name */
+  rewardText?: string | null;
+  minedHeight?: number | null;
+  wallet: Wallet;
+}
+
+export function BlockWallet(props: BlockWalletProps) {
+  const {
+    alias,
+    onRenamePressed,
+    serialNumber,
+    balance,
+    fiatSymbol,
+    fiatAccuracy,
+    isOutdated,
+    address,
+    isRefreshing,
+    isOpened,
+    isVerified,
+    isCompact,
+    onVerifyPressed,
+    showDepth = false,
+    status,
+    rewardText,
+    minedHeight,
+    wallet,
+  } = props;
+  const app = useAppHandle();
+  const getLiteral = useLiterals();
+  const global = useListenable(app.models.global);
+  const s = useViewState(() => new CardViewState());
+  const theme = useMemo(() => resolveTheme(blockCardThemeSpec, props.theme), [props.theme]);
+  const g = cardGeometry();
+  const k = s.cardScale;
+  const hasData = hasCardData(wallet, global.isPricesReady);
+  const shownAddress = isCompact ? null : genuineAddressOf(wallet, address);
+  const statusKey = blockStatusLabelKey(status);
+  const copyDeps = cardCopyDepsOf(app);
+
+  const vars = {
+    ...themeCssVars(theme),
+    '--s': String(k),
+    width: g.blockWidth,
+  } as CSSProperties;
+
+  return (
+    <div
+      className={[css.outer, showDepth ? css.outerDepth : ''].join(' ')}
+      style={vars}
+      data-testid="block-wallet"
+      data-compact={isCompact}
+      data-depth={showDepth}
+    >
+      <div className={css.stack} style={{ height: isCompact ? g.blockHeight : g.blockFullHeight }}>
+        <div className={[css.lift, showDepth ? css.liftDepth : ''].join(' ')}>
+          <div className={css.depthBand} aria-hidden="true" />
+          <div className={css.frame} style={{ height: g.blockFullHeight }}>
+            <div className={css.face}>
+              <div className={css.sheen} aria-hidden="true" />
+              <div className={css.top}>
+                <FitBox className={css.titleGroup}>
+                  <span className={css.alias} data-testid="card-alias">
+                    {alias ?? ''}
+                  </span>
+                  {onRenamePressed && (
+                    <button
+                      type="button"
+                      className={css.pencil}
+                      onClick={onRenamePressed}
+                      aria-label={getLiteral('route_wallet_rename')}
+                      data-testid="card-rename"
+                    >
+                      <span className={css.pencilDisc}>
+                        <Pencil size={12} strokeWidth={2.25} />
+                      </span>
+                    </button>
+                  )}
+                </FitBox>
+                <SerialBadge
+                  serialNumber={serialNumber}
+                  opened={isOpened}
+                  textColorVar="--card-primary-font-color"
+                  padding={6}
+                />
+              </div>
+              <div className={[css.middle, isCompact ? '' : css.middleFull].join(' ')}>
+                <div
+                  className={css.coin}
+                  style={{ width: g.blockFullHeight * 0.4, height: g.blockFullHeight * 0.4 }}
+                  data-testid="block-coin"
+                >
+                  <CardPicture
+                    src={theme.pictures.get('primary_currency_icon')}
+                    className={css.coinImage}
+                    fit="contain"
+                  />
+                </div>
+                <div className={css.right}>
+                  <FitBox align="right" className={css.balanceRow}>
+                    <BalanceText
+                      text={fiatBalanceText({
+                        hasData,
+                        balance,
+                        showAmounts: global.isShowingAmount,
+                        compact: isCompact,
+                        fiatSymbol,
+                        fiatAccuracy,
+                      })}
+                      size={balanceFontSize(global.isShowingAmount, isCompact)}
+                      colorVar="--card-primary-font-color"
+                      refreshing={isRefreshing}
+                      outdated={isOutdated}
+                      shimmerBaseVar="--card-primary-font-color"
+                      shimmerHighlightVar="--card-gradient-colors-1"
+                      outerFade
+                    />
+                  </FitBox>
+                  {address && (
+                    <AddressBox
+                      compact={isCompact}
+                      address={shownAddress === null ? null : formatAddressToMultiLine(shownAddress)}
+                      opened={isOpened}
+                      addressOpacity={s.addressOpacity}
+                      isCopied={s.isCopied}
+                      onTap={
+                        isCompact
+                          ? undefined
+                          : () => void s.onCopyPressed(wallet, address, copyDeps, { checkVerify: false })
+                      }
+                      minHeight={isCompact ? `${0.3 * g.blockHeight - 16 * k}px` : `calc(50px * var(--s))`}
+                    />
+                  )}
+                </div>
+              </div>
+              {!isCompact && (
+                <div className={css.lines} data-testid="block-lines">
+                  <div className={css.lineTexts}>
+                    <span>{blockLineText(minedHeight)}</span>
+                    <span>{rewardLineText(rewardText)}</span>
+                  </div>
+                  {statusKey && (
+                    <span className={css.status} data-testid="block-status">
+                      {getLiteral(statusKey)}
+                    </span>
+                  )}
+                </div>
+              )}
+              <div className={css.bottom}>
+                <CardStrip
+                  kind={blockBottomChoice(isOpened, isVerified)}
+                  bar={false}
+                  onVerifyPressed={onVerifyPressed}
+                />
+              </div>
+            </div>
+          </div>
+        </div>
+        {isCompact && <div className={css.compactFade} aria-hidden="true" />}
+      </div>
+    </div>
+  );
+}

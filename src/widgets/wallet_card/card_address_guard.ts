@@ -1,0 +1,45 @@
+// The one door through which a card's address is shown as copyable and copied: the backend's signature over the
+// serial number and the address must verify first. A failed or thrown check (no serial, no address, a broken
+// signature) counts as not genuine, so a tampered record never puts an attacker's address on the clipboard.
+import { AddressUtils } from '../../crypto/address_utils';
+import type { Wallet } from '../../models/wallet';
+
+const checked = new Map<string, boolean>();
+
+/** The signature the backend sent with an address of the wallet: the primary one's, or its address record's. */
+export function signatureOf(wallet: Wallet, address: string): string | null {
+  if (address === wallet.primaryAddress && wallet.primaryAddressSig) return wallet.primaryAddressSig;
+  const record = wallet.addressList.find((a) => a.address === address && a.addressSig);
+  return record?.addressSig ?? null;
+}
+
+/** Whether the signature verifies; any failure of the check answers false. Results are kept per input. */
+export function isAddressGenuine(
+  serialNumber: string | null | undefined,
+  address: string | null | undefined,
+  signature: string | null | undefined,
+): boolean {
+  if (!serialNumber || !address || !signature) return false;
+  const key = `${serialNumber}\u0000${address}\u0000${signature}`;
+  let genuine = checked.get(key);
+  if (genuine === undefined) {
+    try {
+      genuine = AddressUtils.verifyAddress(address, signature, serialNumber);
+    } catch {
+      genuine = false;
+    }
+    checked.set(key, genuine);
+  }
+  return genuine;
+}
+
+/** The address as a card may show it: itself when genuine for the wallet, else null. */
+export function genuineAddressOf(wallet: Wallet | null | undefined, address: string | null | undefined): string | null {
+  if (!wallet || !address) return null;
+  return isAddressGenuine(wallet.serialNumber, address, signatureOf(wallet, address)) ? address : null;
+}
+
+/** Forgets the kept results (tests, or after the signing key changed). */
+export function clearAddressChecks(): void {
+  checked.clear();
+}

@@ -1,0 +1,311 @@
+// `BackExtraCard`: the printed pattern side of a product card (kinds 4 to 8) with its alias, serial number,
+// privacy corner and balance, and the card-check tutorial of a newly minted card.
+import type Decimal from 'decimal.js';
+import QRCode from 'qrcode';
+import { type CSSProperties, useMemo, useState } from 'react';
+import type { Wallet } from '../../models/wallet';
+import { getPreferences } from '../../platform/preferences';
+import { useListenable } from '../../states/use_listenable';
+import { formatAddressToMultiLine } from '../../utils/format';
+import { useAppHandle } from '../app_context';
+import { dialogEnvOf } from '../dialog/dialog_utils';
+import { useViewState } from '../use_view_state';
+import { assetUrl, productBackAsset } from './card_assets';
+import { BackSideState, type BackTutorialStep } from './card_back_side_state';
+import { cardGeometry, warningFrameBox } from './card_geometry';
+import { BalanceText, DottedFrame, FitBox, PrivacyCorner, RenameButton, scaled, SerialBadge } from './card_parts';
+import { backCornerShown, balanceFontSize, fiatBalanceText, hasCardData } from './card_rules';
+import {
+  backSideThemeSpec,
+  privacyIconOf,
+  renameIconOf,
+  resolveTheme,
+  themeCssVars,
+  type ThemeMap,
+} from './card_theme';
+import type { CoachMarkTour } from './coach_marks';
+import { TutorialDialog } from './dialog_tutorial';
+import css from './card_back_side.module.css';
+
+export interface BackExtraCardProps {
+  alias?: string | null;
+  onRenamePressed?: () => void;
+  serialNumber: string;
+  balance?: Decimal | number | null;
+  fiatSymbol: string;
+  fiatAccuracy: number;
+  isOutdated: boolean;
+  theme: ThemeMap;
+  isRefreshing: boolean;
+  isOpened: boolean;
+  isPrivate: boolean;
+  type: number | null;
+  isCompact: boolean;
+  isWarning: boolean;
+  hideBalance?: boolean;
+  onPrivacyPressed?: () => void;
+  wallet: Wallet;
+  /** never show the privacy corner; the dotted frame without its extra unit */
+  hideCorner?: boolean;
+  /** offer the card-back tutorial when the view is created in the full form */
+  showTutorial?: boolean;
+  /** a tap on the card that does not open the cover picture */
+  onTap?: () => void;
+}
+
+export function BackExtraCard(props: BackExtraCardProps) {
+  const {
+    alias,
+    onRenamePressed,
+    serialNumber,
+    balance,
+    fiatSymbol,
+    fiatAccuracy,
+    isOutdated,
+    isRefreshing,
+    isOpened,
+    isPrivate,
+    type,
+    isCompact,
+    isWarning,
+    hideBalance = false,
+    onPrivacyPressed,
+    wallet,
+    hideCorner = false,
+    onTap,
+  } = props;
+  const app = useAppHandle();
+  const global = useListenable(app.models.global);
+  const [latest] = useState(() => ({ props }));
+  latest.props = props;
+  const s = useViewState(
+    () =>
+      new BackSideState(
+        () => latest.props.wallet,
+        { compact: () => latest.props.isCompact, showTutorial: () => latest.props.showTutorial === true },
+        {
+          preferences: getPreferences,
+          getLiteral: (key, args) => app.models.global.getLiteral(key, args),
+          coinName: (w) => app.models.global.getCoin(w.primaryCurrency ?? '').name ?? '',
+          navigator: () => app.navigator,
+          openBrowser: (url) => dialogEnvOf(app).openBrowser(url),
+          content: (step, state, tour) => <StepDialog step={step} state={state} tour={tour} />,
+        },
+      ),
+  );
+  const theme = useMemo(() => resolveTheme(backSideThemeSpec, props.theme), [props.theme]);
+  const g = cardGeometry();
+  const k = s.cardScale;
+  const cover = theme.pictures.get('card_cover_image');
+  const pattern = theme.pictures.get('front_pattern_image');
+  const hasData = hasCardData(wallet, global.isPricesReady);
+
+  const onCardTap = () => {
+    if (!cover || isCompact) {
+      onTap?.();
+      return;
+    }
+    void app.navigator.pushPage({
+      page: {
+        screen: 'FullImageScreen',
+        props: { url: cover, mediaType: 'image', isNFT: false, isDefaultImage: false, isLocalFile: false },
+      },
+      transition: 'fade',
+    });
+  };
+
+  const frame = warningFrameBox(g, false);
+  const frameBox = hideCorner ? { width: frame.width - 1, height: frame.height - 1 } : frame;
+  const vars = {
+    ...themeCssVars(theme),
+    '--s': String(k),
+    width: g.walletWidth,
+    height: g.walletHeight,
+    backgroundImage: pattern
+      ? `url("${encodeURI(pattern)}"), linear-gradient(to bottom right, var(--card-gradient-colors-0) 0%, var(--card-gradient-colors-1) 40%, var(--card-gradient-colors-2) 100%)`
+      : undefined,
+  } as CSSProperties;
+  const tappable = !!onTap || (!!cover && !isCompact);
+
+  return (
+    <div
+      className={[css.card, tappable ? css.tappable : ''].join(' ')}
+      style={vars}
+      onClick={onCardTap}
+      data-testid="card-back-side"
+      data-kind={type ?? ''}
+      data-compact={isCompact}
+      data-warning={isWarning}
+    >
+      <div className={css.sheen} aria-hidden="true" />
+      <div className={css.header}>
+        <FitBox className={css.titleGroup}>
+          <span className={css.alias} style={{ marginRight: alias ? scaled(8) : 0 }} data-testid="card-alias">
+            {alias ?? ''}
+          </span>
+          {onRenamePressed ? (
+            <span className={css.renameWrap} onClick={(e) => e.stopPropagation()}>
+              <RenameButton icon={renameIconOf(theme)} onPressed={onRenamePressed} />
+            </span>
+          ) : (
+            <span style={{ width: scaled(51) }} />
+          )}
+        </FitBox>
+        <SerialBadge serialNumber={serialNumber} opened={isOpened} textColorVar="--card-front-font-color" />
+        {backCornerShown(type, hideCorner, isCompact, isPrivate) ? (
+          <span className={css.cornerWrap} onClick={(e) => e.stopPropagation()}>
+            <PrivacyCorner
+              icon={privacyIconOf(theme, isPrivate)}
+              backdrop={!isCompact}
+              onPressed={onPrivacyPressed}
+              width={23}
+              height={23}
+            />
+          </span>
+        ) : (
+          <span className={css.cornerSpace} />
+        )}
+      </div>
+      {!hideBalance && (
+        <div className={css.balance}>
+          <FitBox align="right">
+            <BalanceText
+              text={fiatBalanceText({
+                hasData,
+                balance,
+                showAmounts: global.isShowingAmount,
+                compact: isCompact,
+                fiatSymbol,
+                fiatAccuracy,
+              })}
+              size={balanceFontSize(global.isShowingAmount, isCompact)}
+              colorVar="--card-front-font-color"
+              refreshing={isRefreshing}
+              outdated={isOutdated}
+              shimmerBaseVar="--card-front-font-color"
+              shimmerHighlightVar="--card-gradient-colors-1"
+            />
+          </FitBox>
+        </div>
+      )}
+      {isWarning && <DottedFrame width={frameBox.width} height={frameBox.height} lineWidth={g.dottedBorderWidth} />}
+      {s.tutorialShown && <TutorialLayers state={s} wallet={wallet} serialNumber={serialNumber} />}
+    </div>
+  );
+}
+
+/** The sample picture of the card's back with its printed marks, and the two areas the tour points at. */
+function TutorialLayers({
+  state,
+  wallet,
+  serialNumber,
+}: {
+  state: BackSideState;
+  wallet: Wallet;
+  serialNumber: string;
+}) {
+  const [failed, setFailed] = useState(false);
+  const sample = wallet.sampleBackImage ?? '';
+  return (
+    <>
+      <div
+        className={css.sample}
+        ref={(el) => {
+          state.targets.card.current = el;
+        }}
+        data-testid="card-back-sample"
+      >
+        {failed ? (
+          <img
+            className={css.sampleImage}
+            src={assetUrl(productBackAsset)}
+            alt=""
+            onLoad={() => state.onSampleImage('failed')}
+          />
+        ) : (
+          <img
+            className={css.sampleImage}
+            src={sample}
+            alt=""
+            onLoad={() => state.onSampleImage('loaded')}
+            onError={() => setFailed(true)}
+          />
+        )}
+      </div>
+      {state.sampleImageLoaded && <SampleInfo wallet={wallet} serialNumber={serialNumber} />}
+      <div
+        className={css.passphraseArea}
+        ref={(el) => {
+          state.targets.passphrase.current = el;
+        }}
+      />
+      <div
+        className={css.epkArea}
+        ref={(el) => {
+          state.targets.epk.current = el;
+        }}
+      />
+    </>
+  );
+}
+
+function SampleInfo({ wallet, serialNumber }: { wallet: Wallet; serialNumber: string }) {
+  const address = wallet.primaryAddress ?? '';
+  return (
+    <div className={css.info} data-testid="card-back-info">
+      <div className={css.infoRow}>
+        <span className={[css.turned, css.serialOutlined].join(' ')} data-text={serialNumber}>
+          {serialNumber}
+        </span>
+        <span className={css.qrBox}>
+          <QrPicture text={address} />
+        </span>
+        <span className={[css.turned, css.serialSmall].join(' ')}>{serialNumber}</span>
+        <span className={[css.turned, css.serialLarge].join(' ')}>{serialNumber}</span>
+      </div>
+      <div className={css.infoAddress}>
+        <FitBox align="center">
+          <span className={css.addressOutlined} data-text={formatAddressToMultiLine(address)}>
+            {formatAddressToMultiLine(address)}
+          </span>
+        </FitBox>
+      </div>
+    </div>
+  );
+}
+
+/** A QR code of a text as crisp SVG squares (error correction level L). */
+function QrPicture({ text }: { text: string }) {
+  const path = useMemo(() => {
+    if (text === '') return { size: 1, d: '' };
+    const code = QRCode.create(text, { errorCorrectionLevel: 'L' });
+    const size = code.modules.size;
+    let d = '';
+    for (let y = 0; y < size; y++) {
+      for (let x = 0; x < size; x++) if (code.modules.get(x, y)) d += `M${x} ${y}h1v1h-1z`;
+    }
+    return { size, d };
+  }, [text]);
+  return (
+    <svg
+      className={css.qr}
+      viewBox={`0 0 ${path.size} ${path.size}`}
+      shapeRendering="crispEdges"
+      role="img"
+      aria-label="qr code"
+    >
+      <path d={path.d} fill="currentColor" />
+    </svg>
+  );
+}
+
+function StepDialog({ step, state, tour }: { step: BackTutorialStep; state: BackSideState; tour: CoachMarkTour }) {
+  return (
+    <TutorialDialog
+      {...step.dialog}
+      tour={tour}
+      onButtonPressed={() => state.onStepButton(step)}
+      onLinkPressed={step.link === 'none' ? undefined : () => state.onStepLink(step)}
+    />
+  );
+}

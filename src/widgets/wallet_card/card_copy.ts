@@ -1,0 +1,26 @@
+// The copy action's services as the running app provides them.
+import type { Wallet } from '../../models/wallet';
+import { getClipboard } from '../../platform/clipboard';
+import type { AppHandle } from '../../states/app_handle';
+import { GlobalModel } from '../../states/global_model';
+import { isNeedVerify } from '../../states/wallet_checks';
+import { ignoreVerify, navigatorToVerifyScreen, showVerifyDialog } from '../../states/wallet_navigation';
+import { showAddressTamperAlert } from './address_protection';
+import { genuineAddressOf } from './card_address_guard';
+import type { CardCopyDeps } from './card_view_state';
+
+export function cardCopyDepsOf(app: AppHandle): CardCopyDeps {
+  return {
+    needsVerify: (wallet) => isNeedVerify(wallet),
+    showVerify: (wallet: Wallet) =>
+      showVerifyDialog(
+        app,
+        () => navigatorToVerifyScreen(app, wallet),
+        () => ignoreVerify(app, wallet),
+      ),
+    isGenuine: (wallet, address) => genuineAddressOf(wallet, address) !== null,
+    showTamperAlert: (wallet, address) => void showAddressTamperAlert(app, wallet, address),
+    writeClipboard: (text) => getClipboard().writeText(text),
+    logEvent: (name) => GlobalModel.bindings.logEvent(name),
+  };
+}

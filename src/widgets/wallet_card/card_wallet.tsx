@@ -1,0 +1,407 @@
+// The card face (`CardWallet`): a wallet drawn as the front of its physical card, or, for the product kinds 4 to
+// 8, as the back of a product card. The home stack draws it compact and without callbacks; the wallet screen
+// draws it in full with its callbacks.
+import type Decimal from 'decimal.js';
+import { type CSSProperties, type ReactNode, useMemo, useRef } from 'react';
+import type { Address } from '../../models/address';
+import type { NFTCollectibleItem } from '../../models/nft_collectible_item';
+import type { Wallet } from '../../models/wallet';
+import { useListenable } from '../../states/use_listenable';
+import { formatAddressToMultiLine, formatCfrmCodeToMultiLine } from '../../utils/format';
+import { widthScale } from '../../utils/screen_metrics';
+import { useAppHandle, useLiterals } from '../app_context';
+import { CoinIcon, TokenLabel } from '../labels/labels';
+import { useViewState } from '../use_view_state';
+import { genuineAddressOf } from './card_address_guard';
+import { cardCopyDepsOf } from './card_copy';
+import { bandHeightOf, cardGeometry, warningFrameBox } from './card_geometry';
+import {
+  AddressBox,
+  BalanceText,
+  CardPicture,
+  CardStrip,
+  DottedFrame,
+  FitBox,
+  PrivacyCorner,
+  RenameButton,
+  scaled,
+  SerialBadge,
+  ShrinkText,
+  WalletConnectTip,
+} from './card_parts';
+import {
+  balanceFontSize,
+  faceCornerShown,
+  fiatBalanceText,
+  hasCardData,
+  nftDetailTarget,
+  nftMediaForm,
+  productBalanceText,
+  stripChoice,
+  warningTextKey,
+} from './card_rules';
+import {
+  isPictureSource,
+  privacyIconOf,
+  renameIconOf,
+  resolveCardFaceTheme,
+  themeCssVars,
+  type ThemeMap,
+} from './card_theme';
+import { CardViewState } from './card_view_state';
+import css from './card_wallet.module.css';
+
+export interface CardWalletProps {
+  alias?: string | null;
+  /** the rename button shows only with this */
+  onRenamePressed?: () => void;
+  serialNumber: string;
+  /** the wallet's total in the display currency, computed by the caller */
+  balance?: Decimal | number | null;
+  fiatSymbol: string;
+  fiatAccuracy: number;
+  isOutdated: boolean;
+  /** the address in the address box; none leaves the box out */
+  address?: string | null;
+  theme: ThemeMap;
+  isRefreshing: boolean;
+  isOpened: boolean;
+  isVerified: boolean;
+  isPrivate: boolean;
+  type: number | null;
+  isCompact: boolean;
+  isWarning: boolean;
+  isProductBack?: boolean;
+  showConfirmationCode?: boolean;
+  showNftImage?: boolean;
+  hideBalance?: boolean;
+  nftItem?: NFTCollectibleItem | null;
+  /** on a product back, the strip (or the warning) goes into a band at the top */
+  showStripAbove?: boolean;
+  primaryCoinAddress?: Address | null;
+  onPrivacyPressed?: () => void;
+  onVerifyPressed?: () => void;
+  wallet: Wallet;
+  /** the dotted frame half a unit narrower */
+  tightFrame?: boolean;
+}
+
+/** Runs the parent's "new inputs" step: a render with a props object other than the last one. */
+export function useDidUpdateWidget<P>(props: P, update: () => void): void {
+  const last = useRef<P | null>(null);
+  if (last.current !== null && last.current !== props) update();
+  last.current = props;
+}
+
+export function CardWallet(props: CardWalletProps) {
+  const {
+    alias,
+    onRenamePressed,
+    serialNumber,
+    balance,
+    fiatSymbol,
+    fiatAccuracy,
+    isOutdated,
+    address,
+    isRefreshing,
+    isOpened,
+    isPrivate,
+    type,
+    isCompact,
+    isWarning,
+    isProductBack = false,
+    showConfirmationCode = false,
+    showNftImage = false,
+    hideBalance = false,
+    nftItem,
+    showStripAbove = false,
+    primaryCoinAddress,
+    onPrivacyPressed,
+    onVerifyPressed,
+    wallet,
+    tightFrame = false,
+  } = props;
+  const app = useAppHandle();
+  const getLiteral = useLiterals();
+  const global = useListenable(app.models.global);
+  const s = useViewState(() => new CardViewState());
+  useDidUpdateWidget(props, () => s.didUpdateWidget(global.expertMode));
+  // Resolved once per theme map object: a new map resolves again, the same map edited does not.
+  const theme = useMemo(() => resolveCardFaceTheme(props.theme), [props.theme]);
+  const g = cardGeometry();
+  const k = s.cardScale;
+
+  const band = bandHeightOf(g.walletHeight, k, showStripAbove);
+  const hasData = hasCardData(wallet, global.isPricesReady);
+  const productName = isProductBack ? theme.pictures.get('product_name_image') : undefined;
+  const strip = stripChoice(type, isOpened, props.isVerified);
+  const showsWarningText = isProductBack && isWarning;
+  const hasSession = wallet.hasWalletConnectSession;
+
+  const balanceText = isProductBack
+    ? productBalanceText({
+        hasData,
+        fiatBalance: balance,
+        address: primaryCoinAddress,
+        coinOf: (code) => global.getCoin(code),
+        kind: type,
+        status: wallet.status,
+        denomination: wallet.denomination,
+      })
+    : fiatBalanceText({
+        hasData,
+        balance,
+        showAmounts: global.isShowingAmount,
+        compact: isCompact,
+        fiatSymbol,
+        fiatAccuracy,
+      });
+
+  const copyDeps = cardCopyDepsOf(app);
+  const onCopy = (text: string) => void s.onCopyPressed(wallet, text, copyDeps, { event: 'card_address_copy_tapped' });
+  const shownAddress = isCompact ? null : genuineAddressOf(wallet, address);
+
+  const vars = {
+    ...themeCssVars(theme),
+    '--s': String(k),
+    '--body-0': `var(--card-gradient-colors${isProductBack ? '-on-back' : ''}-0)`,
+    '--body-1': `var(--card-gradient-colors${isProductBack ? '-on-back' : ''}-1)`,
+    '--body-2': `var(--card-gradient-colors${isProductBack ? '-on-back' : ''}-2)`,
+    '--body-border': hasSession
+      ? 'var(--color-walletconnect)'
+      : `var(--card-outer-border-color${isProductBack ? '-on-back' : ''})`,
+    '--card-white': 'rgba(255, 255, 255, 1)',
+    width: g.walletWidth,
+    height: g.walletHeight,
+  } as CSSProperties;
+
+  const header = !isProductBack && (
+    <div className={css.header}>
+      <FitBox className={css.titleGroup}>
+        <span className={css.alias} style={{ marginRight: alias ? scaled(8) : 0 }} data-testid="card-alias">
+          {alias ?? ''}
+        </span>
+        {onRenamePressed ? (
+          <RenameButton icon={renameIconOf(theme)} onPressed={onRenamePressed} />
+        ) : (
+          <span style={{ width: scaled(51) }} />
+        )}
+      </FitBox>
+      <SerialBadge serialNumber={serialNumber} opened={isOpened} textColorVar="--card-primary-font-color" />
+      {faceCornerShown(type, s.isExpertMode, isCompact, isPrivate) ? (
+        <PrivacyCorner icon={privacyIconOf(theme, isPrivate)} backdrop={!isCompact} onPressed={onPrivacyPressed} />
+      ) : (
+        <span className={css.cornerSpace} />
+      )}
+    </div>
+  );
+
+  const balanceBox = !hideBalance && (
+    <div
+      className={[css.balanceBox, isWarning ? css.balanceWarning : ''].join(' ')}
+      style={isProductBack ? { marginTop: 4 } : undefined}
+    >
+      <FitBox align="right">
+        <BalanceText
+          text={balanceText}
+          size={isProductBack ? 28 : balanceFontSize(global.isShowingAmount, isCompact)}
+          colorVar={isWarning ? '--card-card-warning-font-color' : '--card-primary-font-color'}
+          refreshing={isRefreshing}
+          outdated={isOutdated}
+          shimmerBaseVar={isWarning ? '--card-white' : '--card-primary-font-color'}
+          shimmerHighlightVar="--body-1"
+        />
+      </FitBox>
+    </div>
+  );
+
+  const topOfBoxes = band + (isProductBack && !productName ? 60 : 78) * k;
+  const addressBottom = band === 0 ? 50 * k : (productName ? 10 : 25) * k;
+  const codeBottom = band === 0 ? 50 * k : (productName ? 13 : 30) * k;
+  const frame = warningFrameBox(g, tightFrame);
+
+  let nftPicture: ReactNode = null;
+  if (showNftImage && !showConfirmationCode && nftItem) {
+    const bottom = band === 0 ? 50 * k : productName ? 13 * k : (g.walletHeight - band - 130 * k) / 2;
+    nftPicture = <NftPicture item={nftItem} wallet={wallet} primaryCoinAddress={primaryCoinAddress} bottom={bottom} />;
+  }
+
+  return (
+    <div
+      className={[css.card, hasSession && wallet.isVisited ? css.glow : ''].join(' ')}
+      style={vars}
+      data-testid="card-wallet"
+      data-kind={type ?? ''}
+      data-compact={isCompact}
+      data-product-back={isProductBack}
+      data-warning={isWarning}
+    >
+      <div className={css.sheen} aria-hidden="true" />
+      <div className={css.column}>
+        {showStripAbove && isProductBack && (
+          <div className={css.band} style={{ height: band }}>
+            {!isWarning && hasData && (
+              <div className={css.bandStrip} style={{ height: band === 0 ? 32 * k : band - 5 }}>
+                <CardStrip kind={strip} bar onVerifyPressed={onVerifyPressed} rightSpace />
+              </div>
+            )}
+          </div>
+        )}
+        {header}
+        {productName && (
+          <div className={css.productName}>
+            <CardPicture src={productName} className={css.productNameImage} />
+          </div>
+        )}
+        <div className={css.main}>
+          {isProductBack ? (
+            <span style={{ width: scaled(145), flex: 'none' }} />
+          ) : (
+            <CardPicture src={theme.pictures.get('primary_currency_icon')} className={css.coinIcon} />
+          )}
+          {balanceBox}
+        </div>
+      </div>
+
+      {address && !showConfirmationCode && !showNftImage && (
+        <AddressBox
+          compact={isCompact}
+          address={shownAddress === null ? null : formatAddressToMultiLine(shownAddress)}
+          opened={isOpened}
+          addressOpacity={s.addressOpacity}
+          isCopied={s.isCopied}
+          onTap={isCompact ? undefined : () => onCopy(address)}
+          minHeight={scaled(40)}
+          className={css.placed}
+          style={{ top: topOfBoxes, bottom: addressBottom, right: 20 * k }}
+        />
+      )}
+
+      {showConfirmationCode && (
+        <div
+          className={[css.placed, css.codeBox, isOpened ? css.codeOpened : ''].join(' ')}
+          style={{ top: topOfBoxes, bottom: codeBottom, right: 20 * k }}
+          data-testid="card-confirmation-code"
+        >
+          <span className={css.codeText} style={{ opacity: s.addressOpacity }}>
+            {formatCfrmCodeToMultiLine(wallet.confirmationCode)}
+          </span>
+        </div>
+      )}
+
+      {nftPicture}
+
+      {isProductBack && (
+        <div className={css.productPicture} style={{ top: band + 15 * k }}>
+          {type === 8 && (wallet.primaryCurrency ?? '') !== '' ? (
+            <StableCoinBlock currency={wallet.primaryCurrency!} />
+          ) : (
+            <CardPicture src={theme.pictures.get('primary_currency_icon')} className={css.productCoin} />
+          )}
+        </div>
+      )}
+
+      {!showStripAbove && !(isProductBack && isWarning) && (
+        <div className={css.bottomStrip}>
+          <CardStrip kind={strip} bar={false} onVerifyPressed={onVerifyPressed} />
+        </div>
+      )}
+
+      {isWarning && <DottedFrame width={frame.width} height={frame.height} lineWidth={g.dottedBorderWidth} />}
+
+      {showsWarningText && (
+        <div
+          className={[css.warningBanner, showStripAbove ? css.warningTop : css.warningBottom].join(' ')}
+          style={showStripAbove ? { height: band } : { top: 173 * k }}
+          data-testid="card-warning-text"
+        >
+          <ShrinkText
+            text={getLiteral(warningTextKey(type, wallet.denomination))}
+            size={12 * k}
+            minSize={8}
+            maxLines={3}
+          />
+        </div>
+      )}
+
+      {hasSession && !wallet.isVisited && <WalletConnectTip />}
+    </div>
+  );
+}
+
+function StableCoinBlock({ currency }: { currency: string }) {
+  const app = useAppHandle();
+  const coin = app.models.global.getCoin(currency);
+  const w = widthScale();
+  return (
+    <div className={css.stableBlock} style={{ width: 110 * w, height: 142 * w, marginBottom: 20 * w }}>
+      <CoinIcon icon={coin.icon} radius={28} />
+      <FitBox align="center" className={css.stableAbbrev}>
+        <span>{coin.abbrev ?? ''}</span>
+      </FitBox>
+      <TokenLabel currency={currency} isLarge leftMargin={0} />
+    </div>
+  );
+}
+
+/**
+ * The NFT picture of an NFT card. Outside content never runs as live content in the app: images and SVG go
+ * through <img>, text shows as plain text. A tap opens the item's detail page.
+ */
+function NftPicture({
+  item,
+  wallet,
+  primaryCoinAddress,
+  bottom,
+}: {
+  item: NFTCollectibleItem;
+  wallet: Wallet;
+  primaryCoinAddress: Address | null | undefined;
+  bottom: number;
+}) {
+  const app = useAppHandle();
+  const open = () => {
+    const target = nftDetailTarget(item);
+    if (target === 'orderDetail') {
+      void app.navigator.pushPage({
+        page: { screen: 'OrderDetail', props: { hashedId: wallet.hashedId, orderId: item.orderId } },
+      });
+    } else if (target === 'inscriptionDetail') {
+      void app.navigator.pushPage({ page: { screen: 'BitCoinDetailScreen', props: { item, wallet } } });
+    } else {
+      void app.navigator.pushNamed('/nftItemDetails', {
+        item,
+        wallet,
+        address: primaryCoinAddress ?? null,
+        flags: [true, false],
+      });
+    }
+  };
+  const form = nftMediaForm(item.mediaType);
+  return (
+    <button
+      type="button"
+      className={css.nft}
+      style={{ bottom, right: scaled(20) }}
+      onClick={open}
+      data-testid="card-nft"
+    >
+      {form === 'text' ? (
+        <TextMedia url={item.mediaUrl} />
+      ) : form === 'image' && item.mediaUrl && isPictureSource(item.mediaUrl) ? (
+        <CardPicture src={item.mediaUrl} className={css.nftImage} fit="contain" />
+      ) : (
+        <span className={css.nftDefault} aria-hidden="true" />
+      )}
+    </button>
+  );
+}
+
+/**
+ * An inscription of type text in a sandbox of its own: no scripts, no same-origin access, no navigation, and
+ * taps go to the card.
+ */
+function TextMedia({ url }: { url: string | null }) {
+  if (!url || !isPictureSource(url)) return <span className={css.nftDefault} aria-hidden="true" />;
+  return <iframe className={css.nftText} src={url} sandbox="" referrerPolicy="no-referrer" title="" tabIndex={-1} />;
+}
