@@ -116,12 +116,82 @@ export interface CardFixture {
   featureFlag: number;
   /** the account's "status"; kind 7 tells its activation state by it */
   status?: number;
+  /** the card's look: colours as "#RRGGBBAA" texts, pictures from the app's own demo assets */
+  theme?: Record<string, unknown>;
+  /** a picture of the physical card's back, for the card-check tutorial of a new account card */
+  sampleBackImage?: string;
 }
+
+const demoPictures = '/assets/images/demo';
+
+/** The demo cards' themes, as the maker's backend sends them. */
+export const demoThemes: Readonly<Record<string, Record<string, unknown>>> = {
+  graphite: {
+    privacy_on_icon: `${demoPictures}/icon_privacy_on_light.svg`,
+    privacy_off_icon: `${demoPictures}/icon_privacy_off_light.svg`,
+    rename_button: `${demoPictures}/icon_rename_light.svg`,
+    gradient_colors: ['#2E2E33FF', '#4B4B52FF', '#1A1A1EFF'],
+    outer_border_color: '#5A5A62FF',
+    primary_font_color: '#F4F4F4FF',
+    address_font_color: '#E4E4E4FF',
+    block_border_color: '#FFFFFF33',
+    scratch_bottom_color: '#FFFFFF1F',
+    scratch_font_color: '#DCDCDCFF',
+    corner_backdrop_color: '#FFFFFF26',
+    primary_currency_icon: `${demoPictures}/coin_btc.svg`,
+  },
+  bronze: {
+    gradient_colors: ['#CFAE78FF', '#E8D2A2FF', '#A47D45FF'],
+    depth_gradient_colors: ['#8C6A3AFF', '#B28B52FF', '#7A5A2EFF'],
+    outer_border_color: '#B8935AFF',
+    primary_font_color: '#2A2116FF',
+    address_font_color: '#2A2116FF',
+    primary_currency_icon: `${demoPictures}/coin_btc.svg`,
+  },
+  teal: {
+    privacy_on_icon: `${demoPictures}/icon_privacy_on_light.svg`,
+    privacy_off_icon: `${demoPictures}/icon_privacy_off_light.svg`,
+    rename_button: `${demoPictures}/icon_rename_light.svg`,
+    gradient_colors: ['#11806AFF', '#2DB08EFF', '#0B5646FF'],
+    outer_border_color: '#2A9C80FF',
+    primary_font_color: '#FFFFFFFF',
+    front_font_color: '#FFFFFFFF',
+    address_font_color: '#F2FFFBFF',
+    block_border_color: '#FFFFFF40',
+    scratch_bottom_color: '#FFFFFF26',
+    scratch_font_color: '#E6FFF7FF',
+    corner_backdrop_color: '#FFFFFF26',
+    front_pattern_image: `${demoPictures}/pattern_guilloche.svg`,
+    product_name_image: `${demoPictures}/product_name_stable.svg`,
+    primary_currency_icon: `${demoPictures}/coin_usdt.svg`,
+  },
+  gold: {
+    coin_front_image: `${demoPictures}/coin_round_front.svg`,
+    primary_font_color: '#1B1B1BFF',
+  },
+  cobalt: {
+    privacy_on_icon: `${demoPictures}/icon_privacy_on_light.svg`,
+    privacy_off_icon: `${demoPictures}/icon_privacy_off_light.svg`,
+    rename_button: `${demoPictures}/icon_rename_light.svg`,
+    gradient_colors: ['#1E3B73FF', '#3767BCFF', '#132750FF'],
+    outer_border_color: '#3A5FA8FF',
+    primary_font_color: '#FFFFFFFF',
+    front_font_color: '#FFFFFFFF',
+    address_font_color: '#EEF3FFFF',
+    block_border_color: '#FFFFFF40',
+    scratch_bottom_color: '#FFFFFF26',
+    scratch_font_color: '#E8EEFFFF',
+    corner_backdrop_color: '#FFFFFF26',
+    front_pattern_image: `${demoPictures}/pattern_guilloche.svg`,
+    primary_currency_icon: `${demoPictures}/coin_eth.svg`,
+  },
+};
 
 export const cardFixtures: readonly CardFixture[] = [
   {
     type: 2,
     serialNumber: 'ORV2DEMO0001',
+    theme: demoThemes.graphite,
     hashedId: 'hd_demo_zelk_0001',
     privateKeyHex: 'ca61039498c2675a3ebe1a3941ffe33e4a26bde82955736b32a8ba053e074f47',
     passphrase: '1234-ABCD-EFGH-JKLM-NPQR',
@@ -137,6 +207,7 @@ export const cardFixtures: readonly CardFixture[] = [
   {
     type: 3,
     serialNumber: 'ORV3DEMO0002',
+    theme: demoThemes.bronze,
     hashedId: 'hd_demo_block_0002',
     privateKeyHex: '3f0c8e6b1d2a4c5e7f8091a2b3c4d5e6f708192a3b4c5d6e7f8091a2b3c4d5e6',
     passphrase: '5678-QRST-UVWX-YZ23-4567',
@@ -152,6 +223,7 @@ export const cardFixtures: readonly CardFixture[] = [
   {
     type: 8,
     serialNumber: 'ORV8DEMO0003',
+    theme: demoThemes.teal,
     hashedId: 'hd_demo_stable_0003',
     privateKeyHex: '7a1b2c3d4e5f60718293a4b5c6d7e8f90a1b2c3d4e5f60718293a4b5c6d7e8f9',
     passphrase: '9012-BCDF-GHJK-LMNP-QRST',
@@ -169,6 +241,7 @@ export const cardFixtures: readonly CardFixture[] = [
   {
     type: 9,
     serialNumber: 'ORV9DEMO0004',
+    theme: demoThemes.gold,
     hashedId: 'hd_demo_coin_0004',
     privateKeyHex: '4b6f1d2e3c5a7988a0b1c2d3e4f5061728394a5b6c7d8e9f0a1b2c3d4e5f6071',
     passphrase: '3456-CDFG-HJKL-MNPQ-RSTV',
@@ -184,6 +257,8 @@ export const cardFixtures: readonly CardFixture[] = [
   {
     type: 7,
     serialNumber: 'ORV7DEMO0005',
+    theme: demoThemes.cobalt,
+    sampleBackImage: `${demoPictures}/sample_back_mint.svg`,
     hashedId: 'hd_demo_account_0005',
     privateKeyHex: '1c2d3e4f5a6b7c8d9e0f1a2b3c4d5e6f708192a3b4c5d6e7f8091a2b3c4d5e6f',
     passphrase: '7890-DFGH-JKLM-NPQR-STVW',
@@ -281,7 +356,7 @@ export function cardJson(card: CardFixture, extraCurrencies: readonly string[] =
     first_send_at: '',
     is_private: false,
     alias: card.alias,
-    theme: {},
+    theme: structuredClone(card.theme ?? {}),
     coin_order: Object.fromEntries(currencies.map((c, i) => [c, i])),
     address_list: addressList,
     nft_address_list: [],
@@ -291,6 +366,7 @@ export function cardJson(card: CardFixture, extraCurrencies: readonly string[] =
     product_info: { name: card.productName, type: card.type },
     description: '',
   };
+  if (card.sampleBackImage !== undefined) json.sample_back_image = card.sampleBackImage;
   if (card.stablecoinCurrency !== undefined) {
     json.stablecoin_currency = card.stablecoinCurrency;
     json.supported_stablecoin_currencies = card.supportedStablecoinCurrencies ?? [];
