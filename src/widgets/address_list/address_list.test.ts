@@ -147,13 +147,13 @@ describe('the address list actions', () => {
   ])('%s', async (_name, over, isWallet, signature, expected) => {
     const { deps, calls } = fakeDeps(over);
     const s = new AddressListState(deps);
-    await s.onAddressCopy(wallet(2), isWallet, signed(signature), 'COPY');
+    await s._onAddressCopy(wallet(2), isWallet, signed(signature), 'COPY');
     expect(calls).toEqual(['event card_accounts_coin_long_pressed', ...expected]);
   });
 
   it('a tap opens the history and logs it', () => {
     const { deps, calls } = fakeDeps();
-    new AddressListState(deps).onShowTransaction(wallet(1), address('eth'));
+    new AddressListState(deps)._onShowTransaction(wallet(1), address('eth'));
     expect(calls).toEqual(['history eth', 'event card_accounts_coin_tapped']);
   });
 
@@ -175,9 +175,9 @@ describe('the address list actions', () => {
     });
     const s = new AddressListState(deps);
     s.initState();
-    const btc = s.onRefreshButtonPressed(address('btc'), true);
-    const eth = s.onRefreshButtonPressed(address('eth'), true);
-    await s.onRefreshButtonPressed(address('btc'), true);
+    const btc = s._onRefreshButtonPressed(address('btc'), true);
+    const eth = s._onRefreshButtonPressed(address('eth'), true);
+    await s._onRefreshButtonPressed(address('btc'), true);
     expect([...s.refreshingCurrencies]).toEqual(['btc', 'eth']);
     expect(calls).toEqual(['refresh btc', 'refresh eth']);
     pending.forEach((done) => done());
@@ -188,7 +188,7 @@ describe('the address list actions', () => {
   it('a failed refresh stops the spinner too', async () => {
     const s = new AddressListState(fakeDeps({ updateAddressDetail: () => Promise.reject(new Error('down')) }).deps);
     s.initState();
-    await expect(s.onRefreshButtonPressed(address('btc'), true)).rejects.toThrow('down');
+    await expect(s._onRefreshButtonPressed(address('btc'), true)).rejects.toThrow('down');
     expect(s.refreshingCurrencies.size).toBe(0);
   });
 });

@@ -132,9 +132,9 @@ export function AddressListView(props: AddressListScopeProps & { isWallet: boole
             row={row}
             opacity={s.balanceOpacity}
             refreshing={s.refreshingCurrencies.has(row.currency)}
-            onTap={() => s.onShowTransaction(wallet, row.address)}
-            onLongPress={() => void s.onAddressCopy(wallet, isWallet, row.address, row.copyText)}
-            onRefresh={() => void s.onRefreshButtonPressed(row.address, isWallet)}
+            onTap={() => s._onShowTransaction(wallet, row.address)}
+            onLongPress={() => void s._onAddressCopy(wallet, isWallet, row.address, row.copyText)}
+            onRefresh={() => void s._onRefreshButtonPressed(row.address, isWallet)}
           />
         ),
       )}

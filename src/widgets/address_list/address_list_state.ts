@@ -45,7 +45,7 @@ export class AddressListState extends ChangeNotifier implements ViewState {
     this.balanceOpacity = dimmed ? 0.5 : 1;
   }
 
-  onShowTransaction(wallet: Wallet, address: Address): void {
+  _onShowTransaction(wallet: Wallet, address: Address): void {
     this.deps.openHistory(wallet, address);
     this.deps.logEvent('card_accounts_coin_tapped');
   }
@@ -55,7 +55,7 @@ export class AddressListState extends ChangeNotifier implements ViewState {
    * signature does not verify shows the tamper alert; neither copies anything. Otherwise the copy text goes to
    * the clipboard with a success banner.
    */
-  async onAddressCopy(
+  async _onAddressCopy(
     wallet: Wallet,
     isWallet: boolean,
     address: Address,
@@ -80,7 +80,7 @@ export class AddressListState extends ChangeNotifier implements ViewState {
   }
 
   /** The refresh button of a stale row; a spinning one ignores taps. */
-  async onRefreshButtonPressed(address: Address, isWallet: boolean): Promise<void> {
+  async _onRefreshButtonPressed(address: Address, isWallet: boolean): Promise<void> {
     const currency = address.currency ?? '';
     if (!this._mounted || this.refreshingCurrencies.has(currency)) return;
     this.refreshingCurrencies.add(currency);

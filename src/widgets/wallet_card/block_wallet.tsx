@@ -171,7 +171,7 @@ export function BlockWallet(props: BlockWalletProps) {
                       onTap={
                         isCompact
                           ? undefined
-                          : () => void s.onCopyPressed(wallet, address, copyDeps, { checkVerify: false })
+                          : () => void s._onCopyButtonPressed(wallet, address, copyDeps, { checkVerify: false })
                       }
                       minHeight={isCompact ? `${0.3 * g.blockHeight - 16 * k}px` : `calc(50px * var(--s))`}
                     />

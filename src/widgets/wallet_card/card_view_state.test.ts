@@ -80,7 +80,7 @@ describe('the copy feedback of a card', () => {
     const s = new CardViewState(1);
     s.initState();
     const { deps, calls } = fakeDeps();
-    await s.onCopyPressed(cardWallet(), address, deps, { event: 'card_address_copy_tapped' });
+    await s._onCopyButtonPressed(cardWallet(), address, deps, { event: 'card_address_copy_tapped' });
     expect(calls).toEqual([`clip ${address}`, 'event card_address_copy_tapped']);
     expect([s.addressOpacity, s.isCopied]).toEqual([0, true]);
     vi.advanceTimersByTime(299);
@@ -96,9 +96,9 @@ describe('the copy feedback of a card', () => {
     const s = new CardViewState(1);
     s.initState();
     const { deps } = fakeDeps();
-    await s.onCopyPressed(cardWallet(), address, deps);
+    await s._onCopyButtonPressed(cardWallet(), address, deps);
     vi.advanceTimersByTime(200);
-    await s.onCopyPressed(cardWallet(), address, deps);
+    await s._onCopyButtonPressed(cardWallet(), address, deps);
     expect(s.addressOpacity).toBe(0);
     vi.advanceTimersByTime(100); // 300 ms after the first tap
     expect(s.addressOpacity).toBe(1);
@@ -130,7 +130,9 @@ describe('the copy feedback of a card', () => {
     const s = new CardViewState(1);
     s.initState();
     const { deps, calls } = fakeDeps(over);
-    expect(await s.onCopyPressed(cardWallet(fields), shown, deps, { event: 'card_address_copy_tapped' })).toBe(outcome);
+    expect(await s._onCopyButtonPressed(cardWallet(fields), shown, deps, { event: 'card_address_copy_tapped' })).toBe(
+      outcome,
+    );
     expect(calls).toEqual(expected);
     expect([s.addressOpacity, s.isCopied]).toEqual([1, false]);
   });
@@ -139,7 +141,7 @@ describe('the copy feedback of a card', () => {
     const s = new CardViewState(1);
     s.initState();
     const { deps, calls } = fakeDeps({ needsVerify: () => true });
-    expect(await s.onCopyPressed(cardWallet(), address, deps, { checkVerify: false })).toBe('copied');
+    expect(await s._onCopyButtonPressed(cardWallet(), address, deps, { checkVerify: false })).toBe('copied');
     expect(calls).toEqual([`clip ${address}`]);
   });
 
@@ -149,7 +151,7 @@ describe('the copy feedback of a card', () => {
     s.initState();
     const notified = vi.fn();
     s.subscribe(notified);
-    await s.onCopyPressed(cardWallet(), address, fakeDeps().deps);
+    await s._onCopyButtonPressed(cardWallet(), address, fakeDeps().deps);
     s.detach();
     vi.advanceTimersByTime(1000);
     expect([s.addressOpacity, s.isCopied]).toEqual([0, true]);

@@ -70,7 +70,7 @@ export class CardViewState extends ChangeNotifier implements ViewState {
    * goes to the clipboard and fades out and back in while the row reads "copied". Each tap schedules its own
    * later steps and cancels none.
    */
-  async onCopyPressed(
+  async _onCopyButtonPressed(
     wallet: Wallet,
     address: string,
     deps: CardCopyDeps,

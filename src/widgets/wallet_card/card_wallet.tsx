@@ -158,7 +158,8 @@ export function CardWallet(props: CardWalletProps) {
       });
 
   const copyDeps = cardCopyDepsOf(app);
-  const onCopy = (text: string) => void s.onCopyPressed(wallet, text, copyDeps, { event: 'card_address_copy_tapped' });
+  const onCopy = (text: string) =>
+    void s._onCopyButtonPressed(wallet, text, copyDeps, { event: 'card_address_copy_tapped' });
   const shownAddress = isCompact ? null : genuineAddressOf(wallet, address);
 
   const vars = {
