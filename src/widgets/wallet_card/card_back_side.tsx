@@ -1,7 +1,6 @@
 // `BackExtraCard`: the printed pattern side of a product card (kinds 4 to 8) with its alias, serial number,
 // privacy corner and balance, and the card-check tutorial of a newly minted card.
 import type Decimal from 'decimal.js';
-import QRCode from 'qrcode';
 import { type CSSProperties, useMemo, useState } from 'react';
 import type { Wallet } from '../../models/wallet';
 import { getPreferences } from '../../platform/preferences';
@@ -9,6 +8,7 @@ import { useListenable } from '../../states/use_listenable';
 import { formatAddressToMultiLine } from '../../utils/format';
 import { useAppHandle } from '../app_context';
 import { dialogEnvOf } from '../dialog/dialog_utils';
+import { QRImage } from '../images/qr_image';
 import { useViewState } from '../use_view_state';
 import { assetUrl, productBackAsset } from './card_assets';
 import { BackSideState, type BackTutorialStep } from './card_back_side_state';
@@ -232,7 +232,7 @@ function TutorialLayers({
           />
         )}
       </div>
-      {state.sampleImageLoaded && <SampleInfo wallet={wallet} serialNumber={serialNumber} />}
+      {state.sampleImageLoaded && <SampleInfo wallet={wallet} serialNumber={serialNumber} scale={state.cardScale} />}
       <div
         className={css.passphraseArea}
         ref={(el) => {
@@ -249,7 +249,7 @@ function TutorialLayers({
   );
 }
 
-function SampleInfo({ wallet, serialNumber }: { wallet: Wallet; serialNumber: string }) {
+function SampleInfo({ wallet, serialNumber, scale }: { wallet: Wallet; serialNumber: string; scale: number }) {
   const address = wallet.primaryAddress ?? '';
   return (
     <div className={css.info} data-testid="card-back-info">
@@ -258,7 +258,7 @@ function SampleInfo({ wallet, serialNumber }: { wallet: Wallet; serialNumber: st
           {serialNumber}
         </span>
         <span className={css.qrBox}>
-          <QrPicture text={address} />
+          <QRImage data={address} size={90 * scale + 8} padding={4} testId="card-back-qr" />
         </span>
         <span className={[css.turned, css.serialSmall].join(' ')}>{serialNumber}</span>
         <span className={[css.turned, css.serialLarge].join(' ')}>{serialNumber}</span>
@@ -271,31 +271,6 @@ function SampleInfo({ wallet, serialNumber }: { wallet: Wallet; serialNumber: st
         </FitBox>
       </div>
     </div>
-  );
-}
-
-/** A QR code of a text as crisp SVG squares (error correction level L). */
-function QrPicture({ text }: { text: string }) {
-  const path = useMemo(() => {
-    if (text === '') return { size: 1, d: '' };
-    const code = QRCode.create(text, { errorCorrectionLevel: 'L' });
-    const size = code.modules.size;
-    let d = '';
-    for (let y = 0; y < size; y++) {
-      for (let x = 0; x < size; x++) if (code.modules.get(x, y)) d += `M${x} ${y}h1v1h-1z`;
-    }
-    return { size, d };
-  }, [text]);
-  return (
-    <svg
-      className={css.qr}
-      viewBox={`0 0 ${path.size} ${path.size}`}
-      shapeRendering="crispEdges"
-      role="img"
-      aria-label="qr code"
-    >
-      <path d={path.d} fill="currentColor" />
-    </svg>
   );
 }
 
