@@ -25,6 +25,8 @@ export interface RouteOptions {
   transition?: RouteTransition;
   /** dialogs and sheets: a tap on the barrier closes the route (default true) */
   barrierDismissible?: boolean;
+  /** a route only it may close (the lock screen): see `AppRoute.pinned` */
+  pinned?: boolean;
 }
 
 /** Asked before Back (or `maybePop`) closes a route; answering false keeps it. */
@@ -57,6 +59,7 @@ export class AppRoute<T = unknown> {
   private readonly _willPop: WillPopCallback[] = [];
   private _navigator: Navigator | null = null;
   private _done = false;
+  private _pinned: boolean;
   /** @internal set while the route is being removed: it was the topmost page route */
   wasTopPage?: boolean;
 
@@ -68,11 +71,26 @@ export class AppRoute<T = unknown> {
     this.settings = Object.freeze({ name: options.name ?? null, arguments: Object.freeze({ ...options.arguments }) });
     this.transition = options.transition ?? 'platform';
     this.barrierDismissible = options.barrierDismissible ?? true;
+    this._pinned = options.pinned ?? false;
     this.popped = new Promise<T | undefined>((resolve) => (this._resolve = resolve));
   }
 
   get name(): string | null {
     return this.settings.name;
+  }
+
+  /**
+   * A pinned route is closed by nothing but itself: `pop` refuses it, pop-until and remove-until stop at it,
+   * removal and replacement fail, until it calls `unpin` on its way out.
+   */
+  get pinned(): boolean {
+    return this._pinned && !this._done;
+  }
+
+  unpin(): void {
+    if (!this._pinned) return;
+    this._pinned = false;
+    this._navigator?._routeChanged();
   }
 
   get arguments(): RouteArgs {
@@ -358,6 +376,7 @@ export class Navigator {
   pushReplacement<T = unknown, R = unknown>(route: AppRoute<T>, result?: R): Promise<T | undefined> {
     const old = this.currentRoute;
     if (!old) return this.push(route);
+    if (old.pinned) throw new StateError('A pinned route cannot be replaced');
     route._attach(this);
     this._routes[this._routes.length - 1] = route;
     old._complete(result);
@@ -383,7 +402,7 @@ export class Navigator {
     // Below the new route, from the top down.
     while (this._routes.length > 1) {
       const candidate = this._routes[this._routes.length - 2];
-      if (predicate(candidate)) break;
+      if (predicate(candidate) || candidate.pinned) break;
       this._removeAt(this._routes.length - 2, undefined);
     }
     return popped;
@@ -413,9 +432,9 @@ export class Navigator {
 
   // ---- popping
 
-  /** Pops the top route with `result`. The last route is never popped; answers whether one was. */
+  /** Pops the top route with `result`. The last route and a pinned one are never popped; answers whether one was. */
   pop<R = unknown>(result?: R): boolean {
-    if (!this.canPop()) return false;
+    if (!this.canPop() || this.currentRoute!.pinned) return false;
     const route = this._routes.pop()!;
     route._complete(result);
     this._changed();
@@ -434,9 +453,9 @@ export class Navigator {
     return this.pop(result);
   }
 
-  /** Pops until `predicate` holds for the top route (or one route is left). */
+  /** Pops until `predicate` holds for the top route (or one route is left, or a pinned one is on top). */
   popUntil(predicate: (route: AppRoute) => boolean): void {
-    while (this.canPop() && !predicate(this.currentRoute!)) this.pop();
+    while (this.canPop() && !this.currentRoute!.pinned && !predicate(this.currentRoute!)) this.pop();
   }
 
   /** Closes this route wherever it is: a pop when it is on top, else a removal. */
@@ -448,7 +467,7 @@ export class Navigator {
   /** Removes one route by identity, wherever it is in the stack. The last route is never removed. */
   removeRoute<R = unknown>(route: AppRoute, result?: R): boolean {
     const index = this._routes.indexOf(route);
-    if (index < 0 || !this.canPop()) return false;
+    if (index < 0 || !this.canPop() || route.pinned) return false;
     this._removeAt(index, result);
     return true;
   }

@@ -66,6 +66,24 @@ describe('NavigatorHost', () => {
     expect(nav.routes).toHaveLength(2);
   });
 
+  it('a route that leaves stays mounted while it slides away: its screen does not start over', () => {
+    const nav = new Navigator();
+    void nav.push(page('/main'));
+    const mounts: string[] = [];
+    function Mounted({ name }: { name: string }) {
+      const [id] = useState(() => {
+        mounts.push(name);
+        return mounts.length;
+      });
+      return <span data-testid={`mounted-${name}`}>{id}</span>;
+    }
+    render(<NavigatorHost navigator={nav} />);
+    act(() => void nav.push(new AppRoute(() => <Mounted name="/a" />, { name: '/a' })));
+    act(() => void nav.pushReplacement(new AppRoute(() => <Mounted name="/b" />, { name: '/b' })));
+    act(() => void nav.pop());
+    expect(mounts).toEqual(['/a', '/b']);
+  });
+
   it('renders the one overlay layer above the routes: the given one, else the registered one', () => {
     const nav = new Navigator();
     void nav.push(page('/main'));

@@ -75,12 +75,19 @@ export function NavigatorHost({ navigator, overlay, browserBack = false }: Navig
   const [leaving, setLeaving] = useState<readonly AppRoute[]>([]);
   const previousTop = useRef<AppRoute | null>(top);
 
-  // A top route that left is drawn a moment longer: above the stack when popped, beneath its replacement.
+  // A top route that left is drawn a moment longer: above the stack when popped, beneath its replacement. It is
+  // drawn from the very render in which it left, so its screen stays mounted (and does not start over) while it
+  // slides away.
+  const leftTop = previousTop.current;
+  const justLeft =
+    leftTop && leftTop !== top && !leftTop.isActive && leftTop.transition !== 'none' && !prefersReducedMotion()
+      ? leftTop
+      : null;
   useLayoutEffect(() => {
     const old = previousTop.current;
     previousTop.current = top;
     if (!old || old === top || old.isActive || old.transition === 'none' || prefersReducedMotion()) return;
-    setLeaving((list) => [...list, old]);
+    setLeaving((list) => (list.includes(old) ? list : [...list, old]));
     const timer = setTimeout(() => setLeaving((list) => list.filter((r) => r !== old)), EXIT_MS);
     return () => clearTimeout(timer);
   }, [version, top]);
@@ -99,7 +106,8 @@ export function NavigatorHost({ navigator, overlay, browserBack = false }: Navig
   }, [navigator]);
 
   // The stack is always in push order, so ids order the drawing.
-  const drawn = [...routes, ...leaving.filter((r) => !routes.includes(r))].sort((a, b) => a.id - b.id);
+  const gone = justLeft && !leaving.includes(justLeft) ? [...leaving, justLeft] : leaving;
+  const drawn = [...routes, ...gone.filter((r) => !routes.includes(r))].sort((a, b) => a.id - b.id);
   const layer = overlay ?? registeredOverlay?.(navigator) ?? null;
 
   return (
