@@ -27,8 +27,10 @@ let host: MemoryChannelHost;
 let model: FakeModel;
 let navigator: Navigator;
 const handlers = createChannelHandlers({
-  relockRoute: () => new AppRoute(() => 'lock', { kind: 'fullscreenDialog', arguments: { fromBackground: true } }),
+  relockRoute: () =>
+    new AppRoute(() => 'lock', { kind: 'fullscreenDialog', arguments: { fromBackground: true }, pinned: true }),
   now: () => NOW,
+  print: () => {},
 });
 
 beforeEach(() => {
@@ -97,17 +99,31 @@ describe('calls from the native side', () => {
 describe('re-lock on returning to the foreground', () => {
   const cases: [
     string,
-    Partial<{ away: number | null; lock: boolean; allowed: boolean; supported: boolean; bio: boolean; fail: boolean }>,
+    Partial<{
+      away: number | null;
+      lock: boolean;
+      allowed: boolean;
+      scanner: boolean;
+      supported: boolean;
+      bio: boolean;
+      fail: boolean;
+    }>,
     boolean,
   ][] = [
     ['299,999 ms away', { away: relockAfterMs - 1 }, false],
     ['exactly 300,000 ms away', { away: relockAfterMs }, true],
     ['no time recorded (-1)', { away: null }, true],
     ['app lock off', { away: relockAfterMs, lock: false }, false],
-    ['re-lock not allowed (scanner in front)', { away: relockAfterMs, allowed: false }, false],
-    ['device authentication unsupported', { away: relockAfterMs, supported: false }, false],
-    ['no biometrics', { away: relockAfterMs, bio: false }, false],
-    ['platform error in the probes', { away: relockAfterMs, fail: true }, false],
+    [
+      'the scan screen shown with its scanner view in front',
+      { away: relockAfterMs, allowed: false, scanner: true },
+      false,
+    ],
+    ['the scan screen shown, its scanner view closed', { away: relockAfterMs, allowed: false }, true],
+    // The lock never falls open: missing or failing device authentication still locks (the screen then retries).
+    ['device authentication unsupported', { away: relockAfterMs, supported: false }, true],
+    ['no biometrics', { away: relockAfterMs, bio: false }, true],
+    ['platform error in the probes', { away: relockAfterMs, fail: true }, true],
   ];
 
   it.each(cases)('%s: lock screen %s', async (_title, c, shown) => {
@@ -115,6 +131,10 @@ describe('re-lock on returning to the foreground', () => {
     model.leftForegroundAt = c.away === null || c.away === undefined ? -1 : NOW - c.away;
     model.isOpenFaceIDOrTouchID = c.lock ?? true;
     Channel.relockAllowed = c.allowed ?? true;
+    if (c.scanner) {
+      host.setHandler('showScannerView', () => new Promise(() => {}));
+      void Channel.showScannerView({ navigator }, (k) => k, homeScanOptions(false));
+    }
     setDeviceAuthenticator(
       new MemoryDeviceAuthenticator(c.supported ?? true, c.bio ?? true, c.fail ? new Error('sensor') : null),
     );
@@ -127,10 +147,33 @@ describe('re-lock on returning to the foreground', () => {
 
   it('reads relockAllowed when the probes answer, not when the call arrives', async () => {
     mainScreenUp();
+    host.setHandler('showScannerView', () => new Promise(() => {}));
+    void Channel.showScannerView({ navigator }, (k) => k, homeScanOptions(false));
     const answered = host.callApp('applicationWillEnterForeground');
     Channel.relockAllowed = false;
     await answered;
     await expect(handlers.lastRelock).resolves.toBe(false);
+  });
+
+  it('a lock held back by the scanner comes when the scanner closes, and a second lock never stacks', async () => {
+    mainScreenUp();
+    let close: (text: string) => void = () => {};
+    host.setHandler('showScannerView', () => new Promise((resolve) => (close = resolve)));
+    Channel.relockAllowed = false;
+    const scanned = Channel.showScannerView({ navigator }, (k) => k, homeScanOptions(false));
+    await host.callApp('applicationWillEnterForeground');
+    await expect(handlers.lastRelock).resolves.toBe(false);
+    expect(navigator.routes).toHaveLength(1);
+
+    close('bc1q');
+    await scanned;
+    expect(navigator.routes.map((r) => r.kind)).toEqual(['page', 'fullscreenDialog']);
+
+    // Back again while the lock screen is up: still one lock screen.
+    Channel.relockAllowed = true;
+    await host.callApp('applicationWillEnterForeground');
+    await expect(handlers.lastRelock).resolves.toBe(false);
+    expect(navigator.routes).toHaveLength(2);
   });
 });
 

@@ -7,10 +7,40 @@ import { LocalAuthApi } from '../platform/local_auth';
 import { getAddressByPrimaryAddr } from '../service/wallet';
 import { isJsonObject } from '../utils/net/envelope';
 import { NetUtil, retCode } from '../utils/net_util';
+import { isLocked } from './app_lock';
 import type { AppRoute, Navigator } from './navigator';
 
 /** Time away from the foreground after which the lock screen comes back. */
 export const relockAfterMs = 300_000;
+
+export interface RelockInputs {
+  /** when the app last left the foreground; -1 when never recorded */
+  readonly leftForegroundAt: number;
+  readonly now: number;
+  /** the app-lock preference */
+  readonly isOpenFaceIDOrTouchID: boolean;
+  readonly relockAllowed: boolean;
+  /** the native scanner view is in front of the app */
+  readonly scannerInFront: boolean;
+  readonly isDeviceSupport: boolean;
+  readonly hasBiometrics: boolean;
+  /** a lock screen is up already */
+  readonly isLocked: boolean;
+}
+
+/**
+ * Whether the lock screen comes back on returning to the foreground: "lock", "hold" (decide again when the
+ * native scanner closes) or "none". The lock never falls open: with the lock on, a device that reports no
+ * authentication or no biometrics still gets the lock screen, which then stays locked with a retry. Only the
+ * scanner's own trip out of the app (scan screen shown, scanner view in front) holds the lock back, and only
+ * until the scanner closes.
+ */
+export function relockDecision(i: RelockInputs): 'lock' | 'hold' | 'none' {
+  const away = i.leftForegroundAt < 0 || i.now - i.leftForegroundAt >= relockAfterMs;
+  if (!away || !i.isOpenFaceIDOrTouchID || i.isLocked) return 'none';
+  if (!i.relockAllowed && i.scannerInFront) return 'hold';
+  return 'lock';
+}
 
 /** What the lifecycle and look-up answers read of the app-wide model. */
 export interface ChannelGlobalModel {
@@ -42,6 +72,7 @@ export interface ChannelHandlerOptions {
   /** builds the lock screen as it comes back over the running app (a full-screen dialog, `fromBackground` true) */
   relockRoute: () => AppRoute;
   now?: () => number;
+  print?: (line: string) => void;
 }
 
 export interface AppChannelHandlers extends ChannelAppHandlers {
@@ -53,15 +84,35 @@ export function createChannelHandlers(options: ChannelHandlerOptions): AppChanne
   const now = options.now ?? Date.now;
   let lastRelock: Promise<boolean> | null = null;
 
-  const relock = async (model: ChannelGlobalModel, navigator: Navigator): Promise<boolean> => {
-    // Both taken now; relockAllowed is read when the probes have answered.
-    const leftAt = model.leftForegroundAt;
-    const lockOn = model.isOpenFaceIDOrTouchID;
-    const timedOut = leftAt < 0 || now() - leftAt >= relockAfterMs;
-    const [supported, biometrics] = await Promise.all([LocalAuthApi.isDeviceSupport(), LocalAuthApi.hasBiometrics()]);
-    if (!(supported && biometrics && timedOut && Channel.relockAllowed && lockOn)) return false;
+  const print = options.print ?? ((line: string) => console.log(line));
+  let held: { model: ChannelGlobalModel; navigator: Navigator } | null = null;
+
+  const pushLock = (model: ChannelGlobalModel, navigator: Navigator): boolean => {
+    if (!model.isOpenFaceIDOrTouchID || isLocked(navigator)) return false;
     void navigator.push(options.relockRoute());
     return true;
+  };
+
+  const relock = async (model: ChannelGlobalModel, navigator: Navigator): Promise<boolean> => {
+    // Both taken now; relockAllowed and the scanner are read when the probes have answered.
+    const leftForegroundAt = model.leftForegroundAt;
+    const at = now();
+    const [supported, biometrics] = await Promise.all([LocalAuthApi.isDeviceSupport(), LocalAuthApi.hasBiometrics()]);
+    const decision = relockDecision({
+      leftForegroundAt,
+      now: at,
+      isOpenFaceIDOrTouchID: model.isOpenFaceIDOrTouchID,
+      relockAllowed: Channel.relockAllowed,
+      scannerInFront: Channel.scannerInFront,
+      isDeviceSupport: supported,
+      hasBiometrics: biometrics,
+      isLocked: isLocked(navigator),
+    });
+    if (decision === 'lock' && !(supported && biometrics)) {
+      print('device authentication is not available now: the lock screen stays until it is');
+    }
+    if (decision === 'hold') held = { model, navigator };
+    return decision === 'lock' && pushLock(model, navigator);
   };
 
   return {
@@ -73,6 +124,13 @@ export function createChannelHandlers(options: ChannelHandlerOptions): AppChanne
       AddressUtils.isExtractValidAddress(address, currency, isIgnoreBIP21),
 
     getAddrByPrimaryAddr,
+
+    // The time away that the scanner held back counts once the scanner has closed.
+    scannerClosed: () => {
+      const pending = held;
+      held = null;
+      if (pending) pushLock(pending.model, pending.navigator);
+    },
 
     willResignActive: () => globalModelOf(Channel.mainScreenContext, 'main screen').mobileUnlockingTime(),
 

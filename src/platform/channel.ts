@@ -1,4 +1,5 @@
 import { StateError, TypeException } from '../errors/app_error';
+import { getAppLinks } from './app_links';
 import { getChannelHost } from './channel_host';
 
 /** Name of the app's method channel to its native host. */
@@ -26,6 +27,8 @@ export interface ChannelAppHandlers {
   willResignActive(): void;
   /** answers at once; the re-lock decision runs on. Fails when there is no main screen yet */
   applicationWillEnterForeground(): void;
+  /** the native scanner view has closed */
+  scannerClosed?(): void;
 }
 
 // ---- scanner options, one form per scan mode; keys a mode lacks are not sent
@@ -116,8 +119,9 @@ export class Channel {
   static scannerContext: ChannelContext | null = null;
   /** the main screen's context, set when the main screen is created */
   static mainScreenContext: ChannelContext | null = null;
-  /** the lock screen may come back after time in the background */
+  /** the lock screen may come back after time in the background (the scan screen clears it while shown) */
   static relockAllowed = false;
+  private static scannersOpen = 0;
   /** debug log of the channel */
   static print: (line: string) => void = (line) => console.log(line);
 
@@ -159,7 +163,26 @@ export class Channel {
   ): Promise<unknown> {
     Channel.scannerContext = context;
     Channel.literalGetter = literalGetter;
-    return getChannelHost().invokeMethod('showScannerView', { ...options });
+    Channel.scannersOpen++;
+    let closed = false;
+    const close = () => {
+      if (closed) return;
+      closed = true;
+      Channel.scannersOpen--;
+      Channel.handlers?.scannerClosed?.();
+    };
+    try {
+      const answer = getChannelHost().invokeMethod('showScannerView', { ...options });
+      return answer.finally(close);
+    } catch (error) {
+      close();
+      throw error;
+    }
+  }
+
+  /** The native scanner view is in front of the app now (between its call and its answer). */
+  static get scannerInFront(): boolean {
+    return Channel.scannersOpen > 0;
   }
 
   // ---- calls from the native side
@@ -203,6 +226,11 @@ export class Channel {
       case 'willResignActive':
         Channel.require(handlers).willResignActive();
         return null;
+      case 'appLink':
+        // A link in the app's scheme arrived while the app runs; what it may do is the link handler's check.
+        if (typeof args !== 'string') throw new TypeException('appLink expects the link text');
+        getAppLinks().emit(args);
+        return null;
       default:
         Channel.print(`Unknown method ${method} `);
         return null;
@@ -220,6 +248,7 @@ export class Channel {
     Channel.scannerContext = null;
     Channel.mainScreenContext = null;
     Channel.relockAllowed = false;
+    Channel.scannersOpen = 0;
     Channel.handlers = null;
   }
 }

@@ -122,6 +122,9 @@ function workerPool(workers: LaneWorker[]): LaneRunner {
   };
 }
 
+/** The event a link arrives with in the browser build. */
+export const appLinkEvent = 'orvanecrypto:link';
+
 /** The part of the page that reports the app leaving and regaining the foreground. */
 export interface LifecycleSource {
   readonly visibilityState: string;
@@ -131,6 +134,11 @@ export interface LifecycleSource {
 export interface BrowserChannelHostOptions {
   /** page visibility stands in for the native lifecycle calls; null listens to nothing */
   lifecycle?: LifecycleSource | null;
+  /**
+   * where a wrapping shell (or a test) hands links in while the app runs: a "orvanecrypto:link" event whose
+   * `detail` is the link text; null listens to nothing
+   */
+  linkEvents?: EventTarget | null;
   /** Makes one scrypt worker; null runs scrypt on this thread with the asynchronous variant. */
   workers?: LaneWorkerFactory | null;
   /** Most workers at once; each holds 16 MiB while its lane runs. */
@@ -165,6 +173,13 @@ export class BrowserChannelHost extends MemoryChannelHost {
       const method = lifecycle.visibilityState === 'hidden' ? 'willResignActive' : 'applicationWillEnterForeground';
       // As on a phone, an error answer goes back to the native side only: here, the console.
       this.callApp(method).catch((error: unknown) => console.warn(`${method}: ${String(error)}`));
+    });
+    const linkEvents =
+      options.linkEvents === undefined ? (globalThis as { window?: EventTarget }).window : options.linkEvents;
+    linkEvents?.addEventListener(appLinkEvent, (event) => {
+      const link = (event as CustomEvent<unknown>).detail;
+      if (typeof link !== 'string') return;
+      this.callApp('appLink', link).catch((error: unknown) => console.warn(`appLink: ${String(error)}`));
     });
     this.setHandler('ScryptKeyDerivation', async (args) => {
       const { password, salt, dkLen } = scryptArgs(args);
