@@ -7,12 +7,14 @@ function placeholder(page: Page, route: string) {
   return page.locator(`[data-testid="route-placeholder"][data-route="${route}"]`);
 }
 
+const mainScreen = (page: Page) => page.getByTestId('main-screen');
+
 test('a cold start opens "/main" with the stand-in\'s configuration', async ({ page }) => {
   await page.goto('/');
-  await expect(placeholder(page, '/main')).toBeVisible();
+  await expect(mainScreen(page)).toBeVisible();
   await expect(page.getByTestId('status-config')).toContainText('Loaded from the backend');
   await expect(page.getByTestId('status-network')).toContainText('Online');
-  await expect(page.locator('[data-route]').filter({ has: page.getByTestId('route-placeholder') })).toHaveCount(1);
+  await expect(page.locator('[data-kind][data-state]')).toHaveCount(1);
   await shot(page, 'main-light');
 });
 
@@ -22,13 +24,13 @@ test('with the app lock on, a cold start opens "/verification" and never "/main"
   await page.exposeFunction('routeSeen', (name: string) => seen.push(name));
   await page.addInitScript(() => {
     new MutationObserver(() => {
-      for (const el of document.querySelectorAll('[data-testid="route-placeholder"]')) {
+      for (const el of document.querySelectorAll('[data-route]')) {
         (window as unknown as { routeSeen: (n: string) => void }).routeSeen(el.getAttribute('data-route') ?? '');
       }
     }).observe(document, { subtree: true, childList: true });
   });
   await page.goto('/');
-  await expect(placeholder(page, '/verification')).toBeVisible();
+  await expect(page.locator('[data-route="/verification"]').getByTestId('verification-screen')).toBeVisible();
   await page.waitForTimeout(300);
   expect(seen).not.toContain('/main');
   await shot(page, 'verification');
@@ -37,7 +39,7 @@ test('with the app lock on, a cold start opens "/verification" and never "/main"
 test('the dark scheme paints the scaffold #292929', async ({ page }) => {
   await page.emulateMedia({ colorScheme: 'dark' });
   await page.goto('/');
-  const screen = placeholder(page, '/main');
+  const screen = mainScreen(page);
   await expect(screen).toBeVisible();
   await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark');
   await expect(screen).toHaveCSS('background-color', 'rgb(41, 41, 41)');
@@ -49,7 +51,7 @@ test('the dark scheme paints the scaffold #292929', async ({ page }) => {
 
 test('Back pops a pushed placeholder, and its arguments never reach the URL or history', async ({ page }) => {
   await page.goto('/');
-  await expect(placeholder(page, '/main')).toBeVisible();
+  await expect(mainScreen(page)).toBeVisible();
   const url = page.url();
   await page.getByTestId('open-route-/setting').click();
   const setting = placeholder(page, '/setting');
@@ -62,7 +64,7 @@ test('Back pops a pushed placeholder, and its arguments never reach the URL or h
 
   await page.goBack();
   await expect(setting).toHaveCount(0);
-  await expect(placeholder(page, '/main')).toBeVisible();
+  await expect(mainScreen(page)).toBeVisible();
   // The main screen kept its place while covered and takes input again.
   await page.getByTestId('open-route-/search').click();
   await expect(placeholder(page, '/search')).toBeVisible();
@@ -90,5 +92,5 @@ test('when local data cannot be opened, start-up shows the failure with a retry 
     w.Worker = w.heldWorker;
   });
   await failure.getByRole('button', { name: 'Try again' }).click();
-  await expect(placeholder(page, '/main')).toBeVisible();
+  await expect(mainScreen(page)).toBeVisible();
 });

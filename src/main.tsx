@@ -8,18 +8,34 @@ import './global.css';
 import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { applyTheme, buildScopedApp, createAppHandle } from './app';
+import { setAlertPresenter } from './app_bindings';
 import { DatabaseHelper } from './database/helper/database_helper';
 import { launch, type LaunchProfile, platformLaunchDeps } from './launch';
+import { getAppLinks } from './platform/app_links';
 import { getBrightnessSource } from './platform/brightness';
+import { MessageViewModel } from './push/message_model';
+import {
+  initNotification,
+  initNotificationPlatformState,
+  pushNotificationPermission,
+  setupLanguage,
+} from './push/push_notification';
 import { StartupErrorScreen } from './screens/launch/startup_error_screen';
 import { WalletsModel } from './states/wallets_model';
 import { EnvType } from './utils/env';
+import { dialogBindings } from './widgets/dialog/dialog_utils';
+import { installOverlayLayer } from './widgets/overlay/overlay_view';
+import { PopupAlert } from './widgets/popup_alert/popup_alert';
 
 /** A development build talks to the stand-in backend that `npm start` runs beside it; a production build to the maker's. */
 function profile(): LaunchProfile {
   if (!import.meta.env.DEV) return { env: EnvType.prod };
   return { env: EnvType.dev, standInUrl: import.meta.env.VITE_STAND_IN_URL };
 }
+
+// The link the page was opened with is taken out of the address before anything else reads it.
+getAppLinks();
+dialogBindings.current = { ...dialogBindings.current, pushNotificationPermission, setupLanguage };
 
 let root: Root | undefined;
 function render(node: React.ReactNode): void {
@@ -32,16 +48,19 @@ void launch({
   profile: profile(),
   // The in-app keyboard's binding and the push set-up install themselves here when they exist.
   ensureInputBinding: () => {},
-  initNotificationPlatformState: () => {},
-  initNotification: () => {},
+  initNotificationPlatformState,
+  initNotification,
   openDatabase: () => DatabaseHelper.instance.db,
   createWalletsModel: () => WalletsModel.getInstance(),
   routeUncaughtErrors: (record) => {
     window.addEventListener('error', (event) => record(event.error ?? event.message));
     window.addEventListener('unhandledrejection', (event) => record(event.reason));
   },
-  createAppHandle,
+  // The root provides one model of the read push messages beside the others.
+  createAppHandle: (models) => createAppHandle({ ...models, messageViewModel: new MessageViewModel() }),
   attachRoot: (app, isBiometricsUsable) => {
+    installOverlayLayer(app);
+    setAlertPresenter({ showErrorAlert: (context, text) => PopupAlert.instance.alert(context, { title: text }) });
     // The theme is on the page before the first frame: no flash of the other theme.
     if (app.models.global.themeMode === 'system') {
       const brightness = getBrightnessSource().current();

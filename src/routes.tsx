@@ -4,6 +4,11 @@
 import type { ComponentType } from 'react';
 import { AppRoute, type PageRequest, type RouteArgs, type RouteKind, type RouteSettings } from './global/navigator';
 import { PlaceholderScreen } from './screens/dev_placeholder/placeholder_screen';
+import { AppGuide } from './screens/launch/app_guide';
+import { LandingScreen } from './screens/launch/landing_screen';
+import { MainScreen } from './screens/main/main_screen';
+import { SelectWalletScreen } from './screens/main/select_wallet_screen';
+import { VerificationScreen } from './screens/password_lock/verification_screen';
 import type { AppHandle } from './states/app_handle';
 
 export interface ScreenProps {
@@ -24,14 +29,25 @@ export interface RouteEntry {
   readonly screen: ComponentType<ScreenProps> | null;
   /** checks the argument map once, when the route is pushed; throws on a bad map */
   readonly readArgs?: (args: RouteArgs) => RouteArgs;
-}
-
-function entry(name: string, screenName: string, role: string, kind: RouteKind = 'page'): RouteEntry {
-  return { name, screenName, role, kind, screen: null };
+  /** only the screen itself may close its route (the lock screen) */
+  readonly pinned?: boolean;
 }
 
 export const MAIN_ROUTE = '/main';
 export const VERIFICATION_ROUTE = '/verification';
+
+/** The screens built so far, by route name. */
+const built: Readonly<Record<string, ComponentType<ScreenProps>>> = {
+  '/landing': LandingScreen,
+  '/main': MainScreen,
+  '/appGuide': AppGuide,
+  '/verification': VerificationScreen,
+  '/selectWalletScreen': SelectWalletScreen,
+};
+
+function entry(name: string, screenName: string, role: string, kind: RouteKind = 'page'): RouteEntry {
+  return { name, screenName, role, kind, screen: built[name] ?? null, pinned: name === VERIFICATION_ROUTE };
+}
 
 const table: readonly RouteEntry[] = [
   entry('/landing', 'LandingScreen', 'splash that starts the wallet list and goes on to the home screen'),
@@ -173,6 +189,7 @@ export function createRouteFactory(app: () => AppHandle): (settings: RouteSettin
       name: found.name,
       kind: found.kind,
       arguments: args,
+      pinned: found.pinned,
     });
   };
 }
@@ -197,5 +214,9 @@ export function createPageBuilder(
 export function relockRoute(app: () => AppHandle): AppRoute {
   const lock = routes.get(VERIFICATION_ROUTE)!;
   const args: RouteArgs = { fromBackground: true };
-  return new AppRoute((route) => content(app(), route, lock, args), { kind: 'fullscreenDialog', arguments: args });
+  return new AppRoute((route) => content(app(), route, lock, args), {
+    kind: 'fullscreenDialog',
+    arguments: args,
+    pinned: true,
+  });
 }

@@ -43,6 +43,8 @@ export interface StandInContext {
   readonly detailShaping: DetailShaping;
   /** histories served in place of the fixture ones, keyed "currency:address" */
   readonly historyOverrides: Map<string, Json[]>;
+  /** top-level keys laid over the served configuration document */
+  readonly configPatch: Json;
   /** back to the served state of a fresh server: fixture cards only, fixture balances, no shaping */
   resetState(): void;
   nextId(prefix: string): string;
@@ -103,6 +105,7 @@ export function createContext(baseUrl: () => string): StandInContext {
   const watchOnly = new Map(watchOnlyBalances());
   const detailShaping: DetailShaping = { failing: new Set(), drop: 0, reverse: false };
   const historyOverrides = new Map<string, Json[]>();
+  const configPatch: Json = {};
   let counter = 0;
   let index: Map<string, { card: CardState; currency: string }> | null = null;
 
@@ -115,6 +118,7 @@ export function createContext(baseUrl: () => string): StandInContext {
     watchOnly,
     detailShaping,
     historyOverrides,
+    configPatch,
     resetState: () => {
       cards.clear();
       for (const fixture of cardFixtures) cards.set(fixture.hashedId, cardState(fixture));
@@ -124,6 +128,7 @@ export function createContext(baseUrl: () => string): StandInContext {
       detailShaping.drop = 0;
       detailShaping.reverse = false;
       historyOverrides.clear();
+      for (const key of Object.keys(configPatch)) delete configPatch[key];
       index = null;
     },
     nextId: (prefix) => `${prefix}${Date.now().toString(36)}${(++counter).toString(36)}`,

@@ -71,6 +71,8 @@ export interface StandInState {
   /** address-detail replies leave `drop` items off their end and/or list the items in reverse */
   shapeDetail(options: { drop?: number; reverse?: boolean }): void;
   setHistory(currency: string, address: string, items: Json[]): void;
+  /** top-level keys laid over the configuration document from now on (versions, forced update) */
+  patchConfig(patch: Json): void;
   /** serves `count` more plain cards (load tests); answers their keys */
   addGeneratedCards(count: number): { serialNumber: string; hashedId: string }[];
   /** the served data of a fresh server */
@@ -105,6 +107,7 @@ function stateControls(ctx: StandInContext): StandInState {
       if (reverse !== undefined) ctx.detailShaping.reverse = reverse;
     },
     setHistory: (currency, address, items) => void ctx.historyOverrides.set(`${currency}:${address}`, items),
+    patchConfig: (patch) => void Object.assign(ctx.configPatch, patch),
     addGeneratedCards: (count) =>
       Array.from({ length: count }, () => {
         const { fixture } = ctx.addCard(generatedCard(generated++));

@@ -62,8 +62,10 @@ const storeConfig = {
 
 const viewerCountry = 'US';
 
-export const config: Area = ({ route }, { baseUrl }) => {
-  route('GET', '/config', () => ok(configDocument(baseUrl()), { viewer_country: viewerCountry }));
+export const config: Area = ({ route }, { baseUrl, configPatch }) => {
+  route('GET', '/config', () =>
+    ok({ ...configDocument(baseUrl()), ...configPatch }, { viewer_country: viewerCountry }),
+  );
   route('GET', '/config/walletconnect_whitelist', () => raw(walletConnectWhitelist));
   route('GET', '/config/purchase_card', () => ok(storeConfig));
 };

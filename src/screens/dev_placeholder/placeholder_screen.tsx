@@ -80,7 +80,7 @@ export function PlaceholderScreen({ app, route, args, entry, table }: Placeholde
   );
 }
 
-function AppStatus({ app }: { app: AppHandle }) {
+export function AppStatus({ app }: { app: AppHandle }) {
   const model = useListenable(app.models.global);
   const wallets = app.models.wallets as (ChangeNotifier & { wallets?: readonly unknown[] }) | undefined;
   return (
@@ -115,7 +115,7 @@ function StatusList({ rows }: { rows: ReturnType<typeof statusRows> }) {
   );
 }
 
-function RouteList({ app, table }: { app: AppHandle; table: readonly PlaceholderEntry[] }) {
+export function RouteList({ app, table }: { app: AppHandle; table: readonly PlaceholderEntry[] }) {
   return (
     <section className={css.listCard} aria-label="Screens">
       <h2 className={css.sectionTitle}>Screens</h2>

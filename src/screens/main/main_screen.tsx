@@ -1,0 +1,53 @@
+// The root screen of the running app: the wallets and "more" tabs, kept alive side by side, behind the bottom bar
+// with the docked scan button.
+import { browserMediaData } from '../../global/media_data';
+import { items, type ScreenProps } from '../../routes';
+import { useListenable } from '../../states/use_listenable';
+import { WalletsModel } from '../../states/wallets_model';
+import { ScanActionButton } from '../../widgets/buttons/buttons';
+import { useViewState } from '../../widgets/use_view_state';
+import { HomeTabPlaceholder, MoreTabPlaceholder } from './home_tab_placeholder';
+import css from './main_screen.module.css';
+import { defaultMainScreenDeps, MainScreenState } from './main_screen_state';
+import { OVBottomAppBar } from './ov_bottom_app_bar';
+
+export function MainScreen({ app, route }: ScreenProps) {
+  const s = useViewState(() => new MainScreenState(app, route, defaultMainScreenDeps(browserMediaData)));
+  useListenable(app.models.global);
+  useListenable(WalletsModel.of(app));
+  const t = app.literals.t;
+  const enabled = s.scanEnabled;
+  return (
+    <div className={css.screen} data-testid="main-screen" data-tab={s.currentTab}>
+      <div className={css.body}>
+        <section className={css.tab} hidden={s.currentTab !== 0} aria-label={t('root_tabs_wallets')}>
+          <HomeTabPlaceholder app={app} />
+        </section>
+        <section className={css.tab} hidden={s.currentTab !== 1} aria-label={t('common_more')}>
+          <MoreTabPlaceholder app={app} />
+        </section>
+      </div>
+      <OVBottomAppBar
+        items={items}
+        labels={items.map((item) => t(item.label))}
+        onTap={(index) => s._onTapped(index)}
+        currentIndex={s.currentTab}
+        scanButton={
+          <div
+            className={css.scanState}
+            data-testid="scan-button"
+            data-enabled={enabled}
+            data-animating={s.scanAnimates}
+            aria-disabled={!enabled}
+          >
+            <ScanActionButton
+              label={t('root_tabs_scan')}
+              onPressed={enabled ? () => s._onScanTabPressed() : undefined}
+              animate={s.scanAnimates}
+            />
+          </div>
+        }
+      />
+    </div>
+  );
+}

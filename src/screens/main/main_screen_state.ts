@@ -1,0 +1,326 @@
+// The main screen's state: the two tabs, the scan button, the link subscription, the direct action of the route
+// arguments and the one-time chain of start-up alerts (forced update, rooted device, notification prompt,
+// optional update). No views here.
+import { isPlaceholderWallet } from '../../global/constants';
+import { handleIncomingLinks } from '../../global/deep_links';
+import type { AppRoute, RouteAware } from '../../global/navigator';
+import { routeObserver } from '../../global/navigator_provider';
+import { initScreenMetrics, type MediaData } from '../../global/media_data';
+import { type AppLinks, getAppLinks } from '../../platform/app_links';
+import { getAppServices } from '../../platform/app_services';
+import { Channel } from '../../platform/channel';
+import { checkNotificationRequestDialog } from '../../push/push_notification';
+import type { AppHandle } from '../../states/app_handle';
+import { ChangeNotifier } from '../../states/change_notifier';
+import { EventBus } from '../../states/event_bus';
+import type { GlobalModel } from '../../states/global_model';
+import { WalletsModel } from '../../states/wallets_model';
+import { getPlatformInfo } from '../../utils/device_info';
+import { showRootDialog, showUpdateNotification } from '../../widgets/dialog/dialog_utils';
+
+/** What the main screen reaches outside the models; tests install fakes. */
+export interface MainScreenDeps {
+  readonly links: AppLinks;
+  /** lower case: "android", "ios", "web" */
+  osName(): string;
+  checkDeviceRoot(): Promise<boolean>;
+  checkIOSJailBroken(): Promise<boolean>;
+  checkNetwork(app: AppHandle): void;
+  checkNotificationRequestDialog(app: AppHandle): Promise<boolean>;
+  showUpdateNotification(app: AppHandle, forced: boolean): void;
+  showRootDialog(app: AppHandle, isJailBroken: boolean): void;
+  logEvent(name: string): void;
+  /** starts the WalletConnect wallet service (once per process) */
+  web3WalletInitialize(): void;
+  /** the current media data, for the screen metrics */
+  mediaData(): MediaData | null;
+  print(line: string): void;
+}
+
+export function defaultMainScreenDeps(mediaData: () => MediaData | null = () => null): MainScreenDeps {
+  return {
+    links: getAppLinks(),
+    osName: () => getPlatformInfo().osName,
+    checkDeviceRoot: () => Channel.checkDeviceRoot(),
+    checkIOSJailBroken: () => Channel.checkIOSJailBroken(),
+    checkNetwork: (app) => void Channel.checkNetwork((key, args) => app.literals.t(key, args)).catch(() => {}),
+    checkNotificationRequestDialog,
+    showUpdateNotification: (app, forced) => {
+      void showUpdateNotification(app, { isForceUpgrade: forced });
+      // The forced form has no way on: Back must not close it either.
+      if (forced) app.navigator.currentRoute?.addWillPopCallback(() => false);
+    },
+    showRootDialog: (app, isJailBroken) => void showRootDialog(app, isJailBroken),
+    logEvent: (name) => void getAppServices().analytics.logEvent(name),
+    // The WalletConnect wallet service starts here once it exists.
+    web3WalletInitialize: () => {},
+    mediaData,
+    print: (line) => console.log(line),
+  };
+}
+
+export class MainScreenState extends ChangeNotifier implements RouteAware {
+  /** 0 wallets, 1 more */
+  currentTab = 0;
+  /** a start-up alert has been shown by this screen; no further alert follows */
+  alertShown = false;
+  /** from this screen to the home screen */
+  readonly homeEventBus = new EventBus();
+  linkSubscription: (() => void) | null = null;
+
+  private mounted = false;
+  private timers = new Set<ReturnType<typeof setTimeout>>();
+  private unsubscribers: (() => void)[] = [];
+  /** a pass of the alert chain is waiting for a platform answer */
+  private passInFlight = false;
+  /** a pass was asked for while one was in flight */
+  private passAgain = false;
+
+  constructor(
+    private readonly app: AppHandle,
+    private readonly route: AppRoute,
+    private readonly deps: MainScreenDeps,
+  ) {
+    super();
+  }
+
+  private get global(): GlobalModel {
+    return this.app.models.global;
+  }
+
+  private get walletsModel(): WalletsModel | null {
+    try {
+      return WalletsModel.of(this.app);
+    } catch {
+      return null;
+    }
+  }
+
+  /** A non-empty argument map asks for a direct action and keeps the start-up alerts away. */
+  private get hasArguments(): boolean {
+    return Object.keys(this.route.arguments).length > 0;
+  }
+
+  // ---- lifecycle
+
+  initState(): void {
+    if (this.mounted) return;
+    this.mounted = true;
+    Channel.mainScreenContext = this.app;
+    Channel.relockAllowed = true;
+    this._initUniLinks();
+    this._web3WalletInitialize();
+    this.later(() => {
+      this._setDirectAction();
+      // The link the app was started with, once the main screen is up (and, through the lock gate, unlocked).
+      const initial = this.deps.links.takeInitialLink();
+      if (initial !== null) handleIncomingLinks(this.app, initial);
+    });
+    const onModels = () => this.onModelsChanged();
+    this.global.addListener(onModels);
+    this.unsubscribers.push(() => this.global.removeListener(onModels));
+    const wallets = this.walletsModel;
+    if (wallets) {
+      wallets.addListener(onModels);
+      this.unsubscribers.push(() => wallets.removeListener(onModels));
+    }
+    routeObserver.subscribe(this, this.route);
+    this.unsubscribers.push(() => routeObserver.unsubscribe(this));
+    this.didChangeDependencies();
+  }
+
+  /** The view has gone (also between the two mounts of development's strict mode). */
+  detach(): void {
+    this.mounted = false;
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+    for (const off of this.unsubscribers.splice(0)) off();
+    this.linkSubscription?.();
+    this.linkSubscription = null;
+  }
+
+  didPushNext(): void {
+    this.didChangeDependencies();
+  }
+
+  didPopNext(): void {
+    this.didChangeDependencies();
+  }
+
+  private onModelsChanged(): void {
+    if (!this.mounted) return;
+    if (this.global.returnToHomeTab) {
+      this.global.updateBottomBarModel(false);
+      this.setState(() => (this.currentTab = 0));
+    }
+    this.notifyListeners();
+    this.didChangeDependencies();
+  }
+
+  didChangeDependencies(): void {
+    const media = this.deps.mediaData();
+    if (media) initScreenMetrics(media);
+    if (this.hasArguments) return;
+    this.later(() => void this._sortAlertView());
+  }
+
+  _initUniLinks(): void {
+    this.linkSubscription = this.deps.links.listen(
+      (link) => {
+        if (this.mounted) handleIncomingLinks(this.app, link);
+      },
+      (error) => {
+        if (this.mounted) this.deps.print(`got err: ${String(error)}`);
+      },
+    );
+  }
+
+  _web3WalletInitialize(): void {
+    try {
+      this.deps.web3WalletInitialize();
+    } catch (error) {
+      this.deps.print(`WalletConnect did not start: ${String(error)}`);
+    }
+  }
+
+  _setDirectAction(): void {
+    const action = this.route.arguments['actionArgument'];
+    if (action === 'store') void this.app.navigator.pushNamed('/store');
+    else if (action === 'scan') this._onScanTabPressed();
+  }
+
+  // ---- the start-up alert chain
+
+  /** One pass; a pass asked for while another waits for a platform answer runs after it, never beside it. */
+  async _sortAlertView(): Promise<void> {
+    if (!this.mounted || this.global.configUpdatedAt <= 0 || this.alertShown) return;
+    if (this.passInFlight) {
+      this.passAgain = true;
+      return;
+    }
+    this.passInFlight = true;
+    this.passAgain = false;
+    try {
+      await this.runPass();
+    } finally {
+      this.passInFlight = false;
+    }
+    if (this.passAgain && this.mounted && !this.alertShown) this.later(() => void this._sortAlertView());
+  }
+
+  private async runPass(): Promise<void> {
+    if (this.global.isForceUpdateNeeded) {
+      this.setState(() => (this.alertShown = true));
+      this.deps.showUpdateNotification(this.app, true);
+      return;
+    }
+    if (!(await this._checkAppRoot())) return;
+    if (!this.mounted || this.alertShown) return;
+    if (await this._showNotificationAlert()) return;
+    if (!this.mounted) return;
+    this._showUpgradeAlertView();
+  }
+
+  /** False when the chain ends here (rooted device shown, or a platform without root checks). */
+  async _checkAppRoot(): Promise<boolean> {
+    const os = this.deps.osName();
+    let rooted: boolean;
+    if (os === 'android') rooted = await this._checkAndroidRoot();
+    else if (os === 'ios') {
+      this.deps.checkNetwork(this.app);
+      rooted = await this._checkIOSJailBroken();
+    } else return false;
+    if (!this.mounted) return false;
+    if (!rooted) return true;
+    this.setState(() => (this.alertShown = true));
+    this.deps.showRootDialog(this.app, os === 'ios');
+    return false;
+  }
+
+  async _checkAndroidRoot(): Promise<boolean> {
+    return this.askPlatform(() => this.deps.checkDeviceRoot());
+  }
+
+  async _checkIOSJailBroken(): Promise<boolean> {
+    return this.askPlatform(() => this.deps.checkIOSJailBroken());
+  }
+
+  private async askPlatform(ask: () => Promise<boolean>): Promise<boolean> {
+    try {
+      return (await ask()) === true;
+    } catch (error) {
+      this.deps.print(`device check failed: ${String(error)}`);
+      return false;
+    }
+  }
+
+  async _showNotificationAlert(): Promise<boolean> {
+    let shown: boolean;
+    try {
+      shown = await this.deps.checkNotificationRequestDialog(this.app);
+    } catch (error) {
+      this.deps.print(`notification prompt check failed: ${String(error)}`);
+      return false;
+    }
+    if (shown) this.setState(() => (this.alertShown = true));
+    return shown;
+  }
+
+  _showUpgradeAlertView(): void {
+    const g = this.global;
+    if (!g.hasNewVersion || g.appVersion.is_update_popup_needed !== true || this.alertShown || g.isForceUpdateNeeded) {
+      return;
+    }
+    this.setState(() => (this.alertShown = true));
+    this.deps.showUpdateNotification(this.app, false);
+  }
+
+  // ---- the bar and the scan button
+
+  /** The user's own wallets, placeholder entries left out. */
+  get _taviqWalletCount(): number {
+    return this.walletsModel?.wallets.filter((w) => !isPlaceholderWallet(w)).length ?? 0;
+  }
+
+  get _hasTaviqWallet(): boolean {
+    return this._taviqWalletCount >= 1;
+  }
+
+  /** The scan button acts once the wallet list has loaded. */
+  get scanEnabled(): boolean {
+    return this.walletsModel?.isLoaded === true;
+  }
+
+  /** The pulsing ring invites the first scan: online, loaded, no wallet of the user's own yet. */
+  get scanAnimates(): boolean {
+    return this.global.isOnline && this.scanEnabled && !this._hasTaviqWallet;
+  }
+
+  _onTapped(index: number): void {
+    this.setState(() => (this.currentTab = index));
+    this.deps.logEvent(index === 1 ? 'more_tab_tapped' : 'wallets_tab_tapped');
+  }
+
+  /** The button offers this only once the list has loaded; the direct action "scan" calls it at once. */
+  _onScanTabPressed(): void {
+    if (this.currentTab === 0) this.homeEventBus.fire({ isManageMode: false });
+    void this.app.navigator.pushPage({ name: '/scan', page: { screen: 'ScanScope' }, transition: 'fade' });
+    this.deps.logEvent('scan_tab_tapped');
+  }
+
+  // ---- helpers
+
+  private later(run: () => void): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      if (this.mounted) run();
+    }, 0);
+    this.timers.add(timer);
+  }
+
+  private setState(change: () => void): void {
+    if (!this.mounted) return;
+    change();
+    this.notifyListeners();
+  }
+}

@@ -1,0 +1,64 @@
+// The lock screen: the maker's mark, the one control (the lock icon) and the hint that fades while the device
+// prompt is open. After a failed prompt the hint says so; with no device credential to check, a button sets it
+// up again through the device's own verification.
+import { Fingerprint, LockKeyhole, ScanFace } from 'lucide-react';
+import type { ScreenProps } from '../../routes';
+import { useViewState } from '../../widgets/use_view_state';
+import { RegularButton } from '../../widgets/buttons/buttons';
+import { BrandMark } from '../launch/brand_logo';
+import css from './verification_screen.module.css';
+import { VerificationScreenState } from './verification_screen_state';
+
+const lockIcons = { face: ScanFace, touch: Fingerprint, lock: LockKeyhole } as const;
+
+export function VerificationScreen({ app, route, args }: ScreenProps) {
+  const s = useViewState(() => new VerificationScreenState(app, route, args['fromBackground'] === true));
+  const t = app.literals.t;
+  const Icon = lockIcons[s.lockIcon];
+  const hint =
+    s.lastFailure === 'noCredential'
+      ? t('route_verification_no_credential')
+      : s.lastFailure === 'failed'
+        ? t('route_verification_failed')
+        : t('wake_up_verification');
+  return (
+    <main className={css.screen} data-testid="verification-screen" data-failure={s.lastFailure ?? 'none'}>
+      <div className={css.brand}>
+        <BrandMark size={72} />
+        <p className={css.name}>ORVANE</p>
+      </div>
+      <div className={css.centre}>
+        <button
+          type="button"
+          className={css.lock}
+          onClick={() => s.clickWakeUpVerification()}
+          disabled={s.isAuthenticating || s.isEnrolling}
+          aria-label={t('wake_up_verification')}
+          data-testid="verification-lock"
+        >
+          <Icon size={34} strokeWidth={1.75} aria-hidden="true" />
+        </button>
+        <p
+          className={css.hint}
+          style={{ opacity: s.isAuthenticating ? 0 : 1 }}
+          role="status"
+          data-testid="verification-hint"
+        >
+          {hint}
+        </p>
+      </div>
+      <div className={css.footer}>
+        {s.canSetUpAgain && (
+          <RegularButton
+            text={t('route_verification_set_up')}
+            isHasBorder
+            borderColor="var(--color-primary)"
+            disabled={s.isEnrolling}
+            onPressed={() => void s.setUpAgain()}
+            testId="verification-set-up"
+          />
+        )}
+      </div>
+    </main>
+  );
+}
