@@ -18,6 +18,8 @@ export interface FileStore {
   /** the file's length in bytes; fails for a missing file */
   length(path: string): Promise<number>;
   exists(path: string): Promise<boolean>;
+  /** removes the file; nothing when it is missing */
+  delete(path: string): Promise<void>;
 }
 
 /** The path of `name` in `directory`; a name that would leave the directory is refused. */
@@ -52,6 +54,10 @@ export class MemoryFileStore implements FileStore {
 
   async exists(path: string): Promise<boolean> {
     return this.files.has(path);
+  }
+
+  async delete(path: string): Promise<void> {
+    this.files.delete(path);
   }
 
   /** the paths written so far (tests) */

@@ -30,7 +30,8 @@ export class BrowserGallerySaver implements GallerySaver {
   }
 
   async saveImage(bytes: Uint8Array, { name }: { name?: string } = {}): Promise<unknown> {
-    return this.download(bytes, name ?? `image_${Date.now()}.jpg`);
+    const png = bytes[0] === 0x89 && bytes[1] === 0x50;
+    return this.download(bytes, name ?? `image_${Date.now()}.${png ? 'png' : 'jpg'}`);
   }
 
   private download(bytes: Uint8Array, name: string): GallerySaveAnswer {

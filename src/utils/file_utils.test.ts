@@ -18,6 +18,7 @@ import {
   getImageSize,
   getReadableSize,
   ImageCompressError,
+  ImageFileCache,
   imageFileCache,
   isImage,
   tempFileName,
@@ -269,6 +270,18 @@ describe('getCacheImageFile', () => {
     expect(calls).toEqual([`GET ${url}`]);
     expect(a.path).toMatch(/^\/tmp\/image_cache_[0-9a-f]{32}\.png$/);
     expect(await files.read(a.path)).toEqual(png);
+  });
+
+  it('lets the least recently used picture go, with its file, past its capacity', async () => {
+    serve({ 'content-type': 'image/png' });
+    const cache = new ImageFileCache(2);
+    const a = await cache.get('https://media.example/a.png');
+    const b = await cache.get('https://media.example/b.png');
+    await cache.get('https://media.example/a.png');
+    await cache.get('https://media.example/c.png');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(await files.exists(a.path)).toBe(true);
+    expect(await files.exists(b.path)).toBe(false);
   });
 
   it('does not remember a failed download', async () => {

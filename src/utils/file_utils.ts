@@ -223,11 +223,14 @@ export function getImageSize(url: string): Promise<ImageDimensions> {
   return getNetworkImageLoader().loadSize(url);
 }
 
-/** The image cache: one temporary file per picture URL, downloaded once. */
+/**
+ * The image cache: one temporary file per picture URL, downloaded once. The least recently used pictures leave
+ * (with their files) when the cache holds more than `capacity` of them.
+ */
 export class ImageFileCache {
   private readonly entries = new Map<string, Promise<AppFile>>();
 
-  constructor(private readonly capacity = 64) {}
+  constructor(private readonly capacity = 32) {}
 
   get(url: string): Promise<AppFile> {
     const known = this.entries.get(url);
@@ -243,7 +246,11 @@ export class ImageFileCache {
     loading.catch(() => {
       if (this.entries.get(url) === loading) this.entries.delete(url);
     });
-    while (this.entries.size > this.capacity) this.entries.delete(this.entries.keys().next().value!);
+    while (this.entries.size > this.capacity) {
+      const [oldest, file] = this.entries.entries().next().value!;
+      this.entries.delete(oldest);
+      void file.then((f) => getFileStore().delete(f.path)).catch(() => {});
+    }
     return loading;
   }
 
