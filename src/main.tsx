@@ -23,6 +23,8 @@ import {
 import { StartupErrorScreen } from './screens/launch/startup_error_screen';
 import { WalletsModel } from './states/wallets_model';
 import { EnvType } from './utils/env';
+import { KeyboardManager } from './widgets/custom_keyboard/keyboard_manager';
+import { MockBinding } from './widgets/custom_keyboard/mocks/binary_messenger';
 import { dialogBindings } from './widgets/dialog/dialog_utils';
 import { installOverlayLayer } from './widgets/overlay/overlay_view';
 import { PopupAlert } from './widgets/popup_alert/popup_alert';
@@ -46,8 +48,12 @@ function render(node: React.ReactNode): void {
 void launch({
   ...platformLaunchDeps(),
   profile: profile(),
-  // The in-app keyboard's binding and the push set-up install themselves here when they exist.
-  ensureInputBinding: () => {},
+  // The app's own binding, in front of the platform on the text-input channel: secret fields are served by the
+  // in-app keyboard and the system keyboard never sees them.
+  ensureInputBinding: () => {
+    MockBinding.ensureInitialized();
+    KeyboardManager.interceptorInput();
+  },
   initNotificationPlatformState,
   initNotification,
   openDatabase: () => DatabaseHelper.instance.db,
