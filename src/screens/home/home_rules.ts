@@ -5,6 +5,12 @@ import Decimal from 'decimal.js';
 import { coinUnit, type CoinConfigEntry } from '../../config/app_config';
 import { walletFiatTotal } from '../../config/wallet_utils';
 import type { Wallet } from '../../models/wallet';
+import { statusBarHeight } from '../../utils/screen_metrics';
+
+/** The home header's height: the status bar and 96 below it. */
+export function homeAppBarHeight(): number {
+  return statusBarHeight() + 96;
+}
 
 /** Kind of the virtual purchase card and of the virtual guide card. */
 export const purchaseCardKind = -1;

@@ -1,0 +1,211 @@
+// `HomeScreen`: the wallets tab of the main screen (and the "/home" route): the card stack and the coin list
+// under the header with the fiat total, the tab bar, the tool bar, the empty and loading states and the hints.
+// The state lives in home_screen_state.ts; this view renders it and forwards events.
+import { useRef } from 'react';
+import type { AppRoute } from '../../global/navigator';
+import type { ScreenProps } from '../../routes';
+import type { AppHandle } from '../../states/app_handle';
+import type { EventBus } from '../../states/event_bus';
+import { useListenable } from '../../states/use_listenable';
+import { WalletsModel } from '../../states/wallets_model';
+import { screenSize } from '../../utils/screen_metrics';
+import { LoadingIndicator } from '../../widgets/loading/loading';
+import { useViewState } from '../../widgets/use_view_state';
+import { CoinListView } from './coin_list_view';
+import { showFiatListSheet } from './fiat_list_popup';
+import { AnimatedBalance, DoneLabel, HomeAppBar, NavigationBarItems } from './home_app_bar';
+import { AddWalletTip, HomeGuide, HomeTabBar, MoreNotification, ToolBar } from './home_bars';
+import type { HomeListCallbacks } from './home_list_state';
+import { defaultHomeScreenDeps } from './home_screen_deps';
+import { HomeScreenState } from './home_screen_state';
+import css from './home_screen.module.css';
+import { WalletListView } from './wallet_list_view';
+
+export interface HomeScreenProps {
+  app: AppHandle;
+  /** the page route the screen sits in */
+  route: AppRoute | null;
+  /** the main screen's bus; the "/home" route has none */
+  eventBus?: EventBus | null;
+}
+
+/** The "/home" route: the home screen on its own, without the main screen's bus. */
+export function HomeRouteScreen({ app, route }: ScreenProps) {
+  return <HomeScreen app={app} route={route} />;
+}
+
+export function HomeScreen({ app, route, eventBus = null }: HomeScreenProps) {
+  const s = useViewState(
+    () =>
+      new HomeScreenState(
+        app,
+        route,
+        defaultHomeScreenDeps(app, () => showFiatListSheet(app)),
+        eventBus,
+      ),
+  );
+  const global = useListenable(app.models.global);
+  const walletsModel = WalletsModel.of(app);
+  useListenable(walletsModel);
+  const t = app.literals.t;
+  const swipe = useRef<{ x: number; y: number } | null>(null);
+
+  const callbacks: HomeListCallbacks = {
+    onWalletOpen: (args) => void s._onWalletOpen(args),
+    onWalletReveal: (on) => s._onWalletReveal(on),
+    onWalletReorder: (list) => s._onWalletReorder(list),
+    onWalletRemove: (serial, { type }) => void s._onWalletRemove(serial, { type }),
+    onListViewScroll: (offset) => s._onListViewScroll(offset),
+    onRefreshWallets: () => s._onRefreshWallets(),
+  };
+
+  const wallets = walletsModel.wallets;
+  const loaded = walletsModel.isLoaded;
+  const revealed = s.isCardRevealed;
+  const hasUserWallet = s.hasUserWallet;
+
+  const body = (() => {
+    if (!loaded) {
+      return (
+        <div className={css.loading} data-testid="home-loading">
+          <LoadingIndicator
+            size={screenSize().width / 2}
+            isCancelable={false}
+            progress={walletsModel.loadProgress}
+            message={t('route_home_upgrade_database_tip')}
+          />
+        </div>
+      );
+    }
+    if (wallets.length === 0) {
+      return <HomeGuide app={app} online={global.isOnline} configUpdated={global.configUpdatedAt > 0} />;
+    }
+    const cards = s.cardWallets;
+    const coins = s.coinWallets;
+    return (
+      <div
+        className={css.tabs}
+        style={{ transform: `translateX(${-100 * s.tabIndex}%)` }}
+        onPointerDown={(e) => (swipe.current = { x: e.clientX, y: e.clientY })}
+        onPointerUp={(e) => {
+          const start = swipe.current;
+          swipe.current = null;
+          if (!start || s.tabs.length < 2 || s.isManageMode) return;
+          const dx = e.clientX - start.x;
+          if (Math.abs(dx) > 60 && Math.abs(dx) > 2 * Math.abs(e.clientY - start.y)) {
+            s.onTabChanged(s.tabIndex + (dx < 0 ? 1 : -1));
+          }
+        }}
+      >
+        {s.tabs.map((tab, i) => (
+          <section
+            key={tab}
+            className={css.tabPage}
+            style={{ left: `${100 * i}%` }}
+            aria-hidden={i !== s.tabIndex || undefined}
+            inert={i !== s.tabIndex}
+          >
+            {tab === 'cards' ? (
+              <WalletListView
+                app={app}
+                wallets={cards}
+                currentWallet={s.openedWallet}
+                isManageMode={s.isManageMode}
+                hasUserCards={s.hasUserCards}
+                hasUserWallet={hasUserWallet}
+                isMainland={s.isMainland}
+                callbacks={callbacks}
+              />
+            ) : (
+              <CoinListView
+                app={app}
+                wallets={coins}
+                currentWallet={s.openedWallet}
+                isManageMode={s.isManageMode}
+                hasCoins={s._hasCoins()}
+                callbacks={callbacks}
+              />
+            )}
+          </section>
+        ))}
+      </div>
+    );
+  })();
+
+  const trailing =
+    s.isManageMode && hasUserWallet ? (
+      <DoneLabel text={t('common_done')} onTap={() => s._onModeChange(false)} />
+    ) : (
+      <NavigationBarItems
+        hasNew={s.hasNewNotification}
+        onBell={() => s._onNotificationButtonPressed()}
+        onAdd={() => s._onSearchButtonPressed()}
+        bellLabel={t('route_home_notifications_label')}
+        addLabel={t('route_home_add_label')}
+      />
+    );
+
+  const removedName = s.guideRemoved
+    ? t('route_wallet_guide_label')
+    : t(s.isMainland ? 'route_wallet_purchase_orvane_label' : 'route_wallet_purchase_label');
+
+  return (
+    <div className={css.page} data-testid="home-screen" data-manage={s.isManageMode} data-tab={s.shownTab}>
+      {!hasUserWallet && loaded && global.isOnline && <AddWalletTip text={t('route_home_add_wallet_tip')} />}
+      <div className={css.body}>{body}</div>
+      {(s.isTabBarShown || (loaded && wallets.length > 0 && s.toolBarOpacity > 0)) && !revealed && (
+        <div className={css.strip}>
+          <div className={css.stripTabs}>
+            {s.isTabBarShown && (
+              <HomeTabBar
+                labels={[t('root_tabs_wallets'), t('root_tabs_cards')]}
+                index={s.tabIndex}
+                onChanged={(i) => s.onTabChanged(i)}
+              />
+            )}
+          </div>
+          {loaded && wallets.length > 0 && s.toolBarOpacity > 0 && (
+            <div className={css.stripTool} style={{ opacity: s.toolBarOpacity }}>
+              <ToolBar
+                manageMode={s.isManageMode}
+                canManage={s.canManage}
+                onModeChange={(on) => s._onModeChange(on)}
+                dragText={t('route_home_drag_to_reorder')}
+                manageText={t('route_home_manage_button_label')}
+              />
+            </div>
+          )}
+        </div>
+      )}
+      <HomeAppBar
+        balance={
+          <AnimatedBalance
+            total={s.fiatTotal}
+            refreshing={s.isRefreshing}
+            accuracy={s.totalAccuracy}
+            symbol={s.fiatSymbol}
+            loading={s.isTotalLoading}
+            showAmount={global.isShowingAmount}
+            onTap={() => s.onBalanceTapped()}
+            label={t('route_home_total_label')}
+          />
+        }
+        trailing={trailing}
+        fiatAbbrev={s.fiatAbbrev}
+        onFiatPressed={() => void s._showFiatList()}
+        blur={s.scrollRatio}
+        noUserWallet={!hasUserWallet}
+        showAmount={global.isShowingAmount}
+        hidden={revealed}
+        fiatLabel={t('route_home_choose_currency')}
+      />
+      {(s.guideRemoved || s.purchaseRemoved) && (
+        <MoreNotification
+          text={t('route_home_turn_on_tip', [removedName])}
+          onClose={() => s._closeMoreNotification()}
+          closeLabel={t('common_close')}
+        />
+      )}
+    </div>
+  );
+}

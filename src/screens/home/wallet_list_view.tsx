@@ -1,0 +1,200 @@
+// `WalletListView`: the card tab of the home screen, a scrolling stack of overlapping cards that spreads when
+// pulled down, lifts a tapped card to the top of the screen, reorders by long-press drag and removes cards in
+// manage mode. Only the cards that meet the screen are drawn.
+import { Hand } from 'lucide-react';
+import { type CSSProperties, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import type { Wallet } from '../../models/wallet';
+import type { AppHandle } from '../../states/app_handle';
+import { useListenable } from '../../states/use_listenable';
+import { WalletsModel } from '../../states/wallets_model';
+import { screenSize, statusBarHeight, widthScale } from '../../utils/screen_metrics';
+import { CustomActivityIndicator } from '../../widgets/loading/loading';
+import { useViewState } from '../../widgets/use_view_state';
+import { cardGeometry } from '../../widgets/wallet_card/card_geometry';
+import { HomeCard } from './home_card';
+import { cardValuesOf, type CardContext } from './home_card_values';
+import { type HomeListCallbacks, HomeListState } from './home_list_state';
+import { homeAppBarHeight } from './home_rules';
+import { elementScrollPort, useListGestures } from './list_gestures';
+import { RemoveButton } from './remove_button';
+import { slotTops, spreadAtRest, visibleSlots } from './wallet_stack_math';
+import css from './wallet_list_view.module.css';
+
+export interface WalletListViewProps {
+  app: AppHandle;
+  wallets: readonly Wallet[];
+  currentWallet: Wallet | null;
+  isManageMode: boolean;
+  hasUserCards: boolean;
+  hasUserWallet: boolean;
+  isMainland: boolean;
+  callbacks: HomeListCallbacks;
+}
+
+/** How far beyond the screen cards are still drawn, so a quick scroll never shows a gap. */
+const drawMargin = 240;
+
+export function cardContextOf(app: AppHandle): CardContext {
+  const global = app.models.global;
+  const wallets = WalletsModel.of(app);
+  return {
+    now: Date.now(),
+    refreshingHashedId: wallets.updatingHashedId,
+    fiat: global.defaultFiatInfo,
+    coinOf: (code) => global.getCoin(code),
+    priceOf: (code) => global.getCoinPrice(code),
+  };
+}
+
+export function WalletListView(props: WalletListViewProps) {
+  const { app, wallets, currentWallet, isManageMode, hasUserCards, hasUserWallet, isMainland } = props;
+  const global = useListenable(app.models.global);
+  const t = app.literals.t;
+  const scroller = useRef<HTMLDivElement>(null);
+  const callbacks = useRef(props.callbacks);
+  callbacks.current = props.callbacks;
+  const port = useMemo(() => elementScrollPort(() => scroller.current), []);
+  const g = cardGeometry();
+  const s = useViewState(
+    () =>
+      new HomeListState(
+        {
+          kind: 'cards',
+          pitch: g.walletHeight * spreadAtRest,
+          itemHeight: g.walletHeight,
+          homeAppBarHeight: homeAppBarHeight(),
+          statusBarHeight: statusBarHeight(),
+          screenHeight: screenSize().height,
+        },
+        () => callbacks.current,
+        () => port,
+      ),
+  );
+  useLayoutEffect(() => {
+    s.updateInputs({
+      wallets,
+      currentWallet,
+      isManageMode,
+      canRemove: hasUserCards,
+      hasUserWallet,
+      isMainland,
+      is3D: global.is3DWallet,
+      allWallets: WalletsModel.of(app).wallets,
+    });
+  });
+
+  const [view, setView] = useState({ scrollTop: 0, height: screenSize().height });
+  useLayoutEffect(() => {
+    const el = scroller.current;
+    if (!el) return;
+    // A hidden tab measures 0; it measures again when it is shown.
+    const observer = new ResizeObserver(() => setView((v) => ({ ...v, height: el.clientHeight || v.height })));
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
+
+  useListGestures(scroller, () => ({
+    onTap: (slot) => void s._onWalletPressed(slot),
+    onLongPressStart: (slot) => s._onWalletLongPressDragStart(slot),
+    onLongPressMove: (dy, y) => s._onWalletLongPressDragUpdate(dy, y),
+    onLongPressEnd: () => void s._onWalletLongPressDragEnd(),
+    onPull: (distance) => s.setPull(distance),
+    onPullEnd: () => void s._onPullToRefresh(),
+  }));
+
+  const slots = s.slotsFor(wallets);
+  const heights = s.slotHeights(slots);
+  const reveal = s.revealValues;
+  const tops = slotTops(heights, 0);
+  const stackHeight = heights.reduce((a, b) => a + b, 0);
+  const base = reveal.top + s.refreshHeight;
+  const shown = new Set(
+    visibleSlots(tops, g.walletHeight, view.scrollTop - base + s.pull, view.height, drawMargin).filter(
+      (i) => slots[i] !== null,
+    ),
+  );
+  if (s.draggingIndex !== null) shown.add(s.draggingIndex);
+  if (s.revealedIndex !== null) shown.add(s.revealedIndex);
+  const ctx = cardContextOf(app);
+  const walletCount = slots.filter((x) => x !== null).length;
+  const showDepth = global.is3DWallet && walletCount < 6 && !s.isRevealAnimating && currentWallet === null;
+  const showTip = !(hasUserCards && walletCount > 1);
+  const removable = isManageMode && hasUserCards;
+
+  return (
+    <div
+      ref={scroller}
+      className={css.scroller}
+      data-testid="wallet-list"
+      data-dragging={s.isDragging || undefined}
+      data-revealed={s.revealedIndex !== null || undefined}
+      onScroll={(e) => {
+        const el = e.currentTarget;
+        setView({ scrollTop: el.scrollTop, height: el.clientHeight || view.height });
+        s._onListViewScroll();
+      }}
+    >
+      <div className={css.content} style={{ transform: s.pull > 0 ? `translateY(${s.pull}px)` : undefined }}>
+        <div style={{ height: reveal.top }} />
+        <div className={css.refresh} style={{ height: s.refreshHeight }} data-testid="wallet-list-refresh">
+          {s.isRefreshing && <CustomActivityIndicator />}
+        </div>
+        <div className={css.stack} style={{ height: stackHeight, width: g.walletWidth }}>
+          {slots.map((wallet, i) => {
+            if (wallet === null || !shown.has(i)) return null;
+            const serial = wallet.serialNumber ?? `#${i}`;
+            const offset = s.offsetAt(i);
+            const tilt = s.tiltAt(i, slots);
+            const style: CSSProperties = {
+              top: tops[i],
+              zIndex: i + 1,
+              transform: offset !== 0 ? `translateY(${offset}px)` : undefined,
+            };
+            return (
+              <div
+                key={serial}
+                className={css.item}
+                style={style}
+                data-slot={i}
+                data-testid="stack-card"
+                data-serial={wallet.serialNumber ?? ''}
+                data-dragged={i === s.draggingIndex || undefined}
+              >
+                <div
+                  className={css.card}
+                  style={{
+                    width: g.walletWidth,
+                    height: g.walletHeight,
+                    transform: tilt !== 0 ? `perspective(100px) rotateX(${tilt}rad)` : undefined,
+                  }}
+                >
+                  <HomeCard wallet={wallet} values={cardValuesOf(wallet, ctx)} showDepth={showDepth} />
+                </div>
+                {removable && (
+                  <RemoveButton
+                    armed={s.removeArmedSerial === wallet.serialNumber}
+                    label={t('route_wallet_remove_button_label')}
+                    onPressed={() => s._onRemovePressed(wallet)}
+                  />
+                )}
+              </div>
+            );
+          })}
+        </div>
+        {showTip && walletCount > 0 && (
+          <div
+            className={css.tip}
+            style={{ marginTop: walletCount > 1 && global.is3DWallet ? 0 : 15 }}
+            data-testid="wallet-list-tip"
+          >
+            <span className={css.tipText}>{t('route_home_tap_reorder')}</span>
+            <span className={css.tipIcon} style={{ height: 32 * widthScale(), width: 32 * widthScale() }}>
+              <Hand size={18 * widthScale()} strokeWidth={2} aria-hidden="true" />
+            </span>
+          </div>
+        )}
+        <div className={css.bottomSpace} />
+      </div>
+    </div>
+  );
+}
