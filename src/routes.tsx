@@ -9,6 +9,8 @@ import { LandingScreen } from './screens/launch/landing_screen';
 import { MainScreen } from './screens/main/main_screen';
 import { SelectWalletScreen } from './screens/main/select_wallet_screen';
 import { VerificationScreen } from './screens/password_lock/verification_screen';
+import { WalletScreen } from './screens/wallet/wallet_screen';
+import { PrivateMode, RenameWallet } from './screens/wallet/wallet_subscreens';
 import type { AppHandle } from './states/app_handle';
 
 export interface ScreenProps {
@@ -43,6 +45,9 @@ const built: Readonly<Record<string, ComponentType<ScreenProps>>> = {
   '/appGuide': AppGuide,
   '/verification': VerificationScreen,
   '/selectWalletScreen': SelectWalletScreen,
+  '/wallet': WalletScreen,
+  '/renameWallet': RenameWallet,
+  '/privateMode': PrivateMode,
 };
 
 function entry(name: string, screenName: string, role: string, kind: RouteKind = 'page'): RouteEntry {

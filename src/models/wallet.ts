@@ -52,6 +52,8 @@ export class Wallet {
   firstSendAt: string | null = '';
   activateVerificationInfo: JsonMap | null = null;
   hasWalletConnectSession = false;
+  /** a wallet screen shows this record (memory only, never stored) */
+  isShownOnWalletScreen = false;
   isVisited = false;
   estimatedArrivalTime: number | null = null;
   supportedStablecoinCurrencies: string[] = [];

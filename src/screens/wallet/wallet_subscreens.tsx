@@ -1,0 +1,113 @@
+// The rename screen ("/renameWallet") and the private-mode screen ("/privateMode") opened from the wallet screen.
+import { useEffect, useRef, useState } from 'react';
+import type { Wallet } from '../../models/wallet';
+import type { ScreenProps } from '../../routes';
+import { RegularButton } from '../../widgets/buttons/buttons';
+import { Icon } from '../../widgets/icons/icons';
+import { CustomActivityIndicator } from '../../widgets/loading/loading';
+import { useViewState } from '../../widgets/use_view_state';
+import { walletScreenDepsOf } from './wallet_screen';
+import { maxAliasLength, PrivateModeState } from './wallet_screen_state';
+import css from './wallet_screen.module.css';
+
+const Back = () => (
+  <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
+    <path d="M15 5l-7 7 7 7" fill="none" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />
+  </svg>
+);
+
+function Bar({ title, trailing, onBack }: { title: string; trailing?: React.ReactNode; onBack: () => void }) {
+  return (
+    <header className={css.appBar}>
+      <button type="button" className={css.iconButton} aria-label="back" onClick={onBack}>
+        <Back />
+      </button>
+      <div className={css.title}>{title}</div>
+      <div className={css.textButton}>{trailing}</div>
+    </header>
+  );
+}
+
+export function RenameWallet({ app, args }: ScreenProps) {
+  const wallet = args['wallet'] as Wallet;
+  const onSubmitted = args['onSubmitted'] as ((name: string) => void) | undefined;
+  const t = app.literals.t;
+  const [text, setText] = useState((wallet.alias ?? '').slice(0, maxAliasLength));
+  const input = useRef<HTMLInputElement>(null);
+  useEffect(() => {
+    input.current?.focus();
+    input.current?.select();
+  }, []);
+  const label = t(wallet.type === 9 ? 'route_wallet_rename_texfield_coin_label' : 'route_wallet_rename_texfield_label');
+  return (
+    <div className={css.page} data-testid="rename-wallet">
+      <Bar title={t('route_wallet_rename_title')} trailing={wallet.serialNumber} onBack={() => app.navigator.pop()} />
+      <label className={css.field}>
+        <div className={css.fieldLabel}>{label}</div>
+        <input
+          ref={input}
+          className={css.fieldInput}
+          value={text}
+          maxLength={maxAliasLength}
+          autoCapitalize="words"
+          enterKeyHint="done"
+          data-testid="rename-input"
+          onChange={(e) => setText(e.target.value.slice(0, maxAliasLength))}
+          onKeyDown={(e) => {
+            if (e.key === 'Enter') onSubmitted?.(text);
+          }}
+        />
+        {text.length > 0 && (
+          <button
+            type="button"
+            className={`${css.iconButton} ${css.clear}`}
+            aria-label={t('common_close')}
+            onClick={() => {
+              setText('');
+              input.current?.focus();
+            }}
+          >
+            <Icon name="icon_close" size={18} />
+          </button>
+        )}
+      </label>
+      <div className={css.counter} data-testid="rename-counter">{`${text.length} / ${maxAliasLength}`}</div>
+      <div className={css.done}>
+        <RegularButton
+          text={t('common_done')}
+          testId="rename-done"
+          onPressed={() => {
+            onSubmitted?.(text);
+            app.navigator.pop();
+          }}
+        />
+      </div>
+    </div>
+  );
+}
+
+export function PrivateMode({ app, args }: ScreenProps) {
+  const t = app.literals.t;
+  const s = useViewState(() => new PrivateModeState(args['wallet'] as Wallet, walletScreenDepsOf(app)));
+  return (
+    <div className={css.page} data-testid="private-mode" data-busy={s.isBusy}>
+      <Bar
+        title={t('route_wallet_private_mode_button_label')}
+        trailing={s.isBusy ? <CustomActivityIndicator /> : null}
+        onBack={() => app.navigator.pop()}
+      />
+      <label className={css.switchRow}>
+        <span>{t('route_wallet_private_mode_button_label')}</span>
+        <input
+          type="checkbox"
+          role="switch"
+          className={css.switch}
+          data-testid="private-mode-switch"
+          checked={s.wallet.isPrivate === 1}
+          onChange={(e) => void s.setPrivateMode(e.target.checked)}
+        />
+      </label>
+      <div className={css.description}>{t('route_wallet_private_mode_description')}</div>
+    </div>
+  );
+}
