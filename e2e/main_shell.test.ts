@@ -61,6 +61,9 @@ const byName = (baseURL: string | undefined, path = '/') =>
   new URL(path, baseURL!.replace('127.0.0.1', 'localhost')).href;
 
 const mainScreen = (page: Page) => page.getByTestId('main-screen');
+
+/** The development route list sits on the "more" tab until the settings screen is built. */
+const openMore = (page: Page) => page.getByTestId('bottom-bar').getByRole('button', { name: 'More' }).click();
 const lockScreen = (page: Page) => page.getByTestId('verification-screen');
 
 test.describe('the main screen', () => {
@@ -73,7 +76,7 @@ test.describe('the main screen', () => {
     const wallets = bar.getByRole('button', { name: 'Wallets' });
     const more = bar.getByRole('button', { name: 'More' });
     await expect(wallets).toHaveAttribute('aria-pressed', 'true');
-    await expect(page.getByTestId('home-tab')).toBeVisible();
+    await expect(page.getByTestId('home-screen')).toBeVisible();
 
     const scan = page.getByTestId('scan-button');
     await expect(scan).toHaveAttribute('data-enabled', 'true');
@@ -83,7 +86,7 @@ test.describe('the main screen', () => {
     await more.click();
     await expect(more).toHaveAttribute('aria-pressed', 'true');
     await expect(page.getByTestId('more-tab')).toBeVisible();
-    await expect(page.getByTestId('home-tab')).toBeHidden();
+    await expect(page.getByTestId('home-screen')).toBeHidden();
     await shot(page, 'more-tab');
 
     await scan.getByRole('button').click();
@@ -93,7 +96,7 @@ test.describe('the main screen', () => {
     // the tab the user left is still shown
     await expect(page.getByTestId('more-tab')).toBeVisible();
     await wallets.click();
-    await expect(page.getByTestId('home-tab')).toBeVisible();
+    await expect(page.getByTestId('home-screen')).toBeVisible();
   });
 
   test('the scan button waits for the wallet list, then stops pulsing once the user has a card', async ({ page }) => {
@@ -115,7 +118,7 @@ test.describe('the main screen', () => {
     release();
     await expect(scan).toHaveAttribute('data-enabled', 'true');
     await expect(scan).toHaveAttribute('data-animating', 'false');
-    await expect(page.getByTestId('status-wallets')).toContainText('2');
+    await expect(page.locator('[data-testid="stack-card"]:not([data-kind="-1"]):not([data-kind="-2"])')).toHaveCount(2);
   });
 
   test('a forced update from the configuration shows its dialog and nothing else', async ({ page }) => {
@@ -195,7 +198,7 @@ test.describe('links', () => {
     await expect(rows.nth(1)).toHaveAttribute('aria-checked', 'false');
     await shot(page, 'chooser-ticked');
     await next.click();
-    await expect(placeholder(page, '/wallet')).toBeVisible();
+    await expect(page.getByTestId('wallet-screen')).toBeVisible();
     await expect(chooser).toHaveCount(0);
     await page.goBack();
     await expect(mainScreen(page)).toBeVisible();
@@ -280,7 +283,7 @@ test.describe('the app lock', () => {
     await page.goto(byName(baseURL));
     await page.getByTestId('verification-set-up').click();
     await expect(mainScreen(page)).toBeVisible();
-    await page.getByTestId('open-route-/search').click();
+    await page.getByTestId('home-add').click();
     await expect(placeholder(page, '/search')).toBeVisible();
 
     // The page goes to the background, the clock moves on (a closed laptop lid), the page comes back.
@@ -311,6 +314,7 @@ test.describe('first-run pages', () => {
   test('the landing splash gives way to the home screen after a second', async ({ page }) => {
     await page.goto('/');
     await expect(mainScreen(page)).toBeVisible();
+    await openMore(page);
     await page.getByTestId('open-route-/landing').click();
     await expect(page.getByTestId('landing-screen')).toBeVisible();
     await page.waitForTimeout(350);
@@ -322,6 +326,7 @@ test.describe('first-run pages', () => {
   test('the guide: pages, the agreement, then the card question leading to the scan screen', async ({ page }) => {
     await page.goto('/');
     await expect(mainScreen(page)).toBeVisible();
+    await openMore(page);
     await page.getByTestId('open-route-/appGuide').click();
     const guide = page.getByTestId('app-guide');
     await expect(guide).toHaveAttribute('data-page', '0');

@@ -9,9 +9,13 @@ function placeholder(page: Page, route: string) {
 
 const mainScreen = (page: Page) => page.getByTestId('main-screen');
 
+/** The development status and route list sit on the "more" tab until the settings screen is built. */
+const openMore = (page: Page) => page.getByTestId('bottom-bar').getByRole('button', { name: 'More' }).click();
+
 test('a cold start opens "/main" with the stand-in\'s configuration', async ({ page }) => {
   await page.goto('/');
   await expect(mainScreen(page)).toBeVisible();
+  await openMore(page);
   await expect(page.getByTestId('status-config')).toContainText('Loaded from the backend');
   await expect(page.getByTestId('status-network')).toContainText('Online');
   await expect(page.locator('[data-kind][data-state]')).toHaveCount(1);
@@ -53,6 +57,7 @@ test('Back pops a pushed placeholder, and its arguments never reach the URL or h
   await page.goto('/');
   await expect(mainScreen(page)).toBeVisible();
   const url = page.url();
+  await openMore(page);
   await page.getByTestId('open-route-/setting').click();
   const setting = placeholder(page, '/setting');
   await expect(setting).toBeVisible();

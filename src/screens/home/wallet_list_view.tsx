@@ -158,6 +158,7 @@ export function WalletListView(props: WalletListViewProps) {
                 data-slot={i}
                 data-testid="stack-card"
                 data-serial={wallet.serialNumber ?? ''}
+                data-kind={wallet.type ?? ''}
                 data-dragged={i === s.draggingIndex || undefined}
               >
                 <div

@@ -6,7 +6,8 @@ import { useListenable } from '../../states/use_listenable';
 import { WalletsModel } from '../../states/wallets_model';
 import { ScanActionButton } from '../../widgets/buttons/buttons';
 import { useViewState } from '../../widgets/use_view_state';
-import { HomeTabPlaceholder, MoreTabPlaceholder } from './home_tab_placeholder';
+import { HomeScreen } from '../home/home_screen';
+import { MoreTabPlaceholder } from './home_tab_placeholder';
 import css from './main_screen.module.css';
 import { defaultMainScreenDeps, MainScreenState } from './main_screen_state';
 import { OVBottomAppBar } from './ov_bottom_app_bar';
@@ -21,7 +22,7 @@ export function MainScreen({ app, route }: ScreenProps) {
     <div className={css.screen} data-testid="main-screen" data-tab={s.currentTab}>
       <div className={css.body}>
         <section className={css.tab} hidden={s.currentTab !== 0} aria-label={t('root_tabs_wallets')}>
-          <HomeTabPlaceholder app={app} />
+          <HomeScreen app={app} route={route} eventBus={s.homeEventBus} />
         </section>
         <section className={css.tab} hidden={s.currentTab !== 1} aria-label={t('common_more')}>
           <MoreTabPlaceholder app={app} />
