@@ -80,6 +80,8 @@ import {
 } from '../widgets/rows/rows';
 import { showToast } from '../widgets/toast/toast';
 import { btcAddress, confirmationCode, ethAddress } from './fixtures';
+import { MediaSections } from './gallery_media';
+import { KeyboardGallery } from './keyboard_gallery';
 import css from './gallery.module.css';
 
 function Section({ id, title, children }: { id: string; title: string; children: ReactNode }) {
@@ -518,6 +520,10 @@ export function Gallery({
         </Specimen>
       </Section>
 
+      <Section id="keyboard" title="Secure keyboard">
+        <KeyboardGallery dark={document.documentElement.dataset.theme === 'dark'} />
+      </Section>
+
       <Section id="labels" title="Labels, lines and icons">
         <Specimen label="Token tags, badges, checkbox">
           <div className={css.row}>
@@ -575,6 +581,8 @@ export function Gallery({
           </div>
         </Specimen>
       </Section>
+
+      <MediaSections app={app} />
     </main>
   );
 }
