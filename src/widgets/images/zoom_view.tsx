@@ -67,7 +67,11 @@ export function ZoomView({ pictureSize, neverUp = false, onTap, children }: Zoom
       ref={box}
       className={css.zoomView}
       onPointerDown={(e) => {
-        e.currentTarget.setPointerCapture(e.pointerId);
+        try {
+          e.currentTarget.setPointerCapture(e.pointerId);
+        } catch {
+          // the pointer already ended
+        }
         pointers.current.set(e.pointerId, local(e));
         restart();
       }}

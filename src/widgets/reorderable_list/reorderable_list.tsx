@@ -212,7 +212,14 @@ export function ReorderableListener({ children, className }: { children: ReactNo
     list.addEventListener('pointerup', onUp);
     list.addEventListener('pointercancel', onCancel);
     list.addEventListener('lostpointercapture', onCancel);
-    list.setPointerCapture(id);
+    try {
+      list.setPointerCapture(id);
+    } catch {
+      // the pointer already ended: its up or cancel has been delivered or never comes, so the touch is done
+      stop();
+      pointer.dispose();
+      return;
+    }
     release.current = stop;
   };
 

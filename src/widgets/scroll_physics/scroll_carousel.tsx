@@ -4,6 +4,15 @@ import { CarouselDriver } from './carousel_driver';
 import css from './scroll_carousel.module.css';
 import type { ScrollPhysics } from './scroll_physics';
 
+/** Keeps the pointer's events on `el`; a pointer the browser no longer knows is followed without capture. */
+function capture(el: Element, pointerId: number): void {
+  try {
+    el.setPointerCapture(pointerId);
+  } catch {
+    // the pointer already ended
+  }
+}
+
 export interface ScrollCarouselProps {
   physics: ScrollPhysics;
   children: ReactNode;
@@ -63,7 +72,7 @@ export function ScrollCarousel({ physics, children, gap = 12, padding = 20, test
       onPointerDown={(e) => {
         if (pointer.current !== null) return;
         pointer.current = e.pointerId;
-        e.currentTarget.setPointerCapture(e.pointerId);
+        capture(e.currentTarget, e.pointerId);
         measure();
         if (frame.current !== null) cancelAnimationFrame(frame.current);
         frame.current = null;
