@@ -166,7 +166,8 @@ export function WalletListView(props: WalletListViewProps) {
                   style={{
                     width: g.walletWidth,
                     height: g.walletHeight,
-                    transform: tilt !== 0 ? `perspective(100px) rotateX(${tilt}rad)` : undefined,
+                    // A depth of 100 px and the far edge at the bottom: the cards lean back into the screen.
+                    transform: tilt !== 0 ? `perspective(100px) rotateX(${-tilt}rad)` : undefined,
                   }}
                 >
                   <HomeCard wallet={wallet} values={cardValuesOf(wallet, ctx)} showDepth={showDepth} />

@@ -84,14 +84,6 @@ export function tiltOf(i: number, s: StackShape): number {
   return s.revealedIndex !== null && i === s.revealedIndex ? s.revealFlatten : s.tilt;
 }
 
-/**
- * The card's transform from its top centre: a perspective of 0.01 per unit of depth, the tilt about the horizontal
- * axis, then the vertical move (applied after the rotation). CSS applies the listed functions right to left.
- */
-export function cardTransform(tilt: number, offsetY: number): string {
-  return `translateY(${offsetY}px) perspective(100px) rotateX(${tilt}rad)`;
-}
-
 // ---- layout and windowing
 
 /** The top of each slot in the column (vacancies take no room): `heights[i]` is slot i's height. */
