@@ -319,7 +319,7 @@ test.describe('first-run pages', () => {
     await expect(page.getByTestId('landing-screen')).toBeVisible();
     await page.waitForTimeout(350);
     await shot(page, 'landing');
-    await expect(placeholder(page, '/home')).toBeVisible();
+    await expect(page.locator('[data-route="/home"]').getByTestId('home-screen')).toBeVisible();
     await expect(page.getByTestId('landing-screen')).toHaveCount(0);
   });
 

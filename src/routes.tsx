@@ -4,6 +4,7 @@
 import type { ComponentType } from 'react';
 import { AppRoute, type PageRequest, type RouteArgs, type RouteKind, type RouteSettings } from './global/navigator';
 import { PlaceholderScreen } from './screens/dev_placeholder/placeholder_screen';
+import { HomeRouteScreen } from './screens/home/home_screen';
 import { AppGuide } from './screens/launch/app_guide';
 import { LandingScreen } from './screens/launch/landing_screen';
 import { MainScreen } from './screens/main/main_screen';
@@ -42,6 +43,7 @@ export const VERIFICATION_ROUTE = '/verification';
 const built: Readonly<Record<string, ComponentType<ScreenProps>>> = {
   '/landing': LandingScreen,
   '/main': MainScreen,
+  '/home': HomeRouteScreen,
   '/appGuide': AppGuide,
   '/verification': VerificationScreen,
   '/selectWalletScreen': SelectWalletScreen,
