@@ -55,7 +55,7 @@ const walletConnectWhitelist = { whitelist: ['uniswap.org', 'opensea.io', 'walle
 const storeConfig = {
   purchase_card_title: 'Get an Orvane card',
   purchase_card_image: 'https://res.orvanecrypto.com/store/card.png',
-  purchase_card_title_font_color: '#FFFFFF',
+  purchase_card_title_font_color: '#1C3A6E',
   recommended_products: [],
   products: [],
 };
