@@ -269,8 +269,9 @@ test.describe('the app lock', () => {
 
     await setVerified(authenticator, true);
     await page.getByTestId('verification-lock').click();
-    await expect(mainScreen(page)).toBeVisible();
+    // the held link opens its page over the main screen
     await expect(placeholder(page, '/store')).toBeVisible();
+    await expect(page.locator('[data-route="/main"]')).toHaveCount(1);
   });
 
   test('300 s in the background locks again over the screen the user left; a shorter trip does not', async ({
