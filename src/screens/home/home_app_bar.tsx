@@ -53,7 +53,7 @@ export function HomeAppBar(props: HomeAppBarProps) {
                     aria-label={fiatLabel}
                   >
                     <span className={css.fiatText}>{fiatAbbrev}</span>
-                    <ChevronDown size={16} strokeWidth={2.5} aria-hidden="true" />
+                    <ChevronDown size={18} strokeWidth={2.5} aria-hidden="true" />
                   </button>
                 )}
               </>
