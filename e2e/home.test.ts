@@ -59,6 +59,12 @@ async function openHome(page: Page, cards: Card[]): Promise<void> {
   await expect(userCards(page)).toHaveCount(cards.filter((c) => c.type !== 9).length, { timeout: 20_000 });
   // the balances have arrived once the total shows an amount
   await expect(total(page)).toHaveAttribute('data-loading', 'false', { timeout: 20_000 });
+  // the refresh goes wallet by wallet and the total shows once the first is in: wait for the last
+  const balances = userCards(page).getByTestId('card-balance');
+  await expect(balances).toHaveCount(cards.filter((c) => c.type !== 9).length);
+  await expect(userCards(page).locator('[data-testid="card-balance"]:not([data-outdated="false"])')).toHaveCount(0, {
+    timeout: 20_000,
+  });
   await page.waitForTimeout(400);
 }
 
