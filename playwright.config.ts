@@ -20,6 +20,8 @@ const standInUrl = `http://127.0.0.1:${standInPort}`;
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.test.ts',
+  // a run clears its output folder at start: parallel runs each name their own
+  outputDir: process.env.E2E_OUTPUT_DIR ?? 'test-results',
   timeout: 60_000,
   forbidOnly: !!process.env.CI,
   retries: 0,
@@ -48,8 +50,9 @@ export default defineConfig({
       timeout: 60_000,
     },
     {
-      command: `npx vite --host 127.0.0.1 --port ${port} --strictPort`,
-      env: { VITE_STAND_IN_URL: standInUrl },
+      // --bypass-lock: several test runs may serve this project at once, each on its own port and cache
+      command: `npx vite --host 127.0.0.1 --port ${port} --strictPort --bypass-lock`,
+      env: { VITE_STAND_IN_URL: standInUrl, VITE_CACHE_DIR: `node_modules/.vite-${port}` },
       url: `${baseURL}/e2e/pages/db.html`,
       reuseExistingServer: !process.env.CI,
       timeout: 120_000,
