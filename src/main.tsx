@@ -65,6 +65,8 @@ void launch({
   // The root provides one model of the read push messages beside the others.
   createAppHandle: (models) => createAppHandle({ ...models, messageViewModel: new MessageViewModel() }),
   attachRoot: (app, isBiometricsUsable) => {
+    // Development builds only: browser tests reach the running app to open a screen with its argument map.
+    if (import.meta.env.DEV) (window as unknown as { __orvaneApp?: unknown }).__orvaneApp = app;
     installOverlayLayer(app);
     setAlertPresenter({ showErrorAlert: (context, text) => PopupAlert.instance.alert(context, { title: text }) });
     // The theme is on the page before the first frame: no flash of the other theme.
