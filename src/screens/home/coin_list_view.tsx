@@ -2,21 +2,18 @@
 // the card stack's long-press reordering, two-tap removal and pull to refresh; coins open at once on a tap. A
 // virtual list draws only the coins on screen.
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useLayoutEffect, useMemo, useRef } from 'react';
+import { useLayoutEffect } from 'react';
 import type { Wallet } from '../../models/wallet';
 import type { AppHandle } from '../../states/app_handle';
 import { useListenable } from '../../states/use_listenable';
-import { WalletsModel } from '../../states/wallets_model';
-import { screenSize, statusBarHeight } from '../../utils/screen_metrics';
+import { screenSize } from '../../utils/screen_metrics';
 import { CustomActivityIndicator } from '../../widgets/loading/loading';
-import { useViewState } from '../../widgets/use_view_state';
 import { cardGeometry } from '../../widgets/wallet_card/card_geometry';
 import { HomeCard } from './home_card';
 import { cardValuesOf } from './home_card_values';
-import { type HomeListCallbacks, HomeListState } from './home_list_state';
-import { homeAppBarHeight } from './home_rules';
-import { elementScrollPort, useListGestures } from './list_gestures';
+import type { HomeListCallbacks } from './home_list_state';
 import { RemoveButton } from './remove_button';
+import { useHomeList } from './use_home_list';
 import { cardContextOf } from './wallet_list_view';
 import css from './wallet_list_view.module.css';
 
@@ -36,48 +33,17 @@ export function CoinListView(props: CoinListViewProps) {
   const { app, wallets, currentWallet, isManageMode, hasCoins } = props;
   useListenable(app.models.global);
   const t = app.literals.t;
-  const scroller = useRef<HTMLDivElement>(null);
-  const callbacks = useRef(props.callbacks);
-  callbacks.current = props.callbacks;
-  const port = useMemo(() => elementScrollPort(() => scroller.current), []);
   const g = cardGeometry();
   const pitch = g.coinWalletHeight + coinGap;
-  const s = useViewState(
-    () =>
-      new HomeListState(
-        {
-          kind: 'coins',
-          pitch,
-          itemHeight: g.coinWalletHeight,
-          homeAppBarHeight: homeAppBarHeight(),
-          statusBarHeight: statusBarHeight(),
-          screenHeight: screenSize().height,
-        },
-        () => callbacks.current,
-        () => port,
-      ),
-  );
-  useLayoutEffect(() => {
-    s.updateInputs({
-      wallets,
-      currentWallet,
-      isManageMode,
-      canRemove: hasCoins,
-      hasUserWallet: true,
-      isMainland: false,
-      is3D: false,
-      allWallets: WalletsModel.of(app).wallets,
-    });
+  const { s, scroller } = useHomeList(app, { kind: 'coins', pitch, itemHeight: g.coinWalletHeight }, props.callbacks, {
+    wallets,
+    currentWallet,
+    isManageMode,
+    canRemove: hasCoins,
+    hasUserWallet: true,
+    isMainland: false,
+    is3D: false,
   });
-
-  useListGestures(scroller, () => ({
-    onTap: (slot) => void s._onWalletPressed(slot),
-    onLongPressStart: (slot) => s._onWalletLongPressDragStart(slot),
-    onLongPressMove: (dy, y) => s._onWalletLongPressDragUpdate(dy, y),
-    onLongPressEnd: () => void s._onWalletLongPressDragEnd(),
-    onPull: (distance) => s.setPull(distance),
-    onPullEnd: () => void s._onPullToRefresh(),
-  }));
 
   const slots = s.slotsFor(wallets);
   const top = s.revealValues.top;

@@ -2,21 +2,19 @@
 // pulled down, lifts a tapped card to the top of the screen, reorders by long-press drag and removes cards in
 // manage mode. Only the cards that meet the screen are drawn.
 import { Hand } from 'lucide-react';
-import { type CSSProperties, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { type CSSProperties, useLayoutEffect, useState } from 'react';
 import type { Wallet } from '../../models/wallet';
 import type { AppHandle } from '../../states/app_handle';
 import { useListenable } from '../../states/use_listenable';
 import { WalletsModel } from '../../states/wallets_model';
-import { screenSize, statusBarHeight, widthScale } from '../../utils/screen_metrics';
+import { screenSize, widthScale } from '../../utils/screen_metrics';
 import { CustomActivityIndicator } from '../../widgets/loading/loading';
-import { useViewState } from '../../widgets/use_view_state';
 import { cardGeometry } from '../../widgets/wallet_card/card_geometry';
 import { HomeCard } from './home_card';
 import { cardValuesOf, type CardContext } from './home_card_values';
-import { type HomeListCallbacks, HomeListState } from './home_list_state';
-import { homeAppBarHeight } from './home_rules';
-import { elementScrollPort, useListGestures } from './list_gestures';
+import type { HomeListCallbacks } from './home_list_state';
 import { RemoveButton } from './remove_button';
+import { useHomeList } from './use_home_list';
 import { slotTops, spreadAtRest, visibleSlots } from './wallet_stack_math';
 import css from './wallet_list_view.module.css';
 
@@ -50,28 +48,12 @@ export function WalletListView(props: WalletListViewProps) {
   const { app, wallets, currentWallet, isManageMode, hasUserCards, hasUserWallet, isMainland } = props;
   const global = useListenable(app.models.global);
   const t = app.literals.t;
-  const scroller = useRef<HTMLDivElement>(null);
-  const callbacks = useRef(props.callbacks);
-  callbacks.current = props.callbacks;
-  const port = useMemo(() => elementScrollPort(() => scroller.current), []);
   const g = cardGeometry();
-  const s = useViewState(
-    () =>
-      new HomeListState(
-        {
-          kind: 'cards',
-          pitch: g.walletHeight * spreadAtRest,
-          itemHeight: g.walletHeight,
-          homeAppBarHeight: homeAppBarHeight(),
-          statusBarHeight: statusBarHeight(),
-          screenHeight: screenSize().height,
-        },
-        () => callbacks.current,
-        () => port,
-      ),
-  );
-  useLayoutEffect(() => {
-    s.updateInputs({
+  const { s, scroller } = useHomeList(
+    app,
+    { kind: 'cards', pitch: g.walletHeight * spreadAtRest, itemHeight: g.walletHeight },
+    props.callbacks,
+    {
       wallets,
       currentWallet,
       isManageMode,
@@ -79,9 +61,8 @@ export function WalletListView(props: WalletListViewProps) {
       hasUserWallet,
       isMainland,
       is3D: global.is3DWallet,
-      allWallets: WalletsModel.of(app).wallets,
-    });
-  });
+    },
+  );
 
   const [view, setView] = useState({ scrollTop: 0, height: screenSize().height });
   useLayoutEffect(() => {
@@ -92,15 +73,6 @@ export function WalletListView(props: WalletListViewProps) {
     observer.observe(el);
     return () => observer.disconnect();
   }, []);
-
-  useListGestures(scroller, () => ({
-    onTap: (slot) => void s._onWalletPressed(slot),
-    onLongPressStart: (slot) => s._onWalletLongPressDragStart(slot),
-    onLongPressMove: (dy, y) => s._onWalletLongPressDragUpdate(dy, y),
-    onLongPressEnd: () => void s._onWalletLongPressDragEnd(),
-    onPull: (distance) => s.setPull(distance),
-    onPullEnd: () => void s._onPullToRefresh(),
-  }));
 
   const slots = s.slotsFor(wallets);
   const heights = s.slotHeights(slots);
