@@ -105,6 +105,11 @@ export interface CardFixture {
   /** TEST ONLY: the printed passphrase; its first four characters are the printed code */
   passphrase: string;
   vcode: string;
+  /**
+   * TEST ONLY: the card's printed "6P" key, BIP38 (not EC-multiplied, compressed) of the private key under the
+   * passphrase, computed once with the bip38 package; absent for made-up load-test cards
+   */
+  encryptedKey?: string;
   primaryCurrency: string;
   segwit: boolean;
   currencies: string[];
@@ -196,6 +201,7 @@ export const cardFixtures: readonly CardFixture[] = [
     privateKeyHex: 'ca61039498c2675a3ebe1a3941ffe33e4a26bde82955736b32a8ba053e074f47',
     passphrase: '1234-ABCD-EFGH-JKLM-NPQR',
     vcode: '1234',
+    encryptedKey: '6PYLVADwhoQjfhE1dCSy6LkbZXCZLs9PFVphDJpkExtg1K6qxc2Q1t8xJH',
     primaryCurrency: 'btc',
     segwit: true,
     currencies: ['btc', 'ltc', 'eth', 'usdt_eth'],
@@ -212,6 +218,7 @@ export const cardFixtures: readonly CardFixture[] = [
     privateKeyHex: '3f0c8e6b1d2a4c5e7f8091a2b3c4d5e6f708192a3b4c5d6e7f8091a2b3c4d5e6',
     passphrase: '5678-QRST-UVWX-YZ23-4567',
     vcode: '5678',
+    encryptedKey: '6PYMoZt55ggVMzn41F6ecvch7sCaYgQP9cjsvTWV5kTQCr2DvutFFjmkqZ',
     primaryCurrency: 'btc',
     segwit: false,
     currencies: ['btc'],
@@ -228,6 +235,7 @@ export const cardFixtures: readonly CardFixture[] = [
     privateKeyHex: '7a1b2c3d4e5f60718293a4b5c6d7e8f90a1b2c3d4e5f60718293a4b5c6d7e8f9',
     passphrase: '9012-BCDF-GHJK-LMNP-QRST',
     vcode: '9012',
+    encryptedKey: '6PYWV3Hntwd4mZuyvCmMcivpTDf6ynGptBUrShvWDMa4hiMRPesNvgJ5fg',
     primaryCurrency: 'eth',
     segwit: false,
     currencies: ['eth', 'usdt_eth', 'usdc_eth'],
@@ -246,6 +254,7 @@ export const cardFixtures: readonly CardFixture[] = [
     privateKeyHex: '4b6f1d2e3c5a7988a0b1c2d3e4f5061728394a5b6c7d8e9f0a1b2c3d4e5f6071',
     passphrase: '3456-CDFG-HJKL-MNPQ-RSTV',
     vcode: '3456',
+    encryptedKey: '6PYSaX1rRMNhrZJniY49B2copn4mk1PgHmcn44XcmEqtxEsFgVXJ8ZehQJ',
     primaryCurrency: 'ltc',
     segwit: false,
     currencies: ['ltc', 'btc'],
@@ -263,6 +272,7 @@ export const cardFixtures: readonly CardFixture[] = [
     privateKeyHex: '1c2d3e4f5a6b7c8d9e0f1a2b3c4d5e6f708192a3b4c5d6e7f8091a2b3c4d5e6f',
     passphrase: '7890-DFGH-JKLM-NPQR-STVW',
     vcode: '7890',
+    encryptedKey: '6PYLggoYNrf6MMqT2govoHPG6nSPbirPQx5qpk845UDBbitTfi5K3eqpu4',
     primaryCurrency: 'eth',
     segwit: false,
     currencies: ['eth'],

@@ -183,7 +183,14 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       url: baseUrl,
       ach_api_url: `${baseUrl}/wyre`,
       address_signing_public_key: addressSigningPublicKey,
-      cards: cardFixtures.map((c) => ({ serial_number: c.serialNumber, hashed_id: c.hashedId, type: c.type })),
+      // TEST ONLY: the demo cards' printed secrets, so a browser test can type or paste them
+      cards: cardFixtures.map((c) => ({
+        serial_number: c.serialNumber,
+        hashed_id: c.hashedId,
+        type: c.type,
+        passphrase: c.passphrase,
+        encrypted_key: c.encryptedKey ?? null,
+      })),
     }),
   );
 
