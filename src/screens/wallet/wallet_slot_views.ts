@@ -1,0 +1,3 @@
+// The views that fill the wallet screen's slots (wallet_slots.ts). Each module imported here registers its view
+// with `registerWalletSlot` when it loads; the screen imports this file once.
+export {};
