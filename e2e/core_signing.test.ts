@@ -2,6 +2,7 @@ import { SignTypedDataVersion, signTypedData } from '@metamask/eth-sig-util';
 import { expect, test, type Page } from '@playwright/test';
 import bs58check from 'bs58check';
 import { computeAddress } from 'ethers';
+import { bobPerson, cowPerson, mailExample } from '../src/crypto/ethereum/eip712_mail.fixture';
 import {
   hdSignFixtures,
   signFixtures,
@@ -64,19 +65,11 @@ for (const [entry, build] of groups) {
 const COW_KEY = Uint8Array.from(Buffer.from('c85ef7d79691fe79573b1a7064c19c1a9819ebdbd1faaab1a8ec92344438aaf4', 'hex'));
 const COW_ADDRESS = computeAddress('0x' + Buffer.from(COW_KEY).toString('hex'));
 
-const person = (name: string, wallet: string) => ({ name, wallet });
+// The EIP-712 example with an array of recipients, bytes and a negative integer.
 const MAIL = {
+  ...mailExample,
   types: {
-    EIP712Domain: [
-      { name: 'name', type: 'string' },
-      { name: 'version', type: 'string' },
-      { name: 'chainId', type: 'uint256' },
-      { name: 'verifyingContract', type: 'address' },
-    ],
-    Person: [
-      { name: 'name', type: 'string' },
-      { name: 'wallet', type: 'address' },
-    ],
+    ...mailExample.types,
     Mail: [
       { name: 'from', type: 'Person' },
       { name: 'to', type: 'Person[]' },
@@ -85,16 +78,9 @@ const MAIL = {
       { name: 'delta', type: 'int256' },
     ],
   },
-  primaryType: 'Mail',
-  domain: {
-    name: 'Ether Mail',
-    version: '1',
-    chainId: 1,
-    verifyingContract: '0xCcCCccccCCCCcCCCCCCcCcCccCcCCCcCcccccccC',
-  },
   message: {
-    from: person('Cow', '0xCD2a3d9F938E13CD947Ec05AbC7FE734Df8DD826'),
-    to: [person('Bob', '0xbBbBBBBbbBBBbbbBbbBbbbbBBbBbbbbBbBbbBBbB'), person('Eve', '0x' + 'ee'.repeat(20))],
+    from: cowPerson,
+    to: [bobPerson, { name: 'Eve', wallet: '0x' + 'ee'.repeat(20) }],
     contents: 'Hello, Bob!',
     attachment: '0x25192142931f380985072cdd991e37f65cf8253ba7a0e675b54163a1d133b8ca',
     delta: '-42',

@@ -11,6 +11,7 @@ import { bsc, ethereum, polygon, type EvmNetwork } from '../common/networks';
 import { Ethereum } from './ethereum';
 import { bytesToHex } from '../common/bytes';
 import { addressRecord, hdRoot, keyOf, params, wifOf } from './signer_keys.fixture';
+import { mailExample } from './eip712_mail.fixture';
 
 const key = keyOf('sender');
 const wallet = new Wallet(bytesToHex(key, true));
@@ -331,37 +332,7 @@ describe('Ethereum message signing', () => {
     await expect(Ethereum.signPersonalMessage(p)).rejects.toThrow('KeyPair not matching');
   });
 
-  const mail = {
-    types: {
-      EIP712Domain: [
-        { name: 'name', type: 'string' },
-        { name: 'version', type: 'string' },
-        { name: 'chainId', type: 'uint256' },
-        { name: 'verifyingContract', type: 'address' },
-      ],
-      Person: [
-        { name: 'name', type: 'string' },
-        { name: 'wallet', type: 'address' },
-      ],
-      Mail: [
-        { name: 'from', type: 'Person' },
-        { name: 'to', type: 'Person' },
-        { name: 'contents', type: 'string' },
-      ],
-    },
-    primaryType: 'Mail',
-    domain: {
-      name: 'Ether Mail',
-      version: '1',
-      chainId: 1,
-      verifyingContract: '0xCcCCccccCCCCcCCCCCCcCcCccCcCCCcCcccccccC',
-    },
-    message: {
-      from: { name: 'Cow', wallet: '0xCD2a3d9F938E13CD947Ec05AbC7FE734Df8DD826' },
-      to: { name: 'Bob', wallet: '0xbBbBBBBbbBBBbbbBbbBbbbbBBbBbbbbBbBbbBBbB' },
-      contents: 'Hello, Bob!',
-    },
-  };
+  const mail = mailExample;
   const cow = keyOf('cow');
   const cowAddress = '0xCD2a3d9F938E13CD947Ec05AbC7FE734Df8DD826';
   const cowParams = (input: unknown) =>

@@ -2,26 +2,13 @@ import { SignTypedDataVersion, TypedDataUtils, signTypedData, typedSignatureHash
 import { TypedDataEncoder } from 'ethers';
 import { Ethereum, typedDataHash, type TypedDataVersion } from './ethereum';
 import { bytesToHex } from '../common/bytes';
+import { bobPerson, cowPerson, domainType, mailDomain, personType } from './eip712_mail.fixture';
 import { addressRecord, keyOf, params, wifOf } from './signer_keys.fixture';
 
-const domain = {
-  name: 'Ether Mail',
-  version: '1',
-  chainId: 1,
-  verifyingContract: '0xCcCCccccCCCCcCCCCCCcCcCccCcCCCcCcccccccC',
-};
-const domainType = [
-  { name: 'name', type: 'string' },
-  { name: 'version', type: 'string' },
-  { name: 'chainId', type: 'uint256' },
-  { name: 'verifyingContract', type: 'address' },
-];
-const bob = { name: 'Bob', wallet: '0xbBbBBBBbbBBBbbbBbbBbbbbBBbBbbbbBbBbbBBbB' };
-const cow = { name: 'Cow', wallet: '0xCD2a3d9F938E13CD947Ec05AbC7FE734Df8DD826' };
-const person = [
-  { name: 'name', type: 'string' },
-  { name: 'wallet', type: 'address' },
-];
+const domain = mailDomain;
+const bob = bobPerson;
+const cow = cowPerson;
+const person = personType;
 
 const typed = (primaryType: string, types: Record<string, { name: string; type: string }[]>, message: object) => ({
   types: { EIP712Domain: domainType, ...types },
