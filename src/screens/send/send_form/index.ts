@@ -1,0 +1,17 @@
+// The send form's sections, sheets and dialogs, and the recipient checks the send screen's state calls.
+export type * from './send_form_types';
+export * from './recipient_validation';
+export { RecipientSection } from './recipient_section';
+export { AmountSection } from './amount_section';
+export { TagSection, MemoSection, memoMaxLength } from './tag_section';
+export {
+  SenderSection,
+  CurrencySelector,
+  CurrencyListPopup,
+  showCurrencyListSheet,
+  NFTSection,
+  RecentlySentPanel,
+  RecentTag,
+  RecipientMultiSection,
+  balanceFigures,
+} from './send_display_widgets';

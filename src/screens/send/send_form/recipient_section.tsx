@@ -1,0 +1,151 @@
+// `RecipientSection`: the recipient address field with its paste and scan buttons. It tells its owner only of
+// valid addresses, payment URIs and lists (each followed by a confirmation) and of the emptied field.
+import { ClipboardPaste, ScanLine } from 'lucide-react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { checkMultiSendingSupport } from '../../../config/tx_ability';
+import { getClipboard } from '../../../platform/clipboard';
+import { useAppHandle } from '../../../widgets/app_context';
+import { PopupAlert } from '../../../widgets/popup_alert/popup_alert';
+import { invalidAddressKey, recipientFieldAction } from './recipient_validation';
+import css from './send_form.module.css';
+import type { RecipientSectionProps } from './send_form_types';
+
+export function RecipientSection({
+  toAddress,
+  currency,
+  isActive,
+  onEditingComplete,
+  onFocus,
+  onScan,
+  onChanged,
+  leading,
+  serialNumber = '',
+  canMultiSend,
+  testId = 'send-recipient',
+}: RecipientSectionProps) {
+  const app = useAppHandle();
+  const t = app.literals.t;
+  const [text, setText] = useState(toAddress);
+  const [focused, setFocused] = useState(false);
+  const field = useRef<HTMLTextAreaElement>(null);
+  const wasActive = useRef(isActive);
+  const multiAllowed = canMultiSend ?? checkMultiSendingSupport(currency);
+
+  // The owner's address wins on every change of it; an unchanged empty address leaves what is being typed.
+  useEffect(() => {
+    setText(toAddress);
+  }, [toAddress]);
+
+  useEffect(() => {
+    const el = field.current;
+    if (el && isActive && !wasActive.current && document.activeElement === el) el.select();
+    wasActive.current = isActive;
+  }, [isActive]);
+
+  // Grow with the wrapped address: one line per 17 or so characters.
+  useLayoutEffect(() => {
+    const el = field.current;
+    if (!el) return;
+    el.style.height = 'auto';
+    el.style.height = `${el.scrollHeight}px`;
+  }, [text]);
+
+  const alertInvalid = () => PopupAlert.instance.alert(app, { title: t(invalidAddressKey) });
+
+  const act = (value: string) => {
+    const action = recipientFieldAction(value, currency, multiAllowed);
+    if (action.kind === 'cleared') onChanged({ address: '' });
+    else if (action.kind === 'confirm') {
+      onChanged(action.change);
+      onEditingComplete();
+    } else if (action.kind === 'invalid') alertInvalid();
+  };
+
+  const onTextChanged = (value: string) => {
+    // Line breaks typed into the field end the entry rather than split the address.
+    const raw = multiAllowed ? value : value.replace(/[\r\n]/g, '');
+    setText(raw);
+    act(raw);
+  };
+
+  const onPaste = async () => {
+    const pasted = (await getClipboard().readText()).trim();
+    if (pasted === '') {
+      alertInvalid();
+      return;
+    }
+    setText(pasted);
+    act(pasted);
+  };
+
+  const showLabels = !focused && isActive && text === '';
+  return (
+    <div className={[css.section, focused ? css.active : ''].join(' ')} data-testid={testId}>
+      {serialNumber !== '' && (
+        <>
+          <div className={css.serial} data-testid={`${testId}-serial`}>
+            {serialNumber}
+          </div>
+          <div className={css.serialRule} />
+        </>
+      )}
+      <div className={css.recipientRow}>
+        {leading}
+        <textarea
+          ref={field}
+          rows={1}
+          className={css.recipientField}
+          value={text}
+          placeholder={t('route_send_tx_form_recipient_placeholder')}
+          aria-label={t('route_send_tx_form_recipient_placeholder')}
+          autoComplete="off"
+          autoCorrect="off"
+          autoCapitalize="off"
+          spellCheck={false}
+          enterKeyHint="done"
+          data-testid={`${testId}-field`}
+          onFocus={(e) => {
+            setFocused(true);
+            onFocus();
+            e.currentTarget.select();
+          }}
+          onBlur={() => setFocused(false)}
+          onChange={(e) => onTextChanged(e.currentTarget.value)}
+          onKeyDown={(e) => {
+            if (e.key === 'Enter' && !e.shiftKey) {
+              e.preventDefault();
+              onEditingComplete();
+              e.currentTarget.blur();
+            }
+          }}
+        />
+        <div className={css.actions}>
+          <button
+            type="button"
+            className={css.iconButton}
+            aria-label={t('route_send_tx_form_recipient_paste')}
+            data-testid={`${testId}-paste`}
+            onMouseDown={(e) => e.preventDefault()}
+            onClick={() => void onPaste()}
+          >
+            <ClipboardPaste size={20} aria-hidden="true" />
+            {showLabels && <span>{t('route_send_tx_form_recipient_paste')}</span>}
+          </button>
+          <button
+            type="button"
+            className={css.iconButton}
+            aria-label={t('route_send_tx_form_scan')}
+            data-testid={`${testId}-scan`}
+            onClick={() => {
+              field.current?.blur();
+              onScan();
+            }}
+          >
+            <ScanLine size={20} aria-hidden="true" />
+            {showLabels && <span>{t('route_send_tx_form_scan')}</span>}
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}
