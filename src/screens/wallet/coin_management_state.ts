@@ -1,0 +1,405 @@
+// `CoinEditScreenState`: the coin-management screen of one wallet ("/coinEdit") and its token search. It splits
+// the wallet's coins into the current ones (shown on the wallet screen) and the others, shows or hides them,
+// activates missing ones through the backend, reorders the current ones, and hands every change back to the
+// wallet screen as the same wallet object with a rewritten address list and coin order. No DOM.
+import { coinUnit, unitAccuracy, type CoinConfigEntry } from '../../config/app_config';
+import { Address } from '../../models/address';
+import type { JsonMap } from '../../models/json_reader';
+import type { Wallet } from '../../models/wallet';
+import { ChangeNotifier } from '../../states/change_notifier';
+import { calcAndFormatBalance } from '../../utils/format';
+import type { ViewState } from '../../widgets/use_view_state';
+
+/** A pause in typing this long starts the backend token search. */
+export const searchDebounceMs = 800;
+/** Shorter queries filter the wallet's own coins only. */
+export const minTokenQueryLength = 2;
+export const maxSearchLength = 60;
+
+/** One item of the token search reply's "erc20_items". */
+export interface TokenItem {
+  code: string;
+  name?: string;
+  symbol?: string;
+  logo?: string;
+  contract_addr?: string;
+  verify?: number;
+  is_available?: unknown;
+  [key: string]: unknown;
+}
+
+export interface CoinEditDeps {
+  /** the coin configuration entry; an empty map for an unknown code */
+  getCoin(code: string): CoinConfigEntry;
+  /** false shows the no-connection message */
+  checkConnectivity(): boolean;
+  /** the activation reply's "data" (its "coin_info" already registered), or null when it was not "ok" */
+  activate(hashedId: string | null, currency: string): Promise<JsonMap | null>;
+  /** stores the address row and refreshes its balance; null when nothing came */
+  setupAddress(address: Address): Promise<Address | null>;
+  /** the tokens matching the text; ok false when the reply was not "ok" */
+  searchToken(query: string, hashedId: string | null): Promise<{ ok: boolean; items: TokenItem[] }>;
+  readExpertMode(): boolean;
+  refreshOutdatedWallets(): void;
+  showActivateFailed(): void;
+  pushPrivateMode(wallet: Wallet): void;
+  setTimer(ms: number, run: () => void): unknown;
+  clearTimer(handle: unknown): void;
+}
+
+/** Current coins: active and available. More coins: the hidden (available) ones, then those not activated. */
+export function splitCoins(addresses: readonly Address[]): { current: Address[]; more: Address[] } {
+  const current: Address[] = [];
+  const hidden: Address[] = [];
+  const inactive: Address[] = [];
+  for (const a of addresses) {
+    if (a.isActive === 1 && a.isAvailable === 1) current.push(a);
+    else if (a.isAvailable === 1) hidden.push(a);
+    else inactive.push(a);
+  }
+  return { current, more: [...hidden, ...inactive] };
+}
+
+/** Whether a coin matches a local search: symbol equal, or abbreviation or name containing the query. */
+export function coinMatches(coin: CoinConfigEntry, query: string): boolean {
+  const lower = (v: unknown) => (typeof v === 'string' ? v.toLowerCase() : null);
+  const symbol = lower(coin.symbol);
+  const abbrev = lower(coin.abbrev);
+  const name = lower(coin.name);
+  return symbol === query || (abbrev !== null && abbrev.includes(query)) || (name !== null && name.includes(query));
+}
+
+export interface CoinRowText {
+  name: string;
+  /** the amount with the unit's name, or the abbreviation of a coin not activated and empty */
+  balanceText: string;
+  /** no balance fetched yet: a loading mark in its place */
+  isLoading: boolean;
+  isGrey: boolean;
+}
+
+/** What a coin row shows under its name. */
+export function coinRowText(
+  address: Address,
+  coin: CoinConfigEntry,
+  row: 'primary' | 'active' | 'inactive',
+): CoinRowText {
+  const unit = coinUnit(coin);
+  const exponent = typeof unit.exponential === 'number' ? unit.exponential : 0;
+  const balance = address.balance;
+  const positive = (balance ?? 0n) > 0n;
+  const amount = `${calcAndFormatBalance(balance ?? 0n, exponent, unitAccuracy(unit))} ${unit.name ?? ''}`.trimEnd();
+  const name = typeof coin.name === 'string' ? coin.name : (address.currency ?? '');
+  if (row === 'inactive') {
+    const showAbbrev = address.isAvailable !== 1 && !positive;
+    return {
+      name,
+      balanceText: showAbbrev ? String(coin.abbrev ?? '') : amount,
+      isLoading: false,
+      isGrey: address.isAvailable === 1 && !positive,
+    };
+  }
+  return { name, balanceText: amount, isLoading: balance === null, isGrey: row === 'active' && !positive };
+}
+
+export class CoinEditScreenState extends ChangeNotifier implements ViewState {
+  readonly wallet: Wallet;
+  currentCoins: Address[];
+  moreCoins: Address[];
+  /** currencies whose activation request is in flight */
+  readonly activating = new Set<string>();
+  expertMode = false;
+
+  // ---- search
+  searchText = '';
+  hasFocus = false;
+  searching = false;
+  localResults: Address[] = [];
+  tokenResults: TokenItem[] = [];
+  loading = false;
+  private debounceTimer: unknown = undefined;
+  /** the one token request whose reply may still be shown */
+  private searchSeq = 0;
+  /** each token row's address, made once when the row first appears */
+  private readonly tokenAddresses = new Map<string, Address>();
+
+  private mounted = false;
+  private startTimer: unknown = undefined;
+
+  constructor(
+    wallet: Wallet,
+    addresses: readonly Address[],
+    private readonly onCoinChange: (wallet: Wallet) => void,
+    private readonly deps: CoinEditDeps,
+  ) {
+    super();
+    this.wallet = wallet;
+    const { current, more } = splitCoins(addresses);
+    this.currentCoins = current;
+    this.moreCoins = more;
+  }
+
+  get isMounted(): boolean {
+    return this.mounted;
+  }
+
+  initState(): void {
+    this.mounted = true;
+    this.startTimer = this.deps.setTimer(0, () => {
+      this.startTimer = undefined;
+      if (!this.mounted) return;
+      this.expertMode = this.deps.readExpertMode();
+      this.notifyListeners();
+      this.deps.refreshOutdatedWallets();
+    });
+  }
+
+  detach(): void {
+    this.mounted = false;
+    if (this.startTimer !== undefined) this.deps.clearTimer(this.startTimer);
+    this.startTimer = undefined;
+    this.cancelDebounce();
+  }
+
+  /** The primary coin's row: the current coin of the wallet's primary currency, if any. */
+  get primaryAddress(): Address | null {
+    const primary = this.wallet.primaryCurrency;
+    return this.currentCoins.find((a) => a.currency === primary) ?? null;
+  }
+
+  /** The current coins that are dragged and dropped: all but the primary row. */
+  get otherCurrentCoins(): Address[] {
+    const primary = this.primaryAddress;
+    return this.currentCoins.filter((a) => a !== primary);
+  }
+
+  isActivating(currency: string | null): boolean {
+    return currency !== null && this.activating.has(currency);
+  }
+
+  private setState(change: () => void): void {
+    change();
+    if (this.mounted) this.notifyListeners();
+  }
+
+  private takeOut(address: Address): void {
+    this.currentCoins = this.currentCoins.filter((a) => a !== address);
+    this.moreCoins = this.moreCoins.filter((a) => a !== address);
+  }
+
+  // ---- show, hide, activate
+
+  _onSwitched({ address, active }: { address: Address; active: boolean }): void {
+    if (!this.mounted) return;
+    this.setState(() => {
+      address.isActive = Address.boolToInt(active);
+      if (!this.searching) return;
+      this.takeOut(address);
+      if (active) this.currentCoins = [...this.currentCoins, address];
+      else this.moreCoins = [address, ...this.moreCoins];
+    });
+    this._updateWalletSetup();
+    void this.deps.setupAddress(address).catch(() => null);
+  }
+
+  /**
+   * Activates one coin. A second press while its request is in flight is ignored. The reply is applied to the
+   * address and handed over to the wallet screen even when this screen has closed meanwhile: the backend has
+   * made the address either way. Only the popup and the rebuilds need the screen.
+   */
+  async _onActivateButtonPressed({ address }: { address: Address }): Promise<void> {
+    if (!this.mounted) return;
+    const currency = address.currency;
+    if (currency === null) return;
+    if (!this.deps.checkConnectivity()) return;
+    if (this.activating.has(currency)) return;
+    this.setState(() => this.activating.add(currency));
+    let data: JsonMap | null;
+    try {
+      data = await this.deps.activate(this.wallet.hashedId, currency);
+    } catch {
+      data = null;
+    }
+    if (!data) {
+      this.setState(() => this.activating.delete(currency));
+      if (this.mounted) this.deps.showActivateFailed();
+      return;
+    }
+    const wasSearching = this.searching;
+    this.setState(() => {
+      address.address = typeof data['address'] === 'string' ? data['address'] : null;
+      address.addressSig = typeof data['address_sig'] === 'string' ? data['address_sig'] : null;
+      address.balance = null;
+      address.serialNumber ??= this.wallet.serialNumber;
+      address.isAvailable = 1;
+      address.isActive = 1;
+      this.activating.delete(currency);
+      const listed = this.currentCoins.includes(address) || this.moreCoins.includes(address);
+      if (wasSearching || !listed) {
+        this.takeOut(address);
+        this.currentCoins = [...this.currentCoins, address];
+      }
+    });
+    this._updateWalletSetup();
+    const refreshed = await this.deps.setupAddress(address).catch(() => null);
+    if (refreshed && this.mounted) this.notifyListeners();
+  }
+
+  // ---- reorder
+
+  _indexOfKey(key: string): number {
+    return this.currentCoins.findIndex((a) => a.currency === key);
+  }
+
+  /** The dragged row passed another current row: it takes that row's place. */
+  _reorderCallback(draggedKey: string, otherKey: string): boolean {
+    const from = this._indexOfKey(draggedKey);
+    const to = this._indexOfKey(otherKey);
+    if (from < 0 || to < 0) return false;
+    const primary = this.primaryAddress;
+    if (this.currentCoins[from] === primary || this.currentCoins[to] === primary) return false;
+    const list = [...this.currentCoins];
+    const [moved] = list.splice(from, 1);
+    list.splice(to, 0, moved);
+    this.setState(() => (this.currentCoins = list));
+    return true;
+  }
+
+  /**
+   * Hands the change over: address list = current coins, then more coins, then any address of the wallet this
+   * screen was not given (kept, so that nothing is lost); the coin order follows that list.
+   */
+  _updateWalletSetup(): void {
+    const listed = [...this.currentCoins, ...this.moreCoins];
+    const rest = this.wallet.addressList.filter(
+      (a) => !listed.includes(a) && !listed.some((b) => b.currency !== null && b.currency === a.currency),
+    );
+    const list = [...listed, ...rest];
+    const order: Record<string, number> = {};
+    list.forEach((a, i) => {
+      if (a.currency !== null) order[a.currency] = i;
+    });
+    this.wallet.addressList = list;
+    this.wallet.coinOrder = order;
+    this.onCoinChange(this.wallet);
+  }
+
+  _onPrivateModePressed(): void {
+    if (!this.expertMode) return;
+    this.deps.pushPrivateMode(this.wallet);
+  }
+
+  // ---- search
+
+  /** The field's focus changed: searching while it has the focus or holds text. */
+  onFocusChanged(hasFocus: boolean): void {
+    this.setState(() => {
+      this.hasFocus = hasFocus;
+      this.searching = hasFocus || this.searchText !== '';
+    });
+  }
+
+  /** The change callback of the search field. */
+  _onSearch(text: string): void {
+    this.searchText = text.slice(0, maxSearchLength);
+    this.searching = this.hasFocus || this.searchText !== '';
+    const query = this.searchText.toLowerCase().trim();
+    this.searchSeq++;
+    if (query !== '') {
+      this._onFilterCoin(query);
+      this.setState(() => {
+        this.tokenResults = [];
+        this.loading = false;
+      });
+    } else {
+      this.cancelDebounce();
+      this.setState(() => {
+        this.localResults = [];
+        this.tokenResults = [];
+        this.loading = false;
+      });
+    }
+  }
+
+  _onFilterCoin(query: string): void {
+    const matches = [...this.currentCoins, ...this.moreCoins].filter(
+      (a) => a.currency !== null && coinMatches(this.deps.getCoin(a.currency), query),
+    );
+    this.setState(() => (this.localResults = matches));
+    this.cancelDebounce();
+    if (query.length >= minTokenQueryLength) {
+      this.debounceTimer = this.deps.setTimer(searchDebounceMs, () => {
+        this.debounceTimer = undefined;
+        if (!this.mounted) return;
+        this.notifyListeners();
+        void this._onSearchToken();
+      });
+    }
+  }
+
+  get isDebouncePending(): boolean {
+    return this.debounceTimer !== undefined;
+  }
+
+  private cancelDebounce(): void {
+    if (this.debounceTimer !== undefined) this.deps.clearTimer(this.debounceTimer);
+    this.debounceTimer = undefined;
+  }
+
+  /**
+   * The backend search for the trimmed text, case kept. Only the reply to the latest request is shown, and
+   * only while the field still holds the text it was asked for; an older reply is dropped.
+   */
+  async _onSearchToken(): Promise<void> {
+    const text = this.searchText.trim();
+    if (text === '' || !this.mounted) return;
+    const seq = ++this.searchSeq;
+    this.setState(() => (this.loading = true));
+    let reply: { ok: boolean; items: TokenItem[] };
+    try {
+      reply = await this.deps.searchToken(text, this.wallet.hashedId);
+    } catch {
+      reply = { ok: false, items: [] };
+    }
+    if (!this.mounted || seq !== this.searchSeq || this.searchText.trim() !== text) return;
+    this.setState(() => {
+      if (reply.ok) {
+        const local = new Set(this.localResults.map((a) => a.currency));
+        this.tokenResults = reply.items.filter((t) => typeof t.code === 'string' && !local.has(t.code));
+      }
+      this.loading = false;
+    });
+  }
+
+  _onSearchCancel(): void {
+    this.searchSeq++;
+    this.setState(() => {
+      this.localResults = [];
+      this.tokenResults = [];
+      this.searchText = '';
+      this.searching = false;
+      this.loading = false;
+      this.hasFocus = false;
+    });
+  }
+
+  /** The address a token row acts on: the wallet's own for a code it holds, else one made for the row. */
+  tokenRowOf(token: TokenItem): { address: Address; isWalletCoin: boolean } {
+    const own = [...this.currentCoins, ...this.moreCoins, ...this.wallet.addressList].find(
+      (a) => a.currency === token.code,
+    );
+    if (own) return { address: own, isWalletCoin: true };
+    let made = this.tokenAddresses.get(token.code);
+    if (!made) {
+      made = new Address(token.code, { isAvailable: token.is_available });
+      this.tokenAddresses.set(token.code, made);
+    }
+    return { address: made, isWalletCoin: false };
+  }
+
+  /** The text of the empty result area: blank while the debounce runs, else the not-found line. */
+  notFoundText(literal: string): string {
+    if (this.isDebouncePending) return '';
+    return `${literal} "${this.searchText.trim()}"`;
+  }
+}
