@@ -1,0 +1,155 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  bridgeActionOf,
+  detailsAfterMs,
+  guideLinkUrl,
+  guidePageUrl,
+  headerExtents,
+  readyAfterMs,
+  sharePicturePath,
+  snapTarget,
+  UserGuideState,
+  type UserGuideDeps,
+} from './user_guide_state';
+
+const guideOrigin = 'https://www.orvanecrypto.com';
+
+function screen() {
+  const log: string[] = [];
+  const deps: UserGuideDeps = {
+    setTimer: (ms, run) => setTimeout(run, ms),
+    clearTimer: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
+    pop: () => log.push('pop'),
+    pushFeedback: () => log.push('feedback'),
+    openBrowser: (url) => log.push(`open ${url}`),
+    removeGuideWallet: async () => void log.push('remove'),
+  };
+  const state = new UserGuideState(null, false, deps);
+  state.initState();
+  return { state, log };
+}
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+describe('closing', () => {
+  it('ignores back and swipes within the first 420 ms, then closes once for two gestures', () => {
+    const { state, log } = screen();
+    state._checkWalletAddingThenPop();
+    state._onSwipBack(10, 25, 0);
+    vi.advanceTimersByTime(readyAfterMs - 1);
+    state._checkWalletAddingThenPop();
+    expect(log).toEqual([]);
+    vi.advanceTimersByTime(1);
+    state._onSwipBack(10, 25, 0);
+    state._checkWalletAddingThenPop();
+    expect(log).toEqual(['pop']);
+    expect(state.isClosing).toBe(true);
+  });
+
+  it.each<[number, number, number, boolean]>([
+    [149, 20, 29, true],
+    [150, 20, 0, false],
+    [10, 19, 0, false],
+    [10, 40, 30, false],
+    [10, 40, -200, true], // upward moves of any size pass
+    [10, Number.NaN, 0, false],
+  ])('swipe at x %d by (%d, %d) closes: %s', (x, dx, dy, closes) => {
+    const { state, log } = screen();
+    vi.advanceTimersByTime(readyAfterMs);
+    state._onSwipBack(x, dx, dy);
+    expect(log.includes('pop')).toBe(closes);
+  });
+
+  it('shows the details 1,000 ms after opening, and a closed screen keeps no timers', () => {
+    const { state } = screen();
+    vi.advanceTimersByTime(detailsAfterMs - 1);
+    expect(state.showDetails).toBe(false);
+    vi.advanceTimersByTime(1);
+    expect(state.showDetails).toBe(true);
+    const second = screen();
+    second.state.detach();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('header snapping', () => {
+  const range = 100;
+  it.each<[number, number | null]>([
+    [60, 100], // past half: closed
+    [40, 0], // before half: open
+    [50, 0],
+    [0, 0],
+    [100, 100],
+    [130, null], // beyond the range: no snap
+  ])('a scroll ending at %d settles at %s', (offset, target) => {
+    expect(snapTarget(offset, range, 1000)).toBe(target);
+  });
+
+  it('never snaps beyond the scroll extent, and derives the range from the card height', () => {
+    expect(snapTarget(80, range, 70)).toBe(70);
+    const e = headerExtents(217.08, 44);
+    expect(e.max).toBeCloseTo(217.08 + 108 + 15, 9);
+    expect(e.min).toBeCloseTo(0.22 * 217.08 + 108, 9);
+    expect(e.range).toBeCloseTo(0.78 * 217.08 + 15, 9);
+  });
+});
+
+describe('web view bridge', () => {
+  it.each<[string, string, unknown, string[]]>([
+    ['contact us from the guide', guideOrigin, { handler: 'event', args: [{ name: 'contact_us' }] }, ['feedback']],
+    [
+      'open an https link',
+      guideOrigin,
+      { handler: 'open', args: [{ link: 'https://shop.example/a?b=1' }] },
+      ['open https://shop.example/a?b=1'],
+    ],
+    ['wrong origin', 'https://evil.example', { handler: 'event', args: [{ name: 'contact_us' }] }, []],
+    [
+      'look-alike origin',
+      'https://www.orvanecrypto.com.evil.example',
+      { handler: 'open', args: [{ link: 'https://a.b' }] },
+      [],
+    ],
+    ['other event name', guideOrigin, { handler: 'event', args: [{ name: 'share' }] }, []],
+    ['unknown handler', guideOrigin, { handler: 'pay', args: [{ name: 'contact_us' }] }, []],
+    ['event without arguments', guideOrigin, { handler: 'event', args: [] }, []],
+    ['open without arguments', guideOrigin, { handler: 'open' }, []],
+    ['open without a link', guideOrigin, { handler: 'open', args: [{}] }, []],
+    ['open of a custom scheme', guideOrigin, { handler: 'open', args: [{ link: 'intent://x#Intent;end' }] }, []],
+    ['open of plain http', guideOrigin, { handler: 'open', args: [{ link: 'http://a.example' }] }, []],
+    ['open of javascript', guideOrigin, { handler: 'open', args: [{ link: 'javascript:alert(1)' }] }, []],
+    ['open with credentials', guideOrigin, { handler: 'open', args: [{ link: 'https://u:p@a.example' }] }, []],
+    ['not an object', guideOrigin, 'contact_us', []],
+  ])('%s', (_name, origin, data, expected) => {
+    const { state, log } = screen();
+    state.onBridgeMessage(origin, data, guideOrigin);
+    expect(log).toEqual(expected);
+  });
+
+  it('does nothing once the screen has closed', () => {
+    const { state, log } = screen();
+    state.detach();
+    state.onBridgeMessage(guideOrigin, { handler: 'event', args: [{ name: 'contact_us' }] }, guideOrigin);
+    expect(log).toEqual([]);
+    expect(bridgeActionOf(guideOrigin, { handler: 'event', args: [{ name: 'contact_us' }] }, guideOrigin)).toEqual({
+      kind: 'feedback',
+    });
+  });
+});
+
+describe('links and files', () => {
+  it.each<[string, boolean, string]>([
+    ['www.orvanecrypto.com', false, 'https://www.orvanecrypto.com'],
+    ['https://www.orvanecrypto.com/faq', false, 'https://www.orvanecrypto.com/faq'],
+    ['support@orvanecrypto.com', true, 'mailto:support@orvanecrypto.com'],
+  ])('link %s', (text, email, url) => {
+    expect(guideLinkUrl(text, email)).toBe(url);
+  });
+
+  it('builds the guide address and the share picture by language and market', () => {
+    expect(guidePageUrl(guideOrigin, 'en')).toBe('https://www.orvanecrypto.com/en/newuserguide/');
+    expect(sharePicturePath('zh_CN', false)).toBe('assets/images/common/share/user_guide_zh_share.png');
+    expect(sharePicturePath('en_US', true)).toBe('assets/images/common/share/user_guide_en_share_mainland.png');
+  });
+});

@@ -1,0 +1,162 @@
+// `UserGuideState`: the new-user guide ("/userGuide"). On the mainland market a page of the app with the guide
+// card in a collapsing header, its closing gestures and header snapping; elsewhere the maker's guide page in a
+// framed web view whose bridge accepts messages only from the guide's own origin. No DOM.
+import type { Wallet } from '../../models/wallet';
+import { ChangeNotifier } from '../../states/change_notifier';
+import type { ViewState } from '../../widgets/use_view_state';
+
+export const readyAfterMs = 420;
+export const detailsAfterMs = 1000;
+export const snapMs = 150;
+/** A closing swipe starts this close to the left edge, moves at least this far right and less than this down. */
+export const swipeEdge = 150;
+export const swipeMinDx = 20;
+export const swipeMaxDy = 30;
+
+/** Header extents of the mainland page from the guide card's height and the top inset. */
+export function headerExtents(walletHeight: number, topInset: number): { max: number; min: number; range: number } {
+  const minorSpaceHeight = topInset + 64;
+  const max = walletHeight + minorSpaceHeight + 15;
+  const min = 0.22 * walletHeight + minorSpaceHeight;
+  return { max, min, range: max - min };
+}
+
+/** Where a scroll that ended at `offset` settles: null beyond the collapse range (no snap). */
+export function snapTarget(offset: number, collapseRange: number, maxScrollExtent: number): number | null {
+  if (offset < 0 || offset > collapseRange) return null;
+  return offset > collapseRange / 2 ? Math.min(collapseRange, maxScrollExtent) : 0;
+}
+
+export function isClosingSwipe(x: number, dx: number, dy: number): boolean {
+  return x < swipeEdge && dx >= swipeMinDx && dy < swipeMaxDy;
+}
+
+/** A link text as the browser opens it: "mailto:" for the support address, else https in front when missing. */
+export function guideLinkUrl(text: string, isEmail = false): string {
+  if (isEmail) return `mailto:${text}`;
+  return text.includes('https://') ? text : `https://${text}`;
+}
+
+/** The guide page: the maker's site, the app's language tag, then "/newuserguide/". */
+export function guidePageUrl(origin: string, languageTag: string): string {
+  return `${origin}/${encodeURIComponent(languageTag)}/newuserguide/`;
+}
+
+/** The guide picture shared from the mainland page, by language and market. */
+export function sharePicturePath(language: string, mainland: boolean): string {
+  const lang = language === 'zh_CN' ? 'zh' : 'en';
+  return `assets/images/common/share/user_guide_${lang}_share${mainland ? '_mainland' : ''}.png`;
+}
+
+export type BridgeAction = { kind: 'feedback' } | { kind: 'open'; url: string } | null;
+
+/**
+ * A message of the guide page: {"handler": "event" | "open", "args": [...]}. Accepted only from the guide's
+ * origin; "event" with the name "contact_us" opens the feedback form; "open" opens an https link outside the
+ * app. Anything else does nothing.
+ */
+export function bridgeActionOf(origin: string, data: unknown, guideOrigin: string): BridgeAction {
+  if (origin !== guideOrigin) return null;
+  if (typeof data !== 'object' || data === null) return null;
+  const { handler, args } = data as { handler?: unknown; args?: unknown };
+  if (!Array.isArray(args) || args.length === 0) return null;
+  const first = args[0] as Record<string, unknown> | null;
+  if (typeof first !== 'object' || first === null) return null;
+  if (handler === 'event') return first['name'] === 'contact_us' ? { kind: 'feedback' } : null;
+  if (handler === 'open') {
+    const link = typeof first['link'] === 'string' ? first['link'] : '';
+    let url: URL;
+    try {
+      url = new URL(link);
+    } catch {
+      return null;
+    }
+    if (url.protocol !== 'https:' || url.username !== '' || url.password !== '') return null;
+    return { kind: 'open', url: url.href };
+  }
+  return null;
+}
+
+export interface UserGuideDeps {
+  setTimer(ms: number, run: () => void): unknown;
+  clearTimer(handle: unknown): void;
+  pop(): void;
+  pushFeedback(): void;
+  openBrowser(url: string): void;
+  /** pops to the main screen, removes the guide card and switches the guide off */
+  removeGuideWallet(wallet: Wallet): Promise<void>;
+}
+
+export class UserGuideState extends ChangeNotifier implements ViewState {
+  isReady = false;
+  isClosing = false;
+  showDetails = false;
+  /** loading progress of the web page, 0 to 1 */
+  progress = 0;
+  private mounted = false;
+  private readyTimer: unknown = undefined;
+  detailsTimer: unknown = undefined;
+
+  constructor(
+    readonly wallet: Wallet | null,
+    readonly canRemove: boolean,
+    private readonly deps: UserGuideDeps,
+  ) {
+    super();
+  }
+
+  initState(): void {
+    this.mounted = true;
+    this.readyTimer = this.deps.setTimer(readyAfterMs, () => {
+      this.readyTimer = undefined;
+      if (!this.mounted) return;
+      this.isReady = true;
+      this.notifyListeners();
+    });
+    this.detailsTimer = this.deps.setTimer(detailsAfterMs, () => {
+      this.detailsTimer = undefined;
+      if (!this.mounted) return;
+      this.showDetails = true;
+      this.notifyListeners();
+    });
+  }
+
+  detach(): void {
+    this.mounted = false;
+    for (const t of [this.readyTimer, this.detailsTimer]) if (t !== undefined) this.deps.clearTimer(t);
+    this.readyTimer = undefined;
+    this.detailsTimer = undefined;
+  }
+
+  /** Every closing gesture and the back button: only once the screen is ready, and only once. */
+  _checkWalletAddingThenPop(): boolean {
+    if (!this.isReady || !this.mounted || this.isClosing) return false;
+    this.isClosing = true;
+    this.notifyListeners();
+    this.deps.pop();
+    return true;
+  }
+
+  _onSwipBack(x: number, dx: number, dy: number): void {
+    if (isClosingSwipe(x, dx, dy)) this._checkWalletAddingThenPop();
+  }
+
+  onProgress(percent: number): void {
+    const value = Math.max(0, Math.min(1, percent / 100));
+    if (value === this.progress || !this.mounted) return;
+    this.progress = value;
+    this.notifyListeners();
+  }
+
+  onBridgeMessage(origin: string, data: unknown, guideOrigin: string): BridgeAction {
+    const action = bridgeActionOf(origin, data, guideOrigin);
+    if (!this.mounted || action === null) return null;
+    if (action.kind === 'feedback') this.deps.pushFeedback();
+    else this.deps.openBrowser(action.url);
+    return action;
+  }
+
+  async _onWalletRemove(): Promise<void> {
+    if (this.wallet) await this.deps.removeGuideWallet(this.wallet);
+  }
+}
