@@ -1,0 +1,202 @@
+// `EPKPanel` ("/epk"): the card's "6P" encrypted key, scanned or typed. Usually the second step: it decrypts the
+// key with the passphrase the step before put into the map, signs and routes the result; with the encrypted key
+// first it only collects the key and pushes the passphrase step, which signs.
+import type { SignResult } from '../../crypto/transaction/sign_params';
+import type { BitcoinNFTOrder } from '../../models/bitcoin_nft_order';
+import {
+  type KeyEntryDeps,
+  type KeyEntryMap,
+  KeyEntryStep,
+  PASSPHRASE_ROUTE,
+  flag,
+  textOf,
+} from './send_passphrase/key_entry_flow';
+
+/** Preference: typed keys are hidden; absent means hidden. */
+export const epkObscureKey = 'isEpkObscure';
+
+/** Let the in-app keyboard slide away before the next step comes up. */
+export const keyboardAwayMs = 300;
+
+export interface EPKDeps extends KeyEntryDeps {
+  /** the scan screen in its encrypted-key mode: the scanned text, or "" */
+  scanEncryptedKey(epkSerialNumber: string): Promise<string>;
+  /** a dialog with a cancel and a confirm button: true for confirm */
+  confirm(message: string, cancelText: string, confirmText: string): Promise<boolean>;
+  /** hands the signed inscription payment to the backend: true when it took it */
+  pushOrder(hashedId: string, orderId: string, txHex: string): Promise<boolean>;
+  /** the inscription order's result page, replacing every route above the order review */
+  showOrderResult(map: KeyEntryMap): void;
+}
+
+export class EPKPanelState extends KeyEntryStep {
+  readonly step = 'epk' as const;
+  #epkText = '';
+  _isInputMode = false;
+  _isKeyboardVisible = false;
+  _isEpkObscure = true;
+  private unfocusInput: (() => void) | null = null;
+
+  constructor(
+    map: KeyEntryMap,
+    protected override readonly deps: EPKDeps,
+  ) {
+    super(map, deps);
+  }
+
+  get hasKey(): boolean {
+    return this.#epkText.length > 0;
+  }
+
+  get isConfirmEnabled(): boolean {
+    return this.hasKey && this.mounted && !this.isLoading;
+  }
+
+  get isEPKFirst(): boolean {
+    return flag(this.map, 'isEPKFirst');
+  }
+
+  get isPassphraseAbove(): boolean {
+    return flag(this.map, 'isPassphraseAbove');
+  }
+
+  override initState(): void {
+    super.initState();
+    this.deps.registerKeyboard(false);
+    this._initObscureSetting();
+  }
+
+  attachInput(unfocus: (() => void) | null): void {
+    this.unfocusInput = unfocus;
+  }
+
+  protected clearSecrets(): void {
+    this.#epkText = '';
+  }
+
+  _initObscureSetting(): void {
+    const stored = this.deps.getBool(epkObscureKey);
+    this.setState(() => {
+      this._isEpkObscure = stored ?? true;
+    });
+  }
+
+  _onEpkObscureChanged(): void {
+    this.setState(() => {
+      this._isEpkObscure = !this._isEpkObscure;
+    });
+    this.deps.setBool(epkObscureKey, this._isEpkObscure);
+  }
+
+  onEpkChanged(text: string): void {
+    this.setState(() => {
+      this.#epkText = text;
+    });
+  }
+
+  onFocusChanged(hasFocus: boolean): void {
+    this.setState(() => {
+      this._isKeyboardVisible = hasFocus;
+    });
+  }
+
+  async onEntryPressed(): Promise<void> {
+    if (await this._showTurnOffNetworkDialog()) return;
+    this.setState(() => {
+      this._isInputMode = true;
+    });
+  }
+
+  async _onScanPrivateKey(): Promise<void> {
+    if (await this._showTurnOffNetworkDialog()) return;
+    this.deps.logEvent('send_epk_scan_tapped');
+    const text = await this.deps.scanEncryptedKey(textOf(this.map, 'epkSerialNumber'));
+    if (text.length > 0) await this._onConfirmButtonPressed(text, true);
+  }
+
+  /** The typed key, from the confirm button. */
+  onConfirmPressed(): Promise<void> {
+    return this._onConfirmButtonPressed(this.#epkText, false);
+  }
+
+  async _onConfirmButtonPressed(key: string, isScan = true): Promise<void> {
+    if (!this.mounted) return;
+    if (await this._showTurnOffNetworkDialog()) return;
+    if (this.isEPKFirst) {
+      await this._goPasspheasePage(key);
+      return;
+    }
+    this.setState(() => {
+      this.isLoading = true;
+    });
+    const passphrase = textOf(this.map, 'passphrase');
+    const wif = await this.decryptEncryptedKey(key, passphrase);
+    // decrypted or not, the passphrase has done its work here
+    delete this.map['passphrase'];
+    if (wif === '') {
+      this.setState(() => {
+        this.isLoading = false;
+      });
+      return;
+    }
+    const event = isScan ? 'send_epk_qrcode_scan' : 'send_epk_confirm_tapped';
+    if (this.isSignMessage) {
+      const signature = await this.signMessage(wif);
+      if (this.mounted) this.deps.popSelf(signature);
+      return;
+    }
+    const txInfo = await this.validateTransaction(wif, (category) =>
+      this.deps.logEvent(event, { is_successful: 'false', fail_reason: category }),
+    );
+    if (!txInfo) return;
+    const routedFirst = this.isExchange || flag(this.map, 'isWalletConnect') || flag(this.map, 'isOfflineSign');
+    if (!routedFirst && flag(this.map, 'isBitcoinNFT')) {
+      this.setState(() => {
+        this.isLoading = false;
+      });
+      await this._showTransactionConfirmDialog(txInfo);
+    } else {
+      this.routeSigned(txInfo);
+    }
+    this.deps.logEvent(event, { is_successful: 'true' });
+  }
+
+  async _goPasspheasePage(key: string): Promise<void> {
+    const wasUp = this._isKeyboardVisible;
+    this.unfocusInput?.();
+    if (wasUp) await new Promise<void>((resolve) => this.deps.setTimeout(resolve, keyboardAwayMs));
+    if (!this.mounted) return;
+    this.map['epk'] = key;
+    const result = await this.deps.pushNamed(PASSPHRASE_ROUTE, this.map);
+    this.onReturnFromNextStep(result, false);
+  }
+
+  async _showTransactionConfirmDialog(txInfo: SignResult): Promise<void> {
+    const cancel = this.deps.t('common_cancel');
+    const cancelText = `${cancel.charAt(0).toUpperCase()}${cancel.slice(1).toLowerCase()} `;
+    const confirmed = await this.deps.confirm(
+      this.deps.t('route_nft_mint_confirm_transaction'),
+      cancelText,
+      this.deps.t('route_send_tx_form_fee_confirm'),
+    );
+    if (confirmed) await this._pushTx(txInfo);
+  }
+
+  async _pushTx(txInfo: SignResult): Promise<void> {
+    this.setState(() => {
+      this.isLoading = true;
+    });
+    const order = this.map['order'] as BitcoinNFTOrder | undefined;
+    const accepted = await this.deps.pushOrder(
+      this.wallet?.hashedId ?? '',
+      order?.orderId ?? '',
+      String(txInfo['transaction_hex'] ?? ''),
+    );
+    if (accepted) this.deps.showOrderResult(this.map);
+    else
+      this.setState(() => {
+        this.isLoading = false;
+      });
+    this.deps.logEvent('nft_bitcoin_review_confirm tapped');
+  }
+}

@@ -1,0 +1,330 @@
+import { EPKPanelState } from '../epk_panel_state';
+import type { EPKDeps } from '../epk_panel_state';
+import {
+  countdownText,
+  keyEntrySubtitle,
+  keyEntryTitle,
+  recipientsOf,
+  routeAfterSigning,
+  signingErrorMessage,
+  stepPicture,
+  type KeyEntryMap,
+} from './key_entry_flow';
+import { fakeApp, sendMap, settle, t, type FakeApp } from './testing/fake_key_entry';
+
+describe('swap-order countdown text', () => {
+  it.each([
+    [90_000, '01:30'],
+    [3_700_000, '01:40'],
+    [59_999, '00:59'],
+    [0, '00:00'],
+    [-5_000, '00:00'],
+    [36_000_000 + 61_000, '01:01'],
+  ])('%i ms ahead reads %s', (ms, text) => {
+    expect(countdownText(ms)).toBe(text);
+  });
+});
+
+describe('titles and subtitles, first match wins', () => {
+  const item = { name: 'Ordinal #7', tokenId: 'i7' };
+  it.each<[string, KeyEntryMap, string, string | null, string | null]>([
+    [
+      'offline beats swap',
+      { isOfflineSign: true, isExchange: true, title: 'Swap' },
+      'route_offline_airgap',
+      'common_wallet_passphrase',
+      'common_wallet_epk',
+    ],
+    ['swap', { isExchange: true, title: 'Swap BTC' }, 'Swap BTC', '04:10', '04:10'],
+    ['message signing', { isSignMessage: true, collectibleItem: item }, 'route_wallet_connect_sign', null, null],
+    ['collectible', { collectibleItem: item, totalAmountText: '1' }, 'route_send', 'Ordinal #7', 'Ordinal #7'],
+    ['plain send', { totalAmountText: '0.5', coinInfo: { unit: { name: 'ETH' } } }, 'route_send', '0.5 ETH', '0.5 ETH'],
+  ])('%s', (_name, map, title, passphraseSub, epkSub) => {
+    expect(keyEntryTitle(map, t)).toBe(title);
+    expect(keyEntrySubtitle(map, t, 'passphrase', '04:10')).toBe(passphraseSub);
+    expect(keyEntrySubtitle(map, t, 'epk', '04:10')).toBe(epkSub);
+  });
+});
+
+describe('step pictures, first match wins', () => {
+  const themed = 'assets/images/dark_theme';
+  it.each<[string, KeyEntryMap, boolean, string, string, string]>([
+    [
+      'offline signing, even without network',
+      { isOfflineSign: true, isEPKFirst: true },
+      true,
+      'assets/images/common/offline/image_offline_step1.png',
+      'assets/images/common/offline/image_offline_step2.png',
+      'assets/images/common/offline/image_offline_step1.png',
+    ],
+    [
+      'no network',
+      { isEPKFirst: true },
+      true,
+      'assets/images/common/offline/image_send_step2.png',
+      'assets/images/common/offline/image_send_step3.png',
+      'assets/images/common/offline/image_send_step2.png',
+    ],
+    [
+      'encrypted key first',
+      { isEPKFirst: true },
+      false,
+      `${themed}/send/image_send_step3.png`,
+      `${themed}/send/image_send_step2.png`,
+      // the premium-card step is never the second one
+      `${themed}/send/image_send_step2.png`,
+    ],
+    [
+      'usual order',
+      {},
+      false,
+      `${themed}/send/image_send_step2.png`,
+      `${themed}/send/image_send_step3.png`,
+      `${themed}/send/image_send_step2.png`,
+    ],
+  ])('%s', (_name, map, off, passphrase, epk, zelk) => {
+    expect(stepPicture(map, 'passphrase', off, themed)).toBe(passphrase);
+    expect(stepPicture(map, 'epk', off, themed)).toBe(epk);
+    expect(stepPicture(map, 'zelk', off, themed)).toBe(zelk);
+  });
+});
+
+describe('recipients given to the signer', () => {
+  it.each<[string, KeyEntryMap, unknown]>([
+    ['no flag: the one recipient', { toAddress: 'a1', recipientList: [{ address: 'b1' }] }, 'a1'],
+    [
+      'multi-send: the list in order',
+      { isMultiSending: true, toAddress: 'a1', recipientList: [{ address: 'b1' }, { address: 'b2' }] },
+      ['b1', 'b2'],
+    ],
+    ['multi-send without a list', { isMultiSending: true, toAddress: 'a1' }, []],
+  ])('%s', (_name, map, expected) => {
+    expect(recipientsOf(map)).toEqual(expected);
+  });
+});
+
+it('a signing error names the card when the key belongs to another address, else shows its own text', () => {
+  expect(signingErrorMessage(new Error('KeyPair not matching the corresponding address'), 'SN1', t)).toBe(
+    'route_send_tx_confirm_sn_alert_error:SN1',
+  );
+  expect(signingErrorMessage(new Error('Insufficient funds'), 'SN1', t)).toBe('Insufficient funds');
+});
+
+function epkStep(app: FakeApp, map: KeyEntryMap, extra: Partial<EPKDeps> = {}) {
+  const deps: EPKDeps = {
+    ...app.deps,
+    scanEncryptedKey: async () => '',
+    confirm: async () => true,
+    pushOrder: async () => true,
+    showOrderResult: () => app.rec.replaced.push({ name: 'OrderResult', upTo: '/nftOrderReview', keys: [] }),
+    ...extra,
+  };
+  const s = new EPKPanelState(map, deps);
+  s.initState();
+  return s;
+}
+
+describe('routing after signing', () => {
+  it.each<[string, KeyEntryMap, string, string]>([
+    ['swap', { isExchange: true, title: 'Swap', expiredTime: 9e15 }, '/exchangeConfirm', '/exchange'],
+    [
+      'WalletConnect transaction',
+      { isWalletConnect: true, sourceRoute: '/walletConnectStatus', completer: {} },
+      '/sendConfirm',
+      '/walletConnectStatus',
+    ],
+    ['offline phone', { isOfflineSign: true }, '/offlineTransactionQRCode', '/main'],
+    ['fee bump', { isAccelerate: true }, '/sendConfirm', '/transactionAccelerate'],
+    ['ordinary send', {}, '/sendConfirm', '/send'],
+  ])('%s', async (_name, extra, route, upTo) => {
+    const app = fakeApp();
+    app.online.value = !extra.isOfflineSign;
+    const map = sendMap({ ...extra, passphrase: '5678-QRST-UVWX-YZ23-4567' });
+    expect(routeAfterSigning(map)).toEqual({ route, upTo });
+    const s = epkStep(app, map);
+    await s._onConfirmButtonPressed('6PYkey', false);
+    expect(app.rec.replaced).toEqual([{ name: route, upTo, keys: expect.arrayContaining(['txInfo']) }]);
+    expect(map).not.toHaveProperty('passphrase');
+    expect(map).not.toHaveProperty('epk');
+    expect(map['txInfo']).toEqual({ transaction_id: 'id1', transaction_hex: 'aa' });
+    if (extra.completer) expect(map['completer']).toBe(extra.completer);
+    s.detach();
+  });
+
+  it('the signer gets what the map prepared: recipients, fee, flags and the token id', async () => {
+    const app = fakeApp();
+    const map = sendMap({
+      passphrase: 'p',
+      isMultiSending: true,
+      recipientList: [{ address: 'r1' }, { address: 'r2' }],
+      omniAutoTransfer: true,
+      isTestnet: true,
+      tag: '77',
+      collectibleItem: { name: 'n', tokenId: 'tok' },
+    });
+    await epkStep(app, map)._onConfirmButtonPressed('6Pkey', false);
+    expect(app.deps.decrypt).toHaveBeenCalledWith('6Pkey', 'p');
+    expect(app.deps.createTransaction).toHaveBeenCalledWith(
+      map['address'],
+      1000n,
+      null,
+      map['data'],
+      ['r1', 'r2'],
+      null,
+      226n,
+      'WIF',
+      expect.objectContaining({
+        omniAutoTransfer: true,
+        isTestnet: true,
+        tag: '77',
+        tokenId: 'tok',
+        isWalletConnect: false,
+      }),
+    );
+  });
+
+  it('a message-signing request never calls the signer and hands back only the signature', async () => {
+    const app = fakeApp();
+    const seen: string[] = [];
+    const map: KeyEntryMap = {
+      isSignMessage: true,
+      isTestnet: false,
+      wallet: sendMap()['wallet'],
+      passphrase: 'p',
+      messageSigner: async (wif: string) => {
+        seen.push(wif);
+        return '0xsignature';
+      },
+    };
+    await epkStep(app, map)._onConfirmButtonPressed('6Pkey', true);
+    expect(app.deps.createTransaction).not.toHaveBeenCalled();
+    expect(seen).toEqual(['WIF']);
+    expect(app.rec.pops).toEqual(['0xsignature']);
+    expect(app.rec.events.filter((e) => e.params?.is_successful === 'true')).toEqual([]);
+    expect(map).not.toHaveProperty('passphrase');
+  });
+
+  it('a key that does not open closes the step with false and keeps no passphrase in the map', async () => {
+    const app = fakeApp({
+      decrypt: async () => {
+        throw new Error("Checksum didn't match");
+      },
+    });
+    const map = sendMap({ passphrase: 'wrong' });
+    const s = epkStep(app, map);
+    await s._onConfirmButtonPressed('6Pkey', false);
+    expect(app.rec.pops).toEqual([false]);
+    expect(s.isLoading).toBe(false);
+    expect(app.deps.createTransaction).not.toHaveBeenCalled();
+    expect(map).not.toHaveProperty('passphrase');
+  });
+
+  it('a signing error shows its dialog, logs only a category and routes nothing', async () => {
+    const app = fakeApp({
+      createTransaction: async () => {
+        throw new Error('KeyPair not matching the corresponding address 1Demo');
+      },
+    });
+    const s = epkStep(app, sendMap({ passphrase: 'p' }));
+    await s._onConfirmButtonPressed('6Pkey', false);
+    expect(app.rec.dialogs).toEqual([
+      {
+        title: 'route_send_epk_alert_title',
+        message: 'route_send_tx_confirm_sn_alert_error:ORV3DEMO0002',
+        button: 'common_close',
+      },
+    ]);
+    expect(app.rec.events).toEqual([
+      { name: 'send_epk_confirm_tapped', params: { is_successful: 'false', fail_reason: 'key_mismatch' } },
+    ]);
+    expect(app.rec.replaced).toEqual([]);
+    expect(s.isLoading).toBe(false);
+  });
+
+  it('an inscription order asks first; a cancel stays on the step with the loading state off', async () => {
+    const app = fakeApp();
+    const pushOrder = vi.fn(async () => true);
+    const s = epkStep(app, sendMap({ passphrase: 'p', isBitcoinNFT: true, order: { orderId: 'o1' } }), {
+      confirm: async () => false,
+      pushOrder,
+    });
+    await s._onConfirmButtonPressed('6Pkey', false);
+    expect(pushOrder).not.toHaveBeenCalled();
+    expect(app.rec.replaced).toEqual([]);
+    expect(s.isLoading).toBe(false);
+  });
+
+  it('encrypted key first: the step only collects the key and hands it on as "epk"', async () => {
+    const app = fakeApp();
+    app.nextResult.value = false;
+    const map = sendMap({ isEPKFirst: true });
+    const s = epkStep(app, map);
+    await s._onConfirmButtonPressed('6Pcoin', false);
+    expect(app.deps.decrypt).not.toHaveBeenCalled();
+    expect(app.rec.pushes).toEqual([{ name: '/passphrase', keys: expect.arrayContaining(['epk']) }]);
+    // back with false: the serial dialog, and the key left the map again
+    expect(app.rec.dialogs.map((d) => d.message)).toEqual(['route_send_epk_sn_alert_error:ORV3DEMO0002']);
+    expect(map).not.toHaveProperty('epk');
+    expect(app.rec.keyboards.at(-1)).toBe(false);
+  });
+});
+
+describe('the offline phone never goes on with a network', () => {
+  it('shows the guard when the step opens and again on every attempt, and nothing proceeds', async () => {
+    const app = fakeApp();
+    const s = epkStep(app, sendMap({ isOfflineSign: true, passphrase: 'p' }));
+    app.flushTimeouts();
+    await settle();
+    await s._onConfirmButtonPressed('6Pkey', false);
+    await s.onEntryPressed();
+    await s._onScanPrivateKey();
+    expect(app.rec.dialogs.map((d) => d.message)).toEqual([
+      'route_offline_turn_off_network',
+      'route_offline_turn_off_network',
+      'route_offline_turn_off_network',
+      'route_offline_turn_off_network',
+    ]);
+    expect(s._isInputMode).toBe(false);
+    expect(app.deps.decrypt).not.toHaveBeenCalled();
+    app.online.value = false;
+    await s._onConfirmButtonPressed('6Pkey', false);
+    expect(app.rec.replaced.map((r) => r.name)).toEqual(['/offlineTransactionQRCode']);
+  });
+});
+
+describe('swap countdown on a step', () => {
+  it('ticks each second, and at expiry goes back to the swap with the expiry dialog', () => {
+    const app = fakeApp();
+    const s = epkStep(app, sendMap({ isExchange: true, title: 'Swap', expiredTime: app.clock.now + 2_500 }));
+    expect(s.subtitle).toBe('');
+    app.tick(1_000);
+    expect(s.subtitle).toBe('00:01');
+    app.tick(1_000);
+    app.tick(1_000);
+    expect(app.rec.popUntil).toEqual(['/exchange']);
+    expect(app.rec.dialogs.map((d) => d.message)).toEqual(['route_exchange_expired_order_label']);
+    expect(app.intervals.size).toBe(0);
+  });
+
+  it('stops when the step goes', () => {
+    const app = fakeApp();
+    const s = epkStep(app, sendMap({ isExchange: true, expiredTime: app.clock.now + 60_000 }));
+    s.detach();
+    expect(app.intervals.size).toBe(0);
+  });
+});
+
+describe('the typed-key obscuring preference', () => {
+  it.each<[boolean | undefined, boolean]>([
+    [undefined, true],
+    [false, false],
+    [true, true],
+  ])('stored %s starts obscured %s, and a toggle stores the new choice', (stored, start) => {
+    const app = fakeApp();
+    if (stored !== undefined) app.prefs.set('isEpkObscure', stored);
+    const s = epkStep(app, sendMap());
+    expect(s._isEpkObscure).toBe(start);
+    s._onEpkObscureChanged();
+    expect(app.prefs.get('isEpkObscure')).toBe(!start);
+  });
+});

@@ -1,0 +1,430 @@
+// What the key-entry steps share: the one argument map they read and change, the swap-order countdown, the
+// offline phone's network guard, titles and step pictures, decryption of the card's key, the signing call with
+// its error dialog, and where the signed result goes. No DOM: the steps' views render it.
+import type { Address } from '../../../models/address';
+import type { Wallet } from '../../../models/wallet';
+import { ChangeNotifier } from '../../../states/change_notifier';
+import type { CoinInfo } from '../../../states/coin_info';
+import type { SignResult } from '../../../crypto/transaction/sign_params';
+import type { CreateTransactionOptions } from '../../../crypto/transaction/dispatcher';
+import { installRedaction } from '../../../secrets/redact';
+
+/** The send chain's argument map: one object, changed in place by every step and handed on. */
+export type KeyEntryMap = Record<string, unknown>;
+
+export const PASSPHRASE_ROUTE = '/passphrase';
+export const ZELK_PASSPHRASE_ROUTE = '/passphraseZelk';
+export const EPK_ROUTE = '/epk';
+export const PK_ROUTE = '/publicSendPK';
+export const SEND_CONFIRM_ROUTE = '/sendConfirm';
+
+/** The secrets key entry may put into the map; they leave it on every way out of a step. */
+export const secretKeys = ['passphrase', 'epk'] as const;
+
+/** Signs a WalletConnect message with the decrypted key and gives back only the signature. */
+export type MessageSigner = (wif: string) => Promise<string>;
+
+export type StepKind = 'passphrase' | 'zelk' | 'epk';
+
+export const flag = (map: KeyEntryMap, key: string): boolean => map[key] === true;
+
+export function textOf(map: KeyEntryMap, key: string): string {
+  const v = map[key];
+  return typeof v === 'string' ? v : '';
+}
+
+export function walletOf(map: KeyEntryMap): Wallet | null {
+  return (map['wallet'] as Wallet | undefined) ?? null;
+}
+
+export function serialOf(map: KeyEntryMap): string {
+  return walletOf(map)?.serialNumber ?? '';
+}
+
+/** Removes the passphrase and the encrypted key, whatever else the map carries on. */
+export function dropSecrets(map: KeyEntryMap): void {
+  for (const key of secretKeys) delete map[key];
+}
+
+/**
+ * The swap order's remaining time as minutes and seconds: the duration as H:MM:SS, padded to 8 characters,
+ * without its first 3, so hours are dropped (3,700,000 ms reads 01:40).
+ */
+export function countdownText(remainingMs: number): string {
+  const ms = Math.max(0, Math.trunc(remainingMs));
+  const totalSeconds = Math.floor(ms / 1000);
+  const hours = Math.floor(totalSeconds / 3600);
+  const minutes = Math.floor((totalSeconds % 3600) / 60);
+  const seconds = totalSeconds % 60;
+  const text = `${hours}:${String(minutes).padStart(2, '0')}:${String(seconds).padStart(2, '0')}`;
+  return text.padStart(8, '0').slice(3);
+}
+
+type Translate = (key: string, args?: readonly (string | null | undefined)[] | null) => string;
+
+/** The step's title, first match wins. */
+export function keyEntryTitle(map: KeyEntryMap, t: Translate): string {
+  if (flag(map, 'isOfflineSign')) return t('route_offline_airgap');
+  if (flag(map, 'isExchange')) return textOf(map, 'title');
+  if (flag(map, 'isSignMessage')) return t('route_wallet_connect_sign');
+  return t('route_send');
+}
+
+/** The step's subtitle, first match wins; null for none. */
+export function keyEntrySubtitle(map: KeyEntryMap, t: Translate, step: StepKind, countdown: string): string | null {
+  if (flag(map, 'isOfflineSign')) return t(step === 'epk' ? 'common_wallet_epk' : 'common_wallet_passphrase');
+  if (flag(map, 'isExchange')) return countdown;
+  if (flag(map, 'isSignMessage')) return null;
+  const item = map['collectibleItem'] as { name?: string | null } | null | undefined;
+  if (item) return item.name ?? '';
+  const coinInfo = map['coinInfo'] as CoinInfo | undefined;
+  return `${textOf(map, 'totalAmountText')} ${coinInfo?.unit?.name ?? ''}`;
+}
+
+/** The app bar's step picture; paths beginning "/send/" lie in the theme's asset folder. */
+export function stepPicture(map: KeyEntryMap, step: StepKind, isNetworkOff: boolean, themedAssetPath: string): string {
+  const epk = step === 'epk';
+  if (flag(map, 'isOfflineSign')) {
+    return `assets/images/common/offline/image_offline_step${epk ? 2 : 1}.png`;
+  }
+  if (isNetworkOff) return `assets/images/common/offline/image_send_step${epk ? 3 : 2}.png`;
+  // the premium-card step never comes second
+  const epkFirst = step !== 'zelk' && flag(map, 'isEPKFirst');
+  const second = epk ? !epkFirst : epkFirst;
+  return `${themedAssetPath}/send/image_send_step${second ? 3 : 2}.png`;
+}
+
+/** Where the signed result goes: the route pushed and the route that stays below it. */
+export interface SignedRoute {
+  readonly route: string;
+  readonly upTo: string;
+}
+
+/** The routing row for a signed transaction (message signing and inscription orders are handled apart). */
+export function routeAfterSigning(map: KeyEntryMap): SignedRoute {
+  if (flag(map, 'isExchange')) return { route: '/exchangeConfirm', upTo: '/exchange' };
+  if (flag(map, 'isWalletConnect')) return { route: SEND_CONFIRM_ROUTE, upTo: textOf(map, 'sourceRoute') };
+  if (flag(map, 'isOfflineSign')) return { route: '/offlineTransactionQRCode', upTo: '/main' };
+  return { route: SEND_CONFIRM_ROUTE, upTo: flag(map, 'isAccelerate') ? '/transactionAccelerate' : '/send' };
+}
+
+/** The recipients the signer pays: every entry of the list for a multi-send, else the one recipient. */
+export function recipientsOf(map: KeyEntryMap): string | string[] | null {
+  if (flag(map, 'isMultiSending')) {
+    const list = Array.isArray(map['recipientList']) ? (map['recipientList'] as { address?: unknown }[]) : [];
+    return list.map((r) => String(r.address ?? ''));
+  }
+  const to = map['toAddress'];
+  if (Array.isArray(to)) return to.map(String);
+  return typeof to === 'string' ? to : null;
+}
+
+export type Signer = (
+  address: Address | null | undefined,
+  amount: bigint | null | undefined,
+  chainId: string | null | undefined,
+  data: unknown,
+  destinationAddress: string | readonly string[] | null | undefined,
+  extra: number | null | undefined,
+  fee: bigint | null | undefined,
+  privateKey: string,
+  options?: CreateTransactionOptions,
+) => Promise<SignResult>;
+
+/** Calls the signer with what the map prepared, as the review will show it. */
+export function signPrepared(map: KeyEntryMap, key: string, sign: Signer): Promise<SignResult> {
+  const coinInfo = map['coinInfo'] as CoinInfo | undefined;
+  const item = map['collectibleItem'] as { tokenId?: string | null } | null | undefined;
+  const chainId = map['chainId'];
+  const extra = map['extra'];
+  const tag = map['tag'];
+  return sign(
+    map['address'] as Address | undefined,
+    map['amount'] as bigint | undefined,
+    typeof chainId === 'string' ? chainId : chainId == null ? null : String(chainId),
+    map['data'],
+    recipientsOf(map),
+    typeof extra === 'number' ? extra : null,
+    coinInfo?.txFee ?? null,
+    key,
+    {
+      fromWallet: walletOf(map),
+      tag: typeof tag === 'string' || typeof tag === 'number' ? tag : null,
+      omniAutoTransfer: flag(map, 'omniAutoTransfer'),
+      input: typeof map['input'] === 'string' ? (map['input'] as string) : null,
+      isWalletConnect: flag(map, 'isWalletConnect'),
+      isTestnet: flag(map, 'isTestnet'),
+      tokenId: item?.tokenId ?? '',
+    },
+  );
+}
+
+export const keyMismatchText = 'KeyPair not matching the corresponding address';
+
+/** The dialog message of a signing error; the key mismatch gets its own text with the card's serial number. */
+export function signingErrorMessage(error: unknown, serial: string, t: Translate): string {
+  const text = error instanceof Error ? error.message : String(error);
+  if (text.includes(keyMismatchText)) return t('route_send_tx_confirm_sn_alert_error', [serial]);
+  return text;
+}
+
+/** A fixed category for analytics: never the text of an exception from key or signing code. */
+export function signingErrorCategory(error: unknown): string {
+  const text = error instanceof Error ? error.message : String(error);
+  return text.includes(keyMismatchText) ? 'key_mismatch' : 'signing_failed';
+}
+
+export interface DialogSpec {
+  readonly title?: string;
+  readonly message: string;
+  readonly button: string;
+  readonly icon?: string;
+}
+
+/** What a key-entry step needs from the app; in tests, fakes. */
+export interface KeyEntryDeps {
+  now(): number;
+  isOnline(): boolean;
+  /** true when online; otherwise tells the user "no connection" at the top */
+  checkConnectivity(): boolean;
+  t: Translate;
+  themedAssetPath(): string;
+  isExpertMode(): boolean;
+  isPassphraseObscure(): boolean;
+  switchPassphraseObscure(): void;
+  decrypt(encryptedKey: string, passphrase: string): Promise<string>;
+  createTransaction: Signer;
+  showDialog(spec: DialogSpec): Promise<void>;
+  /** a message at the top; a new one replaces the one showing */
+  alert(message: string, options?: { stays?: boolean }): void;
+  dismissAlert(): void;
+  pushNamed<T = unknown>(name: string, map: KeyEntryMap): Promise<T | undefined>;
+  /** pushes `name` and removes every route above the one named `upTo`, which stays */
+  pushReplacingUpTo(name: string, map: KeyEntryMap, upTo: string): void;
+  /** closes this step's own route with a result */
+  popSelf(result?: unknown): void;
+  popUntil(name: string): void;
+  logEvent(name: string, params?: Record<string, string>): void;
+  vibrate(): void;
+  /** reads the clipboard for a secret field and clears it */
+  readSecretClipboard(): Promise<string>;
+  getBool(key: string): boolean | null;
+  setBool(key: string, value: boolean): void;
+  setInterval(run: () => void, ms: number): unknown;
+  clearInterval(handle: unknown): void;
+  setTimeout(run: () => void, ms: number): unknown;
+  /** the in-app keyboard registered again in a layer */
+  registerKeyboard(isPassphrase: boolean): void;
+  /** sets the text of the open in-app keyboard's value, when one is open */
+  setKeyboardText(text: string): void;
+}
+
+/**
+ * One key-entry step: the shared fields and rules of the flow. The map is taken once and kept; the view renders
+ * the step from its fields and forwards events to it.
+ */
+export abstract class KeyEntryStep extends ChangeNotifier {
+  readonly map: KeyEntryMap;
+  isLoading = false;
+  isNetworkOff = false;
+  isOfflineSign = false;
+  isExchange = false;
+  isSignMessage = false;
+  countdownText = '';
+  protected mounted = false;
+  private countdown: unknown = null;
+
+  abstract readonly step: StepKind;
+
+  constructor(
+    map: KeyEntryMap,
+    protected readonly deps: KeyEntryDeps,
+  ) {
+    super();
+    this.map = map;
+  }
+
+  get isMounted(): boolean {
+    return this.mounted;
+  }
+
+  get title(): string {
+    return keyEntryTitle(this.map, this.deps.t);
+  }
+
+  get subtitle(): string | null {
+    return keyEntrySubtitle(this.map, this.deps.t, this.step, this.countdownText);
+  }
+
+  get picture(): string {
+    return stepPicture(this.map, this.step, this.isNetworkOff, this.deps.themedAssetPath());
+  }
+
+  get wallet(): Wallet | null {
+    return walletOf(this.map);
+  }
+
+  get serialNumber(): string {
+    return serialOf(this.map);
+  }
+
+  initState(): void {
+    this.mounted = true;
+    this.isExchange = flag(this.map, 'isExchange');
+    this.isSignMessage = flag(this.map, 'isSignMessage');
+    this.isNetworkOff = !this.deps.isOnline();
+    if (this.isExchange && this.countdown === null) this._setupCountdownTimer();
+    // the guard runs once the first frame is up
+    this.deps.setTimeout(() => {
+      if (this.mounted) void this._showTurnOffNetworkDialog();
+    }, 0);
+  }
+
+  /** The step leaves: timers stop, and no secret stays in the map or in this object. */
+  detach(): void {
+    this.mounted = false;
+    if (this.countdown !== null) this.deps.clearInterval(this.countdown);
+    this.countdown = null;
+    dropSecrets(this.map);
+    this.clearSecrets();
+    this.deps.dismissAlert();
+  }
+
+  /** Forgets what the user typed. */
+  protected abstract clearSecrets(): void;
+
+  /** The connectivity flag changed. */
+  onConnectivityChanged(): void {
+    this.setState(() => {
+      this.isNetworkOff = !this.deps.isOnline();
+    });
+  }
+
+  protected setState(change: () => void): void {
+    if (!this.mounted) return;
+    change();
+    this.notifyListeners();
+  }
+
+  _setupCountdownTimer(): void {
+    const tick = () => {
+      if (!flag(this.map, 'isExchange')) return;
+      const expiry = Number(this.map['expiredTime'] ?? 0);
+      const remaining = expiry - this.deps.now();
+      this.setState(() => {
+        this.countdownText = countdownText(remaining);
+      });
+      if (remaining <= 0) {
+        this.deps.clearInterval(this.countdown);
+        this.countdown = null;
+        this.deps.popUntil('/exchange');
+        void this.deps.showDialog({
+          title: this.deps.t('route_exchange'),
+          message: this.deps.t('route_exchange_expired_order_label'),
+          button: this.deps.t('common_close'),
+        });
+      }
+    };
+    this.countdown = this.deps.setInterval(tick, 1000);
+  }
+
+  /** The offline phone of the air-gapped flow never goes on with a network: true when it blocked. */
+  async _showTurnOffNetworkDialog(): Promise<boolean> {
+    this.isNetworkOff = !this.deps.isOnline();
+    this.isOfflineSign = flag(this.map, 'isOfflineSign');
+    this.setState(() => {});
+    if (!this.isOfflineSign || this.isNetworkOff) return false;
+    await this.deps.showDialog({
+      icon: 'assets/images/icon_verify_failed.png',
+      title: this.deps.t('common_warning'),
+      message: this.deps.t('route_offline_turn_off_network'),
+      button: this.deps.t('common_ok'),
+    });
+    return true;
+  }
+
+  /** The card's key as WIF; on any error this step closes with false and the step below tells the user. */
+  async decryptEncryptedKey(encryptedKey: string, passphrase: string): Promise<string> {
+    try {
+      return await this.deps.decrypt(encryptedKey, passphrase);
+    } catch {
+      if (!this.mounted) return '';
+      this.setState(() => {
+        this.isLoading = false;
+      });
+      dropSecrets(this.map);
+      this.deps.popSelf(false);
+      return '';
+    }
+  }
+
+  /** Signs what the map prepared; on error the dialog of the signing failure, and null. */
+  async validateTransaction(key: string, onFailure?: (category: string) => void): Promise<SignResult | null> {
+    try {
+      return await signPrepared(this.map, key, this.deps.createTransaction);
+    } catch (error) {
+      if (!this.mounted) return null;
+      this.setState(() => {
+        this.isLoading = false;
+      });
+      onFailure?.(signingErrorCategory(error));
+      await this.deps.showDialog({
+        title: this.deps.t('route_send_epk_alert_title'),
+        message: signingErrorMessage(error, this.serialNumber, this.deps.t),
+        button: this.deps.t('common_close'),
+      });
+      return null;
+    }
+  }
+
+  /** Hands the signed result on by the routing table; the secrets leave the map first. */
+  routeSigned(txInfo: SignResult): void {
+    dropSecrets(this.map);
+    this.map['txInfo'] = txInfo;
+    const { route, upTo } = routeAfterSigning(this.map);
+    this.deps.pushReplacingUpTo(route, this.map, upTo);
+  }
+
+  /** The message is signed here and only the signature goes back; the key never leaves key entry. */
+  async signMessage(wif: string): Promise<string> {
+    const signer = this.map['messageSigner'];
+    if (typeof signer !== 'function') return '';
+    try {
+      return await (signer as MessageSigner)(wif);
+    } catch (error) {
+      if (!this.mounted) return '';
+      this.setState(() => {
+        this.isLoading = false;
+      });
+      await this.deps.showDialog({
+        title: this.deps.t('route_send_epk_alert_title'),
+        message: error instanceof Error ? error.message : String(error),
+        button: this.deps.t('common_close'),
+      });
+      return '';
+    }
+  }
+
+  /**
+   * Back from the step this one pushed: false means the key did not open with this passphrase. The other step
+   * registered its own keyboard layer, so this one registers its own again.
+   */
+  onReturnFromNextStep(result: unknown, isPassphraseLayer: boolean): void {
+    dropSecrets(this.map);
+    if (!this.mounted) return;
+    this.deps.registerKeyboard(isPassphraseLayer);
+    if (result === false) {
+      void this.deps.showDialog({
+        title: this.deps.t('route_send_epk_alert_title'),
+        message: this.deps.t('route_send_epk_sn_alert_error', [this.serialNumber]),
+        button: this.deps.t('common_close'),
+      });
+    } else if (typeof result === 'string' && this.isSignMessage) {
+      this.deps.popSelf(result);
+    }
+  }
+
+  static {
+    installRedaction(KeyEntryStep, 'KeyEntryStep');
+  }
+}

@@ -1,0 +1,122 @@
+// `ZelkPassphrasePanel` ("/passphraseZelk"): the free-form passphrase of a premium card (kind 2). As the card
+// step it hands the passphrase to the encrypted-key step; as the plain-key step's detour ("isBIP38AndNotWallet")
+// it decrypts the given "6P" key itself and closes with the key.
+import { EPK_ROUTE, type KeyEntryDeps, type KeyEntryMap, KeyEntryStep, flag, textOf } from './key_entry_flow';
+
+export interface ZelkInputHandle {
+  setText(text: string): void;
+  clear(): void;
+  unfocus(): void;
+}
+
+export class ZelkPassphrasePanelState extends KeyEntryStep {
+  readonly step = 'zelk' as const;
+  #passphrase = '';
+  /** the paste shortcut may show */
+  pasteOffered = true;
+  hasText = false;
+  /** false while the detour decrypts */
+  ready = true;
+  private input: ZelkInputHandle | null = null;
+
+  constructor(map: KeyEntryMap, deps: KeyEntryDeps) {
+    super(map, deps);
+  }
+
+  get isDetour(): boolean {
+    return flag(this.map, 'isBIP38AndNotWallet');
+  }
+
+  get isNextEnabled(): boolean {
+    return this.ready && this.#passphrase.length > 0;
+  }
+
+  get showsPaste(): boolean {
+    return this.deps.isExpertMode() && this.pasteOffered;
+  }
+
+  attachInput(input: ZelkInputHandle | null): void {
+    this.input = input;
+  }
+
+  protected clearSecrets(): void {
+    this.#passphrase = '';
+  }
+
+  _onTextInputChange(text: string): void {
+    this.setState(() => {
+      this.#passphrase = text;
+      this.pasteOffered = text === '';
+      this.hasText = text !== '';
+    });
+  }
+
+  _onSearchCancel(): void {
+    this.input?.clear();
+    this.setState(() => {
+      this.#passphrase = '';
+      this.hasText = false;
+      this.pasteOffered = true;
+    });
+  }
+
+  async _onPastePressed(): Promise<void> {
+    const text = await this.deps.readSecretClipboard();
+    if (!this.mounted) return;
+    this.setState(() => {
+      this.pasteOffered = text !== '';
+    });
+    if (text === '') {
+      this.deps.alert(this.deps.t('route_send_epk_clipboard_empty'), { stays: true });
+      return;
+    }
+    // taken exactly as it was copied: no trimming, no change of case
+    this.deps.setKeyboardText(text);
+    this.setState(() => {
+      this.pasteOffered = false;
+      this.#passphrase = text;
+      this.hasText = true;
+    });
+    this.input?.setText(text);
+  }
+
+  async _onNextButtonPressed(): Promise<void> {
+    if (!this.mounted) return;
+    if (await this._showTurnOffNetworkDialog()) return;
+    if (this.isDetour) {
+      await this._verifyBIP38PrivateKey();
+      return;
+    }
+    this.input?.unfocus();
+    this.map['passphrase'] = this.#passphrase;
+    if ('completer' in this.map) this.map['completer'] = this.map['completer'];
+    const result = await this.deps.pushNamed(EPK_ROUTE, this.map);
+    this.onReturnFromNextStep(result, false);
+  }
+
+  /** The detour: the plain-key step's "6P" key opened here, the key handed back as the result. */
+  async _verifyBIP38PrivateKey(): Promise<void> {
+    if (this.#passphrase === '' || !this.mounted) return;
+    this.setState(() => {
+      this.ready = false;
+    });
+    try {
+      const wif = await this.deps.decrypt(textOf(this.map, 'epk'), this.#passphrase);
+      if (this.mounted) {
+        delete this.map['epk'];
+        this.deps.popSelf(wif);
+      }
+    } catch {
+      // a watch-only address has no card, so the message names no serial number then
+      const serial = this.serialNumber;
+      this.deps.alert(
+        serial !== ''
+          ? this.deps.t('route_send_epk_sn_alert_error', [serial])
+          : this.deps.t('route_send_pk_passphrase_error'),
+      );
+    }
+    this.setState(() => {
+      this.ready = true;
+    });
+  }
+}
