@@ -28,14 +28,22 @@ describe('route table', () => {
 
   it('builds every route with its name, arguments and a screen (the placeholder until one is built)', () => {
     const nav = navigatorOverTable();
-    for (const name of routes.keys()) {
+    let checked = 0;
+    for (const [name, entry] of routes) {
+      // A built screen that checks its map refuses one without its keys.
+      if (entry.readArgs) {
+        expect(() => nav.pushNamed(name, { walletId: 'w1' })).toThrow();
+        continue;
+      }
       void nav.pushNamed(name, { walletId: 'w1' });
       const route = nav.currentRoute!;
       expect(route.name).toBe(name);
       expect(route.arguments).toEqual({ walletId: 'w1' });
       expect(isValidElement(route.content)).toBe(true);
+      checked++;
     }
-    expect(nav.routes).toHaveLength(91);
+    expect(nav.routes).toHaveLength(checked);
+    expect(routes.size).toBe(91);
   });
 
   it('builds pages that models ask for, and the lock screen over the running app as an unnamed full-screen dialog', () => {

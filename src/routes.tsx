@@ -10,6 +10,8 @@ import { LandingScreen } from './screens/launch/landing_screen';
 import { MainScreen } from './screens/main/main_screen';
 import { SelectWalletScreen } from './screens/main/select_wallet_screen';
 import { VerificationScreen } from './screens/password_lock/verification_screen';
+import { readSendConfirmArgs, SendConfirmScope } from './screens/send/send_confirm';
+import { readSendFeedbackArgs, SendFeedback } from './screens/send/send_feedback';
 import { WalletScreen } from './screens/wallet/wallet_screen';
 import { PrivateMode, RenameWallet } from './screens/wallet/wallet_subscreens';
 import type { AppHandle } from './states/app_handle';
@@ -50,10 +52,26 @@ const built: Readonly<Record<string, ComponentType<ScreenProps>>> = {
   '/wallet': WalletScreen,
   '/renameWallet': RenameWallet,
   '/privateMode': PrivateMode,
+  '/sendConfirm': SendConfirmScope,
+  '/sendFeedback': SendFeedback,
+};
+
+/** Argument checks of built screens, run once when the route is pushed. */
+const argReaders: Readonly<Record<string, (args: RouteArgs) => RouteArgs>> = {
+  '/sendConfirm': readSendConfirmArgs,
+  '/sendFeedback': readSendFeedbackArgs,
 };
 
 function entry(name: string, screenName: string, role: string, kind: RouteKind = 'page'): RouteEntry {
-  return { name, screenName, role, kind, screen: built[name] ?? null, pinned: name === VERIFICATION_ROUTE };
+  return {
+    name,
+    screenName,
+    role,
+    kind,
+    screen: built[name] ?? null,
+    readArgs: argReaders[name],
+    pinned: name === VERIFICATION_ROUTE,
+  };
 }
 
 const table: readonly RouteEntry[] = [

@@ -1,0 +1,80 @@
+// The memo editor the review and the result screens push as "/editMemo": one field of at most 50 characters,
+// focused and selected; Done hands the text back and closes, the keyboard's submit hands it back and stays.
+import { useEffect, useRef, useState } from 'react';
+import { AppRoute } from '../../global/navigator';
+import type { AppHandle } from '../../states/app_handle';
+import { AppHandleProvider } from '../../widgets/app_context';
+import { CustomAppBar, RegularButton } from '../../widgets/buttons/buttons';
+import css from './send_review.module.css';
+
+export const maxMemoLength = 50;
+
+export function openEditMemo(app: AppHandle, options: { memo: string; onSubmitted: (text: string) => void }): void {
+  const navigator = app.navigator;
+  const route = new AppRoute<void>(
+    (self) => (
+      <AppHandleProvider app={app}>
+        <EditMemo app={app} {...options} close={() => navigator.popRoute(self)} />
+      </AppHandleProvider>
+    ),
+    { name: '/editMemo', kind: 'page', transition: 'fade' },
+  );
+  void navigator.push(route);
+}
+
+export function EditMemo({
+  app,
+  memo,
+  onSubmitted,
+  close,
+}: {
+  app: AppHandle;
+  memo: string;
+  onSubmitted: (text: string) => void;
+  close: () => void;
+}) {
+  const t = app.literals.t;
+  const [text, setText] = useState(memo.slice(0, maxMemoLength));
+  const input = useRef<HTMLInputElement>(null);
+  useEffect(() => {
+    input.current?.focus();
+    input.current?.select();
+  }, []);
+  const back = (
+    <button type="button" className={css.iconButton} aria-label={t('common_cancel')} onClick={close}>
+      <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
+        <path d="M15 5l-7 7 7 7" fill="none" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />
+      </svg>
+    </button>
+  );
+  return (
+    <div className={css.page} data-testid="edit-memo">
+      <CustomAppBar title={t('route_address_transaction_edit_memo')} leading={back} />
+      <div className={css.memoEditor}>
+        <input
+          ref={input}
+          className={css.memoInput}
+          value={text}
+          maxLength={maxMemoLength}
+          enterKeyHint="done"
+          data-testid="edit-memo-input"
+          onChange={(e) => setText(e.target.value.slice(0, maxMemoLength))}
+          onKeyDown={(e) => {
+            if (e.key === 'Enter') onSubmitted(text);
+          }}
+        />
+        <div className={css.memoCounter}>{`${text.length} / ${maxMemoLength}`}</div>
+      </div>
+      <footer className={css.bottomBar}>
+        <RegularButton
+          text={t('common_done')}
+          testId="edit-memo-done"
+          onPressed={() => {
+            onSubmitted(text);
+            close();
+          }}
+        />
+      </footer>
+    </div>
+  );
+}

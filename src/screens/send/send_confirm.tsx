@@ -1,0 +1,308 @@
+// `SendConfirmScope` ("/sendConfirm"): the review of a signed send, its broadcast and the hand-over to the result
+// screen. The logic lives in send_confirm_state.ts; this view renders it.
+import { ChevronRight, Pencil, X } from 'lucide-react';
+import { useState } from 'react';
+import type { RouteArgs } from '../../global/navigator';
+import type { SendRecord } from '../../models/send_record';
+import { getClipboard } from '../../platform/clipboard';
+import type { ScreenProps } from '../../routes';
+import type { AppHandle } from '../../states/app_handle';
+import { GlobalModel } from '../../states/global_model';
+import { replyOf } from '../../states/model_reply';
+import { SendHistoryModel } from '../../states/send_history_model';
+import { broadcastTxReq } from '../../service/explorer';
+import { formatAddressToMultiLine } from '../../utils/format';
+import { CustomAppBar, RegularButton } from '../../widgets/buttons/buttons';
+import { showDialogRequest } from '../../widgets/dialog/dialog_utils';
+import { Icon } from '../../widgets/icons/icons';
+import { CoinIcon } from '../../widgets/labels/labels';
+import { LoadingIndicator } from '../../widgets/loading/loading';
+import { PopUpType, PopupAlert } from '../../widgets/popup_alert/popup_alert';
+import { useViewState } from '../../widgets/use_view_state';
+import { CollectibleHeader } from './collectible_header';
+import { openEditMemo } from './edit_memo';
+import { readSendChainArgs, SEND_CONFIRM_ROUTE, SEND_FEEDBACK_ROUTE, type SendConfirmArgs } from './send_confirm_args';
+import { SendConfirmState, type SendConfirmDeps } from './send_confirm_state';
+import { fiatFormatOf } from './send_figures';
+import { showTransactionDetailsSheet } from './transaction_details_sheet';
+import css from './send_review.module.css';
+
+export function readSendConfirmArgs(args: RouteArgs): RouteArgs {
+  readSendChainArgs(args, SEND_CONFIRM_ROUTE, { needsTxInfo: true });
+  return args;
+}
+
+interface WalletConnectRecords {
+  addRecord(record: SendRecord): void;
+}
+
+function walletConnectModelOf(app: AppHandle): WalletConnectRecords | null {
+  const model = app.models['walletConnect'] as Partial<WalletConnectRecords> | undefined;
+  return model && typeof model.addRecord === 'function' ? (model as WalletConnectRecords) : null;
+}
+
+function depsOf(app: AppHandle, args: SendConfirmArgs, self: () => SendConfirmState): SendConfirmDeps {
+  const global = app.models.global;
+  const t = app.literals.t;
+  return {
+    broadcast: async (txHex, hashedId, currency) =>
+      replyOf(await broadcastTxReq({ txHex, hashedId, currency, context: app })).body,
+    isConnected: () => global.checkConnectivity(),
+    addSendRecord: (record) => SendHistoryModel.getInstance().addRecord(record),
+    addWalletConnectRecord: (record) => walletConnectModelOf(app)?.addRecord(record),
+    getLiteral: (key) => t(key),
+    logEvent: (name, params) => GlobalModel.bindings.logEvent(name, params),
+    showPopup: (text) => PopupAlert.instance.alert(app, { title: text, popupType: PopUpType.error }),
+    now: () => Date.now(),
+    copy: (text) => void getClipboard().writeText(text),
+    coinPrice: (code) => global.getCoinPrice(code),
+    fiat: () => fiatFormatOf(global.defaultFiatInfo),
+    openFeedback: (map) => void app.navigator.pushReplacementNamed(SEND_FEEDBACK_ROUTE, map),
+    popUntil: (name) => app.navigator.popUntil((r) => r.name === name),
+    popSelf: () => app.navigator.pop(),
+    editMemo: (memo, onSubmitted) => openEditMemo(app, { memo, onSubmitted }),
+    confirmEdit: () =>
+      void showDialogRequest(app, {
+        view: 'complex',
+        barrierDismissible: true,
+        waits: true,
+        props: {
+          isAppReview: false,
+          hasImage: false,
+          title: t('route_send_tx_edit_alert_title'),
+          titleAlignment: 'start',
+          titleTextAlign: 'start',
+          titleFontSize: 18,
+          titleFontScaled: false,
+          content: t('route_send_tx_edit_alert_content'),
+          contentTextAlign: 'start',
+          isContentBoxed: false,
+          buttonList: [
+            {
+              label: t('route_home_manage_button_label'),
+              onPressed: () => app.navigator.popUntil((r) => r.name === '/send'),
+            },
+          ],
+          showLater: true,
+          laterText: t('common_cancel'),
+          showLearnMore: false,
+        },
+      }),
+    openAddressSheet: () =>
+      void showTransactionDetailsSheet(
+        app,
+        [args.address],
+        args.recipientList,
+        `${args.amountText} ${self().unitName}`,
+      ),
+    setTimer: (ms, run) => setTimeout(run, ms),
+    clearTimer: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+  };
+}
+
+export function SendConfirmScope({ app, args }: ScreenProps) {
+  const [parsed] = useState(() => readSendChainArgs(args, SEND_CONFIRM_ROUTE, { needsTxInfo: true }));
+  const s = useViewState(() => {
+    let state: SendConfirmState | null = null;
+    state = new SendConfirmState(
+      parsed,
+      depsOf(app, parsed, () => state!),
+    );
+    return state;
+  });
+  const t = app.literals.t;
+  const a = s.args;
+  const f = s.figures;
+  const unit = s.unitName;
+  const close = (
+    <button
+      type="button"
+      className={css.iconButton}
+      aria-label={t('common_close')}
+      data-testid="send-confirm-close"
+      onClick={() => s._onCancelAndClose()}
+    >
+      <X size={22} aria-hidden="true" />
+    </button>
+  );
+  return (
+    <div className={css.page} data-testid="send-confirm" data-broadcasting={s.isBroadcasting}>
+      <CustomAppBar title={t('route_send_tx_confirm_title')} leading={close} />
+      {s.isBroadcasting ? (
+        <div className={css.loading}>
+          <LoadingIndicator size={180} isCancelable />
+        </div>
+      ) : (
+        <>
+          <div className={css.scroll}>
+            {s.isCollectible ? (
+              <CollectibleHeader item={a.collectibleItem!} size={80} />
+            ) : (
+              <section className={css.amountHeader} data-testid="send-confirm-amount">
+                <div className={css.amountLine}>
+                  {typeof a.coinInfo.coin.icon === 'string' && <CoinIcon icon={a.coinInfo.coin.icon} radius={10} />}
+                  <span className={css.amountNegative}>{`-${a.totalAmountText} ${unit}`}</span>
+                </div>
+                <div className={css.amountFiat} data-testid="send-confirm-fiat">
+                  {s.fiatLine}
+                </div>
+              </section>
+            )}
+            <p className={css.tip}>{t(s.isCollectible ? 'route_send_nft_confirm_tip' : 'route_send_tx_confirm_tip')}</p>
+            <AddressCard
+              label={t('common_from')}
+              highlighted
+              alias={a.wallet?.alias ?? ''}
+              serial={a.wallet?.serialNumber ?? ''}
+              address={a.address.address ?? ''}
+              opacity={s.fromOpacity}
+              testId="send-confirm-from"
+              onCopy={() => s._onCopyBtnPressed('from', a.address.address ?? '')}
+            />
+            <AddressCard
+              label={t('common_to')}
+              serial={a.toSerialNumber}
+              address={a.toAddress}
+              opacity={s.toOpacity}
+              testId="send-confirm-to"
+              onCopy={() => s._onCopyBtnPressed('to', a.toAddress)}
+              footer={
+                a.isMultiSending ? (
+                  <button
+                    type="button"
+                    className={css.recipientsLink}
+                    data-testid="send-confirm-recipients"
+                    onClick={() => s.onRecipientsLinkPressed()}
+                  >
+                    {`${a.recipientList.length} ${t('common_total')} >>`}
+                  </button>
+                ) : null
+              }
+            />
+            <div className={css.rows}>
+              {a.isMultiSending && (
+                <ValueRow
+                  label={t('route_send_tx_form_amount_for_each')}
+                  value={`${a.amountText} ${unit}`}
+                  muted={`(${f.perRecipientFiatText} ${s.fiat.abbrev})`}
+                  testId="send-confirm-each"
+                />
+              )}
+              <ValueRow
+                label={t('common_fee')}
+                value={`${f.feeAmountText}${f.feeUnitName}`}
+                muted={`(${f.feeFiatText} ${s.fiat.abbrev})`}
+                testId="send-confirm-fee"
+              />
+              {!s.isCollectible && (
+                <ValueRow
+                  label={t('route_send_tx_confirm_remaining_balance')}
+                  value={`${f.remainingText} ${unit}`}
+                  muted={`(${f.remainingFiatText} ${s.fiat.abbrev})`}
+                  testId="send-confirm-remaining"
+                />
+              )}
+              <button
+                type="button"
+                className={css.memoRow}
+                data-testid="send-confirm-memo"
+                onClick={() => s._onMemoEditButtonPressed()}
+              >
+                <span className={css.rowLabel}>{t('common_memo')}</span>
+                <span className={css.memoText}>{s.memo}</span>
+                <Pencil size={15} aria-hidden="true" className={css.editIcon} />
+              </button>
+            </div>
+          </div>
+          <footer className={css.bottomBar}>
+            {s.showsEditButton && (
+              <RegularButton
+                className={css.editButton}
+                text={t('route_home_manage_button_label').toUpperCase()}
+                isHasBorder
+                onPressed={() => s.showEditDialog()}
+                testId="send-confirm-edit"
+              />
+            )}
+            <RegularButton
+              className={css.sendButton}
+              text={t('route_send_tx_confirm_button_title')}
+              onPressed={() => void s._onConfirmButtonPressed()}
+              testId="send-confirm-send"
+            />
+          </footer>
+        </>
+      )}
+    </div>
+  );
+}
+
+export function AddressCard({
+  label,
+  highlighted = false,
+  alias = '',
+  serial = '',
+  address,
+  opacity,
+  onCopy,
+  footer,
+  testId,
+}: {
+  label: string;
+  highlighted?: boolean;
+  alias?: string;
+  serial?: string;
+  address: string;
+  opacity: number;
+  onCopy: () => void;
+  footer?: React.ReactNode;
+  testId: string;
+}) {
+  return (
+    <section className={[css.addressCard, highlighted ? css.highlighted : ''].join(' ')} data-testid={testId}>
+      <div className={css.addressLabel}>
+        <span>{label}</span>
+        {highlighted && <ChevronRight size={14} aria-hidden="true" className={css.highlightIcon} />}
+      </div>
+      <div className={css.addressBody}>
+        {alias !== '' && <div className={css.alias}>{alias}</div>}
+        {serial !== '' && <div className={css.serial}>{serial}</div>}
+        {address !== '' && (
+          <button
+            type="button"
+            className={css.addressButton}
+            style={{ opacity }}
+            onClick={onCopy}
+            data-testid={`${testId}-address`}
+          >
+            <span className={css.mono}>{formatAddressToMultiLine(address)}</span>
+            <Icon name="icon_copy" size={12} className={css.copyIcon} />
+          </button>
+        )}
+        {footer}
+      </div>
+    </section>
+  );
+}
+
+export function ValueRow({
+  label,
+  value,
+  muted,
+  testId,
+}: {
+  label: string;
+  value: string;
+  muted?: string;
+  testId?: string;
+}) {
+  return (
+    <div className={css.valueRow} data-testid={testId}>
+      <span className={css.rowLabel}>{label}</span>
+      <span className={css.rowValue}>
+        <span data-testid={testId ? `${testId}-value` : undefined}>{value}</span>
+        {muted !== undefined && <span className={css.muted}> {muted}</span>}
+      </span>
+    </div>
+  );
+}

@@ -1,0 +1,280 @@
+// The send review's state: the figures it shows, the broadcast (with the funding transaction of an Omni send
+// first), the send record, the WalletConnect answer, cancel, edit and memo. No React here; the view renders it.
+import Decimal from 'decimal.js';
+import { isCustomERC20Token } from '../../config/tx_ability';
+import type { JsonMap } from '../../models/json_reader';
+import { SendRecord } from '../../models/send_record';
+import { ChangeNotifier } from '../../states/change_notifier';
+import { beginBroadcast, isBroadcastPending } from './broadcast_guard';
+import type { SendConfirmArgs } from './send_confirm_args';
+import { computeSendFigures, type FiatFormat, type SendFigures } from './send_figures';
+
+export type AddressBox = 'from' | 'to';
+
+export const copyFeedbackMs = 300;
+
+export interface SendConfirmDeps {
+  /** one broadcast; the reply decoded as JSON (a failed request gives a map whose "ret" is not "ok") */
+  broadcast(txHex: string, hashedId: string | null, currency: string): Promise<JsonMap>;
+  /** the connectivity check; it shows the no-network popup itself when offline */
+  isConnected(): boolean;
+  addSendRecord(record: SendRecord): Promise<void>;
+  addWalletConnectRecord(record: SendRecord): void;
+  getLiteral(key: string): string;
+  logEvent(name: string, params?: Record<string, unknown>): void;
+  showPopup(text: string): void;
+  now(): number;
+  copy(text: string): void;
+  coinPrice(code: string): Decimal;
+  fiat(): FiatFormat;
+  /** replaces the review by the result screen */
+  openFeedback(map: Record<string, unknown>): void;
+  popUntil(name: string): void;
+  popSelf(): void;
+  editMemo(memo: string, onSubmitted: (text: string) => void): void;
+  confirmEdit(): void;
+  openAddressSheet(): void;
+  setTimer(ms: number, run: () => void): unknown;
+  clearTimer(handle: unknown): void;
+}
+
+/** The 14 keys of a send record, in order. */
+export function buildSendRecordMap(
+  args: SendConfirmArgs,
+  { txid, memo, timestamp }: { txid: string; memo: string; timestamp: number },
+): JsonMap {
+  const wallet = args.wallet;
+  return {
+    wallet_name: wallet?.alias ?? '',
+    from_address: args.address.address,
+    from_serial_number: wallet ? wallet.serialNumber : null,
+    to_address: args.toAddress,
+    to_serial_number: args.toSerialNumber,
+    recipient_list: args.recipientList,
+    txid,
+    currency: args.address.currency,
+    amount: args.totalAmount > 0n ? -args.totalAmount : args.totalAmount,
+    fee: args.coinInfo.txFee,
+    fee_coin: args.coinInfo.feeCoin.code ?? null,
+    timestamp,
+    status: null,
+    memo,
+  };
+}
+
+function isOk(reply: JsonMap): boolean {
+  return reply['ret'] === 'ok';
+}
+
+/** The transaction id of an accepted broadcast: the reply's, else the signed transaction's own. */
+export function txidOf(reply: JsonMap, signed: Record<string, unknown>): string {
+  const data = reply['data'];
+  const fromReply = typeof data === 'object' && data !== null ? (data as JsonMap)['txid'] : undefined;
+  if (typeof fromReply === 'string' && fromReply !== '') return fromReply;
+  const own = signed['transaction_id'];
+  return typeof own === 'string' ? own : '';
+}
+
+export class SendConfirmState extends ChangeNotifier {
+  memo: string;
+  isBroadcasting = false;
+  fromOpacity = 1;
+  toOpacity = 1;
+  readonly isCollectible: boolean;
+  readonly figures: SendFigures;
+  readonly fiat: FiatFormat;
+  private _mounted = false;
+  /** the Omni funding transaction was accepted: a retry sends only the token transaction */
+  private _fundingAccepted = false;
+  private _inFlight = false;
+  private _copyTimer: unknown;
+
+  constructor(
+    readonly args: SendConfirmArgs,
+    private readonly deps: SendConfirmDeps,
+  ) {
+    super();
+    this.memo = args.memo;
+    this.isCollectible = args.collectibleItem !== null;
+    this.fiat = deps.fiat();
+    const info = args.coinInfo;
+    this.figures = computeSendFigures({
+      currency: args.address.currency ?? '',
+      balance: args.address.balance,
+      amount: args.amount,
+      totalAmount: args.totalAmount,
+      isMultiSending: args.isMultiSending,
+      isAccelerate: args.isAccelerate,
+      replacedFee: args.fee,
+      isCollectible: this.isCollectible,
+      txFee: info.txFee,
+      feeCoinCode: info.feeCoin.code,
+      unit: info.unit,
+      feeUnit: info.feeUnit,
+      coinPrice: deps.coinPrice(info.currency ?? ''),
+      feeCoinPrice: deps.coinPrice(info.feeCoin.code ?? ''),
+      fiat: this.fiat,
+    });
+  }
+
+  get mounted(): boolean {
+    return this._mounted;
+  }
+
+  get unitName(): string {
+    return this.args.coinInfo.unit.name ?? '';
+  }
+
+  /** The header's fiat line: "-" for a user-added token, which has no price. */
+  get fiatLine(): string {
+    if (isCustomERC20Token(this.args.coinInfo.currency ?? '')) return '-';
+    return `${this.args.totalFiatAmountTextWithSymbol} ${this.fiat.abbrev}`;
+  }
+
+  /** The edit button shows for a plain card send only. */
+  get showsEditButton(): boolean {
+    return !this.args.isAccelerate && !this.args.isWalletConnect && this.args.wallet !== null;
+  }
+
+  /** Another review's broadcast from this address has not come back yet. */
+  get isBlockedByPendingBroadcast(): boolean {
+    return !this._inFlight && isBroadcastPending(this.args.address.currency, this.args.address.address);
+  }
+
+  initState(): void {
+    this._mounted = true;
+  }
+
+  detach(): void {
+    this._mounted = false;
+    this.deps.clearTimer(this._copyTimer);
+    // A dApp must not wait forever: leaving the review (without a broadcast still running) refuses the request.
+    if (!this._inFlight) this._rejectWalletConnect();
+  }
+
+  private setState(change: () => void): void {
+    if (!this._mounted) return;
+    change();
+    this.notifyListeners();
+  }
+
+  private _rejectWalletConnect(): void {
+    if (!this.args.isWalletConnect) return;
+    this.args.completer?.complete(this.deps.getLiteral('route_wallet_connect_reject_signature'));
+  }
+
+  async _onConfirmButtonPressed(): Promise<void> {
+    const args = this.args;
+    if (args.signing) {
+      this.deps.logEvent('airgap_review_sendnow_tapped', { is_orvane: args.toSerialNumber !== '' });
+    }
+    if (!this._mounted || this._inFlight) return;
+    if (!this.deps.isConnected()) return;
+    if (this.isBlockedByPendingBroadcast) {
+      this.deps.showPopup(this.deps.getLiteral('route_send_tx_broadcast_pending'));
+      return;
+    }
+    this._inFlight = true;
+    const end = beginBroadcast(args.address.currency, args.address.address);
+    this.setState(() => {
+      this.isBroadcasting = true;
+    });
+    let outcome: JsonMap;
+    try {
+      outcome = await this._broadcastAll();
+    } catch {
+      outcome = { ret: 'fail' };
+    }
+    try {
+      if (isOk(outcome)) await this._finishAccepted(outcome);
+      else {
+        // The screen may be gone: then the request is answered as refused.
+        if (!this._mounted) this._rejectWalletConnect();
+        this.setState(() => {
+          this.isBroadcasting = false;
+        });
+      }
+    } finally {
+      this._inFlight = false;
+      end();
+    }
+  }
+
+  private async _broadcastAll(): Promise<JsonMap> {
+    const { txInfo, wallet, address } = this.args;
+    const hashedId = wallet?.hashedId ?? null;
+    const bitcoinTx = txInfo['bitcoinTx'];
+    if (txInfo['omniAutoTransfer'] === true && !this._fundingAccepted) {
+      const fundingHex =
+        typeof bitcoinTx === 'object' && bitcoinTx !== null
+          ? (bitcoinTx as Record<string, unknown>)['transaction_hex']
+          : undefined;
+      const funding = await this.deps.broadcast(String(fundingHex ?? ''), hashedId, 'btc');
+      if (!isOk(funding)) return funding;
+      this._fundingAccepted = true;
+    }
+    return this.deps.broadcast(String(txInfo['transaction_hex']), hashedId, address.currency ?? '');
+  }
+
+  /** The bookkeeping of an accepted send; it runs to its end even when the user has left the screen. */
+  private async _finishAccepted(outcome: JsonMap): Promise<void> {
+    const args = this.args;
+    const txid = txidOf(outcome, args.txInfo);
+    const record = SendRecord.from(buildSendRecordMap(args, { txid, memo: this.memo, timestamp: this.deps.now() }));
+    if (args.isWalletConnect) {
+      args.completer?.complete(txid);
+      this.deps.addWalletConnectRecord(record);
+    }
+    // A record is keyed by its txid: without one there is nothing to key it by.
+    if (txid !== '') await this.deps.addSendRecord(record);
+    if (!this._mounted) return;
+    args.map['txid'] = txid;
+    args.map['memo'] = this.memo;
+    args.map['sendRecord'] = txid !== '' ? record : undefined;
+    this.deps.openFeedback(args.map);
+  }
+
+  _onCancelAndClose(): void {
+    const args = this.args;
+    if (args.isAccelerate) this.deps.popUntil('/transactionAccelerate');
+    else if (args.isWalletConnect) {
+      this._rejectWalletConnect();
+      this.deps.popSelf();
+    } else if (args.wallet) this.deps.popUntil('/wallet');
+    else this.deps.popUntil('/publicAddress');
+  }
+
+  showEditDialog(): void {
+    this.deps.confirmEdit();
+  }
+
+  _onMemoEditButtonPressed(): void {
+    this.deps.editMemo(this.memo, (text) => this._onEditMemoSubmitted(text));
+  }
+
+  _onEditMemoSubmitted(text: string): void {
+    this.setState(() => {
+      this.memo = text;
+    });
+  }
+
+  _onCopyBtnPressed(box: AddressBox, address: string): void {
+    if (address === '') return;
+    this.deps.copy(address);
+    this.setState(() => {
+      if (box === 'from') this.fromOpacity = 0.1;
+      else this.toOpacity = 0.1;
+    });
+    this.deps.clearTimer(this._copyTimer);
+    this._copyTimer = this.deps.setTimer(copyFeedbackMs, () =>
+      this.setState(() => {
+        this.fromOpacity = 1;
+        this.toOpacity = 1;
+      }),
+    );
+  }
+
+  onRecipientsLinkPressed(): void {
+    this.deps.openAddressSheet();
+  }
+}

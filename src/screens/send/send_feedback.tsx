@@ -1,0 +1,213 @@
+// `SendFeedback` ("/sendFeedback"): what was sent, the transaction id, fee, remaining balance, time and memo, a
+// link to the block explorer, and Done back into the wallet. The system back is refused.
+import { Copy, ExternalLink, Pencil, Send, X } from 'lucide-react';
+import { useEffect, useState } from 'react';
+import type { RouteArgs } from '../../global/navigator';
+import { DBSendHistory } from '../../database/db_send_history';
+import { getClipboard } from '../../platform/clipboard';
+import type { ScreenProps } from '../../routes';
+import type { AppHandle } from '../../states/app_handle';
+import { GlobalModel } from '../../states/global_model';
+import { WalletsModel } from '../../states/wallets_model';
+import { onOpenBrowser } from '../../widgets/browser_utils';
+import { CustomAppBar, RegularButton } from '../../widgets/buttons/buttons';
+import { CoinIcon } from '../../widgets/labels/labels';
+import { PopUpType, PopupAlert } from '../../widgets/popup_alert/popup_alert';
+import { useOwnRoute } from '../../widgets/use_own_route';
+import { useViewState } from '../../widgets/use_view_state';
+import { CollectibleHeader } from './collectible_header';
+import { openEditMemo } from './edit_memo';
+import { AddressCard, ValueRow } from './send_confirm';
+import { readSendChainArgs, SEND_FEEDBACK_ROUTE, type SendConfirmArgs } from './send_confirm_args';
+import { fiatFormatOf } from './send_figures';
+import { SendFeedbackState, type SendFeedbackDeps } from './send_feedback_state';
+import { showTransactionDetailsSheet } from './transaction_details_sheet';
+import css from './send_feedback.module.css';
+
+export function readSendFeedbackArgs(args: RouteArgs): RouteArgs {
+  readSendChainArgs(args, SEND_FEEDBACK_ROUTE, { needsTxInfo: false });
+  return args;
+}
+
+function depsOf(app: AppHandle): SendFeedbackDeps {
+  const global = app.models.global;
+  const navigator = app.navigator;
+  return {
+    getSendRecordByTxId: (txid) => DBSendHistory.getSendRecordByTxId(txid),
+    addSendRecord: (record) => DBSendHistory.addSendRecord(record),
+    logEvent: (name, params) => GlobalModel.bindings.logEvent(name, params),
+    copy: (text) => void getClipboard().writeText(text),
+    coinPrice: (code) => global.getCoinPrice(code),
+    fiat: () => fiatFormatOf(global.defaultFiatInfo),
+    openBrowser: (url) => void onOpenBrowser(app, url),
+    showExplorerUnavailable: () =>
+      PopupAlert.instance.alert(app, {
+        title: app.literals.t('route_address_transaction_explorer_error'),
+        popupType: PopUpType.error,
+      }),
+    setRefreshMarker: (hashedId) => {
+      WalletsModel.of(app).refreshHashedId = hashedId;
+    },
+    editMemo: (memo, onSubmitted) => openEditMemo(app, { memo, onSubmitted }),
+    popSelf: () => {
+      const top = navigator.currentRoute;
+      if (top) {
+        top.unpin();
+        navigator.popRoute(top);
+      }
+    },
+    popBackTo: (name) => {
+      if (!navigator.routes.some((r) => r.name === name)) return false;
+      navigator.popUntil((r) => r.name === name);
+      return true;
+    },
+    push: (name, args) => void navigator.pushNamed(name, args),
+    replaceAboveMain: (name, args) => void navigator.pushNamedAndRemoveUntil(name, (r) => r.name === '/main', args),
+    setTimer: (ms, run) => setTimeout(run, ms),
+    clearTimer: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+  };
+}
+
+export function SendFeedback({ app, args }: ScreenProps) {
+  const [parsed] = useState<SendConfirmArgs>(() =>
+    readSendChainArgs(args, SEND_FEEDBACK_ROUTE, { needsTxInfo: false }),
+  );
+  const s = useViewState(() => new SendFeedbackState(parsed, depsOf(app)));
+  const { route } = useOwnRoute();
+  // Back never leaves the result: only Done or the close icon do.
+  useEffect(() => route?.addWillPopCallback(() => false), [route]);
+  const t = app.literals.t;
+  const a = s.args;
+  const f = s.figures;
+  const unit = s.unitName;
+  const close = (
+    <button
+      type="button"
+      className={css.iconButton}
+      aria-label={t('common_done')}
+      data-testid="send-feedback-close"
+      onClick={() => s._onDoneBtnPressed()}
+    >
+      <X size={22} aria-hidden="true" />
+    </button>
+  );
+  return (
+    <div className={css.page} data-testid="send-feedback">
+      <CustomAppBar title={t('route_send_tx_been_broadcasted')} leading={close} />
+      <div className={css.scroll}>
+        <div className={css.hero} aria-hidden="true">
+          <span className={css.heroRing}>
+            <Send size={34} />
+          </span>
+        </div>
+        <p className={css.description}>
+          <strong>{t('route_send_tx_result_description')}</strong>{' '}
+          <button type="button" className={css.link} onClick={() => s.onLearnMorePressed()}>
+            {t('common_learn_more')}
+            <ExternalLink size={12} aria-hidden="true" />
+          </button>
+        </p>
+        <section className={css.card}>
+          {s.isCollectible ? (
+            <div className={css.block}>
+              <div className={css.blockLabel}>{t('route_send_tx_feedback_send_nft')}</div>
+              <CollectibleHeader item={a.collectibleItem!} size={40} />
+            </div>
+          ) : (
+            <div className={css.block} data-testid="send-feedback-amount">
+              <div className={css.blockLabel}>{t('common_amount')}</div>
+              <div className={css.amountLine}>
+                {typeof a.coinInfo.coin.icon === 'string' && <CoinIcon icon={a.coinInfo.coin.icon} radius={10} />}
+                <span className={css.amount}>{`-${a.totalAmountText} ${unit}`}</span>
+              </div>
+              <div className={css.fiat}>{s.fiatLine}</div>
+            </div>
+          )}
+          <AddressCard
+            label={t('common_from')}
+            highlighted
+            alias={a.wallet?.alias ?? ''}
+            serial={a.wallet?.serialNumber ?? ''}
+            address={a.address.address ?? ''}
+            opacity={1}
+            testId="send-feedback-from"
+            onCopy={() => void getClipboard().writeText(a.address.address ?? '')}
+          />
+          <AddressCard
+            label={t('common_to')}
+            serial={a.toSerialNumber}
+            address={a.toAddress}
+            opacity={1}
+            testId="send-feedback-to"
+            onCopy={() => void getClipboard().writeText(a.toAddress)}
+            footer={
+              a.isMultiSending ? (
+                <button
+                  type="button"
+                  className={css.recipientsLink}
+                  data-testid="send-feedback-recipients"
+                  onClick={() =>
+                    void showTransactionDetailsSheet(app, [a.address], a.recipientList, `${a.amountText} ${unit}`)
+                  }
+                >
+                  {`${a.recipientList.length} ${t('common_total')} >>`}
+                </button>
+              ) : null
+            }
+          />
+        </section>
+        <section className={css.rows}>
+          <div className={css.txidRow} data-testid="send-feedback-txid">
+            <span className={css.rowLabel}>{t('common_transaction_id')}</span>
+            <button
+              type="button"
+              className={css.txidButton}
+              style={{ opacity: s.txidOpacity }}
+              onClick={() => s._onCopyButtonPressed()}
+              aria-label={t('common_transaction_id')}
+            >
+              <span data-testid="send-feedback-txid-value">{s.txidText}</span>
+              <Copy size={14} aria-hidden="true" />
+            </button>
+          </div>
+          <ValueRow
+            label={t('common_fee')}
+            value={`${f.feeAmountText} ${f.feeUnitName}`}
+            muted={`(${f.feeFiatText} ${s.fiat.abbrev})`}
+            testId="send-feedback-fee"
+          />
+          {!s.isCollectible && (
+            <ValueRow
+              label={t('route_send_tx_confirm_remaining_balance')}
+              value={`${f.remainingText} ${unit}`}
+              muted={`(${f.remainingFiatText} ${s.fiat.abbrev})`}
+              testId="send-feedback-remaining"
+            />
+          )}
+          <ValueRow label={t('common_date')} value={s.dateText} testId="send-feedback-date" />
+          <button
+            type="button"
+            className={css.memoRow}
+            data-testid="send-feedback-memo"
+            onClick={() => s._onMemoEditButtonPressed()}
+          >
+            <span className={css.rowLabel}>{t('common_memo')}</span>
+            <span className={css.memoText}>{s.memo}</span>
+            <Pencil size={15} aria-hidden="true" className={css.editIcon} />
+          </button>
+        </section>
+        <button
+          type="button"
+          className={css.explorer}
+          data-testid="send-feedback-explorer"
+          onClick={() => s.onExplorerPressed()}
+        >
+          {`${t('route_address_transaction_details_more')} >>`}
+        </button>
+      </div>
+      <footer className={css.bottomBar}>
+        <RegularButton text={t('common_done')} onPressed={() => s._onDoneBtnPressed()} testId="send-feedback-done" />
+      </footer>
+    </div>
+  );
+}

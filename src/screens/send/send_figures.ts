@@ -1,0 +1,111 @@
+// The figures the send review and the send result show: fee, remaining balance and their fiat values. Pure:
+// every input is passed in, so both screens and their tests compute the same texts.
+import Decimal from 'decimal.js';
+import { unitAccuracy, type CoinUnit } from '../../config/app_config';
+import { calcAndFormatBalance, calcBalance, formatNumber, type AmountLocale } from '../../utils/format';
+
+export interface FiatFormat {
+  /** fraction digits of the fiat's first unit; 0 when absent */
+  accuracy: number;
+  symbol: string;
+  abbrev: string;
+}
+
+export interface SendFigureInputs {
+  /** the sending address's currency */
+  currency: string;
+  /** the sending address's balance in smallest units; absent counts as 0 */
+  balance: bigint | null;
+  /** per recipient, smallest units */
+  amount: bigint;
+  /** all recipients together, without the fee */
+  totalAmount: bigint;
+  isMultiSending: boolean;
+  isAccelerate: boolean;
+  /** fee bump: the fee of the transaction being replaced */
+  replacedFee: bigint;
+  isCollectible: boolean;
+  /** the fee in the fee coin's smallest units */
+  txFee: bigint;
+  feeCoinCode: string | undefined;
+  unit: CoinUnit;
+  feeUnit: CoinUnit;
+  coinPrice: Decimal;
+  feeCoinPrice: Decimal;
+  fiat: FiatFormat;
+  locale?: AmountLocale;
+}
+
+export interface SendFigures {
+  /** the fee as the coin itself pays it (0 when another coin pays) */
+  feeInCoin: bigint;
+  /** remaining balance in smallest units, may be negative; null for a collectible send */
+  remaining: bigint | null;
+  /** the remaining balance, 0 when negative, without the unit name */
+  remainingText: string;
+  remainingFiatText: string;
+  /** several recipients: the fiat value of one payment; "" otherwise */
+  perRecipientFiatText: string;
+  /** the fee without its unit name */
+  feeAmountText: string;
+  feeUnitName: string;
+  feeFiatText: string;
+}
+
+function exponentOf(unit: CoinUnit): number {
+  return typeof unit.exponential === 'number' ? unit.exponential : 0;
+}
+
+function fiatText(value: Decimal, fiat: FiatFormat, locale: AmountLocale | undefined): string {
+  return formatNumber(value, { accuracy: fiat.accuracy, symbol: fiat.symbol, locale });
+}
+
+/** Remaining balance of the sending address after this send, in smallest units. */
+export function remainingUnits(i: SendFigureInputs): bigint {
+  const balance = i.balance ?? 0n;
+  const paysOwnFee = i.currency === i.feeCoinCode;
+  const feeInCoin = paysOwnFee ? i.txFee : 0n;
+  // A fee bump spends the replaced transaction's outputs again: its amount is already gone, its fee comes back.
+  const base = i.isAccelerate ? balance + (paysOwnFee ? i.replacedFee : 0n) : balance - i.totalAmount;
+  return base - feeInCoin;
+}
+
+export function computeSendFigures(i: SendFigureInputs): SendFigures {
+  const e = exponentOf(i.unit);
+  const feeInCoin = i.currency === i.feeCoinCode ? i.txFee : 0n;
+  let remaining: bigint | null = null;
+  let remainingText = '';
+  let remainingFiatText = '';
+  if (!i.isCollectible) {
+    remaining = remainingUnits(i);
+    const shown = remaining > 0n ? calcBalance(remaining, e) : new Decimal(0);
+    remainingText = formatNumber(shown, { accuracy: unitAccuracy(i.unit), locale: i.locale });
+    remainingFiatText = fiatText(shown.mul(i.coinPrice), i.fiat, i.locale);
+  }
+  const perRecipientFiatText = i.isMultiSending
+    ? fiatText(calcBalance(i.amount, e).mul(i.coinPrice), i.fiat, i.locale)
+    : '';
+  const feeExponent = exponentOf(i.feeUnit);
+  const feeAccuracy = typeof i.feeUnit.accuracy === 'number' ? i.feeUnit.accuracy : null;
+  return {
+    feeInCoin,
+    remaining,
+    remainingText,
+    remainingFiatText,
+    perRecipientFiatText,
+    feeAmountText: calcAndFormatBalance(i.txFee, feeExponent, feeAccuracy, i.locale),
+    feeUnitName: i.feeUnit.name ?? '',
+    feeFiatText: fiatText(calcBalance(i.txFee, feeExponent).mul(i.feeCoinPrice), i.fiat, i.locale),
+  };
+}
+
+/** The default fiat's format from its configuration entry; an entry without "unit" has one empty unit. */
+export function fiatFormatOf(entry: Readonly<Record<string, unknown>>): FiatFormat {
+  const units = Array.isArray(entry['unit']) ? (entry['unit'] as unknown[]) : [];
+  const first = (units[0] ?? {}) as Record<string, unknown>;
+  return {
+    accuracy: typeof first['accuracy'] === 'number' ? first['accuracy'] : 0,
+    symbol: typeof entry['symbol'] === 'string' ? entry['symbol'] : '',
+    abbrev: typeof entry['abbrev'] === 'string' ? entry['abbrev'] : '',
+  };
+}
