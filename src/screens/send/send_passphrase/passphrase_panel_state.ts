@@ -221,8 +221,7 @@ export class PassphrasePanelState extends KeyEntryStep {
       return;
     }
     this.map['passphrase'] = passphrase;
-    // the completer rides on unchanged, for the screen after key entry
-    if ('completer' in this.map) this.map['completer'] = this.map['completer'];
+    // the same map goes on, so the completer reaches the screen after key entry untouched
     const result = await this.deps.pushNamed(EPK_ROUTE, this.map);
     this.onReturnFromNextStep(result, true);
   }

@@ -89,7 +89,7 @@ export class ZelkPassphrasePanelState extends KeyEntryStep {
     }
     this.input?.unfocus();
     this.map['passphrase'] = this.#passphrase;
-    if ('completer' in this.map) this.map['completer'] = this.map['completer'];
+    // the same map goes on, so the completer reaches the screen after key entry untouched
     const result = await this.deps.pushNamed(EPK_ROUTE, this.map);
     this.onReturnFromNextStep(result, false);
   }
