@@ -1,50 +1,125 @@
 // Transaction preparation (fees, nonces, spendable outputs) and the tax export, under /v2/transaction.
 
-import { isEvm, type Area } from '../context';
+import { sha256 } from '@noble/hashes/sha2.js';
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+import { isEvm, type Area, type CardState, type StandInContext } from '../context';
 import { unspentOutputs } from '../fixtures';
 import { fail, ok, type Json } from '../shared';
 
-export const transaction: Area = ({ route }, { nonces }) => {
-  const utxos = unspentOutputs();
+/** Fee rates per level (satoshi per byte, or wei of gas price) and the default level's rate. */
+const utxoFees: Record<string, { fee: number; levels: number[] }> = {
+  btc: { fee: 12, levels: [5, 12, 25] },
+  usdt_btc: { fee: 12, levels: [5, 12, 25] },
+  ordinals_btc: { fee: 12, levels: [5, 12, 25] },
+  ltc: { fee: 10, levels: [4, 10, 20] },
+  doge: { fee: 1000, levels: [500, 1000, 2000] },
+};
+const evmLevels = ['20000000000', '30000000000', '45000000000'];
+const evmFee = '30000000000';
+/** The consensus branch id of the current Zcash network upgrade. */
+const zecBranchId = 0xc2d6d0b4;
+
+function cardOf(ctx: StandInContext, currency: string, address: string): CardState | undefined {
+  const index = ctx.addressIndex();
+  const base = currency === 'usdt_btc' || currency === 'ordinals_btc' ? 'btc' : currency;
+  return index.get(`${base}:${address}`)?.card ?? index.get(`${currency}:${address}`)?.card;
+}
+
+function cardByAnyAddress(ctx: StandInContext, address: string): CardState | undefined {
+  const wanted = address.toLowerCase();
+  for (const [key, entry] of ctx.addressIndex()) {
+    if (key.slice(key.indexOf(':') + 1).toLowerCase() === wanted) return entry.card;
+  }
+  return undefined;
+}
+
+/** Spendable outputs of a demo address: the fixture's Bitcoin output, else one output of the served balance. */
+function outputsOf(ctx: StandInContext, fixed: Record<string, Json[]>, currency: string, address: string): Json[] {
+  if (currency === 'btc' && fixed[address]) return fixed[address];
+  const card = cardOf(ctx, currency, address);
+  const balance = card?.balances[currency === 'usdt_btc' || currency === 'ordinals_btc' ? 'btc' : currency];
+  if (!card || !balance || balance === '0') return [];
+  return [
+    {
+      txid: bytesToHex(sha256(utf8ToBytes(`utxo:${card.fixture.serialNumber}:${currency}`))),
+      vout: 0,
+      address,
+      amount: Number(balance),
+      confirmations: 120,
+      has_ordinals_asset: false,
+      inscription_info_arr: [],
+    },
+  ];
+}
+
+function receiverInfo(ctx: StandInContext, toAddresses: unknown): Json[] {
+  const list = Array.isArray(toAddresses) ? toAddresses : [];
+  return list.map((to) => {
+    const card = cardByAnyAddress(ctx, String(to));
+    return {
+      to_address: String(to),
+      serial_number: card?.fixture.serialNumber ?? '',
+      to_addr_activated: true,
+      to_addr_destination_tag_required: false,
+      to_addr_memo_required: false,
+    };
+  });
+}
+
+export const transaction: Area = ({ route }, ctx) => {
+  const fixed = unspentOutputs();
+  const { nonces } = ctx;
 
   route('POST', '/v2/transaction/prepare', (_q, body) => {
     const infos = Array.isArray(body.prepare_info) ? (body.prepare_info as Json[]) : [];
     const items = infos.map((info) => {
       const currency = String(info.currency ?? '');
       const from = String(info.from_address ?? '');
+      const receivers = receiverInfo(ctx, info.to_addresses);
+      const common = { currency, from_address: from, receiver_info: receivers };
       if (isEvm(currency)) {
+        const gasLimit = currency === 'eth' ? 21000 : 65000;
         return {
-          currency,
-          from_address: from,
-          fee_info: {
-            fee: '30000000000',
-            total_fee: String(30_000_000_000 * (currency === 'eth' ? 21000 : 65000)),
-            gas_limit: currency === 'eth' ? '21000' : '65000',
-            fee_levels: [
-              { level: 'slow', fee: '20000000000' },
-              { level: 'normal', fee: '30000000000' },
-              { level: 'fast', fee: '45000000000' },
-            ],
-          },
+          ...common,
+          fee_info: { fee: evmFee, gas_limit: String(gasLimit), fee_levels: evmLevels },
           unspent: { nonce: nonces.get(from) ?? 0, items: [] },
-          receiver_info: {},
           chain_info: { chain_id: 1 },
         };
       }
+      if (currency === 'xrp') {
+        return { ...common, fee_info: { fee: 12 }, unspent: { sequence: 7 }, chain_info: {} };
+      }
+      if (currency === 'bnb') {
+        return {
+          ...common,
+          fee_info: { fee: 7500 },
+          unspent: { account_number: 1024, sequence: 3 },
+          chain_info: {},
+        };
+      }
+      if (currency === 'atom') {
+        return {
+          ...common,
+          fee_info: { fee: 25, gas_limit: 200000 },
+          unspent: { account_number: 2048, sequence: 5 },
+          chain_info: { chain_id: 'cosmoshub-4' },
+        };
+      }
+      if (currency === 'zec') {
+        return {
+          ...common,
+          fee_info: { fee: 10000 },
+          unspent: { items: outputsOf(ctx, fixed, currency, from) },
+          chain_info: { branch_id: zecBranchId },
+        };
+      }
+      const fees = utxoFees[currency] ?? { fee: 10, levels: [5, 10, 20] };
+      // An Omni send spends the bitcoin of the legacy address and, when short, of its segwit form.
+      const outputs = outputsOf(ctx, fixed, currency, from);
       return {
-        currency,
-        from_address: from,
-        fee_info: {
-          fee: '12',
-          total_fee: '2712',
-          fee_levels: [
-            { level: 'slow', fee: '5' },
-            { level: 'normal', fee: '12' },
-            { level: 'fast', fee: '25' },
-          ],
-        },
-        unspent: { items: utxos[from] ?? [] },
-        receiver_info: {},
+        ...common,
+        fee_info: { fee: fees.fee, fee_levels: fees.levels },
+        unspent: { items: outputs },
         chain_info: {},
       };
     });

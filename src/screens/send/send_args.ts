@@ -1,0 +1,66 @@
+// The inputs of the send form as its callers push them under "/send", checked once at push time.
+import { ArgumentError } from '../../errors/app_error';
+import type { RouteArgs } from '../../global/navigator';
+import { Address } from '../../models/address';
+import { NFTCollectibleItem } from '../../models/nft_collectible_item';
+import { Wallet } from '../../models/wallet';
+
+export const SEND_ROUTE = '/send';
+
+export interface SendArgs {
+  /** the sender is a wallet; false for a watch-only public address */
+  readonly isWallet: boolean;
+  readonly wallet: Wallet;
+  readonly initialAddress: Address | null;
+  /** send the whole balance: use-max forced, one recipient, Back leaves the whole send */
+  readonly isUseWholeBalance: boolean;
+  /** the wallet shows one currency address: several recipients are off and Back returns to the wallet */
+  readonly isSingleAddressWallet: boolean;
+  readonly isPassphraseAbove: boolean;
+  readonly collectibleItem: NFTCollectibleItem | null;
+  readonly isFromWalletScreen: boolean;
+  readonly isEPKFirst: boolean;
+}
+
+export class SendArgsError extends ArgumentError {
+  constructor(key: string) {
+    super(`${SEND_ROUTE}: the argument "${key}" is missing or of the wrong type`);
+  }
+}
+
+function flag(map: RouteArgs, key: string, required: boolean): boolean {
+  const value = map[key];
+  if (value === undefined && !required) return false;
+  if (typeof value !== 'boolean') throw new SendArgsError(key);
+  return value;
+}
+
+function optional<T>(map: RouteArgs, key: string, type: abstract new (...args: never[]) => T): T | null {
+  const value = map[key];
+  if (value === undefined || value === null) return null;
+  if (!(value instanceof type)) throw new SendArgsError(key);
+  return value;
+}
+
+/** Reads the send form's inputs; throws on a missing wallet or a value of the wrong type. */
+export function readSendArgs(map: RouteArgs): SendArgs {
+  const wallet = map['wallet'];
+  if (!(wallet instanceof Wallet)) throw new SendArgsError('wallet');
+  return {
+    isWallet: flag(map, 'isWallet', true),
+    wallet,
+    initialAddress: optional(map, 'initialAddress', Address),
+    isUseWholeBalance: flag(map, 'isUseWholeBalance', false),
+    isSingleAddressWallet: flag(map, 'isSingleAddressWallet', false),
+    isPassphraseAbove: flag(map, 'isPassphraseAbove', false),
+    collectibleItem: optional(map, 'collectibleItem', NFTCollectibleItem),
+    isFromWalletScreen: flag(map, 'isFromWalletScreen', false),
+    isEPKFirst: flag(map, 'isEPKFirst', false),
+  };
+}
+
+/** The route table's check: the map as pushed, once it has been read without error. */
+export function checkSendArgs(map: RouteArgs): RouteArgs {
+  readSendArgs(map);
+  return map;
+}

@@ -1,0 +1,38 @@
+// What the send form needs of the chain code before anything is signed: the other address form of a bitcoin
+// address, and the call data of a token or collectible transfer for the prepare request.
+import { BitcoinAddr } from '../crypto/bitcoin/bitcoin_addr';
+import { Ethereum } from '../crypto/ethereum/ethereum';
+
+/** The "bc1" form of a legacy bitcoin address; empty text when the address is not one. */
+export function legacyToSegwit(address: string): string {
+  try {
+    return BitcoinAddr.convertLegacyToSegwit(address);
+  } catch {
+    return '';
+  }
+}
+
+/** The "1" form of a segwit bitcoin address; empty text when the address is not one. */
+export function segwitToLegacy(address: string): string {
+  try {
+    return BitcoinAddr.convertSegwitToLegacy(address);
+  } catch {
+    return '';
+  }
+}
+
+/** ERC-20 transfer call data as "0x" and lower-case hex. */
+export function tokenTransferData(recipient: string, amount: bigint): string {
+  return Ethereum.hexData(Ethereum.getTokenData(recipient, amount));
+}
+
+/** Collectible transfer call data as "0x" and lower-case hex, built from the collection's settings. */
+export function collectibleTransferData(
+  settings: Record<string, unknown>,
+  currency: string,
+  sender: string,
+  recipient: string,
+  tokenId: string,
+): string {
+  return Ethereum.hexData(Ethereum.getCollectibleData(settings, currency, sender, recipient, tokenId));
+}
