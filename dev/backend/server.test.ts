@@ -4,8 +4,14 @@ import { ripemd160 } from '@noble/hashes/legacy.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { keccak_256 } from '@noble/hashes/sha3.js';
 import { bytesToHex, hexToBytes, utf8ToBytes } from '@noble/hashes/utils.js';
-import { cardFixtures, deriveAddress } from './fixtures';
+import * as bitcoin from 'bitcoinjs-lib';
+import { ECPairFactory } from 'ecpair';
+import * as ecc from '@bitcoinerlab/secp256k1';
+import { keccak256, Wallet as EthersWallet } from 'ethers';
+import { cardFixtures, deriveAddress, unspentOutputs } from './fixtures';
 import { startStandIn, type StandIn } from './server';
+
+const ECPair = ECPairFactory(ecc);
 
 let standIn: StandIn;
 
@@ -117,15 +123,71 @@ describe('stand-in behaviour', () => {
     expect(refused).toMatchObject({ ret: 'fail', error: { code: 100200 } });
   });
 
-  it('accepts and records broadcast hex, refusing what is not hex', async () => {
-    const reply = await data(await post('/explorer/pushtx', { tx_hex: '0100000000', hashed_id: 'h', currency: 'btc' }));
-    expect(reply.txid).toMatch(/^[0-9a-f]{64}$/);
-    expect(standIn.broadcasts.at(-1)).toMatchObject({ currency: 'btc', hex: '0100000000', txid: reply.txid });
-    const eth = await data(await post('/explorer/pushtx', { tx_hex: '0xf86c', hashed_id: 'h', currency: 'eth' }));
-    expect(eth.txid).toBe(`0x${bytesToHex(keccak_256(hexToBytes('f86c')))}`);
-    expect(await (await post('/explorer/pushtx', { tx_hex: 'zz', currency: 'btc' })).json()).toMatchObject({
-      ret: 'fail',
+  it('accepts signed demo sends, moves the balances, and refuses what does not verify', async () => {
+    const card = cardFixtures[0];
+    const key = ECPair.fromPrivateKey(Buffer.from(card.privateKeyHex, 'hex'));
+    const from = deriveAddress(card.privateKeyHex, 'btc', card.segwit);
+    const utxo = unspentOutputs()[from][0];
+    const recipient = deriveAddress(cardFixtures[1].privateKeyHex, 'btc', cardFixtures[1].segwit);
+    const psbt = new bitcoin.Psbt();
+    psbt.addInput({
+      hash: String(utxo.txid),
+      index: 0,
+      witnessUtxo: { script: bitcoin.address.toOutputScript(from), value: BigInt(String(utxo.amount)) },
     });
+    psbt.addOutput({ address: recipient, value: 10_000n });
+    psbt.addOutput({ address: from, value: BigInt(String(utxo.amount)) - 10_000n - 1_500n });
+    psbt.signAllInputs(key).finalizeAllInputs();
+    const signed = psbt.extractTransaction();
+    const reply = await data(
+      await post('/explorer/pushtx', { tx_hex: signed.toHex(), hashed_id: card.hashedId, currency: 'btc' }),
+    );
+    expect(reply.txid).toBe(signed.getId());
+    const listed = (await (await get('/__stand_in/broadcasts')).json()) as { accepted: Record<string, unknown>[] };
+    expect(listed.accepted.at(-1)).toMatchObject({
+      txid: signed.getId(),
+      from,
+      fee: '1500',
+      outputs: [{ address: recipient, value: '10000' }, expect.objectContaining({ address: from })],
+    });
+    const detail = await data(
+      await post('/explorer/address_detail', { addresses: [{ currency: 'btc', address: from }] }),
+    );
+    expect((detail.items as { balance_str: string }[])[0].balance_str).toBe(
+      String(BigInt(card.balances.btc) - 11_500n),
+    );
+
+    // a signature over other outputs no longer verifies
+    const forged = bitcoin.Transaction.fromHex(signed.toHex());
+    forged.outs[0].value = 20_000n;
+    const refused = await (await post('/explorer/pushtx', { tx_hex: forged.toHex(), currency: 'btc' })).json();
+    expect(refused).toMatchObject({ ret: 'fail', message: 'Bad signature' });
+
+    const ethCard = cardFixtures[2];
+    const wallet = new EthersWallet('0x' + ethCard.privateKeyHex);
+    const ethTx = await wallet.signTransaction({
+      to: deriveAddress(cardFixtures[0].privateKeyHex, 'eth', false),
+      value: 10n ** 15n,
+      nonce: 0,
+      gasLimit: 21000n,
+      gasPrice: 30_000_000_000n,
+      chainId: 1n,
+    });
+    const eth = await data(
+      await post('/explorer/pushtx', { tx_hex: ethTx, hashed_id: ethCard.hashedId, currency: 'eth' }),
+    );
+    expect(eth.txid).toBe(keccak256(ethTx));
+    const replay = await (await post('/explorer/pushtx', { tx_hex: ethTx, currency: 'eth' })).json();
+    expect(replay).toMatchObject({ ret: 'fail', message: 'Nonce 0 is not the next one' });
+
+    for (const [hex, currency] of [
+      ['0100000000', 'btc'],
+      ['0xf86c', 'eth'],
+      ['zz', 'ltc'],
+    ]) {
+      expect(await (await post('/explorer/pushtx', { tx_hex: hex, currency })).json()).toMatchObject({ ret: 'fail' });
+    }
+    standIn.state.reset();
   });
 
   it('answers the configuration with the viewer country header and a reachable whitelist', async () => {

@@ -1,8 +1,33 @@
 // Chain data: balances, histories, single transactions, broadcasts and EVM call preparation.
 
-import type { Area } from '../context';
-import { histories } from '../fixtures';
-import { fail, ok, type Json } from '../shared';
+import { checkBroadcast, type CheckedTransaction, type CheckResult } from '../broadcast_check';
+import type { Area, StandInContext } from '../context';
+import { coinEntries, histories, unspentOutputs } from '../fixtures';
+import { fail, ok, raw, type Json } from '../shared';
+
+/** Moves the demo balances by an accepted send: the sender pays what leaves it and the fee. */
+function applyToBalances(ctx: StandInContext, tx: CheckedTransaction): void {
+  const index = ctx.addressIndex();
+  const owner = (address: string) => index.get(`${tx.currency}:${address}`);
+  const sender = owner(tx.from);
+  const add = (currency: string, card: { balances: Record<string, string> }, delta: bigint) => {
+    const now = BigInt(card.balances[currency] ?? '0') + delta;
+    card.balances[currency] = String(now < 0n ? 0n : now);
+  };
+  const sent = tx.outputs.filter((o) => o.address !== tx.from).reduce((sum, o) => sum + BigInt(o.value), 0n);
+  if (sender) {
+    if (tx.currency === 'btc') add('btc', sender.card, -(sent + BigInt(tx.fee)));
+    else {
+      add(tx.currency, sender.card, -sent);
+      add('eth', sender.card, -BigInt(tx.fee));
+    }
+  }
+  for (const o of tx.outputs) {
+    const receiver = o.address !== tx.from ? owner(o.address) : undefined;
+    if (receiver) add(tx.currency, receiver.card, BigInt(o.value));
+  }
+  if (tx.nonce !== undefined) ctx.nonces.set(tx.from, tx.nonce + 1);
+}
 
 export const explorer: Area = ({ route }, ctx) => {
   const { addressIndex, broadcasts, nonces, pushOne, watchOnly, detailShaping, historyOverrides } = ctx;
@@ -54,17 +79,50 @@ export const explorer: Area = ({ route }, ctx) => {
       tx: { txid, nonce: 0, gas_limit: '21000', gas_price: '20000000000', value: '0', to: '', data: '0x' },
     });
   });
+  // Every accepted broadcast with what its verifier read off it, for tests to compare with what was shown.
+  const accepted: (CheckedTransaction & { hashedId: unknown })[] = [];
+  const utxos = unspentOutputs();
+  const check = (hex: unknown, currency: unknown): CheckResult | null =>
+    checkBroadcast(String(currency ?? 'btc').toLowerCase(), typeof hex === 'string' ? hex : '', {
+      unspent: utxos,
+      nonceOf: (address) => nonces.get(address) ?? 0,
+      isKnown: (code, address) => addressIndex().has(`${code}:${address}`),
+      contractOf: (code) => {
+        const entry = coinEntries[code] as { transaction?: { contract_address?: string } } | undefined;
+        return entry?.transaction?.contract_address;
+      },
+    });
+  const pushChecked = (hex: unknown, currency: unknown, hashedId: unknown): { txid: string } | { message: string } => {
+    const verdict = check(hex, currency);
+    if (verdict && !verdict.ok) return { message: verdict.message };
+    if (verdict?.ok) {
+      // The verifier's id: a segwit transaction's id leaves its witness out.
+      const { txid } = verdict.tx;
+      broadcasts.push({ currency: verdict.tx.currency, hex: String(hex).replace(/^0x/, ''), txid, hashedId });
+      applyToBalances(ctx, verdict.tx);
+      accepted.push({ ...verdict.tx, hashedId });
+      return { txid };
+    }
+    const txid = pushOne(hex, currency, hashedId);
+    return txid ? { txid } : { message: 'Invalid transaction' };
+  };
   route('POST', '/explorer/pushtx', (_q, body) => {
-    const txid = pushOne(body.tx_hex, body.currency, body.hashed_id);
-    return txid ? ok({ txid }) : fail('Invalid transaction', 100300);
+    const result = pushChecked(body.tx_hex, body.currency, body.hashed_id);
+    return 'txid' in result ? ok({ txid: result.txid }) : fail(result.message, 100300);
   });
   route('POST', '/explorer/pushtxs', (_q, body) => {
     const txs = Array.isArray(body.txs) ? (body.txs as Json[]) : [];
     const items = txs.map((t) => {
-      const txid = pushOne(t.hex, t.currency, t.hashed_id);
-      return { currency: t.currency, txid: txid ?? '', succeed: txid !== null };
+      const result = pushChecked(t.hex, t.currency, t.hashed_id);
+      return { currency: t.currency, txid: 'txid' in result ? result.txid : '', succeed: 'txid' in result };
     });
     return ok({ items });
+  });
+  route('GET', '/__stand_in/broadcasts', () => raw({ broadcasts, accepted }));
+  route('DELETE', '/__stand_in/broadcasts', () => {
+    broadcasts.length = 0;
+    accepted.length = 0;
+    return raw({});
   });
   route('GET', '/explorer/mnemonic', () =>
     ok({

@@ -1,0 +1,143 @@
+// What the stand-in checks before it accepts a broadcast: the transaction parses in an independent library, every
+// bitcoin input spends a known demo output with a valid signature of that output's key, an EVM transaction's
+// signer is a demo account with the expected nonce. It also reads off who pays whom, for the balances and tests.
+
+import * as bitcoin from 'bitcoinjs-lib';
+import { ECPairFactory } from 'ecpair';
+import * as ecc from '@bitcoinerlab/secp256k1';
+import { getAddress, Interface, Transaction as EvmTransaction } from 'ethers';
+import { isEvm } from './context';
+import type { Json } from './shared';
+
+const ECPair = ECPairFactory(ecc);
+const erc20 = new Interface(['function transfer(address to, uint256 value)']);
+
+export interface Payment {
+  address: string;
+  value: string;
+}
+
+export interface CheckedTransaction {
+  currency: string;
+  txid: string;
+  /** the paying address */
+  from: string;
+  /** outputs (bitcoin) or the transfer (EVM), in order */
+  outputs: Payment[];
+  /** what the network keeps: inputs less outputs, or gas limit times gas price */
+  fee: string;
+  /** EVM: the contract called for a token transfer */
+  contract?: string;
+  nonce?: number;
+}
+
+export type CheckResult = { ok: true; tx: CheckedTransaction } | { ok: false; message: string };
+
+export interface CheckContext {
+  /** the demo outputs the prepare request serves, by address */
+  unspent: Record<string, Json[]>;
+  /** the next nonce of an EVM account */
+  nonceOf(address: string): number;
+  /** whether the address belongs to a demo account of the currency */
+  isKnown(currency: string, address: string): boolean;
+  /** the contract of a token currency */
+  contractOf(currency: string): string | undefined;
+}
+
+function refuse(message: string): CheckResult {
+  return { ok: false, message };
+}
+
+function findUnspent(unspent: Record<string, Json[]>, txid: string, vout: number): Json | undefined {
+  for (const list of Object.values(unspent)) {
+    const hit = list.find((u) => u.txid === txid && u.vout === vout);
+    if (hit) return hit;
+  }
+  return undefined;
+}
+
+function checkBitcoin(hex: string, ctx: CheckContext): CheckResult {
+  let tx: bitcoin.Transaction;
+  try {
+    tx = bitcoin.Transaction.fromHex(hex);
+  } catch {
+    return refuse('Invalid transaction');
+  }
+  if (tx.ins.length === 0 || tx.outs.length === 0) return refuse('Invalid transaction');
+  let inputTotal = 0n;
+  let from = '';
+  for (let i = 0; i < tx.ins.length; i++) {
+    const input = tx.ins[i];
+    const txid = Buffer.from(input.hash).reverse().toString('hex');
+    const spent = findUnspent(ctx.unspent, txid, input.index);
+    if (!spent) return refuse('Input spends an unknown output');
+    const address = String(spent.address);
+    const value = BigInt(String(spent.amount));
+    const segwit = input.witness.length === 2;
+    const [sigBytes, pubkey] = segwit
+      ? [input.witness[0], input.witness[1]]
+      : ((bitcoin.script.decompile(input.script) ?? []) as Uint8Array[]);
+    if (!(sigBytes instanceof Uint8Array) || !(pubkey instanceof Uint8Array)) return refuse('Unsigned input');
+    const payment = segwit ? bitcoin.payments.p2wpkh({ pubkey }) : bitcoin.payments.p2pkh({ pubkey });
+    if (payment.address !== address) return refuse('Input key does not own the output');
+    const { signature, hashType } = bitcoin.script.signature.decode(sigBytes);
+    const prevScript = bitcoin.payments.p2pkh({ pubkey }).output!;
+    const hash = segwit
+      ? tx.hashForWitnessV0(i, prevScript, value, hashType)
+      : tx.hashForSignature(i, prevScript, hashType);
+    if (!ECPair.fromPublicKey(pubkey).verify(hash, signature)) return refuse('Bad signature');
+    inputTotal += value;
+    from = address;
+  }
+  const outputs = tx.outs.map((o) => ({
+    address: (() => {
+      try {
+        return bitcoin.address.fromOutputScript(o.script);
+      } catch {
+        return '';
+      }
+    })(),
+    value: String(o.value),
+  }));
+  const outputTotal = tx.outs.reduce((sum, o) => sum + BigInt(o.value), 0n);
+  if (outputTotal > inputTotal) return refuse('Outputs exceed inputs');
+  return { ok: true, tx: { currency: 'btc', txid: tx.getId(), from, outputs, fee: String(inputTotal - outputTotal) } };
+}
+
+function checkEvm(currency: string, hex: string, ctx: CheckContext): CheckResult {
+  let tx: EvmTransaction;
+  try {
+    tx = EvmTransaction.from('0x' + hex);
+  } catch {
+    return refuse('Invalid transaction');
+  }
+  const from = tx.from;
+  if (!from || !tx.isSigned()) return refuse('Unsigned transaction');
+  if (!ctx.isKnown(currency, from)) return refuse('Unknown sender');
+  if (tx.nonce !== ctx.nonceOf(from)) return refuse(`Nonce ${tx.nonce} is not the next one`);
+  const price = tx.gasPrice ?? tx.maxFeePerGas ?? 0n;
+  const fee = String(tx.gasLimit * price);
+  const base = { currency, txid: tx.hash ?? '', from, fee, nonce: tx.nonce };
+  if (currency === 'eth') {
+    return { ok: true, tx: { ...base, outputs: [{ address: tx.to ?? '', value: String(tx.value) }] } };
+  }
+  const contract = ctx.contractOf(currency);
+  if (!contract || !tx.to || getAddress(tx.to) !== getAddress(contract)) return refuse('Not the token contract');
+  let parsed;
+  try {
+    parsed = erc20.parseTransaction({ data: tx.data });
+  } catch {
+    parsed = null;
+  }
+  if (!parsed) return refuse('Not a token transfer');
+  const [to, value] = parsed.args as unknown as [string, bigint];
+  return { ok: true, tx: { ...base, contract, outputs: [{ address: to, value: String(value) }] } };
+}
+
+/** Checks one broadcast; currencies the stand-in has no verifier for pass with what can be read of them. */
+export function checkBroadcast(currency: string, hex: string, ctx: CheckContext): CheckResult | null {
+  const text = hex.replace(/^0x/, '');
+  if (currency === 'btc') return checkBitcoin(text, ctx);
+  if (isEvm(currency)) return checkEvm(currency, text, ctx);
+  return null;
+}
