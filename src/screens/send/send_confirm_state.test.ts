@@ -1,0 +1,428 @@
+import Decimal from 'decimal.js';
+import { Address } from '../../models/address';
+import type { SendRecord } from '../../models/send_record';
+import { Wallet } from '../../models/wallet';
+import { CoinInfo } from '../../states/coin_info';
+import { GlobalModel } from '../../states/global_model';
+import { Completer } from '../../utils/completer';
+import { LoadingIndicatorState, cancelOfferDelayMs } from '../../widgets/loading/loading_indicator_state';
+import { isBroadcastPending } from './broadcast_guard';
+import { readSendChainArgs, SEND_CONFIRM_ROUTE } from './send_confirm_args';
+import { buildSendRecordMap, SendConfirmState, type SendConfirmDeps } from './send_confirm_state';
+import { computeSendFigures, type SendFigureInputs } from './send_figures';
+
+const context = { navigator: 'root' };
+const usd = { accuracy: 2, symbol: '$', abbrev: 'USD' };
+
+beforeEach(() => {
+  GlobalModel.resetInstance();
+  (GlobalModel as unknown as { _instance: GlobalModel })._instance = GlobalModel._internal();
+});
+afterAll(() => GlobalModel.resetInstance());
+
+describe('review figures', () => {
+  const btcUnit = { name: 'BTC', exponential: 8, accuracy: 8 };
+  const ethUnit = { name: 'ETH', exponential: 18, accuracy: 6 };
+  const usdtUnit = { name: 'USDT', exponential: 6, accuracy: 2 };
+  const base: SendFigureInputs = {
+    currency: 'btc',
+    balance: 1_250_000n,
+    amount: 10_000n,
+    totalAmount: 10_000n,
+    isMultiSending: false,
+    isAccelerate: false,
+    replacedFee: 0n,
+    isCollectible: false,
+    txFee: 2_712n,
+    feeCoinCode: 'btc',
+    unit: btcUnit,
+    feeUnit: btcUnit,
+    coinPrice: new Decimal(60_000),
+    feeCoinPrice: new Decimal(60_000),
+    fiat: usd,
+    locale: 'en',
+  };
+  it.each<[string, Partial<SendFigureInputs>, string, string, string, string]>([
+    // name, change, remaining, remaining fiat, fee, fee fiat
+    ['a coin paying its own fee', {}, '0.01237288', '$742.37', '0.00002712', '$1.63'],
+    ['a balance that goes below 0 shows 0', { balance: 5_000n }, '0', '$0', '0.00002712', '$1.63'],
+    ['an absent balance counts 0', { balance: null }, '0', '$0', '0.00002712', '$1.63'],
+    [
+      'a fee bump adds the replaced fee back',
+      { isAccelerate: true, replacedFee: 1_000n },
+      '0.01248288',
+      '$748.97',
+      '0.00002712',
+      '$1.63',
+    ],
+    [
+      'a token whose fee another coin pays loses only the amount',
+      {
+        currency: 'usdt_eth',
+        balance: 25_000_000n,
+        amount: 5_000_000n,
+        totalAmount: 5_000_000n,
+        txFee: 630_000_000_000_000n,
+        feeCoinCode: 'eth',
+        unit: usdtUnit,
+        feeUnit: ethUnit,
+        coinPrice: new Decimal(1),
+        feeCoinPrice: new Decimal(3000),
+      },
+      '20',
+      '$20',
+      '0.00063',
+      '$1.89',
+    ],
+    [
+      'a token fee bump leaves the token balance as it is',
+      {
+        currency: 'usdt_eth',
+        balance: 25_000_000n,
+        isAccelerate: true,
+        replacedFee: 999n,
+        txFee: 630_000_000_000_000n,
+        feeCoinPrice: new Decimal(3000),
+        feeCoinCode: 'eth',
+        unit: usdtUnit,
+        feeUnit: ethUnit,
+        coinPrice: new Decimal(1),
+      },
+      '25',
+      '$25',
+      '0.00063',
+      '$1.89',
+    ],
+  ])('%s', (_name, change, remaining, remainingFiat, fee, feeFiat) => {
+    const f = computeSendFigures({ ...base, ...change });
+    expect([f.remainingText, f.remainingFiatText, f.feeAmountText, f.feeFiatText]).toEqual([
+      remaining,
+      remainingFiat,
+      fee,
+      feeFiat,
+    ]);
+  });
+
+  it('shows the fiat of one payment only with several recipients, and no remaining balance for a collectible', () => {
+    expect(computeSendFigures({ ...base, isMultiSending: true, amount: 50_000n }).perRecipientFiatText).toBe('$30');
+    expect(computeSendFigures(base).perRecipientFiatText).toBe('');
+    const nft = computeSendFigures({ ...base, isCollectible: true });
+    expect([nft.remaining, nft.remainingText, nft.feeAmountText]).toEqual([null, '', '0.00002712']);
+  });
+});
+
+// ---- the state
+
+interface Harness {
+  state: SendConfirmState;
+  map: Record<string, unknown>;
+  deps: SendConfirmDeps;
+  replies: Record<string, unknown>[];
+  calls: { hex: string; hashedId: string | null; currency: string }[];
+  records: SendRecord[];
+  wcRecords: SendRecord[];
+  feedback: Record<string, unknown>[];
+  events: [string, unknown][];
+  connected: boolean;
+}
+
+function makeWallet(): Wallet {
+  const w = new Wallet();
+  w.alias = 'Travel';
+  w.serialNumber = 'ORV2DEMO0001';
+  w.hashedId = 'hd_1';
+  return w;
+}
+
+function makeMap(extra: Record<string, unknown> = {}): Record<string, unknown> {
+  const wallet = makeWallet();
+  const address = new Address('btc', { address: 'bc1qsender' });
+  address.balance = 1_250_000n;
+  const coinInfo = new CoinInfo(context, wallet, address);
+  coinInfo.prepare('btc');
+  coinInfo.txFee = 2_712n;
+  return {
+    wallet,
+    address,
+    coinInfo,
+    toAddress: 'bc1qrecipient',
+    toSerialNumber: '',
+    isMultiSending: false,
+    recipientList: [{ address: 'bc1qrecipient', serial_number: '' }],
+    amount: 10_000n,
+    amountText: '0.0001',
+    totalAmount: 10_000n,
+    totalAmountText: '0.0001',
+    totalFiatAmountTextWithSymbol: '$6',
+    memo: 'rent',
+    txInfo: { transaction_hex: 'aa', transaction_id: 'own-id' },
+    ...extra,
+  };
+}
+
+function harness(map: Record<string, unknown> = makeMap()): Harness {
+  const h = {
+    map,
+    replies: [],
+    calls: [],
+    records: [],
+    wcRecords: [],
+    feedback: [],
+    events: [],
+    connected: true,
+  } as unknown as Harness;
+  h.deps = {
+    broadcast: async (hex, hashedId, currency) => {
+      h.calls.push({ hex, hashedId, currency });
+      await Promise.resolve();
+      return h.replies.shift() ?? { ret: 'fail' };
+    },
+    isConnected: () => h.connected,
+    addSendRecord: async (record) => void h.records.push(record),
+    addWalletConnectRecord: (record) => void h.wcRecords.push(record),
+    getLiteral: (key) => `text of ${key}`,
+    logEvent: (name, params) => void h.events.push([name, params]),
+    showPopup: () => {},
+    now: () => 1_700_000_000_123,
+    copy: () => {},
+    coinPrice: () => new Decimal(60_000),
+    fiat: () => usd,
+    openFeedback: (m) => void h.feedback.push(m),
+    popUntil: (name) => void h.events.push(['popUntil', name]),
+    popSelf: () => void h.events.push(['popSelf', null]),
+    editMemo: () => {},
+    confirmEdit: () => {},
+    openAddressSheet: () => {},
+    setTimer: (ms, run) => setTimeout(run, ms),
+    clearTimer: (t) => clearTimeout(t as ReturnType<typeof setTimeout>),
+  };
+  h.state = new SendConfirmState(readSendChainArgs(map, SEND_CONFIRM_ROUTE, { needsTxInfo: true }), h.deps);
+  h.state.initState();
+  return h;
+}
+
+describe('the send record', () => {
+  it.each<[bigint, bigint]>([
+    [10_000n, -10_000n],
+    [0n, 0n],
+  ])('stores a total of %s as %s, with the 14 keys in order', (total, stored) => {
+    const args = readSendChainArgs(makeMap({ totalAmount: total }), SEND_CONFIRM_ROUTE, { needsTxInfo: true });
+    const record = buildSendRecordMap(args, { txid: 't1', memo: 'm', timestamp: 5 });
+    expect(Object.keys(record)).toEqual([
+      'wallet_name',
+      'from_address',
+      'from_serial_number',
+      'to_address',
+      'to_serial_number',
+      'recipient_list',
+      'txid',
+      'currency',
+      'amount',
+      'fee',
+      'fee_coin',
+      'timestamp',
+      'status',
+      'memo',
+    ]);
+    expect(record).toMatchObject({ amount: stored, fee: 2_712n, fee_coin: 'btc', wallet_name: 'Travel' });
+  });
+
+  it('a watch-only send has no wallet name, no serial number and no hashed id', async () => {
+    const h = harness(makeMap({ wallet: undefined }));
+    h.replies.push({ ret: 'ok', data: { txid: 'abc' } });
+    await h.state._onConfirmButtonPressed();
+    expect(h.calls[0].hashedId).toBeNull();
+    expect([h.records[0].walletName, h.records[0].fromSerialNumber]).toEqual(['', null]);
+  });
+});
+
+describe('broadcast', () => {
+  it('an accepted send is recorded before the result screen opens, with the txid and memo in the same map', async () => {
+    const h = harness();
+    h.state._onEditMemoSubmitted('new memo');
+    h.replies.push({ ret: 'ok', data: { txid: 'chain-id' } });
+    const press = h.state._onConfirmButtonPressed();
+    expect(h.state.isBroadcasting).toBe(true);
+    await press;
+    expect(h.calls).toEqual([{ hex: 'aa', hashedId: 'hd_1', currency: 'btc' }]);
+    expect(h.records.map((r) => [r.txid, r.memo, r.amount, r.timestamp])).toEqual([
+      ['chain-id', 'new memo', -10_000n, 1_700_000_000_123],
+    ]);
+    expect(h.feedback).toHaveLength(1);
+    expect(h.feedback[0]).toBe(h.map);
+    expect(h.map).toMatchObject({ txid: 'chain-id', memo: 'new memo' });
+  });
+
+  it('a reply without a txid falls back to the transaction own id', async () => {
+    const h = harness();
+    h.replies.push({ ret: 'ok', data: {} });
+    await h.state._onConfirmButtonPressed();
+    expect(h.records[0].txid).toBe('own-id');
+    expect(h.map['txid']).toBe('own-id');
+  });
+
+  it.each([
+    ['a refused reply', { ret: 'fail', message: 'Bad signature' }],
+    ['a body that was no JSON', { ret: 'fail', statusCode: 502 }],
+    ['a lost request', {}],
+  ])('%s is reported as a failure: no record, no result screen, the buttons back', async (_n, reply) => {
+    const h = harness();
+    h.replies.push(reply);
+    await h.state._onConfirmButtonPressed();
+    expect([h.records.length, h.feedback.length, h.state.isBroadcasting]).toEqual([0, 0, false]);
+    expect(h.map['txid']).toBeUndefined();
+  });
+
+  it('offline: nothing is broadcast; an air-gapped send still logs the tap', async () => {
+    const h = harness(makeMap({ signing: true, toSerialNumber: 'ORV3DEMO0002' }));
+    h.connected = false;
+    await h.state._onConfirmButtonPressed();
+    expect(h.calls).toHaveLength(0);
+    expect(h.state.isBroadcasting).toBe(false);
+    expect(h.events).toEqual([['airgap_review_sendnow_tapped', { is_orvane: true }]]);
+  });
+
+  it('a second press while the first runs starts nothing, and the address counts as pending meanwhile', async () => {
+    const h = harness();
+    h.replies.push({ ret: 'ok', data: { txid: 'x' } });
+    const first = h.state._onConfirmButtonPressed();
+    expect(isBroadcastPending('btc', 'bc1qsender')).toBe(true);
+    await h.state._onConfirmButtonPressed();
+    await first;
+    expect(h.calls).toHaveLength(1);
+    expect(isBroadcastPending('btc', 'bc1qsender')).toBe(false);
+  });
+});
+
+describe('an Omni send with automatic funding', () => {
+  const omni = () =>
+    makeMap({
+      txInfo: {
+        transaction_hex: 'token-hex',
+        omniAutoTransfer: true,
+        bitcoinTx: { transaction_hex: 'funding-hex', transaction_id: 'f' },
+      },
+    });
+
+  it('sends the funding transaction first as btc, then the token transaction', async () => {
+    const h = harness(omni());
+    h.replies.push({ ret: 'ok', data: { txid: 'f' } }, { ret: 'ok', data: { txid: 'token' } });
+    await h.state._onConfirmButtonPressed();
+    expect(h.calls.map((c) => [c.hex, c.currency])).toEqual([
+      ['funding-hex', 'btc'],
+      ['token-hex', 'btc'],
+    ]);
+    expect(h.records[0].txid).toBe('token');
+  });
+
+  it('a refused funding transaction stops there; a retry after an accepted one sends only the token', async () => {
+    const h = harness(omni());
+    h.replies.push({ ret: 'fail' });
+    await h.state._onConfirmButtonPressed();
+    expect(h.calls.map((c) => c.hex)).toEqual(['funding-hex']);
+    h.replies.push({ ret: 'ok', data: { txid: 'f' } }, { ret: 'fail' });
+    await h.state._onConfirmButtonPressed();
+    h.replies.push({ ret: 'ok', data: { txid: 'token' } });
+    await h.state._onConfirmButtonPressed();
+    expect(h.calls.map((c) => c.hex)).toEqual(['funding-hex', 'funding-hex', 'token-hex', 'token-hex']);
+    expect(h.records.map((r) => r.txid)).toEqual(['token']);
+  });
+});
+
+describe('WalletConnect', () => {
+  const wc = () => {
+    const completer = new Completer<string>();
+    return { completer, map: makeMap({ isWalletConnect: true, completer }) };
+  };
+
+  it('success answers the request with the txid and adds the record to the WalletConnect list first', async () => {
+    const { completer, map } = wc();
+    const h = harness(map);
+    h.replies.push({ ret: 'ok', data: { txid: 'wc-tx' } });
+    await h.state._onConfirmButtonPressed();
+    expect(await completer.future).toBe('wc-tx');
+    expect(h.wcRecords.map((r) => r.txid)).toEqual(['wc-tx']);
+    expect(h.state.showsEditButton).toBe(false);
+  });
+
+  it.each([
+    ['close', (h: Harness) => h.state._onCancelAndClose()],
+    ['leaving the screen', (h: Harness) => h.state.detach()],
+  ])('%s answers with the reject text', async (_n, leave) => {
+    const { completer, map } = wc();
+    const h = harness(map);
+    leave(h);
+    expect(await completer.future).toBe('text of route_wallet_connect_reject_signature');
+  });
+});
+
+describe('leaving during a broadcast', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('the loading view offers cancel after 10 s; the accepted send is still recorded and answered', async () => {
+    vi.useFakeTimers();
+    const loading = new LoadingIndicatorState(true);
+    loading.initState();
+    vi.advanceTimersByTime(cancelOfferDelayMs - 1);
+    expect(loading.cancelShown).toBe(false);
+    vi.advanceTimersByTime(1);
+    expect(loading.cancelShown).toBe(true);
+    loading.detach();
+
+    const completer = new Completer<string>();
+    const h = harness(makeMap({ isWalletConnect: true, completer }));
+    let release!: (reply: Record<string, unknown>) => void;
+    h.deps.broadcast = () => new Promise((resolve) => (release = resolve));
+    const press = h.state._onConfirmButtonPressed();
+    h.state.detach(); // the cancel button pops the review
+    expect(completer.isCompleted).toBe(false);
+    release({ ret: 'ok', data: { txid: 'late' } });
+    await press;
+    expect(h.records.map((r) => r.txid)).toEqual(['late']);
+    expect(await completer.future).toBe('late');
+    expect(h.feedback).toHaveLength(0);
+  });
+
+  it('a refused send after leaving answers the request with the reject text', async () => {
+    const completer = new Completer<string>();
+    const h = harness(makeMap({ isWalletConnect: true, completer }));
+    const press = h.state._onConfirmButtonPressed();
+    h.state.detach();
+    await press;
+    expect(await completer.future).toBe('text of route_wallet_connect_reject_signature');
+  });
+});
+
+describe('close, edit and copy', () => {
+  it.each<[string, Record<string, unknown>, [string, unknown]]>([
+    ['a fee bump', { isAccelerate: true }, ['popUntil', '/transactionAccelerate']],
+    ['a card send', {}, ['popUntil', '/wallet']],
+    ['a watch-only send', { wallet: undefined }, ['popUntil', '/publicAddress']],
+  ])('close of %s', (_n, extra, expected) => {
+    const h = harness(makeMap(extra));
+    h.state._onCancelAndClose();
+    expect(h.events).toEqual([expected]);
+  });
+
+  it('copying one box dims only it; 300 ms later both are back', () => {
+    vi.useFakeTimers();
+    const h = harness();
+    h.state._onCopyBtnPressed('from', 'bc1qsender');
+    expect([h.state.fromOpacity, h.state.toOpacity]).toEqual([0.1, 1]);
+    vi.advanceTimersByTime(300);
+    expect([h.state.fromOpacity, h.state.toOpacity]).toEqual([1, 1]);
+    vi.useRealTimers();
+  });
+
+  it('reads the map strictly: a missing signing result or a coin info of the wrong type is refused', () => {
+    expect(() => readSendChainArgs(makeMap({ txInfo: undefined }), SEND_CONFIRM_ROUTE, { needsTxInfo: true })).toThrow(
+      /txInfo/,
+    );
+    expect(() => readSendChainArgs(makeMap({ coinInfo: {} }), SEND_CONFIRM_ROUTE, { needsTxInfo: true })).toThrow(
+      /coinInfo/,
+    );
+    expect(() => readSendChainArgs(makeMap({ amount: 5 }), SEND_CONFIRM_ROUTE, { needsTxInfo: true })).toThrow(
+      /amount/,
+    );
+  });
+});
