@@ -20,3 +20,7 @@ export { filterAmountInput, formatDown, fiatToCoin, fromBaseUnits, toBaseUnits }
 export { TxConfigDialog, showTxConfigDialog, type TxConfigDialogProps } from './tx_config_dialog';
 export { TxConfigDialogState, type TxConfigParams } from './tx_config_dialog_state';
 export { addCommaGrouping } from './tx_config_format';
+export { RecipientListPopup, showRecipientListSheet, newScannedAddresses } from './recipient_list_popup';
+export { RecipientOverviewSheet, showRecipientOverviewSheet } from './recipient_overview_sheet';
+export { ScanRecipientPage, scanRecipients, type ScanRecipientsRequest } from './scan_recipient_page';
+export { showSendAttentionDialog, attentionTextKey } from './send_attention_dialog';
