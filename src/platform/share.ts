@@ -5,11 +5,20 @@ import { type FileStore, getFileStore } from './file_store';
 export interface ShareService {
   /** offers the files to other apps; resolves when the sheet is done (or the download started) */
   shareFiles(paths: readonly string[], text?: string): Promise<void>;
+  /** offers a text (and a link) to other apps; without a share sheet the text goes to the clipboard */
+  shareText(share: TextShare): Promise<void>;
+}
+
+export interface TextShare {
+  title?: string;
+  text: string;
+  url?: string;
 }
 
 interface ShareNavigator {
   canShare?(data: { files: File[] }): boolean;
-  share?(data: { files: File[]; text?: string }): Promise<void>;
+  share?(data: { files?: File[]; text?: string; title?: string; url?: string }): Promise<void>;
+  clipboard?: { writeText(text: string): Promise<void> };
 }
 
 interface DocumentLike {
@@ -59,14 +68,32 @@ export class BrowserShare implements ShareService {
       setTimeout(() => URL.revokeObjectURL(url), 30_000);
     }
   }
+
+  async shareText({ title, text, url }: TextShare): Promise<void> {
+    if (this.nav?.share) {
+      try {
+        await this.nav.share({ title, text, url });
+        return;
+      } catch (e) {
+        if (e instanceof Error && e.name === 'AbortError') return;
+      }
+    }
+    await this.nav?.clipboard?.writeText(url ? `${text}\n${url}` : text).catch(() => undefined);
+  }
 }
 
 /** Records the shares, for tests. */
 export class MemoryShare implements ShareService {
   readonly shared: { paths: readonly string[]; text?: string }[] = [];
 
+  readonly texts: TextShare[] = [];
+
   async shareFiles(paths: readonly string[], text?: string): Promise<void> {
     this.shared.push({ paths: [...paths], text });
+  }
+
+  async shareText(share: TextShare): Promise<void> {
+    this.texts.push({ ...share });
   }
 }
 

@@ -299,6 +299,14 @@ export class CoinEditScreenState extends ChangeNotifier implements ViewState {
     });
   }
 
+  /** The field's text set without a change callback (a paste of an empty clipboard). */
+  setControllerText(text: string): void {
+    this.setState(() => {
+      this.searchText = text.slice(0, maxSearchLength);
+      this.searching = this.hasFocus || this.searchText !== '';
+    });
+  }
+
   /** The change callback of the search field. */
   _onSearch(text: string): void {
     this.searchText = text.slice(0, maxSearchLength);

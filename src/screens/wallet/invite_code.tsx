@@ -1,0 +1,169 @@
+// `InviteCode` ("/inviteCode"): the wallet's coupon codes with copy and share for the unused ones, their count,
+// pull to refresh, and the link to the low-cost edition's website. The state lives in invite_code_state.ts.
+import { ChevronLeft, ChevronRight, Copy, Share2 } from 'lucide-react';
+import { useRef } from 'react';
+import type { Wallet } from '../../models/wallet';
+import { getClipboard } from '../../platform/clipboard';
+import { getShare } from '../../platform/share';
+import type { ScreenProps } from '../../routes';
+import { getCoupons } from '../../service/wallet';
+import type { AppHandle } from '../../states/app_handle';
+import { objectsIn, replyOf } from '../../states/model_reply';
+import { onOpenBrowser } from '../../widgets/browser_utils';
+import { CustomAppBar } from '../../widgets/buttons/buttons';
+import { BackClickListener } from '../../widgets/labels/labels';
+import { CustomActivityIndicator } from '../../widgets/loading/loading';
+import { PopUpType, PopupAlert } from '../../widgets/popup_alert/popup_alert';
+import { useCloseOwnRoute } from '../../widgets/use_own_route';
+import { useViewState } from '../../widgets/use_view_state';
+import {
+  copiedMessageMs,
+  InviteCodeItemState,
+  InviteCodeState,
+  shareLabelOf,
+  usedRowOpacity,
+  type Coupon,
+  type InviteRow,
+} from './invite_code_state';
+import css from './invite_code.module.css';
+
+export const INVITE_CODE_ROUTE = '/inviteCode';
+/** The low-cost edition's website. */
+export const lumoWebsiteUrl = 'https://lumo.orvanecrypto.com';
+
+/** The route needs the wallet whose codes it shows; a coupon list to show at once is optional. */
+export function readInviteCodeArgs(args: Record<string, unknown>): Record<string, unknown> {
+  const wallet = args['wallet'] as Wallet | undefined;
+  if (typeof wallet !== 'object' || wallet === null || !('hashedId' in wallet)) {
+    throw new Error(`${INVITE_CODE_ROUTE}: "wallet" must be a wallet`);
+  }
+  if (args['coupons'] !== undefined && !Array.isArray(args['coupons'])) {
+    throw new Error(`${INVITE_CODE_ROUTE}: bad "coupons"`);
+  }
+  return args;
+}
+
+function BackButton({ label }: { label: string }) {
+  const close = useCloseOwnRoute();
+  return (
+    <button type="button" className={css.back} onClick={() => close()} aria-label={label} data-testid="invite-back">
+      <ChevronLeft size={26} strokeWidth={2.25} aria-hidden="true" />
+    </button>
+  );
+}
+
+function InviteCodeItem({ app, row }: { app: AppHandle; row: InviteRow }) {
+  const t = app.literals.t;
+  const s = useViewState(
+    () =>
+      new InviteCodeItemState(row, {
+        copy: (text) => getClipboard().writeText(text),
+        share: (title, text) => void getShare().shareText({ title, text }),
+        showCopied: () =>
+          PopupAlert.instance.alert(app, {
+            title: t('route_wallet_invite_copied'),
+            popupType: PopUpType.success,
+            durationMS: copiedMessageMs,
+          }),
+        setTimer: (ms, run) => setTimeout(run, ms),
+        clearTimer: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
+      }),
+  );
+  return (
+    <li
+      className={css.card}
+      style={{ opacity: row.available ? 1 : usedRowOpacity }}
+      data-testid="invite-row"
+      data-available={row.available}
+    >
+      <div className={css.row} style={{ opacity: s.opacity }}>
+        <span className={css.code} data-testid="invite-code">
+          {row.code ?? ''}
+        </span>
+        {row.available ? (
+          <span className={css.controls}>
+            <button
+              type="button"
+              className={css.control}
+              onClick={() => s._onShareBtnPressed()}
+              data-testid="invite-share"
+            >
+              <Share2 size={16} aria-hidden="true" />
+              {shareLabelOf(t('route_receive_share_button_label'))}
+            </button>
+            <button
+              type="button"
+              className={css.control}
+              onClick={() => void s._onCopyBtnPressed()}
+              data-testid="invite-copy"
+            >
+              <Copy size={16} aria-hidden="true" />
+              {t('route_setting_send_history_detail_copy')}
+            </button>
+          </span>
+        ) : (
+          <span className={css.used}>{t('route_wallet_invite_used')}</span>
+        )}
+      </div>
+    </li>
+  );
+}
+
+export function InviteCode({ app, args }: ScreenProps) {
+  const t = app.literals.t;
+  const s = useViewState(
+    () =>
+      new InviteCodeState(args['wallet'] as Wallet, (args['coupons'] as Coupon[] | undefined) ?? null, {
+        getCoupons: async (hashedId) => {
+          const reply = replyOf(await getCoupons({ hashedId }));
+          if (!reply.ok) return null;
+          return objectsIn((reply.data as Record<string, unknown> | null)?.['coupons']) as Coupon[];
+        },
+        showNetworkError: () =>
+          PopupAlert.instance.alert(app, { title: t('common_network_error'), popupType: PopUpType.error }),
+      }),
+  );
+  const pull = useRef<number | null>(null);
+  const scroller = useRef<HTMLDivElement>(null);
+  return (
+    <div className={css.page} data-testid="invite-code-screen" data-loading={s.loading}>
+      <BackClickListener>
+        <CustomAppBar title={t('route_wallet_invite_title')} leading={<BackButton label={t('common_back')} />} />
+      </BackClickListener>
+      <div
+        ref={scroller}
+        className={css.scroll}
+        onPointerDown={(e) => {
+          pull.current = !s.loading && (scroller.current?.scrollTop ?? 0) <= 0 ? e.clientY : null;
+        }}
+        onPointerUp={(e) => {
+          const start = pull.current;
+          pull.current = null;
+          if (start !== null && e.clientY - start > 80) void s._getWalletCoupons();
+        }}
+        data-testid="invite-scroll"
+      >
+        <div className={css.loading} aria-hidden={!s.loading}>
+          {s.loading && <CustomActivityIndicator />}
+        </div>
+        <p className={css.count} data-testid="invite-count">
+          {app.models.global.getLiteral('route_wallet_invite_content', [String(s.count)])}
+        </p>
+        <ul className={css.list}>
+          {s.rows.map((row, i) => (
+            <InviteCodeItem key={`${row.code ?? ''}-${i}`} app={app} row={row} />
+          ))}
+        </ul>
+        <button
+          type="button"
+          className={css.lumo}
+          onClick={() => void onOpenBrowser(app, lumoWebsiteUrl)}
+          data-testid="invite-lumo"
+        >
+          {t('route_wallet_invite_lumo')}
+          <ChevronRight size={18} aria-hidden="true" />
+        </button>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,108 @@
+// `SearchBar`: the search field with a paste button of coin management (and of the purchase and exchange coin
+// lists, each with its own hint). The calling screen owns the text and the searching flag; the bar reports
+// changes, focus and cancel.
+import { ClipboardPaste, Search, X } from 'lucide-react';
+import { useRef, useState } from 'react';
+import { getClipboard } from '../../platform/clipboard';
+import type { AppHandle } from '../../states/app_handle';
+import { maxSearchLength } from './coin_management_state';
+import css from './coin_management.module.css';
+
+export interface SearchBarProps {
+  app: AppHandle;
+  text: string;
+  searching: boolean;
+  /** every change of the field, and a paste of text */
+  onChanged(text: string): void;
+  /** the text set without a change (a paste of an empty clipboard) */
+  onTextSet(text: string): void;
+  onCancel(): void;
+  onFocusChanged(hasFocus: boolean): void;
+  /** hint key of the empty field */
+  hint?: string;
+}
+
+export function SearchBar({
+  app,
+  text,
+  searching,
+  onChanged,
+  onTextSet,
+  onCancel,
+  onFocusChanged,
+  hint,
+}: SearchBarProps) {
+  const t = app.literals.t;
+  const input = useRef<HTMLInputElement>(null);
+  const [focused, setFocused] = useState(false);
+
+  const paste = async () => {
+    const pasted = (await getClipboard().readText()).slice(0, maxSearchLength);
+    if (pasted === '') {
+      onTextSet('');
+      return;
+    }
+    const field = input.current;
+    field?.focus();
+    onChanged(pasted);
+    requestAnimationFrame(() => field?.setSelectionRange(pasted.length, pasted.length));
+  };
+
+  return (
+    <div className={css.searchBar} data-testid="search-bar">
+      <Search size={18} className={css.searchIcon} aria-hidden="true" />
+      <input
+        ref={input}
+        className={css.searchInput}
+        value={text}
+        maxLength={maxSearchLength}
+        placeholder={t(hint ?? 'route_wallet_address_list_search_hint_label')}
+        autoCapitalize="words"
+        autoCorrect="off"
+        autoComplete="off"
+        spellCheck={false}
+        enterKeyHint="done"
+        aria-label={t(hint ?? 'route_wallet_address_list_search_hint_label')}
+        data-testid="search-input"
+        onChange={(e) => onChanged(e.target.value)}
+        onFocus={() => {
+          setFocused(true);
+          onFocusChanged(true);
+        }}
+        onBlur={() => {
+          setFocused(false);
+          onFocusChanged(false);
+        }}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter') input.current?.blur();
+        }}
+      />
+      <button
+        type="button"
+        className={css.paste}
+        onPointerDown={(e) => e.preventDefault()}
+        onClick={() => void paste()}
+        data-testid="search-paste"
+        aria-label={t('route_send_tx_form_recipient_paste')}
+      >
+        <ClipboardPaste size={18} aria-hidden="true" />
+        {!focused && text === '' && <span>{t('route_send_tx_form_recipient_paste')}</span>}
+      </button>
+      {searching && (
+        <button
+          type="button"
+          className={css.cancel}
+          onPointerDown={(e) => e.preventDefault()}
+          onClick={() => {
+            onCancel();
+            input.current?.blur();
+          }}
+          aria-label={t('common_cancel')}
+          data-testid="search-cancel"
+        >
+          <X size={18} aria-hidden="true" />
+        </button>
+      )}
+    </div>
+  );
+}
