@@ -84,6 +84,25 @@ describe('NavigatorHost', () => {
     expect(mounts).toEqual(['/a', '/b']);
   });
 
+  it('a replaced route is gone after its exit even when the new screen changes the stack as it arrives', () => {
+    vi.useFakeTimers();
+    try {
+      const nav = new Navigator();
+      void nav.push(page('/main'));
+      void nav.push(page('/review'));
+      render(<NavigatorHost navigator={nav} />);
+      const result = page('/result');
+      act(() => void nav.pushReplacement(result));
+      // the result screen refuses Back at once: a stack change inside the exit time
+      act(() => void result.addWillPopCallback(() => false));
+      act(() => void vi.advanceTimersByTime(300));
+      expect(screen.queryByTestId('/review')).toBeNull();
+      expect(screen.getByTestId('/result')).toBeTruthy();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('renders the one overlay layer above the routes: the given one, else the registered one', () => {
     const nav = new Navigator();
     void nav.push(page('/main'));

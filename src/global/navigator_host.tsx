@@ -83,13 +83,23 @@ export function NavigatorHost({ navigator, overlay, browserBack = false }: Navig
     leftTop && leftTop !== top && !leftTop.isActive && leftTop.transition !== 'none' && !prefersReducedMotion()
       ? leftTop
       : null;
+  // The exit timers outlive later stack changes (a screen that registers a pop guard as it arrives changes the
+  // stack at once): only unmounting the host cancels them, or a leaving route would stay drawn for good.
+  const exitTimers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  useEffect(() => {
+    const timers = exitTimers.current;
+    return () => timers.forEach((t) => clearTimeout(t));
+  }, []);
   useLayoutEffect(() => {
     const old = previousTop.current;
     previousTop.current = top;
     if (!old || old === top || old.isActive || old.transition === 'none' || prefersReducedMotion()) return;
     setLeaving((list) => (list.includes(old) ? list : [...list, old]));
-    const timer = setTimeout(() => setLeaving((list) => list.filter((r) => r !== old)), EXIT_MS);
-    return () => clearTimeout(timer);
+    const timer = setTimeout(() => {
+      exitTimers.current.delete(timer);
+      setLeaving((list) => list.filter((r) => r !== old));
+    }, EXIT_MS);
+    exitTimers.current.add(timer);
   }, [version, top]);
 
   useEffect(() => (browserBack ? bindBrowserBack(navigator, window) : undefined), [navigator, browserBack]);
