@@ -1,0 +1,325 @@
+// `UserGuideScreen` ("/userGuide"): the new-user guide. On the mainland market a page of the app (the guide card
+// in a collapsing header, the guide picture, the maker's links, Back and Share); elsewhere the maker's guide page
+// in a sandboxed frame with a progress bar and a share button. The state lives in user_guide_state.ts.
+import { ChevronLeft, Share2 } from 'lucide-react';
+import { type PointerEvent, useEffect, useRef, useState } from 'react';
+import type { Wallet } from '../../models/wallet';
+import { getShare } from '../../platform/share';
+import type { ScreenProps } from '../../routes';
+import { netUtil } from '../../service/client';
+import type { AppHandle } from '../../states/app_handle';
+import { useListenable } from '../../states/use_listenable';
+import { WalletsModel } from '../../states/wallets_model';
+import { EnvType } from '../../utils/env';
+import { getSimpleLanguageStr } from '../../utils/format';
+import { Market, MarketType } from '../../utils/market';
+import { statusBarHeight } from '../../utils/screen_metrics';
+import { onOpenBrowser } from '../../widgets/browser_utils';
+import { CustomAppBar } from '../../widgets/buttons/buttons';
+import { BackClickListener } from '../../widgets/labels/labels';
+import { useViewState } from '../../widgets/use_view_state';
+import { cardGeometry } from '../../widgets/wallet_card/card_geometry';
+import { UserGuideCard } from '../../widgets/wallet_card/guide_cards';
+import { RemoveWalletDialog } from '../wallet/wallet_screen';
+import {
+  guideLinkUrl,
+  guidePageUrl,
+  headerExtents,
+  snapMs,
+  snapTarget,
+  UserGuideState,
+  type UserGuideDeps,
+} from './user_guide_state';
+import css from './user_guide_screen.module.css';
+
+/** The maker's sites and support mailbox the mainland page links to. */
+export const guideLinks = {
+  official: 'www.orvanecrypto.com',
+  cardSeries: 'www.taviq.orvanecrypto.com',
+  tech: 'docs.orvanecrypto.com',
+  faq: 'support.orvanecrypto.com/faq',
+  email: 'support@orvanecrypto.com',
+} as const;
+
+const productionGuideOrigin = 'https://www.orvanecrypto.com';
+
+/** Where the guide page lives: the maker's site, or the stand-in's copy in development. */
+export function guideOrigin(): string {
+  const net = netUtil();
+  if (net.env === EnvType.dev) {
+    try {
+      return new URL(net.baseUrl).origin;
+    } catch {
+      return productionGuideOrigin;
+    }
+  }
+  return productionGuideOrigin;
+}
+
+function shareTexts(language: string): { title: string; text: string } {
+  return language === 'zh_CN'
+    ? { title: '新手指南', text: '新手指南\n一步一步认识你的卡片钱包。' }
+    : { title: 'New user guide', text: 'New user guide\nGet to know your card wallet step by step.' };
+}
+
+function depsOf(app: AppHandle): UserGuideDeps {
+  return {
+    setTimer: (ms, run) => setTimeout(run, ms),
+    clearTimer: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
+    pop: () => app.navigator.pop(),
+    pushFeedback: () => void app.navigator.pushNamed('/feedback'),
+    openBrowser: (url) => void onOpenBrowser(app, url),
+    removeGuideWallet: async (wallet: Wallet) => {
+      app.navigator.popUntil((r) => r.name === '/main');
+      if (wallet.serialNumber !== null) {
+        await WalletsModel.of(app)
+          .removeWallet(wallet.serialNumber)
+          .catch(() => undefined);
+      }
+      app.models.global.switchShowingGuide(false);
+    },
+  };
+}
+
+export function UserGuideScreen({ app, args }: ScreenProps) {
+  const canRemove = [args['canRemove'], args['isShowRemove'], args['hasUserCards']].find(
+    (v) => typeof v === 'boolean',
+  ) as boolean | undefined;
+  const s = useViewState(
+    () => new UserGuideState((args['wallet'] as Wallet | undefined) ?? null, canRemove ?? true, depsOf(app)),
+  );
+  return Market.getInstance().market === MarketType.mainland ? (
+    <MainlandGuide app={app} s={s} />
+  ) : (
+    <GuideWebView app={app} s={s} />
+  );
+}
+
+function GuideWebView({ app, s }: { app: AppHandle; s: UserGuideState }) {
+  const global = useListenable(app.models.global);
+  const t = app.literals.t;
+  const frame = useRef<HTMLIFrameElement>(null);
+  const origin = guideOrigin();
+  const url = guidePageUrl(origin, getSimpleLanguageStr(global));
+  useEffect(() => {
+    s.onProgress(10);
+    const onMessage = (event: MessageEvent) => {
+      // only the frame's own window, and only from the guide's origin
+      if (event.source !== frame.current?.contentWindow) return;
+      s.onBridgeMessage(event.origin, event.data, origin);
+    };
+    window.addEventListener('message', onMessage);
+    return () => window.removeEventListener('message', onMessage);
+  }, [s, origin]);
+  const share = () => {
+    const { title, text } = shareTexts(global.language);
+    void getShare().shareText({ title, text, url });
+  };
+  return (
+    <div className={css.page} data-testid="user-guide" data-form="web">
+      <BackClickListener>
+        <CustomAppBar
+          title={t('route_wallet_guide_label')}
+          leading={
+            <button
+              type="button"
+              className={css.iconButton}
+              aria-label={t('common_back')}
+              onClick={() => s._checkWalletAddingThenPop()}
+              data-testid="guide-back"
+              data-ready={s.isReady}
+            >
+              <ChevronLeft size={26} strokeWidth={2.25} aria-hidden="true" />
+            </button>
+          }
+          trailing={
+            <button
+              type="button"
+              className={css.iconButton}
+              aria-label={t('route_receive_share_button_label')}
+              onClick={share}
+              data-testid="guide-share"
+            >
+              <Share2 size={16} aria-hidden="true" />
+            </button>
+          }
+        />
+      </BackClickListener>
+      <div className={css.progressTrack} aria-hidden={s.progress >= 1}>
+        {s.progress < 1 && (
+          <span className={css.progressBar} style={{ width: `${s.progress * 100}%` }} role="progressbar" />
+        )}
+      </div>
+      <iframe
+        ref={frame}
+        className={css.frame}
+        src={url}
+        title={t('route_wallet_guide_label')}
+        sandbox="allow-scripts allow-same-origin"
+        allow=""
+        referrerPolicy="no-referrer"
+        onLoad={() => s.onProgress(100)}
+        data-testid="guide-frame"
+      />
+    </div>
+  );
+}
+
+function MainlandGuide({ app, s }: { app: AppHandle; s: UserGuideState }) {
+  const global = useListenable(app.models.global);
+  const t = app.literals.t;
+  const scroller = useRef<HTMLDivElement>(null);
+  const last = useRef<{ x: number; y: number } | null>(null);
+  const [confirmRemove, setConfirmRemove] = useState(false);
+  const g = cardGeometry();
+  const top = statusBarHeight();
+  const extents = headerExtents(g.walletHeight, top);
+  const [offset, setOffset] = useState(0);
+  const settle = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  const snap = () => {
+    const el = scroller.current;
+    if (!el) return;
+    const target = snapTarget(el.scrollTop, extents.range, el.scrollHeight - el.clientHeight);
+    if (target === null || Math.abs(target - el.scrollTop) < 1) return;
+    el.style.scrollBehavior = 'auto';
+    const from = el.scrollTop;
+    const start = performance.now();
+    const step = (now: number) => {
+      const p = Math.min(1, (now - start) / snapMs);
+      const eased = 1 - (1 - p) * (1 - p);
+      el.scrollTop = from + (target - from) * eased;
+      if (p < 1) requestAnimationFrame(step);
+    };
+    requestAnimationFrame(step);
+  };
+
+  const onScroll = () => {
+    setOffset(scroller.current?.scrollTop ?? 0);
+    if (settle.current) clearTimeout(settle.current);
+    settle.current = setTimeout(snap, 120);
+  };
+  useEffect(() => () => void (settle.current && clearTimeout(settle.current)), []);
+
+  const onMove = (e: PointerEvent) => {
+    const prev = last.current;
+    last.current = { x: e.clientX, y: e.clientY };
+    if (prev) s._onSwipBack(e.clientX, e.clientX - prev.x, e.clientY - prev.y);
+  };
+
+  const collapse = Math.min(1, Math.max(0, offset / extents.range));
+  const zh = global.language === 'zh_CN';
+  const links: [string, string, boolean][] = [
+    ['route_wallet_guide_official', guideLinks.official, false],
+    ['route_wallet_guide_taviq', guideLinks.cardSeries, false],
+    ['route_wallet_guide_tech', guideLinks.tech, false],
+    ['route_wallet_guide_faq', guideLinks.faq, false],
+    ['route_wallet_guide_contact', guideLinks.email, true],
+  ];
+  return (
+    <div className={css.page} data-testid="user-guide" data-form="mainland" data-ready={s.isReady}>
+      <div
+        ref={scroller}
+        className={css.mainlandScroll}
+        onScroll={onScroll}
+        onPointerDown={(e) => (last.current = { x: e.clientX, y: e.clientY })}
+        onPointerMove={onMove}
+        onPointerUp={() => (last.current = null)}
+        data-testid="guide-scroll"
+      >
+        <header className={css.header} style={{ height: extents.max + 74, paddingTop: top }}>
+          <nav className={css.nav}>
+            <button
+              type="button"
+              className={css.iconButton}
+              aria-label={t('common_back')}
+              onClick={() => s._checkWalletAddingThenPop()}
+              data-testid="guide-back"
+            >
+              <ChevronLeft size={26} strokeWidth={2.25} aria-hidden="true" />
+            </button>
+            <span className={css.logo}>ORVANE</span>
+            {s.canRemove ? (
+              <button
+                type="button"
+                className={css.removeText}
+                onClick={() => setConfirmRemove(true)}
+                data-testid="guide-remove"
+              >
+                {t('route_wallet_remove_button_label')}
+              </button>
+            ) : (
+              <span className={css.navSpace} />
+            )}
+          </nav>
+          <div
+            className={css.cardBox}
+            style={{ transform: `scale(${1 - 0.78 * collapse})`, opacity: 1 - 0.4 * collapse }}
+            onClick={() => s._checkWalletAddingThenPop()}
+          >
+            <UserGuideCard />
+          </div>
+        </header>
+        <section className={css.body}>
+          <div className={css.picture} data-testid="guide-picture" aria-label={t('route_wallet_guide_label')}>
+            <ol className={css.steps}>
+              {['route_wallet_guide_step_1', 'route_wallet_guide_step_2', 'route_wallet_guide_step_3'].map((key, i) => (
+                <li key={key}>
+                  <span className={css.stepNumber}>{i + 1}</span>
+                  <span>{t(key)}</span>
+                </li>
+              ))}
+            </ol>
+          </div>
+          {s.showDetails && (
+            <div className={css.details} data-testid="guide-details">
+              <h2 className={css.learnMore}>{t('route_wallet_guide_learn_more')}</h2>
+              {links.map(([label, text, email]) => (
+                <div key={label} className={css.linkBlock}>
+                  <div className={css.linkLabel}>{t(label)}</div>
+                  <button
+                    type="button"
+                    className={css.link}
+                    onClick={() => void onOpenBrowser(app, guideLinkUrl(text, email), { allowMailto: email })}
+                  >
+                    {text}
+                  </button>
+                </div>
+              ))}
+              <div className={css.bottom}>
+                <button
+                  type="button"
+                  className={css.backButton}
+                  onClick={() => s._checkWalletAddingThenPop()}
+                  data-testid="guide-bottom-back"
+                >
+                  {t('common_back').toUpperCase()}
+                </button>
+                <button
+                  type="button"
+                  className={css.shareButton}
+                  onClick={() => void getShare().shareText({ ...shareTexts(zh ? 'zh_CN' : 'en_US') })}
+                  data-testid="guide-bottom-share"
+                >
+                  {t('route_receive_share_button_label').toUpperCase()}
+                </button>
+              </div>
+            </div>
+          )}
+        </section>
+      </div>
+      {confirmRemove && (
+        <RemoveWalletDialog
+          app={app}
+          title={t('route_wallet_remove_card_label')}
+          content={t('route_wallet_remove_virtual_alert_content')}
+          onCancel={() => setConfirmRemove(false)}
+          onRemove={() => {
+            setConfirmRemove(false);
+            void s._onWalletRemove();
+          }}
+        />
+      )}
+    </div>
+  );
+}
