@@ -213,7 +213,9 @@ export class AmountSectionState extends ChangeNotifier {
     if (preset && preset !== this.lastReportedText && !this.isUseMax) {
       this.lastReportedText = preset;
       this.cryptoText = preset;
-      this.later(() => this._onAmountChanged(preset));
+      this.later(() => {
+        if (!this.isUseMax) this._onAmountChanged(preset);
+      });
     } else if (!before.eq(this.coinPrice)) {
       this.refreshFiat();
     }

@@ -1,0 +1,405 @@
+import BigNumber from 'bignumber.js';
+import Decimal from 'decimal.js';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { CoinUnit } from '../../../config/app_config';
+import type { Address } from '../../../models/address';
+import type { CoinInfo } from '../../../states/coin_info';
+import { setCountryCodeSource, setUnderTestHarness } from '../../../utils/device_info';
+import { filterAmountInput, fiatToCoin, formatDown, stripInsertedGrouping } from './amount_math';
+import { AmountSectionState, type AmountEnv } from './amount_section_state';
+import type { AmountReport, AmountSectionProps } from './send_form_types';
+
+function useCountry(country: string) {
+  setUnderTestHarness(false);
+  setCountryCodeSource(() => country);
+}
+
+afterEach(() => {
+  setCountryCodeSource(() => null);
+  vi.useRealTimers();
+});
+
+interface CoinSpec {
+  currency: string;
+  unit: CoinUnit;
+  feeCoin?: string;
+  txFee?: bigint;
+  feeUnit?: CoinUnit;
+  feeBalance?: bigint | null;
+}
+
+const units = {
+  btc: { name: 'BTC', exponential: 8, decimal_place: 8, accuracy: 8 },
+  eth: { name: 'ETH', exponential: 18, decimal_place: 8, accuracy: 6 },
+  usdt: { name: 'USDT', exponential: 6, decimal_place: 6, accuracy: 4 },
+  xrp: { name: 'XRP', exponential: 6, decimal_place: 6, accuracy: 6 },
+  // more input places than the smallest unit has
+  odd: { name: 'ODD', exponential: 2, decimal_place: 4 },
+} satisfies Record<string, CoinUnit>;
+
+function coinInfo({
+  currency,
+  unit,
+  feeCoin = currency,
+  txFee = 0n,
+  feeUnit = unit,
+  feeBalance = 1n,
+}: CoinSpec): CoinInfo {
+  return {
+    currency,
+    unit,
+    txFee,
+    feeCoin: { code: feeCoin },
+    feeUnit,
+    feeAddress: feeBalance === null ? null : { balance: feeBalance },
+  } as unknown as CoinInfo;
+}
+
+const fiatUnit: CoinUnit = { name: 'USD', accuracy: 2, decimal_place: 2 };
+
+function env(prices: Record<string, string> = {}): AmountEnv {
+  return {
+    getCoinPrice: (code) => new Decimal(prices[code] ?? 0),
+    fiatSymbol: () => '$',
+    isPriced: (code) => code in prices,
+    isExpertMode: () => true,
+    updateCryptoPrices: () => {},
+    locale: () => (['DE', 'FR'].includes(country) ? 'es' : 'en'),
+  };
+}
+let country = 'US';
+
+function section(overrides: Partial<AmountSectionProps> & { coin: CoinInfo }, prices?: Record<string, string>) {
+  const reports: AmountReport[] = [];
+  const props: AmountSectionProps = {
+    isActive: true,
+    onFocused: () => {},
+    coinInfo: overrides.coin,
+    estimatedFee: 0n,
+    vsize: 0,
+    feeList: [],
+    onTxConfigChanged: () => {},
+    defaultFiatUnit: fiatUnit,
+    balance: 0n,
+    onAmountChanged: (r) => reports.push(r),
+    onEditingComplete: () => {},
+    isPreparing: false,
+    recipientCount: 1,
+    amountText: '0',
+    maxFee: 0n,
+    maxBalance: 0n,
+    isNFTSending: false,
+    isSingleAddressWallet: false,
+    address: { currency: overrides.coin.currency } as unknown as Address,
+    ...overrides,
+  };
+  const s = new AmountSectionState(props, env(prices));
+  s.initState();
+  return { s, reports, props, last: () => reports[reports.length - 1] };
+}
+
+/** Types keys one by one at the end of the coin field, as a user does. */
+function type(s: AmountSectionState, keys: string, field: 'crypto' | 'fiat' = 'crypto') {
+  for (const key of keys) {
+    if (key === '⌫') {
+      const text = field === 'crypto' ? s.cryptoText : s.fiatText;
+      if (field === 'crypto') s.onCryptoInput(text.slice(0, -1));
+      else s.onFiatInput(text.slice(0, -1));
+    } else if (field === 'crypto') s.onCryptoInput(s.cryptoText + key);
+    else s.onFiatInput(s.fiatText + key);
+  }
+}
+
+describe('typing an amount', () => {
+  type Row = [country: string, unit: keyof typeof units, keys: string, field: string, plain: string];
+  // plain: the amount the keys mean, in the "." convention, for the oracle
+  const rows: Row[] = [
+    ['US', 'btc', '12345', '12,345', '12345'],
+    ['US', 'btc', '1234567.5', '1,234,567.5', '1234567.5'],
+    ['US', 'btc', '0.00000001', '0.00000001', '0.00000001'],
+    ['US', 'btc', '0.123456789', '0.12345678', '0.12345678'],
+    ['US', 'btc', '1,5', '1.5', '1.5'],
+    ['US', 'btc', '007', '7', '7'],
+    ['US', 'btc', '1a-b 2', '12', '12'],
+    ['US', 'btc', '1..5', '1.5', '1.5'],
+    ['US', 'btc', '12345⌫', '1,234', '1234'],
+    ['US', 'eth', '0.123456789', '0.12345678', '0.12345678'],
+    ['US', 'usdt', '2500.1234567', '2,500.123456', '2500.123456'],
+    ['US', 'odd', '1.2345', '1.23', '1.23'],
+    ['DE', 'btc', '12345', '12.345', '12345'],
+    ['DE', 'btc', '1.5', '1,5', '1.5'],
+    ['DE', 'btc', '1,5', '1,5', '1.5'],
+    ['DE', 'btc', '1234567,25', '1.234.567,25', '1234567.25'],
+    ['DE', 'eth', '0,5', '0,5', '0.5'],
+  ];
+  it.each(rows)('%s %s: %j shows %j', (c, unitName, keys, field, plain) => {
+    country = c;
+    useCountry(c);
+    const unit = units[unitName];
+    const { s, last } = section({ coin: coinInfo({ currency: unitName, unit }), balance: 10n ** 30n });
+    type(s, keys);
+    expect(s.cryptoText).toBe(field);
+    const expected = BigInt(
+      new BigNumber(plain).shiftedBy(unit.exponential).integerValue(BigNumber.ROUND_DOWN).toFixed(),
+    );
+    expect(s.amountInBaseUnits).toBe(expected);
+    expect(last()?.amount).toBe(expected);
+  });
+
+  it('marks an amount above what one recipient can receive, without clipping it', () => {
+    country = 'US';
+    useCountry('US');
+    const { s, last } = section({
+      coin: coinInfo({ currency: 'eth', unit: units.eth, txFee: 21000n * 10n ** 9n }),
+      balance: 10n ** 18n,
+    });
+    type(s, '0.999979');
+    expect(last()?.isExceeded).toBe(false);
+    type(s, '1');
+    expect(s.amountInBaseUnits).toBe(999_979_100_000_000_000n);
+    expect(last()?.isExceeded).toBe(true);
+  });
+});
+
+describe('the typing filter', () => {
+  it.each<[string, string, string, string, string | null]>([
+    ['US', '1,234', '1,2345', 'en', '12,345'],
+    ['US', '0', '0,', 'en', '0.'],
+    ['US', '12.5', '12.5.', 'en', null],
+    ['DE', '0', '0.', 'es', '0,'],
+    ['DE', '1.234', '1.2345', 'es', '12.345'],
+    ['US', '0', '', 'en', '0'],
+  ])('%s %j to %j', (c, oldText, newText, locale, expected) => {
+    useCountry(c);
+    expect(filterAmountInput(oldText, newText, 8, locale as 'en' | 'es')).toBe(expected);
+  });
+
+  it('keeps a separator the user typed in the middle', () => {
+    expect(stripInsertedGrouping('12', '1,2', ',')).toBe('1,2');
+    expect(stripInsertedGrouping('1,234', '1,2345', ',')).toBe('12345');
+  });
+
+  it('never rounds a display text up', () => {
+    expect(formatDown(new Decimal('0.999999999'), 8, 'en')).toBe('0.99999999');
+    expect(formatDown(new Decimal('1234.5'), 2, 'es')).toBe('1.234,5');
+  });
+});
+
+describe('fiat entry', () => {
+  beforeEach(() => {
+    country = 'US';
+    useCountry('US');
+  });
+
+  it.each<[string, string, number, string | null]>([
+    ['10', '3', 8, '3.33333333'],
+    ['10', '4', 8, '2.5'],
+    ['1', '3', 2, '0.33'],
+    ['10', '0', 8, null],
+  ])('%s at a price of %s to %i places gives %s', (fiat, price, digits, expected) => {
+    expect(fiatToCoin(fiat, price, digits)?.toFixed() ?? null).toBe(expected);
+  });
+
+  it('converts to whole smallest units, never 10^k too large', () => {
+    // a coin with 4 input places but 2 in its smallest unit: 10 / 3 must not become 333.3333 units
+    const { s, last } = section(
+      { coin: coinInfo({ currency: 'odd', unit: units.odd }), balance: 10n ** 9n },
+      { odd: '3' },
+    );
+    s._onSwitchInput();
+    expect(s.isFiatInput).toBe(true);
+    type(s, '10', 'fiat');
+    expect(s.amountInBaseUnits).toBe(333n);
+    expect(last()?.amountText).toBe('3.33');
+  });
+
+  it('shows fiat with decimal places while they have a fraction, and without when whole', () => {
+    const { s, last } = section(
+      {
+        coin: coinInfo({ currency: 'btc', unit: units.btc }),
+        balance: 10n ** 12n,
+        defaultFiatUnit: { name: 'USD', accuracy: 0, decimal_place: 2 },
+      },
+      { btc: '50000' },
+    );
+    s._onSwitchInput();
+    type(s, '12.50', 'fiat');
+    expect(last()?.fiatAmountText).toBe('12.5');
+    expect(last()?.amountText).toBe('0.00025');
+    type(s, '⌫⌫⌫', 'fiat');
+    expect(last()?.fiatAmountText).toBe('12');
+  });
+
+  it('offers no fiat entry without a price', () => {
+    const { s } = section({ coin: coinInfo({ currency: 'btc', unit: units.btc }), balance: 10n }, { btc: '0' });
+    expect(s.canSwitch).toBe(false);
+    s._onSwitchInput();
+    expect(s.isFiatInput).toBe(false);
+  });
+});
+
+describe('use max', () => {
+  beforeEach(() => {
+    country = 'US';
+    useCountry('US');
+  });
+
+  it('XRP keeps its reserve and the fee', () => {
+    const { s, last } = section({
+      coin: coinInfo({ currency: 'xrp', unit: units.xrp, txFee: 12n }),
+      balance: 30_000_000n,
+    });
+    s._onMaxButtonPressed();
+    expect(last()).toMatchObject({ amount: 19_999_988n, amountText: '19.999988', isUseMax: true, isExceeded: false });
+  });
+
+  it('bitcoin spends every usable output less the fee of spending them all', () => {
+    const { s, last } = section({
+      coin: coinInfo({ currency: 'btc', unit: units.btc, txFee: 2260n }),
+      balance: 100_000n,
+      maxBalance: 100_000n,
+      maxFee: 4_880n,
+    });
+    s._onMaxButtonPressed();
+    expect(last()?.amount).toBe(95_120n);
+  });
+
+  it('a token may send its whole balance, the fee being paid in another coin', () => {
+    const { s, last } = section({
+      coin: coinInfo({ currency: 'usdt_eth', unit: units.usdt, feeCoin: 'eth', txFee: 10n ** 15n }),
+      balance: 5_000_000n,
+    });
+    s._onMaxButtonPressed();
+    expect(last()?.amount).toBe(5_000_000n);
+  });
+
+  it('keeps the exact maximum of an 18-decimal coin while its text is cut', () => {
+    vi.useFakeTimers();
+    const balance = 1_234_567_890_123_456_789n;
+    const { s, last, props } = section(
+      { coin: coinInfo({ currency: 'eth', unit: units.eth, txFee: 21_000n }), balance },
+      { eth: '2000' },
+    );
+    s._onMaxButtonPressed();
+    expect(last()?.amount).toBe(balance - 21_000n);
+    expect(last()?.amountText).toBe('1.234567');
+    // the screen hands the text back and prices arrive: the maximum stays
+    s.props = { ...props, amountText: last()!.amountText };
+    s.didChangeDependencies();
+    vi.runAllTimers();
+    expect(last()?.amount).toBe(balance - 21_000n);
+    expect(last()?.isUseMax).toBe(true);
+  });
+
+  it('follows a new fee on the next turn', () => {
+    vi.useFakeTimers();
+    const coin = coinInfo({ currency: 'eth', unit: units.eth, txFee: 1000n });
+    const { s, last, props } = section({ coin, balance: 100_000n });
+    s._onMaxButtonPressed();
+    expect(last()?.amount).toBe(99_000n);
+    coin.txFee = 5000n;
+    s.didUpdateWidget({ ...props });
+    vi.runAllTimers();
+    expect(last()?.amount).toBe(95_000n);
+  });
+
+  it('does nothing with nothing available, except for bitcoin', () => {
+    const eth = section({ coin: coinInfo({ currency: 'eth', unit: units.eth, txFee: 10n }), balance: 5n });
+    eth.s._onMaxButtonPressed();
+    expect(eth.s.isUseMax).toBe(false);
+    const btc = section({
+      coin: coinInfo({ currency: 'btc', unit: units.btc, txFee: 10n }),
+      maxBalance: 5n,
+      maxFee: 10n,
+    });
+    btc.s._onMaxButtonPressed();
+    expect(btc.last()).toMatchObject({ amount: 0n, isUseMax: true });
+  });
+
+  it('switches on when the typed amount is the maximum, off one unit below, and 0 leaves it', () => {
+    const { s, last } = section({
+      coin: coinInfo({ currency: 'btc', unit: units.btc }),
+      balance: 100n,
+      maxBalance: 100n,
+    });
+    type(s, '0.000001');
+    expect(last()?.isUseMax).toBe(true);
+    s.onCryptoInput('0.00000099');
+    expect(last()?.isUseMax).toBe(false);
+    s._onMaxButtonPressed();
+    s.onCryptoInput('0');
+    expect(last()?.isUseMax).toBe(true);
+  });
+});
+
+describe('several recipients', () => {
+  beforeEach(() => {
+    country = 'US';
+    useCountry('US');
+  });
+
+  it('splits the available total and multiplies the amount', () => {
+    const { s, last } = section({
+      coin: coinInfo({ currency: 'btc', unit: units.btc }),
+      maxBalance: 100n,
+      recipientCount: 3,
+    });
+    expect(s.availablePerRecipient).toBe(33n);
+    expect(s.showsMaxButton).toBe(false);
+    s.onCryptoInput('0.00000033');
+    expect(last()).toMatchObject({ amount: 33n, totalAmount: 99n, totalAmountText: '0.00000099', isExceeded: false });
+    s.onCryptoInput('0.00000034');
+    expect(last()?.isExceeded).toBe(true);
+  });
+
+  it('treats a count of 0 as one recipient', () => {
+    const { s } = section({ coin: coinInfo({ currency: 'btc', unit: units.btc }), recipientCount: 0 });
+    expect(s.recipientCount).toBe(1);
+    expect(s.showsMaxButton).toBe(true);
+  });
+});
+
+describe('the fee row', () => {
+  beforeEach(() => {
+    country = 'US';
+    useCountry('US');
+  });
+
+  it('shows the fee in the fee coin and in fiat, in red without funds to pay it', () => {
+    const coin = coinInfo({
+      currency: 'usdt_eth',
+      unit: units.usdt,
+      feeCoin: 'eth',
+      feeUnit: units.eth,
+      txFee: 42_000_000_000_000n,
+      feeBalance: 0n,
+    });
+    const { s } = section({ coin, feeList: [1n, 2n] }, { eth: '2500' });
+    expect(s.feeText).toBe('0.000042 ETH ($0.11)');
+    expect(s.feeIsUnfunded).toBe(true);
+  });
+
+  it.each<[string, boolean, number, boolean, string, boolean]>([
+    ['eth', true, 5, false, 'eth', true],
+    ['eth', false, 5, false, 'eth', false],
+    ['eth', true, 1, false, 'eth', false],
+    ['eth', true, 5, true, 'eth', false],
+    ['xrp', true, 5, false, 'xrp', false],
+    ['btc', true, 5, false, 'ordinals_btc', false],
+  ])(
+    '%s expert %s, %i levels, preparing %s, from %s: settings %s',
+    (currency, expert, levels, preparing, from, shown) => {
+      const s = new AmountSectionState(
+        {
+          ...section({ coin: coinInfo({ currency, unit: units.btc }) }).props,
+          feeList: Array.from({ length: levels }, (_, i) => BigInt(i + 1)),
+          isPreparing: preparing,
+          address: { currency: from } as unknown as Address,
+        },
+        { ...env(), isExpertMode: () => expert },
+      );
+      s.initState();
+      expect(s.showsFeeSettings).toBe(shown);
+    },
+  );
+});
