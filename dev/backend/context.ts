@@ -12,6 +12,8 @@ export interface CardState {
   extraCurrencies: string[];
   /** currencies the account lists with an empty address until they are activated */
   pendingCurrencies: string[];
+  /** currencies the account lists as not available (no address) until they are activated */
+  offeredCurrencies: string[];
   /** the balances served now; tests change them between refreshes */
   balances: Record<string, string>;
   /** keys laid over the account record as served (status, kind, extra lists) */
@@ -88,6 +90,7 @@ function cardState(fixture: CardFixture): CardState {
     fixture,
     extraCurrencies: [],
     pendingCurrencies: [],
+    offeredCurrencies: [],
     balances: { ...fixture.balances },
     patch: {},
     isPrivate: false,
@@ -153,6 +156,9 @@ export function createContext(baseUrl: () => string): StandInContext {
       const list = json.address_list as Json[];
       for (const currency of c.pendingCurrencies) {
         list.push({ currency, address: '', address_sig: '', balance_str: '0', is_available: true, is_active: false });
+      }
+      for (const currency of c.offeredCurrencies) {
+        list.push({ currency, address: '', address_sig: '', is_available: false, is_active: false });
       }
       return { ...json, ...c.patch };
     },

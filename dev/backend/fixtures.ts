@@ -172,6 +172,8 @@ export const demoThemes: Readonly<Record<string, Record<string, unknown>>> = {
   },
   gold: {
     coin_front_image: `${demoPictures}/coin_round_front.svg`,
+    coin_front_with_shadow_image: `${demoPictures}/coin_round_front.svg`,
+    coin_back_with_shadow_image: `${demoPictures}/coin_round_back.svg`,
     primary_font_color: '#1B1B1BFF',
   },
   cobalt: {
@@ -488,6 +490,16 @@ export const extraTokens: Record<string, Record<string, unknown>> = {
     contract_address: '0x514910771AF9Ca656af840dff83E8264EcF986CA',
   }),
 };
+
+/** The invite codes of the premium demo card: two unused, one used; other cards have none. */
+export function couponsOf(serialNumber: string): Record<string, unknown>[] {
+  if (serialNumber !== 'ORV2DEMO0001') return [];
+  return [
+    { coupon_code: 'LUMO-7KQ2-MX4P', status: 0 },
+    { coupon_code: 'LUMO-3HDN-8WZT', status: 0 },
+    { coupon_code: 'LUMO-9CFA-2LRB', status: 1 },
+  ];
+}
 
 /** Prices in US dollars, as decimal texts. */
 export const cryptoPrices: Record<string, string> = {

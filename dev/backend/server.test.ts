@@ -270,3 +270,56 @@ describe('browser access', () => {
     expect(reply.headers.get('access-control-allow-origin')).toBeNull();
   });
 });
+
+describe('coin management, token search, invite codes and the guide page', () => {
+  afterEach(() => standIn.state.reset());
+
+  it('lists an offered coin as not available until it is activated, then with its signed address', async () => {
+    const zelk = cardFixtures[0];
+    standIn.state.offerCurrency(zelk.serialNumber, 'usdc_eth');
+    const listed = async () =>
+      (
+        (await data(await get(`/mint/account?hashed_id=${zelk.hashedId}`))).address_list as Record<string, unknown>[]
+      ).find((a) => a.currency === 'usdc_eth');
+    expect(await listed()).toMatchObject({ is_available: false, address: '' });
+    const activated = await data(await post('/mint/activate', { hashed_id: zelk.hashedId, currency: 'usdc_eth' }));
+    expect(activated.address).toBe(deriveAddress(zelk.privateKeyHex, 'usdc_eth', zelk.segwit));
+    expect(verifies(`${zelk.serialNumber}-${String(activated.address)}`, String(activated.address_sig))).toBe(true);
+    expect(await listed()).toMatchObject({ is_available: true, address: activated.address });
+  });
+
+  it('answers token searches in the search item shape, case-insensitively, available only when held', async () => {
+    const zelk = cardFixtures[0];
+    const items = async (q: string) =>
+      (await data(await get(`/currency/token?${new URLSearchParams({ q, hashed_id: zelk.hashedId })}`)))
+        .erc20_items as Record<string, unknown>[];
+    const link = await items('LINK');
+    expect(link).toEqual([
+      expect.objectContaining({
+        code: 'link_eth',
+        name: 'Chainlink',
+        symbol: 'LINK',
+        contract_addr: '0x514910771AF9Ca656af840dff83E8264EcF986CA',
+        verify: 1,
+        is_available: false,
+      }),
+    ]);
+    expect((await items('tether'))[0]).toMatchObject({ code: 'usdt_eth', is_available: true });
+    expect(await items('')).toEqual([]);
+  });
+
+  it('serves the premium demo card two unused codes and a used one, other cards none', async () => {
+    const coupons = async (hashedId: string) => (await data(await get(`/mint/coupons?hashed_id=${hashedId}`))).coupons;
+    expect(((await coupons(cardFixtures[0].hashedId)) as { status: number }[]).map((c) => c.status)).toEqual([0, 0, 1]);
+    expect(await coupons(cardFixtures[1].hashedId)).toEqual([]);
+  });
+
+  it('serves the guide page per language with its two bridge messages', async () => {
+    const reply = await get('/en/newuserguide/');
+    expect(reply.headers.get('content-type')).toContain('text/html');
+    const html = await reply.text();
+    expect(html).toContain("post('event', { name: 'contact_us' })");
+    expect(html).toContain("post('open', { link: 'https://");
+    expect((await get('/xx/newuserguide/')).status).toBe(404);
+  });
+});

@@ -14,6 +14,7 @@ import { currency } from './routes/currency';
 import { exchange } from './routes/exchange';
 import { explorer } from './routes/explorer';
 import { feedback } from './routes/feedback';
+import { guide } from './routes/guide';
 import { mint } from './routes/mint';
 import { notification } from './routes/notification';
 import { ordinals } from './routes/ordinals';
@@ -49,6 +50,7 @@ const areas: Area[] = [
   notification,
   feedback,
   ach,
+  guide,
 ];
 
 export interface StandInOptions {
@@ -64,6 +66,8 @@ export interface StandInState {
   setBalance(owner: string, currency: string, balance: string): void;
   /** the card's account lists the currency with an empty address until the app activates it */
   gainCurrency(serialNumber: string, currency: string): void;
+  /** the card's account lists the currency as not yet activated (not available) until the app activates it */
+  offerCurrency(serialNumber: string, currency: string): void;
   /** keys laid over the card's account record as served (status, kind, product_info, extra lists) */
   patchAccount(serialNumber: string, patch: Json): void;
   /** address-detail items of this address come back not succeeded */
@@ -96,6 +100,10 @@ function stateControls(ctx: StandInContext): StandInState {
     gainCurrency: (serialNumber, currency) => {
       const found = card(serialNumber);
       if (!found.pendingCurrencies.includes(currency)) found.pendingCurrencies.push(currency);
+    },
+    offerCurrency: (serialNumber, currency) => {
+      const found = card(serialNumber);
+      if (!found.offeredCurrencies.includes(currency)) found.offeredCurrencies.push(currency);
     },
     patchAccount: (serialNumber, patch) => {
       const found = card(serialNumber);

@@ -4,7 +4,7 @@ import type { Area } from '../context';
 import { coinEntries, cryptoPrices, extraTokens, fiatRates } from '../fixtures';
 import { ok, type Json } from '../shared';
 
-export const currency: Area = ({ route }) => {
+export const currency: Area = ({ route }, ctx) => {
   const allCoins = (): Record<string, Json> => ({ ...coinEntries, ...extraTokens });
 
   route('POST', '/currency/crypto/quotes', (_q, body) => {
@@ -19,14 +19,28 @@ export const currency: Area = ({ route }) => {
     const table = allCoins();
     return ok({ crypto_currency: coins.filter((c) => c in table).map((c) => table[c]) });
   });
+  // token search: the tokens the backend knows, as search items; "is_available" false until the wallet has one
   route('GET', '/currency/token', (q) => {
-    const keyword = (q.get('q') ?? '').toLowerCase();
+    const keyword = (q.get('q') ?? '').trim().toLowerCase();
+    const card = ctx.hashed(q, {});
+    const held = new Set(card ? [...card.fixture.currencies, ...card.extraCurrencies] : []);
+    const text = (v: unknown) => (typeof v === 'string' ? v.toLowerCase() : '');
     const tokens = Object.values(allCoins()).filter(
       (t) =>
         t.type === 'erc20' &&
         keyword !== '' &&
-        (String(t.code).includes(keyword) || String(t.name).toLowerCase().includes(keyword)),
+        [t.code, t.name, t.abbrev, t.symbol].some((v) => text(v) !== '' && text(v).includes(keyword)),
     );
-    return ok({ erc20_items: tokens });
+    return ok({
+      erc20_items: tokens.map((t) => ({
+        code: t.code,
+        name: t.name,
+        symbol: t.abbrev,
+        logo: t.icon,
+        contract_addr: (t.transaction as Json | undefined)?.contract_address ?? '',
+        verify: 1,
+        is_available: held.has(String(t.code)),
+      })),
+    });
   });
 };

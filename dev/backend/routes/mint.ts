@@ -1,7 +1,7 @@
 // The wallet itself: accounts, printed-code checks, activation and address look-ups.
 
 import type { Area, CardState } from '../context';
-import { addressJson, canDerive, coinEntries, extraTokens } from '../fixtures';
+import { addressJson, canDerive, coinEntries, couponsOf, extraTokens } from '../fixtures';
 import { fail, ok, type Json } from '../shared';
 
 export const mint: Area = ({ route, prefix }, ctx) => {
@@ -67,6 +67,7 @@ export const mint: Area = ({ route, prefix }, ctx) => {
       ctx.touch();
     }
     card.pendingCurrencies = card.pendingCurrencies.filter((c) => c !== currency);
+    card.offeredCurrencies = card.offeredCurrencies.filter((c) => c !== currency);
     return addressJson(card.fixture, currency, card.balances);
   };
   route('POST', '/mint/activate', (_q, body) => {
@@ -83,7 +84,10 @@ export const mint: Area = ({ route, prefix }, ctx) => {
     const coins = Array.isArray(body.coins) ? body.coins.map(String) : [];
     return ok({ address_info_arr: coins.map((c) => activate(card, c)).filter((a) => a !== null) });
   });
-  route('GET', '/mint/coupons', (q) => (hashed(q, {}) ? ok({ coupons: [] }) : fail('Wallet not found', 100404)));
+  route('GET', '/mint/coupons', (q) => {
+    const card = hashed(q, {});
+    return card ? ok({ coupons: couponsOf(card.fixture.serialNumber) }) : fail('Wallet not found', 100404);
+  });
   route('POST', '/mint/send_activation_code', (_q, body) =>
     body.method === 'email' || body.method === 'sms' ? ok({}) : fail('Unknown method', 100400),
   );
