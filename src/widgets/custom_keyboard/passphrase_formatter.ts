@@ -58,6 +58,15 @@ export class MaskPassphraseFormatter implements TextInputFormatter {
     );
   }
 
+  /**
+   * Takes a text the owner set from outside (a paste) as the characters typed so far, so the next edit starts
+   * from it and not from what was typed before.
+   */
+  resync(text: string): TextEditingValue {
+    this.#resultTextArray = [];
+    return this.#formatUpdate(TextEditingValue.empty, new TextEditingValue(text, TextSelection.collapsed(text.length)));
+  }
+
   getUnmaskedText(): string {
     return this.#resultTextArray.join('');
   }

@@ -217,6 +217,8 @@ export interface KeyEntryDeps {
   registerKeyboard(isPassphrase: boolean): void;
   /** sets the text of the open in-app keyboard's value, when one is open */
   setKeyboardText(text: string): void;
+  /** runs `changed` whenever the app-wide settings or the connectivity change; returns the unsubscribe */
+  watchGlobal(changed: () => void): () => void;
 }
 
 /**
@@ -233,6 +235,7 @@ export abstract class KeyEntryStep extends ChangeNotifier {
   countdownText = '';
   protected mounted = false;
   private countdown: unknown = null;
+  private unwatch: (() => void) | null = null;
 
   abstract readonly step: StepKind;
 
@@ -273,6 +276,7 @@ export abstract class KeyEntryStep extends ChangeNotifier {
     this.isExchange = flag(this.map, 'isExchange');
     this.isSignMessage = flag(this.map, 'isSignMessage');
     this.isNetworkOff = !this.deps.isOnline();
+    this.unwatch ??= this.deps.watchGlobal(() => this.onConnectivityChanged());
     if (this.isExchange && this.countdown === null) this._setupCountdownTimer();
     // the guard runs once the first frame is up
     this.deps.setTimeout(() => {
@@ -285,6 +289,8 @@ export abstract class KeyEntryStep extends ChangeNotifier {
     this.mounted = false;
     if (this.countdown !== null) this.deps.clearInterval(this.countdown);
     this.countdown = null;
+    this.unwatch?.();
+    this.unwatch = null;
     dropSecrets(this.map);
     this.clearSecrets();
     this.deps.dismissAlert();

@@ -104,6 +104,7 @@ export function fakeApp(overrides: Partial<KeyEntryDeps> = {}): FakeApp {
     },
     registerKeyboard: (isPassphrase) => rec.keyboards.push(isPassphrase),
     setKeyboardText: () => {},
+    watchGlobal: () => () => {},
     ...overrides,
   };
   return {

@@ -1,0 +1,163 @@
+// `EPKPanel` ("/epk"): first a scan prompt (scan, or type the key), then the key box on the in-app keyboard with
+// its hide toggle, and Confirm. The state lives in epk_panel_state.ts.
+import { ScanLine } from 'lucide-react';
+import { useEffect, useState } from 'react';
+import type { ScreenProps } from '../../routes';
+import { getSecureWindow } from '../../platform/secure_window';
+import { useListenable } from '../../states/use_listenable';
+import { RegularButton } from '../../widgets/buttons/buttons';
+import { AppTextField } from '../../widgets/custom_keyboard/app_text_field';
+import { FocusNode, TextEditingController } from '../../widgets/custom_keyboard/editable_text';
+import { KeyboardMediaQuery, useKeyboardHeight } from '../../widgets/custom_keyboard/keyboard_root';
+import { PassphraseKeyboard, usePassphraseKeyboardTheme } from '../../widgets/custom_keyboard/passphrase_keyboard';
+import { useViewState } from '../../widgets/use_view_state';
+import { EPKPanelState } from './epk_panel_state';
+import { epkDepsOf } from './send_passphrase/key_entry_deps';
+import type { KeyEntryMap } from './send_passphrase/key_entry_flow';
+import {
+  type CardVariant,
+  CardPicture,
+  KeyEntryPage,
+  ObscureToggle,
+  RoundCoinSection,
+} from './send_passphrase/key_entry_page';
+import css from './send_passphrase/key_entry.module.css';
+
+export function EPKPanel({ app, route, args }: ScreenProps) {
+  const s = useViewState(() => new EPKPanelState(args as KeyEntryMap, epkDepsOf(app, route)));
+  const global = useListenable(app.models.global);
+  usePassphraseKeyboardTheme(global.isDarkTheme);
+  const [controller] = useState(() => new TextEditingController());
+  const [focusNode] = useState(() => new FocusNode());
+  const [owner] = useState(() => ({}));
+  const keyboardHeight = useKeyboardHeight();
+  const t = app.literals.t;
+
+  // The one mount effect: focus reports, the owner's handle on the input, the secure window's release.
+  useEffect(() => {
+    const onFocus = () => s.onFocusChanged(focusNode.hasFocus);
+    focusNode.addListener(onFocus);
+    s.attachInput(() => focusNode.unfocus());
+    return () => {
+      focusNode.removeListener(onFocus);
+      s.attachInput(null);
+      controller.clear();
+      getSecureWindow().release(owner);
+    };
+  }, [s, focusNode, controller, owner]);
+
+  const wallet = s.wallet;
+  const kind = wallet?.type === 2 ? 'Zelk' : s.isPassphraseAbove ? 'Above' : '';
+  const variant = `epk${kind}` as CardVariant;
+  const picture = s.isEPKFirst ? (
+    <RoundCoinSection alias={wallet?.alias ?? null} serialNumber={wallet?.serialNumber ?? null} bottomMargin={14} />
+  ) : (
+    <CardPicture
+      app={app}
+      variant={variant}
+      serialNumber={wallet?.serialNumber ?? ''}
+      alias={wallet?.alias ?? ''}
+      scanning={!s._isInputMode}
+    />
+  );
+
+  return (
+    <KeyEntryPage
+      app={app}
+      title={s.title}
+      subtitle={s.subtitle}
+      picture={s.picture}
+      isLoading={s.isLoading}
+      testId="epk-screen"
+      onBack={() => {
+        focusNode.unfocus();
+        app.navigator.popRoute(route);
+      }}
+    >
+      {picture}
+      {!s._isInputMode ? (
+        <>
+          <p className={css.centreTip}>{t('route_send_epk_scan_tip')}</p>
+          <div className={css.actions}>
+            <button
+              type="button"
+              className={css.scanButton}
+              data-testid="epk-scan"
+              onClick={() => void s._onScanPrivateKey()}
+            >
+              <ScanLine size={24} aria-hidden />
+              {t('route_send_epk_scan')}
+            </button>
+            <button
+              type="button"
+              className={css.textButton}
+              data-testid="epk-entry"
+              onClick={() => void s.onEntryPressed()}
+            >
+              {t('route_send_epk_entry')}
+            </button>
+          </div>
+        </>
+      ) : (
+        <>
+          <div className={css.tipRow}>
+            <span className={css.tip}>{t('route_send_epk_input_tip')}</span>
+            <span className={css.divider} aria-hidden />
+            <ObscureToggle
+              obscured={s._isEpkObscure}
+              onPressed={() => s._onEpkObscureChanged()}
+              label={t('route_send_passphrase_toggle_obscure')}
+              testId="epk-obscure"
+            />
+          </div>
+          <KeyboardMediaQuery>
+            <div className={css.keyBox}>
+              <div className={css.keyInput}>
+                <AppTextField
+                  keyboardType={PassphraseKeyboard.inputType}
+                  controller={controller}
+                  focusNode={focusNode}
+                  obscureText={s._isEpkObscure}
+                  autofocus
+                  fontSize={16}
+                  letterSpacing={0.5}
+                  label={t('common_wallet_epk')}
+                  placeholder="6P…"
+                  testId="epk-field"
+                  onChanged={(text) => {
+                    getSecureWindow().claim(owner);
+                    s.onEpkChanged(text);
+                  }}
+                  onEditingComplete={() => focusNode.unfocus()}
+                />
+              </div>
+              <div className={css.keyScan}>
+                <button
+                  type="button"
+                  className={css.iconScan}
+                  aria-label={t('route_send_epk_scan')}
+                  onClick={() => void s._onScanPrivateKey()}
+                >
+                  <ScanLine size={26} aria-hidden />
+                </button>
+              </div>
+            </div>
+          </KeyboardMediaQuery>
+          <div className={css.actions}>
+            <RegularButton
+              text={t('route_send_epk_confirm')}
+              disabled={!s.isConfirmEnabled}
+              onPressed={() => void s.onConfirmPressed()}
+              testId="epk-confirm"
+            />
+          </div>
+          <div
+            className={css.keyboardSpacer}
+            style={{ height: s._isKeyboardVisible ? keyboardHeight : 0 }}
+            aria-hidden
+          />
+        </>
+      )}
+    </KeyEntryPage>
+  );
+}

@@ -1,0 +1,33 @@
+// The key-entry routes' argument checks, run once when a step is pushed. They return the very map they were given:
+// the steps change it in place and hand it on.
+import type { RouteArgs } from '../../../global/navigator';
+import { Address } from '../../../models/address';
+import { Wallet } from '../../../models/wallet';
+import { CoinInfo } from '../../../states/coin_info';
+import { RouteArgsError } from '../send_confirm_args';
+
+function checkSigning(map: RouteArgs, route: string): void {
+  if (!(map['address'] instanceof Address)) throw new RouteArgsError(route, 'address');
+  if (!(map['coinInfo'] instanceof CoinInfo)) throw new RouteArgsError(route, 'coinInfo');
+  const amount = map['amount'];
+  if (amount !== undefined && typeof amount !== 'bigint') throw new RouteArgsError(route, 'amount');
+}
+
+/** The card steps: a card wallet, and a prepared transaction unless only a message is signed. */
+export function cardStepReader(route: string): (args: RouteArgs) => RouteArgs {
+  return (map) => {
+    if (map['isBIP38AndNotWallet'] === true) {
+      if (typeof map['epk'] !== 'string') throw new RouteArgsError(route, 'epk');
+      return map;
+    }
+    if (!(map['wallet'] instanceof Wallet)) throw new RouteArgsError(route, 'wallet');
+    if (map['isSignMessage'] !== true) checkSigning(map, route);
+    return map;
+  };
+}
+
+/** The plain-key step: a watch-only address's prepared transaction. */
+export function readPKArgs(map: RouteArgs): RouteArgs {
+  checkSigning(map, '/publicSendPK');
+  return map;
+}

@@ -1,0 +1,106 @@
+// `PassphrasePanel` ("/passphrase"): the card, the 24-character passphrase on the in-app keyboard with its hide
+// toggle, the paste shortcut in expert mode, and Next. The state lives in passphrase_panel_state.ts.
+import { useCallback, useState } from 'react';
+import type { ScreenProps } from '../../../routes';
+import { useListenable } from '../../../states/use_listenable';
+import { RegularButton } from '../../../widgets/buttons/buttons';
+import { FocusNode, TextEditingController } from '../../../widgets/custom_keyboard/editable_text';
+import { useKeyboardHeight } from '../../../widgets/custom_keyboard/keyboard_root';
+import { PasteContainer } from '../../../widgets/rows/rows';
+import { useViewState } from '../../../widgets/use_view_state';
+import { passphraseDepsOf } from './key_entry_deps';
+import type { KeyEntryMap } from './key_entry_flow';
+import { CardPicture, KeyEntryPage, ObscureToggle, RoundCoinSection } from './key_entry_page';
+import { CoinPassphraseInputField, PassphraseInputField, type PassphraseFieldHandle } from './passphrase_input_field';
+import { PassphrasePanelState } from './passphrase_panel_state';
+import css from './key_entry.module.css';
+
+export function PassphrasePanel({ app, route, args }: ScreenProps) {
+  const s = useViewState(() => new PassphrasePanelState(args as KeyEntryMap, passphraseDepsOf(app, route)));
+  const global = useListenable(app.models.global);
+  const [controller] = useState(() => new TextEditingController());
+  const [focusNode] = useState(() => new FocusNode());
+  const keyboardHeight = useKeyboardHeight();
+  const t = app.literals.t;
+
+  const [focusListener] = useState(() => () => s.onFocusChanged(focusNode.hasFocus));
+  const handleRef = useCallback(
+    (handle: PassphraseFieldHandle | null) => {
+      s.attachInput(handle);
+      if (handle) focusNode.addListener(focusListener);
+      else focusNode.removeListener(focusListener);
+    },
+    [s, focusNode, focusListener],
+  );
+
+  const wallet = s.wallet;
+  const obscure = global.isPassphraseObscure;
+  const fieldProps = {
+    focusNode,
+    controller,
+    onChanged: (text: string, caret: number, up: boolean) => s.onPassphraseChanged(text, caret, up),
+    isObscure: obscure,
+    handleRef,
+    label: t('common_wallet_passphrase'),
+    testId: 'passphrase-field',
+  };
+
+  return (
+    <KeyEntryPage
+      app={app}
+      title={s.title}
+      subtitle={s.subtitle}
+      picture={s.picture}
+      isLoading={s.isLoading}
+      testId="passphrase-screen"
+      onBack={() => {
+        focusNode.unfocus();
+        app.navigator.popRoute(route);
+      }}
+    >
+      {s.isEPKFirst ? (
+        <RoundCoinSection alias={wallet?.alias ?? null} serialNumber={wallet?.serialNumber ?? null}>
+          <CoinPassphraseInputField {...fieldProps} />
+        </RoundCoinSection>
+      ) : (
+        <CardPicture
+          app={app}
+          variant={s.isPassphraseAbove ? 'passphraseAbove' : 'passphrase'}
+          serialNumber={wallet?.serialNumber ?? ''}
+          alias={wallet?.alias ?? ''}
+        />
+      )}
+      <div className={css.tipRow}>
+        <span className={css.tip}>
+          {t(s.isEPKFirst ? 'route_send_passphrase_coin_tip' : 'route_send_passphrase_tip')}
+        </span>
+        <span className={css.divider} aria-hidden />
+        <ObscureToggle
+          obscured={obscure}
+          onPressed={() => s.onObscurePressed()}
+          label={t('route_send_passphrase_toggle_obscure')}
+          testId="passphrase-obscure"
+        />
+      </div>
+      {!s.isEPKFirst && (
+        <div className={css.field}>
+          <PassphraseInputField {...fieldProps} height={56} />
+        </div>
+      )}
+      {s.showsPaste && (
+        <div className={css.shortcut}>
+          <PasteContainer onPaste={() => void s._onPastePressed()} />
+        </div>
+      )}
+      <div className={css.actions}>
+        <RegularButton
+          text={t('common_next')}
+          disabled={!s.isNextEnabled}
+          onPressed={() => void s._onNextButtonPressed()}
+          testId="passphrase-next"
+        />
+      </div>
+      <div className={css.keyboardSpacer} style={{ height: s._isKeyboardVisible ? keyboardHeight : 0 }} aria-hidden />
+    </KeyEntryPage>
+  );
+}
