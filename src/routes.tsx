@@ -10,8 +10,15 @@ import { LandingScreen } from './screens/launch/landing_screen';
 import { MainScreen } from './screens/main/main_screen';
 import { SelectWalletScreen } from './screens/main/select_wallet_screen';
 import { VerificationScreen } from './screens/password_lock/verification_screen';
+import { checkSendArgs } from './screens/send/send_args';
+import { EPKPanel } from './screens/send/epk_panel';
+import { PKPanel } from './screens/send/pub_send_pk';
 import { readSendConfirmArgs, SendConfirmScope } from './screens/send/send_confirm';
+import { cardStepReader, readPKArgs } from './screens/send/send_passphrase/key_entry_args';
+import { PassphrasePanel } from './screens/send/send_passphrase/send_passphrase';
+import { ZelkPassphrasePanel } from './screens/send/send_passphrase/zelk_send_passphrase';
 import { readSendFeedbackArgs, SendFeedback } from './screens/send/send_feedback';
+import { SendScope } from './screens/send/send_screen';
 import { WalletScreen } from './screens/wallet/wallet_screen';
 import { PrivateMode, RenameWallet } from './screens/wallet/wallet_subscreens';
 import type { AppHandle } from './states/app_handle';
@@ -52,13 +59,23 @@ const built: Readonly<Record<string, ComponentType<ScreenProps>>> = {
   '/wallet': WalletScreen,
   '/renameWallet': RenameWallet,
   '/privateMode': PrivateMode,
+  '/send': SendScope,
   '/sendConfirm': SendConfirmScope,
+  '/passphrase': PassphrasePanel,
+  '/passphraseZelk': ZelkPassphrasePanel,
+  '/epk': EPKPanel,
+  '/publicSendPK': PKPanel,
   '/sendFeedback': SendFeedback,
 };
 
 /** Argument checks of built screens, run once when the route is pushed. */
 const argReaders: Readonly<Record<string, (args: RouteArgs) => RouteArgs>> = {
+  '/send': checkSendArgs,
   '/sendConfirm': readSendConfirmArgs,
+  '/passphrase': cardStepReader('/passphrase'),
+  '/passphraseZelk': cardStepReader('/passphraseZelk'),
+  '/epk': cardStepReader('/epk'),
+  '/publicSendPK': readPKArgs,
   '/sendFeedback': readSendFeedbackArgs,
 };
 

@@ -1,7 +1,9 @@
-// What the send form needs of the chain code before anything is signed: the other address form of a bitcoin
-// address, and the call data of a token or collectible transfer for the prepare request.
+// What the send form needs before anything is signed: the prepare request, the other address form of a
+// bitcoin address, and the call data of a token or collectible transfer.
 import { BitcoinAddr } from '../crypto/bitcoin/bitcoin_addr';
 import { Ethereum } from '../crypto/ethereum/ethereum';
+import { getTxInfo } from '../service/transaction';
+import { NetUtil, type JsonMap } from '../utils/net_util';
 
 /** The "bc1" form of a legacy bitcoin address; empty text when the address is not one. */
 export function legacyToSegwit(address: string): string {
@@ -35,4 +37,12 @@ export function collectibleTransferData(
   tokenId: string,
 ): string {
   return Ethereum.hexData(Ethereum.getCollectibleData(settings, currency, sender, recipient, tokenId));
+}
+
+/**
+ * The prepare request of a send, decoded: the backend envelope, or {"ret": "fail", ...} after any failure
+ * (time-out, transport error, a body that is not JSON). It never rejects.
+ */
+export async function prepareSend(txInfos: readonly JsonMap[], includeLegacy: boolean): Promise<JsonMap> {
+  return NetUtil.getJsonResponse(await getTxInfo({ txInfos, includeLegacy }));
 }

@@ -1,0 +1,223 @@
+// The send form in the running app against the stand-in: from the home stack into a demo card's wallet, Send,
+// a recipient and an amount, the fee from the stand-in's prepared outputs, and Next onto the key-entry route
+// with the send-chain arguments; a bad address, an amount above the balance, and a failed preparation that is
+// asked again 3 s later.
+import { expect, type Page, test } from '@playwright/test';
+
+const standIn = `http://127.0.0.1:${process.env.E2E_STAND_IN_PORT ?? 8789}`;
+const outDir = `${process.env.E2E_OUTPUT_DIR ?? 'test-results'}`;
+const shot = (page: Page, name: string) => page.screenshot({ path: `${outDir}/send-${name}.png` });
+
+interface Card {
+  serial_number: string;
+  hashed_id: string;
+  type: number;
+  passphrase?: string;
+}
+
+/** A bech32 address of the BIP173 examples: valid, and nobody's demo card. */
+const recipient = 'bc1qw508d6qejxtdg4y5r3zarvary0c5xw7kv8f3t4';
+
+async function seedDemoWallets(page: Page): Promise<Card[]> {
+  const info = (await (await fetch(`${standIn}/__stand_in/info`)).json()) as { cards: Card[] };
+  const entries = JSON.stringify(info.cards.map((c) => ({ hashed_id: c.hashed_id })));
+  await page.addInitScript((text) => {
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    localStorage.setItem('orvane.cachedWalletsInfo', JSON.stringify(text));
+  }, entries);
+  return info.cards;
+}
+
+const stackCard = (page: Page, serial: string) => page.locator(`[data-testid="stack-card"][data-serial="${serial}"]`);
+const form = (page: Page) => page.locator('[data-route="/send"]').getByTestId('send-screen');
+
+/** Home, a tap on the demo block card (Bitcoin on a legacy address), Send on its wallet screen. */
+async function openSendForm(page: Page): Promise<Card> {
+  const cards = await seedDemoWallets(page);
+  const block = cards.find((c) => c.type === 3)!;
+  await page.goto('/');
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  const card = stackCard(page, block.serial_number);
+  await expect(card.getByTestId('card-balance')).toHaveAttribute('data-outdated', 'false', { timeout: 20_000 });
+  await page.waitForTimeout(300);
+  await card.click({ position: { x: 60, y: 20 } });
+  const wallet = page.locator('[data-route="/wallet"]');
+  await expect(wallet.getByTestId('wallet-screen')).toHaveAttribute('data-busy', 'false', { timeout: 20_000 });
+  // the wallet screen's send action, in its plain bar or its full action bar
+  await wallet.locator('[data-testid="wallet-send"], [data-testid="action-send"]').first().click();
+  await expect(form(page)).toBeVisible();
+  await expect(form(page)).toHaveAttribute('data-step', '1');
+  // the page has finished sliding in
+  await expect(page.locator('[data-route="/wallet"]')).toHaveAttribute('inert', '');
+  await page.waitForTimeout(350);
+  return block;
+}
+
+async function enterRecipient(page: Page, address: string): Promise<void> {
+  const field = form(page).getByTestId('send-recipient-field');
+  await field.click();
+  // a valid address is taken as soon as it is complete
+  await field.fill(address);
+}
+
+async function enterAmount(page: Page, text: string): Promise<void> {
+  const field = form(page).getByTestId('send-amount-crypto');
+  await field.click();
+  await field.fill(text);
+}
+
+async function clearFaults(): Promise<void> {
+  await fetch(`${standIn}/__stand_in/faults`, { method: 'DELETE' });
+}
+
+test.afterEach(clearFaults);
+
+test.describe('the send form', () => {
+  for (const scheme of ['light', 'dark'] as const) {
+    test(`composes a Bitcoin send from a demo card and hands it to key entry (${scheme})`, async ({ page }) => {
+      await page.emulateMedia({ colorScheme: scheme });
+      const block = await openSendForm(page);
+      const f = form(page);
+      await expect(f.getByTestId('send-currency')).toContainText(/btc/i);
+      await expect(f.getByTestId('send-sender')).toContainText(block.serial_number);
+      await shot(page, `empty-${scheme}`);
+
+      await enterRecipient(page, recipient);
+      await expect(f).toHaveAttribute('data-step', '2');
+      await expect(f).toHaveAttribute('data-loaded', 'true');
+      await expect(f).toHaveAttribute('data-preparing', 'false');
+      await enterAmount(page, '0.0002');
+      // 20,000 satoshi from the one 50,000-satoshi output: 10 + 149 + 31 + 34 bytes at 12 satoshi a byte
+      await expect(f.getByTestId('send-amount-fee')).toContainText('0.00002688');
+      await expect(f).toHaveAttribute('data-next-disabled', 'false');
+      await shot(page, `filled-${scheme}`);
+
+      await f.getByTestId('send-next').click();
+      const next = page.locator('[data-route="/passphrase"]');
+      await expect(next).toBeVisible();
+      const handed = await page.evaluate(() => {
+        const app = (
+          window as unknown as {
+            __orvaneApp: { navigator: { routes: { name: string | null; arguments: Record<string, unknown> }[] } };
+          }
+        ).__orvaneApp;
+        const route = app.navigator.routes.at(-1)!;
+        const a = route.arguments;
+        const typeOf = (v: unknown) => (v === null ? 'null' : Array.isArray(v) ? 'array' : typeof v);
+        return {
+          name: route.name,
+          keys: Object.keys(a).sort(),
+          types: Object.fromEntries(Object.entries(a).map(([k, v]) => [k, typeOf(v)])),
+          amount: String(a.amount),
+          totalAmount: String(a.totalAmount),
+          toAddress: a.toAddress,
+          txFee: String((a.coinInfo as { txFee: bigint }).txFee),
+          inputs: (a.data as { amount: unknown }[]).map((u) => String(u.amount)),
+          recipients: a.recipientList,
+          serial: a.epkSerialNumber,
+          wallet: (a.wallet as { serialNumber: string }).serialNumber,
+        };
+      });
+      expect(handed.name).toBe('/passphrase');
+      expect(handed.keys).toEqual(
+        [
+          'address',
+          'amount',
+          'amountText',
+          'chainId',
+          'coinInfo',
+          'collectibleItem',
+          'data',
+          'epkSerialNumber',
+          'extra',
+          'fiatAmountText',
+          'formattedFeeFiat',
+          'isEPKFirst',
+          'isFromWalletScreen',
+          'isMultiSending',
+          'isPassphraseAbove',
+          'memo',
+          'omniAutoTransfer',
+          'recipientList',
+          'tag',
+          'toAddress',
+          'toSerialNumber',
+          'totalAmount',
+          'totalAmountText',
+          'totalFiatAmountTextWithSymbol',
+          'wallet',
+        ].sort(),
+      );
+      expect(handed.types).toMatchObject({
+        amount: 'bigint',
+        totalAmount: 'bigint',
+        amountText: 'string',
+        formattedFeeFiat: 'string',
+        isMultiSending: 'boolean',
+        recipientList: 'array',
+        data: 'array',
+        coinInfo: 'object',
+        address: 'object',
+        wallet: 'object',
+        tag: 'null',
+        omniAutoTransfer: 'boolean',
+      });
+      expect(handed).toMatchObject({
+        amount: '20000',
+        totalAmount: '20000',
+        toAddress: recipient,
+        txFee: '2688',
+        inputs: ['50000'],
+        recipients: [{ address: recipient, serial_number: '' }],
+        serial: block.serial_number,
+        wallet: block.serial_number,
+      });
+      // the passphrase is nowhere on the page before it is typed
+      if (block.passphrase) expect(await page.content()).not.toContain(block.passphrase);
+      await shot(page, `next-route-${scheme}`);
+    });
+  }
+
+  test('refuses an address of another chain', async ({ page }) => {
+    await openSendForm(page);
+    await enterRecipient(page, '0x52908400098527886E0F7030069857D2E4169EE7');
+    await expect(page.getByTestId('popup-alert')).toContainText(/address/i);
+    await expect(form(page)).toHaveAttribute('data-step', '1');
+    await expect(form(page).getByTestId('send-next')).toHaveCount(0);
+  });
+
+  test('an amount above the balance keeps Next disabled and says so', async ({ page }) => {
+    await openSendForm(page);
+    await enterRecipient(page, recipient);
+    await expect(form(page)).toHaveAttribute('data-loaded', 'true');
+    await enterAmount(page, '0.001');
+    await expect(form(page).getByTestId('send-amount-warning')).toBeVisible();
+    await expect(form(page).getByTestId('send-next')).toBeDisabled();
+    await shot(page, 'exceeded');
+  });
+
+  test('a failed preparation is told, keeps Next disabled, and is asked again 3 s later', async ({ page }) => {
+    await openSendForm(page);
+    await fetch(`${standIn}/__stand_in/faults`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ method: 'POST', path: '/v2/transaction/prepare', status: 503, body: 'busy', times: 1 }),
+    });
+    await fetch(`${standIn}/__stand_in/requests`, { method: 'DELETE' });
+    await enterRecipient(page, recipient);
+    const f = form(page);
+    await expect(page.getByTestId('popup-alert')).toContainText(/fee|fetch|network/i);
+    await expect(f.getByTestId('send-prepare-error')).toBeVisible();
+    await expect(f.getByTestId('send-next')).toBeDisabled();
+    await shot(page, 'prepare-failed');
+    const failedAt = Date.now();
+    await expect(f).toHaveAttribute('data-loaded', 'true', { timeout: 10_000 });
+    expect(Date.now() - failedAt).toBeGreaterThan(1_500);
+    await expect(f.getByTestId('send-prepare-error')).toHaveCount(0);
+    const requests = (await (await fetch(`${standIn}/__stand_in/requests`)).json()) as { requests: { path: string }[] };
+    expect(requests.requests.filter((r) => r.path === '/v2/transaction/prepare')).toHaveLength(2);
+    await enterAmount(page, '0.0002');
+    await expect(f.getByTestId('send-next')).toBeEnabled();
+  });
+});

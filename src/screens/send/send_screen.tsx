@@ -1,0 +1,395 @@
+// `SendScreen` ("/send"): one scrolling column that grows as the user fills it in: coin and sender, recipient
+// (and tag), amount and fee, memo, the air-gapped choice and Next. The state lives in send_screen_state.ts.
+import { ChevronLeft, Info } from 'lucide-react';
+import { useEffect, useRef } from 'react';
+import { isERC20Token } from '../../config/tx_ability';
+import { getPreferences } from '../../platform/preferences';
+import type { ScreenProps } from '../../routes';
+import { AddressesModel } from '../../states/addresses_model';
+import type { AppHandle } from '../../states/app_handle';
+import { CoinInfo } from '../../states/coin_info';
+import { GlobalModel } from '../../states/global_model';
+import { SendHistoryModel } from '../../states/send_history_model';
+import { useListenable } from '../../states/use_listenable';
+import { getHiddenKPZBannerStatus, isWalletRisk, setHiddenKPZBannerStatus } from '../../states/wallet_checks';
+import { prepareSend } from '../../states/send_chain_data';
+import { RegularButton } from '../../widgets/buttons/buttons';
+import { showCommonDialog, showSendingWarningDialog } from '../../widgets/dialog/dialog_utils';
+import { PopUpType, PopupAlert } from '../../widgets/popup_alert/popup_alert';
+import { useViewState } from '../../widgets/use_view_state';
+import { CardRiskContainer } from '../../widgets/wallet_card/address_protection';
+import { readSendArgs } from './send_args';
+import {
+  AmountSection,
+  CurrencySelector,
+  MemoSection,
+  NFTSection,
+  RecentlySentPanel,
+  RecipientMultiSection,
+  RecipientSection,
+  SenderSection,
+  showCurrencyListSheet,
+  TagSection,
+} from './send_form';
+import { SendScreenState, type SendScreenDeps } from './send_screen_state';
+import { showInscriptionWarning } from './inscription_warning';
+import css from './send_screen.module.css';
+
+function capitalized(text: string): string {
+  return `${text.slice(0, 1).toUpperCase()}${text.slice(1).toLowerCase()}`;
+}
+
+export function sendScreenDepsOf(app: AppHandle): SendScreenDeps {
+  const global = app.models.global;
+  const t = (key: string, args?: readonly string[]) => global.getLiteral(key, args);
+  return {
+    global,
+    t,
+    coinInfoOf: (wallet, address, currency) => {
+      const info = new CoinInfo(app, wallet, address);
+      info.prepare(currency);
+      return info;
+    },
+    getTxInfo: (txInfos, includeLegacy) => prepareSend(txInfos, includeLegacy),
+    refreshAddress: (address, isWallet) =>
+      AddressesModel.of(app).updateAddressDetail([address], address.address?.startsWith('bc1') ?? false, {
+        isWallet,
+      }),
+    checkConnectivity: () => global.checkConnectivity(),
+    alert: (text, durationMS = 4000) =>
+      PopupAlert.instance.alert(app, { title: text, popupType: PopUpType.error, durationMS }),
+    dismissAlert: () => void PopupAlert.instance.dismiss(),
+    push: (name, args) => void app.navigator.pushNamed(name, args),
+    pop: () => app.navigator.pop(),
+    popUntil: (name) => app.navigator.popUntil((r) => r.name === name),
+    logEvent: (name, parameters) => GlobalModel.bindings.logEvent(name, parameters),
+    displayOfflineIntroduce: async () => getPreferences().getBool('displayOfflineIntroduce'),
+    getHiddenBanner: (serial) => getHiddenKPZBannerStatus(serial),
+    setHiddenBanner: (serial) => setHiddenKPZBannerStatus(serial),
+    setTimer: (ms, run) => setTimeout(run, ms),
+    clearTimer: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+    openCurrencyList: (current, addresses) => showCurrencyListSheet(app, { current, addresses }),
+    showSameWalletDialog: async (isEPKFirst) => {
+      let proceed = false;
+      await showCommonDialog(
+        app,
+        t(isEPKFirst ? 'route_address_transaction_same_coin_tip' : 'route_address_transaction_same_wallet_tip'),
+        capitalized(t('common_cancel')),
+        {
+          title: t('common_attention'),
+          iconUrl: 'icon_attention',
+          rightText: t('common_continue'),
+          onRightPressed: () => (proceed = true),
+        },
+      );
+      return proceed;
+    },
+    showSendingWarning: (hasSentBefore, onContinue, onBack) => {
+      const log = (name: string) => GlobalModel.bindings.logEvent(name);
+      if (hasSentBefore) {
+        void showSendingWarningDialog(
+          app,
+          () => {
+            log('card_yellow_send_yellow_popup_continue');
+            onContinue();
+          },
+          t('route_wallet_warning_sending_continue_send_label'),
+          () => log('card_yellow_send_yellow_popup_cancel'),
+          t('route_wallet_warning_sending_transfer_assets_label'),
+        );
+      } else {
+        void showSendingWarningDialog(
+          app,
+          () => {
+            log('card_white_send_yellow_popup_continue');
+            onContinue();
+          },
+          t('route_wallet_warning_sending_continue_label'),
+          () => {
+            log('card_white_send_yellow_popup_cancel');
+            onBack();
+          },
+          t('route_wallet_warning_sending_back_label'),
+          {
+            title: t('route_wallet_warning_sending_risk_title'),
+            content: t('route_wallet_warning_sending_risk_content'),
+          },
+        );
+      }
+    },
+    showInscriptionDialog: (inscriptions, onAgree) => void showInscriptionWarning(app, inscriptions, onAgree),
+    openOfflineIntroduceInfo: () => void app.navigator.pushNamed('/offlineIntroduce', {}),
+    isWalletRisk: (wallet) => isWalletRisk(app, wallet),
+  };
+}
+
+function StepDots({ step, offline }: { step: number; offline: boolean }) {
+  const at = step <= 1 ? 0 : step === 2 ? 1 : 2;
+  return (
+    <div className={css.steps} data-offline={offline} aria-hidden="true">
+      {[0, 1, 2].map((i) => (
+        <span key={i} className={[css.dot, i <= at ? css.dotOn : ''].join(' ')} />
+      ))}
+    </div>
+  );
+}
+
+const noticeKeys: Record<string, string> = {
+  xrp: 'route_send_tx_form_tag_notice',
+  bnb: 'route_send_tx_form_bnb_memo_notice',
+  atom: 'route_send_tx_form_atom_memo_notice',
+};
+
+export function SendScreen({ app, args }: ScreenProps) {
+  const s = useViewState(() => new SendScreenState(readSendArgs(args), sendScreenDepsOf(app)));
+  const global = useListenable(app.models.global);
+  const history = SendHistoryModel.getInstance();
+  useListenable(history);
+  const t = app.literals.t;
+  const list = useRef<HTMLDivElement>(null);
+
+  useEffect(() => s.didChangeDependencies(), [s, global.version, global.isOnline]);
+
+  // The form scrolls to its end as it grows, once an amount is set or a memo typed.
+  const scrollKey = `${s.step}:${s.amount > 0n}:${s.memo.length}`;
+  useEffect(() => {
+    const el = list.current;
+    if (!el || s.step < 2) return;
+    el.scrollTo({ top: el.scrollHeight, behavior: 'smooth' });
+  }, [scrollKey, s]);
+
+  const sending = s.sendingAddress;
+  const currency = s.currency;
+  const info = s.coinInfo;
+  const item = s.args.collectibleItem;
+  const isBtc = currency === 'btc';
+  const nextDisabled = s.isNextDisabled;
+  const hasInfoMark = currency === 'xrp' || isERC20Token(currency);
+  const theme = s.wallet.theme as Record<string, unknown>;
+  const stickerColour = typeof theme['sticker_bottom_color'] === 'string' ? theme['sticker_bottom_color'] : undefined;
+
+  return (
+    <div
+      className={css.page}
+      data-testid="send-screen"
+      data-step={s.step}
+      data-preparing={s.isPreparing}
+      data-loaded={s.isTxInfoLoaded}
+      data-next-disabled={nextDisabled}
+    >
+      <header className={css.appBar}>
+        <button
+          type="button"
+          className={css.iconButton}
+          aria-label={t('common_back')}
+          data-testid="send-back"
+          onClick={() => s.onBackPressed()}
+        >
+          <ChevronLeft size={26} />
+        </button>
+        <h1 className={css.title}>{t('route_send')}</h1>
+        <StepDots step={s.step} offline={s.isOffline} />
+      </header>
+      <div className={css.scroll} ref={list}>
+        {s.showsRiskBanner && (
+          <div className={css.banner}>
+            <CardRiskContainer
+              tappable
+              backgroundColor={stickerColour ?? 'var(--color-risk-default-text)'}
+              onHide={() => void s._onHiddenKPZPressed()}
+            />
+          </div>
+        )}
+        <section className={css.card}>
+          {item ? (
+            <NFTSection
+              mediaUrl={item.mediaUrl ?? ''}
+              mediaType={item.mediaType ?? ''}
+              name={item.name ?? ''}
+              tokenId={item.tokenId ?? ''}
+            />
+          ) : (
+            sending && (
+              <CurrencySelector
+                currency={currency}
+                balance={sending.balance ?? 0n}
+                isSelectable={s.canSelectCurrency && s.sendableAddresses.length > 1}
+                hasInfo={hasInfoMark}
+                onOpenList={() => void s._showCurrencyList()}
+                onInfo={() =>
+                  void showCommonDialog(
+                    app,
+                    t(currency === 'xrp' ? 'route_receive_attention_xrp' : 'route_send_tx_form_attention_erc20'),
+                    capitalized(t('common_close')),
+                    { title: t('common_attention') },
+                  )
+                }
+              />
+            )
+          )}
+          <div className={css.divider} />
+          <SenderSection
+            text={
+              s.args.isWallet
+                ? [s.wallet.alias, s.wallet.serialNumber].filter((x) => x).join(' - ')
+                : (sending?.address ?? s.wallet.primaryAddress ?? '')
+            }
+            isWalletName={s.args.isWallet}
+          />
+        </section>
+
+        <section className={css.card}>
+          {s.canMultiSend && s.recipientList.length > 1 ? (
+            <RecipientMultiSection
+              count={s.recipientList.length}
+              onScan={() => s._onRecipientFieldTapped()}
+              onOpenList={() => s._onRecipientFieldTapped()}
+            />
+          ) : (
+            <RecipientSection
+              toAddress={s.toAddress}
+              currency={currency}
+              isActive={s.step === 1}
+              onEditingComplete={() => s._onAddressEditingComplete()}
+              onFocus={() => s._onRecipientFieldTapped()}
+              onScan={() => s._onRecipientFieldTapped()}
+              onChanged={(change) => s._onAddressTextChanged(change)}
+              leading={<span className={css.toLabel}>{t('common_to')}</span>}
+              serialNumber={s.toSerialNumber}
+              canMultiSend={s.canMultiSend}
+            />
+          )}
+          {s.hasTagField && (
+            <>
+              <div className={css.divider} />
+              <TagSection
+                currency={currency}
+                isActive={s.step === 1}
+                tag={s.tagText}
+                onChanged={(text) => s._onTagTextChanged(text)}
+                noTag={s.isNoTag}
+                onNoTagChange={(value) => s._onNoTagChange(value)}
+                onEditingComplete={() => s._onTagEditingComplete()}
+                isTagRequired={s.isTagRequired}
+                allowNoTag={false}
+              />
+            </>
+          )}
+        </section>
+        {s.hasTagField && s.step === 1 && noticeKeys[currency] && (
+          <p className={css.notice}>{t(noticeKeys[currency])}</p>
+        )}
+        {s.step === 1 && !s.hasTagField && (
+          <RecentlySentPanel
+            entries={history
+              .getRecentlySent(currency)
+              .filter((r) => r.address)
+              .map((r) => ({
+                address: r.address ?? '',
+                serialNumber: r.serialNumber ?? '',
+                timestamp: r.timestamp ?? 0,
+              }))}
+            onClear={() => void history.clearRecentlySent()}
+            onTagPressed={(address) => s._onRecentlySentTagPressed(address)}
+          />
+        )}
+
+        {s.step > 1 && info && sending && (
+          <>
+            <section className={css.card}>
+              <AmountSection
+                isActive={s.step === 2}
+                onFocused={() => s._onAmountTextFieldFocused()}
+                coinInfo={info}
+                estimatedFee={s.feeLimit}
+                vsize={s.txSize}
+                defaultGasLimit={s.gasLimit}
+                defaultGasPrice={s.gasPrice}
+                gasLimit={dataGasLimit(s.data)}
+                feeList={s.feeList}
+                onTxConfigChanged={(result) => s._onTxConfigChanged(result)}
+                defaultFiatUnit={s.fiatUnit}
+                balance={isBtc ? s._getUTXOBalance() : (sending.balance ?? 0n)}
+                onAmountChanged={(report) => s._onAmountTextChanged(report)}
+                onEditingComplete={() => s._onAmountEditingComplete()}
+                isPreparing={s.isPreparing}
+                recipientCount={s.recipientList.length}
+                amountText={s.amountText}
+                maxFee={isBtc ? (s.feeLevel === -1 ? s.defaultMaxFee : (s.maxFeeList[s.feeLevel] ?? 0n)) : 0n}
+                maxBalance={isBtc ? (s.feeLevel === -1 ? s.defaultMaxAmount : (s.maxAmountList[s.feeLevel] ?? 0n)) : 0n}
+                vSizeList={s.sizeList}
+                isNFTSending={s.isNFT}
+                isSingleAddressWallet={s.args.isUseWholeBalance || s.args.isSingleAddressWallet}
+                address={sending}
+              />
+            </section>
+            <section className={css.card}>
+              <MemoSection
+                isActive={s.step === 3}
+                memo={s.memo}
+                onFocused={() => s._onMemoTapped()}
+                onChanged={(text) => s._onMemoTextChanged(text)}
+                onEditingComplete={() => s._onMemoEditingComplete()}
+              />
+            </section>
+            {s.showsAirGapRow && (
+              <div className={css.airGap} data-disabled={nextDisabled}>
+                <button
+                  type="button"
+                  className={css.airGapToggle}
+                  role="checkbox"
+                  aria-checked={s.isAirGap}
+                  data-testid="send-airgap"
+                  onClick={() => s._onAirGapRowTapped()}
+                >
+                  <span className={[css.tick, s.isAirGap ? css.tickOn : ''].join(' ')} aria-hidden="true" />
+                  {t('route_offline_signing')}
+                </button>
+                <button
+                  type="button"
+                  className={css.infoButton}
+                  aria-label={t('route_offline_signing')}
+                  data-testid="send-airgap-info"
+                  onClick={() => s._onOfflineIconPressed()}
+                >
+                  <Info size={18} />
+                </button>
+              </div>
+            )}
+            {s.prepareError && !s.isPreparing && (
+              <p className={css.reason} role="status" data-testid="send-prepare-error">
+                {t(s.prepareError)}
+              </p>
+            )}
+            <div className={css.next}>
+              <RegularButton
+                text={t('common_next')}
+                disabled={nextDisabled}
+                bgColor="var(--color-primary)"
+                testId="send-next"
+                onPressed={() => {
+                  (document.activeElement as HTMLElement | null)?.blur?.();
+                  void s._onNextButtonPressed({ showSameWalletTip: true });
+                }}
+              />
+            </div>
+          </>
+        )}
+      </div>
+    </div>
+  );
+}
+
+function dataGasLimit(data: unknown): number | null {
+  if (typeof data !== 'object' || data === null || Array.isArray(data)) return null;
+  const value = (data as Record<string, unknown>)['gas_limit'];
+  return typeof value === 'number' ? value : null;
+}
+
+/** The route's view: the shared address model and the send history around the form. */
+export function SendScope(props: ScreenProps) {
+  // Both are process-wide: created on first use and kept, so the form and the models agree on one instance.
+  AddressesModel.getInstance();
+  SendHistoryModel.getInstance();
+  return <SendScreen {...props} />;
+}
