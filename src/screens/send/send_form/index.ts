@@ -24,3 +24,4 @@ export { RecipientListPopup, showRecipientListSheet, newScannedAddresses } from 
 export { RecipientOverviewSheet, showRecipientOverviewSheet } from './recipient_overview_sheet';
 export { ScanRecipientPage, scanRecipients, type ScanRecipientsRequest } from './scan_recipient_page';
 export { showSendAttentionDialog, attentionTextKey } from './send_attention_dialog';
+export { scanAddress, showRecipientSheet, type RecipientFlowHost, type ScanFlowOptions } from './recipient_flows';
