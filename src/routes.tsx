@@ -19,6 +19,9 @@ import { PassphrasePanel } from './screens/send/send_passphrase/send_passphrase'
 import { ZelkPassphrasePanel } from './screens/send/send_passphrase/zelk_send_passphrase';
 import { readSendFeedbackArgs, SendFeedback } from './screens/send/send_feedback';
 import { SendScope } from './screens/send/send_screen';
+import { UserGuideScreen } from './screens/user_guide/user_guide_screen';
+import { CoinEditScope, readCoinEditArgs } from './screens/wallet/coin_management';
+import { InviteCode, readInviteCodeArgs } from './screens/wallet/invite_code';
 import { WalletScreen } from './screens/wallet/wallet_screen';
 import { PrivateMode, RenameWallet } from './screens/wallet/wallet_subscreens';
 import type { AppHandle } from './states/app_handle';
@@ -66,6 +69,9 @@ const built: Readonly<Record<string, ComponentType<ScreenProps>>> = {
   '/epk': EPKPanel,
   '/publicSendPK': PKPanel,
   '/sendFeedback': SendFeedback,
+  '/coinEdit': CoinEditScope,
+  '/inviteCode': InviteCode,
+  '/userGuide': UserGuideScreen,
 };
 
 /** Argument checks of built screens, run once when the route is pushed. */
@@ -77,6 +83,8 @@ const argReaders: Readonly<Record<string, (args: RouteArgs) => RouteArgs>> = {
   '/epk': cardStepReader('/epk'),
   '/publicSendPK': readPKArgs,
   '/sendFeedback': readSendFeedbackArgs,
+  '/coinEdit': readCoinEditArgs,
+  '/inviteCode': readInviteCodeArgs,
 };
 
 function entry(name: string, screenName: string, role: string, kind: RouteKind = 'page'): RouteEntry {
