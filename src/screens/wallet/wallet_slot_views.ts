@@ -3,3 +3,4 @@
 import './wallet_action_bar';
 import './wallet_drawer';
 import './round_coin_face';
+import './wallet_footer_links';

@@ -1,0 +1,39 @@
+// The links under a card wallet's coin list: its invite codes and the new-user guide.
+import { BookOpen, ChevronRight, Ticket } from 'lucide-react';
+import { registerWalletSlot } from './wallet_slots';
+import type { AppHandle } from '../../states/app_handle';
+import type { Wallet } from '../../models/wallet';
+import css from './invite_code.module.css';
+
+export function WalletFooterLinks({ app, wallet }: { readonly app: AppHandle; readonly wallet: Wallet }) {
+  const t = app.literals.t;
+  const isCard = wallet.type === 1 || wallet.type === 2;
+  return (
+    <nav className={css.links} data-testid="wallet-footer-links">
+      {isCard && (
+        <button
+          type="button"
+          className={css.linkRow}
+          onClick={() => void app.navigator.pushNamed('/inviteCode', { wallet })}
+          data-testid="wallet-invite-codes"
+        >
+          <Ticket size={20} aria-hidden="true" />
+          <span>{t('route_wallet_invite_entry')}</span>
+          <ChevronRight size={18} aria-hidden="true" />
+        </button>
+      )}
+      <button
+        type="button"
+        className={css.linkRow}
+        onClick={() => void app.navigator.pushNamed('/userGuide', { wallet: null, canRemove: false })}
+        data-testid="wallet-user-guide"
+      >
+        <BookOpen size={20} aria-hidden="true" />
+        <span>{t('route_wallet_guide_entry')}</span>
+        <ChevronRight size={18} aria-hidden="true" />
+      </button>
+    </nav>
+  );
+}
+
+registerWalletSlot('footer', WalletFooterLinks);
