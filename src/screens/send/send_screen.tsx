@@ -27,8 +27,10 @@ import {
   RecentlySentPanel,
   RecipientMultiSection,
   RecipientSection,
+  scanAddress,
   SenderSection,
   showCurrencyListSheet,
+  showRecipientSheet,
   TagSection,
 } from './send_form';
 import { SendScreenState, type SendScreenDeps } from './send_screen_state';
@@ -160,12 +162,19 @@ export function SendScreen({ app, args }: ScreenProps) {
 
   const sending = s.sendingAddress;
   const currency = s.currency;
+  const recent = history
+    .getRecentlySent(currency)
+    .filter((r) => r.address)
+    .map((r) => ({ address: r.address ?? '', serialNumber: r.serialNumber ?? '', timestamp: r.timestamp ?? 0 }));
   const info = s.coinInfo;
   const item = s.args.collectibleItem;
   const isBtc = currency === 'btc';
   const nextDisabled = s.isNextDisabled;
   const hasInfoMark = currency === 'xrp' || isERC20Token(currency);
   const theme = s.wallet.theme as Record<string, unknown>;
+  const scan = () =>
+    // analytics get the event alone, never the card's serial number
+    void scanAddress(app, s, { onSendByPrimary: () => s.logSendByPrimary() });
   const stickerColour = typeof theme['sticker_bottom_color'] === 'string' ? theme['sticker_bottom_color'] : undefined;
 
   return (
@@ -242,8 +251,8 @@ export function SendScreen({ app, args }: ScreenProps) {
           {s.canMultiSend && s.recipientList.length > 1 ? (
             <RecipientMultiSection
               count={s.recipientList.length}
-              onScan={() => s._onRecipientFieldTapped()}
-              onOpenList={() => s._onRecipientFieldTapped()}
+              onScan={scan}
+              onOpenList={() => void showRecipientSheet(app, s)}
             />
           ) : (
             <RecipientSection
@@ -252,7 +261,7 @@ export function SendScreen({ app, args }: ScreenProps) {
               isActive={s.step === 1}
               onEditingComplete={() => s._onAddressEditingComplete()}
               onFocus={() => s._onRecipientFieldTapped()}
-              onScan={() => s._onRecipientFieldTapped()}
+              onScan={scan}
               onChanged={(change) => s._onAddressTextChanged(change)}
               leading={<span className={css.toLabel}>{t('common_to')}</span>}
               serialNumber={s.toSerialNumber}
@@ -261,7 +270,6 @@ export function SendScreen({ app, args }: ScreenProps) {
           )}
           {s.hasTagField && (
             <>
-              <div className={css.divider} />
               <TagSection
                 currency={currency}
                 isActive={s.step === 1}
@@ -275,28 +283,15 @@ export function SendScreen({ app, args }: ScreenProps) {
               />
             </>
           )}
-        </section>
-        {s.hasTagField && s.step === 1 && noticeKeys[currency] && (
-          <p className={css.notice}>{t(noticeKeys[currency])}</p>
-        )}
-        {s.step === 1 && !s.hasTagField && (
-          <RecentlySentPanel
-            entries={history
-              .getRecentlySent(currency)
-              .filter((r) => r.address)
-              .map((r) => ({
-                address: r.address ?? '',
-                serialNumber: r.serialNumber ?? '',
-                timestamp: r.timestamp ?? 0,
-              }))}
-            onClear={() => void history.clearRecentlySent()}
-            onTagPressed={(address) => s._onRecentlySentTagPressed(address)}
-          />
-        )}
-
-        {s.step > 1 && info && sending && (
-          <>
-            <section className={css.card}>
+          {s.step === 1 && !s.hasTagField && recent.length > 0 && (
+            <RecentlySentPanel
+              entries={recent}
+              onClear={() => void history.clearRecentlySent()}
+              onTagPressed={(address) => s._onRecentlySentTagPressed(address)}
+            />
+          )}
+          {s.step > 1 && info && sending && (
+            <>
               <AmountSection
                 isActive={s.step === 2}
                 onFocused={() => s._onAmountTextFieldFocused()}
@@ -322,8 +317,6 @@ export function SendScreen({ app, args }: ScreenProps) {
                 isSingleAddressWallet={s.args.isUseWholeBalance || s.args.isSingleAddressWallet}
                 address={sending}
               />
-            </section>
-            <section className={css.card}>
               <MemoSection
                 isActive={s.step === 3}
                 memo={s.memo}
@@ -331,7 +324,14 @@ export function SendScreen({ app, args }: ScreenProps) {
                 onChanged={(text) => s._onMemoTextChanged(text)}
                 onEditingComplete={() => s._onMemoEditingComplete()}
               />
-            </section>
+            </>
+          )}
+        </section>
+        {s.hasTagField && s.step === 1 && noticeKeys[currency] && (
+          <p className={css.notice}>{t(noticeKeys[currency])}</p>
+        )}
+        {s.step > 1 && info && sending && (
+          <>
             {s.showsAirGapRow && (
               <div className={css.airGap} data-disabled={nextDisabled}>
                 <button

@@ -900,6 +900,11 @@ export class SendScreenState extends ChangeNotifier {
     }
   }
 
+  /** A scanned card's primary address stood for its address of this coin (no serial number goes out). */
+  logSendByPrimary(): void {
+    this.deps.logEvent('send_by_primary');
+  }
+
   /** The user agreed to move the listed inscriptions along. */
   sendMultipleOrdinalNFTs(): void {
     this.setState(() => (this.hasRiskyInscriptions = false));
