@@ -1,0 +1,173 @@
+// Helpers of the send browser tests: the stand-in's demo cards and broadcasts, and a signed send made in the page
+// through the app's own signing dispatcher (for screens whose earlier steps a test skips).
+import { expect, type Page } from '@playwright/test';
+import { ECPairFactory } from 'ecpair';
+import * as ecc from '@bitcoinerlab/secp256k1';
+import { cardFixtures } from '../dev/backend/fixtures';
+
+export const standIn = `http://127.0.0.1:${process.env.E2E_STAND_IN_PORT ?? 8789}`;
+export const shotDir = `${process.env.E2E_OUTPUT_DIR ?? 'test-results'}/shots`;
+
+export interface DemoCard {
+  serial_number: string;
+  hashed_id: string;
+  type: number;
+}
+
+export interface AcceptedBroadcast {
+  currency: string;
+  txid: string;
+  from: string;
+  fee: string;
+  outputs: { address: string; value: string }[];
+  contract?: string;
+}
+
+/** The stand-in's demo cards as the wallet list of an earlier install. */
+export async function seedWallets(page: Page, count?: number): Promise<DemoCard[]> {
+  const info = (await (await fetch(`${standIn}/__stand_in/info`)).json()) as { cards: DemoCard[] };
+  const cards = count === undefined ? info.cards : info.cards.slice(0, count);
+  const entries = JSON.stringify(cards.map((c) => ({ hashed_id: c.hashed_id })));
+  await page.addInitScript((text) => {
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    localStorage.setItem('orvane.cachedWalletsInfo', JSON.stringify(text));
+  }, entries);
+  return cards;
+}
+
+export async function resetStandIn(): Promise<void> {
+  await fetch(`${standIn}/__stand_in/state`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ op: 'reset', args: [] }),
+  });
+  await fetch(`${standIn}/__stand_in/faults`, { method: 'DELETE' });
+  await fetch(`${standIn}/__stand_in/broadcasts`, { method: 'DELETE' });
+}
+
+export async function acceptedBroadcasts(): Promise<AcceptedBroadcast[]> {
+  const reply = (await (await fetch(`${standIn}/__stand_in/broadcasts`)).json()) as { accepted: AcceptedBroadcast[] };
+  return reply.accepted;
+}
+
+export async function addFault(fault: { method: string; path: string; status: number; body: string; times?: number }) {
+  await fetch(`${standIn}/__stand_in/faults`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(fault),
+  });
+}
+
+/** TEST ONLY: a demo card's key as WIF, for signing in the page. */
+export function demoWif(serialNumber: string): string {
+  const card = cardFixtures.find((c) => c.serialNumber === serialNumber)!;
+  return ECPairFactory(ecc).fromPrivateKey(Buffer.from(card.privateKeyHex, 'hex')).toWIF();
+}
+
+export async function openWalletByLink(page: Page, index: number): Promise<void> {
+  await page.goto(`/?link=${encodeURIComponent('orvanecrypto://wallet')}`);
+  const chooser = page.getByTestId('select-wallet-screen');
+  await chooser.getByTestId('chooser-row').nth(index).click();
+  await chooser.getByTestId('chooser-next').click();
+  await expect(page.getByTestId('wallet-screen')).toBeVisible();
+  await expect(page.getByTestId('wallet-screen')).toHaveAttribute('data-busy', 'false', { timeout: 20_000 });
+}
+
+/** Home, then a tap on the card: its wallet screen, once the wallet's balances are in. */
+export async function openWalletFromHome(page: Page, serialNumber: string): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  const card = page.locator(`[data-testid="stack-card"][data-serial="${serialNumber}"]`);
+  await expect(card.getByTestId('card-balance')).toHaveAttribute('data-outdated', 'false', { timeout: 20_000 });
+  await page.waitForTimeout(400);
+  await card.click({ position: { x: 60, y: 20 } });
+  const wallet = page.getByTestId('wallet-screen');
+  await expect(wallet).toBeVisible();
+  await expect(wallet).toHaveAttribute('data-busy', 'false', { timeout: 20_000 });
+}
+
+export interface SignedSendOptions {
+  serialNumber: string;
+  currency: string;
+  recipients: string[];
+  /** per recipient, smallest units */
+  amount: string;
+  amountText: string;
+  fee: string;
+  wif: string;
+  memo?: string;
+}
+
+/**
+ * Builds the send-chain map from the loaded wallet, signs it with the app's own dispatcher (the chain data from
+ * the stand-in's prepare request) and opens the review with it, as key entry does after signing.
+ */
+export async function openReviewWithSignedSend(page: Page, o: SignedSendOptions): Promise<void> {
+  await page.evaluate(
+    async (o) => {
+      type AnyModule = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
+      const app = (window as unknown as { __orvaneApp: AnyModule }).__orvaneApp;
+      const load = (path: string) => import(/* @vite-ignore */ path) as Promise<AnyModule>;
+      const { WalletsModel } = await load('/src/states/wallets_model.ts');
+      const { CoinInfo } = await load('/src/states/coin_info.ts');
+      const { createTransaction } = await load('/src/crypto/transaction/dispatcher.ts');
+      const wallet = WalletsModel.of(app).wallets.find((w: AnyModule) => w.serialNumber === o.serialNumber);
+      const address = wallet.addressList.find((a: AnyModule) => a.currency === o.currency);
+      const prepare = await fetch(`${o.standIn}/v2/transaction/prepare`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({
+          prepare_info: [{ currency: o.currency, from_address: address.address, to_addresses: o.recipients }],
+        }),
+      });
+      const item = ((await prepare.json()) as AnyModule).data.items[0];
+      const isEvm = o.currency === 'eth' || o.currency.endsWith('_eth');
+      const amount = BigInt(o.amount);
+      const fee = BigInt(o.fee);
+      let data: unknown;
+      if (isEvm) {
+        data = item.chain_data ?? item.data ?? { nonce: item.unspent?.nonce ?? 0, gas_limit: item.fee_info.gas_limit };
+      } else {
+        data = (item.unspent?.items ?? []).map((u: AnyModule) => ({ ...u, txindex: u.txindex ?? u.vout }));
+      }
+      const coinInfo = new CoinInfo(app, wallet, address);
+      coinInfo.prepare(o.currency);
+      coinInfo.txFee = fee;
+      const multi = o.recipients.length > 1;
+      const txInfo = await createTransaction(
+        address,
+        amount,
+        null,
+        data,
+        multi ? o.recipients : o.recipients[0],
+        null,
+        fee,
+        o.wif,
+        { fromWallet: wallet },
+      );
+      const total = amount * BigInt(o.recipients.length);
+      const map = {
+        wallet,
+        address,
+        coinInfo,
+        toAddress: o.recipients[0],
+        toSerialNumber: '',
+        isMultiSending: multi,
+        recipientList: o.recipients.map((r) => ({ address: r, serial_number: '' })),
+        amount,
+        amountText: o.amountText,
+        totalAmount: total,
+        totalAmountText: multi ? String(Number(o.amountText) * o.recipients.length) : o.amountText,
+        totalFiatAmountTextWithSymbol: '$6.00',
+        memo: o.memo ?? '',
+        data,
+        isFromWalletScreen: true,
+        txInfo,
+      };
+      void app.navigator.pushNamed('/sendConfirm', map);
+    },
+    { ...o, standIn },
+  );
+  await expect(page.getByTestId('send-confirm')).toBeVisible();
+}
