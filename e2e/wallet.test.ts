@@ -1,114 +1,201 @@
-// The wallet screen in the running app against the stand-in: a demo wallet opened the way a link to a wallet
-// opens it (through the wallet chooser), its coins and balances, a refresh, a rename, private mode that persists
-// after a reload, and removal.
+// The wallet screen in the running app against the stand-in, reached by taps from the home screen: every demo
+// card with its coins or transactions, balances and fiat total, a refresh, a rename, private mode that persists
+// after a reload, and removal; screenshots of the premium card, the block card, the stable card and the coin.
 import { expect, type Page, test } from '@playwright/test';
 
 const standIn = `http://127.0.0.1:${process.env.E2E_STAND_IN_PORT ?? 8789}`;
+const shots = `${process.env.E2E_OUTPUT_DIR ?? 'test-results'}/wallet-shots`;
 
 interface DemoCard {
+  type: number;
   serial_number: string;
   hashed_id: string;
 }
 
-async function seedWallets(page: Page, count: number): Promise<DemoCard[]> {
+async function seedWallets(page: Page): Promise<DemoCard[]> {
   const info = (await (await fetch(`${standIn}/__stand_in/info`)).json()) as { cards: DemoCard[] };
-  const cards = info.cards.slice(0, count);
-  const entries = JSON.stringify(cards.map((c) => ({ hashed_id: c.hashed_id })));
+  const entries = JSON.stringify(info.cards.map((c) => ({ hashed_id: c.hashed_id })));
   await page.addInitScript((text) => {
     if (sessionStorage.getItem('seeded')) return;
     sessionStorage.setItem('seeded', '1');
     localStorage.setItem('orvane.cachedWalletsInfo', JSON.stringify(text));
   }, entries);
-  return cards;
-}
-
-async function openWallet(page: Page, index: number): Promise<void> {
-  await page.goto(`/?link=${encodeURIComponent('orvanecrypto://wallet')}`);
-  const chooser = page.getByTestId('select-wallet-screen');
-  await chooser.getByTestId('chooser-row').nth(index).click();
-  await chooser.getByTestId('chooser-next').click();
-  await expect(page.getByTestId('wallet-screen')).toBeVisible();
+  return info.cards;
 }
 
 const screen = (page: Page) => page.getByTestId('wallet-screen');
+const stackCard = (page: Page, serial: string) => page.locator(`[data-testid="stack-card"][data-serial="${serial}"]`);
+
+async function openHome(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  // the refresh goes wallet by wallet: wait until no card waits for its balances
+  await expect(page.getByTestId('home-total')).toHaveAttribute('data-loading', 'false', { timeout: 20_000 });
+  await expect(
+    page.locator('[data-testid="stack-card"] [data-testid="card-balance"]:not([data-outdated="false"])'),
+  ).toHaveCount(0, { timeout: 20_000 });
+}
+
+/** Taps the card (or, for a coin wallet, the coin) on the home screen and waits for its wallet screen. */
+async function openCard(page: Page, card: DemoCard): Promise<void> {
+  if (card.type === 9) {
+    await page.getByTestId('home-tab-1').click();
+    await page.getByTestId('coin-item').first().click();
+  } else {
+    await stackCard(page, card.serial_number).click({ position: { x: 60, y: 20 } });
+  }
+  await expect(screen(page)).toBeVisible();
+  await expect(screen(page)).toHaveAttribute('data-kind', String(card.type));
+  await expect(screen(page)).toHaveAttribute('data-ready', 'true');
+}
+
+async function settled(page: Page): Promise<void> {
+  await expect(screen(page)).toHaveAttribute('data-busy', 'false', { timeout: 20_000 });
+}
+
+async function openMenu(page: Page): Promise<void> {
+  await screen(page).getByTestId('wallet-menu-button').click();
+  await expect(page.getByTestId('wallet-drawer')).toBeInViewport();
+}
+
+async function requestCount(path: string): Promise<number> {
+  const reply = (await (await fetch(`${standIn}/__stand_in/requests`)).json()) as { requests: { path: string }[] };
+  return reply.requests.filter((r) => r.path === path).length;
+}
 
 test.describe('the wallet screen', () => {
-  for (const scheme of ['light', 'dark'] as const) {
-    test(`shows a demo wallet's coins and balances (${scheme})`, async ({ page }) => {
-      await page.emulateMedia({ colorScheme: scheme });
-      const cards = await seedWallets(page, 3);
-      await openWallet(page, 0);
+  for (const [kind, what] of [
+    [2, 'premium card'],
+    [3, 'block card'],
+    [8, 'stable card'],
+    [9, 'coin'],
+    [7, 'account card'],
+  ] as const) {
+    test(`the demo ${what} (kind ${kind}) opens from home with its balances`, async ({ page }) => {
+      const cards = await seedWallets(page);
+      const card = cards.find((c) => c.type === kind)!;
+      await openHome(page);
+      await openCard(page, card);
       const s = screen(page);
+      await settled(page);
       await expect(s.getByTestId('wallet-title')).toContainText(/\S/);
-      await expect(s.getByTestId('wallet-total')).toHaveText(/\d/);
-      await expect(s.getByTestId('address-list').getByRole('listitem').first()).toBeVisible();
-      await expect(s).toHaveAttribute('data-busy', 'false');
-      await expect(s).toContainText(cards[0].serial_number);
-      await page.screenshot({ path: `/tmp/wallet-shots/wallet-${scheme}.png` });
+      // the face shows the fiat total of the wallet
+      await expect(s.getByTestId('wallet-header')).toContainText(/\$\s?\d[\d,]*(\.\d+)?/);
+      if (kind === 2 || kind === 3) {
+        const rows = s.getByTestId('address-list').getByRole('listitem');
+        await expect(rows.first()).toBeVisible();
+        await expect(rows.first()).toContainText(/\d/);
+      } else {
+        await expect(s.getByTestId('transaction-list')).toHaveAttribute('data-state', /shown|empty/, {
+          timeout: 20_000,
+        });
+      }
+      await expect(s.getByTestId('collectible-list-header').getByRole('tab')).toHaveCount(kind === 2 ? 2 : 1);
+      await page.waitForTimeout(700);
+      if (kind !== 7) await page.screenshot({ path: `${shots}/wallet-kind-${kind}.png` });
 
-      await s.getByTestId('wallet-refresh').click();
-      await expect(s).toHaveAttribute('data-busy', 'false');
-      await expect(s.getByTestId('wallet-total')).toHaveText(/\d/);
+      // the list header's refresh runs the full refresh and ends with the balances shown again
+      const asked = await requestCount('/explorer/address_detail');
+      await s.getByTestId('list-header-refresh').click();
+      await expect.poll(() => requestCount('/explorer/address_detail')).toBeGreaterThan(asked);
+      await settled(page);
+      await expect(s.getByTestId('wallet-header')).toContainText(/\$\s?\d/);
+
+      // back returns to the home screen
+      await s.getByTestId('wallet-back').click();
+      await expect(screen(page)).toHaveCount(0);
     });
   }
 
+  test('the premium card in the dark theme, and its collectibles tab', async ({ page }) => {
+    await page.emulateMedia({ colorScheme: 'dark' });
+    const cards = await seedWallets(page);
+    await openHome(page);
+    await openCard(
+      page,
+      cards.find((c) => c.type === 2)!,
+    );
+    await settled(page);
+    await page.waitForTimeout(700);
+    await page.screenshot({ path: `${shots}/wallet-kind-2-dark.png` });
+    await screen(page).getByRole('tab').nth(1).click();
+    await expect(screen(page).getByTestId('wallet-nft-list')).toBeVisible();
+    // scrolling collapses the header to its pinned height with the tabs still on screen
+    await screen(page).getByRole('tab').nth(0).click();
+    const header = screen(page).getByTestId('wallet-header');
+    const min = Number(await header.getAttribute('data-min'));
+    await screen(page)
+      .locator('[data-testid="wallet-body"]')
+      .evaluate((el) => el.parentElement!.scrollTo(0, 2000));
+    await expect(screen(page).getByTestId('collectible-list-header')).toBeInViewport();
+    const box = (await header.boundingBox())!;
+    expect(box.y + box.height).toBeGreaterThan(min - 2);
+  });
+
   test('rename keeps at most 20 characters and shows the new name', async ({ page }) => {
-    await seedWallets(page, 3);
-    await openWallet(page, 0);
-    await screen(page).getByTestId('wallet-rename').click();
+    const cards = await seedWallets(page);
+    await openHome(page);
+    await openCard(
+      page,
+      cards.find((c) => c.type === 2)!,
+    );
+    await openMenu(page);
+    await page.getByTestId('drawer-rename').click();
     const input = page.getByTestId('rename-input');
     await expect(input).toBeFocused();
     await input.pressSequentially('Travel savings wallet!!');
     await expect(input).toHaveValue('Travel savings walle');
     await expect(page.getByTestId('rename-counter')).toHaveText('20 / 20');
-    await page.screenshot({ path: '/tmp/wallet-shots/wallet-rename.png' });
+    await page.screenshot({ path: `${shots}/wallet-rename.png` });
     await page.getByTestId('rename-done').click();
     await expect(screen(page).getByTestId('wallet-title')).toHaveText('Travel savings walle');
+    await expect(screen(page).getByTestId('card-alias').first()).toHaveText('Travel savings walle');
   });
 
-  test('private mode switches on the backend and is still on when the card is opened again from home', async ({
-    page,
-  }) => {
-    const cards = await seedWallets(page, 3);
-    await openWallet(page, 1);
-    await screen(page)
-      .getByRole('button', { name: /Private mode/ })
-      .click();
+  test('private mode switches on the backend and is still on after a reload', async ({ page }) => {
+    const cards = await seedWallets(page);
+    const card = cards.find((c) => c.type === 8)!;
+    await openHome(page);
+    await openCard(page, card);
+    // the back card's privacy corner opens the private-mode screen
+    await screen(page).getByTestId('card-privacy-corner').first().click();
     const sw = page.getByTestId('private-mode-switch');
+    await expect(sw).toBeVisible();
     const before = await sw.isChecked();
     await sw.click();
     await expect(page.getByTestId('private-mode')).toHaveAttribute('data-busy', 'false');
     await expect(sw).toBeChecked({ checked: !before });
-    await page.screenshot({ path: '/tmp/wallet-shots/wallet-private-mode.png' });
-    await page.goBack();
-    await expect(screen(page).getByTestId('wallet-private-state')).toHaveText(before ? 'Off' : 'On');
+    await page.screenshot({ path: `${shots}/wallet-private-mode.png` });
+    await page.getByTestId('private-mode').getByRole('button', { name: 'back' }).click();
+    await expect(screen(page)).toBeVisible();
 
-    // a fresh page of the same browser profile starts the app again from what it stored
-    // back on the home list, the same card tapped again opens with the stored state
-    await screen(page).getByRole('button', { name: 'Back' }).click();
-    await page.getByTestId('main-screen').getByText(cards[1].serial_number).first().click();
-    const again = page;
-    await expect(screen(again)).toBeVisible();
-    await expect(screen(again).getByTestId('wallet-private-state')).toHaveText(before ? 'Off' : 'On');
+    // the app starts again from what it stored
+    await page.reload();
+    await openHome(page);
+    await openCard(page, card);
+    await screen(page).getByTestId('card-privacy-corner').first().click();
+    await expect(page.getByTestId('private-mode-switch')).toBeChecked({ checked: !before });
   });
 
   test('remove asks first; cancel keeps the wallet, remove returns to the main screen', async ({ page }) => {
-    const cards = await seedWallets(page, 3);
-    await openWallet(page, 2);
-    await screen(page).getByTestId('wallet-remove').click();
+    const cards = await seedWallets(page);
+    const card = cards.find((c) => c.type === 3)!;
+    await openHome(page);
+    await openCard(page, card);
+    await openMenu(page);
+    await page.getByTestId('drawer-remove').click();
     const dialog = page.getByTestId('remove-wallet-dialog');
     await expect(dialog).toBeVisible();
-    await page.screenshot({ path: '/tmp/wallet-shots/wallet-remove.png' });
+    await page.screenshot({ path: `${shots}/wallet-remove.png` });
     await dialog.getByRole('button', { name: 'Cancel' }).click();
     await expect(dialog).toHaveCount(0);
-    await screen(page).getByTestId('wallet-remove').click();
+    await expect(screen(page)).toBeVisible();
+    await openMenu(page);
+    await page.getByTestId('drawer-remove').click();
     await dialog.getByRole('button', { name: 'Remove' }).click();
     await expect(page.getByTestId('main-screen')).toBeVisible();
     await expect(screen(page)).toHaveCount(0);
-
-    // the home list holds the other two only
-    const again = page;
-    await expect(again.getByTestId('main-screen')).toContainText(cards[0].serial_number);
-    await expect(again.getByTestId('main-screen')).not.toContainText(cards[2].serial_number);
+    await expect(stackCard(page, card.serial_number)).toHaveCount(0);
+    await expect(stackCard(page, cards.find((c) => c.type === 2)!.serial_number)).toHaveCount(1);
   });
 });

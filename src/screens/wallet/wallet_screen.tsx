@@ -1,97 +1,117 @@
-// `WalletScreen` ("/wallet"): one wallet's face, fiat total, actions and coin addresses, with pull to refresh
-// and the remove confirmation. The state lives in wallet_screen_state.ts; this view renders it.
-import { useRef, useState } from 'react';
+// `WalletScreen` ("/wallet"): one wallet in a collapsing header (banner, face, action bar, WalletConnect strip,
+// list header with its tabs) over its coin list, collectibles or transactions, with pull to refresh, the scan
+// panel and the floating send button. The state lives in wallet_screen_state.ts; this view renders it.
+import { ArrowUpRight, ChevronLeft, Ellipsis } from 'lucide-react';
+import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { coinUnit } from '../../config/app_config';
 import { walletFiatTotal } from '../../config/wallet_utils';
-import type { Wallet } from '../../models/wallet';
 import type { ScreenProps } from '../../routes';
-import type { AppHandle } from '../../states/app_handle';
-import { GlobalModel } from '../../states/global_model';
-import { switchPrivateMode } from '../../states/private_mode';
 import { useListenable } from '../../states/use_listenable';
 import { WalletsModel } from '../../states/wallets_model';
-import { formatNumber } from '../../utils/format';
-import { AddressListScope } from '../../widgets/address_list/address_list';
+import { MarketType } from '../../utils/market';
+import { heightScale, widthScale } from '../../utils/screen_metrics';
+import { AddressListScope, CollectibleListHeader } from '../../widgets/address_list/address_list';
 import { CustomActivityIndicator } from '../../widgets/loading/loading';
-import { PopUpType, PopupAlert } from '../../widgets/popup_alert/popup_alert';
 import { useViewState } from '../../widgets/use_view_state';
 import { BlockWallet } from '../../widgets/wallet_card/block_wallet';
-import {
-  cardRendererOf,
-  fiatDisplayOf,
-  isOpened,
-  isOutdated,
-  isPrivateWallet,
-  isVerified,
-} from '../../widgets/wallet_card/card_rules';
+import { BackExtraCard } from '../../widgets/wallet_card/card_back_side';
+import { cardGeometry } from '../../widgets/wallet_card/card_geometry';
+import { fiatDisplayOf, isOpened, isVerified, rewardTextOf } from '../../widgets/wallet_card/card_rules';
 import { CardWallet } from '../../widgets/wallet_card/card_wallet';
-import { WalletScreenState, type WalletScreenDeps } from './wallet_screen_state';
+import { RoundCoin } from '../home/round_coin';
+import { headerExtents, headerHeightAt, isStale } from './wallet_header_math';
+import { walletScreenDepsOf } from './wallet_screen_deps';
+import {
+  AddressButton,
+  LoadingFlowIndicator,
+  ScanPanel,
+  TransactionList,
+  WalletConnectStrip,
+  WalletTopBanner,
+} from './wallet_screen_parts';
+import { readWalletScreenArgs, WalletScreenState } from './wallet_screen_state';
+import './wallet_slot_views';
+import { walletScreenSlots, type ActionBarProps, type WalletDrawerProps } from './wallet_slots';
 import css from './wallet_screen.module.css';
 
-export function walletScreenDepsOf(app: AppHandle): WalletScreenDeps {
-  const model = () => WalletsModel.of(app);
-  return {
-    now: () => Date.now(),
-    isConfigured: (code) => Object.keys(app.models.global.getCoin(code)).length > 0,
-    isListed: (w) => model().wallets.some((x) => x.serialNumber !== null && x.serialNumber === w.serialNumber),
-    updateWalletInfo: (w) => model().updateWalletInfo(w),
-    fetchAddressesDetail: (w, isFirstFetch) => model().fetchWalletAddressesDetail(w, { isFirstFetch }),
-    storeWallet: (w) => void model().addWallet(w),
-    removeWallet: (serial) => model().removeWallet(serial),
-    togglePrivateMode: (hashedId, on) => switchPrivateMode(hashedId, on),
-    push: (name, args) => void app.navigator.pushNamed(name, args),
-    popToMain: () => app.navigator.popUntil((r) => r.name === '/main'),
-    showNetworkError: () =>
-      PopupAlert.instance.alert(app, {
-        title: app.literals.t('common_network_error'),
-        popupType: PopUpType.error,
-        durationMS: 4000,
-      }),
-    logEvent: (name) => GlobalModel.bindings.logEvent(name),
-    setTimer: (ms, run) => setTimeout(run, ms),
-    clearTimer: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-  };
+export { RemoveWalletDialog } from './wallet_remove_dialog';
+export { walletScreenDepsOf } from './wallet_screen_deps';
+
+/** A pull of this many pixels at the top of the list refreshes. */
+const pullDistance = 72;
+
+function useFlipOnce(enabled: boolean): boolean {
+  const [flipped, setFlipped] = useState(false);
+  useLayoutEffect(() => {
+    if (!enabled) return;
+    const frame = requestAnimationFrame(() => setFlipped(true));
+    return () => cancelAnimationFrame(frame);
+  }, [enabled]);
+  return flipped;
 }
 
-function walletOf(args: Record<string, unknown>): Wallet {
-  return args['wallet'] as Wallet;
-}
-
-const ArrowUp = () => (
-  <svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true">
-    <path d="M12 19V5M5 12l7-7 7 7" fill="none" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />
-  </svg>
-);
-const ArrowDown = () => (
-  <svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true">
-    <path d="M12 5v14M5 12l7 7 7-7" fill="none" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />
-  </svg>
-);
-const Back = () => (
-  <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-    <path d="M15 5l-7 7 7 7" fill="none" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />
-  </svg>
-);
-
-export function WalletScreen({ app, args }: ScreenProps) {
-  const s = useViewState(() => new WalletScreenState(walletOf(args), walletScreenDepsOf(app)));
+export function WalletScreen({ app, route, args }: ScreenProps) {
+  const s = useViewState(() => new WalletScreenState(readWalletScreenArgs(args), walletScreenDepsOf(app, route)));
   const global = useListenable(app.models.global);
   useListenable(WalletsModel.of(app));
   const t = app.literals.t;
-  const [confirmRemove, setConfirmRemove] = useState(false);
-  const pull = useRef<number | null>(null);
+  const [menuOpen, setMenuOpen] = useState(false);
+  const [pull, setPull] = useState(0);
+  const pullStart = useRef<number | null>(null);
+  const move = useRef<{ x: number; y: number } | null>(null);
   const scroller = useRef<HTMLDivElement>(null);
+  const bannerBox = useRef<HTMLDivElement>(null);
+  const backCardBox = useRef<HTMLDivElement>(null);
+  const faceDrag = useRef<number | null>(null);
+  const contentBox = useRef<HTMLDivElement>(null);
+  const [contentHeight, setContentHeight] = useState(0);
+  useLayoutEffect(() => {
+    const box = contentBox.current;
+    if (!box) return;
+    const measure = () => setContentHeight(box.getBoundingClientRect().height);
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(box);
+    return () => observer.disconnect();
+  }, []);
+  const flipped = useFlipOnce(s.hasBackCard);
+
+  s.bannerMeasurer = () => bannerBox.current?.getBoundingClientRect().height ?? null;
+  useLayoutEffect(() => {
+    const box = backCardBox.current;
+    if (box) s.onBackCardMeasured(box.getBoundingClientRect().height);
+  }, [s, s.hasBackCard]);
 
   const wallet = s.wallet;
+  const kind = wallet.type;
+  const market = s.isMainland ? MarketType.mainland : MarketType.global;
   const sources = { coinOf: (c: string) => global.getCoin(c), priceOf: (c: string) => global.getCoinPrice(c) };
   const total = walletFiatTotal(wallet, sources);
   const { symbol, accuracy } = fiatDisplayOf(global.defaultFiatInfo);
-  const now = Date.now();
-  const stale = isOutdated(wallet.timestamp, now);
+  const stale = isStale(wallet.timestamp, Date.now());
   const busy = s.isRefreshing || s.isRefreshingAddresses;
-  const showAmount = global.isShowingAmount;
-  const totalText = showAmount ? formatNumber(total, { accuracy, symbol }) : '******';
-  const title = wallet.alias ?? wallet.serialNumber ?? '';
-
+  const noPriceData = (wallet.timestamp ?? 0) === 0 || !global.isPricesReady;
+  const g = cardGeometry();
+  let extents = headerExtents({
+    kind,
+    primaryCurrency: wallet.primaryCurrency,
+    useBlockHeader: s.useBlockHeader,
+    isFeeInOtherCurrency: s.isFeeInOtherCurrency,
+    isMainland: market === MarketType.mainland,
+    headerExtraHeight: s.headerExtraHeight,
+    bannerHeight: s.bannerHeight,
+    ringRatio: wallet.theme['outer_circle_distance_ratio'],
+    geometry: g,
+    widthScale: widthScale(),
+    heightScale: heightScale(),
+  });
+  // The views in the header may be taller than their design sizes (longer labels, a larger font): the header
+  // then grows to hold them, so the list header never covers the action bar.
+  const contentBottom = 14 + s.bannerHeight + contentHeight + extents.listHeaderHeight + 8;
+  if (contentHeight > 0 && contentBottom > extents.maxHeight) extents = { ...extents, maxHeight: contentBottom };
+  const headerHeight = headerHeightAt(extents, s.scrollOffset);
+  const onClose = () => s.onWalletAreaClose();
+  const onRename = () => s.onWalletRenameButtonPressed();
   const common = {
     alias: wallet.alias,
     serialNumber: wallet.serialNumber ?? '',
@@ -100,171 +120,383 @@ export function WalletScreen({ app, args }: ScreenProps) {
     fiatAccuracy: accuracy,
     isOutdated: stale,
     theme: wallet.theme,
-    isRefreshing: busy,
+    isRefreshing: s.isRefreshing,
     isOpened: isOpened(wallet),
-    isVerified: isVerified(wallet),
     wallet,
-    onRenamePressed: () => s.onWalletRenameButtonPressed(),
-    address: wallet.primaryAddress,
+    onRenamePressed: onRename,
   };
-  const face =
-    cardRendererOf(wallet) === 'block' ? (
-      <BlockWallet {...common} isCompact={false} status={wallet.status} />
+
+  const cardFace = (
+    <CardWallet
+      {...common}
+      address={s.verifiedPrimaryAddress || null}
+      isVerified={isVerified(wallet)}
+      isPrivate={wallet.isPrivate === 1}
+      type={kind}
+      isCompact={false}
+      isWarning={s.showFundingWarning}
+      showConfirmationCode={s.showConfirmationCode}
+      showNftImage={s.showNFTImage}
+      nftItem={s.firstCollectible}
+      isProductBack={s.hasBackCard}
+      showStripAbove={s.isPassphraseAbove}
+      primaryCoinAddress={s.primaryAddress}
+      onPrivacyPressed={() => s.onPrivateModePressed()}
+      onVerifyPressed={() => s.onWalletVerifyPressed()}
+    />
+  );
+
+  let face: ReactNode;
+  if (kind === 9) {
+    const CoinFace = walletScreenSlots.coinFace;
+    face = CoinFace ? (
+      <CoinFace
+        app={app}
+        wallet={wallet}
+        alias={wallet.alias}
+        serialNumber={wallet.serialNumber ?? ''}
+        balance={total}
+        fiatSymbol={symbol}
+        fiatAccuracy={accuracy}
+        isOutdated={stale}
+        isRefreshing={s.isRefreshing}
+        hasFirstSend={s.hasFirstSend}
+        showFundingWarning={s.showFundingWarning}
+        verifiedPrimaryAddress={s.verifiedPrimaryAddress}
+        primaryAddress={s.primaryAddress}
+        onRenamePressed={onRename}
+        onClose={onClose}
+      />
     ) : (
-      <CardWallet
+      <div className={css.coinFace}>
+        <RoundCoin {...common} isWarning={s.showFundingWarning} />
+      </div>
+    );
+  } else if (s.hasBackCard) {
+    face = (
+      <div className={css.backCardColumn}>
+        <div ref={backCardBox} className={css.backCardBox}>
+          <BackExtraCard
+            {...common}
+            isPrivate={wallet.isPrivate === 1}
+            type={kind}
+            isCompact={false}
+            isWarning={s.showFundingWarning}
+            onPrivacyPressed={() => s.onPrivateModePressed()}
+          />
+        </div>
+        <div className={css.flip} style={{ width: g.walletWidth, height: g.walletHeight }}>
+          <div className={css.flipInner} data-flipped={flipped} data-testid="wallet-flip-card">
+            {cardFace}
+          </div>
+        </div>
+      </div>
+    );
+  } else if (kind === 3 && wallet.primaryCurrency !== 'ltc') {
+    face = (
+      <BlockWallet
         {...common}
-        isPrivate={isPrivateWallet(wallet)}
-        type={wallet.type}
+        address={s.verifiedPrimaryAddress || null}
+        isVerified={isVerified(wallet)}
         isCompact={false}
-        isWarning={false}
-        onPrivacyPressed={() => s.onPrivateModePressed()}
+        status={wallet.status}
+        minedHeight={wallet.minedHeight}
+        rewardText={rewardTextOf(wallet.rewardValue, coinUnit(global.getCoin(wallet.primaryCurrency ?? '')))}
+        onVerifyPressed={() => s.onWalletVerifyPressed()}
       />
     );
+  } else {
+    face = cardFace;
+  }
+
+  const actionBarProps: ActionBarProps = {
+    app,
+    wallet,
+    onReceivePressed: () => s.onReceiveButtonPressed(),
+    onSendPressed: () => s.onSendButtonPressed(),
+    onBuyPressed: () => s.onBuyButtonPressed(),
+    onExchangePressed: () => s.onExchangeButtonPressed(),
+    onFeeCurrencyPressed: () => s.onFeeCurrencyPressed(),
+    onLoadPressed: () => s.onLoadButtonPressed(),
+    canBuy: s.canBuy,
+    canSwap: s.canSwap,
+    isSingleAddress: market === MarketType.mainland ? false : s.isSingleAddress,
+    isLoadActive: market === MarketType.mainland ? false : s.isLoadable && !noPriceData,
+    isMintCard: s.isMintCard,
+    useTransferLabel: s.useTransferLabel,
+    isFeeInOtherCurrency: market === MarketType.mainland ? true : s.isFeeInOtherCurrency,
+    feeCoinConfig: s.feeCoinConfig,
+    isNFT: market === MarketType.mainland ? false : s.isNFTCard,
+    swapAnnouncement: market === MarketType.mainland ? null : s.swapPromotion,
+    actionMiddleContent:
+      market !== MarketType.mainland && s.isCoinWallet && Array.isArray(wallet.extraParameters['description'])
+        ? (wallet.extraParameters['description'] as unknown[])
+        : null,
+  };
+  const ActionBar = walletScreenSlots.actionBar;
+  const showActionBar = !(market === MarketType.mainland && !s.isFeeInOtherCurrency);
+  const BlockInfo = walletScreenSlots.blockInfo;
+
+  const drawerProps: WalletDrawerProps = {
+    app,
+    wallet,
+    open: menuOpen,
+    onClose: () => setMenuOpen(false),
+    walletType: kind,
+    isSingleAddress: s.isSingleAddress,
+    isLoadActive: s.isDataPending ? false : s.isLoadable,
+    isMintCard: s.isMintCard,
+    showVerify: !s.isCoinWallet,
+    isFeeInOtherCurrency: s.isFeeInOtherCurrency,
+    showManage: kind === 1 || kind === 2,
+    isNFT: s.isNFTCard,
+    canBuy: s.canBuy,
+    canSwap: s.canSwap,
+    useTransferLabel: s.useTransferLabel,
+    onRename: () => s.onWalletRenameButtonPressed(true),
+    onVerify: () => s.onWalletVerifyPressed(),
+    onManage: () => s.onEditButtonPressed(false, true),
+    onSend: () => s.onSendButtonPressed(true),
+    onReceive: () => s.onReceiveButtonPressed(true),
+    onImport: () => s.onWalletImportButtonPressed(),
+    onExchange: () => s.onExchangeButtonPressed(true),
+    onBuy: () => s.onBuyButtonPressed(true),
+    onRemove: () => s.onWalletRemoveButtonPressed(),
+    onLoad: () => s.onLoadButtonPressed(),
+    onWalletConnect: () => void s.onWalletConnectButtonPressed(),
+    onMainChain: () => s.onFeeCurrencyPressed(),
+    onPrivateMode: () => s.onPrivateModePressed(),
+  };
+  const Drawer = walletScreenSlots.drawer;
+
+  const exponent = coinUnit(global.getCoin(wallet.primaryCurrency ?? '')).exponential ?? 0;
+  const coinSymbol = (global.getCoin(wallet.primaryCurrency ?? '').abbrev as string | undefined) ?? '';
+  const listBusy = s.isRefreshing || s.isRefreshingAddresses;
+
+  let body: ReactNode;
+  if ((kind === 1 || kind === 2) && s.currentTab === 1) {
+    body = (
+      <div className={css.nftEmpty} data-testid="wallet-nft-list">
+        <span>{t('route_wallet_nfts_empty')}</span>
+      </div>
+    );
+  } else if (!s.isSingleAddress) {
+    body = (
+      <AddressListScope
+        wallet={wallet}
+        addresses={s.shownAddresses}
+        loading={listBusy}
+        onManage={() => s.onEditButtonPressed(true)}
+        swapPromotion={s.swapPromotion}
+        swapFlag={s.canSwap}
+      />
+    );
+  } else {
+    body = (
+      <>
+        <TransactionList
+          app={app}
+          transactions={s.transactions}
+          requiredConfirmations={s.requiredConfirmations}
+          showEmpty={s.isTransactionsLoaded && !s.isRefreshing}
+          exponent={exponent}
+          symbol={coinSymbol}
+          loading={s.isLoadingTransactions}
+        />
+        {s.hasMoreTransactions && s.primaryAddress?.address && s.addrExplorerUrl && (
+          <a
+            className={css.explorerLink}
+            href={`${s.addrExplorerUrl}${s.primaryAddress.address}`}
+            target="_blank"
+            rel="noopener noreferrer"
+            data-testid="wallet-explorer-link"
+          >
+            {t('route_wallet_view_more_on_explorer')}
+          </a>
+        )}
+      </>
+    );
+  }
+
+  const showFloatingSend = market === MarketType.mainland && !s.showScanPanel && s.isSingleAddress;
+  const bottomSpacer = market === MarketType.mainland && !s.isFeeInOtherCurrency ? 80 : 0;
 
   return (
-    <div className={css.page} data-testid="wallet-screen" data-ready={s.isReady} data-busy={busy}>
+    <div
+      className={css.page}
+      data-testid="wallet-screen"
+      data-ready={s.isReady}
+      data-busy={busy}
+      data-kind={kind ?? ''}
+      onPointerDown={(e) => (move.current = { x: e.clientX, y: e.clientY })}
+      onPointerMove={(e) => {
+        const last = move.current;
+        if (!last || e.buttons === 0) return;
+        move.current = { x: e.clientX, y: e.clientY };
+        s.onSwipBack({ x: e.clientX, dx: e.clientX - last.x, dy: e.clientY - last.y });
+      }}
+      onPointerUp={() => {
+        move.current = null;
+        s.onPointerUp();
+      }}
+    >
       <header className={css.appBar}>
         <button
           type="button"
           className={css.iconButton}
           aria-label={t('common_back')}
-          onClick={() => app.navigator.pop()}
+          onClick={() => s.checkWalletAddingThenPop()}
+          data-testid="wallet-back"
         >
-          <Back />
+          <ChevronLeft size={26} />
         </button>
-        <div className={css.title} data-testid="wallet-title">
-          {title}
+        <div className={css.titleBox}>
+          <div className={css.titleSwitch} data-busy={busy}>
+            {busy ? (
+              <LoadingFlowIndicator
+                app={app}
+                walletStep={s.isRefreshing}
+                addressStep={s.isRefreshingAddresses}
+                kind={kind}
+              />
+            ) : (
+              <div className={css.title} data-testid="wallet-title">
+                {wallet.alias || wallet.serialNumber || ''}
+              </div>
+            )}
+          </div>
         </div>
         <button
           type="button"
-          className={css.textButton}
-          onClick={() => s.onWalletRenameButtonPressed(true)}
-          data-testid="wallet-rename"
+          className={css.iconButton}
+          aria-label={t('route_wallet_menu_label')}
+          onClick={() => {
+            setMenuOpen(true);
+            s.onMenuOpened();
+          }}
+          data-testid="wallet-menu-button"
         >
-          {t('route_wallet_rename')}
+          <Ellipsis size={26} />
         </button>
       </header>
       <div
         className={css.scroll}
         ref={scroller}
+        onScroll={(e) => s.onOuterScroll(e.currentTarget.scrollTop)}
         onPointerDown={(e) => {
-          pull.current = (scroller.current?.scrollTop ?? 0) <= 0 ? e.clientY : null;
+          pullStart.current = (scroller.current?.scrollTop ?? 0) <= 0 ? e.clientY : null;
         }}
-        onPointerUp={(e) => {
-          const start = pull.current;
-          pull.current = null;
-          if (start !== null && e.clientY - start > 80) void s.onPullToRefresh();
+        onPointerMove={(e) => {
+          if (pullStart.current === null || e.buttons === 0) return;
+          setPull(Math.max(0, Math.min(pullDistance * 1.5, e.clientY - pullStart.current)));
+        }}
+        onPointerUp={() => {
+          const pulled = pull;
+          pullStart.current = null;
+          setPull(0);
+          if (pulled >= pullDistance) void s.onPullControlRefresh();
+        }}
+        onPointerCancel={() => {
+          pullStart.current = null;
+          setPull(0);
         }}
       >
-        <div className={css.refreshBox} style={{ height: s.refreshBoxHeight }} aria-hidden={s.refreshBoxHeight === 0}>
-          {s.refreshBoxHeight > 0 && <CustomActivityIndicator />}
+        <div
+          className={css.pullBox}
+          style={{ height: pull > 0 ? pull * 0.6 : s.isRefreshing ? s.refreshBoxHeight : 0 }}
+          data-testid="wallet-refresh-box"
+        >
+          {(pull >= pullDistance || (s.isRefreshing && s.refreshBoxHeight > 0)) && <CustomActivityIndicator />}
         </div>
-        <section className={css.header}>
-          <div className={css.totalLabel}>{t('route_wallet_total_label')}</div>
-          <div className={css.total} data-testid="wallet-total" data-stale={stale}>
-            {totalText}
+        <section
+          className={css.header}
+          style={
+            {
+              height: extents.maxHeight,
+              top: extents.minHeight - extents.maxHeight,
+              '--header-visible': `${headerHeight}px`,
+              '--banner-height': `${s.bannerHeight}px`,
+            } as CSSProperties
+          }
+          data-testid="wallet-header"
+          data-max={Math.round(extents.maxHeight)}
+          data-min={Math.round(extents.minHeight)}
+        >
+          <div ref={bannerBox} className={css.banner} data-testid="wallet-banner">
+            <WalletTopBanner
+              app={app}
+              banner={s.topBanner}
+              theme={wallet.theme}
+              onHide={() => void s.onHiddenKPZPressed()}
+            />
           </div>
-          {stale && <div className={css.stale}>{t('route_wallet_outdated_tip')}</div>}
-          <div className={css.face}>{face}</div>
-          <div className={css.actions}>
-            <button type="button" className={css.action} onClick={() => s.onReceiveButtonPressed()}>
-              <span className={css.actionIcon}>
-                <ArrowDown />
-              </span>
-              {t('route_wallet_receive_label')}
-            </button>
-            <button
-              type="button"
-              className={css.action}
-              data-testid="wallet-send"
-              disabled={!s.canSend && !s.isPassphraseAbove && !s.isCoinWallet}
-              onClick={() => s.onSendButtonPressed()}
+          <div ref={contentBox} className={css.headerContent}>
+            <div
+              className={css.face}
+              data-testid="wallet-area"
+              onClick={(e) => {
+                // A tap beside the face's own controls closes the screen; a coin wallet's face takes no tap.
+                if (kind === 9 || (e.target as HTMLElement).closest('button, a, input, [role="button"]')) return;
+                onClose();
+              }}
+              onPointerDown={(e) => (faceDrag.current = e.clientY)}
+              onPointerUp={(e) => {
+                const start = faceDrag.current;
+                faceDrag.current = null;
+                if (start !== null && Math.abs(e.clientY - start) > 60) onClose();
+              }}
             >
-              <span className={css.actionIcon}>
-                <ArrowUp />
-              </span>
-              {t('route_wallet_send_label')}
-            </button>
+              {face}
+            </div>
+            {BlockInfo && kind === 3 && wallet.primaryCurrency === 'ltc' && <BlockInfo app={app} wallet={wallet} />}
+            {showActionBar && ActionBar && (
+              <div className={css.actionBarBox} style={{ paddingTop: extents.actionBarPadding }}>
+                <ActionBar {...actionBarProps} />
+              </div>
+            )}
+            {s.hasWalletConnectSession && (
+              <WalletConnectStrip app={app} onTap={() => void s.onWalletConnectButtonPressed()} />
+            )}
+          </div>
+          <div className={css.listHeader}>
+            <CollectibleListHeader
+              tabIndex={s.currentTab}
+              onTabChanged={(i) => s.onTabChanged(i)}
+              atTop={s.isListAtTop}
+              scrollOffset={s.scrollOffset}
+              onSettings={() => s.onEditButtonPressed()}
+              onRefresh={() => void s.onPullToRefresh()}
+              refreshEnabled={!s.isLoadingTransactions && !s.isRefreshing && !s.isNFTListLoading && !busy}
+              showSettings={s.currentTab === 0 && kind !== 3 && !s.isSingleAddress}
+              transactionListMode={s.isSingleAddress}
+              kind={kind}
+            />
           </div>
         </section>
-        <section className={css.listCard}>
-          <div className={css.listTitle}>
-            <span>{t('route_wallet_coins_list')}</span>
-            <button
-              type="button"
-              className={css.refresh}
-              disabled={busy}
-              data-testid="wallet-refresh"
-              onClick={() => void s.onPullToRefresh()}
-            >
-              {busy ? <CustomActivityIndicator /> : t('route_wallet_refresh_label')}
-            </button>
-          </div>
-          <AddressListScope wallet={wallet} addresses={s.shownAddresses} loading={busy} />
+        <section className={css.list} data-testid="wallet-body">
+          {body}
         </section>
-        <section className={css.menu}>
-          <button type="button" className={css.menuRow} onClick={() => s.onPrivateModePressed()}>
-            <span>{t('route_wallet_private_mode_button_label')}</span>
-            <span className={css.menuValue} data-testid="wallet-private-state">
-              {t(wallet.isPrivate === 1 ? 'route_wallet_private_on' : 'route_wallet_private_off')}
-            </span>
-          </button>
-          <button
-            type="button"
-            className={`${css.menuRow} ${css.danger}`}
-            data-testid="wallet-remove"
-            onClick={() => {
-              s.onWalletRemoveButtonPressed();
-              setConfirmRemove(true);
-            }}
-          >
-            {t('route_wallet_remove_wallet_label')}
-          </button>
-        </section>
+        <div style={{ height: bottomSpacer }} className={css.bottomSpacer} />
       </div>
-      {confirmRemove && (
-        <RemoveWalletDialog
+      {s.showScanPanel && (
+        <ScanPanel
           app={app}
-          onCancel={() => setConfirmRemove(false)}
-          onRemove={() => {
-            setConfirmRemove(false);
-            void s.onWalletRemove();
-          }}
+          isAddSwitchOn={s.isAddSwitchOn}
+          onSwitch={(v) => s.onSwitchAddWallet(v)}
+          onScan={() => void s.onScanTabPressed()}
+          online={global.isOnline}
         />
       )}
-    </div>
-  );
-}
-
-/** The remove confirmation; a tap outside does not close it. */
-export function RemoveWalletDialog({
-  app,
-  onRemove,
-  onCancel,
-  title,
-  content,
-}: {
-  app: AppHandle;
-  onRemove: () => void;
-  onCancel: () => void;
-  title?: string;
-  content?: string;
-}) {
-  const t = app.literals.t;
-  return (
-    <div className={css.barrier}>
-      <div className={css.dialog} role="alertdialog" aria-modal="true" data-testid="remove-wallet-dialog">
-        <div className={css.dialogTitle}>{title ?? t('route_wallet_remove_wallet_label')}</div>
-        <div className={css.dialogBody}>{content ?? t('route_wallet_remove_confirm_alert_content')}</div>
-        <div className={css.dialogButtons}>
-          <button type="button" className={css.dialogButton} onClick={onCancel}>
-            {t('common_cancel')}
-          </button>
-          <button type="button" className={`${css.dialogButton} ${css.danger}`} onClick={onRemove}>
-            {t('route_wallet_remove_button_label')}
-          </button>
+      {showFloatingSend && (
+        <div className={css.floatingSend}>
+          <AddressButton
+            label={t(s.isDenominatedCard ? 'route_wallet_transfer_button_label' : 'route_wallet_send_button_label')}
+            icon={<ArrowUpRight size={20} />}
+            onTap={() => s.onSendButtonPressed()}
+          />
         </div>
-      </div>
+      )}
+      {Drawer && <Drawer {...drawerProps} />}
     </div>
   );
 }

@@ -1,64 +1,204 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { CoinConfigEntry } from '../../config/app_config';
 import { Address } from '../../models/address';
+import { NFTCollectibleItem } from '../../models/nft_collectible_item';
+import { TransactionRecord } from '../../models/transaction_record';
 import { Wallet } from '../../models/wallet';
+import { MarketType } from '../../utils/market';
 import {
+  bannerMeasureAfterMs,
   freshForMs,
   fullRefreshAfterMs,
   PrivateModeState,
+  readWalletScreenArgs,
   readyAfterMs,
   refreshBoxAfterMs,
+  reviewIntervalMs,
+  riskCheckAfterMs,
   WalletScreenState,
+  type WalletScreenArgs,
   type WalletScreenDeps,
 } from './wallet_screen_state';
 
 const NOW = 1_800_000_000_000;
 
-function walletOf(type: number, timestamp: number, balance = 0n): Wallet {
+const coins: Record<string, CoinConfigEntry> = {
+  btc: { code: 'btc', unit: [{ exponential: 8 }], transaction: { min_send_amount: 1000, fee_coin: 'btc' } },
+  eth: { code: 'eth', unit: [{ exponential: 18 }], transaction: { min_send_amount: 0, fee_coin: 'eth' } },
+  usdt_eth: {
+    code: 'usdt_eth',
+    unit: [{ exponential: 6 }],
+    transaction: { min_send_amount: 1, fee_coin: 'eth', required_confirmations: 12 },
+  },
+  ltc: {
+    code: 'ltc',
+    unit: [{ exponential: 8 }],
+    transaction: { min_send_amount: 1000, fee_coin: 'ltc', addr_explorer_url: 'https://x/addr/' },
+  },
+  xyz: { code: 'xyz', unit: [{ exponential: 8 }], transaction: { min_send_amount: 0 } },
+};
+
+interface WalletSpec {
+  type: number;
+  timestamp?: number;
+  primary?: string;
+  balance?: bigint;
+  denomination?: bigint;
+  firstSendAt?: string;
+  featureFlag?: number;
+  status?: number;
+  extra?: Array<[string, bigint, number]>;
+}
+
+function walletOf(spec: WalletSpec): Wallet {
+  const primary = spec.primary ?? 'btc';
   const w = Wallet.from({
-    type,
+    type: spec.type,
     serial_number: 'SN1',
     hashed_id: 'H1',
-    primary_currency: 'btc',
-    stablecoin_currency: 'btc',
-    timestamp,
+    primary_currency: primary,
+    stablecoin_currency: primary,
+    primary_address: `${primary}-addr`,
+    primary_address_sig: 'sig',
+    timestamp: spec.timestamp ?? NOW,
+    first_send_at: spec.firstSendAt ?? '',
+    feature_flag: spec.featureFlag ?? -1,
+    ...(spec.status === undefined ? {} : { status: spec.status }),
   });
-  const a = new Address('btc', { address: 'bc1q', isAvailable: 1 });
+  w.denomination = spec.denomination ?? null;
+  const a = new Address(primary, { address: `${primary}-addr`, isAvailable: 1 });
   a.isActive = 1;
-  a.balance = balance;
+  a.balance = spec.balance ?? 0n;
   w.addressList = [a];
+  for (const [currency, balance, active] of spec.extra ?? []) {
+    const b = new Address(currency, { address: `${currency}-addr`, isAvailable: 1 });
+    b.isActive = active;
+    b.balance = balance;
+    w.addressList.push(b);
+  }
   return w;
+}
+
+function argsOf(wallet: Wallet, over: Partial<WalletScreenArgs> = {}): WalletScreenArgs {
+  return { wallet, isScanMode: false, isAddSwitchOn: true, isMintCardEntry: false, showNFTTab: false, ...over };
 }
 
 function depsOf(over: Partial<WalletScreenDeps> = {}) {
   const log: string[] = [];
   const deps: WalletScreenDeps = {
     now: () => NOW,
-    isConfigured: (c) => c === 'btc',
+    market: () => MarketType.global,
+    isConfigured: (c) => c in coins,
+    getCoin: (c) => coins[c] ?? {},
+    hasPrices: () => true,
+    isOnline: () => true,
+    isExpertMode: () => false,
+    isRestrictedCountry: () => false,
     isListed: () => true,
+    walletToRefresh: () => null,
     updateWalletInfo: vi.fn(async (w: Wallet) => {
       log.push('updateWalletInfo');
       return w;
     }),
-    fetchAddressesDetail: vi.fn(async (w: Wallet, first: boolean) => {
-      log.push(`fetchAddressesDetail first=${first}`);
+    fetchAddressesDetail: vi.fn(async (w: Wallet, o: { isFirstFetch: boolean; includeFeeCurrency?: boolean }) => {
+      log.push(`fetchAddressesDetail first=${o.isFirstFetch}${o.includeFeeCurrency ? ' fee' : ''}`);
       return w;
     }),
-    storeWallet: vi.fn((w: Wallet) => void log.push(`store ${w.alias ?? ''} private=${w.isPrivate}`)),
+    storeWallet: vi.fn((w: Wallet, o?: { forceUpdate?: boolean; ignoreIfExist?: boolean }) => {
+      log.push(`store ${w.alias ?? ''} private=${w.isPrivate}${o?.ignoreIfExist ? ' ignoreIfExist' : ''}`);
+      return w;
+    }),
     removeWallet: vi.fn(async (serial: string) => void log.push(`remove ${serial}`)),
     togglePrivateMode: vi.fn(async () => true),
-    push: vi.fn((name: string) => void log.push(`push ${name}`)),
-    popToMain: () => void log.push('popToMain'),
+    sendConfigOf: (w, address) => {
+      const feeCode = coins[address.currency ?? '']?.transaction?.fee_coin ?? address.currency;
+      const feeAddress = w.addressList.find((a) => a.currency === feeCode) ?? address;
+      return {
+        feeAddress,
+        minSendAmount: BigInt(Number(coins[address.currency ?? '']?.transaction?.min_send_amount ?? 0)),
+      };
+    },
+    isWalletRisk: () => false,
+    getHiddenKPZBannerStatus: async () => false,
+    setHiddenKPZBannerStatus: vi.fn(async () => {}),
+    getPreferenceBool: () => null,
+    verifyPrimaryAddress: () => true,
+    showTamperAlert: (_w, address) => void log.push(`tamper ${address}`),
+    storedTransactions: async () => [],
+    networkTransactions: async () => null,
+    collectibles: async () => [],
+    walletConnectSessionCount: async () => 0,
+    swapPromotionText: () => '',
+    reviewInfo: () => ({ usageCount: 0, appIsReviewed: false, appReviewTimestamp: -1, isAndroid: false }),
+    showAppReviewDialog: () => void log.push('reviewDialog'),
+    requestAppReview: () => void log.push('requestReview'),
+    literal: (key, args) => (args ? `${key}(${args.join(',')})` : key),
+    alert: (text, o) =>
+      void log.push(
+        `alert ${text}${o?.isDismiss === false ? ' sticky' : ''}${o?.durationMS ? ` ${o.durationMS}ms` : ''}`,
+      ),
+    showSendUnavailableDialog: (text) => void log.push(`unavailable ${text}`),
     showNetworkError: () => void log.push('networkError'),
+    push: vi.fn(async (name: string) => {
+      log.push(`push ${name}`);
+      return undefined;
+    }),
+    showRemoveDialog: () => void log.push('removeDialog'),
+    pop: () => void log.push('pop'),
+    popToMain: () => void log.push('popToMain'),
+    showBottomBar: () => void log.push('bottomBar'),
+    switchBetweenCardAndCoin: (coin) => void log.push(coin ? 'coinView' : 'cardView'),
     logEvent: (name) => void log.push(`event ${name}`),
     setTimer: (ms, run) => setTimeout(run, ms),
     clearTimer: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
+    heightScale: () => 1,
+    listenModels: () => () => {},
+    listenRoute: () => () => {},
+    guardBack: () => () => {},
     ...over,
   };
   return { deps, log };
 }
 
+/** A started screen with its opening sequence run. */
+async function opened(spec: WalletSpec, over: Partial<WalletScreenDeps> = {}, args: Partial<WalletScreenArgs> = {}) {
+  const { deps, log } = depsOf(over);
+  const s = new WalletScreenState(argsOf(walletOf(spec), args), deps);
+  s.initState();
+  await vi.runAllTimersAsync();
+  return { s, deps, log };
+}
+
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
+
+describe('route inputs', () => {
+  it.each([
+    [
+      'the screen names',
+      { isScanMode: true, isAddSwitchOn: false, isMintCardEntry: true, showNFTTab: true },
+      [true, false, true, true],
+    ],
+    [
+      'the navigation page of a home tap',
+      { isFromSearch: false, addWhenTouched: false, holdWhileStatusZero: false, openCollectibles: false },
+      [false, true, false, false],
+    ],
+    ['a scan that was not to be kept', { isFromSearch: true, addWhenTouched: false }, [true, false, false, false]],
+    [
+      'a fresh mint card',
+      { isFromSearch: false, addWhenTouched: true, holdWhileStatusZero: true },
+      [false, true, true, false],
+    ],
+  ])('reads %s; only a scanned wallet may start with the keep switch off', (_n, map, expected) => {
+    const a = readWalletScreenArgs({ wallet: walletOf({ type: 1 }), ...map });
+    expect([a.isScanMode, a.isAddSwitchOn, a.isMintCardEntry, a.showNFTTab]).toEqual(expected);
+  });
+
+  it('refuses a map without a wallet', () => {
+    expect(() => readWalletScreenArgs({})).toThrow(/wallet/);
+  });
+});
 
 describe('opening decision', () => {
   it.each([
@@ -74,35 +214,43 @@ describe('opening decision', () => {
       NOW - fullRefreshAfterMs - 1,
       ['updateWalletInfo', 'fetchAddressesDetail first=false'],
     ],
-    ['a card refreshed within the hour asks nothing', 1, NOW - freshForMs, []],
-    [
-      'a card refreshed 2 hours ago refreshes its balances',
-      2,
-      NOW - 2 * freshForMs,
-      ['fetchAddressesDetail first=false'],
-    ],
-    ['a card never refreshed asks for its first balances', 1, 0, ['fetchAddressesDetail first=true']],
     [
       'exactly 12 hours old is not yet a full refresh',
       1,
       NOW - fullRefreshAfterMs,
       ['fetchAddressesDetail first=false'],
     ],
+    ['a card refreshed exactly an hour ago asks nothing', 1, NOW - freshForMs, []],
+    [
+      'one millisecond more and it refreshes its balances',
+      2,
+      NOW - freshForMs - 1,
+      ['fetchAddressesDetail first=false'],
+    ],
+    ['a card never refreshed asks for its first balances', 1, 0, ['fetchAddressesDetail first=true']],
   ])('%s', async (_name, type, timestamp, expected) => {
     const { deps, log } = depsOf();
-    const s = new WalletScreenState(walletOf(type, timestamp), deps);
+    const s = new WalletScreenState(argsOf(walletOf({ type, timestamp, balance: 5000n })), deps);
     s.initState();
-    if (type === 9) expect(s.isRefreshing).toBe(true);
     await vi.runAllTimersAsync();
-    expect(log).toEqual(expected);
+    expect(log.filter((l) => !l.startsWith('event'))).toEqual(expected);
     expect(s.isRefreshing).toBe(false);
     expect(s.isRefreshingAddresses).toBe(false);
   });
 
+  it('a fresh card gets the risk check 1.5 s after opening, not before', async () => {
+    const risk = vi.fn(() => true);
+    const { deps } = depsOf({ isWalletRisk: risk });
+    const s = new WalletScreenState(argsOf(walletOf({ type: 1, timestamp: NOW - 1000, firstSendAt: 'x' })), deps);
+    s.initState();
+    await vi.advanceTimersByTimeAsync(riskCheckAfterMs - 1);
+    expect(risk).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(s.isRiskBannerShown).toBe(true);
+  });
+
   it('does nothing for a wallet the list does not hold', async () => {
-    const { deps, log } = depsOf({ isListed: () => false });
-    new WalletScreenState(walletOf(9, 0), deps).initState();
-    await vi.runAllTimersAsync();
+    const { log } = await opened({ type: 9, timestamp: 0 }, { isListed: () => false });
     expect(log).toEqual([]);
   });
 });
@@ -111,10 +259,12 @@ describe('refresh timers and busy flags', () => {
   it('allows going back after the start delay and shows the refresh box only for a slow refresh', async () => {
     let finish: (w: Wallet | null) => void = () => {};
     const { deps } = depsOf({ updateWalletInfo: () => new Promise((r) => (finish = r)) });
-    const w = walletOf(9, NOW);
-    const s = new WalletScreenState(w, deps);
+    const w = walletOf({ type: 9 });
+    const s = new WalletScreenState(argsOf(w), deps);
     s.initState();
     expect(w.isShownOnWalletScreen).toBe(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(s.isRefreshing).toBe(true);
     await vi.advanceTimersByTimeAsync(refreshBoxAfterMs - 1);
     expect(s.refreshBoxHeight).toBe(0);
     await vi.advanceTimersByTimeAsync(1);
@@ -130,9 +280,7 @@ describe('refresh timers and busy flags', () => {
   it('ignores a pull while a refresh runs and keeps one refresh-box timer', async () => {
     let finish: (w: Wallet | null) => void = () => {};
     const update = vi.fn(() => new Promise<Wallet | null>((r) => (finish = r)));
-    const { deps } = depsOf({ updateWalletInfo: update });
-    const s = new WalletScreenState(walletOf(1, NOW), deps);
-    s.initState();
+    const { s } = await opened({ type: 1 }, { updateWalletInfo: update });
     void s.onPullToRefresh();
     void s.onPullToRefresh();
     expect(update).toHaveBeenCalledTimes(1);
@@ -142,111 +290,865 @@ describe('refresh timers and busy flags', () => {
     expect(s.hasTimer('refreshBox')).toBe(false);
   });
 
-  it('a failed refresh clears the busy state; closing cancels every timer and stops the sequence', async () => {
-    const { deps, log } = depsOf({ updateWalletInfo: async () => Promise.reject(new Error('offline')) });
-    const s = new WalletScreenState(walletOf(9, NOW), deps);
-    s.initState();
+  it('a late refresh-box timer of an earlier refresh never reopens the box after the balances came', async () => {
+    let finish: (w: Wallet | null) => void = () => {};
+    const { s } = await opened(
+      { type: 1 },
+      {
+        updateWalletInfo: async (w) => w,
+        fetchAddressesDetail: () => new Promise((r) => (finish = r)),
+      },
+    );
+    void s.onPullToRefresh();
+    await vi.advanceTimersByTimeAsync(refreshBoxAfterMs + 1);
+    expect(s.refreshBoxHeight).toBe(40);
+    finish(s.wallet);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(s.refreshBoxHeight).toBe(0);
     await vi.runAllTimersAsync();
-    expect(s.isRefreshing).toBe(false);
-    expect(log).toEqual([]);
+    expect(s.refreshBoxHeight).toBe(0);
+  });
 
-    const second = depsOf();
-    const t = new WalletScreenState(walletOf(9, NOW), second.deps);
+  it('a failed refresh clears the busy state; closing cancels every timer and stops the sequence', async () => {
+    const { s, log } = await opened(
+      { type: 9 },
+      { updateWalletInfo: async () => Promise.reject(new Error('offline')) },
+    );
+    expect(s.isRefreshing).toBe(false);
+    expect(log.filter((l) => l.startsWith('fetch'))).toEqual([]);
+
+    let finish: (w: Wallet | null) => void = () => {};
+    const second = depsOf({ updateWalletInfo: () => new Promise((r) => (finish = r)) });
+    const t = new WalletScreenState(argsOf(walletOf({ type: 9 })), second.deps);
     t.initState();
+    await vi.advanceTimersByTimeAsync(0);
     t.detach();
+    finish(t.wallet);
     await vi.runAllTimersAsync();
-    expect(t.isReady).toBe(false);
-    expect(second.log).toEqual(['updateWalletInfo']);
+    expect([t.isReady, t.refreshBoxHeight]).toEqual([false, 0]);
+    expect(second.log.filter((l) => l.startsWith('fetch'))).toEqual([]);
+  });
+
+  it('a card paying its fee in another coin asks for the fee address too', async () => {
+    const { log } = await opened({ type: 8, primary: 'usdt_eth', balance: 5n, extra: [['eth', 10n, 1]] });
+    expect(log).toContain('fetchAddressesDetail first=false fee');
   });
 });
 
-describe('addresses and send', () => {
+// kind, primary, balance, denomination, first send, feature flag -> flags
+const permissionRows: Array<[string, WalletSpec, Partial<Record<keyof WalletScreenState, unknown>>]> = [
+  [
+    'a card with 1 satoshi over the minimum can send',
+    { type: 1, balance: 1001n },
+    { canSend: true, canBuy: true, canSwap: true, isSingleAddress: false, useBlockHeader: false },
+  ],
+  ['a card with exactly the minimum cannot', { type: 1, balance: 1000n }, { canSend: false }],
+  [
+    'feature flag 0 turns buy and swap off',
+    { type: 1, balance: 1001n, featureFlag: 0 },
+    { canBuy: false, canSwap: false },
+  ],
+  [
+    'feature flag with the buy bit only',
+    { type: 2, balance: 1001n, featureFlag: 32 },
+    { canBuy: true, canSwap: false },
+  ],
+  [
+    'feature flag -1 keeps what the kind allows',
+    { type: 2, balance: 0n, featureFlag: -1 },
+    { canBuy: true, canSwap: true },
+  ],
+  [
+    'a block wallet never buys or swaps',
+    { type: 3, balance: 5000n, featureFlag: 96 },
+    { canBuy: false, canSwap: false, useBlockHeader: true, canSend: true },
+  ],
+  [
+    'a denominated card at its minimum sends through its fee set-up',
+    { type: 5, balance: 1000n, denomination: 1000n },
+    {
+      canSend: true,
+      isPassphraseAbove: true,
+      isDenominatedCard: true,
+      isLoadable: false,
+      showConfirmationCode: true,
+      useTransferLabel: true,
+    },
+  ],
+  [
+    'a denominated card below its face value needs funding',
+    { type: 5, balance: 30n, denomination: 100n },
+    { isLoadable: true, showFundingWarning: true, canSend: false, showConfirmationCode: false },
+  ],
+  [
+    'a card without a denomination is undenominated',
+    { type: 5, balance: 0n },
+    { isUndenominatedCard: true, isDenominatedCard: false, isLoadable: true, showFundingWarning: true },
+  ],
+  [
+    'once spent it is no longer loadable',
+    { type: 5, balance: 0n, firstSendAt: '2024' },
+    { isLoadable: false, showFundingWarning: false },
+  ],
+  [
+    'a coin at its face value is funded',
+    { type: 9, primary: 'ltc', balance: 100n, denomination: 100n },
+    { isLoadable: false, showFundingWarning: false, isCoinWallet: true },
+  ],
+  [
+    'a coin one below its face value is loadable; within the ratio no warning',
+    { type: 9, primary: 'ltc', balance: 99n, denomination: 100n },
+    { isLoadable: true, showFundingWarning: false },
+  ],
+  [
+    'a coin far below its face value warns',
+    { type: 9, primary: 'ltc', balance: 10n, denomination: 100n },
+    { isLoadable: true, showFundingWarning: true },
+  ],
+  [
+    'a coin without a face value and nothing on it warns',
+    { type: 9, primary: 'ltc', balance: 0n },
+    { isLoadable: true, showFundingWarning: true },
+  ],
+  [
+    'a never-spent stable card is loadable and pays its fee in ether',
+    { type: 8, primary: 'usdt_eth', balance: 5n, extra: [['eth', 10n, 1]] },
+    { isLoadable: true, isFeeInOtherCurrency: true, canSend: true, canBuy: false, requiredConfirmations: 12 },
+  ],
+  [
+    'a stable card without a chosen coin warns',
+    { type: 8, primary: '', balance: 0n },
+    { hasPrimaryCurrency: false, showFundingWarning: true },
+  ],
+  [
+    'an NFT card with nothing on it',
+    { type: 6, primary: 'eth', balance: 0n },
+    { isNFTCard: true, isLoadable: true, showNFTImage: false, showFundingWarning: true },
+  ],
+  [
+    'a spent NFT card that is empty shows its code',
+    { type: 6, primary: 'eth', balance: 0n, firstSendAt: 'x' },
+    { showConfirmationCode: true, showNFTImage: true },
+  ],
+  [
+    'an account card in status 1 with nothing is pending',
+    { type: 7, primary: 'eth', balance: 0n, status: 1, denomination: 100n },
+    { isPendingMintCard: true, isMintCard: true, showFundingWarning: false, isLoadable: true },
+  ],
+];
+
+describe('card permissions', () => {
+  it.each(permissionRows)('%s', (_name, spec, expected) => {
+    const { deps } = depsOf();
+    const s = new WalletScreenState(argsOf(walletOf(spec)), deps);
+    s.initState();
+    for (const [key, value] of Object.entries(expected))
+      expect([key, s[key as keyof WalletScreenState]]).toEqual([key, value]);
+  });
+
+  it('a coin that was never refreshed or without prices is data-pending and not yet warned about', () => {
+    for (const [timestamp, prices] of [
+      [0, true],
+      [NOW, false],
+    ] as const) {
+      const { deps } = depsOf({ hasPrices: () => prices });
+      const s = new WalletScreenState(
+        argsOf(walletOf({ type: 9, primary: 'ltc', balance: 10n, denomination: 100n, timestamp })),
+        deps,
+      );
+      s.initState();
+      expect([s.isDataPending, s.showFundingWarning]).toEqual([true, false]);
+    }
+  });
+
   it('lists configured, available, active addresses and the primary one even when inactive', () => {
-    const w = walletOf(1, NOW, 5n);
-    const eth = new Address('eth', { address: '0x', isAvailable: 1 });
-    const unknown = new Address('zzz', { address: 'z', isAvailable: 1 });
-    unknown.isActive = 1;
+    const w = walletOf({
+      type: 1,
+      balance: 5000n,
+      extra: [
+        ['eth', 1n, 0],
+        ['zzz', 1n, 1],
+      ],
+    });
     w.addressList[0].isActive = 0;
-    w.addressList.push(eth, unknown);
-    const s = new WalletScreenState(w, depsOf({ isConfigured: (c) => c !== 'zzz' }).deps);
+    const { deps } = depsOf();
+    const s = new WalletScreenState(argsOf(w), deps);
+    s.initState();
     expect(s.shownAddresses.map((a) => a.currency)).toEqual(['btc']);
+    expect(s.configuredAddresses.map((a) => a.currency)).toEqual(['btc', 'eth']);
     expect(s.canSend).toBe(false);
   });
 
+  it('an ordinals wallet shows its ordinals and bitcoin addresses with a text, configured or not', () => {
+    const w = walletOf({
+      type: 1,
+      primary: 'ordinals_btc',
+      extra: [
+        ['btc', 0n, 0],
+        ['eth', 0n, 1],
+      ],
+    });
+    w.addressList.push(new Address('btc', { address: '', isAvailable: 1 }));
+    const s = new WalletScreenState(argsOf(w), depsOf().deps);
+    s.initState();
+    expect(s.shownAddresses.map((a) => a.address)).toEqual(['ordinals_btc-addr', 'btc-addr']);
+  });
+
+  it('a coin configuration without confirmations uses 6, with its explorer link', () => {
+    const s = new WalletScreenState(argsOf(walletOf({ type: 9, primary: 'ltc' })), depsOf().deps);
+    s.initState();
+    expect([s.requiredConfirmations, s.addrExplorerUrl]).toEqual([6, 'https://x/addr/']);
+  });
+
   it.each([
+    ['passes', () => true, 'btc-addr', []],
+    ['fails', () => false, '', ['tamper btc-addr']],
     [
-      1,
-      5n,
-      {
-        initialAddress: false,
-        isUseWholeBalance: false,
-        isPassphraseAbove: false,
-        isFromWalletScreen: false,
-        isEPKFirst: false,
+      'throws for a missing input',
+      () => {
+        throw new Error('empty serial');
       },
+      '',
+      ['tamper btc-addr'],
     ],
+  ])('a primary address whose check %s', (_n, verify, verified, alerts) => {
+    const { deps, log } = depsOf({ verifyPrimaryAddress: verify });
+    const s = new WalletScreenState(argsOf(walletOf({ type: 9 })), deps);
+    expect(() => s.initState()).not.toThrow();
+    expect(s.verifiedPrimaryAddress).toBe(verified);
+    expect(log.filter((l) => l.startsWith('tamper'))).toEqual(alerts);
+  });
+});
+
+describe('banners', () => {
+  it.each([
+    ['risk wins over the unconfirmed tip', { risky: true, hidden: false, unconfirmed: true }, 8, 'risk'],
     [
-      9,
-      5n,
-      {
-        initialAddress: true,
-        isUseWholeBalance: true,
-        isPassphraseAbove: false,
-        isFromWalletScreen: true,
-        isEPKFirst: true,
-      },
-    ],
-    [
+      'a hidden risk banner lets the unconfirmed tip show',
+      { risky: true, hidden: true, unconfirmed: true },
       8,
-      0n,
-      {
-        initialAddress: true,
-        isUseWholeBalance: true,
-        isPassphraseAbove: true,
-        isFromWalletScreen: true,
-        isEPKFirst: false,
-      },
+      'unconfirmed',
     ],
-  ])('kind %i sends with the right inputs, logging first', (type, balance, expected) => {
-    const { deps, log } = depsOf();
-    const s = new WalletScreenState(walletOf(type, NOW, balance), deps);
-    s.onSendButtonPressed();
-    expect(log).toEqual(['event card_send_tapped', 'push /send']);
-    const args = vi.mocked(deps.push).mock.calls[0][1];
-    expect({
-      initialAddress: args['initialAddress'] !== null,
-      isUseWholeBalance: args['isUseWholeBalance'],
-      isPassphraseAbove: args['isPassphraseAbove'],
-      isFromWalletScreen: args['isFromWalletScreen'],
-      isEPKFirst: args['isEPKFirst'],
-    }).toEqual(expected);
-    expect(JSON.stringify(Object.keys(args))).not.toMatch(/serial|amount/i);
+    [
+      'a coin wallet never shows the risk banner, only its funding warning',
+      { risky: true, hidden: false, unconfirmed: false },
+      9,
+      'coinWarning',
+    ],
+    ['nothing to show', { risky: false, hidden: false, unconfirmed: false }, 1, null],
+  ])('%s', async (_n, { risky, hidden, unconfirmed }, type, expected) => {
+    const tx = TransactionRecord.from({ confirmations: unconfirmed ? 1 : 99, is_valid: 1 });
+    const spec: WalletSpec =
+      type === 9
+        ? { type, primary: 'ltc', balance: 0n }
+        : type === 8
+          ? { type, primary: 'usdt_eth', balance: 5n, firstSendAt: 'x', extra: [['eth', 10n, 1]] }
+          : { type, balance: 5000n, firstSendAt: 'x' };
+    const { s, log } = await opened(spec, {
+      isWalletRisk: () => risky,
+      getHiddenKPZBannerStatus: async () => hidden,
+      networkTransactions: async () => [tx],
+    });
+    expect(s.topBanner?.kind ?? null).toBe(expected);
+    expect(log.includes('event card_yellow_banner_showed')).toBe(risky && !hidden && type !== 9);
   });
 
-  it('an empty card wallet logs the tap and opens nothing', () => {
-    const { deps, log } = depsOf();
-    new WalletScreenState(walletOf(1, NOW, 0n), deps).onSendButtonPressed(true);
-    expect(log).toEqual(['event card_menu_send_tapped']);
+  it('measures the banner 300 ms after it appears and clears the height when it goes', async () => {
+    let risky = true;
+    const { s } = await opened(
+      { type: 1, timestamp: 0, balance: 5000n, firstSendAt: 'x' },
+      { isWalletRisk: () => risky },
+    );
+    s.bannerMeasurer = () => 48;
+    s.showWalletRiskDialog();
+    await vi.advanceTimersByTimeAsync(bannerMeasureAfterMs - 1);
+    expect(s.bannerHeight).toBe(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(s.bannerHeight).toBe(48);
+    risky = false;
+    s.showWalletRiskDialog();
+    expect([s.isRiskBannerShown, s.bannerHeight]).toEqual([false, 0]);
+  });
+
+  it('hiding the risk banner stores the per-card preference and drops its height', async () => {
+    const { s, deps } = await opened({ type: 1, balance: 5000n, firstSendAt: 'x' }, { isWalletRisk: () => true });
+    s.bannerHeight = 48;
+    await s.onHiddenKPZPressed();
+    expect(deps.setHiddenKPZBannerStatus).toHaveBeenCalledWith('SN1');
+    expect([s.topBanner, s.bannerHeight]).toEqual([null, 0]);
   });
 
   it.each([
-    ['onReceiveButtonPressed', '/receive', 'card_receive_tapped'],
-    ['onBuyButtonPressed', '/purchaseCurrency', 'card_buy_tapped'],
-    ['onExchangeButtonPressed', '/exchange', 'card_swap_tapped'],
-    ['onPrivateModePressed', '/privateMode', 'card_privacy_tapped'],
-    ['onWalletRenameButtonPressed', '/renameWallet', 'card_edit_tapped'],
-    ['onEditButtonPressed', '/coinEdit', 'card_accounts_manage_tapped'],
-  ] as const)('%s pushes %s, then logs %s', (handler, route, event) => {
+    [0n, 'route_wallet_without_denomination_coin_warning'],
+    [100n, 'route_wallet_coin_warning'],
+  ])('a coin warning with denomination %s reads %s', async (denomination, key) => {
+    const { s } = await opened({ type: 9, primary: 'ltc', balance: 0n, denomination });
+    expect(s.topBanner).toEqual({ kind: 'coinWarning', textKey: key });
+  });
+
+  it('a transaction that is not valid never raises the unconfirmed tip', async () => {
+    const tx = TransactionRecord.from({ confirmations: 0, is_valid: 0 });
+    const { s } = await opened(
+      { type: 8, primary: 'usdt_eth', balance: 5n, extra: [['eth', 10n, 1]] },
+      { networkTransactions: async () => [tx] },
+    );
+    expect(s.isUnconfirmedBannerShown).toBe(false);
+  });
+});
+
+describe('review prompt', () => {
+  it.each([
+    ['usage 2', 2, -1, MarketType.global, []],
+    ['usage 3, never asked', 3, -1, MarketType.global, ['requestReview']],
+    ['usage 3, asked 30 days ago to the millisecond', 3, NOW - reviewIntervalMs, MarketType.global, ['requestReview']],
+    ['usage 3, asked a millisecond less than 30 days ago', 3, NOW - reviewIntervalMs + 1, MarketType.global, []],
+    ['the direct market', 9, -1, MarketType.direct, []],
+  ])('%s', async (_n, usageCount, last, market, expected) => {
+    const { deps, log } = depsOf({
+      market: () => market,
+      reviewInfo: () => ({ usageCount, appIsReviewed: false, appReviewTimestamp: last, isAndroid: false }),
+    });
+    const s = new WalletScreenState(argsOf(walletOf({ type: 1, timestamp: NOW - 10 })), deps);
+    s.initState();
+    await vi.advanceTimersByTimeAsync(2_999);
+    expect(log.filter((l) => l.includes('eview'))).toEqual([]);
+    await vi.advanceTimersByTimeAsync(2);
+    expect(log.filter((l) => l.includes('eview'))).toEqual(expected);
+  });
+
+  it.each([
+    [true, ['requestReview']],
+    [false, []],
+  ])('a fresh mint card asks only when the card-check reminder preference is %s', async (remind, expected) => {
+    const { log } = await opened(
+      { type: 7, primary: 'eth', status: 0, timestamp: NOW - 10 },
+      {
+        getPreferenceBool: (k) => (k === 'notRemindCheckMintCard' ? remind : null),
+        reviewInfo: () => ({ usageCount: 5, appIsReviewed: false, appReviewTimestamp: -1, isAndroid: false }),
+      },
+      { isMintCardEntry: true },
+    );
+    expect(log.filter((l) => l.includes('eview'))).toEqual(expected);
+  });
+});
+
+describe('history', () => {
+  const records = (n: number) => Array.from({ length: n }, (_, i) => TransactionRecord.from({ txid: `t${i}` }));
+
+  it.each([
+    [26, 25, true],
+    [25, 25, false],
+  ])('a history of %i shows %i, more: %s', async (n, shown, more) => {
+    const { s } = await opened({ type: 9, primary: 'ltc' }, { networkTransactions: async () => records(n) });
+    expect([s.transactions.length, s.hasMoreTransactions, s.isTransactionsLoaded]).toEqual([shown, more, true]);
+  });
+
+  it('the explorer link goes when a later fetch holds 25 or fewer', async () => {
+    let n = 30;
+    const { s } = await opened({ type: 9, primary: 'ltc' }, { networkTransactions: async () => records(n) });
+    expect(s.hasMoreTransactions).toBe(true);
+    n = 3;
+    await s.onPullToRefresh();
+    await vi.runAllTimersAsync();
+    expect([s.hasMoreTransactions, s.transactions.length]).toEqual([false, 3]);
+  });
+
+  it('an empty network history keeps showing the stored history', async () => {
+    const { s } = await opened(
+      { type: 9, primary: 'ltc' },
+      { storedTransactions: async () => records(2), networkTransactions: async () => [] },
+    );
+    expect(s.transactions.map((t) => t.txid)).toEqual(['t0', 't1']);
+  });
+
+  it('offline the history is not asked for', async () => {
+    const net = vi.fn(async () => records(1));
+    const { s } = await opened({ type: 9, primary: 'ltc' }, { isOnline: () => false, networkTransactions: net });
+    expect(net).not.toHaveBeenCalled();
+    expect(s.transactions).toEqual([]);
+  });
+
+  it('a pending mint card shows one record due in a day and asks the explorer nothing', async () => {
+    const net = vi.fn(async () => records(1));
+    const { s } = await opened(
+      { type: 7, primary: 'eth', status: 1, balance: 0n, denomination: 100n },
+      { networkTransactions: net },
+    );
+    expect(net).not.toHaveBeenCalled();
+    expect(s.transactions).toHaveLength(1);
+    const [r] = s.transactions;
+    expect([r.isLocal, r.amount, r.currency, r.timestamp]).toEqual([
+      true,
+      100n,
+      'eth',
+      Math.floor((NOW + 86_400_000) / 1000),
+    ]);
+  });
+
+  it.each([
+    [[], false, null],
+    [null, true, null],
+  ])('an NFT card with collectibles %j can send: %s', async (items, canSendBefore, first) => {
+    const { s, log } = await opened(
+      { type: 6, primary: 'eth', balance: 1n },
+      { collectibles: async () => items as NFTCollectibleItem[] | null },
+    );
+    expect(s.firstCollectible).toBe(first);
+    if (items === null) expect(log).toContain('networkError');
+    else expect(s.canSend).toBe(canSendBefore);
+  });
+});
+
+describe('leaving and the scan panel', () => {
+  it.each([
+    [{ x: 149, dx: 20, dy: 29 }, true],
+    [{ x: 150, dx: 20, dy: 0 }, false],
+    [{ x: 10, dx: 19, dy: 0 }, false],
+    [{ x: 10, dx: 20, dy: 30 }, false],
+    [{ x: 10, dx: 20, dy: -400 }, true],
+    [{ x: NaN, dx: 20, dy: 0 }, false],
+  ])('a swipe %j closes: %s', async (move, closes) => {
+    const { s, log } = await opened({ type: 1 });
+    s.onSwipBack(move);
+    s.onSwipBack(move);
+    expect(log.filter((l) => l === 'pop')).toEqual(closes ? ['pop'] : []);
+  });
+
+  it('a swipe in the first 420 ms does nothing, unless in scan mode', async () => {
+    for (const isScanMode of [false, true]) {
+      const { deps, log } = depsOf();
+      const s = new WalletScreenState(argsOf(walletOf({ type: 1 }), { isScanMode }), deps);
+      s.initState();
+      s.onSwipBack({ x: 1, dx: 50, dy: 0 });
+      expect(log.includes('pop')).toBe(isScanMode);
+    }
+  });
+
+  it('the system back shows the home bars at once and pops only once ready', async () => {
     const { deps, log } = depsOf();
-    new WalletScreenState(walletOf(1, NOW, 1n), deps)[handler]();
-    expect(log).toEqual([`push ${route}`, `event ${event}`]);
+    const s = new WalletScreenState(argsOf(walletOf({ type: 9, primary: 'ltc' })), deps);
+    s.initState();
+    expect(s.onSystemBack()).toBe(false);
+    expect(log.slice(0, 2)).toEqual(['bottomBar', 'coinView']);
+    await vi.advanceTimersByTimeAsync(readyAfterMs);
+    expect(s.onSystemBack()).toBe(true);
+  });
+
+  it.each([
+    [
+      'offered, then a release commits: the wallet is added',
+      [['up'], ['up']],
+      true,
+      ['store  private=0 ignoreIfExist', 'store  private=0 ignoreIfExist'],
+    ],
+    [
+      'the switch turned off: nothing added, removed on leaving',
+      [['up'], ['switch', false], ['up'], ['back']],
+      true,
+      ['store  private=0 ignoreIfExist', 'remove SN1', 'pop'],
+    ],
+    [
+      'a scanned wallet not to be kept is dropped at the first release',
+      [['up'], ['up']],
+      false,
+      ['remove SN1', 'remove SN1'],
+    ],
+  ] as const)('%s', async (_n, steps, keep, expected) => {
+    const { deps, log } = depsOf();
+    const s = new WalletScreenState(argsOf(walletOf({ type: 1 }), { isScanMode: true, isAddSwitchOn: keep }), deps);
+    s.initState();
+    await vi.runAllTimersAsync();
+    for (const step of steps) {
+      if (step[0] === 'up') s.onPointerUp();
+      else if (step[0] === 'switch') s.onSwitchAddWallet(step[1]);
+      else s.checkWalletAddingThenPop();
+    }
+    expect(log.filter((l) => /^(store|remove|pop)/.test(l))).toEqual(expected);
+  });
+
+  it('the scan panel shows only in expert mode; its button removes a wallet not kept, then scans', async () => {
+    const { s, log } = await opened({ type: 1 }, { isExpertMode: () => true }, { isScanMode: true });
+    expect(s.showScanPanel).toBe(true);
+    s.onSwitchAddWallet(false);
+    await s.onScanTabPressed();
+    expect(log.slice(-2)).toEqual(['remove SN1', 'push /scan']);
+    const offline = await opened({ type: 1 }, { isOnline: () => false }, { isScanMode: true });
+    await offline.s.onScanTabPressed();
+    expect(offline.log.includes('push /scan')).toBe(false);
+  });
+
+  it('returning from the send result of this wallet refreshes it; from elsewhere only re-reads the banner flag', async () => {
+    let mark: string | null = 'other';
+    const hidden = vi.fn(async () => false);
+    const { s, log } = await opened({ type: 1 }, { walletToRefresh: () => mark, getHiddenKPZBannerStatus: hidden });
+    const before = hidden.mock.calls.length;
+    s.didPopNext();
+    await vi.runAllTimersAsync();
+    expect(log.filter((l) => l === 'updateWalletInfo')).toEqual([]);
+    mark = 'H1';
+    s.didPopNext();
+    await vi.runAllTimersAsync();
+    expect(log.filter((l) => l === 'updateWalletInfo')).toEqual(['updateWalletInfo']);
+    expect(hidden.mock.calls.length).toBe(before + 2);
+  });
+
+  it('the WalletConnect strip and the back card stay two values', async () => {
+    const { s } = await opened({ type: 5, balance: 1n, denomination: 1n });
+    s.onBackCardMeasured(120);
+    s.wallet.hasWalletConnectSession = true;
+    s.refreshWalletConnectStatus();
+    await vi.advanceTimersByTimeAsync(199);
+    expect(s.headerExtraHeight).toBe(120);
+    await vi.advanceTimersByTimeAsync(1);
+    expect([s.backCardHeight, s.walletConnectStripHeight, s.headerExtraHeight]).toEqual([120, 38, 158]);
+  });
+});
+
+type Row = [
+  string,
+  WalletSpec,
+  (s: WalletScreenState) => unknown,
+  string | null,
+  Record<string, unknown> | null,
+  string[],
+];
+
+const sendArgs = (over: Record<string, unknown>) => ({
+  isWallet: true,
+  initialAddress: null,
+  isUseWholeBalance: false,
+  isPassphraseAbove: false,
+  collectibleItem: null,
+  isFromWalletScreen: false,
+  isEPKFirst: false,
+  ...over,
+});
+
+const handlerRows: Row[] = [
+  [
+    'send from a card',
+    { type: 1, balance: 5000n },
+    (s) => s.onSendButtonPressed(),
+    '/send',
+    sendArgs({}),
+    ['event card_send_tapped', 'push /send'],
+  ],
+  [
+    'send from the drawer',
+    { type: 1, balance: 5000n },
+    (s) => s.onSendButtonPressed(true),
+    '/send',
+    sendArgs({}),
+    ['event card_menu_send_tapped', 'push /send'],
+  ],
+  [
+    'send from a coin wallet',
+    { type: 9, primary: 'ltc', balance: 5000n },
+    (s) => s.onSendButtonPressed(),
+    '/send',
+    sendArgs({ initialAddress: 'ltc', isUseWholeBalance: true, isFromWalletScreen: true, isEPKFirst: true }),
+    ['event card_send_tapped', 'push /send'],
+  ],
+  [
+    'send from a stable card',
+    { type: 8, primary: 'usdt_eth', balance: 5n, extra: [['eth', 1n, 1]] },
+    (s) => s.onSendButtonPressed(),
+    '/send',
+    sendArgs({
+      initialAddress: 'usdt_eth',
+      isUseWholeBalance: true,
+      isPassphraseAbove: true,
+      isFromWalletScreen: true,
+    }),
+    ['event card_send_tapped', 'push /send'],
+  ],
+  [
+    'send from an empty card',
+    { type: 1, balance: 0n },
+    (s) => s.onSendButtonPressed(),
+    null,
+    null,
+    ['event card_send_tapped', 'alert route_send_insufficient_balance sticky'],
+  ],
+  [
+    'send a coin the app cannot send',
+    { type: 9, primary: 'xyz', balance: 0n },
+    (s) => s.onSendButtonPressed(),
+    null,
+    null,
+    ['event card_send_tapped', 'alert route_send_not_support_currency sticky'],
+  ],
+  [
+    'send from an NFT card without a collectible',
+    { type: 6, primary: 'eth', balance: 0n, firstSendAt: 'x' },
+    (s) => s.onSendButtonPressed(),
+    null,
+    null,
+    ['event card_send_tapped', 'alert route_send_insufficient_balance sticky'],
+  ],
+  [
+    'receive',
+    { type: 1 },
+    (s) => s.onReceiveButtonPressed(),
+    '/receive',
+    {},
+    ['push /receive', 'event card_receive_tapped'],
+  ],
+  [
+    'receive from the drawer',
+    { type: 1 },
+    (s) => s.onReceiveButtonPressed(true),
+    '/receive',
+    {},
+    ['push /receive', 'event card_menu_receive_tapped'],
+  ],
+  [
+    'buy',
+    { type: 1 },
+    (s) => s.onBuyButtonPressed(),
+    '/purchaseCurrency',
+    {},
+    ['push /purchaseCurrency', 'event card_buy_tapped'],
+  ],
+  [
+    'swap',
+    { type: 1, balance: 5000n },
+    (s) => s.onExchangeButtonPressed(true),
+    '/exchange',
+    { canSend: true, switches: [true], address: null, swapPromotion: {} },
+    ['push /exchange', 'event card_menu_swap_tapped'],
+  ],
+  [
+    'load a denominated card',
+    { type: 5, balance: 30n, denomination: 100n },
+    (s) => s.onLoadButtonPressed(),
+    '/load',
+    { currency: 'btc', address: 'btc-addr', requestAmount: 70n, switches: [true, true, false] },
+    ['push /load'],
+  ],
+  [
+    'load a funded denominated card',
+    { type: 5, balance: 100n, denomination: 100n },
+    (s) => s.onLoadButtonPressed(),
+    null,
+    null,
+    ['alert route_wallet_load_warning_funded(route_wallet_load_card_label)'],
+  ],
+  [
+    'load a never-spent stable card',
+    { type: 8, primary: 'usdt_eth', balance: 5n, extra: [['eth', 1n, 1]] },
+    (s) => s.onLoadButtonPressed(),
+    '/load',
+    { currency: 'usdt_eth', requestAmount: 0n },
+    ['push /load'],
+  ],
+  [
+    'load a stable card without a coin',
+    { type: 8, primary: '' },
+    (s) => s.onLoadButtonPressed(),
+    'loadSelectCoin',
+    {},
+    ['push loadSelectCoin'],
+  ],
+  [
+    'load an opened card',
+    { type: 8, primary: 'usdt_eth', firstSendAt: 'x', extra: [['eth', 1n, 1]] },
+    (s) => s.onLoadButtonPressed(),
+    null,
+    null,
+    ['alert route_wallet_load_warning_opened(route_wallet_load_card_label)'],
+  ],
+  [
+    'load a funded coin',
+    { type: 9, primary: 'ltc', balance: 100n, denomination: 100n },
+    (s) => s.onLoadButtonPressed(),
+    null,
+    null,
+    ['alert route_wallet_load_warning_funded(route_wallet_load_coin_label)'],
+  ],
+  [
+    'fee coin',
+    { type: 8, primary: 'usdt_eth', balance: 5n, extra: [['eth', 1n, 1]] },
+    (s) => s.onFeeCurrencyPressed(),
+    '/transaction',
+    { address: 'eth', switches: [true], swapPromotion: {} },
+    ['push /transaction'],
+  ],
+  ['fee coin without a fee address', { type: 1 }, (s) => s.onFeeCurrencyPressed(), null, null, []],
+  [
+    'private mode',
+    { type: 1 },
+    (s) => s.onPrivateModePressed(),
+    '/privateMode',
+    {},
+    ['push /privateMode', 'event card_privacy_tapped'],
+  ],
+  [
+    'rename from the face',
+    { type: 1 },
+    (s) => s.onWalletRenameButtonPressed(),
+    '/renameWallet',
+    {},
+    ['push /renameWallet', 'event card_edit_tapped'],
+  ],
+  [
+    'rename from the drawer',
+    { type: 1 },
+    (s) => s.onWalletRenameButtonPressed(true),
+    '/renameWallet',
+    {},
+    ['push /renameWallet', 'event card_menu_rename_tapped'],
+  ],
+  [
+    'manage coins',
+    { type: 1 },
+    (s) => s.onEditButtonPressed(),
+    '/coinEdit',
+    {},
+    ['push /coinEdit', 'event card_accounts_manage_tapped'],
+  ],
+  [
+    'add a coin',
+    { type: 1 },
+    (s) => s.onEditButtonPressed(true),
+    '/coinEdit',
+    {},
+    ['push /coinEdit', 'event card_accounts_add_coin_tapped'],
+  ],
+  [
+    'manage from the drawer',
+    { type: 1 },
+    (s) => s.onEditButtonPressed(false, true),
+    '/coinEdit',
+    {},
+    ['push /coinEdit', 'event card_menu_manage_tapped'],
+  ],
+  [
+    'import into a part-filled back card',
+    { type: 4, balance: 40n, denomination: 100n },
+    (s) => s.onWalletImportButtonPressed(),
+    '/importAsset',
+    { arguments: { isSingleCurrency: true, currency: 'btc', requestAmount: 60n } },
+    ['push /importAsset', 'event card_menu_import_tapped'],
+  ],
+  [
+    'import into a full back card',
+    { type: 4, balance: 100n, denomination: 100n },
+    (s) => s.onWalletImportButtonPressed(),
+    '/importAsset',
+    { arguments: {} },
+    ['push /importAsset', 'event card_menu_import_tapped'],
+  ],
+  [
+    'verify the premium card',
+    { type: 2 },
+    (s) => s.onWalletVerifyPressed(),
+    '/verifyWalletPassphrase',
+    { switches: [false, true, false] },
+    ['push /verifyWalletPassphrase', 'event card_menu_verify_tapped'],
+  ],
+  [
+    'verify a stable card',
+    { type: 8, primary: 'usdt_eth' },
+    (s) => s.onWalletVerifyPressed(),
+    '/verifyWallet',
+    { switches: [true, false], isPassphraseAbove: true },
+    ['push /verifyWallet', 'event card_menu_verify_tapped'],
+  ],
+  [
+    'verify a card',
+    { type: 1 },
+    (s) => s.onWalletVerifyPressed(),
+    '/verifyWallet',
+    { switches: [false, true], isPassphraseAbove: false },
+    ['push /verifyWallet', 'event card_menu_verify_tapped'],
+  ],
+  [
+    'remove',
+    { type: 1 },
+    (s) => s.onWalletRemoveButtonPressed(),
+    null,
+    null,
+    ['event card_menu_remove_tapped', 'removeDialog'],
+  ],
+];
+
+describe('the handler table', () => {
+  it.each(handlerRows)('%s', async (_n, spec, run, route, args, events) => {
+    const { s, deps, log } = await opened(spec);
+    log.length = 0;
+    vi.mocked(deps.push).mockClear();
+    await run(s);
+    await vi.runAllTimersAsync();
+    expect(log).toEqual(events);
+    const calls = vi.mocked(deps.push).mock.calls;
+    if (route === null) {
+      expect(calls).toEqual([]);
+      return;
+    }
+    expect(calls[0][0]).toBe(route);
+    const got = calls[0][1];
+    expect(got['wallet']).toBe(s.wallet);
+    for (const [key, value] of Object.entries(args ?? {})) {
+      const actual = got[key];
+      // an address is shown by its currency
+      expect([key, actual instanceof Address ? actual.currency : actual]).toEqual([key, value]);
+    }
+    for (const key of Object.keys(got)) expect(key).not.toMatch(/^(serial.*|passphrase|epk|.*amount_str)$/i);
+  });
+
+  it('an NFT card with a collectible sends that collectible from its primary address', async () => {
+    const item = NFTCollectibleItem.fromJson({ token_id: '7', currency: 'eth_erc721' });
+    const { s, deps } = await opened({ type: 6, primary: 'eth', balance: 1n }, { collectibles: async () => [item] });
+    s.onSendButtonPressed();
+    const got = vi.mocked(deps.push).mock.calls.at(-1)!;
+    expect(got[0]).toBe('/send');
+    expect(got[1]).toMatchObject({
+      collectibleItem: item,
+      isFromWalletScreen: true,
+      isUseWholeBalance: false,
+      isEPKFirst: false,
+      isPassphraseAbove: true,
+    });
+  });
+
+  it('mainland: the send attention dialog; a restricted country: the swap tip for 2 s, no event', async () => {
+    const mainland = await opened({ type: 1, balance: 5000n }, { market: () => MarketType.mainland });
+    mainland.log.length = 0;
+    mainland.s.onSendButtonPressed();
+    expect(mainland.log).toEqual(['event card_send_tapped', 'unavailable route_send_mainland_tip']);
+    const restricted = await opened({ type: 1 }, { isRestrictedCountry: () => true });
+    restricted.log.length = 0;
+    restricted.s.onExchangeButtonPressed();
+    expect(restricted.log).toEqual(['alert route_exchange_restricted_tip 2000ms']);
+  });
+
+  it.each([
+    [1, '/walletConnectedList'],
+    [0, '/walletConnecting'],
+  ])('WalletConnect with %i stored sessions opens %s', async (sessions, route) => {
+    const push = vi.fn(async (name: string) => (name === '/scan' ? 'wc:abc@2' : undefined));
+    const { s, log } = await opened({ type: 1 }, { walletConnectSessionCount: async () => sessions, push });
+    log.length = 0;
+    await s.onWalletConnectButtonPressed();
+    expect(push.mock.calls.at(-1)![0]).toBe(route);
+    expect(log).toEqual(['event card_menu_walletconnect_tapped']);
+  });
+
+  it('a cancelled WalletConnect scan opens nothing and logs nothing', async () => {
+    const push = vi.fn(async (_name: string) => undefined);
+    const { s, log } = await opened({ type: 1 }, { push });
+    log.length = 0;
+    await s.onWalletConnectButtonPressed();
+    expect(push.mock.calls.map((c) => c[0])).toEqual(['/scan']);
+    expect(log).toEqual([]);
   });
 });
 
 describe('rename, remove and private mode', () => {
   it('stores a rename cut to 20 characters, also after the screen closed', () => {
     const { deps, log } = depsOf();
-    const s = new WalletScreenState(walletOf(1, NOW), deps);
+    const s = new WalletScreenState(argsOf(walletOf({ type: 1 })), deps);
     s.initState();
     s.detach();
     s.onWalletRenameSubmitted('A very long wallet name here');
@@ -256,10 +1158,9 @@ describe('rename, remove and private mode', () => {
 
   it('removing returns to the main route before the wallet goes', async () => {
     const { deps, log } = depsOf();
-    const s = new WalletScreenState(walletOf(1, NOW), deps);
-    s.onWalletRemoveButtonPressed();
+    const s = new WalletScreenState(argsOf(walletOf({ type: 1 })), deps);
     await s.onWalletRemove();
-    expect(log).toEqual(['event card_menu_remove_tapped', 'popToMain', 'remove SN1']);
+    expect(log).toEqual(['popToMain', 'remove SN1']);
   });
 
   it.each([
@@ -268,7 +1169,7 @@ describe('rename, remove and private mode', () => {
     ['thrown', async () => Promise.reject(new Error('x')), 0, ['networkError']],
   ])('a switch the backend %s', async (_n, toggle, after, expected) => {
     const { deps, log } = depsOf({ togglePrivateMode: toggle });
-    const s = new PrivateModeState(walletOf(1, NOW), deps);
+    const s = new PrivateModeState(walletOf({ type: 1 }), deps);
     s.initState();
     const done = s.setPrivateMode(true);
     expect(s.wallet.isPrivate).toBe(1);
@@ -278,13 +1179,12 @@ describe('rename, remove and private mode', () => {
     expect(s.isBusy).toBe(false);
     expect(s.wallet.isPrivate).toBe(after);
     expect(log).toEqual(expected);
-    expect(deps.togglePrivateMode).toBeDefined();
   });
 
   it('an accepted switch is stored even when its screen closed while waiting', async () => {
     let answer: (ok: boolean) => void = () => {};
     const { deps, log } = depsOf({ togglePrivateMode: () => new Promise((r) => (answer = r)) });
-    const s = new PrivateModeState(walletOf(1, NOW), deps);
+    const s = new PrivateModeState(walletOf({ type: 1 }), deps);
     s.initState();
     const done = s.setPrivateMode(true);
     s.detach();

@@ -1,0 +1,131 @@
+// The running app as the wallet screen's state uses it: the models, the services, the navigator and the
+// platform layers behind the narrow interface of wallet_screen_state.ts.
+import { NFTCollectibleItem } from '../../models/nft_collectible_item';
+import { getAppServices } from '../../platform/app_services';
+import { getPreferences } from '../../platform/preferences';
+import { AppRoute } from '../../global/navigator';
+import { routeObserver } from '../../global/navigator_provider';
+import { getCollectibleList } from '../../service/nft';
+import type { AppHandle } from '../../states/app_handle';
+import { CoinInfo } from '../../states/coin_info';
+import { GlobalModel } from '../../states/global_model';
+import { switchPrivateMode } from '../../states/private_mode';
+import { getHiddenKPZBannerStatus, isWalletRisk, setHiddenKPZBannerStatus } from '../../states/wallet_checks';
+import { getTransactionHistory, refreshTransactionHistory } from '../../states/wallet_history';
+import { objectsIn, replyOf } from '../../states/model_reply';
+import { WalletsModel } from '../../states/wallets_model';
+import { getPlatformInfo } from '../../utils/device_info';
+import { Market } from '../../utils/market';
+import { heightScale } from '../../utils/screen_metrics';
+import { AppHandleProvider } from '../../widgets/app_context';
+import { showAppReviewDialog, showCommonDialog } from '../../widgets/dialog/dialog_utils';
+import { PopUpType, PopupAlert } from '../../widgets/popup_alert/popup_alert';
+import { showAddressTamperAlert } from '../../widgets/wallet_card/address_protection';
+import { isAddressGenuine } from '../../widgets/wallet_card/card_address_guard';
+import { storedWalletConnectSessions } from '../home/home_screen_deps';
+import { RemoveWalletDialog } from './wallet_remove_dialog';
+import type { WalletScreenDeps } from './wallet_screen_state';
+
+export function walletScreenDepsOf(app: AppHandle, route: AppRoute | null = null): WalletScreenDeps {
+  const model = () => WalletsModel.of(app);
+  const global = () => app.models.global;
+  const serialOf = (serial: string | null) => serial ?? '';
+  return {
+    now: () => Date.now(),
+    market: () => Market.getInstance().market,
+    isConfigured: (code) => global().checkCoinConfig(code),
+    getCoin: (code) => global().getCoin(code),
+    hasPrices: () => global().isPricesReady,
+    isOnline: () => global().checkConnectivity({ showPopup: false }),
+    isExpertMode: () => global().expertMode,
+    isRestrictedCountry: () => global().isRestrictedCountry,
+    isListed: (w) => model().wallets.some((x) => x.serialNumber !== null && x.serialNumber === w.serialNumber),
+    walletToRefresh: () => model().refreshHashedId,
+    updateWalletInfo: (w) => model().updateWalletInfo(w),
+    fetchAddressesDetail: (w, options) => model().fetchWalletAddressesDetail(w, options),
+    storeWallet: (w, options) => model().addWallet(w, options),
+    removeWallet: (serial) => model().removeWallet(serial),
+    togglePrivateMode: (hashedId, on) => switchPrivateMode(hashedId, on),
+    sendConfigOf: (w, address) => {
+      const info = new CoinInfo(app, w, address);
+      info.prepare(address.currency ?? '');
+      return { feeAddress: info.feeAddress ?? null, minSendAmount: info.minSendAmount };
+    },
+    isWalletRisk: (w) => isWalletRisk(app, w),
+    getHiddenKPZBannerStatus: (serial) => getHiddenKPZBannerStatus(serial),
+    setHiddenKPZBannerStatus: (serial) => setHiddenKPZBannerStatus(serial),
+    getPreferenceBool: (key) => getPreferences().getBool(key),
+    verifyPrimaryAddress: (w) => isAddressGenuine(w.serialNumber, w.primaryAddress, w.primaryAddressSig),
+    showTamperAlert: (w, address) => void showAddressTamperAlert(app, w, address),
+    storedTransactions: (currency, serial) => getTransactionHistory(currency, serial),
+    networkTransactions: (address, currency, serial, feeCoin) =>
+      refreshTransactionHistory(app, address, currency, serial, feeCoin),
+    collectibles: async (hashedId, currency) => {
+      const reply = replyOf(await getCollectibleList({ hashedId, currency }));
+      if (!reply.ok) return null;
+      const data = reply.data;
+      const list = typeof data === 'object' && data !== null ? (data as Record<string, unknown>)['collectibles'] : null;
+      return objectsIn(list).map((x) => NFTCollectibleItem.fromJson({ ...x, hashedId }));
+    },
+    walletConnectSessionCount: async (serial) =>
+      (await storedWalletConnectSessions.getSessionJsonList(serialOf(serial))).length,
+    swapPromotionText: () => getAppServices().remoteConfig.getString('swap_promotion'),
+    reviewInfo: () => ({
+      usageCount: global().usageCount,
+      appIsReviewed: global().appIsReviewed,
+      appReviewTimestamp: global().appReviewTimestamp,
+      isAndroid: getPlatformInfo().osName === 'android',
+    }),
+    showAppReviewDialog: () => void showAppReviewDialog(app),
+    requestAppReview: () => void global().requestAppReview(true),
+    literal: (key, args) => global().getLiteral(key, args),
+    alert: (text, options = {}) =>
+      PopupAlert.instance.alert(app, {
+        title: text,
+        popupType: PopUpType.error,
+        isDismiss: options.isDismiss ?? true,
+        durationMS: options.durationMS ?? 4000,
+      }),
+    showSendUnavailableDialog: (text) =>
+      void showCommonDialog(app, text, undefined, {
+        title: global().getLiteral('common_attention'),
+        iconUrl: 'icon_attention',
+      }),
+    showNetworkError: () =>
+      PopupAlert.instance.alert(app, {
+        title: global().getLiteral('common_network_error'),
+        popupType: PopUpType.error,
+        durationMS: 4000,
+      }),
+    push: (name, args) => app.navigator.pushNamed(name, args),
+    showRemoveDialog: (onRemove) => {
+      const route = new AppRoute<void>(
+        () => (
+          <AppHandleProvider app={app}>
+            <RemoveWalletDialog app={app} onRemove={onRemove} onCancel={() => app.navigator.popRoute(route)} />
+          </AppHandleProvider>
+        ),
+        { kind: 'dialog', barrierDismissible: false },
+      );
+      void app.navigator.push(route);
+    },
+    pop: () => void (route && route.isActive ? app.navigator.popRoute(route) : app.navigator.pop()),
+    popToMain: () => app.navigator.popUntil((r) => r.name === '/main'),
+    showBottomBar: () => global().updateBottomBarModel(true),
+    switchBetweenCardAndCoin: (isCoin) => global().switchBetweenCardAndCoin(isCoin),
+    logEvent: (name) => GlobalModel.bindings.logEvent(name),
+    setTimer: (ms, run) => setTimeout(run, ms),
+    clearTimer: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+    heightScale: () => heightScale(),
+    listenModels: (run) => {
+      const removers = [global().subscribe(run), model().subscribe(run)];
+      return () => removers.forEach((remove) => remove());
+    },
+    listenRoute: (aware) => {
+      if (!route) return () => {};
+      routeObserver.subscribe(aware, route);
+      return () => routeObserver.unsubscribe(aware);
+    },
+    guardBack: (allow) => (route ? route.addWillPopCallback(allow) : () => {}),
+  };
+}

@@ -1,0 +1,211 @@
+// Small views of the wallet screen: the loading flow indicator of the app bar, the floating address button, the
+// top banner, the WalletConnect strip, the transaction list and the scan panel.
+import { ArrowDownLeft, ArrowUpRight, ChevronRight, Link2, ScanLine } from 'lucide-react';
+import type { ReactNode } from 'react';
+import type { TransactionRecord } from '../../models/transaction_record';
+import type { AppHandle } from '../../states/app_handle';
+import { formatTimestamp } from '../../utils/format';
+import { CardRiskContainer } from '../../widgets/wallet_card/address_protection';
+import { parseThemeColor } from '../../widgets/wallet_card/card_theme';
+import { loadingFlowOf } from './wallet_header_math';
+import type { TopBanner } from './wallet_screen_state';
+import css from './wallet_screen.module.css';
+
+function cssColor(value: unknown): string | null {
+  return value === undefined || value === null ? null : (parseThemeColor(value)?.toCss() ?? null);
+}
+
+/** Which refresh step runs: the wallet (or coin) first, then the balances. */
+export function LoadingFlowIndicator({
+  app,
+  walletStep,
+  addressStep,
+  kind,
+}: {
+  app: AppHandle;
+  walletStep: boolean;
+  addressStep: boolean;
+  kind: number | null;
+}) {
+  const { dots, textKey } = loadingFlowOf(walletStep, addressStep, kind);
+  return (
+    <div className={css.flow} data-testid="loading-flow-indicator" role="status">
+      {dots.map((dot, i) =>
+        dot === 'complete' ? (
+          <span key={i} className={css.flowDot} data-dot="complete" />
+        ) : (
+          <span key={i} className={css.flowActive} data-dot="active">
+            <span className={css.flowDot} />
+          </span>
+        ),
+      )}
+      {textKey && <span className={css.flowText}>{app.literals.t(textKey)}</span>}
+    </div>
+  );
+}
+
+/** The rounded icon-and-label button the screen floats at its lower right. */
+export function AddressButton({ label, icon, onTap }: { label: string; icon?: ReactNode; onTap: () => void }) {
+  return (
+    <button type="button" className={css.addressButton} onClick={onTap} data-testid="wallet-address-button">
+      <span className={css.addressButtonIcon}>{icon ?? <ArrowDownLeft size={20} />}</span>
+      <span>{label}</span>
+    </button>
+  );
+}
+
+/** The one banner at the top of the header, in the card theme's colours. */
+export function WalletTopBanner({
+  app,
+  banner,
+  theme,
+  onHide,
+}: {
+  app: AppHandle;
+  banner: TopBanner;
+  theme: Readonly<Record<string, unknown>>;
+  onHide: () => void;
+}) {
+  if (!banner) return null;
+  const sticker = cssColor(theme['sticker_bottom_color']) ?? 'var(--color-primary)';
+  if (banner.kind === 'risk') {
+    return <CardRiskContainer backgroundColor={sticker} tappable onHide={onHide} />;
+  }
+  if (banner.kind === 'unconfirmed') {
+    return <CardRiskContainer backgroundColor={sticker} showIcon={false} text={app.literals.t(banner.textKey)} />;
+  }
+  return (
+    <CardRiskContainer
+      backgroundColor={cssColor(theme['card_warning_color']) ?? 'var(--color-error)'}
+      textColor={cssColor(theme['card_warning_font_color']) ?? 'var(--color-on-background)'}
+      text={app.literals.t(banner.textKey)}
+    />
+  );
+}
+
+/** The blue strip of a wallet connected to decentralised apps. */
+export function WalletConnectStrip({ app, onTap }: { app: AppHandle; onTap: () => void }) {
+  return (
+    <button type="button" className={css.wcStrip} onClick={onTap} data-testid="wallet-connect-strip">
+      <Link2 size={18} />
+      <span className={css.wcText}>{app.literals.t('route_wallet_connect_working')}</span>
+      <ChevronRight size={18} />
+    </button>
+  );
+}
+
+function amountText(record: TransactionRecord, exponent: number, symbol: string): string {
+  const amount = record.amount ?? 0n;
+  const negative = amount < 0n;
+  const whole = (negative ? -amount : amount).toString().padStart(exponent + 1, '0');
+  const int = exponent > 0 ? whole.slice(0, -exponent) : whole;
+  const frac = exponent > 0 ? whole.slice(-exponent).replace(/0+$/, '') : '';
+  return `${negative ? '−' : '+'}${int}${frac ? `.${frac.slice(0, 8)}` : ''} ${symbol}`.trim();
+}
+
+/** The primary address's transactions, newest first; an empty state once a fetch finished. */
+export function TransactionList({
+  app,
+  transactions,
+  requiredConfirmations,
+  showEmpty,
+  exponent,
+  symbol,
+  loading,
+}: {
+  app: AppHandle;
+  transactions: readonly TransactionRecord[];
+  requiredConfirmations: number;
+  showEmpty: boolean;
+  exponent: number;
+  symbol: string;
+  loading: boolean;
+}) {
+  const t = app.literals.t;
+  if (transactions.length === 0) {
+    if (!showEmpty) {
+      return (
+        <div className={css.txEmpty} data-testid="transaction-list" data-state={loading ? 'loading' : 'idle'}>
+          <span className={css.skeleton} />
+          <span className={css.skeleton} />
+        </div>
+      );
+    }
+    return (
+      <div className={css.txEmpty} data-testid="transaction-list" data-state="empty">
+        <span className={css.txEmptyText}>{t('route_address_transaction_empty')}</span>
+      </div>
+    );
+  }
+  return (
+    <ul className={css.txList} data-testid="transaction-list" data-state="shown">
+      {transactions.map((r, i) => {
+        const incoming = (r.amount ?? 0n) >= 0n;
+        const pending = r.isLocal || (r.isValid === 1 && (r.confirmations ?? 0) < requiredConfirmations);
+        const when = formatTimestamp(r.timestamp, { newPattern: 'y.MM.dd HH:mm' });
+        return (
+          <li key={`${r.txid ?? 'local'}-${i}`} className={css.txRow} data-testid="transaction-row">
+            <span className={[css.txIcon, incoming ? css.txIn : css.txOut].join(' ')}>
+              {incoming ? <ArrowDownLeft size={18} /> : <ArrowUpRight size={18} />}
+            </span>
+            <span className={css.txMain}>
+              <span className={css.txTitle}>
+                {t(incoming ? 'route_wallet_receive_label' : 'route_wallet_send_label')}
+              </span>
+              <span className={css.txSub}>{when}</span>
+            </span>
+            <span className={css.txSide}>
+              <span className={[css.txAmount, incoming ? css.txAmountIn : ''].join(' ')}>
+                {amountText(r, exponent, symbol)}
+              </span>
+              {pending && <span className={css.txPending}>{t('route_wallet_tx_pending')}</span>}
+              {r.isValid !== 1 && <span className={css.txFailed}>{t('route_wallet_tx_failed')}</span>}
+            </span>
+          </li>
+        );
+      })}
+    </ul>
+  );
+}
+
+/** The panel for scanning the next card, with the keep-this-wallet switch. */
+export function ScanPanel({
+  app,
+  isAddSwitchOn,
+  onSwitch,
+  onScan,
+  online,
+}: {
+  app: AppHandle;
+  isAddSwitchOn: boolean;
+  onSwitch: (value: boolean) => void;
+  onScan: () => void;
+  online: boolean;
+}) {
+  const t = app.literals.t;
+  return (
+    <div className={css.scanPanel} data-testid="wallet-scan-panel">
+      <button
+        type="button"
+        className={css.scanButton}
+        onClick={online ? onScan : undefined}
+        aria-disabled={!online}
+        data-testid="wallet-scan-next"
+      >
+        <ScanLine size={24} />
+        <span>{t('root_tabs_scan')}</span>
+      </button>
+      <label className={css.scanSwitchRow}>
+        <span>{t('route_scan_add_tip')}</span>
+        <input
+          type="checkbox"
+          role="switch"
+          className={css.switch}
+          checked={isAddSwitchOn}
+          onChange={(e) => onSwitch(e.target.checked)}
+          data-testid="wallet-add-switch"
+        />
+      </label>
+    </div>
+  );
+}
