@@ -1,6 +1,7 @@
 // What the send form needs before anything is signed: the prepare request, the other address form of a
 // bitcoin address, and the call data of a token or collectible transfer.
 import { BitcoinAddr } from '../crypto/bitcoin/bitcoin_addr';
+import { Bech32Codec, SegwitCodec } from '../crypto/common/bech32';
 import { Ethereum } from '../crypto/ethereum/ethereum';
 import { getTxInfo } from '../service/transaction';
 import { NetUtil, type JsonMap } from '../utils/net_util';
@@ -21,6 +22,20 @@ export function segwitToLegacy(address: string): string {
   } catch {
     return '';
   }
+}
+
+/** Whether a text is a bech32 (or segwit) string with a valid checksum; such texts name one address in either case. */
+export function isBech32Text(text: string): boolean {
+  const lower = text.toLowerCase();
+  for (const decode of [(t: string) => Bech32Codec.decode(t), (t: string) => SegwitCodec.decode(t)]) {
+    try {
+      decode(lower);
+      return true;
+    } catch {
+      // not this form
+    }
+  }
+  return false;
 }
 
 /** ERC-20 transfer call data as "0x" and lower-case hex. */

@@ -7,7 +7,7 @@ import type { Address } from '../../models/address';
 import type { NFTCollectibleItem } from '../../models/nft_collectible_item';
 import type { Wallet } from '../../models/wallet';
 import type { CoinInfo } from '../../states/coin_info';
-import { legacyToSegwit, segwitToLegacy } from '../../states/send_chain_data';
+import { isBech32Text, legacyToSegwit, segwitToLegacy } from '../../states/send_chain_data';
 import { formatNumber } from '../../utils/format';
 import type { RecipientEntry } from './send_form';
 
@@ -104,7 +104,7 @@ export function nextRoute(r: RouteChoice): string {
 // Hex and bech32 texts name the same address in either case; base58 texts are case-sensitive.
 function sameAddress(a: string, b: string): boolean {
   if (a === b) return true;
-  const caseless = (s: string) => /^0x[0-9a-f]+$/i.test(s) || /^[a-z0-9]{1,83}1[ac-hj-np-z02-9]{6,}$/i.test(s);
+  const caseless = (s: string) => /^0x[0-9a-f]+$/i.test(s) || isBech32Text(s);
   return caseless(a) && caseless(b) && a.toLowerCase() === b.toLowerCase();
 }
 

@@ -1,0 +1,681 @@
+import { Interface } from 'ethers';
+import Decimal from 'decimal.js';
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Address } from '../../models/address';
+import { NFTCollectibleItem } from '../../models/nft_collectible_item';
+import { Wallet } from '../../models/wallet';
+import { CoinInfo } from '../../states/coin_info';
+import { GlobalModel } from '../../states/global_model';
+import type { SendArgs } from './send_args';
+import { checkKeys, firstFailedCheck, isSameWallet, nextRoute, type CheckInput } from './send_checks';
+import { prepareKeys, prepareRetryMs, SendScreenState, type SendScreenDeps } from './send_screen_state';
+
+const legacy = '1BgGZ9tcN4rm9KBzDn7KprQz87SZ26SAMH';
+const segwit = 'bc1qw508d6qejxtdg4y5r3zarvary0c5xw7kv8f3t4';
+const ethFrom = '0x52908400098527886E0F7030069857D2E4169EE7';
+const ethTo = '0xde709f2102306220921060314715629080e2fb77';
+const usdtContract = '0xdAC17F958D2ee523a2206206994597C13D831ec7';
+
+type Json = Record<string, unknown>;
+
+function address(currency: string, text: string, balance: bigint): Address {
+  const a = new Address(currency, { address: text, isAvailable: 1 });
+  a.isActive = 1;
+  a.balance = balance;
+  return a;
+}
+
+function walletOf(kind: number, ...addresses: Address[]): Wallet {
+  const w = new Wallet();
+  w.type = kind;
+  w.serialNumber = 'ORVTEST0001';
+  w.alias = 'Test';
+  w.addressList = addresses;
+  return w;
+}
+
+function argsFor(wallet: Wallet, initialAddress: Address | null, more: Partial<SendArgs> = {}): SendArgs {
+  return {
+    isWallet: true,
+    wallet,
+    initialAddress,
+    isUseWholeBalance: false,
+    isSingleAddressWallet: false,
+    isPassphraseAbove: false,
+    collectibleItem: null,
+    isFromWalletScreen: false,
+    isEPKFirst: false,
+    ...more,
+  };
+}
+
+/** A prepare reply with one item. */
+function reply(item: Json): Json {
+  return { ret: 'ok', data: { items: [{ receiver_info: [], chain_info: {}, unspent: {}, ...item }] } };
+}
+
+const utxo = (amount: number, confirmations = 3, at = legacy) => ({
+  address: at,
+  amount,
+  confirmations,
+  has_ordinals_asset: false,
+  inscription_info_arr: [],
+});
+
+interface Harness {
+  s: SendScreenState;
+  deps: SendScreenDeps;
+  requests: { txInfos: Json[]; includeLegacy: boolean }[];
+  alerts: string[];
+  pushed: { name: string; args: Json }[];
+  events: { name: string; parameters?: Json }[];
+  replies: Json[];
+}
+
+let model: GlobalModel;
+
+function harness(args: SendArgs, replies: Json[] = []): Harness {
+  const h = { requests: [], alerts: [], pushed: [], events: [], replies } as unknown as Harness;
+  const context = { navigator: 'root' };
+  h.deps = {
+    global: model,
+    t: (key, a) => (a && a.length ? `${key}(${a.join(',')})` : key),
+    coinInfoOf: (wallet, addr, currency) => {
+      const info = new CoinInfo(context, wallet, addr);
+      info.prepare(currency);
+      return info;
+    },
+    getTxInfo: async (txInfos, includeLegacy) => {
+      h.requests.push({ txInfos, includeLegacy });
+      return h.replies.shift() ?? { ret: 'fail' };
+    },
+    refreshAddress: async () => null,
+    checkConnectivity: () => true,
+    alert: (text) => h.alerts.push(text),
+    dismissAlert: () => {},
+    push: (name, a) => h.pushed.push({ name, args: a }),
+    pop: vi.fn(),
+    popUntil: vi.fn(),
+    logEvent: (name, parameters) => h.events.push({ name, parameters }),
+    displayOfflineIntroduce: async () => null,
+    getHiddenBanner: async () => false,
+    setHiddenBanner: async () => {},
+    setTimer: (ms, run) => setTimeout(run, ms),
+    clearTimer: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+    openCurrencyList: async () => undefined,
+    showSameWalletDialog: vi.fn(async () => true),
+    showSendingWarning: vi.fn(),
+    showInscriptionDialog: vi.fn(),
+    openOfflineIntroduceInfo: vi.fn(),
+    isWalletRisk: () => false,
+  };
+  h.s = new SendScreenState(args, h.deps);
+  return h;
+}
+
+/** Starts the form, sets one recipient and waits for the preparation the recipient starts. */
+async function started(h: Harness, recipient: string): Promise<void> {
+  h.s.initState();
+  await vi.advanceTimersByTimeAsync(0);
+  h.s._onAddressTextChanged({ address: recipient });
+  h.s._onAddressEditingComplete();
+  await vi.advanceTimersByTimeAsync(0);
+}
+
+function typed(h: Harness, amount: bigint, isExceeded = false): void {
+  h.s._onAmountTextChanged({
+    amount,
+    amountText: String(amount),
+    fiatAmountText: '1.00',
+    totalAmount: amount,
+    totalAmountText: String(amount),
+    totalFiatAmountTextWithSymbol: '$1.00',
+    isExceeded,
+    isUseMax: false,
+  });
+}
+
+const btcReply = (items = [utxo(50_000)]) =>
+  reply({ fee_info: { fee: 10, fee_levels: [5, 10, 20] }, unspent: { items } });
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  GlobalModel.resetInstance();
+  model = GlobalModel._internal();
+  (GlobalModel as unknown as { _instance: GlobalModel })._instance = model;
+});
+afterEach(() => vi.useRealTimers());
+afterAll(() => GlobalModel.resetInstance());
+
+describe('the prepare request', () => {
+  const erc20 = new Interface(['function transfer(address to, uint256 amount)']);
+
+  it.each([
+    {
+      name: 'bitcoin from a legacy address',
+      sender: address('btc', legacy, 50_000n),
+      to: segwit,
+      expected: { currency: 'btc', from_address: legacy, to_addresses: [segwit] },
+      includeLegacy: false,
+    },
+    {
+      name: 'bitcoin from a segwit address',
+      sender: address('btc', segwit, 50_000n),
+      to: legacy,
+      expected: { currency: 'btc', from_address: segwit, to_addresses: [legacy] },
+      includeLegacy: true,
+    },
+    {
+      name: 'Omni from a legacy address, asked in its segwit form',
+      sender: address('usdt_btc', legacy, 5_000_000n),
+      to: legacy,
+      expected: { currency: 'usdt_btc', from_address: segwit, to_addresses: [legacy] },
+      includeLegacy: true,
+    },
+    {
+      name: 'an ERC-20 token with no amount yet: call data for one unit',
+      sender: address('usdt_eth', ethFrom, 5_000_000n),
+      to: ethTo,
+      expected: {
+        currency: 'usdt_eth',
+        from_address: ethFrom,
+        to_addresses: [ethTo],
+        value: '0x0',
+        data: erc20.encodeFunctionData('transfer', [ethTo, 1n]),
+      },
+      includeLegacy: false,
+    },
+  ])('$name', async ({ sender, to, expected, includeLegacy }) => {
+    const extra = sender.currency === 'usdt_eth' ? [address('eth', ethFrom, 10n ** 17n)] : [];
+    const h = harness(argsFor(walletOf(1, sender, ...extra), sender));
+    await started(h, to);
+    expect(h.requests).toHaveLength(1);
+    expect(h.requests[0].txInfos).toEqual([expected]);
+    expect(h.requests[0].includeLegacy).toBe(includeLegacy);
+  });
+
+  it('asks again for a token once the typed amount has rested for 500 ms, with its call data', async () => {
+    const token = address('usdt_eth', ethFrom, 5_000_000n);
+    const gasReply = () => reply({ fee_info: { fee: '30', gas_limit: '65000' }, unspent: { nonce: 4 } });
+    const h = harness(argsFor(walletOf(1, token, address('eth', ethFrom, 10n ** 17n)), token), [gasReply()]);
+    await started(h, ethTo);
+    h.replies.push(gasReply());
+    typed(h, 1_000n);
+    await vi.advanceTimersByTimeAsync(300);
+    typed(h, 2_500_000n);
+    await vi.advanceTimersByTimeAsync(499);
+    expect(h.requests).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(h.requests).toHaveLength(2);
+    expect(h.requests[1].txInfos[0].data).toBe(erc20.encodeFunctionData('transfer', [ethTo, 2_500_000n]));
+    expect(h.s.data).toMatchObject({ contract_address: usdtContract, nonce: 4, gas_limit: 65000 });
+  });
+});
+
+describe('loading the reply by chain', () => {
+  it.each([
+    [
+      'eth',
+      ethFrom,
+      ethTo,
+      { fee_info: { fee: '30000000000', gas_limit: '21000', fee_levels: ['1', '2'] }, unspent: { nonce: 9 } },
+      630_000_000_000_000n,
+      { nonce: 9, gas_limit: 21000 },
+    ],
+    [
+      'atom',
+      'cosmos1a',
+      'cosmos1b',
+      {
+        fee_info: { fee: 25, gas_limit: 200000 },
+        unspent: { account_number: 7, sequence: 2 },
+        chain_info: { chain_id: 'cosmoshub-4' },
+      },
+      5n,
+      { account_number: 7, sequence: 2, gas_limit: 200000 },
+    ],
+    [
+      'atom',
+      'cosmos1a',
+      'cosmos1b',
+      { fee_info: { fee: 3, gas_limit: 100001 }, unspent: { account_number: 7, sequence: 2 } },
+      1n,
+      { account_number: 7, sequence: 2, gas_limit: 100001 },
+    ],
+    [
+      'xrp',
+      'rA',
+      'rB',
+      {
+        fee_info: { fee: 12 },
+        unspent: { sequence: 33 },
+        receiver_info: [{ to_address: 'rB', to_addr_activated: true, to_addr_destination_tag_required: true }],
+      },
+      12n,
+      33,
+    ],
+    [
+      'zec',
+      't1a',
+      't1b',
+      { fee_info: { fee: 10000 }, unspent: { items: [utxo(90_000)] }, chain_info: { branch_id: 3268858036 } },
+      10_000n,
+      [utxo(90_000)],
+    ],
+  ] as const)('%s: fee and chain data', async (currency, from, to, item, fee, data) => {
+    const sender = address(currency, from, 10n ** 18n);
+    const h = harness(argsFor(walletOf(1, sender), sender), [reply(item as unknown as Json)]);
+    // The recipient texts of this table are not real addresses: take them as validated.
+    h.s.initState();
+    await vi.advanceTimersByTimeAsync(0);
+    h.s.recipientList = [{ address: to, serial_number: '' }];
+    h.s.hasRecipients = true;
+    h.s.toAddress = to;
+    await h.s._getTxInfo();
+    expect(h.s.coinInfo!.txFee).toBe(fee);
+    expect(h.s.feeLimit).toBe(fee);
+    expect(h.s.data).toEqual(data);
+    expect(h.s.isPreparing).toBe(false);
+    if (currency === 'atom' && 'chain_info' in item) expect(h.s.chainId).toBe('cosmoshub-4');
+    if (currency === 'xrp') expect([h.s.toAddrActivated, h.s.toAddrDestinationTagRequired]).toEqual([true, true]);
+    if (currency === 'zec') expect(h.s.extra).toBe(3268858036);
+  });
+
+  it('keeps a chosen EVM fee level: the chosen gas limit in the data, the fee at that level', async () => {
+    const sender = address('eth', ethFrom, 10n ** 18n);
+    const evm = reply({
+      fee_info: { fee: '20', gas_limit: '21000', fee_levels: ['10', '20', '40'] },
+      unspent: { nonce: 1 },
+    });
+    const h = harness(argsFor(walletOf(1, sender), sender), [evm, evm]);
+    await started(h, ethTo);
+    h.s._onTxConfigChanged({ txFee: 40n * 30_000n, feeLevel: 2, gasLimit: 30_000 });
+    await h.s._getTxInfo();
+    expect(h.s.data).toMatchObject({ gas_limit: 30_000, nonce: 1 });
+    expect(h.s.coinInfo!.txFee).toBe(1_200_000n);
+    expect(h.s.feeLimit).toBe(420_000n);
+  });
+
+  it('fills the serial numbers of recipients the backend knows, in any letter case', async () => {
+    const sender = address('btc', legacy, 50_000n);
+    const known = reply({
+      fee_info: { fee: 10, fee_levels: [5, 10, 20] },
+      unspent: { items: [utxo(50_000)] },
+      receiver_info: [{ to_address: segwit.toUpperCase(), serial_number: 'ORVCARD42' }],
+    });
+    const h = harness(argsFor(walletOf(1, sender), sender), [known]);
+    await started(h, segwit);
+    expect(h.s.recipientList).toEqual([{ address: segwit, serial_number: 'ORVCARD42' }]);
+    expect(h.s.toSerialNumber).toBe('ORVCARD42');
+  });
+
+  it('applies only the latest run: an older reply that arrives last is dropped', async () => {
+    const sender = address('btc', legacy, 50_000n);
+    const h = harness(argsFor(walletOf(1, sender), sender));
+    const pending: ((r: Json) => void)[] = [];
+    h.deps.getTxInfo = (txInfos) => {
+      h.requests.push({ txInfos, includeLegacy: false });
+      return new Promise((resolve) => pending.push(resolve));
+    };
+    await started(h, segwit);
+    h.s._onAddressTextChanged({ address: legacy });
+    h.s._onAddressEditingComplete();
+    await vi.advanceTimersByTimeAsync(0);
+    pending[1](btcReply([utxo(50_000)]));
+    await vi.advanceTimersByTimeAsync(0);
+    pending[0](btcReply([utxo(7_000)]));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(h.s.utxos!.map((u) => u.amount)).toEqual([50_000]);
+    expect(h.s.isPreparing).toBe(false);
+  });
+
+  it('tells a failed preparation, keeps Next disabled with the reason and asks again 3 s later', async () => {
+    const sender = address('btc', legacy, 50_000n);
+    const h = harness(argsFor(walletOf(1, sender), sender), [{ ret: 'fail', statusCode: 503 }]);
+    await started(h, segwit);
+    expect(h.alerts).toEqual([prepareKeys.fetchFailed]);
+    expect(h.s.isPreparing).toBe(false);
+    expect(h.s.prepareError).toBe(prepareKeys.fetchFailed);
+    expect(h.s.isNextDisabled).toBe(true);
+    h.replies.push(btcReply());
+    await vi.advanceTimersByTimeAsync(prepareRetryMs - 1);
+    expect(h.requests).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(h.requests).toHaveLength(2);
+    expect(h.s.prepareError).toBeNull();
+    h.s.detach();
+  });
+
+  it.each([
+    ['no outputs', btcReply([]), prepareKeys.noOutputs],
+    [
+      'a default fee that is no level',
+      reply({ fee_info: { fee: 11, fee_levels: [5, 10] }, unspent: { items: [utxo(9_000)] } }),
+      prepareKeys.feeLevels,
+    ],
+    ['no items at all', { ret: 'ok', data: { items: [] } }, prepareKeys.noOutputs],
+  ])('ends a run it cannot finish with a message and Next disabled: %s', async (_name, r, key) => {
+    const sender = address('btc', legacy, 50_000n);
+    const h = harness(argsFor(walletOf(1, sender), sender), [r as Json]);
+    await started(h, segwit);
+    expect(h.alerts).toContain(key);
+    expect(h.s.isPreparing).toBe(false);
+    expect(h.s.isNextDisabled).toBe(true);
+  });
+
+  it('clears data and fee when neither Omni pass can pay the fee', async () => {
+    const sender = address('usdt_btc', legacy, 5_000_000n);
+    const poor = reply({ fee_info: { fee: 10 }, unspent: { items: [utxo(600)] } });
+    const h = harness(argsFor(walletOf(1, sender, address('btc', legacy, 600n)), sender), [poor]);
+    await started(h, legacy);
+    expect(h.alerts).toContain(prepareKeys.omniInsufficientFee);
+    expect(h.s.data).toBeNull();
+    expect(h.s.coinInfo!.txFee).toBe(0n);
+    expect(h.s.isNextDisabled).toBe(true);
+  });
+});
+
+describe('bitcoin selection as the amount changes', () => {
+  it('follows the worked example: default level fee 5,220 over A, B and D', async () => {
+    const sender = address('btc', legacy, 101_000n);
+    const A = utxo(50_000, 3);
+    const B = utxo(20_000, 1);
+    const C = utxo(1_000, 5);
+    const D = utxo(30_000, 0);
+    const h = harness(argsFor(walletOf(1, sender), sender), [btcReply([A, B, C, D])]);
+    await started(h, segwit);
+    expect(h.s.feeLimit).toBe(2_240n);
+    expect(h.s.feeList).toEqual([1_120n, 2_240n, 4_480n]);
+    typed(h, 68_000n);
+    expect(h.s.feeLimit).toBe(5_220n);
+    expect(h.s.data).toEqual([A, B, D]);
+    expect(h.s._getUTXOBalance()).toBe(100_000n);
+    h.s._onTxConfigChanged({ txFee: 1_865n, feeLevel: 0 });
+    expect(h.s.data).toEqual([A, B]);
+    expect(h.s.coinInfo!.txFee).toBe(1_865n);
+  });
+});
+
+describe('the checks of Next, in order', () => {
+  const base: CheckInput = {
+    currency: 'btc',
+    hasRecipients: true,
+    recipientCount: 1,
+    canMultiSend: true,
+    isNFT: false,
+    amount: 10_000n,
+    totalAmount: 10_000n,
+    balance: 50_000n,
+    fee: 2_000n,
+    minSendAmount: 1_000n,
+    hasSufficientFee: true,
+    hasRiskyInscriptions: false,
+    toAddrActivated: true,
+    toAddrDestinationTagRequired: false,
+    toAddrMemoRequired: false,
+    tag: null,
+    utxoLimitAmount: 0n,
+  };
+  it.each([
+    ['no recipient', { hasRecipients: false, amount: 0n }, checkKeys.invalidAddress],
+    [
+      'XRP recipient needs a tag',
+      { currency: 'xrp', toAddrDestinationTagRequired: true, amount: 0n },
+      checkKeys.invalidTag,
+    ],
+    ['BNB recipient needs a memo', { currency: 'bnb', toAddrMemoRequired: true, tag: '' }, checkKeys.invalidMemo],
+    ['one unit below the minimum', { amount: 999n, totalAmount: 999n }, checkKeys.dust],
+    ['fee coin empty', { hasSufficientFee: false, totalAmount: 10n ** 9n }, 'insufficientFee'],
+    ['inscriptions ride along', { hasRiskyInscriptions: true, totalAmount: 10n ** 9n }, 'riskyInscriptions'],
+    ['more than balance less fee', { totalAmount: 48_001n, amount: 48_001n }, checkKeys.insufficientBalance],
+    ['a coin send of nothing', { amount: 0n, totalAmount: 0n, minSendAmount: 0n }, checkKeys.insufficientBalance],
+    ['change below the minimum', { totalAmount: 47_500n, amount: 47_500n }, checkKeys.changeDust],
+    [
+      'an XRP account not active yet',
+      {
+        currency: 'xrp',
+        toAddrActivated: false,
+        amount: 9_999_999n,
+        totalAmount: 9_999_999n,
+        balance: 10n ** 8n,
+        minSendAmount: 0n,
+      },
+      checkKeys.xrpActivation,
+    ],
+    ['beyond the size cap', { utxoLimitAmount: 9_000n }, checkKeys.utxoLimit],
+    [
+      '1001 recipients',
+      { recipientCount: 1001, amount: 1n, totalAmount: 1001n, minSendAmount: 0n },
+      checkKeys.tooManyRecipients,
+    ],
+  ] as const)('%s', (_name, change, expected) => {
+    const outcome = firstFailedCheck({ ...base, ...change } as CheckInput);
+    expect(outcome.kind === 'alert' ? outcome.key : outcome.kind).toBe(expected);
+  });
+
+  it.each([
+    ['exactly the minimum', { amount: 1_000n, totalAmount: 1_000n }],
+    ['change of exactly 0', { totalAmount: 48_000n, amount: 48_000n }],
+    ['an NFT of amount 0', { isNFT: true, amount: 0n, totalAmount: 0n, minSendAmount: 0n }],
+    [
+      '10 XRP to a new account',
+      {
+        currency: 'xrp',
+        toAddrActivated: false,
+        amount: 10_000_000n,
+        totalAmount: 10_000_000n,
+        balance: 10n ** 8n,
+        minSendAmount: 0n,
+      },
+    ],
+    ['1000 recipients', { recipientCount: 1000, amount: 1n, totalAmount: 1000n, minSendAmount: 0n }],
+    ['a token whose fee is paid in another coin', { fee: 0n, totalAmount: 50_000n, amount: 50_000n }],
+  ] as const)('passes %s', (_name, change) => {
+    expect(firstFailedCheck({ ...base, ...change } as CheckInput)).toEqual({ kind: 'pass' });
+  });
+
+  it.each([
+    [{ isAirGap: true, displayOfflineIntroduce: null }, '/offlineIntroduce'],
+    [{ isAirGap: true, displayOfflineIntroduce: true }, '/offlineIntroduce'],
+    [{ isAirGap: true, displayOfflineIntroduce: false }, '/offlineTransactionQRCode'],
+    [{ isEPKFirst: true }, '/epk'],
+    [{ walletKind: 2 }, '/passphraseZelk'],
+    [{}, '/passphrase'],
+    [{ isWallet: false, isAirGap: true }, '/publicSendPK'],
+  ] as const)('route for %j is %s', (change, route) => {
+    const choice = { isAirGap: false, displayOfflineIntroduce: null, isEPKFirst: false, walletKind: 1, isWallet: true };
+    expect(nextRoute({ ...choice, ...change })).toBe(route);
+  });
+
+  it.each([
+    ['btc', legacy, segwit, true],
+    ['btc', segwit, legacy, true],
+    ['btc', segwit.toUpperCase(), segwit, true],
+    ['eth', ethFrom, ethFrom.toLowerCase(), true],
+    ['btc', legacy, '1BvBMSEYstWetqTFn5Au4m4GFg7xJaNVN2', false],
+    // base58 is case-sensitive: another case is another address
+    ['ltc', 'LVg2kJoFNg45Nbpy53h7Fe1wKyeXVRhMH9', 'lvg2kjofng45nbpy53h7fe1wkyexvrhmh9', false],
+  ])('%s from %s to %s is the same wallet: %s', (currency, from, to, same) => {
+    expect(isSameWallet(currency, from, [{ address: to, serial_number: '' }], false)).toBe(same);
+  });
+});
+
+describe('Next hands the send on', () => {
+  const mapKeys = [
+    'address',
+    'amount',
+    'amountText',
+    'chainId',
+    'coinInfo',
+    'collectibleItem',
+    'data',
+    'epkSerialNumber',
+    'extra',
+    'fiatAmountText',
+    'formattedFeeFiat',
+    'isEPKFirst',
+    'isFromWalletScreen',
+    'isMultiSending',
+    'isPassphraseAbove',
+    'memo',
+    'omniAutoTransfer',
+    'recipientList',
+    'tag',
+    'toAddress',
+    'toSerialNumber',
+    'totalAmount',
+    'totalAmountText',
+    'totalFiatAmountTextWithSymbol',
+  ];
+
+  async function composed(args: Partial<SendArgs> = {}, kind = 1) {
+    const sender = address('btc', legacy, 50_000n);
+    const h = harness(argsFor(walletOf(kind, sender), sender, args), [btcReply()]);
+    await started(h, segwit);
+    typed(h, 20_000n);
+    return h;
+  }
+
+  it('pushes the key-entry route with the 24 keys and the wallet, of the right types', async () => {
+    const h = await composed();
+    await h.s._onNextButtonPressed({ showSameWalletTip: true });
+    expect(h.pushed).toHaveLength(1);
+    const { name, args } = h.pushed[0];
+    expect(name).toBe('/passphrase');
+    expect(Object.keys(args).sort()).toEqual([...mapKeys, 'wallet'].sort());
+    expect(args).toMatchObject({
+      address: h.s.sendingAddress,
+      toAddress: segwit,
+      toSerialNumber: '',
+      epkSerialNumber: 'ORVTEST0001',
+      isMultiSending: false,
+      recipientList: [{ address: segwit, serial_number: '' }],
+      amount: 20_000n,
+      totalAmount: 20_000n,
+      memo: '',
+      tag: null,
+      extra: null,
+      chainId: null,
+      omniAutoTransfer: false,
+      collectibleItem: null,
+      isPassphraseAbove: false,
+      isFromWalletScreen: false,
+      isEPKFirst: false,
+      wallet: h.s.wallet,
+    });
+    expect(args.coinInfo).toBeInstanceOf(CoinInfo);
+    expect((args.coinInfo as CoinInfo).txFee).toBe(2_240n);
+    expect(args.data).toEqual([utxo(50_000)]);
+    expect(typeof args.formattedFeeFiat).toBe('string');
+    // analytics: no serial number, no amount
+    const next = h.events.find((e) => e.name === 'send_currency_next_tapped')!;
+    expect(next.parameters).toEqual({ send_currency: 'Bitcoin', fee_level: 0, is_airgap: 'false' });
+    expect(JSON.stringify(h.events)).not.toContain('ORVTEST0001');
+  });
+
+  it('hands a public-address sender on under "pubAddr" to the plain-key step, and offers it no air-gap row', async () => {
+    model.expertMode = true;
+    const h = await composed({ isWallet: false });
+    expect(h.s.showsAirGapRow).toBe(false);
+    await h.s._onNextButtonPressed({ showSameWalletTip: true });
+    expect(h.pushed[0].name).toBe('/publicSendPK');
+    expect(Object.keys(h.pushed[0].args)).toContain('pubAddr');
+    expect(Object.keys(h.pushed[0].args)).not.toContain('wallet');
+  });
+
+  it('asks first when the recipient is the sender in its other form, and goes on after Continue', async () => {
+    const sender = address('btc', legacy, 50_000n);
+    const h = harness(argsFor(walletOf(1, sender), sender), [btcReply()]);
+    await started(h, segwit);
+    h.s.toAddress = segwit;
+    h.s.recipientList = [{ address: segwit, serial_number: '' }];
+    typed(h, 20_000n);
+    // the sender is the legacy form of the same key hash as the recipient
+    await h.s._onNextButtonPressed({ showSameWalletTip: true });
+    expect(h.deps.showSameWalletDialog).toHaveBeenCalledWith(false);
+    expect(h.pushed).toHaveLength(1);
+  });
+
+  it('shows one message and pushes nothing when a check fails', async () => {
+    const h = await composed();
+    typed(h, 49_000n);
+    await h.s._onNextButtonPressed({ showSameWalletTip: true });
+    expect(h.alerts.at(-1)).toBe(checkKeys.insufficientBalance);
+    expect(h.pushed).toHaveLength(0);
+  });
+
+  it('warns before a send that leaves more than the risk amount, and never for a premium card', async () => {
+    model.walletRiskAmountUsd = new Decimal(1);
+    model.coinFiatPrices.set('btc', new Map([[model.defaultFiat, new Decimal(100_000)]]));
+    vi.spyOn(model, 'getCoinPrice').mockReturnValue(new Decimal(100_000));
+    vi.spyOn(model, 'getFiatPriceRate').mockReturnValue(new Decimal(1));
+    const h = await composed();
+    await h.s._onNextButtonPressed({ showSameWalletTip: true });
+    expect(h.deps.showSendingWarning).toHaveBeenCalledTimes(1);
+    expect(h.pushed).toHaveLength(0);
+    const premium = await composed({}, 2);
+    await premium.s._onNextButtonPressed({ showSameWalletTip: true });
+    expect(premium.deps.showSendingWarning).not.toHaveBeenCalled();
+    expect(premium.pushed[0].name).toBe('/passphraseZelk');
+  });
+});
+
+describe('start-up and the currency switch', () => {
+  it('opens the coin list after 300 ms with several coins, and tells a wallet with nothing to send', async () => {
+    const btc = address('btc', legacy, 50_000n);
+    const eth = address('eth', ethFrom, 10n ** 17n);
+    const h = harness(argsFor(walletOf(1, btc, eth), null));
+    const open = vi.fn(async () => undefined);
+    h.deps.openCurrencyList = open;
+    h.s.initState();
+    await vi.advanceTimersByTimeAsync(299);
+    expect(open).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(open).toHaveBeenCalledWith(btc, [btc, eth]);
+    // multi-send follows the first coin even when the list is closed without a choice
+    expect(h.s.canMultiSend).toBe(true);
+
+    const empty = harness(argsFor(walletOf(1, address('btc', legacy, 0n)), null));
+    empty.s.initState();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(empty.alerts).toEqual([prepareKeys.nothingToSend]);
+    expect(empty.deps.pop).toHaveBeenCalled();
+  });
+
+  it('does not offer an inscription without a bitcoin address to pay its fee', async () => {
+    const inscribed = address('ordinals_btc', legacy, 1_000n);
+    const h = harness(argsFor(walletOf(1, inscribed, address('eth', ethFrom, 1n)), null));
+    h.s.initState();
+    expect(h.s.sendableAddresses.map((a) => a.currency)).toEqual(['eth']);
+    const direct = harness(argsFor(walletOf(1, inscribed), inscribed, { collectibleItem: new NFTCollectibleItem() }));
+    direct.s.initState();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(direct.alerts).toEqual([prepareKeys.noBtcAddress]);
+  });
+
+  it('drops the tag, the chain data and the fee of the previous coin', async () => {
+    const xrp = address('xrp', 'rA', 10n ** 8n);
+    const btc = address('btc', legacy, 50_000n);
+    const h = harness(argsFor(walletOf(1, xrp, btc), null), [btcReply()]);
+    h.s.initState();
+    await vi.advanceTimersByTimeAsync(0);
+    h.s._onSelectCurrency(btc);
+    await h.s._onAddressTextChanged({ address: segwit });
+    h.s._onAddressEditingComplete();
+    await vi.advanceTimersByTimeAsync(0);
+    h.s.tag = '12345';
+    h.s.tagText = '12345';
+    h.s.feeLevel = 2;
+    h.s._onSelectCurrency(xrp);
+    expect([h.s.tag, h.s.tagText, h.s.data, h.s.utxos, h.s.feeLimit, h.s.feeList, h.s.feeLevel]).toEqual([
+      null,
+      '',
+      null,
+      null,
+      0n,
+      [],
+      -1,
+    ]);
+    expect([h.s.toAddress, h.s.recipientList, h.s.step]).toEqual(['', [], 1]);
+  });
+});
