@@ -301,7 +301,7 @@ export function ValueRow({
       <span className={css.rowLabel}>{label}</span>
       <span className={css.rowValue}>
         <span data-testid={testId ? `${testId}-value` : undefined}>{value}</span>
-        {muted !== undefined && <span className={css.muted}> {muted}</span>}
+        {muted !== undefined && <span className={css.muted}>{muted}</span>}
       </span>
     </div>
   );
