@@ -660,7 +660,7 @@ describe('start-up and the currency switch', () => {
     h.s.initState();
     await vi.advanceTimersByTimeAsync(0);
     h.s._onSelectCurrency(btc);
-    await h.s._onAddressTextChanged({ address: segwit });
+    h.s._onAddressTextChanged({ address: segwit });
     h.s._onAddressEditingComplete();
     await vi.advanceTimersByTimeAsync(0);
     h.s.tag = '12345';
