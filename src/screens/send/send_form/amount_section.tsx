@@ -194,7 +194,13 @@ export function AmountSection(props: AmountSectionProps) {
           <div className={css.dotted} />
         </>
       )}
-      <div className={css.feeRow} style={props.isNFTSending ? { background: 'var(--color-scaffold)' } : undefined}>
+      <div
+        className={css.feeRow}
+        style={props.isNFTSending ? { background: 'var(--color-scaffold)' } : undefined}
+        data-testid="send-amount-fee-row"
+        data-levels={props.feeList.length}
+        data-expert={s.isExpertMode}
+      >
         <span className={css.label}>{t('common_fee')}</span>
         {props.isPreparing ? (
           <span className={css.feeText}>

@@ -182,6 +182,8 @@ export class AmountSectionState extends ChangeNotifier {
 
   initState(): void {
     this.mounted = true;
+    // a second mount of the same state reads the screen's amount again
+    this.lastReportedText = null;
     this.txFee = this.props.coinInfo.txFee;
     this.recipientCount = Math.max(1, this.props.recipientCount);
     this._calculateAvailableAmount();

@@ -1,0 +1,192 @@
+// The send form's sections in the running app against the stand-in: three pasted recipients of a Bitcoin
+// send with the amount for each, its total and the recipient sheet; an ERC-20 send whose fee is chosen in the
+// gas dialog in expert mode; the coin list, the tag-free recipient field's wrapping and both themes.
+import { expect, type Page, test } from '@playwright/test';
+
+const standIn = `http://127.0.0.1:${process.env.E2E_STAND_IN_PORT ?? 8789}`;
+const outDir = `${process.env.E2E_OUTPUT_DIR ?? 'test-results'}`;
+const shot = (page: Page, name: string) => page.screenshot({ path: `${outDir}/sections-${name}.png` });
+
+interface Card {
+  serial_number: string;
+  hashed_id: string;
+  type: number;
+}
+
+// BIP173 and well-known example addresses: valid, and nobody's demo card.
+const btcRecipients = [
+  'bc1qw508d6qejxtdg4y5r3zarvary0c5xw7kv8f3t4',
+  '1BvBMSEYstWetqTFn5Au4m4GFg7xJaNVN2',
+  '3J98t1WpEZ73CNmQviecrnyiWrnqRhWNLy',
+];
+const ethRecipient = '0xde709f2102306220921060314715629080e2fb77';
+
+async function seed(page: Page, { expert = false } = {}): Promise<Card[]> {
+  const info = (await (await fetch(`${standIn}/__stand_in/info`)).json()) as { cards: Card[] };
+  const entries = JSON.stringify(info.cards.map((c) => ({ hashed_id: c.hashed_id })));
+  await page.addInitScript(
+    ([text, expertMode]) => {
+      if (sessionStorage.getItem('seeded')) return;
+      sessionStorage.setItem('seeded', '1');
+      localStorage.setItem('orvane.cachedWalletsInfo', JSON.stringify(text));
+      // expert mode, and the home screen's one-time choice of it already made
+      if (expertMode) localStorage.setItem('orvane.expertMode', 'true');
+      if (expertMode) localStorage.setItem('orvane.isExpertWarningDisplayed', 'true');
+    },
+    [entries, expert] as const,
+  );
+  return info.cards;
+}
+
+const form = (page: Page) => page.locator('[data-route="/send"]').getByTestId('send-screen');
+
+/** Home, a tap on a demo card, Send on its wallet screen. */
+async function openSend(page: Page, card: Card): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  const face = page.locator(`[data-testid="stack-card"][data-serial="${card.serial_number}"]`);
+  await expect(face.getByTestId('card-balance')).toHaveAttribute('data-outdated', 'false', { timeout: 20_000 });
+  await page.waitForTimeout(300);
+  await face.click({ position: { x: 60, y: 20 } });
+  const wallet = page.locator('[data-route="/wallet"]');
+  await expect(wallet.getByTestId('wallet-screen')).toHaveAttribute('data-busy', 'false', { timeout: 20_000 });
+  await wallet.locator('[data-testid="wallet-send"], [data-testid="action-send"]').first().click();
+  await expect(form(page)).toBeVisible();
+  await expect(page.locator('[data-route="/wallet"]')).toHaveAttribute('inert', '');
+}
+
+async function paste(page: Page, text: string): Promise<void> {
+  await page.evaluate((t) => navigator.clipboard.writeText(t), text);
+}
+
+test.beforeEach(async ({ context }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+});
+
+test.describe('the send form sections', () => {
+  for (const scheme of ['light', 'dark'] as const) {
+    test(`a Bitcoin send to three pasted recipients (${scheme})`, async ({ page }) => {
+      await page.emulateMedia({ colorScheme: scheme });
+      const cards = await seed(page);
+      await openSend(
+        page,
+        cards.find((c) => c.type === 3)!,
+      );
+      const f = form(page);
+      await expect(f).toHaveAttribute('data-step', '1');
+      await shot(page, `recipient-empty-${scheme}`);
+
+      await paste(page, btcRecipients.join('\n'));
+      await f.getByTestId('send-recipient-paste').click();
+      const multi = f.getByTestId('send-recipient-multi');
+      await expect(multi).toContainText('3');
+      await expect(f).toHaveAttribute('data-step', '2');
+      await expect(f).toHaveAttribute('data-preparing', 'false');
+
+      const amount = f.getByTestId('send-amount');
+      await expect(amount).toContainText('Amount for each');
+      await expect(amount.getByTestId('send-amount-max')).toHaveCount(0);
+      const field = amount.getByTestId('send-amount-crypto');
+      await field.click();
+      await field.pressSequentially('0.0001');
+      await expect(field).toHaveValue('0.0001');
+      await expect(amount.getByTestId('send-amount-total-value')).toHaveText('0.0003 BTC');
+      await expect(f).toHaveAttribute('data-next-disabled', 'false');
+      await shot(page, `multi-amount-${scheme}`);
+
+      // the recipient sheet lists the three; one removed, Done: two remain
+      await multi.getByTestId('send-recipient-multi-open').click();
+      const sheet = page.getByTestId('recipient-list');
+      await expect(sheet.getByTestId('recipient-list-row')).toHaveCount(3);
+      await expect(sheet.getByTestId('recipient-list-row').nth(1)).toContainText(btcRecipients[1]);
+      await page.waitForTimeout(300);
+      await shot(page, `recipient-sheet-${scheme}`);
+      await sheet.getByTestId('recipient-list-remove').nth(1).click();
+      await expect(sheet.getByTestId('recipient-list-row')).toHaveCount(2);
+      // an address already listed is not added twice; a new one is
+      await paste(page, `${btcRecipients[0]};${btcRecipients[1]}`);
+      await sheet.getByTestId('recipient-list-input-paste').click();
+      await expect(sheet.getByTestId('recipient-list-row')).toHaveCount(3);
+      await sheet.getByTestId('recipient-list-done').click();
+      await expect(sheet).toHaveCount(0);
+      await expect(multi).toContainText('3');
+      await expect(f.getByTestId('send-amount-total-value')).toHaveText('0.0003 BTC', { timeout: 10_000 });
+
+      // the amount beyond what each recipient can get is flagged, not clipped
+      await field.fill('');
+      await field.pressSequentially('0.02');
+      await expect(f.getByTestId('send-amount-warning')).toHaveText('Insufficient balance');
+      await expect(f).toHaveAttribute('data-next-disabled', 'true');
+      await shot(page, `multi-exceeded-${scheme}`);
+    });
+  }
+
+  test('an ERC-20 send with the gas dialog in expert mode', async ({ page }) => {
+    const cards = await seed(page, { expert: true });
+    await openSend(
+      page,
+      cards.find((c) => c.type === 2)!,
+    );
+    // a wallet of several coins opens the coin list first
+    const list = page.getByTestId('send-currency-list');
+    await expect(list).toBeVisible();
+    await page.waitForTimeout(300);
+    await shot(page, 'coin-list');
+    await list.getByTestId('send-currency-row-usdt_eth').click();
+    const f = form(page);
+    await expect(f.getByTestId('send-currency')).toContainText('USDT');
+    const recipientField = f.getByTestId('send-recipient-field');
+    await recipientField.click();
+    await recipientField.fill(ethRecipient);
+    await expect(f).toHaveAttribute('data-step', '2');
+    await expect(f).toHaveAttribute('data-preparing', 'false');
+    const amount = f.getByTestId('send-amount');
+    await amount.getByTestId('send-amount-crypto').pressSequentially('12.5');
+    await expect(amount.getByTestId('send-amount-other')).toContainText('12.5');
+    await expect(f).toHaveAttribute('data-preparing', 'false');
+    // 65,000 gas at the stand-in's default 30 Gwei
+    await expect(amount.getByTestId('send-amount-fee')).toContainText('0.00195 ETH');
+
+    const feeRow = amount.getByTestId('send-amount-fee-row');
+    await expect(feeRow).toHaveAttribute('data-expert', 'true');
+    await expect(feeRow).toHaveAttribute('data-levels', '3');
+    await amount.getByTestId('send-amount-fee-settings').click();
+    const dialog = page.getByTestId('fee-dialog');
+    await expect(dialog).toBeVisible();
+    await expect(dialog.getByTestId('fee-dialog-rate')).toHaveText('Gas Price: 30 Gwei');
+    await expect(dialog.getByTestId('fee-dialog-gas-limit')).toHaveValue('65,000');
+    await expect(dialog.getByTestId('fee-dialog-fee')).toHaveText('0.00195 ETH');
+    await page.waitForTimeout(250);
+    await shot(page, 'gas-dialog');
+
+    // the fastest level and a larger gas limit: the fee shown is gas limit x gas price
+    const slider = dialog.getByTestId('fee-dialog-slider');
+    await slider.focus();
+    await page.keyboard.press('End');
+    await expect(dialog.getByTestId('fee-dialog-rate')).toHaveText('Gas Price: 45 Gwei');
+    const gas = dialog.getByTestId('fee-dialog-gas-limit');
+    await gas.fill('');
+    await gas.pressSequentially('80000');
+    await expect(gas).toHaveValue('80,000');
+    await expect(dialog.getByTestId('fee-dialog-fee')).toHaveText('0.0036 ETH');
+    // below the prepared limit: in red, and the fee never falls below the prepared limit's
+    await gas.fill('5000');
+    await expect(gas).toHaveAttribute('class', /error/);
+    await expect(dialog.getByTestId('fee-dialog-fee')).toHaveText('0.002925 ETH');
+    await shot(page, 'gas-dialog-low');
+    await gas.fill('80000');
+    await dialog.getByTestId('fee-dialog-confirm').click();
+    await expect(dialog).toHaveCount(0);
+    await expect(amount.getByTestId('send-amount-fee')).toContainText('0.0036 ETH');
+    await shot(page, 'gas-confirmed');
+
+    // a dismissed dialog changes nothing
+    await amount.getByTestId('send-amount-fee-settings').click();
+    await expect(dialog).toBeVisible();
+    await dialog.getByTestId('fee-dialog-slider').focus();
+    await page.keyboard.press('Home');
+    await page.keyboard.press('Escape');
+    await expect(dialog).toHaveCount(0);
+    await expect(amount.getByTestId('send-amount-fee')).toContainText('0.0036 ETH');
+  });
+});
