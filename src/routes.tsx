@@ -13,6 +13,8 @@ import { VerificationScreen } from './screens/password_lock/verification_screen'
 import { checkSendArgs } from './screens/send/send_args';
 import { EPKPanel } from './screens/send/epk_panel';
 import { PKPanel } from './screens/send/pub_send_pk';
+import { OfflineIntroduce } from './screens/offline/offline_introduce';
+import { OfflineTransactionQRCode, readOfflineQrArgs } from './screens/offline/offline_transaction_qr_code';
 import { readSendConfirmArgs, SendConfirmScope } from './screens/send/send_confirm';
 import { cardStepReader, readPKArgs } from './screens/send/send_passphrase/key_entry_args';
 import { PassphrasePanel } from './screens/send/send_passphrase/send_passphrase';
@@ -69,6 +71,8 @@ const built: Readonly<Record<string, ComponentType<ScreenProps>>> = {
   '/epk': EPKPanel,
   '/publicSendPK': PKPanel,
   '/sendFeedback': SendFeedback,
+  '/offlineIntroduce': OfflineIntroduce,
+  '/offlineTransactionQRCode': OfflineTransactionQRCode,
   '/coinEdit': CoinEditScope,
   '/inviteCode': InviteCode,
   '/userGuide': UserGuideScreen,
@@ -83,6 +87,7 @@ const argReaders: Readonly<Record<string, (args: RouteArgs) => RouteArgs>> = {
   '/epk': cardStepReader('/epk'),
   '/publicSendPK': readPKArgs,
   '/sendFeedback': readSendFeedbackArgs,
+  '/offlineTransactionQRCode': readOfflineQrArgs,
   '/coinEdit': readCoinEditArgs,
   '/inviteCode': readInviteCodeArgs,
 };

@@ -1,0 +1,110 @@
+// `OfflineIntroduce` ("/offlineIntroduce"): what air-gapped signing is, before the exchange or on its own (info
+// only). Next leads on to the QR screen with the same map; the tick skips this screen next time.
+import { QrCode, ScanLine, Smartphone, Wifi, WifiOff } from 'lucide-react';
+import { getPreferences } from '../../platform/preferences';
+import type { ScreenProps } from '../../routes';
+import type { AppHandle } from '../../states/app_handle';
+import { GlobalModel } from '../../states/global_model';
+import { getPlatformInfo } from '../../utils/device_info';
+import { CustomAppBar, RegularButton } from '../../widgets/buttons/buttons';
+import { Icon } from '../../widgets/icons/icons';
+import { useViewState } from '../../widgets/use_view_state';
+import { OFFLINE_QR_ROUTE } from './offline_qr_state';
+import { OfflineIntroduceState, type OfflineIntroduceDeps } from './offline_introduce_state';
+import css from './offline.module.css';
+
+function depsOf(app: AppHandle, args: Record<string, unknown>): OfflineIntroduceDeps {
+  const navigator = app.navigator;
+  return {
+    appVersion: async () => (await getPlatformInfo().getPackageInfo()).version,
+    getLiteral: (key, list) => app.literals.t(key, list),
+    getBool: (key) => getPreferences().getBool(key),
+    setBool: (key, value) => void getPreferences().setBool(key, value),
+    logEvent: (name, params) => GlobalModel.bindings.logEvent(name, params),
+    pushQr: () => void navigator.pushNamed(OFFLINE_QR_ROUTE, args),
+    replaceWithQr: () => void navigator.pushReplacementNamed(OFFLINE_QR_ROUTE, args),
+    pop: () => navigator.pop(),
+  };
+}
+
+function Picture({ index }: { index: number }) {
+  if (index === 0) {
+    return (
+      <div className={css.introPicture} aria-hidden="true">
+        <span className={css.phone}>
+          <Smartphone size={64} strokeWidth={1.4} />
+          <WifiOff size={20} className={css.phoneBadge} />
+        </span>
+        <span className={css.phone}>
+          <Smartphone size={64} strokeWidth={1.4} />
+          <Wifi size={20} className={css.phoneBadge} />
+        </span>
+      </div>
+    );
+  }
+  return (
+    <div className={css.introPicture} aria-hidden="true">
+      <QrCode size={64} strokeWidth={1.4} />
+      <ScanLine size={64} strokeWidth={1.4} />
+    </div>
+  );
+}
+
+export function OfflineIntroduce({ app, args }: ScreenProps) {
+  const map = args as Record<string, unknown>;
+  // Without a send to hand on (the form's information icon), the screen only explains.
+  const isInfoOnly = map['isInfoOnly'] === true || !('address' in map);
+  const s = useViewState(() => new OfflineIntroduceState(isInfoOnly, depsOf(app, map)));
+  const t = app.literals.t;
+  const back = (
+    <button
+      type="button"
+      className={css.iconButton}
+      aria-label={t('common_cancel')}
+      onClick={() => app.navigator.pop()}
+    >
+      <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
+        <path d="M15 5l-7 7 7 7" fill="none" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />
+      </svg>
+    </button>
+  );
+  return (
+    <div className={css.page} data-testid="offline-introduce" data-info-only={isInfoOnly}>
+      <CustomAppBar title={t('route_offline_airgap_title')} leading={back} />
+      <div className={css.scroll}>
+        {s.entries.map((entry, i) => (
+          <section key={entry.image} className={css.introBlock}>
+            <Picture index={i} />
+            {i === 0 && (
+              <div className={css.introLabels}>
+                <span>{t('route_offline_device_text')}</span>
+                <span>{t('route_offline_online_device_text')}</span>
+              </div>
+            )}
+            <p className={css.introText}>{entry.text}</p>
+          </section>
+        ))}
+      </div>
+      <footer className={css.bottomBar}>
+        {!isInfoOnly && (
+          <button
+            type="button"
+            role="checkbox"
+            aria-checked={s.isSkipChecked}
+            className={css.ackRow}
+            data-testid="offline-introduce-skip"
+            onClick={() => s.onTipTapped()}
+          >
+            <Icon name={s.isSkipChecked ? 'icon_selected' : 'icon_unselected'} size={19} />
+            <span className={css.twoLines}>{t('route_offline_not_show_text')}</span>
+          </button>
+        )}
+        <RegularButton
+          text={t(isInfoOnly ? 'common_done' : 'common_next')}
+          onPressed={() => s.onButtonPressed()}
+          testId="offline-introduce-next"
+        />
+      </footer>
+    </div>
+  );
+}

@@ -1,0 +1,201 @@
+// The air-gap QR screen's state: the frames of the unsigned payload (online phone) or of the signed one (offline
+// phone), their 500 ms cycle, the acknowledgement, the scan of the signed answer and the way out.
+import type { CoinConfigEntry } from '../../config/app_config';
+import { Address } from '../../models/address';
+import { ChangeNotifier } from '../../states/change_notifier';
+import { CoinInfo } from '../../states/coin_info';
+import { Wallet } from '../../models/wallet';
+import {
+  buildSignedPayload,
+  buildUnsignedPayload,
+  decodeSignedScan,
+  encodePayloadText,
+  framesOf,
+  randomPayloadId,
+} from './airgap_codec';
+
+export const frameCycleMs = 500;
+export const OFFLINE_QR_ROUTE = '/offlineTransactionQRCode';
+
+export interface OfflineQrDeps {
+  appVersion(): Promise<string>;
+  getCoin(code: string): CoinConfigEntry;
+  logEvent(name: string, params?: Record<string, unknown>): void;
+  getLiteral(key: string): string;
+  /** the scan hub in its air-gap mode: the joined text, or none when the user left it */
+  scanOffline(): Promise<string | null | undefined>;
+  showWarning(textKey: string): void;
+  /** replaces this screen by the review */
+  openReview(map: Record<string, unknown>): void;
+  /** home, with every route above "/main" removed */
+  goHome(): void;
+  /** the leave confirmation; true when the user chose to leave */
+  confirmLeave(): Promise<boolean>;
+  popSelf(): void;
+  setInterval(ms: number, run: () => void): unknown;
+  clearInterval(handle: unknown): void;
+  random?: () => number;
+}
+
+export class OfflineQrState extends ChangeNotifier {
+  frames: string[] = [];
+  index = 0;
+  readonly payloadId: string;
+  isAcknowledged = false;
+  /** the app version up to its last "."; "" until read */
+  versionText = '';
+  /** an Omni send that needs a funding transaction cannot go through the air gap */
+  isRefused = false;
+  isScanning = false;
+  private _mounted = false;
+  private _timer: unknown = null;
+
+  constructor(
+    readonly map: Record<string, unknown>,
+    private readonly deps: OfflineQrDeps,
+  ) {
+    super();
+    this.payloadId = randomPayloadId(deps.random);
+  }
+
+  get isOfflineSign(): boolean {
+    return this.map['isOfflineSign'] === true;
+  }
+
+  get currentFrame(): string {
+    return this.frames[Math.min(this.index, this.frames.length - 1)] ?? '';
+  }
+
+  initState(): void {
+    this._mounted = true;
+    void this.setPackageInfo();
+    this.didChangeDependencies();
+  }
+
+  detach(): void {
+    this._mounted = false;
+    this.deps.clearInterval(this._timer);
+    this._timer = null;
+  }
+
+  private setState(change: () => void): void {
+    if (!this._mounted) return;
+    change();
+    this.notifyListeners();
+  }
+
+  async setPackageInfo(): Promise<void> {
+    let version = '';
+    try {
+      version = await this.deps.appVersion();
+    } catch {
+      version = '';
+    }
+    const cut = version.lastIndexOf('.');
+    this.setState(() => (this.versionText = cut >= 0 ? version.slice(0, cut) : version));
+  }
+
+  didChangeDependencies(): void {
+    if (!this._mounted) return;
+    if (this.isOfflineSign) this.showSignedQR();
+    else this.showToSignQR();
+    this.deps.clearInterval(this._timer);
+    this._timer = null;
+    if (this.frames.length > 1) {
+      this._timer = this.deps.setInterval(frameCycleMs, () =>
+        this.setState(() => (this.index = (this.index + 1) % this.frames.length)),
+      );
+    }
+    this.setState(() => (this.index = Math.min(this.index, Math.max(0, this.frames.length - 1))));
+  }
+
+  showToSignQR(): void {
+    this.frames = [];
+    const map = this.map;
+    if (map['omniAutoTransfer'] === true) {
+      this.isRefused = true;
+      return;
+    }
+    const address = map['address'] as Address;
+    const wallet = map['wallet'] as Wallet;
+    const coinInfo = map['coinInfo'] as CoinInfo;
+    const currency = address.currency ?? '';
+    const coinMap = this.deps.getCoin(currency);
+    const feeCoinCode = coinMap.transaction?.fee_coin;
+    const recipients = Array.isArray(map['recipientList']) ? (map['recipientList'] as { address: string }[]) : [];
+    const payload = buildUnsignedPayload({
+      address,
+      toAddress: typeof map['toAddress'] === 'string' ? map['toAddress'] : '',
+      recipientList: recipients,
+      amount: typeof map['amount'] === 'bigint' ? map['amount'] : 0n,
+      amountText: String(map['amountText'] ?? ''),
+      totalAmountText: String(map['totalAmountText'] ?? ''),
+      txFee: coinInfo.txFee,
+      data: map['data'],
+      wallet,
+      coinMap,
+      feeCoinMap: feeCoinCode !== undefined && feeCoinCode !== currency ? this.deps.getCoin(feeCoinCode) : null,
+      isPassphraseAbove: map['isPassphraseAbove'] as boolean | null | undefined,
+      extra: map['extra'] as bigint | number | null | undefined,
+      chainId: map['chainId'] as string | null | undefined,
+      tag: map['tag'] as string | null | undefined,
+    });
+    this.frames = framesOf(this.payloadId, encodePayloadText(payload));
+  }
+
+  showSignedQR(): void {
+    this.frames = [];
+    const id = typeof this.map['qrId'] === 'string' ? this.map['qrId'] : this.payloadId;
+    const txInfo = (this.map['txInfo'] ?? {}) as Record<string, unknown>;
+    this.frames = framesOf(id, encodePayloadText(buildSignedPayload(txInfo)));
+  }
+
+  toggleAcknowledged(): void {
+    this.setState(() => (this.isAcknowledged = !this.isAcknowledged));
+  }
+
+  async _onScanButtonPressed(): Promise<void> {
+    if (!this.isAcknowledged || this.isScanning) return;
+    this.deps.logEvent('scan_offline_device');
+    this.setState(() => (this.isScanning = true));
+    let text: string | null | undefined;
+    try {
+      text = await this.deps.scanOffline();
+    } finally {
+      this.setState(() => (this.isScanning = false));
+    }
+    if (!this._mounted) return;
+    const outcome = decodeSignedScan(text, this.payloadId);
+    if (outcome.kind === 'none') return;
+    if (outcome.kind === 'format') {
+      this.deps.logEvent('airgap_transaction_qrcode_scan', {
+        is_successful: false,
+        fail_reason: this.deps.getLiteral('route_offline_error_qr_format'),
+      });
+      this.deps.showWarning('route_offline_error_qr_format');
+      return;
+    }
+    if (outcome.kind === 'id') {
+      this.deps.logEvent('airgap_transaction_qrcode_scan', {
+        is_successful: 'false',
+        fail_reason: this.deps.getLiteral('route_offline_error_qr_id'),
+      });
+      this.deps.showWarning('route_offline_error_qr_id');
+      return;
+    }
+    this.deps.logEvent('airgap_transaction_qrcode_scan', { is_successful: 'true' });
+    this.map['txInfo'] = outcome.txInfo;
+    this.map['signing'] = true;
+    this.deps.openReview(this.map);
+  }
+
+  _onDoneButtonPressed(): void {
+    if (!this.isAcknowledged) return;
+    this.deps.logEvent('airgap_qrcode_next_tapped');
+    this.deps.goHome();
+  }
+
+  async onBackPressed(): Promise<void> {
+    if (await this.deps.confirmLeave()) this.deps.popSelf();
+  }
+}

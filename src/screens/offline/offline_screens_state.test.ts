@@ -1,0 +1,232 @@
+import { createHash } from 'node:crypto';
+import { Address } from '../../models/address';
+import { Wallet } from '../../models/wallet';
+import { CoinInfo } from '../../states/coin_info';
+import { GlobalModel } from '../../states/global_model';
+import { decodePayloadText, encodePayloadText, makePayloadId } from './airgap_codec';
+import { OfflineIntroduceState, type OfflineIntroduceDeps } from './offline_introduce_state';
+import { OfflineQrState, type OfflineQrDeps } from './offline_qr_state';
+
+const context = { navigator: 'root' };
+
+beforeEach(() => {
+  GlobalModel.resetInstance();
+  (GlobalModel as unknown as { _instance: GlobalModel })._instance = GlobalModel._internal();
+});
+afterEach(() => vi.useRealTimers());
+afterAll(() => GlobalModel.resetInstance());
+
+function sendMap(extra: Record<string, unknown> = {}): Record<string, unknown> {
+  const wallet = new Wallet();
+  wallet.serialNumber = 'ORV2DEMO0001';
+  wallet.alias = 'Travel';
+  const address = new Address('btc', { address: 'bc1qsender' });
+  wallet.addressList = [address];
+  const coinInfo = new CoinInfo(context, wallet, address);
+  coinInfo.prepare('btc');
+  coinInfo.txFee = 2_712n;
+  return {
+    wallet,
+    address,
+    coinInfo,
+    toAddress: 'bc1qto',
+    recipientList: [{ address: 'bc1qto', serial_number: '' }],
+    amount: 10_000n,
+    amountText: '0.0001',
+    totalAmountText: '0.0001',
+    data: [{ txid: 'ab', txindex: 0, amount: 50_000, address: 'bc1qsender' }],
+    ...extra,
+  };
+}
+
+interface QrHarness {
+  state: OfflineQrState;
+  events: [string, unknown][];
+  warnings: string[];
+  reviews: Record<string, unknown>[];
+  scans: (string | null)[];
+  home: number;
+}
+
+function qr(map: Record<string, unknown>): QrHarness {
+  const h: QrHarness = { events: [], warnings: [], reviews: [], scans: [], home: 0 } as unknown as QrHarness;
+  const deps: OfflineQrDeps = {
+    appVersion: async () => '4.12.3',
+    getCoin: (code) => GlobalModel.getInstance().getCoin(code),
+    logEvent: (name, params) => void h.events.push([name, params]),
+    getLiteral: (key) => `text of ${key}`,
+    scanOffline: async () => h.scans.shift() ?? null,
+    showWarning: (key) => void h.warnings.push(key),
+    openReview: (m) => void h.reviews.push(m),
+    goHome: () => void h.home++,
+    confirmLeave: async () => true,
+    popSelf: () => {},
+    setInterval: (ms, run) => setInterval(run, ms),
+    clearInterval: (t) => clearInterval(t as ReturnType<typeof setInterval>),
+    random: () => 0x12345 / 0x100000,
+  };
+  h.state = new OfflineQrState(map, deps);
+  h.state.initState();
+  return h;
+}
+
+/** An answer as the offline phone would show it, joined as the scanner hands it over. */
+function answer(id: string, txHex: string | null): string {
+  return `AirGap:${id}:${encodePayloadText({ txHex })}`;
+}
+
+describe('the air-gap QR screen', () => {
+  it('online: one frame of the unsigned payload under this screen id, no cycle, the version cut to x.y', async () => {
+    vi.useFakeTimers();
+    const h = qr(sendMap());
+    expect(h.state.payloadId).toBe(makePayloadId(0x12345));
+    expect(h.state.frames).toHaveLength(1);
+    const [, , id, text] = h.state.frames[0].split(':');
+    expect(h.state.frames[0].startsWith('AirGap:0/1:')).toBe(true);
+    expect(id).toBe('[#12345]');
+    expect(decodePayloadText(text)).toMatchObject({
+      address: 'bc1qsender',
+      amount: '10000',
+      txFee: '2712',
+      qrVersion: 2,
+    });
+    vi.advanceTimersByTime(5_000);
+    expect(h.state.index).toBe(0);
+    await vi.runAllTimersAsync();
+    expect(h.state.versionText).toBe('4.12');
+  });
+
+  it('offline: the signed frames keep the id received and cycle 0, 1, 2, 0 every 500 ms until the screen goes', () => {
+    vi.useFakeTimers();
+    const txHex = Array.from({ length: 100 }, (_, i) => createHash('sha256').update(`${i}`).digest('hex')).join('');
+    const h = qr(sendMap({ isOfflineSign: true, qrId: '[#0abcd]', txInfo: { transaction_hex: txHex } }));
+    const n = h.state.frames.length;
+    expect(n).toBeGreaterThanOrEqual(3);
+    expect(new Set(h.state.frames.map((f) => f.split(':')[2]))).toEqual(new Set(['[#0abcd]']));
+    const seen: number[] = [h.state.index];
+    for (let i = 0; i < n + 1; i++) {
+      vi.advanceTimersByTime(500);
+      seen.push(h.state.index);
+    }
+    expect(seen).toEqual([...Array.from({ length: n }, (_, i) => i), 0, 1]);
+    h.state.detach();
+    vi.advanceTimersByTime(2_000);
+    expect(h.state.index).toBe(1);
+  });
+
+  it('the button works only once the acknowledgement is ticked; a second tap clears it', async () => {
+    const h = qr(sendMap());
+    h.scans.push(answer(h.state.payloadId, 'ff'));
+    await h.state._onScanButtonPressed();
+    expect(h.events).toEqual([]);
+    h.state.toggleAcknowledged();
+    h.state.toggleAcknowledged();
+    expect(h.state.isAcknowledged).toBe(false);
+  });
+
+  it.each<[string, (id: string) => string | null, string[], number]>([
+    ['a cancelled scan changes nothing', () => null, [], 0],
+    [
+      'the unsigned frames of another send are a format error',
+      () => `AirGap:[#00001]:${encodePayloadText({ address: 'x' })}`,
+      ['route_offline_error_qr_format'],
+      0,
+    ],
+    ['a "txHex" of null is a format error', (id) => answer(id, null), ['route_offline_error_qr_format'], 0],
+    ['an answer for another screen is an id error', () => answer('[#99999]', 'ff'), ['route_offline_error_qr_id'], 0],
+    ['the answer to this screen opens the review', (id) => answer(id, 'ff'), [], 1],
+  ])('%s', async (_name, scanned, warnings, reviews) => {
+    const map = sendMap();
+    const h = qr(map);
+    h.state.toggleAcknowledged();
+    h.scans.push(scanned(h.state.payloadId));
+    await h.state._onScanButtonPressed();
+    expect(h.warnings).toEqual(warnings);
+    expect(h.reviews).toHaveLength(reviews);
+    if (reviews) {
+      expect(h.reviews[0]).toBe(map);
+      expect(map).toMatchObject({ signing: true, txInfo: { transaction_hex: 'ff', omniAutoTransfer: false } });
+    } else {
+      // a foreign or unreadable answer never lands in the send's map
+      expect(map['txInfo']).toBeUndefined();
+      expect(h.state.isAcknowledged).toBe(true);
+    }
+  });
+
+  it('logs the outcome of each scan with the value types the analytics expect', async () => {
+    const h = qr(sendMap());
+    h.state.toggleAcknowledged();
+    h.scans.push('not a frame', answer('[#99999]', 'ff'), answer(h.state.payloadId, 'ff'));
+    for (let i = 0; i < 3; i++) await h.state._onScanButtonPressed();
+    expect(h.events.filter(([name]) => name === 'airgap_transaction_qrcode_scan').map(([, p]) => p)).toEqual([
+      { is_successful: false, fail_reason: 'text of route_offline_error_qr_format' },
+      { is_successful: 'false', fail_reason: 'text of route_offline_error_qr_id' },
+      { is_successful: 'true' },
+    ]);
+  });
+
+  it('an Omni send that needs its funding transaction is refused, with no frames', () => {
+    const h = qr(sendMap({ omniAutoTransfer: true }));
+    expect([h.state.isRefused, h.state.frames.length]).toEqual([true, 0]);
+  });
+
+  it('offline Done, once ticked, goes home', () => {
+    const h = qr(sendMap({ isOfflineSign: true, qrId: '[#00001]', txInfo: { transaction_hex: 'ff' } }));
+    h.state._onDoneButtonPressed();
+    expect(h.home).toBe(0);
+    h.state.toggleAcknowledged();
+    h.state._onDoneButtonPressed();
+    expect(h.home).toBe(1);
+    expect(h.events.at(-1)).toEqual(['airgap_qrcode_next_tapped', undefined]);
+  });
+});
+
+describe('the air-gap introduction', () => {
+  function intro(stored: boolean | null, isInfoOnly = false) {
+    const prefs = new Map<string, boolean>();
+    if (stored !== null) prefs.set('displayOfflineIntroduce', stored);
+    const calls: string[] = [];
+    const deps: OfflineIntroduceDeps = {
+      appVersion: async () => '4.12.3',
+      getLiteral: (key, args) => `${key}${args ? `(${args.join(',')})` : ''}`,
+      getBool: (key) => prefs.get(key) ?? null,
+      setBool: (key, value) => void prefs.set(key, value),
+      logEvent: (name, params) => void calls.push(`${name} ${JSON.stringify(params)}`),
+      pushQr: () => void calls.push('push'),
+      replaceWithQr: () => void calls.push('replace'),
+      pop: () => void calls.push('pop'),
+    };
+    const state = new OfflineIntroduceState(isInfoOnly, deps);
+    state.initState();
+    return { state, prefs, calls };
+  }
+
+  it.each<[string, boolean | null, number, boolean | undefined, string]>([
+    ['tick left alone: nothing written, the QR screen goes above', null, 0, undefined, 'push'],
+    ['tick set: false stored, the QR screen takes this place', null, 1, false, 'replace'],
+    ['tick set and cleared: true stored, Next pushes', null, 2, true, 'push'],
+    ['a stored false with the tick left alone still replaces', false, 0, false, 'replace'],
+  ])('%s', (_name, stored, taps, written, route) => {
+    const { state, prefs, calls } = intro(stored);
+    expect(state.isSkipChecked).toBe(false);
+    for (let i = 0; i < taps; i++) state.onTipTapped();
+    state.onButtonPressed();
+    expect(prefs.get('displayOfflineIntroduce')).toBe(written ?? (stored === null ? undefined : stored));
+    expect(calls.at(-1)).toBe(route);
+    expect(calls[0]).toBe(`airgap_whatisairgap_next_tapped {"is_skip_checked":"${taps % 2 === 1}"}`);
+  });
+
+  it('information only: no preference written, Done closes; the entries appear once the version is read', async () => {
+    const { state, prefs, calls } = intro(null, true);
+    expect(state.entries).toEqual([]);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(state.entries.map((e) => e.text)).toEqual([
+      'route_offline_airgap_devices(v4.12)',
+      'route_offline_airgap_scan',
+    ]);
+    state.onTipTapped();
+    state.onButtonPressed();
+    expect([prefs.size, calls]).toEqual([0, ['pop']]);
+  });
+});

@@ -1,0 +1,238 @@
+// `OfflineTransactionQRCode` ("/offlineTransactionQRCode"): the cycling air-gap QR frames with the payment's
+// details. Online phone: the unsigned send, then a scan of the signed answer into the review. Offline phone: the
+// signed send, then home.
+import { useEffect } from 'react';
+import { unitAccuracy, type CoinUnit } from '../../config/app_config';
+import type { RouteArgs } from '../../global/navigator';
+import type { Address } from '../../models/address';
+import type { Wallet } from '../../models/wallet';
+import type { ScreenProps } from '../../routes';
+import type { AppHandle } from '../../states/app_handle';
+import type { CoinInfo } from '../../states/coin_info';
+import { GlobalModel } from '../../states/global_model';
+import { calcAndFormatBalance, calcBalance, formatAddressToMultiLine, formatNumber } from '../../utils/format';
+import { getPlatformInfo } from '../../utils/device_info';
+import { CustomAppBar, RegularButton } from '../../widgets/buttons/buttons';
+import { showCommonDialog } from '../../widgets/dialog/dialog_utils';
+import { Icon } from '../../widgets/icons/icons';
+import { QRImage } from '../../widgets/images/qr_image';
+import { useOwnRoute } from '../../widgets/use_own_route';
+import { useViewState } from '../../widgets/use_view_state';
+import { RouteArgsError } from '../send/send_confirm_args';
+import { fiatFormatOf } from '../send/send_figures';
+import { showTransactionDetailsSheet } from '../send/transaction_details_sheet';
+import { scanAirGapFrames } from './airgap_scan_page';
+import { OFFLINE_QR_ROUTE, OfflineQrState, type OfflineQrDeps } from './offline_qr_state';
+import css from './offline.module.css';
+
+export function readOfflineQrArgs(args: RouteArgs): RouteArgs {
+  for (const key of ['address', 'coinInfo']) {
+    if (typeof args[key] !== 'object' || args[key] === null) throw new RouteArgsError(OFFLINE_QR_ROUTE, key);
+  }
+  if (args['isOfflineSign'] === true && typeof args['txInfo'] !== 'object') {
+    throw new RouteArgsError(OFFLINE_QR_ROUTE, 'txInfo');
+  }
+  return args;
+}
+
+function depsOf(app: AppHandle): OfflineQrDeps {
+  const t = app.literals.t;
+  const navigator = app.navigator;
+  return {
+    appVersion: async () => (await getPlatformInfo().getPackageInfo()).version,
+    getCoin: (code) => app.models.global.getCoin(code),
+    logEvent: (name, params) => GlobalModel.bindings.logEvent(name, params),
+    getLiteral: (key) => t(key),
+    scanOffline: () => scanAirGapFrames(app),
+    showWarning: (key) =>
+      void showCommonDialog(app, t(key), t('common_ok'), { title: t('common_warning'), hasIcon: true }),
+    openReview: (map) => void navigator.pushReplacementNamed('/sendConfirm', map),
+    goHome: () => navigator.popUntil((r) => r.name === '/main'),
+    confirmLeave: () =>
+      new Promise<boolean>((resolve) => {
+        void showCommonDialog(app, t('route_offline_stay_page_tip'), t('common_cancel'), {
+          title: t('common_warning'),
+          rightText: t('common_ok'),
+          onLeftPressed: () => resolve(false),
+          onRightPressed: () => resolve(true),
+        }).then(() => resolve(false));
+      }),
+    popSelf: () => {
+      const top = [...navigator.routes].reverse().find((r) => r.name === OFFLINE_QR_ROUTE);
+      if (top) navigator.popRoute(top);
+    },
+    setInterval: (ms, run) => setInterval(run, ms),
+    clearInterval: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
+  };
+}
+
+export function OfflineTransactionQRCode({ app, args }: ScreenProps) {
+  const s = useViewState(() => new OfflineQrState(args as Record<string, unknown>, depsOf(app)));
+  const { route } = useOwnRoute();
+  // Back asks first: leaving drops the send that is on its way through the air gap.
+  useEffect(
+    () =>
+      route?.addWillPopCallback(() => {
+        void s.onBackPressed();
+        return false;
+      }),
+    [route, s],
+  );
+  useEffect(() => {
+    if (!s.isRefused) return;
+    const t = app.literals.t;
+    void showCommonDialog(app, t('route_offline_omni_unsupported'), t('common_ok'), {
+      title: t('common_warning'),
+    }).then(() => {
+      if (route) app.navigator.popRoute(route);
+    });
+  }, [s.isRefused, app, route]);
+  const t = app.literals.t;
+  const map = s.map;
+  const offline = s.isOfflineSign;
+  const wallet = (map['wallet'] as Wallet | undefined) ?? null;
+  const address = map['address'] as Address;
+  const coinInfo = map['coinInfo'] as CoinInfo;
+  const unit: CoinUnit = coinInfo.unit;
+  const recipients = Array.isArray(map['recipientList']) ? (map['recipientList'] as { address: string }[]) : [];
+  const multi = map['isMultiSending'] === true;
+  const amount = typeof map['amount'] === 'bigint' ? map['amount'] : 0n;
+  const totalAmount = typeof map['totalAmount'] === 'bigint' ? map['totalAmount'] : amount;
+  const e = typeof unit.exponential === 'number' ? unit.exponential : 0;
+  // The offline phone shows what it signs, in its own units, never texts the other phone sent along.
+  const amountText = offline
+    ? calcAndFormatBalance(amount, e, unitAccuracy(unit))
+    : String((multi ? map['amountText'] : map['totalAmountText']) ?? '');
+  const fiat = fiatFormatOf(app.models.global.defaultFiatInfo);
+  const fiatText = formatNumber(
+    calcBalance(multi ? amount : totalAmount, e).mul(app.models.global.getCoinPrice(coinInfo.currency ?? '')),
+    { accuracy: fiat.accuracy, symbol: fiat.symbol },
+  );
+  const feeUnit = coinInfo.feeUnit;
+  const feeText = `${calcAndFormatBalance(coinInfo.txFee, feeUnit.exponential ?? 0, feeUnit.accuracy ?? null)} ${feeUnit.name ?? ''}`;
+  const memo = typeof map['memo'] === 'string' ? map['memo'] : '';
+  const isCollectible = map['collectibleItem'] !== undefined && map['collectibleItem'] !== null;
+  const back = (
+    <button
+      type="button"
+      className={css.iconButton}
+      aria-label={t('common_cancel')}
+      data-testid="offline-qr-back"
+      onClick={() => void s.onBackPressed()}
+    >
+      <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
+        <path d="M15 5l-7 7 7 7" fill="none" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />
+      </svg>
+    </button>
+  );
+  return (
+    <div className={css.page} data-testid="offline-qr" data-mode={offline ? 'offline' : 'online'}>
+      <CustomAppBar
+        title={t('route_offline_airgap')}
+        subtitle={t(offline ? 'route_offline_scan_signed_title' : 'route_offline_qrcode')}
+        leading={back}
+      />
+      <div className={css.scroll}>
+        {offline ? (
+          <p className={css.offlineLine}>{t('route_offline_scan_signed_transcation')}</p>
+        ) : (
+          <ol className={css.steps}>
+            <li className={css.step}>
+              <span className={css.stepNumber}>1</span>
+              <span className={css.stepText}>{t('route_offline_open_offline_device', [`v${s.versionText}`])}</span>
+            </li>
+            <li className={css.step}>
+              <span className={css.stepNumber}>2</span>
+              <span className={css.stepText}>{t('route_offline_scan_transaction')}</span>
+            </li>
+          </ol>
+        )}
+        <div className={css.qrWrap}>
+          <QRImage
+            data={s.currentFrame}
+            size={280}
+            padding={21}
+            foregroundColor={offline ? 'var(--color-offline-bar)' : undefined}
+            testId="offline-qr-image"
+          />
+          {s.frames.length > 1 && (
+            <div className={css.frameDots} aria-hidden="true" data-testid="offline-qr-frame" data-index={s.index}>
+              {s.frames.map((frame, i) => (
+                <span key={frame.slice(0, 24)} className={i === s.index ? css.dotOn : css.dot} />
+              ))}
+            </div>
+          )}
+        </div>
+        <section className={css.details}>
+          <Tile title={t('common_from')}>
+            {wallet && <div className={css.tileStrong}>{`${wallet.alias ?? ''} [${wallet.serialNumber ?? ''}]`}</div>}
+            <div className={css.mono}>{formatAddressToMultiLine(address.address)}</div>
+          </Tile>
+          <Tile title={t('common_to')}>
+            {typeof map['toSerialNumber'] === 'string' && map['toSerialNumber'] !== '' && (
+              <div className={css.tileStrong}>{map['toSerialNumber']}</div>
+            )}
+            <div className={css.mono}>{formatAddressToMultiLine(String(map['toAddress'] ?? ''))}</div>
+          </Tile>
+          {!isCollectible && (
+            <Tile title={t(multi ? 'route_send_tx_form_amount_for_each' : 'common_amount')} testId="offline-qr-amount">
+              <div>{`${amountText} ${unit.name ?? ''}`}</div>
+              {!offline && <div className={css.small}>{fiatText}</div>}
+            </Tile>
+          )}
+          {multi && (
+            <button
+              type="button"
+              className={css.viewMore}
+              onClick={() =>
+                void showTransactionDetailsSheet(app, [address], recipients, `${amountText} ${unit.name ?? ''}`)
+              }
+            >
+              <Icon name="icon_enter_arrow" size={16} />
+              {`${t('route_send_view_more')} (${recipients.length})`}
+            </button>
+          )}
+          <Tile title={t('common_fee')} testId="offline-qr-fee">
+            <div>{feeText}</div>
+            {!offline && typeof map['formattedFeeFiat'] === 'string' && (
+              <div className={css.small}>{map['formattedFeeFiat']}</div>
+            )}
+          </Tile>
+          {!offline && (
+            <Tile title={t('common_memo')}>
+              <div className={css.memo}>{memo === '' ? '-' : memo}</div>
+            </Tile>
+          )}
+        </section>
+      </div>
+      <footer className={css.bottomBar}>
+        <button
+          type="button"
+          role="checkbox"
+          aria-checked={s.isAcknowledged}
+          className={css.ackRow}
+          data-testid="offline-qr-ack"
+          onClick={() => s.toggleAcknowledged()}
+        >
+          <Icon name={s.isAcknowledged ? 'icon_selected' : 'icon_unselected'} size={20} />
+          <span>{t(offline ? 'route_offline_scanned' : 'route_offline_signed')}</span>
+        </button>
+        <RegularButton
+          text={offline ? t('route_setting_feedback_alert_button').toUpperCase() : t('common_next')}
+          disabled={!s.isAcknowledged || s.isScanning}
+          onPressed={() => (offline ? s._onDoneButtonPressed() : void s._onScanButtonPressed())}
+          testId="offline-qr-next"
+        />
+      </footer>
+    </div>
+  );
+}
+
+function Tile({ title, children, testId }: { title: string; children: React.ReactNode; testId?: string }) {
+  return (
+    <div className={css.tile} data-testid={testId}>
+      <span className={css.tileTitle}>{title}</span>
+      <div className={css.tileValue}>{children}</div>
+    </div>
+  );
+}
