@@ -49,7 +49,7 @@ export class OfflineIntroduceState extends ChangeNotifier {
   }
 
   async _setIntroduceData(): Promise<void> {
-    let version = '';
+    let version: string;
     try {
       version = await this.deps.appVersion();
     } catch {

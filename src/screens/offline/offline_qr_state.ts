@@ -85,7 +85,7 @@ export class OfflineQrState extends ChangeNotifier {
   }
 
   async setPackageInfo(): Promise<void> {
-    let version = '';
+    let version: string;
     try {
       version = await this.deps.appVersion();
     } catch {
