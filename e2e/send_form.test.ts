@@ -18,14 +18,22 @@ interface Card {
 /** A bech32 address of the BIP173 examples: valid, and nobody's demo card. */
 const recipient = 'bc1qw508d6qejxtdg4y5r3zarvary0c5xw7kv8f3t4';
 
-async function seedDemoWallets(page: Page): Promise<Card[]> {
+async function seedDemoWallets(page: Page, { expert = false } = {}): Promise<Card[]> {
   const info = (await (await fetch(`${standIn}/__stand_in/info`)).json()) as { cards: Card[] };
   const entries = JSON.stringify(info.cards.map((c) => ({ hashed_id: c.hashed_id })));
-  await page.addInitScript((text) => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    localStorage.setItem('orvane.cachedWalletsInfo', JSON.stringify(text));
-  }, entries);
+  await page.addInitScript(
+    ([text, expertMode]) => {
+      if (sessionStorage.getItem('seeded')) return;
+      sessionStorage.setItem('seeded', '1');
+      localStorage.setItem('orvane.cachedWalletsInfo', JSON.stringify(text));
+      // expert mode, chosen earlier: the first-start default no longer applies
+      if (expertMode) {
+        localStorage.setItem('orvane.expertMode', 'true');
+        localStorage.setItem('orvane.isExpertWarningDisplayed', 'true');
+      }
+    },
+    [entries, expert] as const,
+  );
   return info.cards;
 }
 
@@ -33,8 +41,8 @@ const stackCard = (page: Page, serial: string) => page.locator(`[data-testid="st
 const form = (page: Page) => page.locator('[data-route="/send"]').getByTestId('send-screen');
 
 /** Home, a tap on the demo block card (Bitcoin on a legacy address), Send on its wallet screen. */
-async function openSendForm(page: Page): Promise<Card> {
-  const cards = await seedDemoWallets(page);
+async function openSendForm(page: Page, options: { expert?: boolean } = {}): Promise<Card> {
+  const cards = await seedDemoWallets(page, options);
   const block = cards.find((c) => c.type === 3)!;
   await page.goto('/');
   await expect(page.getByTestId('home-screen')).toBeVisible();
@@ -59,6 +67,29 @@ async function enterRecipient(page: Page, address: string): Promise<void> {
   await field.click();
   // a valid address is taken as soon as it is complete
   await field.fill(address);
+}
+
+/** The argument map of the route on top, with its big integers as texts. */
+async function handedOver(page: Page): Promise<{ name: string | null; args: Record<string, unknown> }> {
+  return page.evaluate(() => {
+    const app = (
+      window as unknown as {
+        __orvaneApp: { navigator: { routes: { name: string | null; arguments: Record<string, unknown> }[] } };
+      }
+    ).__orvaneApp;
+    const route = app.navigator.routes.at(-1)!;
+    const a = route.arguments;
+    const text = (v: unknown) => (typeof v === 'bigint' || typeof v === 'string' ? String(v) : typeof v);
+    return {
+      name: route.name,
+      args: {
+        amount: text(a.amount),
+        totalAmount: text(a.totalAmount),
+        toAddress: text(a.toAddress),
+        txFee: text((a.coinInfo as { txFee: bigint }).txFee),
+      },
+    };
+  });
 }
 
 async function enterAmount(page: Page, text: string): Promise<void> {
@@ -204,7 +235,11 @@ test.describe('the send form', () => {
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ method: 'POST', path: '/v2/transaction/prepare', status: 503, body: 'busy', times: 1 }),
     });
-    await fetch(`${standIn}/__stand_in/requests`, { method: 'DELETE' });
+    // counted in this page: other test files may talk to the same stand-in at the same time
+    const prepares: number[] = [];
+    page.on('response', (r) => {
+      if (r.url().includes('/v2/transaction/prepare') && r.request().method() === 'POST') prepares.push(r.status());
+    });
     await enterRecipient(page, recipient);
     const f = form(page);
     await expect(page.getByTestId('popup-alert')).toContainText(/fee|fetch|network/i);
@@ -215,9 +250,46 @@ test.describe('the send form', () => {
     await expect(f).toHaveAttribute('data-loaded', 'true', { timeout: 10_000 });
     expect(Date.now() - failedAt).toBeGreaterThan(1_500);
     await expect(f.getByTestId('send-prepare-error')).toHaveCount(0);
-    const requests = (await (await fetch(`${standIn}/__stand_in/requests`)).json()) as { requests: { path: string }[] };
-    expect(requests.requests.filter((r) => r.path === '/v2/transaction/prepare')).toHaveLength(2);
+    expect(prepares).toEqual([503, 200]);
     await enterAmount(page, '0.0002');
     await expect(f.getByTestId('send-next')).toBeEnabled();
+  });
+});
+
+test.describe('the send form in a decimal-comma country', () => {
+  test.use({ locale: 'es-ES' });
+
+  test('takes "0,0002" as two ten-thousandths, shows the fee with a comma, and hands on the chosen fee level', async ({
+    page,
+  }) => {
+    await openSendForm(page, { expert: true });
+    const f = form(page);
+    await enterRecipient(page, recipient);
+    await expect(f).toHaveAttribute('data-loaded', 'true');
+    await enterAmount(page, '0,0002');
+    const fee = f.getByTestId('send-amount-fee');
+    await expect(fee).toContainText('0,00002688');
+    await expect(f.getByTestId('send-amount-fee-row')).toHaveAttribute('data-levels', '3');
+
+    // the fastest of the three levels: 25 satoshi a byte over the same 224 bytes
+    await f.getByTestId('send-amount-fee-settings').click();
+    const dialog = page.getByTestId('fee-dialog');
+    await expect(dialog).toBeVisible();
+    // the dialog has finished its entrance before it is used
+    await page.waitForTimeout(300);
+    await dialog.getByTestId('fee-dialog-slider').focus();
+    await page.keyboard.press('End');
+    await shot(page, 'es-fee-dialog');
+    await dialog.getByTestId('fee-dialog-confirm').click();
+    await expect(dialog).toHaveCount(0);
+    await expect(fee).toContainText('0,000056');
+    await shot(page, 'es-fee-level');
+
+    await expect(f.getByTestId('send-next')).toBeEnabled();
+    await f.getByTestId('send-next').click();
+    await expect(page.locator('[data-route="/passphrase"]')).toBeVisible();
+    const { name, args } = await handedOver(page);
+    expect(name).toBe('/passphrase');
+    expect(args).toMatchObject({ amount: '20000', totalAmount: '20000', txFee: '5600', toAddress: recipient });
   });
 });
