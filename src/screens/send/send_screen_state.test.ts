@@ -679,3 +679,75 @@ describe('start-up and the currency switch', () => {
     expect([h.s.toAddress, h.s.recipientList, h.s.step]).toEqual(['', [], 1]);
   });
 });
+
+describe('an inscription send', () => {
+  const id = 'f00dbabe00i0';
+  const inscribed = (offsets: [string, number][]) => ({
+    ...utxo(10_000, 4, segwit),
+    has_ordinals_asset: true,
+    inscription_info_arr: offsets.map(([inscription_id, offset]) => ({ inscription_id, offset: String(offset) })),
+  });
+  const foreign = { ...utxo(30_000, 4, segwit), has_ordinals_asset: true, inscription_info_arr: [] };
+
+  async function composed(offsets: [string, number][], withPayer = true) {
+    const ordinals = address('ordinals_btc', segwit, 10_000n);
+    const btc = address('btc', segwit, 60_000n);
+    const item = new NFTCollectibleItem();
+    item.tokenId = id;
+    const items = [...(withPayer ? [utxo(50_000, 2, segwit)] : []), foreign, inscribed(offsets)];
+    const h = harness(argsFor(walletOf(1, ordinals, btc), ordinals, { collectibleItem: item }), [
+      reply({ fee_info: { fee: 2, fee_levels: [1, 2, 4] }, unspent: { items } }),
+    ]);
+    await started(h, legacy);
+    return h;
+  }
+
+  it('pays from the bitcoin address, puts the inscription first and leaves other ordinal outputs alone', async () => {
+    const h = await composed([[id, 0]]);
+    expect(h.s.coinInfo!.currency).toBe('btc');
+    expect(h.s.amount).toBe(1_000n);
+    const data = h.s.data as { amount: number; inscription_info_arr: unknown[] }[];
+    expect(data[0].inscription_info_arr).toHaveLength(1);
+    expect(data.map((u) => u.amount)).toEqual([10_000, 50_000]);
+    expect(h.s.hasRiskyInscriptions).toBe(false);
+    await h.s._onNextButtonPressed({ showSameWalletTip: true });
+    expect(h.pushed[0].args).toMatchObject({ amount: 1_000n, totalAmount: 1_000n });
+  });
+
+  it('asks before moving another inscription of the same output, and goes on once agreed', async () => {
+    const h = await composed([
+      [id, 0],
+      ['other0', 500],
+    ]);
+    expect(h.deps.showInscriptionDialog).toHaveBeenCalledTimes(1);
+    await h.s._onNextButtonPressed({ showSameWalletTip: true });
+    expect(h.deps.showInscriptionDialog).toHaveBeenCalledTimes(2);
+    expect(h.pushed).toHaveLength(0);
+    h.s.sendMultipleOrdinalNFTs();
+    await h.s._onNextButtonPressed({ showSameWalletTip: true });
+    expect(h.pushed).toHaveLength(1);
+  });
+
+  it('stops when an inscription would go to the miners', async () => {
+    // alone, the inscribed output pays the fee from its last satoshis, where the inscription sits
+    const h = await composed([[id, 9_900]], false);
+    expect(h.alerts).toContain(prepareKeys.miners);
+    expect(h.s.isPreparing).toBe(false);
+    expect(h.s.isNextDisabled).toBe(true);
+  });
+});
+
+describe('Back', () => {
+  it.each([
+    [null, {}, '/wallet'],
+    [null, { isWallet: false }, '/publicAddress'],
+    ['given', { isUseWholeBalance: true }, '/wallet'],
+    ['given', {}, null],
+  ] as const)('from a form opened with %s address and %j leaves to %s', (given, more, target) => {
+    const btc = address('btc', legacy, 50_000n);
+    const h = harness(argsFor(walletOf(1, btc), given ? btc : null, more));
+    h.s.onBackPressed();
+    if (target) expect(h.deps.popUntil).toHaveBeenCalledWith(target);
+    else expect(h.deps.pop).toHaveBeenCalled();
+  });
+});
