@@ -113,7 +113,8 @@ export class BrowserCameraScanner implements CameraScanner {
       stopped = true;
       this.host.clearTimeout(timer);
       for (const track of stream.getTracks()) track.stop();
-      view.srcObject = null;
+      // a later scan may already show its own stream in the same view
+      if (view.srcObject === stream) view.srcObject = null;
     };
     for (const track of stream.getVideoTracks()) {
       track.addEventListener('ended', () => {
