@@ -1,7 +1,7 @@
 // `SendScreen` ("/send"): one scrolling column that grows as the user fills it in: coin and sender, recipient
 // (and tag), amount and fee, memo, the air-gapped choice and Next. The state lives in send_screen_state.ts.
 import { ChevronLeft, Info } from 'lucide-react';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { isERC20Token } from '../../config/tx_ability';
 import { getPreferences } from '../../platform/preferences';
 import type { ScreenProps } from '../../routes';
@@ -125,6 +125,24 @@ export function sendScreenDepsOf(app: AppHandle): SendScreenDeps {
   };
 }
 
+/** How much of the window's bottom the system keyboard covers now, from the visual viewport. */
+function useSystemKeyboardInset(): number {
+  const [inset, setInset] = useState(0);
+  useEffect(() => {
+    const viewport = window.visualViewport;
+    if (!viewport) return;
+    const measure = () => setInset(Math.max(0, Math.round(window.innerHeight - viewport.height - viewport.offsetTop)));
+    viewport.addEventListener('resize', measure);
+    viewport.addEventListener('scroll', measure);
+    measure();
+    return () => {
+      viewport.removeEventListener('resize', measure);
+      viewport.removeEventListener('scroll', measure);
+    };
+  }, []);
+  return inset;
+}
+
 function StepDots({ step, offline }: { step: number; offline: boolean }) {
   const at = step <= 1 ? 0 : step === 2 ? 1 : 2;
   return (
@@ -149,6 +167,7 @@ export function SendScreen({ app, args }: ScreenProps) {
   useListenable(history);
   const t = app.literals.t;
   const list = useRef<HTMLDivElement>(null);
+  const keyboardInset = useSystemKeyboardInset();
 
   useEffect(() => s.didChangeDependencies(), [s, global.version, global.isOnline]);
 
@@ -376,6 +395,19 @@ export function SendScreen({ app, args }: ScreenProps) {
           </>
         )}
       </div>
+      {s.hasTagField && s.step === 1 && keyboardInset > 0 && (
+        // Over the keyboard during tag entry: a Next that confirms the tag.
+        <div className={css.keyboardStrip} style={{ bottom: keyboardInset }} data-testid="send-tag-strip">
+          <button
+            type="button"
+            className={css.stripButton}
+            onMouseDown={(e) => e.preventDefault()}
+            onClick={() => s._onTagEditingComplete()}
+          >
+            {t('common_next')}
+          </button>
+        </div>
+      )}
     </div>
   );
 }
