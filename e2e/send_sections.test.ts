@@ -189,4 +189,36 @@ test.describe('the send form sections', () => {
     await expect(dialog).toHaveCount(0);
     await expect(amount.getByTestId('send-amount-fee')).toContainText('0.0036 ETH');
   });
+
+  test('the recipient overview lists each recipient with its amount and copies a tapped address', async ({ page }) => {
+    await seed(page);
+    await page.goto('/');
+    await expect(page.getByTestId('home-screen')).toBeVisible();
+    // the sheet's own screen (the air-gapped QR screen) opens it; here it is opened as that screen does
+    await page.evaluate(async (recipients) => {
+      const app = (window as unknown as { __orvaneApp: unknown }).__orvaneApp;
+      const mod = await import('/src/screens/send/send_form/recipient_overview_sheet.tsx');
+      void mod.showRecipientOverviewSheet(app as never, {
+        recipientList: recipients.map((address, i) => ({ address, serial_number: i === 0 ? 'ORV1CARD0042' : '' })),
+        amountText: '0.0001',
+        unit: { name: 'BTC' },
+      });
+    }, btcRecipients);
+    const sheet = page.getByTestId('recipient-overview');
+    const rows = sheet.getByTestId('recipient-overview-row');
+    await expect(rows).toHaveCount(3);
+    await expect(rows.nth(0)).toContainText('ORV1CARD0042');
+    await expect(rows.nth(1)).toContainText('-');
+    await expect(rows.nth(1)).toContainText('0.0001 BTC');
+    await page.waitForTimeout(300);
+    await shot(page, 'recipient-overview');
+    await rows.nth(2).click();
+    const address = rows.nth(2).getByTestId('recipient-overview-address');
+    // only the tapped row's address fades out, and back in 300 ms later
+    await expect(address).toHaveAttribute('data-dimmed', 'true');
+    await expect(rows.nth(1).getByTestId('recipient-overview-address')).toHaveAttribute('data-dimmed', 'false');
+    await expect(address).toHaveAttribute('data-dimmed', 'false');
+    await expect(address).toHaveCSS('opacity', '1');
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(btcRecipients[2]);
+  });
 });

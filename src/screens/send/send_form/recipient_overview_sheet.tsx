@@ -93,6 +93,7 @@ export function RecipientOverviewSheet({
                 <span
                   className={css.overviewAddress}
                   style={{ opacity: dimmed.has(index) ? 0 : 1 }}
+                  data-dimmed={dimmed.has(index)}
                   data-testid="recipient-overview-address"
                 >
                   {address ? formatAddressToMultiLine(address) : '--'}
