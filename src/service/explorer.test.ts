@@ -74,7 +74,8 @@ const rows: ServiceRow[] = [
     method: 'POST',
     path: '/explorer/pushtx',
     body: { tx_hex: '0100', hashed_id: H1, currency: 'BTC' },
-    reply: 'ok',
+    // the stand-in checks a broadcast as a node would: these bytes are no transaction
+    reply: 'fail',
     popup: true,
   },
   {
