@@ -1,6 +1,7 @@
 // Helpers of the send browser tests: the stand-in's demo cards and broadcasts, and a signed send made in the page
 // through the app's own signing dispatcher (for screens whose earlier steps a test skips).
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
+import jsQR from 'jsqr';
 import { ECPairFactory } from 'ecpair';
 import * as ecc from '@bitcoinerlab/secp256k1';
 import { cardFixtures } from '../dev/backend/fixtures';
@@ -77,7 +78,7 @@ export async function openWalletByLink(page: Page, index: number): Promise<void>
 /** Home, then a tap on the card: its wallet screen, once the wallet's balances are in. */
 export async function openWalletFromHome(page: Page, serialNumber: string): Promise<void> {
   await page.goto('/');
-  await expect(page.getByTestId('home-screen')).toBeVisible();
+  await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 20_000 });
   const card = page.locator(`[data-testid="stack-card"][data-serial="${serialNumber}"]`);
   await expect(card.getByTestId('card-balance')).toHaveAttribute('data-outdated', 'false', { timeout: 20_000 });
   await page.waitForTimeout(400);
@@ -104,9 +105,24 @@ export interface SignedSendOptions {
  * the stand-in's prepare request) and opens the review with it, as key entry does after signing.
  */
 export async function openReviewWithSignedSend(page: Page, o: SignedSendOptions): Promise<void> {
+  await pushWithSendMap(page, '/sendConfirm', o);
+  await expect(page.getByTestId('send-confirm')).toBeVisible();
+}
+
+export interface SendMapOptions extends SignedSendOptions {
+  /** false: no signing result (a send on its way to the air gap) */
+  sign?: boolean;
+  /** the chain data to sign with; by default the stand-in's prepare reply */
+  data?: unknown;
+  /** further keys of the map (an offline phone's "isOfflineSign" and "qrId") */
+  extra?: Record<string, unknown>;
+}
+
+/** Pushes `route` with a send-chain map built from the loaded wallet, signed unless `sign` is false. */
+export async function pushWithSendMap(page: Page, route: string, o: SendMapOptions): Promise<void> {
   await page.evaluate(
     async (o) => {
-      type AnyModule = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
+      type AnyModule = Record<string, any>;
       const app = (window as unknown as { __orvaneApp: AnyModule }).__orvaneApp;
       const load = (path: string) => import(/* @vite-ignore */ path) as Promise<AnyModule>;
       const { WalletsModel } = await load('/src/states/wallets_model.ts');
@@ -114,38 +130,41 @@ export async function openReviewWithSignedSend(page: Page, o: SignedSendOptions)
       const { createTransaction } = await load('/src/crypto/transaction/dispatcher.ts');
       const wallet = WalletsModel.of(app).wallets.find((w: AnyModule) => w.serialNumber === o.serialNumber);
       const address = wallet.addressList.find((a: AnyModule) => a.currency === o.currency);
-      const prepare = await fetch(`${o.standIn}/v2/transaction/prepare`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({
-          prepare_info: [{ currency: o.currency, from_address: address.address, to_addresses: o.recipients }],
-        }),
-      });
-      const item = ((await prepare.json()) as AnyModule).data.items[0];
       const isEvm = o.currency === 'eth' || o.currency.endsWith('_eth');
       const amount = BigInt(o.amount);
       const fee = BigInt(o.fee);
-      let data: unknown;
-      if (isEvm) {
-        data = item.chain_data ?? item.data ?? { nonce: item.unspent?.nonce ?? 0, gas_limit: item.fee_info.gas_limit };
-      } else {
-        data = (item.unspent?.items ?? []).map((u: AnyModule) => ({ ...u, txindex: u.txindex ?? u.vout }));
+      let data: unknown = o.data;
+      if (data === undefined) {
+        const prepare = await fetch(`${o.standIn}/v2/transaction/prepare`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify({
+            prepare_info: [{ currency: o.currency, from_address: address.address, to_addresses: o.recipients }],
+          }),
+        });
+        const item = ((await prepare.json()) as AnyModule).data.items[0];
+        data = isEvm
+          ? { nonce: item.unspent?.nonce ?? 0, gas_limit: Number(item.fee_info.gas_limit) }
+          : (item.unspent?.items ?? []).map((u: AnyModule) => ({ ...u, txindex: u.txindex ?? u.vout }));
       }
       const coinInfo = new CoinInfo(app, wallet, address);
       coinInfo.prepare(o.currency);
       coinInfo.txFee = fee;
       const multi = o.recipients.length > 1;
-      const txInfo = await createTransaction(
-        address,
-        amount,
-        null,
-        data,
-        multi ? o.recipients : o.recipients[0],
-        null,
-        fee,
-        o.wif,
-        { fromWallet: wallet },
-      );
+      const txInfo =
+        o.sign === false
+          ? undefined
+          : await createTransaction(
+              address,
+              amount,
+              null,
+              data,
+              multi ? o.recipients : o.recipients[0],
+              null,
+              fee,
+              o.wif,
+              { fromWallet: wallet },
+            );
       const total = amount * BigInt(o.recipients.length);
       const map = {
         wallet,
@@ -163,11 +182,48 @@ export async function openReviewWithSignedSend(page: Page, o: SignedSendOptions)
         memo: o.memo ?? '',
         data,
         isFromWalletScreen: true,
-        txInfo,
+        ...(txInfo ? { txInfo } : {}),
+        ...(o.extra ?? {}),
       };
-      void app.navigator.pushNamed('/sendConfirm', map);
+      void app.navigator.pushNamed(o.route, map);
     },
-    { ...o, standIn },
+    { ...o, route, standIn },
   );
-  await expect(page.getByTestId('send-confirm')).toBeVisible();
+}
+
+/** The RGBA pixels of a screenshot of `element`, read back through a canvas of the page. */
+export async function pixelsOf(
+  page: Page,
+  element: Locator,
+): Promise<{ data: Uint8ClampedArray; width: number; height: number }> {
+  const shot = await element.screenshot();
+  const { width, height, rgba } = await page.evaluate(async (base64) => {
+    const blob = await (await fetch(`data:image/png;base64,${base64}`)).blob();
+    const bitmap = await createImageBitmap(blob);
+    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+    const g = canvas.getContext('2d')!;
+    g.drawImage(bitmap, 0, 0);
+    const data = g.getImageData(0, 0, bitmap.width, bitmap.height).data;
+    let text = '';
+    for (let i = 0; i < data.length; i += 8192) text += String.fromCharCode(...data.subarray(i, i + 8192));
+    return { width: bitmap.width, height: bitmap.height, rgba: btoa(text) };
+  }, shot.toString('base64'));
+  return { data: new Uint8ClampedArray(Buffer.from(rgba, 'base64')), width, height };
+}
+
+/** Reads the cycling QR frames of `element` from screenshots until every frame of the payload was seen. */
+export async function readCyclingFrames(page: Page, element: Locator): Promise<string[]> {
+  const frames = new Map<number, string>();
+  let count = 0;
+  for (let attempt = 0; attempt < 120 && (count === 0 || frames.size < count); attempt++) {
+    const { data, width, height } = await pixelsOf(page, element);
+    const text = jsQR(data, width, height)?.data;
+    const match = text ? /^AirGap:(\d+)\/(\d+):/.exec(text) : null;
+    if (text && match) {
+      frames.set(Number(match[1]), text);
+      count = Number(match[2]);
+    }
+    await page.waitForTimeout(150);
+  }
+  return [...frames.entries()].sort((a, b) => a[0] - b[0]).map(([, text]) => text);
 }

@@ -101,7 +101,10 @@ test.describe('send review and result', () => {
     await expect(result(page).getByTestId('send-feedback-memo')).toContainText('Rent for June');
     const [sent] = await acceptedBroadcasts();
     const stored = await page.evaluate(async (txid) => {
-      const { DBSendHistory } = await import(/* @vite-ignore */ '/src/database/db_send_history.ts');
+      const path = '/src/database/db_send_history.ts';
+      const { DBSendHistory } = (await import(/* @vite-ignore */ path)) as {
+        DBSendHistory: { getSendRecordByTxId(txid: string): Promise<{ memo: string | null } | null> };
+      };
       return (await DBSendHistory.getSendRecordByTxId(txid))?.memo;
     }, sent.txid);
     expect(stored).toBe('Rent for June');
