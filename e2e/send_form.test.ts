@@ -210,6 +210,27 @@ test.describe('the send form', () => {
     });
   }
 
+  test('with air-gapped signing ticked, Next opens the air-gap introduction with the same map', async ({ page }) => {
+    await openSendForm(page, { expert: true });
+    const f = form(page);
+    await enterRecipient(page, recipient);
+    await expect(f).toHaveAttribute('data-loaded', 'true');
+    const airGap = f.getByTestId('send-airgap');
+    // a disabled Next leaves the row untouchable
+    await airGap.click();
+    await expect(airGap).toHaveAttribute('aria-checked', 'false');
+    await enterAmount(page, '0.0002');
+    await expect(f.getByTestId('send-next')).toBeEnabled();
+    await airGap.click();
+    await expect(airGap).toHaveAttribute('aria-checked', 'true');
+    await shot(page, 'airgap');
+    await f.getByTestId('send-next').click();
+    await expect(page.locator('[data-route="/offlineIntroduce"]')).toBeVisible();
+    const { name, args } = await handedOver(page);
+    expect(name).toBe('/offlineIntroduce');
+    expect(args).toMatchObject({ amount: '20000', toAddress: recipient, txFee: '2688' });
+  });
+
   test('refuses an address of another chain', async ({ page }) => {
     await openSendForm(page);
     await enterRecipient(page, '0x52908400098527886E0F7030069857D2E4169EE7');

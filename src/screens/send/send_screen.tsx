@@ -1,6 +1,6 @@
 // `SendScreen` ("/send"): one scrolling column that grows as the user fills it in: coin and sender, recipient
 // (and tag), amount and fee, memo, the air-gapped choice and Next. The state lives in send_screen_state.ts.
-import { ChevronLeft, Info } from 'lucide-react';
+import { ChevronLeft, Circle, CircleCheck, Info } from 'lucide-react';
 import { useEffect, useRef, useState } from 'react';
 import { isERC20Token } from '../../config/tx_ability';
 import { getPreferences } from '../../platform/preferences';
@@ -120,7 +120,7 @@ export function sendScreenDepsOf(app: AppHandle): SendScreenDeps {
       }
     },
     showInscriptionDialog: (inscriptions, onAgree) => void showInscriptionWarning(app, inscriptions, onAgree),
-    openOfflineIntroduceInfo: () => void app.navigator.pushNamed('/offlineIntroduce', {}),
+    openOfflineIntroduceInfo: () => void app.navigator.pushNamed('/offlineIntroduce', { isInfoOnly: true }),
     isWalletRisk: (wallet) => isWalletRisk(app, wallet),
   };
 }
@@ -361,7 +361,11 @@ export function SendScreen({ app, args }: ScreenProps) {
                   data-testid="send-airgap"
                   onClick={() => s._onAirGapRowTapped()}
                 >
-                  <span className={[css.tick, s.isAirGap ? css.tickOn : ''].join(' ')} aria-hidden="true" />
+                  {s.isAirGap ? (
+                    <CircleCheck size={20} className={css.tickOn} aria-hidden="true" />
+                  ) : (
+                    <Circle size={20} className={css.tick} aria-hidden="true" />
+                  )}
                   {t('route_offline_signing')}
                 </button>
                 <button
