@@ -165,7 +165,11 @@ export function OfflineTransactionQRCode({ app, args }: ScreenProps) {
         </div>
         <section className={css.details}>
           <Tile title={t('common_from')}>
-            {wallet && <div className={css.tileStrong}>{`${wallet.alias ?? ''} [${wallet.serialNumber ?? ''}]`}</div>}
+            {wallet && (
+              <div className={css.tileStrong}>
+                {wallet.alias ? `${wallet.alias} [${wallet.serialNumber ?? ''}]` : (wallet.serialNumber ?? '')}
+              </div>
+            )}
             <div className={css.mono}>{formatAddressToMultiLine(address.address)}</div>
           </Tile>
           <Tile title={t('common_to')}>
