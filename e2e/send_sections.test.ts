@@ -197,7 +197,10 @@ test.describe('the send form sections', () => {
     // the sheet's own screen (the air-gapped QR screen) opens it; here it is opened as that screen does
     await page.evaluate(async (recipients) => {
       const app = (window as unknown as { __orvaneApp: unknown }).__orvaneApp;
-      const mod = await import('/src/screens/send/send_form/recipient_overview_sheet.tsx');
+      const url = '/src/screens/send/send_form/recipient_overview_sheet.tsx';
+      const mod = (await import(/* @vite-ignore */ url)) as {
+        showRecipientOverviewSheet(app: never, props: unknown): Promise<void>;
+      };
       void mod.showRecipientOverviewSheet(app as never, {
         recipientList: recipients.map((address, i) => ({ address, serial_number: i === 0 ? 'ORV1CARD0042' : '' })),
         amountText: '0.0001',
