@@ -3,6 +3,7 @@
 // with the send-chain arguments; a bad address, an amount above the balance, and a failed preparation that is
 // asked again 3 s later.
 import { expect, type Page, test } from '@playwright/test';
+import * as bitcoin from 'bitcoinjs-lib';
 
 const standIn = `http://127.0.0.1:${process.env.E2E_STAND_IN_PORT ?? 8789}`;
 const outDir = `${process.env.E2E_OUTPUT_DIR ?? 'test-results'}`;
@@ -229,6 +230,35 @@ test.describe('the send form', () => {
     const { name, args } = await handedOver(page);
     expect(name).toBe('/offlineIntroduce');
     expect(args).toMatchObject({ amount: '20000', toAddress: recipient, txFee: '2688' });
+  });
+
+  test("a send to the card's own address in its segwit form asks first, and Continue goes on", async ({ page }) => {
+    await openSendForm(page);
+    const own = await page.evaluate(
+      () =>
+        (
+          window as unknown as {
+            __orvaneApp: { navigator: { routes: { arguments: Record<string, unknown> }[] } };
+          }
+        ).__orvaneApp.navigator.routes
+          .map((r) => r.arguments['wallet'] as { addressList?: { currency: string; address: string }[] } | undefined)
+          .find((w) => w?.addressList)!
+          .addressList!.find((a) => a.currency === 'btc')!.address,
+    );
+    const hash = bitcoin.address.fromBase58Check(own).hash;
+    const ownSegwit = bitcoin.address.toBech32(hash, 0, 'bc');
+    const f = form(page);
+    await enterRecipient(page, ownSegwit);
+    await expect(f).toHaveAttribute('data-loaded', 'true');
+    await enterAmount(page, '0.0002');
+    await f.getByTestId('send-next').click();
+    const dialog = page.getByTestId('common-dialog');
+    await expect(dialog).toContainText(/own address/i);
+    await page.waitForTimeout(300);
+    await shot(page, 'same-wallet');
+    await dialog.getByRole('button', { name: /continue/i }).click();
+    await expect(page.locator('[data-route="/passphrase"]')).toBeVisible();
+    expect((await handedOver(page)).args).toMatchObject({ toAddress: ownSegwit, amount: '20000' });
   });
 
   test('refuses an address of another chain', async ({ page }) => {

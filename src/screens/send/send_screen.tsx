@@ -53,10 +53,9 @@ export function sendScreenDepsOf(app: AppHandle): SendScreenDeps {
       return info;
     },
     getTxInfo: (txInfos, includeLegacy) => prepareSend(txInfos, includeLegacy),
+    // The refreshed balance is stored only for a wallet's own addresses.
     refreshAddress: (address, isWallet) =>
-      AddressesModel.of(app).updateAddressDetail([address], address.address?.startsWith('bc1') ?? false, {
-        isWallet,
-      }),
+      AddressesModel.of(app).updateAddressDetail([address], isWallet, { isWallet }),
     checkConnectivity: () => global.checkConnectivity(),
     alert: (text, durationMS = 4000) =>
       PopupAlert.instance.alert(app, { title: text, popupType: PopUpType.error, durationMS }),
