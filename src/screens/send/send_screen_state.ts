@@ -201,8 +201,6 @@ export class SendScreenState extends ChangeNotifier {
   // ----- Next
   isAirGap = false;
   balance = 0n;
-  /** the last route the hand-over pushed (tests and the development hook read it) */
-  lastHandOver: { route: string; args: Record<string, unknown> } | null = null;
 
   private mounted = false;
   private prepareSeq = 0;
@@ -1077,7 +1075,6 @@ export class SendScreenState extends ChangeNotifier {
       isWallet: this.args.isWallet,
       wallet: this.wallet,
     });
-    this.lastHandOver = { route, args };
     this.deps.push(route, args);
     // No amount goes to analytics.
     this.deps.logEvent('send_currency_next_tapped', {
