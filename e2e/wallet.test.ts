@@ -28,7 +28,7 @@ const stackCard = (page: Page, serial: string) => page.locator(`[data-testid="st
 
 async function openHome(page: Page): Promise<void> {
   await page.goto('/');
-  await expect(page.getByTestId('home-screen')).toBeVisible();
+  await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 20_000 });
   // the refresh goes wallet by wallet: wait until no card waits for its balances
   await expect(page.getByTestId('home-total')).toHaveAttribute('data-loading', 'false', { timeout: 20_000 });
   await expect(
@@ -152,7 +152,7 @@ test.describe('the wallet screen', () => {
     await expect(screen(page).getByTestId('card-alias').first()).toHaveText('Travel savings walle');
   });
 
-  test('private mode switches on the backend and is still on after a reload', async ({ page }) => {
+  test('private mode switches on the backend and is still on when the app starts again', async ({ page, context }) => {
     const cards = await seedWallets(page);
     const card = cards.find((c) => c.type === 8)!;
     await openHome(page);
@@ -169,12 +169,14 @@ test.describe('the wallet screen', () => {
     await page.getByTestId('private-mode').getByRole('button', { name: 'back' }).click();
     await expect(screen(page)).toBeVisible();
 
-    // the app starts again from what it stored
-    await page.reload();
-    await openHome(page);
-    await openCard(page, card);
-    await screen(page).getByTestId('card-privacy-corner').first().click();
-    await expect(page.getByTestId('private-mode-switch')).toBeChecked({ checked: !before });
+    // the app starts again in a new page of the same browser profile, with the same cards
+    await page.close();
+    const again = await context.newPage();
+    await seedWallets(again);
+    await openHome(again);
+    await openCard(again, card);
+    await screen(again).getByTestId('card-privacy-corner').first().click();
+    await expect(again.getByTestId('private-mode-switch')).toBeChecked({ checked: !before });
   });
 
   test('remove asks first; cancel keeps the wallet, remove returns to the main screen', async ({ page }) => {

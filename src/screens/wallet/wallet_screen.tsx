@@ -473,7 +473,7 @@ export function WalletScreen({ app, route, args }: ScreenProps) {
             />
           </div>
         </section>
-        <section className={css.list} data-testid="wallet-body">
+        <section className={css.list} data-testid="wallet-body" data-at-top={s.isListAtTop}>
           {body}
         </section>
         <div style={{ height: bottomSpacer }} className={css.bottomSpacer} />
