@@ -180,6 +180,20 @@ test.describe('the send form sections', () => {
     await expect(amount.getByTestId('send-amount-fee')).toContainText('0.0036 ETH');
     await shot(page, 'gas-confirmed');
 
+    // use-max: the whole token balance, the fee being paid in ether
+    await amount.getByTestId('send-amount-max').click();
+    await expect(amount.getByTestId('send-amount-crypto')).toHaveValue('25');
+    await expect(amount.getByTestId('send-amount-max')).toHaveAttribute('data-active', 'true');
+    // fiat entry at the token's price: the coin amount follows, cut to the token's places
+    await amount.getByTestId('send-amount-switch').click();
+    const fiat = amount.getByTestId('send-amount-fiat');
+    await expect(fiat).toBeFocused();
+    await fiat.fill('');
+    await fiat.pressSequentially('10');
+    await expect(amount.getByTestId('send-amount-other')).toHaveText(/^9\.99\d* USDT$/);
+    await expect(amount.getByTestId('send-amount-max')).toHaveAttribute('data-active', 'false');
+    await shot(page, 'fiat-entry');
+
     // a dismissed dialog changes nothing
     await amount.getByTestId('send-amount-fee-settings').click();
     await expect(dialog).toBeVisible();
