@@ -238,4 +238,38 @@ test.describe('the send form sections', () => {
     await expect(address).toHaveCSS('opacity', '1');
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(btcRecipients[2]);
   });
+
+  test('a recently sent address is taken with one tap', async ({ page }) => {
+    const cards = await seed(page);
+    const recent = [
+      {
+        address: btcRecipients[1],
+        currency: 'btc',
+        serialNumber: 'ORV1CARD0042',
+        timestamp: Date.UTC(2026, 4, 3, 9, 30),
+      },
+      { address: btcRecipients[2], currency: 'btc', serialNumber: '', timestamp: Date.UTC(2026, 3, 1, 18, 5) },
+      { address: ethRecipient, currency: 'eth', serialNumber: '', timestamp: Date.UTC(2026, 3, 1, 18, 5) },
+    ];
+    await page.addInitScript((list) => {
+      if (!localStorage.getItem('orvane.recentlySent')) {
+        localStorage.setItem('orvane.recentlySent', JSON.stringify(JSON.stringify(list)));
+      }
+    }, recent);
+    await openSend(
+      page,
+      cards.find((c) => c.type === 3)!,
+    );
+    const f = form(page);
+    const panel = f.getByTestId('send-recent');
+    // only this coin's entries, the card's serial number or "~"
+    const tags = panel.getByTestId('send-recent-tag');
+    await expect(tags).toHaveCount(2);
+    await expect(tags.nth(0)).toContainText('ORV1CARD0042');
+    await expect(tags.nth(1)).toContainText('~');
+    await shot(page, 'recently-sent');
+    await tags.nth(1).click();
+    await expect(f).toHaveAttribute('data-step', '2');
+    await expect(f.getByTestId('send-recipient-field')).toHaveValue(btcRecipients[2]);
+  });
 });
