@@ -1,0 +1,291 @@
+// The wallet screen's menu and the screens it leads to, in the running app against the stand-in, reached by taps
+// from the home screen: the drawer of the premium card, coin management (activation with one request for two
+// quick presses, show and hide, a reorder that survives a reload), token search with paste and a token
+// activated from the results, the invite codes with copy, and the user guide page with its bridge.
+import { expect, type Page, test } from '@playwright/test';
+
+const standIn = `http://127.0.0.1:${process.env.E2E_STAND_IN_PORT ?? 8789}`;
+const shots = `${process.env.E2E_OUTPUT_DIR ?? 'test-results'}/wallet-parts-shots`;
+
+interface DemoCard {
+  type: number;
+  serial_number: string;
+  hashed_id: string;
+}
+
+async function standInState(op: string, ...args: unknown[]): Promise<void> {
+  const reply = await fetch(`${standIn}/__stand_in/state`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ op, args }),
+  });
+  if (!reply.ok) throw new Error(`stand-in ${op}: ${reply.status}`);
+}
+
+interface Logged {
+  path: string;
+  query: [string, string][];
+  json?: Record<string, unknown>;
+}
+
+async function requests(path: string): Promise<Logged[]> {
+  const reply = (await (await fetch(`${standIn}/__stand_in/requests`)).json()) as { requests: Logged[] };
+  return reply.requests.filter((r) => r.path === path);
+}
+
+async function currentRoute(page: Page): Promise<string | undefined> {
+  return page.evaluate(
+    () =>
+      (window as unknown as { __orvaneApp?: { navigator: { currentRoute?: { name?: string | null } | null } } })
+        .__orvaneApp?.navigator.currentRoute?.name ?? undefined,
+  );
+}
+
+async function seed(page: Page): Promise<DemoCard> {
+  await standInState('reset');
+  const info = (await (await fetch(`${standIn}/__stand_in/info`)).json()) as { cards: DemoCard[] };
+  // cached entries as an earlier app version kept them, with the alias the user sees (a wallet needs one to be stored)
+  const entries = JSON.stringify(
+    await Promise.all(
+      info.cards.map(async (c) => {
+        const account = (await (await fetch(`${standIn}/mint/account?hashed_id=${c.hashed_id}`)).json()) as {
+          data: { alias: string };
+        };
+        return { hashed_id: c.hashed_id, alias: account.data.alias };
+      }),
+    ),
+  );
+  await page.addInitScript((text) => {
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    localStorage.setItem('orvane.cachedWalletsInfo', JSON.stringify(text));
+  }, entries);
+  return info.cards.find((c) => c.type === 2)!;
+}
+
+const walletScreen = (page: Page) => page.getByTestId('wallet-screen');
+const coinEdit = (page: Page) => page.getByTestId('coin-edit');
+
+async function openPremiumCard(page: Page, card: DemoCard): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('home-total')).toHaveAttribute('data-loading', 'false', { timeout: 20_000 });
+  await page
+    .locator(`[data-testid="stack-card"][data-serial="${card.serial_number}"]`)
+    .click({ position: { x: 60, y: 20 } });
+  await expect(walletScreen(page)).toHaveAttribute('data-ready', 'true');
+  await expect(walletScreen(page)).toHaveAttribute('data-busy', 'false', { timeout: 20_000 });
+}
+
+async function openDrawer(page: Page): Promise<void> {
+  await walletScreen(page).getByTestId('wallet-menu-button').click();
+  await expect(page.getByTestId('wallet-drawer')).toBeInViewport();
+}
+
+async function openCoinEdit(page: Page): Promise<void> {
+  await openDrawer(page);
+  await page.getByTestId('drawer-manage').click();
+  await expect(coinEdit(page)).toBeVisible();
+}
+
+const currentCoins = (page: Page) =>
+  coinEdit(page).getByTestId('current-coins').locator('[data-testid="coin-row"], [data-testid="coin-primary-row"]');
+const moreRow = (page: Page, currency: string) =>
+  coinEdit(page).getByTestId('more-coins').locator(`[data-testid="coin-row"][data-currency="${currency}"]`);
+
+async function currentOrder(page: Page): Promise<string[]> {
+  return currentCoins(page).evaluateAll((rows) => rows.map((r) => r.getAttribute('data-currency') ?? ''));
+}
+
+async function leaveCoinEdit(page: Page): Promise<void> {
+  await coinEdit(page).getByTestId('coin-edit-back').click();
+  await expect(coinEdit(page)).toHaveCount(0);
+}
+
+// one stand-in serves every test of this file: they run one after another, each from a fresh stand-in state
+test.describe.configure({ mode: 'serial' });
+
+test.describe('wallet menu and its screens', () => {
+  test('the drawer of the premium card lists its entries, closes on a choice and opens coin management', async ({
+    page,
+  }) => {
+    const card = await seed(page);
+    await openPremiumCard(page, card);
+    await openDrawer(page);
+    const drawer = page.getByTestId('wallet-drawer');
+    const entries = await drawer
+      .locator('[data-testid^="drawer-"]')
+      .evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')));
+    expect(entries).toEqual([
+      'drawer-manage',
+      'drawer-deposit',
+      'drawer-send',
+      'drawer-rename',
+      'drawer-verify',
+      ...entries.slice(5, -1),
+      'drawer-remove',
+    ]);
+    expect(entries).toContain('drawer-import');
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `${shots}/drawer.png` });
+
+    // the barrier closes it
+    await page.getByTestId('drawer-barrier').click({ position: { x: 20, y: 400 } });
+    await expect(drawer).not.toBeInViewport();
+
+    await openCoinEdit(page);
+    await expect(drawer).not.toBeInViewport();
+    // the refresh shows every coin that holds a balance
+    expect(await currentOrder(page)).toEqual(['btc', 'ltc', 'eth', 'usdt_eth']);
+    await expect(coinEdit(page).getByTestId('coin-primary-row').getByTestId('coin-switch')).toHaveCount(0);
+  });
+
+  test('coin management: one activation for two quick presses, show coins, and a reorder that survives a reload', async ({
+    page,
+  }) => {
+    const card = await seed(page);
+    await standInState('offerCurrency', card.serial_number, 'usdc_eth');
+    await openPremiumCard(page, card);
+    await openCoinEdit(page);
+
+    expect(await currentOrder(page)).toEqual(['btc', 'ltc', 'eth', 'usdt_eth']);
+    await expect(moreRow(page, 'usdc_eth').getByTestId('coin-activate')).toBeVisible();
+    await page.screenshot({ path: `${shots}/coin-edit.png` });
+
+    // two quick presses on Activate send one request; the button becomes a switch that is on, in place
+    const before = (await requests('/mint/activate')).length;
+    await moreRow(page, 'usdc_eth').getByTestId('coin-activate').dblclick();
+    await expect(moreRow(page, 'usdc_eth').getByTestId('coin-switch')).toBeChecked();
+    const sent = (await requests('/mint/activate')).slice(before);
+    expect(sent.map((r) => r.json?.currency)).toEqual(['usdc_eth']);
+
+    // hiding Litecoin leaves its row in place, switched off, until the screen opens again
+    const ltc = currentCoins(page).nth(1);
+    await ltc.getByTestId('coin-switch').click();
+    await expect(ltc.getByTestId('coin-switch')).not.toBeChecked();
+    expect(await currentOrder(page)).toEqual(['btc', 'ltc', 'eth', 'usdt_eth']);
+    await leaveCoinEdit(page);
+    await expect(walletScreen(page).getByTestId('address-list')).not.toContainText('Litecoin');
+    await expect(walletScreen(page).getByTestId('address-list')).toContainText('USD Coin');
+
+    await openCoinEdit(page);
+    expect(await currentOrder(page)).toEqual(['btc', 'eth', 'usdt_eth', 'usdc_eth']);
+    await expect(moreRow(page, 'ltc').getByTestId('coin-switch')).not.toBeChecked();
+
+    // drag Tether above Ether by its handle
+    const handle = currentCoins(page).nth(2).getByTestId('coin-drag-handle');
+    const target = currentCoins(page).nth(1);
+    const from = (await handle.boundingBox())!;
+    const to = (await target.boundingBox())!;
+    const x = from.x + from.width / 2;
+    const y = from.y + from.height / 2;
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    for (let i = 1; i <= 12; i++) {
+      await page.mouse.move(x, y - ((y - (to.y + 8)) * i) / 12);
+      await page.waitForTimeout(30);
+    }
+    await page.mouse.up();
+    await expect.poll(() => currentOrder(page)).toEqual(['btc', 'usdt_eth', 'eth', 'usdc_eth']);
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `${shots}/coin-edit-reordered.png` });
+    await leaveCoinEdit(page);
+
+    // the order and the shown coins are kept through a reload
+    // back on the home screen first: a reload on a deeper route is the shell's own matter
+    await walletScreen(page).getByTestId('wallet-back').click();
+    await expect(walletScreen(page)).toHaveCount(0);
+    await page.reload();
+    await openPremiumCard(page, card);
+    await openCoinEdit(page);
+    expect(await currentOrder(page)).toEqual(['btc', 'usdt_eth', 'eth', 'usdc_eth']);
+  });
+
+  test('token search: local filter, one backend request after the pause, paste, and a token activated from the results', async ({
+    page,
+  }) => {
+    const card = await seed(page);
+    await openPremiumCard(page, card);
+    await openCoinEdit(page);
+    const input = coinEdit(page).getByTestId('search-input');
+    await input.click();
+    await expect(coinEdit(page)).toHaveAttribute('data-searching', 'true');
+    const asked = (await requests('/currency/token')).length;
+
+    // typed quickly, the wallet's own coins filter at once and the backend is asked once, with the text as typed
+    await input.pressSequentially('Teth', { delay: 60 });
+    await expect(coinEdit(page).getByTestId('search-results').locator('[data-currency="usdt_eth"]')).toBeVisible();
+    await expect.poll(async () => (await requests('/currency/token')).length).toBe(asked + 1);
+    const query = new Map((await requests('/currency/token')).at(-1)!.query);
+    expect(query.get('q')).toBe('Teth');
+    expect(query.get('hashed_id')).toBe(card.hashed_id);
+    await page.screenshot({ path: `${shots}/token-search.png` });
+
+    // nothing found: the text and the contract tip
+    await coinEdit(page).getByTestId('search-cancel').click();
+    await expect(coinEdit(page)).toHaveAttribute('data-searching', 'false');
+    await input.click();
+    await input.pressSequentially('zzz');
+    await expect(coinEdit(page).getByTestId('search-not-found')).toContainText('"zzz"', { timeout: 5000 });
+    await expect(coinEdit(page).getByTestId('search-contract-tip')).toBeVisible();
+
+    // paste fills the field and searches: a token the wallet does not hold, activated from the results
+    await coinEdit(page).getByTestId('search-cancel').click();
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+    await page.evaluate(() => navigator.clipboard.writeText('chainlink'));
+    await coinEdit(page).getByTestId('search-paste').click();
+    await expect(input).toHaveValue('chainlink');
+    const token = coinEdit(page).locator('[data-testid="token-row"][data-currency="link_eth"]');
+    await expect(token).toBeVisible({ timeout: 5000 });
+    await page.screenshot({ path: `${shots}/token-result.png` });
+    await token.getByTestId('coin-activate').click();
+    await expect(token).toHaveCount(0);
+    await expect(
+      coinEdit(page).getByTestId('search-results').locator('[data-currency="link_eth"] [data-testid="coin-switch"]'),
+    ).toBeChecked();
+    await coinEdit(page).getByTestId('search-cancel').click();
+    expect((await currentOrder(page)).at(-1)).toBe('link_eth');
+  });
+
+  test('invite codes: the count, a used code without controls, copy with its message', async ({ page }) => {
+    const card = await seed(page);
+    await openPremiumCard(page, card);
+    await walletScreen(page).getByTestId('wallet-invite-codes').scrollIntoViewIfNeeded();
+    await walletScreen(page).getByTestId('wallet-invite-codes').click();
+    const screen = page.getByTestId('invite-code-screen');
+    await expect(screen).toHaveAttribute('data-loading', 'false');
+    await expect(screen.getByTestId('invite-count')).toContainText('3');
+    const rows = screen.getByTestId('invite-row');
+    await expect(rows).toHaveCount(3);
+    await expect(rows.nth(2)).toHaveAttribute('data-available', 'false');
+    await expect(rows.nth(2).getByTestId('invite-copy')).toHaveCount(0);
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+    await rows.first().getByTestId('invite-copy').click();
+    await expect(page.getByText('Invite code copied')).toBeVisible();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('LUMO-7KQ2-MX4P');
+    await page.screenshot({ path: `${shots}/invite-codes.png` });
+  });
+
+  test('user guide: the guide page in its frame; its contact message opens the feedback form', async ({ page }) => {
+    const card = await seed(page);
+    await openPremiumCard(page, card);
+    await walletScreen(page).getByTestId('wallet-user-guide').scrollIntoViewIfNeeded();
+    await walletScreen(page).getByTestId('wallet-user-guide').click();
+    const guide = page.getByTestId('user-guide');
+    await expect(guide).toHaveAttribute('data-form', 'web');
+    const frame = page.frameLocator('[data-testid="guide-frame"]');
+    await expect(frame.getByRole('heading', { name: 'New user guide' })).toBeVisible();
+    await expect(guide.getByRole('progressbar')).toHaveCount(0);
+    await page.screenshot({ path: `${shots}/user-guide.png` });
+
+    // a message of the same shape from the app's own window is not the guide's: nothing happens
+    await page.evaluate(() => window.postMessage({ handler: 'event', args: [{ name: 'contact_us' }] }, '*'));
+    await page.waitForTimeout(300);
+    await expect(guide).toBeVisible();
+    expect(await currentRoute(page)).toBe('/userGuide');
+
+    // the guide's own button
+    await frame.getByRole('button', { name: 'Contact us' }).click();
+    await expect.poll(() => currentRoute(page)).toBe('/feedback');
+  });
+});
