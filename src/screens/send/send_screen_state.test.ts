@@ -386,6 +386,8 @@ describe('bitcoin selection as the amount changes', () => {
     await started(h, segwit);
     expect(h.s.feeLimit).toBe(2_240n);
     expect(h.s.feeList).toEqual([1_120n, 2_240n, 4_480n]);
+    // before an amount: every spendable output counts
+    expect(h.s._getUTXOBalance()).toBe(101_000n);
     typed(h, 68_000n);
     expect(h.s.feeLimit).toBe(5_220n);
     expect(h.s.data).toEqual([A, B, D]);

@@ -859,7 +859,8 @@ export class SendScreenState extends ChangeNotifier {
       this.maxAmountList = p.maxAmountList;
       this.defaultMaxFee = p.defaultMaxFee;
       this.defaultMaxAmount = p.defaultMaxAmount;
-      this.data = p.utxos.slice(0, 1);
+      // No input set until an amount is known: the balance shown is every spendable output.
+      this.data = null;
       if (this.amount !== 0n) this.applyBtcSelection(false);
       return;
     }
