@@ -268,6 +268,7 @@ export function WalletScreen({ app, route, args }: ScreenProps) {
     onPrivateMode: () => s.onPrivateModePressed(),
   };
   const Drawer = walletScreenSlots.drawer;
+  const Footer = walletScreenSlots.footer;
 
   const exponent = coinUnit(global.getCoin(wallet.primaryCurrency ?? '')).exponential ?? 0;
   const coinSymbol = (global.getCoin(wallet.primaryCurrency ?? '').abbrev as string | undefined) ?? '';
@@ -475,6 +476,7 @@ export function WalletScreen({ app, route, args }: ScreenProps) {
         </section>
         <section className={css.list} data-testid="wallet-body" data-at-top={s.isListAtTop}>
           {body}
+          {Footer && s.currentTab === 0 && <Footer app={app} wallet={wallet} />}
         </section>
         <div style={{ height: bottomSpacer }} className={css.bottomSpacer} />
       </div>
