@@ -121,88 +121,91 @@ test.describe('the send form sections', () => {
     });
   }
 
-  test('an ERC-20 send with the gas dialog in expert mode', async ({ page }) => {
-    const cards = await seed(page, { expert: true });
-    await openSend(
-      page,
-      cards.find((c) => c.type === 2)!,
-    );
-    // a wallet of several coins opens the coin list first
-    const list = page.getByTestId('send-currency-list');
-    await expect(list).toBeVisible();
-    await page.waitForTimeout(300);
-    await shot(page, 'coin-list');
-    await list.getByTestId('send-currency-row-usdt_eth').click();
-    const f = form(page);
-    await expect(f.getByTestId('send-currency')).toContainText('USDT');
-    const recipientField = f.getByTestId('send-recipient-field');
-    await recipientField.click();
-    await recipientField.fill(ethRecipient);
-    await expect(f).toHaveAttribute('data-step', '2');
-    await expect(f).toHaveAttribute('data-preparing', 'false');
-    const amount = f.getByTestId('send-amount');
-    await amount.getByTestId('send-amount-crypto').pressSequentially('12.5');
-    await expect(amount.getByTestId('send-amount-other')).toContainText('12.5');
-    await expect(f).toHaveAttribute('data-preparing', 'false');
-    // 65,000 gas at the stand-in's default 30 Gwei
-    await expect(amount.getByTestId('send-amount-fee')).toContainText('0.00195 ETH');
+  for (const scheme of ['light', 'dark'] as const) {
+    test(`an ERC-20 send with the gas dialog in expert mode (${scheme})`, async ({ page }) => {
+      await page.emulateMedia({ colorScheme: scheme });
+      const cards = await seed(page, { expert: true });
+      await openSend(
+        page,
+        cards.find((c) => c.type === 2)!,
+      );
+      // a wallet of several coins opens the coin list first
+      const list = page.getByTestId('send-currency-list');
+      await expect(list).toBeVisible();
+      await page.waitForTimeout(300);
+      await shot(page, `coin-list-${scheme}`);
+      await list.getByTestId('send-currency-row-usdt_eth').click();
+      const f = form(page);
+      await expect(f.getByTestId('send-currency')).toContainText('USDT');
+      const recipientField = f.getByTestId('send-recipient-field');
+      await recipientField.click();
+      await recipientField.fill(ethRecipient);
+      await expect(f).toHaveAttribute('data-step', '2');
+      await expect(f).toHaveAttribute('data-preparing', 'false');
+      const amount = f.getByTestId('send-amount');
+      await amount.getByTestId('send-amount-crypto').pressSequentially('12.5');
+      await expect(amount.getByTestId('send-amount-other')).toContainText('12.5');
+      await expect(f).toHaveAttribute('data-preparing', 'false');
+      // 65,000 gas at the stand-in's default 30 Gwei
+      await expect(amount.getByTestId('send-amount-fee')).toContainText('0.00195 ETH');
 
-    const feeRow = amount.getByTestId('send-amount-fee-row');
-    await expect(feeRow).toHaveAttribute('data-expert', 'true');
-    await expect(feeRow).toHaveAttribute('data-levels', '3');
-    await amount.getByTestId('send-amount-fee-settings').click();
-    const dialog = page.getByTestId('fee-dialog');
-    await expect(dialog).toBeVisible();
-    await expect(dialog.getByTestId('fee-dialog-rate')).toHaveText('Gas Price: 30 Gwei');
-    await expect(dialog.getByTestId('fee-dialog-gas-limit')).toHaveValue('65,000');
-    await expect(dialog.getByTestId('fee-dialog-fee')).toHaveText('0.00195 ETH');
-    await page.waitForTimeout(250);
-    await shot(page, 'gas-dialog');
+      const feeRow = amount.getByTestId('send-amount-fee-row');
+      await expect(feeRow).toHaveAttribute('data-expert', 'true');
+      await expect(feeRow).toHaveAttribute('data-levels', '3');
+      await amount.getByTestId('send-amount-fee-settings').click();
+      const dialog = page.getByTestId('fee-dialog');
+      await expect(dialog).toBeVisible();
+      await expect(dialog.getByTestId('fee-dialog-rate')).toHaveText('Gas Price: 30 Gwei');
+      await expect(dialog.getByTestId('fee-dialog-gas-limit')).toHaveValue('65,000');
+      await expect(dialog.getByTestId('fee-dialog-fee')).toHaveText('0.00195 ETH');
+      await page.waitForTimeout(250);
+      await shot(page, `gas-dialog-${scheme}`);
 
-    // the fastest level and a larger gas limit: the fee shown is gas limit x gas price
-    const slider = dialog.getByTestId('fee-dialog-slider');
-    await slider.focus();
-    await page.keyboard.press('End');
-    await expect(dialog.getByTestId('fee-dialog-rate')).toHaveText('Gas Price: 45 Gwei');
-    const gas = dialog.getByTestId('fee-dialog-gas-limit');
-    await gas.fill('');
-    await gas.pressSequentially('80000');
-    await expect(gas).toHaveValue('80,000');
-    await expect(dialog.getByTestId('fee-dialog-fee')).toHaveText('0.0036 ETH');
-    // below the prepared limit: in red, and the fee never falls below the prepared limit's
-    await gas.fill('5000');
-    await expect(gas).toHaveAttribute('class', /error/);
-    await expect(dialog.getByTestId('fee-dialog-fee')).toHaveText('0.002925 ETH');
-    await shot(page, 'gas-dialog-low');
-    await gas.fill('80000');
-    await dialog.getByTestId('fee-dialog-confirm').click();
-    await expect(dialog).toHaveCount(0);
-    await expect(amount.getByTestId('send-amount-fee')).toContainText('0.0036 ETH');
-    await shot(page, 'gas-confirmed');
+      // the fastest level and a larger gas limit: the fee shown is gas limit x gas price
+      const slider = dialog.getByTestId('fee-dialog-slider');
+      await slider.focus();
+      await page.keyboard.press('End');
+      await expect(dialog.getByTestId('fee-dialog-rate')).toHaveText('Gas Price: 45 Gwei');
+      const gas = dialog.getByTestId('fee-dialog-gas-limit');
+      await gas.fill('');
+      await gas.pressSequentially('80000');
+      await expect(gas).toHaveValue('80,000');
+      await expect(dialog.getByTestId('fee-dialog-fee')).toHaveText('0.0036 ETH');
+      // below the prepared limit: in red, and the fee never falls below the prepared limit's
+      await gas.fill('5000');
+      await expect(gas).toHaveAttribute('class', /error/);
+      await expect(dialog.getByTestId('fee-dialog-fee')).toHaveText('0.002925 ETH');
+      await shot(page, `gas-dialog-low-${scheme}`);
+      await gas.fill('80000');
+      await dialog.getByTestId('fee-dialog-confirm').click();
+      await expect(dialog).toHaveCount(0);
+      await expect(amount.getByTestId('send-amount-fee')).toContainText('0.0036 ETH');
+      await shot(page, `gas-confirmed-${scheme}`);
 
-    // use-max: the whole token balance, the fee being paid in ether
-    await amount.getByTestId('send-amount-max').click();
-    await expect(amount.getByTestId('send-amount-crypto')).toHaveValue('25');
-    await expect(amount.getByTestId('send-amount-max')).toHaveAttribute('data-active', 'true');
-    // fiat entry at the token's price: the coin amount follows, cut to the token's places
-    await amount.getByTestId('send-amount-switch').click();
-    const fiat = amount.getByTestId('send-amount-fiat');
-    await expect(fiat).toBeFocused();
-    await fiat.fill('');
-    await fiat.pressSequentially('10');
-    await expect(amount.getByTestId('send-amount-other')).toHaveText(/^9\.99\d* USDT$/);
-    await expect(amount.getByTestId('send-amount-max')).toHaveAttribute('data-active', 'false');
-    await shot(page, 'fiat-entry');
+      // use-max: the whole token balance, the fee being paid in ether
+      await amount.getByTestId('send-amount-max').click();
+      await expect(amount.getByTestId('send-amount-crypto')).toHaveValue('25');
+      await expect(amount.getByTestId('send-amount-max')).toHaveAttribute('data-active', 'true');
+      // fiat entry at the token's price: the coin amount follows, cut to the token's places
+      await amount.getByTestId('send-amount-switch').click();
+      const fiat = amount.getByTestId('send-amount-fiat');
+      await expect(fiat).toBeFocused();
+      await fiat.fill('');
+      await fiat.pressSequentially('10');
+      await expect(amount.getByTestId('send-amount-other')).toHaveText(/^9\.99\d* USDT$/);
+      await expect(amount.getByTestId('send-amount-max')).toHaveAttribute('data-active', 'false');
+      await shot(page, `fiat-entry-${scheme}`);
 
-    // a dismissed dialog changes nothing
-    await amount.getByTestId('send-amount-fee-settings').click();
-    await expect(dialog).toBeVisible();
-    await dialog.getByTestId('fee-dialog-slider').focus();
-    await page.keyboard.press('Home');
-    await page.keyboard.press('Escape');
-    await expect(dialog).toHaveCount(0);
-    await expect(amount.getByTestId('send-amount-fee')).toContainText('0.0036 ETH');
-  });
+      // a dismissed dialog changes nothing
+      await amount.getByTestId('send-amount-fee-settings').click();
+      await expect(dialog).toBeVisible();
+      await dialog.getByTestId('fee-dialog-slider').focus();
+      await page.keyboard.press('Home');
+      await page.keyboard.press('Escape');
+      await expect(dialog).toHaveCount(0);
+      await expect(amount.getByTestId('send-amount-fee')).toContainText('0.0036 ETH');
+    });
+  }
 
   test('the recipient overview lists each recipient with its amount and copies a tapped address', async ({ page }) => {
     await seed(page);
