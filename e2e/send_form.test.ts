@@ -18,6 +18,8 @@ interface Card {
 
 /** A bech32 address of the BIP173 examples: valid, and nobody's demo card. */
 const recipient = 'bc1qw508d6qejxtdg4y5r3zarvary0c5xw7kv8f3t4';
+/** Another valid address, used only where a fault is injected for it. */
+const faultRecipient = 'bc1qar0srrr7xfkvy5l643lydnw9re59gtzzwf5mdq';
 
 async function seedDemoWallets(page: Page, { expert = false } = {}): Promise<Card[]> {
   const info = (await (await fetch(`${standIn}/__stand_in/info`)).json()) as { cards: Card[] };
@@ -284,14 +286,22 @@ test.describe('the send form', () => {
     await fetch(`${standIn}/__stand_in/faults`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ method: 'POST', path: '/v2/transaction/prepare', status: 503, body: 'busy', times: 1 }),
+      // only this test's recipient: other test files may prepare sends on the same stand-in meanwhile
+      body: JSON.stringify({
+        method: 'POST',
+        path: '/v2/transaction/prepare',
+        status: 503,
+        body: 'busy',
+        times: 1,
+        bodyIncludes: faultRecipient,
+      }),
     });
     // counted in this page: other test files may talk to the same stand-in at the same time
     const prepares: number[] = [];
     page.on('response', (r) => {
       if (r.url().includes('/v2/transaction/prepare') && r.request().method() === 'POST') prepares.push(r.status());
     });
-    await enterRecipient(page, recipient);
+    await enterRecipient(page, faultRecipient);
     const f = form(page);
     await expect(page.getByTestId('popup-alert')).toContainText(/fee|fetch|network/i);
     await expect(f.getByTestId('send-prepare-error')).toBeVisible();

@@ -221,7 +221,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     requests.push(entry);
     if (options.verbose) console.log(`${method} ${path}`);
 
-    const injected = await faults.apply(method, path);
+    const injected = await faults.apply(method, path, rawBody.toString('utf8'));
     if (injected) {
       send(req, res, injected);
       return;

@@ -35,6 +35,8 @@ export interface Fault {
   delayMs?: number;
   /** how many requests it applies to; absent: until cleared */
   times?: number;
+  /** only requests whose body text contains this (tests sharing one stand-in keep to their own requests) */
+  bodyIncludes?: string;
 }
 
 export interface Reply {
@@ -198,8 +200,13 @@ export class Faults {
    * Applies the first fault on this request, counting it against `times`: waits its delay, then gives its reply, or
    * null when the request goes on to the normal handler.
    */
-  async apply(method: string, path: string): Promise<Reply | null> {
-    const fault = this.list.find((f) => f.path === path && (!f.method || f.method.toUpperCase() === method));
+  async apply(method: string, path: string, bodyText = ''): Promise<Reply | null> {
+    const fault = this.list.find(
+      (f) =>
+        f.path === path &&
+        (!f.method || f.method.toUpperCase() === method) &&
+        (f.bodyIncludes === undefined || bodyText.includes(f.bodyIncludes)),
+    );
     if (!fault) return null;
     fault.used += 1;
     if (fault.times !== undefined && fault.used >= fault.times) this.list = this.list.filter((f) => f !== fault);

@@ -56,3 +56,24 @@ describe('send preparation', () => {
     expect((item.unspent as { items: unknown[] }).items).toEqual([]);
   });
 });
+
+describe('faults for one test', () => {
+  it('applies only to requests whose body holds the given text', async () => {
+    standIn.addFault({
+      method: 'POST',
+      path: '/v2/transaction/prepare',
+      status: 503,
+      body: 'busy',
+      bodyIncludes: 'ltc1qmine',
+    });
+    const send = (to: string) =>
+      fetch(`${standIn.url}/v2/transaction/prepare`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ prepare_info: [{ currency: 'ltc', from_address: 'x', to_addresses: [to] }] }),
+      });
+    expect((await send('ltc1qsomeoneelse')).status).toBe(200);
+    expect((await send('ltc1qmine')).status).toBe(503);
+    standIn.clearFaults();
+  });
+});
