@@ -2,6 +2,7 @@
 // code, the send form's scanner decodes it and the form takes the address and prepares the send.
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { resolve } from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
 import QRCode from 'qrcode';
@@ -31,8 +32,10 @@ function qrVideo(text: string): string {
     Buffer.from(`YUV4MPEG2 W${width} H${height} F10:1 Ip A1:1 C420jpeg\n`),
     ...Array.from({ length: 5 }, () => frame),
   ]);
-  mkdirSync(outDir, { recursive: true });
-  const path = resolve(outDir, 'fake-camera-qr.y4m');
+  // outside the output folder, which a run clears at its start
+  const dir = resolve(tmpdir(), `orvane-fake-camera-${process.env.E2E_PORT ?? 'default'}`);
+  mkdirSync(dir, { recursive: true });
+  const path = resolve(dir, 'qr.y4m');
   writeFileSync(path, video);
   return path;
 }
