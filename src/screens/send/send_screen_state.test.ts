@@ -575,6 +575,23 @@ describe('Next hands the send on', () => {
     expect(JSON.stringify(h.events)).not.toContain('ORVTEST0001');
   });
 
+  it("sends a coin-shaped wallet's whole Litecoin balance with one recipient, key first", async () => {
+    const ltcFrom = 'LVg2kJoFNg45Nbpy53h7Fe1wKyeXVRhMH9';
+    const ltc = address('ltc', ltcFrom, 125_000_000n);
+    const h = harness(
+      argsFor(walletOf(9, ltc), ltc, { isUseWholeBalance: true, isEPKFirst: true, isFromWalletScreen: true }),
+      [reply({ fee_info: { fee: 10, fee_levels: [4, 10, 20] }, unspent: { items: [utxo(125_000_000, 9, ltcFrom)] } })],
+    );
+    await started(h, 'LQ3B36Yv2rBTxdgAdYpU2UcEZsaNwXeATk');
+    expect(h.s.canMultiSend).toBe(false);
+    // one input, one legacy recipient, change: 10 + 149 + 34 + 34 bytes at 10 litoshi a byte
+    expect(h.s.coinInfo!.txFee).toBe(2_270n);
+    typed(h, 125_000_000n - 2_270n);
+    await h.s._onNextButtonPressed({ showSameWalletTip: true });
+    expect(h.pushed[0].name).toBe('/epk');
+    expect(h.pushed[0].args).toMatchObject({ isEPKFirst: true, isFromWalletScreen: true, isMultiSending: false });
+  });
+
   it('hands a public-address sender on under "pubAddr" to the plain-key step, and offers it no air-gap row', async () => {
     model.expertMode = true;
     const h = await composed({ isWallet: false });
