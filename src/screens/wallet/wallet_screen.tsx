@@ -341,7 +341,7 @@ export function WalletScreen({ app, route, args }: ScreenProps) {
         s.onPointerUp();
       }}
     >
-      <header className={css.appBar}>
+      <header className={[css.appBar, css.appBarPlain].join(' ')}>
         <button
           type="button"
           className={css.iconButton}
@@ -397,9 +397,24 @@ export function WalletScreen({ app, route, args }: ScreenProps) {
           setPull(0);
           if (pulled >= pullDistance) void s.onPullControlRefresh();
         }}
-        onPointerCancel={() => {
+        onPointerCancel={(e) => {
+          // a touch that the list scrolls goes on as touch events
+          if (e.pointerType === 'touch') return;
           pullStart.current = null;
           setPull(0);
+        }}
+        onTouchStart={(e) => {
+          pullStart.current = (scroller.current?.scrollTop ?? 0) <= 0 ? e.touches[0].clientY : null;
+        }}
+        onTouchMove={(e) => {
+          if (pullStart.current === null) return;
+          setPull(Math.max(0, Math.min(pullDistance * 1.5, e.touches[0].clientY - pullStart.current)));
+        }}
+        onTouchEnd={() => {
+          const pulled = pull;
+          pullStart.current = null;
+          setPull(0);
+          if (pulled >= pullDistance) void s.onPullControlRefresh();
         }}
       >
         <div

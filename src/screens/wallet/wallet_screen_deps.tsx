@@ -127,5 +127,6 @@ export function walletScreenDepsOf(app: AppHandle, route: AppRoute | null = null
       return () => routeObserver.unsubscribe(aware);
     },
     guardBack: (allow) => (route ? route.addWillPopCallback(allow) : () => {}),
+    listenWalletConnect: (run) => storedWalletConnectSessions.onEvent(run),
   };
 }

@@ -155,6 +155,7 @@ function depsOf(over: Partial<WalletScreenDeps> = {}) {
     listenModels: () => () => {},
     listenRoute: () => () => {},
     guardBack: () => () => {},
+    listenWalletConnect: () => () => {},
     ...over,
   };
   return { deps, log };
@@ -790,6 +791,34 @@ describe('leaving and the scan panel', () => {
     await vi.runAllTimersAsync();
     expect(log.filter((l) => l === 'updateWalletInfo')).toEqual(['updateWalletInfo']);
     expect(hidden.mock.calls.length).toBe(before + 2);
+  });
+
+  it('a model notification derives the flags again: a coin configured later is listed and can be sent', async () => {
+    let configured = false;
+    let notify = () => {};
+    const { s } = await opened(
+      { type: 1, balance: 5000n },
+      { isConfigured: () => configured, listenModels: (run) => ((notify = run), () => {}) },
+    );
+    expect([s.shownAddresses.length, s.canSend]).toEqual([0, false]);
+    configured = true;
+    notify();
+    expect([s.shownAddresses.length, s.canSend]).toEqual([1, true]);
+  });
+
+  it('closing removes every subscription', async () => {
+    const removed: string[] = [];
+    const { s } = await opened(
+      { type: 1 },
+      {
+        listenModels: () => () => void removed.push('models'),
+        listenRoute: () => () => void removed.push('route'),
+        guardBack: () => () => void removed.push('back'),
+        listenWalletConnect: () => () => void removed.push('walletConnect'),
+      },
+    );
+    s.detach();
+    expect(removed.sort()).toEqual(['back', 'models', 'route', 'walletConnect']);
   });
 
   it('the WalletConnect strip and the back card stay two values', async () => {

@@ -147,6 +147,8 @@ export interface WalletScreenDeps {
   listenRoute(aware: { didPopNext(): void }): () => void;
   /** asks `allow` before the system back closes the screen; answers the remover */
   guardBack(allow: () => boolean): () => void;
+  /** calls `run` on every event of the WalletConnect service; answers the remover */
+  listenWalletConnect(run: () => void): () => void;
 }
 
 export type TimerPurpose =
@@ -373,6 +375,7 @@ export class WalletScreenState extends ChangeNotifier implements ViewState {
     this.didChangeDependencies();
     this.removers.push(this.deps.listenModels(() => this.didChangeDependencies()));
     this.removers.push(this.deps.guardBack(() => this.onSystemBack()));
+    this.removers.push(this.deps.listenWalletConnect(() => this.refreshWalletConnectStatus()));
     this.schedule('deferredStart', 0, () => this.deferredStart());
     this.refreshWalletConnectStatus(false);
   }
@@ -551,7 +554,9 @@ export class WalletScreenState extends ChangeNotifier implements ViewState {
     for (const a of this.wallet.addressList) {
       const isConfigured = this.coinConfigured(a.currency);
       const minimum = isConfigured ? coinMinSendAmount(this.deps.getCoin(a.currency!)) : 0n;
+      // A coin the configuration does not know is not counted for sending.
       if (
+        isConfigured &&
         a.currency !== null &&
         checkSendingSupport(a.currency) &&
         a.isActive === 1 &&
