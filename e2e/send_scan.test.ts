@@ -95,4 +95,15 @@ test('a recipient scanned from a QR code through the camera', async ({ page }) =
   await expect(f).toHaveAttribute('data-step', '2');
   await expect(f).toHaveAttribute('data-loaded', 'true');
   await page.screenshot({ path: `${outDir}/scan-recipient-taken.png` });
+
+  // the field holds the address itself, wrapped only on screen: an edit in its second line keeps it whole
+  const field = f.getByTestId('send-recipient-field');
+  await field.click();
+  await field.evaluate((el: HTMLTextAreaElement) => el.setSelectionRange(25, 25));
+  await page.keyboard.press('Backspace');
+  await expect(page.getByText('This is not a valid address for this coin.')).toBeVisible();
+  await expect(f).toHaveAttribute('data-step', '1');
+  await page.keyboard.type(scanned[24]);
+  await expect(field).toHaveValue(scanned);
+  await expect(f).toHaveAttribute('data-step', '2');
 });
