@@ -19,6 +19,7 @@ interface Card {
 /** A bech32 address of the BIP173 examples: valid, and nobody's demo card. */
 const recipient = 'bc1qw508d6qejxtdg4y5r3zarvary0c5xw7kv8f3t4';
 /** Another valid address, used only where a fault is injected for it. */
+const ethRecipient = '0xde709f2102306220921060314715629080e2fb77';
 const faultRecipient = 'bc1qar0srrr7xfkvy5l643lydnw9re59gtzzwf5mdq';
 
 async function seedDemoWallets(page: Page, { expert = false } = {}): Promise<Card[]> {
@@ -44,9 +45,9 @@ const stackCard = (page: Page, serial: string) => page.locator(`[data-testid="st
 const form = (page: Page) => page.locator('[data-route="/send"]').getByTestId('send-screen');
 
 /** Home, a tap on the demo block card (Bitcoin on a legacy address), Send on its wallet screen. */
-async function openSendForm(page: Page, options: { expert?: boolean } = {}): Promise<Card> {
+async function openSendForm(page: Page, options: { expert?: boolean; kind?: number } = {}): Promise<Card> {
   const cards = await seedDemoWallets(page, options);
-  const block = cards.find((c) => c.type === 3)!;
+  const block = cards.find((c) => c.type === (options.kind ?? 3))!;
   await page.goto('/');
   await expect(page.getByTestId('home-screen')).toBeVisible();
   const card = stackCard(page, block.serial_number);
@@ -58,7 +59,7 @@ async function openSendForm(page: Page, options: { expert?: boolean } = {}): Pro
   // the wallet screen's send action, in its plain bar or its full action bar
   await wallet.locator('[data-testid="wallet-send"], [data-testid="action-send"]').first().click();
   await expect(form(page)).toBeVisible();
-  await expect(form(page)).toHaveAttribute('data-step', '1');
+  if (options.kind === undefined) await expect(form(page)).toHaveAttribute('data-step', '1');
   // the page has finished sliding in
   await expect(page.locator('[data-route="/wallet"]')).toHaveAttribute('inert', '');
   await page.waitForTimeout(350);
@@ -261,6 +262,50 @@ test.describe('the send form', () => {
     await dialog.getByRole('button', { name: /continue/i }).click();
     await expect(page.locator('[data-route="/passphrase"]')).toBeVisible();
     expect((await handedOver(page)).args).toMatchObject({ toAddress: ownSegwit, amount: '20000' });
+  });
+
+  test('a card with several coins opens the coin list; Ether is chosen and handed on with its nonce and gas', async ({
+    page,
+  }) => {
+    const zelk = await openSendForm(page, { kind: 2 });
+    const list = page.getByTestId('send-currency-list');
+    await expect(list).toBeVisible();
+    await expect(form(page)).toHaveAttribute('data-step', '0');
+    await page.waitForTimeout(300);
+    await shot(page, 'coin-list');
+    await list.getByTestId('send-currency-row-eth').click();
+    await expect(list).toHaveCount(0);
+    const f = form(page);
+    await expect(f).toHaveAttribute('data-step', '1');
+    await expect(f.getByTestId('send-currency')).toContainText(/eth/i);
+    await enterRecipient(page, ethRecipient);
+    await expect(f).toHaveAttribute('data-loaded', 'true');
+    await enterAmount(page, '0.01');
+    // 21,000 gas at the stand-in's 30 Gwei
+    await expect(f.getByTestId('send-amount-fee')).toContainText('0.00063');
+    await f.getByTestId('send-next').click();
+    // a premium card's own passphrase step
+    await expect(page.locator('[data-route="/passphraseZelk"]')).toBeVisible();
+    const handed = await page.evaluate(() => {
+      const app = (
+        window as unknown as {
+          __orvaneApp: { navigator: { routes: { name: string | null; arguments: Record<string, unknown> }[] } };
+        }
+      ).__orvaneApp;
+      const a = app.navigator.routes.at(-1)!.arguments;
+      return {
+        data: a.data,
+        amount: String(a.amount),
+        txFee: String((a.coinInfo as { txFee: bigint }).txFee),
+        serial: a.epkSerialNumber,
+      };
+    });
+    expect(handed).toEqual({
+      data: { nonce: 0, gas_limit: 21000 },
+      amount: '10000000000000000',
+      txFee: '630000000000000',
+      serial: zelk.serial_number,
+    });
   });
 
   test('refuses an address of another chain', async ({ page }) => {
