@@ -111,7 +111,7 @@ function type(s: AmountSectionState, keys: string, field: 'crypto' | 'fiat' = 'c
 }
 
 describe('typing an amount', () => {
-  type Row = [country: string, unit: keyof typeof units, keys: string, field: string, plain: string];
+  type Row = [country: string, unit: keyof typeof units, keys: string, field: string, plain: string, balance?: bigint];
   // plain: the amount the keys mean, in the "." convention, for the oracle
   const rows: Row[] = [
     ['US', 'btc', '12345', '12,345', '12345'],
@@ -131,12 +131,16 @@ describe('typing an amount', () => {
     ['DE', 'btc', '1,5', '1,5', '1.5'],
     ['DE', 'btc', '1234567,25', '1.234.567,25', '1234567.25'],
     ['DE', 'eth', '0,5', '0,5', '0.5'],
+    // the flag compares base units with the balance (no fee here): equal is fine, one unit more is not
+    ['US', 'btc', '0.00012345', '0.00012345', '0.00012345', 12_345n],
+    ['US', 'btc', '0.00012346', '0.00012346', '0.00012346', 12_345n],
+    ['DE', 'usdt', '12,5', '12,5', '12.5', 12_499_999n],
   ];
-  it.each(rows)('%s %s: %j shows %j', (c, unitName, keys, field, plain) => {
+  it.each(rows)('%s %s: %j shows %j', (c, unitName, keys, field, plain, balance = 10n ** 30n) => {
     country = c;
     useCountry(c);
     const unit = units[unitName];
-    const { s, last } = section({ coin: coinInfo({ currency: unitName, unit }), balance: 10n ** 30n });
+    const { s, last } = section({ coin: coinInfo({ currency: unitName, unit }), balance, maxBalance: balance });
     type(s, keys);
     expect(s.cryptoText).toBe(field);
     const expected = BigInt(
@@ -144,6 +148,7 @@ describe('typing an amount', () => {
     );
     expect(s.amountInBaseUnits).toBe(expected);
     expect(last()?.amount).toBe(expected);
+    expect(last()?.isExceeded).toBe(new BigNumber(expected.toString()).gt(balance.toString()));
   });
 
   it('marks an amount above what one recipient can receive, without clipping it', () => {
