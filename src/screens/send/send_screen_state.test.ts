@@ -329,6 +329,23 @@ describe('loading the reply by chain', () => {
     expect(h.s.isPreparing).toBe(false);
   });
 
+  it('forgets a preparation whose recipient was cleared: its failure is neither told nor asked again', async () => {
+    const sender = address('btc', legacy, 50_000n);
+    const h = harness(argsFor(walletOf(1, sender), sender));
+    let answer: (r: Json) => void = () => {};
+    h.deps.getTxInfo = (txInfos) => {
+      h.requests.push({ txInfos, includeLegacy: false });
+      return new Promise((resolve) => (answer = resolve));
+    };
+    await started(h, segwit);
+    h.s._onAddressTextChanged({ address: '' });
+    answer({ ret: 'fail' });
+    await vi.advanceTimersByTimeAsync(prepareRetryMs * 2);
+    expect(h.alerts).toEqual([]);
+    expect(h.requests).toHaveLength(1);
+    expect([h.s.isPreparing, h.s.hasRecipients]).toEqual([false, false]);
+  });
+
   it('tells a failed preparation, keeps Next disabled with the reason and asks again 3 s later', async () => {
     const sender = address('btc', legacy, 50_000n);
     const h = harness(argsFor(walletOf(1, sender), sender), [{ ret: 'fail', statusCode: 503 }]);

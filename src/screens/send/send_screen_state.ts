@@ -448,6 +448,12 @@ export class SendScreenState extends ChangeNotifier {
     message?: string;
     tag?: string;
   }): void {
+    if (address !== this.toAddress) {
+      // A preparation for the recipient being replaced can no longer apply.
+      this.prepareSeq++;
+      this.cancel('retryTimer');
+      this.isPreparing = false;
+    }
     this.setState(() => {
       this.toAddress = address;
       if (address === '' && this.recipientList.length === 1) this.recipientList = [];
