@@ -111,6 +111,9 @@ test.describe('wallet menu and its screens', () => {
   }) => {
     const card = await seed(page);
     await openPremiumCard(page, card);
+    await expect(walletScreen(page).getByTestId('action-bar')).toBeVisible();
+    await page.waitForTimeout(500);
+    await page.screenshot({ path: `${shots}/wallet-premium.png` });
     await openDrawer(page);
     const drawer = page.getByTestId('wallet-drawer');
     const entries = await drawer
@@ -264,6 +267,31 @@ test.describe('wallet menu and its screens', () => {
     await expect(page.getByText('Invite code copied')).toBeVisible();
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('LUMO-7KQ2-MX4P');
     await page.screenshot({ path: `${shots}/invite-codes.png` });
+  });
+
+  test('the coin wallet: its round face with the verified address, copied by a tap, in the dark theme', async ({
+    page,
+  }) => {
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await seed(page);
+    await page.goto('/');
+    await expect(page.getByTestId('home-total')).toHaveAttribute('data-loading', 'false', { timeout: 20_000 });
+    await page.getByTestId('home-tab-1').click();
+    await page.getByTestId('coin-item').first().click();
+    await expect(walletScreen(page)).toHaveAttribute('data-ready', 'true');
+    await expect(walletScreen(page)).toHaveAttribute('data-busy', 'false', { timeout: 20_000 });
+    const face = walletScreen(page).getByTestId('round-coin-face');
+    await expect(face.getByTestId('coin-balance')).toHaveText(/LTC/);
+    await expect(walletScreen(page).getByTestId('action-load')).toBeVisible();
+    await expect(walletScreen(page).getByTestId('action-send')).toContainText('Transfer');
+    await page.waitForTimeout(500);
+    await page.screenshot({ path: `${shots}/coin-wallet-dark.png` });
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+    const address = face.getByTestId('coin-address');
+    await address.click();
+    await expect(address).toHaveAttribute('data-copied', 'true');
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(/^L[1-9A-HJ-NP-Za-km-z]{25,34}$/);
+    await expect(address).toHaveAttribute('data-copied', 'false');
   });
 
   test('user guide: the guide page in its frame; its contact message opens the feedback form', async ({ page }) => {
