@@ -575,6 +575,8 @@ export function unspentOutputs(): Record<string, Record<string, unknown>[]> {
       {
         txid: bytesToHex(sha256(utf8ToBytes(`utxo:${card.serialNumber}`))),
         vout: 0,
+        // the output's position under the name the signers read
+        txindex: 0,
         address,
         amount: card.balances.btc,
         confirmations: 120,

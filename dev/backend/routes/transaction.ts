@@ -43,6 +43,8 @@ function outputsOf(ctx: StandInContext, fixed: Record<string, Json[]>, currency:
     {
       txid: bytesToHex(sha256(utf8ToBytes(`utxo:${card.fixture.serialNumber}:${currency}`))),
       vout: 0,
+      // the output's position under the name the signers read
+      txindex: 0,
       address,
       amount: Number(balance),
       confirmations: 120,
