@@ -46,6 +46,14 @@ export function EPKPanel({ app, route, args }: ScreenProps) {
     };
   }, [s, focusNode, controller, owner]);
 
+  // the key box takes the focus once it is drawn, which brings the in-app keyboard up
+  const inputMode = s._isInputMode;
+  useEffect(() => {
+    if (!inputMode) return;
+    const frame = requestAnimationFrame(() => focusNode.requestFocus());
+    return () => cancelAnimationFrame(frame);
+  }, [inputMode, focusNode]);
+
   const wallet = s.wallet;
   const kind = wallet?.type === 2 ? 'Zelk' : s.isPassphraseAbove ? 'Above' : '';
   const variant = `epk${kind}` as CardVariant;

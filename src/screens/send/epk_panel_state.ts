@@ -32,6 +32,8 @@ export interface EPKDeps extends KeyEntryDeps {
 export class EPKPanelState extends KeyEntryStep {
   readonly step = 'epk' as const;
   #epkText = '';
+  /** the passphrase the step before handed on; the map gives it up once this step is up */
+  #passphrase: string;
   _isInputMode = false;
   _isKeyboardVisible = false;
   _isEpkObscure = true;
@@ -42,6 +44,7 @@ export class EPKPanelState extends KeyEntryStep {
     protected override readonly deps: EPKDeps,
   ) {
     super(map, deps);
+    this.#passphrase = textOf(map, 'passphrase');
   }
 
   get hasKey(): boolean {
@@ -62,6 +65,7 @@ export class EPKPanelState extends KeyEntryStep {
 
   override initState(): void {
     super.initState();
+    delete this.map['passphrase'];
     this.deps.registerKeyboard(false);
     this._initObscureSetting();
   }
@@ -72,6 +76,7 @@ export class EPKPanelState extends KeyEntryStep {
 
   protected clearSecrets(): void {
     this.#epkText = '';
+    this.#passphrase = '';
   }
 
   _initObscureSetting(): void {
@@ -129,10 +134,7 @@ export class EPKPanelState extends KeyEntryStep {
     this.setState(() => {
       this.isLoading = true;
     });
-    const passphrase = textOf(this.map, 'passphrase');
-    const wif = await this.decryptEncryptedKey(key, passphrase);
-    // decrypted or not, the passphrase has done its work here
-    delete this.map['passphrase'];
+    const wif = await this.decryptEncryptedKey(key, this.#passphrase);
     if (wif === '') {
       this.setState(() => {
         this.isLoading = false;

@@ -76,8 +76,15 @@ export class FocusNode extends SyncNotifier {
   }
 
   requestFocus(): void {
-    if (this.#element) this.#element.focus({ preventScroll: true });
-    else this.setHasFocus(true);
+    const element = this.#element;
+    if (!element) {
+      this.setHasFocus(true);
+      return;
+    }
+    element.focus({ preventScroll: true });
+    // A focus given while the view mounts reaches no handler yet, and an element that already holds the focus
+    // gets no event: the node follows the document either way.
+    if (element.ownerDocument.activeElement === element) this.setHasFocus(true);
   }
 
   unfocus(): void {

@@ -67,6 +67,7 @@ export function keyEntryDepsOf(app: AppHandle, route: AppRoute): KeyEntryDeps {
     setInterval: (run, ms) => setInterval(run, ms),
     clearInterval: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
     setTimeout: (run, ms) => setTimeout(run, ms),
+    clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
     registerKeyboard: (isPassphrase) => PassphraseKeyboard.register(isPassphrase),
     setKeyboardText: (text) => {
       const open = KeyboardManager.currentController;

@@ -213,6 +213,7 @@ export interface KeyEntryDeps {
   setInterval(run: () => void, ms: number): unknown;
   clearInterval(handle: unknown): void;
   setTimeout(run: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
   /** the in-app keyboard registered again in a layer */
   registerKeyboard(isPassphrase: boolean): void;
   /** sets the text of the open in-app keyboard's value, when one is open */
@@ -236,6 +237,7 @@ export abstract class KeyEntryStep extends ChangeNotifier {
   protected mounted = false;
   private countdown: unknown = null;
   private unwatch: (() => void) | null = null;
+  private pendingClear: unknown = null;
 
   abstract readonly step: StepKind;
 
@@ -273,6 +275,8 @@ export abstract class KeyEntryStep extends ChangeNotifier {
 
   initState(): void {
     this.mounted = true;
+    if (this.pendingClear !== null) this.deps.clearTimeout(this.pendingClear);
+    this.pendingClear = null;
     this.isExchange = flag(this.map, 'isExchange');
     this.isSignMessage = flag(this.map, 'isSignMessage');
     this.isNetworkOff = !this.deps.isOnline();
@@ -284,16 +288,23 @@ export abstract class KeyEntryStep extends ChangeNotifier {
     }, 0);
   }
 
-  /** The step leaves: timers stop, and no secret stays in the map or in this object. */
+  /**
+   * The step leaves: timers stop, and no secret stays in the map or in this object. The secrets go a moment
+   * later, unless the view mounts again at once (a development remount), which keeps what the user typed.
+   */
   detach(): void {
     this.mounted = false;
     if (this.countdown !== null) this.deps.clearInterval(this.countdown);
     this.countdown = null;
     this.unwatch?.();
     this.unwatch = null;
-    dropSecrets(this.map);
-    this.clearSecrets();
     this.deps.dismissAlert();
+    this.pendingClear = this.deps.setTimeout(() => {
+      this.pendingClear = null;
+      if (this.mounted) return;
+      dropSecrets(this.map);
+      this.clearSecrets();
+    }, 0);
   }
 
   /** Forgets what the user typed. */

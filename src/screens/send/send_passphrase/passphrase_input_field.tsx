@@ -3,7 +3,7 @@
 // character under the caret is always selected so a key overwrites it, separators are skipped, a touch on a cell
 // puts the caret there, and typed groups away from the caret can hide behind dots. The characters are drawn on a
 // canvas: the page never holds the passphrase as text.
-import { type PointerEvent, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type PointerEvent, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { getSecureWindow } from '../../../platform/secure_window';
 import { useListenable } from '../../../states/use_listenable';
 import { useAppHandle } from '../../../widgets/app_context';
@@ -61,6 +61,7 @@ function usePassphraseField(props: PassphraseInputFieldProps, mask: string, sepa
   const [formatter] = useState(() => new MaskPassphraseFormatter(mask));
   const last = useRef(0);
   const [owner] = useState(() => ({}));
+  const element = useRef<HTMLElement | null>(null);
 
   // registered before the field first takes the focus (effects run in order)
   useEffect(() => {
@@ -73,7 +74,6 @@ function usePassphraseField(props: PassphraseInputFieldProps, mask: string, sepa
     controller,
     focusNode,
     inputFormatters: [formatter],
-    autofocus: true,
     onChanged: (text) => {
       // protected from the first keystroke on
       getSecureWindow().claim(owner);
@@ -85,6 +85,20 @@ function usePassphraseField(props: PassphraseInputFieldProps, mask: string, sepa
       );
     },
   });
+
+  // Takes the focus once the page is drawn; an element that already holds the DOM focus reports it here, since
+  // no focus event comes for it then.
+  const focusField = useCallback(() => {
+    const el = element.current;
+    if (!el) return;
+    if (document.activeElement !== el) el.focus({ preventScroll: true });
+    if (document.activeElement === el && !focusNode.hasFocus) focusNode.setHasFocus(true);
+  }, [focusNode]);
+
+  useEffect(() => {
+    const frame = requestAnimationFrame(focusField);
+    return () => cancelAnimationFrame(frame);
+  }, [focusField]);
 
   useEffect(() => {
     const rule = () => {
@@ -121,12 +135,16 @@ function usePassphraseField(props: PassphraseInputFieldProps, mask: string, sepa
     last.current = next.last;
     controller.value = new TextEditingValue(controller.text, next.selection);
   };
-  return { field, select };
+  const bind = (el: HTMLElement | null) => {
+    element.current = el;
+    field.focusProps.ref(el);
+  };
+  return { field, select, focusField, bind };
 }
 
 export function PassphraseInputField(props: PassphraseInputFieldProps) {
   const { height = 56, isObscure, label, testId } = props;
-  const { field, select } = usePassphraseField(props, lineMask, '-');
+  const { field, select, focusField, bind } = usePassphraseField(props, lineMask, '-');
   const { controller, focusNode, hasFocus, focusProps } = field;
   const [panelRef, width] = useElementWidth<HTMLDivElement>();
   const { cellWidth, leftMargin, fontSize } = lineGeometry(width || 375);
@@ -141,9 +159,9 @@ export function PassphraseInputField(props: PassphraseInputFieldProps) {
   return (
     <KeyboardMediaQuery>
       <div
-        ref={(element) => {
-          panelRef.current = element;
-          focusProps.ref(element);
+        ref={(el) => {
+          panelRef.current = el;
+          bind(el);
         }}
         onFocus={focusProps.onFocus}
         onBlur={focusProps.onBlur}
@@ -166,7 +184,7 @@ export function PassphraseInputField(props: PassphraseInputFieldProps) {
         onPointerUp={(event) => {
           const n = cellOf(event);
           if (n !== null) select(touchRelease(controller.value, n));
-          if (!focusNode.hasFocus) focusNode.requestFocus();
+          if (!focusNode.hasFocus) focusField();
         }}
       >
         {Array.from({ length: fullLength }, (_, i) =>
@@ -210,7 +228,7 @@ export function PassphraseInputField(props: PassphraseInputFieldProps) {
                 key={`m${i}`}
                 className={css.mask}
                 style={{ left: leftMargin + i * cellWidth, width: cellWidth }}
-                onClick={() => focusNode.requestFocus()}
+                onClick={focusField}
                 aria-hidden
               >
                 <span className={css.dot} />
@@ -250,7 +268,7 @@ function GridGlyphs({ controller }: { controller: TextEditingController }) {
 
 export function CoinPassphraseInputField(props: PassphraseInputFieldProps) {
   const { isObscure, label, testId } = props;
-  const { field, select } = usePassphraseField(props, coinMask, '\n');
+  const { field, select, focusField, bind } = usePassphraseField(props, coinMask, '\n');
   const { controller, focusNode, hasFocus, focusProps } = field;
   const value = controller.value;
   const caret = value.selection.start;
@@ -265,7 +283,7 @@ export function CoinPassphraseInputField(props: PassphraseInputFieldProps) {
   return (
     <KeyboardMediaQuery>
       <div
-        ref={focusProps.ref}
+        ref={bind}
         onFocus={focusProps.onFocus}
         onBlur={focusProps.onBlur}
         {...secureFieldAttributes}
@@ -285,7 +303,7 @@ export function CoinPassphraseInputField(props: PassphraseInputFieldProps) {
         onPointerUp={(event) => {
           const n = cellOf(event);
           if (n !== null) select(touchRelease(controller.value, n));
-          focusNode.requestFocus();
+          focusField();
         }}
       >
         {Array.from({ length: 20 }, (_, k) => {

@@ -6,6 +6,7 @@ import { bytesToHex } from '../../../crypto/common/bytes';
 import type { KeyEntryMap } from './key_entry_flow';
 import { PassphrasePanelState, type PassphraseDeps } from './passphrase_panel_state';
 import { ZelkPassphrasePanelState } from './zelk_passphrase_panel_state';
+import { EPKPanelState } from '../epk_panel_state';
 import { fakeApp, sendMap, settle, type FakeApp } from './testing/fake_key_entry';
 
 const good = '5678-QRST-UVWX-YZ23-4567';
@@ -197,11 +198,32 @@ describe('the hand-over to the encrypted-key step and back', () => {
     const { s } = passphraseStep(app, map, []);
     s.onPassphraseChanged(good, 24, false);
     s.detach();
+    app.flushTimeouts();
     expect(map).not.toHaveProperty('passphrase');
     expect(map).not.toHaveProperty('epk');
     expect(s.passphraseLength).toBe(0);
     expect(JSON.stringify(s)).not.toContain(good);
   });
+});
+
+it('a development remount (detach, then mount again at once) keeps the passphrase handed on', async () => {
+  const app = fakeApp();
+  const map = sendMap({ passphrase: good });
+  const epk = new EPKPanelState(map, {
+    ...app.deps,
+    scanEncryptedKey: async () => '',
+    confirm: async () => true,
+    pushOrder: async () => true,
+    showOrderResult: () => {},
+  });
+  epk.initState();
+  // the map gives the passphrase up as soon as the step is up
+  expect(map).not.toHaveProperty('passphrase');
+  epk.detach();
+  epk.initState();
+  app.flushTimeouts();
+  await epk._onConfirmButtonPressed('6Pkey', false);
+  expect(app.deps.decrypt).toHaveBeenCalledWith('6Pkey', good);
 });
 
 describe('paste', () => {

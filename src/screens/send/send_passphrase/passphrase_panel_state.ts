@@ -45,6 +45,8 @@ export class PassphrasePanelState extends KeyEntryStep {
   readonly step = 'passphrase' as const;
   /** the passphrase as the field reports it, "-" at the separators */
   #passphrase = '';
+  /** the encrypted key the step before handed on (encrypted key first); the map gives it up once this step is up */
+  #epk: string;
   _isVerifying = false;
   _isOnlineCheckEnabled = true;
   _verifiedVcode = '';
@@ -60,6 +62,12 @@ export class PassphrasePanelState extends KeyEntryStep {
     protected override readonly deps: PassphraseDeps,
   ) {
     super(map, deps);
+    this.#epk = textOf(map, 'epk');
+  }
+
+  override initState(): void {
+    super.initState();
+    delete this.map['epk'];
   }
 
   get passphraseLength(): number {
@@ -93,6 +101,7 @@ export class PassphrasePanelState extends KeyEntryStep {
 
   protected clearSecrets(): void {
     this.#passphrase = '';
+    this.#epk = '';
   }
 
   onFocusChanged(hasFocus: boolean): void {
@@ -253,7 +262,7 @@ export class PassphrasePanelState extends KeyEntryStep {
     this.setState(() => {
       this.isLoading = true;
     });
-    const key = await this.decryptEncryptedKey(textOf(this.map, 'epk'), this.#passphrase);
+    const key = await this.decryptEncryptedKey(this.#epk, this.#passphrase);
     if (key === '') {
       this.setState(() => {
         this.isLoading = false;

@@ -12,6 +12,8 @@ export interface ZelkInputHandle {
 export class ZelkPassphrasePanelState extends KeyEntryStep {
   readonly step = 'zelk' as const;
   #passphrase = '';
+  /** the plain-key step's "6P" key in the detour; the map gives it up once this step is up */
+  #epk: string;
   /** the paste shortcut may show */
   pasteOffered = true;
   hasText = false;
@@ -21,6 +23,12 @@ export class ZelkPassphrasePanelState extends KeyEntryStep {
 
   constructor(map: KeyEntryMap, deps: KeyEntryDeps) {
     super(map, deps);
+    this.#epk = textOf(map, 'epk');
+  }
+
+  override initState(): void {
+    super.initState();
+    delete this.map['epk'];
   }
 
   get isDetour(): boolean {
@@ -41,6 +49,7 @@ export class ZelkPassphrasePanelState extends KeyEntryStep {
 
   protected clearSecrets(): void {
     this.#passphrase = '';
+    this.#epk = '';
   }
 
   _onTextInputChange(text: string): void {
@@ -101,11 +110,8 @@ export class ZelkPassphrasePanelState extends KeyEntryStep {
       this.ready = false;
     });
     try {
-      const wif = await this.deps.decrypt(textOf(this.map, 'epk'), this.#passphrase);
-      if (this.mounted) {
-        delete this.map['epk'];
-        this.deps.popSelf(wif);
-      }
+      const wif = await this.deps.decrypt(this.#epk, this.#passphrase);
+      if (this.mounted) this.deps.popSelf(wif);
     } catch {
       // a watch-only address has no card, so the message names no serial number then
       const serial = this.serialNumber;

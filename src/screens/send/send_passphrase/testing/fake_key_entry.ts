@@ -56,6 +56,7 @@ export function fakeApp(overrides: Partial<KeyEntryDeps> = {}): FakeApp {
   let timeouts: (() => void)[] = [];
   const clock = { now: 1_000_000 };
   let id = 0;
+  const cancelled = new Set<number>();
   const deps: KeyEntryDeps = {
     now: () => clock.now,
     isOnline: () => online.value,
@@ -99,9 +100,13 @@ export function fakeApp(overrides: Partial<KeyEntryDeps> = {}): FakeApp {
     },
     clearInterval: (handle) => intervals.delete(handle as number),
     setTimeout: (run) => {
-      timeouts.push(run);
-      return ++id;
+      const handle = ++id;
+      timeouts.push(() => {
+        if (!cancelled.has(handle)) run();
+      });
+      return handle;
     },
+    clearTimeout: (handle) => cancelled.add(handle as number),
     registerKeyboard: (isPassphrase) => rec.keyboards.push(isPassphrase),
     setKeyboardText: () => {},
     watchGlobal: () => () => {},
