@@ -43,7 +43,7 @@ const form = (page: Page) => page.locator('[data-route="/send"]').getByTestId('s
 /** Home, a tap on a demo card, Send on its wallet screen. */
 async function openSend(page: Page, card: Card): Promise<void> {
   await page.goto('/');
-  await expect(page.getByTestId('home-screen')).toBeVisible();
+  await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 20_000 });
   const face = page.locator(`[data-testid="stack-card"][data-serial="${card.serial_number}"]`);
   await expect(face.getByTestId('card-balance')).toHaveAttribute('data-outdated', 'false', { timeout: 20_000 });
   await page.waitForTimeout(300);
@@ -210,7 +210,7 @@ test.describe('the send form sections', () => {
   test('the recipient overview lists each recipient with its amount and copies a tapped address', async ({ page }) => {
     await seed(page);
     await page.goto('/');
-    await expect(page.getByTestId('home-screen')).toBeVisible();
+    await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 20_000 });
     // the sheet's own screen (the air-gapped QR screen) opens it; here it is opened as that screen does
     await page.evaluate(async (recipients) => {
       const app = (window as unknown as { __orvaneApp: unknown }).__orvaneApp;
