@@ -8,7 +8,7 @@ import { useListenable } from '../../states/use_listenable';
 import { screenSize, widthScale } from '../../utils/screen_metrics';
 import { useViewState } from '../../widgets/use_view_state';
 import { cardCopyDepsOf } from '../../widgets/wallet_card/card_copy';
-import { ratioOf, warningRingBox } from '../../widgets/wallet_card/card_geometry';
+import { cardGeometry, ratioOf, warningRingBox } from '../../widgets/wallet_card/card_geometry';
 import { BalanceText, CardPicture, DottedFrame, FitBox, RenameButton } from '../../widgets/wallet_card/card_parts';
 import {
   resolveTheme,
@@ -47,7 +47,7 @@ export function RoundCoinInfo(props: CoinFaceProps) {
     fiatSymbol: props.fiatSymbol,
     fiatAccuracy: props.fiatAccuracy,
   });
-  const vars = themeCssVars(theme) as CSSProperties;
+  const vars = { ...themeCssVars(theme), '--s': String(cardGeometry().cardScale) } as CSSProperties;
   return (
     <div className={css.face} style={vars} data-testid="round-coin-face">
       <div className={css.panel} style={{ marginBottom: ring >= 0.8 ? 14 : 4 }}>
