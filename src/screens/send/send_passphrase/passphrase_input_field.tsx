@@ -269,7 +269,7 @@ function GridGlyphs({ controller }: { controller: TextEditingController }) {
 export function CoinPassphraseInputField(props: PassphraseInputFieldProps) {
   const { isObscure, label, testId } = props;
   const { field, select, focusField, bind } = usePassphraseField(props, coinMask, '\n');
-  const { controller, focusNode, hasFocus, focusProps } = field;
+  const { controller, hasFocus, focusProps } = field;
   const value = controller.value;
   const caret = value.selection.start;
   const length = value.text.length;
