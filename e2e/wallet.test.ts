@@ -12,9 +12,19 @@ interface DemoCard {
   hashed_id: string;
 }
 
+/** The names an earlier install kept for the demo cards, by kind. */
+const aliases: Readonly<Record<number, string>> = {
+  2: 'Everyday',
+  3: 'Savings block',
+  8: 'Dollar card',
+  9: 'Lucky coin',
+  7: 'Account',
+};
+
+/** The stand-in's demo cards as the wallet list of an earlier install, loaded at the next start. */
 async function seedWallets(page: Page): Promise<DemoCard[]> {
   const info = (await (await fetch(`${standIn}/__stand_in/info`)).json()) as { cards: DemoCard[] };
-  const entries = JSON.stringify(info.cards.map((c) => ({ hashed_id: c.hashed_id })));
+  const entries = JSON.stringify(info.cards.map((c) => ({ hashed_id: c.hashed_id, alias: aliases[c.type] ?? 'Card' })));
   await page.addInitScript((text) => {
     if (sessionStorage.getItem('seeded')) return;
     sessionStorage.setItem('seeded', '1');
@@ -78,7 +88,7 @@ test.describe('the wallet screen', () => {
       await openCard(page, card);
       const s = screen(page);
       await settled(page);
-      await expect(s.getByTestId('wallet-title')).toContainText(/\S/);
+      await expect(s.getByTestId('wallet-title')).toHaveText(aliases[kind]);
       // the face shows the fiat total of the wallet
       await expect(s.getByTestId('wallet-header')).toContainText(/\$\s?\d[\d,]*(\.\d+)?/);
       if (kind === 2 || kind === 3) {
