@@ -70,10 +70,8 @@ export function RecipientSection({
 
   const onPaste = async () => {
     const pasted = (await getClipboard().readText()).trim();
-    if (pasted === '') {
-      alertInvalid();
-      return;
-    }
+    // an empty clipboard pastes nothing
+    if (pasted === '') return;
     setText(pasted);
     act(pasted);
   };
