@@ -44,6 +44,19 @@ const rows: ServiceRow[] = [
     reply: 'ok',
     popup: false,
   },
+  {
+    // typed text never adds or replaces a parameter
+    name: 'searchToken with "&", "=", "#" and "?" in the text',
+    call: () => currency.searchToken({ query: 'a&hashed_id=evil#x?y', hashedId: H1 }),
+    method: 'GET',
+    path: '/currency/token',
+    query: [
+      ['q', 'a&hashed_id=evil#x?y'],
+      ['hashed_id', H1],
+    ],
+    reply: 'ok',
+    popup: false,
+  },
 ];
 
 describe('every currency function against the stand-in backend', () => {
