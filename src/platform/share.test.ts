@@ -21,7 +21,7 @@ describe('text sharing', () => {
     ['a refused sheet falls back to the clipboard', { share: async () => Promise.reject(new Error('no')) }, 'CODE1'],
     ['no share sheet: the clipboard', {}, 'CODE1'],
   ])('%s', async (_name, nav, copied) => {
-    const writeText = vi.fn(async () => {});
+    const writeText = vi.fn(async (_text: string) => {});
     await browser({ ...nav, clipboard: { writeText } }).shareText({ title: 'CODE1', text: 'CODE1' });
     expect(writeText.mock.calls.map((c) => c[0])).toEqual(copied === null ? [] : [copied]);
   });
