@@ -266,6 +266,7 @@ test.describe('wallet menu and its screens', () => {
     await rows.first().getByTestId('invite-copy').click();
     await expect(page.getByText('Invite code copied')).toBeVisible();
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('LUMO-7KQ2-MX4P');
+    await page.waitForTimeout(500);
     await page.screenshot({ path: `${shots}/invite-codes.png` });
   });
 
