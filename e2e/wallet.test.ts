@@ -186,7 +186,13 @@ test.describe('the wallet screen', () => {
     await openHome(again);
     await openCard(again, card);
     await screen(again).getByTestId('card-privacy-corner').first().click();
-    await expect(again.getByTestId('private-mode-switch')).toBeChecked({ checked: !before });
+    const switched = again.getByTestId('private-mode-switch');
+    await expect(switched).toBeChecked({ checked: !before });
+
+    // the stand-in serves the other tests too: the card goes back to how it was
+    await switched.click();
+    await expect(again.getByTestId('private-mode')).toHaveAttribute('data-busy', 'false');
+    await expect(switched).toBeChecked({ checked: before });
   });
 
   test('remove asks first; cancel keeps the wallet, remove returns to the main screen', async ({ page }) => {
