@@ -438,6 +438,70 @@ const permissionRows: Array<[string, WalletSpec, Partial<Record<keyof WalletScre
   ],
 ];
 
+// buy and swap by kind and feature flag: B = buy, S = swap
+const tradeFlags = [-1, 0, 32, 64, 96];
+const tradeByKind: Record<number, string[]> = {
+  1: ['BS', '--', 'B-', '-S', 'BS'],
+  2: ['BS', '--', 'B-', '-S', 'BS'],
+  3: ['--', '--', '--', '--', '--'],
+  4: ['BS', '--', 'B-', '-S', 'BS'],
+  5: ['--', '--', '--', '--', '--'],
+  6: ['--', '--', '--', '--', '--'],
+  7: ['BS', '--', 'B-', '-S', 'BS'],
+  8: ['--', '--', '--', '--', '--'],
+  9: ['BS', '--', 'B-', '-S', 'BS'],
+};
+
+// loadable by kind, for a face value of 100: [balance 40 never spent, 100 never spent, 40 spent, 100 spent]
+const loadableByKind: Record<number, boolean[]> = {
+  4: [true, false, false, false],
+  5: [true, false, false, false],
+  6: [false, false, false, false],
+  7: [true, false, false, false],
+  8: [true, true, false, false],
+  9: [true, false, false, false],
+};
+
+describe('permissions by kind, balance, first send and feature flag', () => {
+  it.each(Object.entries(tradeByKind))('kind %s buys and swaps as its feature flag allows', (kind, expected) => {
+    const got = tradeFlags.map((featureFlag) => {
+      const s = new WalletScreenState(argsOf(walletOf({ type: Number(kind), featureFlag })), depsOf().deps);
+      s.initState();
+      return `${s.canBuy ? 'B' : '-'}${s.canSwap ? 'S' : '-'}`;
+    });
+    expect(got).toEqual(expected);
+  });
+
+  it.each(Object.entries(loadableByKind))(
+    'kind %s is loadable only while it needs its first funds',
+    (kind, expected) => {
+      const primary = Number(kind) === 8 ? 'usdt_eth' : 'btc';
+      const got = [
+        [40n, ''],
+        [100n, ''],
+        [40n, 'x'],
+        [100n, 'x'],
+      ].map(([balance, firstSendAt]) => {
+        const s = new WalletScreenState(
+          argsOf(
+            walletOf({
+              type: Number(kind),
+              primary,
+              balance: balance as bigint,
+              denomination: 100n,
+              firstSendAt: firstSendAt as string,
+            }),
+          ),
+          depsOf().deps,
+        );
+        s.initState();
+        return s.isLoadable;
+      });
+      expect(got).toEqual(expected);
+    },
+  );
+});
+
 describe('card permissions', () => {
   it.each(permissionRows)('%s', (_name, spec, expected) => {
     const { deps } = depsOf();
