@@ -8,7 +8,9 @@ import {
   type KeyEntryMap,
   KeyEntryStep,
   PASSPHRASE_ROUTE,
+  HandedSecret,
   flag,
+  takeSecret,
   textOf,
 } from './send_passphrase/key_entry_flow';
 
@@ -33,7 +35,7 @@ export class EPKPanelState extends KeyEntryStep {
   readonly step = 'epk' as const;
   #epkText = '';
   /** the passphrase the step before handed on; the map gives it up once this step is up */
-  #passphrase: string;
+  #passphrase = '';
   _isInputMode = false;
   _isKeyboardVisible = false;
   _isEpkObscure = true;
@@ -44,7 +46,6 @@ export class EPKPanelState extends KeyEntryStep {
     protected override readonly deps: EPKDeps,
   ) {
     super(map, deps);
-    this.#passphrase = textOf(map, 'passphrase');
   }
 
   get hasKey(): boolean {
@@ -65,7 +66,8 @@ export class EPKPanelState extends KeyEntryStep {
 
   override initState(): void {
     super.initState();
-    delete this.map['passphrase'];
+    // kept through a development remount, which finds the map without it
+    if ('passphrase' in this.map) this.#passphrase = takeSecret(this.map, 'passphrase');
     this.deps.registerKeyboard(false);
     this._initObscureSetting();
   }
@@ -168,7 +170,7 @@ export class EPKPanelState extends KeyEntryStep {
     this.unfocusInput?.();
     if (wasUp) await new Promise<void>((resolve) => this.deps.setTimeout(resolve, keyboardAwayMs));
     if (!this.mounted) return;
-    this.map['epk'] = key;
+    this.map['epk'] = new HandedSecret(key);
     const result = await this.deps.pushNamed(PASSPHRASE_ROUTE, this.map);
     this.onReturnFromNextStep(result, false);
   }

@@ -2,10 +2,12 @@
 // the premium-card passphrase step's detour first. It signs exactly what the card steps sign (every recipient,
 // the Omni funding, token id, call data, network), so the review shows what was signed.
 import {
+  HandedSecret,
   type KeyEntryDeps,
   type KeyEntryMap,
   KeyEntryStep,
   ZELK_PASSPHRASE_ROUTE,
+  dropSecrets,
   signPrepared,
 } from './send_passphrase/key_entry_flow';
 import { epkObscureKey } from './epk_panel_state';
@@ -107,10 +109,10 @@ export class PKPanelState extends KeyEntryStep {
     if (!this.mounted) return;
     let key = given;
     if (key.startsWith('6P')) {
-      const detour: KeyEntryMap = { isBIP38AndNotWallet: true, epk: key };
+      const detour: KeyEntryMap = { isBIP38AndNotWallet: true, epk: new HandedSecret(key) };
       Object.assign(detour, this.map);
       const result = await this.deps.pushNamed<string>(ZELK_PASSPHRASE_ROUTE, detour);
-      delete detour['epk'];
+      dropSecrets(detour);
       if (!this.mounted || typeof result !== 'string' || result === '') return;
       key = result;
     }

@@ -41,9 +41,49 @@ export function serialOf(map: KeyEntryMap): string {
   return walletOf(map)?.serialNumber ?? '';
 }
 
+/**
+ * A secret handed from one step to the next in the map. The navigator keeps a frozen copy of every route's
+ * arguments, so a plain text put there would outlive the step; this holder is emptied when the next step takes
+ * it or the map drops it, and every copy then holds nothing.
+ */
+export class HandedSecret {
+  #value: string;
+
+  constructor(value: string) {
+    this.#value = value;
+  }
+
+  /** The secret, once: the holder is empty afterwards. */
+  take(): string {
+    const value = this.#value;
+    this.#value = '';
+    return value;
+  }
+
+  wipe(): void {
+    this.#value = '';
+  }
+
+  static {
+    installRedaction(HandedSecret, 'HandedSecret');
+  }
+}
+
+/** Takes a secret out of the map: the holder is emptied and the key removed. */
+export function takeSecret(map: KeyEntryMap, key: (typeof secretKeys)[number]): string {
+  const value = map[key];
+  delete map[key];
+  if (value instanceof HandedSecret) return value.take();
+  return typeof value === 'string' ? value : '';
+}
+
 /** Removes the passphrase and the encrypted key, whatever else the map carries on. */
 export function dropSecrets(map: KeyEntryMap): void {
-  for (const key of secretKeys) delete map[key];
+  for (const key of secretKeys) {
+    const value = map[key];
+    if (value instanceof HandedSecret) value.wipe();
+    delete map[key];
+  }
 }
 
 /**

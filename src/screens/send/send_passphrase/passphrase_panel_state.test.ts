@@ -3,7 +3,7 @@ import { decrypt, setBip38Scrypt } from '../../../crypto/common/bip38';
 import { wif } from '../../../crypto/common/wif';
 import { cardFixtures } from '../../../../dev/backend/fixtures';
 import { bytesToHex } from '../../../crypto/common/bytes';
-import type { KeyEntryMap } from './key_entry_flow';
+import { HandedSecret, takeSecret, type KeyEntryMap } from './key_entry_flow';
 import { PassphrasePanelState, type PassphraseDeps } from './passphrase_panel_state';
 import { ZelkPassphrasePanelState } from './zelk_passphrase_panel_state';
 import { EPKPanelState } from '../epk_panel_state';
@@ -153,15 +153,20 @@ describe('the hand-over to the encrypted-key step and back', () => {
   it('puts the passphrase in the map for "/epk" only, and a false back shows the serial dialog', async () => {
     const app = fakeApp();
     const seen: KeyEntryMap[] = [];
+    let handed: HandedSecret | null = null;
     app.deps.pushNamed = async <T>(_name: string, map: KeyEntryMap) => {
       seen.push({ ...map });
+      handed = map['passphrase'] as HandedSecret;
       return false as T;
     };
     const map = sendMap();
     const { s } = passphraseStep(app, map, []);
     s.onPassphraseChanged(good, 24, false);
     await s._onNextButtonPressed();
-    expect(seen[0]['passphrase']).toBe(good);
+    // handed on in a holder, which is emptied once the step is back: a copy of the map then holds nothing
+    expect(seen[0]['passphrase']).toBeInstanceOf(HandedSecret);
+    expect(JSON.stringify(seen[0]['passphrase'])).not.toContain(good);
+    expect(handed!.take()).toBe('');
     expect(map).not.toHaveProperty('passphrase');
     expect(app.rec.dialogs.map((d) => d.message)).toEqual(['route_send_epk_sn_alert_error:ORV3DEMO0002']);
     expect(app.rec.keyboards.at(-1)).toBe(true);
@@ -272,7 +277,8 @@ describe('the premium-card step', () => {
     const app = fakeApp();
     const seen: unknown[] = [];
     app.deps.pushNamed = async <T>(_n: string, m: KeyEntryMap) => {
-      seen.push(m['passphrase']);
+      // as the encrypted-key step takes it
+      seen.push(takeSecret(m, 'passphrase'));
       return undefined as T;
     };
     const map = sendMap();

@@ -10,8 +10,9 @@ import {
   type KeyEntryMap,
   KeyEntryStep,
   SEND_CONFIRM_ROUTE,
+  HandedSecret,
   flag,
-  textOf,
+  takeSecret,
 } from './key_entry_flow';
 
 export const passphraseLength = 24;
@@ -46,7 +47,7 @@ export class PassphrasePanelState extends KeyEntryStep {
   /** the passphrase as the field reports it, "-" at the separators */
   #passphrase = '';
   /** the encrypted key the step before handed on (encrypted key first); the map gives it up once this step is up */
-  #epk: string;
+  #epk = '';
   _isVerifying = false;
   _isOnlineCheckEnabled = true;
   _verifiedVcode = '';
@@ -62,12 +63,12 @@ export class PassphrasePanelState extends KeyEntryStep {
     protected override readonly deps: PassphraseDeps,
   ) {
     super(map, deps);
-    this.#epk = textOf(map, 'epk');
   }
 
   override initState(): void {
     super.initState();
-    delete this.map['epk'];
+    // kept through a development remount, which finds the map without it
+    if ('epk' in this.map) this.#epk = takeSecret(this.map, 'epk');
   }
 
   get passphraseLength(): number {
@@ -229,7 +230,7 @@ export class PassphrasePanelState extends KeyEntryStep {
       await this._decryptPrivateKey();
       return;
     }
-    this.map['passphrase'] = passphrase;
+    this.map['passphrase'] = new HandedSecret(passphrase);
     // the same map goes on, so the completer reaches the screen after key entry untouched
     const result = await this.deps.pushNamed(EPK_ROUTE, this.map);
     this.onReturnFromNextStep(result, true);

@@ -1,7 +1,15 @@
 // `ZelkPassphrasePanel` ("/passphraseZelk"): the free-form passphrase of a premium card (kind 2). As the card
 // step it hands the passphrase to the encrypted-key step; as the plain-key step's detour ("isBIP38AndNotWallet")
 // it decrypts the given "6P" key itself and closes with the key.
-import { EPK_ROUTE, type KeyEntryDeps, type KeyEntryMap, KeyEntryStep, flag, textOf } from './key_entry_flow';
+import {
+  EPK_ROUTE,
+  HandedSecret,
+  type KeyEntryDeps,
+  type KeyEntryMap,
+  KeyEntryStep,
+  flag,
+  takeSecret,
+} from './key_entry_flow';
 
 export interface ZelkInputHandle {
   setText(text: string): void;
@@ -13,7 +21,7 @@ export class ZelkPassphrasePanelState extends KeyEntryStep {
   readonly step = 'zelk' as const;
   #passphrase = '';
   /** the plain-key step's "6P" key in the detour; the map gives it up once this step is up */
-  #epk: string;
+  #epk = '';
   /** the paste shortcut may show */
   pasteOffered = true;
   hasText = false;
@@ -23,12 +31,12 @@ export class ZelkPassphrasePanelState extends KeyEntryStep {
 
   constructor(map: KeyEntryMap, deps: KeyEntryDeps) {
     super(map, deps);
-    this.#epk = textOf(map, 'epk');
   }
 
   override initState(): void {
     super.initState();
-    delete this.map['epk'];
+    // kept through a development remount, which finds the map without it
+    if ('epk' in this.map) this.#epk = takeSecret(this.map, 'epk');
   }
 
   get isDetour(): boolean {
@@ -97,7 +105,7 @@ export class ZelkPassphrasePanelState extends KeyEntryStep {
       return;
     }
     this.input?.unfocus();
-    this.map['passphrase'] = this.#passphrase;
+    this.map['passphrase'] = new HandedSecret(this.#passphrase);
     // the same map goes on, so the completer reaches the screen after key entry untouched
     const result = await this.deps.pushNamed(EPK_ROUTE, this.map);
     this.onReturnFromNextStep(result, false);
