@@ -14,6 +14,7 @@ import type { CoinConfigEntry } from '../../config/app_config';
 import { useListenable } from '../../states/use_listenable';
 import { Market, MarketType } from '../../utils/market';
 import { screenSize, widthScale } from '../../utils/screen_metrics';
+import { FitBox } from '../../widgets/wallet_card/card_parts';
 import { blockLineText, blockStatusLabelKey, rewardLineText, rewardTextOf } from '../../widgets/wallet_card/card_rules';
 import {
   actionBarSlots,
@@ -219,15 +220,21 @@ export function FeeCurrency({ app, wallet, feeCoinConfig, onPressed }: FeeCurren
       data-testid="fee-currency"
     >
       <span className={css.feeColumn} style={{ flex: 2 }}>
-        <span className={css.feeCaption}>{t('route_wallet_mainchain_label')}</span>
+        <FitBox className={css.feeFit}>
+          <span className={css.feeCaption}>{t('route_wallet_mainchain_label')}</span>
+        </FitBox>
         <span className={css.feeValue}>{texts.abbrev}</span>
       </span>
       <span className={css.feeDivider} aria-hidden="true" />
       <span className={css.feeColumn} style={{ flex: 3 }}>
-        <span className={css.feeCaption}>{t('route_wallet_mainchain_balance')}</span>
-        <span className={css.feeValue} data-testid="fee-currency-balance">
-          {texts.balance}
-        </span>
+        <FitBox className={css.feeFit}>
+          <span className={css.feeCaption}>{t('route_wallet_mainchain_balance')}</span>
+        </FitBox>
+        <FitBox className={css.feeFit}>
+          <span className={css.feeValue} data-testid="fee-currency-balance">
+            {texts.balance}
+          </span>
+        </FitBox>
       </span>
       <ChevronRight size={20} className={css.feeArrow} aria-hidden="true" />
     </button>
