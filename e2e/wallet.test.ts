@@ -195,6 +195,47 @@ test.describe('the wallet screen', () => {
     await expect(switched).toBeChecked({ checked: before });
   });
 
+  test('a scanned wallet in expert mode offers the scan panel; with its switch off the wallet leaves on Back', async ({
+    page,
+  }) => {
+    const cards = await seedWallets(page);
+    const card = cards.find((c) => c.type === 3)!;
+    await openHome(page);
+    // the scanner is not built yet: open the wallet as the scanner would, with the app's own navigator
+    await page.evaluate((serial) => {
+      const app = (
+        window as unknown as {
+          __orvaneApp: {
+            navigator: { pushNamed(n: string, a: object): void };
+            models: {
+              global: { switchExpertMode(on: boolean): void };
+              wallets: { wallets: { serialNumber: string | null }[] };
+            };
+          };
+        }
+      ).__orvaneApp;
+      app.models.global.switchExpertMode(true);
+      const wallet = app.models.wallets.wallets.find((w) => w.serialNumber === serial);
+      app.navigator.pushNamed('/wallet', { wallet, isScanMode: true, isAddSwitchOn: true });
+    }, card.serial_number);
+    await expect(screen(page)).toHaveAttribute('data-ready', 'true');
+    const panel = screen(page).getByTestId('wallet-scan-panel');
+    await expect(panel).toBeVisible();
+    await page.waitForTimeout(500);
+    await page.screenshot({ path: `${shots}/wallet-scan-panel.png` });
+    await panel.getByTestId('wallet-add-switch').click();
+    await expect(panel.getByTestId('wallet-add-switch')).not.toBeChecked();
+    await expect(panel).toBeVisible();
+    await screen(page).getByTestId('wallet-back').click();
+    await expect(screen(page)).toHaveCount(0);
+    await expect(stackCard(page, card.serial_number)).toHaveCount(0);
+    await page.evaluate(() =>
+      (
+        window as unknown as { __orvaneApp: { models: { global: { switchExpertMode(on: boolean): void } } } }
+      ).__orvaneApp.models.global.switchExpertMode(false),
+    );
+  });
+
   test('remove asks first; cancel keeps the wallet, remove returns to the main screen', async ({ page }) => {
     const cards = await seedWallets(page);
     const card = cards.find((c) => c.type === 3)!;

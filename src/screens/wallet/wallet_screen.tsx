@@ -56,6 +56,9 @@ export function WalletScreen({ app, route, args }: ScreenProps) {
   useListenable(WalletsModel.of(app));
   const t = app.literals.t;
   const [menuOpen, setMenuOpen] = useState(false);
+  // A release on the scan panel commits the keep switch first and only then reports the switch's change:
+  // the panel stays on screen through that one gesture.
+  const [panelHeld, setPanelHeld] = useState(false);
   const [pull, setPull] = useState(0);
   const pullStart = useRef<number | null>(null);
   const move = useRef<{ x: number; y: number } | null>(null);
@@ -339,6 +342,7 @@ export function WalletScreen({ app, route, args }: ScreenProps) {
       onPointerUp={() => {
         move.current = null;
         s.onPointerUp();
+        if (panelHeld) setTimeout(() => setPanelHeld(false), 0);
       }}
     >
       <header className={[css.appBar, css.appBarPlain].join(' ')}>
@@ -495,8 +499,9 @@ export function WalletScreen({ app, route, args }: ScreenProps) {
         </section>
         <div style={{ height: bottomSpacer }} className={css.bottomSpacer} />
       </div>
-      {s.showScanPanel && (
+      {(s.showScanPanel || (panelHeld && s.isExpertMode)) && (
         <ScanPanel
+          onPointerDown={() => setPanelHeld(true)}
           app={app}
           isAddSwitchOn={s.isAddSwitchOn}
           onSwitch={(v) => s.onSwitchAddWallet(v)}

@@ -175,16 +175,18 @@ export function ScanPanel({
   onSwitch,
   onScan,
   online,
+  onPointerDown,
 }: {
   app: AppHandle;
   isAddSwitchOn: boolean;
   onSwitch: (value: boolean) => void;
   onScan: () => void;
   online: boolean;
+  onPointerDown?: () => void;
 }) {
   const t = app.literals.t;
   return (
-    <div className={css.scanPanel} data-testid="wallet-scan-panel">
+    <div className={css.scanPanel} data-testid="wallet-scan-panel" onPointerDown={onPointerDown}>
       <button
         type="button"
         className={css.scanButton}
