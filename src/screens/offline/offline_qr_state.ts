@@ -13,6 +13,7 @@ import {
   framesOf,
   randomPayloadId,
 } from './airgap_codec';
+import { checkSignedAgainstPrepared, type PreparedSend } from './signed_tx_check';
 
 export const frameCycleMs = 500;
 export const OFFLINE_QR_ROUTE = '/offlineTransactionQRCode';
@@ -183,10 +184,39 @@ export class OfflineQrState extends ChangeNotifier {
       this.deps.showWarning('route_offline_error_qr_id');
       return;
     }
+    // The answer must be the send prepared here: read back from its bytes before the review may broadcast it.
+    const check = checkSignedAgainstPrepared(outcome.txInfo.transaction_hex, this.preparedSend());
+    if (check.kind === 'mismatch') {
+      this.deps.logEvent('airgap_transaction_qrcode_scan', {
+        is_successful: 'false',
+        fail_reason: this.deps.getLiteral('route_offline_error_qr_mismatch'),
+      });
+      this.deps.showWarning('route_offline_error_qr_mismatch');
+      return;
+    }
     this.deps.logEvent('airgap_transaction_qrcode_scan', { is_successful: 'true' });
+    if (check.kind === 'match') this.map['signedSummary'] = check.summary;
     this.map['txInfo'] = outcome.txInfo;
     this.map['signing'] = true;
     this.deps.openReview(this.map);
+  }
+
+  /** The send as this phone prepared it, for the check of the signed answer. */
+  preparedSend(): PreparedSend {
+    const map = this.map;
+    const address = map['address'] as Address;
+    const coinInfo = map['coinInfo'] as CoinInfo;
+    const list = Array.isArray(map['recipientList']) ? (map['recipientList'] as { address: string }[]) : [];
+    const multi = map['isMultiSending'] === true;
+    return {
+      currency: address.currency ?? '',
+      from: address.address ?? '',
+      recipients: multi ? list.map((r) => r.address) : [String(map['toAddress'] ?? '')],
+      amount: typeof map['amount'] === 'bigint' ? map['amount'] : 0n,
+      txFee: coinInfo.txFee,
+      data: map['data'],
+      contract: coinInfo.contractAddress,
+    };
   }
 
   _onDoneButtonPressed(): void {

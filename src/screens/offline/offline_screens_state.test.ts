@@ -6,6 +6,10 @@ import { GlobalModel } from '../../states/global_model';
 import { decodePayloadText, encodePayloadText, makePayloadId } from './airgap_codec';
 import { OfflineIntroduceState, type OfflineIntroduceDeps } from './offline_introduce_state';
 import { OfflineQrState, type OfflineQrDeps } from './offline_qr_state';
+import { sender, signedBitcoin, utxoTxid } from './signed_bitcoin.fixture';
+
+const recipient = 'bc1qw508d6qejxtdg4y5r3zarvary0c5xw7kv8f3t4';
+const goodTx = signedBitcoin([{ address: recipient, value: 10_000 }], 2_712);
 
 const context = { navigator: 'root' };
 
@@ -20,7 +24,7 @@ function sendMap(extra: Record<string, unknown> = {}): Record<string, unknown> {
   const wallet = new Wallet();
   wallet.serialNumber = 'ORV2DEMO0001';
   wallet.alias = 'Travel';
-  const address = new Address('btc', { address: 'bc1qsender' });
+  const address = new Address('btc', { address: sender });
   wallet.addressList = [address];
   const coinInfo = new CoinInfo(context, wallet, address);
   coinInfo.prepare('btc');
@@ -29,12 +33,12 @@ function sendMap(extra: Record<string, unknown> = {}): Record<string, unknown> {
     wallet,
     address,
     coinInfo,
-    toAddress: 'bc1qto',
-    recipientList: [{ address: 'bc1qto', serial_number: '' }],
+    toAddress: recipient,
+    recipientList: [{ address: recipient, serial_number: '' }],
     amount: 10_000n,
     amountText: '0.0001',
     totalAmountText: '0.0001',
-    data: [{ txid: 'ab', txindex: 0, amount: 50_000, address: 'bc1qsender' }],
+    data: [{ txid: utxoTxid, txindex: 1, amount: 50_000, address: sender }],
     ...extra,
   };
 }
@@ -85,7 +89,7 @@ describe('the air-gap QR screen', () => {
     expect(h.state.frames[0].startsWith('AirGap:0/1:')).toBe(true);
     expect(id).toBe('[#12345]');
     expect(decodePayloadText(text)).toMatchObject({
-      address: 'bc1qsender',
+      address: sender,
       amount: '10000',
       txFee: '2712',
       qrVersion: 2,
@@ -134,7 +138,13 @@ describe('the air-gap QR screen', () => {
     ],
     ['a "txHex" of null is a format error', (id) => answer(id, null), ['route_offline_error_qr_format'], 0],
     ['an answer for another screen is an id error', () => answer('[#99999]', 'ff'), ['route_offline_error_qr_id'], 0],
-    ['the answer to this screen opens the review', (id) => answer(id, 'ff'), [], 1],
+    [
+      'a signed answer that pays someone else is refused',
+      (id) => answer(id, signedBitcoin([{ address: sender, value: 10_000 }], 2_712)),
+      ['route_offline_error_qr_mismatch'],
+      0,
+    ],
+    ['the answer to this screen opens the review', (id) => answer(id, goodTx), [], 1],
   ])('%s', async (_name, scanned, warnings, reviews) => {
     const map = sendMap();
     const h = qr(map);
@@ -145,7 +155,8 @@ describe('the air-gap QR screen', () => {
     expect(h.reviews).toHaveLength(reviews);
     if (reviews) {
       expect(h.reviews[0]).toBe(map);
-      expect(map).toMatchObject({ signing: true, txInfo: { transaction_hex: 'ff', omniAutoTransfer: false } });
+      expect(map).toMatchObject({ signing: true, txInfo: { transaction_hex: goodTx, omniAutoTransfer: false } });
+      expect(map['signedSummary']).toEqual({ outputs: [{ address: recipient, value: 10_000n }], fee: 2_712n });
     } else {
       // a foreign or unreadable answer never lands in the send's map
       expect(map['txInfo']).toBeUndefined();
@@ -156,7 +167,7 @@ describe('the air-gap QR screen', () => {
   it('logs the outcome of each scan with the value types the analytics expect', async () => {
     const h = qr(sendMap());
     h.state.toggleAcknowledged();
-    h.scans.push('not a frame', answer('[#99999]', 'ff'), answer(h.state.payloadId, 'ff'));
+    h.scans.push('not a frame', answer('[#99999]', goodTx), answer(h.state.payloadId, goodTx));
     for (let i = 0; i < 3; i++) await h.state._onScanButtonPressed();
     expect(h.events.filter(([name]) => name === 'airgap_transaction_qrcode_scan').map(([, p]) => p)).toEqual([
       { is_successful: false, fail_reason: 'text of route_offline_error_qr_format' },

@@ -179,6 +179,20 @@ export function SendConfirmScope({ app, args }: ScreenProps) {
                 ) : null
               }
             />
+            {s.signedSummary && (
+              <section className={css.rows} data-testid="send-confirm-decoded">
+                <div className={css.decodedTitle}>{t('route_send_tx_decoded_title')}</div>
+                {s.signedSummary.outputs.map((o, i) => (
+                  <ValueRow
+                    key={`${o.address}-${i}`}
+                    label={t('common_to')}
+                    value={s.coinText(o.value)}
+                    muted={o.address}
+                  />
+                ))}
+                <ValueRow label={t('common_fee')} value={s.feeCoinText(s.signedSummary.fee)} />
+              </section>
+            )}
             <div className={css.rows}>
               {a.isMultiSending && (
                 <ValueRow

@@ -5,6 +5,7 @@ import { isCustomERC20Token } from '../../config/tx_ability';
 import type { JsonMap } from '../../models/json_reader';
 import { SendRecord } from '../../models/send_record';
 import { ChangeNotifier } from '../../states/change_notifier';
+import { calcAndFormatBalance } from '../../utils/format';
 import { beginBroadcast, isBroadcastPending } from './broadcast_guard';
 import type { SendConfirmArgs } from './send_confirm_args';
 import { computeSendFigures, type FiatFormat, type SendFigures } from './send_figures';
@@ -129,6 +130,24 @@ export class SendConfirmState extends ChangeNotifier {
   get fiatLine(): string {
     if (isCustomERC20Token(this.args.coinInfo.currency ?? '')) return '-';
     return `${this.args.totalFiatAmountTextWithSymbol} ${this.fiat.abbrev}`;
+  }
+
+  /** An air-gapped send: what the returned transaction pays, as read from its bytes. */
+  get signedSummary(): { outputs: { address: string; value: bigint }[]; fee: bigint } | null {
+    const summary = this.args.map['signedSummary'];
+    return typeof summary === 'object' && summary !== null
+      ? (summary as { outputs: { address: string; value: bigint }[]; fee: bigint })
+      : null;
+  }
+
+  coinText(units: bigint): string {
+    const unit = this.args.coinInfo.unit;
+    return `${calcAndFormatBalance(units, unit.exponential ?? 0, unit.accuracy ?? null)} ${unit.name ?? ''}`;
+  }
+
+  feeCoinText(units: bigint): string {
+    const unit = this.args.coinInfo.feeUnit;
+    return `${calcAndFormatBalance(units, unit.exponential ?? 0, unit.accuracy ?? null)} ${unit.name ?? ''}`;
   }
 
   /** The edit button shows for a plain card send only. */
