@@ -779,6 +779,19 @@ describe('leaving and the scan panel', () => {
     expect(log.filter((l) => l === 'pop')).toEqual(closes ? ['pop'] : []);
   });
 
+  it('a tap on the wallet area closes the screen once it is ready, and only once', async () => {
+    const { deps, log } = depsOf();
+    const s = new WalletScreenState(argsOf(walletOf({ type: 1 })), deps);
+    s.initState();
+    s.onWalletAreaClose();
+    expect(log.includes('pop')).toBe(false);
+    await vi.advanceTimersByTimeAsync(readyAfterMs);
+    s.onWalletAreaClose();
+    s.onWalletAreaClose();
+    expect(log.filter((l) => l === 'pop')).toEqual(['pop']);
+    expect(log.slice(-3)).toEqual(['bottomBar', 'cardView', 'pop']);
+  });
+
   it('a swipe in the first 420 ms does nothing, unless in scan mode', async () => {
     for (const isScanMode of [false, true]) {
       const { deps, log } = depsOf();

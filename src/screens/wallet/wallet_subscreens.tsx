@@ -54,7 +54,10 @@ export function RenameWallet({ app, args }: ScreenProps) {
           data-testid="rename-input"
           onChange={(e) => setText(e.target.value.slice(0, maxAliasLength))}
           onKeyDown={(e) => {
-            if (e.key === 'Enter') onSubmitted?.(text);
+            // the keyboard's done action completes the editing and submits: the caller hears both, the screen stays
+            if (e.key !== 'Enter') return;
+            onSubmitted?.(text);
+            onSubmitted?.(e.currentTarget.value.slice(0, maxAliasLength));
           }}
         />
         {text.length > 0 && (
