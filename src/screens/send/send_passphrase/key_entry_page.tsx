@@ -126,7 +126,8 @@ export function CardPicture({
             <span className={css.passphraseDots}>•••• – •••• – •••• – •••• – ••••</span>
           )}
         </div>
-        <div className={css.cardInfo}>
+        {/* a card without a name keeps its space, so the secret's spot stays where it is printed */}
+        <div className={css.cardInfo} data-empty={alias === ''}>
           <span className={css.cardLabel}>{t('common_wallet_name')}</span>
           <span className={[css.cardValue, css.fade].join(' ')}>{alias}</span>
         </div>

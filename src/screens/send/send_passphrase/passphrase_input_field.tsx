@@ -189,14 +189,17 @@ export function PassphraseInputField(props: PassphraseInputFieldProps) {
       >
         {Array.from({ length: fullLength }, (_, i) =>
           isSeparator(i) ? (
-            <span
-              key={i}
-              className={css.template}
-              style={{ left: leftMargin + i * cellWidth, width: cellWidth, fontSize }}
-              aria-hidden
-            >
-              -
-            </span>
+            // the separator before it is typed; the typed one is drawn with the text
+            i >= length && (
+              <span
+                key={i}
+                className={css.template}
+                style={{ left: leftMargin + i * cellWidth, width: cellWidth, fontSize }}
+                aria-hidden
+              >
+                -
+              </span>
+            )
           ) : (
             <span
               key={i}

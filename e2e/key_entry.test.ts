@@ -1,0 +1,252 @@
+// Key entry in the running app against the stand-in, reached by taps: home, the demo block card, Send, a
+// recipient and an amount, Next; then the card passphrase typed on the in-app keyboard (checked online by its
+// printed code), the card's "6P" key typed on it too, decryption in workers while the page stays responsive,
+// and the signed send on the review. A passphrase that does not open the key brings the serial dialog; a wrong
+// printed code and an unreachable check stop at the passphrase. Afterwards no secret is left in any route's map.
+import { expect, type Page, test } from '@playwright/test';
+
+const standIn = `http://127.0.0.1:${process.env.E2E_STAND_IN_PORT ?? 8789}`;
+const outDir = `${process.env.E2E_OUTPUT_DIR ?? 'test-results'}/key-entry`;
+const shot = (page: Page, name: string) => page.screenshot({ path: `${outDir}/${name}.png` });
+
+interface Card {
+  serial_number: string;
+  hashed_id: string;
+  type: number;
+  passphrase: string;
+  encrypted_key: string | null;
+}
+
+/** A bech32 address of the BIP173 examples: valid, and nobody's demo card. */
+const recipient = 'bc1qw508d6qejxtdg4y5r3zarvary0c5xw7kv8f3t4';
+
+async function seedDemoWallets(page: Page): Promise<Card[]> {
+  const info = (await (await fetch(`${standIn}/__stand_in/info`)).json()) as { cards: Card[] };
+  const entries = JSON.stringify(info.cards.map((c) => ({ hashed_id: c.hashed_id })));
+  await page.addInitScript((text) => {
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    localStorage.setItem('orvane.cachedWalletsInfo', JSON.stringify(text));
+  }, entries);
+  return info.cards;
+}
+
+async function standInPost(path: string, body: unknown): Promise<void> {
+  await fetch(`${standIn}${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+}
+
+async function verifyRequests(): Promise<Record<string, unknown>[]> {
+  const reply = (await (await fetch(`${standIn}/__stand_in/requests`)).json()) as {
+    requests: { path: string; body?: string }[];
+  };
+  return reply.requests
+    .filter((r) => r.path === '/mint/verify')
+    .map((r) => JSON.parse(r.body || '{}') as Record<string, unknown>);
+}
+
+const routeBox = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
+const keyboard = (page: Page) => page.getByTestId('passphrase-keyboard');
+const stackCard = (page: Page, serial: string) => page.locator(`[data-testid="stack-card"][data-serial="${serial}"]`);
+
+/** Home, the demo block card, Send, a recipient and an amount, Next: the passphrase step opens. */
+async function openPassphraseStep(page: Page): Promise<Card> {
+  const cards = await seedDemoWallets(page);
+  const block = cards.find((c) => c.type === 3)!;
+  await page.goto('/');
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  const card = stackCard(page, block.serial_number);
+  await expect(card.getByTestId('card-balance')).toHaveAttribute('data-outdated', 'false', { timeout: 20_000 });
+  await page.waitForTimeout(300);
+  await card.click({ position: { x: 60, y: 20 } });
+  const wallet = routeBox(page, '/wallet');
+  await expect(wallet.getByTestId('wallet-screen')).toHaveAttribute('data-busy', 'false', { timeout: 20_000 });
+  await wallet.locator('[data-testid="wallet-send"], [data-testid="action-send"]').first().click();
+  const form = routeBox(page, '/send').getByTestId('send-screen');
+  await expect(form).toHaveAttribute('data-step', '1');
+  await page.waitForTimeout(350);
+  const to = form.getByTestId('send-recipient-field');
+  await to.click();
+  await to.fill(recipient);
+  await expect(form).toHaveAttribute('data-preparing', 'false');
+  const amount = form.getByTestId('send-amount-crypto');
+  await amount.click();
+  await amount.fill('0.0002');
+  await expect(form).toHaveAttribute('data-next-disabled', 'false');
+  await form.getByTestId('send-next').click();
+  await expect(routeBox(page, '/passphrase').getByTestId('passphrase-screen')).toBeVisible();
+  await expect(keyboard(page)).toBeVisible();
+  await page.waitForTimeout(350);
+  return block;
+}
+
+/** Taps the text on the in-app keyboard: capitals after a one-shot shift, slower than its double-tap interval. */
+async function typeOnKeyboard(page: Page, text: string): Promise<void> {
+  for (const ch of text) {
+    if (ch === '-') continue; // the field writes the separators itself
+    if (/[A-Z]/.test(ch)) {
+      await keyboard(page).locator('[data-key="shift"]').tap();
+      await page.waitForTimeout(350);
+    }
+    await keyboard(page).locator(`[data-key="${ch}"]`).tap();
+    await page.waitForTimeout(30);
+  }
+}
+
+/** What the route maps hold: keys per route, and whether any string anywhere in them is one of the secrets. */
+async function routeMaps(page: Page, secrets: string[]) {
+  return page.evaluate((secrets) => {
+    const app = (
+      window as unknown as {
+        __orvaneApp: { navigator: { routes: { name: string | null; arguments: Record<string, unknown> }[] } };
+      }
+    ).__orvaneApp;
+    const seen = new Set<unknown>();
+    let where = '';
+    const holds = (v: unknown, path: string): boolean => {
+      if (typeof v === 'string') {
+        const hit = secrets.some((s) => v.includes(s));
+        if (hit) where = path;
+        return hit;
+      }
+      if (typeof v !== 'object' || v === null || seen.has(v)) return false;
+      seen.add(v);
+      return Object.entries(v).some(([k, x]) => holds(x, `${path}.${k}`));
+    };
+    return app.navigator.routes.map((r) => ({
+      name: r.name,
+      keys: Object.keys(r.arguments ?? {}),
+      holdsSecret: holds(r.arguments, r.name ?? ''),
+      where,
+    }));
+  }, secrets);
+}
+
+test.beforeEach(async () => {
+  await fetch(`${standIn}/__stand_in/faults`, { method: 'DELETE' });
+  await standInPost('/__stand_in/state', { op: 'reset', args: [] });
+});
+
+test.afterEach(async () => {
+  await fetch(`${standIn}/__stand_in/faults`, { method: 'DELETE' });
+});
+
+test('a card send is signed from the passphrase and the encrypted key typed on the in-app keyboard', async ({
+  page,
+}) => {
+  test.setTimeout(150_000);
+  const block = await openPassphraseStep(page);
+  const step = routeBox(page, '/passphrase');
+  await expect(step.getByTestId('key-entry-serial')).toHaveText(block.serial_number);
+  await expect(step.getByTestId('key-entry-step')).toHaveAttribute('data-step', '2');
+  await expect(step.getByTestId('passphrase-next')).toBeDisabled();
+  await shot(page, 'passphrase-empty');
+
+  await fetch(`${standIn}/__stand_in/requests`, { method: 'DELETE' });
+  await typeOnKeyboard(page, block.passphrase);
+  const field = step.getByTestId('passphrase-field');
+  await expect(field).toHaveAttribute('data-length', '24');
+  // complete with the caret at the end: the keyboard goes down
+  await expect(keyboard(page)).toHaveCount(0);
+  await expect(step.getByTestId('passphrase-next')).toBeEnabled();
+  // one printed-code check, of the first group only
+  const checks = await verifyRequests();
+  expect(checks).toEqual([
+    { serial_number: block.serial_number, primary_address: expect.any(String), vcode: '5678', source: 3 },
+  ]);
+  // the passphrase is drawn, never held as text in the page
+  expect(await page.content()).not.toContain(block.passphrase.slice(5));
+  await shot(page, 'passphrase-typed');
+  await step.getByTestId('passphrase-obscure').click();
+  await expect(step.getByTestId('passphrase-obscure')).toHaveAttribute('aria-pressed', 'true');
+  await shot(page, 'passphrase-obscured');
+  await step.getByTestId('passphrase-obscure').click();
+
+  await step.getByTestId('passphrase-next').click();
+  const epk = routeBox(page, '/epk');
+  await expect(epk.getByTestId('epk-screen')).toBeVisible();
+  await expect(epk.getByTestId('key-entry-step')).toHaveAttribute('data-step', '3');
+  await page.waitForTimeout(350);
+  await shot(page, 'epk-scan-prompt');
+  await epk.getByTestId('epk-entry').click();
+  await expect(keyboard(page)).toBeVisible();
+  await expect(epk.getByTestId('epk-confirm')).toBeDisabled();
+  // typed keys start hidden
+  await expect(epk.getByTestId('epk-obscure')).toHaveAttribute('aria-pressed', 'true');
+  await typeOnKeyboard(page, block.encrypted_key!);
+  await expect(epk.getByTestId('epk-field')).toHaveAttribute('data-length', '58');
+  await keyboard(page).getByTestId('keyboard-done').tap();
+  await expect(keyboard(page)).toHaveCount(0);
+  await shot(page, 'epk-typed');
+
+  await epk.getByTestId('epk-confirm').click();
+  // scrypt runs in workers: the page keeps answering while the key is decrypted
+  await expect(epk.getByTestId('key-entry-loading')).toBeVisible();
+  const start = Date.now();
+  const answered = await page.evaluate(() => new Promise<number>((resolve) => requestAnimationFrame(() => resolve(1))));
+  expect(answered).toBe(1);
+  expect(Date.now() - start).toBeLessThan(500);
+
+  await expect(routeBox(page, '/sendConfirm').getByTestId('send-confirm')).toBeVisible({ timeout: 30_000 });
+  await page.waitForTimeout(400);
+  await shot(page, 'review');
+  const maps = await routeMaps(page, [block.passphrase, block.encrypted_key!]);
+  expect(maps.map((m) => m.name)).toEqual(['/main', '/wallet', '/send', '/sendConfirm']);
+  const review = maps.at(-1)!;
+  expect(review.keys).toContain('txInfo');
+  expect(review.keys).not.toContain('passphrase');
+  expect(review.keys).not.toContain('epk');
+  expect(maps.filter((m) => m.holdsSecret).map((m) => m.where)).toEqual([]);
+});
+
+test('a passphrase that does not open the key brings the serial dialog and stays for correction', async ({ page }) => {
+  test.setTimeout(150_000);
+  const block = await openPassphraseStep(page);
+  const step = routeBox(page, '/passphrase');
+  // the printed code is right, so the online check passes; the rest is wrong
+  const wrong = `${block.passphrase.slice(0, 5)}AAAA-BBBB-CCCC-DDDD`;
+  await typeOnKeyboard(page, wrong);
+  await expect(step.getByTestId('passphrase-next')).toBeEnabled();
+  await step.getByTestId('passphrase-next').click();
+  const epk = routeBox(page, '/epk');
+  await epk.getByTestId('epk-entry').click();
+  await typeOnKeyboard(page, block.encrypted_key!);
+  await epk.getByTestId('epk-confirm').click();
+  const dialog = page.getByTestId('common-dialog');
+  await expect(dialog).toContainText(block.serial_number, { timeout: 30_000 });
+  await expect(dialog).toContainText('do not match');
+  await expect(routeBox(page, '/epk')).toHaveCount(0);
+  await page.waitForTimeout(300);
+  await shot(page, 'wrong-passphrase-dialog');
+  await dialog.getByRole('button').first().click();
+  await expect(step.getByTestId('passphrase-field')).toHaveAttribute('data-length', '24');
+  const maps = await routeMaps(page, [wrong, block.encrypted_key!]);
+  expect(maps.flatMap((m) => m.keys)).not.toContain('passphrase');
+  expect(maps.filter((m) => m.holdsSecret).map((m) => m.where)).toEqual([]);
+});
+
+test('a wrong printed code and an unreachable check both stop at the passphrase (dark theme)', async ({ page }) => {
+  test.setTimeout(120_000);
+  await page.emulateMedia({ colorScheme: 'dark' });
+  const block = await openPassphraseStep(page);
+  const step = routeBox(page, '/passphrase');
+  await typeOnKeyboard(page, `5679${block.passphrase.slice(4, 6)}`);
+  const alert = page.getByTestId('popup-alert');
+  await expect(alert).toContainText(block.serial_number);
+  await page.waitForTimeout(400);
+  await shot(page, 'printed-code-mismatch');
+
+  // the check times out from now on: a failed check is no pass
+  await standInPost('/__stand_in/faults', { method: 'POST', path: '/mint/verify', status: 504, body: '' });
+  for (let i = 0; i < 6; i++) await keyboard(page).locator('[data-key="delete"]').tap();
+  await expect(step.getByTestId('passphrase-field')).toHaveAttribute('data-length', '0');
+  await typeOnKeyboard(page, block.passphrase);
+  await step.getByTestId('passphrase-next').click();
+  await expect(alert).toContainText('could not be checked');
+  await expect(routeBox(page, '/epk')).toHaveCount(0);
+  await page.waitForTimeout(500);
+  await shot(page, 'check-unreachable');
+});
