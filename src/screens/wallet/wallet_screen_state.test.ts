@@ -1262,6 +1262,17 @@ describe('rename, remove and private mode', () => {
     expect(log.at(-1)).toBe('store A very long wallet n private=0');
   });
 
+  it('stores a coin-management change even after the screen has closed', () => {
+    const { deps } = depsOf();
+    const s = new WalletScreenState(argsOf(walletOf({ type: 1 })), deps);
+    s.initState();
+    s.detach();
+    const changed = s.wallet;
+    changed.coinOrder = { btc: 0 };
+    s.onCoinChange(changed);
+    expect(deps.storeWallet).toHaveBeenLastCalledWith(changed, { forceUpdate: true });
+  });
+
   it('removing returns to the main route before the wallet goes', async () => {
     const { deps, log } = depsOf();
     const s = new WalletScreenState(argsOf(walletOf({ type: 1 })), deps);

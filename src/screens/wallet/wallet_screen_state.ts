@@ -1280,8 +1280,12 @@ export class WalletScreenState extends ChangeNotifier implements ViewState {
     if (this.mounted) this.setState(() => this.adopt(stored ?? this.wallet));
   }
 
+  /** Coin management's change is stored even when this screen has closed meanwhile; only the rebuild needs it. */
   onCoinChange(wallet: Wallet): void {
-    if (!this.mounted) return;
+    if (!this.mounted) {
+      this.deps.storeWallet(wallet, { forceUpdate: true });
+      return;
+    }
     this.adopt(wallet);
     this.didChangeDependencies();
     this.deps.storeWallet(wallet, { forceUpdate: true });
