@@ -138,6 +138,12 @@ test('an air-gapped BTC send: unsigned frames out, signed frames back, broadcast
   await showToScanner(online, [...signedFrames].reverse());
   const review = online.getByTestId('send-confirm');
   await expect(review).toBeVisible();
+  // what the returned transaction pays, read from its bytes on this phone
+  const decoded = review.getByTestId('send-confirm-decoded');
+  await expect(decoded).toContainText(recipient);
+  await expect(decoded).toContainText('0.0002 BTC');
+  await expect(decoded).toContainText('0.00002712 BTC');
+  await online.screenshot({ path: `${shotDir}/airgap-review.png` });
   await review.getByTestId('send-confirm-send').click();
   await expect(online.getByTestId('send-feedback')).toBeVisible({ timeout: 20_000 });
   const [sent] = await acceptedBroadcasts();

@@ -28,6 +28,8 @@ export interface SendFeedbackDeps {
   /** back to the existing route of that name; false when the stack holds none */
   popBackTo(name: string): boolean;
   push(name: string, args: Record<string, unknown>): void;
+  /** whether the app has a screen for the route yet (the address history comes with its own work) */
+  isBuilt(name: string): boolean;
   /** the stack had no such route: shows it above "/main" */
   replaceAboveMain(name: string, args: Record<string, unknown>): void;
   setTimer(ms: number, run: () => void): unknown;
@@ -186,7 +188,7 @@ export class SendFeedbackState extends ChangeNotifier {
       return;
     }
     const base = args.wallet ? '/wallet' : '/publicAddress';
-    const showsHistory = !this.isCollectible && !args.isFromWalletScreen;
+    const showsHistory = !this.isCollectible && !args.isFromWalletScreen && this.deps.isBuilt('/transaction');
     const historyArgs = { wallet: args.wallet ?? args.pubAddr, address: args.address, flag: false };
     if (this.deps.popBackTo(base)) {
       if (showsHistory) this.deps.push('/transaction', historyArgs);

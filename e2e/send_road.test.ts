@@ -1,0 +1,174 @@
+// The whole road of one send, by taps alone, in the running app against the stand-in: home, the demo card, its
+// wallet, Send, a recipient and an amount, Next, the card passphrase on the in-app keyboard, the encrypted key,
+// the review, the broadcast (checked at the stand-in, whose verifier read the transaction), the result, and Done
+// back to the wallet.
+import { expect, test, type Page } from '@playwright/test';
+import { acceptedBroadcasts, resetStandIn, seedWallets, shotDir, standIn } from './send_helpers';
+
+interface Card {
+  serial_number: string;
+  hashed_id: string;
+  type: number;
+  passphrase: string;
+  encrypted_key: string | null;
+}
+
+/** A bech32 address of the BIP173 examples: valid, and nobody's demo card. */
+const btcRecipient = 'bc1qw508d6qejxtdg4y5r3zarvary0c5xw7kv8f3t4';
+const ethRecipient = '0x52908400098527886E0F7030069857D2E4169EE7';
+
+const routeBox = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
+const keyboard = (page: Page) => page.getByTestId('passphrase-keyboard');
+const shot = (page: Page, name: string) => page.screenshot({ path: `${shotDir}/road-${name}.png` });
+
+async function demoCards(): Promise<Card[]> {
+  return ((await (await fetch(`${standIn}/__stand_in/info`)).json()) as { cards: Card[] }).cards;
+}
+
+/** Taps the text on the in-app keyboard: capitals after a one-shot shift, slower than its double-tap interval. */
+async function typeOnKeyboard(page: Page, text: string): Promise<void> {
+  for (const ch of text) {
+    if (ch === '-') continue; // the field writes the separators itself
+    if (/[A-Z]/.test(ch)) {
+      await keyboard(page).locator('[data-key="shift"]').tap();
+      await page.waitForTimeout(350);
+    }
+    await keyboard(page).locator(`[data-key="${ch}"]`).tap();
+    await page.waitForTimeout(30);
+  }
+}
+
+async function walletBalanceText(page: Page): Promise<string> {
+  return (await routeBox(page, '/wallet').getByTestId('address-row-amount').first().textContent()) ?? '';
+}
+
+/** Home, a tap on the card, its wallet screen; then Send. */
+async function openSendFromHome(page: Page, card: Card): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 20_000 });
+  const stackCard = page.locator(`[data-testid="stack-card"][data-serial="${card.serial_number}"]`);
+  await expect(stackCard.getByTestId('card-balance')).toHaveAttribute('data-outdated', 'false', { timeout: 20_000 });
+  await page.waitForTimeout(300);
+  await stackCard.click({ position: { x: 60, y: 20 } });
+  const wallet = routeBox(page, '/wallet');
+  await expect(wallet.getByTestId('wallet-screen')).toHaveAttribute('data-busy', 'false', { timeout: 20_000 });
+  await shot(page, 'wallet');
+  await wallet.locator('[data-testid="wallet-send"], [data-testid="action-send"]').first().click();
+  await expect(routeBox(page, '/send').getByTestId('send-screen')).toHaveAttribute('data-step', '1');
+  await page.waitForTimeout(350);
+}
+
+/** The recipient, the amount, Next: the passphrase step. */
+async function fillForm(page: Page, to: string, amount: string): Promise<void> {
+  const form = routeBox(page, '/send').getByTestId('send-screen');
+  const field = form.getByTestId('send-recipient-field');
+  await field.click();
+  await field.fill(to);
+  await expect(form).toHaveAttribute('data-preparing', 'false');
+  const amountField = form.getByTestId('send-amount-crypto');
+  await amountField.click();
+  await amountField.fill(amount);
+  await expect(form).toHaveAttribute('data-next-disabled', 'false');
+  await shot(page, 'form');
+  await form.getByTestId('send-next').click();
+}
+
+/** The passphrase on the in-app keyboard, Next, then the encrypted key typed, Confirm: the review. */
+async function enterKeys(page: Page, card: Card): Promise<void> {
+  const step = routeBox(page, '/passphrase');
+  await expect(step.getByTestId('passphrase-screen')).toBeVisible();
+  await expect(keyboard(page)).toBeVisible();
+  await page.waitForTimeout(350);
+  await typeOnKeyboard(page, card.passphrase);
+  await expect(step.getByTestId('passphrase-next')).toBeEnabled();
+  await step.getByTestId('passphrase-next').click();
+  const epk = routeBox(page, '/epk');
+  await expect(epk.getByTestId('epk-screen')).toBeVisible();
+  await epk.getByTestId('epk-entry').click();
+  await expect(keyboard(page)).toBeVisible();
+  await typeOnKeyboard(page, card.encrypted_key!);
+  await keyboard(page).getByTestId('keyboard-done').tap();
+  await expect(keyboard(page)).toHaveCount(0);
+  await epk.getByTestId('epk-confirm').click();
+  await expect(routeBox(page, '/sendConfirm').getByTestId('send-confirm')).toBeVisible({ timeout: 30_000 });
+  await page.waitForTimeout(400);
+}
+
+test.beforeEach(async () => {
+  await resetStandIn();
+});
+
+test.afterEach(async ({ page }, info) => {
+  // where a road stops, the picture says at which step
+  if (info.status !== info.expectedStatus) await shot(page, `stopped-${info.title.slice(0, 20).replace(/\W+/g, '-')}`);
+});
+
+test('a BTC send from the demo block card, by taps from home to the result and back to the wallet', async ({
+  page,
+}) => {
+  test.setTimeout(180_000);
+  const cards = await demoCards();
+  const card = cards.find((c) => c.type === 3)!;
+  await seedWallets(page);
+  await openSendFromHome(page, card);
+  const before = await walletBalanceText(page);
+  await fillForm(page, btcRecipient, '0.0002');
+  await enterKeys(page, card);
+
+  const review = routeBox(page, '/sendConfirm').getByTestId('send-confirm');
+  await expect(review.getByTestId('send-confirm-amount')).toContainText('-0.0002 BTC');
+  const feeText = (await review.getByTestId('send-confirm-fee-value').textContent()) ?? '';
+  await shot(page, 'review');
+  await review.getByTestId('send-confirm-send').click();
+
+  const result = routeBox(page, '/sendFeedback').getByTestId('send-feedback');
+  await expect(result).toBeVisible({ timeout: 20_000 });
+  const [sent] = await acceptedBroadcasts();
+  expect(sent.currency).toBe('btc');
+  expect(sent.outputs[0]).toEqual({ address: btcRecipient, value: '20000' });
+  // the fee taken on chain is the fee the review showed
+  expect(feeText).toBe(`${(Number(sent.fee) / 1e8).toFixed(8).replace(/0+$/, '')}BTC`);
+  await expect(result.getByTestId('send-feedback-txid-value')).toHaveText(
+    `${sent.txid.slice(0, 6)}...${sent.txid.slice(-6)}`,
+  );
+  await shot(page, 'result');
+
+  await result.getByTestId('send-feedback-done').click();
+  const wallet = routeBox(page, '/wallet').getByTestId('wallet-screen');
+  await expect(wallet).toBeVisible();
+  const stack = await page.evaluate(() =>
+    (
+      window as unknown as { __orvaneApp: { navigator: { routes: { name: string | null }[] } } }
+    ).__orvaneApp.navigator.routes.map((r) => r.name),
+  );
+  expect(stack).toEqual(['/main', '/wallet']);
+  // the wallet reloads and shows the lower balance the stand-in now serves
+  await expect.poll(() => walletBalanceText(page), { timeout: 20_000 }).not.toBe(before);
+  await shot(page, 'wallet-after');
+});
+
+test('an ETH send from the demo stable-coin card, by taps, verified by ethers at the stand-in', async ({ page }) => {
+  test.setTimeout(180_000);
+  const cards = await demoCards();
+  const card = cards.find((c) => c.type === 8)!;
+  await seedWallets(page);
+  await openSendFromHome(page, card);
+  // the card opens on its first coin; pick Ether when the form offers a coin choice
+  const form = routeBox(page, '/send').getByTestId('send-screen');
+  const currency = form.getByTestId('send-currency');
+  if (!/eth\b/i.test((await currency.textContent()) ?? '') || /usd/i.test((await currency.textContent()) ?? '')) {
+    await currency.click();
+    await page.getByTestId('currency-row-eth').click();
+  }
+  await expect(currency).toContainText(/eth/i);
+  await fillForm(page, ethRecipient, '0.001');
+  await enterKeys(page, card);
+  const review = routeBox(page, '/sendConfirm').getByTestId('send-confirm');
+  await review.getByTestId('send-confirm-send').click();
+  await expect(routeBox(page, '/sendFeedback').getByTestId('send-feedback')).toBeVisible({ timeout: 20_000 });
+  const [sent] = await acceptedBroadcasts();
+  expect(sent.currency).toBe('eth');
+  expect(sent.outputs[0]).toEqual({ address: ethRecipient, value: '1000000000000000' });
+  await routeBox(page, '/sendFeedback').getByTestId('send-feedback-done').click();
+  await expect(routeBox(page, '/wallet').getByTestId('wallet-screen')).toBeVisible();
+});
