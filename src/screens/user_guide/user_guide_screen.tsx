@@ -42,6 +42,8 @@ export const guideLinks = {
 } as const;
 
 const productionGuideOrigin = 'https://www.orvanecrypto.com';
+/** Room under the guide card in the header; nothing else sits there on this page. */
+const headerFoot = 16;
 
 /** Where the guide page lives: the maker's site, or the stand-in's copy in development. */
 export function guideOrigin(): string {
@@ -207,7 +209,8 @@ function MainlandGuide({ app, s }: { app: AppHandle; s: UserGuideState }) {
     if (prev) s._onSwipBack(e.clientX, e.clientX - prev.x, e.clientY - prev.y);
   };
 
-  const collapse = Math.min(1, Math.max(0, offset / extents.range));
+  const collapsed = Math.min(extents.range, Math.max(0, offset));
+  const collapse = collapsed / extents.range;
   const zh = global.language === 'zh_CN';
   const links: [string, string, boolean][] = [
     ['route_wallet_guide_official', guideLinks.official, false],
@@ -227,7 +230,15 @@ function MainlandGuide({ app, s }: { app: AppHandle; s: UserGuideState }) {
         onPointerUp={() => (last.current = null)}
         data-testid="guide-scroll"
       >
-        <header className={css.header} style={{ height: extents.max + 74, paddingTop: top }}>
+        {/* a pinned header that shrinks by the scrolled distance, its margin keeping the body in step */}
+        <header
+          className={css.header}
+          style={{
+            height: extents.max + headerFoot - collapsed,
+            marginBottom: collapsed,
+            paddingTop: top,
+          }}
+        >
           <nav className={css.nav}>
             <button
               type="button"
