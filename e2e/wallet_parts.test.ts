@@ -317,4 +317,36 @@ test.describe('wallet menu and its screens', () => {
     await frame.getByRole('button', { name: 'Contact us' }).click();
     await expect.poll(() => currentRoute(page)).toBe('/feedback');
   });
+
+  test('user guide on the mainland market: the app page, its details after a second, snapping and Back', async ({
+    page,
+  }) => {
+    await seed(page);
+    await page.goto('/');
+    await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 20_000 });
+    // the market is fixed at launch: the test sets it as a mainland build would, then opens the route
+    await page.evaluate(async () => {
+      const market = await import(/* @vite-ignore */ '/src/utils/market.ts');
+      market.Market.getInstance(market.MarketType.mainland);
+      const app = (window as unknown as { __orvaneApp: { navigator: { pushNamed(n: string, a: object): unknown } } })
+        .__orvaneApp;
+      void app.navigator.pushNamed('/userGuide', { canRemove: false });
+    });
+    const guide = page.getByTestId('user-guide');
+    await expect(guide).toHaveAttribute('data-form', 'mainland');
+    await expect(guide.getByTestId('guide-details')).toBeVisible();
+    await expect(guide.getByTestId('guide-remove')).toHaveCount(0);
+
+    const scroll = guide.getByTestId('guide-scroll');
+    const range = Number(await scroll.getAttribute('data-collapse-range'));
+    await scroll.evaluate((el, to) => (el.scrollTop = to), Math.round(range * 0.6));
+    await expect.poll(() => scroll.evaluate((el) => Math.round(el.scrollTop))).toBe(range);
+    await page.screenshot({ path: `${shots}/user-guide-mainland.png` });
+    await scroll.evaluate((el, to) => (el.scrollTop = to), Math.round(range * 0.4));
+    await expect.poll(() => scroll.evaluate((el) => Math.round(el.scrollTop))).toBe(0);
+
+    await guide.getByTestId('guide-bottom-back').click();
+    await expect(guide).toHaveCount(0);
+    await expect.poll(() => currentRoute(page)).not.toBe('/userGuide');
+  });
 });

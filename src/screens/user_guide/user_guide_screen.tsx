@@ -229,6 +229,7 @@ function MainlandGuide({ app, s }: { app: AppHandle; s: UserGuideState }) {
         onPointerMove={onMove}
         onPointerUp={() => (last.current = null)}
         data-testid="guide-scroll"
+        data-collapse-range={Math.round(extents.range)}
       >
         {/* a pinned header that shrinks by the scrolled distance, its margin keeping the body in step */}
         <header
