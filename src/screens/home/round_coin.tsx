@@ -1,71 +1,36 @@
 // `RoundCoin`: a coin wallet (kind 9) on the coin list: the coin's picture on a rounded plate with its alias,
 // serial number and value. The coin list handles every gesture; the face reacts to none.
-import type Decimal from 'decimal.js';
 import { type CSSProperties, useMemo } from 'react';
-import type { Wallet } from '../../models/wallet';
-import { useListenable } from '../../states/use_listenable';
 import { widthScale } from '../../utils/screen_metrics';
-import { useAppHandle } from '../../widgets/app_context';
 import { cardGeometry, ratioOf, warningRingBox } from '../../widgets/wallet_card/card_geometry';
 import {
-  BalanceText,
   CardPicture,
   DottedFrame,
+  FiatBalance,
   FitBox,
   SerialBadge,
   WalletConnectTip,
 } from '../../widgets/wallet_card/card_parts';
-import { balanceFontSize, fiatBalanceText, hasCardData } from '../../widgets/wallet_card/card_rules';
-import { resolveTheme, roundCoinThemeSpec, themeCssVars, type ThemeMap } from '../../widgets/wallet_card/card_theme';
+import type { CardBaseProps } from '../../widgets/wallet_card/card_props';
+import { resolveTheme, roundCoinThemeSpec, themeCssVars } from '../../widgets/wallet_card/card_theme';
 import css from './round_coin.module.css';
 
-export interface RoundCoinProps {
-  alias?: string | null;
-  serialNumber: string;
-  balance?: Decimal | number | null;
-  fiatSymbol: string;
-  fiatAccuracy: number;
-  isOutdated: boolean;
-  theme: ThemeMap;
-  isRefreshing: boolean;
-  isOpened: boolean;
+export interface RoundCoinProps extends Omit<CardBaseProps, 'onRenamePressed' | 'isCompact'> {
   /** underfunded, or no address in its primary coin */
   isWarning: boolean;
-  wallet: Wallet;
 }
 
 /** The warning ring's default ratio of the picture's side. */
 export const defaultOuterCircleRatio = 0.86;
 
 export function RoundCoin(props: RoundCoinProps) {
-  const {
-    alias,
-    serialNumber,
-    balance,
-    fiatSymbol,
-    fiatAccuracy,
-    isOutdated,
-    isRefreshing,
-    isOpened,
-    isWarning,
-    wallet,
-  } = props;
-  const app = useAppHandle();
-  const global = useListenable(app.models.global);
+  const { alias, serialNumber, isOpened, isWarning, wallet } = props;
   const theme = useMemo(() => resolveTheme(roundCoinThemeSpec, props.theme), [props.theme]);
   const g = cardGeometry();
   const k = g.cardScale;
   const side = 116 * widthScale();
   const ring = warningRingBox(side, ratioOf(theme.merged['outer_circle_distance_ratio'], defaultOuterCircleRatio));
   const hasSession = wallet.hasWalletConnectSession;
-  const text = fiatBalanceText({
-    hasData: hasCardData(wallet, global.isPricesReady),
-    balance,
-    showAmounts: global.isShowingAmount,
-    compact: true,
-    fiatSymbol,
-    fiatAccuracy,
-  });
   const vars = {
     ...themeCssVars(theme),
     '--s': String(k),
@@ -113,12 +78,10 @@ export function RoundCoin(props: RoundCoinProps) {
           </span>
         </div>
         <FitBox align="right" className={css.balance}>
-          <BalanceText
-            text={text}
-            size={balanceFontSize(global.isShowingAmount, true)}
+          <FiatBalance
+            card={props}
+            compact
             colorVar="--color-text-body-large"
-            refreshing={isRefreshing}
-            outdated={isOutdated}
             shimmerBaseVar="--card-primary-font-color"
             shimmerHighlightVar="--coin-highlight"
           />

@@ -1,45 +1,23 @@
 // `BlockWallet`: the card of a block wallet (kind 3, not Litecoin): one mined block with its number, reward and
 // validity. The home stack shows its upper part (compact); the wallet screen the whole card.
-import type Decimal from 'decimal.js';
 import { Pencil } from 'lucide-react';
 import { type CSSProperties, useMemo } from 'react';
-import type { Wallet } from '../../models/wallet';
-import { useListenable } from '../../states/use_listenable';
 import { formatAddressToMultiLine } from '../../utils/format';
 import { useAppHandle, useLiterals } from '../app_context';
 import { useViewState } from '../use_view_state';
 import { genuineAddressOf } from './card_address_guard';
 import { cardCopyDepsOf } from './card_copy';
 import { cardGeometry } from './card_geometry';
-import { AddressBox, BalanceText, CardPicture, CardStrip, FitBox, SerialBadge } from './card_parts';
-import {
-  balanceFontSize,
-  blockBottomChoice,
-  blockLineText,
-  blockStatusLabelKey,
-  fiatBalanceText,
-  hasCardData,
-  rewardLineText,
-} from './card_rules';
-import { blockCardThemeSpec, resolveTheme, themeCssVars, type ThemeMap } from './card_theme';
+import { AddressBox, CardPicture, CardStrip, FiatBalance, FitBox, SerialBadge } from './card_parts';
+import type { CardBaseProps } from './card_props';
+import { blockBottomChoice, blockLineText, blockStatusLabelKey, rewardLineText } from './card_rules';
+import { blockCardThemeSpec, resolveTheme, themeCssVars } from './card_theme';
 import { CardViewState } from './card_view_state';
+import type { CardWalletProps } from './card_wallet';
 import css from './block_wallet.module.css';
 
-export interface BlockWalletProps {
-  alias?: string | null;
-  onRenamePressed?: () => void;
-  serialNumber: string;
-  balance?: Decimal | number | null;
-  fiatSymbol: string;
-  fiatAccuracy: number;
-  isOutdated: boolean;
-  address?: string | null;
-  theme: ThemeMap;
-  isRefreshing: boolean;
-  isOpened: boolean;
-  isVerified: boolean;
-  isCompact: boolean;
-  onVerifyPressed?: () => void;
+export interface BlockWalletProps
+  extends CardBaseProps, Pick<CardWalletProps, 'address' | 'isVerified' | 'onVerifyPressed'> {
   /** the 3D depth band above the card */
   showDepth?: boolean;
   /** 1 a valid block, 0 not yet filled, anything else invalid */
@@ -47,7 +25,6 @@ export interface BlockWalletProps {
   /** the reward, formatted with its unit's name */
   rewardText?: string | null;
   minedHeight?: number | null;
-  wallet: Wallet;
 }
 
 export function BlockWallet(props: BlockWalletProps) {
@@ -55,12 +32,7 @@ export function BlockWallet(props: BlockWalletProps) {
     alias,
     onRenamePressed,
     serialNumber,
-    balance,
-    fiatSymbol,
-    fiatAccuracy,
-    isOutdated,
     address,
-    isRefreshing,
     isOpened,
     isVerified,
     isCompact,
@@ -73,12 +45,10 @@ export function BlockWallet(props: BlockWalletProps) {
   } = props;
   const app = useAppHandle();
   const getLiteral = useLiterals();
-  const global = useListenable(app.models.global);
   const s = useViewState(() => new CardViewState());
   const theme = useMemo(() => resolveTheme(blockCardThemeSpec, props.theme), [props.theme]);
   const g = cardGeometry();
   const k = s.cardScale;
-  const hasData = hasCardData(wallet, global.isPricesReady);
   const shownAddress = isCompact ? null : genuineAddressOf(wallet, address);
   const statusKey = blockStatusLabelKey(status);
   const copyDeps = cardCopyDepsOf(app);
@@ -143,19 +113,10 @@ export function BlockWallet(props: BlockWalletProps) {
                 </div>
                 <div className={css.right}>
                   <FitBox align="right" className={css.balanceRow}>
-                    <BalanceText
-                      text={fiatBalanceText({
-                        hasData,
-                        balance,
-                        showAmounts: global.isShowingAmount,
-                        compact: isCompact,
-                        fiatSymbol,
-                        fiatAccuracy,
-                      })}
-                      size={balanceFontSize(global.isShowingAmount, isCompact)}
+                    <FiatBalance
+                      card={props}
+                      compact={isCompact}
                       colorVar="--card-primary-font-color"
-                      refreshing={isRefreshing}
-                      outdated={isOutdated}
                       shimmerBaseVar="--card-primary-font-color"
                       shimmerHighlightVar="--card-gradient-colors-1"
                       outerFade

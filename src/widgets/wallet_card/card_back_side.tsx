@@ -1,10 +1,8 @@
 // `BackExtraCard`: the printed pattern side of a product card (kinds 4 to 8) with its alias, serial number,
 // privacy corner and balance, and the card-check tutorial of a newly minted card.
-import type Decimal from 'decimal.js';
 import { type CSSProperties, useMemo, useState } from 'react';
 import type { Wallet } from '../../models/wallet';
 import { getPreferences } from '../../platform/preferences';
-import { useListenable } from '../../states/use_listenable';
 import { formatAddressToMultiLine } from '../../utils/format';
 import { useAppHandle } from '../app_context';
 import { dialogEnvOf } from '../dialog/dialog_utils';
@@ -13,38 +11,20 @@ import { useViewState } from '../use_view_state';
 import { assetUrl, productBackAsset } from './card_assets';
 import { BackSideState, type BackTutorialStep } from './card_back_side_state';
 import { cardGeometry, warningFrameBox } from './card_geometry';
-import { BalanceText, DottedFrame, FitBox, PrivacyCorner, RenameButton, scaled, SerialBadge } from './card_parts';
-import { backCornerShown, balanceFontSize, fiatBalanceText, hasCardData } from './card_rules';
-import {
-  backSideThemeSpec,
-  privacyIconOf,
-  renameIconOf,
-  resolveTheme,
-  themeCssVars,
-  type ThemeMap,
-} from './card_theme';
+import { CardHeader, DottedFrame, FiatBalance, FitBox, PrivacyCorner, RenameButton } from './card_parts';
+import type { CardBaseProps } from './card_props';
+import { backCornerShown } from './card_rules';
+import { backSideThemeSpec, privacyIconOf, renameIconOf, resolveTheme, themeCssVars } from './card_theme';
 import type { CoachMarkTour } from './coach_marks';
 import { TutorialDialog } from './dialog_tutorial';
 import css from './card_back_side.module.css';
 
-export interface BackExtraCardProps {
-  alias?: string | null;
-  onRenamePressed?: () => void;
-  serialNumber: string;
-  balance?: Decimal | number | null;
-  fiatSymbol: string;
-  fiatAccuracy: number;
-  isOutdated: boolean;
-  theme: ThemeMap;
-  isRefreshing: boolean;
-  isOpened: boolean;
+export interface BackExtraCardProps extends CardBaseProps {
   isPrivate: boolean;
   type: number | null;
-  isCompact: boolean;
   isWarning: boolean;
   hideBalance?: boolean;
   onPrivacyPressed?: () => void;
-  wallet: Wallet;
   /** never show the privacy corner; the dotted frame without its extra unit */
   hideCorner?: boolean;
   /** offer the card-back tutorial when the view is created in the full form */
@@ -58,11 +38,6 @@ export function BackExtraCard(props: BackExtraCardProps) {
     alias,
     onRenamePressed,
     serialNumber,
-    balance,
-    fiatSymbol,
-    fiatAccuracy,
-    isOutdated,
-    isRefreshing,
     isOpened,
     isPrivate,
     type,
@@ -75,7 +50,6 @@ export function BackExtraCard(props: BackExtraCardProps) {
     onTap,
   } = props;
   const app = useAppHandle();
-  const global = useListenable(app.models.global);
   const [latest] = useState(() => ({ props }));
   latest.props = props;
   const s = useViewState(
@@ -98,7 +72,6 @@ export function BackExtraCard(props: BackExtraCardProps) {
   const k = s.cardScale;
   const cover = theme.pictures.get('card_cover_image');
   const pattern = theme.pictures.get('front_pattern_image');
-  const hasData = hasCardData(wallet, global.isPricesReady);
 
   const onCardTap = () => {
     if (!cover || isCompact) {
@@ -138,50 +111,40 @@ export function BackExtraCard(props: BackExtraCardProps) {
       data-warning={isWarning}
     >
       <div className={css.sheen} aria-hidden="true" />
-      <div className={css.header}>
-        <FitBox className={css.titleGroup}>
-          <span className={css.alias} style={{ marginRight: alias ? scaled(8) : 0 }} data-testid="card-alias">
-            {alias ?? ''}
-          </span>
-          {onRenamePressed ? (
+      <CardHeader
+        alias={alias}
+        rename={
+          onRenamePressed && (
             <span className={css.renameWrap} onClick={(e) => e.stopPropagation()}>
               <RenameButton icon={renameIconOf(theme)} onPressed={onRenamePressed} />
             </span>
-          ) : (
-            <span style={{ width: scaled(51) }} />
-          )}
-        </FitBox>
-        <SerialBadge serialNumber={serialNumber} opened={isOpened} textColorVar="--card-front-font-color" />
-        {backCornerShown(type, hideCorner, isCompact, isPrivate) ? (
-          <span className={css.cornerWrap} onClick={(e) => e.stopPropagation()}>
-            <PrivacyCorner
-              icon={privacyIconOf(theme, isPrivate)}
-              backdrop={!isCompact}
-              onPressed={onPrivacyPressed}
-              width={23}
-              height={23}
-            />
-          </span>
-        ) : (
-          <span className={css.cornerSpace} />
-        )}
-      </div>
+          )
+        }
+        serialNumber={serialNumber}
+        opened={isOpened}
+        colorVar="--card-front-font-color"
+        corner={
+          backCornerShown(type, hideCorner, isCompact, isPrivate) && (
+            <span className={css.cornerWrap} onClick={(e) => e.stopPropagation()}>
+              <PrivacyCorner
+                icon={privacyIconOf(theme, isPrivate)}
+                backdrop={!isCompact}
+                onPressed={onPrivacyPressed}
+                width={23}
+                height={23}
+              />
+            </span>
+          )
+        }
+        cornerRoom={25}
+      />
       {!hideBalance && (
         <div className={css.balance}>
           <FitBox align="right">
-            <BalanceText
-              text={fiatBalanceText({
-                hasData,
-                balance,
-                showAmounts: global.isShowingAmount,
-                compact: isCompact,
-                fiatSymbol,
-                fiatAccuracy,
-              })}
-              size={balanceFontSize(global.isShowingAmount, isCompact)}
+            <FiatBalance
+              card={props}
+              compact={isCompact}
               colorVar="--card-front-font-color"
-              refreshing={isRefreshing}
-              outdated={isOutdated}
               shimmerBaseVar="--card-front-font-color"
               shimmerHighlightVar="--card-gradient-colors-1"
             />

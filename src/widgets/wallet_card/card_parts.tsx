@@ -2,11 +2,13 @@
 // corner, the rename button, the balance with its shimmer and fade, the address box, the bottom strips, the
 // dotted warning frame and the WalletConnect tip. Lengths are design px times the card's `--s` factor.
 import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
-import { useLiterals } from '../app_context';
+import { useListenable } from '../../states/use_listenable';
+import { useAppHandle, useLiterals } from '../app_context';
 import { Icon } from '../icons/icons';
 import { useFitScale } from '../use_fit_scale';
 import { assetUrl, passphraseStripAsset, walletConnectTipAsset } from './card_assets';
-import { maskedPassphrase, type StripKind } from './card_rules';
+import type { CardBalanceProps } from './card_props';
+import { balanceFontSize, fiatBalanceText, hasCardData, maskedPassphrase, type StripKind } from './card_rules';
 import { type PictureChoice } from './card_theme';
 import css from './card_parts.module.css';
 
@@ -161,6 +163,51 @@ export function RenameButton({ icon, onPressed }: { icon: PictureChoice; onPress
 }
 
 /**
+ * The header row of the card face and of the pattern side: the alias with the rename button or its room, the
+ * serial number, and the privacy corner or its room.
+ */
+export function CardHeader({
+  alias,
+  rename,
+  serialNumber,
+  opened,
+  colorVar,
+  corner,
+  cornerRoom,
+  aliasClassName,
+}: {
+  alias: string | null | undefined;
+  /** the rename button; without it, its room stays empty */
+  rename?: ReactNode;
+  serialNumber: string;
+  opened: boolean;
+  /** the alias's colour and the serial number's when not opened */
+  colorVar: string;
+  /** the privacy corner; without it, its room stays empty */
+  corner?: ReactNode;
+  /** the width of the corner's empty room, in design px */
+  cornerRoom: number;
+  aliasClassName?: string;
+}) {
+  return (
+    <div className={css.header}>
+      <FitBox className={css.headerTitle}>
+        <span
+          className={[css.headerAlias, aliasClassName].filter(Boolean).join(' ')}
+          style={{ color: `var(${colorVar})`, marginRight: alias ? scaled(8) : 0 }}
+          data-testid="card-alias"
+        >
+          {alias ?? ''}
+        </span>
+        {rename || <span style={{ width: scaled(51) }} />}
+      </FitBox>
+      <SerialBadge serialNumber={serialNumber} opened={opened} textColorVar={colorVar} />
+      {corner || <span className={css.headerCornerRoom} style={{ width: scaled(cornerRoom) }} />}
+    </div>
+  );
+}
+
+/**
  * The balance: shimmering while the wallet refreshes, else faded to half when its data is outdated. The block
  * card wraps the result in a second fade (`outerFade`), so an outdated balance there shows at a quarter.
  */
@@ -216,6 +263,35 @@ export function BalanceText({
     <span className={css.fade} style={{ opacity: outdated ? 0.5 : 1 }}>
       {inner}
     </span>
+  );
+}
+
+/** A wallet's balance in the display currency, as the cards and the round coin show it. */
+export function FiatBalance({
+  card,
+  compact,
+  ...look
+}: {
+  card: CardBalanceProps;
+  compact: boolean;
+} & Pick<Parameters<typeof BalanceText>[0], 'colorVar' | 'shimmerBaseVar' | 'shimmerHighlightVar' | 'outerFade'>) {
+  const global = useListenable(useAppHandle().models.global);
+  const text = fiatBalanceText({
+    hasData: hasCardData(card.wallet, global.isPricesReady),
+    balance: card.balance,
+    showAmounts: global.isShowingAmount,
+    compact,
+    fiatSymbol: card.fiatSymbol,
+    fiatAccuracy: card.fiatAccuracy,
+  });
+  return (
+    <BalanceText
+      text={text}
+      size={balanceFontSize(global.isShowingAmount, compact)}
+      refreshing={card.isRefreshing}
+      outdated={card.isOutdated}
+      {...look}
+    />
   );
 }
 

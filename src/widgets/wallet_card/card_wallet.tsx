@@ -1,7 +1,6 @@
 // The card face (`CardWallet`): a wallet drawn as the front of its physical card, or, for the product kinds 4 to
 // 8, as the back of a product card. The home stack draws it compact and without callbacks; the wallet screen
 // draws it in full with its callbacks.
-import type Decimal from 'decimal.js';
 import { type CSSProperties, type ReactNode, useMemo, useRef } from 'react';
 import type { Address } from '../../models/address';
 import type { NFTCollectibleItem } from '../../models/nft_collectible_item';
@@ -18,6 +17,7 @@ import { bandHeightOf, cardGeometry, warningFrameBox } from './card_geometry';
 import {
   AddressBox,
   BalanceText,
+  CardHeader,
   CardPicture,
   CardStrip,
   DottedFrame,
@@ -25,10 +25,10 @@ import {
   PrivacyCorner,
   RenameButton,
   scaled,
-  SerialBadge,
   ShrinkText,
   WalletConnectTip,
 } from './card_parts';
+import type { CardBaseProps } from './card_props';
 import {
   balanceFontSize,
   faceCornerShown,
@@ -40,36 +40,16 @@ import {
   stripChoice,
   warningTextKey,
 } from './card_rules';
-import {
-  isPictureSource,
-  privacyIconOf,
-  renameIconOf,
-  resolveCardFaceTheme,
-  themeCssVars,
-  type ThemeMap,
-} from './card_theme';
+import { isPictureSource, privacyIconOf, renameIconOf, resolveCardFaceTheme, themeCssVars } from './card_theme';
 import { CardViewState } from './card_view_state';
 import css from './card_wallet.module.css';
 
-export interface CardWalletProps {
-  alias?: string | null;
-  /** the rename button shows only with this */
-  onRenamePressed?: () => void;
-  serialNumber: string;
-  /** the wallet's total in the display currency, computed by the caller */
-  balance?: Decimal | number | null;
-  fiatSymbol: string;
-  fiatAccuracy: number;
-  isOutdated: boolean;
+export interface CardWalletProps extends CardBaseProps {
   /** the address in the address box; none leaves the box out */
   address?: string | null;
-  theme: ThemeMap;
-  isRefreshing: boolean;
-  isOpened: boolean;
   isVerified: boolean;
   isPrivate: boolean;
   type: number | null;
-  isCompact: boolean;
   isWarning: boolean;
   isProductBack?: boolean;
   showConfirmationCode?: boolean;
@@ -81,7 +61,6 @@ export interface CardWalletProps {
   primaryCoinAddress?: Address | null;
   onPrivacyPressed?: () => void;
   onVerifyPressed?: () => void;
-  wallet: Wallet;
   /** the dotted frame half a unit narrower */
   tightFrame?: boolean;
 }
@@ -177,24 +156,20 @@ export function CardWallet(props: CardWalletProps) {
   } as CSSProperties;
 
   const header = !isProductBack && (
-    <div className={css.header}>
-      <FitBox className={css.titleGroup}>
-        <span className={css.alias} style={{ marginRight: alias ? scaled(8) : 0 }} data-testid="card-alias">
-          {alias ?? ''}
-        </span>
-        {onRenamePressed ? (
-          <RenameButton icon={renameIconOf(theme)} onPressed={onRenamePressed} />
-        ) : (
-          <span style={{ width: scaled(51) }} />
-        )}
-      </FitBox>
-      <SerialBadge serialNumber={serialNumber} opened={isOpened} textColorVar="--card-primary-font-color" />
-      {faceCornerShown(type, s.isExpertMode, isCompact, isPrivate) ? (
-        <PrivacyCorner icon={privacyIconOf(theme, isPrivate)} backdrop={!isCompact} onPressed={onPrivacyPressed} />
-      ) : (
-        <span className={css.cornerSpace} />
-      )}
-    </div>
+    <CardHeader
+      alias={alias}
+      rename={onRenamePressed && <RenameButton icon={renameIconOf(theme)} onPressed={onRenamePressed} />}
+      serialNumber={serialNumber}
+      opened={isOpened}
+      colorVar="--card-primary-font-color"
+      corner={
+        faceCornerShown(type, s.isExpertMode, isCompact, isPrivate) && (
+          <PrivacyCorner icon={privacyIconOf(theme, isPrivate)} backdrop={!isCompact} onPressed={onPrivacyPressed} />
+        )
+      }
+      cornerRoom={22.5}
+      aliasClassName={css.alias}
+    />
   );
 
   const balanceBox = !hideBalance && (
