@@ -52,10 +52,10 @@ const routeBox = (page: Page, name: string) => page.locator(`[data-route="${name
 const keyboard = (page: Page) => page.getByTestId('passphrase-keyboard');
 const stackCard = (page: Page, serial: string) => page.locator(`[data-testid="stack-card"][data-serial="${serial}"]`);
 
-/** Home, the demo block card, Send, a recipient and an amount, Next: the passphrase step opens. */
-async function openPassphraseStep(page: Page): Promise<Card> {
+/** Home, a demo card (the block card unless told), Send, a recipient and an amount, Next: the first step opens. */
+async function openPassphraseStep(page: Page, type = 3, first = '/passphrase'): Promise<Card> {
   const cards = await seedDemoWallets(page);
-  const block = cards.find((c) => c.type === 3)!;
+  const block = cards.find((c) => c.type === type)!;
   await page.goto('/');
   await expect(page.getByTestId('home-screen')).toBeVisible();
   const card = stackCard(page, block.serial_number);
@@ -66,6 +66,12 @@ async function openPassphraseStep(page: Page): Promise<Card> {
   await expect(wallet.getByTestId('wallet-screen')).toHaveAttribute('data-busy', 'false', { timeout: 20_000 });
   await wallet.locator('[data-testid="wallet-send"], [data-testid="action-send"]').first().click();
   const form = routeBox(page, '/send').getByTestId('send-screen');
+  if (type === 2) {
+    // a card of several coins asks which one first
+    const row = page.getByTestId('send-currency-list').getByTestId('send-currency-row-btc');
+    await row.click();
+    await expect(page.getByTestId('send-currency-list')).toHaveCount(0);
+  }
   await expect(form).toHaveAttribute('data-step', '1');
   await page.waitForTimeout(350);
   const to = form.getByTestId('send-recipient-field');
@@ -77,7 +83,7 @@ async function openPassphraseStep(page: Page): Promise<Card> {
   await amount.fill('0.0002');
   await expect(form).toHaveAttribute('data-next-disabled', 'false');
   await form.getByTestId('send-next').click();
-  await expect(routeBox(page, '/passphrase').getByTestId('passphrase-screen')).toBeVisible();
+  await expect(routeBox(page, first)).toBeVisible();
   await expect(keyboard(page)).toBeVisible();
   await page.waitForTimeout(350);
   return block;
@@ -249,4 +255,43 @@ test('a wrong printed code and an unreachable check both stop at the passphrase 
   await expect(routeBox(page, '/epk')).toHaveCount(0);
   await page.waitForTimeout(500);
   await shot(page, 'check-unreachable');
+});
+
+test('a premium card: the free-form passphrase pasted in expert mode, the clipboard cleared, the key typed', async ({
+  page,
+  context,
+}) => {
+  test.setTimeout(150_000);
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  const zelk = await openPassphraseStep(page, 2, '/passphraseZelk');
+  const step = routeBox(page, '/passphraseZelk');
+  await expect(step.getByTestId('zelk-next')).toBeDisabled();
+  // the shortcuts show in expert mode only
+  await expect(step.getByRole('button', { name: /paste/i })).toHaveCount(0);
+  await page.evaluate(() =>
+    (
+      window as unknown as { __orvaneApp: { models: { global: { switchExpertMode(on: boolean): void } } } }
+    ).__orvaneApp.models.global.switchExpertMode(true),
+  );
+  await page.evaluate((text) => navigator.clipboard.writeText(text), zelk.passphrase);
+  await step.getByRole('button', { name: /paste/i }).click();
+  await expect(step.getByTestId('zelk-passphrase-field')).toHaveAttribute(
+    'data-length',
+    String(zelk.passphrase.length),
+  );
+  await expect(step.getByTestId('zelk-next')).toBeEnabled();
+  // read once, then gone from the clipboard
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('');
+  await page.waitForTimeout(300);
+  await shot(page, 'zelk-pasted');
+  await step.getByTestId('zelk-next').click();
+  const epk = routeBox(page, '/epk');
+  await epk.getByTestId('epk-entry').click();
+  await expect(keyboard(page)).toBeVisible();
+  await typeOnKeyboard(page, zelk.encrypted_key!);
+  await epk.getByTestId('epk-confirm').click();
+  await expect(routeBox(page, '/sendConfirm').getByTestId('send-confirm')).toBeVisible({ timeout: 30_000 });
+  const maps = await routeMaps(page, [zelk.passphrase, zelk.encrypted_key!]);
+  expect(maps.at(-1)!.keys).toContain('txInfo');
+  expect(maps.filter((m) => m.holdsSecret).map((m) => m.where)).toEqual([]);
 });
