@@ -172,7 +172,8 @@ test.describe('the home screen', () => {
     await expect(page.getByTestId('home-app-bar')).toHaveAttribute('data-hidden', 'true');
     const wallet = page.locator('[data-route="/wallet"]');
     await expect(wallet).toBeVisible();
-    await page.waitForTimeout(400);
+    // the wallet screen takes Back once it has settled
+    await expect(wallet.getByTestId('wallet-screen')).toHaveAttribute('data-ready', 'true');
     await shot(page, 'wallet-route');
     await page.goBack();
     await expect(wallet).toHaveCount(0);

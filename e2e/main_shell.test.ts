@@ -200,6 +200,8 @@ test.describe('links', () => {
     await next.click();
     await expect(page.getByTestId('wallet-screen')).toBeVisible();
     await expect(chooser).toHaveCount(0);
+    // the wallet screen takes Back once it has settled
+    await expect(page.getByTestId('wallet-screen')).toHaveAttribute('data-ready', 'true');
     await page.goBack();
     await expect(mainScreen(page)).toBeVisible();
 

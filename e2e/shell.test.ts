@@ -77,6 +77,27 @@ test('Back pops a pushed placeholder, and its arguments never reach the URL or h
   await expect(placeholder(page, '/search')).toHaveCount(0);
 });
 
+test('a reload over a pushed screen starts the app again on its first screen, and Back works after it', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(mainScreen(page)).toBeVisible();
+  const url = page.url();
+  await openMore(page);
+  await page.getByTestId('open-route-/setting').click();
+  await expect(placeholder(page, '/setting')).toBeVisible();
+  await page.reload();
+  await expect(mainScreen(page)).toBeVisible();
+  expect(page.url()).toBe(url);
+  await openMore(page);
+  await page.getByTestId('open-route-/search').click();
+  await expect(placeholder(page, '/search')).toBeVisible();
+  await page.goBack();
+  await expect(placeholder(page, '/search')).toHaveCount(0);
+  await expect(mainScreen(page)).toBeVisible();
+  expect(page.url()).toBe(url);
+});
+
 test('when local data cannot be opened, start-up shows the failure with a retry that starts the app', async ({
   page,
 }) => {

@@ -431,6 +431,24 @@ describe('bindBrowserBack', () => {
     expect(history.index).toBe(0);
   });
 
+  it('a reload on the extra entry stays on it, even when bound twice, and Back still works after it', async () => {
+    const history = new FakeHistory();
+    history.entries = [null, { orvaneNavigator: 'base' }, { orvaneNavigator: 'trap' }];
+    history.index = 2;
+    const nav = makeNavigator();
+    bindBrowserBack(nav, history)();
+    const unbind = bindBrowserBack(nav, history);
+    await settle();
+    expect(history.index).toBe(2);
+    void nav.pushNamed('/a');
+    expect(history.index).toBe(3);
+    history.go(-1);
+    await settle();
+    expect(names(nav)).toEqual(['/main']);
+    expect(history.index).toBe(2);
+    unbind();
+  });
+
   it('an app pop to the last route gives the extra entry back, so the next Back leaves the page', async () => {
     const history = new FakeHistory();
     const nav = makeNavigator();

@@ -529,9 +529,12 @@ function isTrap(state: unknown): boolean {
  * marker: never a route name, never arguments. Returns the function that unbinds.
  */
 export function bindBrowserBack(navigator: Navigator, win: HistoryLike): () => void {
-  let trapped = isTrap(win.history.state);
+  // A reload lands on the extra entry, and the entry below it belongs to the page before the reload: going back
+  // there would load the page again (and a second bind, as a development double mount makes, would go back twice,
+  // out of the app). The entry the page starts on is always taken as its own.
+  let trapped = false;
   let ignoreNext = false;
-  if (!trapped) win.history.replaceState(BASE, '');
+  win.history.replaceState(BASE, '');
 
   const wantTrap = () => navigator.canPop() || (navigator.currentRoute?.hasWillPopCallbacks ?? false);
   const sync = () => {
