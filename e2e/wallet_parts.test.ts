@@ -326,7 +326,11 @@ test.describe('wallet menu and its screens', () => {
     await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 20_000 });
     // the market is fixed at launch: the test sets it as a mainland build would, then opens the route
     await page.evaluate(async () => {
-      const market = await import(/* @vite-ignore */ '/src/utils/market.ts');
+      const modulePath = '/src/utils/market.ts';
+      const market = (await import(/* @vite-ignore */ modulePath)) as {
+        Market: { getInstance(m: number): unknown };
+        MarketType: { mainland: number };
+      };
       market.Market.getInstance(market.MarketType.mainland);
       const app = (window as unknown as { __orvaneApp: { navigator: { pushNamed(n: string, a: object): unknown } } })
         .__orvaneApp;
