@@ -324,43 +324,8 @@ export function AddressBox({
   const rowColor = opened ? 'var(--card-sticker-font-color)' : 'var(--card-primary-font-color)';
   const showsAddress = !compact && address !== null;
   const box = [css.addressBox, opened ? css.addressOpened : '', className].filter(Boolean).join(' ');
-  if (!showsAddress) {
-    const label = (
-      <span className={css.addressLabel} style={{ color: textColor, minHeight }}>
-        {getLiteral('route_wallet_primary_coin_address')}
-      </span>
-    );
-    // A full card whose address did not verify shows the label; a tap explains why nothing is copied.
-    if (!compact && onTap) {
-      return (
-        <button
-          type="button"
-          className={[box, css.addressTap].join(' ')}
-          style={style}
-          onClick={onTap}
-          data-testid="card-address-box"
-          data-compact="false"
-          data-genuine="false"
-        >
-          {label}
-        </button>
-      );
-    }
-    return (
-      <div className={box} style={style} data-testid="card-address-box" data-compact={compact}>
-        {label}
-      </div>
-    );
-  }
-  return (
-    <button
-      type="button"
-      className={[box, css.addressTap].join(' ')}
-      style={style}
-      onClick={onTap}
-      data-testid="card-address-box"
-      data-compact="false"
-    >
+  const content = showsAddress ? (
+    <>
       <span
         className={css.addressText}
         style={{ color: textColor, opacity: addressOpacity, minHeight }}
@@ -372,7 +337,32 @@ export function AddressBox({
         <Icon name="icon_copy" size={13} strokeWidth={2.25} />
         <span>{getLiteral(isCopied ? 'common_copied' : 'common_copy')}</span>
       </span>
-    </button>
+    </>
+  ) : (
+    <span className={css.addressLabel} style={{ color: textColor, minHeight }}>
+      {getLiteral('route_wallet_primary_coin_address')}
+    </span>
+  );
+  // A full card whose address did not verify shows the label; a tap explains why nothing is copied.
+  if (showsAddress || (!compact && onTap)) {
+    return (
+      <button
+        type="button"
+        className={[box, css.addressTap].join(' ')}
+        style={style}
+        onClick={onTap}
+        data-testid="card-address-box"
+        data-compact="false"
+        data-genuine={showsAddress ? undefined : 'false'}
+      >
+        {content}
+      </button>
+    );
+  }
+  return (
+    <div className={box} style={style} data-testid="card-address-box" data-compact={compact}>
+      {content}
+    </div>
   );
 }
 

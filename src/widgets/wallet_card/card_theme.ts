@@ -7,6 +7,17 @@ export type ThemeMap = Record<string, unknown>;
 
 const grey = ['#BABABAFF', '#E2E2E2FF', '#ACACACFF'] as const;
 
+/** The colours of the pieces every card draws (sticker, scratch strip, corner, box borders), alike on all. */
+const cardPartsDefaults = {
+  block_border_color: '#00000026',
+  sticker_bottom_color: '#F8F036FF',
+  sticker_font_color: '#1B1B1BFF',
+  scratch_bottom_color: '#0000000D',
+  corner_backdrop_color: '#00000026',
+  scratch_verified_color: '#79D06CFF',
+  scratch_font_color: '#4B4B4BFF',
+} as const;
+
 /** The card face's defaults, also the round coin's and the wallet screen's coin views'. */
 export const cardFaceDefaultTheme: Readonly<ThemeMap> = Object.freeze({
   primary_currency_icon: '',
@@ -17,13 +28,7 @@ export const cardFaceDefaultTheme: Readonly<ThemeMap> = Object.freeze({
   negative_gradient_colors: [...grey],
   outer_border_color: '#DADADAFF',
   negative_outer_border_color: '#DADADAFF',
-  block_border_color: '#00000026',
-  sticker_bottom_color: '#F8F036FF',
-  sticker_font_color: '#1B1B1BFF',
-  scratch_bottom_color: '#0000000D',
-  corner_backdrop_color: '#00000026',
-  scratch_verified_color: '#79D06CFF',
-  scratch_font_color: '#4B4B4BFF',
+  ...cardPartsDefaults,
   card_warning_color: '#CB4242FF',
   card_warning_font_color: '#FFFFFFFF',
 });
@@ -37,13 +42,7 @@ export const backSideDefaultTheme: Readonly<ThemeMap> = Object.freeze({
   button_outline_color: '#969696FF',
   gradient_colors: [...grey],
   outer_border_color: '#DADADAFF',
-  block_border_color: '#00000026',
-  sticker_bottom_color: '#F8F036FF',
-  sticker_font_color: '#1B1B1BFF',
-  scratch_bottom_color: '#0000000D',
-  corner_backdrop_color: '#00000026',
-  scratch_verified_color: '#79D06CFF',
-  scratch_font_color: '#4B4B4BFF',
+  ...cardPartsDefaults,
   card_warning_color: '#CB4242FF',
 });
 
@@ -55,13 +54,7 @@ export const blockCardDefaultTheme: Readonly<ThemeMap> = Object.freeze({
   gradient_colors: ['#A8A8A8FF', '#9B9B9BFF', '#777777FF'],
   depth_gradient_colors: ['#898989FF', '#ABABABFF', '#7D7D7DFF'],
   outer_border_color: '#C4C4C4FF',
-  block_border_color: '#00000026',
-  sticker_bottom_color: '#F8F036FF',
-  sticker_font_color: '#1B1B1BFF',
-  scratch_bottom_color: '#0000000D',
-  corner_backdrop_color: '#00000026',
-  scratch_verified_color: '#79D06CFF',
-  scratch_font_color: '#4B4B4BFF',
+  ...cardPartsDefaults,
 });
 
 /**
