@@ -1,7 +1,7 @@
 // The gallery page: every shared component from fixtures, grouped by kind, with buttons that open the real
 // alert, HUD, toast and dialogs on the navigator.
 import Decimal from 'decimal.js';
-import { type ReactNode, useState } from 'react';
+import { useState } from 'react';
 import type { AppHandle } from '../states/app_handle';
 import { Address } from '../models/address';
 import {
@@ -81,40 +81,9 @@ import {
 import { showToast } from '../widgets/toast/toast';
 import { btcAddress, confirmationCode, ethAddress } from './fixtures';
 import { MediaSections } from './gallery_media';
+import { Section, Specimen } from './gallery_parts';
 import { KeyboardGallery } from './keyboard_gallery';
 import css from './gallery.module.css';
-
-function Section({ id, title, children }: { id: string; title: string; children: ReactNode }) {
-  return (
-    <section className={css.section} id={id} data-testid={`gallery-${id}`}>
-      <h2 className={css.sectionTitle}>{title}</h2>
-      {children}
-    </section>
-  );
-}
-
-function Specimen({
-  label,
-  children,
-  stage = false,
-  padded = true,
-  plain = false,
-}: {
-  label: string;
-  children: ReactNode;
-  stage?: boolean;
-  padded?: boolean;
-  /** on the screen background instead of a card */
-  plain?: boolean;
-}) {
-  const surface = [plain ? css.plain : css.surface, stage ? css.stage : '', padded && !plain ? css.padded : ''];
-  return (
-    <figure className={css.specimen}>
-      <figcaption className={css.caption}>{label}</figcaption>
-      <div className={surface.join(' ')}>{children}</div>
-    </figure>
-  );
-}
 
 function StaticDialog({ app, request }: { app: AppHandle; request: DialogRequest }) {
   const env = dialogEnvOf(app);

@@ -1,6 +1,6 @@
 // The gallery's picture, QR, reorderable-list and carousel sections. Demo pictures are drawn on a canvas, so the
 // page needs no network; the "remote" picture lives on an https host that the browser test serves.
-import { type ReactNode, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { getFileStore } from '../platform/file_store';
 import type { AppHandle } from '../states/app_handle';
 import { compressImage, deepCompressImage, getReadableSize } from '../utils/file_utils';
@@ -21,28 +21,11 @@ import {
 import { carouselPhysics } from '../widgets/scroll_physics/scroll_physics';
 import { ScrollCarousel } from '../widgets/scroll_physics/scroll_carousel';
 import css from './gallery.module.css';
+import { Section, Specimen } from './gallery_parts';
 import media from './gallery_media.module.css';
 
 /** The https picture the browser test serves (nothing else answers for this host). */
 export const remotePictureUrl = 'https://media.gallery.test/collectible-1200x800.png';
-
-function Section({ id, title, children }: { id: string; title: string; children: ReactNode }) {
-  return (
-    <section className={css.section} id={id} data-testid={`gallery-${id}`}>
-      <h2 className={css.sectionTitle}>{title}</h2>
-      {children}
-    </section>
-  );
-}
-
-function Specimen({ label, children, padded = true }: { label: string; children: ReactNode; padded?: boolean }) {
-  return (
-    <figure className={css.specimen}>
-      <figcaption className={css.caption}>{label}</figcaption>
-      <div className={[css.surface, padded ? css.padded : ''].join(' ')}>{children}</div>
-    </figure>
-  );
-}
 
 /** A picture of art: a diagonal gradient with rings, `width` × `height`, as PNG bytes. */
 async function drawPicture(width: number, height: number, hue: number): Promise<Uint8Array> {

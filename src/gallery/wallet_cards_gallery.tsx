@@ -24,6 +24,7 @@ import {
 import { BlockWallet } from '../widgets/wallet_card/block_wallet';
 import { BackExtraCard } from '../widgets/wallet_card/card_back_side';
 import { fiatDisplayOf, isOpened, isVerified, rewardTextOf } from '../widgets/wallet_card/card_rules';
+import type { CardBaseProps } from '../widgets/wallet_card/card_props';
 import { CardWallet } from '../widgets/wallet_card/card_wallet';
 import { TutorialDialog } from '../widgets/wallet_card/dialog_tutorial';
 import { PurchaseCard, UserGuideCard } from '../widgets/wallet_card/guide_cards';
@@ -84,6 +85,23 @@ function totalOf(app: AppHandle, wallet: Wallet): Decimal {
   return walletFiatTotal(wallet, { coinOf: (c) => global.getCoin(c), priceOf: (c) => global.getCoinPrice(c) });
 }
 
+/** What every renderer takes of a demo wallet: its names, its total in the default fiat, up to date. */
+function cardInputs(app: AppHandle, wallet: Wallet): Omit<CardBaseProps, 'isCompact' | 'onRenamePressed'> {
+  const fiat = fiatDisplayOf(app.models.global.defaultFiatInfo);
+  return {
+    alias: wallet.alias,
+    serialNumber: wallet.serialNumber ?? '',
+    balance: totalOf(app, wallet),
+    fiatSymbol: fiat.symbol,
+    fiatAccuracy: fiat.accuracy,
+    isOutdated: false,
+    theme: wallet.theme,
+    isRefreshing: false,
+    isOpened: isOpened(wallet),
+    wallet,
+  };
+}
+
 function Specimen({ label, children, wide = false }: { label: string; children: ReactNode; wide?: boolean }) {
   return (
     <figure className={css.specimen}>
@@ -120,20 +138,13 @@ function Face({
   productBack?: boolean;
   extra?: Partial<Parameters<typeof CardWallet>[0]>;
 }) {
-  const fiat = fiatDisplayOf(app.models.global.defaultFiatInfo);
   const primary = wallet.addressList.find((a) => a.currency === wallet.primaryCurrency) ?? null;
   return (
     <CardWallet
-      alias={wallet.alias}
-      serialNumber={wallet.serialNumber ?? ''}
-      balance={totalOf(app, wallet)}
-      fiatSymbol={fiat.symbol}
-      fiatAccuracy={fiat.accuracy}
+      {...cardInputs(app, wallet)}
       isOutdated={Date.now() - (wallet.timestamp ?? 0) > 43_200_000}
       address={wallet.primaryAddress}
-      theme={wallet.theme}
       isRefreshing={refreshing}
-      isOpened={isOpened(wallet)}
       isVerified={isVerified(wallet)}
       isPrivate={wallet.isPrivate === 1}
       type={wallet.type}
@@ -141,7 +152,6 @@ function Face({
       isWarning={warning}
       isProductBack={productBack}
       primaryCoinAddress={productBack ? primary : undefined}
-      wallet={wallet}
       onRenamePressed={compact ? undefined : () => {}}
       onPrivacyPressed={compact ? undefined : () => {}}
       onVerifyPressed={compact ? undefined : () => {}}
@@ -163,24 +173,14 @@ function Back({
   warning?: boolean;
   extra?: Partial<Parameters<typeof BackExtraCard>[0]>;
 }) {
-  const fiat = fiatDisplayOf(app.models.global.defaultFiatInfo);
   return (
     <BackExtraCard
-      alias={wallet.alias}
-      serialNumber={wallet.serialNumber ?? ''}
-      balance={totalOf(app, wallet)}
-      fiatSymbol={fiat.symbol}
-      fiatAccuracy={fiat.accuracy}
-      isOutdated={false}
-      theme={wallet.theme}
-      isRefreshing={false}
-      isOpened={isOpened(wallet)}
+      {...cardInputs(app, wallet)}
       isPrivate={wallet.isPrivate === 1}
       type={wallet.type}
       isCompact={compact}
       isWarning={warning}
       hideBalance={wallet.type === 6}
-      wallet={wallet}
       hideCorner={wallet.type === 5 || (wallet.type === 8 && (wallet.denomination ?? 0n) <= 0n)}
       onRenamePressed={compact ? undefined : () => {}}
       onPrivacyPressed={compact ? undefined : () => {}}
@@ -200,19 +200,10 @@ function Block({
   compact: boolean;
   depth?: boolean;
 }) {
-  const fiat = fiatDisplayOf(app.models.global.defaultFiatInfo);
   return (
     <BlockWallet
-      alias={wallet.alias}
-      serialNumber={wallet.serialNumber ?? ''}
-      balance={totalOf(app, wallet)}
-      fiatSymbol={fiat.symbol}
-      fiatAccuracy={fiat.accuracy}
-      isOutdated={false}
+      {...cardInputs(app, wallet)}
       address={wallet.primaryAddress}
-      theme={wallet.theme}
-      isRefreshing={false}
-      isOpened={isOpened(wallet)}
       isVerified={isVerified(wallet)}
       isCompact={compact}
       showDepth={depth}
@@ -221,28 +212,12 @@ function Block({
       rewardText={compact ? undefined : rewardTextOf(wallet.rewardValue, app.models.global.getCoin('btc'))}
       onRenamePressed={compact ? undefined : () => {}}
       onVerifyPressed={compact ? undefined : () => {}}
-      wallet={wallet}
     />
   );
 }
 
 function Coin({ app, wallet, warning = false }: { app: AppHandle; wallet: Wallet; warning?: boolean }) {
-  const fiat = fiatDisplayOf(app.models.global.defaultFiatInfo);
-  return (
-    <RoundCoin
-      alias={wallet.alias}
-      serialNumber={wallet.serialNumber ?? ''}
-      balance={totalOf(app, wallet)}
-      fiatSymbol={fiat.symbol}
-      fiatAccuracy={fiat.accuracy}
-      isOutdated={false}
-      theme={wallet.theme}
-      isRefreshing={false}
-      isOpened={isOpened(wallet)}
-      isWarning={warning}
-      wallet={wallet}
-    />
-  );
+  return <RoundCoin {...cardInputs(app, wallet)} isWarning={warning} />;
 }
 
 const opened: Edit = (j) => (j['first_send_at'] = '2024-03-01T10:00:00Z');
