@@ -80,7 +80,8 @@ export async function fetchWalletsOfCached(
   if (reply.ok && isObject(reply.data)) {
     const data: JsonMap = { ...reply.data };
     shapeWalletObject(data);
-    data['alias'] = entry['alias'] ?? null;
+    // The earlier install's name wins; without one the backend's, else empty: a wallet needs a name to be stored.
+    data['alias'] = entry['alias'] ?? data['alias'] ?? '';
     let wallet: Wallet;
     try {
       wallet = Wallet.from(data);

@@ -147,6 +147,19 @@ describe('legacy list migration', () => {
     expect(h.prefs.containsKey('cachedWalletsInfo')).toBe(false);
   });
 
+  it("an entry without a name takes the backend's and is stored", async () => {
+    legacy([
+      { hashed_id: zelk.hashedId, serial_number: zelk.serialNumber },
+      { hashed_id: block.hashedId, alias: null, serial_number: block.serialNumber },
+    ]);
+    await h.wallets._loadDataFromDB();
+    expect(serials(h.wallets.wallets)).toEqual([zelk.serialNumber, block.serialNumber]);
+    for (const wallet of h.wallets.wallets) expect(wallet.alias).toMatch(/\S/);
+    await h.wallets.flushWrites();
+    expect(serials(await DBWallet.getWallets()).sort()).toEqual([block.serialNumber, zelk.serialNumber].sort());
+    expect(h.prefs.containsKey('cachedWalletsInfo')).toBe(false);
+  });
+
   it('offline: nothing loads and the list stays until connectivity returns', async () => {
     legacy([{ hashed_id: block.hashedId, alias: 'Old block', serial_number: block.serialNumber }]);
     h.global.isOnline = false;
