@@ -366,6 +366,32 @@ export function AddressBox({
   );
 }
 
+/** A strip that starts the card check when tapped; inert without a handler. */
+function VerifyStrip({
+  className,
+  strip,
+  onVerifyPressed,
+  children,
+}: {
+  className: string;
+  strip: 'premium' | 'verified';
+  onVerifyPressed?: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <button
+      type="button"
+      className={className}
+      onClick={onVerifyPressed}
+      disabled={!onVerifyPressed}
+      data-testid="card-strip"
+      data-strip={strip}
+    >
+      {children}
+    </button>
+  );
+}
+
 /** The strip that mirrors the card's scratch area: its plain form at the bottom or its bar form in the band. */
 export function CardStrip({
   kind,
@@ -385,16 +411,9 @@ export function CardStrip({
   switch (kind) {
     case 'premium':
       return (
-        <button
-          type="button"
-          className={css.premiumStrip}
-          onClick={onVerifyPressed}
-          disabled={!onVerifyPressed}
-          data-testid="card-strip"
-          data-strip="premium"
-        >
+        <VerifyStrip className={css.premiumStrip} strip="premium" onVerifyPressed={onVerifyPressed}>
           <span className={css.premiumText}>{getLiteral('route_wallet_zelk_confirmation_code_label')}</span>
-        </button>
+        </VerifyStrip>
       );
     case 'opened':
       return (
@@ -414,16 +433,9 @@ export function CardStrip({
       if (!bar) {
         if (kind === 'start') return <div className={css.startStrip} data-testid="card-strip" data-strip="start" />;
         return (
-          <button
-            type="button"
-            className={css.verifiedTag}
-            onClick={onVerifyPressed}
-            disabled={!onVerifyPressed}
-            data-testid="card-strip"
-            data-strip="verified"
-          >
+          <VerifyStrip className={css.verifiedTag} strip="verified" onVerifyPressed={onVerifyPressed}>
             {getLiteral('route_wallet_is_verified_tip')}
-          </button>
+          </VerifyStrip>
         );
       }
       return (
