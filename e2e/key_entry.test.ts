@@ -4,6 +4,7 @@
 // and the signed send on the review. A passphrase that does not open the key brings the serial dialog; a wrong
 // printed code and an unreachable check stop at the passphrase. Afterwards no secret is left in any route's map.
 import { expect, type Page, test } from '@playwright/test';
+import { cardFixtures, deriveAddress } from '../dev/backend/fixtures';
 
 const standIn = `http://127.0.0.1:${process.env.E2E_STAND_IN_PORT ?? 8789}`;
 const outDir = `${process.env.E2E_OUTPUT_DIR ?? 'test-results'}/key-entry`;
@@ -19,6 +20,8 @@ interface Card {
 
 /** A bech32 address of the BIP173 examples: valid, and nobody's demo card. */
 const recipient = 'bc1qw508d6qejxtdg4y5r3zarvary0c5xw7kv8f3t4';
+/** For the Litecoin of the coin wallet: the premium demo card's Litecoin address. */
+const ltcRecipient = deriveAddress(cardFixtures[0].privateKeyHex, 'ltc', false);
 
 async function seedDemoWallets(page: Page): Promise<Card[]> {
   const info = (await (await fetch(`${standIn}/__stand_in/info`)).json()) as { cards: Card[] };
@@ -293,5 +296,86 @@ test('a premium card: the free-form passphrase pasted in expert mode, the clipbo
   await expect(routeBox(page, '/sendConfirm').getByTestId('send-confirm')).toBeVisible({ timeout: 30_000 });
   const maps = await routeMaps(page, [zelk.passphrase, zelk.encrypted_key!]);
   expect(maps.at(-1)!.keys).toContain('txInfo');
+  expect(maps.filter((m) => m.holdsSecret).map((m) => m.where)).toEqual([]);
+});
+
+/**
+ * The coin wallet's send opened on its first key-entry step from the loaded wallet and the stand-in's prepared
+ * outputs, as the send form hands it on (its form's Litecoin path is the send form's own test).
+ */
+async function openCoinKeyEntry(page: Page, serial: string): Promise<void> {
+  await page.evaluate(
+    async ({ serial, to, standIn }) => {
+      type AnyModule = Record<string, any>;
+      const app = (window as unknown as { __orvaneApp: AnyModule }).__orvaneApp;
+      const load = (path: string) => import(/* @vite-ignore */ path) as Promise<AnyModule>;
+      const { WalletsModel } = await load('/src/states/wallets_model.ts');
+      const { CoinInfo } = await load('/src/states/coin_info.ts');
+      const wallet = WalletsModel.of(app).wallets.find((w: AnyModule) => w.serialNumber === serial);
+      const address = wallet.addressList.find((a: AnyModule) => a.currency === 'ltc');
+      const reply = await fetch(`${standIn}/v2/transaction/prepare`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({
+          prepare_info: [{ currency: 'ltc', from_address: address.address, to_addresses: [to] }],
+        }),
+      });
+      const item = ((await reply.json()) as AnyModule).data.items[0];
+      const coinInfo = new CoinInfo(app, wallet, address);
+      coinInfo.prepare('ltc');
+      coinInfo.txFee = 2712n;
+      void app.navigator.pushNamed('/epk', {
+        wallet,
+        address,
+        coinInfo,
+        toAddress: to,
+        toSerialNumber: '',
+        isMultiSending: false,
+        recipientList: [{ address: to, serial_number: '' }],
+        amount: 100000n,
+        amountText: '0.001',
+        totalAmount: 100000n,
+        totalAmountText: '0.001',
+        totalFiatAmountTextWithSymbol: '$0.10',
+        memo: '',
+        data: item.unspent.items,
+        isEPKFirst: true,
+        epkSerialNumber: serial,
+        isFromWalletScreen: true,
+      });
+    },
+    { serial, to: ltcRecipient, standIn },
+  );
+}
+
+test('a coin wallet takes the encrypted key first, and its passphrase step decrypts and signs', async ({ page }) => {
+  test.setTimeout(150_000);
+  const cards = await seedDemoWallets(page);
+  const coin = cards.find((c) => c.type === 9)!;
+  await page.goto('/');
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  await expect(page.getByTestId('home-total')).toHaveAttribute('data-loading', 'false', { timeout: 20_000 });
+  await openCoinKeyEntry(page, coin.serial_number);
+  const epk = routeBox(page, '/epk');
+  await expect(epk.getByTestId('key-entry-coin')).toBeVisible();
+  await expect(epk.getByTestId('key-entry-step')).toHaveAttribute('data-step', '2');
+  await epk.getByTestId('epk-entry').click();
+  await expect(keyboard(page)).toBeVisible();
+  await typeOnKeyboard(page, coin.encrypted_key!);
+  await epk.getByTestId('epk-confirm').click();
+  const step = routeBox(page, '/passphrase');
+  await expect(step.getByTestId('passphrase-screen')).toBeVisible();
+  await expect(step.getByTestId('key-entry-step')).toHaveAttribute('data-step', '3');
+  await expect(keyboard(page)).toBeVisible();
+  await page.waitForTimeout(350);
+  await typeOnKeyboard(page, coin.passphrase.slice(0, 9));
+  await shot(page, 'coin-passphrase');
+  await typeOnKeyboard(page, coin.passphrase.slice(9));
+  await expect(step.getByTestId('passphrase-field')).toHaveAttribute('data-length', '24');
+  await step.getByTestId('passphrase-next').click();
+  await expect(routeBox(page, '/sendConfirm').getByTestId('send-confirm')).toBeVisible({ timeout: 30_000 });
+  const maps = await routeMaps(page, [coin.passphrase, coin.encrypted_key!]);
+  // opened without the form below: the review replaces everything above the main screen
+  expect(maps.map((m) => m.name)).toEqual(['/main', '/sendConfirm']);
   expect(maps.filter((m) => m.holdsSecret).map((m) => m.where)).toEqual([]);
 });
