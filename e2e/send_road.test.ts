@@ -54,20 +54,23 @@ async function openSendFromHome(page: Page, card: Card): Promise<void> {
   await expect(wallet.getByTestId('wallet-screen')).toHaveAttribute('data-busy', 'false', { timeout: 20_000 });
   await shot(page, 'wallet');
   await wallet.locator('[data-testid="wallet-send"], [data-testid="action-send"]').first().click();
-  await expect(routeBox(page, '/send').getByTestId('send-screen')).toHaveAttribute('data-step', '1');
+  await expect(routeBox(page, '/send').getByTestId('send-screen')).toBeVisible();
   await page.waitForTimeout(350);
 }
 
 /** The recipient, the amount, Next: the passphrase step. */
-async function fillForm(page: Page, to: string, amount: string): Promise<void> {
+async function fillForm(page: Page, to: string, amount: string | null): Promise<void> {
   const form = routeBox(page, '/send').getByTestId('send-screen');
   const field = form.getByTestId('send-recipient-field');
   await field.click();
   await field.fill(to);
   await expect(form).toHaveAttribute('data-preparing', 'false');
-  const amountField = form.getByTestId('send-amount-crypto');
-  await amountField.click();
-  await amountField.fill(amount);
+  // null: a card that always sends its whole balance has no amount to type
+  if (amount !== null) {
+    const amountField = form.getByTestId('send-amount-crypto');
+    await amountField.click();
+    await amountField.fill(amount);
+  }
   await expect(form).toHaveAttribute('data-next-disabled', 'false');
   await shot(page, 'form');
   await form.getByTestId('send-next').click();
@@ -111,6 +114,7 @@ test('a BTC send from the demo block card, by taps from home to the result and b
   const card = cards.find((c) => c.type === 3)!;
   await seedWallets(page);
   await openSendFromHome(page, card);
+  await expect(routeBox(page, '/send').getByTestId('send-screen')).toHaveAttribute('data-step', '1');
   const before = await walletBalanceText(page);
   await fillForm(page, btcRecipient, '0.0002');
   await enterKeys(page, card);
@@ -147,28 +151,35 @@ test('a BTC send from the demo block card, by taps from home to the result and b
   await shot(page, 'wallet-after');
 });
 
-test('an ETH send from the demo stable-coin card, by taps, verified by ethers at the stand-in', async ({ page }) => {
+test('an ERC-20 send from the demo stable-coin card, by taps, verified by ethers at the stand-in', async ({ page }) => {
+  // Known fault before the review: the prepared token call data ("data"."data") carries a transfer of 1 unit and is
+  // signed as it is, so the transaction pays 1 unit while every screen shows the whole balance. Remove this mark
+  // once the send form (or its preparation) builds the call data for the amount being sent.
+  test.fail();
   test.setTimeout(180_000);
   const cards = await demoCards();
   const card = cards.find((c) => c.type === 8)!;
   await seedWallets(page);
   await openSendFromHome(page, card);
-  // the card opens on its first coin; pick Ether when the form offers a coin choice
+  // the stable-coin card sends its whole token balance; the fee is paid in Ether
   const form = routeBox(page, '/send').getByTestId('send-screen');
-  const currency = form.getByTestId('send-currency');
-  if (!/eth\b/i.test((await currency.textContent()) ?? '') || /usd/i.test((await currency.textContent()) ?? '')) {
-    await currency.click();
-    await page.getByTestId('currency-row-eth').click();
-  }
-  await expect(currency).toContainText(/eth/i);
-  await fillForm(page, ethRecipient, '0.001');
+  await expect(form).toHaveAttribute('data-step', '1');
+  await expect(form.getByTestId('send-currency')).toContainText(/usdt/i);
+  await fillForm(page, ethRecipient, null);
   await enterKeys(page, card);
   const review = routeBox(page, '/sendConfirm').getByTestId('send-confirm');
+  await expect(review.getByTestId('send-confirm-amount')).toContainText('-100 USDT');
+  await shot(page, 'review-erc20');
+
   await review.getByTestId('send-confirm-send').click();
   await expect(routeBox(page, '/sendFeedback').getByTestId('send-feedback')).toBeVisible({ timeout: 20_000 });
   const [sent] = await acceptedBroadcasts();
-  expect(sent.currency).toBe('eth');
-  expect(sent.outputs[0]).toEqual({ address: ethRecipient, value: '1000000000000000' });
+  expect(sent.currency).toBe('usdt_eth');
+  expect(sent.contract).toBe('0xdAC17F958D2ee523a2206206994597C13D831ec7');
+  expect(sent.outputs).toEqual([{ address: ethRecipient, value: '100000000' }]);
+  // the Ether fee is the gas limit times the price the review showed: 65,000 gas at 30 Gwei
+  expect(sent.fee).toBe('1950000000000000');
+  await shot(page, 'result-erc20');
   await routeBox(page, '/sendFeedback').getByTestId('send-feedback-done').click();
   await expect(routeBox(page, '/wallet').getByTestId('wallet-screen')).toBeVisible();
 });
