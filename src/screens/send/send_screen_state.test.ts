@@ -212,6 +212,29 @@ describe('the prepare request', () => {
   });
 });
 
+describe('the token call data handed to signing', () => {
+  const erc20 = new Interface(['function transfer(address to, uint256 amount)']);
+  const gasReply = () => reply({ fee_info: { fee: '30', gas_limit: '65000' }, unspent: { nonce: 4 } });
+
+  it.each([
+    ['Next before the typed amount has rested', 100],
+    ['Next after the new preparation', 1_000],
+  ])('%s: the call pays the amount to the recipient', async (_name, wait) => {
+    const token = address('usdt_eth', ethFrom, 5_000_000n);
+    const h = harness(argsFor(walletOf(1, token, address('eth', ethFrom, 10n ** 17n)), token), [gasReply()]);
+    await started(h, ethTo);
+    h.replies.push(gasReply());
+    typed(h, 2_500_000n);
+    await vi.advanceTimersByTimeAsync(wait);
+    await h.s._onNextButtonPressed({ showSameWalletTip: true });
+    expect(h.pushed).toHaveLength(1);
+    const data = h.pushed[0].args['data'] as Json;
+    expect(data).toMatchObject({ contract_address: usdtContract, nonce: 4, gas_limit: 65000 });
+    const call = erc20.decodeFunctionData('transfer', data['data'] as string);
+    expect([call[0], call[1]]).toEqual([ethTo, 2_500_000n]);
+  });
+});
+
 describe('loading the reply by chain', () => {
   it.each([
     [

@@ -1070,7 +1070,7 @@ export class SendScreenState extends ChangeNotifier {
       formattedFeeFiat: feeFiat,
       coinInfo: info,
       memo: this.memo,
-      data: this.data,
+      data: this.handOverData(info),
       extra: this.extra,
       tag: this.tag,
       omniAutoTransfer: this.omniAutoTransfer,
@@ -1089,6 +1089,17 @@ export class SendScreenState extends ChangeNotifier {
       fee_level: this.feeLevel + 1,
       is_airgap: String(route === '/offlineIntroduce' || route === '/offlineTransactionQRCode'),
     });
+  }
+
+  /**
+   * The chain data handed to signing. A token transfer's call data is built again for the recipient and the amount
+   * being sent: the preparation may have run before the amount was known (it prices the call with 1 unit) or before
+   * the last change of it, and the signer sends exactly this call.
+   */
+  private handOverData(info: CoinInfo): unknown {
+    const type = info.coin.type;
+    if (this.isNFT || typeof type !== 'string' || !isCommonTokenType(type) || !isMap(this.data)) return this.data;
+    return { ...this.data, data: tokenTransferData(this.toAddress, this.amount) };
   }
 
   private showCheckMessage(text: string): void {
