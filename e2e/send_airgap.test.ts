@@ -6,12 +6,11 @@ import { gunzipSync } from 'node:zlib';
 import { expect, test, type Page } from '@playwright/test';
 import { cardFixtures, deriveAddress } from '../dev/backend/fixtures';
 import {
-  acceptedBroadcasts,
+  acceptedPaying,
   demoWif,
   openWalletFromHome,
   pushWithSendMap,
   readCyclingFrames,
-  resetStandIn,
   seedWallets,
   shotDir,
   type SendMapOptions,
@@ -60,10 +59,6 @@ async function showToScanner(page: Page, texts: string[]): Promise<void> {
     for (const text of list) scanner.show(text);
   }, texts);
 }
-
-test.beforeEach(async () => {
-  await resetStandIn();
-});
 
 test('an air-gapped BTC send: unsigned frames out, signed frames back, broadcast from the online phone', async ({
   browser,
@@ -146,7 +141,7 @@ test('an air-gapped BTC send: unsigned frames out, signed frames back, broadcast
   await online.screenshot({ path: `${shotDir}/airgap-review.png` });
   await review.getByTestId('send-confirm-send').click();
   await expect(online.getByTestId('send-feedback')).toBeVisible({ timeout: 20_000 });
-  const [sent] = await acceptedBroadcasts();
+  const sent = (await acceptedPaying(recipient, '20000')).at(-1)!;
   expect(sent.outputs[0]).toEqual({ address: recipient, value: '20000' });
   expect(sent.fee).toBe('2712');
 

@@ -37,22 +37,26 @@ export async function seedWallets(page: Page, count?: number): Promise<DemoCard[
   return cards;
 }
 
-export async function resetStandIn(): Promise<void> {
-  await fetch(`${standIn}/__stand_in/state`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ op: 'reset', args: [] }),
-  });
-  await fetch(`${standIn}/__stand_in/faults`, { method: 'DELETE' });
-  await fetch(`${standIn}/__stand_in/broadcasts`, { method: 'DELETE' });
-}
-
-export async function acceptedBroadcasts(): Promise<AcceptedBroadcast[]> {
+/**
+ * The broadcasts the stand-in accepted that pay `address` (and `value`, when given), oldest first. Test files run in
+ * parallel on one stand-in, so each reads only the sends it made and nobody clears the shared list.
+ */
+export async function acceptedPaying(address: string, value?: string): Promise<AcceptedBroadcast[]> {
   const reply = (await (await fetch(`${standIn}/__stand_in/broadcasts`)).json()) as { accepted: AcceptedBroadcast[] };
-  return reply.accepted;
+  return reply.accepted.filter((b) =>
+    b.outputs.some((o) => o.address === address && (value === undefined || o.value === value)),
+  );
 }
 
-export async function addFault(fault: { method: string; path: string; status: number; body: string; times?: number }) {
+export async function addFault(fault: {
+  method: string;
+  path: string;
+  status: number;
+  body: string;
+  times?: number;
+  /** only requests whose body holds this text: the tests running beside keep their own replies */
+  bodyIncludes?: string;
+}) {
   await fetch(`${standIn}/__stand_in/faults`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },

@@ -3,12 +3,11 @@
 // at the stand-in, whose verifier (bitcoinjs-lib, ethers) read the transaction independently.
 import { expect, test, type Page } from '@playwright/test';
 import {
-  acceptedBroadcasts,
+  acceptedPaying,
   addFault,
   demoWif,
   openReviewWithSignedSend,
   openWalletFromHome,
-  resetStandIn,
   seedWallets,
   shotDir,
 } from './send_helpers';
@@ -40,10 +39,6 @@ async function openBtcReview(page: Page, recipients: string[], memo = 'Dinner'):
   });
 }
 
-test.beforeEach(async () => {
-  await resetStandIn();
-});
-
 test.describe('send review and result', () => {
   for (const scheme of ['light', 'dark'] as const) {
     test(`a BTC send is reviewed, broadcast, verified at the stand-in and shown as sent (${scheme})`, async ({
@@ -54,8 +49,15 @@ test.describe('send review and result', () => {
       const r = review(page);
       await expect(r.getByTestId('send-confirm-amount')).toContainText('-0.0001 BTC');
       await expect(r.getByTestId('send-confirm-fee-value')).toHaveText('0.00002712BTC');
-      // 1,250,000 - 10,000 - 2,712 satoshi
-      await expect(r.getByTestId('send-confirm-remaining-value')).toHaveText('0.01237288 BTC');
+      // the sending address's balance less 10,000 and 2,712 satoshi (other tests send from this card too)
+      const balance = await page.evaluate(() => {
+        const app = (
+          window as unknown as { __orvaneApp: { navigator: { routes: { arguments: Record<string, unknown> }[] } } }
+        ).__orvaneApp;
+        return String((app.navigator.routes.at(-1)!.arguments.address as { balance: bigint }).balance);
+      });
+      const remaining = (Number(BigInt(balance) - 12_712n) / 1e8).toFixed(8).replace(/\.?0+$/, '');
+      await expect(r.getByTestId('send-confirm-remaining-value')).toHaveText(`${remaining} BTC`);
       await expect(r.getByTestId('send-confirm-to')).toContainText(blockBtc.slice(0, 17));
       await expect(r.getByTestId('send-confirm-memo')).toContainText('Dinner');
       await expect(r.getByTestId('send-confirm-recipients')).toHaveCount(0);
@@ -63,7 +65,7 @@ test.describe('send review and result', () => {
 
       await r.getByTestId('send-confirm-send').click();
       await expect(result(page)).toBeVisible({ timeout: 20_000 });
-      const [sent] = await acceptedBroadcasts();
+      const sent = (await acceptedPaying(blockBtc, '10000')).at(-1)!;
       expect(sent.currency).toBe('btc');
       // the recipient output is the amount, the fee is the fee the review showed
       expect(sent.outputs[0]).toEqual({ address: blockBtc, value: '10000' });
@@ -99,7 +101,7 @@ test.describe('send review and result', () => {
     await page.getByTestId('edit-memo-input').fill('Rent for June');
     await page.getByTestId('edit-memo-done').click();
     await expect(result(page).getByTestId('send-feedback-memo')).toContainText('Rent for June');
-    const [sent] = await acceptedBroadcasts();
+    const sent = (await acceptedPaying(blockBtc, '10000')).at(-1)!;
     const stored = await page.evaluate(async (txid) => {
       const path = '/src/database/db_send_history.ts';
       const { DBSendHistory } = (await import(/* @vite-ignore */ path)) as {
@@ -128,49 +130,54 @@ test.describe('send review and result', () => {
 
     await r.getByTestId('send-confirm-send').click();
     await expect(result(page)).toBeVisible({ timeout: 20_000 });
-    const [sent] = await acceptedBroadcasts();
+    const sent = (await acceptedPaying(others[1], '10000')).at(-1)!;
     expect(sent.outputs.slice(0, 3)).toEqual(others.map((address) => ({ address, value: '10000' })));
     expect(sent.fee).toBe('2712');
   });
 
   test('a refused broadcast is reported as a failure: the review stays, nothing is recorded', async ({ page }) => {
     await openBtcReview(page, [blockBtc]);
+    const before = (await acceptedPaying(blockBtc, '10000')).length;
     await addFault({
       method: 'POST',
       path: '/explorer/pushtx',
       status: 200,
       body: JSON.stringify({ ret: 'fail', message: 'Transaction rejected by the network' }),
       times: 1,
+      // this send's output of 10,000 satoshi, as the signed hex writes it
+      bodyIncludes: '1027000000000000',
     });
     await review(page).getByTestId('send-confirm-send').click();
     await expect(page.getByText('Transaction rejected by the network')).toBeVisible();
     await expect(review(page)).toHaveAttribute('data-broadcasting', 'false');
     await expect(review(page).getByTestId('send-confirm-send')).toBeEnabled();
     await expect(result(page)).toHaveCount(0);
-    expect(await acceptedBroadcasts()).toHaveLength(0);
+    expect((await acceptedPaying(blockBtc, '10000')).length).toBe(before);
     await page.screenshot({ path: `${shotDir}/review-refused.png` });
 
     // the same signed transaction goes through on the next press
     await review(page).getByTestId('send-confirm-send').click();
     await expect(result(page)).toBeVisible({ timeout: 20_000 });
-    expect(await acceptedBroadcasts()).toHaveLength(1);
+    expect((await acceptedPaying(blockBtc, '10000')).length).toBe(before + 1);
   });
 
   test('offline: the review says so and broadcasts nothing', async ({ page, context }) => {
     await openBtcReview(page, [blockBtc]);
+    const before = (await acceptedPaying(blockBtc, '10000')).length;
     await context.setOffline(true);
     await review(page).getByTestId('send-confirm-send').click();
     await expect(page.getByText('No internet connection', { exact: false }).first()).toBeVisible();
     await expect(review(page)).toHaveAttribute('data-broadcasting', 'false');
     await context.setOffline(false);
-    expect(await acceptedBroadcasts()).toHaveLength(0);
+    expect((await acceptedPaying(blockBtc, '10000')).length).toBe(before);
   });
 
   test('close leaves for the wallet without broadcasting', async ({ page }) => {
     await openBtcReview(page, [blockBtc]);
+    const before = (await acceptedPaying(blockBtc, '10000')).length;
     await review(page).getByTestId('send-confirm-close').click();
     await expect(page.getByTestId('wallet-screen')).toBeVisible();
     await expect(review(page)).toHaveCount(0);
-    expect(await acceptedBroadcasts()).toHaveLength(0);
+    expect((await acceptedPaying(blockBtc, '10000')).length).toBe(before);
   });
 });

@@ -3,7 +3,7 @@
 // the review, the broadcast (checked at the stand-in, whose verifier read the transaction), the result, and Done
 // back to the wallet.
 import { expect, test, type Page } from '@playwright/test';
-import { acceptedBroadcasts, resetStandIn, seedWallets, shotDir, standIn } from './send_helpers';
+import { acceptedPaying, seedWallets, shotDir, standIn } from './send_helpers';
 
 interface Card {
   serial_number: string;
@@ -97,10 +97,6 @@ async function enterKeys(page: Page, card: Card): Promise<void> {
   await page.waitForTimeout(400);
 }
 
-test.beforeEach(async () => {
-  await resetStandIn();
-});
-
 test.afterEach(async ({ page }, info) => {
   // where a road stops, the picture says at which step
   if (info.status !== info.expectedStatus) await shot(page, `stopped-${info.title.slice(0, 20).replace(/\W+/g, '-')}`);
@@ -127,7 +123,7 @@ test('a BTC send from the demo block card, by taps from home to the result and b
 
   const result = routeBox(page, '/sendFeedback').getByTestId('send-feedback');
   await expect(result).toBeVisible({ timeout: 20_000 });
-  const [sent] = await acceptedBroadcasts();
+  const sent = (await acceptedPaying(btcRecipient)).at(-1)!;
   expect(sent.currency).toBe('btc');
   expect(sent.outputs[0]).toEqual({ address: btcRecipient, value: '20000' });
   // the fee taken on chain is the fee the review showed
@@ -173,7 +169,7 @@ test('an ERC-20 send from the demo stable-coin card, by taps, verified by ethers
 
   await review.getByTestId('send-confirm-send').click();
   await expect(routeBox(page, '/sendFeedback').getByTestId('send-feedback')).toBeVisible({ timeout: 20_000 });
-  const [sent] = await acceptedBroadcasts();
+  const sent = (await acceptedPaying(ethRecipient)).at(-1)!;
   expect(sent.currency).toBe('usdt_eth');
   expect(sent.contract).toBe('0xdAC17F958D2ee523a2206206994597C13D831ec7');
   expect(sent.outputs).toEqual([{ address: ethRecipient, value: '100000000' }]);
