@@ -269,13 +269,18 @@ test('a premium card: the free-form passphrase pasted in expert mode, the clipbo
   const zelk = await openPassphraseStep(page, 2, '/passphraseZelk');
   const step = routeBox(page, '/passphraseZelk');
   await expect(step.getByTestId('zelk-next')).toBeDisabled();
-  // the shortcuts show in expert mode only
+  const setExpertMode = (on: boolean) =>
+    page.evaluate(
+      (on) =>
+        (
+          window as unknown as { __orvaneApp: { models: { global: { switchExpertMode(on: boolean): void } } } }
+        ).__orvaneApp.models.global.switchExpertMode(on),
+      on,
+    );
+  // the paste shortcut shows in expert mode only
+  await setExpertMode(false);
   await expect(step.getByRole('button', { name: /paste/i })).toHaveCount(0);
-  await page.evaluate(() =>
-    (
-      window as unknown as { __orvaneApp: { models: { global: { switchExpertMode(on: boolean): void } } } }
-    ).__orvaneApp.models.global.switchExpertMode(true),
-  );
+  await setExpertMode(true);
   await page.evaluate((text) => navigator.clipboard.writeText(text), zelk.passphrase);
   await step.getByRole('button', { name: /paste/i }).click();
   await expect(step.getByTestId('zelk-passphrase-field')).toHaveAttribute(
