@@ -131,6 +131,7 @@ test('a BTC send from the demo block card, by taps from home to the result and b
   await expect(result.getByTestId('send-feedback-txid-value')).toHaveText(
     `${sent.txid.slice(0, 6)}...${sent.txid.slice(-6)}`,
   );
+  await page.waitForTimeout(400);
   await shot(page, 'result');
 
   await result.getByTestId('send-feedback-done').click();
@@ -175,6 +176,7 @@ test('an ERC-20 send from the demo stable-coin card, by taps, verified by ethers
   expect(sent.outputs).toEqual([{ address: ethRecipient, value: '100000000' }]);
   // the Ether fee is the gas limit times the price the review showed: 65,000 gas at 30 Gwei
   expect(sent.fee).toBe('1950000000000000');
+  await page.waitForTimeout(400);
   await shot(page, 'result-erc20');
   await routeBox(page, '/sendFeedback').getByTestId('send-feedback-done').click();
   await expect(routeBox(page, '/wallet').getByTestId('wallet-screen')).toBeVisible();
