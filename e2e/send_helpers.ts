@@ -181,7 +181,9 @@ export async function pushWithSendMap(page: Page, route: string, o: SendMapOptio
         amount,
         amountText: o.amountText,
         totalAmount: total,
-        totalAmountText: multi ? String(Number(o.amountText) * o.recipients.length) : o.amountText,
+        totalAmountText: multi
+          ? (Number(o.amountText) * o.recipients.length).toFixed(8).replace(/\.?0+$/, '')
+          : o.amountText,
         totalFiatAmountTextWithSymbol: '$6.00',
         memo: o.memo ?? '',
         data,
