@@ -215,15 +215,9 @@ export function decodeEvm(txHex: string): DecodedEvm {
   };
 }
 
-function isEvm(currency: string): boolean {
-  return (
-    currency === 'eth' ||
-    currency.endsWith('_eth') ||
-    currency === 'bnb_bsc' ||
-    currency.endsWith('_bsc') ||
-    currency === 'matic' ||
-    currency.endsWith('_matic')
-  );
+/** Ether and its tokens: the coins whose transfers this reader knows (a token only with its contract). */
+function isReadableEvm(p: PreparedSend): boolean {
+  return p.currency === 'eth' || (p.currency.endsWith('_eth') && typeof p.contract === 'string' && p.contract !== '');
 }
 
 function same(a: string, b: string): boolean {
@@ -281,7 +275,7 @@ function checkEvm(txHex: string, p: PreparedSend): SignedCheck {
 export function checkSignedAgainstPrepared(txHex: string, prepared: PreparedSend): SignedCheck {
   try {
     if (prepared.currency === 'btc') return checkBitcoin(txHex, prepared);
-    if (isEvm(prepared.currency)) return checkEvm(txHex, prepared);
+    if (isReadableEvm(prepared)) return checkEvm(txHex, prepared);
   } catch {
     return { kind: 'mismatch', reason: 'not a transaction' };
   }

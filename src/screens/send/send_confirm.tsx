@@ -148,6 +148,11 @@ export function SendConfirmScope({ app, args }: ScreenProps) {
                 </div>
               </section>
             )}
+            {s.isSignedMismatch && (
+              <p className={css.mismatch} role="alert" data-testid="send-confirm-mismatch">
+                {t('route_send_tx_signed_mismatch')}
+              </p>
+            )}
             <p className={css.tip}>{t(s.isCollectible ? 'route_send_nft_confirm_tip' : 'route_send_tx_confirm_tip')}</p>
             <AddressCard
               label={t('common_from')}
@@ -241,6 +246,7 @@ export function SendConfirmScope({ app, args }: ScreenProps) {
             <RegularButton
               className={css.sendButton}
               text={t('route_send_tx_confirm_button_title')}
+              disabled={s.isSignedMismatch}
               onPressed={() => void s._onConfirmButtonPressed()}
               testId="send-confirm-send"
             />

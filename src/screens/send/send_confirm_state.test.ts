@@ -10,6 +10,11 @@ import { isBroadcastPending } from './broadcast_guard';
 import { readSendChainArgs, SEND_CONFIRM_ROUTE } from './send_confirm_args';
 import { buildSendRecordMap, SendConfirmState, type SendConfirmDeps } from './send_confirm_state';
 import { computeSendFigures, type SendFigureInputs } from './send_figures';
+import { sender, signedBitcoin, utxoTxid } from '../offline/signed_bitcoin.fixture';
+
+const recipient = 'bc1qw508d6qejxtdg4y5r3zarvary0c5xw7kv8f3t4';
+/** what the review shows: 10,000 satoshi to the recipient, a fee of 2,712 */
+const signedTx = signedBitcoin([{ address: recipient, value: 10_000 }], 2_712);
 
 const context = { navigator: 'root' };
 const usd = { accuracy: 2, symbol: '$', abbrev: 'USD' };
@@ -136,7 +141,7 @@ function makeWallet(): Wallet {
 
 function makeMap(extra: Record<string, unknown> = {}): Record<string, unknown> {
   const wallet = makeWallet();
-  const address = new Address('btc', { address: 'bc1qsender' });
+  const address = new Address('btc', { address: sender });
   address.balance = 1_250_000n;
   const coinInfo = new CoinInfo(context, wallet, address);
   coinInfo.prepare('btc');
@@ -145,17 +150,18 @@ function makeMap(extra: Record<string, unknown> = {}): Record<string, unknown> {
     wallet,
     address,
     coinInfo,
-    toAddress: 'bc1qrecipient',
+    toAddress: recipient,
     toSerialNumber: '',
     isMultiSending: false,
-    recipientList: [{ address: 'bc1qrecipient', serial_number: '' }],
+    recipientList: [{ address: recipient, serial_number: '' }],
     amount: 10_000n,
     amountText: '0.0001',
     totalAmount: 10_000n,
     totalAmountText: '0.0001',
     totalFiatAmountTextWithSymbol: '$6',
     memo: 'rent',
-    txInfo: { transaction_hex: 'aa', transaction_id: 'own-id' },
+    data: [{ txid: utxoTxid, txindex: 1, amount: 50_000, address: sender }],
+    txInfo: { transaction_hex: signedTx, transaction_id: 'own-id' },
     ...extra,
   };
 }
@@ -244,7 +250,7 @@ describe('broadcast', () => {
     const press = h.state._onConfirmButtonPressed();
     expect(h.state.isBroadcasting).toBe(true);
     await press;
-    expect(h.calls).toEqual([{ hex: 'aa', hashedId: 'hd_1', currency: 'btc' }]);
+    expect(h.calls).toEqual([{ hex: signedTx, hashedId: 'hd_1', currency: 'btc' }]);
     expect(h.records.map((r) => [r.txid, r.memo, r.amount, r.timestamp])).toEqual([
       ['chain-id', 'new memo', -10_000n, 1_700_000_000_123],
     ]);
@@ -286,11 +292,35 @@ describe('broadcast', () => {
     const h = harness();
     h.replies.push({ ret: 'ok', data: { txid: 'x' } });
     const first = h.state._onConfirmButtonPressed();
-    expect(isBroadcastPending('btc', 'bc1qsender')).toBe(true);
+    expect(isBroadcastPending('btc', sender)).toBe(true);
     await h.state._onConfirmButtonPressed();
     await first;
     expect(h.calls).toHaveLength(1);
-    expect(isBroadcastPending('btc', 'bc1qsender')).toBe(false);
+    expect(isBroadcastPending('btc', sender)).toBe(false);
+  });
+});
+
+describe('a signed transaction that does not pay what the review shows', () => {
+  it.each<[string, string]>([
+    ['another amount', signedBitcoin([{ address: recipient, value: 1 }], 2_712)],
+    [
+      'another recipient',
+      signedBitcoin(
+        [
+          { address: sender, value: 10_000 },
+          { address: '1BgGZ9tcN4rm9KBzDn7KprQz87SZ26SAMH', value: 10_000 },
+        ],
+        2_712,
+      ),
+    ],
+    ['a higher fee', signedBitcoin([{ address: recipient, value: 10_000 }], 9_000)],
+    ['bytes that are no transaction', 'aa'],
+  ])('%s: the send button stays off and nothing is broadcast', async (_name, hex) => {
+    const h = harness(makeMap({ txInfo: { transaction_hex: hex } }));
+    expect(h.state.isSignedMismatch).toBe(true);
+    h.replies.push({ ret: 'ok', data: { txid: 'x' } });
+    await h.state._onConfirmButtonPressed();
+    expect([h.calls.length, h.records.length, h.feedback.length]).toEqual([0, 0, 0]);
   });
 });
 

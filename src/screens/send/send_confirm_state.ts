@@ -6,6 +6,7 @@ import type { JsonMap } from '../../models/json_reader';
 import { SendRecord } from '../../models/send_record';
 import { ChangeNotifier } from '../../states/change_notifier';
 import { calcAndFormatBalance } from '../../utils/format';
+import { checkSignedAgainstPrepared, type SignedCheck } from '../offline/signed_tx_check';
 import { beginBroadcast, isBroadcastPending } from './broadcast_guard';
 import type { SendConfirmArgs } from './send_confirm_args';
 import { computeSendFigures, type FiatFormat, type SendFigures } from './send_figures';
@@ -84,6 +85,8 @@ export class SendConfirmState extends ChangeNotifier {
   readonly isCollectible: boolean;
   readonly figures: SendFigures;
   readonly fiat: FiatFormat;
+  /** the signed transaction read back from its bytes and compared with what this review shows */
+  readonly signedCheck: SignedCheck;
   private _mounted = false;
   /** the Omni funding transaction was accepted: a retry sends only the token transaction */
   private _fundingAccepted = false;
@@ -116,6 +119,30 @@ export class SendConfirmState extends ChangeNotifier {
       feeCoinPrice: deps.coinPrice(info.feeCoin.code ?? ''),
       fiat: this.fiat,
     });
+    this.signedCheck = this.checkSigned();
+  }
+
+  /** A signed transaction that does not pay what the screens show is never broadcast. */
+  private checkSigned(): SignedCheck {
+    const a = this.args;
+    const hex = a.txInfo['transaction_hex'];
+    // The funding transaction of an Omni send and collectibles are not read here.
+    if (typeof hex !== 'string' || a.txInfo['omniAutoTransfer'] === true || this.isCollectible) {
+      return { kind: 'unchecked' };
+    }
+    return checkSignedAgainstPrepared(hex, {
+      currency: a.address.currency ?? '',
+      from: a.address.address ?? '',
+      recipients: a.isMultiSending ? a.recipientList.map((r) => r.address) : [a.toAddress],
+      amount: a.amount,
+      txFee: a.coinInfo.txFee,
+      data: a.map['data'],
+      contract: a.coinInfo.contractAddress,
+    });
+  }
+
+  get isSignedMismatch(): boolean {
+    return this.signedCheck.kind === 'mismatch';
   }
 
   get mounted(): boolean {
@@ -187,7 +214,7 @@ export class SendConfirmState extends ChangeNotifier {
     if (args.signing) {
       this.deps.logEvent('airgap_review_sendnow_tapped', { is_orvane: args.toSerialNumber !== '' });
     }
-    if (!this._mounted || this._inFlight) return;
+    if (!this._mounted || this._inFlight || this.isSignedMismatch) return;
     if (!this.deps.isConnected()) return;
     if (this.isBlockedByPendingBroadcast) {
       this.deps.showPopup(this.deps.getLiteral('route_send_tx_broadcast_pending'));
