@@ -149,11 +149,6 @@ test('a BTC send from the demo block card, by taps from home to the result and b
 });
 
 test('an ERC-20 send from the demo stable-coin card, by taps, verified by ethers at the stand-in', async ({ page }) => {
-  // Known fault before the review: the prepared token call data ("data"."data") carries a transfer of 1 unit and is
-  // signed as it is, so the transaction would pay 1 unit while every screen shows the whole balance; the review reads
-  // the signed bytes, says so and keeps Send off. Remove this mark once the send form builds the call data for the
-  // amount being sent.
-  test.fail();
   test.setTimeout(180_000);
   const cards = await demoCards();
   const card = cards.find((c) => c.type === 8)!;
@@ -168,8 +163,9 @@ test('an ERC-20 send from the demo stable-coin card, by taps, verified by ethers
   const review = routeBox(page, '/sendConfirm').getByTestId('send-confirm');
   await expect(review.getByTestId('send-confirm-amount')).toContainText('-100 USDT');
   await shot(page, 'review-erc20');
-  await expect(review.getByTestId('send-confirm-mismatch')).toHaveCount(0, { timeout: 2_000 });
-  await expect(review.getByTestId('send-confirm-send')).toBeEnabled({ timeout: 2_000 });
+  // the review read the signed bytes and found the payment it shows
+  await expect(review.getByTestId('send-confirm-mismatch')).toHaveCount(0);
+  await expect(review.getByTestId('send-confirm-send')).toBeEnabled();
   await review.getByTestId('send-confirm-send').click();
   await expect(routeBox(page, '/sendFeedback').getByTestId('send-feedback')).toBeVisible({ timeout: 20_000 });
   const sent = (await acceptedPaying(ethRecipient)).at(-1)!;
