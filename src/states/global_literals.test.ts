@@ -1,7 +1,8 @@
+import { literalTablePath } from '../config/language';
 import { PlatformException } from '../platform/locale';
 import { intlDefaultLocale } from '../utils/format';
 import { GlobalModel } from './global_model';
-import { ModelHarness } from './testing/global_harness';
+import { ModelHarness, shippedLiteralTables } from './testing/global_harness';
 
 const h = new ModelHarness();
 beforeAll(() => h.start());
@@ -11,9 +12,21 @@ beforeEach(() => h.reset());
 const turn = () => new Promise<void>((resolve) => setImmediate(resolve));
 const locale = (languageCode: string, countryCode: string | null = null) => ({ languageCode, countryCode });
 
-/** A model through its language start-up only, offline so that nothing else is fetched. */
-async function started(options: Parameters<ModelHarness['reset']>[0] = {}): Promise<GlobalModel> {
+/**
+ * A model through its language start-up only, offline so that nothing else is fetched. The shipped tables hold
+ * every key, so a fallback is shown on the chosen language's table with the `lacking` keys taken out.
+ */
+async function started(
+  options: Parameters<ModelHarness['reset']>[0] = {},
+  lacking: string[] = [],
+): Promise<GlobalModel> {
   h.reset(options);
+  if (lacking.length > 0) {
+    const code = String(options.prefs?.language);
+    const table = shippedLiteralTables().get(code)!;
+    for (const key of lacking) delete table[key];
+    h.assets.set(literalTablePath(code), JSON.stringify(table));
+  }
   const model = h.bareModel();
   model.presetNetworkStatus('none');
   await model._loadLangConfig();
@@ -125,7 +138,7 @@ describe('changeLanguage', () => {
 
 describe('getLiteral', () => {
   it('a key the language lacks shows the English text; an unknown key the key in development, else nothing', async () => {
-    const model = await started({ prefs: { language: 'hu_HU' } });
+    const model = await started({ prefs: { language: 'hu_HU' } }, ['route_setting_feedback']);
     expect(model.getLiteral('common_next')).toBe('Tovább');
     expect(model.getLiteral('route_setting_feedback')).toBe('Feedback');
     expect(model.getLiteral('route_nowhere')).toBe('');
@@ -151,7 +164,7 @@ describe('getLiteral', () => {
     ['route_scan_send_not_primary_address', ['Zelk'], 'This is an address of Zelk ({1}), not its main address.'],
     ['common_next', ['ignored'], 'Suivant'],
   ])('%s with %j in French', async (key, args, expected) => {
-    const model = await started({ prefs: { language: 'fr_FR' } });
+    const model = await started({ prefs: { language: 'fr_FR' } }, ['route_scan_send_not_primary_address']);
     const getLiteral = model.getLiteral;
     expect(getLiteral(key, args)).toBe(expected);
   });
