@@ -48,7 +48,7 @@ test.describe('send review and result', () => {
       await openBtcReview(page, [blockBtc]);
       const r = review(page);
       await expect(r.getByTestId('send-confirm-amount')).toContainText('-0.0001 BTC');
-      await expect(r.getByTestId('send-confirm-fee-value')).toHaveText('0.00002712BTC');
+      await expect(r.getByTestId('send-confirm-fee-value')).toHaveText('0.00002712 BTC');
       // the sending address's balance less 10,000 and 2,712 satoshi (other tests send from this card too)
       const balance = await page.evaluate(() => {
         const app = (

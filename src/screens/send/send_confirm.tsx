@@ -209,7 +209,7 @@ export function SendConfirmScope({ app, args }: ScreenProps) {
               )}
               <ValueRow
                 label={t('common_fee')}
-                value={`${f.feeAmountText}${f.feeUnitName}`}
+                value={`${f.feeAmountText} ${f.feeUnitName}`}
                 muted={`(${f.feeFiatText} ${s.fiat.abbrev})`}
                 testId="send-confirm-fee"
               />
