@@ -3,7 +3,9 @@
 // the review, the broadcast (checked at the stand-in, whose verifier read the transaction), the result, and Done
 // back to the wallet.
 import { expect, test, type Page } from '@playwright/test';
+import * as bitcoin from 'bitcoinjs-lib';
 import { acceptedPaying, seedWallets, shotDir, standIn } from './send_helpers';
+import { unspentOutputs } from '../dev/backend/fixtures';
 
 interface Card {
   serial_number: string;
@@ -16,6 +18,12 @@ interface Card {
 /** A bech32 address of the BIP173 examples: valid, and nobody's demo card. */
 const btcRecipient = 'bc1qw508d6qejxtdg4y5r3zarvary0c5xw7kv8f3t4';
 const ethRecipient = '0x52908400098527886E0F7030069857D2E4169EE7';
+/** One address of each kind (segwit, legacy, script hash), made for this test from hashes of fixed words. */
+const btcThree = [
+  'bc1qj6l5s98sdhrx8y0afey9m9trmcgjky4e7kk40q',
+  '1J58KP5gpCE3LK9aPmGEYwzeUzKB4qSgVb',
+  '34tkQtjC5ToiLLTJcT78r92QqDSBr3fJmk',
+];
 
 const routeBox = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
 const keyboard = (page: Page) => page.getByTestId('passphrase-keyboard');
@@ -58,12 +66,19 @@ async function openSendFromHome(page: Page, card: Card): Promise<void> {
   await page.waitForTimeout(350);
 }
 
-/** The recipient, the amount, Next: the passphrase step. */
-async function fillForm(page: Page, to: string, amount: string | null): Promise<void> {
+/** The recipient (several: pasted as one list), the amount, Next: the passphrase step. */
+async function fillForm(page: Page, to: string | string[], amount: string | null): Promise<void> {
   const form = routeBox(page, '/send').getByTestId('send-screen');
-  const field = form.getByTestId('send-recipient-field');
-  await field.click();
-  await field.fill(to);
+  if (Array.isArray(to)) {
+    await page.evaluate((text) => navigator.clipboard.writeText(text), to.join('\n'));
+    await form.getByTestId('send-recipient-paste').click();
+    await expect(form.getByTestId('send-recipient-multi')).toContainText(String(to.length));
+    await expect(form.getByTestId('send-amount')).toContainText('Amount for each');
+  } else {
+    const field = form.getByTestId('send-recipient-field');
+    await field.click();
+    await field.fill(to);
+  }
   await expect(form).toHaveAttribute('data-preparing', 'false');
   // null: a card that always sends its whole balance has no amount to type
   if (amount !== null) {
@@ -127,7 +142,7 @@ test('a BTC send from the demo block card, by taps from home to the result and b
   expect(sent.currency).toBe('btc');
   expect(sent.outputs[0]).toEqual({ address: btcRecipient, value: '20000' });
   // the fee taken on chain is the fee the review showed
-  expect(feeText).toBe(`${(Number(sent.fee) / 1e8).toFixed(8).replace(/0+$/, '')}BTC`);
+  expect(feeText).toBe(`${(Number(sent.fee) / 1e8).toFixed(8).replace(/0+$/, '')} BTC`);
   await expect(result.getByTestId('send-feedback-txid-value')).toHaveText(
     `${sent.txid.slice(0, 6)}...${sent.txid.slice(-6)}`,
   );
@@ -178,4 +193,64 @@ test('an ERC-20 send from the demo stable-coin card, by taps, verified by ethers
   await shot(page, 'result-erc20');
   await routeBox(page, '/sendFeedback').getByTestId('send-feedback-done').click();
   await expect(routeBox(page, '/wallet').getByTestId('wallet-screen')).toBeVisible();
+});
+
+test('a BTC send to three pasted recipients, by taps, the signed bytes read back with bitcoinjs-lib', async ({
+  page,
+  context,
+}) => {
+  test.setTimeout(180_000);
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  const cards = await demoCards();
+  const card = cards.find((c) => c.type === 3)!;
+  await seedWallets(page);
+  await openSendFromHome(page, card);
+  await fillForm(page, btcThree, '0.00015');
+  await enterKeys(page, card);
+
+  const review = routeBox(page, '/sendConfirm').getByTestId('send-confirm');
+  await expect(review.getByTestId('send-confirm-amount')).toContainText('-0.00045 BTC');
+  await expect(review.getByTestId('send-confirm-each-value')).toHaveText('0.00015 BTC');
+  await expect(review.getByTestId('send-confirm-recipients')).toHaveText('3 recipients in total >>');
+  await expect(review.getByTestId('send-confirm-mismatch')).toHaveCount(0);
+  const feeText = (await review.getByTestId('send-confirm-fee-value').textContent()) ?? '';
+  expect(feeText).toMatch(/^0\.\d+ BTC$/);
+  await shot(page, 'review-three');
+  await review.getByTestId('send-confirm-send').click();
+
+  const result = routeBox(page, '/sendFeedback').getByTestId('send-feedback');
+  await expect(result).toBeVisible({ timeout: 20_000 });
+  const sent = (await acceptedPaying(btcThree[0])).at(-1)!;
+  const reply = (await (await fetch(`${standIn}/__stand_in/broadcasts`)).json()) as {
+    broadcasts: { txid: string; hex: string }[];
+  };
+  const tx = bitcoin.Transaction.fromHex(reply.broadcasts.find((b) => b.txid === sent.txid)!.hex);
+  const paid = tx.outs.map((o) => ({
+    address: bitcoin.address.fromOutputScript(o.script, bitcoin.networks.bitcoin),
+    value: o.value,
+  }));
+  // each recipient once, with exactly the amount for each; whatever else goes back to the sender
+  for (const address of btcThree)
+    expect(paid.filter((o) => o.address === address)).toEqual([{ address, value: 15_000n }]);
+  for (const o of paid.filter((o) => !btcThree.includes(o.address))) expect(o.address).toBe(sent.from);
+  // the fee is what the spent outputs held less what the transaction pays, and is the fee the review showed
+  const unspent = unspentOutputs()[sent.from]!;
+  const spent = tx.ins.map((i) => {
+    const txid = Buffer.from(i.hash).reverse().toString('hex');
+    return BigInt(String(unspent.find((u) => u.txid === txid && u.vout === i.index)!.amount));
+  });
+  const fee = spent.reduce((a, b) => a + b, 0n) - paid.reduce((a, o) => a + o.value, 0n);
+  expect(fee > 0n).toBe(true);
+  expect(feeText).toBe(`${(Number(fee) / 1e8).toFixed(8).replace(/0+$/, '')} BTC`);
+  await page.waitForTimeout(400);
+  await shot(page, 'result-three');
+
+  await result.getByTestId('send-feedback-done').click();
+  await expect(routeBox(page, '/wallet').getByTestId('wallet-screen')).toBeVisible();
+  const stack = await page.evaluate(() =>
+    (
+      window as unknown as { __orvaneApp: { navigator: { routes: { name: string | null }[] } } }
+    ).__orvaneApp.navigator.routes.map((r) => r.name),
+  );
+  expect(stack).toEqual(['/main', '/wallet']);
 });
