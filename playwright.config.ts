@@ -17,6 +17,20 @@ const baseURL = `http://127.0.0.1:${port}`;
 const standInPort = Number(process.env.E2E_STAND_IN_PORT ?? 8789);
 const standInUrl = `http://127.0.0.1:${standInPort}`;
 
+/**
+ * Tests that change the stand-in's shared state: resets, faults on a whole path, private mode, and broadcasts that
+ * move the demo balances.
+ */
+const sharedStateTests = [
+  'wallet',
+  'wallet_parts',
+  'key_entry',
+  'send_form',
+  'send_review',
+  'send_road',
+  'send_airgap',
+].map((name) => `**/${name}.test.ts`);
+
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.test.ts',
@@ -38,6 +52,15 @@ export default defineConfig({
   projects: [
     {
       name: 'mobile-chromium',
+      testIgnore: sharedStateTests,
+      use: { browserName: 'chromium', launchOptions: { executablePath: chromiumPath() } },
+    },
+    {
+      name: 'stand-in-state',
+      testMatch: sharedStateTests,
+      // after the others and one at a time: these tests change what every test reads from the one stand-in
+      dependencies: ['mobile-chromium'],
+      workers: 1,
       use: { browserName: 'chromium', launchOptions: { executablePath: chromiumPath() } },
     },
   ],
