@@ -407,7 +407,7 @@ function coin(
     name,
     symbol,
     abbrev,
-    icon: `https://res.orvanecrypto.com/cc-icon/${code}.png`,
+    icon: demoCoinIcons[code] ?? `https://res.orvanecrypto.com/cc-icon/${code}.png`,
     is_available: true,
     sorting: 0,
     blockchain,
@@ -416,6 +416,14 @@ function coin(
     unit: [unit(abbrev, exponential)],
   };
 }
+
+/** The demo coins' icons from the app's own demo assets: the maker's icon host is not reachable from here. */
+const demoCoinIcons: Readonly<Record<string, string>> = {
+  btc: `${demoPictures}/coin_btc.svg`,
+  ltc: `${demoPictures}/coin_ltc.svg`,
+  eth: `${demoPictures}/coin_eth.svg`,
+  usdt_eth: `${demoPictures}/coin_usdt.svg`,
+};
 
 export const coinEntries: Record<string, Record<string, unknown>> = {
   btc: coin(
