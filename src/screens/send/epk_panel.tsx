@@ -5,23 +5,16 @@ import { useEffect, useState } from 'react';
 import type { ScreenProps } from '../../routes';
 import { getSecureWindow } from '../../platform/secure_window';
 import { useListenable } from '../../states/use_listenable';
-import { RegularButton } from '../../widgets/buttons/buttons';
-import { AppTextField } from '../../widgets/custom_keyboard/app_text_field';
 import { FocusNode, TextEditingController } from '../../widgets/custom_keyboard/editable_text';
-import { KeyboardMediaQuery, useKeyboardHeight } from '../../widgets/custom_keyboard/keyboard_root';
-import { PassphraseKeyboard, usePassphraseKeyboardTheme } from '../../widgets/custom_keyboard/passphrase_keyboard';
+import { useKeyboardHeight } from '../../widgets/custom_keyboard/keyboard_root';
+import { usePassphraseKeyboardTheme } from '../../widgets/custom_keyboard/passphrase_keyboard';
 import { useViewState } from '../../widgets/use_view_state';
 import { EPKPanelState } from './epk_panel_state';
 import { epkDepsOf } from './send_passphrase/key_entry_deps';
 import type { KeyEntryMap } from './send_passphrase/key_entry_flow';
-import {
-  type CardVariant,
-  CardPicture,
-  KeyEntryPage,
-  ObscureToggle,
-  RoundCoinSection,
-} from './send_passphrase/key_entry_page';
+import { type CardVariant, CardPicture, KeyEntryPage, RoundCoinSection } from './send_passphrase/key_entry_page';
 import css from './send_passphrase/key_entry.module.css';
+import { KeyTextEntry } from './send_passphrase/key_text_entry';
 
 export function EPKPanel({ app, route, args }: ScreenProps) {
   const s = useViewState(() => new EPKPanelState(args as KeyEntryMap, epkDepsOf(app, route)));
@@ -107,64 +100,28 @@ export function EPKPanel({ app, route, args }: ScreenProps) {
           </div>
         </>
       ) : (
-        <>
-          <div className={css.tipRow}>
-            <span className={css.tip}>{t('route_send_epk_input_tip')}</span>
-            <span className={css.divider} aria-hidden />
-            <ObscureToggle
-              obscured={s._isEpkObscure}
-              onPressed={() => s._onEpkObscureChanged()}
-              label={t('route_send_passphrase_toggle_obscure')}
-              testId="epk-obscure"
-            />
-          </div>
-          <KeyboardMediaQuery>
-            <div className={css.keyBox}>
-              <div className={css.keyInput}>
-                <AppTextField
-                  keyboardType={PassphraseKeyboard.inputType}
-                  controller={controller}
-                  focusNode={focusNode}
-                  obscureText={s._isEpkObscure}
-                  autofocus
-                  fontSize={16}
-                  letterSpacing={0.5}
-                  label={t('common_wallet_epk')}
-                  placeholder="6P…"
-                  testId="epk-field"
-                  onChanged={(text) => {
-                    getSecureWindow().claim(owner);
-                    s.onEpkChanged(text);
-                  }}
-                  onEditingComplete={() => focusNode.unfocus()}
-                />
-              </div>
-              <div className={css.keyScan}>
-                <button
-                  type="button"
-                  className={css.iconScan}
-                  aria-label={t('route_send_epk_scan')}
-                  onClick={() => void s._onScanPrivateKey()}
-                >
-                  <ScanLine size={26} aria-hidden />
-                </button>
-              </div>
-            </div>
-          </KeyboardMediaQuery>
-          <div className={css.actions}>
-            <RegularButton
-              text={t('route_send_epk_confirm')}
-              disabled={!s.isConfirmEnabled}
-              onPressed={() => void s.onConfirmPressed()}
-              testId="epk-confirm"
-            />
-          </div>
-          <div
-            className={css.keyboardSpacer}
-            style={{ height: s._isKeyboardVisible ? keyboardHeight : 0 }}
-            aria-hidden
-          />
-        </>
+        <KeyTextEntry
+          tip={t('route_send_epk_input_tip')}
+          obscureLabel={t('route_send_passphrase_toggle_obscure')}
+          obscured={s._isEpkObscure}
+          onObscureToggled={() => s._onEpkObscureChanged()}
+          controller={controller}
+          focusNode={focusNode}
+          fieldLabel={t('common_wallet_epk')}
+          fontSize={16}
+          placeholder="6P…"
+          autofocus
+          onChanged={(text) => s.onEpkChanged(text)}
+          scanLabel={t('route_send_epk_scan')}
+          onScan={() => void s._onScanPrivateKey()}
+          confirmText={t('route_send_epk_confirm')}
+          confirmEnabled={s.isConfirmEnabled}
+          onConfirm={() => void s.onConfirmPressed()}
+          testIdPrefix="epk"
+          keyboardVisible={s._isKeyboardVisible}
+          keyboardHeight={keyboardHeight}
+          secureOwner={owner}
+        />
       )}
     </KeyEntryPage>
   );

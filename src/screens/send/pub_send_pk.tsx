@@ -5,18 +5,17 @@ import { useEffect, useState } from 'react';
 import type { ScreenProps } from '../../routes';
 import { getSecureWindow } from '../../platform/secure_window';
 import { useListenable } from '../../states/use_listenable';
-import { RegularButton } from '../../widgets/buttons/buttons';
-import { AppTextField } from '../../widgets/custom_keyboard/app_text_field';
 import { FocusNode, TextEditingController } from '../../widgets/custom_keyboard/editable_text';
-import { KeyboardMediaQuery, useKeyboardHeight } from '../../widgets/custom_keyboard/keyboard_root';
-import { PassphraseKeyboard, usePassphraseKeyboardTheme } from '../../widgets/custom_keyboard/passphrase_keyboard';
+import { useKeyboardHeight } from '../../widgets/custom_keyboard/keyboard_root';
+import { usePassphraseKeyboardTheme } from '../../widgets/custom_keyboard/passphrase_keyboard';
 import { TextEditingValue, TextSelection } from '../../widgets/custom_keyboard/text_editing';
 import { useViewState } from '../../widgets/use_view_state';
 import { PKPanelState } from './pk_panel_state';
 import { pkDepsOf } from './send_passphrase/key_entry_deps';
 import type { KeyEntryMap } from './send_passphrase/key_entry_flow';
-import { KeyEntryPage, ObscureToggle } from './send_passphrase/key_entry_page';
+import { KeyEntryPage } from './send_passphrase/key_entry_page';
 import css from './send_passphrase/key_entry.module.css';
+import { KeyTextEntry } from './send_passphrase/key_text_entry';
 
 export function PKPanel({ app, route, args }: ScreenProps) {
   const s = useViewState(() => new PKPanelState(args as KeyEntryMap, pkDepsOf(app, route)));
@@ -74,58 +73,26 @@ export function PKPanel({ app, route, args }: ScreenProps) {
           </button>
         </div>
       ) : (
-        <>
-          <div className={css.tipRow}>
-            <span className={css.tip}>{t('route_send_pk_input_tip')}</span>
-            <span className={css.divider} aria-hidden />
-            <ObscureToggle
-              obscured={s.obscured}
-              onPressed={() => s._onPkObscureChanged()}
-              label={t('route_send_passphrase_toggle_obscure')}
-              testId="pk-obscure"
-            />
-          </div>
-          <KeyboardMediaQuery>
-            <div className={css.keyBox}>
-              <div className={css.keyInput}>
-                <AppTextField
-                  keyboardType={PassphraseKeyboard.inputType}
-                  controller={controller}
-                  focusNode={focusNode}
-                  obscureText={s.obscured}
-                  fontSize={14}
-                  letterSpacing={0.5}
-                  label={t('route_send_pk_input_tip')}
-                  testId="pk-field"
-                  onChanged={(text) => {
-                    getSecureWindow().claim(owner);
-                    s.onKeyChanged(text);
-                  }}
-                  onEditingComplete={() => focusNode.unfocus()}
-                />
-              </div>
-              <div className={css.keyScan}>
-                <button
-                  type="button"
-                  className={css.iconScan}
-                  aria-label={t('route_send_pk_scan')}
-                  onClick={() => void s._onScanPrivateKey()}
-                >
-                  <ScanLine size={26} aria-hidden />
-                </button>
-              </div>
-            </div>
-          </KeyboardMediaQuery>
-          <div className={css.actions}>
-            <RegularButton
-              text={t('route_send_epk_confirm')}
-              disabled={!s.hasKey}
-              onPressed={() => void s.onConfirmPressed()}
-              testId="pk-confirm"
-            />
-          </div>
-          <div className={css.keyboardSpacer} style={{ height: s.isKeyFocused ? keyboardHeight : 0 }} aria-hidden />
-        </>
+        <KeyTextEntry
+          tip={t('route_send_pk_input_tip')}
+          obscureLabel={t('route_send_passphrase_toggle_obscure')}
+          obscured={s.obscured}
+          onObscureToggled={() => s._onPkObscureChanged()}
+          controller={controller}
+          focusNode={focusNode}
+          fieldLabel={t('route_send_pk_input_tip')}
+          fontSize={14}
+          onChanged={(text) => s.onKeyChanged(text)}
+          scanLabel={t('route_send_pk_scan')}
+          onScan={() => void s._onScanPrivateKey()}
+          confirmText={t('route_send_epk_confirm')}
+          confirmEnabled={s.hasKey}
+          onConfirm={() => void s.onConfirmPressed()}
+          testIdPrefix="pk"
+          keyboardVisible={s.isKeyFocused}
+          keyboardHeight={keyboardHeight}
+          secureOwner={owner}
+        />
       )}
     </KeyEntryPage>
   );
