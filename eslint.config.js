@@ -40,6 +40,8 @@ const cryptoEntryPoints = [
   'transaction/dispatcher',
   'transaction/sign_params',
   'transaction/tx_size',
+  'transaction/signed_check_types',
+  'transaction/signed_tx_check',
   'address_utils',
   'common/bip32',
   'common/bip38',

@@ -6,34 +6,9 @@ import { base58check, bech32, bech32m, hex } from '@scure/base';
 
 const b58 = base58check(sha256);
 
-export interface DecodedPayment {
-  address: string;
-  value: bigint;
-}
+import type { DecodedPayment, PreparedSend, SignedCheck } from '../../crypto/transaction/signed_check_types';
 
-export interface SignedSummary {
-  outputs: DecodedPayment[];
-  /** what the network keeps: inputs less outputs (bitcoin), gas limit times price (EVM) */
-  fee: bigint;
-}
-
-export type SignedCheck =
-  | { kind: 'match'; summary: SignedSummary }
-  | { kind: 'mismatch'; reason: string }
-  /** no reader for this chain: nothing could be compared */
-  | { kind: 'unchecked' };
-
-export interface PreparedSend {
-  currency: string;
-  from: string;
-  recipients: readonly string[];
-  /** per recipient */
-  amount: bigint;
-  txFee: bigint;
-  data: unknown;
-  /** a token's contract, for EVM tokens */
-  contract?: string;
-}
+export type { DecodedPayment, PreparedSend, SignedCheck, SignedSummary } from '../../crypto/transaction/signed_check_types';
 
 class Reader {
   at = 0;
