@@ -8,7 +8,12 @@ const b58 = base58check(sha256);
 
 import type { DecodedPayment, PreparedSend, SignedCheck } from '../../crypto/transaction/signed_check_types';
 
-export type { DecodedPayment, PreparedSend, SignedCheck, SignedSummary } from '../../crypto/transaction/signed_check_types';
+export type {
+  DecodedPayment,
+  PreparedSend,
+  SignedCheck,
+  SignedSummary,
+} from '../../crypto/transaction/signed_check_types';
 
 class Reader {
   at = 0;
