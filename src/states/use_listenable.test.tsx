@@ -37,3 +37,58 @@ describe('useListenable', () => {
     expect(model.hasListeners).toBe(false);
   });
 });
+
+class Prices extends ChangeNotifier {
+  price = 1;
+  fiat = 'USD';
+  set(price: number, fiat = this.fiat): void {
+    this.price = price;
+    this.fiat = fiat;
+    this.notifyListeners();
+  }
+}
+
+describe('useListenable with a selector', () => {
+  it('renders again only when the selected value changes, shallowly for objects', async () => {
+    const model = new Prices();
+    const renders = { fiat: 0, pair: 0, price: 0 };
+    function Fiat() {
+      const fiat = useListenable(model, (m) => m.fiat);
+      renders.fiat++;
+      return <p>fiat {fiat}</p>;
+    }
+    function Pair() {
+      const pair = useListenable(model, (m) => ({ fiat: m.fiat, unit: m.fiat.toLowerCase() }));
+      renders.pair++;
+      return <p>pair {pair.unit}</p>;
+    }
+    function Price() {
+      const price = useListenable(model, (m) => m.price);
+      renders.price++;
+      return <p>price {price}</p>;
+    }
+    render(
+      <>
+        <Fiat />
+        <Pair />
+        <Price />
+      </>,
+    );
+    const before = { ...renders };
+
+    const deliver = async (change: () => void) =>
+      act(async () => {
+        change();
+        await Promise.resolve();
+      });
+
+    await deliver(() => model.set(2));
+    expect(screen.getByText('price 2')).toBeTruthy();
+    expect(renders).toEqual({ fiat: before.fiat, pair: before.pair, price: before.price + 1 });
+
+    await deliver(() => model.set(2, 'EUR'));
+    expect(screen.getByText('fiat EUR')).toBeTruthy();
+    expect(screen.getByText('pair eur')).toBeTruthy();
+    expect(renders).toEqual({ fiat: before.fiat + 1, pair: before.pair + 1, price: before.price + 1 });
+  });
+});
