@@ -27,13 +27,10 @@ import { InviteCode, readInviteCodeArgs } from './screens/wallet/invite_code';
 import { WalletScreen } from './screens/wallet/wallet_screen';
 import { PrivateMode, RenameWallet } from './screens/wallet/wallet_subscreens';
 import type { AppHandle } from './states/app_handle';
+import type { ScreenProps } from './global/screen/screen_props';
+import { type ArgsOf, isRouteName, type RouteName } from './global/route_names';
 
-export interface ScreenProps {
-  readonly app: AppHandle;
-  readonly route: AppRoute;
-  /** the route's argument map, as checked by the entry's `readArgs` when it was pushed */
-  readonly args: RouteArgs;
-}
+export type { ScreenProps } from './global/screen/screen_props';
 
 export interface RouteEntry {
   readonly name: string;
@@ -54,7 +51,7 @@ export const MAIN_ROUTE = '/main';
 export const VERIFICATION_ROUTE = '/verification';
 
 /** The screens built so far, by route name. */
-const built: Readonly<Record<string, ComponentType<ScreenProps>>> = {
+const built: { readonly [N in RouteName]?: ComponentType<ScreenProps<N>> } = {
   '/landing': LandingScreen,
   '/main': MainScreen,
   '/home': HomeRouteScreen,
@@ -79,7 +76,7 @@ const built: Readonly<Record<string, ComponentType<ScreenProps>>> = {
 };
 
 /** Argument checks of built screens, run once when the route is pushed. */
-const argReaders: Readonly<Record<string, (args: RouteArgs) => RouteArgs>> = {
+const argReaders: { readonly [N in RouteName]?: (args: RouteArgs) => ArgsOf<N> } = {
   '/send': checkSendArgs,
   '/sendConfirm': readSendConfirmArgs,
   '/passphrase': cardStepReader('/passphrase'),
@@ -98,8 +95,8 @@ function entry(name: string, screenName: string, role: string, kind: RouteKind =
     screenName,
     role,
     kind,
-    screen: built[name] ?? null,
-    readArgs: argReaders[name],
+    screen: isRouteName(name) ? ((built[name] as ComponentType<ScreenProps> | undefined) ?? null) : null,
+    readArgs: isRouteName(name) ? (argReaders[name] as ((args: RouteArgs) => RouteArgs) | undefined) : undefined,
     pinned: name === VERIFICATION_ROUTE,
   };
 }
