@@ -98,17 +98,23 @@ export const RouteNames = {
 export type RouteName = (typeof RouteNames)[keyof typeof RouteNames];
 
 /**
- * The parsed arguments of each route whose screen reads any, by route name. Each screen's folder adds its own
- * routes to this interface (declaration merging) beside the reader that makes them, so this file never imports
- * a screen.
+ * The arguments of each route whose screen reads any, by route name: `RouteArgTypes` as the route's reader parsed
+ * them (what the screen receives), `RoutePushArgs` as callers push them. Each screen's folder adds its own routes
+ * to these interfaces (declaration merging) beside the reader that makes them, so this file never imports a
+ * screen.
  */
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface RouteArgTypes {}
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface RoutePushArgs {}
+
+type PlainArgs = Readonly<Record<string, unknown>>;
 
 /** What a route's screen receives: its parsed arguments, or the plain map for a route without a reader. */
-export type ArgsOf<N extends string> = N extends keyof RouteArgTypes
-  ? RouteArgTypes[N]
-  : Readonly<Record<string, unknown>>;
+export type ArgsOf<N extends string> = N extends keyof RouteArgTypes ? RouteArgTypes[N] : PlainArgs;
+
+/** What a caller pushes a route with. */
+export type PushArgsOf<N extends string> = N extends keyof RoutePushArgs ? RoutePushArgs[N] : PlainArgs;
 
 const all: ReadonlySet<string> = new Set(Object.values(RouteNames));
 

@@ -5,7 +5,7 @@ import type { Clipboard } from '../../platform/clipboard';
 import type { Preferences } from '../../platform/preferences';
 import type { AppModels } from '../../states/app_handle';
 import type { AppRoute, RouteArgs } from '../navigator';
-import type { ArgsOf, RouteName } from '../route_names';
+import type { PushArgsOf, RouteName } from '../route_names';
 
 /** A timer the environment started; only the same environment clears it. */
 export type TimerHandle = { readonly __timer: unique symbol } | number;
@@ -23,14 +23,14 @@ export type UntilRoute = RouteName | null;
 export interface ScreenNav {
   /** the screen's own route; null outside a navigator (a gallery, a test) */
   readonly route: AppRoute | null;
-  push<N extends RouteName, T = unknown>(name: N, args?: ArgsOf<N>): Promise<T | undefined>;
+  push<N extends RouteName, T = unknown>(name: N, args?: PushArgsOf<N>): Promise<T | undefined>;
   /** replaces the screen's own route with another */
-  replace<N extends RouteName, T = unknown>(name: N, args?: ArgsOf<N>, result?: unknown): Promise<T | undefined>;
+  replace<N extends RouteName, T = unknown>(name: N, args?: PushArgsOf<N>, result?: unknown): Promise<T | undefined>;
   /** pushes a route and removes every route above the one named (all but the bottom one for null) */
   pushAndRemoveUntil<N extends RouteName, T = unknown>(
     name: N,
     until: UntilRoute,
-    args?: ArgsOf<N>,
+    args?: PushArgsOf<N>,
   ): Promise<T | undefined>;
   /** closes the screen's own route, wherever it is in the stack; never "the top route" */
   pop(result?: unknown): void;
