@@ -113,8 +113,8 @@ export function CustomAppBar({
   showBottomBorder = false,
   trailingMargin = 8,
 }: CustomAppBarProps) {
-  const global = useListenable(useAppHandle().models.global);
-  const offline = !global.isOnline;
+  // the online flag only: a price or balance refresh must not re-render every bar
+  const offline = !useListenable(useAppHandle().models.global, (g) => g.isOnline);
   const titleMax = trailing ? '60%' : '65%';
   return (
     <header

@@ -1,0 +1,85 @@
+// The frame of a page: app bar (with its back or close button), a scrolling body, an optional bottom bar. Screens
+// give it their content; the look of every page is decided here once.
+import { ChevronLeft, X } from 'lucide-react';
+import type { ReactNode } from 'react';
+import { useLiterals } from '../app_context';
+import { CustomAppBar } from '../buttons/buttons';
+import { useCloseOwnRoute } from '../use_own_route';
+import css from './frames.module.css';
+
+export interface BackButtonProps {
+  /** a cross instead of the chevron: the route closes a flow rather than stepping back */
+  readonly close?: boolean;
+  /** what the tap does instead of closing the screen's own route */
+  readonly onPressed?: () => void;
+  readonly testId?: string;
+}
+
+export function BackButton({ close = false, onPressed, testId }: BackButtonProps) {
+  const t = useLiterals();
+  const closeOwnRoute = useCloseOwnRoute();
+  const label = t(close ? 'common_close' : 'common_back');
+  return (
+    <button
+      type="button"
+      className={css.iconButton}
+      onClick={() => (onPressed ? onPressed() : closeOwnRoute())}
+      aria-label={label}
+      data-testid={testId}
+    >
+      {close ? (
+        <X size={24} strokeWidth={2.25} aria-hidden="true" />
+      ) : (
+        <ChevronLeft size={26} strokeWidth={2.25} aria-hidden="true" />
+      )}
+    </button>
+  );
+}
+
+export interface ScreenFrameProps {
+  readonly title?: ReactNode;
+  readonly subtitle?: ReactNode;
+  /** the app bar's leading control; the back button unless said otherwise (null for none) */
+  readonly leading?: ReactNode;
+  readonly back?: BackButtonProps;
+  readonly trailing?: ReactNode;
+  readonly showBottomBorder?: boolean;
+  /** false: the body does not scroll (the screen lays out its own scrolling parts) */
+  readonly scroll?: boolean;
+  readonly bottomBar?: ReactNode;
+  readonly testId?: string;
+  readonly bodyClassName?: string;
+  readonly children?: ReactNode;
+}
+
+export function ScreenFrame({
+  title,
+  subtitle,
+  leading,
+  back,
+  trailing,
+  showBottomBorder,
+  scroll = true,
+  bottomBar,
+  testId,
+  bodyClassName,
+  children,
+}: ScreenFrameProps) {
+  const lead = leading === undefined ? <BackButton {...back} /> : leading;
+  const bodyClass = [scroll ? css.scroll : css.body, bodyClassName ?? ''].join(' ').trim();
+  return (
+    <div className={css.page} data-testid={testId}>
+      <CustomAppBar
+        title={title}
+        subtitle={subtitle}
+        leading={lead}
+        trailing={trailing}
+        showBottomBorder={showBottomBorder}
+      />
+      <div className={bodyClass}>{children}</div>
+      {bottomBar !== undefined && bottomBar !== null && <div className={css.bottomBar}>{bottomBar}</div>}
+    </div>
+  );
+}
+
+export { css as frameCss };
