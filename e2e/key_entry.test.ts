@@ -5,6 +5,7 @@
 // printed code and an unreachable check stop at the passphrase. Afterwards no secret is left in any route's map.
 import { expect, type Page, test } from '@playwright/test';
 import { cardFixtures, deriveAddress } from '../dev/backend/fixtures';
+import { pushWithSendMap } from './send_helpers';
 
 const standIn = `http://127.0.0.1:${process.env.E2E_STAND_IN_PORT ?? 8789}`;
 const outDir = `${process.env.E2E_OUTPUT_DIR ?? 'test-results'}/key-entry`;
@@ -382,5 +383,52 @@ test('a coin wallet takes the encrypted key first, and its passphrase step decry
   const maps = await routeMaps(page, [coin.passphrase, coin.encrypted_key!]);
   // opened without the form below: the review replaces everything above the main screen
   expect(maps.map((m) => m.name)).toEqual(['/main', '/sendConfirm']);
+  expect(maps.filter((m) => m.holdsSecret).map((m) => m.where)).toEqual([]);
+});
+
+test('the plain-key step in expert mode takes a typed "6P" key to the encrypted-key passphrase step', async ({
+  page,
+}) => {
+  test.setTimeout(150_000);
+  const cards = await seedDemoWallets(page);
+  const block = cards.find((c) => c.type === 3)!;
+  const encrypted = cards.find((c) => c.encrypted_key)!.encrypted_key!;
+  await page.goto('/');
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  await expect(stackCard(page, block.serial_number).getByTestId('card-balance')).toHaveAttribute(
+    'data-outdated',
+    'false',
+    { timeout: 20_000 },
+  );
+  await page.evaluate(() =>
+    (
+      window as unknown as { __orvaneApp: { models: { global: { switchExpertMode(on: boolean): void } } } }
+    ).__orvaneApp.models.global.switchExpertMode(true),
+  );
+  await pushWithSendMap(page, '/publicSendPK', {
+    serialNumber: block.serial_number,
+    currency: 'btc',
+    recipients: [recipient],
+    amount: '20000',
+    amountText: '0.0002',
+    fee: '1000',
+    wif: '',
+    sign: false,
+  });
+  const pk = routeBox(page, '/publicSendPK');
+  await expect(pk.getByTestId('pk-screen')).toBeVisible();
+  await pk.getByTestId('pk-entry').click();
+  await pk.getByTestId('pk-field').click();
+  await expect(keyboard(page)).toBeVisible();
+  await page.waitForTimeout(350);
+  await typeOnKeyboard(page, encrypted);
+  await pk.getByTestId('pk-confirm').click();
+  const detour = routeBox(page, '/passphraseZelk');
+  await expect(detour).toBeVisible({ timeout: 20_000 });
+  await expect(detour.getByTestId('zelk-next')).toBeDisabled();
+  await shot(page, 'pk-6p-detour');
+  // the key went in its holder: no route's map holds it as text
+  const maps = await routeMaps(page, [encrypted]);
+  expect(maps.map((m) => m.name)).toEqual(['/main', '/publicSendPK', '/passphraseZelk']);
   expect(maps.filter((m) => m.holdsSecret).map((m) => m.where)).toEqual([]);
 });

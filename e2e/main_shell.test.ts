@@ -311,6 +311,50 @@ test.describe('the app lock', () => {
     await expect(lockScreen(page)).toHaveCount(0);
     await expect(placeholder(page, '/search')).toBeVisible();
   });
+  test('locked again after time away: the screens behind the lock hold no balance or serial until the unlock', async ({
+    page,
+    baseURL,
+  }) => {
+    test.setTimeout(90_000);
+    const [card] = await seedWallets(page, 1);
+    const authenticator = await virtualAuthenticator(page);
+    await lockOn(page);
+    await page.clock.install();
+    await page.goto(byName(baseURL));
+    await page.getByTestId('verification-set-up').click();
+    await expect(mainScreen(page)).toBeVisible();
+    const stack = page.locator(`[data-testid="stack-card"][data-serial="${card.serial_number}"]`);
+    const balance = stack.getByTestId('card-balance');
+    await expect(balance).toHaveAttribute('data-outdated', 'false', { timeout: 20_000 });
+    const shown = (await balance.textContent()) ?? '';
+    expect(shown).not.toBe('');
+
+    await setVerified(authenticator, false);
+    await page.evaluate(() => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+    await page.clock.fastForward(300_000);
+    await page.evaluate(() => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'visible' });
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+    await expect(lockScreen(page)).toHaveAttribute('data-failure', 'failed');
+    // the covered screens are still there, but nothing of their content is in the page
+    await expect(page.locator('[data-route="/main"]')).toHaveCount(1);
+    await expect(page.getByTestId('stack-card')).toHaveCount(0);
+    await expect(page.getByTestId('card-balance')).toHaveCount(0);
+    const html = await page.content();
+    expect(html).not.toContain(card.serial_number);
+    await shot(page, 'lock-over-home');
+
+    await setVerified(authenticator, true);
+    await page.getByTestId('verification-lock').click();
+    await expect(lockScreen(page)).toHaveCount(0);
+    // the same screen comes back as it was, without starting over
+    await expect(balance).toHaveText(shown);
+    await expect(balance).toHaveAttribute('data-outdated', 'false');
+  });
 });
 
 test.describe('first-run pages', () => {

@@ -286,8 +286,14 @@ describe('AddressUtils.extractValidAddressInfo', () => {
   it.each<[string, string, boolean, unknown]>([
     ['btc', `bitcoin:${legacy}`, true, legacy],
     ['btc', `bitcoin:${legacy}?amount=0.5`, true, null],
-    ['btc', `litecoin:${legacy}`, false, legacy],
-    ['btc', `anything:${legacy}:tail`, false, legacy],
+    // another coin's scheme (or any other) never yields an address, even one this coin would accept
+    ['btc', `litecoin:${legacy}`, false, null],
+    ['btc', `litecoin:${legacy}`, true, null],
+    ['btc', `anything:${legacy}:tail`, false, null],
+    ['btc', `bitcoin:${legacy}:tail`, false, null],
+    ['btc', `BITCOIN:${legacy}`, true, legacy],
+    ['bsc', `ethereum:${evm()}`, false, null],
+    ['bsc', `bsc:${evm()}`, false, evm()],
     ['btc', `bitcoin:${legacy.slice(1)}`, false, null],
     ['eth', `ethereum:${evm()}?amount=1`, false, new PaymentInfo({ currency: 'eth', address: evm(), amount: '1' })],
     ['btc', 'not an address', false, null],

@@ -12,7 +12,7 @@ import { ECPair } from './common/ecpair';
 import { ArgumentError, FormatException, StateError } from '../errors/app_error';
 import { hex } from './common/bytes';
 import { bitcoin } from './common/networks';
-import { isValidPaymentURI, parsePaymentURI, PaymentInfo } from './common/payment_uri';
+import { isValidPaymentURI, parsePaymentURI, PaymentInfo, stripOwnPaymentScheme } from './common/payment_uri';
 import { DigibyteAddr } from './digibyte/digibyte_addr';
 import { DogecoinAddr } from './dogecoin/dogecoin_addr';
 import { LitecoinAddr } from './litecoin/litecoin_addr';
@@ -225,7 +225,10 @@ export class AddressUtils {
         }
       } else if (!addresses?.prefixedCodes?.includes(currency)) {
         if (!isValidPaymentURI(currency, text) || isIgnoreBIP21) {
-          address = text.split(':')[1];
+          // another coin's scheme: its address is not this coin's recipient
+          const rest = stripOwnPaymentScheme(currency, text);
+          if (rest === null) return null;
+          address = rest;
           result = address;
         } else {
           let info: PaymentInfo;

@@ -12,6 +12,7 @@ import {
   parseLink,
   resolveIncomingLink,
   runIncomingLink,
+  walletListWaitMs,
 } from './deep_links';
 import { AppRoute, Navigator } from './navigator';
 
@@ -186,6 +187,41 @@ describe('carrying a link out', () => {
     await Promise.resolve();
     expect(names()).toEqual(['/main', '/wallet']);
     expect(toasts).toEqual([]);
+  });
+
+  it.each([
+    ['the wallet list loads', false],
+    ['the wait for the wallet list runs out', true],
+  ])('a link that arrived before the lock waits for the unlock when %s', async (_name, timesOut) => {
+    vi.useFakeTimers();
+    try {
+      const wallets = app.models.wallets as WalletsModel;
+      wallets.isLoaded = false;
+      handleIncomingLinks(app, 'orvanecrypto://wallet?hashedId=hz');
+      expect(names()).toEqual(['/main']);
+      const lock = new AppRoute(() => 'lock', { kind: 'fullscreenDialog', pinned: true });
+      void navigator.push(lock);
+      if (timesOut) {
+        await vi.advanceTimersByTimeAsync(walletListWaitMs);
+      } else {
+        wallets.isLoaded = true;
+        wallets.notifyListeners();
+      }
+      await vi.runAllTimersAsync();
+      // the lock stays on top, and the link waits behind it
+      expect(names()).toEqual(['/main', '(unnamed)']);
+      expect(navigator.routes.at(-1)).toBe(lock);
+      expect(heldActionCount(navigator)).toBe(1);
+
+      wallets.isLoaded = true;
+      lock.unpin();
+      navigator.popRoute(lock);
+      await vi.runAllTimersAsync();
+      expect(names()).toEqual(['/main', '/wallet']);
+      expect(heldActionCount(navigator)).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('while a lock screen is up a link waits, keeps the lock, and runs after the unlock', async () => {

@@ -325,9 +325,10 @@ function whenWalletsLoaded(app: AppHandle, action: () => void): void {
 }
 
 /**
- * The app's answer to a link. While a lock screen is up it waits and runs after the unlock; at start-up it also
- * waits for the wallet list, so a link naming a wallet finds it (and the chooser lists the user's wallets).
+ * The app's answer to a link. At start-up it waits for the wallet list, so a link naming a wallet finds it (and
+ * the chooser lists the user's wallets); while a lock screen is up it waits and runs after the unlock. The lock is
+ * looked at when the link is carried out, after the wait for the list, since a lock screen may come up meanwhile.
  */
 export function handleIncomingLinks(app: AppHandle, link: string): void {
-  whenUnlocked(app.navigator, () => whenWalletsLoaded(app, () => void runIncomingLink(app, link)));
+  whenWalletsLoaded(app, () => whenUnlocked(app.navigator, () => void runIncomingLink(app, link)));
 }

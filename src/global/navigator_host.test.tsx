@@ -42,6 +42,32 @@ describe('NavigatorHost', () => {
     expect(layerOf('/main').inert).toBe(false);
   });
 
+  it('under a lock screen the covered routes leave the document, keep their state, and come back after it', () => {
+    const nav = new Navigator();
+    void nav.push(page('/main'));
+    render(<NavigatorHost navigator={nav} />);
+    fireEvent.click(screen.getByTestId('/main'));
+    act(() => void nav.push(new AppRoute(() => <Counter label="sheet" />, { name: 'sheet', kind: 'sheet' })));
+    fireEvent.click(screen.getByTestId('sheet'));
+    const lock = new AppRoute(() => <Counter label="lock" />, { name: '/verification', pinned: true });
+    act(() => void nav.push(lock));
+    // the layers stay, their content does not: no text of theirs is in the document
+    expect(screen.queryByTestId('/main')).toBeNull();
+    expect(screen.queryByTestId('sheet')).toBeNull();
+    expect(document.querySelectorAll('[data-route]')).toHaveLength(3);
+    expect(document.body.textContent).not.toContain('/main:');
+    expect(screen.getByTestId('lock').textContent).toBe('/verification:0');
+
+    act(() => {
+      lock.unpin();
+      nav.popRoute(lock);
+    });
+    expect(screen.getByTestId('/main').textContent).toBe('/main:1');
+    expect(screen.getByTestId('sheet').textContent).toBe('sheet:1');
+    fireEvent.click(screen.getByTestId('sheet'));
+    expect(screen.getByTestId('sheet').textContent).toBe('sheet:2');
+  });
+
   it('draws a dialog over the page, closes it by its barrier unless it is not dismissible', async () => {
     const nav = new Navigator();
     void nav.push(page('/main'));

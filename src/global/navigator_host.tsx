@@ -1,9 +1,12 @@
 // Renders one navigator's stack. Every route stays mounted while covered (its component keeps its state and its
-// timers run on); only the top route takes input, the others are inert. Above the routes sits the navigator's one
-// overlay layer: the slot for the popup alert, the HUD and the toasts.
+// timers run on); only the top route takes input, the others are inert. Under a lock screen the covered routes
+// keep their state but none of their content stays in the page: each route draws into its own element, which is
+// taken out of the document while a lock covers it. Above the routes sits the navigator's one overlay layer: the
+// slot for the popup alert, the HUD and the toasts.
 import {
   Component,
   createContext,
+  useCallback,
   Suspense,
   useContext,
   useEffect,
@@ -14,7 +17,9 @@ import {
   type ErrorInfo,
   type ReactNode,
 } from 'react';
+import { createPortal } from 'react-dom';
 import { StateError } from '../errors/app_error';
+import { isLockRoute } from './app_lock';
 import { type AppRoute, bindBrowserBack, type Navigator } from './navigator';
 import css from './navigator_host.module.css';
 
@@ -119,6 +124,8 @@ export function NavigatorHost({ navigator, overlay, browserBack = false }: Navig
   const gone = justLeft && !leaving.includes(justLeft) ? [...leaving, justLeft] : leaving;
   const drawn = [...routes, ...gone.filter((r) => !routes.includes(r))].sort((a, b) => a.id - b.id);
   const layer = overlay ?? registeredOverlay?.(navigator) ?? null;
+  // The topmost lock screen still up: nothing below it may stay in the document.
+  const lock = [...routes].reverse().find((r) => r.isActive && isLockRoute(r)) ?? null;
 
   return (
     <NavigatorContext.Provider value={navigator}>
@@ -127,7 +134,17 @@ export function NavigatorHost({ navigator, overlay, browserBack = false }: Navig
           const active = route.isActive;
           const coveredByPage = routes.some((r) => r.id > route.id && r.isPageRoute);
           const state = !active ? (top && route.id > top.id ? 'exit' : 'under') : route === top ? 'top' : 'covered';
-          return <RouteLayer key={route.id} route={route} navigator={navigator} state={state} hidden={coveredByPage} />;
+          const concealed = lock !== null && route.id < lock.id;
+          return (
+            <RouteLayer
+              key={route.id}
+              route={route}
+              navigator={navigator}
+              state={state}
+              hidden={coveredByPage}
+              concealed={concealed}
+            />
+          );
         })}
         <div className={css.overlay}>{layer}</div>
       </div>
@@ -148,10 +165,34 @@ interface RouteLayerProps {
   state: 'top' | 'covered' | 'exit' | 'under';
   /** an opaque route lies above: nothing of this one is visible */
   hidden: boolean;
+  /** a lock screen lies above: the content stays mounted, out of the document */
+  concealed: boolean;
 }
 
-function RouteLayer({ route, navigator, state, hidden }: RouteLayerProps) {
+function RouteLayer({ route, navigator, state, hidden, concealed }: RouteLayerProps) {
   const inert = state !== 'top';
+  // The element the content draws into; it is in the document only while no lock covers the route.
+  const [content] = useState(() => {
+    const element = document.createElement('div');
+    element.className = css.content;
+    return element;
+  });
+  const frame = useRef<HTMLDivElement | null>(null);
+  const concealedNow = useRef(concealed);
+  concealedNow.current = concealed;
+  // A ref callback: it runs before the content's own layout effects, so a screen measures itself in place.
+  const attachFrame = useCallback(
+    (element: HTMLDivElement | null) => {
+      frame.current = element;
+      if (element && !concealedNow.current) element.appendChild(content);
+      else content.remove();
+    },
+    [content],
+  );
+  useLayoutEffect(() => {
+    if (concealed) content.remove();
+    else if (frame.current && content.parentNode !== frame.current) frame.current.appendChild(content);
+  }, [concealed, content]);
   const classes = [
     css.route,
     kindClass[route.kind],
@@ -179,15 +220,19 @@ function RouteLayer({ route, navigator, state, hidden }: RouteLayerProps) {
       aria-hidden={inert || undefined}
     >
       {route.isPageRoute ? (
-        <div className={css.page}>{body}</div>
+        <div className={css.page} ref={attachFrame} />
       ) : (
         <>
           <div className={css.barrier} onClick={onBarrier} data-testid="route-barrier" />
-          <div className={route.kind === 'sheet' ? css.sheetPanel : css.dialogPanel} role="dialog" aria-modal="true">
-            {body}
-          </div>
+          <div
+            className={route.kind === 'sheet' ? css.sheetPanel : css.dialogPanel}
+            role="dialog"
+            aria-modal="true"
+            ref={attachFrame}
+          />
         </>
       )}
+      {createPortal(body, content)}
     </div>
   );
 }

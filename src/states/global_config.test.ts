@@ -398,6 +398,32 @@ describe('coin entries from a scanned payload', () => {
     expect(model.getCoin('new_eth').transaction?.contract_address).toBe('0xabc');
   });
 
+  it.each<[string, string, CoinConfigEntry]>([
+    ['another code', 'fake_eth', { ...usdt(), code: 'fake_eth' }],
+    ['another letter case', 'USDT_ETH', { ...usdt(), code: 'USDT_ETH' }],
+    ['a trailing blank', 'usdt_eth ', { ...usdt(), code: 'usdt_eth ' }],
+    ['a leading blank and no code inside', ' usdt_eth', { ...usdt(), code: undefined }],
+    ['other decimals', 'fake_eth', { ...usdt({ exponential: 18 }), code: 'fake_eth' }],
+    ['another fee coin', 'fake_bsc', { ...usdt({ feeCoin: 'bnb' }), code: 'fake_bsc' }],
+    ['the contract in lower case', 'fake_eth', { ...usdt({ contract: usdtContract.toLowerCase() }), code: 'fake_eth' }],
+  ])('a trusted contract offered under %s is refused', (_name, code, offered) => {
+    const model = h.bareModel();
+    expect(model.setCoinMap(code, offered).status).toBe('refused');
+    expect(model.checkCoinConfig(code)).toBe(false);
+    expect(model.installedCoinMap.size).toBe(0);
+  });
+
+  it('a contract installed from one payload is refused under another code from the next', () => {
+    const model = h.bareModel();
+    const tx = { fee_coin: 'eth', contract_address: '0xabc' };
+    expect(model.setCoinMap('new_eth', coin('new_eth', { type: 'erc20', transaction: tx })).status).toBe('installed');
+    const again = coin('New_Eth', { type: 'erc20', transaction: { ...tx, contract_address: '0xABC' } });
+    expect(model.setCoinMap('New_Eth', again).status).toBe('refused');
+    const renamed = coin('other_eth', { type: 'erc20', transaction: { fee_coin: 'bnb', contract_address: '0xAbc' } });
+    expect(model.setCoinMap('other_eth', renamed)).toMatchObject({ status: 'refused', reason: 'contract address' });
+    expect(model.checkCoinConfig('other_eth')).toBe(false);
+  });
+
   it('a built-in coin missing from the fetched tables takes the device copy, not the offered one', async () => {
     const model = onlineModel();
     await model.updateAppConfigInfo();

@@ -451,9 +451,45 @@ function builtInEntry(code: string): CoinConfigEntry | undefined {
  * device's entry, and an offered entry that contradicts it (or the built-in one) is refused; an unknown code is
  * installed beside the configuration's tables, never over an earlier installed entry. Memory only.
  */
+/** A coin code as it is compared: blanks and letter case never make two codes different. */
+function normalizeCode(code: unknown): string {
+  return typeof code === 'string' ? code.trim().toLowerCase() : '';
+}
+
+/** Every entry the device already trusts, with the code it is trusted under. */
+function* trustedEntries(model: GlobalModel): Generator<[string, CoinConfigEntry]> {
+  for (const map of [model.cryptoCurrencyMap, model.tokenCurrencyMap, model.nftCurrencyMap, model.installedCoinMap]) {
+    yield* map.entries();
+  }
+  for (const entry of fallbackAppConfigInfo().crypto_currency ?? []) {
+    if (typeof entry.code === 'string') yield [entry.code, entry];
+  }
+}
+
+/**
+ * Why an offered code or contract would pass for a coin the device trusts under another code: a code that only
+ * differs from a trusted one in case or blanks, or a contract already trusted under another code (whatever
+ * decimals or fee coin the offer claims). Null when neither.
+ */
+function impersonation(model: GlobalModel, code: string, entry: CoinConfigEntry): string | null {
+  const wanted = normalizeCode(code);
+  const contract = normalizeContract(coinTransaction(entry).contract_address);
+  for (const [trustedCode, trusted] of trustedEntries(model)) {
+    if (trustedCode === code) continue;
+    if (normalizeCode(trustedCode) === wanted) return 'code';
+    if (contract !== '' && normalizeContract(coinTransaction(trusted).contract_address) === contract) {
+      return 'contract address';
+    }
+  }
+  return null;
+}
+
 export function setCoinMap(model: GlobalModel, code: string, entry: CoinConfigEntry): CoinInstallResult {
   if (!isObject(entry)) return { status: 'refused', reason: 'not an entry' };
+  if (typeof code !== 'string' || code === '' || code !== code.trim()) return { status: 'refused', reason: 'code' };
   if (entry.code !== undefined && entry.code !== code) return { status: 'refused', reason: 'code' };
+  const impersonated = impersonation(model, code, entry);
+  if (impersonated) return { status: 'refused', reason: impersonated };
   const active = checkCoinConfig(model, code) ? getCoin(model, code) : undefined;
   const builtIn = builtInEntry(code);
   for (const known of [active, builtIn]) {

@@ -53,7 +53,7 @@ export function isAmountExceeded(
   return amount > available;
 }
 
-const plainDecimal = /^(\d+\.?\d*|\.\d+)$/;
+const plainDecimal = /^(\d+(\.\d*)?|\.\d+)$/;
 
 // A well-formed thousands grouping: 1 to 3 leading digits (no leading zero), then groups of exactly 3.
 function isGrouped(text: string, separator: string): boolean {

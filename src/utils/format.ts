@@ -73,7 +73,8 @@ const separators: Readonly<Record<AmountLocale, { group: string; decimal: string
 };
 
 // A number as text: optional sign, digits with an optional point, optional exponent. No blanks, no "Infinity".
-const numberText = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i;
+// Written so that no digit can be matched two ways: a long run of digits is checked in one pass.
+const numberText = /^[+-]?(\d+(\.\d*)?|\.\d+)(e[+-]?\d+)?$/i;
 
 /** The exact decimal of a value, or null for anything that is not a finite number. */
 function toDecimal(value: unknown): Decimal | null {
@@ -84,8 +85,16 @@ function toDecimal(value: unknown): Decimal | null {
   return null;
 }
 
-function groupDigits(digits: string, separator: string): string {
-  return digits.replace(/\B(?=(\d{3})+(?!\d))/g, separator);
+/**
+ * A run of digits grouped in threes from the right. One pass over the text: a lookahead regex would rescan the
+ * rest of the run at every digit, which takes seconds for a pasted or exponent-sized number.
+ */
+export function groupDigits(digits: string, separator: string): string {
+  const head = digits.length % 3 || 3;
+  if (digits.length <= 3) return digits;
+  const parts = [digits.slice(0, head)];
+  for (let i = head; i < digits.length; i += 3) parts.push(digits.slice(i, i + 3));
+  return parts.join(separator);
 }
 
 /** A non-negative decimal rounded half away from zero to at most `fraction` digits, trailing zeros dropped. */

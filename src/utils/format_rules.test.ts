@@ -72,6 +72,18 @@ describe('formatNumber', () => {
     expect(formatNumber(value, { accuracy, locale: 'es' })).toBe(expected);
   });
 
+  it('groups numbers of a hundred thousand digits, including an exponent-sized one', () => {
+    const grouped = '10' + ',000'.repeat(33333);
+    expect(formatNumber('1e100000', { accuracy: 0, locale: 'en' })).toBe(grouped);
+    expect(formatNumber('1e100000', { accuracy: -3, locale: 'es' })).toBe(grouped.replace(/,/g, '.'));
+    const digits = '1234567890'.repeat(10000);
+    const expected = BigInt(digits).toLocaleString('en-US');
+    expect(formatNumber(digits, { accuracy: 2, locale: 'en' })).toBe(expected);
+    expect(formatNumber(`-${digits}.25`, { accuracy: 1, locale: 'en' })).toBe(`-${expected}.3`);
+    // a long text that is no number is still answered (with nothing)
+    expect(formatNumber(`${digits}x`, { accuracy: 2, locale: 'en' })).toBe('');
+  });
+
   it('uses the point locale under the test harness', () => {
     expect(formatNumber(1234.5, { accuracy: 1 })).toBe('1,234.5');
   });

@@ -92,6 +92,26 @@ describe('parsePaymentURI', () => {
     expect(info.message).toBe(message);
   });
 
+  it.each([
+    'bitcoin:',
+    'bitcoin:?amount=1',
+    'bitcoin:A,B',
+    'bitcoin:A;B',
+    'bitcoin:A&B',
+    'bitcoin:A&amount=1',
+    'bitcoin:A B',
+    'bitcoin:A?req-somethingyoudontunderstand=50',
+    'bitcoin:A?amount=1&REQ-x=1',
+    'bitcoin:A?req-flag',
+  ])('refuses %j', (text) => {
+    expect(() => parsePaymentURI('btc', text)).toThrow('Invalid Payment URI');
+  });
+
+  it('reads the address up to "?" and the parameters after it', () => {
+    const info = parsePaymentURI('btc', 'bitcoin:A?amount=1&message=x&required=2');
+    expect([info.address, info.amount, info.message]).toEqual(['A', '1', 'x']);
+  });
+
   it('gives a token the scheme currency "eth"', () => {
     const info = parsePaymentURI('usdt_eth', 'ethereum:0xabc?amount=5');
     expect([info.currency, info.address, info.amount]).toEqual(['eth', '0xabc', '5']);

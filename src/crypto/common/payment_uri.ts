@@ -48,30 +48,69 @@ export class PaymentInfo {
   }
 }
 
+/** The currency a token's payment URIs name: tokens on Ethereum pay under Ethereum's scheme. */
+function schemeCurrency(currency: string): string {
+  return isERC20Token(currency) ? 'eth' : currency;
+}
+
+/**
+ * Whether a URI scheme is the currency's own: the scheme the table gives it, or its own code. Another coin's
+ * scheme never is, so a Litecoin request can never hand its address to a Bitcoin send.
+ */
+export function isOwnPaymentScheme(currency: string, scheme: string): boolean {
+  const name = scheme.trim().toLowerCase();
+  const expected = schemeCurrency(currency);
+  return name !== '' && (currencyMap.get(name) === expected || name === expected);
+}
+
+/**
+ * The text after a "scheme:" prefix when the scheme is the currency's own; a text without a colon as it is;
+ * null when the scheme belongs to anything else.
+ */
+export function stripOwnPaymentScheme(currency: string, text: string): string | null {
+  const colon = text.indexOf(':');
+  if (colon < 0) return text;
+  return isOwnPaymentScheme(currency, text.slice(0, colon)) ? text.slice(colon + 1) : null;
+}
+
 /** True when the text is a payment URI whose scheme belongs to the currency (tokens on Ethereum use "ethereum"). */
 export function isValidPaymentURI(currency: string, text: string | null | undefined): boolean {
   if (!text || !text.includes(':')) return false;
   const parts = text.trim().split(':');
   if (parts.length < 2) return false;
-  const expected = isERC20Token(currency) ? 'eth' : currency;
-  return currencyMap.get(parts[0].toLowerCase()) === expected;
+  return currencyMap.get(parts[0].toLowerCase()) === schemeCurrency(currency);
 }
 
+// An address path holding these joins several texts (or a parameter) and is no one address.
+const JOINED_PATH = /[,;&=\s]/;
+
 /**
- * Reads address, amount and message out of a payment URI that `isValidPaymentURI` accepts. Fails with
- * "Invalid Payment URI" for a text it rejects and for an amount holding a malformed percent escape.
+ * Reads address, amount and message out of a payment URI that `isValidPaymentURI` accepts. The address is the
+ * whole path up to "?"; the parameters follow it, joined by "&". Fails with "Invalid Payment URI" for a text it
+ * rejects, for an empty or joined address path, for a required ("req-") parameter (none is understood here),
+ * and for an amount holding a malformed percent escape.
  */
 export function parsePaymentURI(currency: string, text: string): PaymentInfo {
   if (!isValidPaymentURI(currency, text)) throw invalidUri();
-  const parts = text.trim().split(/[:?&]/);
+  const trimmed = text.trim();
+  const colon = trimmed.indexOf(':');
+  const rest = trimmed.slice(colon + 1);
+  const question = rest.indexOf('?');
+  const address = question < 0 ? rest : rest.slice(0, question);
+  if (address === '' || JOINED_PATH.test(address)) throw invalidUri();
   const info = new PaymentInfo({
-    currency: currencyMap.get(parts[0].toLowerCase()) ?? '',
-    address: parts[1],
+    currency: currencyMap.get(trimmed.slice(0, colon).toLowerCase()) ?? '',
+    address,
   });
   let amount = '0';
-  for (const part of parts) {
-    if (!part.includes('=')) continue;
-    const [name, value] = part.split('=');
+  const params = question < 0 ? [] : rest.slice(question + 1).split('&');
+  for (const part of params) {
+    const equals = part.indexOf('=');
+    const name = equals < 0 ? part : part.slice(0, equals);
+    // A required parameter the wallet cannot honour makes the whole request unusable.
+    if (name.toLowerCase().startsWith('req-')) throw invalidUri();
+    if (equals < 0) continue;
+    const value = part.split('=')[1];
     if (name === 'amount') {
       // A broken escape means a damaged request: refuse it rather than read it as "no amount".
       if (percentDecode(value) === null) throw invalidUri();

@@ -3,6 +3,7 @@
 import Decimal from 'decimal.js';
 import { formatInputString, type AmountNumberFormat } from '../../../utils/amount_utils';
 import { isCommaLocale, mockDecimalLocale } from '../../../utils/device_info';
+import { groupDigits } from '../../../utils/format';
 
 /** Enough significant digits for any balance of an 18-decimal coin, and its fiat quotient. */
 export const Exact = Decimal.clone({ precision: 80, rounding: Decimal.ROUND_DOWN });
@@ -20,7 +21,7 @@ export function formatDown(value: Decimal.Value, digits: number, locale: NumberL
   const d = new Exact(value).toDecimalPlaces(Math.max(0, digits), Decimal.ROUND_DOWN);
   const [whole, fraction = ''] = d.abs().toFixed().split('.');
   const sign = d.isNegative() && !d.isZero() ? '-' : '';
-  const grouped = whole.replace(/\B(?=(\d{3})+(?!\d))/g, group);
+  const grouped = groupDigits(whole, group);
   return sign + grouped + (fraction ? point + fraction : '');
 }
 
@@ -67,6 +68,9 @@ export function stripInsertedGrouping(oldText: string, newText: string, group: s
   return head + typed + tail;
 }
 
+/** The longest text an amount field takes: 40 whole digits, 18 fraction digits, their separators. */
+export const maxAmountInputLength = 72;
+
 /**
  * The typing filter of both amount fields: the text the field shows after an edit from `oldText` to
  * `newText`, or null when the edit is refused. Only digits and separators remain; a trailing separator of the
@@ -78,6 +82,8 @@ export function filterAmountInput(
   digits: number,
   locale: NumberLocale = mockDecimalLocale(),
 ): string | null {
+  // Far beyond any amount a unit can hold; a longer paste is refused before any parsing.
+  if (newText.length > maxAmountInputLength) return null;
   const comma = isCommaLocale();
   let text = newText.replace(/[^0-9.,]/g, '');
   text = comma ? text.replace(/\.$/, ',') : text.replace(/,$/, '.');

@@ -5,7 +5,7 @@ import type { CoinUnit } from '../../../config/app_config';
 import type { Address } from '../../../models/address';
 import type { CoinInfo } from '../../../states/coin_info';
 import { setCountryCodeSource, setUnderTestHarness } from '../../../utils/device_info';
-import { filterAmountInput, fiatToCoin, formatDown, stripInsertedGrouping } from './amount_math';
+import { filterAmountInput, fiatToCoin, formatDown, maxAmountInputLength, stripInsertedGrouping } from './amount_math';
 import { AmountSectionState, type AmountEnv } from './amount_section_state';
 import type { AmountReport, AmountSectionProps } from './send_form_types';
 
@@ -177,6 +177,19 @@ describe('the typing filter', () => {
   ])('%s %j to %j', (c, oldText, newText, locale, expected) => {
     useCountry(c);
     expect(filterAmountInput(oldText, newText, 8, locale as 'en' | 'es')).toBe(expected);
+  });
+
+  it('refuses a pasted text longer than any amount, and formats long values in one pass', () => {
+    useCountry('US');
+    const pasted = '9'.repeat(40000);
+    expect(filterAmountInput('1', pasted, 8, 'en')).toBeNull();
+    expect(filterAmountInput('1', `${pasted}.5`, 8, 'en')).toBeNull();
+    expect(filterAmountInput('0', '1'.repeat(maxAmountInputLength + 1), 8, 'en')).toBeNull();
+    // a long amount that still fits is kept and grouped
+    const fits = '1'.repeat(40);
+    expect(filterAmountInput('0', fits, 8, 'en')).toBe(BigInt(fits).toLocaleString('en-US'));
+    const digits = '1234567890'.repeat(10000);
+    expect(formatDown(`${digits}.129`, 2, 'en')).toBe(`${BigInt(digits).toLocaleString('en-US')}.12`);
   });
 
   it('keeps a separator the user typed in the middle', () => {

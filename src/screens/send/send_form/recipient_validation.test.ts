@@ -273,3 +273,49 @@ describe('scanning', () => {
     expect(readScanResult(result, currency)).toMatchObject(expected as object);
   });
 });
+
+describe('payment URIs of another coin, joined paths and required parameters', () => {
+  // What the send form does with a scanned or pasted text: read it, then validate what it names.
+  const recipientsOf = (text: string, currency: string): string[] | string => {
+    const scan = readScanResult(text, currency);
+    if (scan.kind === 'paymentUri') return [scan.address];
+    if (scan.kind !== 'recipients') return scan.kind;
+    const v = validateRecipients(scan.input, { currency, recipientList: [], isMultiSendSupported: currency === 'btc' });
+    return v.alertKey ?? addresses(v.recipientList);
+  };
+  const invalid = 'route_send_tx_form_invalid_address';
+
+  it.each<[string, string, string, string[] | string]>([
+    // a litecoin P2SH address is also a valid bitcoin one: the scheme alone tells them apart
+    ['a Litecoin request into Bitcoin', `litecoin:${BTC3}`, 'btc', invalid],
+    ['a Litecoin request with an amount', `litecoin:${BTC3}?amount=1`, 'btc', invalid],
+    ['an Ethereum request into BSC', `ethereum:${ETH1}`, 'bsc', invalid],
+    ['an Ethereum request into a BSC token', `ethereum:${ETH1}?amount=2`, 'usdt_bsc', invalid],
+    ['an unknown scheme', `foo:${BTC2}`, 'btc', invalid],
+    ['the coin own scheme', `bitcoin:${BTC3}`, 'btc', [BTC3]],
+    ['the coin own scheme in capitals', `BITCOIN:${BTC3}`, 'btc', [BTC3]],
+    ['no scheme', BTC3, 'btc', [BTC3]],
+    ['an Ethereum request into Ethereum', `ethereum:${ETH1}`, 'eth', [ETH1]],
+    ['a bare address into BSC', ETH1, 'bsc', [ETH1]],
+    ['two addresses joined by ","', `bitcoin:${BTC2},${BTC3}`, 'btc', invalid],
+    ['two addresses joined by ";"', `bitcoin:${BTC2};${BTC3}`, 'btc', invalid],
+    ['two addresses joined by "&"', `bitcoin:${BTC2}&${BTC3}`, 'btc', invalid],
+    ['joined by "," with an amount', `bitcoin:${BTC2},${BTC3}?amount=1`, 'btc', invalid],
+    ['an unknown required parameter', `bitcoin:${BTC2}?amount=1&req-somethingyoudontunderstand=50`, 'btc', invalid],
+    ['an unknown optional parameter', `bitcoin:${BTC2}?amount=1&somethingelse=50`, 'btc', [BTC2]],
+    ['plain addresses joined by ","', `${BTC2},${BTC3}`, 'btc', [BTC2, BTC3]],
+  ])('%s', (_name, text, currency, expected) => {
+    expect(recipientsOf(text, currency)).toEqual(expected);
+  });
+
+  it.each<[string, string]>([
+    [`litecoin:${BTC3}`, 'btc'],
+    [`ethereum:${ETH1}`, 'bsc'],
+    [`bitcoin:${BTC2},${BTC3}`, 'btc'],
+    [`bitcoin:${BTC2}&${BTC3}`, 'btc'],
+    [`bitcoin:${BTC2}?req-fee=1`, 'btc'],
+  ])('the recipient field refuses %j for %s', (text, currency) => {
+    expect(recipientFieldAction(text, currency, true).kind).toBe('invalid');
+    expect(extractValidAddress(text, currency)).toBeNull();
+  });
+});

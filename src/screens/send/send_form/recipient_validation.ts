@@ -1,7 +1,7 @@
 // Turning what the user types, pastes, picks or scans into the recipient list of a send, and the destination
 // tag checks. Pure: the send screen's state calls these and applies the answers in one state change each.
 import { checkMultiSendingSupport } from '../../../config/tx_ability';
-import { isValidPaymentURI, parsePaymentURI } from '../../../crypto/common/payment_uri';
+import { isValidPaymentURI, parsePaymentURI, stripOwnPaymentScheme } from '../../../crypto/common/payment_uri';
 import { AddressUtils } from '../../../crypto/address_utils';
 import { hasTagField } from '../../../crypto/transaction/tx_size';
 import type { RecipientEntry } from './send_form_types';
@@ -15,8 +15,10 @@ export function isExcludeCoin(currency: string): boolean {
 
 /** The address in a text (a bare address, or "scheme:address"), when valid for the currency; else null. */
 export function extractValidAddress(text: string, currency: string): string | null {
-  let candidate = text;
-  if (candidate.includes(':') && !isExcludeCoin(currency)) candidate = candidate.split(':')[1] ?? '';
+  let candidate: string | null = text;
+  // Another coin's scheme never gives its address to this coin, even where the address would pass.
+  if (candidate.includes(':') && !isExcludeCoin(currency)) candidate = stripOwnPaymentScheme(currency, candidate);
+  if (candidate === null) return null;
   if (!AddressUtils.isValidAddress(candidate, currency)) return null;
   if (currency === 'btc' && /^(b|B)(c|C)1/.test(candidate)) return candidate.toLowerCase();
   return candidate;
@@ -56,7 +58,8 @@ export function validateRecipients(input: unknown, ctx: RecipientContext): Recip
   let items: unknown[];
   let multiple: boolean;
   if (typeof input === 'string' && input !== '') {
-    const parts = input.split(/[,;]/);
+    // A payment URI is one recipient: addresses joined inside its path make it invalid, not several.
+    const parts = isPaymentUriText(input, ctx.currency) ? [input] : input.split(/[,;]/);
     multiple = parts.length > 1 && ctx.isMultiSendSupported;
     items = multiple ? parts : [input];
   } else if (Array.isArray(input) && input.length > 0) {
@@ -94,6 +97,20 @@ export function validateRecipients(input: unknown, ctx: RecipientContext): Recip
     };
   }
   return { recipientList: list, hasRecipients: false, currentStep: 1, alertKey: invalidAddressKey };
+}
+
+function isPaymentUriText(text: string, currency: string): boolean {
+  return !isExcludeCoin(currency) && /^\s*[a-zA-Z][a-zA-Z0-9+.-]*:/.test(text);
+}
+
+/** The address of a payment URI, when it is one valid address of the currency. */
+function paymentUriAddress(currency: string, text: string): ReturnType<typeof parsePaymentURI> | null {
+  try {
+    const info = parsePaymentURI(currency, text);
+    return AddressUtils.isValidAddress(info.address, currency) ? info : null;
+  } catch {
+    return null;
+  }
 }
 
 // A list element of a multiple scan is text; a recipient map stands for its address.
@@ -156,18 +173,15 @@ export function readScanResult(result: unknown, currency: string): ScanOutcome &
         return { kind: 'xrpTag', address: tagged.address, tag: tagged.tag, isSendByPrimary };
     }
     if (isValidPaymentURI(currency, value)) {
-      try {
-        const info = parsePaymentURI(currency, value);
-        return {
-          kind: 'paymentUri',
-          address: info.address,
-          amount: info.amount,
-          message: info.message,
-          isSendByPrimary,
-        };
-      } catch {
-        return { kind: 'recipients', input: value, isSendByPrimary };
-      }
+      const info = paymentUriAddress(currency, value);
+      if (info === null) return { kind: 'recipients', input: value, isSendByPrimary };
+      return {
+        kind: 'paymentUri',
+        address: info.address,
+        amount: info.amount,
+        message: info.message,
+        isSendByPrimary,
+      };
     }
     return { kind: 'recipients', input: value, isSendByPrimary };
   }
@@ -199,12 +213,9 @@ export type SingleVerification =
 
 export function verifyAddress(text: string, currency: string): SingleVerification {
   if (isValidPaymentURI(currency, text)) {
-    try {
-      const info = parsePaymentURI(currency, text);
-      return { kind: 'paymentUri', address: info.address, amount: info.amount, message: info.message };
-    } catch {
-      return { kind: 'invalid' };
-    }
+    const info = paymentUriAddress(currency, text);
+    if (info === null) return { kind: 'invalid' };
+    return { kind: 'paymentUri', address: info.address, amount: info.amount, message: info.message };
   }
   if (AddressUtils.isValidAddress(text, currency)) return { kind: 'address', address: text };
   if (text === '') return { kind: 'empty' };

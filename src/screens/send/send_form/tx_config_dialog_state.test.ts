@@ -100,6 +100,14 @@ describe('gas mode', () => {
   });
 
   it('groups digits by thousands', () => {
-    expect(['1234567', '123', '', '1000'].map(addCommaGrouping)).toEqual(['1,234,567', '123', '', '1,000']);
+    expect(['1234567', '123', '', '1000', 'a12345b1234'].map(addCommaGrouping)).toEqual([
+      '1,234,567',
+      '123',
+      '',
+      '1,000',
+      'a12,345b1,234',
+    ]);
+    const long = '1234567890'.repeat(10000);
+    expect(addCommaGrouping(long)).toBe(BigInt(long).toLocaleString('en-US'));
   });
 });

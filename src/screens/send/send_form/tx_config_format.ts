@@ -1,4 +1,6 @@
-/** Groups each run of digits by thousands with ",": 1234567 gives 1,234,567. */
+import { groupDigits } from '../../../utils/format';
+
+/** Groups each run of digits by thousands with ",": 1234567 gives 1,234,567. One pass over each run. */
 export function addCommaGrouping(text: string): string {
-  return text.replace(/(\d{1,3})(?=(\d{3})+(?!\d))/g, '$1,');
+  return text.replace(/\d+/g, (run) => groupDigits(run, ','));
 }

@@ -5,6 +5,7 @@ import { Address } from '../../../models/address';
 import { Wallet } from '../../../models/wallet';
 import { CoinInfo } from '../../../states/coin_info';
 import { RouteArgsError } from '../send_confirm_args';
+import { HandedSecret } from './key_entry_flow';
 
 function checkSigning(map: RouteArgs, route: string): void {
   if (!(map['address'] instanceof Address)) throw new RouteArgsError(route, 'address');
@@ -17,7 +18,8 @@ function checkSigning(map: RouteArgs, route: string): void {
 export function cardStepReader(route: string): (args: RouteArgs) => RouteArgs {
   return (map) => {
     if (map['isBIP38AndNotWallet'] === true) {
-      if (typeof map['epk'] !== 'string') throw new RouteArgsError(route, 'epk');
+      // the plain-key step hands its "6P" key in a holder, never as a text the route history would keep
+      if (!(map['epk'] instanceof HandedSecret)) throw new RouteArgsError(route, 'epk');
       return map;
     }
     if (!(map['wallet'] instanceof Wallet)) throw new RouteArgsError(route, 'wallet');
