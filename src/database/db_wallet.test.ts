@@ -240,6 +240,26 @@ describe('DBWallet.getWallets', () => {
   });
 });
 
+describe('DBWallet.addWallets', () => {
+  it('stores many wallets in one transaction; one that cannot be stored is undone alone and answered', async () => {
+    await DBWallet.addWallet(card('SN1', ['btc']));
+    const nameless = card('SN3', ['btc', 'eth']);
+    nameless.alias = null;
+    const db = await localDatabase();
+    const transaction = vi.spyOn(db, 'transaction');
+    const failed = await DBWallet.addWallets([card('SN1', ['eth', 'ltc']), card('SN2', ['btc']), nameless]);
+    expect(transaction).toHaveBeenCalledTimes(1);
+    transaction.mockRestore();
+    expect(failed.map((f) => f.wallet)).toEqual([nameless]);
+    expect(await rows('SELECT serial_number AS s, currency AS c FROM addresses ORDER BY id')).toEqual([
+      { s: 'SN1', c: 'eth' },
+      { s: 'SN1', c: 'ltc' },
+      { s: 'SN2', c: 'btc' },
+    ]);
+    expect((await DBWallet.getWallets()).map((w) => w.serialNumber)).toEqual(['SN1', 'SN2']);
+  });
+});
+
 describe('DBWallet.deleteWallet', () => {
   it('removes every row of the serial number with their addresses, and nothing else', async () => {
     await DBWallet.addWallet(card('SN1', ['btc', 'eth']));

@@ -111,6 +111,29 @@ function reportUnreadableRow(walletRow: Row, error: unknown): void {
   console.warn(`wallets row ${String(walletRow['id'])} cannot be read and is skipped (${reason})`);
 }
 
+/** Stores a wallet and replaces its addresses inside the caller's transaction; throws when it cannot. */
+async function writeWallet(txn: Transaction, wallet: Wallet): Promise<void> {
+  const row = wallet.toDataForDB();
+  const addressRows = row['address_list'] as JsonMap[];
+  delete row['address_list'];
+  if (row['serial_number'] == null && row['hashed_id'] == null) {
+    throw new ArgumentError('a wallet needs a serial number or a hashed id to be stored');
+  }
+  const values = row as Record<string, SqlArg>;
+  let walletId = await findWalletId(txn, row['serial_number'], row['hashed_id']);
+  const batch = txn.batch();
+  if (walletId === null) {
+    walletId = await txn.insert('wallets', values);
+  } else {
+    batch.delete('addresses', { where: 'wallet_id = ?', whereArgs: [walletId] });
+    batch.update('wallets', values, { where: 'id = ?', whereArgs: [walletId] });
+  }
+  for (const address of addressRows) {
+    batch.insert('addresses', { ...(address as Record<string, SqlArg>), wallet_id: walletId });
+  }
+  await batch.commit({ noResult: true });
+}
+
 /**
  * The wallet list on the phone: one `wallets` row per wallet (by serial number, or by hashed id for a wallet
  * without one) with its `addresses` rows.
@@ -132,28 +155,34 @@ export class DBWallet {
    * @throws {@link DatabaseException} (kind `'database'`) when local.db cannot be opened or a statement fails
    */
   static async addWallet(wallet: Wallet): Promise<void> {
-    const row = wallet.toDataForDB();
-    const addressRows = row['address_list'] as JsonMap[];
-    delete row['address_list'];
-    if (row['serial_number'] == null && row['hashed_id'] == null) {
-      throw new ArgumentError('a wallet needs a serial number or a hashed id to be stored');
-    }
-    const values = row as Record<string, SqlArg>;
+    const db = await localDatabase();
+    await db.transaction((txn) => writeWallet(txn, wallet));
+  }
+
+  /**
+   * Stores many wallets in one transaction, each as `addWallet` does. A wallet that cannot be stored (no serial
+   * number or hashed id, a name missing) is undone alone and answered; the others are stored.
+   *
+   * @returns the wallets that were not stored, each with its error
+   * @throws {@link DatabaseException} (kind `'database'`) when local.db cannot be opened or the transaction fails
+   */
+  static async addWallets(wallets: readonly Wallet[]): Promise<{ wallet: Wallet; error: unknown }[]> {
+    const failed: { wallet: Wallet; error: unknown }[] = [];
+    if (wallets.length === 0) return failed;
     const db = await localDatabase();
     await db.transaction(async (txn) => {
-      let walletId = await findWalletId(txn, row['serial_number'], row['hashed_id']);
-      const batch = txn.batch();
-      if (walletId === null) {
-        walletId = await txn.insert('wallets', values);
-      } else {
-        batch.delete('addresses', { where: 'wallet_id = ?', whereArgs: [walletId] });
-        batch.update('wallets', values, { where: 'id = ?', whereArgs: [walletId] });
+      for (const wallet of wallets) {
+        await txn.execute('SAVEPOINT wallet_write');
+        try {
+          await writeWallet(txn, wallet);
+        } catch (error) {
+          await txn.execute('ROLLBACK TO wallet_write');
+          failed.push({ wallet, error });
+        }
+        await txn.execute('RELEASE wallet_write');
       }
-      for (const address of addressRows) {
-        batch.insert('addresses', { ...(address as Record<string, SqlArg>), wallet_id: walletId });
-      }
-      await batch.commit({ noResult: true });
     });
+    return failed;
   }
 
   /**
