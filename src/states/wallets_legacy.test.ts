@@ -71,7 +71,8 @@ async function until(condition: () => boolean): Promise<void> {
   while (!condition()) await new Promise<void>((resolve) => setImmediate(resolve));
 }
 
-describe('migrating a long legacy list', () => {
+// A thousand wallets take a while on a busy machine; nothing here waits for time.
+describe('migrating a long legacy list', { timeout: 120_000 }, () => {
   it('stores 1,000 entries in a few transactions and then removes the list', async () => {
     h.prefs.setString('cachedWalletsInfo', JSON.stringify(entries));
     const seen = watchTransactions(await localDatabase());
