@@ -33,6 +33,29 @@ for (const theme of ['light', 'dark'] as const) {
   });
 }
 
+test.describe('the purchase card', () => {
+  test('shows the store picture, and the built-in one when the store picture fails', async ({ page }) => {
+    await openCards(page, 'light');
+    const cards = page.getByTestId('cards-virtual').getByTestId('purchase-card');
+    await expect(cards).toHaveCount(2);
+    await picturesSettled(page);
+    const picture = (card: number) => cards.nth(card).locator('img');
+    const loaded = (card: number) =>
+      picture(card).evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0);
+
+    await expect(cards.nth(0)).toHaveAttribute('data-state', 'loaded');
+    await expect(picture(0)).toHaveAttribute('src', /purchase_card\.svg$/);
+    expect(await loaded(0)).toBe(true);
+
+    await expect(cards.nth(1)).toHaveAttribute('data-state', 'failed');
+    await expect(picture(1)).toHaveCount(1);
+    await expect(picture(1)).toHaveAttribute('src', '/assets/images/common/home/newuser_purchase.svg');
+    await expect.poll(() => loaded(1)).toBe(true);
+    await expect(cards.nth(1)).toBeVisible();
+    await expect(cards.nth(1)).toContainText('Get an Orvane card');
+  });
+});
+
 test.describe('wallet card actions', () => {
   test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
 

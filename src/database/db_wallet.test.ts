@@ -150,40 +150,74 @@ describe('DBWallet.getWallets', () => {
   // One unreadable row per kind of breakage, stored between readable ones; the marker stands for private
   // contents that must never reach the console.
   const secret = 'PRIVATE-MARKER';
-  it.each<[string, string, SqlArg]>([
-    ['unparsable theme', 'theme', `{"title":"${secret}"`],
-    ['unparsable extra parameters', 'extra_parameters', `{${secret}}`],
-    ['unparsable coin order', 'coin_order', `{"btc":0,${secret}`],
-    ['unparsable stable-coin list', 'supported_stablecoin_currencies', `["${secret}"`],
-    ['a theme that is a list', 'theme', `["${secret}"]`],
-    ['extra parameters that are a number', 'extra_parameters', '5'],
-    ['a coin order that is a text', 'coin_order', `"${secret}"`],
-    ['a stable-coin list of objects', 'supported_stablecoin_currencies', `[{"c":"${secret}"}]`],
-    ['an alias that is a blob', 'alias', new TextEncoder().encode(secret)],
-  ])('skips a row with %s, lists the rest and leaves the row stored', async (_label, column, value) => {
+  async function storeWithBrokenSN2(column: string, value: SqlArg) {
     for (const serial of ['SN1', 'SN2', 'SN3']) {
-      await DBWallet.addWallet(card(serial, ['btc', 'eth'], { primary_address_sig: `sig-${secret}` }));
+      await DBWallet.addWallet(
+        card(serial, ['btc', 'eth'], { primary_address_sig: `sig-${secret}`, theme: { title: `T-${serial}` } }),
+      );
     }
-    const db = await localDatabase();
-    await db.execute(`UPDATE wallets SET ${column} = ? WHERE serial_number = 'SN2'`, [value]);
     const [{ id }] = await rows("SELECT id FROM wallets WHERE serial_number = 'SN2'");
-    const before = await rows('SELECT * FROM wallets ORDER BY id');
-    const addressesBefore = await rows('SELECT * FROM addresses ORDER BY id');
+    await (await localDatabase()).execute(`UPDATE wallets SET ${column} = ? WHERE id = ?`, [value, id as SqlArg]);
+    return { id, before: await rows('SELECT * FROM wallets ORDER BY id') };
+  }
+
+  async function readWarning(): Promise<{ wallets: Wallet[]; text: string }> {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     try {
       const wallets = await DBWallet.getWallets();
-      expect(wallets.map((w) => [w.serialNumber, w.addressList.length])).toEqual([
-        ['SN1', 2],
-        ['SN3', 2],
-      ]);
       expect(warn).toHaveBeenCalledTimes(1);
-      const text = warn.mock.calls[0].map(String).join(' ');
-      expect(text).toContain(`wallets row ${String(id)} `);
-      expect(text).not.toContain(secret);
-      expect(text).not.toContain('SN2');
+      return { wallets, text: warn.mock.calls[0].map(String).join(' ') };
     } finally {
       warn.mockRestore();
     }
+  }
+
+  it.each<[string, string, SqlArg, Partial<Record<keyof Wallet, unknown>>]>([
+    ['unparsable theme', 'theme', `{"title":"${secret}"`, { theme: {} }],
+    ['a theme that is a list', 'theme', `["${secret}"]`, { theme: {} }],
+    ['a theme that is a blob', 'theme', new TextEncoder().encode(secret), { theme: {} }],
+    ['unparsable extra parameters', 'extra_parameters', `{${secret}}`, { extraParameters: {} }],
+    ['extra parameters that are a number', 'extra_parameters', '5', { extraParameters: {} }],
+    ['unparsable coin order', 'coin_order', `{"btc":0,${secret}`, { coinOrder: {} }],
+    ['a coin order that is a text', 'coin_order', `"${secret}"`, { coinOrder: {} }],
+    ['an alias that is a blob', 'alias', new TextEncoder().encode(secret), { alias: '' }],
+    ['a description that is a blob', 'description', Uint8Array.of(7), { description: null }],
+  ])('lists a row with %s at that default, with one warning', async (_label, column, value, shown) => {
+    const { id, before } = await storeWithBrokenSN2(column, value);
+    const { wallets, text } = await readWarning();
+    expect(wallets.map((w) => [w.serialNumber, w.addressList.length])).toEqual([
+      ['SN1', 2],
+      ['SN2', 2],
+      ['SN3', 2],
+    ]);
+    const [sn1, sn2] = wallets;
+    expect(sn2).toMatchObject({ primaryAddress: 'addr-SN2', hashedId: 'h-SN2', alias: 'Card SN2', ...shown });
+    if (column !== 'theme') expect(sn2.theme).toEqual({ title: 'T-SN2' });
+    expect(sn1.theme).toEqual({ title: 'T-SN1' });
+    expect(text).toContain(`wallets row ${String(id)}: ${column} `);
+    expect(text).not.toContain(secret);
+    expect(text).not.toContain('SN2');
+    // The row stays as it is stored until the wallet is written again.
+    expect(await rows('SELECT * FROM wallets ORDER BY id')).toEqual(before);
+  });
+
+  it.each<[string, string, SqlArg]>([
+    ['unparsable stable-coin list', 'supported_stablecoin_currencies', `["${secret}"`],
+    ['a stable-coin list of objects', 'supported_stablecoin_currencies', `[{"c":"${secret}"}]`],
+    ['a serial number that is a blob', 'serial_number', new TextEncoder().encode(secret)],
+    ['a main address that is a blob', 'primary_address', Uint8Array.of(12)],
+    ['a kind that is a text', 'type', secret],
+  ])('skips a row with %s, lists the rest and leaves the row stored', async (_label, column, value) => {
+    const { id, before } = await storeWithBrokenSN2(column, value);
+    const addressesBefore = await rows('SELECT * FROM addresses ORDER BY id');
+    const { wallets, text } = await readWarning();
+    expect(wallets.map((w) => [w.serialNumber, w.addressList.length])).toEqual([
+      ['SN1', 2],
+      ['SN3', 2],
+    ]);
+    expect(text).toContain(`wallets row ${String(id)} `);
+    expect(text).not.toContain(secret);
+    expect(text).not.toContain('SN2');
     expect(await rows('SELECT * FROM wallets ORDER BY id')).toEqual(before);
     expect(await rows('SELECT * FROM addresses ORDER BY id')).toEqual(addressesBefore);
   });
@@ -203,6 +237,26 @@ describe('DBWallet.getWallets', () => {
       { address: Uint8Array.of(7) },
       { address: 'btc-SN2' },
     ]);
+  });
+});
+
+describe('DBWallet.addWallets', () => {
+  it('stores many wallets in one transaction; one that cannot be stored is undone alone and answered', async () => {
+    await DBWallet.addWallet(card('SN1', ['btc']));
+    const nameless = card('SN3', ['btc', 'eth']);
+    nameless.alias = null;
+    const db = await localDatabase();
+    const transaction = vi.spyOn(db, 'transaction');
+    const failed = await DBWallet.addWallets([card('SN1', ['eth', 'ltc']), card('SN2', ['btc']), nameless]);
+    expect(transaction).toHaveBeenCalledTimes(1);
+    transaction.mockRestore();
+    expect(failed.map((f) => f.wallet)).toEqual([nameless]);
+    expect(await rows('SELECT serial_number AS s, currency AS c FROM addresses ORDER BY id')).toEqual([
+      { s: 'SN1', c: 'eth' },
+      { s: 'SN1', c: 'ltc' },
+      { s: 'SN2', c: 'btc' },
+    ]);
+    expect((await DBWallet.getWallets()).map((w) => w.serialNumber)).toEqual(['SN1', 'SN2']);
   });
 });
 

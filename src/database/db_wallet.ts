@@ -1,17 +1,12 @@
 // The wallet list on the phone: `wallets` rows with their `addresses` rows.
 import { ArgumentError, FormatException, TypeException } from '../errors/app_error';
-import { decodeJsonText, type JsonMap } from '../models/json_reader';
+import { decodeJsonText, readMap, readString, type JsonMap } from '../models/json_reader';
 import { Wallet } from '../models/wallet';
 import { localDatabase } from './helper/database_helper';
 import type { Transaction } from './helper/sqlite_database';
 import type { Row, SqlArg } from './helper/sqlite_types';
 
 const WALLET_LIMIT = 1000;
-
-function decodeObjectColumn(row: Row, key: string): unknown {
-  const text = row[key];
-  return decodeJsonText(key, typeof text === 'string' ? text : '{}');
-}
 
 /** Puts address rows into the slots of the coin order; rows without a free slot follow in id order. */
 export function placeByCoinOrder(rows: Row[], coinOrder: Record<string, unknown>): Row[] {
@@ -42,16 +37,55 @@ async function findWalletId(txn: Transaction, serialNumber: unknown, hashedId: u
   return rows.length > 0 ? Number(rows[0]['id']) : null;
 }
 
-/** Builds one wallet from its stored row and address rows; throws when the row cannot be read. */
-function walletFromRows(walletRow: Row, addressRows: Row[]): Wallet {
+type ColumnReader = (row: Row, key: string) => unknown;
+
+function jsonColumn(row: Row, key: string): unknown {
+  const text = row[key] ?? '{}';
+  if (typeof text !== 'string') throw new TypeException(`"${key}" must be JSON text`);
+  return decodeJsonText(key, text);
+}
+
+const mapColumn: ColumnReader = (row, key) => readMap({ [key]: jsonColumn(row, key) }, key) ?? {};
+const textColumn: ColumnReader = (row, key) => readString(row, key);
+
+/**
+ * The columns that only change how a wallet looks, each with its reader and its default. One of them that cannot
+ * be read takes its default; every other column names or fills the wallet, and the row is skipped instead.
+ */
+const cosmeticColumns: Record<string, { read: ColumnReader; fallback: unknown }> = {
+  theme: { read: mapColumn, fallback: {} },
+  extra_parameters: { read: mapColumn, fallback: {} },
+  // Entries that are not positions are left to the placing of the addresses.
+  coin_order: { read: mapColumn, fallback: {} },
+  name: { read: textColumn, fallback: null },
+  description: { read: textColumn, fallback: null },
+  // The store keeps no wallet without a name; the empty one is the name of a card that has none.
+  alias: { read: textColumn, fallback: '' },
+};
+
+/** The row with its cosmetic columns read, each unreadable one at its default; `defaulted` names those. */
+function readCosmeticColumns(walletRow: Row): { copy: JsonMap; defaulted: string[] } {
   const copy: JsonMap = { ...walletRow };
-  copy['theme'] = decodeObjectColumn(walletRow, 'theme');
-  copy['extra_parameters'] = decodeObjectColumn(walletRow, 'extra_parameters');
+  const defaulted: string[] = [];
+  for (const [key, { read, fallback }] of Object.entries(cosmeticColumns)) {
+    try {
+      copy[key] = read(walletRow, key);
+    } catch (error) {
+      if (!(error instanceof TypeException || error instanceof FormatException)) throw error;
+      copy[key] = fallback;
+      defaulted.push(key);
+    }
+  }
+  return { copy, defaulted };
+}
+
+/** Builds one wallet from its stored row and address rows; throws when an identity column cannot be read. */
+function walletFromRows(walletRow: Row, addressRows: Row[]): { wallet: Wallet; defaulted: string[] } {
+  const { copy, defaulted } = readCosmeticColumns(walletRow);
   let addresses: Row[] = addressRows;
-  const coinOrder = decodeObjectColumn(walletRow, 'coin_order');
-  copy['coin_order'] = coinOrder;
-  if (coinOrder && typeof coinOrder === 'object' && !Array.isArray(coinOrder) && Object.keys(coinOrder).length > 0) {
-    addresses = placeByCoinOrder(addresses, coinOrder as Record<string, unknown>);
+  const coinOrder = copy['coin_order'] as Record<string, unknown>;
+  if (Object.keys(coinOrder).length > 0) {
+    addresses = placeByCoinOrder(addresses, coinOrder);
     const rebuilt: Record<string, number> = {};
     addresses.forEach((a, position) => {
       rebuilt[String(a['currency'])] = position;
@@ -59,7 +93,7 @@ function walletFromRows(walletRow: Row, addressRows: Row[]): Wallet {
     copy['coin_order'] = rebuilt;
   }
   copy['address_list'] = addresses;
-  return Wallet.from(copy);
+  return { wallet: Wallet.from(copy), defaulted };
 }
 
 /**
@@ -75,6 +109,29 @@ function reportUnreadableRow(walletRow: Row, error: unknown): void {
         ? error.name
         : typeof error;
   console.warn(`wallets row ${String(walletRow['id'])} cannot be read and is skipped (${reason})`);
+}
+
+/** Stores a wallet and replaces its addresses inside the caller's transaction; throws when it cannot. */
+async function writeWallet(txn: Transaction, wallet: Wallet): Promise<void> {
+  const row = wallet.toDataForDB();
+  const addressRows = row['address_list'] as JsonMap[];
+  delete row['address_list'];
+  if (row['serial_number'] == null && row['hashed_id'] == null) {
+    throw new ArgumentError('a wallet needs a serial number or a hashed id to be stored');
+  }
+  const values = row as Record<string, SqlArg>;
+  let walletId = await findWalletId(txn, row['serial_number'], row['hashed_id']);
+  const batch = txn.batch();
+  if (walletId === null) {
+    walletId = await txn.insert('wallets', values);
+  } else {
+    batch.delete('addresses', { where: 'wallet_id = ?', whereArgs: [walletId] });
+    batch.update('wallets', values, { where: 'id = ?', whereArgs: [walletId] });
+  }
+  for (const address of addressRows) {
+    batch.insert('addresses', { ...(address as Record<string, SqlArg>), wallet_id: walletId });
+  }
+  await batch.commit({ noResult: true });
 }
 
 /**
@@ -98,33 +155,40 @@ export class DBWallet {
    * @throws {@link DatabaseException} (kind `'database'`) when local.db cannot be opened or a statement fails
    */
   static async addWallet(wallet: Wallet): Promise<void> {
-    const row = wallet.toDataForDB();
-    const addressRows = row['address_list'] as JsonMap[];
-    delete row['address_list'];
-    if (row['serial_number'] == null && row['hashed_id'] == null) {
-      throw new ArgumentError('a wallet needs a serial number or a hashed id to be stored');
-    }
-    const values = row as Record<string, SqlArg>;
     const db = await localDatabase();
-    await db.transaction(async (txn) => {
-      let walletId = await findWalletId(txn, row['serial_number'], row['hashed_id']);
-      const batch = txn.batch();
-      if (walletId === null) {
-        walletId = await txn.insert('wallets', values);
-      } else {
-        batch.delete('addresses', { where: 'wallet_id = ?', whereArgs: [walletId] });
-        batch.update('wallets', values, { where: 'id = ?', whereArgs: [walletId] });
-      }
-      for (const address of addressRows) {
-        batch.insert('addresses', { ...(address as Record<string, SqlArg>), wallet_id: walletId });
-      }
-      await batch.commit({ noResult: true });
-    });
+    await db.transaction((txn) => writeWallet(txn, wallet));
   }
 
   /**
-   * The stored wallets in row-id order (at most 1000 rows), each with its addresses in coin order. A row that
-   * cannot be read is skipped with a warning.
+   * Stores many wallets in one transaction, each as `addWallet` does. A wallet that cannot be stored (no serial
+   * number or hashed id, a name missing) is undone alone and answered; the others are stored.
+   *
+   * @returns the wallets that were not stored, each with its error
+   * @throws {@link DatabaseException} (kind `'database'`) when local.db cannot be opened or the transaction fails
+   */
+  static async addWallets(wallets: readonly Wallet[]): Promise<{ wallet: Wallet; error: unknown }[]> {
+    const failed: { wallet: Wallet; error: unknown }[] = [];
+    if (wallets.length === 0) return failed;
+    const db = await localDatabase();
+    await db.transaction(async (txn) => {
+      for (const wallet of wallets) {
+        await txn.execute('SAVEPOINT wallet_write');
+        try {
+          await writeWallet(txn, wallet);
+        } catch (error) {
+          await txn.execute('ROLLBACK TO wallet_write');
+          failed.push({ wallet, error });
+        }
+        await txn.execute('RELEASE wallet_write');
+      }
+    });
+    return failed;
+  }
+
+  /**
+   * The stored wallets in row-id order (at most 1000 rows), each with its addresses in coin order. A look column
+   * that cannot be read takes its default, a row whose other columns cannot be read is skipped; either with one
+   * warning naming the row id and columns, never a value.
    *
    * @returns the wallets; empty when none is stored
    * @throws {@link DatabaseException} (kind `'database'`) when local.db cannot be opened or the query fails
@@ -143,7 +207,13 @@ export class DBWallet {
     const wallets: Wallet[] = [];
     walletRows.forEach((walletRow, i) => {
       try {
-        wallets.push(walletFromRows(walletRow, addressLists[i]));
+        const { wallet, defaulted } = walletFromRows(walletRow, addressLists[i]);
+        if (defaulted.length > 0) {
+          console.warn(
+            `wallets row ${String(walletRow['id'])}: ${defaulted.join(', ')} cannot be read; defaults shown`,
+          );
+        }
+        wallets.push(wallet);
       } catch (error) {
         reportUnreadableRow(walletRow, error);
       }

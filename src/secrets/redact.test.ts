@@ -16,7 +16,7 @@ import { bytesToHex, concatBytes, hexToBytes } from '../crypto/common/bytes';
 import { addressRecord, hdRoot, keyOf, wifOf } from '../crypto/ethereum/signer_keys.fixture';
 import { newFullSignParams, newHDSignParams, newSignParams, revealParam } from '../crypto/transaction/sign_params';
 import { ACHTransferModel } from '../models/ach_transfer_model';
-import { isSecretName, redactByName, reveal, Secret } from './redact';
+import { isSecretName, redactByName, redactJsonText, reveal, Secret } from './redact';
 
 const key = keyOf('redaction sender');
 const keyHex = bytesToHex(key);
@@ -315,5 +315,40 @@ describe('the secret-name rule', () => {
       looped: { id: 1, self: '[Circular]' },
       note: 'x',
     });
+  });
+});
+
+describe('redacting body text', () => {
+  const secret = 'L1aW4aubDFB7yfras2S1mN3bqg9nwySY8nkoLmJebSLD5BWv3ENZ';
+
+  it.each([
+    [
+      'whole JSON',
+      `{"ret":"ok","data":{"privateKey":"${secret}","amount":"5"}}`,
+      '{"ret":"ok","data":{"privateKey":"#","amount":"5"}}',
+    ],
+    [
+      'JSON cut inside the secret',
+      `{"ret":"ok","data":{"wif": "${secret.slice(0, 20)}`,
+      '{"ret":"ok","data":{"wif": "#"',
+    ],
+    ['JSON cut after the secret', `{"seed":"${secret}","note":"fine","n`, '{"seed":"#","note":"fine","n'],
+    ['a cut body with a nested secret object', `{"a":1,"auth":{"token":"${secret}"`, '{"a":1,"auth":"#"'],
+    ['an escaped quote in a secret', `{"passphrase":"ab\\"${secret}","x":`, '{"passphrase":"#","x":'],
+    ['a bare secret number in a cut body', `[{"vcode":123456,"ok":tru`, '[{"vcode":"#","ok":tru'],
+    ['plain text without a secret word', 'Bad Gateway', 'Bad Gateway'],
+  ])('%s', (_name, text, expected) => {
+    expect(redactJsonText(text, '#')).toBe(expected);
+  });
+
+  it.each([
+    ['a form body', `address=bc1q&privateKey=${secret}`],
+    ['a bare name and value', `error: wrong passphrase ${secret}`],
+    ['a secret name cut before its colon', `{"ret":"ok","mnemonic" ${secret}`],
+    ['an HTML page', `<html><p>seed ${secret}</p>`],
+  ])('%s that cannot be read by name shows only its length', (_name, text) => {
+    const shown = redactJsonText(text, '#');
+    expect(shown).not.toContain(secret.slice(0, 8));
+    expect(shown).toBe(`# (unreadable body, ${text.length} characters)`);
   });
 });

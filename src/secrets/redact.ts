@@ -134,14 +134,97 @@ export function sealByName(value: unknown): unknown {
   return mapByName(value, (v) => (v instanceof Secret ? v : new Secret(v)), []);
 }
 
-/** JSON text with the values under secret names replaced; other text is returned as it is. */
+// The end of the string token that opens at `start` (a double quote): the index after its closing quote, or the
+// text's length when the text ends inside it.
+function stringEnd(text: string, start: number): number {
+  for (let i = start + 1; i < text.length; i++) {
+    if (text[i] === '\\') i++;
+    else if (text[i] === '"') return i + 1;
+  }
+  return text.length;
+}
+
+// The end of the value that starts at `start`: a string, an object or array (to its matching close, or the end of
+// the text), or a bare word up to the next separator.
+function valueEnd(text: string, start: number): number {
+  const first = text[start];
+  if (first === '"') return stringEnd(text, start);
+  if (first === '{' || first === '[') {
+    let depth = 0;
+    for (let i = start; i < text.length; i++) {
+      const c = text[i];
+      if (c === '"') i = stringEnd(text, i) - 1;
+      else if (c === '{' || c === '[') depth++;
+      else if ((c === '}' || c === ']') && --depth === 0) return i + 1;
+    }
+    return text.length;
+  }
+  let i = start;
+  while (i < text.length && !',}]\r\n'.includes(text[i])) i++;
+  return i;
+}
+
+function skipSpace(text: string, i: number): number {
+  while (i < text.length && ' \t\r\n'.includes(text[i])) i++;
+  return i;
+}
+
+/**
+ * Text that is not whole JSON (cut off, or JSON-like) with the value after every quoted secret name replaced.
+ * `rest` is the text with those names and values left out, for the final check.
+ */
+function redactLooseJson(text: string, marker: string): { text: string; rest: string } {
+  let out = '';
+  let rest = '';
+  let i = 0;
+  while (i < text.length) {
+    if (text[i] !== '"') {
+      out += text[i];
+      rest += text[i];
+      i++;
+      continue;
+    }
+    const end = stringEnd(text, i);
+    const token = text.slice(i, end);
+    const colon = skipSpace(text, end);
+    let name: string | null = null;
+    if (text[colon] === ':') {
+      try {
+        const parsed: unknown = JSON.parse(token);
+        name = typeof parsed === 'string' ? parsed : null;
+      } catch {
+        name = token.slice(1, token.endsWith('"') && token.length > 1 ? -1 : undefined);
+      }
+    }
+    if (name === null || !isSecretName(name)) {
+      out += token;
+      rest += token;
+      i = end;
+      continue;
+    }
+    const start = skipSpace(text, colon + 1);
+    const after = start < text.length ? valueEnd(text, start) : start;
+    out += `${text.slice(i, start)}${JSON.stringify(marker)}`;
+    i = after;
+  }
+  return { text: out, rest };
+}
+
+/**
+ * JSON text with the values under secret names replaced. Text that does not parse is redacted by the same rule
+ * on its quoted names; when a secret-looking word is still left in it (a form body, a bare "key: value", a cut
+ * name), none of it is shown but its length.
+ */
 export function redactJsonText(text: string, marker: string = REDACTED): string {
   if (text === '') return text;
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
   } catch {
-    return text;
+    const loose = redactLooseJson(text, marker);
+    const words = loose.rest.match(/[A-Za-z0-9_-]+/g) ?? [];
+    if (words.some(isSecretName)) return `${marker} (unreadable body, ${text.length} characters)`;
+    return loose.text;
   }
   return JSON.stringify(redactByName(parsed, marker));
 }

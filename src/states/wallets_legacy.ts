@@ -6,7 +6,7 @@ import { Wallet } from '../models/wallet';
 import { update } from '../service/wallet';
 import { defaultRetries, delay, retryDelayMs } from './model_context';
 import { describeError, objectsIn, replyOf } from './model_reply';
-import type { WalletsModel } from './wallets_model';
+import { storeKey, type WalletsModel } from './wallets_model';
 import { isObject, isSameWallet, shapeWalletObject } from './wallets_merge';
 
 export const legacyWalletsKey = 'cachedWalletsInfo';
@@ -19,9 +19,13 @@ function decodeEntries(text: string): JsonMap[] {
   }
 }
 
+/** Migrated wallets written per transaction: a few transactions for a long list, not one per wallet. */
+export const migrationBatchSize = 100;
+
 /**
  * Migrates the legacy list: null when the device is offline (nothing loads, the list stays for later); else the
- * stored wallets followed by the migrated ones. Entries that did not migrate are written back for the next start.
+ * stored wallets followed by the migrated ones. An entry leaves the legacy list only once its wallet is stored, so
+ * a stop at any point loses nothing: what is left migrates at the next start.
  */
 export async function migrateLegacyWallets(model: WalletsModel, text: string): Promise<Wallet[] | null> {
   if (!model._global().checkConnectivity()) return null;
@@ -31,29 +35,61 @@ export async function migrateLegacyWallets(model: WalletsModel, text: string): P
   const total = entries.length;
   // Wallets an earlier, partly failed migration stored are kept.
   const list = (await model._storedWallets()) ?? [];
-  const kept: JsonMap[] = [];
-  let migrated = 0;
-  for (const entry of entries) {
-    const wallet = await fetchWalletsOfCached(model, entry);
-    if (!wallet) {
-      kept.push(entry);
-      continue;
-    }
-    const at = list.findIndex((w) => isSameWallet(w, wallet));
-    if (at >= 0) list[at] = wallet;
-    else list.push(wallet);
-    migrated++;
-    model.loadProgress = Math.max(model.loadProgress, Math.min(1, (migrated + 1) / total));
-    model.notifyListeners();
-  }
+  const done = new Set<JsonMap>();
   const prefs = model._preferences();
+  const writeLeft = () => {
+    const left = entries.filter((entry) => !done.has(entry));
+    try {
+      if (left.length > 0) prefs.setString(legacyWalletsKey, JSON.stringify(left));
+      else prefs.remove(legacyWalletsKey);
+    } catch (error) {
+      model._report(`the legacy wallet list could not be updated: ${describeError(error)}`);
+    }
+  };
+  let unwritten: { entry: JsonMap; key: string }[] = [];
+  const writes: Promise<void>[] = [];
+  const writeBatch = (end: boolean) => {
+    const batch = unwritten;
+    unwritten = [];
+    writes.push(
+      model._writeBatch({ end }).then((stored) => {
+        const before = done.size;
+        for (const { entry, key } of batch) if (stored.has(key)) done.add(entry);
+        if (done.size > before) writeLeft();
+      }),
+    );
+  };
+
+  let fetchFailed = 0;
+  let migrated = 0;
+  model._startBatch();
   try {
-    if (kept.length > 0) prefs.setString(legacyWalletsKey, JSON.stringify(kept));
-    else prefs.remove(legacyWalletsKey);
-  } catch (error) {
-    model._report(`the legacy wallet list could not be updated: ${describeError(error)}`);
+    for (const entry of entries) {
+      const wallet = await fetchWalletsOfCached(model, entry);
+      if (!wallet) {
+        fetchFailed++;
+        continue;
+      }
+      const key = storeKey(wallet);
+      // An entry without an account id is its own record and has nothing to store.
+      if (key === null || typeof entry['hashed_id'] !== 'string') done.add(entry);
+      else unwritten.push({ entry, key });
+      if (unwritten.length >= migrationBatchSize) writeBatch(false);
+      const at = list.findIndex((w) => isSameWallet(w, wallet));
+      if (at >= 0) list[at] = wallet;
+      else list.push(wallet);
+      migrated++;
+      model.loadProgress = Math.max(model.loadProgress, Math.min(1, (migrated + 1) / total));
+      model.notifyListeners();
+    }
+  } finally {
+    writeBatch(true);
   }
-  if (kept.length > 0) model._report(`${kept.length} legacy wallet(s) did not migrate and wait for the next start`);
+  await Promise.all(writes);
+  writeLeft();
+  const left = entries.length - done.size;
+  if (fetchFailed > 0) model._report(`${fetchFailed} legacy wallet(s) did not migrate and wait for the next start`);
+  if (left > fetchFailed) model._report(`${left - fetchFailed} migrated wallet(s) were not stored and migrate again`);
   return list;
 }
 

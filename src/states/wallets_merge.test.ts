@@ -124,7 +124,7 @@ describe('shapeWalletObject', () => {
         address_list: [{ currency: 'eth' }],
         nft_address_list: [{ currency: 'eth_erc721' }],
       },
-      { alias: null, address_list: [{ currency: 'eth' }, { currency: 'eth_erc721' }] },
+      { alias: '', address_list: [{ currency: 'eth' }, { currency: 'eth_erc721' }] },
     ],
     [
       'other kinds leave the collectible list alone; a null description stays',

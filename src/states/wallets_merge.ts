@@ -128,7 +128,10 @@ export function shapeWalletObject(object: JsonMap): JsonMap {
   const product = isObject(object['product_info']) ? object['product_info'] : {};
   delete object['product_info'];
   Object.assign(object, product);
-  object['alias'] = product['name'] ?? null;
+  // A card without a product name is named by the empty text, as a legacy wallet without one is: the store
+  // keeps no wallet without a name.
+  const name = product['name'];
+  object['alias'] = typeof name === 'string' ? name : '';
   const nftList = object['nft_address_list'];
   if (product['type'] === 6 && Array.isArray(nftList) && nftList.length > 0) {
     const list = Array.isArray(object['address_list']) ? object['address_list'] : [];

@@ -58,7 +58,8 @@ export interface AddWalletOptions {
 }
 
 /** The key a wallet is stored under; null for a watch-only wallet, which is never stored. */
-function storeKey(wallet: Wallet): string | null {
+/** The key a wallet is stored under; null for a wallet that is never stored. */
+export function storeKey(wallet: Wallet): string | null {
   if (wallet.serialNumber !== null) return `sn:${wallet.serialNumber}`;
   return wallet.hashedId !== null ? `id:${wallet.hashedId}` : null;
 }
@@ -93,6 +94,8 @@ export class WalletsModel extends ChangeNotifier implements WalletsLoading {
   private _writes: Promise<void> = Promise.resolve();
   /** wallets whose last write failed, written again with the next write */
   private readonly _unsaved = new Map<string, Wallet>();
+  /** while set, wallet writes are collected here and written together by `_writeBatch` */
+  private _batch: Map<string, Wallet> | null = null;
   private _storedOrder: string | null = null;
 
   protected constructor() {
@@ -260,6 +263,7 @@ export class WalletsModel extends ChangeNotifier implements WalletsLoading {
     if (index < 0) throw new ArgumentError('no listed wallet has this serial number');
     const wallet = this.wallets[index];
     this._unsaved.delete(`sn:${serialNumber}`);
+    this._batch?.delete(`sn:${serialNumber}`);
     const histories = wallet.addressList.map((a) => ({ serial_number: serialNumber, currency: a.currency }));
     void this._enqueue(`wallet ${serialNumber} could not be deleted`, () =>
       DBWallet.deleteWallet(serialNumber, wallet.hashedId),
@@ -317,6 +321,13 @@ export class WalletsModel extends ChangeNotifier implements WalletsLoading {
       this._report('a watch-only wallet is not stored');
       return;
     }
+    const batch = this._batch;
+    if (batch) {
+      for (const [unsavedKey, unsaved] of this._unsaved) if (!batch.has(unsavedKey)) batch.set(unsavedKey, unsaved);
+      this._unsaved.clear();
+      batch.set(key, wallet);
+      return;
+    }
     for (const [unsavedKey, unsaved] of [...this._unsaved]) {
       if (unsavedKey === key) continue;
       this._unsaved.delete(unsavedKey);
@@ -334,6 +345,39 @@ export class WalletsModel extends ChangeNotifier implements WalletsLoading {
         if (!this._unsaved.has(key)) this._unsaved.set(key, wallet);
       },
     );
+  }
+
+  /** From now on wallet writes are collected, to be written together by `_writeBatch`. */
+  _startBatch(): void {
+    this._batch ??= new Map();
+  }
+
+  /**
+   * Writes the collected wallets in one transaction after all earlier writes, and answers the store keys of those
+   * stored. `end` stops the collecting; wallets that could not be stored wait for the next write.
+   */
+  _writeBatch({ end = false }: { end?: boolean } = {}): Promise<Set<string>> {
+    const batch = this._batch ?? new Map<string, Wallet>();
+    this._batch = end ? null : new Map();
+    const stored = new Set<string>();
+    if (batch.size === 0) return this._writes.then(() => stored);
+    const keep = (key: string, wallet: Wallet) => {
+      if (!this._unsaved.has(key)) this._unsaved.set(key, wallet);
+    };
+    return this._enqueue(
+      `${batch.size} wallet(s) could not be stored`,
+      async () => {
+        const failed = new Set((await DBWallet.addWallets([...batch.values()])).map((f) => f.wallet));
+        for (const [key, wallet] of batch) {
+          if (failed.has(wallet)) keep(key, wallet);
+          else stored.add(key);
+        }
+        if (failed.size > 0) this._report(`${failed.size} wallet(s) could not be stored`);
+      },
+      () => {
+        for (const [key, wallet] of batch) keep(key, wallet);
+      },
+    ).then(() => stored);
   }
 
   /** Wallets whose last write failed and that wait for the next write. */

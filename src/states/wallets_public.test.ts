@@ -88,6 +88,17 @@ describe('parseWalletSearchResult', () => {
     expect(h.wallets.wallets).toEqual([first]);
   });
 
+  it('lists and stores a found card without a product name under the empty name', async () => {
+    const card = await h.accountJson(zelk);
+    const product = { ...(card['product_info'] as JsonMap) };
+    delete product['name'];
+    const wallet = h.wallets.parseWalletSearchResult({ ...card, product_info: product });
+    expect(wallet).toMatchObject({ serialNumber: zelk.serialNumber, alias: '' });
+    await h.wallets.flushWrites();
+    expect(h.wallets.unsavedWallets).toBe(0);
+    expect((await DBWallet.getWallets()).map((w) => [w.serialNumber, w.alias])).toEqual([[zelk.serialNumber, '']]);
+  });
+
   it.each([0, -1, -2])('an account wallet in status %i is answered but not listed', async (status) => {
     const card = { ...(await h.accountJson(account)), status };
     const wallet = h.wallets.parseWalletSearchResult(card);

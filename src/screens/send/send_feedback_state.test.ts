@@ -45,12 +45,16 @@ function feedbackMap(extra: Record<string, unknown> = {}): Record<string, unknow
 
 function harness(map = feedbackMap(), stored: SendRecord | null = null) {
   const calls: string[] = [];
+  const events: { name: string; params?: Record<string, unknown> }[] = [];
   const saved: SendRecord[] = [];
   let stack = ['/main', '/wallet', '/sendFeedback'];
   const deps: SendFeedbackDeps = {
     getSendRecordByTxId: async () => stored,
     addSendRecord: async (r) => void saved.push(r),
-    logEvent: (name) => void calls.push(`event ${name}`),
+    logEvent: (name, params) => {
+      calls.push(`event ${name}`);
+      events.push({ name, params });
+    },
     copy: (text) => void calls.push(`copy ${text}`),
     coinPrice: () => new Decimal(60_000),
     fiat: () => ({ accuracy: 2, symbol: '$', abbrev: 'USD' }),
@@ -80,6 +84,7 @@ function harness(map = feedbackMap(), stored: SendRecord | null = null) {
   return {
     state,
     calls,
+    events,
     saved,
     deps,
     setStack: (s: string[]) => (stack = s),
@@ -143,6 +148,17 @@ describe('Done', () => {
 });
 
 describe('the result', () => {
+  it.each<[string, Record<string, unknown>, Record<string, string>]>([
+    ['a card send', {}, { currency: 'btc', is_wallet: 'true' }],
+    ['a watch-only send', { wallet: undefined }, { currency: 'btc', is_wallet: 'false' }],
+  ])('%s logs its arrival once, with the coin and no serial number, address or amount', async (_n, extra, params) => {
+    const h = harness(feedbackMap(extra));
+    await vi.waitFor(() => expect(h.events).toHaveLength(1));
+    expect(h.events).toEqual([{ name: 'fullfill_send_action', params }]);
+    const text = JSON.stringify(h.events);
+    for (const told of ['ORV3DEMO0002', '1Sender', 'bc1qto', '20000', '0.0002']) expect(text).not.toContain(told);
+  });
+
   it.each<[string | undefined, string, string | null]>([
     ['https://mempool.space/tx/', 'ab12', 'https://mempool.space/tx/ab12'],
     ['https://explorer.test/tx?id=', 'a b&c', 'https://explorer.test/tx?id=a%20b%26c'],

@@ -140,10 +140,10 @@ export class SendFeedbackState extends ChangeNotifier {
       // The record the review handed over stands in until the stored row is readable.
       if (stored) this.setState(() => (this.sendRecord = stored));
     }
+    // Analytics never carry serial numbers, addresses or amounts.
     this.deps.logEvent('fullfill_send_action', {
-      serialNumber: args.wallet?.serialNumber ?? '',
-      fromAddress: args.address.address ?? '',
-      toAddress: args.toAddress,
+      currency: args.address.currency ?? '',
+      is_wallet: String(args.wallet != null),
     });
   }
 

@@ -1,3 +1,6 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { assetUrl } from '../../widgets/wallet_card/card_assets';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   bridgeActionOf,
@@ -151,5 +154,12 @@ describe('links and files', () => {
     expect(guidePageUrl(guideOrigin, 'en')).toBe('https://www.orvanecrypto.com/en/newuserguide/');
     expect(sharePicturePath('zh_CN', false)).toBe('assets/images/common/share/user_guide_zh_share.png');
     expect(sharePicturePath('en_US', true)).toBe('assets/images/common/share/user_guide_en_share_mainland.png');
+    // Every share picture is one the app serves.
+    for (const language of ['zh_CN', 'en_US']) {
+      for (const mainland of [false, true]) {
+        const path = sharePicturePath(language, mainland);
+        expect(existsSync(join(import.meta.dirname, '../../../public', assetUrl(path))), path).toBe(true);
+      }
+    }
   });
 });

@@ -1,7 +1,10 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { vi } from 'vitest';
 import { Wallet } from '../../models/wallet';
 import { MemoryPreferences } from '../../platform/preferences';
 import { overlayOf } from '../overlay/overlay';
+import { assetUrl } from './card_assets';
 import { BackSideState, backTutorialSteps, cardGenuinenessUrl, type BackSideDeps } from './card_back_side_state';
 import { CoachMarkTour } from './coach_marks';
 import { notRemindKeyOf, TutorialDialogState, tutorialModeOf, tutorialTextsOf } from './dialog_tutorial_state';
@@ -9,6 +12,14 @@ import { notRemindKeyOf, TutorialDialogState, tutorialModeOf, tutorialTextsOf } 
 /** Literal lookup that shows the key and its values, as "key(v1|v2)". */
 const literal = (key: string, args?: readonly (string | null | undefined)[] | null) =>
   args && args.length > 0 ? `${key}(${args.join('|')})` : key === 'route_setting_feedback' ? 'Feedback' : key;
+
+/** Each picture is served from public/ as an SVG drawing with a size. */
+function expectDrawings(assets: readonly string[]): void {
+  for (const asset of assets) {
+    const text = readFileSync(join(import.meta.dirname, '../../../public', assetUrl(asset)), 'utf8');
+    expect(text, asset).toMatch(/<svg\b[^>]*\b(viewBox|width)=/);
+  }
+}
 
 describe('the tutorial dialog', () => {
   it.each([
@@ -44,6 +55,15 @@ describe('the tutorial dialog', () => {
       false,
     ]);
     expect(t.pictures[0][0].asset).toBe('assets/images/common/wallet/image_epk_safe.png');
+    expectDrawings(t.pictures.flat().map((p) => p.asset));
+  });
+
+  it('every picture of every step is a drawing the app serves', () => {
+    const steps = backTutorialSteps('Ethereum', literal).map((s) => tutorialTextsOf(s.dialog, literal));
+    const passphrase = tutorialTextsOf({ stepName: 'checkPassphraseKey', isPassphrase: true }, literal);
+    const assets = [...steps, passphrase].flatMap((t) => t.pictures.flat().map((p) => p.asset));
+    expect(new Set(assets).size).toBe(8);
+    expectDrawings(assets);
   });
 
   it("a plain step shows the caller's texts, and the link only when asked", () => {

@@ -1,3 +1,6 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { assetUrl } from '../../../widgets/wallet_card/card_assets';
 import { EPKPanelState } from '../epk_panel_state';
 import type { EPKDeps } from '../epk_panel_state';
 import {
@@ -86,6 +89,13 @@ describe('step pictures, first match wins', () => {
     expect(stepPicture(map, 'passphrase', off, themed)).toBe(passphrase);
     expect(stepPicture(map, 'epk', off, themed)).toBe(epk);
     expect(stepPicture(map, 'zelk', off, themed)).toBe(zelk);
+    // Each picture is one the app serves, in both themes.
+    for (const folder of ['assets/images/light_theme', themed]) {
+      for (const step of ['passphrase', 'epk', 'zelk'] as const) {
+        const path = stepPicture(map, step, off, folder);
+        expect(existsSync(join(import.meta.dirname, '../../../../public', assetUrl(path))), path).toBe(true);
+      }
+    }
   });
 });
 
