@@ -13,7 +13,7 @@ import {
   framesOf,
   randomPayloadId,
 } from './airgap_codec';
-import { checkSignedAgainstPrepared, type PreparedSend } from './signed_tx_check';
+import { checkSignedAgainstPrepared, type PreparedSend } from '../../crypto/transaction/signed_tx_check';
 
 export const frameCycleMs = 500;
 export const OFFLINE_QR_ROUTE = '/offlineTransactionQRCode';
@@ -186,7 +186,7 @@ export class OfflineQrState extends ChangeNotifier {
     }
     // The answer must be the send prepared here: read back from its bytes before the review may broadcast it.
     const check = checkSignedAgainstPrepared(outcome.txInfo.transaction_hex, this.preparedSend());
-    if (check.kind === 'mismatch') {
+    if (check.kind !== 'match') {
       this.deps.logEvent('airgap_transaction_qrcode_scan', {
         is_successful: 'false',
         fail_reason: this.deps.getLiteral('route_offline_error_qr_mismatch'),
@@ -195,7 +195,7 @@ export class OfflineQrState extends ChangeNotifier {
       return;
     }
     this.deps.logEvent('airgap_transaction_qrcode_scan', { is_successful: 'true' });
-    if (check.kind === 'match') this.map['signedSummary'] = check.summary;
+    this.map['signedSummary'] = check.summary;
     this.map['txInfo'] = outcome.txInfo;
     this.map['signing'] = true;
     this.deps.openReview(this.map);
@@ -206,6 +206,7 @@ export class OfflineQrState extends ChangeNotifier {
     const map = this.map;
     const address = map['address'] as Address;
     const coinInfo = map['coinInfo'] as CoinInfo;
+    const wallet = map['wallet'] as Wallet | undefined;
     const list = Array.isArray(map['recipientList']) ? (map['recipientList'] as { address: string }[]) : [];
     const multi = map['isMultiSending'] === true;
     return {
@@ -216,6 +217,9 @@ export class OfflineQrState extends ChangeNotifier {
       txFee: coinInfo.txFee,
       data: map['data'],
       contract: coinInfo.contractAddress,
+      changeAddresses: (wallet?.addressList ?? [])
+        .filter((a) => a.currency === 'usdt_btc')
+        .map((a) => a.address ?? ''),
     };
   }
 
