@@ -164,6 +164,20 @@ describe('the air-gap QR screen', () => {
     }
   });
 
+  it.each(['ltc', 'doge', 'bch', 'zec', 'usdt_btc'])(
+    'random bytes answered for a %s send are refused',
+    async (code) => {
+      const address = new Address(code, { address: sender });
+      const map = sendMap({ address });
+      const h = qr(map);
+      h.state.toggleAcknowledged();
+      h.scans.push(answer(h.state.payloadId, 'ab'.repeat(120)));
+      await h.state._onScanButtonPressed();
+      expect(h.warnings).toEqual(['route_offline_error_qr_mismatch']);
+      expect([h.reviews.length, map['txInfo']]).toEqual([0, undefined]);
+    },
+  );
+
   it('logs the outcome of each scan with the value types the analytics expect', async () => {
     const h = qr(sendMap());
     h.state.toggleAcknowledged();
