@@ -7,9 +7,10 @@ import { CoinInfo } from '../../states/coin_info';
 import { Wallet } from '../../models/wallet';
 import {
   buildSignedPayload,
+  AirGapPayloadTooLarge,
   buildUnsignedPayload,
   decodeSignedScan,
-  encodePayloadText,
+  encodeDecodablePayloadText,
   framesOf,
   randomPayloadId,
 } from './airgap_codec';
@@ -45,8 +46,10 @@ export class OfflineQrState extends ChangeNotifier {
   isAcknowledged = false;
   /** the app version up to its last "."; "" until read */
   versionText = '';
-  /** an Omni send that needs a funding transaction cannot go through the air gap */
+  /** the send cannot go through the air gap: no frames are shown, the user is told why */
   isRefused = false;
+  /** the literal that says why: an Omni send with its funding, or a payload the other phone could not read */
+  refusalKey = '';
   isScanning = false;
   private _mounted = false;
   private _timer: unknown = null;
@@ -114,7 +117,7 @@ export class OfflineQrState extends ChangeNotifier {
     this.frames = [];
     const map = this.map;
     if (map['omniAutoTransfer'] === true) {
-      this.isRefused = true;
+      this.refuse('route_offline_omni_unsupported');
       return;
     }
     const address = map['address'] as Address;
@@ -141,14 +144,30 @@ export class OfflineQrState extends ChangeNotifier {
       chainId: map['chainId'] as string | null | undefined,
       tag: map['tag'] as string | null | undefined,
     });
-    this.frames = framesOf(this.payloadId, encodePayloadText(payload));
+    this.showFrames(this.payloadId, payload);
+  }
+
+  private refuse(key: string): void {
+    this.isRefused = true;
+    this.refusalKey = key;
+  }
+
+  /** Frames only of a payload the other phone's decoder accepts: a send of thousands of inputs is refused. */
+  private showFrames(id: string, payload: unknown): void {
+    try {
+      this.frames = framesOf(id, encodeDecodablePayloadText(payload));
+    } catch (e) {
+      if (!(e instanceof AirGapPayloadTooLarge)) throw e;
+      this.frames = [];
+      this.refuse('route_offline_payload_too_large');
+    }
   }
 
   showSignedQR(): void {
     this.frames = [];
     const id = typeof this.map['qrId'] === 'string' ? this.map['qrId'] : this.payloadId;
     const txInfo = (this.map['txInfo'] ?? {}) as Record<string, unknown>;
-    this.frames = framesOf(id, encodePayloadText(buildSignedPayload(txInfo)));
+    this.showFrames(id, buildSignedPayload(txInfo));
   }
 
   toggleAcknowledged(): void {
@@ -217,9 +236,7 @@ export class OfflineQrState extends ChangeNotifier {
       txFee: coinInfo.txFee,
       data: map['data'],
       contract: coinInfo.contractAddress,
-      changeAddresses: (wallet?.addressList ?? [])
-        .filter((a) => a.currency === 'usdt_btc')
-        .map((a) => a.address ?? ''),
+      changeAddresses: (wallet?.addressList ?? []).filter((a) => a.currency === 'usdt_btc').map((a) => a.address ?? ''),
     };
   }
 
