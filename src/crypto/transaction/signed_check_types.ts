@@ -11,11 +11,8 @@ export interface SignedSummary {
   fee: bigint;
 }
 
-export type SignedCheck =
-  | { kind: 'match'; summary: SignedSummary }
-  | { kind: 'mismatch'; reason: string }
-  /** no reader for this chain: nothing could be compared */
-  | { kind: 'unchecked' };
+/** Only a match may be broadcast: what cannot be read, or reads otherwise, is a mismatch. */
+export type SignedCheck = { kind: 'match'; summary: SignedSummary } | { kind: 'mismatch'; reason: string };
 
 export interface PreparedSend {
   currency: string;
@@ -27,4 +24,6 @@ export interface PreparedSend {
   data: unknown;
   /** a token's contract, for EVM tokens */
   contract?: string;
+  /** further addresses of the sending key that change may go to (a bitcoin wallet's Omni address) */
+  changeAddresses?: readonly string[];
 }

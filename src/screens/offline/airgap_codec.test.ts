@@ -5,7 +5,12 @@ import { Address } from '../../models/address';
 import { Wallet } from '../../models/wallet';
 import { qrMatrix, type QrMatrix } from '../../widgets/images/qr_version';
 import {
+  AirGapFormatError,
+  AirGapPayloadTooLarge,
   buildSignedPayload,
+  crc32,
+  encodeDecodablePayloadText,
+  maxPayloadBytes,
   buildUnsignedPayload,
   decodePayloadText,
   decodeSignedScan,
@@ -75,7 +80,58 @@ describe('payload text', () => {
     ['gzip of something that is no JSON', gzipSync(Buffer.from('{txHex')).toString('base64')],
     ['a small text that unpacks to 2 MB', gzipSync(Buffer.alloc(2 * 1024 * 1024, 0x20)).toString('base64')],
   ])('refuses %s', (_name, text) => {
-    expect(() => decodePayloadText(text)).toThrow();
+    expect(() => decodePayloadText(text)).toThrow(AirGapFormatError);
+  });
+
+  /** Node's gzip of a payload with one trailer byte changed: at the CRC (8 from the end) or the size (4 from it). */
+  const withTrailer = (fromEnd: number) => {
+    const packed = gzipSync(Buffer.from('{"txHex":"ff"}'), { level: 6 });
+    packed[packed.length - fromEnd] ^= 0x01;
+    return packed.toString('base64');
+  };
+
+  it.each<[string, string]>([
+    ['a wrong CRC', withTrailer(8)],
+    ['a wrong CRC in its last byte', withTrailer(5)],
+    ['a wrong size', withTrailer(4)],
+    ['a size stated 256 bytes larger', withTrailer(3)],
+    ['a trailer cut short', gzipSync(Buffer.from('{"txHex":"ff"}')).subarray(0, -1).toString('base64')],
+    [
+      'another gzip member after the first',
+      Buffer.concat([gzipSync('{"txHex":"ff"}'), gzipSync('x')]).toString('base64'),
+    ],
+  ])('refuses gzip with %s, with the codec error', (_name, text) => {
+    expect(() => decodePayloadText(text)).toThrow(AirGapFormatError);
+  });
+
+  it('every refusal is the codec error, never a SyntaxError or a plain error', () => {
+    for (const text of ['***', '', gzipSync(Buffer.from('{txHex')).toString('base64'), withTrailer(8)]) {
+      let thrown: unknown;
+      try {
+        decodePayloadText(text);
+      } catch (e) {
+        thrown = e;
+      }
+      expect(thrown).toBeInstanceOf(AirGapFormatError);
+      expect(thrown).not.toBeInstanceOf(SyntaxError);
+    }
+  });
+
+  it('a CRC-32 as zlib computes it', () => {
+    for (const text of ['', 'a', '123456789', 'Café 東京'.repeat(50)]) {
+      const bytes = Buffer.from(text);
+      expect(crc32(bytes)).toBe(gzipSync(bytes).readUInt32LE(gzipSync(bytes).length - 8));
+    }
+    expect(crc32(Buffer.from('123456789'))).toBe(0xcbf43926);
+  });
+
+  it('a payload the decoder would refuse for its size is never made into frames', () => {
+    // hash output does not compress
+    const big = Array.from({ length: 7_000 }, (_, i) => createHash('sha256').update(String(i)).digest('hex'));
+    expect(() => encodeDecodablePayloadText({ txHex: big.join('') })).toThrow(AirGapPayloadTooLarge);
+    expect(() => encodeDecodablePayloadText({ txHex: ' '.repeat(maxPayloadBytes) })).toThrow(AirGapPayloadTooLarge);
+    const fits = encodeDecodablePayloadText({ txHex: big.slice(0, 1_000).join('') });
+    expect(decodePayloadText(fits)).toEqual({ txHex: big.slice(0, 1_000).join('') });
   });
 });
 
@@ -144,6 +200,10 @@ describe('decoding a scanned answer', () => {
     ['nothing', null, 'none'],
     ['the empty text', '', 'none'],
     ['a text without the prefix', `Other:${id}:${signed}`, 'format'],
+    ['a longer prefix', `AirGapX:${id}:${signed}`, 'format'],
+    ['a prefix in another letter case', `airgap:${id}:${signed}`, 'format'],
+    ['a fourth piece', `AirGap:${id}:${signed}:extra`, 'format'],
+    ['an empty id', `AirGap::${signed}`, 'format'],
     ['two pieces only', `AirGap:${id}`, 'format'],
     ['a third piece that is not base64', `AirGap:${id}:@@@`, 'format'],
     ['JSON that is an array', `AirGap:${id}:${encodePayloadText(['txHex'])}`, 'format'],

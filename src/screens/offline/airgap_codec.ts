@@ -35,23 +35,93 @@ export function toCompactJson(value: unknown): string {
   });
 }
 
-/** Compact JSON, UTF-8, gzip (level 6), base64 with padding. */
-export function encodePayloadText(payload: unknown): string {
-  const bytes = new TextEncoder().encode(toCompactJson(payload));
-  return base64.encode(gzipSync(bytes, { level: 6, mem: 8 }));
+/** Why a payload text or a joined scan was refused: the one error the decoding here throws. */
+export class AirGapFormatError extends Error {
+  constructor(reason: string) {
+    super(reason);
+    this.name = 'AirGapFormatError';
+  }
 }
 
-/** The payload of a payload text; throws on anything that is not base64, gzip, UTF-8 and JSON, or too large. */
+/** A payload the other phone's decoder would refuse for its size: it is never shown as frames. */
+export class AirGapPayloadTooLarge extends AirGapFormatError {
+  constructor() {
+    super('payload too large');
+    this.name = 'AirGapPayloadTooLarge';
+  }
+}
+
+/** Compact JSON, UTF-8, gzip (level 6), base64 with padding. */
+export function encodePayloadText(payload: unknown): string {
+  return base64.encode(gzipSync(payloadBytes(payload), { level: 6, mem: 8 }));
+}
+
+function payloadBytes(payload: unknown): Uint8Array {
+  return new TextEncoder().encode(toCompactJson(payload));
+}
+
+/** The payload text for frames; throws {@link AirGapPayloadTooLarge} when the decoder would refuse it. */
+export function encodeDecodablePayloadText(payload: unknown): string {
+  const bytes = payloadBytes(payload);
+  if (bytes.length > maxPayloadBytes) throw new AirGapPayloadTooLarge();
+  const text = base64.encode(gzipSync(bytes, { level: 6, mem: 8 }));
+  if (text.length > maxPayloadTextLength) throw new AirGapPayloadTooLarge();
+  return text;
+}
+
+const crcTable = (() => {
+  const table = new Uint32Array(256);
+  for (let n = 0; n < 256; n++) {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    table[n] = c >>> 0;
+  }
+  return table;
+})();
+
+/** CRC-32 (ISO-HDLC), as gzip's trailer states it. */
+export function crc32(bytes: Uint8Array): number {
+  let c = 0xffffffff;
+  for (const b of bytes) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+/**
+ * The payload of a payload text; throws {@link AirGapFormatError} on anything that is not base64, gzip (with its
+ * CRC and size trailer), UTF-8 and JSON, or too large.
+ */
 export function decodePayloadText(text: string): unknown {
-  if (text.length > maxPayloadTextLength) throw new Error('payload too long');
-  const packed = base64.decode(text);
-  // gzip's trailer states the unpacked size (modulo 2^32): refuse before unpacking anything big.
-  if (packed.length < 18) throw new Error('not gzip');
+  if (typeof text !== 'string') throw new AirGapFormatError('no text');
+  if (text.length > maxPayloadTextLength) throw new AirGapFormatError('payload too long');
+  let packed: Uint8Array;
+  try {
+    packed = base64.decode(text);
+  } catch {
+    throw new AirGapFormatError('not base64');
+  }
+  // header (10) + the smallest deflate stream + CRC and size (8)
+  if (packed.length < 18 || packed[0] !== 0x1f || packed[1] !== 0x8b || packed[2] !== 8) {
+    throw new AirGapFormatError('not gzip');
+  }
   const view = new DataView(packed.buffer, packed.byteOffset, packed.byteLength);
-  if (view.getUint32(packed.length - 4, true) > maxPayloadBytes) throw new Error('payload too large');
-  const unpacked = gunzipSync(packed);
-  if (unpacked.length > maxPayloadBytes) throw new Error('payload too large');
-  return JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(unpacked));
+  const statedCrc = view.getUint32(packed.length - 8, true);
+  // gzip's trailer states the unpacked size (modulo 2^32): refuse before unpacking anything big.
+  const statedSize = view.getUint32(packed.length - 4, true);
+  if (statedSize > maxPayloadBytes) throw new AirGapFormatError('payload too large');
+  let unpacked: Uint8Array;
+  try {
+    unpacked = gunzipSync(packed);
+  } catch {
+    throw new AirGapFormatError('not gzip');
+  }
+  if (unpacked.length > maxPayloadBytes) throw new AirGapFormatError('payload too large');
+  if (unpacked.length !== statedSize) throw new AirGapFormatError('gzip size differs');
+  if (crc32(unpacked) !== statedCrc) throw new AirGapFormatError('gzip CRC differs');
+  try {
+    return JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(unpacked));
+  } catch {
+    throw new AirGapFormatError('not UTF-8 JSON');
+  }
 }
 
 /** The chunks of a payload text: n = floor(L / 1000) + 1 parts of k = floor(L / n) + 1 characters, the last shorter. */
@@ -185,9 +255,10 @@ export type SignedScanOutcome =
 
 export function decodeSignedScan(text: string | null | undefined, payloadId: string): SignedScanOutcome {
   if (text === null || text === undefined || text === '') return { kind: 'none' };
-  if (!text.startsWith(framePrefix)) return { kind: 'format' };
+  // "AirGap:" + id + ":" + payload text: neither the id nor base64 holds a ":".
+  if (!text.startsWith(`${framePrefix}:`)) return { kind: 'format' };
   const pieces = text.split(':');
-  if (pieces.length < 3) return { kind: 'format' };
+  if (pieces.length !== 3 || pieces[1] === '') return { kind: 'format' };
   let payload: unknown;
   try {
     payload = decodePayloadText(pieces[2]);

@@ -7,13 +7,14 @@ import { CoinInfo } from '../../states/coin_info';
 import { Wallet } from '../../models/wallet';
 import {
   buildSignedPayload,
+  AirGapPayloadTooLarge,
   buildUnsignedPayload,
   decodeSignedScan,
-  encodePayloadText,
+  encodeDecodablePayloadText,
   framesOf,
   randomPayloadId,
 } from './airgap_codec';
-import { checkSignedAgainstPrepared, type PreparedSend } from './signed_tx_check';
+import { checkSignedAgainstPrepared, type PreparedSend } from '../../crypto/transaction/signed_tx_check';
 
 export const frameCycleMs = 500;
 export const OFFLINE_QR_ROUTE = '/offlineTransactionQRCode';
@@ -45,8 +46,10 @@ export class OfflineQrState extends ChangeNotifier {
   isAcknowledged = false;
   /** the app version up to its last "."; "" until read */
   versionText = '';
-  /** an Omni send that needs a funding transaction cannot go through the air gap */
+  /** the send cannot go through the air gap: no frames are shown, the user is told why */
   isRefused = false;
+  /** the literal that says why: an Omni send with its funding, or a payload the other phone could not read */
+  refusalKey = '';
   isScanning = false;
   private _mounted = false;
   private _timer: unknown = null;
@@ -114,7 +117,7 @@ export class OfflineQrState extends ChangeNotifier {
     this.frames = [];
     const map = this.map;
     if (map['omniAutoTransfer'] === true) {
-      this.isRefused = true;
+      this.refuse('route_offline_omni_unsupported');
       return;
     }
     const address = map['address'] as Address;
@@ -141,14 +144,30 @@ export class OfflineQrState extends ChangeNotifier {
       chainId: map['chainId'] as string | null | undefined,
       tag: map['tag'] as string | null | undefined,
     });
-    this.frames = framesOf(this.payloadId, encodePayloadText(payload));
+    this.showFrames(this.payloadId, payload);
+  }
+
+  private refuse(key: string): void {
+    this.isRefused = true;
+    this.refusalKey = key;
+  }
+
+  /** Frames only of a payload the other phone's decoder accepts: a send of thousands of inputs is refused. */
+  private showFrames(id: string, payload: unknown): void {
+    try {
+      this.frames = framesOf(id, encodeDecodablePayloadText(payload));
+    } catch (e) {
+      if (!(e instanceof AirGapPayloadTooLarge)) throw e;
+      this.frames = [];
+      this.refuse('route_offline_payload_too_large');
+    }
   }
 
   showSignedQR(): void {
     this.frames = [];
     const id = typeof this.map['qrId'] === 'string' ? this.map['qrId'] : this.payloadId;
     const txInfo = (this.map['txInfo'] ?? {}) as Record<string, unknown>;
-    this.frames = framesOf(id, encodePayloadText(buildSignedPayload(txInfo)));
+    this.showFrames(id, buildSignedPayload(txInfo));
   }
 
   toggleAcknowledged(): void {
@@ -186,7 +205,7 @@ export class OfflineQrState extends ChangeNotifier {
     }
     // The answer must be the send prepared here: read back from its bytes before the review may broadcast it.
     const check = checkSignedAgainstPrepared(outcome.txInfo.transaction_hex, this.preparedSend());
-    if (check.kind === 'mismatch') {
+    if (check.kind !== 'match') {
       this.deps.logEvent('airgap_transaction_qrcode_scan', {
         is_successful: 'false',
         fail_reason: this.deps.getLiteral('route_offline_error_qr_mismatch'),
@@ -195,7 +214,7 @@ export class OfflineQrState extends ChangeNotifier {
       return;
     }
     this.deps.logEvent('airgap_transaction_qrcode_scan', { is_successful: 'true' });
-    if (check.kind === 'match') this.map['signedSummary'] = check.summary;
+    this.map['signedSummary'] = check.summary;
     this.map['txInfo'] = outcome.txInfo;
     this.map['signing'] = true;
     this.deps.openReview(this.map);
@@ -206,6 +225,7 @@ export class OfflineQrState extends ChangeNotifier {
     const map = this.map;
     const address = map['address'] as Address;
     const coinInfo = map['coinInfo'] as CoinInfo;
+    const wallet = map['wallet'] as Wallet | undefined;
     const list = Array.isArray(map['recipientList']) ? (map['recipientList'] as { address: string }[]) : [];
     const multi = map['isMultiSending'] === true;
     return {
@@ -216,6 +236,7 @@ export class OfflineQrState extends ChangeNotifier {
       txFee: coinInfo.txFee,
       data: map['data'],
       contract: coinInfo.contractAddress,
+      changeAddresses: (wallet?.addressList ?? []).filter((a) => a.currency === 'usdt_btc').map((a) => a.address ?? ''),
     };
   }
 

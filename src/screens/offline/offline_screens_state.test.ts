@@ -164,6 +164,20 @@ describe('the air-gap QR screen', () => {
     }
   });
 
+  it.each(['ltc', 'doge', 'bch', 'zec', 'usdt_btc'])(
+    'random bytes answered for a %s send are refused',
+    async (code) => {
+      const address = new Address(code, { address: sender });
+      const map = sendMap({ address });
+      const h = qr(map);
+      h.state.toggleAcknowledged();
+      h.scans.push(answer(h.state.payloadId, 'ab'.repeat(120)));
+      await h.state._onScanButtonPressed();
+      expect(h.warnings).toEqual(['route_offline_error_qr_mismatch']);
+      expect([h.reviews.length, map['txInfo']]).toEqual([0, undefined]);
+    },
+  );
+
   it('logs the outcome of each scan with the value types the analytics expect', async () => {
     const h = qr(sendMap());
     h.state.toggleAcknowledged();
@@ -178,7 +192,39 @@ describe('the air-gap QR screen', () => {
 
   it('an Omni send that needs its funding transaction is refused, with no frames', () => {
     const h = qr(sendMap({ omniAutoTransfer: true }));
-    expect([h.state.isRefused, h.state.frames.length]).toEqual([true, 0]);
+    expect([h.state.isRefused, h.state.refusalKey, h.state.frames.length]).toEqual([
+      true,
+      'route_offline_omni_unsupported',
+      0,
+    ]);
+  });
+
+  it('a send too large for the other phone to decode shows no frames and says why', () => {
+    // thousands of unspent outputs: what the decoder on the other phone refuses, the frames never carry
+    const data = Array.from({ length: 6_000 }, (_, i) => ({
+      txid: createHash('sha256').update(`utxo ${i}`).digest('hex'),
+      txindex: i % 7,
+      amount: 1_000 + i,
+      address: sender,
+    }));
+    const h = qr(sendMap({ data }));
+    expect([h.state.isRefused, h.state.refusalKey, h.state.frames]).toEqual([
+      true,
+      'route_offline_payload_too_large',
+      [],
+    ]);
+    const txHex = Array.from({ length: 9_000 }, (_, i) => createHash('sha256').update(`${i}`).digest('hex')).join('');
+    const signed = qr(sendMap({ isOfflineSign: true, qrId: '[#0abcd]', txInfo: { transaction_hex: txHex } }));
+    expect([signed.state.isRefused, signed.state.refusalKey, signed.state.frames]).toEqual([
+      true,
+      'route_offline_payload_too_large',
+      [],
+    ]);
+    // with fewer inputs the frames join to a payload that decodes
+    const fits = qr(sendMap({ data: data.slice(0, 500) }));
+    expect(fits.state.isRefused).toBe(false);
+    const joined = fits.state.frames.map((f) => f.split(':')[3]).join('');
+    expect((decodePayloadText(joined) as { data: unknown[] }).data).toHaveLength(500);
   });
 
   it('offline Done, once ticked, goes home', () => {

@@ -81,12 +81,12 @@ export function OfflineTransactionQRCode({ app, args }: ScreenProps) {
   useEffect(() => {
     if (!s.isRefused) return;
     const t = app.literals.t;
-    void showCommonDialog(app, t('route_offline_omni_unsupported'), t('common_ok'), {
+    void showCommonDialog(app, t(s.refusalKey), t('common_ok'), {
       title: t('common_warning'),
     }).then(() => {
       if (route) app.navigator.popRoute(route);
     });
-  }, [s.isRefused, app, route]);
+  }, [s.isRefused, s.refusalKey, app, route]);
   const t = app.literals.t;
   const map = s.map;
   const offline = s.isOfflineSign;

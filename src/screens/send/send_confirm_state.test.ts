@@ -10,7 +10,8 @@ import { isBroadcastPending } from './broadcast_guard';
 import { readSendChainArgs, SEND_CONFIRM_ROUTE } from './send_confirm_args';
 import { buildSendRecordMap, SendConfirmState, type SendConfirmDeps } from './send_confirm_state';
 import { computeSendFigures, type SendFigureInputs } from './send_figures';
-import { sender, signedBitcoin, utxoTxid } from '../offline/signed_bitcoin.fixture';
+import { createTransaction } from '../../crypto/transaction/dispatcher';
+import { legacySender, sender, senderKey, signedBitcoin, utxoTxid } from '../offline/signed_bitcoin.fixture';
 
 const recipient = 'bc1qw508d6qejxtdg4y5r3zarvary0c5xw7kv8f3t4';
 /** what the review shows: 10,000 satoshi to the recipient, a fee of 2,712 */
@@ -322,40 +323,104 @@ describe('a signed transaction that does not pay what the review shows', () => {
     await h.state._onConfirmButtonPressed();
     expect([h.calls.length, h.records.length, h.feedback.length]).toEqual([0, 0, 0]);
   });
+
+  it.each(['ltc', 'doge', 'bch', 'zec', 'dash'])('random bytes for a %s send: Send stays off', async (code) => {
+    const address = new Address(code, { address: 'anything' });
+    const map = makeMap({ address, txInfo: { transaction_hex: 'ab'.repeat(120) } });
+    (map['coinInfo'] as CoinInfo).prepare(code);
+    const h = harness(map);
+    expect(h.state.isSignedMismatch).toBe(true);
+    h.replies.push({ ret: 'ok', data: { txid: 'x' } });
+    await h.state._onConfirmButtonPressed();
+    expect([h.calls.length, h.records.length, h.feedback.length]).toEqual([0, 0, 0]);
+  });
 });
 
 describe('an Omni send with automatic funding', () => {
-  const omni = () =>
-    makeMap({
-      txInfo: {
-        transaction_hex: 'token-hex',
+  const omniTo = '1BgGZ9tcN4rm9KBzDn7KprQz87SZ26SAMH';
+  /** signed here by the app's own Omni signer: the funding from the wallet's bitcoin address, then the token */
+  async function omni(tamper: (txInfo: Record<string, unknown>) => void = () => {}) {
+    const wallet = makeWallet();
+    wallet.addressList = [new Address('usdt_btc', { address: legacySender }), new Address('btc', { address: sender })];
+    const address = new Address('usdt_btc', { address: legacySender });
+    const data = [{ txid: utxoTxid, txindex: 1, amount: 50_000, address: sender }];
+    const txInfo = await createTransaction(
+      address,
+      100_000_000n,
+      null,
+      structuredClone(data),
+      omniTo,
+      null,
+      1_000n,
+      senderKey.toWIF(),
+      {
+        fromWallet: wallet,
         omniAutoTransfer: true,
-        bitcoinTx: { transaction_hex: 'funding-hex', transaction_id: 'f' },
       },
+    );
+    tamper(txInfo);
+    const coinInfo = new CoinInfo(context, wallet, address);
+    coinInfo.prepare('usdt_btc');
+    coinInfo.txFee = 1_000n;
+    return makeMap({
+      wallet,
+      address,
+      coinInfo,
+      toAddress: omniTo,
+      recipientList: [{ address: omniTo, serial_number: '' }],
+      amount: 100_000_000n,
+      totalAmount: 100_000_000n,
+      data,
+      txInfo,
     });
+  }
+  const funding = (txInfo: Record<string, unknown>) => (txInfo['bitcoinTx'] as Record<string, string>).transaction_hex;
 
   it('sends the funding transaction first as btc, then the token transaction', async () => {
-    const h = harness(omni());
+    const map = await omni();
+    const h = harness(map);
+    expect(h.state.signedCheck.kind).toBe('match');
+    const txInfo = map['txInfo'] as Record<string, unknown>;
     h.replies.push({ ret: 'ok', data: { txid: 'f' } }, { ret: 'ok', data: { txid: 'token' } });
     await h.state._onConfirmButtonPressed();
     expect(h.calls.map((c) => [c.hex, c.currency])).toEqual([
-      ['funding-hex', 'btc'],
-      ['token-hex', 'btc'],
+      [funding(txInfo), 'btc'],
+      [txInfo['transaction_hex'], 'usdt_btc'],
     ]);
     expect(h.records[0].txid).toBe('token');
   });
 
   it('a refused funding transaction stops there; a retry after an accepted one sends only the token', async () => {
-    const h = harness(omni());
+    const map = await omni();
+    const txInfo = map['txInfo'] as Record<string, unknown>;
+    const [f, t] = [funding(txInfo), txInfo['transaction_hex']];
+    const h = harness(map);
     h.replies.push({ ret: 'fail' });
     await h.state._onConfirmButtonPressed();
-    expect(h.calls.map((c) => c.hex)).toEqual(['funding-hex']);
+    expect(h.calls.map((c) => c.hex)).toEqual([f]);
     h.replies.push({ ret: 'ok', data: { txid: 'f' } }, { ret: 'fail' });
     await h.state._onConfirmButtonPressed();
     h.replies.push({ ret: 'ok', data: { txid: 'token' } });
     await h.state._onConfirmButtonPressed();
-    expect(h.calls.map((c) => c.hex)).toEqual(['funding-hex', 'funding-hex', 'token-hex', 'token-hex']);
+    expect(h.calls.map((c) => c.hex)).toEqual([f, f, t, t]);
     expect(h.records.map((r) => r.txid)).toEqual(['token']);
+  });
+
+  it.each<[string, (txInfo: Record<string, unknown>) => void]>([
+    [
+      'a funding transaction that is not one',
+      (txInfo) => ((txInfo['bitcoinTx'] as Record<string, string>).transaction_hex = 'aa'),
+    ],
+    ['no funding transaction', (txInfo) => delete txInfo['bitcoinTx']],
+    [
+      'the token transaction in place of the funding',
+      (txInfo) => ((txInfo['bitcoinTx'] as Record<string, unknown>).transaction_hex = txInfo['transaction_hex']),
+    ],
+  ])('%s: nothing is broadcast', async (_name, tamper) => {
+    const h = harness(await omni(tamper));
+    expect(h.state.isSignedMismatch).toBe(true);
+    await h.state._onConfirmButtonPressed();
+    expect(h.calls).toHaveLength(0);
   });
 });
 

@@ -6,7 +6,12 @@ import type { JsonMap } from '../../models/json_reader';
 import { SendRecord } from '../../models/send_record';
 import { ChangeNotifier } from '../../states/change_notifier';
 import { calcAndFormatBalance } from '../../utils/format';
-import { checkSignedAgainstPrepared, type SignedCheck } from '../offline/signed_tx_check';
+import {
+  checkOmniWithFunding,
+  checkSignedAgainstPrepared,
+  type PreparedSend,
+  type SignedCheck,
+} from '../../crypto/transaction/signed_tx_check';
 import { beginBroadcast, isBroadcastPending } from './broadcast_guard';
 import type { SendConfirmArgs } from './send_confirm_args';
 import { computeSendFigures, type FiatFormat, type SendFigures } from './send_figures';
@@ -122,15 +127,13 @@ export class SendConfirmState extends ChangeNotifier {
     this.signedCheck = this.checkSigned();
   }
 
-  /** A signed transaction that does not pay what the screens show is never broadcast. */
+  /** Only a signed transaction read back as paying what the screens show may be broadcast. */
   private checkSigned(): SignedCheck {
     const a = this.args;
     const hex = a.txInfo['transaction_hex'];
-    // The funding transaction of an Omni send and collectibles are not read here.
-    if (typeof hex !== 'string' || a.txInfo['omniAutoTransfer'] === true || this.isCollectible) {
-      return { kind: 'unchecked' };
-    }
-    return checkSignedAgainstPrepared(hex, {
+    if (typeof hex !== 'string') return { kind: 'mismatch', reason: 'no signed transaction' };
+    const walletAddresses = a.wallet?.addressList ?? [];
+    const prepared: PreparedSend = {
       currency: a.address.currency ?? '',
       from: a.address.address ?? '',
       recipients: a.isMultiSending ? a.recipientList.map((r) => r.address) : [a.toAddress],
@@ -138,11 +141,24 @@ export class SendConfirmState extends ChangeNotifier {
       txFee: a.coinInfo.txFee,
       data: a.map['data'],
       contract: a.coinInfo.contractAddress,
-    });
+      changeAddresses: walletAddresses.filter((w) => w.currency === 'usdt_btc').map((w) => w.address ?? ''),
+    };
+    if (a.txInfo['omniAutoTransfer'] === true) {
+      const funding = a.txInfo['bitcoinTx'];
+      const fundingHex =
+        typeof funding === 'object' && funding !== null
+          ? (funding as Record<string, unknown>)['transaction_hex']
+          : undefined;
+      const fundingFrom = walletAddresses.find((w) => w.currency === 'btc')?.address;
+      if (typeof fundingHex !== 'string' || !fundingFrom) return { kind: 'mismatch', reason: 'no funding transaction' };
+      return checkOmniWithFunding(fundingHex, hex, prepared, fundingFrom);
+    }
+    return checkSignedAgainstPrepared(hex, prepared);
   }
 
+  /** Send stays off unless the signed transaction was read back as the prepared one. */
   get isSignedMismatch(): boolean {
-    return this.signedCheck.kind === 'mismatch';
+    return this.signedCheck.kind !== 'match';
   }
 
   get mounted(): boolean {
