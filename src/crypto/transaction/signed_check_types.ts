@@ -27,4 +27,8 @@ export interface PreparedSend {
   data: unknown;
   /** a token's contract, for EVM tokens */
   contract?: string;
+  /** the XRP destination tag, or the memo of a Cosmos or Binance Chain send; absent or null for none */
+  tag?: string | number | null;
+  /** the Cosmos chain id the send was prepared for; absent for the network's own */
+  chainId?: string | null;
 }
