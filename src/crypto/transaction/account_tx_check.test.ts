@@ -105,7 +105,10 @@ describe('checkAccountSigned: tampering', () => {
     const c = byName(name);
     const changed = tamper(preparedOf(c), c);
     if (changed === null) return;
-    expect(checkAccountSigned(signed.get(name)!, changed).kind).toBe('mismatch');
+    const check = checkAccountSigned(signed.get(name)!, changed);
+    expect(check.kind).toBe('mismatch');
+    // found by the comparison, not by a reader failing on good bytes
+    expect(check.kind === 'mismatch' && check.reason).not.toBe('the signed transaction cannot be read');
   });
 
   const bytes = accountCases.flatMap((c) => byteTampering.map(([what, t]) => [c.name, what, t] as const));
