@@ -1,7 +1,14 @@
 import { Transaction as CfxTransaction } from 'js-conflux-sdk';
 import { bytesToHex, hexToBytes } from '../common/bytes';
 import { checkAccountSigned } from '../transaction/account_tx_check';
-import { accountCases, addressOf, keys, preparedOf, signCase, TOKEN_CONTRACT } from '../transaction/account_tx_check.fixture';
+import {
+  accountCases,
+  addressOf,
+  keys,
+  preparedOf,
+  signCase,
+  TOKEN_CONTRACT,
+} from '../transaction/account_tx_check.fixture';
 import { Ethereum } from '../ethereum/ethereum';
 import { CIP37 } from './cip37';
 import { ConfluxAddr } from './conflux_addr';
@@ -84,7 +91,11 @@ describe('checkAccountSigned: Conflux tokens', () => {
     ['another amount', () => signToken(7_001n), prepared],
     ['another recipient', () => signToken(7_000n, addressOf.cfx('stranger')), prepared],
     ['another storage limit', () => signToken(7_000n), { ...prepared, data: { ...prepared.data, storageLimit: 0 } }],
-    ['another contract', () => signToken(7_000n), { ...prepared, contract: CIP37.hexToCfxBase32('0x8' + '1'.repeat(39)) }],
+    [
+      'another contract',
+      () => signToken(7_000n),
+      { ...prepared, contract: CIP37.hexToCfxBase32('0x8' + '1'.repeat(39)) },
+    ],
   ])('refuses %s', (_what, hex, p) => {
     expect(checkAccountSigned(hex(), p).kind).toBe('mismatch');
   });

@@ -45,7 +45,7 @@ describe('readEvmTransaction', () => {
 
   it('reads token transfer call data, and only that', () => {
     const to = '11'.repeat(20);
-    const call = hexToBytes('a9059cbb' + to.padStart(64, '0') + (5n).toString(16).padStart(64, '0'));
+    const call = hexToBytes('a9059cbb' + to.padStart(64, '0') + 5n.toString(16).padStart(64, '0'));
     expect(readTokenTransfer(call)).toEqual({ to: hexToBytes(to), amount: 5n });
     expect(readTokenTransfer(call.subarray(0, 67))).toBeNull();
     expect(readTokenTransfer(Uint8Array.of(...call, 0))).toBeNull();

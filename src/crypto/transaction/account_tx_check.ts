@@ -179,7 +179,6 @@ function checkTron(txHex: string, p: PreparedSend, token: boolean): SignedCheck 
   const to = tronAddress(recipient);
   const c = tx.contract;
   if (!token) {
-    expect(c.kind === 'TransferContract', 'not a TRX transfer');
     if (c.kind !== 'TransferContract') return differ('not a TRX transfer');
     expect(equalBytes(c.to, to) && c.amount === p.amount, 'another recipient or amount');
   } else if (/^\d+$/.test(p.contract ?? '')) {
@@ -323,10 +322,9 @@ function checkerOf(code: string): ((txHex: string, p: PreparedSend) => SignedChe
   if (chain === cosmosChain) return checkCosmos;
   if (chain === binanceChain) return (hex, p) => checkBinance(hex, p, false);
   if (chain === filecoinChain) return checkFilecoin;
+  // every other chain whose network has a numeric chain id signs EVM transactions
   const chainId = (chain.network as { chainId?: unknown } | undefined)?.chainId;
-  if (typeof chainId !== 'number' || chain.keySigner(chain.codes[0], { omniAutoTransfer: false }) === undefined) {
-    return undefined;
-  }
+  if (typeof chainId !== 'number') return undefined;
   // collectibles carry a token id the prepared send does not hold
   if (!own && COLLECTIBLE_MARKS.some((mark) => code.includes(mark))) return undefined;
   return (hex, p) => checkEvm(hex, p, chainId, !own);

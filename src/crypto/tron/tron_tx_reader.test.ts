@@ -41,7 +41,10 @@ describe('readTronTransaction', () => {
 
   it.each<[string, (doc: any) => void]>([
     ['another amount in raw_data than in raw_data_hex', (d) => (d.raw_data.contract[0].parameter.value.amount += 1)],
-    ['another recipient in raw_data', (d) => (d.raw_data.contract[0].parameter.value.to_address = '41' + '00'.repeat(20))],
+    [
+      'another recipient in raw_data',
+      (d) => (d.raw_data.contract[0].parameter.value.to_address = '41' + '00'.repeat(20)),
+    ],
     ['a member more in raw_data', (d) => (d.raw_data.data = '6d656d6f')],
     ['a txID of other bytes', (d) => (d.txID = '00'.repeat(32))],
     ['two signatures', (d) => d.signature.push(d.signature[0])],
@@ -60,20 +63,29 @@ describe('checkAccountSigned: TRC-10 tokens', () => {
   const to = TronAddr.decode(addressOf.trx('recipient'));
   const signAsset = (amount: number, asset = assetId) => {
     const value = protobuf.Writer.create()
-      .uint32(0x0a).bytes(new TextEncoder().encode(asset))
-      .uint32(0x12).bytes(owner)
-      .uint32(0x1a).bytes(to)
-      .uint32(0x20).int64(amount)
+      .uint32(0x0a)
+      .bytes(new TextEncoder().encode(asset))
+      .uint32(0x12)
+      .bytes(owner)
+      .uint32(0x1a)
+      .bytes(to)
+      .uint32(0x20)
+      .int64(amount)
       .finish();
     const typeUrl = 'type.googleapis.com/protocol.TransferAssetContract';
     const any = protobuf.Writer.create().uint32(0x0a).string(typeUrl).uint32(0x12).bytes(value).finish();
     const contract = protobuf.Writer.create().uint32(0x08).int32(2).uint32(0x12).bytes(any).finish();
     const raw = protobuf.Writer.create()
-      .uint32(0x0a).bytes(Buffer.from('3ab2', 'hex'))
-      .uint32(0x22).bytes(Buffer.from('a1b2c3d4e5f60718', 'hex'))
-      .uint32(0x40).int64(1_700_000_060_000)
-      .uint32(0x5a).bytes(contract)
-      .uint32(0x70).int64(1_700_000_000_000)
+      .uint32(0x0a)
+      .bytes(Buffer.from('3ab2', 'hex'))
+      .uint32(0x22)
+      .bytes(Buffer.from('a1b2c3d4e5f60718', 'hex'))
+      .uint32(0x40)
+      .int64(1_700_000_060_000)
+      .uint32(0x5a)
+      .bytes(contract)
+      .uint32(0x70)
+      .int64(1_700_000_000_000)
       .finish();
     const hash = sha256(raw);
     return JSON.stringify({

@@ -60,7 +60,10 @@ describe('readXrpPayment', () => {
     ['another sequence', { Sequence: 43 }],
     ['another fee', { Fee: '13' }],
     ['an issued currency amount', { Amount: { currency: 'USD', issuer: addressOf.xrp('stranger'), value: '25' } }],
-    ['another transaction type', { TransactionType: 'AccountSet', Amount: undefined, Destination: undefined, DestinationTag: undefined }],
+    [
+      'another transaction type',
+      { TransactionType: 'AccountSet', Amount: undefined, Destination: undefined, DestinationTag: undefined },
+    ],
   ])('refuses %s', (_what, fields) => {
     expect(checkAccountSigned(rippleSigned(fields), preparedOf(tagged)).kind).toBe('mismatch');
   });
