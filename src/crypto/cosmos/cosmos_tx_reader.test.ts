@@ -58,6 +58,7 @@ describe('readCosmosSend', () => {
       gas: 200_000n,
       memo: 'fixture & <memo>',
       signer: pubkeyToAddress(encodeSecp256k1Pubkey(publicKey), 'cosmos'),
+      signedInContext: true,
     });
   });
 
@@ -72,7 +73,7 @@ describe('readCosmosSend', () => {
   ])('refuses a signature over %s', (_what, change) => {
     expect(checkAccountSigned(cosmjsSigned(change), preparedOf(atom))).toEqual({
       kind: 'mismatch',
-      reason: 'the signed transaction cannot be read',
+      reason: 'not signed for the prepared account, sequence and chain',
     });
   });
 

@@ -26,6 +26,8 @@ export interface CosmosSignedSend {
   readonly memo: string;
   /** the address of the signing key */
   readonly signer: string;
+  /** whether the signature verifies over the document with the context given */
+  readonly signedInContext: boolean;
 }
 
 /** What the signature covers besides the document: as the signer wrote them. */
@@ -104,9 +106,7 @@ export function readCosmosSend(jsonText: string, context: CosmosSignContext): Co
   });
   const sig = base64.decode(text(signature['signature']));
   if (sig.length !== 64) fail('signature is not 64 bytes');
-  if (!secp256k1.verify(sig, sha256(signBytes(signDocument)), publicKey, { prehash: false })) {
-    fail('signature does not verify');
-  }
+  const signedInContext = secp256k1.verify(sig, sha256(signBytes(signDocument)), publicKey, { prehash: false });
   return {
     from: text(value['from_address']),
     to: text(value['to_address']),
@@ -115,5 +115,6 @@ export function readCosmosSend(jsonText: string, context: CosmosSignContext): Co
     gas: integerText(fee['gas']),
     memo,
     signer: accountAddress(publicKey, cosmos),
+    signedInContext,
   };
 }

@@ -252,6 +252,7 @@ function checkCosmos(txHex: string, p: PreparedSend): SignedCheck {
     sequence: textOf(data['sequence']),
     chainId,
   });
+  expect(tx.signedInContext, 'not signed for the prepared account, sequence and chain');
   expect(sameAccount(tx.signer, p.from, cosmos) && sameAccount(tx.from, p.from, cosmos), 'sent from another account');
   const recipient = oneRecipient(p);
   expect(sameAccount(tx.to, recipient, cosmos), 'another recipient');
