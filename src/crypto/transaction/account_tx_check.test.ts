@@ -185,6 +185,14 @@ describe('checkAccountSigned: tampering', () => {
     expect(checkAccountSigned(hex, p)).toEqual({ kind: 'mismatch', reason: 'no reader for this chain' });
   });
 
+  it.each(['btc', 'usdt_btc', 'ltc', 'sol', 'usdt_cfx_x', 'ETH'])('has no reader for %s', (currency) => {
+    const p = { ...preparedOf(byName('eth coin')), currency };
+    expect(checkAccountSigned(signed.get('eth coin')!, p)).toEqual({
+      kind: 'mismatch',
+      reason: 'no reader for this chain',
+    });
+  });
+
   it('never throws, whatever it is handed', () => {
     const p = preparedOf(byName('eth coin'));
     const odd: unknown[] = [null, undefined, 42, {}, '0x', '0xc0', '{"tx":1}', '{', 'f'.repeat(100_001)];
