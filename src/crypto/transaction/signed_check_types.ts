@@ -26,4 +26,8 @@ export interface PreparedSend {
   contract?: string;
   /** further addresses of the sending key that change may go to (a bitcoin wallet's Omni address) */
   changeAddresses?: readonly string[];
+  /** the XRP destination tag, or the memo of a Cosmos or Binance Chain send; absent or null for none */
+  tag?: string | number | null;
+  /** the Cosmos chain id the send was prepared for; absent for the network's own */
+  chainId?: string | null;
 }
