@@ -134,6 +134,33 @@ describe.each(cases.map((c, i) => [c.code, c, strangers[i]] as const))('signed %
   });
 });
 
+describe('the layouts of the forks', () => {
+  const byCode = (code: string) => cases.find((c) => c.code === code)!;
+  const at = (hex: string, from: number, replace: string) =>
+    hex.slice(0, from) + replace + hex.slice(from + replace.length);
+
+  it.each<[string, string, (hex: string, c: UtxoCase) => string]>([
+    ['zec', 'shielded value moved', (hex) => at(hex, hex.length - 22, '01')],
+    ['zec', 'the Overwinter version group', (hex) => at(hex, 8, '7082c403')],
+    ['zec', 'a JoinSplit count', (hex) => at(hex, hex.length - 2, '01')],
+    ['zec', 'not overwintered', (hex) => at(hex, 6, '00')],
+    ['bcd', 'another block hash', (hex) => at(hex, 8, hex[8] === '0' ? '1' : '0')],
+    ['bcd', 'version 2', (hex) => at(hex, 0, '02')],
+    [
+      'qtc',
+      'an output suffix that is not zero',
+      (hex, c) => hex.replace(`${c.destinationScript}00`, `${c.destinationScript}01`),
+    ],
+  ])('%s with %s is a mismatch', async (code, _name, tamper) => {
+    const c = byCode(code);
+    const good = await sign(c);
+    expect(checkSignedAgainstPrepared(good, preparedOf(c)).kind).toBe('match');
+    const bad = tamper(good, c);
+    expect(bad).not.toBe(good);
+    expect(checkSignedAgainstPrepared(bad, preparedOf(c)).kind).toBe('mismatch');
+  });
+});
+
 describe('reading signed bitcoin', () => {
   const others = [
     'bc1qw508d6qejxtdg4y5r3zarvary0c5xw7kv8f3t4',

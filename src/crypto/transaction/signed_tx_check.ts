@@ -270,7 +270,8 @@ function changeScripts(reader: UtxoChainReader, p: PreparedSend): Uint8Array[] {
       Uint8Array.of(OPS.OP_DUP, OPS.OP_HASH160, 0x14, ...own.subarray(2), OPS.OP_EQUALVERIFY, OPS.OP_CHECKSIG),
     );
   }
-  for (const a of p.changeAddresses ?? []) {
+  // Only Bitcoin's signer pays change to another form of the key (the wallet's Omni address).
+  for (const a of reader.network === bitcoin ? (p.changeAddresses ?? []) : []) {
     try {
       scripts.push(addressToOutputScript(a, reader.network));
     } catch {
