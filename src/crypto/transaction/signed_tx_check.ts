@@ -377,3 +377,13 @@ export function checkOmniWithFunding(
     data: [{ txid: fundingId, txindex: 0, amount: funding }],
   });
 }
+
+/** The tag or memo of the send's map as the signer took it. */
+export function tagOf(value: unknown): string | number | null {
+  return typeof value === 'string' || typeof value === 'number' ? value : null;
+}
+
+/** The chain id of the send's map as the signer took it. */
+export function chainIdOf(value: unknown): string | null {
+  return typeof value === 'string' ? value : value === null || value === undefined ? null : String(value);
+}

@@ -14,7 +14,12 @@ import {
   framesOf,
   randomPayloadId,
 } from './airgap_codec';
-import { checkSignedAgainstPrepared, type PreparedSend } from '../../crypto/transaction/signed_tx_check';
+import {
+  chainIdOf,
+  checkSignedAgainstPrepared,
+  tagOf,
+  type PreparedSend,
+} from '../../crypto/transaction/signed_tx_check';
 
 export const frameCycleMs = 500;
 export const OFFLINE_QR_ROUTE = '/offlineTransactionQRCode';
@@ -237,6 +242,8 @@ export class OfflineQrState extends ChangeNotifier {
       data: map['data'],
       contract: coinInfo.contractAddress,
       changeAddresses: (wallet?.addressList ?? []).filter((a) => a.currency === 'usdt_btc').map((a) => a.address ?? ''),
+      tag: tagOf(map['tag']),
+      chainId: chainIdOf(map['chainId']),
     };
   }
 

@@ -12,6 +12,7 @@ import { buildSendRecordMap, SendConfirmState, type SendConfirmDeps } from './se
 import { computeSendFigures, type SendFigureInputs } from './send_figures';
 import { createTransaction } from '../../crypto/transaction/dispatcher';
 import { legacySender, sender, senderKey, signedBitcoin, utxoTxid } from '../offline/signed_bitcoin.fixture';
+import { accountCases, addressOf, signCase } from '../../crypto/transaction/account_tx_check.fixture';
 
 const recipient = 'bc1qw508d6qejxtdg4y5r3zarvary0c5xw7kv8f3t4';
 /** what the review shows: 10,000 satoshi to the recipient, a fee of 2,712 */
@@ -334,6 +335,36 @@ describe('a signed transaction that does not pay what the review shows', () => {
     await h.state._onConfirmButtonPressed();
     expect([h.calls.length, h.records.length, h.feedback.length]).toEqual([0, 0, 0]);
   });
+});
+
+describe('a send with a destination tag or memo', () => {
+  const tagged = accountCases.filter((c) => c.tag !== undefined);
+
+  it.each(tagged.map((c) => [c.name, c] as const))(
+    '%s: the review reads the tag the map carries; without it Send stays off',
+    async (_name, c) => {
+      const signed = await signCase(c);
+      const to = addressOf[c.kind]!('recipient');
+      const address = new Address(c.code, { address: addressOf[c.senderKind ?? c.kind]!('sender') });
+      const mapOf = (tag: string | undefined) => {
+        const map = makeMap({
+          address,
+          toAddress: to,
+          recipientList: [{ address: to, serial_number: '' }],
+          amount: c.amount,
+          data: c.data(to),
+          txInfo: { transaction_hex: signed },
+          ...(tag === undefined ? {} : { tag }),
+        });
+        const coinInfo = map['coinInfo'] as CoinInfo;
+        coinInfo.prepare(c.code);
+        coinInfo.txFee = c.fee;
+        return map;
+      };
+      expect(harness(mapOf(c.tag)).state.isSignedMismatch).toBe(false);
+      expect(harness(mapOf(undefined)).state.isSignedMismatch).toBe(true);
+    },
+  );
 });
 
 describe('an Omni send with automatic funding', () => {

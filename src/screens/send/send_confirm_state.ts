@@ -9,6 +9,8 @@ import { calcAndFormatBalance } from '../../utils/format';
 import {
   checkOmniWithFunding,
   checkSignedAgainstPrepared,
+  chainIdOf,
+  tagOf,
   type PreparedSend,
   type SignedCheck,
 } from '../../crypto/transaction/signed_tx_check';
@@ -142,6 +144,8 @@ export class SendConfirmState extends ChangeNotifier {
       data: a.map['data'],
       contract: a.coinInfo.contractAddress,
       changeAddresses: walletAddresses.filter((w) => w.currency === 'usdt_btc').map((w) => w.address ?? ''),
+      tag: tagOf(a.map['tag']),
+      chainId: chainIdOf(a.map['chainId']),
     };
     if (a.txInfo['omniAutoTransfer'] === true) {
       const funding = a.txInfo['bitcoinTx'];
