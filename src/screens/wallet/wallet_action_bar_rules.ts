@@ -1,6 +1,7 @@
 // What the wallet screen's action bar shows: its slots by market, kind and permission flags, the swap promotion
 // badge, and the margins of the middle layout for coin wallets with description lines. Pure; the view draws it.
 import { MarketType } from '../../utils/market';
+import { WalletKind } from '../../models/wallet_kind';
 
 export type ActionSlot = 'receive' | 'load' | 'buy' | 'swap' | 'send' | 'feeCoin';
 
@@ -115,7 +116,7 @@ export function actionMiddleContentOf(
   kind: number | null,
   extraParameters: Record<string, unknown> | null | undefined,
 ): string[] | null {
-  if (kind !== 9 || !extraParameters || Object.keys(extraParameters).length === 0) return null;
+  if (kind !== WalletKind.coin || !extraParameters || Object.keys(extraParameters).length === 0) return null;
   const description = extraParameters['description'];
   if (Array.isArray(description)) return description.map((line) => String(line));
   if (typeof description === 'string' && description !== '') return [description];
