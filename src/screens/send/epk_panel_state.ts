@@ -8,7 +8,7 @@ import {
   type KeyEntryMap,
   KeyEntryStep,
   PASSPHRASE_ROUTE,
-  HandedSecret,
+  handSecret,
   flag,
   takeSecret,
   textOf,
@@ -170,7 +170,7 @@ export class EPKPanelState extends KeyEntryStep {
     this.unfocusInput?.();
     if (wasUp) await new Promise<void>((resolve) => this.deps.setTimeout(resolve, keyboardAwayMs));
     if (!this.mounted) return;
-    this.map['epk'] = new HandedSecret(key);
+    handSecret(this.map, 'epk', key);
     const result = await this.deps.pushNamed(PASSPHRASE_ROUTE, this.map);
     this.onReturnFromNextStep(result, false);
   }
