@@ -13,6 +13,7 @@ import {
   takeSecret,
   textOf,
 } from './send_passphrase/key_entry_flow';
+import { capitalise } from '../../utils/capitalise';
 
 /** Preference: typed keys are hidden; absent means hidden. */
 export const epkObscureKey = 'isEpkObscure';
@@ -177,7 +178,7 @@ export class EPKPanelState extends KeyEntryStep {
 
   async _showTransactionConfirmDialog(txInfo: SignResult): Promise<void> {
     const cancel = this.deps.t('common_cancel');
-    const cancelText = `${cancel.charAt(0).toUpperCase()}${cancel.slice(1).toLowerCase()} `;
+    const cancelText = `${capitalise(cancel)} `;
     const confirmed = await this.deps.confirm(
       this.deps.t('route_nft_mint_confirm_transaction'),
       cancelText,

@@ -28,9 +28,6 @@ export interface ActionSlotView {
   hasNFTMark: boolean;
 }
 
-export const actionBarHeight = 74;
-export const actionIconSize = 30;
-export const actionLabelHeight = 28;
 export const grayOpacity = 0.4;
 
 function depositSlot(f: ActionBarFlags): ActionSlotView {

@@ -8,7 +8,6 @@ import { addressCopyText } from '../../states/address_copy_text';
 import { calcBalance, formatNumber, type AmountLocale } from '../../utils/format';
 import { WalletKind } from '../../models/wallet_kind';
 
-export const addressRowHeight = 64;
 /** An address whose last fetch failed is stale once its data is older than this. */
 export const staleAfterMs = 900_000;
 

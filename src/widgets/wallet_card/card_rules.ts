@@ -223,11 +223,6 @@ export function hasBackSideInList(wallet: Pick<Wallet, 'type' | 'denomination'>)
   return kind === WalletKind.stablecoin && (wallet.denomination ?? 0n) <= 0n;
 }
 
-/** Kinds 4 to 8 have a back side on the wallet screen, drawn above the face in its product-back form. */
-export function isProductKind(kind: number | null): boolean {
-  return kindHas(kind, 'backCard');
-}
-
 /** The renderer of a wallet in a list, first rule that applies. */
 export function cardRendererOf(wallet: Pick<Wallet, 'type' | 'primaryCurrency' | 'denomination'>): CardRenderer {
   if (wallet.type === WalletKind.purchaseCard) return 'purchase';

@@ -16,7 +16,6 @@ export type KeyEntryMap = Record<string, unknown>;
 export const PASSPHRASE_ROUTE = '/passphrase';
 export const ZELK_PASSPHRASE_ROUTE = '/passphraseZelk';
 export const EPK_ROUTE = '/epk';
-export const PK_ROUTE = '/publicSendPK';
 export const SEND_CONFIRM_ROUTE = '/sendConfirm';
 
 /** The secrets key entry may put into the map; they leave it on every way out of a step. */
