@@ -35,7 +35,7 @@ import { walletScreenSlots, type ActionBarProps, type WalletDrawerProps } from '
 import css from './wallet_screen.module.css';
 import { WalletKind, kindHas } from '../../models/wallet_kind';
 
-export { RemoveWalletDialog } from './wallet_remove_dialog';
+export { RemoveWalletDialog } from './remove_wallet_dialog';
 export { walletScreenDepsOf } from './wallet_screen_deps';
 
 /** A pull of this many pixels at the top of the list refreshes. */
