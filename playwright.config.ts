@@ -23,7 +23,7 @@ const standInUrl = `http://127.0.0.1:${standInPort}`;
  */
 const sharedStateTests = [
   'wallet',
-  'wallet_parts',
+  'wallet_menu',
   'key_entry',
   'send_form',
   'send_review',

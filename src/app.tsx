@@ -17,19 +17,6 @@ import { AppHandleProvider } from './widgets/app_context';
 import { KeyboardRootWidget } from './widgets/custom_keyboard/keyboard_root';
 import css from './app.module.css';
 
-/** Locales of the toolkit's own texts (the app's texts come from the literal tables). */
-export const supportedLocales = Object.freeze([
-  'de_DE',
-  'en_US',
-  'es_ES',
-  'fr_FR',
-  'ja_JP',
-  'ko_KR',
-  'ru_RU',
-  'zh_CN',
-  'tw_TW',
-] as const);
-
 /** Logs a screen view for every named page that comes on top. */
 export function analyticsNavigatorObserver(log: (screenName: string) => void): NavigatorObserver {
   const seen = (route: { name: string | null; isPageRoute: boolean } | null) => {
@@ -90,7 +77,7 @@ export function App({ app, deps }: AppProps) {
   );
   useEffect(() => {
     state.initState();
-    return () => state.dispose();
+    return () => state.detach();
   }, [state]);
 
   const dark = model.isDarkTheme;

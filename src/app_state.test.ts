@@ -39,7 +39,7 @@ describe('AppState', () => {
   });
 
   afterEach(() => {
-    state.dispose();
+    state.detach();
     vi.useRealTimers();
   });
 
@@ -48,21 +48,21 @@ describe('AppState', () => {
     await vi.advanceTimersByTimeAsync(0);
   };
 
-  it('after the first build takes the connectivity once, then follows it; dispose ends both subscriptions', async () => {
+  it('after the first build takes the connectivity once, then follows it; detach ends both subscriptions', async () => {
     await started();
     expect(model.isOnline).toBe(false);
     expect(connectivity.listenerCount).toBe(1);
     expect(brightness.listenerCount).toBe(1);
     connectivity.set('ethernet');
     expect(model.isOnline).toBe(true);
-    state.dispose();
+    state.detach();
     expect(connectivity.listenerCount).toBe(0);
     expect(brightness.listenerCount).toBe(0);
   });
 
   it('does nothing when disposed before its start timer ran', async () => {
     state.initState();
-    state.dispose();
+    state.detach();
     await vi.advanceTimersByTimeAsync(0);
     expect(connectivity.listenerCount).toBe(0);
     expect(model.isDarkTheme).toBe(false);

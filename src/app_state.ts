@@ -42,7 +42,7 @@ export class AppState {
     }, 0);
   }
 
-  dispose(): void {
+  detach(): void {
     this.mounted = false;
     clearTimeout(this.startTimer);
     this.connectivitySubscription?.();

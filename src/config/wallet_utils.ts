@@ -3,6 +3,7 @@ import Decimal from 'decimal.js';
 import type { Wallet } from '../models/wallet';
 import { MarketType } from '../utils/market';
 import { coinUnit, type CoinConfigEntry } from './app_config';
+import { WalletKind, kindHas } from '../models/wallet_kind';
 
 /** The currency code of Bitcoin ordinal inscriptions. */
 export const ordinalsCurrency = 'ordinals_btc';
@@ -12,7 +13,7 @@ export function isOrdinalsCurrency(code: string | null | undefined): boolean {
 }
 
 /** Wallet kind of the premium multi-currency card. */
-export const zelkCardType = 2;
+export const zelkCardType = WalletKind.zelk;
 
 export function isZelkCard(wallet: Wallet): boolean {
   return wallet.type === zelkCardType;
@@ -26,12 +27,9 @@ export function isNeedVerify(wallet: Wallet, dismissed = false): boolean {
   return isZelkCard(wallet) && (wallet.firstVerifiedAt ?? '') === '' && !dismissed;
 }
 
-/** Kinds whose cards may connect to decentralised apps. */
-const walletConnectTypes: ReadonlySet<number> = new Set([1, 2]);
-
 /** Kinds 1 and 2 may use WalletConnect, except in the mainland market. */
 export function isSupportWalletConnect(wallet: Wallet, market: MarketType): boolean {
-  return wallet.type !== null && walletConnectTypes.has(wallet.type) && market !== MarketType.mainland;
+  return kindHas(wallet.type, 'multiCurrency') && market !== MarketType.mainland;
 }
 
 /** A balance in smallest units, as whole coins, times the price of one coin; an absent balance or price counts 0. */
@@ -84,7 +82,7 @@ export function walletRiskLevel(wallet: Wallet, sources: RiskSources): 'none' | 
 export const denominationRatio = 0.95;
 
 /** Wallet kind of an account card; with status 1 its face value is held for it on top of its balance. */
-const accountCardType = 7;
+const accountCardType = WalletKind.mint;
 
 /**
  * The wallet's total in the display currency as its card shows it, and as the home header sums it: the active,

@@ -28,6 +28,13 @@ const cause = new Error('underneath');
 const table: [AppError, ErrorKind, string, string, boolean][] = [
   [new GeneralException('no funds', { cause }), 'general', 'Exception', 'Exception: no funds', true],
   [new GeneralException(), 'general', 'Exception', 'Exception', false],
+  [
+    GeneralException.keyMismatch(),
+    'general',
+    'Exception',
+    'Exception: KeyPair not matching the corresponding address',
+    false,
+  ],
   [new ArgumentError('bad key', { cause }), 'argument', 'ArgumentError', 'Invalid argument(s): bad key', true],
   [new ArgumentError(), 'argument', 'ArgumentError', 'Invalid argument(s)', false],
   [new StateError("Checksum didn't match", { cause }), 'state', 'StateError', "Bad state: Checksum didn't match", true],

@@ -72,13 +72,20 @@ export function errorClass<K extends ErrorKind>(kind: K, name: string, prefix: s
 /** A general failure; shown as "Exception: " followed by the message. */
 export class GeneralException extends errorClass('general', 'Exception') {
   /** The signing key does not belong to the sending address. */
-  static readonly keyMismatch = () => new GeneralException('KeyPair not matching the corresponding address');
+  static readonly keyMismatch = (): GeneralException => new KeyMismatchError();
 
   /** The spendable outputs do not cover amount and fee. */
   static readonly balanceInsufficient = () => new GeneralException('Balance insufficient');
 
   /** An HD spend whose outputs do not add up to amount and fee exactly. */
   static readonly incorrectBalance = () => new GeneralException('Incorrect Balance');
+}
+
+/** The signing key does not belong to the sending address; screens tell it apart by its class, not its text. */
+export class KeyMismatchError extends GeneralException {
+  constructor() {
+    super('KeyPair not matching the corresponding address');
+  }
 }
 
 /** A bad argument (key, hash, script, encoding). `value` is the offending value when the message names one. */

@@ -10,7 +10,7 @@ import { RegularButton } from '../widgets/buttons/buttons';
 import { CoinIcon } from '../widgets/labels/labels';
 import { CenterPopup, showCenterPopup } from '../widgets/images/dialog_save_image';
 import { showFullImage } from '../widgets/images/full_image_screen';
-import { AspectRatioImage } from '../widgets/images/image_aspect_ratio';
+import { AspectRatioImage } from '../widgets/images/aspect_ratio_image';
 import { QRImage } from '../widgets/images/qr_image';
 import {
   ReorderableItem,

@@ -30,6 +30,7 @@ import { TutorialDialog } from '../widgets/wallet_card/dialog_tutorial';
 import { PurchaseCard, UserGuideCard } from '../widgets/wallet_card/guide_cards';
 import demoCards from './demo_cards.json';
 import css from './wallet_cards_gallery.module.css';
+import { WalletKind } from '../models/wallet_kind';
 
 const pictures = '/assets/images/demo';
 const hour = 3_600_000;
@@ -180,8 +181,11 @@ function Back({
       type={wallet.type}
       isCompact={compact}
       isWarning={warning}
-      hideBalance={wallet.type === 6}
-      hideCorner={wallet.type === 5 || (wallet.type === 8 && (wallet.denomination ?? 0n) <= 0n)}
+      hideBalance={wallet.type === WalletKind.nft}
+      hideCorner={
+        wallet.type === WalletKind.denominated ||
+        (wallet.type === WalletKind.stablecoin && (wallet.denomination ?? 0n) <= 0n)
+      }
       onRenamePressed={compact ? undefined : () => {}}
       onPrivacyPressed={compact ? undefined : () => {}}
       {...extra}

@@ -1,8 +1,13 @@
+import { WalletKind } from '../models/wallet_kind';
+
 /** Kinds of a wallet search result; "cards" and "addresses" also name the two lists of the search reply. */
 export const walletTypes = Object.freeze({ CARDS: 'cards', ADDRESSES: 'addresses', UNKNOWN: 'unknown' } as const);
 
 /** Kinds of the home screen's placeholder entries in the wallet list: no card or address stands behind them. */
-export const placeholderWalletKinds = Object.freeze({ buyCard: -1, userGuide: -2 } as const);
+export const placeholderWalletKinds = Object.freeze({
+  buyCard: WalletKind.purchaseCard,
+  userGuide: WalletKind.guideCard,
+} as const);
 
 /** Whether a wallet-list entry is one of the home screen's placeholders rather than a wallet of the user. */
 export function isPlaceholderWallet(wallet: { readonly type: number | null }): boolean {

@@ -11,11 +11,12 @@ import {
   readStringList,
 } from './json_reader';
 import { TypeException } from '../errors/app_error';
+import { WalletKind } from './wallet_kind';
 
 /** Wallet kind of the stable-coin card, whose primary currency is the chosen stable coin. */
-const STABLECOIN_WALLET_TYPE = 8;
+const STABLECOIN_WALLET_TYPE = WalletKind.stablecoin;
 /** Wallet kind of the premium card, which keeps its first verification time once set. */
-const PREMIUM_WALLET_TYPE = 2;
+const PREMIUM_WALLET_TYPE = WalletKind.zelk;
 
 function bigIntText(value: bigint | null): string {
   // An absent value is stored as "null" so that it reads back as absent.

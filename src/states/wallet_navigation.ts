@@ -8,6 +8,7 @@ import { pageNavigatorOf, routeNamed, type ModelContext, type PageRoute, type Pa
 import { isNeedVerify } from './wallet_checks';
 import { setVerifyDismissed } from './wallet_flags';
 import { WalletsModel } from './wallets_model';
+import { WalletKind } from '../models/wallet_kind';
 
 export interface WalletNavigationBindings {
   /** the root navigator's context (the shell installs it); null before the navigator exists */
@@ -93,7 +94,7 @@ export async function navigatorToWalletScreen(
   const open = (name: string | null, page: PageSpec) =>
     navigator.pushPageAndRemoveUntil({ name, page, transition: 'fade' }, aboveMain);
 
-  if (check && wallet?.type === 7) {
+  if (check && wallet?.type === WalletKind.mint) {
     if (wallet.status === -1 || wallet.status === -2) {
       navigator.popUntil(aboveMain);
       const global = GlobalModel.getInstance();

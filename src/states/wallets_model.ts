@@ -24,6 +24,7 @@ import {
 } from './wallets_merge';
 import * as publicAddresses from './wallets_public';
 import * as refresh from './wallets_refresh';
+import { WalletKind } from '../models/wallet_kind';
 
 export interface WalletsBindings {
   /** ends every WalletConnect session of a card (the WalletConnect service installs its own) */
@@ -283,7 +284,7 @@ export class WalletsModel extends ChangeNotifier implements WalletsLoading {
   getAllAvailableCoins(): Set<string> {
     const coins = new Set<string>();
     for (const wallet of this.wallets) {
-      if (wallet.type === -1 || wallet.type === -2) continue;
+      if (wallet.type === WalletKind.purchaseCard || wallet.type === WalletKind.guideCard) continue;
       for (const address of wallet.addressList) {
         if (address.isActive === 1 && address.isAvailable === 1 && address.currency !== null) {
           coins.add(address.currency);

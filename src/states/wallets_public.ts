@@ -11,6 +11,7 @@ import { describeError, objectsIn, replyOf } from './model_reply';
 import type { WalletsModel } from './wallets_model';
 import { isObject, shapeWalletObject } from './wallets_merge';
 import { isConfigured, sameAddress } from './wallets_refresh';
+import { WalletKind } from '../models/wallet_kind';
 
 /** A request pair per address: only its currency and address text. */
 function pairOf(entry: JsonMap): { currency: string; address: string } {
@@ -124,7 +125,7 @@ export function parseWalletSearchResult(model: WalletsModel, card: JsonMap): Wal
     showUpdateNotification(context, global.getLiteral('func_app_update_wallet_content'), { displayContent: false });
     return null;
   }
-  const unlisted = wallet.type === 7 && unlistedAccountStatuses.has(card['status']);
+  const unlisted = wallet.type === WalletKind.mint && unlistedAccountStatuses.has(card['status']);
   const unconfigured = [
     ...new Set(
       wallet.addressList.map((a) => a.currency).filter((c): c is string => c !== null && !isConfigured(global, c)),

@@ -10,6 +10,7 @@ import { CardWallet } from '../../widgets/wallet_card/card_wallet';
 import { PurchaseCard, UserGuideCard } from '../../widgets/wallet_card/guide_cards';
 import type { CardValues } from './home_card_values';
 import { RoundCoin } from './round_coin';
+import { WalletKind } from '../../models/wallet_kind';
 
 export interface HomeCardProps {
   wallet: Wallet;
@@ -48,8 +49,8 @@ function HomeCardView({ wallet, values, showDepth }: HomeCardProps) {
           type={wallet.type}
           isCompact
           isWarning={values.isWarning}
-          hideBalance={wallet.type === 6}
-          hideCorner={wallet.type === 5 || (wallet.type === 8 && d <= 0n)}
+          hideBalance={wallet.type === WalletKind.nft}
+          hideCorner={wallet.type === WalletKind.denominated || (wallet.type === WalletKind.stablecoin && d <= 0n)}
           showTutorial={false}
         />
       );

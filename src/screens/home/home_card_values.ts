@@ -13,6 +13,7 @@ import {
   isVerified,
 } from '../../widgets/wallet_card/card_rules';
 import type { FiatSources } from './home_rules';
+import { WalletKind } from '../../models/wallet_kind';
 
 export interface CardContext extends FiatSources {
   readonly now: number;
@@ -53,13 +54,13 @@ function underFunded(denomination: bigint, balance: bigint): boolean {
 export function cardWarningOf(wallet: Wallet): boolean {
   const kind = wallet.type;
   const primary = primaryAddressOf(wallet);
-  if (kind === 8 && !primary) return true;
-  if (!primary || !hasBackSideInList(wallet) || kind === 7 || isOpened(wallet)) return false;
+  if (kind === WalletKind.stablecoin && !primary) return true;
+  if (!primary || !hasBackSideInList(wallet) || kind === WalletKind.mint || isOpened(wallet)) return false;
   const d = wallet.denomination ?? 0n;
   const b = primary.balance ?? 0n;
-  if ((kind === 4 || (kind === 5 && d > 0n)) && underFunded(d, b)) return true;
-  if ((kind === 5 || kind === 8) && d <= 0n && b <= 0n) return true;
-  return kind === 6 && b <= 0n;
+  if ((kind === WalletKind.lumo || (kind === WalletKind.denominated && d > 0n)) && underFunded(d, b)) return true;
+  if ((kind === WalletKind.denominated || kind === WalletKind.stablecoin) && d <= 0n && b <= 0n) return true;
+  return kind === WalletKind.nft && b <= 0n;
 }
 
 /** A coin's warning: no address in its primary coin, or never spent and under its face value (or empty without one). */
@@ -84,7 +85,7 @@ export function cardValuesOf(wallet: Wallet, ctx: CardContext): CardValues {
     isVerified: isVerified(wallet),
     isRefreshing: ctx.refreshingHashedId !== null && ctx.refreshingHashedId === wallet.hashedId,
     isPrivate: isPrivateWallet(wallet),
-    isWarning: wallet.type === 9 ? coinWarningOf(wallet) : cardWarningOf(wallet),
+    isWarning: wallet.type === WalletKind.coin ? coinWarningOf(wallet) : cardWarningOf(wallet),
   };
   const signature = [
     balance.toString(),

@@ -6,6 +6,7 @@ import { coinUnit, type CoinConfigEntry } from '../../config/app_config';
 import { walletFiatTotal } from '../../config/wallet_utils';
 import type { Wallet } from '../../models/wallet';
 import { statusBarHeight } from '../../utils/screen_metrics';
+import { WalletKind } from '../../models/wallet_kind';
 
 /** The home header's height: the status bar and 96 below it. */
 export function homeAppBarHeight(): number {
@@ -13,10 +14,10 @@ export function homeAppBarHeight(): number {
 }
 
 /** Kind of the virtual purchase card and of the virtual guide card. */
-export const purchaseCardKind = -1;
-export const guideCardKind = -2;
+export const purchaseCardKind = WalletKind.purchaseCard;
+export const guideCardKind = WalletKind.guideCard;
 /** Kind of a coin-shaped wallet, listed on the coin tab. */
-export const coinWalletKind = 9;
+export const coinWalletKind = WalletKind.coin;
 
 type Kinded = Pick<Wallet, 'type'>;
 

@@ -18,7 +18,7 @@ import { Icon } from '../../widgets/icons/icons';
 import { QRImage } from '../../widgets/images/qr_image';
 import { useOwnRoute } from '../../widgets/use_own_route';
 import { useViewState } from '../../widgets/use_view_state';
-import { RouteArgsError } from '../send/send_confirm_args';
+import { RouteArgsError } from '../../global/route_args_error';
 import { fiatFormatOf } from '../send/send_figures';
 import { showTransactionDetailsSheet } from '../send/transaction_details_sheet';
 import { scanAirGapFrames } from './airgap_scan_page';

@@ -15,6 +15,7 @@ import type { KeyEntryMap } from './send_passphrase/key_entry_flow';
 import { type CardVariant, CardPicture, KeyEntryPage, RoundCoinSection } from './send_passphrase/key_entry_page';
 import css from './send_passphrase/key_entry.module.css';
 import { KeyTextEntry } from './send_passphrase/key_text_entry';
+import { WalletKind } from '../../models/wallet_kind';
 
 export function EPKPanel({ app, route, args }: ScreenProps) {
   const s = useViewState(() => new EPKPanelState(args as KeyEntryMap, epkDepsOf(app, route)));
@@ -48,7 +49,7 @@ export function EPKPanel({ app, route, args }: ScreenProps) {
   }, [inputMode, focusNode]);
 
   const wallet = s.wallet;
-  const kind = wallet?.type === 2 ? 'Zelk' : s.isPassphraseAbove ? 'Above' : '';
+  const kind = wallet?.type === WalletKind.zelk ? 'Zelk' : s.isPassphraseAbove ? 'Above' : '';
   const variant = `epk${kind}` as CardVariant;
   const picture = s.isEPKFirst ? (
     <RoundCoinSection alias={wallet?.alias ?? null} serialNumber={wallet?.serialNumber ?? null} bottomMargin={14} />

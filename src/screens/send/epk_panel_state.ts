@@ -8,11 +8,12 @@ import {
   type KeyEntryMap,
   KeyEntryStep,
   PASSPHRASE_ROUTE,
-  HandedSecret,
+  handSecret,
   flag,
   takeSecret,
   textOf,
 } from './send_passphrase/key_entry_flow';
+import { capitalise } from '../../utils/capitalise';
 
 /** Preference: typed keys are hidden; absent means hidden. */
 export const epkObscureKey = 'isEpkObscure';
@@ -170,14 +171,14 @@ export class EPKPanelState extends KeyEntryStep {
     this.unfocusInput?.();
     if (wasUp) await new Promise<void>((resolve) => this.deps.setTimeout(resolve, keyboardAwayMs));
     if (!this.mounted) return;
-    this.map['epk'] = new HandedSecret(key);
+    handSecret(this.map, 'epk', key);
     const result = await this.deps.pushNamed(PASSPHRASE_ROUTE, this.map);
     this.onReturnFromNextStep(result, false);
   }
 
   async _showTransactionConfirmDialog(txInfo: SignResult): Promise<void> {
     const cancel = this.deps.t('common_cancel');
-    const cancelText = `${cancel.charAt(0).toUpperCase()}${cancel.slice(1).toLowerCase()} `;
+    const cancelText = `${capitalise(cancel)} `;
     const confirmed = await this.deps.confirm(
       this.deps.t('route_nft_mint_confirm_transaction'),
       cancelText,

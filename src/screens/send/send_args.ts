@@ -1,6 +1,6 @@
 // The inputs of the send form as its callers push them under "/send", checked once at push time.
-import { ArgumentError } from '../../errors/app_error';
 import type { RouteArgs } from '../../global/navigator';
+import { RouteArgsError } from '../../global/route_args_error';
 import { Address } from '../../models/address';
 import { NFTCollectibleItem } from '../../models/nft_collectible_item';
 import { Wallet } from '../../models/wallet';
@@ -22,30 +22,24 @@ export interface SendArgs {
   readonly isEPKFirst: boolean;
 }
 
-export class SendArgsError extends ArgumentError {
-  constructor(key: string) {
-    super(`${SEND_ROUTE}: the argument "${key}" is missing or of the wrong type`);
-  }
-}
-
 function flag(map: RouteArgs, key: string, required: boolean): boolean {
   const value = map[key];
   if (value === undefined && !required) return false;
-  if (typeof value !== 'boolean') throw new SendArgsError(key);
+  if (typeof value !== 'boolean') throw new RouteArgsError(SEND_ROUTE, key);
   return value;
 }
 
 function optional<T>(map: RouteArgs, key: string, type: abstract new (...args: never[]) => T): T | null {
   const value = map[key];
   if (value === undefined || value === null) return null;
-  if (!(value instanceof type)) throw new SendArgsError(key);
+  if (!(value instanceof type)) throw new RouteArgsError(SEND_ROUTE, key);
   return value;
 }
 
 /** Reads the send form's inputs; throws on a missing wallet or a value of the wrong type. */
 export function readSendArgs(map: RouteArgs): SendArgs {
   const wallet = map['wallet'];
-  if (!(wallet instanceof Wallet)) throw new SendArgsError('wallet');
+  if (!(wallet instanceof Wallet)) throw new RouteArgsError(SEND_ROUTE, 'wallet');
   return {
     isWallet: flag(map, 'isWallet', true),
     wallet,

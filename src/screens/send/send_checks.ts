@@ -10,6 +10,7 @@ import type { CoinInfo } from '../../states/coin_info';
 import { isBech32Text, legacyToSegwit, segwitToLegacy } from '../../states/send_chain_data';
 import { formatNumber } from '../../utils/format';
 import type { RecipientEntry } from './send_form';
+import { WalletKind } from '../../models/wallet_kind';
 
 /** The account reserve of XRP: a new account must receive at least this many drops. */
 export const xrpActivationDrops = 10_000_000n;
@@ -97,7 +98,7 @@ export function nextRoute(r: RouteChoice): string {
   if (!r.isWallet) return '/publicSendPK';
   if (r.isAirGap) return r.displayOfflineIntroduce === false ? '/offlineTransactionQRCode' : '/offlineIntroduce';
   if (r.isEPKFirst) return '/epk';
-  if (r.walletKind === 2) return '/passphraseZelk';
+  if (r.walletKind === WalletKind.zelk) return '/passphraseZelk';
   return '/passphrase';
 }
 
@@ -145,7 +146,7 @@ export function needsSendingWarning(
   feeCoinCode: string | undefined,
   sources: RiskSources,
 ): boolean {
-  if (wallet.type === 2) return false;
+  if (wallet.type === WalletKind.zelk) return false;
   if (!sources.riskAmountUsd.gt(0)) return false;
   let remaining = new Decimal(0);
   for (const a of wallet.addressList) {

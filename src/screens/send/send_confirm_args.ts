@@ -1,7 +1,7 @@
 // The send-chain argument map as the review and the result screens read it. The map itself travels on: both
 // screens write into the same object ("txid", "memo") and hand it to the next route.
-import { ArgumentError } from '../../errors/app_error';
 import type { RouteArgs } from '../../global/navigator';
+import { RouteArgsError } from '../../global/route_args_error';
 import { Address } from '../../models/address';
 import { NFTCollectibleItem } from '../../models/nft_collectible_item';
 import { Wallet } from '../../models/wallet';
@@ -45,12 +45,6 @@ export interface SendConfirmArgs {
   readonly signing: boolean;
   readonly isFromWalletScreen: boolean;
   readonly txid: string;
-}
-
-export class RouteArgsError extends ArgumentError {
-  constructor(route: string, key: string) {
-    super(`${route}: the argument "${key}" is missing or of the wrong type`);
-  }
 }
 
 function text(map: RouteArgs, key: string): string {

@@ -36,10 +36,7 @@ import {
 import { SendScreenState, type SendScreenDeps } from './send_screen_state';
 import { showInscriptionWarning } from './inscription_warning';
 import css from './send_screen.module.css';
-
-function capitalized(text: string): string {
-  return `${text.slice(0, 1).toUpperCase()}${text.slice(1).toLowerCase()}`;
-}
+import { capitalise } from '../../utils/capitalise';
 
 export function sendScreenDepsOf(app: AppHandle): SendScreenDeps {
   const global = app.models.global;
@@ -75,7 +72,7 @@ export function sendScreenDepsOf(app: AppHandle): SendScreenDeps {
       await showCommonDialog(
         app,
         t(isEPKFirst ? 'route_address_transaction_same_coin_tip' : 'route_address_transaction_same_wallet_tip'),
-        capitalized(t('common_cancel')),
+        capitalise(t('common_cancel')),
         {
           title: t('common_attention'),
           iconUrl: 'icon_attention',
@@ -247,7 +244,7 @@ export function SendScreen({ app, args }: ScreenProps) {
                   void showCommonDialog(
                     app,
                     t(currency === 'xrp' ? 'route_receive_attention_xrp' : 'route_send_tx_form_attention_erc20'),
-                    capitalized(t('common_close')),
+                    capitalise(t('common_close')),
                     { title: t('common_attention') },
                   )
                 }

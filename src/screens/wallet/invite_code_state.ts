@@ -3,6 +3,7 @@
 import type { Wallet } from '../../models/wallet';
 import { ChangeNotifier } from '../../states/change_notifier';
 import type { ViewState } from '../../widgets/use_view_state';
+import { capitalise } from '../../utils/capitalise';
 
 /** One item of the reply's "coupons": "status" 0 while the code is unused. */
 export interface Coupon {
@@ -36,7 +37,7 @@ export function inviteRowOf(coupon: Coupon | null | undefined): InviteRow {
 /** The share control's label: the first character upper-cased, the rest lower-cased, then one space. */
 export function shareLabelOf(literal: string): string {
   if (literal === '') return '';
-  return literal.charAt(0).toUpperCase() + literal.slice(1).toLowerCase() + ' ';
+  return `${capitalise(literal)} `;
 }
 
 export class InviteCodeState extends ChangeNotifier implements ViewState {

@@ -30,6 +30,7 @@ import {
 import { feeCoinBoxWidth, feeCoinTexts } from './wallet_face_rules';
 import { registerWalletSlot, type ActionBarProps, type BlockInfoProps, type FeeCurrencyProps } from './wallet_slots';
 import css from './wallet_action_bar.module.css';
+import { WalletKind } from '../../models/wallet_kind';
 
 const slotIcons: Record<Exclude<ActionSlot, 'feeCoin'>, LucideIcon> = {
   receive: ArrowDownToLine,
@@ -246,7 +247,9 @@ export function LtcBlockInfo({ app, wallet }: BlockInfoProps) {
   const global = useListenable(app.models.global);
   const t = app.literals.t;
   const reward =
-    wallet.type === 3 ? rewardTextOf(wallet.rewardValue, global.getCoin(wallet.primaryCurrency ?? '')) : null;
+    wallet.type === WalletKind.block
+      ? rewardTextOf(wallet.rewardValue, global.getCoin(wallet.primaryCurrency ?? ''))
+      : null;
   const statusKey = blockStatusLabelKey(wallet.status);
   return (
     <div className={css.blockStrip} data-testid="block-info">

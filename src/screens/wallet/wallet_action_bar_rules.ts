@@ -1,6 +1,7 @@
 // What the wallet screen's action bar shows: its slots by market, kind and permission flags, the swap promotion
 // badge, and the margins of the middle layout for coin wallets with description lines. Pure; the view draws it.
 import { MarketType } from '../../utils/market';
+import { WalletKind } from '../../models/wallet_kind';
 
 export type ActionSlot = 'receive' | 'load' | 'buy' | 'swap' | 'send' | 'feeCoin';
 
@@ -27,9 +28,6 @@ export interface ActionSlotView {
   hasNFTMark: boolean;
 }
 
-export const actionBarHeight = 74;
-export const actionIconSize = 30;
-export const actionLabelHeight = 28;
 export const grayOpacity = 0.4;
 
 function depositSlot(f: ActionBarFlags): ActionSlotView {
@@ -115,7 +113,7 @@ export function actionMiddleContentOf(
   kind: number | null,
   extraParameters: Record<string, unknown> | null | undefined,
 ): string[] | null {
-  if (kind !== 9 || !extraParameters || Object.keys(extraParameters).length === 0) return null;
+  if (kind !== WalletKind.coin || !extraParameters || Object.keys(extraParameters).length === 0) return null;
   const description = extraParameters['description'];
   if (Array.isArray(description)) return description.map((line) => String(line));
   if (typeof description === 'string' && description !== '') return [description];

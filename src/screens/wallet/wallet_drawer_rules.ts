@@ -1,6 +1,7 @@
 // The wallet drawer's entries by market, wallet kind and the screen's permission flags. Pure; the drawer view
 // draws them and hands the chosen action to the wallet screen.
 import { MarketType } from '../../utils/market';
+import { WalletKind, kindHas } from '../../models/wallet_kind';
 
 /** The drawer's actions, in their fixed internal order (positions 5 and 10 have no entry). */
 export enum WalletAction {
@@ -102,7 +103,7 @@ export function drawerContent(f: DrawerFlags): DrawerContent {
   }
 
   const cryptoEntries: DrawerEntry[] = [];
-  if (outsideMainland && f.walletType !== 3 && !f.isSingleAddress) {
+  if (outsideMainland && f.walletType !== WalletKind.block && !f.isSingleAddress) {
     if (f.canBuy) cryptoEntries.push(entry(WalletAction.buy, '/wallet/icon_menu_buy.png', 'route_purchase_crypto'));
     if (f.canSwap) {
       cryptoEntries.push(entry(WalletAction.exchange, '/wallet/icon_menu_exchange.png', 'route_exchange_crypto'));
@@ -116,7 +117,7 @@ export function drawerContent(f: DrawerFlags): DrawerContent {
   }
 
   return {
-    headingKey: f.walletType === 3 ? 'route_wallet_block_label' : 'route_wallet_menu_label',
+    headingKey: f.walletType === WalletKind.block ? 'route_wallet_block_label' : 'route_wallet_menu_label',
     entries,
     cryptoEntries,
     remove: entry(WalletAction.remove, '/wallet/icon_menu_remove.png', 'route_wallet_remove_button_label'),
@@ -179,14 +180,14 @@ export function kindFlags(kind: number | null): {
   isCoinWallet: boolean;
 } {
   const k = kind ?? 0;
-  const isSingleAddress = k >= 4 && k <= 9;
+  const isSingleAddress = kindHas(k, 'singleAddress');
   return {
     isSingleAddress,
-    isMintCard: k === 7,
-    isNFT: k === 6,
-    useTransferLabel: k === 5 || k === 6 || k === 8 || k === 9,
-    showVerify: k !== 9,
-    showManage: k !== 3 && !isSingleAddress,
-    isCoinWallet: k === 9,
+    isMintCard: k === WalletKind.mint,
+    isNFT: k === WalletKind.nft,
+    useTransferLabel: kindHas(k, 'transferLabel'),
+    showVerify: k !== WalletKind.coin,
+    showManage: k !== WalletKind.block && !isSingleAddress,
+    isCoinWallet: k === WalletKind.coin,
   };
 }

@@ -6,6 +6,7 @@ import type { Address } from '../../models/address';
 import type { Wallet } from '../../models/wallet';
 import { calcBalance, formatNumber } from '../../utils/format';
 import { placeholderNoBalance, placeholderNoData, showsFaceValue } from '../../widgets/wallet_card/card_rules';
+import { WalletKind } from '../../models/wallet_kind';
 
 const hasTimestamp = (wallet: Wallet) => (wallet.timestamp ?? 0) !== 0;
 
@@ -33,7 +34,7 @@ export function feeCoinTexts(wallet: Wallet, feeCoinConfig: CoinConfigEntry): { 
 
 /** The block strip is shown under the face of a block wallet (kind 3) whose primary coin is Litecoin. */
 export function showsLtcBlockInfo(wallet: Pick<Wallet, 'type' | 'primaryCurrency'>): boolean {
-  return wallet.type === 3 && wallet.primaryCurrency === 'ltc';
+  return wallet.type === WalletKind.block && wallet.primaryCurrency === 'ltc';
 }
 
 /** The strip's height below a card of this width: the block face's extra height plus 15. */

@@ -4,10 +4,11 @@ import { registerWalletSlot } from './wallet_slots';
 import type { AppHandle } from '../../states/app_handle';
 import type { Wallet } from '../../models/wallet';
 import css from './invite_code.module.css';
+import { kindHas } from '../../models/wallet_kind';
 
 export function WalletFooterLinks({ app, wallet }: { readonly app: AppHandle; readonly wallet: Wallet }) {
   const t = app.literals.t;
-  const isCard = wallet.type === 1 || wallet.type === 2;
+  const isCard = kindHas(wallet.type, 'multiCurrency');
   return (
     <nav className={css.links} data-testid="wallet-footer-links">
       {isCard && (

@@ -2,6 +2,7 @@
 // and the height it shows at a scroll offset. Pure functions of the card geometry and the screen's flags.
 import { collectibleListHeaderHeight } from '../../widgets/address_list/address_list';
 import type { CardGeometry } from '../../widgets/wallet_card/card_geometry';
+import { WalletKind } from '../../models/wallet_kind';
 
 /** The band above the round coin: room for the coin's name row when the header is collapsed. */
 export const coinTopBand = 64;
@@ -61,10 +62,10 @@ export function headerExtents(input: HeaderInputs): HeaderExtents {
   const ring = ringRatioOf(input.ringRatio);
   let expanded: number;
   let collapsed: number;
-  if (input.kind === 3) {
+  if (input.kind === WalletKind.block) {
     expanded = g.blockFullHeight + minorSpaceHeight + L + 12;
     collapsed = 0.4 * g.blockHeight + L + 14;
-  } else if (input.kind === 9) {
+  } else if (input.kind === WalletKind.coin) {
     expanded = coinTopBand + coin + minorSpaceHeight + L + 12 + (ring >= ringRatioThreshold ? 14 : 4);
     collapsed = coinTopBand + 0.2 * coin + minorSpaceHeight;
   } else if (input.useBlockHeader) {
@@ -79,10 +80,10 @@ export function headerExtents(input: HeaderInputs): HeaderExtents {
     expanded = g.walletHeight + minorSpaceHeight + L + 12;
     collapsed = 0.4 * g.walletHeight + L + 14;
   }
-  const ltcBlock = input.kind === 3 && input.primaryCurrency === 'ltc';
+  const ltcBlock = input.kind === WalletKind.block && input.primaryCurrency === 'ltc';
   const actionBarPadding = ltcBlock
     ? g.blockFullHeight - g.walletHeight + 12
-    : input.heightScale * (input.kind === 9 && ring < ringRatioThreshold ? 8 : 12);
+    : input.heightScale * (input.kind === WalletKind.coin && ring < ringRatioThreshold ? 8 : 12);
   const max = expanded + input.bannerHeight - (input.isMainland ? mainlandHeaderCut : 0);
   const min = collapsed + input.bannerHeight;
   return { maxHeight: Math.max(max, min), minHeight: min, actionBarPadding, listHeaderHeight: L };
@@ -119,6 +120,7 @@ export function loadingFlowOf(
   const dots: FlowDot[] = walletStep && addressStep ? ['complete', 'active'] : ['active'];
   let textKey: string | null = null;
   if (addressStep) textKey = 'route_wallet_updating_address_info';
-  else if (walletStep) textKey = kind === 9 ? 'route_wallet_updating_coin_info' : 'route_wallet_updating_wallet_info';
+  else if (walletStep)
+    textKey = kind === WalletKind.coin ? 'route_wallet_updating_coin_info' : 'route_wallet_updating_wallet_info';
   return { dots, textKey };
 }

@@ -33,8 +33,9 @@ import { readWalletScreenArgs, WalletScreenState } from './wallet_screen_state';
 import './wallet_slot_views';
 import { walletScreenSlots, type ActionBarProps, type WalletDrawerProps } from './wallet_slots';
 import css from './wallet_screen.module.css';
+import { WalletKind, kindHas } from '../../models/wallet_kind';
 
-export { RemoveWalletDialog } from './wallet_remove_dialog';
+export { RemoveWalletDialog } from './remove_wallet_dialog';
 export { walletScreenDepsOf } from './wallet_screen_deps';
 
 /** A pull of this many pixels at the top of the list refreshes. */
@@ -150,7 +151,7 @@ export function WalletScreen({ app, route, args }: ScreenProps) {
   );
 
   let face: ReactNode;
-  if (kind === 9) {
+  if (kind === WalletKind.coin) {
     const CoinFace = walletScreenSlots.coinFace;
     face = CoinFace ? (
       <CoinFace
@@ -195,7 +196,7 @@ export function WalletScreen({ app, route, args }: ScreenProps) {
         </div>
       </div>
     );
-  } else if (kind === 3 && wallet.primaryCurrency !== 'ltc') {
+  } else if (kind === WalletKind.block && wallet.primaryCurrency !== 'ltc') {
     face = (
       <BlockWallet
         {...common}
@@ -251,7 +252,7 @@ export function WalletScreen({ app, route, args }: ScreenProps) {
     isMintCard: s.isMintCard,
     showVerify: !s.isCoinWallet,
     isFeeInOtherCurrency: s.isFeeInOtherCurrency,
-    showManage: kind === 1 || kind === 2,
+    showManage: kindHas(kind, 'multiCurrency'),
     isNFT: s.isNFTCard,
     canBuy: s.canBuy,
     canSwap: s.canSwap,
@@ -278,7 +279,7 @@ export function WalletScreen({ app, route, args }: ScreenProps) {
   const listBusy = s.isRefreshing || s.isRefreshingAddresses;
 
   let body: ReactNode;
-  if ((kind === 1 || kind === 2) && s.currentTab === 1) {
+  if (kindHas(kind, 'multiCurrency') && s.currentTab === 1) {
     body = (
       <div className={css.nftEmpty} data-testid="wallet-nft-list">
         <span>{t('route_wallet_nfts_empty')}</span>
@@ -456,7 +457,8 @@ export function WalletScreen({ app, route, args }: ScreenProps) {
               data-testid="wallet-area"
               onClick={(e) => {
                 // A tap beside the face's own controls closes the screen; a coin wallet's face takes no tap.
-                if (kind === 9 || (e.target as HTMLElement).closest('button, a, input, [role="button"]')) return;
+                if (kind === WalletKind.coin || (e.target as HTMLElement).closest('button, a, input, [role="button"]'))
+                  return;
                 onClose();
               }}
               onPointerDown={(e) => (faceDrag.current = e.clientY)}
@@ -468,7 +470,9 @@ export function WalletScreen({ app, route, args }: ScreenProps) {
             >
               {face}
             </div>
-            {BlockInfo && kind === 3 && wallet.primaryCurrency === 'ltc' && <BlockInfo app={app} wallet={wallet} />}
+            {BlockInfo && kind === WalletKind.block && wallet.primaryCurrency === 'ltc' && (
+              <BlockInfo app={app} wallet={wallet} />
+            )}
             {showActionBar && ActionBar && (
               <div className={css.actionBarBox} style={{ paddingTop: extents.actionBarPadding }}>
                 <ActionBar {...actionBarProps} />
@@ -487,7 +491,7 @@ export function WalletScreen({ app, route, args }: ScreenProps) {
               onSettings={() => s.onEditButtonPressed()}
               onRefresh={() => void s.onPullToRefresh()}
               refreshEnabled={!s.isLoadingTransactions && !s.isRefreshing && !s.isNFTListLoading && !busy}
-              showSettings={s.currentTab === 0 && kind !== 3 && !s.isSingleAddress}
+              showSettings={s.currentTab === 0 && kind !== WalletKind.block && !s.isSingleAddress}
               transactionListMode={s.isSingleAddress}
               kind={kind}
             />

@@ -23,7 +23,7 @@ import { PopUpType, PopupAlert } from '../../widgets/popup_alert/popup_alert';
 import { showAddressTamperAlert } from '../../widgets/wallet_card/address_protection';
 import { isAddressGenuine } from '../../widgets/wallet_card/card_address_guard';
 import { storedWalletConnectSessions } from '../home/home_screen_deps';
-import { RemoveWalletDialog } from './wallet_remove_dialog';
+import { RemoveWalletDialog } from './remove_wallet_dialog';
 import type { WalletScreenDeps } from './wallet_screen_state';
 
 export function walletScreenDepsOf(app: AppHandle, route: AppRoute | null = null): WalletScreenDeps {

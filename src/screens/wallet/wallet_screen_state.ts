@@ -19,6 +19,7 @@ import { ChangeNotifier } from '../../states/change_notifier';
 import { convertToFeature } from '../../utils/feature_flag_utils';
 import { MarketType } from '../../utils/market';
 import type { ViewState } from '../../widgets/use_view_state';
+import { WalletKind, kindHas } from '../../models/wallet_kind';
 
 /** The screen allows the back gesture this long after it opened. */
 export const readyAfterMs = 420;
@@ -170,8 +171,6 @@ export interface SwipeMove {
   readonly dy: number;
 }
 
-const sendableKinds = new Set([5, 8, 9]);
-
 function isFilled(text: string | null | undefined): boolean {
   return text !== null && text !== undefined && text !== '';
 }
@@ -300,7 +299,7 @@ export class WalletScreenState extends ChangeNotifier implements ViewState {
 
   /** coins and collectibles tabs for the card kinds that hold both */
   get tabCount(): number {
-    return this.kind === 1 || this.kind === 2 ? 2 : 1;
+    return kindHas(this.kind, 'multiCurrency') ? 2 : 1;
   }
 
   get isMounted(): boolean {
@@ -366,12 +365,12 @@ export class WalletScreenState extends ChangeNotifier implements ViewState {
       this.schedule('ready', readyAfterMs, () => this.setState(() => (this.isReady = true)));
     }
     const denomination = this.wallet.denomination ?? 0n;
-    this.isDenominatedCard = kind === 5 && denomination > 0n;
-    this.isUndenominatedCard = kind === 5 && denomination <= 0n;
-    this.isStablecoinCard = kind === 8;
-    this.isNFTCard = kind === 6;
-    this.isCoinWallet = kind === 9;
-    this.hasBackCard = kind !== null && kind >= 4 && kind <= 8;
+    this.isDenominatedCard = kind === WalletKind.denominated && denomination > 0n;
+    this.isUndenominatedCard = kind === WalletKind.denominated && denomination <= 0n;
+    this.isStablecoinCard = kind === WalletKind.stablecoin;
+    this.isNFTCard = kind === WalletKind.nft;
+    this.isCoinWallet = kind === WalletKind.coin;
+    this.hasBackCard = kindHas(kind, 'backCard');
     this.didChangeDependencies();
     this.removers.push(this.deps.listenModels(() => this.didChangeDependencies()));
     this.removers.push(this.deps.guardBack(() => this.onSystemBack()));
@@ -579,19 +578,19 @@ export class WalletScreenState extends ChangeNotifier implements ViewState {
 
   private get isPassphraseAboveKind(): boolean {
     const k = this.kind;
-    return k === 5 || k === 6 || k === 8;
+    return kindHas(k, 'passphraseAbove');
   }
 
   private blockHeaderRule(): boolean {
     const k = this.kind ?? 0;
-    return (k >= 3 && k <= 8) || this.wallet.hasWalletConnectSession;
+    return kindHas(k, 'blockHeader') || this.wallet.hasWalletConnectSession;
   }
 
   /** Every permission and display flag, from the kind, balances, first send, feature flag and configuration. */
   setCardPermissionInfo(): void {
     const k = this.kind;
     const w = this.wallet;
-    const cardKind47 = k === 4 || k === 7;
+    const cardKind47 = k === WalletKind.lumo || k === WalletKind.mint;
     const passphraseAbove = this.isPassphraseAboveKind;
     this.useBlockHeader = this.blockHeaderRule();
     this.isPassphraseAbove = passphraseAbove;
@@ -600,8 +599,8 @@ export class WalletScreenState extends ChangeNotifier implements ViewState {
     if (this.isStablecoinCard) this.hasPrimaryCurrency = isFilled(w.primaryCurrency);
     this.isSingleAddress = cardKind47 || passphraseAbove || this.isCoinWallet;
     this.useTransferLabel = passphraseAbove || this.isCoinWallet;
-    this.isMintCard = k === 7;
-    const noTrade = k === 3 || passphraseAbove;
+    this.isMintCard = k === WalletKind.mint;
+    const noTrade = k === WalletKind.block || passphraseAbove;
     this.canBuy = !noTrade;
     this.canSwap = !noTrade;
     if (w.featureFlag >= 0) {
@@ -646,13 +645,15 @@ export class WalletScreenState extends ChangeNotifier implements ViewState {
     this.isLoadable = needsFunding || emptyUndenominated || emptyNFTCard || (this.isStablecoinCard && !hasFirstSend);
     this.showNFTImage = this.isNFTCard && !this.isLoadable;
     this.showConfirmationCode =
-      ((k === 5 || k === 8) && !this.isLoadable) || (this.isNFTCard && hasFirstSend && !pending && balance <= 0n);
+      ((k === WalletKind.denominated || k === WalletKind.stablecoin) && !this.isLoadable) ||
+      (this.isNFTCard && hasFirstSend && !pending && balance <= 0n);
     const underFunded = new Decimal(denomination.toString()).mul(denominationRatio).gt(new Decimal(balance.toString()));
     const warn =
-      k !== 7 && ((needsFunding && underFunded) || (emptyUndenominated && !pending && balance <= 0n) || emptyNFTCard);
+      k !== WalletKind.mint &&
+      ((needsFunding && underFunded) || (emptyUndenominated && !pending && balance <= 0n) || emptyNFTCard);
     this.showFundingWarning = warn || !this.hasPrimaryCurrency;
     this.showCoinWarningBanner();
-    this.isPendingMintCard = k === 7 && w.status === 1 && primary !== null && balance === 0n;
+    this.isPendingMintCard = k === WalletKind.mint && w.status === 1 && primary !== null && balance === 0n;
   }
 
   /** Unit, confirmations, explorer links and fee coin of the primary currency. */
@@ -1002,7 +1003,7 @@ export class WalletScreenState extends ChangeNotifier implements ViewState {
 
   /** The review decision: a fresh mint card asks only when its owner wants the card check reminders. */
   async setTutorialType(): Promise<void> {
-    if (this.kind === 7 && this.args.isMintCardEntry) {
+    if (this.kind === WalletKind.mint && this.args.isMintCardEntry) {
       const remind = this.deps.getPreferenceBool('notRemindCheckMintCard') ?? false;
       this.skipReviewPrompt = isFilled(this.wallet.firstSendAt) || isFilled(this.wallet.firstVerifiedAt) || !remind;
     }
@@ -1065,7 +1066,7 @@ export class WalletScreenState extends ChangeNotifier implements ViewState {
     const k = this.kind ?? 0;
     if (this.canSend) {
       if (!this.isNFTCard) {
-        const whole = sendableKinds.has(k);
+        const whole = kindHas(k, 'sendsWholeBalance');
         void this.deps.push(
           '/send',
           {
@@ -1073,7 +1074,7 @@ export class WalletScreenState extends ChangeNotifier implements ViewState {
             wallet: this.wallet,
             initialAddress: whole ? this.primaryAddress : null,
             isUseWholeBalance: whole,
-            isPassphraseAbove: k === 5 || k === 8,
+            isPassphraseAbove: k === WalletKind.denominated || k === WalletKind.stablecoin,
             collectibleItem: null,
             isFromWalletScreen: this.isSingleAddress,
             isEPKFirst: this.isCoinWallet,
@@ -1209,7 +1210,7 @@ export class WalletScreenState extends ChangeNotifier implements ViewState {
   onWalletImportButtonPressed(): void {
     let args: Record<string, unknown> = {};
     const primary = this.primaryAddress;
-    if (this.kind === 4 && primary) {
+    if (this.kind === WalletKind.lumo && primary) {
       const denomination = this.wallet.denomination ?? 0n;
       const balance = primary.balance ?? 0n;
       const remaining = denomination > balance ? denomination - balance : 0n;
@@ -1220,7 +1221,7 @@ export class WalletScreenState extends ChangeNotifier implements ViewState {
   }
 
   onWalletVerifyPressed(): void {
-    if (this.kind === 2) {
+    if (this.kind === WalletKind.zelk) {
       void this.deps.push(
         '/verifyWalletPassphrase',
         { wallet: this.wallet, switches: [false, true, false] },

@@ -9,6 +9,7 @@ import { useViewState } from '../../widgets/use_view_state';
 import { walletScreenDepsOf } from './wallet_screen';
 import { maxAliasLength, PrivateModeState } from './wallet_screen_state';
 import css from './wallet_screen.module.css';
+import { WalletKind } from '../../models/wallet_kind';
 
 const Back = () => (
   <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
@@ -38,7 +39,9 @@ export function RenameWallet({ app, args }: ScreenProps) {
     input.current?.focus();
     input.current?.select();
   }, []);
-  const label = t(wallet.type === 9 ? 'route_wallet_rename_texfield_coin_label' : 'route_wallet_rename_texfield_label');
+  const label = t(
+    wallet.type === WalletKind.coin ? 'route_wallet_rename_texfield_coin_label' : 'route_wallet_rename_texfield_label',
+  );
   return (
     <div className={css.page} data-testid="rename-wallet">
       <Bar title={t('route_wallet_rename_title')} trailing={wallet.serialNumber} onBack={() => app.navigator.pop()} />

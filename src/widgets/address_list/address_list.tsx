@@ -25,6 +25,7 @@ import { useDidUpdateWidget } from '../wallet_card/card_wallet';
 import { AddressListState, type AddressListDeps } from './address_list_state';
 import { type AddressRow, buildAddressRows } from './address_rows';
 import css from './address_list.module.css';
+import { kindHas } from '../../models/wallet_kind';
 
 /** The success banner of a copied address stays this long. */
 export const addressCopiedMs = 1800;
@@ -322,7 +323,7 @@ export function handleOpacity(scrollOffset: number): number | null {
 
 /** The tabs: coins and collectibles for kinds 1 and 2; else one tab, transactions or coins. */
 export function collectibleTabKeys(kind: number | null, transactionListMode: boolean): string[] {
-  if (kind === 1 || kind === 2) return ['route_wallet_coins_list', 'route_wallet_nfts_list'];
+  if (kindHas(kind, 'multiCurrency')) return ['route_wallet_coins_list', 'route_wallet_nfts_list'];
   return [transactionListMode ? 'route_address_transaction' : 'route_wallet_coins_list'];
 }
 

@@ -6,8 +6,8 @@ import type { Address } from '../../models/address';
 import type { Wallet } from '../../models/wallet';
 import { addressCopyText } from '../../states/address_copy_text';
 import { calcBalance, formatNumber, type AmountLocale } from '../../utils/format';
+import { WalletKind } from '../../models/wallet_kind';
 
-export const addressRowHeight = 64;
 /** An address whose last fetch failed is stale once its data is older than this. */
 export const staleAfterMs = 900_000;
 
@@ -101,6 +101,6 @@ export function buildAddressRows(
       copyText: addressCopyText(currency, address.address ?? '', sources.btcAddressType, isWallet),
     };
   });
-  if (isWallet && wallet.type !== 3) rows.push({ kind: 'manage', key: 'manage' });
+  if (isWallet && wallet.type !== WalletKind.block) rows.push({ kind: 'manage', key: 'manage' });
   return rows;
 }

@@ -14,9 +14,6 @@ export type KeyboardState = (typeof KeyboardState)[keyof typeof KeyboardState];
 export const KeyboardMode = Object.freeze({ LIGHTTHEME: 'LIGHTTHEME', DARKTHEME: 'DARKTHEME' } as const);
 export type KeyboardMode = (typeof KeyboardMode)[keyof typeof KeyboardMode];
 
-export const keyboardStateText = (state: KeyboardState): string => `KeyboardState.${state}`;
-export const keyboardModeText = (mode: KeyboardMode): string => `KeyboardMode.${mode}`;
-
 /** The keyboard's height in design px, whatever the screen. */
 export const passphraseKeyboardHeight = 235;
 

@@ -7,6 +7,7 @@ import type { Wallet } from '../../models/wallet';
 import type { Preferences } from '../../platform/preferences';
 import { attentionIcon } from './common_dialog_state';
 import type { CloseDialog, DialogContent, DialogRequest } from './dialog_types';
+import { capitalise } from '../../utils/capitalise';
 
 /** The support article about card risks, opened by the learn-more rows. */
 export const cardRiskArticleUrl = 'https://orvanecrypto.com/support/card-risk';
@@ -42,7 +43,7 @@ export interface DialogEnv {
 /** "Close " from "common_close": first letter upper case, the rest lower case, one trailing space. */
 export function capitalizedClose(env: Pick<DialogEnv, 'getLiteral'>): string {
   const text = env.getLiteral('common_close');
-  return `${text.slice(0, 1).toUpperCase()}${text.slice(1).toLowerCase()} `;
+  return `${capitalise(text)} `;
 }
 
 export interface CommonDialogArgs {

@@ -64,9 +64,6 @@ const pictures: Readonly<Record<string, { glyph: LucideIcon; tone: Tone }>> = {
   image_crypto_empty: { glyph: Inbox, tone: 'neutral' },
 };
 
-export const iconNames: readonly string[] = [...Object.keys(badges), ...Object.keys(glyphs)];
-export const pictureNames: readonly string[] = Object.keys(pictures);
-
 export interface IconProps {
   name: string;
   /** width and height in px */

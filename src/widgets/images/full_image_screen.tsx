@@ -10,7 +10,7 @@ import { useViewState } from '../use_view_state';
 import { CollectibleMedia } from './collectible_media';
 import { FullImageScreenState, type FullImageScreenProps } from './full_image_screen_state';
 import type { Size } from './image_geometry';
-import { ImageDownloader } from './image_download_progress_indicator';
+import { ImageDownloader } from './image_downloader';
 import css from './images.module.css';
 import { ZoomView } from './zoom_view';
 

@@ -20,8 +20,6 @@ export const iconUrlMap: Readonly<Record<PopUpType, string>> = {
 
 /** Length of the slide in and of the slide out. */
 export const slideDurationMs = 400;
-/** The fast-out-slow-in curve of both slides. */
-export const slideCurve = 'cubic-bezier(0.4, 0, 0.2, 1)';
 
 export interface EdgeOverlayParams {
   /** the message; absent shows the network-error text */

@@ -58,7 +58,7 @@ export function ReorderableList({ child, onMoveRequest, onDragFinished, classNam
   });
   useEffect(() => {
     state.attach();
-    return () => state.dispose();
+    return () => state.detach();
   }, [state]);
   const dragging = useSyncExternalStore(state.subscribe, () => state.isBusy);
   return (

@@ -108,7 +108,7 @@ beforeEach(() => {
   host = new Host(list);
 });
 afterEach(() => {
-  list.dispose();
+  list.detach();
   vi.useRealTimers();
 });
 

@@ -384,7 +384,7 @@ export class ReorderableListState {
   }
 
   /** The list leaves the screen: every animation and the touch are released. */
-  dispose(): void {
+  detach(): void {
     this.mounted = false;
     this.releaseRecognizer();
     this.stopScrollListening?.();

@@ -45,10 +45,6 @@ export function tamperAlertKey(wallet: Pick<Wallet, 'serialNumber' | 'hashedId'>
   return `${wallet.serialNumber ?? wallet.hashedId ?? ''}\u0000${address}`;
 }
 
-export function isTamperAlertUp(key: string): boolean {
-  return alertsUp.has(key);
-}
-
 /**
  * Shows the tamper alert for an address of a wallet, unless one is already up for it. A tap outside does not
  * close it; only Back does. Completes when it has closed.
@@ -199,11 +195,6 @@ export function AddressMaskContainer({
 export enum AddressType {
   legacy = 'legacy',
   segwit = 'segwit',
-}
-
-/** "AddressType.legacy", the enumeration's text form. */
-export function addressTypeText(type: AddressType): string {
-  return `AddressType.${type}`;
 }
 
 export function AddressSwitch({

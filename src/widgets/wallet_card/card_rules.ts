@@ -6,6 +6,7 @@ import { coinUnit, unitAccuracy, type CoinConfigEntry } from '../../config/app_c
 import { denominationRatio } from '../../config/wallet_utils';
 import type { Wallet } from '../../models/wallet';
 import { calcBalance, formatNumber, type AmountLocale } from '../../utils/format';
+import { WalletKind, kindHas } from '../../models/wallet_kind';
 
 /** A card's data is older than this many milliseconds when its balance is faded. */
 export const outdatedAfterMs = 43_200_000;
@@ -94,7 +95,7 @@ export function showsFaceValue(
   faceValue: Decimal,
   balance: Decimal,
 ): boolean {
-  if (kind === 7 && status === 1 && balance.isZero()) return true;
+  if (kind === WalletKind.mint && status === 1 && balance.isZero()) return true;
   return faceValue.mul(denominationRatio).lte(balance) && balance.lte(faceValue);
 }
 
@@ -116,7 +117,7 @@ export type StripKind = 'premium' | 'opened' | 'verified' | 'start';
 
 /** The strip at the bottom of a card face (or in its band), first match wins. */
 export function stripChoice(kind: number | null, opened: boolean, verified: boolean): StripKind {
-  if (kind === 2) return 'premium';
+  if (kind === WalletKind.zelk) return 'premium';
   if (opened) return 'opened';
   if (verified) return 'verified';
   return 'start';
@@ -138,7 +139,7 @@ export function faceCornerShown(
   compact: boolean,
   isPrivate: boolean,
 ): boolean {
-  if (kind === 3 || kind === 4) return false;
+  if (kind === WalletKind.block || kind === WalletKind.lumo) return false;
   return expertMode && (!compact || isPrivate);
 }
 
@@ -149,14 +150,14 @@ export function backCornerShown(
   compact: boolean,
   isPrivate: boolean,
 ): boolean {
-  if (kind === 3 || kind === 4 || kind === 7 || hideCorner) return false;
+  if (kindHas(kind, 'hidesBackCorner') || hideCorner) return false;
   return !compact || isPrivate;
 }
 
 /** The warning text of a product back in its warning state. */
 export function warningTextKey(kind: number | null, denomination: bigint | null): string {
-  if (kind === 4) return 'route_wallet_lumo_warning';
-  if (kind === 8) return 'route_wallet_load_stable_not_funded_tip';
+  if (kind === WalletKind.lumo) return 'route_wallet_lumo_warning';
+  if (kind === WalletKind.stablecoin) return 'route_wallet_load_stable_not_funded_tip';
   return (denomination ?? 0n) > 0n ? 'route_wallet_denomination_warning' : 'route_wallet_without_denomination_warning';
 }
 
@@ -212,26 +213,21 @@ export type CardRenderer = 'purchase' | 'guide' | 'coin' | 'backSide' | 'block' 
 
 /** Kind 3 is a block card unless its primary coin is Litecoin, which is drawn as an ordinary face. */
 export function isBlockCard(wallet: Pick<Wallet, 'type' | 'primaryCurrency'>): boolean {
-  return wallet.type === 3 && wallet.primaryCurrency !== 'ltc';
+  return wallet.type === WalletKind.block && wallet.primaryCurrency !== 'ltc';
 }
 
 /** Kinds with a printed pattern side on the home stack: 4 to 7, and 8 without a positive face value. */
 export function hasBackSideInList(wallet: Pick<Wallet, 'type' | 'denomination'>): boolean {
   const kind = wallet.type;
-  if (kind === 4 || kind === 5 || kind === 6 || kind === 7) return true;
-  return kind === 8 && (wallet.denomination ?? 0n) <= 0n;
-}
-
-/** Kinds 4 to 8 have a back side on the wallet screen, drawn above the face in its product-back form. */
-export function isProductKind(kind: number | null): boolean {
-  return kind !== null && kind >= 4 && kind <= 8;
+  if (kind !== WalletKind.stablecoin && kindHas(kind, 'backCard')) return true;
+  return kind === WalletKind.stablecoin && (wallet.denomination ?? 0n) <= 0n;
 }
 
 /** The renderer of a wallet in a list, first rule that applies. */
 export function cardRendererOf(wallet: Pick<Wallet, 'type' | 'primaryCurrency' | 'denomination'>): CardRenderer {
-  if (wallet.type === -1) return 'purchase';
-  if (wallet.type === -2) return 'guide';
-  if (wallet.type === 9) return 'coin';
+  if (wallet.type === WalletKind.purchaseCard) return 'purchase';
+  if (wallet.type === WalletKind.guideCard) return 'guide';
+  if (wallet.type === WalletKind.coin) return 'coin';
   if (hasBackSideInList(wallet)) return 'backSide';
   if (isBlockCard(wallet)) return 'block';
   return 'face';

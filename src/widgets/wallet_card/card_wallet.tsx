@@ -43,6 +43,7 @@ import {
 import { isPictureSource, privacyIconOf, renameIconOf, resolveCardFaceTheme, themeCssVars } from './card_theme';
 import { CardViewState } from './card_view_state';
 import css from './card_wallet.module.css';
+import { WalletKind } from '../../models/wallet_kind';
 
 export interface CardWalletProps extends CardBaseProps {
   /** the address in the address box; none leaves the box out */
@@ -269,7 +270,7 @@ export function CardWallet(props: CardWalletProps) {
 
       {isProductBack && (
         <div className={css.productPicture} style={{ top: band + 15 * k }}>
-          {type === 8 && (wallet.primaryCurrency ?? '') !== '' ? (
+          {type === WalletKind.stablecoin && (wallet.primaryCurrency ?? '') !== '' ? (
             <StableCoinBlock currency={wallet.primaryCurrency!} />
           ) : (
             <CardPicture src={theme.pictures.get('primary_currency_icon')} className={css.productCoin} />

@@ -28,7 +28,7 @@ export function AmountSection(props: AmountSectionProps) {
     }, 0);
     return () => {
       clearTimeout(timer);
-      s.dispose();
+      s.detach();
     };
     // the one mount effect of the section
   }, [s]);

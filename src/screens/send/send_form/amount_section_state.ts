@@ -198,7 +198,7 @@ export class AmountSectionState extends ChangeNotifier {
   }
 
   // Re-runnable, and the listeners stay: the view may mount the same state again.
-  override dispose(): void {
+  detach(): void {
     this.mounted = false;
     for (const t of this.timers) clearTimeout(t);
     this.timers = [];

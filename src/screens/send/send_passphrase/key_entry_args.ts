@@ -4,7 +4,7 @@ import type { RouteArgs } from '../../../global/navigator';
 import { Address } from '../../../models/address';
 import { Wallet } from '../../../models/wallet';
 import { CoinInfo } from '../../../states/coin_info';
-import { RouteArgsError } from '../send_confirm_args';
+import { RouteArgsError } from '../../../global/route_args_error';
 import { HandedSecret } from './key_entry_flow';
 
 function checkSigning(map: RouteArgs, route: string): void {

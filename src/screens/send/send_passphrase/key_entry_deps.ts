@@ -19,13 +19,13 @@ import type { EPKDeps } from '../epk_panel_state';
 import type { PKDeps } from '../pk_panel_state';
 import type { KeyEntryDeps } from './key_entry_flow';
 import type { PassphraseDeps } from './passphrase_panel_state';
+import { capitalise } from '../../../utils/capitalise';
 
 export const SCAN_ROUTE = '/scan';
 
 export function keyEntryDepsOf(app: AppHandle, route: AppRoute): KeyEntryDeps {
   const global = app.models.global;
   const nav = app.navigator;
-  const capitalised = (text: string) => `${text.charAt(0).toUpperCase()}${text.slice(1).toLowerCase()}`;
   return {
     now: () => Date.now(),
     isOnline: () => global.isOnline,
@@ -38,7 +38,7 @@ export function keyEntryDepsOf(app: AppHandle, route: AppRoute): KeyEntryDeps {
     decrypt: (encryptedKey, passphrase) => decrypt(encryptedKey, passphrase),
     createTransaction: (...args) => createTransaction(...args),
     showDialog: ({ title, message, button }) =>
-      showCommonDialog(app, message, capitalised(button), { title, hasIcon: true }),
+      showCommonDialog(app, message, capitalise(button), { title, hasIcon: true }),
     alert: (message, options) => {
       // a message that stays would swallow every later one: the new one takes its place
       void PopupAlert.instance.dismiss();

@@ -4,7 +4,11 @@ import { assetUrl } from '../../../widgets/wallet_card/card_assets';
 import { EPKPanelState } from '../epk_panel_state';
 import type { EPKDeps } from '../epk_panel_state';
 import {
+  HandedSecret,
   countdownText,
+  dropSecret,
+  dropSecrets,
+  handSecret,
   keyEntrySubtitle,
   keyEntryTitle,
   recipientsOf,
@@ -14,6 +18,7 @@ import {
   type KeyEntryMap,
 } from './key_entry_flow';
 import { fakeApp, sendMap, settle, t, type FakeApp } from './testing/fake_key_entry';
+import { GeneralException } from '../../../errors/app_error';
 
 describe('swap-order countdown text', () => {
   it.each([
@@ -114,10 +119,33 @@ describe('recipients given to the signer', () => {
 });
 
 it('a signing error names the card when the key belongs to another address, else shows its own text', () => {
-  expect(signingErrorMessage(new Error('KeyPair not matching the corresponding address'), 'SN1', t)).toBe(
+  expect(signingErrorMessage(GeneralException.keyMismatch(), 'SN1', t)).toBe(
     'route_send_tx_confirm_sn_alert_error:SN1',
   );
   expect(signingErrorMessage(new Error('Insufficient funds'), 'SN1', t)).toBe('Insufficient funds');
+  // the text alone does not make a mismatch: only the error the signing code raises for it
+  expect(signingErrorMessage(new Error('KeyPair not matching the corresponding address'), 'SN1', t)).toBe(
+    'KeyPair not matching the corresponding address',
+  );
+});
+
+it('dropping or replacing a handed secret empties its holder, so a copy of the map holds nothing', () => {
+  const map: KeyEntryMap = {};
+  handSecret(map, 'passphrase', 'first');
+  const first = map['passphrase'] as HandedSecret;
+  const copy = { ...map };
+  handSecret(map, 'passphrase', 'second');
+  expect(first.take()).toBe('');
+  expect(copy['passphrase']).toBe(first);
+  handSecret(map, 'epk', '6Pkey');
+  const second = map['passphrase'] as HandedSecret;
+  const epk = map['epk'] as HandedSecret;
+  dropSecret(map, 'passphrase');
+  expect(second.take()).toBe('');
+  expect(map).not.toHaveProperty('passphrase');
+  dropSecrets(map);
+  expect(epk.take()).toBe('');
+  expect(map).toEqual({});
 });
 
 function epkStep(app: FakeApp, map: KeyEntryMap, extra: Partial<EPKDeps> = {}) {
@@ -232,7 +260,7 @@ describe('routing after signing', () => {
   it('a signing error shows its dialog, logs only a category and routes nothing', async () => {
     const app = fakeApp({
       createTransaction: async () => {
-        throw new Error('KeyPair not matching the corresponding address 1Demo');
+        throw GeneralException.keyMismatch();
       },
     });
     const s = epkStep(app, sendMap({ passphrase: 'p' }));

@@ -8,6 +8,7 @@ import type { CoinInfo } from '../../../states/coin_info';
 import type { SignResult } from '../../../crypto/transaction/sign_params';
 import type { CreateTransactionOptions } from '../../../crypto/transaction/dispatcher';
 import { installRedaction } from '../../../secrets/redact';
+import { KeyMismatchError } from '../../../errors/app_error';
 
 /** The send chain's argument map: one object, changed in place by every step and handed on. */
 export type KeyEntryMap = Record<string, unknown>;
@@ -15,7 +16,6 @@ export type KeyEntryMap = Record<string, unknown>;
 export const PASSPHRASE_ROUTE = '/passphrase';
 export const ZELK_PASSPHRASE_ROUTE = '/passphraseZelk';
 export const EPK_ROUTE = '/epk';
-export const PK_ROUTE = '/publicSendPK';
 export const SEND_CONFIRM_ROUTE = '/sendConfirm';
 
 /** The secrets key entry may put into the map; they leave it on every way out of a step. */
@@ -77,13 +77,22 @@ export function takeSecret(map: KeyEntryMap, key: (typeof secretKeys)[number]): 
   return typeof value === 'string' ? value : '';
 }
 
+/** Removes one secret from the map; its holder is emptied first, so every copy of the map loses it too. */
+export function dropSecret(map: KeyEntryMap, key: (typeof secretKeys)[number]): void {
+  const value = map[key];
+  if (value instanceof HandedSecret) value.wipe();
+  delete map[key];
+}
+
 /** Removes the passphrase and the encrypted key, whatever else the map carries on. */
 export function dropSecrets(map: KeyEntryMap): void {
-  for (const key of secretKeys) {
-    const value = map[key];
-    if (value instanceof HandedSecret) value.wipe();
-    delete map[key];
-  }
+  for (const key of secretKeys) dropSecret(map, key);
+}
+
+/** Hands a secret to the next step in the map; a holder already there is dropped first. */
+export function handSecret(map: KeyEntryMap, key: (typeof secretKeys)[number], value: string): void {
+  dropSecret(map, key);
+  map[key] = new HandedSecret(value);
 }
 
 /**
@@ -199,19 +208,15 @@ export function signPrepared(map: KeyEntryMap, key: string, sign: Signer): Promi
   );
 }
 
-export const keyMismatchText = 'KeyPair not matching the corresponding address';
-
 /** The dialog message of a signing error; the key mismatch gets its own text with the card's serial number. */
 export function signingErrorMessage(error: unknown, serial: string, t: Translate): string {
-  const text = error instanceof Error ? error.message : String(error);
-  if (text.includes(keyMismatchText)) return t('route_send_tx_confirm_sn_alert_error', [serial]);
-  return text;
+  if (error instanceof KeyMismatchError) return t('route_send_tx_confirm_sn_alert_error', [serial]);
+  return error instanceof Error ? error.message : String(error);
 }
 
 /** A fixed category for analytics: never the text of an exception from key or signing code. */
 export function signingErrorCategory(error: unknown): string {
-  const text = error instanceof Error ? error.message : String(error);
-  return text.includes(keyMismatchText) ? 'key_mismatch' : 'signing_failed';
+  return error instanceof KeyMismatchError ? 'key_mismatch' : 'signing_failed';
 }
 
 export interface DialogSpec {

@@ -10,7 +10,8 @@ import {
   type KeyEntryMap,
   KeyEntryStep,
   SEND_CONFIRM_ROUTE,
-  HandedSecret,
+  dropSecrets,
+  handSecret,
   flag,
   takeSecret,
 } from './key_entry_flow';
@@ -230,7 +231,7 @@ export class PassphrasePanelState extends KeyEntryStep {
       await this._decryptPrivateKey();
       return;
     }
-    this.map['passphrase'] = new HandedSecret(passphrase);
+    handSecret(this.map, 'passphrase', passphrase);
     // the same map goes on, so the completer reaches the screen after key entry untouched
     const result = await this.deps.pushNamed(EPK_ROUTE, this.map);
     this.onReturnFromNextStep(result, true);
@@ -272,8 +273,7 @@ export class PassphrasePanelState extends KeyEntryStep {
     }
     const txInfo = await this.validateTransaction(key);
     if (!txInfo) return;
-    delete this.map['epk'];
-    delete this.map['passphrase'];
+    dropSecrets(this.map);
     this.map['txInfo'] = txInfo;
     const upTo = flag(this.map, 'isAccelerate') ? '/transactionAccelerate' : '/send';
     this.deps.pushReplacingUpTo(SEND_CONFIRM_ROUTE, this.map, upTo);

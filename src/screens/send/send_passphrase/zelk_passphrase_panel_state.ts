@@ -3,7 +3,7 @@
 // it decrypts the given "6P" key itself and closes with the key.
 import {
   EPK_ROUTE,
-  HandedSecret,
+  handSecret,
   type KeyEntryDeps,
   type KeyEntryMap,
   KeyEntryStep,
@@ -105,7 +105,7 @@ export class ZelkPassphrasePanelState extends KeyEntryStep {
       return;
     }
     this.input?.unfocus();
-    this.map['passphrase'] = new HandedSecret(this.#passphrase);
+    handSecret(this.map, 'passphrase', this.#passphrase);
     // the same map goes on, so the completer reaches the screen after key entry untouched
     const result = await this.deps.pushNamed(EPK_ROUTE, this.map);
     this.onReturnFromNextStep(result, false);

@@ -5,7 +5,7 @@
 import { expect, type Page, test } from '@playwright/test';
 
 const standIn = `http://127.0.0.1:${process.env.E2E_STAND_IN_PORT ?? 8789}`;
-const shots = `${process.env.E2E_OUTPUT_DIR ?? 'test-results'}/wallet-parts-shots`;
+const shots = `${process.env.E2E_OUTPUT_DIR ?? 'test-results'}/wallet-menu-shots`;
 
 interface DemoCard {
   type: number;

@@ -86,7 +86,7 @@ test.describe('QR codes', () => {
       await openGallery(page, theme);
       const section = page.getByTestId('gallery-qr');
       await section.scrollIntoViewIfNeeded();
-      await section.screenshot({ path: `test-results/shared_ui_2/${theme}-qr.png` });
+      await section.screenshot({ path: `test-results/gallery_media/${theme}-qr.png` });
       for (const [id, text] of [
         ['qr-address', 'bc1qw508d6qejxtdg4y5r3zarvary0c5xw7kv8f3t4'],
         ['qr-payment', 'bitcoin:1BgGZ9tcN4rm9KBzDn7KprQz87SZ26SAMH?amount=0.0015'],
@@ -116,7 +116,7 @@ test.describe('the full-screen picture', () => {
     await expect(save).toBeVisible();
     await expect(save).toContainText('Save image');
     await page.waitForTimeout(300);
-    await page.screenshot({ path: 'test-results/shared_ui_2/full-image.png' });
+    await page.screenshot({ path: 'test-results/gallery_media/full-image.png' });
     expect(await screen.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(0, 0, 0)');
 
     const zoom = page.getByTestId('zoom-view');
@@ -132,7 +132,7 @@ test.describe('the full-screen picture', () => {
     const popup = page.locator('[data-kind="dialog"]').getByTestId('center-popup');
     await expect(popup).toContainText('Saved to Photos');
     expect((await download).suggestedFilename()).toMatch(/^image_cache_[0-9a-f]{32}\.png$/);
-    await page.screenshot({ path: 'test-results/shared_ui_2/full-image-saved.png' });
+    await page.screenshot({ path: 'test-results/gallery_media/full-image-saved.png' });
     // the confirmation closes itself after a second
     await expect(popup).toHaveCount(0, { timeout: 2500 });
     // only https requests, each to the picture itself
@@ -171,7 +171,7 @@ test.describe('the full-screen picture', () => {
     await page.waitForTimeout(500);
     await expect(page.getByTestId('image-save')).toHaveCount(0);
     expect(requests).toEqual([]);
-    await page.screenshot({ path: 'test-results/shared_ui_2/full-image-local.png' });
+    await page.screenshot({ path: 'test-results/gallery_media/full-image-local.png' });
   });
 });
 
@@ -244,7 +244,7 @@ test.describe('the reorderable list', () => {
     // one move is proposed a frame: a last small movement after a pause lets the second one through
     await page.waitForTimeout(50);
     await page.mouse.move(start.x, start.y + 121);
-    await page.screenshot({ path: 'test-results/shared_ui_2/reorder-dragging.png' });
+    await page.screenshot({ path: 'test-results/gallery_media/reorder-dragging.png' });
     await page.mouse.up();
     await expect(page.getByTestId('reorder-proxy')).toHaveCount(0);
     expect((await order(page)).slice(0, 4)).toEqual(['eth', 'usdt_eth', 'btc', 'bch']);
@@ -260,7 +260,7 @@ test.describe('the reorderable list', () => {
     await page.mouse.move(from.x, edge);
     const before = await scroller.evaluate((el) => el.scrollTop);
     await expect.poll(() => scroller.evaluate((el) => el.scrollTop), { timeout: 3000 }).toBeGreaterThan(before + 40);
-    await page.screenshot({ path: 'test-results/shared_ui_2/reorder-edge-scroll.png' });
+    await page.screenshot({ path: 'test-results/gallery_media/reorder-edge-scroll.png' });
     await page.mouse.up();
     await expect(page.getByTestId('reorder-proxy')).toHaveCount(0);
     await expect(reports).toHaveAttribute('data-count', '2');
@@ -366,7 +366,7 @@ test.describe('screenshots', () => {
         const section = page.getByTestId(`gallery-${id}`);
         await expect(section).toBeVisible();
         if (id === 'images') await expect(section.getByTestId('aspect-image')).toHaveCount(3);
-        await section.screenshot({ path: `test-results/shared_ui_2/${theme}-${id}.png`, animations: 'disabled' });
+        await section.screenshot({ path: `test-results/gallery_media/${theme}-${id}.png`, animations: 'disabled' });
       }
     });
   }
