@@ -121,6 +121,10 @@ export default tseslint.config(
         },
         { group: ['**/database/helper/**'], message: 'views use the database stores, never the SQLite layer' },
         {
+          regex: '(^|/)routes(\\.tsx?)?$',
+          message: 'screens take their props from global/screen/screen_props; only the app builds the route table',
+        },
+        {
           // A regex: a glob cannot re-allow a file under a folder it has excluded.
           regex: `(^|/)crypto/(?!(${cryptoEntryPoints.join('|')})$)`,
           message: `views use only the signing core's entry points: crypto/{${cryptoEntryPoints.join(',')}}`,
@@ -133,6 +137,28 @@ export default tseslint.config(
     files: [`src/{${belowStates.join(',')}}/**/*.{ts,tsx}`],
     ignores: testOnly,
     rules: { 'no-restricted-imports': restrictImports(upward) },
+  },
+  {
+    // utils/ sits under the configuration: what it formats is handed in.
+    files: ['src/utils/**/*.{ts,tsx}'],
+    ignores: testOnly,
+    rules: {
+      'no-restricted-imports': restrictImports(upward, {
+        group: ['**/config/**'],
+        message: 'utils/ must not reach config/; take what it needs as a parameter',
+      }),
+    },
+  },
+  {
+    // The shell sits under the views: what it shows over the screens is handed in at start.
+    files: ['src/global/**/*.{ts,tsx}'],
+    ignores: testOnly,
+    rules: {
+      'no-restricted-imports': restrictImports({
+        group: ['**/widgets/**', '**/screens/**'],
+        message: 'global/ must not reach the views; the app hands in what the shell shows',
+      }),
+    },
   },
   {
     // crypto/ computes only: no I/O layer, and the platform's scrypt is handed in.

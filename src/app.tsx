@@ -9,7 +9,7 @@ import { getAppServices } from './platform/app_services';
 import { getBrightnessSource } from './platform/brightness';
 import { getConnectivity } from './platform/connectivity';
 import { createPageBuilder, createRouteFactory } from './routes';
-import type { AppHandle, AppModels } from './states/app_handle';
+import type { AppHandle, AppModels } from './global/app_handle';
 import { GlobalModel } from './states/global_model';
 import { useListenable } from './states/use_listenable';
 import { themeChangeMs, themeOf } from './theme';

@@ -3,7 +3,7 @@ import { Navigator } from './global/navigator';
 import { MemoryBrightness } from './platform/brightness';
 import { MemoryConnectivity } from './platform/connectivity';
 import { MemoryPreferences, setPreferences } from './platform/preferences';
-import type { AppHandle } from './states/app_handle';
+import type { AppHandle } from './global/app_handle';
 import { GlobalModel } from './states/global_model';
 
 describe('firstRoute', () => {

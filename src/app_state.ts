@@ -3,7 +3,7 @@
 import type { BrightnessSource } from './platform/brightness';
 import type { Connectivity } from './platform/connectivity';
 import { MAIN_ROUTE, VERIFICATION_ROUTE } from './routes';
-import type { AppHandle } from './states/app_handle';
+import type { AppHandle } from './global/app_handle';
 
 /**
  * The route the navigator starts with. With the app lock on it is always the lock screen, whatever the

@@ -5,7 +5,7 @@ import { memoryAppServices } from './platform/app_services';
 import { Channel } from './platform/channel';
 import { MemoryChannelHost, setChannelHost } from './platform/channel_host';
 import { MemoryOrientationLock } from './platform/orientation';
-import type { AppHandle, AppModels } from './states/app_handle';
+import type { AppHandle, AppModels } from './global/app_handle';
 import { GlobalModel } from './states/global_model';
 import { EnvType, envHosts, resetEnvHosts } from './utils/env';
 import { MarketType } from './utils/market';

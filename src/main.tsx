@@ -9,6 +9,8 @@ import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { applyTheme, buildScopedApp, createAppHandle } from './app';
 import { setAlertPresenter } from './app_bindings';
+import { showToast } from './widgets/toast/toast';
+import { setShellToast } from './global/shell_toast';
 import { DatabaseHelper } from './database/helper/database_helper';
 import { launch, type LaunchProfile, platformLaunchDeps } from './launch';
 import { getAppLinks } from './platform/app_links';
@@ -69,6 +71,7 @@ void launch({
     if (import.meta.env.DEV) (window as unknown as { __orvaneApp?: unknown }).__orvaneApp = app;
     installOverlayLayer(app);
     setAlertPresenter({ showErrorAlert: (context, text) => PopupAlert.instance.alert(context, { title: text }) });
+    setShellToast(showToast);
     // The theme is on the page before the first frame: no flash of the other theme.
     if (app.models.global.themeMode === 'system') {
       const brightness = getBrightnessSource().current();

@@ -1,7 +1,7 @@
 import { isValidElement } from 'react';
 import { Navigator, UnknownRouteError } from './global/navigator';
 import { createPageBuilder, createRouteFactory, items, relockRoute, routes, VERIFICATION_ROUTE } from './routes';
-import type { AppHandle } from './states/app_handle';
+import type { AppHandle } from './global/app_handle';
 
 function navigatorOverTable(): Navigator {
   const app = {} as AppHandle;

@@ -26,8 +26,9 @@ import { CoinEditScope, readCoinEditArgs } from './screens/wallet/coin_managemen
 import { InviteCode, readInviteCodeArgs } from './screens/wallet/invite_code';
 import { WalletScreen } from './screens/wallet/wallet_screen';
 import { PrivateMode, RenameWallet } from './screens/wallet/wallet_subscreens';
-import type { AppHandle } from './states/app_handle';
+import type { AppHandle } from './global/app_handle';
 import type { ScreenProps } from './global/screen/screen_props';
+import { registerRouteCatalogue } from './global/route_catalogue';
 import { type ArgsOf, isRouteName, type RouteName } from './global/route_names';
 
 export type { ScreenProps } from './global/screen/screen_props';
@@ -202,28 +203,14 @@ const table: readonly RouteEntry[] = [
 /** Route name to entry, in the table's order. */
 export const routes: ReadonlyMap<string, RouteEntry> = new Map(table.map((e) => [e.name, e]));
 
+registerRouteCatalogue(
+  table.map((e) => ({ name: e.name, screenName: e.screenName, role: e.role, built: e.screen !== null })),
+);
+
 /** The routes' screens by component name, for pages the models ask for with constructor inputs. */
 const byScreenName: ReadonlyMap<string, RouteEntry> = new Map(table.map((e) => [e.screenName, e]));
 
-/** One tab of the main screen's bottom bar; icon paths lie under the theme's asset folder. */
-export interface OVBottomAppBarItem {
-  readonly normalIcon: string;
-  readonly selectedIcon: string;
-  readonly label: string;
-}
-
-export const items: readonly OVBottomAppBarItem[] = Object.freeze([
-  {
-    normalIcon: '/bottom_bar/icon_tab_wallet_normal.png',
-    selectedIcon: '/bottom_bar/icon_tab_wallet_selected.png',
-    label: 'root_tabs_wallets',
-  },
-  {
-    normalIcon: '/bottom_bar/icon_tab_setting_normal.png',
-    selectedIcon: '/bottom_bar/icon_tab_setting_selected.png',
-    label: 'common_more',
-  },
-]);
+export { items, type OVBottomAppBarItem } from './screens/main/bottom_bar_items';
 
 function content(app: AppHandle, route: AppRoute, entry: RouteEntry, args: RouteArgs) {
   const Screen = entry.screen;

@@ -2,7 +2,7 @@
 // alert, HUD, toast and dialogs on the navigator.
 import Decimal from 'decimal.js';
 import { useState } from 'react';
-import type { AppHandle } from '../states/app_handle';
+import type { AppHandle } from '../global/app_handle';
 import { Address } from '../models/address';
 import {
   calcAndFormatBalance,

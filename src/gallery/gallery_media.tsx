@@ -2,7 +2,7 @@
 // page needs no network; the "remote" picture lives on an https host that the browser test serves.
 import { useEffect, useState } from 'react';
 import { getFileStore } from '../platform/file_store';
-import type { AppHandle } from '../states/app_handle';
+import type { AppHandle } from '../global/app_handle';
 import { compressImage, deepCompressImage, getReadableSize } from '../utils/file_utils';
 import { getImageCodec } from '../platform/image_codec';
 import { onOpenBrowser } from '../widgets/browser_utils';

@@ -10,7 +10,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Navigator, pageRoute } from '../global/navigator';
 import { NavigatorHost } from '../global/navigator_host';
-import type { AppHandle } from '../states/app_handle';
+import type { AppHandle } from '../global/app_handle';
 import { AppHandleProvider } from '../widgets/app_context';
 import { KeyboardRootWidget } from '../widgets/custom_keyboard/keyboard_root';
 import { MockBinding } from '../widgets/custom_keyboard/mocks/binary_messenger';

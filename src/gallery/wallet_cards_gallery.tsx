@@ -9,7 +9,7 @@ import { AppRoute } from '../global/navigator';
 import { NFTCollectibleItem } from '../models/nft_collectible_item';
 import { Wallet } from '../models/wallet';
 import { RoundCoin } from '../screens/home/round_coin';
-import type { AppHandle } from '../states/app_handle';
+import type { AppHandle } from '../global/app_handle';
 import type { GlobalModel } from '../states/global_model';
 import { AppHandleProvider } from '../widgets/app_context';
 import { RegularButton } from '../widgets/buttons/buttons';

@@ -1,9 +1,10 @@
 import { Wallet } from '../models/wallet';
-import type { AppHandle } from '../states/app_handle';
+import type { AppHandle } from './app_handle';
 import { GlobalModel } from '../states/global_model';
 import { WalletsModel } from '../states/wallets_model';
 import { Market, MarketType } from '../utils/market';
-import { setToastBuilder } from '../widgets/toast/toast';
+import { setToastBuilder, showToast } from '../widgets/toast/toast';
+import { setShellToast } from './shell_toast';
 import { heldActionCount } from './app_lock';
 import {
   handleIncomingLinks,
@@ -132,6 +133,7 @@ describe('carrying a link out', () => {
       literals: { t: (key) => `text of ${key}` },
     };
     toasts = [];
+    setShellToast(showToast);
     setToastBuilder((text) => {
       toasts.push(text);
       return () => null;

@@ -5,12 +5,12 @@
 import type { Address } from '../models/address';
 import { TransactionRecord } from '../models/transaction_record';
 import { Wallet } from '../models/wallet';
-import type { AppHandle } from '../states/app_handle';
+import type { AppHandle } from './app_handle';
 import type { PageSpec } from '../states/model_context';
 import { getSupportWalletConnectWalletList, isSupportWalletConnect } from '../states/wallet_checks';
 import { walletScreenPage } from '../states/wallet_navigation';
 import { WalletsModel } from '../states/wallets_model';
-import { showToast } from '../widgets/toast/toast';
+import { showShellToast } from './shell_toast';
 import { whenUnlocked } from './app_lock';
 import { userGuideSerialNumber } from './constants';
 import type { AppRoute } from './navigator';
@@ -285,7 +285,7 @@ export function runIncomingLink(app: AppHandle, text: string): LinkAction {
       if (_hasSupportWalletConnectCards(app)) void _goWalletConnect(app, action.uri);
       break;
     case 'toast':
-      showToast(app, app.literals.t(action.key));
+      showShellToast(app, app.literals.t(action.key));
       break;
     case 'none':
       break;

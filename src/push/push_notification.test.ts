@@ -1,6 +1,6 @@
 import { setAppServices, memoryAppServices, type AppServices } from '../platform/app_services';
 import { MemoryPushService, type PushDeviceState, setPushService } from '../platform/push_service';
-import type { AppHandle } from '../states/app_handle';
+import type { AppHandle } from '../global/app_handle';
 import { GlobalModel } from '../states/global_model';
 import { BundleIdType } from '../utils/bundle_utils';
 import { setPlatformInfo } from '../utils/device_info';

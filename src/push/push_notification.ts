@@ -8,7 +8,7 @@ import {
   type PushSubscriptionChange,
   type PushSubscriptionState,
 } from '../platform/push_service';
-import type { AppHandle } from '../states/app_handle';
+import type { AppHandle } from '../global/app_handle';
 import { now } from '../states/model_context';
 import { BundleIdType, getPackageName } from '../utils/bundle_utils';
 import { getPlatformInfo } from '../utils/device_info';

@@ -1,6 +1,5 @@
 // Display formatting shared by the models and the screens.
 import Decimal from 'decimal.js';
-import { type CoinConfigEntry, coinUnit } from '../config/app_config';
 import { FormatException } from '../errors/app_error';
 import { mockDecimalLocale } from './device_info';
 
@@ -192,14 +191,27 @@ export function setMaxFractionDigits(value: Decimal | number | string, digits: n
   return digits;
 }
 
-/** What `onFormatedAmount` needs of the app: the coin table. */
+/** A unit of a coin's configuration entry, as far as amounts are formatted by it. */
+export interface FormatUnit {
+  name?: string;
+  accuracy?: number;
+  exponential?: number;
+  decimal_place?: number;
+}
+
+/** What `onFormatedAmount` needs of the app: the coin table (entries with their units, the first one shown). */
 export interface CoinTable {
-  getCoin(code: string): CoinConfigEntry;
+  getCoin(code: string): { unit?: readonly unknown[] } | null | undefined;
+}
+
+function firstUnit(entry: { unit?: readonly unknown[] } | null | undefined): FormatUnit {
+  const first = Array.isArray(entry?.unit) ? entry.unit[0] : undefined;
+  return typeof first === 'object' && first !== null && !Array.isArray(first) ? (first as FormatUnit) : {};
 }
 
 /** An amount of a currency in its first unit, with the unit's name: "0.5 BTC". */
 export function onFormatedAmount(coins: CoinTable, amount: AmountInput, currency: string): string {
-  const unit = coinUnit(coins.getCoin(currency));
+  const unit = firstUnit(coins.getCoin(currency));
   const accuracy = typeof unit.accuracy === 'number' ? unit.accuracy : unit.decimal_place;
   const decimals = typeof unit.exponential === 'number' ? unit.exponential : 0;
   return `${calcAndFormatBalance(amount, decimals, accuracy)} ${unit.name ?? ''}`;

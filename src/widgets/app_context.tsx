@@ -1,7 +1,7 @@
 // The running app as the shared components reach it: the app handle, given once at the root. Components read
 // texts and models through it and never through a global.
 import { createContext, type ReactNode, useContext } from 'react';
-import type { AppHandle } from '../states/app_handle';
+import type { AppHandle } from '../global/app_handle';
 
 const AppHandleContext = createContext<AppHandle | null>(null);
 

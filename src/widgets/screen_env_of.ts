@@ -3,7 +3,7 @@ import type { AppRoute } from '../global/navigator';
 import type { ScreenEnv, TimerHandle } from '../global/screen/screen_env';
 import { getClipboard } from '../platform/clipboard';
 import { getPreferences } from '../platform/preferences';
-import type { AppHandle } from '../states/app_handle';
+import type { AppHandle } from '../global/app_handle';
 import { GlobalModel } from '../states/global_model';
 import { showCommonDialog } from './dialog/dialog_utils';
 import { PopUpType, PopupAlert } from './popup_alert/popup_alert';

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import type { AppRoute } from '../global/navigator';
 import type { ScreenEnv } from '../global/screen/screen_env';
 import type { ScreenState } from '../global/screen/screen_state';
-import type { AppHandle } from '../states/app_handle';
+import type { AppHandle } from '../global/app_handle';
 import { screenEnvOf } from './screen_env_of';
 import { useViewState } from './use_view_state';
 

@@ -3,7 +3,7 @@
 // each screen one (`screenEnvOf`); tests give the one fake (`FakeScreenEnv`).
 import type { Clipboard } from '../../platform/clipboard';
 import type { Preferences } from '../../platform/preferences';
-import type { AppModels } from '../../states/app_handle';
+import type { AppModels } from '../app_handle';
 import type { AppRoute, RouteArgs } from '../navigator';
 import type { PushArgsOf, RouteName } from '../route_names';
 

@@ -1,4 +1,4 @@
-import type { AppHandle } from '../../states/app_handle';
+import type { AppHandle } from '../app_handle';
 import type { AppRoute } from '../navigator';
 import type { ArgsOf } from '../route_names';
 

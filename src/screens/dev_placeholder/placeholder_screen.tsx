@@ -3,7 +3,7 @@
 // Developer-facing only; each screen's own work replaces its placeholder.
 import { useState } from 'react';
 import type { AppRoute, RouteArgs } from '../../global/navigator';
-import type { AppHandle } from '../../states/app_handle';
+import type { AppHandle } from '../../global/app_handle';
 import { useListenable } from '../../states/use_listenable';
 import type { ChangeNotifier } from '../../states/change_notifier';
 import { argumentKeys, statusRows } from './placeholder_rows';

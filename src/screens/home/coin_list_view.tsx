@@ -4,7 +4,7 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useLayoutEffect } from 'react';
 import type { Wallet } from '../../models/wallet';
-import type { AppHandle } from '../../states/app_handle';
+import type { AppHandle } from '../../global/app_handle';
 import { useListenable } from '../../states/use_listenable';
 import { screenSize } from '../../utils/screen_metrics';
 import { CustomActivityIndicator } from '../../widgets/loading/loading';

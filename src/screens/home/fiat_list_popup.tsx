@@ -4,7 +4,7 @@ import { Check, X } from 'lucide-react';
 import { useState } from 'react';
 import { AppRoute } from '../../global/navigator';
 import { getAppServices } from '../../platform/app_services';
-import type { AppHandle } from '../../states/app_handle';
+import type { AppHandle } from '../../global/app_handle';
 import { useListenable } from '../../states/use_listenable';
 import { screenSize } from '../../utils/screen_metrics';
 import { AppHandleProvider } from '../../widgets/app_context';

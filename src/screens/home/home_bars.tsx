@@ -2,7 +2,7 @@
 // enters manage mode and explains reordering in it; the hint that a removed virtual card can come back; the
 // add-wallet tip pointing at the scan button; and `HomeGuide`, the view of an empty wallet list.
 import { ArrowDown, ScanLine, WifiOff, X } from 'lucide-react';
-import type { AppHandle } from '../../states/app_handle';
+import type { AppHandle } from '../../global/app_handle';
 import { screenSize, widthScale } from '../../utils/screen_metrics';
 import { LoadingIndicator } from '../../widgets/loading/loading';
 import { GuideArt } from './home_guide_art';

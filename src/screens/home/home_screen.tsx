@@ -3,8 +3,8 @@
 // The state lives in home_screen_state.ts; this view renders it and forwards events.
 import { useRef } from 'react';
 import type { AppRoute } from '../../global/navigator';
-import type { ScreenProps } from '../../routes';
-import type { AppHandle } from '../../states/app_handle';
+import type { ScreenProps } from '../../global/screen/screen_props';
+import type { AppHandle } from '../../global/app_handle';
 import type { EventBus } from '../../states/event_bus';
 import { useListenable } from '../../states/use_listenable';
 import { WalletsModel } from '../../states/wallets_model';

@@ -7,7 +7,7 @@ import { getPreferences } from '../../platform/preferences';
 import { getPushService } from '../../platform/push_service';
 import { getNotificationPlayerId } from '../../push/push_notification';
 import { getNotificationList } from '../../service/notification';
-import type { AppHandle } from '../../states/app_handle';
+import type { AppHandle } from '../../global/app_handle';
 import { isFreshInstall } from '../../states/install_state';
 import { Market } from '../../utils/market';
 import { dialogBindings, isOpenableUrl } from '../../widgets/dialog/dialog_utils';

@@ -5,7 +5,7 @@ import { Wallet } from '../../models/wallet';
 import type { EventParameters } from '../../platform/app_services';
 import type { OpenedPushNotification, PushSubscriptionChange } from '../../platform/push_service';
 import { getNotificationList } from '../../service/notification';
-import type { AppHandle } from '../../states/app_handle';
+import type { AppHandle } from '../../global/app_handle';
 import { EventBus } from '../../states/event_bus';
 import { GlobalModel } from '../../states/global_model';
 import { useFakeClock } from '../../states/testing/global_harness';

@@ -11,7 +11,7 @@ import type { EventParameters } from '../../platform/app_services';
 import type { OpenedPushNotification, PushSubscriptionChange } from '../../platform/push_service';
 import { MessageModel, readMessagesKey } from '../../push/message_model';
 import { launchUrlOf } from '../../push/push_notification';
-import type { AppHandle } from '../../states/app_handle';
+import type { AppHandle } from '../../global/app_handle';
 import { ChangeNotifier } from '../../states/change_notifier';
 import type { BusEvent, BusSubscription, EventBus } from '../../states/event_bus';
 import type { GlobalModel } from '../../states/global_model';

@@ -1,6 +1,6 @@
 // The list plumbing both home tabs share: the list state, its inputs on every render and the list gestures.
 import { useLayoutEffect, useMemo, useRef } from 'react';
-import type { AppHandle } from '../../states/app_handle';
+import type { AppHandle } from '../../global/app_handle';
 import { WalletsModel } from '../../states/wallets_model';
 import { screenSize, statusBarHeight } from '../../utils/screen_metrics';
 import { useViewState } from '../../widgets/use_view_state';

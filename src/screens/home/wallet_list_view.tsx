@@ -4,7 +4,7 @@
 import { Hand } from 'lucide-react';
 import { type CSSProperties, useLayoutEffect, useState } from 'react';
 import type { Wallet } from '../../models/wallet';
-import type { AppHandle } from '../../states/app_handle';
+import type { AppHandle } from '../../global/app_handle';
 import { useListenable } from '../../states/use_listenable';
 import { WalletsModel } from '../../states/wallets_model';
 import { screenSize, widthScale } from '../../utils/screen_metrics';

@@ -3,8 +3,8 @@
 import { useLayoutEffect, useRef } from 'react';
 import { AppRoute } from '../../global/navigator';
 import { getPreferences } from '../../platform/preferences';
-import type { ScreenProps } from '../../routes';
-import type { AppHandle } from '../../states/app_handle';
+import type { ScreenProps } from '../../global/screen/screen_props';
+import type { AppHandle } from '../../global/app_handle';
 import { RegularButton } from '../../widgets/buttons/buttons';
 import { dialogBindings, isOpenableUrl } from '../../widgets/dialog/dialog_utils';
 import { CommonCheckbox } from '../../widgets/labels/labels';

@@ -1,6 +1,6 @@
 import { AppRoute, Navigator } from '../../global/navigator';
 import { MemoryPreferences } from '../../platform/preferences';
-import type { AppHandle } from '../../states/app_handle';
+import type { AppHandle } from '../../global/app_handle';
 import { GlobalModel } from '../../states/global_model';
 import {
   AppGuideState,

@@ -2,7 +2,7 @@
 // the terms agreement, and the question whether the user already has a card. No views here.
 import { initScreenMetrics, type MediaData } from '../../global/media_data';
 import type { Preferences } from '../../platform/preferences';
-import type { AppHandle } from '../../states/app_handle';
+import type { AppHandle } from '../../global/app_handle';
 import { ChangeNotifier } from '../../states/change_notifier';
 import { WalletsModel } from '../../states/wallets_model';
 

@@ -1,7 +1,7 @@
 // The "more" tab until the settings screen is built: a clearly marked development body inside the finished frame,
 // with the app's state and every route to open.
-import { routes } from '../../routes';
-import type { AppHandle } from '../../states/app_handle';
+import { routeSummaries, routeSummary } from '../../global/route_catalogue';
+import type { AppHandle } from '../../global/app_handle';
 import { AppStatus, RouteList } from '../dev_placeholder/placeholder_screen';
 import css from './main_screen.module.css';
 
@@ -14,10 +14,10 @@ export function MoreTabPlaceholder({ app }: { app: AppHandle }) {
       <section className={css.devCard}>
         <p className={css.devEyebrow}>In development</p>
         <h2 className={css.devName}>SettingScreen</h2>
-        <p className={css.devRole}>{routes.get('/setting')?.role}</p>
+        <p className={css.devRole}>{routeSummary('/setting')?.role}</p>
       </section>
       <AppStatus app={app} />
-      <RouteList app={app} table={[...routes.values()]} />
+      <RouteList app={app} table={routeSummaries()} />
     </div>
   );
 }

@@ -1,7 +1,8 @@
 // The root screen of the running app: the wallets and "more" tabs, kept alive side by side, behind the bottom bar
 // with the docked scan button.
 import { browserMediaData } from '../../global/media_data';
-import { items, type ScreenProps } from '../../routes';
+import type { ScreenProps } from '../../global/screen/screen_props';
+import { items } from './bottom_bar_items';
 import { useListenable } from '../../states/use_listenable';
 import { WalletsModel } from '../../states/wallets_model';
 import { ScanActionButton } from '../../widgets/buttons/buttons';

@@ -2,7 +2,7 @@ import { AppRoute, Navigator } from '../../global/navigator';
 import { Wallet } from '../../models/wallet';
 import { AppLinks } from '../../platform/app_links';
 import { Channel } from '../../platform/channel';
-import type { AppHandle } from '../../states/app_handle';
+import type { AppHandle } from '../../global/app_handle';
 import type { BusEvent } from '../../states/event_bus';
 import type { GlobalModel } from '../../states/global_model';
 import { ModelHarness } from '../../states/testing/global_harness';

@@ -10,7 +10,7 @@ import { type AppLinks, getAppLinks } from '../../platform/app_links';
 import { getAppServices } from '../../platform/app_services';
 import { Channel } from '../../platform/channel';
 import { checkNotificationRequestDialog } from '../../push/push_notification';
-import type { AppHandle } from '../../states/app_handle';
+import type { AppHandle } from '../../global/app_handle';
 import { ChangeNotifier } from '../../states/change_notifier';
 import { EventBus } from '../../states/event_bus';
 import type { GlobalModel } from '../../states/global_model';

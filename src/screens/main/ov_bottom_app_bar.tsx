@@ -1,6 +1,6 @@
 // The main screen's bottom bar: two tabs either side of a gap under the docked scan button, on the notched shape.
 import { useEffect, useState, type ReactNode } from 'react';
-import type { OVBottomAppBarItem } from '../../routes';
+import type { OVBottomAppBarItem } from './bottom_bar_items';
 import { NotchedBar, TabBarButton } from '../../widgets/buttons/buttons';
 import { Icon } from '../../widgets/icons/icons';
 import { useElementWidth } from '../../widgets/use_element_width';

@@ -1,6 +1,6 @@
 // The wallet chooser, for a link that names the wallet screen but no wallet.
 import { ChevronLeft } from 'lucide-react';
-import type { ScreenProps } from '../../routes';
+import type { ScreenProps } from '../../global/screen/screen_props';
 import type { Wallet } from '../../models/wallet';
 import { CustomAppBar, RegularButton } from '../../widgets/buttons/buttons';
 import { CommonCheckbox } from '../../widgets/labels/labels';

@@ -1,6 +1,6 @@
 import { AppRoute, Navigator } from '../../global/navigator';
 import { Wallet } from '../../models/wallet';
-import type { AppHandle } from '../../states/app_handle';
+import type { AppHandle } from '../../global/app_handle';
 import { GlobalModel } from '../../states/global_model';
 import { WalletsModel } from '../../states/wallets_model';
 import { SelectWalletScreenState } from './select_wallet_screen_state';

@@ -2,7 +2,7 @@
 // identity, and the opening of the ticked wallet above "/main". No views here.
 import { isPlaceholderWallet } from '../../global/constants';
 import type { Wallet } from '../../models/wallet';
-import type { AppHandle } from '../../states/app_handle';
+import type { AppHandle } from '../../global/app_handle';
 import { ChangeNotifier } from '../../states/change_notifier';
 import { navigatorToWalletScreen, walletScreenPage } from '../../states/wallet_navigation';
 import { WalletsModel } from '../../states/wallets_model';

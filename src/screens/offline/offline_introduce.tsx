@@ -2,8 +2,8 @@
 // only). Next leads on to the QR screen with the same map; the tick skips this screen next time.
 import { QrCode, ScanLine, Smartphone, Wifi, WifiOff } from 'lucide-react';
 import { getPreferences } from '../../platform/preferences';
-import type { ScreenProps } from '../../routes';
-import type { AppHandle } from '../../states/app_handle';
+import type { ScreenProps } from '../../global/screen/screen_props';
+import type { AppHandle } from '../../global/app_handle';
 import { GlobalModel } from '../../states/global_model';
 import { getPlatformInfo } from '../../utils/device_info';
 import { CustomAppBar, RegularButton } from '../../widgets/buttons/buttons';

@@ -2,7 +2,7 @@
 // prompt is open. After a failed prompt the hint says so; with no device credential to check, a button sets it
 // up again through the device's own verification.
 import { Fingerprint, LockKeyhole, ScanFace } from 'lucide-react';
-import type { ScreenProps } from '../../routes';
+import type { ScreenProps } from '../../global/screen/screen_props';
 import { useViewState } from '../../widgets/use_view_state';
 import { RegularButton } from '../../widgets/buttons/buttons';
 import { BrandMark } from '../launch/brand_logo';

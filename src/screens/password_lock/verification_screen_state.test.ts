@@ -4,7 +4,7 @@ import { AppRoute, Navigator } from '../../global/navigator';
 import { Channel } from '../../platform/channel';
 import { MemoryChannelHost, setChannelHost } from '../../platform/channel_host';
 import { type AuthOutcome, MemoryDeviceAuthenticator, setDeviceAuthenticator } from '../../platform/local_auth';
-import type { AppHandle } from '../../states/app_handle';
+import type { AppHandle } from '../../global/app_handle';
 import { GlobalModel } from '../../states/global_model';
 import { promptDelayMs, type VerificationDeps, VerificationScreenState } from './verification_screen_state';
 

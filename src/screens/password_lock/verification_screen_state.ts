@@ -6,10 +6,12 @@ import type { AppRoute, RouteAware } from '../../global/navigator';
 import { routeObserver } from '../../global/navigator_provider';
 import { Channel } from '../../platform/channel';
 import { type AuthOutcome, type BiometricType, LocalAuthApi } from '../../platform/local_auth';
-import type { AppHandle } from '../../states/app_handle';
+import type { AppHandle } from '../../global/app_handle';
 import { ChangeNotifier } from '../../states/change_notifier';
 import { getPlatformInfo } from '../../utils/device_info';
-import { MAIN_ROUTE } from '../../routes';
+import { RouteNames } from '../../global/route_names';
+
+const MAIN_ROUTE = RouteNames.main;
 
 /** The prompt opens this long after the lock screen is shown. */
 export const promptDelayMs = 100;

@@ -2,7 +2,7 @@
 // focused and selected; Done hands the text back and closes, the keyboard's submit hands it back and stays.
 import { useEffect, useRef, useState } from 'react';
 import { AppRoute } from '../../global/navigator';
-import type { AppHandle } from '../../states/app_handle';
+import type { AppHandle } from '../../global/app_handle';
 import { AppHandleProvider } from '../../widgets/app_context';
 import { CustomAppBar, RegularButton } from '../../widgets/buttons/buttons';
 import css from './send_review.module.css';

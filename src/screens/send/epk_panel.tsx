@@ -2,7 +2,7 @@
 // its hide toggle, and Confirm. The state lives in epk_panel_state.ts.
 import { ScanLine } from 'lucide-react';
 import { useEffect, useState } from 'react';
-import type { ScreenProps } from '../../routes';
+import type { ScreenProps } from '../../global/screen/screen_props';
 import { getSecureWindow } from '../../platform/secure_window';
 import { useListenable } from '../../states/use_listenable';
 import { FocusNode, TextEditingController } from '../../widgets/custom_keyboard/editable_text';

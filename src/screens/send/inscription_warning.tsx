@@ -1,6 +1,6 @@
 // The warning before an inscription send that would move other inscriptions of the same output along: their
 // ids, an agree button and a cancel button. A tap outside closes it.
-import type { AppHandle } from '../../states/app_handle';
+import type { AppHandle } from '../../global/app_handle';
 import { buildCommonDialog } from '../../widgets/dialog/dialog_catalogue';
 import { dialogEnvOf, showDialogRequest } from '../../widgets/dialog/dialog_utils';
 import type { InscriptionEntry } from './utxo_selection';

@@ -5,8 +5,9 @@ import { useEffect, useState } from 'react';
 import type { RouteArgs } from '../../global/navigator';
 import { DBSendHistory } from '../../database/db_send_history';
 import { getClipboard } from '../../platform/clipboard';
-import { routes, type ScreenProps } from '../../routes';
-import type { AppHandle } from '../../states/app_handle';
+import { isRouteBuilt } from '../../global/route_catalogue';
+import type { ScreenProps } from '../../global/screen/screen_props';
+import type { AppHandle } from '../../global/app_handle';
 import { GlobalModel } from '../../states/global_model';
 import { WalletsModel } from '../../states/wallets_model';
 import { onOpenBrowser } from '../../widgets/browser_utils';
@@ -62,7 +63,7 @@ function depsOf(app: AppHandle): SendFeedbackDeps {
       return true;
     },
     push: (name, args) => void navigator.pushNamed(name, args),
-    isBuilt: (name) => routes.get(name)?.screen != null,
+    isBuilt: (name) => isRouteBuilt(name),
     replaceAboveMain: (name, args) => void navigator.pushNamedAndRemoveUntil(name, (r) => r.name === '/main', args),
     setTimer: (ms, run) => setTimeout(run, ms),
     clearTimer: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),

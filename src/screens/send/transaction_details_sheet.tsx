@@ -5,7 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import { AppRoute } from '../../global/navigator';
 import type { Address } from '../../models/address';
 import { getClipboard } from '../../platform/clipboard';
-import type { AppHandle } from '../../states/app_handle';
+import type { AppHandle } from '../../global/app_handle';
 import { formatAddressToMultiLine } from '../../utils/format';
 import { screenSize } from '../../utils/screen_metrics';
 import { AppHandleProvider } from '../../widgets/app_context';

@@ -5,10 +5,10 @@ import { BadgeCheck, ChevronLeft, ChevronRight, GripVertical } from 'lucide-reac
 import type { CoinConfigEntry } from '../../config/app_config';
 import type { Address } from '../../models/address';
 import type { Wallet } from '../../models/wallet';
-import type { ScreenProps } from '../../routes';
+import type { ScreenProps } from '../../global/screen/screen_props';
 import { searchToken } from '../../service/currency';
 import { AddressesModel } from '../../states/addresses_model';
-import type { AppHandle } from '../../states/app_handle';
+import type { AppHandle } from '../../global/app_handle';
 import { objectsIn, replyOf } from '../../states/model_reply';
 import { useListenable } from '../../states/use_listenable';
 import { WalletsModel } from '../../states/wallets_model';

@@ -1,6 +1,6 @@
 // The remove confirmation: cancel closes only the dialog, remove hands over to the caller, which closes it with
 // everything above the main screen. A tap outside does not close it.
-import type { AppHandle } from '../../states/app_handle';
+import type { AppHandle } from '../../global/app_handle';
 import css from './wallet_screen.module.css';
 
 export function RemoveWalletDialog({

@@ -4,7 +4,7 @@
 import { ClipboardPaste, Search, X } from 'lucide-react';
 import { useRef, useState } from 'react';
 import { getClipboard } from '../../platform/clipboard';
-import type { AppHandle } from '../../states/app_handle';
+import type { AppHandle } from '../../global/app_handle';
 import { maxSearchLength } from './coin_management_state';
 import css from './coin_management.module.css';
 

@@ -1,7 +1,7 @@
 // The links under a card wallet's coin list: its invite codes and the new-user guide.
 import { BookOpen, ChevronRight, Ticket } from 'lucide-react';
 import { registerWalletSlot } from './wallet_slots';
-import type { AppHandle } from '../../states/app_handle';
+import type { AppHandle } from '../../global/app_handle';
 import type { Wallet } from '../../models/wallet';
 import css from './invite_code.module.css';
 import { kindHas } from '../../models/wallet_kind';

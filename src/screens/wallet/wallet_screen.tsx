@@ -5,7 +5,7 @@ import { ArrowUpRight, ChevronLeft, Ellipsis } from 'lucide-react';
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { coinUnit } from '../../config/app_config';
 import { walletFiatTotal } from '../../config/wallet_utils';
-import type { ScreenProps } from '../../routes';
+import type { ScreenProps } from '../../global/screen/screen_props';
 import { useListenable } from '../../states/use_listenable';
 import { WalletsModel } from '../../states/wallets_model';
 import { MarketType } from '../../utils/market';

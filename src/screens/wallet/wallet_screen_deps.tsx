@@ -6,7 +6,7 @@ import { getPreferences } from '../../platform/preferences';
 import { AppRoute } from '../../global/navigator';
 import { routeObserver } from '../../global/navigator_provider';
 import { getCollectibleList } from '../../service/nft';
-import type { AppHandle } from '../../states/app_handle';
+import type { AppHandle } from '../../global/app_handle';
 import { CoinInfo } from '../../states/coin_info';
 import { GlobalModel } from '../../states/global_model';
 import { switchPrivateMode } from '../../states/private_mode';

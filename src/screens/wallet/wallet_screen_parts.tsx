@@ -3,7 +3,7 @@
 import { ArrowDownLeft, ArrowUpRight, ChevronRight, Link2, ScanLine } from 'lucide-react';
 import type { ReactNode } from 'react';
 import type { TransactionRecord } from '../../models/transaction_record';
-import type { AppHandle } from '../../states/app_handle';
+import type { AppHandle } from '../../global/app_handle';
 import { formatTimestamp } from '../../utils/format';
 import { CardRiskContainer } from '../../widgets/wallet_card/address_protection';
 import { parseThemeColor } from '../../widgets/wallet_card/card_theme';

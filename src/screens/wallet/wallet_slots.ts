@@ -5,7 +5,7 @@ import type { ComponentType } from 'react';
 import type { CoinConfigEntry } from '../../config/app_config';
 import type { Address } from '../../models/address';
 import type { Wallet } from '../../models/wallet';
-import type { AppHandle } from '../../states/app_handle';
+import type { AppHandle } from '../../global/app_handle';
 
 /** The action bar under the wallet face (receive, send, buy, swap, fee coin, load). */
 export interface ActionBarProps {

@@ -1,7 +1,7 @@
 // The rename screen ("/renameWallet") and the private-mode screen ("/privateMode") opened from the wallet screen.
 import { useEffect, useRef, useState } from 'react';
 import type { Wallet } from '../../models/wallet';
-import type { ScreenProps } from '../../routes';
+import type { ScreenProps } from '../../global/screen/screen_props';
 import { RegularButton } from '../../widgets/buttons/buttons';
 import { Icon } from '../../widgets/icons/icons';
 import { CustomActivityIndicator } from '../../widgets/loading/loading';

@@ -6,7 +6,7 @@ import type { Address } from '../../models/address';
 import type { Wallet } from '../../models/wallet';
 import { getClipboard } from '../../platform/clipboard';
 import { AddressesModel } from '../../states/addresses_model';
-import type { AppHandle } from '../../states/app_handle';
+import type { AppHandle } from '../../global/app_handle';
 import { GlobalModel } from '../../states/global_model';
 import { useListenable } from '../../states/use_listenable';
 import { isNeedVerify } from '../../states/wallet_checks';

@@ -3,7 +3,7 @@ import { act, render, screen } from '@testing-library/react';
 import { Profiler } from 'react';
 import Decimal from 'decimal.js';
 import type { Navigator } from '../../global/navigator';
-import type { AppHandle } from '../../states/app_handle';
+import type { AppHandle } from '../../global/app_handle';
 import { GlobalModel } from '../../states/global_model';
 import { AppHandleProvider } from '../app_context';
 import { CustomAppBar } from './buttons';

@@ -5,7 +5,7 @@ import { AppRoute } from '../../global/navigator';
 import type { Address } from '../../models/address';
 import type { Wallet } from '../../models/wallet';
 import { getPreferences } from '../../platform/preferences';
-import type { AppHandle } from '../../states/app_handle';
+import type { AppHandle } from '../../global/app_handle';
 import { CoinInfo } from '../../states/coin_info';
 import { GlobalModel } from '../../states/global_model';
 import { Market } from '../../utils/market';

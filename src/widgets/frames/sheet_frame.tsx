@@ -3,7 +3,7 @@
 import { X } from 'lucide-react';
 import type { ReactNode } from 'react';
 import { AppRoute } from '../../global/navigator';
-import type { AppHandle } from '../../states/app_handle';
+import type { AppHandle } from '../../global/app_handle';
 import { screenSize } from '../../utils/screen_metrics';
 import { AppHandleProvider } from '../app_context';
 import css from './frames.module.css';

@@ -1,7 +1,7 @@
 // Draws a navigator's overlay layer (alert banner, HUD, toasts) and installs it into every navigator host.
 import { useRef, useSyncExternalStore } from 'react';
 import { registerOverlayLayer } from '../../global/navigator_host';
-import type { AppHandle } from '../../states/app_handle';
+import type { AppHandle } from '../../global/app_handle';
 import { AppHandleProvider } from '../app_context';
 import { PopupAlertView } from '../popup_alert/popup_alert_view';
 import { setAlertEntryBuilder } from '../popup_alert/popup_alert';

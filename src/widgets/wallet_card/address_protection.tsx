@@ -3,7 +3,7 @@
 import type { CSSProperties } from 'react';
 import { AppRoute } from '../../global/navigator';
 import type { Wallet } from '../../models/wallet';
-import type { AppHandle } from '../../states/app_handle';
+import type { AppHandle } from '../../global/app_handle';
 import { GlobalModel } from '../../states/global_model';
 import { widthScale } from '../../utils/screen_metrics';
 import { AppHandleProvider, useAppHandle, useLiterals } from '../app_context';

@@ -1,7 +1,7 @@
 // The copy action's services as the running app provides them.
 import type { Wallet } from '../../models/wallet';
 import { getClipboard } from '../../platform/clipboard';
-import type { AppHandle } from '../../states/app_handle';
+import type { AppHandle } from '../../global/app_handle';
 import { GlobalModel } from '../../states/global_model';
 import { isNeedVerify } from '../../states/wallet_checks';
 import { ignoreVerify, navigatorToVerifyScreen, showVerifyDialog } from '../../states/wallet_navigation';

@@ -2,7 +2,7 @@
 // test, the clock is manual, preferences and clipboard live in memory, texts are their keys.
 import { MemoryClipboard } from '../../../platform/clipboard';
 import { MemoryPreferences } from '../../../platform/preferences';
-import type { AppModels } from '../../../states/app_handle';
+import type { AppModels } from '../../app_handle';
 import type { RouteArgs } from '../../navigator';
 import type {
   AlertRequest,

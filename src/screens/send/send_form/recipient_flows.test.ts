@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { AppHandle } from '../../../states/app_handle';
+import type { AppHandle } from '../../../global/app_handle';
 import { scanAddress, type RecipientFlowHost } from './recipient_flows';
 import { checkTag, validateRecipients } from './recipient_validation';
 import type { RecipientChange, RecipientEntry } from './send_form_types';

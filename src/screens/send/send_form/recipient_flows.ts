@@ -1,7 +1,7 @@
 // The send form's recipient flows that leave the form: the scanner and the recipient list sheet. They work on
 // the send screen's state through the handlers it already has, and check after every wait that it is still
 // mounted.
-import type { AppHandle } from '../../../states/app_handle';
+import type { AppHandle } from '../../../global/app_handle';
 import { readScanResult, scanTypeFor } from './recipient_validation';
 import { showRecipientListSheet } from './recipient_list_popup';
 import { scanRecipients } from './scan_recipient_page';

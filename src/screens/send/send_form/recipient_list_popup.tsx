@@ -4,7 +4,7 @@ import { MinusCircle } from 'lucide-react';
 import { useRef, useState } from 'react';
 import { AddressUtils } from '../../../crypto/address_utils';
 import { AppRoute } from '../../../global/navigator';
-import type { AppHandle } from '../../../states/app_handle';
+import type { AppHandle } from '../../../global/app_handle';
 import { screenSize } from '../../../utils/screen_metrics';
 import { AppHandleProvider, useAppHandle } from '../../../widgets/app_context';
 import { RecipientSection } from './recipient_section';

@@ -4,7 +4,7 @@ import { Copy, X } from 'lucide-react';
 import { useEffect, useRef, useState } from 'react';
 import { AppRoute } from '../../../global/navigator';
 import { getClipboard } from '../../../platform/clipboard';
-import type { AppHandle } from '../../../states/app_handle';
+import type { AppHandle } from '../../../global/app_handle';
 import { formatAddressToMultiLine } from '../../../utils/format';
 import { screenSize } from '../../../utils/screen_metrics';
 import { AppHandleProvider, useAppHandle } from '../../../widgets/app_context';

@@ -4,7 +4,7 @@ import { X } from 'lucide-react';
 import { useEffect, useRef, useState } from 'react';
 import { AppRoute } from '../../../global/navigator';
 import { getCameraScanner, type CameraScanError } from '../../../platform/camera_scanner';
-import type { AppHandle } from '../../../states/app_handle';
+import type { AppHandle } from '../../../global/app_handle';
 import { AppHandleProvider, useAppHandle } from '../../../widgets/app_context';
 import type { ScanType } from './recipient_validation';
 import css from './scan_recipient_page.module.css';

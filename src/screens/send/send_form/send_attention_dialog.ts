@@ -1,6 +1,6 @@
 // The attention dialog of the coin selector's information mark, for XRP (the account reserve) and ERC-20
 // tokens (the fee is paid in ether). Only its close button closes it.
-import type { AppHandle } from '../../../states/app_handle';
+import type { AppHandle } from '../../../global/app_handle';
 import { showCommonDialog } from '../../../widgets/dialog/dialog_utils';
 
 export function attentionTextKey(currency: string): string {

@@ -5,7 +5,7 @@ import { coinUnit, unitAccuracy, type CoinConfigEntry } from '../../../config/ap
 import { isCustomERC20Token } from '../../../config/tx_ability';
 import { AppRoute } from '../../../global/navigator';
 import type { Address } from '../../../models/address';
-import type { AppHandle } from '../../../states/app_handle';
+import type { AppHandle } from '../../../global/app_handle';
 import type { GlobalModel } from '../../../states/global_model';
 import { useListenable } from '../../../states/use_listenable';
 import { addressBlur, calcBalance, formatNumber, formatTimestamp } from '../../../utils/format';

@@ -2,7 +2,7 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { AppHandle } from '../../../states/app_handle';
+import type { AppHandle } from '../../../global/app_handle';
 import { AppHandleProvider } from '../../../widgets/app_context';
 import { MemoSection, TagSection } from './tag_section';
 import type { TagSectionProps } from './send_form_types';

@@ -3,7 +3,7 @@
 import { useState } from 'react';
 import type { CoinConfigEntry, CoinUnit } from '../../../config/app_config';
 import { AppRoute } from '../../../global/navigator';
-import type { AppHandle } from '../../../states/app_handle';
+import type { AppHandle } from '../../../global/app_handle';
 import { useListenable } from '../../../states/use_listenable';
 import { coinUnit } from '../../../config/app_config';
 import { formatNumber } from '../../../utils/format';

@@ -8,7 +8,7 @@ import { getHaptics } from '../../../platform/haptics';
 import { getPreferences } from '../../../platform/preferences';
 import { pushOrder } from '../../../service/bitcoin_nft';
 import { verify } from '../../../service/wallet';
-import type { AppHandle } from '../../../states/app_handle';
+import type { AppHandle } from '../../../global/app_handle';
 import { GlobalModel } from '../../../states/global_model';
 import { replyOf } from '../../../states/model_reply';
 import { KeyboardManager } from '../../../widgets/custom_keyboard/keyboard_manager';

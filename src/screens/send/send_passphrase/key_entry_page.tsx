@@ -2,7 +2,7 @@
 // that drops the input focus first, and the body or, while the step works, the loading indicator. Also the
 // pictures of the card (where its secret is printed) and the coin-style header.
 import type { ReactNode } from 'react';
-import type { AppHandle } from '../../../states/app_handle';
+import type { AppHandle } from '../../../global/app_handle';
 import { CustomAppBar } from '../../../widgets/buttons/buttons';
 import { LoadingIndicator } from '../../../widgets/loading/loading';
 import css from './key_entry.module.css';

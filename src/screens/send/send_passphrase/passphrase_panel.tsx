@@ -1,7 +1,7 @@
 // `PassphrasePanel` ("/passphrase"): the card, the 24-character passphrase on the in-app keyboard with its hide
 // toggle, the paste shortcut in expert mode, and Next. The state lives in passphrase_panel_state.ts.
 import { useCallback, useState } from 'react';
-import type { ScreenProps } from '../../../routes';
+import type { ScreenProps } from '../../../global/screen/screen_props';
 import { useListenable } from '../../../states/use_listenable';
 import { RegularButton } from '../../../widgets/buttons/buttons';
 import { FocusNode, TextEditingController } from '../../../widgets/custom_keyboard/editable_text';

@@ -2,7 +2,7 @@
 // keyboard with a hide toggle and a clear button; in the plain-key step's detour without the card. The state
 // lives in zelk_passphrase_panel_state.ts.
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import type { ScreenProps } from '../../../routes';
+import type { ScreenProps } from '../../../global/screen/screen_props';
 import { getSecureWindow } from '../../../platform/secure_window';
 import { useListenable } from '../../../states/use_listenable';
 import { RegularButton } from '../../../widgets/buttons/buttons';

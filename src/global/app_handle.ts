@@ -1,8 +1,8 @@
 // The app handle `{navigator, models, literals}`: what a screen is given and what it passes to a model's `of`.
 // It is the model context of model_context.ts with its parts typed; it takes the place of a view context.
-import type { Navigator } from '../global/navigator';
-import type { GlobalModel } from './global_model';
-import type { ModelContext, WalletsLoading } from './model_context';
+import type { Navigator } from './navigator';
+import type { GlobalModel } from '../states/global_model';
+import type { ModelContext, WalletsLoading } from '../states/model_context';
 
 /** The running app's texts: a literal key in the current language, placeholders filled. */
 export interface AppLiterals {
