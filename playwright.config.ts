@@ -36,6 +36,7 @@ export default defineConfig({
   testMatch: '**/*.test.ts',
   // a run clears its output folder at start: parallel runs each name their own
   outputDir: process.env.E2E_OUTPUT_DIR ?? 'test-results',
+  globalSetup: './e2e/warm_up.ts',
   // A busy machine (several runs at once, a cold dev server compiling on first request) takes many seconds to
   // show a first screen. Every wait is for a state, so these limits only decide how long a real hang takes to
   // be reported.
