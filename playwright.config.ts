@@ -36,7 +36,12 @@ export default defineConfig({
   testMatch: '**/*.test.ts',
   // a run clears its output folder at start: parallel runs each name their own
   outputDir: process.env.E2E_OUTPUT_DIR ?? 'test-results',
-  timeout: 60_000,
+  globalSetup: './e2e/warm_up.ts',
+  // A busy machine (several runs at once, a cold dev server compiling on first request) takes many seconds to
+  // show a first screen. Every wait is for a state, so these limits only decide how long a real hang takes to
+  // be reported.
+  timeout: 120_000,
+  expect: { timeout: 20_000 },
   forbidOnly: !!process.env.CI,
   retries: 0,
   reporter: process.env.CI ? 'line' : 'list',
@@ -53,13 +58,15 @@ export default defineConfig({
     {
       name: 'mobile-chromium',
       testIgnore: sharedStateTests,
+      // A teardown runs after this project has ended, whatever its results: a failing test here still leaves the
+      // shared-state tests running, and they never run alongside this project's tests.
+      teardown: 'stand-in-state',
       use: { browserName: 'chromium', launchOptions: { executablePath: chromiumPath() } },
     },
     {
       name: 'stand-in-state',
       testMatch: sharedStateTests,
       // after the others and one at a time: these tests change what every test reads from the one stand-in
-      dependencies: ['mobile-chromium'],
       workers: 1,
       use: { browserName: 'chromium', launchOptions: { executablePath: chromiumPath() } },
     },
@@ -70,7 +77,7 @@ export default defineConfig({
       env: { PORT: String(standInPort), HOST: '127.0.0.1' },
       url: `${standInUrl}/__stand_in/info`,
       reuseExistingServer: !process.env.CI,
-      timeout: 60_000,
+      timeout: 120_000,
     },
     {
       // --bypass-lock: several test runs may serve this project at once, each on its own port and cache

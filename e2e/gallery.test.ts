@@ -1,6 +1,8 @@
 // The component gallery in both themes: screenshots of every section for a look, and the overlay and dialog
 // flows driven as a user taps them.
 import { expect, type Page, test } from '@playwright/test';
+import { slideDurationMs } from '../src/widgets/popup_alert/popup_alert';
+import { animationsDone } from './settle';
 
 const sections = ['formatting', 'alerts', 'dialogs', 'loaders', 'buttons', 'rows', 'labels'];
 
@@ -28,18 +30,25 @@ for (const theme of ['light', 'dark'] as const) {
     });
 
     test('the alert banner slides in under the top edge and a second message is dropped', async ({ page }) => {
+      // The page's clock stands still while the banner is looked at: on a busy machine the screenshot may take
+      // longer than the banner's own time, which would slide it away before the close button is tapped.
+      await page.clock.install();
       await openGallery(page, theme);
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
       await page.getByTestId('open-alert-error').click();
       const banner = page.getByTestId('popup-alert');
       await expect(banner).toContainText('Network error');
       await page.getByTestId('open-alert-error').click({ force: true });
       await expect(banner).toHaveCount(1);
-      await page.waitForTimeout(500);
+      await page.clock.runFor(slideDurationMs);
+      await expect(banner).toHaveAttribute('data-phase', 'shown');
+      await animationsDone(page);
       const box = (await banner.boundingBox())!;
       expect(box.y).toBeGreaterThanOrEqual(0);
       expect(box.x).toBe(0);
       await page.screenshot({ path: `test-results/gallery/${theme}-alert.png` });
       await banner.getByRole('button', { name: 'Close' }).click();
+      await page.clock.resume();
       await expect(banner).toHaveCount(0);
     });
 
@@ -48,7 +57,7 @@ for (const theme of ['light', 'dark'] as const) {
       await page.getByTestId('open-notification-dialog').click();
       const dialog = page.getByTestId('complex-dialog').last();
       await expect(dialog).toContainText('Stay up to date');
-      await page.waitForTimeout(300);
+      await animationsDone(page);
       await page.screenshot({ path: `test-results/gallery/${theme}-notification-dialog.png` });
       // not dismissible: a tap on the barrier leaves it open
       await page.getByTestId('route-barrier').click({ position: { x: 10, y: 10 } });
@@ -59,7 +68,7 @@ for (const theme of ['light', 'dark'] as const) {
       await page.getByTestId('open-common-dialog').click();
       const common = page.locator('[data-kind="dialog"]').getByTestId('common-dialog');
       await expect(common).toContainText('Attention');
-      await page.waitForTimeout(300);
+      await animationsDone(page);
       await page.screenshot({ path: `test-results/gallery/${theme}-common-dialog.png` });
       await common.getByRole('button', { name: 'Close' }).click();
       await expect(page.locator('[data-kind="dialog"]')).toHaveCount(0);
@@ -67,7 +76,7 @@ for (const theme of ['light', 'dark'] as const) {
       // the card-risk dialog is dismissible by a tap outside
       await page.getByTestId('open-risk-dialog').click();
       await expect(page.locator('[data-kind="dialog"]')).toHaveCount(1);
-      await page.waitForTimeout(300);
+      await animationsDone(page);
       await page.screenshot({ path: `test-results/gallery/${theme}-risk-dialog.png` });
       await page.getByTestId('route-barrier').click({ position: { x: 10, y: 10 } });
       await expect(page.locator('[data-kind="dialog"]')).toHaveCount(0);

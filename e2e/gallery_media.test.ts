@@ -2,6 +2,7 @@
 // decoded from screenshots by an independent decoder, the full-screen picture with its save, link refusals,
 // compression on the real canvas codec, a drag that reorders and scrolls the list, and both carousel glides.
 import { expect, type Locator, type Page, test } from '@playwright/test';
+import { animationsDone } from './settle';
 import jsQR from 'jsqr';
 
 const mediaHost = 'https://media.gallery.test/';
@@ -115,7 +116,7 @@ test.describe('the full-screen picture', () => {
     const save = page.getByTestId('image-save');
     await expect(save).toBeVisible();
     await expect(save).toContainText('Save image');
-    await page.waitForTimeout(300);
+    await animationsDone(page);
     await page.screenshot({ path: 'test-results/gallery_media/full-image.png' });
     expect(await screen.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(0, 0, 0)');
 
@@ -290,32 +291,47 @@ test.describe('carousels', () => {
     return Number((await carousel.locator('[data-offset]').getAttribute('data-offset')) ?? '0');
   }
 
-  /** A swipe timed inside the page: `step` pixels every 16 ms from `from` (left edge offset), then lifted. */
+  /**
+   * A swipe timed inside the page: `step` pixels every 16 ms from `from` (left edge offset), then lifted. The events
+   * carry those times themselves, ending now, so a busy machine that runs the page late does not slow the finger.
+   */
   function swipe(carousel: Locator, from: number, step: number, steps: number, lift = true): Promise<void> {
     return carousel.evaluate(
-      async (el, [start, by, count, up]) => {
+      (el, [start, by, count, up]) => {
         const r = el.getBoundingClientRect();
         const y = r.top + r.height / 2;
-        const fire = (type: string, x: number) =>
-          el.dispatchEvent(
-            new PointerEvent(type, {
-              pointerId: 7,
-              pointerType: 'touch',
-              isPrimary: true,
-              clientX: r.left + x,
-              clientY: y,
-              bubbles: true,
-            }),
-          );
-        fire('pointerdown', start);
-        for (let i = 1; i <= count; i++) {
-          await new Promise((done) => setTimeout(done, 16));
-          fire('pointermove', start + i * by);
-        }
-        if (up) fire('pointerup', start + count * by);
+        const t0 = performance.now() - count * 16;
+        const fire = (type: string, x: number, t: number) => {
+          const event = new PointerEvent(type, {
+            pointerId: 7,
+            pointerType: 'touch',
+            isPrimary: true,
+            clientX: r.left + x,
+            clientY: y,
+            bubbles: true,
+          });
+          Object.defineProperty(event, 'timeStamp', { value: t });
+          el.dispatchEvent(event);
+        };
+        fire('pointerdown', start, t0);
+        for (let i = 1; i <= count; i++) fire('pointermove', start + i * by, t0 + i * 16);
+        if (up) fire('pointerup', start + count * by, t0 + count * 16);
       },
       [from, step, steps, lift] as const,
     );
+  }
+
+  /** The offset once the carousel has come to rest: the same over two frames. */
+  async function restingOffset(carousel: Locator): Promise<number> {
+    const still = () =>
+      carousel.locator('[data-offset]').evaluate(async (el) => {
+        const read = () => el.getAttribute('data-offset');
+        const before = read();
+        for (let i = 0; i < 2; i++) await new Promise((done) => requestAnimationFrame(done));
+        return before === read();
+      });
+    await expect.poll(still).toBe(true);
+    return offset(carousel);
   }
 
   test('Android: a fling glides on after the finger and stops at the end', async ({ page }) => {
@@ -325,8 +341,7 @@ test.describe('carousels', () => {
     await swipe(carousel, 300, -40, 6);
     const dragged = 240;
     await expect.poll(() => offset(carousel)).toBeGreaterThan(dragged + 10);
-    await page.waitForTimeout(800);
-    const rest = await offset(carousel);
+    const rest = await restingOffset(carousel);
     const max = await carousel.evaluate((el) => el.firstElementChild!.scrollWidth - el.clientWidth);
     expect(rest).toBeLessThanOrEqual(max);
     // a long fling stops exactly at the end

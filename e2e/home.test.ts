@@ -2,6 +2,7 @@
 // totals, the tabs, the fiat chooser, reordering by a long-press drag that survives a reload, opening a wallet,
 // pull to refresh and manage mode, in the light and the dark theme.
 import { expect, type Page, test } from '@playwright/test';
+import { animationsDone } from './settle';
 
 const standIn = `http://127.0.0.1:${process.env.E2E_STAND_IN_PORT ?? 8789}`;
 
@@ -65,7 +66,7 @@ async function openHome(page: Page, cards: Card[]): Promise<void> {
   await expect(userCards(page).locator('[data-testid="card-balance"]:not([data-outdated="false"])')).toHaveCount(0, {
     timeout: 20_000,
   });
-  await page.waitForTimeout(400);
+  await animationsDone(page);
 }
 
 async function standInRequests(): Promise<{ method: string; path: string }[]> {
@@ -104,7 +105,7 @@ test.describe('the home screen', () => {
     await expect(coin).toHaveCount(cards.filter((c) => c.type === 9).length);
     await expect(coin.first()).toContainText('Lucky coin');
     await expect(total(page)).not.toHaveText(cardsTotal!);
-    await page.waitForTimeout(350);
+    await animationsDone(page);
     await shot(page, 'coins');
     await page.getByTestId('home-tab-0').click();
     await expect(total(page)).toHaveText(cardsTotal!);
@@ -118,7 +119,7 @@ test.describe('the home screen', () => {
     const sheet = page.getByTestId('fiat-list');
     await expect(sheet).toBeVisible();
     await expect(page.getByTestId('fiat-row-usd')).toHaveAttribute('aria-selected', 'true');
-    await page.waitForTimeout(350);
+    await animationsDone(page);
     await shot(page, 'fiat-chooser');
     await page.getByTestId('fiat-row-eur').click();
     await expect(sheet).toHaveCount(0);
@@ -143,19 +144,23 @@ test.describe('the home screen', () => {
     const y = box.y + 24;
     await page.mouse.move(x, y);
     await page.mouse.down();
-    await page.waitForTimeout(600);
+    // the long press lifts the card whenever its timer runs: held until then
     await expect(target).toHaveAttribute('data-dragged', 'true');
     const up = y - (firstBox.y - 10);
     for (let i = 1; i <= 12; i++) {
       await page.mouse.move(x, y - (up * i) / 12);
       await page.waitForTimeout(40);
     }
-    await page.waitForTimeout(350);
+    await animationsDone(page);
     await shot(page, 'dragging');
     await page.mouse.up();
-    await page.waitForTimeout(500);
+    // the cards glide to their new places after the drop
+    await expect(target).not.toHaveAttribute('data-dragged', 'true');
+    await animationsDone(page);
+    const expected = [third, first, ...before.filter((s) => s !== first && s !== third)];
+    await expect.poll(() => stackOrder(page)).toEqual(expected);
     const after = await stackOrder(page);
-    expect(after).toEqual([third, first, ...before.filter((s) => s !== first && s !== third)]);
+    expect(after).toEqual(expected);
 
     await page.reload();
     await openHome(page, cards);
@@ -230,7 +235,7 @@ test.describe('the home screen', () => {
     await shot(page, 'stack-dark');
     await page.getByTestId('fiat-button').click();
     await expect(page.getByTestId('fiat-list')).toBeVisible();
-    await page.waitForTimeout(350);
+    await animationsDone(page);
     await shot(page, 'fiat-chooser-dark');
   });
 
@@ -241,7 +246,7 @@ test.describe('the home screen', () => {
     await expect(page.locator('[data-testid="stack-card"][data-kind="-2"]')).toBeVisible();
     await expect(page.getByTestId('home-add-tip')).toContainText('Scan your card');
     await expect(page.getByTestId('fiat-button')).toHaveCount(0);
-    await page.waitForTimeout(300);
+    await animationsDone(page);
     await shot(page, 'new-user');
   });
 });

@@ -2,6 +2,7 @@
 // involves the system keyboard or an editable element, shift and delete and done work, the code inputs
 // overwrite the box they highlight, and the layouts are saved in both themes for a look.
 import { expect, type Page, test } from '@playwright/test';
+import { animationsDone } from './settle';
 import { samplePassphrase } from '../src/gallery/keyboard_gallery';
 
 async function openGallery(page: Page, theme: 'light' | 'dark'): Promise<void> {
@@ -77,7 +78,7 @@ for (const theme of ['light', 'dark'] as const) {
       );
       expect(inputValues.join('|')).not.toContain(samplePassphrase);
       expect((await focusedElement(page)).testId).toBe('keyboard-passphrase-field');
-      await page.waitForTimeout(200);
+      await animationsDone(page);
       await page.screenshot({ path: `test-results/keyboard/${theme}-typing.png` });
 
       await keyboard(page).getByTestId('keyboard-done').tap();

@@ -1,5 +1,6 @@
 // The app shell in Chromium against the stand-in: the first route, the lock preference, the dark theme and Back.
 import { expect, test, type Page } from '@playwright/test';
+import { animationsDone } from './settle';
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/shell-${name}.png` });
 
@@ -64,7 +65,7 @@ test('Back pops a pushed placeholder, and its arguments never reach the URL or h
   await expect(setting.getByTestId('placeholder-args')).toHaveText('openedFrom');
   expect(page.url()).toBe(url);
   expect(JSON.stringify(await page.evaluate(() => history.state))).not.toContain('openedFrom');
-  await page.waitForTimeout(400);
+  await animationsDone(page);
   await shot(page, 'pushed');
 
   await page.goBack();

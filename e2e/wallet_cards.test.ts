@@ -1,6 +1,8 @@
 // The wallet cards in the gallery, in both themes: a screenshot of every card kind for a look, and the card
 // actions a user drives by tapping (copy with its feedback, the tamper alert, the address list, the tour).
 import { expect, type Page, test } from '@playwright/test';
+import { copiedLabelMs } from '../src/widgets/wallet_card/card_view_state';
+import { animationsDone } from './settle';
 
 const sections = ['face', 'states', 'block', 'back', 'product', 'coin', 'virtual', 'list', 'protection', 'tutorial'];
 
@@ -64,13 +66,18 @@ test.describe('wallet card actions', () => {
   test('a tap on a genuine address copies it: the address fades, the row reads "Copied", then "Copy"', async ({
     page,
   }) => {
+    // The page's clock stands still from the tap on: "Copied" shows for well under a second, which a busy
+    // machine could let pass between two looks.
+    await page.clock.install();
     await openCards(page, 'light');
     const card = page.getByTestId('cards-face').getByTestId('card-wallet').nth(2);
     const box = card.getByTestId('card-address-box');
     await expect(card.getByTestId('card-copy-row')).toHaveText('Copy');
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
     await box.click();
     await expect(card.getByTestId('card-copy-row')).toHaveText('Copied');
     expect(await clipboard(page)).toBe('bc1ql96gyyapkz6sjvjvgrj8ezcy5m5ylettuy3yqt');
+    await page.clock.runFor(copiedLabelMs);
     await expect(card.getByTestId('card-copy-row')).toHaveText('Copy', { timeout: 2000 });
     await expect(card.getByTestId('card-address')).toHaveCSS('opacity', '1');
   });
@@ -97,7 +104,7 @@ test.describe('wallet card actions', () => {
     const alert = page.getByTestId('address-tamper-alert');
     await expect(alert).toBeVisible();
     await expect(alert).toContainText('Warning');
-    await page.waitForTimeout(300);
+    await animationsDone(page);
     await page.screenshot({ path: 'test-results/wallet_cards/tamper-alert.png' });
     // a tap outside does not close it, and a second tap on the card cannot stack another
     await page.getByTestId('route-barrier').click({ position: { x: 10, y: 10 } });
@@ -129,7 +136,7 @@ test.describe('wallet card actions', () => {
     const marks = page.getByTestId('coach-marks');
     await expect(marks).toHaveAttribute('data-step', 'checkCardKey');
     await expect(page.getByTestId('card-back-info')).toBeVisible();
-    await page.waitForTimeout(400);
+    await animationsDone(page);
     await page.screenshot({ path: 'test-results/wallet_cards/tour-1.png' });
     await marks.getByTestId('tutorial-button').click();
     await expect(marks).toHaveAttribute('data-step', 'checkPassphraseKey');

@@ -109,6 +109,8 @@ export class GlobalModel extends ChangeNotifier {
   usdFiatPrices = new Map<string, Decimal>();
   /** price of one whole coin in each fiat currency */
   coinFiatPrices = new Map<string, Map<string, Decimal>>();
+  /** the last quote of each coin in US dollars, so that rates arriving later still price it in every fiat */
+  usdCoinQuotes = new Map<string, Decimal>();
   pricesUpdatedAt = 0;
   globalPriceCoins = new Set<string>();
   pricedCoins = new Set<string>();

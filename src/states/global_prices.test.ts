@@ -144,6 +144,23 @@ describe('price refresh', () => {
     expect(texts(restored.coinFiatPrices.get('eth'))).toEqual(texts(model.coinFiatPrices.get('eth')));
   });
 
+  it('coins quoted before the first rates are priced in every fiat once the rates come', async () => {
+    const model = onlineModel();
+    expect(await model.updateCryptoPrices({ coins: ['eth', 'btc'], isGlobalCoin: false })).toBe(true);
+    expect(texts(model.coinFiatPrices.get('eth'))).toEqual({});
+    const changes = h.countDeliveries(model);
+    expect(await model.updateFiatRate()).toBe(true);
+    expect(changes()).toBe(1);
+    expect(model.getCoinPrice('eth').toString()).toBe('2280.5');
+    expect(model.coinFiatPrices.get('eth')!.get('jpy')!.toString()).toBe('326567.6');
+    expect(model.coinFiatPrices.get('btc')!.get('btc')!.toString()).toBe('1');
+    expect(model.getFiatPriceRate('btc').toString()).toBe(new Decimal(1).div('43250.12').toString());
+    expect(JSON.parse(h.prefs.getString('coinFiatPrices')!).eth.eur).toBe('2083.0087');
+    // they count as priced: a single-coin ask does not go out again
+    await model.updateCryptoPrices({ coins: ['eth'], isGlobalCoin: false });
+    expect(h.requests(quotesPath)).toHaveLength(1);
+  });
+
   it('a reply with one unreadable price changes nothing', async () => {
     const model = onlineModel();
     model.usdFiatPrices = new Map([

@@ -98,6 +98,7 @@ export async function updateCryptoPrices(
     return updateCryptoPrices(model, { coins: target, isGlobalCoin, retries: retries - 1 });
   }
 
+  for (const [code, price] of quotes) model.usdCoinQuotes.set(code, price);
   const { rates, rows } = priceRows(quotes, model.usdFiatPrices);
   model.usdFiatPrices = rates;
   const table = new Map(model.coinFiatPrices);
@@ -109,6 +110,20 @@ export async function updateCryptoPrices(
   model._store((p) => p.setString('coinFiatPrices', JSON.stringify(pricesToJson(table))));
   model.notifyListeners();
   return true;
+}
+
+/**
+ * Prices again, at the new rates, the coins quoted in this run: quotes that came before the first rates gave rows
+ * without any fiat, and the coins count as priced until the next full refresh minutes later.
+ */
+function repriceQuotedCoins(model: GlobalModel): void {
+  if (model.usdCoinQuotes.size === 0) return;
+  const { rates, rows } = priceRows([...model.usdCoinQuotes], model.usdFiatPrices);
+  model.usdFiatPrices = rates;
+  const table = new Map(model.coinFiatPrices);
+  for (const [code, row] of rows) table.set(code, row);
+  model.coinFiatPrices = table;
+  model._store((p) => p.setString('coinFiatPrices', JSON.stringify(pricesToJson(table))));
 }
 
 /** Prices the given coins that have no price yet. */
@@ -142,6 +157,7 @@ export async function updateFiatRate(
     return false;
   }
   model.usdFiatPrices = new Map(quotes);
+  repriceQuotedCoins(model);
   model._store((p) =>
     p.setString('usdFiatPrices', JSON.stringify(Object.fromEntries(ratesToJson(model.usdFiatPrices)))),
   );

@@ -144,7 +144,11 @@ function ecMultiply(passphrase: string, compressed: boolean, lot: number, sequen
   return { key, code, wif: owner.toWIF(), address, owner };
 }
 
-describe('BIP38 decryption', () => {
+// Each case runs scrypt at BIP38's cost a few times (the oracle's in plain JavaScript): seconds of CPU that a
+// machine busy with other work stretches to minutes. The time limit only guards against a hang.
+const scryptBound = { timeout: 300_000 };
+
+describe('BIP38 decryption', scryptBound, () => {
   it.each([...NON_EC, ...EC])('decrypts %s', async (encrypted, passphrase, wif) => {
     await expect(decrypt(encrypted, passphrase)).resolves.toBe(wif);
   });
@@ -290,7 +294,7 @@ describe('validateBIP38EPK', () => {
   });
 });
 
-describe('confirmation codes', () => {
+describe('confirmation codes', scryptBound, () => {
   it.each(CONFIRMATIONS)('recovers the owner key of %s', async (code, passphrase, address) => {
     const { compressed, uncompressed } = await decryptConfirmationCode(code, passphrase);
     expect(compressed).toHaveLength(33);

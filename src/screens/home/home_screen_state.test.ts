@@ -128,7 +128,9 @@ function card(serialNumber: string, type = 3, extra: Record<string, unknown> = {
     primary_currency: 'btc',
     primary_address: `btc-${serialNumber}`,
     alias: serialNumber,
-    timestamp: 1,
+    // refreshed just now: the start-up pass of a mounted screen leaves these made-up cards alone, so no retries
+    // of their unknown accounts run on into later tests
+    timestamp: Date.now(),
     address_list: [{ currency: 'btc', address: `btc-${serialNumber}`, balance_str: '100000000', is_available: 1 }],
     ...extra,
   });
