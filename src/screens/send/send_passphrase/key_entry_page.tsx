@@ -122,9 +122,16 @@ export function CardPicture({
   const picture = cardPicturePath(variant, scanning);
   const premium = variant === 'zelk' || variant === 'epkZelk';
   return (
-    <figure className={css.card} data-variant={variant} data-testid="key-entry-card" data-picture={picture}>
+    <figure className={css.card} data-variant={variant} data-testid="key-entry-card">
       <div className={css.cardFace} data-premium={premium}>
-        <img className={css.cardImage} src={assetUrl(picture)} alt="" draggable={false} />
+        <img
+          className={css.cardImage}
+          src={assetUrl(picture)}
+          alt=""
+          draggable={false}
+          data-testid="key-entry-card-picture"
+          data-picture={picture}
+        />
         <div className={css.cardText}>
           <span className={css.cardLabel}>{t('common_wallet_serial_number')}</span>
           <span className={css.cardValue} data-testid="key-entry-serial">
