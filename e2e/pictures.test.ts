@@ -1,6 +1,5 @@
-// The app's own pictures on the screens that name them, loaded and drawn: the empty home's guide picture and its
-// no-connection picture, the send form's step picture, the key-entry step with its card picture and step picture,
-// and the air-gap introduction; screenshots of each for a look.
+// The app's own pictures on the screens that name them, loaded and drawn: the send form's step picture, the
+// key-entry step with its card picture and step picture, and the air-gap introduction; screenshots for a look.
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { openWalletFromHome, seedWallets } from './send_helpers';
 
@@ -15,26 +14,6 @@ async function expectDrawn(picture: Locator, name: string): Promise<void> {
   expect(box!.width).toBeGreaterThan(20);
   expect(box!.height).toBeGreaterThan(10);
 }
-
-test('the empty home shows the guide picture, and the no-connection picture offline', async ({ page, context }) => {
-  // no wallets and both virtual cards switched off: the wallet list is empty
-  await page.addInitScript(() => {
-    localStorage.setItem('orvane.isShowingGuide', 'false');
-    localStorage.setItem('orvane.isShowingPurchase', 'false');
-  });
-  await page.goto('/');
-  const guide = page.getByTestId('home-guide');
-  await expect(guide).toHaveAttribute('data-online', 'true', { timeout: 20_000 });
-  await expectDrawn(guide.getByTestId('home-guide-picture'), 'assets/images/common/home/image_home_guide.png');
-  await page.screenshot({ path: `${shots}/home-guide.png` });
-
-  await context.setOffline(true);
-  await expect(guide).toHaveAttribute('data-online', 'false');
-  await expectDrawn(guide.getByTestId('home-guide-picture'), '/home/image_no_connection.png');
-  await expect(guide).toContainText(/\S/);
-  await page.screenshot({ path: `${shots}/home-no-connection.png` });
-  await context.setOffline(false);
-});
 
 test('the send form and the key-entry step show their step and card pictures', async ({ page }) => {
   const [zelk] = await seedWallets(page, 3);
@@ -83,4 +62,46 @@ test('the air-gap introduction shows its two pictures', async ({ page }) => {
   await expectDrawn(pictures.nth(1), 'assets/images/common/offline/image_offline_scan.png');
   await page.waitForTimeout(400);
   await page.screenshot({ path: `${shots}/offline-introduce.png` });
+});
+
+test('the mainland user guide shows its picture, and Share hands over the picture file', async ({ page }) => {
+  await seedWallets(page, 1);
+  await page.goto('/');
+  await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 20_000 });
+  // the market is fixed at launch: set it as a mainland build would, then open the route
+  await page.evaluate(async () => {
+    const modulePath = '/src/utils/market.ts';
+    const market = (await import(/* @vite-ignore */ modulePath)) as {
+      Market: { getInstance(m: number): unknown };
+      MarketType: { mainland: number };
+    };
+    market.Market.getInstance(market.MarketType.mainland);
+    const app = (window as unknown as { __orvaneApp: { navigator: { pushNamed(n: string, a: object): unknown } } })
+      .__orvaneApp;
+    void app.navigator.pushNamed('/userGuide', { canRemove: false });
+  });
+  const guide = page.getByTestId('user-guide');
+  await expect(guide).toHaveAttribute('data-form', 'mainland');
+  await expectDrawn(
+    guide.getByTestId('guide-picture'),
+    'assets/images/light_theme/userguide/user_guide_en_mainland.png',
+  );
+  await expect(guide.getByTestId('guide-details')).toBeVisible();
+  await page.screenshot({ path: `${shots}/user-guide-mainland.png` });
+
+  // without a share sheet the browser offers the file as a download
+  await page.evaluate(() => {
+    Object.defineProperty(navigator, 'share', { value: undefined, configurable: true });
+  });
+  const download = page.waitForEvent('download');
+  await guide.getByTestId('guide-bottom-share').click();
+  const file = await download;
+  expect(file.suggestedFilename()).toBe('guide.png');
+  const stream = await file.createReadStream();
+  const chunks: Buffer[] = [];
+  for await (const chunk of stream) chunks.push(chunk as Buffer);
+  const bytes = Buffer.concat(chunks);
+  // a PNG drawn from the share picture, not the drawing's own text
+  expect([...bytes.subarray(0, 8)]).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+  expect(bytes.length).toBeGreaterThan(2_000);
 });

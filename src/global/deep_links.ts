@@ -56,7 +56,7 @@ export function parseLink(text: string): ParsedLink | null {
 const keyPatterns: Readonly<Record<string, RegExp>> = {
   id: /^[A-Za-z0-9_-]{1,64}$/,
   // a hashed id is only ever compared with the ids of the wallet list, so any id a wallet holds is accepted
-  hashedId: /^[^\u0000-\u001f]{1,512}$/,
+  hashedId: /^[\s\S]{1,512}$/,
   orderId: /^[A-Za-z0-9_-]{1,128}$/,
   txid: /^[A-Za-z0-9]{1,160}$/,
   currency: /^[a-z0-9_]{1,40}$/,
