@@ -49,8 +49,9 @@ test('the send form and the key-entry step show their step and card pictures', a
 });
 
 test('the air-gap introduction shows its two pictures', async ({ page }) => {
-  const [first] = await seedWallets(page, 1);
-  await openWalletFromHome(page, first.serial_number);
+  await seedWallets(page, 1);
+  await page.goto('/');
+  await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 20_000 });
   await page.evaluate(() => {
     const app = (window as unknown as { __orvaneApp: { navigator: { pushNamed(n: string, a: object): void } } })
       .__orvaneApp;
