@@ -170,7 +170,16 @@ test.describe('links', () => {
     await expect(page.locator('[data-kind][data-state]')).toHaveCount(1);
 
     await sendLink(page, 'orvanecrypto://ExpertMode');
-    await expect(page.getByRole('status').filter({ hasText: 'This link is not supported.' })).toBeVisible();
+    const toast = page.getByRole('status').filter({ hasText: 'This link is not supported.' });
+    await expect(toast).toBeVisible();
+    // the toast stays clear of the scan button
+    const scan = (await page.getByTestId('scan-button').boundingBox())!;
+    await expect
+      .poll(async () => {
+        const box = (await toast.boundingBox())!;
+        return box.y + box.height <= scan.y;
+      })
+      .toBe(true);
     await shot(page, 'link-toast');
     await sendLink(page, 'orvanecrypto://wallet?hashedId=nobody');
     await expect(page.getByRole('status').filter({ hasText: 'This wallet is not in the app.' })).toBeVisible();

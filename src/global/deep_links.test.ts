@@ -84,6 +84,19 @@ describe('the link table', () => {
     expect(action).toEqual(stack('/notificationDetail', { id: 'm1' }));
   });
 
+  it.each(['a+b/c==', 'ID.with~dots', 'x'.repeat(200)])('a wallet link finds a wallet whose hashed id is %s', (id) => {
+    const own = card(3, id, 'SN-X');
+    const link = `orvanecrypto://wallet?hashedId=${encodeURIComponent(id)}`;
+    const action = resolve(link, [zelk, own]);
+    expect(action).toMatchObject({ kind: 'stack', route: '/wallet', query: { hashedId: id } });
+    expect(action.kind === 'stack' && action.wallet).toBe(own);
+    // a near miss is still no wallet
+    expect(resolve(`orvanecrypto://wallet?hashedId=${encodeURIComponent(id)}0`, [zelk, own])).toEqual({
+      kind: 'toast',
+      key: 'route_scheme_undefined_wallet',
+    });
+  });
+
   it('a wallet link carries the wallet found by its hashed id, and the collectibles switch', () => {
     const action = resolve('orvanecrypto://wallet?hashedId=hz&isSelectNFT=true');
     expect(action).toMatchObject({ kind: 'stack', route: '/wallet', query: { hashedId: 'hz', isSelectNFT: 'true' } });

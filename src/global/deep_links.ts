@@ -55,7 +55,8 @@ export function parseLink(text: string): ParsedLink | null {
 /** Well-formed values of the keys links carry; anything else counts as missing. */
 const keyPatterns: Readonly<Record<string, RegExp>> = {
   id: /^[A-Za-z0-9_-]{1,64}$/,
-  hashedId: /^[A-Za-z0-9_-]{1,128}$/,
+  // a hashed id is only ever compared with the ids of the wallet list, so any id a wallet holds is accepted
+  hashedId: /^[\s\S]{1,512}$/,
   orderId: /^[A-Za-z0-9_-]{1,128}$/,
   txid: /^[A-Za-z0-9]{1,160}$/,
   currency: /^[a-z0-9_]{1,40}$/,

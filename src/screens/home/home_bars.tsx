@@ -1,11 +1,11 @@
 // The strips under the home header: the tab bar between the card stack and the coin list, the tool bar that
 // enters manage mode and explains reordering in it; the hint that a removed virtual card can come back; the
 // add-wallet tip pointing at the scan button; and `HomeGuide`, the view of an empty wallet list.
-import { ArrowDown, ScanLine, WifiOff, X } from 'lucide-react';
+import { ArrowDown, X } from 'lucide-react';
 import type { AppHandle } from '../../global/app_handle';
 import { screenSize, widthScale } from '../../utils/screen_metrics';
 import { LoadingIndicator } from '../../widgets/loading/loading';
-import { GuideArt } from './home_guide_art';
+import { assetUrl, themedAssetUrl } from '../../widgets/wallet_card/card_assets';
 import css from './home_bars.module.css';
 
 export function HomeTabBar({
@@ -103,6 +103,9 @@ export function AddWalletTip({ text }: { text: string }) {
   );
 }
 
+const homeGuideAsset = 'assets/images/common/home/image_home_guide.png';
+const noConnectionAsset = '/home/image_no_connection.png';
+
 /** The empty wallet list: loading the configuration, the guide picture, or no connection. */
 export function HomeGuide({ app, online, configUpdated }: { app: AppHandle; online: boolean; configUpdated: boolean }) {
   const t = app.literals.t;
@@ -120,10 +123,24 @@ export function HomeGuide({ app, online, configUpdated }: { app: AppHandle; onli
   return (
     <div className={css.guide} data-testid="home-guide" data-online={online}>
       {online ? (
-        <GuideArt icon={<ScanLine size={44} strokeWidth={1.75} />} />
+        <img
+          className={css.guidePicture}
+          src={assetUrl(homeGuideAsset)}
+          alt=""
+          draggable={false}
+          data-testid="home-guide-picture"
+          data-picture={homeGuideAsset}
+        />
       ) : (
         <>
-          <GuideArt icon={<WifiOff size={44} strokeWidth={1.75} />} muted />
+          <img
+            className={css.noConnectionPicture}
+            src={themedAssetUrl(app.models.global.themedAssetPath, noConnectionAsset)}
+            alt=""
+            draggable={false}
+            data-testid="home-guide-picture"
+            data-picture={noConnectionAsset}
+          />
           <p className={css.guideText}>{t('common_network_no_connection')}</p>
         </>
       )}

@@ -169,7 +169,7 @@ export function HomeScreen({ app, route, eventBus = null }: HomeScreenProps) {
               <ToolBar
                 manageMode={s.isManageMode}
                 canManage={s.canManage}
-                onModeChange={(on) => s._onModeChange(on)}
+                onModeChange={(on) => (on ? s._onManageTapped() : s._onModeChange(false))}
                 dragText={t('route_home_drag_to_reorder')}
                 manageText={t('route_home_manage_button_label')}
               />

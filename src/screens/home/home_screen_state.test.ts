@@ -361,6 +361,21 @@ describe('removal and manage mode', () => {
     s.detach();
   });
 
+  it('the manage label turns manage mode on and logs its tap once; Done logs nothing', async () => {
+    useFakeClock();
+    await listOf(card('A'), card('B'));
+    const s = mount();
+    await quiet();
+    const before = fakes.events.length;
+    s._onManageTapped();
+    expect(s.isManageMode).toBe(true);
+    expect(fakes.events.slice(before)).toEqual([{ name: 'wallets_edit_tapped' }]);
+    s._onModeChange(false);
+    expect(s.isManageMode).toBe(false);
+    expect(fakes.events.slice(before)).toEqual([{ name: 'wallets_edit_tapped' }]);
+    s.detach();
+  });
+
   it('each reorder stores the order and restarts the 10 s countdown', async () => {
     useFakeClock();
     await listOf(card('A'), card('B'));

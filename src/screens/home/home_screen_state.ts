@@ -547,6 +547,12 @@ export class HomeScreenState extends ChangeNotifier implements RouteAware {
 
   // ---- manage mode
 
+  /** The tool bar's manage label: manage mode on, and the tap counted. */
+  _onManageTapped(): void {
+    this.deps.logEvent('wallets_edit_tapped');
+    this._onModeChange(true);
+  }
+
   _onModeChange(on: boolean): void {
     this._cancelExitTimer();
     this.setState(() => (this.isManageMode = on));

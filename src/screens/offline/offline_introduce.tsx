@@ -1,6 +1,5 @@
 // `OfflineIntroduce` ("/offlineIntroduce"): what air-gapped signing is, before the exchange or on its own (info
 // only). Next leads on to the QR screen with the same map; the tick skips this screen next time.
-import { QrCode, ScanLine, Smartphone, Wifi, WifiOff } from 'lucide-react';
 import { getPreferences } from '../../platform/preferences';
 import type { ScreenProps } from '../../global/screen/screen_props';
 import type { AppHandle } from '../../global/app_handle';
@@ -9,6 +8,7 @@ import { getPlatformInfo } from '../../utils/device_info';
 import { CustomAppBar, RegularButton } from '../../widgets/buttons/buttons';
 import { Icon } from '../../widgets/icons/icons';
 import { useViewState } from '../../widgets/use_view_state';
+import { assetUrl } from '../../widgets/wallet_card/card_assets';
 import { OFFLINE_QR_ROUTE } from './offline_qr_state';
 import { OfflineIntroduceState, type OfflineIntroduceDeps } from './offline_introduce_state';
 import css from './offline.module.css';
@@ -27,26 +27,16 @@ function depsOf(app: AppHandle, args: Record<string, unknown>): OfflineIntroduce
   };
 }
 
-function Picture({ index }: { index: number }) {
-  if (index === 0) {
-    return (
-      <div className={css.introPicture} aria-hidden="true">
-        <span className={css.phone}>
-          <Smartphone size={64} strokeWidth={1.4} />
-          <WifiOff size={20} className={css.phoneBadge} />
-        </span>
-        <span className={css.phone}>
-          <Smartphone size={64} strokeWidth={1.4} />
-          <Wifi size={20} className={css.phoneBadge} />
-        </span>
-      </div>
-    );
-  }
+function Picture({ image }: { image: string }) {
   return (
-    <div className={css.introPicture} aria-hidden="true">
-      <QrCode size={64} strokeWidth={1.4} />
-      <ScanLine size={64} strokeWidth={1.4} />
-    </div>
+    <img
+      className={css.introPicture}
+      src={assetUrl(image)}
+      alt=""
+      draggable={false}
+      data-testid="offline-introduce-picture"
+      data-picture={image}
+    />
   );
 }
 
@@ -74,7 +64,7 @@ export function OfflineIntroduce({ app, args }: ScreenProps) {
       <div className={css.scroll}>
         {s.entries.map((entry, i) => (
           <section key={entry.image} className={css.introBlock}>
-            <Picture index={i} />
+            <Picture image={entry.image} />
             {i === 0 && (
               <div className={css.introLabels}>
                 <span>{t('route_offline_device_text')}</span>

@@ -12,7 +12,13 @@ import { useViewState } from '../../widgets/use_view_state';
 import { EPKPanelState } from './epk_panel_state';
 import { epkDepsOf } from './send_passphrase/key_entry_deps';
 import type { KeyEntryMap } from './send_passphrase/key_entry_flow';
-import { type CardVariant, CardPicture, KeyEntryPage, RoundCoinSection } from './send_passphrase/key_entry_page';
+import {
+  type CardVariant,
+  CardPicture,
+  coinKeyPicturePath,
+  KeyEntryPage,
+  RoundCoinSection,
+} from './send_passphrase/key_entry_page';
 import css from './send_passphrase/key_entry.module.css';
 import { KeyTextEntry } from './send_passphrase/key_text_entry';
 import { WalletKind } from '../../models/wallet_kind';
@@ -52,7 +58,12 @@ export function EPKPanel({ app, route, args }: ScreenProps) {
   const kind = wallet?.type === WalletKind.zelk ? 'Zelk' : s.isPassphraseAbove ? 'Above' : '';
   const variant = `epk${kind}` as CardVariant;
   const picture = s.isEPKFirst ? (
-    <RoundCoinSection alias={wallet?.alias ?? null} serialNumber={wallet?.serialNumber ?? null} bottomMargin={14} />
+    <RoundCoinSection
+      alias={wallet?.alias ?? null}
+      serialNumber={wallet?.serialNumber ?? null}
+      bottomMargin={14}
+      picture={coinKeyPicturePath(!s._isInputMode)}
+    />
   ) : (
     <CardPicture
       app={app}

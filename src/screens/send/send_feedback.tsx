@@ -1,6 +1,6 @@
 // `SendFeedback` ("/sendFeedback"): what was sent, the transaction id, fee, remaining balance, time and memo, a
 // link to the block explorer, and Done back into the wallet. The system back is refused.
-import { Copy, ExternalLink, Pencil, Send, X } from 'lucide-react';
+import { Copy, ExternalLink, Pencil, X } from 'lucide-react';
 import { useEffect, useState } from 'react';
 import type { RouteArgs } from '../../global/navigator';
 import { DBSendHistory } from '../../database/db_send_history';
@@ -23,7 +23,10 @@ import { readSendChainArgs, SEND_FEEDBACK_ROUTE, type SendConfirmArgs } from './
 import { fiatFormatOf } from './send_figures';
 import { SendFeedbackState, type SendFeedbackDeps } from './send_feedback_state';
 import { showTransactionDetailsSheet } from './transaction_details_sheet';
+import { assetUrl } from '../../widgets/wallet_card/card_assets';
 import css from './send_feedback.module.css';
+
+const sendingPicture = 'assets/images/common/send/image_sending.gif';
 
 export function readSendFeedbackArgs(args: RouteArgs): RouteArgs {
   readSendChainArgs(args, SEND_FEEDBACK_ROUTE, { needsTxInfo: false });
@@ -97,11 +100,14 @@ export function SendFeedback({ app, args }: ScreenProps) {
     <div className={css.page} data-testid="send-feedback">
       <CustomAppBar title={t('route_send_tx_been_broadcasted')} leading={close} />
       <div className={css.scroll}>
-        <div className={css.hero} aria-hidden="true">
-          <span className={css.heroRing}>
-            <Send size={34} />
-          </span>
-        </div>
+        <img
+          className={css.sending}
+          src={assetUrl(sendingPicture)}
+          alt=""
+          draggable={false}
+          data-testid="send-feedback-picture"
+          data-picture={sendingPicture}
+        />
         <p className={css.description}>
           <strong>{t('route_send_tx_result_description')}</strong>{' '}
           <button type="button" className={css.link} onClick={() => s.onLearnMorePressed()}>

@@ -35,6 +35,7 @@ import {
 } from './send_form';
 import { SendScreenState, type SendScreenDeps } from './send_screen_state';
 import { showInscriptionWarning } from './inscription_warning';
+import { StepPicture } from './send_passphrase/key_entry_page';
 import css from './send_screen.module.css';
 import { capitalise } from '../../utils/capitalise';
 
@@ -139,15 +140,11 @@ function useSystemKeyboardInset(): number {
   return inset;
 }
 
-function StepDots({ step, offline }: { step: number; offline: boolean }) {
-  const at = step <= 1 ? 0 : step === 2 ? 1 : 2;
-  return (
-    <div className={css.steps} data-offline={offline} aria-hidden="true">
-      {[0, 1, 2].map((i) => (
-        <span key={i} className={[css.dot, i <= at ? css.dotOn : ''].join(' ')} />
-      ))}
-    </div>
-  );
+/** The form is the first of the send's steps: its picture, offline or in the theme's colours. */
+export function sendFormStepPicture(isOffline: boolean, themedAssetPath: string): string {
+  return isOffline
+    ? 'assets/images/common/offline/image_send_step1.png'
+    : `${themedAssetPath}/send/image_send_step1.png`;
 }
 
 const noticeKeys: Record<string, string> = {
@@ -212,7 +209,7 @@ export function SendScreen({ app, args }: ScreenProps) {
           <ChevronLeft size={26} />
         </button>
         <h1 className={css.title}>{t('route_send')}</h1>
-        <StepDots step={s.step} offline={s.isOffline} />
+        <StepPicture path={sendFormStepPicture(s.isOffline, global.themedAssetPath)} />
       </header>
       <div className={css.scroll} ref={list}>
         {s.showsRiskBanner && (

@@ -737,6 +737,21 @@ describe('start-up and the currency switch', () => {
     ]);
     expect([h.s.toAddress, h.s.recipientList, h.s.step]).toEqual(['', [], 1]);
   });
+
+  it.each([
+    ['another coin', true],
+    ['the same coin', false],
+  ])('keeps the memo when switching to %s', async (_, other) => {
+    const xrp = address('xrp', 'rA', 10n ** 8n);
+    const btc = address('btc', legacy, 50_000n);
+    const h = harness(argsFor(walletOf(1, xrp, btc), null), [btcReply()]);
+    h.s.initState();
+    await vi.advanceTimersByTimeAsync(0);
+    h.s._onSelectCurrency(btc);
+    h.s._onMemoTextChanged('rent for May');
+    h.s._onSelectCurrency(other ? xrp : btc);
+    expect([h.s.memo, h.s.amountText, h.s.step]).toEqual(['rent for May', '0', 1]);
+  });
 });
 
 describe('an inscription send', () => {

@@ -18,13 +18,17 @@ import { onOpenBrowser } from '../../widgets/browser_utils';
 import { CustomAppBar } from '../../widgets/buttons/buttons';
 import { BackClickListener } from '../../widgets/labels/labels';
 import { useViewState } from '../../widgets/use_view_state';
+import { assetUrl } from '../../widgets/wallet_card/card_assets';
 import { cardGeometry } from '../../widgets/wallet_card/card_geometry';
 import { UserGuideCard } from '../../widgets/wallet_card/guide_cards';
 import { RemoveWalletDialog } from '../wallet/wallet_screen';
 import {
   guideLinkUrl,
   guidePageUrl,
+  guidePicturePath,
   headerExtents,
+  shareGuidePicture,
+  shareTexts,
   snapMs,
   snapTarget,
   UserGuideState,
@@ -58,10 +62,23 @@ export function guideOrigin(): string {
   return productionGuideOrigin;
 }
 
-function shareTexts(language: string): { title: string; text: string } {
-  return language === 'zh_CN'
-    ? { title: '新手指南', text: '新手指南\n一步一步认识你的卡片钱包。' }
-    : { title: 'New user guide', text: 'New user guide\nGet to know your card wallet step by step.' };
+/** An SVG drawing as PNG bytes, at its own size. */
+async function drawingToPng(drawing: Uint8Array): Promise<Uint8Array> {
+  const url = URL.createObjectURL(new Blob([drawing.slice().buffer], { type: 'image/svg+xml' }));
+  try {
+    const image = new Image();
+    image.src = url;
+    await image.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = image.naturalWidth;
+    canvas.height = image.naturalHeight;
+    canvas.getContext('2d')?.drawImage(image, 0, 0);
+    const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png'));
+    if (!blob) throw new Error('the guide picture could not be drawn');
+    return new Uint8Array(await blob.arrayBuffer());
+  } finally {
+    URL.revokeObjectURL(url);
+  }
 }
 
 function depsOf(app: AppHandle): UserGuideDeps {
@@ -211,7 +228,15 @@ function MainlandGuide({ app, s }: { app: AppHandle; s: UserGuideState }) {
 
   const collapsed = Math.min(extents.range, Math.max(0, offset));
   const collapse = collapsed / extents.range;
-  const zh = global.language === 'zh_CN';
+  const picture = guidePicturePath(global.themedAssetPath, global.language);
+  const [sharing, setSharing] = useState(false);
+  const shareFile = () => {
+    if (sharing) return;
+    setSharing(true);
+    void shareGuidePicture(global.language, true, drawingToPng)
+      .catch(() => undefined)
+      .finally(() => setSharing(false));
+  };
   const links: [string, string, boolean][] = [
     ['route_wallet_guide_official', guideLinks.official, false],
     ['route_wallet_guide_taviq', guideLinks.cardSeries, false],
@@ -273,15 +298,15 @@ function MainlandGuide({ app, s }: { app: AppHandle; s: UserGuideState }) {
           </div>
         </header>
         <section className={css.body}>
-          <div className={css.picture} data-testid="guide-picture" aria-label={t('route_wallet_guide_label')}>
-            <ol className={css.steps}>
-              {['route_wallet_guide_step_1', 'route_wallet_guide_step_2', 'route_wallet_guide_step_3'].map((key, i) => (
-                <li key={key}>
-                  <span className={css.stepNumber}>{i + 1}</span>
-                  <span>{t(key)}</span>
-                </li>
-              ))}
-            </ol>
+          <div className={css.picture} data-dark={global.isDarkTheme}>
+            <img
+              className={css.pictureImage}
+              src={assetUrl(picture)}
+              alt={t('route_wallet_guide_label')}
+              draggable={false}
+              data-testid="guide-picture"
+              data-picture={picture}
+            />
           </div>
           {s.showDetails && (
             <div className={css.details} data-testid="guide-details">
@@ -310,7 +335,8 @@ function MainlandGuide({ app, s }: { app: AppHandle; s: UserGuideState }) {
                 <button
                   type="button"
                   className={css.shareButton}
-                  onClick={() => void getShare().shareText({ ...shareTexts(zh ? 'zh_CN' : 'en_US') })}
+                  onClick={shareFile}
+                  disabled={sharing}
                   data-testid="guide-bottom-share"
                 >
                   {t('route_receive_share_button_label').toUpperCase()}

@@ -7,13 +7,18 @@ import {
   detailsAfterMs,
   guideLinkUrl,
   guidePageUrl,
+  guidePicturePath,
   headerExtents,
   readyAfterMs,
+  shareGuidePicture,
   sharePicturePath,
   snapTarget,
   UserGuideState,
   type UserGuideDeps,
 } from './user_guide_state';
+import { MemoryAssetBundle, setAssetBundle } from '../../platform/asset_bundle';
+import { MemoryFileStore, setFileStore } from '../../platform/file_store';
+import { MemoryShare, setShare } from '../../platform/share';
 
 const guideOrigin = 'https://www.orvanecrypto.com';
 
@@ -161,5 +166,52 @@ describe('links and files', () => {
         expect(existsSync(join(import.meta.dirname, '../../../public', assetUrl(path))), path).toBe(true);
       }
     }
+  });
+});
+
+describe('the guide picture', () => {
+  it.each([
+    ['assets/images/light_theme', 'zh_CN', 'assets/images/light_theme/userguide/user_guide_zh_mainland.png'],
+    ['assets/images/dark_theme', 'en_US', 'assets/images/dark_theme/userguide/user_guide_en_mainland.png'],
+    ['assets/images/light_theme', 'ja_JP', 'assets/images/light_theme/userguide/user_guide_en_mainland.png'],
+  ])('in %s for %s', (folder, language, path) => {
+    expect(guidePicturePath(folder, language)).toBe(path);
+  });
+
+  it.each([
+    ['zh_CN', true, 'assets/images/common/share/user_guide_zh_share_mainland.svg', '新手指南\n'],
+    ['en_US', true, 'assets/images/common/share/user_guide_en_share_mainland.svg', 'New user guide\n'],
+    ['de_DE', false, 'assets/images/common/share/user_guide_en_share.svg', 'New user guide\n'],
+  ])(
+    '%s (mainland %s) shares the drawing of its picture as guide.png with two lines',
+    async (lang, mainland, drawn, first) => {
+      const bundle = new MemoryAssetBundle();
+      bundle.set(drawn, '<svg/>');
+      const files = new MemoryFileStore('/tmp');
+      const share = new MemoryShare();
+      setAssetBundle(bundle);
+      setFileStore(files);
+      setShare(share);
+      const seen: string[] = [];
+      await shareGuidePicture(lang, mainland, async (drawing) => {
+        seen.push(new TextDecoder().decode(drawing));
+        return new Uint8Array([0x89, 0x50, 0x4e, 0x47]);
+      });
+      expect(bundle.loads).toEqual([drawn]);
+      expect(seen).toEqual(['<svg/>']);
+      expect(share.shared).toHaveLength(1);
+      expect(share.shared[0].paths).toEqual(['/tmp/guide.png']);
+      expect(share.shared[0].text?.startsWith(first)).toBe(true);
+      expect(share.shared[0].text?.split('\n')).toHaveLength(2);
+      expect([...(await files.read('/tmp/guide.png'))]).toEqual([0x89, 0x50, 0x4e, 0x47]);
+    },
+  );
+
+  it('shares nothing when the picture is missing', async () => {
+    setAssetBundle(new MemoryAssetBundle());
+    const share = new MemoryShare();
+    setShare(share);
+    await expect(shareGuidePicture('en_US', true, async (d) => d)).rejects.toThrow();
+    expect(share.shared).toHaveLength(0);
   });
 });

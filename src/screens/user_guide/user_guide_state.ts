@@ -2,6 +2,11 @@
 // card in a collapsing header, its closing gestures and header snapping; elsewhere the maker's guide page in a
 // framed web view whose bridge accepts messages only from the guide's own origin. No DOM.
 import type { Wallet } from '../../models/wallet';
+import { getAssetBundle } from '../../platform/asset_bundle';
+import { getFileStore, joinPath } from '../../platform/file_store';
+import { getShare } from '../../platform/share';
+import { compressImageAndGetFile, guideFileName } from '../../utils/file_utils';
+import { assetUrl } from '../../widgets/wallet_card/card_assets';
 import { ChangeNotifier } from '../../states/change_notifier';
 import type { ViewState } from '../../widgets/use_view_state';
 
@@ -46,6 +51,34 @@ export function guidePageUrl(origin: string, languageTag: string): string {
 export function sharePicturePath(language: string, mainland: boolean): string {
   const lang = language === 'zh_CN' ? 'zh' : 'en';
   return `assets/images/common/share/user_guide_${lang}_share${mainland ? '_mainland' : ''}.png`;
+}
+
+/** The guide picture of the mainland page, in the theme's folder, by language. */
+export function guidePicturePath(themedAssetPath: string, language: string): string {
+  return `${themedAssetPath}/userguide/user_guide_${language === 'zh_CN' ? 'zh' : 'en'}_mainland.png`;
+}
+
+/** The two lines shared with the guide picture, in Chinese for "zh_CN" and in English otherwise. */
+export function shareTexts(language: string): { title: string; text: string } {
+  return language === 'zh_CN'
+    ? { title: '新手指南', text: '新手指南\n一步一步认识你的卡片钱包。' }
+    : { title: 'New user guide', text: 'New user guide\nGet to know your card wallet step by step.' };
+}
+
+/**
+ * Shares the guide picture as a file: its drawing made into a PNG, copied to "guide.png" in the temporary
+ * directory, compressed when large, then handed to the share sheet with the two lines.
+ */
+export async function shareGuidePicture(
+  language: string,
+  mainland: boolean,
+  toPng: (drawing: Uint8Array) => Promise<Uint8Array>,
+): Promise<void> {
+  const drawing = await getAssetBundle().load(assetUrl(sharePicturePath(language, mainland)).slice(1));
+  const files = getFileStore();
+  const copy = await files.write(joinPath(files.temporaryDirectory, guideFileName), await toPng(drawing));
+  const file = await compressImageAndGetFile(copy);
+  await getShare().shareFiles([file.path], shareTexts(language).text);
 }
 
 export type BridgeAction = { kind: 'feedback' } | { kind: 'open'; url: string } | null;

@@ -708,14 +708,27 @@ describe('history', () => {
     expect([s.transactions.length, s.hasMoreTransactions, s.isTransactionsLoaded]).toEqual([shown, more, true]);
   });
 
-  it('the explorer link goes when a later fetch holds 25 or fewer', async () => {
+  it.each([
+    [3, 3],
+    [0, 25],
+  ])('the explorer link stays when a later fetch holds %i', async (later, shown) => {
     let n = 30;
     const { s } = await opened({ type: 9, primary: 'ltc' }, { networkTransactions: async () => records(n) });
     expect(s.hasMoreTransactions).toBe(true);
-    n = 3;
+    n = later;
     await s.onPullToRefresh();
     await vi.runAllTimersAsync();
-    expect([s.hasMoreTransactions, s.transactions.length]).toEqual([false, 3]);
+    expect([s.hasMoreTransactions, s.transactions.length, s.isTransactionsLoaded]).toEqual([true, shown, true]);
+  });
+
+  it('an empty or short history never sets the explorer link', async () => {
+    let n = 0;
+    const { s } = await opened({ type: 9, primary: 'ltc' }, { networkTransactions: async () => records(n) });
+    expect(s.hasMoreTransactions).toBe(false);
+    n = 25;
+    await s.onPullToRefresh();
+    await vi.runAllTimersAsync();
+    expect([s.hasMoreTransactions, s.transactions.length]).toEqual([false, 25]);
   });
 
   it('an empty network history keeps showing the stored history', async () => {

@@ -861,8 +861,8 @@ export class WalletScreenState extends ChangeNotifier implements ViewState {
     }
     const page = list.slice(0, historyPageSize);
     this.setState(() => {
-      // Set from every fetch, so the explorer link goes when the history shrinks.
-      this.hasMoreTransactions = list.length > historyPageSize;
+      // Once a fetch held more than a page, the explorer link stays for the life of the screen.
+      if (list.length > historyPageSize) this.hasMoreTransactions = true;
       this.transactions = page.length > 0 ? page : this.storedTransactions;
       this.isLoadingTransactions = false;
       this.isTransactionsLoaded = true;

@@ -1,10 +1,11 @@
-// The app's own card pictures. The pictures are drawn as SVG files under public/ with the names the cards use,
-// so a name ending in ".png" is served by its ".svg" drawing; theme pictures from the backend are used as given.
+// The app's own pictures. They are drawn as SVG files under public/ with the names the screens use, so a name
+// ending in ".png" (or ".gif", for the animated ones) is served by its ".svg" drawing; theme pictures from the
+// backend are used as given.
 
 /** The URL of one of the app's pictures ("assets/images/common/wallet/bg_passphrase.png"). */
 export function assetUrl(path: string): string {
   const clean = path.replace(/^\/+/, '');
-  return '/' + clean.replace(/\.png$/, '.svg');
+  return '/' + clean.replace(/\.(png|gif)$/, '.svg');
 }
 
 /** A picture of the current theme's folder: `themedAssetPath` + "/wallet/icon_tutorial_arrow.png". */

@@ -135,7 +135,7 @@ export function PrivacyCorner({
     <button
       type="button"
       className={[css.corner, backdrop ? css.cornerBackdrop : ''].join(' ')}
-      style={{ width: scaled(width), height: scaled(height) }}
+      style={{ width: scaled(backdrop ? width + 7 : width), height: scaled(height) }}
       onClick={onPressed}
       disabled={!onPressed}
       aria-label={getLiteral('route_wallet_private_mode')}

@@ -5,6 +5,7 @@ import type { ReactNode } from 'react';
 import type { AppHandle } from '../../../global/app_handle';
 import { CustomAppBar } from '../../../widgets/buttons/buttons';
 import { LoadingIndicator } from '../../../widgets/loading/loading';
+import { assetUrl } from '../../../widgets/wallet_card/card_assets';
 import css from './key_entry.module.css';
 
 const Back = () => (
@@ -13,25 +14,22 @@ const Back = () => (
   </svg>
 );
 
-/** The step picture as a row of three steps: the step number comes from the picture's name. */
-export function StepPicture({ path }: { path: string }) {
+/** The step picture, drawn under its own name; the step number comes from the name. */
+export function StepPicture({ path, width = 60 }: { path: string; width?: number }) {
   const match = /step(\d)\.png$/.exec(path);
   const current = match ? Number(match[1]) : 1;
-  const offline = path.includes('/offline/');
   return (
-    <span className={css.steps} data-testid="key-entry-step" data-picture={path} data-step={current} aria-hidden>
-      {[1, 2, 3].map((n) => (
-        <span
-          key={n}
-          className={css.stepDot}
-          data-on={n <= current}
-          data-current={n === current}
-          data-offline={offline}
-        >
-          {n}
-        </span>
-      ))}
-    </span>
+    <img
+      className={css.steps}
+      src={assetUrl(path)}
+      width={width}
+      height={Math.round(width / 3)}
+      alt=""
+      draggable={false}
+      data-testid="key-entry-step"
+      data-picture={path}
+      data-step={current}
+    />
   );
 }
 
@@ -87,7 +85,26 @@ export function KeyEntryPage({
 
 export type CardVariant = 'passphrase' | 'passphraseAbove' | 'zelk' | 'epk' | 'epkAbove' | 'epkZelk';
 
-/** The card with the place of its printed secret marked, and its serial number and name laid over it. */
+const cardPictures: Readonly<Record<CardVariant, readonly [input: string, scan: string]>> = {
+  passphrase: ['image_passphrase', 'image_passphrase'],
+  passphraseAbove: ['image_passphrase_above', 'image_passphrase_above'],
+  zelk: ['image_passphrase_zelk', 'image_passphrase_zelk'],
+  epk: ['image_epk_input', 'image_epk_scan'],
+  epkAbove: ['image_epk_input_above', 'image_epk_scan_above'],
+  epkZelk: ['image_epk_input_zelk', 'image_epk_scan_zelk'],
+};
+
+/** The card picture of a step: where its secret is printed, and for the key whether it is typed or scanned. */
+export function cardPicturePath(variant: CardVariant, scanning = false): string {
+  return `assets/images/common/send/${cardPictures[variant][scanning ? 1 : 0]}.png`;
+}
+
+/** The coin picture of the key step, typed or scanned. */
+export function coinKeyPicturePath(scanning: boolean): string {
+  return `assets/images/common/send/image_epk_${scanning ? 'scan' : 'input'}_coin.png`;
+}
+
+/** The card picture with its serial number and name laid over its upper left part. */
 export function CardPicture({
   app,
   variant,
@@ -102,34 +119,30 @@ export function CardPicture({
   scanning?: boolean;
 }) {
   const t = app.literals.t;
-  const isKey = variant.startsWith('epk');
-  const above = variant === 'passphraseAbove' || variant === 'epkAbove';
+  const picture = cardPicturePath(variant, scanning);
+  const premium = variant === 'zelk' || variant === 'epkZelk';
   return (
     <figure className={css.card} data-variant={variant} data-testid="key-entry-card">
-      <div className={css.cardFace} data-premium={variant === 'zelk' || variant === 'epkZelk'}>
-        <div className={css.cardInfo}>
+      <div className={css.cardFace} data-premium={premium}>
+        <img
+          className={css.cardImage}
+          src={assetUrl(picture)}
+          alt=""
+          draggable={false}
+          data-testid="key-entry-card-picture"
+          data-picture={picture}
+        />
+        <div className={css.cardText}>
           <span className={css.cardLabel}>{t('common_wallet_serial_number')}</span>
           <span className={css.cardValue} data-testid="key-entry-serial">
             {serialNumber}
           </span>
-        </div>
-        <div className={css.secretSpot} data-above={above} data-kind={isKey ? 'key' : 'passphrase'}>
-          {isKey ? (
+          {alias !== '' && (
             <>
-              <span className={css.qr} data-scanning={scanning} />
-              <span className={css.keyLines}>
-                <span>6P••••••••••••</span>
-                <span>••••••••••••••</span>
-              </span>
+              <span className={[css.cardLabel, css.cardGap].join(' ')}>{t('common_wallet_name')}</span>
+              <span className={[css.cardValue, css.fade].join(' ')}>{alias}</span>
             </>
-          ) : (
-            <span className={css.passphraseDots}>•••• – •••• – •••• – •••• – ••••</span>
           )}
-        </div>
-        {/* a card without a name keeps its space, so the secret's spot stays where it is printed */}
-        <div className={css.cardInfo} data-empty={alias === ''}>
-          <span className={css.cardLabel}>{t('common_wallet_name')}</span>
-          <span className={[css.cardValue, css.fade].join(' ')}>{alias}</span>
         </div>
       </div>
     </figure>
@@ -141,11 +154,14 @@ export function RoundCoinSection({
   alias,
   serialNumber,
   bottomMargin = 0,
+  picture = null,
   children,
 }: {
   alias: string | null;
   serialNumber: string | null;
   bottomMargin?: number;
+  /** the coin's picture when there is no child */
+  picture?: string | null;
   children?: ReactNode;
 }) {
   return (
@@ -154,7 +170,19 @@ export function RoundCoinSection({
         <span className={css.coinAlias}>{alias ? alias : ' '}</span>
         <span className={css.coinSerial}>{serialNumber ?? ''}</span>
       </div>
-      {children ?? <div className={css.coinPicture} aria-hidden />}
+      {children ??
+        (picture ? (
+          <img
+            className={css.coinPicture}
+            src={assetUrl(picture)}
+            alt=""
+            draggable={false}
+            data-testid="key-entry-coin-picture"
+            data-picture={picture}
+          />
+        ) : (
+          <div className={css.coinPicture} aria-hidden />
+        ))}
     </section>
   );
 }
