@@ -105,6 +105,32 @@ async function typeOnKeyboard(page: Page, text: string): Promise<void> {
   }
 }
 
+/**
+ * Taps free-form text on the in-app keyboard: symbols from its symbol layout, letters and digits from the letter
+ * layouts, every character as printed (nothing is written for the user).
+ */
+async function tapFreeForm(page: Page, text: string): Promise<void> {
+  const key = (label: string) => keyboard(page).locator(`[data-key=${JSON.stringify(label)}]`);
+  const inSymbols = async () => (await keyboard(page).getAttribute('data-layout')) === 'symbol';
+  for (const ch of text) {
+    const symbol = !/[0-9A-Za-z ]/.test(ch);
+    if (symbol !== (await inSymbols()) && ch !== ' ') {
+      await key(symbol ? 'symbol' : 'abc').tap();
+      await expect(keyboard(page)).toHaveAttribute('data-layout', symbol ? 'symbol' : 'default');
+    }
+    if (ch === ' ') {
+      await key('space').tap();
+      continue;
+    }
+    if (/[A-Z]/.test(ch)) {
+      await key('shift').tap();
+      await page.waitForTimeout(350);
+    }
+    await key(ch).tap();
+    await page.waitForTimeout(30);
+  }
+}
+
 /** What the route maps hold: keys per route, and whether any string anywhere in them is one of the secrets. */
 async function routeMaps(page: Page, secrets: string[]) {
   return page.evaluate((secrets) => {
@@ -292,6 +318,32 @@ test('a premium card: the free-form passphrase pasted in expert mode, the clipbo
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('');
   await page.waitForTimeout(300);
   await shot(page, 'zelk-pasted');
+  await step.getByTestId('zelk-next').click();
+  const epk = routeBox(page, '/epk');
+  await epk.getByTestId('epk-entry').click();
+  await expect(keyboard(page)).toBeVisible();
+  await typeOnKeyboard(page, zelk.encrypted_key!);
+  await epk.getByTestId('epk-confirm').click();
+  await expect(routeBox(page, '/sendConfirm').getByTestId('send-confirm')).toBeVisible({ timeout: 30_000 });
+  const maps = await routeMaps(page, [zelk.passphrase, zelk.encrypted_key!]);
+  expect(maps.at(-1)!.keys).toContain('txInfo');
+  expect(maps.filter((m) => m.holdsSecret).map((m) => m.where)).toEqual([]);
+});
+
+test('a premium card: the printed passphrase, dashes and all, typed by taps on the in-app keyboard, signs', async ({
+  page,
+}) => {
+  test.setTimeout(240_000);
+  const zelk = await openPassphraseStep(page, 2, '/passphraseZelk');
+  const step = routeBox(page, '/passphraseZelk');
+  expect(zelk.passphrase).toContain('-');
+  await tapFreeForm(page, zelk.passphrase);
+  await expect(step.getByTestId('zelk-passphrase-field')).toHaveAttribute(
+    'data-length',
+    String(zelk.passphrase.length),
+  );
+  await page.waitForTimeout(300);
+  await shot(page, 'zelk-typed-symbols');
   await step.getByTestId('zelk-next').click();
   const epk = routeBox(page, '/epk');
   await epk.getByTestId('epk-entry').click();

@@ -68,7 +68,7 @@ export function keyEntryDepsOf(app: AppHandle, route: AppRoute): KeyEntryDeps {
     clearInterval: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
     setTimeout: (run, ms) => setTimeout(run, ms),
     clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-    registerKeyboard: (isPassphrase) => PassphraseKeyboard.register(isPassphrase),
+    registerKeyboard: (isPassphrase, options) => PassphraseKeyboard.register(isPassphrase, options),
     setKeyboardText: (text) => {
       const open = KeyboardManager.currentController;
       if (open) open.text = text;
