@@ -4,7 +4,22 @@
 // and the signed send on the review. A passphrase that does not open the key brings the serial dialog; a wrong
 // printed code and an unreachable check stop at the passphrase. Afterwards no secret is left in any route's map.
 import { expect, type Page, test } from '@playwright/test';
+import { execFileSync } from 'node:child_process';
 import { cardFixtures, deriveAddress } from '../dev/backend/fixtures';
+import { qrVideo } from './fake_camera';
+
+// the camera plays the block card's printed "6P" key, for the scan of the encrypted-key step
+test.use({
+  launchOptions: {
+    executablePath: process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim(),
+    args: [
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+      `--use-file-for-fake-video-capture=${qrVideo(cardFixtures[1].encryptedKey!, 'block-epk')}`,
+    ],
+  },
+  permissions: ['camera'],
+});
 
 const standIn = `http://127.0.0.1:${process.env.E2E_STAND_IN_PORT ?? 8789}`;
 const outDir = `${process.env.E2E_OUTPUT_DIR ?? 'test-results'}/key-entry`;
@@ -435,4 +450,42 @@ test('a coin wallet takes the encrypted key first, and its passphrase step decry
   // opened without the form below: the review replaces everything above the main screen
   expect(maps.map((m) => m.name)).toEqual(['/main', '/sendConfirm']);
   expect(maps.filter((m) => m.holdsSecret).map((m) => m.where)).toEqual([]);
+});
+
+test('the scan button opens the camera page, and the scanned key decrypts and signs', async ({ page }) => {
+  test.setTimeout(240_000);
+  const block = await openPassphraseStep(page);
+  const step = routeBox(page, '/passphrase');
+  await typeOnKeyboard(page, block.passphrase);
+  await expect(step.getByTestId('passphrase-next')).toBeEnabled();
+  await step.getByTestId('passphrase-next').click();
+  const epk = routeBox(page, '/epk');
+  await epk.getByTestId('epk-scan').click();
+  const scanner = page.getByTestId('scan-recipient');
+  await expect(scanner).toBeVisible();
+  await expect(scanner).toHaveAttribute('data-scan-type', 'key');
+  await expect(scanner).toContainText('Scan encrypted key');
+  await expect(scanner).toHaveCount(0, { timeout: 30_000 });
+  await expect(routeBox(page, '/sendConfirm').getByTestId('send-confirm')).toBeVisible({ timeout: 60_000 });
+});
+
+test('a wrong printed code costs one attempt, and the message says how many are left', async ({ page }) => {
+  test.setTimeout(150_000);
+  const block = await openPassphraseStep(page);
+  const step = routeBox(page, '/passphrase');
+  await fetch(`${standIn}/__stand_in/requests`, { method: 'DELETE' });
+  const wrong = `5679${block.passphrase.slice(4)}`;
+  await typeOnKeyboard(page, wrong);
+  const alert = page.getByTestId('popup-alert');
+  await expect(alert).toContainText(block.serial_number);
+  await expect(step.getByTestId('passphrase-next')).toBeEnabled();
+  await step.getByTestId('passphrase-next').click();
+  await step.getByTestId('passphrase-next').click();
+  await expect(alert).toContainText(/Attempts left: \d+/);
+  await page.waitForTimeout(400);
+  await shot(page, 'printed-code-attempts-left');
+  expect((await verifyRequests()).map((r) => r.vcode)).toEqual(['5679']);
+  await expect(routeBox(page, '/epk')).toHaveCount(0);
+  // the right code again resets the stand-in's count for the tests after this one
+  await standInPost('/mint/verify', { serial_number: block.serial_number, vcode: '5678' });
 });
