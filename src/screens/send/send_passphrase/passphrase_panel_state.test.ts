@@ -332,6 +332,12 @@ describe('the demo cards open with their printed passphrase', () => {
     20_000,
   );
 
+  it("the premium card's dashes belong to its free-form passphrase: without them the key does not open", async () => {
+    const zelk = cardFixtures.find((c) => c.type === 2)!;
+    expect(zelk.passphrase).toContain('-');
+    await expect(decrypt(zelk.encryptedKey!, zelk.passphrase.replace(/-/g, ''))).rejects.toThrow();
+  }, 20_000);
+
   it('and not with another card passphrase', async () => {
     const [a, b] = cardFixtures;
     await expect(decrypt(a.encryptedKey!, b.passphrase)).rejects.toThrow();
