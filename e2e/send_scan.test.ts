@@ -70,7 +70,8 @@ test('a recipient scanned from a QR code through the camera', async ({ page }) =
   await field.click();
   await field.evaluate((el: HTMLTextAreaElement) => el.setSelectionRange(25, 25));
   await page.keyboard.press('Backspace');
-  await expect(page.getByText('This is not a valid address for this coin.')).toBeVisible();
+  // an address being edited is no error yet: the message waits for the field to be left
+  await expect(page.getByText('This is not a valid address for this coin.')).toHaveCount(0);
   await expect(f).toHaveAttribute('data-step', '1');
   await page.keyboard.type(scanned[24]);
   await expect(field).toHaveValue(scanned);
