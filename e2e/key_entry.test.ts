@@ -4,8 +4,23 @@
 // and the signed send on the review. A passphrase that does not open the key brings the serial dialog; a wrong
 // printed code and an unreachable check stop at the passphrase. Afterwards no secret is left in any route's map.
 import { expect, type Page, test } from '@playwright/test';
+import { execFileSync } from 'node:child_process';
 import { cardFixtures, deriveAddress } from '../dev/backend/fixtures';
 import { pushWithSendMap } from './send_helpers';
+import { qrVideo } from './fake_camera';
+
+// the camera plays the block card's printed "6P" key, for the scan of the encrypted-key step
+test.use({
+  launchOptions: {
+    executablePath: process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim(),
+    args: [
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+      `--use-file-for-fake-video-capture=${qrVideo(cardFixtures[1].encryptedKey!, 'block-epk')}`,
+    ],
+  },
+  permissions: ['camera'],
+});
 
 const standIn = `http://127.0.0.1:${process.env.E2E_STAND_IN_PORT ?? 8789}`;
 const outDir = `${process.env.E2E_OUTPUT_DIR ?? 'test-results'}/key-entry`;
@@ -102,6 +117,32 @@ async function typeOnKeyboard(page: Page, text: string): Promise<void> {
       await page.waitForTimeout(350);
     }
     await keyboard(page).locator(`[data-key="${ch}"]`).tap();
+    await page.waitForTimeout(30);
+  }
+}
+
+/**
+ * Taps free-form text on the in-app keyboard: symbols from its symbol layout, letters and digits from the letter
+ * layouts, every character as printed (nothing is written for the user).
+ */
+async function tapFreeForm(page: Page, text: string): Promise<void> {
+  const key = (label: string) => keyboard(page).locator(`[data-key=${JSON.stringify(label)}]`);
+  const inSymbols = async () => (await keyboard(page).getAttribute('data-layout')) === 'symbol';
+  for (const ch of text) {
+    const symbol = !/[0-9A-Za-z ]/.test(ch);
+    if (symbol !== (await inSymbols()) && ch !== ' ') {
+      await key(symbol ? 'symbol' : 'abc').tap();
+      await expect(keyboard(page)).toHaveAttribute('data-layout', symbol ? 'symbol' : 'default');
+    }
+    if (ch === ' ') {
+      await key('space').tap();
+      continue;
+    }
+    if (/[A-Z]/.test(ch)) {
+      await key('shift').tap();
+      await page.waitForTimeout(350);
+    }
+    await key(ch).tap();
     await page.waitForTimeout(30);
   }
 }
@@ -305,6 +346,32 @@ test('a premium card: the free-form passphrase pasted in expert mode, the clipbo
   expect(maps.filter((m) => m.holdsSecret).map((m) => m.where)).toEqual([]);
 });
 
+test('a premium card: the printed passphrase, dashes and all, typed by taps on the in-app keyboard, signs', async ({
+  page,
+}) => {
+  test.setTimeout(240_000);
+  const zelk = await openPassphraseStep(page, 2, '/passphraseZelk');
+  const step = routeBox(page, '/passphraseZelk');
+  expect(zelk.passphrase).toContain('-');
+  await tapFreeForm(page, zelk.passphrase);
+  await expect(step.getByTestId('zelk-passphrase-field')).toHaveAttribute(
+    'data-length',
+    String(zelk.passphrase.length),
+  );
+  await page.waitForTimeout(300);
+  await shot(page, 'zelk-typed-symbols');
+  await step.getByTestId('zelk-next').click();
+  const epk = routeBox(page, '/epk');
+  await epk.getByTestId('epk-entry').click();
+  await expect(keyboard(page)).toBeVisible();
+  await typeOnKeyboard(page, zelk.encrypted_key!);
+  await epk.getByTestId('epk-confirm').click();
+  await expect(routeBox(page, '/sendConfirm').getByTestId('send-confirm')).toBeVisible({ timeout: 30_000 });
+  const maps = await routeMaps(page, [zelk.passphrase, zelk.encrypted_key!]);
+  expect(maps.at(-1)!.keys).toContain('txInfo');
+  expect(maps.filter((m) => m.holdsSecret).map((m) => m.where)).toEqual([]);
+});
+
 /**
  * The coin wallet's send opened on its first key-entry step from the loaded wallet and the stand-in's prepared
  * outputs, as the send form hands it on (its form's Litecoin path is the send form's own test).
@@ -431,4 +498,42 @@ test('the plain-key step in expert mode takes a typed "6P" key to the encrypted-
   const maps = await routeMaps(page, [encrypted]);
   expect(maps.map((m) => m.name)).toEqual(['/main', '/publicSendPK', '/passphraseZelk']);
   expect(maps.filter((m) => m.holdsSecret).map((m) => m.where)).toEqual([]);
+});
+
+test('the scan button opens the camera page, and the scanned key decrypts and signs', async ({ page }) => {
+  test.setTimeout(240_000);
+  const block = await openPassphraseStep(page);
+  const step = routeBox(page, '/passphrase');
+  await typeOnKeyboard(page, block.passphrase);
+  await expect(step.getByTestId('passphrase-next')).toBeEnabled();
+  await step.getByTestId('passphrase-next').click();
+  const epk = routeBox(page, '/epk');
+  await epk.getByTestId('epk-scan').click();
+  const scanner = page.getByTestId('scan-recipient');
+  await expect(scanner).toBeVisible();
+  await expect(scanner).toHaveAttribute('data-scan-type', 'key');
+  await expect(scanner).toContainText('Scan encrypted key');
+  await expect(scanner).toHaveCount(0, { timeout: 30_000 });
+  await expect(routeBox(page, '/sendConfirm').getByTestId('send-confirm')).toBeVisible({ timeout: 60_000 });
+});
+
+test('a wrong printed code costs one attempt, and the message says how many are left', async ({ page }) => {
+  test.setTimeout(150_000);
+  const block = await openPassphraseStep(page);
+  const step = routeBox(page, '/passphrase');
+  await fetch(`${standIn}/__stand_in/requests`, { method: 'DELETE' });
+  const wrong = `5679${block.passphrase.slice(4)}`;
+  await typeOnKeyboard(page, wrong);
+  const alert = page.getByTestId('popup-alert');
+  await expect(alert).toContainText(block.serial_number);
+  await expect(step.getByTestId('passphrase-next')).toBeEnabled();
+  await step.getByTestId('passphrase-next').click();
+  await step.getByTestId('passphrase-next').click();
+  await expect(alert).toContainText(/Attempts left: \d+/);
+  await page.waitForTimeout(400);
+  await shot(page, 'printed-code-attempts-left');
+  expect((await verifyRequests()).map((r) => r.vcode)).toEqual(['5679']);
+  await expect(routeBox(page, '/epk')).toHaveCount(0);
+  // the right code again resets the stand-in's count for the tests after this one
+  await standInPost('/mint/verify', { serial_number: block.serial_number, vcode: '5678' });
 });

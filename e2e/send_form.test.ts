@@ -311,9 +311,42 @@ test.describe('the send form', () => {
   test('refuses an address of another chain', async ({ page }) => {
     await openSendForm(page);
     await enterRecipient(page, '0x52908400098527886E0F7030069857D2E4169EE7');
+    // told once the entry is finished
+    await page.keyboard.press('Enter');
     await expect(page.getByTestId('popup-alert')).toContainText(/address/i);
     await expect(form(page)).toHaveAttribute('data-step', '1');
     await expect(form(page).getByTestId('send-next')).toHaveCount(0);
+  });
+
+  test('a 100 kB paste is not kept, the field stays a few lines, and the address message waits, clear of Back', async ({
+    page,
+  }) => {
+    await openSendForm(page);
+    const field = form(page).getByTestId('send-recipient-field');
+    const alert = page.getByTestId('popup-alert');
+    await field.click();
+    await page.keyboard.type('1');
+    // a half-typed address is no error yet
+    await page.waitForTimeout(600);
+    await expect(alert).toHaveCount(0);
+    await page.keyboard.insertText('bc1q'.repeat(25_000));
+    const length = await field.evaluate((el: HTMLTextAreaElement) => el.value.length);
+    expect(length).toBeLessThanOrEqual(2048);
+    const box = (await field.boundingBox())!;
+    expect(box.height).toBeLessThan(200);
+    await expect(alert).toHaveCount(0);
+    await page.keyboard.press('Enter');
+    await expect(alert).toContainText(/address/i);
+    const back = form(page).getByTestId('send-back');
+    const bar = (await back.boundingBox())!;
+    await expect
+      .poll(async () => (await alert.locator('> *').first().boundingBox())?.y ?? 0)
+      .toBeGreaterThanOrEqual(bar.y + bar.height - 1);
+    await page.waitForTimeout(500);
+    await shot(page, 'recipient-long-paste');
+    // Back is still in reach under the message
+    await back.click();
+    await expect(page.locator('[data-route="/send"]')).toHaveCount(0);
   });
 
   test('an amount above the balance keeps Next disabled and says so', async ({ page }) => {

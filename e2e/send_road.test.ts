@@ -201,6 +201,12 @@ test('a BTC send to three pasted recipients, by taps, the signed bytes read back
 }) => {
   test.setTimeout(180_000);
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  // the sends before this one spent the card's outputs down: start again from the fixture output
+  await fetch(`${standIn}/__stand_in/state`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ op: 'reset' }),
+  });
   const cards = await demoCards();
   const card = cards.find((c) => c.type === 3)!;
   await seedWallets(page);
@@ -234,11 +240,20 @@ test('a BTC send to three pasted recipients, by taps, the signed bytes read back
     expect(paid.filter((o) => o.address === address)).toEqual([{ address, value: 15_000n }]);
   for (const o of paid.filter((o) => !btcThree.includes(o.address))) expect(o.address).toBe(sent.from);
   // the fee is what the spent outputs held less what the transaction pays, and is the fee the review showed
-  const unspent = unspentOutputs()[sent.from]!;
-  const spent = tx.ins.map((i) => {
-    const txid = Buffer.from(i.hash).reverse().toString('hex');
-    return BigInt(String(unspent.find((u) => u.txid === txid && u.vout === i.index)!.amount));
-  });
+  // what an input may spend: a fixture output, or an output of a send accepted before (the stand-in offers change)
+  const values = new Map<string, bigint>(
+    unspentOutputs()[sent.from]!.map((u) => [`${String(u.txid)}:${Number(u.vout)}`, BigInt(String(u.amount))]),
+  );
+  for (const b of reply.broadcasts) {
+    let earlier: bitcoin.Transaction;
+    try {
+      earlier = bitcoin.Transaction.fromHex(b.hex);
+    } catch {
+      continue;
+    }
+    earlier.outs.forEach((o, vout) => values.set(`${b.txid}:${vout}`, o.value));
+  }
+  const spent = tx.ins.map((i) => values.get(`${Buffer.from(i.hash).reverse().toString('hex')}:${i.index}`)!);
   const fee = spent.reduce((a, b) => a + b, 0n) - paid.reduce((a, o) => a + o.value, 0n);
   expect(fee > 0n).toBe(true);
   expect(feeText).toBe(`${(Number(fee) / 1e8).toFixed(8).replace(/0+$/, '')} BTC`);

@@ -1,46 +1,15 @@
 // A recipient scanned from a QR code through the camera: Chromium's fake camera plays a generated video of the
 // code, the send form's scanner decodes it and the form takes the address and prepares the send.
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { resolve } from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
-import QRCode from 'qrcode';
+import { qrVideo } from './fake_camera';
 
 const standIn = `http://127.0.0.1:${process.env.E2E_STAND_IN_PORT ?? 8789}`;
 const outDir = resolve(process.env.E2E_OUTPUT_DIR ?? 'test-results');
 const scanned = '1BvBMSEYstWetqTFn5Au4m4GFg7xJaNVN2';
 
-/** A few frames of a QR code in the middle of a light 640 x 480 picture, as a Y4M video (4:2:0, grey). */
-function qrVideo(text: string): string {
-  const width = 640;
-  const height = 480;
-  const qr = QRCode.create(text, { errorCorrectionLevel: 'M' });
-  const n = qr.modules.size;
-  const scale = Math.floor(360 / (n + 8));
-  const left = Math.floor((width - n * scale) / 2);
-  const top = Math.floor((height - n * scale) / 2);
-  const luma = Buffer.alloc(width * height, 235);
-  for (let y = 0; y < n * scale; y++) {
-    for (let x = 0; x < n * scale; x++) {
-      if (qr.modules.get(Math.floor(y / scale), Math.floor(x / scale))) luma[(top + y) * width + left + x] = 16;
-    }
-  }
-  const chroma = Buffer.alloc((width / 2) * (height / 2) * 2, 128);
-  const frame = Buffer.concat([Buffer.from('FRAME\n'), luma, chroma]);
-  const video = Buffer.concat([
-    Buffer.from(`YUV4MPEG2 W${width} H${height} F10:1 Ip A1:1 C420jpeg\n`),
-    ...Array.from({ length: 5 }, () => frame),
-  ]);
-  // outside the output folder, which a run clears at its start
-  const dir = resolve(tmpdir(), `orvane-fake-camera-${process.env.E2E_PORT ?? 'default'}`);
-  mkdirSync(dir, { recursive: true });
-  const path = resolve(dir, 'qr.y4m');
-  writeFileSync(path, video);
-  return path;
-}
-
-const videoPath = qrVideo(scanned);
+const videoPath = qrVideo(scanned, 'qr');
 const chromium = process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
 
 test.use({
@@ -101,7 +70,8 @@ test('a recipient scanned from a QR code through the camera', async ({ page }) =
   await field.click();
   await field.evaluate((el: HTMLTextAreaElement) => el.setSelectionRange(25, 25));
   await page.keyboard.press('Backspace');
-  await expect(page.getByText('This is not a valid address for this coin.')).toBeVisible();
+  // an address being edited is no error yet: the message waits for the field to be left
+  await expect(page.getByText('This is not a valid address for this coin.')).toHaveCount(0);
   await expect(f).toHaveAttribute('data-step', '1');
   await page.keyboard.type(scanned[24]);
   await expect(field).toHaveValue(scanned);

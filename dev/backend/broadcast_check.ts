@@ -1,6 +1,6 @@
 // What the stand-in checks before it accepts a broadcast: the transaction parses in an independent library, every
-// bitcoin input spends a known demo output with a valid signature of that output's key, an EVM transaction's
-// signer is a demo account with the expected nonce. It also reads off who pays whom, for the balances and tests.
+// bitcoin input spends a known, still unspent output with a valid signature of that output's key, an EVM
+// transaction's signer is a demo account with the expected nonce. It also reads off who pays whom, for the balances and tests.
 
 import * as bitcoin from 'bitcoinjs-lib';
 import { ECPairFactory } from 'ecpair';
@@ -26,6 +26,8 @@ export interface CheckedTransaction {
   outputs: Payment[];
   /** what the network keeps: inputs less outputs, or gas limit times gas price */
   fee: string;
+  /** bitcoin: the outputs it spends */
+  inputs?: { txid: string; vout: number }[];
   /** EVM: the contract called for a token transfer */
   contract?: string;
   nonce?: number;
@@ -34,8 +36,8 @@ export interface CheckedTransaction {
 export type CheckResult = { ok: true; tx: CheckedTransaction } | { ok: false; message: string };
 
 export interface CheckContext {
-  /** the demo outputs the prepare request serves, by address */
-  unspent: Record<string, Json[]>;
+  /** an output by its place, with whether it is spent already; undefined when there is none such */
+  findOutput(txid: string, vout: number): { output: Json; spent: boolean } | undefined;
   /** the next nonce of an EVM account */
   nonceOf(address: string): number;
   /** whether the address belongs to a demo account of the currency */
@@ -48,14 +50,6 @@ function refuse(message: string): CheckResult {
   return { ok: false, message };
 }
 
-function findUnspent(unspent: Record<string, Json[]>, txid: string, vout: number): Json | undefined {
-  for (const list of Object.values(unspent)) {
-    const hit = list.find((u) => u.txid === txid && u.vout === vout);
-    if (hit) return hit;
-  }
-  return undefined;
-}
-
 function checkBitcoin(hex: string, ctx: CheckContext): CheckResult {
   let tx: bitcoin.Transaction;
   try {
@@ -66,11 +60,16 @@ function checkBitcoin(hex: string, ctx: CheckContext): CheckResult {
   if (tx.ins.length === 0 || tx.outs.length === 0) return refuse('Invalid transaction');
   let inputTotal = 0n;
   let from = '';
+  let doubleSpend = false;
+  const inputs: { txid: string; vout: number }[] = [];
   for (let i = 0; i < tx.ins.length; i++) {
     const input = tx.ins[i];
     const txid = Buffer.from(input.hash).reverse().toString('hex');
-    const spent = findUnspent(ctx.unspent, txid, input.index);
-    if (!spent) return refuse('Input spends an unknown output');
+    const found = ctx.findOutput(txid, input.index);
+    if (!found) return refuse('Input spends an unknown output');
+    const spent = found.output;
+    if (found.spent) doubleSpend = true;
+    inputs.push({ txid, vout: input.index });
     const address = String(spent.address);
     const value = BigInt(String(spent.amount));
     const segwit = input.witness.length === 2;
@@ -101,7 +100,12 @@ function checkBitcoin(hex: string, ctx: CheckContext): CheckResult {
   }));
   const outputTotal = tx.outs.reduce((sum, o) => sum + BigInt(o.value), 0n);
   if (outputTotal > inputTotal) return refuse('Outputs exceed inputs');
-  return { ok: true, tx: { currency: 'btc', txid: tx.getId(), from, outputs, fee: String(inputTotal - outputTotal) } };
+  // signed by the owner, but what it spends is gone already
+  if (doubleSpend) return refuse('Input already spent');
+  return {
+    ok: true,
+    tx: { currency: 'btc', txid: tx.getId(), from, outputs, fee: String(inputTotal - outputTotal), inputs },
+  };
 }
 
 function checkEvm(currency: string, hex: string, ctx: CheckContext): CheckResult {

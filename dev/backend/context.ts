@@ -4,8 +4,16 @@
 import { keccak256 } from 'ethers';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, hexToBytes } from '@noble/hashes/utils.js';
-import { cardFixtures, cardJson, deriveAddress, watchOnlyAddresses, type CardFixture } from './fixtures';
+import {
+  cardFixtures,
+  cardJson,
+  deriveAddress,
+  unspentOutputs,
+  watchOnlyAddresses,
+  type CardFixture,
+} from './fixtures';
 import type { Json, Routes } from './shared';
+import { UtxoSet } from './utxo_set';
 
 export interface CardState {
   fixture: CardFixture;
@@ -37,8 +45,10 @@ export interface StandInContext {
   readonly cards: Map<string, CardState>;
   readonly broadcasts: Broadcast[];
   readonly purchases: Json[];
-  /** next nonce per EVM account */
+  /** next nonce per EVM account, keyed by the lower-case address */
   readonly nonces: Map<string, number>;
+  /** the bitcoin outputs of the demo addresses, spent and unspent */
+  readonly utxos: UtxoSet;
   /** balances of the demo watch-only addresses, keyed "currency:address" */
   readonly watchOnly: Map<string, string>;
   /** how the address-detail replies are bent for a test */
@@ -109,6 +119,12 @@ export function createContext(baseUrl: () => string): StandInContext {
   const detailShaping: DetailShaping = { failing: new Set(), drop: 0, reverse: false };
   const historyOverrides = new Map<string, Json[]>();
   const configPatch: Json = {};
+  const nonces = new Map<string, number>();
+  const utxos = new UtxoSet();
+  const seedUtxos = () => {
+    for (const [address, outputs] of Object.entries(unspentOutputs())) utxos.seed(address, outputs);
+  };
+  seedUtxos();
   let counter = 0;
   let index: Map<string, { card: CardState; currency: string }> | null = null;
 
@@ -117,7 +133,8 @@ export function createContext(baseUrl: () => string): StandInContext {
     cards,
     broadcasts,
     purchases: [],
-    nonces: new Map(),
+    nonces,
+    utxos,
     watchOnly,
     detailShaping,
     historyOverrides,
@@ -132,6 +149,9 @@ export function createContext(baseUrl: () => string): StandInContext {
       detailShaping.reverse = false;
       historyOverrides.clear();
       for (const key of Object.keys(configPatch)) delete configPatch[key];
+      nonces.clear();
+      utxos.reset();
+      seedUtxos();
       index = null;
     },
     nextId: (prefix) => `${prefix}${Date.now().toString(36)}${(++counter).toString(36)}`,

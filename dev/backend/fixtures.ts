@@ -102,7 +102,10 @@ export interface CardFixture {
   hashedId: string;
   /** TEST ONLY */
   privateKeyHex: string;
-  /** TEST ONLY: the printed passphrase; its first four characters are the printed code */
+  /**
+   * TEST ONLY: the printed passphrase; its first four characters are the printed code. A premium card's (kind 2) is
+   * free-form and taken exactly as printed, its dashes included: its "6P" key is encrypted under that very text.
+   */
   passphrase: string;
   vcode: string;
   /**

@@ -190,6 +190,83 @@ describe('stand-in behaviour', () => {
     standIn.state.reset();
   });
 
+  it('keeps a UTXO set: spent outputs gone, change offered unconfirmed until a block, a double spend refused', async () => {
+    standIn.state.reset();
+    const card = cardFixtures[0];
+    const key = ECPair.fromPrivateKey(Buffer.from(card.privateKeyHex, 'hex'));
+    const from = deriveAddress(card.privateKeyHex, 'btc', card.segwit);
+    const other = deriveAddress(cardFixtures[1].privateKeyHex, 'btc', cardFixtures[1].segwit);
+    const prepared = async (currency: string, address: string) => {
+      const reply = await data(
+        await post('/v2/transaction/prepare', {
+          prepare_info: [{ currency, from_address: address, to_addresses: [other] }],
+        }),
+      );
+      return (reply.items as { unspent: { items?: Record<string, unknown>[]; nonce?: number } }[])[0].unspent;
+    };
+    const spend = (inputs: Record<string, unknown>[], pay: bigint, fee = 1_000n) => {
+      const psbt = new bitcoin.Psbt();
+      let total = 0n;
+      for (const u of inputs) {
+        total += BigInt(String(u.amount));
+        psbt.addInput({
+          hash: String(u.txid),
+          index: Number(u.vout),
+          witnessUtxo: { script: bitcoin.address.toOutputScript(from), value: BigInt(String(u.amount)) },
+        });
+      }
+      psbt.addOutput({ address: other, value: pay });
+      psbt.addOutput({ address: from, value: total - pay - fee });
+      psbt.signAllInputs(key).finalizeAllInputs();
+      return psbt.extractTransaction();
+    };
+    const push = async (tx: bitcoin.Transaction) =>
+      (await post('/explorer/pushtx', { tx_hex: tx.toHex(), hashed_id: card.hashedId, currency: 'btc' })).json();
+
+    const start = (await prepared('btc', from)).items!;
+    expect(start.map((u) => [u.txid, u.confirmations])).toEqual([[unspentOutputs()[from][0].txid, 120]]);
+    const first = spend(start, 10_000n);
+    expect(await push(first)).toMatchObject({ ret: 'ok', data: { txid: first.getId() } });
+    // the spent output is gone; the change waits, unconfirmed
+    const afterFirst = (await prepared('btc', from)).items!;
+    expect(afterFirst.map((u) => [u.txid, u.vout, u.confirmations])).toEqual([[first.getId(), 1, 0]]);
+    expect((await prepared('btc', other)).items!.map((u) => [u.txid, u.confirmations])).toEqual([
+      [unspentOutputs()[other][0].txid, 120],
+      [first.getId(), 0],
+    ]);
+    // the first send's input again, to someone else: signed by its owner, and still refused
+    const again = spend(start, 20_000n);
+    expect(await push(again)).toMatchObject({ ret: 'fail', message: 'Input already spent' });
+    expect(await push(first)).toMatchObject({ ret: 'fail', message: 'Input already spent' });
+    // the unconfirmed change may be spent on, as a node allows
+    const second = spend(afterFirst, 5_000n);
+    expect(await push(second)).toMatchObject({ ret: 'ok' });
+    expect(await (await post('/__stand_in/mine', {})).json()).toEqual({ height: 1 });
+    expect((await prepared('btc', from)).items!.map((u) => [u.txid, u.confirmations])).toEqual([[second.getId(), 1]]);
+    expect((await prepared('btc', other)).items!.map((u) => u.confirmations)).toEqual([121, 1, 1]);
+
+    // EVM: the nonce follows the accepted sends whatever the address's case, and a used one is refused
+    const ethCard = cardFixtures[2];
+    const wallet = new EthersWallet('0x' + ethCard.privateKeyHex);
+    const ethFrom = deriveAddress(ethCard.privateKeyHex, 'eth', false);
+    const ethSend = (nonce: number, value: bigint) =>
+      wallet.signTransaction({
+        to: deriveAddress(card.privateKeyHex, 'eth', false),
+        value,
+        nonce,
+        gasLimit: 21000n,
+        gasPrice: 30_000_000_000n,
+        chainId: 1n,
+      });
+    expect((await prepared('eth', ethFrom.toLowerCase())).nonce).toBe(0);
+    const pushEth = async (hex: string) => (await post('/explorer/pushtx', { tx_hex: hex, currency: 'eth' })).json();
+    expect(await pushEth(await ethSend(0, 10n ** 15n))).toMatchObject({ ret: 'ok' });
+    expect((await prepared('eth', ethFrom.toLowerCase())).nonce).toBe(1);
+    expect(await pushEth(await ethSend(0, 2n * 10n ** 15n))).toMatchObject({ ret: 'fail' });
+    standIn.state.reset();
+    expect((await prepared('btc', from)).items!.map((u) => u.txid)).toEqual([unspentOutputs()[from][0].txid]);
+  });
+
   it('answers the configuration with the viewer country header and a reachable whitelist', async () => {
     const reply = await get('/config');
     expect(reply.headers.get('viewer_country')).toBe('US');

@@ -58,6 +58,8 @@ export interface StandInOptions {
   host?: string;
   /** print one line per request (method and path only) */
   verbose?: boolean;
+  /** how often a block is mined, confirming the sends since the last one; POST /__stand_in/mine mines one now */
+  blockIntervalMs?: number;
 }
 
 /** What tests may change in the served data between requests. */
@@ -79,6 +81,8 @@ export interface StandInState {
   patchConfig(patch: Json): void;
   /** serves `count` more plain cards (load tests); answers their keys */
   addGeneratedCards(count: number): { serialNumber: string; hashedId: string }[];
+  /** mines a block now: every unconfirmed output gets its first confirmation; answers the new height */
+  mineBlock(): number;
   /** the served data of a fresh server */
   reset(): void;
 }
@@ -121,6 +125,7 @@ function stateControls(ctx: StandInContext): StandInState {
         const { fixture } = ctx.addCard(generatedCard(generated++));
         return { serialNumber: fixture.serialNumber, hashedId: fixture.hashedId };
       }),
+    mineBlock: () => ctx.utxos.mine(),
     reset: () => {
       generated = 0;
       ctx.resetState();
@@ -182,6 +187,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     return raw({});
   });
   route('POST', '/__stand_in/state', (_q, body) => applyStateOp(state, body));
+  route('POST', '/__stand_in/mine', () => raw({ height: state.mineBlock() }));
   route('DELETE', '/__stand_in/faults', () => {
     faults.clear();
     return raw({});
@@ -251,6 +257,8 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     server.listen(options.port ?? 0, host, () => resolve());
   });
   const { port } = server.address() as AddressInfo;
+  const miner = setInterval(() => ctx.utxos.mine(), options.blockIntervalMs ?? 60_000);
+  miner.unref();
   baseUrl = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
 
   return {
@@ -268,6 +276,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     },
     close: () =>
       new Promise<void>((resolve) => {
+        clearInterval(miner);
         for (const socket of sockets) socket.destroy();
         server.close(() => resolve());
       }),

@@ -2,7 +2,7 @@
 
 import { checkBroadcast, type CheckedTransaction, type CheckResult } from '../broadcast_check';
 import type { Area, StandInContext } from '../context';
-import { coinEntries, histories, unspentOutputs } from '../fixtures';
+import { coinEntries, histories } from '../fixtures';
 import { fail, ok, raw, type Json } from '../shared';
 
 /** Moves the demo balances by an accepted send: the sender pays what leaves it and the fee. */
@@ -26,7 +26,8 @@ function applyToBalances(ctx: StandInContext, tx: CheckedTransaction): void {
     const receiver = o.address !== tx.from ? owner(o.address) : undefined;
     if (receiver) add(tx.currency, receiver.card, BigInt(o.value));
   }
-  if (tx.nonce !== undefined) ctx.nonces.set(tx.from, tx.nonce + 1);
+  if (tx.nonce !== undefined) ctx.nonces.set(tx.from.toLowerCase(), tx.nonce + 1);
+  if (tx.inputs) ctx.utxos.take(tx.txid, tx.inputs, tx.outputs);
 }
 
 export const explorer: Area = ({ route }, ctx) => {
@@ -81,11 +82,13 @@ export const explorer: Area = ({ route }, ctx) => {
   });
   // Every accepted broadcast with what its verifier read off it, for tests to compare with what was shown.
   const accepted: (CheckedTransaction & { hashedId: unknown })[] = [];
-  const utxos = unspentOutputs();
   const check = (hex: unknown, currency: unknown): CheckResult | null =>
     checkBroadcast(String(currency ?? 'btc').toLowerCase(), typeof hex === 'string' ? hex : '', {
-      unspent: utxos,
-      nonceOf: (address) => nonces.get(address) ?? 0,
+      findOutput: (txid, vout) => {
+        const found = ctx.utxos.find(txid, vout);
+        return found && { output: { ...found.utxo }, spent: found.spent };
+      },
+      nonceOf: (address) => nonces.get(address.toLowerCase()) ?? 0,
       isKnown: (code, address) => addressIndex().has(`${code}:${address}`),
       contractOf: (code) => {
         const entry = coinEntries[code] as { transaction?: { contract_address?: string } } | undefined;
@@ -143,7 +146,7 @@ export const explorer: Area = ({ route }, ctx) => {
     return ok({
       gas_limit: data !== '' && data !== '0x' ? '65000' : '21000',
       fee: '30000000000',
-      unspent: { nonce: nonces.get(from) ?? 0 },
+      unspent: { nonce: nonces.get(String(from).toLowerCase()) ?? 0 },
     });
   });
 };

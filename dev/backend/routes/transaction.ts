@@ -3,7 +3,6 @@
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { isEvm, type Area, type CardState, type StandInContext } from '../context';
-import { unspentOutputs } from '../fixtures';
 import { fail, ok, type Json } from '../shared';
 
 /** Fee rates per level (satoshi per byte, or wei of gas price) and the default level's rate. */
@@ -33,9 +32,20 @@ function cardByAnyAddress(ctx: StandInContext, address: string): CardState | und
   return undefined;
 }
 
-/** Spendable outputs of a demo address: the fixture's Bitcoin output, else one output of the served balance. */
-function outputsOf(ctx: StandInContext, fixed: Record<string, Json[]>, currency: string, address: string): Json[] {
-  if (currency === 'btc' && fixed[address]) return fixed[address];
+/**
+ * Spendable outputs of a demo address. Bitcoin comes from the UTXO set: what the fixtures (or, for cards without
+ * fixture outputs, the served balance) started it with, less what was spent, plus what sends left there. Other
+ * coins answer one output of the served balance.
+ */
+function outputsOf(ctx: StandInContext, currency: string, address: string): Json[] {
+  if (currency === 'btc') {
+    ctx.utxos.seed(address, startingOutputs(ctx, currency, address));
+    return ctx.utxos.unspentOf(address);
+  }
+  return startingOutputs(ctx, currency, address);
+}
+
+function startingOutputs(ctx: StandInContext, currency: string, address: string): Json[] {
   const card = cardOf(ctx, currency, address);
   const balance = card?.balances[currency === 'usdt_btc' || currency === 'ordinals_btc' ? 'btc' : currency];
   if (!card || !balance || balance === '0') return [];
@@ -69,7 +79,6 @@ function receiverInfo(ctx: StandInContext, toAddresses: unknown): Json[] {
 }
 
 export const transaction: Area = ({ route }, ctx) => {
-  const fixed = unspentOutputs();
   const { nonces } = ctx;
 
   route('POST', '/v2/transaction/prepare', (_q, body) => {
@@ -84,7 +93,7 @@ export const transaction: Area = ({ route }, ctx) => {
         return {
           ...common,
           fee_info: { fee: evmFee, gas_limit: String(gasLimit), fee_levels: evmLevels },
-          unspent: { nonce: nonces.get(from) ?? 0, items: [] },
+          unspent: { nonce: nonces.get(from.toLowerCase()) ?? 0, items: [] },
           chain_info: { chain_id: 1 },
         };
       }
@@ -111,13 +120,13 @@ export const transaction: Area = ({ route }, ctx) => {
         return {
           ...common,
           fee_info: { fee: 10000 },
-          unspent: { items: outputsOf(ctx, fixed, currency, from) },
+          unspent: { items: outputsOf(ctx, currency, from) },
           chain_info: { branch_id: zecBranchId },
         };
       }
       const fees = utxoFees[currency] ?? { fee: 10, levels: [5, 10, 20] };
       // An Omni send spends the bitcoin of the legacy address and, when short, of its segwit form.
-      const outputs = outputsOf(ctx, fixed, currency, from);
+      const outputs = outputsOf(ctx, currency, from);
       return {
         ...common,
         fee_info: { fee: fees.fee, fee_levels: fees.levels },

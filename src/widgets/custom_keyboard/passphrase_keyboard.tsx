@@ -8,11 +8,14 @@ import type { KeyboardController } from './keyboard_controller';
 import { KeyboardManager, type KeyboardManagerCore } from './keyboard_manager';
 import {
   _getKeyboardTheme,
+  abcCode,
+  keyboardMap,
   type KeyCell,
   KeyboardMode,
   KeyboardState,
   PassphraseKeyboardState,
   passphraseKeyboardHeight,
+  symbolCode,
 } from './passphrase_keyboard_state';
 import { SyncNotifier } from './text_editing';
 import { CKTextInputType } from './text_input_type';
@@ -55,10 +58,11 @@ export class PassphraseKeyboard {
   /**
    * Registers the keyboard for the next field that attaches; the latest registration wins. A passphrase
    * registration records its layer, but the keyboard still opens in the default layout, which has delete.
+   * `showSymbolKeys` adds the symbol key and the space bar to the done strip, for free-form text.
    */
   static register(
     isPassphrase: boolean,
-    { showAtSignKey = false }: { showAtSignKey?: boolean } = {},
+    { showAtSignKey = false, showSymbolKeys = false }: PassphraseKeyboardOptions = {},
     manager: KeyboardManagerCore = KeyboardManager,
   ): void {
     const keyboardState = isPassphrase ? KeyboardState.PASSPHRASE : KeyboardState.DEFAULT;
@@ -68,12 +72,18 @@ export class PassphraseKeyboard {
           controller={controller}
           keyboardState={keyboardState}
           showAtSignKey={showAtSignKey}
+          showSymbolKeys={showSymbolKeys}
           onDone={() => manager.sendPerformAction()}
         />
       ),
       getHeight: PassphraseKeyboard.getHeight,
     });
   }
+}
+
+export interface PassphraseKeyboardOptions {
+  showAtSignKey?: boolean;
+  showSymbolKeys?: boolean;
 }
 
 /** Sets the keyboard's palette from the app's theme at every build of the calling field. */
@@ -97,6 +107,8 @@ export interface PassphraseKeyboardViewProps {
   controller: KeyboardController | null;
   keyboardState: KeyboardState;
   showAtSignKey: boolean;
+  /** the symbol key and the space bar in the done strip */
+  showSymbolKeys?: boolean;
   onDone?: () => void;
   /** a fixed layer, for previews of a layout */
   previewLayer?: KeyboardState;
@@ -106,6 +118,7 @@ export function PassphraseKeyboardView({
   controller,
   keyboardState,
   showAtSignKey,
+  showSymbolKeys = false,
   onDone,
   previewLayer,
 }: PassphraseKeyboardViewProps) {
@@ -148,15 +161,47 @@ export function PassphraseKeyboardView({
           </div>
         ))}
       </div>
-      <button
-        type="button"
-        className={css.done}
-        aria-label="Done"
-        data-testid="keyboard-done"
-        onClick={press(() => state.onDone())}
-      >
-        <ChevronDown size={22} strokeWidth={2} aria-hidden />
-      </button>
+      {showSymbolKeys ? (
+        <div className={css.doneRow}>
+          <button
+            type="button"
+            className={css.stripKey}
+            aria-label={layout === 'symbol' ? 'Letters' : 'Symbols'}
+            data-key={layout === 'symbol' ? 'abc' : 'symbol'}
+            onClick={press(() => state.onSymbolToggle())}
+          >
+            {keyboardMap.get(layout === 'symbol' ? abcCode : symbolCode)}
+          </button>
+          <button
+            type="button"
+            className={`${css.stripKey} ${css.space}`}
+            aria-label="Space"
+            data-key="space"
+            onClick={press(() => state.onSpace())}
+          >
+            <span className={css.spaceBar} aria-hidden />
+          </button>
+          <button
+            type="button"
+            className={css.stripKey}
+            aria-label="Done"
+            data-testid="keyboard-done"
+            onClick={press(() => state.onDone())}
+          >
+            <ChevronDown size={22} strokeWidth={2} aria-hidden />
+          </button>
+        </div>
+      ) : (
+        <button
+          type="button"
+          className={css.done}
+          aria-label="Done"
+          data-testid="keyboard-done"
+          onClick={press(() => state.onDone())}
+        >
+          <ChevronDown size={22} strokeWidth={2} aria-hidden />
+        </button>
+      )}
     </div>
   );
 }

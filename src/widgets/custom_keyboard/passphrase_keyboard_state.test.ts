@@ -12,6 +12,7 @@ import {
   KeyboardMode,
   KeyboardState,
   PassphraseKeyboardState,
+  typeableCharacters,
 } from './passphrase_keyboard_state';
 import { TextEditingValue, TextSelection } from './text_editing';
 import { InputClient } from './text_input_type';
@@ -139,6 +140,8 @@ function keyboard(keyboardState: KeyboardState = KeyboardState.DEFAULT) {
     if (key === 'delete') return state.onDelete();
     if (key === 'left') return state.onMoveLeft();
     if (key === 'done') return state.onDone();
+    if (key === 'symbol' || key === 'abc') return state.onSymbolToggle();
+    if (key === 'space') return state.onSpace();
     const cell = state.rows.flat().find((c) => c.kind === 'char' && c.label.toLowerCase() === key.toLowerCase());
     if (!cell || cell.kind !== 'char') throw new Error(`no key ${key} in the ${state.layoutName} layout`);
     state.onCharacter(cell.label);
@@ -160,6 +163,9 @@ describe('PassphraseKeyboardState', () => {
     ['a digit in the shift layout ends the shift', [['shift', 500], ['3', 500]], '3', 'default'],
     ['delete at the start changes nothing', [['delete', 500]], '', 'default'],
     ['delete takes the last character back', [['a', 500], ['b', 500], ['delete', 500], ['c', 500]], 'ac', 'default'],
+    ['symbols stay until the letters key', [['1', 500], ['symbol', 500], ['-', 500], ['"', 500], ['abc', 500], ['shift', 500], ['a', 500]], '1-"A', 'default'],
+    ['the space bar types a blank and ends a shift', [['shift', 500], ['space', 500], ['b', 500]], ' b', 'default'],
+    ['delete in the symbols', [['symbol', 500], ['\\', 500], ['.', 500], ['delete', 500]], '\\', 'symbol'],
   ];
 
   it.each(sequences)('%s', (_name, taps, text, layout) => {
@@ -203,6 +209,23 @@ describe('PassphraseKeyboardState', () => {
     const k = keyboard(registered);
     expect(k.state.layoutName).toBe('default');
     expect(k.state.rows.flat().some((c) => c.kind === 'delete')).toBe(true);
+  });
+});
+
+describe('the symbol keys of free-form text', () => {
+  it('type every printable ASCII character, each from one layout only; without them no symbol at all', () => {
+    const printable = Array.from({ length: 95 }, (_, i) => String.fromCharCode(32 + i));
+    expect([...typeableCharacters(true)].sort()).toEqual(printable.sort());
+    expect(typeableCharacters(false)).toMatch(/^[0-9a-zA-Z]+$/);
+    const symbolKeys = keyboardLayout('symbol')
+      .flat()
+      .filter((c) => c.kind === 'char');
+    expect(symbolKeys).toHaveLength(32);
+    expect(
+      keyboardLayout('symbol')
+        .flat()
+        .some((c) => c.kind === 'delete'),
+    ).toBe(true);
   });
 });
 

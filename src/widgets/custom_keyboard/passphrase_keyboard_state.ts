@@ -8,6 +8,8 @@ export const KeyboardState = Object.freeze({
   DEFAULT: 'DEFAULT',
   SHIFT: 'SHIFT',
   PASSPHRASE: 'PASSPHRASE',
+  /** the symbols, for free-form passphrases: reached by the symbol key of the keyboards registered for it */
+  SYMBOL: 'SYMBOL',
 } as const);
 export type KeyboardState = (typeof KeyboardState)[keyof typeof KeyboardState];
 
@@ -49,10 +51,22 @@ function buildKeyboardMap(): ReadonlyMap<number, string> {
   return map;
 }
 
-/** Key code to key label: digits, both cases of the letters, and the symbols no layout uses yet. */
+/** Key code to key label: digits, both cases of the letters, the symbols, and the special keys' labels. */
 export const keyboardMap: ReadonlyMap<number, string> = buildKeyboardMap();
 
 export const atSignCode = 109;
+/** the labels of the keys that switch between the letters and the symbols */
+export const abcCode = 1;
+export const symbolCode = 6;
+
+/** What the symbol layout types: every symbol of the key table, the comma and the full stop. */
+// prettier-ignore
+const symbolRowCodes: readonly (readonly number[])[] = [
+  [108, 109, 110, 111, 112, 113, 114, 115, 116, 117],
+  [168, 169, 170, 171, 172, 173, 174, 175, 176, 181],
+  [281, 282, 291, 292, 255, 254, 267, 268, 272],
+  [273, 3, 4],
+];
 
 /** One cell of a key row: a fixed gap, a character key that shares the free width, or a special key. */
 export type KeyCell =
@@ -83,7 +97,7 @@ function letterRows(upper: boolean): KeyRow[] {
   ];
 }
 
-export type LayoutName = 'default' | 'shift' | 'passphrase';
+export type LayoutName = 'default' | 'shift' | 'passphrase' | 'symbol';
 
 export function keyboardLayout(name: LayoutName, showAtSignKey = false): readonly KeyRow[] {
   switch (name) {
@@ -108,7 +122,28 @@ export function keyboardLayout(name: LayoutName, showAtSignKey = false): readonl
         [gap(30), ...letters('zxcvbnm', true), showAtSignKey ? char(atSignCode) : gap(30),
           { kind: 'moveLeft', width: deleteKeyWidth }],
       ];
+    case 'symbol': {
+      const [r1, r2, r3, r4] = symbolRowCodes;
+      // prettier-ignore
+      return [
+        [gap(3), ...r1.map(char), gap(3)],
+        [gap(3), ...r2.map(char), gap(3)],
+        [gap(10), ...r3.map(char), gap(30)],
+        [gap(3 + shiftKeyWidth + 3), ...r4.map(char), gap(2), { kind: 'delete', width: deleteKeyWidth }, gap(3)],
+      ];
+    }
   }
+}
+
+/** Every character the keyboard can type when its symbol key is shown, the space bar's blank among them. */
+export function typeableCharacters(showSymbolKeys: boolean): string {
+  const layouts: LayoutName[] = showSymbolKeys ? ['default', 'shift', 'symbol'] : ['default', 'shift'];
+  const chars = new Set<string>();
+  for (const name of layouts) {
+    for (const row of keyboardLayout(name)) for (const cell of row) if (cell.kind === 'char') chars.add(cell.label);
+  }
+  if (showSymbolKeys) chars.add(' ');
+  return [...chars].join('');
 }
 
 /** The fixed width of a cell; character keys take none and share what is left. */
@@ -174,6 +209,7 @@ export class PassphraseKeyboardState {
 
   get layoutName(): LayoutName {
     if (this.layer === KeyboardState.SHIFT) return 'shift';
+    if (this.layer === KeyboardState.SYMBOL) return 'symbol';
     if (this.layer === KeyboardState.PASSPHRASE) return 'passphrase';
     return 'default';
   }
@@ -191,7 +227,22 @@ export class PassphraseKeyboardState {
   onCharacter(label: string): void {
     this.haptics().lightImpact();
     this.controller?.addText(label);
-    if (this.layer !== KeyboardState.PASSPHRASE) this.layer = KeyboardState.DEFAULT;
+    // symbols come several at a time, so that layer stays until the letters key
+    if (this.layer !== KeyboardState.PASSPHRASE && this.layer !== KeyboardState.SYMBOL) {
+      this.layer = KeyboardState.DEFAULT;
+    }
+  }
+
+  /** The symbol key: the symbols, and from them back to the letters. */
+  onSymbolToggle(): void {
+    this.haptics().lightImpact();
+    this.layer = this.layer === KeyboardState.SYMBOL ? KeyboardState.DEFAULT : KeyboardState.SYMBOL;
+  }
+
+  onSpace(): void {
+    this.haptics().lightImpact();
+    this.controller?.addText(' ');
+    if (this.layer === KeyboardState.SHIFT) this.layer = KeyboardState.DEFAULT;
   }
 
   onShiftPress(): void {

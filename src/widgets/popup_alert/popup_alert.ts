@@ -10,6 +10,8 @@ export enum PopUpType {
 
 export enum PositonType {
   top = 'top',
+  /** under the app bar, clear of its Back button: for messages about a field the user may want to leave */
+  belowAppBar = 'belowAppBar',
 }
 
 /** The icon of each banner type (names of the shared icon set). */
@@ -41,6 +43,7 @@ export interface AlertOptions {
   popupType?: PopUpType;
   isDismiss?: boolean;
   durationMS?: number;
+  position?: PositonType;
 }
 
 export type EdgeOverlayPhase = 'slidingIn' | 'shown' | 'slidingOut';
@@ -173,7 +176,13 @@ export class PopupAlert {
    */
   alert(
     context: AlertContext,
-    { title, popupType = PopUpType.error, isDismiss = true, durationMS = 4000 }: AlertOptions = {},
+    {
+      title,
+      popupType = PopUpType.error,
+      isDismiss = true,
+      durationMS = 4000,
+      position = PositonType.top,
+    }: AlertOptions = {},
   ): void {
     if (this.showing) {
       const current = this.entry?.state.params.popupType;
@@ -186,7 +195,7 @@ export class PopupAlert {
     const params: EdgeOverlayParams = {
       title,
       duration: durationMS,
-      position: PositonType.top,
+      position,
       isDismiss,
       icon: iconUrlMap[popupType],
       popupType,

@@ -35,7 +35,7 @@ export function PopupAlertView({ entry }: { entry: AlertEntry }) {
   };
   const message = state.params.title ?? getLiteral('common_network_error');
   return (
-    <div className={css.edge} data-phase={state.phase} data-testid="popup-alert">
+    <div className={css.edge} data-phase={state.phase} data-position={state.params.position} data-testid="popup-alert">
       <AlertCard
         icon={state.params.icon}
         message={message}

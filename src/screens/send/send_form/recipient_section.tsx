@@ -5,8 +5,8 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { checkMultiSendingSupport } from '../../../config/tx_ability';
 import { getClipboard } from '../../../platform/clipboard';
 import { useAppHandle } from '../../../widgets/app_context';
-import { PopupAlert } from '../../../widgets/popup_alert/popup_alert';
-import { invalidAddressKey, recipientFieldAction } from './recipient_validation';
+import { PopupAlert, PositonType } from '../../../widgets/popup_alert/popup_alert';
+import { invalidAddressKey, maxRecipientTextLength, recipientFieldAction } from './recipient_validation';
 import css from './send_form.module.css';
 import type { RecipientSectionProps } from './send_form_types';
 
@@ -50,30 +50,38 @@ export function RecipientSection({
     el.style.height = `${el.scrollHeight}px`;
   }, [text]);
 
-  const alertInvalid = () => PopupAlert.instance.alert(app, { title: t(invalidAddressKey) });
+  // under the app bar, so that Back stays in reach while the message shows
+  const alertInvalid = () =>
+    PopupAlert.instance.alert(app, { title: t(invalidAddressKey), position: PositonType.belowAppBar });
 
-  const act = (value: string) => {
+  /** `finished`: the user has left the field or pasted; a half-typed address is no error yet. */
+  const act = (value: string, finished: boolean) => {
     const action = recipientFieldAction(value, currency, multiAllowed);
     if (action.kind === 'cleared') onChanged({ address: '' });
     else if (action.kind === 'confirm') {
       onChanged(action.change);
       onEditingComplete();
-    } else if (action.kind === 'invalid') alertInvalid();
+    } else if (action.kind === 'invalid' && finished) alertInvalid();
   };
 
   const onTextChanged = (value: string) => {
     // Line breaks typed into the field end the entry rather than split the address.
-    const raw = multiAllowed ? value : value.replace(/[\r\n]/g, '');
+    const raw = (multiAllowed ? value : value.replace(/[\r\n]/g, '')).slice(0, maxRecipientTextLength);
     setText(raw);
-    act(raw);
+    act(raw, false);
   };
 
   const onPaste = async () => {
     const pasted = (await getClipboard().readText()).trim();
     // an empty clipboard pastes nothing
     if (pasted === '') return;
+    // no address or payment URI is this long: the field keeps what it had
+    if (pasted.length > maxRecipientTextLength) {
+      alertInvalid();
+      return;
+    }
     setText(pasted);
-    act(pasted);
+    act(pasted, true);
   };
 
   const showLabels = !focused && isActive && text === '';
@@ -107,7 +115,14 @@ export function RecipientSection({
             onFocus();
             e.currentTarget.select();
           }}
-          onBlur={() => setFocused(false)}
+          maxLength={maxRecipientTextLength}
+          onBlur={(e) => {
+            setFocused(false);
+            const value = e.currentTarget.value;
+            if (value.trim() !== '' && recipientFieldAction(value, currency, multiAllowed).kind === 'invalid') {
+              alertInvalid();
+            }
+          }}
           onChange={(e) => onTextChanged(e.currentTarget.value)}
           onKeyDown={(e) => {
             if (e.key === 'Enter' && !e.shiftKey) {

@@ -233,6 +233,12 @@ export type RecipientFieldAction =
  * The field keeps the raw address (the view wraps it), so every edit is checked as it stands: a list of valid
  * addresses where several are allowed, a payment URI, an address, the emptied field, or an invalid text.
  */
+/**
+ * The longest text the recipient field takes: above any address, and a payment URI with its amount, label and
+ * message. A list of many recipients goes by the recipient list instead.
+ */
+export const maxRecipientTextLength = 2048;
+
 export function recipientFieldAction(text: string, currency: string, multiAllowed: boolean): RecipientFieldAction {
   const trimmed = text.trim();
   if (text === '') return { kind: 'cleared' };

@@ -10,11 +10,15 @@ import type { ScanType } from './recipient_validation';
 import css from './scan_recipient_page.module.css';
 
 export interface ScanRecipientsRequest {
-  scanType: ScanType;
+  /** a recipient scan's kind, or "key" for a key scanned in key entry */
+  scanType: ScanType | 'key';
   /** the coin code recipients are scanned for */
   currency: string;
   /** the addresses already listed */
   scanned: readonly string[];
+  /** the title and the hint under the frame, as literal keys, when not the recipient's */
+  titleKey?: string;
+  hintKey?: string;
 }
 
 /** Opens the scanner; completes with the text read (a list for `multiSendOnly`), or none when closed. */
@@ -33,6 +37,21 @@ export function scanRecipients(app: AppHandle, request: ScanRecipientsRequest): 
     { kind: 'fullscreenDialog', transition: 'fade' },
   );
   return navigator.push(route);
+}
+
+/**
+ * Opens the same camera page for a key of key entry ("6P" or plain); completes with the text read, or "" when
+ * closed. The text goes only to the caller.
+ */
+export async function scanKeyCode(app: AppHandle, titleKey: string): Promise<string> {
+  const text = await scanRecipients(app, {
+    scanType: 'key',
+    currency: '',
+    scanned: [],
+    titleKey,
+    hintKey: 'route_scan_key_hint',
+  });
+  return typeof text === 'string' ? text : '';
 }
 
 const errorKeys: Readonly<Record<CameraScanError, string>> = {
@@ -97,11 +116,11 @@ export function ScanRecipientPage({
         <button type="button" className={css.close} aria-label={t('common_close')} onClick={onClose}>
           <X size={24} aria-hidden="true" />
         </button>
-        <span className={css.title}>{t('route_send_tx_form_scan')}</span>
+        <span className={css.title}>{t(request.titleKey ?? 'route_send_tx_form_scan')}</span>
         <span className={css.barSpacer} />
       </header>
       <p className={css.hint} role={error ? 'alert' : undefined} data-testid="scan-recipient-hint">
-        {error ? t(errorKeys[error]) : t('route_scan_recipient_hint')}
+        {error ? t(errorKeys[error]) : t(request.hintKey ?? 'route_scan_recipient_hint')}
       </p>
     </div>
   );

@@ -16,12 +16,11 @@ import { PassphraseKeyboard } from '../../../widgets/custom_keyboard/passphrase_
 import { showCommonDialog } from '../../../widgets/dialog/dialog_utils';
 import { PopUpType, PopupAlert } from '../../../widgets/popup_alert/popup_alert';
 import type { EPKDeps } from '../epk_panel_state';
+import { scanKeyCode } from '../send_form/scan_recipient_page';
 import type { PKDeps } from '../pk_panel_state';
 import type { KeyEntryDeps } from './key_entry_flow';
 import type { PassphraseDeps } from './passphrase_panel_state';
 import { capitalise } from '../../../utils/capitalise';
-
-export const SCAN_ROUTE = '/scan';
 
 export function keyEntryDepsOf(app: AppHandle, route: AppRoute): KeyEntryDeps {
   const global = app.models.global;
@@ -68,7 +67,7 @@ export function keyEntryDepsOf(app: AppHandle, route: AppRoute): KeyEntryDeps {
     clearInterval: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
     setTimeout: (run, ms) => setTimeout(run, ms),
     clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-    registerKeyboard: (isPassphrase) => PassphraseKeyboard.register(isPassphrase),
+    registerKeyboard: (isPassphrase, options) => PassphraseKeyboard.register(isPassphrase, options),
     setKeyboardText: (text) => {
       const open = KeyboardManager.currentController;
       if (open) open.text = text;
@@ -93,10 +92,8 @@ export function epkDepsOf(app: AppHandle, route: AppRoute): EPKDeps {
   return {
     ...base,
     // only what the scanner needs: the map with its secrets stays here
-    scanEncryptedKey: async (epkSerialNumber) => {
-      const text = await app.navigator.pushNamed<unknown>(SCAN_ROUTE, { scanType: 'epk', epkSerialNumber });
-      return typeof text === 'string' ? text : '';
-    },
+    // the camera page of the recipient scan, until the scan hub serves every kind
+    scanEncryptedKey: () => scanKeyCode(app, 'route_send_epk_scan'),
     confirm: (message, cancelText, confirmText) =>
       new Promise<boolean>((resolve) => {
         let confirmed = false;
@@ -123,9 +120,6 @@ export function epkDepsOf(app: AppHandle, route: AppRoute): EPKDeps {
 export function pkDepsOf(app: AppHandle, route: AppRoute): PKDeps {
   return {
     ...keyEntryDepsOf(app, route),
-    scanKey: async () => {
-      const text = await app.navigator.pushNamed<unknown>(SCAN_ROUTE, { scanType: 'normal' });
-      return typeof text === 'string' ? text : '';
-    },
+    scanKey: () => scanKeyCode(app, 'route_send_pk_scan'),
   };
 }

@@ -259,8 +259,8 @@ export interface KeyEntryDeps {
   clearInterval(handle: unknown): void;
   setTimeout(run: () => void, ms: number): unknown;
   clearTimeout(handle: unknown): void;
-  /** the in-app keyboard registered again in a layer */
-  registerKeyboard(isPassphrase: boolean): void;
+  /** the in-app keyboard registered again in a layer; free-form text asks for the symbol keys too */
+  registerKeyboard(isPassphrase: boolean, options?: { showSymbolKeys?: boolean }): void;
   /** sets the text of the open in-app keyboard's value, when one is open */
   setKeyboardText(text: string): void;
   /** runs `changed` whenever the app-wide settings or the connectivity change; returns the unsubscribe */
@@ -471,10 +471,11 @@ export abstract class KeyEntryStep extends ChangeNotifier {
    * Back from the step this one pushed: false means the key did not open with this passphrase. The other step
    * registered its own keyboard layer, so this one registers its own again.
    */
-  onReturnFromNextStep(result: unknown, isPassphraseLayer: boolean): void {
+  onReturnFromNextStep(result: unknown, isPassphraseLayer: boolean, keyboard?: { showSymbolKeys?: boolean }): void {
     dropSecrets(this.map);
     if (!this.mounted) return;
-    this.deps.registerKeyboard(isPassphraseLayer);
+    if (keyboard) this.deps.registerKeyboard(isPassphraseLayer, keyboard);
+    else this.deps.registerKeyboard(isPassphraseLayer);
     if (result === false) {
       void this.deps.showDialog({
         title: this.deps.t('route_send_epk_alert_title'),

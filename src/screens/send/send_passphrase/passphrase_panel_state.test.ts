@@ -33,9 +33,12 @@ describe('the online printed-code check', () => {
   it.each<[string, Reply[], { pushed: boolean; alert?: string; locked?: boolean }]>([
     ['a definite yes passes', [ok({ result: true })], { pushed: true }],
     [
-      'no, attempts left: the serial message',
+      'no, attempts left: the serial message with the attempts left',
       [ok({ result: false, remaining_count: 3 })],
-      { pushed: false, alert: 'route_send_passphrase_sn_alert_title:ORV3DEMO0002' },
+      {
+        pushed: false,
+        alert: 'route_send_passphrase_sn_alert_title:ORV3DEMO0002 route_send_passphrase_attempts_left:3',
+      },
     ],
     [
       'no, no count: taken as attempts left',
@@ -79,6 +82,28 @@ describe('the online printed-code check', () => {
     const { s, verify } = passphraseStep(app, sendMap(), [{ ret: 'fail' }, { ret: 'ok', data: { result: true } }]);
     s.onPassphraseChanged(good, 24, false);
     await s._onNextButtonPressed();
+    await s._onNextButtonPressed();
+    expect(verify).toHaveBeenCalledTimes(2);
+    expect(app.rec.pushes.map((p) => p.name)).toEqual(['/epk']);
+  });
+
+  it('a wrong code typed costs one attempt: Next reuses its answer, and says how many are left', async () => {
+    const app = fakeApp();
+    const no = (left: number): Reply => ({ ret: 'ok', data: { result: false, remaining_count: left } });
+    const { s, verify } = passphraseStep(app, sendMap(), [no(4)]);
+    const wrong = '5677-QRST-UVWX-YZ23-4567';
+    typeAll(s, wrong);
+    await settle();
+    await s._onNextButtonPressed();
+    await s._onNextButtonPressed();
+    expect(verify).toHaveBeenCalledTimes(1);
+    expect(app.rec.pushes).toEqual([]);
+    const told = 'route_send_passphrase_sn_alert_title:ORV3DEMO0002 route_send_passphrase_attempts_left:4';
+    expect(app.rec.alerts.map((a) => a.message)).toEqual([told, told, told]);
+    // another code is asked about once, and the good one goes on
+    s.onPassphraseChanged(good.slice(0, 5), 5, true);
+    await settle();
+    s.onPassphraseChanged(good, 24, false);
     await s._onNextButtonPressed();
     expect(verify).toHaveBeenCalledTimes(2);
     expect(app.rec.pushes.map((p) => p.name)).toEqual(['/epk']);
@@ -306,6 +331,12 @@ describe('the demo cards open with their printed passphrase', () => {
     },
     20_000,
   );
+
+  it("the premium card's dashes belong to its free-form passphrase: without them the key does not open", async () => {
+    const zelk = cardFixtures.find((c) => c.type === 2)!;
+    expect(zelk.passphrase).toContain('-');
+    await expect(decrypt(zelk.encryptedKey!, zelk.passphrase.replace(/-/g, ''))).rejects.toThrow();
+  }, 20_000);
 
   it('and not with another card passphrase', async () => {
     const [a, b] = cardFixtures;

@@ -53,6 +53,8 @@ export class PassphrasePanelState extends KeyEntryStep {
   _isOnlineCheckEnabled = true;
   _verifiedVcode = '';
   _isVerified = false;
+  /** the attempts the backend said are left after its last "no", or null before any */
+  _remainingCount: number | null = null;
   /** the backend allows no more attempts for this card */
   _isLockedOut = false;
   _isKeyboardVisible = false;
@@ -153,6 +155,7 @@ export class PassphrasePanelState extends KeyEntryStep {
     const wallet = this.wallet;
     const reply = await this.deps.verify(wallet?.serialNumber ?? '', wallet?.primaryAddress ?? '', vcode, verifySource);
     let outcome: CheckOutcome = 'unreachable';
+    let remainingCount: number | null = null;
     const data = (reply['data'] ?? {}) as Record<string, unknown>;
     if (reply['ret'] === 'ok' && typeof data === 'object' && data !== null) {
       if (data['result'] === true) {
@@ -160,11 +163,14 @@ export class PassphrasePanelState extends KeyEntryStep {
       } else {
         const remaining = typeof data['remaining_count'] === 'number' ? data['remaining_count'] : defaultRemainingCount;
         outcome = remaining > 0 ? 'mismatch' : 'locked';
+        // shown only as the backend said it
+        if (typeof data['remaining_count'] === 'number') remainingCount = remaining;
       }
     }
     this.setState(() => {
       this._isVerifying = false;
       if (outcome === 'unreachable') return;
+      this._remainingCount = remainingCount;
       this._verifiedVcode = vcode;
       this._isVerified = outcome === 'passed';
       if (outcome === 'locked') {
@@ -183,7 +189,7 @@ export class PassphrasePanelState extends KeyEntryStep {
         return;
       case 'mismatch':
         this.deps.vibrate();
-        this.deps.alert(t('route_send_passphrase_sn_alert_title', [this.serialNumber]), { stays: true });
+        this.deps.alert(this.mismatchMessage(), { stays: true });
         return;
       case 'locked':
         this.deps.vibrate();
@@ -198,6 +204,14 @@ export class PassphrasePanelState extends KeyEntryStep {
     }
   }
 
+  /** The serial message, with the attempts left when the backend has said. */
+  private mismatchMessage(): string {
+    const t = this.deps.t;
+    const message = t('route_send_passphrase_sn_alert_title', [this.serialNumber]);
+    if (this._remainingCount === null || !this._isOnlineCheckEnabled) return message;
+    return `${message} ${t('route_send_passphrase_attempts_left', [String(this._remainingCount)])}`;
+  }
+
   async _onNextButtonPressed(): Promise<void> {
     if (await this._showTurnOffNetworkDialog()) return;
     if (!this.isComplete || !this.mounted) return;
@@ -207,7 +221,8 @@ export class PassphrasePanelState extends KeyEntryStep {
     }
     if (!this._isOnlineCheckEnabled) {
       this._isVerified = true;
-    } else if (!this._isVerified) {
+    } else if (getVCodeFromPassphrase(this.#passphrase) !== this._verifiedVcode) {
+      // every check of a wrong code costs an attempt, so a code already answered is not asked again
       const outcome = await this.verifyPassphrase();
       if (!this.mounted) return;
       if (outcome !== 'passed' && outcome !== 'mismatch') {
@@ -220,7 +235,7 @@ export class PassphrasePanelState extends KeyEntryStep {
     const isPaste = String(this._isPasted);
     if (!passed) {
       this.deps.vibrate();
-      this.deps.alert(this.deps.t('route_send_passphrase_sn_alert_title', [this.serialNumber]), { stays: true });
+      this.deps.alert(this.mismatchMessage(), { stays: true });
       this.deps.logEvent('send_passphrase_next_tapped', { is_successful: 'false', is_paste: isPaste });
       return;
     }

@@ -36,7 +36,7 @@ export function ZelkPassphrasePanel({ app, route, args }: ScreenProps) {
 
   // The one mount effect: the keyboard, the owner's handle on the input, and the secure window's release.
   useEffect(() => {
-    PassphraseKeyboard.register(false);
+    PassphraseKeyboard.register(false, { showSymbolKeys: true });
     s.attachInput({
       setText: (text) => {
         controller.value = new TextEditingValue(text, TextSelection.collapsed(text.length));

@@ -108,7 +108,8 @@ export class ZelkPassphrasePanelState extends KeyEntryStep {
     handSecret(this.map, 'passphrase', this.#passphrase);
     // the same map goes on, so the completer reaches the screen after key entry untouched
     const result = await this.deps.pushNamed(EPK_ROUTE, this.map);
-    this.onReturnFromNextStep(result, false);
+    // the encrypted-key step registered its own keyboard; a free-form passphrase needs the symbols back
+    this.onReturnFromNextStep(result, false, { showSymbolKeys: true });
   }
 
   /** The detour: the plain-key step's "6P" key opened here, the key handed back as the result. */
