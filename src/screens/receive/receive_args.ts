@@ -1,5 +1,5 @@
-// The inputs of the receive routes as their callers push them, checked once at push time. A route opened by name
-// alone has no wallet: its screen then shows an empty state with Back.
+// The inputs of the receive routes as their callers push them, checked once at push time: each needs its
+// wallet, and nothing opens them by name alone.
 import { ArgumentError } from '../../errors/app_error';
 import type { RouteArgs } from '../../global/navigator';
 import { Wallet } from '../../models/wallet';
@@ -63,13 +63,12 @@ declare module '../../global/route_names' {
 
 export class ReceiveArgsError extends ArgumentError {
   constructor(route: string, key: string) {
-    super(`${route}: the argument "${key}" is of the wrong type`);
+    super(`${route}: the argument "${key}" is missing or of the wrong type`);
   }
 }
 
-function walletOf(route: string, map: RouteArgs): Wallet | null {
+function walletOf(route: string, map: RouteArgs): Wallet {
   const wallet = map['wallet'];
-  if (wallet === undefined || wallet === null) return null;
   if (!(wallet instanceof Wallet)) throw new ReceiveArgsError(route, 'wallet');
   return wallet;
 }

@@ -2,10 +2,9 @@
 // has, and the exact amount texts of payment requests.
 import Decimal from 'decimal.js';
 import { getTokenLabel } from '../../config/tx_ability';
-import { BitcoinAddr } from '../../crypto/bitcoin/bitcoin_addr';
 import { PaymentInfo } from '../../crypto/common/payment_uri';
 import type { Address } from '../../models/address';
-import { prefersLegacy } from '../../states/address_copy_text';
+import { addressCopyText, prefersLegacy } from '../../states/address_copy_text';
 
 /** The addresses a wallet can receive on: active and available, in list order. */
 export function usableAddresses(list: readonly Address[]): Address[] {
@@ -15,9 +14,8 @@ export function usableAddresses(list: readonly Address[]): Address[] {
 /** The legacy twin of a bech32 key-hash address; null when it has none or it does not convert back. */
 function legacyOf(address: string): string | null {
   if (!/^bc1q/i.test(address)) return null;
-  const legacy = BitcoinAddr.convertSegwitToLegacy(address);
-  if (!legacy.startsWith('1')) return null;
-  return BitcoinAddr.convertLegacyToSegwit(legacy) === address.toLowerCase() ? legacy : null;
+  const legacy = addressCopyText('btc', address, 'legacy', true);
+  return legacy !== address && legacy.startsWith('1') ? legacy : null;
 }
 
 /**
@@ -99,4 +97,28 @@ export function qrDataOf(requested: boolean, paymentInfo: PaymentInfo, address: 
 export function tokenNameOf(abbrev: string, currencyCode: string): string {
   const label = getTokenLabel(currencyCode);
   return label ? `${abbrev}-${label}` : abbrev;
+}
+
+/**
+ * The index a drag of a carousel ends on: the item nearest to the offset, but a short drag that ends nearer to
+ * the current item still moves one item its way. Null when the drag changes nothing or leaves the list.
+ */
+export function indexAfterDrag(
+  offset: number,
+  startOffset: number,
+  itemSize: number,
+  current: number,
+  count: number,
+): number | null {
+  if (offset < 0 && offset < -itemSize / 2) return null;
+  // halves away from zero
+  const ratio = offset / itemSize;
+  const p = Math.sign(ratio) * Math.round(Math.abs(ratio));
+  let next = p;
+  if (p === current) {
+    if (offset > startOffset) next = p + 1;
+    else if (offset < startOffset) next = p - 1;
+  }
+  if (next < 0 || next >= count || next === current) return null;
+  return next;
 }
