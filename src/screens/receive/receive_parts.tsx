@@ -211,7 +211,7 @@ export function ButtonSection({
         <button
           type="button"
           className={css.outlineButton}
-          style={{ width: 180 }}
+          style={{ width: 170 }}
           onClick={onRequest}
           disabled={!canShare}
           data-testid="receive-request-button"
@@ -223,7 +223,7 @@ export function ButtonSection({
       <button
         type="button"
         className={css.outlineButton}
-        style={{ width: 150 }}
+        style={{ width: 140 }}
         onClick={onShare}
         disabled={!canShare}
         data-testid="receive-share-button"
