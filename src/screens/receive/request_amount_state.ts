@@ -27,7 +27,10 @@ function digitsOf(value: unknown): number {
   return typeof value === 'number' && Number.isInteger(value) && value > 0 ? value : 0;
 }
 
-/** The exact quotient, or cut toward zero to `places` digits when it has no finite decimal expansion. */
+/**
+ * The quotient cut toward zero to `places` digits: exact whenever it ends within them. A longer quotient, even
+ * a finite one, is cut, since no amount finer than the coin's smallest unit can be requested.
+ */
 export function divideExact(numerator: Decimal, denominator: Decimal, places: number): Decimal {
   if (denominator.isZero()) return new Decimal(0);
   const [a, m] = scaled(numerator);
@@ -39,26 +42,7 @@ export function divideExact(numerator: Decimal, denominator: Decimal, places: nu
     num = -num;
     den = -den;
   }
-  const g = gcd(num < 0n ? -num : num, den);
-  num /= g;
-  den /= g;
-  let rest = den;
-  let twos = 0;
-  let fives = 0;
-  while (rest % 2n === 0n) {
-    rest /= 2n;
-    twos++;
-  }
-  while (rest % 5n === 0n) {
-    rest /= 5n;
-    fives++;
-  }
-  if (rest === 1n) {
-    const n = Math.max(twos, fives);
-    return new Decimal(((num * 10n ** BigInt(n)) / den).toString()).div(new Decimal(10).pow(n));
-  }
-  const cut = (num * 10n ** BigInt(places)) / den;
-  return new Decimal(cut.toString()).div(new Decimal(10).pow(places));
+  return fromScaled((num * 10n ** BigInt(Math.max(0, places))) / den, Math.max(0, places));
 }
 
 function scaled(value: Decimal): [bigint, number] {
@@ -68,9 +52,13 @@ function scaled(value: Decimal): [bigint, number] {
   return [BigInt(text.replace('.', '')), text.length - point - 1];
 }
 
-function gcd(a: bigint, b: bigint): bigint {
-  while (b !== 0n) [a, b] = [b, a % b];
-  return a === 0n ? 1n : a;
+/** value / 10^places as an exact decimal, built from its digits (a division would round to the precision). */
+function fromScaled(value: bigint, places: number): Decimal {
+  const negative = value < 0n;
+  const digits = (negative ? -value : value).toString().padStart(places + 1, '0');
+  const whole = digits.slice(0, digits.length - places);
+  const fraction = digits.slice(digits.length - places);
+  return new Decimal(`${negative ? '-' : ''}${whole}${fraction === '' ? '' : '.' + fraction}`);
 }
 
 export class RequestAmountState extends ScreenState {
