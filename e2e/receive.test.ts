@@ -168,6 +168,39 @@ test.describe('receive', () => {
     await expect(dialog).toHaveCount(0);
   });
 
+  test('an address whose signature fails: the tamper alert, the address hidden, and a way out', async ({ page }) => {
+    // the account as a tampering middleman would serve it: the Litecoin address's signature is broken
+    await page.route('**/mint/account**', async (route) => {
+      const response = await route.fetch();
+      const body = (await response.json()) as {
+        data?: { serial_number?: string; address_list?: { currency: string; address_sig: string }[] };
+      };
+      if (body.data?.serial_number === 'ORV2DEMO0001') {
+        for (const a of body.data.address_list ?? []) if (a.currency === 'ltc') a.address_sig = 'MEQCIBroken';
+      }
+      await route.fulfill({ response, json: body });
+    });
+    const cards = await seedDemoWallets(page);
+    await openWallet(
+      page,
+      cards.find((c) => c.type === 2)!,
+    );
+    await page.locator('[data-route="/wallet"]').getByTestId('action-receive').click();
+    await expect(receive(page).getByTestId('receive-body')).toHaveAttribute('data-ready', 'true');
+    await receive(page).locator('[data-testid="receive-icon-item"]').nth(1).click();
+    await expect(receive(page).getByTestId('receive-header')).toHaveAttribute('data-currency', 'ltc');
+    const alert = page.getByTestId('address-tamper-alert');
+    await expect(alert).toBeVisible();
+    await expect(receive(page).getByTestId('receive-address-unverified')).toBeVisible();
+    await expect(receive(page).getByTestId('receive-share-button')).toBeDisabled();
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: `${shots}/tamper-alert.png` });
+    await page.getByTestId('receive-tamper-leave').click();
+    await expect(alert).toHaveCount(0);
+    await expect(receive(page)).toHaveCount(0);
+    await expect(page.locator('[data-route="/wallet"]').getByTestId('wallet-screen')).toBeVisible();
+  });
+
   test('a stable card without its coin: choose the coin, then the chain, then the load page', async ({ page }) => {
     const cards = await seedDemoWallets(page);
     const stable = cards.find((c) => c.type === 8)!;

@@ -28,7 +28,15 @@ interface Drag {
   readonly pointer: number;
   readonly x: number;
   readonly startOffset: number;
+  /** the item the finger came down on */
+  readonly slot: number | null;
   dx: number;
+}
+
+function slotOf(target: EventTarget | null): number | null {
+  const slot = target instanceof Element ? target.closest('[data-slot]') : null;
+  const index = slot ? Number(slot.getAttribute('data-slot')) : NaN;
+  return Number.isInteger(index) ? index : null;
 }
 
 /**
@@ -58,14 +66,14 @@ export function Carousel({
   const dragRef = useRef<Drag | null>(null);
   const offset = drag ? drag.startOffset - drag.dx : current * itemSize;
 
-  const end = (clientX: number, left: number) => {
+  const end = () => {
     const d = dragRef.current;
     dragRef.current = null;
     setDrag(null);
     if (!d) return;
     if (Math.abs(d.dx) < tapSlop) {
-      const index = Math.floor((clientX - left - pad + d.startOffset) / itemSize);
-      if (index >= 0 && index < count && index !== current) onIndex(index);
+      const index = d.slot;
+      if (index !== null && index >= 0 && index < count && index !== current) onIndex(index);
       return;
     }
     const next = indexAfterDrag(d.startOffset - d.dx, d.startOffset, itemSize, current, count);
@@ -81,7 +89,13 @@ export function Carousel({
       onPointerDown={(e) => {
         if (e.button !== 0) return;
         e.currentTarget.setPointerCapture(e.pointerId);
-        const d = { pointer: e.pointerId, x: e.clientX, startOffset: current * itemSize, dx: 0 };
+        const d = {
+          pointer: e.pointerId,
+          x: e.clientX,
+          startOffset: current * itemSize,
+          slot: slotOf(e.target),
+          dx: 0,
+        };
         dragRef.current = d;
         setDrag(d);
       }}
@@ -92,7 +106,7 @@ export function Carousel({
         dragRef.current = next;
         setDrag(next);
       }}
-      onPointerUp={(e) => end(e.clientX, e.currentTarget.getBoundingClientRect().left)}
+      onPointerUp={end}
       onPointerCancel={() => {
         dragRef.current = null;
         setDrag(null);
@@ -104,7 +118,7 @@ export function Carousel({
         style={{ transform: `translateX(${pad - offset}px)` }}
       >
         {Array.from({ length: count }, (_, i) => (
-          <div key={i} className={css.slot} style={{ width: itemSize }}>
+          <div key={i} className={css.slot} style={{ width: itemSize }} data-slot={i}>
             {renderItem(i, i === current)}
           </div>
         ))}
