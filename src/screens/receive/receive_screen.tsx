@@ -51,7 +51,9 @@ export function ReceiveScreen({ app, route, args }: ScreenProps<'/receive'>) {
     expert: g.expertMode,
     btcType: g.addressTypeConfig['btc'] ?? null,
     dark: g.isDarkTheme,
-    coinTable: g.version,
+    // the coin table arrives with the configuration, once
+    coinTables: g.cryptoCurrencyMap,
+    tokenTables: g.tokenCurrencyMap,
   }));
   const global = app.models.global;
   const sizes = receiveSizes();
