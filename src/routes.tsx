@@ -14,6 +14,9 @@ import { checkSendArgs } from './screens/send/send_args';
 import { EPKPanel } from './screens/send/epk_panel';
 import { PKPanel } from './screens/send/pk_panel';
 import { OfflineIntroduce } from './screens/offline/offline_introduce';
+import { LoadScreen, SelectMainchainScreen, SelectStableCoinScreen } from './screens/receive/load_screens';
+import { readLoadArgs, readReceiveArgs, readSelectChainArgs, readSelectCoinArgs } from './screens/receive/receive_args';
+import { ReceiveScreen } from './screens/receive/receive_screen';
 import { OfflineTransactionQRCode, readOfflineQrArgs } from './screens/offline/offline_transaction_qr_code';
 import { readSendConfirmArgs, SendConfirmScope } from './screens/send/send_confirm';
 import { cardStepReader, readPKArgs } from './screens/send/send_passphrase/key_entry_args';
@@ -74,6 +77,10 @@ const built: { readonly [N in RouteName]?: ComponentType<ScreenProps<N>> } = {
   '/coinEdit': CoinEditScope,
   '/inviteCode': InviteCode,
   '/userGuide': UserGuideScreen,
+  '/receive': ReceiveScreen,
+  '/load': LoadScreen,
+  loadSelectCoin: SelectStableCoinScreen,
+  loadSelectChain: SelectMainchainScreen,
 };
 
 /** Argument checks of built screens, run once when the route is pushed. */
@@ -88,6 +95,10 @@ const argReaders: { readonly [N in RouteName]?: (args: RouteArgs) => ArgsOf<N> }
   '/offlineTransactionQRCode': readOfflineQrArgs,
   '/coinEdit': readCoinEditArgs,
   '/inviteCode': readInviteCodeArgs,
+  '/receive': readReceiveArgs,
+  '/load': readLoadArgs,
+  loadSelectCoin: readSelectCoinArgs,
+  loadSelectChain: readSelectChainArgs,
 };
 
 function entry(name: string, screenName: string, role: string, kind: RouteKind = 'page'): RouteEntry {

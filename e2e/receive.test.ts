@@ -1,0 +1,245 @@
+// The receive screens in the running app against the stand-in, as a user taps: from home a demo card, Receive,
+// a swipe to another coin, the copy of its address, an amount requested in fiat whose payment URI is read back
+// from the QR code on the screenshot; the stable-coin load flow to the load page; both themes looked at.
+import { expect, type Page, test } from '@playwright/test';
+import jsQR from 'jsqr';
+import { PNG } from 'pngjs';
+
+const standIn = `http://127.0.0.1:${process.env.E2E_STAND_IN_PORT ?? 8789}`;
+const shots = `${process.env.E2E_OUTPUT_DIR ?? 'test-results'}/receive-shots`;
+
+interface Card {
+  type: number;
+  serial_number: string;
+  hashed_id: string;
+}
+
+async function seedDemoWallets(page: Page, { expert = false, dark = false } = {}): Promise<Card[]> {
+  const info = (await (await fetch(`${standIn}/__stand_in/info`)).json()) as { cards: Card[] };
+  const entries = JSON.stringify(info.cards.map((c) => ({ hashed_id: c.hashed_id })));
+  await page.addInitScript(
+    ([text, expertMode]) => {
+      if (sessionStorage.getItem('seeded')) return;
+      sessionStorage.setItem('seeded', '1');
+      localStorage.setItem('orvane.cachedWalletsInfo', JSON.stringify(text));
+      // the premium card's verification request was put aside on an earlier visit
+      localStorage.setItem('orvane.verifyDismissed_ORV2DEMO0001', 'true');
+      if (expertMode) {
+        localStorage.setItem('orvane.expertMode', 'true');
+        localStorage.setItem('orvane.isExpertWarningDisplayed', 'true');
+      }
+    },
+    [entries, expert] as const,
+  );
+  if (dark) await page.emulateMedia({ colorScheme: 'dark' });
+  return info.cards;
+}
+
+const stackCard = (page: Page, serial: string) => page.locator(`[data-testid="stack-card"][data-serial="${serial}"]`);
+const receive = (page: Page) => page.locator('[data-route="/receive"]');
+
+async function openWallet(page: Page, card: Card): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 20_000 });
+  const face = stackCard(page, card.serial_number);
+  await expect(face.getByTestId('card-balance')).toHaveAttribute('data-outdated', 'false', { timeout: 20_000 });
+  await page.waitForTimeout(300);
+  await face.click({ position: { x: 60, y: 20 } });
+  const wallet = page.locator('[data-route="/wallet"]');
+  await expect(wallet.getByTestId('wallet-screen')).toHaveAttribute('data-busy', 'false', { timeout: 20_000 });
+}
+
+/** Reads the QR code in a screenshot of an element. */
+async function readQr(page: Page, testId: string): Promise<string | null> {
+  const png = PNG.sync.read(await receive(page).getByTestId(testId).screenshot());
+  return jsQR(new Uint8ClampedArray(png.data), png.width, png.height)?.data ?? null;
+}
+
+async function patchAccount(serial: string, patch: Record<string, unknown>): Promise<void> {
+  const reply = await fetch(`${standIn}/__stand_in/state`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ op: 'patchAccount', args: [serial, patch] }),
+  });
+  expect(reply.ok).toBe(true);
+}
+
+/** Drags a carousel one item to the left, as a finger would. */
+async function swipeLeft(page: Page, testId: string): Promise<void> {
+  const box = (await receive(page).getByTestId(testId).boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width * 0.6, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 5; i++) await page.mouse.move(box.x + box.width * 0.6 - i * 12, y);
+  await page.mouse.up();
+}
+
+test.describe('receive', () => {
+  test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
+
+  test('from home: Receive, swipe to another coin, copy its address, request an amount in fiat', async ({ page }) => {
+    const cards = await seedDemoWallets(page, { expert: true });
+    const zelk = cards.find((c) => c.type === 2)!;
+    await openWallet(page, zelk);
+    await page.locator('[data-route="/wallet"]').getByTestId('action-receive').click();
+    const body = receive(page).getByTestId('receive-body');
+    await expect(body).toHaveAttribute('data-ready', 'true');
+    await expect(receive(page).getByTestId('receive-header')).toHaveAttribute('data-currency', 'btc');
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `${shots}/receive-btc.png` });
+    // the Bitcoin code carries the address shown
+    const btcAddress = await receive(page).getByTestId('receive-address').getAttribute('data-address');
+    expect(await readQr(page, 'receive-qr')).toBe(btcAddress);
+
+    // a short swipe moves one coin on, and both carousels follow
+    await swipeLeft(page, 'receive-qr-carousel');
+    await expect(receive(page).getByTestId('receive-header')).toHaveAttribute('data-currency', 'ltc');
+    await expect(receive(page).getByTestId('receive-icon-carousel')).toHaveAttribute('data-index', '1');
+    // the coin tip, if the coin has one, is closed first
+    await expect(body).toHaveAttribute('data-ready', 'true');
+    const address = receive(page).getByTestId('receive-address');
+    const ltcAddress = (await address.getAttribute('data-address'))!;
+    expect(ltcAddress).toMatch(/^(L|M|ltc1)/);
+
+    await page.evaluate(() => navigator.clipboard.writeText('untouched'));
+    await address.click();
+    await expect(receive(page).getByTestId('receive-copy-label')).toHaveText('Copied');
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(ltcAddress);
+    await expect(receive(page).getByTestId('receive-copy-label')).toHaveText('Copy');
+
+    // request 10 in fiat
+    await receive(page).getByTestId('receive-request-button').click();
+    const sheet = page.getByTestId('receive-request-sheet');
+    await expect(sheet).toBeVisible();
+    await expect(sheet.getByTestId('receive-request-submit')).toBeDisabled();
+    await sheet.getByTestId('receive-request-switch').click();
+    const input = sheet.getByTestId('receive-request-input');
+    await expect(input).toHaveAttribute('data-mode', 'fiat');
+    await input.fill('10');
+    await expect(sheet.getByTestId('receive-request-counterpart')).toContainText('LTC');
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: `${shots}/request-sheet.png` });
+    await sheet.getByTestId('receive-request-submit').click();
+    await expect(sheet).toHaveCount(0);
+    await expect(body).toHaveAttribute('data-requested', 'true');
+    const amountText = (await receive(page).getByTestId('receive-requested-amount').textContent())!;
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `${shots}/receive-requested.png` });
+
+    // the code on the screen is the payment URI of the amount shown
+    const uri = (await readQr(page, 'receive-qr'))!;
+    const match = /^litecoin:([^?]+)\?amount=(\d+(?:\.\d+)?)$/.exec(uri);
+    expect(match, uri).not.toBeNull();
+    expect(match![1]).toBe(ltcAddress);
+    expect(Number(match![2])).toBeGreaterThan(0);
+    expect(amountText.replace(/,/g, '')).toBe(`${match![2]} LTC`);
+
+    // cancelling the request brings the plain address back
+    await receive(page).getByTestId('receive-request-cancel').click();
+    await expect(body).toHaveAttribute('data-requested', 'false');
+    await expect.poll(() => readQr(page, 'receive-qr')).toBe(ltcAddress);
+  });
+
+  test('the dark theme, and the Bitcoin attention dialog with its legacy address', async ({ page }) => {
+    const cards = await seedDemoWallets(page, { dark: true });
+    await openWallet(
+      page,
+      cards.find((c) => c.type === 2)!,
+    );
+    await page.locator('[data-route="/wallet"]').getByTestId('action-receive').click();
+    await expect(receive(page).getByTestId('receive-body')).toHaveAttribute('data-ready', 'true');
+    await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark');
+    // outside expert mode: no request button, the stored (segwit) address
+    await expect(receive(page).getByTestId('receive-request-button')).toHaveCount(0);
+    const stored = (await receive(page).getByTestId('receive-address').getAttribute('data-address'))!;
+    expect(stored).toMatch(/^bc1q/);
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `${shots}/receive-dark.png` });
+    await receive(page).getByTestId('receive-info').click();
+    const dialog = page.getByTestId('receive-attention-dialog');
+    await expect(dialog).toBeVisible();
+    await page.evaluate(() => navigator.clipboard.writeText('untouched'));
+    await dialog.getByTestId('receive-legacy-address').click();
+    const legacy = await page.evaluate(() => navigator.clipboard.readText());
+    expect(legacy).toMatch(/^1/);
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `${shots}/attention-dark.png` });
+    await dialog.getByTestId('receive-attention-close').click();
+    await expect(dialog).toHaveCount(0);
+  });
+
+  test('an address whose signature fails: the tamper alert, the address hidden, and a way out', async ({ page }) => {
+    // the account as a tampering middleman would serve it: the Litecoin address's signature is broken
+    await page.route('**/mint/account**', async (route) => {
+      const response = await route.fetch();
+      const body = (await response.json()) as {
+        data?: { serial_number?: string; address_list?: { currency: string; address_sig: string }[] };
+      };
+      if (body.data?.serial_number === 'ORV2DEMO0001') {
+        for (const a of body.data.address_list ?? []) if (a.currency === 'ltc') a.address_sig = 'MEQCIBroken';
+      }
+      await route.fulfill({ response, json: body });
+    });
+    const cards = await seedDemoWallets(page);
+    await openWallet(
+      page,
+      cards.find((c) => c.type === 2)!,
+    );
+    await page.locator('[data-route="/wallet"]').getByTestId('action-receive').click();
+    await expect(receive(page).getByTestId('receive-body')).toHaveAttribute('data-ready', 'true');
+    await receive(page).locator('[data-testid="receive-icon-item"]').nth(1).click();
+    await expect(receive(page).getByTestId('receive-header')).toHaveAttribute('data-currency', 'ltc');
+    const alert = page.getByTestId('address-tamper-alert');
+    await expect(alert).toBeVisible();
+    await expect(receive(page).getByTestId('receive-address-unverified')).toBeVisible();
+    await expect(receive(page).getByTestId('receive-share-button')).toBeDisabled();
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: `${shots}/tamper-alert.png` });
+    await page.getByTestId('receive-tamper-leave').click();
+    await expect(alert).toHaveCount(0);
+    await expect(receive(page)).toHaveCount(0);
+    await expect(page.locator('[data-route="/wallet"]').getByTestId('wallet-screen')).toBeVisible();
+  });
+
+  test('a stable card without its coin: choose the coin, then the chain, then the load page', async ({ page }) => {
+    const cards = await seedDemoWallets(page);
+    const stable = cards.find((c) => c.type === 8)!;
+    await patchAccount(stable.serial_number, { stablecoin_currency: '' });
+    try {
+      await openWallet(page, stable);
+      await page.locator('[data-route="/wallet"]').getByTestId('action-load').click();
+      const coinPage = page.locator('[data-route="loadSelectCoin"]');
+      await expect(coinPage.getByTestId('load-select-coin')).toBeVisible();
+      await expect(coinPage.getByTestId('load-next')).toBeDisabled();
+      await coinPage.locator('[data-testid="load-coin-tile"][data-abbrev="USDT"]').click();
+      await expect(coinPage.getByTestId('load-next')).toBeEnabled();
+      await page.waitForTimeout(300);
+      await page.screenshot({ path: `${shots}/load-select-coin.png` });
+      await coinPage.getByTestId('load-next').click();
+
+      const chainPage = page.locator('[data-route="loadSelectChain"]');
+      await expect(chainPage.getByTestId('load-select-chain')).toBeVisible();
+      await chainPage.locator('[data-testid="load-chain"][data-currency="usdt_eth"] button').click();
+      await expect(chainPage.getByTestId('load-chain-desc')).toBeVisible();
+      await page.waitForTimeout(300);
+      await page.screenshot({ path: `${shots}/load-select-chain.png` });
+      await chainPage.getByTestId('load-next').click();
+
+      const load = page.locator('[data-route="/load"]');
+      await expect(load.getByTestId('load-screen')).toBeVisible();
+      const address = (await load.getByTestId('receive-address').getAttribute('data-address'))!;
+      expect(address).toMatch(/^0x[0-9a-fA-F]{40}$/);
+      await expect(load.getByTestId('load-attention')).toContainText('USDT-ERC20');
+      await page.waitForTimeout(400);
+      await page.screenshot({ path: `${shots}/load.png` });
+      const png = PNG.sync.read(await load.getByTestId('load-qr').screenshot());
+      expect(jsQR(new Uint8ClampedArray(png.data), png.width, png.height)?.data).toBe(address);
+
+      // back on the chain page nothing is selected
+      await load.getByTestId('load-screen').getByRole('button', { name: 'Back' }).first().click();
+      await expect(chainPage.getByTestId('load-next')).toBeDisabled();
+    } finally {
+      await patchAccount(stable.serial_number, { stablecoin_currency: 'usdt_eth' });
+    }
+  });
+});

@@ -1,0 +1,286 @@
+// The stable-coin load flow's pages ("loadSelectCoin", "loadSelectChain") and the load page ("/load").
+import { CircleAlert, Info, ThumbsDown, ThumbsUp } from 'lucide-react';
+import { useRef } from 'react';
+import { isOrdinalsCurrency } from '../../config/wallet_utils';
+import type { ScreenProps } from '../../global/screen/screen_props';
+import { useLiterals } from '../../widgets/app_context';
+import { RegularButton } from '../../widgets/buttons/buttons';
+import { ScreenFrame } from '../../widgets/frames/screen_frame';
+import { QRImage } from '../../widgets/images/qr_image';
+import { CoinIcon, TokenLabel } from '../../widgets/labels/labels';
+import { useScreenState } from '../../widgets/use_screen_state';
+import { heightScale } from '../../utils/screen_metrics';
+import { useState } from 'react';
+import { AddressSection, receiveSizes } from './receive_parts';
+import { ReceiveLogo } from './receive_screen';
+import { SelectMainchainState, SelectStableCoinState, type StableChain } from './load_flow_state';
+import { LoadScreenState } from './load_screen_state';
+import css from './receive.module.css';
+
+/** Tap-down selects, tap-up keeps it, a cancelled tap (moved away, scrolled) drops it. */
+function usePressHandlers(onDown: () => void, onUp: () => void, onCancel: () => void) {
+  const pressed = useRef(false);
+  return {
+    onPointerDown: () => {
+      pressed.current = true;
+      onDown();
+    },
+    onPointerUp: () => {
+      if (!pressed.current) return;
+      pressed.current = false;
+      onUp();
+    },
+    onPointerCancel: () => {
+      if (!pressed.current) return;
+      pressed.current = false;
+      onCancel();
+    },
+    onPointerLeave: () => {
+      if (!pressed.current) return;
+      pressed.current = false;
+      onCancel();
+    },
+  };
+}
+
+function StableTile({
+  selected,
+  abbrev,
+  icon,
+  onDown,
+  onUp,
+  onCancel,
+}: {
+  selected: boolean;
+  abbrev: string;
+  icon: string;
+  onDown: () => void;
+  onUp: () => void;
+  onCancel: () => void;
+}) {
+  const handlers = usePressHandlers(onDown, onUp, onCancel);
+  return (
+    <button
+      type="button"
+      className={css.tile}
+      data-selected={String(selected)}
+      data-testid="load-coin-tile"
+      data-abbrev={abbrev}
+      {...handlers}
+    >
+      {icon !== '' && <img src={icon} alt="" width={40} height={40} style={{ marginBottom: 8 * heightScale() }} />}
+      <span>{abbrev}</span>
+    </button>
+  );
+}
+
+export function SelectStableCoinScreen({ app, route, args }: ScreenProps<'loadSelectCoin'>) {
+  const t = useLiterals();
+  const s = useScreenState(
+    app,
+    route,
+    (env) => new SelectStableCoinState(env, args.wallet, (code) => app.models.global.getCoin(code)),
+  );
+  return (
+    <ScreenFrame
+      title={<ReceiveLogo />}
+      testId="load-select-coin"
+      bottomBar={
+        <RegularButton
+          text={t('common_next')}
+          bgColor="var(--color-primary)"
+          disabled={!s.canGoNext}
+          onPressed={() => void s.onNextPressed()}
+          testId="load-next"
+        />
+      }
+      bodyClassName={css.page}
+    >
+      <h2 className={css.heading}>{t('route_wallet_load_select_coin')}</h2>
+      <div className={css.grid}>
+        {s.entries.map((entry, i) => (
+          <StableTile
+            key={entry.abbrev}
+            selected={s.selected === i}
+            abbrev={entry.abbrev}
+            icon={entry.icon}
+            onDown={() => s.onTapDown(i)}
+            onUp={() => s.onTapUp(i)}
+            onCancel={() => s.onTapCancel()}
+          />
+        ))}
+      </div>
+    </ScreenFrame>
+  );
+}
+
+function MainchainSection({ s, chain, index }: { s: SelectMainchainState; chain: StableChain; index: number }) {
+  const t = useLiterals();
+  const selected = s.selected === index;
+  const handlers = usePressHandlers(
+    () => s.onTapDown(index),
+    () => s.onTapUp(index),
+    () => s.onTapCancel(),
+  );
+  const pros = s.prosCons.pros[chain.mainchainCode] ?? [];
+  const cons = s.prosCons.cons[chain.mainchainCode] ?? [];
+  return (
+    <div className={css.chainSection} data-testid="load-chain" data-currency={chain.currencyCode}>
+      <button type="button" className={css.chainRow} data-selected={String(selected)} {...handlers}>
+        {chain.icon !== '' && <img className={css.chainIcon} src={chain.icon} alt="" />}
+        <span>{s.chainName(chain)}</span>
+        <TokenLabel currency={chain.currencyCode} leftMargin={5} />
+      </button>
+      {selected && (
+        <div className={css.desc} data-testid="load-chain-desc">
+          {pros.length > 0 && (
+            <>
+              <span className={css.descLabel}>
+                <ThumbsUp size={14} aria-hidden="true" />
+                {t('route_wallet_load_pros_label')}
+              </span>
+              {pros.map((line) => (
+                <span key={line} className={css.descItem}>
+                  {line}
+                </span>
+              ))}
+            </>
+          )}
+          {cons.length > 0 && (
+            <>
+              <span className={css.descGap} />
+              <span className={css.descLabel}>
+                <ThumbsDown size={14} aria-hidden="true" />
+                {t('route_wallet_load_cons_label')}
+              </span>
+              {cons.map((line) => (
+                <span key={line} className={css.descItem}>
+                  {line}
+                </span>
+              ))}
+            </>
+          )}
+          {(pros.length > 0 || cons.length > 0) && <span className={css.descDivider} />}
+          <span className={css.feeTip}>
+            <CircleAlert size={14} aria-hidden="true" />
+            {t('route_wallet_load_fee_tip', [s.feeCoinAbbrev(chain)])}
+          </span>
+        </div>
+      )}
+    </div>
+  );
+}
+
+export function SelectMainchainScreen({ app, route, args }: ScreenProps<'loadSelectChain'>) {
+  const t = useLiterals();
+  const s = useScreenState(
+    app,
+    route,
+    (env) => new SelectMainchainState(env, args.wallet, args.abbrev, (code) => app.models.global.getCoin(code)),
+  );
+  return (
+    <ScreenFrame
+      title={<ReceiveLogo />}
+      testId="load-select-chain"
+      bottomBar={
+        <RegularButton
+          text={t('common_next')}
+          bgColor="var(--color-primary)"
+          disabled={!s.canGoNext}
+          onPressed={() => void s.onNextPressed()}
+          testId="load-next"
+        />
+      }
+      bodyClassName={css.page}
+    >
+      <h2 className={css.heading}>{t('route_wallet_load_select_chain')}</h2>
+      <div className={css.chainList}>
+        {s.chains.map((chain, i) => (
+          <MainchainSection key={chain.currencyCode} s={s} chain={chain} index={i} />
+        ))}
+      </div>
+    </ScreenFrame>
+  );
+}
+
+export function LoadScreen({ app, route, args }: ScreenProps<'/load'>) {
+  const t = useLiterals();
+  const s = useScreenState(
+    app,
+    route,
+    (env) => new LoadScreenState(env, args, (code) => app.models.global.getCoin(code)),
+  );
+  const [copied, setCopied] = useState(false);
+  const [faded, setFaded] = useState(false);
+  const sizes = receiveSizes();
+  const wallet = args.wallet;
+  const coin = s.coin;
+  const width = sizes.qrWrapperSize + 30;
+  const onCopy = async () => {
+    if (!(await s.onAddressCopied())) return;
+    setFaded(true);
+    setCopied(true);
+    setTimeout(() => setFaded(false), 300);
+    setTimeout(() => setCopied(false), 600);
+  };
+  return (
+    <ScreenFrame
+      title={wallet?.alias ? wallet.alias : undefined}
+      subtitle={wallet?.serialNumber ?? undefined}
+      trailing={<ReceiveLogo />}
+      showBottomBorder
+      testId="load-screen"
+    >
+      <div className={css.loadBody} data-testid="load-body" data-qr={s.qrData}>
+        {!isOrdinalsCurrency(args.currency) && (
+          <div className={css.header} style={{ minHeight: 0 }}>
+            <div className={css.coinRow}>
+              {args.showCoinIcon && <CoinIcon icon={typeof coin.icon === 'string' ? coin.icon : null} radius={15} />}
+              <span className={css.coinName}>{String(coin.name ?? '')}</span>
+              {args.currency === 'xrp' && (
+                <button
+                  type="button"
+                  className={css.infoButton}
+                  onClick={() => s.onShowDialog()}
+                  aria-label={t('common_attention')}
+                  data-testid="load-info"
+                >
+                  <Info size={22} aria-hidden="true" />
+                </button>
+              )}
+            </div>
+            {args.showTokenLabel && <TokenLabel currency={args.currency} isLarge />}
+          </div>
+        )}
+        <p className={css.depositText}>{t('route_wallet_load_deposit_text')}</p>
+        {s.hasAmount && (
+          <div className={css.dueAmount} data-testid="load-amount">
+            {s.amountText}
+          </div>
+        )}
+        <div className={css.qrWrap} style={{ width }}>
+          {s.qrData !== '' && <QRImage data={s.qrData} size={sizes.qrCodeSize + 20} testId="load-qr" />}
+        </div>
+        {args.address !== '' && (
+          <AddressSection
+            width={width}
+            address={args.address}
+            verified
+            faded={faded}
+            copied={copied}
+            onTap={() => void onCopy()}
+          />
+        )}
+        {s.showAttentionCard && (
+          <div className={css.attention} style={{ width }} data-testid="load-attention">
+            <span className={css.attentionHead}>
+              <CircleAlert size={18} aria-hidden="true" />
+              {t('common_attention_text')}
+            </span>
+            <span>{args.attentionText}</span>
+          </div>
+        )}
+      </div>
+    </ScreenFrame>
+  );
+}
