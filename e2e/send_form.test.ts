@@ -22,6 +22,15 @@ const recipient = 'bc1qw508d6qejxtdg4y5r3zarvary0c5xw7kv8f3t4';
 const ethRecipient = '0xde709f2102306220921060314715629080e2fb77';
 const faultRecipient = 'bc1qar0srrr7xfkvy5l643lydnw9re59gtzzwf5mdq';
 
+// the fees below are those of the fixture's one output: start from it, whatever earlier sends spent
+test.beforeAll(async () => {
+  await fetch(`${standIn}/__stand_in/state`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ op: 'reset' }),
+  });
+});
+
 async function seedDemoWallets(page: Page, { expert = false } = {}): Promise<Card[]> {
   const info = (await (await fetch(`${standIn}/__stand_in/info`)).json()) as { cards: Card[] };
   const entries = JSON.stringify(info.cards.map((c) => ({ hashed_id: c.hashed_id })));
