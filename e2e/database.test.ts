@@ -36,7 +36,7 @@ function call<K extends keyof DbHarness>(page: Page, name: K, ...args: Parameter
 
 test('local.db is created on OPFS, keeps a wallet across a reload and exports a valid file', async ({ page }) => {
   await harness(page);
-  expect(await call(page, 'open')).toEqual({ version: 31, isNew: true });
+  expect(await call(page, 'open')).toEqual({ version: 32, isNew: true });
   await call(page, 'storeWallet', WALLET);
 
   await page.reload();
