@@ -203,7 +203,7 @@ export class DBWallet {
           ? []
           : await txn.rawQuery(
               'SELECT * FROM addresses WHERE wallet_id IN (SELECT id FROM wallets ORDER BY id ASC LIMIT ?) ' +
-                'ORDER BY wallet_id ASC, id ASC',
+                'ORDER BY id ASC',
               [WALLET_LIMIT],
             );
       const byWallet = new Map<number, Row[]>();

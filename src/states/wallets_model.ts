@@ -97,6 +97,8 @@ export class WalletsModel extends ChangeNotifier implements WalletsLoading {
   /** while set, wallet writes are collected here and written together by `_writeBatch` */
   private _batch: Map<string, Wallet> | null = null;
   private _storedOrder: string | null = null;
+  /** the list whose order is the stored one: a merge in place leaves it so, and nothing is written again */
+  private _orderStoredFor: readonly Wallet[] | null = null;
 
   protected constructor() {
     super();
@@ -214,10 +216,14 @@ export class WalletsModel extends ChangeNotifier implements WalletsLoading {
     const order = orderMapOf(list);
     if (Object.keys(order).length === 0) return;
     const text = JSON.stringify(order);
-    if (text === this._storedOrder) return;
+    if (text === this._storedOrder) {
+      this._orderStoredFor = list;
+      return;
+    }
     try {
       this._preferences().setString('walletOrder', text);
       this._storedOrder = text;
+      this._orderStoredFor = list;
     } catch (error) {
       this._report(`the wallet order could not be stored: ${describeError(error)}`);
     }
@@ -251,7 +257,9 @@ export class WalletsModel extends ChangeNotifier implements WalletsLoading {
       else list.push(wallet);
       this.wallets = list;
     }
-    void this.generateOrderMap(this.wallets);
+    // The list is replaced, never changed in place, when a wallet joins; a merge keeps every wallet where it was,
+    // so the stored order stands and the list is not walked again (a refresh pass merges every wallet twice).
+    if (this.wallets !== this._orderStoredFor) void this.generateOrderMap(this.wallets);
     this._storeWallet(wallet);
     this.notifyListeners();
     return wallet;
