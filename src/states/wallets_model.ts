@@ -189,7 +189,8 @@ export class WalletsModel extends ChangeNotifier implements WalletsLoading {
     else list = applyWalletOrder(list, order);
     // A wallet added while the store was being read stays.
     const addedMeanwhile = this.wallets.filter((w) => !list.some((l) => isSameWallet(l, w)));
-    this.wallets = [...list, ...addedMeanwhile];
+    if (addedMeanwhile.length > 0) this.wallets = [...list, ...addedMeanwhile];
+    else this.wallets = list;
     this.isLoaded = true;
     this.notifyListeners();
   }
