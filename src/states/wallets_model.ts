@@ -74,7 +74,6 @@ export interface AddWalletOptions {
 }
 
 /** The key a wallet is stored under; null for a watch-only wallet, which is never stored. */
-/** The key a wallet is stored under; null for a wallet that is never stored. */
 export function storeKey(wallet: Wallet): string | null {
   if (wallet.serialNumber !== null) return `sn:${wallet.serialNumber}`;
   return wallet.hashedId !== null ? `id:${wallet.hashedId}` : null;
