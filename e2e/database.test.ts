@@ -36,12 +36,12 @@ function call<K extends keyof DbHarness>(page: Page, name: K, ...args: Parameter
 
 test('local.db is created on OPFS, keeps a wallet across a reload and exports a valid file', async ({ page }) => {
   await harness(page);
-  expect(await call(page, 'open')).toEqual({ version: 31, isNew: true });
+  expect(await call(page, 'open')).toEqual({ version: 32, isNew: true });
   await call(page, 'storeWallet', WALLET);
 
   await page.reload();
   await expect(page.locator('#status')).toHaveText('ready');
-  expect(await call(page, 'open')).toEqual({ version: 31, isNew: false });
+  expect(await call(page, 'open')).toEqual({ version: 32, isNew: false });
   const [wallet] = await call(page, 'readWallets');
   expect(wallet).toMatchObject({
     serial_number: 'E2E-0001',
@@ -60,7 +60,7 @@ test('local.db is created on OPFS, keeps a wallet across a reload and exports a 
   const bytes = Buffer.from(await call(page, 'exportBytes'));
   const BetterSqlite = require('better-sqlite3');
   const file = new BetterSqlite(bytes);
-  expect(file.pragma('user_version', { simple: true })).toBe(31);
+  expect(file.pragma('user_version', { simple: true })).toBe(32);
   expect(file.prepare('SELECT serial_number, alias FROM wallets').all()).toEqual([
     { serial_number: 'E2E-0001', alias: 'Browser card' },
   ]);

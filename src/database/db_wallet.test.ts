@@ -4,7 +4,7 @@ import { DBAddress } from './db_address';
 import { DBWallet } from './db_wallet';
 import { localDatabase } from './helper/database_helper';
 import type { SqlArg } from './helper/sqlite_types';
-import { freshLaunch } from './test_support';
+import { freshLaunch, recordStatements } from './test_support';
 
 function card(serial: string | null, currencies: string[], extra: Record<string, unknown> = {}): Wallet {
   return Wallet.from({
@@ -332,5 +332,38 @@ describe('DBAddress', () => {
     const found = await DBAddress.getAddress('same', 'btc');
     expect(found.map((a) => a.serialNumber)).toEqual(['C', 'B', 'A']);
     expect(await DBAddress.getAddress('same', 'eth')).toEqual([]);
+  });
+});
+
+describe('statements of the wallet list', () => {
+  it('each write, lookup and delete of one wallet searches by index, never scanning the tables', async () => {
+    await freshLaunch();
+    const log = recordStatements();
+    for (let i = 0; i < 30; i++) await DBWallet.addWallet(card(`SN${i}`, ['btc', 'eth']));
+    const watch = card(null, ['btc']);
+    log.clear();
+    await DBWallet.addWallet(card('SN7', ['eth']));
+    await DBWallet.addWallet(watch);
+    await DBWallet.addWallet(watch);
+    await DBWallet.addWallets([card('SN8', ['btc']), card('SN31', ['ltc'])]);
+    expect(await DBAddress.getAddress('eth-SN7', 'eth')).toHaveLength(1);
+    await DBAddress.updateAddress((await DBAddress.getAddress('btc-SN8', 'btc'))[0]);
+    await DBWallet.deleteWallet('SN9');
+    await DBWallet.deleteWallet(null, watch.hashedId);
+    expect(log.statements.length).toBeGreaterThan(10);
+    expect(log.scans).toEqual([]);
+  });
+
+  it('a load runs the same statements for 10 wallets as for 100', async () => {
+    const statementsOfLoad = async (count: number) => {
+      await freshLaunch();
+      const log = recordStatements();
+      await DBWallet.addWallets(Array.from({ length: count }, (_, i) => card(`SN${i}`, ['btc', 'eth'])));
+      log.clear();
+      expect(await DBWallet.getWallets()).toHaveLength(count);
+      return [...log.statements];
+    };
+    const small = await statementsOfLoad(10);
+    expect(await statementsOfLoad(100)).toEqual(small);
   });
 });

@@ -197,11 +197,23 @@ export class DBWallet {
     const db = await localDatabase();
     const { walletRows, addressLists } = await db.transaction(async (txn) => {
       const walletRows = await txn.query('wallets', { orderBy: 'id ASC', limit: WALLET_LIMIT });
-      const batch = txn.batch();
-      for (const w of walletRows) {
-        batch.query('addresses', { where: 'wallet_id = ?', whereArgs: [w['id']], orderBy: 'id ASC' });
+      // All addresses in one statement: one query per wallet costs a round trip each, and the list grows long.
+      const addressRows =
+        walletRows.length === 0
+          ? []
+          : await txn.rawQuery(
+              'SELECT * FROM addresses WHERE wallet_id IN (SELECT id FROM wallets ORDER BY id ASC LIMIT ?) ' +
+                'ORDER BY id ASC',
+              [WALLET_LIMIT],
+            );
+      const byWallet = new Map<number, Row[]>();
+      for (const row of addressRows) {
+        const id = Number(row['wallet_id']);
+        let list = byWallet.get(id);
+        if (!list) byWallet.set(id, (list = []));
+        list.push(row);
       }
-      const addressLists = (await batch.commit()) as Row[][];
+      const addressLists = walletRows.map((w) => byWallet.get(Number(w['id'])) ?? []);
       return { walletRows, addressLists };
     });
     const wallets: Wallet[] = [];

@@ -6,6 +6,7 @@ import { MemoryPreferences, setPreferences } from '../platform/preferences';
 import { DATABASE_NAME, DatabaseHelper } from './helper/database_helper';
 import { deleteMemoryDatabaseFile, openMemoryDriver, putMemoryDatabaseFile } from './helper/memory_driver';
 import { closeAllDatabases, setDriverFactory } from './helper/sqlite_database';
+import type { SqlDriver, SqlValue } from './helper/sqlite_types';
 
 const require = createRequire(import.meta.url);
 
@@ -142,4 +143,54 @@ export async function freshLaunch(image?: Uint8Array): Promise<MemoryPreferences
 export async function relaunch(): Promise<void> {
   await closeAllDatabases();
   DatabaseHelper.resetForTests();
+}
+
+export interface StatementLog {
+  /** every statement run, in order */
+  statements: string[];
+  /** each full scan of the wallet tables SQLite plans, with its statement */
+  scans: string[];
+  clear(): void;
+}
+
+const walletTableScan = /^SCAN (wallets|addresses)\b/;
+
+/**
+ * From the next open on, runs the memory engine and records every statement with the full scans of the wallet
+ * tables that SQLite plans for it: counts and plans, not timings, show how the work grows with the list.
+ */
+export function recordStatements(): StatementLog {
+  const log: StatementLog = {
+    statements: [],
+    scans: [],
+    clear() {
+      log.statements.length = 0;
+      log.scans.length = 0;
+    },
+  };
+  setDriverFactory(async (name) => {
+    const driver = await openMemoryDriver(name);
+    const note = async (sql: string, params: SqlValue[]) => {
+      log.statements.push(sql);
+      if (!/^\s*(SELECT|UPDATE|DELETE)\b/i.test(sql)) return;
+      const plan = await driver.exec(`EXPLAIN QUERY PLAN ${sql}`, params);
+      for (const row of plan.rows) {
+        const detail = String(row['detail']);
+        if (walletTableScan.test(detail)) log.scans.push(`${detail}: ${sql}`);
+      }
+    };
+    return {
+      async exec(sql, params) {
+        await note(sql, params);
+        return driver.exec(sql, params);
+      },
+      async execMany(statements, continueOnError) {
+        for (const { sql, params } of statements) await note(sql, params);
+        return driver.execMany(statements, continueOnError);
+      },
+      exportBytes: () => driver.exportBytes(),
+      close: () => driver.close(),
+    } satisfies SqlDriver;
+  });
+  return log;
 }

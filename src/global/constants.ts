@@ -1,7 +1,6 @@
 import { WalletKind } from '../models/wallet_kind';
 
-/** Kinds of a wallet search result; "cards" and "addresses" also name the two lists of the search reply. */
-export const walletTypes = Object.freeze({ CARDS: 'cards', ADDRESSES: 'addresses', UNKNOWN: 'unknown' } as const);
+export { walletTypes } from '../models/search_result_kind';
 
 /** Kinds of the home screen's placeholder entries in the wallet list: no card or address stands behind them. */
 export const placeholderWalletKinds = Object.freeze({

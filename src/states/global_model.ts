@@ -1,6 +1,7 @@
 // The app-wide model: settings, configuration tables, prices, literals, usage statistics and the online flag.
-// Configuration, prices and literals live in their own modules; this file holds the fields, construction,
-// settings, counters and connectivity.
+// The model does the fetching, keeps the state and notifies; the pure steps it applies (reading documents and
+// replies, price rows, coin lookups, literal texts) live in global_config.ts, global_prices.ts and
+// global_literals.ts.
 import Decimal from 'decimal.js';
 import {
   type AppVersionInfo,
@@ -11,17 +12,31 @@ import {
   type SocialAccountEntry,
 } from '../config/app_config';
 import { fallbackAppConfigInfo } from '../config/fallback_config';
-import { fallbackLanguage } from '../config/language';
+import { fallbackLanguage, langSupport } from '../config/language';
 import { errorClass } from '../errors/app_error';
 import { type ConnectivityResult, type Connectivity, getConnectivity } from '../platform/connectivity';
 import { getLocaleSource, PlatformException } from '../platform/locale';
 import { getPreferences, type Preferences } from '../platform/preferences';
-import { setCountryCodeSource } from '../utils/device_info';
+import { getAppConfigInfo, getStoreConfig, getWalletConnectConfig } from '../service/config_info';
+import { getCoinInfo, getCurrencyPrice, getFiatRate } from '../service/currency';
+import { getExSupportCurrencies } from '../service/exchange';
+import { checkMoonPayIP, getSupportCurrencies } from '../service/purchase';
+import { getDefaultFiatByCountryCode, getPlatformInfo, setCountryCodeSource } from '../utils/device_info';
+import { setIntlDefaultLocale } from '../utils/format';
+import { NetUtil, type NetResponse } from '../utils/net_util';
 import { ChangeNotifier } from './change_notifier';
 import * as config from './global_config';
 import * as literalsOf from './global_literals';
 import * as prices from './global_prices';
-import { defaultModelBindings, type ModelBindings, type ModelContext, now } from './model_context';
+import {
+  defaultModelBindings,
+  defaultRetries,
+  delay,
+  type ModelBindings,
+  type ModelContext,
+  now,
+  retryDelayMs,
+} from './model_context';
 
 export type ThemeMode = 'light' | 'dark' | 'system';
 export type Brightness = 'light' | 'dark';
@@ -451,38 +466,247 @@ export class GlobalModel extends ChangeNotifier {
     return this.viewerCountry === 'CN' || this.viewerCountry === 'US';
   }
 
+  // ---- failures of the loaders
+
+  /** A cached JSON text, decoded; null when absent or unreadable (the earlier stage of the table stays). */
+  private _cached(key: string): unknown {
+    const text = this._preferences().getString(key);
+    if (text === null) return null;
+    try {
+      return JSON.parse(text);
+    } catch {
+      GlobalModel.bindings.print(`cached "${key}" is not JSON; kept the built-in value`);
+      return null;
+    }
+  }
+
+  /** Shows a network error once the retries are used up and a view context is known. */
+  private _showNetworkError(retries: number, key: string): void {
+    const context = GlobalModel.modelContext;
+    if (retries === 0 && context) GlobalModel.bindings.showAlert(context, this.getLiteral(key));
+  }
+
+  /**
+   * The shared failure path of the loaders: a failed attempt is repeated after 5 s with one retry fewer; only the
+   * last attempt may show `alertKey`.
+   */
+  private async _retryOrFail(
+    retries: number,
+    alertKey: string | null,
+    again: (retries: number) => Promise<boolean>,
+  ): Promise<boolean> {
+    if (alertKey !== null) this._showNetworkError(retries, alertKey);
+    if (retries > 0) {
+      await delay(retryDelayMs);
+      return again(retries - 1);
+    }
+    return false;
+  }
+
+  // ---- coin tables
+
+  private _setCryptoCurrencies(list: CoinConfigEntry[]): void {
+    this.cryptoCurrencyList = list;
+    this.cryptoCurrencyMap = buildCodeMap(list);
+  }
+
+  private _setFiatCurrencies(list: FiatConfigEntry[]): void {
+    this.fiatCurrencyList = list;
+    this.fiatCurrencyMap = buildCodeMap(list);
+    this.defaultFiatInfo = this.fiatCurrencyMap.get(this.defaultFiat) ?? this.defaultFiatInfo;
+  }
+
+  private _setTokenCurrencies(map: Map<string, CoinConfigEntry>): void {
+    this.tokenCurrencyMap = map;
+    this.tokenCurrencyList = [...map.values()];
+    this._store((p) => p.setString('token_currency', JSON.stringify(this.tokenCurrencyList)));
+  }
+
+  private _setNftCurrencies(list: CoinConfigEntry[]): void {
+    this.nftCurrencyList = list;
+    this.nftCurrencyMap = buildCodeMap(list);
+  }
+
   // ---- configuration and coin table
 
-  _loadAppConfigInfo(): Promise<void> {
-    return config._loadAppConfigInfo(this);
+  /** Restores the settings and cached tables, then starts the refreshes of rates, configuration and tokens. */
+  async _loadAppConfigInfo(): Promise<void> {
+    const prefs = this._preferences();
+    this.isPassphraseObscure = prefs.getBool('isPassphraseObscure') ?? this.isPassphraseObscure;
+    this.ignoredVersion = prefs.getString('ignored_version') ?? this.ignoredVersion;
+    this.defaultFiat = prefs.getString('defaultFiat') ?? this.defaultFiat;
+
+    const restored = config.restoredConfig((key) => this._cached(key));
+    if (restored.appVersion) this.appVersion = restored.appVersion;
+    if (restored.addressTypeConfig) this.addressTypeConfig = restored.addressTypeConfig;
+    if (restored.crypto) this._setCryptoCurrencies(restored.crypto);
+    if (restored.tokens) {
+      this.tokenCurrencyMap = restored.tokens;
+      this.tokenCurrencyList = [...restored.tokens.values()];
+    }
+    if (restored.coinFiatPrices) this.coinFiatPrices = restored.coinFiatPrices;
+    if (restored.usdFiatPrices) this.usdFiatPrices = restored.usdFiatPrices;
+    // The stored display currency takes its entry from whichever fiat table is in use, cached or built in.
+    this._setFiatCurrencies(restored.fiat ?? this.fiatCurrencyList);
+    if (restored.nft) this._setNftCurrencies(restored.nft);
+    if (restored.social) this.socialAccounts = restored.social;
+    if (restored.walletConnectWhitelist) this.walletConnectWhitelist = restored.walletConnectWhitelist;
+    this.notifyListeners();
+
+    void this.updateFiatRate();
+    void this.updateAppConfigInfo();
+    if (this.tokenCurrencyMap.size > 0) void this.updateTokensConfig([...this.tokenCurrencyMap.keys()]);
   }
 
-  updateAppConfigInfo(options: { retries?: number } = {}): Promise<boolean> {
-    return config.updateAppConfigInfo(this, options);
+  async updateAppConfigInfo({ retries = defaultRetries }: { retries?: number } = {}): Promise<boolean> {
+    if (!this.isOnline || this.isConfigLoading) return false;
+    if (now() - this.configUpdatedAt < config.configRefreshIntervalMs) return true;
+
+    this.isConfigLoading = true;
+    let response: NetResponse;
+    try {
+      response = await getAppConfigInfo();
+    } finally {
+      this.isConfigLoading = false;
+    }
+    this.viewerCountry = response.headers['viewer_country'] ?? '';
+    const reply = config.successData(response);
+    const doc = reply ? config.readDocument(reply.data) : null;
+    if (!doc) {
+      return this._retryOrFail(retries, 'common_network_error', (r) => this.updateAppConfigInfo({ retries: r }));
+    }
+
+    this._setCryptoCurrencies(doc.crypto);
+    this._setFiatCurrencies(doc.fiat);
+    this._setNftCurrencies(doc.nft);
+    this.socialAccounts = doc.social;
+    this.appVersion = doc.appVersion;
+    if (doc.walletConnectUrl !== '') {
+      const whitelistReply = await getWalletConnectConfig(doc.walletConnectUrl);
+      const whitelist = config.readWhitelistReply(whitelistReply.statusCode, whitelistReply.body);
+      if (whitelist) {
+        this.walletConnectWhitelist = whitelist;
+        this._store((p) => p.setString('wallet_connect_white_list', JSON.stringify(whitelist)));
+      }
+    }
+    this._store((p) => {
+      p.setString('crypto_currency', JSON.stringify(doc.crypto));
+      p.setString('fiat_currency', JSON.stringify(doc.fiat));
+      p.setString('nft_currency', JSON.stringify(doc.nft));
+      p.setString('social_account', JSON.stringify(doc.social));
+      p.setString('app_version', JSON.stringify(doc.appVersion));
+    });
+    this.configUpdatedAt = now();
+    this.hasNewVersion = await this._checkAppVersionAvailable();
+    this.isForceUpdateNeeded = doc.forceUpdate;
+    this.walletRiskAmountUsd = doc.riskAmountUsd;
+    this.notifyListeners();
+    return true;
   }
 
-  updateTokensConfig(codes: readonly string[], options: { retries?: number } = {}): Promise<boolean> {
-    return config.updateTokensConfig(this, codes, options);
+  /** An update is offered when the installed version is older than the latest and that latest was not ignored. */
+  async _checkAppVersionAvailable(): Promise<boolean> {
+    const latest = String(this.appVersion.latest_app_version ?? '');
+    const installed = (await getPlatformInfo().getPackageInfo()).version;
+    return config.updateAvailable(installed, latest, this.ignoredVersion);
+  }
+
+  ignoreLatestVersion(): void {
+    this.ignoredVersion = String(this.appVersion.latest_app_version ?? '');
+    this._store((p) => p.setString('ignored_version', this.ignoredVersion));
+    this.hasNewVersion = false;
+    this.notifyListeners();
+  }
+
+  async updateTokensConfig(
+    codes: readonly string[],
+    { retries = defaultRetries }: { retries?: number } = {},
+  ): Promise<boolean> {
+    if (!this.isOnline) return false;
+    const reply = config.successData(await getCoinInfo({ coins: codes }));
+    const entries = reply ? config.readTokenEntries(reply.data) : null;
+    if (!entries) {
+      return this._retryOrFail(retries, 'common_network_error', (r) => this.updateTokensConfig(codes, { retries: r }));
+    }
+    this._setTokenCurrencies(config.withTokens(this.tokenCurrencyMap, entries));
+    this.notifyListeners();
+    return true;
   }
 
   addTokenConfig(entry: CoinConfigEntry): void {
-    config.addTokenConfig(this, entry);
+    if (typeof entry.code !== 'string') return;
+    this._setTokenCurrencies(config.withTokens(this.tokenCurrencyMap, [entry]));
+    this.notifyListeners();
   }
 
-  loadStoreConfig(options: { retries?: number } = {}): Promise<boolean> {
-    return config.loadStoreConfig(this, options);
+  async loadStoreConfig({ retries = defaultRetries }: { retries?: number } = {}): Promise<boolean> {
+    if (!this.isOnline) return false;
+    const reply = config.successData(await getStoreConfig());
+    if (!reply) return this._retryOrFail(retries, null, (r) => this.loadStoreConfig({ retries: r }));
+    const data = config.isObject(reply.data) ? reply.data : null;
+    this.storeConfig = data;
+    this.isStoreConfigLoaded = true;
+    const prefs = this._preferences();
+    const card = config.purchaseCardOf(data);
+    if (card) {
+      this.isPurchaseCardChanged =
+        (prefs.getString('purchaseCardImage') ?? '') !== card.image ||
+        (prefs.getString('purchaseCardTitle') ?? '') !== card.title ||
+        (prefs.getString('purchaseCardTitleFontColor') ?? '') !== card.color;
+      this._store((p) => {
+        p.setString('purchaseCardImage', card.image);
+        p.setString('purchaseCardTitle', card.title);
+        p.setString('purchaseCardTitleFontColor', card.color);
+      });
+    } else {
+      this._store((p) => {
+        p.remove('purchaseCardImage');
+        p.remove('purchaseCardTitle');
+        p.remove('purchaseCardTitleFontColor');
+      });
+    }
+    this.notifyListeners();
+    return true;
   }
 
-  loadPurchaseInfo(options: { retries?: number } = {}): Promise<boolean> {
-    return config.loadPurchaseInfo(this, options);
+  async loadPurchaseInfo({ retries = defaultRetries }: { retries?: number } = {}): Promise<boolean> {
+    if (!this.isOnline) return false;
+    const reply = config.successData(await getSupportCurrencies());
+    if (!reply) return this._retryOrFail(retries, null, (r) => this.loadPurchaseInfo({ retries: r }));
+    if (!config.isObject(reply.data)) {
+      this.notifyListeners();
+      return true;
+    }
+    const { info, vendors } = config.readPurchaseVendors(reply.data);
+    this.purchaseInfo = info;
+    if (!vendors) return false;
+    for (const endpoint of vendors.moonpayEndpoints) {
+      this.moonpayCheckIpEndpoint = endpoint;
+      if (endpoint !== '') void this.checkMoonpayIp();
+    }
+    // Prices the purchasable coins that have no price in this run yet.
+    const toPrice = config.purchasableToPrice(this.cryptoCurrencyList, vendors.vendorCoins, this.pricedCoins);
+    if (toPrice) void this.updatePrice(toPrice);
+    this.notifyListeners();
+    return true;
   }
 
-  loadExchangableCoins(options: { retries?: number } = {}): Promise<boolean> {
-    return config.loadExchangableCoins(this, options);
+  async loadExchangableCoins({ retries = defaultRetries }: { retries?: number } = {}): Promise<boolean> {
+    if (!this.isOnline) return false;
+    const reply = config.successData(await getExSupportCurrencies());
+    if (!reply) return this._retryOrFail(retries, null, (r) => this.loadExchangableCoins({ retries: r }));
+    const exchange = config.readExchangeInfo(reply.data);
+    if (exchange) {
+      this.exchangeInfo = exchange.info;
+      this.exchangeCurrencies = exchange.currencies;
+    }
+    this.notifyListeners();
+    return true;
   }
 
-  checkMoonpayIp(): Promise<void> {
-    return config.checkMoonpayIp(this);
+  async checkMoonpayIp(): Promise<void> {
+    if (!this.checkConnectivity() || !this.moonpayCheckIpEndpoint) return;
+    this.moonpayIpCheck = NetUtil.getJsonResponse(await checkMoonPayIP(this.moonpayCheckIpEndpoint));
   }
 
   getCoin(code: string): CoinConfigEntry {
@@ -496,45 +720,91 @@ export class GlobalModel extends ChangeNotifier {
     return config.getNFTCurrencyInfo(this, code);
   }
 
+  /**
+   * Takes the coin entry that an unsigned air-gap payload carries: a known code keeps the device's entry, a
+   * contradicting entry is refused, an unknown code is installed beside the configuration's tables. Memory only.
+   */
   setCoinMap(code: string, entry: CoinConfigEntry): config.CoinInstallResult {
-    return config.setCoinMap(this, code, entry);
+    const { result, install } = config.coinInstall(this, code, entry);
+    if (install && result.status !== 'refused') this.installedCoinMap.set(code, result.entry);
+    return result;
   }
 
   insertNFTInfoToNFTMap(entry: CoinConfigEntry): void {
-    config.insertNFTInfoToNFTMap(this, entry);
+    const code = entry.code;
+    if (typeof code !== 'string' || this.nftCurrencyMap.has(code)) return;
+    this.nftCurrencyMap.set(code, entry);
+    this.nftCurrencyList.push(entry);
   }
 
-  getCollectibleExtraInfo(currency: string, id: string): Promise<string> {
-    return config.getCollectibleExtraInfo(this, currency, id);
+  async getCollectibleExtraInfo(currency: string, id: string): Promise<string> {
+    return this._preferences().getString(config.collectibleKey(currency, id)) ?? '';
   }
 
-  saveCollectibleExtraInfo(currency: string, id: string, info: JsonObject): Promise<void> {
-    return config.saveCollectibleExtraInfo(this, currency, id, info);
-  }
-
-  ignoreLatestVersion(): void {
-    config.ignoreLatestVersion(this);
-  }
-
-  _checkAppVersionAvailable(): Promise<boolean> {
-    return config._checkAppVersionAvailable(this);
+  async saveCollectibleExtraInfo(currency: string, id: string, info: JsonObject): Promise<void> {
+    const text = Object.keys(info).length === 0 ? '' : JSON.stringify(info);
+    this._store((p) => p.setString(config.collectibleKey(currency, id), text));
+    this.notifyListeners();
   }
 
   // ---- prices and fiat rates
 
-  updateCryptoPrices(options: prices.CryptoPriceOptions = {}): Promise<boolean> {
-    return prices.updateCryptoPrices(this, options);
+  /** Shows the price error once the retries are used up. */
+  private _showPriceError(retries: number): void {
+    const context = GlobalModel.modelContext;
+    if (retries === 0 && context)
+      GlobalModel.bindings.showAlert(context, this.getLiteral('common_network_error_price'));
   }
 
+  async updateCryptoPrices({
+    coins,
+    isGlobalCoin = true,
+    retries = defaultRetries,
+  }: prices.CryptoPriceOptions = {}): Promise<boolean> {
+    if (!this.isOnline) return false;
+    const given = coins === undefined ? [] : [...coins];
+    for (const code of given) this.globalPriceCoins.add(code);
+    const target = prices.coinsToPrice(given, isGlobalCoin, this.globalPriceCoins, this.pricedCoins);
+    if (target.length === 0) return true;
+    if (isGlobalCoin) {
+      if (now() - this.pricesUpdatedAt < prices.priceRefreshIntervalMs) return true;
+      this.pricesUpdatedAt = now();
+    }
+
+    const quotes = prices.readQuotes(await getCurrencyPrice({ coins: target }), 'source');
+    if (!quotes) {
+      this._showPriceError(retries);
+      // Any failed request frees the next full refresh.
+      this.pricesUpdatedAt = 0;
+      if (retries < 1) return false;
+      await delay(retryDelayMs);
+      return this.updateCryptoPrices({ coins: target, isGlobalCoin, retries: retries - 1 });
+    }
+
+    for (const [code, price] of quotes) this.usdCoinQuotes.set(code, price);
+    const { rates, rows } = prices.priceRows(quotes, this.usdFiatPrices);
+    this.usdFiatPrices = rates;
+    const table = prices.withRows(this.coinFiatPrices, rows);
+    for (const code of rows.keys()) this.pricedCoins.add(code);
+    this.coinFiatPrices = table;
+    this._store((p) => p.setString('coinFiatPrices', JSON.stringify(prices.pricesToJson(table))));
+    this.notifyListeners();
+    return true;
+  }
+
+  /** Prices the given coins that have no price yet. */
   updatePrice(coinConfigs: readonly CoinConfigEntry[]): Promise<boolean> {
-    return prices.updatePrice(this, coinConfigs);
+    const codes = coinConfigs
+      .map((entry) => entry.code)
+      .filter((code): code is string => typeof code === 'string' && this.getCoinPrice(code).lte(0));
+    return this.updateCryptoPrices({ coins: codes, isGlobalCoin: false });
   }
 
   /** Price of one whole coin in the display fiat currency; 0 when unknown. Screens hold it as a function value. */
-  readonly getCoinPrice = (code: string): Decimal => prices.getCoinPrice(this, code);
+  readonly getCoinPrice = (code: string): Decimal => prices.priceIn(this.coinFiatPrices, code, this.defaultFiat);
 
   getFiatPriceRate(code: string): Decimal {
-    return prices.getFiatPriceRate(this, code);
+    return prices.rateOf(this.usdFiatPrices, code);
   }
 
   get isPricesReady(): boolean {
@@ -545,27 +815,115 @@ export class GlobalModel extends ChangeNotifier {
     return this.fiatCurrencyMap.get(code) ?? {};
   }
 
-  updateFiatRate(options: { retries?: number } = {}): Promise<boolean> {
-    return prices.updateFiatRate(this, options);
+  async updateFiatRate({ retries = defaultRetries }: { retries?: number } = {}): Promise<boolean> {
+    if (!this.isOnline) return false;
+    const quotes = prices.readQuotes(await getFiatRate(), 'target');
+    if (!quotes) {
+      this._showPriceError(retries);
+      if (retries > 0) {
+        await delay(retryDelayMs);
+        return this.updateFiatRate({ retries: retries - 1 });
+      }
+      return false;
+    }
+    this.usdFiatPrices = new Map(quotes);
+    this._repriceQuotedCoins();
+    const rates = prices.ratesToJson(this.usdFiatPrices);
+    this._store((p) => p.setString('usdFiatPrices', JSON.stringify(Object.fromEntries(rates))));
+    this.notifyListeners();
+    return true;
+  }
+
+  /**
+   * Prices again, at the new rates, the coins quoted so far: quotes that came before the first rates gave rows
+   * without any fiat, and the coins count as priced until the next full refresh minutes later.
+   */
+  private _repriceQuotedCoins(): void {
+    if (this.usdCoinQuotes.size === 0) return;
+    const { rates, rows } = prices.priceRows([...this.usdCoinQuotes], this.usdFiatPrices);
+    this.usdFiatPrices = rates;
+    const table = prices.withRows(this.coinFiatPrices, rows);
+    this.coinFiatPrices = table;
+    this._store((p) => p.setString('coinFiatPrices', JSON.stringify(prices.pricesToJson(table))));
   }
 
   changeDefaultFiat(code: string): void {
-    prices.changeDefaultFiat(this, code);
+    if (code === this.defaultFiat) return;
+    const entry = this.fiatCurrencyMap.get(code);
+    if (!entry) {
+      void this.updateAppConfigInfo();
+      return;
+    }
+    this.defaultFiat = code;
+    this.defaultFiatInfo = entry;
+    this._store((p) => p.setString('defaultFiat', code));
+    this.notifyListeners();
+    void this.updateFiatRate();
   }
 
   // ---- languages and literals
 
-  _loadLangConfig(): Promise<void> {
-    return literalsOf._loadLangConfig(this);
+  /** Chooses the start language, loads its table and the English one, and the first display currency. */
+  async _loadLangConfig(): Promise<void> {
+    void this._initPlatformState();
+    const prefs = this._preferences();
+    const stored = prefs.getString('language');
+    this.language = literalsOf.startLanguage(stored, () => getLocaleSource().platformLocale().languageCode);
+    setIntlDefaultLocale(this.language);
+
+    let table: Map<string, string> | null = null;
+    let failure: unknown = null;
+    try {
+      table = await literalsOf.loadLiteralTable(this.language);
+      this.literals = table;
+    } catch (error) {
+      failure = error;
+    }
+    try {
+      this.fallbackLiterals = await literalsOf.fallbackTableFor(this.language, this.fallbackLiterals, table);
+    } catch (error) {
+      failure ??= error;
+    }
+
+    if (stored !== this.language) this._store((p) => p.setString('language', this.language));
+    if (!prefs.containsKey('defaultFiat')) {
+      const fiat = getDefaultFiatByCountryCode(this.countryCode, this.fiatCurrencyMap);
+      // Kept even when it is the default, so a later start in another country does not change it unasked.
+      if (fiat === this.defaultFiat) this._store((p) => p.setString('defaultFiat', fiat));
+      else this.changeDefaultFiat(fiat);
+    }
+    this.notifyListeners();
+    if (failure !== null) throw failure;
   }
 
-  changeLanguage(code: string): Promise<boolean> {
-    return literalsOf.changeLanguage(this, code);
+  /**
+   * Switches the language. Completes with true once the new table is in use and stored; a table that cannot be
+   * loaded leaves the language, its table and the stored choice as they were, and completes with false.
+   */
+  async changeLanguage(code: string): Promise<boolean> {
+    if (!langSupport.has(code)) return false;
+    const previous = this.language;
+    this.language = code;
+    setIntlDefaultLocale(code);
+    let table: Map<string, string>;
+    try {
+      table = await literalsOf.loadLiteralTable(code);
+    } catch (error) {
+      this.language = previous;
+      setIntlDefaultLocale(previous);
+      GlobalModel.bindings.print(`language table ${code} not loaded: ${String(error)}`);
+      return false;
+    }
+    this._store((p) => p.setString('language', code));
+    this.literals = table;
+    if (code === fallbackLanguage) this.fallbackLiterals = table;
+    this.notifyListeners();
+    return true;
   }
 
   /** The text of a literal key in the current language, placeholders filled; screens hold it as a function value. */
   readonly getLiteral = (key: string, args?: readonly (string | null | undefined)[] | null): string =>
-    literalsOf.getLiteral(this, key, args);
+    literalsOf.literalText(this.literals, this.fallbackLiterals, key, args, () => GlobalModel.bindings.isDevelopment());
 }
 
 function readCounts(text: string | null): Record<string, number> {

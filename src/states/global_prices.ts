@@ -1,10 +1,7 @@
-// Coin prices and fiat rates of the global model. Every value is an exact decimal; nothing here uses floating point.
+// Coin prices and fiat rates of the global model, as pure steps: the model asks, applies and notifies. Every value
+// is an exact decimal; nothing here uses floating point.
 import Decimal from 'decimal.js';
-import type { CoinConfigEntry } from '../config/app_config';
-import { getCurrencyPrice, getFiatRate } from '../service/currency';
 import { NetUtil, retCode, type NetResponse } from '../utils/net_util';
-import type { GlobalModel } from './global_model';
-import { defaultRetries, delay, now, retryDelayMs } from './model_context';
 
 /** A full price refresh within this time of the last one's start answers at once, without a request. */
 export const priceRefreshIntervalMs = 300_000;
@@ -20,7 +17,7 @@ function readPrice(value: unknown): Decimal | null {
 }
 
 /** The "quotes" of a successful reply as (code, value) pairs, all read before any is used; null if any is bad. */
-function readQuotes(response: NetResponse, codeKey: 'source' | 'target'): [string, Decimal][] | null {
+export function readQuotes(response: NetResponse, codeKey: 'source' | 'target'): [string, Decimal][] | null {
   const reply = NetUtil.getJsonResponse(response);
   if (reply['ret'] !== retCode.ok) return null;
   const data = reply['data'];
@@ -35,11 +32,6 @@ function readQuotes(response: NetResponse, codeKey: 'source' | 'target'): [strin
     pairs.push([code, price]);
   }
   return pairs;
-}
-
-function showPriceError(model: GlobalModel, retries: number): void {
-  const context = model._context();
-  if (retries === 0 && context) model._bindings().showAlert(context, model.getLiteral('common_network_error_price'));
 }
 
 export interface CryptoPriceOptions {
@@ -74,118 +66,42 @@ export function priceRows(
   return { rates, rows };
 }
 
-export async function updateCryptoPrices(
-  model: GlobalModel,
-  { coins, isGlobalCoin = true, retries = defaultRetries }: CryptoPriceOptions = {},
-): Promise<boolean> {
-  if (!model.isOnline) return false;
-  const given = coins === undefined ? [] : [...coins];
-  for (const code of given) model.globalPriceCoins.add(code);
-  const target = isGlobalCoin ? [...model.globalPriceCoins] : given.filter((code) => !model.pricedCoins.has(code));
-  if (target.length === 0) return true;
-  if (isGlobalCoin) {
-    if (now() - model.pricesUpdatedAt < priceRefreshIntervalMs) return true;
-    model.pricesUpdatedAt = now();
-  }
-
-  const quotes = readQuotes(await getCurrencyPrice({ coins: target }), 'source');
-  if (!quotes) {
-    showPriceError(model, retries);
-    // Any failed request frees the next full refresh.
-    model.pricesUpdatedAt = 0;
-    if (retries < 1) return false;
-    await delay(retryDelayMs);
-    return updateCryptoPrices(model, { coins: target, isGlobalCoin, retries: retries - 1 });
-  }
-
-  for (const [code, price] of quotes) model.usdCoinQuotes.set(code, price);
-  const { rates, rows } = priceRows(quotes, model.usdFiatPrices);
-  model.usdFiatPrices = rates;
-  const table = new Map(model.coinFiatPrices);
-  for (const [code, row] of rows) {
-    table.set(code, row);
-    model.pricedCoins.add(code);
-  }
-  model.coinFiatPrices = table;
-  model._store((p) => p.setString('coinFiatPrices', JSON.stringify(pricesToJson(table))));
-  model.notifyListeners();
-  return true;
+/** The coins a price request asks for; empty when there is nothing to ask. */
+export function coinsToPrice(
+  asked: readonly string[],
+  isGlobalCoin: boolean,
+  globalPriceCoins: ReadonlySet<string>,
+  pricedCoins: ReadonlySet<string>,
+): string[] {
+  return isGlobalCoin ? [...globalPriceCoins] : asked.filter((code) => !pricedCoins.has(code));
 }
 
-/**
- * Prices again, at the new rates, the coins quoted in this run: quotes that came before the first rates gave rows
- * without any fiat, and the coins count as priced until the next full refresh minutes later.
- */
-function repriceQuotedCoins(model: GlobalModel): void {
-  if (model.usdCoinQuotes.size === 0) return;
-  const { rates, rows } = priceRows([...model.usdCoinQuotes], model.usdFiatPrices);
-  model.usdFiatPrices = rates;
-  const table = new Map(model.coinFiatPrices);
-  for (const [code, row] of rows) table.set(code, row);
-  model.coinFiatPrices = table;
-  model._store((p) => p.setString('coinFiatPrices', JSON.stringify(pricesToJson(table))));
+/** A new price table: the earlier one with the given rows put in. */
+export function withRows(
+  table: ReadonlyMap<string, Map<string, Decimal>>,
+  rows: ReadonlyMap<string, Map<string, Decimal>>,
+): Map<string, Map<string, Decimal>> {
+  const next = new Map(table);
+  for (const [code, row] of rows) next.set(code, row);
+  return next;
 }
 
-/** Prices the given coins that have no price yet. */
-export function updatePrice(model: GlobalModel, coinConfigs: readonly CoinConfigEntry[]): Promise<boolean> {
-  const codes = coinConfigs
-    .map((entry) => entry.code)
-    .filter((code): code is string => typeof code === 'string' && getCoinPrice(model, code).lte(0));
-  return updateCryptoPrices(model, { coins: codes, isGlobalCoin: false });
+/** The price of one whole coin in a fiat currency; 0 when unknown. */
+export function priceIn(table: ReadonlyMap<string, ReadonlyMap<string, Decimal>>, code: string, fiat: string): Decimal {
+  return table.get(code)?.get(fiat) ?? zero;
 }
 
-export function getCoinPrice(model: GlobalModel, code: string): Decimal {
-  return model.coinFiatPrices.get(code)?.get(model.defaultFiat) ?? zero;
-}
-
-export function getFiatPriceRate(model: GlobalModel, code: string): Decimal {
-  return model.usdFiatPrices.get(code) ?? zero;
-}
-
-export async function updateFiatRate(
-  model: GlobalModel,
-  { retries = defaultRetries }: { retries?: number } = {},
-): Promise<boolean> {
-  if (!model.isOnline) return false;
-  const quotes = readQuotes(await getFiatRate(), 'target');
-  if (!quotes) {
-    showPriceError(model, retries);
-    if (retries > 0) {
-      await delay(retryDelayMs);
-      return updateFiatRate(model, { retries: retries - 1 });
-    }
-    return false;
-  }
-  model.usdFiatPrices = new Map(quotes);
-  repriceQuotedCoins(model);
-  model._store((p) =>
-    p.setString('usdFiatPrices', JSON.stringify(Object.fromEntries(ratesToJson(model.usdFiatPrices)))),
-  );
-  model.notifyListeners();
-  return true;
-}
-
-export function changeDefaultFiat(model: GlobalModel, code: string): void {
-  if (code === model.defaultFiat) return;
-  const entry = model.fiatCurrencyMap.get(code);
-  if (!entry) {
-    void model.updateAppConfigInfo();
-    return;
-  }
-  model.defaultFiat = code;
-  model.defaultFiatInfo = entry;
-  model._store((p) => p.setString('defaultFiat', code));
-  model.notifyListeners();
-  void model.updateFiatRate();
+export function rateOf(rates: ReadonlyMap<string, Decimal>, code: string): Decimal {
+  return rates.get(code) ?? zero;
 }
 
 // ---- cached forms: decimal texts, so a restart reads back exactly what was stored
 
-function ratesToJson(rates: ReadonlyMap<string, Decimal>): [string, string][] {
+export function ratesToJson(rates: ReadonlyMap<string, Decimal>): [string, string][] {
   return [...rates].map(([code, value]) => [code, value.toString()]);
 }
 
-function pricesToJson(
+export function pricesToJson(
   table: ReadonlyMap<string, ReadonlyMap<string, Decimal>>,
 ): Record<string, Record<string, string>> {
   const out: Record<string, Record<string, string>> = {};
@@ -204,21 +120,22 @@ function readRates(value: unknown): Map<string, Decimal> | null {
   return rates;
 }
 
-/** Loads the cached tables (decoded JSON values); a table that does not read as a whole is left as it is. */
-export function restorePrices(model: GlobalModel, coinFiatPrices: unknown, usdFiatPrices: unknown): void {
+/** The cached tables (decoded JSON values); a table that does not read as a whole is null, and stays as it is. */
+export function restoredPrices(
+  coinFiatPrices: unknown,
+  usdFiatPrices: unknown,
+): { coinFiatPrices: Map<string, Map<string, Decimal>> | null; usdFiatPrices: Map<string, Decimal> | null } {
+  let table: Map<string, Map<string, Decimal>> | null = null;
   if (coinFiatPrices !== null && typeof coinFiatPrices === 'object' && !Array.isArray(coinFiatPrices)) {
-    const table = new Map<string, Map<string, Decimal>>();
-    let whole = true;
+    table = new Map();
     for (const [code, row] of Object.entries(coinFiatPrices)) {
       const rates = readRates(row);
       if (!rates) {
-        whole = false;
+        table = null;
         break;
       }
       table.set(code, rates);
     }
-    if (whole) model.coinFiatPrices = table;
   }
-  const rates = readRates(usdFiatPrices);
-  if (rates) model.usdFiatPrices = rates;
+  return { coinFiatPrices: table, usdFiatPrices: readRates(usdFiatPrices) };
 }

@@ -1,7 +1,7 @@
 // The search history and the searches of card serial numbers and addresses for the search and scan screens.
-import { walletTypes } from '../global/constants';
 import { DBSearchHistory } from '../database/db_search_history';
 import type { JsonMap } from '../models/json_reader';
+import { walletTypes } from '../models/search_result_kind';
 import { SearchRecord } from '../models/search_record';
 import { search } from '../service/wallet';
 import { ChangeNotifier } from './change_notifier';

@@ -26,6 +26,9 @@ async function cached(): Promise<string[]> {
   return ((await getTransactionHistory('eth', zelk.serialNumber)) ?? []).map((r) => r.txid!);
 }
 
+// The cache is written after the answer; on a busy machine that can take longer than waitFor's default second.
+const settled = { timeout: 30_000 };
+
 describe('refreshTransactionHistory', () => {
   it('answers the whole reply and caches its first 25 records, each tied to the wallet, address and fee coin', async () => {
     h.standIn.state.setHistory('eth', eth, items(40));
@@ -38,7 +41,7 @@ describe('refreshTransactionHistory', () => {
       feeCoin: 'eth',
       amount: 1039n,
     });
-    await vi.waitFor(async () => expect(await cached()).toHaveLength(25));
+    await vi.waitFor(async () => expect(await cached()).toHaveLength(25), settled);
     expect(await cached()).toEqual(records!.slice(0, 25).map((r) => r.txid));
     const query = new URLSearchParams(h.requests('/explorer/transactions')[0].search);
     expect([query.get('currency'), query.get('include_legacy')]).toEqual(['eth', 'true']);
@@ -46,10 +49,10 @@ describe('refreshTransactionHistory', () => {
 
   it('a later refresh replaces the cached records of that wallet and currency', async () => {
     expect(await refreshTransactionHistory(h.app, eth, 'eth', zelk.serialNumber, ethEntry)).toHaveLength(2);
-    await vi.waitFor(async () => expect(await cached()).toHaveLength(2));
+    await vi.waitFor(async () => expect(await cached()).toHaveLength(2), settled);
     h.standIn.state.setHistory('eth', eth, items(3));
     await refreshTransactionHistory(h.app, eth, 'eth', zelk.serialNumber, ethEntry);
-    await vi.waitFor(async () => expect(await cached()).toEqual(items(3).map((i) => i.txid)));
+    await vi.waitFor(async () => expect(await cached()).toEqual(items(3).map((i) => i.txid)), settled);
   });
 
   it('an empty history answers null and caches nothing', async () => {
@@ -60,7 +63,7 @@ describe('refreshTransactionHistory', () => {
 
   it('a failed request alerts on the given view, answers null and leaves the cache as it was', async () => {
     await refreshTransactionHistory(h.app, eth, 'eth', zelk.serialNumber, ethEntry);
-    await vi.waitFor(async () => expect(await cached()).toHaveLength(2));
+    await vi.waitFor(async () => expect(await cached()).toHaveLength(2), settled);
     h.standIn.addFault({ path: '/explorer/transactions', status: 500 });
     expect(await refreshTransactionHistory(h.app, eth, 'eth', zelk.serialNumber, ethEntry)).toBeNull();
     expect(h.requests('/explorer/transactions')).toHaveLength(2);

@@ -1,6 +1,7 @@
 import { DBTransactions } from '../database/db_transactions';
 import { DBWallet } from '../database/db_wallet';
 import { localDatabase } from '../database/helper/database_helper';
+import { recordStatements } from '../database/test_support';
 import { TransactionRecord } from '../models/transaction_record';
 import { Wallet } from '../models/wallet';
 import { useFakeClock } from './testing/global_harness';
@@ -76,14 +77,35 @@ describe('load', () => {
     expect(h.prefs.containsKey('walletOrder')).toBe(false);
   });
 
-  it('200 stored wallets are listed in well under a second', async () => {
-    for (let i = 0; i < 200; i++) await DBWallet.addWallet(card(`SN${String(i).padStart(3, '0')}`));
-    const started = performance.now();
-    await h.wallets._loadDataFromDB();
-    const elapsed = performance.now() - started;
-    console.log(`200 wallets loaded from local.db in ${elapsed.toFixed(1)} ms`);
-    expect(h.wallets.wallets).toHaveLength(200);
-    expect(elapsed).toBeLessThan(500);
+  it('the work of a load and of merging every wallet grows linearly with the list', async () => {
+    // Statements counted and their query plans read, never timed: 200 wallets cost ten times what 20 cost.
+    const workOf = async (count: number) => {
+      await h.fresh();
+      const log = recordStatements();
+      await DBWallet.addWallets(Array.from({ length: count }, (_, i) => card(`SN${String(i).padStart(3, '0')}`)));
+      log.clear();
+      await h.wallets._loadDataFromDB();
+      expect(h.wallets.wallets).toHaveLength(count);
+      const load = log.statements.length;
+      log.clear();
+      const orderBuilds = vi.spyOn(h.wallets, 'generateOrderMap');
+      for (const wallet of [...h.wallets.wallets]) {
+        h.wallets.addWallet(card(wallet.serialNumber!, { first_send_at: '2024-05-06' }), {
+          forceUpdate: true,
+          ignoreConfig: true,
+        });
+      }
+      await h.wallets.flushWrites();
+      expect(h.wallets.wallets.every((w) => w.firstSendAt === '2024-05-06')).toBe(true);
+      return { load, merge: log.statements.length, scans: [...log.scans], orderBuilds: orderBuilds.mock.calls.length };
+    };
+    const small = await workOf(20);
+    const large = await workOf(200);
+    expect(large.load).toBe(small.load);
+    expect(large.merge).toBe(small.merge * 10);
+    expect([small.scans, large.scans]).toEqual([[], []]);
+    // The stored order already stands after the load: a merge in place never walks the list to rebuild it.
+    expect([small.orderBuilds, large.orderBuilds]).toEqual([0, 0]);
   });
 
   it('the first model starts its load and a pass, and a screen then reaches it', async () => {

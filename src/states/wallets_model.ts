@@ -1,26 +1,42 @@
-// The wallet list: the user's wallets in display order, loaded from local.db, merged with what the backend sends and
-// stored back. The refresh from the backend lives in wallets_refresh.ts and wallets_public.ts, the migration of the
-// legacy list in wallets_legacy.ts, the pure merge and order steps in wallets_merge.ts.
+// The wallet list: the user's wallets in display order, loaded from local.db (or migrated from the legacy list),
+// merged with what the backend sends and stored back. The model makes the requests, keeps the list and notifies;
+// the pure steps it applies live in wallets_merge.ts (order, merge, shaping), wallets_refresh.ts (refresh pass and
+// details), wallets_public.ts (watch-only addresses, search answers) and wallets_legacy.ts (the legacy list).
+import { checkWalletTypeSupport } from '../config/tx_ability';
+import { DBAddress } from '../database/db_address';
 import { ArgumentError } from '../errors/app_error';
 import { DBTransactions } from '../database/db_transactions';
 import { DBWallet } from '../database/db_wallet';
 import type { Address } from '../models/address';
 import type { JsonMap } from '../models/json_reader';
-import type { Wallet } from '../models/wallet';
+import { Wallet } from '../models/wallet';
 import { getPreferences, type Preferences } from '../platform/preferences';
+import { getAddrDetail } from '../service/explorer';
+import { activateCurrency, search, update } from '../service/wallet';
 import { ChangeNotifier } from './change_notifier';
 import { GlobalModel, ProviderNotFoundException } from './global_model';
-import type { ModelContext, WalletsLoading } from './model_context';
-import { describeError } from './model_reply';
+import { showUpdateNotification } from './model_dialogs';
+import {
+  defaultRetries,
+  delay,
+  type ModelContext,
+  now,
+  pageNavigatorOf,
+  retryDelayMs,
+  type WalletsLoading,
+} from './model_context';
+import { describeError, objectsIn, replyOf } from './model_reply';
 import { removeHiddenKPZBannerStatus, removeVerifyDismissed } from './wallet_flags';
 import * as legacy from './wallets_legacy';
 import {
   applyWalletOrder,
   generateExtraParameters,
+  isObject,
   isSameWallet,
   mergeKeepingCoinSettings,
   orderMapOf,
   readOrderMap,
+  shapeWalletObject,
 } from './wallets_merge';
 import * as publicAddresses from './wallets_public';
 import * as refresh from './wallets_refresh';
@@ -59,7 +75,6 @@ export interface AddWalletOptions {
 }
 
 /** The key a wallet is stored under; null for a watch-only wallet, which is never stored. */
-/** The key a wallet is stored under; null for a wallet that is never stored. */
 export function storeKey(wallet: Wallet): string | null {
   if (wallet.serialNumber !== null) return `sn:${wallet.serialNumber}`;
   return wallet.hashedId !== null ? `id:${wallet.hashedId}` : null;
@@ -98,6 +113,8 @@ export class WalletsModel extends ChangeNotifier implements WalletsLoading {
   /** while set, wallet writes are collected here and written together by `_writeBatch` */
   private _batch: Map<string, Wallet> | null = null;
   private _storedOrder: string | null = null;
+  /** the list whose order is the stored one: a merge in place leaves it so, and nothing is written again */
+  private _orderStoredFor: readonly Wallet[] | null = null;
 
   protected constructor() {
     super();
@@ -180,7 +197,7 @@ export class WalletsModel extends ChangeNotifier implements WalletsLoading {
   private async _load(): Promise<void> {
     const prefs = this._preferences();
     const cached = prefs.getString('cachedWalletsInfo');
-    const loaded = cached === null ? await this._storedWallets() : await legacy.migrateLegacyWallets(this, cached);
+    const loaded = cached === null ? await this._storedWallets() : await this._migrateLegacyWallets(cached);
     if (loaded === null) return;
     let list = loaded;
     const order = readOrderMap(prefs.getString('walletOrder'));
@@ -188,7 +205,8 @@ export class WalletsModel extends ChangeNotifier implements WalletsLoading {
     else list = applyWalletOrder(list, order);
     // A wallet added while the store was being read stays.
     const addedMeanwhile = this.wallets.filter((w) => !list.some((l) => isSameWallet(l, w)));
-    this.wallets = [...list, ...addedMeanwhile];
+    if (addedMeanwhile.length > 0) this.wallets = [...list, ...addedMeanwhile];
+    else this.wallets = list;
     this.isLoaded = true;
     this.notifyListeners();
   }
@@ -203,10 +221,6 @@ export class WalletsModel extends ChangeNotifier implements WalletsLoading {
     }
   }
 
-  fetchWalletsOfCached(entry: JsonMap, options: { retries?: number } = {}): Promise<Wallet | null> {
-    return legacy.fetchWalletsOfCached(this, entry, options);
-  }
-
   // ---- order
 
   /** Makes the list the model's wallets and stores their order; an empty list leaves the stored order alone. */
@@ -215,10 +229,14 @@ export class WalletsModel extends ChangeNotifier implements WalletsLoading {
     const order = orderMapOf(list);
     if (Object.keys(order).length === 0) return;
     const text = JSON.stringify(order);
-    if (text === this._storedOrder) return;
+    if (text === this._storedOrder) {
+      this._orderStoredFor = list;
+      return;
+    }
     try {
       this._preferences().setString('walletOrder', text);
       this._storedOrder = text;
+      this._orderStoredFor = list;
     } catch (error) {
       this._report(`the wallet order could not be stored: ${describeError(error)}`);
     }
@@ -252,7 +270,9 @@ export class WalletsModel extends ChangeNotifier implements WalletsLoading {
       else list.push(wallet);
       this.wallets = list;
     }
-    void this.generateOrderMap(this.wallets);
+    // The list is replaced, never changed in place, when a wallet joins; a merge keeps every wallet where it was,
+    // so the stored order stands and the list is not walked again (a refresh pass merges every wallet twice).
+    if (this.wallets !== this._orderStoredFor) void this.generateOrderMap(this.wallets);
     this._storeWallet(wallet);
     this.notifyListeners();
     return wallet;
@@ -386,36 +406,343 @@ export class WalletsModel extends ChangeNotifier implements WalletsLoading {
     return this._unsaved.size;
   }
 
+  // ---- the legacy list
+
+  /**
+   * Migrates the legacy list: null when the device is offline (nothing loads, the list stays for later); else the
+   * stored wallets followed by the migrated ones. An entry leaves the legacy list only once its wallet is stored, so
+   * a stop at any point loses nothing: what is left migrates at the next start.
+   */
+  private async _migrateLegacyWallets(text: string): Promise<Wallet[] | null> {
+    if (!this._global().checkConnectivity()) return null;
+    this.loadProgress = 0;
+    this.notifyListeners();
+    const entries = legacy.legacyEntries(text);
+    const total = entries.length;
+    // Wallets an earlier, partly failed migration stored are kept.
+    const list = (await this._storedWallets()) ?? [];
+    const done = new Set<JsonMap>();
+    const prefs = this._preferences();
+    const writeLeft = () => {
+      const left = entries.filter((entry) => !done.has(entry));
+      try {
+        if (left.length > 0) prefs.setString(legacy.legacyWalletsKey, JSON.stringify(left));
+        else prefs.remove(legacy.legacyWalletsKey);
+      } catch (error) {
+        this._report(`the legacy wallet list could not be updated: ${describeError(error)}`);
+      }
+    };
+    let unwritten: { entry: JsonMap; key: string }[] = [];
+    const writes: Promise<void>[] = [];
+    const writeBatch = (end: boolean) => {
+      const batch = unwritten;
+      unwritten = [];
+      writes.push(
+        this._writeBatch({ end }).then((stored) => {
+          const before = done.size;
+          for (const { entry, key } of batch) if (stored.has(key)) done.add(entry);
+          if (done.size > before) writeLeft();
+        }),
+      );
+    };
+
+    let fetchFailed = 0;
+    let migrated = 0;
+    this._startBatch();
+    try {
+      for (const entry of entries) {
+        const wallet = await this.fetchWalletsOfCached(entry);
+        if (!wallet) {
+          fetchFailed++;
+          continue;
+        }
+        const key = storeKey(wallet);
+        // An entry without an account id is its own record and has nothing to store.
+        if (key === null || typeof entry['hashed_id'] !== 'string') done.add(entry);
+        else unwritten.push({ entry, key });
+        if (unwritten.length >= legacy.migrationBatchSize) writeBatch(false);
+        const at = list.findIndex((w) => isSameWallet(w, wallet));
+        if (at >= 0) list[at] = wallet;
+        else list.push(wallet);
+        migrated++;
+        this.loadProgress = Math.max(this.loadProgress, Math.min(1, (migrated + 1) / total));
+        this.notifyListeners();
+      }
+    } finally {
+      writeBatch(true);
+    }
+    await Promise.all(writes);
+    writeLeft();
+    const left = entries.length - done.size;
+    if (fetchFailed > 0) this._report(`${fetchFailed} legacy wallet(s) did not migrate and wait for the next start`);
+    if (left > fetchFailed) this._report(`${left - fetchFailed} migrated wallet(s) were not stored and migrate again`);
+    return list;
+  }
+
+  /**
+   * One legacy entry as a fresh wallet record: fetched, stored and given its balances. Null when the backend does
+   * not answer after the attempts (5 s apart); the first failure tells the user that it retries.
+   */
+  async fetchWalletsOfCached(
+    entry: JsonMap,
+    { retries = defaultRetries }: { retries?: number } = {},
+    alerted = false,
+  ): Promise<Wallet | null> {
+    const hashedId = legacy.legacyHashedId(entry);
+    if (hashedId === null) return this._readWallet(entry, 'a legacy wallet entry');
+    const reply = replyOf(await update({ hashedId }));
+    if (reply.ok && isObject(reply.data)) {
+      const wallet = this._readWallet(legacy.legacyAccountObject(entry, reply.data), 'the account of a legacy wallet');
+      if (!wallet) return null;
+      this._storeWallet(wallet);
+      // The account alone is a valid wallet; its balances come with a later refresh when the details fail now.
+      return (await this.fetchWalletAddressesDetail(wallet, { isFirstFetch: true })) ?? wallet;
+    }
+    if (!alerted) this._alert('common_network_error_auto_retry');
+    if (retries < 1) return null;
+    await delay(retryDelayMs);
+    return this.fetchWalletsOfCached(entry, { retries: retries - 1 }, true);
+  }
+
   // ---- refresh from the backend
 
-  queueToUpdateWallets(options: refresh.PassOptions = {}): Promise<void> {
-    return refresh.queueToUpdateWallets(this, options);
+  /** A wallet record from a backend or stored object; null (and a report naming `what`) when it cannot be read. */
+  private _readWallet(object: JsonMap, what: string): Wallet | null {
+    try {
+      return Wallet.from(object);
+    } catch (error) {
+      this._report(`${what} could not be read: ${describeError(error)}`);
+      return null;
+    }
   }
 
-  updateWalletInfo(wallet: Wallet, options: { retries?: number } = {}): Promise<Wallet | null> {
-    return refresh.updateWalletInfo(this, wallet, options);
+  private _isConfigured(currency: string): boolean {
+    return refresh.isConfigured(this._global(), currency);
   }
 
-  fetchWalletAddressesDetail(wallet: Wallet, options: refresh.DetailOptions = {}): Promise<Wallet | null> {
-    return refresh.fetchWalletAddressesDetail(this, wallet, options);
+  /**
+   * Refreshes the wallets one after another from `index` on, each with its account and then its balances. The pass
+   * ends early when the list's length changes. `isUpdating` stays true while any pass runs.
+   */
+  async queueToUpdateWallets({
+    index = null,
+    onlyOutdated = false,
+    quantity = null,
+  }: refresh.PassOptions = {}): Promise<void> {
+    const expected = quantity ?? this.wallets.length;
+    let position = index ?? 0;
+    let counted = false;
+    try {
+      while (expected === this.wallets.length && position >= 0 && position < this.wallets.length) {
+        const wallet = this.wallets[position];
+        if (!counted) {
+          counted = true;
+          this._passes++;
+        }
+        this.updatingHashedId = wallet.hashedId;
+        this.notifyListeners();
+        // One turn for the views to see which wallet is in hand, also when it is skipped.
+        await Promise.resolve();
+        if (!refresh.isFresh(wallet, onlyOutdated, now())) {
+          try {
+            const updated = await this.updateWalletInfo(wallet);
+            if (updated) await this.fetchWalletAddressesDetail(updated);
+          } catch (error) {
+            // One wallet that cannot be refreshed must not keep the others stale.
+            this._report(`wallet ${wallet.serialNumber ?? '?'} was not refreshed: ${describeError(error)}`);
+          }
+          this.notifyListeners();
+        }
+        position++;
+      }
+    } finally {
+      if (counted) {
+        this._passes--;
+        if (this._passes === 0) this.updatingHashedId = null;
+        this.notifyListeners();
+      }
+    }
   }
 
-  activate(hashedId: string | null, currency: string | null): Promise<JsonMap | null> {
-    return refresh.activate(this, hashedId, currency);
+  /** Refreshes a card's account record; its balances, switches and detail time stay as the wallet has them. */
+  async updateWalletInfo(
+    wallet: Wallet,
+    { retries = defaultRetries }: { retries?: number } = {},
+  ): Promise<Wallet | null> {
+    const global = this._global();
+    if (!global.isOnline || !wallet.hashedId) return wallet;
+    if (wallet.serialNumber !== null && !this.addressesBySerial.has(wallet.serialNumber)) {
+      this.addressesBySerial.set(wallet.serialNumber, wallet.addressList);
+    }
+    const reply = replyOf(await update({ hashedId: wallet.hashedId }));
+    if (reply.ok) {
+      if (this.refreshHashedId === wallet.hashedId) this.refreshHashedId = null;
+      if (!isObject(reply.data)) return null;
+      const { data, unconfigured } = refresh.accountObject(wallet, reply.data, (c) => this._isConfigured(c));
+      const fresh = this._readWallet(data, `the account of wallet ${wallet.serialNumber ?? '?'}`);
+      if (!fresh) return null;
+      if (unconfigured.size > 0 && this._context()) {
+        void global.updateTokensConfig([...unconfigured]).then((configured) => {
+          if (configured) this.addWallet(fresh, { ignoreIfExist: true });
+        });
+      }
+      return this.addWallet(fresh, { forceUpdate: true, ignoreConfig: true });
+    }
+    if (retries === 0) this._alert('common_network_error');
+    if (retries > 0) {
+      await delay(retryDelayMs);
+      return this.updateWalletInfo(wallet, { retries: retries - 1 });
+    }
+    return null;
   }
 
-  fetchPublicAddressDetail(
+  /**
+   * Fetches balances and activity of a card's addresses and merges them in. After the first fetch only switched-on
+   * addresses, the primary currency's, and new or changed ones are asked for; a currency the card gained on the
+   * backend is activated first when it has no address yet.
+   */
+  async fetchWalletAddressesDetail(wallet: Wallet, options: refresh.DetailOptions = {}): Promise<Wallet | null> {
+    const { isFirstFetch = false, retries = defaultRetries } = options;
+    const global = this._global();
+    if (!global.isOnline) return wallet;
+    const previous = wallet.serialNumber !== null ? this.addressesBySerial.get(wallet.serialNumber) : undefined;
+    const plan = refresh.detailPlan(wallet, previous, options);
+    if (!plan) return wallet;
+    const { map, list, ask } = plan;
+
+    const newAddresses: Address[] = [];
+    for (const i of plan.newPositions) {
+      const address = wallet.addressList[i];
+      if (address.isAvailable !== 1) continue;
+      if (!refresh.hasText(address.address)) {
+        const activated = await this.activate(wallet.hashedId, address.currency);
+        if (!activated || !refresh.hasText(activated['address'])) continue;
+        address.address = activated['address'];
+        address.addressSig = typeof activated['address_sig'] === 'string' ? activated['address_sig'] : null;
+        // The wallet's own entry carries the new address and its signature into the refreshed record.
+        list[i]['address'] = address.address;
+        list[i]['address_sig'] = address.addressSig;
+      }
+      newAddresses.push(address);
+      if (!ask.includes(list[i])) ask.push(list[i]);
+    }
+
+    const pairs = ask.map((entry) => ({ currency: String(entry['currency']), address: String(entry['address']) }));
+    const [response] = await Promise.all([
+      getAddrDetail({ addresses: pairs, includeLegacy: true }),
+      global.updateCryptoPrices({ coins: new Set(pairs.map((p) => p.currency)), isGlobalCoin: false }),
+    ]);
+    const reply = replyOf(response);
+    if (reply.ok) {
+      const items = isObject(reply.data) && Array.isArray(reply.data['items']) ? reply.data['items'] : [];
+      if (items.length === pairs.length) {
+        const stored = (address: string, currency: string) =>
+          DBAddress.getAddress(address, currency).catch((): Address[] => []);
+        await refresh.mergeDetails(ask, items, stored, now);
+        map['timestamp'] = now();
+      }
+      const fresh = this._readWallet(map, `the details of wallet ${wallet.serialNumber ?? '?'}`);
+      if (!fresh) return null;
+      if (wallet.serialNumber !== null) this.addressesBySerial.set(wallet.serialNumber, fresh.addressList);
+      return this.addWallet(fresh, { forceUpdate: true, ignoreConfig: !isFirstFetch, diffList: newAddresses });
+    }
+    if (retries === 0) this._alert('common_network_error');
+    if (retries < 1) return null;
+    await delay(retryDelayMs);
+    return this.fetchWalletAddressesDetail(wallet, { isFirstFetch: false, retries: retries - 1 });
+  }
+
+  /** Asks the backend to give the card an address of `currency`; installs the coin entry the reply may carry. */
+  async activate(hashedId: string | null, currency: string | null): Promise<JsonMap | null> {
+    const reply = replyOf(await activateCurrency({ hashedId, currency }));
+    if (!reply.ok || !isObject(reply.data)) return null;
+    const coinInfo = reply.data['coin_info'];
+    if (isObject(coinInfo)) this._global().addTokenConfig(coinInfo);
+    return reply.data;
+  }
+
+  // ---- watch-only addresses and search answers
+
+  /** Balances of watch-only addresses, merged by position; nothing is stored and nothing is listed. */
+  async fetchPublicAddressDetail(
     addresses: readonly JsonMap[],
-    options: { includeLegacy?: boolean; retries?: number } = {},
+    { includeLegacy = false, retries = defaultRetries }: { includeLegacy?: boolean; retries?: number } = {},
   ): Promise<Wallet> {
-    return publicAddresses.fetchPublicAddressDetail(this, addresses, options);
+    const initial = this._watchOnlyWallet(addresses);
+    const global = this._global();
+    if (!global.checkConnectivity() || addresses.length === 0) return initial;
+    const pairs = addresses.map(publicAddresses.pairOf);
+    const [response] = await Promise.all([
+      getAddrDetail({ addresses: pairs, includeLegacy }),
+      global.updateCryptoPrices({ coins: new Set(pairs.map((p) => p.currency)), isGlobalCoin: false }),
+    ]);
+    const reply = replyOf(response);
+    if (reply.ok) {
+      const items = isObject(reply.data) && Array.isArray(reply.data['items']) ? reply.data['items'] : [];
+      const merged = publicAddresses.mergePublicItems(pairs, items);
+      this.notifyListeners();
+      return this._watchOnlyWallet(merged);
+    }
+    if (retries === 0) this._alert('common_network_error');
+    if (retries > 0) {
+      await delay(retryDelayMs);
+      return this.fetchPublicAddressDetail(addresses, { retries: retries - 1 });
+    }
+    return initial;
   }
 
-  updatePublicAssociatedAddresses(wallet: Wallet, options: { retries?: number } = {}): Promise<Wallet | null> {
-    return publicAddresses.updatePublicAssociatedAddresses(this, wallet, options);
+  private _watchOnlyWallet(entries: readonly JsonMap[]): Wallet {
+    return publicAddresses.watchOnlyWallet(entries, now(), (error) =>
+      // Keys of the wrong type in the given maps: the addresses alone still make the wallet.
+      this._report(`watch-only addresses could not be read whole: ${describeError(error)}`),
+    );
   }
 
+  /** The watch-only wallet of every address the backend associates with the wallet's primary address. */
+  async updatePublicAssociatedAddresses(
+    wallet: Wallet,
+    { retries = defaultRetries }: { retries?: number } = {},
+  ): Promise<Wallet | null> {
+    if (!this._global().checkConnectivity()) return wallet;
+    const reply = replyOf(await search({ keyword: wallet.primaryAddress }));
+    if (reply.ok) {
+      const found = objectsIn(isObject(reply.data) ? reply.data['addresses'] : null);
+      if (found.length === 0) return null;
+      return this.fetchPublicAddressDetail(
+        found.map((entry) => ({ address: entry['address'], currency: entry['currency'] })),
+      );
+    }
+    if (retries === 0) this._alert('common_network_error');
+    if (retries > 0) {
+      await delay(retryDelayMs);
+      return this.updatePublicAssociatedAddresses(wallet, { retries: retries - 1 });
+    }
+    return null;
+  }
+
+  /**
+   * Turns the card object of a search answer (changed in place) into a wallet and lists it unless it is listed
+   * already. A kind this app cannot show closes the current page and asks the user to update the app.
+   */
   parseWalletSearchResult(card: JsonMap): Wallet | null {
-    return publicAddresses.parseWalletSearchResult(this, card);
+    shapeWalletObject(card);
+    const wallet = this._readWallet(card, 'a search answer');
+    if (!wallet) return null;
+    const global = this._global();
+    const context = this._context();
+    if (!checkWalletTypeSupport(wallet.type)) {
+      pageNavigatorOf(context)?.pop();
+      showUpdateNotification(context, global.getLiteral('func_app_update_wallet_content'), { displayContent: false });
+      return null;
+    }
+    const unlisted = publicAddresses.isUnlistedAccount(wallet, card);
+    const unconfigured = publicAddresses.unconfiguredCurrencies(wallet, (c) => this._isConfigured(c));
+    if (unconfigured.length > 0 && context) {
+      void global.updateTokensConfig(unconfigured).then((configured) => {
+        if (configured && !unlisted) this.addWallet(wallet, { ignoreIfExist: true });
+      });
+    }
+    if (unlisted) return wallet;
+    return this.addWallet(wallet, { ignoreIfExist: true });
   }
 }

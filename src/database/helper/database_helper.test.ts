@@ -1,9 +1,11 @@
 import { getPreferences } from '../../platform/preferences';
 import { buildFixture, documentedSchema, freshLaunch, openBetterSqlite, relaunch, schemaAt } from '../test_support';
-import type { ColumnSpec } from '../test_support';
+import type { BetterDatabase, ColumnSpec } from '../test_support';
 import * as helper from './database_helper';
-import { DATABASE_NAME, DatabaseHelper } from './database_helper';
+import { DATABASE_NAME, DATABASE_VERSION, DatabaseHelper } from './database_helper';
 import { getMemoryDatabaseFile } from './memory_driver';
+import { WALLET_INDEXES } from './tables';
+import { DBWallet } from '../db_wallet';
 import type { SqliteDatabase } from './sqlite_database';
 
 const ALL_TABLES = [
@@ -46,15 +48,25 @@ function expectedFor(columns: ColumnSpec[], table: string): Info[] {
     .map(({ name, type, notnull, dflt, pk }) => ({ name, type, notnull, dflt, pk }));
 }
 
+async function indexes(db: SqliteDatabase): Promise<string[]> {
+  const rows = await db.rawQuery(
+    "SELECT name FROM sqlite_master WHERE type = 'index' AND sql IS NOT NULL ORDER BY name",
+  );
+  return rows.map((r) => String(r['name']));
+}
+
+const INDEX_NAMES = Object.keys(WALLET_INDEXES).sort();
+
 const byName = (infos: Info[]) => Object.fromEntries(infos.map((i) => [i.name, i]));
 
 describe('creating local.db', () => {
-  it('creates the 13 documented tables at version 31 and flags a new database', async () => {
+  it('creates the 13 documented tables at the current version and flags a new database', async () => {
     await freshLaunch();
     const db = await DatabaseHelper.instance.db;
-    expect(await db.getVersion()).toBe(31);
+    expect(await db.getVersion()).toBe(DATABASE_VERSION);
     expect(helper.isNewDatabase).toBe(true);
     expect(await tables(db)).toEqual([...ALL_TABLES].sort());
+    expect(await indexes(db)).toEqual(INDEX_NAMES);
     const documented = documentedSchema();
     for (const table of ALL_TABLES) {
       expect(await tableInfo(db, table), table).toEqual(expectedFor(documented, table));
@@ -83,7 +95,7 @@ describe('creating local.db', () => {
     expect(b).toBe(c);
   });
 
-  it('runs no handler for a database already at 31', async () => {
+  it('runs no handler for a database already at the current version', async () => {
     await freshLaunch();
     const db = await DatabaseHelper.instance.db;
     await db.execute("INSERT INTO search_history (keyword, timestamp) VALUES ('kept', 1)");
@@ -105,7 +117,7 @@ describe('creating local.db', () => {
       serial_number: 'SN-1',
     });
     const other = openBetterSqlite(await db.exportBytes());
-    expect(other.pragma('user_version', { simple: true })).toBe(31);
+    expect(other.pragma('user_version', { simple: true })).toBe(DATABASE_VERSION);
     const names = other.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").all();
     expect(names.map((r) => r['name'])).toEqual([...ALL_TABLES].sort());
     expect(other.prepare('SELECT serial_number, alias, type FROM wallets').all()).toEqual([
@@ -116,7 +128,7 @@ describe('creating local.db', () => {
 });
 
 describe('upgrading older versions step by step', () => {
-  it.each([22, 23, 24, 25, 26, 27, 28, 29, 30])(
+  it.each([22, 23, 24, 25, 26, 27, 28, 29, 30, 31])(
     'brings version %i to the documented schema and keeps rows',
     async (v) => {
       await freshLaunch(
@@ -129,7 +141,7 @@ describe('upgrading older versions step by step', () => {
         }),
       );
       const db = await DatabaseHelper.instance.db;
-      expect(await db.getVersion()).toBe(31);
+      expect(await db.getVersion()).toBe(DATABASE_VERSION);
       expect(helper.isNewDatabase).toBe(false);
       expect(await tables(db)).toEqual([...ALL_TABLES].sort());
       const documented = byName([]);
@@ -144,7 +156,7 @@ describe('upgrading older versions step by step', () => {
       ]);
       expect(await db.rawQuery('SELECT payment_id FROM purchases')).toEqual([{ payment_id: 'p1' }]);
       const file = openBetterSqlite(await db.exportBytes());
-      expect(file.pragma('user_version', { simple: true })).toBe(31);
+      expect(file.pragma('user_version', { simple: true })).toBe(DATABASE_VERSION);
       expect(file.prepare('SELECT serial_number, feature_flag FROM wallets').all()).toEqual([
         { serial_number: 'SN-OLD', feature_flag: null },
       ]);
@@ -155,6 +167,50 @@ describe('upgrading older versions step by step', () => {
       }
     },
   );
+
+  it('adds the wallet indexes from version 31 and keeps every row of every table as it was', async () => {
+    const fill = (db: BetterDatabase) => {
+      const wallet = db.prepare(
+        'INSERT INTO wallets (primary_currency, primary_address, primary_address_sig, type, alias, serial_number, hashed_id, coin_order) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+      );
+      const address = db.prepare(
+        'INSERT INTO addresses (wallet_id, currency, address, serial_number, balance, is_active) VALUES (?, ?, ?, ?, ?, ?)',
+      );
+      for (let i = 1; i <= 40; i++) {
+        // Every fifth wallet has no serial number and is known by its hashed id.
+        const serial = i % 5 === 0 ? null : `SN-${i}`;
+        wallet.run('btc', `1A${i}`, 's', 2, `Card ${i}`, serial, `h-${i}`, '{"eth":0,"btc":1}');
+        address.run(i, 'btc', `1A${i}`, serial, String(i * 1000), 1);
+        address.run(i, 'eth', `0x${i}`, serial, '123456789012345678901', 0);
+      }
+      db.exec(
+        "INSERT INTO transactions (address, currency, txid, serial_number, amount) VALUES ('1A1', 'btc', 't1', 'SN-1', '-5')",
+      );
+      db.exec("INSERT INTO search_history (keyword, timestamp) VALUES ('kept', 1)");
+    };
+    const image = buildFixture(31, fill);
+    const dump = (bytes: Uint8Array) => {
+      const file = openBetterSqlite(bytes);
+      const out = Object.fromEntries(
+        ALL_TABLES.map((table) => [table, file.prepare(`SELECT * FROM "${table}" ORDER BY rowid`).all()]),
+      );
+      file.close();
+      return out;
+    };
+    const before = dump(image);
+    await freshLaunch(image);
+    const db = await DatabaseHelper.instance.db;
+    expect(await db.getVersion()).toBe(DATABASE_VERSION);
+    expect(await indexes(db)).toEqual(INDEX_NAMES);
+    const bytes = await db.exportBytes();
+    expect(dump(bytes)).toEqual(before);
+    expect(before['wallets']).toHaveLength(40);
+    expect(before['addresses']).toHaveLength(80);
+    // The list reads back whole, each wallet with its addresses in coin order.
+    const wallets = await DBWallet.getWallets();
+    expect(wallets.map((w) => w.alias)).toEqual(Array.from({ length: 40 }, (_, i) => `Card ${i + 1}`));
+    expect(wallets.map((w) => w.addressList.map((a) => a.currency))).toEqual(wallets.map(() => ['eth', 'btc']));
+  });
 
   it('creates nftList with its defaults when upgrading from 25 and alters nothing there', async () => {
     await freshLaunch(buildFixture(25));
@@ -175,19 +231,19 @@ describe('upgrading older versions step by step', () => {
     expect((await tableInfo(db, 'wallets')).map((i) => i.name)).toEqual([...before, 'extra_parameters']);
   });
 
-  it('sets a newer version back to 31 without touching tables', async () => {
+  it('sets a newer version back to the current one without touching tables', async () => {
     await freshLaunch(
       buildFixture(30, (db) => {
         db.exec('CREATE TABLE from_the_future (x TEXT)');
       }),
     );
-    // Pretend a newer app wrote version 32 over the same tables.
+    // Pretend a newer app wrote a later version over the same tables.
     const image = openBetterSqlite(getMemoryDatabaseFile(DATABASE_NAME)!);
-    image.pragma('user_version = 32');
+    image.pragma(`user_version = ${DATABASE_VERSION + 1}`);
     await freshLaunch(Uint8Array.from(image.serialize()));
     image.close();
     const db = await DatabaseHelper.instance.db;
-    expect(await db.getVersion()).toBe(31);
+    expect(await db.getVersion()).toBe(DATABASE_VERSION);
     expect(await tables(db)).toContain('from_the_future');
     expect((await tableInfo(db, 'wallets')).map((i) => i.name)).not.toContain('extra_parameters');
   });
@@ -237,7 +293,7 @@ describe('rebuilding versions up to 21', () => {
     );
     prefs.setString('walletOrder', JSON.stringify({ C: 0, A: 1 }));
     const db = await DatabaseHelper.instance.db;
-    expect(await db.getVersion()).toBe(31);
+    expect(await db.getVersion()).toBe(DATABASE_VERSION);
     expect(helper.isNewDatabase).toBe(false);
     expect(JSON.parse(getPreferences().getString('cachedWalletsInfo')!)).toEqual([
       { hashed_id: 'hc', alias: 'Gamma', serial_number: 'C' },
@@ -245,6 +301,7 @@ describe('rebuilding versions up to 21', () => {
       { hashed_id: 'hb', alias: 'Beta', serial_number: 'B' },
     ]);
     expect(getPreferences().getString('sendHistorys')).toBeNull();
+    expect(await indexes(db)).toEqual(INDEX_NAMES);
     for (const table of ALL_TABLES) {
       expect(await db.rawQuery(`SELECT COUNT(*) AS n FROM "${table}"`), table).toEqual([{ n: 0 }]);
       expect(byName(await tableInfo(db, table)), table).toEqual(byName(expectedFor(documentedSchema(), table)));

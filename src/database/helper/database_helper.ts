@@ -12,10 +12,11 @@ import {
   createTableCollectibles,
   createTableNFTDetail,
   createTableNFTList,
+  createWalletIndexes,
 } from './tables';
 
 export const DATABASE_NAME = 'local.db';
-export const DATABASE_VERSION = 31;
+export const DATABASE_VERSION = 32;
 
 /** True when local.db was created during this launch. */
 export let isNewDatabase = false;
@@ -56,6 +57,8 @@ const UPGRADE_STEPS: Record<number, (batch: Batch) => void> = {
   },
   30: (b) => b.execute('ALTER TABLE wallets ADD COLUMN feature_flag INTEGER'),
   31: (b) => b.execute('ALTER TABLE wallets ADD COLUMN extra_parameters TEXT'),
+  // Indexes only: every row stays as it is, and an older app still reads the file.
+  32: (b) => createWalletIndexes(b),
 };
 
 /** The last version whose database is rebuilt empty instead of upgraded step by step. */

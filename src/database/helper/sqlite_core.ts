@@ -24,14 +24,23 @@ export class SqliteCore {
   ) {}
 
   exec(sql: string, params: SqlValue[]): ExecResult {
-    const resultRows: Record<string, SqlValue>[] = [];
+    // Rows as arrays, named here once per statement: the object mode looks every column's name up again for each
+    // row, which makes reading the wallet list the larger part of its load.
+    const resultRows: SqlValue[][] = [];
+    const columnNames: string[] = [];
     this.db.exec({
       sql,
       bind: params.length > 0 ? (params as never) : undefined,
-      rowMode: 'object',
+      rowMode: 'array',
       resultRows: resultRows as never,
+      columnNames,
     });
-    const rows: Row[] = resultRows.map((r) => ({ ...r }));
+    const rows: Row[] = resultRows.map((values) => {
+      const row: Row = {};
+      // A later column of the same name wins, as it does in the object mode.
+      for (let i = 0; i < columnNames.length; i++) row[columnNames[i]] = values[i];
+      return row;
+    });
     return {
       rows,
       changes: this.db.changes(),

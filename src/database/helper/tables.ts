@@ -1,5 +1,5 @@
-// The schema of local.db at version 31: each creator adds DROP TABLE IF EXISTS and CREATE TABLE
-// for its table to a batch.
+// The schema of local.db at version 32: each creator adds DROP TABLE IF EXISTS and CREATE TABLE
+// for its table to a batch; the indexes follow the tables.
 import type { Batch } from './sqlite_database';
 
 /** Column definitions of every table, in declaration order. */
@@ -242,7 +242,22 @@ export const createTableNFTDetail = (batch: Batch): void => recreate(batch, 'col
 export const createTableBitcoinNFT = (batch: Batch): void => recreate(batch, 'bitcoin_nfts');
 export const createTableBtcNFTOrder = (batch: Batch): void => recreate(batch, 'btc_nft_order');
 
-/** Every creator, in creation order. */
+/**
+ * The indexes the wallet list's statements search by: a wallet by its key (serial number, or hashed id for a
+ * wallet without one), the addresses of a wallet, and an address by its text and currency. Without them each
+ * write and each load scans whole tables, so a pass over the list grows with the square of its length.
+ */
+export const WALLET_INDEXES: Record<string, string> = {
+  wallets_by_key: 'wallets (serial_number, hashed_id)',
+  addresses_by_wallet: 'addresses (wallet_id)',
+  addresses_by_address: 'addresses (address, currency)',
+};
+
+export function createWalletIndexes(batch: Batch): void {
+  for (const [name, on] of Object.entries(WALLET_INDEXES)) batch.execute(`CREATE INDEX IF NOT EXISTS ${name} ON ${on}`);
+}
+
+/** Every creator, in creation order, then the indexes. */
 export function createAllTables(batch: Batch): void {
   createTableAddresses(batch);
   createTableWallets(batch);
@@ -257,4 +272,5 @@ export function createAllTables(batch: Batch): void {
   createTableNFTDetail(batch);
   createTableBitcoinNFT(batch);
   createTableBtcNFTOrder(batch);
+  createWalletIndexes(batch);
 }

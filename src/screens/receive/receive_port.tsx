@@ -9,7 +9,7 @@ import type { Address } from '../../models/address';
 import type { Wallet } from '../../models/wallet';
 import { getFileStore, joinPath } from '../../platform/file_store';
 import { getShare } from '../../platform/share';
-import type { AppHandle } from '../../states/app_handle';
+import type { AppHandle } from '../../global/app_handle';
 import {
   getHiddenKPZBannerStatus,
   isNeedVerify,

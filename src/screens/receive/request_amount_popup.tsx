@@ -1,6 +1,6 @@
 // The request-amount sheet: one amount field (coin or fiat), the counterpart line, the switch and the request.
 import { useEffect, useRef } from 'react';
-import type { AppHandle } from '../../states/app_handle';
+import type { AppHandle } from '../../global/app_handle';
 import { useListenable } from '../../states/use_listenable';
 import { useLiterals } from '../../widgets/app_context';
 import { RegularButton } from '../../widgets/buttons/buttons';

@@ -197,6 +197,11 @@ export enum AddressType {
   segwit = 'segwit',
 }
 
+/** "AddressType.legacy", the enumeration's text form, as the address-type preference stores it. */
+export function addressTypeText(type: AddressType): string {
+  return `AddressType.${type}`;
+}
+
 export function AddressSwitch({
   onChanged,
   type,
