@@ -133,6 +133,28 @@ describe('scrypt lanes', () => {
     expect(log.slice(3).sort()).toEqual(['end w0', 'end w1', 'end w2']);
   });
 
+  it.each([
+    [12, 8],
+    [8, 8],
+    [2, 2],
+  ])('by default starts one worker per lane, up to the %i cores (%i workers)', async (cores, want) => {
+    vi.stubGlobal('navigator', { hardwareConcurrency: cores });
+    try {
+      const log: string[] = [];
+      const host = new BrowserChannelHost({ workers: inThreadWorkers(log), lifecycle: null, linkEvents: null });
+      setChannelHost(host);
+      const password = new TextEncoder().encode('TestingOneTwoThree');
+      const salt = Uint8Array.of(0xe9, 0x57, 0xa2, 0x4a);
+      const key = await Channel.callPlatformScrypt(password, salt, 64);
+      const native = scryptSync(password, salt, 64, { N: 16384, r: 8, p: 8, maxmem: 64 * 1024 * 1024 });
+      expect(hex(key)).toBe(native.toString('hex'));
+      expect(log.filter((l) => l.startsWith('new'))).toHaveLength(want);
+      host.dispose();
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('fails the call when a worker fails, and ends the workers', async () => {
     const log: string[] = [];
     const broken: LaneWorkerFactory = () => {
