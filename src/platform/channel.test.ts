@@ -116,6 +116,12 @@ describe('scrypt lanes', () => {
       romix(b, n, rr),
     );
     expect(hex(key)).toBe(want);
+    // a worker's kept table, dirty from the lane before, gives the same key
+    const scratch = new Uint32Array(32 * r * N).fill(0xdeadbeef);
+    const reused = await scryptLanes(enc.encode(password), enc.encode(salt), { N, r, p, dkLen: 64 }, async (b, n, rr) =>
+      romix(b, n, rr, scratch),
+    );
+    expect(hex(reused)).toBe(want);
   });
 
   it('runs the eight BIP38 lanes on a pool of workers, keeps them for the next call, then ends them', async () => {
