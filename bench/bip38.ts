@@ -8,7 +8,13 @@ import { availableParallelism } from 'node:os';
 import bip38Package from 'bip38';
 import { decrypt } from '../src/crypto/common/bip38';
 import { installPlatformCrypto } from '../src/global/platform_crypto';
-import { BrowserChannelHost, MemoryChannelHost, setChannelHost } from '../src/platform/channel_host';
+import {
+  BIP38_SCRYPT,
+  BrowserChannelHost,
+  type LaneWorker,
+  MemoryChannelHost,
+  setChannelHost,
+} from '../src/platform/channel_host';
 import { check, compare, finish, ms, time } from './lib/compare';
 import { nodeLaneWorkers } from './lib/node_workers';
 
@@ -42,6 +48,28 @@ const on = (host: MemoryChannelHost, key: string, passphrase: string) => () => {
   setChannelHost(host);
   return decrypt(key, passphrase);
 };
+
+/** How much longer 8 lanes at once take than one lane alone: 1x where the machine has 8 idle cores. */
+async function laneSpread(): Promise<number> {
+  const workers = Array.from({ length: BIP38_SCRYPT.p }, nodeLaneWorkers);
+  const lane = (w: LaneWorker) =>
+    new Promise<void>((resolve) => {
+      w.onmessage = () => resolve();
+      const block = new Uint8Array(128 * BIP38_SCRYPT.r);
+      w.postMessage({ id: 0, block, N: BIP38_SCRYPT.N, r: BIP38_SCRYPT.r }, [block.buffer]);
+    });
+  await Promise.all(workers.map(lane));
+  const one = await time(() => lane(workers[0]));
+  const all = await time(() => Promise.all(workers.map(lane)));
+  workers.forEach((w) => w.terminate());
+  return all / one;
+}
+
+const spread = await laneSpread();
+console.log(
+  `8 lanes at once take ${spread.toFixed(1)}x one lane alone` +
+    (spread > 2 ? ' (the machine is busy: the browser host cannot run its lanes side by side)' : ''),
+);
 
 for (const [name, key, passphrase] of VECTORS) {
   // every path must give the same key

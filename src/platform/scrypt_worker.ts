@@ -22,9 +22,9 @@ scope.onmessage = (e) => {
     const words = 32 * r * N;
     if (!table || table.length < words) table = new Uint32Array(words);
     const out = romix(block, N, r, table);
-    // what stays behind is derived from the passphrase
-    table.fill(0);
     scope.postMessage({ id, block: out }, [out.buffer]);
+    // what stays behind is derived from the passphrase; cleared after the answer is on its way
+    table.fill(0);
   } catch (error) {
     table = null;
     scope.postMessage({ id, error: String(error) });
