@@ -16,6 +16,7 @@ import {
   setChannelHost,
 } from '../src/platform/channel_host';
 import { check, compare, finish, ms, time } from './lib/compare';
+import { openChromiumBip38 } from './lib/chromium_page';
 import { nodeLaneWorkers } from './lib/node_workers';
 
 const VECTORS = [
@@ -93,4 +94,33 @@ for (const [name, key, passphrase] of VECTORS) {
   console.log(`  no-worker fallback/native median ${(tFallback / result.theirs.median).toFixed(2)}x (reference)`);
 }
 browser.dispose();
+
+// The same host in Chromium, its lanes in Web Workers; the page reports the time the decryption took.
+const page = await openChromiumBip38();
+if (!page) console.log('Chromium: not installed, skipped');
+else {
+  try {
+    for (const [name, key, passphrase] of VECTORS) {
+      const wif = await on(native, key, passphrase)();
+      const first = await page.decrypt(key, passphrase);
+      if (first.wif !== wif) throw new Error(`${name}: Chromium decrypts differently`);
+      let longestGapMs = first.longestGapMs;
+      await compare(
+        `${name} BIP38 decryption in Chromium`,
+        {
+          name: 'Chromium',
+          run: async () => {
+            const r = await page.decrypt(key, passphrase);
+            longestGapMs = Math.max(longestGapMs, r.longestGapMs);
+          },
+        },
+        { name: 'native', run: on(native, key, passphrase) },
+        { warmup: 1, rounds: 7, goal: { max: 0.45, strict: true, text: '< 0.45x native' } },
+      );
+      console.log(`  longest pause of the page's timer meanwhile: ${ms(longestGapMs)} ms`);
+    }
+  } finally {
+    await page.close();
+  }
+}
 finish();
