@@ -1,9 +1,12 @@
 // Derives the keys of 1,000 addresses with our BIP32 and with @scure/bip32, side by side.
 import { HDKey } from '@scure/bip32';
 import { BIP32 } from '../src/crypto/common/bip32';
+import { precomputeBaseTable } from '../src/crypto/common/ecurve';
+import { compare, finish, ms, time } from './lib/compare';
 
 const COUNT = 1000;
-const ROUNDS = 3;
+
+console.log(`base-point table (W=10) built at first use in ${ms(await time(precomputeBaseTable))} ms`);
 
 const seed = crypto.getRandomValues(new Uint8Array(64));
 const ours = BIP32.fromSeed(seed);
@@ -31,27 +34,17 @@ const cases: [string, Derive, Derive][] = [
   ],
 ];
 
-function time(fn: Derive): number {
-  const start = performance.now();
+const all = (fn: Derive) => () => {
   for (let i = 0; i < COUNT; i++) fn(i);
-  return performance.now() - start;
-}
+};
 
-let worst = 0;
 for (const [name, a, b] of cases) {
   if (a(7).join() !== b(7).join()) throw new Error(`keys differ for ${name}`);
-  // warm up both (JIT, base-point tables), then alternate so load changes hit both sides alike
-  time(a);
-  time(b);
-  let tOurs = Infinity;
-  let tLib = Infinity;
-  for (let r = 0; r < ROUNDS; r++) {
-    tOurs = Math.min(tOurs, time(a));
-    tLib = Math.min(tLib, time(b));
-  }
-  worst = Math.max(worst, tOurs / tLib);
-  console.log(
-    `derive ${COUNT} x ${name}: ours ${tOurs.toFixed(1)} ms, @scure/bip32 ${tLib.toFixed(1)} ms, ratio ${(tOurs / tLib).toFixed(2)}x`,
+  await compare(
+    `derive ${COUNT} x ${name}`,
+    { name: 'ours', run: all(a) },
+    { name: '@scure/bip32', run: all(b) },
+    { warmup: 1, rounds: 5, goal: { max: 1.05, text: '<= 1.05x @scure/bip32' } },
   );
 }
-console.log(`worst ratio ours/scure: ${worst.toFixed(2)}x (target <= 1.20x)`);
+finish();

@@ -4,9 +4,9 @@ import { Psbt, payments } from 'bitcoinjs-lib';
 import { ECPairFactory } from 'ecpair';
 import { ECPair } from '../src/crypto/common/ecpair';
 import { TransactionBuilder } from '../src/crypto/common/transaction/transaction_builder';
+import { compare, finish } from './lib/compare';
 
 const INPUTS = 100;
-const ROUNDS = 5;
 const VALUE = 10_000;
 const OracleECPair = ECPairFactory(ecc);
 
@@ -36,19 +36,12 @@ function buildTheirs(): string {
   return psbt.extractTransaction().toHex();
 }
 
-function best(run: () => string): number {
-  let min = Infinity;
-  for (let i = 0; i < ROUNDS; i++) {
-    const start = performance.now();
-    run();
-    min = Math.min(min, performance.now() - start);
-  }
-  return min;
-}
-
 // Both sign deterministically (RFC 6979, low S), so the two transactions must be identical.
 if (buildOurs() !== buildTheirs()) throw new Error('our transaction differs from bitcoinjs-lib');
-const tOurs = best(buildOurs);
-const tTheirs = best(buildTheirs);
-console.log(`${INPUTS}-input P2WPKH: ours ${tOurs.toFixed(1)} ms, bitcoinjs-lib ${tTheirs.toFixed(1)} ms`);
-console.log(`ratio ours/bitcoinjs-lib: ${(tOurs / tTheirs).toFixed(2)}x (target <= 1.50x)`);
+await compare(
+  `${INPUTS}-input P2WPKH`,
+  { name: 'ours', run: buildOurs },
+  { name: 'bitcoinjs-lib', run: buildTheirs },
+  { rounds: 9, goal: { max: 0.3, text: '<= 0.30x bitcoinjs-lib' } },
+);
+finish();

@@ -116,6 +116,12 @@ describe('scrypt lanes', () => {
       romix(b, n, rr),
     );
     expect(hex(key)).toBe(want);
+    // a worker's kept table, dirty from the lane before, gives the same key
+    const scratch = new Uint32Array(32 * r * N).fill(0xdeadbeef);
+    const reused = await scryptLanes(enc.encode(password), enc.encode(salt), { N, r, p, dkLen: 64 }, async (b, n, rr) =>
+      romix(b, n, rr, scratch),
+    );
+    expect(hex(reused)).toBe(want);
   });
 
   it('runs the eight BIP38 lanes on a pool of workers, keeps them for the next call, then ends them', async () => {
@@ -131,6 +137,28 @@ describe('scrypt lanes', () => {
     expect(log).toEqual(['new w0', 'new w1', 'new w2']);
     host.dispose();
     expect(log.slice(3).sort()).toEqual(['end w0', 'end w1', 'end w2']);
+  });
+
+  it.each([
+    [12, 8],
+    [8, 8],
+    [2, 2],
+  ])('by default starts one worker per lane, up to the %i cores (%i workers)', async (cores, want) => {
+    vi.stubGlobal('navigator', { hardwareConcurrency: cores });
+    try {
+      const log: string[] = [];
+      const host = new BrowserChannelHost({ workers: inThreadWorkers(log), lifecycle: null, linkEvents: null });
+      setChannelHost(host);
+      const password = new TextEncoder().encode('TestingOneTwoThree');
+      const salt = Uint8Array.of(0xe9, 0x57, 0xa2, 0x4a);
+      const key = await Channel.callPlatformScrypt(password, salt, 64);
+      const native = scryptSync(password, salt, 64, { N: 16384, r: 8, p: 8, maxmem: 64 * 1024 * 1024 });
+      expect(hex(key)).toBe(native.toString('hex'));
+      expect(log.filter((l) => l.startsWith('new'))).toHaveLength(want);
+      host.dispose();
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('fails the call when a worker fails, and ends the workers', async () => {

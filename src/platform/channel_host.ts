@@ -141,7 +141,10 @@ export interface BrowserChannelHostOptions {
   linkEvents?: EventTarget | null;
   /** Makes one scrypt worker; null runs scrypt on this thread with the asynchronous variant. */
   workers?: LaneWorkerFactory | null;
-  /** Most workers at once; each holds 16 MiB while its lane runs. */
+  /**
+   * Most workers at once, by default one per lane (capped by the device's cores); each holds 16 MiB while its
+   * lane runs, so eight hold 128 MiB for the fraction of a second the derivation takes.
+   */
   maxWorkers?: number;
   /** Idle workers are ended after this many milliseconds. */
   idleMs?: number;
@@ -161,7 +164,7 @@ export class BrowserChannelHost extends MemoryChannelHost {
     super();
     const factory = options.workers === undefined ? defaultWorkerFactory() : options.workers;
     const hardware = (globalThis.navigator as { hardwareConcurrency?: number } | undefined)?.hardwareConcurrency ?? 4;
-    const maxWorkers = Math.max(1, Math.min(options.maxWorkers ?? 4, hardware, BIP38_SCRYPT.p));
+    const maxWorkers = Math.max(1, Math.min(options.maxWorkers ?? BIP38_SCRYPT.p, hardware, BIP38_SCRYPT.p));
     const idleMs = options.idleMs ?? 15_000;
     // A browser is neither rooted nor jail-broken in the native sense; the network check answers the online flag.
     this.setHandler('isJailBroken', () => false);

@@ -145,10 +145,14 @@ function blockMix(input: Uint32Array, ii: number, out: Uint32Array, oi: number, 
   }
 }
 
-/** ROMix of one 128·r-byte block with cost N (a power of two). */
-export function romix(block: Uint8Array, N: number, r: number): Uint8Array {
+/**
+ * ROMix of one 128·r-byte block with cost N (a power of two). `scratch`, when it holds at least 32·r·N words, is
+ * used for the 128·r·N-byte table instead of a fresh one: a worker that runs lane after lane keeps one, sparing
+ * the page faults of mapping 16 MiB anew each time. Every word of the table is written before it is read.
+ */
+export function romix(block: Uint8Array, N: number, r: number, scratch?: Uint32Array): Uint8Array {
   const w = 32 * r;
-  const V = new Uint32Array(w * N);
+  const V = scratch && scratch.length >= w * N ? scratch : new Uint32Array(w * N);
   V.set(toWords(block));
   for (let i = 0; i < N - 1; i++) blockMix(V, i * w, V, (i + 1) * w, r);
   const X = new Uint32Array(w);

@@ -13,12 +13,20 @@ const scope = globalThis as unknown as {
   postMessage(message: unknown, transfer?: Transferable[]): void;
 };
 
+// The lane table, kept while the worker lives: the next lane reuses its pages instead of mapping new ones.
+let table: Uint32Array | null = null;
+
 scope.onmessage = (e) => {
   const { id, block, N, r } = e.data;
   try {
-    const out = romix(block, N, r);
+    const words = 32 * r * N;
+    if (!table || table.length < words) table = new Uint32Array(words);
+    const out = romix(block, N, r, table);
     scope.postMessage({ id, block: out }, [out.buffer]);
+    // what stays behind is derived from the passphrase; cleared after the answer is on its way
+    table.fill(0);
   } catch (error) {
+    table = null;
     scope.postMessage({ id, error: String(error) });
   }
 };

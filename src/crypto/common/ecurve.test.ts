@@ -122,6 +122,42 @@ describe('point and scalar arithmetic', () => {
   });
 });
 
+describe('wide base-point table', () => {
+  // Scalars at the table's window edges (W=10) and the ends of the range, where a recoding slip would show.
+  const scalars: [string, bigint][] = [
+    ['1', 1n],
+    ['2', 2n],
+    ['2^9', 2n ** 9n],
+    ['2^10 - 1', 2n ** 10n - 1n],
+    ['2^10', 2n ** 10n],
+    ['every window at its top digit', BigInt('0x' + '1ff'.padStart(3, '0').repeat(21).slice(0, 64))],
+    ['2^255', 2n ** 255n],
+    ['n - 2', N - 2n],
+    ['n - 1', N - 1n],
+  ];
+
+  it.each(scalars)('d·G and P + t·G for %s equal the library and tiny-secp256k1', (_name, k) => {
+    ecurve.precomputeBaseTable();
+    const d = scalar(k);
+    expect(ecurve.pointFromScalar(d, true)).toEqual(noble.getPublicKey(d, true));
+    expect(ecurve.pointFromScalar(d, false)).toEqual(noble.getPublicKey(d, false));
+    expect(ecurve.pointAddScalar(G33, d)).toEqual(ecc.pointAddScalar(G33, d, true));
+  });
+
+  it('signs the published vectors the same before and after the table is built in any order', () => {
+    // the table is shared process-wide; building it again must not change a signature
+    const hash = sha256(text('Satoshi Nakamoto'));
+    const before = ecurve.signWithRecoveryId(hash, scalar(1n));
+    ecurve.precomputeBaseTable();
+    expect(ecurve.signWithRecoveryId(hash, scalar(1n))).toEqual(before);
+    expect(hex.encode(before)).toBe(
+      '934b1ea10a4b3c1757e2b0c017d0b6143ce3c9a7e6a4a49860d7a6ab210ee3d8' +
+        '2442ce9d2b916064108014783e923ec36b49743e2ffa1c4496f01a512aafd9e5' +
+        '01',
+    );
+  });
+});
+
 describe('RFC 6979 signatures', () => {
   // Published secp256k1 / SHA-256 vectors (low-S form) used by Bitcoin libraries.
   const vectors: [string, bigint, string, string, string][] = [
@@ -257,10 +293,21 @@ describe('RFC 6979 signatures', () => {
     );
   });
 
+  it('signRecoverable gives the library recovered signature, low S and recovery id alike', () => {
+    for (let i = 0; i < 100; i++) {
+      const d = randomKey();
+      const hash = crypto.getRandomValues(new Uint8Array(32));
+      const { r, s, recovery } = ecurve.signRecoverable(hash, d);
+      const lib = noble.Signature.fromBytes(noble.sign(hash, d, { prehash: false, format: 'recovered' }), 'recovered');
+      expect([r, s, recovery]).toEqual([lib.r, lib.s, lib.recovery]);
+    }
+  });
+
   it.each([
     ['sign', ecurve.sign],
     ['signDerEncoded', ecurve.signDerEncoded],
     ['signWithRecoveryId', ecurve.signWithRecoveryId],
+    ['signRecoverable', ecurve.signRecoverable],
   ])('%s checks the hash before the key', (_name, fn) => {
     expect(() => fn(new Uint8Array(31), ecurve.zero32)).toThrow(new ArgumentError('Expected Hash'));
     expect(() => fn(new Uint8Array(33), scalar(1n))).toThrow(new ArgumentError('Expected Hash'));

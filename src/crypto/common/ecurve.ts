@@ -27,6 +27,24 @@ export const zero32: Bytes = new Uint8Array(32);
 
 const N_BITS = n.toString(2).length;
 
+/**
+ * Window of this layer's own copy of the base point. Its table (40 × 512 points, about 4 MiB) is built on the
+ * first multiplication, which then takes a few hundred milliseconds; every later k·G is about 40 table
+ * additions instead of the 65 of the library's shared W=6 table. The library's copy is left as it is.
+ */
+const BASE_WINDOW = 10;
+const baseTable: ECPoint = new Point(Point.CURVE().Gx, Point.CURVE().Gy, 1n).precompute(BASE_WINDOW);
+
+/** k·G through the wide table: constant-time and blinded like the library's multiply. */
+function baseMultiply(k: bigint): ECPoint {
+  return baseTable.multiply(k);
+}
+
+/** Builds the base-point table now (it is otherwise built by the first signature or key derivation). */
+export function precomputeBaseTable(): void {
+  baseMultiply(1n);
+}
+
 function compare(a: Bytes, b: Bytes): number {
   const x = CryptoUtils.decodeBigInt(a);
   const y = CryptoUtils.decodeBigInt(b);
@@ -77,7 +95,7 @@ export function getEncoded(point: ECPoint, compressed: boolean): Bytes {
 /** Encoding of d·G, or null for the point at infinity. */
 export function pointFromScalar(d: Bytes, compressed = true): Bytes | null {
   if (!isPrivate(d)) throw expectedPrivate();
-  const P = G.multiply(CryptoUtils.decodeBigInt(d));
+  const P = baseMultiply(CryptoUtils.decodeBigInt(d));
   return P.is0() ? null : getEncoded(P, compressed);
 }
 
@@ -87,7 +105,7 @@ export function pointAddScalar(point: Bytes, tweak: Bytes): Bytes | null {
   if (!isOrderScalar(tweak)) throw expectedTweak();
   const P = decodeFrom(point);
   if (isZero(tweak)) return getEncoded(P, true);
-  const Q = P.add(G.multiply(CryptoUtils.decodeBigInt(tweak)));
+  const Q = P.add(baseMultiply(CryptoUtils.decodeBigInt(tweak)));
   return Q.is0() ? null : getEncoded(Q, true);
 }
 
@@ -100,12 +118,16 @@ export function privateAdd(d: Bytes, tweak: Bytes): Bytes | null {
   return isPrivate(out) ? out : null;
 }
 
-/** An (r, s) pair with the recovery id v (0 or 1) that matches s once it is made low. */
+/**
+ * An (r, s) pair with the recovery id v (0 or 1) that matches s once it is made low; `xOverflow` is set in the
+ * (about 2^-128 likely) case that the nonce point's x was at least n, which recovery also has to know.
+ */
 export class ECSignatureWithV {
   constructor(
     readonly r: bigint,
     readonly s: bigint,
     readonly v: bigint,
+    readonly xOverflow = false,
   ) {}
 }
 
@@ -203,14 +225,14 @@ export class ECDSASigner {
     const kCalc = new RFC6979KCalculator(this.mac, n, d, message);
     for (;;) {
       const k = kCalc.nextK();
-      const R = G.multiply(k).toAffine();
+      const R = baseMultiply(k).toAffine();
       const r = Fn.create(R.x);
       if (r === 0n) continue;
       const s = Fn.mul(Fn.inv(k), Fn.create(e + d * r));
       if (s === 0n) continue;
       let v = R.y & 1n;
       if (s > nDiv2) v ^= 1n;
-      return new ECSignatureWithV(r, s, v);
+      return new ECSignatureWithV(r, s, v, R.x !== r);
     }
   }
 
@@ -244,7 +266,7 @@ export function deterministicGenerateKWithRecid(hash: Bytes, d: Bytes): ECSignat
 /** 64 bytes: r then low-S s. */
 export function sign(hash: Bytes, d: Bytes): Bytes {
   checkSignArgs(hash, d);
-  const { r, s } = deterministicGenerateK(hash, d);
+  const { r, s } = deterministicGenerateKWithRecid(hash, d);
   const out = new Uint8Array(64);
   out.set(CryptoUtils.encodeBigInt(r, 32), 0);
   out.set(CryptoUtils.encodeBigInt(lowS(s), 32), 32);
@@ -254,7 +276,7 @@ export function sign(hash: Bytes, d: Bytes): Bytes {
 /** DER SEQUENCE { INTEGER r, INTEGER low-S s }, no sighash byte. */
 export function signDerEncoded(hash: Bytes, d: Bytes): Bytes {
   checkSignArgs(hash, d);
-  const { r, s } = deterministicGenerateK(hash, d);
+  const { r, s } = deterministicGenerateKWithRecid(hash, d);
   return derEncode(r, lowS(s));
 }
 
@@ -267,6 +289,13 @@ export function signWithRecoveryId(hash: Bytes, d: Bytes): Bytes {
   out.set(CryptoUtils.encodeBigInt(lowS(s), 32), 32);
   out[64] = Number(v);
   return out;
+}
+
+/** r, low-S s and the full recovery id (0 to 3: y parity, plus 2 when the nonce point's x was at least n). */
+export function signRecoverable(hash: Bytes, d: Bytes): { r: bigint; s: bigint; recovery: number } {
+  checkSignArgs(hash, d);
+  const { r, s, v, xOverflow } = deterministicGenerateKWithRecid(hash, d);
+  return { r, s: lowS(s), recovery: Number(v) | (xOverflow ? 2 : 0) };
 }
 
 function derInteger(x: bigint): Bytes {

@@ -2,6 +2,7 @@ import { keccak_256 } from '@noble/hashes/sha3.js';
 import { secp256k1 } from '@noble/curves/secp256k1.js';
 import { GeneralException } from '../../errors/app_error';
 import { concatBytes } from '../common/bytes';
+import { signRecoverable } from '../common/ecurve';
 import { bigIntToBytes, padLeft } from './numbers';
 
 const Point = secp256k1.Point;
@@ -54,24 +55,10 @@ export function publicKeyToAddress(publicKey64: Uint8Array): Uint8Array {
 
 /** Recoverable deterministic (RFC 6979) signature of a 32-byte hash with low S; v = recovery id + 27. */
 export function sign(messageHash: Uint8Array, privateKeyBytes: Uint8Array): MsgSignature {
-  const key = keyScalarBytes(privateKeyBytes);
-  const recovered = secp256k1.sign(messageHash, key, {
-    prehash: false,
-    lowS: true,
-    extraEntropy: false,
-    format: 'recovered',
-  });
-  const sig = secp256k1.Signature.fromBytes(recovered, 'recovered');
-  const r = sig.r;
-  let s = sig.s;
-  let hint = sig.recovery ?? 0;
-  if (s > _halfCurveOrder) {
-    s = params.n - s;
-    hint ^= 1;
-  }
-  // The library derives the recovery id from the nonce point itself (y parity, x overflow), so
+  // The signer derives the recovery id from the nonce point itself (y parity, x overflow), so
   // searching for it by trial recoveries would only repeat that work at three times the cost.
-  if (hint < 0 || hint > 3)
+  const { r, s, recovery } = signRecoverable(messageHash, keyScalarBytes(privateKeyBytes));
+  if (recovery < 0 || recovery > 3)
     throw new GeneralException('Could not construct a recoverable key. This should never happen');
-  return new MsgSignature(r, s, hint + 27);
+  return new MsgSignature(r, s, recovery + 27);
 }
