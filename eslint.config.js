@@ -139,6 +139,17 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': restrictImports(upward) },
   },
   {
+    // The models sit under the shell and the views: screens hand them what they show.
+    files: ['src/states/**/*.{ts,tsx}'],
+    ignores: testOnly,
+    rules: {
+      'no-restricted-imports': restrictImports({
+        group: ['**/global/**', '**/widgets/**', '**/screens/**'],
+        message: 'states/ must not reach the shell or the views',
+      }),
+    },
+  },
+  {
     // utils/ sits under the configuration: what it formats is handed in.
     files: ['src/utils/**/*.{ts,tsx}'],
     ignores: testOnly,
