@@ -29,6 +29,7 @@ const sharedStateTests = [
   'send_review',
   'send_road',
   'send_airgap',
+  'history',
 ].map((name) => `**/${name}.test.ts`);
 
 export default defineConfig({

@@ -21,6 +21,9 @@ import { PassphrasePanel } from './screens/send/send_passphrase/send_passphrase'
 import { ZelkPassphrasePanel } from './screens/send/send_passphrase/zelk_send_passphrase';
 import { readSendFeedbackArgs, SendFeedback } from './screens/send/send_feedback';
 import { SendScope } from './screens/send/send_screen';
+import { ERC20Details } from './screens/transaction/erc20_details';
+import { readERC20DetailsArgs, readTransactionArgs } from './screens/transaction/transaction_args';
+import { TransactionScreen } from './screens/transaction/transaction_screen';
 import { UserGuideScreen } from './screens/user_guide/user_guide_screen';
 import { CoinEditScope, readCoinEditArgs } from './screens/wallet/coin_management';
 import { InviteCode, readInviteCodeArgs } from './screens/wallet/invite_code';
@@ -73,6 +76,8 @@ const built: { readonly [N in RouteName]?: ComponentType<ScreenProps<N>> } = {
   '/coinEdit': CoinEditScope,
   '/inviteCode': InviteCode,
   '/userGuide': UserGuideScreen,
+  '/transaction': TransactionScreen,
+  '/erc20Details': ERC20Details,
 };
 
 /** Argument checks of built screens, run once when the route is pushed. */
@@ -87,6 +92,8 @@ const argReaders: { readonly [N in RouteName]?: (args: RouteArgs) => ArgsOf<N> }
   '/offlineTransactionQRCode': readOfflineQrArgs,
   '/coinEdit': readCoinEditArgs,
   '/inviteCode': readInviteCodeArgs,
+  '/transaction': readTransactionArgs,
+  '/erc20Details': readERC20DetailsArgs,
 };
 
 function entry(name: string, screenName: string, role: string, kind: RouteKind = 'page'): RouteEntry {

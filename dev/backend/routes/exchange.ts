@@ -6,13 +6,13 @@ import { fail, ok, pageOf, type Json } from '../shared';
 
 export const exchange: Area = ({ route }, { hashed, nextId, purchases, pushOne }) => {
   const exchanges: Json[] = [];
-  // TEST ONLY: the demo stable-coin card has one open swap into Ether and one card purchase of Ether, so its
+  // TEST ONLY: the demo Zelk card has one open swap into Ether and one card purchase of Ether, so its Ether
   // history shows those rows.
-  const stable = cardFixtures[2];
+  const zelk = cardFixtures[0];
   const openedAt = Math.floor(Date.now() / 1000) - 3600;
   exchanges.push({
     order_id: 'ex_demo_0001',
-    hashed_id: stable.hashedId,
+    hashed_id: zelk.hashedId,
     vendor: 'changenow',
     vendor_name: 'ChangeNOW',
     txid: '',
@@ -30,8 +30,8 @@ export const exchange: Area = ({ route }, { hashed, nextId, purchases, pushOne }
   purchases.push({
     order_id: 'po_demo_0001',
     payment_id: 'po_demo_0001',
-    hashed_id: stable.hashedId,
-    serial_number: stable.serialNumber,
+    hashed_id: zelk.hashedId,
+    serial_number: zelk.serialNumber,
     vendor: 'moonpay',
     payment_method: 0,
     from_currency: 'usd',

@@ -3,6 +3,7 @@ import { PurchaseRecord } from '../../models/purchase_record';
 import { TransactionRecord } from '../../models/transaction_record';
 import {
   accelerateIndexOf,
+  displayedAddressOf,
   achStatusOf,
   amountColours,
   currencyCodeByWyre,
@@ -166,5 +167,20 @@ describe('explorer links', () => {
     ['https://x.example/', '', null],
   ])('%s + %s', (prefix, id, url) => {
     expect(explorerLinkOf(prefix, id)).toBe(url);
+  });
+});
+
+describe('the address card', () => {
+  const toLegacy = (a: string) => `1legacy-of-${a}`;
+  it.each<[string, string, boolean, string | undefined, boolean, string, boolean]>([
+    ['a looked-up address', 'bc1qx', false, 'AddressType.legacy', true, 'bc1qx', false],
+    ['another coin', '0xabc', true, 'AddressType.legacy', true, '0xabc', false],
+    ['bech32 in expert mode, legacy chosen', 'bc1qx', true, 'AddressType.legacy', true, '1legacy-of-bc1qx', true],
+    ['bech32 in expert mode, segwit chosen', 'bc1qx', true, 'segwit', true, 'bc1qx', true],
+    ['bech32 without expert mode', 'bc1qx', true, 'legacy', false, 'bc1qx', false],
+    ['a stored legacy address stays as stored', '1Abc', true, 'segwit', false, '1Abc', false],
+  ])('%s', (_name, shown, isWallet, entry, expert, text, switchable) => {
+    const shownAddress = displayedAddressOf(shown, shown.startsWith('0x') ? 'eth' : 'btc', isWallet, entry, expert, toLegacy);
+    expect([shownAddress.text, shownAddress.switchable]).toEqual([text, switchable]);
   });
 });

@@ -275,3 +275,49 @@ function objectOf(value: unknown): Record<string, unknown> | undefined {
 function listOf(value: unknown): unknown[] {
   return Array.isArray(value) ? value : [];
 }
+
+// ---- the address card
+
+export type BitcoinForm = 'legacy' | 'segwit';
+
+export interface DisplayedAddress {
+  readonly text: string;
+  /** the card offers the legacy/segwit switch */
+  readonly switchable: boolean;
+  readonly form: BitcoinForm | null;
+}
+
+/**
+ * The address the card shows, encodes and copies. Only a wallet's Bitcoin address has two forms: in expert mode
+ * with the legacy form chosen, a bech32 address shows as its legacy twin (a bech32 key is always compressed). A
+ * stored legacy address stays as stored: its key may be uncompressed, and then the bech32 form of the same hash
+ * could never be spent.
+ */
+export function displayedAddressOf(
+  shown: string,
+  currency: string,
+  isWallet: boolean,
+  typeEntry: string | undefined,
+  isExpertMode: boolean,
+  toLegacy: (segwit: string) => string,
+): DisplayedAddress {
+  if (!isWallet || currency !== 'btc') return { text: shown, switchable: false, form: null };
+  const short = typeEntry?.slice(typeEntry.lastIndexOf('.') + 1);
+  const form: BitcoinForm | null = short === 'legacy' || short === 'segwit' ? short : null;
+  const switchable = typeEntry !== undefined && isExpertMode;
+  if (switchable && form === 'legacy' && shown.startsWith('bc1')) {
+    try {
+      return { text: toLegacy(shown), switchable, form };
+    } catch {
+      return { text: shown, switchable, form };
+    }
+  }
+  return { text: shown, switchable, form };
+}
+
+/** A long text in lines of 17 characters, as full addresses are shown. */
+export function linesOf17(text: string): string[] {
+  const lines: string[] = [];
+  for (let i = 0; i < text.length; i += 17) lines.push(text.slice(i, i + 17));
+  return lines;
+}
