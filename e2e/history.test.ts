@@ -51,7 +51,9 @@ test.afterAll(async () => {
 });
 
 for (const scheme of ['light', 'dark'] as const) {
-  test(`a BTC send made in the app is in its history with the review's amount and fee (${scheme})`, async ({ page }) => {
+  test(`a BTC send made in the app is in its history with the review's amount and fee (${scheme})`, async ({
+    page,
+  }) => {
     test.setTimeout(120_000);
     await page.emulateMedia({ colorScheme: scheme });
     await seedWallets(page);

@@ -4,10 +4,10 @@
 import { Copy } from 'lucide-react';
 import { useEffect, useRef, useState } from 'react';
 import type { CoinUnit } from '../../config/app_config';
-import { BitcoinAddr } from '../../crypto/bitcoin/bitcoin_addr';
 import type { Address } from '../../models/address';
 import type { Wallet } from '../../models/wallet';
 import { getClipboard } from '../../platform/clipboard';
+import { addressCopyText } from '../../states/address_copy_text';
 import type { AppHandle } from '../../states/app_handle';
 import { GlobalModel } from '../../states/global_model';
 import { useListenable } from '../../states/use_listenable';
@@ -88,7 +88,7 @@ export function AddressHeader(props: AddressHeaderProps) {
     if (isAddressGenuine(props.serialNumber, stored, signature)) setShown(stored);
     else void showAddressTamperAlert(app, wallet, stored);
     // the check runs again only when the address to show changes
-  }, [stored, isWallet]); // eslint-disable-line react-hooks/exhaustive-deps
+  }, [stored, isWallet]);
 
   const currency = address.currency ?? '';
   const displayed = displayedAddressOf(
@@ -97,7 +97,7 @@ export function AddressHeader(props: AddressHeaderProps) {
     isWallet,
     global.addressTypeConfig[currency],
     global.expertMode,
-    (a) => BitcoinAddr.convertSegwitToLegacy(a),
+    (a) => addressCopyText('btc', a, 'legacy', true),
   );
   const qrSize = Math.round(props.width / 4);
 

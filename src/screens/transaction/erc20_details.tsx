@@ -9,7 +9,11 @@ import { linesOf17 } from './transaction_rules';
 import css from './transaction_screen.module.css';
 
 export function ERC20Details({ app, route, args }: ScreenProps<'/erc20Details'>) {
-  const s = useScreenState(app, route, (env) => new ERC20DetailsState(env, args.currency, (c) => app.models.global.getCoin(c)));
+  const s = useScreenState(
+    app,
+    route,
+    (env) => new ERC20DetailsState(env, args.currency, (c) => app.models.global.getCoin(c)),
+  );
   const t = app.literals.t;
   const coin = s.coin;
   return (

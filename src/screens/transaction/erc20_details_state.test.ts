@@ -1,7 +1,11 @@
 import { FakeScreenEnv } from '../../global/screen/testing/fake_screen_env';
 import { ERC20DetailsState } from './erc20_details_state';
 
-const usdt = { code: 'usdt_eth', name: 'Tether', transaction: { contract_address: '0xdAC17F958D2ee523a2206206994597C13D831ec7' } };
+const usdt = {
+  code: 'usdt_eth',
+  name: 'Tether',
+  transaction: { contract_address: '0xdAC17F958D2ee523a2206206994597C13D831ec7' },
+};
 
 describe('the token page', () => {
   it('copies the contract address and dims it for 200 ms, without a message', async () => {

@@ -149,7 +149,14 @@ function RowView({ row, accelerateIndex, ...props }: TransactionListProps & { ro
   switch (row.kind) {
     case 'onChain':
     case 'collectible':
-      return <OnChainRow {...props} record={row.record as TransactionRecord} index={row.index} accelerateIndex={accelerateIndex} />;
+      return (
+        <OnChainRow
+          {...props}
+          record={row.record as TransactionRecord}
+          index={row.index}
+          accelerateIndex={accelerateIndex}
+        />
+      );
     case 'pending':
       return <PendingRow {...props} record={row.record as TransactionRecord} />;
     case 'purchase':

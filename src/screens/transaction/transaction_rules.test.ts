@@ -29,13 +29,33 @@ function rec(o: Record<string, unknown>): TransactionRecord {
 describe('amount text', () => {
   it.each<[string, Record<string, unknown>, typeof btcUnit, string]>([
     ['a received half coin', { currency: 'btc', amount_str: '50000000' }, btcUnit, '+0.5'],
-    ['a sent Bitcoin record: its amount alone', { currency: 'btc', amount_str: '-21410', fee: '1410' }, btcUnit, '-0.0002141'],
-    ['a sent Ether record: the fee included', { amount_str: '-1000000000000000000', fee: '10000000000000000' }, ethUnit, '-1.01'],
-    ['a sent token record: its amount alone', { currency: 'usdt_eth', amount_str: '-5000000', fee: '99' }, { name: 'USDT', exponential: 6 }, '-5'],
+    [
+      'a sent Bitcoin record: its amount alone',
+      { currency: 'btc', amount_str: '-21410', fee: '1410' },
+      btcUnit,
+      '-0.0002141',
+    ],
+    [
+      'a sent Ether record: the fee included',
+      { amount_str: '-1000000000000000000', fee: '10000000000000000' },
+      ethUnit,
+      '-1.01',
+    ],
+    [
+      'a sent token record: its amount alone',
+      { currency: 'usdt_eth', amount_str: '-5000000', fee: '99' },
+      { name: 'USDT', exponential: 6 },
+      '-5',
+    ],
     ['a tiny inflow', { currency: 'btc', amount_str: '1' }, { name: 'BTC', exponential: 10 }, '+ < 0.00000001'],
     ['a tiny outflow', { currency: 'btc', amount_str: '-1' }, { name: 'BTC', exponential: 10 }, '- < 0.00000001'],
     ['a zero-value contract call', { amount_str: '0', fee: '0' }, ethUnit, '0'],
-    ['no unit digits: 8 at most', { currency: 'btc', amount_str: '123456789' }, { name: 'X', exponential: 9 }, '+0.12345679'],
+    [
+      'no unit digits: 8 at most',
+      { currency: 'btc', amount_str: '123456789' },
+      { name: 'X', exponential: 9 },
+      '+0.12345679',
+    ],
   ])('%s', (_name, fields, unit, text) => {
     expect(onChainAmountText(rec(fields), unit)).toBe(text);
   });
@@ -52,7 +72,12 @@ describe('amount colour and status', () => {
     ['sent, confirmed', { amount_str: '-5', confirmations: 6 }, amountColours.red, 'completed'],
     ['sent, unconfirmed', { amount_str: '-5', confirmations: 0 }, amountColours.grey, 'initial'],
     ['no confirmation count', { amount_str: '5', confirmations: null }, amountColours.grey, 'initial'],
-    ['invalid, whatever its confirmations', { amount_str: '5', confirmations: 9, is_valid: false }, amountColours.grey, 'failed'],
+    [
+      'invalid, whatever its confirmations',
+      { amount_str: '5', confirmations: 9, is_valid: false },
+      amountColours.grey,
+      'failed',
+    ],
   ])('%s', (_name, fields, colour, status) => {
     const r = rec(fields);
     expect(onChainAmountColour(r)).toBe(colour);
@@ -81,7 +106,9 @@ describe('fee bump', () => {
       ...Array.from({ length: 30 }, () => PurchaseRecord.from({})),
     ];
     expect(accelerateIndexOf(records, true)).toBe(2);
-    expect(accelerateIndexOf([...Array.from({ length: 26 }, () => at(10, { amount_str: '5' })), at(999)], true)).toBe(26);
+    expect(accelerateIndexOf([...Array.from({ length: 26 }, () => at(10, { amount_str: '5' })), at(999)], true)).toBe(
+      26,
+    );
     expect(accelerateIndexOf(records, false)).toBe(-1);
     expect(accelerateIndexOf([at(999, { amount_str: '5' })], true)).toBe(-1);
   });
@@ -125,7 +152,13 @@ describe('ACH rules', () => {
   const info = {
     vendors: [
       { vendor: 'moonpay', crypto_currencies: [{ abbrev: 'BTC', code: 'nope' }] },
-      { vendor: 'wyre', crypto_currencies: [{ abbrev: 'USDC', code: 'usdc_eth' }, { abbrev: 'usdc', code: 'second' }] },
+      {
+        vendor: 'wyre',
+        crypto_currencies: [
+          { abbrev: 'USDC', code: 'usdc_eth' },
+          { abbrev: 'usdc', code: 'second' },
+        ],
+      },
       { vendor: 'wyre', crypto_currencies: [] },
     ],
   };
@@ -140,9 +173,9 @@ describe('ACH rules', () => {
   });
 
   it('maps the vendor status texts', () => {
-    expect(['UNCONFIRMED', 'PENDING', 'COMPLETED', 'EXPIRED', 'REVERSED', 'FAILED', 'ODD', 7].map(achStatusOf)).toEqual([
-      0, 1, 2, 6, 7, -1, 0, 0,
-    ]);
+    expect(['UNCONFIRMED', 'PENDING', 'COMPLETED', 'EXPIRED', 'REVERSED', 'FAILED', 'ODD', 7].map(achStatusOf)).toEqual(
+      [0, 1, 2, 6, 7, -1, 0, 0],
+    );
   });
 
   it.each<[unknown, number, string | null, boolean]>([
@@ -180,7 +213,14 @@ describe('the address card', () => {
     ['bech32 without expert mode', 'bc1qx', true, 'legacy', false, 'bc1qx', false],
     ['a stored legacy address stays as stored', '1Abc', true, 'segwit', false, '1Abc', false],
   ])('%s', (_name, shown, isWallet, entry, expert, text, switchable) => {
-    const shownAddress = displayedAddressOf(shown, shown.startsWith('0x') ? 'eth' : 'btc', isWallet, entry, expert, toLegacy);
+    const shownAddress = displayedAddressOf(
+      shown,
+      shown.startsWith('0x') ? 'eth' : 'btc',
+      isWallet,
+      entry,
+      expert,
+      toLegacy,
+    );
     expect([shownAddress.text, shownAddress.switchable]).toEqual([text, switchable]);
   });
 });

@@ -15,12 +15,17 @@ import { getExTransactions } from '../../service/exchange';
 import { getAddrTx } from '../../service/explorer';
 import { syncACHTransfer } from '../../service/purchase';
 import { AddressesModel } from '../../states/addresses_model';
+import { replyOf, type ModelReply } from '../../states/model_reply';
 import type { AppHandle } from '../../states/app_handle';
 import { useListenable } from '../../states/use_listenable';
-import { checkNeedShowVerifyDialog, ignoreVerify, navigatorToVerifyScreen, showVerifyDialog } from '../../states/wallet_navigation';
+import {
+  checkNeedShowVerifyDialog,
+  ignoreVerify,
+  navigatorToVerifyScreen,
+  showVerifyDialog,
+} from '../../states/wallet_navigation';
 import { isNeedVerify } from '../../states/wallet_checks';
 import { Market, MarketType } from '../../utils/market';
-import { readResult } from '../../utils/net_util';
 import { screenSize } from '../../utils/screen_metrics';
 import { onOpenBrowser } from '../../widgets/browser_utils';
 import { showCoinDialog } from '../../widgets/dialog/dialog_utils';
@@ -35,6 +40,19 @@ import css from './transaction_screen.module.css';
 
 /** How far a pull at the top of the list must go to refresh. */
 const pullDistance = 70;
+
+/** A reply of the ACH vendor, which carries no envelope: status 200 is success, and its data is the whole body. */
+function vendorReplyOf(response: { readonly statusCode: number; readonly body: string }): ModelReply {
+  let body: Record<string, unknown> = {};
+  try {
+    const parsed: unknown = JSON.parse(response.body);
+    if (typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed))
+      body = parsed as Record<string, unknown>;
+  } catch {
+    // not JSON: a failure without a message
+  }
+  return { ok: response.statusCode === 200, data: body, body };
+}
 
 export function transactionPortOf(app: AppHandle): TransactionPort {
   const global = app.models.global;
@@ -66,12 +84,12 @@ export function transactionPortOf(app: AppHandle): TransactionPort {
     },
     openBrowser: (url) => void onOpenBrowser(app, url),
     openPage: (name, screen, props) => void app.navigator.pushPage({ name, page: { screen, props } }),
-    getAddrTx: async (q) => readResult(await getAddrTx(q)),
+    getAddrTx: async (q) => replyOf(await getAddrTx(q)),
     updateAddressDetail: (list, isWallet) => AddressesModel.of(app).updateAddressDetail(list, isWallet, { isWallet }),
     cachedRecords: (currency, serialNumber) => DBTransactions.getRecords(currency, serialNumber),
     replaceRecords: (records, currency, serialNumber) => DBTransactions.replaceRecords(records, currency, serialNumber),
     getExTransactions: async ({ hashedId, currency }) =>
-      readResult(await getExTransactions({ hashedId, currency, queryType: 1, page: 1, perPage: 10 })),
+      replyOf(await getExTransactions({ hashedId, currency, queryType: 1, page: 1, perPage: 10 })),
     storedSwaps: (currency, hashedId) => DBExchangeHistory.getExchangeHistoryByCurrency(currency, hashedId),
     storeSwaps: (records) => DBExchangeHistory.addExchangeHistory(records),
     deleteSwaps: (records) => DBExchangeHistory.deleteExchangeHistory(records),
@@ -86,8 +104,8 @@ export function transactionPortOf(app: AppHandle): TransactionPort {
       const accountId = getPreferences().getString('wyreAccountId');
       return secretKey && accountId ? { secretKey } : null;
     },
-    getWyreTransfers: async (secretKey) => readResult(await getWyreTransfers(secretKey), 'json'),
-    syncACHTransfer: async (params, isCreate) => readResult(await syncACHTransfer({ params, isCreate })),
+    getWyreTransfers: async (secretKey) => vendorReplyOf(await getWyreTransfers(secretKey)),
+    syncACHTransfer: async (params, isCreate) => replyOf(await syncACHTransfer({ params, isCreate })),
     wyreExplorerUrl: () => wyreExplorerUrl(),
   };
 }

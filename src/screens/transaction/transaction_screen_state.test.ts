@@ -6,17 +6,12 @@ import type { JsonMap } from '../../models/json_reader';
 import { PurchaseRecord } from '../../models/purchase_record';
 import { TransactionRecord } from '../../models/transaction_record';
 import { Wallet } from '../../models/wallet';
-import { NetResponse, type NetResult } from '../../utils/net_util';
+import type { ModelReply } from '../../states/model_reply';
 import { TransactionScreenState, type TransactionPort } from './transaction_screen_state';
 
 const addr = 'bc1qdemoaddress';
-const response = new NetResponse(200, {}, new Uint8Array(0));
-const okReply = (data: unknown): NetResult => ({ ok: true, status: 200, data, body: {}, response });
-const failReply = (body: JsonMap | null = null): NetResult => ({
-  ok: false,
-  failure: body ? { reason: 'http', status: 401, body } : { reason: 'transport' },
-  response,
-});
+const okReply = (data: unknown): ModelReply => ({ ok: true, data, body: {} });
+const failReply = (body: JsonMap = { ret: 'fail' }): ModelReply => ({ ok: false, data: null, body });
 
 const coins: Record<string, CoinConfigEntry> = {
   btc: {
@@ -45,13 +40,13 @@ interface Fake {
 }
 
 function fakePort(o: {
-  history?: () => NetResult;
+  history?: () => ModelReply;
   cache?: TransactionRecord[];
-  exchange?: () => NetResult;
+  exchange?: () => ModelReply;
   localSwaps?: ExchangeRecord[];
   localPurchases?: PurchaseRecord[];
   secret?: string | null;
-  transfers?: () => NetResult;
+  transfers?: () => ModelReply;
   stored?: Record<string, PurchaseRecord>;
   syncOk?: boolean;
   storeSwapsFails?: boolean;
@@ -99,8 +94,7 @@ function fakePort(o: {
     deleteSwaps: async (records) => void calls.push(`deleteSwaps ${records.map((r) => r.orderId).join(',')}`),
     storedPurchases: async () => o.localPurchases ?? [],
     storePurchases: async () => void calls.push('storePurchases'),
-    deletePurchases: async (records) =>
-      void calls.push(`deletePurchases ${records.map((r) => r.paymentId).join(',')}`),
+    deletePurchases: async (records) => void calls.push(`deletePurchases ${records.map((r) => r.paymentId).join(',')}`),
     storedPurchase: async (id) => o.stored?.[id] ?? null,
     storePurchase: async (record) => void storedPurchases.push(record),
     achCredentials: async () => (o.secret ? { secretKey: o.secret } : null),
@@ -178,7 +172,10 @@ function ach(id: string, status: string, dest = `bitcoin:${addr}`, extra: JsonMa
 
 describe('on-chain history', () => {
   it('shows the cache at once, keeps 25 of 26 records with the more link, and writes the kept ones', async () => {
-    const fake = fakePort({ cache: [cached(99)], history: () => okReply({ items: Array.from({ length: 26 }, (_, i) => item(i)) }) });
+    const fake = fakePort({
+      cache: [cached(99)],
+      history: () => okReply({ items: Array.from({ length: 26 }, (_, i) => item(i)) }),
+    });
     const { s } = await open(fake);
     expect(s.onChainRecords.map((r) => r.txid)).toEqual(Array.from({ length: 25 }, (_, i) => `t${i}`));
     expect(s.hasMore).toBe(true);
@@ -257,7 +254,10 @@ describe('the merged list', () => {
         }),
       transfers: () =>
         okReply({
-          data: [ach('TF_a', 'PENDING', addr, { createdAt: 1_000 }), ach('TF_b', 'UNCONFIRMED', addr, { createdAt: 9_000 })],
+          data: [
+            ach('TF_a', 'PENDING', addr, { createdAt: 1_000 }),
+            ach('TF_b', 'UNCONFIRMED', addr, { createdAt: 9_000 }),
+          ],
         }),
     });
     const { s } = await open(fake);
@@ -331,7 +331,11 @@ describe('ACH transfers', () => {
     ['an acknowledged one whose status moved', { TF_1: acked('TF_1', 0) }, 'PENDING', 'put'],
     ['an acknowledged one whose status stayed', { TF_1: acked('TF_1', 1) }, 'PENDING', 'none'],
   ])('%s is reported by %s', async (_name, stored, status, report) => {
-    const fake = fakePort({ secret: 'S'.repeat(30), stored, transfers: () => okReply({ data: [ach('TF_1', status)] }) });
+    const fake = fakePort({
+      secret: 'S'.repeat(30),
+      stored,
+      transfers: () => okReply({ data: [ach('TF_1', status)] }),
+    });
     const { s } = await open(fake);
     expect(s.achRecords.map((r) => r.paymentId)).toEqual(['TF_1']);
     expect(s.achRecords[0].createdAt).toBe(1_700_000_123);
@@ -379,7 +383,11 @@ describe('ACH transfers', () => {
   });
 
   it('a report the backend refuses still stores the transfer, unacknowledged', async () => {
-    const fake = fakePort({ secret: 'S'.repeat(30), syncOk: false, transfers: () => okReply({ data: [ach('TF_1', 'PENDING')] }) });
+    const fake = fakePort({
+      secret: 'S'.repeat(30),
+      syncOk: false,
+      transfers: () => okReply({ data: [ach('TF_1', 'PENDING')] }),
+    });
     await open(fake);
     await vi.waitFor(() => expect(fake.storedPurchases).toHaveLength(1));
     expect(fake.storedPurchases[0].isSyncBackend).not.toBe(1);

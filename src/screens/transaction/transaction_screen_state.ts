@@ -11,7 +11,7 @@ import type { JsonMap } from '../../models/json_reader';
 import { PurchaseRecord } from '../../models/purchase_record';
 import { TransactionRecord } from '../../models/transaction_record';
 import type { Wallet } from '../../models/wallet';
-import type { NetResult } from '../../utils/net_util';
+import type { ModelReply } from '../../states/model_reply';
 import type { TransactionArgs } from './transaction_args';
 import {
   achPostBody,
@@ -55,13 +55,13 @@ export interface TransactionPort {
   /** a page of another part of the app that the route table does not name, by its component */
   openPage(name: string, screen: string, props: Readonly<Record<string, unknown>>): void;
 
-  getAddrTx(query: { address: string; currency: string; includeLegacy: boolean }): Promise<NetResult>;
+  getAddrTx(query: { address: string; currency: string; includeLegacy: boolean }): Promise<ModelReply>;
   updateAddressDetail(addresses: Address[], isWallet: boolean): Promise<unknown>;
   cachedRecords(currency: string, serialNumber: string): Promise<TransactionRecord[]>;
   /** replaces the cache of one wallet and currency in one database transaction */
   replaceRecords(records: TransactionRecord[], currency: string, serialNumber: string): Promise<void>;
 
-  getExTransactions(query: { hashedId: string | null; currency: string }): Promise<NetResult>;
+  getExTransactions(query: { hashedId: string | null; currency: string }): Promise<ModelReply>;
   storedSwaps(currency: string, hashedId: string): Promise<ExchangeRecord[]>;
   storeSwaps(records: ExchangeRecord[]): Promise<void>;
   deleteSwaps(records: ExchangeRecord[]): Promise<void>;
@@ -73,9 +73,9 @@ export interface TransactionPort {
 
   /** the vendor secret (secure store) and account id; null unless both are present */
   achCredentials(): Promise<{ secretKey: string } | null>;
-  /** the vendor's transfer list (a vendor reply: success is a 2xx JSON object) */
-  getWyreTransfers(secretKey: string): Promise<NetResult>;
-  syncACHTransfer(params: JsonMap, isCreate: boolean): Promise<NetResult>;
+  /** the vendor's transfer list (a vendor reply: success is status 200; "data" is the whole body) */
+  getWyreTransfers(secretKey: string): Promise<ModelReply>;
+  syncACHTransfer(params: JsonMap, isCreate: boolean): Promise<ModelReply>;
   wyreExplorerUrl(): string;
 }
 
@@ -427,9 +427,8 @@ export class TransactionScreenState extends ScreenState {
     }
   }
 
-  private _showErrorMsg(reply: Extract<NetResult, { ok: false }>): void {
-    const body = reply.failure.reason === 'http' ? reply.failure.body : null;
-    const message = body?.['message'];
+  private _showErrorMsg(reply: ModelReply): void {
+    const message = reply.body['message'];
     this.env.overlay.alert({
       message: typeof message === 'string' && message !== '' ? message : this.env.t('common_network_error'),
     });
@@ -492,7 +491,9 @@ export class TransactionScreenState extends ScreenState {
     isCreate = true,
   ): Promise<PurchaseRecord> {
     const hashedId = this.wallet.hashedId;
-    const params = isCreate ? achPostBody(hashedId, record, statusText, vendor) : achPutBody(hashedId, record, statusText);
+    const params = isCreate
+      ? achPostBody(hashedId, record, statusText, vendor)
+      : achPutBody(hashedId, record, statusText);
     try {
       const reply = await this.port.syncACHTransfer(params, isCreate);
       if (reply.ok) {
@@ -563,7 +564,9 @@ export class TransactionScreenState extends ScreenState {
       this.env.logEvent('card_accounts_coin_send_tapped', { send_currency: String(this.coin.name ?? '') });
       return;
     }
-    const key = checkSendingSupport(this.currency) ? 'route_send_insufficient_balance' : 'route_send_not_support_currency';
+    const key = checkSendingSupport(this.currency)
+      ? 'route_send_insufficient_balance'
+      : 'route_send_not_support_currency';
     this.env.overlay.alert({ message: this.env.t(key), stays: true });
   }
 
