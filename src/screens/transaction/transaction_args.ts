@@ -22,8 +22,8 @@ export type TransactionPushArgs = {
 };
 
 export interface ERC20DetailsArgs {
-  /** a token's currency code; null when the page was opened by name alone */
-  readonly currency: string | null;
+  /** a token's currency code */
+  readonly currency: string;
 }
 
 declare module '../../global/route_names' {
@@ -56,10 +56,9 @@ export function readTransactionArgs(args: RouteArgs): TransactionArgs {
   };
 }
 
+/** The token page needs the token: a page without one would have no contract to show, so the route refuses it. */
 export function readERC20DetailsArgs(args: RouteArgs): ERC20DetailsArgs {
   const currency = args['currency'];
-  if (currency !== undefined && currency !== null && typeof currency !== 'string') {
-    throw new Error('/erc20Details: bad "currency"');
-  }
-  return { currency: typeof currency === 'string' && currency !== '' ? currency : null };
+  if (typeof currency !== 'string' || currency === '') throw new Error('/erc20Details: "currency" must be a code');
+  return { currency };
 }
