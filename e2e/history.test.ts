@@ -95,6 +95,8 @@ for (const scheme of ['light', 'dark'] as const) {
     await expect(history(page).getByTestId('history-swap')).toHaveCount(0);
     await page.waitForTimeout(300);
     await shot(page, `send-${scheme}`);
+    await history(page).getByTestId('history-send').click();
+    await expect(routeBox(page, '/send').getByTestId('send-screen')).toBeVisible();
   });
 }
 

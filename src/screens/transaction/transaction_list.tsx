@@ -13,17 +13,17 @@ import {
   accelerateIndexOf,
   amountColours,
   digitsOf,
-  maxRecords,
+  dividerReachesEdge,
+  listRowsOf,
   onChainAmountColour,
   onChainAmountText,
   pendingAmountText,
   progressOf,
   receivedText,
-  rowKindOf,
   showsFeeBump,
   statusOf,
   type HistoryRecord,
-  type RowKind,
+  type ListRow,
 } from './transaction_rules';
 import css from './transaction_list.module.css';
 
@@ -58,11 +58,7 @@ export interface TransactionListProps {
   readonly testId?: string;
 }
 
-interface Row {
-  readonly kind: RowKind;
-  readonly record: HistoryRecord;
-  readonly index: number;
-}
+type Row = ListRow;
 
 const coinWalletKind = 9;
 const time = (seconds: number | null) => formatTimestamp(seconds);
@@ -103,9 +99,7 @@ export function TransactionStatus({
 export function TransactionList(props: TransactionListProps) {
   const { t, records, isLoaded, header, footer, testId } = props;
   const accelerateIndex = accelerateIndexOf(records, props.isEthChain);
-  const rows: Row[] = records
-    .slice(0, maxRecords)
-    .map((record, index) => ({ kind: rowKindOf(record, props.isNFT ?? false), record, index }));
+  const rows = listRowsOf(records, props.isNFT ?? false);
   const empty =
     records.length === 0 && isLoaded ? (
       <div className={css.empty} data-testid="history-empty">
@@ -227,7 +221,7 @@ function OnChainRow({
           {t('route_address_transaction_accelerate')}
         </button>
       )}
-      <span className={[css.divider, index === maxRecords - 1 ? css.dividerFull : ''].join(' ')} />
+      <span className={[css.divider, dividerReachesEdge(index) ? css.dividerFull : ''].join(' ')} />
     </div>
   );
 }

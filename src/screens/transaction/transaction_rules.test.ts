@@ -4,6 +4,8 @@ import { TransactionRecord } from '../../models/transaction_record';
 import {
   accelerateIndexOf,
   displayedAddressOf,
+  dividerReachesEdge,
+  listRowsOf,
   achStatusOf,
   amountColours,
   currencyCodeByWyre,
@@ -139,6 +141,14 @@ describe('merge, cap and row kinds', () => {
     expect([a, p, s, t].map((r) => rowKindOf(r, false))).toEqual(['ach', 'purchase', 'swap', 'onChain']);
     expect(rowKindOf(t, true)).toBe('collectible');
     expect(rowKindOf({}, false)).toBe('none');
+  });
+
+  it('draws at most 25 rows; only the 25th divider reaches the left edge', () => {
+    const records = Array.from({ length: 30 }, (_, i) => rec({ txid: `t${i}` }));
+    const rows = listRowsOf(records, false);
+    expect(rows).toHaveLength(25);
+    expect(rows.map((r) => r.index)).toEqual(Array.from({ length: 25 }, (_, i) => i));
+    expect(rows.filter((r) => dividerReachesEdge(r.index)).map((r) => r.index)).toEqual([24]);
   });
 
   it('keeps 25 records and says whether there were more', () => {

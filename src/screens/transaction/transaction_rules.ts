@@ -136,6 +136,22 @@ export function rowKindOf(record: unknown, isNFT: boolean): RowKind {
   return 'none';
 }
 
+export interface ListRow {
+  readonly kind: RowKind;
+  readonly record: HistoryRecord;
+  readonly index: number;
+}
+
+/** The rows the list draws: at most 25, each with its kind. */
+export function listRowsOf(records: readonly HistoryRecord[], isNFT: boolean): ListRow[] {
+  return records.slice(0, maxRecords).map((record, index) => ({ kind: rowKindOf(record, isNFT), record, index }));
+}
+
+/** The divider under an on-chain row starts at the left edge only under the last row that can be shown. */
+export function dividerReachesEdge(index: number): boolean {
+  return index === maxRecords - 1;
+}
+
 /** The list the page hands to its rows: ACH transfers, purchases, swaps, then on-chain; no sort, no dedupe. */
 export function mergeRecords(
   ach: readonly PurchaseRecord[],

@@ -7,6 +7,7 @@ import { PurchaseRecord } from '../../models/purchase_record';
 import { TransactionRecord } from '../../models/transaction_record';
 import { Wallet } from '../../models/wallet';
 import type { ModelReply } from '../../states/model_reply';
+import { readSendArgs } from '../send/send_args';
 import { TransactionScreenState, type TransactionPort } from './transaction_screen_state';
 
 const addr = 'bc1qdemoaddress';
@@ -430,6 +431,9 @@ describe('Send and Swap', () => {
     const { s, env } = await open(fakePort({}), { balance: 1000n });
     s.onSendPressed();
     expect(env.callsOf('push')[0].name).toBe('/send');
+    // the send form's own reader takes what the page pushes
+    expect(() => readSendArgs(env.callsOf('push')[0].args!)).not.toThrow();
+    expect(readSendArgs(env.callsOf('push')[0].args!).initialAddress?.address).toBe(addr);
     expect(env.events[0]).toEqual({ name: 'card_accounts_coin_send_tapped', params: { send_currency: 'Bitcoin' } });
     const poor = await open(fakePort({}), { balance: 1n });
     poor.s.onSendPressed();

@@ -556,8 +556,8 @@ export class TransactionScreenState extends ScreenState {
       void this.env.nav.push('/send', {
         isWallet: this.isWallet,
         wallet: this.wallet,
-        address: this.address,
-        isMultiSendingDisabled: false,
+        initialAddress: this.address,
+        isSingleAddressWallet: false,
         isFromWalletScreen: false,
         isEPKFirst: false,
       });
