@@ -1,7 +1,7 @@
 // The whole road of one send, by taps alone, in the running app against the stand-in: home, the demo card, its
 // wallet, Send, a recipient and an amount, Next, the card passphrase on the in-app keyboard, the encrypted key,
-// the review, the broadcast (checked at the stand-in, whose verifier read the transaction), the result, and Done
-// back to the wallet.
+// the review, the broadcast (checked at the stand-in, whose verifier read the transaction), the result, and Done,
+// which opens the history of the sending address above its wallet.
 import { expect, test, type Page } from '@playwright/test';
 import * as bitcoin from 'bitcoinjs-lib';
 import { acceptedPaying, seedWallets, shotDir, standIn } from './send_helpers';
@@ -28,6 +28,14 @@ const btcThree = [
 const routeBox = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
 const keyboard = (page: Page) => page.getByTestId('passphrase-keyboard');
 const shot = (page: Page, name: string) => page.screenshot({ path: `${shotDir}/road-${name}.png` });
+
+async function routeNames(page: Page): Promise<(string | null)[]> {
+  return page.evaluate(() =>
+    (
+      window as unknown as { __orvaneApp: { navigator: { routes: { name: string | null }[] } } }
+    ).__orvaneApp.navigator.routes.map((r) => r.name),
+  );
+}
 
 async function demoCards(): Promise<Card[]> {
   return ((await (await fetch(`${standIn}/__stand_in/info`)).json()) as { cards: Card[] }).cards;
@@ -149,15 +157,18 @@ test('a BTC send from the demo block card, by taps from home to the result and b
   await page.waitForTimeout(400);
   await shot(page, 'result');
 
+  // Done opens the history of the sending address above its wallet, the new send at its head
   await result.getByTestId('send-feedback-done').click();
+  const history = routeBox(page, '/transaction').getByTestId('history-screen');
+  await expect(history).toBeVisible();
+  await expect(history.getByTestId('history-row').first()).toHaveAttribute('data-txid', sent.txid, {
+    timeout: 20_000,
+  });
+  expect(await routeNames(page)).toEqual(['/main', '/wallet', '/transaction']);
+  await history.getByTestId('history-back').click();
   const wallet = routeBox(page, '/wallet').getByTestId('wallet-screen');
   await expect(wallet).toBeVisible();
-  const stack = await page.evaluate(() =>
-    (
-      window as unknown as { __orvaneApp: { navigator: { routes: { name: string | null }[] } } }
-    ).__orvaneApp.navigator.routes.map((r) => r.name),
-  );
-  expect(stack).toEqual(['/main', '/wallet']);
+  expect(await routeNames(page)).toEqual(['/main', '/wallet']);
   // the wallet reloads and shows the lower balance the stand-in now serves
   await expect.poll(() => walletBalanceText(page), { timeout: 20_000 }).not.toBe(before);
   await shot(page, 'wallet-after');
@@ -261,11 +272,6 @@ test('a BTC send to three pasted recipients, by taps, the signed bytes read back
   await shot(page, 'result-three');
 
   await result.getByTestId('send-feedback-done').click();
-  await expect(routeBox(page, '/wallet').getByTestId('wallet-screen')).toBeVisible();
-  const stack = await page.evaluate(() =>
-    (
-      window as unknown as { __orvaneApp: { navigator: { routes: { name: string | null }[] } } }
-    ).__orvaneApp.navigator.routes.map((r) => r.name),
-  );
-  expect(stack).toEqual(['/main', '/wallet']);
+  await expect(routeBox(page, '/transaction').getByTestId('history-screen')).toBeVisible();
+  expect(await routeNames(page)).toEqual(['/main', '/wallet', '/transaction']);
 });

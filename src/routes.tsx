@@ -24,6 +24,9 @@ import { PassphrasePanel } from './screens/send/send_passphrase/passphrase_panel
 import { ZelkPassphrasePanel } from './screens/send/send_passphrase/zelk_passphrase_panel';
 import { readSendFeedbackArgs, SendFeedback } from './screens/send/send_feedback';
 import { SendScope } from './screens/send/send_screen';
+import { ERC20Details } from './screens/transaction/erc20_details';
+import { readERC20DetailsArgs, readTransactionArgs } from './screens/transaction/transaction_args';
+import { TransactionScreen } from './screens/transaction/transaction_screen';
 import { UserGuideScreen } from './screens/user_guide/user_guide_screen';
 import { CoinEditScope, readCoinEditArgs } from './screens/wallet/coin_management';
 import { InviteCode, readInviteCodeArgs } from './screens/wallet/invite_code';
@@ -81,6 +84,8 @@ const built: { readonly [N in RouteName]?: ComponentType<ScreenProps<N>> } = {
   '/load': LoadScreen,
   loadSelectCoin: SelectStableCoinScreen,
   loadSelectChain: SelectMainchainScreen,
+  '/transaction': TransactionScreen,
+  '/erc20Details': ERC20Details,
 };
 
 /** Argument checks of built screens, run once when the route is pushed. */
@@ -99,6 +104,8 @@ const argReaders: { readonly [N in RouteName]?: (args: RouteArgs) => ArgsOf<N> }
   '/load': readLoadArgs,
   loadSelectCoin: readSelectCoinArgs,
   loadSelectChain: readSelectChainArgs,
+  '/transaction': readTransactionArgs,
+  '/erc20Details': readERC20DetailsArgs,
 };
 
 function entry(name: string, screenName: string, role: string, kind: RouteKind = 'page'): RouteEntry {

@@ -156,6 +156,19 @@ describe('stand-in behaviour', () => {
     expect((detail.items as { balance_str: string }[])[0].balance_str).toBe(
       String(BigInt(card.balances.btc) - 11_500n),
     );
+    // the send heads both histories: what left the sender with its fee, and what the recipient got
+    const historyOf = async (address: string) =>
+      (await data(await get(`/explorer/transactions?currency=btc&address=${address}`))).items as Record<
+        string,
+        unknown
+      >[];
+    expect((await historyOf(from))[0]).toMatchObject({
+      txid: signed.getId(),
+      amount_str: '-11500',
+      fee: '1500',
+      confirmations: 0,
+    });
+    expect((await historyOf(recipient))[0]).toMatchObject({ txid: signed.getId(), amount_str: '10000' });
 
     // a signature over other outputs no longer verifies
     const forged = bitcoin.Transaction.fromHex(signed.toHex());
@@ -265,6 +278,26 @@ describe('stand-in behaviour', () => {
     expect(await pushEth(await ethSend(0, 2n * 10n ** 15n))).toMatchObject({ ret: 'fail' });
     standIn.state.reset();
     expect((await prepared('btc', from)).items!.map((u) => u.txid)).toEqual([unspentOutputs()[from][0].txid]);
+  });
+
+  it('serves a history for every demo card coin that holds a balance, and the swaps and purchases of a coin', async () => {
+    for (const card of cardFixtures) {
+      for (const currency of card.currencies) {
+        if (BigInt(card.balances[currency] ?? '0') <= 0n) continue;
+        const address = deriveAddress(card.privateKeyHex, currency, card.segwit);
+        const items = (await data(await get(`/explorer/transactions?currency=${currency}&address=${address}`)))
+          .items as unknown[];
+        expect(items.length, `${card.serialNumber} ${currency}`).toBeGreaterThan(0);
+      }
+    }
+    const zelk = cardFixtures[0].hashedId;
+    const orders = async (currency: string) =>
+      data(await get(`/exchange/transactions?hashed_id=${zelk}&currency=${currency}&query_type=1`));
+    const eth = await orders('eth');
+    expect((eth.exchange_txs as unknown[]).length).toBe(1);
+    expect((eth.fiat_txs as unknown[]).length).toBe(1);
+    const ltc = await orders('ltc');
+    expect([ltc.exchange_txs, ltc.fiat_txs]).toEqual([[], []]);
   });
 
   it('answers the configuration with the viewer country header and a reachable whitelist', async () => {

@@ -79,6 +79,42 @@ export class DBTransactions {
   }
 
   /**
+   * Replaces the cached history of one wallet and currency in one database transaction: a failure anywhere
+   * leaves the old cache whole. A cached record's sender and recipient lists fill in a fresh record's lists only
+   * where the fresh ones are empty. An empty list changes nothing.
+   *
+   * @param records - the fresh history; their lists may be filled in from the cache
+   * @param currency - the currency code
+   * @param serialNumber - the wallet's serial number
+   * @throws {@link DatabaseException} (kind `'database'`) when local.db cannot be opened or a statement fails
+   */
+  static async replaceRecords(records: TransactionRecord[], currency: string, serialNumber: string): Promise<void> {
+    if (records.length === 0) return;
+    const db = await localDatabase();
+    await db.transaction(async (txn) => {
+      const rows = await txn.query('transactions', {
+        where: BY_WALLET_AND_CURRENCY,
+        whereArgs: [serialNumber, currency],
+      });
+      const cached = new Map<string | null, TransactionRecord>();
+      for (const row of rows) {
+        const r = TransactionRecord.from(row);
+        cached.set(r.txid, r);
+      }
+      const batch = txn.batch();
+      batch.delete('transactions', { where: BY_WALLET_AND_CURRENCY, whereArgs: [serialNumber, currency] });
+      for (const fresh of records) {
+        const old = cached.get(fresh.txid);
+        const row = fresh.toDataForDB();
+        if (old && fresh.fromList.length === 0) row.from_list = JSON.stringify(old.fromList);
+        if (old && fresh.toList.length === 0) row.to_list = JSON.stringify(old.toList);
+        batch.insert('transactions', row as Record<string, SqlArg>);
+      }
+      await batch.commit({ noResult: true });
+    });
+  }
+
+  /**
    * Deletes the cached history of one wallet and currency.
    *
    * @param serialNumber - the wallet's serial number

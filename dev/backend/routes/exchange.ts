@@ -6,6 +6,42 @@ import { fail, ok, pageOf, type Json } from '../shared';
 
 export const exchange: Area = ({ route }, { hashed, nextId, purchases, pushOne }) => {
   const exchanges: Json[] = [];
+  // TEST ONLY: the demo Zelk card has one open swap into Ether and one card purchase of Ether, so its Ether
+  // history shows those rows.
+  const zelk = cardFixtures[0];
+  const openedAt = Math.floor(Date.now() / 1000) - 3600;
+  exchanges.push({
+    order_id: 'ex_demo_0001',
+    hashed_id: zelk.hashedId,
+    vendor: 'changenow',
+    vendor_name: 'ChangeNOW',
+    txid: '',
+    from_currency: 'btc',
+    from_amount: '100000',
+    to_currency: 'eth',
+    to_expected_amount: '12500000000000000',
+    to_actual_amount: '0',
+    from_tx_fee: '1410',
+    from_tx_fee_currency: 'btc',
+    status: 1,
+    estimate_time: openedAt + 900,
+    created_at: openedAt,
+  });
+  purchases.push({
+    order_id: 'po_demo_0001',
+    payment_id: 'po_demo_0001',
+    hashed_id: zelk.hashedId,
+    serial_number: zelk.serialNumber,
+    vendor: 'moonpay',
+    payment_method: 0,
+    from_currency: 'usd',
+    from_amount: '100',
+    to_currency: 'eth',
+    to_amount: '0.04',
+    to_expected_amount: '40000000000000000',
+    status: 1,
+    created_at: openedAt - 600,
+  });
   const swapCoins = ['btc', 'ltc', 'eth', 'usdt_eth'];
   // TEST ONLY: pay-in addresses come from a fixture card's key.
   const payinAddress = (currency: string): string =>
@@ -59,11 +95,14 @@ export const exchange: Area = ({ route }, { hashed, nextId, purchases, pushOne }
     return ok(order);
   });
   route('GET', '/exchange/transactions', (q) => {
-    const mine = exchanges.filter((e) => e.hashed_id === q.get('hashed_id'));
+    // A history page asks for one coin: the orders that pay out in it.
+    const coin = q.get('currency');
+    const inCoin = (o: Json) => !coin || o.to_currency === coin;
+    const mine = exchanges.filter((e) => e.hashed_id === q.get('hashed_id') && inCoin(e));
     const data: Json = { exchange_txs: pageOf(mine, q.get('page'), q.get('per_page')) };
     if (q.get('query_type') === '1') {
       data.fiat_txs = pageOf(
-        purchases.filter((p) => p.hashed_id === q.get('hashed_id')),
+        purchases.filter((p) => p.hashed_id === q.get('hashed_id') && inCoin(p)),
         q.get('page'),
         q.get('per_page'),
       );

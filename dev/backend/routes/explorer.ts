@@ -1,8 +1,10 @@
 // Chain data: balances, histories, single transactions, broadcasts and EVM call preparation.
 
+import { sha256 } from '@noble/hashes/sha2.js';
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { checkBroadcast, type CheckedTransaction, type CheckResult } from '../broadcast_check';
-import type { Area, StandInContext } from '../context';
-import { coinEntries, histories } from '../fixtures';
+import { isEvm, type Area, type StandInContext } from '../context';
+import { cardFixtures, coinEntries, deriveAddress, histories } from '../fixtures';
 import { fail, ok, raw, type Json } from '../shared';
 
 /** Moves the demo balances by an accepted send: the sender pays what leaves it and the fee. */
@@ -30,10 +32,91 @@ function applyToBalances(ctx: StandInContext, tx: CheckedTransaction): void {
   if (tx.inputs) ctx.utxos.take(tx.txid, tx.inputs, tx.outputs);
 }
 
+/** TEST ONLY: a made-up sender of the demo cards' opening deposits. */
+const depositSender: Readonly<Record<string, string>> = {
+  btc: 'bc1qar0srrr7xfkvy5l643lydnw9re59gtzzwf5mdq',
+  ltc: 'ltc1qg42tkwuuxefutzxezdkdel39gfstuap288mfea',
+  evm: '0x742d35Cc6634C0532925a3b844Bc454e4438f44e',
+};
+
+/**
+ * The opening deposit of every demo card coin that holds a balance, for cards the fixture histories leave out: so
+ * every demo card has a history to show.
+ */
+function depositHistories(known: Record<string, Json[]>): Record<string, Json[]> {
+  const out: Record<string, Json[]> = {};
+  cardFixtures.forEach((card, n) => {
+    for (const currency of card.currencies) {
+      const balance = card.balances[currency] ?? '0';
+      if (BigInt(balance) <= 0n) continue;
+      const address = deriveAddress(card.privateKeyHex, currency, card.segwit);
+      const key = `${currency}:${address}`;
+      if (known[key]) continue;
+      const evm = isEvm(currency);
+      const fee = evm ? '441000000000000' : '1410';
+      const txid = bytesToHex(sha256(utf8ToBytes(`deposit:${card.serialNumber}:${currency}`)));
+      const from = depositSender[evm ? 'evm' : currency] ?? depositSender.btc;
+      out[key] = [
+        {
+          txid: evm ? `0x${txid}` : txid,
+          amount_str: balance,
+          fee,
+          fee_coin: evm ? 'eth' : currency,
+          time: 1_699_000_000 + n * 86_400,
+          confirmations: 240,
+          is_valid: true,
+          is_utxo: !evm,
+          from_list: [{ address: from, amount_str: evm ? balance : String(BigInt(balance) + BigInt(fee)) }],
+          to_list: [{ address, amount_str: balance }],
+        },
+      ];
+    }
+  });
+  return out;
+}
+
+type Accepted = CheckedTransaction & { hashedId: unknown; time: number };
+
+/**
+ * The records an accepted send makes in the histories of its sender and of each demo address it pays, as the
+ * explorer lists them while they wait for their first confirmation. A sent UTXO record's amount includes its fee.
+ */
+function acceptedRecords(accepted: readonly Accepted[], currency: string, address: string): Json[] {
+  const out: Json[] = [];
+  for (const tx of accepted) {
+    if (tx.currency !== currency) continue;
+    const evm = isEvm(currency);
+    const paid = tx.outputs.filter((o) => o.address !== tx.from);
+    const common = {
+      txid: tx.txid,
+      fee: tx.fee,
+      fee_coin: evm ? 'eth' : currency,
+      time: tx.time,
+      confirmations: 0,
+      is_valid: true,
+      is_utxo: !evm,
+      from_list: [{ address: tx.from }],
+      to_list: paid.map((o) => ({ address: o.address, amount_str: o.value })),
+    };
+    if (tx.from === address) {
+      const sent = paid.reduce((sum, o) => sum + BigInt(o.value), 0n);
+      const amount = evm ? -sent : -(sent + BigInt(tx.fee));
+      out.push({ ...common, amount_str: amount.toString() });
+    } else {
+      const received = paid.filter((o) => o.address === address).reduce((sum, o) => sum + BigInt(o.value), 0n);
+      if (received > 0n) out.push({ ...common, amount_str: received.toString() });
+    }
+  }
+  return out.reverse();
+}
+
 export const explorer: Area = ({ route }, ctx) => {
   const { addressIndex, broadcasts, nonces, pushOne, watchOnly, detailShaping, historyOverrides } = ctx;
-  const txHistories = histories();
+  const fixtureHistories = histories();
+  const txHistories = { ...depositHistories(fixtureHistories), ...fixtureHistories };
   const allHistory = (): Json[] => Object.values(txHistories).flat();
+  // Every accepted broadcast with what its verifier read off it, for tests to compare with what was shown.
+  const accepted: Accepted[] = [];
 
   route('POST', '/explorer/address_detail', (_q, body) => {
     const index = addressIndex();
@@ -56,8 +139,12 @@ export const explorer: Area = ({ route }, ctx) => {
     return ok({ items: shaped });
   });
   route('GET', '/explorer/transactions', (q) => {
-    const key = `${(q.get('currency') ?? '').toLowerCase()}:${q.get('address') ?? ''}`;
-    return ok({ items: historyOverrides.get(key) ?? txHistories[key] ?? [] });
+    const currency = (q.get('currency') ?? '').toLowerCase();
+    const address = q.get('address') ?? '';
+    const key = `${currency}:${address}`;
+    const override = historyOverrides.get(key);
+    if (override) return ok({ items: override });
+    return ok({ items: [...acceptedRecords(accepted, currency, address), ...(txHistories[key] ?? [])] });
   });
   route('GET', '/explorer/transaction', (q) => {
     const txid = q.get('txid');
@@ -66,6 +153,11 @@ export const explorer: Area = ({ route }, ctx) => {
       const from = (found.from_list as Json[])[0]?.address ?? '';
       const to = (found.to_list as Json[])[0]?.address ?? '';
       return ok({ ...found, from_addr: from, to_addr: to });
+    }
+    const sent = accepted.find((b) => b.txid === txid);
+    if (sent) {
+      const record = acceptedRecords([sent], sent.currency, sent.from)[0];
+      return ok({ ...record, from_addr: sent.from, to_addr: sent.outputs[0]?.address ?? '' });
     }
     const pushed = broadcasts.find((b) => b.txid === txid);
     if (pushed) {
@@ -80,8 +172,6 @@ export const explorer: Area = ({ route }, ctx) => {
       tx: { txid, nonce: 0, gas_limit: '21000', gas_price: '20000000000', value: '0', to: '', data: '0x' },
     });
   });
-  // Every accepted broadcast with what its verifier read off it, for tests to compare with what was shown.
-  const accepted: (CheckedTransaction & { hashedId: unknown })[] = [];
   const check = (hex: unknown, currency: unknown): CheckResult | null =>
     checkBroadcast(String(currency ?? 'btc').toLowerCase(), typeof hex === 'string' ? hex : '', {
       findOutput: (txid, vout) => {
@@ -103,7 +193,7 @@ export const explorer: Area = ({ route }, ctx) => {
       const { txid } = verdict.tx;
       broadcasts.push({ currency: verdict.tx.currency, hex: String(hex).replace(/^0x/, ''), txid, hashedId });
       applyToBalances(ctx, verdict.tx);
-      accepted.push({ ...verdict.tx, hashedId });
+      accepted.push({ ...verdict.tx, hashedId, time: Math.floor(Date.now() / 1000) });
       return { txid };
     }
     const txid = pushOne(hex, currency, hashedId);

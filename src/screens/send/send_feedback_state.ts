@@ -189,7 +189,7 @@ export class SendFeedbackState extends ChangeNotifier {
     }
     const base = args.wallet ? '/wallet' : '/publicAddress';
     const showsHistory = !this.isCollectible && !args.isFromWalletScreen && this.deps.isBuilt('/transaction');
-    const historyArgs = { wallet: args.wallet ?? args.pubAddr, address: args.address, flag: false };
+    const historyArgs = { wallet: args.wallet ?? args.pubAddr, address: args.address, exchangeDisabled: false };
     if (this.deps.popBackTo(base)) {
       if (showsHistory) this.deps.push('/transaction', historyArgs);
       return;

@@ -1090,7 +1090,7 @@ const handlerRows: Row[] = [
     { type: 8, primary: 'usdt_eth', balance: 5n, extra: [['eth', 1n, 1]] },
     (s) => s.onFeeCurrencyPressed(),
     '/transaction',
-    { address: 'eth', switches: [true], swapPromotion: {} },
+    { address: 'eth', exchangeDisabled: true, swapPromotion: {} },
     ['push /transaction'],
   ],
   ['fee coin without a fee address', { type: 1 }, (s) => s.onFeeCurrencyPressed(), null, null, []],

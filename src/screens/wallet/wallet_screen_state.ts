@@ -1174,7 +1174,7 @@ export class WalletScreenState extends ChangeNotifier implements ViewState {
     if (!this.feeAddress) return;
     void this.deps.push(
       '/transaction',
-      { wallet: this.wallet, address: this.feeAddress, switches: [true], swapPromotion: this.swapPromotion },
+      { wallet: this.wallet, address: this.feeAddress, exchangeDisabled: true, swapPromotion: this.swapPromotion },
       'platform',
     );
   }

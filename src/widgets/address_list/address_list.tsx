@@ -74,7 +74,7 @@ function addressListDepsOf(app: AppHandle, model: AddressesModel, props: Address
       void app.navigator.pushNamed('/transaction', {
         wallet,
         address,
-        noSwap: !(props.swapFlag ?? false),
+        exchangeDisabled: !(props.swapFlag ?? false),
         swapPromotion: props.swapPromotion ?? {},
       }),
     updateAddressDetail: (addresses, isWallet) => model.updateAddressDetail(addresses, isWallet),
