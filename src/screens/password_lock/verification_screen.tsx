@@ -5,7 +5,7 @@ import { Fingerprint, LockKeyhole, ScanFace } from 'lucide-react';
 import type { ScreenProps } from '../../global/screen/screen_props';
 import { useViewState } from '../../widgets/use_view_state';
 import { RegularButton } from '../../widgets/buttons/buttons';
-import { BrandMark } from '../launch/brand_logo';
+import { BrandMark } from '../../widgets/brand/brand_logo';
 import css from './verification_screen.module.css';
 import { VerificationScreenState } from './verification_screen_state';
 
