@@ -10,7 +10,7 @@ import { useListenable } from '../../states/use_listenable';
 import { WalletsModel } from '../../states/wallets_model';
 import { screenSize } from '../../utils/screen_metrics';
 import { LoadingIndicator } from '../../widgets/loading/loading';
-import { useViewState } from '../../widgets/use_view_state';
+import { useScreenState } from '../../widgets/use_screen_state';
 import { CoinListView } from './coin_list_view';
 import { showFiatListSheet } from './fiat_list_popup';
 import { AnimatedBalance, DoneLabel, HomeAppBar, NavigationBarItems } from './home_app_bar';
@@ -35,11 +35,12 @@ export function HomeRouteScreen({ app, route }: ScreenProps) {
 }
 
 export function HomeScreen({ app, route, eventBus = null }: HomeScreenProps) {
-  const s = useViewState(
-    () =>
+  const s = useScreenState(
+    app,
+    route,
+    (env) =>
       new HomeScreenState(
-        app,
-        route,
+        env,
         defaultHomeScreenDeps(app, () => showFiatListSheet(app)),
         eventBus,
       ),
