@@ -45,7 +45,12 @@ export function HomeScreen({ app, route, eventBus = null }: HomeScreenProps) {
         eventBus,
       ),
   );
-  const global = useListenable(app.models.global);
+  // the state renders again on every model change it uses; the view reads these few itself
+  const global = useListenable(app.models.global, (g) => ({
+    isOnline: g.isOnline,
+    configUpdatedAt: g.configUpdatedAt,
+    isShowingAmount: g.isShowingAmount,
+  }));
   const walletsModel = WalletsModel.of(app);
   useListenable(walletsModel);
   const t = app.literals.t;

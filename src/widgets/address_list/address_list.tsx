@@ -26,6 +26,7 @@ import { AddressListState, type AddressListDeps } from './address_list_state';
 import { type AddressRow, buildAddressRows } from './address_rows';
 import css from './address_list.module.css';
 import { kindHas } from '../../models/wallet_kind';
+import { pricingOf } from '../model_selectors';
 
 /** The success banner of a copied address stays this long. */
 export const addressCopiedMs = 1800;
@@ -85,7 +86,8 @@ export function AddressListView(props: AddressListScopeProps & { isWallet: boole
   const { wallet, addresses, loading, onManage, isWallet, model } = props;
   const app = useAppHandle();
   const getLiteral = useLiterals();
-  const global = useListenable(app.models.global);
+  useListenable(app.models.global, pricingOf);
+  const global = app.models.global;
   const latest = useRef(props);
   latest.current = props;
   const s = useViewState(

@@ -44,6 +44,7 @@ import { isPictureSource, privacyIconOf, renameIconOf, resolveCardFaceTheme, the
 import { CardViewState } from './card_view_state';
 import css from './card_wallet.module.css';
 import { WalletKind } from '../../models/wallet_kind';
+import { pricingOf } from '../model_selectors';
 
 export interface CardWalletProps extends CardBaseProps {
   /** the address in the address box; none leaves the box out */
@@ -103,9 +104,10 @@ export function CardWallet(props: CardWalletProps) {
   } = props;
   const app = useAppHandle();
   const getLiteral = useLiterals();
-  const global = useListenable(app.models.global);
+  const { expertMode } = useListenable(app.models.global, (g) => ({ ...pricingOf(g), expertMode: g.expertMode }));
+  const global = app.models.global;
   const s = useViewState(() => new CardViewState());
-  useDidUpdateWidget(props, () => s.didUpdateWidget(global.expertMode));
+  useDidUpdateWidget(props, () => s.didUpdateWidget(expertMode));
   // Resolved once per theme map object: a new map resolves again, the same map edited does not.
   const theme = useMemo(() => resolveCardFaceTheme(props.theme), [props.theme]);
   const g = cardGeometry();
