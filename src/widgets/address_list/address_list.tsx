@@ -1,6 +1,7 @@
 // The address-list family: the scope that shares the one `AddressesModel`, the list of a wallet's coin
 // addresses, its generic 64-high row, the title bar of the public-address screen and the wallet screen's tab
 // header between coins and collectibles.
+import { RouteNames } from '../../global/route_names';
 import { type CSSProperties, type ReactNode, useRef } from 'react';
 import type { Address } from '../../models/address';
 import type { Wallet } from '../../models/wallet';
@@ -72,7 +73,7 @@ function addressListDepsOf(app: AppHandle, model: AddressesModel, props: Address
       }),
     logEvent: (name) => GlobalModel.bindings.logEvent(name),
     openHistory: (wallet, address) =>
-      void app.navigator.pushNamed('/transaction', {
+      void app.navigator.pushNamed(RouteNames.transaction, {
         wallet,
         address,
         noSwap: !(props.swapFlag ?? false),

@@ -1,6 +1,7 @@
 // The card face (`CardWallet`): a wallet drawn as the front of its physical card, or, for the product kinds 4 to
 // 8, as the back of a product card. The home stack draws it compact and without callbacks; the wallet screen
 // draws it in full with its callbacks.
+import { RouteNames } from '../../global/route_names';
 import { type CSSProperties, type ReactNode, useMemo, useRef } from 'react';
 import type { Address } from '../../models/address';
 import type { NFTCollectibleItem } from '../../models/nft_collectible_item';
@@ -348,7 +349,7 @@ function NftPicture({
     } else if (target === 'inscriptionDetail') {
       void app.navigator.pushPage({ page: { screen: 'BitCoinDetailScreen', props: { item, wallet } } });
     } else {
-      void app.navigator.pushNamed('/nftItemDetails', {
+      void app.navigator.pushNamed(RouteNames.nftItemDetails, {
         item,
         wallet,
         address: primaryCoinAddress ?? null,
