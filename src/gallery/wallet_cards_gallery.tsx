@@ -8,7 +8,7 @@ import { walletFiatTotal } from '../config/wallet_utils';
 import { AppRoute } from '../global/navigator';
 import { NFTCollectibleItem } from '../models/nft_collectible_item';
 import { Wallet } from '../models/wallet';
-import { RoundCoin } from '../screens/home/round_coin';
+import { RoundCoin } from '../widgets/coin/round_coin';
 import type { AppHandle } from '../global/app_handle';
 import type { GlobalModel } from '../states/global_model';
 import { AppHandleProvider } from '../widgets/app_context';

@@ -81,7 +81,15 @@ export function PlaceholderScreen({ app, route, args, entry, table }: Placeholde
 }
 
 export function AppStatus({ app }: { app: AppHandle }) {
-  const model = useListenable(app.models.global);
+  const model = useListenable(app.models.global, (g) => ({
+    isOnline: g.isOnline,
+    configUpdatedAt: g.configUpdatedAt,
+    cryptoCurrencyList: g.cryptoCurrencyList,
+    fiatCurrencyList: g.fiatCurrencyList,
+    isPricesReady: g.isPricesReady,
+    language: g.language,
+    isDarkTheme: g.isDarkTheme,
+  }));
   const wallets = app.models.wallets as (ChangeNotifier & { wallets?: readonly unknown[] }) | undefined;
   return (
     <section className={css.card} aria-label="App state">

@@ -16,6 +16,7 @@ import { RemoveButton } from './remove_button';
 import { useHomeList } from './use_home_list';
 import { cardContextOf } from './wallet_list_view';
 import css from './wallet_list_view.module.css';
+import { pricingOf } from '../../widgets/model_selectors';
 
 /** The space under each coin; it counts in the pitch, so a dragged coin stays under the finger. */
 export const coinGap = 10;
@@ -31,7 +32,7 @@ export interface CoinListViewProps {
 
 export function CoinListView(props: CoinListViewProps) {
   const { app, wallets, currentWallet, isManageMode, hasCoins } = props;
-  useListenable(app.models.global);
+  useListenable(app.models.global, pricingOf);
   const t = app.literals.t;
   const g = cardGeometry();
   const pitch = g.coinWalletHeight + coinGap;

@@ -1,50 +1,41 @@
 // `FiatListPopup`: the bottom sheet in which the user picks the fiat currency of every amount shown, and the
 // function that opens it as a sheet route above the home screen.
-import { Check, X } from 'lucide-react';
+import { Check } from 'lucide-react';
 import { useState } from 'react';
-import { AppRoute } from '../../global/navigator';
 import { getAppServices } from '../../platform/app_services';
 import type { AppHandle } from '../../global/app_handle';
 import { useListenable } from '../../states/use_listenable';
-import { screenSize } from '../../utils/screen_metrics';
-import { AppHandleProvider } from '../../widgets/app_context';
+import { SheetFrame, showSheet } from '../../widgets/frames/sheet_frame';
 import { type CurrencyRow, fiatRowsOf, onFiatSelected } from './fiat_list';
 import css from './fiat_list_popup.module.css';
 
 /** Opens the chooser as a bottom sheet of 0.8 of the screen height; completes when it has closed. */
 export function showFiatListSheet(app: AppHandle): Promise<void> {
-  const navigator = app.navigator;
-  const route = new AppRoute<void>(
-    (self) => (
-      <AppHandleProvider app={app}>
-        <FiatListPopup app={app} close={() => navigator.popRoute(self)} />
-      </AppHandleProvider>
-    ),
-    { kind: 'sheet', barrierDismissible: true },
-  );
-  return navigator.push(route).then(() => {});
+  return showSheet(app, (close) => <FiatListPopup app={app} close={() => close()} />).then(() => {});
 }
 
 export function FiatListPopup({ app, close }: { app: AppHandle; close: () => void }) {
-  const global = useListenable(app.models.global);
+  const shown = useListenable(app.models.global, (g) => ({
+    fiatCurrencyList: g.fiatCurrencyList,
+    defaultFiat: g.defaultFiat,
+  }));
   const t = app.literals.t;
-  const rows = fiatRowsOf(global.fiatCurrencyList, global.defaultFiat);
+  const rows = fiatRowsOf(shown.fiatCurrencyList, shown.defaultFiat);
   const pick = (row: CurrencyRow) =>
     onFiatSelected(
-      global,
+      app.models.global,
       row,
       close,
       (name, parameters) => void getAppServices().analytics.logEvent(name, parameters),
     );
   return (
-    <div className={css.sheet} style={{ height: screenSize().height * 0.8 }} data-testid="fiat-list">
-      <div className={css.grabber} aria-hidden="true" />
-      <header className={css.header}>
-        <h2 className={css.title}>{t('route_home_choose_currency')}</h2>
-        <button type="button" className={css.close} onClick={close} aria-label={t('common_close')}>
-          <X size={20} aria-hidden="true" />
-        </button>
-      </header>
+    <SheetFrame
+      title={t('route_home_choose_currency')}
+      onClose={close}
+      closeLabel={t('common_close')}
+      heightFraction={0.8}
+      testId="fiat-list"
+    >
       <ul className={css.list} role="listbox" aria-label={t('route_home_choose_currency')}>
         {rows.map((row) => (
           <li key={row.code} className={css.rowItem}>
@@ -52,7 +43,7 @@ export function FiatListPopup({ app, close }: { app: AppHandle; close: () => voi
           </li>
         ))}
       </ul>
-    </div>
+    </SheetFrame>
   );
 }
 

@@ -7,7 +7,7 @@ import type Decimal from 'decimal.js';
 import { formatNumber } from '../../utils/format';
 import { BlurredContainer, NotificationCircle } from '../../widgets/labels/labels';
 import { useFitScale } from '../../widgets/use_fit_scale';
-import { BrandMark } from '../launch/brand_logo';
+import { BrandMark } from '../../widgets/brand/brand_logo';
 import { placeholderNoData } from '../../widgets/wallet_card/card_rules';
 import css from './home_app_bar.module.css';
 

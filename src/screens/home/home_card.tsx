@@ -9,7 +9,7 @@ import { cardRendererOf } from '../../widgets/wallet_card/card_rules';
 import { CardWallet } from '../../widgets/wallet_card/card_wallet';
 import { PurchaseCard, UserGuideCard } from '../../widgets/wallet_card/guide_cards';
 import type { CardValues } from './home_card_values';
-import { RoundCoin } from './round_coin';
+import { RoundCoin } from '../../widgets/coin/round_coin';
 import { WalletKind } from '../../models/wallet_kind';
 
 export interface HomeCardProps {

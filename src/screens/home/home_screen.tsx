@@ -10,7 +10,7 @@ import { useListenable } from '../../states/use_listenable';
 import { WalletsModel } from '../../states/wallets_model';
 import { screenSize } from '../../utils/screen_metrics';
 import { LoadingIndicator } from '../../widgets/loading/loading';
-import { useViewState } from '../../widgets/use_view_state';
+import { useScreenState } from '../../widgets/use_screen_state';
 import { CoinListView } from './coin_list_view';
 import { showFiatListSheet } from './fiat_list_popup';
 import { AnimatedBalance, DoneLabel, HomeAppBar, NavigationBarItems } from './home_app_bar';
@@ -35,16 +35,22 @@ export function HomeRouteScreen({ app, route }: ScreenProps) {
 }
 
 export function HomeScreen({ app, route, eventBus = null }: HomeScreenProps) {
-  const s = useViewState(
-    () =>
+  const s = useScreenState(
+    app,
+    route,
+    (env) =>
       new HomeScreenState(
-        app,
-        route,
+        env,
         defaultHomeScreenDeps(app, () => showFiatListSheet(app)),
         eventBus,
       ),
   );
-  const global = useListenable(app.models.global);
+  // the state renders again on every model change it uses; the view reads these few itself
+  const global = useListenable(app.models.global, (g) => ({
+    isOnline: g.isOnline,
+    configUpdatedAt: g.configUpdatedAt,
+    isShowingAmount: g.isShowingAmount,
+  }));
   const walletsModel = WalletsModel.of(app);
   useListenable(walletsModel);
   const t = app.literals.t;

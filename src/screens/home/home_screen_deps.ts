@@ -9,6 +9,8 @@ import { getNotificationPlayerId } from '../../push/push_notification';
 import { getNotificationList } from '../../service/notification';
 import type { AppHandle } from '../../global/app_handle';
 import { isFreshInstall } from '../../states/install_state';
+import { getSupportWalletConnectWalletList } from '../../states/wallet_checks';
+import { WalletsModel } from '../../states/wallets_model';
 import { Market } from '../../utils/market';
 import { dialogBindings, isOpenableUrl } from '../../widgets/dialog/dialog_utils';
 import type { HomeScreenDeps, WalletConnectSessions } from './home_screen_state';
@@ -31,10 +33,12 @@ export const storedWalletConnectSessions: WalletConnectSessions = {
 export function defaultHomeScreenDeps(app: AppHandle, showFiatList: () => Promise<void>): HomeScreenDeps {
   const services = getAppServices();
   return {
+    wallets: () => WalletsModel.of(app),
+    walletConnectWallets: () => getSupportWalletConnectWalletList(app),
+    pushPage: (route) => app.navigator.pushPage(route),
     market: () => Market.getInstance().market,
     // The launch installs the development check on the app model's bindings.
     isDebug: () => app.models.global._bindings().isDevelopment(),
-    logEvent: (name, parameters) => void services.analytics.logEvent(name, parameters),
     setUserProperty: (name, value) => void services.analytics.setUserProperty(name, value),
     fetchAndActivateRemoteConfig: () => services.remoteConfig.fetchAndActivate(),
     isNewDatabase: isFreshInstall,

@@ -2,7 +2,7 @@ import Decimal from 'decimal.js';
 import { AppRoute, Navigator } from '../../global/navigator';
 import { routeObserver } from '../../global/navigator_provider';
 import { Wallet } from '../../models/wallet';
-import type { EventParameters } from '../../platform/app_services';
+import type { EventParams, ScreenEnv } from '../../global/screen/screen_env';
 import type { OpenedPushNotification, PushSubscriptionChange } from '../../platform/push_service';
 import { getNotificationList } from '../../service/notification';
 import type { AppHandle } from '../../global/app_handle';
@@ -10,7 +10,9 @@ import { EventBus } from '../../states/event_bus';
 import { GlobalModel } from '../../states/global_model';
 import { useFakeClock } from '../../states/testing/global_harness';
 import { coinCard, stable, WalletsHarness, zelk } from '../../states/testing/wallets_harness';
+import { getSupportWalletConnectWalletList } from '../../states/wallet_checks';
 import { WalletsModel } from '../../states/wallets_model';
+import { screenEnvOf } from '../../widgets/screen_env_of';
 import { MarketType } from '../../utils/market';
 import {
   expertWarningKey,
@@ -39,7 +41,7 @@ const validStore = {
 };
 
 interface Fakes {
-  events: { name: string; parameters?: EventParameters }[];
+  events: { name: string; parameters?: EventParams }[];
   printed: string[];
   appLinks: string[];
   browsed: string[];
@@ -62,9 +64,11 @@ let mainRoute: AppRoute;
 
 function depsOf(f: Fakes): HomeScreenDeps {
   return {
+    wallets: () => WalletsModel.of(app),
+    walletConnectWallets: () => getSupportWalletConnectWalletList(app),
+    pushPage: (route) => app.navigator.pushPage(route),
     market: () => f.market,
     isDebug: () => f.debug,
-    logEvent: (name, parameters) => void f.events.push(parameters ? { name, parameters } : { name }),
     setUserProperty: (name, value) => void f.userProperties.set(name, value),
     fetchAndActivateRemoteConfig: async () => false,
     isNewDatabase: () => f.newDatabase,
@@ -143,8 +147,18 @@ async function listOf(...wallets: Wallet[]): Promise<void> {
   await h.wallets.flushWrites();
 }
 
+/** The app's own environment over the test navigator, with analytics and the top message recorded. */
+function envOf(f: Fakes): ScreenEnv {
+  const env = screenEnvOf(app, mainRoute);
+  return {
+    ...env,
+    logEvent: (name, parameters) => void f.events.push(parameters ? { name, parameters } : { name }),
+    overlay: { ...env.overlay, alert: ({ message }) => void h.alerts.push(message) },
+  };
+}
+
 function mount(bus: EventBus | null = null): HomeScreenState {
-  const s = new HomeScreenState(app, mainRoute, depsOf(fakes), bus);
+  const s = new HomeScreenState(envOf(fakes), depsOf(fakes), bus);
   s.initState();
   return s;
 }

@@ -6,19 +6,19 @@ import type Decimal from 'decimal.js';
 import { userGuideSerialNumber } from '../../global/constants';
 import type { AppRoute, RouteAware } from '../../global/navigator';
 import { routeObserver } from '../../global/navigator_provider';
+import { RouteNames } from '../../global/route_names';
+import type { ScreenEnv, TimerHandle } from '../../global/screen/screen_env';
+import { ScreenState } from '../../global/screen/screen_state';
 import { Wallet } from '../../models/wallet';
-import type { EventParameters } from '../../platform/app_services';
 import type { OpenedPushNotification, PushSubscriptionChange } from '../../platform/push_service';
 import { MessageModel, readMessagesKey } from '../../push/message_model';
 import { launchUrlOf } from '../../push/push_notification';
-import type { AppHandle } from '../../global/app_handle';
-import { ChangeNotifier } from '../../states/change_notifier';
 import type { BusEvent, BusSubscription, EventBus } from '../../states/event_bus';
 import type { GlobalModel } from '../../states/global_model';
 import { replyOf } from '../../states/model_reply';
-import { getSupportWalletConnectWalletList } from '../../states/wallet_checks';
+import type { PageRoute } from '../../states/model_context';
 import { walletScreenPage } from '../../states/wallet_navigation';
-import { WalletsModel } from '../../states/wallets_model';
+import type { WalletsModel } from '../../states/wallets_model';
 import { loopTimer } from '../../utils/async';
 import { MarketType } from '../../utils/market';
 import type { getNotificationList } from '../../service/notification';
@@ -65,12 +65,17 @@ export interface WalletConnectSessions {
   onEvent(listener: () => void): () => void;
 }
 
-/** What the home screen reaches outside the models; tests install fakes. */
+/** What the home screen reaches outside its environment; tests install fakes. */
 export interface HomeScreenDeps {
+  /** the wallet list model */
+  wallets(): WalletsModel;
+  /** the wallets that may hold WalletConnect sessions */
+  walletConnectWallets(): readonly Wallet[];
+  /** a page with its own transition (the faded wallet, guide and search pages) */
+  pushPage(route: PageRoute): Promise<unknown>;
   market(): MarketType;
   /** the development environment */
   isDebug(): boolean;
-  logEvent(name: string, parameters?: EventParameters): void;
   setUserProperty(name: string, value: string): void;
   fetchAndActivateRemoteConfig(): Promise<unknown>;
   /** local.db was created in this run of the app (a first start after installation) */
@@ -116,7 +121,7 @@ export function buildPurchaseCard(config: Readonly<Record<string, unknown>> | nu
   });
 }
 
-export class HomeScreenState extends ChangeNotifier implements RouteAware {
+export class HomeScreenState extends ScreenState implements RouteAware {
   /** header blur: how far the list has scrolled under the header, 0..1 */
   scrollRatio = 0;
   toolBarOpacity = 1;
@@ -126,7 +131,7 @@ export class HomeScreenState extends ChangeNotifier implements RouteAware {
   isFiatListOpen = false;
   /** the wallet last opened from the stack or the coin list */
   openedWallet: Wallet | null = null;
-  exitTimer: ReturnType<typeof setTimeout> | null = null;
+  exitTimer: TimerHandle | null = null;
   purchaseThemeApplied = false;
   guideRemoved = false;
   purchaseRemoved = false;
@@ -137,27 +142,28 @@ export class HomeScreenState extends ChangeNotifier implements RouteAware {
   busSubscription: BusSubscription | null = null;
   walletConnectSubscription: (() => void) | null = null;
 
-  private mounted = false;
   private loops: AbortController | null = null;
-  private startTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly unsubscribers: (() => void)[] = [];
 
   constructor(
-    private readonly app: AppHandle,
-    /** the page route the screen sits in; null outside a navigator */
-    private readonly route: AppRoute | null,
+    env: ScreenEnv,
     private readonly deps: HomeScreenDeps,
     private readonly eventBus: EventBus | null = null,
   ) {
-    super();
+    super(env);
+  }
+
+  /** the page route the screen sits in; null outside a navigator */
+  private get route(): AppRoute | null {
+    return this.env.nav.route;
   }
 
   get global(): GlobalModel {
-    return this.app.models.global;
+    return this.env.models.global;
   }
 
   get walletsModel(): WalletsModel {
-    return WalletsModel.of(this.app);
+    return this.deps.wallets();
   }
 
   get wallets(): readonly Wallet[] {
@@ -170,13 +176,10 @@ export class HomeScreenState extends ChangeNotifier implements RouteAware {
 
   // ---- lifecycle
 
-  initState(): void {
+  override initState(): void {
     if (this.mounted) return;
-    this.mounted = true;
-    this.startTimer = setTimeout(() => {
-      this.startTimer = null;
-      this._startUp();
-    }, 0);
+    super.initState();
+    this.after(0, () => this._startUp());
     // After the first frame, as the view's own first paint is not held up by the session reads.
     this.later(() => void this.initWalletConnect());
     this.handlePushInteractions();
@@ -191,11 +194,9 @@ export class HomeScreenState extends ChangeNotifier implements RouteAware {
   }
 
   /** The view has gone (also between the two mounts of development's strict mode). */
-  detach(): void {
-    this.mounted = false;
-    if (this.startTimer !== null) clearTimeout(this.startTimer);
-    this.startTimer = null;
-    this._cancelExitTimer();
+  override detach(): void {
+    super.detach();
+    this.exitTimer = null;
     // The loops end now rather than at their next round, up to an hour later.
     this.loops?.abort();
     this.loops = null;
@@ -208,10 +209,7 @@ export class HomeScreenState extends ChangeNotifier implements RouteAware {
   }
 
   private later(action: () => void): void {
-    const timer = setTimeout(() => {
-      if (this.mounted) action();
-    }, 0);
-    this.unsubscribers.push(() => clearTimeout(timer));
+    this.after(0, action);
   }
 
   /** The deferred start-up, right after the creation's event. */
@@ -285,7 +283,7 @@ export class HomeScreenState extends ChangeNotifier implements RouteAware {
     if (!this._isNeedLogWalletNumbers()) return;
     const count = wallets.filter(isUserWallet).length;
     if (count === 0) return;
-    this.deps.logEvent('user_wallet_numbers', { walletNumbers: count });
+    this.env.logEvent('user_wallet_numbers', { walletNumbers: count });
     this.global._store((p) => p.setInt(logWalletNumbersKey, Date.now()));
   }
 
@@ -308,7 +306,7 @@ export class HomeScreenState extends ChangeNotifier implements RouteAware {
     if (!this.mounted) return;
     const reply = replyOf(response);
     if (!reply.ok) {
-      this.global._bindings().showAlert(this.app, this.global.getLiteral('common_network_error'));
+      this.env.overlay.alert({ message: this.global.getLiteral('common_network_error') });
       return;
     }
     const data = reply.data as { notifications?: unknown } | null;
@@ -370,9 +368,9 @@ export class HomeScreenState extends ChangeNotifier implements RouteAware {
     }
   }
 
-  private _walletConnectWallets(): Wallet[] {
+  private _walletConnectWallets(): readonly Wallet[] {
     try {
-      return getSupportWalletConnectWalletList(this.app);
+      return this.deps.walletConnectWallets();
     } catch {
       return [];
     }
@@ -549,7 +547,7 @@ export class HomeScreenState extends ChangeNotifier implements RouteAware {
 
   /** The tool bar's manage label: manage mode on, and the tap counted. */
   _onManageTapped(): void {
-    this.deps.logEvent('wallets_edit_tapped');
+    this.env.logEvent('wallets_edit_tapped');
     this._onModeChange(true);
   }
 
@@ -562,14 +560,14 @@ export class HomeScreenState extends ChangeNotifier implements RouteAware {
   _delayToExit(): void {
     if (!this.isManageMode) return;
     this._cancelExitTimer();
-    this.exitTimer = setTimeout(() => {
+    this.exitTimer = this.after(manageModeExitMs, () => {
       this.exitTimer = null;
       this.setState(() => (this.isManageMode = false));
-    }, manageModeExitMs);
+    });
   }
 
   private _cancelExitTimer(): void {
-    if (this.exitTimer !== null) clearTimeout(this.exitTimer);
+    this.cancelTimer(this.exitTimer);
     this.exitTimer = null;
   }
 
@@ -605,7 +603,7 @@ export class HomeScreenState extends ChangeNotifier implements RouteAware {
       this.setState(() => (this.guideRemoved = true));
     }
     const kind = type === purchaseCardKind ? 'purchase' : type === guideCardKind ? 'guide' : 'wallet';
-    this.deps.logEvent('wallets_card_remove_tapped', { type: kind });
+    this.env.logEvent('wallets_card_remove_tapped', { type: kind });
   }
 
   /** The close icon of the turn-on-again hint. */
@@ -625,20 +623,19 @@ export class HomeScreenState extends ChangeNotifier implements RouteAware {
   async _onWalletOpen({ wallet }: { wallet: Wallet }): Promise<void> {
     if (!this.mounted) return;
     this.setState(() => (this.openedWallet = wallet));
-    const navigator = this.app.navigator;
     if (wallet.type === purchaseCardKind) {
-      void navigator.pushNamed('/store');
-      this.deps.logEvent('wallets_purchase_tapped');
+      void this.env.nav.push(RouteNames.store);
+      this.env.logEvent('wallets_purchase_tapped');
     } else if (wallet.type === guideCardKind) {
-      await navigator.pushPage({
-        name: '/userGuide',
+      await this.deps.pushPage({
+        name: RouteNames.userGuide,
         page: { screen: 'UserGuideScreen', props: { wallet, hasUserCards: this.hasUserCards } },
         transition: 'fade',
       });
-      this.deps.logEvent('wallets_guide_tapped');
+      this.env.logEvent('wallets_guide_tapped');
     } else {
-      await navigator.pushPage({ name: '/wallet', page: walletScreenPage(wallet), transition: 'fade' });
-      this.deps.logEvent('wallets_card_tapped');
+      await this.deps.pushPage({ name: RouteNames.wallet, page: walletScreenPage(wallet), transition: 'fade' });
+      this.env.logEvent('wallets_card_tapped');
     }
     this.setState(() => (this.isCardRevealed = false));
   }
@@ -666,26 +663,19 @@ export class HomeScreenState extends ChangeNotifier implements RouteAware {
 
   _onSearchButtonPressed(): void {
     if (this.isCardRevealed) return;
-    void this.app.navigator.pushPage({ name: '/search', page: { screen: 'SearchScope' }, transition: 'fade' });
-    this.deps.logEvent('wallets_add_tapped');
+    void this.deps.pushPage({ name: RouteNames.search, page: { screen: 'SearchScope' }, transition: 'fade' });
+    this.env.logEvent('wallets_add_tapped');
   }
 
   _onNotificationButtonPressed(): void {
     if (this.isCardRevealed) return;
-    void this.app.navigator.pushNamed('/notification');
-    this.deps.logEvent('notification_tapped');
+    void this.env.nav.push(RouteNames.notification);
+    this.env.logEvent('notification_tapped');
   }
 
   /** A tap on the total: hides or shows every amount. */
   onBalanceTapped(): void {
     this.global.switchShowingAmount(!this.global.isShowingAmount);
-  }
-
-  /** "Set state if mounted": nothing changes after the view has gone. */
-  private setState(change: () => void): void {
-    if (!this.mounted) return;
-    change();
-    this.notifyListeners();
   }
 
   /** A screen state holds no secret, but its fields name wallets: logs get the shape only. */

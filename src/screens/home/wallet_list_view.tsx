@@ -17,6 +17,7 @@ import { RemoveButton } from './remove_button';
 import { useHomeList } from './use_home_list';
 import { slotTops, spreadAtRest, visibleSlots } from './wallet_stack_math';
 import css from './wallet_list_view.module.css';
+import { pricingOf } from '../../widgets/model_selectors';
 
 export interface WalletListViewProps {
   app: AppHandle;
@@ -46,7 +47,7 @@ export function cardContextOf(app: AppHandle): CardContext {
 
 export function WalletListView(props: WalletListViewProps) {
   const { app, wallets, currentWallet, isManageMode, hasUserCards, hasUserWallet, isMainland } = props;
-  const global = useListenable(app.models.global);
+  const { is3DWallet } = useListenable(app.models.global, (g) => ({ ...pricingOf(g), is3DWallet: g.is3DWallet }));
   const t = app.literals.t;
   const g = cardGeometry();
   const { s, scroller } = useHomeList(
@@ -60,7 +61,7 @@ export function WalletListView(props: WalletListViewProps) {
       canRemove: hasUserCards,
       hasUserWallet,
       isMainland,
-      is3D: global.is3DWallet,
+      is3D: is3DWallet,
     },
   );
 
@@ -89,7 +90,7 @@ export function WalletListView(props: WalletListViewProps) {
   if (s.revealedIndex !== null) shown.add(s.revealedIndex);
   const ctx = cardContextOf(app);
   const walletCount = slots.filter((x) => x !== null).length;
-  const showDepth = global.is3DWallet && walletCount < 6 && !s.isRevealAnimating && currentWallet === null;
+  const showDepth = is3DWallet && walletCount < 6 && !s.isRevealAnimating && currentWallet === null;
   const showTip = !(hasUserCards && walletCount > 1);
   const removable = isManageMode && hasUserCards;
 
@@ -158,7 +159,7 @@ export function WalletListView(props: WalletListViewProps) {
         {showTip && walletCount > 0 && (
           <div
             className={css.tip}
-            style={{ marginTop: walletCount > 1 && global.is3DWallet ? 0 : 15 }}
+            style={{ marginTop: walletCount > 1 && is3DWallet ? 0 : 15 }}
             data-testid="wallet-list-tip"
           >
             <span className={css.tipText}>{t('route_home_tap_reorder')}</span>

@@ -2,13 +2,15 @@
 // whether the user already has a card, and the sheet that gets the card ready to scan.
 import { useLayoutEffect, useRef } from 'react';
 import { AppRoute } from '../../global/navigator';
-import { getPreferences } from '../../platform/preferences';
+import { RouteNames } from '../../global/route_names';
 import type { ScreenProps } from '../../global/screen/screen_props';
 import type { AppHandle } from '../../global/app_handle';
 import { RegularButton } from '../../widgets/buttons/buttons';
 import { dialogBindings, isOpenableUrl } from '../../widgets/dialog/dialog_utils';
 import { CommonCheckbox } from '../../widgets/labels/labels';
-import { useViewState } from '../../widgets/use_view_state';
+import { SheetFrame, showSheet } from '../../widgets/frames/sheet_frame';
+import { useOwnRoute } from '../../widgets/use_own_route';
+import { useScreenState } from '../../widgets/use_screen_state';
 import { browserMediaData } from '../../global/media_data';
 import { AppGuideState, AppStartedState, type GuidePage, type PageController, startedPage } from './app_guide_state';
 import css from './app_guide.module.css';
@@ -130,12 +132,13 @@ function pagerController(get: () => HTMLDivElement | null): PageController {
   };
 }
 
-export function AppGuide({ app }: ScreenProps) {
+export function AppGuide({ app, route }: ScreenProps) {
   const pager = useRef<HTMLDivElement>(null);
-  const s = useViewState(
-    () =>
-      new AppGuideState({
-        preferences: getPreferences,
+  const s = useScreenState(
+    app,
+    route,
+    (env) =>
+      new AppGuideState(env, {
         pushStarted: () =>
           app.navigator.push(new AppRoute(() => <AppStarted app={app} />, { kind: 'page', transition: 'platform' })),
         openBrowser,
@@ -234,39 +237,40 @@ export function AppGuide({ app }: ScreenProps) {
 export function AddWalletSheet({ app, onScan, close }: { app: AppHandle; onScan: () => void; close: () => void }) {
   const t = app.literals.t;
   return (
-    <div className={css.sheet} data-testid="add-wallet-sheet">
-      <span className={css.sheetHandle} aria-hidden="true" />
-      <h2 className={css.sheetTitle}>{t('route_launch_prepare_card')}</h2>
-      <div className={css.product}>
-        <CardPicture className={css.productCard} tilted />
+    <SheetFrame testId="add-wallet-sheet">
+      <div className={css.sheet}>
+        <h2 className={css.sheetTitle}>{t('route_launch_prepare_card')}</h2>
+        <div className={css.product}>
+          <CardPicture className={css.productCard} tilted />
+        </div>
+        <p className={css.sheetText}>{t('route_launch_ready_card')}</p>
+        <RegularButton
+          text={t('root_tabs_scan')}
+          onPressed={() => {
+            close();
+            onScan();
+          }}
+          testId="add-wallet-scan"
+        />
+        <button type="button" className={css.textButton} onClick={close} data-testid="add-wallet-cancel">
+          {t('common_cancel')}
+        </button>
       </div>
-      <p className={css.sheetText}>{t('route_launch_ready_card')}</p>
-      <RegularButton
-        text={t('root_tabs_scan')}
-        onPressed={() => {
-          close();
-          onScan();
-        }}
-        testId="add-wallet-scan"
-      />
-      <button type="button" className={css.textButton} onClick={close} data-testid="add-wallet-cancel">
-        {t('common_cancel')}
-      </button>
-    </div>
+    </SheetFrame>
   );
 }
 
 /** After the guide: the user has a card (scan it), wants one (the store), or skips to the app. */
 export function AppStarted({ app }: { app: AppHandle }) {
-  const s = useViewState(
-    () =>
-      new AppStartedState(app, (onScan) => {
-        const navigator = app.navigator;
-        const sheet = new AppRoute(
-          (route) => <AddWalletSheet app={app} onScan={onScan} close={() => navigator.popRoute(route)} />,
-          { kind: 'sheet' },
-        );
-        return navigator.push(sheet);
+  const { route } = useOwnRoute();
+  const s = useScreenState(
+    app,
+    route,
+    (env) =>
+      new AppStartedState(env, {
+        showAddWalletSheet: (onScan) =>
+          showSheet(app, (close) => <AddWalletSheet app={app} onScan={onScan} close={() => close()} />),
+        startMain: (args) => void app.navigator.pushNamedAndRemoveUntil(RouteNames.main, () => false, args),
       }),
   );
   const t = app.literals.t;

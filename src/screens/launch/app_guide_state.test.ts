@@ -1,7 +1,4 @@
-import { AppRoute, Navigator } from '../../global/navigator';
-import { MemoryPreferences } from '../../platform/preferences';
-import type { AppHandle } from '../../global/app_handle';
-import { GlobalModel } from '../../states/global_model';
+import { FakeScreenEnv } from '../../global/screen/testing/fake_screen_env';
 import {
   AppGuideState,
   AppStartedState,
@@ -12,57 +9,43 @@ import {
   termsUrl,
 } from './app_guide_state';
 
-function appWith(...names: string[]): AppHandle {
-  const navigator = new Navigator({
-    routeFactory: (s) => new AppRoute(() => s.name, { name: s.name, arguments: s.arguments }),
-    pageBuilder: (page) => page.screen,
-  });
-  for (const name of names) void navigator.push(new AppRoute(() => name, { name }));
-  return { navigator, models: { global: GlobalModel._internal() }, literals: { t: (k) => k } };
-}
-
-const stack = (app: AppHandle) => app.navigator.routes.map((r) => [r.name, r.arguments]);
-
 describe('the landing screen', () => {
-  beforeEach(() => vi.useFakeTimers());
-  afterEach(() => vi.useRealTimers());
+  function landing() {
+    const env = new FakeScreenEnv();
+    const log: string[] = [];
+    const state = new LandingScreenState(env, {
+      media: () => null,
+      ensureWallets: () => log.push('wallets started'),
+      replaceWithHome: () => log.push('home'),
+    });
+    state.initState();
+    return { env, log, state };
+  }
 
   it('starts the wallet list and gives its place to "/home" after 1,000 ms', () => {
-    const app = appWith('/landing');
-    let walletsStarted = 0;
-    const state = new LandingScreenState(
-      app,
-      () => null,
-      () => walletsStarted++,
-    );
-    state.initState();
-    expect(walletsStarted).toBe(1);
-    vi.advanceTimersByTime(landingDelayMs - 1);
-    expect(stack(app)).toEqual([['/landing', {}]]);
-    vi.advanceTimersByTime(1);
-    expect(app.navigator.routes.map((r) => [r.name, r.transition])).toEqual([['/home', 'fade']]);
+    const { env, log } = landing();
+    expect(log).toEqual(['wallets started']);
+    env.timers.advance(landingDelayMs - 1);
+    expect(log).toEqual(['wallets started']);
+    env.timers.advance(1);
+    expect(log).toEqual(['wallets started', 'home']);
   });
 
   it('removed within its wait, it does not navigate', () => {
-    const app = appWith('/landing');
-    const state = new LandingScreenState(
-      app,
-      () => null,
-      () => {},
-    );
-    state.initState();
+    const { env, log, state } = landing();
     state.detach();
-    vi.advanceTimersByTime(landingDelayMs * 2);
-    expect(stack(app)).toEqual([['/landing', {}]]);
+    env.timers.advance(landingDelayMs * 2);
+    expect(log).toEqual(['wallets started']);
+    expect(env.timers.pending).toBe(0);
   });
 });
 
 describe('the first-run guide', () => {
   function guide() {
-    const prefs = new MemoryPreferences();
+    const env = new FakeScreenEnv();
+    const prefs = env.prefs;
     const events: string[] = [];
-    const state = new AppGuideState({
-      preferences: () => prefs,
+    const state = new AppGuideState(env, {
       pushStarted: async () => void events.push(`pushed (agreed stored: ${prefs.getBool('hasAgreedTerms')})`),
       openBrowser: (url) => events.push(url),
       media: () => null,
@@ -110,23 +93,30 @@ describe('the first-run guide', () => {
 });
 
 describe('the "do you have a card" page', () => {
+  function started() {
+    const mains: unknown[] = [];
+    let scan: (() => void) | null = null;
+    const state = new AppStartedState(new FakeScreenEnv(), {
+      showAddWalletSheet: async (onScan) => void (scan = onScan),
+      startMain: (args) => mains.push(args ?? {}),
+    });
+    return { state, mains, scan: () => scan };
+  }
+
   it.each<[string, (s: AppStartedState) => void, Record<string, unknown>]>([
     ['skip', (s) => s._goHomePage(), {}],
     ['buy', (s) => s._onBuyWalletButtonPressed(), { actionArgument: 'store' }],
   ])('%s leads to one "/main" with the guide pages gone', (_title, press, args) => {
-    const app = appWith('/main', '/appGuide', '(started)');
-    const state = new AppStartedState(app, async () => {});
+    const { state, mains } = started();
     press(state);
-    expect(stack(app)).toEqual([['/main', args]]);
+    expect(mains).toEqual([args]);
   });
 
   it('yes opens the sheet, whose scan leads to "/main" with "scan"', () => {
-    const app = appWith('/appGuide', '(started)');
-    let scan: (() => void) | null = null;
-    const state = new AppStartedState(app, async (onScan) => void (scan = onScan));
+    const { state, mains, scan } = started();
     state._onHasWalletButtonPressed();
-    expect(stack(app)).toHaveLength(2);
-    scan!();
-    expect(stack(app)).toEqual([['/main', { actionArgument: 'scan' }]]);
+    expect(mains).toEqual([]);
+    scan()!();
+    expect(mains).toEqual([{ actionArgument: 'scan' }]);
   });
 });

@@ -1,10 +1,8 @@
 // The first-run pages' state: the landing splash that moves on to the home screen, the three guide pages with
 // the terms agreement, and the question whether the user already has a card. No views here.
 import { initScreenMetrics, type MediaData } from '../../global/media_data';
-import type { Preferences } from '../../platform/preferences';
-import type { AppHandle } from '../../global/app_handle';
-import { ChangeNotifier } from '../../states/change_notifier';
-import { WalletsModel } from '../../states/wallets_model';
+import type { ScreenEnv } from '../../global/screen/screen_env';
+import { ScreenState } from '../../global/screen/screen_state';
 
 /** One guide page: literal keys of its title and text, and its picture. */
 export interface GuidePage {
@@ -39,42 +37,20 @@ export const landingDelayMs = 1000;
 /** A tap on a dot moves the pages this long. */
 export const dotAnimationMs = 300;
 
-abstract class ScreenState extends ChangeNotifier {
-  protected mounted = false;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
-
-  initState(): void {
-    this.mounted = true;
-  }
-
-  detach(): void {
-    this.mounted = false;
-    for (const timer of this.timers) clearTimeout(timer);
-    this.timers.clear();
-  }
-
-  protected after(ms: number, run: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      if (this.mounted) run();
-    }, ms);
-    this.timers.add(timer);
-  }
-
-  protected setState(change: () => void): void {
-    if (!this.mounted) return;
-    change();
-    this.notifyListeners();
-  }
+/** What the splash needs beyond its environment: the screen size, the wallet list, and the home screen fading in. */
+export interface LandingPort {
+  media(): MediaData | null;
+  ensureWallets(): unknown;
+  /** "/home" takes the splash's place, fading in */
+  replaceWithHome(): void;
 }
 
 export class LandingScreenState extends ScreenState {
   constructor(
-    private readonly app: AppHandle,
-    private readonly media: () => MediaData | null = () => null,
-    private readonly ensureWallets: () => unknown = () => WalletsModel.getInstance(),
+    env: ScreenEnv,
+    private readonly port: LandingPort,
   ) {
-    super();
+    super(env);
   }
 
   override initState(): void {
@@ -85,18 +61,14 @@ export class LandingScreenState extends ScreenState {
   }
 
   _initScreenUtils(): void {
-    const media = this.media();
+    const media = this.port.media();
     if (media) initScreenMetrics(media);
   }
 
   /** The wallet list starts loading; after the splash the home screen takes the landing's place. */
   _initAndRedirect(): void {
-    this.ensureWallets();
-    this.after(landingDelayMs, () => {
-      const navigator = this.app.navigator;
-      const home = navigator.routeForPage({ name: '/home', page: { screen: 'HomeScreen' }, transition: 'fade' });
-      void navigator.pushReplacement(home);
-    });
+    this.port.ensureWallets();
+    this.after(landingDelayMs, () => this.port.replaceWithHome());
   }
 }
 
@@ -106,8 +78,7 @@ export interface PageController {
   animateToPage(index: number, durationMs: number): void;
 }
 
-export interface AppGuideDeps {
-  preferences(): Preferences;
+export interface AppGuidePort {
   /** pushes the "do you have a card" page (a slide-in page route) */
   pushStarted(): Promise<unknown>;
   openBrowser(url: string): void;
@@ -120,14 +91,17 @@ export class AppGuideState extends ScreenState {
   agreed = false;
   controller: PageController | null = null;
 
-  constructor(private readonly deps: AppGuideDeps) {
-    super();
+  constructor(
+    env: ScreenEnv,
+    private readonly port: AppGuidePort,
+  ) {
+    super(env);
   }
 
   override initState(): void {
     if (this.mounted) return;
     super.initState();
-    const media = this.deps.media();
+    const media = this.port.media();
     if (media) initScreenMetrics(media);
   }
 
@@ -164,32 +138,38 @@ export class AppGuideState extends ScreenState {
   }
 
   openTerms(): void {
-    this.deps.openBrowser(termsUrl);
+    this.port.openBrowser(termsUrl);
   }
 
   openPolicy(): void {
-    this.deps.openBrowser(privacyUrl);
+    this.port.openBrowser(privacyUrl);
   }
 
   /** Opens the next page; the agreement is stored once that page is on its way in. */
   _onStartButtonPressed(): void {
     if (!this.agreed) return;
-    void this.deps.pushStarted();
+    void this.port.pushStarted();
     try {
-      this.deps.preferences().setBool('hasAgreedTerms', true);
+      this.env.prefs.setBool('hasAgreedTerms', true);
     } catch (error) {
       console.log(`agreement not stored: ${String(error)}`);
     }
   }
 }
 
+export interface AppStartedPort {
+  /** shows the add-wallet sheet, whose scan button calls `onScan` after closing it */
+  showAddWalletSheet(onScan: () => void): Promise<unknown>;
+  /** a fresh "/main" in place of every route, the bottom one too */
+  startMain(args: { actionArgument: 'store' | 'scan' } | undefined): void;
+}
+
 export class AppStartedState extends ScreenState {
   constructor(
-    private readonly app: AppHandle,
-    /** shows the add-wallet sheet, whose scan button calls `onScan` after closing it */
-    private readonly showAddWalletSheet: (onScan: () => void) => Promise<unknown>,
+    env: ScreenEnv,
+    private readonly port: AppStartedPort,
   ) {
-    super();
+    super(env);
   }
 
   /**
@@ -198,7 +178,7 @@ export class AppStartedState extends ScreenState {
    */
   _goHomePage(actionArgument?: 'store' | 'scan'): void {
     const args = actionArgument ? { actionArgument } : undefined;
-    void this.app.navigator.pushNamedAndRemoveUntil('/main', () => false, args);
+    this.port.startMain(args);
   }
 
   _onBuyWalletButtonPressed(): void {
@@ -206,6 +186,6 @@ export class AppStartedState extends ScreenState {
   }
 
   _onHasWalletButtonPressed(): void {
-    void this.showAddWalletSheet(() => this._goHomePage('scan'));
+    void this.port.showAddWalletSheet(() => this._goHomePage('scan'));
   }
 }

@@ -1,7 +1,7 @@
 // The pictures of the first-run pages and of the card, drawn from the icon set in the theme's colours, so nothing
 // loads from the network. Each guide page names its picture by the asset path the page table gives.
 import { CreditCard, Gift, type LucideIcon, ShieldCheck, Wallet } from 'lucide-react';
-import { BrandMark } from './brand_logo';
+import { BrandMark } from '../../widgets/brand/brand_logo';
 import css from './guide_art.module.css';
 
 const artByImage: Readonly<Record<string, { glyph: LucideIcon; tone: 'gold' | 'green' | 'rose' | 'blue' }>> = {

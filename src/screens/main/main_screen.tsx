@@ -6,7 +6,7 @@ import { items } from './bottom_bar_items';
 import { useListenable } from '../../states/use_listenable';
 import { WalletsModel } from '../../states/wallets_model';
 import { ScanActionButton } from '../../widgets/buttons/buttons';
-import { useViewState } from '../../widgets/use_view_state';
+import { useScreenState } from '../../widgets/use_screen_state';
 import { HomeScreen } from '../home/home_screen';
 import { MoreTabPlaceholder } from './home_tab_placeholder';
 import css from './main_screen.module.css';
@@ -14,8 +14,9 @@ import { defaultMainScreenDeps, MainScreenState } from './main_screen_state';
 import { OVBottomAppBar } from './ov_bottom_app_bar';
 
 export function MainScreen({ app, route }: ScreenProps) {
-  const s = useViewState(() => new MainScreenState(app, route, defaultMainScreenDeps(browserMediaData)));
-  useListenable(app.models.global);
+  const s = useScreenState(app, route, (env) => new MainScreenState(env, defaultMainScreenDeps(app, browserMediaData)));
+  // the state reads the models; the view only needs what the bar shows
+  useListenable(app.models.global, (g) => g.isOnline);
   useListenable(WalletsModel.of(app));
   const t = app.literals.t;
   const enabled = s.scanEnabled;

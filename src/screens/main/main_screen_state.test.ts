@@ -1,25 +1,26 @@
-import { AppRoute, Navigator } from '../../global/navigator';
+import { AppRoute, Navigator, type RouteArgs } from '../../global/navigator';
+import type { ScreenNav } from '../../global/screen/screen_env';
 import { Wallet } from '../../models/wallet';
 import { AppLinks } from '../../platform/app_links';
 import { Channel } from '../../platform/channel';
 import type { AppHandle } from '../../global/app_handle';
+import { FakeScreenEnv } from '../../global/screen/testing/fake_screen_env';
 import type { BusEvent } from '../../states/event_bus';
 import type { GlobalModel } from '../../states/global_model';
 import { ModelHarness } from '../../states/testing/global_harness';
 import { WalletsModel } from '../../states/wallets_model';
-import { type MainScreenDeps, MainScreenState } from './main_screen_state';
+import { type MainScreenDeps, mainScreenAppPortOf, MainScreenState } from './main_screen_state';
 
 const h = new ModelHarness();
 beforeAll(() => h.start());
 afterAll(() => h.stop());
 
-class FakeDeps implements MainScreenDeps {
+class FakeDeps implements Omit<MainScreenDeps, keyof ReturnType<typeof mainScreenAppPortOf>> {
   links = new AppLinks();
   os = 'android';
   rooted: boolean | Promise<boolean> = false;
   promptShows = false;
   calls: string[] = [];
-  events: string[] = [];
   osName = () => this.os;
   checkDeviceRoot = async () => {
     this.calls.push('ask:root');
@@ -34,9 +35,9 @@ class FakeDeps implements MainScreenDeps {
     this.calls.push('ask:notification');
     return this.promptShows;
   };
-  showUpdateNotification = (_app: AppHandle, forced: boolean) => void this.calls.push(forced ? 'FORCED' : 'UPDATE');
-  showRootDialog = (_app: AppHandle, jailBroken: boolean) => void this.calls.push(jailBroken ? 'JAILBREAK' : 'ROOT');
-  logEvent = (name: string) => void this.events.push(name);
+  showUpdateNotification = (forced: boolean) => void this.calls.push(forced ? 'FORCED' : 'UPDATE');
+  showRootDialog = (jailBroken: boolean) => void this.calls.push(jailBroken ? 'JAILBREAK' : 'ROOT');
+  events: string[] = [];
   web3WalletInitialize = () => void this.calls.push('walletconnect');
   mediaData = () => null;
   print = () => {};
@@ -45,12 +46,18 @@ class FakeDeps implements MainScreenDeps {
 let model: GlobalModel;
 let wallets: WalletsModel;
 let navigator: Navigator;
+let env: FakeScreenEnv;
 
 function mainScreen(deps: FakeDeps, args: Record<string, unknown> = {}) {
   const route = new AppRoute(() => 'main', { name: '/main', arguments: args });
   void navigator.push(route);
   const app: AppHandle = { navigator, models: { global: model, wallets }, literals: { t: (k) => k } };
-  const state = new MainScreenState(app, route, deps);
+  // the real navigator and link handling, through the app port the view gives the state
+  env = new FakeScreenEnv(app.models);
+  const nav: ScreenNav = { ...env.nav, route, push: (name, a) => navigator.pushNamed(name, a as RouteArgs) };
+  (env as { nav: ScreenNav }).nav = nav;
+  const state = new MainScreenState(env, { ...deps, ...mainScreenAppPortOf(app) });
+  env.logEvent = (name) => void deps.events.push(name);
   state.initState();
   return state;
 }
@@ -58,6 +65,7 @@ function mainScreen(deps: FakeDeps, args: Record<string, unknown> = {}) {
 /** Lets the zero-delay timers, the platform answers and the stand-in replies run out. */
 async function settle(): Promise<void> {
   for (let i = 0; i < 5; i++) {
+    env.timers.advance(0);
     await new Promise((resolve) => setTimeout(resolve, 0));
     await h.settle();
   }

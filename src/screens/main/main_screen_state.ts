@@ -6,30 +6,57 @@ import { handleIncomingLinks } from '../../global/deep_links';
 import type { AppRoute, RouteAware } from '../../global/navigator';
 import { routeObserver } from '../../global/navigator_provider';
 import { initScreenMetrics, type MediaData } from '../../global/media_data';
+import { RouteNames } from '../../global/route_names';
+import type { ScreenEnv } from '../../global/screen/screen_env';
+import { ScreenState } from '../../global/screen/screen_state';
 import { type AppLinks, getAppLinks } from '../../platform/app_links';
-import { getAppServices } from '../../platform/app_services';
 import { Channel } from '../../platform/channel';
 import { checkNotificationRequestDialog } from '../../push/push_notification';
 import type { AppHandle } from '../../global/app_handle';
-import { ChangeNotifier } from '../../states/change_notifier';
 import { EventBus } from '../../states/event_bus';
 import type { GlobalModel } from '../../states/global_model';
 import { WalletsModel } from '../../states/wallets_model';
 import { getPlatformInfo } from '../../utils/device_info';
 import { showRootDialog, showUpdateNotification } from '../../widgets/dialog/dialog_utils';
 
-/** What the main screen reaches outside the models; tests install fakes. */
-export interface MainScreenDeps {
+/** The app-wide pieces the root screen takes charge of: links, the channel's main context, the wallet list. */
+export interface MainScreenAppPort {
+  /** opens what a link names, over this screen */
+  handleLink(link: string): void;
+  /** makes this screen the one the platform channel reaches */
+  takeChannelContext(): void;
+  /** the scan hub, fading in */
+  openScan(): void;
+  wallets(): WalletsModel | null;
+}
+
+export function mainScreenAppPortOf(app: AppHandle): MainScreenAppPort {
+  return {
+    handleLink: (link) => handleIncomingLinks(app, link),
+    takeChannelContext: () => void (Channel.mainScreenContext = app),
+    openScan: () =>
+      void app.navigator.pushPage({ name: RouteNames.scan, page: { screen: 'ScanScope' }, transition: 'fade' }),
+    wallets: () => {
+      try {
+        return WalletsModel.of(app);
+      } catch {
+        return null;
+      }
+    },
+  };
+}
+
+/** What the main screen reaches outside its environment; tests install fakes. */
+export interface MainScreenDeps extends MainScreenAppPort {
   readonly links: AppLinks;
   /** lower case: "android", "ios", "web" */
   osName(): string;
   checkDeviceRoot(): Promise<boolean>;
   checkIOSJailBroken(): Promise<boolean>;
-  checkNetwork(app: AppHandle): void;
-  checkNotificationRequestDialog(app: AppHandle): Promise<boolean>;
-  showUpdateNotification(app: AppHandle, forced: boolean): void;
-  showRootDialog(app: AppHandle, isJailBroken: boolean): void;
-  logEvent(name: string): void;
+  checkNetwork(): void;
+  checkNotificationRequestDialog(): Promise<boolean>;
+  showUpdateNotification(forced: boolean): void;
+  showRootDialog(isJailBroken: boolean): void;
   /** starts the WalletConnect wallet service (once per process) */
   web3WalletInitialize(): void;
   /** the current media data, for the screen metrics */
@@ -37,21 +64,21 @@ export interface MainScreenDeps {
   print(line: string): void;
 }
 
-export function defaultMainScreenDeps(mediaData: () => MediaData | null = () => null): MainScreenDeps {
+export function defaultMainScreenDeps(app: AppHandle, mediaData: () => MediaData | null = () => null): MainScreenDeps {
   return {
+    ...mainScreenAppPortOf(app),
     links: getAppLinks(),
     osName: () => getPlatformInfo().osName,
     checkDeviceRoot: () => Channel.checkDeviceRoot(),
     checkIOSJailBroken: () => Channel.checkIOSJailBroken(),
-    checkNetwork: (app) => void Channel.checkNetwork((key, args) => app.literals.t(key, args)).catch(() => {}),
-    checkNotificationRequestDialog,
-    showUpdateNotification: (app, forced) => {
+    checkNetwork: () => void Channel.checkNetwork((key, args) => app.literals.t(key, args)).catch(() => {}),
+    checkNotificationRequestDialog: () => checkNotificationRequestDialog(app),
+    showUpdateNotification: (forced) => {
       void showUpdateNotification(app, { isForceUpgrade: forced });
       // The forced form has no way on: Back must not close it either.
       if (forced) app.navigator.currentRoute?.addWillPopCallback(() => false);
     },
-    showRootDialog: (app, isJailBroken) => void showRootDialog(app, isJailBroken),
-    logEvent: (name) => void getAppServices().analytics.logEvent(name),
+    showRootDialog: (isJailBroken) => void showRootDialog(app, isJailBroken),
     // The WalletConnect wallet service starts here once it exists.
     web3WalletInitialize: () => {},
     mediaData,
@@ -59,7 +86,7 @@ export function defaultMainScreenDeps(mediaData: () => MediaData | null = () => 
   };
 }
 
-export class MainScreenState extends ChangeNotifier implements RouteAware {
+export class MainScreenState extends ScreenState implements RouteAware {
   /** 0 wallets, 1 more */
   currentTab = 0;
   /** a start-up alert has been shown by this screen; no further alert follows */
@@ -68,8 +95,7 @@ export class MainScreenState extends ChangeNotifier implements RouteAware {
   readonly homeEventBus = new EventBus();
   linkSubscription: (() => void) | null = null;
 
-  private mounted = false;
-  private timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly route: AppRoute;
   private unsubscribers: (() => void)[] = [];
   /** a pass of the alert chain is waiting for a platform answer */
   private passInFlight = false;
@@ -77,23 +103,21 @@ export class MainScreenState extends ChangeNotifier implements RouteAware {
   private passAgain = false;
 
   constructor(
-    private readonly app: AppHandle,
-    private readonly route: AppRoute,
+    env: ScreenEnv,
     private readonly deps: MainScreenDeps,
   ) {
-    super();
+    super(env);
+    // the direct action and the route observer are the route's own: the state is made only for a routed screen
+    if (!env.nav.route) throw new Error('the main screen needs its route');
+    this.route = env.nav.route;
   }
 
   private get global(): GlobalModel {
-    return this.app.models.global;
+    return this.env.models.global;
   }
 
   private get walletsModel(): WalletsModel | null {
-    try {
-      return WalletsModel.of(this.app);
-    } catch {
-      return null;
-    }
+    return this.deps.wallets();
   }
 
   /** A non-empty argument map asks for a direct action and keeps the start-up alerts away. */
@@ -103,10 +127,10 @@ export class MainScreenState extends ChangeNotifier implements RouteAware {
 
   // ---- lifecycle
 
-  initState(): void {
+  override initState(): void {
     if (this.mounted) return;
-    this.mounted = true;
-    Channel.mainScreenContext = this.app;
+    super.initState();
+    this.deps.takeChannelContext();
     Channel.relockAllowed = true;
     this._initUniLinks();
     this._web3WalletInitialize();
@@ -114,7 +138,7 @@ export class MainScreenState extends ChangeNotifier implements RouteAware {
       this._setDirectAction();
       // The link the app was started with, once the main screen is up (and, through the lock gate, unlocked).
       const initial = this.deps.links.takeInitialLink();
-      if (initial !== null) handleIncomingLinks(this.app, initial);
+      if (initial !== null) this.deps.handleLink(initial);
     });
     const onModels = () => this.onModelsChanged();
     this.global.addListener(onModels);
@@ -130,10 +154,8 @@ export class MainScreenState extends ChangeNotifier implements RouteAware {
   }
 
   /** The view has gone (also between the two mounts of development's strict mode). */
-  detach(): void {
-    this.mounted = false;
-    for (const timer of this.timers) clearTimeout(timer);
-    this.timers.clear();
+  override detach(): void {
+    super.detach();
     for (const off of this.unsubscribers.splice(0)) off();
     this.linkSubscription?.();
     this.linkSubscription = null;
@@ -167,7 +189,7 @@ export class MainScreenState extends ChangeNotifier implements RouteAware {
   _initUniLinks(): void {
     this.linkSubscription = this.deps.links.listen(
       (link) => {
-        if (this.mounted) handleIncomingLinks(this.app, link);
+        if (this.mounted) this.deps.handleLink(link);
       },
       (error) => {
         if (this.mounted) this.deps.print(`got err: ${String(error)}`);
@@ -185,7 +207,7 @@ export class MainScreenState extends ChangeNotifier implements RouteAware {
 
   _setDirectAction(): void {
     const action = this.route.arguments['actionArgument'];
-    if (action === 'store') void this.app.navigator.pushNamed('/store');
+    if (action === 'store') void this.env.nav.push(RouteNames.store);
     else if (action === 'scan') this._onScanTabPressed();
   }
 
@@ -211,7 +233,7 @@ export class MainScreenState extends ChangeNotifier implements RouteAware {
   private async runPass(): Promise<void> {
     if (this.global.isForceUpdateNeeded) {
       this.setState(() => (this.alertShown = true));
-      this.deps.showUpdateNotification(this.app, true);
+      this.deps.showUpdateNotification(true);
       return;
     }
     if (!(await this._checkAppRoot())) return;
@@ -227,13 +249,13 @@ export class MainScreenState extends ChangeNotifier implements RouteAware {
     let rooted: boolean;
     if (os === 'android') rooted = await this._checkAndroidRoot();
     else if (os === 'ios') {
-      this.deps.checkNetwork(this.app);
+      this.deps.checkNetwork();
       rooted = await this._checkIOSJailBroken();
     } else return false;
     if (!this.mounted) return false;
     if (!rooted) return true;
     this.setState(() => (this.alertShown = true));
-    this.deps.showRootDialog(this.app, os === 'ios');
+    this.deps.showRootDialog(os === 'ios');
     return false;
   }
 
@@ -257,7 +279,7 @@ export class MainScreenState extends ChangeNotifier implements RouteAware {
   async _showNotificationAlert(): Promise<boolean> {
     let shown: boolean;
     try {
-      shown = await this.deps.checkNotificationRequestDialog(this.app);
+      shown = await this.deps.checkNotificationRequestDialog();
     } catch (error) {
       this.deps.print(`notification prompt check failed: ${String(error)}`);
       return false;
@@ -272,7 +294,7 @@ export class MainScreenState extends ChangeNotifier implements RouteAware {
       return;
     }
     this.setState(() => (this.alertShown = true));
-    this.deps.showUpdateNotification(this.app, false);
+    this.deps.showUpdateNotification(false);
   }
 
   // ---- the bar and the scan button
@@ -298,29 +320,19 @@ export class MainScreenState extends ChangeNotifier implements RouteAware {
 
   _onTapped(index: number): void {
     this.setState(() => (this.currentTab = index));
-    this.deps.logEvent(index === 1 ? 'more_tab_tapped' : 'wallets_tab_tapped');
+    this.env.logEvent(index === 1 ? 'more_tab_tapped' : 'wallets_tab_tapped');
   }
 
   /** The button offers this only once the list has loaded; the direct action "scan" calls it at once. */
   _onScanTabPressed(): void {
     if (this.currentTab === 0) this.homeEventBus.fire({ isManageMode: false });
-    void this.app.navigator.pushPage({ name: '/scan', page: { screen: 'ScanScope' }, transition: 'fade' });
-    this.deps.logEvent('scan_tab_tapped');
+    this.deps.openScan();
+    this.env.logEvent('scan_tab_tapped');
   }
 
   // ---- helpers
 
   private later(run: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      if (this.mounted) run();
-    }, 0);
-    this.timers.add(timer);
-  }
-
-  private setState(change: () => void): void {
-    if (!this.mounted) return;
-    change();
-    this.notifyListeners();
+    this.after(0, run);
   }
 }

@@ -1,22 +1,12 @@
 // The wallet chooser, for a link that names the wallet screen but no wallet.
-import { ChevronLeft } from 'lucide-react';
 import type { ScreenProps } from '../../global/screen/screen_props';
 import type { Wallet } from '../../models/wallet';
-import { CustomAppBar, RegularButton } from '../../widgets/buttons/buttons';
+import { RegularButton } from '../../widgets/buttons/buttons';
+import { ScreenFrame } from '../../widgets/frames/screen_frame';
 import { CommonCheckbox } from '../../widgets/labels/labels';
-import { useCloseOwnRoute } from '../../widgets/use_own_route';
-import { useViewState } from '../../widgets/use_view_state';
+import { useScreenState } from '../../widgets/use_screen_state';
 import css from './select_wallet_screen.module.css';
-import { SelectWalletScreenState } from './select_wallet_screen_state';
-
-function BackButton({ label }: { label: string }) {
-  const close = useCloseOwnRoute();
-  return (
-    <button type="button" className={css.back} onClick={() => close()} aria-label={label} data-testid="chooser-back">
-      <ChevronLeft size={26} strokeWidth={2.25} aria-hidden="true" />
-    </button>
-  );
-}
+import { SelectWalletScreenState, selectWalletPortOf } from './select_wallet_screen_state';
 
 function WalletRow({ wallet, selected, onTap }: { wallet: Wallet; selected: boolean; onTap: () => void }) {
   return (
@@ -39,13 +29,17 @@ function WalletRow({ wallet, selected, onTap }: { wallet: Wallet; selected: bool
   );
 }
 
-export function SelectWalletScreen({ app }: ScreenProps) {
-  const s = useViewState(() => new SelectWalletScreenState(app));
+export function SelectWalletScreen({ app, route }: ScreenProps) {
+  const s = useScreenState(app, route, (env) => new SelectWalletScreenState(env, selectWalletPortOf(app)));
   const t = app.literals.t;
   const wallets = s.choosableWallets;
   return (
-    <main className={css.screen} data-testid="select-wallet-screen">
-      <CustomAppBar title={t('route_scheme_choose_wallet')} leading={<BackButton label={t('common_back')} />} />
+    <ScreenFrame
+      title={t('route_scheme_choose_wallet')}
+      back={{ testId: 'chooser-back' }}
+      scroll={false}
+      testId="select-wallet-screen"
+    >
       {wallets.length === 0 ? (
         <p className={css.empty} data-testid="chooser-empty">
           {t('route_setting_tax_send_history_empty')}
@@ -72,6 +66,6 @@ export function SelectWalletScreen({ app }: ScreenProps) {
           </div>
         </>
       )}
-    </main>
+    </ScreenFrame>
   );
 }

@@ -3,13 +3,13 @@ import { Wallet } from '../../models/wallet';
 import type { AppHandle } from '../../global/app_handle';
 import { GlobalModel } from '../../states/global_model';
 import { WalletsModel } from '../../states/wallets_model';
-import { SelectWalletScreenState } from './select_wallet_screen_state';
+import { FakeScreenEnv } from '../../global/screen/testing/fake_screen_env';
+import { SelectWalletScreenState, selectWalletPortOf } from './select_wallet_screen_state';
 
 let wallets: WalletsModel;
 let app: AppHandle;
 
 beforeEach(() => {
-  vi.useFakeTimers();
   wallets = WalletsModel._install(WalletsModel._internal());
   const navigator = new Navigator({ pageBuilder: (page) => page.screen });
   void navigator.push(new AppRoute(() => 'main', { name: '/main' }));
@@ -17,15 +17,13 @@ beforeEach(() => {
   app = { navigator, models: { global: GlobalModel._internal(), wallets }, literals: { t: (k) => k } };
 });
 
-afterEach(() => {
-  vi.useRealTimers();
-  WalletsModel.resetInstance();
-});
+afterEach(() => WalletsModel.resetInstance());
 
 function open(): SelectWalletScreenState {
-  const state = new SelectWalletScreenState(app);
+  const env = new FakeScreenEnv(app.models);
+  const state = new SelectWalletScreenState(env, selectWalletPortOf(app));
   state.initState();
-  vi.advanceTimersByTime(0);
+  env.timers.advance(0);
   return state;
 }
 

@@ -3,16 +3,26 @@
 // up again through the device's own verification.
 import { Fingerprint, LockKeyhole, ScanFace } from 'lucide-react';
 import type { ScreenProps } from '../../global/screen/screen_props';
-import { useViewState } from '../../widgets/use_view_state';
+import { RouteNames } from '../../global/route_names';
+import { useScreenState } from '../../widgets/use_screen_state';
 import { RegularButton } from '../../widgets/buttons/buttons';
-import { BrandMark } from '../launch/brand_logo';
+import { BrandMark } from '../../widgets/brand/brand_logo';
 import css from './verification_screen.module.css';
 import { VerificationScreenState } from './verification_screen_state';
 
 const lockIcons = { face: ScanFace, touch: Fingerprint, lock: LockKeyhole } as const;
 
 export function VerificationScreen({ app, route, args }: ScreenProps) {
-  const s = useViewState(() => new VerificationScreenState(app, route, args['fromBackground'] === true));
+  const s = useScreenState(
+    app,
+    route,
+    (env) =>
+      new VerificationScreenState(
+        env,
+        args['fromBackground'] === true,
+        () => void app.navigator.pushNamedAndRemoveUntil(RouteNames.main, () => false),
+      ),
+  );
   const t = app.literals.t;
   const Icon = lockIcons[s.lockIcon];
   const hint =

@@ -6,6 +6,7 @@ import { MemoryChannelHost, setChannelHost } from '../../platform/channel_host';
 import { type AuthOutcome, MemoryDeviceAuthenticator, setDeviceAuthenticator } from '../../platform/local_auth';
 import type { AppHandle } from '../../global/app_handle';
 import { GlobalModel } from '../../states/global_model';
+import { screenEnvOf } from '../../widgets/screen_env_of';
 import { promptDelayMs, type VerificationDeps, VerificationScreenState } from './verification_screen_state';
 
 class FakeDevice implements VerificationDeps {
@@ -35,6 +36,12 @@ function appWithStack(...names: string[]): AppHandle {
   return { navigator, models: { global: GlobalModel._internal() }, literals: { t: (k) => `text of ${k}` } };
 }
 
+// the app's own environment over a real navigator: what the lock does to the stack is the point
+function lockState(app: AppHandle, route: AppRoute, fromBackground: boolean, device: FakeDevice) {
+  const mainAlone = () => void app.navigator.pushNamedAndRemoveUntil('/main', () => false);
+  return new VerificationScreenState(screenEnvOf(app, route), fromBackground, mainAlone, device);
+}
+
 function showLock(app: AppHandle, fromBackground: boolean, device: FakeDevice) {
   const route = new AppRoute(() => 'lock', {
     name: fromBackground ? null : '/verification',
@@ -42,7 +49,7 @@ function showLock(app: AppHandle, fromBackground: boolean, device: FakeDevice) {
     pinned: true,
   });
   void app.navigator.push(route);
-  const state = new VerificationScreenState(app, route, fromBackground, device);
+  const state = lockState(app, route, fromBackground, device);
   state.initState();
   return { route, state };
 }
@@ -156,7 +163,7 @@ describe('back from the background', () => {
     const handlers = createChannelHandlers({
       relockRoute: () => {
         const route = new AppRoute(() => 'lock', { kind: 'fullscreenDialog', pinned: true });
-        lock = { route, state: new VerificationScreenState(app, route, true, device) };
+        lock = { route, state: lockState(app, route, true, device) };
         return route;
       },
       print: () => {},

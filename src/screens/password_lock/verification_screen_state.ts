@@ -4,18 +4,17 @@
 // verifies the user with the device. No views here.
 import type { AppRoute, RouteAware } from '../../global/navigator';
 import { routeObserver } from '../../global/navigator_provider';
+import { RouteNames } from '../../global/route_names';
+import type { ScreenEnv } from '../../global/screen/screen_env';
+import { ScreenState } from '../../global/screen/screen_state';
 import { Channel } from '../../platform/channel';
 import { type AuthOutcome, type BiometricType, LocalAuthApi } from '../../platform/local_auth';
-import type { AppHandle } from '../../global/app_handle';
-import { ChangeNotifier } from '../../states/change_notifier';
 import { getPlatformInfo } from '../../utils/device_info';
-import { RouteNames } from '../../global/route_names';
-
-const MAIN_ROUTE = RouteNames.main;
 
 /** The prompt opens this long after the lock screen is shown. */
 export const promptDelayMs = 100;
 
+/** The device's verification: the services only this screen uses. */
 export interface VerificationDeps {
   /** lower case: "android", "ios", "web" */
   osName(): string;
@@ -31,7 +30,7 @@ export const defaultVerificationDeps: VerificationDeps = {
   enroll: () => LocalAuthApi.enroll(),
 };
 
-export class VerificationScreenState extends ChangeNotifier implements RouteAware {
+export class VerificationScreenState extends ScreenState implements RouteAware {
   /** the iOS device offers face recognition */
   isFaceId = false;
   /** a platform prompt is open */
@@ -43,24 +42,27 @@ export class VerificationScreenState extends ChangeNotifier implements RouteAwar
   /** setting the device credential up again is running */
   isEnrolling = false;
 
-  private mounted = false;
-  private timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly route: AppRoute;
   private removeBackGuard: (() => void) | null = null;
   private left = false;
 
   constructor(
-    private readonly app: AppHandle,
-    private readonly route: AppRoute,
+    env: ScreenEnv,
     /** put over the running app after time in the background, rather than the start-up route */
     readonly fromBackground: boolean,
+    /** "/main" in place of every route: the start-up lock leaves nothing behind it */
+    private readonly startMainAlone: () => void,
     private readonly deps: VerificationDeps = defaultVerificationDeps,
   ) {
-    super();
+    super(env);
+    // the lock guards its own route: the state is made only for a routed screen
+    if (!env.nav.route) throw new Error('the lock screen needs its route');
+    this.route = env.nav.route;
   }
 
-  initState(): void {
+  override initState(): void {
     if (this.mounted) return;
-    this.mounted = true;
+    super.initState();
     // Back never leaves the lock screen.
     this.removeBackGuard = this.route.addWillPopCallback(() => false);
     void this._getAvailableBiometrics();
@@ -68,10 +70,8 @@ export class VerificationScreenState extends ChangeNotifier implements RouteAwar
     this.after(0, () => routeObserver.subscribe(this, this.route));
   }
 
-  detach(): void {
-    this.mounted = false;
-    for (const timer of this.timers) clearTimeout(timer);
-    this.timers.clear();
+  override detach(): void {
+    super.detach();
     this.removeBackGuard?.();
     this.removeBackGuard = null;
     routeObserver.unsubscribe(this);
@@ -119,9 +119,7 @@ export class VerificationScreenState extends ChangeNotifier implements RouteAwar
     if (!this.mounted || this.isAuthenticating || this.isEnrolling || this.left || !this.route.isActive) return;
     this.setState(() => (this.isAuthenticating = true));
     const reason =
-      this.deps.osName() === 'ios'
-        ? this.app.literals.t(this.isFaceId ? 'face_verify_desc' : 'fingerprint_verify_desc')
-        : ' ';
+      this.deps.osName() === 'ios' ? this.env.t(this.isFaceId ? 'face_verify_desc' : 'fingerprint_verify_desc') : ' ';
     let outcome: AuthOutcome;
     try {
       outcome = await this.deps.verify(reason);
@@ -170,27 +168,12 @@ export class VerificationScreenState extends ChangeNotifier implements RouteAwar
   _onHomePressed(): void {
     if (this.left || !this.route.isActive) return;
     this.left = true;
-    const navigator = this.app.navigator;
     this.route.unpin();
     if (this.fromBackground) {
-      navigator.popRoute(this.route);
+      this.env.nav.pop();
       return;
     }
-    if (navigator.currentRoute === this.route) void navigator.pushReplacementNamed(MAIN_ROUTE);
-    else void navigator.pushNamedAndRemoveUntil(MAIN_ROUTE, () => false);
-  }
-
-  private after(ms: number, run: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      if (this.mounted) run();
-    }, ms);
-    this.timers.add(timer);
-  }
-
-  private setState(change: () => void): void {
-    if (!this.mounted) return;
-    change();
-    this.notifyListeners();
+    if (this.route.isCurrent) void this.env.nav.replace(RouteNames.main);
+    else this.startMainAlone();
   }
 }

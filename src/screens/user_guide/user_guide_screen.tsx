@@ -17,7 +17,7 @@ import { statusBarHeight } from '../../utils/screen_metrics';
 import { onOpenBrowser } from '../../widgets/browser_utils';
 import { CustomAppBar } from '../../widgets/buttons/buttons';
 import { BackClickListener } from '../../widgets/labels/labels';
-import { useViewState } from '../../widgets/use_view_state';
+import { useScreenState } from '../../widgets/use_screen_state';
 import { assetUrl } from '../../widgets/wallet_card/card_assets';
 import { cardGeometry } from '../../widgets/wallet_card/card_geometry';
 import { UserGuideCard } from '../../widgets/wallet_card/guide_cards';
@@ -32,7 +32,7 @@ import {
   snapMs,
   snapTarget,
   UserGuideState,
-  type UserGuideDeps,
+  type UserGuidePort,
 } from './user_guide_state';
 import css from './user_guide_screen.module.css';
 
@@ -81,31 +81,27 @@ async function drawingToPng(drawing: Uint8Array): Promise<Uint8Array> {
   }
 }
 
-function depsOf(app: AppHandle): UserGuideDeps {
+function portOf(app: AppHandle): UserGuidePort {
   return {
-    setTimer: (ms, run) => setTimeout(run, ms),
-    clearTimer: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
-    pop: () => app.navigator.pop(),
-    pushFeedback: () => void app.navigator.pushNamed('/feedback'),
     openBrowser: (url) => void onOpenBrowser(app, url),
-    removeGuideWallet: async (wallet: Wallet) => {
-      app.navigator.popUntil((r) => r.name === '/main');
-      if (wallet.serialNumber !== null) {
-        await WalletsModel.of(app)
-          .removeWallet(wallet.serialNumber)
-          .catch(() => undefined);
-      }
-      app.models.global.switchShowingGuide(false);
-    },
+    removeWallet: (serialNumber) =>
+      WalletsModel.of(app)
+        .removeWallet(serialNumber)
+        .then(
+          () => undefined,
+          () => undefined,
+        ),
   };
 }
 
-export function UserGuideScreen({ app, args }: ScreenProps) {
+export function UserGuideScreen({ app, route, args }: ScreenProps) {
   const canRemove = [args['canRemove'], args['isShowRemove'], args['hasUserCards']].find(
     (v) => typeof v === 'boolean',
   ) as boolean | undefined;
-  const s = useViewState(
-    () => new UserGuideState((args['wallet'] as Wallet | undefined) ?? null, canRemove ?? true, depsOf(app)),
+  const s = useScreenState(
+    app,
+    route,
+    (env) => new UserGuideState(env, (args['wallet'] as Wallet | undefined) ?? null, canRemove ?? true, portOf(app)),
   );
   return Market.getInstance().market === MarketType.mainland ? (
     <MainlandGuide app={app} s={s} />
@@ -115,11 +111,11 @@ export function UserGuideScreen({ app, args }: ScreenProps) {
 }
 
 function GuideWebView({ app, s }: { app: AppHandle; s: UserGuideState }) {
-  const global = useListenable(app.models.global);
+  const language = useListenable(app.models.global, (g) => ({ tag: getSimpleLanguageStr(g), name: g.language }));
   const t = app.literals.t;
   const frame = useRef<HTMLIFrameElement>(null);
   const origin = guideOrigin();
-  const url = guidePageUrl(origin, getSimpleLanguageStr(global));
+  const url = guidePageUrl(origin, language.tag);
   useEffect(() => {
     s.onProgress(10);
     const onMessage = (event: MessageEvent) => {
@@ -131,7 +127,7 @@ function GuideWebView({ app, s }: { app: AppHandle; s: UserGuideState }) {
     return () => window.removeEventListener('message', onMessage);
   }, [s, origin]);
   const share = () => {
-    const { title, text } = shareTexts(global.language);
+    const { title, text } = shareTexts(language.name);
     void getShare().shareText({ title, text, url });
   };
   return (
@@ -185,7 +181,11 @@ function GuideWebView({ app, s }: { app: AppHandle; s: UserGuideState }) {
 }
 
 function MainlandGuide({ app, s }: { app: AppHandle; s: UserGuideState }) {
-  const global = useListenable(app.models.global);
+  const global = useListenable(app.models.global, (g) => ({
+    themedAssetPath: g.themedAssetPath,
+    language: g.language,
+    isDarkTheme: g.isDarkTheme,
+  }));
   const t = app.literals.t;
   const scroller = useRef<HTMLDivElement>(null);
   const last = useRef<{ x: number; y: number } | null>(null);

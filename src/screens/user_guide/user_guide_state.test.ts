@@ -14,27 +14,28 @@ import {
   sharePicturePath,
   snapTarget,
   UserGuideState,
-  type UserGuideDeps,
 } from './user_guide_state';
+import { FakeScreenEnv } from '../../global/screen/testing/fake_screen_env';
 import { MemoryAssetBundle, setAssetBundle } from '../../platform/asset_bundle';
 import { MemoryFileStore, setFileStore } from '../../platform/file_store';
 import { MemoryShare, setShare } from '../../platform/share';
 
 const guideOrigin = 'https://www.orvanecrypto.com';
 
+/** What the screen did, in order: its navigation as the environment recorded it, and what it opened outside. */
 function screen() {
-  const log: string[] = [];
-  const deps: UserGuideDeps = {
-    setTimer: (ms, run) => setTimeout(run, ms),
-    clearTimer: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
-    pop: () => log.push('pop'),
-    pushFeedback: () => log.push('feedback'),
-    openBrowser: (url) => log.push(`open ${url}`),
-    removeGuideWallet: async () => void log.push('remove'),
-  };
-  const state = new UserGuideState(null, false, deps);
+  const env = new FakeScreenEnv();
+  const opened: string[] = [];
+  const state = new UserGuideState(env, null, false, {
+    openBrowser: (url) => opened.push(`open ${url}`),
+    removeWallet: async () => undefined,
+  });
   state.initState();
-  return { state, log };
+  const log = (): string[] => [
+    ...env.calls.map((c) => (c.op === 'push' && c.name === '/feedback' ? 'feedback' : c.op)),
+    ...opened,
+  ];
+  return { state, env, log };
 }
 
 beforeEach(() => vi.useFakeTimers());
@@ -42,16 +43,16 @@ afterEach(() => vi.useRealTimers());
 
 describe('closing', () => {
   it('ignores back and swipes within the first 420 ms, then closes once for two gestures', () => {
-    const { state, log } = screen();
+    const { state, env, log } = screen();
     state._checkWalletAddingThenPop();
     state._onSwipBack(10, 25, 0);
-    vi.advanceTimersByTime(readyAfterMs - 1);
+    env.timers.advance(readyAfterMs - 1);
     state._checkWalletAddingThenPop();
-    expect(log).toEqual([]);
-    vi.advanceTimersByTime(1);
+    expect(log()).toEqual([]);
+    env.timers.advance(1);
     state._onSwipBack(10, 25, 0);
     state._checkWalletAddingThenPop();
-    expect(log).toEqual(['pop']);
+    expect(log()).toEqual(['pop']);
     expect(state.isClosing).toBe(true);
   });
 
@@ -63,21 +64,21 @@ describe('closing', () => {
     [10, 40, -200, true], // upward moves of any size pass
     [10, Number.NaN, 0, false],
   ])('swipe at x %d by (%d, %d) closes: %s', (x, dx, dy, closes) => {
-    const { state, log } = screen();
-    vi.advanceTimersByTime(readyAfterMs);
+    const { state, env, log } = screen();
+    env.timers.advance(readyAfterMs);
     state._onSwipBack(x, dx, dy);
-    expect(log.includes('pop')).toBe(closes);
+    expect(log().includes('pop')).toBe(closes);
   });
 
   it('shows the details 1,000 ms after opening, and a closed screen keeps no timers', () => {
-    const { state } = screen();
-    vi.advanceTimersByTime(detailsAfterMs - 1);
+    const { state, env } = screen();
+    env.timers.advance(detailsAfterMs - 1);
     expect(state.showDetails).toBe(false);
-    vi.advanceTimersByTime(1);
+    env.timers.advance(1);
     expect(state.showDetails).toBe(true);
     const second = screen();
     second.state.detach();
-    expect(vi.getTimerCount()).toBe(0);
+    expect(second.env.timers.pending).toBe(0);
   });
 });
 
@@ -132,14 +133,14 @@ describe('web view bridge', () => {
   ])('%s', (_name, origin, data, expected) => {
     const { state, log } = screen();
     state.onBridgeMessage(origin, data, guideOrigin);
-    expect(log).toEqual(expected);
+    expect(log()).toEqual(expected);
   });
 
   it('does nothing once the screen has closed', () => {
     const { state, log } = screen();
     state.detach();
     state.onBridgeMessage(guideOrigin, { handler: 'event', args: [{ name: 'contact_us' }] }, guideOrigin);
-    expect(log).toEqual([]);
+    expect(log()).toEqual([]);
     expect(bridgeActionOf(guideOrigin, { handler: 'event', args: [{ name: 'contact_us' }] }, guideOrigin)).toEqual({
       kind: 'feedback',
     });

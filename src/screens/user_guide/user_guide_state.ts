@@ -7,8 +7,9 @@ import { getFileStore, joinPath } from '../../platform/file_store';
 import { getShare } from '../../platform/share';
 import { compressImageAndGetFile, guideFileName } from '../../utils/file_utils';
 import { assetUrl } from '../../widgets/wallet_card/card_assets';
-import { ChangeNotifier } from '../../states/change_notifier';
-import type { ViewState } from '../../widgets/use_view_state';
+import { RouteNames } from '../../global/route_names';
+import type { ScreenEnv } from '../../global/screen/screen_env';
+import { ScreenState } from '../../global/screen/screen_state';
 
 export const readyAfterMs = 420;
 export const detailsAfterMs = 1000;
@@ -110,63 +111,40 @@ export function bridgeActionOf(origin: string, data: unknown, guideOrigin: strin
   return null;
 }
 
-export interface UserGuideDeps {
-  setTimer(ms: number, run: () => void): unknown;
-  clearTimer(handle: unknown): void;
-  pop(): void;
-  pushFeedback(): void;
+/** What the guide reaches beyond its environment: the browser and the wallet list. */
+export interface UserGuidePort {
   openBrowser(url: string): void;
-  /** pops to the main screen, removes the guide card and switches the guide off */
-  removeGuideWallet(wallet: Wallet): Promise<void>;
+  /** removes the guide card from the wallet list; a failure leaves the list as it was */
+  removeWallet(serialNumber: string): Promise<void>;
 }
 
-export class UserGuideState extends ChangeNotifier implements ViewState {
+export class UserGuideState extends ScreenState {
   isReady = false;
   isClosing = false;
   showDetails = false;
   /** loading progress of the web page, 0 to 1 */
   progress = 0;
-  private mounted = false;
-  private readyTimer: unknown = undefined;
-  detailsTimer: unknown = undefined;
 
   constructor(
+    env: ScreenEnv,
     readonly wallet: Wallet | null,
     readonly canRemove: boolean,
-    private readonly deps: UserGuideDeps,
+    private readonly port: UserGuidePort,
   ) {
-    super();
+    super(env);
   }
 
-  initState(): void {
-    this.mounted = true;
-    this.readyTimer = this.deps.setTimer(readyAfterMs, () => {
-      this.readyTimer = undefined;
-      if (!this.mounted) return;
-      this.isReady = true;
-      this.notifyListeners();
-    });
-    this.detailsTimer = this.deps.setTimer(detailsAfterMs, () => {
-      this.detailsTimer = undefined;
-      if (!this.mounted) return;
-      this.showDetails = true;
-      this.notifyListeners();
-    });
-  }
-
-  detach(): void {
-    this.mounted = false;
-    for (const t of [this.readyTimer, this.detailsTimer]) if (t !== undefined) this.deps.clearTimer(t);
-    this.readyTimer = undefined;
-    this.detailsTimer = undefined;
+  override initState(): void {
+    super.initState();
+    this.after(readyAfterMs, () => this.setState(() => (this.isReady = true)));
+    this.after(detailsAfterMs, () => this.setState(() => (this.showDetails = true)));
   }
 
   /** Every closing gesture and the back button: only once the screen is ready, and only once. */
   _checkWalletAddingThenPop(): boolean {
     if (!this.isReady || !this.mounted || this.isClosing) return false;
-    this.isClosing = true;
-    this.notifyListeners();
-    this.deps.pop();
+    this.setState(() => (this.isClosing = true));
+    this.env.nav.pop();
     return true;
   }
 
@@ -176,20 +154,24 @@ export class UserGuideState extends ChangeNotifier implements ViewState {
 
   onProgress(percent: number): void {
     const value = Math.max(0, Math.min(1, percent / 100));
-    if (value === this.progress || !this.mounted) return;
-    this.progress = value;
-    this.notifyListeners();
+    if (value === this.progress) return;
+    this.setState(() => (this.progress = value));
   }
 
   onBridgeMessage(origin: string, data: unknown, guideOrigin: string): BridgeAction {
     const action = bridgeActionOf(origin, data, guideOrigin);
     if (!this.mounted || action === null) return null;
-    if (action.kind === 'feedback') this.deps.pushFeedback();
-    else this.deps.openBrowser(action.url);
+    if (action.kind === 'feedback') void this.env.nav.push(RouteNames.feedback);
+    else this.port.openBrowser(action.url);
     return action;
   }
 
+  /** Back to the main screen, the guide card removed and the guide switched off. */
   async _onWalletRemove(): Promise<void> {
-    if (this.wallet) await this.deps.removeGuideWallet(this.wallet);
+    const wallet = this.wallet;
+    if (!wallet) return;
+    this.env.nav.popUntil(RouteNames.main);
+    if (wallet.serialNumber !== null) await this.port.removeWallet(wallet.serialNumber);
+    this.env.models.global.switchShowingGuide(false);
   }
 }

@@ -18,7 +18,7 @@ import { BackExtraCard } from '../../widgets/wallet_card/card_back_side';
 import { cardGeometry } from '../../widgets/wallet_card/card_geometry';
 import { fiatDisplayOf, isOpened, isVerified, rewardTextOf } from '../../widgets/wallet_card/card_rules';
 import { CardWallet } from '../../widgets/wallet_card/card_wallet';
-import { RoundCoin } from '../home/round_coin';
+import { RoundCoin } from '../../widgets/coin/round_coin';
 import { headerExtents, headerHeightAt, isStale } from './wallet_header_math';
 import { walletScreenDepsOf } from './wallet_screen_deps';
 import {

@@ -1,6 +1,7 @@
 // The address-list family: the scope that shares the one `AddressesModel`, the list of a wallet's coin
 // addresses, its generic 64-high row, the title bar of the public-address screen and the wallet screen's tab
 // header between coins and collectibles.
+import { RouteNames } from '../../global/route_names';
 import { type CSSProperties, type ReactNode, useRef } from 'react';
 import type { Address } from '../../models/address';
 import type { Wallet } from '../../models/wallet';
@@ -26,6 +27,7 @@ import { AddressListState, type AddressListDeps } from './address_list_state';
 import { type AddressRow, buildAddressRows } from './address_rows';
 import css from './address_list.module.css';
 import { kindHas } from '../../models/wallet_kind';
+import { pricingOf } from '../model_selectors';
 
 /** The success banner of a copied address stays this long. */
 export const addressCopiedMs = 1800;
@@ -71,7 +73,7 @@ function addressListDepsOf(app: AppHandle, model: AddressesModel, props: Address
       }),
     logEvent: (name) => GlobalModel.bindings.logEvent(name),
     openHistory: (wallet, address) =>
-      void app.navigator.pushNamed('/transaction', {
+      void app.navigator.pushNamed(RouteNames.transaction, {
         wallet,
         address,
         exchangeDisabled: !(props.swapFlag ?? false),
@@ -85,7 +87,8 @@ export function AddressListView(props: AddressListScopeProps & { isWallet: boole
   const { wallet, addresses, loading, onManage, isWallet, model } = props;
   const app = useAppHandle();
   const getLiteral = useLiterals();
-  const global = useListenable(app.models.global);
+  useListenable(app.models.global, pricingOf);
+  const global = app.models.global;
   const latest = useRef(props);
   latest.current = props;
   const s = useViewState(

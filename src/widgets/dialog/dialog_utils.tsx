@@ -1,5 +1,6 @@
 // Opens the shared dialogs as routes on the caller's navigator. Each function builds its request from the
 // catalogue and pushes it; those that wait complete when the dialog has closed.
+import { RouteNames } from '../../global/route_names';
 import type { ReactNode } from 'react';
 import { AppRoute } from '../../global/navigator';
 import type { Address } from '../../models/address';
@@ -87,7 +88,7 @@ export function dialogEnvOf(app: AppHandle): DialogEnv {
     },
     openFeedback: () => {
       try {
-        void app.navigator.pushNamed('/feedback');
+        void app.navigator.pushNamed(RouteNames.feedback);
       } catch (error) {
         GlobalModel.bindings.print(`feedback screen not opened: ${String(error)}`);
       }

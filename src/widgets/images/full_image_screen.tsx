@@ -5,8 +5,8 @@ import { getFileStore } from '../../platform/file_store';
 import { isDisplayableImageUrl } from '../../utils/file_utils';
 import { AppHandleProvider, useAppHandle } from '../app_context';
 import { CustomActivityIndicator } from '../loading/loading';
-import { useCloseOwnRoute } from '../use_own_route';
-import { useViewState } from '../use_view_state';
+import { useCloseOwnRoute, useOwnRoute } from '../use_own_route';
+import { useScreenState } from '../use_screen_state';
 import { CollectibleMedia } from './collectible_media';
 import { FullImageScreenState, type FullImageScreenProps } from './full_image_screen_state';
 import type { Size } from './image_geometry';
@@ -56,7 +56,9 @@ function Picture({ src, onSize }: { src: string; onSize: (size: Size) => void })
 }
 
 export function FullImageScreen(props: FullImageScreenProps) {
-  const s = useViewState(() => new FullImageScreenState(props));
+  const app = useAppHandle();
+  const { route } = useOwnRoute();
+  const s = useScreenState(app, route, (env) => new FullImageScreenState(env, props));
   const close = useCloseOwnRoute();
   const [size, setSize] = useState<Size | null>(null);
   const localUrl = useLocalFileUrl(props.isLocalFile ? props.url : null);

@@ -1,6 +1,7 @@
 // The full-screen picture's one decision: whether to offer the save button. Only a remote picture that turns out
 // to be an image is offered; a local file or a placeholder never is.
-import { ChangeNotifier } from '../../states/change_notifier';
+import type { ScreenEnv } from '../../global/screen/screen_env';
+import { ScreenState } from '../../global/screen/screen_state';
 import { getCacheImageFile, isImage } from '../../utils/file_utils';
 
 export interface FullImageScreenProps {
@@ -15,26 +16,22 @@ export interface FullImageScreenProps {
   mediaType: string;
 }
 
-export class FullImageScreenState extends ChangeNotifier {
+export class FullImageScreenState extends ScreenState {
   saveEnabled = false;
-  private mounted = false;
-  private timer: ReturnType<typeof setTimeout> | undefined;
 
-  constructor(readonly props: FullImageScreenProps) {
-    super();
+  constructor(
+    env: ScreenEnv,
+    readonly props: FullImageScreenProps,
+  ) {
+    super(env);
   }
 
-  initState(): void {
-    this.mounted = true;
+  override initState(): void {
+    super.initState();
     const { isDefaultImage, isLocalFile } = this.props;
     if (isDefaultImage || isLocalFile || this.saveEnabled) return;
     // on the next turn, once the screen is up
-    this.timer = setTimeout(() => void this.probe(), 0);
-  }
-
-  detach(): void {
-    this.mounted = false;
-    clearTimeout(this.timer);
+    this.after(0, () => void this.probe());
   }
 
   private async probe(): Promise<void> {
@@ -47,8 +44,7 @@ export class FullImageScreenState extends ChangeNotifier {
       // a picture that cannot be fetched or probed is not offered for saving
       answer = false;
     }
-    if (!this.mounted || !answer) return;
-    this.saveEnabled = true;
-    this.notifyListeners();
+    if (!answer) return;
+    this.setState(() => (this.saveEnabled = true));
   }
 }

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from '../../global/navigator';
+import { FakeScreenEnv } from '../../global/screen/testing/fake_screen_env';
 import { getAppServices } from '../../platform/app_services';
 import { MemoryFileStore, setFileStore } from '../../platform/file_store';
 import { MemoryGallerySaver, setGallerySaver } from '../../platform/gallery_saver';
@@ -159,8 +160,10 @@ describe('FullImageScreenState', () => {
     ['a plain http picture is not fetched', { url: 'http://media.example/a.png' }, false, false],
   ])('%s', async (_, change, offered, fetched) => {
     serve({});
-    const s = new FullImageScreenState({ ...props, ...change });
+    const env = new FakeScreenEnv();
+    const s = new FullImageScreenState(env, { ...props, ...change });
     s.initState();
+    env.timers.advance(0);
     await vi.runAllTimersAsync();
     expect(s.saveEnabled).toBe(offered);
     expect(requests.length > 0).toBe(fetched);
@@ -168,8 +171,10 @@ describe('FullImageScreenState', () => {
 
   it('stays without the button when the picture cannot be fetched', async () => {
     serve({ status: 500 });
-    const s = new FullImageScreenState(props);
+    const env = new FakeScreenEnv();
+    const s = new FullImageScreenState(env, props);
     s.initState();
+    env.timers.advance(0);
     await vi.runAllTimersAsync();
     expect(s.saveEnabled).toBe(false);
   });

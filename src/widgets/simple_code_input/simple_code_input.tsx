@@ -82,8 +82,8 @@ export function SimpleCodeInput(props: SimpleCodeInputProps) {
     label = 'Code',
     testId,
   } = props;
-  const global = useListenable(useAppHandle().models.global);
-  usePassphraseKeyboardTheme(global.isDarkTheme);
+  const isDarkTheme = useListenable(useAppHandle().models.global, (g) => g.isDarkTheme);
+  usePassphraseKeyboardTheme(isDarkTheme);
   const codeLength = mask.length;
   const [formatter] = useState(() => new MaskPassphraseFormatter(mask));
   const keyboardType = textInputType ?? PassphraseKeyboard.inputType;

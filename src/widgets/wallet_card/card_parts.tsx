@@ -275,7 +275,10 @@ export function FiatBalance({
   card: CardBalanceProps;
   compact: boolean;
 } & Pick<Parameters<typeof BalanceText>[0], 'colorVar' | 'shimmerBaseVar' | 'shimmerHighlightVar' | 'outerFade'>) {
-  const global = useListenable(useAppHandle().models.global);
+  const global = useListenable(useAppHandle().models.global, (g) => ({
+    isPricesReady: g.isPricesReady,
+    isShowingAmount: g.isShowingAmount,
+  }));
   const text = fiatBalanceText({
     hasData: hasCardData(card.wallet, global.isPricesReady),
     balance: card.balance,

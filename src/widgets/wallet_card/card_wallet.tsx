@@ -1,6 +1,7 @@
 // The card face (`CardWallet`): a wallet drawn as the front of its physical card, or, for the product kinds 4 to
 // 8, as the back of a product card. The home stack draws it compact and without callbacks; the wallet screen
 // draws it in full with its callbacks.
+import { RouteNames } from '../../global/route_names';
 import { type CSSProperties, type ReactNode, useMemo, useRef } from 'react';
 import type { Address } from '../../models/address';
 import type { NFTCollectibleItem } from '../../models/nft_collectible_item';
@@ -44,6 +45,7 @@ import { isPictureSource, privacyIconOf, renameIconOf, resolveCardFaceTheme, the
 import { CardViewState } from './card_view_state';
 import css from './card_wallet.module.css';
 import { WalletKind } from '../../models/wallet_kind';
+import { pricingOf } from '../model_selectors';
 
 export interface CardWalletProps extends CardBaseProps {
   /** the address in the address box; none leaves the box out */
@@ -103,9 +105,10 @@ export function CardWallet(props: CardWalletProps) {
   } = props;
   const app = useAppHandle();
   const getLiteral = useLiterals();
-  const global = useListenable(app.models.global);
+  const { expertMode } = useListenable(app.models.global, (g) => ({ ...pricingOf(g), expertMode: g.expertMode }));
+  const global = app.models.global;
   const s = useViewState(() => new CardViewState());
-  useDidUpdateWidget(props, () => s.didUpdateWidget(global.expertMode));
+  useDidUpdateWidget(props, () => s.didUpdateWidget(expertMode));
   // Resolved once per theme map object: a new map resolves again, the same map edited does not.
   const theme = useMemo(() => resolveCardFaceTheme(props.theme), [props.theme]);
   const g = cardGeometry();
@@ -346,7 +349,7 @@ function NftPicture({
     } else if (target === 'inscriptionDetail') {
       void app.navigator.pushPage({ page: { screen: 'BitCoinDetailScreen', props: { item, wallet } } });
     } else {
-      void app.navigator.pushNamed('/nftItemDetails', {
+      void app.navigator.pushNamed(RouteNames.nftItemDetails, {
         item,
         wallet,
         address: primaryCoinAddress ?? null,

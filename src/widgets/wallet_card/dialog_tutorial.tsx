@@ -1,4 +1,5 @@
 // `TutorialDialog`: the explanation card a card-check tour step shows under the highlighted part of the card.
+import { RouteNames } from '../../global/route_names';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { getPreferences } from '../../platform/preferences';
 import { useListenable } from '../../states/use_listenable';
@@ -48,7 +49,7 @@ export function TutorialDialog(props: TutorialDialogProps) {
       return;
     }
     props.tour?.skip();
-    await app.navigator.pushNamed('/feedback', { popToRoute: '/wallet' });
+    await app.navigator.pushNamed(RouteNames.feedback, { popToRoute: RouteNames.wallet });
     props.onLinkPressed?.();
   };
 

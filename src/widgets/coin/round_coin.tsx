@@ -2,7 +2,7 @@
 // serial number and value. The coin list handles every gesture; the face reacts to none.
 import { type CSSProperties, useMemo } from 'react';
 import { widthScale } from '../../utils/screen_metrics';
-import { cardGeometry, ratioOf, warningRingBox } from '../../widgets/wallet_card/card_geometry';
+import { cardGeometry, ratioOf, warningRingBox } from '../wallet_card/card_geometry';
 import {
   CardPicture,
   DottedFrame,
@@ -10,9 +10,9 @@ import {
   FitBox,
   SerialBadge,
   WalletConnectTip,
-} from '../../widgets/wallet_card/card_parts';
-import type { CardBaseProps } from '../../widgets/wallet_card/card_props';
-import { resolveTheme, roundCoinThemeSpec, themeCssVars } from '../../widgets/wallet_card/card_theme';
+} from '../wallet_card/card_parts';
+import type { CardBaseProps } from '../wallet_card/card_props';
+import { resolveTheme, roundCoinThemeSpec, themeCssVars } from '../wallet_card/card_theme';
 import css from './round_coin.module.css';
 
 export interface RoundCoinProps extends Omit<CardBaseProps, 'onRenamePressed' | 'isCompact'> {
