@@ -54,6 +54,13 @@ describe('DBTransactions', () => {
     expect((await DBTransactions.getRecords('btc', 'SN')).map((r) => r.txid)).toEqual(['t9']);
   });
 
+  it('keeps the whole cache when the store of a fresh history fails part way', async () => {
+    await DBTransactions.storeRecords([tx('t1'), tx('t2')]);
+    await DBTransactions.updateRecords([tx('t7'), tx('t8', { address: null }), tx('t9')], 'btc', 'SN');
+    await flush();
+    expect((await DBTransactions.getRecords('btc', 'SN')).map((r) => r.txid).sort()).toEqual(['t1', 't2']);
+  });
+
   it('keeps the cache when the fresh list is empty', async () => {
     await DBTransactions.storeRecords([tx('t1')]);
     await DBTransactions.updateRecords([], 'btc', 'SN');

@@ -43,9 +43,9 @@ export class DBTransactions {
 
   /**
    * Replaces the cached history of one wallet and currency. A cached record's sender and recipient
-   * lists fill in a fresh record's lists only where the fresh ones are empty. The delete and the store
-   * are not awaited: the database runs them in this order before any later call, and their failures are not
-   * reported. An empty list deletes nothing.
+   * lists fill in a fresh record's lists only where the fresh ones are empty. The replacement, one transaction,
+   * is not awaited: the database runs it before any later call, and its failure is not reported. An empty list
+   * deletes nothing.
    *
    * @param records - the fresh history; their lists may be filled in from the cache
    * @param currency - the currency code
@@ -73,9 +73,9 @@ export class DBTransactions {
         if (fresh.toList.length === 0) fresh.toList = old.toList;
       }
     }
-    // The cache is refetched on the next refresh, so these failures are not reported.
-    if (records.length > 0) deleteOn(db, serialNumber, currency).catch(() => undefined);
-    storeOn(db, records).catch(() => undefined);
+    // One transaction: a failure or a stop between the delete and the store must not empty the cache. The cache
+    // is refetched on the next refresh, so a failure is not reported.
+    DBTransactions.replaceRecords(records, currency, serialNumber).catch(() => undefined);
   }
 
   /**

@@ -8,7 +8,7 @@ import type { Address } from '../../models/address';
 import type { Wallet } from '../../models/wallet';
 import { getClipboard } from '../../platform/clipboard';
 import { addressCopyText } from '../../states/address_copy_text';
-import type { AppHandle } from '../../states/app_handle';
+import type { AppHandle } from '../../global/app_handle';
 import { GlobalModel } from '../../states/global_model';
 import { useListenable } from '../../states/use_listenable';
 import { isWalletRisk, isWalletSlightlyRisk } from '../../states/wallet_checks';

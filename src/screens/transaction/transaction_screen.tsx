@@ -16,7 +16,7 @@ import { getAddrTx } from '../../service/explorer';
 import { syncACHTransfer } from '../../service/purchase';
 import { AddressesModel } from '../../states/addresses_model';
 import { replyOf, type ModelReply } from '../../states/model_reply';
-import type { AppHandle } from '../../states/app_handle';
+import type { AppHandle } from '../../global/app_handle';
 import { useListenable } from '../../states/use_listenable';
 import {
   checkNeedShowVerifyDialog,
