@@ -1,6 +1,9 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 
+/** Packages whose modules do nothing on import: what of them the app never calls is left out of the bundle. */
+const pureOnImport = ['/node_modules/tldts/', '/node_modules/tldts-core/'];
+
 export default defineConfig({
   plugins: [react()],
   // Parallel test servers each keep their own pre-bundle cache.
@@ -9,4 +12,11 @@ export default defineConfig({
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
   // The "opfs-sahpool" VFS needs no cross-origin isolation headers.
+  build: {
+    rolldownOptions: {
+      treeshake: {
+        moduleSideEffects: (id) => !pureOnImport.some((dir) => id.includes(dir)),
+      },
+    },
+  },
 });
