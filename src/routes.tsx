@@ -438,6 +438,7 @@ export function createPageBuilder(
       screen: null,
       preload: () => Promise.resolve(),
     };
+    schedulePreload(found);
     return content(app(), route, found, page.props ?? {});
   };
 }
