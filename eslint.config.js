@@ -43,6 +43,7 @@ const cryptoEntryPoints = [
   'transaction/signed_check_types',
   'transaction/signed_tx_check',
   'address_utils',
+  'address_signature',
   'common/bip32',
   'common/bip38',
   'common/bip39',

@@ -1,59 +1,18 @@
-// The home screen in Chromium on the stand-in with 10, 100 and 1,000 wallets: the time from the start of the page
-// to the first card on screen (wallets already in local.db), the frame times while a card is dragged across the
-// stack, and how many drawn cards change on screen when a refresh brings nothing new.
-import { execFileSync } from 'node:child_process';
-import { chromium, type Page } from '@playwright/test';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { build, preview } from 'vite';
-import { startStandIn } from '../dev/backend/server';
+// The home screen in Chromium, as a phone loads the app: the production bundle on the stand-in with 10, 100 and
+// 1,000 wallets already in local.db. Times from the start of the page to the first card of the user on screen
+// (visible, not merely inserted), in rounds that alternate the sizes after a warm-up, against the goals; then,
+// once per size, the frame times while a card is dragged across the stack and how many drawn cards change when
+// a refresh brings nothing new. Exits non-zero when a median misses its goal.
+// Run: npm run bench home   (BENCH_ROUNDS=n rounds, default 7; BENCH_SIZES=100,1000 to pick the sizes)
+import type { Page } from '@playwright/test';
+import { listedSerials, loadToFirstCard, median, quantile, seededPage, startProdApp, USER_CARDS } from './lib/prod_app';
 
-const SIZES = [10, 100, 1000];
+const SIZES = process.env.BENCH_SIZES ? process.env.BENCH_SIZES.split(',').map(Number) : [10, 100, 1000];
+/** The first-card goals, ms, by wallet count. */
+const GOALS: Readonly<Record<number, number>> = { 100: 1000, 1000: 2000 };
+const ROUNDS = Math.max(1, Number(process.env.BENCH_ROUNDS ?? 7));
 
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-}
-
-const standIn = await startStandIn();
-process.env.VITE_STAND_IN_URL = standIn.url;
-// A bundled build, as a phone would load it, in the development profile so that it talks to the stand-in.
-const outDir = mkdtempSync(join(tmpdir(), 'home-bench-'));
-process.env.NODE_ENV = 'development';
-await build({ mode: 'development', logLevel: 'error', build: { outDir, emptyOutDir: true } });
-const server = await preview({
-  preview: { host: '127.0.0.1', port: 0, strictPort: false },
-  build: { outDir },
-  logLevel: 'error',
-});
-const address = server.httpServer.address();
-if (!address || typeof address === 'string') throw new Error('the preview server has no port');
-const baseUrl = `http://127.0.0.1:${address.port}`;
-const browser = await chromium.launch({ executablePath: chromiumPath() });
-
-const userCards = '[data-testid="stack-card"]:not([data-kind="-1"]):not([data-kind="-2"])';
-
-function quantile(values: number[], q: number): number {
-  if (values.length === 0) return NaN;
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
-}
-
-/** Records, from the start of the page, when the first card of the user is on screen. */
-async function watchFirstCard(page: Page): Promise<void> {
-  // As text: the bundler's helpers for named functions do not exist in the page.
-  await page.addInitScript(`(() => {
-    const selector = ${JSON.stringify(userCards)};
-    const observer = new MutationObserver(() => {
-      if (window.firstCardAt_ === undefined && document.querySelector(selector)) {
-        window.firstCardAt_ = performance.now();
-        observer.disconnect();
-      }
-    });
-    observer.observe(document, { subtree: true, childList: true });
-  })()`);
-}
+const userCards = USER_CARDS;
 
 async function dragFrames(page: Page): Promise<number[]> {
   const cards = page.locator(userCards);
@@ -116,63 +75,61 @@ async function cardsChangedByRefresh(page: Page): Promise<{ changed: number; dra
   return { changed, drawn };
 }
 
-const rows: string[] = [];
-for (const size of SIZES) {
-  const cards = standIn.state.addGeneratedCards(size);
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-  });
-  const page = await context.newPage();
-  const entries = JSON.stringify(cards.map((c, i) => ({ hashed_id: c.hashedId, alias: `Card ${i + 1}` })));
-  await page.addInitScript((text) => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    localStorage.setItem('orvane.cachedWalletsInfo', JSON.stringify(text));
-  }, entries);
-  const seedStart = performance.now();
-  console.error(`  listing ${size} wallets...`);
-  await page.goto(baseUrl);
-  await page.waitForFunction(() => localStorage.getItem('orvane.cachedWalletsInfo') === null, null, {
-    timeout: 900_000,
-    polling: 500,
-  });
-  await page.locator(userCards).first().waitFor({ timeout: 60_000 });
-  await page.waitForTimeout(2000);
-  const seeded = performance.now() - seedStart;
-  console.error(`  ${size} wallets listed in ${(seeded / 1000).toFixed(1)} s`);
+const app = await startProdApp();
+let missed = 0;
+try {
+  const pages = new Map<number, Page>();
+  for (const size of SIZES) {
+    console.error(`  seeding ${size} wallets...`);
+    const started = performance.now();
+    pages.set(size, await seededPage(app, size));
+    console.error(`  ${size} wallets listed in ${((performance.now() - started) / 1000).toFixed(1)} s`);
+  }
 
-  await watchFirstCard(page);
-  await page.reload();
-  await page.locator(userCards).first().waitFor({ timeout: 60_000 });
-  const firstCard = await page.evaluate<number>('window.firstCardAt_ ?? NaN');
-  const drawn = await page.locator('[data-testid="stack-card"]').count();
-  await page.waitForTimeout(1500);
-  const frames = await dragFrames(page);
-  await page.waitForTimeout(1000);
-  const refresh = await cardsChangedByRefresh(page);
-  rows.push(
-    [
-      String(size).padStart(5),
-      `${(seeded / 1000).toFixed(1)} s`.padStart(9),
-      `${firstCard.toFixed(0)} ms`.padStart(10),
-      String(drawn).padStart(6),
-      `${quantile(frames, 0.5).toFixed(1)} / ${quantile(frames, 0.95).toFixed(1)} ms`.padStart(17),
-      `${refresh.changed} of ${refresh.drawn}`.padStart(10),
-    ].join('  '),
-  );
-  await context.close();
+  // Warm-up (not counted): the browser's caches and the stand-in's first answers.
+  for (const size of SIZES) await loadToFirstCard(pages.get(size)!);
+  const times = new Map<number, number[]>(SIZES.map((n) => [n, []]));
+  for (let round = 0; round < ROUNDS; round++) {
+    // Sizes alternate, each round in a different order, so a slow spell of the machine is shared among them.
+    const order = round % 2 ? [...SIZES].reverse() : SIZES;
+    for (const size of order) times.get(size)!.push(await loadToFirstCard(pages.get(size)!));
+  }
+
+  const rows: string[] = [];
+  for (const size of SIZES) {
+    const page = pages.get(size)!;
+    const listed = (await listedSerials(page)).size;
+    const drawn = await page.locator('[data-testid="stack-card"]').count();
+    await page.waitForTimeout(1500);
+    const frames = await dragFrames(page);
+    await page.waitForTimeout(1000);
+    const refresh = await cardsChangedByRefresh(page);
+    const t = times.get(size)!;
+    const goal = GOALS[size];
+    const mid = median(t);
+    const verdict = goal === undefined ? '' : mid < goal ? `< ${goal} ms  ok` : `< ${goal} ms  MISSED`;
+    if (goal !== undefined && !(mid < goal)) missed++;
+    rows.push(
+      [
+        String(size).padStart(7),
+        String(listed).padStart(6),
+        `${Math.min(...t).toFixed(0)} / ${mid.toFixed(0)} / ${Math.max(...t).toFixed(0)} ms`.padStart(22),
+        verdict.padEnd(18),
+        String(drawn).padStart(5),
+        `${quantile(frames, 0.5).toFixed(1)} / ${quantile(frames, 0.95).toFixed(1)} ms`.padStart(17),
+        `${refresh.changed} of ${refresh.drawn}`.padStart(9),
+      ].join('  '),
+    );
+  }
+
+  console.log(`production bundle, ${ROUNDS} rounds after a warm-up`);
+  console.log('wallets  listed  first card min/med/max  goal (median)      drawn  drag frame p50/p95  refresh changed');
+  for (const row of rows) console.log(row);
+  console.log('(first card: from the start of the page to a card of the user visible on screen; frames goal 16.7 ms)');
+} finally {
+  await app.close();
 }
-
-console.log('wallets  first load  first card  drawn  drag frame p50/p95  refresh changed');
-for (const row of rows) console.log(row);
-console.log(
-  '(first card: from the start of the page, wallets in local.db; goal under 1 s at 100; frames goal 16.7 ms)',
-);
-
-await browser.close();
-await server.close();
-rmSync(outDir, { recursive: true, force: true });
-await standIn.close();
+if (missed) {
+  console.error(`home: ${missed} first-card goal(s) missed`);
+  process.exit(1);
+}

@@ -31,10 +31,15 @@ import { dialogBindings } from './widgets/dialog/dialog_utils';
 import { installOverlayLayer } from './widgets/overlay/overlay_view';
 import { PopupAlert } from './widgets/popup_alert/popup_alert';
 
-/** A development build talks to the stand-in backend that `npm start` runs beside it; a production build to the maker's. */
+/**
+ * A development build talks to the stand-in backend that `npm start` runs beside it; a production build to the
+ * maker's, unless it was built by the benchmarks against their own stand-in (a release build never sets that).
+ */
 function profile(): LaunchProfile {
-  if (!import.meta.env.DEV) return { env: EnvType.prod };
-  return { env: EnvType.dev, standInUrl: import.meta.env.VITE_STAND_IN_URL };
+  if (import.meta.env.DEV) return { env: EnvType.dev, standInUrl: import.meta.env.VITE_STAND_IN_URL };
+  const benchStandIn = import.meta.env.VITE_BENCH_STAND_IN_URL;
+  if (benchStandIn) return { env: EnvType.dev, standInUrl: benchStandIn };
+  return { env: EnvType.prod };
 }
 
 // The link the page was opened with is taken out of the address before anything else reads it.

@@ -1,6 +1,14 @@
 import { isValidElement } from 'react';
 import { Navigator, UnknownRouteError } from './global/navigator';
-import { createPageBuilder, createRouteFactory, items, relockRoute, routes, VERIFICATION_ROUTE } from './routes';
+import {
+  createPageBuilder,
+  createRouteFactory,
+  items,
+  loadAllScreens,
+  relockRoute,
+  routes,
+  VERIFICATION_ROUTE,
+} from './routes';
 import type { AppHandle } from './global/app_handle';
 
 function navigatorOverTable(): Navigator {
@@ -9,6 +17,9 @@ function navigatorOverTable(): Navigator {
 }
 
 describe('route table', () => {
+  // Screens are modules fetched on demand; a reader checks its map at push once its module is in.
+  beforeAll(() => loadAllScreens(), 60_000);
+
   it('holds the 91 names, all pages, three of them without the leading slash', () => {
     expect(routes.size).toBe(91);
     expect([...routes.keys()].filter((n) => !n.startsWith('/'))).toEqual([

@@ -1,43 +1,80 @@
 // The route table: every route name of the app with the kind of route it opens as and its screen. A screen that
 // is not built yet shows the development placeholder (its name, role and argument keys); the work that builds
 // a screen sets its `screen` here. Names are exact: three of them have no leading slash.
-import type { ComponentType } from 'react';
+//
+// Only the start-up screens (the splash, the root tabs with the home screen) are in the entry bundle. Every other
+// screen is a module of its own, fetched when its route is first drawn or, earlier, when a route that usually
+// leads to it comes up (`likelyNext`). A screen is registered either as a component (bundled with the entry) or
+// with `lazyScreen(() => import(...), (m) => m.Screen)`.
+import { type ComponentType, type ReactNode, use, useState } from 'react';
 import { AppRoute, type PageRequest, type RouteArgs, type RouteKind, type RouteSettings } from './global/navigator';
-import { PlaceholderScreen } from './screens/dev_placeholder/placeholder_screen';
 import { HomeRouteScreen } from './screens/home/home_screen';
-import { AppGuide } from './screens/launch/app_guide';
 import { LandingScreen } from './screens/launch/landing_screen';
 import { MainScreen } from './screens/main/main_screen';
-import { SelectWalletScreen } from './screens/main/select_wallet_screen';
-import { VerificationScreen } from './screens/password_lock/verification_screen';
 import { checkSendArgs } from './screens/send/send_args';
-import { EPKPanel } from './screens/send/epk_panel';
-import { PKPanel } from './screens/send/pk_panel';
-import { OfflineIntroduce } from './screens/offline/offline_introduce';
-import { LoadScreen, SelectMainchainScreen, SelectStableCoinScreen } from './screens/receive/load_screens';
-import { readLoadArgs, readReceiveArgs, readSelectChainArgs, readSelectCoinArgs } from './screens/receive/receive_args';
-import { ReceiveScreen } from './screens/receive/receive_screen';
-import { OfflineTransactionQRCode, readOfflineQrArgs } from './screens/offline/offline_transaction_qr_code';
-import { readSendConfirmArgs, SendConfirmScope } from './screens/send/send_confirm';
 import { cardStepReader, readPKArgs } from './screens/send/send_passphrase/key_entry_args';
-import { PassphrasePanel } from './screens/send/send_passphrase/passphrase_panel';
-import { ZelkPassphrasePanel } from './screens/send/send_passphrase/zelk_passphrase_panel';
-import { readSendFeedbackArgs, SendFeedback } from './screens/send/send_feedback';
-import { SendScope } from './screens/send/send_screen';
-import { ERC20Details } from './screens/transaction/erc20_details';
-import { readERC20DetailsArgs, readTransactionArgs } from './screens/transaction/transaction_args';
-import { TransactionScreen } from './screens/transaction/transaction_screen';
-import { UserGuideScreen } from './screens/user_guide/user_guide_screen';
-import { CoinEditScope, readCoinEditArgs } from './screens/wallet/coin_management';
-import { InviteCode, readInviteCodeArgs } from './screens/wallet/invite_code';
-import { WalletScreen } from './screens/wallet/wallet_screen';
-import { PrivateMode, RenameWallet } from './screens/wallet/wallet_subscreens';
 import type { AppHandle } from './global/app_handle';
 import type { ScreenProps } from './global/screen/screen_props';
 import { registerRouteCatalogue } from './global/route_catalogue';
 import { type ArgsOf, isRouteName, type RouteName } from './global/route_names';
 
 export type { ScreenProps } from './global/screen/screen_props';
+
+/** A module fetched once, on first use; its value is at hand synchronously once it has arrived. */
+class LazyModule<M> {
+  private promise: Promise<M> | null = null;
+  private loaded: M | undefined;
+
+  constructor(private readonly fetch: () => Promise<M>) {}
+
+  get value(): M | undefined {
+    return this.loaded;
+  }
+
+  load(): Promise<M> {
+    this.promise ??= this.fetch().then(
+      (m) => (this.loaded = m),
+      (error: unknown) => {
+        // A failed fetch (the network went away) is tried again the next time the screen is wanted.
+        this.promise = null;
+        throw error;
+      },
+    );
+    return this.promise;
+  }
+
+  /** One of the module's screens. */
+  screen<P>(pick: (m: M) => ComponentType<P>): LazyScreen<P> {
+    return new LazyScreen(this, pick);
+  }
+
+  /** One of the module's argument readers: run at push once the module is in, else before the screen draws. */
+  reader<R>(pick: (m: M) => (args: RouteArgs) => R): LazyReader<R> {
+    return new LazyReader(this, pick);
+  }
+}
+
+class LazyScreen<P> {
+  constructor(
+    readonly module: LazyModule<unknown>,
+    readonly pick: (m: never) => ComponentType<P>,
+  ) {}
+}
+
+class LazyReader<R> {
+  constructor(
+    readonly module: LazyModule<unknown>,
+    readonly pick: (m: never) => (args: RouteArgs) => R,
+  ) {}
+}
+
+/** A screen in a module of its own, fetched on demand. */
+export function lazyScreen<M, P>(fetch: () => Promise<M>, pick: (m: M) => ComponentType<P>): LazyScreen<P> {
+  return new LazyModule(fetch).screen(pick);
+}
+
+type Built<N extends RouteName> = ComponentType<ScreenProps<N>> | LazyScreen<ScreenProps<N>>;
+type Reader<N extends RouteName> = ((args: RouteArgs) => ArgsOf<N>) | LazyReader<ArgsOf<N>>;
 
 export interface RouteEntry {
   readonly name: string;
@@ -50,6 +87,10 @@ export interface RouteEntry {
   readonly screen: ComponentType<ScreenProps> | null;
   /** checks the argument map once, when the route is pushed; throws on a bad map */
   readonly readArgs?: (args: RouteArgs) => RouteArgs;
+  /** false while the reader's module is still on its way: the map is then checked before the screen draws */
+  readonly argsReady?: () => boolean;
+  /** fetches the screen's module (and its reader's) ahead of need; resolves at once for a bundled screen */
+  readonly preload: () => Promise<unknown>;
   /** only the screen itself may close its route (the lock screen) */
   readonly pinned?: boolean;
 }
@@ -57,65 +98,172 @@ export interface RouteEntry {
 export const MAIN_ROUTE = '/main';
 export const VERIFICATION_ROUTE = '/verification';
 
+const sendConfirm = new LazyModule(() => import('./screens/send/send_confirm'));
+const sendFeedback = new LazyModule(() => import('./screens/send/send_feedback'));
+const offlineQr = new LazyModule(() => import('./screens/offline/offline_transaction_qr_code'));
+const coinEdit = new LazyModule(() => import('./screens/wallet/coin_management'));
+const inviteCode = new LazyModule(() => import('./screens/wallet/invite_code'));
+const walletSubscreens = new LazyModule(() => import('./screens/wallet/wallet_subscreens'));
+const loadScreens = new LazyModule(() => import('./screens/receive/load_screens'));
+const receiveArgs = new LazyModule(() => import('./screens/receive/receive_args'));
+const transactionArgs = new LazyModule(() => import('./screens/transaction/transaction_args'));
+
 /** The screens built so far, by route name. */
-const built: { readonly [N in RouteName]?: ComponentType<ScreenProps<N>> } = {
+const built: { readonly [N in RouteName]?: Built<N> } = {
   '/landing': LandingScreen,
   '/main': MainScreen,
   '/home': HomeRouteScreen,
-  '/appGuide': AppGuide,
-  '/verification': VerificationScreen,
-  '/selectWalletScreen': SelectWalletScreen,
-  '/wallet': WalletScreen,
-  '/renameWallet': RenameWallet,
-  '/privateMode': PrivateMode,
-  '/send': SendScope,
-  '/sendConfirm': SendConfirmScope,
-  '/passphrase': PassphrasePanel,
-  '/passphraseZelk': ZelkPassphrasePanel,
-  '/epk': EPKPanel,
-  '/publicSendPK': PKPanel,
-  '/sendFeedback': SendFeedback,
-  '/offlineIntroduce': OfflineIntroduce,
-  '/offlineTransactionQRCode': OfflineTransactionQRCode,
-  '/coinEdit': CoinEditScope,
-  '/inviteCode': InviteCode,
-  '/userGuide': UserGuideScreen,
-  '/receive': ReceiveScreen,
-  '/load': LoadScreen,
-  loadSelectCoin: SelectStableCoinScreen,
-  loadSelectChain: SelectMainchainScreen,
-  '/transaction': TransactionScreen,
-  '/erc20Details': ERC20Details,
+  '/appGuide': lazyScreen(
+    () => import('./screens/launch/app_guide'),
+    (m) => m.AppGuide,
+  ),
+  '/verification': lazyScreen(
+    () => import('./screens/password_lock/verification_screen'),
+    (m) => m.VerificationScreen,
+  ),
+  '/selectWalletScreen': lazyScreen(
+    () => import('./screens/main/select_wallet_screen'),
+    (m) => m.SelectWalletScreen,
+  ),
+  '/wallet': lazyScreen(
+    () => import('./screens/wallet/wallet_screen'),
+    (m) => m.WalletScreen,
+  ),
+  '/renameWallet': walletSubscreens.screen((m) => m.RenameWallet),
+  '/privateMode': walletSubscreens.screen((m) => m.PrivateMode),
+  '/send': lazyScreen(
+    () => import('./screens/send/send_screen'),
+    (m) => m.SendScope,
+  ),
+  '/sendConfirm': sendConfirm.screen((m) => m.SendConfirmScope),
+  '/passphrase': lazyScreen(
+    () => import('./screens/send/send_passphrase/passphrase_panel'),
+    (m) => m.PassphrasePanel,
+  ),
+  '/passphraseZelk': lazyScreen(
+    () => import('./screens/send/send_passphrase/zelk_passphrase_panel'),
+    (m) => m.ZelkPassphrasePanel,
+  ),
+  '/epk': lazyScreen(
+    () => import('./screens/send/epk_panel'),
+    (m) => m.EPKPanel,
+  ),
+  '/publicSendPK': lazyScreen(
+    () => import('./screens/send/pk_panel'),
+    (m) => m.PKPanel,
+  ),
+  '/sendFeedback': sendFeedback.screen((m) => m.SendFeedback),
+  '/offlineIntroduce': lazyScreen(
+    () => import('./screens/offline/offline_introduce'),
+    (m) => m.OfflineIntroduce,
+  ),
+  '/offlineTransactionQRCode': offlineQr.screen((m) => m.OfflineTransactionQRCode),
+  '/coinEdit': coinEdit.screen((m) => m.CoinEditScope),
+  '/inviteCode': inviteCode.screen((m) => m.InviteCode),
+  '/userGuide': lazyScreen(
+    () => import('./screens/user_guide/user_guide_screen'),
+    (m) => m.UserGuideScreen,
+  ),
+  '/receive': lazyScreen(
+    () => import('./screens/receive/receive_screen'),
+    (m) => m.ReceiveScreen,
+  ),
+  '/load': loadScreens.screen((m) => m.LoadScreen),
+  loadSelectCoin: loadScreens.screen((m) => m.SelectStableCoinScreen),
+  loadSelectChain: loadScreens.screen((m) => m.SelectMainchainScreen),
+  '/transaction': lazyScreen(
+    () => import('./screens/transaction/transaction_screen'),
+    (m) => m.TransactionScreen,
+  ),
+  '/erc20Details': lazyScreen(
+    () => import('./screens/transaction/erc20_details'),
+    (m) => m.ERC20Details,
+  ),
 };
 
 /** Argument checks of built screens, run once when the route is pushed. */
-const argReaders: { readonly [N in RouteName]?: (args: RouteArgs) => ArgsOf<N> } = {
+const argReaders: { readonly [N in RouteName]?: Reader<N> } = {
   '/send': checkSendArgs,
-  '/sendConfirm': readSendConfirmArgs,
+  '/sendConfirm': sendConfirm.reader((m) => m.readSendConfirmArgs),
   '/passphrase': cardStepReader('/passphrase'),
   '/passphraseZelk': cardStepReader('/passphraseZelk'),
   '/epk': cardStepReader('/epk'),
   '/publicSendPK': readPKArgs,
-  '/sendFeedback': readSendFeedbackArgs,
-  '/offlineTransactionQRCode': readOfflineQrArgs,
-  '/coinEdit': readCoinEditArgs,
-  '/inviteCode': readInviteCodeArgs,
-  '/receive': readReceiveArgs,
-  '/load': readLoadArgs,
-  loadSelectCoin: readSelectCoinArgs,
-  loadSelectChain: readSelectChainArgs,
-  '/transaction': readTransactionArgs,
-  '/erc20Details': readERC20DetailsArgs,
+  '/sendFeedback': sendFeedback.reader((m) => m.readSendFeedbackArgs),
+  '/offlineTransactionQRCode': offlineQr.reader((m) => m.readOfflineQrArgs),
+  '/coinEdit': coinEdit.reader((m) => m.readCoinEditArgs),
+  '/inviteCode': inviteCode.reader((m) => m.readInviteCodeArgs),
+  '/receive': receiveArgs.reader((m) => m.readReceiveArgs),
+  '/load': receiveArgs.reader((m) => m.readLoadArgs),
+  loadSelectCoin: receiveArgs.reader((m) => m.readSelectCoinArgs),
+  loadSelectChain: receiveArgs.reader((m) => m.readSelectChainArgs),
+  '/transaction': transactionArgs.reader((m) => m.readTransactionArgs),
+  '/erc20Details': transactionArgs.reader((m) => m.readERC20DetailsArgs),
 };
 
+/**
+ * The routes a route usually leads to: their screens are fetched once it is up and the page is idle, so a tap
+ * rarely waits for a module. The send road brings its signing steps along.
+ */
+const likelyNext: { readonly [N in RouteName]?: readonly RouteName[] } = {
+  '/main': ['/wallet', '/verification'],
+  '/home': ['/wallet'],
+  '/wallet': ['/send', '/receive'],
+  '/send': ['/sendConfirm', '/passphrase', '/passphraseZelk', '/epk', '/publicSendPK', '/sendFeedback'],
+  '/sendConfirm': ['/sendFeedback'],
+};
+
+const placeholder = new LazyModule(() => import('./screens/dev_placeholder/placeholder_screen'));
+const LazyPlaceholder = lazyView(placeholder.screen((m) => m.PlaceholderScreen));
+
+/** Draws a screen whose module is fetched on demand: straight away once it is in, else after the route's loading frame. */
+function lazyView<P extends object>(screen: LazyScreen<P>): ComponentType<P> {
+  const module = screen.module;
+  const pick = screen.pick as (m: unknown) => ComponentType<P>;
+  function LazyRouteScreen(props: P) {
+    const Screen = pick(module.value ?? use(module.load()));
+    return <Screen {...props} />;
+  }
+  return LazyRouteScreen;
+}
+
+function readerOf(reader: Reader<RouteName> | undefined): Pick<RouteEntry, 'readArgs' | 'argsReady'> {
+  if (reader === undefined) return {};
+  if (!(reader instanceof LazyReader)) return { readArgs: reader as (args: RouteArgs) => RouteArgs };
+  const module = reader.module;
+  const pick = reader.pick as (m: unknown) => (args: RouteArgs) => RouteArgs;
+  return {
+    readArgs: (args) => {
+      if (module.value === undefined) throw new Error('an argument reader was run before its module arrived');
+      return pick(module.value)(args);
+    },
+    argsReady: () => module.value !== undefined,
+  };
+}
+
+function preloadOf(screen: Built<RouteName> | undefined, reader: Reader<RouteName> | undefined) {
+  const modules = [screen, reader].flatMap((x) =>
+    x instanceof LazyScreen || x instanceof LazyReader ? [x.module] : [],
+  );
+  return () => Promise.all(modules.map((m) => m.load()));
+}
+
 function entry(name: string, screenName: string, role: string, kind: RouteKind = 'page'): RouteEntry {
+  const screen = isRouteName(name) ? (built[name] as Built<RouteName> | undefined) : undefined;
+  const reader = isRouteName(name) ? (argReaders[name] as Reader<RouteName> | undefined) : undefined;
   return {
     name,
     screenName,
     role,
     kind,
-    screen: isRouteName(name) ? ((built[name] as ComponentType<ScreenProps> | undefined) ?? null) : null,
-    readArgs: isRouteName(name) ? (argReaders[name] as ((args: RouteArgs) => RouteArgs) | undefined) : undefined,
+    screen:
+      screen === undefined
+        ? null
+        : screen instanceof LazyScreen
+          ? lazyView(screen as LazyScreen<ScreenProps>)
+          : (screen as ComponentType<ScreenProps>),
+    ...readerOf(reader),
+    preload: preloadOf(screen, reader),
     pinned: name === VERIFICATION_ROUTE,
   };
 }
@@ -230,10 +378,56 @@ const byScreenName: ReadonlyMap<string, RouteEntry> = new Map(table.map((e) => [
 
 export { items, type OVBottomAppBarItem } from './screens/main/bottom_bar_items';
 
-function content(app: AppHandle, route: AppRoute, entry: RouteEntry, args: RouteArgs) {
+const preloaded = new Set<string>();
+
+/** Fetches, once the page is idle, the screens the route usually leads to. */
+function schedulePreload(entry: RouteEntry): void {
+  const next = isRouteName(entry.name) ? likelyNext[entry.name] : undefined;
+  if (!next || preloaded.has(entry.name) || typeof window === 'undefined') return;
+  preloaded.add(entry.name);
+  const run = () => {
+    // A failed fetch is tried again when the screen is wanted.
+    for (const name of next)
+      routes
+        .get(name)
+        ?.preload()
+        .catch(() => undefined);
+  };
+  if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(run, { timeout: 2000 });
+  else window.setTimeout(run, 300);
+}
+
+/** Fetches every screen module of the table (for tests that check every route's arguments at push). */
+export function loadAllScreens(): Promise<unknown> {
+  return Promise.all([placeholder.load(), ...[...routes.values()].map((e) => e.preload())]);
+}
+
+/** An argument map that could not be checked at push (the reader's module was still on its way), checked now. */
+function CheckedArgs({ entry, args, children }: { entry: RouteEntry; args: RouteArgs; children: ReactNode }) {
+  useState(() => entry.readArgs?.(args));
+  return children;
+}
+
+function ReaderModule({ entry, children }: { entry: RouteEntry; children: ReactNode }) {
+  if (entry.argsReady?.() === false) use(entry.preload());
+  return children;
+}
+
+function content(app: AppHandle, route: AppRoute, entry: RouteEntry, args: RouteArgs, checked = true) {
   const Screen = entry.screen;
-  if (Screen) return <Screen app={app} route={route} args={args} />;
-  return <PlaceholderScreen app={app} route={route} args={args} entry={entry} table={table} />;
+  const page = Screen ? (
+    <Screen app={app} route={route} args={args} />
+  ) : (
+    <LazyPlaceholder app={app} route={route} args={args} entry={entry} table={table} />
+  );
+  if (checked) return page;
+  return (
+    <ReaderModule entry={entry}>
+      <CheckedArgs entry={entry} args={args}>
+        {page}
+      </CheckedArgs>
+    </ReaderModule>
+  );
 }
 
 /** The navigator's route factory over the table: null for a name that is not in it. */
@@ -241,8 +435,12 @@ export function createRouteFactory(app: () => AppHandle): (settings: RouteSettin
   return (settings) => {
     const found = settings.name === null ? undefined : routes.get(settings.name);
     if (!found) return null;
-    const args = found.readArgs ? found.readArgs(settings.arguments) : settings.arguments;
-    return new AppRoute((route) => content(app(), route, found, args), {
+    // Checked at push when the reader is at hand; else before the screen draws (a bad map then shows the
+    // route's error notice instead of throwing here).
+    const checkNow = found.readArgs !== undefined && found.argsReady?.() !== false;
+    const args = checkNow ? found.readArgs!(settings.arguments) : settings.arguments;
+    schedulePreload(found);
+    return new AppRoute((route) => content(app(), route, found, args, checkNow || !found.readArgs), {
       name: found.name,
       kind: found.kind,
       arguments: args,
@@ -262,7 +460,9 @@ export function createPageBuilder(
       role: 'a page asked for with constructor inputs',
       kind: route.kind,
       screen: null,
+      preload: () => Promise.resolve(),
     };
+    schedulePreload(found);
     return content(app(), route, found, page.props ?? {});
   };
 }

@@ -3,4 +3,6 @@
 interface ImportMetaEnv {
   /** the stand-in backend the development profile talks to (set by `npm start`) */
   readonly VITE_STAND_IN_URL?: string;
+  /** the stand-in a production bundle built by the benchmarks talks to; never set for a release */
+  readonly VITE_BENCH_STAND_IN_URL?: string;
 }

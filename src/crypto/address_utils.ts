@@ -1,16 +1,12 @@
 // Addresses by currency code, through each chain's descriptor, and the check of backend-signed addresses.
-import { base64 } from '@scure/base';
-import { secp256k1 } from '@noble/curves/secp256k1.js';
 import { addressSigningSettings } from '../config/address_signing';
+import { verifyBackendSignature, verifyCardAddress } from './address_signature';
 import { decryptConfirmationCode } from './common/bip38';
 import { BitcoinAddr } from './bitcoin/bitcoin_addr';
 import { BitcoinCashAddr } from './bitcoin_cash/bitcoin_cash_addr';
 import { BitcoinGoldAddr } from './bitcoin_gold/bitcoin_gold_addr';
-import { CryptoUtils } from './common/crypto_utils';
-import * as ecurve from './common/ecurve';
 import { ECPair } from './common/ecpair';
-import { ArgumentError, FormatException, StateError } from '../errors/app_error';
-import { hex } from './common/bytes';
+import { ArgumentError } from '../errors/app_error';
 import { bitcoin } from './common/networks';
 import { isValidPaymentURI, parsePaymentURI, PaymentInfo, stripOwnPaymentScheme } from './common/payment_uri';
 import { DigibyteAddr } from './digibyte/digibyte_addr';
@@ -31,48 +27,6 @@ export type ExtractedAddress = string | XrpTagInfo | PaymentInfo;
 // Longest scanned or pasted text read for an address: beyond what a QR code holds, so a longer one is no
 // address or payment request, and every codec behind it stays cheap.
 const MAX_SCANNED_TEXT_LENGTH = 8192;
-
-const invalidDer = () => new FormatException('Invalid DER signature');
-
-/** Reads one DER element (tag, length, value) at `offset`; returns the value and the offset after it. */
-function readDerElement(bytes: Uint8Array, offset: number): { tag: number; value: Uint8Array; end: number } {
-  if (offset + 2 > bytes.length) throw invalidDer();
-  const tag = bytes[offset];
-  let length = bytes[offset + 1];
-  let start = offset + 2;
-  if (length & 0x80) {
-    const count = length & 0x7f;
-    if (count === 0 || count > 4 || start + count > bytes.length) throw invalidDer();
-    length = 0;
-    for (let i = 0; i < count; i++) length = length * 256 + bytes[start + i];
-    start += count;
-  }
-  const end = start + length;
-  if (end > bytes.length) throw invalidDer();
-  return { tag, value: bytes.subarray(start, end), end };
-}
-
-/** r and s of a DER SEQUENCE whose first two elements are the two integers. */
-function decodeDerSignature(bytes: Uint8Array): { r: bigint; s: bigint } {
-  const sequence = readDerElement(bytes, 0);
-  if (sequence.tag !== 0x30) throw invalidDer();
-  const body = sequence.value;
-  const first = readDerElement(body, 0);
-  const second = readDerElement(body, first.end);
-  return { r: CryptoUtils.decodeBigInt(first.value), s: CryptoUtils.decodeBigInt(second.value) };
-}
-
-function signingPublicKey(text: string): Uint8Array | null {
-  if (!text) return null;
-  let bytes: Uint8Array;
-  try {
-    bytes = hex.decode(text);
-    ecurve.decodeFrom(bytes);
-  } catch {
-    throw new StateError('The address-signing public key is not a secp256k1 point');
-  }
-  return bytes;
-}
 
 /**
  * Address derivation, validation and extraction for every supported chain, and the check of the addresses the
@@ -282,20 +236,7 @@ export class AddressUtils {
    * ```
    */
   static verifyMessage(message: string, signature: string): boolean {
-    if (signature == null) throw new FormatException('Signature is missing');
-    const digest = CryptoUtils.hash256(new TextEncoder().encode(message));
-    const { r, s } = decodeDerSignature(base64.decode(signature));
-    const publicKey = signingPublicKey(addressSigningSettings().publicKey);
-    if (!publicKey) return false;
-    if (r <= 0n || r >= ecurve.n || s <= 0n || s >= ecurve.n) return false;
-    const compact = new Uint8Array(64);
-    compact.set(CryptoUtils.encodeBigInt(r, 32), 0);
-    compact.set(CryptoUtils.encodeBigInt(s, 32), 32);
-    try {
-      return secp256k1.verify(compact, digest, publicKey, { prehash: false, lowS: false, format: 'compact' });
-    } catch {
-      return false;
-    }
+    return verifyBackendSignature(message, signature);
   }
 
   /**
@@ -317,10 +258,7 @@ export class AddressUtils {
     signature: string,
     serialNumber: string | null | undefined,
   ): boolean {
-    if (!serialNumber) throw new ArgumentError('Serial number is not valid');
-    if (!address) throw new ArgumentError('Address is not valid');
-    const { separator } = addressSigningSettings();
-    return AddressUtils.verifyMessage(serialNumber + separator + address, signature);
+    return verifyCardAddress(address, signature, serialNumber);
   }
 
   /**

@@ -1,6 +1,5 @@
 // The app's answers to the native side: address checks and primary-address look-ups while the native scanner is
 // open, and the lifecycle calls from which the lock screen comes back after time in the background.
-import { AddressUtils } from '../crypto/address_utils';
 import { StateError } from '../errors/app_error';
 import { type ChannelAppHandlers, type ChannelContext, Channel } from '../platform/channel';
 import { LocalAuthApi } from '../platform/local_auth';
@@ -120,8 +119,8 @@ export function createChannelHandlers(options: ChannelHandlerOptions): AppChanne
       return lastRelock;
     },
 
-    isValidAddress: ({ address, currency, isIgnoreBIP21 }) =>
-      AddressUtils.isExtractValidAddress(address, currency, isIgnoreBIP21),
+    isValidAddress: async ({ address, currency, isIgnoreBIP21 }) =>
+      (await addressUtils()).isExtractValidAddress(address, currency, isIgnoreBIP21),
 
     getAddrByPrimaryAddr,
 
@@ -144,6 +143,11 @@ export function createChannelHandlers(options: ChannelHandlerOptions): AppChanne
   };
 }
 
+/** Every chain's address rules: fetched on the first native question about an address, not at start-up. */
+async function addressUtils() {
+  return (await import('../crypto/address_utils')).AddressUtils;
+}
+
 /** The card behind a scanned primary address, in the form the native scanner shows; an empty map when none. */
 export async function getAddrByPrimaryAddr({
   address,
@@ -161,6 +165,7 @@ export async function getAddrByPrimaryAddr({
   if (!getter) throw new StateError('no text lookup has been handed to the channel yet');
   const serialNumber = data['serial_number'];
   const receiveInfoStr = getter('route_scan_send_not_primary_address', [name, String(serialNumber)]);
+  const AddressUtils = await addressUtils();
   return {
     sn: serialNumber,
     type: data['product_type'],

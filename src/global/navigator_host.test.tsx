@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { useState } from 'react';
+import { use, useState } from 'react';
 import { AppRoute, Navigator } from './navigator';
 import { NavigatorHost, registerOverlayLayer, useRoute } from './navigator_host';
 
@@ -139,5 +139,31 @@ describe('NavigatorHost', () => {
     expect(screen.queryByTestId('registered')).toBeNull();
     const host = screen.getByTestId('navigator');
     expect(host.lastElementChild!.contains(screen.getByTestId('own'))).toBe(true);
+  });
+  it('shows a loading frame in place of a screen whose module is on its way, the routes beneath kept as they were', async () => {
+    let arrive: () => void = () => {};
+    const module = new Promise<void>((resolve) => (arrive = resolve));
+    function Later() {
+      use(module);
+      return <Counter label="/later" />;
+    }
+    const nav = new Navigator();
+    void nav.push(page('/main'));
+    render(<NavigatorHost navigator={nav} />);
+    fireEvent.click(screen.getByTestId('/main'));
+
+    await act(async () => void nav.push(new AppRoute(() => <Later />, { name: '/later' })));
+    const later = document.querySelector('[data-route="/later"]')!;
+    expect(later.querySelector('[aria-busy="true"]')).not.toBeNull();
+    expect(screen.queryByTestId('/later')).toBeNull();
+    expect(screen.getByTestId('/main').textContent).toBe('/main:1');
+
+    await act(async () => {
+      arrive();
+      await module;
+    });
+    expect(screen.getByTestId('/later').textContent).toBe('/later:0');
+    expect(later.querySelector('[aria-busy="true"]')).toBeNull();
+    expect(screen.getByTestId('/main').textContent).toBe('/main:1');
   });
 });

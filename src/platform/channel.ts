@@ -21,7 +21,7 @@ export type ChannelContext = object;
 
 /** The app's answers to the calls the native side makes; the shell installs them at start-up. */
 export interface ChannelAppHandlers {
-  isValidAddress(args: { address: string; currency: string; isIgnoreBIP21: boolean }): boolean;
+  isValidAddress(args: { address: string; currency: string; isIgnoreBIP21: boolean }): boolean | Promise<boolean>;
   getAddrByPrimaryAddr(args: { address: string; currency: string }): Promise<Record<string, unknown>>;
   /** fails when there is no main screen yet */
   willResignActive(): void;

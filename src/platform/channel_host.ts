@@ -1,4 +1,3 @@
-import { scryptAsync } from '@noble/hashes/scrypt.js';
 import { errorClass, PlatformException, TypeException } from '../errors/app_error';
 import { type LaneRunner, scryptLanes } from './scrypt_lanes';
 
@@ -186,7 +185,11 @@ export class BrowserChannelHost extends MemoryChannelHost {
     });
     this.setHandler('ScryptKeyDerivation', async (args) => {
       const { password, salt, dkLen } = scryptArgs(args);
-      if (!factory) return scryptAsync(password, salt, { ...BIP38_SCRYPT, dkLen, asyncTick: 16 });
+      if (!factory) {
+        // Fetched on first use: a page without workers rarely decrypts a key.
+        const { scryptAsync } = await import('@noble/hashes/scrypt.js');
+        return scryptAsync(password, salt, { ...BIP38_SCRYPT, dkLen, asyncTick: 16 });
+      }
       if (this.idleTimer !== null) clearTimeout(this.idleTimer);
       this.idleTimer = null;
       while (this.workers.length < maxWorkers) this.workers.push(factory());

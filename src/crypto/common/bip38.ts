@@ -1,4 +1,5 @@
 import { ecb } from '@noble/ciphers/aes.js';
+import { installedBip38Scrypt } from './bip38_scrypt';
 import { scrypt } from '@noble/hashes/scrypt.js';
 import { BitcoinAddr } from '../bitcoin/bitcoin_addr';
 import { base58 } from './base58';
@@ -49,28 +50,10 @@ function addressHash(publicKey: Uint8Array): Uint8Array {
   return CryptoUtils.hash256(new TextEncoder().encode(BitcoinAddr.getP2PKHAddress(publicKey))).slice(0, 4);
 }
 
-/**
- * scrypt at BIP38's cost (N 16384, r 8, p 8) over the passphrase. It is the one slow step, so the
- * app hands in its platform's (native, or workers off the UI thread) once at start-up.
- */
-export type Bip38Scrypt = (password: Uint8Array, salt: Uint8Array, dkLen: number) => Promise<Uint8Array>;
-
-let costlyScrypt: Bip38Scrypt | null = null;
-
-/**
- * Installs the scrypt that decryption uses; null removes it.
- *
- * @param fn - the costly scrypt, or null
- * @example
- * ```ts
- * setBip38Scrypt((password, salt, dkLen) => Promise.resolve(scrypt(password, salt, { N: 16384, r: 8, p: 8, dkLen })));
- * ```
- */
-export function setBip38Scrypt(fn: Bip38Scrypt | null): void {
-  costlyScrypt = fn;
-}
+export { type Bip38Scrypt, setBip38Scrypt } from './bip38_scrypt';
 
 async function passphraseScrypt(passphrase: string, salt: Uint8Array, dkLen: number): Promise<Uint8Array> {
+  const costlyScrypt = installedBip38Scrypt();
   if (!costlyScrypt) throw new StateError('No scrypt is installed for BIP38 decryption');
   return costlyScrypt(passphraseBytes(passphrase), salt, dkLen);
 }

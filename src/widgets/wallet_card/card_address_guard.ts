@@ -1,7 +1,7 @@
 // The one door through which a card's address is shown as copyable and copied: the backend's signature over the
 // serial number and the address must verify first. A failed or thrown check (no serial, no address, a broken
 // signature) counts as not genuine, so a tampered record never puts an attacker's address on the clipboard.
-import { AddressUtils } from '../../crypto/address_utils';
+import { verifyCardAddress } from '../../crypto/address_signature';
 import type { Wallet } from '../../models/wallet';
 
 const checked = new Map<string, boolean>();
@@ -24,7 +24,7 @@ export function isAddressGenuine(
   let genuine = checked.get(key);
   if (genuine === undefined) {
     try {
-      genuine = AddressUtils.verifyAddress(address, signature, serialNumber);
+      genuine = verifyCardAddress(address, signature, serialNumber);
     } catch {
       genuine = false;
     }
