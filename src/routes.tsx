@@ -25,6 +25,7 @@ import { UserGuideScreen } from './screens/user_guide/user_guide_screen';
 import { CoinEditScope, readCoinEditArgs } from './screens/wallet/coin_management';
 import { InviteCode, readInviteCodeArgs } from './screens/wallet/invite_code';
 import { WalletScreen } from './screens/wallet/wallet_screen';
+import { readWalletScreenArgs } from './screens/wallet/wallet_screen_args';
 import { PrivateMode, RenameWallet } from './screens/wallet/wallet_subscreens';
 import type { AppHandle } from './global/app_handle';
 import type { ScreenProps } from './global/screen/screen_props';
@@ -88,6 +89,7 @@ const argReaders: { readonly [N in RouteName]?: (args: RouteArgs) => ArgsOf<N> }
   '/offlineTransactionQRCode': readOfflineQrArgs,
   '/coinEdit': readCoinEditArgs,
   '/inviteCode': readInviteCodeArgs,
+  '/wallet': readWalletScreenArgs,
 };
 
 function entry(name: string, screenName: string, role: string, kind: RouteKind = 'page'): RouteEntry {

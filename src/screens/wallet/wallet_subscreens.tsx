@@ -5,9 +5,10 @@ import type { ScreenProps } from '../../global/screen/screen_props';
 import { RegularButton } from '../../widgets/buttons/buttons';
 import { Icon } from '../../widgets/icons/icons';
 import { CustomActivityIndicator } from '../../widgets/loading/loading';
-import { useViewState } from '../../widgets/use_view_state';
-import { walletScreenDepsOf } from './wallet_screen';
-import { maxAliasLength, PrivateModeState } from './wallet_screen_state';
+import { useScreenState } from '../../widgets/use_screen_state';
+import { PrivateModeState } from './private_mode_state';
+import { maxAliasLength } from './wallet_actions_state';
+import { walletScreenPortOf } from './wallet_screen_deps';
 import css from './wallet_screen.module.css';
 import { WalletKind } from '../../models/wallet_kind';
 
@@ -92,9 +93,13 @@ export function RenameWallet({ app, args }: ScreenProps) {
   );
 }
 
-export function PrivateMode({ app, args }: ScreenProps) {
+export function PrivateMode({ app, route, args }: ScreenProps) {
   const t = app.literals.t;
-  const s = useViewState(() => new PrivateModeState(args['wallet'] as Wallet, walletScreenDepsOf(app)));
+  const s = useScreenState(
+    app,
+    route,
+    (env) => new PrivateModeState(env, walletScreenPortOf(app, route), args['wallet'] as Wallet),
+  );
   return (
     <div className={css.page} data-testid="private-mode" data-busy={s.isBusy}>
       <Bar
