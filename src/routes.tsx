@@ -26,7 +26,12 @@ import { CoinEditScope, readCoinEditArgs } from './screens/wallet/coin_managemen
 import { InviteCode, readInviteCodeArgs } from './screens/wallet/invite_code';
 import { WalletScreen } from './screens/wallet/wallet_screen';
 import { readWalletScreenArgs } from './screens/wallet/wallet_screen_args';
-import { PrivateMode, RenameWallet } from './screens/wallet/wallet_subscreens';
+import {
+  PrivateMode,
+  readPrivateModeArgs,
+  readRenameWalletArgs,
+  RenameWallet,
+} from './screens/wallet/wallet_subscreens';
 import type { AppHandle } from './global/app_handle';
 import type { ScreenProps } from './global/screen/screen_props';
 import { registerRouteCatalogue } from './global/route_catalogue';
@@ -90,6 +95,8 @@ const argReaders: { readonly [N in RouteName]?: (args: RouteArgs) => ArgsOf<N> }
   '/coinEdit': readCoinEditArgs,
   '/inviteCode': readInviteCodeArgs,
   '/wallet': readWalletScreenArgs,
+  '/renameWallet': readRenameWalletArgs,
+  '/privateMode': readPrivateModeArgs,
 };
 
 function entry(name: string, screenName: string, role: string, kind: RouteKind = 'page'): RouteEntry {

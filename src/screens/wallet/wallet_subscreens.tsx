@@ -1,6 +1,5 @@
 // The rename screen ("/renameWallet") and the private-mode screen ("/privateMode") opened from the wallet screen.
 import { useEffect, useRef, useState } from 'react';
-import type { Wallet } from '../../models/wallet';
 import type { ScreenProps } from '../../global/screen/screen_props';
 import { RegularButton } from '../../widgets/buttons/buttons';
 import { Icon } from '../../widgets/icons/icons';
@@ -9,6 +8,8 @@ import { useScreenState } from '../../widgets/use_screen_state';
 import { PrivateModeState } from './private_mode_state';
 import { maxAliasLength } from './wallet_actions_state';
 import { walletScreenPortOf } from './wallet_screen_deps';
+
+export { readPrivateModeArgs, readRenameWalletArgs } from './wallet_subscreen_args';
 import css from './wallet_screen.module.css';
 import { WalletKind } from '../../models/wallet_kind';
 
@@ -30,9 +31,8 @@ function Bar({ title, trailing, onBack }: { title: string; trailing?: React.Reac
   );
 }
 
-export function RenameWallet({ app, args }: ScreenProps) {
-  const wallet = args['wallet'] as Wallet;
-  const onSubmitted = args['onSubmitted'] as ((name: string) => void) | undefined;
+export function RenameWallet({ app, args }: ScreenProps<'/renameWallet'>) {
+  const { wallet, onSubmitted } = args;
   const t = app.literals.t;
   const [text, setText] = useState((wallet.alias ?? '').slice(0, maxAliasLength));
   const input = useRef<HTMLInputElement>(null);
@@ -93,13 +93,9 @@ export function RenameWallet({ app, args }: ScreenProps) {
   );
 }
 
-export function PrivateMode({ app, route, args }: ScreenProps) {
+export function PrivateMode({ app, route, args }: ScreenProps<'/privateMode'>) {
   const t = app.literals.t;
-  const s = useScreenState(
-    app,
-    route,
-    (env) => new PrivateModeState(env, walletScreenPortOf(app, route), args['wallet'] as Wallet),
-  );
+  const s = useScreenState(app, route, (env) => new PrivateModeState(env, walletScreenPortOf(app, route), args.wallet));
   return (
     <div className={css.page} data-testid="private-mode" data-busy={s.isBusy}>
       <Bar
