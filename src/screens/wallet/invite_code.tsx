@@ -1,6 +1,6 @@
 // `InviteCode` ("/inviteCode"): the wallet's coupon codes with copy and share for the unused ones, their count,
 // pull to refresh, and the link to the low-cost edition's website. The state lives in invite_code_state.ts.
-import { ChevronLeft, ChevronRight, Copy, Share2 } from 'lucide-react';
+import { ChevronRight, Copy, Share2 } from 'lucide-react';
 import { useRef } from 'react';
 import type { AppRoute } from '../../global/navigator';
 import { getShare } from '../../platform/share';
@@ -9,10 +9,8 @@ import { getCoupons } from '../../service/wallet';
 import type { AppHandle } from '../../global/app_handle';
 import { objectsIn, replyOf } from '../../states/model_reply';
 import { onOpenBrowser } from '../../widgets/browser_utils';
-import { CustomAppBar } from '../../widgets/buttons/buttons';
-import { BackClickListener } from '../../widgets/labels/labels';
+import { ScreenFrame } from '../../widgets/frames/screen_frame';
 import { CustomActivityIndicator } from '../../widgets/loading/loading';
-import { useCloseOwnRoute } from '../../widgets/use_own_route';
 import { useScreenState } from '../../widgets/use_screen_state';
 import {
   InviteCodeItemState,
@@ -28,15 +26,6 @@ import css from './invite_code.module.css';
 
 /** The low-cost edition's website. */
 export const lumoWebsiteUrl = 'https://lumo.orvanecrypto.com';
-
-function BackButton({ label }: { label: string }) {
-  const close = useCloseOwnRoute();
-  return (
-    <button type="button" className={css.back} onClick={() => close()} aria-label={label} data-testid="invite-back">
-      <ChevronLeft size={26} strokeWidth={2.25} aria-hidden="true" />
-    </button>
-  );
-}
 
 function InviteCodeItem({ app, route, row }: { app: AppHandle; route: AppRoute; row: InviteRow }) {
   const t = app.literals.t;
@@ -106,44 +95,44 @@ export function InviteCode({ app, route, args }: ScreenProps<'/inviteCode'>) {
   const pull = useRef<number | null>(null);
   const scroller = useRef<HTMLDivElement>(null);
   return (
-    <div className={css.page} data-testid="invite-code-screen" data-loading={s.loading}>
-      <BackClickListener>
-        <CustomAppBar title={t('route_wallet_invite_title')} leading={<BackButton label={t('common_back')} />} />
-      </BackClickListener>
-      <div
-        ref={scroller}
-        className={css.scroll}
-        onPointerDown={(e) => {
-          pull.current = !s.loading && (scroller.current?.scrollTop ?? 0) <= 0 ? e.clientY : null;
-        }}
-        onPointerUp={(e) => {
-          const start = pull.current;
-          pull.current = null;
-          if (start !== null && e.clientY - start > 80) void s._getWalletCoupons();
-        }}
-        data-testid="invite-scroll"
-      >
-        <div className={css.loading} aria-hidden={!s.loading}>
-          {s.loading && <CustomActivityIndicator />}
-        </div>
-        <p className={css.count} data-testid="invite-count">
-          {app.models.global.getLiteral('route_wallet_invite_content', [String(s.count)])}
-        </p>
-        <ul className={css.list}>
-          {s.rows.map((row, i) => (
-            <InviteCodeItem key={`${row.code ?? ''}-${i}`} app={app} route={route} row={row} />
-          ))}
-        </ul>
-        <button
-          type="button"
-          className={css.lumo}
-          onClick={() => void onOpenBrowser(app, lumoWebsiteUrl)}
-          data-testid="invite-lumo"
+    // the loading mark sits on the screen's box, around its frame
+    <div data-testid="invite-code-screen" data-loading={s.loading}>
+      <ScreenFrame title={t('route_wallet_invite_title')} back={{ testId: 'invite-back' }} scroll={false}>
+        <div
+          ref={scroller}
+          className={css.scroll}
+          onPointerDown={(e) => {
+            pull.current = !s.loading && (scroller.current?.scrollTop ?? 0) <= 0 ? e.clientY : null;
+          }}
+          onPointerUp={(e) => {
+            const start = pull.current;
+            pull.current = null;
+            if (start !== null && e.clientY - start > 80) void s._getWalletCoupons();
+          }}
+          data-testid="invite-scroll"
         >
-          {t('route_wallet_invite_lumo')}
-          <ChevronRight size={18} aria-hidden="true" />
-        </button>
-      </div>
+          <div className={css.loading} aria-hidden={!s.loading}>
+            {s.loading && <CustomActivityIndicator />}
+          </div>
+          <p className={css.count} data-testid="invite-count">
+            {app.models.global.getLiteral('route_wallet_invite_content', [String(s.count)])}
+          </p>
+          <ul className={css.list}>
+            {s.rows.map((row, i) => (
+              <InviteCodeItem key={`${row.code ?? ''}-${i}`} app={app} route={route} row={row} />
+            ))}
+          </ul>
+          <button
+            type="button"
+            className={css.lumo}
+            onClick={() => void onOpenBrowser(app, lumoWebsiteUrl)}
+            data-testid="invite-lumo"
+          >
+            {t('route_wallet_invite_lumo')}
+            <ChevronRight size={18} aria-hidden="true" />
+          </button>
+        </div>
+      </ScreenFrame>
     </div>
   );
 }
