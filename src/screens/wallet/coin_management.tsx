@@ -1,7 +1,7 @@
 // `CoinEditScope` ("/coinEdit"): the coin-management screen of one wallet: current coins with drag handles,
 // more coins with a switch or an activate button, the primary coin's row (private mode in expert mode), and the
 // token search above them. The state lives in coin_management_state.ts.
-import { BadgeCheck, ChevronLeft, ChevronRight, GripVertical } from 'lucide-react';
+import { BadgeCheck, ChevronRight, GripVertical } from 'lucide-react';
 import type { CoinConfigEntry } from '../../config/app_config';
 import type { Address } from '../../models/address';
 import type { Wallet } from '../../models/wallet';
@@ -13,11 +13,10 @@ import { objectsIn, replyOf } from '../../states/model_reply';
 import { useListenable } from '../../states/use_listenable';
 import { WalletsModel } from '../../states/wallets_model';
 import { addressBlur } from '../../utils/format';
-import { CustomAppBar } from '../../widgets/buttons/buttons';
+import { ScreenFrame } from '../../widgets/frames/screen_frame';
 import { CoinIcon, TokenLabel } from '../../widgets/labels/labels';
 import { BalanceLoading, CustomActivityIndicator } from '../../widgets/loading/loading';
 import { ReorderableItem, ReorderableList, ReorderableListener } from '../../widgets/reorderable_list/reorderable_list';
-import { useCloseOwnRoute } from '../../widgets/use_own_route';
 import { useScreenState } from '../../widgets/use_screen_state';
 import { CoinEditScreenState, coinRowText, type CoinEditPort, type TokenItem } from './coin_management_state';
 import { SearchBar } from './token_search';
@@ -41,15 +40,6 @@ export function coinEditPortOf(app: AppHandle): CoinEditPort {
     readExpertMode: () => global.expertMode,
     refreshOutdatedWallets: () => void WalletsModel.of(app).queueToUpdateWallets({ onlyOutdated: true }),
   };
-}
-
-function BackButton({ label }: { label: string }) {
-  const close = useCloseOwnRoute();
-  return (
-    <button type="button" className={css.back} onClick={() => close()} aria-label={label} data-testid="coin-edit-back">
-      <ChevronLeft size={26} strokeWidth={2.25} aria-hidden="true" />
-    </button>
-  );
 }
 
 function Switch({ on, onChange, label }: { on: boolean; onChange: (on: boolean) => void; label: string }) {
@@ -380,24 +370,27 @@ export function CoinEditScope({ app, route, args }: ScreenProps<'/coinEdit'>) {
   useListenable(AddressesModel.of(app));
   const t = app.literals.t;
   return (
-    <div className={css.page} data-testid="coin-edit" data-searching={s.searching}>
-      <CustomAppBar
+    // the search mark sits on the screen's box, around its frame
+    <div data-testid="coin-edit" data-searching={s.searching}>
+      <ScreenFrame
         title={t('route_wallet_address_list_manage_title')}
-        leading={<BackButton label={t('common_back')} />}
-      />
-      <SearchBar
-        app={app}
-        text={s.searchText}
-        searching={s.searching}
-        onChanged={(text) => s._onSearch(text)}
-        onTextSet={(text) => s.setControllerText(text)}
-        onCancel={() => s._onSearchCancel()}
-        onFocusChanged={(focus) => s.onFocusChanged(focus)}
-      />
-      <div className={css.progress} data-loading={s.loading} aria-hidden={!s.loading}>
-        {s.loading && <span className={css.progressBar} role="progressbar" />}
-      </div>
-      {s.searching ? <SearchView s={s} app={app} /> : <CoinList s={s} app={app} />}
+        back={{ testId: 'coin-edit-back' }}
+        scroll={false}
+      >
+        <SearchBar
+          app={app}
+          text={s.searchText}
+          searching={s.searching}
+          onChanged={(text) => s._onSearch(text)}
+          onTextSet={(text) => s.setControllerText(text)}
+          onCancel={() => s._onSearchCancel()}
+          onFocusChanged={(focus) => s.onFocusChanged(focus)}
+        />
+        <div className={css.progress} data-loading={s.loading} aria-hidden={!s.loading}>
+          {s.loading && <span className={css.progressBar} role="progressbar" />}
+        </div>
+        {s.searching ? <SearchView s={s} app={app} /> : <CoinList s={s} app={app} />}
+      </ScreenFrame>
     </div>
   );
 }
