@@ -104,6 +104,7 @@ const offlineQr = new LazyModule(() => import('./screens/offline/offline_transac
 const coinEdit = new LazyModule(() => import('./screens/wallet/coin_management'));
 const inviteCode = new LazyModule(() => import('./screens/wallet/invite_code'));
 const walletSubscreens = new LazyModule(() => import('./screens/wallet/wallet_subscreens'));
+const walletArgs = new LazyModule(() => import('./screens/wallet/wallet_screen_args'));
 const loadScreens = new LazyModule(() => import('./screens/receive/load_screens'));
 const receiveArgs = new LazyModule(() => import('./screens/receive/receive_args'));
 const transactionArgs = new LazyModule(() => import('./screens/transaction/transaction_args'));
@@ -199,6 +200,9 @@ const argReaders: { readonly [N in RouteName]?: Reader<N> } = {
   loadSelectChain: receiveArgs.reader((m) => m.readSelectChainArgs),
   '/transaction': transactionArgs.reader((m) => m.readTransactionArgs),
   '/erc20Details': transactionArgs.reader((m) => m.readERC20DetailsArgs),
+  '/wallet': walletArgs.reader((m) => m.readWalletScreenArgs),
+  '/renameWallet': walletSubscreens.reader((m) => m.readRenameWalletArgs),
+  '/privateMode': walletSubscreens.reader((m) => m.readPrivateModeArgs),
 };
 
 /**

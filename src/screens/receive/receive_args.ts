@@ -34,6 +34,9 @@ export type LoadPushArgs = {
   readonly showTokenLabel?: boolean;
   readonly showAttention?: boolean;
   readonly attentionText?: string;
+  /** the wallet screen's forms of `amount` and of the three view switches */
+  readonly requestAmount?: bigint;
+  readonly switches?: readonly boolean[];
 };
 
 export type SelectChainArgs = {

@@ -1,7 +1,7 @@
 // `CoinEditScope` ("/coinEdit"): the coin-management screen of one wallet: current coins with drag handles,
 // more coins with a switch or an activate button, the primary coin's row (private mode in expert mode), and the
 // token search above them. The state lives in coin_management_state.ts.
-import { BadgeCheck, ChevronLeft, ChevronRight, GripVertical } from 'lucide-react';
+import { BadgeCheck, ChevronRight, GripVertical } from 'lucide-react';
 import type { CoinConfigEntry } from '../../config/app_config';
 import type { Address } from '../../models/address';
 import type { Wallet } from '../../models/wallet';
@@ -13,20 +13,18 @@ import { objectsIn, replyOf } from '../../states/model_reply';
 import { useListenable } from '../../states/use_listenable';
 import { WalletsModel } from '../../states/wallets_model';
 import { addressBlur } from '../../utils/format';
-import { CustomAppBar } from '../../widgets/buttons/buttons';
+import { ScreenFrame } from '../../widgets/frames/screen_frame';
 import { CoinIcon, TokenLabel } from '../../widgets/labels/labels';
 import { BalanceLoading, CustomActivityIndicator } from '../../widgets/loading/loading';
-import { PopUpType, PopupAlert } from '../../widgets/popup_alert/popup_alert';
 import { ReorderableItem, ReorderableList, ReorderableListener } from '../../widgets/reorderable_list/reorderable_list';
-import { useCloseOwnRoute } from '../../widgets/use_own_route';
-import { useViewState } from '../../widgets/use_view_state';
-import { CoinEditScreenState, coinRowText, type CoinEditDeps, type TokenItem } from './coin_management_state';
+import { useScreenState } from '../../widgets/use_screen_state';
+import { CoinEditScreenState, coinRowText, type CoinEditPort, type TokenItem } from './coin_management_state';
 import { SearchBar } from './token_search';
 import css from './coin_management.module.css';
 
-export const COIN_EDIT_ROUTE = '/coinEdit';
+export { readCoinEditArgs } from './coin_management_state';
 
-export function coinEditDepsOf(app: AppHandle): CoinEditDeps {
+export function coinEditPortOf(app: AppHandle): CoinEditPort {
   const global = app.models.global;
   return {
     getCoin: (code) => global.getCoin(code),
@@ -41,39 +39,7 @@ export function coinEditDepsOf(app: AppHandle): CoinEditDeps {
     },
     readExpertMode: () => global.expertMode,
     refreshOutdatedWallets: () => void WalletsModel.of(app).queueToUpdateWallets({ onlyOutdated: true }),
-    showActivateFailed: () =>
-      PopupAlert.instance.alert(app, {
-        title: app.literals.t('route_wallet_activate_coin_failed'),
-        popupType: PopUpType.error,
-      }),
-    pushPrivateMode: (wallet) => void app.navigator.pushNamed('/privateMode', { wallet }),
-    setTimer: (ms, run) => setTimeout(run, ms),
-    clearTimer: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
   };
-}
-
-/** The route's arguments: the wallet, its addresses to manage and the wallet screen's change callback. */
-export function readCoinEditArgs(args: Record<string, unknown>): Record<string, unknown> {
-  const wallet = args['wallet'];
-  if (typeof wallet !== 'object' || wallet === null || !Array.isArray((wallet as Wallet).addressList)) {
-    throw new Error(`${COIN_EDIT_ROUTE}: "wallet" must be a wallet`);
-  }
-  const addresses = args['addresses'];
-  if (addresses !== undefined && !Array.isArray(addresses)) throw new Error(`${COIN_EDIT_ROUTE}: bad "addresses"`);
-  const onCoinChange = args['onCoinChange'];
-  if (onCoinChange !== undefined && typeof onCoinChange !== 'function') {
-    throw new Error(`${COIN_EDIT_ROUTE}: bad "onCoinChange"`);
-  }
-  return args;
-}
-
-function BackButton({ label }: { label: string }) {
-  const close = useCloseOwnRoute();
-  return (
-    <button type="button" className={css.back} onClick={() => close()} aria-label={label} data-testid="coin-edit-back">
-      <ChevronLeft size={26} strokeWidth={2.25} aria-hidden="true" />
-    </button>
-  );
 }
 
 function Switch({ on, onChange, label }: { on: boolean; onChange: (on: boolean) => void; label: string }) {
@@ -388,42 +354,43 @@ function SearchView({ s, app }: { s: CoinEditScreenState; app: AppHandle }) {
   );
 }
 
-export function CoinEditScope({ app, args }: ScreenProps) {
-  const wallet = args['wallet'] as Wallet;
+export function CoinEditScope({ app, route, args }: ScreenProps<'/coinEdit'>) {
+  const wallet = args.wallet;
   const global = app.models.global;
-  const s = useViewState(() => {
-    const given = args['addresses'] as Address[] | undefined;
+  const s = useScreenState(app, route, (env) => {
     const addresses =
-      given ??
+      args.addresses ??
       wallet.addressList.filter((a) => a.currency !== null && Object.keys(global.getCoin(a.currency)).length > 0);
     const onCoinChange =
-      (args['onCoinChange'] as ((w: Wallet) => void) | undefined) ??
-      ((w: Wallet) => void WalletsModel.of(app).addWallet(w, { forceUpdate: true }));
-    return new CoinEditScreenState(wallet, addresses, onCoinChange, coinEditDepsOf(app));
+      args.onCoinChange ?? ((w: Wallet) => void WalletsModel.of(app).addWallet(w, { forceUpdate: true }));
+    return new CoinEditScreenState(env, coinEditPortOf(app), wallet, addresses, onCoinChange);
   });
   useListenable(global);
   useListenable(WalletsModel.of(app));
   useListenable(AddressesModel.of(app));
   const t = app.literals.t;
   return (
-    <div className={css.page} data-testid="coin-edit" data-searching={s.searching}>
-      <CustomAppBar
+    // the search mark sits on the screen's box, around its frame
+    <div data-testid="coin-edit" data-searching={s.searching}>
+      <ScreenFrame
         title={t('route_wallet_address_list_manage_title')}
-        leading={<BackButton label={t('common_back')} />}
-      />
-      <SearchBar
-        app={app}
-        text={s.searchText}
-        searching={s.searching}
-        onChanged={(text) => s._onSearch(text)}
-        onTextSet={(text) => s.setControllerText(text)}
-        onCancel={() => s._onSearchCancel()}
-        onFocusChanged={(focus) => s.onFocusChanged(focus)}
-      />
-      <div className={css.progress} data-loading={s.loading} aria-hidden={!s.loading}>
-        {s.loading && <span className={css.progressBar} role="progressbar" />}
-      </div>
-      {s.searching ? <SearchView s={s} app={app} /> : <CoinList s={s} app={app} />}
+        back={{ testId: 'coin-edit-back' }}
+        scroll={false}
+      >
+        <SearchBar
+          app={app}
+          text={s.searchText}
+          searching={s.searching}
+          onChanged={(text) => s._onSearch(text)}
+          onTextSet={(text) => s.setControllerText(text)}
+          onCancel={() => s._onSearchCancel()}
+          onFocusChanged={(focus) => s.onFocusChanged(focus)}
+        />
+        <div className={css.progress} data-loading={s.loading} aria-hidden={!s.loading}>
+          {s.loading && <span className={css.progressBar} role="progressbar" />}
+        </div>
+        {s.searching ? <SearchView s={s} app={app} /> : <CoinList s={s} app={app} />}
+      </ScreenFrame>
     </div>
   );
 }

@@ -1,14 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { CoinConfigEntry } from '../../config/app_config';
 import { Address } from '../../models/address';
 import type { JsonMap } from '../../models/json_reader';
+import { FakeScreenEnv } from '../../global/screen/testing/fake_screen_env';
 import { Wallet } from '../../models/wallet';
 import {
   CoinEditScreenState,
   coinRowText,
   searchDebounceMs,
   splitCoins,
-  type CoinEditDeps,
+  type CoinEditPort,
   type TokenItem,
 } from './coin_management_state';
 
@@ -47,7 +48,8 @@ function walletOf(addresses: Address[], primary = 'btc'): Wallet {
 
 interface Harness {
   state: CoinEditScreenState;
-  deps: CoinEditDeps;
+  deps: CoinEditPort;
+  env: FakeScreenEnv;
   handed: Wallet[];
   activations: { resolve(data: JsonMap | null): void; currency: string }[];
   searches: { query: string; resolve(r: { ok: boolean; items: TokenItem[] }): void }[];
@@ -59,8 +61,7 @@ function harness(addresses: Address[], primary = 'btc'): Harness {
   const handed: Wallet[] = [];
   const activations: Harness['activations'] = [];
   const searches: Harness['searches'] = [];
-  const popups: string[] = [];
-  const deps: CoinEditDeps = {
+  const deps: CoinEditPort = {
     getCoin: (code) => coins[code] ?? {},
     checkConnectivity: () => true,
     activate: vi.fn(
@@ -74,20 +75,27 @@ function harness(addresses: Address[], primary = 'btc'): Harness {
     ),
     readExpertMode: () => true,
     refreshOutdatedWallets: vi.fn(),
-    showActivateFailed: () => popups.push('route_wallet_activate_coin_failed'),
-    pushPrivateMode: vi.fn(),
-    setTimer: (ms, run) => setTimeout(run, ms),
-    clearTimer: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
   };
-  const state = new CoinEditScreenState(wallet, addresses, (w) => handed.push(w), deps);
+  const env = new FakeScreenEnv();
+  const state = new CoinEditScreenState(env, deps, wallet, addresses, (w) => handed.push(w));
   state.initState();
-  return { state, deps, handed, activations, searches, popups };
+  return {
+    state,
+    deps,
+    env,
+    handed,
+    activations,
+    searches,
+    get popups() {
+      return env.alerts.map((a) => a.message);
+    },
+  };
 }
 
 const codes = (list: Address[]) => list.map((a) => a.currency);
 
-beforeEach(() => vi.useFakeTimers());
-afterEach(() => vi.useRealTimers());
+/** Lets every started promise chain run to its next wait. */
+const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 describe('opening', () => {
   it('lists hidden coins before coins not yet activated, each group in the given order', () => {
@@ -106,7 +114,7 @@ describe('opening', () => {
   it('reads expert mode and refreshes outdated wallets on the next turn, and has no primary row without one', () => {
     const h = harness([addr('eth', 1, 1)]);
     expect(h.state.expertMode).toBe(false);
-    vi.advanceTimersByTime(0);
+    h.env.timers.advance(0);
     expect(h.state.expertMode).toBe(true);
     expect(h.deps.refreshOutdatedWallets).toHaveBeenCalledOnce();
     expect(h.state.primaryAddress).toBeNull();
@@ -191,7 +199,7 @@ describe('activation', () => {
     expect(h.deps.activate).toHaveBeenCalledTimes(1);
     expect(h.state.isActivating('ltc')).toBe(true);
     h.activations[0].resolve(reply);
-    await vi.runAllTimersAsync();
+    await settle();
     expect(h.state.isActivating('ltc')).toBe(false);
     expect([ltc.address, ltc.addressSig, ltc.isAvailable, ltc.isActive, ltc.serialNumber]).toEqual([
       '0xNEW',
@@ -247,9 +255,9 @@ describe('activation', () => {
     const h = harness([addr('btc', 1, 1)]);
     h.state.onFocusChanged(true);
     h.state._onSearch('link');
-    vi.advanceTimersByTime(searchDebounceMs);
+    h.env.timers.advance(searchDebounceMs);
     h.searches[0].resolve({ ok: true, items: [{ code: 'link_eth', name: 'Chainlink', is_available: false }] });
-    await vi.runAllTimersAsync();
+    await settle();
     const { address, isWalletCoin } = h.state.tokenRowOf(h.state.tokenResults[0]);
     expect(isWalletCoin).toBe(false);
     expect(h.state.tokenRowOf(h.state.tokenResults[0]).address).toBe(address);
@@ -271,14 +279,14 @@ describe('token search', () => {
   it('typing b, t, c within the pause sends one request with the text as typed, 800 ms after the last change', () => {
     const h = searching();
     h.state._onSearch('B');
-    vi.advanceTimersByTime(500);
+    h.env.timers.advance(500);
     h.state._onSearch('BT');
-    vi.advanceTimersByTime(799);
+    h.env.timers.advance(799);
     h.state._onSearch('BTC');
-    vi.advanceTimersByTime(799);
+    h.env.timers.advance(799);
     expect(h.deps.searchToken).not.toHaveBeenCalled();
     expect(codes(h.state.localResults)).toEqual(['btc']);
-    vi.advanceTimersByTime(1);
+    h.env.timers.advance(1);
     expect(h.deps.searchToken).toHaveBeenCalledTimes(1);
     expect(h.searches[0].query).toBe('BTC');
     expect(h.state.loading).toBe(true);
@@ -287,7 +295,7 @@ describe('token search', () => {
   it('a one-character query filters locally and never asks the backend; without a match the text shows at once', () => {
     const h = searching();
     h.state._onSearch('q');
-    vi.advanceTimersByTime(5000);
+    h.env.timers.advance(5000);
     expect(h.deps.searchToken).not.toHaveBeenCalled();
     expect(h.state.localResults).toEqual([]);
     expect(h.state.notFoundText('Nothing found for')).toBe('Nothing found for "q"');
@@ -308,10 +316,10 @@ describe('token search', () => {
     const h = searching();
     h.state._onSearch('zz');
     expect(h.state.notFoundText('Nothing found for')).toBe('');
-    vi.advanceTimersByTime(searchDebounceMs);
+    h.env.timers.advance(searchDebounceMs);
     expect(h.state.loading).toBe(true);
     h.searches[0].resolve({ ok: true, items: [] });
-    await vi.runAllTimersAsync();
+    await settle();
     expect(h.state.loading).toBe(false);
     expect(h.state.notFoundText('Nothing found for')).toBe('Nothing found for "zz"');
   });
@@ -319,23 +327,23 @@ describe('token search', () => {
   it('leaves out tokens already among the local results', async () => {
     const h = searching();
     h.state._onSearch('usdt');
-    vi.advanceTimersByTime(searchDebounceMs);
+    h.env.timers.advance(searchDebounceMs);
     h.searches[0].resolve({ ok: true, items: [{ code: 'usdt_eth' }, { code: 'usdt_trx' }] });
-    await vi.runAllTimersAsync();
+    await settle();
     expect(h.state.tokenResults.map((t) => t.code)).toEqual(['usdt_trx']);
   });
 
   it('drops the reply of an earlier query that arrives after the text changed', async () => {
     const h = searching();
     h.state._onSearch('li');
-    vi.advanceTimersByTime(searchDebounceMs);
+    h.env.timers.advance(searchDebounceMs);
     h.state._onSearch('lin');
-    vi.advanceTimersByTime(searchDebounceMs);
+    h.env.timers.advance(searchDebounceMs);
     expect(h.searches.map((s) => s.query)).toEqual(['li', 'lin']);
     h.searches[1].resolve({ ok: true, items: [{ code: 'link_eth' }] });
-    await vi.runAllTimersAsync();
+    await settle();
     h.searches[0].resolve({ ok: true, items: [{ code: 'lido_eth' }] });
-    await vi.runAllTimersAsync();
+    await settle();
     expect(h.state.tokenResults.map((t) => t.code)).toEqual(['link_eth']);
     expect(h.state.loading).toBe(false);
   });
@@ -343,15 +351,15 @@ describe('token search', () => {
   it('drops a reply that comes after the field was emptied, and a refused reply lists nothing', async () => {
     const h = searching();
     h.state._onSearch('link');
-    vi.advanceTimersByTime(searchDebounceMs);
+    h.env.timers.advance(searchDebounceMs);
     h.state._onSearch('');
     h.searches[0].resolve({ ok: true, items: [{ code: 'link_eth' }] });
-    await vi.runAllTimersAsync();
+    await settle();
     expect(h.state.tokenResults).toEqual([]);
     h.state._onSearch('link');
-    vi.advanceTimersByTime(searchDebounceMs);
+    h.env.timers.advance(searchDebounceMs);
     h.searches[1].resolve({ ok: false, items: [{ code: 'link_eth' }] });
-    await vi.runAllTimersAsync();
+    await settle();
     expect([h.state.tokenResults, h.state.loading]).toEqual([[], false]);
   });
 
@@ -360,7 +368,7 @@ describe('token search', () => {
     h.state._onSearch('link');
     h.state._onSearchCancel();
     expect([h.state.searching, h.state.searchText, h.state.localResults]).toEqual([false, '', []]);
-    vi.advanceTimersByTime(searchDebounceMs);
+    h.env.timers.advance(searchDebounceMs);
     expect(h.deps.searchToken).not.toHaveBeenCalled();
   });
 
@@ -368,7 +376,7 @@ describe('token search', () => {
     const h = searching();
     h.state._onSearch('link');
     h.state.detach();
-    vi.advanceTimersByTime(searchDebounceMs);
+    h.env.timers.advance(searchDebounceMs);
     expect(h.deps.searchToken).not.toHaveBeenCalled();
   });
 });

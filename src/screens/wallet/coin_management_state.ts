@@ -3,10 +3,12 @@
 // activates missing ones through the backend, reorders the current ones, and hands every change back to the
 // wallet screen as the same wallet object with a rewritten address list and coin order. No DOM.
 import { coinUnit, unitAccuracy, type CoinConfigEntry } from '../../config/app_config';
+import { RouteNames } from '../../global/route_names';
+import type { ScreenEnv, TimerHandle } from '../../global/screen/screen_env';
+import { ScreenState } from '../../global/screen/screen_state';
 import { Address } from '../../models/address';
 import type { JsonMap } from '../../models/json_reader';
 import type { Wallet } from '../../models/wallet';
-import { ChangeNotifier } from '../../states/change_notifier';
 import { calcAndFormatBalance } from '../../utils/format';
 import type { ViewState } from '../../widgets/use_view_state';
 
@@ -28,7 +30,41 @@ export interface TokenItem {
   [key: string]: unknown;
 }
 
-export interface CoinEditDeps {
+declare module '../../global/route_names' {
+  interface RouteArgTypes {
+    '/coinEdit': CoinEditArgs;
+  }
+}
+
+/** The route's arguments: the wallet, its addresses to manage and the wallet screen's change callback. */
+export interface CoinEditArgs {
+  readonly wallet: Wallet;
+  /** null: the wallet's configured coins */
+  readonly addresses: readonly Address[] | null;
+  /** null: the change is stored in the wallet list */
+  readonly onCoinChange: ((wallet: Wallet) => void) | null;
+}
+
+export function readCoinEditArgs(args: Readonly<Record<string, unknown>>): CoinEditArgs {
+  const wallet = args['wallet'];
+  if (typeof wallet !== 'object' || wallet === null || !Array.isArray((wallet as Wallet).addressList)) {
+    throw new Error(`${RouteNames.coinEdit}: "wallet" must be a wallet`);
+  }
+  const addresses = args['addresses'];
+  if (addresses !== undefined && !Array.isArray(addresses)) throw new Error(`${RouteNames.coinEdit}: bad "addresses"`);
+  const onCoinChange = args['onCoinChange'];
+  if (onCoinChange !== undefined && typeof onCoinChange !== 'function') {
+    throw new Error(`${RouteNames.coinEdit}: bad "onCoinChange"`);
+  }
+  return {
+    wallet: wallet as Wallet,
+    addresses: (addresses as Address[] | undefined) ?? null,
+    onCoinChange: (onCoinChange as ((wallet: Wallet) => void) | undefined) ?? null,
+  };
+}
+
+/** What coin management needs of the running app beyond its `ScreenEnv`. */
+export interface CoinEditPort {
   /** the coin configuration entry; an empty map for an unknown code */
   getCoin(code: string): CoinConfigEntry;
   /** false shows the no-connection message */
@@ -41,10 +77,6 @@ export interface CoinEditDeps {
   searchToken(query: string, hashedId: string | null): Promise<{ ok: boolean; items: TokenItem[] }>;
   readExpertMode(): boolean;
   refreshOutdatedWallets(): void;
-  showActivateFailed(): void;
-  pushPrivateMode(wallet: Wallet): void;
-  setTimer(ms: number, run: () => void): unknown;
-  clearTimer(handle: unknown): void;
 }
 
 /** Current coins: active and available. More coins: the hidden (available) ones, then those not activated. */
@@ -102,7 +134,7 @@ export function coinRowText(
   return { name, balanceText: amount, isLoading: balance === null, isGrey: row === 'active' && !positive };
 }
 
-export class CoinEditScreenState extends ChangeNotifier implements ViewState {
+export class CoinEditScreenState extends ScreenState implements ViewState {
   readonly wallet: Wallet;
   currentCoins: Address[];
   moreCoins: Address[];
@@ -117,48 +149,38 @@ export class CoinEditScreenState extends ChangeNotifier implements ViewState {
   localResults: Address[] = [];
   tokenResults: TokenItem[] = [];
   loading = false;
-  private debounceTimer: unknown = undefined;
+  private debounceTimer: TimerHandle | undefined = undefined;
   /** the one token request whose reply may still be shown */
   private searchSeq = 0;
   /** each token row's address, made once when the row first appears */
   private readonly tokenAddresses = new Map<string, Address>();
 
-  private mounted = false;
-  private startTimer: unknown = undefined;
-
   constructor(
+    env: ScreenEnv,
+    private readonly port: CoinEditPort,
     wallet: Wallet,
     addresses: readonly Address[],
     private readonly onCoinChange: (wallet: Wallet) => void,
-    private readonly deps: CoinEditDeps,
   ) {
-    super();
+    super(env);
     this.wallet = wallet;
     const { current, more } = splitCoins(addresses);
     this.currentCoins = current;
     this.moreCoins = more;
   }
 
-  get isMounted(): boolean {
-    return this.mounted;
-  }
-
-  initState(): void {
-    this.mounted = true;
-    this.startTimer = this.deps.setTimer(0, () => {
-      this.startTimer = undefined;
-      if (!this.mounted) return;
-      this.expertMode = this.deps.readExpertMode();
+  override initState(): void {
+    super.initState();
+    this.after(0, () => {
+      this.expertMode = this.port.readExpertMode();
       this.notifyListeners();
-      this.deps.refreshOutdatedWallets();
+      this.port.refreshOutdatedWallets();
     });
   }
 
-  detach(): void {
-    this.mounted = false;
-    if (this.startTimer !== undefined) this.deps.clearTimer(this.startTimer);
-    this.startTimer = undefined;
-    this.cancelDebounce();
+  override detach(): void {
+    super.detach();
+    this.debounceTimer = undefined;
   }
 
   /** The primary coin's row: the current coin of the wallet's primary currency, if any. */
@@ -177,7 +199,9 @@ export class CoinEditScreenState extends ChangeNotifier implements ViewState {
     return currency !== null && this.activating.has(currency);
   }
 
-  private setState(change: () => void): void {
+  /** Applies a change even after the screen closed (an activation's reply still belongs to the wallet); renders
+   * only while mounted. */
+  private apply(change: () => void): void {
     change();
     if (this.mounted) this.notifyListeners();
   }
@@ -191,7 +215,7 @@ export class CoinEditScreenState extends ChangeNotifier implements ViewState {
 
   _onSwitched({ address, active }: { address: Address; active: boolean }): void {
     if (!this.mounted) return;
-    this.setState(() => {
+    this.apply(() => {
       address.isActive = Address.boolToInt(active);
       if (!this.searching) return;
       this.takeOut(address);
@@ -199,7 +223,7 @@ export class CoinEditScreenState extends ChangeNotifier implements ViewState {
       else this.moreCoins = [address, ...this.moreCoins];
     });
     this._updateWalletSetup();
-    void this.deps.setupAddress(address).catch(() => null);
+    void this.port.setupAddress(address).catch(() => null);
   }
 
   /**
@@ -211,22 +235,22 @@ export class CoinEditScreenState extends ChangeNotifier implements ViewState {
     if (!this.mounted) return;
     const currency = address.currency;
     if (currency === null) return;
-    if (!this.deps.checkConnectivity()) return;
+    if (!this.port.checkConnectivity()) return;
     if (this.activating.has(currency)) return;
-    this.setState(() => this.activating.add(currency));
+    this.apply(() => this.activating.add(currency));
     let data: JsonMap | null;
     try {
-      data = await this.deps.activate(this.wallet.hashedId, currency);
+      data = await this.port.activate(this.wallet.hashedId, currency);
     } catch {
       data = null;
     }
     if (!data) {
-      this.setState(() => this.activating.delete(currency));
-      if (this.mounted) this.deps.showActivateFailed();
+      this.apply(() => this.activating.delete(currency));
+      if (this.mounted) this.env.overlay.alert({ message: this.env.t('route_wallet_activate_coin_failed') });
       return;
     }
     const wasSearching = this.searching;
-    this.setState(() => {
+    this.apply(() => {
       address.address = typeof data['address'] === 'string' ? data['address'] : null;
       address.addressSig = typeof data['address_sig'] === 'string' ? data['address_sig'] : null;
       address.balance = null;
@@ -241,7 +265,7 @@ export class CoinEditScreenState extends ChangeNotifier implements ViewState {
       }
     });
     this._updateWalletSetup();
-    const refreshed = await this.deps.setupAddress(address).catch(() => null);
+    const refreshed = await this.port.setupAddress(address).catch(() => null);
     if (refreshed && this.mounted) this.notifyListeners();
   }
 
@@ -261,7 +285,7 @@ export class CoinEditScreenState extends ChangeNotifier implements ViewState {
     const list = [...this.currentCoins];
     const [moved] = list.splice(from, 1);
     list.splice(to, 0, moved);
-    this.setState(() => (this.currentCoins = list));
+    this.apply(() => (this.currentCoins = list));
     return true;
   }
 
@@ -286,14 +310,14 @@ export class CoinEditScreenState extends ChangeNotifier implements ViewState {
 
   _onPrivateModePressed(): void {
     if (!this.expertMode) return;
-    this.deps.pushPrivateMode(this.wallet);
+    void this.env.nav.push(RouteNames.privateMode, { wallet: this.wallet });
   }
 
   // ---- search
 
   /** The field's focus changed: searching while it has the focus or holds text. */
   onFocusChanged(hasFocus: boolean): void {
-    this.setState(() => {
+    this.apply(() => {
       this.hasFocus = hasFocus;
       this.searching = hasFocus || this.searchText !== '';
     });
@@ -301,7 +325,7 @@ export class CoinEditScreenState extends ChangeNotifier implements ViewState {
 
   /** The field's text set without a change callback (a paste of an empty clipboard). */
   setControllerText(text: string): void {
-    this.setState(() => {
+    this.apply(() => {
       this.searchText = text.slice(0, maxSearchLength);
       this.searching = this.hasFocus || this.searchText !== '';
     });
@@ -315,13 +339,13 @@ export class CoinEditScreenState extends ChangeNotifier implements ViewState {
     this.searchSeq++;
     if (query !== '') {
       this._onFilterCoin(query);
-      this.setState(() => {
+      this.apply(() => {
         this.tokenResults = [];
         this.loading = false;
       });
     } else {
       this.cancelDebounce();
-      this.setState(() => {
+      this.apply(() => {
         this.localResults = [];
         this.tokenResults = [];
         this.loading = false;
@@ -331,14 +355,13 @@ export class CoinEditScreenState extends ChangeNotifier implements ViewState {
 
   _onFilterCoin(query: string): void {
     const matches = [...this.currentCoins, ...this.moreCoins].filter(
-      (a) => a.currency !== null && coinMatches(this.deps.getCoin(a.currency), query),
+      (a) => a.currency !== null && coinMatches(this.port.getCoin(a.currency), query),
     );
-    this.setState(() => (this.localResults = matches));
+    this.apply(() => (this.localResults = matches));
     this.cancelDebounce();
     if (query.length >= minTokenQueryLength) {
-      this.debounceTimer = this.deps.setTimer(searchDebounceMs, () => {
+      this.debounceTimer = this.after(searchDebounceMs, () => {
         this.debounceTimer = undefined;
-        if (!this.mounted) return;
         this.notifyListeners();
         void this._onSearchToken();
       });
@@ -350,7 +373,7 @@ export class CoinEditScreenState extends ChangeNotifier implements ViewState {
   }
 
   private cancelDebounce(): void {
-    if (this.debounceTimer !== undefined) this.deps.clearTimer(this.debounceTimer);
+    this.cancelTimer(this.debounceTimer);
     this.debounceTimer = undefined;
   }
 
@@ -362,15 +385,15 @@ export class CoinEditScreenState extends ChangeNotifier implements ViewState {
     const text = this.searchText.trim();
     if (text === '' || !this.mounted) return;
     const seq = ++this.searchSeq;
-    this.setState(() => (this.loading = true));
+    this.apply(() => (this.loading = true));
     let reply: { ok: boolean; items: TokenItem[] };
     try {
-      reply = await this.deps.searchToken(text, this.wallet.hashedId);
+      reply = await this.port.searchToken(text, this.wallet.hashedId);
     } catch {
       reply = { ok: false, items: [] };
     }
     if (!this.mounted || seq !== this.searchSeq || this.searchText.trim() !== text) return;
-    this.setState(() => {
+    this.apply(() => {
       if (reply.ok) {
         const local = new Set(this.localResults.map((a) => a.currency));
         this.tokenResults = reply.items.filter((t) => typeof t.code === 'string' && !local.has(t.code));
@@ -381,7 +404,7 @@ export class CoinEditScreenState extends ChangeNotifier implements ViewState {
 
   _onSearchCancel(): void {
     this.searchSeq++;
-    this.setState(() => {
+    this.apply(() => {
       this.localResults = [];
       this.tokenResults = [];
       this.searchText = '';

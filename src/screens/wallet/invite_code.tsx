@@ -1,23 +1,18 @@
 // `InviteCode` ("/inviteCode"): the wallet's coupon codes with copy and share for the unused ones, their count,
 // pull to refresh, and the link to the low-cost edition's website. The state lives in invite_code_state.ts.
-import { ChevronLeft, ChevronRight, Copy, Share2 } from 'lucide-react';
+import { ChevronRight, Copy, Share2 } from 'lucide-react';
 import { useRef } from 'react';
-import type { Wallet } from '../../models/wallet';
-import { getClipboard } from '../../platform/clipboard';
+import type { AppRoute } from '../../global/navigator';
 import { getShare } from '../../platform/share';
 import type { ScreenProps } from '../../global/screen/screen_props';
 import { getCoupons } from '../../service/wallet';
 import type { AppHandle } from '../../global/app_handle';
 import { objectsIn, replyOf } from '../../states/model_reply';
 import { onOpenBrowser } from '../../widgets/browser_utils';
-import { CustomAppBar } from '../../widgets/buttons/buttons';
-import { BackClickListener } from '../../widgets/labels/labels';
+import { ScreenFrame } from '../../widgets/frames/screen_frame';
 import { CustomActivityIndicator } from '../../widgets/loading/loading';
-import { PopUpType, PopupAlert } from '../../widgets/popup_alert/popup_alert';
-import { useCloseOwnRoute } from '../../widgets/use_own_route';
-import { useViewState } from '../../widgets/use_view_state';
+import { useScreenState } from '../../widgets/use_screen_state';
 import {
-  copiedMessageMs,
   InviteCodeItemState,
   InviteCodeState,
   shareLabelOf,
@@ -25,49 +20,19 @@ import {
   type Coupon,
   type InviteRow,
 } from './invite_code_state';
+
+export { readInviteCodeArgs } from './invite_code_state';
 import css from './invite_code.module.css';
 
-export const INVITE_CODE_ROUTE = '/inviteCode';
 /** The low-cost edition's website. */
 export const lumoWebsiteUrl = 'https://lumo.orvanecrypto.com';
 
-/** The route needs the wallet whose codes it shows; a coupon list to show at once is optional. */
-export function readInviteCodeArgs(args: Record<string, unknown>): Record<string, unknown> {
-  const wallet = args['wallet'] as Wallet | undefined;
-  if (typeof wallet !== 'object' || wallet === null || !('hashedId' in wallet)) {
-    throw new Error(`${INVITE_CODE_ROUTE}: "wallet" must be a wallet`);
-  }
-  if (args['coupons'] !== undefined && !Array.isArray(args['coupons'])) {
-    throw new Error(`${INVITE_CODE_ROUTE}: bad "coupons"`);
-  }
-  return args;
-}
-
-function BackButton({ label }: { label: string }) {
-  const close = useCloseOwnRoute();
-  return (
-    <button type="button" className={css.back} onClick={() => close()} aria-label={label} data-testid="invite-back">
-      <ChevronLeft size={26} strokeWidth={2.25} aria-hidden="true" />
-    </button>
-  );
-}
-
-function InviteCodeItem({ app, row }: { app: AppHandle; row: InviteRow }) {
+function InviteCodeItem({ app, route, row }: { app: AppHandle; route: AppRoute; row: InviteRow }) {
   const t = app.literals.t;
-  const s = useViewState(
-    () =>
-      new InviteCodeItemState(row, {
-        copy: (text) => getClipboard().writeText(text),
-        share: (title, text) => void getShare().shareText({ title, text }),
-        showCopied: () =>
-          PopupAlert.instance.alert(app, {
-            title: t('route_wallet_invite_copied'),
-            popupType: PopUpType.success,
-            durationMS: copiedMessageMs,
-          }),
-        setTimer: (ms, run) => setTimeout(run, ms),
-        clearTimer: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
-      }),
+  const s = useScreenState(
+    app,
+    route,
+    (env) => new InviteCodeItemState(env, { share: (title, text) => void getShare().shareText({ title, text }) }, row),
   );
   return (
     <li
@@ -109,61 +74,65 @@ function InviteCodeItem({ app, row }: { app: AppHandle; row: InviteRow }) {
   );
 }
 
-export function InviteCode({ app, args }: ScreenProps) {
+export function InviteCode({ app, route, args }: ScreenProps<'/inviteCode'>) {
   const t = app.literals.t;
-  const s = useViewState(
-    () =>
-      new InviteCodeState(args['wallet'] as Wallet, (args['coupons'] as Coupon[] | undefined) ?? null, {
-        getCoupons: async (hashedId) => {
-          const reply = replyOf(await getCoupons({ hashedId }));
-          if (!reply.ok) return null;
-          return objectsIn((reply.data as Record<string, unknown> | null)?.['coupons']) as Coupon[];
+  const s = useScreenState(
+    app,
+    route,
+    (env) =>
+      new InviteCodeState(
+        env,
+        {
+          getCoupons: async (hashedId) => {
+            const reply = replyOf(await getCoupons({ hashedId }));
+            if (!reply.ok) return null;
+            return objectsIn((reply.data as Record<string, unknown> | null)?.['coupons']) as Coupon[];
+          },
         },
-        showNetworkError: () =>
-          PopupAlert.instance.alert(app, { title: t('common_network_error'), popupType: PopUpType.error }),
-      }),
+        args,
+      ),
   );
   const pull = useRef<number | null>(null);
   const scroller = useRef<HTMLDivElement>(null);
   return (
-    <div className={css.page} data-testid="invite-code-screen" data-loading={s.loading}>
-      <BackClickListener>
-        <CustomAppBar title={t('route_wallet_invite_title')} leading={<BackButton label={t('common_back')} />} />
-      </BackClickListener>
-      <div
-        ref={scroller}
-        className={css.scroll}
-        onPointerDown={(e) => {
-          pull.current = !s.loading && (scroller.current?.scrollTop ?? 0) <= 0 ? e.clientY : null;
-        }}
-        onPointerUp={(e) => {
-          const start = pull.current;
-          pull.current = null;
-          if (start !== null && e.clientY - start > 80) void s._getWalletCoupons();
-        }}
-        data-testid="invite-scroll"
-      >
-        <div className={css.loading} aria-hidden={!s.loading}>
-          {s.loading && <CustomActivityIndicator />}
-        </div>
-        <p className={css.count} data-testid="invite-count">
-          {app.models.global.getLiteral('route_wallet_invite_content', [String(s.count)])}
-        </p>
-        <ul className={css.list}>
-          {s.rows.map((row, i) => (
-            <InviteCodeItem key={`${row.code ?? ''}-${i}`} app={app} row={row} />
-          ))}
-        </ul>
-        <button
-          type="button"
-          className={css.lumo}
-          onClick={() => void onOpenBrowser(app, lumoWebsiteUrl)}
-          data-testid="invite-lumo"
+    // the loading mark sits on the screen's box, around its frame
+    <div data-testid="invite-code-screen" data-loading={s.loading}>
+      <ScreenFrame title={t('route_wallet_invite_title')} back={{ testId: 'invite-back' }} scroll={false}>
+        <div
+          ref={scroller}
+          className={css.scroll}
+          onPointerDown={(e) => {
+            pull.current = !s.loading && (scroller.current?.scrollTop ?? 0) <= 0 ? e.clientY : null;
+          }}
+          onPointerUp={(e) => {
+            const start = pull.current;
+            pull.current = null;
+            if (start !== null && e.clientY - start > 80) void s._getWalletCoupons();
+          }}
+          data-testid="invite-scroll"
         >
-          {t('route_wallet_invite_lumo')}
-          <ChevronRight size={18} aria-hidden="true" />
-        </button>
-      </div>
+          <div className={css.loading} aria-hidden={!s.loading}>
+            {s.loading && <CustomActivityIndicator />}
+          </div>
+          <p className={css.count} data-testid="invite-count">
+            {app.models.global.getLiteral('route_wallet_invite_content', [String(s.count)])}
+          </p>
+          <ul className={css.list}>
+            {s.rows.map((row, i) => (
+              <InviteCodeItem key={`${row.code ?? ''}-${i}`} app={app} route={route} row={row} />
+            ))}
+          </ul>
+          <button
+            type="button"
+            className={css.lumo}
+            onClick={() => void onOpenBrowser(app, lumoWebsiteUrl)}
+            data-testid="invite-lumo"
+          >
+            {t('route_wallet_invite_lumo')}
+            <ChevronRight size={18} aria-hidden="true" />
+          </button>
+        </div>
+      </ScreenFrame>
     </div>
   );
 }

@@ -1,19 +1,20 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { FakeScreenEnv } from '../../global/screen/testing/fake_screen_env';
 import { Wallet } from '../../models/wallet';
 import {
   InviteCodeItemState,
   InviteCodeState,
   inviteRowOf,
+  readInviteCodeArgs,
   rowFlashMs,
   shareLabelOf,
   type Coupon,
-  type InviteItemDeps,
 } from './invite_code_state';
 
 const wallet = Wallet.from({ type: 1, serial_number: 'SN1', hashed_id: 'H1' });
 
 function screen(initial: Coupon[] | null, replies: (Coupon[] | null)[]) {
-  const errors: string[] = [];
+  const env = new FakeScreenEnv();
   const pending: ((c: Coupon[] | null) => void)[] = [];
   const getCoupons = vi.fn(
     () =>
@@ -22,7 +23,8 @@ function screen(initial: Coupon[] | null, replies: (Coupon[] | null)[]) {
         else pending.push(resolve);
       }),
   );
-  const state = new InviteCodeState(wallet, initial, { getCoupons, showNetworkError: () => errors.push('error') });
+  const state = new InviteCodeState(env, { getCoupons }, { wallet, coupons: initial });
+  const errors = () => env.alerts.map((a) => a.message);
   return { state, getCoupons, errors, pending };
 }
 
@@ -56,9 +58,9 @@ describe('invite codes', () => {
     const s = screen([{ coupon_code: 'A1', status: 0 }], [null, []]);
     s.state.initState();
     await s.state._getWalletCoupons();
-    expect([s.state.count, s.errors]).toEqual([1, ['error']]);
+    expect([s.state.count, s.errors()]).toEqual([1, ['common_network_error']]);
     await s.state._getWalletCoupons();
-    expect([s.state.count, s.errors.length]).toEqual([0, 1]);
+    expect([s.state.count, s.errors().length]).toEqual([0, 1]);
   });
 
   it('runs one fetch at a time and drops a reply after the screen closed', async () => {
@@ -70,6 +72,13 @@ describe('invite codes', () => {
     s.pending[0]([{ coupon_code: 'A1', status: 0 }]);
     await Promise.resolve();
     expect(s.state.count).toBe(0);
+  });
+
+  it('reads the wallet and an optional list; refuses a map without a wallet or with a bad list', () => {
+    expect(readInviteCodeArgs({ wallet })).toEqual({ wallet, coupons: null });
+    expect(readInviteCodeArgs({ wallet, coupons: [{ coupon_code: 'A1' }] }).coupons).toEqual([{ coupon_code: 'A1' }]);
+    expect(() => readInviteCodeArgs({})).toThrow(/wallet/);
+    expect(() => readInviteCodeArgs({ wallet, coupons: 'A1' })).toThrow(/coupons/);
   });
 
   it.each<[Coupon | null, { code: string | null; available: boolean }]>([
@@ -98,37 +107,46 @@ describe('invite codes', () => {
 });
 
 describe('code row', () => {
-  beforeEach(() => vi.useFakeTimers());
-  afterEach(() => vi.useRealTimers());
-
   function row(code: string | null, available: boolean) {
-    const log: string[] = [];
-    const deps: InviteItemDeps = {
-      copy: async (t) => void log.push(`copy ${t}`),
-      share: (title, text) => log.push(`share ${title}/${text}`),
-      showCopied: () => log.push('copied'),
-      setTimer: (ms, run) => setTimeout(run, ms),
-      clearTimer: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
-    };
-    const state = new InviteCodeItemState({ code, available }, deps);
+    const env = new FakeScreenEnv();
+    const shared: string[] = [];
+    const state = new InviteCodeItemState(
+      env,
+      { share: (title, text) => shared.push(`${title}/${text}`) },
+      {
+        code,
+        available,
+      },
+    );
     state.initState();
-    return { state, log };
+    return { state, env, shared };
   }
 
   it('copy puts the code on the clipboard, flashes the row and shows the message', async () => {
     const r = row('A1', true);
     await r.state._onCopyBtnPressed();
-    expect(r.log).toEqual(['copy A1', 'copied']);
+    expect(r.env.clipboard.text).toBe('A1');
+    expect(r.env.alerts).toEqual([{ message: 'route_wallet_invite_copied', type: 'success', durationMs: 1800 }]);
     expect(r.state.opacity).toBe(0.1);
-    vi.advanceTimersByTime(rowFlashMs);
+    r.env.timers.advance(rowFlashMs - 1);
+    expect(r.state.opacity).toBe(0.1);
+    r.env.timers.advance(1);
     expect(r.state.opacity).toBe(1);
   });
 
   it('share hands the code over and flashes without a message', () => {
     const r = row('A1', true);
     r.state._onShareBtnPressed();
-    expect(r.log).toEqual(['share A1/A1']);
+    expect(r.shared).toEqual(['A1/A1']);
+    expect(r.env.alerts).toEqual([]);
     expect(r.state.opacity).toBe(0.1);
+  });
+
+  it('a flash still running when the row goes is dropped with it', () => {
+    const r = row('A1', true);
+    r.state._onShareBtnPressed();
+    r.state.detach();
+    expect(r.env.timers.pending).toBe(0);
   });
 
   it.each<[string | null, boolean]>([
@@ -139,7 +157,7 @@ describe('code row', () => {
     const r = row(code, available);
     await r.state._onCopyBtnPressed();
     r.state._onShareBtnPressed();
-    expect(r.log).toEqual([]);
+    expect([r.env.clipboard.text, r.shared, r.env.alerts]).toEqual(['', [], []]);
     expect(r.state.opacity).toBe(1);
   });
 });

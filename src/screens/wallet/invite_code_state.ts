@@ -1,9 +1,20 @@
 // The invite-code screen's state ("/inviteCode"): the wallet's coupon codes as the backend reports them, their
 // count, and each row's copy and share with its short flash. No DOM.
+import { RouteNames } from '../../global/route_names';
+import type { ScreenEnv } from '../../global/screen/screen_env';
+import { ScreenState } from '../../global/screen/screen_state';
 import type { Wallet } from '../../models/wallet';
-import { ChangeNotifier } from '../../states/change_notifier';
 import type { ViewState } from '../../widgets/use_view_state';
 import { capitalise } from '../../utils/capitalise';
+
+declare module '../../global/route_names' {
+  interface RouteArgTypes {
+    '/inviteCode': InviteCodeArgs;
+  }
+  interface RoutePushArgs {
+    '/inviteCode': { readonly wallet: Wallet; readonly coupons?: readonly Coupon[] };
+  }
+}
 
 /** One item of the reply's "coupons": "status" 0 while the code is unused. */
 export interface Coupon {
@@ -12,15 +23,34 @@ export interface Coupon {
   [key: string]: unknown;
 }
 
+/** The route's arguments: the wallet whose codes it shows, and a list to show at once (optional). */
+export interface InviteCodeArgs {
+  readonly wallet: Wallet;
+  readonly coupons: readonly Coupon[] | null;
+}
+
 export const rowFlashMs = 300;
 export const flashOpacity = 0.1;
 export const copiedMessageMs = 1800;
 export const usedRowOpacity = 0.4;
 
-export interface InviteCodeDeps {
+/** The route needs the wallet whose codes it shows; a coupon list to show at once is optional. */
+export function readInviteCodeArgs(args: Readonly<Record<string, unknown>>): InviteCodeArgs {
+  const wallet = args['wallet'] as Wallet | undefined;
+  if (typeof wallet !== 'object' || wallet === null || !('hashedId' in wallet)) {
+    throw new Error(`${RouteNames.inviteCode}: "wallet" must be a wallet`);
+  }
+  const coupons = args['coupons'];
+  if (coupons !== undefined && !Array.isArray(coupons)) {
+    throw new Error(`${RouteNames.inviteCode}: bad "coupons"`);
+  }
+  return { wallet, coupons: (coupons as Coupon[] | undefined) ?? null };
+}
+
+/** The screen's one backend call. */
+export interface InviteCodePort {
   /** the reply's coupons, or null when it was not "ok" */
   getCoupons(hashedId: string | null): Promise<Coupon[] | null>;
-  showNetworkError(): void;
 }
 
 export interface InviteRow {
@@ -40,27 +70,24 @@ export function shareLabelOf(literal: string): string {
   return `${capitalise(literal)} `;
 }
 
-export class InviteCodeState extends ChangeNotifier implements ViewState {
+export class InviteCodeState extends ScreenState implements ViewState {
+  readonly wallet: Wallet;
   coupons: Coupon[];
   loading = false;
-  private mounted = false;
 
   constructor(
-    readonly wallet: Wallet,
-    coupons: readonly Coupon[] | null | undefined,
-    private readonly deps: InviteCodeDeps,
+    env: ScreenEnv,
+    private readonly port: InviteCodePort,
+    args: InviteCodeArgs,
   ) {
-    super();
-    this.coupons = coupons ? [...coupons] : [];
+    super(env);
+    this.wallet = args.wallet;
+    this.coupons = args.coupons ? [...args.coupons] : [];
   }
 
-  initState(): void {
-    this.mounted = true;
+  override initState(): void {
+    super.initState();
     if (this.coupons.length === 0) void this._getWalletCoupons();
-  }
-
-  detach(): void {
-    this.mounted = false;
   }
 
   get count(): number {
@@ -74,51 +101,35 @@ export class InviteCodeState extends ChangeNotifier implements ViewState {
   /** Fetches the codes; a failed fetch keeps the list shown and says so. A fetch never overlaps another. */
   async _getWalletCoupons(): Promise<void> {
     if (!this.mounted || this.loading) return;
-    this.loading = true;
-    this.notifyListeners();
+    this.setState(() => (this.loading = true));
     let coupons: Coupon[] | null;
     try {
-      coupons = await this.deps.getCoupons(this.wallet.hashedId);
+      coupons = await this.port.getCoupons(this.wallet.hashedId);
     } catch {
       coupons = null;
     }
     if (!this.mounted) return;
     if (coupons) this.coupons = coupons;
-    else this.deps.showNetworkError();
-    this.loading = false;
-    this.notifyListeners();
+    else this.env.overlay.alert({ message: this.env.t('common_network_error') });
+    this.setState(() => (this.loading = false));
   }
 }
 
-export interface InviteItemDeps {
-  copy(text: string): Promise<void>;
+/** What a code row hands to the platform beyond its environment. */
+export interface InviteItemPort {
   share(title: string, text: string): void;
-  showCopied(): void;
-  setTimer(ms: number, run: () => void): unknown;
-  clearTimer(handle: unknown): void;
 }
 
 /** One code row: copy or share an unused code, then a short flash of the row. */
-export class InviteCodeItemState extends ChangeNotifier implements ViewState {
+export class InviteCodeItemState extends ScreenState implements ViewState {
   opacity = 1;
-  private mounted = false;
-  private readonly timers = new Set<unknown>();
 
   constructor(
+    env: ScreenEnv,
+    private readonly port: InviteItemPort,
     readonly row: InviteRow,
-    private readonly deps: InviteItemDeps,
   ) {
-    super();
-  }
-
-  initState(): void {
-    this.mounted = true;
-  }
-
-  detach(): void {
-    this.mounted = false;
-    for (const t of this.timers) this.deps.clearTimer(t);
-    this.timers.clear();
+    super(env);
   }
 
   private get usable(): string | null {
@@ -128,28 +139,25 @@ export class InviteCodeItemState extends ChangeNotifier implements ViewState {
   async _onCopyBtnPressed(): Promise<void> {
     const code = this.usable;
     if (code === null) return;
-    await this.deps.copy(code);
+    await this.env.clipboard.writeText(code);
     if (!this.mounted) return;
     this.flash();
-    this.deps.showCopied();
+    this.env.overlay.alert({
+      message: this.env.t('route_wallet_invite_copied'),
+      type: 'success',
+      durationMs: copiedMessageMs,
+    });
   }
 
   _onShareBtnPressed(): void {
     const code = this.usable;
     if (code === null) return;
-    this.deps.share(code, code);
+    this.port.share(code, code);
     if (this.mounted) this.flash();
   }
 
   private flash(): void {
-    this.opacity = flashOpacity;
-    this.notifyListeners();
-    const t = this.deps.setTimer(rowFlashMs, () => {
-      this.timers.delete(t);
-      if (!this.mounted) return;
-      this.opacity = 1;
-      this.notifyListeners();
-    });
-    this.timers.add(t);
+    this.setState(() => (this.opacity = flashOpacity));
+    this.after(rowFlashMs, () => this.setState(() => (this.opacity = 1)));
   }
 }

@@ -2,6 +2,7 @@
 import { BookOpen, ChevronRight, Ticket } from 'lucide-react';
 import { registerWalletSlot } from './wallet_slots';
 import type { AppHandle } from '../../global/app_handle';
+import { RouteNames } from '../../global/route_names';
 import type { Wallet } from '../../models/wallet';
 import css from './invite_code.module.css';
 import { kindHas } from '../../models/wallet_kind';
@@ -15,7 +16,7 @@ export function WalletFooterLinks({ app, wallet }: { readonly app: AppHandle; re
         <button
           type="button"
           className={css.linkRow}
-          onClick={() => void app.navigator.pushNamed('/inviteCode', { wallet })}
+          onClick={() => void app.navigator.pushNamed(RouteNames.inviteCode, { wallet })}
           data-testid="wallet-invite-codes"
         >
           <Ticket size={20} aria-hidden="true" />

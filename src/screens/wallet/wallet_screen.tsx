@@ -1,6 +1,6 @@
 // `WalletScreen` ("/wallet"): one wallet in a collapsing header (banner, face, action bar, WalletConnect strip,
 // list header with its tabs) over its coin list, collectibles or transactions, with pull to refresh, the scan
-// panel and the floating send button. The state lives in wallet_screen_state.ts; this view renders it.
+// panel and the floating send button. The state lives in wallet_screen_state.ts and its parts; this view renders it.
 import { ArrowUpRight, ChevronLeft, Ellipsis } from 'lucide-react';
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { coinUnit } from '../../config/app_config';
@@ -12,7 +12,7 @@ import { MarketType } from '../../utils/market';
 import { heightScale, widthScale } from '../../utils/screen_metrics';
 import { AddressListScope, CollectibleListHeader } from '../../widgets/address_list/address_list';
 import { CustomActivityIndicator } from '../../widgets/loading/loading';
-import { useViewState } from '../../widgets/use_view_state';
+import { useScreenState } from '../../widgets/use_screen_state';
 import { BlockWallet } from '../../widgets/wallet_card/block_wallet';
 import { BackExtraCard } from '../../widgets/wallet_card/card_back_side';
 import { cardGeometry } from '../../widgets/wallet_card/card_geometry';
@@ -20,7 +20,7 @@ import { fiatDisplayOf, isOpened, isVerified, rewardTextOf } from '../../widgets
 import { CardWallet } from '../../widgets/wallet_card/card_wallet';
 import { RoundCoin } from '../../widgets/coin/round_coin';
 import { headerExtents, headerHeightAt, isStale } from './wallet_header_math';
-import { walletScreenDepsOf } from './wallet_screen_deps';
+import { walletScreenPortOf } from './wallet_screen_deps';
 import {
   AddressButton,
   LoadingFlowIndicator,
@@ -36,7 +36,7 @@ import css from './wallet_screen.module.css';
 import { WalletKind, kindHas } from '../../models/wallet_kind';
 
 export { RemoveWalletDialog } from './remove_wallet_dialog';
-export { walletScreenDepsOf } from './wallet_screen_deps';
+export { walletScreenPortOf } from './wallet_screen_deps';
 
 /** A pull of this many pixels at the top of the list refreshes. */
 const pullDistance = 72;
@@ -51,8 +51,13 @@ function useFlipOnce(enabled: boolean): boolean {
   return flipped;
 }
 
-export function WalletScreen({ app, route, args }: ScreenProps) {
-  const s = useViewState(() => new WalletScreenState(readWalletScreenArgs(args), walletScreenDepsOf(app, route)));
+export function WalletScreen({ app, route, args }: ScreenProps<'/wallet'>) {
+  // A page a model asks for brings its map unparsed; reading parsed arguments again changes nothing.
+  const s = useScreenState(
+    app,
+    route,
+    (env) => new WalletScreenState(env, walletScreenPortOf(app, route), readWalletScreenArgs(args)),
+  );
   const global = useListenable(app.models.global);
   useListenable(WalletsModel.of(app));
   const t = app.literals.t;
@@ -78,13 +83,13 @@ export function WalletScreen({ app, route, args }: ScreenProps) {
     observer.observe(box);
     return () => observer.disconnect();
   }, []);
-  const flipped = useFlipOnce(s.hasBackCard);
+  const flipped = useFlipOnce(s.card.hasBackCard);
 
-  s.bannerMeasurer = () => bannerBox.current?.getBoundingClientRect().height ?? null;
+  s.banners.bannerMeasurer = () => bannerBox.current?.getBoundingClientRect().height ?? null;
   useLayoutEffect(() => {
     const box = backCardBox.current;
     if (box) s.onBackCardMeasured(box.getBoundingClientRect().height);
-  }, [s, s.hasBackCard]);
+  }, [s, s.card.hasBackCard]);
 
   const wallet = s.wallet;
   const kind = wallet.type;
@@ -93,17 +98,17 @@ export function WalletScreen({ app, route, args }: ScreenProps) {
   const total = walletFiatTotal(wallet, sources);
   const { symbol, accuracy } = fiatDisplayOf(global.defaultFiatInfo);
   const stale = isStale(wallet.timestamp, Date.now());
-  const busy = s.isRefreshing || s.isRefreshingAddresses;
+  const busy = s.refresh.isRefreshing || s.refresh.isRefreshingAddresses;
   const noPriceData = (wallet.timestamp ?? 0) === 0 || !global.isPricesReady;
   const g = cardGeometry();
   let extents = headerExtents({
     kind,
     primaryCurrency: wallet.primaryCurrency,
-    useBlockHeader: s.useBlockHeader,
-    isFeeInOtherCurrency: s.isFeeInOtherCurrency,
+    useBlockHeader: s.card.useBlockHeader,
+    isFeeInOtherCurrency: s.card.isFeeInOtherCurrency,
     isMainland: market === MarketType.mainland,
     headerExtraHeight: s.headerExtraHeight,
-    bannerHeight: s.bannerHeight,
+    bannerHeight: s.banners.bannerHeight,
     ringRatio: wallet.theme['outer_circle_distance_ratio'],
     geometry: g,
     widthScale: widthScale(),
@@ -111,11 +116,11 @@ export function WalletScreen({ app, route, args }: ScreenProps) {
   });
   // The views in the header may be taller than their design sizes (longer labels, a larger font): the header
   // then grows to hold them, so the list header never covers the action bar.
-  const contentBottom = 14 + s.bannerHeight + contentHeight + extents.listHeaderHeight + 8;
+  const contentBottom = 14 + s.banners.bannerHeight + contentHeight + extents.listHeaderHeight + 8;
   if (contentHeight > 0 && contentBottom > extents.maxHeight) extents = { ...extents, maxHeight: contentBottom };
   const headerHeight = headerHeightAt(extents, s.scrollOffset);
   const onClose = () => s.onWalletAreaClose();
-  const onRename = () => s.onWalletRenameButtonPressed();
+  const onRename = () => s.actions.onWalletRenameButtonPressed();
   const common = {
     alias: wallet.alias,
     serialNumber: wallet.serialNumber ?? '',
@@ -124,7 +129,7 @@ export function WalletScreen({ app, route, args }: ScreenProps) {
     fiatAccuracy: accuracy,
     isOutdated: stale,
     theme: wallet.theme,
-    isRefreshing: s.isRefreshing,
+    isRefreshing: s.refresh.isRefreshing,
     isOpened: isOpened(wallet),
     wallet,
     onRenamePressed: onRename,
@@ -133,20 +138,20 @@ export function WalletScreen({ app, route, args }: ScreenProps) {
   const cardFace = (
     <CardWallet
       {...common}
-      address={s.verifiedPrimaryAddress || null}
+      address={s.card.verifiedPrimaryAddress || null}
       isVerified={isVerified(wallet)}
       isPrivate={wallet.isPrivate === 1}
       type={kind}
       isCompact={false}
-      isWarning={s.showFundingWarning}
-      showConfirmationCode={s.showConfirmationCode}
-      showNftImage={s.showNFTImage}
-      nftItem={s.firstCollectible}
-      isProductBack={s.hasBackCard}
-      showStripAbove={s.isPassphraseAbove}
-      primaryCoinAddress={s.primaryAddress}
-      onPrivacyPressed={() => s.onPrivateModePressed()}
-      onVerifyPressed={() => s.onWalletVerifyPressed()}
+      isWarning={s.card.showFundingWarning}
+      showConfirmationCode={s.card.showConfirmationCode}
+      showNftImage={s.card.showNFTImage}
+      nftItem={s.collectibles.firstCollectible}
+      isProductBack={s.card.hasBackCard}
+      showStripAbove={s.card.isPassphraseAbove}
+      primaryCoinAddress={s.card.primaryAddress}
+      onPrivacyPressed={() => s.actions.onPrivateModePressed()}
+      onVerifyPressed={() => s.actions.onWalletVerifyPressed()}
     />
   );
 
@@ -163,20 +168,20 @@ export function WalletScreen({ app, route, args }: ScreenProps) {
         fiatSymbol={symbol}
         fiatAccuracy={accuracy}
         isOutdated={stale}
-        isRefreshing={s.isRefreshing}
+        isRefreshing={s.refresh.isRefreshing}
         hasFirstSend={s.hasFirstSend}
-        showFundingWarning={s.showFundingWarning}
-        verifiedPrimaryAddress={s.verifiedPrimaryAddress}
-        primaryAddress={s.primaryAddress}
+        showFundingWarning={s.card.showFundingWarning}
+        verifiedPrimaryAddress={s.card.verifiedPrimaryAddress}
+        primaryAddress={s.card.primaryAddress}
         onRenamePressed={onRename}
         onClose={onClose}
       />
     ) : (
       <div className={css.coinFace}>
-        <RoundCoin {...common} isWarning={s.showFundingWarning} />
+        <RoundCoin {...common} isWarning={s.card.showFundingWarning} />
       </div>
     );
-  } else if (s.hasBackCard) {
+  } else if (s.card.hasBackCard) {
     face = (
       <div className={css.backCardColumn}>
         <div ref={backCardBox} className={css.backCardBox}>
@@ -185,8 +190,8 @@ export function WalletScreen({ app, route, args }: ScreenProps) {
             isPrivate={wallet.isPrivate === 1}
             type={kind}
             isCompact={false}
-            isWarning={s.showFundingWarning}
-            onPrivacyPressed={() => s.onPrivateModePressed()}
+            isWarning={s.card.showFundingWarning}
+            onPrivacyPressed={() => s.actions.onPrivateModePressed()}
           />
         </div>
         <div className={css.flip} style={{ width: g.walletWidth, height: g.walletHeight }}>
@@ -200,13 +205,13 @@ export function WalletScreen({ app, route, args }: ScreenProps) {
     face = (
       <BlockWallet
         {...common}
-        address={s.verifiedPrimaryAddress || null}
+        address={s.card.verifiedPrimaryAddress || null}
         isVerified={isVerified(wallet)}
         isCompact={false}
         status={wallet.status}
         minedHeight={wallet.minedHeight}
         rewardText={rewardTextOf(wallet.rewardValue, coinUnit(global.getCoin(wallet.primaryCurrency ?? '')))}
-        onVerifyPressed={() => s.onWalletVerifyPressed()}
+        onVerifyPressed={() => s.actions.onWalletVerifyPressed()}
       />
     );
   } else {
@@ -216,29 +221,29 @@ export function WalletScreen({ app, route, args }: ScreenProps) {
   const actionBarProps: ActionBarProps = {
     app,
     wallet,
-    onReceivePressed: () => s.onReceiveButtonPressed(),
-    onSendPressed: () => s.onSendButtonPressed(),
-    onBuyPressed: () => s.onBuyButtonPressed(),
-    onExchangePressed: () => s.onExchangeButtonPressed(),
-    onFeeCurrencyPressed: () => s.onFeeCurrencyPressed(),
-    onLoadPressed: () => s.onLoadButtonPressed(),
-    canBuy: s.canBuy,
-    canSwap: s.canSwap,
-    isSingleAddress: market === MarketType.mainland ? false : s.isSingleAddress,
-    isLoadActive: market === MarketType.mainland ? false : s.isLoadable && !noPriceData,
-    isMintCard: s.isMintCard,
-    useTransferLabel: s.useTransferLabel,
-    isFeeInOtherCurrency: market === MarketType.mainland ? true : s.isFeeInOtherCurrency,
-    feeCoinConfig: s.feeCoinConfig,
-    isNFT: market === MarketType.mainland ? false : s.isNFTCard,
+    onReceivePressed: () => s.actions.onReceiveButtonPressed(),
+    onSendPressed: () => s.actions.onSendButtonPressed(),
+    onBuyPressed: () => s.actions.onBuyButtonPressed(),
+    onExchangePressed: () => s.actions.onExchangeButtonPressed(),
+    onFeeCurrencyPressed: () => s.actions.onFeeCurrencyPressed(),
+    onLoadPressed: () => s.actions.onLoadButtonPressed(),
+    canBuy: s.card.canBuy,
+    canSwap: s.card.canSwap,
+    isSingleAddress: market === MarketType.mainland ? false : s.card.isSingleAddress,
+    isLoadActive: market === MarketType.mainland ? false : s.card.isLoadable && !noPriceData,
+    isMintCard: s.card.isMintCard,
+    useTransferLabel: s.card.useTransferLabel,
+    isFeeInOtherCurrency: market === MarketType.mainland ? true : s.card.isFeeInOtherCurrency,
+    feeCoinConfig: s.card.feeCoinConfig,
+    isNFT: market === MarketType.mainland ? false : s.card.isNFTCard,
     swapAnnouncement: market === MarketType.mainland ? null : s.swapPromotion,
     actionMiddleContent:
-      market !== MarketType.mainland && s.isCoinWallet && Array.isArray(wallet.extraParameters['description'])
+      market !== MarketType.mainland && s.card.isCoinWallet && Array.isArray(wallet.extraParameters['description'])
         ? (wallet.extraParameters['description'] as unknown[])
         : null,
   };
   const ActionBar = walletScreenSlots.actionBar;
-  const showActionBar = !(market === MarketType.mainland && !s.isFeeInOtherCurrency);
+  const showActionBar = !(market === MarketType.mainland && !s.card.isFeeInOtherCurrency);
   const BlockInfo = walletScreenSlots.blockInfo;
 
   const drawerProps: WalletDrawerProps = {
@@ -247,36 +252,36 @@ export function WalletScreen({ app, route, args }: ScreenProps) {
     open: menuOpen,
     onClose: () => setMenuOpen(false),
     walletType: kind,
-    isSingleAddress: s.isSingleAddress,
-    isLoadActive: s.isDataPending ? false : s.isLoadable,
-    isMintCard: s.isMintCard,
-    showVerify: !s.isCoinWallet,
-    isFeeInOtherCurrency: s.isFeeInOtherCurrency,
+    isSingleAddress: s.card.isSingleAddress,
+    isLoadActive: s.isDataPending ? false : s.card.isLoadable,
+    isMintCard: s.card.isMintCard,
+    showVerify: !s.card.isCoinWallet,
+    isFeeInOtherCurrency: s.card.isFeeInOtherCurrency,
     showManage: kindHas(kind, 'multiCurrency'),
-    isNFT: s.isNFTCard,
-    canBuy: s.canBuy,
-    canSwap: s.canSwap,
-    useTransferLabel: s.useTransferLabel,
-    onRename: () => s.onWalletRenameButtonPressed(true),
-    onVerify: () => s.onWalletVerifyPressed(),
-    onManage: () => s.onEditButtonPressed(false, true),
-    onSend: () => s.onSendButtonPressed(true),
-    onReceive: () => s.onReceiveButtonPressed(true),
-    onImport: () => s.onWalletImportButtonPressed(),
-    onExchange: () => s.onExchangeButtonPressed(true),
-    onBuy: () => s.onBuyButtonPressed(true),
-    onRemove: () => s.onWalletRemoveButtonPressed(),
-    onLoad: () => s.onLoadButtonPressed(),
-    onWalletConnect: () => void s.onWalletConnectButtonPressed(),
-    onMainChain: () => s.onFeeCurrencyPressed(),
-    onPrivateMode: () => s.onPrivateModePressed(),
+    isNFT: s.card.isNFTCard,
+    canBuy: s.card.canBuy,
+    canSwap: s.card.canSwap,
+    useTransferLabel: s.card.useTransferLabel,
+    onRename: () => s.actions.onWalletRenameButtonPressed(true),
+    onVerify: () => s.actions.onWalletVerifyPressed(),
+    onManage: () => s.actions.onEditButtonPressed(false, true),
+    onSend: () => s.actions.onSendButtonPressed(true),
+    onReceive: () => s.actions.onReceiveButtonPressed(true),
+    onImport: () => s.actions.onWalletImportButtonPressed(),
+    onExchange: () => s.actions.onExchangeButtonPressed(true),
+    onBuy: () => s.actions.onBuyButtonPressed(true),
+    onRemove: () => s.actions.onWalletRemoveButtonPressed(),
+    onLoad: () => s.actions.onLoadButtonPressed(),
+    onWalletConnect: () => void s.actions.onWalletConnectButtonPressed(),
+    onMainChain: () => s.actions.onFeeCurrencyPressed(),
+    onPrivateMode: () => s.actions.onPrivateModePressed(),
   };
   const Drawer = walletScreenSlots.drawer;
   const Footer = walletScreenSlots.footer;
 
   const exponent = coinUnit(global.getCoin(wallet.primaryCurrency ?? '')).exponential ?? 0;
   const coinSymbol = (global.getCoin(wallet.primaryCurrency ?? '').abbrev as string | undefined) ?? '';
-  const listBusy = s.isRefreshing || s.isRefreshingAddresses;
+  const listBusy = s.refresh.isRefreshing || s.refresh.isRefreshingAddresses;
 
   let body: ReactNode;
   if (kindHas(kind, 'multiCurrency') && s.currentTab === 1) {
@@ -285,15 +290,15 @@ export function WalletScreen({ app, route, args }: ScreenProps) {
         <span>{t('route_wallet_nfts_empty')}</span>
       </div>
     );
-  } else if (!s.isSingleAddress) {
+  } else if (!s.card.isSingleAddress) {
     body = (
       <AddressListScope
         wallet={wallet}
-        addresses={s.shownAddresses}
+        addresses={s.card.shownAddresses}
         loading={listBusy}
-        onManage={() => s.onEditButtonPressed(true)}
+        onManage={() => s.actions.onEditButtonPressed(true)}
         swapPromotion={s.swapPromotion}
-        swapFlag={s.canSwap}
+        swapFlag={s.card.canSwap}
       />
     );
   } else {
@@ -301,17 +306,17 @@ export function WalletScreen({ app, route, args }: ScreenProps) {
       <>
         <TransactionList
           app={app}
-          transactions={s.transactions}
-          requiredConfirmations={s.requiredConfirmations}
-          showEmpty={s.isTransactionsLoaded && !s.isRefreshing}
+          transactions={s.history.transactions}
+          requiredConfirmations={s.card.requiredConfirmations}
+          showEmpty={s.history.isTransactionsLoaded && !s.refresh.isRefreshing}
           exponent={exponent}
           symbol={coinSymbol}
-          loading={s.isLoadingTransactions}
+          loading={s.history.isLoadingTransactions}
         />
-        {s.hasMoreTransactions && s.primaryAddress?.address && s.addrExplorerUrl && (
+        {s.history.hasMoreTransactions && s.card.primaryAddress?.address && s.card.addrExplorerUrl && (
           <a
             className={css.explorerLink}
-            href={`${s.addrExplorerUrl}${s.primaryAddress.address}`}
+            href={`${s.card.addrExplorerUrl}${s.card.primaryAddress.address}`}
             target="_blank"
             rel="noopener noreferrer"
             data-testid="wallet-explorer-link"
@@ -323,8 +328,8 @@ export function WalletScreen({ app, route, args }: ScreenProps) {
     );
   }
 
-  const showFloatingSend = market === MarketType.mainland && !s.showScanPanel && s.isSingleAddress;
-  const bottomSpacer = market === MarketType.mainland && !s.isFeeInOtherCurrency ? 80 : 0;
+  const showFloatingSend = market === MarketType.mainland && !s.showScanPanel && s.card.isSingleAddress;
+  const bottomSpacer = market === MarketType.mainland && !s.card.isFeeInOtherCurrency ? 80 : 0;
 
   return (
     <div
@@ -361,8 +366,8 @@ export function WalletScreen({ app, route, args }: ScreenProps) {
             {busy ? (
               <LoadingFlowIndicator
                 app={app}
-                walletStep={s.isRefreshing}
-                addressStep={s.isRefreshingAddresses}
+                walletStep={s.refresh.isRefreshing}
+                addressStep={s.refresh.isRefreshingAddresses}
                 kind={kind}
               />
             ) : (
@@ -400,7 +405,7 @@ export function WalletScreen({ app, route, args }: ScreenProps) {
           const pulled = pull;
           pullStart.current = null;
           setPull(0);
-          if (pulled >= pullDistance) void s.onPullControlRefresh();
+          if (pulled >= pullDistance) void s.refresh.onPullControlRefresh();
         }}
         onPointerCancel={(e) => {
           // a touch that the list scrolls goes on as touch events
@@ -419,15 +424,17 @@ export function WalletScreen({ app, route, args }: ScreenProps) {
           const pulled = pull;
           pullStart.current = null;
           setPull(0);
-          if (pulled >= pullDistance) void s.onPullControlRefresh();
+          if (pulled >= pullDistance) void s.refresh.onPullControlRefresh();
         }}
       >
         <div
           className={css.pullBox}
-          style={{ height: pull > 0 ? pull * 0.6 : s.isRefreshing ? s.refreshBoxHeight : 0 }}
+          style={{ height: pull > 0 ? pull * 0.6 : s.refresh.isRefreshing ? s.refresh.refreshBoxHeight : 0 }}
           data-testid="wallet-refresh-box"
         >
-          {(pull >= pullDistance || (s.isRefreshing && s.refreshBoxHeight > 0)) && <CustomActivityIndicator />}
+          {(pull >= pullDistance || (s.refresh.isRefreshing && s.refresh.refreshBoxHeight > 0)) && (
+            <CustomActivityIndicator />
+          )}
         </div>
         <section
           className={css.header}
@@ -436,7 +443,7 @@ export function WalletScreen({ app, route, args }: ScreenProps) {
               height: extents.maxHeight,
               top: extents.minHeight - extents.maxHeight,
               '--header-visible': `${headerHeight}px`,
-              '--banner-height': `${s.bannerHeight}px`,
+              '--banner-height': `${s.banners.bannerHeight}px`,
             } as CSSProperties
           }
           data-testid="wallet-header"
@@ -446,9 +453,9 @@ export function WalletScreen({ app, route, args }: ScreenProps) {
           <div ref={bannerBox} className={css.banner} data-testid="wallet-banner">
             <WalletTopBanner
               app={app}
-              banner={s.topBanner}
+              banner={s.banners.topBanner}
               theme={wallet.theme}
-              onHide={() => void s.onHiddenKPZPressed()}
+              onHide={() => void s.banners.onHiddenKPZPressed()}
             />
           </div>
           <div ref={contentBox} className={css.headerContent}>
@@ -479,7 +486,7 @@ export function WalletScreen({ app, route, args }: ScreenProps) {
               </div>
             )}
             {s.hasWalletConnectSession && (
-              <WalletConnectStrip app={app} onTap={() => void s.onWalletConnectButtonPressed()} />
+              <WalletConnectStrip app={app} onTap={() => void s.actions.onWalletConnectButtonPressed()} />
             )}
           </div>
           <div className={css.listHeader}>
@@ -488,11 +495,13 @@ export function WalletScreen({ app, route, args }: ScreenProps) {
               onTabChanged={(i) => s.onTabChanged(i)}
               atTop={s.isListAtTop}
               scrollOffset={s.scrollOffset}
-              onSettings={() => s.onEditButtonPressed()}
-              onRefresh={() => void s.onPullToRefresh()}
-              refreshEnabled={!s.isLoadingTransactions && !s.isRefreshing && !s.isNFTListLoading && !busy}
-              showSettings={s.currentTab === 0 && kind !== WalletKind.block && !s.isSingleAddress}
-              transactionListMode={s.isSingleAddress}
+              onSettings={() => s.actions.onEditButtonPressed()}
+              onRefresh={() => void s.refresh.onPullToRefresh()}
+              refreshEnabled={
+                !s.history.isLoadingTransactions && !s.refresh.isRefreshing && !s.collectibles.isNFTListLoading && !busy
+              }
+              showSettings={s.currentTab === 0 && kind !== WalletKind.block && !s.card.isSingleAddress}
+              transactionListMode={s.card.isSingleAddress}
               kind={kind}
             />
           </div>
@@ -516,9 +525,11 @@ export function WalletScreen({ app, route, args }: ScreenProps) {
       {showFloatingSend && (
         <div className={css.floatingSend}>
           <AddressButton
-            label={t(s.isDenominatedCard ? 'route_wallet_transfer_button_label' : 'route_wallet_send_button_label')}
+            label={t(
+              s.card.isDenominatedCard ? 'route_wallet_transfer_button_label' : 'route_wallet_send_button_label',
+            )}
             icon={<ArrowUpRight size={20} />}
-            onTap={() => s.onSendButtonPressed()}
+            onTap={() => s.actions.onSendButtonPressed()}
           />
         </div>
       )}

@@ -1,14 +1,13 @@
-// The running app as the wallet screen's state uses it: the models, the services, the navigator and the
-// platform layers behind the narrow interface of wallet_screen_state.ts.
+// The wallet screen's port in the running app: the models, the services and the platform layers behind the
+// narrow interface of wallet_screen_port.ts. Navigation, the overlay, analytics, timers and texts come with the
+// screen's `ScreenEnv`.
 import { NFTCollectibleItem } from '../../models/nft_collectible_item';
 import { getAppServices } from '../../platform/app_services';
-import { getPreferences } from '../../platform/preferences';
 import { AppRoute } from '../../global/navigator';
 import { routeObserver } from '../../global/navigator_provider';
 import { getCollectibleList } from '../../service/nft';
 import type { AppHandle } from '../../global/app_handle';
 import { CoinInfo } from '../../states/coin_info';
-import { GlobalModel } from '../../states/global_model';
 import { switchPrivateMode } from '../../states/private_mode';
 import { getHiddenKPZBannerStatus, isWalletRisk, setHiddenKPZBannerStatus } from '../../states/wallet_checks';
 import { getTransactionHistory, refreshTransactionHistory } from '../../states/wallet_history';
@@ -19,19 +18,17 @@ import { Market } from '../../utils/market';
 import { heightScale } from '../../utils/screen_metrics';
 import { AppHandleProvider } from '../../widgets/app_context';
 import { showAppReviewDialog, showCommonDialog } from '../../widgets/dialog/dialog_utils';
-import { PopUpType, PopupAlert } from '../../widgets/popup_alert/popup_alert';
 import { showAddressTamperAlert } from '../../widgets/wallet_card/address_protection';
 import { isAddressGenuine } from '../../widgets/wallet_card/card_address_guard';
 import { storedWalletConnectSessions } from '../home/home_screen_deps';
 import { RemoveWalletDialog } from './remove_wallet_dialog';
-import type { WalletScreenDeps } from './wallet_screen_state';
+import type { WalletScreenPort } from './wallet_screen_port';
 
-export function walletScreenDepsOf(app: AppHandle, route: AppRoute | null = null): WalletScreenDeps {
+export function walletScreenPortOf(app: AppHandle, route: AppRoute | null = null): WalletScreenPort {
   const model = () => WalletsModel.of(app);
   const global = () => app.models.global;
   const serialOf = (serial: string | null) => serial ?? '';
   return {
-    now: () => Date.now(),
     market: () => Market.getInstance().market,
     isConfigured: (code) => global().checkCoinConfig(code),
     getCoin: (code) => global().getCoin(code),
@@ -54,7 +51,6 @@ export function walletScreenDepsOf(app: AppHandle, route: AppRoute | null = null
     isWalletRisk: (w) => isWalletRisk(app, w),
     getHiddenKPZBannerStatus: (serial) => getHiddenKPZBannerStatus(serial),
     setHiddenKPZBannerStatus: (serial) => setHiddenKPZBannerStatus(serial),
-    getPreferenceBool: (key) => getPreferences().getBool(key),
     verifyPrimaryAddress: (w) => isAddressGenuine(w.serialNumber, w.primaryAddress, w.primaryAddressSig),
     showTamperAlert: (w, address) => void showAddressTamperAlert(app, w, address),
     storedTransactions: (currency, serial) => getTransactionHistory(currency, serial),
@@ -78,26 +74,11 @@ export function walletScreenDepsOf(app: AppHandle, route: AppRoute | null = null
     }),
     showAppReviewDialog: () => void showAppReviewDialog(app),
     requestAppReview: () => void global().requestAppReview(true),
-    literal: (key, args) => global().getLiteral(key, args),
-    alert: (text, options = {}) =>
-      PopupAlert.instance.alert(app, {
-        title: text,
-        popupType: PopUpType.error,
-        isDismiss: options.isDismiss ?? true,
-        durationMS: options.durationMS ?? 4000,
-      }),
     showSendUnavailableDialog: (text) =>
       void showCommonDialog(app, text, undefined, {
         title: global().getLiteral('common_attention'),
         iconUrl: 'icon_attention',
       }),
-    showNetworkError: () =>
-      PopupAlert.instance.alert(app, {
-        title: global().getLiteral('common_network_error'),
-        popupType: PopUpType.error,
-        durationMS: 4000,
-      }),
-    push: (name, args) => app.navigator.pushNamed(name, args),
     showRemoveDialog: (onRemove) => {
       const route = new AppRoute<void>(
         () => (
@@ -109,13 +90,8 @@ export function walletScreenDepsOf(app: AppHandle, route: AppRoute | null = null
       );
       void app.navigator.push(route);
     },
-    pop: () => void (route && route.isActive ? app.navigator.popRoute(route) : app.navigator.pop()),
-    popToMain: () => app.navigator.popUntil((r) => r.name === '/main'),
     showBottomBar: () => global().updateBottomBarModel(true),
     switchBetweenCardAndCoin: (isCoin) => global().switchBetweenCardAndCoin(isCoin),
-    logEvent: (name) => GlobalModel.bindings.logEvent(name),
-    setTimer: (ms, run) => setTimeout(run, ms),
-    clearTimer: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
     heightScale: () => heightScale(),
     listenModels: (run) => {
       const removers = [global().subscribe(run), model().subscribe(run)];

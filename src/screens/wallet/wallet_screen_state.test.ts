@@ -1,15 +1,20 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CoinConfigEntry } from '../../config/app_config';
 import { Address } from '../../models/address';
 import { NFTCollectibleItem } from '../../models/nft_collectible_item';
 import { TransactionRecord } from '../../models/transaction_record';
 import { Wallet } from '../../models/wallet';
 import { MarketType } from '../../utils/market';
+import type { RouteName } from '../../global/route_names';
+import type { AlertRequest } from '../../global/screen/screen_env';
+import { FakeScreenEnv } from '../../global/screen/testing/fake_screen_env';
+import { PrivateModeState } from './private_mode_state';
+import type { WalletCard } from './wallet_card_state';
+import type { WalletScreenPort } from './wallet_screen_port';
 import {
   bannerMeasureAfterMs,
   freshForMs,
   fullRefreshAfterMs,
-  PrivateModeState,
   readWalletScreenArgs,
   readyAfterMs,
   refreshBoxAfterMs,
@@ -17,7 +22,6 @@ import {
   riskCheckAfterMs,
   WalletScreenState,
   type WalletScreenArgs,
-  type WalletScreenDeps,
 } from './wallet_screen_state';
 
 const NOW = 1_800_000_000_000;
@@ -83,10 +87,95 @@ function argsOf(wallet: Wallet, over: Partial<WalletScreenArgs> = {}): WalletScr
   return { wallet, isScanMode: false, isAddSwitchOn: true, isMintCardEntry: false, showNFTTab: false, ...over };
 }
 
-function depsOf(over: Partial<WalletScreenDeps> = {}) {
+/** The port's fakes and the one push every navigation goes through, so a test can answer it. */
+interface Fakes extends WalletScreenPort {
+  push(name: string, args: Readonly<Record<string, unknown>> | undefined): Promise<unknown>;
+}
+
+/** Every environment made in a test: the clock moves for all of them, as one app's clock would. */
+const envs: FakeScreenEnv[] = [];
+const envOfFakes = new WeakMap<Fakes, FakeScreenEnv>();
+
+/** The fake environment; its pops, top messages and analytics also written to the test's one ordered log, its
+ * pushes answered by the fakes' `push`. */
+function envOf(fakes: Fakes, log: string[]): FakeScreenEnv {
+  const env = new FakeScreenEnv();
+  env.timers.advance(NOW);
+  const { nav, overlay } = env;
+  const push = nav.push;
+  const pop = nav.pop;
+  const popUntil = nav.popUntil;
+  const alert = overlay.alert;
+  Object.assign(nav, {
+    push: (name: RouteName, args?: Readonly<Record<string, unknown>>) => {
+      void push(name, args);
+      return fakes.push(name, args);
+    },
+    pop: (result?: unknown) => {
+      log.push('pop');
+      pop(result);
+    },
+    popUntil: (name: RouteName) => {
+      log.push(`popUntil ${name}`);
+      popUntil(name);
+    },
+  });
+  Object.assign(overlay, {
+    alert: (request: AlertRequest) => {
+      const { message, stays, durationMs } = request;
+      log.push(`alert ${message}${stays ? ' sticky' : ''}${durationMs ? ` ${durationMs}ms` : ''}`);
+      alert(request);
+    },
+  });
+  const logEvent = env.logEvent.bind(env);
+  env.logEvent = (name, params) => {
+    log.push(`event ${name}`);
+    logEvent(name, params);
+  };
+  envs.push(env);
+  envOfFakes.set(fakes, env);
+  return env;
+}
+
+function envFor(fakes: Fakes): FakeScreenEnv {
+  const env = envOfFakes.get(fakes);
+  if (!env) throw new Error('fakes without an environment');
+  return env;
+}
+
+function screenOf(args: WalletScreenArgs, fakes: Fakes): WalletScreenState {
+  return new WalletScreenState(envFor(fakes), fakes, args);
+}
+
+/** Lets every started promise chain run to its next wait (the fakes answer at once). */
+async function flush(): Promise<void> {
+  for (let i = 0; i < 20; i++) await Promise.resolve();
+}
+
+/** Moves every environment's clock on by `ms`, one millisecond at a time, letting promises run in between. */
+async function advance(ms: number): Promise<void> {
+  await flush();
+  for (const env of envs) env.timers.advance(0);
+  await flush();
+  for (let i = 0; i < ms; i++) {
+    for (const env of envs) env.timers.advance(1);
+    await flush();
+  }
+  await new Promise<void>((resolve) => setTimeout(resolve, 0));
+}
+
+/** Runs every timer there is, and those they start, until none is left. */
+async function runAll(): Promise<void> {
+  await advance(0);
+  for (let i = 0; i < 10_000 && envs.some((env) => env.timers.pending > 0); i++) {
+    for (const env of envs) env.timers.advance(100);
+    await new Promise<void>((resolve) => setTimeout(resolve, 0));
+  }
+}
+
+function depsOf(over: Partial<Fakes> = {}) {
   const log: string[] = [];
-  const deps: WalletScreenDeps = {
-    now: () => NOW,
+  const deps: Fakes = {
     market: () => MarketType.global,
     isConfigured: (c) => c in coins,
     getCoin: (c) => coins[c] ?? {},
@@ -121,7 +210,6 @@ function depsOf(over: Partial<WalletScreenDeps> = {}) {
     isWalletRisk: () => false,
     getHiddenKPZBannerStatus: async () => false,
     setHiddenKPZBannerStatus: vi.fn(async () => {}),
-    getPreferenceBool: () => null,
     verifyPrimaryAddress: () => true,
     showTamperAlert: (_w, address) => void log.push(`tamper ${address}`),
     storedTransactions: async () => [],
@@ -132,25 +220,14 @@ function depsOf(over: Partial<WalletScreenDeps> = {}) {
     reviewInfo: () => ({ usageCount: 0, appIsReviewed: false, appReviewTimestamp: -1, isAndroid: false }),
     showAppReviewDialog: () => void log.push('reviewDialog'),
     requestAppReview: () => void log.push('requestReview'),
-    literal: (key, args) => (args ? `${key}(${args.join(',')})` : key),
-    alert: (text, o) =>
-      void log.push(
-        `alert ${text}${o?.isDismiss === false ? ' sticky' : ''}${o?.durationMS ? ` ${o.durationMS}ms` : ''}`,
-      ),
     showSendUnavailableDialog: (text) => void log.push(`unavailable ${text}`),
-    showNetworkError: () => void log.push('networkError'),
     push: vi.fn(async (name: string) => {
       log.push(`push ${name}`);
       return undefined;
     }),
     showRemoveDialog: () => void log.push('removeDialog'),
-    pop: () => void log.push('pop'),
-    popToMain: () => void log.push('popToMain'),
     showBottomBar: () => void log.push('bottomBar'),
     switchBetweenCardAndCoin: (coin) => void log.push(coin ? 'coinView' : 'cardView'),
-    logEvent: (name) => void log.push(`event ${name}`),
-    setTimer: (ms, run) => setTimeout(run, ms),
-    clearTimer: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
     heightScale: () => 1,
     listenModels: () => () => {},
     listenRoute: () => () => {},
@@ -158,20 +235,20 @@ function depsOf(over: Partial<WalletScreenDeps> = {}) {
     listenWalletConnect: () => () => {},
     ...over,
   };
-  return { deps, log };
+  const env = envOf(deps, log);
+  return { deps, env, log };
 }
 
 /** A started screen with its opening sequence run. */
-async function opened(spec: WalletSpec, over: Partial<WalletScreenDeps> = {}, args: Partial<WalletScreenArgs> = {}) {
-  const { deps, log } = depsOf(over);
-  const s = new WalletScreenState(argsOf(walletOf(spec), args), deps);
+async function opened(spec: WalletSpec, over: Partial<Fakes> = {}, args: Partial<WalletScreenArgs> = {}) {
+  const { deps, env, log } = depsOf(over);
+  const s = screenOf(argsOf(walletOf(spec), args), deps);
   s.initState();
-  await vi.runAllTimersAsync();
-  return { s, deps, log };
+  await runAll();
+  return { s, deps, env, log };
 }
 
-beforeEach(() => vi.useFakeTimers());
-afterEach(() => vi.useRealTimers());
+beforeEach(() => void envs.splice(0));
 
 describe('route inputs', () => {
   it.each([
@@ -231,23 +308,23 @@ describe('opening decision', () => {
     ['a card never refreshed asks for its first balances', 1, 0, ['fetchAddressesDetail first=true']],
   ])('%s', async (_name, type, timestamp, expected) => {
     const { deps, log } = depsOf();
-    const s = new WalletScreenState(argsOf(walletOf({ type, timestamp, balance: 5000n })), deps);
+    const s = screenOf(argsOf(walletOf({ type, timestamp, balance: 5000n })), deps);
     s.initState();
-    await vi.runAllTimersAsync();
+    await runAll();
     expect(log.filter((l) => !l.startsWith('event'))).toEqual(expected);
-    expect(s.isRefreshing).toBe(false);
-    expect(s.isRefreshingAddresses).toBe(false);
+    expect(s.refresh.isRefreshing).toBe(false);
+    expect(s.refresh.isRefreshingAddresses).toBe(false);
   });
 
   it('a fresh card gets the risk check 1.5 s after opening, not before', async () => {
     const risk = vi.fn(() => true);
     const { deps } = depsOf({ isWalletRisk: risk });
-    const s = new WalletScreenState(argsOf(walletOf({ type: 1, timestamp: NOW - 1000, firstSendAt: 'x' })), deps);
+    const s = screenOf(argsOf(walletOf({ type: 1, timestamp: NOW - 1000, firstSendAt: 'x' })), deps);
     s.initState();
-    await vi.advanceTimersByTimeAsync(riskCheckAfterMs - 1);
+    await advance(riskCheckAfterMs - 1);
     expect(risk).not.toHaveBeenCalled();
-    await vi.advanceTimersByTimeAsync(1);
-    expect(s.isRiskBannerShown).toBe(true);
+    await advance(1);
+    expect(s.banners.isRiskBannerShown).toBe(true);
   });
 
   it('does nothing for a wallet the list does not hold', async () => {
@@ -261,33 +338,33 @@ describe('refresh timers and busy flags', () => {
     let finish: (w: Wallet | null) => void = () => {};
     const { deps } = depsOf({ updateWalletInfo: () => new Promise((r) => (finish = r)) });
     const w = walletOf({ type: 9 });
-    const s = new WalletScreenState(argsOf(w), deps);
+    const s = screenOf(argsOf(w), deps);
     s.initState();
     expect(w.isShownOnWalletScreen).toBe(true);
-    await vi.advanceTimersByTimeAsync(0);
-    expect(s.isRefreshing).toBe(true);
-    await vi.advanceTimersByTimeAsync(refreshBoxAfterMs - 1);
-    expect(s.refreshBoxHeight).toBe(0);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(s.refreshBoxHeight).toBe(40);
-    await vi.advanceTimersByTimeAsync(readyAfterMs);
+    await advance(0);
+    expect(s.refresh.isRefreshing).toBe(true);
+    await advance(refreshBoxAfterMs - 1);
+    expect(s.refresh.refreshBoxHeight).toBe(0);
+    await advance(1);
+    expect(s.refresh.refreshBoxHeight).toBe(40);
+    await advance(readyAfterMs);
     expect(s.isReady).toBe(true);
     finish(w);
-    await vi.runAllTimersAsync();
-    expect(s.refreshBoxHeight).toBe(0);
-    expect(s.isRefreshing).toBe(false);
+    await runAll();
+    expect(s.refresh.refreshBoxHeight).toBe(0);
+    expect(s.refresh.isRefreshing).toBe(false);
   });
 
   it('ignores a pull while a refresh runs and keeps one refresh-box timer', async () => {
     let finish: (w: Wallet | null) => void = () => {};
     const update = vi.fn(() => new Promise<Wallet | null>((r) => (finish = r)));
     const { s } = await opened({ type: 1 }, { updateWalletInfo: update });
-    void s.onPullToRefresh();
-    void s.onPullToRefresh();
+    void s.refresh.onPullToRefresh();
+    void s.refresh.onPullToRefresh();
     expect(update).toHaveBeenCalledTimes(1);
     finish(null);
-    await vi.runAllTimersAsync();
-    expect(s.isRefreshing).toBe(false);
+    await runAll();
+    expect(s.refresh.isRefreshing).toBe(false);
     expect(s.hasTimer('refreshBox')).toBe(false);
   });
 
@@ -300,14 +377,14 @@ describe('refresh timers and busy flags', () => {
         fetchAddressesDetail: () => new Promise((r) => (finish = r)),
       },
     );
-    void s.onPullToRefresh();
-    await vi.advanceTimersByTimeAsync(refreshBoxAfterMs + 1);
-    expect(s.refreshBoxHeight).toBe(40);
+    void s.refresh.onPullToRefresh();
+    await advance(refreshBoxAfterMs + 1);
+    expect(s.refresh.refreshBoxHeight).toBe(40);
     finish(s.wallet);
-    await vi.advanceTimersByTimeAsync(0);
-    expect(s.refreshBoxHeight).toBe(0);
-    await vi.runAllTimersAsync();
-    expect(s.refreshBoxHeight).toBe(0);
+    await advance(0);
+    expect(s.refresh.refreshBoxHeight).toBe(0);
+    await runAll();
+    expect(s.refresh.refreshBoxHeight).toBe(0);
   });
 
   it('a failed refresh clears the busy state; closing cancels every timer and stops the sequence', async () => {
@@ -315,18 +392,18 @@ describe('refresh timers and busy flags', () => {
       { type: 9 },
       { updateWalletInfo: async () => Promise.reject(new Error('offline')) },
     );
-    expect(s.isRefreshing).toBe(false);
+    expect(s.refresh.isRefreshing).toBe(false);
     expect(log.filter((l) => l.startsWith('fetch'))).toEqual([]);
 
     let finish: (w: Wallet | null) => void = () => {};
     const second = depsOf({ updateWalletInfo: () => new Promise((r) => (finish = r)) });
-    const t = new WalletScreenState(argsOf(walletOf({ type: 9 })), second.deps);
+    const t = screenOf(argsOf(walletOf({ type: 9 })), second.deps);
     t.initState();
-    await vi.advanceTimersByTimeAsync(0);
+    await advance(0);
     t.detach();
     finish(t.wallet);
-    await vi.runAllTimersAsync();
-    expect([t.isReady, t.refreshBoxHeight]).toEqual([false, 0]);
+    await runAll();
+    expect([t.isReady, t.refresh.refreshBoxHeight]).toEqual([false, 0]);
     expect(second.log.filter((l) => l.startsWith('fetch'))).toEqual([]);
   });
 
@@ -337,7 +414,7 @@ describe('refresh timers and busy flags', () => {
 });
 
 // kind, primary, balance, denomination, first send, feature flag -> flags
-const permissionRows: Array<[string, WalletSpec, Partial<Record<keyof WalletScreenState, unknown>>]> = [
+const permissionRows: Array<[string, WalletSpec, Partial<Record<keyof WalletCard, unknown>>]> = [
   [
     'a card with 1 satoshi over the minimum can send',
     { type: 1, balance: 1001n },
@@ -465,9 +542,9 @@ const loadableByKind: Record<number, boolean[]> = {
 describe('permissions by kind, balance, first send and feature flag', () => {
   it.each(Object.entries(tradeByKind))('kind %s buys and swaps as its feature flag allows', (kind, expected) => {
     const got = tradeFlags.map((featureFlag) => {
-      const s = new WalletScreenState(argsOf(walletOf({ type: Number(kind), featureFlag })), depsOf().deps);
+      const s = screenOf(argsOf(walletOf({ type: Number(kind), featureFlag })), depsOf().deps);
       s.initState();
-      return `${s.canBuy ? 'B' : '-'}${s.canSwap ? 'S' : '-'}`;
+      return `${s.card.canBuy ? 'B' : '-'}${s.card.canSwap ? 'S' : '-'}`;
     });
     expect(got).toEqual(expected);
   });
@@ -482,7 +559,7 @@ describe('permissions by kind, balance, first send and feature flag', () => {
         [40n, 'x'],
         [100n, 'x'],
       ].map(([balance, firstSendAt]) => {
-        const s = new WalletScreenState(
+        const s = screenOf(
           argsOf(
             walletOf({
               type: Number(kind),
@@ -495,7 +572,7 @@ describe('permissions by kind, balance, first send and feature flag', () => {
           depsOf().deps,
         );
         s.initState();
-        return s.isLoadable;
+        return s.card.isLoadable;
       });
       expect(got).toEqual(expected);
     },
@@ -505,10 +582,10 @@ describe('permissions by kind, balance, first send and feature flag', () => {
 describe('card permissions', () => {
   it.each(permissionRows)('%s', (_name, spec, expected) => {
     const { deps } = depsOf();
-    const s = new WalletScreenState(argsOf(walletOf(spec)), deps);
+    const s = screenOf(argsOf(walletOf(spec)), deps);
     s.initState();
     for (const [key, value] of Object.entries(expected))
-      expect([key, s[key as keyof WalletScreenState]]).toEqual([key, value]);
+      expect([key, s.card[key as keyof WalletCard]]).toEqual([key, value]);
   });
 
   it('a coin that was never refreshed or without prices is data-pending and not yet warned about', () => {
@@ -517,12 +594,12 @@ describe('card permissions', () => {
       [NOW, false],
     ] as const) {
       const { deps } = depsOf({ hasPrices: () => prices });
-      const s = new WalletScreenState(
+      const s = screenOf(
         argsOf(walletOf({ type: 9, primary: 'ltc', balance: 10n, denomination: 100n, timestamp })),
         deps,
       );
       s.initState();
-      expect([s.isDataPending, s.showFundingWarning]).toEqual([true, false]);
+      expect([s.isDataPending, s.card.showFundingWarning]).toEqual([true, false]);
     }
   });
 
@@ -537,11 +614,11 @@ describe('card permissions', () => {
     });
     w.addressList[0].isActive = 0;
     const { deps } = depsOf();
-    const s = new WalletScreenState(argsOf(w), deps);
+    const s = screenOf(argsOf(w), deps);
     s.initState();
-    expect(s.shownAddresses.map((a) => a.currency)).toEqual(['btc']);
-    expect(s.configuredAddresses.map((a) => a.currency)).toEqual(['btc', 'eth']);
-    expect(s.canSend).toBe(false);
+    expect(s.card.shownAddresses.map((a) => a.currency)).toEqual(['btc']);
+    expect(s.card.configuredAddresses.map((a) => a.currency)).toEqual(['btc', 'eth']);
+    expect(s.card.canSend).toBe(false);
   });
 
   it('an ordinals wallet shows its ordinals and bitcoin addresses with a text, configured or not', () => {
@@ -554,15 +631,15 @@ describe('card permissions', () => {
       ],
     });
     w.addressList.push(new Address('btc', { address: '', isAvailable: 1 }));
-    const s = new WalletScreenState(argsOf(w), depsOf().deps);
+    const s = screenOf(argsOf(w), depsOf().deps);
     s.initState();
-    expect(s.shownAddresses.map((a) => a.address)).toEqual(['ordinals_btc-addr', 'btc-addr']);
+    expect(s.card.shownAddresses.map((a) => a.address)).toEqual(['ordinals_btc-addr', 'btc-addr']);
   });
 
   it('a coin configuration without confirmations uses 6, with its explorer link', () => {
-    const s = new WalletScreenState(argsOf(walletOf({ type: 9, primary: 'ltc' })), depsOf().deps);
+    const s = screenOf(argsOf(walletOf({ type: 9, primary: 'ltc' })), depsOf().deps);
     s.initState();
-    expect([s.requiredConfirmations, s.addrExplorerUrl]).toEqual([6, 'https://x/addr/']);
+    expect([s.card.requiredConfirmations, s.card.addrExplorerUrl]).toEqual([6, 'https://x/addr/']);
   });
 
   it.each([
@@ -578,9 +655,9 @@ describe('card permissions', () => {
     ],
   ])('a primary address whose check %s', (_n, verify, verified, alerts) => {
     const { deps, log } = depsOf({ verifyPrimaryAddress: verify });
-    const s = new WalletScreenState(argsOf(walletOf({ type: 9 })), deps);
+    const s = screenOf(argsOf(walletOf({ type: 9 })), deps);
     expect(() => s.initState()).not.toThrow();
-    expect(s.verifiedPrimaryAddress).toBe(verified);
+    expect(s.card.verifiedPrimaryAddress).toBe(verified);
     expect(log.filter((l) => l.startsWith('tamper'))).toEqual(alerts);
   });
 });
@@ -614,7 +691,7 @@ describe('banners', () => {
       getHiddenKPZBannerStatus: async () => hidden,
       networkTransactions: async () => [tx],
     });
-    expect(s.topBanner?.kind ?? null).toBe(expected);
+    expect(s.banners.topBanner?.kind ?? null).toBe(expected);
     expect(log.includes('event card_yellow_banner_showed')).toBe(risky && !hidden && type !== 9);
   });
 
@@ -624,23 +701,23 @@ describe('banners', () => {
       { type: 1, timestamp: 0, balance: 5000n, firstSendAt: 'x' },
       { isWalletRisk: () => risky },
     );
-    s.bannerMeasurer = () => 48;
-    s.showWalletRiskDialog();
-    await vi.advanceTimersByTimeAsync(bannerMeasureAfterMs - 1);
-    expect(s.bannerHeight).toBe(0);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(s.bannerHeight).toBe(48);
+    s.banners.bannerMeasurer = () => 48;
+    s.banners.showWalletRiskDialog();
+    await advance(bannerMeasureAfterMs - 1);
+    expect(s.banners.bannerHeight).toBe(0);
+    await advance(1);
+    expect(s.banners.bannerHeight).toBe(48);
     risky = false;
-    s.showWalletRiskDialog();
-    expect([s.isRiskBannerShown, s.bannerHeight]).toEqual([false, 0]);
+    s.banners.showWalletRiskDialog();
+    expect([s.banners.isRiskBannerShown, s.banners.bannerHeight]).toEqual([false, 0]);
   });
 
   it('hiding the risk banner stores the per-card preference and drops its height', async () => {
     const { s, deps } = await opened({ type: 1, balance: 5000n, firstSendAt: 'x' }, { isWalletRisk: () => true });
-    s.bannerHeight = 48;
-    await s.onHiddenKPZPressed();
+    s.banners.bannerHeight = 48;
+    await s.banners.onHiddenKPZPressed();
     expect(deps.setHiddenKPZBannerStatus).toHaveBeenCalledWith('SN1');
-    expect([s.topBanner, s.bannerHeight]).toEqual([null, 0]);
+    expect([s.banners.topBanner, s.banners.bannerHeight]).toEqual([null, 0]);
   });
 
   it.each([
@@ -648,7 +725,7 @@ describe('banners', () => {
     [100n, 'route_wallet_coin_warning'],
   ])('a coin warning with denomination %s reads %s', async (denomination, key) => {
     const { s } = await opened({ type: 9, primary: 'ltc', balance: 0n, denomination });
-    expect(s.topBanner).toEqual({ kind: 'coinWarning', textKey: key });
+    expect(s.banners.topBanner).toEqual({ kind: 'coinWarning', textKey: key });
   });
 
   it('a transaction that is not valid never raises the unconfirmed tip', async () => {
@@ -657,7 +734,7 @@ describe('banners', () => {
       { type: 8, primary: 'usdt_eth', balance: 5n, extra: [['eth', 10n, 1]] },
       { networkTransactions: async () => [tx] },
     );
-    expect(s.isUnconfirmedBannerShown).toBe(false);
+    expect(s.banners.isUnconfirmedBannerShown).toBe(false);
   });
 });
 
@@ -673,11 +750,11 @@ describe('review prompt', () => {
       market: () => market,
       reviewInfo: () => ({ usageCount, appIsReviewed: false, appReviewTimestamp: last, isAndroid: false }),
     });
-    const s = new WalletScreenState(argsOf(walletOf({ type: 1, timestamp: NOW - 10 })), deps);
+    const s = screenOf(argsOf(walletOf({ type: 1, timestamp: NOW - 10 })), deps);
     s.initState();
-    await vi.advanceTimersByTimeAsync(2_999);
+    await advance(2_999);
     expect(log.filter((l) => l.includes('eview'))).toEqual([]);
-    await vi.advanceTimersByTimeAsync(2);
+    await advance(2);
     expect(log.filter((l) => l.includes('eview'))).toEqual(expected);
   });
 
@@ -685,14 +762,13 @@ describe('review prompt', () => {
     [true, ['requestReview']],
     [false, []],
   ])('a fresh mint card asks only when the card-check reminder preference is %s', async (remind, expected) => {
-    const { log } = await opened(
-      { type: 7, primary: 'eth', status: 0, timestamp: NOW - 10 },
-      {
-        getPreferenceBool: (k) => (k === 'notRemindCheckMintCard' ? remind : null),
-        reviewInfo: () => ({ usageCount: 5, appIsReviewed: false, appReviewTimestamp: -1, isAndroid: false }),
-      },
-      { isMintCardEntry: true },
-    );
+    const { deps, env, log } = depsOf({
+      reviewInfo: () => ({ usageCount: 5, appIsReviewed: false, appReviewTimestamp: -1, isAndroid: false }),
+    });
+    env.prefs.setBool('notRemindCheckMintCard', remind);
+    const wallet = walletOf({ type: 7, primary: 'eth', status: 0, timestamp: NOW - 10 });
+    screenOf(argsOf(wallet, { isMintCardEntry: true }), deps).initState();
+    await runAll();
     expect(log.filter((l) => l.includes('eview'))).toEqual(expected);
   });
 });
@@ -705,7 +781,11 @@ describe('history', () => {
     [25, 25, false],
   ])('a history of %i shows %i, more: %s', async (n, shown, more) => {
     const { s } = await opened({ type: 9, primary: 'ltc' }, { networkTransactions: async () => records(n) });
-    expect([s.transactions.length, s.hasMoreTransactions, s.isTransactionsLoaded]).toEqual([shown, more, true]);
+    expect([s.history.transactions.length, s.history.hasMoreTransactions, s.history.isTransactionsLoaded]).toEqual([
+      shown,
+      more,
+      true,
+    ]);
   });
 
   it.each([
@@ -714,21 +794,25 @@ describe('history', () => {
   ])('the explorer link stays when a later fetch holds %i', async (later, shown) => {
     let n = 30;
     const { s } = await opened({ type: 9, primary: 'ltc' }, { networkTransactions: async () => records(n) });
-    expect(s.hasMoreTransactions).toBe(true);
+    expect(s.history.hasMoreTransactions).toBe(true);
     n = later;
-    await s.onPullToRefresh();
-    await vi.runAllTimersAsync();
-    expect([s.hasMoreTransactions, s.transactions.length, s.isTransactionsLoaded]).toEqual([true, shown, true]);
+    await s.refresh.onPullToRefresh();
+    await runAll();
+    expect([s.history.hasMoreTransactions, s.history.transactions.length, s.history.isTransactionsLoaded]).toEqual([
+      true,
+      shown,
+      true,
+    ]);
   });
 
   it('an empty or short history never sets the explorer link', async () => {
     let n = 0;
     const { s } = await opened({ type: 9, primary: 'ltc' }, { networkTransactions: async () => records(n) });
-    expect(s.hasMoreTransactions).toBe(false);
+    expect(s.history.hasMoreTransactions).toBe(false);
     n = 25;
-    await s.onPullToRefresh();
-    await vi.runAllTimersAsync();
-    expect([s.hasMoreTransactions, s.transactions.length]).toEqual([false, 25]);
+    await s.refresh.onPullToRefresh();
+    await runAll();
+    expect([s.history.hasMoreTransactions, s.history.transactions.length]).toEqual([false, 25]);
   });
 
   it('an empty network history keeps showing the stored history', async () => {
@@ -736,14 +820,14 @@ describe('history', () => {
       { type: 9, primary: 'ltc' },
       { storedTransactions: async () => records(2), networkTransactions: async () => [] },
     );
-    expect(s.transactions.map((t) => t.txid)).toEqual(['t0', 't1']);
+    expect(s.history.transactions.map((t) => t.txid)).toEqual(['t0', 't1']);
   });
 
   it('offline the history is not asked for', async () => {
     const net = vi.fn(async () => records(1));
     const { s } = await opened({ type: 9, primary: 'ltc' }, { isOnline: () => false, networkTransactions: net });
     expect(net).not.toHaveBeenCalled();
-    expect(s.transactions).toEqual([]);
+    expect(s.history.transactions).toEqual([]);
   });
 
   it('a pending mint card shows one record due in a day and asks the explorer nothing', async () => {
@@ -753,8 +837,8 @@ describe('history', () => {
       { networkTransactions: net },
     );
     expect(net).not.toHaveBeenCalled();
-    expect(s.transactions).toHaveLength(1);
-    const [r] = s.transactions;
+    expect(s.history.transactions).toHaveLength(1);
+    const [r] = s.history.transactions;
     expect([r.isLocal, r.amount, r.currency, r.timestamp]).toEqual([
       true,
       100n,
@@ -771,9 +855,9 @@ describe('history', () => {
       { type: 6, primary: 'eth', balance: 1n },
       { collectibles: async () => items as NFTCollectibleItem[] | null },
     );
-    expect(s.firstCollectible).toBe(first);
-    if (items === null) expect(log).toContain('networkError');
-    else expect(s.canSend).toBe(canSendBefore);
+    expect(s.collectibles.firstCollectible).toBe(first);
+    if (items === null) expect(log).toContain('alert common_network_error');
+    else expect(s.card.canSend).toBe(canSendBefore);
   });
 });
 
@@ -794,11 +878,11 @@ describe('leaving and the scan panel', () => {
 
   it('a tap on the wallet area closes the screen once it is ready, and only once', async () => {
     const { deps, log } = depsOf();
-    const s = new WalletScreenState(argsOf(walletOf({ type: 1 })), deps);
+    const s = screenOf(argsOf(walletOf({ type: 1 })), deps);
     s.initState();
     s.onWalletAreaClose();
     expect(log.includes('pop')).toBe(false);
-    await vi.advanceTimersByTimeAsync(readyAfterMs);
+    await advance(readyAfterMs);
     s.onWalletAreaClose();
     s.onWalletAreaClose();
     expect(log.filter((l) => l === 'pop')).toEqual(['pop']);
@@ -808,7 +892,7 @@ describe('leaving and the scan panel', () => {
   it('a swipe in the first 420 ms does nothing, unless in scan mode', async () => {
     for (const isScanMode of [false, true]) {
       const { deps, log } = depsOf();
-      const s = new WalletScreenState(argsOf(walletOf({ type: 1 }), { isScanMode }), deps);
+      const s = screenOf(argsOf(walletOf({ type: 1 }), { isScanMode }), deps);
       s.initState();
       s.onSwipBack({ x: 1, dx: 50, dy: 0 });
       expect(log.includes('pop')).toBe(isScanMode);
@@ -817,11 +901,11 @@ describe('leaving and the scan panel', () => {
 
   it('the system back shows the home bars at once and pops only once ready', async () => {
     const { deps, log } = depsOf();
-    const s = new WalletScreenState(argsOf(walletOf({ type: 9, primary: 'ltc' })), deps);
+    const s = screenOf(argsOf(walletOf({ type: 9, primary: 'ltc' })), deps);
     s.initState();
     expect(s.onSystemBack()).toBe(false);
     expect(log.slice(0, 2)).toEqual(['bottomBar', 'coinView']);
-    await vi.advanceTimersByTimeAsync(readyAfterMs);
+    await advance(readyAfterMs);
     expect(s.onSystemBack()).toBe(true);
   });
 
@@ -846,9 +930,9 @@ describe('leaving and the scan panel', () => {
     ],
   ] as const)('%s', async (_n, steps, keep, expected) => {
     const { deps, log } = depsOf();
-    const s = new WalletScreenState(argsOf(walletOf({ type: 1 }), { isScanMode: true, isAddSwitchOn: keep }), deps);
+    const s = screenOf(argsOf(walletOf({ type: 1 }), { isScanMode: true, isAddSwitchOn: keep }), deps);
     s.initState();
-    await vi.runAllTimersAsync();
+    await runAll();
     for (const step of steps) {
       if (step[0] === 'up') s.onPointerUp();
       else if (step[0] === 'switch') s.onSwitchAddWallet(step[1]);
@@ -874,11 +958,11 @@ describe('leaving and the scan panel', () => {
     const { s, log } = await opened({ type: 1 }, { walletToRefresh: () => mark, getHiddenKPZBannerStatus: hidden });
     const before = hidden.mock.calls.length;
     s.didPopNext();
-    await vi.runAllTimersAsync();
+    await runAll();
     expect(log.filter((l) => l === 'updateWalletInfo')).toEqual([]);
     mark = 'H1';
     s.didPopNext();
-    await vi.runAllTimersAsync();
+    await runAll();
     expect(log.filter((l) => l === 'updateWalletInfo')).toEqual(['updateWalletInfo']);
     expect(hidden.mock.calls.length).toBe(before + 2);
   });
@@ -890,10 +974,10 @@ describe('leaving and the scan panel', () => {
       { type: 1, balance: 5000n },
       { isConfigured: () => configured, listenModels: (run) => ((notify = run), () => {}) },
     );
-    expect([s.shownAddresses.length, s.canSend]).toEqual([0, false]);
+    expect([s.card.shownAddresses.length, s.card.canSend]).toEqual([0, false]);
     configured = true;
     notify();
-    expect([s.shownAddresses.length, s.canSend]).toEqual([1, true]);
+    expect([s.card.shownAddresses.length, s.card.canSend]).toEqual([1, true]);
   });
 
   it('closing removes every subscription', async () => {
@@ -916,9 +1000,9 @@ describe('leaving and the scan panel', () => {
     s.onBackCardMeasured(120);
     s.wallet.hasWalletConnectSession = true;
     s.refreshWalletConnectStatus();
-    await vi.advanceTimersByTimeAsync(199);
+    await advance(199);
     expect(s.headerExtraHeight).toBe(120);
-    await vi.advanceTimersByTimeAsync(1);
+    await advance(1);
     expect([s.backCardHeight, s.walletConnectStripHeight, s.headerExtraHeight]).toEqual([120, 38, 158]);
   });
 });
@@ -947,7 +1031,7 @@ const handlerRows: Row[] = [
   [
     'send from a card',
     { type: 1, balance: 5000n },
-    (s) => s.onSendButtonPressed(),
+    (s) => s.actions.onSendButtonPressed(),
     '/send',
     sendArgs({}),
     ['event card_send_tapped', 'push /send'],
@@ -955,7 +1039,7 @@ const handlerRows: Row[] = [
   [
     'send from the drawer',
     { type: 1, balance: 5000n },
-    (s) => s.onSendButtonPressed(true),
+    (s) => s.actions.onSendButtonPressed(true),
     '/send',
     sendArgs({}),
     ['event card_menu_send_tapped', 'push /send'],
@@ -963,7 +1047,7 @@ const handlerRows: Row[] = [
   [
     'send from a coin wallet',
     { type: 9, primary: 'ltc', balance: 5000n },
-    (s) => s.onSendButtonPressed(),
+    (s) => s.actions.onSendButtonPressed(),
     '/send',
     sendArgs({ initialAddress: 'ltc', isUseWholeBalance: true, isFromWalletScreen: true, isEPKFirst: true }),
     ['event card_send_tapped', 'push /send'],
@@ -971,7 +1055,7 @@ const handlerRows: Row[] = [
   [
     'send from a stable card',
     { type: 8, primary: 'usdt_eth', balance: 5n, extra: [['eth', 1n, 1]] },
-    (s) => s.onSendButtonPressed(),
+    (s) => s.actions.onSendButtonPressed(),
     '/send',
     sendArgs({
       initialAddress: 'usdt_eth',
@@ -984,7 +1068,7 @@ const handlerRows: Row[] = [
   [
     'send from an empty card',
     { type: 1, balance: 0n },
-    (s) => s.onSendButtonPressed(),
+    (s) => s.actions.onSendButtonPressed(),
     null,
     null,
     ['event card_send_tapped', 'alert route_send_insufficient_balance sticky'],
@@ -992,7 +1076,7 @@ const handlerRows: Row[] = [
   [
     'send a coin the app cannot send',
     { type: 9, primary: 'xyz', balance: 0n },
-    (s) => s.onSendButtonPressed(),
+    (s) => s.actions.onSendButtonPressed(),
     null,
     null,
     ['event card_send_tapped', 'alert route_send_not_support_currency sticky'],
@@ -1000,7 +1084,7 @@ const handlerRows: Row[] = [
   [
     'send from an NFT card without a collectible',
     { type: 6, primary: 'eth', balance: 0n, firstSendAt: 'x' },
-    (s) => s.onSendButtonPressed(),
+    (s) => s.actions.onSendButtonPressed(),
     null,
     null,
     ['event card_send_tapped', 'alert route_send_insufficient_balance sticky'],
@@ -1008,7 +1092,7 @@ const handlerRows: Row[] = [
   [
     'receive',
     { type: 1 },
-    (s) => s.onReceiveButtonPressed(),
+    (s) => s.actions.onReceiveButtonPressed(),
     '/receive',
     {},
     ['push /receive', 'event card_receive_tapped'],
@@ -1016,7 +1100,7 @@ const handlerRows: Row[] = [
   [
     'receive from the drawer',
     { type: 1 },
-    (s) => s.onReceiveButtonPressed(true),
+    (s) => s.actions.onReceiveButtonPressed(true),
     '/receive',
     {},
     ['push /receive', 'event card_menu_receive_tapped'],
@@ -1024,7 +1108,7 @@ const handlerRows: Row[] = [
   [
     'buy',
     { type: 1 },
-    (s) => s.onBuyButtonPressed(),
+    (s) => s.actions.onBuyButtonPressed(),
     '/purchaseCurrency',
     {},
     ['push /purchaseCurrency', 'event card_buy_tapped'],
@@ -1032,7 +1116,7 @@ const handlerRows: Row[] = [
   [
     'swap',
     { type: 1, balance: 5000n },
-    (s) => s.onExchangeButtonPressed(true),
+    (s) => s.actions.onExchangeButtonPressed(true),
     '/exchange',
     { canSend: true, switches: [true], address: null, swapPromotion: {} },
     ['push /exchange', 'event card_menu_swap_tapped'],
@@ -1040,7 +1124,7 @@ const handlerRows: Row[] = [
   [
     'load a denominated card',
     { type: 5, balance: 30n, denomination: 100n },
-    (s) => s.onLoadButtonPressed(),
+    (s) => s.actions.onLoadButtonPressed(),
     '/load',
     { currency: 'btc', address: 'btc-addr', requestAmount: 70n, switches: [true, true, false] },
     ['push /load'],
@@ -1048,7 +1132,7 @@ const handlerRows: Row[] = [
   [
     'load a funded denominated card',
     { type: 5, balance: 100n, denomination: 100n },
-    (s) => s.onLoadButtonPressed(),
+    (s) => s.actions.onLoadButtonPressed(),
     null,
     null,
     ['alert route_wallet_load_warning_funded(route_wallet_load_card_label)'],
@@ -1056,7 +1140,7 @@ const handlerRows: Row[] = [
   [
     'load a never-spent stable card',
     { type: 8, primary: 'usdt_eth', balance: 5n, extra: [['eth', 1n, 1]] },
-    (s) => s.onLoadButtonPressed(),
+    (s) => s.actions.onLoadButtonPressed(),
     '/load',
     { currency: 'usdt_eth', requestAmount: 0n },
     ['push /load'],
@@ -1064,7 +1148,7 @@ const handlerRows: Row[] = [
   [
     'load a stable card without a coin',
     { type: 8, primary: '' },
-    (s) => s.onLoadButtonPressed(),
+    (s) => s.actions.onLoadButtonPressed(),
     'loadSelectCoin',
     {},
     ['push loadSelectCoin'],
@@ -1072,7 +1156,7 @@ const handlerRows: Row[] = [
   [
     'load an opened card',
     { type: 8, primary: 'usdt_eth', firstSendAt: 'x', extra: [['eth', 1n, 1]] },
-    (s) => s.onLoadButtonPressed(),
+    (s) => s.actions.onLoadButtonPressed(),
     null,
     null,
     ['alert route_wallet_load_warning_opened(route_wallet_load_card_label)'],
@@ -1080,7 +1164,7 @@ const handlerRows: Row[] = [
   [
     'load a funded coin',
     { type: 9, primary: 'ltc', balance: 100n, denomination: 100n },
-    (s) => s.onLoadButtonPressed(),
+    (s) => s.actions.onLoadButtonPressed(),
     null,
     null,
     ['alert route_wallet_load_warning_funded(route_wallet_load_coin_label)'],
@@ -1088,16 +1172,16 @@ const handlerRows: Row[] = [
   [
     'fee coin',
     { type: 8, primary: 'usdt_eth', balance: 5n, extra: [['eth', 1n, 1]] },
-    (s) => s.onFeeCurrencyPressed(),
+    (s) => s.actions.onFeeCurrencyPressed(),
     '/transaction',
     { address: 'eth', exchangeDisabled: true, swapPromotion: {} },
     ['push /transaction'],
   ],
-  ['fee coin without a fee address', { type: 1 }, (s) => s.onFeeCurrencyPressed(), null, null, []],
+  ['fee coin without a fee address', { type: 1 }, (s) => s.actions.onFeeCurrencyPressed(), null, null, []],
   [
     'private mode',
     { type: 1 },
-    (s) => s.onPrivateModePressed(),
+    (s) => s.actions.onPrivateModePressed(),
     '/privateMode',
     {},
     ['push /privateMode', 'event card_privacy_tapped'],
@@ -1105,7 +1189,7 @@ const handlerRows: Row[] = [
   [
     'rename from the face',
     { type: 1 },
-    (s) => s.onWalletRenameButtonPressed(),
+    (s) => s.actions.onWalletRenameButtonPressed(),
     '/renameWallet',
     {},
     ['push /renameWallet', 'event card_edit_tapped'],
@@ -1113,7 +1197,7 @@ const handlerRows: Row[] = [
   [
     'rename from the drawer',
     { type: 1 },
-    (s) => s.onWalletRenameButtonPressed(true),
+    (s) => s.actions.onWalletRenameButtonPressed(true),
     '/renameWallet',
     {},
     ['push /renameWallet', 'event card_menu_rename_tapped'],
@@ -1121,7 +1205,7 @@ const handlerRows: Row[] = [
   [
     'manage coins',
     { type: 1 },
-    (s) => s.onEditButtonPressed(),
+    (s) => s.actions.onEditButtonPressed(),
     '/coinEdit',
     {},
     ['push /coinEdit', 'event card_accounts_manage_tapped'],
@@ -1129,7 +1213,7 @@ const handlerRows: Row[] = [
   [
     'add a coin',
     { type: 1 },
-    (s) => s.onEditButtonPressed(true),
+    (s) => s.actions.onEditButtonPressed(true),
     '/coinEdit',
     {},
     ['push /coinEdit', 'event card_accounts_add_coin_tapped'],
@@ -1137,7 +1221,7 @@ const handlerRows: Row[] = [
   [
     'manage from the drawer',
     { type: 1 },
-    (s) => s.onEditButtonPressed(false, true),
+    (s) => s.actions.onEditButtonPressed(false, true),
     '/coinEdit',
     {},
     ['push /coinEdit', 'event card_menu_manage_tapped'],
@@ -1145,7 +1229,7 @@ const handlerRows: Row[] = [
   [
     'import into a part-filled back card',
     { type: 4, balance: 40n, denomination: 100n },
-    (s) => s.onWalletImportButtonPressed(),
+    (s) => s.actions.onWalletImportButtonPressed(),
     '/importAsset',
     { arguments: { isSingleCurrency: true, currency: 'btc', requestAmount: 60n } },
     ['push /importAsset', 'event card_menu_import_tapped'],
@@ -1153,7 +1237,7 @@ const handlerRows: Row[] = [
   [
     'import into a full back card',
     { type: 4, balance: 100n, denomination: 100n },
-    (s) => s.onWalletImportButtonPressed(),
+    (s) => s.actions.onWalletImportButtonPressed(),
     '/importAsset',
     { arguments: {} },
     ['push /importAsset', 'event card_menu_import_tapped'],
@@ -1161,7 +1245,7 @@ const handlerRows: Row[] = [
   [
     'verify the premium card',
     { type: 2 },
-    (s) => s.onWalletVerifyPressed(),
+    (s) => s.actions.onWalletVerifyPressed(),
     '/verifyWalletPassphrase',
     { switches: [false, true, false] },
     ['push /verifyWalletPassphrase', 'event card_menu_verify_tapped'],
@@ -1169,7 +1253,7 @@ const handlerRows: Row[] = [
   [
     'verify a stable card',
     { type: 8, primary: 'usdt_eth' },
-    (s) => s.onWalletVerifyPressed(),
+    (s) => s.actions.onWalletVerifyPressed(),
     '/verifyWallet',
     { switches: [true, false], isPassphraseAbove: true },
     ['push /verifyWallet', 'event card_menu_verify_tapped'],
@@ -1177,7 +1261,7 @@ const handlerRows: Row[] = [
   [
     'verify a card',
     { type: 1 },
-    (s) => s.onWalletVerifyPressed(),
+    (s) => s.actions.onWalletVerifyPressed(),
     '/verifyWallet',
     { switches: [false, true], isPassphraseAbove: false },
     ['push /verifyWallet', 'event card_menu_verify_tapped'],
@@ -1185,7 +1269,7 @@ const handlerRows: Row[] = [
   [
     'remove',
     { type: 1 },
-    (s) => s.onWalletRemoveButtonPressed(),
+    (s) => s.actions.onWalletRemoveButtonPressed(),
     null,
     null,
     ['event card_menu_remove_tapped', 'removeDialog'],
@@ -1198,7 +1282,7 @@ describe('the handler table', () => {
     log.length = 0;
     vi.mocked(deps.push).mockClear();
     await run(s);
-    await vi.runAllTimersAsync();
+    await runAll();
     expect(log).toEqual(events);
     const calls = vi.mocked(deps.push).mock.calls;
     if (route === null) {
@@ -1206,7 +1290,7 @@ describe('the handler table', () => {
       return;
     }
     expect(calls[0][0]).toBe(route);
-    const got = calls[0][1];
+    const got = calls[0][1] ?? {};
     expect(got['wallet']).toBe(s.wallet);
     for (const [key, value] of Object.entries(args ?? {})) {
       const actual = got[key];
@@ -1219,7 +1303,7 @@ describe('the handler table', () => {
   it('an NFT card with a collectible sends that collectible from its primary address', async () => {
     const item = NFTCollectibleItem.fromJson({ token_id: '7', currency: 'eth_erc721' });
     const { s, deps } = await opened({ type: 6, primary: 'eth', balance: 1n }, { collectibles: async () => [item] });
-    s.onSendButtonPressed();
+    s.actions.onSendButtonPressed();
     const got = vi.mocked(deps.push).mock.calls.at(-1)!;
     expect(got[0]).toBe('/send');
     expect(got[1]).toMatchObject({
@@ -1234,11 +1318,11 @@ describe('the handler table', () => {
   it('mainland: the send attention dialog; a restricted country: the swap tip for 2 s, no event', async () => {
     const mainland = await opened({ type: 1, balance: 5000n }, { market: () => MarketType.mainland });
     mainland.log.length = 0;
-    mainland.s.onSendButtonPressed();
+    mainland.s.actions.onSendButtonPressed();
     expect(mainland.log).toEqual(['event card_send_tapped', 'unavailable route_send_mainland_tip']);
     const restricted = await opened({ type: 1 }, { isRestrictedCountry: () => true });
     restricted.log.length = 0;
-    restricted.s.onExchangeButtonPressed();
+    restricted.s.actions.onExchangeButtonPressed();
     expect(restricted.log).toEqual(['alert route_exchange_restricted_tip 2000ms']);
   });
 
@@ -1249,7 +1333,7 @@ describe('the handler table', () => {
     const push = vi.fn(async (name: string) => (name === '/scan' ? 'wc:abc@2' : undefined));
     const { s, log } = await opened({ type: 1 }, { walletConnectSessionCount: async () => sessions, push });
     log.length = 0;
-    await s.onWalletConnectButtonPressed();
+    await s.actions.onWalletConnectButtonPressed();
     expect(push.mock.calls.at(-1)![0]).toBe(route);
     expect(log).toEqual(['event card_menu_walletconnect_tapped']);
   });
@@ -1258,7 +1342,7 @@ describe('the handler table', () => {
     const push = vi.fn(async (_name: string) => undefined);
     const { s, log } = await opened({ type: 1 }, { push });
     log.length = 0;
-    await s.onWalletConnectButtonPressed();
+    await s.actions.onWalletConnectButtonPressed();
     expect(push.mock.calls.map((c) => c[0])).toEqual(['/scan']);
     expect(log).toEqual([]);
   });
@@ -1267,39 +1351,39 @@ describe('the handler table', () => {
 describe('rename, remove and private mode', () => {
   it('stores a rename cut to 20 characters, also after the screen closed', () => {
     const { deps, log } = depsOf();
-    const s = new WalletScreenState(argsOf(walletOf({ type: 1 })), deps);
+    const s = screenOf(argsOf(walletOf({ type: 1 })), deps);
     s.initState();
     s.detach();
-    s.onWalletRenameSubmitted('A very long wallet name here');
+    s.actions.onWalletRenameSubmitted('A very long wallet name here');
     expect(s.wallet.alias).toBe('A very long wallet n');
     expect(log.at(-1)).toBe('store A very long wallet n private=0');
   });
 
   it('stores a coin-management change even after the screen has closed', () => {
     const { deps } = depsOf();
-    const s = new WalletScreenState(argsOf(walletOf({ type: 1 })), deps);
+    const s = screenOf(argsOf(walletOf({ type: 1 })), deps);
     s.initState();
     s.detach();
     const changed = s.wallet;
     changed.coinOrder = { btc: 0 };
-    s.onCoinChange(changed);
+    s.actions.onCoinChange(changed);
     expect(deps.storeWallet).toHaveBeenLastCalledWith(changed, { forceUpdate: true });
   });
 
   it('removing returns to the main route before the wallet goes', async () => {
     const { deps, log } = depsOf();
-    const s = new WalletScreenState(argsOf(walletOf({ type: 1 })), deps);
-    await s.onWalletRemove();
-    expect(log).toEqual(['popToMain', 'remove SN1']);
+    const s = screenOf(argsOf(walletOf({ type: 1 })), deps);
+    await s.actions.onWalletRemove();
+    expect(log).toEqual(['popUntil /main', 'remove SN1']);
   });
 
   it.each([
     ['accepted', async () => true, 1, ['store  private=1']],
-    ['refused', async () => false, 0, ['networkError']],
-    ['thrown', async () => Promise.reject(new Error('x')), 0, ['networkError']],
+    ['refused', async () => false, 0, ['alert common_network_error']],
+    ['thrown', async () => Promise.reject(new Error('x')), 0, ['alert common_network_error']],
   ])('a switch the backend %s', async (_n, toggle, after, expected) => {
     const { deps, log } = depsOf({ togglePrivateMode: toggle });
-    const s = new PrivateModeState(walletOf({ type: 1 }), deps);
+    const s = new PrivateModeState(envFor(deps), deps, walletOf({ type: 1 }));
     s.initState();
     const done = s.setPrivateMode(true);
     expect(s.wallet.isPrivate).toBe(1);
@@ -1314,7 +1398,7 @@ describe('rename, remove and private mode', () => {
   it('an accepted switch is stored even when its screen closed while waiting', async () => {
     let answer: (ok: boolean) => void = () => {};
     const { deps, log } = depsOf({ togglePrivateMode: () => new Promise((r) => (answer = r)) });
-    const s = new PrivateModeState(walletOf({ type: 1 }), deps);
+    const s = new PrivateModeState(envFor(deps), deps, walletOf({ type: 1 }));
     s.initState();
     const done = s.setPrivateMode(true);
     s.detach();

@@ -1,13 +1,15 @@
 // The rename screen ("/renameWallet") and the private-mode screen ("/privateMode") opened from the wallet screen.
 import { useEffect, useRef, useState } from 'react';
-import type { Wallet } from '../../models/wallet';
 import type { ScreenProps } from '../../global/screen/screen_props';
 import { RegularButton } from '../../widgets/buttons/buttons';
 import { Icon } from '../../widgets/icons/icons';
 import { CustomActivityIndicator } from '../../widgets/loading/loading';
-import { useViewState } from '../../widgets/use_view_state';
-import { walletScreenDepsOf } from './wallet_screen';
-import { maxAliasLength, PrivateModeState } from './wallet_screen_state';
+import { useScreenState } from '../../widgets/use_screen_state';
+import { PrivateModeState } from './private_mode_state';
+import { maxAliasLength } from './wallet_actions_state';
+import { walletScreenPortOf } from './wallet_screen_deps';
+
+export { readPrivateModeArgs, readRenameWalletArgs } from './wallet_subscreen_args';
 import css from './wallet_screen.module.css';
 import { WalletKind } from '../../models/wallet_kind';
 
@@ -29,9 +31,8 @@ function Bar({ title, trailing, onBack }: { title: string; trailing?: React.Reac
   );
 }
 
-export function RenameWallet({ app, args }: ScreenProps) {
-  const wallet = args['wallet'] as Wallet;
-  const onSubmitted = args['onSubmitted'] as ((name: string) => void) | undefined;
+export function RenameWallet({ app, args }: ScreenProps<'/renameWallet'>) {
+  const { wallet, onSubmitted } = args;
   const t = app.literals.t;
   const [text, setText] = useState((wallet.alias ?? '').slice(0, maxAliasLength));
   const input = useRef<HTMLInputElement>(null);
@@ -92,9 +93,9 @@ export function RenameWallet({ app, args }: ScreenProps) {
   );
 }
 
-export function PrivateMode({ app, args }: ScreenProps) {
+export function PrivateMode({ app, route, args }: ScreenProps<'/privateMode'>) {
   const t = app.literals.t;
-  const s = useViewState(() => new PrivateModeState(args['wallet'] as Wallet, walletScreenDepsOf(app)));
+  const s = useScreenState(app, route, (env) => new PrivateModeState(env, walletScreenPortOf(app, route), args.wallet));
   return (
     <div className={css.page} data-testid="private-mode" data-busy={s.isBusy}>
       <Bar

@@ -1,0 +1,92 @@
+// The wallet screen's history entries: the stored history first, then the network's, one page of it, and the
+// one expected record of a pending mint card.
+import { TransactionRecord } from '../../models/transaction_record';
+import { WalletScreenPart } from './wallet_screen_part';
+
+/** The transaction list shows at most this many records of one fetch. */
+export const historyPageSize = 25;
+
+export class WalletHistory extends WalletScreenPart {
+  isLoadingTransactions = false;
+  isTransactionsLoaded = false;
+  hasMoreTransactions = false;
+  storedTransactions: TransactionRecord[] = [];
+  transactions: TransactionRecord[] = [];
+
+  /** The stored history first, then the network's. */
+  async getTransactionHistory(): Promise<void> {
+    if (!this.mounted || this.isLoadingTransactions) return;
+    let stored: TransactionRecord[] | null;
+    try {
+      stored = await this.port.storedTransactions(this.wallet.primaryCurrency, this.wallet.serialNumber);
+    } catch {
+      stored = null;
+    }
+    this.storedTransactions = stored ?? [];
+    if (this.storedTransactions.length > 0) this.setState(() => (this.transactions = this.storedTransactions));
+    await this.refreshTransactionHistory();
+  }
+
+  /** The network history of the primary address; a pending mint card shows its one expected record instead. */
+  async refreshTransactionHistory(): Promise<void> {
+    if (!this.mounted || this.isLoadingTransactions || !this.port.isOnline()) return;
+    const card = this.screen.card;
+    if (card.isPendingMintCard) {
+      const record = this.pendingMintRecord();
+      this.setState(() => (this.transactions = [record]));
+      return;
+    }
+    this.setState(() => {
+      this.isLoadingTransactions = true;
+      this.isTransactionsLoaded = false;
+    });
+    const address = card.shownAddresses.find((a) => a.currency === this.wallet.primaryCurrency) ?? null;
+    let list: TransactionRecord[] | null = null;
+    if (address && address.address !== null && address.currency !== null) {
+      try {
+        list = await this.port.networkTransactions(
+          address.address,
+          address.currency,
+          this.wallet.serialNumber ?? '',
+          card.feeCoin,
+        );
+      } catch {
+        list = null;
+      }
+      if (!this.mounted) return;
+    }
+    const refresh = this.screen.refresh;
+    if (!list || list.length === 0) {
+      this.setState(() => {
+        this.isLoadingTransactions = false;
+        this.isTransactionsLoaded = true;
+        refresh.isRefreshing = false;
+      });
+      return;
+    }
+    const page = list.slice(0, historyPageSize);
+    this.setState(() => {
+      // Once a fetch held more than a page, the explorer link stays for the life of the screen.
+      if (list.length > historyPageSize) this.hasMoreTransactions = true;
+      this.transactions = page.length > 0 ? page : this.storedTransactions;
+      this.isLoadingTransactions = false;
+      this.isTransactionsLoaded = true;
+      refresh.isRefreshing = false;
+    });
+    this.screen.banners.showUnconfirmedTXBanner();
+  }
+
+  /** The record a pending mint card expects: its face value, due at the estimated time or in a day. */
+  pendingMintRecord(): TransactionRecord {
+    const eta = this.wallet.estimatedArrivalTime ?? 0;
+    const denomination = (this.wallet.denomination ?? 0n).toString();
+    const record = TransactionRecord.from({
+      currency: this.screen.card.primaryAddress?.currency ?? null,
+      amount_str: denomination,
+      amount: denomination,
+      time: eta >= 1 ? eta : Math.floor((this.env.timers.now() + 86_400_000) / 1000),
+    });
+    record.isLocal = true;
+    return record;
+  }
+}
