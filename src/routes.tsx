@@ -28,6 +28,9 @@ import { UserGuideScreen } from './screens/user_guide/user_guide_screen';
 import { CoinEditScope, readCoinEditArgs } from './screens/wallet/coin_management';
 import { InviteCode, readInviteCodeArgs } from './screens/wallet/invite_code';
 import { WalletScreen } from './screens/wallet/wallet_screen';
+import { ImportAsset } from './screens/import_asset/import_asset';
+import { readImportAssetArgs, readImportPrivateKeyArgs } from './screens/import_asset/import_args';
+import { ImportScope } from './screens/import_asset/import_private_key';
 import { PrivateMode, RenameWallet } from './screens/wallet/wallet_subscreens';
 import type { AppHandle } from './global/app_handle';
 import type { ScreenProps } from './global/screen/screen_props';
@@ -81,6 +84,8 @@ const built: { readonly [N in RouteName]?: ComponentType<ScreenProps<N>> } = {
   '/load': LoadScreen,
   loadSelectCoin: SelectStableCoinScreen,
   loadSelectChain: SelectMainchainScreen,
+  '/importAsset': ImportAsset,
+  '/importPrivateKey': ImportScope,
 };
 
 /** Argument checks of built screens, run once when the route is pushed. */
@@ -99,6 +104,8 @@ const argReaders: { readonly [N in RouteName]?: (args: RouteArgs) => ArgsOf<N> }
   '/load': readLoadArgs,
   loadSelectCoin: readSelectCoinArgs,
   loadSelectChain: readSelectChainArgs,
+  '/importAsset': readImportAssetArgs,
+  '/importPrivateKey': readImportPrivateKeyArgs,
 };
 
 function entry(name: string, screenName: string, role: string, kind: RouteKind = 'page'): RouteEntry {
