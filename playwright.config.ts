@@ -30,6 +30,7 @@ const sharedStateTests = [
   'send_road',
   'send_airgap',
   'receive',
+  'import',
 ].map((name) => `**/${name}.test.ts`);
 
 export default defineConfig({

@@ -8,7 +8,7 @@ import { useListenable } from '../../states/use_listenable';
 import { useLiterals } from '../../widgets/app_context';
 import { FocusNode, TextEditingController } from '../../widgets/custom_keyboard/editable_text';
 import { useKeyboardHeight } from '../../widgets/custom_keyboard/keyboard_root';
-import { usePassphraseKeyboardTheme } from '../../widgets/custom_keyboard/passphrase_keyboard';
+import { PassphraseKeyboard, usePassphraseKeyboardTheme } from '../../widgets/custom_keyboard/passphrase_keyboard';
 import { ScreenFrame } from '../../widgets/frames/screen_frame';
 import { CustomActivityIndicator } from '../../widgets/loading/loading';
 import { useScreenState } from '../../widgets/use_screen_state';
@@ -23,6 +23,8 @@ export function ImportScope({ app, route, args }: ScreenProps<'/importPrivateKey
   const s = useScreenState(app, route, (env) => new ImportPrivateKeyState(env, args, importKeyPortOf(app)));
   const global = useListenable(app.models.global, (g) => ({ dark: g.isDarkTheme }));
   usePassphraseKeyboardTheme(global.dark);
+  // the default layout, without the at-sign key
+  useState(() => PassphraseKeyboard.register(false));
   const [controller] = useState(() => new TextEditingController());
   const [focusNode] = useState(() => new FocusNode());
   const [owner] = useState(() => ({}));
@@ -38,6 +40,14 @@ export function ImportScope({ app, route, args }: ScreenProps<'/importPrivateKey
       getSecureWindow().release(owner);
     };
   }, [focusNode, controller, owner]);
+
+  // the key box takes the focus once it is drawn, which brings the in-app keyboard up
+  const boxShown = s.isKeyBoxShown && !s.isLoading;
+  useEffect(() => {
+    if (!boxShown) return;
+    const frame = requestAnimationFrame(() => focusNode.requestFocus());
+    return () => cancelAnimationFrame(frame);
+  }, [boxShown, focusNode]);
 
   const scan = async () => {
     const text = await app.navigator.pushNamed<string>('/scan', {
