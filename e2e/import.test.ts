@@ -80,6 +80,11 @@ async function openImportHub(page: Page, card: DemoCard): Promise<void> {
   await expect(page.getByTestId('import-asset')).toBeVisible();
 }
 
+/** Waits until the page's slide-in has come to rest. */
+async function settled(page: Page, testId: string): Promise<void> {
+  await expect.poll(async () => (await page.getByTestId(testId).boundingBox())?.x).toBe(0);
+}
+
 /** Taps the text on the in-app keyboard: capitals after a one-shot shift, slower than its double-tap interval. */
 async function typeOnKeyboard(page: Page, text: string): Promise<void> {
   for (const ch of text) {
@@ -104,10 +109,12 @@ test.describe('import of a private key', () => {
         .locator('[data-testid^="import-entry-"]')
         .evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')));
       expect(ids).toEqual(['import-entry-orvane', 'import-entry-privateKey', 'import-entry-mnemonic']);
+      await settled(page, 'import-asset');
       await page.screenshot({ path: `${shots}/hub-${dark ? 'dark' : 'light'}.png` });
       await page.getByTestId('import-entry-privateKey').click();
       await expect(page.getByTestId('import-private-key')).toBeVisible();
       await expect(keyboard(page)).toBeVisible();
+      await settled(page, 'import-private-key');
       await page.screenshot({ path: `${shots}/key-${dark ? 'dark' : 'light'}.png` });
     });
   }

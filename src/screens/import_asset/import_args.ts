@@ -13,7 +13,7 @@ import { HandedSecret } from '../send/send_passphrase/key_entry_flow';
 export type ImportFlowMap = Readonly<Record<string, unknown>>;
 
 export type ImportAssetArgs = {
-  readonly toWallet: Wallet | null;
+  readonly toWallet: Wallet;
   readonly arguments: ImportFlowMap;
 };
 
@@ -24,7 +24,7 @@ export type ImportAssetPushArgs = {
 };
 
 export type ImportPrivateKeyArgs = {
-  readonly toWallet: Wallet | null;
+  readonly toWallet: Wallet;
   readonly arguments: ImportFlowMap;
   /** true: a card import, whose encrypted key the passphrase unlocks */
   readonly isOrvane: boolean;
@@ -142,11 +142,20 @@ const isEntryList = (v: unknown) =>
   Array.isArray(v) &&
   v.every((e) => typeof e === 'object' && e !== null && isText((e as AddressEntry).address) && isText(e.currency));
 
+function walletOf(route: string, map: RouteArgs, ...keys: string[]): Wallet {
+  for (const key of keys) {
+    const wallet = optionalWallet(route, map, key);
+    if (wallet) return wallet;
+  }
+  // Nothing opens an import screen without the wallet that receives the funds.
+  throw new ImportArgsError(route, keys[0]);
+}
+
 /** The hub: the wallet screen passes the wallet on show as "wallet"; "toWallet" is read as well. */
 export function readImportAssetArgs(map: RouteArgs): ImportAssetArgs {
   const route = '/importAsset';
   return {
-    toWallet: optionalWallet(route, map, 'toWallet') ?? optionalWallet(route, map, 'wallet'),
+    toWallet: walletOf(route, map, 'toWallet', 'wallet'),
     arguments: flowMapOf(route, map),
   };
 }
@@ -155,7 +164,7 @@ export function readImportPrivateKeyArgs(map: RouteArgs): ImportPrivateKeyArgs {
   const route = '/importPrivateKey';
   const type = optional<number>(route, map, 'type', (v) => Number.isInteger(v));
   return {
-    toWallet: optionalWallet(route, map, 'toWallet'),
+    toWallet: walletOf(route, map, 'toWallet'),
     arguments: flowMapOf(route, map),
     isOrvane: optional<boolean>(route, map, 'isOrvane', (v) => typeof v === 'boolean') ?? false,
     passphrase: optional<HandedSecret>(route, map, 'passphrase', (v) => v instanceof HandedSecret),

@@ -104,10 +104,8 @@ export class ImportPrivateKeyState extends ScreenState {
           return;
         }
       } else if (isBip38Key(key)) {
-        const wallet = this.args.toWallet;
-        if (!wallet) throw new Error('no destination');
         const result = await this.env.nav.push<'/importPassphrase', Bip38Unlock>('/importPassphrase', {
-          toWallet: wallet,
+          toWallet: this.args.toWallet,
           arguments: this.args.arguments,
           isBIP38AndNotWallet: true,
           epk: new HandedSecret(key),
@@ -137,15 +135,13 @@ export class ImportPrivateKeyState extends ScreenState {
     clearBox?.();
     this.setState(() => (this.found = records.filter((r) => (r.balance ?? 0n) > 0n)));
 
-    const wallet = this.args.toWallet;
-    if (!wallet) return done('route_wallet_import_no_balance_alert_content');
     const discovery = new SweepDiscovery(
       {
         ...this.port.discovery,
         isShown: () => this.mounted,
         alert: (k) => this.env.overlay.alert({ message: this.env.t(k) }),
       },
-      wallet,
+      this.args.toWallet,
       this.args.isOrvane,
     );
     await discovery.initCurrencyList(records);
