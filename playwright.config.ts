@@ -31,6 +31,7 @@ const sharedStateTests = [
   'send_airgap',
   'receive',
   'history',
+  'import',
 ].map((name) => `**/${name}.test.ts`);
 
 export default defineConfig({

@@ -105,6 +105,7 @@ const coinEdit = new LazyModule(() => import('./screens/wallet/coin_management')
 const inviteCode = new LazyModule(() => import('./screens/wallet/invite_code'));
 const walletSubscreens = new LazyModule(() => import('./screens/wallet/wallet_subscreens'));
 const walletArgs = new LazyModule(() => import('./screens/wallet/wallet_screen_args'));
+const importArgs = new LazyModule(() => import('./screens/import_asset/import_args'));
 const loadScreens = new LazyModule(() => import('./screens/receive/load_screens'));
 const receiveArgs = new LazyModule(() => import('./screens/receive/receive_args'));
 const transactionArgs = new LazyModule(() => import('./screens/transaction/transaction_args'));
@@ -180,6 +181,14 @@ const built: { readonly [N in RouteName]?: Built<N> } = {
     () => import('./screens/transaction/erc20_details'),
     (m) => m.ERC20Details,
   ),
+  '/importAsset': lazyScreen(
+    () => import('./screens/import_asset/import_asset'),
+    (m) => m.ImportAsset,
+  ),
+  '/importPrivateKey': lazyScreen(
+    () => import('./screens/import_asset/import_private_key'),
+    (m) => m.ImportScope,
+  ),
 };
 
 /** Argument checks of built screens, run once when the route is pushed. */
@@ -203,6 +212,8 @@ const argReaders: { readonly [N in RouteName]?: Reader<N> } = {
   '/wallet': walletArgs.reader((m) => m.readWalletScreenArgs),
   '/renameWallet': walletSubscreens.reader((m) => m.readRenameWalletArgs),
   '/privateMode': walletSubscreens.reader((m) => m.readPrivateModeArgs),
+  '/importAsset': importArgs.reader((m) => m.readImportAssetArgs),
+  '/importPrivateKey': importArgs.reader((m) => m.readImportPrivateKeyArgs),
 };
 
 /**

@@ -5,6 +5,7 @@ import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { checkBroadcast, type CheckedTransaction, type CheckResult } from '../broadcast_check';
 import { isEvm, type Area, type StandInContext } from '../context';
 import { cardFixtures, coinEntries, deriveAddress, histories } from '../fixtures';
+import { sweepBalances } from '../sweep_keys';
 import { fail, ok, raw, type Json } from '../shared';
 
 /** Moves the demo balances by an accepted send: the sender pays what leaves it and the fee. */
@@ -120,6 +121,7 @@ export const explorer: Area = ({ route }, ctx) => {
 
   route('POST', '/explorer/address_detail', (_q, body) => {
     const index = addressIndex();
+    const swept = sweepBalances();
     const asked = Array.isArray(body.addresses) ? (body.addresses as Json[]) : [];
     const items = asked.map((a) => {
       const currency = String(a.currency ?? '');
@@ -129,7 +131,7 @@ export const explorer: Area = ({ route }, ctx) => {
       return {
         currency,
         address,
-        balance_str: hit ? (hit.card.balances[currency] ?? '0') : (watchOnly.get(key) ?? '0'),
+        balance_str: hit ? (hit.card.balances[currency] ?? '0') : (watchOnly.get(key) ?? swept.get(key) ?? '0'),
         succeed: !detailShaping.failing.has(key),
         is_available: true,
       };

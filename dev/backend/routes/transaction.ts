@@ -4,6 +4,7 @@ import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { isEvm, type Area, type CardState, type StandInContext } from '../context';
 import { fail, ok, type Json } from '../shared';
+import { sweepOutputs } from '../sweep_keys';
 
 /** Fee rates per level (satoshi per byte, or wei of gas price) and the default level's rate. */
 const utxoFees: Record<string, { fee: number; levels: number[] }> = {
@@ -48,7 +49,8 @@ function outputsOf(ctx: StandInContext, currency: string, address: string): Json
 function startingOutputs(ctx: StandInContext, currency: string, address: string): Json[] {
   const card = cardOf(ctx, currency, address);
   const balance = card?.balances[currency === 'usdt_btc' || currency === 'ordinals_btc' ? 'btc' : currency];
-  if (!card || !balance || balance === '0') return [];
+  if (!card) return sweepOutputs(currency, address);
+  if (!balance || balance === '0') return [];
   return [
     {
       txid: bytesToHex(sha256(utf8ToBytes(`utxo:${card.fixture.serialNumber}:${currency}`))),

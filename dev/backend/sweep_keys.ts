@@ -1,0 +1,98 @@
+// TEST ONLY: outside keys that the import screens sweep, each funded on a few chains. Their addresses come from
+// the independent libraries, never from the app.
+import * as bitcoin from 'bitcoinjs-lib';
+import { ECPairFactory } from 'ecpair';
+import * as ecc from '@bitcoinerlab/secp256k1';
+import { sha256 } from '@noble/hashes/sha2.js';
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+
+const ECPair = ECPairFactory(ecc);
+
+const litecoin: bitcoin.Network = {
+  messagePrefix: '\x19Litecoin Signed Message:\n',
+  bech32: 'ltc',
+  bip32: { public: 0x019da462, private: 0x019d9cfe },
+  pubKeyHash: 0x30,
+  scriptHash: 0x32,
+  wif: 0xb0,
+};
+const dogecoin: bitcoin.Network = {
+  messagePrefix: '\x19Dogecoin Signed Message:\n',
+  bech32: '',
+  bip32: { public: 0x02facafd, private: 0x02fac398 },
+  pubKeyHash: 0x1e,
+  scriptHash: 0x16,
+  wif: 0x9e,
+};
+
+const keyOf = (label: string) => Buffer.from(sha256(utf8ToBytes(`sweep test key ${label}`)));
+
+export interface SweepKey {
+  /** TEST ONLY */
+  readonly wif: string;
+  /** the funded addresses: "currency:address" -> balance in smallest units */
+  readonly balances: readonly (readonly [string, string, string])[];
+}
+
+function forms(label: string, compressed: boolean) {
+  const pair = ECPair.fromPrivateKey(keyOf(label), { compressed });
+  const pubkey = Buffer.from(pair.publicKey);
+  return {
+    pair,
+    segwit: compressed ? bitcoin.payments.p2wpkh({ pubkey }).address! : '',
+    legacy: bitcoin.payments.p2pkh({ pubkey }).address!,
+    ltc: bitcoin.payments.p2pkh({ pubkey, network: litecoin }).address!,
+    doge: bitcoin.payments.p2pkh({ pubkey, network: dogecoin }).address!,
+  };
+}
+
+let keys: Record<'compressed' | 'uncompressed', SweepKey> | null = null;
+
+/** The sweep keys: a compressed WIF funded on Bitcoin (segwit), Litecoin and Dogecoin, an uncompressed one on Bitcoin. */
+export function sweepKeys(): Record<'compressed' | 'uncompressed', SweepKey> {
+  if (keys) return keys;
+  const c = forms('compressed', true);
+  const u = forms('uncompressed', false);
+  keys = {
+    compressed: {
+      wif: c.pair.toWIF(),
+      balances: [
+        ['btc', c.segwit, '250000'],
+        ['ltc', c.ltc, '1200000'],
+        ['doge', c.doge, '500000000'],
+      ],
+    },
+    uncompressed: {
+      wif: u.pair.toWIF(),
+      balances: [['btc', u.legacy, '88000']],
+    },
+  };
+  return keys;
+}
+
+/** Every funded address of the sweep keys, "currency:address" -> balance. */
+export function sweepBalances(): Map<string, string> {
+  const map = new Map<string, string>();
+  for (const key of Object.values(sweepKeys())) {
+    for (const [currency, address, balance] of key.balances) map.set(`${currency}:${address}`, balance);
+  }
+  return map;
+}
+
+/** A funded sweep address's one unspent output; none for any other address. */
+export function sweepOutputs(currency: string, address: string): Record<string, unknown>[] {
+  const balance = sweepBalances().get(`${currency}:${address}`);
+  if (!balance) return [];
+  return [
+    {
+      txid: bytesToHex(sha256(utf8ToBytes(`sweep utxo:${currency}:${address}`))),
+      vout: 0,
+      txindex: 0,
+      address,
+      amount: Number(balance),
+      confirmations: 60,
+      has_ordinals_asset: false,
+      inscription_info_arr: [],
+    },
+  ];
+}

@@ -1,0 +1,168 @@
+// The import from the wallet screen, in the running app against the stand-in, as a user taps: the import hub
+// from the wallet's menu, a test WIF key typed on the in-app keyboard, the balances the stand-in holds for the
+// key's addresses, and the source selection opened above the hub.
+import { expect, type Page, test } from '@playwright/test';
+import { sweepBalances, sweepKeys } from '../dev/backend/sweep_keys';
+
+const standIn = `http://127.0.0.1:${process.env.E2E_STAND_IN_PORT ?? 8789}`;
+const shots = `${process.env.E2E_OUTPUT_DIR ?? 'test-results'}/import-shots`;
+
+interface DemoCard {
+  type: number;
+  serial_number: string;
+  hashed_id: string;
+}
+
+interface Logged {
+  path: string;
+  json?: Record<string, unknown>;
+}
+
+async function standInState(op: string, ...args: unknown[]): Promise<void> {
+  const reply = await fetch(`${standIn}/__stand_in/state`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ op, args }),
+  });
+  if (!reply.ok) throw new Error(`stand-in ${op}: ${reply.status}`);
+}
+
+async function requests(path: string): Promise<Logged[]> {
+  const reply = (await (await fetch(`${standIn}/__stand_in/requests`)).json()) as { requests: Logged[] };
+  return reply.requests.filter((r) => r.path === path);
+}
+
+async function currentRoute(page: Page): Promise<string | undefined> {
+  return page.evaluate(
+    () =>
+      (window as unknown as { __orvaneApp?: { navigator: { currentRoute?: { name?: string | null } | null } } })
+        .__orvaneApp?.navigator.currentRoute?.name ?? undefined,
+  );
+}
+
+async function seed(page: Page, dark: boolean): Promise<DemoCard> {
+  await standInState('reset');
+  const info = (await (await fetch(`${standIn}/__stand_in/info`)).json()) as { cards: DemoCard[] };
+  const entries = JSON.stringify(
+    await Promise.all(
+      info.cards.map(async (c) => {
+        const account = (await (await fetch(`${standIn}/mint/account?hashed_id=${c.hashed_id}`)).json()) as {
+          data: { alias: string };
+        };
+        return { hashed_id: c.hashed_id, alias: account.data.alias };
+      }),
+    ),
+  );
+  await page.emulateMedia({ colorScheme: dark ? 'dark' : 'light' });
+  await page.addInitScript((text) => {
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    localStorage.setItem('orvane.cachedWalletsInfo', JSON.stringify(text));
+  }, entries);
+  return info.cards.find((c) => c.type === 2)!;
+}
+
+const walletScreen = (page: Page) => page.getByTestId('wallet-screen');
+const keyboard = (page: Page) => page.getByTestId('passphrase-keyboard');
+
+async function openImportHub(page: Page, card: DemoCard): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('home-total')).toHaveAttribute('data-loading', 'false', { timeout: 20_000 });
+  await page
+    .locator(`[data-testid="stack-card"][data-serial="${card.serial_number}"]`)
+    .click({ position: { x: 60, y: 20 } });
+  await expect(walletScreen(page)).toHaveAttribute('data-ready', 'true');
+  await expect(walletScreen(page)).toHaveAttribute('data-busy', 'false', { timeout: 20_000 });
+  await walletScreen(page).getByTestId('wallet-menu-button').click();
+  await expect(page.getByTestId('wallet-drawer')).toBeInViewport();
+  await page.getByTestId('drawer-import').click();
+  await expect(page.getByTestId('import-asset')).toBeVisible();
+}
+
+/** Waits until the page's slide-in has come to rest. */
+async function settled(page: Page, testId: string): Promise<void> {
+  await expect.poll(async () => (await page.getByTestId(testId).boundingBox())?.x).toBe(0);
+}
+
+/** Taps the text on the in-app keyboard: capitals after a one-shot shift, slower than its double-tap interval. */
+async function typeOnKeyboard(page: Page, text: string): Promise<void> {
+  for (const ch of text) {
+    if (/[A-Z]/.test(ch)) {
+      await keyboard(page).locator('[data-key="shift"]').tap();
+      await page.waitForTimeout(350);
+    }
+    await keyboard(page).locator(`[data-key="${ch}"]`).tap();
+    await page.waitForTimeout(30);
+  }
+}
+
+test.use({ hasTouch: true, viewport: { width: 390, height: 844 } });
+test.describe.configure({ mode: 'serial' });
+
+test.describe('import of a private key', () => {
+  for (const dark of [false, true]) {
+    test(`the hub lists the three sources in order (${dark ? 'dark' : 'light'})`, async ({ page }) => {
+      const card = await seed(page, dark);
+      await openImportHub(page, card);
+      const ids = await page
+        .locator('[data-testid^="import-entry-"]')
+        .evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')));
+      expect(ids).toEqual(['import-entry-orvane', 'import-entry-privateKey', 'import-entry-mnemonic']);
+      await settled(page, 'import-asset');
+      await page.screenshot({ path: `${shots}/hub-${dark ? 'dark' : 'light'}.png` });
+      await page.getByTestId('import-entry-privateKey').click();
+      await expect(page.getByTestId('import-private-key')).toBeVisible();
+      await expect(keyboard(page)).toBeVisible();
+      await settled(page, 'import-private-key');
+      await page.screenshot({ path: `${shots}/key-${dark ? 'dark' : 'light'}.png` });
+    });
+  }
+
+  test('a typed WIF key finds its balances on each chain and opens the source selection above the hub', async ({
+    page,
+  }) => {
+    const card = await seed(page, false);
+    await openImportHub(page, card);
+    await page.getByTestId('import-entry-privateKey').click();
+    await expect(keyboard(page)).toBeVisible();
+    const next = page.getByTestId('import-key-confirm');
+    await expect(next).toBeDisabled();
+    await typeOnKeyboard(page, sweepKeys().compressed.wif);
+    await expect(next).toBeEnabled();
+    await page.screenshot({ path: `${shots}/key-typed.png` });
+    await next.click();
+
+    await expect.poll(() => currentRoute(page), { timeout: 30_000 }).toBe('/importCoinSelection');
+    // the key's 14 addresses were looked up, and the stand-in's funded ones reached the prepare request
+    const detail = await requests('/explorer/address_detail');
+    const asked = (detail.at(-1)?.json?.['addresses'] ?? []) as { currency: string; address: string }[];
+    expect(asked).toHaveLength(14);
+    const funded = [...sweepBalances().keys()].filter((k) =>
+      sweepKeys().compressed.balances.some(([c, a]) => k === `${c}:${a}`),
+    );
+    for (const key of funded) expect(asked.map((a) => `${a.currency}:${a.address}`)).toContain(key);
+    const prepare = await requests('/v2/transaction/prepare');
+    const infos = (prepare.at(-1)?.json?.['prepare_info'] ?? []) as { currency: string; from_address: string }[];
+    // every prepared source is a funded one (a coin the stand-in does not activate is left out), Bitcoin among them
+    const prepared = infos.map((i) => `${i.currency}:${i.from_address}`);
+    expect(prepared.length).toBeGreaterThan(0);
+    for (const key of prepared) expect(funded).toContain(key);
+    expect(prepared.some((k) => k.startsWith('btc:'))).toBe(true);
+    // the key never travels in a request
+    const all = (await (await fetch(`${standIn}/__stand_in/requests`)).json()) as { requests: unknown[] };
+    expect(JSON.stringify(all)).not.toContain(sweepKeys().compressed.wif);
+    await page.screenshot({ path: `${shots}/coin-selection.png` });
+  });
+
+  test('an unreadable key is refused with an alert and the form stays', async ({ page }) => {
+    const card = await seed(page, false);
+    await openImportHub(page, card);
+    await page.getByTestId('import-entry-privateKey').click();
+    await expect(keyboard(page)).toBeVisible();
+    await typeOnKeyboard(page, 'nokey');
+    await page.getByTestId('import-key-confirm').click();
+    await expect(page.getByText('This is not a private key we can read. Check it and try again.')).toBeVisible();
+    await expect(page.getByTestId('import-key-field')).toBeVisible();
+  });
+});

@@ -1,0 +1,175 @@
+// The private-key step of the import: reads the typed or scanned key, looks up the balances of its addresses,
+// runs the sweep discovery and opens the source selection. The key lives only in this state and is dropped when
+// the screen closes or the attempt gets past the balance lookup; it is never logged.
+import type { AddressEntry } from '../../crypto/address_utils';
+import type { ECPair } from '../../crypto/common/ecpair';
+import type { ScreenEnv } from '../../global/screen/screen_env';
+import { ScreenState } from '../../global/screen/screen_state';
+import type { Address } from '../../models/address';
+import { HandedSecret } from '../send/send_passphrase/key_entry_flow';
+import type { Bip38Unlock, ImportPrivateKeyArgs } from './import_args';
+import { isBip38Key, keyOfText, parsePlainKey, unlockBip38 } from './key_parsing';
+import { SweepDiscovery, type DiscoveryPort } from './sweep_discovery';
+
+export const epkObscurePref = 'isEpkObscure';
+
+export interface ImportKeyPort {
+  /** the records with the balances the backend reported; null when the lookup failed on the network */
+  lookupBalances(entries: readonly AddressEntry[], includeLegacy: boolean): Promise<readonly Address[] | null>;
+  discovery: Omit<DiscoveryPort, 'isShown' | 'alert'>;
+}
+
+export class ImportPrivateKeyState extends ScreenState {
+  isLoading = false;
+  isObscure = false;
+  isKeyBoxShown: boolean;
+  /** the funded sources the lookup found, for the summary under the indicator */
+  found: readonly Address[] = [];
+  private keyText = '';
+
+  constructor(
+    env: ScreenEnv,
+    readonly args: ImportPrivateKeyArgs,
+    private readonly port: ImportKeyPort,
+  ) {
+    super(env);
+    this.isKeyBoxShown = !args.isOrvane;
+  }
+
+  override initState(): void {
+    super.initState();
+    this.isObscure = this.env.prefs.getBool(epkObscurePref) ?? false;
+  }
+
+  override detach(): void {
+    this.keyText = '';
+    this.args.passphrase?.wipe();
+    super.detach();
+  }
+
+  get title(): string {
+    return this.env.t(
+      this.args.isOrvane ? 'route_wallet_import_orvane_title' : 'route_wallet_import_private_key_title',
+    );
+  }
+
+  get canGoNext(): boolean {
+    return this.keyText !== '' && !this.isLoading;
+  }
+
+  onKeyChanged(text: string): void {
+    const had = this.keyText !== '';
+    this.keyText = text;
+    if (had !== (text !== '')) this.setState();
+  }
+
+  onObscureChanged(): void {
+    this.setState(() => (this.isObscure = !this.isObscure));
+    this.env.prefs.setBool(epkObscurePref, this.isObscure);
+  }
+
+  showKeyBox(): void {
+    this.setState(() => (this.isKeyBoxShown = true));
+  }
+
+  /** A scanned key starts an attempt at once; an empty text changes nothing. */
+  async onScanned(text: string | undefined | null, fill: (text: string) => void): Promise<void> {
+    if (!text || !this.mounted) return;
+    fill(text);
+    this.keyText = text;
+    this.setState(() => (this.isKeyBoxShown = true));
+    await this.onNextPressed();
+  }
+
+  async onNextPressed(clearBox?: () => void): Promise<void> {
+    if (this.isLoading || this.keyText === '') return;
+    const key = keyOfText(this.keyText);
+    this.setState(() => (this.isLoading = true));
+    const done = (alertKey?: string) => {
+      if (!this.mounted) return;
+      this.setState(() => (this.isLoading = false));
+      if (alertKey) this.env.overlay.alert({ message: this.env.t(alertKey) });
+    };
+
+    let keyPair: ECPair;
+    let list: AddressEntry[] = [...(this.args.addressList ?? [])];
+    try {
+      if (this.args.isOrvane) {
+        try {
+          const unlocked = await unlockBip38(key, this.args.passphrase?.take() ?? '');
+          if (!this.mounted) return;
+          keyPair = unlocked.keyPair;
+        } catch {
+          done('route_send_epk_alert_error');
+          return;
+        }
+      } else if (isBip38Key(key)) {
+        const result = await this.env.nav.push<'/importPassphrase', Bip38Unlock>('/importPassphrase', {
+          toWallet: this.args.toWallet,
+          arguments: this.args.arguments,
+          isBIP38AndNotWallet: true,
+          epk: new HandedSecret(key),
+        });
+        if (!this.mounted) return;
+        if (!result) throw new Error('no key');
+        keyPair = result.keypair;
+        list = [...result.addrList];
+      } else {
+        const parsed = parsePlainKey(key);
+        if (parsed.kind !== 'plain') throw new Error('no key');
+        keyPair = parsed.keyPair;
+        list = [...parsed.addrList];
+      }
+    } catch {
+      done(isBip38Key(key) ? undefined : 'route_wallet_import_invalid_key_alert_content');
+      return;
+    }
+
+    if (list.length === 0) return done('route_wallet_import_no_balance_alert_content');
+    const records = await this.port.lookupBalances(list, this.args.isOrvane);
+    if (!this.mounted) return;
+    if (records === null) return done('common_network_error');
+    if (records.every((r) => (r.balance ?? 0n) <= 0n)) return done('route_wallet_import_no_balance_alert_content');
+
+    this.keyText = '';
+    clearBox?.();
+    this.setState(() => (this.found = records.filter((r) => (r.balance ?? 0n) > 0n)));
+
+    const discovery = new SweepDiscovery(
+      {
+        ...this.port.discovery,
+        isShown: () => this.mounted,
+        alert: (k) => this.env.overlay.alert({ message: this.env.t(k) }),
+      },
+      this.args.toWallet,
+      this.args.isOrvane,
+    );
+    await discovery.initCurrencyList(records);
+    if (!this.mounted) return;
+    if (!discovery.foundAny) return done('route_wallet_import_no_balance_alert_content');
+    void this.env.nav.pushAndRemoveUntil('/importCoinSelection', '/importAsset', {
+      arguments: this.args.arguments,
+      keyPair,
+      toWallet: discovery.toWallet,
+      walletAddressMap: discovery.walletAddressMap,
+      serialNumber: this.args.serialNumber ?? '',
+      hashedId: this.args.hashedId ?? '',
+      isERC20TokenAvailable: discovery.isERC20TokenAvailable,
+      isTRC20TokenAvailable: discovery.isTRC20TokenAvailable,
+      ethAddress: discovery.ethAddress,
+      trxAddress: discovery.trxAddress,
+      availableAddresses: discovery.availableAddresses,
+      availableCoinAddresses: discovery.availableCoinAddresses,
+      unavailableAddresses: discovery.unavailableAddresses,
+      erc20TokenAddresses: discovery.erc20TokenAddresses,
+      trc20TokenAddresses: discovery.trc20TokenAddresses,
+      txInfoPerCurrency: discovery.txInfoPerCurrency,
+      chainId: discovery.chainId,
+      btcFeeLevels: discovery.btcFeeLevels,
+      vSizeList: discovery.vSizeList,
+      dataMap: discovery.dataMap,
+      unavailableAmountList: discovery.unavailableAmountList,
+    });
+    done();
+  }
+}

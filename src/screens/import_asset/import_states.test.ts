@@ -1,0 +1,191 @@
+import { describe, expect, it } from 'vitest';
+import { FakeScreenEnv } from '../../global/screen/testing/fake_screen_env';
+import { Address } from '../../models/address';
+import { Wallet } from '../../models/wallet';
+import { readImportAssetArgs, readImportPrivateKeyArgs, type ImportPrivateKeyArgs } from './import_args';
+import { ImportAssetState } from './import_asset_state';
+import { ImportPrivateKeyState, type ImportKeyPort } from './import_private_key_state';
+import { recordsOfDetail } from './import_private_key_deps';
+import type { Reply } from './sweep_discovery';
+
+// TEST ONLY: the uncompressed key of the published WIF example.
+const WIF = '5HueCGU8rMjxEXxiPuD5BDku4MkFqeZyd4dZ1jvhTVqvbTLvyTJ';
+const WIF_P2PKH = '1GAehh7TsJAHuUAeKZcXf5CnwuGuGgyX2S';
+
+function destination(): Wallet {
+  const w = new Wallet();
+  w.hashedId = 'hd_dest';
+  w.serialNumber = 'ORV0001';
+  const btc = new Address('btc', { address: 'bc1qdest', isAvailable: true });
+  w.addressList = [btc];
+  return w;
+}
+
+describe('ImportAssetState', () => {
+  it.each([
+    ['orvane', '/importAddress', 'enter_orvane_import_screen'],
+    ['privateKey', '/importPrivateKey', 'enter_pk_import_screen'],
+    ['mnemonic', '/importMnemonic', 'enter_mnemonic_import_screen'],
+  ] as const)('%s logs its event and opens %s with the wallet and an empty map', (id, route, event) => {
+    const env = new FakeScreenEnv();
+    const wallet = destination();
+    const s = new ImportAssetState(env, wallet, {});
+    s.onEntryPressed(id);
+    s.onEntryPressed(id);
+    expect(env.events).toEqual([{ name: event }, { name: event }]);
+    const pushes = env.callsOf('push');
+    expect(pushes.map((p) => p.name)).toEqual([route, route]);
+    expect(pushes[0].args?.['toWallet']).toBe(wallet);
+    expect(pushes[0].args?.['arguments']).toEqual({});
+    if (id === 'privateKey') expect(pushes[0].args?.['isOrvane']).toBe(false);
+  });
+
+  it('reads the wallet the wallet screen pushes, and gives an empty map for a missing one', () => {
+    const wallet = destination();
+    expect(readImportAssetArgs({ wallet })).toEqual({ toWallet: wallet, arguments: {} });
+    expect(() => readImportAssetArgs({ wallet: 'x' })).toThrow();
+    expect(() => readImportPrivateKeyArgs({ toWallet: wallet, isOrvane: 'yes' })).toThrow();
+  });
+});
+
+function keyArgs(over: Partial<ImportPrivateKeyArgs> = {}): ImportPrivateKeyArgs {
+  return { ...readImportPrivateKeyArgs({ toWallet: destination(), isOrvane: false }), ...over };
+}
+
+function keyPort(detail: (entries: readonly { currency: string; address: string }[]) => Reply | null) {
+  const lookups: { currency: string; address: string }[][] = [];
+  const port: ImportKeyPort = {
+    lookupBalances: (entries) => {
+      lookups.push([...entries]);
+      const reply = detail(entries);
+      return Promise.resolve(reply === null ? null : recordsOfDetail(entries, reply.data));
+    },
+    discovery: {
+      bulkActivate: () => Promise.resolve({ ok: false, data: null }),
+      prepare: (_l, items) =>
+        Promise.resolve({
+          ok: true,
+          data: {
+            items: items.map((i) => ({
+              currency: i['currency'],
+              from_address: i['from_address'],
+              receiver_info: [],
+              fee_info: { fee: 1, fee_levels: [1] },
+              unspent: { items: [{ txid: 'aa', vout: 0, amount: 70_000 }] },
+            })),
+          },
+        }),
+      refreshWallet: () => Promise.resolve(null),
+      coinOf: () => ({}),
+    },
+  };
+  return { port, lookups };
+}
+
+const funded = (entries: readonly { currency: string; address: string }[]): Reply => ({
+  ok: true,
+  data: {
+    items: entries.map((e) => ({
+      ...e,
+      balance_str: e.currency === 'btc' && e.address === WIF_P2PKH ? '70000' : '0',
+    })),
+  },
+});
+
+describe('ImportPrivateKeyState', () => {
+  it('a WIF key looks up its addresses and opens the source selection above the hub with the found sources', async () => {
+    const env = new FakeScreenEnv();
+    const { port, lookups } = keyPort(funded);
+    const s = new ImportPrivateKeyState(env, keyArgs(), port);
+    s.initState();
+    s.onKeyChanged(WIF);
+    let cleared = false;
+    await s.onNextPressed(() => (cleared = true));
+    expect(lookups[0]).toHaveLength(11);
+    expect(cleared).toBe(true);
+    const [open] = env.callsOf('pushAndRemoveUntil');
+    expect(open.name).toBe('/importCoinSelection');
+    expect(open.until).toBe('/importAsset');
+    const available = open.args?.['availableAddresses'] as Address[];
+    expect(available.map((a) => `${a.currency}:${a.address}:${a.balance}`)).toEqual([`btc:${WIF_P2PKH}:70000`]);
+    expect(open.args?.['serialNumber']).toBe('');
+    expect(open.args?.['arguments']).toEqual({});
+    expect(env.alerts).toEqual([]);
+    expect(s.isLoading).toBe(false);
+    expect(s.canGoNext).toBe(false);
+  });
+
+  it.each([
+    ['an unreadable key', 'nokey', funded, 'route_wallet_import_invalid_key_alert_content'],
+    [
+      'a 26-character mini-looking key',
+      'S6c56bnXQiBjk9mqSYE7ykVQ7N',
+      funded,
+      'route_wallet_import_invalid_key_alert_content',
+    ],
+    [
+      'a key without balance',
+      WIF,
+      (e: readonly { currency: string; address: string }[]) => ({
+        ok: true,
+        data: { items: e.map((x) => ({ ...x, balance_str: '0' })) },
+      }),
+      'route_wallet_import_no_balance_alert_content',
+    ],
+    ['a failed lookup is a network error, not "no balance"', WIF, () => null, 'common_network_error'],
+  ])('%s: its alert, the form back and the key kept', async (_n, key, detail, alert) => {
+    const env = new FakeScreenEnv();
+    const s = new ImportPrivateKeyState(env, keyArgs(), keyPort(detail).port);
+    s.initState();
+    s.onKeyChanged(key);
+    await s.onNextPressed();
+    expect(env.alerts.map((a) => a.message)).toEqual([alert]);
+    expect(s.isLoading).toBe(false);
+    expect(s.canGoNext).toBe(true);
+    expect(env.callsOf('pushAndRemoveUntil')).toEqual([]);
+  });
+
+  it('a "6P" key goes to the passphrase step in a holder; leaving it without a result ends quietly', async () => {
+    const env = new FakeScreenEnv();
+    const s = new ImportPrivateKeyState(env, keyArgs(), keyPort(funded).port);
+    s.initState();
+    s.onKeyChanged('bitcoin:6PRVWUbkzzsbcVac2qwfssoUJAN1Xhrg6bNk8J7Nzm5H7kxEbn2Nh2ZoGg');
+    const run = s.onNextPressed();
+    const [push] = env.callsOf('push');
+    expect(push.name).toBe('/importPassphrase');
+    expect(push.args?.['isBIP38AndNotWallet']).toBe(true);
+    expect(JSON.stringify(push.args)).not.toContain('6PRVW');
+    env.answer(undefined);
+    await run;
+    expect(env.alerts).toEqual([]);
+    expect(s.isLoading).toBe(false);
+  });
+
+  it('forgets the key and stops when the screen closes during the lookup', async () => {
+    const env = new FakeScreenEnv();
+    let release: (v: Address[] | null) => void = () => undefined;
+    const { port } = keyPort(funded);
+    const s = new ImportPrivateKeyState(env, keyArgs(), {
+      ...port,
+      lookupBalances: () => new Promise((resolve) => (release = resolve)),
+    });
+    s.initState();
+    s.onKeyChanged(WIF);
+    const run = s.onNextPressed();
+    s.detach();
+    release([]);
+    await run;
+    expect(env.alerts).toEqual([]);
+    expect(env.calls).toEqual([]);
+    expect(s.canGoNext).toBe(false);
+  });
+
+  it('the hide toggle is stored', () => {
+    const env = new FakeScreenEnv();
+    const s = new ImportPrivateKeyState(env, keyArgs(), keyPort(funded).port);
+    s.initState();
+    expect(s.isObscure).toBe(false);
+    s.onObscureChanged();
+    expect(env.prefs.getBool('isEpkObscure')).toBe(true);
+  });
+});
