@@ -6,7 +6,7 @@ import { GlobalModel } from '../../states/global_model';
 import { decodePayloadText, encodePayloadText, makePayloadId } from './airgap_codec';
 import { OfflineIntroduceState, type OfflineIntroduceDeps } from './offline_introduce_state';
 import { OfflineQrState, type OfflineQrDeps } from './offline_qr_state';
-import { sender, signedBitcoin, utxoTxid } from './signed_bitcoin.fixture';
+import { sender, signedBitcoin, utxoTxid } from '../../crypto/transaction/signed_bitcoin.fixture';
 
 const recipient = 'bc1qw508d6qejxtdg4y5r3zarvary0c5xw7kv8f3t4';
 const goodTx = signedBitcoin([{ address: recipient, value: 10_000 }], 2_712);

@@ -23,8 +23,8 @@ import { CollectibleHeader } from './collectible_header';
 import { openEditMemo } from './edit_memo';
 import { readSendChainArgs, SEND_CONFIRM_ROUTE, SEND_FEEDBACK_ROUTE, type SendConfirmArgs } from './send_confirm_args';
 import { SendConfirmState, type SendConfirmDeps } from './send_confirm_state';
-import { fiatFormatOf } from './send_figures';
-import { showTransactionDetailsSheet } from './transaction_details_sheet';
+import { fiatFormatOf } from '../send_shared/send_figures';
+import { showTransactionDetailsSheet } from '../send_shared/transaction_details_sheet';
 import css from './send_review.module.css';
 
 export function readSendConfirmArgs(args: RouteArgs): RouteArgs {

@@ -16,7 +16,7 @@ import {
 } from '../../crypto/transaction/signed_tx_check';
 import { beginBroadcast, isBroadcastPending } from './broadcast_guard';
 import type { SendConfirmArgs } from './send_confirm_args';
-import { computeSendFigures, type FiatFormat, type SendFigures } from './send_figures';
+import { computeSendFigures, type FiatFormat, type SendFigures } from '../send_shared/send_figures';
 
 export type AddressBox = 'from' | 'to';
 

@@ -20,9 +20,9 @@ import { CollectibleHeader } from './collectible_header';
 import { openEditMemo } from './edit_memo';
 import { AddressCard, ValueRow } from './send_confirm';
 import { readSendChainArgs, SEND_FEEDBACK_ROUTE, type SendConfirmArgs } from './send_confirm_args';
-import { fiatFormatOf } from './send_figures';
+import { fiatFormatOf } from '../send_shared/send_figures';
 import { SendFeedbackState, type SendFeedbackDeps } from './send_feedback_state';
-import { showTransactionDetailsSheet } from './transaction_details_sheet';
+import { showTransactionDetailsSheet } from '../send_shared/transaction_details_sheet';
 import { assetUrl } from '../../widgets/wallet_card/card_assets';
 import css from './send_feedback.module.css';
 
