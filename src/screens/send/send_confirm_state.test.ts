@@ -11,7 +11,13 @@ import { readSendChainArgs, SEND_CONFIRM_ROUTE } from './send_confirm_args';
 import { buildSendRecordMap, SendConfirmState, type SendConfirmDeps } from './send_confirm_state';
 import { computeSendFigures, type SendFigureInputs } from '../send_shared/send_figures';
 import { createTransaction } from '../../crypto/transaction/dispatcher';
-import { legacySender, sender, senderKey, signedBitcoin, utxoTxid } from '../../crypto/transaction/signed_bitcoin.fixture';
+import {
+  legacySender,
+  sender,
+  senderKey,
+  signedBitcoin,
+  utxoTxid,
+} from '../../crypto/transaction/signed_bitcoin.fixture';
 import { accountCases, addressOf, signCase } from '../../crypto/transaction/account_tx_check.fixture';
 
 const recipient = 'bc1qw508d6qejxtdg4y5r3zarvary0c5xw7kv8f3t4';
