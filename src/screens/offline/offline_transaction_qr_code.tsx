@@ -4,11 +4,8 @@
 import { useEffect } from 'react';
 import { unitAccuracy, type CoinUnit } from '../../config/app_config';
 import type { RouteArgs } from '../../global/navigator';
-import type { Address } from '../../models/address';
-import type { Wallet } from '../../models/wallet';
 import type { ScreenProps } from '../../global/screen/screen_props';
 import type { AppHandle } from '../../global/app_handle';
-import type { CoinInfo } from '../../states/coin_info';
 import { GlobalModel } from '../../states/global_model';
 import { calcAndFormatBalance, calcBalance, formatAddressToMultiLine, formatNumber } from '../../utils/format';
 import { getPlatformInfo } from '../../utils/device_info';
@@ -23,6 +20,7 @@ import { fiatFormatOf } from '../send_shared/send_figures';
 import { showTransactionDetailsSheet } from '../send_shared/transaction_details_sheet';
 import { scanAirGapFrames } from './airgap_scan_page';
 import { OFFLINE_QR_ROUTE, OfflineQrState, type OfflineQrDeps } from './offline_qr_state';
+import { SendChain } from '../send_shared/send_chain_map';
 import css from './offline.module.css';
 
 export function readOfflineQrArgs(args: RouteArgs): RouteArgs {
@@ -90,19 +88,23 @@ export function OfflineTransactionQRCode({ app, args }: ScreenProps) {
   const t = app.literals.t;
   const map = s.map;
   const offline = s.isOfflineSign;
-  const wallet = (map['wallet'] as Wallet | undefined) ?? null;
-  const address = map['address'] as Address;
-  const coinInfo = map['coinInfo'] as CoinInfo;
+  const chain = new SendChain(map);
+  const wallet = chain.wallet;
+  // the route reader checked both
+  const address = chain.address!;
+  const coinInfo = chain.coinInfo!;
   const unit: CoinUnit = coinInfo.unit;
-  const recipients = Array.isArray(map['recipientList']) ? (map['recipientList'] as { address: string }[]) : [];
-  const multi = map['isMultiSending'] === true;
-  const amount = typeof map['amount'] === 'bigint' ? map['amount'] : 0n;
-  const totalAmount = typeof map['totalAmount'] === 'bigint' ? map['totalAmount'] : amount;
+  const recipients = chain.recipientList;
+  const multi = chain.isMultiSending;
+  const amount = chain.amount;
+  const totalAmount = chain.totalAmount;
   const e = typeof unit.exponential === 'number' ? unit.exponential : 0;
   // The offline phone shows what it signs, in its own units, never texts the other phone sent along.
   const amountText = offline
     ? calcAndFormatBalance(amount, e, unitAccuracy(unit))
-    : String((multi ? map['amountText'] : map['totalAmountText']) ?? '');
+    : multi
+      ? chain.amountText
+      : chain.totalAmountText;
   const fiat = fiatFormatOf(app.models.global.defaultFiatInfo);
   const fiatText = formatNumber(
     calcBalance(multi ? amount : totalAmount, e).mul(app.models.global.getCoinPrice(coinInfo.currency ?? '')),

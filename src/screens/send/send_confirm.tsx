@@ -1,6 +1,6 @@
 // `SendConfirmScope` ("/sendConfirm"): the review of a signed send, its broadcast and the hand-over to the result
 // screen. The logic lives in send_confirm_state.ts; this view renders it.
-import { ChevronRight, Pencil, X } from 'lucide-react';
+import { ChevronRight, X } from 'lucide-react';
 import { useState } from 'react';
 import type { RouteArgs } from '../../global/navigator';
 import type { SendRecord } from '../../models/send_record';
@@ -25,6 +25,7 @@ import { readSendChainArgs, SEND_CONFIRM_ROUTE, SEND_FEEDBACK_ROUTE, type SendCo
 import { SendConfirmState, type SendConfirmDeps } from './send_confirm_state';
 import { fiatFormatOf } from '../send_shared/send_figures';
 import { showTransactionDetailsSheet } from '../send_shared/transaction_details_sheet';
+import { SendFigureRows, ValueRow } from './send_rows';
 import css from './send_review.module.css';
 
 export function readSendConfirmArgs(args: RouteArgs): RouteArgs {
@@ -198,40 +199,26 @@ export function SendConfirmScope({ app, args }: ScreenProps) {
                 <ValueRow label={t('common_fee')} value={s.feeCoinText(s.signedSummary.fee)} />
               </section>
             )}
-            <div className={css.rows}>
-              {a.isMultiSending && (
-                <ValueRow
-                  label={t('route_send_tx_form_amount_for_each')}
-                  value={`${a.amountText} ${unit}`}
-                  muted={`(${f.perRecipientFiatText} ${s.fiat.abbrev})`}
-                  testId="send-confirm-each"
-                />
-              )}
-              <ValueRow
-                label={t('common_fee')}
-                value={`${f.feeAmountText} ${f.feeUnitName}`}
-                muted={`(${f.feeFiatText} ${s.fiat.abbrev})`}
-                testId="send-confirm-fee"
-              />
-              {!s.isCollectible && (
-                <ValueRow
-                  label={t('route_send_tx_confirm_remaining_balance')}
-                  value={`${f.remainingText} ${unit}`}
-                  muted={`(${f.remainingFiatText} ${s.fiat.abbrev})`}
-                  testId="send-confirm-remaining"
-                />
-              )}
-              <button
-                type="button"
-                className={css.memoRow}
-                data-testid="send-confirm-memo"
-                onClick={() => s._onMemoEditButtonPressed()}
-              >
-                <span className={css.rowLabel}>{t('common_memo')}</span>
-                <span className={css.memoText}>{s.memo}</span>
-                <Pencil size={15} aria-hidden="true" className={css.editIcon} />
-              </button>
-            </div>
+            <SendFigureRows
+              testIdPrefix="send-confirm"
+              figures={f}
+              unit={unit}
+              fiatAbbrev={s.fiat.abbrev}
+              isCollectible={s.isCollectible}
+              memo={s.memo}
+              onEditMemo={() => s._onMemoEditButtonPressed()}
+              t={t}
+              first={
+                a.isMultiSending && (
+                  <ValueRow
+                    label={t('route_send_tx_form_amount_for_each')}
+                    value={`${a.amountText} ${unit}`}
+                    muted={`(${f.perRecipientFiatText} ${s.fiat.abbrev})`}
+                    testId="send-confirm-each"
+                  />
+                )
+              }
+            />
           </div>
           <footer className={css.bottomBar}>
             {s.showsEditButton && (
@@ -302,27 +289,5 @@ export function AddressCard({
         {footer}
       </div>
     </section>
-  );
-}
-
-export function ValueRow({
-  label,
-  value,
-  muted,
-  testId,
-}: {
-  label: string;
-  value: string;
-  muted?: string;
-  testId?: string;
-}) {
-  return (
-    <div className={css.valueRow} data-testid={testId}>
-      <span className={css.rowLabel}>{label}</span>
-      <span className={css.rowValue}>
-        <span data-testid={testId ? `${testId}-value` : undefined}>{value}</span>
-        {muted !== undefined && <span className={css.muted}>{muted}</span>}
-      </span>
-    </div>
   );
 }

@@ -28,9 +28,10 @@ function bigOf(map: SendChainMap, key: string): bigint | null {
   return typeof value === 'bigint' ? value : null;
 }
 
-function instance<T>(map: SendChainMap, key: string, type: abstract new (...a: never[]) => T): T | null {
+// The route readers checked the kind of each object once; from there on the map holds what they let through.
+function held<T extends object>(map: SendChainMap, key: string): T | null {
   const value = map[key];
-  return value instanceof type ? value : null;
+  return typeof value === 'object' && value !== null ? (value as T) : null;
 }
 
 function isRecipient(entry: unknown): entry is ChainRecipient {
@@ -47,25 +48,25 @@ export class SendChain {
 
   /** the sending address */
   get address(): Address | null {
-    return instance(this.map, 'address', Address);
+    return held<Address>(this.map, 'address');
   }
 
   get coinInfo(): CoinInfo | null {
-    return instance(this.map, 'coinInfo', CoinInfo);
+    return held<CoinInfo>(this.map, 'coinInfo');
   }
 
   /** the card wallet of a wallet's send */
   get wallet(): Wallet | null {
-    return instance(this.map, 'wallet', Wallet);
+    return held<Wallet>(this.map, 'wallet');
   }
 
   /** the public-address wallet of a watch-only send */
   get pubAddr(): Wallet | null {
-    return instance(this.map, 'pubAddr', Wallet);
+    return held<Wallet>(this.map, 'pubAddr');
   }
 
   get collectibleItem(): NFTCollectibleItem | null {
-    return instance(this.map, 'collectibleItem', NFTCollectibleItem);
+    return held<NFTCollectibleItem>(this.map, 'collectibleItem');
   }
 
   /** the one recipient's text; a list of several for some callers */
@@ -95,6 +96,11 @@ export class SendChain {
   /** per recipient, smallest units; 0 when absent */
   get amount(): bigint {
     return bigOf(this.map, 'amount') ?? 0n;
+  }
+
+  /** the amount as given; null when absent */
+  get givenAmount(): bigint | null {
+    return bigOf(this.map, 'amount');
   }
 
   /** all recipients together, without the fee; the amount when absent */
