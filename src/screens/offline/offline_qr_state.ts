@@ -20,7 +20,6 @@ import {
 } from '../../crypto/transaction/signed_tx_check';
 
 export const frameCycleMs = 500;
-export const OFFLINE_QR_ROUTE = '/offlineTransactionQRCode';
 
 export interface OfflineQrDeps {
   appVersion(): Promise<string>;

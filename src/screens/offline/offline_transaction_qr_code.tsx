@@ -1,6 +1,7 @@
 // `OfflineTransactionQRCode` ("/offlineTransactionQRCode"): the cycling air-gap QR frames with the payment's
 // details. Online phone: the unsigned send, then a scan of the signed answer into the review. Offline phone: the
 // signed send, then home.
+import { RouteNames } from '../../global/route_names';
 import { useEffect } from 'react';
 import { unitAccuracy, type CoinUnit } from '../../config/app_config';
 import type { RouteArgs } from '../../global/navigator';
@@ -19,16 +20,17 @@ import { RouteArgsError } from '../../global/route_args_error';
 import { fiatFormatOf } from '../send_shared/send_figures';
 import { showTransactionDetailsSheet } from '../send_shared/transaction_details_sheet';
 import { scanAirGapFrames } from './airgap_scan_page';
-import { OFFLINE_QR_ROUTE, OfflineQrState, type OfflineQrDeps } from './offline_qr_state';
+import { OfflineQrState, type OfflineQrDeps } from './offline_qr_state';
 import { SendChain } from '../send_shared/send_chain_map';
 import css from './offline.module.css';
 
 export function readOfflineQrArgs(args: RouteArgs): RouteArgs {
   for (const key of ['address', 'coinInfo']) {
-    if (typeof args[key] !== 'object' || args[key] === null) throw new RouteArgsError(OFFLINE_QR_ROUTE, key);
+    if (typeof args[key] !== 'object' || args[key] === null)
+      throw new RouteArgsError(RouteNames.offlineTransactionQRCode, key);
   }
   if (args['isOfflineSign'] === true && typeof args['txInfo'] !== 'object') {
-    throw new RouteArgsError(OFFLINE_QR_ROUTE, 'txInfo');
+    throw new RouteArgsError(RouteNames.offlineTransactionQRCode, 'txInfo');
   }
   return args;
 }
@@ -56,7 +58,7 @@ function depsOf(app: AppHandle): OfflineQrDeps {
         }).then(() => resolve(false));
       }),
     popSelf: () => {
-      const top = [...navigator.routes].reverse().find((r) => r.name === OFFLINE_QR_ROUTE);
+      const top = [...navigator.routes].reverse().find((r) => r.name === RouteNames.offlineTransactionQRCode);
       if (top) navigator.popRoute(top);
     },
     setInterval: (ms, run) => setInterval(run, ms),

@@ -1,5 +1,6 @@
 // `SendConfirmScope` ("/sendConfirm"): the review of a signed send, its broadcast and the hand-over to the result
 // screen. The logic lives in send_confirm_state.ts; this view renders it.
+import { RouteNames } from '../../global/route_names';
 import { ChevronRight, X } from 'lucide-react';
 import { useState } from 'react';
 import type { RouteArgs } from '../../global/navigator';
@@ -21,7 +22,7 @@ import { PopUpType, PopupAlert } from '../../widgets/popup_alert/popup_alert';
 import { useViewState } from '../../widgets/use_view_state';
 import { CollectibleHeader } from './collectible_header';
 import { openEditMemo } from './edit_memo';
-import { readSendChainArgs, SEND_CONFIRM_ROUTE, SEND_FEEDBACK_ROUTE, type SendConfirmArgs } from './send_confirm_args';
+import { readSendChainArgs, type SendConfirmArgs } from './send_confirm_args';
 import { SendConfirmState, type SendConfirmDeps } from './send_confirm_state';
 import { fiatFormatOf } from '../send_shared/send_figures';
 import { showTransactionDetailsSheet } from '../send_shared/transaction_details_sheet';
@@ -29,7 +30,7 @@ import { SendFigureRows, ValueRow } from './send_rows';
 import css from './send_review.module.css';
 
 export function readSendConfirmArgs(args: RouteArgs): RouteArgs {
-  readSendChainArgs(args, SEND_CONFIRM_ROUTE, { needsTxInfo: true });
+  readSendChainArgs(args, RouteNames.sendConfirm, { needsTxInfo: true });
   return args;
 }
 
@@ -58,7 +59,7 @@ function depsOf(app: AppHandle, args: SendConfirmArgs, self: () => SendConfirmSt
     copy: (text) => void getClipboard().writeText(text),
     coinPrice: (code) => global.getCoinPrice(code),
     fiat: () => fiatFormatOf(global.defaultFiatInfo),
-    openFeedback: (map) => void app.navigator.pushReplacementNamed(SEND_FEEDBACK_ROUTE, map),
+    openFeedback: (map) => void app.navigator.pushReplacementNamed(RouteNames.sendFeedback, map),
     popUntil: (name) => app.navigator.popUntil((r) => r.name === name),
     popSelf: () => app.navigator.pop(),
     editMemo: (memo, onSubmitted) => openEditMemo(app, { memo, onSubmitted }),
@@ -102,7 +103,7 @@ function depsOf(app: AppHandle, args: SendConfirmArgs, self: () => SendConfirmSt
 }
 
 export function SendConfirmScope({ app, args }: ScreenProps) {
-  const [parsed] = useState(() => readSendChainArgs(args, SEND_CONFIRM_ROUTE, { needsTxInfo: true }));
+  const [parsed] = useState(() => readSendChainArgs(args, RouteNames.sendConfirm, { needsTxInfo: true }));
   const s = useViewState(() => {
     let state: SendConfirmState | null = null;
     state = new SendConfirmState(

@@ -9,9 +9,6 @@ import { CoinInfo } from '../../states/coin_info';
 import { Completer } from '../../utils/completer';
 import { checkSendChain, type SendChainMap } from '../send_shared/send_chain_map';
 
-export const SEND_CONFIRM_ROUTE = '/sendConfirm';
-export const SEND_FEEDBACK_ROUTE = '/sendFeedback';
-
 export type { SendChainMap };
 
 export interface RecipientEntry {

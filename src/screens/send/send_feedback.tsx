@@ -1,5 +1,6 @@
 // `SendFeedback` ("/sendFeedback"): what was sent, the transaction id, fee, remaining balance, time and memo, a
 // link to the block explorer, and Done back into the wallet. The system back is refused.
+import { RouteNames } from '../../global/route_names';
 import { Copy, ExternalLink, X } from 'lucide-react';
 import { useEffect, useState } from 'react';
 import type { RouteArgs } from '../../global/navigator';
@@ -20,7 +21,7 @@ import { CollectibleHeader } from './collectible_header';
 import { openEditMemo } from './edit_memo';
 import { AddressCard } from './send_confirm';
 import { SendFigureRows, ValueRow } from './send_rows';
-import { readSendChainArgs, SEND_FEEDBACK_ROUTE, type SendConfirmArgs } from './send_confirm_args';
+import { readSendChainArgs, type SendConfirmArgs } from './send_confirm_args';
 import { fiatFormatOf } from '../send_shared/send_figures';
 import { SendFeedbackState, type SendFeedbackDeps } from './send_feedback_state';
 import { showTransactionDetailsSheet } from '../send_shared/transaction_details_sheet';
@@ -30,7 +31,7 @@ import css from './send_feedback.module.css';
 const sendingPicture = 'assets/images/common/send/image_sending.gif';
 
 export function readSendFeedbackArgs(args: RouteArgs): RouteArgs {
-  readSendChainArgs(args, SEND_FEEDBACK_ROUTE, { needsTxInfo: false });
+  readSendChainArgs(args, RouteNames.sendFeedback, { needsTxInfo: false });
   return args;
 }
 
@@ -76,7 +77,7 @@ function depsOf(app: AppHandle): SendFeedbackDeps {
 
 export function SendFeedback({ app, args }: ScreenProps) {
   const [parsed] = useState<SendConfirmArgs>(() =>
-    readSendChainArgs(args, SEND_FEEDBACK_ROUTE, { needsTxInfo: false }),
+    readSendChainArgs(args, RouteNames.sendFeedback, { needsTxInfo: false }),
   );
   const s = useViewState(() => new SendFeedbackState(parsed, depsOf(app)));
   const { route } = useOwnRoute();

@@ -1,5 +1,6 @@
 // The key-entry routes' argument checks, run once when a step is pushed. They return the very map they were given:
 // the steps change it in place and hand it on.
+import { RouteNames } from '../../../global/route_names';
 import type { RouteArgs } from '../../../global/navigator';
 import { Wallet } from '../../../models/wallet';
 import { checkSendChain } from '../../send_shared/send_chain_map';
@@ -28,6 +29,6 @@ export function cardStepReader(route: string): (args: RouteArgs) => RouteArgs {
 
 /** The plain-key step: a watch-only address's prepared transaction. */
 export function readPKArgs(map: RouteArgs): RouteArgs {
-  checkSigning(map, '/publicSendPK');
+  checkSigning(map, RouteNames.publicSendPK);
   return map;
 }

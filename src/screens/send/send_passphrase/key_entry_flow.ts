@@ -1,6 +1,7 @@
 // What the key-entry steps share: the one argument map they read and change, the swap-order countdown, the
 // offline phone's network guard, titles and step pictures, decryption of the card's key, the signing call with
 // its error dialog, and where the signed result goes. No DOM: the steps' views render it.
+import { RouteNames } from '../../../global/route_names';
 import type { Address } from '../../../models/address';
 import type { Wallet } from '../../../models/wallet';
 import { ChangeNotifier } from '../../../states/change_notifier';
@@ -12,11 +13,6 @@ import { SendChain, type SendChainMap } from '../../send_shared/send_chain_map';
 
 /** The send chain's argument map: one object, changed in place by every step and handed on. */
 export type KeyEntryMap = SendChainMap;
-
-export const PASSPHRASE_ROUTE = '/passphrase';
-export const ZELK_PASSPHRASE_ROUTE = '/passphraseZelk';
-export const EPK_ROUTE = '/epk';
-export const SEND_CONFIRM_ROUTE = '/sendConfirm';
 
 /** The secrets key entry may put into the map; they leave it on every way out of a step. */
 export const secretKeys = ['passphrase', 'epk'] as const;
@@ -151,10 +147,13 @@ export interface SignedRoute {
 
 /** The routing row for a signed transaction (message signing and inscription orders are handled apart). */
 export function routeAfterSigning(map: KeyEntryMap): SignedRoute {
-  if (flag(map, 'isExchange')) return { route: '/exchangeConfirm', upTo: '/exchange' };
-  if (flag(map, 'isWalletConnect')) return { route: SEND_CONFIRM_ROUTE, upTo: textOf(map, 'sourceRoute') };
-  if (flag(map, 'isOfflineSign')) return { route: '/offlineTransactionQRCode', upTo: '/main' };
-  return { route: SEND_CONFIRM_ROUTE, upTo: flag(map, 'isAccelerate') ? '/transactionAccelerate' : '/send' };
+  if (flag(map, 'isExchange')) return { route: RouteNames.exchangeConfirm, upTo: RouteNames.exchange };
+  if (flag(map, 'isWalletConnect')) return { route: RouteNames.sendConfirm, upTo: textOf(map, 'sourceRoute') };
+  if (flag(map, 'isOfflineSign')) return { route: RouteNames.offlineTransactionQRCode, upTo: RouteNames.main };
+  return {
+    route: RouteNames.sendConfirm,
+    upTo: flag(map, 'isAccelerate') ? RouteNames.transactionAccelerate : RouteNames.send,
+  };
 }
 
 /** The recipients the signer pays: every entry of the list for a multi-send, else the one recipient. */
@@ -376,7 +375,7 @@ export abstract class KeyEntryStep extends ChangeNotifier {
       if (remaining <= 0) {
         this.deps.clearInterval(this.countdown);
         this.countdown = null;
-        this.deps.popUntil('/exchange');
+        this.deps.popUntil(RouteNames.exchange);
         void this.deps.showDialog({
           title: this.deps.t('route_exchange'),
           message: this.deps.t('route_exchange_expired_order_label'),
