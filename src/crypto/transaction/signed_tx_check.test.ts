@@ -7,7 +7,7 @@ import bs58check from 'bs58check';
 import * as bitcoin from 'bitcoinjs-lib';
 import { Address } from '../../models/address';
 import { Wallet } from '../../models/wallet';
-import { signedBitcoin, sender, utxoTxid } from '../../screens/offline/signed_bitcoin.fixture';
+import { signedBitcoin, sender, utxoTxid } from './signed_bitcoin.fixture';
 import { createTransaction } from './dispatcher';
 import { RECIPIENT_KEY, SENDER_KEY, utxoCases, utxoItems, verifyUtxo, type UtxoCase } from './fixtures/sign_fixtures';
 import {

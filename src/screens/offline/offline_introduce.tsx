@@ -1,31 +1,18 @@
 // `OfflineIntroduce` ("/offlineIntroduce"): what air-gapped signing is, before the exchange or on its own (info
 // only). Next leads on to the QR screen with the same map; the tick skips this screen next time.
-import { getPreferences } from '../../platform/preferences';
 import type { ScreenProps } from '../../global/screen/screen_props';
-import type { AppHandle } from '../../global/app_handle';
-import { GlobalModel } from '../../states/global_model';
 import { getPlatformInfo } from '../../utils/device_info';
 import { CustomAppBar, RegularButton } from '../../widgets/buttons/buttons';
 import { Icon } from '../../widgets/icons/icons';
-import { useViewState } from '../../widgets/use_view_state';
+import { useScreenState } from '../../widgets/use_screen_state';
+import { RouteNames } from '../../global/route_names';
 import { assetUrl } from '../../widgets/wallet_card/card_assets';
-import { OFFLINE_QR_ROUTE } from './offline_qr_state';
-import { OfflineIntroduceState, type OfflineIntroduceDeps } from './offline_introduce_state';
+import { OfflineIntroduceState, type OfflineIntroducePort } from './offline_introduce_state';
 import css from './offline.module.css';
 
-function depsOf(app: AppHandle, args: Record<string, unknown>): OfflineIntroduceDeps {
-  const navigator = app.navigator;
-  return {
-    appVersion: async () => (await getPlatformInfo().getPackageInfo()).version,
-    getLiteral: (key, list) => app.literals.t(key, list),
-    getBool: (key) => getPreferences().getBool(key),
-    setBool: (key, value) => void getPreferences().setBool(key, value),
-    logEvent: (name, params) => GlobalModel.bindings.logEvent(name, params),
-    pushQr: () => void navigator.pushNamed(OFFLINE_QR_ROUTE, args),
-    replaceWithQr: () => void navigator.pushReplacementNamed(OFFLINE_QR_ROUTE, args),
-    pop: () => navigator.pop(),
-  };
-}
+const introducePort: OfflineIntroducePort = {
+  appVersion: async () => (await getPlatformInfo().getPackageInfo()).version,
+};
 
 function Picture({ image }: { image: string }) {
   return (
@@ -40,11 +27,11 @@ function Picture({ image }: { image: string }) {
   );
 }
 
-export function OfflineIntroduce({ app, args }: ScreenProps) {
-  const map = args as Record<string, unknown>;
+export function OfflineIntroduce({ app, route, args }: ScreenProps<typeof RouteNames.offlineIntroduce>) {
+  const map = args;
   // Without a send to hand on (the form's information icon), the screen only explains.
   const isInfoOnly = map['isInfoOnly'] === true || !('address' in map);
-  const s = useViewState(() => new OfflineIntroduceState(isInfoOnly, depsOf(app, map)));
+  const s = useScreenState(app, route, (env) => new OfflineIntroduceState(env, isInfoOnly, map, introducePort));
   const t = app.literals.t;
   const back = (
     <button

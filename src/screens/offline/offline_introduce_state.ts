@@ -1,6 +1,9 @@
 // The air-gap introduction's state: its two entries (the first with the app version), the skip tick that writes
 // "displayOfflineIntroduce", and Next, which pushes the QR screen or, once skipped, puts it in this screen's place.
-import { ChangeNotifier } from '../../states/change_notifier';
+import type { RouteArgs } from '../../global/navigator';
+import { RouteNames } from '../../global/route_names';
+import type { ScreenEnv } from '../../global/screen/screen_env';
+import { ScreenState } from '../../global/screen/screen_state';
 
 export const displayOfflineIntroduceKey = 'displayOfflineIntroduce';
 
@@ -9,49 +12,35 @@ export interface IntroduceEntry {
   text: string;
 }
 
-export interface OfflineIntroduceDeps {
+/** What the introduction needs beyond its screen environment. */
+export interface OfflineIntroducePort {
   appVersion(): Promise<string>;
-  getLiteral(key: string, args?: readonly string[]): string;
-  getBool(key: string): boolean | null;
-  setBool(key: string, value: boolean): void;
-  logEvent(name: string, params?: Record<string, unknown>): void;
-  pushQr(): void;
-  replaceWithQr(): void;
-  pop(): void;
 }
 
-export class OfflineIntroduceState extends ChangeNotifier {
+export class OfflineIntroduceState extends ScreenState {
   entries: IntroduceEntry[] = [];
   /** cleared on every visit, whatever is stored */
   isSkipChecked = false;
-  private _mounted = false;
 
   constructor(
+    env: ScreenEnv,
     readonly isInfoOnly: boolean,
-    private readonly deps: OfflineIntroduceDeps,
+    /** the send's map, handed on to the QR screen as it is */
+    private readonly map: RouteArgs,
+    private readonly port: OfflineIntroducePort,
   ) {
-    super();
+    super(env);
   }
 
-  initState(): void {
-    this._mounted = true;
+  override initState(): void {
+    super.initState();
     void this._setIntroduceData();
-  }
-
-  detach(): void {
-    this._mounted = false;
-  }
-
-  private setState(change: () => void): void {
-    if (!this._mounted) return;
-    change();
-    this.notifyListeners();
   }
 
   async _setIntroduceData(): Promise<void> {
     let version: string;
     try {
-      version = await this.deps.appVersion();
+      version = await this.port.appVersion();
     } catch {
       version = '';
     }
@@ -61,11 +50,11 @@ export class OfflineIntroduceState extends ChangeNotifier {
       this.entries = [
         {
           image: 'assets/images/common/offline/image_offline_devices.png',
-          text: this.deps.getLiteral('route_offline_airgap_devices', [`v${short}`]),
+          text: this.env.t('route_offline_airgap_devices', [`v${short}`]),
         },
         {
           image: 'assets/images/common/offline/image_offline_scan.png',
-          text: this.deps.getLiteral('route_offline_airgap_scan'),
+          text: this.env.t('route_offline_airgap_scan'),
         },
       ];
     });
@@ -74,17 +63,17 @@ export class OfflineIntroduceState extends ChangeNotifier {
   onTipTapped(): void {
     if (this.isInfoOnly) return;
     this.setState(() => (this.isSkipChecked = !this.isSkipChecked));
-    this.deps.setBool(displayOfflineIntroduceKey, !this.isSkipChecked);
+    this.env.prefs.setBool(displayOfflineIntroduceKey, !this.isSkipChecked);
   }
 
   onButtonPressed(): void {
     if (this.isInfoOnly) {
-      this.deps.pop();
+      this.env.nav.pop();
       return;
     }
-    this.deps.logEvent('airgap_whatisairgap_next_tapped', { is_skip_checked: String(this.isSkipChecked) });
-    const show = this.deps.getBool(displayOfflineIntroduceKey);
-    if (show === null || show) this.deps.pushQr();
-    else this.deps.replaceWithQr();
+    this.env.logEvent('airgap_whatisairgap_next_tapped', { is_skip_checked: String(this.isSkipChecked) });
+    const show = this.env.prefs.getBool(displayOfflineIntroduceKey);
+    if (show === null || show) void this.env.nav.push(RouteNames.offlineTransactionQRCode, this.map);
+    else void this.env.nav.replace(RouteNames.offlineTransactionQRCode, this.map);
   }
 }

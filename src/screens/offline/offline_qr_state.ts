@@ -1,10 +1,8 @@
 // The air-gap QR screen's state: the frames of the unsigned payload (online phone) or of the signed one (offline
 // phone), their 500 ms cycle, the acknowledgement, the scan of the signed answer and the way out.
 import type { CoinConfigEntry } from '../../config/app_config';
-import { Address } from '../../models/address';
 import { ChangeNotifier } from '../../states/change_notifier';
-import { CoinInfo } from '../../states/coin_info';
-import { Wallet } from '../../models/wallet';
+import { SendChain } from '../send_shared/send_chain_map';
 import {
   buildSignedPayload,
   AirGapPayloadTooLarge,
@@ -22,7 +20,6 @@ import {
 } from '../../crypto/transaction/signed_tx_check';
 
 export const frameCycleMs = 500;
-export const OFFLINE_QR_ROUTE = '/offlineTransactionQRCode';
 
 export interface OfflineQrDeps {
   appVersion(): Promise<string>;
@@ -125,29 +122,30 @@ export class OfflineQrState extends ChangeNotifier {
       this.refuse('route_offline_omni_unsupported');
       return;
     }
-    const address = map['address'] as Address;
-    const wallet = map['wallet'] as Wallet;
-    const coinInfo = map['coinInfo'] as CoinInfo;
+    const chain = new SendChain(map);
+    // the route reader checked both
+    const address = chain.address!;
+    const coinInfo = chain.coinInfo!;
     const currency = address.currency ?? '';
     const coinMap = this.deps.getCoin(currency);
     const feeCoinCode = coinMap.transaction?.fee_coin;
-    const recipients = Array.isArray(map['recipientList']) ? (map['recipientList'] as { address: string }[]) : [];
+    const tag = chain.tag;
     const payload = buildUnsignedPayload({
       address,
-      toAddress: typeof map['toAddress'] === 'string' ? map['toAddress'] : '',
-      recipientList: recipients,
-      amount: typeof map['amount'] === 'bigint' ? map['amount'] : 0n,
-      amountText: String(map['amountText'] ?? ''),
-      totalAmountText: String(map['totalAmountText'] ?? ''),
+      toAddress: chain.toAddress,
+      recipientList: chain.recipientList,
+      amount: chain.amount,
+      amountText: chain.amountText,
+      totalAmountText: chain.totalAmountText,
       txFee: coinInfo.txFee,
-      data: map['data'],
-      wallet,
+      data: chain.data,
+      wallet: chain.wallet!,
       coinMap,
       feeCoinMap: feeCoinCode !== undefined && feeCoinCode !== currency ? this.deps.getCoin(feeCoinCode) : null,
-      isPassphraseAbove: map['isPassphraseAbove'] as boolean | null | undefined,
-      extra: map['extra'] as bigint | number | null | undefined,
-      chainId: map['chainId'] as string | null | undefined,
-      tag: map['tag'] as string | null | undefined,
+      isPassphraseAbove: chain.isPassphraseAbove,
+      extra: chain.extra,
+      chainId: chain.chainId,
+      tag: tag === null ? null : String(tag),
     });
     this.showFrames(this.payloadId, payload);
   }
@@ -228,18 +226,18 @@ export class OfflineQrState extends ChangeNotifier {
   /** The send as this phone prepared it, for the check of the signed answer. */
   preparedSend(): PreparedSend {
     const map = this.map;
-    const address = map['address'] as Address;
-    const coinInfo = map['coinInfo'] as CoinInfo;
-    const wallet = map['wallet'] as Wallet | undefined;
-    const list = Array.isArray(map['recipientList']) ? (map['recipientList'] as { address: string }[]) : [];
-    const multi = map['isMultiSending'] === true;
+    const chain = new SendChain(map);
+    // the route reader checked both
+    const address = chain.address!;
+    const coinInfo = chain.coinInfo!;
+    const wallet = chain.wallet;
     return {
       currency: address.currency ?? '',
       from: address.address ?? '',
-      recipients: multi ? list.map((r) => r.address) : [String(map['toAddress'] ?? '')],
-      amount: typeof map['amount'] === 'bigint' ? map['amount'] : 0n,
+      recipients: chain.recipients,
+      amount: chain.amount,
       txFee: coinInfo.txFee,
-      data: map['data'],
+      data: chain.data,
       contract: coinInfo.contractAddress,
       changeAddresses: (wallet?.addressList ?? []).filter((a) => a.currency === 'usdt_btc').map((a) => a.address ?? ''),
       tag: tagOf(map['tag']),

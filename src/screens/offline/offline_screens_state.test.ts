@@ -4,9 +4,10 @@ import { Wallet } from '../../models/wallet';
 import { CoinInfo } from '../../states/coin_info';
 import { GlobalModel } from '../../states/global_model';
 import { decodePayloadText, encodePayloadText, makePayloadId } from './airgap_codec';
-import { OfflineIntroduceState, type OfflineIntroduceDeps } from './offline_introduce_state';
+import { OfflineIntroduceState } from './offline_introduce_state';
+import { FakeScreenEnv } from '../../global/screen/testing/fake_screen_env';
 import { OfflineQrState, type OfflineQrDeps } from './offline_qr_state';
-import { sender, signedBitcoin, utxoTxid } from './signed_bitcoin.fixture';
+import { sender, signedBitcoin, utxoTxid } from '../../crypto/transaction/signed_bitcoin.fixture';
 
 const recipient = 'bc1qw508d6qejxtdg4y5r3zarvary0c5xw7kv8f3t4';
 const goodTx = signedBitcoin([{ address: recipient, value: 10_000 }], 2_712);
@@ -240,21 +241,28 @@ describe('the air-gap QR screen', () => {
 
 describe('the air-gap introduction', () => {
   function intro(stored: boolean | null, isInfoOnly = false) {
-    const prefs = new Map<string, boolean>();
-    if (stored !== null) prefs.set('displayOfflineIntroduce', stored);
-    const calls: string[] = [];
-    const deps: OfflineIntroduceDeps = {
-      appVersion: async () => '4.12.3',
-      getLiteral: (key, args) => `${key}${args ? `(${args.join(',')})` : ''}`,
-      getBool: (key) => prefs.get(key) ?? null,
-      setBool: (key, value) => void prefs.set(key, value),
-      logEvent: (name, params) => void calls.push(`${name} ${JSON.stringify(params)}`),
-      pushQr: () => void calls.push('push'),
-      replaceWithQr: () => void calls.push('replace'),
-      pop: () => void calls.push('pop'),
-    };
-    const state = new OfflineIntroduceState(isInfoOnly, deps);
+    const env = new FakeScreenEnv();
+    if (stored !== null) env.prefs.setBool('displayOfflineIntroduce', stored);
+    const map = { address: 'the send' };
+    const state = new OfflineIntroduceState(env, isInfoOnly, map, { appVersion: async () => '4.12.3' });
     state.initState();
+    const prefs = {
+      get: (key: string) => env.prefs.getBool(key) ?? undefined,
+      get size() {
+        return env.prefs.keys().length;
+      },
+    };
+    // the analytics and navigation in the order they happened, as the cases name them
+    const calls = {
+      get all(): string[] {
+        const nav = env.calls.map((c) => {
+          if (c.op === 'pop') return 'pop';
+          expect(c).toMatchObject({ name: '/offlineTransactionQRCode', args: map });
+          return c.op === 'push' ? 'push' : 'replace';
+        });
+        return [...env.events.map((e) => `${e.name} ${JSON.stringify(e.params)}`), ...nav];
+      },
+    };
     return { state, prefs, calls };
   }
 
@@ -269,8 +277,8 @@ describe('the air-gap introduction', () => {
     for (let i = 0; i < taps; i++) state.onTipTapped();
     state.onButtonPressed();
     expect(prefs.get('displayOfflineIntroduce')).toBe(written ?? (stored === null ? undefined : stored));
-    expect(calls.at(-1)).toBe(route);
-    expect(calls[0]).toBe(`airgap_whatisairgap_next_tapped {"is_skip_checked":"${taps % 2 === 1}"}`);
+    expect(calls.all.at(-1)).toBe(route);
+    expect(calls.all[0]).toBe(`airgap_whatisairgap_next_tapped {"is_skip_checked":"${taps % 2 === 1}"}`);
   });
 
   it('information only: no preference written, Done closes; the entries appear once the version is read', async () => {
@@ -284,6 +292,6 @@ describe('the air-gap introduction', () => {
     ]);
     state.onTipTapped();
     state.onButtonPressed();
-    expect([prefs.size, calls]).toEqual([0, ['pop']]);
+    expect([prefs.size, calls.all]).toEqual([0, ['pop']]);
   });
 });

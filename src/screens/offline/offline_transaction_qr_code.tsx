@@ -1,14 +1,12 @@
 // `OfflineTransactionQRCode` ("/offlineTransactionQRCode"): the cycling air-gap QR frames with the payment's
 // details. Online phone: the unsigned send, then a scan of the signed answer into the review. Offline phone: the
 // signed send, then home.
+import { RouteNames } from '../../global/route_names';
 import { useEffect } from 'react';
 import { unitAccuracy, type CoinUnit } from '../../config/app_config';
 import type { RouteArgs } from '../../global/navigator';
-import type { Address } from '../../models/address';
-import type { Wallet } from '../../models/wallet';
 import type { ScreenProps } from '../../global/screen/screen_props';
 import type { AppHandle } from '../../global/app_handle';
-import type { CoinInfo } from '../../states/coin_info';
 import { GlobalModel } from '../../states/global_model';
 import { calcAndFormatBalance, calcBalance, formatAddressToMultiLine, formatNumber } from '../../utils/format';
 import { getPlatformInfo } from '../../utils/device_info';
@@ -19,18 +17,20 @@ import { QRImage } from '../../widgets/images/qr_image';
 import { useOwnRoute } from '../../widgets/use_own_route';
 import { useViewState } from '../../widgets/use_view_state';
 import { RouteArgsError } from '../../global/route_args_error';
-import { fiatFormatOf } from '../send/send_figures';
-import { showTransactionDetailsSheet } from '../send/transaction_details_sheet';
+import { fiatFormatOf } from '../send_shared/send_figures';
+import { showTransactionDetailsSheet } from '../send_shared/transaction_details_sheet';
 import { scanAirGapFrames } from './airgap_scan_page';
-import { OFFLINE_QR_ROUTE, OfflineQrState, type OfflineQrDeps } from './offline_qr_state';
+import { OfflineQrState, type OfflineQrDeps } from './offline_qr_state';
+import { SendChain } from '../send_shared/send_chain_map';
 import css from './offline.module.css';
 
 export function readOfflineQrArgs(args: RouteArgs): RouteArgs {
   for (const key of ['address', 'coinInfo']) {
-    if (typeof args[key] !== 'object' || args[key] === null) throw new RouteArgsError(OFFLINE_QR_ROUTE, key);
+    if (typeof args[key] !== 'object' || args[key] === null)
+      throw new RouteArgsError(RouteNames.offlineTransactionQRCode, key);
   }
   if (args['isOfflineSign'] === true && typeof args['txInfo'] !== 'object') {
-    throw new RouteArgsError(OFFLINE_QR_ROUTE, 'txInfo');
+    throw new RouteArgsError(RouteNames.offlineTransactionQRCode, 'txInfo');
   }
   return args;
 }
@@ -58,7 +58,7 @@ function depsOf(app: AppHandle): OfflineQrDeps {
         }).then(() => resolve(false));
       }),
     popSelf: () => {
-      const top = [...navigator.routes].reverse().find((r) => r.name === OFFLINE_QR_ROUTE);
+      const top = [...navigator.routes].reverse().find((r) => r.name === RouteNames.offlineTransactionQRCode);
       if (top) navigator.popRoute(top);
     },
     setInterval: (ms, run) => setInterval(run, ms),
@@ -90,19 +90,23 @@ export function OfflineTransactionQRCode({ app, args }: ScreenProps) {
   const t = app.literals.t;
   const map = s.map;
   const offline = s.isOfflineSign;
-  const wallet = (map['wallet'] as Wallet | undefined) ?? null;
-  const address = map['address'] as Address;
-  const coinInfo = map['coinInfo'] as CoinInfo;
+  const chain = new SendChain(map);
+  const wallet = chain.wallet;
+  // the route reader checked both
+  const address = chain.address!;
+  const coinInfo = chain.coinInfo!;
   const unit: CoinUnit = coinInfo.unit;
-  const recipients = Array.isArray(map['recipientList']) ? (map['recipientList'] as { address: string }[]) : [];
-  const multi = map['isMultiSending'] === true;
-  const amount = typeof map['amount'] === 'bigint' ? map['amount'] : 0n;
-  const totalAmount = typeof map['totalAmount'] === 'bigint' ? map['totalAmount'] : amount;
+  const recipients = chain.recipientList;
+  const multi = chain.isMultiSending;
+  const amount = chain.amount;
+  const totalAmount = chain.totalAmount;
   const e = typeof unit.exponential === 'number' ? unit.exponential : 0;
   // The offline phone shows what it signs, in its own units, never texts the other phone sent along.
   const amountText = offline
     ? calcAndFormatBalance(amount, e, unitAccuracy(unit))
-    : String((multi ? map['amountText'] : map['totalAmountText']) ?? '');
+    : multi
+      ? chain.amountText
+      : chain.totalAmountText;
   const fiat = fiatFormatOf(app.models.global.defaultFiatInfo);
   const fiatText = formatNumber(
     calcBalance(multi ? amount : totalAmount, e).mul(app.models.global.getCoinPrice(coinInfo.currency ?? '')),

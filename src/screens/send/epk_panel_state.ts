@@ -1,13 +1,13 @@
 // `EPKPanel` ("/epk"): the card's "6P" encrypted key, scanned or typed. Usually the second step: it decrypts the
 // key with the passphrase the step before put into the map, signs and routes the result; with the encrypted key
 // first it only collects the key and pushes the passphrase step, which signs.
+import { RouteNames } from '../../global/route_names';
 import type { SignResult } from '../../crypto/transaction/sign_params';
 import type { BitcoinNFTOrder } from '../../models/bitcoin_nft_order';
 import {
   type KeyEntryDeps,
   type KeyEntryMap,
   KeyEntryStep,
-  PASSPHRASE_ROUTE,
   handSecret,
   flag,
   takeSecret,
@@ -172,7 +172,7 @@ export class EPKPanelState extends KeyEntryStep {
     if (wasUp) await new Promise<void>((resolve) => this.deps.setTimeout(resolve, keyboardAwayMs));
     if (!this.mounted) return;
     handSecret(this.map, 'epk', key);
-    const result = await this.deps.pushNamed(PASSPHRASE_ROUTE, this.map);
+    const result = await this.deps.pushNamed(RouteNames.passphrase, this.map);
     this.onReturnFromNextStep(result, false);
   }
 

@@ -1,18 +1,16 @@
 // `PKPanel` ("/publicSendPK"): the private key of a watch-only address, scanned or typed. A "6P" key goes through
 // the premium-card passphrase step's detour first. It signs exactly what the card steps sign (every recipient,
 // the Omni funding, token id, call data, network), so the review shows what was signed.
+import { RouteNames } from '../../global/route_names';
 import {
   HandedSecret,
   type KeyEntryDeps,
   type KeyEntryMap,
   KeyEntryStep,
-  ZELK_PASSPHRASE_ROUTE,
   dropSecrets,
   signPrepared,
 } from './send_passphrase/key_entry_flow';
 import { epkObscureKey } from './epk_panel_state';
-
-export const PUBLIC_ADDRESS_ROUTE = '/publicAddress';
 
 export interface PKDeps extends KeyEntryDeps {
   /** the scan screen in its normal mode: the scanned text, or "" */
@@ -111,7 +109,7 @@ export class PKPanelState extends KeyEntryStep {
     if (key.startsWith('6P')) {
       const detour: KeyEntryMap = { isBIP38AndNotWallet: true, epk: new HandedSecret(key) };
       Object.assign(detour, this.map);
-      const result = await this.deps.pushNamed<string>(ZELK_PASSPHRASE_ROUTE, detour);
+      const result = await this.deps.pushNamed<string>(RouteNames.passphraseZelk, detour);
       dropSecrets(detour);
       if (!this.mounted || typeof result !== 'string' || result === '') return;
       key = result;
@@ -122,7 +120,7 @@ export class PKPanelState extends KeyEntryStep {
     try {
       const txInfo = await signPrepared(this.map, key, this.deps.createTransaction);
       this.map['txInfo'] = txInfo;
-      this.deps.pushReplacingUpTo('/sendConfirm', this.map, PUBLIC_ADDRESS_ROUTE);
+      this.deps.pushReplacingUpTo(RouteNames.sendConfirm, this.map, RouteNames.publicAddress);
     } catch {
       if (!this.mounted) return;
       this.setState(() => {

@@ -4,8 +4,9 @@ import { RouteArgsError } from '../../global/route_args_error';
 import { Address } from '../../models/address';
 import { NFTCollectibleItem } from '../../models/nft_collectible_item';
 import { Wallet } from '../../models/wallet';
+import { RouteNames } from '../../global/route_names';
 
-export const SEND_ROUTE = '/send';
+const SEND_ROUTE = RouteNames.send;
 
 export interface SendArgs {
   /** the sender is a wallet; false for a watch-only public address */
@@ -53,8 +54,13 @@ export function readSendArgs(map: RouteArgs): SendArgs {
   };
 }
 
-/** The route table's check: the map as pushed, once it has been read without error. */
-export function checkSendArgs(map: RouteArgs): RouteArgs {
-  readSendArgs(map);
-  return map;
+/** The route table's reader: the send form's inputs, read once when the route is pushed. */
+export function checkSendArgs(map: RouteArgs): SendArgs {
+  return readSendArgs(map);
+}
+
+declare module '../../global/route_names' {
+  interface RouteArgTypes {
+    '/send': SendArgs;
+  }
 }

@@ -2,6 +2,7 @@
 // sending-risk tests, and the send-chain argument map the key-entry and air-gap steps read. Pure: the send
 // screen's state hands in its fields and acts on the answer.
 import Decimal from 'decimal.js';
+import { RouteNames } from '../../global/route_names';
 import { calcFiatBalance } from '../../config/wallet_utils';
 import type { Address } from '../../models/address';
 import type { NFTCollectibleItem } from '../../models/nft_collectible_item';
@@ -94,12 +95,22 @@ export interface RouteChoice {
 }
 
 /** The next step of the send chain. A public-address sender is never offered air-gapped signing. */
-export function nextRoute(r: RouteChoice): string {
-  if (!r.isWallet) return '/publicSendPK';
-  if (r.isAirGap) return r.displayOfflineIntroduce === false ? '/offlineTransactionQRCode' : '/offlineIntroduce';
-  if (r.isEPKFirst) return '/epk';
-  if (r.walletKind === WalletKind.zelk) return '/passphraseZelk';
-  return '/passphrase';
+export type SendStepRoute =
+  | typeof RouteNames.publicSendPK
+  | typeof RouteNames.offlineTransactionQRCode
+  | typeof RouteNames.offlineIntroduce
+  | typeof RouteNames.epk
+  | typeof RouteNames.passphraseZelk
+  | typeof RouteNames.passphrase;
+
+export function nextRoute(r: RouteChoice): SendStepRoute {
+  if (!r.isWallet) return RouteNames.publicSendPK;
+  if (r.isAirGap) {
+    return r.displayOfflineIntroduce === false ? RouteNames.offlineTransactionQRCode : RouteNames.offlineIntroduce;
+  }
+  if (r.isEPKFirst) return RouteNames.epk;
+  if (r.walletKind === WalletKind.zelk) return RouteNames.passphraseZelk;
+  return RouteNames.passphrase;
 }
 
 // Hex and bech32 texts name the same address in either case; base58 texts are case-sensitive.

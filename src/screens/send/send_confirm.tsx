@@ -1,6 +1,7 @@
 // `SendConfirmScope` ("/sendConfirm"): the review of a signed send, its broadcast and the hand-over to the result
 // screen. The logic lives in send_confirm_state.ts; this view renders it.
-import { ChevronRight, Pencil, X } from 'lucide-react';
+import { RouteNames } from '../../global/route_names';
+import { ChevronRight, X } from 'lucide-react';
 import { useState } from 'react';
 import type { RouteArgs } from '../../global/navigator';
 import type { SendRecord } from '../../models/send_record';
@@ -21,14 +22,15 @@ import { PopUpType, PopupAlert } from '../../widgets/popup_alert/popup_alert';
 import { useViewState } from '../../widgets/use_view_state';
 import { CollectibleHeader } from './collectible_header';
 import { openEditMemo } from './edit_memo';
-import { readSendChainArgs, SEND_CONFIRM_ROUTE, SEND_FEEDBACK_ROUTE, type SendConfirmArgs } from './send_confirm_args';
+import { readSendChainArgs, type SendConfirmArgs } from './send_confirm_args';
 import { SendConfirmState, type SendConfirmDeps } from './send_confirm_state';
-import { fiatFormatOf } from './send_figures';
-import { showTransactionDetailsSheet } from './transaction_details_sheet';
+import { fiatFormatOf } from '../send_shared/send_figures';
+import { showTransactionDetailsSheet } from '../send_shared/transaction_details_sheet';
+import { SendFigureRows, ValueRow } from './send_rows';
 import css from './send_review.module.css';
 
 export function readSendConfirmArgs(args: RouteArgs): RouteArgs {
-  readSendChainArgs(args, SEND_CONFIRM_ROUTE, { needsTxInfo: true });
+  readSendChainArgs(args, RouteNames.sendConfirm, { needsTxInfo: true });
   return args;
 }
 
@@ -57,7 +59,7 @@ function depsOf(app: AppHandle, args: SendConfirmArgs, self: () => SendConfirmSt
     copy: (text) => void getClipboard().writeText(text),
     coinPrice: (code) => global.getCoinPrice(code),
     fiat: () => fiatFormatOf(global.defaultFiatInfo),
-    openFeedback: (map) => void app.navigator.pushReplacementNamed(SEND_FEEDBACK_ROUTE, map),
+    openFeedback: (map) => void app.navigator.pushReplacementNamed(RouteNames.sendFeedback, map),
     popUntil: (name) => app.navigator.popUntil((r) => r.name === name),
     popSelf: () => app.navigator.pop(),
     editMemo: (memo, onSubmitted) => openEditMemo(app, { memo, onSubmitted }),
@@ -101,7 +103,7 @@ function depsOf(app: AppHandle, args: SendConfirmArgs, self: () => SendConfirmSt
 }
 
 export function SendConfirmScope({ app, args }: ScreenProps) {
-  const [parsed] = useState(() => readSendChainArgs(args, SEND_CONFIRM_ROUTE, { needsTxInfo: true }));
+  const [parsed] = useState(() => readSendChainArgs(args, RouteNames.sendConfirm, { needsTxInfo: true }));
   const s = useViewState(() => {
     let state: SendConfirmState | null = null;
     state = new SendConfirmState(
@@ -198,40 +200,26 @@ export function SendConfirmScope({ app, args }: ScreenProps) {
                 <ValueRow label={t('common_fee')} value={s.feeCoinText(s.signedSummary.fee)} />
               </section>
             )}
-            <div className={css.rows}>
-              {a.isMultiSending && (
-                <ValueRow
-                  label={t('route_send_tx_form_amount_for_each')}
-                  value={`${a.amountText} ${unit}`}
-                  muted={`(${f.perRecipientFiatText} ${s.fiat.abbrev})`}
-                  testId="send-confirm-each"
-                />
-              )}
-              <ValueRow
-                label={t('common_fee')}
-                value={`${f.feeAmountText} ${f.feeUnitName}`}
-                muted={`(${f.feeFiatText} ${s.fiat.abbrev})`}
-                testId="send-confirm-fee"
-              />
-              {!s.isCollectible && (
-                <ValueRow
-                  label={t('route_send_tx_confirm_remaining_balance')}
-                  value={`${f.remainingText} ${unit}`}
-                  muted={`(${f.remainingFiatText} ${s.fiat.abbrev})`}
-                  testId="send-confirm-remaining"
-                />
-              )}
-              <button
-                type="button"
-                className={css.memoRow}
-                data-testid="send-confirm-memo"
-                onClick={() => s._onMemoEditButtonPressed()}
-              >
-                <span className={css.rowLabel}>{t('common_memo')}</span>
-                <span className={css.memoText}>{s.memo}</span>
-                <Pencil size={15} aria-hidden="true" className={css.editIcon} />
-              </button>
-            </div>
+            <SendFigureRows
+              testIdPrefix="send-confirm"
+              figures={f}
+              unit={unit}
+              fiatAbbrev={s.fiat.abbrev}
+              isCollectible={s.isCollectible}
+              memo={s.memo}
+              onEditMemo={() => s._onMemoEditButtonPressed()}
+              t={t}
+              first={
+                a.isMultiSending && (
+                  <ValueRow
+                    label={t('route_send_tx_form_amount_for_each')}
+                    value={`${a.amountText} ${unit}`}
+                    muted={`(${f.perRecipientFiatText} ${s.fiat.abbrev})`}
+                    testId="send-confirm-each"
+                  />
+                )
+              }
+            />
           </div>
           <footer className={css.bottomBar}>
             {s.showsEditButton && (
@@ -302,27 +290,5 @@ export function AddressCard({
         {footer}
       </div>
     </section>
-  );
-}
-
-export function ValueRow({
-  label,
-  value,
-  muted,
-  testId,
-}: {
-  label: string;
-  value: string;
-  muted?: string;
-  testId?: string;
-}) {
-  return (
-    <div className={css.valueRow} data-testid={testId}>
-      <span className={css.rowLabel}>{label}</span>
-      <span className={css.rowValue}>
-        <span data-testid={testId ? `${testId}-value` : undefined}>{value}</span>
-        {muted !== undefined && <span className={css.muted}>{muted}</span>}
-      </span>
-    </div>
   );
 }

@@ -7,12 +7,9 @@ import { NFTCollectibleItem } from '../../models/nft_collectible_item';
 import { Wallet } from '../../models/wallet';
 import { CoinInfo } from '../../states/coin_info';
 import { Completer } from '../../utils/completer';
+import { checkSendChain, type SendChainMap } from '../send_shared/send_chain_map';
 
-export const SEND_CONFIRM_ROUTE = '/sendConfirm';
-export const SEND_FEEDBACK_ROUTE = '/sendFeedback';
-
-/** The route arguments are one mutable map handed from route to route. */
-export type SendChainMap = Record<string, unknown>;
+export type { SendChainMap };
 
 export interface RecipientEntry {
   address: string;
@@ -89,10 +86,7 @@ export function readSendChainArgs(
   { needsTxInfo }: { needsTxInfo: boolean },
 ): SendConfirmArgs {
   const map = input as SendChainMap;
-  const coinInfo = map['coinInfo'];
-  if (!(coinInfo instanceof CoinInfo)) throw new RouteArgsError(route, 'coinInfo');
-  const address = map['address'];
-  if (!(address instanceof Address)) throw new RouteArgsError(route, 'address');
+  const { coinInfo, address } = checkSendChain(map, route);
   const txInfo = map['txInfo'];
   const txInfoOk = typeof txInfo === 'object' && txInfo !== null && !Array.isArray(txInfo);
   if (needsTxInfo && (!txInfoOk || typeof (txInfo as Record<string, unknown>)['transaction_hex'] !== 'string')) {

@@ -1,3 +1,4 @@
+import { RouteNames } from '../../global/route_names';
 import Decimal from 'decimal.js';
 import { Address } from '../../models/address';
 import type { SendRecord } from '../../models/send_record';
@@ -7,11 +8,17 @@ import { GlobalModel } from '../../states/global_model';
 import { Completer } from '../../utils/completer';
 import { LoadingIndicatorState, cancelOfferDelayMs } from '../../widgets/loading/loading_indicator_state';
 import { isBroadcastPending } from './broadcast_guard';
-import { readSendChainArgs, SEND_CONFIRM_ROUTE } from './send_confirm_args';
+import { readSendChainArgs } from './send_confirm_args';
 import { buildSendRecordMap, SendConfirmState, type SendConfirmDeps } from './send_confirm_state';
-import { computeSendFigures, type SendFigureInputs } from './send_figures';
+import { computeSendFigures, type SendFigureInputs } from '../send_shared/send_figures';
 import { createTransaction } from '../../crypto/transaction/dispatcher';
-import { legacySender, sender, senderKey, signedBitcoin, utxoTxid } from '../offline/signed_bitcoin.fixture';
+import {
+  legacySender,
+  sender,
+  senderKey,
+  signedBitcoin,
+  utxoTxid,
+} from '../../crypto/transaction/signed_bitcoin.fixture';
 import { accountCases, addressOf, signCase } from '../../crypto/transaction/account_tx_check.fixture';
 
 const recipient = 'bc1qw508d6qejxtdg4y5r3zarvary0c5xw7kv8f3t4';
@@ -204,7 +211,7 @@ function harness(map: Record<string, unknown> = makeMap()): Harness {
     setTimer: (ms, run) => setTimeout(run, ms),
     clearTimer: (t) => clearTimeout(t as ReturnType<typeof setTimeout>),
   };
-  h.state = new SendConfirmState(readSendChainArgs(map, SEND_CONFIRM_ROUTE, { needsTxInfo: true }), h.deps);
+  h.state = new SendConfirmState(readSendChainArgs(map, RouteNames.sendConfirm, { needsTxInfo: true }), h.deps);
   h.state.initState();
   return h;
 }
@@ -214,7 +221,7 @@ describe('the send record', () => {
     [10_000n, -10_000n],
     [0n, 0n],
   ])('stores a total of %s as %s, with the 14 keys in order', (total, stored) => {
-    const args = readSendChainArgs(makeMap({ totalAmount: total }), SEND_CONFIRM_ROUTE, { needsTxInfo: true });
+    const args = readSendChainArgs(makeMap({ totalAmount: total }), RouteNames.sendConfirm, { needsTxInfo: true });
     const record = buildSendRecordMap(args, { txid: 't1', memo: 'm', timestamp: 5 });
     expect(Object.keys(record)).toEqual([
       'wallet_name',
@@ -541,13 +548,13 @@ describe('close, edit and copy', () => {
   });
 
   it('reads the map strictly: a missing signing result or a coin info of the wrong type is refused', () => {
-    expect(() => readSendChainArgs(makeMap({ txInfo: undefined }), SEND_CONFIRM_ROUTE, { needsTxInfo: true })).toThrow(
-      /txInfo/,
-    );
-    expect(() => readSendChainArgs(makeMap({ coinInfo: {} }), SEND_CONFIRM_ROUTE, { needsTxInfo: true })).toThrow(
+    expect(() =>
+      readSendChainArgs(makeMap({ txInfo: undefined }), RouteNames.sendConfirm, { needsTxInfo: true }),
+    ).toThrow(/txInfo/);
+    expect(() => readSendChainArgs(makeMap({ coinInfo: {} }), RouteNames.sendConfirm, { needsTxInfo: true })).toThrow(
       /coinInfo/,
     );
-    expect(() => readSendChainArgs(makeMap({ amount: 5 }), SEND_CONFIRM_ROUTE, { needsTxInfo: true })).toThrow(
+    expect(() => readSendChainArgs(makeMap({ amount: 5 }), RouteNames.sendConfirm, { needsTxInfo: true })).toThrow(
       /amount/,
     );
   });

@@ -1,5 +1,6 @@
 // The send review's state: the figures it shows, the broadcast (with the funding transaction of an Omni send
 // first), the send record, the WalletConnect answer, cancel, edit and memo. No React here; the view renders it.
+import { RouteNames } from '../../global/route_names';
 import Decimal from 'decimal.js';
 import { isCustomERC20Token } from '../../config/tx_ability';
 import type { JsonMap } from '../../models/json_reader';
@@ -16,7 +17,7 @@ import {
 } from '../../crypto/transaction/signed_tx_check';
 import { beginBroadcast, isBroadcastPending } from './broadcast_guard';
 import type { SendConfirmArgs } from './send_confirm_args';
-import { computeSendFigures, type FiatFormat, type SendFigures } from './send_figures';
+import { computeSendFigures, type FiatFormat, type SendFigures } from '../send_shared/send_figures';
 
 export type AddressBox = 'from' | 'to';
 
@@ -302,12 +303,12 @@ export class SendConfirmState extends ChangeNotifier {
 
   _onCancelAndClose(): void {
     const args = this.args;
-    if (args.isAccelerate) this.deps.popUntil('/transactionAccelerate');
+    if (args.isAccelerate) this.deps.popUntil(RouteNames.transactionAccelerate);
     else if (args.isWalletConnect) {
       this._rejectWalletConnect();
       this.deps.popSelf();
-    } else if (args.wallet) this.deps.popUntil('/wallet');
-    else this.deps.popUntil('/publicAddress');
+    } else if (args.wallet) this.deps.popUntil(RouteNames.wallet);
+    else this.deps.popUntil(RouteNames.publicAddress);
   }
 
   showEditDialog(): void {

@@ -1,6 +1,7 @@
 // `SendFeedback` ("/sendFeedback"): what was sent, the transaction id, fee, remaining balance, time and memo, a
 // link to the block explorer, and Done back into the wallet. The system back is refused.
-import { Copy, ExternalLink, Pencil, X } from 'lucide-react';
+import { RouteNames } from '../../global/route_names';
+import { Copy, ExternalLink, X } from 'lucide-react';
 import { useEffect, useState } from 'react';
 import type { RouteArgs } from '../../global/navigator';
 import { DBSendHistory } from '../../database/db_send_history';
@@ -18,18 +19,19 @@ import { useOwnRoute } from '../../widgets/use_own_route';
 import { useViewState } from '../../widgets/use_view_state';
 import { CollectibleHeader } from './collectible_header';
 import { openEditMemo } from './edit_memo';
-import { AddressCard, ValueRow } from './send_confirm';
-import { readSendChainArgs, SEND_FEEDBACK_ROUTE, type SendConfirmArgs } from './send_confirm_args';
-import { fiatFormatOf } from './send_figures';
+import { AddressCard } from './send_confirm';
+import { SendFigureRows, ValueRow } from './send_rows';
+import { readSendChainArgs, type SendConfirmArgs } from './send_confirm_args';
+import { fiatFormatOf } from '../send_shared/send_figures';
 import { SendFeedbackState, type SendFeedbackDeps } from './send_feedback_state';
-import { showTransactionDetailsSheet } from './transaction_details_sheet';
+import { showTransactionDetailsSheet } from '../send_shared/transaction_details_sheet';
 import { assetUrl } from '../../widgets/wallet_card/card_assets';
 import css from './send_feedback.module.css';
 
 const sendingPicture = 'assets/images/common/send/image_sending.gif';
 
 export function readSendFeedbackArgs(args: RouteArgs): RouteArgs {
-  readSendChainArgs(args, SEND_FEEDBACK_ROUTE, { needsTxInfo: false });
+  readSendChainArgs(args, RouteNames.sendFeedback, { needsTxInfo: false });
   return args;
 }
 
@@ -75,7 +77,7 @@ function depsOf(app: AppHandle): SendFeedbackDeps {
 
 export function SendFeedback({ app, args }: ScreenProps) {
   const [parsed] = useState<SendConfirmArgs>(() =>
-    readSendChainArgs(args, SEND_FEEDBACK_ROUTE, { needsTxInfo: false }),
+    readSendChainArgs(args, RouteNames.sendFeedback, { needsTxInfo: false }),
   );
   const s = useViewState(() => new SendFeedbackState(parsed, depsOf(app)));
   const { route } = useOwnRoute();
@@ -164,46 +166,32 @@ export function SendFeedback({ app, args }: ScreenProps) {
             }
           />
         </section>
-        <section className={css.rows}>
-          <div className={css.txidRow} data-testid="send-feedback-txid">
-            <span className={css.rowLabel}>{t('common_transaction_id')}</span>
-            <button
-              type="button"
-              className={css.txidButton}
-              style={{ opacity: s.txidOpacity }}
-              onClick={() => s._onCopyButtonPressed()}
-              aria-label={t('common_transaction_id')}
-            >
-              <span data-testid="send-feedback-txid-value">{s.txidText}</span>
-              <Copy size={14} aria-hidden="true" />
-            </button>
-          </div>
-          <ValueRow
-            label={t('common_fee')}
-            value={`${f.feeAmountText} ${f.feeUnitName}`}
-            muted={`(${f.feeFiatText} ${s.fiat.abbrev})`}
-            testId="send-feedback-fee"
-          />
-          {!s.isCollectible && (
-            <ValueRow
-              label={t('route_send_tx_confirm_remaining_balance')}
-              value={`${f.remainingText} ${unit}`}
-              muted={`(${f.remainingFiatText} ${s.fiat.abbrev})`}
-              testId="send-feedback-remaining"
-            />
-          )}
-          <ValueRow label={t('common_date')} value={s.dateText} testId="send-feedback-date" />
-          <button
-            type="button"
-            className={css.memoRow}
-            data-testid="send-feedback-memo"
-            onClick={() => s._onMemoEditButtonPressed()}
-          >
-            <span className={css.rowLabel}>{t('common_memo')}</span>
-            <span className={css.memoText}>{s.memo}</span>
-            <Pencil size={15} aria-hidden="true" className={css.editIcon} />
-          </button>
-        </section>
+        <SendFigureRows
+          testIdPrefix="send-feedback"
+          figures={f}
+          unit={unit}
+          fiatAbbrev={s.fiat.abbrev}
+          isCollectible={s.isCollectible}
+          memo={s.memo}
+          onEditMemo={() => s._onMemoEditButtonPressed()}
+          t={t}
+          first={
+            <div className={css.txidRow} data-testid="send-feedback-txid">
+              <span className={css.rowLabel}>{t('common_transaction_id')}</span>
+              <button
+                type="button"
+                className={css.txidButton}
+                style={{ opacity: s.txidOpacity }}
+                onClick={() => s._onCopyButtonPressed()}
+                aria-label={t('common_transaction_id')}
+              >
+                <span data-testid="send-feedback-txid-value">{s.txidText}</span>
+                <Copy size={14} aria-hidden="true" />
+              </button>
+            </div>
+          }
+          beforeMemo={<ValueRow label={t('common_date')} value={s.dateText} testId="send-feedback-date" />}
+        />
         <button
           type="button"
           className={css.explorer}

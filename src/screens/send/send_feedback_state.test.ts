@@ -1,3 +1,4 @@
+import { RouteNames } from '../../global/route_names';
 import Decimal from 'decimal.js';
 import { Address } from '../../models/address';
 import { NFTCollectibleItem } from '../../models/nft_collectible_item';
@@ -5,7 +6,7 @@ import { SendRecord } from '../../models/send_record';
 import { Wallet } from '../../models/wallet';
 import { CoinInfo } from '../../states/coin_info';
 import { GlobalModel } from '../../states/global_model';
-import { readSendChainArgs, SEND_FEEDBACK_ROUTE } from './send_confirm_args';
+import { readSendChainArgs } from './send_confirm_args';
 import { explorerUrlOf, SendFeedbackState, type SendFeedbackDeps } from './send_feedback_state';
 
 const context = { navigator: 'root' };
@@ -79,7 +80,7 @@ function harness(map = feedbackMap(), stored: SendRecord | null = null) {
     setTimer: (ms, run) => setTimeout(run, ms),
     clearTimer: (t) => clearTimeout(t as ReturnType<typeof setTimeout>),
   };
-  const state = new SendFeedbackState(readSendChainArgs(map, SEND_FEEDBACK_ROUTE, { needsTxInfo: false }), deps);
+  const state = new SendFeedbackState(readSendChainArgs(map, RouteNames.sendFeedback, { needsTxInfo: false }), deps);
   state.initState();
   return {
     state,

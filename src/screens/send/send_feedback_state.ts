@@ -7,7 +7,7 @@ import { ChangeNotifier } from '../../states/change_notifier';
 import { addressBlur, formatTimestamp } from '../../utils/format';
 import type { SendConfirmArgs } from './send_confirm_args';
 import { copyFeedbackMs } from './send_confirm_state';
-import { computeSendFigures, type FiatFormat, type SendFigures } from './send_figures';
+import { computeSendFigures, type FiatFormat, type SendFigures } from '../send_shared/send_figures';
 
 export const helpArticlePath = '/hc/en-us/articles/30029757381017';
 export const helpCentreHost = 'https://support.orvanecrypto.com';

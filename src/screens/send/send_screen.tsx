@@ -3,7 +3,6 @@
 import { ChevronLeft, Circle, CircleCheck, Info } from 'lucide-react';
 import { useEffect, useRef, useState } from 'react';
 import { isERC20Token } from '../../config/tx_ability';
-import { getPreferences } from '../../platform/preferences';
 import type { ScreenProps } from '../../global/screen/screen_props';
 import { AddressesModel } from '../../states/addresses_model';
 import type { AppHandle } from '../../global/app_handle';
@@ -15,10 +14,9 @@ import { getHiddenKPZBannerStatus, isWalletRisk, setHiddenKPZBannerStatus } from
 import { prepareSend } from '../../states/send_chain_data';
 import { RegularButton } from '../../widgets/buttons/buttons';
 import { showCommonDialog, showSendingWarningDialog } from '../../widgets/dialog/dialog_utils';
-import { PopUpType, PopupAlert } from '../../widgets/popup_alert/popup_alert';
-import { useViewState } from '../../widgets/use_view_state';
+import { useScreenState } from '../../widgets/use_screen_state';
+import { RouteNames } from '../../global/route_names';
 import { CardRiskContainer } from '../../widgets/wallet_card/address_protection';
-import { readSendArgs } from './send_args';
 import {
   AmountSection,
   CurrencySelector,
@@ -33,18 +31,16 @@ import {
   showRecipientSheet,
   TagSection,
 } from './send_form';
-import { SendScreenState, type SendScreenDeps } from './send_screen_state';
+import { SendScreenState, type SendScreenPort } from './send_screen_state';
 import { showInscriptionWarning } from './inscription_warning';
 import { StepPicture } from './send_passphrase/key_entry_page';
 import css from './send_screen.module.css';
 import { capitalise } from '../../utils/capitalise';
 
-export function sendScreenDepsOf(app: AppHandle): SendScreenDeps {
+export function sendScreenPortOf(app: AppHandle): SendScreenPort {
   const global = app.models.global;
   const t = (key: string, args?: readonly string[]) => global.getLiteral(key, args);
   return {
-    global,
-    t,
     coinInfoOf: (wallet, address, currency) => {
       const info = new CoinInfo(app, wallet, address);
       info.prepare(currency);
@@ -55,18 +51,8 @@ export function sendScreenDepsOf(app: AppHandle): SendScreenDeps {
     refreshAddress: (address, isWallet) =>
       AddressesModel.of(app).updateAddressDetail([address], isWallet, { isWallet }),
     checkConnectivity: () => global.checkConnectivity(),
-    alert: (text, durationMS = 4000) =>
-      PopupAlert.instance.alert(app, { title: text, popupType: PopUpType.error, durationMS }),
-    dismissAlert: () => void PopupAlert.instance.dismiss(),
-    push: (name, args) => void app.navigator.pushNamed(name, args),
-    pop: () => app.navigator.pop(),
-    popUntil: (name) => app.navigator.popUntil((r) => r.name === name),
-    logEvent: (name, parameters) => GlobalModel.bindings.logEvent(name, parameters),
-    displayOfflineIntroduce: async () => getPreferences().getBool('displayOfflineIntroduce'),
     getHiddenBanner: (serial) => getHiddenKPZBannerStatus(serial),
     setHiddenBanner: (serial) => setHiddenKPZBannerStatus(serial),
-    setTimer: (ms, run) => setTimeout(run, ms),
-    clearTimer: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
     openCurrencyList: (current, addresses) => showCurrencyListSheet(app, { current, addresses }),
     showSameWalletDialog: async (isEPKFirst) => {
       let proceed = false;
@@ -117,7 +103,6 @@ export function sendScreenDepsOf(app: AppHandle): SendScreenDeps {
       }
     },
     showInscriptionDialog: (inscriptions, onAgree) => void showInscriptionWarning(app, inscriptions, onAgree),
-    openOfflineIntroduceInfo: () => void app.navigator.pushNamed('/offlineIntroduce', { isInfoOnly: true }),
     isWalletRisk: (wallet) => isWalletRisk(app, wallet),
   };
 }
@@ -153,8 +138,8 @@ const noticeKeys: Record<string, string> = {
   atom: 'route_send_tx_form_atom_memo_notice',
 };
 
-export function SendScreen({ app, args }: ScreenProps) {
-  const s = useViewState(() => new SendScreenState(readSendArgs(args), sendScreenDepsOf(app)));
+export function SendScreen({ app, route, args }: ScreenProps<typeof RouteNames.send>) {
+  const s = useScreenState(app, route, (env) => new SendScreenState(env, args, sendScreenPortOf(app)));
   const global = useListenable(app.models.global);
   const history = SendHistoryModel.getInstance();
   useListenable(history);
@@ -416,7 +401,7 @@ function dataGasLimit(data: unknown): number | null {
 }
 
 /** The route's view: the shared address model and the send history around the form. */
-export function SendScope(props: ScreenProps) {
+export function SendScope(props: ScreenProps<typeof RouteNames.send>) {
   // Both are process-wide: created on first use and kept, so the form and the models agree on one instance.
   AddressesModel.getInstance();
   SendHistoryModel.getInstance();

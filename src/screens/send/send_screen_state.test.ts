@@ -8,7 +8,9 @@ import { CoinInfo } from '../../states/coin_info';
 import { GlobalModel } from '../../states/global_model';
 import type { SendArgs } from './send_args';
 import { checkKeys, firstFailedCheck, isSameWallet, nextRoute, type CheckInput } from './send_checks';
-import { prepareKeys, prepareRetryMs, SendScreenState, type SendScreenDeps } from './send_screen_state';
+import { prepareKeys, prepareRetryMs, SendScreenState, type SendScreenPort } from './send_screen_state';
+import type { ScreenEnv, TimerHandle } from '../../global/screen/screen_env';
+import { FakeScreenEnv } from '../../global/screen/testing/fake_screen_env';
 
 const legacy = '1BgGZ9tcN4rm9KBzDn7KprQz87SZ26SAMH';
 const segwit = 'bc1qw508d6qejxtdg4y5r3zarvary0c5xw7kv8f3t4';
@@ -64,22 +66,62 @@ const utxo = (amount: number, confirmations = 3, at = legacy) => ({
 
 interface Harness {
   s: SendScreenState;
-  deps: SendScreenDeps;
+  env: FakeScreenEnv;
+  deps: SendScreenPort;
   requests: { txInfos: Json[]; includeLegacy: boolean }[];
-  alerts: string[];
-  pushed: { name: string; args: Json }[];
-  events: { name: string; parameters?: Json }[];
+  readonly alerts: string[];
+  readonly pushed: { name: string; args: Json }[];
+  readonly events: { name: string; parameters?: Json }[];
+  readonly pops: number;
+  readonly popsUntil: string[];
   replies: Json[];
 }
 
 let model: GlobalModel;
 
+/** The fake environment, on the test's (faked) clock. */
+function envOf(fake: FakeScreenEnv): ScreenEnv {
+  return {
+    nav: fake.nav,
+    overlay: fake.overlay,
+    logEvent: (name, params) => fake.logEvent(name, params),
+    t: (key, args) => fake.t(key, args),
+    prefs: fake.prefs,
+    clipboard: fake.clipboard,
+    models: fake.models,
+    timers: {
+      now: () => Date.now(),
+      setTimeout: (run, ms) => setTimeout(run, ms) as unknown as TimerHandle,
+      setInterval: (run, ms) => setInterval(run, ms) as unknown as TimerHandle,
+      clear: (handle) => clearTimeout(handle as unknown as ReturnType<typeof setTimeout>),
+    },
+  };
+}
+
 function harness(args: SendArgs, replies: Json[] = []): Harness {
-  const h = { requests: [], alerts: [], pushed: [], events: [], replies } as unknown as Harness;
+  const env = new FakeScreenEnv({ global: model });
+  const h = {
+    env,
+    requests: [],
+    replies,
+    get alerts() {
+      return env.alerts.map((a) => a.message);
+    },
+    get pushed() {
+      return env.callsOf('push').map((c) => ({ name: c.name, args: (c.args ?? {}) as Json }));
+    },
+    get events() {
+      return env.events.map((e) => ({ name: e.name, parameters: e.params as Json | undefined }));
+    },
+    get pops() {
+      return env.callsOf('pop').length;
+    },
+    get popsUntil() {
+      return env.callsOf('popUntil').map((c) => c.name);
+    },
+  } as unknown as Harness;
   const context = { navigator: 'root' };
   h.deps = {
-    global: model,
-    t: (key, a) => (a && a.length ? `${key}(${a.join(',')})` : key),
     coinInfoOf: (wallet, addr, currency) => {
       const info = new CoinInfo(context, wallet, addr);
       info.prepare(currency);
@@ -91,25 +133,17 @@ function harness(args: SendArgs, replies: Json[] = []): Harness {
     },
     refreshAddress: async () => null,
     checkConnectivity: () => true,
-    alert: (text) => h.alerts.push(text),
-    dismissAlert: () => {},
-    push: (name, a) => h.pushed.push({ name, args: a }),
-    pop: vi.fn(),
-    popUntil: vi.fn(),
-    logEvent: (name, parameters) => h.events.push({ name, parameters }),
-    displayOfflineIntroduce: async () => null,
     getHiddenBanner: async () => false,
     setHiddenBanner: async () => {},
-    setTimer: (ms, run) => setTimeout(run, ms),
-    clearTimer: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
     openCurrencyList: async () => undefined,
     showSameWalletDialog: vi.fn(async () => true),
     showSendingWarning: vi.fn(),
     showInscriptionDialog: vi.fn(),
-    openOfflineIntroduceInfo: vi.fn(),
     isWalletRisk: () => false,
   };
-  h.s = new SendScreenState(args, h.deps);
+  // the port is read at each call, so a test may swap one of its functions
+  const port = new Proxy({} as SendScreenPort, { get: (_, key) => h.deps[key as keyof SendScreenPort] });
+  h.s = new SendScreenState(envOf(env), args, port);
   return h;
 }
 
@@ -698,7 +732,7 @@ describe('start-up and the currency switch', () => {
     empty.s.initState();
     await vi.advanceTimersByTimeAsync(0);
     expect(empty.alerts).toEqual([prepareKeys.nothingToSend]);
-    expect(empty.deps.pop).toHaveBeenCalled();
+    expect(empty.pops).toBe(1);
   });
 
   it('does not offer an inscription without a bitcoin address to pay its fee', async () => {
@@ -724,7 +758,7 @@ describe('start-up and the currency switch', () => {
     await vi.advanceTimersByTimeAsync(0);
     h.s.tag = '12345';
     h.s.tagText = '12345';
-    h.s.feeLevel = 2;
+    h.s.prep.feeLevel = 2;
     h.s._onSelectCurrency(xrp);
     expect([h.s.tag, h.s.tagText, h.s.data, h.s.utxos, h.s.feeLimit, h.s.feeList, h.s.feeLevel]).toEqual([
       null,
@@ -821,7 +855,7 @@ describe('Back', () => {
     const btc = address('btc', legacy, 50_000n);
     const h = harness(argsFor(walletOf(1, btc), given ? btc : null, more));
     h.s.onBackPressed();
-    if (target) expect(h.deps.popUntil).toHaveBeenCalledWith(target);
-    else expect(h.deps.pop).toHaveBeenCalled();
+    if (target) expect(h.popsUntil).toEqual([target]);
+    else expect(h.pops).toBe(1);
   });
 });

@@ -3,10 +3,9 @@
 import { MinusCircle } from 'lucide-react';
 import { useRef, useState } from 'react';
 import { AddressUtils } from '../../../crypto/address_utils';
-import { AppRoute } from '../../../global/navigator';
+import { SheetFrame, showSheet } from '../../../widgets/frames/sheet_frame';
 import type { AppHandle } from '../../../global/app_handle';
-import { screenSize } from '../../../utils/screen_metrics';
-import { AppHandleProvider, useAppHandle } from '../../../widgets/app_context';
+import { useAppHandle } from '../../../widgets/app_context';
 import { RecipientSection } from './recipient_section';
 import css from './recipient_sheets.module.css';
 import type { RecipientEntry, RecipientListPopupProps } from './send_form_types';
@@ -31,16 +30,7 @@ export function newScannedAddresses(result: unknown, currency: string, known: Re
  * list given is the one edited.
  */
 export function showRecipientListSheet(app: AppHandle, props: RecipientListPopupProps): Promise<void> {
-  const navigator = app.navigator;
-  const route = new AppRoute<void>(
-    (self) => (
-      <AppHandleProvider app={app}>
-        <RecipientListPopup {...props} close={() => navigator.popRoute(self)} />
-      </AppHandleProvider>
-    ),
-    { kind: 'sheet', barrierDismissible: true },
-  );
-  return navigator.push(route).then(() => {});
+  return showSheet<void>(app, (close) => <RecipientListPopup {...props} close={() => close()} />).then(() => {});
 }
 
 export function RecipientListPopup({
@@ -104,22 +94,26 @@ export function RecipientListPopup({
   };
 
   return (
-    <div className={css.sheet} style={{ height: screenSize().height * 0.8 }} data-testid="recipient-list">
-      <div className={css.grabber} aria-hidden="true" />
-      <header className={css.header}>
-        <h2 className={css.title}>{t('route_send_tx_form_multi_recipient_title')}</h2>
-        <button
-          type="button"
-          className={css.textButton}
-          data-testid="recipient-list-done"
-          onClick={() => {
-            onRecipientsChanged(recipients);
-            close();
-          }}
-        >
-          {t('common_done')}
-        </button>
-      </header>
+    <SheetFrame
+      heightFraction={0.8}
+      testId="recipient-list"
+      title={
+        <>
+          <h2 className={css.title}>{t('route_send_tx_form_multi_recipient_title')}</h2>
+          <button
+            type="button"
+            className={css.textButton}
+            data-testid="recipient-list-done"
+            onClick={() => {
+              onRecipientsChanged(recipients);
+              close();
+            }}
+          >
+            {t('common_done')}
+          </button>
+        </>
+      }
+    >
       <RecipientSection
         toAddress={inputText}
         currency={currency}
@@ -159,6 +153,6 @@ export function RecipientListPopup({
           </li>
         ))}
       </ul>
-    </div>
+    </SheetFrame>
   );
 }

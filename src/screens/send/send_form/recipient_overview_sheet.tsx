@@ -1,13 +1,12 @@
 // `RecipientOverviewSheet`: the read-only list of every recipient of a payment to several recipients with the
 // amount each receives; a tap on a row copies its address and makes that address blink.
-import { Copy, X } from 'lucide-react';
+import { Copy } from 'lucide-react';
 import { useEffect, useRef, useState } from 'react';
-import { AppRoute } from '../../../global/navigator';
+import { SheetFrame, showSheet } from '../../../widgets/frames/sheet_frame';
 import { getClipboard } from '../../../platform/clipboard';
 import type { AppHandle } from '../../../global/app_handle';
 import { formatAddressToMultiLine } from '../../../utils/format';
-import { screenSize } from '../../../utils/screen_metrics';
-import { AppHandleProvider, useAppHandle } from '../../../widgets/app_context';
+import { useAppHandle } from '../../../widgets/app_context';
 import css from './recipient_sheets.module.css';
 import type { RecipientOverviewSheetProps } from './send_form_types';
 
@@ -15,16 +14,7 @@ export const copyBlinkMs = 300;
 
 /** Opens the overview at 90 % of the screen height; completes when it has closed. */
 export function showRecipientOverviewSheet(app: AppHandle, props: RecipientOverviewSheetProps): Promise<void> {
-  const navigator = app.navigator;
-  const route = new AppRoute<void>(
-    (self) => (
-      <AppHandleProvider app={app}>
-        <RecipientOverviewSheet {...props} close={() => navigator.popRoute(self)} />
-      </AppHandleProvider>
-    ),
-    { kind: 'sheet', barrierDismissible: true },
-  );
-  return navigator.push(route).then(() => {});
+  return showSheet<void>(app, (close) => <RecipientOverviewSheet {...props} close={() => close()} />).then(() => {});
 }
 
 export function RecipientOverviewSheet({
@@ -65,14 +55,13 @@ export function RecipientOverviewSheet({
   };
 
   return (
-    <div className={css.sheet} style={{ height: screenSize().height * 0.9 }} data-testid="recipient-overview">
-      <div className={css.grabber} aria-hidden="true" />
-      <header className={css.header}>
-        <h2 className={css.title}>{t('common_to')}</h2>
-        <button type="button" className={css.iconButton} aria-label={t('common_close')} onClick={close}>
-          <X size={18} aria-hidden="true" />
-        </button>
-      </header>
+    <SheetFrame
+      title={t('common_to')}
+      onClose={close}
+      closeLabel={t('common_close')}
+      heightFraction={0.9}
+      testId="recipient-overview"
+    >
       <ul className={css.list}>
         {list.map((r, index) => {
           const address = r.address ?? '';
@@ -104,6 +93,6 @@ export function RecipientOverviewSheet({
           );
         })}
       </ul>
-    </div>
+    </SheetFrame>
   );
 }

@@ -1,16 +1,15 @@
 // The send form's display rows: the sender line, the coin selector and its coin list sheet, the collectible
 // row, the recently-sent panel and the several-recipients line. They show what they are given and report taps.
-import { ChevronDown, Info, ScanLine, X } from 'lucide-react';
+import { ChevronDown, Info, ScanLine } from 'lucide-react';
 import { coinUnit, unitAccuracy, type CoinConfigEntry } from '../../../config/app_config';
 import { isCustomERC20Token } from '../../../config/tx_ability';
-import { AppRoute } from '../../../global/navigator';
+import { SheetFrame, showSheet } from '../../../widgets/frames/sheet_frame';
 import type { Address } from '../../../models/address';
 import type { AppHandle } from '../../../global/app_handle';
 import type { GlobalModel } from '../../../states/global_model';
 import { useListenable } from '../../../states/use_listenable';
 import { addressBlur, calcBalance, formatNumber, formatTimestamp } from '../../../utils/format';
-import { screenSize } from '../../../utils/screen_metrics';
-import { AppHandleProvider, useAppHandle } from '../../../widgets/app_context';
+import { useAppHandle } from '../../../widgets/app_context';
 import { CollectibleMedia } from '../../../widgets/images/collectible_media';
 import { CoinIcon } from '../../../widgets/labels/labels';
 import css from './send_display_widgets.module.css';
@@ -107,20 +106,9 @@ export function showCurrencyListSheet(
   app: AppHandle,
   { current, addresses }: Omit<CurrencyListPopupProps, 'onSelected'>,
 ): Promise<Address | undefined> {
-  const navigator = app.navigator;
-  const route = new AppRoute<Address>(
-    (self) => (
-      <AppHandleProvider app={app}>
-        <CurrencyListPopup
-          current={current}
-          addresses={addresses}
-          onSelected={(address) => navigator.popRoute(self, address)}
-        />
-      </AppHandleProvider>
-    ),
-    { kind: 'sheet', barrierDismissible: true },
-  );
-  return navigator.push(route);
+  return showSheet<Address>(app, (close) => (
+    <CurrencyListPopup current={current} addresses={addresses} onSelected={(address) => close(address)} />
+  ));
 }
 
 export function CurrencyListPopup({ current, addresses, onSelected }: CurrencyListPopupProps) {
@@ -128,21 +116,13 @@ export function CurrencyListPopup({ current, addresses, onSelected }: CurrencyLi
   const global = useListenable(app.models.global);
   const t = app.literals.t;
   return (
-    <div className={css.sheet} style={{ height: screenSize().height * 0.8 }} data-testid="send-currency-list">
-      <div className={css.grabber} aria-hidden="true" />
-      <header className={css.sheetHeader}>
-        <h2 className={css.sheetTitle}>{t('route_receive_choose_coin_label')}</h2>
-        {current && (
-          <button
-            type="button"
-            className={css.closeButton}
-            aria-label={t('common_close')}
-            onClick={() => onSelected(current)}
-          >
-            <X size={20} aria-hidden="true" />
-          </button>
-        )}
-      </header>
+    <SheetFrame
+      title={t('route_receive_choose_coin_label')}
+      onClose={current ? () => onSelected(current) : undefined}
+      closeLabel={t('common_close')}
+      heightFraction={0.8}
+      testId="send-currency-list"
+    >
       <ul className={css.list}>
         {addresses.map((address) => {
           const { coin, crypto, fiat } = balanceFigures(global, address.currency ?? '', address.balance);
@@ -173,7 +153,7 @@ export function CurrencyListPopup({ current, addresses, onSelected }: CurrencyLi
           );
         })}
       </ul>
-    </div>
+    </SheetFrame>
   );
 }
 

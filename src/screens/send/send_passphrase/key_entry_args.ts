@@ -1,15 +1,14 @@
 // The key-entry routes' argument checks, run once when a step is pushed. They return the very map they were given:
 // the steps change it in place and hand it on.
+import { RouteNames } from '../../../global/route_names';
 import type { RouteArgs } from '../../../global/navigator';
-import { Address } from '../../../models/address';
 import { Wallet } from '../../../models/wallet';
-import { CoinInfo } from '../../../states/coin_info';
+import { checkSendChain } from '../../send_shared/send_chain_map';
 import { RouteArgsError } from '../../../global/route_args_error';
 import { HandedSecret } from './key_entry_flow';
 
 function checkSigning(map: RouteArgs, route: string): void {
-  if (!(map['address'] instanceof Address)) throw new RouteArgsError(route, 'address');
-  if (!(map['coinInfo'] instanceof CoinInfo)) throw new RouteArgsError(route, 'coinInfo');
+  checkSendChain(map, route);
   const amount = map['amount'];
   if (amount !== undefined && typeof amount !== 'bigint') throw new RouteArgsError(route, 'amount');
 }
@@ -30,6 +29,6 @@ export function cardStepReader(route: string): (args: RouteArgs) => RouteArgs {
 
 /** The plain-key step: a watch-only address's prepared transaction. */
 export function readPKArgs(map: RouteArgs): RouteArgs {
-  checkSigning(map, '/publicSendPK');
+  checkSigning(map, RouteNames.publicSendPK);
   return map;
 }

@@ -1,22 +1,18 @@
 // What the key-entry steps share: the one argument map they read and change, the swap-order countdown, the
 // offline phone's network guard, titles and step pictures, decryption of the card's key, the signing call with
 // its error dialog, and where the signed result goes. No DOM: the steps' views render it.
+import { RouteNames } from '../../../global/route_names';
 import type { Address } from '../../../models/address';
 import type { Wallet } from '../../../models/wallet';
 import { ChangeNotifier } from '../../../states/change_notifier';
-import type { CoinInfo } from '../../../states/coin_info';
 import type { SignResult } from '../../../crypto/transaction/sign_params';
 import type { CreateTransactionOptions } from '../../../crypto/transaction/dispatcher';
 import { installRedaction } from '../../../secrets/redact';
 import { KeyMismatchError } from '../../../errors/app_error';
+import { SendChain, type SendChainMap } from '../../send_shared/send_chain_map';
 
 /** The send chain's argument map: one object, changed in place by every step and handed on. */
-export type KeyEntryMap = Record<string, unknown>;
-
-export const PASSPHRASE_ROUTE = '/passphrase';
-export const ZELK_PASSPHRASE_ROUTE = '/passphraseZelk';
-export const EPK_ROUTE = '/epk';
-export const SEND_CONFIRM_ROUTE = '/sendConfirm';
+export type KeyEntryMap = SendChainMap;
 
 /** The secrets key entry may put into the map; they leave it on every way out of a step. */
 export const secretKeys = ['passphrase', 'epk'] as const;
@@ -34,7 +30,7 @@ export function textOf(map: KeyEntryMap, key: string): string {
 }
 
 export function walletOf(map: KeyEntryMap): Wallet | null {
-  return (map['wallet'] as Wallet | undefined) ?? null;
+  return new SendChain(map).wallet;
 }
 
 export function serialOf(map: KeyEntryMap): string {
@@ -124,10 +120,10 @@ export function keyEntrySubtitle(map: KeyEntryMap, t: Translate, step: StepKind,
   if (flag(map, 'isOfflineSign')) return t(step === 'epk' ? 'common_wallet_epk' : 'common_wallet_passphrase');
   if (flag(map, 'isExchange')) return countdown;
   if (flag(map, 'isSignMessage')) return null;
-  const item = map['collectibleItem'] as { name?: string | null } | null | undefined;
+  const chain = new SendChain(map);
+  const item = chain.collectibleItem;
   if (item) return item.name ?? '';
-  const coinInfo = map['coinInfo'] as CoinInfo | undefined;
-  return `${textOf(map, 'totalAmountText')} ${coinInfo?.unit?.name ?? ''}`;
+  return `${chain.totalAmountText} ${chain.coinInfo?.unit?.name ?? ''}`;
 }
 
 /** The app bar's step picture; paths beginning "/send/" lie in the theme's asset folder. */
@@ -151,10 +147,13 @@ export interface SignedRoute {
 
 /** The routing row for a signed transaction (message signing and inscription orders are handled apart). */
 export function routeAfterSigning(map: KeyEntryMap): SignedRoute {
-  if (flag(map, 'isExchange')) return { route: '/exchangeConfirm', upTo: '/exchange' };
-  if (flag(map, 'isWalletConnect')) return { route: SEND_CONFIRM_ROUTE, upTo: textOf(map, 'sourceRoute') };
-  if (flag(map, 'isOfflineSign')) return { route: '/offlineTransactionQRCode', upTo: '/main' };
-  return { route: SEND_CONFIRM_ROUTE, upTo: flag(map, 'isAccelerate') ? '/transactionAccelerate' : '/send' };
+  if (flag(map, 'isExchange')) return { route: RouteNames.exchangeConfirm, upTo: RouteNames.exchange };
+  if (flag(map, 'isWalletConnect')) return { route: RouteNames.sendConfirm, upTo: textOf(map, 'sourceRoute') };
+  if (flag(map, 'isOfflineSign')) return { route: RouteNames.offlineTransactionQRCode, upTo: RouteNames.main };
+  return {
+    route: RouteNames.sendConfirm,
+    upTo: flag(map, 'isAccelerate') ? RouteNames.transactionAccelerate : RouteNames.send,
+  };
 }
 
 /** The recipients the signer pays: every entry of the list for a multi-send, else the one recipient. */
@@ -182,25 +181,22 @@ export type Signer = (
 
 /** Calls the signer with what the map prepared, as the review will show it. */
 export function signPrepared(map: KeyEntryMap, key: string, sign: Signer): Promise<SignResult> {
-  const coinInfo = map['coinInfo'] as CoinInfo | undefined;
-  const item = map['collectibleItem'] as { tokenId?: string | null } | null | undefined;
-  const chainId = map['chainId'];
-  const extra = map['extra'];
-  const tag = map['tag'];
+  const chain = new SendChain(map);
+  const item = chain.collectibleItem;
   return sign(
-    map['address'] as Address | undefined,
-    map['amount'] as bigint | undefined,
-    typeof chainId === 'string' ? chainId : chainId == null ? null : String(chainId),
-    map['data'],
+    chain.address,
+    chain.givenAmount,
+    chain.chainId,
+    chain.data,
     recipientsOf(map),
-    typeof extra === 'number' ? extra : null,
-    coinInfo?.txFee ?? null,
+    chain.extra,
+    chain.coinInfo?.txFee ?? null,
     key,
     {
       fromWallet: walletOf(map),
-      tag: typeof tag === 'string' || typeof tag === 'number' ? tag : null,
+      tag: chain.tag,
       omniAutoTransfer: flag(map, 'omniAutoTransfer'),
-      input: typeof map['input'] === 'string' ? (map['input'] as string) : null,
+      input: typeof map['input'] === 'string' ? map['input'] : null,
       isWalletConnect: flag(map, 'isWalletConnect'),
       isTestnet: flag(map, 'isTestnet'),
       tokenId: item?.tokenId ?? '',
@@ -379,7 +375,7 @@ export abstract class KeyEntryStep extends ChangeNotifier {
       if (remaining <= 0) {
         this.deps.clearInterval(this.countdown);
         this.countdown = null;
-        this.deps.popUntil('/exchange');
+        this.deps.popUntil(RouteNames.exchange);
         void this.deps.showDialog({
           title: this.deps.t('route_exchange'),
           message: this.deps.t('route_exchange_expired_order_label'),

@@ -2,14 +2,13 @@
 // offline by its check letter, then handed to the encrypted-key step; with the encrypted key first it decrypts
 // and signs itself. The online check fails closed: only a definite "yes" from the backend passes, and once the
 // backend reports no attempts left the step is locked.
+import { RouteNames } from '../../../global/route_names';
 import { isValidChecksum } from '../../../crypto/common/vcode';
 import { getVCodeFromPassphrase, isDigit } from '../../../utils/format';
 import {
-  EPK_ROUTE,
   type KeyEntryDeps,
   type KeyEntryMap,
   KeyEntryStep,
-  SEND_CONFIRM_ROUTE,
   dropSecrets,
   handSecret,
   flag,
@@ -248,7 +247,7 @@ export class PassphrasePanelState extends KeyEntryStep {
     }
     handSecret(this.map, 'passphrase', passphrase);
     // the same map goes on, so the completer reaches the screen after key entry untouched
-    const result = await this.deps.pushNamed(EPK_ROUTE, this.map);
+    const result = await this.deps.pushNamed(RouteNames.epk, this.map);
     this.onReturnFromNextStep(result, true);
   }
 
@@ -290,8 +289,8 @@ export class PassphrasePanelState extends KeyEntryStep {
     if (!txInfo) return;
     dropSecrets(this.map);
     this.map['txInfo'] = txInfo;
-    const upTo = flag(this.map, 'isAccelerate') ? '/transactionAccelerate' : '/send';
-    this.deps.pushReplacingUpTo(SEND_CONFIRM_ROUTE, this.map, upTo);
+    const upTo = flag(this.map, 'isAccelerate') ? RouteNames.transactionAccelerate : RouteNames.send;
+    this.deps.pushReplacingUpTo(RouteNames.sendConfirm, this.map, upTo);
   }
 
   onObscurePressed(): void {

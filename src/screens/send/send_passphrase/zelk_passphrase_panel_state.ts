@@ -1,15 +1,8 @@
 // `ZelkPassphrasePanel` ("/passphraseZelk"): the free-form passphrase of a premium card (kind 2). As the card
 // step it hands the passphrase to the encrypted-key step; as the plain-key step's detour ("isBIP38AndNotWallet")
 // it decrypts the given "6P" key itself and closes with the key.
-import {
-  EPK_ROUTE,
-  handSecret,
-  type KeyEntryDeps,
-  type KeyEntryMap,
-  KeyEntryStep,
-  flag,
-  takeSecret,
-} from './key_entry_flow';
+import { RouteNames } from '../../../global/route_names';
+import { handSecret, type KeyEntryDeps, type KeyEntryMap, KeyEntryStep, flag, takeSecret } from './key_entry_flow';
 
 export interface ZelkInputHandle {
   setText(text: string): void;
@@ -107,7 +100,7 @@ export class ZelkPassphrasePanelState extends KeyEntryStep {
     this.input?.unfocus();
     handSecret(this.map, 'passphrase', this.#passphrase);
     // the same map goes on, so the completer reaches the screen after key entry untouched
-    const result = await this.deps.pushNamed(EPK_ROUTE, this.map);
+    const result = await this.deps.pushNamed(RouteNames.epk, this.map);
     // the encrypted-key step registered its own keyboard; a free-form passphrase needs the symbols back
     this.onReturnFromNextStep(result, false, { showSymbolKeys: true });
   }

@@ -1,18 +1,15 @@
 // `TransactionDetailsSheet`: every sender and recipient of one send, in full and copyable, with the amount per
 // recipient. The review and the result screens open it as a bottom sheet of 0.9 of the screen height.
-import { X } from 'lucide-react';
 import { useEffect, useRef, useState } from 'react';
-import { AppRoute } from '../../global/navigator';
 import type { Address } from '../../models/address';
 import { getClipboard } from '../../platform/clipboard';
 import type { AppHandle } from '../../global/app_handle';
 import { formatAddressToMultiLine } from '../../utils/format';
-import { screenSize } from '../../utils/screen_metrics';
-import { AppHandleProvider } from '../../widgets/app_context';
 import { Icon } from '../../widgets/icons/icons';
-import { copyFeedbackMs } from './send_confirm_state';
+import { copyFeedbackMs } from '../../widgets/rows/row_logic';
+import { SheetFrame, showSheet } from '../../widgets/frames/sheet_frame';
 import { buildDetailsRows, type DetailsRow } from './transaction_details_rows';
-import css from './send_review.module.css';
+import css from './transaction_details.module.css';
 
 export function showTransactionDetailsSheet(
   app: AppHandle,
@@ -20,22 +17,15 @@ export function showTransactionDetailsSheet(
   recipients: readonly { address?: unknown }[] | null | undefined,
   amountText: string,
 ): Promise<void> {
-  const navigator = app.navigator;
-  const route = new AppRoute<void>(
-    (self) => (
-      <AppHandleProvider app={app}>
-        <TransactionDetailsSheet
-          app={app}
-          senders={senders}
-          recipients={recipients}
-          amountText={amountText}
-          close={() => navigator.popRoute(self)}
-        />
-      </AppHandleProvider>
-    ),
-    { kind: 'sheet', barrierDismissible: true },
-  );
-  return navigator.push(route).then(() => {});
+  return showSheet<void>(app, (close) => (
+    <TransactionDetailsSheet
+      app={app}
+      senders={senders}
+      recipients={recipients}
+      amountText={amountText}
+      close={close}
+    />
+  )).then(() => {});
 }
 
 export function TransactionDetailsSheet({
@@ -77,13 +67,13 @@ export function TransactionDetailsSheet({
     );
   };
   return (
-    <div className={css.sheet} style={{ height: screenSize().height * 0.9 }} data-testid="tx-details-sheet">
-      <header className={css.sheetHeader}>
-        <h2 className={css.sheetTitle}>{t('route_address_transaction_details')}</h2>
-        <button type="button" className={css.iconButton} onClick={close} aria-label={t('common_close')}>
-          <X size={20} aria-hidden="true" />
-        </button>
-      </header>
+    <SheetFrame
+      title={t('route_address_transaction_details')}
+      onClose={close}
+      closeLabel={t('common_close')}
+      heightFraction={0.9}
+      testId="tx-details-sheet"
+    >
       <ul className={css.sheetList}>
         {rows.map((row) =>
           row.kind === 'heading' ? (
@@ -117,6 +107,6 @@ export function TransactionDetailsSheet({
           ),
         )}
       </ul>
-    </div>
+    </SheetFrame>
   );
 }
