@@ -27,6 +27,9 @@ import { SendScope } from './screens/send/send_screen';
 import { UserGuideScreen } from './screens/user_guide/user_guide_screen';
 import { CoinEditScope, readCoinEditArgs } from './screens/wallet/coin_management';
 import { InviteCode, readInviteCodeArgs } from './screens/wallet/invite_code';
+import { readVcodeArgs, readVerifyArgs } from './screens/wallet/verify/verify_args';
+import { VerifyWallet } from './screens/wallet/verify/verify_wallet';
+import { VerifyWalletVcode } from './screens/wallet/verify/verify_wallet_vcode';
 import { WalletScreen } from './screens/wallet/wallet_screen';
 import { PrivateMode, RenameWallet } from './screens/wallet/wallet_subscreens';
 import type { AppHandle } from './global/app_handle';
@@ -81,6 +84,8 @@ const built: { readonly [N in RouteName]?: ComponentType<ScreenProps<N>> } = {
   '/load': LoadScreen,
   loadSelectCoin: SelectStableCoinScreen,
   loadSelectChain: SelectMainchainScreen,
+  '/verifyWallet': VerifyWallet,
+  '/verifyWalletVcode': VerifyWalletVcode,
 };
 
 /** Argument checks of built screens, run once when the route is pushed. */
@@ -99,6 +104,8 @@ const argReaders: { readonly [N in RouteName]?: (args: RouteArgs) => ArgsOf<N> }
   '/load': readLoadArgs,
   loadSelectCoin: readSelectCoinArgs,
   loadSelectChain: readSelectChainArgs,
+  '/verifyWallet': readVerifyArgs,
+  '/verifyWalletVcode': readVcodeArgs,
 };
 
 function entry(name: string, screenName: string, role: string, kind: RouteKind = 'page'): RouteEntry {
