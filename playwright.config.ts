@@ -30,6 +30,7 @@ const sharedStateTests = [
   'send_road',
   'send_airgap',
   'receive',
+  'verify',
 ].map((name) => `**/${name}.test.ts`);
 
 export default defineConfig({

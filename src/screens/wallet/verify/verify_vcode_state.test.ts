@@ -113,6 +113,14 @@ describe('VerifyVcodeState', () => {
     expect([s.isVerifiedBefore, s.firstVerifiedTime, s.lastVerifiedTime]).toEqual([true, first, last]);
     expect(saved.map((w) => [w.firstVerifiedAt, w.lastVerifiedAt])).toEqual([['1700000000.25', '1700000100']]);
 
+    // a second start while the first request runs (a remount) asks and warns once
+    const twice = setUp({ info: [reply(true, data), reply(true, data)] });
+    twice.s.initState();
+    twice.s.detach();
+    twice.s.initState();
+    await settle();
+    expect(twice.log.filter((l) => l.startsWith('warning'))).toHaveLength(1);
+
     const half = setUp({ info: [reply(true, { first_verified_at: '1700000000', last_verified_at: '' })] });
     half.s.initState();
     await settle();

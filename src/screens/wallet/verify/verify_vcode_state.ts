@@ -121,7 +121,8 @@ export class VerifyVcodeState extends ScreenState {
 
   async getVerifyInfo(showWarning: boolean): Promise<void> {
     const hashedId = this.wallet.hashedId;
-    if (!this.mounted || !hashedId || !this.port.isOnline()) return;
+    // one request at a time: a second start (a remount) while one runs would open the warning twice
+    if (!this.mounted || this.isLoading || !hashedId || !this.port.isOnline()) return;
     this.setState(() => (this.isLoading = true));
     const reply = await this.port.verifyInfo(hashedId);
     if (!this.mounted) return;
