@@ -4,6 +4,7 @@
 import { ArgumentError } from '../../../errors/app_error';
 import type { RouteArgs } from '../../../global/navigator';
 import { Wallet } from '../../../models/wallet';
+import type { AddressMap } from './address_check';
 
 export type VerifyFlags = {
   /** only the primary currency's address is compared */
@@ -24,16 +25,34 @@ export type VerifyPushArgs = Partial<VerifyFlags> & {
 export type VcodeArgs = { readonly wallet: Wallet | null; readonly isPassphraseAbove: boolean };
 export type VcodePushArgs = { readonly wallet: Wallet; readonly isPassphraseAbove?: boolean };
 
+export type AddressCheckArgs = {
+  readonly wallet: Wallet | null;
+  readonly storedAddresses: AddressMap;
+  readonly derivedAddresses: AddressMap;
+  readonly isSingleCurrency: boolean;
+  readonly isAddressCopyable: boolean;
+};
+
+export type AddressCheckPushArgs = {
+  readonly wallet: Wallet;
+  readonly storedAddresses: AddressMap;
+  readonly derivedAddresses: AddressMap;
+  readonly isSingleCurrency?: boolean;
+  readonly isAddressCopyable?: boolean;
+};
+
 declare module '../../../global/route_names' {
   interface RouteArgTypes {
     '/verifyWallet': VerifyArgs;
     '/verifyWalletVcode': VcodeArgs;
     '/verifyWalletPassphrase': VerifyArgs;
+    '/verifyWalletAddress': AddressCheckArgs;
   }
   interface RoutePushArgs {
     '/verifyWallet': VerifyPushArgs;
     '/verifyWalletVcode': VcodePushArgs;
     '/verifyWalletPassphrase': VerifyPushArgs;
+    '/verifyWalletAddress': AddressCheckPushArgs;
   }
 }
 
@@ -87,4 +106,22 @@ export function readVcodeArgs(map: RouteArgs): VcodeArgs {
 export function readPassphraseArgs(map: RouteArgs): VerifyArgs {
   const route = '/verifyWalletPassphrase';
   return { wallet: walletOf(route, map), ...readVerifyFlags(route, map) };
+}
+
+function addressMapOf(route: string, map: RouteArgs, key: string): AddressMap {
+  const value = map[key];
+  if (value === undefined || value === null) return new Map();
+  if (!(value instanceof Map)) throw new VerifyArgsError(route, key);
+  return value as AddressMap;
+}
+
+export function readAddressCheckArgs(map: RouteArgs): AddressCheckArgs {
+  const route = '/verifyWalletAddress';
+  return {
+    wallet: walletOf(route, map),
+    storedAddresses: addressMapOf(route, map, 'storedAddresses'),
+    derivedAddresses: addressMapOf(route, map, 'derivedAddresses'),
+    isSingleCurrency: flag(route, map, 'isSingleCurrency', false),
+    isAddressCopyable: flag(route, map, 'isAddressCopyable', true),
+  };
 }
