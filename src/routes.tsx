@@ -27,8 +27,15 @@ import { SendScope } from './screens/send/send_screen';
 import { UserGuideScreen } from './screens/user_guide/user_guide_screen';
 import { CoinEditScope, readCoinEditArgs } from './screens/wallet/coin_management';
 import { InviteCode, readInviteCodeArgs } from './screens/wallet/invite_code';
-import { readVcodeArgs, readVerifyArgs } from './screens/wallet/verify/verify_args';
+import {
+  readAddressCheckArgs,
+  readPassphraseArgs,
+  readVcodeArgs,
+  readVerifyArgs,
+} from './screens/wallet/verify/verify_args';
 import { VerifyWallet } from './screens/wallet/verify/verify_wallet';
+import { VerifyWalletAddress } from './screens/wallet/verify/verify_wallet_address';
+import { VerifyWalletPassphrase } from './screens/wallet/verify/verify_wallet_passphrase';
 import { VerifyWalletVcode } from './screens/wallet/verify/verify_wallet_vcode';
 import { WalletScreen } from './screens/wallet/wallet_screen';
 import { PrivateMode, RenameWallet } from './screens/wallet/wallet_subscreens';
@@ -86,6 +93,8 @@ const built: { readonly [N in RouteName]?: ComponentType<ScreenProps<N>> } = {
   loadSelectChain: SelectMainchainScreen,
   '/verifyWallet': VerifyWallet,
   '/verifyWalletVcode': VerifyWalletVcode,
+  '/verifyWalletPassphrase': VerifyWalletPassphrase,
+  '/verifyWalletAddress': VerifyWalletAddress,
 };
 
 /** Argument checks of built screens, run once when the route is pushed. */
@@ -106,6 +115,8 @@ const argReaders: { readonly [N in RouteName]?: (args: RouteArgs) => ArgsOf<N> }
   loadSelectChain: readSelectChainArgs,
   '/verifyWallet': readVerifyArgs,
   '/verifyWalletVcode': readVcodeArgs,
+  '/verifyWalletPassphrase': readPassphraseArgs,
+  '/verifyWalletAddress': readAddressCheckArgs,
 };
 
 function entry(name: string, screenName: string, role: string, kind: RouteKind = 'page'): RouteEntry {

@@ -51,6 +51,11 @@ export class VerifyAddressState extends ScreenState {
     return this.env.t(markTextKeys[result]);
   }
 
+  /** What a mark means, as a short message near the list. */
+  explain(result: CheckResult): void {
+    this.env.overlay.toast(this.markText(result));
+  }
+
   /** Copies a derived address (never a passphrase) when the card allows it. */
   onCopy(address: string): void {
     if (!this.args.isAddressCopyable || address === '') return;
