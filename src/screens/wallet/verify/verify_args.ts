@@ -62,9 +62,9 @@ export class VerifyArgsError extends ArgumentError {
   }
 }
 
-function walletOf(route: string, map: RouteArgs): Wallet | null {
+/** Every push carries the card: a check without one has nothing to check. */
+function walletOf(route: string, map: RouteArgs): Wallet {
   const wallet = map['wallet'];
-  if (wallet === undefined || wallet === null) return null;
   if (!(wallet instanceof Wallet)) throw new VerifyArgsError(route, 'wallet');
   return wallet;
 }
@@ -93,7 +93,6 @@ export function readVerifyFlags(route: string, map: RouteArgs): VerifyFlags {
   };
 }
 
-/** The route table registers the entry by name with no wallet; every real push carries one. */
 export function readVerifyArgs(map: RouteArgs): VerifyArgs {
   return { wallet: walletOf('/verifyWallet', map), ...readVerifyFlags('/verifyWallet', map) };
 }
