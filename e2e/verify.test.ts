@@ -139,3 +139,31 @@ for (const theme of ['light', 'dark'] as const) {
     await expect(page.getByTestId('verify-times')).toBeVisible();
   });
 }
+
+test('the premium card opens the passphrase check with a guarded free-form field', async ({ page }) => {
+  const cards = await seed(page, 'light');
+  const card = cards.find((c) => c.type === 2)!;
+  await openCard(page, card);
+  await walletScreen(page).getByTestId('wallet-menu-button').click();
+  await page.getByTestId('drawer-verify').click();
+
+  const screen = page.getByTestId('verify-passphrase-screen');
+  const field = screen.getByTestId('free-passphrase');
+  await expect(field).toBeVisible();
+  await expect(field).toHaveAttribute('autocomplete', 'off');
+  await expect(field).toHaveAttribute('spellcheck', 'false');
+  await expect(field).toHaveAttribute('autocapitalize', 'off');
+  const verifyButton = screen.getByRole('button', { name: 'Verify' });
+  await expect(verifyButton).toBeDisabled();
+  await field.fill(card.passphrase);
+  await expect(verifyButton).toBeEnabled();
+  // the show/hide choice is app-wide; hidden, the field is a password field
+  if ((await field.getAttribute('type')) !== 'password') await screen.getByTestId('passphrase-obscure').click();
+  await expect(field).toHaveAttribute('type', 'password');
+  await page.screenshot({ path: `${shots}/passphrase-light.png` });
+  // the demo card's record has no confirmation code, so nothing can open: the check says so and records nothing
+  await verifyButton.click();
+  await expect(page.getByTestId('popup-alert')).toContainText(card.serial_number);
+  await expect(page.getByTestId('verify-address-screen')).toHaveCount(0);
+  await expect(field).toHaveValue(card.passphrase);
+});
