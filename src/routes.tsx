@@ -33,6 +33,8 @@ import {
   readVcodeArgs,
   readVerifyArgs,
 } from './screens/wallet/verify/verify_args';
+import { readActivateArgs } from './screens/wallet/mint/activate_args';
+import { ActivateWallet } from './screens/wallet/mint/activate_wallet';
 import { VerifyWallet } from './screens/wallet/verify/verify_wallet';
 import { VerifyWalletAddress } from './screens/wallet/verify/verify_wallet_address';
 import { VerifyWalletPassphrase } from './screens/wallet/verify/verify_wallet_passphrase';
@@ -95,6 +97,7 @@ const built: { readonly [N in RouteName]?: ComponentType<ScreenProps<N>> } = {
   '/verifyWalletVcode': VerifyWalletVcode,
   '/verifyWalletPassphrase': VerifyWalletPassphrase,
   '/verifyWalletAddress': VerifyWalletAddress,
+  '/activateWallet': ActivateWallet,
 };
 
 /** Argument checks of built screens, run once when the route is pushed. */
@@ -117,6 +120,7 @@ const argReaders: { readonly [N in RouteName]?: (args: RouteArgs) => ArgsOf<N> }
   '/verifyWalletVcode': readVcodeArgs,
   '/verifyWalletPassphrase': readPassphraseArgs,
   '/verifyWalletAddress': readAddressCheckArgs,
+  '/activateWallet': readActivateArgs,
 };
 
 function entry(name: string, screenName: string, role: string, kind: RouteKind = 'page'): RouteEntry {

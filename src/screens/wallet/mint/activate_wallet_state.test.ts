@@ -27,7 +27,6 @@ function setUp(sends: ModelReply[] = [], verifies: ModelReply[] = []) {
       return new Promise((resolve) => (release = () => resolve(next)));
     },
     addWallet: () => void log.push('add'),
-    openWallet: () => void log.push('open'),
     showBlocked: () => void log.push('blocked'),
   };
   const w = new Wallet();
@@ -93,7 +92,10 @@ describe('ActivateWalletState', () => {
     release();
     await first;
     await settle();
-    expect(log).toEqual(['verify 654321 123456', ...after]);
+    expect(log).toEqual(['verify 654321 123456', ...after.filter((a) => a !== 'open')]);
+    expect(env.calls.map((c) => `${c.op} ${'name' in c ? c.name : ''}`)).toEqual(
+      after.includes('open') ? ['pushAndRemoveUntil /wallet'] : after.includes('blocked') ? ['popUntil /main'] : [],
+    );
     expect(env.alerts.length).toBe(alerts);
     expect(s.submitting).toBe(false);
   });

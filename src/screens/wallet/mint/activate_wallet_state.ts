@@ -19,9 +19,7 @@ export interface ActivatePort {
   verifyCodes(hashedId: string | null, emailCode: string, phoneCode: string): Promise<ModelReply>;
   /** lists the activated wallet (kept when already listed) and refreshes its record */
   addWallet(wallet: Wallet): void;
-  /** the wallet screen for the card above "/main" */
-  openWallet(wallet: Wallet): void;
-  /** no attempt left: back to "/main" and the blocked-wallet dialog */
+  /** the blocked-wallet dialog, once no attempt is left */
   showBlocked(): void;
 }
 
@@ -117,7 +115,7 @@ export class ActivateWalletState extends ScreenState {
     if (data['is_success'] === true) {
       this.port.addWallet(this.wallet);
       this.env.overlay.toast(this.env.t('route_wallet_mint_verify_success'));
-      this.port.openWallet(this.wallet);
+      void this.env.nav.pushAndRemoveUntil('/wallet', '/main', { wallet: this.wallet });
       return;
     }
     this.failedCount += 1;
@@ -127,6 +125,7 @@ export class ActivateWalletState extends ScreenState {
         message: this.env.t('route_wallet_mint_verify_failed', [String(this.failedCount), String(left)]),
       });
     } else {
+      this.env.nav.popUntil('/main');
       this.port.showBlocked();
     }
   }
