@@ -32,6 +32,7 @@ const sharedStateTests = [
   'receive',
   'history',
   'import',
+  'verify',
 ].map((name) => `**/${name}.test.ts`);
 
 export default defineConfig({

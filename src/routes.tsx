@@ -106,6 +106,8 @@ const inviteCode = new LazyModule(() => import('./screens/wallet/invite_code'));
 const walletSubscreens = new LazyModule(() => import('./screens/wallet/wallet_subscreens'));
 const walletArgs = new LazyModule(() => import('./screens/wallet/wallet_screen_args'));
 const importArgs = new LazyModule(() => import('./screens/import_asset/import_args'));
+const verifyArgs = new LazyModule(() => import('./screens/wallet/verify/verify_args'));
+const activateArgs = new LazyModule(() => import('./screens/wallet/mint/activate_args'));
 const loadScreens = new LazyModule(() => import('./screens/receive/load_screens'));
 const receiveArgs = new LazyModule(() => import('./screens/receive/receive_args'));
 const transactionArgs = new LazyModule(() => import('./screens/transaction/transaction_args'));
@@ -189,6 +191,26 @@ const built: { readonly [N in RouteName]?: Built<N> } = {
     () => import('./screens/import_asset/import_private_key'),
     (m) => m.ImportScope,
   ),
+  '/verifyWallet': lazyScreen(
+    () => import('./screens/wallet/verify/verify_wallet'),
+    (m) => m.VerifyWallet,
+  ),
+  '/verifyWalletVcode': lazyScreen(
+    () => import('./screens/wallet/verify/verify_wallet_vcode'),
+    (m) => m.VerifyWalletVcode,
+  ),
+  '/verifyWalletPassphrase': lazyScreen(
+    () => import('./screens/wallet/verify/verify_wallet_passphrase'),
+    (m) => m.VerifyWalletPassphrase,
+  ),
+  '/verifyWalletAddress': lazyScreen(
+    () => import('./screens/wallet/verify/verify_wallet_address'),
+    (m) => m.VerifyWalletAddress,
+  ),
+  '/activateWallet': lazyScreen(
+    () => import('./screens/wallet/mint/activate_wallet'),
+    (m) => m.ActivateWallet,
+  ),
 };
 
 /** Argument checks of built screens, run once when the route is pushed. */
@@ -214,6 +236,11 @@ const argReaders: { readonly [N in RouteName]?: Reader<N> } = {
   '/privateMode': walletSubscreens.reader((m) => m.readPrivateModeArgs),
   '/importAsset': importArgs.reader((m) => m.readImportAssetArgs),
   '/importPrivateKey': importArgs.reader((m) => m.readImportPrivateKeyArgs),
+  '/verifyWallet': verifyArgs.reader((m) => m.readVerifyArgs),
+  '/verifyWalletVcode': verifyArgs.reader((m) => m.readVcodeArgs),
+  '/verifyWalletPassphrase': verifyArgs.reader((m) => m.readPassphraseArgs),
+  '/verifyWalletAddress': verifyArgs.reader((m) => m.readAddressCheckArgs),
+  '/activateWallet': activateArgs.reader((m) => m.readActivateArgs),
 };
 
 /**

@@ -15,6 +15,7 @@ import { LitecoinAddr } from './litecoin/litecoin_addr';
 import { RavencoinAddr } from './ravencoin/ravencoin_addr';
 import { addressChainOf, type TaggedAddress } from './transaction/chain_registry';
 import { ZcashAddr } from './zcash/zcash_addr';
+import { CIP37 } from './conflux/cip37';
 
 /** One address of a key on one chain. */
 export type AddressEntry = Record<'address' | 'currency', string>;
@@ -33,6 +34,21 @@ const MAX_SCANNED_TEXT_LENGTH = 8192;
  * backend signs for a card.
  */
 export class AddressUtils {
+  /** The bech32 form of a Bitcoin legacy address (the card check shows both). */
+  static btcLegacyToSegwit(address: string): string {
+    return BitcoinAddr.convertLegacyToSegwit(address);
+  }
+
+  /** The legacy form of a Bitcoin bech32 address. */
+  static btcSegwitToLegacy(address: string): string {
+    return BitcoinAddr.convertSegwitToLegacy(address);
+  }
+
+  /** The hexadecimal form of a Conflux base32 address ("cfx:..."). */
+  static cfxBase32ToHex(address: string): string {
+    return CIP37.cfxBase32ToHex(address);
+  }
+
   private constructor() {}
 
   /**

@@ -67,7 +67,7 @@ describe('verification request of a premium card', () => {
     });
     expect(verified.ok).toBe(true);
     await h.wallets.updateWalletInfo(card);
-    expect(card.firstVerifiedAt).toMatch(/^\d{4}-\d\d-\d\dT/);
+    expect(card.firstVerifiedAt).toMatch(/^\d+(\.\d+)?$/);
     expect(calls).toEqual([]);
   });
 

@@ -43,7 +43,8 @@ export const mint: Area = ({ route, prefix }, ctx) => {
     }
     if (body.vcode === card.fixture.vcode) {
       card.remainingCount = 5;
-      const now = new Date().toISOString();
+      // decimal Unix seconds, as the backend sends them
+      const now = (Date.now() / 1000).toFixed(3);
       card.firstVerifiedAt ||= now;
       card.lastVerifiedAt = now;
       return ok({ result: true, remaining_count: card.remainingCount });

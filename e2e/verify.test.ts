@@ -1,0 +1,169 @@
+// The card check in the running app against the stand-in, reached by taps: a demo card's wallet screen, its
+// menu's verify entry, the printed-code check (a wrong code first, which costs one attempt, then the right
+// one), and back on the wallet screen.
+import { expect, type Page, test } from '@playwright/test';
+
+const standIn = `http://127.0.0.1:${process.env.E2E_STAND_IN_PORT ?? 8789}`;
+const shots = `${process.env.E2E_OUTPUT_DIR ?? 'test-results'}/verify-shots`;
+
+interface DemoCard {
+  type: number;
+  serial_number: string;
+  hashed_id: string;
+  passphrase: string;
+}
+
+async function standInState(op: string, ...args: unknown[]): Promise<void> {
+  const reply = await fetch(`${standIn}/__stand_in/state`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ op, args }),
+  });
+  if (!reply.ok) throw new Error(`stand-in ${op}: ${reply.status}`);
+}
+
+async function seed(page: Page, theme: 'light' | 'dark'): Promise<DemoCard[]> {
+  await standInState('reset');
+  const info = (await (await fetch(`${standIn}/__stand_in/info`)).json()) as { cards: DemoCard[] };
+  const entries = JSON.stringify(
+    await Promise.all(
+      info.cards.map(async (c) => {
+        const account = (await (await fetch(`${standIn}/mint/account?hashed_id=${c.hashed_id}`)).json()) as {
+          data: { alias: string };
+        };
+        return { hashed_id: c.hashed_id, alias: account.data.alias };
+      }),
+    ),
+  );
+  await page.addInitScript(
+    ([text]) => {
+      if (sessionStorage.getItem('seeded')) return;
+      sessionStorage.setItem('seeded', '1');
+      localStorage.setItem('orvane.cachedWalletsInfo', JSON.stringify(text));
+    },
+    [entries, theme === 'dark'] as const,
+  );
+  if (theme === 'dark') await page.emulateMedia({ colorScheme: 'dark' });
+  return info.cards;
+}
+
+const walletScreen = (page: Page) => page.getByTestId('wallet-screen');
+const keyboard = (page: Page) => page.getByTestId('passphrase-keyboard');
+
+async function openCard(page: Page, card: DemoCard): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('home-total')).toHaveAttribute('data-loading', 'false', { timeout: 20_000 });
+  await page
+    .locator(`[data-testid="stack-card"][data-serial="${card.serial_number}"]`)
+    .click({ position: { x: 60, y: 20 } });
+  await expect(walletScreen(page)).toHaveAttribute('data-ready', 'true');
+  await expect(walletScreen(page)).toHaveAttribute('data-busy', 'false', { timeout: 20_000 });
+}
+
+async function typeCode(page: Page, code: string): Promise<void> {
+  await expect(keyboard(page)).toBeVisible();
+  for (const ch of code) {
+    await keyboard(page).locator(`[data-key="${ch}"]`).tap();
+  }
+}
+
+async function clearCode(page: Page, count: number): Promise<void> {
+  for (let i = 0; i < count; i++) await keyboard(page).locator('[data-key="delete"]').tap();
+}
+
+test.describe.configure({ mode: 'serial' });
+
+for (const theme of ['light', 'dark'] as const) {
+  test(`a card is verified by its printed code after a wrong code costs one attempt (${theme})`, async ({ page }) => {
+    const cards = await seed(page, theme);
+    const card = cards.find((c) => c.type === 3)!;
+    const printed = card.passphrase.slice(0, 4);
+    await openCard(page, card);
+    await walletScreen(page).getByTestId('wallet-menu-button').click();
+    await page.getByTestId('drawer-verify').click();
+
+    const entry = page.getByTestId('verify-wallet');
+    await expect(entry).toBeVisible();
+    await expect(entry.getByTestId('verify-passphrase')).toBeVisible();
+    await page.screenshot({ path: `${shots}/entry-${theme}.png` });
+
+    await entry.getByTestId('view-confirmation-code').click();
+    const codeDialog = page.getByTestId('confirmation-code-dialog');
+    await expect(codeDialog.getByTestId('confirmation-code')).toHaveText('--');
+    await codeDialog.getByRole('button', { name: 'Close' }).click();
+    await expect(codeDialog).toHaveCount(0);
+
+    await entry.getByTestId('verify-vcode').click();
+    const screen = page.getByTestId('verify-vcode-screen');
+    await expect(screen.getByTestId('verify-serial')).toHaveText(card.serial_number);
+    const verifyButton = screen.getByRole('button', { name: 'Verify' });
+    await expect(verifyButton).toBeDisabled();
+
+    const wrong = printed === '0000' ? '1111' : '0000';
+    await typeCode(page, wrong);
+    await expect(verifyButton).toBeEnabled();
+    await page.screenshot({ path: `${shots}/vcode-${theme}.png` });
+    await verifyButton.click();
+    const result = page.getByTestId('vcode-result');
+    await expect(result).toHaveAttribute('data-outcome', 'failed');
+    await expect(result.getByTestId('vcode-attempts')).toHaveText(/ 4$/);
+    await page.screenshot({ path: `${shots}/failed-${theme}.png` });
+    await result.getByTestId('vcode-result-button').click();
+    await expect(result).toHaveCount(0);
+    await expect(screen).toBeVisible();
+
+    await screen.getByTestId('vcode-input').click();
+    await clearCode(page, 4);
+    await typeCode(page, printed);
+    await verifyButton.click();
+    await expect(result).toHaveAttribute('data-outcome', 'genuine');
+    await expect(result).toContainText(printed);
+    await expect(result).toContainText(card.serial_number);
+    await page.screenshot({ path: `${shots}/genuine-${theme}.png` });
+    await result.getByTestId('vcode-result-button').click();
+    await expect(walletScreen(page)).toBeVisible();
+    await expect(page.getByTestId('verify-wallet')).toHaveCount(0);
+
+    // the stand-in now reports the check, and reopening the check warns of it
+    const times = (await (await fetch(`${standIn}/mint/verify?hashed_id=${card.hashed_id}`)).json()) as {
+      data: { first_verified_at: string };
+    };
+    expect(Number(times.data.first_verified_at)).toBeGreaterThan(0);
+    await walletScreen(page).getByTestId('wallet-menu-button').click();
+    await page.getByTestId('drawer-verify').click();
+    await page.getByTestId('verify-wallet').getByTestId('verify-vcode').click();
+    await expect(page.getByTestId('verify-warning')).toBeVisible();
+    await page.screenshot({ path: `${shots}/warning-${theme}.png` });
+    await page.getByTestId('verify-warning').getByRole('button', { name: 'Continue' }).click();
+    await expect(page.getByTestId('verify-times')).toBeVisible();
+  });
+}
+
+test('the premium card opens the passphrase check with a guarded free-form field', async ({ page }) => {
+  const cards = await seed(page, 'light');
+  const card = cards.find((c) => c.type === 2)!;
+  await openCard(page, card);
+  await walletScreen(page).getByTestId('wallet-menu-button').click();
+  await page.getByTestId('drawer-verify').click();
+
+  const screen = page.getByTestId('verify-passphrase-screen');
+  const field = screen.getByTestId('free-passphrase');
+  await expect(field).toBeVisible();
+  await expect(field).toHaveAttribute('autocomplete', 'off');
+  await expect(field).toHaveAttribute('spellcheck', 'false');
+  await expect(field).toHaveAttribute('autocapitalize', 'off');
+  const verifyButton = screen.getByRole('button', { name: 'Verify' });
+  await expect(verifyButton).toBeDisabled();
+  await field.fill(card.passphrase);
+  await expect(verifyButton).toBeEnabled();
+  // the show/hide choice is app-wide; hidden, the field is a password field
+  if ((await field.getAttribute('type')) !== 'password') await screen.getByTestId('passphrase-obscure').click();
+  await expect(field).toHaveAttribute('type', 'password');
+  await page.screenshot({ path: `${shots}/passphrase-light.png` });
+  // the demo card's record has no confirmation code, so nothing can open: the check says so and records nothing
+  await verifyButton.click();
+  await expect(page.getByTestId('popup-alert')).toContainText(card.serial_number);
+  await expect(page.getByTestId('verify-address-screen')).toHaveCount(0);
+  await expect(field).toHaveValue(card.passphrase);
+});

@@ -1,0 +1,86 @@
+// "/activateWallet": the account wallet's activation by the six-digit codes sent by SMS and e-mail.
+import type { ScreenProps } from '../../../global/screen/screen_props';
+import { sendVerifyCode, verifyCode } from '../../../service/wallet';
+import { replyOf } from '../../../states/model_reply';
+import { WalletsModel } from '../../../states/wallets_model';
+import { useLiterals } from '../../../widgets/app_context';
+import { RegularButton } from '../../../widgets/buttons/buttons';
+import { ScreenFrame } from '../../../widgets/frames/screen_frame';
+import { useScreenState } from '../../../widgets/use_screen_state';
+import { showReauthorizeDialog } from '../../../widgets/dialog/dialog_utils';
+import { ActivateWalletState, codeLength, type Channel } from './activate_wallet_state';
+import css from './activate_wallet.module.css';
+
+export function ActivateWallet({ app, route, args }: ScreenProps<'/activateWallet'>) {
+  const t = useLiterals();
+  const wallet = args.wallet;
+  const s = useScreenState(
+    app,
+    route,
+    (env) =>
+      new ActivateWalletState(env, wallet, {
+        isOnline: () => app.models.global.checkConnectivity(),
+        sendCode: async (hashedId, method) => replyOf(await sendVerifyCode({ hashedId, method })),
+        verifyCodes: async (hashedId, emailCode, phoneCode) =>
+          replyOf(await verifyCode({ hashedId, emailCode, phoneCode })),
+        addWallet: (w) => {
+          try {
+            const wallets = WalletsModel.of(app);
+            wallets.addWallet(w, { ignoreIfExist: true });
+            // the refreshed record no longer asks for activation
+            void wallets.updateWalletInfo(w);
+          } catch {
+            // no wallet list yet
+          }
+        },
+        showBlocked: () => void showReauthorizeDialog(app, wallet.alias ?? ''),
+      }),
+  );
+  const coin = wallet.alias ?? '';
+  const box = (channel: Channel) => {
+    const c = s.channels[channel];
+    return (
+      <div className={css.row}>
+        <input
+          className={css.code}
+          inputMode="numeric"
+          autoComplete="one-time-code"
+          maxLength={codeLength}
+          value={channel === 'sms' ? s.phoneCode : s.emailCode}
+          onChange={(e) => s.onCodeChange(channel, e.target.value)}
+          aria-label={t(channel === 'sms' ? 'route_wallet_mint_phone_code' : 'route_wallet_mint_email_code')}
+          data-testid={`activate-${channel}-code`}
+        />
+        <button
+          type="button"
+          className={css.send}
+          disabled={!c.enabled}
+          onClick={() => void s.sendCode(channel)}
+          data-testid={`activate-${channel}-send`}
+        >
+          {c.label === '' ? t('route_wallet_send_button_label') : c.label}
+        </button>
+      </div>
+    );
+  };
+  return (
+    <ScreenFrame title={t('route_wallet_mint_activate_title', [coin])} testId="activate-wallet">
+      <div className={css.page}>
+        <span className={css.tip}>{t('route_wallet_mint_attention', [coin])}</span>
+        <h3 className={css.heading}>{t('route_wallet_mint_phone_code')}</h3>
+        {box('sms')}
+        <h3 className={css.heading}>{t('route_wallet_mint_email_code')}</h3>
+        {box('email')}
+        <RegularButton
+          text={t('route_setting_feedback_submit')}
+          bgColor="var(--color-primary)"
+          disabled={!s.canSubmit}
+          onPressed={() => void s.onSubmitPressed()}
+        />
+        <button type="button" className={css.link} onClick={() => void app.navigator.pushNamed('/feedback')}>
+          {t('route_wallet_mint_not_activate', [coin])}
+        </button>
+      </div>
+    </ScreenFrame>
+  );
+}

@@ -1,0 +1,102 @@
+import { describe, expect, it } from 'vitest';
+import { FakeScreenEnv } from '../../../global/screen/testing/fake_screen_env';
+import { Wallet } from '../../../models/wallet';
+import type { ModelReply } from '../../../states/model_reply';
+import { ActivateWalletState, codeFilter, type ActivatePort } from './activate_wallet_state';
+
+const reply = (ok: boolean, data: unknown = {}, body: Record<string, unknown> = {}): ModelReply => ({
+  ok,
+  data,
+  body,
+});
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+function setUp(sends: ModelReply[] = [], verifies: ModelReply[] = []) {
+  const env = new FakeScreenEnv();
+  const log: string[] = [];
+  let release: (() => void) | null = null;
+  const port: ActivatePort = {
+    isOnline: () => true,
+    sendCode: (_h, m) => {
+      log.push(`send ${m}`);
+      return Promise.resolve(sends.shift() ?? reply(true));
+    },
+    verifyCodes: (_h, e, p) => {
+      log.push(`verify ${e} ${p}`);
+      const next = verifies.shift() ?? reply(true, { is_success: true });
+      return new Promise((resolve) => (release = () => resolve(next)));
+    },
+    addWallet: () => void log.push('add'),
+    showBlocked: () => void log.push('blocked'),
+  };
+  const w = new Wallet();
+  w.hashedId = 'h';
+  const s = new ActivateWalletState(env, w, port);
+  s.initState();
+  return { s, env, log, release: () => release?.() };
+}
+
+describe('ActivateWalletState', () => {
+  it.each([
+    ['12a3-45 678', '123456'],
+    ['', ''],
+    ['98', '98'],
+  ])('code filter %j gives %j', (text, code) => {
+    expect(codeFilter(text)).toBe(code);
+  });
+
+  it('counts 59s down to 0s after a send, then offers Resend once', async () => {
+    const { s, env, log } = setUp();
+    await s.sendCode('sms');
+    expect(env.toasts).toEqual(['route_wallet_mint_code_sent']);
+    const sms = s.channels.sms;
+    expect([sms.enabled, sms.label]).toEqual([true, '']);
+    env.timers.advance(1000);
+    expect([sms.enabled, sms.label]).toEqual([false, '59s']);
+    await s.sendCode('sms');
+    env.timers.advance(59_000);
+    expect(sms.label).toBe('0s');
+    env.timers.advance(1000);
+    expect([sms.enabled, sms.label, sms.countdown]).toEqual([true, 'Resend', 60]);
+    env.timers.advance(5000);
+    expect(sms.label).toBe('Resend');
+    expect(log).toEqual(['send sms']);
+    expect(s.channels.email.label).toBe('');
+  });
+
+  it.each([
+    ['limit', reply(false, undefined, { error: { code: 100996 } }), 'route_wallet_mint_code_sent_limit'],
+    ['other', reply(false, undefined, { error: { code: 1 } }), 'route_wallet_mint_code_sent_failed'],
+  ])('a refused send (%s) says so and starts no countdown', async (_n, answer, message) => {
+    const { s, env } = setUp([answer]);
+    await s.sendCode('email');
+    env.timers.advance(1000);
+    expect(env.alerts.map((a) => a.message)).toEqual([message]);
+    expect(s.channels.email.enabled).toBe(true);
+  });
+
+  it.each([
+    ['success', reply(true, { is_success: true }), ['add', 'open'], 0],
+    ['wrong, attempts left', reply(true, { is_success: false, remaining_count: 3 }), [], 1],
+    ['wrong, none left', reply(true, { is_success: false, remaining_count: 0 }), ['blocked'], 0],
+    ['request failed', reply(false), [], 0],
+  ])('submit: %s', async (_n, answer, after, alerts) => {
+    const { s, env, log, release } = setUp([], [answer]);
+    s.onCodeChange('sms', '123456');
+    s.onCodeChange('email', '654321');
+    expect(s.canSubmit).toBe(true);
+    const first = s.onSubmitPressed();
+    // a second tap while the first runs sends nothing
+    expect(s.canSubmit).toBe(false);
+    await s.onSubmitPressed();
+    release();
+    await first;
+    await settle();
+    expect(log).toEqual(['verify 654321 123456', ...after.filter((a) => a !== 'open')]);
+    expect(env.calls.map((c) => `${c.op} ${'name' in c ? c.name : ''}`)).toEqual(
+      after.includes('open') ? ['pushAndRemoveUntil /wallet'] : after.includes('blocked') ? ['popUntil /main'] : [],
+    );
+    expect(env.alerts.length).toBe(alerts);
+    expect(s.submitting).toBe(false);
+  });
+});

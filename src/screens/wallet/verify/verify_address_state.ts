@@ -1,0 +1,70 @@
+// The address check list's state ("/verifyWalletAddress"): one row per derived address with its mark, the
+// overall verdict, and the copy of an address with its short fade.
+import type { ScreenEnv } from '../../../global/screen/screen_env';
+import { ScreenState } from '../../../global/screen/screen_state';
+import { btcFormsOf, checkAddress, CheckResult, isVerified, type AddressEntry } from './address_check';
+import type { AddressCheckArgs } from './verify_args';
+
+export const copyFadeMs = 300;
+
+export interface AddressRow {
+  readonly currency: string;
+  readonly result: CheckResult;
+  /** Bitcoin shows its two forms; every other currency one address */
+  readonly forms: readonly { readonly label: 'Legacy' | 'Segwit' | null; readonly address: string }[];
+}
+
+export const markTextKeys: Readonly<Record<CheckResult, string>> = {
+  [CheckResult.failed]: 'route_wallet_zelk_address_check_failed',
+  [CheckResult.success]: 'route_wallet_zelk_address_check_success',
+  [CheckResult.notComparable]: 'route_wallet_zelk_address_check_unactivi',
+};
+
+function rowOf(entry: AddressEntry, args: AddressCheckArgs): AddressRow {
+  const result = checkAddress(entry, args.storedAddresses, args.isSingleCurrency);
+  if (entry.currency === 'btc') {
+    const forms = btcFormsOf(entry.address, args.isSingleCurrency);
+    if (!forms) return { currency: entry.currency, result, forms: [] };
+    const list: { label: 'Legacy' | 'Segwit'; address: string }[] = [];
+    if (forms.legacy !== null) list.push({ label: 'Legacy', address: forms.legacy });
+    if (forms.segwit !== null) list.push({ label: 'Segwit', address: forms.segwit });
+    return { currency: entry.currency, result, forms: list };
+  }
+  return { currency: entry.currency, result, forms: [{ label: null, address: entry.address }] };
+}
+
+export class VerifyAddressState extends ScreenState {
+  readonly rows: AddressRow[];
+  readonly verified: boolean;
+  copiedAddress: string | null = null;
+
+  constructor(
+    env: ScreenEnv,
+    readonly args: AddressCheckArgs,
+  ) {
+    super(env);
+    this.rows = [...args.derivedAddresses.values()].map((e) => rowOf(e, args));
+    this.verified = isVerified(this.rows.map((r) => r.result));
+  }
+
+  markText(result: CheckResult): string {
+    return this.env.t(markTextKeys[result]);
+  }
+
+  /** What a mark means, as a short message near the list. */
+  explain(result: CheckResult): void {
+    this.env.overlay.toast(this.markText(result));
+  }
+
+  /** Copies a derived address (never a passphrase) when the card allows it. */
+  onCopy(address: string): void {
+    if (!this.args.isAddressCopyable || address === '') return;
+    void this.env.clipboard.writeText(address);
+    this.setState(() => (this.copiedAddress = address));
+    this.after(copyFadeMs, () => this.setState(() => (this.copiedAddress = null)));
+  }
+
+  onDone(): void {
+    this.env.nav.popUntil('/wallet');
+  }
+}

@@ -1,0 +1,205 @@
+// The card check's dialogs: the confirmation code, the printed-code verdict and the warning about an earlier
+// verification. Each is a dialog route over the screen that opened it.
+import { Info, ShieldAlert } from 'lucide-react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import type { AppHandle } from '../../../global/app_handle';
+import { AppRoute } from '../../../global/navigator';
+import { getClipboard } from '../../../platform/clipboard';
+import { AppHandleProvider, useLiterals } from '../../../widgets/app_context';
+import { onOpenBrowser } from '../../../widgets/browser_utils';
+import { retryTextOf, type VcodeResult } from './verify_vcode_state';
+import css from './verify.module.css';
+
+/** Where the maker explains the confirmation code. */
+export const makerWebsiteUrl = 'https://www.orvanecrypto.com';
+
+/** Pushes a dialog route; completes with what it closed with. */
+export function showVerifyDialog<T>(
+  app: AppHandle,
+  build: (close: (result?: T) => void) => ReactNode,
+  dismissible: boolean,
+): Promise<T | undefined> {
+  const navigator = app.navigator;
+  const route = new AppRoute<T>(
+    (self) => (
+      <AppHandleProvider app={app}>{build((result) => void navigator.popRoute(self, result))}</AppHandleProvider>
+    ),
+    { kind: 'dialog', barrierDismissible: dismissible },
+  );
+  return navigator.push(route);
+}
+
+function DialogButtons({ children }: { children: ReactNode }) {
+  return <div className={css.buttons}>{children}</div>;
+}
+
+/** The card's confirmation code with copy; a card without one shows "--" and nothing to copy. */
+export function ConfirmationCodeDialog({
+  app,
+  code,
+  close,
+}: {
+  app: AppHandle;
+  code: string | null;
+  close: () => void;
+}) {
+  const t = useLiterals();
+  const [faded, setFaded] = useState(false);
+  const [copied, setCopied] = useState(false);
+  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
+  useEffect(() => () => timers.current.forEach((h) => clearTimeout(h)), []);
+  const hasCode = code !== null && code !== '';
+  const onCopy = () => {
+    if (!hasCode) return;
+    void getClipboard().writeText(code);
+    setFaded(true);
+    setCopied(true);
+    timers.current.push(setTimeout(() => setFaded(false), 300));
+    timers.current.push(setTimeout(() => setCopied(false), 600));
+  };
+  return (
+    <div className={css.dialog} role="dialog" data-testid="confirmation-code-dialog">
+      <div className={css.dialogBody}>
+        <h2 className={css.dialogTitle}>{t('route_wallet_verify_confirmation_code')}</h2>
+        <div className={css.codeCard}>
+          <span className={css.code} style={{ opacity: faded ? 0 : 1 }} data-testid="confirmation-code">
+            {hasCode ? code : '--'}
+          </span>
+          {hasCode && (
+            <button type="button" className={css.smallButton} onClick={onCopy}>
+              {t(copied ? 'common_copied' : 'common_copy')}
+            </button>
+          )}
+        </div>
+        <p className={css.dialogText}>
+          {t('route_wallet_verify_confirmation_code_tip')}
+          <br />
+          <a
+            className={css.link}
+            href={makerWebsiteUrl}
+            onClick={(e) => {
+              e.preventDefault();
+              void onOpenBrowser(app, makerWebsiteUrl);
+            }}
+          >
+            {makerWebsiteUrl.replace(/^https:\/\//, '')}
+          </a>
+        </p>
+      </div>
+      <DialogButtons>
+        <button type="button" className={css.dialogButton} onClick={close}>
+          {t('common_close')}
+        </button>
+      </DialogButtons>
+    </div>
+  );
+}
+
+export function showConfirmationCode(app: AppHandle, code: string | null): void {
+  void showVerifyDialog<void>(
+    app,
+    (close) => <ConfirmationCodeDialog app={app} code={code} close={() => close()} />,
+    true,
+  );
+}
+
+/** The printed-code verdict: genuine, wrong with attempts left, or out of attempts. */
+export function ResultDialog({ result, close }: { result: VcodeResult; close: () => void }) {
+  const t = useLiterals();
+  const retry = retryTextOf(result);
+  return (
+    <div
+      className={css.dialog}
+      role="dialog"
+      data-testid="vcode-result"
+      data-outcome={result.succeed ? 'genuine' : result.ableVerifyVcode ? 'failed' : 'limit'}
+    >
+      <div className={css.dialogBody}>
+        {result.succeed ? (
+          <>
+            <h2 className={css.dialogTitle}>{t('route_wallet_verify_succeed_title')}</h2>
+            <span className={css.badge}>{t('route_wallet_is_verified_tip')}</span>
+            {result.serialNumber !== null && result.vcode !== null && (
+              <div className={css.pair}>
+                <div>
+                  <span className={css.dialogText}>{t('common_wallet_verify_characters')}</span>
+                  <span className={css.pairValue}>{result.vcode}</span>
+                </div>
+                <div>
+                  <span className={css.dialogText}>{t('common_wallet_serial_number')}</span>
+                  <span className={css.pairValue}>{result.serialNumber}</span>
+                </div>
+              </div>
+            )}
+            <p className={css.dialogText}>{t('route_wallet_verify_succeed_content')}</p>
+          </>
+        ) : (
+          <>
+            <ShieldAlert size={56} className={css.failedIcon} aria-hidden="true" />
+            <h2 className={css.dialogTitle}>
+              {t(result.ableVerifyVcode ? 'route_wallet_verify_failed_title' : 'route_wallet_verify_limit_exceeded')}
+            </h2>
+            {result.ableVerifyVcode ? (
+              <>
+                <p className={css.dialogText}>{t('route_wallet_verify_failed_content')}</p>
+                <p className={css.dialogText} data-testid="vcode-attempts">
+                  {`${t('route_wallet_verify_attempts_left')} ${result.remainingCount}`}
+                </p>
+              </>
+            ) : (
+              <p className={css.error} data-testid="vcode-retry">
+                {retry === '' ? '\u00a0' : `${t('route_wallet_verify_retry_time')} ${retry} (UTC Time)`}
+              </p>
+            )}
+          </>
+        )}
+      </div>
+      <DialogButtons>
+        <button type="button" className={css.dialogButton} onClick={close} data-testid="vcode-result-button">
+          {t(result.succeed ? 'route_wallet_verify_confirmation_done' : 'common_close')}
+        </button>
+      </DialogButtons>
+    </div>
+  );
+}
+
+/** Someone verified this card before: when, and whom to ask. */
+export function VerifyWarningDialog({
+  first,
+  last,
+  onContact,
+  close,
+}: {
+  first: string;
+  last: string;
+  onContact: () => void;
+  close: () => void;
+}) {
+  const t = useLiterals();
+  return (
+    <div className={css.dialog} role="dialog" data-testid="verify-warning">
+      <div className={css.dialogBody}>
+        <Info size={32} className={css.strong} aria-hidden="true" />
+        <p className={css.dialogText}>
+          {t('route_wallet_verify_init_time_content')}
+          <br />
+          <span className={css.strong}>{first}</span>
+          <br />
+          {t('route_wallet_verify_last_time_content')}
+          <br />
+          <span className={css.strong}>{last}</span>
+        </p>
+        <h2 className={css.dialogTitle}>{t('common_warning')}</h2>
+        <p className={css.dialogText}>{t('route_wallet_verify_warning_content')}</p>
+      </div>
+      <DialogButtons>
+        <button type="button" className={css.dialogButton} onClick={onContact}>
+          {t('route_wallet_verify_contact_us')}
+        </button>
+        <button type="button" className={css.dialogButton} onClick={close}>
+          {t('common_continue')}
+        </button>
+      </DialogButtons>
+    </div>
+  );
+}

@@ -1,0 +1,87 @@
+// "/verifyWalletAddress": the address check list. The verdict, then every derived address with its mark against
+// the stored one; a mark explains itself on a tap, an address copies when the card allows it.
+import { CircleAlert, CircleCheck, CircleX, Copy, Info } from 'lucide-react';
+import type { ScreenProps } from '../../../global/screen/screen_props';
+import { useLiterals } from '../../../widgets/app_context';
+import { ScreenFrame } from '../../../widgets/frames/screen_frame';
+import { useScreenState } from '../../../widgets/use_screen_state';
+import { formatAddressToMultiLine } from '../../../utils/format';
+import { CheckResult } from './address_check';
+import { showConfirmationCode } from './verify_dialogs';
+import { VerifyAddressState } from './verify_address_state';
+import { ConfirmationCodeStrip } from './verify_wallet';
+import css from './verify.module.css';
+
+function Mark({ result }: { result: CheckResult }) {
+  if (result === CheckResult.success) return <CircleCheck size={18} className={css.markOk} aria-hidden="true" />;
+  if (result === CheckResult.failed) return <CircleX size={18} className={css.markFail} aria-hidden="true" />;
+  return <Info size={18} className={css.markInfo} aria-hidden="true" />;
+}
+
+export function VerifyWalletAddress({ app, route, args }: ScreenProps<'/verifyWalletAddress'>) {
+  const t = useLiterals();
+  const s = useScreenState(app, route, (env) => new VerifyAddressState(env, args));
+  const done = (
+    <button type="button" className={css.smallButton} onClick={() => s.onDone()} data-testid="address-check-done">
+      {t('route_wallet_verify_confirmation_done')}
+    </button>
+  );
+  return (
+    <ScreenFrame title={t('route_wallet_zelk_verify_title')} trailing={done} testId="verify-address-screen">
+      <div className={css.page}>
+        <ConfirmationCodeStrip
+          whole={false}
+          onPressed={() => showConfirmationCode(app, args.wallet?.confirmationCode ?? null)}
+        />
+        <div
+          className={`${css.verdict} ${s.verified ? css.verdictOk : css.verdictFail}`}
+          data-testid="address-verdict"
+          data-verified={s.verified}
+        >
+          {s.verified ? <CircleCheck size={24} aria-hidden="true" /> : <CircleAlert size={24} aria-hidden="true" />}
+          <span>{t(s.verified ? 'route_wallet_zelk_verify_success' : 'route_wallet_zelk_verify_failed')}</span>
+        </div>
+        <div>
+          <div className={css.listHeader}>
+            <span>{t('route_wallet_address_list_title')}</span>
+            <span>{t('route_wallet_zelk_address_label')}</span>
+          </div>
+          {s.rows.map((row) => (
+            <div className={css.row} key={row.currency} data-testid="address-row" data-currency={row.currency}>
+              <span className={css.coin}>{row.currency}</span>
+              <div className={css.forms}>
+                {row.forms.map((form) => (
+                  <div key={form.address + (form.label ?? '')} className={css.forms}>
+                    {form.label && <span className={css.formLabel}>{form.label}</span>}
+                    <span className={css.addressLine}>
+                      <button
+                        type="button"
+                        className={css.mark}
+                        data-testid="address-mark"
+                        data-result={row.result}
+                        aria-label={s.markText(row.result)}
+                        onClick={() => s.explain(row.result)}
+                      >
+                        <Mark result={row.result} />
+                      </button>
+                      <button
+                        type="button"
+                        className={css.address}
+                        style={{ opacity: s.copiedAddress === form.address ? 0 : 1 }}
+                        onClick={() => s.onCopy(form.address)}
+                        disabled={!args.isAddressCopyable}
+                      >
+                        {formatAddressToMultiLine(form.address)}
+                      </button>
+                      {args.isAddressCopyable && form.address !== '' && <Copy size={14} aria-hidden="true" />}
+                    </span>
+                  </div>
+                ))}
+              </div>
+            </div>
+          ))}
+        </div>
+      </div>
+    </ScreenFrame>
+  );
+}

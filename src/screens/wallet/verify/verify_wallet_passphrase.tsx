@@ -1,0 +1,115 @@
+// "/verifyWalletPassphrase": the card's passphrase, typed on the in-app keyboard (card series, 24 characters)
+// or as free text (premium card), opens the card's key; every address is derived from it and checked.
+import { useEffect, useState } from 'react';
+import { AddressUtils } from '../../../crypto/address_utils';
+import type { AppHandle } from '../../../global/app_handle';
+import type { ScreenProps } from '../../../global/screen/screen_props';
+import { Wallet } from '../../../models/wallet';
+import { verify } from '../../../service/wallet';
+import { replyOf } from '../../../states/model_reply';
+import { useListenable } from '../../../states/use_listenable';
+import { WalletsModel } from '../../../states/wallets_model';
+import { useLiterals } from '../../../widgets/app_context';
+import { RegularButton } from '../../../widgets/buttons/buttons';
+import { FocusNode, TextEditingController } from '../../../widgets/custom_keyboard/editable_text';
+import { ScreenFrame } from '../../../widgets/frames/screen_frame';
+import { useScreenState } from '../../../widgets/use_screen_state';
+import { PassphraseInputField } from '../../send/send_passphrase/passphrase_input_field';
+import { FreeFormPassphrase } from './free_form_passphrase';
+import { showConfirmationCode } from './verify_dialogs';
+import { VerifyPassphraseState, type PassphrasePort } from './verify_passphrase_state';
+import { ConfirmationCodeStrip } from './verify_wallet';
+import css from './verify.module.css';
+
+function passphrasePortOf(app: AppHandle): PassphrasePort {
+  return {
+    isOnline: () => app.models.global.checkConnectivity(),
+    verifyVcode: async (r) =>
+      replyOf(
+        await verify({ serialNumber: r.serialNumber, primaryAddress: r.primaryAddress, vcode: r.vcode, source: 3 }),
+      ),
+    deriveAddresses: async (wallet, passphrase, currencies) => {
+      const code = wallet.confirmationCode;
+      if (!code) throw new Error('the card has no confirmation code');
+      return AddressUtils.getAddrListFromConfirmationCode(code, passphrase, currencies);
+    },
+    saveWallet: (wallet) => {
+      try {
+        WalletsModel.of(app).addWallet(wallet, { forceUpdate: true, ignoreConfig: true });
+      } catch {
+        // no wallet list yet: nothing to store into
+      }
+    },
+    vibrate: () => {
+      if (typeof navigator !== 'undefined' && 'vibrate' in navigator) navigator.vibrate(100);
+    },
+  };
+}
+
+export function VerifyWalletPassphrase({ app, route, args }: ScreenProps<'/verifyWalletPassphrase'>) {
+  const t = useLiterals();
+  const wallet = args.wallet;
+  const s = useScreenState(
+    app,
+    route,
+    (env) => new VerifyPassphraseState(env, wallet ?? new Wallet(), args, passphrasePortOf(app)),
+  );
+  const obscure = useListenable(app.models.global, (g) => g.isPassphraseObscure);
+  const [controller] = useState(() => new TextEditingController());
+  const [focusNode] = useState(() => new FocusNode());
+  useEffect(() => {
+    if (s.blurCount > 0) focusNode.unfocus();
+  }, [s.blurCount, focusNode]);
+  if (!wallet) return <ScreenFrame title={t('route_wallet_zelk_verify_title')} />;
+  return (
+    <ScreenFrame title={t('route_wallet_zelk_verify_title')} testId="verify-passphrase-screen">
+      <div className={css.page}>
+        <ConfirmationCodeStrip whole={false} onPressed={() => showConfirmationCode(app, wallet.confirmationCode)} />
+        <div className={css.bigCard}>
+          <div className={css.cardRow}>
+            <div className={css.cardField}>
+              <span className={css.cardLabel}>{t('common_wallet_name')}</span>
+              <span className={css.cardValue}>{wallet.alias ?? ''}</span>
+            </div>
+            <div className={css.cardField}>
+              <span className={css.cardLabel}>{t('common_wallet_serial_number')}</span>
+              <span className={css.cardValue}>{wallet.serialNumber ?? ''}</span>
+            </div>
+          </div>
+        </div>
+        {s.isFreeForm ? (
+          <FreeFormPassphrase
+            value={s.passphrase}
+            obscure={obscure}
+            onChanged={(text) => s.onTextChange(text)}
+            onToggleObscure={() => void app.models.global.switchPassphraseObscure()}
+            onClear={() => s.onClear()}
+            onDone={() => undefined}
+            testId="free-passphrase"
+          />
+        ) : (
+          <>
+            <p className={css.hint}>{t('route_send_passphrase_tip')}</p>
+            <div className={css.fieldBox}>
+              <PassphraseInputField
+                focusNode={focusNode}
+                controller={controller}
+                onChanged={(text, caret) => s.onSeriesChange(text, caret)}
+                isObscure={obscure}
+                height={60}
+                label={t('common_wallet_passphrase')}
+                testId="passphrase-field"
+              />
+            </div>
+          </>
+        )}
+        <RegularButton
+          text={t('route_wallet_zelk_verify_button_label')}
+          bgColor="var(--color-primary)"
+          disabled={!s.canVerify}
+          onPressed={() => void s.onVerifyPressed()}
+        />
+      </div>
+    </ScreenFrame>
+  );
+}
