@@ -96,6 +96,8 @@ test('an air-gapped BTC send: unsigned frames out, signed frames back, broadcast
   // ---- offline phone (no network): it signs the payload it read and shows the signed frames
   await seedWallets(offline, 3);
   await openWalletFromHome(offline, zelk.serialNumber);
+  // every screen is fetched before the network goes away, as on a phone that signs offline
+  await expect(offline.locator('html')).toHaveAttribute('data-offline-ready', 'true', { timeout: 60_000 });
   await offlineContext.setOffline(true);
   await pushWithSendMap(offline, '/offlineTransactionQRCode', {
     ...send,

@@ -437,6 +437,26 @@ function schedulePreload(entry: RouteEntry): void {
   };
   if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(run, { timeout: 2000 });
   else window.setTimeout(run, 300);
+  if (entry.name === '/main') scheduleOfflineReady();
+}
+
+/** How long after the root screen the rest of the screens are fetched: the first cards come first. */
+const offlineReadyDelayMs = 3000;
+
+/**
+ * Once the root screen is up, every other screen is fetched too, so the app keeps working when the network goes
+ * away (an air-gapped phone signs offline). The root says so with `data-offline-ready`.
+ */
+function scheduleOfflineReady(): void {
+  window.setTimeout(() => {
+    const load = () =>
+      void loadAllScreens().then(
+        () => (document.documentElement.dataset['offlineReady'] = 'true'),
+        () => undefined,
+      );
+    if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(load, { timeout: 5000 });
+    else load();
+  }, offlineReadyDelayMs);
 }
 
 /** Fetches every screen module of the table (for tests that check every route's arguments at push). */
