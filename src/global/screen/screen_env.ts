@@ -4,7 +4,7 @@
 import type { Clipboard } from '../../platform/clipboard';
 import type { Preferences } from '../../platform/preferences';
 import type { AppModels } from '../app_handle';
-import type { AppRoute, RouteArgs } from '../navigator';
+import type { AppRoute } from '../navigator';
 import type { PushArgsOf, RouteName } from '../route_names';
 
 /** A timer the environment started; only the same environment clears it. */
@@ -82,6 +82,3 @@ export interface ScreenEnv {
   readonly clipboard: Clipboard;
   readonly models: AppModels;
 }
-
-/** The plain argument map of a route, for code that hands maps on unparsed. */
-export type AnyArgs = RouteArgs;

@@ -81,5 +81,3 @@ export function ScreenFrame({
     </div>
   );
 }
-
-export { css as frameCss };
