@@ -11,8 +11,6 @@ import { AppRoute, type PageRequest, type RouteArgs, type RouteKind, type RouteS
 import { HomeRouteScreen } from './screens/home/home_screen';
 import { LandingScreen } from './screens/launch/landing_screen';
 import { MainScreen } from './screens/main/main_screen';
-import { checkSendArgs } from './screens/send/send_args';
-import { cardStepReader, readPKArgs } from './screens/send/send_passphrase/key_entry_args';
 import type { AppHandle } from './global/app_handle';
 import type { ScreenProps } from './global/screen/screen_props';
 import { registerRouteCatalogue } from './global/route_catalogue';
@@ -98,6 +96,8 @@ export interface RouteEntry {
 export const MAIN_ROUTE = '/main';
 export const VERIFICATION_ROUTE = '/verification';
 
+const sendArgs = new LazyModule(() => import('./screens/send/send_args'));
+const keyEntryArgs = new LazyModule(() => import('./screens/send/send_passphrase/key_entry_args'));
 const sendConfirm = new LazyModule(() => import('./screens/send/send_confirm'));
 const sendFeedback = new LazyModule(() => import('./screens/send/send_feedback'));
 const offlineQr = new LazyModule(() => import('./screens/offline/offline_transaction_qr_code'));
@@ -215,12 +215,12 @@ const built: { readonly [N in RouteName]?: Built<N> } = {
 
 /** Argument checks of built screens, run once when the route is pushed. */
 const argReaders: { readonly [N in RouteName]?: Reader<N> } = {
-  '/send': checkSendArgs,
+  '/send': sendArgs.reader((m) => m.checkSendArgs),
   '/sendConfirm': sendConfirm.reader((m) => m.readSendConfirmArgs),
-  '/passphrase': cardStepReader('/passphrase'),
-  '/passphraseZelk': cardStepReader('/passphraseZelk'),
-  '/epk': cardStepReader('/epk'),
-  '/publicSendPK': readPKArgs,
+  '/passphrase': keyEntryArgs.reader((m) => m.cardStepReader('/passphrase')),
+  '/passphraseZelk': keyEntryArgs.reader((m) => m.cardStepReader('/passphraseZelk')),
+  '/epk': keyEntryArgs.reader((m) => m.cardStepReader('/epk')),
+  '/publicSendPK': keyEntryArgs.reader((m) => m.readPKArgs),
   '/sendFeedback': sendFeedback.reader((m) => m.readSendFeedbackArgs),
   '/offlineTransactionQRCode': offlineQr.reader((m) => m.readOfflineQrArgs),
   '/coinEdit': coinEdit.reader((m) => m.readCoinEditArgs),

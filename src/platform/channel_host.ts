@@ -1,5 +1,5 @@
 import { errorClass, PlatformException, TypeException } from '../errors/app_error';
-import { type LaneRunner, scryptLanes } from './scrypt_lanes';
+import type { LaneRunner } from './scrypt_lanes';
 
 /** The app's handler of calls from the native side: one answer, or a failure, per call. */
 export type AppCallHandler = (method: string, args: unknown) => Promise<unknown>;
@@ -194,6 +194,8 @@ export class BrowserChannelHost extends MemoryChannelHost {
       this.idleTimer = null;
       while (this.workers.length < maxWorkers) this.workers.push(factory());
       try {
+        // the lanes' own key stretching is not start-up code
+        const { scryptLanes } = await import('./scrypt_lanes');
         return await scryptLanes(password, salt, { ...BIP38_SCRYPT, dkLen }, workerPool(this.workers));
       } catch (error) {
         this.dispose();

@@ -24,7 +24,7 @@ import { showCoinDialog } from '../../widgets/dialog/dialog_utils';
 import { showSheet } from '../../widgets/frames/sheet_frame';
 import { Icon } from '../../widgets/icons/icons';
 import { AddressTamperAlert } from '../../widgets/wallet_card/address_protection';
-import { isAddressGenuine } from '../../widgets/wallet_card/card_address_guard';
+import { isAddressGenuine } from '../../widgets/wallet_card/card_address_check';
 import { getClipboard } from '../../platform/clipboard';
 import { formatAddressToMultiLine } from '../../utils/format';
 import { capitalised, type AttentionDialog } from './receive_rules';

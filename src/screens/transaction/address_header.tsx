@@ -22,7 +22,7 @@ import {
   addressTypeText,
   showAddressTamperAlert,
 } from '../../widgets/wallet_card/address_protection';
-import { isAddressGenuine, signatureOf } from '../../widgets/wallet_card/card_address_guard';
+import { isAddressGenuine, signatureOf } from '../../widgets/wallet_card/card_address_check';
 import { digitsOf, displayedAddressOf, linesOf17 } from './transaction_rules';
 import css from './transaction_screen.module.css';
 

@@ -19,7 +19,7 @@ import { heightScale } from '../../utils/screen_metrics';
 import { AppHandleProvider } from '../../widgets/app_context';
 import { showAppReviewDialog, showCommonDialog } from '../../widgets/dialog/dialog_utils';
 import { showAddressTamperAlert } from '../../widgets/wallet_card/address_protection';
-import { isAddressGenuine } from '../../widgets/wallet_card/card_address_guard';
+import { isAddressGenuine } from '../../widgets/wallet_card/card_address_check';
 import { storedWalletConnectSessions } from '../home/home_screen_deps';
 import { RemoveWalletDialog } from './remove_wallet_dialog';
 import type { WalletScreenPort } from './wallet_screen_port';

@@ -21,7 +21,7 @@ import { BalanceLoading } from '../loading/loading';
 import { PopUpType, PopupAlert } from '../popup_alert/popup_alert';
 import { useViewState } from '../use_view_state';
 import { showAddressTamperAlert } from '../wallet_card/address_protection';
-import { isAddressGenuine } from '../wallet_card/card_address_guard';
+import { isAddressGenuine } from '../wallet_card/card_address_check';
 import { useDidUpdateWidget } from '../wallet_card/card_wallet';
 import { AddressListState, type AddressListDeps } from './address_list_state';
 import { type AddressRow, buildAddressRows } from './address_rows';

@@ -6,6 +6,7 @@ import { formatAddressToMultiLine } from '../../utils/format';
 import { useAppHandle, useLiterals } from '../app_context';
 import { useViewState } from '../use_view_state';
 import { genuineAddressOf } from './card_address_guard';
+import { useAddressCheckReady } from './use_address_check';
 import { cardCopyDepsOf } from './card_copy';
 import { cardGeometry } from './card_geometry';
 import { AddressBox, CardPicture, CardStrip, FiatBalance, FitBox, SerialBadge } from './card_parts';
@@ -49,7 +50,8 @@ export function BlockWallet(props: BlockWalletProps) {
   const theme = useMemo(() => resolveTheme(blockCardThemeSpec, props.theme), [props.theme]);
   const g = cardGeometry();
   const k = s.cardScale;
-  const shownAddress = isCompact ? null : genuineAddressOf(wallet, address);
+  const checkReady = useAddressCheckReady();
+  const shownAddress = isCompact || !checkReady ? null : genuineAddressOf(wallet, address);
   const statusKey = blockStatusLabelKey(status);
   const copyDeps = cardCopyDepsOf(app);
 

@@ -6,7 +6,7 @@ import { getPreferences } from '../../platform/preferences';
 import { formatAddressToMultiLine } from '../../utils/format';
 import { useAppHandle } from '../app_context';
 import { dialogEnvOf } from '../dialog/dialog_utils';
-import { QRImage } from '../images/qr_image';
+import { LazyQRImage } from '../images/lazy_qr_image';
 import { useViewState } from '../use_view_state';
 import { assetUrl, productBackAsset } from './card_assets';
 import { BackSideState, type BackTutorialStep } from './card_back_side_state';
@@ -221,7 +221,7 @@ function SampleInfo({ wallet, serialNumber, scale }: { wallet: Wallet; serialNum
           {serialNumber}
         </span>
         <span className={css.qrBox}>
-          <QRImage data={address} size={90 * scale + 8} padding={4} testId="card-back-qr" />
+          <LazyQRImage data={address} size={90 * scale + 8} padding={4} testId="card-back-qr" />
         </span>
         <span className={[css.turned, css.serialSmall].join(' ')}>{serialNumber}</span>
         <span className={[css.turned, css.serialLarge].join(' ')}>{serialNumber}</span>

@@ -6,7 +6,7 @@ import { GlobalModel } from '../../states/global_model';
 import { isNeedVerify } from '../../states/wallet_checks';
 import { ignoreVerify, navigatorToVerifyScreen, showVerifyDialog } from '../../states/wallet_navigation';
 import { showAddressTamperAlert } from './address_protection';
-import { genuineAddressOf } from './card_address_guard';
+import { genuineAddressOf, loadAddressCheck } from './card_address_guard';
 import type { CardCopyDeps } from './card_view_state';
 
 export function cardCopyDepsOf(app: AppHandle): CardCopyDeps {
@@ -18,7 +18,11 @@ export function cardCopyDepsOf(app: AppHandle): CardCopyDeps {
         () => navigatorToVerifyScreen(app, wallet),
         () => ignoreVerify(app, wallet),
       ),
-    isGenuine: (wallet, address) => genuineAddressOf(wallet, address) !== null,
+    isGenuine: async (wallet, address) => {
+      // a tap before the check has loaded waits for it rather than calling the address tampered
+      await loadAddressCheck();
+      return genuineAddressOf(wallet, address) !== null;
+    },
     showTamperAlert: (wallet, address) => void showAddressTamperAlert(app, wallet, address),
     writeClipboard: (text) => getClipboard().writeText(text),
     logEvent: (name) => GlobalModel.bindings.logEvent(name),

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, vi } from 'vitest';
 import { signCardAddress } from '../../../dev/backend/fixtures';
 import { resetAddressSigningSettings, selectAddressSigningProfile } from '../../config/address_signing';
 import { Wallet } from '../../models/wallet';
-import { clearAddressChecks, genuineAddressOf, isAddressGenuine, signatureOf } from './card_address_guard';
+import { clearAddressChecks, genuineAddressOf, isAddressGenuine, signatureOf } from './card_address_check';
 import { type CardCopyDeps, CardViewState } from './card_view_state';
 
 const serial = 'ORV2DEMO0001';
@@ -57,6 +57,22 @@ describe('the card address guard', () => {
   it('answers false for a missing signature without calling the check', () => {
     expect(isAddressGenuine(serial, address, null)).toBe(false);
     expect(isAddressGenuine(serial, address, '')).toBe(false);
+  });
+
+  it('before its curve code has loaded hides a genuine address without remembering that, then shows it', async () => {
+    vi.resetModules();
+    const guard = await import('./card_address_guard');
+    // the fresh modules' own signing settings
+    (await import('../../config/address_signing')).selectAddressSigningProfile('standIn');
+    const signature = signCardAddress(serial, address);
+    let told = 0;
+    guard.onAddressCheckReady(() => told++);
+    expect(guard.isAddressCheckReady()).toBe(false);
+    expect(guard.isAddressGenuine(serial, address, signature)).toBe(false);
+    await guard.loadAddressCheck();
+    expect([guard.isAddressCheckReady(), told]).toEqual([true, 1]);
+    expect(guard.isAddressGenuine(serial, address, signature)).toBe(true);
+    expect(guard.isAddressGenuine(serial, address, signCardAddress(serial, other))).toBe(false);
   });
 });
 

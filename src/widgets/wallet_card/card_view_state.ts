@@ -16,7 +16,7 @@ export interface CardCopyDeps {
   needsVerify(wallet: Wallet): boolean;
   showVerify(wallet: Wallet): void;
   /** the backend's signature over the serial number and this address verifies */
-  isGenuine(wallet: Wallet, address: string): boolean;
+  isGenuine(wallet: Wallet, address: string): boolean | Promise<boolean>;
   showTamperAlert(wallet: Wallet, address: string): void;
   writeClipboard(text: string): Promise<void>;
   logEvent(name: string): void;
@@ -81,7 +81,7 @@ export class CardViewState extends ChangeNotifier implements ViewState {
       deps.showVerify(wallet);
       return 'verifyAsked';
     }
-    if (!deps.isGenuine(wallet, address)) {
+    if (!(await deps.isGenuine(wallet, address))) {
       deps.showTamperAlert(wallet, address);
       return 'refused';
     }

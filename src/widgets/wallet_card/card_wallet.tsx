@@ -13,6 +13,7 @@ import { useAppHandle, useLiterals } from '../app_context';
 import { CoinIcon, TokenLabel } from '../labels/labels';
 import { useViewState } from '../use_view_state';
 import { genuineAddressOf } from './card_address_guard';
+import { useAddressCheckReady } from './use_address_check';
 import { cardCopyDepsOf } from './card_copy';
 import { bandHeightOf, cardGeometry, warningFrameBox } from './card_geometry';
 import {
@@ -143,7 +144,8 @@ export function CardWallet(props: CardWalletProps) {
   const copyDeps = cardCopyDepsOf(app);
   const onCopy = (text: string) =>
     void s._onCopyButtonPressed(wallet, text, copyDeps, { event: 'card_address_copy_tapped' });
-  const shownAddress = isCompact ? null : genuineAddressOf(wallet, address);
+  const checkReady = useAddressCheckReady();
+  const shownAddress = isCompact || !checkReady ? null : genuineAddressOf(wallet, address);
 
   const vars = {
     ...themeCssVars(theme),
