@@ -2,6 +2,8 @@
 import { useEffect, useRef, useState } from 'react';
 import type { ScreenProps } from '../../global/screen/screen_props';
 import { RegularButton } from '../../widgets/buttons/buttons';
+import frameCss from '../../widgets/frames/frames.module.css';
+import { ScreenFrame } from '../../widgets/frames/screen_frame';
 import { Icon } from '../../widgets/icons/icons';
 import { CustomActivityIndicator } from '../../widgets/loading/loading';
 import { useScreenState } from '../../widgets/use_screen_state';
@@ -10,26 +12,9 @@ import { maxAliasLength } from './wallet_actions_state';
 import { walletScreenPortOf } from './wallet_screen_deps';
 
 export { readPrivateModeArgs, readRenameWalletArgs } from './wallet_subscreen_args';
-import css from './wallet_screen.module.css';
+import css from './wallet_subscreens.module.css';
+import walletCss from './wallet_screen.module.css';
 import { WalletKind } from '../../models/wallet_kind';
-
-const Back = () => (
-  <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-    <path d="M15 5l-7 7 7 7" fill="none" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />
-  </svg>
-);
-
-function Bar({ title, trailing, onBack }: { title: string; trailing?: React.ReactNode; onBack: () => void }) {
-  return (
-    <header className={css.appBar}>
-      <button type="button" className={css.iconButton} aria-label="back" onClick={onBack}>
-        <Back />
-      </button>
-      <div className={css.title}>{title}</div>
-      <div className={css.textButton}>{trailing}</div>
-    </header>
-  );
-}
 
 export function RenameWallet({ app, args }: ScreenProps<'/renameWallet'>) {
   const { wallet, onSubmitted } = args;
@@ -44,8 +29,12 @@ export function RenameWallet({ app, args }: ScreenProps<'/renameWallet'>) {
     wallet.type === WalletKind.coin ? 'route_wallet_rename_texfield_coin_label' : 'route_wallet_rename_texfield_label',
   );
   return (
-    <div className={css.page} data-testid="rename-wallet">
-      <Bar title={t('route_wallet_rename_title')} trailing={wallet.serialNumber} onBack={() => app.navigator.pop()} />
+    <ScreenFrame
+      testId="rename-wallet"
+      title={t('route_wallet_rename_title')}
+      subtitle={wallet.serialNumber}
+      scroll={false}
+    >
       <label className={css.field}>
         <div className={css.fieldLabel}>{label}</div>
         <input
@@ -67,7 +56,7 @@ export function RenameWallet({ app, args }: ScreenProps<'/renameWallet'>) {
         {text.length > 0 && (
           <button
             type="button"
-            className={`${css.iconButton} ${css.clear}`}
+            className={`${frameCss.iconButton} ${css.clear}`}
             aria-label={t('common_close')}
             onClick={() => {
               setText('');
@@ -89,7 +78,7 @@ export function RenameWallet({ app, args }: ScreenProps<'/renameWallet'>) {
           }}
         />
       </div>
-    </div>
+    </ScreenFrame>
   );
 }
 
@@ -97,24 +86,25 @@ export function PrivateMode({ app, route, args }: ScreenProps<'/privateMode'>) {
   const t = app.literals.t;
   const s = useScreenState(app, route, (env) => new PrivateModeState(env, walletScreenPortOf(app, route), args.wallet));
   return (
-    <div className={css.page} data-testid="private-mode" data-busy={s.isBusy}>
-      <Bar
-        title={t('route_wallet_private_mode_button_label')}
-        trailing={s.isBusy ? <CustomActivityIndicator /> : null}
-        onBack={() => app.navigator.pop()}
-      />
+    <ScreenFrame
+      testId="private-mode"
+      busy={s.isBusy}
+      title={t('route_wallet_private_mode_button_label')}
+      trailing={s.isBusy ? <CustomActivityIndicator /> : null}
+      scroll={false}
+    >
       <label className={css.switchRow}>
         <span>{t('route_wallet_private_mode_button_label')}</span>
         <input
           type="checkbox"
           role="switch"
-          className={css.switch}
+          className={walletCss.switch}
           data-testid="private-mode-switch"
           checked={s.wallet.isPrivate === 1}
           onChange={(e) => void s.setPrivateMode(e.target.checked)}
         />
       </label>
       <div className={css.description}>{t('route_wallet_private_mode_description')}</div>
-    </div>
+    </ScreenFrame>
   );
 }

@@ -48,6 +48,8 @@ export interface ScreenFrameProps {
   readonly scroll?: boolean;
   readonly bottomBar?: ReactNode;
   readonly testId?: string;
+  /** said on the page as `data-busy` while the screen waits on a reply (tests wait for it) */
+  readonly busy?: boolean;
   readonly bodyClassName?: string;
   readonly children?: ReactNode;
 }
@@ -62,13 +64,14 @@ export function ScreenFrame({
   scroll = true,
   bottomBar,
   testId,
+  busy,
   bodyClassName,
   children,
 }: ScreenFrameProps) {
   const lead = leading === undefined ? <BackButton {...back} /> : leading;
   const bodyClass = [scroll ? css.scroll : css.body, bodyClassName ?? ''].join(' ').trim();
   return (
-    <div className={css.page} data-testid={testId}>
+    <div className={css.page} data-testid={testId} data-busy={busy}>
       <CustomAppBar
         title={title}
         subtitle={subtitle}
