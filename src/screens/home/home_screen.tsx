@@ -1,7 +1,7 @@
 // `HomeScreen`: the wallets tab of the main screen (and the "/home" route): the card stack and the coin list
 // under the header with the fiat total, the tab bar, the tool bar, the empty and loading states and the hints.
 // The state lives in home_screen_state.ts; this view renders it and forwards events.
-import { useRef } from 'react';
+import { lazy, Suspense, useRef } from 'react';
 import type { AppRoute } from '../../global/navigator';
 import type { ScreenProps } from '../../global/screen/screen_props';
 import type { AppHandle } from '../../global/app_handle';
@@ -9,9 +9,8 @@ import type { EventBus } from '../../states/event_bus';
 import { useListenable } from '../../states/use_listenable';
 import { WalletsModel } from '../../states/wallets_model';
 import { screenSize } from '../../utils/screen_metrics';
-import { LoadingIndicator } from '../../widgets/loading/loading';
+import { CustomActivityIndicator, LoadingIndicator } from '../../widgets/loading/loading';
 import { useScreenState } from '../../widgets/use_screen_state';
-import { CoinListView } from './coin_list_view';
 import { showFiatListSheet } from './fiat_list_popup';
 import { AnimatedBalance, DoneLabel, HomeAppBar, NavigationBarItems } from './home_app_bar';
 import { AddWalletTip, HomeGuide, HomeTabBar, MoreNotification, ToolBar } from './home_bars';
@@ -20,6 +19,9 @@ import { defaultHomeScreenDeps } from './home_screen_deps';
 import { HomeScreenState } from './home_screen_state';
 import css from './home_screen.module.css';
 import { WalletListView } from './wallet_list_view';
+
+// The coin tab's list (with its virtual list) is not part of start-up: the card tab draws first.
+const CoinListView = lazy(() => import('./coin_list_view').then((m) => ({ default: m.CoinListView })));
 
 export interface HomeScreenProps {
   app: AppHandle;
@@ -123,14 +125,16 @@ export function HomeScreen({ app, route, eventBus = null }: HomeScreenProps) {
                 callbacks={callbacks}
               />
             ) : (
-              <CoinListView
-                app={app}
-                wallets={coins}
-                currentWallet={s.openedWallet}
-                isManageMode={s.isManageMode}
-                hasCoins={s._hasCoins()}
-                callbacks={callbacks}
-              />
+              <Suspense fallback={<CustomActivityIndicator />}>
+                <CoinListView
+                  app={app}
+                  wallets={coins}
+                  currentWallet={s.openedWallet}
+                  isManageMode={s.isManageMode}
+                  hasCoins={s._hasCoins()}
+                  callbacks={callbacks}
+                />
+              </Suspense>
             )}
           </section>
         ))}

@@ -3,8 +3,12 @@ import { isAddressCheckReady, loadAddressCheck, onAddressCheckReady } from './ca
 
 function subscribe(listener: () => void): () => void {
   const off = onAddressCheckReady(listener);
-  void loadAddressCheck();
-  return off;
+  // after the card's first paint: the card does not wait for the check's code, only its address does
+  const later = setTimeout(() => void loadAddressCheck(), 0);
+  return () => {
+    clearTimeout(later);
+    off();
+  };
 }
 
 /** Re-renders a card once the address check has loaded, so its address appears then. */
