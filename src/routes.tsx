@@ -211,6 +211,10 @@ const built: { readonly [N in RouteName]?: Built<N> } = {
     () => import('./screens/wallet/mint/activate_wallet'),
     (m) => m.ActivateWallet,
   ),
+  '/scan': lazyScreen(
+    () => import('./screens/scan/scan_hub'),
+    (m) => m.ScanScope,
+  ),
 };
 
 /** Argument checks of built screens, run once when the route is pushed. */
