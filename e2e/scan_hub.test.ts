@@ -102,7 +102,9 @@ test('a scanned watch-only address shows its addresses, refreshes, and links the
       (btc.address.match(/.{1,17}/g) ?? []).join('\n'),
     );
     const rows = screen.getByTestId('public-address-list');
-    await expect(rows).toContainText(btc.address.slice(0, 6));
+    // the three watch-only addresses of that owner, each with its balance
+    await expect(rows).toContainText('0.00073');
+    await expect(rows).toContainText('USDT');
     await page.waitForTimeout(400);
     await page.screenshot({ path: `${shotDir}/scan-public-address.png` });
 
