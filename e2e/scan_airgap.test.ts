@@ -57,8 +57,6 @@ test('an air-gapped send: both phones scan each other through the scan hub, the 
     await scanButton.getByRole('button').click();
     const hub = phone.getByTestId('scan-hub');
     await expect(hub).toHaveAttribute('data-scan-type', 'home');
-    await phone.waitForTimeout(300);
-    await phone.screenshot({ path: `${shotDir}/scan-airgap-hub.png` });
 
     // key entry of the air-gapped request: the passphrase typed, the printed key scanned
     const step = routeBox(phone, '/passphrase');
