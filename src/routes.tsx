@@ -476,7 +476,10 @@ const offlineReadyDelayMs = 3000;
 function scheduleOfflineReady(): void {
   window.setTimeout(() => {
     const load = () =>
-      void loadAllScreens().then(
+      void Promise.all([
+        loadAllScreens(),
+        import('./screens/offline/offline_pictures').then((m) => m.keepOfflinePictures()),
+      ]).then(
         () => (document.documentElement.dataset['offlineReady'] = 'true'),
         () => undefined,
       );
