@@ -29,6 +29,7 @@ const sharedStateTests = [
   'send_review',
   'send_road',
   'send_airgap',
+  'scan_airgap',
   'receive',
   'history',
   'import',

@@ -509,9 +509,9 @@ test('the scan button opens the camera page, and the scanned key decrypts and si
   await step.getByTestId('passphrase-next').click();
   const epk = routeBox(page, '/epk');
   await epk.getByTestId('epk-scan').click();
-  const scanner = page.getByTestId('scan-recipient');
+  const scanner = page.getByTestId('scan-hub');
   await expect(scanner).toBeVisible();
-  await expect(scanner).toHaveAttribute('data-scan-type', 'key');
+  await expect(scanner).toHaveAttribute('data-scan-type', 'epk');
   await expect(scanner).toContainText('Scan encrypted key');
   await expect(scanner).toHaveCount(0, { timeout: 30_000 });
   await expect(routeBox(page, '/sendConfirm').getByTestId('send-confirm')).toBeVisible({ timeout: 60_000 });

@@ -90,9 +90,9 @@ test.describe('the main screen', () => {
     await shot(page, 'more-tab');
 
     await scan.getByRole('button').click();
-    await expect(placeholder(page, '/scan')).toBeVisible();
+    await expect(page.getByTestId('scan-hub')).toHaveAttribute('data-scan-type', 'home');
     await page.goBack();
-    await expect(placeholder(page, '/scan')).toHaveCount(0);
+    await expect(page.getByTestId('scan-hub')).toHaveCount(0);
     // the tab the user left is still shown
     await expect(page.getByTestId('more-tab')).toBeVisible();
     await wallets.click();
@@ -420,7 +420,7 @@ test.describe('first-run pages', () => {
 
     await page.getByTestId('started-yes').click();
     await page.getByTestId('add-wallet-scan').click();
-    await expect(placeholder(page, '/scan')).toBeVisible();
+    await expect(page.getByTestId('scan-hub')).toHaveAttribute('data-scan-type', 'home');
     await expect(page.getByTestId('app-guide')).toHaveCount(0);
     await expect(page.getByTestId('app-started')).toHaveCount(0);
     await page.goBack();

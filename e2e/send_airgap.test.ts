@@ -1,9 +1,9 @@
 // Air-gapped signing between two phones, each its own browser context: the online one shows the unsigned send as
 // cycling QR frames, the offline one (network off) signs and shows the signed frames. Every frame is read from a
 // screenshot with jsqr and its payload unpacked with Node's zlib; the signed frames reach the online phone through
-// the scanner layer's test input, and the review broadcasts to the stand-in, whose verifier reads the transaction.
+// its (fake) camera, and the review broadcasts to the stand-in, whose verifier reads the transaction.
 import { gunzipSync } from 'node:zlib';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { cardFixtures, deriveAddress } from '../dev/backend/fixtures';
 import {
   acceptedPaying,
@@ -15,6 +15,8 @@ import {
   shotDir,
   type SendMapOptions,
 } from './send_helpers';
+import { fakeCameraArgs, showOnCamera } from './fake_camera';
+import { chromiumPath } from './scan_helpers';
 
 const [zelk, block] = cardFixtures;
 const recipient = deriveAddress(block.privateKeyHex, 'btc', block.segwit);
@@ -40,25 +42,11 @@ function payloadOf(frames: string[]): { id: string; payload: Record<string, unkn
   return { id: parts[0][3], payload };
 }
 
-async function useMemoryScanner(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    const path = '/src/platform/camera_scanner.ts';
-    const layer = (await import(/* @vite-ignore */ path)) as {
-      MemoryCameraScanner: new () => unknown;
-      setCameraScanner(s: unknown): void;
-    };
-    const scanner = new layer.MemoryCameraScanner();
-    layer.setCameraScanner(scanner);
-    (window as unknown as { __scanner: unknown }).__scanner = scanner;
-  });
-}
-
-async function showToScanner(page: Page, texts: string[]): Promise<void> {
-  await page.evaluate((list) => {
-    const scanner = (window as unknown as { __scanner: { show(t: string): void } }).__scanner;
-    for (const text of list) scanner.show(text);
-  }, texts);
-}
+// the online phone's camera plays what the test writes into this fake camera's file
+test.use({
+  launchOptions: { executablePath: chromiumPath(), args: fakeCameraArgs('send-airgap') },
+  permissions: ['camera'],
+});
 
 test('an air-gapped BTC send: unsigned frames out, signed frames back, broadcast from the online phone', async ({
   browser,
@@ -118,21 +106,20 @@ test('an air-gapped BTC send: unsigned frames out, signed frames back, broadcast
   await expect(offline.getByTestId('home-screen')).toBeVisible();
 
   // ---- online phone: a foreign answer is refused, this one opens the review
-  await useMemoryScanner(online);
   const next = qr.getByTestId('offline-qr-next');
   await expect(next).toBeDisabled();
   await qr.getByTestId('offline-qr-ack').click();
-  await next.click();
-  await expect(online.getByTestId('airgap-scan')).toBeVisible();
-  await showToScanner(
-    online,
+  showOnCamera(
+    'send-airgap',
     signedFrames.map((f) => f.replace(unsigned.id, '[#00000]')),
   );
+  await next.click();
+  await expect(online.getByTestId('scan-hub')).toHaveAttribute('data-scan-type', 'offline');
   await expect(online.getByText('belongs to another send')).toBeVisible();
   await online.getByRole('button', { name: 'OK' }).click();
+  showOnCamera('send-airgap', [...signedFrames].reverse());
   await next.click();
-  await expect(online.getByTestId('airgap-scan')).toBeVisible();
-  await showToScanner(online, [...signedFrames].reverse());
+  await expect(online.getByTestId('scan-hub')).toHaveAttribute('data-scan-type', 'offline');
   const review = online.getByTestId('send-confirm');
   await expect(review).toBeVisible();
   // what the returned transaction pays, read from its bytes on this phone

@@ -54,7 +54,7 @@ test('a recipient scanned from a QR code through the camera', async ({ page }) =
   await expect(f).toHaveAttribute('data-step', '1');
 
   await f.getByTestId('send-recipient-scan').click();
-  const scanner = page.getByTestId('scan-recipient');
+  const scanner = page.getByTestId('scan-hub');
   await expect(scanner).toBeVisible();
   // a Bitcoin send may take several recipients, so the scan may bring several
   await expect(scanner).toHaveAttribute('data-scan-type', 'multiSend');

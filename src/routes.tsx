@@ -111,6 +111,8 @@ const activateArgs = new LazyModule(() => import('./screens/wallet/mint/activate
 const loadScreens = new LazyModule(() => import('./screens/receive/load_screens'));
 const receiveArgs = new LazyModule(() => import('./screens/receive/receive_args'));
 const transactionArgs = new LazyModule(() => import('./screens/transaction/transaction_args'));
+const scanCardArgs = new LazyModule(() => import('./screens/scan/scan_card_args'));
+const pubAddressArgs = new LazyModule(() => import('./screens/pub_address/pub_address_args'));
 
 /** The screens built so far, by route name. */
 const built: { readonly [N in RouteName]?: Built<N> } = {
@@ -211,6 +213,26 @@ const built: { readonly [N in RouteName]?: Built<N> } = {
     () => import('./screens/wallet/mint/activate_wallet'),
     (m) => m.ActivateWallet,
   ),
+  '/scan': lazyScreen(
+    () => import('./screens/scan/scan_hub'),
+    (m) => m.ScanScope,
+  ),
+  '/scanSerialNumber': lazyScreen(
+    () => import('./screens/scan/scan_serial_number'),
+    (m) => m.ScanSerialNumber,
+  ),
+  '/scanPassphrase': lazyScreen(
+    () => import('./screens/scan/scan_passphrase'),
+    (m) => m.ScanPassphraseScope,
+  ),
+  '/publicAddress': lazyScreen(
+    () => import('./screens/pub_address/public_address_screen'),
+    (m) => m.PublicAddressScreen,
+  ),
+  '/addWallet': lazyScreen(
+    () => import('./screens/pub_address/add_wallet'),
+    (m) => m.AddWalletScope,
+  ),
 };
 
 /** Argument checks of built screens, run once when the route is pushed. */
@@ -241,6 +263,10 @@ const argReaders: { readonly [N in RouteName]?: Reader<N> } = {
   '/verifyWalletPassphrase': verifyArgs.reader((m) => m.readPassphraseArgs),
   '/verifyWalletAddress': verifyArgs.reader((m) => m.readAddressCheckArgs),
   '/activateWallet': activateArgs.reader((m) => m.readActivateArgs),
+  '/scanSerialNumber': scanCardArgs.reader((m) => m.readScanSerialNumberArgs),
+  '/scanPassphrase': scanCardArgs.reader((m) => m.readScanPassphraseArgs),
+  '/publicAddress': pubAddressArgs.reader((m) => m.readPublicAddressArgs),
+  '/addWallet': pubAddressArgs.reader((m) => m.readAddWalletArgs),
 };
 
 /**
@@ -450,7 +476,10 @@ const offlineReadyDelayMs = 3000;
 function scheduleOfflineReady(): void {
   window.setTimeout(() => {
     const load = () =>
-      void loadAllScreens().then(
+      void Promise.all([
+        loadAllScreens(),
+        import('./screens/offline/offline_pictures').then((m) => m.keepOfflinePictures()),
+      ]).then(
         () => (document.documentElement.dataset['offlineReady'] = 'true'),
         () => undefined,
       );
@@ -461,7 +490,12 @@ function scheduleOfflineReady(): void {
 
 /** Fetches every screen module of the table (for tests that check every route's arguments at push). */
 export function loadAllScreens(): Promise<unknown> {
-  return Promise.all([placeholder.load(), ...[...routes.values()].map((e) => e.preload())]);
+  return Promise.all([
+    placeholder.load(),
+    ...[...routes.values()].map((e) => e.preload()),
+    // the key derivation the page runs itself when no worker can be fetched (an offline phone)
+    import('@noble/hashes/scrypt.js'),
+  ]);
 }
 
 /** An argument map that could not be checked at push (the reader's module was still on its way), checked now. */

@@ -175,4 +175,20 @@ describe('scrypt lanes', () => {
     await expect(Channel.callPlatformScrypt(new Uint8Array(1), new Uint8Array(4), 32)).rejects.toThrow('out of memory');
     expect(log.filter((l) => l.startsWith('end'))).toHaveLength(2);
   });
+
+  it('derives the key in the page when no worker can start (its script cannot be fetched offline)', async () => {
+    const log: string[] = [];
+    const unreachable: LaneWorkerFactory = () => {
+      const w = inThreadWorkers(log)();
+      w.postMessage = () => setTimeout(() => w.onerror?.({ type: 'error' }), 0);
+      return w;
+    };
+    setChannelHost(new BrowserChannelHost({ workers: unreachable, maxWorkers: 2, lifecycle: null, linkEvents: null }));
+    const password = new TextEncoder().encode('Satoshi');
+    const salt = Uint8Array.of(0x01, 0x02, 0x03, 0x04);
+    const key = await Channel.callPlatformScrypt(password, salt, 32);
+    const native = scryptSync(password, salt, 32, { N: 16384, r: 8, p: 8, maxmem: 64 * 1024 * 1024 });
+    expect(hex(key)).toBe(native.toString('hex'));
+    expect(log.filter((l) => l.startsWith('end'))).toHaveLength(2);
+  });
 });

@@ -89,6 +89,9 @@ function defaultWorkerFactory(): LaneWorkerFactory | null {
   return () => new Worker(new URL('./scrypt_worker.ts', import.meta.url), { type: 'module' }) as unknown as LaneWorker;
 }
 
+/** A worker that could not run at all (its script could not be fetched: the network went away). */
+class ScryptWorkerUnavailable extends PlatformException {}
+
 /** Hands lanes to the next idle worker; a lane waits while all are busy. */
 function workerPool(workers: LaneWorker[]): LaneRunner {
   const idle = [...workers];
@@ -111,8 +114,7 @@ function workerPool(workers: LaneWorker[]): LaneRunner {
           if (answer.block) resolve(answer.block);
           else reject(new PlatformException(answer.error ?? 'scrypt lane failed'));
         };
-        worker.onerror = (e) =>
-          reject(e instanceof Error ? e : new PlatformException('scrypt worker failed', { cause: e }));
+        worker.onerror = (e) => reject(new ScryptWorkerUnavailable('scrypt worker failed', { cause: e }));
         worker.postMessage({ id, block, N, r }, [block.buffer as ArrayBuffer]);
       });
     } finally {
@@ -185,11 +187,12 @@ export class BrowserChannelHost extends MemoryChannelHost {
     });
     this.setHandler('ScryptKeyDerivation', async (args) => {
       const { password, salt, dkLen } = scryptArgs(args);
-      if (!factory) {
+      const inThread = async () => {
         // Fetched on first use: a page without workers rarely decrypts a key.
         const { scryptAsync } = await import('@noble/hashes/scrypt.js');
         return scryptAsync(password, salt, { ...BIP38_SCRYPT, dkLen, asyncTick: 16 });
-      }
+      };
+      if (!factory) return inThread();
       if (this.idleTimer !== null) clearTimeout(this.idleTimer);
       this.idleTimer = null;
       while (this.workers.length < maxWorkers) this.workers.push(factory());
@@ -199,6 +202,8 @@ export class BrowserChannelHost extends MemoryChannelHost {
         return await scryptLanes(password, salt, { ...BIP38_SCRYPT, dkLen }, workerPool(this.workers));
       } catch (error) {
         this.dispose();
+        // An offline phone cannot fetch a worker's script: the page derives the key itself, more slowly.
+        if (error instanceof ScryptWorkerUnavailable) return await inThread();
         throw error;
       } finally {
         if (this.workers.length > 0) this.idleTimer = setTimeout(() => this.dispose(), idleMs);

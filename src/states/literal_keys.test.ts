@@ -67,8 +67,8 @@ describe('literal keys', () => {
     }
     // Three keys of the lock screen keep the names the app has always used.
     const unprefixed = new Set(['wake_up_verification', 'face_verify_desc', 'fingerprint_verify_desc']);
-    // The inscription warning's title keeps the capitals of the name the app has always used.
-    const keptSpelling = new Set(['route_send_tx_alert_multipNFT']);
+    // The inscription warning's title and the scanner's camera instruction keep the capitals the app has always used.
+    const keptSpelling = new Set(['route_send_tx_alert_multipNFT', 'route_scan_enable_camera_iOS_instruction_label']);
     for (const key of Object.keys(english).filter((k) => !unprefixed.has(k) && !keptSpelling.has(k))) {
       expect(key).toMatch(/^(common|route|func|root|screenshot)_[a-z0-9_]+$/);
     }

@@ -22,6 +22,6 @@ export { TxConfigDialogState, type TxConfigParams } from './tx_config_dialog_sta
 export { addCommaGrouping } from './tx_config_format';
 export { RecipientListPopup, showRecipientListSheet, newScannedAddresses } from './recipient_list_popup';
 export { RecipientOverviewSheet, showRecipientOverviewSheet } from './recipient_overview_sheet';
-export { ScanRecipientPage, scanRecipients, type ScanRecipientsRequest } from './scan_recipient_page';
+export { scanRecipients, type ScanRecipientsRequest } from './scan_recipient_page';
 export { showSendAttentionDialog, attentionTextKey } from './send_attention_dialog';
 export { scanAddress, showRecipientSheet, type RecipientFlowHost, type ScanFlowOptions } from './recipient_flows';

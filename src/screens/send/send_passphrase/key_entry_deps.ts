@@ -92,8 +92,7 @@ export function epkDepsOf(app: AppHandle, route: AppRoute): EPKDeps {
   return {
     ...base,
     // only what the scanner needs: the map with its secrets stays here
-    // the camera page of the recipient scan, until the scan hub serves every kind
-    scanEncryptedKey: () => scanKeyCode(app, 'route_send_epk_scan'),
+    scanEncryptedKey: () => scanKeyCode(app, 'route_send_epk_scan', true),
     confirm: (message, cancelText, confirmText) =>
       new Promise<boolean>((resolve) => {
         let confirmed = false;
@@ -120,6 +119,6 @@ export function epkDepsOf(app: AppHandle, route: AppRoute): EPKDeps {
 export function pkDepsOf(app: AppHandle, route: AppRoute): PKDeps {
   return {
     ...keyEntryDepsOf(app, route),
-    scanKey: () => scanKeyCode(app, 'route_send_pk_scan'),
+    scanKey: () => scanKeyCode(app, 'route_send_pk_scan', false),
   };
 }

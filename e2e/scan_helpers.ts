@@ -1,0 +1,54 @@
+// Helpers of the scan browser tests: phones as browsers of their own, each with a fake camera the test writes
+// QR codes into, and typing on the in-app keyboard.
+import { execFileSync } from 'node:child_process';
+import { type Browser, type BrowserContext, chromium, expect, type Page } from '@playwright/test';
+import { fakeCameraArgs, showOnCamera } from './fake_camera';
+
+export const chromiumPath = (): string =>
+  process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+
+export interface Phone {
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  /** what this phone's camera sees from now on */
+  show(texts: readonly string[]): void;
+}
+
+/**
+ * A phone at the design size whose camera is the named fake camera, showing nothing yet. With `allowCamera` false
+ * the user refuses the camera when asked.
+ */
+export async function openPhone(camera: string, baseURL: string | undefined, allowCamera = true): Promise<Phone> {
+  showOnCamera(camera, []);
+  const args = fakeCameraArgs(camera).filter((a) => allowCamera || a !== '--use-fake-ui-for-media-stream');
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args });
+  const context = await browser.newContext({
+    baseURL,
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    permissions: allowCamera ? ['camera'] : [],
+  });
+  const page = await context.newPage();
+  return { browser, context, page, show: (texts) => void showOnCamera(camera, texts) };
+}
+
+export const keyboard = (page: Page) => page.getByTestId('passphrase-keyboard');
+
+/** Taps the text on the in-app keyboard: capitals after a one-shot shift; the field writes the dashes itself. */
+export async function typeOnKeyboard(page: Page, text: string, { skipDashes = true } = {}): Promise<void> {
+  await expect(keyboard(page)).toBeVisible();
+  for (const ch of text) {
+    if (ch === '-' && skipDashes) continue;
+    if (/[A-Z]/.test(ch)) {
+      await keyboard(page).locator('[data-key="shift"]').tap();
+      await page.waitForTimeout(350);
+    }
+    await keyboard(page).locator(`[data-key="${ch}"]`).tap();
+    await page.waitForTimeout(30);
+  }
+}
+
+export const routeBox = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);

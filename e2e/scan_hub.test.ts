@@ -1,0 +1,163 @@
+// The central scan as a user taps it, each phone its own browser whose fake camera plays the QR code a test
+// writes: a card's EC-multiplied "6P" key adds the card, a watch-only address opens its addresses and links them
+// to a card, an unknown text shows as scanned, and a refused camera shows the permission page.
+import { expect, test, type Page } from '@playwright/test';
+import { watchOnlyAddresses } from '../dev/backend/fixtures';
+import { ecMultiplyCard } from '../dev/backend/routes/scan';
+import { openPhone, routeBox, typeOnKeyboard, type Phone } from './scan_helpers';
+import { seedWallets, shotDir, standIn } from './send_helpers';
+
+async function home(phone: Phone): Promise<Page> {
+  const page = phone.page;
+  await seedWallets(page, 1);
+  await page.goto('/');
+  await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('scan-button')).toHaveAttribute('data-enabled', 'true', { timeout: 20_000 });
+  return page;
+}
+
+async function scanFromHome(page: Page): Promise<void> {
+  await page.getByTestId('scan-button').getByRole('button').click();
+  await expect(page.getByTestId('scan-hub')).toHaveAttribute('data-scan-type', 'home');
+}
+
+async function listedSerials(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const app = (window as unknown as { __orvaneApp: unknown }).__orvaneApp;
+    const path = '/src/states/wallets_model.ts';
+    const { WalletsModel } = (await import(/* @vite-ignore */ path)) as {
+      WalletsModel: { of(a: unknown): { wallets: { serialNumber: string | null }[] } };
+    };
+    return WalletsModel.of(app).wallets.map((w) => w.serialNumber ?? '');
+  });
+}
+
+test.beforeAll(async () => {
+  await fetch(`${standIn}/__stand_in/scan_card`, { method: 'POST' });
+});
+
+test('a card’s EC-multiplied key scanned from home adds the card after its serial number and passphrase', async ({
+  baseURL,
+}) => {
+  test.setTimeout(240_000);
+  const phone = await openPhone('scan-hub-epk', baseURL);
+  try {
+    const page = await home(phone);
+    phone.show([ecMultiplyCard.encryptedKey!]);
+    await scanFromHome(page);
+
+    const serial = routeBox(page, '/scanSerialNumber').getByTestId('scan-serial-number');
+    await expect(serial).toBeVisible({ timeout: 30_000 });
+    await expect(page.getByTestId('scan-hub')).toHaveCount(0);
+    const next = serial.getByTestId('scan-serial-next');
+    await expect(next).toBeDisabled();
+    await typeOnKeyboard(page, ecMultiplyCard.serialNumber.slice(0, 7));
+    await expect(next).toBeDisabled();
+    await typeOnKeyboard(page, ecMultiplyCard.serialNumber.slice(7));
+    await expect(next).toBeEnabled();
+    await page.screenshot({ path: `${shotDir}/scan-serial-number.png` });
+    await next.click();
+
+    const step = routeBox(page, '/scanPassphrase').getByTestId('scan-passphrase');
+    await expect(step).toBeVisible();
+    await expect(step.getByTestId('key-entry-serial')).toHaveText(ecMultiplyCard.serialNumber);
+    await step.getByTestId('scan-passphrase-field').click();
+    const add = step.getByTestId('scan-passphrase-add');
+    // a wrong passphrase is told and asks nothing of the backend
+    await typeOnKeyboard(page, `1${ecMultiplyCard.passphrase.slice(1)}`);
+    await expect(add).toBeEnabled();
+    await page.screenshot({ path: `${shotDir}/scan-passphrase.png` });
+    await add.click();
+    await expect(page.getByTestId('popup-alert')).toBeVisible({ timeout: 60_000 });
+    await expect(add).toBeVisible();
+    await step.getByTestId('scan-passphrase-field').click();
+    for (let i = 0; i < 24; i++) await page.getByTestId('passphrase-keyboard').locator('[data-key="delete"]').tap();
+    await typeOnKeyboard(page, ecMultiplyCard.passphrase);
+    await add.click();
+
+    const wallet = routeBox(page, '/wallet').getByTestId('wallet-screen');
+    await expect(wallet).toBeVisible({ timeout: 90_000 });
+    // the card addition's pages are gone: the wallet sits right above the main screen
+    await expect(routeBox(page, '/scanPassphrase')).toHaveCount(0);
+    await expect(routeBox(page, '/scanSerialNumber')).toHaveCount(0);
+    expect(await listedSerials(page)).toContain(ecMultiplyCard.serialNumber);
+    await page.screenshot({ path: `${shotDir}/scan-card-added.png` });
+  } finally {
+    await phone.browser.close();
+  }
+});
+
+test('a scanned watch-only address shows its addresses, refreshes, and links them to a card', async ({ baseURL }) => {
+  test.setTimeout(180_000);
+  const phone = await openPhone('scan-hub-address', baseURL);
+  try {
+    const page = await home(phone);
+    const [btc] = watchOnlyAddresses();
+    // a payment link: only its address is searched
+    phone.show([`bitcoin:${btc.address}?amount=0.1`]);
+    await scanFromHome(page);
+    const screen = routeBox(page, '/publicAddress').getByTestId('public-address');
+    await expect(screen).toBeVisible({ timeout: 30_000 });
+    await expect(screen.getByTestId('public-address-primary')).toHaveText(
+      (btc.address.match(/.{1,17}/g) ?? []).join('\n'),
+    );
+    const rows = screen.getByTestId('public-address-list');
+    // the three watch-only addresses of that owner, each with its balance
+    await expect(rows).toContainText('0.00073');
+    await expect(rows).toContainText('USDT');
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `${shotDir}/scan-public-address.png` });
+
+    await screen.getByTestId('address-list-header-refresh').click();
+    await expect(rows).toHaveAttribute('data-loading', 'false', { timeout: 30_000 });
+    await expect(screen.getByTestId('public-address-primary')).toBeVisible();
+
+    await screen.getByTestId('public-address-add').click();
+    const add = routeBox(page, '/addWallet').getByTestId('add-wallet');
+    await expect(add).toBeVisible();
+    await typeOnKeyboard(page, ecMultiplyCard.serialNumber);
+    await expect(add.getByTestId('add-wallet-add')).toBeEnabled();
+    await page.screenshot({ path: `${shotDir}/scan-add-wallet.png` });
+    await add.getByTestId('add-wallet-add').click();
+    await expect(routeBox(page, '/wallet').getByTestId('wallet-screen')).toBeVisible({ timeout: 30_000 });
+    await expect(routeBox(page, '/publicAddress')).toHaveCount(0);
+    expect(await listedSerials(page)).toContain(ecMultiplyCard.serialNumber);
+  } finally {
+    await phone.browser.close();
+  }
+});
+
+test('an unknown text is shown as scanned; a refused camera shows the permission page', async ({ baseURL }) => {
+  test.setTimeout(180_000);
+  const phone = await openPhone('scan-hub-unknown', baseURL);
+  try {
+    const page = await home(phone);
+    const text = 'Meet at the north gate, 9 o’clock';
+    phone.show([text]);
+    await scanFromHome(page);
+    const result = page.getByTestId('scan-unidentified');
+    await expect(result).toBeVisible({ timeout: 30_000 });
+    await expect(result.getByTestId('scan-unidentified-text')).toHaveText(text);
+    await page.screenshot({ path: `${shotDir}/scan-unidentified.png` });
+    // back leads to the main screen
+    await result.getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByTestId('home-screen')).toBeVisible();
+  } finally {
+    await phone.browser.close();
+  }
+
+  const refused = await openPhone('scan-hub-refused', baseURL, false);
+  try {
+    const page = await home(refused);
+    await scanFromHome(page);
+    const permission = page.getByTestId('scan-permission');
+    await expect(permission).toBeVisible({ timeout: 30_000 });
+    await expect(page.getByTestId('scan-hub')).toHaveAttribute('data-state', 'permission');
+    await page.screenshot({ path: `${shotDir}/scan-permission.png` });
+    await permission.getByTestId('scan-permission-close').click();
+    await expect(page.getByTestId('scan-hub')).toHaveCount(0);
+    await expect(page.getByTestId('home-screen')).toBeVisible();
+  } finally {
+    await refused.browser.close();
+  }
+});

@@ -1,0 +1,73 @@
+// `AddWalletScope` ("/addWallet"): links the watch-only addresses to a card by the serial number printed on it.
+// The backend answers the card when the serial number and the primary address belong together.
+import type { AppHandle } from '../../global/app_handle';
+import type { ScreenProps } from '../../global/screen/screen_props';
+import { SearchModel } from '../../states/search_model';
+import { navigatorToWalletScreen, walletScreenPage } from '../../states/wallet_navigation';
+import { WalletsModel } from '../../states/wallets_model';
+import { RegularButton } from '../../widgets/buttons/buttons';
+import { useKeyboardHeight } from '../../widgets/custom_keyboard/keyboard_root';
+import { showCommonDialog } from '../../widgets/dialog/dialog_utils';
+import { ScreenFrame } from '../../widgets/frames/screen_frame';
+import { LoadingIndicator } from '../../widgets/loading/loading';
+import { SimpleCodeInput } from '../../widgets/simple_code_input/simple_code_input';
+import { useScreenState } from '../../widgets/use_screen_state';
+import { AddWalletState, type AddWalletPort } from './pub_address_state';
+import css from './pub_address.module.css';
+
+function addWalletPortOf(app: AppHandle): AddWalletPort {
+  const t = app.literals.t;
+  return {
+    search: (keyword, serialNumber) => {
+      SearchModel.getInstance();
+      return SearchModel.of(app).searchAndParseResult(keyword, { serialNumber });
+    },
+    parseWalletSearchResult: (card) => WalletsModel.of(app).parseWalletSearchResult(card),
+    openWallet: (wallet) =>
+      void navigatorToWalletScreen(app, true, '/wallet', walletScreenPage(wallet, [true, false, false, false]), wallet),
+    showFailure: () =>
+      showCommonDialog(app, t('route_wallet_public_add_wallet_faild_content'), t('common_close'), {
+        title: t('route_wallet_public_add_wallet_faild_title'),
+        hasIcon: true,
+      }),
+  };
+}
+
+export function AddWalletScope({ app, route, args }: ScreenProps<'/addWallet'>) {
+  const s = useScreenState(app, route, (env) => new AddWalletState(env, args.wallet, addWalletPortOf(app)));
+  const keyboardHeight = useKeyboardHeight();
+  const t = app.literals.t;
+  if (s.isLoading) {
+    return (
+      <div className={css.loading} data-testid="add-wallet-loading">
+        <LoadingIndicator isCancelable={false} />
+      </div>
+    );
+  }
+  return (
+    <ScreenFrame title={t('route_wallet_public_verify_and_add')} testId="add-wallet">
+      <div className={css.addPage}>
+        <p className={css.tip}>{t('route_wallet_public_add_wallet_tip')}</p>
+        <div className={css.codeBox}>
+          <SimpleCodeInput
+            mask="**######"
+            atSignInputSupport
+            codeFontSize={36}
+            codeLetterSpacing={8}
+            paddingEdge={-1}
+            label={t('route_wallet_public_add_wallet_tip')}
+            testId="add-wallet-serial"
+            onChanged={(text) => s.onSerialNumberChange(text)}
+          />
+        </div>
+        <RegularButton
+          text={t('route_wallet_public_add_wallet')}
+          disabled={!s.canAdd}
+          onPressed={() => void s.onAddButtonPressed()}
+          testId="add-wallet-add"
+        />
+        <div style={{ height: keyboardHeight }} aria-hidden />
+      </div>
+    </ScreenFrame>
+  );
+}

@@ -1,0 +1,72 @@
+// `PublicAddressScreen` ("/publicAddress"): a watch-only wallet, the addresses a search or a scan found that belong
+// to no card of the user's: the card with the primary address's QR code and the total, the address list with its
+// refresh, and the way to link the addresses to a card. Never stored.
+import { ChevronRight } from 'lucide-react';
+import type { AppHandle } from '../../global/app_handle';
+import type { ScreenProps } from '../../global/screen/screen_props';
+import { coinUnit } from '../../config/app_config';
+import { WalletsModel } from '../../states/wallets_model';
+import { useListenable } from '../../states/use_listenable';
+import { formatNumber } from '../../utils/format';
+import { AddressListHeader, AddressListScope } from '../../widgets/address_list/address_list';
+import { ScreenFrame } from '../../widgets/frames/screen_frame';
+import { QRImage } from '../../widgets/images/qr_image';
+import { useScreenState } from '../../widgets/use_screen_state';
+import { formatAddressToMultiLine, PublicAddressState, type PublicAddressPort } from './pub_address_state';
+import css from './pub_address.module.css';
+
+export function publicAddressPortOf(app: AppHandle): PublicAddressPort {
+  const global = app.models.global;
+  return {
+    refresh: (wallet) => WalletsModel.of(app).updatePublicAssociatedAddresses(wallet),
+    exponentOf: (currency) => coinUnit(global.getCoin(currency)).exponential ?? 0,
+    priceOf: (currency) => global.getCoinPrice(currency),
+  };
+}
+
+export function PublicAddressScreen({ app, route, args }: ScreenProps<'/publicAddress'>) {
+  const s = useScreenState(app, route, (env) => new PublicAddressState(env, args.wallet, publicAddressPortOf(app)));
+  const global = useListenable(app.models.global);
+  const t = app.literals.t;
+  const fiat = global.defaultFiatInfo as { symbol?: string; unit?: unknown[] };
+  const accuracy = coinUnit(fiat as never).accuracy ?? 0;
+  const address = s.wallet.primaryAddress ?? '';
+  return (
+    <ScreenFrame scroll={false} testId="public-address">
+      <div className={css.page}>
+        <section className={css.card} data-testid="public-address-card">
+          <div className={css.cardTop}>
+            <div className={css.qr}>
+              <QRImage data={address} size={112} testId="public-address-qr" />
+            </div>
+            <div className={css.cardText}>
+              <span className={css.total} data-testid="public-address-total">
+                {formatNumber(s.total, { symbol: fiat.symbol ?? '', accuracy })}
+              </span>
+              <span className={css.address} data-testid="public-address-primary">
+                {formatAddressToMultiLine(address)}
+              </span>
+            </div>
+          </div>
+          <button
+            type="button"
+            className={css.addRow}
+            onClick={() => s.onAddingWallet()}
+            data-testid="public-address-add"
+          >
+            <span>{t('route_wallet_public_should_be_wallet')}</span>
+            <ChevronRight size={14} aria-hidden="true" />
+          </button>
+        </section>
+        <AddressListHeader
+          title={t('route_wallet_coins_list')}
+          refreshEnabled={!s.isLoading}
+          onRefresh={() => void s.updatePublicAddressDetail()}
+        />
+        <div className={css.list} data-testid="public-address-list" data-loading={s.isLoading}>
+          <AddressListScope wallet={s.wallet} addresses={s.wallet.addressList} loading={s.isLoading} />
+        </div>
+      </div>
+    </ScreenFrame>
+  );
+}

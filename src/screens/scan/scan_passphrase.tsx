@@ -1,0 +1,139 @@
+// `ScanPassphraseScope` ("/scanPassphrase"): the second step of adding a card from its scanned encrypted key. The
+// passphrase decrypts the key here; the card found for its primary address is added and opened.
+import { useCallback, useState } from 'react';
+import type { AppHandle } from '../../global/app_handle';
+import type { ScreenProps } from '../../global/screen/screen_props';
+import { decrypt } from '../../crypto/common/bip38';
+import { ECPair } from '../../crypto/common/ecpair';
+import { AddressUtils } from '../../crypto/address_utils';
+import { readSecretFromClipboard } from '../../platform/clipboard';
+import { SearchModel } from '../../states/search_model';
+import { navigatorToWalletScreen, walletScreenPage } from '../../states/wallet_navigation';
+import { WalletsModel } from '../../states/wallets_model';
+import { useListenable } from '../../states/use_listenable';
+import { RegularButton } from '../../widgets/buttons/buttons';
+import { AppTextField } from '../../widgets/custom_keyboard/app_text_field';
+import { FocusNode, TextEditingController } from '../../widgets/custom_keyboard/editable_text';
+import { useKeyboardHeight } from '../../widgets/custom_keyboard/keyboard_root';
+import { PassphraseKeyboard } from '../../widgets/custom_keyboard/passphrase_keyboard';
+import { TextEditingValue, TextSelection } from '../../widgets/custom_keyboard/text_editing';
+import { ScreenFrame } from '../../widgets/frames/screen_frame';
+import { LoadingIndicator } from '../../widgets/loading/loading';
+import { PasteContainer } from '../../widgets/rows/rows';
+import { useScreenState } from '../../widgets/use_screen_state';
+import { CardPicture, ObscureToggle } from '../send/send_passphrase/key_entry_page';
+import { PassphraseInputField, type PassphraseFieldHandle } from '../send/send_passphrase/passphrase_input_field';
+import { ScanPassphraseState, type ScanPassphrasePort, type ScannedCard } from './scan_card_state';
+import { readScanPassphraseArgs } from './scan_card_args';
+import css from './scan.module.css';
+
+function wallets(app: AppHandle): WalletsModel {
+  return WalletsModel.of(app);
+}
+
+function passphrasePortOf(app: AppHandle): ScanPassphrasePort {
+  return {
+    decrypt: (key, passphrase) => decrypt(key, passphrase),
+    primaryAddress: (wif, card) =>
+      AddressUtils.getPrimaryAddress(card.primaryCurrency, card.isSegwit, ECPair.fromWIF(wif), {
+        addressType: card.addressType,
+      }),
+    search: (keyword, serialNumber) => {
+      SearchModel.getInstance();
+      return SearchModel.of(app).searchAndParseResult(keyword, { serialNumber });
+    },
+    parseWalletSearchResult: (card) => wallets(app).parseWalletSearchResult(card),
+    fetchPublicAddressDetail: (list) => wallets(app).fetchPublicAddressDetail(list),
+    openWallet: (wallet) =>
+      navigatorToWalletScreen(app, true, '/wallet', walletScreenPage(wallet, [false, true, false, false]), wallet),
+    openPublicAddress: (wallet) =>
+      navigatorToWalletScreen(app, false, '/publicAddress', { screen: 'PublicAddressScreen', props: { wallet } }, null),
+    readClipboard: () => readSecretFromClipboard(),
+  };
+}
+
+function variantOf(card: ScannedCard) {
+  if (card.type === 2) return 'zelk' as const;
+  return card.type === 5 || card.type === 6 || card.type === 8 ? ('passphraseAbove' as const) : ('passphrase' as const);
+}
+
+export function ScanPassphraseScope({ app, route, args }: ScreenProps<'/scanPassphrase'>) {
+  const { card } = readScanPassphraseArgs(args);
+  const s = useScreenState(app, route, (env) => new ScanPassphraseState(env, card, passphrasePortOf(app)));
+  const global = useListenable(app.models.global);
+  const keyboardHeight = useKeyboardHeight();
+  const [controller] = useState(() => new TextEditingController());
+  const [focusNode] = useState(() => new FocusNode());
+  const [field, setField] = useState<PassphraseFieldHandle | null>(null);
+  const handleRef = useCallback((handle: PassphraseFieldHandle | null) => setField(handle), []);
+  const t = app.literals.t;
+
+  const paste = async () => {
+    const text = await s.onPastePressed();
+    if (text === null) return;
+    controller.value = new TextEditingValue(text, TextSelection.collapsed(text.length));
+  };
+  const add = () => {
+    focusNode.unfocus();
+    field?.unfocus();
+    void s.onNextBtnPressed();
+  };
+
+  return (
+    <ScreenFrame title={t('route_scan_add_title')} testId="scan-passphrase">
+      {s.busy ? (
+        <div className={css.pageLoading} data-testid="scan-passphrase-loading">
+          <LoadingIndicator isCancelable={false} />
+        </div>
+      ) : (
+        <div className={css.cardStep}>
+          <CardPicture app={app} variant={variantOf(card)} serialNumber={card.serialNumber} alias="" />
+          {s.isFreeForm ? (
+            <AppTextField
+              keyboardType={PassphraseKeyboard.inputType}
+              controller={controller}
+              focusNode={focusNode}
+              obscureText={global.isPassphraseObscure}
+              autofocus
+              label={t('route_wallet_zelk_input_passphrase')}
+              placeholder={t('route_wallet_zelk_input_passphrase')}
+              testId="scan-passphrase-field"
+              onChanged={(text) => s.onPassphraseChanged(text)}
+              onEditingComplete={() => focusNode.unfocus()}
+            />
+          ) : (
+            <>
+              <div className={css.tipRow}>
+                <span>{t('route_send_passphrase_tip')}</span>
+                <ObscureToggle
+                  obscured={global.isPassphraseObscure}
+                  onPressed={() => void global.switchPassphraseObscure()}
+                  label={t('route_send_passphrase_toggle_obscure')}
+                  testId="scan-passphrase-obscure"
+                />
+              </div>
+              <PassphraseInputField
+                focusNode={focusNode}
+                controller={controller}
+                isObscure={global.isPassphraseObscure}
+                handleRef={handleRef}
+                label={t('common_wallet_passphrase')}
+                testId="scan-passphrase-field"
+                height={56}
+                onChanged={(text) => s.onPassphraseChanged(text)}
+              />
+            </>
+          )}
+          {global.expertMode && s.passphraseLength === 0 && <PasteContainer onPaste={() => void paste()} />}
+          <RegularButton
+            text={t('route_wallet_public_add_wallet')}
+            disabled={!s.canAdd}
+            onPressed={add}
+            testId="scan-passphrase-add"
+          />
+          <div style={{ height: keyboardHeight }} aria-hidden />
+        </div>
+      )}
+    </ScreenFrame>
+  );
+}
