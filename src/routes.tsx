@@ -191,6 +191,18 @@ const built: { readonly [N in RouteName]?: Built<N> } = {
     () => import('./screens/import_asset/import_private_key'),
     (m) => m.ImportScope,
   ),
+  '/importCoinSelection': lazyScreen(
+    () => import('./screens/import_asset/import_coin_selection'),
+    (m) => m.ImportCoinSelection,
+  ),
+  '/importConfirm': lazyScreen(
+    () => import('./screens/import_asset/import_confirm'),
+    (m) => m.ImportConfirm,
+  ),
+  '/importResult': lazyScreen(
+    () => import('./screens/import_asset/import_result'),
+    (m) => m.ImportResult,
+  ),
   '/verifyWallet': lazyScreen(
     () => import('./screens/wallet/verify/verify_wallet'),
     (m) => m.VerifyWallet,
@@ -236,6 +248,9 @@ const argReaders: { readonly [N in RouteName]?: Reader<N> } = {
   '/privateMode': walletSubscreens.reader((m) => m.readPrivateModeArgs),
   '/importAsset': importArgs.reader((m) => m.readImportAssetArgs),
   '/importPrivateKey': importArgs.reader((m) => m.readImportPrivateKeyArgs),
+  '/importCoinSelection': importArgs.reader((m) => m.readImportCoinSelectionArgs),
+  '/importConfirm': importArgs.reader((m) => m.readImportConfirmArgs),
+  '/importResult': importArgs.reader((m) => m.readImportResultArgs),
   '/verifyWallet': verifyArgs.reader((m) => m.readVerifyArgs),
   '/verifyWalletVcode': verifyArgs.reader((m) => m.readVcodeArgs),
   '/verifyWalletPassphrase': verifyArgs.reader((m) => m.readPassphraseArgs),
@@ -253,6 +268,8 @@ const likelyNext: { readonly [N in RouteName]?: readonly RouteName[] } = {
   '/wallet': ['/send', '/receive'],
   '/send': ['/sendConfirm', '/passphrase', '/passphraseZelk', '/epk', '/publicSendPK', '/sendFeedback'],
   '/sendConfirm': ['/sendFeedback'],
+  '/importPrivateKey': ['/importCoinSelection'],
+  '/importCoinSelection': ['/importConfirm', '/importResult'],
 };
 
 const placeholder = new LazyModule(() => import('./screens/dev_placeholder/placeholder_screen'));

@@ -46,14 +46,40 @@ function forms(label: string, compressed: boolean) {
   };
 }
 
-let keys: Record<'compressed' | 'uncompressed', SweepKey> | null = null;
+export type SweepKeyName = 'compressed' | 'uncompressed' | 'litecoin' | 'dogecoin' | 'mini' | 'bip38';
 
-/** The sweep keys: a compressed WIF funded on Bitcoin (segwit), Litecoin and Dogecoin, an uncompressed one on Bitcoin. */
-export function sweepKeys(): Record<'compressed' | 'uncompressed', SweepKey> {
+let keys: Record<SweepKeyName, SweepKey> | null = null;
+
+/** TEST ONLY: the published mini private key example; it stands for an uncompressed key. */
+export const MINI_KEY = 'S6c56bnXQiBjk9mqSYE7ykVQ7NzrRy';
+/** TEST ONLY: the published non-EC-multiply BIP38 example ("TestingOneTwoThree", uncompressed). */
+export const BIP38_KEY = {
+  epk: '6PRVWUbkzzsbcVac2qwfssoUJAN1Xhrg6bNk8J7Nzm5H7kxEbn2Nh2ZoGg',
+  passphrase: 'TestingOneTwoThree',
+  wif: '5KN7MzqK5wt2TP1fQCYyHBtDrXdJuXbUzm4A9rKAteGu3Qi5CVR',
+};
+
+function legacyOf(pair: ReturnType<typeof ECPair.fromPrivateKey>, network?: bitcoin.Network): string {
+  return bitcoin.payments.p2pkh({ pubkey: Buffer.from(pair.publicKey), network }).address!;
+}
+
+/**
+ * The sweep keys: a compressed WIF funded on Bitcoin (segwit), Litecoin and Dogecoin, an uncompressed one on
+ * Bitcoin, a Litecoin and a Dogecoin WIF, the mini key and the BIP38 key on Bitcoin.
+ */
+export function sweepKeys(): Record<SweepKeyName, SweepKey> {
   if (keys) return keys;
   const c = forms('compressed', true);
   const u = forms('uncompressed', false);
+  const ltcPair = ECPair.fromPrivateKey(keyOf('litecoin'), { compressed: true, network: litecoin });
+  const dogePair = ECPair.fromPrivateKey(keyOf('dogecoin'), { compressed: true, network: dogecoin });
+  const miniPair = ECPair.fromPrivateKey(Buffer.from(sha256(utf8ToBytes(MINI_KEY))), { compressed: false });
+  const bip38Pair = ECPair.fromWIF(BIP38_KEY.wif);
   keys = {
+    litecoin: { wif: ltcPair.toWIF(), balances: [['ltc', legacyOf(ltcPair, litecoin), '3400000']] },
+    dogecoin: { wif: dogePair.toWIF(), balances: [['doge', legacyOf(dogePair, dogecoin), '900000000']] },
+    mini: { wif: MINI_KEY, balances: [['btc', legacyOf(miniPair), '64000']] },
+    bip38: { wif: BIP38_KEY.epk, balances: [['btc', legacyOf(bip38Pair), '72000']] },
     compressed: {
       wif: c.pair.toWIF(),
       balances: [
@@ -77,6 +103,11 @@ export function sweepBalances(): Map<string, string> {
     for (const [currency, address, balance] of key.balances) map.set(`${currency}:${address}`, balance);
   }
   return map;
+}
+
+/** Whether the address is a funded address of a sweep key. */
+export function isSweepSource(currency: string, address: string): boolean {
+  return sweepBalances().has(`${currency}:${address}`);
 }
 
 /** A funded sweep address's one unspent output; none for any other address. */

@@ -8,6 +8,7 @@ import { Wallet } from '../../models/wallet';
 import type { AddressEntry } from '../../crypto/address_utils';
 import type { ECPair } from '../../crypto/common/ecpair';
 import { HandedSecret } from '../send/send_passphrase/key_entry_flow';
+import type { SweepRecord } from './coin_selection_state';
 
 /** The import-flow argument map; empty as the app stands. */
 export type ImportFlowMap = Readonly<Record<string, unknown>>;
@@ -95,10 +96,39 @@ export type ImportCoinSelectionArgs = {
   readonly unavailableAmountList: bigint[];
 };
 
+/** The review: the signed sweep, shared with the selection screen below it. */
+export type ImportConfirmArgs = {
+  readonly toWallet: Wallet;
+  readonly serialNumber: string;
+  readonly hashedId: string;
+  readonly txList: SweepRecord[];
+  readonly totalFiatText: string;
+  readonly erc20First: boolean | null;
+  readonly omniWithBtc: boolean;
+};
+
+/** One item of the broadcast answer. */
+export interface TxResult {
+  readonly currency: string;
+  readonly txid: string;
+  readonly succeed: boolean;
+  /** the Omni transfer carried by the Bitcoin transaction: its own outcome is not reported */
+  readonly isCarried?: boolean;
+}
+
+export type ImportResultArgs = {
+  readonly toWallet: Wallet;
+  readonly txResults: readonly TxResult[];
+  readonly erc20First: boolean;
+};
+
 declare module '../../global/route_names' {
   interface RouteArgTypes {
     '/importAsset': ImportAssetArgs;
     '/importPrivateKey': ImportPrivateKeyArgs;
+    '/importCoinSelection': ImportCoinSelectionArgs;
+    '/importConfirm': ImportConfirmArgs;
+    '/importResult': ImportResultArgs;
   }
   interface RoutePushArgs {
     '/importAsset': ImportAssetPushArgs;
@@ -107,6 +137,8 @@ declare module '../../global/route_names' {
     '/importMnemonic': ImportSourcePushArgs;
     '/importPassphrase': ImportPassphrasePushArgs;
     '/importCoinSelection': ImportCoinSelectionArgs;
+    '/importConfirm': ImportConfirmArgs;
+    '/importResult': ImportResultArgs;
   }
 }
 
@@ -174,5 +206,52 @@ export function readImportPrivateKeyArgs(map: RouteArgs): ImportPrivateKeyArgs {
     type,
     hashedId: optional<string>(route, map, 'hashedId', isText),
     addressList: optional<AddressEntry[]>(route, map, 'addressList', isEntryList),
+  };
+}
+
+/** The selection gets discovery's findings by reference; only the key pair and the wallet are checked here. */
+export function readImportCoinSelectionArgs(map: RouteArgs): ImportCoinSelectionArgs {
+  const route = '/importCoinSelection';
+  walletOf(route, map, 'toWallet');
+  if (typeof map['keyPair'] !== 'object' || map['keyPair'] === null) throw new ImportArgsError(route, 'keyPair');
+  for (const key of ['availableAddresses', 'availableCoinAddresses', 'unavailableAddresses'])
+    if (!Array.isArray(map[key])) throw new ImportArgsError(route, key);
+  if (!(map['txInfoPerCurrency'] instanceof Map)) throw new ImportArgsError(route, 'txInfoPerCurrency');
+  return map as unknown as ImportCoinSelectionArgs;
+}
+
+export function readImportConfirmArgs(map: RouteArgs): ImportConfirmArgs {
+  const route = '/importConfirm';
+  const txList = map['txList'];
+  if (!Array.isArray(txList)) throw new ImportArgsError(route, 'txList');
+  return {
+    toWallet: walletOf(route, map, 'toWallet'),
+    serialNumber: optional<string>(route, map, 'serialNumber', isText) ?? '',
+    hashedId: optional<string>(route, map, 'hashedId', isText) ?? '',
+    txList: txList as SweepRecord[],
+    totalFiatText: optional<string>(route, map, 'totalFiatText', isText) ?? '',
+    erc20First: optional<boolean>(route, map, 'erc20First', (v) => typeof v === 'boolean'),
+    omniWithBtc: optional<boolean>(route, map, 'omniWithBtc', (v) => typeof v === 'boolean') ?? false,
+  };
+}
+
+/** Items of another shape are read as refused, without an id. */
+export function readImportResultArgs(map: RouteArgs): ImportResultArgs {
+  const route = '/importResult';
+  const list = map['txResults'];
+  if (!Array.isArray(list)) throw new ImportArgsError(route, 'txResults');
+  const txResults = list.map((item: unknown): TxResult => {
+    const o = typeof item === 'object' && item !== null ? (item as Record<string, unknown>) : {};
+    return {
+      currency: typeof o['currency'] === 'string' ? o['currency'] : '',
+      txid: typeof o['txid'] === 'string' ? o['txid'] : '',
+      succeed: o['succeed'] === true,
+      ...(o['isCarried'] === true ? { isCarried: true } : {}),
+    };
+  });
+  return {
+    toWallet: walletOf(route, map, 'toWallet'),
+    txResults,
+    erc20First: optional<boolean>(route, map, 'erc20First', (v) => typeof v === 'boolean') ?? false,
   };
 }
