@@ -15,7 +15,7 @@ import { ScreenState } from '../../global/screen/screen_state';
 import type { Address } from '../../models/address';
 import { addressBlur, calcBalance, formatNumber } from '../../utils/format';
 import type { ImportCoinSelectionArgs } from './import_args';
-import { big } from './sweep_discovery';
+import { big, tokenTransferData } from './sweep_discovery';
 
 type Json = Record<string, unknown>;
 const isObj = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -566,6 +566,10 @@ export class ImportCoinSelectionState extends ScreenState {
       else if (c === 'btc') amount = balance - fee - this.btcUnavailableAmount;
       else amount = balance - fee - (chain === c || c === 'trx' ? (chainFees.get(c) ?? 0n) : 0n);
       if (amount <= 0n) throw new SweepBuildError('route_wallet_import_insufficient_balance_content');
+      // a token moves by a transfer call to its contract
+      if (chain && chain !== c && isObj(data) && typeof data['contract_address'] === 'string') {
+        data['data'] = tokenTransferData(destination, amount);
+      }
       const withOmni = c === 'btc' && this.omniWithBtc ? omniAmount : null;
       const signed = await this.port.sign(s, amount, this.args.chainId, data, destination, extra, fee, wif, withOmni);
       const hex = signed['transaction_hex'];
