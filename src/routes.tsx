@@ -191,6 +191,10 @@ const built: { readonly [N in RouteName]?: Built<N> } = {
     () => import('./screens/import_asset/import_private_key'),
     (m) => m.ImportScope,
   ),
+  '/importPassphrase': lazyScreen(
+    () => import('./screens/import_asset/import_passphrase'),
+    (m) => m.ImportPassphrase,
+  ),
   '/importCoinSelection': lazyScreen(
     () => import('./screens/import_asset/import_coin_selection'),
     (m) => m.ImportCoinSelection,
@@ -248,6 +252,7 @@ const argReaders: { readonly [N in RouteName]?: Reader<N> } = {
   '/privateMode': walletSubscreens.reader((m) => m.readPrivateModeArgs),
   '/importAsset': importArgs.reader((m) => m.readImportAssetArgs),
   '/importPrivateKey': importArgs.reader((m) => m.readImportPrivateKeyArgs),
+  '/importPassphrase': importArgs.reader((m) => m.readImportPassphraseArgs),
   '/importCoinSelection': importArgs.reader((m) => m.readImportCoinSelectionArgs),
   '/importConfirm': importArgs.reader((m) => m.readImportConfirmArgs),
   '/importResult': importArgs.reader((m) => m.readImportResultArgs),
@@ -268,7 +273,7 @@ const likelyNext: { readonly [N in RouteName]?: readonly RouteName[] } = {
   '/wallet': ['/send', '/receive'],
   '/send': ['/sendConfirm', '/passphrase', '/passphraseZelk', '/epk', '/publicSendPK', '/sendFeedback'],
   '/sendConfirm': ['/sendFeedback'],
-  '/importPrivateKey': ['/importCoinSelection'],
+  '/importPrivateKey': ['/importCoinSelection', '/importPassphrase'],
   '/importCoinSelection': ['/importConfirm', '/importResult'],
 };
 

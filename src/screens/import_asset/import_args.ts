@@ -57,12 +57,37 @@ export type ImportSourcePushArgs = {
   readonly arguments: ImportFlowMap;
 };
 
-/** The plain BIP38 unlock asked of the passphrase step by the private-key screen. */
+/**
+ * The passphrase step: a card found by its address or serial number, or (`isBIP38AndNotWallet`) the plain BIP38
+ * key the private-key screen asks to unlock.
+ */
 export type ImportPassphrasePushArgs = {
   readonly toWallet: Wallet;
   readonly arguments: ImportFlowMap;
+  readonly isBIP38AndNotWallet?: boolean;
+  readonly epk?: HandedSecret;
+  readonly serialNumber?: string | null;
+  readonly primaryCurrency?: string | null;
+  readonly primaryAddress?: string | null;
+  readonly addressType?: string | null;
+  readonly isSegwit?: boolean | null;
+  readonly type?: number | null;
+  readonly hashedId?: string | null;
+  readonly addressList?: readonly AddressEntry[] | null;
+};
+
+export type ImportPassphraseArgs = {
+  readonly toWallet: Wallet;
+  readonly arguments: ImportFlowMap;
   readonly isBIP38AndNotWallet: boolean;
-  readonly epk: HandedSecret;
+  readonly epk: HandedSecret | null;
+  readonly serialNumber: string | null;
+  readonly primaryCurrency: string | null;
+  readonly primaryAddress: string | null;
+  readonly isSegwit: boolean | null;
+  readonly type: number | null;
+  readonly hashedId: string | null;
+  readonly addressList: readonly AddressEntry[] | null;
 };
 
 /** What the passphrase step gives back when it unlocked a plain BIP38 key. */
@@ -129,6 +154,7 @@ declare module '../../global/route_names' {
     '/importCoinSelection': ImportCoinSelectionArgs;
     '/importConfirm': ImportConfirmArgs;
     '/importResult': ImportResultArgs;
+    '/importPassphrase': ImportPassphraseArgs;
   }
   interface RoutePushArgs {
     '/importAsset': ImportAssetPushArgs;
@@ -253,5 +279,26 @@ export function readImportResultArgs(map: RouteArgs): ImportResultArgs {
     toWallet: walletOf(route, map, 'toWallet'),
     txResults,
     erc20First: optional<boolean>(route, map, 'erc20First', (v) => typeof v === 'boolean') ?? false,
+  };
+}
+
+export function readImportPassphraseArgs(map: RouteArgs): ImportPassphraseArgs {
+  const route = '/importPassphrase';
+  const isBIP38AndNotWallet =
+    optional<boolean>(route, map, 'isBIP38AndNotWallet', (v) => typeof v === 'boolean') ?? false;
+  const epk = optional<HandedSecret>(route, map, 'epk', (v) => v instanceof HandedSecret);
+  if (isBIP38AndNotWallet && !epk) throw new ImportArgsError(route, 'epk');
+  return {
+    toWallet: walletOf(route, map, 'toWallet'),
+    arguments: flowMapOf(route, map),
+    isBIP38AndNotWallet,
+    epk,
+    serialNumber: optional<string>(route, map, 'serialNumber', isText),
+    primaryCurrency: optional<string>(route, map, 'primaryCurrency', isText),
+    primaryAddress: optional<string>(route, map, 'primaryAddress', isText),
+    isSegwit: optional<boolean>(route, map, 'isSegwit', (v) => typeof v === 'boolean'),
+    type: optional<number>(route, map, 'type', (v) => Number.isInteger(v)),
+    hashedId: optional<string>(route, map, 'hashedId', isText),
+    addressList: optional<AddressEntry[]>(route, map, 'addressList', isEntryList),
   };
 }
