@@ -2,7 +2,7 @@
 // sources with balances, the selection, the review, the one broadcast and the result page. The stand-in checks
 // every broadcast with an independent library; the tests read back what it accepted.
 import { expect, type Page, test } from '@playwright/test';
-import { sweepKeys, sweepOutputs, type SweepKeyName } from '../dev/backend/sweep_keys';
+import { BIP38_KEY, sweepKeys, sweepOutputs, type SweepKeyName } from '../dev/backend/sweep_keys';
 import {
   accepted,
   addFault,
@@ -134,5 +134,46 @@ test.describe('sweep of an outside key', () => {
     await settled(page, 'import-result');
     await page.screenshot({ path: `${shots}/sweep-failed.png` });
     expect(await accepted()).toHaveLength(0);
+  });
+});
+
+test.describe('sweep of a BIP38 key', () => {
+  test('the non-EC BIP38 key is refused with a wrong passphrase, then unlocked and swept', async ({ page }) => {
+    const card = await seed(page, false);
+    await openImportHub(page, card);
+    await page.getByTestId('import-entry-privateKey').click();
+    await expect(keyboard(page)).toBeVisible();
+    await typeOnKeyboard(page, BIP38_KEY.epk);
+    await page.getByTestId('import-key-confirm').click();
+
+    await expect(page.getByTestId('import-passphrase')).toBeVisible();
+    await expect(keyboard(page)).toBeVisible();
+    await typeOnKeyboard(page, 'WrongOne');
+    await page.getByTestId('import-passphrase-next').click();
+    await expect(page.getByText('This private key cannot sign the transaction', { exact: false })).toBeVisible({
+      timeout: 60_000,
+    });
+    await expect(page.getByTestId('import-passphrase-next')).toBeEnabled();
+    await page.getByTestId('import-passphrase-clear').click();
+    await expect(page.getByTestId('import-passphrase-next')).toBeDisabled();
+    await page.getByTestId('import-passphrase-field').click();
+    await typeOnKeyboard(page, BIP38_KEY.passphrase);
+    await settled(page, 'import-passphrase');
+    await page.screenshot({ path: `${shots}/bip38-passphrase.png` });
+    await page.getByTestId('import-passphrase-next').click();
+
+    await expect.poll(() => currentRoute(page), { timeout: 60_000 }).toBe('/importCoinSelection');
+    await expect(row(page, 'btc').getByTestId('import-source-balance')).toHaveText('0.00072');
+    await selectOnly(page, ['btc']);
+    await page.getByTestId('import-selection-next').click();
+    await expect(page.getByTestId('import-confirm')).toBeVisible({ timeout: 30_000 });
+    await page.getByTestId('import-broadcast').click();
+    await expect(page.getByTestId('import-result-title')).toHaveText('Import sent', { timeout: 30_000 });
+    expectSweep(
+      (await accepted()).find((t) => t.currency === 'btc'),
+      'bip38',
+      'btc',
+      await cardAddress(card, 'btc'),
+    );
   });
 });
