@@ -191,6 +191,14 @@ const built: { readonly [N in RouteName]?: Built<N> } = {
     () => import('./screens/import_asset/import_private_key'),
     (m) => m.ImportScope,
   ),
+  '/importAddress': lazyScreen(
+    () => import('./screens/import_asset/import_address'),
+    (m) => m.ImportAddress,
+  ),
+  '/importSerialNumber': lazyScreen(
+    () => import('./screens/import_asset/import_address'),
+    (m) => m.ImportSerialNumber,
+  ),
   '/importPassphrase': lazyScreen(
     () => import('./screens/import_asset/import_passphrase'),
     (m) => m.ImportPassphrase,
@@ -252,6 +260,8 @@ const argReaders: { readonly [N in RouteName]?: Reader<N> } = {
   '/privateMode': walletSubscreens.reader((m) => m.readPrivateModeArgs),
   '/importAsset': importArgs.reader((m) => m.readImportAssetArgs),
   '/importPrivateKey': importArgs.reader((m) => m.readImportPrivateKeyArgs),
+  '/importAddress': importArgs.reader((m) => m.readImportSourceArgs),
+  '/importSerialNumber': importArgs.reader((m) => m.readImportSourceArgs),
   '/importPassphrase': importArgs.reader((m) => m.readImportPassphraseArgs),
   '/importCoinSelection': importArgs.reader((m) => m.readImportCoinSelectionArgs),
   '/importConfirm': importArgs.reader((m) => m.readImportConfirmArgs),

@@ -5,6 +5,7 @@ import { ECPairFactory } from 'ecpair';
 import * as ecc from '@bitcoinerlab/secp256k1';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+import type { CardFixture } from './fixtures';
 
 const ECPair = ECPairFactory(ecc);
 
@@ -127,3 +128,31 @@ export function sweepOutputs(currency: string, address: string): Record<string, 
     },
   ];
 }
+
+/** TEST ONLY: the published EC-multiply BIP38 example ("TestingOneTwoThree", no lot number, uncompressed). */
+export const EC_MULTIPLY_KEY = {
+  epk: '6PfQu77ygVyJLZjfvMLyhLMQbYnu5uguoJJ4kMCLqWwPEdfpwANVS76gTX',
+  passphrase: 'TestingOneTwoThree',
+  wif: '5K4caxezwjGCGfnoPTZ8tMcJBLB7Jvyjv4xxeacadhq8nLisLR2',
+};
+
+/**
+ * TEST ONLY: a premium card (free-form passphrase) whose printed key is the EC-multiply example, funded on Bitcoin
+ * and Litecoin; served only once a test asks for it.
+ */
+export const ecSweepCard: CardFixture = {
+  type: 2,
+  serialNumber: 'ORV2SWEEP001',
+  hashedId: 'hd_sweep_ec_0001',
+  privateKeyHex: Buffer.from(ECPair.fromWIF(EC_MULTIPLY_KEY.wif).privateKey!).toString('hex'),
+  passphrase: EC_MULTIPLY_KEY.passphrase,
+  vcode: 'Test',
+  encryptedKey: EC_MULTIPLY_KEY.epk,
+  primaryCurrency: 'btc',
+  segwit: false,
+  currencies: ['btc', 'ltc'],
+  balances: { btc: '150000', ltc: '2500000' },
+  productName: 'Zelk',
+  alias: 'Sweep Zelk',
+  featureFlag: 96,
+};

@@ -57,6 +57,8 @@ export type ImportSourcePushArgs = {
   readonly arguments: ImportFlowMap;
 };
 
+export type ImportSourceArgs = ImportSourcePushArgs;
+
 /**
  * The passphrase step: a card found by its address or serial number, or (`isBIP38AndNotWallet`) the plain BIP38
  * key the private-key screen asks to unlock.
@@ -155,11 +157,14 @@ declare module '../../global/route_names' {
     '/importConfirm': ImportConfirmArgs;
     '/importResult': ImportResultArgs;
     '/importPassphrase': ImportPassphraseArgs;
+    '/importAddress': ImportSourceArgs;
+    '/importSerialNumber': ImportSourceArgs;
   }
   interface RoutePushArgs {
     '/importAsset': ImportAssetPushArgs;
     '/importPrivateKey': ImportPrivateKeyPushArgs;
     '/importAddress': ImportSourcePushArgs;
+    '/importSerialNumber': ImportSourcePushArgs;
     '/importMnemonic': ImportSourcePushArgs;
     '/importPassphrase': ImportPassphrasePushArgs;
     '/importCoinSelection': ImportCoinSelectionArgs;
@@ -301,4 +306,10 @@ export function readImportPassphraseArgs(map: RouteArgs): ImportPassphraseArgs {
     hashedId: optional<string>(route, map, 'hashedId', isText),
     addressList: optional<AddressEntry[]>(route, map, 'addressList', isEntryList),
   };
+}
+
+/** The card address and serial-number screens: the wallet and the flow's map. */
+export function readImportSourceArgs(map: RouteArgs): ImportSourceArgs {
+  const route = '/importAddress';
+  return { toWallet: walletOf(route, map, 'toWallet'), arguments: flowMapOf(route, map) };
 }
