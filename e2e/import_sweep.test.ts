@@ -2,7 +2,14 @@
 // sources with balances, the selection, the review, the one broadcast and the result page. The stand-in checks
 // every broadcast with an independent library; the tests read back what it accepted.
 import { expect, type Page, test } from '@playwright/test';
-import { BIP38_KEY, sweepKeys, sweepOutputs, type SweepKeyName } from '../dev/backend/sweep_keys';
+import {
+  BIP38_KEY,
+  EC_MULTIPLY_KEY,
+  ecSweepCard,
+  sweepKeys,
+  sweepOutputs,
+  type SweepKeyName,
+} from '../dev/backend/sweep_keys';
 import {
   accepted,
   addFault,
@@ -10,7 +17,10 @@ import {
   currentRoute,
   keyboard,
   openImportHub,
+  requests,
   seed,
+  standIn,
+  standInState,
   settled,
   shots,
   typeOnKeyboard,
@@ -175,5 +185,65 @@ test.describe('sweep of a BIP38 key', () => {
       'btc',
       await cardAddress(card, 'btc'),
     );
+  });
+});
+
+test.describe('sweep of a card', () => {
+  test('a card found by its typed address, unlocked with its passphrase and its EC-multiply key', async ({ page }) => {
+    const card = await seed(page, false);
+    await standInState('addSweepCard');
+    const source: DemoCard = { type: 2, serial_number: ecSweepCard.serialNumber, hashed_id: ecSweepCard.hashedId };
+    const from = { btc: await cardAddress(source, 'btc'), ltc: await cardAddress(source, 'ltc') };
+    await openImportHub(page, card);
+    await settled(page, 'import-asset');
+    await page.getByTestId('import-entry-orvane').click();
+    await expect(page.getByTestId('import-address')).toBeVisible();
+    await settled(page, 'import-address');
+    await page.screenshot({ path: `${shots}/card-address.png` });
+    // a payment URI's address is what is searched
+    await page.getByTestId('import-address-field').fill(`bitcoin:${from.btc}?amount=1`);
+    await page.getByTestId('import-address-search').click();
+
+    await expect(page.getByTestId('import-passphrase')).toBeVisible({ timeout: 30_000 });
+    await expect(page.getByTestId('key-entry-serial')).toHaveText(ecSweepCard.serialNumber);
+    await expect(keyboard(page)).toBeVisible();
+    await typeOnKeyboard(page, EC_MULTIPLY_KEY.passphrase);
+    await page.getByTestId('import-passphrase-next').click();
+
+    await expect(page.getByTestId('import-private-key')).toBeVisible();
+    await page.getByTestId('import-entry').click();
+    await expect(keyboard(page)).toBeVisible();
+    await typeOnKeyboard(page, EC_MULTIPLY_KEY.epk);
+    await page.getByTestId('import-key-confirm').click();
+
+    await expect.poll(() => currentRoute(page), { timeout: 90_000 }).toBe('/importCoinSelection');
+    await expect(row(page, 'btc').getByTestId('import-source-balance')).toHaveText('0.0015');
+    await expect(row(page, 'ltc').getByTestId('import-source-balance')).toHaveText('0.025');
+    await selectOnly(page, ['btc', 'ltc']);
+    await page.getByTestId('import-selection-next').click();
+    await expect(page.getByTestId('import-confirm')).toBeVisible({ timeout: 30_000 });
+    await expect(page.getByTestId('import-confirm-from')).toContainText(ecSweepCard.serialNumber);
+    await page.getByTestId('import-broadcast').click();
+    await expect(page.getByTestId('import-result-title')).toHaveText('Import sent', { timeout: 30_000 });
+
+    const list = await accepted();
+    for (const currency of ['btc', 'ltc'] as const) {
+      const tx = list.find((t) => t.currency === currency);
+      expect(tx?.from).toBe(from[currency]);
+      expect(tx?.inputs).toHaveLength(1);
+      expect(tx?.outputs).toEqual([
+        {
+          address: await cardAddress(card, currency),
+          value: String(BigInt(ecSweepCard.balances[currency]) - BigInt(tx!.fee)),
+        },
+      ]);
+    }
+    // the card's hashed id travels with each transaction; its passphrase and key never do
+    const pushed = await requests('/explorer/pushtxs');
+    const txs = (pushed.at(-1)?.json?.['txs'] ?? []) as { hashed_id: string }[];
+    expect(txs.map((t) => t.hashed_id)).toEqual([ecSweepCard.hashedId, ecSweepCard.hashedId]);
+    const all = JSON.stringify(await (await fetch(`${standIn}/__stand_in/requests`)).json());
+    expect(all).not.toContain(EC_MULTIPLY_KEY.epk);
+    expect(all).not.toContain(EC_MULTIPLY_KEY.passphrase);
   });
 });

@@ -20,7 +20,8 @@ function applyToBalances(ctx: StandInContext, tx: CheckedTransaction): void {
   };
   const sent = tx.outputs.filter((o) => o.address !== tx.from).reduce((sum, o) => sum + BigInt(o.value), 0n);
   if (sender) {
-    if (tx.currency === 'btc') add('btc', sender.card, -(sent + BigInt(tx.fee)));
+    // a UTXO coin pays its fee in itself
+    if (tx.inputs) add(tx.currency, sender.card, -(sent + BigInt(tx.fee)));
     else {
       add(tx.currency, sender.card, -sent);
       add('eth', sender.card, -BigInt(tx.fee));

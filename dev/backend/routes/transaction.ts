@@ -40,7 +40,7 @@ function cardByAnyAddress(ctx: StandInContext, address: string): CardState | und
  */
 function outputsOf(ctx: StandInContext, currency: string, address: string): Json[] {
   // outputs the stand-in tracks as spent once a broadcast takes them
-  if (currency === 'btc' || isSweepSource(currency, address)) {
+  if (currency === 'btc' || currency === 'ltc' || currency === 'doge' || isSweepSource(currency, address)) {
     ctx.utxos.seed(address, startingOutputs(ctx, currency, address));
     return ctx.utxos.unspentOf(address);
   }
