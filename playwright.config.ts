@@ -33,6 +33,7 @@ const sharedStateTests = [
   'receive',
   'history',
   'import',
+  'import_sweep',
   'verify',
 ].map((name) => `**/${name}.test.ts`);
 

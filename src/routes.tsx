@@ -193,6 +193,30 @@ const built: { readonly [N in RouteName]?: Built<N> } = {
     () => import('./screens/import_asset/import_private_key'),
     (m) => m.ImportScope,
   ),
+  '/importAddress': lazyScreen(
+    () => import('./screens/import_asset/import_address'),
+    (m) => m.ImportAddress,
+  ),
+  '/importSerialNumber': lazyScreen(
+    () => import('./screens/import_asset/import_address'),
+    (m) => m.ImportSerialNumber,
+  ),
+  '/importPassphrase': lazyScreen(
+    () => import('./screens/import_asset/import_passphrase'),
+    (m) => m.ImportPassphrase,
+  ),
+  '/importCoinSelection': lazyScreen(
+    () => import('./screens/import_asset/import_coin_selection'),
+    (m) => m.ImportCoinSelection,
+  ),
+  '/importConfirm': lazyScreen(
+    () => import('./screens/import_asset/import_confirm'),
+    (m) => m.ImportConfirm,
+  ),
+  '/importResult': lazyScreen(
+    () => import('./screens/import_asset/import_result'),
+    (m) => m.ImportResult,
+  ),
   '/verifyWallet': lazyScreen(
     () => import('./screens/wallet/verify/verify_wallet'),
     (m) => m.VerifyWallet,
@@ -258,6 +282,12 @@ const argReaders: { readonly [N in RouteName]?: Reader<N> } = {
   '/privateMode': walletSubscreens.reader((m) => m.readPrivateModeArgs),
   '/importAsset': importArgs.reader((m) => m.readImportAssetArgs),
   '/importPrivateKey': importArgs.reader((m) => m.readImportPrivateKeyArgs),
+  '/importAddress': importArgs.reader((m) => m.readImportSourceArgs),
+  '/importSerialNumber': importArgs.reader((m) => m.readImportSourceArgs),
+  '/importPassphrase': importArgs.reader((m) => m.readImportPassphraseArgs),
+  '/importCoinSelection': importArgs.reader((m) => m.readImportCoinSelectionArgs),
+  '/importConfirm': importArgs.reader((m) => m.readImportConfirmArgs),
+  '/importResult': importArgs.reader((m) => m.readImportResultArgs),
   '/verifyWallet': verifyArgs.reader((m) => m.readVerifyArgs),
   '/verifyWalletVcode': verifyArgs.reader((m) => m.readVcodeArgs),
   '/verifyWalletPassphrase': verifyArgs.reader((m) => m.readPassphraseArgs),
@@ -279,6 +309,8 @@ const likelyNext: { readonly [N in RouteName]?: readonly RouteName[] } = {
   '/wallet': ['/send', '/receive'],
   '/send': ['/sendConfirm', '/passphrase', '/passphraseZelk', '/epk', '/publicSendPK', '/sendFeedback'],
   '/sendConfirm': ['/sendFeedback'],
+  '/importPrivateKey': ['/importCoinSelection', '/importPassphrase'],
+  '/importCoinSelection': ['/importConfirm', '/importResult'],
 };
 
 const placeholder = new LazyModule(() => import('./screens/dev_placeholder/placeholder_screen'));

@@ -6,6 +6,7 @@
 
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
+import { ecSweepCard } from './sweep_keys';
 import { createContext, type Area, type Broadcast, type StandInContext } from './context';
 import { addressSigningPublicKey, cardFixtures, generatedCard } from './fixtures';
 import { ach } from './routes/ach';
@@ -83,6 +84,8 @@ export interface StandInState {
   patchConfig(patch: Json): void;
   /** serves `count` more plain cards (load tests); answers their keys */
   addGeneratedCards(count: number): { serialNumber: string; hashedId: string }[];
+  /** serves the card whose printed key is EC-multiplied (the sweep tests); answers its keys */
+  addSweepCard(): { serialNumber: string; hashedId: string };
   /** mines a block now: every unconfirmed output gets its first confirmation; answers the new height */
   mineBlock(): number;
   /** the served data of a fresh server */
@@ -127,6 +130,10 @@ function stateControls(ctx: StandInContext): StandInState {
         const { fixture } = ctx.addCard(generatedCard(generated++));
         return { serialNumber: fixture.serialNumber, hashedId: fixture.hashedId };
       }),
+    addSweepCard: () => {
+      const fixture = ctx.cardBySerial(ecSweepCard.serialNumber)?.fixture ?? ctx.addCard(ecSweepCard).fixture;
+      return { serialNumber: fixture.serialNumber, hashedId: fixture.hashedId };
+    },
     mineBlock: () => ctx.utxos.mine(),
     reset: () => {
       generated = 0;

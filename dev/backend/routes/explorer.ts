@@ -6,6 +6,7 @@ import { checkBroadcast, type CheckedTransaction, type CheckResult } from '../br
 import { isEvm, type Area, type StandInContext } from '../context';
 import { cardFixtures, coinEntries, deriveAddress, histories } from '../fixtures';
 import { sweepBalances } from '../sweep_keys';
+import { checkUtxoFork } from '../sweep_check';
 import { fail, ok, raw, type Json } from '../shared';
 
 /** Moves the demo balances by an accepted send: the sender pays what leaves it and the fee. */
@@ -19,7 +20,8 @@ function applyToBalances(ctx: StandInContext, tx: CheckedTransaction): void {
   };
   const sent = tx.outputs.filter((o) => o.address !== tx.from).reduce((sum, o) => sum + BigInt(o.value), 0n);
   if (sender) {
-    if (tx.currency === 'btc') add('btc', sender.card, -(sent + BigInt(tx.fee)));
+    // a UTXO coin pays its fee in itself
+    if (tx.inputs) add(tx.currency, sender.card, -(sent + BigInt(tx.fee)));
     else {
       add(tx.currency, sender.card, -sent);
       add('eth', sender.card, -BigInt(tx.fee));
@@ -174,12 +176,14 @@ export const explorer: Area = ({ route }, ctx) => {
       tx: { txid, nonce: 0, gas_limit: '21000', gas_price: '20000000000', value: '0', to: '', data: '0x' },
     });
   });
+  const findOutput = (txid: string, vout: number) => {
+    const found = ctx.utxos.find(txid, vout);
+    return found && { output: { ...found.utxo }, spent: found.spent };
+  };
   const check = (hex: unknown, currency: unknown): CheckResult | null =>
+    checkUtxoFork(String(currency ?? '').toLowerCase(), typeof hex === 'string' ? hex : '', { findOutput }) ??
     checkBroadcast(String(currency ?? 'btc').toLowerCase(), typeof hex === 'string' ? hex : '', {
-      findOutput: (txid, vout) => {
-        const found = ctx.utxos.find(txid, vout);
-        return found && { output: { ...found.utxo }, spent: found.spent };
-      },
+      findOutput,
       nonceOf: (address) => nonces.get(address.toLowerCase()) ?? 0,
       isKnown: (code, address) => addressIndex().has(`${code}:${address}`),
       contractOf: (code) => {

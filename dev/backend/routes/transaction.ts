@@ -4,7 +4,7 @@ import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { isEvm, type Area, type CardState, type StandInContext } from '../context';
 import { fail, ok, type Json } from '../shared';
-import { sweepOutputs } from '../sweep_keys';
+import { isSweepSource, sweepOutputs } from '../sweep_keys';
 
 /** Fee rates per level (satoshi per byte, or wei of gas price) and the default level's rate. */
 const utxoFees: Record<string, { fee: number; levels: number[] }> = {
@@ -39,7 +39,8 @@ function cardByAnyAddress(ctx: StandInContext, address: string): CardState | und
  * coins answer one output of the served balance.
  */
 function outputsOf(ctx: StandInContext, currency: string, address: string): Json[] {
-  if (currency === 'btc') {
+  // outputs the stand-in tracks as spent once a broadcast takes them
+  if (currency === 'btc' || currency === 'ltc' || currency === 'doge' || isSweepSource(currency, address)) {
     ctx.utxos.seed(address, startingOutputs(ctx, currency, address));
     return ctx.utxos.unspentOf(address);
   }

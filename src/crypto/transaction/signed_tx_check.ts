@@ -387,3 +387,42 @@ export function tagOf(value: unknown): string | number | null {
 export function chainIdOf(value: unknown): string | null {
   return typeof value === 'string' ? value : value === null || value === undefined ? null : String(value);
 }
+
+/**
+ * A Bitcoin sweep that carries an Omni transfer: only prepared outputs spent, the destination paid the amount,
+ * the announcement of the whole token balance, nothing else paid, and the fee as prepared.
+ */
+export function checkOmniSweep(
+  txHex: string,
+  data: unknown,
+  destination: string,
+  amount: bigint,
+  fee: bigint,
+  omniAmount: bigint,
+): SignedCheck {
+  const mismatch = (reason: string): SignedCheck => ({ kind: 'mismatch', reason });
+  try {
+    const tx = decodeUtxoTransaction(txHex, 'bitcoin');
+    const unspents = preparedUnspents(data);
+    let inputTotal = 0n;
+    const spent = new Set<string>();
+    for (const input of tx.inputs) {
+      const key = `${input.txid}:${input.index}`;
+      const prepared = unspents.find((u) => u.txid === input.txid && u.index === input.index);
+      if (!prepared || spent.has(key)) return mismatch('spends an output that was not prepared');
+      spent.add(key);
+      inputTotal += prepared.amount;
+    }
+    const script = addressToOutputScript(destination, bitcoin);
+    const payload = omniPayloadScript(omniAmount);
+    if (tx.outputs.length !== 2) return mismatch('pays what was not prepared');
+    const paid = tx.outputs.find((o) => o.value === amount && equalBytes(o.script, script));
+    const announced = tx.outputs.some((o) => o.value === 0n && equalBytes(o.script, payload));
+    if (!paid || !announced) return mismatch('not the prepared sweep');
+    const outputTotal = tx.outputs.reduce((sum, o) => sum + o.value, 0n);
+    if (inputTotal - outputTotal !== fee) return mismatch('the fee differs');
+    return { kind: 'match', summary: { outputs: [{ address: destination, value: amount }], fee } };
+  } catch {
+    return mismatch('not a transaction of the prepared send');
+  }
+}

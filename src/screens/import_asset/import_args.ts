@@ -8,6 +8,7 @@ import { Wallet } from '../../models/wallet';
 import type { AddressEntry } from '../../crypto/address_utils';
 import type { ECPair } from '../../crypto/common/ecpair';
 import { HandedSecret } from '../send/send_passphrase/key_entry_flow';
+import type { SweepRecord } from './coin_selection_state';
 
 /** The import-flow argument map; empty as the app stands. */
 export type ImportFlowMap = Readonly<Record<string, unknown>>;
@@ -56,12 +57,39 @@ export type ImportSourcePushArgs = {
   readonly arguments: ImportFlowMap;
 };
 
-/** The plain BIP38 unlock asked of the passphrase step by the private-key screen. */
+export type ImportSourceArgs = ImportSourcePushArgs;
+
+/**
+ * The passphrase step: a card found by its address or serial number, or (`isBIP38AndNotWallet`) the plain BIP38
+ * key the private-key screen asks to unlock.
+ */
 export type ImportPassphrasePushArgs = {
   readonly toWallet: Wallet;
   readonly arguments: ImportFlowMap;
+  readonly isBIP38AndNotWallet?: boolean;
+  readonly epk?: HandedSecret;
+  readonly serialNumber?: string | null;
+  readonly primaryCurrency?: string | null;
+  readonly primaryAddress?: string | null;
+  readonly addressType?: string | null;
+  readonly isSegwit?: boolean | null;
+  readonly type?: number | null;
+  readonly hashedId?: string | null;
+  readonly addressList?: readonly AddressEntry[] | null;
+};
+
+export type ImportPassphraseArgs = {
+  readonly toWallet: Wallet;
+  readonly arguments: ImportFlowMap;
   readonly isBIP38AndNotWallet: boolean;
-  readonly epk: HandedSecret;
+  readonly epk: HandedSecret | null;
+  readonly serialNumber: string | null;
+  readonly primaryCurrency: string | null;
+  readonly primaryAddress: string | null;
+  readonly isSegwit: boolean | null;
+  readonly type: number | null;
+  readonly hashedId: string | null;
+  readonly addressList: readonly AddressEntry[] | null;
 };
 
 /** What the passphrase step gives back when it unlocked a plain BIP38 key. */
@@ -95,18 +123,53 @@ export type ImportCoinSelectionArgs = {
   readonly unavailableAmountList: bigint[];
 };
 
+/** The review: the signed sweep, shared with the selection screen below it. */
+export type ImportConfirmArgs = {
+  readonly toWallet: Wallet;
+  readonly serialNumber: string;
+  readonly hashedId: string;
+  readonly txList: SweepRecord[];
+  readonly totalFiatText: string;
+  readonly erc20First: boolean | null;
+  readonly omniWithBtc: boolean;
+};
+
+/** One item of the broadcast answer. */
+export interface TxResult {
+  readonly currency: string;
+  readonly txid: string;
+  readonly succeed: boolean;
+  /** the Omni transfer carried by the Bitcoin transaction: its own outcome is not reported */
+  readonly isCarried?: boolean;
+}
+
+export type ImportResultArgs = {
+  readonly toWallet: Wallet;
+  readonly txResults: readonly TxResult[];
+  readonly erc20First: boolean;
+};
+
 declare module '../../global/route_names' {
   interface RouteArgTypes {
     '/importAsset': ImportAssetArgs;
     '/importPrivateKey': ImportPrivateKeyArgs;
+    '/importCoinSelection': ImportCoinSelectionArgs;
+    '/importConfirm': ImportConfirmArgs;
+    '/importResult': ImportResultArgs;
+    '/importPassphrase': ImportPassphraseArgs;
+    '/importAddress': ImportSourceArgs;
+    '/importSerialNumber': ImportSourceArgs;
   }
   interface RoutePushArgs {
     '/importAsset': ImportAssetPushArgs;
     '/importPrivateKey': ImportPrivateKeyPushArgs;
     '/importAddress': ImportSourcePushArgs;
+    '/importSerialNumber': ImportSourcePushArgs;
     '/importMnemonic': ImportSourcePushArgs;
     '/importPassphrase': ImportPassphrasePushArgs;
     '/importCoinSelection': ImportCoinSelectionArgs;
+    '/importConfirm': ImportConfirmArgs;
+    '/importResult': ImportResultArgs;
   }
 }
 
@@ -175,4 +238,78 @@ export function readImportPrivateKeyArgs(map: RouteArgs): ImportPrivateKeyArgs {
     hashedId: optional<string>(route, map, 'hashedId', isText),
     addressList: optional<AddressEntry[]>(route, map, 'addressList', isEntryList),
   };
+}
+
+/** The selection gets discovery's findings by reference; only the key pair and the wallet are checked here. */
+export function readImportCoinSelectionArgs(map: RouteArgs): ImportCoinSelectionArgs {
+  const route = '/importCoinSelection';
+  walletOf(route, map, 'toWallet');
+  if (typeof map['keyPair'] !== 'object' || map['keyPair'] === null) throw new ImportArgsError(route, 'keyPair');
+  for (const key of ['availableAddresses', 'availableCoinAddresses', 'unavailableAddresses'])
+    if (!Array.isArray(map[key])) throw new ImportArgsError(route, key);
+  if (!(map['txInfoPerCurrency'] instanceof Map)) throw new ImportArgsError(route, 'txInfoPerCurrency');
+  return map as unknown as ImportCoinSelectionArgs;
+}
+
+export function readImportConfirmArgs(map: RouteArgs): ImportConfirmArgs {
+  const route = '/importConfirm';
+  const txList = map['txList'];
+  if (!Array.isArray(txList)) throw new ImportArgsError(route, 'txList');
+  return {
+    toWallet: walletOf(route, map, 'toWallet'),
+    serialNumber: optional<string>(route, map, 'serialNumber', isText) ?? '',
+    hashedId: optional<string>(route, map, 'hashedId', isText) ?? '',
+    txList: txList as SweepRecord[],
+    totalFiatText: optional<string>(route, map, 'totalFiatText', isText) ?? '',
+    erc20First: optional<boolean>(route, map, 'erc20First', (v) => typeof v === 'boolean'),
+    omniWithBtc: optional<boolean>(route, map, 'omniWithBtc', (v) => typeof v === 'boolean') ?? false,
+  };
+}
+
+/** Items of another shape are read as refused, without an id. */
+export function readImportResultArgs(map: RouteArgs): ImportResultArgs {
+  const route = '/importResult';
+  const list = map['txResults'];
+  if (!Array.isArray(list)) throw new ImportArgsError(route, 'txResults');
+  const txResults = list.map((item: unknown): TxResult => {
+    const o = typeof item === 'object' && item !== null ? (item as Record<string, unknown>) : {};
+    return {
+      currency: typeof o['currency'] === 'string' ? o['currency'] : '',
+      txid: typeof o['txid'] === 'string' ? o['txid'] : '',
+      succeed: o['succeed'] === true,
+      ...(o['isCarried'] === true ? { isCarried: true } : {}),
+    };
+  });
+  return {
+    toWallet: walletOf(route, map, 'toWallet'),
+    txResults,
+    erc20First: optional<boolean>(route, map, 'erc20First', (v) => typeof v === 'boolean') ?? false,
+  };
+}
+
+export function readImportPassphraseArgs(map: RouteArgs): ImportPassphraseArgs {
+  const route = '/importPassphrase';
+  const isBIP38AndNotWallet =
+    optional<boolean>(route, map, 'isBIP38AndNotWallet', (v) => typeof v === 'boolean') ?? false;
+  const epk = optional<HandedSecret>(route, map, 'epk', (v) => v instanceof HandedSecret);
+  if (isBIP38AndNotWallet && !epk) throw new ImportArgsError(route, 'epk');
+  return {
+    toWallet: walletOf(route, map, 'toWallet'),
+    arguments: flowMapOf(route, map),
+    isBIP38AndNotWallet,
+    epk,
+    serialNumber: optional<string>(route, map, 'serialNumber', isText),
+    primaryCurrency: optional<string>(route, map, 'primaryCurrency', isText),
+    primaryAddress: optional<string>(route, map, 'primaryAddress', isText),
+    isSegwit: optional<boolean>(route, map, 'isSegwit', (v) => typeof v === 'boolean'),
+    type: optional<number>(route, map, 'type', (v) => Number.isInteger(v)),
+    hashedId: optional<string>(route, map, 'hashedId', isText),
+    addressList: optional<AddressEntry[]>(route, map, 'addressList', isEntryList),
+  };
+}
+
+/** The card address and serial-number screens: the wallet and the flow's map. */
+export function readImportSourceArgs(map: RouteArgs): ImportSourceArgs {
+  const route = '/importAddress';
+  return { toWallet: walletOf(route, map, 'toWallet'), arguments: flowMapOf(route, map) };
 }

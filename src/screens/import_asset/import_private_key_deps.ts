@@ -4,7 +4,7 @@ import type { AppHandle } from '../../global/app_handle';
 import { Address } from '../../models/address';
 import { getAddrDetail } from '../../service/explorer';
 import { getTxInfo } from '../../service/transaction';
-import { bulkActivateCurrency } from '../../service/wallet';
+import { bulkActivateCurrency, search } from '../../service/wallet';
 import { replyOf } from '../../states/model_reply';
 import { WalletsModel } from '../../states/wallets_model';
 import type { ImportKeyPort } from './import_private_key_state';
@@ -28,6 +28,7 @@ export function recordsOfDetail(entries: readonly AddressEntry[], data: unknown)
 
 export function importKeyPortOf(app: AppHandle): ImportKeyPort {
   return {
+    searchCard: async (keyword, serialNumber) => replyOf(await search({ keyword, serialNumber })),
     lookupBalances: async (entries, includeLegacy) => {
       const reply = replyOf(await getAddrDetail({ addresses: entries, includeLegacy }));
       return reply.ok ? recordsOfDetail(entries, reply.data) : null;

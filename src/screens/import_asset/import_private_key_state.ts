@@ -9,7 +9,8 @@ import type { Address } from '../../models/address';
 import { HandedSecret } from '../send/send_passphrase/key_entry_flow';
 import type { Bip38Unlock, ImportPrivateKeyArgs } from './import_args';
 import { isBip38Key, keyOfText, parsePlainKey, unlockBip38 } from './key_parsing';
-import { SweepDiscovery, type DiscoveryPort } from './sweep_discovery';
+import { SweepDiscovery, type DiscoveryPort, type Reply } from './sweep_discovery';
+import { AddressUtils } from '../../crypto/address_utils';
 
 export const epkObscurePref = 'isEpkObscure';
 
@@ -17,6 +18,8 @@ export interface ImportKeyPort {
   /** the records with the balances the backend reported; null when the lookup failed on the network */
   lookupBalances(entries: readonly AddressEntry[], includeLegacy: boolean): Promise<readonly Address[] | null>;
   discovery: Omit<DiscoveryPort, 'isShown' | 'alert'>;
+  /** GET "/mint" by a card's primary address and serial number */
+  searchCard(keyword: string, serialNumber: string): Promise<Reply>;
 }
 
 export class ImportPrivateKeyState extends ScreenState {
@@ -26,6 +29,8 @@ export class ImportPrivateKeyState extends ScreenState {
   /** the funded sources the lookup found, for the summary under the indicator */
   found: readonly Address[] = [];
   private keyText = '';
+  /** the card passphrase, taken from its holder on first use and kept for another try */
+  private passphraseText: string | null = null;
 
   constructor(
     env: ScreenEnv,
@@ -42,9 +47,15 @@ export class ImportPrivateKeyState extends ScreenState {
   }
 
   override detach(): void {
-    this.keyText = '';
-    this.args.passphrase?.wipe();
     super.detach();
+    // Forgotten once the screen is really gone: a remount in the same turn (React's development double mount)
+    // keeps them.
+    queueMicrotask(() => {
+      if (this.mounted) return;
+      this.keyText = '';
+      this.passphraseText = '';
+      this.args.passphrase?.wipe();
+    });
   }
 
   get title(): string {
@@ -81,6 +92,31 @@ export class ImportPrivateKeyState extends ScreenState {
     await this.onNextPressed();
   }
 
+  /** The card of an unlocked key, found by its primary address and serial number; null when none answers. */
+  private async findCard(
+    keyPair: ECPair,
+  ): Promise<{ serialNumber: string; hashedId: string; addressList: AddressEntry[] } | null> {
+    const primary = AddressUtils.getPrimaryAddress(
+      this.args.primaryCurrency ?? 'btc',
+      this.args.isSegwit ?? false,
+      keyPair,
+    );
+    const reply = await this.port.searchCard(primary, this.args.serialNumber ?? '');
+    if (!reply.ok) return null;
+    const data = typeof reply.data === 'object' && reply.data !== null ? (reply.data as Record<string, unknown>) : {};
+    const cards = Array.isArray(data['cards']) ? data['cards'] : [];
+    if (cards.length === 0) return null;
+    const card = (typeof cards[0] === 'object' && cards[0] !== null ? cards[0] : {}) as Record<string, unknown>;
+    const entries = Array.isArray(card['address_list']) ? (card['address_list'] as Record<string, unknown>[]) : [];
+    return {
+      serialNumber: typeof card['serial_number'] === 'string' ? card['serial_number'] : '',
+      hashedId: typeof card['hashed_id'] === 'string' ? card['hashed_id'] : '',
+      addressList: entries
+        .filter((e) => typeof e['address'] === 'string' && e['address'] !== '')
+        .map((e) => ({ address: String(e['address']), currency: String(e['currency'] ?? '') })),
+    };
+  }
+
   async onNextPressed(clearBox?: () => void): Promise<void> {
     if (this.isLoading || this.keyText === '') return;
     const key = keyOfText(this.keyText);
@@ -93,15 +129,27 @@ export class ImportPrivateKeyState extends ScreenState {
 
     let keyPair: ECPair;
     let list: AddressEntry[] = [...(this.args.addressList ?? [])];
+    let sourceSerial = this.args.serialNumber ?? '';
+    let sourceHashedId = this.args.hashedId ?? '';
     try {
       if (this.args.isOrvane) {
         try {
-          const unlocked = await unlockBip38(key, this.args.passphrase?.take() ?? '');
+          this.passphraseText ??= this.args.passphrase?.take() ?? '';
+          const unlocked = await unlockBip38(key, this.passphraseText);
           if (!this.mounted) return;
           keyPair = unlocked.keyPair;
         } catch {
           done('route_send_epk_alert_error');
           return;
+        }
+        if (this.args.addressList === null || sourceHashedId === '') {
+          const found = await this.findCard(keyPair);
+          if (!this.mounted) return;
+          if (found) {
+            sourceSerial = found.serialNumber;
+            sourceHashedId = found.hashedId;
+            if (found.addressList.length > 0) list = found.addressList;
+          }
         }
       } else if (isBip38Key(key)) {
         const result = await this.env.nav.push<'/importPassphrase', Bip38Unlock>('/importPassphrase', {
@@ -152,8 +200,8 @@ export class ImportPrivateKeyState extends ScreenState {
       keyPair,
       toWallet: discovery.toWallet,
       walletAddressMap: discovery.walletAddressMap,
-      serialNumber: this.args.serialNumber ?? '',
-      hashedId: this.args.hashedId ?? '',
+      serialNumber: sourceSerial,
+      hashedId: sourceHashedId,
       isERC20TokenAvailable: discovery.isERC20TokenAvailable,
       isTRC20TokenAvailable: discovery.isTRC20TokenAvailable,
       ethAddress: discovery.ethAddress,

@@ -55,6 +55,7 @@ function keyArgs(over: Partial<ImportPrivateKeyArgs> = {}): ImportPrivateKeyArgs
 function keyPort(detail: (entries: readonly { currency: string; address: string }[]) => Reply | null) {
   const lookups: { currency: string; address: string }[][] = [];
   const port: ImportKeyPort = {
+    searchCard: () => Promise.resolve({ ok: false, data: null }),
     lookupBalances: (entries) => {
       lookups.push([...entries]);
       const reply = detail(entries);

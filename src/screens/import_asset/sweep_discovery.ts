@@ -295,7 +295,8 @@ export class SweepDiscovery {
       entry['fee'] = big(fm['fee_limit']);
       entry['balance'] = sourceBalance;
     } else if (ETH_FAMILY.test(c)) {
-      const data: Json = { nonce: d0['nonce'], gas_limit: fm['gas_limit'] };
+      // the signers take the gas limit as a number; the answer may carry it as decimal text
+      const data: Json = { nonce: d0['nonce'], gas_limit: Number(big(fm['gas_limit'])) };
       if ((/^.*_eth$/.test(c) || /.*_bsc$/.test(c)) && twoParts(c)) data['contract_address'] = this.contractOf(c);
       if (c === 'cfx') {
         data['storageLimit'] = fm['storage_limit'];

@@ -1,0 +1,91 @@
+// TEST ONLY: what the stand-in checks before it accepts a Litecoin or Dogecoin broadcast, read with an independent
+// library: every input spends a known, still unspent output with a valid signature of that output's key (legacy or
+// native segwit), and the outputs do not exceed the inputs. Bitcoin and EVM transactions have their own verifier.
+import * as bitcoin from 'bitcoinjs-lib';
+import { ECPairFactory } from 'ecpair';
+import * as ecc from '@bitcoinerlab/secp256k1';
+import type { CheckContext, CheckResult } from './broadcast_check';
+
+const ECPair = ECPairFactory(ecc);
+
+const networks: Record<string, bitcoin.Network> = {
+  ltc: {
+    messagePrefix: '\x19Litecoin Signed Message:\n',
+    bech32: 'ltc',
+    bip32: { public: 0x019da462, private: 0x019d9cfe },
+    pubKeyHash: 0x30,
+    scriptHash: 0x32,
+    wif: 0xb0,
+  },
+  doge: {
+    messagePrefix: '\x19Dogecoin Signed Message:\n',
+    bech32: 'doge',
+    bip32: { public: 0x02facafd, private: 0x02fac398 },
+    pubKeyHash: 0x1e,
+    scriptHash: 0x16,
+    wif: 0x9e,
+  },
+};
+
+const refuse = (message: string): CheckResult => ({ ok: false, message });
+
+/** The verdict on a Litecoin or Dogecoin transaction; null for any other currency. */
+export function checkUtxoFork(
+  currency: string,
+  hex: string,
+  ctx: Pick<CheckContext, 'findOutput'>,
+): CheckResult | null {
+  const network = networks[currency];
+  if (!network) return null;
+  let tx: bitcoin.Transaction;
+  try {
+    tx = bitcoin.Transaction.fromHex(hex.replace(/^0x/, ''));
+  } catch {
+    return refuse('Invalid transaction');
+  }
+  if (tx.ins.length === 0 || tx.outs.length === 0) return refuse('Invalid transaction');
+  let inputTotal = 0n;
+  let from = '';
+  const inputs: { txid: string; vout: number }[] = [];
+  for (let i = 0; i < tx.ins.length; i++) {
+    const input = tx.ins[i];
+    const txid = Buffer.from(input.hash).reverse().toString('hex');
+    const found = ctx.findOutput(txid, input.index);
+    if (!found) return refuse('Input spends an unknown output');
+    if (found.spent) return refuse('Input already spent');
+    if (inputs.some((x) => x.txid === txid && x.vout === input.index)) return refuse('Input spent twice');
+    inputs.push({ txid, vout: input.index });
+    const address = String(found.output.address);
+    const value = BigInt(String(found.output.amount));
+    const segwit = input.witness.length === 2;
+    const [sigBytes, pubkey] = segwit
+      ? [input.witness[0], input.witness[1]]
+      : ((bitcoin.script.decompile(input.script) ?? []) as Uint8Array[]);
+    if (!(sigBytes instanceof Uint8Array) || !(pubkey instanceof Uint8Array)) return refuse('Unsigned input');
+    const payment = segwit ? bitcoin.payments.p2wpkh({ pubkey, network }) : bitcoin.payments.p2pkh({ pubkey, network });
+    if (payment.address !== address) return refuse('Input key does not own the output');
+    const { signature, hashType } = bitcoin.script.signature.decode(sigBytes);
+    const prevScript = bitcoin.payments.p2pkh({ pubkey }).output!;
+    const hash = segwit
+      ? tx.hashForWitnessV0(i, prevScript, value, hashType)
+      : tx.hashForSignature(i, prevScript, hashType);
+    if (!ECPair.fromPublicKey(pubkey).verify(hash, signature)) return refuse('Bad signature');
+    inputTotal += value;
+    from = address;
+  }
+  const outputs = tx.outs.map((o) => {
+    let address = '';
+    try {
+      address = bitcoin.address.fromOutputScript(o.script, network);
+    } catch {
+      // not an address of the chain
+    }
+    return { address, value: String(o.value) };
+  });
+  const outputTotal = tx.outs.reduce((sum, o) => sum + BigInt(o.value), 0n);
+  if (outputTotal > inputTotal) return refuse('Outputs exceed inputs');
+  return {
+    ok: true,
+    tx: { currency, txid: tx.getId(), from, outputs, fee: String(inputTotal - outputTotal), inputs },
+  };
+}
