@@ -9,6 +9,7 @@ import type { AddressInfo, Socket } from 'node:net';
 import { createContext, type Area, type Broadcast, type StandInContext } from './context';
 import { addressSigningPublicKey, cardFixtures, generatedCard } from './fixtures';
 import { ach } from './routes/ach';
+import { collectibles } from './routes/collectibles';
 import { config } from './routes/config';
 import { currency } from './routes/currency';
 import { exchange } from './routes/exchange';
@@ -47,6 +48,7 @@ const areas: Area[] = [
   purchase,
   exchange,
   ordinals,
+  collectibles,
   notification,
   feedback,
   ach,
