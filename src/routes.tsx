@@ -105,6 +105,7 @@ const coinEdit = new LazyModule(() => import('./screens/wallet/coin_management')
 const inviteCode = new LazyModule(() => import('./screens/wallet/invite_code'));
 const walletSubscreens = new LazyModule(() => import('./screens/wallet/wallet_subscreens'));
 const walletArgs = new LazyModule(() => import('./screens/wallet/wallet_screen_args'));
+const collectibleArgs = new LazyModule(() => import('./screens/collectibles/collectible_detail_args'));
 const importArgs = new LazyModule(() => import('./screens/import_asset/import_args'));
 const verifyArgs = new LazyModule(() => import('./screens/wallet/verify/verify_args'));
 const activateArgs = new LazyModule(() => import('./screens/wallet/mint/activate_args'));
@@ -211,11 +212,21 @@ const built: { readonly [N in RouteName]?: Built<N> } = {
     () => import('./screens/wallet/mint/activate_wallet'),
     (m) => m.ActivateWallet,
   ),
+  '/nftItemDetails': lazyScreen(
+    () => import('./screens/collectibles/collectible_detail_screen'),
+    (m) => m.CollectibleDetailScreen,
+  ),
+  '/collectibleTransactions': lazyScreen(
+    () => import('./screens/collectibles/collectible_transactions'),
+    (m) => m.CollectibleTransactions,
+  ),
 };
 
 /** Argument checks of built screens, run once when the route is pushed. */
 const argReaders: { readonly [N in RouteName]?: Reader<N> } = {
   '/send': checkSendArgs,
+  '/nftItemDetails': collectibleArgs.reader((m) => m.readCollectibleDetailArgs),
+  '/collectibleTransactions': collectibleArgs.reader((m) => m.readCollectibleTransactionsArgs),
   '/sendConfirm': sendConfirm.reader((m) => m.readSendConfirmArgs),
   '/passphrase': cardStepReader('/passphrase'),
   '/passphraseZelk': cardStepReader('/passphraseZelk'),
