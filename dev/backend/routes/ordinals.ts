@@ -7,6 +7,9 @@ import { fail, ok, pageOf, parseMultipart, type Json } from '../shared';
 export const ordinals: Area = ({ route, prefix }, { baseUrl, hashed, nextId, pushOne }) => {
   const inscriptionOrders: Json[] = [];
   const uploads = new Map<string, { contentType: string; bytes: Buffer }>();
+  const serviceFee = 10_000;
+  // the value of the output that carries a new inscription
+  const postage = 546;
   // Stand-in charge address for inscription orders (TEST ONLY key material lives in the fixtures).
   const chargeAddress = deriveAddress(cardFixtures[1].privateKeyHex, 'btc', true);
 
@@ -31,12 +34,17 @@ export const ordinals: Area = ({ route, prefix }, { baseUrl, hashed, nextId, pus
   });
   route('GET', '/ordinals/fee', (q) => {
     const size = Math.max(1, Number(q.get('size') ?? '0') || 1);
-    const level = (name: string, rate: number) => ({
-      level: name,
-      fee_rate: rate,
-      network_fee: String(Math.ceil(size / 4 + 200) * rate),
-      service_fee: '10000',
-    });
+    // a tier's total is what an order of its network fee charges: network fee, service fee and the postage
+    const level = (name: string, rate: number) => {
+      const networkFee = Math.ceil(size / 4 + 200) * rate;
+      return {
+        level: name,
+        fee_rate: rate,
+        network_fee: String(networkFee),
+        service_fee: String(serviceFee),
+        total_fee: String(networkFee + serviceFee + postage),
+      };
+    };
     return ok({ fees: [level('slow', 5), level('normal', 12), level('fast', 25)] });
   });
   route('POST', '/ordinals/order', (_q, body) => {
@@ -48,8 +56,8 @@ export const ordinals: Area = ({ route, prefix }, { baseUrl, hashed, nextId, pus
       receive_address: body.receive_address,
       content_url: body.content_url,
       network_fee: String(fee),
-      service_fee: '10000',
-      total_charging_amount: String(fee + 10000 + 546),
+      service_fee: String(serviceFee),
+      total_charging_amount: String(fee + serviceFee + postage),
       charge_address: chargeAddress,
       charge_address_sig: signInscriptionAddress(chargeAddress),
       status: 1,
