@@ -30,7 +30,10 @@ export function CollectibleMedia({
   onTap,
 }: CollectibleMediaProps) {
   const [failed, setFailed] = useState(false);
-  const showable = (mediaType === 'image' || mediaType === 'svg') && (isDisplayableImageUrl(url) || safeMediaUrl(url) !== null) && !failed;
+  const showable =
+    (mediaType === 'image' || mediaType === 'svg') &&
+    (isDisplayableImageUrl(url) || safeMediaUrl(url) !== null) &&
+    !failed;
   const box = { width, height, borderRadius: radius };
   const body = showable ? (
     <img
