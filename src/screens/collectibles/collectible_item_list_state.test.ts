@@ -105,6 +105,10 @@ describe('the collectible list', () => {
     expect(port.replaced).toHaveLength(1);
     // the visible load ends its animation 500 ms after the reply
     expect(s._isRefreshing).toBe(true);
+    // asked while the last load still shows: nothing, and no indicator left behind
+    send({ loadMoreNFTs: true });
+    expect(port.requests).toEqual([1, 2]);
+    expect(s._isLoadingMore).toBe(false);
     env.timers.advance(500);
     expect(s._isRefreshing).toBe(false);
     // 14 items of pages of 10: page 2 again

@@ -110,7 +110,8 @@ export class CollectibleItemListState extends ScreenState {
 
   loadMore(): void {
     const page = nextCollectiblePage(this._collectibles.length, this._pageSize);
-    if (page === null) return;
+    // a load that would be refused sets no indicator: it would stay under the list until some later load
+    if (page === null || this._isRefreshing) return;
     this.setState(() => (this._isLoadingMore = true));
     void this._getCollectibleList({ page, isLoadMore: true, autoRefresh: false });
   }
