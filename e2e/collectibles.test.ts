@@ -22,6 +22,8 @@ async function demoCards(): Promise<Card[]> {
 /** Home, a tap on the premium card, its collectibles tab with the first page in. */
 async function openCollectibles(page: Page): Promise<Card> {
   const card = (await demoCards()).find((c) => c.type === 2)!;
+  // the card holds its whole demo list again, whatever earlier runs sent
+  await fetch(`${standIn}/__stand_in/collectibles`, { method: 'DELETE' });
   await seedWallets(page);
   await page.goto('/');
   await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 20_000 });

@@ -49,6 +49,8 @@ test('an ERC-721 from its detail, its transfers, then sent by taps and read back
     'eth',
     false,
   );
+  // the card holds its whole demo list again, whatever earlier runs sent
+  await fetch(`${standIn}/__stand_in/collectibles`, { method: 'DELETE' });
   await seedWallets(page);
   await page.goto('/');
   await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 20_000 });

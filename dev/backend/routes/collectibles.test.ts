@@ -89,5 +89,9 @@ describe('collectibles of the demo card', () => {
     expect(page.data.collectibles.map((c: { token_id: string }) => c.token_id)).not.toContain('7');
     const history = await call('GET', `/explorer/transactions?currency=orvapunks_erc721_eth&address=${from}`);
     expect(history.data.items[0]).toMatchObject({ token_id: '7', amount_str: '-1' });
+    // a test may start from the whole list again
+    await fetch(`${standIn.url}/__stand_in/collectibles`, { method: 'DELETE' });
+    const again = await call('GET', `/mint/collectibles?hashed_id=${owner.hashedId}&page=1`);
+    expect(again.data.collectibles.map((c: { token_id: string }) => c.token_id)).toContain('7');
   });
 });

@@ -4,7 +4,7 @@
 import { Interface, Transaction } from 'ethers';
 import type { Area } from '../context';
 import { cardFixtures, deriveAddress } from '../fixtures';
-import { ok, pageOf, type Json } from '../shared';
+import { ok, pageOf, raw, type Json } from '../shared';
 
 const media = '/assets/images/demo/collectibles';
 const owner = cardFixtures[0];
@@ -138,10 +138,18 @@ export function collectibleHistory(currency: string, address: string): Json[] | 
 }
 
 export const collectibles: Area = ({ route }, ctx) => {
+  // broadcasts before this index no longer count: a test starts from the full list again
+  let countFrom = 0;
+  route('DELETE', '/__stand_in/collectibles', () => {
+    countFrom = ctx.broadcasts.length;
+    return raw({});
+  });
+
   /** what the demo card still holds: every sent token id leaves the list */
   const held = (): Demo[] => {
     const sent = new Set(
       ctx.broadcasts
+        .slice(countFrom)
         .filter((b) => b.currency in collectibleCoins)
         .map((b) => `${b.currency}:${sentTokenId(b.hex) ?? ''}`),
     );
