@@ -35,6 +35,7 @@ const sharedStateTests = [
   'import',
   'import_sweep',
   'verify',
+  'collectibles_send',
 ].map((name) => `**/${name}.test.ts`);
 
 export default defineConfig({

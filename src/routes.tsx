@@ -105,6 +105,7 @@ const coinEdit = new LazyModule(() => import('./screens/wallet/coin_management')
 const inviteCode = new LazyModule(() => import('./screens/wallet/invite_code'));
 const walletSubscreens = new LazyModule(() => import('./screens/wallet/wallet_subscreens'));
 const walletArgs = new LazyModule(() => import('./screens/wallet/wallet_screen_args'));
+const collectibleArgs = new LazyModule(() => import('./screens/collectibles/collectible_detail_args'));
 const importArgs = new LazyModule(() => import('./screens/import_asset/import_args'));
 const verifyArgs = new LazyModule(() => import('./screens/wallet/verify/verify_args'));
 const activateArgs = new LazyModule(() => import('./screens/wallet/mint/activate_args'));
@@ -257,11 +258,21 @@ const built: { readonly [N in RouteName]?: Built<N> } = {
     () => import('./screens/pub_address/add_wallet'),
     (m) => m.AddWalletScope,
   ),
+  '/nftItemDetails': lazyScreen(
+    () => import('./screens/collectibles/collectible_detail_screen'),
+    (m) => m.CollectibleDetailScreen,
+  ),
+  '/collectibleTransactions': lazyScreen(
+    () => import('./screens/collectibles/collectible_transactions'),
+    (m) => m.CollectibleTransactions,
+  ),
 };
 
 /** Argument checks of built screens, run once when the route is pushed. */
 const argReaders: { readonly [N in RouteName]?: Reader<N> } = {
   '/send': sendArgs.reader((m) => m.checkSendArgs),
+  '/nftItemDetails': collectibleArgs.reader((m) => m.readCollectibleDetailArgs),
+  '/collectibleTransactions': collectibleArgs.reader((m) => m.readCollectibleTransactionsArgs),
   '/sendConfirm': sendConfirm.reader((m) => m.readSendConfirmArgs),
   '/passphrase': keyEntryArgs.reader((m) => m.cardStepReader('/passphrase')),
   '/passphraseZelk': keyEntryArgs.reader((m) => m.cardStepReader('/passphraseZelk')),

@@ -11,6 +11,10 @@ import type { Json } from './shared';
 
 const ECPair = ECPairFactory(ecc);
 const erc20 = new Interface(['function transfer(address to, uint256 value)']);
+const collectibleCalls = new Interface([
+  'function safeTransferFrom(address from, address to, uint256 id)',
+  'function safeTransferFrom(address from, address to, uint256 id, uint256 amount, bytes data)',
+]);
 
 export interface Payment {
   address: string;
@@ -30,6 +34,8 @@ export interface CheckedTransaction {
   inputs?: { txid: string; vout: number }[];
   /** EVM: the contract called for a token transfer */
   contract?: string;
+  /** EVM: the token id a collectible transfer moves */
+  tokenId?: string;
   nonce?: number;
 }
 
@@ -127,6 +133,7 @@ function checkEvm(currency: string, hex: string, ctx: CheckContext): CheckResult
   }
   const contract = ctx.contractOf(currency);
   if (!contract || !tx.to || getAddress(tx.to) !== getAddress(contract)) return refuse('Not the token contract');
+  if (/_(erc|bep)(721|1155)/.test(currency)) return checkCollectible(currency, tx, base, contract);
   let parsed;
   try {
     parsed = erc20.parseTransaction({ data: tx.data });
@@ -136,6 +143,31 @@ function checkEvm(currency: string, hex: string, ctx: CheckContext): CheckResult
   if (!parsed) return refuse('Not a token transfer');
   const [to, value] = parsed.args as unknown as [string, bigint];
   return { ok: true, tx: { ...base, contract, outputs: [{ address: to, value: String(value) }] } };
+}
+
+/** safeTransferFrom(owner, recipient, id) of an ERC-721, or of one token with no data of an ERC-1155. */
+function checkCollectible(
+  currency: string,
+  tx: EvmTransaction,
+  base: Omit<CheckedTransaction, 'outputs'>,
+  contract: string,
+): CheckResult {
+  if (tx.value !== 0n) return refuse('Coins sent with a collectible transfer');
+  let parsed;
+  try {
+    parsed = collectibleCalls.parseTransaction({ data: tx.data });
+  } catch {
+    parsed = null;
+  }
+  const is1155 = currency.includes('1155') && !currency.includes('721');
+  const expected = is1155
+    ? 'safeTransferFrom(address,address,uint256,uint256,bytes)'
+    : 'safeTransferFrom(address,address,uint256)';
+  if (!parsed || parsed.signature !== expected) return refuse('Not a collectible transfer');
+  const [from, to, id] = parsed.args as unknown as [string, string, bigint];
+  if (getAddress(from) !== getAddress(base.from)) return refuse('Not sent by its owner');
+  if (is1155 && (parsed.args[3] !== 1n || parsed.args[4] !== '0x')) return refuse('Not one token');
+  return { ok: true, tx: { ...base, contract, tokenId: String(id), outputs: [{ address: to, value: '1' }] } };
 }
 
 /** Checks one broadcast; currencies the stand-in has no verifier for pass with what can be read of them. */

@@ -10,6 +10,7 @@ import { ecSweepCard } from './sweep_keys';
 import { createContext, type Area, type Broadcast, type StandInContext } from './context';
 import { addressSigningPublicKey, cardFixtures, generatedCard } from './fixtures';
 import { ach } from './routes/ach';
+import { collectibles } from './routes/collectibles';
 import { config } from './routes/config';
 import { currency } from './routes/currency';
 import { exchange } from './routes/exchange';
@@ -49,6 +50,7 @@ const areas: Area[] = [
   purchase,
   exchange,
   ordinals,
+  collectibles,
   notification,
   feedback,
   ach,

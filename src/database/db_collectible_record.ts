@@ -38,6 +38,32 @@ export class DBCollectibleRecord {
   }
 
   /**
+   * Makes `items` the whole stored list of one wallet in one transaction: its rows are deleted by the wallet, then
+   * the items are added, so two replacements that overlap leave one list, never both.
+   *
+   * @param hashedId - the wallet's hashed id
+   * @param items - the wallet's new list (each item's `hashedId` is set to the wallet's)
+   * @throws {@link DatabaseException} (kind `'database'`) when local.db cannot be opened or a step fails
+   */
+  static async replaceCollectibleItems(hashedId: string, items: NFTCollectibleItem[]): Promise<void> {
+    const unique = new Map<string, NFTCollectibleItem>();
+    for (const item of items) {
+      const key = JSON.stringify([item.tokenId, item.currency]);
+      unique.delete(key);
+      unique.set(key, item);
+    }
+    const db = await localDatabase();
+    await db.transaction(async (txn) => {
+      const batch = txn.batch();
+      batch.delete('nftList', { where: 'hashedId = ?', whereArgs: [hashedId] });
+      for (const item of unique.values()) {
+        batch.insert('nftList', { ...item.toJson(), hashedId } as Record<string, SqlArg>);
+      }
+      await batch.commit({ noResult: true });
+    });
+  }
+
+  /**
    * Deletes the stored rows of each item's token id and wallet; a failing delete is skipped.
    *
    * @param items - the items to delete

@@ -145,6 +145,25 @@ describe('inscriptions and collectibles', () => {
     expect(await DBCollectibleRecord.getCollectibleItemsByCurrency('other')).toEqual([]);
   });
 
+  it("replaces a wallet's collectible list in one transaction, overlapping replacements leaving one list", async () => {
+    const item = (tokenId: string, currency = 'ape_erc721_eth') =>
+      NFTCollectibleItem.fromJson({ token_id: tokenId, currency, name: tokenId });
+    await DBCollectibleRecord.addCollectibleItems([NFTCollectibleItem.fromJson({ token_id: 'x', hashedId: 'other' })]);
+    await Promise.all([
+      DBCollectibleRecord.replaceCollectibleItems('h', [item('1'), item('2')]),
+      DBCollectibleRecord.replaceCollectibleItems('h', [item('1'), item('2'), item('1', 'gem_erc1155_eth')]),
+    ]);
+    const stored = await DBCollectibleRecord.getCollectibleItemsByCurrency('h');
+    expect(stored.map((i) => [i.tokenId, i.currency, i.hashedId])).toEqual([
+      ['1', 'ape_erc721_eth', 'h'],
+      ['2', 'ape_erc721_eth', 'h'],
+      ['1', 'gem_erc1155_eth', 'h'],
+    ]);
+    await DBCollectibleRecord.replaceCollectibleItems('h', []);
+    expect(await DBCollectibleRecord.getCollectibleItemsByCurrency('h')).toEqual([]);
+    expect(await count('nftList')).toBe(1);
+  });
+
   it('upserts a collectible detail by token id and currency', async () => {
     const detail = (name: string, traits: unknown[] = []) =>
       CollectibleItemDetail.fromJson({ token_id: '7', currency: 'ape_erc721', name, traits });

@@ -3,9 +3,10 @@
 import type { Area } from '../context';
 import { coinEntries, cryptoPrices, extraTokens, fiatRates } from '../fixtures';
 import { ok, type Json } from '../shared';
+import { collectibleCoins } from './collectibles';
 
 export const currency: Area = ({ route }, ctx) => {
-  const allCoins = (): Record<string, Json> => ({ ...coinEntries, ...extraTokens });
+  const allCoins = (): Record<string, Json> => ({ ...coinEntries, ...extraTokens, ...collectibleCoins });
 
   route('POST', '/currency/crypto/quotes', (_q, body) => {
     const coins = Array.isArray(body.currencies) ? body.currencies.map(String) : [];

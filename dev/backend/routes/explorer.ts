@@ -8,6 +8,7 @@ import { cardFixtures, coinEntries, deriveAddress, histories } from '../fixtures
 import { sweepBalances } from '../sweep_keys';
 import { checkUtxoFork } from '../sweep_check';
 import { fail, ok, raw, type Json } from '../shared';
+import { collectibleCoins, collectibleHistory } from './collectibles';
 
 /** Moves the demo balances by an accepted send: the sender pays what leaves it and the fee. */
 function applyToBalances(ctx: StandInContext, tx: CheckedTransaction): void {
@@ -100,6 +101,7 @@ function acceptedRecords(accepted: readonly Accepted[], currency: string, addres
       is_utxo: !evm,
       from_list: [{ address: tx.from }],
       to_list: paid.map((o) => ({ address: o.address, amount_str: o.value })),
+      ...(tx.tokenId !== undefined ? { token_id: tx.tokenId } : {}),
     };
     if (tx.from === address) {
       const sent = paid.reduce((sum, o) => sum + BigInt(o.value), 0n);
@@ -148,7 +150,8 @@ export const explorer: Area = ({ route }, ctx) => {
     const key = `${currency}:${address}`;
     const override = historyOverrides.get(key);
     if (override) return ok({ items: override });
-    return ok({ items: [...acceptedRecords(accepted, currency, address), ...(txHistories[key] ?? [])] });
+    const fixed = txHistories[key] ?? collectibleHistory(currency, address) ?? [];
+    return ok({ items: [...acceptedRecords(accepted, currency, address), ...fixed] });
   });
   route('GET', '/explorer/transaction', (q) => {
     const txid = q.get('txid');
@@ -185,9 +188,11 @@ export const explorer: Area = ({ route }, ctx) => {
     checkBroadcast(String(currency ?? 'btc').toLowerCase(), typeof hex === 'string' ? hex : '', {
       findOutput,
       nonceOf: (address) => nonces.get(address.toLowerCase()) ?? 0,
-      isKnown: (code, address) => addressIndex().has(`${code}:${address}`),
+      // a collectible is held at its chain's own address
+      isKnown: (code, address) => addressIndex().has(`${code in collectibleCoins ? 'eth' : code}:${address}`),
       contractOf: (code) => {
-        const entry = coinEntries[code] as { transaction?: { contract_address?: string } } | undefined;
+        const entry = (coinEntries[code] ?? collectibleCoins[code]) as
+          { transaction?: { contract_address?: string } } | undefined;
         return entry?.transaction?.contract_address;
       },
     });
@@ -233,9 +238,6 @@ export const explorer: Area = ({ route }, ctx) => {
     }),
   );
   route('GET', '/explorer/xpub', () => ok({ info_arr: [] }));
-  route('GET', '/explorer/collectible', (q) =>
-    ok({ token_id: q.get('token_id'), currency: q.get('currency'), name: 'Demo collectible', image: '', traits: [] }),
-  );
   route('POST', '/explorer/general_tx_prepare', (_q, body) => {
     const from = String(body.from_address ?? '');
     const data = String(body.data ?? '');

@@ -115,5 +115,4 @@ export const mint: Area = ({ route, prefix }, ctx) => {
       address_sig: address.address_sig,
     });
   });
-  route('GET', '/mint/collectibles', () => ok({ collectibles: [], page_size: 20 }));
 };

@@ -1,12 +1,68 @@
 // Ordinal inscriptions: content uploads, fees, orders and their payment broadcasts.
 
+import * as bitcoin from 'bitcoinjs-lib';
+import { checkBroadcast } from '../broadcast_check';
 import type { Area } from '../context';
 import { cardFixtures, deriveAddress, signInscriptionAddress } from '../fixtures';
-import { fail, ok, pageOf, parseMultipart, type Json } from '../shared';
+import { fail, ok, pageOf, parseMultipart, raw, type Json } from '../shared';
 
-export const ordinals: Area = ({ route, prefix }, { baseUrl, hashed, nextId, pushOne }) => {
+/** The way a paid order goes, one step per look at it. */
+const statusSteps = [2, 3, 4, 10];
+
+export const ordinals: Area = ({ route, prefix }, ctx) => {
+  const { baseUrl, hashed, nextId, pushOne } = ctx;
+  // a test may have the next orders carry a signature that does not verify
+  let forgeSignature = false;
+  route('POST', '/__stand_in/ordinals/forge', (_q, body) => {
+    forgeSignature = body.on === true;
+    return raw({ forge: forgeSignature });
+  });
+
+  /**
+   * A payment of an order, read with bitcoinjs-lib: signed for outputs the stand-in knows, paying exactly the
+   * order's total to its charge address, and spending no output that holds an inscription.
+   */
+  const checkPayment = (hex: unknown, order: Json): string | null => {
+    const text = typeof hex === 'string' ? hex.replace(/^0x/, '') : '';
+    const verdict = checkBroadcast('btc', text, {
+      findOutput: (txid, vout) => {
+        const found = ctx.utxos.find(txid, vout);
+        return found && { output: { ...found.utxo }, spent: found.spent };
+      },
+      nonceOf: () => 0,
+      isKnown: () => true,
+      contractOf: () => undefined,
+    });
+    if (!verdict || !verdict.ok) return verdict ? verdict.message : 'Invalid transaction';
+    const tx = bitcoin.Transaction.fromHex(text);
+    for (const input of tx.ins) {
+      const found = ctx.utxos.find(Buffer.from(input.hash).reverse().toString('hex'), input.index);
+      if (found && (found.utxo as unknown as Json).has_ordinals_asset === true) return 'Spends an inscription';
+    }
+    const paid = verdict.tx.outputs
+      .filter((o) => o.address === order.charge_address)
+      .reduce((sum, o) => sum + BigInt(o.value), 0n);
+    if (paid !== BigInt(String(order.total_charging_amount))) return 'Does not pay the order total';
+    return null;
+  };
+
+  /** A paid order moves one step on each look, and carries its inscription once done. */
+  const advance = (order: Json): Json => {
+    const at = statusSteps.indexOf(Number(order.status));
+    if (at >= 0 && at < statusSteps.length - 1) {
+      order.status = statusSteps[at + 1];
+      if (order.status === 10) {
+        order.asset_name = `Inscription ${String(order.id).slice(-6)}`;
+        order.explorer_more_url = `https://ordinals.com/inscription/${String(order.pay_txid ?? '')}i0`;
+      }
+    }
+    return order;
+  };
   const inscriptionOrders: Json[] = [];
   const uploads = new Map<string, { contentType: string; bytes: Buffer }>();
+  const serviceFee = 10_000;
+  // the value of the output that carries a new inscription
+  const postage = 546;
   // Stand-in charge address for inscription orders (TEST ONLY key material lives in the fixtures).
   const chargeAddress = deriveAddress(cardFixtures[1].privateKeyHex, 'btc', true);
 
@@ -31,12 +87,17 @@ export const ordinals: Area = ({ route, prefix }, { baseUrl, hashed, nextId, pus
   });
   route('GET', '/ordinals/fee', (q) => {
     const size = Math.max(1, Number(q.get('size') ?? '0') || 1);
-    const level = (name: string, rate: number) => ({
-      level: name,
-      fee_rate: rate,
-      network_fee: String(Math.ceil(size / 4 + 200) * rate),
-      service_fee: '10000',
-    });
+    // a tier's total is what an order of its network fee charges: network fee, service fee and the postage
+    const level = (name: string, rate: number) => {
+      const networkFee = Math.ceil(size / 4 + 200) * rate;
+      return {
+        level: name,
+        fee_rate: rate,
+        network_fee: String(networkFee),
+        service_fee: String(serviceFee),
+        total_fee: String(networkFee + serviceFee + postage),
+      };
+    };
     return ok({ fees: [level('slow', 5), level('normal', 12), level('fast', 25)] });
   });
   route('POST', '/ordinals/order', (_q, body) => {
@@ -48,10 +109,12 @@ export const ordinals: Area = ({ route, prefix }, { baseUrl, hashed, nextId, pus
       receive_address: body.receive_address,
       content_url: body.content_url,
       network_fee: String(fee),
-      service_fee: '10000',
-      total_charging_amount: String(fee + 10000 + 546),
+      service_fee: String(serviceFee),
+      total_charging_amount: String(fee + serviceFee + postage),
       charge_address: chargeAddress,
-      charge_address_sig: signInscriptionAddress(chargeAddress),
+      charge_address_sig: forgeSignature
+        ? signInscriptionAddress(deriveAddress(cardFixtures[0].privateKeyHex, 'btc', true))
+        : signInscriptionAddress(chargeAddress),
       status: 1,
       created_at: Math.floor(Date.now() / 1000),
     };
@@ -61,6 +124,9 @@ export const ordinals: Area = ({ route, prefix }, { baseUrl, hashed, nextId, pus
   route('POST', '/ordinals/pushtx', (_q, body) => {
     const order = inscriptionOrders.find((o) => o.id === body.order_id && o.hashed_id === body.hashed_id);
     if (!order) return fail('Order not found', 100404);
+    if (Number(order.status) !== 1) return fail('Order already paid', 100409);
+    const refused = checkPayment(body.tx_hex, order);
+    if (refused) return fail(refused, 100300);
     const txid = pushOne(body.tx_hex, 'btc', body.hashed_id);
     if (!txid) return fail('Invalid transaction', 100300);
     Object.assign(order, { status: 2, pay_txid: txid });
@@ -72,12 +138,12 @@ export const ordinals: Area = ({ route, prefix }, { baseUrl, hashed, nextId, pus
         inscriptionOrders.filter((o) => o.hashed_id === q.get('hashed_id')),
         q.get('page'),
         q.get('per_page'),
-      ),
+      ).map(advance),
     }),
   );
   route('GET', '/ordinals/order', (q) => {
     const order = inscriptionOrders.find((o) => o.id === q.get('order_id') && o.hashed_id === q.get('hashed_id'));
-    return order ? ok(order) : fail('Order not found', 100404);
+    return order ? ok(advance(order)) : fail('Order not found', 100404);
   });
   route('GET', '/ordinals/asset', (q) => {
     const id = q.get('inscription_id') ?? '';

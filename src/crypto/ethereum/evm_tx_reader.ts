@@ -121,3 +121,55 @@ export function readTokenTransfer(data: Uint8Array): { to: Uint8Array; amount: b
   for (const b of data.subarray(36, 68)) amount = (amount << 8n) | BigInt(b);
   return { to: data.slice(16, 36), amount };
 }
+
+/** What a collectible transfer call moves: one token of `tokenId` from `from` to `to`. */
+export interface CollectibleCall {
+  readonly standard: 'erc721' | 'erc1155';
+  readonly from: Uint8Array;
+  readonly to: Uint8Array;
+  readonly tokenId: bigint;
+  /** always 1 for an ERC-721 */
+  readonly quantity: bigint;
+}
+
+// the transfer calls a collection's settings name: selectors of their signatures
+const COLLECTIBLE_SELECTORS: Record<string, 'erc721' | 'erc1155'> = {
+  // safeTransferFrom(address,address,uint256)
+  '42842e0e': 'erc721',
+  // transferFrom(address,address,uint256)
+  '23b872dd': 'erc721',
+  // safeTransferFrom(address,address,uint256,uint256,bytes)
+  f242432a: 'erc1155',
+};
+
+function wordAt(data: Uint8Array, index: number): bigint {
+  let value = 0n;
+  for (const b of data.subarray(4 + 32 * index, 36 + 32 * index)) value = (value << 8n) | BigInt(b);
+  return value;
+}
+
+function addressAt(data: Uint8Array, index: number): Uint8Array | null {
+  const start = 4 + 32 * index;
+  if (data.subarray(start, start + 12).some((b) => b !== 0)) return null;
+  return data.slice(start + 12, start + 32);
+}
+
+/**
+ * ERC-721 (safe)TransferFrom(from, to, id) or ERC-1155 safeTransferFrom(from, to, id, quantity, "") call data;
+ * null for any other call, a malformed address word, or an 1155 call whose bytes argument is not empty.
+ */
+export function readCollectibleTransfer(data: Uint8Array): CollectibleCall | null {
+  if (data.length < 4) return null;
+  const selector = Array.from(data.subarray(0, 4), (b) => b.toString(16).padStart(2, '0')).join('');
+  const standard = COLLECTIBLE_SELECTORS[selector];
+  if (!standard) return null;
+  if (data.length !== (standard === 'erc721' ? 4 + 3 * 32 : 4 + 6 * 32)) return null;
+  const from = addressAt(data, 0);
+  const to = addressAt(data, 1);
+  if (!from || !to) return null;
+  const tokenId = wordAt(data, 2);
+  if (standard === 'erc721') return { standard, from, to, tokenId, quantity: 1n };
+  // the bytes argument: its offset right after the five head words, and no content
+  if (wordAt(data, 4) !== 160n || wordAt(data, 5) !== 0n) return null;
+  return { standard, from, to, tokenId, quantity: wordAt(data, 3) };
+}

@@ -179,10 +179,13 @@ describe('checkAccountSigned: tampering', () => {
     });
   });
 
-  it('refuses collectibles, whose token id is not prepared', async () => {
+  it('refuses a token transfer checked as a collectible send', async () => {
     const hex = signed.get('usdt_eth token')!;
-    const p = { ...preparedOf(byName('usdt_eth token')), currency: 'punks_erc721_eth' };
-    expect(checkAccountSigned(hex, p)).toEqual({ kind: 'mismatch', reason: 'no reader for this chain' });
+    const p = { ...preparedOf(byName('usdt_eth token')), currency: 'punks_erc721_eth', tokenId: '7' };
+    expect(checkAccountSigned(hex, p)).toEqual({
+      kind: 'mismatch',
+      reason: 'the call data is not a collectible transfer',
+    });
   });
 
   it.each(['btc', 'usdt_btc', 'ltc', 'sol', 'usdt_cfx_x', 'ETH'])('has no reader for %s', (currency) => {

@@ -13,7 +13,7 @@ import { memoOf, textOf } from '../cosmos/cosmos';
 import { decodeAccountAddress } from '../cosmos/cosmos_addr';
 import { readCosmosSend } from '../cosmos/cosmos_tx_reader';
 import { BSC_COLLECTIBLES } from '../ethereum/evm_chain';
-import { readEvmTransaction, readTokenTransfer } from '../ethereum/evm_tx_reader';
+import { readCollectibleTransfer, readEvmTransaction, readTokenTransfer } from '../ethereum/evm_tx_reader';
 import { filecoinChain } from '../filecoin/chain';
 import { FilAddr } from '../filecoin/filecoin_addr';
 import { readFilecoinMessage } from '../filecoin/filecoin_tx_reader';
@@ -133,6 +133,42 @@ function checkEvm(txHex: string, p: PreparedSend, chainId: number, token: boolea
   expect(tx.chainId !== null, 'signed for no chain');
   expect(tx.chainId === BigInt(chainId), 'signed for another chain');
   return checkGasTransfer(tx, p, token, evmAddress);
+}
+
+/** The prepared token id as a number: decimal, or "0x" hex as the call data builder takes it. */
+function preparedTokenId(p: PreparedSend): bigint {
+  const id = p.tokenId;
+  expect(typeof id === 'string' && /^(\d+|0x[0-9a-fA-F]+)$/.test(id), 'no token id prepared');
+  return BigInt(id!);
+}
+
+/** A collectible send: one token of the prepared id moves from the sender to the recipient on its contract. */
+function checkCollectible(txHex: string, p: PreparedSend, chainId: number): SignedCheck {
+  const tx = readEvmTransaction(txHex);
+  expect(tx.chainId !== null, 'signed for no chain');
+  expect(tx.chainId === BigInt(chainId), 'signed for another chain');
+  const data = dataOf(p);
+  expect(equalBytes(tx.from, evmAddress(p.from)), 'signed by another sender');
+  samePrepared(tx.nonce, data['nonce'], 'nonce');
+  samePrepared(tx.gasLimit, data['gas_limit'], 'gas limit');
+  const fee = checkGasFee(tx.gasLimit, tx.gasPrice, p.txFee);
+  const recipient = oneRecipient(p);
+  // the collection's contract comes with the prepared call; a token contract given beside it must agree
+  const preparedContract = data['contract_address'];
+  expect(typeof preparedContract === 'string' && preparedContract !== '', 'no collectible contract prepared');
+  const contract = evmAddress(preparedContract as string);
+  if (p.contract) expect(equalBytes(evmAddress(p.contract), contract), 'another contract');
+  expect(equalBytes(tx.to, contract), 'sent to another contract');
+  expect(tx.value === 0n, 'coins sent with the collectible call');
+  const call = readCollectibleTransfer(tx.data);
+  expect(call !== null, 'the call data is not a collectible transfer');
+  const is1155 = /_(erc|bep)1155/.test(p.currency) && !/_(erc|bep)721/.test(p.currency);
+  expect(call!.standard === (is1155 ? 'erc1155' : 'erc721'), 'another token standard');
+  expect(equalBytes(call!.from, evmAddress(p.from)), 'sent from another owner');
+  expect(equalBytes(call!.to, evmAddress(recipient)), 'another recipient');
+  expect(call!.tokenId === preparedTokenId(p), 'another token id');
+  expect(call!.quantity === 1n, 'another quantity');
+  return { kind: 'match', summary: { outputs: [{ address: recipient, value: call!.quantity }], fee } };
 }
 
 function checkConflux(txHex: string, p: PreparedSend, token: boolean): SignedCheck {
@@ -326,8 +362,8 @@ function checkerOf(code: string): ((txHex: string, p: PreparedSend) => SignedChe
   // every other chain whose network has a numeric chain id signs EVM transactions
   const chainId = (chain.network as { chainId?: unknown } | undefined)?.chainId;
   if (typeof chainId !== 'number') return undefined;
-  // collectibles carry a token id the prepared send does not hold
-  if (!own && COLLECTIBLE_MARKS.some((mark) => code.includes(mark))) return undefined;
+  if (!own && COLLECTIBLE_MARKS.some((mark) => code.includes(mark)))
+    return (hex, p) => checkCollectible(hex, p, chainId);
   return (hex, p) => checkEvm(hex, p, chainId, !own);
 }
 

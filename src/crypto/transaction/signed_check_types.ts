@@ -24,6 +24,8 @@ export interface PreparedSend {
   data: unknown;
   /** a token's contract, for EVM tokens */
   contract?: string;
+  /** the token id of a collectible send (decimal or "0x" hex); its contract is the prepared "contract_address" */
+  tokenId?: string | null;
   /** further addresses of the sending key that change may go to (a bitcoin wallet's Omni address) */
   changeAddresses?: readonly string[];
   /** the XRP destination tag, or the memo of a Cosmos or Binance Chain send; absent or null for none */

@@ -242,6 +242,7 @@ export class OfflineQrState extends ChangeNotifier {
       changeAddresses: (wallet?.addressList ?? []).filter((a) => a.currency === 'usdt_btc').map((a) => a.address ?? ''),
       tag: tagOf(map['tag']),
       chainId: chainIdOf(map['chainId']),
+      tokenId: chain.collectibleItem?.tokenId ?? null,
     };
   }
 

@@ -147,6 +147,7 @@ export class SendConfirmState extends ChangeNotifier {
       changeAddresses: walletAddresses.filter((w) => w.currency === 'usdt_btc').map((w) => w.address ?? ''),
       tag: tagOf(a.map['tag']),
       chainId: chainIdOf(a.map['chainId']),
+      tokenId: a.collectibleItem?.tokenId ?? null,
     };
     if (a.txInfo['omniAutoTransfer'] === true) {
       const funding = a.txInfo['bitcoinTx'];

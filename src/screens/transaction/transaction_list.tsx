@@ -1,6 +1,7 @@
 // `TransactionList`: one coin's history as rows (on-chain, local pending, card purchase, ACH transfer, swap,
 // collectible) in the caller's order, at most 25 of them, drawn lazily; or the empty notice. Rows are plain views
 // over the records; what a tap does is the caller's.
+import { CollectibleTransactionsItem } from '../collectibles/collectible_transactions_item';
 import { ChevronRight, Clock, Zap } from 'lucide-react';
 import type { ReactNode } from 'react';
 import type { CoinUnit } from '../../config/app_config';
@@ -141,8 +142,15 @@ function rowKeyOf(row: Row): string {
 
 function RowView({ row, accelerateIndex, ...props }: TransactionListProps & { row: Row; accelerateIndex: number }) {
   switch (row.kind) {
-    case 'onChain':
     case 'collectible':
+      return (
+        <CollectibleTransactionsItem
+          record={row.record as TransactionRecord}
+          index={row.index}
+          onTap={() => props.actions.onTransaction(row.record as TransactionRecord, false)}
+        />
+      );
+    case 'onChain':
       return (
         <OnChainRow
           {...props}

@@ -19,6 +19,7 @@ import { cardGeometry } from '../../widgets/wallet_card/card_geometry';
 import { fiatDisplayOf, isOpened, isVerified, rewardTextOf } from '../../widgets/wallet_card/card_rules';
 import { CardWallet } from '../../widgets/wallet_card/card_wallet';
 import { RoundCoin } from '../../widgets/coin/round_coin';
+import { CollectibleItemList } from '../collectibles/collectible_item_list';
 import { headerExtents, headerHeightAt, isStale } from './wallet_header_math';
 import { walletScreenPortOf } from './wallet_screen_deps';
 import {
@@ -66,6 +67,7 @@ export function WalletScreen({ app, route, args }: ScreenProps<'/wallet'>) {
   // the panel stays on screen through that one gesture.
   const [panelHeld, setPanelHeld] = useState(false);
   const [pull, setPull] = useState(0);
+  const [nftVisited, setNftVisited] = useState(false);
   const pullStart = useRef<number | null>(null);
   const move = useRef<{ x: number; y: number } | null>(null);
   const scroller = useRef<HTMLDivElement>(null);
@@ -283,13 +285,12 @@ export function WalletScreen({ app, route, args }: ScreenProps<'/wallet'>) {
   const coinSymbol = (global.getCoin(wallet.primaryCurrency ?? '').abbrev as string | undefined) ?? '';
   const listBusy = s.refresh.isRefreshing || s.refresh.isRefreshingAddresses;
 
+  // the collectibles tab keeps its list and flags while another tab shows
+  const showNFTs = kindHas(kind, 'multiCurrency') && s.currentTab === 1;
+  if (showNFTs && !nftVisited) setNftVisited(true);
   let body: ReactNode;
-  if (kindHas(kind, 'multiCurrency') && s.currentTab === 1) {
-    body = (
-      <div className={css.nftEmpty} data-testid="wallet-nft-list">
-        <span>{t('route_wallet_nfts_empty')}</span>
-      </div>
-    );
+  if (showNFTs) {
+    body = null;
   } else if (!s.card.isSingleAddress) {
     body = (
       <AddressListScope
@@ -393,7 +394,12 @@ export function WalletScreen({ app, route, args }: ScreenProps<'/wallet'>) {
       <div
         className={css.scroll}
         ref={scroller}
-        onScroll={(e) => s.onOuterScroll(e.currentTarget.scrollTop)}
+        onScroll={(e) => {
+          const box = e.currentTarget;
+          s.onOuterScroll(box.scrollTop);
+          // a browser list does not stretch past its end: reaching the end is the drag beyond it
+          if (box.scrollTop + box.clientHeight >= box.scrollHeight - 1) s.collectibles.onNFTOverscroll(100);
+        }}
         onPointerDown={(e) => {
           pullStart.current = (scroller.current?.scrollTop ?? 0) <= 0 ? e.clientY : null;
         }}
@@ -508,6 +514,20 @@ export function WalletScreen({ app, route, args }: ScreenProps<'/wallet'>) {
         </section>
         <section className={css.list} data-testid="wallet-body" data-at-top={s.isListAtTop}>
           {body}
+          {nftVisited && (
+            <div hidden={!showNFTs}>
+              <CollectibleItemList
+                app={app}
+                route={route}
+                wallet={wallet}
+                subscribe={(listener) => {
+                  s.collectibles.nftEvents.add(listener);
+                  return () => s.collectibles.nftEvents.delete(listener);
+                }}
+                onRefreshStateChanged={(loading) => s.collectibles.onNFTListLoading(loading)}
+              />
+            </div>
+          )}
           {Footer && s.currentTab === 0 && <Footer app={app} wallet={wallet} />}
         </section>
         <div style={{ height: bottomSpacer }} className={css.bottomSpacer} />

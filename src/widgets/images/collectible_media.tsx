@@ -1,8 +1,9 @@
 // A collectible's picture as the picture views show it: pictures ("image") and SVG drawings ("svg") as images
 // (an SVG drawn as an image runs no script), anything else and anything that fails to load as the default
-// collectible icon. Only https pictures and pictures made on the device are loaded.
+// collectible icon. Only https pictures, the app's own files and pictures made on the device are loaded.
 import { useState } from 'react';
 import { isDisplayableImageUrl } from '../../utils/file_utils';
+import { safeMediaUrl } from '../nft_media/nft_media_rules';
 import { Icon } from '../icons/icons';
 import css from './images.module.css';
 
@@ -29,7 +30,10 @@ export function CollectibleMedia({
   onTap,
 }: CollectibleMediaProps) {
   const [failed, setFailed] = useState(false);
-  const showable = (mediaType === 'image' || mediaType === 'svg') && isDisplayableImageUrl(url) && !failed;
+  const showable =
+    (mediaType === 'image' || mediaType === 'svg') &&
+    (isDisplayableImageUrl(url) || safeMediaUrl(url) !== null) &&
+    !failed;
   const box = { width, height, borderRadius: radius };
   const body = showable ? (
     <img

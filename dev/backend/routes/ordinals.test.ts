@@ -1,0 +1,120 @@
+import * as ecc from '@bitcoinerlab/secp256k1';
+import * as bitcoin from 'bitcoinjs-lib';
+import { ECPairFactory } from 'ecpair';
+import { cardFixtures, deriveAddress, unspentOutputs } from '../fixtures';
+import { startStandIn, type StandIn } from '../server';
+
+let standIn: StandIn;
+beforeAll(async () => {
+  standIn = await startStandIn();
+});
+afterAll(async () => {
+  await standIn.close();
+});
+
+describe('inscription fees and orders', () => {
+  it('quotes three tiers whose totals are what an order of that network fee charges', async () => {
+    const fees = (await (await fetch(`${standIn.url}/ordinals/fee?size=120`)).json()) as {
+      data: { fees: { network_fee: string; total_fee: string }[] };
+    };
+    expect(fees.data.fees).toHaveLength(3);
+    for (const tier of fees.data.fees) {
+      const reply = await fetch(`${standIn.url}/ordinals/order`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({
+          hashed_id: cardFixtures[0].hashedId,
+          receive_address: 'bc1qw508d6qejxtdg4y5r3zarvary0c5xw7kv8f3t4',
+          content_url: 'https://x.example/c',
+          network_fee: tier.network_fee,
+        }),
+      });
+      const order = (await reply.json()) as { data: { total_charging_amount: string } };
+      expect(order.data.total_charging_amount).toBe(tier.total_fee);
+    }
+  });
+});
+
+describe('inscription payments', () => {
+  const ECPair = ECPairFactory(ecc);
+  const card = cardFixtures[0];
+  const key = ECPair.fromPrivateKey(Buffer.from(card.privateKeyHex, 'hex'));
+  const from = deriveAddress(card.privateKeyHex, 'btc', card.segwit);
+  const utxo = unspentOutputs()[from][0];
+
+  const post = async (path: string, body: unknown) =>
+    (await (
+      await fetch(`${standIn.url}${path}`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(body),
+      })
+    ).json()) as { ret: string; data: Record<string, any>; message?: string };
+
+  /** A payment of `value` to `to` from the card's one output, the rest back less a fee of 2,000. */
+  function payment(to: string, value: bigint): string {
+    const psbt = new bitcoin.Psbt();
+    const amount = BigInt(String(utxo.amount));
+    psbt.addInput({
+      hash: String(utxo.txid),
+      index: 0,
+      witnessUtxo: { script: bitcoin.payments.p2wpkh({ pubkey: key.publicKey }).output!, value: amount },
+    });
+    psbt.addOutput({ address: to, value });
+    psbt.addOutput({ address: from, value: amount - value - 2_000n });
+    psbt.signInput(0, key);
+    psbt.finalizeAllInputs();
+    return psbt.extractTransaction().toHex();
+  }
+
+  const order = async () =>
+    (
+      await post('/ordinals/order', {
+        hashed_id: card.hashedId,
+        receive_address: from,
+        content_url: 'https://x.example/c',
+        network_fee: '3000',
+      })
+    ).data;
+
+  it('takes a payment of exactly the total to the charge address, then moves the order to done', async () => {
+    const o = await order();
+    const total = BigInt(o.total_charging_amount);
+    for (const [to, value] of [
+      [o.charge_address, total - 1n],
+      [o.charge_address, total + 1n],
+      [from, total],
+    ] as const) {
+      const refused = await post('/ordinals/pushtx', {
+        hashed_id: card.hashedId,
+        order_id: o.id,
+        tx_hex: payment(to, value),
+      });
+      expect(refused.ret).toBe('fail');
+    }
+    const paid = await post('/ordinals/pushtx', {
+      hashed_id: card.hashedId,
+      order_id: o.id,
+      tx_hex: payment(o.charge_address, total),
+    });
+    expect(paid.ret).toBe('ok');
+    const seen: number[] = [];
+    for (let i = 0; i < 4; i++) {
+      const reply = (await (
+        await fetch(`${standIn.url}/ordinals/order?order_id=${o.id}&hashed_id=${card.hashedId}`)
+      ).json()) as { data: { status: number; asset_name?: string } };
+      seen.push(reply.data.status);
+      if (reply.data.status === 10) expect(reply.data.asset_name).toMatch(/^Inscription /);
+    }
+    expect(seen).toEqual([3, 4, 10, 10]);
+  });
+
+  it('can hand out a charge address whose signature does not verify', async () => {
+    await post('/__stand_in/ordinals/forge', { on: true });
+    const forged = await order();
+    await post('/__stand_in/ordinals/forge', { on: false });
+    const good = await order();
+    expect(forged.charge_address).toBe(good.charge_address);
+    expect(forged.charge_address_sig).not.toBe(good.charge_address_sig);
+  });
+});

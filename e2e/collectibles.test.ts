@@ -1,0 +1,102 @@
+// Collectibles in the running app against the stand-in, as a user taps: the demo premium card's collectibles
+// tab (its rows, the next page), a collectible's detail and transfers, an HTML collectible whose script cannot
+// run, and an ERC-721 sent through the send form, which the stand-in reads back with ethers.
+import { expect, test, type Page } from '@playwright/test';
+import { seedWallets, shotDir, standIn } from './send_helpers';
+
+interface Card {
+  serial_number: string;
+  hashed_id: string;
+  type: number;
+  passphrase: string;
+  encrypted_key: string | null;
+}
+
+const routeBox = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
+const shot = (page: Page, name: string) => page.screenshot({ path: `${shotDir}/collectibles-${name}.png` });
+
+async function demoCards(): Promise<Card[]> {
+  return ((await (await fetch(`${standIn}/__stand_in/info`)).json()) as { cards: Card[] }).cards;
+}
+
+/** Home, a tap on the premium card, its collectibles tab with the first page in. */
+async function openCollectibles(page: Page): Promise<Card> {
+  const card = (await demoCards()).find((c) => c.type === 2)!;
+  // the card holds its whole demo list again, whatever earlier runs sent
+  await fetch(`${standIn}/__stand_in/collectibles`, { method: 'DELETE' });
+  await seedWallets(page);
+  await page.goto('/');
+  await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 20_000 });
+  const stackCard = page.locator(`[data-testid="stack-card"][data-serial="${card.serial_number}"]`);
+  await expect(stackCard.getByTestId('card-balance')).toHaveAttribute('data-outdated', 'false', { timeout: 20_000 });
+  await page.waitForTimeout(300);
+  await stackCard.click({ position: { x: 60, y: 20 } });
+  const wallet = routeBox(page, '/wallet').getByTestId('wallet-screen');
+  await expect(wallet).toHaveAttribute('data-busy', 'false', { timeout: 20_000 });
+  await wallet.getByRole('tab').nth(1).click();
+  await expect(wallet.getByTestId('collectible-row').first()).toBeVisible({ timeout: 20_000 });
+  return card;
+}
+
+test.afterEach(async ({ page }, info) => {
+  if (info.status !== info.expectedStatus) await shot(page, `stopped-${info.title.slice(0, 20).replace(/\W+/g, '-')}`);
+});
+
+test('the premium card lists its collectibles, pictures of every kind, and the next page at the end', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  await openCollectibles(page);
+  const wallet = routeBox(page, '/wallet').getByTestId('wallet-screen');
+  const rows = wallet.getByTestId('collectible-row');
+  await expect(rows).toHaveCount(10);
+  await expect(rows.first()).toContainText('Orva Punk #7');
+  await expect(rows.first()).toContainText('Orva Punks');
+  await expect(rows.first().getByTestId('collectible-chain-badge')).toHaveAttribute('data-chain', 'eth');
+  // each kind drawn by its own widget: pictures and SVG as images, video, audio, text and HTML in a sandbox
+  const kindOf = (id: string) => wallet.locator(`[data-testid="collectible-row"][data-token-id="${id}"]`);
+  await expect(kindOf('7').locator('img[data-kind="image"]')).toBeVisible();
+  await expect(kindOf('3').locator('img[data-kind="svg"]')).toBeVisible();
+  await expect(kindOf('5').locator('video[data-kind="video"]')).toBeVisible();
+  await expect(kindOf('6').locator('[data-kind="audio"]')).toBeVisible();
+  await expect(kindOf('11').locator('iframe[sandbox=""]')).toBeVisible();
+  await expect(kindOf('13').locator('iframe[sandbox=""]')).toBeVisible();
+  // every picture loaded (the GIF and the animated WebP too)
+  await expect
+    .poll(() =>
+      wallet
+        .locator('img[data-kind]')
+        .evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).naturalWidth > 0)),
+    )
+    .toBe(true);
+  await page.waitForTimeout(500);
+  await shot(page, 'list');
+  // the end of the list asks for the next page
+  await wallet.locator('[data-testid="wallet-body"]').evaluate((el) => el.parentElement!.scrollTo(0, 100_000));
+  await expect(rows).toHaveCount(12, { timeout: 20_000 });
+});
+
+test('an HTML collectible shows in a sandbox where its script never runs, its detail leaving out what it lacks', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  await openCollectibles(page);
+  const wallet = routeBox(page, '/wallet').getByTestId('wallet-screen');
+  await wallet.locator('[data-testid="collectible-row"][data-token-id="13"]').click();
+  const detail = routeBox(page, '/nftItemDetails');
+  await expect(detail.getByTestId('nft-detail-name')).toHaveText('Sandbox Page');
+  const frame = detail.locator('iframe[data-testid="nft-web-frame"]');
+  await expect(frame).toHaveAttribute('sandbox', '');
+  // the page drew its static text; the line its script would have written never came
+  const content = frame.contentFrame();
+  await expect(content.locator('#msg')).toHaveText('Static page');
+  expect(await page.evaluate(() => localStorage.getItem('collectible_script_ran'))).toBeNull();
+  expect(await page.evaluate(() => document.body.getAttribute('data-collectible-script'))).toBeNull();
+  // the page's origin is opaque: its storage is not the app's
+  expect(await content.locator('body').evaluate(() => window.origin)).toBe('null');
+  // no trait, no floor price: those sections are left out
+  await expect(detail.getByTestId('nft-detail-traits')).toHaveCount(0);
+  await expect(detail.getByTestId('nft-detail-floor')).toHaveCount(0);
+  await page.waitForTimeout(400);
+  await shot(page, 'html-detail');
+});

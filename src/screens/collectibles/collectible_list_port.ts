@@ -1,0 +1,39 @@
+// The collectible list's port in the running app: the backend page, the local cache and the connectivity check.
+import type { AppHandle } from '../../global/app_handle';
+import { DBCollectibleRecord } from '../../database/db_collectible_record';
+import { NFTCollectibleItem } from '../../models/nft_collectible_item';
+import { getCollectibleList } from '../../service/nft';
+import { objectsIn, replyOf } from '../../states/model_reply';
+import { Market } from '../../utils/market';
+import type { CollectibleListPort, CollectiblePage } from './collectible_item_list_state';
+
+/** A page reply read: its items (each given the wallet's hashed id) and page size; null for anything but "ok". */
+export function readCollectiblePage(reply: { ok: boolean; data: unknown }, hashedId: string): CollectiblePage | null {
+  if (!reply.ok || typeof reply.data !== 'object' || reply.data === null) return null;
+  const data = reply.data as Record<string, unknown>;
+  const size = data['page_size'];
+  const pageSize = typeof size === 'number' && Number.isInteger(size) ? size : 0;
+  try {
+    return {
+      items: objectsIn(data['collectibles']).map((x) => NFTCollectibleItem.fromJson({ ...x, hashedId })),
+      pageSize,
+    };
+  } catch {
+    // an item of the wrong shape: the reply is not one the list can show
+    return null;
+  }
+}
+
+export function collectibleListPortOf(app: AppHandle): CollectibleListPort {
+  return {
+    checkConnectivity: () => app.models.global.checkConnectivity(),
+    fetchPage: async (hashedId, page) =>
+      readCollectiblePage(replyOf(await getCollectibleList({ hashedId, page })), hashedId),
+    readCache: (hashedId) => DBCollectibleRecord.getCollectibleItemsByCurrency(hashedId),
+    replaceCache: (hashedId, items) => DBCollectibleRecord.replaceCollectibleItems(hashedId, items),
+    market: () => Market.getInstance().market,
+    // the inscription screens are not part of this build yet: their rows open nothing
+    openInscription: () => {},
+    openOrder: () => {},
+  };
+}

@@ -1,0 +1,149 @@
+import {
+  Generation,
+  addressBlur,
+  calcBtcUTXO,
+  checkPayment,
+  getVSize,
+  imageSizeClass,
+  isGifBytes,
+  orderMatchesTier,
+  orderStatusOf,
+  readFeeTiers,
+  remainingBalance,
+  removeOrdinalsAsset,
+  type UnspentOutput,
+} from './inscription_rules';
+
+const bech32 = 'bc1qw508d6qejxtdg4y5r3zarvary0c5xw7kv8f3t4';
+const legacy = '1J58KP5gpCE3LK9aPmGEYwzeUzKB4qSgVb';
+const out = (amount: number, confirmations = 1, extra: Partial<UnspentOutput> = {}): UnspentOutput => ({
+  amount,
+  confirmations,
+  address: bech32,
+  ...extra,
+});
+
+describe('inscription rules', () => {
+  it.each([
+    [10_485_760, false, 'big'],
+    [10_485_759, false, 'larger'],
+    [358_400, false, 'larger'],
+    [358_399, false, 'normal'],
+    [61_440, false, 'normal'],
+    [61_439, false, 'small'],
+    [10_240, false, 'small'],
+    [10_239, false, 'minimum'],
+    [0, false, 'minimum'],
+    [300_000, true, 'minimum'],
+    [358_399, true, 'minimum'],
+    [358_400, true, 'big'],
+    [400_000, true, 'big'],
+    [10_485_760, true, 'big'],
+  ])('a picture of %s bytes (GIF %s) is %s', (size, gif, kind) => {
+    expect(imageSizeClass(size, gif)).toBe(kind);
+  });
+
+  it('knows a GIF by its bytes, not by its name', () => {
+    const enc = new TextEncoder();
+    expect(isGifBytes(enc.encode('GIF89a....'))).toBe(true);
+    expect(isGifBytes(enc.encode('GIF87a'))).toBe(true);
+    expect(isGifBytes(enc.encode('GIF88a....'))).toBe(false);
+    expect(isGifBytes(Uint8Array.of(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a))).toBe(false);
+    expect(isGifBytes(enc.encode('GIF'))).toBe(false);
+  });
+
+  it('sizes a payment by its inputs and change', () => {
+    expect(getVSize([out(1)], bech32)).toBe(152n);
+    expect(getVSize([out(1, 1, { address: legacy })], legacy)).toBe(10n + 149n + 43n + 34n);
+    expect(getVSize([], bech32)).toBe(84n);
+  });
+
+  it.each([
+    [
+      'confirmed outputs enough',
+      [out(50_000), out(30_000), out(5_000, 0)],
+      { selected: [50_000, 30_000], fee: (10n + 68n * 2n + 43n + 31n) * 10n },
+    ],
+    [
+      'needing the unconfirmed, confirmed first',
+      [out(5_000, 0), out(10_000), out(8_000)],
+      { selected: [10_000, 8_000, 5_000], fee: (10n + 68n * 3n + 43n + 31n) * 10n },
+    ],
+    [
+      'the fallback to every output, the dropped ones too',
+      [out(1_520), out(2_000)],
+      { selected: [1_520, 2_000], fee: (10n + 68n * 2n + 43n + 31n) * 10n },
+    ],
+  ])('selects outputs: %s', (_what, unspent, expected) => {
+    const { selected, txFee } = calcBtcUTXO(unspent, 10n, 20_000n, bech32);
+    expect(selected.map((o) => Number(o.amount))).toEqual(expected.selected);
+    expect(txFee).toBe(expected.fee);
+  });
+
+  it('drops an output of exactly its own fee, the bound including equality', () => {
+    // 152 vbytes at 10 sat/vB: 1,520 pays nothing
+    const { selected } = calcBtcUTXO([out(1_520), out(50_000)], 10n, 1_000n, bech32);
+    expect(selected.map((o) => Number(o.amount))).toEqual([50_000]);
+    const one = calcBtcUTXO([out(1_521)], 10n, 0n, bech32);
+    expect(one.selected).toHaveLength(1);
+  });
+
+  it('checks the balance and the change', () => {
+    const selected = [out(10_000)];
+    expect(checkPayment(selected, 8_000n, 1_520n, 546n)).toBe('dust');
+    expect(checkPayment(selected, 8_000n, 1_520n, 480n)).toBe('ok');
+    expect(checkPayment(selected, 8_481n, 1_520n, 0n)).toBe('insufficient');
+    expect(checkPayment(selected, 8_480n, 1_520n, 1n)).toBe('dust');
+    expect(checkPayment(selected, 0n, 1_520n, 0n)).toBe('insufficient');
+    expect(checkPayment(removeOrdinalsAsset([out(9_000, 1, { has_ordinals_asset: true })]), 1n, 0n, 0n)).toBe(
+      'insufficient',
+    );
+  });
+
+  it("reads three fee tiers or none, and takes only an order whose total is the tier's", () => {
+    const tiers = [
+      { level: 'slow', total_fee: 12_000 },
+      { level: 'normal', total_fee: '15000' },
+      { level: 'fast', total_fee: 20_000 },
+    ];
+    const read = readFeeTiers(tiers)!;
+    expect(read.map((t) => t.total_fee)).toEqual([12_000n, 15_000n, 20_000n]);
+    expect(readFeeTiers(tiers.slice(0, 2))).toBeNull();
+    expect(readFeeTiers([...tiers.slice(0, 2), { level: 'fast', total_fee: 1.5 }])).toBeNull();
+    expect(readFeeTiers({ fees: tiers })).toBeNull();
+    expect(orderMatchesTier('15000', read[1])).toBe(true);
+    expect(orderMatchesTier(15_000, read[1])).toBe(true);
+    expect(orderMatchesTier('15546', read[1])).toBe(false);
+    expect(orderMatchesTier(undefined, read[1])).toBe(false);
+    expect(remainingBalance(100_000n, 15_000n, 1_520n)).toBe(83_480n);
+  });
+
+  it.each([
+    [-1, 'route_exchange_status_failed', 4],
+    [1, 'route_exchange_status_sending', 1],
+    [2, 'route_nft_mint_order_status_minting', 2],
+    [3, 'route_nft_mint_order_status_minting', 2],
+    [4, 'route_nft_mint_order_status_minting', 2],
+    [10, 'route_exchange_status_completed', 3],
+    [0, null, 1],
+    [5, null, 1],
+    [9, null, 1],
+    [11, null, 1],
+    ['10', null, 1],
+  ])('status %s reads %s at step %s', (status, key, step) => {
+    expect(orderStatusOf(status)).toMatchObject({ key, step });
+  });
+
+  it('shortens at 14 characters', () => {
+    expect(addressBlur('1234567890123')).toBe('1234567890123');
+    expect(addressBlur('12345678901234')).toBe('123456...901234');
+  });
+
+  it('takes only the latest reply', () => {
+    const g = new Generation();
+    const first = g.next();
+    const second = g.next();
+    expect(g.isCurrent(first)).toBe(false);
+    expect(g.isCurrent(second)).toBe(true);
+  });
+});

@@ -1,0 +1,170 @@
+// The inscription order flow's rules as plain functions: how a picked picture is classed for compression, which
+// unspent outputs pay an order and at what fee, the payment checks, the fee tiers and the one authoritative total,
+// the order status vocabulary, and the stale-reply guard of uploads and quotes.
+
+/** 10 MiB: a picture this large or larger is refused. */
+export const maxImageBytes = 10_485_760;
+/** 350 KiB: the GIF limit (GIFs are never compressed) and the start of the large class. */
+export const gifLimitBytes = 358_400;
+export const normalImageBytes = 61_440;
+export const smallImageBytes = 10_240;
+
+export type ImageSizeClass = 'big' | 'larger' | 'normal' | 'small' | 'minimum';
+
+/** A GIF by its signature, "GIF87a" or "GIF89a": a name containing "gif" says nothing about the bytes. */
+export function isGifBytes(bytes: Uint8Array): boolean {
+  if (bytes.length < 6) return false;
+  const head = String.fromCharCode(...bytes.subarray(0, 6));
+  return head === 'GIF87a' || head === 'GIF89a';
+}
+
+/** The class of a picked picture of `size` bytes, first match wins. */
+export function imageSizeClass(size: number, isGif: boolean): ImageSizeClass {
+  if (size >= maxImageBytes) return 'big';
+  if (isGif) return size < gifLimitBytes ? 'minimum' : 'big';
+  if (size >= gifLimitBytes) return 'larger';
+  if (size >= normalImageBytes) return 'normal';
+  if (size >= smallImageBytes) return 'small';
+  return 'minimum';
+}
+
+export interface UnspentOutput {
+  amount: number | bigint;
+  confirmations: number;
+  address: string;
+  has_ordinals_asset?: boolean;
+  [key: string]: unknown;
+}
+
+const isBech32Pay = (address: string) => address.startsWith('bc1') && address.length === 42;
+
+/** Virtual size of a payment spending `outputs` with one payment and one change output. */
+export function getVSize(outputs: readonly UnspentOutput[], payingAddress: string): bigint {
+  let size = 10 + 43 + (isBech32Pay(payingAddress) ? 31 : 34);
+  for (const o of outputs) size += isBech32Pay(o.address) ? 68 : 149;
+  return BigInt(size);
+}
+
+/** The outputs an order may spend: none that carries an inscription. */
+export function removeOrdinalsAsset(outputs: readonly UnspentOutput[]): UnspentOutput[] {
+  return outputs.filter((o) => o.has_ordinals_asset !== true);
+}
+
+const amountOf = (o: UnspentOutput) => BigInt(o.amount);
+const sum = (outputs: readonly UnspentOutput[]) => outputs.reduce((s, o) => s + amountOf(o), 0n);
+
+/**
+ * The outputs that pay `totalFee` and the network fee: every confirmed output that pays for itself, then the
+ * unconfirmed ones too when the confirmed fall short; else all of them (the balance check then refuses).
+ */
+export function calcBtcUTXO(
+  unspent: readonly UnspentOutput[],
+  feeRate: bigint,
+  totalFee: bigint,
+  payingAddress: string,
+): { selected: UnspentOutput[]; txFee: bigint } {
+  // an output no larger than the fee of spending it alone pays nothing
+  const pays = (o: UnspentOutput) => amountOf(o) > getVSize([o], payingAddress) * feeRate;
+  const confirmed = unspent.filter((o) => o.confirmations > 0 && pays(o));
+  const unconfirmed = unspent.filter((o) => o.confirmations <= 0 && pays(o));
+  const fee1 = getVSize(confirmed, payingAddress) * feeRate;
+  if (sum(confirmed) >= totalFee + fee1) return { selected: confirmed, txFee: fee1 };
+  const both = [...confirmed, ...unconfirmed];
+  const fee2 = getVSize(both, payingAddress) * feeRate;
+  if (sum(both) >= totalFee + fee2) return { selected: both, txFee: fee2 };
+  return { selected: [...unspent], txFee: getVSize(unspent, payingAddress) * feeRate };
+}
+
+export type PaymentCheck = 'ok' | 'insufficient' | 'dust';
+
+/** The balance and change checks of a pay step; a change below the minimum (zero included) refuses. */
+export function checkPayment(
+  selected: readonly UnspentOutput[],
+  totalFee: bigint,
+  txFee: bigint,
+  minSendAmount: bigint,
+): PaymentCheck {
+  const inputs = sum(selected);
+  if (totalFee <= 0n || totalFee > inputs - txFee) return 'insufficient';
+  return inputs - totalFee - txFee < minSendAmount ? 'dust' : 'ok';
+}
+
+export interface FeeTier {
+  level: string;
+  total_fee: bigint;
+  [key: string]: unknown;
+}
+
+/** A fee reply must hold three tiers with integer totals; anything else is an error and Pay stays off. */
+export function readFeeTiers(reply: unknown): FeeTier[] | null {
+  if (!Array.isArray(reply) || reply.length < 3) return null;
+  const tiers: FeeTier[] = [];
+  for (const t of reply.slice(0, 3)) {
+    if (typeof t !== 'object' || t === null) return null;
+    const total = (t as Record<string, unknown>)['total_fee'];
+    const text = typeof total === 'number' && Number.isSafeInteger(total) ? String(total) : total;
+    if (typeof text !== 'string' || !/^\d+$/.test(text)) return null;
+    tiers.push({
+      ...(t as Record<string, unknown>),
+      level: String((t as Record<string, unknown>)['level'] ?? ''),
+      total_fee: BigInt(text),
+    });
+  }
+  return tiers;
+}
+
+/** The order's total is the chosen tier's total fee, or the order is refused: one authoritative amount. */
+export function orderMatchesTier(orderTotal: unknown, tier: FeeTier): boolean {
+  const text = typeof orderTotal === 'number' && Number.isSafeInteger(orderTotal) ? String(orderTotal) : orderTotal;
+  return typeof text === 'string' && /^\d+$/.test(text) && BigInt(text) === tier.total_fee;
+}
+
+/** What is left after a payment: the balance less the total and the network fee. */
+export function remainingBalance(balance: bigint, totalFee: bigint, networkFee: bigint): bigint {
+  return balance - totalFee - networkFee;
+}
+
+export type OrderStatusLabel = {
+  key: string;
+  tone: 'error' | 'primary' | 'done';
+  step: 1 | 2 | 3 | 4;
+};
+
+/** The order status vocabulary; a code outside it shows no label and the first step. */
+export function orderStatusOf(status: unknown): OrderStatusLabel | { key: null; step: 1 } {
+  switch (status) {
+    case -1:
+      return { key: 'route_exchange_status_failed', tone: 'error', step: 4 };
+    case 1:
+      return { key: 'route_exchange_status_sending', tone: 'primary', step: 1 };
+    case 2:
+    case 3:
+    case 4:
+      return { key: 'route_nft_mint_order_status_minting', tone: 'primary', step: 2 };
+    case 10:
+      return { key: 'route_exchange_status_completed', tone: 'done', step: 3 };
+    default:
+      return { key: null, step: 1 };
+  }
+}
+
+/** A value of 14 characters or more as its first 6, "..." and its last 6. */
+export function addressBlur(text: string): string {
+  return text.length >= 14 ? `${text.slice(0, 6)}...${text.slice(-6)}` : text;
+}
+
+/**
+ * Numbers the uploads and quotes of the order screen: only the reply to the latest request is taken, so the
+ * content and fee shown are the ones paid for.
+ */
+export class Generation {
+  private current = 0;
+
+  next(): number {
+    return ++this.current;
+  }
+
+  isCurrent(generation: number): boolean {
+    return generation === this.current;
+  }
+}
