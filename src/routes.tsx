@@ -11,6 +11,7 @@ import { AppRoute, type PageRequest, type RouteArgs, type RouteKind, type RouteS
 import { HomeRouteScreen } from './screens/home/home_screen';
 import { LandingScreen } from './screens/launch/landing_screen';
 import { MainScreen } from './screens/main/main_screen';
+import { SettingScreen } from './screens/settings/setting_screen';
 import { checkSendArgs } from './screens/send/send_args';
 import { cardStepReader, readPKArgs } from './screens/send/send_passphrase/key_entry_args';
 import type { AppHandle } from './global/app_handle';
@@ -111,12 +112,14 @@ const activateArgs = new LazyModule(() => import('./screens/wallet/mint/activate
 const loadScreens = new LazyModule(() => import('./screens/receive/load_screens'));
 const receiveArgs = new LazyModule(() => import('./screens/receive/receive_args'));
 const transactionArgs = new LazyModule(() => import('./screens/transaction/transaction_args'));
+const settingsPickers = new LazyModule(() => import('./screens/settings/pickers'));
 
 /** The screens built so far, by route name. */
 const built: { readonly [N in RouteName]?: Built<N> } = {
   '/landing': LandingScreen,
   '/main': MainScreen,
   '/home': HomeRouteScreen,
+  '/setting': SettingScreen,
   '/appGuide': lazyScreen(
     () => import('./screens/launch/app_guide'),
     (m) => m.AppGuide,
@@ -210,6 +213,25 @@ const built: { readonly [N in RouteName]?: Built<N> } = {
   '/activateWallet': lazyScreen(
     () => import('./screens/wallet/mint/activate_wallet'),
     (m) => m.ActivateWallet,
+  ),
+  '/settingsScreen': lazyScreen(
+    () => import('./screens/settings/settings_screen'),
+    (m) => m.SettingsScreen,
+  ),
+  '/langSwitch': settingsPickers.screen((m) => m.SwitchLanguage),
+  '/fiatSwitch': settingsPickers.screen((m) => m.CurrencyScreen),
+  themeSetting: settingsPickers.screen((m) => m.ThemeSetting),
+  '/expertMode': lazyScreen(
+    () => import('./screens/settings/expert_mode_screen'),
+    (m) => m.ExpertModeScreen,
+  ),
+  '/aboutApp': lazyScreen(
+    () => import('./screens/settings/about_screen'),
+    (m) => m.AboutScreen,
+  ),
+  '/feedback': lazyScreen(
+    () => import('./screens/settings/feedback_screen'),
+    (m) => m.FeedbackScreen,
   ),
 };
 
