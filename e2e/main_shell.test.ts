@@ -158,10 +158,10 @@ test.describe('links', () => {
     await page.goto('/');
     await expect(mainScreen(page)).toBeVisible();
     await sendLink(page, 'orvanecrypto://feedback');
-    await expect(placeholder(page, '/feedback')).toBeVisible();
+    await expect(page.locator('[data-route="/feedback"]').getByTestId('feedback-screen')).toBeVisible();
     await sendLink(page, 'orvanecrypto://store');
-    await expect(placeholder(page, '/store')).toBeVisible();
-    await expect(placeholder(page, '/feedback')).toHaveCount(0);
+    await expect(page.locator('[data-route="/store"]')).toBeVisible();
+    await expect(page.locator('[data-route="/feedback"]')).toHaveCount(0);
     await expect(page.locator('[data-kind][data-state]')).toHaveCount(2);
     // back from the target leads to "/main"
     await page.goBack();

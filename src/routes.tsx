@@ -113,6 +113,7 @@ const loadScreens = new LazyModule(() => import('./screens/receive/load_screens'
 const receiveArgs = new LazyModule(() => import('./screens/receive/receive_args'));
 const transactionArgs = new LazyModule(() => import('./screens/transaction/transaction_args'));
 const settingsPickers = new LazyModule(() => import('./screens/settings/pickers'));
+const notificationScreens = new LazyModule(() => import('./screens/notification/notification_screens'));
 
 /** The screens built so far, by route name. */
 const built: { readonly [N in RouteName]?: Built<N> } = {
@@ -233,6 +234,8 @@ const built: { readonly [N in RouteName]?: Built<N> } = {
     () => import('./screens/settings/feedback_screen'),
     (m) => m.FeedbackScreen,
   ),
+  '/notification': notificationScreens.screen((m) => m.NotificationListScreen),
+  '/notificationDetail': notificationScreens.screen((m) => m.MessageDetailScreen),
 };
 
 /** Argument checks of built screens, run once when the route is pushed. */
