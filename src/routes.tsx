@@ -236,6 +236,10 @@ const built: { readonly [N in RouteName]?: Built<N> } = {
   ),
   '/notification': notificationScreens.screen((m) => m.NotificationListScreen),
   '/notificationDetail': notificationScreens.screen((m) => m.MessageDetailScreen),
+  '/store': lazyScreen(
+    () => import('./screens/settings/store_screen'),
+    (m) => m.Store,
+  ),
 };
 
 /** Argument checks of built screens, run once when the route is pushed. */

@@ -19,6 +19,7 @@ import { mint } from './routes/mint';
 import { notification } from './routes/notification';
 import { ordinals } from './routes/ordinals';
 import { purchase } from './routes/purchase';
+import { store } from './routes/store';
 import { transaction } from './routes/transaction';
 import {
   answerPreflight,
@@ -51,6 +52,7 @@ const areas: Area[] = [
   feedback,
   ach,
   guide,
+  store,
 ];
 
 export interface StandInOptions {
