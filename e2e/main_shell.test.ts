@@ -2,6 +2,7 @@
 // channel host and at cold start, the app lock with a virtual platform authenticator, the first-run pages and the
 // wallet chooser.
 import { type CDPSession, expect, type Page, test } from '@playwright/test';
+import { openDevRoutes } from './dev_routes';
 
 const standIn = `http://127.0.0.1:${process.env.E2E_STAND_IN_PORT ?? 8789}`;
 
@@ -62,8 +63,6 @@ const byName = (baseURL: string | undefined, path = '/') =>
 
 const mainScreen = (page: Page) => page.getByTestId('main-screen');
 
-/** The development route list sits on the "more" tab until the settings screen is built. */
-const openMore = (page: Page) => page.getByTestId('bottom-bar').getByRole('button', { name: 'More' }).click();
 const lockScreen = (page: Page) => page.getByTestId('verification-screen');
 
 test.describe('the main screen', () => {
@@ -159,10 +158,10 @@ test.describe('links', () => {
     await page.goto('/');
     await expect(mainScreen(page)).toBeVisible();
     await sendLink(page, 'orvanecrypto://feedback');
-    await expect(placeholder(page, '/feedback')).toBeVisible();
+    await expect(page.locator('[data-route="/feedback"]').getByTestId('feedback-screen')).toBeVisible();
     await sendLink(page, 'orvanecrypto://store');
-    await expect(placeholder(page, '/store')).toBeVisible();
-    await expect(placeholder(page, '/feedback')).toHaveCount(0);
+    await expect(page.locator('[data-route="/store"]')).toBeVisible();
+    await expect(page.locator('[data-route="/feedback"]')).toHaveCount(0);
     await expect(page.locator('[data-kind][data-state]')).toHaveCount(2);
     // back from the target leads to "/main"
     await page.goBack();
@@ -370,7 +369,7 @@ test.describe('first-run pages', () => {
   test('the landing splash gives way to the home screen after a second', async ({ page }) => {
     await page.goto('/');
     await expect(mainScreen(page)).toBeVisible();
-    await openMore(page);
+    await openDevRoutes(page);
     await page.getByTestId('open-route-/landing').click();
     await expect(page.getByTestId('landing-screen')).toBeVisible();
     await page.waitForTimeout(350);
@@ -382,7 +381,7 @@ test.describe('first-run pages', () => {
   test('the guide: pages, the agreement, then the card question leading to the scan screen', async ({ page }) => {
     await page.goto('/');
     await expect(mainScreen(page)).toBeVisible();
-    await openMore(page);
+    await openDevRoutes(page);
     await page.getByTestId('open-route-/appGuide').click();
     const guide = page.getByTestId('app-guide');
     await expect(guide).toHaveAttribute('data-page', '0');

@@ -1,5 +1,6 @@
 // The app shell in Chromium against the stand-in: the first route, the lock preference, the dark theme and Back.
 import { expect, test, type Page } from '@playwright/test';
+import { openDevRoutes } from './dev_routes';
 import { animationsDone } from './settle';
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/shell-${name}.png` });
@@ -10,8 +11,8 @@ function placeholder(page: Page, route: string) {
 
 const mainScreen = (page: Page) => page.getByTestId('main-screen');
 
-/** The development status and route list sit on the "more" tab until the settings screen is built. */
-const openMore = (page: Page) => page.getByTestId('bottom-bar').getByRole('button', { name: 'More' }).click();
+/** The development profile's app state and route list, folded at the foot of the More tab. */
+const openMore = openDevRoutes;
 
 test('a cold start opens "/main" with the stand-in\'s configuration', async ({ page }) => {
   await page.goto('/');
@@ -59,8 +60,8 @@ test('Back pops a pushed placeholder, and its arguments never reach the URL or h
   await expect(mainScreen(page)).toBeVisible();
   const url = page.url();
   await openMore(page);
-  await page.getByTestId('open-route-/setting').click();
-  const setting = placeholder(page, '/setting');
+  await page.getByTestId('open-route-/exportComplete').click();
+  const setting = placeholder(page, '/exportComplete');
   await expect(setting).toBeVisible();
   await expect(setting.getByTestId('placeholder-args')).toHaveText('openedFrom');
   expect(page.url()).toBe(url);
@@ -85,8 +86,8 @@ test('a reload over a pushed screen starts the app again on its first screen, an
   await expect(mainScreen(page)).toBeVisible();
   const url = page.url();
   await openMore(page);
-  await page.getByTestId('open-route-/setting').click();
-  await expect(placeholder(page, '/setting')).toBeVisible();
+  await page.getByTestId('open-route-/exportComplete').click();
+  await expect(placeholder(page, '/exportComplete')).toBeVisible();
   await page.reload();
   await expect(mainScreen(page)).toBeVisible();
   expect(page.url()).toBe(url);

@@ -9,6 +9,7 @@ import { installPlatformCrypto } from './global/platform_crypto';
 import { type AppServices, getAppServices } from './platform/app_services';
 import { Channel } from './platform/channel';
 import { LocalAuthApi } from './platform/local_auth';
+import { getPushService, MemoryPushService } from './platform/push_service';
 import { getOrientationLock, type OrientationLock } from './platform/orientation';
 import { relockRoute } from './routes';
 import type { AppHandle, AppModels } from './global/app_handle';
@@ -149,6 +150,7 @@ export async function launch(deps: LaunchDeps): Promise<void> {
     const base = profile.standInUrl.replace(/\/+$/, '');
     setEnvHosts(EnvType.dev, { apiBaseUrl: base, achApiUrl: `${base}/wyre`, achExplorerUrl: `${base}/wyre/track/` });
     selectAddressSigningProfile('standIn');
+    standInPushDevice();
   } else {
     selectAddressSigningProfile(profile.env === EnvType.dev ? 'development' : 'production');
   }
@@ -156,6 +158,16 @@ export async function launch(deps: LaunchDeps): Promise<void> {
   Market.getInstance(MarketType.direct);
   installBindings(deps);
   await startFromTasks(deps);
+}
+
+/** The preference that gives this browser a device id of the stand-in's push service (development only). */
+export const standInPushPlayerIdKey = 'orvane.standInPushPlayerId';
+
+/** The web build has no push service; against the stand-in a browser may be given a device id to read messages. */
+function standInPushDevice(): void {
+  const id = globalThis.localStorage?.getItem(standInPushPlayerIdKey);
+  const push = getPushService();
+  if (id && push instanceof MemoryPushService && push.deviceState === null) push.deviceState = { userId: id };
 }
 
 /** The parts of the launch that are the same in every build; the entry adds the views. */

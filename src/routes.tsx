@@ -11,6 +11,9 @@ import { AppRoute, type PageRequest, type RouteArgs, type RouteKind, type RouteS
 import { HomeRouteScreen } from './screens/home/home_screen';
 import { LandingScreen } from './screens/launch/landing_screen';
 import { MainScreen } from './screens/main/main_screen';
+import { SettingScreen } from './screens/settings/setting_screen';
+import { checkSendArgs } from './screens/send/send_args';
+import { cardStepReader, readPKArgs } from './screens/send/send_passphrase/key_entry_args';
 import type { AppHandle } from './global/app_handle';
 import type { ScreenProps } from './global/screen/screen_props';
 import { registerRouteCatalogue } from './global/route_catalogue';
@@ -114,12 +117,15 @@ const receiveArgs = new LazyModule(() => import('./screens/receive/receive_args'
 const transactionArgs = new LazyModule(() => import('./screens/transaction/transaction_args'));
 const scanCardArgs = new LazyModule(() => import('./screens/scan/scan_card_args'));
 const pubAddressArgs = new LazyModule(() => import('./screens/pub_address/pub_address_args'));
+const settingsPickers = new LazyModule(() => import('./screens/settings/pickers'));
+const notificationScreens = new LazyModule(() => import('./screens/notification/notification_screens'));
 
 /** The screens built so far, by route name. */
 const built: { readonly [N in RouteName]?: Built<N> } = {
   '/landing': LandingScreen,
   '/main': MainScreen,
   '/home': HomeRouteScreen,
+  '/setting': SettingScreen,
   '/appGuide': lazyScreen(
     () => import('./screens/launch/app_guide'),
     (m) => m.AppGuide,
@@ -265,6 +271,31 @@ const built: { readonly [N in RouteName]?: Built<N> } = {
   '/collectibleTransactions': lazyScreen(
     () => import('./screens/collectibles/collectible_transactions'),
     (m) => m.CollectibleTransactions,
+  ),
+  '/settingsScreen': lazyScreen(
+    () => import('./screens/settings/settings_screen'),
+    (m) => m.SettingsScreen,
+  ),
+  '/langSwitch': settingsPickers.screen((m) => m.SwitchLanguage),
+  '/fiatSwitch': settingsPickers.screen((m) => m.CurrencyScreen),
+  themeSetting: settingsPickers.screen((m) => m.ThemeSetting),
+  '/expertMode': lazyScreen(
+    () => import('./screens/settings/expert_mode_screen'),
+    (m) => m.ExpertModeScreen,
+  ),
+  '/aboutApp': lazyScreen(
+    () => import('./screens/settings/about_screen'),
+    (m) => m.AboutScreen,
+  ),
+  '/feedback': lazyScreen(
+    () => import('./screens/settings/feedback_screen'),
+    (m) => m.FeedbackScreen,
+  ),
+  '/notification': notificationScreens.screen((m) => m.NotificationListScreen),
+  '/notificationDetail': notificationScreens.screen((m) => m.MessageDetailScreen),
+  '/store': lazyScreen(
+    () => import('./screens/settings/store_screen'),
+    (m) => m.Store,
   ),
 };
 

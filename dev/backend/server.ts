@@ -22,6 +22,7 @@ import { notification } from './routes/notification';
 import { ordinals } from './routes/ordinals';
 import { purchase } from './routes/purchase';
 import { scan } from './routes/scan';
+import { store } from './routes/store';
 import { transaction } from './routes/transaction';
 import {
   answerPreflight,
@@ -56,6 +57,7 @@ const areas: Area[] = [
   ach,
   guide,
   scan,
+  store,
 ];
 
 export interface StandInOptions {

@@ -1,4 +1,5 @@
-// The app's configuration: coins, fiat currencies, versions, the WalletConnect whitelist and the store page.
+// The app's configuration: coins, fiat currencies, versions and the WalletConnect whitelist (the store's is in
+// store.ts).
 
 import type { Area } from '../context';
 import { coinEntries } from '../fixtures';
@@ -52,14 +53,6 @@ function configDocument(baseUrl: string): Record<string, unknown> {
 
 const walletConnectWhitelist = { whitelist: ['uniswap.org', 'opensea.io', 'walletconnect.com'] };
 
-const storeConfig = {
-  purchase_card_title: 'Get an Orvane card',
-  purchase_card_image: 'https://res.orvanecrypto.com/store/card.png',
-  purchase_card_title_font_color: '#1C3A6E',
-  recommended_products: [],
-  products: [],
-};
-
 const viewerCountry = 'US';
 
 export const config: Area = ({ route }, { baseUrl, configPatch }) => {
@@ -67,5 +60,4 @@ export const config: Area = ({ route }, { baseUrl, configPatch }) => {
     ok({ ...configDocument(baseUrl()), ...configPatch }, { viewer_country: viewerCountry }),
   );
   route('GET', '/config/walletconnect_whitelist', () => raw(walletConnectWhitelist));
-  route('GET', '/config/purchase_card', () => ok(storeConfig));
 };

@@ -1,41 +1,68 @@
-// The in-app message box.
+// The in-app message box: the device's message history in pages, and each message in full. Every field is text,
+// as the backend sends it.
 
 import type { Area } from '../context';
 import { fail, ok } from '../shared';
 
-const notifications = [
-  {
-    id: 1,
-    title: 'Welcome to Orvane',
-    summary: 'Your wallet app is ready.',
-    content: '<p>Thanks for using Orvane.</p>',
-    created_at: 1_700_000_000,
+const pageSize = 20;
+
+interface Message {
+  id: string;
+  title: string;
+  summary: string;
+  content: string;
+  created_at: string;
+  title_icon: string;
+  jump_link: string;
+  jump_title: string;
+  image: string;
+  navigation_title: string;
+}
+
+function message(n: number, fields: Partial<Message> = {}): Message {
+  return {
+    id: String(n),
+    title: `Weekly market note ${n}`,
+    summary: 'What moved the markets this week.',
+    content: `Note ${n}: prices, fees and what to watch next week.`,
+    created_at: String(1_700_000_000 + n * 86_400),
     title_icon: '',
     jump_link: '',
     jump_title: '',
     image: '',
-    navigation_title: '',
-  },
-  {
-    id: 2,
+    navigation_title: 'Market note',
+    ...fields,
+  };
+}
+
+/** Newest first: two hand-written messages, then enough notes for a second page. */
+const messages: Message[] = [
+  message(100, {
+    title: 'Welcome to Orvane',
+    summary: 'Your wallet app is ready.',
+    content: 'Thanks for using Orvane.\nYour cards, your keys: the app never stores a private key.',
+    jump_link: 'https://www.orvanecrypto.com/guide',
+    jump_title: 'Read the guide',
+    navigation_title: 'Welcome',
+  }),
+  message(99, {
     title: 'Service notice',
-    summary: 'Scheduled maintenance.',
-    content: '<p>Maintenance on Sunday.</p>',
-    created_at: 1_700_500_000,
-    title_icon: '',
+    summary: 'Scheduled maintenance on Sunday.',
+    content: 'Balances may refresh slowly on Sunday between 02:00 and 04:00 UTC.',
     jump_link: 'orvanecrypto://setting',
     jump_title: 'Open settings',
-    image: '',
     navigation_title: 'Notice',
-  },
+  }),
+  ...Array.from({ length: 21 }, (_, i) => message(98 - i)),
 ];
 
 export const notification: Area = ({ route }) => {
-  route('GET', '/notification/history', (q) =>
-    ok({ notifications: Number(q.get('page') ?? '1') === 1 ? notifications : [], page_size: 20 }),
-  );
+  route('GET', '/notification/history', (q) => {
+    const page = Math.max(1, Number(q.get('page') ?? '1') || 1);
+    return ok({ notifications: messages.slice((page - 1) * pageSize, page * pageSize), page_size: pageSize });
+  });
   route('GET', '/notification', (q) => {
-    const message = notifications.find((n) => String(n.id) === q.get('id'));
-    return message ? ok(message) : fail('Message not found', 100404);
+    const found = messages.find((n) => n.id === q.get('id'));
+    return found ? ok(found) : fail('Message not found', 100404);
   });
 };

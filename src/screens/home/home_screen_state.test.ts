@@ -701,15 +701,19 @@ describe('push messages', () => {
     });
     await h.settle();
     expect(h.requests('/notification/history')[0].query).toContainEqual(['register_id', 'player-1']);
-    expect(s.messages.map((m) => m.id)).toEqual(['1', '2']);
+    // the stand-in's first page: its two newest messages first
+    expect(s.messages.map((m) => m.id).slice(0, 2)).toEqual(['100', '99']);
     expect(s.hasNewNotification).toBe(true);
-    h.prefs.setStringList('notificationList', ['1', '2']);
+    h.prefs.setStringList(
+      'notificationList',
+      s.messages.map((m) => m.id ?? ''),
+    );
     expect(s.hasNewNotification).toBe(false);
 
     h.standIn.addFault({ path: '/notification/history', status: 500 });
     await s._getNotificationListInfo('player-1');
     expect(h.alerts).toContain(h.global.getLiteral('common_network_error'));
-    expect(s.messages).toHaveLength(2);
+    expect(s.messages).toHaveLength(20);
 
     h.alerts = [];
     h.global.isOnline = false;

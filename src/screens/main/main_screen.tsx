@@ -8,7 +8,7 @@ import { WalletsModel } from '../../states/wallets_model';
 import { ScanActionButton } from '../../widgets/buttons/buttons';
 import { useScreenState } from '../../widgets/use_screen_state';
 import { HomeScreen } from '../home/home_screen';
-import { MoreTabPlaceholder } from './home_tab_placeholder';
+import { SettingScreen } from '../settings/setting_screen';
 import css from './main_screen.module.css';
 import { defaultMainScreenDeps, MainScreenState } from './main_screen_state';
 import { OVBottomAppBar } from './ov_bottom_app_bar';
@@ -27,7 +27,7 @@ export function MainScreen({ app, route }: ScreenProps) {
           <HomeScreen app={app} route={route} eventBus={s.homeEventBus} />
         </section>
         <section className={css.tab} hidden={s.currentTab !== 1} aria-label={t('common_more')}>
-          <MoreTabPlaceholder app={app} />
+          <SettingScreen app={app} route={route} args={{}} />
         </section>
       </div>
       <OVBottomAppBar

@@ -1,6 +1,7 @@
 // The rows and groups settings, detail and secret-entry screens are made of.
 import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { getClipboard } from '../../platform/clipboard';
+import { ClearableTextField } from '../clearable_text_field/clearable_text_field';
 import { formatAddressToMultiLine } from '../../utils/format';
 import { useLiterals } from '../app_context';
 import { Icon, Picture } from '../icons/icons';
@@ -296,41 +297,19 @@ export function PasteContainer({ onPaste }: { onPaste?: () => void }) {
 /** The rounded search field of the currency list. */
 export function CommonSearchBarRadiu({ onChanged }: { onChanged?: (text: string) => void }) {
   const getLiteral = useLiterals();
-  const [text, setText] = useState('');
-  const [focusedAtChange, setFocusedAtChange] = useState(false);
-  const input = useRef<HTMLInputElement | null>(null);
-  const report = (next: string) => {
-    setText(next);
-    setFocusedAtChange(document.activeElement === input.current);
-    onChanged?.(next);
-  };
   return (
     <label className={css.searchBar}>
-      <Icon name="icon_search" size={16} className={css.searchIcon} />
-      <input
-        ref={input}
-        className={css.searchInput}
+      <ClearableTextField
+        hint={getLiteral('route_setting_default_currency_search')}
+        onChange={onChanged}
+        autocorrect={false}
         type="search"
-        value={text}
-        placeholder={getLiteral('route_setting_default_currency_search')}
-        autoComplete="off"
-        autoCorrect="off"
-        spellCheck={false}
         enterKeyHint="search"
-        onChange={(e) => report(e.target.value)}
-        onSelect={(e) => onChanged?.((e.target as HTMLInputElement).value)}
+        icon={<Icon name="icon_search" size={16} className={css.searchIcon} />}
+        className={css.searchField}
+        inputClassName={css.searchInput}
+        testId="search-bar-field"
       />
-      {text !== '' && focusedAtChange && (
-        <button
-          type="button"
-          className={css.searchClear}
-          aria-label={getLiteral('common_cancel')}
-          onPointerDown={(e) => e.preventDefault()}
-          onClick={() => report('')}
-        >
-          <Icon name="icon_close" size={14} strokeWidth={2.5} />
-        </button>
-      )}
     </label>
   );
 }

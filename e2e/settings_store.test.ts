@@ -1,0 +1,51 @@
+// The card store from the More tab against the stand-in's store configuration: the carousel, the banner, the
+// sections folding to four tiles (and staying open when the configuration comes again), and a product's page.
+import { expect, test, type Page } from '@playwright/test';
+import { animationsDone } from './settle';
+
+const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/store-${name}.png` });
+
+test('the store: carousel, banner, sections that fold, and a product opened outside the app', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByTestId('main-screen')).toBeVisible();
+  await page.getByTestId('bottom-bar').locator('button[aria-pressed]').nth(1).click();
+  await page.getByTestId('more-row-store').getByRole('button').click();
+  const store = page.getByTestId('store-screen');
+  await expect(store.getByTestId('store-products')).toBeVisible();
+  await expect(store.getByTestId('store-recommended')).toHaveCount(3);
+  await expect(store.getByTestId('store-banner')).toBeVisible();
+  const sections = store.getByTestId('store-section');
+  await expect(sections).toHaveCount(3);
+  await expect(sections.nth(0)).toHaveAttribute('data-name', 'Everyday cards');
+  await expect(sections.nth(1)).toHaveAttribute('data-name', 'Premium cards');
+  const everyday = sections.nth(0);
+  await expect(everyday.getByTestId('store-product')).toHaveCount(4);
+  // the discounted card: the old price struck through before the new one
+  await expect(everyday.getByTestId('store-product').nth(1).locator('s')).toHaveText('49.00');
+  await expect(everyday.getByTestId('store-product').nth(1)).toContainText('45.00');
+  await expect(everyday.getByTestId('store-badge').first()).toHaveCSS('background-color', 'rgb(238, 37, 24)');
+  await expect(sections.nth(1).getByTestId('store-fold')).toHaveCount(0);
+  await animationsDone(page);
+  await shot(page, 'top');
+
+  await everyday.getByTestId('store-fold').click();
+  await expect(everyday).toHaveAttribute('data-unfold', 'true');
+  await expect(everyday.getByTestId('store-product')).toHaveCount(5);
+  // the configuration comes again (as with every refresh): the open section stays open
+  await page.evaluate(async () => {
+    const app = (window as unknown as { __orvaneApp: { models: { global: { loadStoreConfig(): Promise<boolean> } } } })
+      .__orvaneApp;
+    await app.models.global.loadStoreConfig();
+  });
+  await expect(everyday.getByTestId('store-product')).toHaveCount(5);
+  await everyday.getByTestId('store-product').nth(4).scrollIntoViewIfNeeded();
+  await animationsDone(page);
+  await shot(page, 'unfolded');
+
+  await page
+    .context()
+    .route('https://shop.orvanecrypto.com/**', (r) => r.fulfill({ contentType: 'text/html', body: '<h1>Shop</h1>' }));
+  const popup = page.waitForEvent('popup');
+  await everyday.getByTestId('store-product').first().click();
+  expect((await popup).url()).toBe('https://shop.orvanecrypto.com/products/classic');
+});
