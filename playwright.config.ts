@@ -33,6 +33,7 @@ const sharedStateTests = [
   'history',
   'import',
   'verify',
+  'purchase',
 ].map((name) => `**/${name}.test.ts`);
 
 export default defineConfig({

@@ -111,6 +111,7 @@ const activateArgs = new LazyModule(() => import('./screens/wallet/mint/activate
 const loadScreens = new LazyModule(() => import('./screens/receive/load_screens'));
 const receiveArgs = new LazyModule(() => import('./screens/receive/receive_args'));
 const transactionArgs = new LazyModule(() => import('./screens/transaction/transaction_args'));
+const purchaseArgs = new LazyModule(() => import('./screens/purchase/purchase_args'));
 
 /** The screens built so far, by route name. */
 const built: { readonly [N in RouteName]?: Built<N> } = {
@@ -211,6 +212,26 @@ const built: { readonly [N in RouteName]?: Built<N> } = {
     () => import('./screens/wallet/mint/activate_wallet'),
     (m) => m.ActivateWallet,
   ),
+  '/purchaseCurrency': lazyScreen(
+    () => import('./screens/purchase/purchase_screen'),
+    (m) => m.PurchaseScope,
+  ),
+  '/purchaseCrypto': lazyScreen(
+    () => import('./screens/purchase/purchase_crypto'),
+    (m) => m.PurchaseCrypto,
+  ),
+  '/purchaseConfirm': lazyScreen(
+    () => import('./screens/purchase/purchase_confirm'),
+    (m) => m.PurchaseConfirm,
+  ),
+  '/purchaseMethod': lazyScreen(
+    () => import('./screens/purchase/purchase_method'),
+    (m) => m.PurchaseMethod,
+  ),
+  '/purchasePayment': lazyScreen(
+    () => import('./screens/purchase/purchase_payment'),
+    (m) => m.PurchasePayment,
+  ),
 };
 
 /** Argument checks of built screens, run once when the route is pushed. */
@@ -241,6 +262,11 @@ const argReaders: { readonly [N in RouteName]?: Reader<N> } = {
   '/verifyWalletPassphrase': verifyArgs.reader((m) => m.readPassphraseArgs),
   '/verifyWalletAddress': verifyArgs.reader((m) => m.readAddressCheckArgs),
   '/activateWallet': activateArgs.reader((m) => m.readActivateArgs),
+  '/purchaseCurrency': purchaseArgs.reader((m) => m.readPurchaseCurrencyArgs),
+  '/purchaseCrypto': purchaseArgs.reader((m) => m.readPurchaseCryptoArgs),
+  '/purchaseConfirm': purchaseArgs.reader((m) => m.readPurchaseConfirmArgs),
+  '/purchaseMethod': purchaseArgs.reader((m) => m.readPurchaseMethodArgs),
+  '/purchasePayment': purchaseArgs.reader((m) => m.readPurchasePaymentArgs),
 };
 
 /**
