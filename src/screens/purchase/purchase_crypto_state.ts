@@ -7,13 +7,14 @@ import { ScreenState } from '../../global/screen/screen_state';
 import type { Wallet } from '../../models/wallet';
 import { parseAmountToDecimal } from '../../utils/amount_utils';
 import type { ViewState } from '../../widgets/use_view_state';
-import { amountFormat, filterAmountInput, formatDown } from '../send/send_form/amount_math';
+import { amountFormat, formatDown } from '../send/send_form/amount_math';
 import { purchaseFlags, type PurchaseCryptoArgs, type PurchaseFlowArgs } from './purchase_args';
 import { needsConfirmStep } from './purchase_confirm_state';
 import {
   amountDigits,
   availableVendorCount,
   decimalOf,
+  filterFiatInput,
   initialFiat,
   isOutOfLimit as outOfLimit,
   offeredFiats,
@@ -133,7 +134,7 @@ export class PurchaseCryptoState extends ScreenState implements ViewState {
 
   /** The typing filter: the text the field takes for an edit, or the old text when the edit is refused. */
   formatInput(oldText: string, newText: string): string {
-    return filterAmountInput(oldText, newText, this.digits) ?? oldText;
+    return filterFiatInput(oldText, newText, this.digits) ?? oldText;
   }
 
   /** An edit of the field, filtered. */

@@ -4,6 +4,7 @@
 import Decimal from 'decimal.js';
 import type { Address } from '../../models/address';
 import { formatNumber, setMaxFractionDigits, type AmountLocale } from '../../utils/format';
+import { filterAmountInput } from '../send/send_form/amount_math';
 
 export type Json = Record<string, unknown>;
 
@@ -265,4 +266,14 @@ export function isOutOfLimit(amount: Decimal, limits: Pick<VendorLimits, 'minAmo
 export function plainAmountText(value: Decimal): string {
   const text = value.toFixed();
   return text.includes('.') ? text.replace(/0+$/, '').replace(/\.$/, '') : text;
+}
+
+/**
+ * The typing filter of the amount field: the text the field takes for an edit, or null when it is refused. A
+ * currency without fraction digits takes no decimal separator either.
+ */
+export function filterFiatInput(oldText: string, newText: string, digits: number): string | null {
+  const text = filterAmountInput(oldText, newText, digits);
+  if (text === null || digits > 0) return text;
+  return text.replace(/[.,]$/, '');
 }
