@@ -34,6 +34,7 @@ const sharedStateTests = [
   'import',
   'verify',
   'purchase',
+  'purchase_checkout',
 ].map((name) => `**/${name}.test.ts`);
 
 export default defineConfig({

@@ -112,6 +112,7 @@ const loadScreens = new LazyModule(() => import('./screens/receive/load_screens'
 const receiveArgs = new LazyModule(() => import('./screens/receive/receive_args'));
 const transactionArgs = new LazyModule(() => import('./screens/transaction/transaction_args'));
 const purchaseArgs = new LazyModule(() => import('./screens/purchase/purchase_args'));
+const purchaseWebviewArgs = new LazyModule(() => import('./screens/purchase/purchase_webview_state'));
 
 /** The screens built so far, by route name. */
 const built: { readonly [N in RouteName]?: Built<N> } = {
@@ -232,6 +233,14 @@ const built: { readonly [N in RouteName]?: Built<N> } = {
     () => import('./screens/purchase/purchase_payment'),
     (m) => m.PurchasePayment,
   ),
+  '/purchaseWebview': lazyScreen(
+    () => import('./screens/purchase/purchase_webview'),
+    (m) => m.PurchaseWebview,
+  ),
+  '/purchaseResult': lazyScreen(
+    () => import('./screens/purchase/purchase_result'),
+    (m) => m.PurchaseResult,
+  ),
 };
 
 /** Argument checks of built screens, run once when the route is pushed. */
@@ -267,6 +276,8 @@ const argReaders: { readonly [N in RouteName]?: Reader<N> } = {
   '/purchaseConfirm': purchaseArgs.reader((m) => m.readPurchaseConfirmArgs),
   '/purchaseMethod': purchaseArgs.reader((m) => m.readPurchaseMethodArgs),
   '/purchasePayment': purchaseArgs.reader((m) => m.readPurchasePaymentArgs),
+  '/purchaseWebview': purchaseWebviewArgs.reader((m) => m.readPurchaseWebviewArgs),
+  '/purchaseResult': purchaseWebviewArgs.reader((m) => m.readPurchaseResultArgs),
 };
 
 /**

@@ -3,7 +3,37 @@
 
 import type { Area } from '../context';
 import { cryptoPrices, fiatRates } from '../fixtures';
-import { fail, ok, pageOf, raw, type Handler, type Json } from '../shared';
+import { fail, ok, pageOf, raw, type Handler, type Json, type Reply } from '../shared';
+
+const escapeHtml = (text: string) =>
+  text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
+
+function htmlPage(title: string, body: string, status = 200): Reply {
+  return {
+    status,
+    raw:
+      `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">` +
+      `<title>${escapeHtml(title)}</title><style>body{font-family:sans-serif;margin:24px;color:#222}` +
+      `button{display:block;width:100%;margin:12px 0;padding:14px;font-size:16px;border-radius:8px;border:0}` +
+      `.pay{background:#1f3a93;color:#fff}.decline{background:#eee}</style></head><body>${body}</body></html>`,
+    contentType: 'text/html; charset=utf-8',
+  };
+}
+
+/** A vendor's checkout: the order and two buttons. */
+function checkoutBody(order: Json, back: { success?: string; fail?: string }): string {
+  const hidden = (name: string, value: string | undefined) =>
+    value === undefined ? '' : `<input type="hidden" name="${name}" value="${escapeHtml(value)}">`;
+  const form = (outcome: string, label: string) =>
+    `<form method="post" action="/vendor/pay">${hidden('order_id', String(order.order_id))}` +
+    `${hidden('outcome', outcome)}${hidden('return_success', back.success)}${hidden('return_fail', back.fail)}` +
+    `<button class="${outcome}" data-testid="vendor-${outcome}">${label}</button></form>`;
+  return (
+    `<h1>${escapeHtml(String(order.vendor))} checkout</h1>` +
+    `<p>Order <b>${escapeHtml(String(order.order_id))}</b>: ${escapeHtml(String(order.from_amount))} ` +
+    `${escapeHtml(String(order.from_currency).toUpperCase())}</p>${form('pay', 'Pay')}${form('decline', 'Decline')}`
+  );
+}
 
 /** The card vendors of the demo: what each sells, for which fiat currencies, within which limits. */
 interface DemoVendor {
@@ -170,19 +200,22 @@ export const purchase: Area = ({ route, prefix }, { baseUrl, hashed, nextId, pur
     return ok({ quotes });
   });
   route('POST', '/purchase/transaction', (_q, body) => {
-    if (!hashed(new URLSearchParams(), body)) return fail('Wallet not found', 100404);
+    const card = hashed(new URLSearchParams(), body);
+    if (!card) return fail('Wallet not found', 100404);
     const orderId = nextId('po_');
     const order: Json = {
       order_id: orderId,
       payment_id: orderId,
       hashed_id: body.hashed_id,
+      serial_number: card.fixture.serialNumber,
       vendor: body.vendor,
       from_currency: body.fiat_currency,
       from_amount: body.fiat_currency_amount,
       to_currency: body.crypto_currency,
-      to_amount: body.crypto_currency_amount,
+      to_expected_amount: body.crypto_currency_amount,
       status: 0,
       created_at: Math.floor(Date.now() / 1000),
+      vendor_tx_explorer_url: `${baseUrl()}/vendor/track/${String(body.vendor)}/${orderId}`,
     };
     purchases.push(order);
     if (body.vendor === 'simplex') {
@@ -193,15 +226,46 @@ export const purchase: Area = ({ route, prefix }, { baseUrl, hashed, nextId, pur
         partner: 'orvane',
         order_id: orderId,
         payment_flow_type: 'wallet',
-        form_submit_endpoint: `${baseUrl()}/vendor/checkout`,
+        form_submit_endpoint: `${baseUrl()}/vendor/simplex/payments`,
       });
     }
     return ok({ order_id: orderId, redirect_buy_api_endpoint: `${baseUrl()}/vendor/checkout?order_id=${orderId}` });
   });
-  route('GET', '/vendor/checkout', () => ({
-    raw: '<!doctype html><title>Checkout</title><p>Stand-in vendor checkout.</p>',
-    contentType: 'text/html; charset=utf-8',
-  }));
+  // The vendors' own checkout pages: Pay moves the order to processing and then completed, Decline to processing
+  // and then refunded, one step per status request. The form-post vendor sends the frame back to the app's
+  // return address; the others tell the app from their page.
+  const statusPlans = new Map<string, number[]>();
+  route('GET', '/vendor/checkout', (q) => {
+    const order = purchases.find((p) => p.order_id === q.get('order_id'));
+    if (!order) return htmlPage('Checkout', '<p>Unknown order.</p>', 404);
+    return htmlPage('Checkout', checkoutBody(order, {}));
+  });
+  route('POST', '/vendor/simplex/payments', (_q, _b, _req, rawBody) => {
+    const form = new URLSearchParams(rawBody.toString('utf8'));
+    const order = purchases.find((p) => p.payment_id === form.get('payment_id') && p.vendor === 'simplex');
+    const fields = ['version', 'partner', 'payment_flow_type', 'return_url_success', 'return_url_fail', 'quote_id'];
+    if (!order || fields.some((f) => !form.get(f))) return htmlPage('Checkout', '<p>Bad payment form.</p>', 400);
+    return htmlPage(
+      'Checkout',
+      checkoutBody(order, { success: form.get('return_url_success')!, fail: form.get('return_url_fail')! }),
+    );
+  });
+  route('POST', '/vendor/pay', (_q, _b, _req, rawBody) => {
+    const form = new URLSearchParams(rawBody.toString('utf8'));
+    const order = purchases.find((p) => p.order_id === form.get('order_id'));
+    if (!order) return htmlPage('Checkout', '<p>Unknown order.</p>', 404);
+    const paid = form.get('outcome') === 'pay';
+    statusPlans.set(String(order.order_id), paid ? [1, 2] : [1, 3]);
+    const back = form.get(paid ? 'return_success' : 'return_fail') ?? '';
+    if (/^http:\/\/(127\.0\.0\.1|localhost)(:\d+)?\//.test(back)) {
+      return { status: 302, headers: { Location: back }, raw: '', contentType: 'text/plain' };
+    }
+    return htmlPage(
+      'Done',
+      `<p id="done">${paid ? 'Payment received.' : 'Payment declined.'}</p>` +
+        '<script>parent.postMessage({ event: "close" }, "*");</script>',
+    );
+  });
   route('GET', '/purchase/transactions', (q) => {
     const mine = purchases.filter(
       (p) => p.hashed_id === q.get('hashed_id') && (!q.get('currency') || p.to_currency === q.get('currency')),
@@ -210,6 +274,8 @@ export const purchase: Area = ({ route, prefix }, { baseUrl, hashed, nextId, pur
   });
   route('GET', '/purchase/transaction', (q) => {
     const order = purchases.find((p) => p.order_id === q.get('order_id') && p.hashed_id === q.get('hashed_id'));
+    const plan = order ? statusPlans.get(String(order.order_id)) : undefined;
+    if (order && plan && plan.length > 0) order.status = plan.length > 1 ? plan.shift()! : plan[0];
     return order ? ok(order) : fail('Order not found', 100404);
   });
   const achSync: Handler = (_q, body) => {

@@ -268,7 +268,12 @@ export class PurchasePaymentState extends ScreenState implements ViewState {
       paymentMethod: this.args.paymentType,
     };
     if (checkout.kind === 'form') {
-      void this.env.nav.push(RouteNames.purchaseWebview, { ...checkout.fields, ...page });
+      void this.env.nav.push(RouteNames.purchaseWebview, {
+        ...checkout.fields,
+        orderId: checkout.fields['orderId'] ?? '',
+        hashedId: this.hashedId ?? '',
+        ...page,
+      });
     } else {
       void this.env.nav.push(RouteNames.purchaseWebview, {
         endpointUrl: checkout.endpointUrl,
