@@ -63,6 +63,8 @@ async function chooseVendor(page: Page, card: DemoCard, vendor: string): Promise
   await expect(page.getByTestId('purchase-webview')).toHaveAttribute('data-provider', vendor, { timeout: 20_000 });
 }
 
+test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
+
 const checkout = (page: Page) => page.frameLocator('[data-testid="checkout-frame"]');
 
 for (const [outcome, view, title] of [
@@ -94,6 +96,27 @@ for (const [outcome, view, title] of [
     } else {
       await result.getByTestId('result-check-order').click();
       await expect(page.getByTestId('purchase-result')).toHaveCount(0);
+      const detail = page.getByTestId('purchase-detail');
+      await expect(detail).toHaveAttribute('data-ready', 'true');
+      await expect(detail.getByTestId('detail-status')).toHaveText(/Completed/);
+      await expect(detail.getByTestId('detail-paid')).toHaveText(/100 USD/);
+      await page.screenshot({ path: `${shots}/detail.png` });
+      await detail.getByTestId('detail-copy').click();
+      expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(orderId);
+      // the result replaced itself: back from the detail is the wallet
+      await detail.getByTestId('detail-back').click();
+      await expect(page.getByTestId('wallet-screen')).toBeVisible();
+
+      // the order is in the wallet's purchase history, and opens its detail there
+      await page.getByTestId('wallet-screen').getByTestId('action-buy').click();
+      await page.getByTestId('purchase-screen').getByTestId('purchase-history').click();
+      const history = page.getByTestId('purchase-history-screen');
+      const row = history.locator(`[data-testid="history-row"][data-payment-id="${orderId}"]`);
+      await expect(row).toBeVisible({ timeout: 20_000 });
+      await expect(row.getByTestId('purchase-status')).toHaveText('Completed');
+      await page.screenshot({ path: `${shots}/history.png` });
+      await row.click();
+      await expect(page.getByTestId('purchase-detail')).toHaveAttribute('data-ready', 'true');
     }
   });
 }

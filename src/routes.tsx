@@ -548,19 +548,42 @@ export function createRouteFactory(app: () => AppHandle): (settings: RouteSettin
   };
 }
 
+const purchasePages = new LazyModule(() => import('./screens/purchase/purchase_history'));
+
+/** Pages only ever pushed with constructor inputs, under a label that is no route of the table. */
+const labelledPages: ReadonlyMap<string, RouteEntry> = new Map(
+  (
+    [
+      ['/purchaseHistory', 'PurchaseHistory', purchasePages.screen((m) => m.PurchaseHistory)],
+      ['/purchaseDetail', 'PurchaseDetail', purchasePages.screen((m) => m.PurchaseDetail)],
+    ] as const
+  ).map(([name, screenName, screen]) => [
+    screenName,
+    {
+      name,
+      screenName,
+      role: 'a page pushed with constructor inputs',
+      kind: 'page',
+      screen: lazyView(screen as unknown as LazyScreen<ScreenProps>),
+      preload: () => screen.module.load(),
+    },
+  ]),
+);
+
 /** Builds the pages models ask for by component name; an unknown or unbuilt one shows a placeholder. */
 export function createPageBuilder(
   app: () => AppHandle,
 ): (page: PageRequest, route: AppRoute) => ReturnType<typeof content> {
   return (page, route) => {
-    const found = byScreenName.get(page.screen) ?? {
-      name: route.name ?? '(unnamed)',
-      screenName: page.screen,
-      role: 'a page asked for with constructor inputs',
-      kind: route.kind,
-      screen: null,
-      preload: () => Promise.resolve(),
-    };
+    const found = byScreenName.get(page.screen) ??
+      labelledPages.get(page.screen) ?? {
+        name: route.name ?? '(unnamed)',
+        screenName: page.screen,
+        role: 'a page asked for with constructor inputs',
+        kind: route.kind,
+        screen: null,
+        preload: () => Promise.resolve(),
+      };
     schedulePreload(found);
     return content(app(), route, found, page.props ?? {});
   };

@@ -62,6 +62,8 @@ function screenPort(app: AppHandle): PurchaseScreenPort {
     checkConnectivity: () => global.checkConnectivity(),
     loadPurchaseInfo: () => void global.loadPurchaseInfo(),
     achCredentials: () => readWyreAccountCredentials(stores),
+    openHistory: (wallet) =>
+      void app.navigator.pushPage({ name: '/purchaseHistory', page: { screen: 'PurchaseHistory', props: { wallet } } }),
     wyreAccountStatus: async (accountId, secretKey) => {
       const reply = await getWyreAccount(accountId, secretKey);
       if (reply.statusCode !== 200) return null;
