@@ -36,6 +36,8 @@ const sharedStateTests = [
   'import_sweep',
   'verify',
   'collectibles_send',
+  'purchase',
+  'purchase_checkout',
 ].map((name) => `**/${name}.test.ts`);
 
 export default defineConfig({

@@ -119,10 +119,11 @@ test('a card history shows its purchase and swap rows above the on-chain records
 
   const placeholder = (name: string) => page.locator(`[data-testid="route-placeholder"][data-route="${name}"]`);
   await rows.nth(0).click();
-  await expect(placeholder('/purchaseDetail')).toBeVisible();
-  await expect(placeholder('/purchaseDetail').getByTestId('placeholder-args')).toContainText('record');
-  await placeholder('/purchaseDetail').getByTestId('placeholder-back').click();
-  await expect(placeholder('/purchaseDetail')).toHaveCount(0);
+  // the purchase opens its detail page with the record it was handed
+  const detail = page.getByTestId('purchase-detail');
+  await expect(detail).toHaveAttribute('data-ready', 'true');
+  await detail.getByTestId('detail-back').click();
+  await expect(detail).toHaveCount(0);
   await rows.nth(1).click();
   await expect(placeholder('/exchangeDetail')).toBeVisible();
   await expect(placeholder('/exchangeDetail').getByTestId('placeholder-args')).toContainText('serialNumber');

@@ -119,6 +119,8 @@ const scanCardArgs = new LazyModule(() => import('./screens/scan/scan_card_args'
 const pubAddressArgs = new LazyModule(() => import('./screens/pub_address/pub_address_args'));
 const settingsPickers = new LazyModule(() => import('./screens/settings/pickers'));
 const notificationScreens = new LazyModule(() => import('./screens/notification/notification_screens'));
+const purchaseArgs = new LazyModule(() => import('./screens/purchase/purchase_args'));
+const purchaseWebviewArgs = new LazyModule(() => import('./screens/purchase/purchase_webview_state'));
 
 /** The screens built so far, by route name. */
 const built: { readonly [N in RouteName]?: Built<N> } = {
@@ -297,6 +299,34 @@ const built: { readonly [N in RouteName]?: Built<N> } = {
     () => import('./screens/settings/store_screen'),
     (m) => m.Store,
   ),
+  '/purchaseCurrency': lazyScreen(
+    () => import('./screens/purchase/purchase_screen'),
+    (m) => m.PurchaseScope,
+  ),
+  '/purchaseCrypto': lazyScreen(
+    () => import('./screens/purchase/purchase_crypto'),
+    (m) => m.PurchaseCrypto,
+  ),
+  '/purchaseConfirm': lazyScreen(
+    () => import('./screens/purchase/purchase_confirm'),
+    (m) => m.PurchaseConfirm,
+  ),
+  '/purchaseMethod': lazyScreen(
+    () => import('./screens/purchase/purchase_method'),
+    (m) => m.PurchaseMethod,
+  ),
+  '/purchasePayment': lazyScreen(
+    () => import('./screens/purchase/purchase_payment'),
+    (m) => m.PurchasePayment,
+  ),
+  '/purchaseWebview': lazyScreen(
+    () => import('./screens/purchase/purchase_webview'),
+    (m) => m.PurchaseWebview,
+  ),
+  '/purchaseResult': lazyScreen(
+    () => import('./screens/purchase/purchase_result'),
+    (m) => m.PurchaseResult,
+  ),
 };
 
 /** Argument checks of built screens, run once when the route is pushed. */
@@ -339,6 +369,13 @@ const argReaders: { readonly [N in RouteName]?: Reader<N> } = {
   '/scanPassphrase': scanCardArgs.reader((m) => m.readScanPassphraseArgs),
   '/publicAddress': pubAddressArgs.reader((m) => m.readPublicAddressArgs),
   '/addWallet': pubAddressArgs.reader((m) => m.readAddWalletArgs),
+  '/purchaseCurrency': purchaseArgs.reader((m) => m.readPurchaseCurrencyArgs),
+  '/purchaseCrypto': purchaseArgs.reader((m) => m.readPurchaseCryptoArgs),
+  '/purchaseConfirm': purchaseArgs.reader((m) => m.readPurchaseConfirmArgs),
+  '/purchaseMethod': purchaseArgs.reader((m) => m.readPurchaseMethodArgs),
+  '/purchasePayment': purchaseArgs.reader((m) => m.readPurchasePaymentArgs),
+  '/purchaseWebview': purchaseWebviewArgs.reader((m) => m.readPurchaseWebviewArgs),
+  '/purchaseResult': purchaseWebviewArgs.reader((m) => m.readPurchaseResultArgs),
 };
 
 /**
@@ -619,19 +656,42 @@ export function createRouteFactory(app: () => AppHandle): (settings: RouteSettin
   };
 }
 
+const purchasePages = new LazyModule(() => import('./screens/purchase/purchase_history'));
+
+/** Pages only ever pushed with constructor inputs, under a label that is no route of the table. */
+const labelledPages: ReadonlyMap<string, RouteEntry> = new Map(
+  (
+    [
+      ['/purchaseHistory', 'PurchaseHistory', purchasePages.screen((m) => m.PurchaseHistory)],
+      ['/purchaseDetail', 'PurchaseDetail', purchasePages.screen((m) => m.PurchaseDetail)],
+    ] as const
+  ).map(([name, screenName, screen]) => [
+    screenName,
+    {
+      name,
+      screenName,
+      role: 'a page pushed with constructor inputs',
+      kind: 'page',
+      screen: lazyView(screen as unknown as LazyScreen<ScreenProps>),
+      preload: () => screen.module.load(),
+    },
+  ]),
+);
+
 /** Builds the pages models ask for by component name; an unknown or unbuilt one shows a placeholder. */
 export function createPageBuilder(
   app: () => AppHandle,
 ): (page: PageRequest, route: AppRoute) => ReturnType<typeof content> {
   return (page, route) => {
-    const found = byScreenName.get(page.screen) ?? {
-      name: route.name ?? '(unnamed)',
-      screenName: page.screen,
-      role: 'a page asked for with constructor inputs',
-      kind: route.kind,
-      screen: null,
-      preload: () => Promise.resolve(),
-    };
+    const found = byScreenName.get(page.screen) ??
+      labelledPages.get(page.screen) ?? {
+        name: route.name ?? '(unnamed)',
+        screenName: page.screen,
+        role: 'a page asked for with constructor inputs',
+        kind: route.kind,
+        screen: null,
+        preload: () => Promise.resolve(),
+      };
     schedulePreload(found);
     return content(app(), route, found, page.props ?? {});
   };

@@ -1,0 +1,222 @@
+// Buying crypto in the running app against the stand-in, as a user taps from the premium card's Buy: the coin
+// tiles with their estimated prices and search, the amount with its limits and presets, the wallet
+// confirmation, the payment method, the vendor quotes with a chosen vendor, and the order that opens that
+// vendor's checkout; a second Continue while the order runs sends nothing.
+import { expect, type Page, test } from '@playwright/test';
+
+const standIn = `http://127.0.0.1:${process.env.E2E_STAND_IN_PORT ?? 8789}`;
+const shots = `${process.env.E2E_OUTPUT_DIR ?? 'test-results'}/purchase-shots`;
+
+interface DemoCard {
+  type: number;
+  serial_number: string;
+  hashed_id: string;
+}
+
+async function seedWallets(page: Page): Promise<DemoCard[]> {
+  const info = (await (await fetch(`${standIn}/__stand_in/info`)).json()) as { cards: DemoCard[] };
+  const entries = JSON.stringify(info.cards.map((c) => ({ hashed_id: c.hashed_id, alias: `Card ${c.type}` })));
+  await page.addInitScript((text) => {
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    localStorage.setItem('orvane.cachedWalletsInfo', JSON.stringify(text));
+  }, entries);
+  return info.cards;
+}
+
+async function requests(path: string, method: string): Promise<{ body: string; query: [string, string][] }[]> {
+  const reply = (await (await fetch(`${standIn}/__stand_in/requests`)).json()) as {
+    requests: { path: string; method: string; body: string; query: [string, string][] }[];
+  };
+  return reply.requests.filter((r) => r.path === path && r.method === method);
+}
+
+const keyboard = (page: Page) => page.getByTestId('passphrase-keyboard');
+
+async function typeOnKeyboard(page: Page, text: string): Promise<void> {
+  await expect(keyboard(page)).toBeVisible();
+  for (const ch of text.toLowerCase()) await keyboard(page).locator(`[data-key="${ch}"]`).tap();
+}
+
+/** From the home screen to the premium card's purchase start screen. */
+async function openBuy(page: Page, card: DemoCard): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 20_000 });
+  await page
+    .locator(`[data-testid="stack-card"][data-serial="${card.serial_number}"]`)
+    .click({ position: { x: 60, y: 20 } });
+  const wallet = page.getByTestId('wallet-screen');
+  await expect(wallet).toHaveAttribute('data-ready', 'true', { timeout: 20_000 });
+  await wallet.getByTestId('action-buy').click();
+  await expect(page.getByTestId('purchase-screen')).toHaveAttribute('data-loaded', 'true', { timeout: 20_000 });
+}
+
+test.afterEach(async () => {
+  await fetch(`${standIn}/__stand_in/faults`, { method: 'DELETE' });
+});
+
+test('a user buys Bitcoin with a card from the vendor of their choice', async ({ page }) => {
+  const cards = await seedWallets(page);
+  const premium = cards.find((c) => c.type === 2)!;
+  await openBuy(page, premium);
+  const start = page.getByTestId('purchase-screen');
+  const tiles = start.getByTestId('purchase-tile');
+
+  // the wallet's coins some vendor sells, in the order of the coin configuration
+  await expect(tiles).toHaveCount(4);
+  await expect(tiles.nth(0)).toHaveAttribute('data-currency', 'btc');
+  // the stand-in's Bitcoin price 43250.12 with the 10 % mark-up
+  await expect(tiles.nth(0).getByTestId('tile-price')).toHaveText('$47,575.13', { timeout: 20_000 });
+  await page.screenshot({ path: `${shots}/start.png` });
+
+  await start.getByTestId('search-input').fill('BT');
+  await expect(tiles).toHaveCount(1);
+  await start.getByTestId('search-input').fill('   ');
+  await expect(tiles).toHaveCount(4);
+  await start.getByTestId('search-input').fill('zzz');
+  await expect(tiles).toHaveCount(0);
+  await expect(start.getByTestId('purchase-unavailable')).toHaveCount(0);
+  await start.getByTestId('search-cancel').click();
+  await expect(tiles).toHaveCount(4);
+
+  await tiles.nth(0).click();
+  const amount = page.getByTestId('purchase-crypto-screen');
+  await expect(amount).toHaveAttribute('data-fiat', 'usd');
+  // the smallest minimum and the largest maximum of the vendors selling Bitcoin for US dollars
+  await expect(amount.getByTestId('amount-limit')).toContainText('$15 - $20,000');
+  const field = amount.getByTestId('amount-field');
+  const next = amount.getByTestId('amount-next');
+  await field.fill('25000');
+  await expect(field).toHaveValue('25,000');
+  await expect(field).toHaveAttribute('data-tone', 'error');
+  await expect(next).toBeDisabled();
+  await field.fill('12,');
+  await expect(field).toHaveValue('12.');
+  await field.fill('12.345');
+  await expect(field).toHaveValue('12.34');
+  await amount.getByTestId('amount-tag').filter({ hasText: '$100' }).click();
+  await expect(field).toHaveValue('100');
+  await expect(next).toBeEnabled();
+  await page.screenshot({ path: `${shots}/amount.png` });
+
+  await amount.getByTestId('fiat-selector').click();
+  const sheet = page.getByTestId('fiat-sheet');
+  await expect(sheet.getByTestId('fiat-row')).toHaveCount(2);
+  await page.screenshot({ path: `${shots}/fiat-sheet.png` });
+  await sheet.locator('[data-testid="fiat-row"][data-code="eur"]').click();
+  await expect(amount).toHaveAttribute('data-fiat', 'eur');
+  // a new fiat starts again from 0, with its own limits
+  await expect(field).toHaveValue('0');
+  await expect(amount.getByTestId('amount-limit')).toContainText('€30 - €20,000');
+  await amount.getByTestId('fiat-selector').click();
+  await page.getByTestId('fiat-sheet').locator('[data-testid="fiat-row"][data-code="usd"]').click();
+  await expect(amount).toHaveAttribute('data-fiat', 'usd');
+  await field.fill('100');
+  await next.click();
+
+  // the first purchase of the visit confirms the wallet by the rest of its serial number
+  const confirm = page.getByTestId('purchase-confirm-screen');
+  await expect(confirm.getByTestId('serial-shown')).toHaveText(premium.serial_number.slice(0, 5));
+  const rest = premium.serial_number.slice(5);
+  const wrong = rest.slice(0, -1) + (rest.endsWith('1') ? '2' : '1');
+  await typeOnKeyboard(page, wrong);
+  await confirm.getByTestId('confirm-next').click();
+  await expect(page.getByTestId('popup-alert')).toBeVisible();
+  await expect(confirm).toBeVisible();
+  await confirm.getByTestId('serial-input').click();
+  await keyboard(page).locator('[data-key="delete"]').tap();
+  await typeOnKeyboard(page, rest.slice(-1));
+  await page.screenshot({ path: `${shots}/confirm.png` });
+  await confirm.getByTestId('confirm-next').click();
+
+  const method = page.getByTestId('purchase-method-screen');
+  await expect(method.getByTestId('method-card')).toBeVisible();
+  await expect(method.getByTestId('method-ach')).toHaveCount(0);
+  await page.screenshot({ path: `${shots}/method.png` });
+  // the confirmation replaced itself: back from the method leads to the amount, whose Next skips it now
+  await method.getByTestId('purchase-method-back').click();
+  await expect(amount).toBeVisible();
+  await next.click();
+  await expect(method).toBeVisible();
+  await method.getByTestId('method-card').click();
+
+  const quotes = page.getByTestId('purchase-payment-screen');
+  await expect(quotes).toHaveAttribute('data-load', 'loaded', { timeout: 20_000 });
+  const cardsShown = quotes.getByTestId('quote-card');
+  await expect(cardsShown.first()).toHaveAttribute('data-selected', 'true');
+  const quoteRequest = (await requests('/purchase/quote', 'GET')).at(-1)!;
+  expect(Object.fromEntries(quoteRequest.query)).toMatchObject({
+    hashed_id: premium.hashed_id,
+    fiat_currency: 'usd',
+    crypto_currency: 'btc',
+    requested_currency: 'usd',
+    requested_amount: '100',
+    payment_type: 'debit_credit_card',
+  });
+  const alchemy = quotes.locator('[data-testid="quote-card"][data-vendor="alchemypay"]');
+  await alchemy.click();
+  await expect(alchemy).toHaveAttribute('data-selected', 'true');
+  await expect(cardsShown.first()).toHaveAttribute('data-selected', 'false');
+  await page.screenshot({ path: `${shots}/quotes.png` });
+
+  // the order reply is held back: a second Continue meanwhile sends nothing
+  await fetch(`${standIn}/__stand_in/faults`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ path: '/purchase/transaction', method: 'POST', delayMs: 1500, times: 1 }),
+  });
+  const ordersBefore = (await requests('/purchase/transaction', 'POST')).length;
+  await quotes.getByTestId('purchase-buy').click();
+  const dialog = page.getByTestId('vendor-dialog');
+  await expect(dialog).toContainText('Alchemypay');
+  await page.screenshot({ path: `${shots}/vendor-dialog.png` });
+  await dialog.getByTestId('vendor-continue').evaluate((button: HTMLButtonElement) => {
+    button.click();
+    button.click();
+  });
+  await dialog.getByTestId('vendor-continue').dispatchEvent('click');
+  const checkout = page.locator('[data-testid="route-placeholder"][data-route="/purchaseWebview"]');
+  await expect(checkout).toBeVisible({ timeout: 20_000 });
+  const orders = await requests('/purchase/transaction', 'POST');
+  expect(orders.length - ordersBefore).toBe(1);
+  const body = JSON.parse(orders.at(-1)!.body) as Record<string, unknown>;
+  expect(body).toMatchObject({
+    hashed_id: premium.hashed_id,
+    vendor: 'alchemypay',
+    fiat_currency: 'usd',
+    fiat_currency_amount: '100',
+    crypto_currency: 'btc',
+  });
+  // no invented install or sign-up times, no payment method, and a quote id only for Simplex
+  for (const key of ['app_install_date', 'signup_login_date', 'payment_method', 'quote_id']) {
+    expect(body).not.toHaveProperty(key);
+  }
+  await expect(checkout.getByTestId('placeholder-args')).toContainText('endpointUrl');
+});
+
+test('a quote load that fails offers a retry, which loads the quotes', async ({ page }) => {
+  const cards = await seedWallets(page);
+  const premium = cards.find((c) => c.type === 2)!;
+  await openBuy(page, premium);
+  await page.getByTestId('purchase-tile').nth(0).click();
+  const amount = page.getByTestId('purchase-crypto-screen');
+  await amount.getByTestId('amount-field').fill('60');
+  await amount.getByTestId('amount-next').click();
+  // the step was passed in an earlier visit of this run? not in a fresh page: confirm first
+  const confirm = page.getByTestId('purchase-confirm-screen');
+  await expect(confirm).toBeVisible();
+  await typeOnKeyboard(page, premium.serial_number.slice(5));
+  await confirm.getByTestId('confirm-next').click();
+  await fetch(`${standIn}/__stand_in/faults`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ path: '/purchase/quote', status: 500, body: 'down', times: 1 }),
+  });
+  await page.getByTestId('method-card').click();
+  const quotes = page.getByTestId('purchase-payment-screen');
+  await expect(quotes).toHaveAttribute('data-load', 'failed', { timeout: 20_000 });
+  await page.screenshot({ path: `${shots}/quotes-failed.png` });
+  await quotes.getByTestId('quotes-retry').click();
+  await expect(quotes).toHaveAttribute('data-load', 'loaded', { timeout: 20_000 });
+  await expect(quotes.getByTestId('quote-card').first()).toBeVisible();
+});
