@@ -99,6 +99,7 @@ export const MAIN_ROUTE = '/main';
 export const VERIFICATION_ROUTE = '/verification';
 
 const sendConfirm = new LazyModule(() => import('./screens/send/send_confirm'));
+const walletConnectArgs = new LazyModule(() => import('./screens/walletconnect/walletconnect_args'));
 const sendFeedback = new LazyModule(() => import('./screens/send/send_feedback'));
 const offlineQr = new LazyModule(() => import('./screens/offline/offline_transaction_qr_code'));
 const coinEdit = new LazyModule(() => import('./screens/wallet/coin_management'));
@@ -114,6 +115,18 @@ const transactionArgs = new LazyModule(() => import('./screens/transaction/trans
 
 /** The screens built so far, by route name. */
 const built: { readonly [N in RouteName]?: Built<N> } = {
+  '/walletConnecting': lazyScreen(
+    () => import('./screens/walletconnect/walletconnect_screens'),
+    (m) => m.WalletConnecting,
+  ),
+  '/walletConnectStatus': lazyScreen(
+    () => import('./screens/walletconnect/walletconnect_screens'),
+    (m) => m.WalletConnectStatus,
+  ),
+  '/walletConnectedList': lazyScreen(
+    () => import('./screens/walletconnect/walletconnect_screens'),
+    (m) => m.WalletConnectedList,
+  ),
   '/landing': LandingScreen,
   '/main': MainScreen,
   '/home': HomeRouteScreen,
@@ -217,6 +230,9 @@ const built: { readonly [N in RouteName]?: Built<N> } = {
 const argReaders: { readonly [N in RouteName]?: Reader<N> } = {
   '/send': checkSendArgs,
   '/sendConfirm': sendConfirm.reader((m) => m.readSendConfirmArgs),
+  '/walletConnecting': walletConnectArgs.reader((m) => m.readConnectingArgs),
+  '/walletConnectStatus': walletConnectArgs.reader((m) => m.readStatusArgs),
+  '/walletConnectedList': walletConnectArgs.reader((m) => m.readConnectedListArgs),
   '/passphrase': cardStepReader('/passphrase'),
   '/passphraseZelk': cardStepReader('/passphraseZelk'),
   '/epk': cardStepReader('/epk'),
