@@ -16,6 +16,8 @@ const baseURL = `http://127.0.0.1:${port}`;
 // The app under test talks to its own stand-in backend.
 const standInPort = Number(process.env.E2E_STAND_IN_PORT ?? 8789);
 const standInUrl = `http://127.0.0.1:${standInPort}`;
+// the WalletConnect relay stand-in, started by the stand-in's process
+const relayPort = Number(process.env.E2E_RELAY_PORT ?? 8790);
 
 /**
  * Tests that change the stand-in's shared state: resets, faults on a whole path, private mode, and broadcasts that
@@ -83,7 +85,7 @@ export default defineConfig({
   webServer: [
     {
       command: `node --import tsx dev/backend/main.ts`,
-      env: { PORT: String(standInPort), HOST: '127.0.0.1' },
+      env: { PORT: String(standInPort), HOST: '127.0.0.1', RELAY_PORT: String(relayPort) },
       url: `${standInUrl}/__stand_in/info`,
       reuseExistingServer: !process.env.CI,
       timeout: 120_000,
@@ -91,7 +93,11 @@ export default defineConfig({
     {
       // --bypass-lock: several test runs may serve this project at once, each on its own port and cache
       command: `npx vite --host 127.0.0.1 --port ${port} --strictPort --bypass-lock`,
-      env: { VITE_STAND_IN_URL: standInUrl, VITE_CACHE_DIR: `node_modules/.vite-${port}` },
+      env: {
+        VITE_STAND_IN_URL: standInUrl,
+        VITE_WC_RELAY_URL: `ws://127.0.0.1:${relayPort}`,
+        VITE_CACHE_DIR: `node_modules/.vite-${port}`,
+      },
       url: `${baseURL}/e2e/pages/db.html`,
       reuseExistingServer: !process.env.CI,
       timeout: 120_000,

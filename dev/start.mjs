@@ -9,10 +9,11 @@ const host = '127.0.0.1';
 const standInPort = Number(process.env.STAND_IN_PORT ?? 8787);
 const appPort = Number(process.env.PORT ?? 5173);
 const standInUrl = `http://${host}:${standInPort}`;
+const relayPort = Number(process.env.RELAY_PORT ?? 8788);
 
 const standIn = spawn(process.execPath, ['--import', 'tsx', 'dev/backend/main.ts'], {
   cwd: root,
-  env: { ...process.env, PORT: String(standInPort), HOST: host },
+  env: { ...process.env, PORT: String(standInPort), HOST: host, RELAY_PORT: String(relayPort) },
   stdio: ['ignore', 'pipe', 'inherit'],
 });
 
@@ -49,6 +50,7 @@ process.on('SIGTERM', () => void stop(0));
 
 await ready;
 process.env.VITE_STAND_IN_URL = standInUrl;
+process.env.VITE_WC_RELAY_URL = `ws://${host}:${relayPort}`;
 vite = await createServer({
   root,
   server: { host, port: appPort, strictPort: true },
@@ -60,5 +62,6 @@ await vite.listen();
 console.log('');
 console.log(`  Orvane Wallet   http://${host}:${appPort}/`);
 console.log(`  stand-in backend ${standInUrl}`);
+console.log(`  WalletConnect relay ws://${host}:${relayPort}`);
 console.log('');
 console.log('  Open the app at a phone size (375 x 812) in the browser. Ctrl-C stops both.');

@@ -102,6 +102,7 @@ export const VERIFICATION_ROUTE = '/verification';
 const sendArgs = new LazyModule(() => import('./screens/send/send_args'));
 const keyEntryArgs = new LazyModule(() => import('./screens/send/send_passphrase/key_entry_args'));
 const sendConfirm = new LazyModule(() => import('./screens/send/send_confirm'));
+const walletConnectArgs = new LazyModule(() => import('./screens/walletconnect/walletconnect_args'));
 const sendFeedback = new LazyModule(() => import('./screens/send/send_feedback'));
 const offlineQr = new LazyModule(() => import('./screens/offline/offline_transaction_qr_code'));
 const coinEdit = new LazyModule(() => import('./screens/wallet/coin_management'));
@@ -124,6 +125,18 @@ const purchaseWebviewArgs = new LazyModule(() => import('./screens/purchase/purc
 
 /** The screens built so far, by route name. */
 const built: { readonly [N in RouteName]?: Built<N> } = {
+  '/walletConnecting': lazyScreen(
+    () => import('./screens/walletconnect/walletconnect_screens'),
+    (m) => m.WalletConnecting,
+  ),
+  '/walletConnectStatus': lazyScreen(
+    () => import('./screens/walletconnect/walletconnect_screens'),
+    (m) => m.WalletConnectStatus,
+  ),
+  '/walletConnectedList': lazyScreen(
+    () => import('./screens/walletconnect/walletconnect_screens'),
+    (m) => m.WalletConnectedList,
+  ),
   '/landing': LandingScreen,
   '/main': MainScreen,
   '/home': HomeRouteScreen,
@@ -339,6 +352,9 @@ const argReaders: { readonly [N in RouteName]?: Reader<N> } = {
   '/passphraseZelk': keyEntryArgs.reader((m) => m.cardStepReader('/passphraseZelk')),
   '/epk': keyEntryArgs.reader((m) => m.cardStepReader('/epk')),
   '/publicSendPK': keyEntryArgs.reader((m) => m.readPKArgs),
+  '/walletConnecting': walletConnectArgs.reader((m) => m.readConnectingArgs),
+  '/walletConnectStatus': walletConnectArgs.reader((m) => m.readStatusArgs),
+  '/walletConnectedList': walletConnectArgs.reader((m) => m.readConnectedListArgs),
   '/sendFeedback': sendFeedback.reader((m) => m.readSendFeedbackArgs),
   '/offlineTransactionQRCode': offlineQr.reader((m) => m.readOfflineQrArgs),
   '/coinEdit': coinEdit.reader((m) => m.readCoinEditArgs),

@@ -1,4 +1,5 @@
 // Starts the local stand-in backend: `npm run backend` (PORT and HOST may be set; loopback only).
+import { startRelay } from './relay';
 import { startStandIn } from './server';
 
 const port = Number(process.env.PORT ?? 8787);
@@ -9,12 +10,15 @@ if (!['127.0.0.1', 'localhost', '::1'].includes(host)) {
 }
 
 const standIn = await startStandIn({ port, host, verbose: true });
+// the WalletConnect relay stand-in beside it (RELAY_PORT)
+const relay = await startRelay({ port: Number(process.env.RELAY_PORT ?? 8788), host });
+console.log(`WalletConnect relay on ${relay.url}`);
 console.log(`Stand-in backend on ${standIn.url}`);
 console.log(`  ACH vendor API:             ${standIn.achApiUrl}`);
 console.log(`  address-signing public key: ${standIn.addressSigningPublicKey}`);
 
 const stop = (): void => {
-  void standIn.close().then(() => process.exit(0));
+  void Promise.all([standIn.close(), relay.close()]).then(() => process.exit(0));
 };
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);

@@ -11,11 +11,12 @@ import type { AppHandle } from '../../global/app_handle';
 import { isFreshInstall } from '../../states/install_state';
 import { getSupportWalletConnectWalletList } from '../../states/wallet_checks';
 import { WalletsModel } from '../../states/wallets_model';
+import { WalletConnectModel } from '../../walletconnect/walletconnect_model';
 import { Market } from '../../utils/market';
 import { dialogBindings, isOpenableUrl } from '../../widgets/dialog/dialog_utils';
 import type { HomeScreenDeps, WalletConnectSessions } from './home_screen_state';
 
-/** Sessions as the WalletConnect service stores them per card; until it runs there are no events. */
+/** Sessions as the WalletConnect service stores them per card, and the service's events. */
 export const storedWalletConnectSessions: WalletConnectSessions = {
   getSessionJsonList: async (serialNumber) => {
     const text = getPreferences().getString(`WCV2_${serialNumber}`);
@@ -27,7 +28,7 @@ export const storedWalletConnectSessions: WalletConnectSessions = {
       return [];
     }
   },
-  onEvent: () => () => {},
+  onEvent: (run) => WalletConnectModel.shared().on(run),
 };
 
 export function defaultHomeScreenDeps(app: AppHandle, showFiatList: () => Promise<void>): HomeScreenDeps {

@@ -79,8 +79,11 @@ export function defaultMainScreenDeps(app: AppHandle, mediaData: () => MediaData
       if (forced) app.navigator.currentRoute?.addWillPopCallback(() => false);
     },
     showRootDialog: (isJailBroken) => void showRootDialog(app, isJailBroken),
-    // The WalletConnect wallet service starts here once it exists.
-    web3WalletInitialize: () => {},
+    // loaded on first use: the WalletConnect client is large and nothing else needs it at start-up
+    web3WalletInitialize: () =>
+      void import('../walletconnect/walletconnect_app')
+        .then((m) => m.startWalletConnect(app))
+        .catch((error: unknown) => console.log(`WalletConnect did not start: ${String(error)}`)),
     mediaData,
     print: (line) => console.log(line),
   };

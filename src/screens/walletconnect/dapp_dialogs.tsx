@@ -1,0 +1,252 @@
+// The dialogs of a dapp's requests: the common dialog (who asks, for which wallet and address) with what is to be
+// signed, the "dapp ended the session" notice, and the transaction sheet (amount, fee, addresses, call data, an
+// approve call's spender and allowance, the risk warning for unverified sites).
+import { useState, type ReactNode } from 'react';
+import type { AppHandle } from '../../global/app_handle';
+import { AppRoute } from '../../global/navigator';
+import type { Wallet } from '../../models/wallet';
+import { formatAddressToMultiLine } from '../../utils/format';
+import { AppHandleProvider, useLiterals } from '../../widgets/app_context';
+import { RegularButton } from '../../widgets/buttons/buttons';
+import { SheetFrame } from '../../widgets/frames/sheet_frame';
+import { assetUrl } from '../../widgets/wallet_card/card_assets';
+import type { DappInfo, SignContent, SignRequestView, TransactionRequest } from '../../walletconnect/evm_chain_service';
+import css from './walletconnect.module.css';
+
+export const walletConnectLogo = assetUrl('assets/images/common/wallet_connect/image_walletconnect.png');
+
+/** The dapp's icon; the WalletConnect logo while none loads. */
+export function DappIcon({ icon, large = false }: { icon: string; large?: boolean }) {
+  const [failed, setFailed] = useState(false);
+  const safe = /^https:\/\//.test(icon) && !failed;
+  return (
+    <img
+      className={large ? css.dappIconLarge : css.dappIcon}
+      src={safe ? icon : walletConnectLogo}
+      onError={() => setFailed(true)}
+      alt=""
+      referrerPolicy="no-referrer"
+    />
+  );
+}
+
+export function walletLabel(wallet: Wallet): string {
+  const serial = wallet.serialNumber ?? '';
+  return wallet.alias ? `${wallet.alias} (${serial})` : serial;
+}
+
+function SignContentView({ content }: { content: SignContent }) {
+  const t = useLiterals();
+  if (content.kind === 'message') {
+    return (
+      <div className={css.field}>
+        <span className={css.label}>
+          {t(content.isHex ? 'route_wallet_connect_message_hex' : 'route_wallet_connect_message')}
+        </span>
+        <div className={css.messageBox} data-testid="wc-sign-message">
+          {content.text}
+        </div>
+      </div>
+    );
+  }
+  const { view } = content;
+  return (
+    <>
+      <div className={css.field}>
+        <span className={css.label}>{t('route_wallet_connect_typed_domain')}</span>
+        <dl className={css.pairs} data-testid="wc-typed-domain">
+          {view.domain.map(([k, v]) => (
+            <Pair key={k} name={k} value={v} />
+          ))}
+        </dl>
+      </div>
+      <div className={css.field}>
+        <span className={css.label}>
+          {t('route_wallet_connect_message')} · {view.primaryType}
+        </span>
+        <dl className={css.pairs} data-testid="wc-typed-message">
+          {view.message.map(([k, v]) => (
+            <Pair key={k} name={k} value={v} />
+          ))}
+        </dl>
+      </div>
+    </>
+  );
+}
+
+function Pair({ name, value }: { name: string; value: string }) {
+  return (
+    <>
+      <dt>{name}</dt>
+      <dd>{value}</dd>
+    </>
+  );
+}
+
+export interface CommonDialogProps {
+  readonly title: string;
+  readonly dapp: DappInfo;
+  readonly wallet: Wallet;
+  readonly address: string;
+  readonly showCancel: boolean;
+  readonly content?: SignContent;
+  readonly isSafe?: boolean;
+  readonly testId?: string;
+  readonly onConfirm: () => void;
+  readonly onCancel?: () => void;
+}
+
+export function WalletConnectCommonDialog(p: CommonDialogProps) {
+  const t = useLiterals();
+  return (
+    <div className={css.dialog} role="dialog" aria-label={p.title} data-testid={p.testId}>
+      <div className={css.dialogBody}>
+        <h2 className={css.title}>{p.title}</h2>
+        <DappIcon icon={p.dapp.icon} />
+        <p className={css.url} data-testid="wc-dialog-url">
+          {p.dapp.url}
+        </p>
+        {p.isSafe === false && <p className={css.risk}>{t('route_wallet_connect_risk_content')}</p>}
+        <div className={css.field}>
+          <span className={css.label}>{t('route_wallet_connect_wallet')}</span>
+          <span className={css.value}>{walletLabel(p.wallet)}</span>
+        </div>
+        <div className={css.field}>
+          <span className={css.label}>{t('route_wallet_connect_address')}</span>
+          <span className={css.mono}>{formatAddressToMultiLine(p.address, { lineLength: 21 })}</span>
+        </div>
+        {p.content && <SignContentView content={p.content} />}
+      </div>
+      <div className={css.buttons}>
+        <RegularButton text={t('common_ok')} onPressed={p.onConfirm} testId="wc-dialog-confirm" />
+        {p.showCancel && (
+          <button type="button" className={css.plainButton} onClick={p.onCancel} data-testid="wc-dialog-cancel">
+            {t('common_cancel')}
+          </button>
+        )}
+      </div>
+    </div>
+  );
+}
+
+/** A dialog route that neither a tap outside nor Back closes. */
+function pushDialog<T>(
+  app: AppHandle,
+  build: (close: (value: T) => void) => ReactNode,
+): { closed: Promise<T | undefined>; route: AppRoute<T> } {
+  const navigator = app.navigator;
+  const route = new AppRoute<T>(
+    (self) => <AppHandleProvider app={app}>{build((value) => void navigator.popRoute(self, value))}</AppHandleProvider>,
+    { kind: 'dialog', barrierDismissible: false, transition: 'platform' },
+  );
+  route.addWillPopCallback(() => false);
+  return { closed: navigator.push(route), route };
+}
+
+/** The sign dialog; true only for its confirm button. */
+export async function showSignDialog(app: AppHandle, view: SignRequestView): Promise<boolean> {
+  const { closed } = pushDialog<boolean>(app, (close) => (
+    <WalletConnectCommonDialog
+      title={app.literals.t('route_wallet_connect_sign_title')}
+      dapp={view.dapp}
+      wallet={view.wallet}
+      address={view.address}
+      content={view.content}
+      isSafe={view.isSafe}
+      showCancel
+      testId="wc-sign-dialog"
+      onConfirm={() => close(true)}
+      onCancel={() => close(false)}
+    />
+  ));
+  return (await closed) === true;
+}
+
+export function showDoneDialog(app: AppHandle, dapp: DappInfo, wallet: Wallet, address: string): void {
+  pushDialog<void>(app, (close) => (
+    <WalletConnectCommonDialog
+      title={app.literals.t('route_wallet_connect_done_content')}
+      dapp={dapp}
+      wallet={wallet}
+      address={address}
+      showCancel={false}
+      testId="wc-done-dialog"
+      onConfirm={() => close()}
+    />
+  ));
+}
+
+export interface AmountTexts {
+  readonly amount: string;
+  readonly fee: string;
+}
+
+export function TransRequestSheet({
+  request,
+  texts,
+  onDeny,
+  onApprove,
+}: {
+  request: TransactionRequest;
+  texts: AmountTexts;
+  onDeny: () => void;
+  onApprove: () => void;
+}) {
+  const t = useLiterals();
+  const approve = request.approve;
+  const row = (label: string, value: ReactNode, testId?: string) => (
+    <div className={css.sheetRow}>
+      <span className={css.label}>{label}</span>
+      <span className={css.value} data-testid={testId}>
+        {value}
+      </span>
+    </div>
+  );
+  return (
+    <SheetFrame
+      title={t(approve ? 'route_wallet_connect_approve_req' : 'route_wallet_connect_trans_req')}
+      onClose={onDeny}
+      heightFraction={0.9}
+      testId="wc-trans-sheet"
+      footer={
+        <div className={css.buttons}>
+          {request.exceeded && <p className={css.warning}>{t('route_send_tx_form_warning_insufficient_balance')}</p>}
+          <div className={css.row}>
+            <RegularButton text={t('common_deny').toUpperCase()} isHasBorder onPressed={onDeny} testId="wc-deny" />
+            <RegularButton
+              text={t('common_approve').toUpperCase()}
+              disabled={request.exceeded}
+              onPressed={onApprove}
+              testId="wc-approve"
+            />
+          </div>
+        </div>
+      }
+    >
+      <div className={css.sheetList}>
+        {row(t('route_send_tx_form_total_amount'), texts.amount, 'wc-tx-amount')}
+        <div className={css.divider} />
+        {row(t('common_fee'), texts.fee)}
+        {row(t('common_from'), <span className={css.mono}>{request.address.address}</span>)}
+        {row(t('common_to'), <span className={css.mono}>{request.to}</span>)}
+        {approve && (
+          <>
+            {row(t('route_wallet_connect_spender'), <span className={css.mono}>{approve.spender}</span>)}
+            {row(
+              t('route_wallet_connect_allowance'),
+              approve.unlimited ? t('route_wallet_connect_unlimited') : approve.allowance.toString(),
+            )}
+          </>
+        )}
+        {request.input && (
+          <div className={css.field}>
+            <span className={css.label}>{t('route_wallet_connect_calldata')}</span>
+            <div className={css.messageBox}>{request.input}</div>
+          </div>
+        )}
+        <div className={css.divider} />
+        {!request.isSafe && <p className={css.risk}>{t('route_wallet_connect_risk_content')}</p>}
+      </div>
+    </SheetFrame>
+  );
+}

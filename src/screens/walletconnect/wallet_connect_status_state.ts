@@ -1,0 +1,223 @@
+// "/walletConnectStatus": a dapp's proposal to approve or reject for one wallet, or a connected session to show
+// and end. The approved session is filed under the wallet chosen here, by the topic the approval returned; a
+// proposal the wallet cannot fully serve is rejected. While connected, the wallet's pending WalletConnect sends
+// of the session's address are followed every 8 s, one pass at a time.
+import type { SessionTypes } from '@walletconnect/types';
+import { ScreenState } from '../../global/screen/screen_state';
+import type { ScreenEnv } from '../../global/screen/screen_env';
+import type { Address } from '../../models/address';
+import type { SendRecord } from '../../models/send_record';
+import type { Wallet } from '../../models/wallet';
+import { getAddressByChainId, supportedList } from '../../walletconnect/chains';
+import { buildNamespaces, primaryChainOf } from '../../walletconnect/namespaces';
+import { checkIsSafeWebsite } from '../../walletconnect/session_store';
+import type { DappMetadata, Web3WalletServiceImpl } from '../../walletconnect/wallet_service';
+import type { WalletConnectModel } from '../../walletconnect/walletconnect_model';
+import type { StatusArgs } from './walletconnect_args';
+
+/** One pending send as the backend reports it. */
+export interface PendingTransaction {
+  readonly txid: string;
+  readonly confirmations: number;
+  readonly time: number;
+  readonly amount: string;
+}
+
+export interface StatusPort {
+  service(): Web3WalletServiceImpl | null;
+  model(): WalletConnectModel;
+  whitelist(): readonly string[];
+  /** the backend's view of one send; null when it has none */
+  txDetail(txid: string, address: Address): Promise<PendingTransaction | null>;
+  showWalletList(wallets: readonly Wallet[], onSelected: (w: Wallet) => void): void;
+}
+
+export const refreshIntervalMs = 8000;
+
+export class WalletConnectStatusState extends ScreenState {
+  _proposalId: number | null = null;
+  _chainId: string | null = null;
+  _wallet: Wallet;
+  _address: Address | null = null;
+  /** 0 the proposal, 1 connected */
+  _status = 0;
+  _pendingTransactions: PendingTransaction[] = [];
+  _activeAddresses: Address[] = [];
+  _isSafeWebsite = false;
+  _topic: string | null = null;
+  _metadata: DappMetadata | null = null;
+  _isConnecting = false;
+  private refreshing = false;
+
+  constructor(
+    env: ScreenEnv,
+    readonly args: StatusArgs,
+    private readonly port: StatusPort,
+  ) {
+    super(env);
+    this._wallet = args.wallet;
+    this._initialize();
+  }
+
+  _initialize(): void {
+    const { proposal, session } = this.args;
+    this._metadata = proposal ? proposal.params.proposer.metadata : (session?.peer.metadata ?? null);
+    this._proposalId = proposal?.id ?? null;
+    this._topic = session?.topic ?? null;
+    if (proposal) {
+      this._chainId = primaryChainOf(proposal.params);
+    } else if (session) {
+      const account = session.namespaces['eip155']?.accounts[0] ?? '';
+      this._chainId = account.includes(':') ? account.slice(0, account.lastIndexOf(':')) : null;
+    }
+    this._address = this._chainId ? getAddressByChainId(this._chainId, this._wallet) : null;
+  }
+
+  override initState(): void {
+    super.initState();
+    if (this.args.session) this._status = 1;
+    this.port.model().sendRecords.splice(0);
+    this._isSafeWebsite = checkIsSafeWebsite(this.port.whitelist(), this.args.proposal?.verifyContext ?? null);
+    this._getActiveAddresses();
+    this.every(refreshIntervalMs, () => void this.refreshTransactionDetail());
+    this.setState();
+  }
+
+  _getActiveAddresses(): void {
+    const currencies = new Set(supportedList.map((c) => c.currency));
+    this._activeAddresses = this._wallet.addressList.filter((a) => currencies.has(a.currency ?? '') && !!a.address);
+  }
+
+  get network(): string {
+    const chain = supportedList.find((c) => c.chainId === this._chainId);
+    return chain?.currency ?? '';
+  }
+
+  get canSwitchWallet(): boolean {
+    return this._status === 0 && this.args.wallets.length > 1;
+  }
+
+  _onSelectWallet(wallet: Wallet): void {
+    this.setState(() => {
+      this._wallet = wallet;
+      this._address = this._chainId ? getAddressByChainId(this._chainId, wallet) : null;
+      this._getActiveAddresses();
+    });
+  }
+
+  _showWalletList(): void {
+    if (this.canSwitchWallet) this.port.showWalletList(this.args.wallets, (w) => this._onSelectWallet(w));
+  }
+
+  async _showErrorDialog(message: string): Promise<void> {
+    await this.env.overlay.dialog({ title: this.env.t('common_attention'), message, button: this.env.t('common_ok') });
+  }
+
+  async _connectWebsite(): Promise<void> {
+    const service = this.port.service();
+    const proposal = this.args.proposal;
+    if (this._isConnecting || !service || !proposal || this._proposalId === null) return;
+    if (!this._address) return this._showErrorDialog(this.env.t('route_wallet_connect_unsupported_chain'));
+    if (!this._address.address) return this._showErrorDialog(this.env.t('route_wallet_connect_activate'));
+    const built = buildNamespaces(proposal.params, this._wallet);
+    if (!built.ok) {
+      if (built.reason === 'activate') return this._showErrorDialog(this.env.t('route_wallet_connect_activate'));
+      // a session without what the dapp requires would break it: the proposal is turned down
+      await this._showErrorDialog(this.env.t('route_wallet_connect_unsupported_chain'));
+      try {
+        await service.reject(this._proposalId, 'UNSUPPORTED_CHAINS');
+      } catch {
+        // an expired proposal needs no answer
+      }
+      this._popToOrigin();
+      return;
+    }
+    this.setState(() => (this._isConnecting = true));
+    const wallet = this._wallet;
+    this.port.model().serialNumber = wallet.serialNumber ?? '';
+    try {
+      const session: SessionTypes.Struct = await service.approve(this._proposalId, built.namespaces, wallet);
+      this.setState(() => {
+        this._topic = session.topic;
+        this._status = 1;
+        this._isConnecting = false;
+      });
+    } catch (error) {
+      // Connect stays disabled; Cancel and back still work
+      if (this.mounted) this.env.overlay.alert({ message: error instanceof Error ? error.message : String(error) });
+    }
+  }
+
+  async _sessionReject(): Promise<void> {
+    const service = this.port.service();
+    if (service && this._proposalId !== null) {
+      try {
+        await service.reject(this._proposalId);
+      } catch (error) {
+        this.env.overlay.alert({ message: error instanceof Error ? error.message : String(error) });
+      }
+    }
+    this._popToOrigin();
+  }
+
+  async _disconnectWallet(): Promise<void> {
+    const service = this.port.service();
+    if (service && this._topic !== null) {
+      try {
+        await service.disconnect(this._topic, this._wallet);
+      } catch {
+        // the service has dropped the stored session either way
+      }
+    }
+    this._popToOrigin();
+  }
+
+  _popToOrigin(): void {
+    this.env.nav.popUntil(this.args.originRoute);
+  }
+
+  /** Asks first; answers whether the screen's route may close by itself (never). */
+  async onBack(): Promise<void> {
+    if (this._status === 0) await this._showDisconnectedDialog(true);
+    else this._popToOrigin();
+  }
+
+  async _showDisconnectedDialog(isRejectSession = false): Promise<void> {
+    const confirmed = await this.env.overlay.dialog({
+      title: this.env.t('route_wallet_connect_disconn_title'),
+      message: this.env.t('route_wallet_connect_disconn_content'),
+      button: this.env.t('common_cancel'),
+      confirm: this.env.t('route_wallet_connect_disconnect'),
+    });
+    if (!confirmed) return;
+    if (isRejectSession) await this._sessionReject();
+    else await this._disconnectWallet();
+  }
+
+  /** One pass over the pending sends of this address; a tick while a pass runs is skipped. */
+  async refreshTransactionDetail(): Promise<void> {
+    const address = this._address;
+    const records: SendRecord[] = this.port.model().sendRecords;
+    if (this.refreshing || !this.mounted || this._status !== 1 || !address || records.length === 0) return;
+    this.refreshing = true;
+    try {
+      for (const send of [...records]) {
+        if (send.fromAddress !== address.address || send.currency !== address.currency) continue;
+        const detail = await this.port.txDetail(send.txid ?? '', address);
+        if (!this.mounted) return;
+        if (!detail) continue;
+        this._pendingTransactions = [...this._pendingTransactions.filter((p) => p.txid !== detail.txid), detail];
+      }
+      const confirmed = new Set(
+        this._pendingTransactions.filter((p) => p.confirmations > 0).map((p) => p.txid.toLowerCase()),
+      );
+      for (let i = records.length - 1; i >= 0; i--) {
+        if (confirmed.has((records[i].txid ?? '').toLowerCase())) records.splice(i, 1);
+      }
+      this._pendingTransactions = this._pendingTransactions.filter((p) => p.confirmations === 0);
+      this.setState();
+    } finally {
+      this.refreshing = false;
+    }
+  }
+}

@@ -1,0 +1,149 @@
+// WalletConnect in the running app: started once by the main screen, it builds the wallet service and one
+// request-handler service per supported chain, and gives them the app's dialogs, key entry and send road. The
+// relay and project identifier are settings; development points them at the local relay stand-in.
+import type { AppHandle } from '../../global/app_handle';
+import { RouteNames } from '../../global/route_names';
+import type { Wallet } from '../../models/wallet';
+import { WalletKind } from '../../models/wallet_kind';
+import { getPreferences } from '../../platform/preferences';
+import { WalletsModel } from '../../states/wallets_model';
+import { Completer } from '../../utils/completer';
+import { showSheet } from '../../widgets/frames/sheet_frame';
+import { PopUpType, PopupAlert } from '../../widgets/popup_alert/popup_alert';
+import { supportedList } from '../../walletconnect/chains';
+import { EvmChainServiceImpl, type EvmRequestUi, type TransactionRequest } from '../../walletconnect/evm_chain_service';
+import { prepareGas } from '../../walletconnect/prepare_gas';
+import { SessionStore } from '../../walletconnect/session_store';
+import { Web3WalletServiceImpl, type DappMetadata } from '../../walletconnect/wallet_service';
+import { WalletConnectModel } from '../../walletconnect/walletconnect_model';
+import { showDoneDialog, showSignDialog, TransRequestSheet } from './dapp_dialogs';
+import { transactionSendMap } from './walletconnect_send';
+
+/** The deployment's relay project identifier (32 lower-case hexadecimal digits). */
+export const relayProjectId: string = import.meta.env.VITE_WC_PROJECT_ID ?? 'c4d8e27f19a6b3f0e5a7c2d9b8f3e4a6';
+
+/** What dapps are shown of this wallet. */
+export const peerMetadata: DappMetadata = Object.freeze({
+  name: 'Orvane Wallet',
+  description: 'Your card, your keys',
+  url: 'https://orvane.example',
+  icons: ['https://orvane.example/logo.png'],
+});
+
+export const sessionStore = new SessionStore(() => getPreferences());
+
+let service: Web3WalletServiceImpl | null = null;
+
+/** The running wallet service; null until the main screen started it. */
+export function web3WalletService(): Web3WalletServiceImpl | null {
+  return service;
+}
+
+function walletsOf(app: AppHandle): readonly Wallet[] {
+  try {
+    return WalletsModel.of(app).wallets;
+  } catch {
+    return [];
+  }
+}
+
+const keyEntryRoute = (wallet: Wallet) =>
+  wallet.type === WalletKind.zelk ? RouteNames.passphraseZelk : RouteNames.passphrase;
+
+function appUi(app: AppHandle): EvmRequestUi {
+  const t = (key: string) => app.literals.t(key);
+  return {
+    t,
+    confirmSign: (view) => showSignDialog(app, view),
+    signWithKeyEntry: async (wallet, sign) => {
+      const result = await app.navigator.pushNamed<string>(keyEntryRoute(wallet), {
+        isSignMessage: true,
+        isTestnet: false,
+        wallet,
+        messageSigner: sign,
+      });
+      return typeof result === 'string' && result !== '' ? result : null;
+    },
+    alert: (message, type) => {
+      void PopupAlert.instance.dismiss();
+      PopupAlert.instance.alert(app, {
+        title: message,
+        popupType: type === 'success' ? PopUpType.success : PopUpType.error,
+        isDismiss: true,
+      });
+    },
+    prepareGas,
+    sendTransaction: (request) => sendThroughReview(app, request),
+  };
+}
+
+/** The transaction sheet, then key entry and the send review; the transaction id, or null when not sent. */
+async function sendThroughReview(app: AppHandle, request: TransactionRequest): Promise<string | null> {
+  const texts = { amount: amountText(app, request, request.amount), fee: amountText(app, request, request.fee) };
+  const approved = await showSheet<boolean>(
+    app,
+    (close) => (
+      <TransRequestSheet request={request} texts={texts} onDeny={() => close(false)} onApprove={() => close(true)} />
+    ),
+    { dismissible: false },
+  );
+  if (approved !== true) {
+    PopupAlert.instance.alert(app, {
+      title: app.literals.t('route_wallet_connect_trans_reject'),
+      popupType: PopUpType.error,
+      isDismiss: true,
+    });
+    return null;
+  }
+  const completer = new Completer<string>();
+  const sourceRoute = app.navigator.currentRoute?.name ?? RouteNames.main;
+  const map = transactionSendMap(app, request, texts.amount, sourceRoute, completer);
+  const keyEntry = app.navigator.pushNamed(keyEntryRoute(request.wallet), map);
+  // key entry left before it reached the review: the dapp gets its answer then
+  void keyEntry.then(() => {
+    const reviewing = app.navigator.routes.some(
+      (r) => r.name === RouteNames.sendConfirm && (r.arguments as Record<string, unknown>)['completer'] === completer,
+    );
+    if (!reviewing) completer.complete('');
+  });
+  const answer = await completer.future;
+  return /^0x[0-9a-fA-F]{64}$/.test(answer) ? answer : null;
+}
+
+function amountText(app: AppHandle, request: TransactionRequest, amount: bigint): string {
+  const coin = app.models.global.getCoin(request.chain.currency);
+  const unit = (coin.unit as Record<string, unknown>[] | undefined)?.[0] ?? {};
+  const exponent = typeof unit['exponential'] === 'number' ? unit['exponential'] : 18;
+  const name = typeof unit['name'] === 'string' ? unit['name'] : request.chain.currency.toUpperCase();
+  const whole = amount / 10n ** BigInt(exponent);
+  const fraction = (amount % 10n ** BigInt(exponent)).toString().padStart(exponent, '0').replace(/0+$/, '');
+  return `${whole}${fraction ? `.${fraction}` : ''} ${name}`;
+}
+
+/** Starts WalletConnect once per process; the client's own storage is IndexedDB. */
+export async function startWalletConnect(app: AppHandle): Promise<void> {
+  if (service) return;
+  const model = WalletConnectModel.shared();
+  (app.models as Record<string, unknown>)['walletConnect'] = model;
+  const started = new Web3WalletServiceImpl(sessionStore, {
+    wallets: () => walletsOf(app),
+    markReady: () => app.models.global.setWalletConnnectStatue(),
+    showDoneDialog: (session, wallet, address) => {
+      const meta = session.peer.metadata;
+      showDoneDialog(app, { name: meta.name, url: meta.url, icon: meta.icons[0] ?? '' }, wallet, address);
+    },
+    print: (line) => console.log(line),
+  });
+  service = started;
+  WalletsModel.bindings = { ...WalletsModel.bindings, killAllSession: (serial) => void started.killAllSession(serial) };
+  await started.create({
+    projectId: relayProjectId,
+    relayUrl: import.meta.env.VITE_WC_RELAY_URL,
+    metadata: peerMetadata,
+  });
+  const ui = appUi(app);
+  for (const chain of supportedList) {
+    new EvmChainServiceImpl(chain, started, ui, () => app.models.global.walletConnectWhitelist);
+  }
+  await started.init();
+}

@@ -1,0 +1,262 @@
+// The request handlers of one supported chain. Each request has its own context (wallet, address, session) and
+// its own dialog answer. The requested signer must be the session's account and typed data must be for the
+// request's chain; a rejection, a left key entry and a refused check are JSON-RPC errors, never a result text.
+// Signing happens inside key entry, which hands back the signature and never the key.
+import { Ethereum } from '../crypto/ethereum/ethereum';
+import type { Address } from '../models/address';
+import type { Wallet } from '../models/wallet';
+import type { SessionTypes } from '@walletconnect/types';
+import { getAddressByChainId, type BlockChain, chainOf } from './chains';
+import { checkIsSafeWebsite } from './session_store';
+import {
+  approveCallOf,
+  personalMessageHex,
+  personalMessageText,
+  typedDataView,
+  type ApproveCall,
+  type TypedDataView,
+} from './request_view';
+import { DappRequestError, type DappRequest, type Web3WalletServiceImpl } from './wallet_service';
+
+export interface DappInfo {
+  readonly name: string;
+  readonly url: string;
+  readonly icon: string;
+}
+
+export type SignContent =
+  | { readonly kind: 'message'; readonly text: string; readonly isHex: boolean }
+  | { readonly kind: 'typedData'; readonly view: TypedDataView };
+
+export interface SignRequestView {
+  readonly dapp: DappInfo;
+  readonly isSafe: boolean;
+  readonly wallet: Wallet;
+  readonly address: string;
+  readonly chain: BlockChain;
+  readonly content: SignContent;
+}
+
+/** A dapp transaction after its gas was filled in. */
+export interface TransactionRequest {
+  readonly dapp: DappInfo;
+  readonly isSafe: boolean;
+  readonly wallet: Wallet;
+  readonly address: Address;
+  readonly chain: BlockChain;
+  readonly to: string;
+  readonly amount: bigint;
+  readonly input: string | null;
+  readonly gasPrice: bigint;
+  readonly gasLimit: bigint;
+  readonly nonce: number;
+  readonly fee: bigint;
+  readonly exceeded: boolean;
+  readonly approve: ApproveCall | null;
+}
+
+/** What the handlers need of the app: dialogs, key entry, the backend's gas values, the send road. */
+export interface EvmRequestUi {
+  /** the sign dialog; true only for its confirm button (closing it any other way is a rejection) */
+  confirmSign(view: SignRequestView): Promise<boolean>;
+  /** key entry signs with the card's key; null when the user left it */
+  signWithKeyEntry(wallet: Wallet, sign: (wif: string) => Promise<string>): Promise<string | null>;
+  alert(message: string, type: 'error' | 'success'): void;
+  /** gas limit, nonce and gas price of the backend for a transaction; null on a failed call */
+  prepareGas(
+    address: Address,
+    to: string,
+    value: string,
+    data: string | null,
+  ): Promise<{ gasLimit: bigint; nonce: number; gasPrice: bigint } | null>;
+  /** the transaction sheet, then key entry and the send review; the transaction id, or null when not sent */
+  sendTransaction(request: TransactionRequest): Promise<string | null>;
+  t(key: string): string;
+}
+
+interface RequestContext {
+  readonly wallet: Wallet;
+  readonly address: Address;
+  readonly session: SessionTypes.Struct;
+  readonly dapp: DappInfo;
+  readonly isSafe: boolean;
+}
+
+const hexNumber = (value: unknown, name: string): bigint | null => {
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'string' || !/^0x[0-9a-fA-F]*$/.test(value)) {
+    throw new DappRequestError(-32602, `"${name}" must be a hexadecimal quantity`);
+  }
+  return value === '0x' ? 0n : BigInt(value);
+};
+
+const sameAddress = (a: unknown, b: string): boolean => typeof a === 'string' && a.toLowerCase() === b.toLowerCase();
+
+export class EvmChainServiceImpl {
+  constructor(
+    readonly chain: BlockChain,
+    private readonly service: Web3WalletServiceImpl,
+    private readonly ui: EvmRequestUi,
+    private readonly whitelist: () => readonly string[],
+  ) {
+    const sign = (method: string) => (r: DappRequest) => this.ethSignTransactionHander(r, method);
+    const register = (method: string, handler: (r: DappRequest) => Promise<unknown>) =>
+      service.registerRequestHandler(chain.chainId, method, handler);
+    register('personal_sign', sign('personal_sign'));
+    register('eth_sign', sign('eth_sign'));
+    register('eth_sendTransaction', (r) => this.ethSendTransactionHander(r));
+    for (const method of [
+      'eth_signTypedData',
+      'eth_signTypedData_v1',
+      'eth_signTypedData_v2',
+      'eth_signTypedData_v3',
+      'eth_signTypedData_v4',
+    ]) {
+      register(method, sign(method));
+    }
+    register('wallet_addEthereumChain', (r) => this.walletChainFunction(r, 4200));
+    register('wallet_switchEthereumChain', (r) => this.walletChainFunction(r, 4902));
+  }
+
+  /** The request's wallet, address and session; a missing one refuses the request. */
+  requestContext(request: DappRequest): RequestContext {
+    const serial = this.service.store.getWalletSerialNumberWithTopic(request.topic);
+    const wallet = this.service.host.wallets().find((w) => w.serialNumber === serial && serial !== '');
+    const session = this.service.liveSession(request.topic);
+    const address = wallet ? getAddressByChainId(this.chain.chainId, wallet) : null;
+    if (!wallet || !session || !address?.address) {
+      throw DappRequestError.unauthorized('No wallet of this session serves the chain');
+    }
+    const meta = session.peer.metadata;
+    return {
+      wallet,
+      address,
+      session,
+      dapp: { name: meta.name, url: meta.url, icon: meta.icons[0] ?? '' },
+      isSafe: checkIsSafeWebsite(this.whitelist(), request.verifyContext),
+    };
+  }
+
+  /** The session's account for this chain: the only signer a request may name. */
+  private sessionAccount(context: RequestContext): string {
+    const account = context.session.namespaces['eip155']?.accounts.find((a) => a.startsWith(`${this.chain.chainId}:`));
+    if (!account) throw DappRequestError.unauthorized('The session has no account on this chain');
+    return account.slice(account.lastIndexOf(':') + 1);
+  }
+
+  async ethSignTransactionHander(request: DappRequest, method: string): Promise<string> {
+    const params = request.params;
+    if (!Array.isArray(params)) throw new DappRequestError(-32602, 'The parameters must be a list');
+    const context = this.requestContext(request);
+    const account = this.sessionAccount(context);
+    const isTyped = method.startsWith('eth_signTypedData');
+    // personal_sign: [message, address]; eth_sign and typed data: [address, message]
+    const [signer, payload] = method === 'personal_sign' ? [params[1], params[0]] : [params[0], params[1]];
+    if (!sameAddress(signer, account) || !sameAddress(signer, context.address.address ?? '')) {
+      throw DappRequestError.unauthorized('The requested signer is not the account of this session');
+    }
+    let content: SignContent;
+    let input: string;
+    if (isTyped) {
+      input = typeof payload === 'string' ? payload : JSON.stringify(payload ?? '');
+      const view = typedDataView(input);
+      if (!view) throw new DappRequestError(-32602, 'The typed data is not valid');
+      if (view.chainId !== null && view.chainId !== this.chain.chainNumber) {
+        throw DappRequestError.unauthorized('The typed data is for another chain');
+      }
+      content = { kind: 'typedData', view };
+    } else {
+      input = personalMessageHex(payload);
+      content = { kind: 'message', ...personalMessageText(input) };
+    }
+    const agreed = await this.ui.confirmSign({
+      dapp: context.dapp,
+      isSafe: context.isSafe,
+      wallet: context.wallet,
+      address: context.address.address ?? '',
+      chain: this.chain,
+      content,
+    });
+    if (!agreed) throw DappRequestError.userRejected();
+    const signature = await this.ui.signWithKeyEntry(context.wallet, (wif) =>
+      this.processSignTypedData(input, wif, method, context.address),
+    );
+    if (signature === null || signature === '') throw DappRequestError.userRejected();
+    this.ui.alert(this.ui.t('route_wallet_connect_sign_success'), 'success');
+    return signature;
+  }
+
+  processSignTypedData(message: string, key: string, method: string, address: Address): Promise<string> {
+    const params = { address, input: message, privateKey: key };
+    if (!method.startsWith('eth_signTypedData')) return Ethereum.signPersonalMessage(params);
+    return Ethereum.signTypedData(params, method.endsWith('_v3') ? 'V3' : 'V4');
+  }
+
+  async ethSendTransactionHander(request: DappRequest): Promise<string> {
+    const params = request.params;
+    const tx = Array.isArray(params) ? params[0] : null;
+    if (tx === null || typeof tx !== 'object') throw new DappRequestError(-32602, 'The transaction is missing');
+    const t = tx as Record<string, unknown>;
+    const context = this.requestContext(request);
+    const account = this.sessionAccount(context);
+    if (!sameAddress(t['from'], account) || !sameAddress(t['from'], context.address.address ?? '')) {
+      throw DappRequestError.unauthorized('The transaction is not from the account of this session');
+    }
+    if (typeof t['to'] !== 'string' || !/^0x[0-9a-fA-F]{40}$/.test(t['to'])) {
+      throw new DappRequestError(-32602, 'The transaction has no recipient');
+    }
+    const valueText = typeof t['value'] === 'string' ? t['value'] : '0x0';
+    const amount = hexNumber(valueText, 'value') ?? 0n;
+    const input = typeof t['data'] === 'string' && t['data'] !== '0x' ? t['data'] : null;
+    let gasPrice = hexNumber(t['gasPrice'], 'gasPrice');
+    let gasLimit = hexNumber(t['gasLimit'], 'gasLimit') ?? hexNumber(t['gas'], 'gas');
+    const nonceValue = hexNumber(t['nonce'], 'nonce');
+    let nonce = nonceValue === null ? null : Number(nonceValue);
+    if (gasPrice === null || gasLimit === null || nonce === null) {
+      const prepared = await this.ui.prepareGas(context.address, t['to'], valueText, input);
+      if (!prepared) {
+        this.ui.alert(this.ui.t('common_network_error'), 'error');
+        throw new DappRequestError(-32000, 'The transaction could not be prepared');
+      }
+      gasPrice ??= prepared.gasPrice;
+      gasLimit ??= prepared.gasLimit;
+      nonce ??= prepared.nonce;
+    }
+    if (import.meta.env?.DEV) {
+      console.log(`tx to: ${t['to']}, tx amount: ${amount}, tx gas limit: ${gasLimit}, tx gas pr: ${gasPrice}`);
+    }
+    const fee = gasPrice * gasLimit;
+    const balance = context.address.balance ?? 0n;
+    const txid = await this.ui.sendTransaction({
+      dapp: context.dapp,
+      isSafe: context.isSafe,
+      wallet: context.wallet,
+      address: context.address,
+      chain: this.chain,
+      to: t['to'],
+      amount,
+      input,
+      gasPrice,
+      gasLimit,
+      nonce,
+      fee,
+      exceeded: balance - fee - amount < 0n,
+      approve: approveCallOf(input),
+    });
+    if (txid === null) throw DappRequestError.userRejected();
+    return txid;
+  }
+
+  /** Adding or switching to a chain: fine for a chain this session serves, else refused. */
+  async walletChainFunction(request: DappRequest, refusal: number): Promise<null> {
+    const params = request.params;
+    const first = Array.isArray(params) ? (params[0] as Record<string, unknown> | undefined) : undefined;
+    const id = first?.['chainId'];
+    const number = typeof id === 'string' && /^0x[0-9a-fA-F]+$/.test(id) ? Number(BigInt(id)) : NaN;
+    const chain = chainOf(`eip155:${number}`);
+    const session = this.service.liveSession(request.topic);
+    const served = session?.namespaces['eip155']?.accounts.some((a) => a.startsWith(`eip155:${number}:`)) ?? false;
+    if (!chain || !served) throw new DappRequestError(refusal, `Unrecognized chain: ${String(id)}`);
+    return null;
+  }
+}

@@ -1,0 +1,148 @@
+import { describe, expect, it } from 'vitest';
+import { Address } from '../models/address';
+import { Wallet } from '../models/wallet';
+import { buildNamespaces, primaryChainOf } from './namespaces';
+import { approveCallOf, personalMessageHex, personalMessageText, typedDataView } from './request_view';
+
+const wallet = new Wallet();
+wallet.addressList = [
+  new Address('eth', { address: '0xE' }),
+  new Address('matic', { address: '0xM' }),
+  new Address('bsc', { address: '' }),
+];
+const ns = (chains: string[] | undefined, methods: string[] = [], events: string[] = []) => ({
+  eip155: { chains, methods, events },
+});
+
+describe('namespaces', () => {
+  it.each([
+    [
+      'required chains in order, then the optional ones served',
+      {
+        requiredNamespaces: ns(['eip155:1', 'eip155:137'], ['personal_sign'], ['chainChanged']),
+        optionalNamespaces: ns(
+          ['eip155:137', 'eip155:56', 'eip155:10'],
+          ['eth_signTypedData_v4', 'eth_signTransaction'],
+          ['accountsChanged'],
+        ),
+      },
+      {
+        ok: true,
+        namespaces: {
+          eip155: {
+            chains: ['eip155:1', 'eip155:137'],
+            accounts: ['eip155:1:0xE', 'eip155:137:0xM'],
+            methods: ['personal_sign', 'eth_signTypedData_v4'],
+            events: ['chainChanged', 'accountsChanged'],
+          },
+        },
+      },
+    ],
+    [
+      'only optional chains',
+      { requiredNamespaces: {}, optionalNamespaces: ns(['eip155:137', 'eip155:1'], ['personal_sign']) },
+      {
+        ok: true,
+        namespaces: {
+          eip155: {
+            chains: ['eip155:137', 'eip155:1'],
+            accounts: ['eip155:137:0xM', 'eip155:1:0xE'],
+            methods: ['personal_sign'],
+            events: [],
+          },
+        },
+      },
+    ],
+    [
+      'a required chain the wallet lacks',
+      { requiredNamespaces: ns(['eip155:1', 'eip155:10']) },
+      { ok: false, reason: 'unsupported_chain', detail: 'eip155:10' },
+    ],
+    [
+      'the test network is not offered',
+      { requiredNamespaces: ns(['eip155:5']) },
+      { ok: false, reason: 'unsupported_chain', detail: 'eip155:5' },
+    ],
+    [
+      'a required coin not activated',
+      { requiredNamespaces: ns(['eip155:56']) },
+      { ok: false, reason: 'activate', detail: 'eip155:56' },
+    ],
+    [
+      'a required method the app does not answer',
+      { requiredNamespaces: ns(['eip155:1'], ['eth_signTransaction']) },
+      { ok: false, reason: 'unsupported_method', detail: 'eth_signTransaction' },
+    ],
+    [
+      'no eip155 chain at all',
+      { requiredNamespaces: {}, optionalNamespaces: { solana: { chains: ['solana:x'], methods: [], events: [] } } },
+      { ok: false, reason: 'unsupported_chain', detail: '' },
+    ],
+  ])('%s', (_name, proposal, expected) => {
+    expect(buildNamespaces(proposal as never, wallet)).toEqual(expected);
+  });
+
+  it('takes the primary chain from the required namespace, else the optional one', () => {
+    expect(
+      primaryChainOf({ requiredNamespaces: ns(['eip155:56']), optionalNamespaces: ns(['eip155:1']) } as never),
+    ).toBe('eip155:56');
+    expect(primaryChainOf({ requiredNamespaces: {}, optionalNamespaces: ns(['eip155:137']) } as never)).toBe(
+      'eip155:137',
+    );
+    expect(primaryChainOf({ requiredNamespaces: {} } as never)).toBeNull();
+  });
+});
+
+describe('what a request shows', () => {
+  it.each([
+    ['0x48656c6c6f', '48656c6c6f', { text: 'Hello', isHex: false }],
+    ['Hello', '48656c6c6f', { text: 'Hello', isHex: false }],
+    ['0x00ff10', '00ff10', { text: '0x00ff10', isHex: true }],
+    ['0x0a', '0a', { text: '\n', isHex: false }],
+  ])('the personal message %s', (param, hex, shown) => {
+    expect(personalMessageHex(param)).toBe(hex);
+    expect(personalMessageText(hex)).toEqual(shown);
+  });
+
+  it('shows the typed data domain, type and message, and its chain', () => {
+    const view = typedDataView(
+      JSON.stringify({
+        domain: { name: 'Permit', chainId: '0x89', verifyingContract: '0xC' },
+        primaryType: 'Permit',
+        message: { spender: '0xS', value: 5 },
+      }),
+    );
+    expect(view).toEqual({
+      primaryType: 'Permit',
+      domain: [
+        ['name', 'Permit'],
+        ['chainId', '0x89'],
+        ['verifyingContract', '0xC'],
+      ],
+      message: [
+        ['spender', '0xS'],
+        ['value', '5'],
+      ],
+      chainId: 137,
+    });
+    expect(typedDataView('not json')).toBeNull();
+    expect(typedDataView('[]')).toBeNull();
+  });
+
+  it.each([
+    [
+      'a limited approval',
+      `0x095ea7b3${'0'.repeat(24)}${'ab'.repeat(20)}${1000n.toString(16).padStart(64, '0')}`,
+      { spender: `0x${'ab'.repeat(20)}`, allowance: 1000n, unlimited: false },
+    ],
+    [
+      'an unlimited approval',
+      `0x095ea7b3${'0'.repeat(24)}${'cd'.repeat(20)}${'f'.repeat(64)}`,
+      { spender: `0x${'cd'.repeat(20)}`, allowance: (1n << 256n) - 1n, unlimited: true },
+    ],
+    ['a transfer', `0xa9059cbb${'0'.repeat(128)}`, null],
+    ['a short approval', '0x095ea7b3', null],
+  ])('%s', (_name, input, expected) => {
+    expect(approveCallOf(input)).toEqual(expected);
+  });
+});

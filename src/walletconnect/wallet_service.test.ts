@@ -1,0 +1,263 @@
+// The wallet service and the chain handlers against a dapp-side client over the local relay stand-in: pairing,
+// approval filed under the card, signed requests checked with ethers, refusals as JSON-RPC errors, and a dapp's
+// disconnect that tells the user and empties the card's list.
+import { SignClient } from '@walletconnect/sign-client';
+import { Wallet as EthersWallet, verifyMessage, verifyTypedData } from 'ethers';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startRelay, type RelayStandIn } from '../../dev/backend/relay';
+import { Address } from '../models/address';
+import { Wallet } from '../models/wallet';
+import { MemoryPreferences } from '../platform/preferences';
+import { keyOf, wifOf } from '../crypto/ethereum/signer_keys.fixture';
+import { bytesToHex } from '../crypto/common/bytes';
+import { supportedList } from './chains';
+import { EvmChainServiceImpl, type EvmRequestUi, type SignRequestView } from './evm_chain_service';
+import { MemoryKeyValueStorage } from './memory_storage';
+import { buildNamespaces } from './namespaces';
+import { SessionStore, sessionsKeyPrefix } from './session_store';
+import { Web3WalletServiceImpl, type PendingProposal } from './wallet_service';
+
+const projectId = 'c4d8e27f19a6b3f0e5a7c2d9b8f3e4a6';
+const key = keyOf('walletconnect');
+const signerKey = new EthersWallet(bytesToHex(key, true));
+const other = EthersWallet.createRandom();
+
+function cardWallet(serial: string): Wallet {
+  const w = new Wallet();
+  w.serialNumber = serial;
+  w.alias = 'Demo';
+  w.type = 1;
+  w.addressList = [
+    new Address('btc', { address: 'bc1qexample' }),
+    new Address('eth', { address: signerKey.address }),
+    new Address('matic', { address: signerKey.address }),
+  ];
+  return w;
+}
+
+/** A UI that answers as a user would; each answer is taken from the queue the test fills. */
+class ScriptedUi implements EvmRequestUi {
+  readonly shown: SignRequestView[] = [];
+  readonly alerts: string[] = [];
+  answers: boolean[] = [];
+  leaveKeyEntry = false;
+
+  async confirmSign(view: SignRequestView): Promise<boolean> {
+    this.shown.push(view);
+    return this.answers.shift() ?? false;
+  }
+
+  async signWithKeyEntry(_wallet: Wallet, sign: (wif: string) => Promise<string>): Promise<string | null> {
+    return this.leaveKeyEntry ? null : sign(wifOf(key));
+  }
+
+  alert(message: string): void {
+    this.alerts.push(message);
+  }
+
+  async prepareGas() {
+    return { gasLimit: 21000n, nonce: 3, gasPrice: 1_000_000_000n };
+  }
+
+  async sendTransaction(): Promise<string | null> {
+    return null;
+  }
+
+  t(k: string): string {
+    return k;
+  }
+}
+
+describe('the wallet service over the local relay', () => {
+  let relay: RelayStandIn;
+  let dapp: InstanceType<typeof SignClient>;
+  let service: Web3WalletServiceImpl;
+  let store: SessionStore;
+  const prefs = new MemoryPreferences();
+  const ui = new ScriptedUi();
+  const card = cardWallet('ORV1TEST0001');
+  const dialogs: { serial: string; address: string }[] = [];
+  let ready = false;
+
+  beforeAll(async () => {
+    relay = await startRelay();
+    dapp = await SignClient.init({
+      projectId,
+      relayUrl: relay.url,
+      storage: new MemoryKeyValueStorage(),
+      customStoragePrefix: 'dapp-test',
+      logger: 'silent',
+      metadata: { name: 'Test dapp', description: 'A dapp', url: 'https://dapp.example', icons: [] },
+    });
+    store = new SessionStore(() => prefs);
+    service = new Web3WalletServiceImpl(store, {
+      wallets: () => [card],
+      markReady: () => (ready = true),
+      showDoneDialog: (_session, wallet, address) => dialogs.push({ serial: wallet.serialNumber ?? '', address }),
+      print: () => {},
+    });
+    await service.create({
+      projectId,
+      relayUrl: relay.url,
+      storage: new MemoryKeyValueStorage(),
+      storagePrefix: 'wallet-test',
+      metadata: { name: 'Orvane', description: 'wallet', url: 'https://wallet.example', icons: [] },
+    });
+    for (const chain of supportedList) new EvmChainServiceImpl(chain, service, ui, () => ['dapp.example']);
+    await service.init();
+  });
+
+  afterAll(async () => {
+    await relay.close();
+  });
+
+  const connect = async () => {
+    const { uri, approval } = await dapp.connect({
+      requiredNamespaces: { eip155: { chains: ['eip155:1'], methods: ['personal_sign'], events: ['chainChanged'] } },
+      optionalNamespaces: {
+        eip155: {
+          chains: ['eip155:137', 'eip155:10'],
+          methods: [
+            'eth_signTypedData_v4',
+            'eth_signTransaction',
+            'wallet_addEthereumChain',
+            'wallet_switchEthereumChain',
+          ],
+          events: [],
+        },
+      },
+    });
+    const proposal = new Promise<PendingProposal>((resolve) => {
+      const off = service.onProposal((p) => {
+        off();
+        resolve(p);
+      });
+    });
+    await service.pair(uri!);
+    const p = await proposal;
+    const built = buildNamespaces(p.params, card);
+    if (!built.ok) throw new Error(built.reason);
+    const session = await service.approve(p.id, built.namespaces, card);
+    const dappSession = await approval();
+    return { p, session, dappSession };
+  };
+
+  it('files an approved session under the card and answers signed requests the ethers way', async () => {
+    expect(ready).toBe(true);
+    const { p, session, dappSession } = await connect();
+    expect(p.params.proposer.metadata.url).toBe('https://dapp.example');
+    expect(dappSession.topic).toBe(session.topic);
+    // the accounts: the required chain, then the optional one the card serves; no unserved method approved
+    expect(session.namespaces['eip155']!.accounts).toEqual([
+      `eip155:1:${signerKey.address}`,
+      `eip155:137:${signerKey.address}`,
+    ]);
+    expect(session.namespaces['eip155']!.methods).not.toContain('eth_signTransaction');
+    const stored = await store.getSessionJsonList('ORV1TEST0001');
+    expect(stored.map((t) => JSON.parse(t).topic)).toEqual([session.topic]);
+    expect(store.getWalletSerialNumberWithTopic(session.topic)).toBe('ORV1TEST0001');
+
+    const request = (chainId: string, method: string, params: unknown) =>
+      dapp.request<string>({ topic: session.topic, chainId, request: { method, params } });
+    const message = 'Sign in to Test dapp';
+    ui.answers = [true];
+    const signature = await request('eip155:1', 'personal_sign', [
+      '0x' + Buffer.from(message).toString('hex'),
+      signerKey.address,
+    ]);
+    expect(verifyMessage(message, signature)).toBe(signerKey.address);
+    expect(ui.shown.at(-1)!.content).toEqual({ kind: 'message', text: message, isHex: false });
+    // the dapp's site is only what it says about itself: no verified origin, so it is not whitelisted
+    expect(ui.shown.at(-1)!.isSafe).toBe(false);
+
+    const typed = {
+      types: {
+        EIP712Domain: [
+          { name: 'name', type: 'string' },
+          { name: 'chainId', type: 'uint256' },
+        ],
+        Mail: [{ name: 'contents', type: 'string' }],
+      },
+      primaryType: 'Mail',
+      domain: { name: 'Mailer', chainId: 137 },
+      message: { contents: 'Hello' },
+    };
+    ui.answers = [true];
+    const typedSignature = await request('eip155:137', 'eth_signTypedData_v4', [
+      signerKey.address,
+      JSON.stringify(typed),
+    ]);
+    expect(verifyTypedData(typed.domain, { Mail: typed.types.Mail }, typed.message, typedSignature)).toBe(
+      signerKey.address,
+    );
+  });
+
+  it('answers refusals as JSON-RPC errors', async () => {
+    const topic = dapp.session.getAll().at(-1)!.topic;
+    const request = (chainId: string, method: string, params: unknown) =>
+      dapp.request({ topic, chainId, request: { method, params } }).then(
+        () => null,
+        (e: { code: number }) => e.code,
+      );
+    const cases: [string, () => void, string, string, unknown, number][] = [
+      [
+        'a cancelled dialog',
+        () => (ui.answers = [false]),
+        'eip155:1',
+        'personal_sign',
+        ['0x68', signerKey.address],
+        5000,
+      ],
+      [
+        'a left key entry',
+        () => ((ui.answers = [true]), (ui.leaveKeyEntry = true)),
+        'eip155:1',
+        'personal_sign',
+        ['0x68', signerKey.address],
+        5000,
+      ],
+      ['another signer', () => (ui.leaveKeyEntry = false), 'eip155:1', 'personal_sign', ['0x68', other.address], 4100],
+      [
+        'typed data of another chain',
+        () => {},
+        'eip155:1',
+        'eth_signTypedData_v4',
+        [signerKey.address, JSON.stringify({ types: {}, domain: { chainId: 56 }, primaryType: 'X', message: {} })],
+        4100,
+      ],
+      ['adding a chain the session lacks', () => {}, 'eip155:1', 'wallet_addEthereumChain', [{ chainId: '0xa' }], 4200],
+    ];
+    const shownBefore = ui.shown.length;
+    for (const [name, arrange, chainId, method, params, code] of cases) {
+      arrange();
+      expect([name, await request(chainId, method, params)]).toEqual([name, code]);
+    }
+    // the refused signer and chain never reached a dialog
+    expect(ui.shown.length - shownBefore).toBe(2);
+    expect(await request('eip155:1', 'wallet_switchEthereumChain', [{ chainId: '0x89' }])).toBeNull();
+  });
+
+  it("tells the user when the dapp ends a session and empties the card's list", async () => {
+    const before = (await store.getSessionJsonList('ORV1TEST0001')).length;
+    const { session } = await connect();
+    expect(await store.getSessionJsonList('ORV1TEST0001')).toHaveLength(before + 1);
+    const done = new Promise<void>((resolve) => {
+      const off = service.model.on(() => {
+        off();
+        resolve();
+      });
+    });
+    await dapp.disconnect({ topic: session.topic, reason: { code: 6000, message: 'User disconnected.' } });
+    await done;
+    expect(dialogs.at(-1)).toEqual({ serial: 'ORV1TEST0001', address: signerKey.address });
+    const left = await store.getSessionJsonList('ORV1TEST0001');
+    expect(left.map((t) => JSON.parse(t).topic)).not.toContain(session.topic);
+    expect(left).toHaveLength(before);
+    // the app's own disconnect: no dialog, and the list empties
+    const dialogCount = dialogs.length;
+    for (const text of left) await service.disconnect(JSON.parse(text).topic, card);
+    expect(await store.getSessionJsonList('ORV1TEST0001')).toEqual([]);
+    expect(dialogs).toHaveLength(dialogCount);
+    expect(prefs.getString(`${sessionsKeyPrefix}ORV1TEST0001`)).toBe('[]');
+  });
+});

@@ -1,0 +1,266 @@
+// The one long-lived owner of the WalletConnect wallet client. It starts the client, keeps its pairings and
+// sessions, files each approved session under the card captured at approval, tells the user when a dapp ends a
+// session and drops it from the store. Dapp requests reach per-chain, per-method handlers through one adapter
+// over the client's single request event; a request is served only after the one before it was answered.
+import { Core } from '@walletconnect/core';
+import { WalletKit, type IWalletKit, type WalletKitTypes } from '@reown/walletkit';
+import type { IKeyValueStorage } from '@walletconnect/keyvaluestorage';
+import type { PairingTypes, ProposalTypes, SessionTypes } from '@walletconnect/types';
+import { getSdkError } from '@walletconnect/utils';
+import type { Wallet } from '../models/wallet';
+import type { SessionStore, VerifyContextLike } from './session_store';
+import { WalletConnectModel } from './walletconnect_model';
+
+export interface DappMetadata {
+  readonly name: string;
+  readonly description: string;
+  readonly url: string;
+  readonly icons: readonly string[];
+}
+
+export interface WalletConnectSettings {
+  /** the relay project identifier, 32 lower-case hexadecimal digits */
+  readonly projectId: string;
+  /** the client's default relay when absent */
+  readonly relayUrl?: string;
+  readonly metadata: DappMetadata;
+  /** the client's own storage: IndexedDB in the browser when absent */
+  readonly storage?: IKeyValueStorage;
+  /** keeps two clients of one process apart */
+  readonly storagePrefix?: string;
+}
+
+/** What the service needs of the app around it. */
+export interface WalletServiceHost {
+  wallets(): readonly Wallet[];
+  /** the client has started: pairing may begin */
+  markReady(): void;
+  /** the dapp ended a session of this wallet */
+  showDoneDialog(session: SessionTypes.Struct, wallet: Wallet, address: string): void;
+  print(line: string): void;
+}
+
+/** A dapp request as a handler sees it. */
+export interface DappRequest {
+  readonly id: number;
+  readonly topic: string;
+  readonly chainId: string;
+  readonly method: string;
+  readonly params: unknown;
+  readonly verifyContext: VerifyContextLike | null;
+}
+
+/** An answer that is a JSON-RPC error. */
+export class DappRequestError extends Error {
+  constructor(
+    readonly code: number,
+    message: string,
+  ) {
+    super(message);
+  }
+
+  static userRejected(): DappRequestError {
+    const e = getSdkError('USER_REJECTED');
+    return new DappRequestError(e.code, e.message);
+  }
+
+  static unsupportedMethod(method: string): DappRequestError {
+    // EIP-1193: the provider does not support the method
+    return new DappRequestError(4200, `Unsupported method: ${method}`);
+  }
+
+  static unauthorized(message: string): DappRequestError {
+    return new DappRequestError(4100, message);
+  }
+}
+
+export type DappRequestHandler = (request: DappRequest) => Promise<unknown>;
+
+export interface PendingProposal {
+  readonly id: number;
+  readonly params: ProposalTypes.Struct;
+  readonly verifyContext: VerifyContextLike | null;
+}
+
+type ProposalListener = (proposal: PendingProposal) => void;
+
+export class Web3WalletServiceImpl {
+  web3Wallet: IWalletKit | null = null;
+  pairings: PairingTypes.Struct[] = [];
+  sessions: SessionTypes.Struct[] = [];
+  readonly model = WalletConnectModel.shared();
+  private readonly handlers = new Map<string, DappRequestHandler>();
+  private readonly proposalListeners = new Set<ProposalListener>();
+  private queue: Promise<unknown> = Promise.resolve();
+  private readonly unsubscribers: (() => void)[] = [];
+
+  constructor(
+    readonly store: SessionStore,
+    readonly host: WalletServiceHost,
+  ) {}
+
+  /** Builds the client; its requests wait for `init`. */
+  async create(settings: WalletConnectSettings): Promise<void> {
+    const core = new Core({
+      projectId: settings.projectId,
+      relayUrl: settings.relayUrl,
+      storage: settings.storage,
+      customStoragePrefix: settings.storagePrefix,
+      logger: 'silent',
+      telemetryEnabled: false,
+    });
+    const kit = await WalletKit.init({
+      core,
+      metadata: { ...settings.metadata, icons: [...settings.metadata.icons] },
+    });
+    this.web3Wallet = kit;
+    const on = <E extends WalletKitTypes.Event>(event: E, run: (args: WalletKitTypes.EventArguments[E]) => void) => {
+      kit.on(event, run);
+      this.unsubscribers.push(() => kit.off(event, run));
+    };
+    on('session_proposal', (p) => this._onSessionProposal(p));
+    on('session_request', (r) => void this._onSessionRequest(r));
+    on('session_delete', (d) => void this._onSessionDelete(d.topic));
+  }
+
+  /** Loads the lists and marks WalletConnect ready. */
+  async init(): Promise<void> {
+    const kit = this.client();
+    this.host.markReady();
+    this.pairings = kit.core.pairing.getPairings();
+    this.sessions = Object.values(kit.getActiveSessions());
+  }
+
+  onDispose(): void {
+    this.host.print('web3wallet dispose');
+    this.unsubscribers.splice(0).forEach((u) => u());
+  }
+
+  client(): IWalletKit {
+    if (!this.web3Wallet) throw new Error('WalletConnect has not started');
+    return this.web3Wallet;
+  }
+
+  // ---- requests
+
+  registerRequestHandler(chainId: string, method: string, handler: DappRequestHandler): void {
+    this.handlers.set(`${chainId}/${method}`, handler);
+  }
+
+  private async _onSessionRequest(event: WalletKitTypes.SessionRequest): Promise<void> {
+    const request: DappRequest = {
+      id: event.id,
+      topic: event.topic,
+      chainId: event.params.chainId,
+      method: event.params.request.method,
+      params: event.params.request.params,
+      verifyContext: (event.verifyContext as VerifyContextLike | undefined) ?? null,
+    };
+    const run = async () => {
+      let response:
+        | { id: number; jsonrpc: '2.0'; result: unknown }
+        | { id: number; jsonrpc: '2.0'; error: { code: number; message: string } };
+      try {
+        const handler = this.handlers.get(`${request.chainId}/${request.method}`);
+        if (!handler) throw DappRequestError.unsupportedMethod(request.method);
+        const result = await handler(request);
+        response = { id: request.id, jsonrpc: '2.0', result: result ?? null };
+      } catch (error) {
+        const code = error instanceof DappRequestError ? error.code : -32000;
+        const message = error instanceof Error ? error.message : String(error);
+        response = { id: request.id, jsonrpc: '2.0', error: { code, message } };
+      }
+      try {
+        await this.client().respondSessionRequest({ topic: request.topic, response });
+      } catch (error) {
+        this.host.print(`WalletConnect answer not sent: ${String(error)}`);
+      }
+    };
+    // one request at a time: each has its own dialog and answer
+    this.queue = this.queue.then(run, run);
+    await this.queue;
+  }
+
+  // ---- proposals and sessions
+
+  /** Listens for proposals; answers the unsubscriber. */
+  onProposal(listener: ProposalListener): () => void {
+    this.proposalListeners.add(listener);
+    return () => this.proposalListeners.delete(listener);
+  }
+
+  private _onSessionProposal(event: WalletKitTypes.SessionProposal): void {
+    const proposal: PendingProposal = {
+      id: event.id,
+      params: event.params,
+      verifyContext: (event.verifyContext as VerifyContextLike | undefined) ?? null,
+    };
+    for (const listener of [...this.proposalListeners]) listener(proposal);
+  }
+
+  async pair(uri: string): Promise<void> {
+    await this.client().pair({ uri });
+  }
+
+  /** Approves and files the session under the wallet given here, by the topic the approval returned. */
+  async approve(proposalId: number, namespaces: SessionTypes.Namespaces, wallet: Wallet): Promise<SessionTypes.Struct> {
+    const session = await this.client().approveSession({ id: proposalId, namespaces });
+    this.sessions.push(session);
+    await this.store.addSession(wallet.serialNumber ?? '', JSON.stringify(session));
+    this.model.refreshWalletConnectList();
+    return session;
+  }
+
+  async reject(proposalId: number, reason: 'USER_REJECTED' | 'UNSUPPORTED_CHAINS' = 'USER_REJECTED'): Promise<void> {
+    await this.client().rejectSession({ id: proposalId, reason: getSdkError(reason) });
+  }
+
+  /** The app ends a session: marked as its own first, so no "dapp ended" dialog follows. */
+  async disconnect(topic: string, wallet: Wallet | null): Promise<void> {
+    this.model.disconnectByApp(topic);
+    try {
+      await this.client().disconnectSession({ topic, reason: getSdkError('USER_DISCONNECTED') });
+    } finally {
+      this.model.takeDisconnectByApp(topic);
+      const serial = wallet?.serialNumber ?? this.store.getWalletSerialNumberWithTopic(topic);
+      await this.removeSession(topic, serial);
+    }
+  }
+
+  liveSession(topic: string): SessionTypes.Struct | null {
+    return this.sessions.find((s) => s.topic === topic) ?? this.web3Wallet?.getActiveSessions()[topic] ?? null;
+  }
+
+  async _onSessionDelete(topic: string): Promise<void> {
+    const serial = this.store.getWalletSerialNumberWithTopic(topic);
+    const wallet = this.host.wallets().find((w) => w.serialNumber === serial);
+    if (!wallet) return;
+    if (!this.model.takeDisconnectByApp(topic)) {
+      const session = this.sessions.find((s) => s.topic === topic);
+      if (session) {
+        const account = session.namespaces['eip155']?.accounts[0] ?? '';
+        this.host.showDoneDialog(session, wallet, account.slice(account.lastIndexOf(':') + 1));
+      }
+    }
+    await this.removeSession(topic, serial);
+  }
+
+  async removeSession(topic: string, serialNumber: string): Promise<void> {
+    await this.store.removeSessions(serialNumber, [topic]);
+    this.sessions = this.sessions.filter((s) => s.topic !== topic);
+    this.model.refreshWalletConnectList();
+  }
+
+  /** Ends every stored session of a card (its removal from the app). */
+  killAllSession(serialNumber: string): Promise<void> {
+    return this.store.killAllSession(serialNumber, async (topic) => {
+      this.model.disconnectByApp(topic);
+      try {
+        await this.client().disconnectSession({ topic, reason: getSdkError('USER_DISCONNECTED') });
+      } finally {
+        this.model.takeDisconnectByApp(topic);
+        this.sessions = this.sessions.filter((s) => s.topic !== topic);
+      }
+    });
+  }
+}
