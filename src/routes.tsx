@@ -12,8 +12,6 @@ import { HomeRouteScreen } from './screens/home/home_screen';
 import { LandingScreen } from './screens/launch/landing_screen';
 import { MainScreen } from './screens/main/main_screen';
 import { SettingScreen } from './screens/settings/setting_screen';
-import { checkSendArgs } from './screens/send/send_args';
-import { cardStepReader, readPKArgs } from './screens/send/send_passphrase/key_entry_args';
 import type { AppHandle } from './global/app_handle';
 import type { ScreenProps } from './global/screen/screen_props';
 import { registerRouteCatalogue } from './global/route_catalogue';
