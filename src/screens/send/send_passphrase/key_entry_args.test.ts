@@ -1,9 +1,11 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { routes } from '../../../routes';
 import { HandedSecret } from './key_entry_flow';
 
 describe('the card steps read the plain-key detour', () => {
   const read = (route: string, args: Record<string, unknown>) => routes.get(route)?.readArgs?.(args);
+  // the readers' module arrives on demand, as it does on the way to the step
+  beforeAll(() => routes.get('/passphrase')?.preload());
 
   it.each(['/passphraseZelk', '/passphrase', '/epk'])('%s takes the "6P" key in its holder', (route) => {
     const epk = new HandedSecret('6PRVWUbkzzsbcVac2qwfssoUJAN1Xhrg6bNk8J7Nzm5H7kxEbn2Nh2ZoGg');
