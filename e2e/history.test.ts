@@ -123,9 +123,11 @@ test('a card history shows its purchase and swap rows above the on-chain records
   await expect(placeholder('/purchaseDetail').getByTestId('placeholder-args')).toContainText('record');
   await placeholder('/purchaseDetail').getByTestId('placeholder-back').click();
   await expect(placeholder('/purchaseDetail')).toHaveCount(0);
+  // the swap row opens the swap's detail with the card's serial number
   await rows.nth(1).click();
-  await expect(placeholder('/exchangeDetail')).toBeVisible();
-  await expect(placeholder('/exchangeDetail').getByTestId('placeholder-args')).toContainText('serialNumber');
+  const detail = page.locator('[data-route="/exchangeDetail"]').getByTestId('exchange-detail');
+  await expect(detail.getByTestId('exchange-detail-body')).toHaveAttribute('data-order', 'ex_demo_0001');
+  await expect(detail).toContainText(zelk);
 });
 
 test('the token page of an ERC-20 coin, from its history in expert mode', async ({ page }) => {

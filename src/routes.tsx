@@ -111,6 +111,8 @@ const activateArgs = new LazyModule(() => import('./screens/wallet/mint/activate
 const loadScreens = new LazyModule(() => import('./screens/receive/load_screens'));
 const receiveArgs = new LazyModule(() => import('./screens/receive/receive_args'));
 const transactionArgs = new LazyModule(() => import('./screens/transaction/transaction_args'));
+const exchangeArgs = new LazyModule(() => import('./screens/exchange/exchange_args'));
+const exchangeReview = new LazyModule(() => import('./screens/exchange/exchange_confirm'));
 
 /** The screens built so far, by route name. */
 const built: { readonly [N in RouteName]?: Built<N> } = {
@@ -211,6 +213,12 @@ const built: { readonly [N in RouteName]?: Built<N> } = {
     () => import('./screens/wallet/mint/activate_wallet'),
     (m) => m.ActivateWallet,
   ),
+  '/exchange': lazyScreen(
+    () => import('./screens/exchange/exchange_page'),
+    (m) => m.ExchangeScope,
+  ),
+  '/exchangeConfirm': exchangeReview.screen((m) => m.ExchangeConfirm),
+  '/exchangeFeedback': exchangeReview.screen((m) => m.ExchangeFeedbackScope),
 };
 
 /** Argument checks of built screens, run once when the route is pushed. */
@@ -241,6 +249,9 @@ const argReaders: { readonly [N in RouteName]?: Reader<N> } = {
   '/verifyWalletPassphrase': verifyArgs.reader((m) => m.readPassphraseArgs),
   '/verifyWalletAddress': verifyArgs.reader((m) => m.readAddressCheckArgs),
   '/activateWallet': activateArgs.reader((m) => m.readActivateArgs),
+  '/exchange': exchangeArgs.reader((m) => m.readExchangeArgs),
+  '/exchangeConfirm': exchangeArgs.reader((m) => m.readExchangeConfirmArgs),
+  '/exchangeFeedback': exchangeArgs.reader((m) => m.readExchangeFeedbackArgs),
 };
 
 /**
@@ -253,6 +264,7 @@ const likelyNext: { readonly [N in RouteName]?: readonly RouteName[] } = {
   '/wallet': ['/send', '/receive'],
   '/send': ['/sendConfirm', '/passphrase', '/passphraseZelk', '/epk', '/publicSendPK', '/sendFeedback'],
   '/sendConfirm': ['/sendFeedback'],
+  '/exchange': ['/passphrase', '/passphraseZelk', '/epk', '/exchangeConfirm'],
 };
 
 const placeholder = new LazyModule(() => import('./screens/dev_placeholder/placeholder_screen'));
@@ -415,8 +427,21 @@ registerRouteCatalogue(
   table.map((e) => ({ name: e.name, screenName: e.screenName, role: e.role, built: e.screen !== null })),
 );
 
+/** Pages pushed with constructor inputs under a name of their own, outside the route table. */
+const exchangeDetail = new LazyModule(() => import('./screens/exchange/exchange_detail'));
+const pageOnly: readonly RouteEntry[] = [
+  {
+    name: '/exchangeDetail',
+    screenName: 'ExchangeDetail',
+    role: 'one swap',
+    kind: 'page',
+    screen: lazyView(exchangeDetail.screen((m) => m.ExchangeDetail)),
+    preload: () => exchangeDetail.load(),
+  },
+];
+
 /** The routes' screens by component name, for pages the models ask for with constructor inputs. */
-const byScreenName: ReadonlyMap<string, RouteEntry> = new Map(table.map((e) => [e.screenName, e]));
+const byScreenName: ReadonlyMap<string, RouteEntry> = new Map([...table, ...pageOnly].map((e) => [e.screenName, e]));
 
 export { items, type OVBottomAppBarItem } from './screens/main/bottom_bar_items';
 
@@ -461,7 +486,7 @@ function scheduleOfflineReady(): void {
 
 /** Fetches every screen module of the table (for tests that check every route's arguments at push). */
 export function loadAllScreens(): Promise<unknown> {
-  return Promise.all([placeholder.load(), ...[...routes.values()].map((e) => e.preload())]);
+  return Promise.all([placeholder.load(), ...[...routes.values(), ...pageOnly].map((e) => e.preload())]);
 }
 
 /** An argument map that could not be checked at push (the reader's module was still on its way), checked now. */

@@ -1,5 +1,6 @@
 // The app's configuration: coins, fiat currencies, versions, the WalletConnect whitelist and the store page.
 
+import type { IncomingMessage } from 'node:http';
 import type { Area } from '../context';
 import { coinEntries } from '../fixtures';
 import { ok, raw } from '../shared';
@@ -62,9 +63,15 @@ const storeConfig = {
 
 const viewerCountry = 'US';
 
+// TEST ONLY: a browser test of a feature the default country restricts names another country in this header.
+const viewerCountryOf = (req: IncomingMessage): string => {
+  const asked = req.headers['x-stand-in-viewer-country'];
+  return typeof asked === 'string' && /^[A-Z]{2}$/.test(asked) ? asked : viewerCountry;
+};
+
 export const config: Area = ({ route }, { baseUrl, configPatch }) => {
-  route('GET', '/config', () =>
-    ok({ ...configDocument(baseUrl()), ...configPatch }, { viewer_country: viewerCountry }),
+  route('GET', '/config', (_q, _body, req) =>
+    ok({ ...configDocument(baseUrl()), ...configPatch }, { viewer_country: viewerCountryOf(req) }),
   );
   route('GET', '/config/walletconnect_whitelist', () => raw(walletConnectWhitelist));
   route('GET', '/config/purchase_card', () => ok(storeConfig));
