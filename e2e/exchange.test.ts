@@ -111,6 +111,12 @@ async function enterKeys(page: Page, card: Card): Promise<void> {
   await epk.getByTestId('epk-confirm').click();
 }
 
+test.afterAll(async () => {
+  // the swaps moved the demo balances and left orders in the premium card's histories
+  await fetch(`${standIn}/__stand_in/exchange/orders`, { method: 'DELETE' });
+  await standInPost('/__stand_in/state', { op: 'reset' });
+});
+
 test.beforeEach(async ({ page }) => {
   // swaps are not offered to viewers in the stand-in's default country
   await page.setExtraHTTPHeaders({ 'x-stand-in-viewer-country': 'DE' });

@@ -280,6 +280,13 @@ export const exchange: Area = ({ route }, ctx) => {
     if (typeof body.note === 'string') order.note = body.note;
     return raw(served(order));
   });
+  route('DELETE', '/__stand_in/exchange/orders', () => {
+    // back to the demo order alone, so the tests after a swap test read the fixture histories
+    exchanges.splice(1);
+    deposits.length = 0;
+    lifetimes.clear();
+    return raw({});
+  });
   route('POST', '/__stand_in/exchange/lifetime', (_q, body) => {
     lifetimes.set(String(body.hashed_id ?? ''), Number(body.seconds ?? 1800));
     return raw({});

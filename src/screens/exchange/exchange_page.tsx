@@ -2,13 +2,17 @@
 // keeps its state while the history shows.
 import { useState } from 'react';
 import type { ScreenProps } from '../../global/screen/screen_props';
+import type { RouteArgs } from '../../global/navigator';
 import { ScreenFrame } from '../../widgets/frames/screen_frame';
+import { readExchangeArgs } from './exchange_args';
 import { ExchangeHistory } from './history/exchange_history';
 import { ExchangeScreen } from './exchange_screen';
 import css from './exchange.module.css';
 
-export function ExchangeScope({ app, route, args }: ScreenProps<'/exchange'>) {
+export function ExchangeScope({ app, route, args: given }: ScreenProps<'/exchange'>) {
   const t = app.literals.t;
+  // The reader is idempotent: the map reaches the screen unread when the reader's module arrived after the push.
+  const [args] = useState(() => readExchangeArgs(given as unknown as RouteArgs));
   const [tab, setTab] = useState(0);
   const [historyOpened, setHistoryOpened] = useState(false);
   const select = (index: number) => {

@@ -454,7 +454,7 @@ export function ExchangeScreen({ app, route, args }: { app: AppHandle; route: Ap
               data-testid="exchange-agree"
             >
               <CommonCheckbox selected={s._isAgreed} />
-              <span>{t('route_exchange_agree_label')} </span>
+              <span>{t('route_exchange_agree_label')}&nbsp;</span>
             </button>
             <button
               type="button"

@@ -956,7 +956,11 @@ export class ExchangeScreenState extends ScreenState {
     if (this._isExceeded) return stop(null);
     const map = this.buildSwapMap(snap);
     const route = this._wallet.type === WalletKind.zelk ? RouteNames.passphraseZelk : RouteNames.passphrase;
-    await this.env.nav.pushAndRemoveUntil(route, RouteNames.exchange, map as never);
+    try {
+      await this.env.nav.pushAndRemoveUntil(route, RouteNames.exchange, map as never);
+    } catch {
+      // a refused push leaves nothing to wait for: the form is usable again
+    }
     this.setState(() => {
       this._isCreatingOrder = false;
     });
