@@ -53,11 +53,6 @@ export function ExchangeDetail({ app, route, args }: ScreenProps) {
         fetchDetail: async (hashedId, orderId) => replyOf(await getExDetailInfo({ hashedId, orderId })).body,
         checkConnectivity: () => global.checkConnectivity(),
         copy: (text) => void getClipboard().writeText(text),
-        openMail: async (link) => {
-          await onOpenBrowser(app, link, { allowMailto: true });
-          return true;
-        },
-        openBrowser: (url) => void onOpenBrowser(app, url),
       }),
   );
   useListenable(s);

@@ -11,9 +11,6 @@ export interface ExchangeDetailPort {
   fetchDetail(hashedId: string, orderId: string): Promise<Json>;
   checkConnectivity(): boolean;
   copy(text: string): void;
-  /** opens a mail link; false when nothing can */
-  openMail(link: string): Promise<boolean>;
-  openBrowser(url: string): void;
 }
 
 export class ExchangeDetailState extends ScreenState {

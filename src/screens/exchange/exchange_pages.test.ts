@@ -1,9 +1,11 @@
+import type { CoinConfigEntry } from '../../config/app_config';
 import { FakeScreenEnv } from '../../global/screen/testing/fake_screen_env';
 import { Address } from '../../models/address';
 import { ExchangeRecord } from '../../models/exchange_record';
 import { Wallet } from '../../models/wallet';
 import type { Json } from '../send/send_preparation';
-import { buildMailto, isMailAddress, parseNote } from './exchange_detail_rules';
+import Decimal from 'decimal.js';
+import { buildMailto, detailFigures, isMailAddress, parseNote } from './exchange_detail_rules';
 import {
   activationAttempts,
   activationRetryMs,
@@ -211,5 +213,44 @@ describe('the submitted page activates the target coin', () => {
     }
     expect(h.log).toEqual(Array.from({ length: activationAttempts }, () => 'activate eth'));
     expect(h.wallet.addressList.map((a) => a.currency)).toEqual(['eth', 'btc']);
+  });
+});
+
+describe('the detail figures', () => {
+  const coins: Record<string, CoinConfigEntry> = {
+    eth: { unit: [{ name: 'ETH', exponential: 18, accuracy: 6 }] },
+    usdt_eth: { unit: [{ name: 'USDT', exponential: 6, accuracy: 2 }] },
+    btc: { unit: [{ name: 'BTC', exponential: 8, accuracy: 8 }] },
+  };
+  const prices: Record<string, number> = { eth: 2000, usdt_eth: 1, btc: 40000 };
+  const figures = (json: Record<string, unknown>) =>
+    detailFigures(
+      ExchangeRecord.from(json),
+      (c) => coins[c] ?? {},
+      (c) => new Decimal(prices[c] ?? 0),
+      { symbol: '$', unit: [{ accuracy: 2 }] },
+    );
+
+  it("prices an ERC-20 swap's fee in Ether, the coin it is paid and converted in", () => {
+    const f = figures({
+      from_currency: 'usdt_eth',
+      from_amount: '100000000',
+      to_currency: 'btc',
+      to_expected_amount: '250000',
+      from_tx_fee: '1000000000000000',
+      from_tx_fee_currency: 'usdt_eth',
+    });
+    expect(f.feeText).toBe('0.001 ETH ($2)');
+    expect([f.isEstimated, f.rateText]).toEqual([true, '1 USDT ≈ 0.00002500 BTC']);
+  });
+
+  it('a fee of 0 reads "-"; the actual amount replaces the estimate', () => {
+    const f = figures({
+      from_currency: 'btc',
+      from_amount: '100000',
+      to_currency: 'eth',
+      to_actual_amount: '13000000000000000',
+    });
+    expect([f.feeText, f.isEstimated, f.targetText]).toEqual([null, false, '0.013 ETH']);
   });
 });
