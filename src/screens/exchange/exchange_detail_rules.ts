@@ -100,7 +100,9 @@ export function detailFigures(
     symbol: typeof fiat.symbol === 'string' ? fiat.symbol : '',
   });
   const digits = accuracyOf(targetUnit);
-  const rate = source.isZero() ? new Decimal(0) : target.div(source).toDecimalPlaces(digits, Decimal.ROUND_DOWN);
+  // without an accuracy the unit's places are cut to 8, as the other swap amounts are
+  const rateDigits = typeof targetUnit.accuracy === 'number' ? targetUnit.accuracy : Math.min(digits, 8);
+  const rate = source.isZero() ? new Decimal(0) : target.div(source).toDecimalPlaces(rateDigits, Decimal.ROUND_DOWN);
   return {
     sourceText: `${formatNumber(source, { accuracy: accuracyOf(sourceUnit) })} ${sourceUnit.name ?? ''}`,
     targetText: `${formatNumber(target, { accuracy: digits })} ${targetUnit.name ?? ''}`,
@@ -108,6 +110,6 @@ export function detailFigures(
     feeText: fee.gt(0)
       ? `${formatNumber(fee, { accuracy: accuracyOf(feeUnit) })} ${feeUnit.name ?? ''} (${fiatText})`
       : null,
-    rateText: `1 ${sourceUnit.name ?? ''} ≈ ${rate.toFixed(digits)} ${targetUnit.name ?? ''}`,
+    rateText: `1 ${sourceUnit.name ?? ''} ≈ ${rate.toFixed(rateDigits)} ${targetUnit.name ?? ''}`,
   };
 }

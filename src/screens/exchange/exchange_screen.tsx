@@ -74,11 +74,8 @@ export function exchangePortOf(app: AppHandle, state: () => ExchangeScreenState)
     showSourceSheet: (addresses, onSelected) => showSourceCoinSheet(app, addresses, onSelected),
     showTargetSheet: (source, addresses, onSelected) => showTargetCoinSheet(app, source, addresses, onSelected),
     showVendorSheet: (vendors, onSelected) => showVendorsSheet(app, vendors, state().targetCurrency, onSelected),
-    closePage: () => {
-      const own = state();
-      void own;
-      app.navigator.popUntil((r) => r.name !== '/exchange' && r.name !== null);
-    },
+    // the route below the exchange page is shown again
+    closePage: () => app.navigator.popUntil((r) => r.name !== '/exchange' && r.name !== null),
   };
 }
 
