@@ -40,6 +40,7 @@ const sharedStateTests = [
   'collectibles_send',
   'purchase',
   'purchase_checkout',
+  'exchange',
 ].map((name) => `**/${name}.test.ts`);
 
 export default defineConfig({

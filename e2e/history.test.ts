@@ -117,16 +117,17 @@ test('a card history shows its purchase and swap rows above the on-chain records
   await page.waitForTimeout(300);
   await shot(page, 'orders-light');
 
-  const placeholder = (name: string) => page.locator(`[data-testid="route-placeholder"][data-route="${name}"]`);
   await rows.nth(0).click();
   // the purchase opens its detail page with the record it was handed
   const detail = page.getByTestId('purchase-detail');
   await expect(detail).toHaveAttribute('data-ready', 'true');
   await detail.getByTestId('detail-back').click();
   await expect(detail).toHaveCount(0);
+  // the swap row opens the swap's detail with the card's serial number
   await rows.nth(1).click();
-  await expect(placeholder('/exchangeDetail')).toBeVisible();
-  await expect(placeholder('/exchangeDetail').getByTestId('placeholder-args')).toContainText('serialNumber');
+  const swap = page.locator('[data-route="/exchangeDetail"]').getByTestId('exchange-detail');
+  await expect(swap.getByTestId('exchange-detail-body')).toHaveAttribute('data-order', 'ex_demo_0001');
+  await expect(swap).toContainText(zelk);
 });
 
 test('the token page of an ERC-20 coin, from its history in expert mode', async ({ page }) => {

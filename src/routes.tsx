@@ -120,6 +120,8 @@ const settingsPickers = new LazyModule(() => import('./screens/settings/pickers'
 const notificationScreens = new LazyModule(() => import('./screens/notification/notification_screens'));
 const purchaseArgs = new LazyModule(() => import('./screens/purchase/purchase_args'));
 const purchaseWebviewArgs = new LazyModule(() => import('./screens/purchase/purchase_webview_state'));
+const exchangeArgs = new LazyModule(() => import('./screens/exchange/exchange_args'));
+const exchangeReview = new LazyModule(() => import('./screens/exchange/exchange_confirm'));
 
 /** The screens built so far, by route name. */
 const built: { readonly [N in RouteName]?: Built<N> } = {
@@ -338,6 +340,12 @@ const built: { readonly [N in RouteName]?: Built<N> } = {
     () => import('./screens/purchase/purchase_result'),
     (m) => m.PurchaseResult,
   ),
+  '/exchange': lazyScreen(
+    () => import('./screens/exchange/exchange_page'),
+    (m) => m.ExchangeScope,
+  ),
+  '/exchangeConfirm': exchangeReview.screen((m) => m.ExchangeConfirm),
+  '/exchangeFeedback': exchangeReview.screen((m) => m.ExchangeFeedbackScope),
 };
 
 /** Argument checks of built screens, run once when the route is pushed. */
@@ -390,6 +398,9 @@ const argReaders: { readonly [N in RouteName]?: Reader<N> } = {
   '/purchasePayment': purchaseArgs.reader((m) => m.readPurchasePaymentArgs),
   '/purchaseWebview': purchaseWebviewArgs.reader((m) => m.readPurchaseWebviewArgs),
   '/purchaseResult': purchaseWebviewArgs.reader((m) => m.readPurchaseResultArgs),
+  '/exchange': exchangeArgs.reader((m) => m.readExchangeArgs),
+  '/exchangeConfirm': exchangeArgs.reader((m) => m.readExchangeConfirmArgs),
+  '/exchangeFeedback': exchangeArgs.reader((m) => m.readExchangeFeedbackArgs),
 };
 
 /**
@@ -404,6 +415,7 @@ const likelyNext: { readonly [N in RouteName]?: readonly RouteName[] } = {
   '/sendConfirm': ['/sendFeedback'],
   '/importPrivateKey': ['/importCoinSelection', '/importPassphrase'],
   '/importCoinSelection': ['/importConfirm', '/importResult'],
+  '/exchange': ['/passphrase', '/passphraseZelk', '/epk', '/exchangeConfirm'],
 };
 
 const placeholder = new LazyModule(() => import('./screens/dev_placeholder/placeholder_screen'));
@@ -566,8 +578,21 @@ registerRouteCatalogue(
   table.map((e) => ({ name: e.name, screenName: e.screenName, role: e.role, built: e.screen !== null })),
 );
 
+/** Pages pushed with constructor inputs under a name of their own, outside the route table. */
+const exchangeDetail = new LazyModule(() => import('./screens/exchange/exchange_detail'));
+const pageOnly: readonly RouteEntry[] = [
+  {
+    name: '/exchangeDetail',
+    screenName: 'ExchangeDetail',
+    role: 'one swap',
+    kind: 'page',
+    screen: lazyView(exchangeDetail.screen((m) => m.ExchangeDetail)),
+    preload: () => exchangeDetail.load(),
+  },
+];
+
 /** The routes' screens by component name, for pages the models ask for with constructor inputs. */
-const byScreenName: ReadonlyMap<string, RouteEntry> = new Map(table.map((e) => [e.screenName, e]));
+const byScreenName: ReadonlyMap<string, RouteEntry> = new Map([...table, ...pageOnly].map((e) => [e.screenName, e]));
 
 export { items, type OVBottomAppBarItem } from './screens/main/bottom_bar_items';
 
@@ -621,6 +646,7 @@ export function loadAllScreens(): Promise<unknown> {
     // the key derivation the page runs itself when no worker can be fetched (an offline phone)
     import('@noble/hashes/scrypt.js'),
   ]);
+  return Promise.all([placeholder.load(), ...[...routes.values(), ...pageOnly].map((e) => e.preload())]);
 }
 
 /** An argument map that could not be checked at push (the reader's module was still on its way), checked now. */

@@ -11,7 +11,7 @@ import { fail, ok, raw, type Json } from '../shared';
 import { collectibleCoins, collectibleHistory } from './collectibles';
 
 /** Moves the demo balances by an accepted send: the sender pays what leaves it and the fee. */
-function applyToBalances(ctx: StandInContext, tx: CheckedTransaction): void {
+export function applyToBalances(ctx: StandInContext, tx: CheckedTransaction): void {
   const index = ctx.addressIndex();
   const owner = (address: string) => index.get(`${tx.currency}:${address}`);
   const sender = owner(tx.from);

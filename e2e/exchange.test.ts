@@ -1,0 +1,245 @@
+// The swap road by taps in the running app against the stand-in: the wallet's Swap entry, a BTC to ETH quote
+// from two vendors, the terms, Next, the premium card's key entry, the review with the vendor's deposit address,
+// the submission (the stand-in reads the deposit with bitcoinjs-lib and checks that it pays the order's amount to
+// the pay-in address), the submitted page, the history row and the detail with the status the vendor moves it to;
+// and an order that expires on the review.
+import { expect, test, type Page } from '@playwright/test';
+import * as bitcoin from 'bitcoinjs-lib';
+import { seedWallets, shotDir, standIn } from './send_helpers';
+
+interface Card {
+  serial_number: string;
+  hashed_id: string;
+  type: number;
+  passphrase: string;
+  encrypted_key: string | null;
+}
+
+interface Deposit {
+  order_id: string;
+  payin_address: string;
+  currency: string;
+  txid: string;
+  outputs: { address: string; value: string }[];
+}
+
+const routeBox = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
+const keyboard = (page: Page) => page.getByTestId('passphrase-keyboard');
+const shot = (page: Page, name: string) => page.screenshot({ path: `${shotDir}/exchange-${name}.png` });
+
+async function demoCards(): Promise<Card[]> {
+  return ((await (await fetch(`${standIn}/__stand_in/info`)).json()) as { cards: Card[] }).cards;
+}
+
+async function deposits(): Promise<Deposit[]> {
+  return ((await (await fetch(`${standIn}/__stand_in/exchange/deposits`)).json()) as { deposits: Deposit[] }).deposits;
+}
+
+async function standInPost(path: string, body: unknown): Promise<void> {
+  await fetch(`${standIn}${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+}
+
+async function typeOnKeyboard(page: Page, text: string): Promise<void> {
+  for (const ch of text) {
+    if (ch === '-') continue;
+    if (/[A-Z]/.test(ch)) {
+      await keyboard(page).locator('[data-key="shift"]').tap();
+      await page.waitForTimeout(350);
+    }
+    await keyboard(page).locator(`[data-key="${ch}"]`).tap();
+    await page.waitForTimeout(30);
+  }
+}
+
+/** Home, the premium card, its wallet, Swap: the swap form with Bitcoin as its source. */
+async function openSwapFromHome(page: Page, card: Card): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 20_000 });
+  const stackCard = page.locator(`[data-testid="stack-card"][data-serial="${card.serial_number}"]`);
+  await expect(stackCard.getByTestId('card-balance')).toHaveAttribute('data-outdated', 'false', { timeout: 20_000 });
+  await page.waitForTimeout(300);
+  await stackCard.click({ position: { x: 60, y: 20 } });
+  const wallet = routeBox(page, '/wallet');
+  await expect(wallet.getByTestId('wallet-screen')).toHaveAttribute('data-busy', 'false', { timeout: 20_000 });
+  await wallet.getByTestId('action-swap').click();
+  const form = routeBox(page, '/exchange').getByTestId('exchange-screen');
+  await expect(form).toBeVisible();
+  await expect(form.getByTestId('exchange-source-coin')).toContainText('BTC');
+  await expect(form).toHaveAttribute('data-preparing', 'false', { timeout: 20_000 });
+}
+
+/** Ether as target from the sheet, an amount, the quote. */
+async function quote(page: Page, amount: string): Promise<void> {
+  const form = routeBox(page, '/exchange').getByTestId('exchange-screen');
+  await form.getByTestId('exchange-target-coin').click();
+  const sheet = page.getByTestId('exchange-target-sheet');
+  await expect(sheet).toBeVisible();
+  // the search finds Ethereum by name in any case
+  await sheet.getByTestId('exchange-target-search').fill('ETHEREUM');
+  await expect(sheet.getByTestId('exchange-coin-row')).toHaveCount(1);
+  await sheet.getByTestId('exchange-coin-row').click();
+  await expect(sheet).toHaveCount(0);
+  await expect(form.getByTestId('exchange-target-coin')).toContainText('ETH');
+  const field = form.getByTestId('exchange-amount');
+  await field.click();
+  await field.fill(amount);
+  await expect(form.getByTestId('exchange-provider-name')).toHaveText('ChangeNOW', { timeout: 20_000 });
+  await expect(form).toHaveAttribute('data-quoting', 'false');
+}
+
+/** The premium card's key entry: the pasted passphrase in expert mode, then the encrypted key typed. */
+async function enterKeys(page: Page, card: Card): Promise<void> {
+  const step = routeBox(page, '/passphraseZelk');
+  await expect(step).toBeVisible({ timeout: 20_000 });
+  await page.evaluate(() =>
+    (
+      window as unknown as { __orvaneApp: { models: { global: { switchExpertMode(on: boolean): void } } } }
+    ).__orvaneApp.models.global.switchExpertMode(true),
+  );
+  await page.evaluate((text) => navigator.clipboard.writeText(text), card.passphrase);
+  await step.getByRole('button', { name: /paste/i }).click();
+  await expect(step.getByTestId('zelk-next')).toBeEnabled();
+  await step.getByTestId('zelk-next').click();
+  const epk = routeBox(page, '/epk');
+  await epk.getByTestId('epk-entry').click();
+  await expect(keyboard(page)).toBeVisible();
+  await typeOnKeyboard(page, card.encrypted_key!);
+  await epk.getByTestId('epk-confirm').click();
+}
+
+test.afterAll(async () => {
+  // the swaps moved the demo balances and left orders in the premium card's histories
+  await fetch(`${standIn}/__stand_in/exchange/orders`, { method: 'DELETE' });
+  await standInPost('/__stand_in/state', { op: 'reset' });
+});
+
+test.beforeEach(async ({ page }) => {
+  // swaps are not offered to viewers in the stand-in's default country
+  await page.setExtraHTTPHeaders({ 'x-stand-in-viewer-country': 'DE' });
+});
+
+test.afterEach(async ({ page }, info) => {
+  if (info.status !== info.expectedStatus) await shot(page, `stopped-${info.title.slice(0, 20).replace(/\W+/g, '-')}`);
+});
+
+test('a BTC to ETH swap by taps: quote, review, key entry, deposit checked at the stand-in, submitted, history, detail', async ({
+  page,
+  context,
+}) => {
+  test.setTimeout(240_000);
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  const card = (await demoCards()).find((c) => c.type === 2)!;
+  await seedWallets(page);
+  await openSwapFromHome(page, card);
+  await shot(page, 'form');
+  await quote(page, '0.001');
+  const form = routeBox(page, '/exchange').getByTestId('exchange-screen');
+  await expect(form.getByTestId('exchange-rate')).toContainText('1 BTC');
+  // three vendors quote; one takes larger amounts only
+  await form.getByTestId('exchange-switch-vendor').click();
+  const vendors = page.getByTestId('exchange-vendor-sheet');
+  await expect(vendors.getByTestId('exchange-vendor-row')).toHaveCount(3);
+  await expect(vendors).toContainText('This provider takes larger amounts only.');
+  await shot(page, 'vendors');
+  await vendors.locator('[data-vendor="swapspace"]').click();
+  await expect(form.getByTestId('exchange-provider-name')).toHaveText('SwapSpace');
+  const receiveText = (await form.getByTestId('exchange-receive-amount').textContent()) ?? '';
+  expect(receiveText).not.toBe('0');
+  // Next waits for the terms
+  await expect(form.getByTestId('exchange-next')).toBeDisabled();
+  await form.getByTestId('exchange-agree').click();
+  await expect(form).toHaveAttribute('data-next-enabled', 'true');
+  await shot(page, 'quoted');
+  await form.getByTestId('exchange-next').click();
+
+  await enterKeys(page, card);
+  const review = routeBox(page, '/exchangeConfirm').getByTestId('exchange-confirm');
+  await expect(review).toBeVisible({ timeout: 30_000 });
+  await expect(review.getByTestId('exchange-confirm-send')).toHaveText('0.001 BTC');
+  await expect(review.getByTestId('exchange-confirm-receive')).toHaveText(`${receiveText} ETH`);
+  await expect(review.getByTestId('exchange-confirm-mismatch')).toHaveCount(0);
+  const payin = (await review.getByTestId('exchange-confirm-payin').textContent()) ?? '';
+  expect(payin).toMatch(/^bc1/);
+  await expect(review.getByTestId('exchange-confirm-countdown')).toHaveText(/^(29|30):\d\d$/);
+  await page.waitForTimeout(300);
+  await shot(page, 'review');
+  await review.getByTestId('exchange-confirm-submit').click();
+
+  const submitted = routeBox(page, '/exchangeFeedback').getByTestId('exchange-feedback');
+  await expect(submitted).toBeVisible({ timeout: 30_000 });
+  const orderId = (await submitted.getByTestId('exchange-feedback-order').getAttribute('data-order')) ?? '';
+  expect(orderId).toMatch(/^ex_/);
+  await expect(submitted.getByTestId('exchange-status')).toHaveText('Pending');
+  // the stand-in read the deposit with bitcoinjs-lib: it pays the order's amount to the pay-in address
+  const deposit = (await deposits()).find((d) => d.order_id === orderId)!;
+  expect(deposit.payin_address).toBe(payin);
+  expect(deposit.outputs).toContainEqual({ address: payin, value: '100000' });
+  const broadcasts = (await (await fetch(`${standIn}/__stand_in/broadcasts`)).json()) as {
+    broadcasts: { txid: string; hex: string }[];
+  };
+  const hex = broadcasts.broadcasts.find((b) => b.txid === deposit.txid)!.hex;
+  const tx = bitcoin.Transaction.fromHex(hex);
+  expect(tx.outs.some((o) => o.value === 100000n && bitcoin.address.fromOutputScript(o.script) === payin)).toBe(true);
+  await page.waitForTimeout(300);
+  await shot(page, 'submitted');
+
+  // the vendor finishes the swap; the history tab shows it, and its detail the final status
+  await standInPost('/__stand_in/exchange/status', {
+    order_id: orderId,
+    status: 4,
+    to_actual_amount: '13000000000000000',
+  });
+  await submitted.getByTestId('exchange-feedback-done').click();
+  const wallet = routeBox(page, '/wallet').getByTestId('wallet-screen');
+  await expect(wallet).toBeVisible();
+  await wallet.getByTestId('action-swap').click();
+  const pageBox = routeBox(page, '/exchange');
+  await pageBox.getByTestId('exchange-tab-history').click();
+  const row = pageBox.locator(`[data-testid="exchange-history-row"][data-order="${orderId}"]`);
+  await expect(row).toBeVisible({ timeout: 20_000 });
+  await expect(row.getByTestId('exchange-status')).toHaveText('Completed');
+  await expect(row).toContainText('+0.013 ETH');
+  await shot(page, 'history');
+  await row.click();
+  const detail = routeBox(page, '/exchangeDetail').getByTestId('exchange-detail');
+  await expect(detail).toBeVisible();
+  await expect(detail.getByTestId('exchange-detail-body')).toHaveAttribute('data-status', '4');
+  await expect(detail.getByTestId('exchange-detail-received')).toContainText('+0.013 ETH');
+  await expect(detail.getByTestId('exchange-detail-sent')).toContainText('-0.001 BTC');
+  await page.waitForTimeout(300);
+  await shot(page, 'detail');
+});
+
+test('an order that runs out on the review closes it and says so; the deposit is never sent', async ({
+  page,
+  context,
+}) => {
+  test.setTimeout(240_000);
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  const card = (await demoCards()).find((c) => c.type === 2)!;
+  await seedWallets(page);
+  await openSwapFromHome(page, card);
+  await quote(page, '0.0005');
+  const form = routeBox(page, '/exchange').getByTestId('exchange-screen');
+  await form.getByTestId('exchange-agree').click();
+  // the vendor gives this wallet's next order little time
+  await standInPost('/__stand_in/exchange/lifetime', { hashed_id: card.hashed_id, seconds: 100 });
+  await form.getByTestId('exchange-next').click();
+  await enterKeys(page, card);
+  const review = routeBox(page, '/exchangeConfirm').getByTestId('exchange-confirm');
+  await expect(review).toBeVisible({ timeout: 60_000 });
+  // the review closes itself when the order runs out, back on the form
+  await expect(page.getByTestId('common-dialog')).toContainText('expired', { timeout: 90_000 });
+  await expect(routeBox(page, '/exchangeConfirm')).toHaveCount(0);
+  await expect(routeBox(page, '/exchange').getByTestId('exchange-screen')).toBeVisible();
+  await shot(page, 'expired');
+  const orders = (await (
+    await fetch(`${standIn}/exchange/transactions?hashed_id=${card.hashed_id}&query_type=2&page=1&per_page=10`)
+  ).json()) as { data: { exchange_txs: { from_amount: string; status: number; txid: string }[] } };
+  const expired = orders.data.exchange_txs.find((o) => o.from_amount === '50000')!;
+  expect(expired).toMatchObject({ status: 9, txid: '' });
+});

@@ -1,0 +1,145 @@
+import { FakeScreenEnv } from '../../global/screen/testing/fake_screen_env';
+import { Address } from '../../models/address';
+import { ExchangeRecord } from '../../models/exchange_record';
+import { Wallet } from '../../models/wallet';
+import type { CoinInfo } from '../../states/coin_info';
+import type { Json } from '../send/send_preparation';
+import {
+  countdownMs,
+  ExchangeConfirmState,
+  swapCountdownText,
+  type ExchangeConfirmPort,
+} from './exchange_confirm_state';
+
+describe('swapCountdownText', () => {
+  it.each<[number, string]>([
+    [899_000, '14:59'],
+    [3_599_000, '59:59'],
+    // with hours the hours show: an hour and a half is not "30:00"
+    [5_400_000, '1:30:00'],
+    [3_900_000, '1:05:00'],
+    [999, '00:00'],
+    [-5_000, '00:00'],
+  ])('%i ms reads %s', (ms, text) => {
+    expect(swapCountdownText(ms)).toBe(text);
+  });
+});
+
+const flush = async () => {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+};
+
+function harness(options: { expiresIn?: number; omni?: boolean; replies?: Json[]; funding?: Json[] } = {}) {
+  const env = new FakeScreenEnv();
+  const wallet = Wallet.from({ serial_number: 'SN1', hashed_id: 'h1', type: 3 });
+  const source = new Address(options.omni ? 'usdt_btc' : 'btc', { address: '1J58KP5gpCE3LK9aPmGEYwzeUzKB4qSgVb' });
+  const target = new Address('eth', { address: '0xabc' });
+  const info = { txFee: 1520n, feeCoin: { code: 'btc' }, unit: { name: 'BTC' }, coin: {}, contractAddress: undefined };
+  const map: Json = {
+    isExchange: true,
+    wallet,
+    address: source,
+    sourceAddress: source,
+    targetAddress: target,
+    toAddress: 'bc1qpayin',
+    amount: 100_000n,
+    sendAmount: 100_000n,
+    receivedAmount: 13n,
+    coinInfo: info as unknown as CoinInfo,
+    orderId: 'o1',
+    expiredTime: env.timers.now() + (options.expiresIn ?? 600_000),
+    txInfo: options.omni
+      ? { transaction_hex: 'aa', omniAutoTransfer: true, bitcoinTx: { transaction_hex: 'bb' } }
+      : { transaction_hex: 'aa' },
+  };
+  const log: string[] = [];
+  const stored: ExchangeRecord[] = [];
+  const replies = [...(options.replies ?? [{ ret: 'ok', data: { order_id: 'o1', status: 1, created_at: 50 } }])];
+  const funding = [...(options.funding ?? [{ ret: 'ok' }])];
+  const port: ExchangeConfirmPort = {
+    broadcast: async (hex, _h, currency) => {
+      log.push(`broadcast ${currency} ${hex}`);
+      return funding.shift() ?? { ret: 'ok' };
+    },
+    pushExTransaction: async (p) => {
+      log.push(`pushtx ${p.orderId} ${p.txHex} ${p.txFee}`);
+      return replies.shift() ?? { ret: 'fail' };
+    },
+    addExchangeRecord: async (r) => void stored.push(r),
+    checkConnectivity: () => true,
+  };
+  const s = new ExchangeConfirmState(env, map, port);
+  // the signed bytes are read back by the crypto layer (tested there); here the review takes them as matching
+  Object.defineProperty(s, 'signedCheck', { value: { kind: 'match' } });
+  return { env, s, map, log, stored };
+}
+
+describe('the review', () => {
+  it('counts down every second and, at 0, closes and says the order expired', () => {
+    const { env, s } = harness({ expiresIn: 2_500 });
+    s.initState();
+    expect(s.countdownText).toBe('');
+    env.timers.advance(countdownMs);
+    expect(s.countdownText).toBe('00:01');
+    env.timers.advance(2 * countdownMs);
+    expect(env.callsOf('pop')).toHaveLength(1);
+    expect(env.dialogs.map((d) => d.message)).toEqual(['route_exchange_expired_order_label']);
+  });
+
+  it('a submission freezes the countdown, and a late success still stores the record and goes on', async () => {
+    const { env, s, stored } = harness({ expiresIn: 1_500 });
+    s.initState();
+    const pending = s._onExchangeButtonPressed();
+    env.timers.advance(5 * countdownMs);
+    await pending;
+    await flush();
+    expect(env.callsOf('pop')).toEqual([]);
+    expect(stored.map((r) => r.orderId)).toEqual(['o1']);
+    const replace = env.callsOf('replace')[0];
+    expect(replace.name).toBe('/exchangeFeedback');
+    expect(replace.args).toMatchObject({ createdTime: 50, status: 1, txInfo: { transaction_hex: 'aa' } });
+  });
+
+  it('an Omni retry after an accepted funding transaction submits the deposit only', async () => {
+    const { s, log } = harness({
+      omni: true,
+      replies: [
+        { ret: 'fail', error: { message: 'busy' } },
+        { ret: 'ok', data: { order_id: 'o1' } },
+      ],
+    });
+    s.initState();
+    await s._onExchangeButtonPressed();
+    await s._onExchangeButtonPressed();
+    expect(log).toEqual(['broadcast btc bb', 'pushtx o1 aa 1520', 'pushtx o1 aa 1520']);
+  });
+
+  it('a failed funding transaction never submits the deposit', async () => {
+    const { s, log, env } = harness({ omni: true, funding: [{ ret: 'fail' }] });
+    s.initState();
+    await s._onExchangeButtonPressed();
+    expect(log).toEqual(['broadcast btc bb']);
+    expect(s.isSubmitting).toBe(false);
+    expect(env.alerts.at(-1)?.message).toBe('common_network_error');
+  });
+
+  it.each<[string, Json, string]>([
+    ['the backend text', { ret: 'fail', error: { message: 'Order expired' } }, 'Order expired'],
+    ['an empty message', { ret: 'fail', error: { message: '' } }, 'common_network_error'],
+  ])('a refusal shows %s and the review stays', async (_name, reply, text) => {
+    const { s, env } = harness({ replies: [reply] });
+    s.initState();
+    await s._onExchangeButtonPressed();
+    expect(env.alerts.at(-1)?.message).toBe(text);
+    expect([s.isSubmitting, env.callsOf('replace').length]).toEqual([false, 0]);
+  });
+
+  it('an "ok" without data still goes on to the submitted page, from the order\'s own figures', async () => {
+    const { s, env, stored } = harness({ replies: [{ ret: 'ok' }] });
+    s.initState();
+    await s._onExchangeButtonPressed();
+    await flush();
+    expect(stored[0]).toMatchObject({ orderId: 'o1', fromAmount: 100_000n, toExpectedAmount: 13n, status: 1 });
+    expect(env.callsOf('replace')[0].name).toBe('/exchangeFeedback');
+  });
+});

@@ -1,0 +1,126 @@
+// The history tab of the exchange page: one row per swap with its amounts and status; a tap opens the detail.
+import { ChevronRight, Clock, CircleCheck, CircleX } from 'lucide-react';
+import { coinUnit } from '../../../config/app_config';
+import type { AppHandle } from '../../../global/app_handle';
+import type { AppRoute } from '../../../global/navigator';
+import { DBExchangeHistory } from '../../../database/db_exchange_history';
+import type { ExchangeRecord } from '../../../models/exchange_record';
+import type { Wallet } from '../../../models/wallet';
+import { getExTransactions } from '../../../service/exchange';
+import { useListenable } from '../../../states/use_listenable';
+import { replyOf } from '../../../states/model_reply';
+import { calcBalance, formatNumber, formatTimestamp } from '../../../utils/format';
+import { BalanceLoading } from '../../../widgets/loading/loading';
+import { useScreenState } from '../../../widgets/use_screen_state';
+import { exchangeStatusEntry } from '../exchange_status';
+import { ExchangeStatus } from '../exchange_widgets';
+import { ExchangeHistoryState, type ExchangeHistoryPort } from './exchange_history_state';
+import css from '../exchange.module.css';
+
+export function exchangeHistoryPortOf(app: AppHandle): ExchangeHistoryPort {
+  return {
+    storedRecords: (hashedId) => DBExchangeHistory.getExchangeHistory(hashedId),
+    storeRecords: (records) => DBExchangeHistory.addExchangeHistory(records),
+    fetchPage: async (hashedId, page, perPage) =>
+      replyOf(await getExTransactions({ hashedId, queryType: 2, page, perPage })).body,
+    checkConnectivity: () => app.models.global.checkConnectivity(),
+    openDetail: (record, serialNumber) =>
+      void app.navigator.pushPage({
+        name: '/exchangeDetail',
+        page: { screen: 'ExchangeDetail', props: { record, serialNumber } },
+      }),
+  };
+}
+
+/** An amount of a currency in its first unit, with at most its accuracy's fraction digits. */
+export function unitAmountText(app: AppHandle, amount: bigint | null, currency: string | null): string {
+  const unit = coinUnit(app.models.global.getCoin(currency ?? ''));
+  const accuracy = typeof unit.accuracy === 'number' ? unit.accuracy : (unit.decimal_place ?? 8);
+  return `${formatNumber(calcBalance(amount ?? 0n, unit.exponential ?? 0), { accuracy })} ${unit.name ?? ''}`;
+}
+
+function StatusIcon({ status }: { status: number | null }) {
+  const entry = exchangeStatusEntry(status);
+  if (!entry) return <span className={css.historyIcon} />;
+  const colour =
+    entry.tone === 'completed'
+      ? '#59bc2e'
+      : entry.tone === 'failed'
+        ? 'var(--color-error)'
+        : 'var(--color-primary-dark)';
+  const Icon = entry.tone === 'completed' ? CircleCheck : entry.tone === 'failed' ? CircleX : Clock;
+  return (
+    <span className={css.historyIcon} style={{ background: colour }}>
+      <Icon size={18} aria-hidden="true" />
+    </span>
+  );
+}
+
+function Row({ app, record, onTap }: { app: AppHandle; record: ExchangeRecord; onTap: () => void }) {
+  const t = app.literals.t;
+  const actual = record.toActualAmount !== null && record.toActualAmount > 0n;
+  return (
+    <button
+      type="button"
+      className={css.historyRow}
+      onClick={onTap}
+      data-testid="exchange-history-row"
+      data-order={record.orderId ?? ''}
+    >
+      <span className={css.historyTime}>{formatTimestamp(record.createdAt, { newPattern: 'y.MM.dd HH:mm' })}</span>
+      <span className={css.historyBox}>
+        <StatusIcon status={record.status} />
+        <span className={css.historyAmounts}>
+          <span className={[css.received, actual ? '' : css.estimated].join(' ')}>
+            +{unitAmountText(app, actual ? record.toActualAmount : record.toExpectedAmount, record.toCurrency)}
+            {!actual && ` (${t('route_exchange_estimated_label')})`}
+          </span>
+          <span className={css.sent}>-{unitAmountText(app, record.fromAmount, record.fromCurrency)}</span>
+        </span>
+        <ExchangeStatus status={record.status} />
+        <ChevronRight size={18} aria-hidden="true" />
+      </span>
+    </button>
+  );
+}
+
+export function ExchangeHistory({ app, route, wallet }: { app: AppHandle; route: AppRoute | null; wallet: Wallet }) {
+  const t = app.literals.t;
+  const s = useScreenState(app, route, (env) => new ExchangeHistoryState(env, wallet, exchangeHistoryPortOf(app)));
+  useListenable(s);
+  return (
+    <div
+      className={css.history}
+      data-testid="exchange-history"
+      data-loading={String(s.isLoading)}
+      onScroll={(e) => {
+        const el = e.currentTarget;
+        s.onOverscroll(el.scrollTop + el.clientHeight - el.scrollHeight + loadMoreSlack(el));
+      }}
+    >
+      {s.isLoading && s.records.length === 0 && (
+        <div className={css.emptyHistory}>
+          <BalanceLoading size={12} />
+        </div>
+      )}
+      {!s.isLoading && s.records.length === 0 && (
+        <p className={css.emptyHistory} data-testid="exchange-history-empty">
+          {t('route_setting_send_history_empty')}
+        </p>
+      )}
+      {s.records.map((record) => (
+        <Row key={record.orderId ?? ''} app={app} record={record} onTap={() => s._onShowDetail(record)} />
+      ))}
+      {s.isLoadingMore && (
+        <div className={css.emptyHistory}>
+          <BalanceLoading size={12} />
+        </div>
+      )}
+    </div>
+  );
+}
+
+// A browser list does not scroll past its end: reaching the end counts as the pull the next page needs.
+function loadMoreSlack(el: HTMLElement): number {
+  return el.scrollHeight > el.clientHeight ? 100 : 0;
+}
