@@ -642,17 +642,10 @@ function scheduleOfflineReady(): void {
 export function loadAllScreens(): Promise<unknown> {
   return Promise.all([
     placeholder.load(),
-    ...[...routes.values()].map((e) => e.preload()),
+    ...[...routes.values(), ...pageOnly].map((e) => e.preload()),
     // the key derivation the page runs itself when no worker can be fetched (an offline phone)
     import('@noble/hashes/scrypt.js'),
   ]);
-  return Promise.all([placeholder.load(), ...[...routes.values(), ...pageOnly].map((e) => e.preload())]);
-}
-
-/** An argument map that could not be checked at push (the reader's module was still on its way), checked now. */
-function CheckedArgs({ entry, args, children }: { entry: RouteEntry; args: RouteArgs; children: ReactNode }) {
-  useState(() => entry.readArgs?.(args));
-  return children;
 }
 
 function ReaderModule({ entry, children }: { entry: RouteEntry; children: ReactNode }) {
@@ -660,19 +653,29 @@ function ReaderModule({ entry, children }: { entry: RouteEntry; children: ReactN
   return children;
 }
 
-function content(app: AppHandle, route: AppRoute, entry: RouteEntry, args: RouteArgs, checked = true) {
+function page(app: AppHandle, route: AppRoute, entry: RouteEntry, args: RouteArgs) {
   const Screen = entry.screen;
-  const page = Screen ? (
+  return Screen ? (
     <Screen app={app} route={route} args={args} />
   ) : (
     <LazyPlaceholder app={app} route={route} args={args} entry={entry} table={table} />
   );
-  if (checked) return page;
+}
+
+/**
+ * An argument map that could not be checked at push (the reader's module was still on its way), checked now: the
+ * screen gets what the reader made of it, as it would have at push.
+ */
+function CheckedPage(props: { app: AppHandle; route: AppRoute; entry: RouteEntry; args: RouteArgs }) {
+  const [args] = useState(() => props.entry.readArgs?.(props.args) ?? props.args);
+  return page(props.app, props.route, props.entry, args);
+}
+
+function content(app: AppHandle, route: AppRoute, entry: RouteEntry, args: RouteArgs, checked = true) {
+  if (checked) return page(app, route, entry, args);
   return (
     <ReaderModule entry={entry}>
-      <CheckedArgs entry={entry} args={args}>
-        {page}
-      </CheckedArgs>
+      <CheckedPage app={app} route={route} entry={entry} args={args} />
     </ReaderModule>
   );
 }
