@@ -113,6 +113,7 @@ const loadScreens = new LazyModule(() => import('./screens/receive/load_screens'
 const receiveArgs = new LazyModule(() => import('./screens/receive/receive_args'));
 const transactionArgs = new LazyModule(() => import('./screens/transaction/transaction_args'));
 const settingsPickers = new LazyModule(() => import('./screens/settings/pickers'));
+const taxExport = new LazyModule(() => import('./screens/settings/tax_export_screens'));
 const notificationScreens = new LazyModule(() => import('./screens/notification/notification_screens'));
 
 /** The screens built so far, by route name. */
@@ -236,6 +237,9 @@ const built: { readonly [N in RouteName]?: Built<N> } = {
   ),
   '/notification': notificationScreens.screen((m) => m.NotificationListScreen),
   '/notificationDetail': notificationScreens.screen((m) => m.MessageDetailScreen),
+  '/exportOperationHistory': taxExport.screen((m) => m.ChooseWalletsScreen),
+  '/enterEmailAddress': taxExport.screen((m) => m.EnterEmailScreen),
+  '/exportComplete': taxExport.screen((m) => m.ExportCompleteScreen),
   '/store': lazyScreen(
     () => import('./screens/settings/store_screen'),
     (m) => m.Store,
