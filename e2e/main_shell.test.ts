@@ -275,12 +275,12 @@ test.describe('the app lock', () => {
 
     await sendLink(page, 'orvanecrypto://store');
     await page.waitForTimeout(300);
-    await expect(placeholder(page, '/store')).toHaveCount(0);
+    await expect(page.locator('[data-route="/store"]')).toHaveCount(0);
 
     await setVerified(authenticator, true);
     await page.getByTestId('verification-lock').click();
     // the held link opens its page over the main screen
-    await expect(placeholder(page, '/store')).toBeVisible();
+    await expect(page.locator('[data-route="/store"]').getByTestId('store-screen')).toBeVisible();
     await expect(page.locator('[data-route="/main"]')).toHaveCount(1);
   });
 

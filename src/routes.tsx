@@ -117,6 +117,7 @@ const transactionArgs = new LazyModule(() => import('./screens/transaction/trans
 const scanCardArgs = new LazyModule(() => import('./screens/scan/scan_card_args'));
 const pubAddressArgs = new LazyModule(() => import('./screens/pub_address/pub_address_args'));
 const settingsPickers = new LazyModule(() => import('./screens/settings/pickers'));
+const taxExport = new LazyModule(() => import('./screens/settings/tax_export_screens'));
 const notificationScreens = new LazyModule(() => import('./screens/notification/notification_screens'));
 const purchaseArgs = new LazyModule(() => import('./screens/purchase/purchase_args'));
 const purchaseWebviewArgs = new LazyModule(() => import('./screens/purchase/purchase_webview_state'));
@@ -308,6 +309,9 @@ const built: { readonly [N in RouteName]?: Built<N> } = {
   ),
   '/notification': notificationScreens.screen((m) => m.NotificationListScreen),
   '/notificationDetail': notificationScreens.screen((m) => m.MessageDetailScreen),
+  '/exportOperationHistory': taxExport.screen((m) => m.ChooseWalletsScreen),
+  '/enterEmailAddress': taxExport.screen((m) => m.EnterEmailScreen),
+  '/exportComplete': taxExport.screen((m) => m.ExportCompleteScreen),
   '/store': lazyScreen(
     () => import('./screens/settings/store_screen'),
     (m) => m.Store,

@@ -53,7 +53,7 @@ const messages: Message[] = [
     jump_title: 'Open settings',
     navigation_title: 'Notice',
   }),
-  ...Array.from({ length: 21 }, (_, i) => message(98 - i)),
+  ...Array.from({ length: 21 }, (_, i) => message(21 - i)),
 ];
 
 export const notification: Area = ({ route }) => {
