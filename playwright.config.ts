@@ -33,6 +33,7 @@ const sharedStateTests = [
   'history',
   'import',
   'verify',
+  'transaction_details',
 ].map((name) => `**/${name}.test.ts`);
 
 export default defineConfig({

@@ -111,6 +111,7 @@ const activateArgs = new LazyModule(() => import('./screens/wallet/mint/activate
 const loadScreens = new LazyModule(() => import('./screens/receive/load_screens'));
 const receiveArgs = new LazyModule(() => import('./screens/receive/receive_args'));
 const transactionArgs = new LazyModule(() => import('./screens/transaction/transaction_args'));
+const detailsArgs = new LazyModule(() => import('./screens/transaction/transaction_details_args'));
 
 /** The screens built so far, by route name. */
 const built: { readonly [N in RouteName]?: Built<N> } = {
@@ -183,6 +184,18 @@ const built: { readonly [N in RouteName]?: Built<N> } = {
     () => import('./screens/transaction/erc20_details'),
     (m) => m.ERC20Details,
   ),
+  '/transactionDetails': lazyScreen(
+    () => import('./screens/transaction/transaction_details'),
+    (m) => m.TransactionDetails,
+  ),
+  '/transactionAccelerate': lazyScreen(
+    () => import('./screens/transaction/transaction_accelerate'),
+    (m) => m.TransactionAccelerate,
+  ),
+  '/search': lazyScreen(
+    () => import('./screens/search/search_screen'),
+    (m) => m.SearchScope,
+  ),
   '/importAsset': lazyScreen(
     () => import('./screens/import_asset/import_asset'),
     (m) => m.ImportAsset,
@@ -231,6 +244,8 @@ const argReaders: { readonly [N in RouteName]?: Reader<N> } = {
   loadSelectChain: receiveArgs.reader((m) => m.readSelectChainArgs),
   '/transaction': transactionArgs.reader((m) => m.readTransactionArgs),
   '/erc20Details': transactionArgs.reader((m) => m.readERC20DetailsArgs),
+  '/transactionDetails': detailsArgs.reader((m) => m.readTransactionDetailsArgs),
+  '/transactionAccelerate': detailsArgs.reader((m) => m.readTransactionAccelerateArgs),
   '/wallet': walletArgs.reader((m) => m.readWalletScreenArgs),
   '/renameWallet': walletSubscreens.reader((m) => m.readRenameWalletArgs),
   '/privateMode': walletSubscreens.reader((m) => m.readPrivateModeArgs),
