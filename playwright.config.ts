@@ -34,6 +34,7 @@ const sharedStateTests = [
   'import',
   'verify',
   'transaction_details',
+  'first_send',
 ].map((name) => `**/${name}.test.ts`);
 
 export default defineConfig({
