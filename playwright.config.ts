@@ -35,6 +35,7 @@ const sharedStateTests = [
   'verify',
   'transaction_details',
   'first_send',
+  'activation',
 ].map((name) => `**/${name}.test.ts`);
 
 export default defineConfig({

@@ -433,6 +433,32 @@ registerRouteCatalogue(
 /** The routes' screens by component name, for pages the models ask for with constructor inputs. */
 const byScreenName: ReadonlyMap<string, RouteEntry> = new Map(table.map((e) => [e.screenName, e]));
 
+/** Pages that have no route name of their own, only a component name. */
+const unnamedPages: ReadonlyMap<string, RouteEntry> = new Map(
+  (
+    [
+      [
+        'MintIntroduce',
+        'the account card before its activation',
+        lazyScreen(
+          () => import('./screens/wallet/mint/mint_introduce'),
+          (m) => m.MintIntroduce,
+        ),
+      ],
+    ] as const
+  ).map(([screenName, role, screen]) => [
+    screenName,
+    {
+      name: '(unnamed)',
+      screenName,
+      role,
+      kind: 'page' as RouteKind,
+      screen: lazyView(screen as LazyScreen<ScreenProps>),
+      preload: () => screen.module.load(),
+    },
+  ]),
+);
+
 export { items, type OVBottomAppBarItem } from './screens/main/bottom_bar_items';
 
 const preloaded = new Set<string>();
@@ -476,7 +502,7 @@ function scheduleOfflineReady(): void {
 
 /** Fetches every screen module of the table (for tests that check every route's arguments at push). */
 export function loadAllScreens(): Promise<unknown> {
-  return Promise.all([placeholder.load(), ...[...routes.values()].map((e) => e.preload())]);
+  return Promise.all([placeholder.load(), ...[...routes.values(), ...unnamedPages.values()].map((e) => e.preload())]);
 }
 
 /** An argument map that could not be checked at push (the reader's module was still on its way), checked now. */
@@ -531,14 +557,15 @@ export function createPageBuilder(
   app: () => AppHandle,
 ): (page: PageRequest, route: AppRoute) => ReturnType<typeof content> {
   return (page, route) => {
-    const found = byScreenName.get(page.screen) ?? {
-      name: route.name ?? '(unnamed)',
-      screenName: page.screen,
-      role: 'a page asked for with constructor inputs',
-      kind: route.kind,
-      screen: null,
-      preload: () => Promise.resolve(),
-    };
+    const found = byScreenName.get(page.screen) ??
+      unnamedPages.get(page.screen) ?? {
+        name: route.name ?? '(unnamed)',
+        screenName: page.screen,
+        role: 'a page asked for with constructor inputs',
+        kind: route.kind,
+        screen: null,
+        preload: () => Promise.resolve(),
+      };
     schedulePreload(found);
     return content(app(), route, found, page.props ?? {});
   };
