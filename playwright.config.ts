@@ -41,6 +41,9 @@ const sharedStateTests = [
   'purchase',
   'purchase_checkout',
   'exchange',
+  'transaction_details',
+  'first_send',
+  'activation',
 ].map((name) => `**/${name}.test.ts`);
 
 export default defineConfig({

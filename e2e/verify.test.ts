@@ -140,7 +140,8 @@ for (const theme of ['light', 'dark'] as const) {
   });
 }
 
-test('the premium card opens the passphrase check with a guarded free-form field', async ({ page }) => {
+test('the premium card is verified by its passphrase in a guarded free-form field', async ({ page }) => {
+  test.setTimeout(150_000);
   const cards = await seed(page, 'light');
   const card = cards.find((c) => c.type === 2)!;
   await openCard(page, card);
@@ -161,9 +162,40 @@ test('the premium card opens the passphrase check with a guarded free-form field
   if ((await field.getAttribute('type')) !== 'password') await screen.getByTestId('passphrase-obscure').click();
   await expect(field).toHaveAttribute('type', 'password');
   await page.screenshot({ path: `${shots}/passphrase-light.png` });
-  // the demo card's record has no confirmation code, so nothing can open: the check says so and records nothing
+  // a passphrase of another card does not open the card's confirmation code: the check says so, records nothing
+  await field.fill(`${card.passphrase}X`);
   await verifyButton.click();
-  await expect(page.getByTestId('popup-alert')).toContainText(card.serial_number);
+  await expect(page.getByTestId('popup-alert')).toContainText(card.serial_number, { timeout: 30_000 });
   await expect(page.getByTestId('verify-address-screen')).toHaveCount(0);
-  await expect(field).toHaveValue(card.passphrase);
+  await expect(verifyButton).toBeEnabled();
+  // the printed one opens it: every address derived from the card's key is the one the backend keeps
+  await field.fill(card.passphrase);
+  await verifyButton.click();
+  const verdict = page.getByTestId('address-verdict');
+  await expect(verdict).toHaveAttribute('data-verified', 'true', { timeout: 30_000 });
+  const marks = page.getByTestId('address-mark');
+  expect(await marks.count()).toBeGreaterThanOrEqual(4);
+  for (const mark of await marks.all()) await expect(mark).toHaveAttribute('data-result', '1');
+  await page.screenshot({ path: `${shots}/passphrase-verified-light.png` });
+  await page.getByTestId('address-check-done').click();
+  await expect(walletScreen(page)).toBeVisible();
+
+  // after a reload the card is still verified
+  await page.reload();
+  await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 20_000 });
+  await expect
+    .poll(
+      () =>
+        page.evaluate(async (serial) => {
+          const load = (path: string) => import(/* @vite-ignore */ path) as Promise<Record<string, any>>;
+          const { WalletsModel } = await load('/src/states/wallets_model.ts');
+          const app = (window as unknown as { __orvaneApp: unknown }).__orvaneApp;
+          const wallet = (WalletsModel.of(app).wallets as { serialNumber: string; firstVerifiedAt: string }[]).find(
+            (w) => w.serialNumber === serial,
+          );
+          return wallet?.firstVerifiedAt ?? '';
+        }, card.serial_number),
+      { timeout: 20_000 },
+    )
+    .not.toBe('');
 });

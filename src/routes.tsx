@@ -123,6 +123,7 @@ const purchaseArgs = new LazyModule(() => import('./screens/purchase/purchase_ar
 const purchaseWebviewArgs = new LazyModule(() => import('./screens/purchase/purchase_webview_state'));
 const exchangeArgs = new LazyModule(() => import('./screens/exchange/exchange_args'));
 const exchangeReview = new LazyModule(() => import('./screens/exchange/exchange_confirm'));
+const detailsArgs = new LazyModule(() => import('./screens/transaction/transaction_details_args'));
 
 /** The screens built so far, by route name. */
 const built: { readonly [N in RouteName]?: Built<N> } = {
@@ -207,6 +208,18 @@ const built: { readonly [N in RouteName]?: Built<N> } = {
   '/erc20Details': lazyScreen(
     () => import('./screens/transaction/erc20_details'),
     (m) => m.ERC20Details,
+  ),
+  '/transactionDetails': lazyScreen(
+    () => import('./screens/transaction/transaction_details'),
+    (m) => m.TransactionDetails,
+  ),
+  '/transactionAccelerate': lazyScreen(
+    () => import('./screens/transaction/transaction_accelerate'),
+    (m) => m.TransactionAccelerate,
+  ),
+  '/search': lazyScreen(
+    () => import('./screens/search/search_screen'),
+    (m) => m.SearchScope,
   ),
   '/importAsset': lazyScreen(
     () => import('./screens/import_asset/import_asset'),
@@ -375,6 +388,8 @@ const argReaders: { readonly [N in RouteName]?: Reader<N> } = {
   loadSelectChain: receiveArgs.reader((m) => m.readSelectChainArgs),
   '/transaction': transactionArgs.reader((m) => m.readTransactionArgs),
   '/erc20Details': transactionArgs.reader((m) => m.readERC20DetailsArgs),
+  '/transactionDetails': detailsArgs.reader((m) => m.readTransactionDetailsArgs),
+  '/transactionAccelerate': detailsArgs.reader((m) => m.readTransactionAccelerateArgs),
   '/wallet': walletArgs.reader((m) => m.readWalletScreenArgs),
   '/renameWallet': walletSubscreens.reader((m) => m.readRenameWalletArgs),
   '/privateMode': walletSubscreens.reader((m) => m.readPrivateModeArgs),
@@ -582,20 +597,51 @@ registerRouteCatalogue(
   table.map((e) => ({ name: e.name, screenName: e.screenName, role: e.role, built: e.screen !== null })),
 );
 
-/** Pages pushed with constructor inputs under a name of their own, outside the route table. */
-const exchangeDetail = new LazyModule(() => import('./screens/exchange/exchange_detail'));
-const pageOnly: readonly RouteEntry[] = [
-  {
-    name: '/exchangeDetail',
-    screenName: 'ExchangeDetail',
-    role: 'one swap',
+/** A page pushed with constructor inputs outside the route table, under a label of its own or none. */
+function pageEntry<P>(name: string, screenName: string, role: string, screen: LazyScreen<P>): RouteEntry {
+  return {
+    name,
+    screenName,
+    role,
     kind: 'page',
-    screen: lazyView(exchangeDetail.screen((m) => m.ExchangeDetail)),
-    preload: () => exchangeDetail.load(),
-  },
+    screen: lazyView(screen as unknown as LazyScreen<ScreenProps>),
+    preload: () => screen.module.load(),
+  };
+}
+
+const exchangeDetail = new LazyModule(() => import('./screens/exchange/exchange_detail'));
+const purchasePages = new LazyModule(() => import('./screens/purchase/purchase_history'));
+const pageOnly: readonly RouteEntry[] = [
+  pageEntry(
+    '/exchangeDetail',
+    'ExchangeDetail',
+    'one swap',
+    exchangeDetail.screen((m) => m.ExchangeDetail),
+  ),
+  pageEntry(
+    '/purchaseHistory',
+    'PurchaseHistory',
+    'the purchases',
+    purchasePages.screen((m) => m.PurchaseHistory),
+  ),
+  pageEntry(
+    '/purchaseDetail',
+    'PurchaseDetail',
+    'one purchase',
+    purchasePages.screen((m) => m.PurchaseDetail),
+  ),
+  pageEntry(
+    '(unnamed)',
+    'MintIntroduce',
+    'the account card before its activation',
+    lazyScreen(
+      () => import('./screens/wallet/mint/mint_introduce'),
+      (m) => m.MintIntroduce,
+    ),
+  ),
 ];
 
-/** The routes' screens by component name, for pages the models ask for with constructor inputs. */
+/** The screens by component name, for pages the models ask for with constructor inputs. */
 const byScreenName: ReadonlyMap<string, RouteEntry> = new Map([...table, ...pageOnly].map((e) => [e.screenName, e]));
 
 export { items, type OVBottomAppBarItem } from './screens/main/bottom_bar_items';
@@ -703,42 +749,19 @@ export function createRouteFactory(app: () => AppHandle): (settings: RouteSettin
   };
 }
 
-const purchasePages = new LazyModule(() => import('./screens/purchase/purchase_history'));
-
-/** Pages only ever pushed with constructor inputs, under a label that is no route of the table. */
-const labelledPages: ReadonlyMap<string, RouteEntry> = new Map(
-  (
-    [
-      ['/purchaseHistory', 'PurchaseHistory', purchasePages.screen((m) => m.PurchaseHistory)],
-      ['/purchaseDetail', 'PurchaseDetail', purchasePages.screen((m) => m.PurchaseDetail)],
-    ] as const
-  ).map(([name, screenName, screen]) => [
-    screenName,
-    {
-      name,
-      screenName,
-      role: 'a page pushed with constructor inputs',
-      kind: 'page',
-      screen: lazyView(screen as unknown as LazyScreen<ScreenProps>),
-      preload: () => screen.module.load(),
-    },
-  ]),
-);
-
 /** Builds the pages models ask for by component name; an unknown or unbuilt one shows a placeholder. */
 export function createPageBuilder(
   app: () => AppHandle,
 ): (page: PageRequest, route: AppRoute) => ReturnType<typeof content> {
   return (page, route) => {
-    const found = byScreenName.get(page.screen) ??
-      labelledPages.get(page.screen) ?? {
-        name: route.name ?? '(unnamed)',
-        screenName: page.screen,
-        role: 'a page asked for with constructor inputs',
-        kind: route.kind,
-        screen: null,
-        preload: () => Promise.resolve(),
-      };
+    const found = byScreenName.get(page.screen) ?? {
+      name: route.name ?? '(unnamed)',
+      screenName: page.screen,
+      role: 'a page asked for with constructor inputs',
+      kind: route.kind,
+      screen: null,
+      preload: () => Promise.resolve(),
+    };
     schedulePreload(found);
     return content(app(), route, found, page.props ?? {});
   };

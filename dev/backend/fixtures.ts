@@ -113,6 +113,11 @@ export interface CardFixture {
    * passphrase, computed once with the bip38 package; absent for made-up load-test cards
    */
   encryptedKey?: string;
+  /**
+   * TEST ONLY: the card's BIP38 confirmation code, for a card whose "6P" key is EC-multiplied (made with
+   * ec_multiply_key.ts); with the passphrase it yields the card's public key
+   */
+  confirmationCode?: string;
   primaryCurrency: string;
   segwit: boolean;
   currencies: string[];
@@ -203,10 +208,12 @@ export const cardFixtures: readonly CardFixture[] = [
     serialNumber: 'ORV2DEMO0001',
     theme: demoThemes.graphite,
     hashedId: 'hd_demo_zelk_0001',
-    privateKeyHex: 'ca61039498c2675a3ebe1a3941ffe33e4a26bde82955736b32a8ba053e074f47',
+    // an EC-multiplied key, as premium cards are printed: its confirmation code opens with the passphrase alone
+    privateKeyHex: '8a4c2c04fcbdad3ee2bee79e070e2f12a9a43c3230855cb33ed1e4eac68cfc64',
     passphrase: '1234-ABCD-EFGH-JKLM-NPQR',
     vcode: '1234',
-    encryptedKey: '6PYLVADwhoQjfhE1dCSy6LkbZXCZLs9PFVphDJpkExtg1K6qxc2Q1t8xJH',
+    encryptedKey: '6PnYmcWJT2aGJf1dFcHSjopPPgdPQNEQKSwVhfgvxkxVEnygTA2w2Zo45j',
+    confirmationCode: 'cfrm38VUj1CtR6jrRGETM3iMDyP4LzEN6hmK3rtPo9tDUjrBBPa9rsz9743T9RaEdhvj1i9hhHa',
     primaryCurrency: 'btc',
     segwit: true,
     currencies: ['btc', 'ltc', 'eth', 'usdt_eth'],
@@ -364,7 +371,7 @@ export function cardJson(card: CardFixture, extraCurrencies: readonly string[] =
     primary_address: primaryAddress,
     primary_address_sig: signCardAddress(card.serialNumber, primaryAddress),
     primary_currency: card.primaryCurrency,
-    confirmation_code: '',
+    confirmation_code: card.confirmationCode ?? '',
     vcode_length: card.vcode.length,
     first_verified_at: '',
     last_verified_at: '',

@@ -65,7 +65,8 @@ const rows: ServiceRow[] = [
       ['currency', 'eth'],
       ['hashed_id', H1],
     ],
-    reply: 'ok',
+    // the stand-in offers a bump only for a send of its own still waiting
+    reply: 'fail',
     popup: false,
   },
   {

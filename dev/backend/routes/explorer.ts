@@ -2,6 +2,7 @@
 
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+import { Transaction as EvmTransaction } from 'ethers';
 import { checkBroadcast, type CheckedTransaction, type CheckResult } from '../broadcast_check';
 import { isEvm, type Area, type StandInContext } from '../context';
 import { cardFixtures, coinEntries, deriveAddress, histories } from '../fixtures';
@@ -11,12 +12,12 @@ import { fail, ok, raw, type Json } from '../shared';
 import { collectibleCoins, collectibleHistory } from './collectibles';
 
 /** Moves the demo balances by an accepted send: the sender pays what leaves it and the fee. */
-export function applyToBalances(ctx: StandInContext, tx: CheckedTransaction): void {
+export function applyToBalances(ctx: StandInContext, tx: CheckedTransaction, sign = 1n): void {
   const index = ctx.addressIndex();
   const owner = (address: string) => index.get(`${tx.currency}:${address}`);
   const sender = owner(tx.from);
   const add = (currency: string, card: { balances: Record<string, string> }, delta: bigint) => {
-    const now = BigInt(card.balances[currency] ?? '0') + delta;
+    const now = BigInt(card.balances[currency] ?? '0') + sign * delta;
     card.balances[currency] = String(now < 0n ? 0n : now);
   };
   const sent = tx.outputs.filter((o) => o.address !== tx.from).reduce((sum, o) => sum + BigInt(o.value), 0n);
@@ -32,6 +33,7 @@ export function applyToBalances(ctx: StandInContext, tx: CheckedTransaction): vo
     const receiver = o.address !== tx.from ? owner(o.address) : undefined;
     if (receiver) add(tx.currency, receiver.card, BigInt(o.value));
   }
+  if (sign < 0n) return;
   if (tx.nonce !== undefined) ctx.nonces.set(tx.from.toLowerCase(), tx.nonce + 1);
   if (tx.inputs) ctx.utxos.take(tx.txid, tx.inputs, tx.outputs);
 }
@@ -122,6 +124,8 @@ export const explorer: Area = ({ route }, ctx) => {
   const allHistory = (): Json[] => Object.values(txHistories).flat();
   // Every accepted broadcast with what its verifier read off it, for tests to compare with what was shown.
   const accepted: Accepted[] = [];
+  // what a test asks the fee-bump offer to be instead of the usual one
+  const override: { accelerateGasPrice?: string } = {};
 
   route('POST', '/explorer/address_detail', (_q, body) => {
     const index = addressIndex();
@@ -153,36 +157,58 @@ export const explorer: Area = ({ route }, ctx) => {
     const fixed = txHistories[key] ?? collectibleHistory(currency, address) ?? [];
     return ok({ items: [...acceptedRecords(accepted, currency, address), ...fixed] });
   });
+  /** The explorer's sender and recipient lists of a history record: lists of {address, amount_str}. */
+  const detailOf = (record: Json): Json => ({
+    ...record,
+    from_addr: Array.isArray(record.from_list) ? record.from_list : [],
+    to_addr: Array.isArray(record.to_list) ? record.to_list : [],
+    is_utxo: record.is_utxo === true,
+  });
   route('GET', '/explorer/transaction', (q) => {
     const txid = q.get('txid');
-    const found = allHistory().find((t) => t.txid === txid);
-    if (found) {
-      const from = (found.from_list as Json[])[0]?.address ?? '';
-      const to = (found.to_list as Json[])[0]?.address ?? '';
-      return ok({ ...found, from_addr: from, to_addr: to });
-    }
     const sent = accepted.find((b) => b.txid === txid);
-    if (sent) {
-      const record = acceptedRecords([sent], sent.currency, sent.from)[0];
-      return ok({ ...record, from_addr: sent.from, to_addr: sent.outputs[0]?.address ?? '' });
-    }
+    if (sent) return ok(detailOf(acceptedRecords([sent], sent.currency, sent.from)[0]));
+    const found = allHistory().find((t) => t.txid === txid);
+    if (found) return ok(detailOf(found));
     const pushed = broadcasts.find((b) => b.txid === txid);
     if (pushed) {
       return ok({ txid, confirmations: 0, time: Math.floor(Date.now() / 1000), fee: '0', is_valid: true, amount: '0' });
     }
     return fail('Transaction not found', 100404);
   });
+  /** The signed EVM transaction behind an accepted broadcast, still waiting for its first confirmation. */
+  const pendingEvm = (txid: string) => {
+    const sent = accepted.find((b) => b.txid === txid && isEvm(b.currency));
+    const pushed = sent && broadcasts.find((b) => b.txid === txid);
+    if (!sent || !pushed) return undefined;
+    return { sent, raw: `0x${pushed.hex}`, tx: EvmTransaction.from(`0x${pushed.hex}`) };
+  };
   route('GET', '/explorer/accelerate', (q) => {
-    const txid = q.get('txid') ?? '';
+    const pending = pendingEvm(q.get('txid') ?? '');
+    if (!pending) return fail('Transaction not pending', 100404);
+    const { tx, raw: rawTx } = pending;
+    const price = tx.gasPrice ?? tx.maxFeePerGas ?? 0n;
+    // the network asks a fifth more than the stuck transaction pays
+    const offered = override.accelerateGasPrice ?? String((price * 12n) / 10n);
     return ok({
-      fee_info: { gas_limit: '21000', gas_price: '30000000000' },
-      tx: { txid, nonce: 0, gas_limit: '21000', gas_price: '20000000000', value: '0', to: '', data: '0x' },
+      fee_info: { gas_limit: String(tx.gasLimit), gas_price: offered },
+      tx: { txid: tx.hash, nonce: tx.nonce, gas_limit: String(tx.gasLimit), gas_price: String(price), raw_tx: rawTx },
     });
   });
   const findOutput = (txid: string, vout: number) => {
     const found = ctx.utxos.find(txid, vout);
     return found && { output: { ...found.utxo }, spent: found.spent };
   };
+  route('POST', '/__stand_in/accelerate_offer', (_q, body) => {
+    override.accelerateGasPrice = typeof body.gas_price === 'string' ? body.gas_price : undefined;
+    return raw({});
+  });
+  route('POST', '/__stand_in/broadcasts/age', (_q, body) => {
+    const sent = accepted.find((b) => b.txid === body.txid);
+    if (!sent) return raw({ message: 'no such broadcast' }, 404);
+    sent.time -= Number(body.seconds ?? 0);
+    return raw({ time: sent.time });
+  });
   const check = (hex: unknown, currency: unknown): CheckResult | null =>
     checkUtxoFork(String(currency ?? '').toLowerCase(), typeof hex === 'string' ? hex : '', { findOutput }) ??
     checkBroadcast(String(currency ?? 'btc').toLowerCase(), typeof hex === 'string' ? hex : '', {
@@ -196,7 +222,58 @@ export const explorer: Area = ({ route }, ctx) => {
         return entry?.transaction?.contract_address;
       },
     });
+  /**
+   * A signed EVM transaction that reuses the nonce of one still pending from the same sender replaces it, as a
+   * node's pool would: only when it pays the same recipient the same amount with the same call and offers at least
+   * a tenth more per gas. Anything else with that nonce is refused. Undefined when nothing pending is replaced.
+   */
+  const replacedBy = (hex: unknown, currency: unknown): { txid: string } | { message: string } | undefined => {
+    const code = String(currency ?? '').toLowerCase();
+    if (!isEvm(code) || typeof hex !== 'string') return undefined;
+    let tx: EvmTransaction;
+    try {
+      tx = EvmTransaction.from(`0x${hex.replace(/^0x/, '')}`);
+    } catch {
+      return undefined;
+    }
+    const from = tx.from?.toLowerCase();
+    // only the sender's latest transaction is still pending; a replay of the very same bytes is no replacement
+    const pending = (b: Accepted) =>
+      b.from.toLowerCase() === from && b.nonce === tx.nonce && (nonces.get(from) ?? 0) === tx.nonce + 1;
+    const old = accepted.find((b) => isEvm(b.currency) && pending(b));
+    if (!old || old.txid === tx.hash) return undefined;
+    const oldRaw = broadcasts.find((b) => b.txid === old.txid);
+    if (!oldRaw) return undefined;
+    const before = EvmTransaction.from(`0x${oldRaw.hex}`);
+    const verdict = checkBroadcast(code, hex, {
+      findOutput: () => undefined,
+      nonceOf: () => tx.nonce,
+      isKnown: (c, address) => addressIndex().has(`${c}:${address}`),
+      contractOf: (c) =>
+        (coinEntries[c] as { transaction?: { contract_address?: string } } | undefined)?.transaction?.contract_address,
+    });
+    if (!verdict || !verdict.ok) return { message: verdict ? verdict.message : 'Invalid transaction' };
+    const same =
+      code === old.currency &&
+      (tx.to ?? '').toLowerCase() === (before.to ?? '').toLowerCase() &&
+      tx.value === before.value &&
+      tx.data.toLowerCase() === before.data.toLowerCase() &&
+      tx.chainId === before.chainId;
+    if (!same) return { message: 'Replacement differs from the pending transaction' };
+    const price = (t: EvmTransaction) => t.gasPrice ?? t.maxFeePerGas ?? 0n;
+    if (price(tx) * 10n < price(before) * 11n) return { message: 'Replacement transaction underpriced' };
+    // the stuck one leaves the pool: its effect on the balances goes back before the replacement's is applied
+    applyToBalances(ctx, old, -1n);
+    accepted.splice(accepted.indexOf(old), 1);
+    const { txid } = verdict.tx;
+    broadcasts.push({ currency: code, hex: hex.replace(/^0x/, ''), txid, hashedId: oldRaw.hashedId });
+    applyToBalances(ctx, verdict.tx);
+    accepted.push({ ...verdict.tx, hashedId: old.hashedId, time: old.time });
+    return { txid };
+  };
   const pushChecked = (hex: unknown, currency: unknown, hashedId: unknown): { txid: string } | { message: string } => {
+    const replacing = replacedBy(hex, currency);
+    if (replacing) return replacing;
     const verdict = check(hex, currency);
     if (verdict && !verdict.ok) return { message: verdict.message };
     if (verdict?.ok) {

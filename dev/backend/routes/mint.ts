@@ -94,6 +94,9 @@ export const mint: Area = ({ route, prefix }, ctx) => {
   );
   route('POST', '/mint/verify_activation_code', (_q, body) => {
     const success = body.email_activation_code === '123456' || body.sms_activation_code === '123456';
+    // an activated account card is active from now on: its record no longer asks for activation
+    const card = hashed(new URLSearchParams(), body);
+    if (success && card) card.patch = { ...card.patch, status: 1 };
     return ok({ is_success: success, remaining_count: success ? 5 : 4 });
   });
   route('POST', '/mint/status', (_q, body) => {

@@ -36,6 +36,7 @@ import { checkAccountSigned } from './account_tx_check';
 import type { DecodedPayment, PreparedSend, SignedCheck } from './signed_check_types';
 
 export type { DecodedPayment, PreparedSend, SignedCheck, SignedSummary } from './signed_check_types';
+export { readSignedEvmTransfer, type SignedEvmTransfer } from './evm_signed_read';
 
 /** A transaction that cannot be read in its chain's layout. */
 export class UnreadableTransaction extends Error {

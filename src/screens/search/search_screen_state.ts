@@ -1,0 +1,117 @@
+// The search screen's state ("/search"): the keyword, the last reply, the search in flight, and what a reply opens:
+// a found card's wallet, a found address's watch-only wallet, or the no-result notice. A text that looks like a
+// secret is never sent and never recorded. No DOM.
+import type { ScreenEnv } from '../../global/screen/screen_env';
+import { ScreenState } from '../../global/screen/screen_state';
+import { isJsonMap, type JsonMap } from '../../models/json_reader';
+import { walletTypes } from '../../models/search_result_kind';
+import type { Wallet } from '../../models/wallet';
+import { looksLikeSecret, searchedKeyword } from './search_rules';
+
+export interface SearchPort {
+  /** records the keyword, then searches it online: the decoded reply, or null offline */
+  searchKeyword(keyword: string): Promise<JsonMap | null>;
+  clearHistory(): Promise<void>;
+  /** the card of a reply as one of the user's wallets; null when it cannot be shown */
+  walletOfCard(card: JsonMap): Wallet | null;
+  openWallet(wallet: Wallet): void;
+  publicAddressWallet(addresses: JsonMap[]): Promise<Wallet>;
+  /** replaces the search with the watch-only wallet's page */
+  openPublicAddress(wallet: Wallet): void;
+  readClipboard(): Promise<string>;
+}
+
+function listOf(data: JsonMap, key: string): JsonMap[] {
+  const value = data[key];
+  return Array.isArray(value) ? value.filter(isJsonMap) : [];
+}
+
+export class SearchScreenState extends ScreenState {
+  keyword = '';
+  searchResult: JsonMap | null = null;
+  hasCards: boolean | null = null;
+  hasAddresses: boolean | null = null;
+  isSearching = false;
+
+  constructor(
+    env: ScreenEnv,
+    private readonly port: SearchPort,
+  ) {
+    super(env);
+  }
+
+  get showsNoResult(): boolean {
+    return this.searchResult !== null && this.hasCards !== true && this.hasAddresses !== true;
+  }
+
+  onSearchTextChanged(text: string): void {
+    this.setState(() => {
+      this.keyword = text;
+      this.searchResult = null;
+    });
+  }
+
+  /** Searches the keyword; a second submission while one runs is ignored, so a reply never navigates twice. */
+  async onEditingComplete(): Promise<void> {
+    if (!this.mounted || this.keyword === '' || this.isSearching) return;
+    if (looksLikeSecret(this.keyword)) {
+      // never sent, never recorded, and gone from the field
+      this.setState(() => (this.keyword = ''));
+      this.env.overlay.alert({ message: this.env.t('route_search_secret_refused'), stays: true });
+      return;
+    }
+    const keyword = searchedKeyword(this.keyword);
+    this.setState(() => {
+      this.keyword = keyword;
+      this.isSearching = true;
+    });
+    let reply: JsonMap | null;
+    try {
+      reply = await this.port.searchKeyword(keyword);
+    } finally {
+      this.setState(() => (this.isSearching = false));
+    }
+    if (!this.mounted || reply === null || reply['ret'] !== 'ok') return;
+    const data = isJsonMap(reply['data']) ? reply['data'] : {};
+    const cards = listOf(data, walletTypes.CARDS);
+    const addresses = listOf(data, walletTypes.ADDRESSES);
+    const found = reply;
+    this.setState(() => {
+      this.searchResult = found;
+      this.hasCards = cards.length > 0;
+      this.hasAddresses = addresses.length > 0;
+    });
+    if (cards.length > 0) {
+      const wallet = this.port.walletOfCard(cards[0]);
+      if (wallet && this.mounted) this.port.openWallet(wallet);
+      return;
+    }
+    if (addresses.length > 0) {
+      const wallet = await this.port.publicAddressWallet(addresses);
+      if (this.mounted) this.port.openPublicAddress(wallet);
+    }
+  }
+
+  async onTagPressed(keyword: string): Promise<void> {
+    this.onSearchTextChanged(keyword);
+    await this.onEditingComplete();
+  }
+
+  async onClearAllPressed(): Promise<void> {
+    await this.port.clearHistory();
+  }
+
+  /** A paste fills the field; the user submits it. */
+  async onPastePressed(): Promise<void> {
+    const text = await this.port.readClipboard().catch(() => '');
+    if (this.mounted) this.onSearchTextChanged(text.trim());
+  }
+
+  onScanPressed(): void {
+    void this.env.nav.push('/scan');
+  }
+
+  _onClose(): void {
+    this.env.nav.pop();
+  }
+}
