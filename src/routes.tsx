@@ -113,6 +113,7 @@ const receiveArgs = new LazyModule(() => import('./screens/receive/receive_args'
 const transactionArgs = new LazyModule(() => import('./screens/transaction/transaction_args'));
 const purchaseArgs = new LazyModule(() => import('./screens/purchase/purchase_args'));
 const purchaseWebviewArgs = new LazyModule(() => import('./screens/purchase/purchase_webview_state'));
+const achAccount = new LazyModule(() => import('./screens/ach/ach_account'));
 
 /** The screens built so far, by route name. */
 const built: { readonly [N in RouteName]?: Built<N> } = {
@@ -241,6 +242,7 @@ const built: { readonly [N in RouteName]?: Built<N> } = {
     () => import('./screens/purchase/purchase_result'),
     (m) => m.PurchaseResult,
   ),
+  '/achAccount': achAccount.screen((m) => m.ACHAccount),
 };
 
 /** Argument checks of built screens, run once when the route is pushed. */
@@ -278,6 +280,7 @@ const argReaders: { readonly [N in RouteName]?: Reader<N> } = {
   '/purchasePayment': purchaseArgs.reader((m) => m.readPurchasePaymentArgs),
   '/purchaseWebview': purchaseWebviewArgs.reader((m) => m.readPurchaseWebviewArgs),
   '/purchaseResult': purchaseWebviewArgs.reader((m) => m.readPurchaseResultArgs),
+  '/achAccount': achAccount.reader((m) => m.readACHAccountArgs),
 };
 
 /**

@@ -196,7 +196,7 @@ export class PurchasePaymentState extends ScreenState implements ViewState {
         crypto: this.coinCode,
         payment_method: this.args.paymentType,
         provider: this.selectedVendor ?? '',
-        // the reason is the server's free text: it stays out of analytics
+        // the reason is free text from the server: it stays out of analytics
         is_successful: 'false',
       });
     }
