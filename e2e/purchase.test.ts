@@ -135,6 +135,7 @@ test('a user buys Bitcoin with a card from the vendor of their choice', async ({
   await page.screenshot({ path: `${shots}/method.png` });
   // the confirmation replaced itself: back from the method leads to the amount, whose Next skips it now
   await method.getByTestId('purchase-method-back').click();
+  await expect(method).toHaveCount(0);
   await expect(amount).toBeVisible();
   await next.click();
   await expect(method).toBeVisible();
@@ -175,8 +176,8 @@ test('a user buys Bitcoin with a card from the vendor of their choice', async ({
     button.click();
   });
   await dialog.getByTestId('vendor-continue').dispatchEvent('click');
-  const checkout = page.locator('[data-testid="route-placeholder"][data-route="/purchaseWebview"]');
-  await expect(checkout).toBeVisible({ timeout: 20_000 });
+  const checkout = page.getByTestId('purchase-webview');
+  await expect(checkout).toHaveAttribute('data-provider', 'alchemypay', { timeout: 20_000 });
   const orders = await requests('/purchase/transaction', 'POST');
   expect(orders.length - ordersBefore).toBe(1);
   const body = JSON.parse(orders.at(-1)!.body) as Record<string, unknown>;
@@ -191,7 +192,8 @@ test('a user buys Bitcoin with a card from the vendor of their choice', async ({
   for (const key of ['app_install_date', 'signup_login_date', 'payment_method', 'quote_id']) {
     expect(body).not.toHaveProperty(key);
   }
-  await expect(checkout.getByTestId('placeholder-args')).toContainText('endpointUrl');
+  // the chosen vendor's own checkout page, in the frame
+  await expect(checkout.getByTestId('checkout-frame')).toHaveAttribute('src', /\/vendor\/checkout\?order_id=/);
 });
 
 test('a quote load that fails offers a retry, which loads the quotes', async ({ page }) => {

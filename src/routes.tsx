@@ -124,6 +124,7 @@ const purchaseWebviewArgs = new LazyModule(() => import('./screens/purchase/purc
 const exchangeArgs = new LazyModule(() => import('./screens/exchange/exchange_args'));
 const exchangeReview = new LazyModule(() => import('./screens/exchange/exchange_confirm'));
 const detailsArgs = new LazyModule(() => import('./screens/transaction/transaction_details_args'));
+const achAccount = new LazyModule(() => import('./screens/ach/ach_account'));
 
 /** The screens built so far, by route name. */
 const built: { readonly [N in RouteName]?: Built<N> } = {
@@ -363,6 +364,7 @@ const built: { readonly [N in RouteName]?: Built<N> } = {
   ),
   '/exchangeConfirm': exchangeReview.screen((m) => m.ExchangeConfirm),
   '/exchangeFeedback': exchangeReview.screen((m) => m.ExchangeFeedbackScope),
+  '/achAccount': achAccount.screen((m) => m.ACHAccount),
 };
 
 /** Argument checks of built screens, run once when the route is pushed. */
@@ -420,6 +422,7 @@ const argReaders: { readonly [N in RouteName]?: Reader<N> } = {
   '/exchange': exchangeArgs.reader((m) => m.readExchangeArgs),
   '/exchangeConfirm': exchangeArgs.reader((m) => m.readExchangeConfirmArgs),
   '/exchangeFeedback': exchangeArgs.reader((m) => m.readExchangeFeedbackArgs),
+  '/achAccount': achAccount.reader((m) => m.readACHAccountArgs),
 };
 
 /**

@@ -277,10 +277,12 @@ describe('tokens, store, purchase and swap loads', () => {
     expect((model.purchaseInfo!['vendors'] as { vendor: string }[]).map((v) => v.vendor)).toEqual([
       'moonpay',
       'simplex',
+      'transak',
+      'alchemypay',
     ]);
     expect(model.moonpayCheckIpEndpoint).toBe(`${h.standIn.url}/moonpay/ip`);
     expect(model.moonpayIpCheck).toMatchObject({ isAllowed: true });
-    expect(h.requests('/currency/crypto/quotes')[0].json).toEqual({ currencies: ['btc', 'eth'] });
+    expect(h.requests('/currency/crypto/quotes')[0].json).toEqual({ currencies: ['btc', 'ltc', 'eth', 'usdt_eth'] });
   });
 
   it('a vendor list with no supported vendor keeps an empty list, prices nothing and still notifies', async () => {

@@ -57,7 +57,7 @@ describe('start-up', () => {
     expect(model.moonpayIpCheck).toMatchObject({ isAllowed: true });
     expect(model.getFiatPriceRate('eur').toString()).toBe('0.9134');
     // the purchasable coins were priced
-    expect([...model.pricedCoins].sort()).toEqual(['btc', 'eth']);
+    expect([...model.pricedCoins].sort()).toEqual(['btc', 'eth', 'ltc', 'usdt_eth']);
 
     const counts = Object.fromEntries(
       [

@@ -167,18 +167,14 @@ export class PurchasePaymentState extends ScreenState implements ViewState {
     void this._getPaymentsInfo();
   }
 
-  private get eventParams() {
-    return {
-      crypto: this.coinCode,
-      payment_method: this.args.paymentType,
-      provider: this.selectedVendor ?? '',
-    };
-  }
-
   onBuyPressed(): void {
     if (this.selectedIndex < 0) return;
     this.setState(() => (this.isDialogOpen = true));
-    this.env.logEvent('buy_choose_provider_buy_tapped', this.eventParams);
+    this.env.logEvent('buy_choose_provider_buy_tapped', {
+      crypto: this.coinCode,
+      payment_method: this.args.paymentType,
+      provider: this.selectedVendor ?? '',
+    });
   }
 
   closeDialog(): void {
@@ -192,14 +188,16 @@ export class PurchasePaymentState extends ScreenState implements ViewState {
     void this._createTransaction();
   }
 
-  private stopCreating(message: string | null, reason?: string): void {
+  private stopCreating(message: string | null, failed = false): void {
     this.setState(() => (this.isCreating = false));
     if (message !== null) this.env.overlay.alert({ message });
-    if (reason !== undefined) {
+    if (failed) {
       this.env.logEvent('buy_choose_provider_continue_tapped', {
-        ...this.eventParams,
+        crypto: this.coinCode,
+        payment_method: this.args.paymentType,
+        provider: this.selectedVendor ?? '',
+        // the reason is free text from the server: it stays out of analytics
         is_successful: 'false',
-        fail_reason: reason,
       });
     }
   }
@@ -218,7 +216,7 @@ export class PurchasePaymentState extends ScreenState implements ViewState {
       if (!this.mounted) return;
       if (chosen === null || this.quotes[this.selectedIndex]?.['vendor'] !== chosen) {
         const message = this.env.t('route_purchase_vendor_unavailable');
-        return this.stopCreating(message, message);
+        return this.stopCreating(message, true);
       }
     }
     const vendor = this.selectedVendor ?? '';
@@ -241,11 +239,11 @@ export class PurchasePaymentState extends ScreenState implements ViewState {
     if (!this.mounted) return;
     if (!reply.ok) {
       const message = orderErrorMessage(reply.body) ?? this.env.t('common_network_error');
-      return this.stopCreating(message, message);
+      return this.stopCreating(message, true);
     }
     if (!isObject(reply.data)) {
       const message = this.env.t('common_network_error');
-      return this.stopCreating(message, message);
+      return this.stopCreating(message, true);
     }
     const data = reply.data;
     this.needRefresh = vendor.toLowerCase() === 'simplex';
@@ -255,7 +253,12 @@ export class PurchasePaymentState extends ScreenState implements ViewState {
       this.isCreating = false;
       this.isDialogOpen = false;
     });
-    this.env.logEvent('buy_choose_provider_continue_tapped', { ...this.eventParams, is_successful: 'true' });
+    this.env.logEvent('buy_choose_provider_continue_tapped', {
+      crypto: this.coinCode,
+      payment_method: this.args.paymentType,
+      provider: vendor,
+      is_successful: 'true',
+    });
     const checkout = checkoutOf(vendor, data, this.simplexQuoteId, this.hashedId, (u) => this.port.isAllowedUrl(u));
     if (checkout === null) {
       this.env.overlay.alert({ message: this.env.t('common_network_error') });

@@ -51,10 +51,6 @@ export class PurchaseResultState extends ScreenState implements ViewState {
     this.after(0, () => void this._getTransactionInfo());
   }
 
-  private get eventParams() {
-    return { crypto: this.args.currency, payment_method: this.args.paymentMethod, provider: this.args.provider };
-  }
-
   /** One request of a series; without `retries` a new series of five starts (the refresh). */
   async _getTransactionInfo(retries = statusTries, series = ++this.series): Promise<void> {
     if (!this.mounted || series !== this.series) return;
@@ -83,7 +79,18 @@ export class PurchaseResultState extends ScreenState implements ViewState {
         this.view = outcome;
         if (outcome === 'success') this.record = PurchaseRecord.from(data!);
       });
-      this.env.logEvent(outcome === 'success' ? 'buy_success' : 'buy_fail', this.eventParams);
+      if (outcome === 'success')
+        this.env.logEvent('buy_success', {
+          crypto: this.args.currency,
+          payment_method: this.args.paymentMethod,
+          provider: this.args.provider,
+        });
+      else
+        this.env.logEvent('buy_fail', {
+          crypto: this.args.currency,
+          payment_method: this.args.paymentMethod,
+          provider: this.args.provider,
+        });
       return;
     }
     this._retryInfo(retries - 1, series, outcome === 'processing');
@@ -102,18 +109,31 @@ export class PurchaseResultState extends ScreenState implements ViewState {
   }
 
   onCancelPressed(): void {
-    this.env.logEvent('buy_loading_cancel', this.eventParams);
+    this.env.logEvent('buy_loading_cancel', {
+      crypto: this.args.currency,
+      payment_method: this.args.paymentMethod,
+      provider: this.args.provider,
+    });
     this.env.nav.pop();
   }
 
   onClosePressed(): void {
-    if (this.view !== 'success') this.env.logEvent('buy__fail_close_tapped', this.eventParams);
+    if (this.view !== 'success')
+      this.env.logEvent('buy__fail_close_tapped', {
+        crypto: this.args.currency,
+        payment_method: this.args.paymentMethod,
+        provider: this.args.provider,
+      });
     this.env.nav.pop();
   }
 
   onCheckOrderPressed(): void {
     if (!this.record) return;
-    this.env.logEvent('buy_success_check_order_tapped', this.eventParams);
+    this.env.logEvent('buy_success_check_order_tapped', {
+      crypto: this.args.currency,
+      payment_method: this.args.paymentMethod,
+      provider: this.args.provider,
+    });
     this.port.openDetail(this.record);
   }
 }
