@@ -14,12 +14,13 @@ interface StoredMessage {
   readonly tag: number;
   readonly attestation?: string;
   readonly expiresAt: number;
-  /** the connection that published it: a peer never gets its own message back */
-  readonly from: number;
+  /** the client that published it: a client never gets its own message back */
+  readonly from: string;
 }
 
 interface Peer {
-  readonly serial: number;
+  /** the client: the issuer of its relay token, so a reconnect is the same client */
+  readonly serial: string;
   readonly socket: WebSocket;
   readonly topics: Set<string>;
   /** mailbox messages already pushed or fetched on this connection */
@@ -48,6 +49,20 @@ export interface RelayOptions {
 }
 
 const loopback = ['127.0.0.1', 'localhost', '::1'];
+const pingIntervalMs = 5000;
+
+/** The issuer of the relay token in the connection's query (the client's own key), or null. */
+export function clientOf(url: string): string | null {
+  const token = new URL(url, 'ws://relay').searchParams.get('auth');
+  const payload = token?.split('.')[1];
+  if (!payload) return null;
+  try {
+    const claims = JSON.parse(Buffer.from(payload, 'base64url').toString('utf8')) as Record<string, unknown>;
+    return typeof claims['iss'] === 'string' && claims['iss'] !== '' ? claims['iss'] : null;
+  } catch {
+    return null;
+  }
+}
 const defaultTtlSeconds = 300;
 
 class RpcError extends Error {
@@ -201,11 +216,21 @@ export async function startRelay(options: RelayOptions = {}): Promise<RelayStand
     }
   };
 
-  server.on('connection', (socket) => {
+  server.on('connection', (socket, request) => {
     serials += 1;
-    const peer: Peer = { serial: serials, socket, topics: new Set(), delivered: new Set() };
+    const peer: Peer = {
+      serial: clientOf(request.url ?? '') ?? `connection-${serials}`,
+      socket,
+      topics: new Set(),
+      delivered: new Set(),
+    };
     peers.add(peer);
-    socket.on('close', () => peers.delete(peer));
+    // the relay pings as the real one does: an idle client otherwise takes its socket for stalled
+    const pinger = setInterval(() => socket.ping(), pingIntervalMs);
+    socket.on('close', () => {
+      clearInterval(pinger);
+      peers.delete(peer);
+    });
     socket.on('message', (raw) => {
       let request: RpcRequest;
       try {

@@ -26,6 +26,9 @@ const supportsWalletConnect = (w: Wallet) => w.type === 1 || w.type === 2;
 const pairing =
   'wc:7f6e504bfad60b485450578e05678ed3e8e8c4751d3c6160be17160d63ec90f9@2?relay-protocol=irn&symKey=587d5484ce2a2a6ee3ba1962fdd7e8588e06200c46823bd18fbd67def96ad303';
 
+const clientPairing =
+  'wc:7f6e504bfad60b485450578e05678ed3e8e8c4751d3c6160be17160d63ec90f9@2?expiryTimestamp=1798367000&methods=&relay-protocol=irn&symKey=587d5484ce2a2a6ee3ba1962fdd7e8588e06200c46823bd18fbd67def96ad303';
+
 function resolve(text: string, wallets: readonly Wallet[] = [zelk, block]): LinkAction {
   return resolveIncomingLink(parseLink(text)!, { wallets, supportsWalletConnect });
 }
@@ -111,6 +114,9 @@ describe('the link table', () => {
     ['orvanecrypto://wc?uri', [zelk], none],
     ['orvanecrypto://wc?uri=wc%3Anot-a-pairing', [zelk], none],
     [pairing, [zelk], { kind: 'walletConnect', uri: pairing }],
+    // the query as the pinned dapp client writes it: the same parameters in another order, with more of them
+    [clientPairing, [zelk], { kind: 'walletConnect', uri: clientPairing }],
+    ['wc:7f6e@2?expiryTimestamp=1&relay-protocol=irn', [zelk], none],
     // no wallet that may connect: ignored without a message
     [pairing, [block], none],
     [`orvanecrypto://wc?uri=${encodeURIComponent(pairing)}`, [], none],

@@ -18,8 +18,12 @@ import type { AppRoute } from './navigator';
 /** The app's own URI scheme. */
 export const appScheme = 'orvanecrypto';
 
-/** A WalletConnect v2 pairing URI, as the scan screen recognises one. */
-export const walletConnectPairingPattern = /^wc:([0-9a-f-]*)@([0-9]*)\?relay-protocol=(.*)&symKey=([0-9a-f]*)/;
+/**
+ * A WalletConnect v2 pairing URI, as the scan screen recognises one: topic, version, then the relay protocol and
+ * the symmetric key among the query's parameters, in whatever order the dapp's client writes them.
+ */
+export const walletConnectPairingPattern =
+  /^wc:([0-9a-f-]*)@([0-9]*)\?(?=(?:.*&)?relay-protocol=([^&]*))(?=(?:.*&)?symKey=([0-9a-f]*))/;
 
 /** A link as the handler reads it. */
 export interface ParsedLink {

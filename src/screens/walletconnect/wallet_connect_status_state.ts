@@ -116,7 +116,7 @@ export class WalletConnectStatusState extends ScreenState {
   async _connectWebsite(): Promise<void> {
     const service = this.port.service();
     const proposal = this.args.proposal;
-    if (this._isConnecting || !service || !proposal || this._proposalId === null) return;
+    if (this._status !== 0 || this._isConnecting || !service || !proposal || this._proposalId === null) return;
     if (!this._address) return this._showErrorDialog(this.env.t('route_wallet_connect_unsupported_chain'));
     if (!this._address.address) return this._showErrorDialog(this.env.t('route_wallet_connect_activate'));
     const built = buildNamespaces(proposal.params, this._wallet);

@@ -25,6 +25,9 @@ export class WalletConnectingState extends ScreenState {
   _wallet: Wallet | null = null;
   _proposalId: number | null = null;
   private paired = false;
+  /** the proposal subscription and the Cancel timer of the current mount */
+  private proposalSubscription: (() => void) | null = null;
+  private cancelTimerSet = false;
   private unsubscribers: (() => void)[] = [];
 
   constructor(
@@ -44,6 +47,9 @@ export class WalletConnectingState extends ScreenState {
   override detach(): void {
     this.env.overlay.dismissAlert();
     this.unsubscribers.splice(0).forEach((u) => u());
+    this.proposalSubscription?.();
+    this.proposalSubscription = null;
+    this.cancelTimerSet = false;
     super.detach();
   }
 
@@ -67,20 +73,23 @@ export class WalletConnectingState extends ScreenState {
   }
 
   _connectWallet(): void {
-    if (this._wallet === null || this.paired) return;
-    if (!this.port.isReady()) return;
+    if (this._wallet === null || !this.port.isReady()) return;
     const service = this.port.service();
     if (!service) return;
+    if (!this.cancelTimerSet) {
+      this.cancelTimerSet = true;
+      this.after(5000, () => this.setState(() => (this._isShowCancel = true)));
+    }
+    // subscribed before pairing: a proposal can arrive as soon as the pairing is set up
+    this.proposalSubscription ??= service.onProposal((p) => this._onSessionProposal(p));
+    if (this.paired) return;
     this.paired = true;
-    this.after(5000, () => this.setState(() => (this._isShowCancel = true)));
     this.env.overlay.dismissAlert();
     const uri = this.args.uri;
     if (uri === null || !pairingUriPattern.test(uri)) {
       this._invalidUriToast();
       return;
     }
-    // subscribed before pairing: a proposal can arrive as soon as the pairing is set up
-    this.unsubscribers.push(service.onProposal((p) => this._onSessionProposal(p)));
     service.pair(uri).catch((error: unknown) => {
       if (!this.mounted) return;
       this.env.overlay.alert({ message: error instanceof Error ? error.message : String(error), stays: true });

@@ -1,7 +1,8 @@
 // The WalletConnect screens: pairing ("/walletConnecting"), the session status ("/walletConnectStatus") and a
 // wallet's connected sessions ("/walletConnectedList"), with the wallet picker and the new-connection sheet.
 import { ChevronRight, ChevronDown, Link2 } from 'lucide-react';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
+import type { RouteArgs } from '../../global/navigator';
 import type { AppHandle } from '../../global/app_handle';
 import { RouteNames } from '../../global/route_names';
 import type { ScreenProps } from '../../global/screen/screen_props';
@@ -19,6 +20,7 @@ import { WalletConnectModel } from '../../walletconnect/walletconnect_model';
 import { pairingUriPattern, WalletConnectingState } from './wallet_connecting_state';
 import { WalletConnectStatusState } from './wallet_connect_status_state';
 import { expiryDate, WalletConnectedListState } from './wallet_connected_list_state';
+import { readConnectingArgs } from './walletconnect_args';
 import css from './walletconnect.module.css';
 
 const appLogo = '/assets/images/common/wallet_connect/image_app_logo.svg';
@@ -73,8 +75,10 @@ function showWalletList(
 
 // ---- pairing
 
-export function WalletConnecting({ app, route, args }: ScreenProps<'/walletConnecting'>) {
+export function WalletConnecting({ app, route, args: given }: ScreenProps<'/walletConnecting'>) {
   const t = useLiterals();
+  // a link pushes this page with its inputs as they are: read them here too
+  const [args] = useState(() => readConnectingArgs(given as unknown as RouteArgs));
   const s = useScreenState(
     app,
     route,
@@ -92,6 +96,12 @@ export function WalletConnecting({ app, route, args }: ScreenProps<'/walletConne
   );
   return (
     <ScreenFrame leading={null} testId="wc-connecting">
+      <span
+        hidden
+        data-testid="wc-connecting-state"
+        data-wallet={s._wallet?.serialNumber ?? ''}
+        data-candidates={args.wallets.length}
+      />
       <div className={css.connecting}>
         <div className={css.logos}>
           <span className={css.tile}>
