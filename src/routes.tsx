@@ -118,6 +118,8 @@ const scanCardArgs = new LazyModule(() => import('./screens/scan/scan_card_args'
 const pubAddressArgs = new LazyModule(() => import('./screens/pub_address/pub_address_args'));
 const settingsPickers = new LazyModule(() => import('./screens/settings/pickers'));
 const taxExport = new LazyModule(() => import('./screens/settings/tax_export_screens'));
+const sendHistory = new LazyModule(() => import('./screens/settings/send_history_screens'));
+const sendHistoryArgs = new LazyModule(() => import('./screens/settings/send_history_args'));
 const notificationScreens = new LazyModule(() => import('./screens/notification/notification_screens'));
 const purchaseArgs = new LazyModule(() => import('./screens/purchase/purchase_args'));
 const purchaseWebviewArgs = new LazyModule(() => import('./screens/purchase/purchase_webview_state'));
@@ -309,6 +311,8 @@ const built: { readonly [N in RouteName]?: Built<N> } = {
   ),
   '/notification': notificationScreens.screen((m) => m.NotificationListScreen),
   '/notificationDetail': notificationScreens.screen((m) => m.MessageDetailScreen),
+  '/historySend': sendHistory.screen((m) => m.SendHistory),
+  '/sendHistoryDetail': sendHistory.screen((m) => m.SendHistoryDetail),
   '/exportOperationHistory': taxExport.screen((m) => m.ChooseWalletsScreen),
   '/enterEmailAddress': taxExport.screen((m) => m.EnterEmailScreen),
   '/exportComplete': taxExport.screen((m) => m.ExportCompleteScreen),
@@ -402,6 +406,7 @@ const argReaders: { readonly [N in RouteName]?: Reader<N> } = {
   '/purchasePayment': purchaseArgs.reader((m) => m.readPurchasePaymentArgs),
   '/purchaseWebview': purchaseWebviewArgs.reader((m) => m.readPurchaseWebviewArgs),
   '/purchaseResult': purchaseWebviewArgs.reader((m) => m.readPurchaseResultArgs),
+  '/sendHistoryDetail': sendHistoryArgs.reader((m) => m.readSendHistoryDetailArgs),
   '/exchange': exchangeArgs.reader((m) => m.readExchangeArgs),
   '/exchangeConfirm': exchangeArgs.reader((m) => m.readExchangeConfirmArgs),
   '/exchangeFeedback': exchangeArgs.reader((m) => m.readExchangeFeedbackArgs),
