@@ -65,7 +65,7 @@ export function SendHistory({ app, route }: ScreenProps) {
                 testId="send-history-row"
                 divider={i < s.records.length - 1}
                 title={
-                  <span className={css.line}>
+                  <span className={css.line} data-txid={r.txid ?? ''}>
                     <span className={css.name} data-testid="send-history-wallet">
                       {walletNameOf(r, wallets)}
                     </span>
