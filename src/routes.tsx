@@ -119,7 +119,6 @@ const pubAddressArgs = new LazyModule(() => import('./screens/pub_address/pub_ad
 const settingsPickers = new LazyModule(() => import('./screens/settings/pickers'));
 const taxExport = new LazyModule(() => import('./screens/settings/tax_export_screens'));
 const sendHistory = new LazyModule(() => import('./screens/settings/send_history_screens'));
-const sendHistoryArgs = new LazyModule(() => import('./screens/settings/send_history_args'));
 const notificationScreens = new LazyModule(() => import('./screens/notification/notification_screens'));
 const purchaseArgs = new LazyModule(() => import('./screens/purchase/purchase_args'));
 const purchaseWebviewArgs = new LazyModule(() => import('./screens/purchase/purchase_webview_state'));
@@ -406,7 +405,6 @@ const argReaders: { readonly [N in RouteName]?: Reader<N> } = {
   '/purchasePayment': purchaseArgs.reader((m) => m.readPurchasePaymentArgs),
   '/purchaseWebview': purchaseWebviewArgs.reader((m) => m.readPurchaseWebviewArgs),
   '/purchaseResult': purchaseWebviewArgs.reader((m) => m.readPurchaseResultArgs),
-  '/sendHistoryDetail': sendHistoryArgs.reader((m) => m.readSendHistoryDetailArgs),
   '/exchange': exchangeArgs.reader((m) => m.readExchangeArgs),
   '/exchangeConfirm': exchangeArgs.reader((m) => m.readExchangeConfirmArgs),
   '/exchangeFeedback': exchangeArgs.reader((m) => m.readExchangeFeedbackArgs),

@@ -1,9 +1,10 @@
-// The detail's input: the record its list hands it. Opened by name alone there is none, and the page says so.
+// The detail's input: the record its list hands it. Opened by name alone there is none (nothing checks the map at
+// push: no key is required), and the page says so.
 import type { RouteArgs } from '../../global/navigator';
 import { SendRecord } from '../../models/send_record';
 
 export type SendHistoryDetailArgs = {
-  readonly record: SendRecord | null;
+  readonly record?: unknown;
 };
 
 export type SendHistoryDetailPushArgs = {
@@ -19,7 +20,8 @@ declare module '../../global/route_names' {
   }
 }
 
-export function readSendHistoryDetailArgs(args: RouteArgs): SendHistoryDetailArgs {
+/** The record handed over, or null for anything else. */
+export function recordOf(args: RouteArgs): SendRecord | null {
   const record = args['record'];
-  return { record: record instanceof SendRecord ? record : null };
+  return record instanceof SendRecord ? record : null;
 }

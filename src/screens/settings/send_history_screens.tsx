@@ -17,6 +17,7 @@ import { ScreenFrame } from '../../widgets/frames/screen_frame';
 import { BalanceLoading } from '../../widgets/loading/loading';
 import { useScreenState } from '../../widgets/use_screen_state';
 import { openEditMemo } from '../send/edit_memo';
+import { recordOf } from './send_history_args';
 import {
   type CopyTarget,
   isUndecodableAddress,
@@ -159,7 +160,7 @@ export function SendHistoryDetail({ app, route, args }: ScreenProps<'/sendHistor
           fetchSendRecords: () => model.fetchSendRecords(),
           editMemo: (memo, onSubmitted) => openEditMemo(app, { memo, onSubmitted }),
         },
-        args.record ?? null,
+        recordOf(args),
       ),
   );
   useListenable(model, (m) => m.sendRecords);
