@@ -29,6 +29,7 @@ const sharedStateTests = [
   'key_entry',
   'send_form',
   'send_review',
+  'send_history',
   'send_road',
   'send_airgap',
   'scan_airgap',

@@ -60,8 +60,8 @@ test('Back pops a pushed placeholder, and its arguments never reach the URL or h
   await expect(mainScreen(page)).toBeVisible();
   const url = page.url();
   await openMore(page);
-  await page.getByTestId('open-route-/sendHistoryDetail').click();
-  const setting = placeholder(page, '/sendHistoryDetail');
+  await page.getByTestId('open-route-/achFeedback').click();
+  const setting = placeholder(page, '/achFeedback');
   await expect(setting).toBeVisible();
   await expect(setting.getByTestId('placeholder-args')).toHaveText('openedFrom');
   expect(page.url()).toBe(url);
@@ -86,8 +86,8 @@ test('a reload over a pushed screen starts the app again on its first screen, an
   await expect(mainScreen(page)).toBeVisible();
   const url = page.url();
   await openMore(page);
-  await page.getByTestId('open-route-/sendHistoryDetail').click();
-  await expect(placeholder(page, '/sendHistoryDetail')).toBeVisible();
+  await page.getByTestId('open-route-/achFeedback').click();
+  await expect(placeholder(page, '/achFeedback')).toBeVisible();
   await page.reload();
   await expect(mainScreen(page)).toBeVisible();
   expect(page.url()).toBe(url);

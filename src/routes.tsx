@@ -118,6 +118,7 @@ const scanCardArgs = new LazyModule(() => import('./screens/scan/scan_card_args'
 const pubAddressArgs = new LazyModule(() => import('./screens/pub_address/pub_address_args'));
 const settingsPickers = new LazyModule(() => import('./screens/settings/pickers'));
 const taxExport = new LazyModule(() => import('./screens/settings/tax_export_screens'));
+const sendHistory = new LazyModule(() => import('./screens/settings/send_history_screens'));
 const notificationScreens = new LazyModule(() => import('./screens/notification/notification_screens'));
 const purchaseArgs = new LazyModule(() => import('./screens/purchase/purchase_args'));
 const purchaseWebviewArgs = new LazyModule(() => import('./screens/purchase/purchase_webview_state'));
@@ -323,6 +324,8 @@ const built: { readonly [N in RouteName]?: Built<N> } = {
   ),
   '/notification': notificationScreens.screen((m) => m.NotificationListScreen),
   '/notificationDetail': notificationScreens.screen((m) => m.MessageDetailScreen),
+  '/historySend': sendHistory.screen((m) => m.SendHistory),
+  '/sendHistoryDetail': sendHistory.screen((m) => m.SendHistoryDetail),
   '/exportOperationHistory': taxExport.screen((m) => m.ChooseWalletsScreen),
   '/enterEmailAddress': taxExport.screen((m) => m.EnterEmailScreen),
   '/exportComplete': taxExport.screen((m) => m.ExportCompleteScreen),
