@@ -368,6 +368,10 @@ const built: { readonly [N in RouteName]?: Built<N> } = {
   '/exchangeConfirm': exchangeReview.screen((m) => m.ExchangeConfirm),
   '/exchangeFeedback': exchangeReview.screen((m) => m.ExchangeFeedbackScope),
   '/achAccount': achAccount.screen((m) => m.ACHAccount),
+  '/editMemo': lazyScreen(
+    () => import('./screens/send/edit_memo'),
+    (m) => m.EditMemoScreen,
+  ),
 };
 
 /** Argument checks of built screens, run once when the route is pushed. */

@@ -3,6 +3,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { AppRoute } from '../../global/navigator';
 import type { AppHandle } from '../../global/app_handle';
+import type { ScreenProps } from '../../global/screen/screen_props';
 import { AppHandleProvider } from '../../widgets/app_context';
 import { CustomAppBar, RegularButton } from '../../widgets/buttons/buttons';
 import css from './send_review.module.css';
@@ -76,5 +77,18 @@ export function EditMemo({
         />
       </footer>
     </div>
+  );
+}
+
+/** "/editMemo" pushed by name: the memo and the callback come in the argument map. */
+export function EditMemoScreen({ app, route, args }: ScreenProps<'/editMemo'>) {
+  const onSubmitted = typeof args.onSubmitted === 'function' ? (args.onSubmitted as (text: string) => void) : null;
+  return (
+    <EditMemo
+      app={app}
+      memo={typeof args.memo === 'string' ? args.memo : ''}
+      onSubmitted={(text) => onSubmitted?.(text)}
+      close={() => app.navigator.popRoute(route)}
+    />
   );
 }
