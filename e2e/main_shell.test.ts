@@ -8,9 +8,8 @@ const standIn = `http://127.0.0.1:${process.env.E2E_STAND_IN_PORT ?? 8789}`;
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/main-shell-${name}.png` });
 
-const placeholder = (page: Page, route: string) =>
-  page.locator(`[data-testid="route-placeholder"][data-route="${route}"]`);
-
+// the search page the home screen's "+" opens
+const searchScreen = (page: Page) => page.locator('[data-route="/search"]').getByTestId('search-screen');
 /** A link handed in as a wrapping shell does while the app runs. */
 async function sendLink(page: Page, link: string): Promise<void> {
   await page.evaluate((detail) => window.dispatchEvent(new CustomEvent('orvanecrypto:link', { detail })), link);
@@ -295,7 +294,7 @@ test.describe('the app lock', () => {
     await page.getByTestId('verification-set-up').click();
     await expect(mainScreen(page)).toBeVisible();
     await page.getByTestId('home-add').click();
-    await expect(placeholder(page, '/search')).toBeVisible();
+    await expect(searchScreen(page)).toBeVisible();
 
     // The page goes to the background, the clock moves on (a closed laptop lid), the page comes back.
     const away = async (ticks: number) => {
@@ -317,7 +316,7 @@ test.describe('the app lock', () => {
     // the prompt opens by itself and the verified user is back where they were
     await expect(lockScreen(page)).toBeVisible();
     await expect(lockScreen(page)).toHaveCount(0);
-    await expect(placeholder(page, '/search')).toBeVisible();
+    await expect(searchScreen(page)).toBeVisible();
   });
   test('locked again after time away: the screens behind the lock hold no balance or serial until the unlock', async ({
     page,

@@ -73,10 +73,10 @@ test('Back pops a pushed placeholder, and its arguments never reach the URL or h
   await expect(setting).toHaveCount(0);
   await expect(mainScreen(page)).toBeVisible();
   // The main screen kept its place while covered and takes input again.
-  await page.getByTestId('open-route-/search').click();
-  await expect(placeholder(page, '/search')).toBeVisible();
+  await page.getByTestId('open-route-/achConfirm').click();
+  await expect(placeholder(page, '/achConfirm')).toBeVisible();
   await page.getByTestId('placeholder-back').click();
-  await expect(placeholder(page, '/search')).toHaveCount(0);
+  await expect(placeholder(page, '/achConfirm')).toHaveCount(0);
 });
 
 test('a reload over a pushed screen starts the app again on its first screen, and Back works after it', async ({
@@ -92,10 +92,10 @@ test('a reload over a pushed screen starts the app again on its first screen, an
   await expect(mainScreen(page)).toBeVisible();
   expect(page.url()).toBe(url);
   await openMore(page);
-  await page.getByTestId('open-route-/search').click();
-  await expect(placeholder(page, '/search')).toBeVisible();
+  await page.getByTestId('open-route-/achConfirm').click();
+  await expect(placeholder(page, '/achConfirm')).toBeVisible();
   await page.goBack();
-  await expect(placeholder(page, '/search')).toHaveCount(0);
+  await expect(placeholder(page, '/achConfirm')).toHaveCount(0);
   await expect(mainScreen(page)).toBeVisible();
   expect(page.url()).toBe(url);
 });
