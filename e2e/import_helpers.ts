@@ -121,6 +121,7 @@ export async function openImportHub(page: Page, card: DemoCard): Promise<void> {
   await expect(page.getByTestId('wallet-drawer')).toBeInViewport();
   await page.getByTestId('drawer-import').click();
   await expect(page.getByTestId('import-asset')).toBeVisible();
+  await settled(page, 'import-asset');
 }
 
 /** Waits until the page's slide-in has come to rest. */
