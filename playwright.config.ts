@@ -40,6 +40,7 @@ const sharedStateTests = [
   'collectibles_send',
   'purchase',
   'purchase_checkout',
+  'inscriptions',
 ].map((name) => `**/${name}.test.ts`);
 
 export default defineConfig({
