@@ -82,7 +82,7 @@ describe('the inscription order screen', () => {
     await t.flush();
     expect(t.orders).toEqual([['h1', receiver, 'https://x/c/hi😀', '200']]);
     expect(t.env.calls).toHaveLength(1);
-    const args = (t.env.calls[0] as { args: { map: Record<string, unknown>; contentName: string } }).args;
+    const args = (t.env.calls[0] as unknown as { args: { map: Record<string, unknown>; contentName: string } }).args;
     expect(args.contentName).toBe('hi😀');
     expect(args.map).toMatchObject({ isBitcoinNFT: true, toAddress: 'bc1charge', amount: 8000n, totalAmount: 8000n });
     expect(args.map['order']).toBeInstanceOf(BitcoinNFTOrder);
