@@ -11,6 +11,7 @@ import { useListenable } from '../../states/use_listenable';
 import { btcAmountText, fiatAmountText } from './inscription_amounts';
 import { mintPortOf } from './inscription_port';
 import { NFTMintState } from './nft_mint_state';
+import { imageSizeClass, isGifBytes } from './inscription_rules';
 import css from './inscriptions.module.css';
 
 const MAX_FILE_BYTES = 358_400;
@@ -53,7 +54,20 @@ export function NFTMintScreen({ app, route, args }: ScreenProps<'/nftMintScope'>
     >
       <div className={css.steps}>
         <Step number={1} title={t(step1Title)} line>
-          {args.dataType === 'file' ? (
+          {args.dataType === 'image' ? (
+            <ImagePicker
+              name={s.fileName}
+              label={t('route_nft_mint_select_image_text')}
+              hint={t('route_nft_mint_compress_image')}
+              onSelect={(file) => {
+                // a GIF by its first bytes; pictures too large for the service are refused before upload
+                if (imageSizeClass(file.bytes.length, isGifBytes(file.bytes)) === 'big')
+                  s.alertKey('route_nft_mint_image_too_large');
+                else void s.onSelectFile(file);
+              }}
+              onDelete={() => s.onDeleteFile()}
+            />
+          ) : args.dataType === 'file' ? (
             <FilePicker
               name={s.fileName}
               onSelect={(file) => {
@@ -184,6 +198,61 @@ function TextContent({
       <p className={css.hint}>
         {sizeLabel} {bytes} B
       </p>
+    </div>
+  );
+}
+
+function ImagePicker({
+  name,
+  label,
+  hint,
+  onSelect,
+  onDelete,
+}: {
+  name: string;
+  label: string;
+  hint: string;
+  onSelect: (file: { name: string; bytes: Uint8Array }) => void;
+  onDelete: () => void;
+}) {
+  const [preview, setPreview] = useState<string | null>(null);
+  return (
+    <div>
+      {name && preview ? (
+        <div className={css.fileRow}>
+          <img className={css.thumb} src={preview} alt="" />
+          <span className={css.fileName}>{name}</span>
+          <button
+            type="button"
+            className={css.iconButton}
+            aria-label="delete"
+            onClick={() => {
+              URL.revokeObjectURL(preview);
+              setPreview(null);
+              onDelete();
+            }}
+          >
+            ×
+          </button>
+        </div>
+      ) : (
+        <label className={css.fileRow}>
+          <span className={css.fileName}>{label}</span>
+          <input
+            type="file"
+            accept="image/*"
+            hidden
+            data-testid="nft-mint-image"
+            onChange={async (e) => {
+              const file = e.target.files?.[0];
+              if (!file) return;
+              setPreview(URL.createObjectURL(file));
+              onSelect({ name: file.name, bytes: new Uint8Array(await file.arrayBuffer()) });
+            }}
+          />
+        </label>
+      )}
+      <p className={css.hint}>{hint}</p>
     </div>
   );
 }
