@@ -139,6 +139,20 @@ test('a text inscription ordered, reviewed, paid with the card and followed in i
   await expect(detail.getByTestId('nft-order-content')).toHaveText('hello ordinals');
   await page.waitForTimeout(300);
   await shot(page, 'detail');
+
+  // closing the detail opens the wallet again; the service page's history lists the order with its status
+  await detail.getByRole('button').first().click();
+  const wallet = routeBox(page, '/wallet').last().getByTestId('wallet-screen');
+  await expect(wallet).toHaveAttribute('data-busy', 'false', { timeout: 20_000 });
+  await wallet.getByRole('tab').nth(1).click();
+  await wallet.getByTestId('nft-mint-banner').click();
+  const service = page.getByTestId('nft-service-page');
+  await service.getByRole('tab', { name: 'History' }).click();
+  const row = service.getByTestId('nft-order-row').first();
+  await expect(row.getByTestId('nft-order-status')).toBeVisible({ timeout: 20_000 });
+  await expect(row.getByTestId('nft-order-content')).toHaveText('hello ordinals');
+  await page.waitForTimeout(300);
+  await shot(page, 'history');
 });
 
 test('a charge address whose signature does not verify stops the order and keeps Pay off', async ({ page }) => {
