@@ -45,6 +45,7 @@ const sharedStateTests = [
   'transaction_details',
   'first_send',
   'activation',
+  'inscriptions',
 ].map((name) => `**/${name}.test.ts`);
 
 export default defineConfig({

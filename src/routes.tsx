@@ -108,6 +108,7 @@ const inviteCode = new LazyModule(() => import('./screens/wallet/invite_code'));
 const walletSubscreens = new LazyModule(() => import('./screens/wallet/wallet_subscreens'));
 const walletArgs = new LazyModule(() => import('./screens/wallet/wallet_screen_args'));
 const collectibleArgs = new LazyModule(() => import('./screens/collectibles/collectible_detail_args'));
+const inscriptionArgs = new LazyModule(() => import('./screens/inscriptions/inscription_args'));
 const importArgs = new LazyModule(() => import('./screens/import_asset/import_args'));
 const verifyArgs = new LazyModule(() => import('./screens/wallet/verify/verify_args'));
 const activateArgs = new LazyModule(() => import('./screens/wallet/mint/activate_args'));
@@ -303,6 +304,14 @@ const built: { readonly [N in RouteName]?: Built<N> } = {
     () => import('./screens/collectibles/collectible_transactions'),
     (m) => m.CollectibleTransactions,
   ),
+  '/nftMintScope': lazyScreen(
+    () => import('./screens/inscriptions/nft_mint_screen'),
+    (m) => m.NFTMintScreen,
+  ),
+  '/nftOrderReview': lazyScreen(
+    () => import('./screens/inscriptions/order_review'),
+    (m) => m.OrderReview,
+  ),
   '/settingsScreen': lazyScreen(
     () => import('./screens/settings/settings_screen'),
     (m) => m.SettingsScreen,
@@ -379,6 +388,8 @@ const argReaders: { readonly [N in RouteName]?: Reader<N> } = {
   '/send': sendArgs.reader((m) => m.checkSendArgs),
   '/nftItemDetails': collectibleArgs.reader((m) => m.readCollectibleDetailArgs),
   '/collectibleTransactions': collectibleArgs.reader((m) => m.readCollectibleTransactionsArgs),
+  '/nftMintScope': inscriptionArgs.reader((m) => m.readNFTMintArgs),
+  '/nftOrderReview': inscriptionArgs.reader((m) => m.readOrderReviewArgs),
   '/sendConfirm': sendConfirm.reader((m) => m.readSendConfirmArgs),
   '/passphrase': keyEntryArgs.reader((m) => m.cardStepReader('/passphrase')),
   '/passphraseZelk': keyEntryArgs.reader((m) => m.cardStepReader('/passphraseZelk')),
@@ -758,6 +769,33 @@ export function createRouteFactory(app: () => AppHandle): (settings: RouteSettin
     });
   };
 }
+
+const purchasePages = new LazyModule(() => import('./screens/purchase/purchase_history'));
+const inscriptionPages = new LazyModule(() => import('./screens/inscriptions/inscription_pages'));
+
+/** Pages only ever pushed with constructor inputs, under a label that is no route of the table. */
+const labelledPages: ReadonlyMap<string, RouteEntry> = new Map(
+  (
+    [
+      ['/purchaseHistory', 'PurchaseHistory', purchasePages.screen((m) => m.PurchaseHistory)],
+      ['/purchaseDetail', 'PurchaseDetail', purchasePages.screen((m) => m.PurchaseDetail)],
+      ['/inscriptionService', 'SollanInscribeScope', inscriptionPages.screen((m) => m.SollanInscribeScope)],
+      ['/inscriptionOrderResult', 'OrderResult', inscriptionPages.screen((m) => m.OrderResult)],
+      ['/inscriptionOrderDetail', 'OrderDetail', inscriptionPages.screen((m) => m.OrderDetail)],
+      ['/inscriptionDetail', 'BitCoinDetailScreen', inscriptionPages.screen((m) => m.BitCoinDetailScreen)],
+    ] as const
+  ).map(([name, screenName, screen]) => [
+    screenName,
+    {
+      name,
+      screenName,
+      role: 'a page pushed with constructor inputs',
+      kind: 'page',
+      screen: lazyView(screen as unknown as LazyScreen<ScreenProps>),
+      preload: () => screen.module.load(),
+    },
+  ]),
+);
 
 /** Builds the pages models ask for by component name; an unknown or unbuilt one shows a placeholder. */
 export function createPageBuilder(

@@ -103,11 +103,18 @@ export const ordinals: Area = ({ route, prefix }, ctx) => {
   route('POST', '/ordinals/order', (_q, body) => {
     if (!hashed(new URLSearchParams(), body)) return fail('Wallet not found', 100404);
     const fee = Number(body.network_fee ?? 0);
+    const upload = uploads.get(
+      String(body.content_url ?? '')
+        .split('/')
+        .pop() ?? '',
+    );
     const order: Json = {
       id: nextId('io_'),
       hashed_id: body.hashed_id,
       receive_address: body.receive_address,
       content_url: body.content_url,
+      content_type: upload?.contentType ?? '',
+      content_size: upload?.bytes.length ?? 0,
       network_fee: String(fee),
       service_fee: String(serviceFee),
       total_charging_amount: String(fee + serviceFee + postage),

@@ -89,7 +89,14 @@ export function CollectibleItemList({
   const s = useScreenState(
     app,
     route,
-    (env) => new CollectibleItemListState(env, collectibleListPortOf(app), wallet, subscribe, onRefreshStateChanged),
+    (env) =>
+      new CollectibleItemListState(
+        env,
+        collectibleListPortOf(app, () => wallet),
+        wallet,
+        subscribe,
+        onRefreshStateChanged,
+      ),
   );
   const t = app.literals.t;
   return (

@@ -40,6 +40,7 @@ class FakePort implements CollectibleListPort {
   market = () => this.market_;
   openInscription = (i: NFTCollectibleItem) => void this.opened.push(`inscription:${i.tokenId}`);
   openOrder = (_h: string, orderId: string) => void this.opened.push(`order:${orderId}`);
+  openInscriptionService = () => void this.opened.push('service');
 }
 
 function setUp(cache: NFTCollectibleItem[] = [], addresses: Address[] = []) {
@@ -207,7 +208,8 @@ describe('the collectible list', () => {
     expect(plain.env.calls).toHaveLength(2);
     const btc = setUp([], [new Address('btc', { address: 'bc1qexample' })]);
     btc.s._onBtcNftPressed();
-    expect(btc.env.calls.map(navName)).toEqual(['/nftMintScope']);
+    expect(btc.port.opened).toEqual(['service']);
+    expect(btc.env.calls).toEqual([]);
     expect(btc.env.events.map((e) => e.name)).toEqual(['nft_bitcoin_banner_tapped']);
     expect(plain.s.showBanner).toBe(true);
     plain.port.market_ = MarketType.mainland;

@@ -26,6 +26,8 @@ export interface CollectibleListPort {
   /** the inscription screens open pages of their own, without a route name */
   openInscription(item: NFTCollectibleItem): void;
   openOrder(hashedId: string, orderId: string): void;
+  /** the inscription service page of the wallet */
+  openInscriptionService(): void;
 }
 
 export type CollectibleEvent = Readonly<Record<string, boolean>>;
@@ -203,7 +205,7 @@ export class CollectibleItemListState extends ScreenState {
 
   _onBtcNftPressed(): void {
     this.env.logEvent('nft_bitcoin_banner_tapped');
-    if (this._hasBtcAddress) void this.env.nav.push(RouteNames.nftMintScope, { wallet: this.wallet });
+    if (this._hasBtcAddress) this.port.openInscriptionService();
     else this.env.overlay.toast(this.env.t('route_nft_mint_activate_btc'));
   }
 }

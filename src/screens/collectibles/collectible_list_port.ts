@@ -2,6 +2,7 @@
 import type { AppHandle } from '../../global/app_handle';
 import { DBCollectibleRecord } from '../../database/db_collectible_record';
 import { NFTCollectibleItem } from '../../models/nft_collectible_item';
+import type { Wallet } from '../../models/wallet';
 import { getCollectibleList } from '../../service/nft';
 import { objectsIn, replyOf } from '../../states/model_reply';
 import { Market } from '../../utils/market';
@@ -24,7 +25,7 @@ export function readCollectiblePage(reply: { ok: boolean; data: unknown }, hashe
   }
 }
 
-export function collectibleListPortOf(app: AppHandle): CollectibleListPort {
+export function collectibleListPortOf(app: AppHandle, wallet: () => Wallet): CollectibleListPort {
   return {
     checkConnectivity: () => app.models.global.checkConnectivity(),
     fetchPage: async (hashedId, page) =>
@@ -32,8 +33,11 @@ export function collectibleListPortOf(app: AppHandle): CollectibleListPort {
     readCache: (hashedId) => DBCollectibleRecord.getCollectibleItemsByCurrency(hashedId),
     replaceCache: (hashedId, items) => DBCollectibleRecord.replaceCollectibleItems(hashedId, items),
     market: () => Market.getInstance().market,
-    // the inscription screens are not part of this build yet: their rows open nothing
-    openInscription: () => {},
-    openOrder: () => {},
+    openInscription: (item) =>
+      void app.navigator.pushPage({ page: { screen: 'BitCoinDetailScreen', props: { item, wallet: wallet() } } }),
+    openOrder: (hashedId, orderId) =>
+      void app.navigator.pushPage({ page: { screen: 'OrderDetail', props: { hashedId, orderId } } }),
+    openInscriptionService: () =>
+      void app.navigator.pushPage({ page: { screen: 'SollanInscribeScope', props: { wallet: wallet() } } }),
   };
 }

@@ -14,6 +14,28 @@ import {
   textOf,
 } from './send_passphrase/key_entry_flow';
 import { capitalise } from '../../utils/capitalise';
+import { checkSignedAgainstPrepared, type SignedCheck } from '../../crypto/transaction/signed_tx_check';
+import type { Address } from '../../models/address';
+import type { CoinInfo } from '../../states/coin_info';
+
+/** The signed inscription payment against the map it was signed from: the order's total, the fee, the outputs. */
+export function inscriptionPaymentCheck(map: KeyEntryMap, txInfo: SignResult): SignedCheck {
+  const hex = txInfo['transaction_hex'];
+  const address = map['address'] as Address | undefined;
+  const coinInfo = map['coinInfo'] as CoinInfo | undefined;
+  const amount = map['amount'];
+  const to = map['toAddress'];
+  if (typeof hex !== 'string' || !address || !coinInfo || typeof amount !== 'bigint' || typeof to !== 'string')
+    return { kind: 'mismatch', reason: 'no prepared payment' };
+  return checkSignedAgainstPrepared(hex, {
+    currency: address.currency ?? '',
+    from: address.address ?? '',
+    recipients: [to],
+    amount,
+    txFee: coinInfo.txFee,
+    data: map['data'],
+  });
+}
 
 /** Preference: typed keys are hidden; absent means hidden. */
 export const epkObscureKey = 'isEpkObscure';
@@ -188,6 +210,11 @@ export class EPKPanelState extends KeyEntryStep {
   }
 
   async _pushTx(txInfo: SignResult): Promise<void> {
+    // the payment is read back first: only one paying the order's total to its charge address goes out
+    if (inscriptionPaymentCheck(this.map, txInfo).kind !== 'match') {
+      this.deps.alert(this.deps.t('route_send_tx_signed_mismatch'));
+      return;
+    }
     this.setState(() => {
       this.isLoading = true;
     });

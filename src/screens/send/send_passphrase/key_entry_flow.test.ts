@@ -292,6 +292,20 @@ describe('routing after signing', () => {
     expect(s.isLoading).toBe(false);
   });
 
+  it('an inscription payment that does not read back as the prepared one is never handed to the service', async () => {
+    const app = fakeApp();
+    const pushOrder = vi.fn(async () => true);
+    // the signer's transaction pays nothing the map prepared: no charge address, no prepared outputs
+    const s = epkStep(app, sendMap({ passphrase: 'p', isBitcoinNFT: true, order: { orderId: 'o1' } }), {
+      confirm: async () => true,
+      pushOrder,
+    });
+    await s._onConfirmButtonPressed('6Pkey', false);
+    expect(pushOrder).not.toHaveBeenCalled();
+    expect(app.rec.replaced).toEqual([]);
+    expect(app.rec.alerts.map((a) => a.message)).toContain('route_send_tx_signed_mismatch');
+  });
+
   it('encrypted key first: the step only collects the key and hands it on as "epk"', async () => {
     const app = fakeApp();
     app.nextResult.value = false;

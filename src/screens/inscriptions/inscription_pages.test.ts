@@ -1,0 +1,20 @@
+import { describe, expect, it } from 'vitest';
+import { BitcoinNFTOrder } from '../../models/bitcoin_nft_order';
+import { mergeOrders } from './inscription_pages';
+
+const order = (id: string, createdAt: number, status = 1) =>
+  BitcoinNFTOrder.from({ id, created_at: createdAt, status });
+
+describe('the order history merge', () => {
+  it('replaces a known order in place, appends new ones and lists the newest first', () => {
+    const shown = [order('a', 30), order('b', 20)];
+    const merged = mergeOrders(shown, [order('b', 20, 10), order('c', 40)]);
+    expect(merged.map((o) => [o.orderId, o.status])).toEqual([
+      ['c', 1],
+      ['a', 1],
+      ['b', 10],
+    ]);
+    // fetched twice, never listed twice
+    expect(mergeOrders(merged, merged)).toHaveLength(3);
+  });
+});

@@ -1,0 +1,491 @@
+// The inscription pages opened with constructor inputs: the service page (content kinds and order history), the
+// payment result, the order detail and the inscription detail.
+import { ChevronRight, Copy } from 'lucide-react';
+import { useEffect, useRef, useState } from 'react';
+import type { AppHandle } from '../../global/app_handle';
+import type { AppRoute } from '../../global/navigator';
+import { RouteNames } from '../../global/route_names';
+import { DBBitcoinNFTRecord } from '../../database/db_bitcoin_nft_record';
+import { BitcoinNFTOrder } from '../../models/bitcoin_nft_order';
+import type { NFTCollectibleItem } from '../../models/nft_collectible_item';
+import type { Wallet } from '../../models/wallet';
+import { getClipboard } from '../../platform/clipboard';
+import { getBitcoinNFTDetail, getOrderDetails, getOrders } from '../../service/bitcoin_nft';
+import { objectsIn, replyOf } from '../../states/model_reply';
+import { walletScreenPage } from '../../states/wallet_navigation';
+import { formatAddressToMultiLine, formatTimestamp } from '../../utils/format';
+import { onOpenBrowser } from '../../widgets/browser_utils';
+import { RegularButton } from '../../widgets/buttons/buttons';
+import { ScreenFrame } from '../../widgets/frames/screen_frame';
+import { CustomActivityIndicator } from '../../widgets/loading/loading';
+import { btcAmountText, fiatAmountText } from './inscription_amounts';
+import { addressBlur, orderStatusOf } from './inscription_rules';
+import type { SelectDataType } from './nft_mint_state';
+import css from './inscriptions.module.css';
+
+type Props<P> = { app: AppHandle; route: AppRoute; args: P };
+type Json = Record<string, unknown>;
+
+const orderOf = (data: unknown): BitcoinNFTOrder | null =>
+  typeof data === 'object' && data !== null
+    ? BitcoinNFTOrder.from({ ...(data as Json), order_id: (data as Json)['id'] ?? (data as Json)['order_id'] })
+    : null;
+
+function useMounted() {
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return mounted;
+}
+
+/** The order's status label; a code without one draws nothing. */
+export function OrderStatus({ app, status, dot = false }: { app: AppHandle; status: unknown; dot?: boolean }) {
+  const label = orderStatusOf(status);
+  if (label.key === null) return null;
+  return (
+    <span className={css.status} data-tone={label.tone} data-testid="nft-order-status" data-status={String(status)}>
+      {dot ? '● ' : ''}
+      {app.literals.t(label.key)}
+    </span>
+  );
+}
+
+function openOrderDetail(app: AppHandle, props: { order?: BitcoinNFTOrder; hashedId: string; wallet?: Wallet }) {
+  void app.navigator.pushPage({ page: { screen: 'OrderDetail', props } });
+}
+
+// ---- the service page
+
+export function SollanInscribeScope({ app, args }: Props<{ wallet: Wallet }>) {
+  const t = app.literals.t;
+  const [tab, setTab] = useState(0);
+  return (
+    <ScreenFrame title={t('route_nft_bitcoin_list_screen_title')} testId="nft-service-page">
+      <div className={css.tabs} role="tablist">
+        {['route_nft_mint_inscribe', 'common_history'].map((key, i) => (
+          <button
+            key={key}
+            type="button"
+            role="tab"
+            className={css.tab}
+            aria-selected={tab === i}
+            onClick={() => {
+              (document.activeElement as HTMLElement | null)?.blur?.();
+              setTab(i);
+            }}
+          >
+            {t(key)}
+          </button>
+        ))}
+      </div>
+      {tab === 0 ? (
+        <SelectDataTypeScreen app={app} wallet={args.wallet} />
+      ) : (
+        <NftOrderList app={app} wallet={args.wallet} />
+      )}
+    </ScreenFrame>
+  );
+}
+
+const kinds: readonly [string, SelectDataType][] = [
+  ['route_nft_bitcoin_image_type', 'image'],
+  ['route_nft_bitcoin_text_type', 'text'],
+  ['route_nft_bitcoin_file_type', 'file'],
+];
+
+function SelectDataTypeScreen({ app, wallet }: { app: AppHandle; wallet: Wallet }) {
+  const t = app.literals.t;
+  return (
+    <div className={css.kinds}>
+      <h2 className={css.stepTitle}>{t('route_nft_bitcoin_select_type')}</h2>
+      {kinds.map(([key, dataType]) => (
+        <button
+          key={dataType}
+          type="button"
+          className={css.kind}
+          data-testid="nft-data-type"
+          data-kind={dataType}
+          onClick={() => void app.navigator.pushNamed(RouteNames.nftMintScope, { wallet, dataType })}
+        >
+          {t(key)}
+          <ChevronRight size={20} />
+        </button>
+      ))}
+    </div>
+  );
+}
+
+const pageSize = 10;
+
+/** Merges a page into the list: a known order is replaced in place, a new one appended; newest first. */
+export function mergeOrders(shown: readonly BitcoinNFTOrder[], page: readonly BitcoinNFTOrder[]): BitcoinNFTOrder[] {
+  const list = [...shown];
+  for (const order of page) {
+    const at = list.findIndex((o) => o.orderId === order.orderId);
+    if (at >= 0) list[at] = order;
+    else list.push(order);
+  }
+  return list.sort((a, b) => (b.createdAt ?? 0) - (a.createdAt ?? 0));
+}
+
+function NftOrderList({ app, wallet }: { app: AppHandle; wallet: Wallet }) {
+  const t = app.literals.t;
+  const mounted = useMounted();
+  const [orders, setOrders] = useState<BitcoinNFTOrder[]>([]);
+  const [loading, setLoading] = useState(false);
+  const busy = useRef(false);
+  const hashedId = wallet.hashedId ?? '';
+  const fetchPage = async (page: number) => {
+    if (busy.current || !app.models.global.checkConnectivity()) return;
+    busy.current = true;
+    setLoading(true);
+    const reply = replyOf(await getOrders({ hashedId, page, perPage: pageSize }));
+    busy.current = false;
+    if (!mounted.current) return;
+    setLoading(false);
+    if (!reply.ok) return;
+    const fetched = objectsIn((reply.data as Json | null)?.['orders']).flatMap((o) => orderOf(o) ?? []);
+    setOrders((shown) => mergeOrders(shown, fetched));
+    if (fetched.length > 0) await DBBitcoinNFTRecord.addBtcNFTOrders(fetched).catch(() => undefined);
+  };
+  useEffect(() => {
+    void DBBitcoinNFTRecord.getOrderHistory(hashedId)
+      .then((cached) => mounted.current && cached.length > 0 && setOrders((shown) => mergeOrders(cached, shown)))
+      .catch(() => undefined)
+      .finally(() => void fetchPage(1));
+  }, []);
+  if (orders.length === 0)
+    return loading ? (
+      <div className={css.review}>
+        <CustomActivityIndicator />
+      </div>
+    ) : (
+      <p className={css.empty} data-testid="nft-orders-empty">
+        {t('route_nft_mint_order_empty')}
+      </p>
+    );
+  return (
+    <div
+      className={css.orders}
+      data-testid="nft-order-list"
+      onScroll={(e) => {
+        const el = e.currentTarget;
+        if (el.scrollTop + el.clientHeight >= el.scrollHeight - 4)
+          void fetchPage(Math.floor(orders.length / pageSize) + 1);
+      }}
+    >
+      {orders.map((order) => {
+        const done = order.status === 10 || order.status === -1;
+        const { amount, unit } = btcAmountText(app, order.totalChargingAmount);
+        return (
+          <button
+            key={order.orderId}
+            type="button"
+            className={css.order}
+            data-testid="nft-order-row"
+            data-order-id={order.orderId ?? ''}
+            onClick={() => openOrderDetail(app, { order, hashedId })}
+          >
+            <span className={css.orderDate}>{formatTimestamp(order.createdAt, { newPattern: 'y.MM.dd HH:mm' })}</span>
+            <span className={css.orderCard}>
+              <OrderContent order={order} small />
+              <span className={css.orderInfo}>
+                {!done ? (
+                  <strong className={css.pending}>{t('route_nft_mint_order_status_minting')}</strong>
+                ) : (
+                  order.assetName && <strong>{order.assetName}</strong>
+                )}
+                <span className={done ? '' : css.pending}>
+                  -{amount} {unit}
+                </span>
+              </span>
+              <OrderStatus app={app} status={order.status} />
+              <ChevronRight size={18} />
+            </span>
+          </button>
+        );
+      })}
+    </div>
+  );
+}
+
+/** Text content is fetched and shown as text, never run; anything else is a picture. */
+function OrderContent({
+  order,
+  small = false,
+}: {
+  order: { contentUrl: string | null; contentType: string | null };
+  small?: boolean;
+}) {
+  const [text, setText] = useState<string | null>(null);
+  const url = order.contentUrl ?? '';
+  const isText = (order.contentType ?? '').includes('text');
+  useEffect(() => {
+    if (!isText || !/^https?:\/\//.test(url)) return;
+    let live = true;
+    void fetch(url)
+      .then((r) => r.text())
+      .then((body) => live && setText(body))
+      .catch(() => undefined);
+    return () => {
+      live = false;
+    };
+  }, [url, isText]);
+  if (isText)
+    return (
+      <span className={small ? css.thumb : css.preview} data-testid="nft-order-content">
+        {text ?? ''}
+      </span>
+    );
+  return url ? <img className={small ? css.thumb : css.picture} src={url} alt="" /> : <span className={css.thumb} />;
+}
+
+// ---- the payment result
+
+async function refreshedWallet(app: AppHandle, wallet: Wallet): Promise<Wallet> {
+  const model = app.models.wallets as { updateWalletInfo?: (w: Wallet) => Promise<Wallet | null> } | undefined;
+  try {
+    return (await model?.updateWalletInfo?.(wallet)) ?? wallet;
+  } catch {
+    return wallet;
+  }
+}
+
+function toWalletScreen(app: AppHandle, wallet: Wallet): void {
+  void app.navigator.pushPageAndRemoveUntil(
+    { name: RouteNames.wallet, page: walletScreenPage(wallet), transition: 'fade' },
+    (r) => r.name === RouteNames.wallet,
+  );
+}
+
+export function OrderResult({ app, args }: Props<{ wallet: Wallet; order: BitcoinNFTOrder; time?: string }>) {
+  const t = app.literals.t;
+  const done = async () => toWalletScreen(app, await refreshedWallet(app, args.wallet));
+  const view = async () => {
+    const wallet = await refreshedWallet(app, args.wallet);
+    void app.navigator.pushPageAndRemoveUntil(
+      {
+        page: {
+          screen: 'OrderDetail',
+          props: { order: args.order, hashedId: args.wallet.hashedId ?? '', wallet },
+        },
+      },
+      (r) => r.name === RouteNames.wallet,
+    );
+  };
+  return (
+    <ScreenFrame
+      title={t('route_nft_mint_btc_nft')}
+      subtitle={t('route_nft_mint_payment_succ')}
+      leading={null}
+      testId="nft-order-result"
+      bottomBar={
+        <div className={css.buttons}>
+          <RegularButton text={t('common_done').toUpperCase()} isHasBorder onPressed={() => void done()} />
+          <RegularButton
+            text={t('route_nft_mint_view_order').toUpperCase()}
+            onPressed={() => void view()}
+            testId="nft-result-view-order"
+          />
+        </div>
+      }
+    >
+      <div className={css.review}>
+        <h2 className={css.heading}>{t('route_nft_mint_payment_succ')}</h2>
+        <p className={css.body}>{t('route_nft_mint_take_time', [args.time ?? ''])}</p>
+        <p className={css.body}>{t('route_nft_mint_check_order')}</p>
+      </div>
+    </ScreenFrame>
+  );
+}
+
+// ---- the order detail
+
+export function OrderDetail({
+  app,
+  args,
+}: Props<{ order?: BitcoinNFTOrder; hashedId: string; orderId?: string; wallet?: Wallet }>) {
+  const t = app.literals.t;
+  const mounted = useMounted();
+  const [order, setOrder] = useState<BitcoinNFTOrder | null>(args.order ?? null);
+  const [loading, setLoading] = useState(false);
+  const orderId = args.order?.orderId ?? args.orderId ?? '';
+  useEffect(() => {
+    void (async () => {
+      try {
+        const cached = await DBBitcoinNFTRecord.getOrderDetail(args.hashedId, orderId);
+        if (mounted.current) setOrder(cached);
+      } catch {
+        // no cached copy: the refresh brings it
+      }
+      if (!mounted.current || !app.models.global.checkConnectivity()) return;
+      setLoading(true);
+      const reply = replyOf(await getOrderDetails({ hashedId: args.hashedId, orderId }));
+      if (!mounted.current) return;
+      setLoading(false);
+      const fresh = reply.ok ? orderOf(reply.data) : null;
+      if (fresh) {
+        setOrder(fresh);
+        await DBBitcoinNFTRecord.addBtcNFTOrders([fresh]).catch(() => undefined);
+      }
+    })();
+  }, []);
+  const close = () => (args.wallet ? toWalletScreen(app, args.wallet) : app.navigator.pop());
+  const label = orderStatusOf(order?.status);
+  const { amount, unit } = btcAmountText(app, order?.totalChargingAmount);
+  const showLoading = order === null || (loading && !args.order && order === null);
+  return (
+    <ScreenFrame
+      title={t('route_nft_mint_order_details')}
+      back={{ onPressed: close }}
+      testId="nft-order-detail"
+      busy={loading}
+    >
+      {showLoading || !order ? (
+        <div className={css.review}>
+          <CustomActivityIndicator />
+        </div>
+      ) : (
+        <div className={css.review}>
+          <div className={css.steps3} data-testid="nft-order-steps" data-step={label.step}>
+            {['route_exchange_status_sending', 'route_nft_mint_order_status_minting', 'route_exchange_status_done'].map(
+              (key, i) => (
+                <span key={key} data-reached={label.step !== 4 && i < label.step}>
+                  {t(key)}
+                </span>
+              ),
+            )}
+          </div>
+          <OrderContent order={order} />
+          {order.assetName && <h2 className={css.heading}>{order.assetName}</h2>}
+          <div className={css.amount}>
+            {amount} {unit}
+          </div>
+          <div className={css.hint}>{fiatAmountText(app, order.totalChargingAmount, true)}</div>
+          <div className={css.card}>
+            <div className={css.addressItem}>
+              <span className={css.label}>{t('route_nft_mint_to_label')}</span>
+              <span className={css.value}>
+                {order.receiveWalletSerialNumber && <strong>{order.receiveWalletSerialNumber}</strong>}
+                <CopyText text={order.receiveAddress ?? ''} shown={formatAddressToMultiLine(order.receiveAddress)} />
+              </span>
+            </div>
+            {order.orderId && (
+              <div className={css.row}>
+                <span>{t('route_exchange_order_id')}</span>
+                <CopyText
+                  text={order.orderId}
+                  shown={order.orderId.length > 16 ? addressBlur(order.orderId) : order.orderId}
+                />
+              </div>
+            )}
+            <div className={css.row}>
+              <span>{t('common_date')}</span>
+              <span>{formatTimestamp(order.createdAt, { newPattern: 'y.MM.dd HH:mm' })}</span>
+            </div>
+            <div className={css.row}>
+              <span>{t('common_status')}</span>
+              <OrderStatus app={app} status={order.status} dot />
+            </div>
+            {order.serialNumber && (
+              <div className={css.row}>
+                <span>{t('route_nft_mint_payment_wallet')}</span>
+                <span>{order.serialNumber}</span>
+              </div>
+            )}
+          </div>
+          {order.status === 10 && /^https:\/\//.test(order.explorerMoreUrl ?? '') && (
+            <button type="button" className={css.tab} onClick={() => void onOpenBrowser(app, order.explorerMoreUrl!)}>
+              {t('route_nft_mint_nft_detail')} {'>>'}
+            </button>
+          )}
+        </div>
+      )}
+    </ScreenFrame>
+  );
+}
+
+function CopyText({ text, shown }: { text: string; shown: string }) {
+  const [faded, setFaded] = useState(false);
+  return (
+    <span
+      className={css.mono}
+      role="button"
+      tabIndex={0}
+      style={{ opacity: faded ? 0.1 : 1, transition: 'opacity 300ms' }}
+      onClick={() => {
+        void getClipboard().writeText(text);
+        setFaded(true);
+        window.setTimeout(() => setFaded(false), 300);
+      }}
+    >
+      {shown} <Copy size={12} />
+    </span>
+  );
+}
+
+// ---- the inscription detail
+
+const detailRows: readonly [string, string, boolean][] = [
+  ['route_nft_bitcoin_detail_id', 'id', true],
+  ['route_nft_bitcoin_detail_address', 'address', true],
+  ['route_nft_bitcoin_detail_output_value', 'output_value', false],
+  ['route_nft_bitcoin_detail_sat', 'sat', true],
+  ['route_nft_bitcoin_detail_content_length', 'content_size', false],
+  ['route_nft_bitcoin_detail_content_type', 'content_type', false],
+  ['route_nft_bitcoin_detail_timestamp', 'timestamp', false],
+  ['route_nft_bitcoin_detail_genesis_height', 'genesis_height', true],
+  ['route_nft_bitcoin_detail_genesis_fee', 'genesis_fee', false],
+  ['route_nft_bitcoin_detail_genesis_transaction', 'genesis_transaction', true],
+  ['route_nft_bitcoin_detail_location', 'location', true],
+  ['route_nft_bitcoin_detail_output', 'output', true],
+  ['route_nft_bitcoin_detail_offset', 'offset', false],
+];
+
+export function BitCoinDetailScreen({ app, args }: Props<{ item: NFTCollectibleItem; wallet: Wallet }>) {
+  const t = app.literals.t;
+  const mounted = useMounted();
+  const [nft, setNft] = useState<Json | null>(null);
+  useEffect(() => {
+    void (async () => {
+      if (!app.models.global.checkConnectivity()) return;
+      const reply = replyOf(await getBitcoinNFTDetail({ inscriptionId: args.item.tokenId }));
+      if (mounted.current && reply.ok && typeof reply.data === 'object' && reply.data !== null)
+        setNft({ ...(reply.data as Json), hashedId: args.wallet.hashedId });
+    })();
+  }, []);
+  return (
+    <ScreenFrame title={t('route_nft_item_details')} testId="nft-inscription-detail">
+      {!nft ? (
+        <div className={css.review}>
+          <CustomActivityIndicator />
+        </div>
+      ) : (
+        <div className={css.review}>
+          <OrderContent
+            order={{ contentUrl: String(nft['content_url'] ?? ''), contentType: String(nft['content_type'] ?? '') }}
+          />
+          {typeof nft['name'] === 'string' && nft['name'] !== '' && <h2 className={css.heading}>{nft['name']}</h2>}
+          <div className={css.card}>
+            {detailRows
+              .filter(([, field]) => nft[field] !== undefined && nft[field] !== null)
+              .map(([key, field, copy]) => (
+                <div key={field} className={css.row}>
+                  <span>{t(key)}</span>
+                  {copy ? (
+                    <CopyText text={String(nft[field])} shown={addressBlur(String(nft[field]))} />
+                  ) : (
+                    <span>{String(nft[field])}</span>
+                  )}
+                </div>
+              ))}
+          </div>
+        </div>
+      )}
+    </ScreenFrame>
+  );
+}

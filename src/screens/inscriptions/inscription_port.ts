@@ -1,0 +1,57 @@
+// The order screen's port in the running app: uploads, quotes, the prepare call, order creation and the checks.
+import type { AppHandle } from '../../global/app_handle';
+import { AddressUtils } from '../../crypto/address_utils';
+import { getMintFee, mintOrder, uploadMintFile } from '../../service/bitcoin_nft';
+import { getTxInfo } from '../../service/transaction';
+import { CoinInfo } from '../../states/coin_info';
+import { objectsIn, replyOf } from '../../states/model_reply';
+import type { UnspentOutput } from './inscription_rules';
+import type { MintPort } from './nft_mint_state';
+import { btcAmountText, fiatAmountText } from './inscription_amounts';
+
+type Json = Record<string, unknown>;
+const objectOf = (value: unknown): Json => (typeof value === 'object' && value !== null ? (value as Json) : {});
+
+export function mintPortOf(app: AppHandle): MintPort<CoinInfo> {
+  return {
+    upload: async (content) => {
+      const reply = replyOf(
+        await ('text' in content ? uploadMintFile({ text: content.text }) : uploadMintFile({ filePath: content.file })),
+      );
+      const url = objectOf(reply.data)['content_url'];
+      return reply.ok && typeof url === 'string' && url !== '' ? url : null;
+    },
+    quote: async (size) => {
+      const reply = replyOf(await getMintFee(size));
+      return reply.ok ? (objectOf(reply.data)['fees'] ?? []) : null;
+    },
+    prepare: async (address, includeLegacy) => {
+      const reply = replyOf(await getTxInfo({ txInfos: [{ currency: 'btc', from_address: address }], includeLegacy }));
+      const item = objectsIn(objectOf(reply.data)['items'])[0];
+      if (!reply.ok || !item) return null;
+      const fee = objectOf(item['fee_info'])['fee'];
+      if (typeof fee !== 'number' || !Number.isSafeInteger(fee) || fee < 0) return null;
+      const unspent = objectsIn(objectOf(item['unspent'])['items']) as unknown as UnspentOutput[];
+      return { feeRate: BigInt(fee), unspent };
+    },
+    createOrder: async (hashedId, receiveAddress, contentUrl, networkFee) => {
+      const reply = replyOf(await mintOrder(hashedId, receiveAddress, contentUrl, networkFee as string));
+      return reply.ok ? reply.data : null;
+    },
+    verifyChargeAddress: (address, signature) => {
+      try {
+        return address !== '' && AddressUtils.verifyNFTAddress(address, signature);
+      } catch {
+        return false;
+      }
+    },
+    isValidBtcAddress: (address) => address !== '' && AddressUtils.isValidAddress(address, 'btc'),
+    coinInfo: (wallet, address) => {
+      const info = new CoinInfo(app, wallet, address);
+      info.prepare(address.currency ?? 'btc');
+      return info;
+    },
+    formatBtc: (satoshi) => btcAmountText(app, satoshi).amount,
+    fiatText: (satoshi) => fiatAmountText(app, satoshi),
+  };
+}

@@ -1,0 +1,285 @@
+// The inscription order screen's state: the content and its upload, the receive address, the fee tiers of the
+// last quote, and the pay step that selects outputs, creates the order and proves its charge address.
+import { AddressUtils } from '../../crypto/address_utils';
+import type { Address } from '../../models/address';
+import { BitcoinNFTOrder } from '../../models/bitcoin_nft_order';
+import type { Wallet } from '../../models/wallet';
+import { ScreenState } from '../../global/screen/screen_state';
+import type { ScreenEnv } from '../../global/screen/screen_env';
+import { RouteNames } from '../../global/route_names';
+import {
+  type FeeTier,
+  type UnspentOutput,
+  Generation,
+  calcBtcUTXO,
+  checkPayment,
+  orderMatchesTier,
+  readFeeTiers,
+  removeOrdinalsAsset,
+} from './inscription_rules';
+
+export type SelectDataType = 'image' | 'text' | 'file';
+
+/** What a coin configuration gives the pay step: the change threshold and the fee it will sign with. */
+export interface PayCoinInfo {
+  minSendAmount: bigint;
+  txFee: bigint;
+}
+
+export interface MintPort<C extends PayCoinInfo = PayCoinInfo> {
+  /** the content URL of the uploaded text or file, or null */
+  upload(content: { text: string } | { file: { name: string; bytes: Uint8Array } }): Promise<string | null>;
+  /** the quote reply's "fees", or null when the call failed */
+  quote(size: number): Promise<unknown>;
+  prepare(address: string, includeLegacy: boolean): Promise<{ feeRate: bigint; unspent: UnspentOutput[] } | null>;
+  createOrder(hashedId: string, receiveAddress: string, contentUrl: string, networkFee: unknown): Promise<unknown>;
+  verifyChargeAddress(address: string, signature: string): boolean;
+  isValidBtcAddress(address: string): boolean;
+  /** the paying address's send configuration, prepared for its currency */
+  coinInfo(wallet: Wallet, address: Address): C;
+  /** the amount in BTC as the review and the key entry show it */
+  formatBtc(satoshi: bigint): string;
+  fiatText(satoshi: bigint): string;
+}
+
+const tierTexts: readonly [string, string][] = [
+  ['route_nft_desc_economy', 'route_nft_mint_time_24hours'],
+  ['route_nft_desc_normal', 'route_nft_mint_time_1hour'],
+  ['route_nft_desc_fast', 'route_nft_mint_time_30mins'],
+];
+
+export class NFTMintState<C extends PayCoinInfo = PayCoinInfo> extends ScreenState {
+  isContentSelected = false;
+  isAddressSelected = false;
+  isCreatingOrder = false;
+  isFeeLoading = false;
+  contentUrl: string | null = null;
+  receiveAddress = '';
+  receiveSerialNumber = '';
+  fees: FeeTier[] = [];
+  selectedFeeIndex = 1;
+  text = '';
+  fileName = '';
+  private readonly uploads = new Generation();
+
+  constructor(
+    env: ScreenEnv,
+    private readonly port: MintPort<C>,
+    readonly wallet: Wallet,
+    readonly dataType: SelectDataType,
+  ) {
+    super(env);
+  }
+
+  get btcAddress(): Address | null {
+    return this.wallet.addressList?.find((a) => a.currency === 'btc') ?? null;
+  }
+
+  get selectedFee(): FeeTier | null {
+    return this.fees[this.selectedFeeIndex] ?? null;
+  }
+
+  get isContentReady(): boolean {
+    return this.isContentSelected && (this.dataType !== 'text' || this.text !== '');
+  }
+
+  get canPay(): boolean {
+    return (
+      this.isContentSelected &&
+      this.isAddressSelected &&
+      this.selectedFee !== null &&
+      this.port.isValidBtcAddress(this.receiveAddress) &&
+      !this.isCreatingOrder &&
+      !this.isFeeLoading
+    );
+  }
+
+  isValidAddress(address: string): boolean {
+    return address !== '' && this.port.isValidBtcAddress(address);
+  }
+
+  alertKey(key: string): void {
+    this.env.overlay.alert({ message: this.env.t(key) });
+  }
+
+  readClipboard(): Promise<string> {
+    return this.env.clipboard.readText().catch(() => '');
+  }
+
+  /** The text input lost the focus: upload the text (when any) and quote its UTF-8 size. */
+  async onEditingComplete(text: string): Promise<void> {
+    this.setState(() => {
+      this.isContentSelected = true;
+      this.isFeeLoading = true;
+      this.text = text;
+    });
+    if (text === '') return;
+    await this.uploadAndQuote({ text }, new TextEncoder().encode(text).length, false);
+  }
+
+  async onSelectFile(file: { name: string; bytes: Uint8Array }): Promise<void> {
+    this.setState(() => {
+      this.isContentSelected = true;
+      this.isFeeLoading = true;
+      this.fileName = file.name;
+    });
+    await this.uploadAndQuote({ file }, file.bytes.length, true);
+  }
+
+  onDeleteFile(): void {
+    this.uploads.next();
+    this.setState(() => {
+      this.isFeeLoading = false;
+      this.isContentSelected = false;
+      this.fileName = '';
+    });
+  }
+
+  private async uploadAndQuote(
+    content: { text: string } | { file: { name: string; bytes: Uint8Array } },
+    size: number,
+    clearTiers: boolean,
+  ): Promise<void> {
+    // only the reply to the latest content counts: what is paid for is what is shown
+    const generation = this.uploads.next();
+    if (clearTiers) this.setState(() => (this.fees = []));
+    const url = await this.port.upload(content);
+    if (!this.mounted || !this.uploads.isCurrent(generation) || url === null) return;
+    this.contentUrl = url;
+    const reply = await this.port.quote(size);
+    if (!this.mounted || !this.uploads.isCurrent(generation) || reply === null) return;
+    const tiers = readFeeTiers(reply);
+    if (!tiers) {
+      // fewer than three tiers, or a total that is no whole number: Pay stays off
+      this.env.overlay.alert({ message: this.env.t('route_nft_mint_fee_unavailable') });
+      return;
+    }
+    tiers.forEach((tier, i) => {
+      tier['desc'] = this.env.t(tierTexts[i][0]);
+      tier['time'] = this.env.t(tierTexts[i][1]);
+    });
+    this.setState(() => {
+      this.fees = tiers;
+      this.isFeeLoading = false;
+    });
+  }
+
+  selectFee(index: number): void {
+    if (index < 0 || index >= this.fees.length) return;
+    this.setState(() => (this.selectedFeeIndex = index));
+  }
+
+  /** A typed, pasted or scanned address; the same-wallet warning may take it back. */
+  async onAddressChanged(address: string, serialNumber = ''): Promise<void> {
+    if (!this.mounted) return;
+    this.setState(() => {
+      this.receiveAddress = address;
+      this.receiveSerialNumber = serialNumber;
+      this.isAddressSelected = true;
+    });
+    if (address !== '' && this.isSameWallet(address)) {
+      const keep = await this.env.overlay.dialog({
+        title: this.env.t('common_attention'),
+        message: this.env.t('route_nft_mint_same_wallet_warning'),
+        button: capitalised(this.env.t('common_cancel')),
+        confirm: this.env.t('common_continue'),
+        hasIcon: true,
+      });
+      if (!keep) this.cleanAddress();
+    }
+  }
+
+  cleanAddress(): void {
+    this.setState(() => {
+      this.isAddressSelected = false;
+      this.receiveAddress = '';
+      this.receiveSerialNumber = '';
+    });
+  }
+
+  private isSameWallet(address: string): boolean {
+    const own = this.btcAddress?.address ?? '';
+    if (own === '') return false;
+    if (address === own) return true;
+    try {
+      if (own.startsWith('bc1')) return address === AddressUtils.btcSegwitToLegacy(own);
+      if (own.startsWith('1')) return address === AddressUtils.btcLegacyToSegwit(own);
+    } catch {
+      // an own address with no other form
+    }
+    return false;
+  }
+
+  onPayPressed(): void {
+    if (!this.canPay) return;
+    this.env.logEvent('nft_bitcoin_pay_tapped');
+    this.setState(() => (this.isCreatingOrder = true));
+    void this.createOrder();
+  }
+
+  private stop(messageKey: string | null, keepBusy = false): void {
+    if (!this.mounted) return;
+    if (messageKey) this.env.overlay.alert({ message: this.env.t(messageKey) });
+    if (!keepBusy) this.setState(() => (this.isCreatingOrder = false));
+  }
+
+  async createOrder(): Promise<void> {
+    const payer = this.btcAddress;
+    const tier = this.selectedFee;
+    const contentUrl = this.contentUrl;
+    if (!this.mounted || !payer?.address || !tier || !contentUrl) return this.stop(null);
+    const from = payer.address;
+    const prepared = await this.port.prepare(from, from.startsWith('bc1'));
+    if (!this.mounted) return;
+    if (!prepared) return this.stop('route_send_tx_form_fetch_utxo_or_dynamic_fee_failed');
+    const coinInfo = this.port.coinInfo(this.wallet, payer);
+    const totalFee = tier.total_fee;
+    const spendable = removeOrdinalsAsset(prepared.unspent);
+    const { selected, txFee } = calcBtcUTXO(spendable, prepared.feeRate, totalFee, from);
+    coinInfo.txFee = txFee;
+    const check = checkPayment(selected, totalFee, txFee, coinInfo.minSendAmount);
+    if (check === 'insufficient') return this.stop('route_send_tx_form_alert_insufficient_balance');
+    if (check === 'dust') return this.stop('route_send_tx_form_alert_change_amount_less_than_dust_threshold');
+    const hashedId = this.wallet.hashedId ?? '';
+    const data = await this.port.createOrder(hashedId, this.receiveAddress, contentUrl, tier['network_fee']);
+    if (!this.mounted) return;
+    if (typeof data !== 'object' || data === null) return this.stop(null);
+    const json = data as Record<string, unknown>;
+    const order = BitcoinNFTOrder.from({ ...json, order_id: json['id'] ?? json['order_id'] });
+    if (!this.port.verifyChargeAddress(order.chargeAddress ?? '', order.chargeAddressSig ?? '')) {
+      // a payment address the maker did not sign: Pay stays off until the screen is left
+      return this.stop('route_nft_mint_invalid_charge_address', true);
+    }
+    // one authoritative amount: the order must charge what the chosen tier says
+    if (!orderMatchesTier(json['total_charging_amount'], tier))
+      return this.stop('route_nft_mint_order_amount_mismatch');
+    const amountText = this.port.formatBtc(totalFee);
+    const map: Record<string, unknown> = {
+      isBitcoinNFT: true,
+      wallet: this.wallet,
+      order,
+      mintFee: tier,
+      isMultiSending: false,
+      address: payer,
+      toAddress: order.chargeAddress,
+      mintSN: order.receiveWalletSerialNumber || this.receiveSerialNumber || '',
+      data: selected,
+      currency: payer.currency,
+      coinInfo,
+      toSerialNumber: this.wallet.serialNumber,
+      epkSerialNumber: this.wallet.serialNumber,
+      amount: totalFee,
+      amountText,
+      totalAmount: totalFee,
+      totalAmountText: amountText,
+      totalFiatAmountTextWithSymbol: this.port.fiatText(totalFee),
+    };
+    const contentName = this.dataType === 'text' ? this.text : this.dataType === 'file' ? this.fileName : '';
+    void this.env.nav.push(RouteNames.nftOrderReview, { map, dataType: this.dataType, contentName });
+    this.stop(null);
+  }
+}
+
+function capitalised(text: string): string {
+  return text === '' ? text : text[0].toUpperCase() + text.slice(1).toLowerCase();
+}
