@@ -632,7 +632,32 @@ function pageEntry<P>(name: string, screenName: string, role: string, screen: La
 
 const exchangeDetail = new LazyModule(() => import('./screens/exchange/exchange_detail'));
 const purchasePages = new LazyModule(() => import('./screens/purchase/purchase_history'));
+const inscriptionPages = new LazyModule(() => import('./screens/inscriptions/inscription_pages'));
 const pageOnly: readonly RouteEntry[] = [
+  pageEntry(
+    '/inscriptionService',
+    'SollanInscribeScope',
+    'the inscription service: order and history',
+    inscriptionPages.screen((m) => m.SollanInscribeScope),
+  ),
+  pageEntry(
+    '/inscriptionOrderResult',
+    'OrderResult',
+    'an order placed',
+    inscriptionPages.screen((m) => m.OrderResult),
+  ),
+  pageEntry(
+    '/inscriptionOrderDetail',
+    'OrderDetail',
+    'one order',
+    inscriptionPages.screen((m) => m.OrderDetail),
+  ),
+  pageEntry(
+    '/inscriptionDetail',
+    'BitCoinDetailScreen',
+    'one inscription',
+    inscriptionPages.screen((m) => m.BitCoinDetailScreen),
+  ),
   pageEntry(
     '/exchangeDetail',
     'ExchangeDetail',
@@ -769,33 +794,6 @@ export function createRouteFactory(app: () => AppHandle): (settings: RouteSettin
     });
   };
 }
-
-const purchasePages = new LazyModule(() => import('./screens/purchase/purchase_history'));
-const inscriptionPages = new LazyModule(() => import('./screens/inscriptions/inscription_pages'));
-
-/** Pages only ever pushed with constructor inputs, under a label that is no route of the table. */
-const labelledPages: ReadonlyMap<string, RouteEntry> = new Map(
-  (
-    [
-      ['/purchaseHistory', 'PurchaseHistory', purchasePages.screen((m) => m.PurchaseHistory)],
-      ['/purchaseDetail', 'PurchaseDetail', purchasePages.screen((m) => m.PurchaseDetail)],
-      ['/inscriptionService', 'SollanInscribeScope', inscriptionPages.screen((m) => m.SollanInscribeScope)],
-      ['/inscriptionOrderResult', 'OrderResult', inscriptionPages.screen((m) => m.OrderResult)],
-      ['/inscriptionOrderDetail', 'OrderDetail', inscriptionPages.screen((m) => m.OrderDetail)],
-      ['/inscriptionDetail', 'BitCoinDetailScreen', inscriptionPages.screen((m) => m.BitCoinDetailScreen)],
-    ] as const
-  ).map(([name, screenName, screen]) => [
-    screenName,
-    {
-      name,
-      screenName,
-      role: 'a page pushed with constructor inputs',
-      kind: 'page',
-      screen: lazyView(screen as unknown as LazyScreen<ScreenProps>),
-      preload: () => screen.module.load(),
-    },
-  ]),
-);
 
 /** Builds the pages models ask for by component name; an unknown or unbuilt one shows a placeholder. */
 export function createPageBuilder(
