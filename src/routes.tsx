@@ -739,8 +739,9 @@ export function loadAllScreens(): Promise<unknown> {
   return Promise.all([
     placeholder.load(),
     ...[...routes.values(), ...pageOnly].map((e) => e.preload()),
-    // the key derivation the page runs itself when no worker can be fetched (an offline phone)
+    // the key derivation the page runs itself when no worker can be fetched (an offline phone), and the lanes'
     import('@noble/hashes/scrypt.js'),
+    import('./platform/scrypt_lanes'),
   ]);
 }
 

@@ -196,9 +196,12 @@ export class BrowserChannelHost extends MemoryChannelHost {
       if (this.idleTimer !== null) clearTimeout(this.idleTimer);
       this.idleTimer = null;
       while (this.workers.length < maxWorkers) this.workers.push(factory());
+      // the lanes' own key stretching is not start-up code; a module that cannot be fetched (offline, not
+      // prefetched) leaves the page to derive the key itself
+      const lanes = await import('./scrypt_lanes').catch(() => null);
+      if (!lanes) return inThread();
+      const { scryptLanes } = lanes;
       try {
-        // the lanes' own key stretching is not start-up code
-        const { scryptLanes } = await import('./scrypt_lanes');
         return await scryptLanes(password, salt, { ...BIP38_SCRYPT, dkLen }, workerPool(this.workers));
       } catch (error) {
         this.dispose();
