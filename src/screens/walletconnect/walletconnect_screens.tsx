@@ -14,6 +14,9 @@ import { RegularButton } from '../../widgets/buttons/buttons';
 import { ScreenFrame } from '../../widgets/frames/screen_frame';
 import { SheetFrame, showSheet } from '../../widgets/frames/sheet_frame';
 import { useScreenState } from '../../widgets/use_screen_state';
+import { DBTransactions } from '../../database/db_transactions';
+import { getTxDetail } from '../../service/explorer';
+import { replyOf } from '../../states/model_reply';
 import { sessionStore, web3WalletService } from './walletconnect_app';
 import { DappIcon, walletConnectLogo } from './dapp_dialogs';
 import { WalletConnectModel } from '../../walletconnect/walletconnect_model';
@@ -187,7 +190,8 @@ export function WalletConnectStatus({ app, route, args }: ScreenProps<'/walletCo
         service: web3WalletService,
         model: () => WalletConnectModel.shared(),
         whitelist: () => app.models.global.walletConnectWhitelist,
-        txDetail: async () => null,
+        getTxDetail: async (query) => replyOf(await getTxDetail(query)),
+        updateRecord: (record) => DBTransactions.updateRecord(record),
         showWalletList: (wallets, onSelected) => showWalletList(app, wallets, onSelected, () => {}),
       }),
   );
