@@ -19,6 +19,7 @@ import { getTxDetail } from '../../service/explorer';
 import { replyOf } from '../../states/model_reply';
 import { sessionStore, web3WalletService } from './walletconnect_app';
 import { DappIcon, walletConnectLogo } from './dapp_dialogs';
+import { openPendingTransactions } from './pending_transactions';
 import { WalletConnectModel } from '../../walletconnect/walletconnect_model';
 import { pairingUriPattern, WalletConnectingState } from './wallet_connecting_state';
 import { WalletConnectStatusState } from './wallet_connect_status_state';
@@ -278,6 +279,10 @@ export function WalletConnectStatus({ app, route, args }: ScreenProps<'/walletCo
             <InfoRow
               label={t('route_wallet_connect_pending_transactions')}
               value={String(s._pendingTransactions.length)}
+              onPressed={() =>
+                s._address && openPendingTransactions(app, s._wallet, s._address, s._pendingTransactions)
+              }
+              testId="wc-pending-count"
             />
           ) : (
             <InfoRow label={t('route_wallet_connect_network')} value={network ?? ''} />
