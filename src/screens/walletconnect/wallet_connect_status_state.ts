@@ -36,6 +36,8 @@ export interface StatusPort {
   /** rewrites the cached row of a record, inserting nothing */
   updateRecord(record: TransactionRecord): Promise<void>;
   showWalletList(wallets: readonly Wallet[], onSelected: (w: Wallet) => void): void;
+  /** the supported networks of these addresses, shown until closed */
+  showNetworkList(addresses: readonly Address[]): Promise<void>;
 }
 
 export const refreshIntervalMs = 8000;
@@ -53,6 +55,7 @@ export class WalletConnectStatusState extends ScreenState {
   _topic: string | null = null;
   _metadata: DappMetadata | null = null;
   _isConnecting = false;
+  _isNetworkListShowing = false;
   private refreshing = false;
 
   constructor(
@@ -113,6 +116,17 @@ export class WalletConnectStatusState extends ScreenState {
 
   _showWalletList(): void {
     if (this.canSwitchWallet) this.port.showWalletList(this.args.wallets, (w) => this._onSelectWallet(w));
+  }
+
+  /** The network sheet only shows what the wallet offers; one sheet at a time. */
+  async _showNetworkList(): Promise<void> {
+    if (this._isNetworkListShowing || this._status !== 0) return;
+    this._isNetworkListShowing = true;
+    try {
+      await this.port.showNetworkList(this._activeAddresses);
+    } finally {
+      this._isNetworkListShowing = false;
+    }
   }
 
   async _showErrorDialog(message: string): Promise<void> {

@@ -118,6 +118,7 @@ describe('pairing screen', () => {
 describe('session status screen', () => {
   const status = (w: Wallet, p: PendingProposal) => {
     const env = new FakeScreenEnv();
+    const shown: string[] = [];
     const fake = fakeService();
     const s = new WalletConnectStatusState(
       env,
@@ -129,10 +130,11 @@ describe('session status screen', () => {
         getTxDetail: async () => ({ ok: false, data: null, body: {} }),
         updateRecord: async () => {},
         showWalletList: () => {},
+        showNetworkList: async (addresses) => void shown.push(addresses.map((a) => a.currency).join(',')),
       },
     );
     s.initState();
-    return { s, env, fake };
+    return { s, env, fake, shown };
   };
 
   it.each([
@@ -186,6 +188,45 @@ describe('session status screen', () => {
   });
 });
 
+describe('network sheet', () => {
+  it('lists the supported coins with an address, once at a time, and only for a proposal', async () => {
+    const env = new FakeScreenEnv();
+    const shown: string[] = [];
+    let close = () => {};
+    const w = wallet('S1', [
+      ['btc', 'bc1q'],
+      ['matic', '0xM'],
+      ['bsc', ''],
+      ['eth', '0xE'],
+    ]);
+    const s = new WalletConnectStatusState(
+      env,
+      { wallet: w, wallets: [w], originRoute: RouteNames.main, proposal: proposal(['eip155:1']), session: null },
+      {
+        service: () => fakeService().service,
+        model: () => WalletConnectModel.shared(),
+        whitelist: () => [],
+        getTxDetail: async () => ({ ok: false, data: null, body: {} }),
+        updateRecord: async () => {},
+        showWalletList: () => {},
+        showNetworkList: (addresses) => {
+          shown.push(addresses.map((a) => a.currency).join(','));
+          return new Promise<void>((resolve) => (close = resolve));
+        },
+      },
+    );
+    s.initState();
+    const open = s._showNetworkList();
+    void s._showNetworkList();
+    expect(shown).toEqual(['matic,eth']);
+    close();
+    await open;
+    s._status = 1;
+    await s._showNetworkList();
+    expect(shown).toEqual(['matic,eth']);
+  });
+});
+
 describe('pending WalletConnect sends', () => {
   const session = {
     topic: 'topic-9',
@@ -223,6 +264,7 @@ describe('pending WalletConnect sends', () => {
         },
         updateRecord: async (r) => void cached.push(`${r.txid} ${r.serialNumber} ${r.currency}`),
         showWalletList: () => {},
+        showNetworkList: async () => {},
       },
     );
     s.initState();
