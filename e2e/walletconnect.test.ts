@@ -5,7 +5,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { SignClient } from '@walletconnect/sign-client';
 import type { IKeyValueStorage } from '@walletconnect/keyvaluestorage';
-import { Wallet as EthersWallet, verifyMessage } from 'ethers';
+import { Wallet as EthersWallet, verifyMessage, verifyTypedData } from 'ethers';
 import { cardFixtures } from '../dev/backend/fixtures';
 
 const standIn = `http://127.0.0.1:${process.env.E2E_STAND_IN_PORT ?? 8789}`;
@@ -101,7 +101,9 @@ test('a dapp pairs over the relay, its message is signed with the card key, and 
     metadata: { name: 'Mail Dapp', description: 'A test dapp', url: 'https://mail.dapp.example', icons: [] },
   });
   const { uri, approval } = await dapp.connect({
-    requiredNamespaces: { eip155: { chains: ['eip155:1'], methods: ['personal_sign'], events: ['chainChanged'] } },
+    requiredNamespaces: {
+      eip155: { chains: ['eip155:1'], methods: ['personal_sign', 'eth_signTypedData_v4'], events: ['chainChanged'] },
+    },
   });
 
   // the pairing link opens the app on the pairing screen; one capable card, so no wallet picker
@@ -117,6 +119,14 @@ test('a dapp pairs over the relay, its message is signed with the card key, and 
   await expect(status.getByTestId('wc-status-address')).toContainText(account.slice(0, 17));
   await page.waitForTimeout(300);
   await shot(page, 'proposal');
+  // the network sheet lists what the card offers and selects nothing
+  await status.getByTestId('wc-network').click();
+  const networks = page.getByTestId('wc-network-list');
+  await expect(networks.getByTestId('wc-network-row').first()).toBeVisible();
+  await page.waitForTimeout(300);
+  await shot(page, 'networks');
+  await networks.getByRole('button', { name: 'Close' }).click();
+  await expect(networks).toHaveCount(0);
   await status.getByTestId('wc-connect').click();
   await expect(status.locator('[data-status="connected"]')).toBeVisible();
   void approval().catch(() => {});
@@ -158,6 +168,55 @@ test('a dapp pairs over the relay, its message is signed with the card key, and 
   await expect(page.getByTestId('wc-sign-dialog').getByTestId('wc-sign-message')).toHaveText('0x00ff');
   await page.getByTestId('wc-sign-dialog').getByTestId('wc-dialog-cancel').click();
   expect(await rejected).toBe(5000);
+
+  // eth_signTypedData_v4: the dialog shows the domain and the message fields; the dapp checks the signer
+  const domain = { name: 'Mail Dapp', version: '1', chainId: 1, verifyingContract: '0x' + 'cc'.repeat(20) };
+  const types = {
+    Mail: [
+      { name: 'from', type: 'address' },
+      { name: 'contents', type: 'string' },
+    ],
+  };
+  const mail = { from: account, contents: 'Hello, Bob!' };
+  const typed = {
+    types: {
+      EIP712Domain: [
+        { name: 'name', type: 'string' },
+        { name: 'version', type: 'string' },
+        { name: 'chainId', type: 'uint256' },
+        { name: 'verifyingContract', type: 'address' },
+      ],
+      ...types,
+    },
+    primaryType: 'Mail',
+    domain,
+    message: mail,
+  };
+  const typedAnswer = dapp.request<string>({
+    topic: session.topic,
+    chainId: 'eip155:1',
+    request: { method: 'eth_signTypedData_v4', params: [account, JSON.stringify(typed)] },
+  });
+  const typedDialog = page.getByTestId('wc-sign-dialog');
+  await expect(typedDialog.getByTestId('wc-typed-domain')).toContainText('Mail Dapp', { timeout: 30_000 });
+  await expect(typedDialog.getByTestId('wc-typed-domain')).toContainText(domain.verifyingContract);
+  await expect(typedDialog.getByTestId('wc-typed-message')).toContainText('Hello, Bob!');
+  await expect(typedDialog.getByTestId('wc-typed-message')).toContainText(account);
+  await page.waitForTimeout(300);
+  await shot(page, 'typed-dialog');
+  await typedDialog.getByTestId('wc-dialog-confirm').click();
+  await enterPremiumKey(page, zelk);
+  expect(verifyTypedData(domain, types, mail, await typedAnswer)).toBe(account);
+  await expect(routeBox(page, '/passphraseZelk')).toHaveCount(0);
+
+  // nothing sent yet: the pending list is empty
+  await status.getByTestId('wc-pending-count').click();
+  const pending = page.getByTestId('wc-pending');
+  await expect(pending.getByTestId('wc-pending-empty')).toBeVisible();
+  await page.waitForTimeout(300);
+  await shot(page, 'pending-empty');
+  await pending.getByRole('button', { name: /back/i }).first().click();
+  await expect(pending).toHaveCount(0);
 
   // back to the main screen, the card's wallet screen and its connected list
   await status.getByRole('button', { name: /back/i }).first().click();

@@ -6,7 +6,11 @@ import type { SessionTypes } from '@walletconnect/types';
 import { ScreenState } from '../../global/screen/screen_state';
 import type { ScreenEnv } from '../../global/screen/screen_env';
 import type { Address } from '../../models/address';
+import type { JsonMap } from '../../models/json_reader';
 import type { SendRecord } from '../../models/send_record';
+import { TransactionRecord } from '../../models/transaction_record';
+import type { ModelReply } from '../../states/model_reply';
+import { isObject } from '../../states/wallets_merge';
 import type { Wallet } from '../../models/wallet';
 import { getAddressByChainId, supportedList } from '../../walletconnect/chains';
 import { buildNamespaces, primaryChainOf } from '../../walletconnect/namespaces';
@@ -15,21 +19,25 @@ import type { DappMetadata, Web3WalletServiceImpl } from '../../walletconnect/wa
 import type { WalletConnectModel } from '../../walletconnect/walletconnect_model';
 import type { StatusArgs } from './walletconnect_args';
 
-/** One pending send as the backend reports it. */
-export interface PendingTransaction {
+/** The explorer's query for one send. */
+export interface TxDetailQuery {
   readonly txid: string;
-  readonly confirmations: number;
-  readonly time: number;
-  readonly amount: string;
+  readonly currency: string;
+  readonly address: string;
+  readonly includeLegacy: false;
 }
 
 export interface StatusPort {
   service(): Web3WalletServiceImpl | null;
   model(): WalletConnectModel;
   whitelist(): readonly string[];
-  /** the backend's view of one send; null when it has none */
-  txDetail(txid: string, address: Address): Promise<PendingTransaction | null>;
+  /** the explorer's reply for one send; a lost request reads as not "ok" */
+  getTxDetail(query: TxDetailQuery): Promise<ModelReply>;
+  /** rewrites the cached row of a record, inserting nothing */
+  updateRecord(record: TransactionRecord): Promise<void>;
   showWalletList(wallets: readonly Wallet[], onSelected: (w: Wallet) => void): void;
+  /** the supported networks of these addresses, shown until closed */
+  showNetworkList(addresses: readonly Address[]): Promise<void>;
 }
 
 export const refreshIntervalMs = 8000;
@@ -41,12 +49,13 @@ export class WalletConnectStatusState extends ScreenState {
   _address: Address | null = null;
   /** 0 the proposal, 1 connected */
   _status = 0;
-  _pendingTransactions: PendingTransaction[] = [];
+  _pendingTransactions: TransactionRecord[] = [];
   _activeAddresses: Address[] = [];
   _isSafeWebsite = false;
   _topic: string | null = null;
   _metadata: DappMetadata | null = null;
   _isConnecting = false;
+  _isNetworkListShowing = false;
   private refreshing = false;
 
   constructor(
@@ -107,6 +116,17 @@ export class WalletConnectStatusState extends ScreenState {
 
   _showWalletList(): void {
     if (this.canSwitchWallet) this.port.showWalletList(this.args.wallets, (w) => this._onSelectWallet(w));
+  }
+
+  /** The network sheet only shows what the wallet offers; one sheet at a time. */
+  async _showNetworkList(): Promise<void> {
+    if (this._isNetworkListShowing || this._status !== 0) return;
+    this._isNetworkListShowing = true;
+    try {
+      await this.port.showNetworkList(this._activeAddresses);
+    } finally {
+      this._isNetworkListShowing = false;
+    }
   }
 
   async _showErrorDialog(message: string): Promise<void> {
@@ -201,23 +221,60 @@ export class WalletConnectStatusState extends ScreenState {
     if (this.refreshing || !this.mounted || this._status !== 1 || !address || records.length === 0) return;
     this.refreshing = true;
     try {
+      // a copy: sends appended while a reply is awaited wait for the next pass
       for (const send of [...records]) {
         if (send.fromAddress !== address.address || send.currency !== address.currency) continue;
-        const detail = await this.port.txDetail(send.txid ?? '', address);
+        const reply = await this.port.getTxDetail({
+          txid: send.txid ?? '',
+          currency: address.currency ?? '',
+          address: address.address ?? '',
+          includeLegacy: false,
+        });
         if (!this.mounted) return;
-        if (!detail) continue;
-        this._pendingTransactions = [...this._pendingTransactions.filter((p) => p.txid !== detail.txid), detail];
+        if (!reply.ok) continue;
+        if (!isObject(reply.data)) return;
+        const record = pendingRecordOf(reply.data, this._wallet, address);
+        // ignoring case, as confirmation does: a re-cased answer must not leave a stale twin behind
+        const txid = (record.txid ?? '').toLowerCase();
+        const kept = this._pendingTransactions.filter((p) => (p.txid ?? '').toLowerCase() !== txid);
+        this._pendingTransactions.splice(0, this._pendingTransactions.length, ...kept, record);
+        try {
+          await this.port.updateRecord(record);
+        } catch {
+          // the cache is a convenience; the pending list still follows the backend
+        }
       }
       const confirmed = new Set(
-        this._pendingTransactions.filter((p) => p.confirmations > 0).map((p) => p.txid.toLowerCase()),
+        this._pendingTransactions.filter((p) => (p.confirmations ?? 0) > 0).map((p) => (p.txid ?? '').toLowerCase()),
       );
       for (let i = records.length - 1; i >= 0; i--) {
         if (confirmed.has((records[i].txid ?? '').toLowerCase())) records.splice(i, 1);
       }
-      this._pendingTransactions = this._pendingTransactions.filter((p) => p.confirmations === 0);
-      this.setState();
+      // in place: an open pending list shows the same array
+      const unconfirmed = this._pendingTransactions.filter((p) => (p.confirmations ?? 0) <= 0);
+      this._pendingTransactions.splice(0, this._pendingTransactions.length, ...unconfirmed);
+      if (this.mounted) this.setState();
     } finally {
       this.refreshing = false;
     }
   }
+}
+
+/** The display record of one explorer reply for a pending send. */
+export function pendingRecordOf(data: Record<string, unknown>, wallet: Wallet, address: Address): TransactionRecord {
+  return TransactionRecord.from({
+    serial_number: wallet.serialNumber ?? '',
+    txid: data['txid'],
+    confirmations: data['confirmations'],
+    time: data['time'],
+    fee: data['fee'],
+    is_valid: data['is_valid'],
+    amount: data['amount'],
+    from_list: Array.isArray(data['from_addr']) ? data['from_addr'] : [],
+    to_list: Array.isArray(data['to_addr']) ? data['to_addr'] : [],
+    is_utxo: data['is_utxo'] ?? false,
+    currency: address.currency,
+    address: address.address,
+    fee_coin: address.currency,
+  } as JsonMap);
 }

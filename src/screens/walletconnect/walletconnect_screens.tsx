@@ -7,6 +7,7 @@ import type { AppHandle } from '../../global/app_handle';
 import { RouteNames } from '../../global/route_names';
 import type { ScreenProps } from '../../global/screen/screen_props';
 import type { Clipboard } from '../../platform/clipboard';
+import type { Address } from '../../models/address';
 import type { Wallet } from '../../models/wallet';
 import { formatAddressToMultiLine } from '../../utils/format';
 import { useLiterals } from '../../widgets/app_context';
@@ -14,8 +15,12 @@ import { RegularButton } from '../../widgets/buttons/buttons';
 import { ScreenFrame } from '../../widgets/frames/screen_frame';
 import { SheetFrame, showSheet } from '../../widgets/frames/sheet_frame';
 import { useScreenState } from '../../widgets/use_screen_state';
+import { DBTransactions } from '../../database/db_transactions';
+import { getTxDetail } from '../../service/explorer';
+import { replyOf } from '../../states/model_reply';
 import { sessionStore, web3WalletService } from './walletconnect_app';
 import { DappIcon, walletConnectLogo } from './dapp_dialogs';
+import { openPendingTransactions } from './pending_transactions';
 import { WalletConnectModel } from '../../walletconnect/walletconnect_model';
 import { pairingUriPattern, WalletConnectingState } from './wallet_connecting_state';
 import { WalletConnectStatusState } from './wallet_connect_status_state';
@@ -71,6 +76,39 @@ function showWalletList(
     if (picked === undefined || picked === 'close') leave();
     else onSelected(picked);
   });
+}
+
+function NetworkListPopup({
+  app,
+  addresses,
+  onClose,
+}: {
+  app: AppHandle;
+  addresses: readonly Address[];
+  onClose: () => void;
+}) {
+  const t = app.literals.t;
+  return (
+    <SheetFrame
+      title={t('route_wallet_connect_supported_network')}
+      onClose={onClose}
+      heightFraction={0.8}
+      testId="wc-network-list"
+    >
+      <div className={css.sessions} style={{ padding: 'var(--space-12) var(--space-20)' }}>
+        {addresses.map((a) => {
+          const coin = app.models.global.getCoin(a.currency ?? '');
+          const icon = typeof coin.icon === 'string' ? coin.icon : '';
+          return (
+            <div key={`${a.currency}-${a.address}`} className={css.sessionCard} data-testid="wc-network-row">
+              {icon ? <img className={css.networkIcon} src={icon} alt="" /> : <span className={css.networkIcon} />}
+              <span className={css.sessionName}>{typeof coin.name === 'string' ? coin.name : ''}</span>
+            </div>
+          );
+        })}
+      </div>
+    </SheetFrame>
+  );
 }
 
 // ---- pairing
@@ -187,8 +225,13 @@ export function WalletConnectStatus({ app, route, args }: ScreenProps<'/walletCo
         service: web3WalletService,
         model: () => WalletConnectModel.shared(),
         whitelist: () => app.models.global.walletConnectWhitelist,
-        txDetail: async () => null,
+        getTxDetail: async (query) => replyOf(await getTxDetail(query)),
+        updateRecord: (record) => DBTransactions.updateRecord(record),
         showWalletList: (wallets, onSelected) => showWalletList(app, wallets, onSelected, () => {}),
+        showNetworkList: async (addresses) =>
+          void (await showSheet(app, (close) => (
+            <NetworkListPopup app={app} addresses={addresses} onClose={() => close(undefined)} />
+          ))),
       }),
   );
   useEffect(
@@ -274,9 +317,19 @@ export function WalletConnectStatus({ app, route, args }: ScreenProps<'/walletCo
             <InfoRow
               label={t('route_wallet_connect_pending_transactions')}
               value={String(s._pendingTransactions.length)}
+              onPressed={() =>
+                s._address && openPendingTransactions(app, s._wallet, s._address, s._pendingTransactions)
+              }
+              testId="wc-pending-count"
             />
           ) : (
-            <InfoRow label={t('route_wallet_connect_network')} value={network ?? ''} />
+            <InfoRow
+              label={t('route_wallet_connect_network')}
+              value={network ?? ''}
+              dropDown
+              onPressed={() => void s._showNetworkList()}
+              testId="wc-network"
+            />
           )}
         </div>
         {!connected && (

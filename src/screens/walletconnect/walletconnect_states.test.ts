@@ -1,8 +1,11 @@
-import { describe, expect, it } from 'vitest';
+import type { SessionTypes } from '@walletconnect/types';
+import { describe, expect, it, vi } from 'vitest';
 import { FakeScreenEnv } from '../../global/screen/testing/fake_screen_env';
 import { RouteNames } from '../../global/route_names';
 import { Address } from '../../models/address';
+import { SendRecord } from '../../models/send_record';
 import { Wallet } from '../../models/wallet';
+import type { ModelReply } from '../../states/model_reply';
 import type { PendingProposal, Web3WalletServiceImpl } from '../../walletconnect/wallet_service';
 import { WalletConnectModel } from '../../walletconnect/walletconnect_model';
 import { WalletConnectingState } from './wallet_connecting_state';
@@ -115,6 +118,7 @@ describe('pairing screen', () => {
 describe('session status screen', () => {
   const status = (w: Wallet, p: PendingProposal) => {
     const env = new FakeScreenEnv();
+    const shown: string[] = [];
     const fake = fakeService();
     const s = new WalletConnectStatusState(
       env,
@@ -123,12 +127,14 @@ describe('session status screen', () => {
         service: () => fake.service,
         model: () => WalletConnectModel.shared(),
         whitelist: () => ['dapp.example'],
-        txDetail: async () => null,
+        getTxDetail: async () => ({ ok: false, data: null, body: {} }),
+        updateRecord: async () => {},
         showWalletList: () => {},
+        showNetworkList: async (addresses) => void shown.push(addresses.map((a) => a.currency).join(',')),
       },
     );
     s.initState();
-    return { s, env, fake };
+    return { s, env, fake, shown };
   };
 
   it.each([
@@ -179,5 +185,146 @@ describe('session status screen', () => {
     second.env.dialogAnswers.push(true);
     await second.s._showDisconnectedDialog();
     expect(second.fake.log.at(-1)).toBe('disconnect topic-1');
+  });
+});
+
+describe('network sheet', () => {
+  it('lists the supported coins with an address, once at a time, and only for a proposal', async () => {
+    const env = new FakeScreenEnv();
+    const shown: string[] = [];
+    let close = () => {};
+    const w = wallet('S1', [
+      ['btc', 'bc1q'],
+      ['matic', '0xM'],
+      ['bsc', ''],
+      ['eth', '0xE'],
+    ]);
+    const s = new WalletConnectStatusState(
+      env,
+      { wallet: w, wallets: [w], originRoute: RouteNames.main, proposal: proposal(['eip155:1']), session: null },
+      {
+        service: () => fakeService().service,
+        model: () => WalletConnectModel.shared(),
+        whitelist: () => [],
+        getTxDetail: async () => ({ ok: false, data: null, body: {} }),
+        updateRecord: async () => {},
+        showWalletList: () => {},
+        showNetworkList: (addresses) => {
+          shown.push(addresses.map((a) => a.currency).join(','));
+          return new Promise<void>((resolve) => (close = resolve));
+        },
+      },
+    );
+    s.initState();
+    const open = s._showNetworkList();
+    void s._showNetworkList();
+    expect(shown).toEqual(['matic,eth']);
+    close();
+    await open;
+    s._status = 1;
+    await s._showNetworkList();
+    expect(shown).toEqual(['matic,eth']);
+  });
+});
+
+describe('pending WalletConnect sends', () => {
+  const session = {
+    topic: 'topic-9',
+    peer: { metadata: { name: 'Dapp', description: '', url: 'https://dapp.example', icons: [] } },
+    namespaces: { eip155: { accounts: ['eip155:1:0xE'], methods: [], events: [] } },
+  } as unknown as SessionTypes.Struct;
+  const send = (txid: string, from = '0xE', currency = 'eth') =>
+    SendRecord.from({ from_address: from, currency, txid });
+
+  /** A connected status screen whose explorer answers from `replies` (by txid) and logs what was asked. */
+  const connected = (replies: Record<string, ModelReply>, asProposal = false) => {
+    const env = new FakeScreenEnv();
+    const asked: string[] = [];
+    const cached: string[] = [];
+    const w = wallet('S1', [
+      ['eth', '0xE'],
+      ['bsc', '0xE'],
+    ]);
+    const s = new WalletConnectStatusState(
+      env,
+      {
+        wallet: w,
+        wallets: [w],
+        originRoute: RouteNames.main,
+        proposal: asProposal ? proposal(['eip155:1']) : null,
+        session: asProposal ? null : session,
+      },
+      {
+        service: () => fakeService().service,
+        model: () => WalletConnectModel.shared(),
+        whitelist: () => [],
+        getTxDetail: async (q) => {
+          asked.push(`${q.txid} ${q.currency} ${q.address} ${q.includeLegacy}`);
+          return replies[q.txid] ?? { ok: false, data: null, body: {} };
+        },
+        updateRecord: async (r) => void cached.push(`${r.txid} ${r.serialNumber} ${r.currency}`),
+        showWalletList: () => {},
+        showNetworkList: async () => {},
+      },
+    );
+    s.initState();
+    return { s, env, asked, cached, sends: WalletConnectModel.shared().sendRecords };
+  };
+  const ok = (txid: string, confirmations: number, extra: Record<string, unknown> = {}): ModelReply => ({
+    ok: true,
+    data: { txid, confirmations, time: 1700000000, fee: '21000', amount: '1000', from_addr: ['0xE'], ...extra },
+    body: {},
+  });
+
+  it('lists an unconfirmed send, then drops it and its send once confirmed, whatever the txid case', async () => {
+    const replies: Record<string, ModelReply> = { '0xabc': ok('0xabc', 0, { to_addr: 'not a list' }) };
+    const c = connected(replies);
+    c.sends.push(send('0xabc'));
+    c.env.timers.advance(8000);
+    await vi.waitFor(() => expect(c.s._pendingTransactions.length).toBe(1));
+    const record = c.s._pendingTransactions[0];
+    expect([record.serialNumber, record.address, record.currency, record.feeCoin]).toEqual(['S1', '0xE', 'eth', 'eth']);
+    expect([record.amount, record.fee, record.timestamp, record.isUtxo]).toEqual([1000n, 21000n, 1700000000, 0]);
+    expect([record.fromList, record.toList]).toEqual([['0xE'], []]);
+    expect(c.asked).toEqual(['0xabc eth 0xE false']);
+    expect(c.cached).toEqual(['0xabc S1 eth']);
+    expect(c.sends.length).toBe(1);
+    // a second pass keeps one record for the txid
+    await c.s.refreshTransactionDetail();
+    expect(c.s._pendingTransactions.length).toBe(1);
+    replies['0xabc'] = ok('0xABC', 1);
+    const shown = c.s._pendingTransactions;
+    await c.s.refreshTransactionDetail();
+    expect(c.s._pendingTransactions).toEqual([]);
+    // the open list reads the same array
+    expect(shown).toBe(c.s._pendingTransactions);
+    expect(c.sends).toEqual([]);
+  });
+
+  it.each([
+    ['another address or currency is never asked for', [send('0x1', '0xF'), send('0x2', '0xE', 'bsc')], {}, [], 2],
+    ['a failed reply is skipped and kept for the next pass', [send('0x1'), send('0x2')], {}, ['0x1', '0x2'], 2],
+    [
+      'a reply without data ends the pass',
+      [send('0x1'), send('0x2')],
+      { '0x1': { ok: true, data: null, body: {} } },
+      ['0x1'],
+      2,
+    ],
+  ])('%s', async (_name, pending, replies: Record<string, ModelReply>, asked, left) => {
+    const c = connected(replies);
+    c.sends.push(...pending);
+    await c.s.refreshTransactionDetail();
+    expect(c.asked.map((a) => a.split(' ')[0])).toEqual(asked);
+    expect(c.sends.length).toBe(left);
+    expect(c.s._pendingTransactions).toEqual([]);
+  });
+
+  it('asks nothing while the proposal is shown', async () => {
+    const c = connected({}, true);
+    c.sends.push(send('0x1'));
+    await c.s.refreshTransactionDetail();
+    expect(c.asked).toEqual([]);
+    c.sends.splice(0);
   });
 });
