@@ -1,7 +1,10 @@
 // The card check in the running app against the stand-in, reached by taps: a demo card's wallet screen, its
 // menu's verify entry, the printed-code check (a wrong code first, which costs one attempt, then the right
-// one), and back on the wallet screen.
+// one), and back on the wallet screen; the passphrase check that opens an EC-multiplied card's confirmation code
+// (a wrong passphrase first) and matches every address.
 import { expect, type Page, test } from '@playwright/test';
+import { ecMultiplyCard } from '../dev/backend/routes/scan';
+import { typeOnKeyboard } from './scan_helpers';
 
 const standIn = `http://127.0.0.1:${process.env.E2E_STAND_IN_PORT ?? 8789}`;
 const shots = `${process.env.E2E_OUTPUT_DIR ?? 'test-results'}/verify-shots`;
@@ -22,9 +25,18 @@ async function standInState(op: string, ...args: unknown[]): Promise<void> {
   if (!reply.ok) throw new Error(`stand-in ${op}: ${reply.status}`);
 }
 
-async function seed(page: Page, theme: 'light' | 'dark'): Promise<DemoCard[]> {
+async function seed(page: Page, theme: 'light' | 'dark', withEcCard = false): Promise<DemoCard[]> {
   await standInState('reset');
   const info = (await (await fetch(`${standIn}/__stand_in/info`)).json()) as { cards: DemoCard[] };
+  if (withEcCard) {
+    await fetch(`${standIn}/__stand_in/scan_card`, { method: 'POST' });
+    info.cards.push({
+      type: ecMultiplyCard.type,
+      serial_number: ecMultiplyCard.serialNumber,
+      hashed_id: ecMultiplyCard.hashedId,
+      passphrase: ecMultiplyCard.passphrase,
+    });
+  }
   const entries = JSON.stringify(
     await Promise.all(
       info.cards.map(async (c) => {
@@ -166,4 +178,46 @@ test('the premium card opens the passphrase check with a guarded free-form field
   await expect(page.getByTestId('popup-alert')).toContainText(card.serial_number);
   await expect(page.getByTestId('verify-address-screen')).toHaveCount(0);
   await expect(field).toHaveValue(card.passphrase);
+});
+
+test('the passphrase opens the card key: a wrong one is refused, the right one matches every address', async ({
+  page,
+}) => {
+  const cards = await seed(page, 'light', true);
+  const card = cards.find((c) => c.serial_number === ecMultiplyCard.serialNumber)!;
+  await openCard(page, card);
+  await walletScreen(page).getByTestId('wallet-menu-button').click();
+  await page.getByTestId('drawer-verify').click();
+  const entry = page.getByTestId('verify-wallet');
+  await entry.getByTestId('view-confirmation-code').click();
+  const codeDialog = page.getByTestId('confirmation-code-dialog');
+  await expect(codeDialog.getByTestId('confirmation-code')).toHaveText(ecMultiplyCard.confirmationCode!);
+  await codeDialog.getByRole('button', { name: 'Close' }).click();
+  await entry.getByTestId('verify-passphrase').click();
+
+  const screen = page.getByTestId('verify-passphrase-screen');
+  const verifyButton = screen.getByRole('button', { name: 'Verify' });
+  // same printed code, another last character: the live check passes, the key does not open
+  const wrong = `${card.passphrase.slice(0, -1)}${card.passphrase.endsWith('X') ? 'Y' : 'X'}`;
+  await typeOnKeyboard(page, wrong);
+  await expect(verifyButton).toBeEnabled();
+  await page.screenshot({ path: `${shots}/passphrase-series.png` });
+  await verifyButton.click();
+  const alert = page.getByTestId('popup-alert');
+  await expect(alert).toContainText(card.serial_number, { timeout: 60_000 });
+  await expect(page.getByTestId('verify-address-screen')).toHaveCount(0);
+
+  // a fresh check: back to the entry and in again
+  await screen.getByRole('button', { name: 'Back' }).click();
+  await expect(screen).toHaveCount(0);
+  await entry.getByTestId('verify-passphrase').click();
+  await typeOnKeyboard(page, card.passphrase);
+  await verifyButton.click();
+  const check = page.getByTestId('verify-address-screen');
+  await expect(check).toBeVisible({ timeout: 60_000 });
+  await expect(check.getByTestId('address-verdict')).toHaveAttribute('data-verified', 'true');
+  await expect(check.getByTestId('address-row')).toHaveCount(1);
+  for (const mark of await check.getByTestId('address-mark').all())
+    await expect(mark).toHaveAttribute('data-result', '1');
+  await page.screenshot({ path: `${shots}/address-check.png` });
 });

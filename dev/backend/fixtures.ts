@@ -113,6 +113,8 @@ export interface CardFixture {
    * passphrase, computed once with the bip38 package; absent for made-up load-test cards
    */
   encryptedKey?: string;
+  /** the "cfrm38" confirmation code printed beside an EC-multiplied key; opens to its public key */
+  confirmationCode?: string;
   primaryCurrency: string;
   segwit: boolean;
   currencies: string[];
@@ -364,7 +366,7 @@ export function cardJson(card: CardFixture, extraCurrencies: readonly string[] =
     primary_address: primaryAddress,
     primary_address_sig: signCardAddress(card.serialNumber, primaryAddress),
     primary_currency: card.primaryCurrency,
-    confirmation_code: '',
+    confirmation_code: card.confirmationCode ?? '',
     vcode_length: card.vcode.length,
     first_verified_at: '',
     last_verified_at: '',
