@@ -1,10 +1,10 @@
 // The card check in the running app against the stand-in, reached by taps: a demo card's wallet screen, its
 // menu's verify entry, the printed-code check (a wrong code first, which costs one attempt, then the right
 // one), and back on the wallet screen; the passphrase check that opens an EC-multiplied card's confirmation code
-// (a wrong passphrase first) and matches every address.
+// (a wrong passphrase first) and matches every address; an account card's introduction and activation.
 import { expect, type Page, test } from '@playwright/test';
 import { ecMultiplyCard } from '../dev/backend/routes/scan';
-import { typeOnKeyboard } from './scan_helpers';
+import { openPhone, typeOnKeyboard } from './scan_helpers';
 
 const standIn = `http://127.0.0.1:${process.env.E2E_STAND_IN_PORT ?? 8789}`;
 const shots = `${process.env.E2E_OUTPUT_DIR ?? 'test-results'}/verify-shots`;
@@ -25,7 +25,12 @@ async function standInState(op: string, ...args: unknown[]): Promise<void> {
   if (!reply.ok) throw new Error(`stand-in ${op}: ${reply.status}`);
 }
 
-async function seed(page: Page, theme: 'light' | 'dark', withEcCard = false): Promise<DemoCard[]> {
+async function seed(
+  page: Page,
+  theme: 'light' | 'dark',
+  withEcCard = false,
+  onPhone: (c: DemoCard) => boolean = () => true,
+): Promise<DemoCard[]> {
   await standInState('reset');
   const info = (await (await fetch(`${standIn}/__stand_in/info`)).json()) as { cards: DemoCard[] };
   if (withEcCard) {
@@ -39,7 +44,7 @@ async function seed(page: Page, theme: 'light' | 'dark', withEcCard = false): Pr
   }
   const entries = JSON.stringify(
     await Promise.all(
-      info.cards.map(async (c) => {
+      info.cards.filter(onPhone).map(async (c) => {
         const account = (await (await fetch(`${standIn}/mint/account?hashed_id=${c.hashed_id}`)).json()) as {
           data: { alias: string };
         };
@@ -220,4 +225,62 @@ test('the passphrase opens the card key: a wrong one is refused, the right one m
   for (const mark of await check.getByTestId('address-mark').all())
     await expect(mark).toHaveAttribute('data-result', '1');
   await page.screenshot({ path: `${shots}/address-check.png` });
+});
+
+test('an account card scanned by its serial number is activated from its introduction with the sent codes', async ({
+  baseURL,
+}) => {
+  const phone = await openPhone('verify-activate', baseURL);
+  const page = phone.page;
+  try {
+    // the account card is not on the phone yet; its holder chose earlier not to see the card-check tutorial
+    const card = (await seed(page, 'light', false, (c) => c.type !== 7)).find((c) => c.type === 7)!;
+    await page.addInitScript(() => localStorage.setItem('orvane.notRemindCheckMintCard', 'true'));
+    await page.goto('/');
+    await expect(page.getByTestId('scan-button')).toHaveAttribute('data-enabled', 'true', { timeout: 20_000 });
+    phone.show([card.serial_number]);
+    await page.getByTestId('scan-button').getByRole('button').click();
+
+    const intro = page.getByTestId('mint-introduce');
+    await expect(intro).toBeVisible({ timeout: 30_000 });
+    await expect(intro.getByTestId('introduce-picture')).toHaveAttribute('data-fallback', 'false');
+    await page.screenshot({ path: `${shots}/introduce.png` });
+    await intro.getByRole('button', { name: 'Next' }).click();
+
+    const screen = page.getByTestId('activate-wallet');
+    await expect(screen).toBeVisible();
+    const submit = screen.getByRole('button', { name: 'Submit' });
+    await expect(submit).toBeDisabled();
+    const codeOf = async (method: 'sms' | 'email') => {
+      await screen.getByTestId(`activate-${method}-send`).click();
+      await expect(screen.getByTestId(`activate-${method}-send`)).toBeDisabled();
+      const reply = await fetch(`${standIn}/__stand_in/activation_code?hashed_id=${card.hashed_id}&method=${method}`);
+      expect(reply.ok).toBe(true);
+      return ((await reply.json()) as { code: string }).code;
+    };
+    const sms = await codeOf('sms');
+    const email = await codeOf('email');
+
+    // a wrong e-mail code costs one attempt and keeps the typed codes
+    await screen.getByTestId('activate-sms-code').fill(sms);
+    await expect(submit).toBeDisabled();
+    await screen.getByTestId('activate-email-code').fill(email === '111111' ? '222222' : '111111');
+    await expect(submit).toBeEnabled();
+    await page.screenshot({ path: `${shots}/activate.png` });
+    await submit.click();
+    await expect(page.getByTestId('popup-alert')).toContainText('4');
+    await expect(screen.getByTestId('activate-sms-code')).toHaveValue(sms);
+
+    await screen.getByTestId('activate-email-code').fill(email);
+    await submit.click();
+    await expect(page.getByTestId('wallet-screen')).toBeVisible();
+    await expect(intro).toHaveCount(0);
+    await expect(screen).toHaveCount(0);
+    const account = (await (await fetch(`${standIn}/mint/account?hashed_id=${card.hashed_id}`)).json()) as {
+      data: { status: number };
+    };
+    expect(account.data.status).toBe(1);
+  } finally {
+    await phone.browser.close();
+  }
 });

@@ -671,6 +671,7 @@ export function createRouteFactory(app: () => AppHandle): (settings: RouteSettin
 }
 
 const purchasePages = new LazyModule(() => import('./screens/purchase/purchase_history'));
+const mintIntroducePage = new LazyModule(() => import('./screens/wallet/mint/mint_introduce'));
 
 /** Pages only ever pushed with constructor inputs, under a label that is no route of the table. */
 const labelledPages: ReadonlyMap<string, RouteEntry> = new Map(
@@ -678,6 +679,7 @@ const labelledPages: ReadonlyMap<string, RouteEntry> = new Map(
     [
       ['/purchaseHistory', 'PurchaseHistory', purchasePages.screen((m) => m.PurchaseHistory)],
       ['/purchaseDetail', 'PurchaseDetail', purchasePages.screen((m) => m.PurchaseDetail)],
+      ['/mintIntroduce', 'MintIntroduce', mintIntroducePage.screen((m) => m.MintIntroduce)],
     ] as const
   ).map(([name, screenName, screen]) => [
     screenName,
