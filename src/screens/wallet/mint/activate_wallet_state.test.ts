@@ -99,4 +99,18 @@ describe('ActivateWalletState', () => {
     expect(env.alerts.length).toBe(alerts);
     expect(s.submitting).toBe(false);
   });
+
+  it.each([
+    ['the backend counts', { is_success: false, failed_count: 2, remaining_count: 3 }, ['2', '3']],
+    ['no count sent', { is_success: false, remaining_count: 4 }, ['1', '4']],
+  ])('a wrong code tells the failed and remaining attempts: %s', async (_n, data, values) => {
+    const { s, env, release } = setUp([], [reply(true, data)]);
+    s.onCodeChange('sms', '123456');
+    s.onCodeChange('email', '654321');
+    const done = s.onSubmitPressed();
+    release();
+    await done;
+    await settle();
+    expect(env.alerts.map((a) => a.message)).toEqual([`route_wallet_mint_verify_failed(${values.join(',')})`]);
+  });
 });

@@ -118,7 +118,8 @@ export class ActivateWalletState extends ScreenState {
       void this.env.nav.pushAndRemoveUntil('/wallet', '/main', { wallet: this.wallet });
       return;
     }
-    this.failedCount += 1;
+    // the backend's own count of failed attempts; counted here only when it sends none
+    this.failedCount = typeof data['failed_count'] === 'number' ? data['failed_count'] : this.failedCount + 1;
     const left = typeof data['remaining_count'] === 'number' ? data['remaining_count'] : 0;
     if (left > 0) {
       this.env.overlay.alert({
