@@ -250,10 +250,18 @@ test('an account card scanned by its serial number is activated from its introdu
     const screen = page.getByTestId('activate-wallet');
     await expect(screen).toBeVisible();
     const submit = screen.getByRole('button', { name: 'Submit' });
+    // the screen offers to send both codes; the e-mail code follows the SMS code
+    const notice = page.getByTestId('common-dialog');
+    await expect(notice).toContainText('+1 555-0100');
+    await expect(notice).toContainText('demo@example.com');
+    await page.screenshot({ path: `${shots}/activate-notice.png` });
+    await notice.getByRole('button', { name: 'Send' }).click();
+    await expect(notice).toHaveCount(0);
     await expect(submit).toBeDisabled();
-    const codeOf = async (method: 'sms' | 'email') => {
-      await screen.getByTestId(`activate-${method}-send`).click();
+    for (const method of ['sms', 'email']) {
       await expect(screen.getByTestId(`activate-${method}-send`)).toBeDisabled();
+    }
+    const codeOf = async (method: 'sms' | 'email') => {
       const reply = await fetch(`${standIn}/__stand_in/activation_code?hashed_id=${card.hashed_id}&method=${method}`);
       expect(reply.ok).toBe(true);
       return ((await reply.json()) as { code: string }).code;

@@ -37,8 +37,6 @@ export function ActivateWallet({ app, route, args }: ScreenProps<'/activateWalle
         showBlocked: () => void showReauthorizeDialog(app, coin),
       }),
   );
-  const info = wallet.activateVerificationInfo ?? {};
-  const contact = (key: string) => (typeof info[key] === 'string' ? info[key] : '');
   const box = (channel: Channel) => {
     const c = s.channels[channel];
     return (
@@ -71,10 +69,10 @@ export function ActivateWallet({ app, route, args }: ScreenProps<'/activateWalle
         <span className={css.tip}>{t('route_wallet_mint_attention', [coin])}</span>
         <h3 className={css.heading}>{t('route_wallet_mint_phone_code')}</h3>
         {box('sms')}
-        <span className={css.info}>{t('route_wallet_mint_sent_code', [contact('phone_number')])}</span>
+        <span className={css.info}>{t('route_wallet_mint_sent_code', [s.contactOf('sms')])}</span>
         <h3 className={css.heading}>{t('route_wallet_mint_email_code')}</h3>
         {box('email')}
-        <span className={css.info}>{t('route_wallet_mint_sent_code', [contact('email')])}</span>
+        <span className={css.info}>{t('route_wallet_mint_sent_code', [s.contactOf('email')])}</span>
         <RegularButton
           text={t('route_setting_feedback_submit')}
           bgColor="var(--color-primary)"

@@ -11,8 +11,9 @@ const reply = (ok: boolean, data: unknown = {}, body: Record<string, unknown> = 
 });
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
-function setUp(sends: ModelReply[] = [], verifies: ModelReply[] = []) {
+function setUp(sends: ModelReply[] = [], verifies: ModelReply[] = [], dialogAnswers: boolean[] = []) {
   const env = new FakeScreenEnv();
+  env.dialogAnswers.push(...dialogAnswers);
   const log: string[] = [];
   let release: (() => void) | null = null;
   const port: ActivatePort = {
@@ -31,6 +32,7 @@ function setUp(sends: ModelReply[] = [], verifies: ModelReply[] = []) {
   };
   const w = new Wallet();
   w.hashedId = 'h';
+  w.activateVerificationInfo = { phone_number: '+1 555', email: 'a@b.c' };
   const s = new ActivateWalletState(env, w, port);
   s.initState();
   return { s, env, log, release: () => release?.() };
@@ -112,5 +114,20 @@ describe('ActivateWalletState', () => {
     await done;
     await settle();
     expect(env.alerts.map((a) => a.message)).toEqual([`route_wallet_mint_verify_failed(${values.join(',')})`]);
+  });
+
+  it.each([
+    ['send', true, ['send sms'], ['send sms', 'send email']],
+    ['cancel', false, [], []],
+  ])('the start dialog names both contacts; %s', async (_n, answer, first, later) => {
+    const { env, log } = setUp([], [], [answer]);
+    env.timers.advance(0);
+    await settle();
+    expect(env.dialogs.map((d) => d.message)).toEqual(['route_wallet_mint_sent_code_notice(+1 555,a@b.c)']);
+    expect(log).toEqual(first);
+    // the e-mail code follows a second later
+    env.timers.advance(1000);
+    await settle();
+    expect(log).toEqual(later);
   });
 });
