@@ -89,6 +89,18 @@ async function clearCode(page: Page, count: number): Promise<void> {
   for (let i = 0; i < count; i++) await keyboard(page).locator('[data-key="delete"]').tap();
 }
 
+/** The listed wallet's "first_verified_at" as the app holds it. */
+async function firstVerifiedAt(page: Page, serial: string): Promise<string | null> {
+  return page.evaluate(async (sn) => {
+    const app = (window as unknown as { __orvaneApp: unknown }).__orvaneApp;
+    const path = '/src/states/wallets_model.ts';
+    const { WalletsModel } = (await import(/* @vite-ignore */ path)) as {
+      WalletsModel: { of(a: unknown): { wallets: { serialNumber: string | null; firstVerifiedAt: string | null }[] } };
+    };
+    return WalletsModel.of(app).wallets.find((w) => w.serialNumber === sn)?.firstVerifiedAt ?? null;
+  }, serial);
+}
+
 test.describe.configure({ mode: 'serial' });
 
 for (const theme of ['light', 'dark'] as const) {
@@ -225,6 +237,7 @@ test('the passphrase opens the card key: a wrong one is refused, the right one m
   for (const mark of await check.getByTestId('address-mark').all())
     await expect(mark).toHaveAttribute('data-result', '1');
   await page.screenshot({ path: `${shots}/address-check.png` });
+  expect(Number(await firstVerifiedAt(page, card.serial_number))).toBeGreaterThan(0);
 });
 
 test('an account card scanned by its serial number is activated from its introduction with the sent codes', async ({
@@ -291,4 +304,37 @@ test('an account card scanned by its serial number is activated from its introdu
   } finally {
     await phone.browser.close();
   }
+});
+
+test('a card whose stored address differs from its key fails the passphrase check and stays unverified', async ({
+  page,
+}) => {
+  const cards = await seed(page, 'light', true);
+  const card = cards.find((c) => c.serial_number === ecMultiplyCard.serialNumber)!;
+  // the backend lists another key's address for the card
+  await standInState('patchAccount', card.serial_number, {
+    address_list: [
+      {
+        currency: 'btc',
+        address: '1BvBMSEYstWetqTFn5Au4m4GFg7xJaNVN2',
+        address_sig: '',
+        is_available: true,
+        is_active: true,
+      },
+    ],
+  });
+  await openCard(page, card);
+  await walletScreen(page).getByTestId('wallet-menu-button').click();
+  await page.getByTestId('drawer-verify').click();
+  await page.getByTestId('verify-wallet').getByTestId('verify-passphrase').click();
+  const screen = page.getByTestId('verify-passphrase-screen');
+  await typeOnKeyboard(page, card.passphrase);
+  await screen.getByRole('button', { name: 'Verify' }).click();
+  const check = page.getByTestId('verify-address-screen');
+  await expect(check).toBeVisible({ timeout: 60_000 });
+  await expect(check.getByTestId('address-verdict')).toHaveAttribute('data-verified', 'false');
+  await expect(check.getByTestId('address-mark').first()).toHaveAttribute('data-result', '0');
+  await page.screenshot({ path: `${shots}/address-check-failed.png` });
+  const stored = await firstVerifiedAt(page, card.serial_number);
+  expect(stored ?? '').toBe('');
 });
