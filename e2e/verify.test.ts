@@ -1,7 +1,10 @@
 // The card check in the running app against the stand-in, reached by taps: a demo card's wallet screen, its
 // menu's verify entry, the printed-code check (a wrong code first, which costs one attempt, then the right
-// one), and back on the wallet screen.
+// one), and back on the wallet screen; the passphrase check that opens an EC-multiplied card's confirmation code
+// (a wrong passphrase first) and matches every address; an account card's introduction and activation.
 import { expect, type Page, test } from '@playwright/test';
+import { ecMultiplyCard } from '../dev/backend/routes/scan';
+import { openPhone, typeOnKeyboard } from './scan_helpers';
 
 const standIn = `http://127.0.0.1:${process.env.E2E_STAND_IN_PORT ?? 8789}`;
 const shots = `${process.env.E2E_OUTPUT_DIR ?? 'test-results'}/verify-shots`;
@@ -22,12 +25,26 @@ async function standInState(op: string, ...args: unknown[]): Promise<void> {
   if (!reply.ok) throw new Error(`stand-in ${op}: ${reply.status}`);
 }
 
-async function seed(page: Page, theme: 'light' | 'dark'): Promise<DemoCard[]> {
+async function seed(
+  page: Page,
+  theme: 'light' | 'dark',
+  withEcCard = false,
+  onPhone: (c: DemoCard) => boolean = () => true,
+): Promise<DemoCard[]> {
   await standInState('reset');
   const info = (await (await fetch(`${standIn}/__stand_in/info`)).json()) as { cards: DemoCard[] };
+  if (withEcCard) {
+    await fetch(`${standIn}/__stand_in/scan_card`, { method: 'POST' });
+    info.cards.push({
+      type: ecMultiplyCard.type,
+      serial_number: ecMultiplyCard.serialNumber,
+      hashed_id: ecMultiplyCard.hashedId,
+      passphrase: ecMultiplyCard.passphrase,
+    });
+  }
   const entries = JSON.stringify(
     await Promise.all(
-      info.cards.map(async (c) => {
+      info.cards.filter(onPhone).map(async (c) => {
         const account = (await (await fetch(`${standIn}/mint/account?hashed_id=${c.hashed_id}`)).json()) as {
           data: { alias: string };
         };
@@ -70,6 +87,18 @@ async function typeCode(page: Page, code: string): Promise<void> {
 
 async function clearCode(page: Page, count: number): Promise<void> {
   for (let i = 0; i < count; i++) await keyboard(page).locator('[data-key="delete"]').tap();
+}
+
+/** The listed wallet's "first_verified_at" as the app holds it. */
+async function firstVerifiedAt(page: Page, serial: string): Promise<string | null> {
+  return page.evaluate(async (sn) => {
+    const app = (window as unknown as { __orvaneApp: unknown }).__orvaneApp;
+    const path = '/src/states/wallets_model.ts';
+    const { WalletsModel } = (await import(/* @vite-ignore */ path)) as {
+      WalletsModel: { of(a: unknown): { wallets: { serialNumber: string | null; firstVerifiedAt: string | null }[] } };
+    };
+    return WalletsModel.of(app).wallets.find((w) => w.serialNumber === sn)?.firstVerifiedAt ?? null;
+  }, serial);
 }
 
 test.describe.configure({ mode: 'serial' });
@@ -198,4 +227,146 @@ test('the premium card is verified by its passphrase in a guarded free-form fiel
       { timeout: 20_000 },
     )
     .not.toBe('');
+});
+
+test('the passphrase opens the card key: a wrong one is refused, the right one matches every address', async ({
+  page,
+}) => {
+  const cards = await seed(page, 'light', true);
+  const card = cards.find((c) => c.serial_number === ecMultiplyCard.serialNumber)!;
+  await openCard(page, card);
+  await walletScreen(page).getByTestId('wallet-menu-button').click();
+  await page.getByTestId('drawer-verify').click();
+  const entry = page.getByTestId('verify-wallet');
+  await entry.getByTestId('view-confirmation-code').click();
+  const codeDialog = page.getByTestId('confirmation-code-dialog');
+  await expect(codeDialog.getByTestId('confirmation-code')).toHaveText(ecMultiplyCard.confirmationCode!);
+  await codeDialog.getByRole('button', { name: 'Close' }).click();
+  await entry.getByTestId('verify-passphrase').click();
+
+  const screen = page.getByTestId('verify-passphrase-screen');
+  const verifyButton = screen.getByRole('button', { name: 'Verify' });
+  // same printed code, another last character: the live check passes, the key does not open
+  const wrong = `${card.passphrase.slice(0, -1)}${card.passphrase.endsWith('X') ? 'Y' : 'X'}`;
+  await typeOnKeyboard(page, wrong);
+  await expect(verifyButton).toBeEnabled();
+  await page.screenshot({ path: `${shots}/passphrase-series.png` });
+  await verifyButton.click();
+  const alert = page.getByTestId('popup-alert');
+  await expect(alert).toContainText(card.serial_number, { timeout: 60_000 });
+  await expect(page.getByTestId('verify-address-screen')).toHaveCount(0);
+
+  // a fresh check: back to the entry and in again
+  await screen.getByRole('button', { name: 'Back' }).click();
+  await expect(screen).toHaveCount(0);
+  await entry.getByTestId('verify-passphrase').click();
+  await typeOnKeyboard(page, card.passphrase);
+  await verifyButton.click();
+  const check = page.getByTestId('verify-address-screen');
+  await expect(check).toBeVisible({ timeout: 60_000 });
+  await expect(check.getByTestId('address-verdict')).toHaveAttribute('data-verified', 'true');
+  await expect(check.getByTestId('address-row')).toHaveCount(1);
+  for (const mark of await check.getByTestId('address-mark').all())
+    await expect(mark).toHaveAttribute('data-result', '1');
+  await page.screenshot({ path: `${shots}/address-check.png` });
+  expect(Number(await firstVerifiedAt(page, card.serial_number))).toBeGreaterThan(0);
+});
+
+test('an account card scanned by its serial number is activated from its introduction with the sent codes', async ({
+  baseURL,
+}) => {
+  const phone = await openPhone('verify-activate', baseURL);
+  const page = phone.page;
+  try {
+    // the account card is not on the phone yet; its holder chose earlier not to see the card-check tutorial
+    const card = (await seed(page, 'light', false, (c) => c.type !== 7)).find((c) => c.type === 7)!;
+    await page.addInitScript(() => localStorage.setItem('orvane.notRemindCheckMintCard', 'true'));
+    await page.goto('/');
+    await expect(page.getByTestId('scan-button')).toHaveAttribute('data-enabled', 'true', { timeout: 20_000 });
+    phone.show([card.serial_number]);
+    await page.getByTestId('scan-button').getByRole('button').click();
+
+    const intro = page.getByTestId('mint-introduce');
+    await expect(intro).toBeVisible({ timeout: 30_000 });
+    await expect(intro.getByTestId('introduce-picture')).toHaveAttribute('data-fallback', 'false');
+    await page.screenshot({ path: `${shots}/introduce.png` });
+    await intro.getByRole('button', { name: 'Next' }).click();
+
+    const screen = page.getByTestId('activate-wallet');
+    await expect(screen).toBeVisible();
+    const submit = screen.getByRole('button', { name: 'Submit' });
+    // the screen offers to send both codes; the e-mail code follows the SMS code
+    const notice = page.getByTestId('common-dialog');
+    await expect(notice).toContainText('+1 555-0100');
+    await expect(notice).toContainText('demo@example.com');
+    await page.screenshot({ path: `${shots}/activate-notice.png` });
+    await notice.getByRole('button', { name: 'Send' }).click();
+    await expect(notice).toHaveCount(0);
+    await expect(submit).toBeDisabled();
+    for (const method of ['sms', 'email']) {
+      await expect(screen.getByTestId(`activate-${method}-send`)).toBeDisabled();
+    }
+    const codeOf = async (method: 'sms' | 'email') => {
+      const reply = await fetch(`${standIn}/__stand_in/activation_code?hashed_id=${card.hashed_id}&method=${method}`);
+      expect(reply.ok).toBe(true);
+      return ((await reply.json()) as { code: string }).code;
+    };
+    const sms = await codeOf('sms');
+    const email = await codeOf('email');
+
+    // a wrong e-mail code costs one attempt and keeps the typed codes
+    await screen.getByTestId('activate-sms-code').fill(sms);
+    await expect(submit).toBeDisabled();
+    await screen.getByTestId('activate-email-code').fill(email === '111111' ? '222222' : '111111');
+    await expect(submit).toBeEnabled();
+    await page.screenshot({ path: `${shots}/activate.png` });
+    await submit.click();
+    await expect(page.getByTestId('popup-alert')).toContainText('4');
+    await expect(screen.getByTestId('activate-sms-code')).toHaveValue(sms);
+
+    await screen.getByTestId('activate-email-code').fill(email);
+    await submit.click();
+    await expect(page.getByTestId('wallet-screen')).toBeVisible();
+    await expect(intro).toHaveCount(0);
+    await expect(screen).toHaveCount(0);
+    const account = (await (await fetch(`${standIn}/mint/account?hashed_id=${card.hashed_id}`)).json()) as {
+      data: { status: number };
+    };
+    expect(account.data.status).toBe(1);
+  } finally {
+    await phone.browser.close();
+  }
+});
+
+test('a card whose stored address differs from its key fails the passphrase check and stays unverified', async ({
+  page,
+}) => {
+  const cards = await seed(page, 'light', true);
+  const card = cards.find((c) => c.serial_number === ecMultiplyCard.serialNumber)!;
+  // the backend lists another key's address for the card
+  await standInState('patchAccount', card.serial_number, {
+    address_list: [
+      {
+        currency: 'btc',
+        address: '1BvBMSEYstWetqTFn5Au4m4GFg7xJaNVN2',
+        address_sig: '',
+        is_available: true,
+        is_active: true,
+      },
+    ],
+  });
+  await openCard(page, card);
+  await walletScreen(page).getByTestId('wallet-menu-button').click();
+  await page.getByTestId('drawer-verify').click();
+  await page.getByTestId('verify-wallet').getByTestId('verify-passphrase').click();
+  const screen = page.getByTestId('verify-passphrase-screen');
+  await typeOnKeyboard(page, card.passphrase);
+  await screen.getByRole('button', { name: 'Verify' }).click();
+  const check = page.getByTestId('verify-address-screen');
+  await expect(check).toBeVisible({ timeout: 60_000 });
+  await expect(check.getByTestId('address-verdict')).toHaveAttribute('data-verified', 'false');
+  await expect(check.getByTestId('address-mark').first()).toHaveAttribute('data-result', '0');
+  await page.screenshot({ path: `${shots}/address-check-failed.png` });
+  const stored = await firstVerifiedAt(page, card.serial_number);
+  expect(stored ?? '').toBe('');
 });

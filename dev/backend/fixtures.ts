@@ -133,6 +133,8 @@ export interface CardFixture {
   theme?: Record<string, unknown>;
   /** a picture of the physical card's back, for the card-check tutorial of a new account card */
   sampleBackImage?: string;
+  /** a picture of the card's front, for the introduction of a new account card */
+  sampleFrontImage?: string;
 }
 
 const demoPictures = '/assets/images/demo';
@@ -280,6 +282,7 @@ export const cardFixtures: readonly CardFixture[] = [
     serialNumber: 'ORV7DEMO0005',
     theme: demoThemes.cobalt,
     sampleBackImage: `${demoPictures}/sample_back_mint.svg`,
+    sampleFrontImage: `${demoPictures}/card_cover_lumo.svg`,
     hashedId: 'hd_demo_account_0005',
     privateKeyHex: '1c2d3e4f5a6b7c8d9e0f1a2b3c4d5e6f708192a3b4c5d6e7f8091a2b3c4d5e6f',
     passphrase: '7890-DFGH-JKLM-NPQR-STVW',
@@ -389,6 +392,9 @@ export function cardJson(card: CardFixture, extraCurrencies: readonly string[] =
     description: '',
   };
   if (card.sampleBackImage !== undefined) json.sample_back_image = card.sampleBackImage;
+  if (card.sampleFrontImage !== undefined) json.sample_front_image = card.sampleFrontImage;
+  // where an account card's activation codes go
+  if (card.type === 7) json.activate_verification_info = { phone_number: '+1 555-0100', email: 'demo@example.com' };
   if (card.stablecoinCurrency !== undefined) {
     json.stablecoin_currency = card.stablecoinCurrency;
     json.supported_stablecoin_currencies = card.supportedStablecoinCurrencies ?? [];

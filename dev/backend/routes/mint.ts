@@ -2,7 +2,7 @@
 
 import type { Area, CardState } from '../context';
 import { addressJson, canDerive, coinEntries, couponsOf, extraTokens } from '../fixtures';
-import { fail, ok, type Json } from '../shared';
+import { fail, ok, raw, type Json } from '../shared';
 
 export const mint: Area = ({ route, prefix }, ctx) => {
   const { cards, hashed, cardBySerial, cardJsonOf, addressIndex, watchOnly } = ctx;
@@ -89,15 +89,47 @@ export const mint: Area = ({ route, prefix }, ctx) => {
     const card = hashed(q, {});
     return card ? ok({ coupons: couponsOf(card.fixture.serialNumber) }) : fail('Wallet not found', 100404);
   });
-  route('POST', '/mint/send_activation_code', (_q, body) =>
-    body.method === 'email' || body.method === 'sms' ? ok({}) : fail('Unknown method', 100400),
-  );
-  route('POST', '/mint/verify_activation_code', (_q, body) => {
-    const success = body.email_activation_code === '123456' || body.sms_activation_code === '123456';
-    // an activated account card is active from now on: its record no longer asks for activation
+  // Activation codes, one per card and channel once sent; a card's attempts end with its state at a reset.
+  const activation = new WeakMap<CardState, { codes: Partial<Record<string, string>>; failed: number }>();
+  const activationOf = (card: CardState) => {
+    let found = activation.get(card);
+    if (!found) activation.set(card, (found = { codes: {}, failed: 0 }));
+    return found;
+  };
+  const activationAttempts = 5;
+  route('POST', '/mint/send_activation_code', (_q, body) => {
     const card = hashed(new URLSearchParams(), body);
-    if (success && card) card.patch = { ...card.patch, status: 1 };
-    return ok({ is_success: success, remaining_count: success ? 5 : 4 });
+    if (!card) return fail('Wallet not found', 100404);
+    const method = String(body.method ?? '');
+    if (method !== 'email' && method !== 'sms') return fail('Unknown method', 100400);
+    const state = activationOf(card);
+    state.codes[method] ??= String(100000 + Math.floor(Math.random() * 900000));
+    return ok({});
+  });
+  // TEST ONLY: the code a channel "delivered", so a browser test can type it
+  route('GET', '/__stand_in/activation_code', (q) => {
+    const card = hashed(q, {});
+    const code = card ? activation.get(card)?.codes[q.get('method') ?? ''] : undefined;
+    return code ? raw({ code }) : raw({ message: 'no code sent' }, 404);
+  });
+  route('POST', '/mint/verify_activation_code', (_q, body) => {
+    const card = hashed(new URLSearchParams(), body);
+    if (!card) return fail('Wallet not found', 100404);
+    const state = activationOf(card);
+    const { sms, email } = state.codes;
+    const success =
+      state.failed < activationAttempts &&
+      sms !== undefined &&
+      email !== undefined &&
+      body.sms_activation_code === sms &&
+      body.email_activation_code === email;
+    if (success) {
+      // activated: the account no longer asks for it
+      card.patch = { ...card.patch, status: 1 };
+      return ok({ is_success: true, failed_count: state.failed, remaining_count: activationAttempts - state.failed });
+    }
+    state.failed = Math.min(activationAttempts, state.failed + 1);
+    return ok({ is_success: false, failed_count: state.failed, remaining_count: activationAttempts - state.failed });
   });
   route('POST', '/mint/status', (_q, body) => {
     const card = hashed(new URLSearchParams(), body);

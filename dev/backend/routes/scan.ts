@@ -8,7 +8,8 @@ import { raw } from '../shared';
 
 /**
  * TEST ONLY: the card. The key was made once by BIP38's EC-multiply procedure (owner salt 5c219e07, lot 424242,
- * sequence 9) and checked with the bip38 package: it decrypts to `privateKeyHex` under `passphrase`.
+ * sequence 9) and checked with the bip38 package: it decrypts to `privateKeyHex` under `passphrase`. Its
+ * confirmation code was made from the same key material the BIP38 way and opens to the same public key.
  */
 export const ecMultiplyCard: CardFixture = {
   type: 3,
@@ -18,6 +19,7 @@ export const ecMultiplyCard: CardFixture = {
   passphrase: '2468-BDFH-JKLM-NPQR-STVW',
   vcode: '2468',
   encryptedKey: '6PoG4eXKTAz2bH3pA1mbUwDegJmhnPNf4pgDt5pehaoNGieJryFEypwqEz',
+  confirmationCode: 'cfrm38VX3ZXzTLT3Boj83PBFdqiHofGa87LDv4KV6aU4AuYHBNC4SWfj4NxScUW3gJMuBdUCrhf',
   primaryCurrency: 'btc',
   segwit: false,
   currencies: ['btc'],

@@ -14,6 +14,7 @@ import css from './activate_wallet.module.css';
 export function ActivateWallet({ app, route, args }: ScreenProps<'/activateWallet'>) {
   const t = useLiterals();
   const wallet = args.wallet;
+  const coin = app.models.global.getCoin(wallet.primaryCurrency ?? '').name ?? '';
   const s = useScreenState(
     app,
     route,
@@ -33,10 +34,9 @@ export function ActivateWallet({ app, route, args }: ScreenProps<'/activateWalle
             // no wallet list yet
           }
         },
-        showBlocked: () => void showReauthorizeDialog(app, wallet.alias ?? ''),
+        showBlocked: () => void showReauthorizeDialog(app, coin),
       }),
   );
-  const coin = wallet.alias ?? '';
   const box = (channel: Channel) => {
     const c = s.channels[channel];
     return (
@@ -69,8 +69,10 @@ export function ActivateWallet({ app, route, args }: ScreenProps<'/activateWalle
         <span className={css.tip}>{t('route_wallet_mint_attention', [coin])}</span>
         <h3 className={css.heading}>{t('route_wallet_mint_phone_code')}</h3>
         {box('sms')}
+        <span className={css.info}>{t('route_wallet_mint_sent_code', [s.contactOf('sms')])}</span>
         <h3 className={css.heading}>{t('route_wallet_mint_email_code')}</h3>
         {box('email')}
+        <span className={css.info}>{t('route_wallet_mint_sent_code', [s.contactOf('email')])}</span>
         <RegularButton
           text={t('route_setting_feedback_submit')}
           bgColor="var(--color-primary)"

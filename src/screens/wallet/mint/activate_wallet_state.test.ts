@@ -11,8 +11,9 @@ const reply = (ok: boolean, data: unknown = {}, body: Record<string, unknown> = 
 });
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
-function setUp(sends: ModelReply[] = [], verifies: ModelReply[] = []) {
+function setUp(sends: ModelReply[] = [], verifies: ModelReply[] = [], dialogAnswers: boolean[] = []) {
   const env = new FakeScreenEnv();
+  env.dialogAnswers.push(...dialogAnswers);
   const log: string[] = [];
   let release: (() => void) | null = null;
   const port: ActivatePort = {
@@ -31,6 +32,7 @@ function setUp(sends: ModelReply[] = [], verifies: ModelReply[] = []) {
   };
   const w = new Wallet();
   w.hashedId = 'h';
+  w.activateVerificationInfo = { phone_number: '+1 555', email: 'a@b.c' };
   const s = new ActivateWalletState(env, w, port);
   s.initState();
   return { s, env, log, release: () => release?.() };
@@ -98,5 +100,34 @@ describe('ActivateWalletState', () => {
     );
     expect(env.alerts.length).toBe(alerts);
     expect(s.submitting).toBe(false);
+  });
+
+  it.each([
+    ['the backend counts', { is_success: false, failed_count: 2, remaining_count: 3 }, ['2', '3']],
+    ['no count sent', { is_success: false, remaining_count: 4 }, ['1', '4']],
+  ])('a wrong code tells the failed and remaining attempts: %s', async (_n, data, values) => {
+    const { s, env, release } = setUp([], [reply(true, data)]);
+    s.onCodeChange('sms', '123456');
+    s.onCodeChange('email', '654321');
+    const done = s.onSubmitPressed();
+    release();
+    await done;
+    await settle();
+    expect(env.alerts.map((a) => a.message)).toEqual([`route_wallet_mint_verify_failed(${values.join(',')})`]);
+  });
+
+  it.each([
+    ['send', true, ['send sms'], ['send sms', 'send email']],
+    ['cancel', false, [], []],
+  ])('the start dialog names both contacts; %s', async (_n, answer, first, later) => {
+    const { env, log } = setUp([], [], [answer]);
+    env.timers.advance(0);
+    await settle();
+    expect(env.dialogs.map((d) => d.message)).toEqual(['route_wallet_mint_sent_code_notice(+1 555,a@b.c)']);
+    expect(log).toEqual(first);
+    // the e-mail code follows a second later
+    env.timers.advance(1000);
+    await settle();
+    expect(log).toEqual(later);
   });
 });

@@ -58,6 +58,30 @@ export class ActivateWalletState extends ScreenState {
     super(env);
   }
 
+  override initState(): void {
+    super.initState();
+    // after the first frame: offer to send both codes at once
+    this.after(0, () => void this.showVerifyCodeDialog());
+  }
+
+  /** The contact a channel's code goes to; empty when the record names none. */
+  contactOf(channel: Channel): string {
+    const value = this.wallet.activateVerificationInfo?.[channel === 'sms' ? 'phone_number' : 'email'];
+    return typeof value === 'string' ? value : '';
+  }
+
+  async showVerifyCodeDialog(): Promise<void> {
+    if (!this.mounted) return;
+    const send = await this.env.overlay.dialog({
+      message: this.env.t('route_wallet_mint_sent_code_notice', [this.contactOf('sms'), this.contactOf('email')]),
+      button: this.env.t('common_cancel'),
+      confirm: this.env.t('route_wallet_send_button_label'),
+    });
+    if (!send || !this.mounted) return;
+    void this.sendCode('sms');
+    this.after(1000, () => void this.sendCode('email'));
+  }
+
   get canSubmit(): boolean {
     return !this.submitting && this.phoneCode.length === codeLength && this.emailCode.length === codeLength;
   }
@@ -118,7 +142,8 @@ export class ActivateWalletState extends ScreenState {
       void this.env.nav.pushAndRemoveUntil('/wallet', '/main', { wallet: this.wallet });
       return;
     }
-    this.failedCount += 1;
+    // the backend's own count of failed attempts; counted here only when it sends none
+    this.failedCount = typeof data['failed_count'] === 'number' ? data['failed_count'] : this.failedCount + 1;
     const left = typeof data['remaining_count'] === 'number' ? data['remaining_count'] : 0;
     if (left > 0) {
       this.env.overlay.alert({

@@ -1,73 +1,70 @@
-// `MintIntroduce`: the page an account card shows before its activation: a thank-you mark, the title and text for
-// its coin, the card's front picture (the app's own card picture when that cannot load), a close button that
-// uncovers the main screen, and Next, which opens the activation above this page. Pushed by component name with
-// the wallet; it has no route name of its own.
-import { PartyPopper, X } from 'lucide-react';
+// The introduction an account card shows before its activation: what the card is, a picture of it, and the way
+// on to the activation. Opened without a route name, over the main screen.
 import { useState } from 'react';
-import type { ScreenProps } from '../../../global/screen/screen_props';
-import { Wallet } from '../../../models/wallet';
+import type { AppHandle } from '../../../global/app_handle';
+import type { AppRoute } from '../../../global/navigator';
+import type { Wallet } from '../../../models/wallet';
 import { RegularButton } from '../../../widgets/buttons/buttons';
-import { useCloseOwnRoute } from '../../../widgets/use_own_route';
-import css from './mint_introduce.module.css';
+import { BackButton, ScreenFrame } from '../../../widgets/frames/screen_frame';
+import css from './activate_wallet.module.css';
 
-const fallbackPicture = '/assets/images/demo/card_cover_lumo.svg';
+/** The picture shown when the card's own cannot be loaded. */
+export const fallbackCardPicture = '/assets/images/common/wallet/image_product.svg';
 
-/** The three texts of the panel, refilled on every draw. */
-export function introduceDataOf(
-  wallet: Wallet,
-  coinName: (code: string) => string,
-  t: (key: string, args?: readonly string[]) => string,
-): { title: string; content: string; image: string } {
-  const name = coinName(wallet.primaryCurrency ?? '');
+export interface IntroduceData {
+  readonly title: string;
+  readonly content: string;
+  readonly image: string;
+}
+
+/** The three texts of the page, filled anew on every draw. */
+export function introduceDataOf(app: AppHandle, wallet: Wallet): IntroduceData {
+  const coin = app.models.global.getCoin(wallet.primaryCurrency ?? '').name ?? '';
   return {
-    title: t('route_wallet_mint_purchase_title', [name]),
-    content: t('route_wallet_mint_purchase_content', [name]),
+    title: app.literals.t('route_wallet_mint_purchase_title', [coin]),
+    content: app.literals.t('route_wallet_mint_purchase_content', [coin]),
     image: wallet.sampleFrontImage ?? '',
   };
 }
 
-function IntroduceContainer({ data }: { data: { title: string; content: string; image: string } }) {
+export function IntroduceContainer({ data }: { data: IntroduceData }) {
   const [failed, setFailed] = useState(false);
-  const src = data.image === '' || failed ? fallbackPicture : data.image;
+  const src = failed || data.image === '' ? fallbackCardPicture : data.image;
   return (
-    <div className={css.panel}>
-      <h1 className={css.title} data-testid="mint-introduce-title">
-        {data.title}
-      </h1>
-      <p className={css.content}>{data.content}</p>
-      <img className={css.picture} src={src} alt="" onError={() => setFailed(true)} />
+    <div className={css.introduce}>
+      <h1 className={css.introduceTitle}>{data.title}</h1>
+      <p className={css.introduceContent}>{data.content}</p>
+      <img
+        className={css.introducePicture}
+        src={src}
+        alt=""
+        onError={() => setFailed(true)}
+        data-testid="introduce-picture"
+        data-fallback={src === fallbackCardPicture}
+      />
     </div>
   );
 }
 
-export function MintIntroduce({ app, args }: ScreenProps) {
-  const wallet = args['wallet'];
-  const close = useCloseOwnRoute();
-  const t = app.literals.t;
-  if (!(wallet instanceof Wallet)) return null;
-  const data = introduceDataOf(
-    wallet,
-    (code) => {
-      const name = app.models.global.getCoin(code).name;
-      return typeof name === 'string' ? name : '';
-    },
-    t,
-  );
+export function MintIntroduce({ app, args }: { app: AppHandle; route: AppRoute; args: { wallet: Wallet } }) {
+  const wallet = args.wallet;
+  const data = introduceDataOf(app, wallet);
   return (
-    <div className={css.page} data-testid="mint-introduce">
-      <span className={css.thanks} aria-hidden="true">
-        <PartyPopper size={28} />
-      </span>
-      <button type="button" className={css.close} onClick={() => close()} aria-label={t('common_close')}>
-        <X size={20} aria-hidden="true" />
-      </button>
+    <ScreenFrame
+      leading={null}
+      trailing={<BackButton close testId="introduce-close" />}
+      testId="mint-introduce"
+      bottomBar={
+        <div className={css.bottom}>
+          <RegularButton
+            text={app.literals.t('common_next')}
+            bgColor="var(--color-primary)"
+            onPressed={() => void app.navigator.pushNamed('/activateWallet', { wallet })}
+          />
+        </div>
+      }
+    >
       <IntroduceContainer data={data} />
-      <RegularButton
-        text={t('common_next')}
-        bgColor="var(--color-primary)"
-        onPressed={() => void app.navigator.pushNamed('/activateWallet', { wallet })}
-        testId="mint-introduce-next"
-      />
-    </div>
+    </ScreenFrame>
   );
 }
