@@ -44,7 +44,6 @@ const sharedStateTests = [
   'exchange',
   'transaction_details',
   'first_send',
-  'activation',
   'inscriptions',
 ].map((name) => `**/${name}.test.ts`);
 
