@@ -7,12 +7,23 @@ import { getPreferences } from '../../platform/preferences';
 import { getSecureStorage } from '../../platform/secure_storage';
 import { authWyreKey, createWyreTransfer, getWyreAccount } from '../../service/ach';
 import { replyOf } from '../../states/model_reply';
-import { RefreshButton } from '../../widgets/buttons/buttons';
+import { RefreshButton, RegularButton } from '../../widgets/buttons/buttons';
 import { ScreenFrame } from '../../widgets/frames/screen_frame';
 import { EmptyContainer } from '../../widgets/rows/rows';
 import { useScreenState } from '../../widgets/use_screen_state';
 import { ACHAccountState, type VendorReply } from './ach_account_state';
+import type { ACHTransferModel } from '../../models/ach_transfer_model';
+import { textOf } from '../purchase/purchase_rules';
 import { readWyreSecretKey, writeWyreSecretKey } from './ach_credentials';
+import {
+  anyFlag,
+  cardButtons,
+  cardFlags,
+  clearWyreAccount,
+  nextLabel,
+  statusLine,
+  vendorName,
+} from './ach_account_card_rules';
 import css from './ach_account.module.css';
 
 export { readACHAccountArgs } from './ach_account_state';
@@ -21,14 +32,6 @@ const vendorReply = (reply: Awaited<ReturnType<typeof authWyreKey>>): VendorRepl
   statusCode: reply.statusCode,
   body: replyOf(reply).body,
 });
-
-const statusKeys: Readonly<Record<number, string>> = {
-  0: 'route_purchase_ach_no_account',
-  1: 'route_purchase_ach_pending',
-  2: 'route_purchase_ach_approved',
-  3: 'route_purchase_ach_open',
-  4: 'route_purchase_ach_closed',
-};
 
 export function ACHAccount({ app, route, args }: ScreenProps<'/achAccount'>) {
   const t = app.literals.t;
@@ -49,6 +52,7 @@ export function ACHAccount({ app, route, args }: ScreenProps<'/achAccount'>) {
           getWyreAccount: async (id, key) => vendorReply(await getWyreAccount(id, key)),
           previewTransfer: async (dest, amount, source) =>
             vendorReply(await createWyreTransfer(dest, amount, source, { preview: true })),
+          clearAccount: (model) => clearWyreAccount(model, stores, checkPurchaseSupport('wyre')),
         },
         args,
       ),
@@ -74,24 +78,104 @@ export function ACHAccount({ app, route, args }: ScreenProps<'/achAccount'>) {
         {s.accounts.length === 0 ? (
           <EmptyContainer />
         ) : (
-          s.accounts.map((account) => (
-            <div key={account.vendor ?? 'wyre'} className={css.card} data-testid="ach-account-card">
-              <span className={css.vendor}>Wyre</span>
-              {account.accountStatus !== null && account.accountStatus >= 0 && (
-                <span className={css.status} data-status={account.accountStatus}>
-                  {t(statusKeys[account.accountStatus] ?? 'route_purchase_ach_pending')}
-                </span>
-              )}
-              {!args.isAccountOnly && (
-                <span className={css.quote}>
-                  {account.sourceAmount ?? ''} {account.sourceCurrency ?? ''} →{' '}
-                  {s.isQuoteLoaded ? account.destAmount : '…'} {account.destCurrency ?? ''}
-                </span>
-              )}
-            </div>
-          ))
+          s.accounts.map((account) => <ACHAccountItem key={account.vendor ?? 'wyre'} s={s} account={account} t={t} />)
         )}
       </ScreenFrame>
+    </div>
+  );
+}
+
+type T = (key: string, args?: readonly string[]) => string;
+
+/** The account card: the quote in a purchase, the account's status and the buttons that fit it. */
+function ACHAccountItem({ s, account, t }: { s: ACHAccountState; account: ACHTransferModel; t: T }) {
+  const a = s.args;
+  const name = vendorName(account.vendor);
+  const fiatAbbrev = textOf(a.fiatCurrency['abbrev']) ?? '';
+  const coinAbbrev = textOf(a.cryptoCurrency['abbrev']) ?? '';
+  const flags = a.isAccountOnly
+    ? null
+    : cardFlags(account, {
+        vendorsCryptoMap: a.vendorsCryptoMap,
+        cryptoCode: textOf(a.cryptoCurrency['code']) ?? '',
+        fiatCode: textOf(a.fiatCurrency['code']) ?? '',
+        maxUSDPurchaseAmount: a.maxUSDPurchaseAmount,
+      });
+  const flagged = flags !== null && anyFlag(flags);
+  const line = statusLine(account.accountStatus, name);
+  const buttons = account.accountStatus === 1 || account.accountStatus === 4 ? [] : cardButtons(account.accountStatus);
+  return (
+    <div
+      className={css.card}
+      data-testid="ach-account-card"
+      data-status={account.accountStatus ?? ''}
+      style={{ opacity: flagged ? 0.8 : 1 }}
+    >
+      <div className={css.titleRow}>
+        <span className={css.vendor}>{name}</span>
+        {account.accountId && (
+          <button type="button" className={css.clear} data-testid="ach-clear" onClick={() => void s.onClearTapped()}>
+            {t('route_purchase_clear')}
+          </button>
+        )}
+      </div>
+      <div className={css.divider} />
+      {flags && !flagged && (
+        <div className={css.quote} data-testid="ach-quote">
+          <div className={css.quoteRow}>
+            <span>
+              <small>{t('route_purchase_receive')}</small>
+              <b>
+                {s.isQuoteLoaded ? account.destAmount : '…'} {coinAbbrev}
+              </b>
+            </span>
+            <span className={css.end}>
+              <small>{t('route_purchase_pay')}</small>
+              <b>
+                {account.sourceAmount ?? '…'} {fiatAbbrev}
+              </b>
+            </span>
+          </div>
+          <span className={css.end}>
+            {t('route_purchase_fee_include_label')} {account.totalFees ?? '--'} {fiatAbbrev}{' '}
+            {t('route_purchase_fee_label')}
+          </span>
+          <span>
+            {t('route_purchase_settle_time')}: {t('route_purchase_5days')}
+          </span>
+          <div className={css.dotted} />
+        </div>
+      )}
+      {!flagged && line && (
+        <div className={css.status} data-tone={line.tone} data-testid="ach-status">
+          <span>{t(line.key, line.args)}</span>
+          {line.note && <span className={css.note}>{t(line.note)}</span>}
+        </div>
+      )}
+      {!flagged && buttons.length > 0 && (
+        <div className={css.buttons}>
+          {buttons.map((b) => (
+            <RegularButton
+              key={b.label}
+              testId={`ach-${b.action}`}
+              text={b.action === 'next' ? nextLabel(t(b.label)) : t(b.label)}
+              isHasBorder={!b.filled}
+              bgColor={b.filled ? 'var(--color-primary)' : 'transparent'}
+              borderColor={b.filled ? undefined : 'var(--color-primary-dark)'}
+              onPressed={() => (b.action === 'next' ? void s.onNextTapped() : void s.onLinkTapped())}
+            />
+          ))}
+        </div>
+      )}
+      {flags && flagged && (
+        <div className={css.flags} data-testid="ach-flags">
+          {flags.fiatNotSupported && <span>{t('route_purchase_notsupport_fiat', [fiatAbbrev])}</span>}
+          {flags.coinNotSupported && <span>{t('route_purchase_notsupport_crypto', [coinAbbrev])}</span>}
+          {flags.amountNotSupported && (
+            <span>{t('route_purchase_notsupport_amount', [`${account.sourceAmount ?? ''} ${fiatAbbrev}`])}</span>
+          )}
+        </div>
+      )}
     </div>
   );
 }

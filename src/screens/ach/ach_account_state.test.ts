@@ -32,6 +32,13 @@ function harness(opts: {
       calls.push(`quote:${dest}:${amount}:${source}`),
       { statusCode: 200, body: { sourceCurrency: 'USD', sourceAmount: 150, destAmount: 0.0034, totalFees: 2.25 } }
     ),
+    clearAccount: async (model) => {
+      calls.push('clear');
+      secret = null;
+      env.prefs.remove('wyreAccountId');
+      env.prefs.remove('wyreApiKey');
+      model.accountId = null;
+    },
   };
   const args = readACHAccountArgs({
     wallet: Wallet.from({ hashed_id: 'H' }),
@@ -136,5 +143,48 @@ describe('the bank-transfer account screen', () => {
         '0.0034',
         '2.25',
       ]);
+  });
+});
+
+describe('the account card actions', () => {
+  const account = { wyreAccountId: 'AC_1', wyreApiKey: 'AK', wyreCustomerId: 'C' };
+
+  it.each([
+    ['cancelled', false, ['account:AC_1']],
+    ['confirmed', true, ['account:AC_1', 'clear', 'auth']],
+  ])('the clear dialog %s', async (_name, answer, calls) => {
+    const h = harness({ prefs: account, secret: 'S'.repeat(30) });
+    await settle();
+    h.env.dialogAnswers.push(answer);
+    await h.state.onClearTapped();
+    await settle();
+    expect(h.env.dialogs.length).toBe(1);
+    expect(h.calls).toEqual(calls);
+  });
+
+  it('Next without a linked payment method alerts and goes nowhere', async () => {
+    const h = harness({ prefs: account, secret: 'S'.repeat(30) });
+    await settle();
+    await h.state.onNextTapped();
+    expect(h.env.alerts.map((a) => a.message)).toEqual(['route_purchase_link_payment']);
+    expect(h.env.calls).toEqual([]);
+  });
+
+  it('Next of an account-only screen returns to the purchase start above the wallet', async () => {
+    const h = harness({
+      prefs: account,
+      secret: 'S'.repeat(30),
+      account: {
+        statusCode: 200,
+        body: {
+          status: 'APPROVED',
+          profileFields: [{ fieldType: 'PAYMENT_METHOD', status: 'APPROVED', value: 'PA_1' }],
+        },
+      },
+    });
+    await settle();
+    void h.state.onNextTapped();
+    await settle();
+    expect(h.env.calls).toMatchObject([{ op: 'pushAndRemoveUntil', name: '/purchaseCurrency', until: '/wallet' }]);
   });
 });

@@ -65,6 +65,8 @@ export interface ACHAccountPort {
   authWyreKey(secretKey: string): Promise<VendorReply>;
   getWyreAccount(accountId: string, secretKey: string): Promise<VendorReply>;
   previewTransfer(destCurrency: string, sourceAmount: string, sourceCurrency: string): Promise<VendorReply>;
+  /** forgets the stored account and its keys, and clears them in the record */
+  clearAccount(model: ACHTransferModel): Promise<void>;
 }
 
 const accountStates: Readonly<Record<string, number>> = { CLOSED: 4, PENDING: 1, APPROVED: 2, OPEN: 3 };
@@ -204,5 +206,46 @@ export class ACHAccountState extends ScreenState implements ViewState {
   onRefreshPressed(): void {
     if (this.isLoading) return;
     void this._getAccountStatus(true);
+  }
+
+  /** The clear link: a confirmation, then the account is forgotten and a new key pair is registered. */
+  async onClearTapped(): Promise<void> {
+    const t = this.env.t;
+    const confirmed = await this.env.overlay.dialog({
+      title: t('route_purchase_clear_wyre'),
+      message: t('route_purchase_clear_content'),
+      button: t('common_cancel'),
+      confirm: t('route_purchase_clear_btn'),
+    });
+    if (!confirmed || !this.mounted || !this.port.isVendorSupported()) return;
+    await this.port.clearAccount(this.model);
+    this.setState();
+    await this._getAccountStatus(true);
+  }
+
+  /** The Next button of an approved account. */
+  async onNextTapped(): Promise<void> {
+    if (!this.model.paymentMethodId) {
+      this.env.overlay.alert({ message: this.env.t('route_purchase_link_payment') });
+      return;
+    }
+    if (this.args.isAccountOnly) {
+      await this.env.nav.pushAndRemoveUntil('/purchaseCurrency', '/wallet', { wallet: this.args.wallet });
+      return;
+    }
+    if (!this.isQuoteLoaded) return;
+    this.env.logEvent('buy_ach_bank_transfer_account_next', { crypto: textOf(this.args.cryptoCurrency['code']) ?? '' });
+    await this.env.nav.push('/achConfirm', { ...this.args, transferInfo: this.model });
+    if (this.mounted) await this._getAccountStatus(true);
+  }
+
+  /** Create, update or details: the linking page; the vendor secret is never put into its address. */
+  async onLinkTapped(): Promise<void> {
+    if (this.model.vendor !== 'wyre' || !this.wyreReferrerId) return;
+    if (!this.model.accountId && !this.args.isAccountOnly) {
+      this.env.logEvent('buy_ach_create_account_tapped', { crypto: textOf(this.args.cryptoCurrency['code']) ?? '' });
+    }
+    await this.env.nav.push('/purchaseACHWebview', { transferInfo: this.model, isShowTitle: false });
+    if (this.mounted) await this._getAccountStatus(true);
   }
 }

@@ -11,6 +11,7 @@ import type { Wallet } from '../../models/wallet';
 import { getPreferences } from '../../platform/preferences';
 import { getSecureStorage } from '../../platform/secure_storage';
 import { getWyreTransfers, wyreExplorerUrl } from '../../service/ach';
+import { achPrefKeys, readWyreSecretKey } from '../ach/ach_credentials';
 import { getExTransactions } from '../../service/exchange';
 import { getAddrTx } from '../../service/explorer';
 import { syncACHTransfer } from '../../service/purchase';
@@ -98,10 +99,10 @@ export function transactionPortOf(app: AppHandle): TransactionPort {
     deletePurchases: (records) => DBPurchaseHistory.deletePurchaseHistory(records),
     storedPurchase: (paymentId) => DBPurchaseHistory.getPurchaseRecordByPaymentId(paymentId),
     storePurchase: (record) => DBPurchaseHistory.addPurchaseRecord(record),
-    // The vendor secret lives only in the secure store; the account id is not secret.
+    // The vendor secret comes through its accessor, which also moves a key earlier installs left in preferences.
     achCredentials: async () => {
-      const secretKey = await getSecureStorage().read('wyreSecretKey');
-      const accountId = getPreferences().getString('wyreAccountId');
+      const secretKey = await readWyreSecretKey({ prefs: getPreferences(), secure: getSecureStorage() });
+      const accountId = getPreferences().getString(achPrefKeys.accountId);
       return secretKey && accountId ? { secretKey } : null;
     },
     getWyreTransfers: async (secretKey) => vendorReplyOf(await getWyreTransfers(secretKey)),
