@@ -193,14 +193,15 @@ export class BrowserChannelHost extends MemoryChannelHost {
         return scryptAsync(password, salt, { ...BIP38_SCRYPT, dkLen, asyncTick: 16 });
       };
       if (!factory) return inThread();
-      if (this.idleTimer !== null) clearTimeout(this.idleTimer);
-      this.idleTimer = null;
-      while (this.workers.length < maxWorkers) this.workers.push(factory());
-      // the lanes' own key stretching is not start-up code; a module that cannot be fetched (offline, not
-      // prefetched) leaves the page to derive the key itself
+      // The lanes' own key stretching is not start-up code; a module that cannot be fetched (offline, not
+      // prefetched) leaves the page to derive the key itself. Fetched before any worker starts: a worker's
+      // failure to load must find its error handler attached.
       const lanes = await import('./scrypt_lanes').catch(() => null);
       if (!lanes) return inThread();
       const { scryptLanes } = lanes;
+      if (this.idleTimer !== null) clearTimeout(this.idleTimer);
+      this.idleTimer = null;
+      while (this.workers.length < maxWorkers) this.workers.push(factory());
       try {
         return await scryptLanes(password, salt, { ...BIP38_SCRYPT, dkLen }, workerPool(this.workers));
       } catch (error) {
