@@ -5,11 +5,11 @@ import { openImportHub, seed, settled, shots } from './import_helpers';
 
 test.use({ hasTouch: true, viewport: { width: 390, height: 844 } });
 
-async function chooseWord(page: Page, word: string): Promise<void> {
+async function chooseWord(page: Page, word: string, cell: number): Promise<void> {
   const input = page.getByTestId('mnemonic-word-input');
   await input.fill(word);
   await page.locator(`[data-testid="mnemonic-candidate"][data-word="${word}"]`).click();
-  await expect(input).toHaveValue('');
+  await expect(page.getByTestId('mnemonic-cell').nth(cell)).toContainText(word);
 }
 
 test('the test phrase is entered word by word, a bad checksum is refused, and Bitcoin shows its first address', async ({
@@ -26,14 +26,14 @@ test('the test phrase is entered word by word, a bad checksum is refused, and Bi
   await page.getByTestId('mnemonic-word-input').fill('qx');
   await expect(page.getByTestId('mnemonic-invalid-word')).toBeVisible();
 
-  for (const word of Array<string>(12).fill('abandon')) await chooseWord(page, word);
+  for (let i = 0; i < 12; i++) await chooseWord(page, 'abandon', i);
   await expect(cells.nth(11)).toHaveAttribute('data-filled', 'true');
   await page.getByTestId('mnemonic-next').click();
   await expect(page.getByTestId('mnemonic-invalid-phrase')).toBeVisible();
 
   // the last word corrected: the phrase's checksum holds
   await cells.nth(11).click();
-  await chooseWord(page, 'about');
+  await chooseWord(page, 'about', 11);
   await expect(cells.nth(11)).toContainText('about');
   await page.screenshot({ path: `${shots}/mnemonic-pad.png` });
   await page.getByTestId('mnemonic-next').click();

@@ -69,6 +69,8 @@ export function MnemonicImport({ app, route, args }: ScreenProps<'/importMnemoni
     ));
 
   const focusInput = () => input.current?.focus();
+  // the word bar stays up until the pad is full, so a lost focus never hides it
+  const showBar = (!s.isCompleted || s.editingIndex >= 0) && inputFocused;
 
   return (
     <ScreenFrame
@@ -88,7 +90,7 @@ export function MnemonicImport({ app, route, args }: ScreenProps<'/importMnemoni
       bottomBar={
         s.isLoading ? null : (
           <>
-            {inputFocused && (
+            {showBar && (
               <div className={css.inputBar}>
                 {s.isInvalidWord ? (
                   <div className={css.error} data-testid="mnemonic-invalid-word">
@@ -126,11 +128,10 @@ export function MnemonicImport({ app, route, args }: ScreenProps<'/importMnemoni
                   enterKeyHint="done"
                   onChange={(e) => s.onWordChanged(e.target.value)}
                   onKeyDown={(e) => e.key === 'Enter' && e.currentTarget.blur()}
-                  onBlur={() => setInputFocused(false)}
                 />
               </div>
             )}
-            {!inputFocused && s.canGoNext && (
+            {!showBar && s.canGoNext && (
               <div className={css.next}>
                 <RegularButton
                   text={t('common_next')}
