@@ -37,6 +37,7 @@ const sharedStateTests = [
   'history',
   'import',
   'import_sweep',
+  'mnemonic',
   'verify',
   'collectibles_send',
   'purchase',

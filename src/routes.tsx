@@ -110,6 +110,7 @@ const walletArgs = new LazyModule(() => import('./screens/wallet/wallet_screen_a
 const collectibleArgs = new LazyModule(() => import('./screens/collectibles/collectible_detail_args'));
 const inscriptionArgs = new LazyModule(() => import('./screens/inscriptions/inscription_args'));
 const importArgs = new LazyModule(() => import('./screens/import_asset/import_args'));
+const mnemonicArgs = new LazyModule(() => import('./screens/mnemonic/mnemonic_args'));
 const verifyArgs = new LazyModule(() => import('./screens/wallet/verify/verify_args'));
 const activateArgs = new LazyModule(() => import('./screens/wallet/mint/activate_args'));
 const loadScreens = new LazyModule(() => import('./screens/receive/load_screens'));
@@ -235,6 +236,14 @@ const built: { readonly [N in RouteName]?: Built<N> } = {
   '/importAddress': lazyScreen(
     () => import('./screens/import_asset/import_address'),
     (m) => m.ImportAddress,
+  ),
+  '/importMnemonic': lazyScreen(
+    () => import('./screens/mnemonic/mnemonic_entry'),
+    (m) => m.MnemonicImport,
+  ),
+  '/importMnemonicCoinSelection': lazyScreen(
+    () => import('./screens/mnemonic/mnemonic_coin_selection'),
+    (m) => m.MnemonicCoinSelection,
   ),
   '/importSerialNumber': lazyScreen(
     () => import('./screens/import_asset/import_address'),
@@ -416,6 +425,8 @@ const argReaders: { readonly [N in RouteName]?: Reader<N> } = {
   '/importAsset': importArgs.reader((m) => m.readImportAssetArgs),
   '/importPrivateKey': importArgs.reader((m) => m.readImportPrivateKeyArgs),
   '/importAddress': importArgs.reader((m) => m.readImportSourceArgs),
+  '/importMnemonic': mnemonicArgs.reader((m) => m.readMnemonicArgs),
+  '/importMnemonicCoinSelection': mnemonicArgs.reader((m) => m.readMnemonicCoinSelectionArgs),
   '/importSerialNumber': importArgs.reader((m) => m.readImportSourceArgs),
   '/importPassphrase': importArgs.reader((m) => m.readImportPassphraseArgs),
   '/importCoinSelection': importArgs.reader((m) => m.readImportCoinSelectionArgs),
