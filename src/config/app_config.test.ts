@@ -4,12 +4,12 @@ import {
   coinMinSendAmount,
   coinTransaction,
   coinUnit,
-  isWhitelistedSite,
   parseWalletRiskAmountUsd,
   readAppConfigInfo,
   readWalletConnectWhitelist,
   unitAccuracy,
 } from './app_config';
+import { isWhitelistedSite } from '../walletconnect/safe_website';
 
 describe('readAppConfigInfo', () => {
   it('accepts a full document and an empty one', () => {

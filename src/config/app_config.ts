@@ -1,6 +1,5 @@
 // The configuration document served by GET /config, its entry forms, and pure readers over them.
 // This module stays free of storage, network and UI so that the signers can read entries too.
-import { getDomain } from 'tldts';
 import { FormatException, TypeException } from '../errors/app_error';
 
 export type JsonObject = Record<string, unknown>;
@@ -226,15 +225,4 @@ export function readWalletConnectWhitelist(status: number, body: unknown): strin
   const list = body['whitelist'];
   if (!Array.isArray(list)) return null;
   return list.filter((item): item is string => typeof item === 'string');
-}
-
-/**
- * Whether a site (URL or host name) is on the WalletConnect whitelist. The site's registrable domain is
- * compared by the public-suffix rules, private suffixes included, so neither "x.github.io" nor a bare
- * public suffix such as "co.uk" can pass on what it shares with other sites.
- */
-export function isWhitelistedSite(site: string, whitelist: readonly string[]): boolean {
-  const domain = getDomain(site.trim().toLowerCase(), { allowPrivateDomains: true });
-  if (!domain) return false;
-  return whitelist.some((entry) => entry.trim().toLowerCase() === domain);
 }

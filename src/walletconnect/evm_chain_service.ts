@@ -7,7 +7,7 @@ import type { Address } from '../models/address';
 import type { Wallet } from '../models/wallet';
 import type { SessionTypes } from '@walletconnect/types';
 import { getAddressByChainId, type BlockChain, chainOf } from './chains';
-import { checkIsSafeWebsite } from './session_store';
+import { checkIsSafeWebsite } from './safe_website';
 import {
   approveCallOf,
   personalMessageHex,

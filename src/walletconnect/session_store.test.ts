@@ -3,7 +3,8 @@ import { Address } from '../models/address';
 import { Wallet } from '../models/wallet';
 import { MemoryPreferences } from '../platform/preferences';
 import { getAddressByChainId, supportedChainList, supportedList } from './chains';
-import { checkIsSafeWebsite, SessionStore, topicOfRecord } from './session_store';
+import { checkIsSafeWebsite } from './safe_website';
+import { SessionStore, topicOfRecord } from './session_store';
 
 const record = (topic: string) => JSON.stringify({ topic, pairingTopic: 'p', expiry: 1 });
 const topics = async (store: SessionStore, serial: string) =>

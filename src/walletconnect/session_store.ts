@@ -2,7 +2,6 @@
 // card's session records (JSON texts, in approval order) and each topic is a key holding its card's serial.
 // Every change of a card's list runs under that card's lock, so a connect and a removal whose waits interleave
 // both land; removal compares the parsed topic, never a substring.
-import { isWhitelistedSite } from '../config/app_config';
 import type { Preferences } from '../platform/preferences';
 
 export const sessionsKeyPrefix = 'WCV2_';
@@ -25,25 +24,6 @@ export function topicOfRecord(text: string): string | null {
     return typeof topic === 'string' && topic !== '' ? topic : null;
   } catch {
     return null;
-  }
-}
-
-/**
- * Whether the dapp's site is on the whitelist. Only an origin the client verified counts: the dapp's own
- * metadata URL is what it says about itself, so on its own it never lifts the risk warning.
- */
-export function checkIsSafeWebsite(
-  whitelist: readonly string[],
-  verifyContext: VerifyContextLike | null | undefined,
-): boolean {
-  const verified = verifyContext?.verified;
-  if (!verified || verified.validation !== 'VALID' || verified.isScam === true) return false;
-  if (typeof verified.origin !== 'string') return false;
-  try {
-    const host = new URL(verified.origin).hostname;
-    return host !== '' && isWhitelistedSite(host, whitelist);
-  } catch {
-    return false;
   }
 }
 

@@ -64,6 +64,9 @@ export interface MainScreenDeps extends MainScreenAppPort {
   print(line: string): void;
 }
 
+/** How long after the main screen comes up the WalletConnect client is fetched and started. */
+const walletConnectStartDelayMs = 2500;
+
 export function defaultMainScreenDeps(app: AppHandle, mediaData: () => MediaData | null = () => null): MainScreenDeps {
   return {
     ...mainScreenAppPortOf(app),
@@ -79,9 +82,11 @@ export function defaultMainScreenDeps(app: AppHandle, mediaData: () => MediaData
       if (forced) app.navigator.currentRoute?.addWillPopCallback(() => false);
     },
     showRootDialog: (isJailBroken) => void showRootDialog(app, isJailBroken),
-    // loaded on first use: the WalletConnect client is large and nothing else needs it at start-up
+    // The WalletConnect client is large and nothing on the first screen needs it: it is fetched and started once
+    // the first cards are up (a dapp's waiting request is answered a moment later).
     web3WalletInitialize: () =>
-      void import('../walletconnect/walletconnect_app')
+      void new Promise((drawn) => setTimeout(drawn, walletConnectStartDelayMs))
+        .then(() => import('../walletconnect/walletconnect_app'))
         .then((m) => m.startWalletConnect(app))
         .catch((error: unknown) => console.log(`WalletConnect did not start: ${String(error)}`)),
     mediaData,

@@ -14,7 +14,7 @@ import { isObject } from '../../states/wallets_merge';
 import type { Wallet } from '../../models/wallet';
 import { getAddressByChainId, supportedList } from '../../walletconnect/chains';
 import { buildNamespaces, primaryChainOf } from '../../walletconnect/namespaces';
-import { checkIsSafeWebsite } from '../../walletconnect/session_store';
+import { checkIsSafeWebsite } from '../../walletconnect/safe_website';
 import type { DappMetadata, Web3WalletServiceImpl } from '../../walletconnect/wallet_service';
 import type { WalletConnectModel } from '../../walletconnect/walletconnect_model';
 import type { StatusArgs } from './walletconnect_args';
