@@ -4,6 +4,7 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { animationsDone } from './settle';
 import jsQR from 'jsqr';
+import { recordToasts, toastShown } from './toasts';
 
 const mediaHost = 'https://media.gallery.test/';
 const remotePicture = `${mediaHost}collectible-1200x800.png`;
@@ -144,13 +145,14 @@ test.describe('the full-screen picture', () => {
   });
 
   test('a failed download returns to the button with a notice, and the next tap saves', async ({ page }) => {
+    await recordToasts(page);
     await openGallery(page);
     // the first GET fills the image cache; the download that follows fails once
     await serveMedia(page, (n) => (n === 2 ? 500 : 200));
     await page.getByTestId('open-full-remote').click();
     const save = page.getByTestId('image-save');
     await save.click();
-    await expect(page.getByRole('status').filter({ hasText: 'The picture could not be saved.' })).toBeVisible();
+    await toastShown(page, 'The picture could not be saved.');
     await expect(save).toBeVisible();
     await expect(page.getByTestId('image-download-progress')).toHaveCount(0);
     const download = page.waitForEvent('download');

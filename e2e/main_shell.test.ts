@@ -3,6 +3,7 @@
 // wallet chooser.
 import { type CDPSession, expect, type Page, test } from '@playwright/test';
 import { openDevRoutes } from './dev_routes';
+import { recordToasts, toastShown } from './toasts';
 
 const standIn = `http://127.0.0.1:${process.env.E2E_STAND_IN_PORT ?? 8789}`;
 
@@ -154,6 +155,7 @@ test.describe('the main screen', () => {
 
 test.describe('links', () => {
   test('links from the channel host open their screen above "/main" and replace each other', async ({ page }) => {
+    await recordToasts(page);
     await page.goto('/');
     await expect(mainScreen(page)).toBeVisible();
     await sendLink(page, 'orvanecrypto://feedback');
@@ -168,19 +170,12 @@ test.describe('links', () => {
     await expect(page.locator('[data-kind][data-state]')).toHaveCount(1);
 
     await sendLink(page, 'orvanecrypto://ExpertMode');
-    const toast = page.getByRole('status').filter({ hasText: 'This link is not supported.' });
-    await expect(toast).toBeVisible();
     // the toast stays clear of the scan button
     const scan = (await page.getByTestId('scan-button').boundingBox())!;
-    await expect
-      .poll(async () => {
-        const box = (await toast.boundingBox())!;
-        return box.y + box.height <= scan.y;
-      })
-      .toBe(true);
+    expect(await toastShown(page, 'This link is not supported.')).toBeLessThanOrEqual(scan.y);
     await shot(page, 'link-toast');
     await sendLink(page, 'orvanecrypto://wallet?hashedId=nobody');
-    await expect(page.getByRole('status').filter({ hasText: 'This wallet is not in the app.' })).toBeVisible();
+    await toastShown(page, 'This wallet is not in the app.');
     await expect(page.locator('[data-kind][data-state]')).toHaveCount(1);
   });
 

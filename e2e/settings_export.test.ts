@@ -2,6 +2,7 @@
 // is checked and sent trimmed, the stand-in receives the request, and the month's remaining count goes down.
 import { expect, test, type Page } from '@playwright/test';
 import { animationsDone } from './settle';
+import { recordToasts, toastShown } from './toasts';
 
 const standIn = `http://127.0.0.1:${process.env.E2E_STAND_IN_PORT ?? 8789}`;
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/export-${name}.png` });
@@ -21,6 +22,7 @@ test('a year of tax history sent to an e-mail address', async ({ page }) => {
     },
     JSON.stringify(cards.map((c) => ({ hashed_id: c.hashed_id }))),
   );
+  await recordToasts(page);
   await page.goto('/');
   await expect(page.getByTestId('main-screen')).toBeVisible();
   await page.getByTestId('bottom-bar').locator('button[aria-pressed]').nth(1).click();
@@ -48,7 +50,7 @@ test('a year of tax history sent to an e-mail address', async ({ page }) => {
   await expect(send).toBeDisabled();
   await field.fill('me@x');
   await send.click();
-  await expect(page.getByRole('status')).toContainText('valid e-mail');
+  await toastShown(page, 'valid e-mail');
   await field.fill(' tax.me@example.com ');
   await animationsDone(page);
   await shot(page, 'email');

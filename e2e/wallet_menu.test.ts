@@ -3,6 +3,7 @@
 // quick presses, show and hide, a reorder that survives a reload), token search with paste and a token
 // activated from the results, the invite codes with copy, and the user guide page with its bridge.
 import { expect, type Page, test } from '@playwright/test';
+import { recordToasts, toastShown } from './toasts';
 
 const standIn = `http://127.0.0.1:${process.env.E2E_STAND_IN_PORT ?? 8789}`;
 const shots = `${process.env.E2E_OUTPUT_DIR ?? 'test-results'}/wallet-menu-shots`;
@@ -251,6 +252,7 @@ test.describe('wallet menu and its screens', () => {
   });
 
   test('invite codes: the count, a used code without controls, copy with its message', async ({ page }) => {
+    await recordToasts(page);
     const card = await seed(page);
     await openPremiumCard(page, card);
     await walletScreen(page).getByTestId('wallet-invite-codes').scrollIntoViewIfNeeded();
@@ -264,7 +266,7 @@ test.describe('wallet menu and its screens', () => {
     await expect(rows.nth(2).getByTestId('invite-copy')).toHaveCount(0);
     await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
     await rows.first().getByTestId('invite-copy').click();
-    await expect(page.getByText('Invite code copied')).toBeVisible();
+    await toastShown(page, 'Invite code copied');
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('LUMO-7KQ2-MX4P');
     await page.waitForTimeout(500);
     await page.screenshot({ path: `${shots}/invite-codes.png` });
