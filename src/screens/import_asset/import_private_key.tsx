@@ -19,6 +19,7 @@ import keyCss from '../send/send_passphrase/key_entry.module.css';
 import { ImportPrivateKeyState } from './import_private_key_state';
 import { importKeyPortOf } from './import_private_key_deps';
 import css from './import_asset.module.css';
+import { RouteNames } from '../../global/route_names';
 
 export function ImportScope({ app, route, args }: ScreenProps<'/importPrivateKey'>) {
   const t = useLiterals();
@@ -52,7 +53,7 @@ export function ImportScope({ app, route, args }: ScreenProps<'/importPrivateKey
   }, [boxShown, focusNode]);
 
   const scan = async () => {
-    const text = await app.navigator.pushNamed<string>('/scan', {
+    const text = await app.navigator.pushNamed<string>(RouteNames.scan, {
       scanType: args.isOrvane ? 'epk' : 'normal',
       ...(args.isOrvane ? { epkSerialNumber: args.serialNumber ?? '' } : {}),
     });

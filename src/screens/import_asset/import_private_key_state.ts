@@ -12,6 +12,7 @@ import type { Bip38Unlock, ImportPrivateKeyArgs } from './import_args';
 import { isBip38Key, keyOfText, parsePlainKey, unlockBip38 } from './key_parsing';
 import { SweepDiscovery, type DiscoveryPort, type Reply } from './sweep_discovery';
 import { AddressUtils } from '../../crypto/address_utils';
+import { RouteNames } from '../../global/route_names';
 
 export const epkObscurePref = 'isEpkObscure';
 
@@ -173,7 +174,7 @@ export class ImportPrivateKeyState extends ScreenState {
           }
         }
       } else if (isBip38Key(key)) {
-        const result = await this.env.nav.push<'/importPassphrase', Bip38Unlock>('/importPassphrase', {
+        const result = await this.env.nav.push<'/importPassphrase', Bip38Unlock>(RouteNames.importPassphrase, {
           toWallet: this.args.toWallet,
           arguments: this.args.arguments,
           isBIP38AndNotWallet: true,
@@ -216,7 +217,7 @@ export class ImportPrivateKeyState extends ScreenState {
     await discovery.initCurrencyList(records);
     if (!this.mounted) return;
     if (!discovery.foundAny) return done('route_wallet_import_no_balance_alert_content');
-    void this.env.nav.pushAndRemoveUntil('/importCoinSelection', '/importAsset', {
+    void this.env.nav.pushAndRemoveUntil(RouteNames.importCoinSelection, RouteNames.importAsset, {
       arguments: this.args.arguments,
       keyPair,
       toWallet: discovery.toWallet,
