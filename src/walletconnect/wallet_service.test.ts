@@ -307,6 +307,23 @@ describe('the wallet service over the local relay', () => {
     expect(service.sessions.map((s) => s.topic)).not.toContain(second.topic);
   });
 
+  it('at start, drops the records of sessions that expired while the app was closed, and only those', async () => {
+    const serial = 'ORV1TEST0001';
+    const live = (await connect()).session;
+    const now = Math.floor(Date.now() / 1000);
+    const over = JSON.stringify({ topic: 'a'.repeat(64), expiry: now - 60 });
+    const unknownToClient = JSON.stringify({ topic: 'b'.repeat(64), expiry: now + 3600 });
+    await store.addSession(serial, over);
+    await store.addSession(serial, unknownToClient);
+    const dialogCount = dialogs.length;
+    await service.init();
+    const topics = (await store.getSessionJsonList(serial)).map((t) => JSON.parse(t).topic);
+    expect(topics).toEqual([live.topic, 'b'.repeat(64)]);
+    expect(dialogs).toHaveLength(dialogCount);
+    await service.disconnect(live.topic, card);
+    await store.removeSessions(serial, ['b'.repeat(64)]);
+  });
+
   it('reaches no host but the relay: no event traces, no start-up ping, Verify only when on', async () => {
     // the client stays quiet under a test runner of its own accord; a running app is not one
     const runner = process.env['IS_VITEST'];

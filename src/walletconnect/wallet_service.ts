@@ -8,7 +8,7 @@ import type { IKeyValueStorage } from '@walletconnect/keyvaluestorage';
 import type { PairingTypes, ProposalTypes, SessionTypes } from '@walletconnect/types';
 import { getSdkError } from '@walletconnect/utils';
 import type { Wallet } from '../models/wallet';
-import type { SessionStore, VerifyContextLike } from './session_store';
+import { topicOfRecord, type SessionStore, type VerifyContextLike } from './session_store';
 import { WalletConnectModel } from './walletconnect_model';
 
 export interface DappMetadata {
@@ -89,6 +89,16 @@ export interface PendingProposal {
 
 type ProposalListener = (proposal: PendingProposal) => void;
 
+/** The topic of a stored session record whose expiry (seconds) has passed, else null. */
+const expiredTopicOf =
+  (nowSeconds: number) =>
+  (text: string): string | null => {
+    const topic = topicOfRecord(text);
+    if (topic === null) return null;
+    const expiry = (JSON.parse(text) as Record<string, unknown>)['expiry'];
+    return typeof expiry === 'number' && expiry <= nowSeconds ? topic : null;
+  };
+
 export class Web3WalletServiceImpl {
   web3Wallet: IWalletKit | null = null;
   pairings: PairingTypes.Struct[] = [];
@@ -145,6 +155,26 @@ export class Web3WalletServiceImpl {
     this.host.markReady();
     this.pairings = kit.core.pairing.getPairings();
     this.sessions = Object.values(kit.getActiveSessions());
+    await this.dropRecordsExpiredMeanwhile();
+  }
+
+  /**
+   * The client drops the sessions that expired while the app was closed as it starts, before any handler
+   * listens: their records leave the cards here, quietly. A record the client lacks but whose time is not up
+   * stays.
+   */
+  private async dropRecordsExpiredMeanwhile(): Promise<void> {
+    const live = new Set(this.sessions.map((s) => s.topic));
+    const now = Date.now() / 1000;
+    let changed = false;
+    for (const wallet of this.host.wallets()) {
+      const serial = wallet.serialNumber ?? '';
+      const over = (await this.store.getSessionJsonList(serial))
+        .map(expiredTopicOf(now))
+        .filter((t): t is string => t !== null && !live.has(t));
+      if (over.length > 0 && (await this.store.removeSessions(serial, over))) changed = true;
+    }
+    if (changed) this.model.refreshWalletConnectList();
   }
 
   onDispose(): void {
