@@ -115,9 +115,49 @@ test.describe('import of a private key', () => {
       await expect(page.getByTestId('import-private-key')).toBeVisible();
       await expect(keyboard(page)).toBeVisible();
       await settled(page, 'import-private-key');
+      // outside expert mode the key box offers no paste
+      await expect(page.getByTestId('import-private-key').getByRole('button', { name: /paste/i })).toHaveCount(0);
       await page.screenshot({ path: `${shots}/key-${dark ? 'dark' : 'light'}.png` });
     });
   }
+
+  test('in expert mode a key is pasted, never copied back out, and the clipboard is cleared', async ({
+    page,
+    context,
+  }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    const card = await seed(page, false);
+    await openImportHub(page, card);
+    await page.evaluate(() =>
+      (
+        window as unknown as { __orvaneApp: { models: { global: { switchExpertMode(on: boolean): void } } } }
+      ).__orvaneApp.models.global.switchExpertMode(true),
+    );
+    await page.getByTestId('import-entry-privateKey').click();
+    const screen = page.getByTestId('import-private-key');
+    const field = page.getByTestId('import-key-field');
+    await expect(keyboard(page)).toBeVisible();
+    const next = page.getByTestId('import-key-confirm');
+    await expect(next).toBeDisabled();
+    const wif = sweepKeys().compressed.wif;
+    await page.evaluate((text) => navigator.clipboard.writeText(`${text}\n`), wif);
+    await screen.getByRole('button', { name: /paste/i }).click();
+    await expect(field).toHaveAttribute('data-length', String(wif.length));
+    await expect(next).toBeEnabled();
+    await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe('');
+    await settled(page, 'import-private-key');
+    await page.screenshot({ path: `${shots}/key-pasted.png` });
+    // the page holds no text of the key: select-all and copy or cut take the labels around it, never the key
+    await field.click();
+    await page.keyboard.press('ControlOrMeta+A');
+    await page.keyboard.press('ControlOrMeta+C');
+    await page.keyboard.press('ControlOrMeta+X');
+    expect(await page.evaluate(() => navigator.clipboard.readText())).not.toContain(wif);
+    expect(await page.evaluate(() => document.body.innerText)).not.toContain(wif);
+    await expect(field).toHaveAttribute('data-length', String(wif.length));
+    await next.click();
+    await expect.poll(() => currentRoute(page), { timeout: 30_000 }).toBe('/importCoinSelection');
+  });
 
   test('a typed WIF key finds its balances on each chain and opens the source selection above the hub', async ({
     page,

@@ -87,6 +87,12 @@ test('a dapp pairs over the relay, its message is signed with the card key, and 
 }) => {
   test.setTimeout(240_000);
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  // the client's own hosts (event traces, Verify) are never asked: the local relay is all it reaches
+  const clientHosts: string[] = [];
+  await context.route(/^https?:\/\/([^/]*\.)?walletconnect\.(org|com)\//, (route) => {
+    clientHosts.push(new URL(route.request().url()).host);
+    return route.abort();
+  });
   const cards = await seedDemoWallets(page);
   const zelk = cards.find((c) => c.type === 2)!;
   const fixture = cardFixtures.find((c) => c.serialNumber === zelk.serial_number)!;
@@ -244,4 +250,5 @@ test('a dapp pairs over the relay, its message is signed with the card key, and 
   await expect(list.getByTestId('wc-sessions')).toHaveAttribute('data-count', '0');
   expect(await deleted).toBe(session.topic);
   await shot(page, 'sessions-empty');
+  expect(clientHosts).toEqual([]);
 });

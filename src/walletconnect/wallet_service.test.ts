@@ -1,9 +1,10 @@
 // The wallet service and the chain handlers against a dapp-side client over the local relay stand-in: pairing,
 // approval filed under the card, signed requests checked with ethers, refusals as JSON-RPC errors, and a dapp's
 // disconnect that tells the user and empties the card's list.
+import { HEARTBEAT_EVENTS } from '@walletconnect/heartbeat';
 import { SignClient } from '@walletconnect/sign-client';
 import { Wallet as EthersWallet, verifyMessage, verifyTypedData } from 'ethers';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startRelay, type RelayStandIn } from '../../dev/backend/relay';
 import { Address } from '../models/address';
 import { Wallet } from '../models/wallet';
@@ -259,5 +260,113 @@ describe('the wallet service over the local relay', () => {
     expect(await store.getSessionJsonList('ORV1TEST0001')).toEqual([]);
     expect(dialogs).toHaveLength(dialogCount);
     expect(prefs.getString(`${sessionsKeyPrefix}ORV1TEST0001`)).toBe('[]');
+  });
+
+  it('ends an expired session as a deleted one: one dialog, and only its record leaves the card', async () => {
+    const kit = service.client();
+    const signEvents = kit.engine.signClient.events;
+    const topicsStored = async () => (await store.getSessionJsonList('ORV1TEST0001')).map((t) => JSON.parse(t).topic);
+    const refreshed = () =>
+      new Promise<void>((resolve) => {
+        const off = service.model.on(() => {
+          off();
+          resolve();
+        });
+      });
+    const expired = (topic: string) =>
+      new Promise<void>((resolve) => {
+        const heard = (e: { topic: string }) => {
+          if (e.topic !== topic) return;
+          signEvents.off('session_expire', heard);
+          resolve();
+        };
+        signEvents.on('session_expire', heard);
+      });
+    const first = (await connect()).session;
+    const second = (await connect()).session;
+    expect(await topicsStored()).toEqual([first.topic, second.topic]);
+    const dialogCount = dialogs.length;
+
+    // the client's own expiry: its clock says the session is over, and its next heartbeat ends it
+    const firstEnded = Promise.all([expired(first.topic), refreshed()]);
+    kit.core.expirer.set(first.topic, Math.floor(Date.now() / 1000) - 1);
+    kit.core.heartbeat.events.emit(HEARTBEAT_EVENTS.pulse);
+    await firstEnded;
+    expect(kit.getActiveSessions()[first.topic]).toBeUndefined();
+    expect(dialogs.slice(dialogCount)).toEqual([{ serial: 'ORV1TEST0001', address: signerKey.address }]);
+    expect(await topicsStored()).toEqual([second.topic]);
+    expect(service.sessions.map((s) => s.topic)).not.toContain(first.topic);
+
+    // a client that reports the expiry alone: the same ending, once
+    const secondEnded = refreshed();
+    signEvents.emit('session_expire', { topic: second.topic });
+    await secondEnded;
+    signEvents.emit('session_expire', { topic: second.topic });
+    expect(dialogs.slice(dialogCount)).toHaveLength(2);
+    expect(await topicsStored()).toEqual([]);
+    expect(service.sessions.map((s) => s.topic)).not.toContain(second.topic);
+  });
+
+  it('at start, drops the records of sessions that expired while the app was closed, and only those', async () => {
+    const serial = 'ORV1TEST0001';
+    const live = (await connect()).session;
+    const now = Math.floor(Date.now() / 1000);
+    const over = JSON.stringify({ topic: 'a'.repeat(64), expiry: now - 60 });
+    const unknownToClient = JSON.stringify({ topic: 'b'.repeat(64), expiry: now + 3600 });
+    await store.addSession(serial, over);
+    await store.addSession(serial, unknownToClient);
+    const dialogCount = dialogs.length;
+    await service.init();
+    const topics = (await store.getSessionJsonList(serial)).map((t) => JSON.parse(t).topic);
+    expect(topics).toEqual([live.topic, 'b'.repeat(64)]);
+    expect(dialogs).toHaveLength(dialogCount);
+    await service.disconnect(live.topic, card);
+    await store.removeSessions(serial, ['b'.repeat(64)]);
+  });
+
+  it('reaches no host but the relay: no event traces, no start-up ping, Verify only when on', async () => {
+    // the client stays quiet under a test runner of its own accord; a running app is not one
+    const runner = process.env['IS_VITEST'];
+    delete process.env['IS_VITEST'];
+    const hostsAsked = async (verify: boolean | undefined) => {
+      const fetched: string[] = [];
+      vi.stubGlobal('fetch', async (input: RequestInfo | URL) => {
+        fetched.push(new URL(input instanceof Request ? input.url : String(input)).host);
+        throw new TypeError('offline');
+      });
+      const other = new Web3WalletServiceImpl(new SessionStore(() => new MemoryPreferences()), {
+        wallets: () => [],
+        markReady: () => {},
+        showDoneDialog: () => {},
+        print: () => {},
+      });
+      const proposed = new Promise<PendingProposal>((resolve) => other.onProposal(resolve));
+      try {
+        await other.create({
+          projectId,
+          relayUrl: relay.url,
+          storage: new MemoryKeyValueStorage(),
+          storagePrefix: `wallet-quiet-${String(verify)}`,
+          metadata: { name: 'Orvane', description: 'wallet', url: 'https://wallet.example', icons: [] },
+          verify,
+        });
+        await other.init();
+        await other.pair((await dapp.connect({ requiredNamespaces: {} })).uri!);
+        const proposal = await proposed;
+        expect(proposal.verifyContext?.verified?.validation).toBe('UNKNOWN');
+        await other.client().core.relayer.transportClose();
+        other.onDispose();
+      } finally {
+        vi.unstubAllGlobals();
+      }
+      return [...new Set(fetched)];
+    };
+    try {
+      expect(await hostsAsked(undefined)).toEqual(['verify.walletconnect.org']);
+      expect(await hostsAsked(false)).toEqual([]);
+    } finally {
+      if (runner === undefined) delete process.env['IS_VITEST'];
+      else process.env['IS_VITEST'] = runner;
+    }
   });
 });

@@ -8,7 +8,7 @@ import type { IKeyValueStorage } from '@walletconnect/keyvaluestorage';
 import type { PairingTypes, ProposalTypes, SessionTypes } from '@walletconnect/types';
 import { getSdkError } from '@walletconnect/utils';
 import type { Wallet } from '../models/wallet';
-import type { SessionStore, VerifyContextLike } from './session_store';
+import { topicOfRecord, type SessionStore, type VerifyContextLike } from './session_store';
 import { WalletConnectModel } from './walletconnect_model';
 
 export interface DappMetadata {
@@ -28,6 +28,11 @@ export interface WalletConnectSettings {
   readonly storage?: IKeyValueStorage;
   /** keeps two clients of one process apart */
   readonly storagePrefix?: string;
+  /**
+   * Whether dapp origins are checked with the default relay's Verify server (on when absent). Off, every
+   * dapp's origin is unknown, so it is never whitelisted.
+   */
+  readonly verify?: boolean;
 }
 
 /** What the service needs of the app around it. */
@@ -84,6 +89,16 @@ export interface PendingProposal {
 
 type ProposalListener = (proposal: PendingProposal) => void;
 
+/** The topic of a stored session record whose expiry (seconds) has passed, else null. */
+const expiredTopicOf =
+  (nowSeconds: number) =>
+  (text: string): string | null => {
+    const topic = topicOfRecord(text);
+    if (topic === null) return null;
+    const expiry = (JSON.parse(text) as Record<string, unknown>)['expiry'];
+    return typeof expiry === 'number' && expiry <= nowSeconds ? topic : null;
+  };
+
 export class Web3WalletServiceImpl {
   web3Wallet: IWalletKit | null = null;
   pairings: PairingTypes.Struct[] = [];
@@ -109,6 +124,12 @@ export class Web3WalletServiceImpl {
       logger: 'silent',
       telemetryEnabled: false,
     });
+    // telemetryEnabled stops the traces, not the event client's start-up ping to its own host, which the kit
+    // sends when it starts: nothing but the relay is to be reached
+    core.eventClient.init = async () => {};
+    if (settings.verify === false) {
+      core.verify.resolve = () => Promise.reject(new Error('origin checks are off'));
+    }
     const kit = await WalletKit.init({
       core,
       metadata: { ...settings.metadata, icons: [...settings.metadata.icons] },
@@ -121,6 +142,11 @@ export class Web3WalletServiceImpl {
     on('session_proposal', (p) => this._onSessionProposal(p));
     on('session_request', (r) => void this._onSessionRequest(r));
     on('session_delete', (d) => void this._onSessionDelete(d.topic));
+    // the kit forwards no expiry: it is heard on the sign client underneath
+    const signEvents = kit.engine.signClient.events;
+    const onExpire = (e: { topic: string }) => void this._onSessionExpire(e.topic);
+    signEvents.on('session_expire', onExpire);
+    this.unsubscribers.push(() => signEvents.off('session_expire', onExpire));
   }
 
   /** Loads the lists and marks WalletConnect ready. */
@@ -129,6 +155,26 @@ export class Web3WalletServiceImpl {
     this.host.markReady();
     this.pairings = kit.core.pairing.getPairings();
     this.sessions = Object.values(kit.getActiveSessions());
+    await this.dropRecordsExpiredMeanwhile();
+  }
+
+  /**
+   * The client drops the sessions that expired while the app was closed as it starts, before any handler
+   * listens: their records leave the cards here, quietly. A record the client lacks but whose time is not up
+   * stays.
+   */
+  private async dropRecordsExpiredMeanwhile(): Promise<void> {
+    const live = new Set(this.sessions.map((s) => s.topic));
+    const now = Date.now() / 1000;
+    let changed = false;
+    for (const wallet of this.host.wallets()) {
+      const serial = wallet.serialNumber ?? '';
+      const over = (await this.store.getSessionJsonList(serial))
+        .map(expiredTopicOf(now))
+        .filter((t): t is string => t !== null && !live.has(t));
+      if (over.length > 0 && (await this.store.removeSessions(serial, over))) changed = true;
+    }
+    if (changed) this.model.refreshWalletConnectList();
   }
 
   onDispose(): void {
@@ -232,17 +278,25 @@ export class Web3WalletServiceImpl {
   }
 
   async _onSessionDelete(topic: string): Promise<void> {
+    // the client has dropped it; taken out at once so a later expiry of the same topic finds nothing to end
+    const session = this.sessions.find((s) => s.topic === topic);
+    this.sessions = this.sessions.filter((s) => s.topic !== topic);
     const serial = this.store.getWalletSerialNumberWithTopic(topic);
     const wallet = this.host.wallets().find((w) => w.serialNumber === serial);
     if (!wallet) return;
     if (!this.model.takeDisconnectByApp(topic)) {
-      const session = this.sessions.find((s) => s.topic === topic);
       if (session) {
         const account = session.namespaces['eip155']?.accounts[0] ?? '';
         this.host.showDoneDialog(session, wallet, account.slice(account.lastIndexOf(':') + 1));
       }
     }
     await this.removeSession(topic, serial);
+  }
+
+  /** An expired session ends as a deleted one; the client reports the delete first, so this is a no-op then. */
+  async _onSessionExpire(topic: string): Promise<void> {
+    if (!this.sessions.some((s) => s.topic === topic)) return;
+    await this._onSessionDelete(topic);
   }
 
   async removeSession(topic: string, serialNumber: string): Promise<void> {

@@ -15,7 +15,9 @@ import { ScreenState } from '../../global/screen/screen_state';
 import type { Address } from '../../models/address';
 import { addressBlur, calcBalance, formatNumber } from '../../utils/format';
 import type { ImportCoinSelectionArgs } from './import_args';
-import { big, tokenTransferData } from './sweep_discovery';
+import { tokenTransferData } from '../../states/send_chain_data';
+import { big } from './sweep_discovery';
+import { RouteNames } from '../../global/route_names';
 
 type Json = Record<string, unknown>;
 const isObj = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -297,7 +299,7 @@ export class ImportCoinSelectionState extends ScreenState {
     const choice = await this.port.chooseTokens(isTrx);
     if (!this.mounted) return;
     if (choice === undefined || choice === 'cancel') {
-      this.env.nav.popUntil('/importAsset');
+      this.env.nav.popUntil(RouteNames.importAsset);
       return;
     }
     const tokensFirst = choice === 'tokens';
@@ -460,7 +462,7 @@ export class ImportCoinSelectionState extends ScreenState {
     this.setState(() => (this.isLoading = true));
     const ok = await this.onCreateTransactions();
     if (ok && this.mounted) {
-      await this.env.nav.push('/importConfirm', {
+      await this.env.nav.push(RouteNames.importConfirm, {
         toWallet: this.args.toWallet,
         serialNumber: this.args.serialNumber,
         hashedId: this.args.hashedId,

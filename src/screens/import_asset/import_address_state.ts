@@ -5,6 +5,7 @@ import type { ScreenEnv } from '../../global/screen/screen_env';
 import { ScreenState } from '../../global/screen/screen_state';
 import type { ImportSourceArgs } from './import_args';
 import type { Reply } from './sweep_discovery';
+import { RouteNames } from '../../global/route_names';
 
 type Json = Record<string, unknown>;
 const isObj = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -57,7 +58,7 @@ export class ImportAddressState extends ScreenState {
   }
 
   async onScanBtnPressed(): Promise<void> {
-    const scanned = await this.env.nav.push<'/scan', string>('/scan', { scanType: 'normal' });
+    const scanned = await this.env.nav.push<'/scan', string>(RouteNames.scan, { scanType: 'normal' });
     if (!this.mounted || typeof scanned !== 'string' || scanned === '') return;
     await this.onValidateAddressInfo(scanned);
   }
@@ -68,7 +69,10 @@ export class ImportAddressState extends ScreenState {
   }
 
   async onInputSerialNumber(): Promise<void> {
-    await this.env.nav.push('/importSerialNumber', { toWallet: this.args.toWallet, arguments: this.args.arguments });
+    await this.env.nav.push(RouteNames.importSerialNumber, {
+      toWallet: this.args.toWallet,
+      arguments: this.args.arguments,
+    });
   }
 
   async onValidateAddressInfo(raw: string): Promise<void> {
@@ -89,7 +93,7 @@ export class ImportAddressState extends ScreenState {
     } else {
       const card = isObj(cards[0]) ? cards[0] : {};
       const product = isObj(card['product_info']) ? card['product_info'] : {};
-      await this.env.nav.push('/importPassphrase', {
+      await this.env.nav.push(RouteNames.importPassphrase, {
         toWallet: this.args.toWallet,
         arguments: this.args.arguments,
         serialNumber: text(card['serial_number']),
@@ -137,7 +141,7 @@ export class ImportSerialNumberState extends ScreenState {
     clear();
     if (reply.ok && isObj(reply.data)) {
       const d = reply.data;
-      await this.env.nav.push('/importPassphrase', {
+      await this.env.nav.push(RouteNames.importPassphrase, {
         toWallet: this.args.toWallet,
         arguments: this.args.arguments,
         serialNumber: text(d['serial_number']) ?? sn,

@@ -9,6 +9,7 @@ import type { AddressEntry } from '../../crypto/address_utils';
 import type { ECPair } from '../../crypto/common/ecpair';
 import { HandedSecret } from '../send/send_passphrase/key_entry_flow';
 import type { SweepRecord } from './coin_selection_state';
+import { RouteNames } from '../../global/route_names';
 
 /** The import-flow argument map; empty as the app stands. */
 export type ImportFlowMap = Readonly<Record<string, unknown>>;
@@ -216,7 +217,7 @@ function walletOf(route: string, map: RouteArgs, ...keys: string[]): Wallet {
 
 /** The hub: the wallet screen passes the wallet on show as "wallet"; "toWallet" is read as well. */
 export function readImportAssetArgs(map: RouteArgs): ImportAssetArgs {
-  const route = '/importAsset';
+  const route = RouteNames.importAsset;
   return {
     toWallet: walletOf(route, map, 'toWallet', 'wallet'),
     arguments: flowMapOf(route, map),
@@ -224,7 +225,7 @@ export function readImportAssetArgs(map: RouteArgs): ImportAssetArgs {
 }
 
 export function readImportPrivateKeyArgs(map: RouteArgs): ImportPrivateKeyArgs {
-  const route = '/importPrivateKey';
+  const route = RouteNames.importPrivateKey;
   const type = optional<number>(route, map, 'type', (v) => Number.isInteger(v));
   return {
     toWallet: walletOf(route, map, 'toWallet'),
@@ -242,7 +243,7 @@ export function readImportPrivateKeyArgs(map: RouteArgs): ImportPrivateKeyArgs {
 
 /** The selection gets discovery's findings by reference; only the key pair and the wallet are checked here. */
 export function readImportCoinSelectionArgs(map: RouteArgs): ImportCoinSelectionArgs {
-  const route = '/importCoinSelection';
+  const route = RouteNames.importCoinSelection;
   walletOf(route, map, 'toWallet');
   if (typeof map['keyPair'] !== 'object' || map['keyPair'] === null) throw new ImportArgsError(route, 'keyPair');
   for (const key of ['availableAddresses', 'availableCoinAddresses', 'unavailableAddresses'])
@@ -252,7 +253,7 @@ export function readImportCoinSelectionArgs(map: RouteArgs): ImportCoinSelection
 }
 
 export function readImportConfirmArgs(map: RouteArgs): ImportConfirmArgs {
-  const route = '/importConfirm';
+  const route = RouteNames.importConfirm;
   const txList = map['txList'];
   if (!Array.isArray(txList)) throw new ImportArgsError(route, 'txList');
   return {
@@ -268,7 +269,7 @@ export function readImportConfirmArgs(map: RouteArgs): ImportConfirmArgs {
 
 /** Items of another shape are read as refused, without an id. */
 export function readImportResultArgs(map: RouteArgs): ImportResultArgs {
-  const route = '/importResult';
+  const route = RouteNames.importResult;
   const list = map['txResults'];
   if (!Array.isArray(list)) throw new ImportArgsError(route, 'txResults');
   const txResults = list.map((item: unknown): TxResult => {
@@ -288,7 +289,7 @@ export function readImportResultArgs(map: RouteArgs): ImportResultArgs {
 }
 
 export function readImportPassphraseArgs(map: RouteArgs): ImportPassphraseArgs {
-  const route = '/importPassphrase';
+  const route = RouteNames.importPassphrase;
   const isBIP38AndNotWallet =
     optional<boolean>(route, map, 'isBIP38AndNotWallet', (v) => typeof v === 'boolean') ?? false;
   const epk = optional<HandedSecret>(route, map, 'epk', (v) => v instanceof HandedSecret);
@@ -310,6 +311,6 @@ export function readImportPassphraseArgs(map: RouteArgs): ImportPassphraseArgs {
 
 /** The card address and serial-number screens: the wallet and the flow's map. */
 export function readImportSourceArgs(map: RouteArgs): ImportSourceArgs {
-  const route = '/importAddress';
+  const route = RouteNames.importAddress;
   return { toWallet: walletOf(route, map, 'toWallet'), arguments: flowMapOf(route, map) };
 }

@@ -4,6 +4,7 @@ import type { ScreenEnv } from '../../global/screen/screen_env';
 import { ScreenState } from '../../global/screen/screen_state';
 import type { Wallet } from '../../models/wallet';
 import type { ImportFlowMap } from './import_args';
+import { RouteNames } from '../../global/route_names';
 
 export interface ImportEntry {
   readonly id: 'orvane' | 'privateKey' | 'mnemonic';
@@ -51,15 +52,15 @@ export class ImportAssetState extends ScreenState {
     switch (id) {
       case 'orvane':
         this.env.logEvent('enter_orvane_import_screen');
-        void this.env.nav.push('/importAddress', { arguments: args, toWallet: wallet });
+        void this.env.nav.push(RouteNames.importAddress, { arguments: args, toWallet: wallet });
         return;
       case 'privateKey':
         this.env.logEvent('enter_pk_import_screen');
-        void this.env.nav.push('/importPrivateKey', { arguments: args, toWallet: wallet, isOrvane: false });
+        void this.env.nav.push(RouteNames.importPrivateKey, { arguments: args, toWallet: wallet, isOrvane: false });
         return;
       case 'mnemonic':
         this.env.logEvent('enter_mnemonic_import_screen');
-        void this.env.nav.push('/importMnemonic', { arguments: args, toWallet: wallet });
+        void this.env.nav.push(RouteNames.importMnemonic, { arguments: args, toWallet: wallet });
         return;
     }
   }

@@ -8,6 +8,7 @@ import { ScreenState } from '../../global/screen/screen_state';
 import { addressBlur, calcBalance, formatNumber } from '../../utils/format';
 import type { ImportConfirmArgs, TxResult } from './import_args';
 import type { Reply } from './sweep_discovery';
+import { RouteNames } from '../../global/route_names';
 
 type Json = Record<string, unknown>;
 const isObj = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -109,7 +110,7 @@ export class ImportConfirmState extends ScreenState {
       // Without a Bitcoin item there is nothing the token rode on: it is listed as not sent.
       items.push({ currency: 'usdt_btc', txid: btc?.txid ?? '', succeed: btc?.succeed ?? false, isCarried: true });
     }
-    void this.env.nav.push('/importResult', {
+    void this.env.nav.push(RouteNames.importResult, {
       toWallet: this.args.toWallet,
       txResults: items,
       erc20First: this.args.erc20First ?? false,

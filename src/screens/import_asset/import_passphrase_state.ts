@@ -11,6 +11,7 @@ import { getVCodeFromPassphrase, isDigit } from '../../utils/format';
 import { HandedSecret } from '../send/send_passphrase/key_entry_flow';
 import type { Bip38Unlock, ImportPassphraseArgs } from './import_args';
 import type { Reply } from './sweep_discovery';
+import { RouteNames } from '../../global/route_names';
 
 export interface PassphrasePort {
   /** POST "/mint/verify" with the printed code */
@@ -164,7 +165,7 @@ export class ImportPassphraseState extends ScreenState {
     }
     if (!passes) return this.rejected();
     this.env.overlay.dismissAlert();
-    await this.env.nav.push('/importPrivateKey', {
+    await this.env.nav.push(RouteNames.importPrivateKey, {
       toWallet: this.args.toWallet,
       arguments: this.args.arguments,
       isOrvane: true,

@@ -7,16 +7,19 @@ import { getSecureWindow } from '../../platform/secure_window';
 import { useListenable } from '../../states/use_listenable';
 import { useLiterals } from '../../widgets/app_context';
 import { FocusNode, TextEditingController } from '../../widgets/custom_keyboard/editable_text';
+import { TextEditingValue, TextSelection } from '../../widgets/custom_keyboard/text_editing';
 import { useKeyboardHeight } from '../../widgets/custom_keyboard/keyboard_root';
 import { PassphraseKeyboard, usePassphraseKeyboardTheme } from '../../widgets/custom_keyboard/passphrase_keyboard';
 import { ScreenFrame } from '../../widgets/frames/screen_frame';
 import { CustomActivityIndicator } from '../../widgets/loading/loading';
+import { PasteContainer } from '../../widgets/rows/rows';
 import { useScreenState } from '../../widgets/use_screen_state';
 import { KeyTextEntry } from '../send/send_passphrase/key_text_entry';
 import keyCss from '../send/send_passphrase/key_entry.module.css';
 import { ImportPrivateKeyState } from './import_private_key_state';
 import { importKeyPortOf } from './import_private_key_deps';
 import css from './import_asset.module.css';
+import { RouteNames } from '../../global/route_names';
 
 export function ImportScope({ app, route, args }: ScreenProps<'/importPrivateKey'>) {
   const t = useLiterals();
@@ -50,12 +53,18 @@ export function ImportScope({ app, route, args }: ScreenProps<'/importPrivateKey
   }, [boxShown, focusNode]);
 
   const scan = async () => {
-    const text = await app.navigator.pushNamed<string>('/scan', {
+    const text = await app.navigator.pushNamed<string>(RouteNames.scan, {
       scanType: args.isOrvane ? 'epk' : 'normal',
       ...(args.isOrvane ? { epkSerialNumber: args.serialNumber ?? '' } : {}),
     });
     await s.onScanned(typeof text === 'string' ? text : null, (value) => (controller.text = value));
   };
+  const paste = () =>
+    void s.onPastePressed((text) => {
+      getSecureWindow().claim(owner);
+      // the caret after the pasted text, so typing goes on from there
+      controller.value = new TextEditingValue(text, TextSelection.collapsed(text.length));
+    });
   const next = () => {
     focusNode.unfocus();
     void s.onNextPressed(() => controller.clear());
@@ -91,6 +100,7 @@ export function ImportScope({ app, route, args }: ScreenProps<'/importPrivateKey
               keyboardVisible={hasFocus}
               keyboardHeight={keyboardHeight}
               secureOwner={owner}
+              shortcut={s.showsPaste ? <PasteContainer onPaste={paste} /> : undefined}
             />
           ) : (
             <div className={keyCss.actions}>

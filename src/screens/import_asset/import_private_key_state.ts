@@ -6,11 +6,13 @@ import type { ECPair } from '../../crypto/common/ecpair';
 import type { ScreenEnv } from '../../global/screen/screen_env';
 import { ScreenState } from '../../global/screen/screen_state';
 import type { Address } from '../../models/address';
+import { readSecretFromClipboard } from '../../platform/clipboard';
 import { HandedSecret } from '../send/send_passphrase/key_entry_flow';
 import type { Bip38Unlock, ImportPrivateKeyArgs } from './import_args';
 import { isBip38Key, keyOfText, parsePlainKey, unlockBip38 } from './key_parsing';
 import { SweepDiscovery, type DiscoveryPort, type Reply } from './sweep_discovery';
 import { AddressUtils } from '../../crypto/address_utils';
+import { RouteNames } from '../../global/route_names';
 
 export const epkObscurePref = 'isEpkObscure';
 
@@ -26,6 +28,7 @@ export class ImportPrivateKeyState extends ScreenState {
   isLoading = false;
   isObscure = false;
   isKeyBoxShown: boolean;
+  isExpertMode = false;
   /** the funded sources the lookup found, for the summary under the indicator */
   found: readonly Address[] = [];
   private keyText = '';
@@ -44,6 +47,7 @@ export class ImportPrivateKeyState extends ScreenState {
   override initState(): void {
     super.initState();
     this.isObscure = this.env.prefs.getBool(epkObscurePref) ?? false;
+    this.isExpertMode = this.env.models.global?.expertMode ?? false;
   }
 
   override detach(): void {
@@ -72,6 +76,24 @@ export class ImportPrivateKeyState extends ScreenState {
     const had = this.keyText !== '';
     this.keyText = text;
     if (had !== (text !== '')) this.setState();
+  }
+
+  /** The key box takes a paste in expert mode only; it never gives its text out (no copy, no cut). */
+  get showsPaste(): boolean {
+    return this.isExpertMode && this.isKeyBoxShown && !this.isLoading;
+  }
+
+  /** Reads the clipboard once and clears it, as every secret field does; the user still presses Next. */
+  async onPastePressed(fill: (text: string) => void): Promise<void> {
+    if (!this.showsPaste) return;
+    const text = (await readSecretFromClipboard(this.env.clipboard)).trim();
+    if (!this.mounted) return;
+    if (text === '') {
+      this.env.overlay.alert({ message: this.env.t('route_send_epk_clipboard_empty'), stays: true });
+      return;
+    }
+    fill(text);
+    this.onKeyChanged(text);
   }
 
   onObscureChanged(): void {
@@ -152,7 +174,7 @@ export class ImportPrivateKeyState extends ScreenState {
           }
         }
       } else if (isBip38Key(key)) {
-        const result = await this.env.nav.push<'/importPassphrase', Bip38Unlock>('/importPassphrase', {
+        const result = await this.env.nav.push<'/importPassphrase', Bip38Unlock>(RouteNames.importPassphrase, {
           toWallet: this.args.toWallet,
           arguments: this.args.arguments,
           isBIP38AndNotWallet: true,
@@ -195,7 +217,7 @@ export class ImportPrivateKeyState extends ScreenState {
     await discovery.initCurrencyList(records);
     if (!this.mounted) return;
     if (!discovery.foundAny) return done('route_wallet_import_no_balance_alert_content');
-    void this.env.nav.pushAndRemoveUntil('/importCoinSelection', '/importAsset', {
+    void this.env.nav.pushAndRemoveUntil(RouteNames.importCoinSelection, RouteNames.importAsset, {
       arguments: this.args.arguments,
       keyPair,
       toWallet: discovery.toWallet,

@@ -6,6 +6,7 @@ import { ScreenState } from '../../global/screen/screen_state';
 import type { Wallet } from '../../models/wallet';
 import { addressBlur } from '../../utils/format';
 import type { ImportResultArgs, TxResult } from './import_args';
+import { RouteNames } from '../../global/route_names';
 
 export interface ResultPort {
   coinOf(code: string): CoinConfigEntry;
@@ -114,8 +115,8 @@ export class ImportResultState extends ScreenState {
   onDoneBtnPressed(): void {
     const wallet = this.args.toWallet;
     // The wallet screen the import began on comes back with fresh balances; without one, a new one opens.
-    if (this.env.nav.has('/wallet')) this.env.nav.popUntil('/wallet');
-    else void this.env.nav.pushAndRemoveUntil('/wallet', '/main', { wallet });
+    if (this.env.nav.has(RouteNames.wallet)) this.env.nav.popUntil(RouteNames.wallet);
+    else void this.env.nav.pushAndRemoveUntil(RouteNames.wallet, RouteNames.main, { wallet });
     this.port.refreshWallet(wallet);
   }
 }

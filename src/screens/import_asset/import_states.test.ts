@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FakeScreenEnv } from '../../global/screen/testing/fake_screen_env';
+import type { AppModels } from '../../global/app_handle';
 import { Address } from '../../models/address';
 import { Wallet } from '../../models/wallet';
 import { readImportAssetArgs, readImportPrivateKeyArgs, type ImportPrivateKeyArgs } from './import_args';
@@ -179,6 +180,25 @@ describe('ImportPrivateKeyState', () => {
     expect(env.alerts).toEqual([]);
     expect(env.calls).toEqual([]);
     expect(s.canGoNext).toBe(false);
+  });
+
+  it.each([
+    ['expert mode', true, ` ${WIF}\n`, WIF, []],
+    ['expert mode, an empty clipboard', true, '', null, ['route_send_epk_clipboard_empty']],
+    ['ordinary mode', false, WIF, null, []],
+  ] as const)('paste in %s', async (_n, expert, clipboard, filled, alerts) => {
+    const env = new FakeScreenEnv({ global: { expertMode: expert } } as unknown as AppModels);
+    const s = new ImportPrivateKeyState(env, keyArgs(), keyPort(funded).port);
+    s.initState();
+    expect(s.showsPaste).toBe(expert);
+    await env.clipboard.writeText(clipboard);
+    const fills: string[] = [];
+    await s.onPastePressed((text) => fills.push(text));
+    expect(fills).toEqual(filled === null ? [] : [filled]);
+    expect(s.canGoNext).toBe(filled !== null);
+    expect(env.alerts.map((a) => a.message)).toEqual(alerts);
+    // a pasted key does not stay on the clipboard
+    expect(await env.clipboard.readText()).toBe(filled === null ? clipboard : '');
   });
 
   it('the hide toggle is stored', () => {

@@ -1,8 +1,10 @@
+import { Interface } from 'ethers';
 import { describe, expect, it } from 'vitest';
 import { calculateUTXOTxSize } from '../../crypto/transaction/tx_size';
 import { Address } from '../../models/address';
 import { Wallet } from '../../models/wallet';
-import { hasEnoughBalance, SweepDiscovery, tokenTransferData, type DiscoveryPort, type Reply } from './sweep_discovery';
+import { tokenTransferData } from '../../states/send_chain_data';
+import { hasEnoughBalance, SweepDiscovery, type DiscoveryPort, type Reply } from './sweep_discovery';
 
 type Json = Record<string, unknown>;
 
@@ -12,10 +14,17 @@ function record(currency: string, address: string, balance: bigint | null, isAva
   return a;
 }
 
+// the destination's Ethereum address: a token transfer call names it
+const destOf: Record<string, string> = {
+  eth: '0x52908400098527886E0F7030069857D2E4169EE7',
+  usdt_eth: '0x52908400098527886E0F7030069857D2E4169EE7',
+};
+const erc20 = new Interface(['function transfer(address to, uint256 amount)']);
+
 function wallet(currencies: readonly string[], inactive: readonly string[] = []): Wallet {
   const w = new Wallet();
   w.hashedId = 'hd_dest';
-  w.addressList = currencies.map((c) => record(c, `dest-${c}`, 0n, !inactive.includes(c)));
+  w.addressList = currencies.map((c) => record(c, destOf[c] ?? `dest-${c}`, 0n, !inactive.includes(c)));
   return w;
 }
 
@@ -168,7 +177,9 @@ describe('SweepDiscovery', () => {
     const token = record('usdt_eth', '0xabc', 5_000_000n);
     await d.initCurrencyList([token]);
     expect(log.prepared[0][0]['value']).toBe('0x0');
-    expect(log.prepared[0][0]['data']).toBe(tokenTransferData('dest-usdt_eth', 5_000_000n));
+    expect(log.prepared[0][0]['data']).toBe(
+      erc20.encodeFunctionData('transfer', [destOf['usdt_eth'], 5_000_000n]).toLowerCase(),
+    );
     expect(d.unavailableAddresses).toEqual([token]);
     expect(d.isERC20TokenAvailable).toBe(false);
 
@@ -263,5 +274,37 @@ describe('hasEnoughBalance', () => {
 
   it('ERC-20 tokens without a funded Ether source are never enough', () => {
     expect(hasEnoughBalance('usdt_eth', [], 10n ** 18n, 0n, { ...ctx, ethAddress: null })).toBe(false);
+  });
+
+  it('a token whose destination is no Ethereum address is shown unsweepable, never prepared', async () => {
+    const evm = () => ({ fee_info: { fee: 10, gas_limit: 65_000 }, unspent: { nonce: 3 } });
+    const { p, log } = port({ prepare: answerOf({ usdt_eth: evm, eth: evm }) });
+    const to = wallet(['eth', 'usdt_eth']);
+    to.addressList.find((a) => a.currency === 'usdt_eth')!.address = '';
+    const d = new SweepDiscovery(p, to, false);
+    const eth = record('eth', '0xabc', 10n ** 16n);
+    const token = record('usdt_eth', '0xabc', 5_000_000n);
+    await d.initCurrencyList([eth, token]);
+    expect(log.prepared[0].map((i) => i['currency'])).toEqual(['eth']);
+    expect(d.unavailableAddresses).toEqual([token]);
+    expect(d.availableAddresses).not.toContain(token);
+  });
+});
+
+describe('tokenTransferData', () => {
+  it.each([
+    ['a checksummed recipient', '0x52908400098527886E0F7030069857D2E4169EE7', 5_000_000n],
+    ['a lower-case recipient and zero', '0xde709f2102306220921060314715629080e2fb77', 0n],
+    ['the largest amount', '0x27b1fdb04752bbc536007a920d24acb045561c26', 2n ** 256n - 1n],
+  ])('%s: the call ethers encodes', (_n, to, amount) => {
+    expect(tokenTransferData(to, amount)).toBe(erc20.encodeFunctionData('transfer', [to, amount]).toLowerCase());
+  });
+
+  it.each([
+    ['no address', ''],
+    ['a foreign address', 'bc1qw508d6qejxtdg4y5r3zarvary0c5xw7kv8f3t4'],
+    ['a short hex', '0x1234'],
+  ])('%s is refused', (_n, to) => {
+    expect(() => tokenTransferData(to, 1n)).toThrow();
   });
 });

@@ -7,6 +7,8 @@ import { isERC20Token, isOmni, isTRC20Token } from '../../config/tx_ability';
 import { calculateUTXOTxSize } from '../../crypto/transaction/tx_size';
 import type { Address } from '../../models/address';
 import type { Wallet } from '../../models/wallet';
+// the send road's ERC-20 encoder over the crypto layer: it refuses a recipient that is no Ethereum address
+import { tokenTransferData } from '../../states/send_chain_data';
 
 type Json = Record<string, unknown>;
 
@@ -47,13 +49,6 @@ const balanceOf = (a: Address | null | undefined): bigint => a?.balance ?? 0n;
 const twoParts = (code: string) => code.split('_').length === 2;
 const amountOf = (o: unknown): bigint => (isObj(o) ? big(o['amount']) : 0n);
 const sumAmounts = (outputs: readonly unknown[]): bigint => outputs.reduce<bigint>((s, o) => s + amountOf(o), 0n);
-
-/** The token transfer call `transfer(recipient, amount)` as "0x" and lower-case hex. */
-export function tokenTransferData(recipient: string, amount: bigint): string {
-  const word = (hex: string) => hex.padStart(64, '0');
-  const to = recipient.toLowerCase().replace(/^0x/, '');
-  return `0xa9059cbb${word(to)}${word((amount < 0n ? 0n : amount).toString(16))}`;
-}
 
 /** The destination's address per currency (the last record of a currency wins). */
 export function walletAddressMapOf(wallet: Wallet): Map<string, Address> {
@@ -165,14 +160,19 @@ export class SweepDiscovery {
     }
   }
 
-  private prepareItem(source: Address): Json {
+  /** The prepare item of a source; null for a token whose destination is no address a transfer call can name. */
+  private prepareItem(source: Address): Json | null {
     const currency = source.currency ?? '';
     const destination = this.walletAddressMap.get(currency)?.address ?? '';
     const item: Json = { currency, from_address: source.address ?? '', to_addresses: [destination] };
     const type = this.port.coinOf(currency)['type'];
     if (typeof type === 'string' && /^(erc20|bep20)$/.test(type)) {
       item['value'] = '0x0';
-      item['data'] = tokenTransferData(destination, balanceOf(source));
+      try {
+        item['data'] = tokenTransferData(destination, balanceOf(source));
+      } catch {
+        return null;
+      }
     }
     return item;
   }
@@ -182,12 +182,20 @@ export class SweepDiscovery {
     this.txInfoPerCurrency = new Map();
     if (this.availableAddresses.length === 0) return;
     const btcSum = this.availableAddresses.filter((a) => a.currency === 'btc').reduce((s, a) => s + balanceOf(a), 0n);
-    for (const source of this.availableAddresses) {
+    for (const source of [...this.availableAddresses]) {
       const currency = source.currency ?? '';
       this.sourceByCurrency.set(currency, source);
       if (currency === 'btc') source.balance = btcSum;
-      this.prepareInfo.push(this.prepareItem(source));
+      const item = this.prepareItem(source);
+      if (item) {
+        this.prepareInfo.push(item);
+        continue;
+      }
+      // shown as unsweepable rather than dropped, or prepared with a transfer to nowhere
+      this.availableAddresses = this.availableAddresses.filter((a) => a !== source);
+      if (!this.unavailableAddresses.includes(source)) this.unavailableAddresses.push(source);
     }
+    if (this.prepareInfo.length === 0) return;
     const reply = await this.port.prepare(this.isOrvane, this.prepareInfo);
     if (this.gone()) return;
     if (!reply.ok) {

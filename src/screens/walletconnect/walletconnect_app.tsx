@@ -139,6 +139,8 @@ export async function startWalletConnect(app: AppHandle): Promise<void> {
   await started.create({
     projectId: relayProjectId,
     relayUrl: import.meta.env.VITE_WC_RELAY_URL,
+    // the Verify server belongs to the default relay: a relay of our own choosing has none to ask
+    verify: import.meta.env.VITE_WC_RELAY_URL === undefined,
     metadata: peerMetadata,
   });
   const ui = appUi(app);

@@ -1,6 +1,7 @@
 // The typed-key block the encrypted-key and plain-key steps share: the tip with the hide toggle, the key field on
 // the in-app keyboard with its scan button, the confirm button and the space the keyboard takes.
 import { ScanLine } from 'lucide-react';
+import type { ReactNode } from 'react';
 import { getSecureWindow } from '../../../platform/secure_window';
 import { RegularButton } from '../../../widgets/buttons/buttons';
 import { AppTextField } from '../../../widgets/custom_keyboard/app_text_field';
@@ -33,6 +34,8 @@ export interface KeyTextEntryProps {
   keyboardHeight: number;
   /** the step's claim on the secure window, taken on the first keystroke and released by the step */
   secureOwner: object;
+  /** a shortcut row between the field and the confirm button (the expert paste) */
+  shortcut?: ReactNode;
 }
 
 export function KeyTextEntry(p: KeyTextEntryProps) {
@@ -76,6 +79,7 @@ export function KeyTextEntry(p: KeyTextEntryProps) {
           </div>
         </div>
       </KeyboardMediaQuery>
+      {p.shortcut && <div className={css.shortcut}>{p.shortcut}</div>}
       <div className={css.actions}>
         <RegularButton
           text={p.confirmText}
