@@ -30,7 +30,8 @@ export class IdleModule<M> {
   }
 }
 
-function whenIdle(run: () => void): () => void {
+/** Runs `run` once the first cards are up and the page is idle; answers how to cancel it. */
+export function whenIdle(run: () => void): () => void {
   let idle: number | undefined;
   const timer = window.setTimeout(() => {
     if (typeof window.requestIdleCallback === 'function')

@@ -6,7 +6,9 @@ import { items } from './bottom_bar_items';
 import { useListenable } from '../../states/use_listenable';
 import { WalletsModel } from '../../states/wallets_model';
 import { ScanActionButton } from '../../widgets/buttons/buttons';
-import { IdleModule, useIdleModule } from '../../widgets/use_idle_module';
+import { useEffect } from 'react';
+import { preloadDialogViews } from '../../widgets/dialog/dialog_utils';
+import { IdleModule, useIdleModule, whenIdle } from '../../widgets/use_idle_module';
 import { useScreenState } from '../../widgets/use_screen_state';
 import { HomeScreen } from '../home/home_screen';
 import css from './main_screen.module.css';
@@ -24,6 +26,7 @@ function MoreTab({ app, route, selected }: ScreenProps & { selected: boolean }) 
 
 export function MainScreen({ app, route }: ScreenProps) {
   const s = useScreenState(app, route, (env) => new MainScreenState(env, defaultMainScreenDeps(app, browserMediaData)));
+  useEffect(() => whenIdle(preloadDialogViews), []);
   // the state reads the models; the view only needs what the bar shows
   useListenable(app.models.global, (g) => g.isOnline);
   useListenable(WalletsModel.of(app));
