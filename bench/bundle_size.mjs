@@ -12,7 +12,7 @@ import { register } from 'tsx/esm/api';
 import { build } from 'vite';
 
 register();
-const { seededPage, startProdApp } = await import('./lib/prod_app.ts');
+const { startProdApp, startUpFetches } = await import('./lib/prod_app.ts');
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 /** JavaScript before the first card, gzip bytes. */
@@ -22,25 +22,6 @@ const WALLETS = 10;
 const kB = (n) => (n / 1000).toFixed(1).padStart(7) + ' kB';
 const row = (label, raw, gzip) => console.log(`${label.padEnd(52)}${kB(raw)}  (gzip ${kB(gzip).trim()})`);
 
-/** Every file the page fetched from the app's server, in the order asked for, with when it was asked for. */
-async function startUpFetches(app) {
-  const page = await seededPage(app, WALLETS);
-  const asked = [];
-  const onRequest = (request) => {
-    const url = new URL(request.url());
-    if (url.origin === app.baseUrl) asked.push({ path: url.pathname, at: Date.now() });
-  };
-  page.context().on('request', onRequest);
-  await page.reload();
-  await page.waitForFunction('window.firstCardAt_ !== undefined', null, { timeout: 120_000, polling: 50 });
-  // On the page's clock, the epoch one this process reads too.
-  const firstCardMs = await page.evaluate('window.firstCardAt_');
-  const firstCard = await page.evaluate('performance.timeOrigin + window.firstCardAt_');
-  // Anything asked for later is not start-up; the rest of the load may go on.
-  page.context().off('request', onRequest);
-  return { before: asked.filter((a) => a.at <= firstCard), firstCardMs: Math.round(firstCardMs) };
-}
-
 function fileSize(outDir, path) {
   const bytes = readFileSync(join(outDir, path));
   return { raw: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length };
@@ -49,8 +30,7 @@ function fileSize(outDir, path) {
 async function appStartUp() {
   const app = await startProdApp();
   try {
-    const { before, firstCardMs } = await startUpFetches(app);
-    const paths = [...new Set(before.map((a) => a.path))];
+    const { paths, firstCardMs } = await startUpFetches(app, WALLETS);
     const js = paths.filter((p) => p.endsWith('.js'));
     const wasm = paths.filter((p) => p.endsWith('.wasm'));
     const sum = (list) =>

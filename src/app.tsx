@@ -8,7 +8,7 @@ import { NavigatorProvider, routeObserver } from './global/navigator_provider';
 import { getAppServices } from './platform/app_services';
 import { getBrightnessSource } from './platform/brightness';
 import { getConnectivity } from './platform/connectivity';
-import { createPageBuilder, createRouteFactory } from './routes';
+import { createPageBuilder, createRouteFactory } from './route_loader';
 import type { AppHandle, AppModels } from './global/app_handle';
 import { GlobalModel } from './states/global_model';
 import { useListenable } from './states/use_listenable';

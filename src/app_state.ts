@@ -2,7 +2,7 @@
 // the network connectivity. No views here.
 import type { BrightnessSource } from './platform/brightness';
 import type { Connectivity } from './platform/connectivity';
-import { MAIN_ROUTE, VERIFICATION_ROUTE } from './routes';
+import { MAIN_ROUTE, VERIFICATION_ROUTE } from './route_loader';
 import type { AppHandle } from './global/app_handle';
 
 /**

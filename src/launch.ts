@@ -11,7 +11,7 @@ import { Channel } from './platform/channel';
 import { LocalAuthApi } from './platform/local_auth';
 import { getPushService, MemoryPushService } from './platform/push_service';
 import { getOrientationLock, type OrientationLock } from './platform/orientation';
-import { relockRoute } from './routes';
+import { relockRoute } from './route_loader';
 import type { AppHandle, AppModels } from './global/app_handle';
 import { GlobalModel } from './states/global_model';
 import type { WalletsLoading } from './states/model_context';

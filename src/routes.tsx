@@ -2,20 +2,20 @@
 // is not built yet shows the development placeholder (its name, role and argument keys); the work that builds
 // a screen sets its `screen` here. Names are exact: three of them have no leading slash.
 //
-// Only the start-up screens (the splash, the root tabs with the home screen) are in the entry bundle. Every other
-// screen is a module of its own, fetched when its route is first drawn or, earlier, when a route that usually
-// leads to it comes up (`likelyNext`). A screen is registered either as a component (bundled with the entry) or
+// The table is itself fetched after the first cards (src/route_loader.tsx draws the start-up screens without it:
+// the splash, the root tabs with the home screen). Every other screen is a module of its own, fetched when its
+// route is first drawn or, earlier, when a route that usually leads to it comes up (`likelyNext`). A screen is registered either as a component (bundled with the entry) or
 // with `lazyScreen(() => import(...), (m) => m.Screen)`.
 import { type ComponentType, type ReactNode, use, useState } from 'react';
 import { AppRoute, type PageRequest, type RouteArgs, type RouteKind, type RouteSettings } from './global/navigator';
 import { HomeRouteScreen } from './screens/home/home_screen';
 import { LandingScreen } from './screens/launch/landing_screen';
 import { MainScreen } from './screens/main/main_screen';
-import { SettingScreen } from './screens/settings/setting_screen';
 import type { AppHandle } from './global/app_handle';
 import type { ScreenProps } from './global/screen/screen_props';
 import { registerRouteCatalogue } from './global/route_catalogue';
 import { type ArgsOf, isRouteName, type RouteName } from './global/route_names';
+import { VERIFICATION_ROUTE } from './route_loader';
 
 export type { ScreenProps } from './global/screen/screen_props';
 
@@ -94,8 +94,7 @@ export interface RouteEntry {
   readonly pinned?: boolean;
 }
 
-export const MAIN_ROUTE = '/main';
-export const VERIFICATION_ROUTE = '/verification';
+export { MAIN_ROUTE, VERIFICATION_ROUTE } from './route_loader';
 
 const sendArgs = new LazyModule(() => import('./screens/send/send_args'));
 const keyEntryArgs = new LazyModule(() => import('./screens/send/send_passphrase/key_entry_args'));
@@ -146,7 +145,10 @@ const built: { readonly [N in RouteName]?: Built<N> } = {
   '/landing': LandingScreen,
   '/main': MainScreen,
   '/home': HomeRouteScreen,
-  '/setting': SettingScreen,
+  '/setting': lazyScreen(
+    () => import('./screens/settings/setting_screen'),
+    (m) => m.SettingScreen,
+  ),
   '/appGuide': lazyScreen(
     () => import('./screens/launch/app_guide'),
     (m) => m.AppGuide,
@@ -834,4 +836,23 @@ export function relockRoute(app: () => AppHandle): AppRoute {
     arguments: args,
     pinned: true,
   });
+}
+
+/** What a route drawn before this table arrived would have scheduled at push: the fetch of its likely next screens. */
+export function routeCameUp(name: string): void {
+  const found = routes.get(name);
+  if (found) schedulePreload(found);
+}
+
+/** The screen of a route pushed before this table arrived: its map is checked now, before the screen draws. */
+export function pendingRouteContent(app: AppHandle, route: AppRoute): ReactNode {
+  const found = routes.get(route.name ?? '');
+  if (!found) throw new Error(`no route ${route.name ?? '(unnamed)'} in the table`);
+  schedulePreload(found);
+  return content(app, route, found, route.arguments, !found.readArgs);
+}
+
+/** The lock screen's content over the running app (see `relockRoute`). */
+export function relockContent(app: AppHandle, route: AppRoute): ReactNode {
+  return content(app, route, routes.get(VERIFICATION_ROUTE)!, route.arguments);
 }

@@ -25,14 +25,14 @@ function chromiumPath(): string {
   return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
 }
 
-/** Builds the production bundle against a fresh stand-in and serves it. */
-export async function startProdApp(): Promise<ProdApp> {
+/** Builds the production bundle against a fresh stand-in and serves it (with source maps beside it when asked). */
+export async function startProdApp({ sourcemap = false }: { sourcemap?: boolean } = {}): Promise<ProdApp> {
   const standIn = await startStandIn();
   const outDir = mkdtempSync(join(tmpdir(), 'prod-bench-'));
   // Read at build time only: the bundle is the release one except for the backend it talks to.
   process.env.VITE_BENCH_STAND_IN_URL = standIn.url;
   process.env.NODE_ENV = 'production';
-  await build({ mode: 'production', logLevel: 'error', build: { outDir, emptyOutDir: true } });
+  await build({ mode: 'production', logLevel: 'error', build: { outDir, emptyOutDir: true, sourcemap } });
   const server = await preview({
     preview: { host: '127.0.0.1', port: 0, strictPort: false },
     build: { outDir },
@@ -162,6 +162,29 @@ export async function seededPage(app: ProdApp, count: number): Promise<Page> {
   const left = missing(await listedSerials(page));
   if (left !== 0) throw new Error(`after a reload ${left} of ${count} seeded wallets are not listed`);
   return page;
+}
+
+/**
+ * A profile with `wallets` wallets loaded afresh: every path the page asked of the app's server from the start of
+ * the load to the first card of the user on screen (once each, in the order asked for), and when that card came.
+ */
+export async function startUpFetches(app: ProdApp, wallets: number): Promise<{ paths: string[]; firstCardMs: number }> {
+  const page = await seededPage(app, wallets);
+  const asked: { path: string; at: number }[] = [];
+  const onRequest = (request: { url(): string }) => {
+    const url = new URL(request.url());
+    if (url.origin === app.baseUrl) asked.push({ path: url.pathname, at: Date.now() });
+  };
+  page.context().on('request', onRequest);
+  await page.reload();
+  await page.waitForFunction('window.firstCardAt_ !== undefined', null, { timeout: 120_000, polling: 50 });
+  // On the page's clock, the epoch one this process reads too.
+  const firstCardMs = await page.evaluate<number>('window.firstCardAt_');
+  const firstCard = await page.evaluate<number>('performance.timeOrigin + window.firstCardAt_');
+  // Anything asked for later is not start-up; the rest of the load may go on.
+  page.context().off('request', onRequest);
+  const paths = [...new Set(asked.filter((a) => a.at <= firstCard).map((a) => a.path))];
+  return { paths, firstCardMs: Math.round(firstCardMs) };
 }
 
 export function quantile(values: readonly number[], q: number): number {

@@ -6,15 +6,27 @@ import { items } from './bottom_bar_items';
 import { useListenable } from '../../states/use_listenable';
 import { WalletsModel } from '../../states/wallets_model';
 import { ScanActionButton } from '../../widgets/buttons/buttons';
+import { useEffect } from 'react';
+import { preloadDialogViews } from '../../widgets/dialog/dialog_utils';
+import { IdleModule, useIdleModule, whenIdle } from '../../widgets/use_idle_module';
 import { useScreenState } from '../../widgets/use_screen_state';
 import { HomeScreen } from '../home/home_screen';
-import { SettingScreen } from '../settings/setting_screen';
 import css from './main_screen.module.css';
 import { defaultMainScreenDeps, MainScreenState } from './main_screen_state';
 import { OVBottomAppBar } from './ov_bottom_app_bar';
 
+// The More tab is not on the first screen: its module comes after the first cards, or at once when it is tapped.
+const settingScreen = new IdleModule(() => import('../settings/setting_screen'));
+
+function MoreTab({ app, route, selected }: ScreenProps & { selected: boolean }) {
+  const loaded = useIdleModule(settingScreen, selected);
+  if (!loaded) return <div className={css.tabLoading} aria-busy="true" data-testid="more-tab-loading" />;
+  return <loaded.SettingScreen app={app} route={route} args={{}} />;
+}
+
 export function MainScreen({ app, route }: ScreenProps) {
   const s = useScreenState(app, route, (env) => new MainScreenState(env, defaultMainScreenDeps(app, browserMediaData)));
+  useEffect(() => whenIdle(preloadDialogViews), []);
   // the state reads the models; the view only needs what the bar shows
   useListenable(app.models.global, (g) => g.isOnline);
   useListenable(WalletsModel.of(app));
@@ -27,7 +39,7 @@ export function MainScreen({ app, route }: ScreenProps) {
           <HomeScreen app={app} route={route} eventBus={s.homeEventBus} />
         </section>
         <section className={css.tab} hidden={s.currentTab !== 1} aria-label={t('common_more')}>
-          <SettingScreen app={app} route={route} args={{}} />
+          <MoreTab app={app} route={route} args={{}} selected={s.currentTab === 1} />
         </section>
       </div>
       <OVBottomAppBar

@@ -1,7 +1,7 @@
 // Opens the shared dialogs as routes on the caller's navigator. Each function builds its request from the
 // catalogue and pushes it; those that wait complete when the dialog has closed.
 import { RouteNames } from '../../global/route_names';
-import type { ReactNode } from 'react';
+import { type ReactNode, use } from 'react';
 import { AppRoute } from '../../global/navigator';
 import type { Address } from '../../models/address';
 import type { Wallet } from '../../models/wallet';
@@ -27,8 +27,25 @@ import {
   type SendingWarningArgs,
   type UpdateNotificationArgs,
 } from './dialog_catalogue';
-import { CommonComplexDialog, CommonDialog, CustomPopup, RootDialog } from './dialogs';
 import type { DialogContent, DialogRequest } from './dialog_types';
+import { IdleModule } from '../use_idle_module';
+
+type DialogViews = typeof import('./dialogs');
+
+/**
+ * The dialogs' views are not on the first screen: fetched once the first cards are up (`preloadDialogViews`) or by
+ * the first dialog, which shows its route's loading frame for that moment.
+ */
+const dialogViews = new IdleModule<DialogViews>(() => import('./dialogs'));
+
+function WithViews({ build }: { build: (views: DialogViews) => ReactNode }) {
+  return build(dialogViews.value ?? use(dialogViews.load()));
+}
+
+/** Fetches the dialogs' views ahead of the first dialog; a failed fetch is tried again by that dialog. */
+export function preloadDialogViews(): void {
+  dialogViews.load().catch(() => undefined);
+}
 
 /** Services of the shell the catalogue calls; the shell installs the real ones. */
 export interface DialogBindings {
@@ -107,16 +124,20 @@ export function DialogView({ app, request, close }: { app: AppHandle; request: D
   const env = dialogEnvOf(app);
   return (
     <AppHandleProvider app={app}>
-      {request.view === 'common' ? (
-        <CommonDialog props={request.props} close={close} />
-      ) : (
-        <CommonComplexDialog
-          props={request.props}
-          close={close}
-          openFeedback={env.openFeedback}
-          requestAppReview={(review) => void env.requestAppReview(review)}
-        />
-      )}
+      <WithViews
+        build={({ CommonDialog, CommonComplexDialog }) =>
+          request.view === 'common' ? (
+            <CommonDialog props={request.props} close={close} />
+          ) : (
+            <CommonComplexDialog
+              props={request.props}
+              close={close}
+              openFeedback={env.openFeedback}
+              requestAppReview={(review) => void env.requestAppReview(review)}
+            />
+          )
+        }
+      />
     </AppHandleProvider>
   );
 }
@@ -207,7 +228,11 @@ export function showRootDialog(app: AppHandle, isJailBroken: boolean): Promise<v
   const route = new AppRoute<void>(
     (self) => (
       <AppHandleProvider app={app}>
-        <RootDialog isJailBroken={isJailBroken} onPressed={() => navigator.popRoute(self)} />
+        <WithViews
+          build={({ RootDialog }) => (
+            <RootDialog isJailBroken={isJailBroken} onPressed={() => navigator.popRoute(self)} />
+          )}
+        />
       </AppHandleProvider>
     ),
     { kind: 'dialog', barrierDismissible: false },
@@ -224,7 +249,11 @@ export function showPopRoute(
   const route = new AppRoute<void>(
     (self) => (
       <AppHandleProvider app={app}>
-        <CustomPopup child={child} top={top} onTap={onTap} close={() => navigator.popRoute(self)} />
+        <WithViews
+          build={({ CustomPopup }) => (
+            <CustomPopup child={child} top={top} onTap={onTap} close={() => navigator.popRoute(self)} />
+          )}
+        />
       </AppHandleProvider>
     ),
     { kind: 'dialog', barrierDismissible: true, transition: 'none' },

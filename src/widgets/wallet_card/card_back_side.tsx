@@ -1,6 +1,6 @@
 // `BackExtraCard`: the printed pattern side of a product card (kinds 4 to 8) with its alias, serial number,
 // privacy corner and balance, and the card-check tutorial of a newly minted card.
-import { type CSSProperties, useMemo, useState } from 'react';
+import { type CSSProperties, lazy, useEffect, useMemo, useState } from 'react';
 import type { Wallet } from '../../models/wallet';
 import { getPreferences } from '../../platform/preferences';
 import { formatAddressToMultiLine } from '../../utils/format';
@@ -16,8 +16,11 @@ import type { CardBaseProps } from './card_props';
 import { backCornerShown } from './card_rules';
 import { backSideThemeSpec, privacyIconOf, renameIconOf, resolveTheme, themeCssVars } from './card_theme';
 import type { CoachMarkTour } from './coach_marks';
-import { TutorialDialog } from './dialog_tutorial';
 import css from './card_back_side.module.css';
+
+// The card-check tutorial runs on a newly minted card only: its dialogs are fetched when such a card is drawn.
+const fetchTutorial = () => import('./dialog_tutorial');
+const TutorialDialog = lazy(() => fetchTutorial().then((m) => ({ default: m.TutorialDialog })));
 
 export interface BackExtraCardProps extends CardBaseProps {
   isPrivate: boolean;
@@ -50,6 +53,11 @@ export function BackExtraCard(props: BackExtraCardProps) {
     onTap,
   } = props;
   const app = useAppHandle();
+  const tutorial = props.showTutorial === true;
+  useEffect(() => {
+    // A failed fetch is tried again when the first step's dialog is drawn.
+    if (tutorial) fetchTutorial().catch(() => undefined);
+  }, [tutorial]);
   const [latest] = useState(() => ({ props }));
   latest.props = props;
   const s = useViewState(
