@@ -153,12 +153,15 @@ test('every xpub request failing ends in the no-funds view, whose two ways lead 
     await page.getByTestId('mnemonic-coins-next').click();
     await expect(page.getByTestId('mnemonic-no-funds')).toBeVisible();
     await page.screenshot({ path: `${shots}/mnemonic-no-funds.png` });
+    // the failure's alert goes by itself and leaves the app bar free
+    await expect(page.getByRole('alert')).toHaveCount(0);
     // back to the list with the selection as it was
     await page.getByTestId('mnemonic-no-funds-back').click();
     await expect(page.getByTestId('mnemonic-coin-btc')).toHaveAttribute('aria-pressed', 'true');
     await expect(page.getByTestId('mnemonic-coins-next')).toBeEnabled();
     await page.getByTestId('mnemonic-coins-next').click();
     await expect(page.getByTestId('mnemonic-no-funds')).toBeVisible();
+    await expect(page.getByRole('alert')).toHaveCount(0);
     await page.getByTestId('mnemonic-no-funds-done').click();
     await expect.poll(() => currentRoute(page)).toBe('/importMnemonic');
   } finally {

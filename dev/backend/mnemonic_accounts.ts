@@ -5,6 +5,7 @@ import { HDKey } from '@scure/bip32';
 import { mnemonicToSeedSync } from '@scure/bip39';
 import * as bitcoin from 'bitcoinjs-lib';
 import { computeAddress, getAddress } from 'ethers';
+import { mnemonicAccounts as fundedWithoutPassphrase } from './mnemonic_fixture';
 
 /** TEST ONLY */
 export const TEST_PHRASE = `${'abandon '.repeat(11)}about`;
@@ -80,8 +81,8 @@ interface Plan {
   path: string;
   version: number;
   kind: AddressKind;
-  /** balances of the receive addresses 0/0 and 0/1 (one address for Ethereum) */
-  balances: Record<string, readonly string[]>;
+  /** with the passphrase: balances of the receive addresses 0/0 and 0/1 (one address for Ethereum) */
+  trezor: readonly string[];
 }
 
 const plans: Plan[] = [
@@ -90,35 +91,35 @@ const plans: Plan[] = [
     path: "m/84'/0'/0'",
     version: VERSIONS.zpub,
     kind: 'p2wpkh',
-    balances: { '': ['180000', '0'], TREZOR: ['120000', '0'] },
+    trezor: ['120000', '0'],
   },
   {
     currency: 'btc',
     path: "m/49'/0'/0'",
     version: VERSIONS.ypub,
     kind: 'p2sh-p2wpkh',
-    balances: { '': ['95000', '0'], TREZOR: ['0', '0'] },
+    trezor: ['0', '0'],
   },
   {
     currency: 'btc',
     path: "m/44'/0'/0'",
     version: VERSIONS.xpub,
     kind: 'p2pkh',
-    balances: { '': ['60000', '0'], TREZOR: ['45000', '0'] },
+    trezor: ['45000', '0'],
   },
   {
     currency: 'ltc',
     path: "m/44'/2'/0'",
     version: VERSIONS.Ltub,
     kind: 'p2pkh',
-    balances: { '': ['2600000', '0'], TREZOR: ['1500000', '0'] },
+    trezor: ['1500000', '0'],
   },
   {
     currency: 'eth',
     path: "m/44'/60'/0'/0/0",
     version: VERSIONS.xpub,
     kind: 'evm',
-    balances: { '': ['50000000000000000'], TREZOR: ['20000000000000000'] },
+    trezor: ['20000000000000000'],
   },
 ];
 
@@ -138,12 +139,19 @@ export function mnemonicAccounts(): MnemonicAccount[] {
       const xpub = node.publicExtendedKey;
       const published = passphrase === '' ? PUBLISHED_KEYS[plan.path] : undefined;
       if (published !== undefined && published !== xpub) throw new Error(`the stand-in derives ${plan.path} wrongly`);
-      const amounts = plan.balances[passphrase];
+      // without passphrase the balances are those the sweep's fixture spends
+      const funded =
+        passphrase === ''
+          ? fundedWithoutPassphrase().find((a) => a.currency === plan.currency && a.accountPath === plan.path)
+          : undefined;
+      const amounts =
+        passphrase === '' ? plan.trezor.map((_, i) => (i === 0 ? (funded?.balance ?? '0') : '0')) : plan.trezor;
       const addresses = amounts.map((balance, i) => {
         const leaf = plan.kind === 'evm' ? node : node.deriveChild(0).deriveChild(i);
         const path = plan.kind === 'evm' ? plan.path : `${plan.path}/0/${i}`;
         return { address: addressOf(plan.currency, plan.kind, leaf.publicKey!), path, balance };
       });
+      if (funded && funded.address !== addresses[0].address) throw new Error(`the fixture funds another ${plan.path}`);
       built.push({ currency: plan.currency, passphrase, path: plan.path, xpub, keyId: keyIdOf(node), addresses });
     }
   }
@@ -151,11 +159,13 @@ export function mnemonicAccounts(): MnemonicAccount[] {
   return built;
 }
 
-/** The funded addresses of the test phrase as [currency, address, balance]. */
+/** The funded addresses of the test phrase with its passphrase as [currency, address, balance]. */
 export function mnemonicBalances(): [string, string, string][] {
-  return mnemonicAccounts().flatMap((a) =>
-    a.addresses
-      .filter((x) => x.balance !== '0')
-      .map((x): [string, string, string] => [a.currency, x.address, x.balance]),
-  );
+  return mnemonicAccounts()
+    .filter((a) => a.passphrase !== '')
+    .flatMap((a) =>
+      a.addresses
+        .filter((x) => x.balance !== '0')
+        .map((x): [string, string, string] => [a.currency, x.address, x.balance]),
+    );
 }

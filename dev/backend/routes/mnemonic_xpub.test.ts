@@ -64,7 +64,7 @@ describe('GET /explorer/xpub', () => {
     expect(status).toBe(200);
     expect(body.ret).toBe('ok');
     expect((body.data as { info_arr: unknown[] }).info_arr).toEqual([
-      { address: 'bc1qcr8te4kr609gcawutmrza0j4xv80jy8z306fyu', balance: '180000', path: "m/84'/0'/0'/0/0" },
+      { address: 'bc1qcr8te4kr609gcawutmrza0j4xv80jy8z306fyu', balance: '400000', path: "m/84'/0'/0'/0/0" },
       expect.objectContaining({ balance: '0', path: "m/84'/0'/0'/0/1" }),
     ]);
   });

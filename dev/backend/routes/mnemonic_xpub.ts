@@ -15,6 +15,7 @@ import {
   type MnemonicAccount,
 } from '../mnemonic_accounts';
 import { ok, raw, type Json } from '../shared';
+import { mnemonicOutputs } from '../mnemonic_fixture';
 import { sweepOutputs } from '../sweep_keys';
 
 const base58check = createBase58check(sha256);
@@ -51,10 +52,11 @@ const versionKinds: Record<string, Map<number, AddressKind>> = {
 
 const refuse = (message: string) => raw({ ret: 'error', message }, 400);
 
-/** What the address holds now: Bitcoin and Litecoin from the stand-in's outputs, Ethereum as funded. */
+/** What the address holds now: Bitcoin and Litecoin from the stand-in's outputs, Ethereum until it has sent. */
 function balanceNow(ctx: StandInContext, currency: string, address: string, funded: string): string {
-  if (!utxoCoins.has(currency)) return funded;
-  ctx.utxos.seed(address, sweepOutputs(currency, address));
+  if (!utxoCoins.has(currency)) return (ctx.nonces.get(address.toLowerCase()) ?? 0) > 0 ? '0' : funded;
+  // the same starting outputs the prepare reply serves
+  ctx.utxos.seed(address, [...sweepOutputs(currency, address), ...mnemonicOutputs(currency, address)]);
   return String(ctx.utxos.unspentOf(address).reduce((sum, o) => sum + BigInt(Number(o.amount)), 0n));
 }
 

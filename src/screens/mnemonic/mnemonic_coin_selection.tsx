@@ -84,6 +84,12 @@ function PathSheet({
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const field = useRef<HTMLInputElement>(null);
   useEffect(() => {
+    if (!autofocus) return;
+    // the sheet's layer becomes interactive only once its route is on top: focus after that frame
+    const frame = requestAnimationFrame(() => field.current?.focus());
+    return () => cancelAnimationFrame(frame);
+  }, [autofocus]);
+  useEffect(() => {
     s.sheetRebuild = rebuild;
     return () => {
       s.sheetRebuild = null;

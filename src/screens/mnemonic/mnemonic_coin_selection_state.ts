@@ -95,15 +95,19 @@ export class MnemonicCoinSelectionState extends ScreenState implements Discovery
   }
 
   override detach(): void {
-    this.rootKey = null;
-    this.firstAddresses.clear();
-    this.selectedCurrencies = [];
-    this.fundedCurrencies.length = 0;
-    this.unfundedCurrencies.length = 0;
-    this.discoveredPaths.clear();
-    this.sheetRebuild = null;
-    this.pathText = '';
     super.detach();
+    // A development remount detaches and mounts again at once: the key and lists go only when it stays gone.
+    queueMicrotask(() => {
+      if (this.mounted) return;
+      this.rootKey = null;
+      this.firstAddresses.clear();
+      this.selectedCurrencies = [];
+      this.fundedCurrencies.length = 0;
+      this.unfundedCurrencies.length = 0;
+      this.discoveredPaths.clear();
+      this.sheetRebuild = null;
+      this.pathText = '';
+    });
   }
 
   get canGoNext(): boolean {
@@ -226,11 +230,7 @@ export class MnemonicCoinSelectionState extends ScreenState implements Discovery
   }
 
   private explorerError(): void {
-    this.env.overlay.alert({
-      message: this.env.t('route_address_transaction_explorer_error'),
-      type: 'error',
-      stays: true,
-    });
+    this.env.overlay.alert({ message: this.env.t('route_address_transaction_explorer_error'), type: 'error' });
   }
 
   async onCheckEnoughBalance(): Promise<void> {
