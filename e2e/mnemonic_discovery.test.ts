@@ -105,7 +105,7 @@ test('the test phrase: a custom path added, Bitcoin and Ethereum discovered with
         expect.stringMatching(/^m\/84'\/0'\/1' 1/),
       ],
     ],
-    ['eth', ["m/44'/60'/0' 0x9858EfFD232B4033E47d90003D41EC34EcaEda94"]],
+    ['eth', ["m/44'/60'/0'/0/0 0x9858EfFD232B4033E47d90003D41EC34EcaEda94"]],
   ]);
 
   // one request per path, in order, each key in exactly its published encoding
