@@ -154,12 +154,14 @@ function PathSheet({
         </div>
       }
     >
-      <div className={css.sheetCoin}>
-        <CoinIcon icon={icon} radius={16} />
-        <span className={css.coinTitle}>{name}</span>
-        <span className={css.unit}>{unit}</span>
+      <div className={css.sheetContent}>
+        <div className={css.sheetCoin}>
+          <CoinIcon icon={icon} radius={16} />
+          <span className={css.coinTitle}>{name}</span>
+          <span className={css.unit}>{unit}</span>
+        </div>
+        <PathRows pairs={pairsOf(item)} testId="mnemonic-sheet-path" />
       </div>
-      <PathRows pairs={pairsOf(item)} testId="mnemonic-sheet-path" />
     </SheetFrame>
   );
 }
