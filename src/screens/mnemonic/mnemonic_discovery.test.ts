@@ -435,3 +435,45 @@ describe('fee sufficiency', () => {
     expect(d.fundedCurrencies).toEqual(['eth']);
   });
 });
+
+describe('the screen around discovery', () => {
+  it('a custom path: errors clear on any edit, an add closes the sheet a second later', () => {
+    const { port } = fakePort(() => info());
+    const { env, s, coinList } = screen(port);
+    let closed = 0;
+    s.onPathChanged("84'/0'/0'");
+    expect(s.onAddPath(coinList[0], () => closed++)).toBe(false);
+    expect([s.isExistingPath, s.isInvalidPath]).toEqual([true, false]);
+    s.onPathChanged("84'/0'/0");
+    expect([s.isExistingPath, s.isInvalidPath]).toEqual([false, false]);
+    s.onPathChanged("84'/1'/1'");
+    s.onAddPath(coinList[0], () => closed++);
+    expect(s.isInvalidPath).toBe(true);
+    s.onKeyboardHidden();
+    expect([s.isInvalidPath, s.pathText]).toEqual([false, '']);
+    s.onPathChanged("84'/0'/1'");
+    expect(s.onAddPath(coinList[0], () => closed++)).toBe(true);
+    expect(coinList[0].pairs.at(-1)).toEqual({ name: 'Custom', path: "m/84'/0'/1'", type: 'Segwit', addrList: [] });
+    expect(s.pathText).toBe('');
+    env.timers.advance(999);
+    expect(closed).toBe(0);
+    env.timers.advance(1);
+    expect(closed).toBe(1);
+  });
+
+  it('the root key survives a remount and is dropped once the screen stays gone', async () => {
+    const { port, asked } = fakePort(() => ({ ok: false, data: null }));
+    const { s } = screen(port);
+    s.detach();
+    s.initState();
+    await Promise.resolve();
+    await s.onNextPressed();
+    expect(asked.length).toBe(5);
+    s.detach();
+    await Promise.resolve();
+    s.initState();
+    await s.onNextPressed();
+    expect(asked.length).toBe(5);
+    expect(s.selectedCurrencies).toEqual([]);
+  });
+});
