@@ -38,6 +38,7 @@ const sharedStateTests = [
   'import',
   'import_sweep',
   'mnemonic',
+  'mnemonic_discovery',
   'verify',
   'collectibles_send',
   'purchase',

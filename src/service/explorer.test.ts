@@ -2,6 +2,9 @@ import * as explorer from './explorer';
 import { btc1, eth1, ethTx, H1, screen, type ServiceRow, testServiceRows, useServiceStandIn } from './testing/stand_in';
 
 const harness = useServiceStandIn();
+// the stand-in answers only well-formed keys: the m/44'/0'/0' account key of the test phrase
+const accountXpub =
+  'xpub6BosfCnifzxcFwrSzQiqu2DBVTshkCXacvNsWGYJVVhhawA7d4R5WSWGFNbi8Aw6ZRc1brxMyWMzG3DSSSSoekkudhUd9yLb6qx39T9nMdj';
 
 const rows: ServiceRow[] = [
   {
@@ -100,11 +103,11 @@ const rows: ServiceRow[] = [
   },
   {
     name: 'getAddrInfoFromXpub',
-    call: () => explorer.getAddrInfoFromXpub({ xpub: 'xpub6C', currency: 'btc' }),
+    call: () => explorer.getAddrInfoFromXpub({ xpub: accountXpub, currency: 'btc' }),
     method: 'GET',
     path: '/explorer/xpub',
     query: [
-      ['xpub', 'xpub6C'],
+      ['xpub', accountXpub],
       ['currency', 'btc'],
       ['is_customized_path', 'false'],
     ],

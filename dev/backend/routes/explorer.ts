@@ -305,16 +305,6 @@ export const explorer: Area = ({ route }, ctx) => {
     accepted.length = 0;
     return raw({});
   });
-  route('GET', '/explorer/mnemonic', () =>
-    ok({
-      currency_mnemonic_pairs: [
-        { currency: 'btc', pairs: [{ path: "m/84'/0'/0'" }, { path: "m/44'/0'/0'" }] },
-        { currency: 'ltc', pairs: [{ path: "m/44'/2'/0'" }] },
-        { currency: 'eth', pairs: [{ path: "m/44'/60'/0'" }] },
-      ],
-    }),
-  );
-  route('GET', '/explorer/xpub', () => ok({ info_arr: [] }));
   route('POST', '/explorer/general_tx_prepare', (_q, body) => {
     const from = String(body.from_address ?? '');
     const data = String(body.data ?? '');

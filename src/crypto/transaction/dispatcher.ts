@@ -6,6 +6,9 @@ import { ECPair } from '../common/ecpair';
 import { hdSignerOf, signingChainOf } from './chain_registry';
 import { newFullSignParams, newHDSignParams, type SignResult } from './sign_params';
 
+/** The network of a coin code, for the screens that serialise keys (the mnemonic sweep's account keys). */
+export { getNetwork } from './chain_registry';
+
 /** The named arguments of `createTransaction`. */
 export interface CreateTransactionOptions {
   fromWallet?: Wallet | null;

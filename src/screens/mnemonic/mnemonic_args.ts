@@ -2,6 +2,7 @@
 // screen empties, so they never stay in route history.
 import { ArgumentError } from '../../errors/app_error';
 import type { RouteArgs } from '../../global/navigator';
+import { RouteNames } from '../../global/route_names';
 import type { Wallet } from '../../models/wallet';
 import { readImportSourceArgs, type ImportFlowMap, type ImportSourceArgs } from '../import_asset/import_args';
 import { HandedSecret } from '../send/send_passphrase/key_entry_flow';
@@ -32,8 +33,9 @@ export function readMnemonicArgs(map: RouteArgs): ImportSourceArgs {
 export function readMnemonicCoinSelectionArgs(map: RouteArgs): MnemonicCoinSelectionArgs {
   const base = readImportSourceArgs(map);
   const { mnemonic, passphrase, coinList } = map;
-  if (!(mnemonic instanceof HandedSecret)) throw new ArgumentError('/importMnemonicCoinSelection: mnemonic');
-  if (!(passphrase instanceof HandedSecret)) throw new ArgumentError('/importMnemonicCoinSelection: passphrase');
-  if (!Array.isArray(coinList)) throw new ArgumentError('/importMnemonicCoinSelection: coinList');
+  const where = RouteNames.importMnemonicCoinSelection;
+  if (!(mnemonic instanceof HandedSecret)) throw new ArgumentError(`${where}: mnemonic`);
+  if (!(passphrase instanceof HandedSecret)) throw new ArgumentError(`${where}: passphrase`);
+  if (!Array.isArray(coinList)) throw new ArgumentError(`${where}: coinList`);
   return { ...base, mnemonic, passphrase, coinList: coinList as CoinEntry[] };
 }

@@ -3,6 +3,7 @@
 import { BIP39, englishWordList } from '../../crypto/common/bip39';
 import type { ScreenEnv } from '../../global/screen/screen_env';
 import { ScreenState } from '../../global/screen/screen_state';
+import { RouteNames } from '../../global/route_names';
 import type { ImportSourceArgs } from '../import_asset/import_args';
 import { HandedSecret } from '../send/send_passphrase/key_entry_flow';
 
@@ -151,7 +152,7 @@ export class MnemonicEntryState extends ScreenState {
     }
     if (!this.mounted) return;
     if (this.coins.length > 0) {
-      await this.env.nav.push('/importMnemonicCoinSelection', {
+      await this.env.nav.push(RouteNames.importMnemonicCoinSelection, {
         toWallet: this.args.toWallet,
         arguments: this.args.arguments,
         mnemonic: new HandedSecret(phrase),

@@ -7,8 +7,21 @@ import { FakeScreenEnv } from '../../global/screen/testing/fake_screen_env';
 import { Wallet } from '../../models/wallet';
 import { HandedSecret } from '../send/send_passphrase/key_entry_flow';
 import { readMnemonicCoinSelectionArgs } from './mnemonic_args';
-import { firstSegwitAddress, MnemonicCoinSelectionState } from './mnemonic_coin_selection_state';
+import {
+  firstSegwitAddress,
+  MnemonicCoinSelectionState,
+  type CoinSelectionPort,
+} from './mnemonic_coin_selection_state';
 import { MnemonicEntryState, prepareCoinList, suggestionsFor, type CoinEntry } from './mnemonic_entry_state';
+
+const idlePort: CoinSelectionPort = {
+  addressesOf: async () => ({ ok: false, data: null }),
+  checkConnectivity: () => true,
+  bulkActivate: async () => ({ ok: false, data: null }),
+  prepare: async () => ({ ok: false, data: null }),
+  refreshWallet: async () => null,
+  coinOf: () => ({}),
+};
 
 const abandon = [...Array<string>(11).fill('abandon'), 'about'];
 
@@ -150,14 +163,14 @@ describe('mnemonic derivation', () => {
       passphrase: new HandedSecret(''),
       coinList: coins(),
     };
-    const s = new MnemonicCoinSelectionState(new FakeScreenEnv(), args);
-    expect(s.selected).toEqual(['btc', 'eth']);
+    const s = new MnemonicCoinSelectionState(new FakeScreenEnv(), args, idlePort);
+    expect(s.selectedCurrencies).toEqual(['btc', 'eth']);
     expect(s.firstAddress('btc')).toBe('bc1qcr8te4kr609gcawutmrza0j4xv80jy8z306fyu');
     expect(s.firstAddress('eth')).toBeNull();
     s.onSelectCoin('btc');
     s.onSelectAllCoins();
-    expect(s.selected).toEqual(['eth', 'btc']);
+    expect(s.selectedCurrencies).toEqual(['eth', 'btc']);
     s.onSelectAllCoins();
-    expect(s.selected).toEqual([]);
+    expect(s.selectedCurrencies).toEqual([]);
   });
 });
