@@ -18,6 +18,7 @@ import { explorer } from './routes/explorer';
 import { feedback } from './routes/feedback';
 import { guide } from './routes/guide';
 import { mint } from './routes/mint';
+import { mnemonicSweep } from './routes/mnemonic_sweep';
 import { notification } from './routes/notification';
 import { ordinals } from './routes/ordinals';
 import { purchase } from './routes/purchase';
@@ -58,6 +59,7 @@ const areas: Area[] = [
   guide,
   scan,
   store,
+  mnemonicSweep,
 ];
 
 export interface StandInOptions {

@@ -5,6 +5,7 @@ import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { isEvm, type Area, type CardState, type StandInContext } from '../context';
 import { fail, ok, type Json } from '../shared';
 import { isSweepSource, sweepOutputs } from '../sweep_keys';
+import { mnemonicOutputs } from '../mnemonic_fixture';
 
 /** Fee rates per level (satoshi per byte, or wei of gas price) and the default level's rate. */
 const utxoFees: Record<string, { fee: number; levels: number[] }> = {
@@ -50,7 +51,7 @@ function outputsOf(ctx: StandInContext, currency: string, address: string): Json
 function startingOutputs(ctx: StandInContext, currency: string, address: string): Json[] {
   const card = cardOf(ctx, currency, address);
   const balance = card?.balances[currency === 'usdt_btc' || currency === 'ordinals_btc' ? 'btc' : currency];
-  if (!card) return sweepOutputs(currency, address);
+  if (!card) return [...sweepOutputs(currency, address), ...mnemonicOutputs(currency, address)];
   if (!balance || balance === '0') return [];
   return [
     {
