@@ -38,6 +38,7 @@ const sharedStateTests = [
   'import',
   'import_sweep',
   'mnemonic',
+  'mnemonic_sweep',
   'verify',
   'collectibles_send',
   'purchase',

@@ -61,7 +61,7 @@ const specs: readonly Spec[] = [
   { currency: 'eth', accountPath: "m/44'/60'/0'/0/0", kind: 'evm', amounts: '50000000000000000' },
 ];
 
-function addressOf(kind: MnemonicAddressKind, node: HDKey, network?: bitcoin.Network): string {
+function addressOf(kind: MnemonicAddressKind, node: HDKey, network: bitcoin.Network): string {
   const pubkey = node.publicKey!;
   if (kind === 'evm') return getAddress(computeAddress('0x' + bytesToHex(node.privateKey!)));
   if (kind === 'p2pkh') return bitcoin.payments.p2pkh({ pubkey, network }).address!;
@@ -77,7 +77,11 @@ export function mnemonicAccounts(): readonly MnemonicAccount[] {
   const root = HDKey.fromMasterSeed(mnemonicToSeedSync(TEST_MNEMONIC));
   accounts = specs.map((s) => {
     const addressPath = s.kind === 'evm' ? s.accountPath : `${s.accountPath}/0/0`;
-    const address = addressOf(s.kind, root.derive(addressPath), s.currency === 'ltc' ? litecoin : undefined);
+    const address = addressOf(
+      s.kind,
+      root.derive(addressPath),
+      s.currency === 'ltc' ? litecoin : bitcoin.networks.bitcoin,
+    );
     const outputs =
       typeof s.amounts === 'string'
         ? []

@@ -63,7 +63,7 @@ export class MnemonicCoinBalanceState extends ScreenState {
   selectedCurrencies: string[];
   readonly destinations = new Map<string, string>();
   isLoading = false;
-  private rootKey: unknown;
+  private rootKey: unknown = null;
 
   constructor(
     env: ScreenEnv,
@@ -71,7 +71,6 @@ export class MnemonicCoinBalanceState extends ScreenState {
     private readonly port: MnemonicBalancePort,
   ) {
     super(env);
-    this.rootKey = args.rootKey;
     this.selectedCurrencies = [...args.availableCurrencies];
     // a later record of the same coin replaces an earlier one
     for (const a of args.toWallet.addressList) {
@@ -79,9 +78,14 @@ export class MnemonicCoinBalanceState extends ScreenState {
     }
   }
 
+  override initState(): void {
+    super.initState();
+    this.rootKey = this.args.rootKey;
+  }
+
+  // a mount may run again after its cleanup (strict mode): the borrowed key comes back in initState
   override detach(): void {
     this.rootKey = null;
-    this.selectedCurrencies = [];
     super.detach();
   }
 
