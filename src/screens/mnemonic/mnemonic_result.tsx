@@ -40,8 +40,13 @@ export function MnemonicResult({ app, route, args }: ScreenProps<'/importMnemoni
       leading={null}
       testId="mnemonic-result"
       bottomBar={
-        <div className={css.doneBox} style={{ marginBottom: 40 }}>
-          <RegularButton text={t('common_done')} onPressed={() => s.onDoneBtnPressed()} testId="mnemonic-result-done" />
+        <div className={css.doneBox}>
+          <RegularButton
+            text={t('common_done')}
+            bgColor="transparent"
+            onPressed={() => s.onDoneBtnPressed()}
+            testId="mnemonic-result-done"
+          />
         </div>
       }
     >
