@@ -39,6 +39,7 @@ const sharedStateTests = [
   'import_sweep',
   'mnemonic',
   'mnemonic_discovery',
+  'mnemonic_sweep',
   'verify',
   'collectibles_send',
   'purchase',

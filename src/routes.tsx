@@ -110,6 +110,9 @@ const collectibleArgs = new LazyModule(() => import('./screens/collectibles/coll
 const inscriptionArgs = new LazyModule(() => import('./screens/inscriptions/inscription_args'));
 const importArgs = new LazyModule(() => import('./screens/import_asset/import_args'));
 const mnemonicArgs = new LazyModule(() => import('./screens/mnemonic/mnemonic_args'));
+const mnemonicBalanceArgs = new LazyModule(() => import('./screens/mnemonic/mnemonic_balance_args'));
+const mnemonicConfirmArgs = new LazyModule(() => import('./screens/mnemonic/mnemonic_confirm_args'));
+const mnemonicResultArgs = new LazyModule(() => import('./screens/mnemonic/mnemonic_result_args'));
 const verifyArgs = new LazyModule(() => import('./screens/wallet/verify/verify_args'));
 const activateArgs = new LazyModule(() => import('./screens/wallet/mint/activate_args'));
 const loadScreens = new LazyModule(() => import('./screens/receive/load_screens'));
@@ -246,6 +249,18 @@ const built: { readonly [N in RouteName]?: Built<N> } = {
   '/importMnemonicCoinSelection': lazyScreen(
     () => import('./screens/mnemonic/mnemonic_coin_selection'),
     (m) => m.MnemonicCoinSelection,
+  ),
+  '/importMnemonicCoinBalance': lazyScreen(
+    () => import('./screens/mnemonic/mnemonic_balance'),
+    (m) => m.MnemonicCoinBalance,
+  ),
+  '/importMnemonicConfirm': lazyScreen(
+    () => import('./screens/mnemonic/mnemonic_confirm'),
+    (m) => m.MnemonicConfirm,
+  ),
+  '/importMnemonicResult': lazyScreen(
+    () => import('./screens/mnemonic/mnemonic_result'),
+    (m) => m.MnemonicResult,
   ),
   '/importSerialNumber': lazyScreen(
     () => import('./screens/import_asset/import_address'),
@@ -429,6 +444,9 @@ const argReaders: { readonly [N in RouteName]?: Reader<N> } = {
   '/importAddress': importArgs.reader((m) => m.readImportSourceArgs),
   '/importMnemonic': mnemonicArgs.reader((m) => m.readMnemonicArgs),
   '/importMnemonicCoinSelection': mnemonicArgs.reader((m) => m.readMnemonicCoinSelectionArgs),
+  '/importMnemonicCoinBalance': mnemonicBalanceArgs.reader((m) => m.readMnemonicCoinBalanceArgs),
+  '/importMnemonicConfirm': mnemonicConfirmArgs.reader((m) => m.readMnemonicConfirmArgs),
+  '/importMnemonicResult': mnemonicResultArgs.reader((m) => m.readMnemonicResultArgs),
   '/importSerialNumber': importArgs.reader((m) => m.readImportSourceArgs),
   '/importPassphrase': importArgs.reader((m) => m.readImportPassphraseArgs),
   '/importCoinSelection': importArgs.reader((m) => m.readImportCoinSelectionArgs),

@@ -19,6 +19,7 @@ import { feedback } from './routes/feedback';
 import { guide } from './routes/guide';
 import { mint } from './routes/mint';
 import { mnemonicXpub } from './routes/mnemonic_xpub';
+import { mnemonicSweep } from './routes/mnemonic_sweep';
 import { notification } from './routes/notification';
 import { ordinals } from './routes/ordinals';
 import { purchase } from './routes/purchase';
@@ -60,6 +61,7 @@ const areas: Area[] = [
   scan,
   store,
   mnemonicXpub,
+  mnemonicSweep,
 ];
 
 export interface StandInOptions {

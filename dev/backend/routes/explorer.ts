@@ -8,6 +8,7 @@ import { isEvm, type Area, type StandInContext } from '../context';
 import { cardFixtures, coinEntries, deriveAddress, histories } from '../fixtures';
 import { sweepBalances } from '../sweep_keys';
 import { checkUtxoFork } from '../sweep_check';
+import { checkMnemonicSweep } from './mnemonic_sweep';
 import { fail, ok, raw, type Json } from '../shared';
 import { collectibleCoins, collectibleHistory } from './collectibles';
 
@@ -210,6 +211,7 @@ export const explorer: Area = ({ route }, ctx) => {
     return raw({ time: sent.time });
   });
   const check = (hex: unknown, currency: unknown): CheckResult | null =>
+    checkMnemonicSweep(ctx, String(currency ?? '').toLowerCase(), typeof hex === 'string' ? hex : '') ??
     checkUtxoFork(String(currency ?? '').toLowerCase(), typeof hex === 'string' ? hex : '', { findOutput }) ??
     checkBroadcast(String(currency ?? 'btc').toLowerCase(), typeof hex === 'string' ? hex : '', {
       findOutput,
