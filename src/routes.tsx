@@ -128,6 +128,7 @@ const exchangeArgs = new LazyModule(() => import('./screens/exchange/exchange_ar
 const exchangeReview = new LazyModule(() => import('./screens/exchange/exchange_confirm'));
 const detailsArgs = new LazyModule(() => import('./screens/transaction/transaction_details_args'));
 const achAccount = new LazyModule(() => import('./screens/ach/ach_account'));
+const achLink = new LazyModule(() => import('./screens/ach/purchase_ach_webview'));
 
 /** The screens built so far, by route name. */
 const built: { readonly [N in RouteName]?: Built<N> } = {
@@ -386,6 +387,7 @@ const built: { readonly [N in RouteName]?: Built<N> } = {
   '/exchangeConfirm': exchangeReview.screen((m) => m.ExchangeConfirm),
   '/exchangeFeedback': exchangeReview.screen((m) => m.ExchangeFeedbackScope),
   '/achAccount': achAccount.screen((m) => m.ACHAccount),
+  '/purchaseACHWebview': achLink.screen((m) => m.PurchaseACHWebview),
   '/editMemo': lazyScreen(
     () => import('./screens/send/edit_memo'),
     (m) => m.EditMemoScreen,
@@ -452,6 +454,7 @@ const argReaders: { readonly [N in RouteName]?: Reader<N> } = {
   '/exchangeConfirm': exchangeArgs.reader((m) => m.readExchangeConfirmArgs),
   '/exchangeFeedback': exchangeArgs.reader((m) => m.readExchangeFeedbackArgs),
   '/achAccount': achAccount.reader((m) => m.readACHAccountArgs),
+  '/purchaseACHWebview': achLink.reader((m) => m.readPurchaseACHWebviewArgs),
 };
 
 /**

@@ -5,7 +5,7 @@ import type { ScreenProps } from '../../global/screen/screen_props';
 import { checkPurchaseSupport } from '../../config/tx_ability';
 import { getPreferences } from '../../platform/preferences';
 import { getSecureStorage } from '../../platform/secure_storage';
-import { authWyreKey, createWyreTransfer, getWyreAccount } from '../../service/ach';
+import { achLinkUrl, authWyreKey, createWyreTransfer, getWyreAccount } from '../../service/ach';
 import { replyOf } from '../../states/model_reply';
 import { RefreshButton, RegularButton } from '../../widgets/buttons/buttons';
 import { ScreenFrame } from '../../widgets/frames/screen_frame';
@@ -52,6 +52,7 @@ export function ACHAccount({ app, route, args }: ScreenProps<'/achAccount'>) {
           getWyreAccount: async (id, key) => vendorReply(await getWyreAccount(id, key)),
           previewTransfer: async (dest, amount, source) =>
             vendorReply(await createWyreTransfer(dest, amount, source, { preview: true })),
+          linkUrl: () => achLinkUrl(),
           clearAccount: (model) => clearWyreAccount(model, stores, checkPurchaseSupport('wyre')),
         },
         args,

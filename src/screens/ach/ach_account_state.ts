@@ -10,6 +10,7 @@ import type { ViewState } from '../../widgets/use_view_state';
 import { isVendorAvailable } from '../purchase/payment_rules';
 import { objectsOf, textOf, type Json } from '../purchase/purchase_rules';
 import { achPrefKeys } from './ach_credentials';
+import { linkingUrl } from './purchase_ach_webview_state';
 
 /** What the route hands the screen: the purchase map inside a purchase, the account-only keys from the start screen. */
 export type ACHAccountArgs = {
@@ -65,6 +66,8 @@ export interface ACHAccountPort {
   authWyreKey(secretKey: string): Promise<VendorReply>;
   getWyreAccount(accountId: string, secretKey: string): Promise<VendorReply>;
   previewTransfer(destCurrency: string, sourceAmount: string, sourceCurrency: string): Promise<VendorReply>;
+  /** the maker's account-linking site, ending in "/" */
+  linkUrl(): string;
   /** forgets the stored account and its keys, and clears them in the record */
   clearAccount(model: ACHTransferModel): Promise<void>;
 }
@@ -245,7 +248,12 @@ export class ACHAccountState extends ScreenState implements ViewState {
     if (!this.model.accountId && !this.args.isAccountOnly) {
       this.env.logEvent('buy_ach_create_account_tapped', { crypto: textOf(this.args.cryptoCurrency['code']) ?? '' });
     }
-    await this.env.nav.push('/purchaseACHWebview', { transferInfo: this.model, isShowTitle: false });
+    await this.env.nav.push('/purchaseACHWebview', {
+      transferInfo: this.model,
+      url: linkingUrl(this.port.linkUrl(), this.model.accountId),
+      isShowTitle: false,
+      referrerId: this.wyreReferrerId,
+    });
     if (this.mounted) await this._getAccountStatus(true);
   }
 }
