@@ -37,6 +37,9 @@ export function achLinkUrl(): string {
   return envHosts(netUtil().env).achLinkUrl;
 }
 
+/** The vendor's user agreement, linked from the purchase review. */
+export const wyreUserAgreementUrl = 'https://www.sendwyre.com/user-agreement/';
+
 const bearer = (secretKey: string): Record<string, string> => ({ Authorization: `Bearer ${secretKey}` });
 
 /**

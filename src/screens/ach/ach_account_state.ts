@@ -11,6 +11,8 @@ import { isVendorAvailable } from '../purchase/payment_rules';
 import { objectsOf, textOf, type Json } from '../purchase/purchase_rules';
 import { achPrefKeys } from './ach_credentials';
 import { linkingUrl } from './purchase_ach_webview_state';
+import { quoteTexts, type QuoteTexts } from './ach_account_card_rules';
+import type { AmountLocale } from '../../utils/format';
 
 /** What the route hands the screen: the purchase map inside a purchase, the account-only keys from the start screen. */
 export type ACHAccountArgs = {
@@ -68,6 +70,8 @@ export interface ACHAccountPort {
   previewTransfer(destCurrency: string, sourceAmount: string, sourceCurrency: string): Promise<VendorReply>;
   /** the maker's account-linking site, ending in "/" */
   linkUrl(): string;
+  locale(): AmountLocale;
+  isDarkTheme(): boolean;
   /** forgets the stored account and its keys, and clears them in the record */
   clearAccount(model: ACHTransferModel): Promise<void>;
 }
@@ -205,6 +209,17 @@ export class ACHAccountState extends ScreenState implements ViewState {
     this.setState(() => (this.isQuoteLoaded = true));
   }
 
+  /** The quote's display texts. */
+  get quote(): QuoteTexts {
+    return quoteTexts(this.model, this.args.cryptoCurrency, this.args.fiatCurrency, this.port.locale());
+  }
+
+  /** The vendor's logo for the app's theme. */
+  get vendorIconUrl(): string | null {
+    const icons = this.port.isDarkTheme() ? this.args.vendorsDarkIconMap : this.args.vendorsLightIconMap;
+    return textOf(icons[this.model.vendor ?? '']?.['vendor_icon_url']);
+  }
+
   /** The refresh control: a new account request, never a new key pair while one is stored. */
   onRefreshPressed(): void {
     if (this.isLoading) return;
@@ -238,7 +253,15 @@ export class ACHAccountState extends ScreenState implements ViewState {
     }
     if (!this.isQuoteLoaded) return;
     this.env.logEvent('buy_ach_bank_transfer_account_next', { crypto: textOf(this.args.cryptoCurrency['code']) ?? '' });
-    await this.env.nav.push('/achConfirm', { ...this.args, transferInfo: this.model });
+    const quote = this.quote;
+    await this.env.nav.push('/achConfirm', {
+      ...this.args,
+      transferInfo: this.model,
+      vendorIconUrl: this.vendorIconUrl ?? '',
+      formatedCryptoAmount: quote.crypto ?? '',
+      formatedFiatAmount: quote.fiat ?? '',
+      formatedFeeAmount: quote.fee,
+    });
     if (this.mounted) await this._getAccountStatus(true);
   }
 
