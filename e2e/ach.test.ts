@@ -4,6 +4,7 @@
 // purchase stored after a reload. Messages from any other origin change nothing.
 import { expect, test, type Page } from '@playwright/test';
 import type { DbHarness } from './pages/db_page';
+import { animationsDone } from './settle';
 
 const standIn = `http://127.0.0.1:${process.env.E2E_STAND_IN_PORT ?? 8789}`;
 const shots = `${process.env.E2E_OUTPUT_DIR ?? 'test-results'}/purchase-shots`;
@@ -167,11 +168,13 @@ test('a new user links a bank account, buys Ether by bank transfer and finds the
   await expect(review.getByTestId('ach-confirm-bank')).toHaveText('Demo Bank Checking 1234');
   await expect(review.getByTestId('ach-confirm-submit')).toBeDisabled();
   await review.getByTestId('ach-agree').click();
+  await animationsDone(page);
   await page.screenshot({ path: `${shots}/ach-confirm.png` });
   await review.getByTestId('ach-confirm-submit').click();
 
   const submitted = page.getByTestId('ach-feedback');
   await expect(submitted.getByTestId('ach-feedback-amount')).toContainText('ETH');
+  await animationsDone(page);
   await page.screenshot({ path: `${shots}/ach-feedback.png` });
   // the vendor took one signed transfer, its body in the signed key order, paid from the linked bank
   const transfers = (await vendorLog()).filter((r) => r.transfer);

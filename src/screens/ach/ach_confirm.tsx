@@ -1,6 +1,6 @@
 // "/achConfirm" (the bank-transfer purchase review and its confirm) and "/achFeedback" (the submitted page).
 // States: ach_confirm_state.ts, ach_feedback_state.ts.
-import { CircleCheck, Pencil, X } from 'lucide-react';
+import { Check, CircleCheck, Pencil, X } from 'lucide-react';
 import { useEffect } from 'react';
 import { DBPurchaseHistory } from '../../database/db_purchase_history';
 import type { ScreenProps } from '../../global/screen/screen_props';
@@ -122,7 +122,7 @@ export function ACHPurchaseConfirm({ app, route, args }: ScreenProps<'/achConfir
               onClick={() => s.onAgreementTapped()}
               data-testid="ach-agree"
             >
-              {s.isAgreed && <CircleCheck size={20} aria-hidden="true" />}
+              {s.isAgreed && <Check size={14} strokeWidth={3} aria-hidden="true" />}
             </button>
             <span className={css.agreeText}>
               <span onClick={() => s.onAgreementTapped()}>{agree} </span>
@@ -149,7 +149,7 @@ export function ACHPurchaseConfirm({ app, route, args }: ScreenProps<'/achConfir
             {args.formatedCryptoAmount} {abbrevOf(args.cryptoCurrency)}
           </span>
         </div>
-        <EntryDivider />
+        <EntryDivider indent={20} endIndent={20} />
         <CommonTile title={t('route_purchase_payment')} value={`${fiatSymbol} ${args.formatedFiatAmount}`} />
         <CommonTile title={t('common_fee')} value={`${fiatSymbol} ${args.formatedFeeAmount}`} />
         <CommonTile title={t('common_wallet_serial_number')} value={args.wallet.serialNumber ?? ''} />
@@ -243,7 +243,7 @@ export function ACHPurchaseFeedback({ app, route, args }: ScreenProps<'/achFeedb
           <p className={css.feedbackText}>{t('route_purchase_result_desc')}</p>
           <p className={css.feedbackTime}>{formatTimestamp(s.shownAt, { isUnix: false })}</p>
         </div>
-        <EntryDivider />
+        <EntryDivider indent={20} endIndent={20} />
         <CommonTile
           title={t('common_amount')}
           value={
