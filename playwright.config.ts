@@ -48,6 +48,7 @@ const sharedStateTests = [
   'transaction_details',
   'first_send',
   'inscriptions',
+  'ach',
 ].map((name) => `**/${name}.test.ts`);
 
 export default defineConfig({

@@ -1,7 +1,10 @@
-// The bank-transfer account as an earlier install left it, in the running app against the stand-in's vendor: the
-// start screen's account banner from the vendor's status, the secret key moved out of plain preferences, and the
-// account screen, which sends nothing while the purchase-vendor check turns the vendor away.
-import { expect, test } from '@playwright/test';
+// Bank-transfer purchases in the running app against the stand-in's vendor: an account an earlier install left
+// (its banner, its secret key moved out of plain preferences, its account card), and a new user who links an
+// account on the vendor's linking site, buys Ether by bank transfer, sees the submitted page and finds the
+// purchase stored after a reload. Messages from any other origin change nothing.
+import { expect, test, type Page } from '@playwright/test';
+import type { DbHarness } from './pages/db_page';
+import { animationsDone } from './settle';
 
 const standIn = `http://127.0.0.1:${process.env.E2E_STAND_IN_PORT ?? 8789}`;
 const shots = `${process.env.E2E_OUTPUT_DIR ?? 'test-results'}/purchase-shots`;
@@ -12,16 +15,60 @@ interface DemoCard {
   hashed_id: string;
 }
 
-async function vendorRequests(): Promise<string[]> {
-  const reply = (await (await fetch(`${standIn}/__stand_in/requests`)).json()) as { requests: { path: string }[] };
-  return reply.requests.map((r) => r.path).filter((p) => p.startsWith('/wyre/'));
+interface VendorLogEntry {
+  method: string;
+  path: string;
+  bodyKeys: string[];
+  outcome: string;
+  transfer?: Record<string, unknown>;
 }
 
-test('an account linked by an earlier install shows its banner and an account screen that sends nothing', async ({
-  page,
-}) => {
-  const info = (await (await fetch(`${standIn}/__stand_in/info`)).json()) as { cards: DemoCard[] };
-  const premium = info.cards.find((c) => c.type === 2)!;
+async function vendorLog(): Promise<VendorLogEntry[]> {
+  return ((await (await fetch(`${standIn}/wyre/__log`)).json()) as { requests: VendorLogEntry[] }).requests;
+}
+
+async function cards(): Promise<DemoCard[]> {
+  return ((await (await fetch(`${standIn}/__stand_in/info`)).json()) as { cards: DemoCard[] }).cards;
+}
+
+async function seed(page: Page, all: DemoCard[], prefs: Record<string, string> = {}): Promise<void> {
+  await page.addInitScript(
+    ({ wallets, values }) => {
+      if (sessionStorage.getItem('seeded')) return;
+      sessionStorage.setItem('seeded', '1');
+      localStorage.setItem('orvane.cachedWalletsInfo', JSON.stringify(wallets));
+      for (const [k, v] of Object.entries(values)) localStorage.setItem(`orvane.${k}`, JSON.stringify(v));
+    },
+    { wallets: JSON.stringify(all.map((c) => ({ hashed_id: c.hashed_id, alias: `Card ${c.type}` }))), values: prefs },
+  );
+}
+
+async function openBuy(page: Page, card: DemoCard): Promise<void> {
+  await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 20_000 });
+  await page
+    .locator(`[data-testid="stack-card"][data-serial="${card.serial_number}"]`)
+    .click({ position: { x: 60, y: 20 } });
+  await expect(page.getByTestId('wallet-screen')).toHaveAttribute('data-ready', 'true', { timeout: 20_000 });
+  await page.getByTestId('wallet-screen').getByTestId('action-buy').click();
+  await expect(page.getByTestId('purchase-screen')).toHaveAttribute('data-loaded', 'true', { timeout: 20_000 });
+}
+
+const keyboard = (page: Page) => page.getByTestId('passphrase-keyboard');
+
+async function typeOnKeyboard(page: Page, text: string): Promise<void> {
+  await expect(keyboard(page)).toBeVisible();
+  for (const ch of text.toLowerCase()) await keyboard(page).locator(`[data-key="${ch}"]`).tap();
+}
+
+const pref = (page: Page, key: string) =>
+  page.evaluate((k) => {
+    const v = localStorage.getItem(`orvane.${k}`);
+    return v === null ? null : (JSON.parse(v) as unknown);
+  }, key);
+
+test('an account linked by an earlier install shows its banner and its approved account card', async ({ page }) => {
+  const all = await cards();
+  const premium = all.find((c) => c.type === 2)!;
   const secret = 'LegacySecretKey0123456789abcdef';
   const { apiKey } = (await (
     await fetch(`${standIn}/wyre/v2/sessions/auth/key`, {
@@ -30,48 +77,148 @@ test('an account linked by an earlier install shows its banner and an account sc
       body: JSON.stringify({ secretKey: secret }),
     })
   ).json()) as { apiKey: string };
-  await page.addInitScript(
-    ({ wallets, secretKey, key }) => {
-      if (sessionStorage.getItem('seeded')) return;
-      sessionStorage.setItem('seeded', '1');
-      localStorage.setItem('orvane.cachedWalletsInfo', JSON.stringify(wallets));
-      // as an earlier version kept them: the secret key in plain preferences
-      localStorage.setItem('orvane.wyreSecretKey', JSON.stringify(secretKey));
-      localStorage.setItem('orvane.wyreApiKey', JSON.stringify(key));
-      localStorage.setItem('orvane.wyreAccountId', JSON.stringify('AC_DEMO_0001'));
-    },
-    {
-      wallets: JSON.stringify(info.cards.map((c) => ({ hashed_id: c.hashed_id, alias: `Card ${c.type}` }))),
-      secretKey: secret,
-      key: apiKey,
-    },
-  );
+  // as an earlier version kept them: the secret key in plain preferences
+  await seed(page, all, { wyreSecretKey: secret, wyreApiKey: apiKey, wyreAccountId: 'AC_DEMO_0001' });
   await page.goto('/');
-  await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 20_000 });
-  await page
-    .locator(`[data-testid="stack-card"][data-serial="${premium.serial_number}"]`)
-    .click({ position: { x: 60, y: 20 } });
-  await expect(page.getByTestId('wallet-screen')).toHaveAttribute('data-ready', 'true', { timeout: 20_000 });
-  await page.getByTestId('wallet-screen').getByTestId('action-buy').click();
+  await openBuy(page, premium);
 
   const start = page.getByTestId('purchase-screen');
   await expect(start).toHaveAttribute('data-ach-status', 'APPROVED', { timeout: 20_000 });
   await expect(start.getByTestId('ach-banner')).toContainText('Wyre');
   await page.screenshot({ path: `${shots}/ach-banner.png` });
   // the key now lives in the secure store only
-  expect(await page.evaluate(() => localStorage.getItem('orvane.wyreSecretKey'))).toBeNull();
+  expect(await pref(page, 'wyreSecretKey')).toBeNull();
 
   await start.getByTestId('ach-banner-open').click();
   const account = page.getByTestId('ach-account-screen');
-  await expect(account).toHaveAttribute('data-count', '0');
-  const before = await vendorRequests();
-  await account.getByTestId('ach-refresh').locator('button').click();
+  const card = account.getByTestId('ach-account-card');
+  // the stored key pair is kept: the account is asked for, no new key is registered
+  await expect(card).toHaveAttribute('data-status', '2');
   await expect(account).toHaveAttribute('data-loading', 'false');
+  await expect(card.getByTestId('ach-status')).toBeVisible();
+  await expect(card.getByTestId('ach-next')).toBeVisible();
   await page.screenshot({ path: `${shots}/ach-account.png` });
-  expect(await vendorRequests()).toEqual(before);
+  expect(await pref(page, 'wyreApiKey')).toBe(apiKey);
+  expect(await pref(page, 'wyrePayment')).toBe('PA_DEMO_0001');
 
-  // back on the start screen the banner is asked for again, with the key from the secure store
   await account.getByTestId('ach-account-back').click();
-  await expect.poll(async () => (await vendorRequests()).length).toBeGreaterThan(before.length);
   await expect(start.getByTestId('ach-banner')).toBeVisible();
+});
+
+test('a new user links a bank account, buys Ether by bank transfer and finds the purchase after a reload', async ({
+  page,
+}) => {
+  const all = await cards();
+  const premium = all.find((c) => c.type === 2)!;
+  await fetch(`${standIn}/wyre/__log`, { method: 'DELETE' });
+  await seed(page, all);
+  await page.goto('/');
+  await openBuy(page, premium);
+
+  await page.locator('[data-testid="purchase-tile"][data-currency="eth"]').click();
+  const amount = page.getByTestId('purchase-crypto-screen');
+  await amount.getByTestId('amount-field').fill('150');
+  await amount.getByTestId('amount-next').click();
+  const confirmStep = page.getByTestId('purchase-confirm-screen');
+  await expect(confirmStep.getByTestId('serial-shown')).toBeVisible();
+  await typeOnKeyboard(page, premium.serial_number.slice(5));
+  await confirmStep.getByTestId('confirm-next').click();
+
+  await page.getByTestId('purchase-method-screen').getByTestId('method-ach').click();
+  const account = page.getByTestId('ach-account-screen');
+  const card = account.getByTestId('ach-account-card');
+  // no key stored yet: one key pair is registered and the card offers to create an account
+  await expect(card).toHaveAttribute('data-status', '0');
+  await expect(card.getByTestId('ach-quote-crypto')).toContainText('ETH');
+  await page.screenshot({ path: `${shots}/ach-account-new.png` });
+  const afterKey = await vendorLog();
+  expect(afterKey.filter((r) => r.path === '/wyre/v2/sessions/auth/key')).toHaveLength(1);
+  expect(afterKey.find((r) => r.path === '/wyre/v3/transfers')).toMatchObject({ outcome: 'ok' });
+
+  // the linking site, opened by a form post: its address carries no key
+  await card.getByTestId('ach-link').click();
+  const link = page.getByTestId('ach-link-screen');
+  await expect(link).toHaveAttribute('data-progress', '100');
+  const site = page.frameLocator('[data-testid="ach-link-frame"]');
+  await expect(site.getByTestId('link-email')).toBeVisible();
+  expect(await page.getByTestId('ach-link-frame').getAttribute('src')).toBe('about:blank');
+  await page.screenshot({ path: `${shots}/ach-link.png` });
+
+  // a message from the app's own origin (not the site's) changes nothing, nor closes the page
+  await page.evaluate(() => {
+    window.postMessage({ handler: 'wyre', args: [{ accountId: 'AC_EVIL', paymentId: 'PA_EVIL' }] }, '*');
+    window.postMessage({ handler: 'close' }, '*');
+  });
+  await site.getByTestId('link-email').fill('ann@example.com');
+  await site.getByTestId('link-create').click();
+  await expect(site.getByTestId('link-bank')).toBeVisible();
+  await expect.poll(() => pref(page, 'wyreAccountId')).toMatch(/^AC_/);
+  await site.getByTestId('link-bank').click();
+  await expect.poll(() => pref(page, 'wyrePayment')).toMatch(/^PA_/);
+  expect(await pref(page, 'wyrePayment')).not.toBe('PA_EVIL');
+  await page.screenshot({ path: `${shots}/ach-link-done.png` });
+  await site.getByTestId('link-done').click();
+  await expect(link).toHaveCount(0);
+
+  // back on the account: fetched again, approved with the linked bank
+  await expect(card).toHaveAttribute('data-status', '2');
+  await card.getByTestId('ach-next').click();
+
+  const review = page.getByTestId('ach-confirm');
+  await expect(review.getByTestId('ach-confirm-bank')).toHaveText('Demo Bank Checking 1234');
+  await expect(review.getByTestId('ach-confirm-submit')).toBeDisabled();
+  await review.getByTestId('ach-agree').click();
+  await animationsDone(page);
+  await page.screenshot({ path: `${shots}/ach-confirm.png` });
+  await review.getByTestId('ach-confirm-submit').click();
+
+  const submitted = page.getByTestId('ach-feedback');
+  await expect(submitted.getByTestId('ach-feedback-amount')).toContainText('ETH');
+  await animationsDone(page);
+  await page.screenshot({ path: `${shots}/ach-feedback.png` });
+  // the vendor took one signed transfer, its body in the signed key order, paid from the linked bank
+  const transfers = (await vendorLog()).filter((r) => r.transfer);
+  expect(transfers).toHaveLength(1);
+  expect(transfers[0]).toMatchObject({
+    outcome: 'ok',
+    bodyKeys: [
+      'source',
+      'sourceCurrency',
+      'sourceAmount',
+      'destCurrency',
+      'dest',
+      'autoConfirm',
+      'amountIncludesFees',
+      'preview',
+    ],
+    transfer: { sourceAmount: '150', sourceCurrency: 'USD', destCurrency: 'ETH' },
+  });
+  expect(String(transfers[0].transfer!.source)).toBe(`paymentmethod:${String(await pref(page, 'wyrePayment'))}:ach`);
+  expect(String(transfers[0].transfer!.dest)).toMatch(/^ethereum:0x[0-9a-fA-F]{40}$/);
+
+  // the back gesture is refused; Done leads to the purchase history
+  await page.goBack();
+  await expect(submitted).toBeVisible();
+  await submitted.getByTestId('ach-feedback-done').click();
+  await expect(page.getByTestId('purchase-history-screen')).toBeVisible();
+
+  // after a reload the purchase is read back from local.db
+  await page.reload();
+  await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 20_000 });
+  await page.goto('/e2e/pages/db.html');
+  await expect(page.locator('#status')).toHaveText('ready');
+  const rows = await page.evaluate(
+    (id) => (window as unknown as { dbHarness: DbHarness }).dbHarness.readPurchases(id),
+    premium.hashed_id,
+  );
+  const row = rows.find((r) => r['payment_method'] === 1);
+  expect(row).toMatchObject({
+    vendor: 'wyre',
+    from_currency: 'usd',
+    from_amount: '150',
+    to_currency: 'eth',
+    serial_number: premium.serial_number,
+    ach_address: transfers[0].transfer!.dest,
+  });
+  expect(String(row!['payment_id'])).toMatch(/^TF_/);
 });

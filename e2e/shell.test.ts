@@ -60,8 +60,8 @@ test('Back pops a pushed placeholder, and its arguments never reach the URL or h
   await expect(mainScreen(page)).toBeVisible();
   const url = page.url();
   await openMore(page);
-  await page.getByTestId('open-route-/achFeedback').click();
-  const setting = placeholder(page, '/achFeedback');
+  await page.getByTestId('open-route-/importMnemonicResult').click();
+  const setting = placeholder(page, '/importMnemonicResult');
   await expect(setting).toBeVisible();
   await expect(setting.getByTestId('placeholder-args')).toHaveText('openedFrom');
   expect(page.url()).toBe(url);
@@ -73,10 +73,10 @@ test('Back pops a pushed placeholder, and its arguments never reach the URL or h
   await expect(setting).toHaveCount(0);
   await expect(mainScreen(page)).toBeVisible();
   // The main screen kept its place while covered and takes input again.
-  await page.getByTestId('open-route-/achConfirm').click();
-  await expect(placeholder(page, '/achConfirm')).toBeVisible();
+  await page.getByTestId('open-route-/importMnemonicConfirm').click();
+  await expect(placeholder(page, '/importMnemonicConfirm')).toBeVisible();
   await page.getByTestId('placeholder-back').click();
-  await expect(placeholder(page, '/achConfirm')).toHaveCount(0);
+  await expect(placeholder(page, '/importMnemonicConfirm')).toHaveCount(0);
 });
 
 test('a reload over a pushed screen starts the app again on its first screen, and Back works after it', async ({
@@ -86,16 +86,16 @@ test('a reload over a pushed screen starts the app again on its first screen, an
   await expect(mainScreen(page)).toBeVisible();
   const url = page.url();
   await openMore(page);
-  await page.getByTestId('open-route-/achFeedback').click();
-  await expect(placeholder(page, '/achFeedback')).toBeVisible();
+  await page.getByTestId('open-route-/importMnemonicResult').click();
+  await expect(placeholder(page, '/importMnemonicResult')).toBeVisible();
   await page.reload();
   await expect(mainScreen(page)).toBeVisible();
   expect(page.url()).toBe(url);
   await openMore(page);
-  await page.getByTestId('open-route-/achConfirm').click();
-  await expect(placeholder(page, '/achConfirm')).toBeVisible();
+  await page.getByTestId('open-route-/importMnemonicConfirm').click();
+  await expect(placeholder(page, '/importMnemonicConfirm')).toBeVisible();
   await page.goBack();
-  await expect(placeholder(page, '/achConfirm')).toHaveCount(0);
+  await expect(placeholder(page, '/importMnemonicConfirm')).toHaveCount(0);
   await expect(mainScreen(page)).toBeVisible();
   expect(page.url()).toBe(url);
 });

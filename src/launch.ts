@@ -148,7 +148,12 @@ export async function launch(deps: LaunchDeps): Promise<void> {
   const { profile } = deps;
   if (profile.env === EnvType.dev && profile.standInUrl) {
     const base = profile.standInUrl.replace(/\/+$/, '');
-    setEnvHosts(EnvType.dev, { apiBaseUrl: base, achApiUrl: `${base}/wyre`, achExplorerUrl: `${base}/wyre/track/` });
+    setEnvHosts(EnvType.dev, {
+      apiBaseUrl: base,
+      achApiUrl: `${base}/wyre`,
+      achExplorerUrl: `${base}/wyre/track/`,
+      achLinkUrl: `${base}/wyre/link/`,
+    });
     selectAddressSigningProfile('standIn');
     standInPushDevice();
   } else {

@@ -130,6 +130,8 @@ const exchangeArgs = new LazyModule(() => import('./screens/exchange/exchange_ar
 const exchangeReview = new LazyModule(() => import('./screens/exchange/exchange_confirm'));
 const detailsArgs = new LazyModule(() => import('./screens/transaction/transaction_details_args'));
 const achAccount = new LazyModule(() => import('./screens/ach/ach_account'));
+const achLink = new LazyModule(() => import('./screens/ach/purchase_ach_webview'));
+const achConfirm = new LazyModule(() => import('./screens/ach/ach_confirm'));
 
 /** The screens built so far, by route name. */
 const built: { readonly [N in RouteName]?: Built<N> } = {
@@ -403,6 +405,9 @@ const built: { readonly [N in RouteName]?: Built<N> } = {
   '/exchangeConfirm': exchangeReview.screen((m) => m.ExchangeConfirm),
   '/exchangeFeedback': exchangeReview.screen((m) => m.ExchangeFeedbackScope),
   '/achAccount': achAccount.screen((m) => m.ACHAccount),
+  '/purchaseACHWebview': achLink.screen((m) => m.PurchaseACHWebview),
+  '/achConfirm': achConfirm.screen((m) => m.ACHPurchaseConfirm),
+  '/achFeedback': achConfirm.screen((m) => m.ACHPurchaseFeedback),
   '/editMemo': lazyScreen(
     () => import('./screens/send/edit_memo'),
     (m) => m.EditMemoScreen,
@@ -472,6 +477,9 @@ const argReaders: { readonly [N in RouteName]?: Reader<N> } = {
   '/exchangeConfirm': exchangeArgs.reader((m) => m.readExchangeConfirmArgs),
   '/exchangeFeedback': exchangeArgs.reader((m) => m.readExchangeFeedbackArgs),
   '/achAccount': achAccount.reader((m) => m.readACHAccountArgs),
+  '/purchaseACHWebview': achLink.reader((m) => m.readPurchaseACHWebviewArgs),
+  '/achConfirm': achConfirm.reader((m) => m.readACHConfirmArgs),
+  '/achFeedback': achConfirm.reader((m) => m.readACHConfirmArgs),
 };
 
 /**

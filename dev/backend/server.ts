@@ -9,7 +9,7 @@ import type { AddressInfo, Socket } from 'node:net';
 import { ecSweepCard } from './sweep_keys';
 import { createContext, type Area, type Broadcast, type StandInContext } from './context';
 import { addressSigningPublicKey, cardFixtures, generatedCard } from './fixtures';
-import { ach } from './routes/ach';
+import { achVendor } from './routes/ach_vendor';
 import { collectibles } from './routes/collectibles';
 import { config } from './routes/config';
 import { currency } from './routes/currency';
@@ -56,7 +56,7 @@ const areas: Area[] = [
   collectibles,
   notification,
   feedback,
-  ach,
+  achVendor,
   guide,
   scan,
   store,

@@ -1,4 +1,5 @@
 // A bare page over the real database stack, driven by the browser tests.
+import { DBPurchaseHistory } from '../../src/database/db_purchase_history';
 import { DBWallet } from '../../src/database/db_wallet';
 import { DatabaseHelper, isNewDatabase } from '../../src/database/helper/database_helper';
 import { Wallet } from '../../src/models/wallet';
@@ -9,6 +10,8 @@ export interface DbHarness {
   readWallets(): Promise<Record<string, unknown>[]>;
   exportBytes(): Promise<number[]>;
   opfsEntries(): Promise<string[]>;
+  /** the stored purchases of a wallet, as rows */
+  readPurchases(hashedId: string): Promise<Record<string, unknown>[]>;
 }
 
 const harness: DbHarness = {
@@ -29,6 +32,9 @@ const harness: DbHarness = {
   async exportBytes() {
     const db = await DatabaseHelper.instance.db;
     return Array.from(await db.exportBytes());
+  },
+  async readPurchases(hashedId) {
+    return (await DBPurchaseHistory.getPurchaseHistory(hashedId)).map((r) => r.toDataForDB());
   },
   async opfsEntries() {
     const root = await navigator.storage.getDirectory();

@@ -161,7 +161,7 @@ describe('other keys', () => {
     ['simplex', true],
     ['alchemypay', true],
     ['moonpay_ach', true],
-    ['wyre', false],
+    ['wyre', true],
     ['MoonPay', false],
     ['', false],
   ])('checkPurchaseSupport(%j) is %s', (vendor, expected) => {

@@ -43,7 +43,7 @@ const sendingPattern =
 const multiSendingPattern = /^(btc|bch|xec|bsv|btg|bcd|ltc|doge|dash|qtum|rvn|zec|dgb|qtc)$/;
 const airGapPattern =
   /^(btc|bch|xec|bsv|btg|bcd|ltc|doge|dash|qtum|rvn|zec|dgb|qtc|eth|etc|bsc|matic|cfx|fil|trx|atom|bnb|xrp|usdt_btc)$/;
-const purchasePattern = /moonpay|simplex|transak|alchemypay/;
+const purchasePattern = /moonpay|simplex|transak|alchemypay|wyre/;
 const walletTypePattern = /[123456789]/;
 const emailPattern = /.+@.+..+/;
 

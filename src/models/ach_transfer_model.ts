@@ -17,6 +17,9 @@ export class ACHTransferModel {
   dest: string | null = null;
   totalFees: string | null = null;
   vendor: string | null = null;
+  memo: string | null = null;
+  /** Unix seconds of the created transfer */
+  createdAt: number | null = null;
 
   get secretKey(): string | null {
     return this.#secretKey;
@@ -50,6 +53,8 @@ export class ACHTransferModel {
       dest: m.dest,
       totalFees: m.totalFees,
       vendor: m.vendor,
+      memo: m.memo,
+      createdAt: m.createdAt,
     }));
   }
 }

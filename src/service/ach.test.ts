@@ -155,8 +155,21 @@ describe('ACH vendor signature', () => {
 
   it('is refused by the vendor when the body or the key differs from what was signed', async () => {
     const url = `${harness.standIn.achApiUrl}/v3/transfers?timestamp=5`;
-    const body = JSON.stringify({ source: 's', sourceCurrency: 'USD', sourceAmount: '100', preview: false });
+    const fields = {
+      source: 'paymentmethod:PA_DEMO_0001:ach',
+      sourceCurrency: 'USD',
+      sourceAmount: '100',
+      destCurrency: 'BTC',
+      dest: `bitcoin:${btc1}`,
+      autoConfirm: true,
+      amountIncludesFees: true,
+      preview: false,
+    };
+    const body = JSON.stringify(fields);
     const signature = ACHUtils.signatureHash(url + body, vendorSecret);
+    // the same keys in another order, correctly signed, are still refused
+    const { source, ...rest } = fields;
+    const reordered = JSON.stringify({ ...rest, source });
     const send = (text: string, sig: string) =>
       fetch(url, {
         method: 'POST',
@@ -166,5 +179,6 @@ describe('ACH vendor signature', () => {
     expect((await send(body, signature)).status).toBe(200);
     expect((await send(body.replace('100', '900'), signature)).status).toBe(401);
     expect((await send(body, ACHUtils.signatureHash(url + body, 'another-secret-of-thirty-chars'))).status).toBe(401);
+    expect((await send(reordered, ACHUtils.signatureHash(url + reordered, vendorSecret))).status).toBe(400);
   });
 });

@@ -27,6 +27,19 @@ export function wyreExplorerUrl(): string {
   return (_wyreExplorerUrl ??= envHosts(netUtil().env).achExplorerUrl);
 }
 
+/**
+ * The maker's account-linking site for the client's environment (ends in "/"); its e-mail step is
+ * "email-address/" under it.
+ *
+ * @returns the site's base URL
+ */
+export function achLinkUrl(): string {
+  return envHosts(netUtil().env).achLinkUrl;
+}
+
+/** The vendor's user agreement, linked from the purchase review. */
+export const wyreUserAgreementUrl = 'https://www.sendwyre.com/user-agreement/';
+
 const bearer = (secretKey: string): Record<string, string> => ({ Authorization: `Bearer ${secretKey}` });
 
 /**

@@ -279,6 +279,7 @@ describe('tokens, store, purchase and swap loads', () => {
       'simplex',
       'transak',
       'alchemypay',
+      'wyre',
     ]);
     expect(model.moonpayCheckIpEndpoint).toBe(`${h.standIn.url}/moonpay/ip`);
     expect(model.moonpayIpCheck).toMatchObject({ isAllowed: true });
@@ -288,7 +289,7 @@ describe('tokens, store, purchase and swap loads', () => {
   it('a vendor list with no supported vendor keeps an empty list, prices nothing and still notifies', async () => {
     const model = onlineModel();
     const deliveries = h.countDeliveries(model);
-    serve('/purchase/supported_currencies', { vendors: [{ vendor: 'wyre', crypto_currencies: [{ code: 'btc' }] }] });
+    serve('/purchase/supported_currencies', { vendors: [{ vendor: 'acmepay', crypto_currencies: [{ code: 'btc' }] }] });
     expect(await model.loadPurchaseInfo()).toBe(true);
     await h.settle();
     expect(model.purchaseInfo).toMatchObject({ vendors: [] });

@@ -70,6 +70,7 @@ describe('setEnvHosts', () => {
       apiBaseUrl: 'http://127.0.0.1:4010',
       achApiUrl: 'http://127.0.0.1:4010/wyre',
       achExplorerUrl: 'http://127.0.0.1:4010/wyre/track/',
+      achLinkUrl: 'https://ach-staging.orvanecrypto.com/',
     });
   });
 

@@ -18,6 +18,8 @@ export interface EnvHosts {
   achApiUrl: string;
   /** prefix of the ACH vendor's transfer-tracking page; the transfer id is appended */
   achExplorerUrl: string;
+  /** the maker's ACH account-linking site, ending in "/" */
+  achLinkUrl: string;
 }
 
 const defaultHosts: Record<EnvType, EnvHosts> = {
@@ -25,11 +27,13 @@ const defaultHosts: Record<EnvType, EnvHosts> = {
     apiBaseUrl: 'https://api-staging.orvanecrypto.com',
     achApiUrl: 'https://api.testwyre.com',
     achExplorerUrl: 'https://dash.testwyre.com/track/',
+    achLinkUrl: 'https://ach-staging.orvanecrypto.com/',
   },
   [EnvType.prod]: {
     apiBaseUrl: 'https://api.orvanecrypto.com',
     achApiUrl: 'https://api.sendwyre.com',
     achExplorerUrl: 'https://dash.sendwyre.com/track/',
+    achLinkUrl: 'https://ach.orvanecrypto.com/',
   },
 };
 
@@ -73,7 +77,8 @@ export function setEnvHosts(env: EnvType, changes: Partial<EnvHosts>): void {
   );
   for (const [key, value] of entries) checkHostUrl(env, key, value);
   for (const [key, value] of entries) {
-    hosts[env][key] = key === 'achExplorerUrl' ? value : value.replace(/\/+$/, '');
+    // prefixes keep their trailing slash; API bases lose it
+    hosts[env][key] = key === 'achExplorerUrl' || key === 'achLinkUrl' ? value : value.replace(/\/+$/, '');
   }
 }
 

@@ -96,6 +96,7 @@ const vendorColours: Readonly<Record<string, string>> = {
   simplex: '#1f3a93',
   transak: '#0064ff',
   alchemypay: '#f2a900',
+  wyre: '#1f3a93',
 };
 
 /** A vendor's wordmark as a small SVG: the maker's vendor pictures are not reachable from here. */
@@ -141,9 +142,13 @@ export const purchase: Area = ({ route, prefix }, { baseUrl, hashed, nextId, pur
           ...(v.vendor === 'moonpay' ? { check_ip_endpoint: `${baseUrl()}/moonpay/ip` } : {}),
         })),
         {
+          // the bank-transfer vendor sells Ether only here: its Bitcoin transfers would go to a test network
           vendor: 'wyre',
-          crypto_currencies: [{ code: 'btc', abbrev: 'BTC' }],
+          crypto_currencies: [{ code: 'eth', abbrev: 'ETH' }],
           fiat_currencies: [{ code: 'usd', min_amount: '100', max_amount: '25000', decimal_place: 2 }],
+          dark_icon: icons('wyre', 'dark'),
+          light_icon: icons('wyre', 'light'),
+          vendor_tx_explorer_url: `${baseUrl()}/wyre/track/`,
           account_id: 'AC_MAKER_REFERRER',
         },
       ],

@@ -5,11 +5,13 @@ import type { ScreenProps } from '../../global/screen/screen_props';
 import { checkPurchaseSupport } from '../../config/tx_ability';
 import { getPreferences } from '../../platform/preferences';
 import { getSecureStorage } from '../../platform/secure_storage';
-import { authWyreKey, createWyreTransfer, getWyreAccount } from '../../service/ach';
+import { achLinkUrl, authWyreKey, createWyreTransfer, getWyreAccount } from '../../service/ach';
 import { replyOf } from '../../states/model_reply';
 import { RefreshButton, RegularButton } from '../../widgets/buttons/buttons';
 import { ScreenFrame } from '../../widgets/frames/screen_frame';
 import { EmptyContainer } from '../../widgets/rows/rows';
+import { BalanceLoading } from '../../widgets/loading/loading';
+import { mockDecimalLocale } from '../../utils/device_info';
 import { useScreenState } from '../../widgets/use_screen_state';
 import { ACHAccountState, type VendorReply } from './ach_account_state';
 import type { ACHTransferModel } from '../../models/ach_transfer_model';
@@ -21,6 +23,7 @@ import {
   cardFlags,
   clearWyreAccount,
   nextLabel,
+  rateText,
   statusLine,
   vendorName,
 } from './ach_account_card_rules';
@@ -52,6 +55,9 @@ export function ACHAccount({ app, route, args }: ScreenProps<'/achAccount'>) {
           getWyreAccount: async (id, key) => vendorReply(await getWyreAccount(id, key)),
           previewTransfer: async (dest, amount, source) =>
             vendorReply(await createWyreTransfer(dest, amount, source, { preview: true })),
+          linkUrl: () => achLinkUrl(),
+          locale: () => mockDecimalLocale(),
+          isDarkTheme: () => global.isDarkTheme,
           clearAccount: (model) => clearWyreAccount(model, stores, checkPurchaseSupport('wyre')),
         },
         args,
@@ -103,6 +109,9 @@ function ACHAccountItem({ s, account, t }: { s: ACHAccountState; account: ACHTra
       });
   const flagged = flags !== null && anyFlag(flags);
   const line = statusLine(account.accountStatus, name);
+  const quote = s.quote;
+  const locale = mockDecimalLocale();
+  const icon = s.vendorIconUrl;
   const buttons = account.accountStatus === 1 || account.accountStatus === 4 ? [] : cardButtons(account.accountStatus);
   return (
     <div
@@ -112,7 +121,11 @@ function ACHAccountItem({ s, account, t }: { s: ACHAccountState; account: ACHTra
       style={{ opacity: flagged ? 0.8 : 1 }}
     >
       <div className={css.titleRow}>
-        <span className={css.vendor}>{name}</span>
+        {icon ? (
+          <img className={css.vendorIcon} src={icon} alt={name} height={30} />
+        ) : (
+          <span className={css.vendor}>{name}</span>
+        )}
         {account.accountId && (
           <button type="button" className={css.clear} data-testid="ach-clear" onClick={() => void s.onClearTapped()}>
             {t('route_purchase_clear')}
@@ -125,21 +138,28 @@ function ACHAccountItem({ s, account, t }: { s: ACHAccountState; account: ACHTra
           <div className={css.quoteRow}>
             <span>
               <small>{t('route_purchase_receive')}</small>
-              <b>
-                {s.isQuoteLoaded ? account.destAmount : '…'} {coinAbbrev}
+              <b data-testid="ach-quote-crypto">
+                {quote.crypto ?? <BalanceLoading size={10} />} {coinAbbrev}
               </b>
             </span>
             <span className={css.end}>
               <small>{t('route_purchase_pay')}</small>
               <b>
-                {account.sourceAmount ?? '…'} {fiatAbbrev}
+                {quote.fiat ?? <BalanceLoading size={10} />} {fiatAbbrev}
               </b>
             </span>
           </div>
           <span className={css.end}>
-            {t('route_purchase_fee_include_label')} {account.totalFees ?? '--'} {fiatAbbrev}{' '}
-            {t('route_purchase_fee_label')}
+            {t('route_purchase_fee_include_label')} {quote.fee} {fiatAbbrev} {t('route_purchase_fee_label')}
           </span>
+          {account.destAmount !== null && (
+            <span className={css.rateRow}>
+              <span>{t('route_purchase_rate')}</span>
+              <span>
+                1 {coinAbbrev} ≈ {rateText(account, a.fiatCurrency, locale)} {fiatAbbrev}
+              </span>
+            </span>
+          )}
           <span>
             {t('route_purchase_settle_time')}: {t('route_purchase_5days')}
           </span>

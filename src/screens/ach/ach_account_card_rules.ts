@@ -6,6 +6,7 @@ import type { Preferences } from '../../platform/preferences';
 import type { SecureStorage } from '../../platform/secure_storage';
 import { achLimit, achMinimum } from '../purchase/payment_rules';
 import { decimalOf, textOf, type Json } from '../purchase/purchase_rules';
+import { formatNumber, setMaxFractionDigits, type AmountLocale } from '../../utils/format';
 import { achPrefKeys } from './ach_credentials';
 
 export interface CardFlags {
@@ -122,4 +123,59 @@ export async function clearWyreAccount(
     model.paymentMethodId = null;
     model.customerId = null;
   }
+}
+
+export interface QuoteTexts {
+  /** the coin amount; null while the vendor has not priced it */
+  readonly crypto: string | null;
+  readonly fiat: string | null;
+  /** "--" until the vendor names its fee */
+  readonly fee: string;
+}
+
+const firstUnit = (entry: Json): Json => {
+  const units = entry['unit'];
+  const first: unknown = Array.isArray(units) ? units[0] : undefined;
+  return typeof first === 'object' && first !== null ? (first as Json) : {};
+};
+const integerOf = (value: unknown): number | null =>
+  typeof value === 'number' && Number.isInteger(value) && value >= 0 ? value : null;
+
+/**
+ * The display texts of a priced transfer: the coin amount with at most the coin unit's "accuracy" (else its
+ * "decimal_place", else 8) fraction digits, the fiat amount and fee with at most min(the fiat's
+ * "decimal_place", 2).
+ */
+export function quoteTexts(
+  model: Pick<ACHTransferModel, 'destAmount' | 'sourceAmount' | 'totalFees'>,
+  coin: Json,
+  fiat: Json,
+  locale: AmountLocale,
+): QuoteTexts {
+  const coinUnit = firstUnit(coin);
+  const coinDigits = integerOf(coinUnit['accuracy']) ?? integerOf(coinUnit['decimal_place']) ?? 8;
+  const fiatDigits = Math.min(integerOf(firstUnit(fiat)['decimal_place']) ?? 2, 2);
+  const shown = (value: string | null, digits: number): string | null => {
+    const exact = decimalOf(value ?? '');
+    return exact === null ? null : formatNumber(exact.toFixed(), { accuracy: digits, locale });
+  };
+  return {
+    crypto: shown(model.destAmount, coinDigits),
+    fiat: shown(model.sourceAmount, fiatDigits),
+    fee: shown(model.totalFees, fiatDigits) ?? '--',
+  };
+}
+
+/** "1 ETH ≈ 3,050.12 USD": the fiat paid for one coin; "--" while the coin amount is 0 or unknown. */
+export function rateText(
+  model: Pick<ACHTransferModel, 'destAmount' | 'sourceAmount'>,
+  fiat: Json,
+  locale: AmountLocale,
+): string {
+  const coin = decimalOf(model.destAmount ?? '');
+  const paid = decimalOf(model.sourceAmount ?? '');
+  if (coin === null || paid === null || coin.isZero()) return '--';
+  const rate = paid.div(coin);
+  const digits = setMaxFractionDigits(rate, integerOf(firstUnit(fiat)['decimal_place']) ?? 0);
+  return formatNumber(rate.toFixed(), { accuracy: digits, locale });
 }

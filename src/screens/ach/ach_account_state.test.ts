@@ -32,6 +32,9 @@ function harness(opts: {
       calls.push(`quote:${dest}:${amount}:${source}`),
       { statusCode: 200, body: { sourceCurrency: 'USD', sourceAmount: 150, destAmount: 0.0034, totalFees: 2.25 } }
     ),
+    linkUrl: () => 'https://link.example/',
+    locale: () => 'en',
+    isDarkTheme: () => false,
     clearAccount: async (model) => {
       calls.push('clear');
       secret = null;

@@ -10,6 +10,9 @@ import type { ViewState } from '../../widgets/use_view_state';
 import { isVendorAvailable } from '../purchase/payment_rules';
 import { objectsOf, textOf, type Json } from '../purchase/purchase_rules';
 import { achPrefKeys } from './ach_credentials';
+import { linkingUrl } from './purchase_ach_webview_state';
+import { quoteTexts, type QuoteTexts } from './ach_account_card_rules';
+import type { AmountLocale } from '../../utils/format';
 
 /** What the route hands the screen: the purchase map inside a purchase, the account-only keys from the start screen. */
 export type ACHAccountArgs = {
@@ -65,6 +68,10 @@ export interface ACHAccountPort {
   authWyreKey(secretKey: string): Promise<VendorReply>;
   getWyreAccount(accountId: string, secretKey: string): Promise<VendorReply>;
   previewTransfer(destCurrency: string, sourceAmount: string, sourceCurrency: string): Promise<VendorReply>;
+  /** the maker's account-linking site, ending in "/" */
+  linkUrl(): string;
+  locale(): AmountLocale;
+  isDarkTheme(): boolean;
   /** forgets the stored account and its keys, and clears them in the record */
   clearAccount(model: ACHTransferModel): Promise<void>;
 }
@@ -202,6 +209,17 @@ export class ACHAccountState extends ScreenState implements ViewState {
     this.setState(() => (this.isQuoteLoaded = true));
   }
 
+  /** The quote's display texts. */
+  get quote(): QuoteTexts {
+    return quoteTexts(this.model, this.args.cryptoCurrency, this.args.fiatCurrency, this.port.locale());
+  }
+
+  /** The vendor's logo for the app's theme. */
+  get vendorIconUrl(): string | null {
+    const icons = this.port.isDarkTheme() ? this.args.vendorsDarkIconMap : this.args.vendorsLightIconMap;
+    return textOf(icons[this.model.vendor ?? '']?.['vendor_icon_url']);
+  }
+
   /** The refresh control: a new account request, never a new key pair while one is stored. */
   onRefreshPressed(): void {
     if (this.isLoading) return;
@@ -235,7 +253,15 @@ export class ACHAccountState extends ScreenState implements ViewState {
     }
     if (!this.isQuoteLoaded) return;
     this.env.logEvent('buy_ach_bank_transfer_account_next', { crypto: textOf(this.args.cryptoCurrency['code']) ?? '' });
-    await this.env.nav.push('/achConfirm', { ...this.args, transferInfo: this.model });
+    const quote = this.quote;
+    await this.env.nav.push('/achConfirm', {
+      ...this.args,
+      transferInfo: this.model,
+      vendorIconUrl: this.vendorIconUrl ?? '',
+      formatedCryptoAmount: quote.crypto ?? '',
+      formatedFiatAmount: quote.fiat ?? '',
+      formatedFeeAmount: quote.fee,
+    });
     if (this.mounted) await this._getAccountStatus(true);
   }
 
@@ -245,7 +271,12 @@ export class ACHAccountState extends ScreenState implements ViewState {
     if (!this.model.accountId && !this.args.isAccountOnly) {
       this.env.logEvent('buy_ach_create_account_tapped', { crypto: textOf(this.args.cryptoCurrency['code']) ?? '' });
     }
-    await this.env.nav.push('/purchaseACHWebview', { transferInfo: this.model, isShowTitle: false });
+    await this.env.nav.push('/purchaseACHWebview', {
+      transferInfo: this.model,
+      url: linkingUrl(this.port.linkUrl(), this.model.accountId),
+      isShowTitle: false,
+      referrerId: this.wyreReferrerId,
+    });
     if (this.mounted) await this._getAccountStatus(true);
   }
 }

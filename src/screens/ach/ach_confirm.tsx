@@ -1,0 +1,267 @@
+// "/achConfirm" (the bank-transfer purchase review and its confirm) and "/achFeedback" (the submitted page).
+// States: ach_confirm_state.ts, ach_feedback_state.ts.
+import { Check, CircleCheck, Pencil, X } from 'lucide-react';
+import { useEffect } from 'react';
+import { DBPurchaseHistory } from '../../database/db_purchase_history';
+import type { ScreenProps } from '../../global/screen/screen_props';
+import { checkPurchaseSupport } from '../../config/tx_ability';
+import { createWyreTransfer, getWyrePayment, wyreExplorerUrl, wyreUserAgreementUrl } from '../../service/ach';
+import { netUtil } from '../../service/client';
+import { syncACHTransfer } from '../../service/purchase';
+import { activateCurrency } from '../../service/wallet';
+import { replyOf } from '../../states/model_reply';
+import { useListenable } from '../../states/use_listenable';
+import { mockDecimalLocale } from '../../utils/device_info';
+import { EnvType } from '../../utils/env';
+import { formatTimestamp } from '../../utils/format';
+import { onOpenBrowser } from '../../widgets/browser_utils';
+import { RegularButton } from '../../widgets/buttons/buttons';
+import { ScreenFrame } from '../../widgets/frames/screen_frame';
+import { CoinIcon, EntryDivider } from '../../widgets/labels/labels';
+import { BalanceLoading, LoadingIndicator } from '../../widgets/loading/loading';
+import { CommonTile } from '../../widgets/rows/rows';
+import { useScreenState } from '../../widgets/use_screen_state';
+import { openEditMemo } from '../send/edit_memo';
+import { textOf, type Json } from '../purchase/purchase_rules';
+import { vendorName } from './ach_account_card_rules';
+import { ACHConfirmState } from './ach_confirm_state';
+import { ACHFeedbackState } from './ach_feedback_state';
+import type { VendorReply } from './ach_account_state';
+import css from './ach_confirm.module.css';
+
+export { readACHConfirmArgs } from './ach_confirm_state';
+
+const vendorReply = (reply: Parameters<typeof replyOf>[0]): VendorReply => ({
+  statusCode: reply.statusCode,
+  body: replyOf(reply).body,
+});
+
+const abbrevOf = (entry: Json) => textOf(entry['abbrev']) ?? '';
+const symbolOf = (entry: Json) => textOf(entry['symbol']) ?? '';
+
+function VendorLogo({ url, vendor }: { url: string; vendor: string | null }) {
+  return url ? (
+    <img className={css.vendorLogo} src={url} alt={vendorName(vendor)} height={22} />
+  ) : (
+    <span>{vendorName(vendor)}</span>
+  );
+}
+
+export function ACHPurchaseConfirm({ app, route, args }: ScreenProps<'/achConfirm'>) {
+  const t = app.literals.t;
+  const global = app.models.global;
+  const s = useScreenState(
+    app,
+    route,
+    (env) =>
+      new ACHConfirmState(
+        env,
+        {
+          checkConnectivity: () => global.checkConnectivity(),
+          isDevEnv: () => netUtil().env === EnvType.dev,
+          isVendorSupported: () => checkPurchaseSupport('wyre'),
+          getCoin: (code) => global.getCoin(code) as Json,
+          addTokenConfig: (entry) => global.addTokenConfig(entry as never),
+          updateCryptoPrice: (code) => void global.updateCryptoPrices({ coins: [code], isGlobalCoin: false }),
+          purchaseInfo: () => (global.purchaseInfo as Json | null) ?? null,
+          wyreExplorerUrl: () => wyreExplorerUrl(),
+          getWyrePayment: async (id, key) => vendorReply(await getWyrePayment(id, key)),
+          createWyreTransfer: async (dest, amount, source, options) =>
+            vendorReply(await createWyreTransfer(dest, amount, source, options)),
+          activateCurrency: async (hashedId, currency) => replyOf(await activateCurrency({ hashedId, currency })).body,
+          syncACHTransfer: async (params, isCreate) => replyOf(await syncACHTransfer({ params, isCreate })),
+          storeRecord: (record) => DBPurchaseHistory.addPurchaseRecord(record),
+          openMemo: (memo, onSubmitted) => openEditMemo(app, { memo, onSubmitted }),
+          openUserAgreement: () => void onOpenBrowser(app, wyreUserAgreementUrl),
+        },
+        args,
+      ),
+  );
+  useListenable(s);
+  const fiatSymbol = symbolOf(args.fiatCurrency);
+  const close = (
+    <button
+      type="button"
+      className={css.iconButton}
+      onClick={() => s._onCancelAndClose()}
+      aria-label={t('common_close')}
+      data-testid="ach-confirm-close"
+    >
+      <X size={22} aria-hidden="true" />
+    </button>
+  );
+  const frame = {
+    title: t('route_purchase_confirm_title'),
+    leading: null,
+    trailing: close,
+    testId: 'ach-confirm',
+    busy: s.isBusy,
+  };
+  if (s.isBusy) {
+    return (
+      <ScreenFrame {...frame}>
+        <div className={css.busy} data-testid="ach-confirm-busy">
+          <LoadingIndicator size={180} isCancelable={false} />
+        </div>
+      </ScreenFrame>
+    );
+  }
+  const agree = t('route_purchase_agree_label', [vendorName(args.transferInfo.vendor)]);
+  return (
+    <ScreenFrame
+      {...frame}
+      bottomBar={
+        <div className={css.bottom}>
+          <div className={css.agreement}>
+            <button
+              type="button"
+              role="checkbox"
+              aria-checked={s.isAgreed}
+              className={css.check}
+              data-checked={s.isAgreed}
+              onClick={() => s.onAgreementTapped()}
+              data-testid="ach-agree"
+            >
+              {s.isAgreed && <Check size={14} strokeWidth={3} aria-hidden="true" />}
+            </button>
+            <span className={css.agreeText}>
+              <span onClick={() => s.onAgreementTapped()}>{agree} </span>
+              <button type="button" className={css.link} onClick={() => s.port.openUserAgreement()}>
+                {t('route_purchase_agree')}
+              </button>
+            </span>
+          </div>
+          <RegularButton
+            text={t('route_purchase_confirm_button').toUpperCase()}
+            disabled={!s.canConfirm}
+            bgColor="var(--color-primary)"
+            onPressed={() => void s._onConfirmButtonPressed()}
+            testId="ach-confirm-submit"
+          />
+        </div>
+      }
+    >
+      <div className={css.list}>
+        <span className={css.heading}>{t('route_send_tx_form_total_amount')}</span>
+        <div className={css.totalAmount}>
+          <CoinIcon icon={textOf(args.cryptoCurrency['icon'])} radius={16} />
+          <span data-testid="ach-total">
+            {args.formatedCryptoAmount} {abbrevOf(args.cryptoCurrency)}
+          </span>
+        </div>
+        <EntryDivider indent={20} endIndent={20} />
+        <CommonTile title={t('route_purchase_payment')} value={`${fiatSymbol} ${args.formatedFiatAmount}`} />
+        <CommonTile title={t('common_fee')} value={`${fiatSymbol} ${args.formatedFeeAmount}`} />
+        <CommonTile title={t('common_wallet_serial_number')} value={args.wallet.serialNumber ?? ''} />
+        <CommonTile title={t('route_purchase_payment_method')} value={t('route_purchase_ach_account')} />
+        <CommonTile
+          title={t('route_purchase_account')}
+          value={
+            s.isPaymentLoading ? (
+              <BalanceLoading size={10} />
+            ) : (
+              <span className={css.value} data-testid="ach-confirm-bank">
+                {s.paymentName ?? args.transferInfo.paymentMethodId ?? '-'}
+              </span>
+            )
+          }
+        />
+        <CommonTile title={t('route_purchase_settle_time')} value={t('route_purchase_5days')} />
+        <CommonTile
+          title={t('route_purchase_provider_label')}
+          value={<VendorLogo url={args.vendorIconUrl} vendor={args.transferInfo.vendor} />}
+        />
+        <button
+          type="button"
+          className={css.memoRow}
+          onClick={() => s._onMemoEditButtonPressed()}
+          data-testid="ach-memo"
+        >
+          <span className={css.memoTitle}>{t('common_memo')}</span>
+          <span className={css.value} data-testid="ach-memo-value">
+            {s.memo || '-'}
+          </span>
+          <Pencil size={16} aria-hidden="true" />
+        </button>
+      </div>
+    </ScreenFrame>
+  );
+}
+
+export function ACHPurchaseFeedback({ app, route, args }: ScreenProps<'/achFeedback'>) {
+  const t = app.literals.t;
+  const s = useScreenState(
+    app,
+    route,
+    (env) =>
+      new ACHFeedbackState(
+        env,
+        {
+          locale: () => mockDecimalLocale(),
+          openHistory: (wallet) =>
+            void app.navigator.pushPageAndRemoveUntil(
+              { name: '/purchaseHistory', page: { screen: 'PurchaseHistory', props: { wallet } }, transition: 'fade' },
+              (r) => r.name === '/purchaseCurrency',
+            ),
+        },
+        args,
+      ),
+  );
+  // the page is left through Done only
+  useEffect(() => route?.addWillPopCallback(() => s.willPop()), [route, s]);
+  const fiatSymbol = symbolOf(args.fiatCurrency);
+  const done = (
+    <button
+      type="button"
+      className={css.textButton}
+      onClick={() => s._onDoneBtnPressed()}
+      data-testid="ach-feedback-done-bar"
+    >
+      {t('common_done')}
+    </button>
+  );
+  return (
+    <ScreenFrame
+      leading={null}
+      trailing={done}
+      testId="ach-feedback"
+      bottomBar={
+        <div className={css.bottom}>
+          <RegularButton
+            text={t('common_done')}
+            bgColor="var(--color-primary)"
+            onPressed={() => s._onDoneBtnPressed()}
+            testId="ach-feedback-done"
+          />
+        </div>
+      }
+    >
+      <div className={css.list}>
+        <div className={css.feedbackHead}>
+          <CircleCheck className={css.feedbackIcon} aria-hidden="true" />
+          <h2 className={css.feedbackTitle}>{t('route_purchase_complete_label')}</h2>
+          <p className={css.feedbackText}>{t('route_purchase_result_desc')}</p>
+          <p className={css.feedbackTime}>{formatTimestamp(s.shownAt, { isUnix: false })}</p>
+        </div>
+        <EntryDivider indent={20} endIndent={20} />
+        <CommonTile
+          title={t('common_amount')}
+          value={
+            <span className={css.value} data-testid="ach-feedback-amount">
+              {s.cryptoText} {abbrevOf(args.cryptoCurrency)}
+            </span>
+          }
+        />
+        <CommonTile title={t('route_purchase_payment')} value={`${fiatSymbol} ${s.fiatText}`} />
+        <CommonTile title={t('common_fee')} value={`${fiatSymbol} ${s.feeText}`} />
+        <CommonTile title={t('common_wallet_serial_number')} value={args.wallet.serialNumber ?? ''} />
+        <CommonTile title={t('route_purchase_payment_method')} value={t('route_purchase_ach_account')} />
+        <CommonTile
+          title={t('route_purchase_provider_label')}
+          value={<VendorLogo url={args.vendorIconUrl} vendor={args.transferInfo.vendor} />}
+        />
+        <CommonTile title={t('common_memo')} value={args.transferInfo.memo || '-'} />
+      </div>
+    </ScreenFrame>
+  );
+}
