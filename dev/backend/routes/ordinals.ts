@@ -66,6 +66,9 @@ export const ordinals: Area = ({ route, prefix }, ctx) => {
   // Stand-in charge address for inscription orders (TEST ONLY key material lives in the fixtures).
   const chargeAddress = deriveAddress(cardFixtures[1].privateKeyHex, 'btc', true);
 
+  // what the tests read back: each order with the kind and size of the content it inscribes
+  route('GET', '/__stand_in/ordinals/orders', () => raw({ orders: inscriptionOrders }));
+
   route('POST', '/ordinals/upload', (_q, body, req, rawBody) => {
     const type = req.headers['content-type'] ?? '';
     const id = nextId('c_');
