@@ -46,6 +46,7 @@ const sharedStateTests = [
   'transaction_details',
   'first_send',
   'inscriptions',
+  'inscription_detail',
 ].map((name) => `**/${name}.test.ts`);
 
 export default defineConfig({

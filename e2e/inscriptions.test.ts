@@ -257,6 +257,9 @@ test('a picture inscribed at its compressed level and paid, after a GIF named li
   await expect(levels.nth(0)).toHaveAttribute('data-file', 'picked');
   await expect(levels.nth(1)).toHaveAttribute('data-selected', 'true');
   await expect(levels.nth(1)).toHaveAttribute('data-file', 'compressed');
+  await expect(mint.getByTestId('nft-fee-tier')).toHaveCount(3, { timeout: 20_000 });
+  await page.waitForTimeout(300);
+  await shot(page, 'image-levels');
   // the lowest level, then back: each level is quoted again
   await levels.nth(2).click();
   await expect(levels.nth(2)).toHaveAttribute('data-selected', 'true');
