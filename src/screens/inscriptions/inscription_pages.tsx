@@ -314,7 +314,7 @@ function OrderContent({
   }, [url, isText]);
   if (isText)
     return (
-      <span className={small ? css.thumb : css.preview} data-testid="nft-order-content">
+      <span className={small ? `${css.thumb} ${css.textThumb}` : css.preview} data-testid="nft-order-content">
         {text ?? ''}
       </span>
     );

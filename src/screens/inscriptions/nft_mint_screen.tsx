@@ -2,6 +2,7 @@
 // a fee tier, and Pay, which creates the order and opens its review. State: nft_mint_state.ts.
 import { ClipboardPaste, ImagePlus, ScanLine, X } from 'lucide-react';
 import { useEffect, useMemo, useRef, useState } from 'react';
+import { RouteNames } from '../../global/route_names';
 import type { ScreenProps } from '../../global/screen/screen_props';
 import { RegularButton } from '../../widgets/buttons/buttons';
 import { ScreenFrame } from '../../widgets/frames/screen_frame';
@@ -15,7 +16,7 @@ import { mintPortOf } from './inscription_port';
 import { NFTMintState } from './nft_mint_state';
 import css from './inscriptions.module.css';
 
-export function NFTMintScreen({ app, route, args }: ScreenProps<'/nftMintScope'>) {
+export function NFTMintScreen({ app, route, args }: ScreenProps<typeof RouteNames.nftMintScope>) {
   const t = app.literals.t;
   const s = useScreenState(app, route, (env) => new NFTMintState(env, mintPortOf(app), args.wallet, args.dataType));
   useListenable(s, (x) => [
