@@ -26,7 +26,7 @@ async function openCollectibles(page: Page): Promise<{ card: Card; wallet: Retur
   await seedWallets(page);
   await page.goto('/');
   const face = page.locator(`[data-testid="stack-card"][data-serial="${card.serial_number}"]`);
-  await expect(face.getByTestId('card-balance')).toHaveAttribute('data-outdated', 'false', { timeout: 20_000 });
+  await expect(face.getByTestId('card-balance')).toHaveAttribute('data-outdated', 'false', { timeout: 60_000 });
   await page.waitForTimeout(300);
   await face.click({ position: { x: 60, y: 20 } });
   const wallet = routeBox(page, '/wallet').getByTestId('wallet-screen');

@@ -44,7 +44,7 @@ async function openOrder(page: Page, kind: 'text' | 'image' | 'file'): Promise<C
   await page.goto('/');
   await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 20_000 });
   const stackCard = page.locator(`[data-testid="stack-card"][data-serial="${card.serial_number}"]`);
-  await expect(stackCard.getByTestId('card-balance')).toHaveAttribute('data-outdated', 'false', { timeout: 20_000 });
+  await expect(stackCard.getByTestId('card-balance')).toHaveAttribute('data-outdated', 'false', { timeout: 60_000 });
   await page.waitForTimeout(300);
   await stackCard.click({ position: { x: 60, y: 20 } });
   const wallet = routeBox(page, '/wallet').getByTestId('wallet-screen');

@@ -300,8 +300,13 @@ function FilePicker({
               hidden
               data-testid="nft-mint-file"
               onChange={async (e) => {
-                const file = e.target.files?.[0];
-                if (file) onSelect({ name: file.name, bytes: new Uint8Array(await file.arrayBuffer()) });
+                const input = e.currentTarget;
+                const file = input.files?.[0];
+                if (!file) return;
+                const bytes = new Uint8Array(await file.arrayBuffer());
+                // a refused file may be picked again
+                input.value = '';
+                onSelect({ name: file.name, bytes });
               }}
             />
           </label>
