@@ -90,6 +90,23 @@ test('an inscription held by the card: its detail, copy, share, full-screen pict
   const form = routeBox(page, '/send').getByTestId('send-screen');
   await expect(form).toBeVisible({ timeout: 20_000 });
   await expect(form.getByTestId('send-collectible').or(form.getByText('Orva Punk Inscription')).first()).toBeVisible();
+  await page.waitForTimeout(350);
+  const field = form.getByTestId('send-recipient-field');
+  await field.click();
+  await field.fill('bc1qar0srrr7xfkvy5l643lydnw9re59gtzzwf5mdq');
+  await field.press('Enter');
+
+  // the output that carries the picture also carries the haiku: the form warns before moving it along
+  const dialog = page.getByTestId('common-dialog');
+  const listed = dialog.getByTestId('send-inscription');
+  await expect(listed).toHaveCount(1, { timeout: 20_000 });
+  await expect(listed).toContainText('Haiku Inscription');
+  await expect(listed.getByTestId('nft-web-frame')).toHaveAttribute('sandbox', '');
+  await page.waitForTimeout(400);
+  await shot(page, 'send-warning');
+  await dialog.getByRole('button', { name: 'Send them too' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(form).toHaveAttribute('data-next-disabled', 'false', { timeout: 20_000 });
   await page.waitForTimeout(300);
   await shot(page, 'send');
 });

@@ -51,6 +51,9 @@ const demoInscriptions = (): Json[] => {
 /** The collectibles list's rows of the held inscriptions, for the card of `hashedId`. */
 export const heldInscriptionRows: { of: (hashedId: string) => Json[] } = { of: () => [] };
 
+/** The output that carries the held inscriptions, first in the prepare reply of an inscription send. */
+export const heldInscriptionOutputs: { of: (address: string) => Json[] } = { of: () => [] };
+
 /** The way a paid order goes, one step per look at it. */
 const statusSteps = [2, 3, 4, 10];
 
@@ -116,6 +119,28 @@ export const ordinals: Area = ({ route, prefix }, ctx) => {
     holdsInscriptions = body.on === true;
     return raw({ held: holdsInscriptions });
   });
+  heldInscriptionOutputs.of = (address) => {
+    const held = demoInscriptions();
+    if (!holdsInscriptions || held[0].address !== address) return [];
+    return [
+      {
+        txid: '7d'.repeat(32),
+        vout: 0,
+        txindex: 0,
+        address,
+        amount: 10_000,
+        confirmations: 30,
+        has_ordinals_asset: true,
+        inscription_info_arr: held.map((d, i) => ({
+          inscription_id: d.id,
+          offset: i * 10,
+          name: d.name,
+          content_type: d.content_type,
+          content_url: d.content_url,
+        })),
+      },
+    ];
+  };
   heldInscriptionRows.of = (hashedId) =>
     holdsInscriptions && hashedId === inscriptionOwner.hashedId
       ? demoInscriptions().map((d) => ({

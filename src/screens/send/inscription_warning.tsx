@@ -7,6 +7,8 @@ import { dialogEnvOf, showDialogRequest } from '../../widgets/dialog/dialog_util
 import type { InscriptionEntry } from './utxo_selection';
 import css from './send_screen.module.css';
 
+const shortId = (id: string) => (id.length >= 14 ? `${id.slice(0, 6)}...${id.slice(-6)}` : id);
+
 /** An entry's content as collectibles show it: text in a sandboxed frame, anything else as a picture. */
 function InscriptionContent({ entry }: { entry: InscriptionEntry }) {
   const type = typeof entry['content_type'] === 'string' ? entry['content_type'] : '';
@@ -46,7 +48,7 @@ export function showInscriptionWarning(
               <InscriptionContent entry={e} />
               <span className={css.inscriptionText}>
                 <strong className={css.inscriptionName}>{typeof e['name'] === 'string' ? e['name'] : ''}</strong>
-                <span className={css.inscription}>{String(e.inscription_id ?? '')}</span>
+                <span className={css.inscription}>{shortId(String(e.inscription_id ?? ''))}</span>
               </span>
             </li>
           ))}
