@@ -49,6 +49,7 @@ const sharedStateTests = [
   'first_send',
   'inscriptions',
   'ach',
+  'inscription_detail',
 ].map((name) => `**/${name}.test.ts`);
 
 export default defineConfig({

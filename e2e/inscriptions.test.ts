@@ -36,15 +36,15 @@ const forge = (on: boolean) =>
     body: JSON.stringify({ on }),
   });
 
-/** Home, the premium card, its collectibles tab, the banner: the service page; then a text order filled in. */
-async function openTextOrder(page: Page, text: string): Promise<Card> {
+/** Home, the premium card, its collectibles tab, the banner: the service page, then the order screen of a kind. */
+async function openOrder(page: Page, kind: 'text' | 'image' | 'file'): Promise<Card> {
   const cards = ((await (await fetch(`${standIn}/__stand_in/info`)).json()) as { cards: Card[] }).cards;
   const card = cards.find((c) => c.type === 2)!;
   await seedWallets(page);
   await page.goto('/');
   await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 20_000 });
   const stackCard = page.locator(`[data-testid="stack-card"][data-serial="${card.serial_number}"]`);
-  await expect(stackCard.getByTestId('card-balance')).toHaveAttribute('data-outdated', 'false', { timeout: 20_000 });
+  await expect(stackCard.getByTestId('card-balance')).toHaveAttribute('data-outdated', 'false', { timeout: 60_000 });
   await page.waitForTimeout(300);
   await stackCard.click({ position: { x: 60, y: 20 } });
   const wallet = routeBox(page, '/wallet').getByTestId('wallet-screen');
@@ -53,12 +53,17 @@ async function openTextOrder(page: Page, text: string): Promise<Card> {
   await wallet.getByTestId('nft-mint-banner').click();
 
   const service = page.getByTestId('nft-service-page');
-  await expect(service.locator('[data-kind="text"]')).toBeVisible();
-  await shot(page, 'service');
-  await service.locator('[data-kind="text"]').click();
+  await expect(service.locator(`[data-kind="${kind}"]`)).toBeVisible();
+  if (kind === 'text') await shot(page, 'service');
+  await service.locator(`[data-kind="${kind}"]`).click();
+  await expect(routeBox(page, '/nftMintScope').getByTestId('nft-mint-screen')).toBeVisible();
+  return card;
+}
 
+/** A text order filled in, the fast tier chosen. */
+async function openTextOrder(page: Page, text: string): Promise<Card> {
+  const card = await openOrder(page, 'text');
   const mint = routeBox(page, '/nftMintScope').getByTestId('nft-mint-screen');
-  await expect(mint).toBeVisible();
   await mint.getByTestId('nft-mint-text').fill(text);
   await mint.getByTestId('nft-mint-address').fill(receiver);
   // leaving the text field uploads the text and quotes it
@@ -69,6 +74,64 @@ async function openTextOrder(page: Page, text: string): Promise<Card> {
   await page.waitForTimeout(300);
   await shot(page, 'order');
   return card;
+}
+
+/** The review's confirm, the premium card's passphrase (pasted, in expert mode) and encrypted key: the result. */
+async function payAtReview(page: Page, card: Card): Promise<void> {
+  const review = routeBox(page, '/nftOrderReview').getByTestId('nft-order-review');
+  await review.getByTestId('nft-review-confirm').click();
+  const step = routeBox(page, '/passphraseZelk');
+  await expect(step.getByTestId('zelk-next')).toBeDisabled();
+  await page.evaluate(() =>
+    (
+      window as unknown as { __orvaneApp: { models: { global: { switchExpertMode(on: boolean): void } } } }
+    ).__orvaneApp.models.global.switchExpertMode(true),
+  );
+  await page.evaluate((text) => navigator.clipboard.writeText(text), card.passphrase);
+  await step.getByRole('button', { name: /paste/i }).click();
+  await expect(step.getByTestId('zelk-next')).toBeEnabled();
+  await step.getByTestId('zelk-next').click();
+  const epk = routeBox(page, '/epk');
+  await epk.getByTestId('epk-entry').click();
+  await expect(keyboard(page)).toBeVisible();
+  await typeOnKeyboard(page, card.encrypted_key!);
+  await epk.getByTestId('epk-confirm').click();
+
+  const dialog = page.getByTestId('common-dialog');
+  await expect(dialog).toContainText('Confirm the payment', { timeout: 30_000 });
+  await dialog.getByRole('button', { name: /confirm/i }).click();
+  await expect(page.getByTestId('nft-order-result')).toBeVisible({ timeout: 30_000 });
+}
+
+interface StandInOrder {
+  id: string;
+  status: number;
+  content_type: string;
+  content_size: number;
+  pay_txid?: string;
+}
+
+/** The newest order at the stand-in: it took the payment (which it decodes and checks) and moved the order on. */
+async function lastPaidOrder(): Promise<StandInOrder> {
+  const { orders } = (await (await fetch(`${standIn}/__stand_in/ordinals/orders`)).json()) as {
+    orders: StandInOrder[];
+  };
+  const order = orders.at(-1)!;
+  expect(order.status).not.toBe(1);
+  expect(order.pay_txid).toMatch(/^[0-9a-f]{64}$/);
+  return order;
+}
+
+/** Chooses the receiving address by pasting it, waits for the tiers and goes on to the review. */
+async function addressAndReview(page: Page): Promise<void> {
+  const mint = routeBox(page, '/nftMintScope').getByTestId('nft-mint-screen');
+  await page.evaluate((text) => navigator.clipboard.writeText(`  ${text}  `), receiver);
+  await mint.getByTestId('nft-mint-paste').click();
+  await expect(mint.getByTestId('nft-mint-address')).toHaveValue(/bc1qar0srrr7xfkvy/);
+  await expect(mint.getByTestId('nft-fee-tier')).toHaveCount(3, { timeout: 20_000 });
+  await expect(mint.getByTestId('nft-mint-pay')).toBeEnabled();
+  await mint.getByTestId('nft-mint-pay').click();
+  await expect(routeBox(page, '/nftOrderReview').getByTestId('nft-order-review')).toBeVisible({ timeout: 20_000 });
 }
 
 test.afterEach(async ({ page }, info) => {
@@ -92,32 +155,8 @@ test('a text inscription ordered, reviewed, paid with the card and followed in i
   await expect(review.getByTestId('nft-review-receiver')).toContainText(receiver.slice(0, 17));
   await page.waitForTimeout(300);
   await shot(page, 'review');
-  await review.getByTestId('nft-review-confirm').click();
-
-  // the premium card's passphrase (pasted, in expert mode) and its encrypted key
-  const step = routeBox(page, '/passphraseZelk');
-  await expect(step.getByTestId('zelk-next')).toBeDisabled();
-  await page.evaluate(() =>
-    (
-      window as unknown as { __orvaneApp: { models: { global: { switchExpertMode(on: boolean): void } } } }
-    ).__orvaneApp.models.global.switchExpertMode(true),
-  );
-  await page.evaluate((text) => navigator.clipboard.writeText(text), card.passphrase);
-  await step.getByRole('button', { name: /paste/i }).click();
-  await expect(step.getByTestId('zelk-next')).toBeEnabled();
-  await step.getByTestId('zelk-next').click();
-  const epk = routeBox(page, '/epk');
-  await epk.getByTestId('epk-entry').click();
-  await expect(keyboard(page)).toBeVisible();
-  await typeOnKeyboard(page, card.encrypted_key!);
-  await epk.getByTestId('epk-confirm').click();
-
-  const dialog = page.getByTestId('common-dialog');
-  await expect(dialog).toContainText('Confirm the payment', { timeout: 30_000 });
-  await dialog.getByRole('button', { name: /confirm/i }).click();
-
+  await payAtReview(page, card);
   const result = page.getByTestId('nft-order-result');
-  await expect(result).toBeVisible({ timeout: 30_000 });
   await shot(page, 'result');
 
   // the stand-in took the payment: it pays the chosen tier's total to the signed charge address
@@ -163,4 +202,105 @@ test('a charge address whose signature does not verify stops the order and keeps
   await expect(page.getByTestId('popup-alert')).toContainText('did not sign', { timeout: 20_000 });
   await expect(mint.getByTestId('nft-mint-pay')).toBeDisabled();
   await expect(routeBox(page, '/nftOrderReview')).toHaveCount(0);
+});
+
+/** A 1 x 1 GIF. */
+const tinyGif = Buffer.from('R0lGODlhAQABAIAAAP///wAAACH5BAEAAAAALAAAAAABAAEAAAICRAEAOw==', 'base64');
+
+/** A PNG of coloured noise drawn in the page: too large to inscribe unchanged, so the picker offers copies. */
+async function noisePng(page: Page, side: number): Promise<Buffer> {
+  const base64 = await page.evaluate(async (n) => {
+    const canvas = new OffscreenCanvas(n, n);
+    const g = canvas.getContext('2d')!;
+    const image = g.createImageData(n, n);
+    // a fixed linear congruential sequence: the same picture every run
+    let x = 12345;
+    for (let i = 0; i < image.data.length; i++) {
+      x = (x * 1103515245 + 12345) & 0x7fffffff;
+      image.data[i] = i % 4 === 3 ? 255 : (x >> 16) & 0xff;
+    }
+    g.putImageData(image, 0, 0);
+    const bytes = new Uint8Array(await (await canvas.convertToBlob({ type: 'image/png' })).arrayBuffer());
+    let text = '';
+    for (const b of bytes) text += String.fromCharCode(b);
+    return btoa(text);
+  }, side);
+  return Buffer.from(base64, 'base64');
+}
+
+test('a picture inscribed at its compressed level and paid, after a GIF named like a PNG got one level', async ({
+  page,
+  context,
+}) => {
+  test.setTimeout(240_000);
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  const card = await openOrder(page, 'image');
+  const mint = routeBox(page, '/nftMintScope').getByTestId('nft-mint-screen');
+  await expect(mint.getByTestId('nft-image-placeholder')).toBeVisible();
+  await page.waitForTimeout(300);
+  await shot(page, 'image-empty');
+
+  // a GIF by its bytes, whatever its name says: inscribed unchanged, one level
+  await mint.getByTestId('nft-mint-image').setInputFiles({ name: 'still.png', mimeType: 'image/png', buffer: tinyGif });
+  await expect(mint.getByTestId('nft-image-level')).toHaveCount(1);
+  await expect(mint.getByTestId('nft-image-level')).toHaveAttribute('data-file', 'picked');
+  await mint.getByTestId('nft-image-delete').click();
+  await expect(mint.getByTestId('nft-image-placeholder')).toBeVisible();
+  await expect(mint.getByTestId('nft-mint-step-3')).toHaveCount(0);
+
+  const png = await noisePng(page, 240);
+  expect(png.length).toBeGreaterThanOrEqual(61_440);
+  expect(png.length).toBeLessThan(358_400);
+  await mint.getByTestId('nft-mint-image').setInputFiles({ name: 'noise.png', mimeType: 'image/png', buffer: png });
+  const levels = mint.getByTestId('nft-image-level');
+  await expect(levels).toHaveCount(3, { timeout: 60_000 });
+  await expect(levels.nth(0)).toHaveAttribute('data-file', 'picked');
+  await expect(levels.nth(1)).toHaveAttribute('data-selected', 'true');
+  await expect(levels.nth(1)).toHaveAttribute('data-file', 'compressed');
+  await expect(mint.getByTestId('nft-fee-tier')).toHaveCount(3, { timeout: 20_000 });
+  await page.waitForTimeout(300);
+  await shot(page, 'image-levels');
+  // the lowest level, then back: each level is quoted again
+  await levels.nth(2).click();
+  await expect(levels.nth(2)).toHaveAttribute('data-selected', 'true');
+  await expect(mint.getByTestId('nft-fee-tier')).toHaveCount(3, { timeout: 20_000 });
+  await levels.nth(1).click();
+  await expect(levels.nth(1)).toHaveAttribute('data-selected', 'true');
+  await addressAndReview(page);
+  await payAtReview(page, card);
+
+  const order = await lastPaidOrder();
+  expect(order.content_type).toBe('image/jpeg');
+  expect(order.content_size).toBeGreaterThan(10 * 1024);
+  expect(order.content_size).toBeLessThanOrEqual(60 * 1024);
+});
+
+test('a file inscribed and paid, after a file of another kind was refused', async ({ page, context }) => {
+  test.setTimeout(240_000);
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  const card = await openOrder(page, 'file');
+  const mint = routeBox(page, '/nftMintScope').getByTestId('nft-mint-screen');
+  await mint.getByTestId('nft-mint-file').setInputFiles({
+    name: 'tool.exe',
+    mimeType: 'application/octet-stream',
+    buffer: Buffer.from('MZ'),
+  });
+  const dialog = page.getByTestId('common-dialog');
+  await expect(dialog).toContainText('not supported');
+  await dialog.getByRole('button', { name: 'Close' }).click();
+  await expect(mint.getByTestId('nft-mint-step-3')).toHaveCount(0);
+
+  const json = Buffer.from(JSON.stringify({ p: 'demo', note: 'inscribed from a file' }));
+  await mint
+    .getByTestId('nft-mint-file')
+    .setInputFiles({ name: 'NOTE.JSON', mimeType: 'application/json', buffer: json });
+  await expect(mint).toContainText('NOTE.JSON');
+  await addressAndReview(page);
+  await page.waitForTimeout(300);
+  await shot(page, 'file-review');
+  await payAtReview(page, card);
+
+  const order = await lastPaidOrder();
+  expect(order.content_type).toBe('application/json');
+  expect(order.content_size).toBe(json.length);
 });

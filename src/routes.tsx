@@ -672,6 +672,7 @@ function pageEntry<P>(name: string, screenName: string, role: string, screen: La
 const exchangeDetail = new LazyModule(() => import('./screens/exchange/exchange_detail'));
 const purchasePages = new LazyModule(() => import('./screens/purchase/purchase_history'));
 const inscriptionPages = new LazyModule(() => import('./screens/inscriptions/inscription_pages'));
+const inscriptionDetail = new LazyModule(() => import('./screens/inscriptions/bitcoin_detail_screen'));
 const pageOnly: readonly RouteEntry[] = [
   pageEntry(
     '/inscriptionService',
@@ -695,7 +696,7 @@ const pageOnly: readonly RouteEntry[] = [
     '/inscriptionDetail',
     'BitCoinDetailScreen',
     'one inscription',
-    inscriptionPages.screen((m) => m.BitCoinDetailScreen),
+    inscriptionDetail.screen((m) => m.BitCoinDetailScreen),
   ),
   pageEntry(
     '/exchangeDetail',

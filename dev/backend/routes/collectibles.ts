@@ -5,6 +5,7 @@ import { Interface, Transaction } from 'ethers';
 import type { Area } from '../context';
 import { cardFixtures, deriveAddress } from '../fixtures';
 import { ok, pageOf, raw, type Json } from '../shared';
+import { heldInscriptionRows } from './ordinals';
 
 const media = '/assets/images/demo/collectibles';
 const owner = cardFixtures[0];
@@ -161,17 +162,21 @@ export const collectibles: Area = ({ route }, ctx) => {
     const items = card && card.fixture.hashedId === owner.hashedId ? held() : [];
     return ok({
       page_size: collectiblePageSize,
-      collectibles: pageOf(items, q.get('page'), collectiblePageSize).map((d) => ({
-        token_id: d.id,
-        name: d.name,
-        media_url: `${media}/${d.file}`,
-        media_type: d.type,
-        background: '',
-        currency: d.currency,
-        contract_name: String(collectibleCoins[d.currency].name),
-        status: 1,
-        order_id: '',
-      })),
+      // inscriptions a test had the card hold come first on the first page
+      collectibles: [
+        ...((q.get('page') ?? '1') === '1' ? heldInscriptionRows.of(card?.fixture.hashedId ?? '') : []),
+        ...pageOf(items, q.get('page'), collectiblePageSize).map((d) => ({
+          token_id: d.id,
+          name: d.name,
+          media_url: `${media}/${d.file}`,
+          media_type: d.type,
+          background: '',
+          currency: d.currency,
+          contract_name: String(collectibleCoins[d.currency].name),
+          status: 1,
+          order_id: '',
+        })),
+      ],
     });
   });
 

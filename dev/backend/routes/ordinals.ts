@@ -6,6 +6,54 @@ import type { Area } from '../context';
 import { cardFixtures, deriveAddress, signInscriptionAddress } from '../fixtures';
 import { fail, ok, pageOf, parseMultipart, raw, type Json } from '../shared';
 
+const demoMedia = '/assets/images/demo/collectibles';
+const inscriptionOwner = cardFixtures[0];
+
+/** Two inscriptions the premium card holds in one output, listed among its collectibles while a test asks. */
+const demoInscriptions = (): Json[] => {
+  const address = deriveAddress(inscriptionOwner.privateKeyHex, 'btc', true);
+  const output = `${'7d'.repeat(32)}:0`;
+  return [
+    {
+      id: `${'6f'.repeat(32)}i0`,
+      name: 'Orva Punk Inscription',
+      content_type: 'image/png',
+      content_url: `${demoMedia}/punk_58.png`,
+      content_size: '1960',
+      is_minted_by_orvane: true,
+    },
+    {
+      id: `${'6f'.repeat(32)}i1`,
+      name: 'Haiku Inscription',
+      content_type: 'text/plain;charset=utf-8',
+      content_url: `${demoMedia}/haiku.txt`,
+      content_size: '88',
+      is_minted_by_orvane: false,
+    },
+  ].map((d, i) => ({
+    ...d,
+    address,
+    sat: String(1_932_000_111_222 + i),
+    output_value: '546',
+    timestamp: '2026-03-14 09:26:53',
+    genesis_height: String(838_000 + i),
+    genesis_fee: '4120',
+    genesis_transaction: '6f'.repeat(32),
+    location: `${output}:${i}`,
+    output,
+    offset: String(i),
+    inscription_number: String(61_000_000 + i),
+    explorer_more_url: `https://ordinals.com/inscription/${d.id}`,
+    explorer_more_show_name: 'ordinals.com',
+  }));
+};
+
+/** The collectibles list's rows of the held inscriptions, for the card of `hashedId`. */
+export const heldInscriptionRows: { of: (hashedId: string) => Json[] } = { of: () => [] };
+
+/** The output that carries the held inscriptions, first in the prepare reply of an inscription send. */
+export const heldInscriptionOutputs: { of: (address: string) => Json[] } = { of: () => [] };
+
 /** The way a paid order goes, one step per look at it. */
 const statusSteps = [2, 3, 4, 10];
 
@@ -65,6 +113,51 @@ export const ordinals: Area = ({ route, prefix }, ctx) => {
   const postage = 546;
   // Stand-in charge address for inscription orders (TEST ONLY key material lives in the fixtures).
   const chargeAddress = deriveAddress(cardFixtures[1].privateKeyHex, 'btc', true);
+
+  let holdsInscriptions = false;
+  route('POST', '/__stand_in/ordinals/held', (_q, body) => {
+    holdsInscriptions = body.on === true;
+    return raw({ held: holdsInscriptions });
+  });
+  heldInscriptionOutputs.of = (address) => {
+    const held = demoInscriptions();
+    if (!holdsInscriptions || held[0].address !== address) return [];
+    return [
+      {
+        txid: '7d'.repeat(32),
+        vout: 0,
+        txindex: 0,
+        address,
+        amount: 10_000,
+        confirmations: 30,
+        has_ordinals_asset: true,
+        inscription_info_arr: held.map((d, i) => ({
+          inscription_id: d.id,
+          offset: i * 10,
+          name: d.name,
+          content_type: d.content_type,
+          content_url: d.content_url,
+        })),
+      },
+    ];
+  };
+  heldInscriptionRows.of = (hashedId) =>
+    holdsInscriptions && hashedId === inscriptionOwner.hashedId
+      ? demoInscriptions().map((d) => ({
+          token_id: d.id,
+          name: d.name,
+          media_url: d.content_url,
+          media_type: String(d.content_type).startsWith('text') ? 'text' : 'image',
+          background: '',
+          currency: 'ordinals_btc',
+          contract_name: 'Ordinals',
+          status: 1,
+          order_id: '',
+        }))
+      : [];
+
+  // what the tests read back: each order with the kind and size of the content it inscribes
+  route('GET', '/__stand_in/ordinals/orders', () => raw({ orders: inscriptionOrders }));
 
   route('POST', '/ordinals/upload', (_q, body, req, rawBody) => {
     const type = req.headers['content-type'] ?? '';
@@ -155,6 +248,8 @@ export const ordinals: Area = ({ route, prefix }, ctx) => {
   route('GET', '/ordinals/asset', (q) => {
     const id = q.get('inscription_id') ?? '';
     if (id === '') return fail('Inscription not found', 100404);
+    const held = demoInscriptions().find((d) => d.id === id);
+    if (held) return ok(held);
     return ok({
       inscription_id: id,
       name: `Inscription ${id.slice(0, 8)}`,

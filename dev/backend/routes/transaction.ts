@@ -6,6 +6,7 @@ import { isEvm, type Area, type CardState, type StandInContext } from '../contex
 import { fail, ok, type Json } from '../shared';
 import { isSweepSource, sweepOutputs } from '../sweep_keys';
 import { mnemonicOutputs } from '../mnemonic_fixture';
+import { heldInscriptionOutputs } from './ordinals';
 
 /** Fee rates per level (satoshi per byte, or wei of gas price) and the default level's rate. */
 const utxoFees: Record<string, { fee: number; levels: number[] }> = {
@@ -40,6 +41,9 @@ function cardByAnyAddress(ctx: StandInContext, address: string): CardState | und
  * coins answer one output of the served balance.
  */
 function outputsOf(ctx: StandInContext, currency: string, address: string): Json[] {
+  // the output of inscriptions a test had the card hold comes first
+  if (currency === 'ordinals_btc')
+    return [...heldInscriptionOutputs.of(address), ...startingOutputs(ctx, currency, address)];
   // outputs the stand-in tracks as spent once a broadcast takes them
   if (currency === 'btc' || currency === 'ltc' || currency === 'doge' || isSweepSource(currency, address)) {
     ctx.utxos.seed(address, startingOutputs(ctx, currency, address));

@@ -1,5 +1,5 @@
 // The inscription pages opened with constructor inputs: the service page (content kinds and order history), the
-// payment result, the order detail and the inscription detail.
+// payment result and the order detail.
 import { ChevronRight, Copy } from 'lucide-react';
 import { useEffect, useRef, useState } from 'react';
 import type { AppHandle } from '../../global/app_handle';
@@ -7,10 +7,9 @@ import type { AppRoute } from '../../global/navigator';
 import { RouteNames } from '../../global/route_names';
 import { DBBitcoinNFTRecord } from '../../database/db_bitcoin_nft_record';
 import { BitcoinNFTOrder } from '../../models/bitcoin_nft_order';
-import type { NFTCollectibleItem } from '../../models/nft_collectible_item';
 import type { Wallet } from '../../models/wallet';
 import { getClipboard } from '../../platform/clipboard';
-import { getBitcoinNFTDetail, getOrderDetails, getOrders } from '../../service/bitcoin_nft';
+import { getOrderDetails, getOrders } from '../../service/bitcoin_nft';
 import { objectsIn, replyOf } from '../../states/model_reply';
 import { walletScreenPage } from '../../states/wallet_navigation';
 import { formatAddressToMultiLine, formatTimestamp } from '../../utils/format';
@@ -64,7 +63,7 @@ export function SollanInscribeScope({ app, args }: Props<{ wallet: Wallet }>) {
   const t = app.literals.t;
   const [tab, setTab] = useState(0);
   return (
-    <ScreenFrame title={t('route_nft_bitcoin_list_screen_title')} testId="nft-service-page">
+    <ScreenFrame title={t('route_nft_bitcoin_list_screen_title')} testId="nft-service-page" scroll={false}>
       <div className={css.tabs} role="tablist">
         {['route_nft_mint_inscribe', 'common_history'].map((key, i) => (
           <button
@@ -83,7 +82,9 @@ export function SollanInscribeScope({ app, args }: Props<{ wallet: Wallet }>) {
         ))}
       </div>
       {tab === 0 ? (
-        <SelectDataTypeScreen app={app} wallet={args.wallet} />
+        <div className={css.tabScroll}>
+          <SelectDataTypeScreen app={app} wallet={args.wallet} />
+        </div>
       ) : (
         <NftOrderList app={app} wallet={args.wallet} />
       )}
@@ -132,11 +133,24 @@ export function mergeOrders(shown: readonly BitcoinNFTOrder[], page: readonly Bi
   return list.sort((a, b) => (b.createdAt ?? 0) - (a.createdAt ?? 0));
 }
 
+/** A pull of this many pixels at the top of the history refreshes it. */
+const pullDistance = 72;
+
+/** How far a drag that began at `startY` has pulled the list down; null when it did not start at the top. */
+export function pullOf(startY: number | null, y: number): number {
+  return startY === null ? 0 : Math.max(0, Math.min(pullDistance * 1.5, y - startY));
+}
+
 function NftOrderList({ app, wallet }: { app: AppHandle; wallet: Wallet }) {
   const t = app.literals.t;
   const mounted = useMounted();
   const [orders, setOrders] = useState<BitcoinNFTOrder[]>([]);
   const [loading, setLoading] = useState(false);
+  const [loadingMore, setLoadingMore] = useState(false);
+  const [refreshing, setRefreshing] = useState(false);
+  const [pull, setPull] = useState(0);
+  const pullStart = useRef<number | null>(null);
+  const scroller = useRef<HTMLDivElement>(null);
   const busy = useRef(false);
   const hashedId = wallet.hashedId ?? '';
   const fetchPage = async (page: number) => {
@@ -147,10 +161,17 @@ function NftOrderList({ app, wallet }: { app: AppHandle; wallet: Wallet }) {
     busy.current = false;
     if (!mounted.current) return;
     setLoading(false);
+    setLoadingMore(false);
     if (!reply.ok) return;
     const fetched = objectsIn((reply.data as Json | null)?.['orders']).flatMap((o) => orderOf(o) ?? []);
     setOrders((shown) => mergeOrders(shown, fetched));
     if (fetched.length > 0) await DBBitcoinNFTRecord.addBtcNFTOrders(fetched).catch(() => undefined);
+  };
+  const refresh = async () => {
+    if (busy.current) return;
+    setRefreshing(true);
+    await fetchPage(1);
+    if (mounted.current) setRefreshing(false);
   };
   useEffect(() => {
     void DBBitcoinNFTRecord.getOrderHistory(hashedId)
@@ -158,8 +179,18 @@ function NftOrderList({ app, wallet }: { app: AppHandle; wallet: Wallet }) {
       .catch(() => undefined)
       .finally(() => void fetchPage(1));
   }, []);
+  const startPull = (y: number) => {
+    pullStart.current = (scroller.current?.scrollTop ?? 0) <= 0 ? y : null;
+  };
+  const endPull = () => {
+    const pulled = pull;
+    pullStart.current = null;
+    setPull(0);
+    if (pulled >= pullDistance) void refresh();
+  };
+  let content: React.ReactNode;
   if (orders.length === 0)
-    return loading ? (
+    content = loading ? (
       <div className={css.review}>
         <CustomActivityIndicator />
       </div>
@@ -168,48 +199,94 @@ function NftOrderList({ app, wallet }: { app: AppHandle; wallet: Wallet }) {
         {t('route_nft_mint_order_empty')}
       </p>
     );
+  else
+    content = (
+      <div className={css.orders} data-testid="nft-order-list">
+        {orders.map((order) => (
+          <OrderRow
+            key={order.orderId}
+            app={app}
+            order={order}
+            onTap={() => openOrderDetail(app, { order, hashedId })}
+          />
+        ))}
+        {loadingMore && <CustomActivityIndicator />}
+      </div>
+    );
   return (
     <div
-      className={css.orders}
-      data-testid="nft-order-list"
+      ref={scroller}
+      className={css.orderScroller}
+      data-testid="nft-order-scroller"
+      data-refreshing={refreshing}
       onScroll={(e) => {
         const el = e.currentTarget;
-        if (el.scrollTop + el.clientHeight >= el.scrollHeight - 4)
+        // a browser list does not stretch past its end: reaching the end is the pull beyond it
+        if (orders.length > 0 && !busy.current && el.scrollTop + el.clientHeight >= el.scrollHeight - 1) {
+          setLoadingMore(true);
           void fetchPage(Math.floor(orders.length / pageSize) + 1);
+        }
       }}
+      onPointerDown={(e) => startPull(e.clientY)}
+      onPointerMove={(e) => {
+        if (pullStart.current !== null && e.buttons !== 0) setPull(pullOf(pullStart.current, e.clientY));
+      }}
+      onPointerUp={endPull}
+      onPointerCancel={(e) => {
+        // a touch that the list scrolls goes on as touch events
+        if (e.pointerType === 'touch') return;
+        pullStart.current = null;
+        setPull(0);
+      }}
+      onTouchStart={(e) => startPull(e.touches[0].clientY)}
+      onTouchMove={(e) => pullStart.current !== null && setPull(pullOf(pullStart.current, e.touches[0].clientY))}
+      onTouchEnd={endPull}
     >
-      {orders.map((order) => {
-        const done = order.status === 10 || order.status === -1;
-        const { amount, unit } = btcAmountText(app, order.totalChargingAmount);
-        return (
-          <button
-            key={order.orderId}
-            type="button"
-            className={css.order}
-            data-testid="nft-order-row"
-            data-order-id={order.orderId ?? ''}
-            onClick={() => openOrderDetail(app, { order, hashedId })}
-          >
-            <span className={css.orderDate}>{formatTimestamp(order.createdAt, { newPattern: 'y.MM.dd HH:mm' })}</span>
-            <span className={css.orderCard}>
-              <OrderContent order={order} small />
-              <span className={css.orderInfo}>
-                {!done ? (
-                  <strong className={css.pending}>{t('route_nft_mint_order_status_minting')}</strong>
-                ) : (
-                  order.assetName && <strong>{order.assetName}</strong>
-                )}
-                <span className={done ? '' : css.pending}>
-                  -{amount} {unit}
-                </span>
-              </span>
-              <OrderStatus app={app} status={order.status} />
-              <ChevronRight size={18} />
-            </span>
-          </button>
-        );
-      })}
+      <div
+        className={css.pullBox}
+        style={{ height: pull > 0 ? pull * 0.6 : refreshing ? 48 : 0 }}
+        data-testid="nft-order-refresh"
+      >
+        {(pull > 0 || refreshing) && (
+          <span style={{ opacity: refreshing ? 1 : Math.min(1, pull / pullDistance) }}>
+            <CustomActivityIndicator />
+          </span>
+        )}
+      </div>
+      {content}
     </div>
+  );
+}
+
+function OrderRow({ app, order, onTap }: { app: AppHandle; order: BitcoinNFTOrder; onTap: () => void }) {
+  const t = app.literals.t;
+  const done = order.status === 10 || order.status === -1;
+  const { amount, unit } = btcAmountText(app, order.totalChargingAmount);
+  return (
+    <button
+      type="button"
+      className={css.order}
+      data-testid="nft-order-row"
+      data-order-id={order.orderId ?? ''}
+      onClick={onTap}
+    >
+      <span className={css.orderDate}>{formatTimestamp(order.createdAt, { newPattern: 'y.MM.dd HH:mm' })}</span>
+      <span className={css.orderCard}>
+        <OrderContent order={order} small />
+        <span className={css.orderInfo}>
+          {!done ? (
+            <strong className={css.pending}>{t('route_nft_mint_order_status_minting')}</strong>
+          ) : (
+            order.assetName && <strong>{order.assetName}</strong>
+          )}
+          <span className={done ? '' : css.pending}>
+            -{amount} {unit}
+          </span>
+        </span>
+        <OrderStatus app={app} status={order.status} />
+        <ChevronRight size={18} />
+      </span>
+    </button>
   );
 }
 
@@ -237,7 +314,7 @@ function OrderContent({
   }, [url, isText]);
   if (isText)
     return (
-      <span className={small ? css.thumb : css.preview} data-testid="nft-order-content">
+      <span className={small ? `${css.thumb} ${css.textThumb}` : css.preview} data-testid="nft-order-content">
         {text ?? ''}
       </span>
     );
@@ -425,67 +502,5 @@ function CopyText({ text, shown }: { text: string; shown: string }) {
     >
       {shown} <Copy size={12} />
     </span>
-  );
-}
-
-// ---- the inscription detail
-
-const detailRows: readonly [string, string, boolean][] = [
-  ['route_nft_bitcoin_detail_id', 'id', true],
-  ['route_nft_bitcoin_detail_address', 'address', true],
-  ['route_nft_bitcoin_detail_output_value', 'output_value', false],
-  ['route_nft_bitcoin_detail_sat', 'sat', true],
-  ['route_nft_bitcoin_detail_content_length', 'content_size', false],
-  ['route_nft_bitcoin_detail_content_type', 'content_type', false],
-  ['route_nft_bitcoin_detail_timestamp', 'timestamp', false],
-  ['route_nft_bitcoin_detail_genesis_height', 'genesis_height', true],
-  ['route_nft_bitcoin_detail_genesis_fee', 'genesis_fee', false],
-  ['route_nft_bitcoin_detail_genesis_transaction', 'genesis_transaction', true],
-  ['route_nft_bitcoin_detail_location', 'location', true],
-  ['route_nft_bitcoin_detail_output', 'output', true],
-  ['route_nft_bitcoin_detail_offset', 'offset', false],
-];
-
-export function BitCoinDetailScreen({ app, args }: Props<{ item: NFTCollectibleItem; wallet: Wallet }>) {
-  const t = app.literals.t;
-  const mounted = useMounted();
-  const [nft, setNft] = useState<Json | null>(null);
-  useEffect(() => {
-    void (async () => {
-      if (!app.models.global.checkConnectivity()) return;
-      const reply = replyOf(await getBitcoinNFTDetail({ inscriptionId: args.item.tokenId }));
-      if (mounted.current && reply.ok && typeof reply.data === 'object' && reply.data !== null)
-        setNft({ ...(reply.data as Json), hashedId: args.wallet.hashedId });
-    })();
-  }, []);
-  return (
-    <ScreenFrame title={t('route_nft_item_details')} testId="nft-inscription-detail">
-      {!nft ? (
-        <div className={css.review}>
-          <CustomActivityIndicator />
-        </div>
-      ) : (
-        <div className={css.review}>
-          <OrderContent
-            order={{ contentUrl: String(nft['content_url'] ?? ''), contentType: String(nft['content_type'] ?? '') }}
-          />
-          {typeof nft['name'] === 'string' && nft['name'] !== '' && <h2 className={css.heading}>{nft['name']}</h2>}
-          <div className={css.card}>
-            {detailRows
-              .filter(([, field]) => nft[field] !== undefined && nft[field] !== null)
-              .map(([key, field, copy]) => (
-                <div key={field} className={css.row}>
-                  <span>{t(key)}</span>
-                  {copy ? (
-                    <CopyText text={String(nft[field])} shown={addressBlur(String(nft[field]))} />
-                  ) : (
-                    <span>{String(nft[field])}</span>
-                  )}
-                </div>
-              ))}
-          </div>
-        </div>
-      )}
-    </ScreenFrame>
   );
 }

@@ -3,7 +3,9 @@ import type { AppHandle } from '../../global/app_handle';
 import { AddressUtils } from '../../crypto/address_utils';
 import { getMintFee, mintOrder, uploadMintFile } from '../../service/bitcoin_nft';
 import { getTxInfo } from '../../service/transaction';
+import { getFileStore, joinPath } from '../../platform/file_store';
 import { CoinInfo } from '../../states/coin_info';
+import { compressImage, deepCompressImage } from '../../utils/file_utils';
 import { objectsIn, replyOf } from '../../states/model_reply';
 import type { UnspentOutput } from './inscription_rules';
 import type { MintPort } from './nft_mint_state';
@@ -11,6 +13,8 @@ import { btcAmountText, fiatAmountText } from './inscription_amounts';
 
 type Json = Record<string, unknown>;
 const objectOf = (value: unknown): Json => (typeof value === 'object' && value !== null ? (value as Json) : {});
+
+let picked = 0;
 
 export function mintPortOf(app: AppHandle): MintPort<CoinInfo> {
   return {
@@ -43,6 +47,17 @@ export function mintPortOf(app: AppHandle): MintPort<CoinInfo> {
         return address !== '' && AddressUtils.verifyNFTAddress(address, signature);
       } catch {
         return false;
+      }
+    },
+    compressImage: async (bytes, deep) => {
+      const store = getFileStore();
+      try {
+        const source = await store.write(joinPath(store.temporaryDirectory, `inscription_${++picked}`), bytes);
+        const copy = await (deep ? deepCompressImage(source) : compressImage(source));
+        return await store.read(copy.path);
+      } catch {
+        // not a picture the codec reads, or one that cannot get that small: the level is left out
+        return null;
       }
     },
     isValidBtcAddress: (address) => address !== '' && AddressUtils.isValidAddress(address, 'btc'),

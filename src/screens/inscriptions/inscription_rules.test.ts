@@ -6,6 +6,9 @@ import {
   getVSize,
   imageSizeClass,
   isGifBytes,
+  fileRefusal,
+  imageLevelTable,
+  imageUploadName,
   orderMatchesTier,
   orderStatusOf,
   readFeeTiers,
@@ -145,5 +148,39 @@ describe('inscription rules', () => {
     const second = g.next();
     expect(g.isCurrent(first)).toBe(false);
     expect(g.isCurrent(second)).toBe(true);
+  });
+});
+
+describe('image levels and files', () => {
+  it.each([
+    ['larger', ['compressed', 'deep'], 0],
+    ['normal', ['picked', 'compressed', 'deep'], 1],
+    ['small', ['picked', 'deep'], 0],
+    ['minimum', ['picked'], 0],
+  ] as const)('a %s picture offers %j, default level %i', (cls, files, level) => {
+    expect(imageLevelTable[cls].files).toEqual(files);
+    expect(imageLevelTable[cls].defaultLevel).toBe(level);
+  });
+
+  it.each([
+    ['a.txt', 358_399, null],
+    ['A.TXT', 100, null],
+    ['a.txt', 358_400, 'route_nft_mint_file_too_large'],
+    ['a.exe', 100, 'route_exchange_unsupport'],
+    ['noextension', 100, 'route_exchange_unsupport'],
+    ['x.webm', 10, null],
+    ['gift.docx', 10, 'route_exchange_unsupport'],
+  ])('file %s of %i bytes: %s', (name, size, refusal) => {
+    expect(fileRefusal(name, size)).toBe(refusal);
+  });
+
+  it.each([
+    ['cat.png', 'picked', false, 'cat.png'],
+    ['cat.png', 'picked', true, 'cat.gif'],
+    ['cat.png', 'compressed', false, 'cat_compressed.jpg'],
+    ['cat.jpeg', 'deep', false, 'cat_deep.jpg'],
+    ['.png', 'deep', false, '.png_deep.jpg'],
+  ] as const)('%s at level %s (gif %s) uploads as %s', (name, file, gif, upload) => {
+    expect(imageUploadName(name, file, gif)).toBe(upload);
   });
 });

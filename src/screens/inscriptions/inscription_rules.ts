@@ -168,3 +168,65 @@ export class Generation {
     return generation === this.current;
   }
 }
+
+/** Which file of a picked picture each level inscribes. */
+export type ImageLevelFile = 'picked' | 'compressed' | 'deep';
+
+/** The levels offered for each class of picture, and the one chosen at first. */
+export const imageLevelTable: Readonly<
+  Record<Exclude<ImageSizeClass, 'big'>, { files: readonly ImageLevelFile[]; defaultLevel: number }>
+> = {
+  larger: { files: ['compressed', 'deep'], defaultLevel: 0 },
+  normal: { files: ['picked', 'compressed', 'deep'], defaultLevel: 1 },
+  small: { files: ['picked', 'deep'], defaultLevel: 0 },
+  minimum: { files: ['picked'], defaultLevel: 0 },
+};
+
+export const imageLevelLabels: Readonly<Record<ImageLevelFile, string>> = {
+  picked: 'route_nft_image_size_maximum',
+  compressed: 'route_nft_image_size_reduced',
+  deep: 'route_nft_image_size_low',
+};
+
+/** 350 KiB: a file this large or larger is refused. */
+export const maxFileBytes = 358_400;
+
+const fileExtensions = new Set([
+  'json',
+  'pdf',
+  'asc',
+  'yaml',
+  'flac',
+  'mp3',
+  'wav',
+  'apng',
+  'avif',
+  'gif',
+  'jpg',
+  'jpeg',
+  'png',
+  'svg',
+  'webp',
+  'glb',
+  'stl',
+  'html',
+  'txt',
+  'mp4',
+  'webm',
+]);
+
+/** Whether a file may be inscribed: the text key of its refusal, or null. The extension counts in lower case. */
+export function fileRefusal(name: string, size: number): string | null {
+  if (size >= maxFileBytes) return 'route_nft_mint_file_too_large';
+  const dot = name.lastIndexOf('.');
+  const extension = dot < 0 ? '' : name.slice(dot + 1).toLowerCase();
+  return fileExtensions.has(extension) ? null : 'route_exchange_unsupport';
+}
+
+/** The name an image level is uploaded under: its extension gives the service the content type. */
+export function imageUploadName(name: string, file: ImageLevelFile, isGif: boolean): string {
+  const dot = name.lastIndexOf('.');
+  const base = (dot > 0 ? name.slice(0, dot) : name) || 'image';
+  if (file !== 'picked') return `${base}_${file}.jpg`;
+  return isGif ? `${base}.gif` : name;
+}

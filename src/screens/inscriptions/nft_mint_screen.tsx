@@ -1,22 +1,22 @@
 // `NFTMintScreen` ("/nftMintScope"): one inscription order: the content (text or file), the receiving address,
 // a fee tier, and Pay, which creates the order and opens its review. State: nft_mint_state.ts.
-import { ClipboardPaste } from 'lucide-react';
-import { useState } from 'react';
+import { ClipboardPaste, ImagePlus, ScanLine, X } from 'lucide-react';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { RouteNames } from '../../global/route_names';
 import type { ScreenProps } from '../../global/screen/screen_props';
 import { RegularButton } from '../../widgets/buttons/buttons';
 import { ScreenFrame } from '../../widgets/frames/screen_frame';
 import { useScreenState } from '../../widgets/use_screen_state';
 import { formatAddressToMultiLine } from '../../utils/format';
+import { getReadableSize } from '../../utils/file_utils';
+import { CustomActivityIndicator } from '../../widgets/loading/loading';
 import { useListenable } from '../../states/use_listenable';
 import { btcAmountText, fiatAmountText } from './inscription_amounts';
 import { mintPortOf } from './inscription_port';
 import { NFTMintState } from './nft_mint_state';
-import { imageSizeClass, isGifBytes } from './inscription_rules';
 import css from './inscriptions.module.css';
 
-const MAX_FILE_BYTES = 358_400;
-
-export function NFTMintScreen({ app, route, args }: ScreenProps<'/nftMintScope'>) {
+export function NFTMintScreen({ app, route, args }: ScreenProps<typeof RouteNames.nftMintScope>) {
   const t = app.literals.t;
   const s = useScreenState(app, route, (env) => new NFTMintState(env, mintPortOf(app), args.wallet, args.dataType));
   useListenable(s, (x) => [
@@ -25,10 +25,14 @@ export function NFTMintScreen({ app, route, args }: ScreenProps<'/nftMintScope'>
     x.isFeeLoading,
     x.isCreatingOrder,
     x.receiveAddress,
+    x.receiveSerialNumber,
     x.isAddressSelected,
     x.isContentSelected,
     x.text,
     x.fileName,
+    x.imageLevels,
+    x.selectedLevel,
+    x.isImageLoading,
   ]);
   const tier = s.selectedFee;
   const step1Title =
@@ -55,25 +59,11 @@ export function NFTMintScreen({ app, route, args }: ScreenProps<'/nftMintScope'>
       <div className={css.steps}>
         <Step number={1} title={t(step1Title)} line>
           {args.dataType === 'image' ? (
-            <ImagePicker
-              name={s.fileName}
-              label={t('route_nft_mint_select_image_text')}
-              hint={t('route_nft_mint_compress_image')}
-              onSelect={(file) => {
-                // a GIF by its first bytes; pictures too large for the service are refused before upload
-                if (imageSizeClass(file.bytes.length, isGifBytes(file.bytes)) === 'big')
-                  s.alertKey('route_nft_mint_image_too_large');
-                else void s.onSelectFile(file);
-              }}
-              onDelete={() => s.onDeleteFile()}
-            />
+            <ImagePicker s={s} t={t} />
           ) : args.dataType === 'file' ? (
             <FilePicker
               name={s.fileName}
-              onSelect={(file) => {
-                if (file.bytes.length >= MAX_FILE_BYTES) s.alertKey('route_nft_mint_file_too_large');
-                else void s.onSelectFile(file);
-              }}
+              onSelect={(file) => void s.onPickFile(file)}
               onDelete={() => s.onDeleteFile()}
               hint={s.fileName ? '' : t('route_nft_mint_file_size_of_limit')}
               label={t('route_nft_mint_select_file')}
@@ -93,11 +83,13 @@ export function NFTMintScreen({ app, route, args }: ScreenProps<'/nftMintScope'>
           )}
           line={s.isContentSelected}
         >
-          <AddressSection
+          <MintAddressSection
             address={s.receiveAddress}
             serialNumber={s.receiveSerialNumber}
             hint={t('route_nft_mint_input_address')}
-            pasteLabel={t('route_nft_mint_input_address')}
+            pasteLabel={t('route_send_tx_form_recipient_paste')}
+            scanLabel={t('route_send_tx_form_scan')}
+            onScan={() => void s.scanWallet()}
             isValid={(a) => s.isValidAddress(a)}
             readClipboard={() => s.readClipboard()}
             onInvalid={() => s.alertKey('route_send_tx_form_invalid_address')}
@@ -202,57 +194,77 @@ function TextContent({
   );
 }
 
-function ImagePicker({
-  name,
-  label,
-  hint,
-  onSelect,
-  onDelete,
-}: {
-  name: string;
-  label: string;
-  hint: string;
-  onSelect: (file: { name: string; bytes: Uint8Array }) => void;
-  onDelete: () => void;
-}) {
-  const [preview, setPreview] = useState<string | null>(null);
-  return (
-    <div>
-      {name && preview ? (
-        <div className={css.fileRow}>
-          <img className={css.thumb} src={preview} alt="" />
-          <span className={css.fileName}>{name}</span>
-          <button
-            type="button"
-            className={css.iconButton}
-            aria-label="delete"
-            onClick={() => {
-              URL.revokeObjectURL(preview);
-              setPreview(null);
-              onDelete();
-            }}
-          >
-            ×
-          </button>
-        </div>
-      ) : (
-        <label className={css.fileRow}>
-          <span className={css.fileName}>{label}</span>
+/** A picture's bytes as an object URL for as long as they are shown. */
+function useObjectUrl(bytes: Uint8Array | null): string | null {
+  const url = useMemo(() => (bytes ? URL.createObjectURL(new Blob([bytes.slice().buffer])) : null), [bytes]);
+  useEffect(() => () => void (url && URL.revokeObjectURL(url)), [url]);
+  return url;
+}
+
+function ImagePicker({ s, t }: { s: NFTMintState; t: (key: string) => string }) {
+  const level = s.selectedImageLevel;
+  const preview = useObjectUrl(level?.bytes ?? null);
+  if (!s.image || !level || !preview)
+    return (
+      <div>
+        <label className={css.imagePlaceholder} data-testid="nft-image-placeholder" data-loading={s.isImageLoading}>
+          {s.isImageLoading ? <CustomActivityIndicator /> : <ImagePlus size={44} strokeWidth={1.4} />}
           <input
             type="file"
             accept="image/*"
             hidden
+            disabled={s.isImageLoading}
             data-testid="nft-mint-image"
             onChange={async (e) => {
-              const file = e.target.files?.[0];
+              const input = e.currentTarget;
+              const file = input.files?.[0];
               if (!file) return;
-              setPreview(URL.createObjectURL(file));
-              onSelect({ name: file.name, bytes: new Uint8Array(await file.arrayBuffer()) });
+              s.onImageSelectTapped();
+              const bytes = new Uint8Array(await file.arrayBuffer());
+              // the same picture may be picked again after a removal
+              input.value = '';
+              void s.onPickImage({ name: file.name, bytes });
             }}
           />
         </label>
-      )}
-      <p className={css.hint}>{hint}</p>
+        <p className={css.body}>{t('route_nft_mint_select_image_text')}</p>
+        <p className={css.hint}>{t('route_nft_mint_compress_image')}</p>
+      </div>
+    );
+  return (
+    <div>
+      <div className={css.previewFrame}>
+        <img className={css.imagePreview} src={preview} alt="" data-testid="nft-image-preview" />
+        <button
+          type="button"
+          className={css.closeCircle}
+          aria-label={t('common_delete')}
+          data-testid="nft-image-delete"
+          onClick={() => s.deleteImage()}
+        >
+          <X size={14} strokeWidth={2.5} />
+        </button>
+      </div>
+      <h3 className={css.levelHeading}>{t('route_nft_mint_compress_level')}</h3>
+      <div className={css.levelGrid}>
+        {s.imageLevels.map((l, i) => (
+          <button
+            key={l.file}
+            type="button"
+            className={css.tile}
+            data-selected={i === s.selectedLevel}
+            data-file={l.file}
+            data-testid="nft-image-level"
+            onClick={() => void s.selectImageLevel(i)}
+          >
+            <span className={css.tileTitle}>{t(l.label)}</span>
+            <span className={css.tileHint}>{getReadableSize(l.bytes.length)}</span>
+          </button>
+        ))}
+      </div>
+      <p className={css.hint}>
+        {t(level.file === 'picked' ? 'route_nft_mint_compress_image' : 'route_nft_mint_compress_image_tips')}
+      </p>
     </div>
   );
 }
@@ -288,8 +300,13 @@ function FilePicker({
               hidden
               data-testid="nft-mint-file"
               onChange={async (e) => {
-                const file = e.target.files?.[0];
-                if (file) onSelect({ name: file.name, bytes: new Uint8Array(await file.arrayBuffer()) });
+                const input = e.currentTarget;
+                const file = input.files?.[0];
+                if (!file) return;
+                const bytes = new Uint8Array(await file.arrayBuffer());
+                // a refused file may be picked again
+                input.value = '';
+                onSelect({ name: file.name, bytes });
               }}
             />
           </label>
@@ -300,15 +317,21 @@ function FilePicker({
   );
 }
 
-/** The receiving address: typed or pasted, taken only once it is a valid Bitcoin address. */
-function AddressSection({
+/**
+ * `MintAddressSection`: the receiving address, typed, pasted or scanned. Every change that leaves a text that is
+ * no valid Bitcoin address raises the invalid-address popup and reports nothing, so the owner keeps its last
+ * accepted address; the line breaks the field shows are its own formatting and do not count.
+ */
+function MintAddressSection({
   address,
   serialNumber,
   hint,
   pasteLabel,
+  scanLabel,
   isValid,
   onInvalid,
   onChanged,
+  onScan,
   readClipboard,
 }: {
   readClipboard: () => Promise<string>;
@@ -316,27 +339,40 @@ function AddressSection({
   serialNumber: string;
   hint: string;
   pasteLabel: string;
+  scanLabel: string;
   isValid: (address: string) => boolean;
   onInvalid: () => void;
   onChanged: (address: string) => void;
+  onScan: () => void;
 }) {
+  const field = useRef<HTMLTextAreaElement>(null);
   const [draft, setDraft] = useState<string | null>(null);
+  const [shownFor, setShownFor] = useState(address);
+  // the owner's new address replaces what was typed
+  if (shownFor !== address) {
+    setShownFor(address);
+    if (address !== '') setDraft(null);
+  }
   const shown = draft ?? formatAddressToMultiLine(address);
-  const take = (text: string, report: boolean) => {
-    const plain = text.replace(/\s+/g, '');
-    if (plain === '') {
-      setDraft(null);
-      onChanged('');
-    } else if (isValid(plain)) {
-      setDraft(null);
-      onChanged(plain);
-    } else if (report) onInvalid();
+  const verify = (text: string): boolean => {
+    if (!isValid(text)) {
+      onInvalid();
+      return false;
+    }
+    onChanged(text);
+    field.current?.blur();
+    return true;
   };
   return (
     <div className={css.addressRow}>
       <div className={css.addressBox}>
-        {serialNumber && <div className={css.serial}>{serialNumber}</div>}
+        {serialNumber && (
+          <div className={css.serial} data-testid="nft-mint-serial">
+            {serialNumber}
+          </div>
+        )}
         <textarea
+          ref={field}
           className={css.addressField}
           rows={3}
           placeholder={hint}
@@ -344,26 +380,57 @@ function AddressSection({
           spellCheck={false}
           autoCorrect="off"
           autoCapitalize="off"
+          enterKeyHint="done"
           data-testid="nft-mint-address"
-          onChange={(e) => {
-            setDraft(e.target.value);
-            take(e.target.value, false);
+          onMouseDown={(e) => {
+            // a tap into the field selects the whole address, so that the next key or paste replaces it
+            if (document.activeElement !== e.currentTarget) {
+              e.preventDefault();
+              e.currentTarget.focus();
+              e.currentTarget.select();
+            }
           }}
-          onBlur={() => draft !== null && take(draft, true)}
+          onKeyDown={(e) => {
+            if (e.key !== 'Enter') return;
+            // done: the text as it stands, unchecked (Pay checks it)
+            e.preventDefault();
+            onChanged(e.currentTarget.value.replace(/\n/g, ''));
+            e.currentTarget.blur();
+          }}
+          onChange={(e) => {
+            const text = e.target.value;
+            setDraft(text);
+            if (text === '') onChanged('');
+            else if (verify(text.trim().replace(/\n/g, ''))) setDraft(null);
+          }}
         />
       </div>
-      <button
-        type="button"
-        className={css.squareButton}
-        aria-label={pasteLabel}
-        data-testid="nft-mint-paste"
-        onClick={async () => {
-          const text = await readClipboard();
-          take(text.trim(), true);
-        }}
-      >
-        <ClipboardPaste size={20} />
-      </button>
+      <div className={css.addressButtons}>
+        <button
+          type="button"
+          className={css.squareButton}
+          aria-label={pasteLabel}
+          data-testid="nft-mint-paste"
+          onClick={async () => {
+            const text = (await readClipboard()).trim();
+            if (verify(text)) setDraft(null);
+          }}
+        >
+          <ClipboardPaste size={20} />
+        </button>
+        <button
+          type="button"
+          className={css.squareButton}
+          aria-label={scanLabel}
+          data-testid="nft-mint-scan"
+          onClick={() => {
+            field.current?.blur();
+            onScan();
+          }}
+        >
+          <ScanLine size={20} />
+        </button>
+      </div>
     </div>
   );
 }

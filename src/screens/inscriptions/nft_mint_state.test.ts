@@ -4,7 +4,7 @@ import { Address } from '../../models/address';
 import { BitcoinNFTOrder } from '../../models/bitcoin_nft_order';
 import { Wallet } from '../../models/wallet';
 import type { UnspentOutput } from './inscription_rules';
-import { type MintPort, NFTMintState, type PayCoinInfo } from './nft_mint_state';
+import { type MintPort, NFTMintState, type PayCoinInfo, type SelectDataType } from './nft_mint_state';
 
 const payer = 'bc1qw508d6qejxtdg4y5r3zarvary0c5xw7kv8f3t4';
 const receiver = 'bc1qar0srrr7xfkvy5l643lydnw9re59gtzzwf5mdq';
@@ -21,13 +21,33 @@ const utxo = (amount: number, extra: Partial<UnspentOutput> = {}): UnspentOutput
 });
 
 function setUp(
-  o: { unspent?: UnspentOutput[]; order?: Record<string, unknown>; sigOk?: boolean; fees?: unknown } = {},
+  o: {
+    unspent?: UnspentOutput[];
+    order?: Record<string, unknown>;
+    sigOk?: boolean;
+    fees?: unknown;
+    dataType?: SelectDataType;
+    /** the byte length of each copy, or null when it cannot be made */
+    copies?: { compressed: number | null; deep: number | null };
+  } = {},
 ) {
   const env = new FakeScreenEnv();
   const orders: unknown[][] = [];
+  const uploads: { name: string; size: number }[] = [];
+  const compressions: boolean[] = [];
   const pending: { resolve: (v: unknown) => void; size: number }[] = [];
   const port: MintPort = {
-    upload: async (c) => ('text' in c ? `https://x/c/${c.text}` : null),
+    upload: async (c) => {
+      if ('text' in c) return `https://x/c/${c.text}`;
+      uploads.push({ name: c.file.name, size: c.file.bytes.length });
+      return `https://x/f/${uploads.length}`;
+    },
+    compressImage: async (_bytes, deep) => {
+      compressions.push(deep);
+      const copies = o.copies ?? { compressed: 50_000, deep: 9000 };
+      const size = deep ? copies.deep : copies.compressed;
+      return size === null ? null : new Uint8Array(size);
+    },
     quote: (size) => new Promise((resolve) => pending.push({ resolve, size })),
     prepare: async () => ({ feeRate: 1n, unspent: o.unspent ?? [utxo(100_000)] }),
     createOrder: async (...args) => {
@@ -48,7 +68,7 @@ function setUp(
   };
   const wallet = Wallet.from({ hashed_id: 'h1', type: 2 });
   wallet.addressList = [new Address('btc', { address: payer })];
-  const s = new NFTMintState(env, port, wallet, 'text');
+  const s = new NFTMintState(env, port, wallet, o.dataType ?? 'text');
   s.initState();
   const flush = () => new Promise((r) => setTimeout(r, 0));
   const quoted = async (fees: unknown = o.fees ?? tiers) => {
@@ -56,7 +76,7 @@ function setUp(
     pending.shift()!.resolve(fees);
     await flush();
   };
-  return { env, s, orders, pending, quoted, flush };
+  return { env, s, orders, pending, quoted, flush, uploads, compressions };
 }
 
 async function ready(t: ReturnType<typeof setUp>, text = 'hi') {
@@ -151,5 +171,138 @@ describe('the inscription order screen', () => {
     await t.s.onAddressChanged('1BgGZ9tcN4rm9KBzDn7KprQz87SZ26SAMH');
     expect(t.s.isAddressSelected).toBe(false);
     expect(t.s.receiveAddress).toBe('');
+  });
+});
+
+const gif = (size: number) => {
+  const bytes = new Uint8Array(size);
+  bytes.set([...'GIF89a'].map((c) => c.charCodeAt(0)));
+  return bytes;
+};
+
+describe('the picture of an image order', () => {
+  it.each([
+    ['a large still picture', 400_000, false, ['compressed', 'deep'], 'compressed', [false, true]],
+    ['a normal picture', 100_000, false, ['picked', 'compressed', 'deep'], 'compressed', [false, true]],
+    ['a small picture', 20_000, false, ['picked', 'deep'], 'picked', [true]],
+    ['a tiny picture', 10_239, false, ['picked'], 'picked', []],
+    ['a GIF named like a PNG', 300_000, true, ['picked'], 'picked', []],
+  ])('%s of %i bytes (gif %s) offers %j and inscribes %s first', async (_n, size, isGif, files, first, deep) => {
+    const t = setUp({ dataType: 'image' });
+    const picked = t.s.onPickImage({ name: 'photo.png', bytes: isGif ? gif(size) : new Uint8Array(size) });
+    await t.quoted();
+    await picked;
+    expect(t.compressions).toEqual(deep);
+    expect(t.s.imageLevels.map((l) => l.file)).toEqual(files);
+    expect(t.s.selectedImageLevel?.file).toBe(first);
+    expect(t.uploads[0].name).toBe(first === 'picked' ? (isGif ? 'photo.gif' : 'photo.png') : `photo_${first}.jpg`);
+    expect(t.s.fees).toHaveLength(3);
+    expect(t.s.contentUrl).toBe('https://x/f/1');
+  });
+
+  it.each([
+    ['a GIF of 400,000 bytes', gif(400_000)],
+    ['a picture of 10 MiB', new Uint8Array(10_485_760)],
+  ])('refuses %s with the too-large dialog and keeps no content', async (_n, bytes) => {
+    const t = setUp({ dataType: 'image' });
+    await t.s.onPickImage({ name: 'big.gif', bytes });
+    await t.flush();
+    expect(t.env.dialogs.map((d) => d.message)).toEqual(['route_nft_mint_image_too_large']);
+    expect(t.uploads).toEqual([]);
+    expect(t.s.isContentSelected).toBe(false);
+    expect(t.s.image).toBeNull();
+  });
+
+  it('uploads each level once, but quotes every level tap again', async () => {
+    const t = setUp({ dataType: 'image' });
+    const picked = t.s.onPickImage({ name: 'p.png', bytes: new Uint8Array(100_000) });
+    await t.quoted();
+    await picked;
+    const tap = async (index: number) => {
+      const run = t.s.selectImageLevel(index);
+      await t.flush();
+      expect(t.s.fees).toEqual([]);
+      await t.quoted();
+      await run;
+    };
+    await tap(2);
+    await tap(1);
+    await tap(1);
+    expect(t.uploads.map((u) => u.name)).toEqual(['p_compressed.jpg', 'p_deep.jpg']);
+    expect(t.pending).toEqual([]);
+    expect(t.s.contentUrl).toBe('https://x/f/1');
+    expect(t.s.fees).toHaveLength(3);
+  });
+
+  it('leaves out a copy that cannot be made, and refuses when none can', async () => {
+    const some = setUp({ dataType: 'image', copies: { compressed: null, deep: 9000 } });
+    const picked = some.s.onPickImage({ name: 'p.png', bytes: new Uint8Array(400_000) });
+    await some.quoted();
+    await picked;
+    expect(some.s.imageLevels.map((l) => l.file)).toEqual(['deep']);
+    const none = setUp({ dataType: 'image', copies: { compressed: null, deep: null } });
+    await none.s.onPickImage({ name: 'p.png', bytes: new Uint8Array(400_000) });
+    await none.flush();
+    expect(none.env.dialogs.map((d) => d.message)).toEqual(['route_nft_mint_image_too_large']);
+    expect(none.uploads).toEqual([]);
+  });
+
+  it('removing the picture forgets its URLs and tiers, and a late quote is dropped', async () => {
+    const t = setUp({ dataType: 'image' });
+    const picked = t.s.onPickImage({ name: 'p.png', bytes: new Uint8Array(20_000) });
+    await t.flush();
+    t.s.deleteImage();
+    await t.quoted();
+    await picked;
+    expect(t.s.fees).toEqual([]);
+    expect(t.s.contentUrl).toBeNull();
+    expect(t.s.imageLevels).toEqual([]);
+    expect(t.s.isContentSelected).toBe(false);
+  });
+
+  it.each([
+    ['notes.TXT', 100, null],
+    ['notes.exe', 100, 'route_exchange_unsupport'],
+    ['notes.txt', 358_400, 'route_nft_mint_file_too_large'],
+  ])('a file %s of %i bytes: refusal %s', async (name, size, refusal) => {
+    const t = setUp({ dataType: 'file' });
+    const picked = t.s.onPickFile({ name, bytes: new Uint8Array(size) });
+    if (refusal === null) await t.quoted();
+    await picked;
+    expect(t.env.dialogs.map((d) => d.message)).toEqual(refusal === null ? [] : [refusal]);
+    expect(t.uploads.map((u) => u.name)).toEqual(refusal === null ? [name] : []);
+    expect(t.s.isContentSelected).toBe(refusal === null);
+  });
+});
+
+describe('the scanned receive address', () => {
+  it.each([
+    ['a text', receiver, receiver, ''],
+    ['a card map', { address: receiver, sn: 'SN123' }, receiver, 'SN123'],
+    ['a card map without a serial', { address: receiver }, receiver, ''],
+    ['an empty text', '', '', ''],
+    ['a map without an address', { sn: 'SN1' }, '', ''],
+    ['nothing', undefined, '', ''],
+  ])('%s', async (_n, result, address, serial) => {
+    const t = setUp();
+    const scan = t.s.scanWallet();
+    expect(t.env.calls[0]).toMatchObject({ name: '/scan', args: { scanType: 'bitcoinNft', currency: 'btc' } });
+    t.env.answer(result);
+    await scan;
+    expect(t.env.events.map((e) => e.name)).toEqual(['nft_bitcoin_scan_tapped']);
+    expect(t.s.receiveAddress).toBe(address);
+    expect(t.s.receiveSerialNumber).toBe(serial);
+    expect(t.s.isAddressSelected).toBe(address !== '');
+  });
+
+  it('a scanned text that is no address is shown but leaves Pay off', async () => {
+    const t = setUp();
+    await ready(t);
+    expect(t.s.canPay).toBe(true);
+    const scan = t.s.scanWallet();
+    t.env.answer('not-an-address');
+    await scan;
+    expect(t.s.receiveAddress).toBe('not-an-address');
+    expect(t.s.canPay).toBe(false);
   });
 });

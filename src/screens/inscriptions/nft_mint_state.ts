@@ -7,12 +7,21 @@ import type { Wallet } from '../../models/wallet';
 import { ScreenState } from '../../global/screen/screen_state';
 import type { ScreenEnv } from '../../global/screen/screen_env';
 import { RouteNames } from '../../global/route_names';
+import { ScanType } from '../scan/scan_args';
 import {
   type FeeTier,
   type UnspentOutput,
+  type ImageLevelFile,
+  type ImageSizeClass,
   Generation,
   calcBtcUTXO,
   checkPayment,
+  fileRefusal,
+  imageLevelLabels,
+  imageLevelTable,
+  imageSizeClass,
+  imageUploadName,
+  isGifBytes,
   orderMatchesTier,
   readFeeTiers,
   removeOrdinalsAsset,
@@ -35,6 +44,8 @@ export interface MintPort<C extends PayCoinInfo = PayCoinInfo> {
   createOrder(hashedId: string, receiveAddress: string, contentUrl: string, networkFee: unknown): Promise<unknown>;
   verifyChargeAddress(address: string, signature: string): boolean;
   isValidBtcAddress(address: string): boolean;
+  /** a JPEG copy of a picture: at most 60 KiB, or at most 10 KiB when `deep`; null when it cannot get so small */
+  compressImage(bytes: Uint8Array, deep: boolean): Promise<Uint8Array | null>;
   /** the paying address's send configuration, prepared for its currency */
   coinInfo(wallet: Wallet, address: Address): C;
   /** the amount in BTC as the review and the key entry show it */
@@ -60,6 +71,11 @@ export class NFTMintState<C extends PayCoinInfo = PayCoinInfo> extends ScreenSta
   selectedFeeIndex = 1;
   text = '';
   fileName = '';
+  /** the picked picture, its copies and the content URL of each level already uploaded */
+  image: PickedImage | null = null;
+  imageLevels: ImageLevel[] = [];
+  selectedLevel = 1;
+  isImageLoading = false;
   private readonly uploads = new Generation();
 
   constructor(
@@ -126,6 +142,115 @@ export class NFTMintState<C extends PayCoinInfo = PayCoinInfo> extends ScreenSta
     await this.uploadAndQuote({ file }, file.bytes.length, true);
   }
 
+  onImageSelectTapped(): void {
+    this.env.logEvent('nft_bitcoin_image_select_tapped');
+  }
+
+  /** A picture from the picker: refused, or classed, compressed into its levels and the default level uploaded. */
+  async onPickImage(file: { name: string; bytes: Uint8Array }): Promise<void> {
+    if (this.isImageLoading) return;
+    const size = file.bytes.length;
+    const isGif = isGifBytes(file.bytes);
+    const sizeClass = imageSizeClass(size, isGif);
+    if (sizeClass === 'big') return this.refuseImage();
+    const { files, defaultLevel } = imageLevelTable[sizeClass];
+    const generation = this.uploads.next();
+    const copies: Partial<Record<ImageLevelFile, Uint8Array>> = { picked: file.bytes };
+    if (sizeClass !== 'minimum') {
+      this.setState(() => (this.isImageLoading = true));
+      // GIFs are never compressed: a GIF is either minimum or refused
+      if (files.includes('compressed'))
+        copies.compressed = (await this.port.compressImage(file.bytes, false)) ?? undefined;
+      if (files.includes('deep')) copies.deep = (await this.port.compressImage(file.bytes, true)) ?? undefined;
+      if (!this.mounted || !this.uploads.isCurrent(generation)) return;
+    }
+    const levels = files.flatMap((f): ImageLevel[] => {
+      const bytes = copies[f];
+      return bytes ? [{ file: f, label: imageLevelLabels[f], bytes, name: imageUploadName(file.name, f, isGif) }] : [];
+    });
+    // a picture none of whose levels could be made is as good as too large
+    if (levels.length === 0) {
+      this.setState(() => (this.isImageLoading = false));
+      return this.refuseImage();
+    }
+    this.setState(() => {
+      this.isImageLoading = false;
+      this.image = { name: file.name, sizeClass, urls: {} };
+      this.imageLevels = levels;
+      this.selectedLevel = levels[defaultLevel] ? defaultLevel : 0;
+    });
+    await this.uploadImageLevel();
+  }
+
+  private refuseImage(): void {
+    void this.env.overlay
+      .dialog({
+        message: this.env.t('route_nft_mint_image_too_large'),
+        button: capitalised(this.env.t('common_close')),
+        hasIcon: true,
+      })
+      .then(() => this.mounted && this.deleteImage());
+  }
+
+  /** A level tile: that level is uploaded (once per picture) and quoted again, also when it did not change. */
+  async selectImageLevel(index: number): Promise<void> {
+    if (!this.imageLevels[index]) return;
+    this.setState(() => (this.selectedLevel = index));
+    await this.uploadImageLevel();
+  }
+
+  get selectedImageLevel(): ImageLevel | null {
+    return this.imageLevels[this.selectedLevel] ?? null;
+  }
+
+  private async uploadImageLevel(): Promise<void> {
+    const image = this.image;
+    const level = this.selectedImageLevel;
+    if (!image || !level) return;
+    const generation = this.uploads.next();
+    this.setState(() => {
+      this.isFeeLoading = true;
+      this.isContentSelected = true;
+      this.fees = [];
+      this.fileName = level.name;
+    });
+    let url = image.urls[level.file] ?? '';
+    if (url === '') {
+      const uploaded = await this.port.upload({ file: { name: level.name, bytes: level.bytes } });
+      if (!this.mounted || !this.uploads.isCurrent(generation) || uploaded === null) return;
+      url = uploaded;
+      image.urls[level.file] = url;
+    }
+    this.contentUrl = url;
+    await this.quote(generation, level.bytes.length);
+  }
+
+  deleteImage(): void {
+    this.uploads.next();
+    this.setState(() => {
+      this.isContentSelected = false;
+      this.isFeeLoading = false;
+      this.isImageLoading = false;
+      this.contentUrl = null;
+      this.image = null;
+      this.imageLevels = [];
+      this.fees = [];
+      this.fileName = '';
+    });
+  }
+
+  /** A file from the picker: too large or of another kind is refused with a dialog; else uploaded and quoted. */
+  async onPickFile(file: { name: string; bytes: Uint8Array }): Promise<void> {
+    const refusal = fileRefusal(file.name, file.bytes.length);
+    if (refusal === null) return this.onSelectFile(file);
+    await this.env.overlay.dialog({
+      message: this.env.t(refusal),
+      button: capitalised(this.env.t('common_close')),
+      hasIcon: true,
+    });
+    if (this.mounted) this.onDeleteFile();
+  }
+
   onDeleteFile(): void {
     this.uploads.next();
     this.setState(() => {
@@ -146,6 +271,10 @@ export class NFTMintState<C extends PayCoinInfo = PayCoinInfo> extends ScreenSta
     const url = await this.port.upload(content);
     if (!this.mounted || !this.uploads.isCurrent(generation) || url === null) return;
     this.contentUrl = url;
+    await this.quote(generation, size);
+  }
+
+  private async quote(generation: number, size: number): Promise<void> {
     const reply = await this.port.quote(size);
     if (!this.mounted || !this.uploads.isCurrent(generation) || reply === null) return;
     const tiers = readFeeTiers(reply);
@@ -186,6 +315,22 @@ export class NFTMintState<C extends PayCoinInfo = PayCoinInfo> extends ScreenSta
         hasIcon: true,
       });
       if (!keep) this.cleanAddress();
+    }
+  }
+
+  /** The scan button: a scanned text, or a card's map with its address and serial number, becomes the address. */
+  async scanWallet(): Promise<void> {
+    this.env.logEvent('nft_bitcoin_scan_tapped');
+    const result = await this.env.nav.push(RouteNames.scan, { scanType: ScanType.bitcoinNft, currency: 'btc' });
+    if (!this.mounted) return;
+    if (typeof result === 'string') {
+      if (result !== '') await this.onAddressChanged(result);
+    } else if (typeof result === 'object' && result !== null) {
+      const map = result as Record<string, unknown>;
+      const address = map['address'];
+      const sn = map['sn'];
+      if (typeof address === 'string' && address !== '')
+        await this.onAddressChanged(address, typeof sn === 'string' ? sn : '');
     }
   }
 
@@ -278,6 +423,21 @@ export class NFTMintState<C extends PayCoinInfo = PayCoinInfo> extends ScreenSta
     void this.env.nav.push(RouteNames.nftOrderReview, { map, dataType: this.dataType, contentName });
     this.stop(null);
   }
+}
+
+export interface PickedImage {
+  name: string;
+  sizeClass: Exclude<ImageSizeClass, 'big'>;
+  urls: Partial<Record<ImageLevelFile, string>>;
+}
+
+export interface ImageLevel {
+  file: ImageLevelFile;
+  /** the text key of the level's label */
+  label: string;
+  bytes: Uint8Array;
+  /** the name it is uploaded under */
+  name: string;
 }
 
 function capitalised(text: string): string {

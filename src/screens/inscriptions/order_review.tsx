@@ -17,7 +17,7 @@ import { btcAmountText, fiatAmountText } from './inscription_amounts';
 import { type FeeTier, remainingBalance } from './inscription_rules';
 import css from './inscriptions.module.css';
 
-export function OrderReview({ app, args }: ScreenProps<'/nftOrderReview'>) {
+export function OrderReview({ app, args }: ScreenProps<typeof RouteNames.nftOrderReview>) {
   const t = app.literals.t;
   const map = args.map;
   const wallet = map['wallet'] as Wallet;

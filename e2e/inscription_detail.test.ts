@@ -1,0 +1,172 @@
+// An inscription the premium card holds, as a user taps: from the card's collectibles to its detail (content,
+// name, the maker's mark, the field rows with their copy values, share and the full-screen picture), and Send,
+// which opens the send form for it; then the order history refreshed by pulling it down.
+import { expect, test, type Page } from '@playwright/test';
+import { seedWallets, shotDir, standIn } from './send_helpers';
+
+interface Card {
+  serial_number: string;
+  hashed_id: string;
+  type: number;
+}
+
+const routeBox = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
+const shot = (page: Page, name: string) => page.screenshot({ path: `${shotDir}/inscription-detail-${name}.png` });
+const hold = (on: boolean) =>
+  fetch(`${standIn}/__stand_in/ordinals/held`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ on }),
+  });
+const pictureId = `${'6f'.repeat(32)}i0`;
+
+async function openCollectibles(page: Page): Promise<{ card: Card; wallet: ReturnType<Page['locator']> }> {
+  const { cards } = (await (await fetch(`${standIn}/__stand_in/info`)).json()) as { cards: Card[] };
+  const card = cards.find((c) => c.type === 2)!;
+  await seedWallets(page);
+  await page.goto('/');
+  const face = page.locator(`[data-testid="stack-card"][data-serial="${card.serial_number}"]`);
+  await expect(face.getByTestId('card-balance')).toHaveAttribute('data-outdated', 'false', { timeout: 60_000 });
+  await page.waitForTimeout(300);
+  await face.click({ position: { x: 60, y: 20 } });
+  const wallet = routeBox(page, '/wallet').getByTestId('wallet-screen');
+  await expect(wallet).toHaveAttribute('data-busy', 'false', { timeout: 20_000 });
+  await wallet.getByRole('tab').nth(1).click();
+  return { card, wallet };
+}
+
+test.afterEach(async () => {
+  await hold(false);
+});
+
+test('an inscription held by the card: its detail, copy, share, full-screen picture and Send', async ({
+  page,
+  context,
+}) => {
+  await hold(true);
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  // the share sheet as a phone has it: what was shared is kept for the test
+  await page.addInitScript(() => {
+    Object.defineProperty(navigator, 'share', {
+      value: async (data: ShareData) => {
+        (window as unknown as { __shared: ShareData[] }).__shared ??= [];
+        (window as unknown as { __shared: ShareData[] }).__shared.push(data);
+      },
+    });
+  });
+  const { wallet } = await openCollectibles(page);
+  const row = wallet.getByTestId('collectible-row').filter({ hasText: 'Orva Punk Inscription' });
+  await row.click();
+
+  const detail = page.getByTestId('nft-inscription-detail');
+  await expect(detail.getByTestId('inscription-name')).toHaveText('Orva Punk Inscription', { timeout: 20_000 });
+  await expect(detail.getByTestId('inscription-minted-by')).toBeVisible();
+  const fields = detail.getByTestId('inscription-field');
+  await expect(fields).toHaveCount(13);
+  await expect(fields.first()).toHaveAttribute('data-field', 'id');
+  await expect(fields.nth(12)).toHaveAttribute('data-field', 'offset');
+  // a long value is shortened on screen and copied whole
+  const id = detail.locator('[data-field="id"]').getByTestId('inscription-copy');
+  await expect(id).toHaveText(`${pictureId.slice(0, 6)}...${pictureId.slice(-6)}`);
+  await id.click();
+  await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe(pictureId);
+  await expect(detail.locator('[data-field="contentType"]')).toContainText('image/png');
+  await expect(detail.getByTestId('inscription-send')).not.toHaveClass(/dim/);
+  await page.waitForTimeout(400);
+  await shot(page, 'picture');
+
+  await detail.getByTestId('inscription-share').click();
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __shared?: ShareData[] }).__shared?.[0]?.text))
+    .toBe(`Orva Punk Inscription\nhttps://ordinals.com/inscription/${pictureId}`);
+
+  await detail.getByTestId('inscription-picture').click();
+  const full = page.getByTestId('full-image-screen');
+  await expect(full).toBeVisible();
+  await full.click();
+  await expect(full).toHaveCount(0);
+
+  await detail.getByTestId('inscription-send').click();
+  const form = routeBox(page, '/send').getByTestId('send-screen');
+  await expect(form).toBeVisible({ timeout: 20_000 });
+  await expect(form.getByTestId('send-collectible').or(form.getByText('Orva Punk Inscription')).first()).toBeVisible();
+  await page.waitForTimeout(350);
+  const field = form.getByTestId('send-recipient-field');
+  await field.click();
+  await field.fill('bc1qar0srrr7xfkvy5l643lydnw9re59gtzzwf5mdq');
+  await field.press('Enter');
+
+  // the output that carries the picture also carries the haiku: the form warns before moving it along
+  const dialog = page.getByTestId('common-dialog');
+  const listed = dialog.getByTestId('send-inscription');
+  await expect(listed).toHaveCount(1, { timeout: 20_000 });
+  await expect(listed).toContainText('Haiku Inscription');
+  await expect(listed.getByTestId('nft-web-frame')).toHaveAttribute('sandbox', '');
+  await page.waitForTimeout(400);
+  await shot(page, 'send-warning');
+  await dialog.getByRole('button', { name: 'Send them too' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(form).toHaveAttribute('data-next-disabled', 'false', { timeout: 20_000 });
+  await page.waitForTimeout(300);
+  await shot(page, 'send');
+});
+
+test('a text inscription shows in a frame without script, and has no full-screen view', async ({ page }) => {
+  await hold(true);
+  const { wallet } = await openCollectibles(page);
+  await wallet.getByTestId('collectible-row').filter({ hasText: 'Haiku Inscription' }).click();
+  const detail = page.getByTestId('nft-inscription-detail');
+  await expect(detail.getByTestId('inscription-name')).toHaveText('Haiku Inscription', { timeout: 20_000 });
+  const frame = detail.getByTestId('nft-web-frame');
+  await expect(frame).toHaveAttribute('sandbox', '');
+  await expect(detail.getByTestId('inscription-minted-by')).toHaveCount(0);
+  await page.waitForTimeout(400);
+  await shot(page, 'text');
+});
+
+test('the order history refreshes when pulled down at the top', async ({ page }) => {
+  const { card, wallet } = await openCollectibles(page);
+  await wallet.getByTestId('nft-mint-banner').click();
+  const service = page.getByTestId('nft-service-page');
+  await service.getByRole('tab', { name: 'History' }).click();
+  const scroller = service.getByTestId('nft-order-scroller');
+  await expect(scroller).toBeVisible();
+  await expect(scroller).toHaveAttribute('data-refreshing', 'false');
+  const before = await service.getByTestId('nft-order-row').count();
+
+  // an order placed elsewhere meanwhile: only a refresh brings it
+  const upload = (await (
+    await fetch(`${standIn}/ordinals/upload`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ text: 'pulled' }),
+    })
+  ).json()) as { data: { content_url: string } };
+  const placed = (await (
+    await fetch(`${standIn}/ordinals/order`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({
+        hashed_id: card.hashed_id,
+        receive_address: 'bc1qar0srrr7xfkvy5l643lydnw9re59gtzzwf5mdq',
+        content_url: upload.data.content_url,
+        network_fee: '3000',
+      }),
+    })
+  ).json()) as { data: { id: string } };
+  await expect(service.locator(`[data-order-id="${placed.data.id}"]`)).toHaveCount(0);
+
+  const box = (await scroller.boundingBox())!;
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 20);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) await page.mouse.move(x, box.y + 20 + i * 12);
+  await expect(service.getByTestId('nft-order-refresh')).not.toHaveCSS('height', '0px');
+  await page.mouse.up();
+  await expect(service.locator(`[data-order-id="${placed.data.id}"]`)).toHaveCount(1, { timeout: 20_000 });
+  await expect(service.getByTestId('nft-order-row')).toHaveCount(before + 1);
+  // the newest order is listed first
+  await expect(service.getByTestId('nft-order-row').first()).toHaveAttribute('data-order-id', placed.data.id);
+  await page.waitForTimeout(300);
+  await shot(page, 'history-pulled');
+});
