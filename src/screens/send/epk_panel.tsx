@@ -8,9 +8,9 @@ import { useListenable } from '../../states/use_listenable';
 import { FocusNode, TextEditingController } from '../../widgets/custom_keyboard/editable_text';
 import { useKeyboardHeight } from '../../widgets/custom_keyboard/keyboard_root';
 import { usePassphraseKeyboardTheme } from '../../widgets/custom_keyboard/passphrase_keyboard';
-import { useViewState } from '../../widgets/use_view_state';
+import { useScreenState } from '../../widgets/use_screen_state';
 import { EPKPanelState } from './epk_panel_state';
-import { epkDepsOf } from './send_passphrase/key_entry_deps';
+import { epkPortOf } from './send_passphrase/key_entry_deps';
 import type { KeyEntryMap } from './send_passphrase/key_entry_flow';
 import {
   type CardVariant,
@@ -24,7 +24,7 @@ import { KeyTextEntry } from './send_passphrase/key_text_entry';
 import { WalletKind } from '../../models/wallet_kind';
 
 export function EPKPanel({ app, route, args }: ScreenProps) {
-  const s = useViewState(() => new EPKPanelState(args as KeyEntryMap, epkDepsOf(app, route)));
+  const s = useScreenState(app, route, (env) => new EPKPanelState(env, args as KeyEntryMap, epkPortOf(app)));
   const global = useListenable(app.models.global);
   usePassphraseKeyboardTheme(global.isDarkTheme);
   const [controller] = useState(() => new TextEditingController());

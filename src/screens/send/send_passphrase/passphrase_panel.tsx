@@ -7,8 +7,8 @@ import { RegularButton } from '../../../widgets/buttons/buttons';
 import { FocusNode, TextEditingController } from '../../../widgets/custom_keyboard/editable_text';
 import { useKeyboardHeight } from '../../../widgets/custom_keyboard/keyboard_root';
 import { PasteContainer } from '../../../widgets/rows/rows';
-import { useViewState } from '../../../widgets/use_view_state';
-import { passphraseDepsOf } from './key_entry_deps';
+import { useScreenState } from '../../../widgets/use_screen_state';
+import { passphrasePortOf } from './key_entry_deps';
 import type { KeyEntryMap } from './key_entry_flow';
 import { CardPicture, KeyEntryPage, ObscureToggle, RoundCoinSection } from './key_entry_page';
 import { CoinPassphraseInputField, PassphraseInputField, type PassphraseFieldHandle } from './passphrase_input_field';
@@ -16,7 +16,11 @@ import { PassphrasePanelState } from './passphrase_panel_state';
 import css from './key_entry.module.css';
 
 export function PassphrasePanel({ app, route, args }: ScreenProps) {
-  const s = useViewState(() => new PassphrasePanelState(args as KeyEntryMap, passphraseDepsOf(app, route)));
+  const s = useScreenState(
+    app,
+    route,
+    (env) => new PassphrasePanelState(env, args as KeyEntryMap, passphrasePortOf(app)),
+  );
   const global = useListenable(app.models.global);
   const [controller] = useState(() => new TextEditingController());
   const [focusNode] = useState(() => new FocusNode());

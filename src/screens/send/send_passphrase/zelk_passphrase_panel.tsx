@@ -12,15 +12,19 @@ import { useKeyboardHeight } from '../../../widgets/custom_keyboard/keyboard_roo
 import { PassphraseKeyboard, usePassphraseKeyboardTheme } from '../../../widgets/custom_keyboard/passphrase_keyboard';
 import { TextEditingValue, TextSelection } from '../../../widgets/custom_keyboard/text_editing';
 import { PasteContainer } from '../../../widgets/rows/rows';
-import { useViewState } from '../../../widgets/use_view_state';
-import { keyEntryDepsOf } from './key_entry_deps';
+import { useScreenState } from '../../../widgets/use_screen_state';
+import { keyEntryPortOf } from './key_entry_deps';
 import type { KeyEntryMap } from './key_entry_flow';
 import { CardPicture, KeyEntryPage, ObscureToggle } from './key_entry_page';
 import { ZelkPassphrasePanelState } from './zelk_passphrase_panel_state';
 import css from './key_entry.module.css';
 
 export function ZelkPassphrasePanel({ app, route, args }: ScreenProps) {
-  const s = useViewState(() => new ZelkPassphrasePanelState(args as KeyEntryMap, keyEntryDepsOf(app, route)));
+  const s = useScreenState(
+    app,
+    route,
+    (env) => new ZelkPassphrasePanelState(env, args as KeyEntryMap, keyEntryPortOf(app)),
+  );
   const global = useListenable(app.models.global);
   usePassphraseKeyboardTheme(global.isDarkTheme);
   const [controller] = useState(() => new TextEditingController());
