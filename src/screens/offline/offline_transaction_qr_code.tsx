@@ -19,10 +19,22 @@ import { fiatFormatOf } from '../send_shared/send_figures';
 import { showTransactionDetailsSheet } from '../send_shared/transaction_details_sheet';
 import { scanAirGapFrames } from './airgap_scan_page';
 import { OfflineQrState, type OfflineQrPort } from './offline_qr_state';
-import { SendChain } from '../send_shared/send_chain_map';
+import { SendChain, type SendChainMap } from '../send_shared/send_chain_map';
 import css from './offline.module.css';
 
-export function readOfflineQrArgs(args: RouteArgs): RouteArgs {
+declare module '../../global/route_names' {
+  // the send road's one map: the QR screen writes the signed answer into it and hands it to the review
+  interface RouteArgTypes {
+    '/offlineTransactionQRCode': SendChainMap;
+  }
+  interface RoutePushArgs {
+    '/offlineTransactionQRCode': SendChainMap;
+    '/offlineIntroduce': SendChainMap;
+  }
+}
+
+/** The route table's reader: the send's map, with what the QR screen reads of it checked. */
+export function readOfflineQrArgs(args: RouteArgs): SendChainMap {
   for (const key of ['address', 'coinInfo']) {
     if (typeof args[key] !== 'object' || args[key] === null)
       throw new RouteArgsError(RouteNames.offlineTransactionQRCode, key);
@@ -30,7 +42,7 @@ export function readOfflineQrArgs(args: RouteArgs): RouteArgs {
   if (args['isOfflineSign'] === true && typeof args['txInfo'] !== 'object') {
     throw new RouteArgsError(RouteNames.offlineTransactionQRCode, 'txInfo');
   }
-  return args;
+  return args as SendChainMap;
 }
 
 function portOf(app: AppHandle): OfflineQrPort {
@@ -41,8 +53,12 @@ function portOf(app: AppHandle): OfflineQrPort {
   };
 }
 
-export function OfflineTransactionQRCode({ app, route, args }: ScreenProps) {
-  const s = useScreenState(app, route, (env) => new OfflineQrState(env, args as Record<string, unknown>, portOf(app)));
+export function OfflineTransactionQRCode({
+  app,
+  route,
+  args,
+}: ScreenProps<typeof RouteNames.offlineTransactionQRCode>) {
+  const s = useScreenState(app, route, (env) => new OfflineQrState(env, args, portOf(app)));
   // Back asks first: leaving drops the send that is on its way through the air gap.
   useEffect(
     () =>

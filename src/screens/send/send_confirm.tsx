@@ -2,7 +2,6 @@
 // screen. The logic lives in send_confirm_state.ts; this view renders it.
 import { RouteNames } from '../../global/route_names';
 import { ChevronRight, X } from 'lucide-react';
-import { useState } from 'react';
 import type { RouteArgs } from '../../global/navigator';
 import type { SendRecord } from '../../models/send_record';
 import type { ScreenProps } from '../../global/screen/screen_props';
@@ -19,16 +18,16 @@ import { LoadingIndicator } from '../../widgets/loading/loading';
 import { useScreenState } from '../../widgets/use_screen_state';
 import { CollectibleHeader } from './collectible_header';
 import { openEditMemo } from './edit_memo';
-import { readSendChainArgs, type SendConfirmArgs } from './send_confirm_args';
+import { readSendChainArgs, type SendChainMap, type SendConfirmArgs } from './send_confirm_args';
 import { SendConfirmState, type SendConfirmPort } from './send_confirm_state';
 import { fiatFormatOf } from '../send_shared/send_figures';
 import { showTransactionDetailsSheet } from '../send_shared/transaction_details_sheet';
 import { SendFigureRows, ValueRow } from './send_rows';
 import css from './send_review.module.css';
 
-export function readSendConfirmArgs(args: RouteArgs): RouteArgs {
-  readSendChainArgs(args, RouteNames.sendConfirm, { needsTxInfo: true });
-  return args;
+/** The route table's reader: the signed send's map, read once when the review is pushed. */
+export function readSendConfirmArgs(args: RouteArgs): SendConfirmArgs {
+  return readSendChainArgs(args as SendChainMap, RouteNames.sendConfirm, { needsTxInfo: true });
 }
 
 interface WalletConnectRecords {
@@ -89,8 +88,7 @@ function portOf(app: AppHandle, args: SendConfirmArgs, self: () => SendConfirmSt
   };
 }
 
-export function SendConfirmScope({ app, route, args }: ScreenProps) {
-  const [parsed] = useState(() => readSendChainArgs(args, RouteNames.sendConfirm, { needsTxInfo: true }));
+export function SendConfirmScope({ app, route, args: parsed }: ScreenProps<typeof RouteNames.sendConfirm>) {
   const s = useScreenState(app, route, (env) => {
     let state: SendConfirmState | null = null;
     state = new SendConfirmState(

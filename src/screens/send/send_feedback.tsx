@@ -2,7 +2,7 @@
 // link to the block explorer, and Done back into the wallet. The system back is refused.
 import { RouteNames } from '../../global/route_names';
 import { Copy, ExternalLink, X } from 'lucide-react';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import type { RouteArgs } from '../../global/navigator';
 import { DBSendHistory } from '../../database/db_send_history';
 import { isRouteBuilt } from '../../global/route_catalogue';
@@ -17,7 +17,7 @@ import { CollectibleHeader } from './collectible_header';
 import { openEditMemo } from './edit_memo';
 import { AddressCard } from './send_confirm';
 import { SendFigureRows, ValueRow } from './send_rows';
-import { readSendChainArgs, type SendConfirmArgs } from './send_confirm_args';
+import { readSendChainArgs, type SendChainMap, type SendConfirmArgs } from './send_confirm_args';
 import { fiatFormatOf } from '../send_shared/send_figures';
 import { SendFeedbackState, type SendFeedbackPort } from './send_feedback_state';
 import { showTransactionDetailsSheet } from '../send_shared/transaction_details_sheet';
@@ -26,9 +26,9 @@ import css from './send_feedback.module.css';
 
 const sendingPicture = 'assets/images/common/send/image_sending.gif';
 
-export function readSendFeedbackArgs(args: RouteArgs): RouteArgs {
-  readSendChainArgs(args, RouteNames.sendFeedback, { needsTxInfo: false });
-  return args;
+/** The route table's reader: the sent send's map, read once when the result is pushed. */
+export function readSendFeedbackArgs(args: RouteArgs): SendConfirmArgs {
+  return readSendChainArgs(args as SendChainMap, RouteNames.sendFeedback, { needsTxInfo: false });
 }
 
 function portOf(app: AppHandle): SendFeedbackPort {
@@ -47,10 +47,7 @@ function portOf(app: AppHandle): SendFeedbackPort {
   };
 }
 
-export function SendFeedback({ app, route, args }: ScreenProps) {
-  const [parsed] = useState<SendConfirmArgs>(() =>
-    readSendChainArgs(args, RouteNames.sendFeedback, { needsTxInfo: false }),
-  );
+export function SendFeedback({ app, route, args: parsed }: ScreenProps<typeof RouteNames.sendFeedback>) {
   const s = useScreenState(app, route, (env) => new SendFeedbackState(env, parsed, portOf(app)));
   // Back never leaves the result: only Done or the close icon do.
   useEffect(() => route?.addWillPopCallback(() => false), [route]);

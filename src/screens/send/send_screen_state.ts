@@ -729,7 +729,7 @@ export class SendScreenState extends ScreenState {
     this.env.logEvent('send_currency_next_tapped', {
       send_currency: String(info.coin.name ?? ''),
       fee_level: this.feeLevel + 1,
-      is_airgap: String(route === '/offlineIntroduce' || route === '/offlineTransactionQRCode'),
+      is_airgap: String(route === RouteNames.offlineIntroduce || route === RouteNames.offlineTransactionQRCode),
     });
   }
 

@@ -1,6 +1,7 @@
 // `PassphrasePanel` ("/passphrase"): the card, the 24-character passphrase on the in-app keyboard with its hide
 // toggle, the paste shortcut in expert mode, and Next. The state lives in passphrase_panel_state.ts.
 import { useCallback, useState } from 'react';
+import { RouteNames } from '../../../global/route_names';
 import type { ScreenProps } from '../../../global/screen/screen_props';
 import { useListenable } from '../../../states/use_listenable';
 import { RegularButton } from '../../../widgets/buttons/buttons';
@@ -9,18 +10,13 @@ import { useKeyboardHeight } from '../../../widgets/custom_keyboard/keyboard_roo
 import { PasteContainer } from '../../../widgets/rows/rows';
 import { useScreenState } from '../../../widgets/use_screen_state';
 import { passphrasePortOf } from './key_entry_deps';
-import type { KeyEntryMap } from './key_entry_flow';
 import { CardPicture, KeyEntryPage, ObscureToggle, RoundCoinSection } from './key_entry_page';
 import { CoinPassphraseInputField, PassphraseInputField, type PassphraseFieldHandle } from './passphrase_input_field';
 import { PassphrasePanelState } from './passphrase_panel_state';
 import css from './key_entry.module.css';
 
-export function PassphrasePanel({ app, route, args }: ScreenProps) {
-  const s = useScreenState(
-    app,
-    route,
-    (env) => new PassphrasePanelState(env, args as KeyEntryMap, passphrasePortOf(app)),
-  );
+export function PassphrasePanel({ app, route, args }: ScreenProps<typeof RouteNames.passphrase>) {
+  const s = useScreenState(app, route, (env) => new PassphrasePanelState(env, args, passphrasePortOf(app)));
   const global = useListenable(app.models.global);
   const [controller] = useState(() => new TextEditingController());
   const [focusNode] = useState(() => new FocusNode());
