@@ -1,7 +1,9 @@
 // The air-gap QR screen's state: the frames of the unsigned payload (online phone) or of the signed one (offline
 // phone), their 500 ms cycle, the acknowledgement, the scan of the signed answer and the way out.
 import type { CoinConfigEntry } from '../../config/app_config';
-import { ChangeNotifier } from '../../states/change_notifier';
+import { RouteNames } from '../../global/route_names';
+import type { ScreenEnv, TimerHandle } from '../../global/screen/screen_env';
+import { ScreenState } from '../../global/screen/screen_state';
 import { SendChain } from '../send_shared/send_chain_map';
 import {
   buildSignedPayload,
@@ -21,27 +23,16 @@ import {
 
 export const frameCycleMs = 500;
 
-export interface OfflineQrDeps {
+/** What the QR screen needs beyond its screen environment: the app version, the coin table and the scan hub. */
+export interface OfflineQrPort {
   appVersion(): Promise<string>;
   getCoin(code: string): CoinConfigEntry;
-  logEvent(name: string, params?: Record<string, unknown>): void;
-  getLiteral(key: string): string;
   /** the scan hub in its air-gap mode: the joined text, or none when the user left it */
   scanOffline(): Promise<string | null | undefined>;
-  showWarning(textKey: string): void;
-  /** replaces this screen by the review */
-  openReview(map: Record<string, unknown>): void;
-  /** home, with every route above "/main" removed */
-  goHome(): void;
-  /** the leave confirmation; true when the user chose to leave */
-  confirmLeave(): Promise<boolean>;
-  popSelf(): void;
-  setInterval(ms: number, run: () => void): unknown;
-  clearInterval(handle: unknown): void;
   random?: () => number;
 }
 
-export class OfflineQrState extends ChangeNotifier {
+export class OfflineQrState extends ScreenState {
   frames: string[] = [];
   index = 0;
   readonly payloadId: string;
@@ -53,15 +44,15 @@ export class OfflineQrState extends ChangeNotifier {
   /** the literal that says why: an Omni send with its funding, or a payload the other phone could not read */
   refusalKey = '';
   isScanning = false;
-  private _mounted = false;
-  private _timer: unknown = null;
+  private _timer: TimerHandle | null = null;
 
   constructor(
+    env: ScreenEnv,
     readonly map: Record<string, unknown>,
-    private readonly deps: OfflineQrDeps,
+    private readonly port: OfflineQrPort,
   ) {
-    super();
-    this.payloadId = randomPayloadId(deps.random);
+    super(env);
+    this.payloadId = randomPayloadId(port.random);
   }
 
   get isOfflineSign(): boolean {
@@ -72,28 +63,16 @@ export class OfflineQrState extends ChangeNotifier {
     return this.frames[Math.min(this.index, this.frames.length - 1)] ?? '';
   }
 
-  initState(): void {
-    this._mounted = true;
+  override initState(): void {
+    super.initState();
     void this.setPackageInfo();
     this.didChangeDependencies();
-  }
-
-  detach(): void {
-    this._mounted = false;
-    this.deps.clearInterval(this._timer);
-    this._timer = null;
-  }
-
-  private setState(change: () => void): void {
-    if (!this._mounted) return;
-    change();
-    this.notifyListeners();
   }
 
   async setPackageInfo(): Promise<void> {
     let version: string;
     try {
-      version = await this.deps.appVersion();
+      version = await this.port.appVersion();
     } catch {
       version = '';
     }
@@ -102,13 +81,13 @@ export class OfflineQrState extends ChangeNotifier {
   }
 
   didChangeDependencies(): void {
-    if (!this._mounted) return;
+    if (!this.mounted) return;
     if (this.isOfflineSign) this.showSignedQR();
     else this.showToSignQR();
-    this.deps.clearInterval(this._timer);
+    this.cancelTimer(this._timer);
     this._timer = null;
     if (this.frames.length > 1) {
-      this._timer = this.deps.setInterval(frameCycleMs, () =>
+      this._timer = this.every(frameCycleMs, () =>
         this.setState(() => (this.index = (this.index + 1) % this.frames.length)),
       );
     }
@@ -127,7 +106,7 @@ export class OfflineQrState extends ChangeNotifier {
     const address = chain.address!;
     const coinInfo = chain.coinInfo!;
     const currency = address.currency ?? '';
-    const coinMap = this.deps.getCoin(currency);
+    const coinMap = this.port.getCoin(currency);
     const feeCoinCode = coinMap.transaction?.fee_coin;
     const tag = chain.tag;
     const payload = buildUnsignedPayload({
@@ -141,7 +120,7 @@ export class OfflineQrState extends ChangeNotifier {
       data: chain.data,
       wallet: chain.wallet!,
       coinMap,
-      feeCoinMap: feeCoinCode !== undefined && feeCoinCode !== currency ? this.deps.getCoin(feeCoinCode) : null,
+      feeCoinMap: feeCoinCode !== undefined && feeCoinCode !== currency ? this.port.getCoin(feeCoinCode) : null,
       isPassphraseAbove: chain.isPassphraseAbove,
       extra: chain.extra,
       chainId: chain.chainId,
@@ -179,48 +158,48 @@ export class OfflineQrState extends ChangeNotifier {
 
   async _onScanButtonPressed(): Promise<void> {
     if (!this.isAcknowledged || this.isScanning) return;
-    this.deps.logEvent('scan_offline_device');
+    this.env.logEvent('scan_offline_device');
     this.setState(() => (this.isScanning = true));
     let text: string | null | undefined;
     try {
-      text = await this.deps.scanOffline();
+      text = await this.port.scanOffline();
     } finally {
       this.setState(() => (this.isScanning = false));
     }
-    if (!this._mounted) return;
+    if (!this.mounted) return;
     const outcome = decodeSignedScan(text, this.payloadId);
     if (outcome.kind === 'none') return;
     if (outcome.kind === 'format') {
-      this.deps.logEvent('airgap_transaction_qrcode_scan', {
+      this.env.logEvent('airgap_transaction_qrcode_scan', {
         is_successful: false,
-        fail_reason: this.deps.getLiteral('route_offline_error_qr_format'),
+        fail_reason: this.env.t('route_offline_error_qr_format'),
       });
-      this.deps.showWarning('route_offline_error_qr_format');
+      this.showWarning('route_offline_error_qr_format');
       return;
     }
     if (outcome.kind === 'id') {
-      this.deps.logEvent('airgap_transaction_qrcode_scan', {
+      this.env.logEvent('airgap_transaction_qrcode_scan', {
         is_successful: 'false',
-        fail_reason: this.deps.getLiteral('route_offline_error_qr_id'),
+        fail_reason: this.env.t('route_offline_error_qr_id'),
       });
-      this.deps.showWarning('route_offline_error_qr_id');
+      this.showWarning('route_offline_error_qr_id');
       return;
     }
     // The answer must be the send prepared here: read back from its bytes before the review may broadcast it.
     const check = checkSignedAgainstPrepared(outcome.txInfo.transaction_hex, this.preparedSend());
     if (check.kind !== 'match') {
-      this.deps.logEvent('airgap_transaction_qrcode_scan', {
+      this.env.logEvent('airgap_transaction_qrcode_scan', {
         is_successful: 'false',
-        fail_reason: this.deps.getLiteral('route_offline_error_qr_mismatch'),
+        fail_reason: this.env.t('route_offline_error_qr_mismatch'),
       });
-      this.deps.showWarning('route_offline_error_qr_mismatch');
+      this.showWarning('route_offline_error_qr_mismatch');
       return;
     }
-    this.deps.logEvent('airgap_transaction_qrcode_scan', { is_successful: 'true' });
+    this.env.logEvent('airgap_transaction_qrcode_scan', { is_successful: 'true' });
     this.map['signedSummary'] = check.summary;
     this.map['txInfo'] = outcome.txInfo;
     this.map['signing'] = true;
-    this.deps.openReview(this.map);
+    void this.env.nav.replace(RouteNames.sendConfirm, this.map);
   }
 
   /** The send as this phone prepared it, for the check of the signed answer. */
@@ -248,11 +227,29 @@ export class OfflineQrState extends ChangeNotifier {
 
   _onDoneButtonPressed(): void {
     if (!this.isAcknowledged) return;
-    this.deps.logEvent('airgap_qrcode_next_tapped');
-    this.deps.goHome();
+    this.env.logEvent('airgap_qrcode_next_tapped');
+    this.env.nav.popUntil(RouteNames.main);
   }
 
+  private showWarning(textKey: string): void {
+    const t = (key: string) => this.env.t(key);
+    void this.env.overlay.dialog({
+      title: t('common_warning'),
+      message: t(textKey),
+      button: t('common_ok'),
+      hasIcon: true,
+    });
+  }
+
+  /** Leaving drops the send on its way through the air gap: the user confirms first. */
   async onBackPressed(): Promise<void> {
-    if (await this.deps.confirmLeave()) this.deps.popSelf();
+    const t = (key: string) => this.env.t(key);
+    const leaves = await this.env.overlay.dialog({
+      title: t('common_warning'),
+      message: t('route_offline_stay_page_tip'),
+      button: t('common_cancel'),
+      confirm: t('common_ok'),
+    });
+    if (leaves) this.env.nav.pop();
   }
 }

@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto';
+import { RouteNames } from '../../global/route_names';
 import { Address } from '../../models/address';
 import { Wallet } from '../../models/wallet';
 import { CoinInfo } from '../../states/coin_info';
@@ -6,7 +7,7 @@ import { GlobalModel } from '../../states/global_model';
 import { decodePayloadText, encodePayloadText, makePayloadId } from './airgap_codec';
 import { OfflineIntroduceState } from './offline_introduce_state';
 import { FakeScreenEnv } from '../../global/screen/testing/fake_screen_env';
-import { OfflineQrState, type OfflineQrDeps } from './offline_qr_state';
+import { OfflineQrState, type OfflineQrPort } from './offline_qr_state';
 import { sender, signedBitcoin, utxoTxid } from '../../crypto/transaction/signed_bitcoin.fixture';
 
 const recipient = 'bc1qw508d6qejxtdg4y5r3zarvary0c5xw7kv8f3t4';
@@ -46,6 +47,7 @@ function sendMap(extra: Record<string, unknown> = {}): Record<string, unknown> {
 
 interface QrHarness {
   state: OfflineQrState;
+  env: FakeScreenEnv;
   events: [string, unknown][];
   warnings: string[];
   reviews: Record<string, unknown>[];
@@ -54,25 +56,38 @@ interface QrHarness {
 }
 
 function qr(map: Record<string, unknown>): QrHarness {
-  const h: QrHarness = { events: [], warnings: [], reviews: [], scans: [], home: 0 } as unknown as QrHarness;
-  const deps: OfflineQrDeps = {
+  const env = new FakeScreenEnv();
+  env.t = (key) => `text of ${key}`;
+  const scans: (string | null)[] = [];
+  const port: OfflineQrPort = {
     appVersion: async () => '4.12.3',
     getCoin: (code) => GlobalModel.getInstance().getCoin(code),
-    logEvent: (name, params) => void h.events.push([name, params]),
-    getLiteral: (key) => `text of ${key}`,
-    scanOffline: async () => h.scans.shift() ?? null,
-    showWarning: (key) => void h.warnings.push(key),
-    openReview: (m) => void h.reviews.push(m),
-    goHome: () => void h.home++,
-    confirmLeave: async () => true,
-    popSelf: () => {},
-    setInterval: (ms, run) => setInterval(run, ms),
-    clearInterval: (t) => clearInterval(t as ReturnType<typeof setInterval>),
+    scanOffline: async () => scans.shift() ?? null,
     random: () => 0x12345 / 0x100000,
   };
-  h.state = new OfflineQrState(map, deps);
-  h.state.initState();
-  return h;
+  const state = new OfflineQrState(env, map, port);
+  state.initState();
+  return {
+    state,
+    env,
+    scans,
+    get events() {
+      return env.events.map((e) => [e.name, e.params] as [string, unknown]);
+    },
+    // the warning dialogs, by the key of their text
+    get warnings() {
+      return env.dialogs.map((d) => d.message.replace(/^text of /, ''));
+    },
+    get reviews() {
+      return env
+        .callsOf('replace')
+        .filter((c) => c.name === RouteNames.sendConfirm)
+        .map((c) => c.args as Record<string, unknown>);
+    },
+    get home() {
+      return env.callsOf('popUntil').filter((c) => c.name === RouteNames.main).length;
+    },
+  };
 }
 
 /** An answer as the offline phone would show it, joined as the scanner hands it over. */
@@ -82,7 +97,6 @@ function answer(id: string, txHex: string | null): string {
 
 describe('the air-gap QR screen', () => {
   it('online: one frame of the unsigned payload under this screen id, no cycle, the version cut to x.y', async () => {
-    vi.useFakeTimers();
     const h = qr(sendMap());
     expect(h.state.payloadId).toBe(makePayloadId(0x12345));
     expect(h.state.frames).toHaveLength(1);
@@ -95,14 +109,12 @@ describe('the air-gap QR screen', () => {
       txFee: '2712',
       qrVersion: 2,
     });
-    vi.advanceTimersByTime(5_000);
+    h.env.timers.advance(5_000);
     expect(h.state.index).toBe(0);
-    await vi.runAllTimersAsync();
-    expect(h.state.versionText).toBe('4.12');
+    await vi.waitFor(() => expect(h.state.versionText).toBe('4.12'));
   });
 
   it('offline: the signed frames keep the id received and cycle 0, 1, 2, 0 every 500 ms until the screen goes', () => {
-    vi.useFakeTimers();
     const txHex = Array.from({ length: 100 }, (_, i) => createHash('sha256').update(`${i}`).digest('hex')).join('');
     const h = qr(sendMap({ isOfflineSign: true, qrId: '[#0abcd]', txInfo: { transaction_hex: txHex } }));
     const n = h.state.frames.length;
@@ -110,12 +122,12 @@ describe('the air-gap QR screen', () => {
     expect(new Set(h.state.frames.map((f) => f.split(':')[2]))).toEqual(new Set(['[#0abcd]']));
     const seen: number[] = [h.state.index];
     for (let i = 0; i < n + 1; i++) {
-      vi.advanceTimersByTime(500);
+      h.env.timers.advance(500);
       seen.push(h.state.index);
     }
     expect(seen).toEqual([...Array.from({ length: n }, (_, i) => i), 0, 1]);
     h.state.detach();
-    vi.advanceTimersByTime(2_000);
+    h.env.timers.advance(2_000);
     expect(h.state.index).toBe(1);
   });
 

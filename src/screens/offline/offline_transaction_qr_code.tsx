@@ -7,24 +7,34 @@ import { unitAccuracy, type CoinUnit } from '../../config/app_config';
 import type { RouteArgs } from '../../global/navigator';
 import type { ScreenProps } from '../../global/screen/screen_props';
 import type { AppHandle } from '../../global/app_handle';
-import { GlobalModel } from '../../states/global_model';
 import { calcAndFormatBalance, calcBalance, formatAddressToMultiLine, formatNumber } from '../../utils/format';
 import { getPlatformInfo } from '../../utils/device_info';
 import { CustomAppBar, RegularButton } from '../../widgets/buttons/buttons';
 import { showCommonDialog } from '../../widgets/dialog/dialog_utils';
 import { Icon } from '../../widgets/icons/icons';
 import { QRImage } from '../../widgets/images/qr_image';
-import { useOwnRoute } from '../../widgets/use_own_route';
-import { useViewState } from '../../widgets/use_view_state';
+import { useScreenState } from '../../widgets/use_screen_state';
 import { RouteArgsError } from '../../global/route_args_error';
 import { fiatFormatOf } from '../send_shared/send_figures';
 import { showTransactionDetailsSheet } from '../send_shared/transaction_details_sheet';
 import { scanAirGapFrames } from './airgap_scan_page';
-import { OfflineQrState, type OfflineQrDeps } from './offline_qr_state';
-import { SendChain } from '../send_shared/send_chain_map';
+import { OfflineQrState, type OfflineQrPort } from './offline_qr_state';
+import { SendChain, type SendChainMap } from '../send_shared/send_chain_map';
 import css from './offline.module.css';
 
-export function readOfflineQrArgs(args: RouteArgs): RouteArgs {
+declare module '../../global/route_names' {
+  // the send road's one map: the QR screen writes the signed answer into it and hands it to the review
+  interface RouteArgTypes {
+    '/offlineTransactionQRCode': SendChainMap;
+  }
+  interface RoutePushArgs {
+    '/offlineTransactionQRCode': SendChainMap;
+    '/offlineIntroduce': SendChainMap;
+  }
+}
+
+/** The route table's reader: the send's map, with what the QR screen reads of it checked. */
+export function readOfflineQrArgs(args: RouteArgs): SendChainMap {
   for (const key of ['address', 'coinInfo']) {
     if (typeof args[key] !== 'object' || args[key] === null)
       throw new RouteArgsError(RouteNames.offlineTransactionQRCode, key);
@@ -32,43 +42,23 @@ export function readOfflineQrArgs(args: RouteArgs): RouteArgs {
   if (args['isOfflineSign'] === true && typeof args['txInfo'] !== 'object') {
     throw new RouteArgsError(RouteNames.offlineTransactionQRCode, 'txInfo');
   }
-  return args;
+  return args as SendChainMap;
 }
 
-function depsOf(app: AppHandle): OfflineQrDeps {
-  const t = app.literals.t;
-  const navigator = app.navigator;
+function portOf(app: AppHandle): OfflineQrPort {
   return {
     appVersion: async () => (await getPlatformInfo().getPackageInfo()).version,
     getCoin: (code) => app.models.global.getCoin(code),
-    logEvent: (name, params) => GlobalModel.bindings.logEvent(name, params),
-    getLiteral: (key) => t(key),
     scanOffline: () => scanAirGapFrames(app),
-    showWarning: (key) =>
-      void showCommonDialog(app, t(key), t('common_ok'), { title: t('common_warning'), hasIcon: true }),
-    openReview: (map) => void navigator.pushReplacementNamed('/sendConfirm', map),
-    goHome: () => navigator.popUntil((r) => r.name === '/main'),
-    confirmLeave: () =>
-      new Promise<boolean>((resolve) => {
-        void showCommonDialog(app, t('route_offline_stay_page_tip'), t('common_cancel'), {
-          title: t('common_warning'),
-          rightText: t('common_ok'),
-          onLeftPressed: () => resolve(false),
-          onRightPressed: () => resolve(true),
-        }).then(() => resolve(false));
-      }),
-    popSelf: () => {
-      const top = [...navigator.routes].reverse().find((r) => r.name === RouteNames.offlineTransactionQRCode);
-      if (top) navigator.popRoute(top);
-    },
-    setInterval: (ms, run) => setInterval(run, ms),
-    clearInterval: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
   };
 }
 
-export function OfflineTransactionQRCode({ app, args }: ScreenProps) {
-  const s = useViewState(() => new OfflineQrState(args as Record<string, unknown>, depsOf(app)));
-  const { route } = useOwnRoute();
+export function OfflineTransactionQRCode({
+  app,
+  route,
+  args,
+}: ScreenProps<typeof RouteNames.offlineTransactionQRCode>) {
+  const s = useScreenState(app, route, (env) => new OfflineQrState(env, args, portOf(app)));
   // Back asks first: leaving drops the send that is on its way through the air gap.
   useEffect(
     () =>

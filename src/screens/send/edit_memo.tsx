@@ -3,6 +3,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { AppRoute } from '../../global/navigator';
 import type { AppHandle } from '../../global/app_handle';
+import { RouteNames } from '../../global/route_names';
 import type { ScreenProps } from '../../global/screen/screen_props';
 import { AppHandleProvider } from '../../widgets/app_context';
 import { CustomAppBar, RegularButton } from '../../widgets/buttons/buttons';
@@ -18,7 +19,7 @@ export function openEditMemo(app: AppHandle, options: { memo: string; onSubmitte
         <EditMemo app={app} {...options} close={() => navigator.popRoute(self)} />
       </AppHandleProvider>
     ),
-    { name: '/editMemo', kind: 'page', transition: 'fade' },
+    { name: RouteNames.editMemo, kind: 'page', transition: 'fade' },
   );
   void navigator.push(route);
 }
@@ -81,7 +82,7 @@ export function EditMemo({
 }
 
 /** "/editMemo" pushed by name: the memo and the callback come in the argument map. */
-export function EditMemoScreen({ app, route, args }: ScreenProps<'/editMemo'>) {
+export function EditMemoScreen({ app, route, args }: ScreenProps<typeof RouteNames.editMemo>) {
   const onSubmitted = typeof args.onSubmitted === 'function' ? (args.onSubmitted as (text: string) => void) : null;
   return (
     <EditMemo

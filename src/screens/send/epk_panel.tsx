@@ -2,16 +2,16 @@
 // its hide toggle, and Confirm. The state lives in epk_panel_state.ts.
 import { ScanLine } from 'lucide-react';
 import { useEffect, useState } from 'react';
+import { RouteNames } from '../../global/route_names';
 import type { ScreenProps } from '../../global/screen/screen_props';
 import { getSecureWindow } from '../../platform/secure_window';
 import { useListenable } from '../../states/use_listenable';
 import { FocusNode, TextEditingController } from '../../widgets/custom_keyboard/editable_text';
 import { useKeyboardHeight } from '../../widgets/custom_keyboard/keyboard_root';
 import { usePassphraseKeyboardTheme } from '../../widgets/custom_keyboard/passphrase_keyboard';
-import { useViewState } from '../../widgets/use_view_state';
+import { useScreenState } from '../../widgets/use_screen_state';
 import { EPKPanelState } from './epk_panel_state';
-import { epkDepsOf } from './send_passphrase/key_entry_deps';
-import type { KeyEntryMap } from './send_passphrase/key_entry_flow';
+import { epkPortOf } from './send_passphrase/key_entry_deps';
 import {
   type CardVariant,
   CardPicture,
@@ -23,8 +23,8 @@ import css from './send_passphrase/key_entry.module.css';
 import { KeyTextEntry } from './send_passphrase/key_text_entry';
 import { WalletKind } from '../../models/wallet_kind';
 
-export function EPKPanel({ app, route, args }: ScreenProps) {
-  const s = useViewState(() => new EPKPanelState(args as KeyEntryMap, epkDepsOf(app, route)));
+export function EPKPanel({ app, route, args }: ScreenProps<typeof RouteNames.epk>) {
+  const s = useScreenState(app, route, (env) => new EPKPanelState(env, args, epkPortOf(app)));
   const global = useListenable(app.models.global);
   usePassphraseKeyboardTheme(global.isDarkTheme);
   const [controller] = useState(() => new TextEditingController());

@@ -1,11 +1,12 @@
 // `EPKPanel` ("/epk"): the card's "6P" encrypted key, scanned or typed. Usually the second step: it decrypts the
 // key with the passphrase the step before put into the map, signs and routes the result; with the encrypted key
 // first it only collects the key and pushes the passphrase step, which signs.
+import type { ScreenEnv } from '../../global/screen/screen_env';
 import { RouteNames } from '../../global/route_names';
 import type { SignResult } from '../../crypto/transaction/sign_params';
 import type { BitcoinNFTOrder } from '../../models/bitcoin_nft_order';
 import {
-  type KeyEntryDeps,
+  type KeyEntryPort,
   type KeyEntryMap,
   KeyEntryStep,
   handSecret,
@@ -43,11 +44,9 @@ export const epkObscureKey = 'isEpkObscure';
 /** Let the in-app keyboard slide away before the next step comes up. */
 export const keyboardAwayMs = 300;
 
-export interface EPKDeps extends KeyEntryDeps {
+export interface EPKPort extends KeyEntryPort {
   /** the scan screen in its encrypted-key mode: the scanned text, or "" */
   scanEncryptedKey(epkSerialNumber: string): Promise<string>;
-  /** a dialog with a cancel and a confirm button: true for confirm */
-  confirm(message: string, cancelText: string, confirmText: string): Promise<boolean>;
   /** hands the signed inscription payment to the backend: true when it took it */
   pushOrder(hashedId: string, orderId: string, txHex: string): Promise<boolean>;
   /** the inscription order's result page, replacing every route above the order review */
@@ -65,10 +64,11 @@ export class EPKPanelState extends KeyEntryStep {
   private unfocusInput: (() => void) | null = null;
 
   constructor(
+    env: ScreenEnv,
     map: KeyEntryMap,
-    protected override readonly deps: EPKDeps,
+    protected override readonly port: EPKPort,
   ) {
-    super(map, deps);
+    super(env, map, port);
   }
 
   get hasKey(): boolean {
@@ -91,7 +91,7 @@ export class EPKPanelState extends KeyEntryStep {
     super.initState();
     // kept through a development remount, which finds the map without it
     if ('passphrase' in this.map) this.#passphrase = takeSecret(this.map, 'passphrase');
-    this.deps.registerKeyboard(false);
+    this.port.registerKeyboard(false);
     this._initObscureSetting();
   }
 
@@ -105,7 +105,7 @@ export class EPKPanelState extends KeyEntryStep {
   }
 
   _initObscureSetting(): void {
-    const stored = this.deps.getBool(epkObscureKey);
+    const stored = this.env.prefs.getBool(epkObscureKey);
     this.setState(() => {
       this._isEpkObscure = stored ?? true;
     });
@@ -115,7 +115,7 @@ export class EPKPanelState extends KeyEntryStep {
     this.setState(() => {
       this._isEpkObscure = !this._isEpkObscure;
     });
-    this.deps.setBool(epkObscureKey, this._isEpkObscure);
+    this.env.prefs.setBool(epkObscureKey, this._isEpkObscure);
   }
 
   onEpkChanged(text: string): void {
@@ -139,8 +139,8 @@ export class EPKPanelState extends KeyEntryStep {
 
   async _onScanPrivateKey(): Promise<void> {
     if (await this._showTurnOffNetworkDialog()) return;
-    this.deps.logEvent('send_epk_scan_tapped');
-    const text = await this.deps.scanEncryptedKey(textOf(this.map, 'epkSerialNumber'));
+    this.env.logEvent('send_epk_scan_tapped');
+    const text = await this.port.scanEncryptedKey(textOf(this.map, 'epkSerialNumber'));
     if (text.length > 0) await this._onConfirmButtonPressed(text, true);
   }
 
@@ -169,11 +169,11 @@ export class EPKPanelState extends KeyEntryStep {
     const event = isScan ? 'send_epk_qrcode_scan' : 'send_epk_confirm_tapped';
     if (this.isSignMessage) {
       const signature = await this.signMessage(wif);
-      if (this.mounted) this.deps.popSelf(signature);
+      if (this.mounted) this.env.nav.pop(signature);
       return;
     }
     const txInfo = await this.validateTransaction(wif, (category) =>
-      this.deps.logEvent(event, { is_successful: 'false', fail_reason: category }),
+      this.env.logEvent(event, { is_successful: 'false', fail_reason: category }),
     );
     if (!txInfo) return;
     const routedFirst = this.isExchange || flag(this.map, 'isWalletConnect') || flag(this.map, 'isOfflineSign');
@@ -185,50 +185,50 @@ export class EPKPanelState extends KeyEntryStep {
     } else {
       this.routeSigned(txInfo);
     }
-    this.deps.logEvent(event, { is_successful: 'true' });
+    this.env.logEvent(event, { is_successful: 'true' });
   }
 
   async _goPasspheasePage(key: string): Promise<void> {
     const wasUp = this._isKeyboardVisible;
     this.unfocusInput?.();
-    if (wasUp) await new Promise<void>((resolve) => this.deps.setTimeout(resolve, keyboardAwayMs));
+    if (wasUp) await new Promise<void>((resolve) => this.after(keyboardAwayMs, resolve));
     if (!this.mounted) return;
     handSecret(this.map, 'epk', key);
-    const result = await this.deps.pushNamed(RouteNames.passphrase, this.map);
+    const result = await this.env.nav.push(RouteNames.passphrase, this.map);
     this.onReturnFromNextStep(result, false);
   }
 
   async _showTransactionConfirmDialog(txInfo: SignResult): Promise<void> {
-    const cancel = this.deps.t('common_cancel');
+    const cancel = this.t('common_cancel');
     const cancelText = `${capitalise(cancel)} `;
-    const confirmed = await this.deps.confirm(
-      this.deps.t('route_nft_mint_confirm_transaction'),
-      cancelText,
-      this.deps.t('route_send_tx_form_fee_confirm'),
-    );
+    const confirmed = await this.env.overlay.dialog({
+      message: this.t('route_nft_mint_confirm_transaction'),
+      button: cancelText,
+      confirm: this.t('route_send_tx_form_fee_confirm'),
+    });
     if (confirmed) await this._pushTx(txInfo);
   }
 
   async _pushTx(txInfo: SignResult): Promise<void> {
     // the payment is read back first: only one paying the order's total to its charge address goes out
     if (inscriptionPaymentCheck(this.map, txInfo).kind !== 'match') {
-      this.deps.alert(this.deps.t('route_send_tx_signed_mismatch'));
+      this.alert(this.t('route_send_tx_signed_mismatch'));
       return;
     }
     this.setState(() => {
       this.isLoading = true;
     });
     const order = this.map['order'] as BitcoinNFTOrder | undefined;
-    const accepted = await this.deps.pushOrder(
+    const accepted = await this.port.pushOrder(
       this.wallet?.hashedId ?? '',
       order?.orderId ?? '',
       String(txInfo['transaction_hex'] ?? ''),
     );
-    if (accepted) this.deps.showOrderResult(this.map);
+    if (accepted) this.port.showOrderResult(this.map);
     else
       this.setState(() => {
         this.isLoading = false;
       });
-    this.deps.logEvent('nft_bitcoin_review_confirm tapped');
+    this.env.logEvent('nft_bitcoin_review_confirm tapped');
   }
 }

@@ -2,6 +2,7 @@
 // key box on the in-app keyboard, then Confirm. The state lives in pk_panel_state.ts.
 import { ScanLine } from 'lucide-react';
 import { useEffect, useState } from 'react';
+import { RouteNames } from '../../global/route_names';
 import type { ScreenProps } from '../../global/screen/screen_props';
 import { getSecureWindow } from '../../platform/secure_window';
 import { useListenable } from '../../states/use_listenable';
@@ -9,16 +10,15 @@ import { FocusNode, TextEditingController } from '../../widgets/custom_keyboard/
 import { useKeyboardHeight } from '../../widgets/custom_keyboard/keyboard_root';
 import { usePassphraseKeyboardTheme } from '../../widgets/custom_keyboard/passphrase_keyboard';
 import { TextEditingValue, TextSelection } from '../../widgets/custom_keyboard/text_editing';
-import { useViewState } from '../../widgets/use_view_state';
+import { useScreenState } from '../../widgets/use_screen_state';
 import { PKPanelState } from './pk_panel_state';
-import { pkDepsOf } from './send_passphrase/key_entry_deps';
-import type { KeyEntryMap } from './send_passphrase/key_entry_flow';
+import { pkPortOf } from './send_passphrase/key_entry_deps';
 import { KeyEntryPage } from './send_passphrase/key_entry_page';
 import css from './send_passphrase/key_entry.module.css';
 import { KeyTextEntry } from './send_passphrase/key_text_entry';
 
-export function PKPanel({ app, route, args }: ScreenProps) {
-  const s = useViewState(() => new PKPanelState(args as KeyEntryMap, pkDepsOf(app, route)));
+export function PKPanel({ app, route, args }: ScreenProps<typeof RouteNames.publicSendPK>) {
+  const s = useScreenState(app, route, (env) => new PKPanelState(env, args, pkPortOf(app)));
   const global = useListenable(app.models.global);
   usePassphraseKeyboardTheme(global.isDarkTheme);
   const [controller] = useState(() => new TextEditingController());

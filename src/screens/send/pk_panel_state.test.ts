@@ -3,7 +3,7 @@ import { HandedSecret, type KeyEntryMap } from './send_passphrase/key_entry_flow
 import { fakeApp, sendMap, type FakeApp } from './send_passphrase/testing/fake_key_entry';
 
 function pkStep(app: FakeApp, map: KeyEntryMap) {
-  const s = new PKPanelState(map, { ...app.deps, scanKey: async () => '' });
+  const s = new PKPanelState(app.env, map, { ...app.port, scanKey: async () => '' });
   s.initState();
   return s;
 }
@@ -29,7 +29,7 @@ describe('the plain-key step', () => {
     const s = pkStep(app, map);
     s.onKeyChanged('L1plainkey');
     await s.onConfirmPressed();
-    expect(app.deps.createTransaction).toHaveBeenCalledWith(
+    expect(app.port.createTransaction).toHaveBeenCalledWith(
       map['address'],
       1000n,
       null,
@@ -48,7 +48,7 @@ describe('the plain-key step', () => {
   it('a "6P" key goes through the passphrase detour and signs with the key it returns', async () => {
     const app = fakeApp();
     const detours: KeyEntryMap[] = [];
-    app.deps.pushNamed = async <T>(name: string, detour: KeyEntryMap) => {
+    app.pushNamed = async <T>(name: string, detour: KeyEntryMap) => {
       detours.push(detour);
       expect(name).toBe('/passphraseZelk');
       expect((detour['epk'] as HandedSecret).take()).toBe('6PRkey');
@@ -61,7 +61,7 @@ describe('the plain-key step', () => {
     expect(detours[0]['toAddress']).toBe('1Recipient');
     expect(detours[0]).not.toHaveProperty('epk');
     expect(map).not.toHaveProperty('epk');
-    expect((app.deps.createTransaction as ReturnType<typeof vi.fn>).mock.calls[0][7]).toBe('L1fromdetour');
+    expect((app.port.createTransaction as ReturnType<typeof vi.fn>).mock.calls[0][7]).toBe('L1fromdetour');
   });
 
   it('going back from the detour leaves the step as it was, without signing', async () => {
@@ -69,7 +69,7 @@ describe('the plain-key step', () => {
     app.nextResult.value = undefined;
     const s = pkStep(app, watchOnlyMap());
     await s._onConfirmButtonPressed('6PRkey');
-    expect(app.deps.createTransaction).not.toHaveBeenCalled();
+    expect(app.port.createTransaction).not.toHaveBeenCalled();
     expect(s.isLoading).toBe(false);
   });
 

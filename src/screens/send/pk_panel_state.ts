@@ -1,10 +1,11 @@
 // `PKPanel` ("/publicSendPK"): the private key of a watch-only address, scanned or typed. A "6P" key goes through
 // the premium-card passphrase step's detour first. It signs exactly what the card steps sign (every recipient,
 // the Omni funding, token id, call data, network), so the review shows what was signed.
-import { RouteNames } from '../../global/route_names';
+import type { ScreenEnv } from '../../global/screen/screen_env';
+import { RouteNames, type RouteName } from '../../global/route_names';
 import {
   HandedSecret,
-  type KeyEntryDeps,
+  type KeyEntryPort,
   type KeyEntryMap,
   KeyEntryStep,
   dropSecrets,
@@ -12,7 +13,7 @@ import {
 } from './send_passphrase/key_entry_flow';
 import { epkObscureKey } from './epk_panel_state';
 
-export interface PKDeps extends KeyEntryDeps {
+export interface PKPort extends KeyEntryPort {
   /** the scan screen in its normal mode: the scanned text, or "" */
   scanKey(): Promise<string>;
 }
@@ -28,14 +29,15 @@ export class PKPanelState extends KeyEntryStep {
   private input: { setText(text: string): void } | null = null;
 
   constructor(
+    env: ScreenEnv,
     map: KeyEntryMap,
-    protected override readonly deps: PKDeps,
+    protected override readonly port: PKPort,
   ) {
-    super(map, deps);
+    super(env, map, port);
   }
 
   override get picture(): string {
-    return `${this.deps.themedAssetPath()}/send/image_send_step3.png`;
+    return `${this.port.themedAssetPath()}/send/image_send_step3.png`;
   }
 
   get hasKey(): boolean {
@@ -44,7 +46,7 @@ export class PKPanelState extends KeyEntryStep {
 
   override initState(): void {
     super.initState();
-    this.deps.registerKeyboard(false);
+    this.port.registerKeyboard(false);
     this._initObscureSetting();
   }
 
@@ -57,7 +59,7 @@ export class PKPanelState extends KeyEntryStep {
   }
 
   _initObscureSetting(): void {
-    const stored = this.deps.getBool(epkObscureKey);
+    const stored = this.env.prefs.getBool(epkObscureKey);
     if (stored === null) return;
     this.setState(() => {
       this.obscured = stored;
@@ -68,7 +70,7 @@ export class PKPanelState extends KeyEntryStep {
     this.setState(() => {
       this.obscured = !this.obscured;
     });
-    this.deps.setBool(epkObscureKey, this.obscured);
+    this.env.prefs.setBool(epkObscureKey, this.obscured);
   }
 
   onKeyChanged(text: string): void {
@@ -90,7 +92,7 @@ export class PKPanelState extends KeyEntryStep {
   }
 
   async _onScanPrivateKey(): Promise<void> {
-    const text = await this.deps.scanKey();
+    const text = await this.port.scanKey();
     if (!this.mounted || text === '') return;
     this.input?.setText(text);
     this.setState(() => {
@@ -109,7 +111,7 @@ export class PKPanelState extends KeyEntryStep {
     if (key.startsWith('6P')) {
       const detour: KeyEntryMap = { isBIP38AndNotWallet: true, epk: new HandedSecret(key) };
       Object.assign(detour, this.map);
-      const result = await this.deps.pushNamed<string>(RouteNames.passphraseZelk, detour);
+      const result = await this.env.nav.push<RouteName, string>(RouteNames.passphraseZelk, detour);
       dropSecrets(detour);
       if (!this.mounted || typeof result !== 'string' || result === '') return;
       key = result;
@@ -118,18 +120,18 @@ export class PKPanelState extends KeyEntryStep {
       this.isLoading = true;
     });
     try {
-      const txInfo = await signPrepared(this.map, key, this.deps.createTransaction);
+      const txInfo = await signPrepared(this.map, key, this.port.createTransaction);
       this.map['txInfo'] = txInfo;
-      this.deps.pushReplacingUpTo(RouteNames.sendConfirm, this.map, RouteNames.publicAddress);
+      void this.env.nav.pushAndRemoveUntil(RouteNames.sendConfirm, RouteNames.publicAddress, this.map);
     } catch {
       if (!this.mounted) return;
       this.setState(() => {
         this.isLoading = false;
       });
-      await this.deps.showDialog({
-        title: this.deps.t('route_send_epk_alert_title'),
-        message: this.deps.t('route_send_epk_alert_error'),
-        button: this.deps.t('common_close'),
+      await this.showDialog({
+        title: this.t('route_send_epk_alert_title'),
+        message: this.t('route_send_epk_alert_error'),
+        button: this.t('common_close'),
       });
     }
   }

@@ -6,8 +6,6 @@ import { NFTCollectibleItem } from '../../models/nft_collectible_item';
 import { Wallet } from '../../models/wallet';
 import { RouteNames } from '../../global/route_names';
 
-const SEND_ROUTE = RouteNames.send;
-
 export interface SendArgs {
   /** the sender is a wallet; false for a watch-only public address */
   readonly isWallet: boolean;
@@ -26,21 +24,21 @@ export interface SendArgs {
 function flag(map: RouteArgs, key: string, required: boolean): boolean {
   const value = map[key];
   if (value === undefined && !required) return false;
-  if (typeof value !== 'boolean') throw new RouteArgsError(SEND_ROUTE, key);
+  if (typeof value !== 'boolean') throw new RouteArgsError(RouteNames.send, key);
   return value;
 }
 
 function optional<T>(map: RouteArgs, key: string, type: abstract new (...args: never[]) => T): T | null {
   const value = map[key];
   if (value === undefined || value === null) return null;
-  if (!(value instanceof type)) throw new RouteArgsError(SEND_ROUTE, key);
+  if (!(value instanceof type)) throw new RouteArgsError(RouteNames.send, key);
   return value;
 }
 
 /** Reads the send form's inputs; throws on a missing wallet or a value of the wrong type. */
 export function readSendArgs(map: RouteArgs): SendArgs {
   const wallet = map['wallet'];
-  if (!(wallet instanceof Wallet)) throw new RouteArgsError(SEND_ROUTE, 'wallet');
+  if (!(wallet instanceof Wallet)) throw new RouteArgsError(RouteNames.send, 'wallet');
   return {
     isWallet: flag(map, 'isWallet', true),
     wallet,
@@ -59,8 +57,24 @@ export function checkSendArgs(map: RouteArgs): SendArgs {
   return readSendArgs(map);
 }
 
+/** What callers push the send form with: the wallet, and any of the optional inputs. */
+export type SendPushArgs = {
+  readonly wallet: Wallet;
+  readonly isWallet?: boolean;
+  readonly initialAddress?: Address | null;
+  readonly isUseWholeBalance?: boolean;
+  readonly isSingleAddressWallet?: boolean;
+  readonly isPassphraseAbove?: boolean;
+  readonly collectibleItem?: NFTCollectibleItem | null;
+  readonly isFromWalletScreen?: boolean;
+  readonly isEPKFirst?: boolean;
+};
+
 declare module '../../global/route_names' {
   interface RouteArgTypes {
     '/send': SendArgs;
+  }
+  interface RoutePushArgs {
+    '/send': SendPushArgs;
   }
 }

@@ -2,13 +2,10 @@
 // screen. The logic lives in send_confirm_state.ts; this view renders it.
 import { RouteNames } from '../../global/route_names';
 import { ChevronRight, X } from 'lucide-react';
-import { useState } from 'react';
 import type { RouteArgs } from '../../global/navigator';
 import type { SendRecord } from '../../models/send_record';
-import { getClipboard } from '../../platform/clipboard';
 import type { ScreenProps } from '../../global/screen/screen_props';
 import type { AppHandle } from '../../global/app_handle';
-import { GlobalModel } from '../../states/global_model';
 import { replyOf } from '../../states/model_reply';
 import { SendHistoryModel } from '../../states/send_history_model';
 import { broadcastTxReq } from '../../service/explorer';
@@ -18,20 +15,19 @@ import { showDialogRequest } from '../../widgets/dialog/dialog_utils';
 import { Icon } from '../../widgets/icons/icons';
 import { CoinIcon } from '../../widgets/labels/labels';
 import { LoadingIndicator } from '../../widgets/loading/loading';
-import { PopUpType, PopupAlert } from '../../widgets/popup_alert/popup_alert';
-import { useViewState } from '../../widgets/use_view_state';
+import { useScreenState } from '../../widgets/use_screen_state';
 import { CollectibleHeader } from './collectible_header';
 import { openEditMemo } from './edit_memo';
-import { readSendChainArgs, type SendConfirmArgs } from './send_confirm_args';
-import { SendConfirmState, type SendConfirmDeps } from './send_confirm_state';
+import { readSendChainArgs, type SendChainMap, type SendConfirmArgs } from './send_confirm_args';
+import { SendConfirmState, type SendConfirmPort } from './send_confirm_state';
 import { fiatFormatOf } from '../send_shared/send_figures';
 import { showTransactionDetailsSheet } from '../send_shared/transaction_details_sheet';
 import { SendFigureRows, ValueRow } from './send_rows';
 import css from './send_review.module.css';
 
-export function readSendConfirmArgs(args: RouteArgs): RouteArgs {
-  readSendChainArgs(args, RouteNames.sendConfirm, { needsTxInfo: true });
-  return args;
+/** The route table's reader: the signed send's map, read once when the review is pushed. */
+export function readSendConfirmArgs(args: RouteArgs): SendConfirmArgs {
+  return readSendChainArgs(args as SendChainMap, RouteNames.sendConfirm, { needsTxInfo: true });
 }
 
 interface WalletConnectRecords {
@@ -43,7 +39,7 @@ function walletConnectModelOf(app: AppHandle): WalletConnectRecords | null {
   return model && typeof model.addRecord === 'function' ? (model as WalletConnectRecords) : null;
 }
 
-function depsOf(app: AppHandle, args: SendConfirmArgs, self: () => SendConfirmState): SendConfirmDeps {
+function portOf(app: AppHandle, args: SendConfirmArgs, self: () => SendConfirmState): SendConfirmPort {
   const global = app.models.global;
   const t = app.literals.t;
   return {
@@ -52,16 +48,8 @@ function depsOf(app: AppHandle, args: SendConfirmArgs, self: () => SendConfirmSt
     isConnected: () => global.checkConnectivity(),
     addSendRecord: (record) => SendHistoryModel.getInstance().addRecord(record),
     addWalletConnectRecord: (record) => walletConnectModelOf(app)?.addRecord(record),
-    getLiteral: (key) => t(key),
-    logEvent: (name, params) => GlobalModel.bindings.logEvent(name, params),
-    showPopup: (text) => PopupAlert.instance.alert(app, { title: text, popupType: PopUpType.error }),
-    now: () => Date.now(),
-    copy: (text) => void getClipboard().writeText(text),
     coinPrice: (code) => global.getCoinPrice(code),
     fiat: () => fiatFormatOf(global.defaultFiatInfo),
-    openFeedback: (map) => void app.navigator.pushReplacementNamed(RouteNames.sendFeedback, map),
-    popUntil: (name) => app.navigator.popUntil((r) => r.name === name),
-    popSelf: () => app.navigator.pop(),
     editMemo: (memo, onSubmitted) => openEditMemo(app, { memo, onSubmitted }),
     confirmEdit: () =>
       void showDialogRequest(app, {
@@ -82,7 +70,7 @@ function depsOf(app: AppHandle, args: SendConfirmArgs, self: () => SendConfirmSt
           buttonList: [
             {
               label: t('route_home_manage_button_label'),
-              onPressed: () => app.navigator.popUntil((r) => r.name === '/send'),
+              onPressed: () => app.navigator.popUntil((r) => r.name === RouteNames.send),
             },
           ],
           showLater: true,
@@ -97,18 +85,16 @@ function depsOf(app: AppHandle, args: SendConfirmArgs, self: () => SendConfirmSt
         args.recipientList,
         `${args.amountText} ${self().unitName}`,
       ),
-    setTimer: (ms, run) => setTimeout(run, ms),
-    clearTimer: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
   };
 }
 
-export function SendConfirmScope({ app, args }: ScreenProps) {
-  const [parsed] = useState(() => readSendChainArgs(args, RouteNames.sendConfirm, { needsTxInfo: true }));
-  const s = useViewState(() => {
+export function SendConfirmScope({ app, route, args: parsed }: ScreenProps<typeof RouteNames.sendConfirm>) {
+  const s = useScreenState(app, route, (env) => {
     let state: SendConfirmState | null = null;
     state = new SendConfirmState(
+      env,
       parsed,
-      depsOf(app, parsed, () => state!),
+      portOf(app, parsed, () => state!),
     );
     return state;
   });

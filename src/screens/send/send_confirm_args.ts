@@ -123,3 +123,15 @@ export function readSendChainArgs(
     txid: text(map, 'txid'),
   };
 }
+
+declare module '../../global/route_names' {
+  interface RouteArgTypes {
+    '/sendConfirm': SendConfirmArgs;
+    '/sendFeedback': SendConfirmArgs;
+  }
+  // the send road's one map, handed on from step to step
+  interface RoutePushArgs {
+    '/sendConfirm': SendChainMap;
+    '/sendFeedback': SendChainMap;
+  }
+}

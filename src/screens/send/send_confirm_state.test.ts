@@ -9,7 +9,8 @@ import { Completer } from '../../utils/completer';
 import { LoadingIndicatorState, cancelOfferDelayMs } from '../../widgets/loading/loading_indicator_state';
 import { isBroadcastPending } from './broadcast_guard';
 import { readSendChainArgs } from './send_confirm_args';
-import { buildSendRecordMap, SendConfirmState, type SendConfirmDeps } from './send_confirm_state';
+import { FakeScreenEnv } from '../../global/screen/testing/fake_screen_env';
+import { buildSendRecordMap, SendConfirmState, type SendConfirmPort } from './send_confirm_state';
 import { computeSendFigures, type SendFigureInputs } from '../send_shared/send_figures';
 import { createTransaction } from '../../crypto/transaction/dispatcher';
 import {
@@ -130,7 +131,8 @@ describe('review figures', () => {
 interface Harness {
   state: SendConfirmState;
   map: Record<string, unknown>;
-  deps: SendConfirmDeps;
+  env: FakeScreenEnv;
+  deps: SendConfirmPort;
   replies: Record<string, unknown>[];
   calls: { hex: string; hashedId: string | null; currency: string }[];
   records: SendRecord[];
@@ -176,15 +178,32 @@ function makeMap(extra: Record<string, unknown> = {}): Record<string, unknown> {
 }
 
 function harness(map: Record<string, unknown> = makeMap()): Harness {
+  const env = new FakeScreenEnv();
+  env.t = (key) => `text of ${key}`;
+  env.timers.advance(1_700_000_000_123);
   const h = {
+    env,
     map,
     replies: [],
     calls: [],
     records: [],
     wcRecords: [],
-    feedback: [],
-    events: [],
     connected: true,
+    // the result screen takes the review's place with the same map
+    get feedback() {
+      return env
+        .callsOf('replace')
+        .filter((c) => c.name === RouteNames.sendFeedback)
+        .map((c) => c.args);
+    },
+    get events() {
+      return [
+        ...env.events.map((e) => [e.name, e.params] as [string, unknown]),
+        ...env.calls.flatMap((c): [string, unknown][] =>
+          c.op === 'popUntil' ? [['popUntil', c.name]] : c.op === 'pop' ? [['popSelf', null]] : [],
+        ),
+      ];
+    },
   } as unknown as Harness;
   h.deps = {
     broadcast: async (hex, hashedId, currency) => {
@@ -195,23 +214,13 @@ function harness(map: Record<string, unknown> = makeMap()): Harness {
     isConnected: () => h.connected,
     addSendRecord: async (record) => void h.records.push(record),
     addWalletConnectRecord: (record) => void h.wcRecords.push(record),
-    getLiteral: (key) => `text of ${key}`,
-    logEvent: (name, params) => void h.events.push([name, params]),
-    showPopup: () => {},
-    now: () => 1_700_000_000_123,
-    copy: () => {},
     coinPrice: () => new Decimal(60_000),
     fiat: () => usd,
-    openFeedback: (m) => void h.feedback.push(m),
-    popUntil: (name) => void h.events.push(['popUntil', name]),
-    popSelf: () => void h.events.push(['popSelf', null]),
     editMemo: () => {},
     confirmEdit: () => {},
     openAddressSheet: () => {},
-    setTimer: (ms, run) => setTimeout(run, ms),
-    clearTimer: (t) => clearTimeout(t as ReturnType<typeof setTimeout>),
   };
-  h.state = new SendConfirmState(readSendChainArgs(map, RouteNames.sendConfirm, { needsTxInfo: true }), h.deps);
+  h.state = new SendConfirmState(env, readSendChainArgs(map, RouteNames.sendConfirm, { needsTxInfo: true }), h.deps);
   h.state.initState();
   return h;
 }
@@ -538,13 +547,11 @@ describe('close, edit and copy', () => {
   });
 
   it('copying one box dims only it; 300 ms later both are back', () => {
-    vi.useFakeTimers();
     const h = harness();
     h.state._onCopyBtnPressed('from', 'bc1qsender');
     expect([h.state.fromOpacity, h.state.toOpacity]).toEqual([0.1, 1]);
-    vi.advanceTimersByTime(300);
+    h.env.timers.advance(300);
     expect([h.state.fromOpacity, h.state.toOpacity]).toEqual([1, 1]);
-    vi.useRealTimers();
   });
 
   it('reads the map strictly: a missing signing result or a coin info of the wrong type is refused', () => {

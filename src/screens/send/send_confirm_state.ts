@@ -5,7 +5,8 @@ import Decimal from 'decimal.js';
 import { isCustomERC20Token } from '../../config/tx_ability';
 import type { JsonMap } from '../../models/json_reader';
 import { SendRecord } from '../../models/send_record';
-import { ChangeNotifier } from '../../states/change_notifier';
+import type { ScreenEnv, TimerHandle } from '../../global/screen/screen_env';
+import { ScreenState } from '../../global/screen/screen_state';
 import { calcAndFormatBalance } from '../../utils/format';
 import {
   checkOmniWithFunding,
@@ -23,29 +24,19 @@ export type AddressBox = 'from' | 'to';
 
 export const copyFeedbackMs = 300;
 
-export interface SendConfirmDeps {
+/** What the review needs beyond its screen environment: the backend, the send records, prices and its sheets. */
+export interface SendConfirmPort {
   /** one broadcast; the reply decoded as JSON (a failed request gives a map whose "ret" is not "ok") */
   broadcast(txHex: string, hashedId: string | null, currency: string): Promise<JsonMap>;
   /** the connectivity check; it shows the no-network popup itself when offline */
   isConnected(): boolean;
   addSendRecord(record: SendRecord): Promise<void>;
   addWalletConnectRecord(record: SendRecord): void;
-  getLiteral(key: string): string;
-  logEvent(name: string, params?: Record<string, unknown>): void;
-  showPopup(text: string): void;
-  now(): number;
-  copy(text: string): void;
   coinPrice(code: string): Decimal;
   fiat(): FiatFormat;
-  /** replaces the review by the result screen */
-  openFeedback(map: Record<string, unknown>): void;
-  popUntil(name: string): void;
-  popSelf(): void;
   editMemo(memo: string, onSubmitted: (text: string) => void): void;
   confirmEdit(): void;
   openAddressSheet(): void;
-  setTimer(ms: number, run: () => void): unknown;
-  clearTimer(handle: unknown): void;
 }
 
 /** The 14 keys of a send record, in order. */
@@ -85,7 +76,7 @@ export function txidOf(reply: JsonMap, signed: Record<string, unknown>): string 
   return typeof own === 'string' ? own : '';
 }
 
-export class SendConfirmState extends ChangeNotifier {
+export class SendConfirmState extends ScreenState {
   memo: string;
   isBroadcasting = false;
   fromOpacity = 1;
@@ -95,20 +86,20 @@ export class SendConfirmState extends ChangeNotifier {
   readonly fiat: FiatFormat;
   /** the signed transaction read back from its bytes and compared with what this review shows */
   readonly signedCheck: SignedCheck;
-  private _mounted = false;
   /** the Omni funding transaction was accepted: a retry sends only the token transaction */
   private _fundingAccepted = false;
   private _inFlight = false;
-  private _copyTimer: unknown;
+  private _copyTimer: TimerHandle | null = null;
 
   constructor(
+    env: ScreenEnv,
     readonly args: SendConfirmArgs,
-    private readonly deps: SendConfirmDeps,
+    private readonly port: SendConfirmPort,
   ) {
-    super();
+    super(env);
     this.memo = args.memo;
     this.isCollectible = args.collectibleItem !== null;
-    this.fiat = deps.fiat();
+    this.fiat = port.fiat();
     const info = args.coinInfo;
     this.figures = computeSendFigures({
       currency: args.address.currency ?? '',
@@ -123,8 +114,8 @@ export class SendConfirmState extends ChangeNotifier {
       feeCoinCode: info.feeCoin.code,
       unit: info.unit,
       feeUnit: info.feeUnit,
-      coinPrice: deps.coinPrice(info.currency ?? ''),
-      feeCoinPrice: deps.coinPrice(info.feeCoin.code ?? ''),
+      coinPrice: port.coinPrice(info.currency ?? ''),
+      feeCoinPrice: port.coinPrice(info.feeCoin.code ?? ''),
       fiat: this.fiat,
     });
     this.signedCheck = this.checkSigned();
@@ -167,10 +158,6 @@ export class SendConfirmState extends ChangeNotifier {
     return this.signedCheck.kind !== 'match';
   }
 
-  get mounted(): boolean {
-    return this._mounted;
-  }
-
   get unitName(): string {
     return this.args.coinInfo.unit.name ?? '';
   }
@@ -209,37 +196,26 @@ export class SendConfirmState extends ChangeNotifier {
     return !this._inFlight && isBroadcastPending(this.args.address.currency, this.args.address.address);
   }
 
-  initState(): void {
-    this._mounted = true;
-  }
-
-  detach(): void {
-    this._mounted = false;
-    this.deps.clearTimer(this._copyTimer);
+  override detach(): void {
+    super.detach();
     // A dApp must not wait forever: leaving the review (without a broadcast still running) refuses the request.
     if (!this._inFlight) this._rejectWalletConnect();
   }
 
-  private setState(change: () => void): void {
-    if (!this._mounted) return;
-    change();
-    this.notifyListeners();
-  }
-
   private _rejectWalletConnect(): void {
     if (!this.args.isWalletConnect) return;
-    this.args.completer?.complete(this.deps.getLiteral('route_wallet_connect_reject_signature'));
+    this.args.completer?.complete(this.env.t('route_wallet_connect_reject_signature'));
   }
 
   async _onConfirmButtonPressed(): Promise<void> {
     const args = this.args;
     if (args.signing) {
-      this.deps.logEvent('airgap_review_sendnow_tapped', { is_orvane: args.toSerialNumber !== '' });
+      this.env.logEvent('airgap_review_sendnow_tapped', { is_orvane: args.toSerialNumber !== '' });
     }
-    if (!this._mounted || this._inFlight || this.isSignedMismatch) return;
-    if (!this.deps.isConnected()) return;
+    if (!this.mounted || this._inFlight || this.isSignedMismatch) return;
+    if (!this.port.isConnected()) return;
     if (this.isBlockedByPendingBroadcast) {
-      this.deps.showPopup(this.deps.getLiteral('route_send_tx_broadcast_pending'));
+      this.env.overlay.alert({ message: this.env.t('route_send_tx_broadcast_pending') });
       return;
     }
     this._inFlight = true;
@@ -257,7 +233,7 @@ export class SendConfirmState extends ChangeNotifier {
       if (isOk(outcome)) await this._finishAccepted(outcome);
       else {
         // The screen may be gone: then the request is answered as refused.
-        if (!this._mounted) this._rejectWalletConnect();
+        if (!this.mounted) this._rejectWalletConnect();
         this.setState(() => {
           this.isBroadcasting = false;
         });
@@ -277,47 +253,49 @@ export class SendConfirmState extends ChangeNotifier {
         typeof bitcoinTx === 'object' && bitcoinTx !== null
           ? (bitcoinTx as Record<string, unknown>)['transaction_hex']
           : undefined;
-      const funding = await this.deps.broadcast(String(fundingHex ?? ''), hashedId, 'btc');
+      const funding = await this.port.broadcast(String(fundingHex ?? ''), hashedId, 'btc');
       if (!isOk(funding)) return funding;
       this._fundingAccepted = true;
     }
-    return this.deps.broadcast(String(txInfo['transaction_hex']), hashedId, address.currency ?? '');
+    return this.port.broadcast(String(txInfo['transaction_hex']), hashedId, address.currency ?? '');
   }
 
   /** The bookkeeping of an accepted send; it runs to its end even when the user has left the screen. */
   private async _finishAccepted(outcome: JsonMap): Promise<void> {
     const args = this.args;
     const txid = txidOf(outcome, args.txInfo);
-    const record = SendRecord.from(buildSendRecordMap(args, { txid, memo: this.memo, timestamp: this.deps.now() }));
+    const record = SendRecord.from(
+      buildSendRecordMap(args, { txid, memo: this.memo, timestamp: this.env.timers.now() }),
+    );
     if (args.isWalletConnect) {
       args.completer?.complete(txid);
-      this.deps.addWalletConnectRecord(record);
+      this.port.addWalletConnectRecord(record);
     }
     // A record is keyed by its txid: without one there is nothing to key it by.
-    if (txid !== '') await this.deps.addSendRecord(record);
-    if (!this._mounted) return;
+    if (txid !== '') await this.port.addSendRecord(record);
+    if (!this.mounted) return;
     args.map['txid'] = txid;
     args.map['memo'] = this.memo;
     args.map['sendRecord'] = txid !== '' ? record : undefined;
-    this.deps.openFeedback(args.map);
+    void this.env.nav.replace(RouteNames.sendFeedback, args.map);
   }
 
   _onCancelAndClose(): void {
     const args = this.args;
-    if (args.isAccelerate) this.deps.popUntil(RouteNames.transactionAccelerate);
+    if (args.isAccelerate) this.env.nav.popUntil(RouteNames.transactionAccelerate);
     else if (args.isWalletConnect) {
       this._rejectWalletConnect();
-      this.deps.popSelf();
-    } else if (args.wallet) this.deps.popUntil(RouteNames.wallet);
-    else this.deps.popUntil(RouteNames.publicAddress);
+      this.env.nav.pop();
+    } else if (args.wallet) this.env.nav.popUntil(RouteNames.wallet);
+    else this.env.nav.popUntil(RouteNames.publicAddress);
   }
 
   showEditDialog(): void {
-    this.deps.confirmEdit();
+    this.port.confirmEdit();
   }
 
   _onMemoEditButtonPressed(): void {
-    this.deps.editMemo(this.memo, (text) => this._onEditMemoSubmitted(text));
+    this.port.editMemo(this.memo, (text) => this._onEditMemoSubmitted(text));
   }
 
   _onEditMemoSubmitted(text: string): void {
@@ -328,13 +306,13 @@ export class SendConfirmState extends ChangeNotifier {
 
   _onCopyBtnPressed(box: AddressBox, address: string): void {
     if (address === '') return;
-    this.deps.copy(address);
+    void this.env.clipboard.writeText(address);
     this.setState(() => {
       if (box === 'from') this.fromOpacity = 0.1;
       else this.toOpacity = 0.1;
     });
-    this.deps.clearTimer(this._copyTimer);
-    this._copyTimer = this.deps.setTimer(copyFeedbackMs, () =>
+    this.cancelTimer(this._copyTimer);
+    this._copyTimer = this.after(copyFeedbackMs, () =>
       this.setState(() => {
         this.fromOpacity = 1;
         this.toOpacity = 1;
@@ -343,6 +321,6 @@ export class SendConfirmState extends ChangeNotifier {
   }
 
   onRecipientsLinkPressed(): void {
-    this.deps.openAddressSheet();
+    this.port.openAddressSheet();
   }
 }

@@ -2,85 +2,53 @@
 // link to the block explorer, and Done back into the wallet. The system back is refused.
 import { RouteNames } from '../../global/route_names';
 import { Copy, ExternalLink, X } from 'lucide-react';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import type { RouteArgs } from '../../global/navigator';
 import { DBSendHistory } from '../../database/db_send_history';
-import { getClipboard } from '../../platform/clipboard';
 import { isRouteBuilt } from '../../global/route_catalogue';
 import type { ScreenProps } from '../../global/screen/screen_props';
 import type { AppHandle } from '../../global/app_handle';
-import { GlobalModel } from '../../states/global_model';
 import { WalletsModel } from '../../states/wallets_model';
 import { onOpenBrowser } from '../../widgets/browser_utils';
 import { CustomAppBar, RegularButton } from '../../widgets/buttons/buttons';
 import { CoinIcon } from '../../widgets/labels/labels';
-import { PopUpType, PopupAlert } from '../../widgets/popup_alert/popup_alert';
-import { useOwnRoute } from '../../widgets/use_own_route';
-import { useViewState } from '../../widgets/use_view_state';
+import { useScreenState } from '../../widgets/use_screen_state';
 import { CollectibleHeader } from './collectible_header';
 import { openEditMemo } from './edit_memo';
 import { AddressCard } from './send_confirm';
 import { SendFigureRows, ValueRow } from './send_rows';
-import { readSendChainArgs, type SendConfirmArgs } from './send_confirm_args';
+import { readSendChainArgs, type SendChainMap, type SendConfirmArgs } from './send_confirm_args';
 import { fiatFormatOf } from '../send_shared/send_figures';
-import { SendFeedbackState, type SendFeedbackDeps } from './send_feedback_state';
+import { SendFeedbackState, type SendFeedbackPort } from './send_feedback_state';
 import { showTransactionDetailsSheet } from '../send_shared/transaction_details_sheet';
 import { assetUrl } from '../../widgets/wallet_card/card_assets';
 import css from './send_feedback.module.css';
 
 const sendingPicture = 'assets/images/common/send/image_sending.gif';
 
-export function readSendFeedbackArgs(args: RouteArgs): RouteArgs {
-  readSendChainArgs(args, RouteNames.sendFeedback, { needsTxInfo: false });
-  return args;
+/** The route table's reader: the sent send's map, read once when the result is pushed. */
+export function readSendFeedbackArgs(args: RouteArgs): SendConfirmArgs {
+  return readSendChainArgs(args as SendChainMap, RouteNames.sendFeedback, { needsTxInfo: false });
 }
 
-function depsOf(app: AppHandle): SendFeedbackDeps {
+function portOf(app: AppHandle): SendFeedbackPort {
   const global = app.models.global;
-  const navigator = app.navigator;
   return {
     getSendRecordByTxId: (txid) => DBSendHistory.getSendRecordByTxId(txid),
     addSendRecord: (record) => DBSendHistory.addSendRecord(record),
-    logEvent: (name, params) => GlobalModel.bindings.logEvent(name, params),
-    copy: (text) => void getClipboard().writeText(text),
     coinPrice: (code) => global.getCoinPrice(code),
     fiat: () => fiatFormatOf(global.defaultFiatInfo),
     openBrowser: (url) => void onOpenBrowser(app, url),
-    showExplorerUnavailable: () =>
-      PopupAlert.instance.alert(app, {
-        title: app.literals.t('route_address_transaction_explorer_error'),
-        popupType: PopUpType.error,
-      }),
     setRefreshMarker: (hashedId) => {
       WalletsModel.of(app).refreshHashedId = hashedId;
     },
     editMemo: (memo, onSubmitted) => openEditMemo(app, { memo, onSubmitted }),
-    popSelf: () => {
-      const top = navigator.currentRoute;
-      if (top) {
-        top.unpin();
-        navigator.popRoute(top);
-      }
-    },
-    popBackTo: (name) => {
-      if (!navigator.routes.some((r) => r.name === name)) return false;
-      navigator.popUntil((r) => r.name === name);
-      return true;
-    },
-    push: (name, args) => void navigator.pushNamed(name, args),
     isBuilt: (name) => isRouteBuilt(name),
-    replaceAboveMain: (name, args) => void navigator.pushNamedAndRemoveUntil(name, (r) => r.name === '/main', args),
-    setTimer: (ms, run) => setTimeout(run, ms),
-    clearTimer: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
   };
 }
 
-export function SendFeedback({ app, args }: ScreenProps) {
-  const [parsed] = useState<SendConfirmArgs>(() =>
-    readSendChainArgs(args, RouteNames.sendFeedback, { needsTxInfo: false }),
-  );
-  const s = useViewState(() => new SendFeedbackState(parsed, depsOf(app)));
-  const { route } = useOwnRoute();
+export function SendFeedback({ app, route, args: parsed }: ScreenProps<typeof RouteNames.sendFeedback>) {
+  const s = useScreenState(app, route, (env) => new SendFeedbackState(env, parsed, portOf(app)));
   // Back never leaves the result: only Done or the close icon do.
   useEffect(() => route?.addWillPopCallback(() => false), [route]);
   const t = app.literals.t;
@@ -141,7 +109,7 @@ export function SendFeedback({ app, args }: ScreenProps) {
             address={a.address.address ?? ''}
             opacity={1}
             testId="send-feedback-from"
-            onCopy={() => void getClipboard().writeText(a.address.address ?? '')}
+            onCopy={() => s.copyAddress(a.address.address ?? '')}
           />
           <AddressCard
             label={t('common_to')}
@@ -149,7 +117,7 @@ export function SendFeedback({ app, args }: ScreenProps) {
             address={a.toAddress}
             opacity={1}
             testId="send-feedback-to"
-            onCopy={() => void getClipboard().writeText(a.toAddress)}
+            onCopy={() => s.copyAddress(a.toAddress)}
             footer={
               a.isMultiSending ? (
                 <button

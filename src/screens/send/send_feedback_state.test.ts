@@ -7,7 +7,9 @@ import { Wallet } from '../../models/wallet';
 import { CoinInfo } from '../../states/coin_info';
 import { GlobalModel } from '../../states/global_model';
 import { readSendChainArgs } from './send_confirm_args';
-import { explorerUrlOf, SendFeedbackState, type SendFeedbackDeps } from './send_feedback_state';
+import type { ScreenNav } from '../../global/screen/screen_env';
+import { FakeScreenEnv } from '../../global/screen/testing/fake_screen_env';
+import { explorerUrlOf, SendFeedbackState, type SendFeedbackPort } from './send_feedback_state';
 
 const context = { navigator: 'root' };
 
@@ -46,49 +48,48 @@ function feedbackMap(extra: Record<string, unknown> = {}): Record<string, unknow
 
 function harness(map = feedbackMap(), stored: SendRecord | null = null) {
   const calls: string[] = [];
-  const events: { name: string; params?: Record<string, unknown> }[] = [];
   const saved: SendRecord[] = [];
-  let stack = ['/main', '/wallet', '/sendFeedback'];
-  const deps: SendFeedbackDeps = {
+  const env = new FakeScreenEnv();
+  env.stack.push('/main', '/wallet', '/sendFeedback');
+  // one log of what the screen did, in order, across the port, navigation and the clipboard
+  const nav: ScreenNav = { ...env.nav };
+  Object.assign(env.nav, {
+    pop: (result?: unknown) => (calls.push('pop'), nav.pop(result)),
+    popUntil: (name: string) => (calls.push(`back to ${name}`), nav.popUntil(name as never)),
+    push: (name: string, args?: never) => (calls.push(`push ${name}`), nav.push(name as never, args)),
+    pushAndRemoveUntil: (name: string, until: never, args?: never) => (
+      calls.push(`fresh ${name}`),
+      nav.pushAndRemoveUntil(name as never, until, args)
+    ),
+  });
+  env.clipboard.writeText = async (text) => void calls.push(`copy ${text}`);
+  const deps: SendFeedbackPort = {
     getSendRecordByTxId: async () => stored,
     addSendRecord: async (r) => void saved.push(r),
-    logEvent: (name, params) => {
-      calls.push(`event ${name}`);
-      events.push({ name, params });
-    },
-    copy: (text) => void calls.push(`copy ${text}`),
     coinPrice: () => new Decimal(60_000),
     fiat: () => ({ accuracy: 2, symbol: '$', abbrev: 'USD' }),
     openBrowser: (url) => void calls.push(`open ${url}`),
-    showExplorerUnavailable: () => void calls.push('no explorer'),
     setRefreshMarker: (id) => void calls.push(`marker ${id}`),
     editMemo: (memo, done) => {
       calls.push(`edit ${memo}`);
       done('new memo');
     },
-    popSelf: () => void calls.push('pop'),
-    popBackTo: (name) => {
-      const at = stack.lastIndexOf(name);
-      if (at < 0) return false;
-      stack = stack.slice(0, at + 1);
-      calls.push(`back to ${name}`);
-      return true;
-    },
-    push: (name) => void calls.push(`push ${name}`),
     isBuilt: () => true,
-    replaceAboveMain: (name) => void calls.push(`fresh ${name}`),
-    setTimer: (ms, run) => setTimeout(run, ms),
-    clearTimer: (t) => clearTimeout(t as ReturnType<typeof setTimeout>),
   };
-  const state = new SendFeedbackState(readSendChainArgs(map, RouteNames.sendFeedback, { needsTxInfo: false }), deps);
+  const state = new SendFeedbackState(
+    env,
+    readSendChainArgs(map, RouteNames.sendFeedback, { needsTxInfo: false }),
+    deps,
+  );
   state.initState();
   return {
     state,
+    env,
     calls,
-    events,
+    events: env.events,
     saved,
     deps,
-    setStack: (s: string[]) => (stack = s),
+    setStack: (s: string[]) => env.stack.splice(0, env.stack.length, ...s),
   };
 }
 
@@ -172,7 +173,6 @@ describe('the result', () => {
   });
 
   it('shows the send time of the record, the shortened txid, and copies the whole txid with a 300 ms blink', () => {
-    vi.useFakeTimers();
     const record = SendRecord.from({ txid: 'f'.repeat(64), timestamp: Date.UTC(2026, 0, 2, 3, 4, 5) });
     const h = harness(feedbackMap({ sendRecord: record }));
     expect(h.state.dateText).toMatch(/^2026-01-0[12] \d\d:04:05$/);
@@ -180,7 +180,7 @@ describe('the result', () => {
     h.state._onCopyButtonPressed();
     expect(h.calls).toContain(`copy ${'f'.repeat(64)}`);
     expect(h.state.txidOpacity).toBe(0);
-    vi.advanceTimersByTime(300);
+    h.env.timers.advance(300);
     expect(h.state.txidOpacity).toBe(1);
   });
 

@@ -3,7 +3,9 @@
 import Decimal from 'decimal.js';
 import { isCustomERC20Token } from '../../config/tx_ability';
 import { SendRecord } from '../../models/send_record';
-import { ChangeNotifier } from '../../states/change_notifier';
+import { RouteNames } from '../../global/route_names';
+import type { ScreenEnv, TimerHandle } from '../../global/screen/screen_env';
+import { ScreenState } from '../../global/screen/screen_state';
 import { addressBlur, formatTimestamp } from '../../utils/format';
 import type { SendConfirmArgs } from './send_confirm_args';
 import { copyFeedbackMs } from './send_confirm_state';
@@ -12,28 +14,18 @@ import { computeSendFigures, type FiatFormat, type SendFigures } from '../send_s
 export const helpArticlePath = '/hc/en-us/articles/30029757381017';
 export const helpCentreHost = 'https://support.orvanecrypto.com';
 
-export interface SendFeedbackDeps {
+/** What the result screen needs beyond its screen environment: the send records, prices, the browser and the
+ * wallet list's refresh marker. */
+export interface SendFeedbackPort {
   getSendRecordByTxId(txid: string): Promise<SendRecord | null>;
   addSendRecord(record: SendRecord): Promise<void>;
-  logEvent(name: string, params?: Record<string, unknown>): void;
-  copy(text: string): void;
   coinPrice(code: string): Decimal;
   fiat(): FiatFormat;
   openBrowser(url: string): void;
-  showExplorerUnavailable(): void;
   setRefreshMarker(hashedId: string | null): void;
   editMemo(memo: string, onSubmitted: (text: string) => void): void;
-  /** closes this screen only (a WalletConnect send) */
-  popSelf(): void;
-  /** back to the existing route of that name; false when the stack holds none */
-  popBackTo(name: string): boolean;
-  push(name: string, args: Record<string, unknown>): void;
   /** whether the app has a screen for the route yet (the address history comes with its own work) */
   isBuilt(name: string): boolean;
-  /** the stack had no such route: shows it above "/main" */
-  replaceAboveMain(name: string, args: Record<string, unknown>): void;
-  setTimer(ms: number, run: () => void): unknown;
-  clearTimer(handle: unknown): void;
 }
 
 /** The explorer page of a transaction; null unless the configured link is https. */
@@ -49,7 +41,7 @@ export function explorerUrlOf(base: string | undefined, txid: string): string | 
   return base + encodeURIComponent(txid);
 }
 
-export class SendFeedbackState extends ChangeNotifier {
+export class SendFeedbackState extends ScreenState {
   initialized = false;
   sendRecord: SendRecord | null;
   txidOpacity = 1;
@@ -59,20 +51,20 @@ export class SendFeedbackState extends ChangeNotifier {
   readonly isCollectible: boolean;
   /** when the send was made: the record's time, else the moment this screen opened */
   readonly sentAt: number;
-  private _mounted = false;
-  private _copyTimer: unknown;
+  private _copyTimer: TimerHandle | null = null;
 
   constructor(
+    env: ScreenEnv,
     readonly args: SendConfirmArgs,
-    private readonly deps: SendFeedbackDeps,
+    private readonly port: SendFeedbackPort,
   ) {
-    super();
+    super(env);
     const handed = args.map['sendRecord'];
     this.sendRecord = handed instanceof SendRecord ? handed : null;
     this.memo = args.memo;
     this.isCollectible = args.collectibleItem !== null;
-    this.sentAt = this.sendRecord?.timestamp ?? Date.now();
-    this.fiat = deps.fiat();
+    this.sentAt = this.sendRecord?.timestamp ?? env.timers.now();
+    this.fiat = port.fiat();
     const info = args.coinInfo;
     this.figures = computeSendFigures({
       currency: args.address.currency ?? '',
@@ -87,8 +79,8 @@ export class SendFeedbackState extends ChangeNotifier {
       feeCoinCode: info.feeCoin.code,
       unit: info.unit,
       feeUnit: info.feeUnit,
-      coinPrice: deps.coinPrice(info.currency ?? ''),
-      feeCoinPrice: deps.coinPrice(info.feeCoin.code ?? ''),
+      coinPrice: port.coinPrice(info.currency ?? ''),
+      feeCoinPrice: port.coinPrice(info.feeCoin.code ?? ''),
       fiat: this.fiat,
     });
   }
@@ -110,22 +102,11 @@ export class SendFeedbackState extends ChangeNotifier {
     return this.args.coinInfo.unit.name ?? '';
   }
 
-  initState(): void {
-    this._mounted = true;
+  override initState(): void {
+    super.initState();
     if (this.initialized) return;
     this.initialized = true;
     void this._arrive();
-  }
-
-  detach(): void {
-    this._mounted = false;
-    this.deps.clearTimer(this._copyTimer);
-  }
-
-  private setState(change: () => void): void {
-    if (!this._mounted) return;
-    change();
-    this.notifyListeners();
   }
 
   private async _arrive(): Promise<void> {
@@ -133,7 +114,7 @@ export class SendFeedbackState extends ChangeNotifier {
     if (args.txid !== '') {
       let stored: SendRecord | null = null;
       try {
-        stored = await this.deps.getSendRecordByTxId(args.txid);
+        stored = await this.port.getSendRecordByTxId(args.txid);
       } catch {
         stored = null;
       }
@@ -141,22 +122,26 @@ export class SendFeedbackState extends ChangeNotifier {
       if (stored) this.setState(() => (this.sendRecord = stored));
     }
     // Analytics never carry serial numbers, addresses or amounts.
-    this.deps.logEvent('fullfill_send_action', {
+    this.env.logEvent('fullfill_send_action', {
       currency: args.address.currency ?? '',
       is_wallet: String(args.wallet != null),
     });
   }
 
   _onCopyButtonPressed(): void {
-    this.deps.copy(this.args.txid);
+    void this.env.clipboard.writeText(this.args.txid);
     this.setState(() => (this.txidOpacity = 0));
-    this.deps.clearTimer(this._copyTimer);
-    this._copyTimer = this.deps.setTimer(copyFeedbackMs, () => this.setState(() => (this.txidOpacity = 1)));
+    this.cancelTimer(this._copyTimer);
+    this._copyTimer = this.after(copyFeedbackMs, () => this.setState(() => (this.txidOpacity = 1)));
+  }
+
+  copyAddress(address: string): void {
+    void this.env.clipboard.writeText(address);
   }
 
   _onMemoEditButtonPressed(): void {
     if (!this.sendRecord) return;
-    this.deps.editMemo(this.sendRecord.memo ?? this.memo, (text) => this._onEditMemoSubmitted(text));
+    this.port.editMemo(this.sendRecord.memo ?? this.memo, (text) => this._onEditMemoSubmitted(text));
   }
 
   _onEditMemoSubmitted(text: string): void {
@@ -166,37 +151,49 @@ export class SendFeedbackState extends ChangeNotifier {
       this.memo = text;
       record.memo = text;
     });
-    void this.deps.addSendRecord(record).catch(() => {});
+    void this.port.addSendRecord(record).catch(() => {});
   }
 
   onExplorerPressed(): void {
     const url = explorerUrlOf(this.args.coinInfo.txExplorerUrl, this.args.txid);
-    if (url === null) this.deps.showExplorerUnavailable();
-    else this.deps.openBrowser(url);
+    if (url === null) this.env.overlay.alert({ message: this.env.t('route_address_transaction_explorer_error') });
+    else this.port.openBrowser(url);
   }
 
   onLearnMorePressed(): void {
-    this.deps.openBrowser(helpCentreHost + helpArticlePath);
+    this.port.openBrowser(helpCentreHost + helpArticlePath);
   }
 
   _onDoneBtnPressed(): void {
-    if (!this._mounted) return;
+    if (!this.mounted) return;
     const args = this.args;
-    if (args.wallet) this.deps.setRefreshMarker(args.wallet.hashedId);
+    if (args.wallet) this.port.setRefreshMarker(args.wallet.hashedId);
     if (args.isWalletConnect) {
-      this.deps.popSelf();
+      this.env.nav.pop();
       return;
     }
-    const base = args.wallet ? '/wallet' : '/publicAddress';
-    const showsHistory = !this.isCollectible && !args.isFromWalletScreen && this.deps.isBuilt('/transaction');
-    const historyArgs = { wallet: args.wallet ?? args.pubAddr, address: args.address, exchangeDisabled: false };
-    if (this.deps.popBackTo(base)) {
-      if (showsHistory) this.deps.push('/transaction', historyArgs);
+    const owner = args.wallet ?? args.pubAddr;
+    const base = args.wallet ? RouteNames.wallet : RouteNames.publicAddress;
+    const showsHistory =
+      owner !== null && !this.isCollectible && !args.isFromWalletScreen && this.port.isBuilt(RouteNames.transaction);
+    const openHistory = () => {
+      if (showsHistory)
+        void this.env.nav.push(RouteNames.transaction, {
+          wallet: owner,
+          address: args.address,
+          exchangeDisabled: false,
+        });
+    };
+    if (this.env.nav.has(base)) {
+      this.env.nav.popUntil(base);
+      openHistory();
       return;
     }
-    // No such screen below: show it fresh above the main screen.
-    if (args.wallet) this.deps.replaceAboveMain('/wallet', { wallet: args.wallet });
-    else this.deps.replaceAboveMain('/publicAddress', { wallet: args.pubAddr });
-    if (showsHistory) this.deps.push('/transaction', historyArgs);
+    // No such screen below: show it fresh above the main screen (a send with no owner has none to show).
+    if (args.wallet) void this.env.nav.pushAndRemoveUntil(RouteNames.wallet, RouteNames.main, { wallet: args.wallet });
+    else if (args.pubAddr)
+      void this.env.nav.pushAndRemoveUntil(RouteNames.publicAddress, RouteNames.main, { wallet: args.pubAddr });
+    else this.env.nav.popUntil(RouteNames.main);
+    openHistory();
   }
 }

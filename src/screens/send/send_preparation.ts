@@ -5,8 +5,7 @@ import { isCommonTokenType, isEthChainOrSideChainToken, isOmni } from '../../con
 import { isOrdinalsCurrency } from '../../config/wallet_utils';
 import type { Address } from '../../models/address';
 import type { CoinInfo } from '../../states/coin_info';
-import type { GlobalModel } from '../../states/global_model';
-import type { TimerHandle } from '../../global/screen/screen_env';
+import type { ScreenEnv, TimerHandle } from '../../global/screen/screen_env';
 import { collectibleTransferData, legacyToSegwit, tokenTransferData } from '../../states/send_chain_data';
 import type { SendArgs } from './send_args';
 import type { RecipientEntry } from './send_form';
@@ -95,20 +94,17 @@ export interface PreparationForm {
   setState(change?: () => void): void;
 }
 
-/** The services the preparation calls: the backend, the top message and the form's own timers. */
-export interface PreparationDeps {
-  readonly global: GlobalModel;
+/** The form's top messages stay this long unless said. */
+export const formAlertMs = 4000;
+
+/** What the preparation needs beyond the form's screen environment: the backend and the inscription warning. */
+export interface PreparationPort {
   /** the prepare request; the decoded envelope, {"ret": "fail"} after any failure */
   getTxInfo(txInfos: Json[], includeLegacy: boolean): Promise<Json>;
   /** refreshes the fee-paying address's balance; null when that failed */
   refreshAddress(address: Address, isWallet: boolean): Promise<Address[] | null>;
   /** the online flag; offline it tells the user */
   checkConnectivity(): boolean;
-  alert(text: string, durationMs?: number): void;
-  t(key: string, args?: readonly string[]): string;
-  /** runs once while the form is mounted */
-  after(ms: number, run: () => void): TimerHandle;
-  cancel(handle: TimerHandle | null): void;
   showInscriptionDialog(inscriptions: readonly InscriptionEntry[], onAgree: () => void): void;
 }
 
@@ -149,10 +145,16 @@ export class SendPreparation {
   private prepareSeq = 0;
   private retryTimer: TimerHandle | null = null;
 
+  /** The form drops the preparation when it detaches, which stops the retry timer with it. */
   constructor(
     private readonly form: PreparationForm,
-    private readonly deps: PreparationDeps,
+    private readonly env: ScreenEnv,
+    private readonly port: PreparationPort,
   ) {}
+
+  private alert(text: string, durationMs = formAlertMs): void {
+    this.env.overlay.alert({ message: text, durationMs });
+  }
 
   /** Drops any run under way: its reply, when it comes, no longer applies. */
   drop(): void {
@@ -196,7 +198,7 @@ export class SendPreparation {
   }
 
   private cancelRetry(): void {
-    this.deps.cancel(this.retryTimer);
+    if (this.retryTimer !== null) this.env.timers.clear(this.retryTimer);
     this.retryTimer = null;
   }
 
@@ -205,7 +207,7 @@ export class SendPreparation {
     const sending = this.form.sendingAddress;
     const info = this.form.coinInfo;
     if (!this.form.hasRecipients || !this.form.mounted || !sending || !info) return;
-    if (!this.deps.checkConnectivity()) return;
+    if (!this.port.checkConnectivity()) return;
     this.cancelRetry();
     const seq = ++this.prepareSeq;
     const currency = sending.currency ?? '';
@@ -231,8 +233,8 @@ export class SendPreparation {
     const includeLegacy = from.startsWith('bc1') || isOmni(currency);
     const feeAddress = info.feeAddress;
     const [refreshed, reply] = await Promise.all([
-      feeAddress ? this.deps.refreshAddress(feeAddress, this.form.args.isWallet) : Promise.resolve(null),
-      this.deps.getTxInfo([request], includeLegacy),
+      feeAddress ? this.port.refreshAddress(feeAddress, this.form.args.isWallet) : Promise.resolve(null),
+      this.port.getTxInfo([request], includeLegacy),
     ]);
     // A reply for an earlier recipient, amount or coin is dropped: only the latest run writes the form.
     if (!this.form.mounted || seq !== this.prepareSeq) return;
@@ -248,7 +250,7 @@ export class SendPreparation {
       this.stopPreparing(seq, error instanceof PrepareStop ? error.key : prepareKeys.fetchFailed);
       return;
     }
-    if (!info.hasSufficientFee) this.deps.alert(this.form.insufficientFeeMessage, 1_000_000);
+    if (!info.hasSufficientFee) this.alert(this.form.insufficientFeeMessage, 1_000_000);
     this.form.setState(() => {
       this.prepareError = null;
       this.isPreparing = false;
@@ -259,7 +261,7 @@ export class SendPreparation {
   private callData(currency: string, from: string, info: CoinInfo): Json | null {
     const item = this.form.args.collectibleItem;
     if (this.form.isNFT && item && !isOrdinalsCurrency(currency)) {
-      const g = this.deps.global;
+      const g = this.env.models.global;
       const entry = [...g.nftCurrencyMap.values(), ...g.tokenCurrencyMap.values()].find((e) => e.code === currency);
       const settings = entry?.transaction;
       if (!isMap(settings)) throw new PrepareStop(prepareKeys.collectibleUnknown);
@@ -283,11 +285,11 @@ export class SendPreparation {
       this.isPreparing = false;
       this.prepareError = prepareKeys.fetchFailed;
     });
-    this.deps.alert(this.deps.t(prepareKeys.fetchFailed));
-    this.retryTimer = this.deps.after(prepareRetryMs, () => {
+    this.alert(this.env.t(prepareKeys.fetchFailed));
+    this.retryTimer = this.env.timers.setTimeout(() => {
       this.retryTimer = null;
-      if (seq === this.prepareSeq) void this._getTxInfo();
-    });
+      if (this.form.mounted && seq === this.prepareSeq) void this._getTxInfo();
+    }, prepareRetryMs);
   }
 
   private stopPreparing(seq: number, key: string): void {
@@ -296,7 +298,7 @@ export class SendPreparation {
       this.isPreparing = false;
       this.prepareError = key;
     });
-    this.deps.alert(this.deps.t(key));
+    this.alert(this.env.t(key));
   }
 
   private sizeContext(): SizeContext {
@@ -483,7 +485,7 @@ export class SendPreparation {
     this.riskyInscriptions = check.risky;
     this.hasRiskyInscriptions = check.risky.length > 0;
     if (this.hasRiskyInscriptions) {
-      this.deps.showInscriptionDialog(this.riskyInscriptions, () => this.sendMultipleOrdinalNFTs());
+      this.port.showInscriptionDialog(this.riskyInscriptions, () => this.sendMultipleOrdinalNFTs());
     }
   }
   /** The user agreed to move the listed inscriptions along. */

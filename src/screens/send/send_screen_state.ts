@@ -38,14 +38,14 @@ import {
   prepareKeys,
   SendPreparation,
   type Json,
-  type PreparationDeps,
+  formAlertMs,
+  type PreparationPort,
 } from './send_preparation';
-import type { InscriptionEntry } from './utxo_selection';
 
 export { amountDebounceMs, prepareKeys, prepareRetryMs } from './send_preparation';
 
 /** What the send form needs beyond its screen environment: the backend, the wallet checks and its own sheets. */
-export interface SendScreenPort extends Pick<PreparationDeps, 'getTxInfo' | 'refreshAddress' | 'checkConnectivity'> {
+export interface SendScreenPort extends PreparationPort {
   coinInfoOf(wallet: Wallet, address: Address | null, currency: string): CoinInfo;
   getHiddenBanner(serialNumber: string): Promise<boolean>;
   setHiddenBanner(serialNumber: string): Promise<void>;
@@ -53,13 +53,9 @@ export interface SendScreenPort extends Pick<PreparationDeps, 'getTxInfo' | 'ref
   /** resolves true when the user chose to continue */
   showSameWalletDialog(isEPKFirst: boolean): Promise<boolean>;
   showSendingWarning(hasSentBefore: boolean, onContinue: () => void, onBack: () => void): void;
-  showInscriptionDialog(inscriptions: readonly InscriptionEntry[], onAgree: () => void): void;
   /** whether the wallet's risk banner applies (it has sent and holds more than the risk amount) */
   isWalletRisk(wallet: Wallet): boolean;
 }
-
-/** The form's top messages stay this long unless said. */
-const alertMs = 4000;
 
 export class SendScreenState extends ScreenState {
   // ----- inputs and coin context
@@ -210,24 +206,14 @@ export class SendScreenState extends ScreenState {
     this.wallet = args.wallet;
     this.canSelectCurrency = args.initialAddress === null;
     this.isNFT = args.collectibleItem !== null;
-    this.prep = new SendPreparation(this, {
-      global: this.global,
-      getTxInfo: (txInfos, includeLegacy) => port.getTxInfo(txInfos, includeLegacy),
-      refreshAddress: (address, isWallet) => port.refreshAddress(address, isWallet),
-      checkConnectivity: () => port.checkConnectivity(),
-      alert: (text, durationMs) => this.alert(text, durationMs),
-      t: (key, args) => env.t(key, args),
-      after: (ms, run) => this.after(ms, run),
-      cancel: (handle) => this.cancelTimer(handle),
-      showInscriptionDialog: (inscriptions, onAgree) => port.showInscriptionDialog(inscriptions, onAgree),
-    });
+    this.prep = new SendPreparation(this, env, port);
   }
 
   private get global(): GlobalModel {
     return this.env.models.global;
   }
 
-  private alert(text: string, durationMs = alertMs): void {
+  private alert(text: string, durationMs = formAlertMs): void {
     this.env.overlay.alert({ message: text, durationMs });
   }
 
@@ -743,7 +729,7 @@ export class SendScreenState extends ScreenState {
     this.env.logEvent('send_currency_next_tapped', {
       send_currency: String(info.coin.name ?? ''),
       fee_level: this.feeLevel + 1,
-      is_airgap: String(route === '/offlineIntroduce' || route === '/offlineTransactionQRCode'),
+      is_airgap: String(route === RouteNames.offlineIntroduce || route === RouteNames.offlineTransactionQRCode),
     });
   }
 

@@ -1,11 +1,13 @@
 // `AmountSection`: the amount per recipient in the coin or in fiat, the totals, use-max and the fee row.
 // A view of `AmountSectionState`; the send screen owns the amounts and hears every change.
 import { ArrowUpDown, Settings2 } from 'lucide-react';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { useListenable } from '../../../states/use_listenable';
 import { useAppHandle } from '../../../widgets/app_context';
 import { BalanceLoading } from '../../../widgets/loading/loading';
-import { AmountSectionState, amountEnvOf } from './amount_section_state';
+import { useOwnRoute } from '../../../widgets/use_own_route';
+import { useScreenState } from '../../../widgets/use_screen_state';
+import { AmountSectionState, amountPortOf } from './amount_section_state';
 import css from './send_form.module.css';
 import type { AmountSectionProps } from './send_form_types';
 import { showTxConfigDialog } from './tx_config_dialog';
@@ -14,22 +16,18 @@ export function AmountSection(props: AmountSectionProps) {
   const app = useAppHandle();
   const t = app.literals.t;
   const global = useListenable(app.models.global);
-  const [s] = useState(() => new AmountSectionState(props, amountEnvOf(app.models.global)));
-  useListenable(s);
+  const { route } = useOwnRoute();
+  const s = useScreenState(app, route, (env) => new AmountSectionState(env, props, amountPortOf(app.models.global)));
   const cryptoField = useRef<HTMLInputElement>(null);
   const fiatField = useRef<HTMLInputElement>(null);
   const firstProps = useRef(true);
 
   useEffect(() => {
-    s.initState();
     // Once start-up has finished the coin field takes the focus, so that the keyboard opens.
     const timer = setTimeout(() => {
       if (!props.isNFTSending) cryptoField.current?.focus();
     }, 0);
-    return () => {
-      clearTimeout(timer);
-      s.detach();
-    };
+    return () => clearTimeout(timer);
     // the one mount effect of the section
   }, [s]);
 

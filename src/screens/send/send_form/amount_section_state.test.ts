@@ -6,7 +6,8 @@ import type { Address } from '../../../models/address';
 import type { CoinInfo } from '../../../states/coin_info';
 import { setCountryCodeSource, setUnderTestHarness } from '../../../utils/device_info';
 import { filterAmountInput, fiatToCoin, formatDown, maxAmountInputLength, stripInsertedGrouping } from './amount_math';
-import { AmountSectionState, type AmountEnv } from './amount_section_state';
+import { FakeScreenEnv } from '../../../global/screen/testing/fake_screen_env';
+import { AmountSectionState, type AmountPort } from './amount_section_state';
 import type { AmountReport, AmountSectionProps } from './send_form_types';
 
 function useCountry(country: string) {
@@ -57,7 +58,7 @@ function coinInfo({
 
 const fiatUnit: CoinUnit = { name: 'USD', accuracy: 2, decimal_place: 2 };
 
-function env(prices: Record<string, string> = {}): AmountEnv {
+function port(prices: Record<string, string> = {}): AmountPort {
   return {
     getCoinPrice: (code) => new Decimal(prices[code] ?? 0),
     fiatSymbol: () => '$',
@@ -93,9 +94,10 @@ function section(overrides: Partial<AmountSectionProps> & { coin: CoinInfo }, pr
     address: { currency: overrides.coin.currency } as unknown as Address,
     ...overrides,
   };
-  const s = new AmountSectionState(props, env(prices));
+  const env = new FakeScreenEnv();
+  const s = new AmountSectionState(env, props, port(prices));
   s.initState();
-  return { s, reports, props, last: () => reports[reports.length - 1] };
+  return { s, env, reports, props, last: () => reports[reports.length - 1] };
 }
 
 /** Types keys one by one at the end of the coin field, as a user does. */
@@ -292,9 +294,8 @@ describe('use max', () => {
   });
 
   it('keeps the exact maximum of an 18-decimal coin while its text is cut', () => {
-    vi.useFakeTimers();
     const balance = 1_234_567_890_123_456_789n;
-    const { s, last, props } = section(
+    const { s, env, last, props } = section(
       { coin: coinInfo({ currency: 'eth', unit: units.eth, txFee: 21_000n }), balance },
       { eth: '2000' },
     );
@@ -304,20 +305,19 @@ describe('use max', () => {
     // the screen hands the text back and prices arrive: the maximum stays
     s.props = { ...props, amountText: last()!.amountText };
     s.didChangeDependencies();
-    vi.runAllTimers();
+    env.timers.advance(0);
     expect(last()?.amount).toBe(balance - 21_000n);
     expect(last()?.isUseMax).toBe(true);
   });
 
   it('follows a new fee on the next turn', () => {
-    vi.useFakeTimers();
     const coin = coinInfo({ currency: 'eth', unit: units.eth, txFee: 1000n });
-    const { s, last, props } = section({ coin, balance: 100_000n });
+    const { s, env, last, props } = section({ coin, balance: 100_000n });
     s._onMaxButtonPressed();
     expect(last()?.amount).toBe(99_000n);
     coin.txFee = 5000n;
     s.didUpdateWidget({ ...props });
-    vi.runAllTimers();
+    env.timers.advance(0);
     expect(last()?.amount).toBe(95_000n);
   });
 
@@ -408,13 +408,14 @@ describe('the fee row', () => {
     '%s expert %s, %i levels, preparing %s, from %s: settings %s',
     (currency, expert, levels, preparing, from, shown) => {
       const s = new AmountSectionState(
+        new FakeScreenEnv(),
         {
           ...section({ coin: coinInfo({ currency, unit: units.btc }) }).props,
           feeList: Array.from({ length: levels }, (_, i) => BigInt(i + 1)),
           isPreparing: preparing,
           address: { currency: from } as unknown as Address,
         },
-        { ...env(), isExpertMode: () => expert },
+        { ...port(), isExpertMode: () => expert },
       );
       s.initState();
       expect(s.showsFeeSettings).toBe(shown);

@@ -4,7 +4,8 @@ import Decimal from 'decimal.js';
 import type { CoinConfigEntry } from '../../../config/app_config';
 import { isOrdinalsCurrency } from '../../../config/wallet_utils';
 import { canCustomizeFee } from '../../../crypto/transaction/tx_size';
-import { ChangeNotifier } from '../../../states/change_notifier';
+import type { ScreenEnv } from '../../../global/screen/screen_env';
+import { ScreenState } from '../../../global/screen/screen_state';
 import type { GlobalModel } from '../../../states/global_model';
 import { calculateAvailableAmount, parseAmountInput, parseAmountToDecimal } from '../../../utils/amount_utils';
 import { mockDecimalLocale } from '../../../utils/device_info';
@@ -19,8 +20,8 @@ import {
 } from './amount_math';
 import type { AmountReport, AmountSectionProps } from './send_form_types';
 
-/** What the section reads of the app-wide model. */
-export interface AmountEnv {
+/** What the section reads of the app-wide model, beyond its screen environment. */
+export interface AmountPort {
   getCoinPrice(code: string): Decimal;
   /** the user's fiat currency symbol, put before fiat amounts */
   fiatSymbol(): string;
@@ -31,7 +32,7 @@ export interface AmountEnv {
   locale(): NumberLocale;
 }
 
-export function amountEnvOf(global: GlobalModel): AmountEnv {
+export function amountPortOf(global: GlobalModel): AmountPort {
   return {
     getCoinPrice: (code) => global.getCoinPrice(code),
     fiatSymbol: () => (typeof global.defaultFiatInfo.symbol === 'string' ? global.defaultFiatInfo.symbol : ''),
@@ -44,9 +45,8 @@ export function amountEnvOf(global: GlobalModel): AmountEnv {
 
 const zero = new Decimal(0);
 
-export class AmountSectionState extends ChangeNotifier {
+export class AmountSectionState extends ScreenState {
   props: AmountSectionProps;
-  private readonly env: AmountEnv;
 
   txFee = 0n;
   isUseMax = false;
@@ -75,15 +75,16 @@ export class AmountSectionState extends ChangeNotifier {
   isExpertMode = false;
   isWholeBalanceApplied = false;
 
-  private mounted = false;
-  private timers: ReturnType<typeof setTimeout>[] = [];
   /** the amount text last reported: the screen hands it back, and it must not be read again as typed text */
   private lastReportedText: string | null = null;
 
-  constructor(props: AmountSectionProps, env: AmountEnv) {
-    super();
+  constructor(
+    env: ScreenEnv,
+    props: AmountSectionProps,
+    private readonly port: AmountPort,
+  ) {
+    super(env);
     this.props = props;
-    this.env = env;
   }
 
   // ---- coin facts
@@ -125,7 +126,7 @@ export class AmountSectionState extends ChangeNotifier {
 
   /** The coin has a price to convert with: fiat entry is offered only then. */
   get hasPrice(): boolean {
-    return this.env.isPriced(this.currency) && this.coinPrice.gt(0);
+    return this.port.isPriced(this.currency) && this.coinPrice.gt(0);
   }
 
   get canSwitch(): boolean {
@@ -161,10 +162,10 @@ export class AmountSectionState extends ChangeNotifier {
     const fee = fromBaseUnits(this.props.coinInfo.txFee, feeUnit.exponential ?? 0);
     const fiat = formatNumber(fee.mul(this.feeCoinPrice), {
       accuracy: this.fiatUnit.accuracy ?? 0,
-      symbol: this.env.fiatSymbol(),
-      locale: this.env.locale(),
+      symbol: this.port.fiatSymbol(),
+      locale: this.port.locale(),
     });
-    return `${formatNumber(fee, { locale: this.env.locale() })} ${feeUnit.name ?? ''} (${fiat})`;
+    return `${formatNumber(fee, { locale: this.port.locale() })} ${feeUnit.name ?? ''} (${fiat})`;
   }
 
   /** The fee's fiat value alone, as the send chain carries it. */
@@ -173,15 +174,15 @@ export class AmountSectionState extends ChangeNotifier {
     const fee = fromBaseUnits(this.props.coinInfo.txFee, feeUnit.exponential ?? 0);
     return formatNumber(fee.mul(this.feeCoinPrice), {
       accuracy: this.fiatUnit.accuracy ?? 0,
-      symbol: this.env.fiatSymbol(),
-      locale: this.env.locale(),
+      symbol: this.port.fiatSymbol(),
+      locale: this.port.locale(),
     });
   }
 
   // ---- lifecycle
 
-  initState(): void {
-    this.mounted = true;
+  override initState(): void {
+    super.initState();
     // a second mount of the same state reads the screen's amount again
     this.lastReportedText = null;
     this.txFee = this.props.coinInfo.txFee;
@@ -197,17 +198,10 @@ export class AmountSectionState extends ChangeNotifier {
     }
   }
 
-  // Re-runnable, and the listeners stay: the view may mount the same state again.
-  detach(): void {
-    this.mounted = false;
-    for (const t of this.timers) clearTimeout(t);
-    this.timers = [];
-  }
-
   /** The app-wide model changed (and at start): prices, the expert setting and a preset amount. */
   didChangeDependencies(): void {
-    this.env.updateCryptoPrices();
-    this.isExpertMode = this.env.isExpertMode();
+    this.port.updateCryptoPrices();
+    this.isExpertMode = this.port.isExpertMode();
     const before = this.coinPrice;
     this._updateCoinPrice();
     const preset = this.props.amountText;
@@ -265,14 +259,14 @@ export class AmountSectionState extends ChangeNotifier {
   }
 
   _updateCoinPrice(): void {
-    this.feeCoinPrice = new Decimal(this.env.getCoinPrice(this.feeCoinCode).toString());
-    this.coinPrice = new Decimal(this.env.getCoinPrice(this.currency).toString());
+    this.feeCoinPrice = new Decimal(this.port.getCoinPrice(this.feeCoinCode).toString());
+    this.coinPrice = new Decimal(this.port.getCoinPrice(this.currency).toString());
   }
 
   /** The typing filter: the text the active field shows after an edit, or null to keep the old one. */
   _formatInput(oldText: string, newText: string): string | null {
     const digits = this.isFiatInput ? this.fiatInputDigits : this.coinDigits;
-    return filterAmountInput(oldText, newText, digits, this.env.locale());
+    return filterAmountInput(oldText, newText, digits, this.port.locale());
   }
 
   /** An edit of the coin field, through the filter. */
@@ -323,7 +317,7 @@ export class AmountSectionState extends ChangeNotifier {
   }
 
   _onSwitchInput(): void {
-    this.fiatText = formatDown(this.fiatAmount, this.fiatInputDigits, this.env.locale());
+    this.fiatText = formatDown(this.fiatAmount, this.fiatInputDigits, this.port.locale());
     this.cryptoText = this.amountText;
     if (this.isFiatInput) {
       this.isFiatInput = false;
@@ -353,7 +347,7 @@ export class AmountSectionState extends ChangeNotifier {
     this.fiatAmount = this.amount.mul(this.coinPrice);
     this.fillFiatTexts();
     this.cryptoText = this.amountText;
-    this.fiatText = formatDown(this.fiatAmount, this.fiatInputDigits, this.env.locale());
+    this.fiatText = formatDown(this.fiatAmount, this.fiatInputDigits, this.port.locale());
     this.totalsPerRecipient();
     this.report(false);
   }
@@ -388,7 +382,7 @@ export class AmountSectionState extends ChangeNotifier {
       this.totalAmountText = this.formatCrypto(this.totalCryptoAmount);
       this.totalFiatAmount = this.fiatAmount.mul(n);
       this.totalFiatAmountText = this.formatFiat(this.totalFiatAmount);
-      this.totalFiatAmountTextWithSymbol = this.formatFiat(this.totalFiatAmount, this.env.fiatSymbol());
+      this.totalFiatAmountTextWithSymbol = this.formatFiat(this.totalFiatAmount, this.port.fiatSymbol());
     }
     this.report(this.isExceeded);
   }
@@ -400,14 +394,14 @@ export class AmountSectionState extends ChangeNotifier {
   /** The total as the total block shows it in fiat mode. */
   get totalFiatDisplay(): string {
     return this.showFiatDecimals
-      ? formatDown(this.totalFiatAmount, this.fiatInputDigits, this.env.locale())
+      ? formatDown(this.totalFiatAmount, this.fiatInputDigits, this.port.locale())
       : this.totalFiatAmountText;
   }
 
   // ---- helpers
 
   private formatCrypto(value: Decimal): string {
-    return formatDown(value, this.cryptoFormatDigits, this.env.locale());
+    return formatDown(value, this.cryptoFormatDigits, this.port.locale());
   }
 
   private fiatDigits(): number {
@@ -415,13 +409,13 @@ export class AmountSectionState extends ChangeNotifier {
   }
 
   private formatFiat(value: Decimal, symbol = ''): string {
-    return formatNumber(value, { accuracy: this.fiatDigits(), symbol, locale: this.env.locale() });
+    return formatNumber(value, { accuracy: this.fiatDigits(), symbol, locale: this.port.locale() });
   }
 
   private fillFiatTexts(): void {
     this.showFiatDecimals = hasFraction(this.fiatAmount) ? this.isFiatInput : false;
     this.fiatAmountText = this.formatFiat(this.fiatAmount);
-    this.fiatAmountTextWithSymbol = this.formatFiat(this.fiatAmount, this.env.fiatSymbol());
+    this.fiatAmountTextWithSymbol = this.formatFiat(this.fiatAmount, this.port.fiatSymbol());
   }
 
   private totalsPerRecipient(): void {
@@ -442,7 +436,7 @@ export class AmountSectionState extends ChangeNotifier {
     else {
       this.totalFiatAmount = this.fiatAmount.mul(this.recipientCount);
       this.totalFiatAmountText = this.formatFiat(this.totalFiatAmount);
-      this.totalFiatAmountTextWithSymbol = this.formatFiat(this.totalFiatAmount, this.env.fiatSymbol());
+      this.totalFiatAmountTextWithSymbol = this.formatFiat(this.totalFiatAmount, this.port.fiatSymbol());
     }
     this.report(this.isExceeded);
   }
@@ -463,11 +457,8 @@ export class AmountSectionState extends ChangeNotifier {
     this.props.onAmountChanged(report);
   }
 
+  /** On the next turn, while the section is up. */
   private later(run: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers = this.timers.filter((t) => t !== timer);
-      if (this.mounted) run();
-    }, 0);
-    this.timers.push(timer);
+    this.after(0, run);
   }
 }

@@ -15,7 +15,7 @@ export {
   RecipientMultiSection,
   balanceFigures,
 } from './send_display_widgets';
-export { AmountSectionState, amountEnvOf, type AmountEnv } from './amount_section_state';
+export { AmountSectionState, amountPortOf, type AmountPort } from './amount_section_state';
 export { filterAmountInput, formatDown, fiatToCoin, fromBaseUnits, toBaseUnits } from './amount_math';
 export { TxConfigDialog, showTxConfigDialog, type TxConfigDialogProps } from './tx_config_dialog';
 export { TxConfigDialogState, type TxConfigParams } from './tx_config_dialog_state';

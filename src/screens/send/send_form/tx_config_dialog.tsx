@@ -1,6 +1,5 @@
 // `TxConfigDialog`: the expert's choice of the fee level on a slider from slowest to fastest and, for gas
 // coins, of the gas limit. It reports once, on confirm, and a dismissal changes nothing.
-import { useState } from 'react';
 import type { CoinConfigEntry, CoinUnit } from '../../../config/app_config';
 import { AppRoute } from '../../../global/navigator';
 import type { AppHandle } from '../../../global/app_handle';
@@ -8,6 +7,7 @@ import { useListenable } from '../../../states/use_listenable';
 import { coinUnit } from '../../../config/app_config';
 import { formatNumber } from '../../../utils/format';
 import { AppHandleProvider, useAppHandle } from '../../../widgets/app_context';
+import { useScreenState } from '../../../widgets/use_screen_state';
 import { fromBaseUnits } from './amount_math';
 import type { TxConfigResult } from './send_form_types';
 import css from './tx_config_dialog.module.css';
@@ -28,7 +28,7 @@ export function showTxConfigDialog(app: AppHandle, props: TxConfigDialogProps): 
   const route = new AppRoute<void>(
     (self) => (
       <AppHandleProvider app={app}>
-        <TxConfigDialog {...props} close={() => navigator.popRoute(self)} />
+        <TxConfigDialog {...props} route={self} />
       </AppHandleProvider>
     ),
     { kind: 'dialog', barrierDismissible: true },
@@ -40,15 +40,13 @@ export function TxConfigDialog({
   feeCoin,
   feeUnit,
   onChanged,
-  close,
+  route,
   ...params
-}: TxConfigDialogProps & { close: () => void }) {
+}: TxConfigDialogProps & { route: AppRoute<void> }) {
   const app = useAppHandle();
   const global = useListenable(app.models.global);
   const t = app.literals.t;
-  const [s] = useState(() => new TxConfigDialogState(params));
-  const [, setVersion] = useState(0);
-  const rebuild = () => setVersion((v) => v + 1);
+  const s = useScreenState(app, route, (env) => new TxConfigDialogState(env, params));
 
   const fee = fromBaseUnits(s.fee, feeUnit.exponential ?? 0);
   const fiatUnit = coinUnit(global.defaultFiatInfo as CoinConfigEntry);
@@ -95,10 +93,7 @@ export function TxConfigDialog({
           disabled={stops < 2}
           aria-label={t('route_send_tx_form_fee_current')}
           data-testid="fee-dialog-slider"
-          onChange={(e) => {
-            s.onTxFeeChanged(Number(e.currentTarget.value));
-            rebuild();
-          }}
+          onChange={(e) => s.onTxFeeChanged(Number(e.currentTarget.value))}
         />
       </div>
       <div className={css.rate} data-testid="fee-dialog-rate">
@@ -117,9 +112,7 @@ export function TxConfigDialog({
               value={s.gasLimitText}
               placeholder={String(params.defaultGasLimit ?? '')}
               data-testid="fee-dialog-gas-limit"
-              onChange={(e) => {
-                if (s.onGasLimitChanged(e.currentTarget.value) !== null) rebuild();
-              }}
+              onChange={(e) => void s.onGasLimitChanged(e.currentTarget.value)}
               onKeyDown={(e) => {
                 if (e.key === 'Enter') e.currentTarget.blur();
               }}
@@ -139,10 +132,7 @@ export function TxConfigDialog({
         type="button"
         className={css.confirm}
         data-testid="fee-dialog-confirm"
-        onClick={() => {
-          onChanged(s.confirm());
-          close();
-        }}
+        onClick={() => s.onConfirmPressed(onChanged)}
       >
         {t('route_send_tx_form_fee_confirm')}
       </button>

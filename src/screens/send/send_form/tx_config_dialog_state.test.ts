@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
+import { FakeScreenEnv } from '../../../global/screen/testing/fake_screen_env';
 import { TxConfigDialogState, type TxConfigParams } from './tx_config_dialog_state';
+
+/** The dialog's state as it is once the dialog is up. */
+function opened(params: TxConfigParams): TxConfigDialogState {
+  const s = new TxConfigDialogState(new FakeScreenEnv(), params);
+  s.initState();
+  return s;
+}
 import { addCommaGrouping } from './tx_config_format';
 
 const levels = [1000n, 2000n, 3000n, 4000n, 5000n];
@@ -7,7 +15,7 @@ const gwei = 1_000_000_000n;
 const gasPrices = [10n * gwei, 20n * gwei, 25n * gwei, 30n * gwei, 40n * gwei];
 
 function gas(overrides: Partial<TxConfigParams> = {}): TxConfigDialogState {
-  return new TxConfigDialogState({
+  return opened({
     fee: 25n * gwei * 21_000n,
     feeList: gasPrices,
     txFee: 25n * gwei * 21_000n,
@@ -25,18 +33,18 @@ describe('level mode', () => {
     ['the slowest level as default has no slowest label', { fee: 1000n, txFee: 1000n }, 0, false],
     ['a default not in the list counts as not slowest', { fee: 999n, txFee: 1000n }, 0, true],
   ])('%s', (_name, params, start, slowestLabel) => {
-    const s = new TxConfigDialogState({ fee: 0n, txFee: 0n, feeList: levels, ...params });
+    const s = opened({ fee: 0n, txFee: 0n, feeList: levels, ...params });
     expect(s.level).toBe(start);
     expect(s.showsSlowestLabel).toBe(slowestLabel);
   });
 
   it('warns at the slowest stop and reports level and fee only on confirm', () => {
-    const s = new TxConfigDialogState({ fee: 3000n, txFee: 3000n, feeList: levels });
+    const s = opened({ fee: 3000n, txFee: 3000n, feeList: levels });
     expect(s.isSlowestWarning).toBe(false);
     s.onTxFeeChanged(0);
     expect(s.isSlowestWarning).toBe(true);
     expect(s.confirm()).toEqual({ txFee: 1000n, feeLevel: 0 });
-    const d = new TxConfigDialogState({ fee: 1000n, txFee: 3000n, feeList: levels });
+    const d = opened({ fee: 1000n, txFee: 3000n, feeList: levels });
     d.onTxFeeChanged(0);
     expect(d.isSlowestWarning).toBe(false);
   });
@@ -47,13 +55,13 @@ describe('level mode', () => {
     [null, 0, 1, '-'],
     [null, null, 1, '-'],
   ])('sizes %j / %j at stop %i read %s', (vSizeList, vsize, stop, text) => {
-    const s = new TxConfigDialogState({ fee: 3000n, txFee: 3000n, feeList: levels, vSizeList, vsize });
+    const s = opened({ fee: 3000n, txFee: 3000n, feeList: levels, vSizeList, vsize });
     s.onTxFeeChanged(stop);
     expect(s.rateText).toBe(text);
   });
 
   it('never goes past the levels there are', () => {
-    const s = new TxConfigDialogState({ fee: 2000n, txFee: 2000n, feeList: [1000n, 2000n] });
+    const s = opened({ fee: 2000n, txFee: 2000n, feeList: [1000n, 2000n] });
     expect(s.maxLevel).toBe(1);
     s.onTxFeeChanged(4);
     expect(s.confirm()).toEqual({ txFee: 2000n, feeLevel: 1 });

@@ -1,5 +1,7 @@
 // The fee dialog's state: the chosen level on a slider over the prepared levels, and for gas coins the gas
 // limit. Nothing leaves the dialog before confirm; confirm reports the fee, the level and the limit together.
+import type { ScreenEnv } from '../../../global/screen/screen_env';
+import { ScreenState } from '../../../global/screen/screen_state';
 import { addCommaGrouping } from './tx_config_format';
 import type { TxConfigResult } from './send_form_types';
 
@@ -20,7 +22,7 @@ export interface TxConfigParams {
 
 export const gasLimitMaxLength = 12;
 
-export class TxConfigDialogState {
+export class TxConfigDialogState extends ScreenState {
   readonly params: TxConfigParams;
   readonly isGasMode: boolean;
   sliderValue = 0;
@@ -29,7 +31,8 @@ export class TxConfigDialogState {
   gasLimitText = '';
   readonly defaultIndex: number;
 
-  constructor(params: TxConfigParams) {
+  constructor(env: ScreenEnv, params: TxConfigParams) {
+    super(env);
     this.params = params;
     this.isGasMode = params.gasLimit !== null && params.gasLimit !== undefined;
     const list = params.feeList;
@@ -104,7 +107,7 @@ export class TxConfigDialogState {
   }
 
   onTxFeeChanged(value: number): void {
-    this.sliderValue = Math.min(Math.max(0, Math.round(value)), this.maxLevel);
+    this.setState(() => (this.sliderValue = Math.min(Math.max(0, Math.round(value)), this.maxLevel)));
   }
 
   /**
@@ -116,12 +119,20 @@ export class TxConfigDialogState {
     const digits = text.replace(/^0+|[^0-9]/g, '');
     const value = digits === '' ? null : Number(digits);
     if (value === this.typedGasLimit) {
-      this.gasLimitText = text;
+      this.setState(() => (this.gasLimitText = text));
       return text;
     }
-    this.typedGasLimit = value;
-    this.gasLimitText = addCommaGrouping(digits);
+    this.setState(() => {
+      this.typedGasLimit = value;
+      this.gasLimitText = addCommaGrouping(digits);
+    });
     return this.gasLimitText;
+  }
+
+  /** Confirm: the dialog reports its choice and closes. */
+  onConfirmPressed(report: (result: TxConfigResult) => void): void {
+    report(this.confirm());
+    this.env.nav.pop();
   }
 
   /** What confirm reports. */

@@ -5,7 +5,23 @@ import type { RouteArgs } from '../../../global/navigator';
 import { Wallet } from '../../../models/wallet';
 import { checkSendChain } from '../../send_shared/send_chain_map';
 import { RouteArgsError } from '../../../global/route_args_error';
-import { HandedSecret } from './key_entry_flow';
+import { HandedSecret, type KeyEntryMap } from './key_entry_flow';
+
+// The steps receive the map they were pushed with, checked, and change it in place.
+declare module '../../../global/route_names' {
+  interface RouteArgTypes {
+    '/passphrase': KeyEntryMap;
+    '/passphraseZelk': KeyEntryMap;
+    '/epk': KeyEntryMap;
+    '/publicSendPK': KeyEntryMap;
+  }
+  interface RoutePushArgs {
+    '/passphrase': KeyEntryMap;
+    '/passphraseZelk': KeyEntryMap;
+    '/epk': KeyEntryMap;
+    '/publicSendPK': KeyEntryMap;
+  }
+}
 
 function checkSigning(map: RouteArgs, route: string): void {
   checkSendChain(map, route);
@@ -14,7 +30,7 @@ function checkSigning(map: RouteArgs, route: string): void {
 }
 
 /** The card steps: a card wallet, and a prepared transaction unless only a message is signed. */
-export function cardStepReader(route: string): (args: RouteArgs) => RouteArgs {
+export function cardStepReader(route: string): (args: RouteArgs) => KeyEntryMap {
   return (map) => {
     if (map['isBIP38AndNotWallet'] === true) {
       // the plain-key step hands its "6P" key in a holder, never as a text the route history would keep
@@ -28,7 +44,7 @@ export function cardStepReader(route: string): (args: RouteArgs) => RouteArgs {
 }
 
 /** The plain-key step: a watch-only address's prepared transaction. */
-export function readPKArgs(map: RouteArgs): RouteArgs {
+export function readPKArgs(map: RouteArgs): KeyEntryMap {
   checkSigning(map, RouteNames.publicSendPK);
   return map;
 }

@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { assetUrl } from '../../../widgets/wallet_card/card_assets';
 import { EPKPanelState } from '../epk_panel_state';
-import type { EPKDeps } from '../epk_panel_state';
+import type { EPKPort } from '../epk_panel_state';
 import {
   HandedSecret,
   countdownText,
@@ -148,16 +148,20 @@ it('dropping or replacing a handed secret empties its holder, so a copy of the m
   expect(map).toEqual({});
 });
 
-function epkStep(app: FakeApp, map: KeyEntryMap, extra: Partial<EPKDeps> = {}) {
-  const deps: EPKDeps = {
-    ...app.deps,
+function epkStep(
+  app: FakeApp,
+  map: KeyEntryMap,
+  { confirms = true, ...extra }: Partial<EPKPort> & { confirms?: boolean } = {},
+) {
+  app.confirms.value = confirms;
+  const deps: EPKPort = {
+    ...app.port,
     scanEncryptedKey: async () => '',
-    confirm: async () => true,
     pushOrder: async () => true,
     showOrderResult: () => app.rec.replaced.push({ name: 'OrderResult', upTo: '/nftOrderReview', keys: [] }),
     ...extra,
   };
-  const s = new EPKPanelState(map, deps);
+  const s = new EPKPanelState(app.env, map, deps);
   s.initState();
   return s;
 }
@@ -201,8 +205,8 @@ describe('routing after signing', () => {
       collectibleItem: { name: 'n', tokenId: 'tok' },
     });
     await epkStep(app, map)._onConfirmButtonPressed('6Pkey', false);
-    expect(app.deps.decrypt).toHaveBeenCalledWith('6Pkey', 'p');
-    expect(app.deps.createTransaction).toHaveBeenCalledWith(
+    expect(app.port.decrypt).toHaveBeenCalledWith('6Pkey', 'p');
+    expect(app.port.createTransaction).toHaveBeenCalledWith(
       map['address'],
       1000n,
       null,
@@ -235,7 +239,7 @@ describe('routing after signing', () => {
       },
     };
     await epkStep(app, map)._onConfirmButtonPressed('6Pkey', true);
-    expect(app.deps.createTransaction).not.toHaveBeenCalled();
+    expect(app.port.createTransaction).not.toHaveBeenCalled();
     expect(seen).toEqual(['WIF']);
     expect(app.rec.pops).toEqual(['0xsignature']);
     expect(app.rec.events.filter((e) => e.params?.is_successful === 'true')).toEqual([]);
@@ -253,7 +257,7 @@ describe('routing after signing', () => {
     await s._onConfirmButtonPressed('6Pkey', false);
     expect(app.rec.pops).toEqual([false]);
     expect(s.isLoading).toBe(false);
-    expect(app.deps.createTransaction).not.toHaveBeenCalled();
+    expect(app.port.createTransaction).not.toHaveBeenCalled();
     expect(map).not.toHaveProperty('passphrase');
   });
 
@@ -283,7 +287,7 @@ describe('routing after signing', () => {
     const app = fakeApp();
     const pushOrder = vi.fn(async () => true);
     const s = epkStep(app, sendMap({ passphrase: 'p', isBitcoinNFT: true, order: { orderId: 'o1' } }), {
-      confirm: async () => false,
+      confirms: false,
       pushOrder,
     });
     await s._onConfirmButtonPressed('6Pkey', false);
@@ -297,7 +301,6 @@ describe('routing after signing', () => {
     const pushOrder = vi.fn(async () => true);
     // the signer's transaction pays nothing the map prepared: no charge address, no prepared outputs
     const s = epkStep(app, sendMap({ passphrase: 'p', isBitcoinNFT: true, order: { orderId: 'o1' } }), {
-      confirm: async () => true,
       pushOrder,
     });
     await s._onConfirmButtonPressed('6Pkey', false);
@@ -312,7 +315,7 @@ describe('routing after signing', () => {
     const map = sendMap({ isEPKFirst: true });
     const s = epkStep(app, map);
     await s._onConfirmButtonPressed('6Pcoin', false);
-    expect(app.deps.decrypt).not.toHaveBeenCalled();
+    expect(app.port.decrypt).not.toHaveBeenCalled();
     expect(app.rec.pushes).toEqual([{ name: '/passphrase', keys: expect.arrayContaining(['epk']) }]);
     // back with false: the serial dialog, and the key left the map again
     expect(app.rec.dialogs.map((d) => d.message)).toEqual(['route_send_epk_sn_alert_error:ORV3DEMO0002']);
@@ -337,7 +340,7 @@ describe('the offline phone never goes on with a network', () => {
       'route_offline_turn_off_network',
     ]);
     expect(s._isInputMode).toBe(false);
-    expect(app.deps.decrypt).not.toHaveBeenCalled();
+    expect(app.port.decrypt).not.toHaveBeenCalled();
     app.online.value = false;
     await s._onConfirmButtonPressed('6Pkey', false);
     expect(app.rec.replaced.map((r) => r.name)).toEqual(['/offlineTransactionQRCode']);
@@ -355,14 +358,15 @@ describe('swap countdown on a step', () => {
     app.tick(1_000);
     expect(app.rec.popUntil).toEqual(['/exchange']);
     expect(app.rec.dialogs.map((d) => d.message)).toEqual(['route_exchange_expired_order_label']);
-    expect(app.intervals.size).toBe(0);
+    expect(app.timers.pending).toBe(0);
   });
 
   it('stops when the step goes', () => {
     const app = fakeApp();
     const s = epkStep(app, sendMap({ isExchange: true, expiredTime: app.clock.now + 60_000 }));
     s.detach();
-    expect(app.intervals.size).toBe(0);
+    app.flushTimeouts();
+    expect(app.timers.pending).toBe(0);
   });
 });
 

@@ -1,10 +1,12 @@
 // What the key-entry steps share: the one argument map they read and change, the swap-order countdown, the
 // offline phone's network guard, titles and step pictures, decryption of the card's key, the signing call with
 // its error dialog, and where the signed result goes. No DOM: the steps' views render it.
-import { RouteNames } from '../../../global/route_names';
+import { isRouteName, RouteNames, type RouteName } from '../../../global/route_names';
 import type { Address } from '../../../models/address';
 import type { Wallet } from '../../../models/wallet';
-import { ChangeNotifier } from '../../../states/change_notifier';
+import type { ScreenEnv, TimerHandle } from '../../../global/screen/screen_env';
+import { ScreenState } from '../../../global/screen/screen_state';
+import { capitalise } from '../../../utils/capitalise';
 import type { SignResult } from '../../../crypto/transaction/sign_params';
 import type { CreateTransactionOptions } from '../../../crypto/transaction/dispatcher';
 import { installRedaction } from '../../../secrets/redact';
@@ -141,14 +143,18 @@ export function stepPicture(map: KeyEntryMap, step: StepKind, isNetworkOff: bool
 
 /** Where the signed result goes: the route pushed and the route that stays below it. */
 export interface SignedRoute {
-  readonly route: string;
-  readonly upTo: string;
+  readonly route: RouteName;
+  /** the route that stays below; null when the map names none the app knows (all but the bottom route go) */
+  readonly upTo: RouteName | null;
 }
 
 /** The routing row for a signed transaction (message signing and inscription orders are handled apart). */
 export function routeAfterSigning(map: KeyEntryMap): SignedRoute {
   if (flag(map, 'isExchange')) return { route: RouteNames.exchangeConfirm, upTo: RouteNames.exchange };
-  if (flag(map, 'isWalletConnect')) return { route: RouteNames.sendConfirm, upTo: textOf(map, 'sourceRoute') };
+  if (flag(map, 'isWalletConnect')) {
+    const source = textOf(map, 'sourceRoute');
+    return { route: RouteNames.sendConfirm, upTo: isRouteName(source) ? source : null };
+  }
   if (flag(map, 'isOfflineSign')) return { route: RouteNames.offlineTransactionQRCode, upTo: RouteNames.main };
   return {
     route: RouteNames.sendConfirm,
@@ -222,39 +228,21 @@ export interface DialogSpec {
   readonly icon?: string;
 }
 
-/** What a key-entry step needs from the app; in tests, fakes. */
-export interface KeyEntryDeps {
-  now(): number;
+/** What a key-entry step needs beyond its screen environment: the connectivity and settings, the BIP38 module and
+ * the signer, haptics, the secret clipboard read and the in-app keyboard. */
+export interface KeyEntryPort {
   isOnline(): boolean;
   /** true when online; otherwise tells the user "no connection" at the top */
   checkConnectivity(): boolean;
-  t: Translate;
   themedAssetPath(): string;
   isExpertMode(): boolean;
   isPassphraseObscure(): boolean;
   switchPassphraseObscure(): void;
   decrypt(encryptedKey: string, passphrase: string): Promise<string>;
   createTransaction: Signer;
-  showDialog(spec: DialogSpec): Promise<void>;
-  /** a message at the top; a new one replaces the one showing */
-  alert(message: string, options?: { stays?: boolean }): void;
-  dismissAlert(): void;
-  pushNamed<T = unknown>(name: string, map: KeyEntryMap): Promise<T | undefined>;
-  /** pushes `name` and removes every route above the one named `upTo`, which stays */
-  pushReplacingUpTo(name: string, map: KeyEntryMap, upTo: string): void;
-  /** closes this step's own route with a result */
-  popSelf(result?: unknown): void;
-  popUntil(name: string): void;
-  logEvent(name: string, params?: Record<string, string>): void;
   vibrate(): void;
   /** reads the clipboard for a secret field and clears it */
   readSecretClipboard(): Promise<string>;
-  getBool(key: string): boolean | null;
-  setBool(key: string, value: boolean): void;
-  setInterval(run: () => void, ms: number): unknown;
-  clearInterval(handle: unknown): void;
-  setTimeout(run: () => void, ms: number): unknown;
-  clearTimeout(handle: unknown): void;
   /** the in-app keyboard registered again in a layer; free-form text asks for the symbol keys too */
   registerKeyboard(isPassphrase: boolean, options?: { showSymbolKeys?: boolean }): void;
   /** sets the text of the open in-app keyboard's value, when one is open */
@@ -267,7 +255,7 @@ export interface KeyEntryDeps {
  * One key-entry step: the shared fields and rules of the flow. The map is taken once and kept; the view renders
  * the step from its fields and forwards events to it.
  */
-export abstract class KeyEntryStep extends ChangeNotifier {
+export abstract class KeyEntryStep extends ScreenState {
   readonly map: KeyEntryMap;
   isLoading = false;
   isNetworkOff = false;
@@ -275,18 +263,19 @@ export abstract class KeyEntryStep extends ChangeNotifier {
   isExchange = false;
   isSignMessage = false;
   countdownText = '';
-  protected mounted = false;
-  private countdown: unknown = null;
+  private countdown: TimerHandle | null = null;
   private unwatch: (() => void) | null = null;
-  private pendingClear: unknown = null;
+  private pendingClear: TimerHandle | null = null;
+  protected readonly t: Translate = (key, args) => this.env.t(key, args);
 
   abstract readonly step: StepKind;
 
   constructor(
+    env: ScreenEnv,
     map: KeyEntryMap,
-    protected readonly deps: KeyEntryDeps,
+    protected readonly port: KeyEntryPort,
   ) {
-    super();
+    super(env);
     this.map = map;
   }
 
@@ -294,16 +283,31 @@ export abstract class KeyEntryStep extends ChangeNotifier {
     return this.mounted;
   }
 
+  /** The steps' dialogs: an icon, and the button's text capitalised. */
+  protected async showDialog({ title, message, button }: DialogSpec): Promise<void> {
+    await this.env.overlay.dialog({
+      ...(title === undefined ? {} : { title }),
+      message,
+      button: capitalise(button),
+      hasIcon: true,
+    });
+  }
+
+  /** A message at the top; a new one replaces the one showing. */
+  protected alert(message: string, options?: { stays?: boolean }): void {
+    this.env.overlay.alert({ message, ...(options?.stays === undefined ? {} : { stays: options.stays }) });
+  }
+
   get title(): string {
-    return keyEntryTitle(this.map, this.deps.t);
+    return keyEntryTitle(this.map, this.t);
   }
 
   get subtitle(): string | null {
-    return keyEntrySubtitle(this.map, this.deps.t, this.step, this.countdownText);
+    return keyEntrySubtitle(this.map, this.t, this.step, this.countdownText);
   }
 
   get picture(): string {
-    return stepPicture(this.map, this.step, this.isNetworkOff, this.deps.themedAssetPath());
+    return stepPicture(this.map, this.step, this.isNetworkOff, this.port.themedAssetPath());
   }
 
   get wallet(): Wallet | null {
@@ -314,33 +318,31 @@ export abstract class KeyEntryStep extends ChangeNotifier {
     return serialOf(this.map);
   }
 
-  initState(): void {
-    this.mounted = true;
-    if (this.pendingClear !== null) this.deps.clearTimeout(this.pendingClear);
+  override initState(): void {
+    super.initState();
+    if (this.pendingClear !== null) this.env.timers.clear(this.pendingClear);
     this.pendingClear = null;
     this.isExchange = flag(this.map, 'isExchange');
     this.isSignMessage = flag(this.map, 'isSignMessage');
-    this.isNetworkOff = !this.deps.isOnline();
-    this.unwatch ??= this.deps.watchGlobal(() => this.onConnectivityChanged());
+    this.isNetworkOff = !this.port.isOnline();
+    this.unwatch ??= this.port.watchGlobal(() => this.onConnectivityChanged());
     if (this.isExchange && this.countdown === null) this._setupCountdownTimer();
     // the guard runs once the first frame is up
-    this.deps.setTimeout(() => {
-      if (this.mounted) void this._showTurnOffNetworkDialog();
-    }, 0);
+    this.after(0, () => void this._showTurnOffNetworkDialog());
   }
 
   /**
    * The step leaves: timers stop, and no secret stays in the map or in this object. The secrets go a moment
    * later, unless the view mounts again at once (a development remount), which keeps what the user typed.
    */
-  detach(): void {
-    this.mounted = false;
-    if (this.countdown !== null) this.deps.clearInterval(this.countdown);
+  override detach(): void {
+    super.detach();
     this.countdown = null;
     this.unwatch?.();
     this.unwatch = null;
-    this.deps.dismissAlert();
-    this.pendingClear = this.deps.setTimeout(() => {
+    this.env.overlay.dismissAlert();
+    // not a timer of the screen's own: it must outlive the detach it follows
+    this.pendingClear = this.env.timers.setTimeout(() => {
       this.pendingClear = null;
       if (this.mounted) return;
       dropSecrets(this.map);
@@ -354,49 +356,43 @@ export abstract class KeyEntryStep extends ChangeNotifier {
   /** The connectivity flag changed. */
   onConnectivityChanged(): void {
     this.setState(() => {
-      this.isNetworkOff = !this.deps.isOnline();
+      this.isNetworkOff = !this.port.isOnline();
     });
-  }
-
-  protected setState(change: () => void): void {
-    if (!this.mounted) return;
-    change();
-    this.notifyListeners();
   }
 
   _setupCountdownTimer(): void {
     const tick = () => {
       if (!flag(this.map, 'isExchange')) return;
       const expiry = Number(this.map['expiredTime'] ?? 0);
-      const remaining = expiry - this.deps.now();
+      const remaining = expiry - this.env.timers.now();
       this.setState(() => {
         this.countdownText = countdownText(remaining);
       });
       if (remaining <= 0) {
-        this.deps.clearInterval(this.countdown);
+        this.cancelTimer(this.countdown);
         this.countdown = null;
-        this.deps.popUntil(RouteNames.exchange);
-        void this.deps.showDialog({
-          title: this.deps.t('route_exchange'),
-          message: this.deps.t('route_exchange_expired_order_label'),
-          button: this.deps.t('common_close'),
+        this.env.nav.popUntil(RouteNames.exchange);
+        void this.showDialog({
+          title: this.t('route_exchange'),
+          message: this.t('route_exchange_expired_order_label'),
+          button: this.t('common_close'),
         });
       }
     };
-    this.countdown = this.deps.setInterval(tick, 1000);
+    this.countdown = this.every(1000, tick);
   }
 
   /** The offline phone of the air-gapped flow never goes on with a network: true when it blocked. */
   async _showTurnOffNetworkDialog(): Promise<boolean> {
-    this.isNetworkOff = !this.deps.isOnline();
+    this.isNetworkOff = !this.port.isOnline();
     this.isOfflineSign = flag(this.map, 'isOfflineSign');
     this.setState(() => {});
     if (!this.isOfflineSign || this.isNetworkOff) return false;
-    await this.deps.showDialog({
+    await this.showDialog({
       icon: 'assets/images/icon_verify_failed.png',
-      title: this.deps.t('common_warning'),
-      message: this.deps.t('route_offline_turn_off_network'),
-      button: this.deps.t('common_ok'),
+      title: this.t('common_warning'),
+      message: this.t('route_offline_turn_off_network'),
+      button: this.t('common_ok'),
     });
     return true;
   }
@@ -404,14 +400,14 @@ export abstract class KeyEntryStep extends ChangeNotifier {
   /** The card's key as WIF; on any error this step closes with false and the step below tells the user. */
   async decryptEncryptedKey(encryptedKey: string, passphrase: string): Promise<string> {
     try {
-      return await this.deps.decrypt(encryptedKey, passphrase);
+      return await this.port.decrypt(encryptedKey, passphrase);
     } catch {
       if (!this.mounted) return '';
       this.setState(() => {
         this.isLoading = false;
       });
       dropSecrets(this.map);
-      this.deps.popSelf(false);
+      this.env.nav.pop(false);
       return '';
     }
   }
@@ -419,17 +415,17 @@ export abstract class KeyEntryStep extends ChangeNotifier {
   /** Signs what the map prepared; on error the dialog of the signing failure, and null. */
   async validateTransaction(key: string, onFailure?: (category: string) => void): Promise<SignResult | null> {
     try {
-      return await signPrepared(this.map, key, this.deps.createTransaction);
+      return await signPrepared(this.map, key, this.port.createTransaction);
     } catch (error) {
       if (!this.mounted) return null;
       this.setState(() => {
         this.isLoading = false;
       });
       onFailure?.(signingErrorCategory(error));
-      await this.deps.showDialog({
-        title: this.deps.t('route_send_epk_alert_title'),
-        message: signingErrorMessage(error, this.serialNumber, this.deps.t),
-        button: this.deps.t('common_close'),
+      await this.showDialog({
+        title: this.t('route_send_epk_alert_title'),
+        message: signingErrorMessage(error, this.serialNumber, this.t),
+        button: this.t('common_close'),
       });
       return null;
     }
@@ -440,7 +436,7 @@ export abstract class KeyEntryStep extends ChangeNotifier {
     dropSecrets(this.map);
     this.map['txInfo'] = txInfo;
     const { route, upTo } = routeAfterSigning(this.map);
-    this.deps.pushReplacingUpTo(route, this.map, upTo);
+    void this.env.nav.pushAndRemoveUntil(route, upTo, this.map);
   }
 
   /** The message is signed here and only the signature goes back; the key never leaves key entry. */
@@ -454,10 +450,10 @@ export abstract class KeyEntryStep extends ChangeNotifier {
       this.setState(() => {
         this.isLoading = false;
       });
-      await this.deps.showDialog({
-        title: this.deps.t('route_send_epk_alert_title'),
+      await this.showDialog({
+        title: this.t('route_send_epk_alert_title'),
         message: error instanceof Error ? error.message : String(error),
-        button: this.deps.t('common_close'),
+        button: this.t('common_close'),
       });
       return '';
     }
@@ -470,16 +466,16 @@ export abstract class KeyEntryStep extends ChangeNotifier {
   onReturnFromNextStep(result: unknown, isPassphraseLayer: boolean, keyboard?: { showSymbolKeys?: boolean }): void {
     dropSecrets(this.map);
     if (!this.mounted) return;
-    if (keyboard) this.deps.registerKeyboard(isPassphraseLayer, keyboard);
-    else this.deps.registerKeyboard(isPassphraseLayer);
+    if (keyboard) this.port.registerKeyboard(isPassphraseLayer, keyboard);
+    else this.port.registerKeyboard(isPassphraseLayer);
     if (result === false) {
-      void this.deps.showDialog({
-        title: this.deps.t('route_send_epk_alert_title'),
-        message: this.deps.t('route_send_epk_sn_alert_error', [this.serialNumber]),
-        button: this.deps.t('common_close'),
+      void this.showDialog({
+        title: this.t('route_send_epk_alert_title'),
+        message: this.t('route_send_epk_sn_alert_error', [this.serialNumber]),
+        button: this.t('common_close'),
       });
     } else if (typeof result === 'string' && this.isSignMessage) {
-      this.deps.popSelf(result);
+      this.env.nav.pop(result);
     }
   }
 

@@ -30,7 +30,7 @@ import {
   shouldShowObscureMask,
   touchMove,
   touchRelease,
-} from './passphrase_input_field_state';
+} from './passphrase_input_rules';
 import css from './passphrase_input_field.module.css';
 
 /** What the owner may do with the field. */

@@ -1,22 +1,22 @@
 // `PassphrasePanel` ("/passphrase"): the card, the 24-character passphrase on the in-app keyboard with its hide
 // toggle, the paste shortcut in expert mode, and Next. The state lives in passphrase_panel_state.ts.
 import { useCallback, useState } from 'react';
+import { RouteNames } from '../../../global/route_names';
 import type { ScreenProps } from '../../../global/screen/screen_props';
 import { useListenable } from '../../../states/use_listenable';
 import { RegularButton } from '../../../widgets/buttons/buttons';
 import { FocusNode, TextEditingController } from '../../../widgets/custom_keyboard/editable_text';
 import { useKeyboardHeight } from '../../../widgets/custom_keyboard/keyboard_root';
 import { PasteContainer } from '../../../widgets/rows/rows';
-import { useViewState } from '../../../widgets/use_view_state';
-import { passphraseDepsOf } from './key_entry_deps';
-import type { KeyEntryMap } from './key_entry_flow';
+import { useScreenState } from '../../../widgets/use_screen_state';
+import { passphrasePortOf } from './key_entry_deps';
 import { CardPicture, KeyEntryPage, ObscureToggle, RoundCoinSection } from './key_entry_page';
 import { CoinPassphraseInputField, PassphraseInputField, type PassphraseFieldHandle } from './passphrase_input_field';
 import { PassphrasePanelState } from './passphrase_panel_state';
 import css from './key_entry.module.css';
 
-export function PassphrasePanel({ app, route, args }: ScreenProps) {
-  const s = useViewState(() => new PassphrasePanelState(args as KeyEntryMap, passphraseDepsOf(app, route)));
+export function PassphrasePanel({ app, route, args }: ScreenProps<typeof RouteNames.passphrase>) {
+  const s = useScreenState(app, route, (env) => new PassphrasePanelState(env, args, passphrasePortOf(app)));
   const global = useListenable(app.models.global);
   const [controller] = useState(() => new TextEditingController());
   const [focusNode] = useState(() => new FocusNode());

@@ -4,7 +4,7 @@ import { wif } from '../../../crypto/common/wif';
 import { cardFixtures } from '../../../../dev/backend/fixtures';
 import { bytesToHex } from '../../../crypto/common/bytes';
 import { HandedSecret, takeSecret, type KeyEntryMap } from './key_entry_flow';
-import { PassphrasePanelState, type PassphraseDeps } from './passphrase_panel_state';
+import { PassphrasePanelState, type PassphrasePort } from './passphrase_panel_state';
 import { ZelkPassphrasePanelState } from './zelk_passphrase_panel_state';
 import { EPKPanelState } from '../epk_panel_state';
 import { fakeApp, sendMap, settle, type FakeApp } from './testing/fake_key_entry';
@@ -15,8 +15,8 @@ type Reply = Record<string, unknown>;
 
 function passphraseStep(app: FakeApp, map: KeyEntryMap, replies: (Reply | Promise<Reply>)[]) {
   const verify = vi.fn(async () => replies.shift() ?? { ret: 'ok', data: { result: true } });
-  const deps: PassphraseDeps = { ...app.deps, verify };
-  const s = new PassphrasePanelState(map, deps);
+  const deps: PassphrasePort = { ...app.port, verify };
+  const s = new PassphrasePanelState(app.env, map, deps);
   const input = { setText: vi.fn(), unfocus: vi.fn(), hasFocus: true };
   s.attachInput(input);
   s.initState();
@@ -179,7 +179,7 @@ describe('the hand-over to the encrypted-key step and back', () => {
     const app = fakeApp();
     const seen: KeyEntryMap[] = [];
     let handed: HandedSecret | null = null;
-    app.deps.pushNamed = async <T>(_name: string, map: KeyEntryMap) => {
+    app.pushNamed = async <T>(_name: string, map: KeyEntryMap) => {
       seen.push({ ...map });
       handed = map['passphrase'] as HandedSecret;
       return false as T;
@@ -214,7 +214,7 @@ describe('the hand-over to the encrypted-key step and back', () => {
     const { s } = passphraseStep(app, map, []);
     s.onPassphraseChanged(good, 24, false);
     await s._onNextButtonPressed();
-    expect(app.deps.decrypt).toHaveBeenCalledWith('6Pcoin', good);
+    expect(app.port.decrypt).toHaveBeenCalledWith('6Pcoin', good);
     expect(app.rec.replaced).toEqual([
       { name: '/sendConfirm', upTo: '/send', keys: expect.arrayContaining(['txInfo']) },
     ]);
@@ -239,10 +239,9 @@ describe('the hand-over to the encrypted-key step and back', () => {
 it('a development remount (detach, then mount again at once) keeps the passphrase handed on', async () => {
   const app = fakeApp();
   const map = sendMap({ passphrase: good });
-  const epk = new EPKPanelState(map, {
-    ...app.deps,
+  const epk = new EPKPanelState(app.env, map, {
+    ...app.port,
     scanEncryptedKey: async () => '',
-    confirm: async () => true,
     pushOrder: async () => true,
     showOrderResult: () => {},
   });
@@ -253,7 +252,7 @@ it('a development remount (detach, then mount again at once) keeps the passphras
   epk.initState();
   app.flushTimeouts();
   await epk._onConfirmButtonPressed('6Pkey', false);
-  expect(app.deps.decrypt).toHaveBeenCalledWith('6Pkey', good);
+  expect(app.port.decrypt).toHaveBeenCalledWith('6Pkey', good);
 });
 
 describe('paste', () => {
@@ -286,7 +285,7 @@ describe('the premium-card step', () => {
       },
     });
     const map: KeyEntryMap = { isBIP38AndNotWallet: true, epk: '6Pkey', pubAddr: {} };
-    const s = new ZelkPassphrasePanelState(map, app.deps);
+    const s = new ZelkPassphrasePanelState(app.env, map, app.port);
     s.initState();
     s._onTextInputChange('free form');
     await s._onNextButtonPressed();
@@ -301,13 +300,13 @@ describe('the premium-card step', () => {
   it('card step: the passphrase goes to "/epk" exactly as typed', async () => {
     const app = fakeApp();
     const seen: unknown[] = [];
-    app.deps.pushNamed = async <T>(_n: string, m: KeyEntryMap) => {
+    app.pushNamed = async <T>(_n: string, m: KeyEntryMap) => {
       // as the encrypted-key step takes it
       seen.push(takeSecret(m, 'passphrase'));
       return undefined as T;
     };
     const map = sendMap();
-    const s = new ZelkPassphrasePanelState(map, app.deps);
+    const s = new ZelkPassphrasePanelState(app.env, map, app.port);
     s.initState();
     s._onTextInputChange(' Pass phrase ');
     await s._onNextButtonPressed();

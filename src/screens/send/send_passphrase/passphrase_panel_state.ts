@@ -2,11 +2,12 @@
 // offline by its check letter, then handed to the encrypted-key step; with the encrypted key first it decrypts
 // and signs itself. The online check fails closed: only a definite "yes" from the backend passes, and once the
 // backend reports no attempts left the step is locked.
+import type { ScreenEnv } from '../../../global/screen/screen_env';
 import { RouteNames } from '../../../global/route_names';
 import { isValidChecksum } from '../../../crypto/common/vcode';
 import { getVCodeFromPassphrase, isDigit } from '../../../utils/format';
 import {
-  type KeyEntryDeps,
+  type KeyEntryPort,
   type KeyEntryMap,
   KeyEntryStep,
   dropSecrets,
@@ -29,7 +30,7 @@ export const verifySource = 3;
 /** What one online check came to. */
 export type CheckOutcome = 'passed' | 'mismatch' | 'locked' | 'unreachable' | 'noNetwork';
 
-export interface PassphraseDeps extends KeyEntryDeps {
+export interface PassphrasePort extends KeyEntryPort {
   /** the printed-code check: the reply envelope; {"ret": "fail"} after a failure or a time-out */
   verify(serialNumber: string, primaryAddress: string, vcode: string, source: number): Promise<Record<string, unknown>>;
 }
@@ -61,10 +62,11 @@ export class PassphrasePanelState extends KeyEntryStep {
   private input: PassphraseInputHandle | null = null;
 
   constructor(
+    env: ScreenEnv,
     map: KeyEntryMap,
-    protected override readonly deps: PassphraseDeps,
+    protected override readonly port: PassphrasePort,
   ) {
-    super(map, deps);
+    super(env, map, port);
   }
 
   override initState(): void {
@@ -95,7 +97,7 @@ export class PassphrasePanelState extends KeyEntryStep {
 
   /** Paste is offered in expert mode while the passphrase is not complete; a secret is never copied out. */
   get showsPaste(): boolean {
-    return this.deps.isExpertMode() && !this.isEPKFirst && !this.isComplete;
+    return this.port.isExpertMode() && !this.isEPKFirst && !this.isComplete;
   }
 
   attachInput(input: PassphraseInputHandle | null): void {
@@ -134,25 +136,25 @@ export class PassphrasePanelState extends KeyEntryStep {
         });
       }
     } else if (!this._isLockedOut) {
-      this.deps.dismissAlert();
+      this.env.overlay.dismissAlert();
     }
   }
 
   /** The printed-code check of the passphrase typed so far. */
   async verifyPassphrase(): Promise<CheckOutcome> {
-    this.isNetworkOff = !this.deps.isOnline();
+    this.isNetworkOff = !this.port.isOnline();
     if (this.isOfflineSign && this.isNetworkOff) {
       this._isVerified = true;
       this._isOnlineCheckEnabled = false;
       return 'passed';
     }
-    if (!this.mounted || !this.deps.checkConnectivity()) return 'noNetwork';
+    if (!this.mounted || !this.port.checkConnectivity()) return 'noNetwork';
     const vcode = getVCodeFromPassphrase(this.#passphrase);
     this.setState(() => {
       this._isVerifying = true;
     });
     const wallet = this.wallet;
-    const reply = await this.deps.verify(wallet?.serialNumber ?? '', wallet?.primaryAddress ?? '', vcode, verifySource);
+    const reply = await this.port.verify(wallet?.serialNumber ?? '', wallet?.primaryAddress ?? '', vcode, verifySource);
     let outcome: CheckOutcome = 'unreachable';
     let remainingCount: number | null = null;
     const data = (reply['data'] ?? {}) as Record<string, unknown>;
@@ -181,21 +183,21 @@ export class PassphrasePanelState extends KeyEntryStep {
   }
 
   private reportOutcome(outcome: CheckOutcome, { whileTyping }: { whileTyping: boolean }): void {
-    const t = this.deps.t;
+    const t = this.t;
     switch (outcome) {
       case 'passed':
-        if (whileTyping) this.deps.dismissAlert();
+        if (whileTyping) this.env.overlay.dismissAlert();
         return;
       case 'mismatch':
-        this.deps.vibrate();
-        this.deps.alert(this.mismatchMessage(), { stays: true });
+        this.port.vibrate();
+        this.alert(this.mismatchMessage(), { stays: true });
         return;
       case 'locked':
-        this.deps.vibrate();
-        this.deps.alert(t('route_send_passphrase_locked'), { stays: true });
+        this.port.vibrate();
+        this.alert(t('route_send_passphrase_locked'), { stays: true });
         return;
       case 'unreachable':
-        this.deps.alert(t('route_send_passphrase_check_failed'), { stays: true });
+        this.alert(t('route_send_passphrase_check_failed'), { stays: true });
         return;
       case 'noNetwork':
         // the connectivity check has said so already
@@ -205,7 +207,7 @@ export class PassphrasePanelState extends KeyEntryStep {
 
   /** The serial message, with the attempts left when the backend has said. */
   private mismatchMessage(): string {
-    const t = this.deps.t;
+    const t = this.t;
     const message = t('route_send_passphrase_sn_alert_title', [this.serialNumber]);
     if (this._remainingCount === null || !this._isOnlineCheckEnabled) return message;
     return `${message} ${t('route_send_passphrase_attempts_left', [String(this._remainingCount)])}`;
@@ -233,13 +235,13 @@ export class PassphrasePanelState extends KeyEntryStep {
     const passed = this._isVerified && (isDigit(passphrase) || isValidChecksum(passphrase));
     const isPaste = String(this._isPasted);
     if (!passed) {
-      this.deps.vibrate();
-      this.deps.alert(this.mismatchMessage(), { stays: true });
-      this.deps.logEvent('send_passphrase_next_tapped', { is_successful: 'false', is_paste: isPaste });
+      this.port.vibrate();
+      this.alert(this.mismatchMessage(), { stays: true });
+      this.env.logEvent('send_passphrase_next_tapped', { is_successful: 'false', is_paste: isPaste });
       return;
     }
-    this.deps.logEvent('send_passphrase_next_tapped', { is_successful: 'true', is_paste: isPaste });
-    this.deps.dismissAlert();
+    this.env.logEvent('send_passphrase_next_tapped', { is_successful: 'true', is_paste: isPaste });
+    this.env.overlay.dismissAlert();
     this.input?.unfocus();
     if (this.isEPKFirst) {
       await this._decryptPrivateKey();
@@ -247,22 +249,22 @@ export class PassphrasePanelState extends KeyEntryStep {
     }
     handSecret(this.map, 'passphrase', passphrase);
     // the same map goes on, so the completer reaches the screen after key entry untouched
-    const result = await this.deps.pushNamed(RouteNames.epk, this.map);
+    const result = await this.env.nav.push(RouteNames.epk, this.map);
     this.onReturnFromNextStep(result, true);
   }
 
   async _onPastePressed(): Promise<void> {
-    const text = await this.deps.readSecretClipboard();
+    const text = await this.port.readSecretClipboard();
     if (!this.mounted) return;
     if (text === '') {
-      this.deps.alert(this.deps.t('route_send_epk_clipboard_empty'), { stays: true });
+      this.alert(this.t('route_send_epk_clipboard_empty'), { stays: true });
       return;
     }
     if (!pastePattern.test(text)) {
-      this.deps.alert(this.deps.t('route_send_epk_clipboard_error'), { stays: true });
+      this.alert(this.t('route_send_epk_clipboard_error'), { stays: true });
       return;
     }
-    this.deps.setKeyboardText(text);
+    this.port.setKeyboardText(text);
     this.setState(() => {
       this.#passphrase = text;
       this._isPasted = true;
@@ -290,10 +292,10 @@ export class PassphrasePanelState extends KeyEntryStep {
     dropSecrets(this.map);
     this.map['txInfo'] = txInfo;
     const upTo = flag(this.map, 'isAccelerate') ? RouteNames.transactionAccelerate : RouteNames.send;
-    this.deps.pushReplacingUpTo(RouteNames.sendConfirm, this.map, upTo);
+    void this.env.nav.pushAndRemoveUntil(RouteNames.sendConfirm, upTo, this.map);
   }
 
   onObscurePressed(): void {
-    this.deps.switchPassphraseObscure();
+    this.port.switchPassphraseObscure();
   }
 }

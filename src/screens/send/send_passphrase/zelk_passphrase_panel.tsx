@@ -2,6 +2,7 @@
 // keyboard with a hide toggle and a clear button; in the plain-key step's detour without the card. The state
 // lives in zelk_passphrase_panel_state.ts.
 import { useEffect, useState, useSyncExternalStore } from 'react';
+import { RouteNames } from '../../../global/route_names';
 import type { ScreenProps } from '../../../global/screen/screen_props';
 import { getSecureWindow } from '../../../platform/secure_window';
 import { useListenable } from '../../../states/use_listenable';
@@ -12,15 +13,14 @@ import { useKeyboardHeight } from '../../../widgets/custom_keyboard/keyboard_roo
 import { PassphraseKeyboard, usePassphraseKeyboardTheme } from '../../../widgets/custom_keyboard/passphrase_keyboard';
 import { TextEditingValue, TextSelection } from '../../../widgets/custom_keyboard/text_editing';
 import { PasteContainer } from '../../../widgets/rows/rows';
-import { useViewState } from '../../../widgets/use_view_state';
-import { keyEntryDepsOf } from './key_entry_deps';
-import type { KeyEntryMap } from './key_entry_flow';
+import { useScreenState } from '../../../widgets/use_screen_state';
+import { keyEntryPortOf } from './key_entry_deps';
 import { CardPicture, KeyEntryPage, ObscureToggle } from './key_entry_page';
 import { ZelkPassphrasePanelState } from './zelk_passphrase_panel_state';
 import css from './key_entry.module.css';
 
-export function ZelkPassphrasePanel({ app, route, args }: ScreenProps) {
-  const s = useViewState(() => new ZelkPassphrasePanelState(args as KeyEntryMap, keyEntryDepsOf(app, route)));
+export function ZelkPassphrasePanel({ app, route, args }: ScreenProps<typeof RouteNames.passphraseZelk>) {
+  const s = useScreenState(app, route, (env) => new ZelkPassphrasePanelState(env, args, keyEntryPortOf(app)));
   const global = useListenable(app.models.global);
   usePassphraseKeyboardTheme(global.isDarkTheme);
   const [controller] = useState(() => new TextEditingController());

@@ -1,8 +1,9 @@
 // `ZelkPassphrasePanel` ("/passphraseZelk"): the free-form passphrase of a premium card (kind 2). As the card
 // step it hands the passphrase to the encrypted-key step; as the plain-key step's detour ("isBIP38AndNotWallet")
 // it decrypts the given "6P" key itself and closes with the key.
+import type { ScreenEnv } from '../../../global/screen/screen_env';
 import { RouteNames } from '../../../global/route_names';
-import { handSecret, type KeyEntryDeps, type KeyEntryMap, KeyEntryStep, flag, takeSecret } from './key_entry_flow';
+import { handSecret, type KeyEntryPort, type KeyEntryMap, KeyEntryStep, flag, takeSecret } from './key_entry_flow';
 
 export interface ZelkInputHandle {
   setText(text: string): void;
@@ -22,8 +23,8 @@ export class ZelkPassphrasePanelState extends KeyEntryStep {
   ready = true;
   private input: ZelkInputHandle | null = null;
 
-  constructor(map: KeyEntryMap, deps: KeyEntryDeps) {
-    super(map, deps);
+  constructor(env: ScreenEnv, map: KeyEntryMap, port: KeyEntryPort) {
+    super(env, map, port);
   }
 
   override initState(): void {
@@ -41,7 +42,7 @@ export class ZelkPassphrasePanelState extends KeyEntryStep {
   }
 
   get showsPaste(): boolean {
-    return this.deps.isExpertMode() && this.pasteOffered;
+    return this.port.isExpertMode() && this.pasteOffered;
   }
 
   attachInput(input: ZelkInputHandle | null): void {
@@ -71,17 +72,17 @@ export class ZelkPassphrasePanelState extends KeyEntryStep {
   }
 
   async _onPastePressed(): Promise<void> {
-    const text = await this.deps.readSecretClipboard();
+    const text = await this.port.readSecretClipboard();
     if (!this.mounted) return;
     this.setState(() => {
       this.pasteOffered = text !== '';
     });
     if (text === '') {
-      this.deps.alert(this.deps.t('route_send_epk_clipboard_empty'), { stays: true });
+      this.alert(this.t('route_send_epk_clipboard_empty'), { stays: true });
       return;
     }
     // taken exactly as it was copied: no trimming, no change of case
-    this.deps.setKeyboardText(text);
+    this.port.setKeyboardText(text);
     this.setState(() => {
       this.pasteOffered = false;
       this.#passphrase = text;
@@ -100,7 +101,7 @@ export class ZelkPassphrasePanelState extends KeyEntryStep {
     this.input?.unfocus();
     handSecret(this.map, 'passphrase', this.#passphrase);
     // the same map goes on, so the completer reaches the screen after key entry untouched
-    const result = await this.deps.pushNamed(RouteNames.epk, this.map);
+    const result = await this.env.nav.push(RouteNames.epk, this.map);
     // the encrypted-key step registered its own keyboard; a free-form passphrase needs the symbols back
     this.onReturnFromNextStep(result, false, { showSymbolKeys: true });
   }
@@ -112,15 +113,13 @@ export class ZelkPassphrasePanelState extends KeyEntryStep {
       this.ready = false;
     });
     try {
-      const wif = await this.deps.decrypt(this.#epk, this.#passphrase);
-      if (this.mounted) this.deps.popSelf(wif);
+      const wif = await this.port.decrypt(this.#epk, this.#passphrase);
+      if (this.mounted) this.env.nav.pop(wif);
     } catch {
       // a watch-only address has no card, so the message names no serial number then
       const serial = this.serialNumber;
-      this.deps.alert(
-        serial !== ''
-          ? this.deps.t('route_send_epk_sn_alert_error', [serial])
-          : this.deps.t('route_send_pk_passphrase_error'),
+      this.alert(
+        serial !== '' ? this.t('route_send_epk_sn_alert_error', [serial]) : this.t('route_send_pk_passphrase_error'),
       );
     }
     this.setState(() => {

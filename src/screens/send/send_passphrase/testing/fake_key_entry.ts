@@ -1,33 +1,40 @@
-// A fake app for the key-entry steps: it records dialogs, alerts, pushes, pops and events, and runs timers by hand.
+// A fake app for the key-entry steps: the one fake screen environment, with what the steps did recorded in the
+// shapes these tests read, and a fake port.
 import { vi } from 'vitest';
 import { Address } from '../../../../models/address';
 import { Wallet } from '../../../../models/wallet';
-import type { KeyEntryDeps, KeyEntryMap, DialogSpec } from '../key_entry_flow';
+import type { ScreenNav } from '../../../../global/screen/screen_env';
+import { FakeScreenEnv, type ManualTimers } from '../../../../global/screen/testing/fake_screen_env';
+import type { KeyEntryPort, KeyEntryMap, DialogSpec } from '../key_entry_flow';
 
 export interface Recorded {
   dialogs: DialogSpec[];
   alerts: { message: string; stays: boolean }[];
   pushes: { name: string; keys: string[] }[];
-  replaced: { name: string; upTo: string; keys: string[] }[];
+  replaced: { name: string; upTo: string | null; keys: string[] }[];
   pops: unknown[];
   popUntil: string[];
-  events: { name: string; params?: Record<string, string> }[];
+  events: { name: string; params?: Record<string, unknown> }[];
   keyboards: boolean[];
   dismissed: number;
 }
 
 export interface FakeApp {
-  deps: KeyEntryDeps;
+  env: FakeScreenEnv;
+  port: KeyEntryPort;
   rec: Recorded;
   online: { value: boolean };
   clipboard: { text: string };
-  prefs: Map<string, boolean>;
+  prefs: { get(key: string): boolean | undefined; set(key: string, value: boolean): void };
   /** the result the next pushed route closes with */
   nextResult: { value: unknown };
-  intervals: Map<number, () => void>;
-  timeouts: (() => void)[];
-  clock: { now: number };
-  /** runs the pending zero-delay and one-shot timers */
+  /** what a push does; a test may put its own in */
+  pushNamed: <T>(name: string, map: KeyEntryMap) => Promise<T | undefined>;
+  /** what a dialog with a confirming button answers */
+  confirms: { value: boolean };
+  timers: ManualTimers;
+  clock: { readonly now: number };
+  /** runs the timers due now (the zero-delay ones) */
   flushTimeouts(): void;
   tick(ms: number): void;
 }
@@ -36,7 +43,10 @@ export interface FakeApp {
 export const t = (key: string, args?: readonly (string | null | undefined)[] | null): string =>
   args && args.length > 0 ? `${key}:${args.join(',')}` : key;
 
-export function fakeApp(overrides: Partial<KeyEntryDeps> = {}): FakeApp {
+/** The steps capitalise a dialog button's text; the record keeps the literal key. */
+const keyOfButton = (text: string): string => text.charAt(0).toLowerCase() + text.slice(1);
+
+export function fakeApp(overrides: Partial<KeyEntryPort> = {}): FakeApp {
   const rec: Recorded = {
     dialogs: [],
     alerts: [],
@@ -50,90 +60,81 @@ export function fakeApp(overrides: Partial<KeyEntryDeps> = {}): FakeApp {
   };
   const online = { value: true };
   const clipboard = { text: '' };
-  const prefs = new Map<string, boolean>();
   const nextResult: { value: unknown } = { value: undefined };
-  const intervals = new Map<number, () => void>();
-  let timeouts: (() => void)[] = [];
-  const clock = { now: 1_000_000 };
-  let id = 0;
-  const cancelled = new Set<number>();
-  const deps: KeyEntryDeps = {
-    now: () => clock.now,
+  const confirms = { value: true };
+  const env = new FakeScreenEnv();
+  env.t = t;
+  env.timers.advance(1_000_000);
+  const port: KeyEntryPort = {
     isOnline: () => online.value,
     checkConnectivity: () => {
       if (!online.value) rec.alerts.push({ message: 'common_network_no_connection', stays: false });
       return online.value;
     },
-    t,
     themedAssetPath: () => 'assets/images/light_theme',
     isExpertMode: () => false,
     isPassphraseObscure: () => false,
     switchPassphraseObscure: () => {},
     decrypt: vi.fn(async () => 'WIF'),
     createTransaction: vi.fn(async () => ({ transaction_id: 'id1', transaction_hex: 'aa' })),
-    showDialog: async (spec) => {
-      rec.dialogs.push(spec);
-    },
-    alert: (message, options) => rec.alerts.push({ message, stays: options?.stays ?? false }),
-    dismissAlert: () => {
-      rec.dismissed++;
-    },
-    pushNamed: async <T>(name: string, map: KeyEntryMap) => {
-      rec.pushes.push({ name, keys: Object.keys(map).sort() });
-      return nextResult.value as T;
-    },
-    pushReplacingUpTo: (name, map, upTo) => rec.replaced.push({ name, upTo, keys: Object.keys(map).sort() }),
-    popSelf: (result) => rec.pops.push(result),
-    popUntil: (name) => rec.popUntil.push(name),
-    logEvent: (name, params) => rec.events.push({ name, params }),
     vibrate: () => {},
     readSecretClipboard: async () => {
       const text = clipboard.text;
       clipboard.text = '';
       return text;
     },
-    getBool: (key) => prefs.get(key) ?? null,
-    setBool: (key, value) => prefs.set(key, value),
-    setInterval: (run) => {
-      intervals.set(++id, run);
-      return id;
-    },
-    clearInterval: (handle) => intervals.delete(handle as number),
-    setTimeout: (run) => {
-      const handle = ++id;
-      timeouts.push(() => {
-        if (!cancelled.has(handle)) run();
-      });
-      return handle;
-    },
-    clearTimeout: (handle) => cancelled.add(handle as number),
     registerKeyboard: (isPassphrase) => rec.keyboards.push(isPassphrase),
     setKeyboardText: () => {},
     watchGlobal: () => () => {},
     ...overrides,
   };
-  return {
-    deps,
+  const app: FakeApp = {
+    env,
+    port,
     rec,
     online,
     clipboard,
-    prefs,
+    prefs: {
+      get: (key) => env.prefs.getBool(key) ?? undefined,
+      set: (key, value) => env.prefs.setBool(key, value),
+    },
     nextResult,
-    intervals,
-    clock,
-    get timeouts() {
-      return timeouts;
+    confirms,
+    pushNamed: async <T>(name: string, map: KeyEntryMap) => {
+      rec.pushes.push({ name, keys: Object.keys(map).sort() });
+      return nextResult.value as T;
     },
-    flushTimeouts() {
-      const run = timeouts;
-      timeouts = [];
-      for (const f of run) f();
+    timers: env.timers,
+    clock: {
+      get now() {
+        return env.timers.now();
+      },
     },
-    tick(ms: number) {
-      clock.now += ms;
-      for (const f of [...intervals.values()]) f();
-    },
+    flushTimeouts: () => env.timers.advance(0),
+    tick: (ms) => env.timers.advance(ms),
   };
+  const nav: Partial<ScreenNav> = {
+    push: (name, map) => app.pushNamed(name, map as KeyEntryMap),
+    pushAndRemoveUntil: (name, upTo, map) => {
+      rec.replaced.push({ name, upTo, keys: Object.keys(map ?? {}).sort() });
+      return new Promise(() => {});
+    },
+    pop: (result) => void rec.pops.push(result),
+    popUntil: (name) => void rec.popUntil.push(name),
+  };
+  Object.assign(env.nav, nav);
+  Object.assign(env.overlay, {
+    alert: ({ message, stays }: { message: string; stays?: boolean }) =>
+      void rec.alerts.push({ message, stays: stays ?? false }),
+    dismissAlert: () => void rec.dismissed++,
+    dialog: async ({ title, message, button, confirm }: DialogSpec & { confirm?: string }) => {
+      if (confirm !== undefined) return confirms.value;
+      rec.dialogs.push({ ...(title === undefined ? {} : { title }), message, button: keyOfButton(button) });
+      return false;
+    },
+  });
+  env.logEvent = (name, params) => void rec.events.push({ name, params });
+  return app;
 }
 
 /** A demo card with one bitcoin address, and a send map as the send form builds it. */

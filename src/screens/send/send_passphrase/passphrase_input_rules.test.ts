@@ -11,7 +11,7 @@ import {
   shouldShowObscureMask,
   touchMove,
   touchRelease,
-} from './passphrase_input_field_state';
+} from './passphrase_input_rules';
 
 const value = (text: string, start: number, end = start) => new TextEditingValue(text, new TextSelection(start, end));
 const sel = (r: { selection: TextSelection } | null) => (r ? [r.selection.start, r.selection.end] : null);
