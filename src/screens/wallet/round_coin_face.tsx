@@ -34,19 +34,21 @@ const coinFaceThemeSpec: ThemeSpec = {
 
 export function RoundCoinInfo(props: CoinFaceProps) {
   const { app, wallet, alias, serialNumber, isOutdated, isRefreshing, hasFirstSend, showFundingWarning } = props;
-  const global = useListenable(app.models.global);
+  // the two balance texts are all the face reads of the app model
+  const texts = useListenable(app.models.global, (g) => ({
+    language: g.language,
+    ...roundCoinTexts({
+      wallet,
+      primaryAddress: props.primaryAddress,
+      coin: g.getCoin(props.primaryAddress?.currency ?? wallet.primaryCurrency ?? ''),
+      pricesReady: g.isPricesReady,
+      fiatBalance: props.balance as Decimal | number | null | undefined,
+      fiatSymbol: props.fiatSymbol,
+      fiatAccuracy: props.fiatAccuracy,
+    }),
+  }));
   const theme = useMemo(() => resolveTheme(coinFaceThemeSpec, wallet.theme), [wallet.theme]);
   const ring = ratioOf(theme.merged['outer_circle_distance_ratio'], defaultRingRatio);
-  const coin = global.getCoin(props.primaryAddress?.currency ?? wallet.primaryCurrency ?? '');
-  const texts = roundCoinTexts({
-    wallet,
-    primaryAddress: props.primaryAddress,
-    coin,
-    pricesReady: global.isPricesReady,
-    fiatBalance: props.balance as Decimal | number | null | undefined,
-    fiatSymbol: props.fiatSymbol,
-    fiatAccuracy: props.fiatAccuracy,
-  });
   const vars = { ...themeCssVars(theme), '--s': String(cardGeometry().cardScale) } as CSSProperties;
   return (
     <div className={css.face} style={vars} data-testid="round-coin-face">
