@@ -6,7 +6,7 @@ import type Decimal from 'decimal.js';
 import { type CSSProperties, useMemo } from 'react';
 import { useListenable } from '../../states/use_listenable';
 import { screenSize, widthScale } from '../../utils/screen_metrics';
-import { useViewState } from '../../widgets/use_view_state';
+import { useWidgetState } from '../../widgets/use_screen_state';
 import { cardCopyDepsOf } from '../../widgets/wallet_card/card_copy';
 import { cardGeometry, ratioOf, warningRingBox } from '../../widgets/wallet_card/card_geometry';
 import { BalanceText, CardPicture, DottedFrame, FitBox, RenameButton } from '../../widgets/wallet_card/card_parts';
@@ -118,7 +118,7 @@ function RoundCoinSection({
   inner,
   onClose,
 }: CoinFaceProps & { address: string; pictures: ReadonlyMap<string, string>; ring: number; inner: number }) {
-  const s = useViewState(() => new CardViewState());
+  const s = useWidgetState((env) => new CardViewState(env));
   const t = app.literals.t;
   const size = 158 * widthScale();
   const exact = ring === 1;
