@@ -1,5 +1,6 @@
 // The stable-coin load flow: the choice of stable coin, then of its main chain, then the load page. The choices
 // come from the card's own list of stable coins; the coin table gives names, icons and fee coins.
+import { RouteNames } from '../../global/route_names';
 import type { CoinConfigEntry } from '../../config/app_config';
 import { checkSendingSupport } from '../../config/tx_ability';
 import type { ScreenEnv } from '../../global/screen/screen_env';
@@ -192,7 +193,7 @@ export class SelectMainchainState extends SelectionState {
     const address = addressOf(wallet, chain.currencyCode);
     if (address === '') return;
     await this.pushThenClear(() =>
-      this.env.nav.push('/load', {
+      this.env.nav.push(RouteNames.load, {
         wallet,
         currency: chain.currencyCode,
         address,

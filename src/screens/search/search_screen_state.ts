@@ -1,6 +1,7 @@
 // The search screen's state ("/search"): the keyword, the last reply, the search in flight, and what a reply opens:
 // a found card's wallet, a found address's watch-only wallet, or the no-result notice. A text that looks like a
 // secret is never sent and never recorded. No DOM.
+import { RouteNames } from '../../global/route_names';
 import type { ScreenEnv } from '../../global/screen/screen_env';
 import { ScreenState } from '../../global/screen/screen_state';
 import { isJsonMap, type JsonMap } from '../../models/json_reader';
@@ -108,7 +109,7 @@ export class SearchScreenState extends ScreenState {
   }
 
   onScanPressed(): void {
-    void this.env.nav.push('/scan');
+    void this.env.nav.push(RouteNames.scan);
   }
 
   _onClose(): void {

@@ -1,6 +1,7 @@
 // The state of one transaction's details ("/transactionDetails"): the stored record and its send record, the
 // refresh of senders and recipients from the explorer (or, for a link, the whole record), the display texts, the
 // memo kept in the send history, the copy of the id and the way to the fee bump. No DOM.
+import { RouteNames } from '../../global/route_names';
 import type { CoinConfigEntry, CoinUnit } from '../../config/app_config';
 import type { ScreenEnv } from '../../global/screen/screen_env';
 import { ScreenState } from '../../global/screen/screen_state';
@@ -329,7 +330,7 @@ export class TransactionDetailsState extends ScreenState {
   _onAcceleratePressed(): void {
     const { address, wallet } = this.args;
     if (!address || !wallet) return;
-    void this.env.nav.push('/transactionAccelerate', { record: this.record, address, wallet });
+    void this.env.nav.push(RouteNames.transactionAccelerate, { record: this.record, address, wallet });
   }
 
   onExplorerPressed(): void {

@@ -1,6 +1,7 @@
 // The history page's state ("/transaction"): the on-chain records of one address (the local cache at once, then
 // the backend's), the wallet's swaps, card purchases and open ACH transfers, the address balance, and the Send and
 // Swap rules. No DOM.
+import { RouteNames } from '../../global/route_names';
 import type { CoinConfigEntry, CoinTransactionConfig, CoinUnit } from '../../config/app_config';
 import { checkSendingSupport, isToken } from '../../config/tx_ability';
 import type { ScreenEnv } from '../../global/screen/screen_env';
@@ -523,7 +524,7 @@ export class TransactionScreenState extends ScreenState {
   }
 
   onBackPressed(): void {
-    const target = this.isWallet ? '/wallet' : '/publicAddress';
+    const target = this.isWallet ? RouteNames.wallet : RouteNames.publicAddress;
     if (this.env.nav.has(target)) this.env.nav.popUntil(target);
     else this.env.nav.pop();
   }
@@ -539,7 +540,7 @@ export class TransactionScreenState extends ScreenState {
   }
 
   onTokenDetailsPressed(): void {
-    void this.env.nav.push('/erc20Details', { currency: this.currency });
+    void this.env.nav.push(RouteNames.erc20Details, { currency: this.currency });
   }
 
   onSendPressed(): void {
@@ -553,7 +554,7 @@ export class TransactionScreenState extends ScreenState {
       return;
     }
     if (this.canSend) {
-      void this.env.nav.push('/send', {
+      void this.env.nav.push(RouteNames.send, {
         isWallet: this.isWallet,
         wallet: this.wallet,
         initialAddress: this.address,
@@ -575,7 +576,7 @@ export class TransactionScreenState extends ScreenState {
       this.env.overlay.alert({ message: this.env.t('route_exchange_restricted_tip'), durationMs: 2000 });
       return;
     }
-    void this.env.nav.push('/exchange', {
+    void this.env.nav.push(RouteNames.exchange, {
       switches: [true],
       isWallet: this.isWallet,
       address: this.address,
@@ -591,7 +592,7 @@ export class TransactionScreenState extends ScreenState {
       this.onVerifyNeeded();
       return;
     }
-    void this.env.nav.push('/transactionDetails', {
+    void this.env.nav.push(RouteNames.transactionDetails, {
       record,
       address: this.address,
       isStored: Boolean(this.serialNumber),
@@ -603,7 +604,7 @@ export class TransactionScreenState extends ScreenState {
   }
 
   onAcceleratePressed(record: TransactionRecord): void {
-    void this.env.nav.push('/transactionAccelerate', { record, address: this.address, wallet: this.wallet });
+    void this.env.nav.push(RouteNames.transactionAccelerate, { record, address: this.address, wallet: this.wallet });
   }
 
   /** A local pending deposit: what it is waiting for, and the way to ask about it. */
@@ -616,7 +617,7 @@ export class TransactionScreenState extends ScreenState {
       button: close.charAt(0).toUpperCase() + close.slice(1).toLowerCase(),
       confirm: this.env.t('route_setting_feedback'),
     });
-    if (ask && this.mounted) void this.env.nav.push('/feedback');
+    if (ask && this.mounted) void this.env.nav.push(RouteNames.feedback);
   }
 
   onPurchasePressed(record: PurchaseRecord): void {

@@ -94,6 +94,8 @@ function portOf(app: AppHandle): UserGuidePort {
   };
 }
 
+export type { UserGuidePushArgs } from './user_guide_args';
+
 export function UserGuideScreen({ app, route, args }: ScreenProps) {
   const canRemove = [args['canRemove'], args['isShowRemove'], args['hasUserCards']].find(
     (v) => typeof v === 'boolean',

@@ -6,7 +6,7 @@ import type Decimal from 'decimal.js';
 import { type CSSProperties, useMemo } from 'react';
 import { useListenable } from '../../states/use_listenable';
 import { screenSize, widthScale } from '../../utils/screen_metrics';
-import { useViewState } from '../../widgets/use_view_state';
+import { useWidgetState } from '../../widgets/use_screen_state';
 import { cardCopyDepsOf } from '../../widgets/wallet_card/card_copy';
 import { cardGeometry, ratioOf, warningRingBox } from '../../widgets/wallet_card/card_geometry';
 import { BalanceText, CardPicture, DottedFrame, FitBox, RenameButton } from '../../widgets/wallet_card/card_parts';
@@ -34,19 +34,21 @@ const coinFaceThemeSpec: ThemeSpec = {
 
 export function RoundCoinInfo(props: CoinFaceProps) {
   const { app, wallet, alias, serialNumber, isOutdated, isRefreshing, hasFirstSend, showFundingWarning } = props;
-  const global = useListenable(app.models.global);
+  // the two balance texts are all the face reads of the app model
+  const texts = useListenable(app.models.global, (g) => ({
+    language: g.language,
+    ...roundCoinTexts({
+      wallet,
+      primaryAddress: props.primaryAddress,
+      coin: g.getCoin(props.primaryAddress?.currency ?? wallet.primaryCurrency ?? ''),
+      pricesReady: g.isPricesReady,
+      fiatBalance: props.balance as Decimal | number | null | undefined,
+      fiatSymbol: props.fiatSymbol,
+      fiatAccuracy: props.fiatAccuracy,
+    }),
+  }));
   const theme = useMemo(() => resolveTheme(coinFaceThemeSpec, wallet.theme), [wallet.theme]);
   const ring = ratioOf(theme.merged['outer_circle_distance_ratio'], defaultRingRatio);
-  const coin = global.getCoin(props.primaryAddress?.currency ?? wallet.primaryCurrency ?? '');
-  const texts = roundCoinTexts({
-    wallet,
-    primaryAddress: props.primaryAddress,
-    coin,
-    pricesReady: global.isPricesReady,
-    fiatBalance: props.balance as Decimal | number | null | undefined,
-    fiatSymbol: props.fiatSymbol,
-    fiatAccuracy: props.fiatAccuracy,
-  });
   const vars = { ...themeCssVars(theme), '--s': String(cardGeometry().cardScale) } as CSSProperties;
   return (
     <div className={css.face} style={vars} data-testid="round-coin-face">
@@ -116,7 +118,7 @@ function RoundCoinSection({
   inner,
   onClose,
 }: CoinFaceProps & { address: string; pictures: ReadonlyMap<string, string>; ring: number; inner: number }) {
-  const s = useViewState(() => new CardViewState());
+  const s = useWidgetState((env) => new CardViewState(env));
   const t = app.literals.t;
   const size = 158 * widthScale();
   const exact = ring === 1;

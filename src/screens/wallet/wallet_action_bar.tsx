@@ -15,7 +15,8 @@ import { useListenable } from '../../states/use_listenable';
 import { Market, MarketType } from '../../utils/market';
 import { screenSize, widthScale } from '../../utils/screen_metrics';
 import { FitBox } from '../../widgets/wallet_card/card_parts';
-import { blockLineText, blockStatusLabelKey, rewardLineText, rewardTextOf } from '../../widgets/wallet_card/card_rules';
+import { blockLineText, blockStatusLabelKey, rewardLineText } from '../../widgets/wallet_card/card_rules';
+import { blockRewardReadOf, languageOf } from './wallet_screen_reads';
 import {
   actionBarSlots,
   grayOpacity,
@@ -90,7 +91,7 @@ function ActionButton({
 
 export function ActionBar(props: ActionBarProps) {
   const { app } = props;
-  const global = useListenable(app.models.global);
+  const { dark } = useListenable(app.models.global, (g) => ({ language: g.language, dark: g.isDarkTheme }));
   const t = app.literals.t;
   // fixed when the bar is first built, as the layout decision is
   const [middle] = useState(() => hasMiddleContent(props.actionMiddleContent as string[] | null));
@@ -121,7 +122,6 @@ export function ActionBar(props: ActionBarProps) {
         return props.onFeeCurrencyPressed;
     }
   };
-  const dark = global.isDarkTheme;
   const badge = swapBadgeUrl(props.swapAnnouncement as Record<string, unknown> | null, dark);
 
   if (middle) {
@@ -201,7 +201,7 @@ export function ActionBar(props: ActionBarProps) {
 
 /** The fee-coin row: the main-chain coin and the wallet's balance of it; a tap opens that coin. */
 export function FeeCurrency({ app, wallet, feeCoinConfig, onPressed }: FeeCurrencyProps) {
-  useListenable(app.models.global);
+  useListenable(app.models.global, languageOf);
   const t = app.literals.t;
   const mainland = Market.getInstance().market === MarketType.mainland;
   const s = widthScale();
@@ -244,12 +244,9 @@ export function FeeCurrency({ app, wallet, feeCoinConfig, onPressed }: FeeCurren
 
 /** The block strip under a Litecoin block card: height, reward and, unless the block is valid, its status. */
 export function LtcBlockInfo({ app, wallet }: BlockInfoProps) {
-  const global = useListenable(app.models.global);
+  const read = useListenable(app.models.global, (g) => blockRewardReadOf(g, wallet));
   const t = app.literals.t;
-  const reward =
-    wallet.type === WalletKind.block
-      ? rewardTextOf(wallet.rewardValue, global.getCoin(wallet.primaryCurrency ?? ''))
-      : null;
+  const reward = wallet.type === WalletKind.block ? read.reward : null;
   const statusKey = blockStatusLabelKey(wallet.status);
   return (
     <div className={css.blockStrip} data-testid="block-info">

@@ -45,7 +45,7 @@ const icons: Partial<Record<WalletAction, LucideIcon>> = {
 
 export function WalletDrawer(props: WalletDrawerProps) {
   const { app, open, onClose } = props;
-  const global = useListenable(app.models.global);
+  const { expertMode } = useListenable(app.models.global, (g) => ({ language: g.language, expertMode: g.expertMode }));
   const t = app.literals.t;
   const panel = useRef<HTMLElement>(null);
   useEffect(() => {
@@ -71,7 +71,7 @@ export function WalletDrawer(props: WalletDrawerProps) {
     canBuy: props.canBuy,
     canSwap: props.canSwap,
     useTransferLabel: props.useTransferLabel,
-    expertMode: global.expertMode,
+    expertMode,
   });
 
   const select = (action: WalletAction) => {

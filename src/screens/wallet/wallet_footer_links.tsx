@@ -27,7 +27,7 @@ export function WalletFooterLinks({ app, wallet }: { readonly app: AppHandle; re
       <button
         type="button"
         className={css.linkRow}
-        onClick={() => void app.navigator.pushNamed('/userGuide', { wallet: null, canRemove: false })}
+        onClick={() => void app.navigator.pushNamed(RouteNames.userGuide, { wallet: null, canRemove: false })}
         data-testid="wallet-user-guide"
       >
         <BookOpen size={20} aria-hidden="true" />

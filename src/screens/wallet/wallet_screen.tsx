@@ -3,11 +3,9 @@
 // panel and the floating send button. The state lives in wallet_screen_state.ts and its parts; this view renders it.
 import { ArrowUpRight, ChevronLeft, Ellipsis } from 'lucide-react';
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { coinUnit } from '../../config/app_config';
-import { walletFiatTotal } from '../../config/wallet_utils';
+import Decimal from 'decimal.js';
 import type { ScreenProps } from '../../global/screen/screen_props';
 import { useListenable } from '../../states/use_listenable';
-import { WalletsModel } from '../../states/wallets_model';
 import { MarketType } from '../../utils/market';
 import { heightScale, widthScale } from '../../utils/screen_metrics';
 import { AddressListScope, CollectibleListHeader } from '../../widgets/address_list/address_list';
@@ -16,12 +14,13 @@ import { useScreenState } from '../../widgets/use_screen_state';
 import { BlockWallet } from '../../widgets/wallet_card/block_wallet';
 import { BackExtraCard } from '../../widgets/wallet_card/card_back_side';
 import { cardGeometry } from '../../widgets/wallet_card/card_geometry';
-import { fiatDisplayOf, isOpened, isVerified, rewardTextOf } from '../../widgets/wallet_card/card_rules';
+import { isOpened, isVerified } from '../../widgets/wallet_card/card_rules';
 import { CardWallet } from '../../widgets/wallet_card/card_wallet';
 import { RoundCoin } from '../../widgets/coin/round_coin';
 import { CollectibleItemList } from '../collectibles/collectible_item_list';
 import { headerExtents, headerHeightAt, isStale } from './wallet_header_math';
 import { walletScreenPortOf } from './wallet_screen_deps';
+import { walletScreenReadsOf } from './wallet_screen_reads';
 import {
   AddressButton,
   LoadingFlowIndicator,
@@ -59,8 +58,9 @@ export function WalletScreen({ app, route, args }: ScreenProps<'/wallet'>) {
     route,
     (env) => new WalletScreenState(env, walletScreenPortOf(app, route), readWalletScreenArgs(args)),
   );
-  const global = useListenable(app.models.global);
-  useListenable(WalletsModel.of(app));
+  // The state renders again on every change of the wallet list, and on an app-model change only when one of
+  // its derived flags changed; the view reads only these values of the app model.
+  const shown = useListenable(app.models.global, (g) => walletScreenReadsOf(g, s.wallet));
   const t = app.literals.t;
   const [menuOpen, setMenuOpen] = useState(false);
   // A release on the scan panel commits the keep switch first and only then reports the switch's change:
@@ -96,12 +96,11 @@ export function WalletScreen({ app, route, args }: ScreenProps<'/wallet'>) {
   const wallet = s.wallet;
   const kind = wallet.type;
   const market = s.isMainland ? MarketType.mainland : MarketType.global;
-  const sources = { coinOf: (c: string) => global.getCoin(c), priceOf: (c: string) => global.getCoinPrice(c) };
-  const total = walletFiatTotal(wallet, sources);
-  const { symbol, accuracy } = fiatDisplayOf(global.defaultFiatInfo);
+  const total = new Decimal(shown.total);
+  const { fiatSymbol: symbol, fiatAccuracy: accuracy } = shown;
   const stale = isStale(wallet.timestamp, Date.now());
   const busy = s.refresh.isRefreshing || s.refresh.isRefreshingAddresses;
-  const noPriceData = (wallet.timestamp ?? 0) === 0 || !global.isPricesReady;
+  const noPriceData = (wallet.timestamp ?? 0) === 0 || !shown.isPricesReady;
   const g = cardGeometry();
   let extents = headerExtents({
     kind,
@@ -212,7 +211,7 @@ export function WalletScreen({ app, route, args }: ScreenProps<'/wallet'>) {
         isCompact={false}
         status={wallet.status}
         minedHeight={wallet.minedHeight}
-        rewardText={rewardTextOf(wallet.rewardValue, coinUnit(global.getCoin(wallet.primaryCurrency ?? '')))}
+        rewardText={shown.rewardText}
         onVerifyPressed={() => s.actions.onWalletVerifyPressed()}
       />
     );
@@ -281,8 +280,7 @@ export function WalletScreen({ app, route, args }: ScreenProps<'/wallet'>) {
   const Drawer = walletScreenSlots.drawer;
   const Footer = walletScreenSlots.footer;
 
-  const exponent = coinUnit(global.getCoin(wallet.primaryCurrency ?? '')).exponential ?? 0;
-  const coinSymbol = (global.getCoin(wallet.primaryCurrency ?? '').abbrev as string | undefined) ?? '';
+  const { exponent, coinSymbol } = shown;
   const listBusy = s.refresh.isRefreshing || s.refresh.isRefreshingAddresses;
 
   // the collectibles tab keeps its list and flags while another tab shows
@@ -539,7 +537,7 @@ export function WalletScreen({ app, route, args }: ScreenProps<'/wallet'>) {
           isAddSwitchOn={s.isAddSwitchOn}
           onSwitch={(v) => s.onSwitchAddWallet(v)}
           onScan={() => void s.onScanTabPressed()}
-          online={global.isOnline}
+          online={shown.isOnline}
         />
       )}
       {showFloatingSend && (

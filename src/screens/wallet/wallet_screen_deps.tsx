@@ -94,7 +94,7 @@ export function walletScreenPortOf(app: AppHandle, route: AppRoute | null = null
     switchBetweenCardAndCoin: (isCoin) => global().switchBetweenCardAndCoin(isCoin),
     heightScale: () => heightScale(),
     listenModels: (run) => {
-      const removers = [global().subscribe(run), model().subscribe(run)];
+      const removers = [global().subscribe(() => run('global')), model().subscribe(() => run('wallets'))];
       return () => removers.forEach((remove) => remove());
     },
     listenRoute: (aware) => {

@@ -8,6 +8,9 @@ import type { TransactionRecord } from '../../models/transaction_record';
 import type { Wallet } from '../../models/wallet';
 import type { MarketType } from '../../utils/market';
 
+/** the app model (configuration, prices, settings) or the wallet list */
+export type NotifyingModel = 'global' | 'wallets';
+
 export interface WalletScreenPort {
   market(): MarketType;
   /** the coin configuration knows this currency */
@@ -67,8 +70,8 @@ export interface WalletScreenPort {
   showBottomBar(): void;
   switchBetweenCardAndCoin(isCoin: boolean): void;
   heightScale(): number;
-  /** calls `run` whenever a model the screen reads notifies; answers the remover */
-  listenModels(run: () => void): () => void;
+  /** calls `run` with the model's name whenever a model the screen reads notifies; answers the remover */
+  listenModels(run: (model?: NotifyingModel) => void): () => void;
   /** subscribes to the route observer for this screen's page route; answers the remover */
   listenRoute(aware: { didPopNext(): void }): () => void;
   /** asks `allow` before the system back closes the screen; answers the remover */

@@ -980,6 +980,36 @@ describe('leaving and the scan panel', () => {
     expect([s.card.shownAddresses.length, s.card.canSend]).toEqual([1, true]);
   });
 
+  it('an app-model notification (a price refresh) renders again only when a derived value changed', async () => {
+    let configured = false;
+    let pricesReady = true;
+    let notify: (model?: 'global' | 'wallets') => void = () => {};
+    const { s } = await opened(
+      { type: 1, balance: 5000n },
+      {
+        isConfigured: () => configured,
+        hasPrices: () => pricesReady,
+        listenModels: (run) => ((notify = run), () => {}),
+      },
+    );
+    // a delivery is one microtask after the change
+    const deliver = async (model: 'global' | 'wallets') => {
+      notify(model);
+      await flush();
+      return s.version;
+    };
+    const before = s.version;
+    expect(await deliver('global')).toBe(before);
+    expect(await deliver('global')).toBe(before);
+    // the wallet list may have changed the record in place: it always renders
+    expect(await deliver('wallets')).toBe(before + 1);
+    configured = true;
+    expect(await deliver('global')).toBe(before + 2);
+    expect(s.card.shownAddresses.length).toBe(1);
+    pricesReady = false;
+    expect([await deliver('global'), s.isDataPending]).toEqual([before + 3, true]);
+  });
+
   it('closing removes every subscription', async () => {
     const removed: string[] = [];
     const { s } = await opened(

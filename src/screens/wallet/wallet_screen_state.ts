@@ -9,6 +9,7 @@ import { ScreenState } from '../../global/screen/screen_state';
 import { RouteNames } from '../../global/route_names';
 import type { Wallet } from '../../models/wallet';
 import { kindHas } from '../../models/wallet_kind';
+import { shallowEqual } from '../../states/use_listenable';
 import { MarketType } from '../../utils/market';
 import type { ViewState } from '../../widgets/use_view_state';
 import { WalletActions } from './wallet_actions_state';
@@ -19,7 +20,7 @@ import { WalletHistory } from './wallet_history_state';
 import { WalletRefresh } from './wallet_refresh_state';
 import type { WalletScreenArgs } from './wallet_screen_args';
 import { isFilled } from './wallet_screen_part';
-import type { WalletScreenPort } from './wallet_screen_port';
+import type { NotifyingModel, WalletScreenPort } from './wallet_screen_port';
 
 export { readWalletScreenArgs, type WalletScreenArgs } from './wallet_screen_args';
 export { maxAliasLength } from './wallet_actions_state';
@@ -84,6 +85,8 @@ export class WalletScreenState extends ScreenState implements ViewState {
 
   private readonly timers = new Map<TimerPurpose, TimerHandle>();
   private readonly removers: Array<() => void> = [];
+  /** what the last derivation from the models gave */
+  private derived: unknown[] | null = null;
 
   constructor(
     env: ScreenEnv,
@@ -153,7 +156,7 @@ export class WalletScreenState extends ScreenState implements ViewState {
     }
     this.card.setKindFlags();
     this.didChangeDependencies();
-    this.removers.push(this.port.listenModels(() => this.didChangeDependencies()));
+    this.removers.push(this.port.listenModels((model) => this.didChangeDependencies(model)));
     this.removers.push(this.port.guardBack(() => this.onSystemBack()));
     this.removers.push(this.port.listenWalletConnect(() => this.refreshWalletConnectStatus()));
     this.schedule('deferredStart', 0, () => this.deferredStart());
@@ -167,12 +170,24 @@ export class WalletScreenState extends ScreenState implements ViewState {
     for (const remove of this.removers.splice(0)) remove();
   }
 
-  /** Runs again whenever a model the screen reads notifies: the flags follow configuration, prices and the list. */
-  didChangeDependencies(): void {
+  /**
+   * Runs again whenever a model the screen reads notifies: the flags follow configuration, prices and the list. A
+   * notification of the app model (a price refresh, most often) renders again only when a derived value changed.
+   */
+  didChangeDependencies(model?: NotifyingModel): void {
     if ((this.wallet.primaryAddress ?? '') !== this.card.verifiedPrimaryAddress) this.card.verifyAddress();
     this.card.onWalletConfigUpdate();
     this.card.setCardPermissionInfo();
-    if (this.mounted) this.notifyListeners();
+    const before = this.derived;
+    this.derived = this.modelDerived();
+    if (!this.mounted) return;
+    if (model !== 'global' || before === null || !sameDerived(before, this.derived)) this.notifyListeners();
+  }
+
+  /** Everything the screen shows that it derives from the models. */
+  private modelDerived(): unknown[] {
+    const b = this.banners;
+    return [this.wallet, this.isDataPending, b.isCoinWarningShown, b.bannerHeight, ...Object.values(this.card)];
   }
 
   private deferredStart(): void {
@@ -352,4 +367,18 @@ export class WalletScreenState extends ScreenState implements ViewState {
   hasTimer(purpose: TimerPurpose): boolean {
     return this.timers.has(purpose);
   }
+}
+
+/** Two lists of derived values hold the same: values equal, or arrays, maps and plain records of equal members. */
+function sameDerived(a: readonly unknown[], b: readonly unknown[]): boolean {
+  return a.length === b.length && a.every((x, i) => sameValue(x, b[i]));
+}
+
+function sameValue(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true;
+  if (Array.isArray(a) && Array.isArray(b)) return a.length === b.length && a.every((x, i) => Object.is(x, b[i]));
+  if (a instanceof Map && b instanceof Map) {
+    return a.size === b.size && [...a].every(([k, v]) => b.has(k) && Object.is(b.get(k), v));
+  }
+  return shallowEqual(a, b);
 }

@@ -3,7 +3,9 @@ import type { CoinConfigEntry } from '../../config/app_config';
 import { Address } from '../../models/address';
 import { Wallet } from '../../models/wallet';
 import { collectibleTabKeys, handleOpacity } from './address_list';
-import { AddressListState, type AddressListDeps } from './address_list_state';
+import { RouteNames } from '../../global/route_names';
+import { FakeScreenEnv } from '../../global/screen/testing/fake_screen_env';
+import { AddressListState, type AddressListPort } from './address_list_state';
 import { type AddressRow, type AddressRowSources, buildAddressRows, isStale } from './address_rows';
 
 const now = 1_700_000_000_000;
@@ -100,27 +102,49 @@ describe('the rows of an address list', () => {
   });
 });
 
-function fakeDeps(over: Partial<AddressListDeps> = {}) {
+/** The list's port and environment; everything they are asked lands in one log, in order. */
+interface Fakes extends AddressListPort {
+  openHistory(wallet: Wallet, address: Address): void;
+}
+
+function fakeDeps(over: Partial<Fakes> = {}) {
   const calls: string[] = [];
-  const deps: AddressListDeps = {
+  const deps: Fakes = {
     needsVerify: () => false,
     showVerify: () => calls.push('verify'),
     isGenuine: (_w, _a, signature) => signature === 'good',
     showTamperAlert: (_w, a) => calls.push(`tamper ${a}`),
-    writeClipboard: async (text) => void calls.push(`clip ${text}`),
-    showCopied: () => calls.push('copied banner'),
-    logEvent: (name) => calls.push(`event ${name}`),
     openHistory: (_w, a) => calls.push(`history ${a.currency}`),
     updateAddressDetail: async () => calls.push('refresh'),
+    historyOptions: () => ({ exchangeDisabled: true, swapPromotion: {} }),
     ...over,
   };
-  return { deps, calls };
+  const env = new FakeScreenEnv();
+  env.logEvent = (name) => void calls.push(`event ${name}`);
+  const write = env.clipboard.writeText.bind(env.clipboard);
+  env.clipboard.writeText = async (text) => {
+    calls.push(`clip ${text}`);
+    await write(text);
+  };
+  env.overlay.alert = ({ message, type }) =>
+    void calls.push(message === 'route_wallet_address_copied' && type === 'success' ? 'copied banner' : message);
+  env.nav.push = async (name, args) => {
+    const { wallet, address } = args as { wallet: Wallet; address: Address };
+    if (name === RouteNames.transaction) deps.openHistory(wallet, address);
+    return undefined;
+  };
+  return { deps, calls, env };
+}
+
+/** A list state over the fakes. */
+function listOf({ deps, env }: ReturnType<typeof fakeDeps>, dimmed = false): AddressListState {
+  return new AddressListState(env, deps, dimmed);
 }
 
 describe('the address list actions', () => {
   const signed = (sig: string | null) => Object.assign(address('btc'), { addressSig: sig });
 
-  it.each<[string, Partial<AddressListDeps>, boolean, string | null, string[]]>([
+  it.each<[string, Partial<Fakes>, boolean, string | null, string[]]>([
     ['a genuine address copies its copy text with a banner', {}, true, 'good', ['clip COPY', 'copied banner']],
     ['a premium card not yet verified asks for verification', { needsVerify: () => true }, true, 'good', ['verify']],
     [
@@ -145,20 +169,22 @@ describe('the address list actions', () => {
       ['clip COPY', 'copied banner'],
     ],
   ])('%s', async (_name, over, isWallet, signature, expected) => {
-    const { deps, calls } = fakeDeps(over);
-    const s = new AddressListState(deps);
+    const fakes = fakeDeps(over);
+    const { calls } = fakes;
+    const s = listOf(fakes);
     await s._onAddressCopy(wallet(2), isWallet, signed(signature), 'COPY');
     expect(calls).toEqual(['event card_accounts_coin_long_pressed', ...expected]);
   });
 
   it('a tap opens the history and logs it', () => {
-    const { deps, calls } = fakeDeps();
-    new AddressListState(deps)._onShowTransaction(wallet(1), address('eth'));
+    const fakes = fakeDeps();
+    const { calls } = fakes;
+    listOf(fakes)._onShowTransaction(wallet(1), address('eth'));
     expect(calls).toEqual(['history eth', 'event card_accounts_coin_tapped']);
   });
 
   it('dims the balances while the caller refreshes', () => {
-    const s = new AddressListState(fakeDeps().deps, true);
+    const s = listOf(fakeDeps(), true);
     expect(s.balanceOpacity).toBe(0.5);
     s.didUpdateWidget(false);
     expect(s.balanceOpacity).toBe(1);
@@ -166,14 +192,15 @@ describe('the address list actions', () => {
 
   it('spins one refresh per currency; two currencies at once; a second tap on a spinning one does nothing', async () => {
     const pending: (() => void)[] = [];
-    const { deps, calls } = fakeDeps({
+    const fakes = fakeDeps({
       updateAddressDetail: (list) =>
         new Promise((resolve) => {
           calls.push(`refresh ${list[0].currency}`);
           pending.push(() => resolve(null));
         }),
     });
-    const s = new AddressListState(deps);
+    const { calls } = fakes;
+    const s = listOf(fakes);
     s.initState();
     const btc = s._onRefreshButtonPressed(address('btc'), true);
     const eth = s._onRefreshButtonPressed(address('eth'), true);
@@ -186,7 +213,7 @@ describe('the address list actions', () => {
   });
 
   it('a failed refresh stops the spinner too', async () => {
-    const s = new AddressListState(fakeDeps({ updateAddressDetail: () => Promise.reject(new Error('down')) }).deps);
+    const s = listOf(fakeDeps({ updateAddressDetail: () => Promise.reject(new Error('down')) }));
     s.initState();
     await expect(s._onRefreshButtonPressed(address('btc'), true)).rejects.toThrow('down');
     expect(s.refreshingCurrencies.size).toBe(0);

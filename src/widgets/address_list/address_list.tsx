@@ -1,14 +1,11 @@
 // The address-list family: the scope that shares the one `AddressesModel`, the list of a wallet's coin
 // addresses, its generic 64-high row, the title bar of the public-address screen and the wallet screen's tab
 // header between coins and collectibles.
-import { RouteNames } from '../../global/route_names';
 import { type CSSProperties, type ReactNode, useRef } from 'react';
 import type { Address } from '../../models/address';
 import type { Wallet } from '../../models/wallet';
-import { getClipboard } from '../../platform/clipboard';
 import { AddressesModel } from '../../states/addresses_model';
 import type { AppHandle } from '../../global/app_handle';
-import { GlobalModel } from '../../states/global_model';
 import { useListenable } from '../../states/use_listenable';
 import { isNeedVerify } from '../../states/wallet_checks';
 import { ignoreVerify, navigatorToVerifyScreen, showVerifyDialog } from '../../states/wallet_navigation';
@@ -18,19 +15,18 @@ import { RefreshButton } from '../buttons/buttons';
 import { Icon } from '../icons/icons';
 import { CoinIcon, TokenLabel } from '../labels/labels';
 import { BalanceLoading } from '../loading/loading';
-import { PopUpType, PopupAlert } from '../popup_alert/popup_alert';
-import { useViewState } from '../use_view_state';
+import { useWidgetState } from '../use_screen_state';
 import { showAddressTamperAlert } from '../wallet_card/address_protection';
 import { isAddressGenuine } from '../wallet_card/card_address_check';
 import { useDidUpdateWidget } from '../wallet_card/card_wallet';
-import { AddressListState, type AddressListDeps } from './address_list_state';
+import { AddressListState, type AddressListPort } from './address_list_state';
 import { type AddressRow, buildAddressRows } from './address_rows';
 import css from './address_list.module.css';
 import { kindHas } from '../../models/wallet_kind';
 import { pricingOf } from '../model_selectors';
 
 /** The success banner of a copied address stays this long. */
-export const addressCopiedMs = 1800;
+export { addressCopiedMs } from './address_list_state';
 
 export interface AddressListScopeProps {
   wallet: Wallet;
@@ -53,7 +49,7 @@ export function AddressListScope(props: AddressListScopeProps) {
   return <AddressListView {...props} isWallet={props.wallet.type !== null} model={model} />;
 }
 
-function addressListDepsOf(app: AppHandle, model: AddressesModel, props: AddressListScopeProps): AddressListDeps {
+function addressListPortOf(model: AddressesModel, app: AppHandle, props: () => AddressListScopeProps): AddressListPort {
   return {
     needsVerify: (wallet) => isNeedVerify(wallet),
     showVerify: (wallet) =>
@@ -64,22 +60,11 @@ function addressListDepsOf(app: AppHandle, model: AddressesModel, props: Address
       ),
     isGenuine: (wallet, address, signature) => isAddressGenuine(wallet.serialNumber, address, signature),
     showTamperAlert: (wallet, address) => void showAddressTamperAlert(app, wallet, address),
-    writeClipboard: (text) => getClipboard().writeText(text),
-    showCopied: () =>
-      PopupAlert.instance.alert(app, {
-        title: app.models.global.getLiteral('route_wallet_address_copied'),
-        popupType: PopUpType.success,
-        durationMS: addressCopiedMs,
-      }),
-    logEvent: (name) => GlobalModel.bindings.logEvent(name),
-    openHistory: (wallet, address) =>
-      void app.navigator.pushNamed(RouteNames.transaction, {
-        wallet,
-        address,
-        exchangeDisabled: !(props.swapFlag ?? false),
-        swapPromotion: props.swapPromotion ?? {},
-      }),
     updateAddressDetail: (addresses, isWallet) => model.updateAddressDetail(addresses, isWallet),
+    historyOptions: () => ({
+      exchangeDisabled: !(props().swapFlag ?? false),
+      swapPromotion: props().swapPromotion ?? {},
+    }),
   };
 }
 
@@ -91,13 +76,11 @@ export function AddressListView(props: AddressListScopeProps & { isWallet: boole
   const global = app.models.global;
   const latest = useRef(props);
   latest.current = props;
-  const s = useViewState(
-    () =>
+  const s = useWidgetState(
+    (env) =>
       new AddressListState(
-        {
-          ...addressListDepsOf(app, model, props),
-          openHistory: (w, a) => addressListDepsOf(app, model, latest.current).openHistory(w, a),
-        },
+        env,
+        addressListPortOf(model, app, () => latest.current),
         loading,
       ),
   );

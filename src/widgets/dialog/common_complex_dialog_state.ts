@@ -1,13 +1,14 @@
 // Press handling and the fading lower edge of the rich dialog. Every press runs through `_onPressed`:
 // close, then the feedback screen, then the caller's action, then (app-review form) the review answer.
-import { ChangeNotifier } from '../../states/change_notifier';
+import type { ScreenEnv } from '../../global/screen/screen_env';
+import { ScreenState } from '../../global/screen/screen_state';
 import type { ButtonDescription, CloseDialog, CommonComplexDialogProps } from './dialog_types';
 
-export interface CommonComplexDialogDeps {
+/** What the dialog's opener gives it: how it closes, the feedback screen and the review answer. */
+export interface CommonComplexDialogPort {
   readonly close: CloseDialog;
   readonly openFeedback: () => void;
   readonly requestAppReview: (review: boolean) => void;
-  readonly getLiteral: (key: string) => string;
 }
 
 /** A button as the view draws it. */
@@ -23,26 +24,17 @@ export interface DialogButton {
 /** Height of the fading strip, and how near the end of the body it disappears. */
 export const gradientHeight = 30;
 
-export class CommonComplexDialogState extends ChangeNotifier {
+export class CommonComplexDialogState extends ScreenState {
   gradientShown = false;
   keyboardShown = false;
-  private _mounted = false;
   private _firstLayoutDone = false;
 
   constructor(
+    env: ScreenEnv,
     readonly props: CommonComplexDialogProps,
-    private readonly deps: CommonComplexDialogDeps,
+    private readonly port: CommonComplexDialogPort,
   ) {
-    super();
-  }
-
-  initState(): void {
-    this._mounted = true;
-  }
-
-  /** The view went away; measurements scheduled before do nothing. */
-  detach(): void {
-    this._mounted = false;
+    super(env);
   }
 
   _onPressed({
@@ -56,14 +48,14 @@ export class CommonComplexDialogState extends ChangeNotifier {
     isReview?: boolean;
     onPressed?: () => void;
   } = {}): void {
-    if (isPopDialog) this.deps.close();
-    if (isFeedback) this.deps.openFeedback();
+    if (isPopDialog) this.port.close();
+    if (isFeedback) this.port.openFeedback();
     onPressed?.();
-    if (this.props.isAppReview) this.deps.requestAppReview(isReview);
+    if (this.props.isAppReview) this.port.requestAppReview(isReview);
   }
 
   get buttons(): readonly DialogButton[] {
-    const getLiteral = this.deps.getLiteral;
+    const getLiteral = (key: string) => this.env.t(key);
     if (this.props.isAppReview) {
       return [
         {
@@ -109,12 +101,12 @@ export class CommonComplexDialogState extends ChangeNotifier {
   }
 
   get laterLabel(): string {
-    return this.props.laterText ?? this.deps.getLiteral('func_app_review_request_later');
+    return this.props.laterText ?? this.env.t('func_app_review_request_later');
   }
 
   onLaterTapped(): void {
     const custom = this.props.onLaterPressed;
-    if (custom) custom(this.deps.close);
+    if (custom) custom(this.port.close);
     else this._onPressed();
   }
 
@@ -141,13 +133,13 @@ export class CommonComplexDialogState extends ChangeNotifier {
 
   /** The after-frame measurement: the edge shows when the body can scroll and no keyboard covers it. */
   measured(maxScrollExtent: number | null): void {
-    if (!this._mounted || maxScrollExtent === null) return;
+    if (!this.mounted || maxScrollExtent === null) return;
     this._setGradient(maxScrollExtent > 0 && !this.keyboardShown);
   }
 
   /** A change of the window metrics: the keyboard shows exactly when the bottom inset is not 0. */
   onMetricsChanged(bottomInset: number): void {
-    if (!this._mounted) return;
+    if (!this.mounted) return;
     const shown = bottomInset !== 0;
     if (shown === this.keyboardShown) return;
     this.keyboardShown = shown;

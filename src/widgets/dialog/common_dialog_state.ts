@@ -1,30 +1,26 @@
 // Press handling of the standard attention dialog: both buttons close it before their callbacks run; the
 // not-remind row flips its tick and stores whether the tip may show again.
-import type { Preferences } from '../../platform/preferences';
-import { ChangeNotifier } from '../../states/change_notifier';
+import type { ScreenEnv } from '../../global/screen/screen_env';
+import { ScreenState } from '../../global/screen/screen_state';
 import type { CloseDialog, CommonDialogProps } from './dialog_types';
 
 export const attentionIcon = 'icon_attention';
 
-export interface CommonDialogDeps {
-  readonly close: CloseDialog;
-  readonly preferences: () => Preferences;
-  readonly getLiteral: (key: string) => string;
-}
-
-export class CommonDialogState extends ChangeNotifier {
+export class CommonDialogState extends ScreenState {
   /** the not-remind tick */
   ticked = false;
 
   constructor(
+    env: ScreenEnv,
     readonly props: CommonDialogProps,
-    private readonly deps: CommonDialogDeps,
+    /** closes the dialog the way its opener asked */
+    private readonly close: CloseDialog,
   ) {
-    super();
+    super(env);
   }
 
   get leftLabel(): string {
-    return this.props.leftText ?? this.deps.getLiteral('common_cancel');
+    return this.props.leftText ?? this.env.t('common_cancel');
   }
 
   get icon(): string {
@@ -32,16 +28,16 @@ export class CommonDialogState extends ChangeNotifier {
   }
 
   get notRemindLabel(): string {
-    return this.deps.getLiteral('route_address_transaction_not_remind');
+    return this.env.t('route_address_transaction_not_remind');
   }
 
   onLeftPressed(): void {
-    this.deps.close();
+    this.close();
     this.props.onLeftPressed?.();
   }
 
   onRightPressed(): void {
-    this.deps.close();
+    this.close();
     this.props.onRightPressed?.();
   }
 
@@ -52,7 +48,7 @@ export class CommonDialogState extends ChangeNotifier {
     const key = this.props.notRemindKey;
     if (key !== undefined) {
       try {
-        this.deps.preferences().setBool(key, !this.ticked);
+        this.env.prefs.setBool(key, !this.ticked);
       } catch {
         // a lost tip choice is not worth an error; the tip shows again next time
       }

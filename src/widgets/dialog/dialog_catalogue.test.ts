@@ -3,6 +3,7 @@ import { Wallet } from '../../models/wallet';
 import { MemoryPreferences, type Preferences } from '../../platform/preferences';
 import { CommonComplexDialogState } from './common_complex_dialog_state';
 import { CommonDialogState } from './common_dialog_state';
+import { FakeScreenEnv } from '../../global/screen/testing/fake_screen_env';
 import {
   buildAppReviewDialog,
   buildCoinTipDialog,
@@ -64,18 +65,13 @@ function open(request: DialogRequest, log: string[]) {
   const close = () => log.push('close');
   request.onOpened?.();
   if (request.view === 'common') {
-    const state = new CommonDialogState(request.props, {
-      close,
-      preferences: () => new MemoryPreferences(),
-      getLiteral: (k) => k,
-    });
+    const state = new CommonDialogState(new FakeScreenEnv(), request.props, close);
     return { common: state, complex: undefined };
   }
-  const state = new CommonComplexDialogState(request.props, {
+  const state = new CommonComplexDialogState(new FakeScreenEnv(), request.props, {
     close,
     openFeedback: () => log.push('route /feedback'),
     requestAppReview: (review) => log.push(`requestAppReview ${review}`),
-    getLiteral: (k) => k,
   });
   state.initState();
   return { common: undefined, complex: state };
@@ -495,11 +491,7 @@ describe('coin tips', () => {
     });
     if (request.view !== 'common') throw new Error('common dialog expected');
     const closes: string[] = [];
-    const state = new CommonDialogState(request.props, {
-      close: () => closes.push('close'),
-      preferences: () => prefs,
-      getLiteral: (k) => k,
-    });
+    const state = new CommonDialogState(new FakeScreenEnv(undefined, prefs), request.props, () => closes.push('close'));
     state.onNotRemindTapped();
     expect([state.ticked, prefs.getBool('isShowxrpTip')]).toEqual([true, false]);
     state.onNotRemindTapped();

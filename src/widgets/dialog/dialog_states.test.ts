@@ -2,6 +2,7 @@ import { CommonComplexDialogState } from './common_complex_dialog_state';
 import { CommonDialogState } from './common_dialog_state';
 import type { CommonComplexDialogProps } from './dialog_types';
 import { MemoryPreferences } from '../../platform/preferences';
+import { FakeScreenEnv } from '../../global/screen/testing/fake_screen_env';
 
 const base: CommonComplexDialogProps = {
   isAppReview: false,
@@ -13,12 +14,12 @@ const base: CommonComplexDialogProps = {
 
 function complex(props: Partial<CommonComplexDialogProps>, log: string[] = []) {
   const s = new CommonComplexDialogState(
+    new FakeScreenEnv(),
     { ...base, ...props },
     {
       close: () => log.push('close'),
       openFeedback: () => log.push('feedback'),
       requestAppReview: (review) => log.push(`review ${review}`),
-      getLiteral: (key) => key,
     },
   );
   s.initState();
@@ -122,13 +123,14 @@ describe('the attention dialog', () => {
   it('defaults its left label to cancel and its icon to the attention icon; presses close first', () => {
     const log: string[] = [];
     const s = new CommonDialogState(
+      new FakeScreenEnv(),
       {
         hasIcon: true,
         showNotRemind: false,
         onLeftPressed: () => log.push('left'),
         onRightPressed: () => log.push('right'),
       },
-      { close: () => log.push('close'), preferences: () => new MemoryPreferences(), getLiteral: (k) => k },
+      () => log.push('close'),
     );
     expect([s.leftLabel, s.icon]).toEqual(['common_cancel', 'icon_attention']);
     s.onLeftPressed();
@@ -140,8 +142,9 @@ describe('the attention dialog', () => {
     const prefs = new MemoryPreferences();
     let changes = 0;
     const s = new CommonDialogState(
+      new FakeScreenEnv(undefined, prefs),
       { hasIcon: true, showNotRemind: true, onNotRemindChanged: () => changes++ },
-      { close: () => {}, preferences: () => prefs, getLiteral: (k) => k },
+      () => {},
     );
     s.onNotRemindTapped();
     expect([s.ticked, prefs.keys(), changes]).toEqual([true, [], 1]);

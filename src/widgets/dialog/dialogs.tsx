@@ -1,13 +1,11 @@
 // The standard dialog views: the attention dialog, the rich dialog with its list of buttons, the rooted-device
 // warning and the floating panel layer. Each closes its own route.
-import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { getPreferences } from '../../platform/preferences';
+import { type ReactNode, useEffect, useLayoutEffect, useRef } from 'react';
 import { useLiterals } from '../app_context';
 import { RegularButton } from '../buttons/buttons';
 import { Icon, Picture } from '../icons/icons';
 import { CommonCheckbox, EntryDivider } from '../labels/labels';
-import { useListenable } from '../../states/use_listenable';
-import { useViewState } from '../use_view_state';
+import { useWidgetState } from '../use_screen_state';
 import { CommonComplexDialogState } from './common_complex_dialog_state';
 import { CommonDialogState } from './common_dialog_state';
 import css from './dialogs.module.css';
@@ -51,9 +49,7 @@ export interface DialogViewProps<P> {
 
 /** The standard attention dialog: an icon or title, a body, an optional not-remind row and one or two buttons. */
 export function CommonDialog({ props, close }: DialogViewProps<CommonDialogProps>) {
-  const getLiteral = useLiterals();
-  const [state] = useState(() => new CommonDialogState(props, { close, preferences: getPreferences, getLiteral }));
-  useListenable(state);
+  const state = useWidgetState((env) => new CommonDialogState(env, props, close));
   const bodyClass = props.contentStyle === 'body' ? css.bodyText : css.displayText;
   return (
     <div className={css.dialog} data-testid="common-dialog">
@@ -116,8 +112,8 @@ export interface ComplexDialogViewProps extends DialogViewProps<CommonComplexDia
 /** The rich dialog: picture, large title, a scrolling body with a fading edge, full-width buttons, a later row. */
 export function CommonComplexDialog({ props, close, openFeedback, requestAppReview }: ComplexDialogViewProps) {
   const getLiteral = useLiterals();
-  const s = useViewState(
-    () => new CommonComplexDialogState(props, { close, openFeedback, requestAppReview, getLiteral }),
+  const s = useWidgetState(
+    (env) => new CommonComplexDialogState(env, props, { close, openFeedback, requestAppReview }),
   );
   const body = useRef<HTMLDivElement | null>(null);
   const maxExtent = () => (body.current ? body.current.scrollHeight - body.current.clientHeight : null);

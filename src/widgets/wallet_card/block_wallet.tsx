@@ -4,7 +4,7 @@ import { Pencil } from 'lucide-react';
 import { type CSSProperties, useMemo } from 'react';
 import { formatAddressToMultiLine } from '../../utils/format';
 import { useAppHandle, useLiterals } from '../app_context';
-import { useViewState } from '../use_view_state';
+import { useWidgetState } from '../use_screen_state';
 import { genuineAddressOf } from './card_address_guard';
 import { useAddressCheckReady } from './use_address_check';
 import { cardCopyDepsOf } from './card_copy';
@@ -46,7 +46,7 @@ export function BlockWallet(props: BlockWalletProps) {
   } = props;
   const app = useAppHandle();
   const getLiteral = useLiterals();
-  const s = useViewState(() => new CardViewState());
+  const s = useWidgetState((env) => new CardViewState(env));
   const theme = useMemo(() => resolveTheme(blockCardThemeSpec, props.theme), [props.theme]);
   const g = cardGeometry();
   const k = s.cardScale;

@@ -2,12 +2,11 @@
 // privacy corner and balance, and the card-check tutorial of a newly minted card.
 import { type CSSProperties, lazy, useEffect, useMemo, useState } from 'react';
 import type { Wallet } from '../../models/wallet';
-import { getPreferences } from '../../platform/preferences';
 import { formatAddressToMultiLine } from '../../utils/format';
 import { useAppHandle } from '../app_context';
 import { dialogEnvOf } from '../dialog/dialog_utils';
 import { LazyQRImage } from '../images/lazy_qr_image';
-import { useViewState } from '../use_view_state';
+import { useWidgetState } from '../use_screen_state';
 import { assetUrl, productBackAsset } from './card_assets';
 import { BackSideState, type BackTutorialStep } from './card_back_side_state';
 import { cardGeometry, warningFrameBox } from './card_geometry';
@@ -60,14 +59,13 @@ export function BackExtraCard(props: BackExtraCardProps) {
   }, [tutorial]);
   const [latest] = useState(() => ({ props }));
   latest.props = props;
-  const s = useViewState(
-    () =>
+  const s = useWidgetState(
+    (env) =>
       new BackSideState(
+        env,
         () => latest.props.wallet,
         { compact: () => latest.props.isCompact, showTutorial: () => latest.props.showTutorial === true },
         {
-          preferences: getPreferences,
-          getLiteral: (key, args) => app.models.global.getLiteral(key, args),
           coinName: (w) => app.models.global.getCoin(w.primaryCurrency ?? '').name ?? '',
           navigator: () => app.navigator,
           openBrowser: (url) => dialogEnvOf(app).openBrowser(url),

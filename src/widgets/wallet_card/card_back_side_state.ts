@@ -1,8 +1,8 @@
 // The back side's state: its size factor and the card-check tutorial that a newly minted card runs on it
 // (when it starts, its four steps, how it ends and where it leads). Plain logic; the view draws it.
 import type { ReactNode } from 'react';
-import type { Preferences } from '../../platform/preferences';
-import { ChangeNotifier } from '../../states/change_notifier';
+import type { ScreenEnv } from '../../global/screen/screen_env';
+import { ScreenState } from '../../global/screen/screen_state';
 import { routeNamed, type PageNavigator } from '../../states/model_context';
 import type { Wallet } from '../../models/wallet';
 import type { ViewState } from '../use_view_state';
@@ -103,9 +103,8 @@ export function backTutorialSteps(coinName: string, getLiteral: Literal): BackTu
   ];
 }
 
-export interface BackSideDeps {
-  preferences(): Preferences;
-  getLiteral: Literal;
+/** What the back side needs beyond its environment: the coin's name, the tour's navigator, the browser. */
+export interface BackSidePort {
   coinName(wallet: Wallet): string;
   /** the navigator the overlay goes into, and the routes go on */
   navigator(): (PageNavigator & object) | null;
@@ -118,7 +117,7 @@ export interface Ref<T> {
   current: T | null;
 }
 
-export class BackSideState extends ChangeNotifier implements ViewState {
+export class BackSideState extends ScreenState implements ViewState {
   readonly cardScale: number;
   tutorialShown = false;
   sampleImageLoaded = false;
@@ -129,39 +128,35 @@ export class BackSideState extends ChangeNotifier implements ViewState {
     passphrase: { current: null },
     epk: { current: null },
   };
-  private _mounted = false;
   private _started = false;
 
   constructor(
+    env: ScreenEnv,
     private readonly wallet: () => Wallet,
     private readonly options: { compact: () => boolean; showTutorial: () => boolean },
-    private readonly deps: BackSideDeps,
+    private readonly deps: BackSidePort,
     cardScale: number = cardGeometry().cardScale,
   ) {
-    super();
+    super(env);
     this.cardScale = cardScale;
   }
 
-  get mounted(): boolean {
-    return this._mounted;
-  }
-
-  initState(): void {
-    this._mounted = true;
+  override initState(): void {
+    super.initState();
     // Once per view: a remount in development runs the set-up only the first time.
     if (this._started) return;
     this._started = true;
     if (!this.options.compact() && this.options.showTutorial()) this._setTutorialType();
   }
 
-  detach(): void {
-    this._mounted = false;
+  override detach(): void {
+    super.detach();
     this.tour?.remove();
   }
 
   /** The tutorial runs when the card has a sample back picture and the owner has not asked to skip it. */
   _setTutorialType(): void {
-    const notRemind = this.deps.preferences().getBool(notRemindMintKey) ?? false;
+    const notRemind = this.env.prefs.getBool(notRemindMintKey) ?? false;
     const sample = this.wallet().sampleBackImage ?? '';
     if (sample !== '' && !notRemind) this.tutorialShown = true;
     if (this.tutorialShown) {
@@ -171,7 +166,7 @@ export class BackSideState extends ChangeNotifier implements ViewState {
   }
 
   initTargets(): void {
-    this.steps = backTutorialSteps(this.deps.coinName(this.wallet()), this.deps.getLiteral);
+    this.steps = backTutorialSteps(this.deps.coinName(this.wallet()), (key, args) => this.env.t(key, args));
     const targets: TourTarget[] = this.steps.map((step) => ({
       identify: step.identify,
       element: this.targets[step.target],
@@ -191,7 +186,7 @@ export class BackSideState extends ChangeNotifier implements ViewState {
 
   /** The sample picture arrived (or failed, and the built-in one stands in): the tour comes up. */
   onSampleImage(state: 'loaded' | 'failed'): void {
-    if (!this._mounted || !this.tutorialShown) return;
+    if (!this.mounted || !this.tutorialShown) return;
     if (state === 'loaded' && !this.sampleImageLoaded) {
       this.sampleImageLoaded = true;
       this.notifyListeners();
@@ -216,7 +211,7 @@ export class BackSideState extends ChangeNotifier implements ViewState {
       this.deps.openBrowser(cardGenuinenessUrl);
       return;
     }
-    if (step.link !== 'feedbackDetour' || !this._mounted) return;
+    if (step.link !== 'feedbackDetour' || !this.mounted) return;
     this.tutorialShown = true;
     this.sampleImageLoaded = true;
     this.notifyListeners();
@@ -230,7 +225,7 @@ export class BackSideState extends ChangeNotifier implements ViewState {
   }
 
   private _onTourEnd(): void {
-    if (!this.tutorialShown || !this._mounted) return;
+    if (!this.tutorialShown || !this.mounted) return;
     this.tutorialShown = false;
     this.sampleImageLoaded = false;
     this.notifyListeners();

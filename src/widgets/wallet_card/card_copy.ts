@@ -1,15 +1,13 @@
 // The copy action's services as the running app provides them.
 import type { Wallet } from '../../models/wallet';
-import { getClipboard } from '../../platform/clipboard';
 import type { AppHandle } from '../../global/app_handle';
-import { GlobalModel } from '../../states/global_model';
 import { isNeedVerify } from '../../states/wallet_checks';
 import { ignoreVerify, navigatorToVerifyScreen, showVerifyDialog } from '../../states/wallet_navigation';
 import { showAddressTamperAlert } from './address_protection';
 import { genuineAddressOf, loadAddressCheck } from './card_address_guard';
-import type { CardCopyDeps } from './card_view_state';
+import type { CardCopyPort } from './card_view_state';
 
-export function cardCopyDepsOf(app: AppHandle): CardCopyDeps {
+export function cardCopyDepsOf(app: AppHandle): CardCopyPort {
   return {
     needsVerify: (wallet) => isNeedVerify(wallet),
     showVerify: (wallet: Wallet) =>
@@ -24,7 +22,5 @@ export function cardCopyDepsOf(app: AppHandle): CardCopyDeps {
       return genuineAddressOf(wallet, address) !== null;
     },
     showTamperAlert: (wallet, address) => void showAddressTamperAlert(app, wallet, address),
-    writeClipboard: (text) => getClipboard().writeText(text),
-    logEvent: (name) => GlobalModel.bindings.logEvent(name),
   };
 }

@@ -3,9 +3,10 @@ import { join } from 'node:path';
 import { vi } from 'vitest';
 import { Wallet } from '../../models/wallet';
 import { MemoryPreferences } from '../../platform/preferences';
+import { FakeScreenEnv } from '../../global/screen/testing/fake_screen_env';
 import { overlayOf } from '../overlay/overlay';
 import { assetUrl } from './card_assets';
-import { BackSideState, backTutorialSteps, cardGenuinenessUrl, type BackSideDeps } from './card_back_side_state';
+import { BackSideState, backTutorialSteps, cardGenuinenessUrl, type BackSidePort } from './card_back_side_state';
 import { CoachMarkTour } from './coach_marks';
 import { notRemindKeyOf, TutorialDialogState, tutorialModeOf, tutorialTextsOf } from './dialog_tutorial_state';
 
@@ -149,15 +150,16 @@ describe('the card-check tour', () => {
       pop: vi.fn(),
     };
     const opened: string[] = [];
-    const deps: BackSideDeps = {
-      preferences: () => prefs,
-      getLiteral: literal,
+    const deps: BackSidePort = {
       coinName: () => 'Ethereum',
       navigator: () => navigator,
       openBrowser: (url) => opened.push(url),
       content: () => null,
     };
+    const env = new FakeScreenEnv(undefined, prefs);
+    env.t = literal;
     const state = new BackSideState(
+      env,
       () => wallet,
       { compact: () => compact, showTutorial: () => showTutorial },
       deps,

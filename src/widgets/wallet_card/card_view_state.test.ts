@@ -3,7 +3,8 @@ import { signCardAddress } from '../../../dev/backend/fixtures';
 import { resetAddressSigningSettings, selectAddressSigningProfile } from '../../config/address_signing';
 import { Wallet } from '../../models/wallet';
 import { clearAddressChecks, genuineAddressOf, isAddressGenuine, signatureOf } from './card_address_check';
-import { type CardCopyDeps, CardViewState } from './card_view_state';
+import { FakeScreenEnv } from '../../global/screen/testing/fake_screen_env';
+import { type CardCopyPort, CardViewState } from './card_view_state';
 
 const serial = 'ORV2DEMO0001';
 const address = 'bc1qw508d6qejxtdg4y5r3zarvary0c5xw7kv8f3t4';
@@ -76,55 +77,57 @@ describe('the card address guard', () => {
   });
 });
 
-function fakeDeps(over: Partial<CardCopyDeps> = {}) {
+/** The card checks and the card's environment; what they are asked lands in one log, in order. */
+function fakeDeps(over: Partial<CardCopyPort> = {}) {
   const calls: string[] = [];
-  const deps: CardCopyDeps = {
+  const deps: CardCopyPort = {
     needsVerify: () => false,
     showVerify: () => calls.push('verify'),
     isGenuine: (wallet, a) => genuineAddressOf(wallet, a) !== null,
     showTamperAlert: (_w, a) => calls.push(`tamper ${a}`),
-    writeClipboard: async (text) => void calls.push(`clip ${text}`),
-    logEvent: (name) => calls.push(`event ${name}`),
     ...over,
   };
-  return { deps, calls };
+  const env = new FakeScreenEnv();
+  env.logEvent = (name) => void calls.push(`event ${name}`);
+  env.clipboard.writeText = async (text) => void calls.push(`clip ${text}`);
+  return { deps, calls, env };
 }
 
 describe('the copy feedback of a card', () => {
   it('copies, fades the address out and back, and reads "copied" for 600 ms', async () => {
     vi.useFakeTimers();
-    const s = new CardViewState(1);
+    const { deps, calls, env } = fakeDeps();
+    const s = new CardViewState(env, 1);
     s.initState();
-    const { deps, calls } = fakeDeps();
     await s._onCopyButtonPressed(cardWallet(), address, deps, { event: 'card_address_copy_tapped' });
     expect(calls).toEqual([`clip ${address}`, 'event card_address_copy_tapped']);
     expect([s.addressOpacity, s.isCopied]).toEqual([0, true]);
-    vi.advanceTimersByTime(299);
+    env.timers.advance(299);
     expect(s.addressOpacity).toBe(0);
-    vi.advanceTimersByTime(1);
+    env.timers.advance(1);
     expect([s.addressOpacity, s.isCopied]).toEqual([1, true]);
-    vi.advanceTimersByTime(300);
+    env.timers.advance(300);
     expect(s.isCopied).toBe(false);
   });
 
   it('a second tap 200 ms later cancels nothing: the label returns 600 ms after the first tap', async () => {
     vi.useFakeTimers();
-    const s = new CardViewState(1);
+    const { deps, env } = fakeDeps();
+    const s = new CardViewState(env, 1);
     s.initState();
-    const { deps } = fakeDeps();
     await s._onCopyButtonPressed(cardWallet(), address, deps);
-    vi.advanceTimersByTime(200);
+    env.timers.advance(200);
     await s._onCopyButtonPressed(cardWallet(), address, deps);
     expect(s.addressOpacity).toBe(0);
-    vi.advanceTimersByTime(100); // 300 ms after the first tap
+    env.timers.advance(100); // 300 ms after the first tap
     expect(s.addressOpacity).toBe(1);
-    vi.advanceTimersByTime(300); // 600 ms after the first
+    env.timers.advance(300); // 600 ms after the first
     expect(s.isCopied).toBe(false);
-    vi.advanceTimersByTime(200); // and the second tap's own steps still run
+    env.timers.advance(200); // and the second tap's own steps still run
     expect([s.addressOpacity, s.isCopied]).toEqual([1, false]);
   });
 
-  it.each<[string, Partial<CardCopyDeps>, Record<string, unknown>, string, string[], string]>([
+  it.each<[string, Partial<CardCopyPort>, Record<string, unknown>, string, string[], string]>([
     [
       'a premium card that needs verification asks for it',
       { needsVerify: () => true },
@@ -143,9 +146,9 @@ describe('the copy feedback of a card', () => {
     ],
     ['an address the card never had is refused', {}, {}, other, [`tamper ${other}`], 'refused'],
   ])('%s and copies nothing', async (_name, over, fields, shown, expected, outcome) => {
-    const s = new CardViewState(1);
+    const { deps, calls, env } = fakeDeps(over);
+    const s = new CardViewState(env, 1);
     s.initState();
-    const { deps, calls } = fakeDeps(over);
     expect(await s._onCopyButtonPressed(cardWallet(fields), shown, deps, { event: 'card_address_copy_tapped' })).toBe(
       outcome,
     );
@@ -154,27 +157,28 @@ describe('the copy feedback of a card', () => {
   });
 
   it('the block card copies without asking for verification', async () => {
-    const s = new CardViewState(1);
+    const { deps, calls, env } = fakeDeps({ needsVerify: () => true });
+    const s = new CardViewState(env, 1);
     s.initState();
-    const { deps, calls } = fakeDeps({ needsVerify: () => true });
     expect(await s._onCopyButtonPressed(cardWallet(), address, deps, { checkVerify: false })).toBe('copied');
     expect(calls).toEqual([`clip ${address}`]);
   });
 
   it('pending steps do nothing once the card is gone', async () => {
     vi.useFakeTimers();
-    const s = new CardViewState(1);
+    const { deps, env } = fakeDeps();
+    const s = new CardViewState(env, 1);
     s.initState();
     const notified = vi.fn();
     s.subscribe(notified);
-    await s._onCopyButtonPressed(cardWallet(), address, fakeDeps().deps);
+    await s._onCopyButtonPressed(cardWallet(), address, deps);
     s.detach();
-    vi.advanceTimersByTime(1000);
+    env.timers.advance(1000);
     expect([s.addressOpacity, s.isCopied]).toEqual([0, true]);
   });
 
   it('takes the expert-mode setting only from new inputs, never at creation', () => {
-    const s = new CardViewState(1);
+    const s = new CardViewState(new FakeScreenEnv(), 1);
     expect(s.isExpertMode).toBe(false);
     s.didUpdateWidget(true);
     expect(s.isExpertMode).toBe(true);

@@ -1,7 +1,8 @@
 // The state a card view keeps beside its resolved theme: its size factor, fixed at creation; the copy feedback
 // of its address box; and its copy of the expert-mode setting, taken each time the parent hands it new inputs.
+import type { ScreenEnv } from '../../global/screen/screen_env';
+import { ScreenState } from '../../global/screen/screen_state';
 import type { Wallet } from '../../models/wallet';
-import { ChangeNotifier } from '../../states/change_notifier';
 import type { ViewState } from '../use_view_state';
 import { cardGeometry } from './card_geometry';
 
@@ -10,16 +11,14 @@ export const copyFadeMs = 300;
 /** The copy row reads "copied" for this long after the tap. */
 export const copiedLabelMs = 600;
 
-/** What a copy tap needs of the app; the view builds it from its app handle. */
-export interface CardCopyDeps {
+/** What a copy tap needs beyond the card's environment: the card checks; the view builds it from its app handle. */
+export interface CardCopyPort {
   /** a premium card not yet verified asks for verification first */
   needsVerify(wallet: Wallet): boolean;
   showVerify(wallet: Wallet): void;
   /** the backend's signature over the serial number and this address verifies */
   isGenuine(wallet: Wallet, address: string): boolean | Promise<boolean>;
   showTamperAlert(wallet: Wallet, address: string): void;
-  writeClipboard(text: string): Promise<void>;
-  logEvent(name: string): void;
 }
 
 export interface CopyOptions {
@@ -31,32 +30,16 @@ export interface CopyOptions {
 
 export type CopyOutcome = 'copied' | 'verifyAsked' | 'refused';
 
-export class CardViewState extends ChangeNotifier implements ViewState {
+export class CardViewState extends ScreenState implements ViewState {
   readonly cardScale: number;
   addressOpacity = 1;
   isCopied = false;
   /** not read at creation: the first new inputs from the parent copy the setting */
   isExpertMode = false;
-  private _mounted = false;
-  private readonly _timers = new Set<ReturnType<typeof setTimeout>>();
 
-  constructor(cardScale: number = cardGeometry().cardScale) {
-    super();
+  constructor(env: ScreenEnv, cardScale: number = cardGeometry().cardScale) {
+    super(env);
     this.cardScale = cardScale;
-  }
-
-  get mounted(): boolean {
-    return this._mounted;
-  }
-
-  initState(): void {
-    this._mounted = true;
-  }
-
-  detach(): void {
-    this._mounted = false;
-    for (const timer of this._timers) clearTimeout(timer);
-    this._timers.clear();
   }
 
   /** New inputs from the parent: takes the current expert-mode setting (no notification; the parent is building). */
@@ -73,7 +56,7 @@ export class CardViewState extends ChangeNotifier implements ViewState {
   async _onCopyButtonPressed(
     wallet: Wallet,
     address: string,
-    deps: CardCopyDeps,
+    deps: CardCopyPort,
     options: CopyOptions = {},
   ): Promise<CopyOutcome> {
     const { event, checkVerify = true } = options;
@@ -85,29 +68,15 @@ export class CardViewState extends ChangeNotifier implements ViewState {
       deps.showTamperAlert(wallet, address);
       return 'refused';
     }
-    await deps.writeClipboard(address);
-    if (!this._mounted) return 'copied';
-    this._set(() => {
+    await this.env.clipboard.writeText(address);
+    if (!this.mounted) return 'copied';
+    this.setState(() => {
       this.addressOpacity = 0;
       this.isCopied = true;
     });
-    this._later(copyFadeMs, () => (this.addressOpacity = 1));
-    this._later(copiedLabelMs, () => (this.isCopied = false));
-    if (event) deps.logEvent(event);
+    this.after(copyFadeMs, () => this.setState(() => (this.addressOpacity = 1)));
+    this.after(copiedLabelMs, () => this.setState(() => (this.isCopied = false)));
+    if (event) this.env.logEvent(event);
     return 'copied';
-  }
-
-  private _later(ms: number, change: () => void): void {
-    const timer = setTimeout(() => {
-      this._timers.delete(timer);
-      this._set(change);
-    }, ms);
-    this._timers.add(timer);
-  }
-
-  private _set(change: () => void): void {
-    if (!this._mounted) return;
-    change();
-    this.notifyListeners();
   }
 }

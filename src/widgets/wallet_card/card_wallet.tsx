@@ -11,7 +11,7 @@ import { formatAddressToMultiLine, formatCfrmCodeToMultiLine } from '../../utils
 import { widthScale } from '../../utils/screen_metrics';
 import { useAppHandle, useLiterals } from '../app_context';
 import { CoinIcon, TokenLabel } from '../labels/labels';
-import { useViewState } from '../use_view_state';
+import { useWidgetState } from '../use_screen_state';
 import { genuineAddressOf } from './card_address_guard';
 import { useAddressCheckReady } from './use_address_check';
 import { cardCopyDepsOf } from './card_copy';
@@ -108,7 +108,7 @@ export function CardWallet(props: CardWalletProps) {
   const getLiteral = useLiterals();
   const { expertMode } = useListenable(app.models.global, (g) => ({ ...pricingOf(g), expertMode: g.expertMode }));
   const global = app.models.global;
-  const s = useViewState(() => new CardViewState());
+  const s = useWidgetState((env) => new CardViewState(env));
   useDidUpdateWidget(props, () => s.didUpdateWidget(expertMode));
   // Resolved once per theme map object: a new map resolves again, the same map edited does not.
   const theme = useMemo(() => resolveCardFaceTheme(props.theme), [props.theme]);

@@ -89,7 +89,6 @@ export class FakeScreenEnv implements ScreenEnv {
   readonly toasts: string[] = [];
   readonly events: { name: string; params?: EventParams }[] = [];
   readonly timers = new ManualTimers();
-  readonly prefs = new MemoryPreferences();
   readonly clipboard = new MemoryClipboard();
   /** routes `has` answers true for */
   readonly stack: string[] = [];
@@ -97,7 +96,11 @@ export class FakeScreenEnv implements ScreenEnv {
   readonly dialogAnswers: boolean[] = [];
   private readonly _answers: ((value: unknown) => void)[] = [];
 
-  constructor(readonly models: AppModels = {} as AppModels) {}
+  constructor(
+    readonly models: AppModels = {} as AppModels,
+    /** a test that reads the stored values afterwards may hand in its own */
+    readonly prefs: MemoryPreferences = new MemoryPreferences(),
+  ) {}
 
   readonly nav: ScreenNav = {
     route: null,

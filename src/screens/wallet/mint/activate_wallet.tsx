@@ -1,4 +1,5 @@
 // "/activateWallet": the account wallet's activation by the six-digit codes sent by SMS and e-mail.
+import { RouteNames } from '../../../global/route_names';
 import type { ScreenProps } from '../../../global/screen/screen_props';
 import { sendVerifyCode, verifyCode } from '../../../service/wallet';
 import { replyOf } from '../../../states/model_reply';
@@ -79,7 +80,7 @@ export function ActivateWallet({ app, route, args }: ScreenProps<'/activateWalle
           disabled={!s.canSubmit}
           onPressed={() => void s.onSubmitPressed()}
         />
-        <button type="button" className={css.link} onClick={() => void app.navigator.pushNamed('/feedback')}>
+        <button type="button" className={css.link} onClick={() => void app.navigator.pushNamed(RouteNames.feedback)}>
           {t('route_wallet_mint_not_activate', [coin])}
         </button>
       </div>

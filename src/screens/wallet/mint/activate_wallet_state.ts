@@ -1,5 +1,6 @@
 // The account wallet's activation ("/activateWallet"): an SMS and an e-mail code, each channel with its send
 // action and 60-second resend countdown, and one submit at a time. No DOM.
+import { RouteNames } from '../../../global/route_names';
 import type { ScreenEnv, TimerHandle } from '../../../global/screen/screen_env';
 import { ScreenState } from '../../../global/screen/screen_state';
 import type { JsonMap } from '../../../models/json_reader';
@@ -139,7 +140,7 @@ export class ActivateWalletState extends ScreenState {
     if (data['is_success'] === true) {
       this.port.addWallet(this.wallet);
       this.env.overlay.toast(this.env.t('route_wallet_mint_verify_success'));
-      void this.env.nav.pushAndRemoveUntil('/wallet', '/main', { wallet: this.wallet });
+      void this.env.nav.pushAndRemoveUntil(RouteNames.wallet, RouteNames.main, { wallet: this.wallet });
       return;
     }
     // the backend's own count of failed attempts; counted here only when it sends none
@@ -150,7 +151,7 @@ export class ActivateWalletState extends ScreenState {
         message: this.env.t('route_wallet_mint_verify_failed', [String(this.failedCount), String(left)]),
       });
     } else {
-      this.env.nav.popUntil('/main');
+      this.env.nav.popUntil(RouteNames.main);
       this.port.showBlocked();
     }
   }

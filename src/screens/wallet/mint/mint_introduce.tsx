@@ -1,5 +1,6 @@
 // The introduction an account card shows before its activation: what the card is, a picture of it, and the way
 // on to the activation. Opened without a route name, over the main screen.
+import { RouteNames } from '../../../global/route_names';
 import { useState } from 'react';
 import type { AppHandle } from '../../../global/app_handle';
 import type { AppRoute } from '../../../global/navigator';
@@ -59,7 +60,7 @@ export function MintIntroduce({ app, args }: { app: AppHandle; route: AppRoute; 
           <RegularButton
             text={app.literals.t('common_next')}
             bgColor="var(--color-primary)"
-            onPressed={() => void app.navigator.pushNamed('/activateWallet', { wallet })}
+            onPressed={() => void app.navigator.pushNamed(RouteNames.activateWallet, { wallet })}
           />
         </div>
       }

@@ -1,5 +1,6 @@
 // The address check list's state ("/verifyWalletAddress"): one row per derived address with its mark, the
 // overall verdict, and the copy of an address with its short fade.
+import { RouteNames } from '../../../global/route_names';
 import type { ScreenEnv } from '../../../global/screen/screen_env';
 import { ScreenState } from '../../../global/screen/screen_state';
 import { btcFormsOf, checkAddress, CheckResult, isVerified, type AddressEntry } from './address_check';
@@ -65,6 +66,6 @@ export class VerifyAddressState extends ScreenState {
   }
 
   onDone(): void {
-    this.env.nav.popUntil('/wallet');
+    this.env.nav.popUntil(RouteNames.wallet);
   }
 }

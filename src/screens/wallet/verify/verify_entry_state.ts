@@ -1,4 +1,5 @@
 // The verification entry's state ("/verifyWallet"): which check opens, with the card's flags passed on.
+import { RouteNames } from '../../../global/route_names';
 import type { ScreenEnv } from '../../../global/screen/screen_env';
 import { ScreenState } from '../../../global/screen/screen_state';
 import type { VerifyArgs } from './verify_args';
@@ -22,14 +23,14 @@ export class VerifyEntryState extends ScreenState {
   onVerifyVcodePressed(): void {
     const wallet = this.args.wallet;
     if (!wallet) return;
-    void this.env.nav.push('/verifyWalletVcode', { wallet, isPassphraseAbove: this.args.isPassphraseAbove });
+    void this.env.nav.push(RouteNames.verifyWalletVcode, { wallet, isPassphraseAbove: this.args.isPassphraseAbove });
   }
 
   onVerifyAddressPressed(): void {
     const wallet = this.args.wallet;
     if (!wallet) return;
     const { isSingleCurrency, isAddressCopyable, isPassphraseAbove } = this.args;
-    void this.env.nav.push('/verifyWalletPassphrase', {
+    void this.env.nav.push(RouteNames.verifyWalletPassphrase, {
       wallet,
       isSingleCurrency,
       isAddressCopyable,

@@ -1,6 +1,7 @@
 // The passphrase check's state ("/verifyWalletPassphrase"): the typed passphrase, the live check of the printed
 // code at its start (card series), and the verification that derives every address from the card's key and
 // hands both address maps to the address check. The passphrase lives only here, never on a clipboard or a log.
+import { RouteNames } from '../../../global/route_names';
 import type { ScreenEnv } from '../../../global/screen/screen_env';
 import { ScreenState } from '../../../global/screen/screen_state';
 import type { JsonMap } from '../../../models/json_reader';
@@ -176,7 +177,7 @@ export class VerifyPassphraseState extends ScreenState {
       this.busy = false;
       this.blur();
     });
-    void this.env.nav.replace('/verifyWalletAddress', {
+    void this.env.nav.replace(RouteNames.verifyWalletAddress, {
       wallet: this.wallet,
       storedAddresses: this.stored,
       derivedAddresses: derivedMap,

@@ -1,5 +1,6 @@
 // The printed-code check's state ("/verifyWalletVcode"): the typed code, the backend's verdict with its attempt
 // counter and unlock time, and the card's earlier verification times. No DOM.
+import { RouteNames } from '../../../global/route_names';
 import type { ScreenEnv } from '../../../global/screen/screen_env';
 import { ScreenState } from '../../../global/screen/screen_state';
 import type { JsonMap } from '../../../models/json_reader';
@@ -190,6 +191,6 @@ export class VerifyVcodeState extends ScreenState {
       ableVerifyVcode,
     });
     // done, or out of attempts: back to the wallet screen; with attempts left the typed code stays to correct
-    if (this.mounted && (succeed || !ableVerifyVcode)) this.env.nav.popUntil('/wallet');
+    if (this.mounted && (succeed || !ableVerifyVcode)) this.env.nav.popUntil(RouteNames.wallet);
   }
 }

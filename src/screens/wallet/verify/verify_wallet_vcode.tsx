@@ -1,5 +1,6 @@
 // "/verifyWalletVcode": the printed-code genuineness check. The card's name and serial number over its picture,
 // the earlier verification times when there are any, the code field on the in-app keyboard and the verify button.
+import { RouteNames } from '../../../global/route_names';
 import { Info } from 'lucide-react';
 import type { AppHandle } from '../../../global/app_handle';
 import type { ScreenProps } from '../../../global/screen/screen_props';
@@ -37,7 +38,7 @@ function vcodePortOf(app: AppHandle): VcodePort {
           <VerifyWarningDialog
             first={first}
             last={last}
-            onContact={() => void app.navigator.pushNamed('/feedback')}
+            onContact={() => void app.navigator.pushNamed(RouteNames.feedback)}
             close={() => close()}
           />
         ),
