@@ -5,8 +5,9 @@ import { animationsDone } from './settle';
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/shell-${name}.png` });
 
-function placeholder(page: Page, route: string) {
-  return page.locator(`[data-testid="route-placeholder"][data-route="${route}"]`);
+/** The box a route's screen is drawn in. */
+function routeBox(page: Page, route: string) {
+  return page.locator(`[data-route="${route}"]`);
 }
 
 const mainScreen = (page: Page) => page.getByTestId('main-screen');
@@ -55,28 +56,29 @@ test('the dark scheme paints the scaffold #292929', async ({ page }) => {
   await expect(screen).toHaveCSS('background-color', 'rgb(241, 241, 241)');
 });
 
-test('Back pops a pushed placeholder, and its arguments never reach the URL or history', async ({ page }) => {
+test('Back pops a pushed screen, and its arguments never reach the URL or history', async ({ page }) => {
   await page.goto('/');
   await expect(mainScreen(page)).toBeVisible();
   const url = page.url();
   await openMore(page);
-  await page.getByTestId('open-route-/importMnemonicResult').click();
-  const setting = placeholder(page, '/importMnemonicResult');
-  await expect(setting).toBeVisible();
-  await expect(setting.getByTestId('placeholder-args')).toHaveText('openedFrom');
+  // the development list pushes each route with the place it was opened from
+  await page.getByTestId('open-route-/feedback').click();
+  const feedback = routeBox(page, '/feedback');
+  await expect(feedback.getByTestId('feedback-screen')).toBeVisible();
   expect(page.url()).toBe(url);
   expect(JSON.stringify(await page.evaluate(() => history.state))).not.toContain('openedFrom');
   await animationsDone(page);
   await shot(page, 'pushed');
 
   await page.goBack();
-  await expect(setting).toHaveCount(0);
+  await expect(feedback).toHaveCount(0);
   await expect(mainScreen(page)).toBeVisible();
   // The main screen kept its place while covered and takes input again.
-  await page.getByTestId('open-route-/importMnemonicConfirm').click();
-  await expect(placeholder(page, '/importMnemonicConfirm')).toBeVisible();
-  await page.getByTestId('placeholder-back').click();
-  await expect(placeholder(page, '/importMnemonicConfirm')).toHaveCount(0);
+  await page.getByTestId('open-route-/store').click();
+  const store = routeBox(page, '/store');
+  await expect(store).toBeVisible();
+  await store.getByRole('button', { name: 'Back' }).click();
+  await expect(store).toHaveCount(0);
 });
 
 test('a reload over a pushed screen starts the app again on its first screen, and Back works after it', async ({
@@ -86,16 +88,16 @@ test('a reload over a pushed screen starts the app again on its first screen, an
   await expect(mainScreen(page)).toBeVisible();
   const url = page.url();
   await openMore(page);
-  await page.getByTestId('open-route-/importMnemonicResult').click();
-  await expect(placeholder(page, '/importMnemonicResult')).toBeVisible();
+  await page.getByTestId('open-route-/feedback').click();
+  await expect(routeBox(page, '/feedback')).toBeVisible();
   await page.reload();
   await expect(mainScreen(page)).toBeVisible();
   expect(page.url()).toBe(url);
   await openMore(page);
-  await page.getByTestId('open-route-/importMnemonicConfirm').click();
-  await expect(placeholder(page, '/importMnemonicConfirm')).toBeVisible();
+  await page.getByTestId('open-route-/store').click();
+  await expect(routeBox(page, '/store')).toBeVisible();
   await page.goBack();
-  await expect(placeholder(page, '/importMnemonicConfirm')).toHaveCount(0);
+  await expect(routeBox(page, '/store')).toHaveCount(0);
   await expect(mainScreen(page)).toBeVisible();
   expect(page.url()).toBe(url);
 });
