@@ -5,7 +5,6 @@ import type { AppHandle } from '../../global/app_handle';
 import { GlobalModel } from '../../states/global_model';
 import { isNeedVerify } from '../../states/wallet_checks';
 import { ignoreVerify, navigatorToVerifyScreen, showVerifyDialog } from '../../states/wallet_navigation';
-import { showAddressTamperAlert } from './address_protection';
 import { genuineAddressOf, loadAddressCheck } from './card_address_guard';
 import type { CardCopyDeps } from './card_view_state';
 
@@ -23,7 +22,10 @@ export function cardCopyDepsOf(app: AppHandle): CardCopyDeps {
       await loadAddressCheck();
       return genuineAddressOf(wallet, address) !== null;
     },
-    showTamperAlert: (wallet, address) => void showAddressTamperAlert(app, wallet, address),
+    // The alert's views are fetched when an address fails its check (rarely, and never on the first frames); a
+    // failure to fetch or show it still reaches the uncaught-error report.
+    showTamperAlert: (wallet, address) =>
+      void import('./address_protection').then((m) => m.showAddressTamperAlert(app, wallet, address)),
     writeClipboard: (text) => getClipboard().writeText(text),
     logEvent: (name) => GlobalModel.bindings.logEvent(name),
   };
