@@ -3,7 +3,6 @@ import type { Wallet } from '../../models/wallet';
 import type { AppHandle } from '../../global/app_handle';
 import { isNeedVerify } from '../../states/wallet_checks';
 import { ignoreVerify, navigatorToVerifyScreen, showVerifyDialog } from '../../states/wallet_navigation';
-import { showAddressTamperAlert } from './address_protection';
 import { genuineAddressOf, loadAddressCheck } from './card_address_guard';
 import type { CardCopyPort } from './card_view_state';
 
@@ -21,6 +20,9 @@ export function cardCopyDepsOf(app: AppHandle): CardCopyPort {
       await loadAddressCheck();
       return genuineAddressOf(wallet, address) !== null;
     },
-    showTamperAlert: (wallet, address) => void showAddressTamperAlert(app, wallet, address),
+    // The alert's views are fetched when an address fails its check (rarely, and never on the first frames); a
+    // failure to fetch or show it still reaches the uncaught-error report.
+    showTamperAlert: (wallet, address) =>
+      void import('./address_protection').then((m) => m.showAddressTamperAlert(app, wallet, address)),
   };
 }
