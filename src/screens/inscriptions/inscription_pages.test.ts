@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { BitcoinNFTOrder } from '../../models/bitcoin_nft_order';
-import { mergeOrders } from './inscription_pages';
+import { mergeOrders, nextPageOf, pullOf } from './inscription_pages';
 
 const order = (id: string, createdAt: number, status = 1) =>
   BitcoinNFTOrder.from({ id, created_at: createdAt, status });
@@ -16,5 +16,25 @@ describe('the order history merge', () => {
     ]);
     // fetched twice, never listed twice
     expect(mergeOrders(merged, merged)).toHaveLength(3);
+  });
+});
+
+describe('the order history gestures', () => {
+  it.each([
+    [10, 2],
+    [15, 2],
+    [20, 3],
+    [1, 1],
+  ])('with %i orders shown, the pull past the end fetches page %i', (shown, page) => {
+    expect(nextPageOf(shown)).toBe(page);
+  });
+
+  it.each([
+    [null, 300, 0],
+    [100, 90, 0],
+    [100, 150, 50],
+    [100, 400, 108],
+  ])('a drag from %s to %i pulls %i', (start, y, pull) => {
+    expect(pullOf(start, y)).toBe(pull);
   });
 });

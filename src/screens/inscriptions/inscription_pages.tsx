@@ -133,6 +133,11 @@ export function mergeOrders(shown: readonly BitcoinNFTOrder[], page: readonly Bi
   return list.sort((a, b) => (b.createdAt ?? 0) - (a.createdAt ?? 0));
 }
 
+/** The page a pull past the end fetches, with `shown` orders listed. */
+export function nextPageOf(shown: number): number {
+  return Math.floor(shown / pageSize) + 1;
+}
+
 /** A pull of this many pixels at the top of the history refreshes it. */
 const pullDistance = 72;
 
@@ -224,7 +229,7 @@ function NftOrderList({ app, wallet }: { app: AppHandle; wallet: Wallet }) {
         // a browser list does not stretch past its end: reaching the end is the pull beyond it
         if (orders.length > 0 && !busy.current && el.scrollTop + el.clientHeight >= el.scrollHeight - 1) {
           setLoadingMore(true);
-          void fetchPage(Math.floor(orders.length / pageSize) + 1);
+          void fetchPage(nextPageOf(orders.length));
         }
       }}
       onPointerDown={(e) => startPull(e.clientY)}
