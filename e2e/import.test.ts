@@ -3,8 +3,8 @@
 // key's addresses, and the source selection opened above the hub.
 import { expect, type Page, test } from '@playwright/test';
 import { sweepBalances, sweepKeys } from '../dev/backend/sweep_keys';
+import { aliasedEntries, demoCards, seedCachedWallets, standIn, standInState } from './seed_helpers';
 
-const standIn = `http://127.0.0.1:${process.env.E2E_STAND_IN_PORT ?? 8789}`;
 const shots = `${process.env.E2E_OUTPUT_DIR ?? 'test-results'}/import-shots`;
 
 interface DemoCard {
@@ -16,15 +16,6 @@ interface DemoCard {
 interface Logged {
   path: string;
   json?: Record<string, unknown>;
-}
-
-async function standInState(op: string, ...args: unknown[]): Promise<void> {
-  const reply = await fetch(`${standIn}/__stand_in/state`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ op, args }),
-  });
-  if (!reply.ok) throw new Error(`stand-in ${op}: ${reply.status}`);
 }
 
 async function requests(path: string): Promise<Logged[]> {
@@ -42,24 +33,11 @@ async function currentRoute(page: Page): Promise<string | undefined> {
 
 async function seed(page: Page, dark: boolean): Promise<DemoCard> {
   await standInState('reset');
-  const info = (await (await fetch(`${standIn}/__stand_in/info`)).json()) as { cards: DemoCard[] };
-  const entries = JSON.stringify(
-    await Promise.all(
-      info.cards.map(async (c) => {
-        const account = (await (await fetch(`${standIn}/mint/account?hashed_id=${c.hashed_id}`)).json()) as {
-          data: { alias: string };
-        };
-        return { hashed_id: c.hashed_id, alias: account.data.alias };
-      }),
-    ),
-  );
+  const cards = await demoCards<DemoCard>();
+  const entries = await aliasedEntries(cards);
   await page.emulateMedia({ colorScheme: dark ? 'dark' : 'light' });
-  await page.addInitScript((text) => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    localStorage.setItem('orvane.cachedWalletsInfo', JSON.stringify(text));
-  }, entries);
-  return info.cards.find((c) => c.type === 2)!;
+  await seedCachedWallets(page, entries);
+  return cards.find((c) => c.type === 2)!;
 }
 
 const walletScreen = (page: Page) => page.getByTestId('wallet-screen');

@@ -5,8 +5,8 @@
 import { expect, type Page, test } from '@playwright/test';
 import { ecMultiplyCard } from '../dev/backend/routes/scan';
 import { openPhone, typeOnKeyboard } from './scan_helpers';
+import { aliasedEntries, demoCards, seedCachedWallets, standIn, standInState } from './seed_helpers';
 
-const standIn = `http://127.0.0.1:${process.env.E2E_STAND_IN_PORT ?? 8789}`;
 const shots = `${process.env.E2E_OUTPUT_DIR ?? 'test-results'}/verify-shots`;
 
 interface DemoCard {
@@ -16,15 +16,6 @@ interface DemoCard {
   passphrase: string;
 }
 
-async function standInState(op: string, ...args: unknown[]): Promise<void> {
-  const reply = await fetch(`${standIn}/__stand_in/state`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ op, args }),
-  });
-  if (!reply.ok) throw new Error(`stand-in ${op}: ${reply.status}`);
-}
-
 async function seed(
   page: Page,
   theme: 'light' | 'dark',
@@ -32,36 +23,19 @@ async function seed(
   onPhone: (c: DemoCard) => boolean = () => true,
 ): Promise<DemoCard[]> {
   await standInState('reset');
-  const info = (await (await fetch(`${standIn}/__stand_in/info`)).json()) as { cards: DemoCard[] };
+  const cards = await demoCards<DemoCard>();
   if (withEcCard) {
     await fetch(`${standIn}/__stand_in/scan_card`, { method: 'POST' });
-    info.cards.push({
+    cards.push({
       type: ecMultiplyCard.type,
       serial_number: ecMultiplyCard.serialNumber,
       hashed_id: ecMultiplyCard.hashedId,
       passphrase: ecMultiplyCard.passphrase,
     });
   }
-  const entries = JSON.stringify(
-    await Promise.all(
-      info.cards.filter(onPhone).map(async (c) => {
-        const account = (await (await fetch(`${standIn}/mint/account?hashed_id=${c.hashed_id}`)).json()) as {
-          data: { alias: string };
-        };
-        return { hashed_id: c.hashed_id, alias: account.data.alias };
-      }),
-    ),
-  );
-  await page.addInitScript(
-    ([text]) => {
-      if (sessionStorage.getItem('seeded')) return;
-      sessionStorage.setItem('seeded', '1');
-      localStorage.setItem('orvane.cachedWalletsInfo', JSON.stringify(text));
-    },
-    [entries, theme === 'dark'] as const,
-  );
+  await seedCachedWallets(page, await aliasedEntries(cards.filter(onPhone)));
   if (theme === 'dark') await page.emulateMedia({ colorScheme: 'dark' });
-  return info.cards;
+  return cards;
 }
 
 const walletScreen = (page: Page) => page.getByTestId('wallet-screen');

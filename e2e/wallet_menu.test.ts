@@ -4,23 +4,14 @@
 // activated from the results, the invite codes with copy, and the user guide page with its bridge.
 import { expect, type Page, test } from '@playwright/test';
 import { recordToasts, toastShown } from './toasts';
+import { aliasedEntries, demoCards, seedCachedWallets, standIn, standInState } from './seed_helpers';
 
-const standIn = `http://127.0.0.1:${process.env.E2E_STAND_IN_PORT ?? 8789}`;
 const shots = `${process.env.E2E_OUTPUT_DIR ?? 'test-results'}/wallet-menu-shots`;
 
 interface DemoCard {
   type: number;
   serial_number: string;
   hashed_id: string;
-}
-
-async function standInState(op: string, ...args: unknown[]): Promise<void> {
-  const reply = await fetch(`${standIn}/__stand_in/state`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ op, args }),
-  });
-  if (!reply.ok) throw new Error(`stand-in ${op}: ${reply.status}`);
 }
 
 interface Logged {
@@ -44,24 +35,9 @@ async function currentRoute(page: Page): Promise<string | undefined> {
 
 async function seed(page: Page): Promise<DemoCard> {
   await standInState('reset');
-  const info = (await (await fetch(`${standIn}/__stand_in/info`)).json()) as { cards: DemoCard[] };
-  // cached entries as an earlier app version kept them, with the alias the user sees (a wallet needs one to be stored)
-  const entries = JSON.stringify(
-    await Promise.all(
-      info.cards.map(async (c) => {
-        const account = (await (await fetch(`${standIn}/mint/account?hashed_id=${c.hashed_id}`)).json()) as {
-          data: { alias: string };
-        };
-        return { hashed_id: c.hashed_id, alias: account.data.alias };
-      }),
-    ),
-  );
-  await page.addInitScript((text) => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    localStorage.setItem('orvane.cachedWalletsInfo', JSON.stringify(text));
-  }, entries);
-  return info.cards.find((c) => c.type === 2)!;
+  const cards = await demoCards<DemoCard>();
+  await seedCachedWallets(page, await aliasedEntries(cards));
+  return cards.find((c) => c.type === 2)!;
 }
 
 const walletScreen = (page: Page) => page.getByTestId('wallet-screen');
