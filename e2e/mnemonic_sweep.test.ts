@@ -6,8 +6,8 @@ import { cardAddress, openImportHub, seed, settled, shots, standIn, type DemoCar
 
 test.use({ hasTouch: true, viewport: { width: 390, height: 844 } });
 
-/** Account discovery at the coin selection's Next opens the balance screen; false while it is not in this app. */
-const DISCOVERY_AT_NEXT = false;
+/** Account discovery at the coin selection's Next opens the balance screen. */
+const DISCOVERY_AT_NEXT = true;
 
 interface FundedAccount {
   currency: string;
@@ -169,7 +169,10 @@ async function sweepFromBalances(page: Page, card: DemoCard, chosen: FundedAccou
 
   // the stand-in accepted one sweep per chosen account, each paying the card
   const swept = await sweeps();
-  expect(swept.map((s) => [s.currency, s.from]).sort()).toEqual(chosen.map((a) => [a.currency, a.address]).sort());
+  // one transaction per coin (a UTXO coin spends all its accounts at once), each from a chosen account
+  const coins = [...new Set(chosen.map((a) => a.currency))].sort();
+  expect(swept.map((s) => s.currency).sort()).toEqual(coins);
+  for (const s of swept) expect(chosen.map((a) => `${a.currency}:${a.address}`)).toContain(`${s.currency}:${s.from}`);
   const accepted = (
     (await (await fetch(`${standIn}/__stand_in/broadcasts`)).json()) as {
       accepted: { txid: string; outputs: { address: string; value: string }[]; fee: string }[];
@@ -209,14 +212,18 @@ test('the balances of the test phrase are swept into a demo card, and each coin 
   await sweepFromBalances(page, card, chosen);
 });
 
-test('the whole road: the test phrase, Bitcoin native segwit and Ethereum chosen, swept into a demo card', async ({
+test('the whole road: the test phrase, Bitcoin and Ethereum chosen, discovered and swept into a demo card', async ({
   page,
 }) => {
   test.skip(!DISCOVERY_AT_NEXT, 'account discovery at the coin selection is not in this app yet');
   const card = await seed(page, false);
-  const chosen = chosenOf(await fundedAccounts());
+  // discovery asks every Bitcoin path: all three funded accounts (native segwit first) and Ethereum
+  const funded = await fundedAccounts();
+  const chosen = ["m/84'/0'/0'", "m/49'/0'/0'", "m/44'/0'/0'"]
+    .map((path) => funded.find((a) => a.currency === 'btc' && a.account_path === path)!)
+    .concat(funded.filter((a) => a.currency === 'eth'));
   await enterTestPhrase(page, card);
-  // Bitcoin's native segwit path and Ethereum only
+  // Bitcoin and Ethereum only
   for (const code of ['btc', 'eth', 'ltc']) {
     const row = page.getByTestId(`mnemonic-coin-${code}`);
     if ((await row.count()) === 0) continue;
