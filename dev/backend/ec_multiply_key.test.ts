@@ -23,5 +23,6 @@ describe('the EC-multiplied demo card key', () => {
     expect(opened.compressed).toBe(true);
     const wrong = bip38.decrypt(card.encryptedKey!, 'another passphrase');
     expect(Buffer.from(wrong.privateKey).toString('hex')).not.toBe(card.privateKeyHex);
-  }, 60_000);
+    // three scrypt runs of the package's plain-JS code: the limit only bounds a real hang on a busy machine
+  }, 300_000);
 });
