@@ -260,6 +260,13 @@ test('a picture inscribed at its compressed level and paid, after a GIF named li
   await expect(mint.getByTestId('nft-fee-tier')).toHaveCount(3, { timeout: 20_000 });
   await page.waitForTimeout(300);
   await shot(page, 'image-levels');
+  // a tap on the preview shows the chosen level full screen; a tap there closes it
+  await mint.getByTestId('nft-image-preview-open').click();
+  const full = page.getByTestId('full-image-screen');
+  await expect(full.locator('img')).toHaveJSProperty('complete', true);
+  expect(await full.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  await full.click();
+  await expect(full).toHaveCount(0);
   // the lowest level, then back: each level is quoted again
   await levels.nth(2).click();
   await expect(levels.nth(2)).toHaveAttribute('data-selected', 'true');

@@ -9,6 +9,9 @@ import { ScreenFrame } from '../../widgets/frames/screen_frame';
 import { useScreenState } from '../../widgets/use_screen_state';
 import { formatAddressToMultiLine } from '../../utils/format';
 import { getReadableSize } from '../../utils/file_utils';
+import type { AppHandle } from '../../global/app_handle';
+import { getFileStore } from '../../platform/file_store';
+import { showFullImage } from '../../widgets/images/full_image_screen';
 import { CustomActivityIndicator } from '../../widgets/loading/loading';
 import { useListenable } from '../../states/use_listenable';
 import { btcAmountText, fiatAmountText } from './inscription_amounts';
@@ -59,7 +62,7 @@ export function NFTMintScreen({ app, route, args }: ScreenProps<typeof RouteName
       <div className={css.steps}>
         <Step number={1} title={t(step1Title)} line>
           {args.dataType === 'image' ? (
-            <ImagePicker s={s} t={t} />
+            <ImagePicker s={s} t={t} app={app} />
           ) : args.dataType === 'file' ? (
             <FilePicker
               name={s.fileName}
@@ -201,7 +204,20 @@ function useObjectUrl(bytes: Uint8Array | null): string | null {
   return url;
 }
 
-function ImagePicker({ s, t }: { s: NFTMintState; t: (key: string) => string }) {
+/** The chosen level's picture full screen: written to the temporary folder, which the viewer reads from. */
+async function showLevelFullScreen(app: AppHandle, level: { file: string; bytes: Uint8Array }): Promise<void> {
+  const store = getFileStore();
+  const file = await store.write(`${store.temporaryDirectory}/inscription_preview_${level.file}`, level.bytes);
+  await showFullImage(app, {
+    isNFT: false,
+    isDefaultImage: false,
+    isLocalFile: true,
+    url: file.path,
+    mediaType: 'image',
+  });
+}
+
+function ImagePicker({ s, t, app }: { s: NFTMintState; t: (key: string) => string; app: AppHandle }) {
   const level = s.selectedImageLevel;
   const preview = useObjectUrl(level?.bytes ?? null);
   if (!s.image || !level || !preview)
@@ -234,7 +250,15 @@ function ImagePicker({ s, t }: { s: NFTMintState; t: (key: string) => string }) 
   return (
     <div>
       <div className={css.previewFrame}>
-        <img className={css.imagePreview} src={preview} alt="" data-testid="nft-image-preview" />
+        <button
+          type="button"
+          className={css.previewButton}
+          aria-label={t('route_nft_mint_select_image')}
+          data-testid="nft-image-preview-open"
+          onClick={() => void showLevelFullScreen(app, level)}
+        >
+          <img className={css.imagePreview} src={preview} alt="" data-testid="nft-image-preview" />
+        </button>
         <button
           type="button"
           className={css.closeCircle}
