@@ -1,13 +1,10 @@
 // `EPKPanel` ("/epk"): first a scan prompt (scan, or type the key), then the key box on the in-app keyboard with
 // its hide toggle, and Confirm. The state lives in epk_panel_state.ts.
 import { ScanLine } from 'lucide-react';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { RouteNames } from '../../global/route_names';
 import type { ScreenProps } from '../../global/screen/screen_props';
-import { getSecureWindow } from '../../platform/secure_window';
 import { useListenable } from '../../states/use_listenable';
-import { FocusNode, TextEditingController } from '../../widgets/custom_keyboard/editable_text';
-import { useKeyboardHeight } from '../../widgets/custom_keyboard/keyboard_root';
 import { usePassphraseKeyboardTheme } from '../../widgets/custom_keyboard/passphrase_keyboard';
 import { useScreenState } from '../../widgets/use_screen_state';
 import { EPKPanelState } from './epk_panel_state';
@@ -20,6 +17,7 @@ import {
   RoundCoinSection,
 } from './send_passphrase/key_entry_page';
 import css from './send_passphrase/key_entry.module.css';
+import { useKeyBox } from './send_passphrase/use_key_box';
 import { KeyTextEntry } from './send_passphrase/key_text_entry';
 import { WalletKind } from '../../models/wallet_kind';
 
@@ -27,24 +25,12 @@ export function EPKPanel({ app, route, args }: ScreenProps<typeof RouteNames.epk
   const s = useScreenState(app, route, (env) => new EPKPanelState(env, args, epkPortOf(app)));
   const global = useListenable(app.models.global);
   usePassphraseKeyboardTheme(global.isDarkTheme);
-  const [controller] = useState(() => new TextEditingController());
-  const [focusNode] = useState(() => new FocusNode());
-  const [owner] = useState(() => ({}));
-  const keyboardHeight = useKeyboardHeight();
+  const { controller, focusNode, owner, keyboardHeight } = useKeyBox(s, ({ focusNode: box }) => {
+    // the step lets the box go before the next step comes up
+    s.attachInput(() => box.unfocus());
+    return () => s.attachInput(null);
+  });
   const t = app.literals.t;
-
-  // The one mount effect: focus reports, the owner's handle on the input, the secure window's release.
-  useEffect(() => {
-    const onFocus = () => s.onFocusChanged(focusNode.hasFocus);
-    focusNode.addListener(onFocus);
-    s.attachInput(() => focusNode.unfocus());
-    return () => {
-      focusNode.removeListener(onFocus);
-      s.attachInput(null);
-      controller.clear();
-      getSecureWindow().release(owner);
-    };
-  }, [s, focusNode, controller, owner]);
 
   // the key box takes the focus once it is drawn, which brings the in-app keyboard up
   const inputMode = s._isInputMode;
@@ -84,7 +70,7 @@ export function EPKPanel({ app, route, args }: ScreenProps<typeof RouteNames.epk
       testId="epk-screen"
       onBack={() => {
         focusNode.unfocus();
-        app.navigator.popRoute(route);
+        s.close();
       }}
     >
       {picture}

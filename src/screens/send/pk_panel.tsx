@@ -1,13 +1,9 @@
 // `PKPanel` ("/publicSendPK"): the private key of a watch-only address, scanned or typed into a hidden-by-default
 // key box on the in-app keyboard, then Confirm. The state lives in pk_panel_state.ts.
 import { ScanLine } from 'lucide-react';
-import { useEffect, useState } from 'react';
 import { RouteNames } from '../../global/route_names';
 import type { ScreenProps } from '../../global/screen/screen_props';
-import { getSecureWindow } from '../../platform/secure_window';
 import { useListenable } from '../../states/use_listenable';
-import { FocusNode, TextEditingController } from '../../widgets/custom_keyboard/editable_text';
-import { useKeyboardHeight } from '../../widgets/custom_keyboard/keyboard_root';
 import { usePassphraseKeyboardTheme } from '../../widgets/custom_keyboard/passphrase_keyboard';
 import { TextEditingValue, TextSelection } from '../../widgets/custom_keyboard/text_editing';
 import { useScreenState } from '../../widgets/use_screen_state';
@@ -15,34 +11,21 @@ import { PKPanelState } from './pk_panel_state';
 import { pkPortOf } from './send_passphrase/key_entry_deps';
 import { KeyEntryPage } from './send_passphrase/key_entry_page';
 import css from './send_passphrase/key_entry.module.css';
+import { useKeyBox } from './send_passphrase/use_key_box';
 import { KeyTextEntry } from './send_passphrase/key_text_entry';
 
 export function PKPanel({ app, route, args }: ScreenProps<typeof RouteNames.publicSendPK>) {
   const s = useScreenState(app, route, (env) => new PKPanelState(env, args, pkPortOf(app)));
   const global = useListenable(app.models.global);
   usePassphraseKeyboardTheme(global.isDarkTheme);
-  const [controller] = useState(() => new TextEditingController());
-  const [focusNode] = useState(() => new FocusNode());
-  const [owner] = useState(() => ({}));
-  const keyboardHeight = useKeyboardHeight();
-  const t = app.literals.t;
-
-  // The one mount effect: focus reports, the scanned text into the box, the secure window's release.
-  useEffect(() => {
-    const onFocus = () => s.onFocusChanged(focusNode.hasFocus);
-    focusNode.addListener(onFocus);
+  const { controller, focusNode, owner, keyboardHeight } = useKeyBox(s, ({ controller: box }) => {
+    // the scanned text shows in the box
     s.attachInput({
-      setText: (text) => {
-        controller.value = new TextEditingValue(text, TextSelection.collapsed(text.length));
-      },
+      setText: (text) => (box.value = new TextEditingValue(text, TextSelection.collapsed(text.length))),
     });
-    return () => {
-      focusNode.removeListener(onFocus);
-      s.attachInput(null);
-      controller.clear();
-      getSecureWindow().release(owner);
-    };
-  }, [s, focusNode, controller, owner]);
+    return () => s.attachInput(null);
+  });
+  const t = app.literals.t;
 
   return (
     <KeyEntryPage
@@ -54,7 +37,7 @@ export function PKPanel({ app, route, args }: ScreenProps<typeof RouteNames.publ
       testId="pk-screen"
       onBack={() => {
         focusNode.unfocus();
-        app.navigator.popRoute(route);
+        s.close();
       }}
     >
       {!s.inputShown ? (

@@ -8,6 +8,8 @@ import { Wallet } from '../../models/wallet';
 import { CoinInfo } from '../../states/coin_info';
 import { Completer } from '../../utils/completer';
 import { checkSendChain, type SendChainMap } from '../send_shared/send_chain_map';
+import { computeSendFigures, type FiatFormat, type SendFigures } from '../send_shared/send_figures';
+import type Decimal from 'decimal.js';
 
 export type { SendChainMap };
 
@@ -122,6 +124,32 @@ export function readSendChainArgs(
     isFromWalletScreen: flag(map, 'isFromWalletScreen'),
     txid: text(map, 'txid'),
   };
+}
+
+/** The figures the review and the result show of a send: remaining balance, fee and their fiat values. */
+export function sendFiguresOf(
+  args: SendConfirmArgs,
+  coinPrice: (code: string) => Decimal,
+  fiat: FiatFormat,
+): SendFigures {
+  const info = args.coinInfo;
+  return computeSendFigures({
+    currency: args.address.currency ?? '',
+    balance: args.address.balance,
+    amount: args.amount,
+    totalAmount: args.totalAmount,
+    isMultiSending: args.isMultiSending,
+    isAccelerate: args.isAccelerate,
+    replacedFee: args.fee,
+    isCollectible: args.collectibleItem !== null,
+    txFee: info.txFee,
+    feeCoinCode: info.feeCoin.code,
+    unit: info.unit,
+    feeUnit: info.feeUnit,
+    coinPrice: coinPrice(info.currency ?? ''),
+    feeCoinPrice: coinPrice(info.feeCoin.code ?? ''),
+    fiat,
+  });
 }
 
 declare module '../../global/route_names' {

@@ -17,8 +17,8 @@ import {
   type SignedCheck,
 } from '../../crypto/transaction/signed_tx_check';
 import { beginBroadcast, isBroadcastPending } from './broadcast_guard';
-import type { SendConfirmArgs } from './send_confirm_args';
-import { computeSendFigures, type FiatFormat, type SendFigures } from '../send_shared/send_figures';
+import { sendFiguresOf, type SendConfirmArgs } from './send_confirm_args';
+import type { FiatFormat, SendFigures } from '../send_shared/send_figures';
 
 export type AddressBox = 'from' | 'to';
 
@@ -100,24 +100,7 @@ export class SendConfirmState extends ScreenState {
     this.memo = args.memo;
     this.isCollectible = args.collectibleItem !== null;
     this.fiat = port.fiat();
-    const info = args.coinInfo;
-    this.figures = computeSendFigures({
-      currency: args.address.currency ?? '',
-      balance: args.address.balance,
-      amount: args.amount,
-      totalAmount: args.totalAmount,
-      isMultiSending: args.isMultiSending,
-      isAccelerate: args.isAccelerate,
-      replacedFee: args.fee,
-      isCollectible: this.isCollectible,
-      txFee: info.txFee,
-      feeCoinCode: info.feeCoin.code,
-      unit: info.unit,
-      feeUnit: info.feeUnit,
-      coinPrice: port.coinPrice(info.currency ?? ''),
-      feeCoinPrice: port.coinPrice(info.feeCoin.code ?? ''),
-      fiat: this.fiat,
-    });
+    this.figures = sendFiguresOf(args, (code) => port.coinPrice(code), this.fiat);
     this.signedCheck = this.checkSigned();
   }
 

@@ -7,9 +7,9 @@ import { RouteNames } from '../../global/route_names';
 import type { ScreenEnv, TimerHandle } from '../../global/screen/screen_env';
 import { ScreenState } from '../../global/screen/screen_state';
 import { addressBlur, formatTimestamp } from '../../utils/format';
-import type { SendConfirmArgs } from './send_confirm_args';
+import { sendFiguresOf, type SendConfirmArgs } from './send_confirm_args';
 import { copyFeedbackMs } from './send_confirm_state';
-import { computeSendFigures, type FiatFormat, type SendFigures } from '../send_shared/send_figures';
+import type { FiatFormat, SendFigures } from '../send_shared/send_figures';
 
 export const helpArticlePath = '/hc/en-us/articles/30029757381017';
 export const helpCentreHost = 'https://support.orvanecrypto.com';
@@ -65,24 +65,7 @@ export class SendFeedbackState extends ScreenState {
     this.isCollectible = args.collectibleItem !== null;
     this.sentAt = this.sendRecord?.timestamp ?? env.timers.now();
     this.fiat = port.fiat();
-    const info = args.coinInfo;
-    this.figures = computeSendFigures({
-      currency: args.address.currency ?? '',
-      balance: args.address.balance,
-      amount: args.amount,
-      totalAmount: args.totalAmount,
-      isMultiSending: args.isMultiSending,
-      isAccelerate: args.isAccelerate,
-      replacedFee: args.fee,
-      isCollectible: this.isCollectible,
-      txFee: info.txFee,
-      feeCoinCode: info.feeCoin.code,
-      unit: info.unit,
-      feeUnit: info.feeUnit,
-      coinPrice: port.coinPrice(info.currency ?? ''),
-      feeCoinPrice: port.coinPrice(info.feeCoin.code ?? ''),
-      fiat: this.fiat,
-    });
+    this.figures = sendFiguresOf(args, (code) => port.coinPrice(code), this.fiat);
   }
 
   get txidText(): string {

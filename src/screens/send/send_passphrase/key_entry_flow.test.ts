@@ -384,3 +384,12 @@ describe('the typed-key obscuring preference', () => {
     expect(app.prefs.get('isEpkObscure')).toBe(!start);
   });
 });
+
+describe('back', () => {
+  it('closes the step’s own route with no result', () => {
+    const app = fakeApp();
+    const s = epkStep(app, sendMap({ passphrase: 'p' }));
+    s.close();
+    expect(app.rec.pops).toEqual([undefined]);
+  });
+});

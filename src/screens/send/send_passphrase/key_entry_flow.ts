@@ -350,6 +350,11 @@ export abstract class KeyEntryStep extends ScreenState {
     }, 0);
   }
 
+  /** Back: the step closes its own route. */
+  close(): void {
+    this.env.nav.pop();
+  }
+
   /** Forgets what the user typed. */
   protected abstract clearSecrets(): void;
 

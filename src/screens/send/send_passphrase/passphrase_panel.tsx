@@ -55,7 +55,7 @@ export function PassphrasePanel({ app, route, args }: ScreenProps<typeof RouteNa
       testId="passphrase-screen"
       onBack={() => {
         focusNode.unfocus();
-        app.navigator.popRoute(route);
+        s.close();
       }}
     >
       {s.isEPKFirst ? (

@@ -62,7 +62,7 @@ export function ZelkPassphrasePanel({ app, route, args }: ScreenProps<typeof Rou
       testId="zelk-passphrase-screen"
       onBack={() => {
         focusNode.unfocus();
-        app.navigator.popRoute(route);
+        s.close();
       }}
     >
       {!s.isDetour && (
