@@ -201,8 +201,19 @@ test.describe('the home screen', () => {
       await page.waitForTimeout(25);
     }
     await shot(page, 'pulled');
+    // the indicator holds at 60 px while the refresh runs, which a fast stand-in may end before a busy test looks:
+    // the page notes it on the frame it is drawn
+    await page.evaluate(() => {
+      const w = window as unknown as { refreshHeld?: boolean };
+      const look = () => {
+        const el = document.querySelector('[data-testid="wallet-list-refresh"]');
+        if (el && getComputedStyle(el).height === '60px') w.refreshHeld = true;
+        else requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    });
     await page.mouse.up();
-    await expect(page.getByTestId('wallet-list-refresh')).toHaveCSS('height', '60px');
+    await page.waitForFunction(() => (window as unknown as { refreshHeld?: boolean }).refreshHeld === true);
     await expect
       .poll(async () => (await standInRequests()).filter((r) => r.path === '/mint/account').length, { timeout: 20_000 })
       .toBeGreaterThanOrEqual(cards.length);
