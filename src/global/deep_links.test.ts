@@ -210,6 +210,40 @@ describe('carrying a link out', () => {
     expect(toasts).toEqual([]);
   });
 
+  it('a load that outlasts the wait is waited for; with no load running the link goes on without the list', async () => {
+    vi.useFakeTimers();
+    try {
+      const wallets = app.models.wallets as WalletsModel;
+      wallets.isLoaded = false;
+      const loaded = wallets.wallets;
+      wallets.wallets = [];
+      let loading = true;
+      Object.defineProperty(wallets, 'isLoading', { configurable: true, get: () => loading });
+      handleIncomingLinks(app, 'orvanecrypto://wallet?hashedId=hz');
+      await vi.advanceTimersByTimeAsync(walletListWaitMs * 3);
+      expect(names()).toEqual(['/main']);
+      wallets.wallets = loaded;
+      wallets.isLoaded = true;
+      wallets.notifyListeners();
+      await vi.runAllTimersAsync();
+      expect(names()).toEqual(['/main', '/wallet']);
+
+      // a store that cannot be read: no load runs, so the wait ends and the link is told it found nothing
+      loading = false;
+      wallets.isLoaded = false;
+      wallets.wallets = [];
+      const told = toasts.length;
+      handleIncomingLinks(app, 'orvanecrypto://wallet?hashedId=hz');
+      await vi.advanceTimersByTimeAsync(walletListWaitMs);
+      expect(toasts.length).toBe(told + 1);
+      delete (wallets as { isLoading?: boolean }).isLoading;
+      wallets.wallets = loaded;
+      wallets.isLoaded = true;
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it.each([
     ['the wallet list loads', false],
     ['the wait for the wallet list runs out', true],

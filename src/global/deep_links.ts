@@ -298,7 +298,10 @@ export function runIncomingLink(app: AppHandle, text: string): LinkAction {
   return action;
 }
 
-/** A link that names a wallet waits at most this long for the wallet list to load. */
+/**
+ * A link that names a wallet waits for the wallet list; when no load is running this long after the link (the store
+ * could not be read), it goes on without the list. A slow load on a busy phone is waited for.
+ */
 export const walletListWaitMs = 10_000;
 
 /** Runs `action` once the wallet list has loaded (at once when it has, or when there is no list model). */
@@ -325,7 +328,12 @@ function whenWalletsLoaded(app: AppHandle, action: () => void): void {
   const onChange = () => {
     if (model.isLoaded) finish();
   };
-  const timer = setTimeout(finish, walletListWaitMs);
+  let timer: ReturnType<typeof setTimeout>;
+  const giveUpUnlessLoading = () => {
+    if (model.isLoading) timer = setTimeout(giveUpUnlessLoading, walletListWaitMs);
+    else finish();
+  };
+  timer = setTimeout(giveUpUnlessLoading, walletListWaitMs);
   model.addListener(onChange);
 }
 

@@ -188,6 +188,11 @@ export class WalletsModel extends ChangeNotifier implements WalletsLoading {
 
   // ---- load
 
+  /** A load from the store is running. */
+  get isLoading(): boolean {
+    return this._loading !== undefined;
+  }
+
   /** Fills the list from the store (or the legacy cached list) in the stored order; one load runs at a time. */
   _loadDataFromDB(): Promise<void> {
     this._loading ??= this._load().finally(() => (this._loading = undefined));
