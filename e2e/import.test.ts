@@ -82,6 +82,8 @@ test.describe('import of a private key', () => {
   for (const dark of [false, true]) {
     test(`the hub lists the three sources in order (${dark ? 'dark' : 'light'})`, async ({ page }) => {
       const card = await seed(page, dark);
+      // with two wallets or more a first start turns expert mode on, unless its notice was shown before
+      await page.addInitScript(() => localStorage.setItem('orvane.isExpertWarningDisplayed', 'true'));
       await openImportHub(page, card);
       const ids = await page
         .locator('[data-testid^="import-entry-"]')
