@@ -88,7 +88,7 @@ test('the test phrase: a custom path added, Bitcoin and Ethereum discovered with
   await page.screenshot({ path: `${shots}/mnemonic-discovery.png` });
 
   await expect.poll(() => currentRoute(page)).toBe('/importMnemonicCoinBalance');
-  await expect(page.getByTestId('route-placeholder')).toBeVisible();
+  await expect(page.getByTestId('mnemonic-coin-balance')).toBeVisible();
   const handed = await page.evaluate(() => {
     const app = (
       window as unknown as { __orvaneApp: { navigator: { currentRoute: { arguments: Record<string, unknown> } } } }
