@@ -23,31 +23,29 @@ export function ExchangeScope({ app, route, args: given }: ScreenProps<'/exchang
   };
   return (
     <ScreenFrame title={t('route_exchange_crypto')} scroll={false} testId="exchange-page">
-      <div className={css.page}>
-        <div className={css.tabs} role="tablist">
-          {['route_wallet_exchange_button_label', 'common_history'].map((key, i) => (
-            <button
-              key={key}
-              type="button"
-              role="tab"
-              className={css.tab}
-              aria-selected={tab === i}
-              onClick={() => select(i)}
-              data-testid={i === 0 ? 'exchange-tab-swap' : 'exchange-tab-history'}
-            >
-              {t(key)}
-            </button>
-          ))}
-        </div>
-        <div className={[css.tabBody, tab === 0 ? '' : css.hidden].join(' ')}>
-          <ExchangeScreen app={app} route={route} args={args} />
-        </div>
-        {historyOpened && (
-          <div className={[css.tabBody, tab === 1 ? '' : css.hidden].join(' ')}>
-            <ExchangeHistory app={app} route={route} wallet={args.wallet} />
-          </div>
-        )}
+      <div className={css.tabs} role="tablist">
+        {['route_wallet_exchange_button_label', 'common_history'].map((key, i) => (
+          <button
+            key={key}
+            type="button"
+            role="tab"
+            className={css.tab}
+            aria-selected={tab === i}
+            onClick={() => select(i)}
+            data-testid={i === 0 ? 'exchange-tab-swap' : 'exchange-tab-history'}
+          >
+            {t(key)}
+          </button>
+        ))}
       </div>
+      <div className={[css.tabBody, tab === 0 ? '' : css.hidden].join(' ')}>
+        <ExchangeScreen app={app} route={route} args={args} />
+      </div>
+      {historyOpened && (
+        <div className={[css.tabBody, tab === 1 ? '' : css.hidden].join(' ')}>
+          <ExchangeHistory app={app} route={route} wallet={args.wallet} />
+        </div>
+      )}
     </ScreenFrame>
   );
 }

@@ -33,39 +33,37 @@ export function PublicAddressScreen({ app, route, args }: ScreenProps<'/publicAd
   const address = s.wallet.primaryAddress ?? '';
   return (
     <ScreenFrame scroll={false} testId="public-address">
-      <div className={css.page}>
-        <section className={css.card} data-testid="public-address-card">
-          <div className={css.cardTop}>
-            <div className={css.qr}>
-              <QRImage data={address} size={112} testId="public-address-qr" />
-            </div>
-            <div className={css.cardText}>
-              <span className={css.total} data-testid="public-address-total">
-                {formatNumber(s.total, { symbol: fiat.symbol ?? '', accuracy })}
-              </span>
-              <span className={css.address} data-testid="public-address-primary">
-                {formatAddressToMultiLine(address)}
-              </span>
-            </div>
+      <section className={css.card} data-testid="public-address-card">
+        <div className={css.cardTop}>
+          <div className={css.qr}>
+            <QRImage data={address} size={112} testId="public-address-qr" />
           </div>
-          <button
-            type="button"
-            className={css.addRow}
-            onClick={() => s.onAddingWallet()}
-            data-testid="public-address-add"
-          >
-            <span>{t('route_wallet_public_should_be_wallet')}</span>
-            <ChevronRight size={14} aria-hidden="true" />
-          </button>
-        </section>
-        <AddressListHeader
-          title={t('route_wallet_coins_list')}
-          refreshEnabled={!s.isLoading}
-          onRefresh={() => void s.updatePublicAddressDetail()}
-        />
-        <div className={css.list} data-testid="public-address-list" data-loading={s.isLoading}>
-          <AddressListScope wallet={s.wallet} addresses={s.wallet.addressList} loading={s.isLoading} />
+          <div className={css.cardText}>
+            <span className={css.total} data-testid="public-address-total">
+              {formatNumber(s.total, { symbol: fiat.symbol ?? '', accuracy })}
+            </span>
+            <span className={css.address} data-testid="public-address-primary">
+              {formatAddressToMultiLine(address)}
+            </span>
+          </div>
         </div>
+        <button
+          type="button"
+          className={css.addRow}
+          onClick={() => s.onAddingWallet()}
+          data-testid="public-address-add"
+        >
+          <span>{t('route_wallet_public_should_be_wallet')}</span>
+          <ChevronRight size={14} aria-hidden="true" />
+        </button>
+      </section>
+      <AddressListHeader
+        title={t('route_wallet_coins_list')}
+        refreshEnabled={!s.isLoading}
+        onRefresh={() => void s.updatePublicAddressDetail()}
+      />
+      <div className={css.list} data-testid="public-address-list" data-loading={s.isLoading}>
+        <AddressListScope wallet={s.wallet} addresses={s.wallet.addressList} loading={s.isLoading} />
       </div>
     </ScreenFrame>
   );

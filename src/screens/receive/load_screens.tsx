@@ -94,7 +94,7 @@ export function SelectStableCoinScreen({ app, route, args }: ScreenProps<'loadSe
           testId="load-next"
         />
       }
-      bodyClassName={css.page}
+      bodyClassName={css.loadBody}
     >
       <h2 className={css.heading}>{t('route_wallet_load_select_coin')}</h2>
       <div className={css.grid}>
@@ -191,7 +191,7 @@ export function SelectMainchainScreen({ app, route, args }: ScreenProps<'loadSel
           testId="load-next"
         />
       }
-      bodyClassName={css.page}
+      bodyClassName={css.loadBody}
     >
       <h2 className={css.heading}>{t('route_wallet_load_select_chain')}</h2>
       <div className={css.chainList}>

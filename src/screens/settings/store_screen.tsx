@@ -78,9 +78,9 @@ function Carousel({ products, onTap }: { products: readonly Product[]; onTap: (p
       onWheel={() => setTouched(true)}
     >
       {products.map((p, i) => (
-        <button key={i} type="button" className={css.page} onClick={() => onTap(p)} data-testid="store-recommended">
-          {present(p, 'title') && <span className={css.pageTitle}>{text(p['title'])}</span>}
-          <img className={css.pageCard} src={text(p['front_pattern_image'])} alt="" />
+        <button key={i} type="button" className={css.slide} onClick={() => onTap(p)} data-testid="store-recommended">
+          {present(p, 'title') && <span className={css.slideTitle}>{text(p['title'])}</span>}
+          <img className={css.slideCard} src={text(p['front_pattern_image'])} alt="" />
           <span className={css.name}>{text(p['product_name'])}</span>
           <StorePrice product={p} />
         </button>

@@ -1,7 +1,7 @@
 // `UserGuideScreen` ("/userGuide"): the new-user guide. On the mainland market a page of the app (the guide card
 // in a collapsing header, the guide picture, the maker's links, Back and Share); elsewhere the maker's guide page
 // in a sandboxed frame with a progress bar and a share button. The state lives in user_guide_state.ts.
-import { ChevronLeft, Share2 } from 'lucide-react';
+import { Share2 } from 'lucide-react';
 import { type PointerEvent, useEffect, useRef, useState } from 'react';
 import type { Wallet } from '../../models/wallet';
 import { getShare } from '../../platform/share';
@@ -15,7 +15,8 @@ import { getSimpleLanguageStr } from '../../utils/format';
 import { Market, MarketType } from '../../utils/market';
 import { statusBarHeight } from '../../utils/screen_metrics';
 import { onOpenBrowser } from '../../widgets/browser_utils';
-import { CustomAppBar } from '../../widgets/buttons/buttons';
+import { BackButton, ScreenFrame } from '../../widgets/frames/screen_frame';
+import frameCss from '../../widgets/frames/frames.module.css';
 import { BackClickListener } from '../../widgets/labels/labels';
 import { useScreenState } from '../../widgets/use_screen_state';
 import { assetUrl } from '../../widgets/wallet_card/card_assets';
@@ -133,52 +134,43 @@ function GuideWebView({ app, s }: { app: AppHandle; s: UserGuideState }) {
     void getShare().shareText({ title, text, url });
   };
   return (
-    <div className={css.page} data-testid="user-guide" data-form="web">
-      <BackClickListener>
-        <CustomAppBar
-          title={t('route_wallet_guide_label')}
-          leading={
-            <button
-              type="button"
-              className={css.iconButton}
-              aria-label={t('common_back')}
-              onClick={() => s._checkWalletAddingThenPop()}
-              data-testid="guide-back"
-              data-ready={s.isReady}
-            >
-              <ChevronLeft size={26} strokeWidth={2.25} aria-hidden="true" />
-            </button>
-          }
-          trailing={
-            <button
-              type="button"
-              className={css.iconButton}
-              aria-label={t('route_receive_share_button_label')}
-              onClick={share}
-              data-testid="guide-share"
-            >
-              <Share2 size={16} aria-hidden="true" />
-            </button>
-          }
-        />
-      </BackClickListener>
-      <div className={css.progressTrack} aria-hidden={s.progress >= 1}>
-        {s.progress < 1 && (
-          <span className={css.progressBar} style={{ width: `${s.progress * 100}%` }} role="progressbar" />
-        )}
-      </div>
-      <iframe
-        ref={frame}
-        className={css.frame}
-        src={url}
+    <BackClickListener>
+      <ScreenFrame
         title={t('route_wallet_guide_label')}
-        sandbox="allow-scripts allow-same-origin"
-        allow=""
-        referrerPolicy="no-referrer"
-        onLoad={() => s.onProgress(100)}
-        data-testid="guide-frame"
-      />
-    </div>
+        back={{ onPressed: () => s._checkWalletAddingThenPop(), testId: 'guide-back' }}
+        trailing={
+          <button
+            type="button"
+            className={frameCss.iconButton}
+            aria-label={t('route_receive_share_button_label')}
+            onClick={share}
+            data-testid="guide-share"
+          >
+            <Share2 size={16} aria-hidden="true" />
+          </button>
+        }
+        scroll={false}
+      >
+        <div className={css.web} data-testid="user-guide" data-form="web" data-ready={s.isReady}>
+          <div className={css.progressTrack} aria-hidden={s.progress >= 1}>
+            {s.progress < 1 && (
+              <span className={css.progressBar} style={{ width: `${s.progress * 100}%` }} role="progressbar" />
+            )}
+          </div>
+          <iframe
+            ref={frame}
+            className={css.frame}
+            src={url}
+            title={t('route_wallet_guide_label')}
+            sandbox="allow-scripts allow-same-origin"
+            allow=""
+            referrerPolicy="no-referrer"
+            onLoad={() => s.onProgress(100)}
+            data-testid="guide-frame"
+          />
+        </div>
+      </ScreenFrame>
+    </BackClickListener>
   );
 }
 
@@ -247,7 +239,7 @@ function MainlandGuide({ app, s }: { app: AppHandle; s: UserGuideState }) {
     ['route_wallet_guide_contact', guideLinks.email, true],
   ];
   return (
-    <div className={css.page} data-testid="user-guide" data-form="mainland" data-ready={s.isReady}>
+    <div className={frameCss.page} data-testid="user-guide" data-form="mainland" data-ready={s.isReady}>
       <div
         ref={scroller}
         className={css.mainlandScroll}
@@ -268,15 +260,7 @@ function MainlandGuide({ app, s }: { app: AppHandle; s: UserGuideState }) {
           }}
         >
           <nav className={css.nav}>
-            <button
-              type="button"
-              className={css.iconButton}
-              aria-label={t('common_back')}
-              onClick={() => s._checkWalletAddingThenPop()}
-              data-testid="guide-back"
-            >
-              <ChevronLeft size={26} strokeWidth={2.25} aria-hidden="true" />
-            </button>
+            <BackButton onPressed={() => s._checkWalletAddingThenPop()} testId="guide-back" />
             <span className={css.logo}>ORVANE</span>
             {s.canRemove ? (
               <button

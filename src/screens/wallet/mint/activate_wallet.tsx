@@ -66,24 +66,22 @@ export function ActivateWallet({ app, route, args }: ScreenProps<'/activateWalle
   };
   return (
     <ScreenFrame title={t('route_wallet_mint_activate_title', [coin])} testId="activate-wallet">
-      <div className={css.page}>
-        <span className={css.tip}>{t('route_wallet_mint_attention', [coin])}</span>
-        <h3 className={css.heading}>{t('route_wallet_mint_phone_code')}</h3>
-        {box('sms')}
-        <span className={css.info}>{t('route_wallet_mint_sent_code', [s.contactOf('sms')])}</span>
-        <h3 className={css.heading}>{t('route_wallet_mint_email_code')}</h3>
-        {box('email')}
-        <span className={css.info}>{t('route_wallet_mint_sent_code', [s.contactOf('email')])}</span>
-        <RegularButton
-          text={t('route_setting_feedback_submit')}
-          bgColor="var(--color-primary)"
-          disabled={!s.canSubmit}
-          onPressed={() => void s.onSubmitPressed()}
-        />
-        <button type="button" className={css.link} onClick={() => void app.navigator.pushNamed(RouteNames.feedback)}>
-          {t('route_wallet_mint_not_activate', [coin])}
-        </button>
-      </div>
+      <span className={css.tip}>{t('route_wallet_mint_attention', [coin])}</span>
+      <h3 className={css.heading}>{t('route_wallet_mint_phone_code')}</h3>
+      {box('sms')}
+      <span className={css.info}>{t('route_wallet_mint_sent_code', [s.contactOf('sms')])}</span>
+      <h3 className={css.heading}>{t('route_wallet_mint_email_code')}</h3>
+      {box('email')}
+      <span className={css.info}>{t('route_wallet_mint_sent_code', [s.contactOf('email')])}</span>
+      <RegularButton
+        text={t('route_setting_feedback_submit')}
+        bgColor="var(--color-primary)"
+        disabled={!s.canSubmit}
+        onPressed={() => void s.onSubmitPressed()}
+      />
+      <button type="button" className={css.link} onClick={() => void app.navigator.pushNamed(RouteNames.feedback)}>
+        {t('route_wallet_mint_not_activate', [coin])}
+      </button>
     </ScreenFrame>
   );
 }

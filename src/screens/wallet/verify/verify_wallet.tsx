@@ -53,30 +53,28 @@ export function VerifyWallet({ app, route, args }: ScreenProps<'/verifyWallet'>)
   const s = useScreenState(app, route, (env) => new VerifyEntryState(env, args));
   return (
     <ScreenFrame title={t('route_wallet_verify_title')} testId="verify-wallet">
-      <div className={css.page}>
-        <ConfirmationCodeStrip onPressed={() => showConfirmationCode(app, s.confirmationCode)} />
-        <h2 className={css.heading}>{t('route_wallet_verify_label')}</h2>
-        <button type="button" className={css.tile} onClick={() => s.onVerifyVcodePressed()} data-testid="verify-vcode">
-          <span className={css.tileBody}>
-            <CardPicture above={s.isPassphraseAbove} />
-            <span className={css.tileTitle}>{t('route_wallet_verify_authenticity_label')}</span>
-          </span>
-          <ChevronRight className={css.tileArrow} size={28} aria-hidden="true" />
-        </button>
-        <button
-          type="button"
-          className={css.tile}
-          onClick={() => s.onVerifyAddressPressed()}
-          data-testid="verify-passphrase"
-        >
-          <span className={css.tileBody}>
-            <CardPicture above={s.isPassphraseAbove} full />
-            <span className={css.tileTitle}>{t('route_wallet_verify_address_label')}</span>
-            <span className={css.tileContent}>{t('route_wallet_verify_address_content')}</span>
-          </span>
-          <ChevronRight className={css.tileArrow} size={28} aria-hidden="true" />
-        </button>
-      </div>
+      <ConfirmationCodeStrip onPressed={() => showConfirmationCode(app, s.confirmationCode)} />
+      <h2 className={css.heading}>{t('route_wallet_verify_label')}</h2>
+      <button type="button" className={css.tile} onClick={() => s.onVerifyVcodePressed()} data-testid="verify-vcode">
+        <span className={css.tileBody}>
+          <CardPicture above={s.isPassphraseAbove} />
+          <span className={css.tileTitle}>{t('route_wallet_verify_authenticity_label')}</span>
+        </span>
+        <ChevronRight className={css.tileArrow} size={28} aria-hidden="true" />
+      </button>
+      <button
+        type="button"
+        className={css.tile}
+        onClick={() => s.onVerifyAddressPressed()}
+        data-testid="verify-passphrase"
+      >
+        <span className={css.tileBody}>
+          <CardPicture above={s.isPassphraseAbove} full />
+          <span className={css.tileTitle}>{t('route_wallet_verify_address_label')}</span>
+          <span className={css.tileContent}>{t('route_wallet_verify_address_content')}</span>
+        </span>
+        <ChevronRight className={css.tileArrow} size={28} aria-hidden="true" />
+      </button>
     </ScreenFrame>
   );
 }

@@ -28,59 +28,57 @@ export function VerifyWalletAddress({ app, route, args }: ScreenProps<'/verifyWa
   );
   return (
     <ScreenFrame title={t('route_wallet_zelk_verify_title')} trailing={done} testId="verify-address-screen">
-      <div className={css.page}>
-        <ConfirmationCodeStrip
-          whole={false}
-          onPressed={() => showConfirmationCode(app, args.wallet?.confirmationCode ?? null)}
-        />
-        <div
-          className={`${css.verdict} ${s.verified ? css.verdictOk : css.verdictFail}`}
-          data-testid="address-verdict"
-          data-verified={s.verified}
-        >
-          {s.verified ? <CircleCheck size={24} aria-hidden="true" /> : <CircleAlert size={24} aria-hidden="true" />}
-          <span>{t(s.verified ? 'route_wallet_zelk_verify_success' : 'route_wallet_zelk_verify_failed')}</span>
+      <ConfirmationCodeStrip
+        whole={false}
+        onPressed={() => showConfirmationCode(app, args.wallet?.confirmationCode ?? null)}
+      />
+      <div
+        className={`${css.verdict} ${s.verified ? css.verdictOk : css.verdictFail}`}
+        data-testid="address-verdict"
+        data-verified={s.verified}
+      >
+        {s.verified ? <CircleCheck size={24} aria-hidden="true" /> : <CircleAlert size={24} aria-hidden="true" />}
+        <span>{t(s.verified ? 'route_wallet_zelk_verify_success' : 'route_wallet_zelk_verify_failed')}</span>
+      </div>
+      <div>
+        <div className={css.listHeader}>
+          <span>{t('route_wallet_address_list_title')}</span>
+          <span>{t('route_wallet_zelk_address_label')}</span>
         </div>
-        <div>
-          <div className={css.listHeader}>
-            <span>{t('route_wallet_address_list_title')}</span>
-            <span>{t('route_wallet_zelk_address_label')}</span>
-          </div>
-          {s.rows.map((row) => (
-            <div className={css.row} key={row.currency} data-testid="address-row" data-currency={row.currency}>
-              <span className={css.coin}>{row.currency}</span>
-              <div className={css.forms}>
-                {row.forms.map((form) => (
-                  <div key={form.address + (form.label ?? '')} className={css.forms}>
-                    {form.label && <span className={css.formLabel}>{form.label}</span>}
-                    <span className={css.addressLine}>
-                      <button
-                        type="button"
-                        className={css.mark}
-                        data-testid="address-mark"
-                        data-result={row.result}
-                        aria-label={s.markText(row.result)}
-                        onClick={() => s.explain(row.result)}
-                      >
-                        <Mark result={row.result} />
-                      </button>
-                      <button
-                        type="button"
-                        className={css.address}
-                        style={{ opacity: s.copiedAddress === form.address ? 0 : 1 }}
-                        onClick={() => s.onCopy(form.address)}
-                        disabled={!args.isAddressCopyable}
-                      >
-                        {formatAddressToMultiLine(form.address)}
-                      </button>
-                      {args.isAddressCopyable && form.address !== '' && <Copy size={14} aria-hidden="true" />}
-                    </span>
-                  </div>
-                ))}
-              </div>
+        {s.rows.map((row) => (
+          <div className={css.row} key={row.currency} data-testid="address-row" data-currency={row.currency}>
+            <span className={css.coin}>{row.currency}</span>
+            <div className={css.forms}>
+              {row.forms.map((form) => (
+                <div key={form.address + (form.label ?? '')} className={css.forms}>
+                  {form.label && <span className={css.formLabel}>{form.label}</span>}
+                  <span className={css.addressLine}>
+                    <button
+                      type="button"
+                      className={css.mark}
+                      data-testid="address-mark"
+                      data-result={row.result}
+                      aria-label={s.markText(row.result)}
+                      onClick={() => s.explain(row.result)}
+                    >
+                      <Mark result={row.result} />
+                    </button>
+                    <button
+                      type="button"
+                      className={css.address}
+                      style={{ opacity: s.copiedAddress === form.address ? 0 : 1 }}
+                      onClick={() => s.onCopy(form.address)}
+                      disabled={!args.isAddressCopyable}
+                    >
+                      {formatAddressToMultiLine(form.address)}
+                    </button>
+                    {args.isAddressCopyable && form.address !== '' && <Copy size={14} aria-hidden="true" />}
+                  </span>
+                </div>
+              ))}
             </div>
-          ))}
-        </div>
+          </div>
+        ))}
       </div>
     </ScreenFrame>
   );

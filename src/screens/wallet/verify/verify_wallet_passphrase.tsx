@@ -63,53 +63,51 @@ export function VerifyWalletPassphrase({ app, route, args }: ScreenProps<'/verif
   if (!wallet) return <ScreenFrame title={t('route_wallet_zelk_verify_title')} />;
   return (
     <ScreenFrame title={t('route_wallet_zelk_verify_title')} testId="verify-passphrase-screen">
-      <div className={css.page}>
-        <ConfirmationCodeStrip whole={false} onPressed={() => showConfirmationCode(app, wallet.confirmationCode)} />
-        <div className={css.bigCard}>
-          <div className={css.cardRow}>
-            <div className={css.cardField}>
-              <span className={css.cardLabel}>{t('common_wallet_name')}</span>
-              <span className={css.cardValue}>{wallet.alias ?? ''}</span>
-            </div>
-            <div className={css.cardField}>
-              <span className={css.cardLabel}>{t('common_wallet_serial_number')}</span>
-              <span className={css.cardValue}>{wallet.serialNumber ?? ''}</span>
-            </div>
+      <ConfirmationCodeStrip whole={false} onPressed={() => showConfirmationCode(app, wallet.confirmationCode)} />
+      <div className={css.bigCard}>
+        <div className={css.cardRow}>
+          <div className={css.cardField}>
+            <span className={css.cardLabel}>{t('common_wallet_name')}</span>
+            <span className={css.cardValue}>{wallet.alias ?? ''}</span>
+          </div>
+          <div className={css.cardField}>
+            <span className={css.cardLabel}>{t('common_wallet_serial_number')}</span>
+            <span className={css.cardValue}>{wallet.serialNumber ?? ''}</span>
           </div>
         </div>
-        {s.isFreeForm ? (
-          <FreeFormPassphrase
-            value={s.passphrase}
-            obscure={obscure}
-            onChanged={(text) => s.onTextChange(text)}
-            onToggleObscure={() => void app.models.global.switchPassphraseObscure()}
-            onClear={() => s.onClear()}
-            onDone={() => undefined}
-            testId="free-passphrase"
-          />
-        ) : (
-          <>
-            <p className={css.hint}>{t('route_send_passphrase_tip')}</p>
-            <div className={css.fieldBox}>
-              <PassphraseInputField
-                focusNode={focusNode}
-                controller={controller}
-                onChanged={(text, caret) => s.onSeriesChange(text, caret)}
-                isObscure={obscure}
-                height={60}
-                label={t('common_wallet_passphrase')}
-                testId="passphrase-field"
-              />
-            </div>
-          </>
-        )}
-        <RegularButton
-          text={t('route_wallet_zelk_verify_button_label')}
-          bgColor="var(--color-primary)"
-          disabled={!s.canVerify}
-          onPressed={() => void s.onVerifyPressed()}
-        />
       </div>
+      {s.isFreeForm ? (
+        <FreeFormPassphrase
+          value={s.passphrase}
+          obscure={obscure}
+          onChanged={(text) => s.onTextChange(text)}
+          onToggleObscure={() => void app.models.global.switchPassphraseObscure()}
+          onClear={() => s.onClear()}
+          onDone={() => undefined}
+          testId="free-passphrase"
+        />
+      ) : (
+        <>
+          <p className={css.hint}>{t('route_send_passphrase_tip')}</p>
+          <div className={css.fieldBox}>
+            <PassphraseInputField
+              focusNode={focusNode}
+              controller={controller}
+              onChanged={(text, caret) => s.onSeriesChange(text, caret)}
+              isObscure={obscure}
+              height={60}
+              label={t('common_wallet_passphrase')}
+              testId="passphrase-field"
+            />
+          </div>
+        </>
+      )}
+      <RegularButton
+        text={t('route_wallet_zelk_verify_button_label')}
+        bgColor="var(--color-primary)"
+        disabled={!s.canVerify}
+        onPressed={() => void s.onVerifyPressed()}
+      />
     </ScreenFrame>
   );
 }

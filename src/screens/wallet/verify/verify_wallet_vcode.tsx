@@ -73,54 +73,52 @@ export function VerifyWalletVcode({ app, route, args }: ScreenProps<'/verifyWall
   if (!wallet) return <ScreenFrame title={t('route_wallet_verify_title')} />;
   return (
     <ScreenFrame title={t('route_wallet_verify_title')} testId="verify-vcode-screen">
-      <div className={css.page}>
-        {wallet.confirmationCode && (
-          <ConfirmationCodeStrip whole={false} onPressed={() => showConfirmationCode(app, wallet.confirmationCode)} />
-        )}
-        <div className={css.bigCard} data-picture={s.picture}>
-          <div className={css.cardRow}>
-            <div className={css.cardField}>
-              <span className={css.cardLabel}>{t('common_wallet_name')}</span>
-              <span className={css.cardValue}>{wallet.alias ?? ''}</span>
-            </div>
-            <div className={css.cardField}>
-              <span className={css.cardLabel}>{t('common_wallet_serial_number')}</span>
-              <span className={css.cardValue} data-testid="verify-serial">
-                {wallet.serialNumber ?? ''}
-              </span>
-            </div>
+      {wallet.confirmationCode && (
+        <ConfirmationCodeStrip whole={false} onPressed={() => showConfirmationCode(app, wallet.confirmationCode)} />
+      )}
+      <div className={css.bigCard} data-picture={s.picture}>
+        <div className={css.cardRow}>
+          <div className={css.cardField}>
+            <span className={css.cardLabel}>{t('common_wallet_name')}</span>
+            <span className={css.cardValue}>{wallet.alias ?? ''}</span>
           </div>
-          {s.isVerifiedBefore && (
-            <div className={css.cardRow}>
-              <VerifyTimes first={s.firstVerifiedTime} last={s.lastVerifiedTime} />
-              <button
-                type="button"
-                className={css.infoButton}
-                onClick={() => s.showWarningAgain()}
-                aria-label={t('common_warning')}
-              >
-                <Info size={20} aria-hidden="true" />
-              </button>
-            </div>
-          )}
+          <div className={css.cardField}>
+            <span className={css.cardLabel}>{t('common_wallet_serial_number')}</span>
+            <span className={css.cardValue} data-testid="verify-serial">
+              {wallet.serialNumber ?? ''}
+            </span>
+          </div>
         </div>
-        <p className={css.hint}>{t('route_wallet_verify_tip')}</p>
-        <div className={css.codeBox}>
-          <SimpleCodeInput
-            mask={s.mask}
-            paddingEdge={-1}
-            label={t('route_wallet_verify_tip')}
-            testId="vcode-input"
-            onChanged={(text, extra) => s.onVcodeChange(text, extra.isKeyboardVisible)}
-          />
-        </div>
-        <RegularButton
-          text={t('route_wallet_verify_confirm_button_label')}
-          bgColor="var(--color-primary)"
-          disabled={!s.canVerify}
-          onPressed={() => void s.onVerifyPressed()}
+        {s.isVerifiedBefore && (
+          <div className={css.cardRow}>
+            <VerifyTimes first={s.firstVerifiedTime} last={s.lastVerifiedTime} />
+            <button
+              type="button"
+              className={css.infoButton}
+              onClick={() => s.showWarningAgain()}
+              aria-label={t('common_warning')}
+            >
+              <Info size={20} aria-hidden="true" />
+            </button>
+          </div>
+        )}
+      </div>
+      <p className={css.hint}>{t('route_wallet_verify_tip')}</p>
+      <div className={css.codeBox}>
+        <SimpleCodeInput
+          mask={s.mask}
+          paddingEdge={-1}
+          label={t('route_wallet_verify_tip')}
+          testId="vcode-input"
+          onChanged={(text, extra) => s.onVcodeChange(text, extra.isKeyboardVisible)}
         />
       </div>
+      <RegularButton
+        text={t('route_wallet_verify_confirm_button_label')}
+        bgColor="var(--color-primary)"
+        disabled={!s.canVerify}
+        onPressed={() => void s.onVerifyPressed()}
+      />
     </ScreenFrame>
   );
 }
