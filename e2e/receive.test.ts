@@ -24,10 +24,9 @@ async function seedDemoWallets(page: Page, { expert = false, dark = false } = {}
       localStorage.setItem('orvane.cachedWalletsInfo', JSON.stringify(text));
       // the premium card's verification request was put aside on an earlier visit
       localStorage.setItem('orvane.verifyDismissed_ORV2DEMO0001', 'true');
-      if (expertMode) {
-        localStorage.setItem('orvane.expertMode', 'true');
-        localStorage.setItem('orvane.isExpertWarningDisplayed', 'true');
-      }
+      // past the first start's notice, which turns expert mode on for a phone with two wallets or more
+      localStorage.setItem('orvane.isExpertWarningDisplayed', 'true');
+      if (expertMode) localStorage.setItem('orvane.expertMode', 'true');
     },
     [entries, expert] as const,
   );
