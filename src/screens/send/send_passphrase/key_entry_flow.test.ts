@@ -324,6 +324,19 @@ describe('routing after signing', () => {
   });
 });
 
+describe("a step opened on a route's own frozen arguments", () => {
+  it('works on a copy: the key is handed on, and the frozen map is left as it was', async () => {
+    const app = fakeApp();
+    app.nextResult.value = false;
+    const map = Object.freeze(sendMap({ isEPKFirst: true }));
+    const s = epkStep(app, map);
+    await s._onConfirmButtonPressed('6Pcoin', false);
+    expect(app.rec.pushes).toEqual([{ name: '/passphrase', keys: expect.arrayContaining(['epk']) }]);
+    expect(map).not.toHaveProperty('epk');
+    s.detach();
+  });
+});
+
 describe('the offline phone never goes on with a network', () => {
   it('shows the guard when the step opens and again on every attempt, and nothing proceeds', async () => {
     const app = fakeApp();

@@ -276,7 +276,9 @@ export abstract class KeyEntryStep extends ScreenState {
     protected readonly port: KeyEntryPort,
   ) {
     super(env);
-    this.map = map;
+    // A map read back from a route's own arguments is frozen: the step then changes a copy of it (the secrets in
+    // it are holders, emptied when taken, so the frozen one keeps none).
+    this.map = Object.isExtensible(map) ? map : { ...map };
   }
 
   get isMounted(): boolean {
