@@ -2,13 +2,7 @@
 // name, the maker's mark, the field rows with their copy values, share and the full-screen picture), and Send,
 // which opens the send form for it; then the order history refreshed by pulling it down.
 import { expect, test, type Page } from '@playwright/test';
-import { seedWallets, shotDir, standIn } from './send_helpers';
-
-interface Card {
-  serial_number: string;
-  hashed_id: string;
-  type: number;
-}
+import { openPremiumCollectibles, shotDir, standIn } from './send_helpers';
 
 const routeBox = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
 const shot = (page: Page, name: string) => page.screenshot({ path: `${shotDir}/inscription-detail-${name}.png` });
@@ -19,21 +13,6 @@ const hold = (on: boolean) =>
     body: JSON.stringify({ on }),
   });
 const pictureId = `${'6f'.repeat(32)}i0`;
-
-async function openCollectibles(page: Page): Promise<{ card: Card; wallet: ReturnType<Page['locator']> }> {
-  const { cards } = (await (await fetch(`${standIn}/__stand_in/info`)).json()) as { cards: Card[] };
-  const card = cards.find((c) => c.type === 2)!;
-  await seedWallets(page);
-  await page.goto('/');
-  const face = page.locator(`[data-testid="stack-card"][data-serial="${card.serial_number}"]`);
-  await expect(face.getByTestId('card-balance')).toHaveAttribute('data-outdated', 'false', { timeout: 60_000 });
-  await page.waitForTimeout(300);
-  await face.click({ position: { x: 60, y: 20 } });
-  const wallet = routeBox(page, '/wallet').getByTestId('wallet-screen');
-  await expect(wallet).toHaveAttribute('data-busy', 'false', { timeout: 20_000 });
-  await wallet.getByRole('tab').nth(1).click();
-  return { card, wallet };
-}
 
 test.afterEach(async () => {
   await hold(false);
@@ -54,7 +33,7 @@ test('an inscription held by the card: its detail, copy, share, full-screen pict
       },
     });
   });
-  const { wallet } = await openCollectibles(page);
+  const { wallet } = await openPremiumCollectibles(page);
   const row = wallet.getByTestId('collectible-row').filter({ hasText: 'Orva Punk Inscription' });
   await row.click();
 
@@ -113,7 +92,7 @@ test('an inscription held by the card: its detail, copy, share, full-screen pict
 
 test('a text inscription shows in a frame without script, and has no full-screen view', async ({ page }) => {
   await hold(true);
-  const { wallet } = await openCollectibles(page);
+  const { wallet } = await openPremiumCollectibles(page);
   await wallet.getByTestId('collectible-row').filter({ hasText: 'Haiku Inscription' }).click();
   const detail = page.getByTestId('nft-inscription-detail');
   await expect(detail.getByTestId('inscription-name')).toHaveText('Haiku Inscription', { timeout: 20_000 });
@@ -125,7 +104,7 @@ test('a text inscription shows in a frame without script, and has no full-screen
 });
 
 test('the order history refreshes when pulled down at the top', async ({ page }) => {
-  const { card, wallet } = await openCollectibles(page);
+  const { card, wallet } = await openPremiumCollectibles(page);
   await wallet.getByTestId('nft-mint-banner').click();
   const service = page.getByTestId('nft-service-page');
   await service.getByRole('tab', { name: 'History' }).click();

@@ -2,21 +2,17 @@
 // raises the invalid-address message), and scanned through the camera, whose fake device plays a QR code of it.
 import { execFileSync } from 'node:child_process';
 import { expect, test, type Page } from '@playwright/test';
-import { qrVideo } from './fake_camera';
-import { seedWallets, shotDir, standIn } from './send_helpers';
+import { fakeCameraArgs, qrVideo } from './fake_camera';
+import { openPremiumCollectibles, shotDir } from './send_helpers';
 
 const receiver = 'bc1qar0srrr7xfkvy5l643lydnw9re59gtzzwf5mdq';
-const videoPath = qrVideo(receiver, 'inscription-receiver');
+qrVideo(receiver, 'inscription-receiver');
 const chromium = process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
 
 test.use({
   launchOptions: {
     executablePath: chromium,
-    args: [
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-      `--use-file-for-fake-video-capture=${videoPath}`,
-    ],
+    args: fakeCameraArgs('inscription-receiver'),
   },
   permissions: ['camera'],
 });
@@ -25,19 +21,7 @@ const routeBox = (page: Page, name: string) => page.locator(`[data-route="${name
 
 /** The premium card's collectibles tab, the banner, the text kind: the order screen. */
 async function openTextOrder(page: Page) {
-  const { cards } = (await (await fetch(`${standIn}/__stand_in/info`)).json()) as {
-    cards: { serial_number: string; type: number }[];
-  };
-  const card = cards.find((c) => c.type === 2)!;
-  await seedWallets(page);
-  await page.goto('/');
-  const face = page.locator(`[data-testid="stack-card"][data-serial="${card.serial_number}"]`);
-  await expect(face.getByTestId('card-balance')).toHaveAttribute('data-outdated', 'false', { timeout: 60_000 });
-  await page.waitForTimeout(300);
-  await face.click({ position: { x: 60, y: 20 } });
-  const wallet = routeBox(page, '/wallet').getByTestId('wallet-screen');
-  await expect(wallet).toHaveAttribute('data-busy', 'false', { timeout: 20_000 });
-  await wallet.getByRole('tab').nth(1).click();
+  const { wallet } = await openPremiumCollectibles(page);
   await wallet.getByTestId('nft-mint-banner').click();
   await page.getByTestId('nft-service-page').locator('[data-kind="text"]').click();
   const mint = routeBox(page, '/nftMintScope').getByTestId('nft-mint-screen');

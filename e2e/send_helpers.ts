@@ -80,16 +80,27 @@ export async function openWalletByLink(page: Page, index: number): Promise<void>
 }
 
 /** Home, then a tap on the card: its wallet screen, once the wallet's balances are in. */
-export async function openWalletFromHome(page: Page, serialNumber: string): Promise<void> {
+export async function openWalletFromHome(page: Page, serialNumber: string, balanceTimeoutMs = 20_000): Promise<void> {
   await page.goto('/');
   await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 20_000 });
   const card = page.locator(`[data-testid="stack-card"][data-serial="${serialNumber}"]`);
-  await expect(card.getByTestId('card-balance')).toHaveAttribute('data-outdated', 'false', { timeout: 20_000 });
+  await expect(card.getByTestId('card-balance')).toHaveAttribute('data-outdated', 'false', {
+    timeout: balanceTimeoutMs,
+  });
   await page.waitForTimeout(400);
   await card.click({ position: { x: 60, y: 20 } });
   const wallet = page.getByTestId('wallet-screen');
   await expect(wallet).toBeVisible();
   await expect(wallet).toHaveAttribute('data-busy', 'false', { timeout: 20_000 });
+}
+
+/** The demo cards seeded, then the premium card's wallet screen on its collectibles tab. */
+export async function openPremiumCollectibles(page: Page): Promise<{ card: DemoCard; wallet: Locator }> {
+  const card = (await seedWallets(page)).find((c) => c.type === 2)!;
+  await openWalletFromHome(page, card.serial_number, 60_000);
+  const wallet = page.locator('[data-route="/wallet"]').getByTestId('wallet-screen');
+  await wallet.getByRole('tab').nth(1).click();
+  return { card, wallet };
 }
 
 export interface SignedSendOptions {
