@@ -2,7 +2,8 @@
 // only). Next leads on to the QR screen with the same map; the tick skips this screen next time.
 import type { ScreenProps } from '../../global/screen/screen_props';
 import { getPlatformInfo } from '../../utils/device_info';
-import { CustomAppBar, RegularButton } from '../../widgets/buttons/buttons';
+import { RegularButton } from '../../widgets/buttons/buttons';
+import { ScreenFrame } from '../../widgets/frames/screen_frame';
 import { Icon } from '../../widgets/icons/icons';
 import { useScreenState } from '../../widgets/use_screen_state';
 import { RouteNames } from '../../global/route_names';
@@ -33,55 +34,47 @@ export function OfflineIntroduce({ app, route, args }: ScreenProps<typeof RouteN
   const isInfoOnly = map['isInfoOnly'] === true || !('address' in map);
   const s = useScreenState(app, route, (env) => new OfflineIntroduceState(env, isInfoOnly, map, introducePort));
   const t = app.literals.t;
-  const back = (
-    <button
-      type="button"
-      className={css.iconButton}
-      aria-label={t('common_cancel')}
-      onClick={() => app.navigator.pop()}
-    >
-      <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-        <path d="M15 5l-7 7 7 7" fill="none" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />
-      </svg>
-    </button>
-  );
   return (
-    <div className={css.page} data-testid="offline-introduce" data-info-only={isInfoOnly}>
-      <CustomAppBar title={t('route_offline_airgap_title')} leading={back} />
-      <div className={css.scroll}>
-        {s.entries.map((entry, i) => (
-          <section key={entry.image} className={css.introBlock}>
-            <Picture image={entry.image} />
-            {i === 0 && (
-              <div className={css.introLabels}>
-                <span>{t('route_offline_device_text')}</span>
-                <span>{t('route_offline_online_device_text')}</span>
-              </div>
-            )}
-            <p className={css.introText}>{entry.text}</p>
-          </section>
-        ))}
-      </div>
-      <footer className={css.bottomBar}>
-        {!isInfoOnly && (
-          <button
-            type="button"
-            role="checkbox"
-            aria-checked={s.isSkipChecked}
-            className={css.ackRow}
-            data-testid="offline-introduce-skip"
-            onClick={() => s.onTipTapped()}
-          >
-            <Icon name={s.isSkipChecked ? 'icon_selected' : 'icon_unselected'} size={19} />
-            <span className={css.twoLines}>{t('route_offline_not_show_text')}</span>
-          </button>
-        )}
-        <RegularButton
-          text={t(isInfoOnly ? 'common_done' : 'common_next')}
-          onPressed={() => s.onButtonPressed()}
-          testId="offline-introduce-next"
-        />
-      </footer>
-    </div>
+    <ScreenFrame
+      title={t('route_offline_airgap_title')}
+      testId="offline-introduce"
+      data={{ 'info-only': isInfoOnly }}
+      bodyClassName={css.scroll}
+      bottomBar={
+        <>
+          {!isInfoOnly && (
+            <button
+              type="button"
+              role="checkbox"
+              aria-checked={s.isSkipChecked}
+              className={css.ackRow}
+              data-testid="offline-introduce-skip"
+              onClick={() => s.onTipTapped()}
+            >
+              <Icon name={s.isSkipChecked ? 'icon_selected' : 'icon_unselected'} size={19} />
+              <span className={css.twoLines}>{t('route_offline_not_show_text')}</span>
+            </button>
+          )}
+          <RegularButton
+            text={t(isInfoOnly ? 'common_done' : 'common_next')}
+            onPressed={() => s.onButtonPressed()}
+            testId="offline-introduce-next"
+          />
+        </>
+      }
+    >
+      {s.entries.map((entry, i) => (
+        <section key={entry.image} className={css.introBlock}>
+          <Picture image={entry.image} />
+          {i === 0 && (
+            <div className={css.introLabels}>
+              <span>{t('route_offline_device_text')}</span>
+              <span>{t('route_offline_online_device_text')}</span>
+            </div>
+          )}
+          <p className={css.introText}>{entry.text}</p>
+        </section>
+      ))}
+    </ScreenFrame>
   );
 }

@@ -9,7 +9,8 @@ import type { ScreenProps } from '../../global/screen/screen_props';
 import type { AppHandle } from '../../global/app_handle';
 import { calcAndFormatBalance, calcBalance, formatAddressToMultiLine, formatNumber } from '../../utils/format';
 import { getPlatformInfo } from '../../utils/device_info';
-import { CustomAppBar, RegularButton } from '../../widgets/buttons/buttons';
+import { RegularButton } from '../../widgets/buttons/buttons';
+import { ScreenFrame } from '../../widgets/frames/screen_frame';
 import { showCommonDialog } from '../../widgets/dialog/dialog_utils';
 import { Icon } from '../../widgets/icons/icons';
 import { QRImage } from '../../widgets/images/qr_image';
@@ -106,123 +107,112 @@ export function OfflineTransactionQRCode({
   const feeText = `${calcAndFormatBalance(coinInfo.txFee, feeUnit.exponential ?? 0, feeUnit.accuracy ?? null)} ${feeUnit.name ?? ''}`;
   const memo = typeof map['memo'] === 'string' ? map['memo'] : '';
   const isCollectible = map['collectibleItem'] !== undefined && map['collectibleItem'] !== null;
-  const back = (
-    <button
-      type="button"
-      className={css.iconButton}
-      aria-label={t('common_cancel')}
-      data-testid="offline-qr-back"
-      onClick={() => void s.onBackPressed()}
-    >
-      <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-        <path d="M15 5l-7 7 7 7" fill="none" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />
-      </svg>
-    </button>
-  );
   return (
-    <div className={css.page} data-testid="offline-qr" data-mode={offline ? 'offline' : 'online'}>
-      <CustomAppBar
-        title={t('route_offline_airgap')}
-        subtitle={t(offline ? 'route_offline_scan_signed_title' : 'route_offline_qrcode')}
-        leading={back}
-      />
-      <div className={css.scroll}>
-        {offline ? (
-          <p className={css.offlineLine}>{t('route_offline_scan_signed_transcation')}</p>
-        ) : (
-          <ol className={css.steps}>
-            <li className={css.step}>
-              <span className={css.stepNumber}>1</span>
-              <span className={css.stepText}>{t('route_offline_open_offline_device', [`v${s.versionText}`])}</span>
-            </li>
-            <li className={css.step}>
-              <span className={css.stepNumber}>2</span>
-              <span className={css.stepText}>{t('route_offline_scan_transaction')}</span>
-            </li>
-          </ol>
-        )}
-        <div className={css.qrWrap}>
-          <QRImage
-            data={s.currentFrame}
-            size={280}
-            padding={21}
-            foregroundColor={offline ? 'var(--color-offline-bar)' : undefined}
-            testId="offline-qr-image"
+    <ScreenFrame
+      title={t('route_offline_airgap')}
+      subtitle={t(offline ? 'route_offline_scan_signed_title' : 'route_offline_qrcode')}
+      back={{ onPressed: () => void s.onBackPressed(), testId: 'offline-qr-back' }}
+      testId="offline-qr"
+      data={{ mode: offline ? 'offline' : 'online' }}
+      bodyClassName={css.scroll}
+      bottomBar={
+        <>
+          <button
+            type="button"
+            role="checkbox"
+            aria-checked={s.isAcknowledged}
+            className={css.ackRow}
+            data-testid="offline-qr-ack"
+            onClick={() => s.toggleAcknowledged()}
+          >
+            <Icon name={s.isAcknowledged ? 'icon_selected' : 'icon_unselected'} size={20} />
+            <span>{t(offline ? 'route_offline_scanned' : 'route_offline_signed')}</span>
+          </button>
+          <RegularButton
+            text={offline ? t('route_setting_feedback_alert_button').toUpperCase() : t('common_next')}
+            disabled={!s.isAcknowledged || s.isScanning}
+            onPressed={() => (offline ? s._onDoneButtonPressed() : void s._onScanButtonPressed())}
+            testId="offline-qr-next"
           />
-          {s.frames.length > 1 && (
-            <div className={css.frameDots} aria-hidden="true" data-testid="offline-qr-frame" data-index={s.index}>
-              {s.frames.map((frame, i) => (
-                <span key={frame.slice(0, 24)} className={i === s.index ? css.dotOn : css.dot} />
-              ))}
+        </>
+      }
+    >
+      {offline ? (
+        <p className={css.offlineLine}>{t('route_offline_scan_signed_transcation')}</p>
+      ) : (
+        <ol className={css.steps}>
+          <li className={css.step}>
+            <span className={css.stepNumber}>1</span>
+            <span className={css.stepText}>{t('route_offline_open_offline_device', [`v${s.versionText}`])}</span>
+          </li>
+          <li className={css.step}>
+            <span className={css.stepNumber}>2</span>
+            <span className={css.stepText}>{t('route_offline_scan_transaction')}</span>
+          </li>
+        </ol>
+      )}
+      <div className={css.qrWrap}>
+        <QRImage
+          data={s.currentFrame}
+          size={280}
+          padding={21}
+          foregroundColor={offline ? 'var(--color-offline-bar)' : undefined}
+          testId="offline-qr-image"
+        />
+        {s.frames.length > 1 && (
+          <div className={css.frameDots} aria-hidden="true" data-testid="offline-qr-frame" data-index={s.index}>
+            {s.frames.map((frame, i) => (
+              <span key={frame.slice(0, 24)} className={i === s.index ? css.dotOn : css.dot} />
+            ))}
+          </div>
+        )}
+      </div>
+      <section className={css.details}>
+        <Tile title={t('common_from')}>
+          {wallet && (
+            <div className={css.tileStrong}>
+              {wallet.alias ? `${wallet.alias} [${wallet.serialNumber ?? ''}]` : (wallet.serialNumber ?? '')}
             </div>
           )}
-        </div>
-        <section className={css.details}>
-          <Tile title={t('common_from')}>
-            {wallet && (
-              <div className={css.tileStrong}>
-                {wallet.alias ? `${wallet.alias} [${wallet.serialNumber ?? ''}]` : (wallet.serialNumber ?? '')}
-              </div>
-            )}
-            <div className={css.mono}>{formatAddressToMultiLine(address.address)}</div>
-          </Tile>
-          <Tile title={t('common_to')}>
-            {typeof map['toSerialNumber'] === 'string' && map['toSerialNumber'] !== '' && (
-              <div className={css.tileStrong}>{map['toSerialNumber']}</div>
-            )}
-            <div className={css.mono}>{formatAddressToMultiLine(String(map['toAddress'] ?? ''))}</div>
-          </Tile>
-          {!isCollectible && (
-            <Tile title={t(multi ? 'route_send_tx_form_amount_for_each' : 'common_amount')} testId="offline-qr-amount">
-              <div>{`${amountText} ${unit.name ?? ''}`}</div>
-              {!offline && <div className={css.small}>{fiatText}</div>}
-            </Tile>
+          <div className={css.mono}>{formatAddressToMultiLine(address.address)}</div>
+        </Tile>
+        <Tile title={t('common_to')}>
+          {typeof map['toSerialNumber'] === 'string' && map['toSerialNumber'] !== '' && (
+            <div className={css.tileStrong}>{map['toSerialNumber']}</div>
           )}
-          {multi && (
-            <button
-              type="button"
-              className={css.viewMore}
-              onClick={() =>
-                void showTransactionDetailsSheet(app, [address], recipients, `${amountText} ${unit.name ?? ''}`)
-              }
-            >
-              <Icon name="icon_enter_arrow" size={16} />
-              {`${t('route_send_view_more')} (${recipients.length})`}
-            </button>
-          )}
-          <Tile title={t('common_fee')} testId="offline-qr-fee">
-            <div>{feeText}</div>
-            {!offline && typeof map['formattedFeeFiat'] === 'string' && (
-              <div className={css.small}>{map['formattedFeeFiat']}</div>
-            )}
+          <div className={css.mono}>{formatAddressToMultiLine(String(map['toAddress'] ?? ''))}</div>
+        </Tile>
+        {!isCollectible && (
+          <Tile title={t(multi ? 'route_send_tx_form_amount_for_each' : 'common_amount')} testId="offline-qr-amount">
+            <div>{`${amountText} ${unit.name ?? ''}`}</div>
+            {!offline && <div className={css.small}>{fiatText}</div>}
           </Tile>
-          {!offline && (
-            <Tile title={t('common_memo')}>
-              <div className={css.memo}>{memo === '' ? '-' : memo}</div>
-            </Tile>
+        )}
+        {multi && (
+          <button
+            type="button"
+            className={css.viewMore}
+            onClick={() =>
+              void showTransactionDetailsSheet(app, [address], recipients, `${amountText} ${unit.name ?? ''}`)
+            }
+          >
+            <Icon name="icon_enter_arrow" size={16} />
+            {`${t('route_send_view_more')} (${recipients.length})`}
+          </button>
+        )}
+        <Tile title={t('common_fee')} testId="offline-qr-fee">
+          <div>{feeText}</div>
+          {!offline && typeof map['formattedFeeFiat'] === 'string' && (
+            <div className={css.small}>{map['formattedFeeFiat']}</div>
           )}
-        </section>
-      </div>
-      <footer className={css.bottomBar}>
-        <button
-          type="button"
-          role="checkbox"
-          aria-checked={s.isAcknowledged}
-          className={css.ackRow}
-          data-testid="offline-qr-ack"
-          onClick={() => s.toggleAcknowledged()}
-        >
-          <Icon name={s.isAcknowledged ? 'icon_selected' : 'icon_unselected'} size={20} />
-          <span>{t(offline ? 'route_offline_scanned' : 'route_offline_signed')}</span>
-        </button>
-        <RegularButton
-          text={offline ? t('route_setting_feedback_alert_button').toUpperCase() : t('common_next')}
-          disabled={!s.isAcknowledged || s.isScanning}
-          onPressed={() => (offline ? s._onDoneButtonPressed() : void s._onScanButtonPressed())}
-          testId="offline-qr-next"
-        />
-      </footer>
-    </div>
+        </Tile>
+        {!offline && (
+          <Tile title={t('common_memo')}>
+            <div className={css.memo}>{memo === '' ? '-' : memo}</div>
+          </Tile>
+        )}
+      </section>
+    </ScreenFrame>
   );
 }
 

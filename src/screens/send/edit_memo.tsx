@@ -6,7 +6,8 @@ import type { AppHandle } from '../../global/app_handle';
 import { RouteNames } from '../../global/route_names';
 import type { ScreenProps } from '../../global/screen/screen_props';
 import { AppHandleProvider } from '../../widgets/app_context';
-import { CustomAppBar, RegularButton } from '../../widgets/buttons/buttons';
+import { RegularButton } from '../../widgets/buttons/buttons';
+import { ScreenFrame } from '../../widgets/frames/screen_frame';
 import css from './send_review.module.css';
 
 export const maxMemoLength = 50;
@@ -42,32 +43,14 @@ export function EditMemo({
     input.current?.focus();
     input.current?.select();
   }, []);
-  const back = (
-    <button type="button" className={css.iconButton} aria-label={t('common_cancel')} onClick={close}>
-      <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-        <path d="M15 5l-7 7 7 7" fill="none" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />
-      </svg>
-    </button>
-  );
   return (
-    <div className={css.page} data-testid="edit-memo">
-      <CustomAppBar title={t('route_address_transaction_edit_memo')} leading={back} />
-      <div className={css.memoEditor}>
-        <input
-          ref={input}
-          className={css.memoInput}
-          value={text}
-          maxLength={maxMemoLength}
-          enterKeyHint="done"
-          data-testid="edit-memo-input"
-          onChange={(e) => setText(e.target.value.slice(0, maxMemoLength))}
-          onKeyDown={(e) => {
-            if (e.key === 'Enter') onSubmitted(text);
-          }}
-        />
-        <div className={css.memoCounter}>{`${text.length} / ${maxMemoLength}`}</div>
-      </div>
-      <footer className={css.bottomBar}>
+    <ScreenFrame
+      title={t('route_address_transaction_edit_memo')}
+      back={{ onPressed: close }}
+      testId="edit-memo"
+      scroll={false}
+      bodyClassName={css.memoEditor}
+      bottomBar={
         <RegularButton
           text={t('common_done')}
           testId="edit-memo-done"
@@ -76,8 +59,22 @@ export function EditMemo({
             close();
           }}
         />
-      </footer>
-    </div>
+      }
+    >
+      <input
+        ref={input}
+        className={css.memoInput}
+        value={text}
+        maxLength={maxMemoLength}
+        enterKeyHint="done"
+        data-testid="edit-memo-input"
+        onChange={(e) => setText(e.target.value.slice(0, maxMemoLength))}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter') onSubmitted(text);
+        }}
+      />
+      <div className={css.memoCounter}>{`${text.length} / ${maxMemoLength}`}</div>
+    </ScreenFrame>
   );
 }
 

@@ -62,7 +62,6 @@ export function EPKPanel({ app, route, args }: ScreenProps<typeof RouteNames.epk
 
   return (
     <KeyEntryPage
-      app={app}
       title={s.title}
       subtitle={s.subtitle}
       picture={s.picture}

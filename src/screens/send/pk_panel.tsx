@@ -29,7 +29,6 @@ export function PKPanel({ app, route, args }: ScreenProps<typeof RouteNames.publ
 
   return (
     <KeyEntryPage
-      app={app}
       title={s.title}
       subtitle={s.subtitle}
       picture={s.picture}

@@ -1,7 +1,7 @@
 // `SendConfirmScope` ("/sendConfirm"): the review of a signed send, its broadcast and the hand-over to the result
 // screen. The logic lives in send_confirm_state.ts; this view renders it.
 import { RouteNames } from '../../global/route_names';
-import { ChevronRight, X } from 'lucide-react';
+import { ChevronRight } from 'lucide-react';
 import type { RouteArgs } from '../../global/navigator';
 import type { SendRecord } from '../../models/send_record';
 import type { ScreenProps } from '../../global/screen/screen_props';
@@ -10,7 +10,8 @@ import { replyOf } from '../../states/model_reply';
 import { SendHistoryModel } from '../../states/send_history_model';
 import { broadcastTxReq } from '../../service/explorer';
 import { formatAddressToMultiLine } from '../../utils/format';
-import { CustomAppBar, RegularButton } from '../../widgets/buttons/buttons';
+import { RegularButton } from '../../widgets/buttons/buttons';
+import { ScreenFrame } from '../../widgets/frames/screen_frame';
 import { showDialogRequest } from '../../widgets/dialog/dialog_utils';
 import { Icon } from '../../widgets/icons/icons';
 import { CoinIcon } from '../../widgets/labels/labels';
@@ -102,112 +103,17 @@ export function SendConfirmScope({ app, route, args: parsed }: ScreenProps<typeo
   const a = s.args;
   const f = s.figures;
   const unit = s.unitName;
-  const close = (
-    <button
-      type="button"
-      className={css.iconButton}
-      aria-label={t('common_close')}
-      data-testid="send-confirm-close"
-      onClick={() => s._onCancelAndClose()}
-    >
-      <X size={22} aria-hidden="true" />
-    </button>
-  );
   return (
-    <div className={css.page} data-testid="send-confirm" data-broadcasting={s.isBroadcasting}>
-      <CustomAppBar title={t('route_send_tx_confirm_title')} leading={close} />
-      {s.isBroadcasting ? (
-        <div className={css.loading}>
-          <LoadingIndicator size={180} isCancelable />
-        </div>
-      ) : (
-        <>
-          <div className={css.scroll}>
-            {s.isCollectible ? (
-              <CollectibleHeader item={a.collectibleItem!} size={80} />
-            ) : (
-              <section className={css.amountHeader} data-testid="send-confirm-amount">
-                <div className={css.amountLine}>
-                  {typeof a.coinInfo.coin.icon === 'string' && <CoinIcon icon={a.coinInfo.coin.icon} radius={10} />}
-                  <span className={css.amountNegative}>{`-${a.totalAmountText} ${unit}`}</span>
-                </div>
-                <div className={css.amountFiat} data-testid="send-confirm-fiat">
-                  {s.fiatLine}
-                </div>
-              </section>
-            )}
-            {s.isSignedMismatch && (
-              <p className={css.mismatch} role="alert" data-testid="send-confirm-mismatch">
-                {t('route_send_tx_signed_mismatch')}
-              </p>
-            )}
-            <p className={css.tip}>{t(s.isCollectible ? 'route_send_nft_confirm_tip' : 'route_send_tx_confirm_tip')}</p>
-            <AddressCard
-              label={t('common_from')}
-              highlighted
-              alias={a.wallet?.alias ?? ''}
-              serial={a.wallet?.serialNumber ?? ''}
-              address={a.address.address ?? ''}
-              opacity={s.fromOpacity}
-              testId="send-confirm-from"
-              onCopy={() => s._onCopyBtnPressed('from', a.address.address ?? '')}
-            />
-            <AddressCard
-              label={t('common_to')}
-              serial={a.toSerialNumber}
-              address={a.toAddress}
-              opacity={s.toOpacity}
-              testId="send-confirm-to"
-              onCopy={() => s._onCopyBtnPressed('to', a.toAddress)}
-              footer={
-                a.isMultiSending ? (
-                  <button
-                    type="button"
-                    className={css.recipientsLink}
-                    data-testid="send-confirm-recipients"
-                    onClick={() => s.onRecipientsLinkPressed()}
-                  >
-                    {`${a.recipientList.length} ${t('common_total')} >>`}
-                  </button>
-                ) : null
-              }
-            />
-            {s.signedSummary && (
-              <section className={css.rows} data-testid="send-confirm-decoded">
-                <div className={css.decodedTitle}>{t('route_send_tx_decoded_title')}</div>
-                {s.signedSummary.outputs.map((o, i) => (
-                  <ValueRow
-                    key={`${o.address}-${i}`}
-                    label={t('common_to')}
-                    value={s.coinText(o.value)}
-                    muted={o.address}
-                  />
-                ))}
-                <ValueRow label={t('common_fee')} value={s.feeCoinText(s.signedSummary.fee)} />
-              </section>
-            )}
-            <SendFigureRows
-              testIdPrefix="send-confirm"
-              figures={f}
-              unit={unit}
-              fiatAbbrev={s.fiat.abbrev}
-              isCollectible={s.isCollectible}
-              memo={s.memo}
-              onEditMemo={() => s._onMemoEditButtonPressed()}
-              t={t}
-              first={
-                a.isMultiSending && (
-                  <ValueRow
-                    label={t('route_send_tx_form_amount_for_each')}
-                    value={`${a.amountText} ${unit}`}
-                    muted={`(${f.perRecipientFiatText} ${s.fiat.abbrev})`}
-                    testId="send-confirm-each"
-                  />
-                )
-              }
-            />
-          </div>
-          <footer className={css.bottomBar}>
+    <ScreenFrame
+      title={t('route_send_tx_confirm_title')}
+      back={{ close: true, onPressed: () => s._onCancelAndClose(), testId: 'send-confirm-close' }}
+      testId="send-confirm"
+      data={{ broadcasting: s.isBroadcasting }}
+      scroll={!s.isBroadcasting}
+      bodyClassName={s.isBroadcasting ? css.loading : undefined}
+      bottomBar={
+        s.isBroadcasting ? null : (
+          <div className={css.actions}>
             {s.showsEditButton && (
               <RegularButton
                 className={css.editButton}
@@ -224,10 +130,100 @@ export function SendConfirmScope({ app, route, args: parsed }: ScreenProps<typeo
               onPressed={() => void s._onConfirmButtonPressed()}
               testId="send-confirm-send"
             />
-          </footer>
+          </div>
+        )
+      }
+    >
+      {s.isBroadcasting ? (
+        <LoadingIndicator size={180} isCancelable />
+      ) : (
+        <>
+          {s.isCollectible ? (
+            <CollectibleHeader item={a.collectibleItem!} size={80} />
+          ) : (
+            <section className={css.amountHeader} data-testid="send-confirm-amount">
+              <div className={css.amountLine}>
+                {typeof a.coinInfo.coin.icon === 'string' && <CoinIcon icon={a.coinInfo.coin.icon} radius={10} />}
+                <span className={css.amountNegative}>{`-${a.totalAmountText} ${unit}`}</span>
+              </div>
+              <div className={css.amountFiat} data-testid="send-confirm-fiat">
+                {s.fiatLine}
+              </div>
+            </section>
+          )}
+          {s.isSignedMismatch && (
+            <p className={css.mismatch} role="alert" data-testid="send-confirm-mismatch">
+              {t('route_send_tx_signed_mismatch')}
+            </p>
+          )}
+          <p className={css.tip}>{t(s.isCollectible ? 'route_send_nft_confirm_tip' : 'route_send_tx_confirm_tip')}</p>
+          <AddressCard
+            label={t('common_from')}
+            highlighted
+            alias={a.wallet?.alias ?? ''}
+            serial={a.wallet?.serialNumber ?? ''}
+            address={a.address.address ?? ''}
+            opacity={s.fromOpacity}
+            testId="send-confirm-from"
+            onCopy={() => s._onCopyBtnPressed('from', a.address.address ?? '')}
+          />
+          <AddressCard
+            label={t('common_to')}
+            serial={a.toSerialNumber}
+            address={a.toAddress}
+            opacity={s.toOpacity}
+            testId="send-confirm-to"
+            onCopy={() => s._onCopyBtnPressed('to', a.toAddress)}
+            footer={
+              a.isMultiSending ? (
+                <button
+                  type="button"
+                  className={css.recipientsLink}
+                  data-testid="send-confirm-recipients"
+                  onClick={() => s.onRecipientsLinkPressed()}
+                >
+                  {`${a.recipientList.length} ${t('common_total')} >>`}
+                </button>
+              ) : null
+            }
+          />
+          {s.signedSummary && (
+            <section className={css.rows} data-testid="send-confirm-decoded">
+              <div className={css.decodedTitle}>{t('route_send_tx_decoded_title')}</div>
+              {s.signedSummary.outputs.map((o, i) => (
+                <ValueRow
+                  key={`${o.address}-${i}`}
+                  label={t('common_to')}
+                  value={s.coinText(o.value)}
+                  muted={o.address}
+                />
+              ))}
+              <ValueRow label={t('common_fee')} value={s.feeCoinText(s.signedSummary.fee)} />
+            </section>
+          )}
+          <SendFigureRows
+            testIdPrefix="send-confirm"
+            figures={f}
+            unit={unit}
+            fiatAbbrev={s.fiat.abbrev}
+            isCollectible={s.isCollectible}
+            memo={s.memo}
+            onEditMemo={() => s._onMemoEditButtonPressed()}
+            t={t}
+            first={
+              a.isMultiSending && (
+                <ValueRow
+                  label={t('route_send_tx_form_amount_for_each')}
+                  value={`${a.amountText} ${unit}`}
+                  muted={`(${f.perRecipientFiatText} ${s.fiat.abbrev})`}
+                  testId="send-confirm-each"
+                />
+              )
+            }
+          />
         </>
       )}
-    </div>
+    </ScreenFrame>
   );
 }
 

@@ -1,7 +1,7 @@
 // `SendFeedback` ("/sendFeedback"): what was sent, the transaction id, fee, remaining balance, time and memo, a
 // link to the block explorer, and Done back into the wallet. The system back is refused.
 import { RouteNames } from '../../global/route_names';
-import { Copy, ExternalLink, X } from 'lucide-react';
+import { Copy, ExternalLink } from 'lucide-react';
 import { useEffect } from 'react';
 import type { RouteArgs } from '../../global/navigator';
 import { DBSendHistory } from '../../database/db_send_history';
@@ -10,7 +10,8 @@ import type { ScreenProps } from '../../global/screen/screen_props';
 import type { AppHandle } from '../../global/app_handle';
 import { WalletsModel } from '../../states/wallets_model';
 import { onOpenBrowser } from '../../widgets/browser_utils';
-import { CustomAppBar, RegularButton } from '../../widgets/buttons/buttons';
+import { RegularButton } from '../../widgets/buttons/buttons';
+import { ScreenFrame } from '../../widgets/frames/screen_frame';
 import { CoinIcon } from '../../widgets/labels/labels';
 import { useScreenState } from '../../widgets/use_screen_state';
 import { CollectibleHeader } from './collectible_header';
@@ -55,123 +56,114 @@ export function SendFeedback({ app, route, args: parsed }: ScreenProps<typeof Ro
   const a = s.args;
   const f = s.figures;
   const unit = s.unitName;
-  const close = (
-    <button
-      type="button"
-      className={css.iconButton}
-      aria-label={t('common_done')}
-      data-testid="send-feedback-close"
-      onClick={() => s._onDoneBtnPressed()}
-    >
-      <X size={22} aria-hidden="true" />
-    </button>
-  );
   return (
-    <div className={css.page} data-testid="send-feedback">
-      <CustomAppBar title={t('route_send_tx_been_broadcasted')} leading={close} />
-      <div className={css.scroll}>
-        <img
-          className={css.sending}
-          src={assetUrl(sendingPicture)}
-          alt=""
-          draggable={false}
-          data-testid="send-feedback-picture"
-          data-picture={sendingPicture}
+    <ScreenFrame
+      title={t('route_send_tx_been_broadcasted')}
+      back={{ close: true, onPressed: () => s._onDoneBtnPressed(), testId: 'send-feedback-close' }}
+      testId="send-feedback"
+      bodyClassName={css.scroll}
+      bottomBar={
+        <RegularButton text={t('common_done')} onPressed={() => s._onDoneBtnPressed()} testId="send-feedback-done" />
+      }
+    >
+      <img
+        className={css.sending}
+        src={assetUrl(sendingPicture)}
+        alt=""
+        draggable={false}
+        data-testid="send-feedback-picture"
+        data-picture={sendingPicture}
+      />
+      <p className={css.description}>
+        <strong>{t('route_send_tx_result_description')}</strong>{' '}
+        <button type="button" className={css.link} onClick={() => s.onLearnMorePressed()}>
+          {t('common_learn_more')}
+          <ExternalLink size={12} aria-hidden="true" />
+        </button>
+      </p>
+      <section className={css.card}>
+        {s.isCollectible ? (
+          <div className={css.block}>
+            <div className={css.blockLabel}>{t('route_send_tx_feedback_send_nft')}</div>
+            <CollectibleHeader item={a.collectibleItem!} size={40} />
+          </div>
+        ) : (
+          <div className={css.block} data-testid="send-feedback-amount">
+            <div className={css.blockLabel}>{t('common_amount')}</div>
+            <div className={css.amountLine}>
+              {typeof a.coinInfo.coin.icon === 'string' && <CoinIcon icon={a.coinInfo.coin.icon} radius={10} />}
+              <span className={css.amount}>{`-${a.totalAmountText} ${unit}`}</span>
+            </div>
+            <div className={css.fiat}>{s.fiatLine}</div>
+          </div>
+        )}
+        <AddressCard
+          label={t('common_from')}
+          highlighted
+          alias={a.wallet?.alias ?? ''}
+          serial={a.wallet?.serialNumber ?? ''}
+          address={a.address.address ?? ''}
+          opacity={1}
+          testId="send-feedback-from"
+          onCopy={() => s.copyAddress(a.address.address ?? '')}
         />
-        <p className={css.description}>
-          <strong>{t('route_send_tx_result_description')}</strong>{' '}
-          <button type="button" className={css.link} onClick={() => s.onLearnMorePressed()}>
-            {t('common_learn_more')}
-            <ExternalLink size={12} aria-hidden="true" />
-          </button>
-        </p>
-        <section className={css.card}>
-          {s.isCollectible ? (
-            <div className={css.block}>
-              <div className={css.blockLabel}>{t('route_send_tx_feedback_send_nft')}</div>
-              <CollectibleHeader item={a.collectibleItem!} size={40} />
-            </div>
-          ) : (
-            <div className={css.block} data-testid="send-feedback-amount">
-              <div className={css.blockLabel}>{t('common_amount')}</div>
-              <div className={css.amountLine}>
-                {typeof a.coinInfo.coin.icon === 'string' && <CoinIcon icon={a.coinInfo.coin.icon} radius={10} />}
-                <span className={css.amount}>{`-${a.totalAmountText} ${unit}`}</span>
-              </div>
-              <div className={css.fiat}>{s.fiatLine}</div>
-            </div>
-          )}
-          <AddressCard
-            label={t('common_from')}
-            highlighted
-            alias={a.wallet?.alias ?? ''}
-            serial={a.wallet?.serialNumber ?? ''}
-            address={a.address.address ?? ''}
-            opacity={1}
-            testId="send-feedback-from"
-            onCopy={() => s.copyAddress(a.address.address ?? '')}
-          />
-          <AddressCard
-            label={t('common_to')}
-            serial={a.toSerialNumber}
-            address={a.toAddress}
-            opacity={1}
-            testId="send-feedback-to"
-            onCopy={() => s.copyAddress(a.toAddress)}
-            footer={
-              a.isMultiSending ? (
-                <button
-                  type="button"
-                  className={css.recipientsLink}
-                  data-testid="send-feedback-recipients"
-                  onClick={() =>
-                    void showTransactionDetailsSheet(app, [a.address], a.recipientList, `${a.amountText} ${unit}`)
-                  }
-                >
-                  {`${a.recipientList.length} ${t('common_total')} >>`}
-                </button>
-              ) : null
-            }
-          />
-        </section>
-        <SendFigureRows
-          testIdPrefix="send-feedback"
-          figures={f}
-          unit={unit}
-          fiatAbbrev={s.fiat.abbrev}
-          isCollectible={s.isCollectible}
-          memo={s.memo}
-          onEditMemo={() => s._onMemoEditButtonPressed()}
-          t={t}
-          first={
-            <div className={css.txidRow} data-testid="send-feedback-txid">
-              <span className={css.rowLabel}>{t('common_transaction_id')}</span>
+        <AddressCard
+          label={t('common_to')}
+          serial={a.toSerialNumber}
+          address={a.toAddress}
+          opacity={1}
+          testId="send-feedback-to"
+          onCopy={() => s.copyAddress(a.toAddress)}
+          footer={
+            a.isMultiSending ? (
               <button
                 type="button"
-                className={css.txidButton}
-                style={{ opacity: s.txidOpacity }}
-                onClick={() => s._onCopyButtonPressed()}
-                aria-label={t('common_transaction_id')}
+                className={css.recipientsLink}
+                data-testid="send-feedback-recipients"
+                onClick={() =>
+                  void showTransactionDetailsSheet(app, [a.address], a.recipientList, `${a.amountText} ${unit}`)
+                }
               >
-                <span data-testid="send-feedback-txid-value">{s.txidText}</span>
-                <Copy size={14} aria-hidden="true" />
+                {`${a.recipientList.length} ${t('common_total')} >>`}
               </button>
-            </div>
+            ) : null
           }
-          beforeMemo={<ValueRow label={t('common_date')} value={s.dateText} testId="send-feedback-date" />}
         />
-        <button
-          type="button"
-          className={css.explorer}
-          data-testid="send-feedback-explorer"
-          onClick={() => s.onExplorerPressed()}
-        >
-          {`${t('route_address_transaction_details_more')} >>`}
-        </button>
-      </div>
-      <footer className={css.bottomBar}>
-        <RegularButton text={t('common_done')} onPressed={() => s._onDoneBtnPressed()} testId="send-feedback-done" />
-      </footer>
-    </div>
+      </section>
+      <SendFigureRows
+        testIdPrefix="send-feedback"
+        figures={f}
+        unit={unit}
+        fiatAbbrev={s.fiat.abbrev}
+        isCollectible={s.isCollectible}
+        memo={s.memo}
+        onEditMemo={() => s._onMemoEditButtonPressed()}
+        t={t}
+        first={
+          <div className={css.txidRow} data-testid="send-feedback-txid">
+            <span className={css.rowLabel}>{t('common_transaction_id')}</span>
+            <button
+              type="button"
+              className={css.txidButton}
+              style={{ opacity: s.txidOpacity }}
+              onClick={() => s._onCopyButtonPressed()}
+              aria-label={t('common_transaction_id')}
+            >
+              <span data-testid="send-feedback-txid-value">{s.txidText}</span>
+              <Copy size={14} aria-hidden="true" />
+            </button>
+          </div>
+        }
+        beforeMemo={<ValueRow label={t('common_date')} value={s.dateText} testId="send-feedback-date" />}
+      />
+      <button
+        type="button"
+        className={css.explorer}
+        data-testid="send-feedback-explorer"
+        onClick={() => s.onExplorerPressed()}
+      >
+        {`${t('route_address_transaction_details_more')} >>`}
+      </button>
+    </ScreenFrame>
   );
 }

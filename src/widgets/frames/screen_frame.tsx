@@ -50,6 +50,8 @@ export interface ScreenFrameProps {
   readonly testId?: string;
   /** said on the page as `data-busy` while the screen waits on a reply (tests wait for it) */
   readonly busy?: boolean;
+  /** more `data-*` attributes on the page (keys without the prefix), for what tests read off a screen */
+  readonly data?: Readonly<Record<string, string | boolean | undefined>>;
   readonly bodyClassName?: string;
   readonly children?: ReactNode;
 }
@@ -65,13 +67,15 @@ export function ScreenFrame({
   bottomBar,
   testId,
   busy,
+  data,
   bodyClassName,
   children,
 }: ScreenFrameProps) {
+  const dataAttrs = Object.fromEntries(Object.entries(data ?? {}).map(([key, value]) => [`data-${key}`, value]));
   const lead = leading === undefined ? <BackButton {...back} /> : leading;
   const bodyClass = [scroll ? css.scroll : css.body, bodyClassName ?? ''].join(' ').trim();
   return (
-    <div className={css.page} data-testid={testId} data-busy={busy}>
+    <div className={css.page} data-testid={testId} data-busy={busy} {...dataAttrs}>
       <CustomAppBar
         title={title}
         subtitle={subtitle}

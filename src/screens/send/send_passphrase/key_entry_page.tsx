@@ -3,16 +3,10 @@
 // pictures of the card (where its secret is printed) and the coin-style header.
 import type { ReactNode } from 'react';
 import type { AppHandle } from '../../../global/app_handle';
-import { CustomAppBar } from '../../../widgets/buttons/buttons';
+import { ScreenFrame } from '../../../widgets/frames/screen_frame';
 import { LoadingIndicator } from '../../../widgets/loading/loading';
 import { assetUrl } from '../../../widgets/wallet_card/card_assets';
 import css from './key_entry.module.css';
-
-const Back = () => (
-  <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-    <path d="M15 5l-7 7 7 7" fill="none" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />
-  </svg>
-);
 
 /** The step picture, drawn under its own name; the step number comes from the name. */
 export function StepPicture({ path, width = 60 }: { path: string; width?: number }) {
@@ -34,7 +28,6 @@ export function StepPicture({ path, width = 60 }: { path: string; width?: number
 }
 
 export interface KeyEntryPageProps {
-  readonly app: AppHandle;
   readonly title: string;
   readonly subtitle: string | null;
   readonly picture: string;
@@ -44,34 +37,17 @@ export interface KeyEntryPageProps {
   readonly children: ReactNode;
 }
 
-export function KeyEntryPage({
-  app,
-  title,
-  subtitle,
-  picture,
-  isLoading,
-  onBack,
-  testId,
-  children,
-}: KeyEntryPageProps) {
+export function KeyEntryPage({ title, subtitle, picture, isLoading, onBack, testId, children }: KeyEntryPageProps) {
   return (
-    <div className={css.page} data-testid={testId} data-loading={isLoading}>
-      <CustomAppBar
-        title={title}
-        subtitle={subtitle ?? undefined}
-        leading={
-          <button
-            type="button"
-            className={css.iconButton}
-            aria-label={app.literals.t('common_back')}
-            data-testid="key-entry-back"
-            onClick={onBack}
-          >
-            <Back />
-          </button>
-        }
-        trailing={<StepPicture path={picture} />}
-      />
+    <ScreenFrame
+      title={title}
+      subtitle={subtitle ?? undefined}
+      back={{ onPressed: onBack, testId: 'key-entry-back' }}
+      trailing={<StepPicture path={picture} />}
+      testId={testId}
+      data={{ loading: isLoading }}
+      scroll={false}
+    >
       {isLoading ? (
         <div className={css.loading} data-testid="key-entry-loading">
           <LoadingIndicator isCancelable={false} />
@@ -79,7 +55,7 @@ export function KeyEntryPage({
       ) : (
         <div className={css.body}>{children}</div>
       )}
-    </div>
+    </ScreenFrame>
   );
 }
 

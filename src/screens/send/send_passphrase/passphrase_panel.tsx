@@ -47,7 +47,6 @@ export function PassphrasePanel({ app, route, args }: ScreenProps<typeof RouteNa
 
   return (
     <KeyEntryPage
-      app={app}
       title={s.title}
       subtitle={s.subtitle}
       picture={s.picture}

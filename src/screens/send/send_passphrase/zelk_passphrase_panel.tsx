@@ -54,7 +54,6 @@ export function ZelkPassphrasePanel({ app, route, args }: ScreenProps<typeof Rou
   const wallet = s.wallet;
   return (
     <KeyEntryPage
-      app={app}
       title={s.title}
       subtitle={s.subtitle}
       picture={s.picture}
