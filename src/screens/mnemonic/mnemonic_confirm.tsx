@@ -60,7 +60,13 @@ export function MnemonicConfirm({ app, route, args }: ScreenProps<'/importMnemon
             toTestId="mnemonic-confirm-to"
           />
           {s.rows.map((r) => (
-            <div key={r.key} className={sweep.txRow} data-testid="mnemonic-confirm-row" data-currency={r.coin}>
+            <div
+              key={r.key}
+              className={sweep.txRow}
+              style={{ minHeight: 80 }}
+              data-testid="mnemonic-confirm-row"
+              data-currency={r.coin}
+            >
               <div className={sweep.cell}>
                 <strong data-testid="mnemonic-confirm-source">{r.sourceText}</strong>
                 <span>{r.sourceFiat}</span>
