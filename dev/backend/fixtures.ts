@@ -13,6 +13,7 @@ import { computeAddress, getAddress } from 'ethers';
 import { secp256k1 } from '@noble/curves/secp256k1.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, hexToBytes, utf8ToBytes } from '@noble/hashes/utils.js';
+import { litecoinNetwork as litecoin } from './utxo_networks';
 
 const ECPair = ECPairFactory(ecc);
 
@@ -57,15 +58,6 @@ export function signCardAddress(serialNumber: string, address: string): string {
 export function signInscriptionAddress(address: string): string {
   return signMessage(address + inscriptionMessageSuffix);
 }
-
-const litecoin: bitcoin.Network = {
-  messagePrefix: '\x19Litecoin Signed Message:\n',
-  bech32: 'ltc',
-  bip32: { public: 0x019da462, private: 0x019d9cfe },
-  pubKeyHash: 0x30,
-  scriptHash: 0x32,
-  wif: 0xb0,
-};
 
 const derived = new Map<string, string>();
 

@@ -6,6 +6,7 @@ import { mnemonicToSeedSync } from '@scure/bip39';
 import * as bitcoin from 'bitcoinjs-lib';
 import { computeAddress, getAddress } from 'ethers';
 import { mnemonicAccounts as fundedWithoutPassphrase } from './mnemonic_fixture';
+import { litecoinNetwork } from './utxo_networks';
 
 /** TEST ONLY */
 export const TEST_PHRASE = `${'abandon '.repeat(11)}about`;
@@ -35,14 +36,7 @@ export const PUBLISHED_KEYS: Readonly<Record<string, string>> = {
     'zpub6rFR7y4Q2AijBEqTUquhVz398htDFrtymD9xYYfG1m4wAcvPhXNfE3EfH1r1ADqtfSdVCToUG868RvUUkgDKf31mGDtKsAYz2oz2AGutZYs',
 };
 
-export const litecoinNetwork: bitcoin.Network = {
-  messagePrefix: '\x19Litecoin Signed Message:\n',
-  bech32: 'ltc',
-  bip32: { public: VERSIONS.Ltub, private: 0x019d9cfe },
-  pubKeyHash: 0x30,
-  scriptHash: 0x32,
-  wif: 0xb0,
-};
+export { litecoinNetwork };
 
 export type AddressKind = 'p2pkh' | 'p2sh-p2wpkh' | 'p2wpkh' | 'evm';
 

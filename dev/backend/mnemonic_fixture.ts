@@ -7,19 +7,11 @@ import * as bitcoin from 'bitcoinjs-lib';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { computeAddress, getAddress } from 'ethers';
+import { litecoinNetwork as litecoin } from './utxo_networks';
 
 /** TEST ONLY: the published BIP39 test phrase. */
 export const TEST_MNEMONIC =
   'abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon about';
-
-const litecoin: bitcoin.Network = {
-  messagePrefix: '\x19Litecoin Signed Message:\n',
-  bech32: 'ltc',
-  bip32: { public: 0x019da462, private: 0x019d9cfe },
-  pubKeyHash: 0x30,
-  scriptHash: 0x32,
-  wif: 0xb0,
-};
 
 export type MnemonicAddressKind = 'p2pkh' | 'p2sh-p2wpkh' | 'p2wpkh' | 'evm';
 

@@ -2,30 +2,10 @@
 // library: every input spends a known, still unspent output with a valid signature of that output's key (legacy or
 // native segwit), and the outputs do not exceed the inputs. Bitcoin and EVM transactions have their own verifier.
 import * as bitcoin from 'bitcoinjs-lib';
-import { ECPairFactory } from 'ecpair';
-import * as ecc from '@bitcoinerlab/secp256k1';
 import type { CheckContext, CheckResult } from './broadcast_check';
+import { dogecoinNetwork, litecoinNetwork, signsInput } from './utxo_networks';
 
-const ECPair = ECPairFactory(ecc);
-
-const networks: Record<string, bitcoin.Network> = {
-  ltc: {
-    messagePrefix: '\x19Litecoin Signed Message:\n',
-    bech32: 'ltc',
-    bip32: { public: 0x019da462, private: 0x019d9cfe },
-    pubKeyHash: 0x30,
-    scriptHash: 0x32,
-    wif: 0xb0,
-  },
-  doge: {
-    messagePrefix: '\x19Dogecoin Signed Message:\n',
-    bech32: 'doge',
-    bip32: { public: 0x02facafd, private: 0x02fac398 },
-    pubKeyHash: 0x1e,
-    scriptHash: 0x16,
-    wif: 0x9e,
-  },
-};
+const networks: Record<string, bitcoin.Network> = { ltc: litecoinNetwork, doge: dogecoinNetwork };
 
 const refuse = (message: string): CheckResult => ({ ok: false, message });
 
@@ -64,12 +44,7 @@ export function checkUtxoFork(
     if (!(sigBytes instanceof Uint8Array) || !(pubkey instanceof Uint8Array)) return refuse('Unsigned input');
     const payment = segwit ? bitcoin.payments.p2wpkh({ pubkey, network }) : bitcoin.payments.p2pkh({ pubkey, network });
     if (payment.address !== address) return refuse('Input key does not own the output');
-    const { signature, hashType } = bitcoin.script.signature.decode(sigBytes);
-    const prevScript = bitcoin.payments.p2pkh({ pubkey }).output!;
-    const hash = segwit
-      ? tx.hashForWitnessV0(i, prevScript, value, hashType)
-      : tx.hashForSignature(i, prevScript, hashType);
-    if (!ECPair.fromPublicKey(pubkey).verify(hash, signature)) return refuse('Bad signature');
+    if (!signsInput(tx, i, sigBytes, pubkey, value, segwit)) return refuse('Bad signature');
     inputTotal += value;
     from = address;
   }

@@ -7,25 +7,9 @@ import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import type { CardFixture } from './fixtures';
 import { mnemonicBalances } from './mnemonic_accounts';
+import { dogecoinNetwork as dogecoin, litecoinNetwork as litecoin } from './utxo_networks';
 
 const ECPair = ECPairFactory(ecc);
-
-const litecoin: bitcoin.Network = {
-  messagePrefix: '\x19Litecoin Signed Message:\n',
-  bech32: 'ltc',
-  bip32: { public: 0x019da462, private: 0x019d9cfe },
-  pubKeyHash: 0x30,
-  scriptHash: 0x32,
-  wif: 0xb0,
-};
-const dogecoin: bitcoin.Network = {
-  messagePrefix: '\x19Dogecoin Signed Message:\n',
-  bech32: '',
-  bip32: { public: 0x02facafd, private: 0x02fac398 },
-  pubKeyHash: 0x1e,
-  scriptHash: 0x16,
-  wif: 0x9e,
-};
 
 const keyOf = (label: string) => Buffer.from(sha256(utf8ToBytes(`sweep test key ${label}`)));
 

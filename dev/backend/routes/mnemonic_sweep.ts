@@ -4,27 +4,14 @@
 // segwit), the account's funded outputs are all spent, and the one output pays a demo card's address of the coin
 // everything less the fee. The prepare reply serves the accounts' outputs and nonces through the shared routes.
 import * as bitcoin from 'bitcoinjs-lib';
-import { ECPairFactory } from 'ecpair';
-import * as ecc from '@bitcoinerlab/secp256k1';
 import { Transaction as EvmTransaction } from 'ethers';
 import type { CheckedTransaction, CheckResult } from '../broadcast_check';
 import type { Area, StandInContext } from '../context';
 import { mnemonicAccountOf, mnemonicAccounts, mnemonicOutputs, type MnemonicAccount } from '../mnemonic_fixture';
 import { raw, type Json } from '../shared';
+import { litecoinNetwork, signsInput } from '../utxo_networks';
 
-const ECPair = ECPairFactory(ecc);
-
-const networks: Record<string, bitcoin.Network> = {
-  btc: bitcoin.networks.bitcoin,
-  ltc: {
-    messagePrefix: '\x19Litecoin Signed Message:\n',
-    bech32: 'ltc',
-    bip32: { public: 0x019da462, private: 0x019d9cfe },
-    pubKeyHash: 0x30,
-    scriptHash: 0x32,
-    wif: 0xb0,
-  },
-};
+const networks: Record<string, bitcoin.Network> = { btc: bitcoin.networks.bitcoin, ltc: litecoinNetwork };
 
 const refuse = (message: string): CheckResult => ({ ok: false, message });
 
@@ -89,12 +76,7 @@ function checkUtxoSweep(ctx: StandInContext, currency: string, hex: string): Che
     if (!signer) return refuse('Unsigned input');
     if (signer.address !== utxo.address) return refuse('Input key does not own the output');
     const value = BigInt(utxo.amount);
-    const { signature, hashType } = bitcoin.script.signature.decode(signer.sig);
-    const prevScript = bitcoin.payments.p2pkh({ pubkey: signer.pubkey }).output!;
-    const hash = signer.segwit
-      ? tx.hashForWitnessV0(i, prevScript, value, hashType)
-      : tx.hashForSignature(i, prevScript, hashType);
-    if (!ECPair.fromPublicKey(signer.pubkey).verify(hash, signature)) return refuse('Bad signature');
+    if (!signsInput(tx, i, signer.sig, signer.pubkey, value, signer.segwit)) return refuse('Bad signature');
     inputTotal += value;
   }
   // a sweep leaves nothing behind at the accounts it empties

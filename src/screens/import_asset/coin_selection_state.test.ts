@@ -16,6 +16,7 @@ import {
 import type { ImportCoinSelectionArgs } from './import_args';
 import { addrListOf } from './key_parsing';
 import { SweepDiscovery, type Reply } from './sweep_discovery';
+import { litecoinNetwork as litecoin } from '../../../dev/backend/utxo_networks';
 
 type Json = Record<string, unknown>;
 
@@ -27,14 +28,6 @@ const DEST = {
   evm: '0x9858EfFD232B4033E47d90003D41EC34EcaEda94',
 };
 const EVM_FROM = computeAddress('0x' + Buffer.from(KEY.publicKey).toString('hex'));
-const litecoin: bitcoin.Network = {
-  messagePrefix: '\x19Litecoin Signed Message:\n',
-  bech32: 'ltc',
-  bip32: { public: 0x019da462, private: 0x019d9cfe },
-  pubKeyHash: 0x30,
-  scriptHash: 0x32,
-  wif: 0xb0,
-};
 const TOKEN_A = '0x' + '5a'.repeat(20);
 const TOKEN_B = '0x' + '6b'.repeat(20);
 const erc20 = new Interface(['function transfer(address to, uint256 value)']);

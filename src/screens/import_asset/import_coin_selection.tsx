@@ -11,8 +11,10 @@ import { SheetFrame, showSheet } from '../../widgets/frames/sheet_frame';
 import { CoinIcon } from '../../widgets/labels/labels';
 import { CustomActivityIndicator } from '../../widgets/loading/loading';
 import { useScreenState } from '../../widgets/use_screen_state';
-import { fiatFormatOf } from '../send_shared/send_figures';
 import { showTxConfigDialog } from '../send/send_form/tx_config_dialog';
+import { PrimaryBottom, SelectAllButton } from '../sweep_shared/sweep_parts';
+import { coinPortOf } from '../sweep_shared/sweep_ports';
+import sweep from '../sweep_shared/sweep.module.css';
 import {
   ImportCoinSelectionState,
   type CoinSelectionPort,
@@ -51,12 +53,12 @@ function TokenSheet({ app, isTrx, close }: { app: AppHandle; isTrx: boolean; clo
 }
 
 function portOf(app: AppHandle): CoinSelectionPort {
-  const global = app.models.global;
+  const { coinOf, priceOf, fiat } = coinPortOf(app);
   return {
-    coinOf: (code) => global.getCoin(code),
-    priceOf: (code) => global.getCoinPrice(code),
-    fiat: () => fiatFormatOf(global.defaultFiatInfo),
-    isExpertMode: () => global.expertMode,
+    coinOf,
+    priceOf,
+    fiat,
+    isExpertMode: () => app.models.global.expertMode,
     sign: (source, amount, chainId, data, destination, extra, fee, wif, omniAmount) =>
       createTransaction(source, amount, chainId, data, destination, extra, fee, wif, { omniAmount }),
     chooseTokens: (isTrx) =>
@@ -94,14 +96,11 @@ export function ImportCoinSelection({ app, route, args }: ScreenProps<'/importCo
   };
   const trailing =
     s.availableAddresses.length > 0 ? (
-      <button
-        type="button"
-        className={css.textButton}
-        data-testid="import-select-all"
-        onClick={() => s.onSelectAllAddresses()}
-      >
-        {t(s.isAllSelected ? 'route_wallet_import_unselect_all_label' : 'route_wallet_import_select_all_label')}
-      </button>
+      <SelectAllButton
+        allSelected={s.isAllSelected}
+        onPressed={() => s.onSelectAllAddresses()}
+        testId="import-select-all"
+      />
     ) : undefined;
   return (
     <ScreenFrame
@@ -110,15 +109,12 @@ export function ImportCoinSelection({ app, route, args }: ScreenProps<'/importCo
       showBottomBorder
       testId="import-coin-selection"
       bottomBar={
-        <div className={css.bottom}>
-          <RegularButton
-            text={t('common_next')}
-            bgColor="var(--color-primary)"
-            disabled={!s.canGoNext}
-            onPressed={() => void s.onConfirmTransactions()}
-            testId="import-selection-next"
-          />
-        </div>
+        <PrimaryBottom
+          text={t('common_next')}
+          disabled={!s.canGoNext}
+          onPressed={() => void s.onConfirmTransactions()}
+          testId="import-selection-next"
+        />
       }
     >
       {s.isLoading ? (
@@ -126,7 +122,7 @@ export function ImportCoinSelection({ app, route, args }: ScreenProps<'/importCo
           <CustomActivityIndicator />
         </div>
       ) : (
-        <div className={css.list}>
+        <div className={sweep.list}>
           {rows.map((row, i) => (
             <div key={row.key}>
               {rows[i - 1]?.section !== row.section && header(row.section, row)}
@@ -160,7 +156,7 @@ function SourceRowView({
     <div
       role="button"
       tabIndex={0}
-      className={css.row}
+      className={sweep.row}
       data-testid="import-source-row"
       data-currency={row.currency}
       data-section={row.section}
@@ -170,20 +166,20 @@ function SourceRowView({
       onClick={onTap}
       onKeyDown={(e) => e.key === 'Enter' && onTap()}
     >
-      <span className={css.rowIcon} style={{ opacity: row.section === 'unavailable' ? 0.4 : 1 }}>
+      <span className={sweep.rowIcon} style={{ opacity: row.section === 'unavailable' ? 0.4 : 1 }}>
         <CoinIcon icon={row.icon} radius={18} />
       </span>
-      <span className={css.rowText}>
-        <span className={`${css.lineMain} ${css.dimmable}`}>
+      <span className={sweep.rowText}>
+        <span className={`${sweep.lineMain} ${sweep.dimmable}`}>
           <span>{row.name}</span>
           <span data-testid="import-source-balance">{row.balanceText}</span>
         </span>
-        <span className={`${css.line} ${css.dimmable}`}>
+        <span className={`${sweep.line} ${sweep.dimmable}`}>
           <span>{row.unitName}</span>
           <span>{row.fiatText}</span>
         </span>
-        <span className={css.line}>
-          <span className={`${css.mono} ${css.dimmable}`}>{row.addressText}</span>
+        <span className={sweep.line}>
+          <span className={`${sweep.mono} ${sweep.dimmable}`}>{row.addressText}</span>
           <button
             type="button"
             className={css.fee}
@@ -200,7 +196,7 @@ function SourceRowView({
           </button>
         </span>
       </span>
-      <Mark className={css.mark} data-selected={row.selected} size={22} aria-hidden />
+      <Mark className={sweep.mark} data-selected={row.selected} size={22} aria-hidden />
     </div>
   );
 }

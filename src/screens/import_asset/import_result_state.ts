@@ -1,19 +1,13 @@
 // The result of a sweep: each broadcast transaction with its outcome and a link to its explorer, a title that
 // follows the outcome, and Done back to the wallet that received the funds.
-import type { CoinConfigEntry } from '../../config/app_config';
 import type { ScreenEnv } from '../../global/screen/screen_env';
 import { ScreenState } from '../../global/screen/screen_state';
-import type { Wallet } from '../../models/wallet';
 import { addressBlur } from '../../utils/format';
 import type { ImportResultArgs, TxResult } from './import_args';
 import { RouteNames } from '../../global/route_names';
+import type { SweepResultPort } from '../sweep_shared/sweep_ports';
 
-export interface ResultPort {
-  coinOf(code: string): CoinConfigEntry;
-  openBrowser(url: string): void;
-  /** refreshes the wallet's balances in the background */
-  refreshWallet(wallet: Wallet): void;
-}
+export type ResultPort = SweepResultPort;
 
 export type Outcome = 'sent' | 'partly' | 'failed';
 

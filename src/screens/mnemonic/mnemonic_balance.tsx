@@ -6,16 +6,16 @@ import type { ScreenProps } from '../../global/screen/screen_props';
 import { createHDTransaction } from '../../crypto/transaction/dispatcher';
 import { getTxInfo, type PrepareInfo } from '../../service/transaction';
 import { replyOf } from '../../states/model_reply';
-import { RegularButton } from '../../widgets/buttons/buttons';
 import { useLiterals } from '../../widgets/app_context';
 import { ScreenFrame } from '../../widgets/frames/screen_frame';
 import { SheetFrame, showSheet } from '../../widgets/frames/sheet_frame';
 import { CoinIcon } from '../../widgets/labels/labels';
 import { LoadingIndicator } from '../../widgets/loading/loading';
 import { useScreenState } from '../../widgets/use_screen_state';
-import { fiatFormatOf } from '../send_shared/send_figures';
+import { PrimaryBottom, SelectAllButton } from '../sweep_shared/sweep_parts';
+import { coinPortOf } from '../sweep_shared/sweep_ports';
+import sweep from '../sweep_shared/sweep.module.css';
 import { MnemonicCoinBalanceState, type CoinDetail, type MnemonicBalancePort } from './mnemonic_balance_state';
-import sweep from '../import_asset/import_sweep.module.css';
 import css from './mnemonic_sweep.module.css';
 
 function DetailSheet({ detail, close, closeLabel }: { detail: CoinDetail; close: () => void; closeLabel: string }) {
@@ -53,12 +53,8 @@ function DetailSheet({ detail, close, closeLabel }: { detail: CoinDetail; close:
 }
 
 function portOf(app: AppHandle): MnemonicBalancePort {
-  const global = app.models.global;
   return {
-    coinOf: (code) => global.getCoin(code),
-    priceOf: (code) => global.getCoinPrice(code),
-    fiat: () => fiatFormatOf(global.defaultFiatInfo),
-    checkConnectivity: () => global.checkConnectivity(),
+    ...coinPortOf(app),
     prepare: async (infos) => replyOf(await getTxInfo({ txInfos: infos as PrepareInfo[], includeLegacy: false })),
     sign: createHDTransaction,
     showDetail: async (detail) => {
@@ -74,14 +70,11 @@ export function MnemonicCoinBalance({ app, route, args }: ScreenProps<'/importMn
   const s = useScreenState(app, route, (env) => new MnemonicCoinBalanceState(env, args, portOf(app)));
   const trailing =
     args.discoveredPaths.size > 0 && !s.isLoading ? (
-      <button
-        type="button"
-        className={sweep.textButton}
-        data-testid="mnemonic-balance-select-all"
-        onClick={() => s.onSelectAllCoins()}
-      >
-        {t(s.isAllSelected ? 'route_wallet_import_unselect_all_label' : 'route_wallet_import_select_all_label')}
-      </button>
+      <SelectAllButton
+        allSelected={s.isAllSelected}
+        onPressed={() => s.onSelectAllCoins()}
+        testId="mnemonic-balance-select-all"
+      />
     ) : undefined;
   return (
     <ScreenFrame
@@ -91,15 +84,12 @@ export function MnemonicCoinBalance({ app, route, args }: ScreenProps<'/importMn
       testId="mnemonic-coin-balance"
       busy={s.isLoading}
       bottomBar={
-        <div className={sweep.bottom}>
-          <RegularButton
-            text={t('common_next')}
-            bgColor="var(--color-primary)"
-            disabled={!s.canGoNext}
-            onPressed={() => void s.onNextPressed()}
-            testId="mnemonic-balance-next"
-          />
-        </div>
+        <PrimaryBottom
+          text={t('common_next')}
+          disabled={!s.canGoNext}
+          onPressed={() => void s.onNextPressed()}
+          testId="mnemonic-balance-next"
+        />
       }
     >
       {s.isLoading ? (

@@ -18,6 +18,8 @@ import { CoinIcon } from '../../widgets/labels/labels';
 import { LoadingIndicator } from '../../widgets/loading/loading';
 import { useScreenState } from '../../widgets/use_screen_state';
 import { MnemonicCoinSelectionState, type CoinSelectionPort } from './mnemonic_coin_selection_state';
+import { SelectAllButton } from '../sweep_shared/sweep_parts';
+import sweep from '../sweep_shared/sweep.module.css';
 import type { CoinEntry } from './mnemonic_entry_state';
 import css from './mnemonic.module.css';
 
@@ -217,14 +219,11 @@ export function MnemonicCoinSelection({ app, route, args }: ScreenProps<'/import
       busy={false}
       trailing={
         s.coins.length > 0 ? (
-          <button
-            type="button"
-            className={css.textButton}
-            onClick={() => s.onSelectAllCoins()}
-            data-testid="mnemonic-select-all"
-          >
-            {t(allSelected ? 'route_wallet_import_unselect_all_label' : 'route_wallet_import_select_all_label')}
-          </button>
+          <SelectAllButton
+            allSelected={allSelected}
+            onPressed={() => s.onSelectAllCoins()}
+            testId="mnemonic-select-all"
+          />
         ) : undefined
       }
       bottomBar={
@@ -294,7 +293,7 @@ export function MnemonicCoinSelection({ app, route, args }: ScreenProps<'/import
                     {pairs.length >= 4 && (
                       <button
                         type="button"
-                        className={css.textButton}
+                        className={`${sweep.textButton} ${css.textButton}`}
                         data-testid={`mnemonic-view-all-${coin.currency}`}
                         onClick={() => openPaths(coin, false)}
                       >

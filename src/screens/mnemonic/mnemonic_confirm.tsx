@@ -1,33 +1,24 @@
 // `MnemonicConfirm` ("/importMnemonicConfirm"): the review of the signed mnemonic sweep and its one broadcast.
 // While the broadcast runs nothing can close the screen: its answer is always handled. The state lives in
 // mnemonic_confirm_state.ts.
-import { ArrowDown, ArrowRight, CreditCard, ScrollText } from 'lucide-react';
+import { ArrowDown, ScrollText } from 'lucide-react';
 import { useEffect } from 'react';
 import type { AppHandle } from '../../global/app_handle';
 import type { ScreenProps } from '../../global/screen/screen_props';
-import { broadcastMultiTxReq } from '../../service/explorer';
-import { replyOf } from '../../states/model_reply';
-import { RegularButton } from '../../widgets/buttons/buttons';
 import { useLiterals } from '../../widgets/app_context';
 import { ScreenFrame } from '../../widgets/frames/screen_frame';
 import { CoinIcon } from '../../widgets/labels/labels';
 import { LoadingIndicator } from '../../widgets/loading/loading';
 import { useOwnRoute } from '../../widgets/use_own_route';
 import { useScreenState } from '../../widgets/use_screen_state';
-import { fiatFormatOf } from '../send_shared/send_figures';
+import { PrimaryBottom, ReviewHeader } from '../sweep_shared/sweep_parts';
+import { broadcastOf, coinPortOf } from '../sweep_shared/sweep_ports';
+import sweep from '../sweep_shared/sweep.module.css';
 import { MnemonicConfirmState, type MnemonicConfirmPort } from './mnemonic_confirm_state';
-import sweep from '../import_asset/import_sweep.module.css';
 import css from './mnemonic_sweep.module.css';
 
 function portOf(app: AppHandle): MnemonicConfirmPort {
-  const global = app.models.global;
-  return {
-    coinOf: (code) => global.getCoin(code),
-    priceOf: (code) => global.getCoinPrice(code),
-    fiat: () => fiatFormatOf(global.defaultFiatInfo),
-    checkConnectivity: () => global.checkConnectivity(),
-    broadcast: async (txList) => replyOf(await broadcastMultiTxReq({ txList, context: app })),
-  };
+  return { ...coinPortOf(app), broadcast: broadcastOf(app) };
 }
 
 export function MnemonicConfirm({ app, route, args }: ScreenProps<'/importMnemonicConfirm'>) {
@@ -36,7 +27,6 @@ export function MnemonicConfirm({ app, route, args }: ScreenProps<'/importMnemon
   const { route: own } = useOwnRoute();
   const busy = s.isLoading;
   useEffect(() => (busy ? own?.addWillPopCallback(() => false) : undefined), [own, busy]);
-  const wallet = args.toWallet;
   return (
     <ScreenFrame
       title={t('route_wallet_import_review_title')}
@@ -46,16 +36,14 @@ export function MnemonicConfirm({ app, route, args }: ScreenProps<'/importMnemon
       busy={busy}
       bottomBar={
         busy ? null : (
-          <div className={sweep.bottom}>
+          <PrimaryBottom
+            text={t('route_wallet_import_button_label')}
+            disabled={!s.canBroadcast}
+            onPressed={() => void s.onNextPressed()}
+            testId="mnemonic-broadcast"
+          >
             <p className={css.transferLabel}>{t('route_wallet_import_mnemonic_transfer_label')}</p>
-            <RegularButton
-              text={t('route_wallet_import_button_label')}
-              bgColor="var(--color-primary)"
-              disabled={!s.canBroadcast}
-              onPressed={() => void s.onNextPressed()}
-              testId="mnemonic-broadcast"
-            />
-          </div>
+          </PrimaryBottom>
         )
       }
     >
@@ -63,28 +51,23 @@ export function MnemonicConfirm({ app, route, args }: ScreenProps<'/importMnemon
         <LoadingIndicator isCancelable={false} />
       ) : (
         <>
-          <div className={css.reviewHeader}>
-            <div className={css.reviewParty}>
-              <span className={css.reviewIcon}>
-                <ScrollText size={26} aria-hidden />
-              </span>
-              <span>{t('route_wallet_import_mnemonic_title')}</span>
-            </div>
-            <div className={css.reviewTotal}>
-              <span data-testid="mnemonic-confirm-total">{args.totalFiatBalance}</span>
-              <ArrowRight size={22} aria-hidden />
-            </div>
-            <div className={css.reviewParty} data-testid="mnemonic-confirm-to">
-              <span className={css.reviewIcon}>
-                <CreditCard size={26} aria-hidden />
-              </span>
-              <span className={css.reviewAlias}>{wallet.alias ?? ''}</span>
-              <span>{wallet.serialNumber ?? ''}</span>
-            </div>
-          </div>
+          <ReviewHeader
+            fromIcon={<ScrollText size={26} aria-hidden />}
+            fromLabel={t('route_wallet_import_mnemonic_title')}
+            total={args.totalFiatBalance}
+            totalTestId="mnemonic-confirm-total"
+            toWallet={args.toWallet}
+            toTestId="mnemonic-confirm-to"
+          />
           {s.rows.map((r) => (
-            <div key={r.key} className={css.txRow} data-testid="mnemonic-confirm-row" data-currency={r.coin}>
-              <div className={css.txCell}>
+            <div
+              key={r.key}
+              className={sweep.txRow}
+              style={{ minHeight: 80 }}
+              data-testid="mnemonic-confirm-row"
+              data-currency={r.coin}
+            >
+              <div className={sweep.cell}>
                 <strong data-testid="mnemonic-confirm-source">{r.sourceText}</strong>
                 <span>{r.sourceFiat}</span>
               </div>
@@ -96,7 +79,7 @@ export function MnemonicConfirm({ app, route, args }: ScreenProps<'/importMnemon
                 <span data-testid="mnemonic-confirm-fee">{r.feeText}</span>
                 <span>{r.feeFiat}</span>
               </div>
-              <div className={`${css.txCell} ${css.txEnd}`}>
+              <div className={`${sweep.cell} ${sweep.cellEnd}`}>
                 <strong data-testid="mnemonic-confirm-receive">{r.receiveText}</strong>
                 <span>{r.receiveFiat}</span>
                 <span className={sweep.mono}>{r.toText}</span>

@@ -1,22 +1,16 @@
 // The result of the mnemonic sweep: each transaction with what arrives, its id (copied on a tap of its icon) and
 // its outcome, a link to its explorer, and Done back to the wallet that received the funds.
-import type { CoinConfigEntry } from '../../config/app_config';
 import type { ScreenEnv } from '../../global/screen/screen_env';
 import { ScreenState } from '../../global/screen/screen_state';
-import type { Wallet } from '../../models/wallet';
 import { addressBlur } from '../../utils/format';
 import { explorerLinkOf } from '../import_asset/import_result_state';
 import type { MnemonicResultArgs } from './mnemonic_result_args';
+import type { SweepResultPort } from '../sweep_shared/sweep_ports';
 
 /** How long a copied id's row fades out, and again back in. */
 export const COPY_BLINK_MS = 300;
 
-export interface MnemonicResultPort {
-  coinOf(code: string): CoinConfigEntry;
-  openBrowser(url: string): void;
-  /** refreshes the wallet's balances in the background */
-  refreshWallet(wallet: Wallet): void;
-}
+export type MnemonicResultPort = SweepResultPort;
 
 export interface MnemonicResultRow {
   readonly key: string;

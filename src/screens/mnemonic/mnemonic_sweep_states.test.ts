@@ -108,6 +108,18 @@ function balance(over: Partial<MnemonicBalancePort> = {}) {
   return { env, s, shown };
 }
 
+/** The prepare answer for the funded Bitcoin address: its one output. */
+const btcPrepared = {
+  currency: 'btc',
+  from_address: 'bc1qfunded',
+  fee_info: { fee: 1 },
+  unspent: { items: [{ txid: '00', txindex: 0, address: 'bc1qfunded', amount: 50000000 }] },
+};
+/** A prepare that answers these items. */
+const prepared =
+  (...items: object[]): MnemonicBalancePort['prepare'] =>
+  async () => ({ ok: true, data: { items } });
+
 const record = (currency: string, coin: string, balance: bigint, fee: bigint, id: string | null): HDSweepRecord => ({
   currency,
   coin,
@@ -154,19 +166,7 @@ describe('the balance screen', () => {
     [
       'a signer throws',
       {
-        prepare: async () => ({
-          ok: true,
-          data: {
-            items: [
-              {
-                currency: 'btc',
-                from_address: 'bc1qfunded',
-                fee_info: { fee: 1 },
-                unspent: { items: [{ txid: '00', txindex: 0, address: 'bc1qfunded', amount: 50000000 }] },
-              },
-            ],
-          },
-        }),
+        prepare: prepared(btcPrepared),
         sign: async () => {
           throw new Error('no key');
         },
@@ -182,24 +182,11 @@ describe('the balance screen', () => {
 
   it('leaves a coin it cannot sign out of the review with a message, and opens the review with the rest', async () => {
     const { s, env } = balance({
-      prepare: async () => ({
-        ok: true,
-        data: {
-          items: [
-            {
-              currency: 'btc',
-              from_address: 'bc1qfunded',
-              fee_info: { fee: 1 },
-              unspent: { items: [{ txid: '00', txindex: 0, address: 'bc1qfunded', amount: 50000000 }] },
-            },
-            {
-              currency: 'eth',
-              from_address: '0x9858EfFD232B4033E47d90003D41EC34EcaEda94',
-              fee_info: { fee: '30000000000', gas_limit: '21000' },
-              unspent: { nonce: 0 },
-            },
-          ],
-        },
+      prepare: prepared(btcPrepared, {
+        currency: 'eth',
+        from_address: '0x9858EfFD232B4033E47d90003D41EC34EcaEda94',
+        fee_info: { fee: '30000000000', gas_limit: '21000' },
+        unspent: { nonce: 0 },
       }),
       sign: async (...a) => (a[2] === 'btc' ? {} : createHDTransaction(...a)),
     });

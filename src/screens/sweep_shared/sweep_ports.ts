@@ -1,0 +1,41 @@
+// The app's services as the sweep screens of a key and of a mnemonic reach them: the same coins, prices, offline
+// check, broadcast and result actions for both.
+import type { CoinConfigEntry } from '../../config/app_config';
+import type { AppHandle } from '../../global/app_handle';
+import type { Wallet } from '../../models/wallet';
+import { broadcastMultiTxReq, type BroadcastItem } from '../../service/explorer';
+import { replyOf } from '../../states/model_reply';
+import { WalletsModel } from '../../states/wallets_model';
+import { onOpenBrowser } from '../../widgets/browser_utils';
+import { fiatFormatOf } from '../send_shared/send_figures';
+
+/** What a sweep result reaches of the app. */
+export interface SweepResultPort {
+  coinOf(code: string): CoinConfigEntry;
+  openBrowser(url: string): void;
+  /** refreshes the wallet's balances in the background */
+  refreshWallet(wallet: Wallet): void;
+}
+
+export function resultPortOf(app: AppHandle): SweepResultPort {
+  return {
+    coinOf: (code) => app.models.global.getCoin(code),
+    openBrowser: (url) => void onOpenBrowser(app, url),
+    refreshWallet: (wallet) => void WalletsModel.of(app).fetchWalletAddressesDetail(wallet),
+  };
+}
+
+/** The coins, their prices in the chosen fiat, and the offline check. */
+export function coinPortOf(app: AppHandle) {
+  const global = app.models.global;
+  return {
+    coinOf: (code: string) => global.getCoin(code),
+    priceOf: (code: string) => global.getCoinPrice(code),
+    fiat: () => fiatFormatOf(global.defaultFiatInfo),
+    checkConnectivity: () => global.checkConnectivity(),
+  };
+}
+
+/** The one broadcast of every signed sweep transaction. */
+export const broadcastOf = (app: AppHandle) => async (txList: readonly BroadcastItem[]) =>
+  replyOf(await broadcastMultiTxReq({ txList, context: app }));
