@@ -140,6 +140,21 @@ for (const theme of ['light', 'dark'] as const) {
     await page.screenshot({ path: `${shots}/warning-${theme}.png` });
     await page.getByTestId('verify-warning').getByRole('button', { name: 'Continue' }).click();
     await expect(page.getByTestId('verify-times')).toBeVisible();
+
+    // feedback sent from the warning goes back to the code page, the warning closed with it
+    await page.getByTestId('verify-vcode-screen').getByRole('button', { name: 'Warning' }).click();
+    const warning = page.getByTestId('verify-warning');
+    await warning.getByRole('button', { name: 'Contact us' }).click();
+    const form = page.getByTestId('feedback-screen');
+    await expect(form).toBeVisible();
+    await page.getByTestId('feedback-title').fill(`Checked before (${theme})`);
+    await page.getByTestId('feedback-content').fill('I never checked this card.');
+    await page.getByTestId('feedback-submit').click();
+    const sent = page.getByRole('dialog').filter({ hasText: 'Thank you' });
+    await sent.getByRole('button', { name: 'Done' }).click();
+    await expect(form).toHaveCount(0);
+    await expect(warning).toHaveCount(0);
+    await expect(page.getByTestId('verify-vcode-screen')).toBeVisible();
   });
 }
 

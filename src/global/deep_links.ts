@@ -14,6 +14,7 @@ import { showShellToast } from './shell_toast';
 import { whenUnlocked } from './app_lock';
 import { userGuideSerialNumber } from './constants';
 import type { AppRoute } from './navigator';
+import { RouteNames } from './route_names';
 
 /** The app's own URI scheme. */
 export const appScheme = 'orvanecrypto';
@@ -262,8 +263,8 @@ export function _hasSupportWalletConnectCards(app: AppHandle): boolean {
 export function _goWalletConnect(app: AppHandle, uri: string): Promise<unknown> {
   const candidates = getSupportWalletConnectWalletList(app);
   return app.navigator.pushPage({
-    name: '/walletConnecting',
-    page: { screen: 'WalletConnectingScope', props: { wallets: candidates, uri, returnRoute: '/main' } },
+    name: RouteNames.walletConnecting,
+    page: { screen: 'WalletConnectingScope', props: { wallets: candidates, uri, returnRoute: RouteNames.main } },
     transition: 'fade',
   });
 }

@@ -105,8 +105,29 @@ export type RouteName = (typeof RouteNames)[keyof typeof RouteNames];
  */
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface RouteArgTypes {}
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface RoutePushArgs {}
+export interface RoutePushArgs {
+  // Screens that read no arguments: pushing any is a type error. A screen that comes to read some moves its
+  // route from here to its own folder.
+  '/landing': NoArgs;
+  '/home': NoArgs;
+  '/appGuide': NoArgs;
+  '/setting': NoArgs;
+  '/search': NoArgs;
+  '/store': NoArgs;
+  '/aboutApp': NoArgs;
+  '/fiatSwitch': NoArgs;
+  '/langSwitch': NoArgs;
+  themeSetting: NoArgs;
+  '/expertMode': NoArgs;
+  '/settingsScreen': NoArgs;
+  '/notification': NoArgs;
+  '/selectWalletScreen': NoArgs;
+  '/historySend': NoArgs;
+  '/exportOperationHistory': NoArgs;
+  '/exportComplete': NoArgs;
+}
+
+type NoArgs = Readonly<Record<string, never>>;
 
 type PlainArgs = Readonly<Record<string, unknown>>;
 

@@ -55,10 +55,10 @@ describe('ScreenState', () => {
 describe('FakeScreenEnv', () => {
   it('records navigation and lets the test answer a push', async () => {
     const env = new FakeScreenEnv();
-    const answered = env.nav.push<'/wallet', string>('/wallet', { hashedId: 'h' });
+    const answered = env.nav.push<'/notificationDetail', string>('/notificationDetail', { messageId: 'h' });
     env.nav.popUntil('/main');
     expect(env.calls).toEqual([
-      { op: 'push', name: '/wallet', args: { hashedId: 'h' } },
+      { op: 'push', name: '/notificationDetail', args: { messageId: 'h' } },
       { op: 'popUntil', name: '/main' },
     ]);
     env.answer('done');

@@ -13,6 +13,7 @@ import { achPrefKeys } from './ach_credentials';
 import { linkingUrl } from './purchase_ach_webview_state';
 import { quoteTexts, type QuoteTexts } from './ach_account_card_rules';
 import type { AmountLocale } from '../../utils/format';
+import { RouteNames } from '../../global/route_names';
 
 /** What the route hands the screen: the purchase map inside a purchase, the account-only keys from the start screen. */
 export type ACHAccountArgs = {
@@ -248,13 +249,15 @@ export class ACHAccountState extends ScreenState implements ViewState {
       return;
     }
     if (this.args.isAccountOnly) {
-      await this.env.nav.pushAndRemoveUntil('/purchaseCurrency', '/wallet', { wallet: this.args.wallet });
+      await this.env.nav.pushAndRemoveUntil(RouteNames.purchaseCurrency, RouteNames.wallet, {
+        wallet: this.args.wallet,
+      });
       return;
     }
     if (!this.isQuoteLoaded) return;
     this.env.logEvent('buy_ach_bank_transfer_account_next', { crypto: textOf(this.args.cryptoCurrency['code']) ?? '' });
     const quote = this.quote;
-    await this.env.nav.push('/achConfirm', {
+    await this.env.nav.push(RouteNames.achConfirm, {
       ...this.args,
       transferInfo: this.model,
       vendorIconUrl: this.vendorIconUrl ?? '',
@@ -271,7 +274,7 @@ export class ACHAccountState extends ScreenState implements ViewState {
     if (!this.model.accountId && !this.args.isAccountOnly) {
       this.env.logEvent('buy_ach_create_account_tapped', { crypto: textOf(this.args.cryptoCurrency['code']) ?? '' });
     }
-    await this.env.nav.push('/purchaseACHWebview', {
+    await this.env.nav.push(RouteNames.purchaseACHWebview, {
       transferInfo: this.model,
       url: linkingUrl(this.port.linkUrl(), this.model.accountId),
       isShowTitle: false,

@@ -13,6 +13,7 @@ import { currencyCodeByWyre } from '../purchase/purchase_history_state';
 import { isObject, textOf, type Json } from '../purchase/purchase_rules';
 import { getACHTransferStatus } from '../purchase/purchase_status';
 import type { VendorReply } from './ach_account_state';
+import { RouteNames } from '../../global/route_names';
 
 /** What the account card hands the review (and the review the submitted page): the purchase map, completed. */
 export type ACHConfirmArgs = {
@@ -216,7 +217,7 @@ export class ACHConfirmState extends ScreenState implements ViewState {
       void this._syncACHTransfers(record, statusText);
       if (!this.mounted) return;
       this.setState(() => (this.isBusy = false));
-      void this.env.nav.push('/achFeedback', { ...this.args, transferInfo: t });
+      void this.env.nav.push(RouteNames.achFeedback, { ...this.args, transferInfo: t });
       this.env.logEvent('buy_ach_review_buynow_tapped', { crypto: this.coinCode });
     } finally {
       this.setState(() => (this.isBusy = false));

@@ -9,6 +9,7 @@ import { ACHTransferModel } from '../../models/ach_transfer_model';
 import { ACHUtils } from '../../utils/ach_utils';
 import type { ViewState } from '../../widgets/use_view_state';
 import { achPrefKeys } from './ach_credentials';
+import { RouteNames } from '../../global/route_names';
 
 export type PurchaseACHWebviewArgs = {
   readonly transferInfo: ACHTransferModel;
@@ -200,7 +201,7 @@ export class PurchaseACHWebviewState extends ScreenState implements ViewState {
     if (this.opening || !this.port.isAllowedLink(url)) return false;
     this.opening = true;
     void this.env.nav
-      .push('/purchaseACHWebview', {
+      .push(RouteNames.purchaseACHWebview, {
         transferInfo: this.args.transferInfo,
         url,
         isShowTitle: true,

@@ -90,3 +90,31 @@ declare module '../../global/route_names' {
     '/exchange': ExchangeArgs;
   }
 }
+
+/** The exchange page as the wallet and history screens push it. */
+export type ExchangePushArgs = {
+  readonly wallet: Wallet;
+  /** the coin to swap from; null or absent: the page picks one */
+  readonly address?: Address | null;
+  readonly isWallet?: boolean;
+  /** the history screen's form of `isWallet`: its first switch */
+  readonly switches?: readonly boolean[];
+  readonly canSend?: boolean;
+  readonly swapPromotion?: Readonly<Record<string, unknown>> | null;
+};
+
+/** The swap argument map key entry hands on: the keys the review checks, among the others it carries. */
+export type ExchangeConfirmPushArgs = RouteArgs & {
+  readonly sourceAddress: Address;
+  readonly targetAddress: Address;
+  readonly orderId: string;
+  readonly toAddress: string;
+};
+
+declare module '../../global/route_names' {
+  interface RoutePushArgs {
+    '/exchange': ExchangePushArgs;
+    '/exchangeConfirm': ExchangeConfirmPushArgs;
+    '/exchangeFeedback': RouteArgs & { readonly targetAddress: Address };
+  }
+}

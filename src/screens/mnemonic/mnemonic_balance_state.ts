@@ -8,6 +8,7 @@ import { ScreenState } from '../../global/screen/screen_state';
 import { calcBalance, formatNumber } from '../../utils/format';
 import { HDSweepError, prepareHDSweep, wholeOf, type HDSweepInput, type HDSweepRecord } from './hd_sweep';
 import type { MnemonicCoinBalanceArgs } from './mnemonic_balance_args';
+import { RouteNames } from '../../global/route_names';
 
 type Json = Record<string, unknown>;
 
@@ -250,7 +251,7 @@ export class MnemonicCoinBalanceState extends ScreenState {
       // closed meanwhile: the signed transactions are dropped, nothing is shown
       if (!records || !this.mounted) return;
       const total = this.totalFiatBalance;
-      await this.env.nav.push('/importMnemonicConfirm', {
+      await this.env.nav.push(RouteNames.importMnemonicConfirm, {
         toWallet: this.args.toWallet,
         sweepTxs: records,
         totalFiatBalance: total,

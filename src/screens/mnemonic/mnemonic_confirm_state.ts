@@ -10,6 +10,7 @@ import type { HDSweepRecord } from './hd_sweep';
 import { accuracyOf, unitOf } from './mnemonic_balance_state';
 import type { MnemonicConfirmArgs } from './mnemonic_confirm_args';
 import type { MnemonicSweepResult } from './mnemonic_result_args';
+import { RouteNames } from '../../global/route_names';
 
 type Json = Record<string, unknown>;
 const isObj = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -141,6 +142,6 @@ export class MnemonicConfirmState extends ScreenState {
       succeed: matched[i].succeed,
       receiveAmount: rows[i].receiveText,
     }));
-    void this.env.nav.push('/importMnemonicResult', { toWallet: this.args.toWallet, results });
+    void this.env.nav.push(RouteNames.importMnemonicResult, { toWallet: this.args.toWallet, results });
   }
 }

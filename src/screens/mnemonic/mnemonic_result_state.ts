@@ -6,6 +6,7 @@ import { addressBlur } from '../../utils/format';
 import { explorerLinkOf } from '../import_asset/import_result_state';
 import type { MnemonicResultArgs } from './mnemonic_result_args';
 import type { SweepResultPort } from '../sweep_shared/sweep_ports';
+import { RouteNames } from '../../global/route_names';
 
 /** How long a copied id's row fades out, and again back in. */
 export const COPY_BLINK_MS = 300;
@@ -99,8 +100,8 @@ export class MnemonicResultState extends ScreenState {
   onDoneBtnPressed(): void {
     const wallet = this.args.toWallet;
     // the wallet screen the import began on comes back with fresh balances; without one, a new one opens
-    if (this.env.nav.has('/wallet')) this.env.nav.popUntil('/wallet');
-    else void this.env.nav.pushAndRemoveUntil('/wallet', '/main', { wallet });
+    if (this.env.nav.has(RouteNames.wallet)) this.env.nav.popUntil(RouteNames.wallet);
+    else void this.env.nav.pushAndRemoveUntil(RouteNames.wallet, RouteNames.main, { wallet });
     this.port.refreshWallet(wallet);
   }
 }

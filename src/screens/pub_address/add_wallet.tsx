@@ -14,6 +14,7 @@ import { SimpleCodeInput } from '../../widgets/simple_code_input/simple_code_inp
 import { useScreenState } from '../../widgets/use_screen_state';
 import { AddWalletState, type AddWalletPort } from './pub_address_state';
 import css from './pub_address.module.css';
+import { RouteNames } from '../../global/route_names';
 
 function addWalletPortOf(app: AppHandle): AddWalletPort {
   const t = app.literals.t;
@@ -24,7 +25,13 @@ function addWalletPortOf(app: AppHandle): AddWalletPort {
     },
     parseWalletSearchResult: (card) => WalletsModel.of(app).parseWalletSearchResult(card),
     openWallet: (wallet) =>
-      void navigatorToWalletScreen(app, true, '/wallet', walletScreenPage(wallet, [true, false, false, false]), wallet),
+      void navigatorToWalletScreen(
+        app,
+        true,
+        RouteNames.wallet,
+        walletScreenPage(wallet, [true, false, false, false]),
+        wallet,
+      ),
     showFailure: () =>
       showCommonDialog(app, t('route_wallet_public_add_wallet_faild_content'), t('common_close'), {
         title: t('route_wallet_public_add_wallet_faild_title'),

@@ -26,6 +26,7 @@ import { PassphraseInputField, type PassphraseFieldHandle } from '../send/send_p
 import { ScanPassphraseState, type ScanPassphrasePort, type ScannedCard } from './scan_card_state';
 import { readScanPassphraseArgs } from './scan_card_args';
 import css from './scan.module.css';
+import { RouteNames } from '../../global/route_names';
 
 function wallets(app: AppHandle): WalletsModel {
   return WalletsModel.of(app);
@@ -45,9 +46,21 @@ function passphrasePortOf(app: AppHandle): ScanPassphrasePort {
     parseWalletSearchResult: (card) => wallets(app).parseWalletSearchResult(card),
     fetchPublicAddressDetail: (list) => wallets(app).fetchPublicAddressDetail(list),
     openWallet: (wallet) =>
-      navigatorToWalletScreen(app, true, '/wallet', walletScreenPage(wallet, [false, true, false, false]), wallet),
+      navigatorToWalletScreen(
+        app,
+        true,
+        RouteNames.wallet,
+        walletScreenPage(wallet, [false, true, false, false]),
+        wallet,
+      ),
     openPublicAddress: (wallet) =>
-      navigatorToWalletScreen(app, false, '/publicAddress', { screen: 'PublicAddressScreen', props: { wallet } }, null),
+      navigatorToWalletScreen(
+        app,
+        false,
+        RouteNames.publicAddress,
+        { screen: 'PublicAddressScreen', props: { wallet } },
+        null,
+      ),
     readClipboard: () => readSecretFromClipboard(),
   };
 }

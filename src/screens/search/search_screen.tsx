@@ -15,6 +15,7 @@ import { KeywordTag } from '../../widgets/labels/labels';
 import { useScreenState } from '../../widgets/use_screen_state';
 import { SearchScreenState, type SearchPort } from './search_screen_state';
 import css from './search_screen.module.css';
+import { RouteNames } from '../../global/route_names';
 
 function searchPortOf(app: AppHandle, model: SearchModel, route: ScreenProps['route']): SearchPort {
   return {
@@ -22,12 +23,18 @@ function searchPortOf(app: AppHandle, model: SearchModel, route: ScreenProps['ro
     clearHistory: () => model.clearHistory(),
     walletOfCard: (card) => WalletsModel.of(app).parseWalletSearchResult(card),
     openWallet: (wallet) =>
-      void navigatorToWalletScreen(app, true, '/wallet', walletScreenPage(wallet, [true, false, false, false]), wallet),
+      void navigatorToWalletScreen(
+        app,
+        true,
+        RouteNames.wallet,
+        walletScreenPage(wallet, [true, false, false, false]),
+        wallet,
+      ),
     publicAddressWallet: (addresses) => WalletsModel.of(app).fetchPublicAddressDetail(addresses),
     openPublicAddress: (wallet) => {
       const navigator = app.navigator;
       const next = navigator.routeForPage({
-        name: '/publicAddress',
+        name: RouteNames.publicAddress,
         page: { screen: 'PublicAddressScreen', props: { wallet } },
         transition: 'fade',
       });

@@ -6,6 +6,9 @@ declare module '../../global/route_names' {
   interface RouteArgTypes {
     '/wallet': WalletScreenArgs;
   }
+  interface RoutePushArgs {
+    '/wallet': WalletScreenPushArgs | WalletPagePushArgs;
+  }
 }
 
 /** The wallet screen's route inputs (set by its caller, never changed). */
@@ -20,6 +23,24 @@ export interface WalletScreenArgs {
   /** start on the collectibles tab */
   readonly showNFTTab: boolean;
 }
+
+/** The screen's own names, as a caller pushes them: every flag is optional. */
+export type WalletScreenPushArgs = {
+  readonly wallet: Wallet;
+  readonly isScanMode?: boolean;
+  readonly isAddSwitchOn?: boolean;
+  readonly isMintCardEntry?: boolean;
+  readonly showNFTTab?: boolean;
+};
+
+/** The wallet navigation page's names (`walletScreenPage`). */
+export type WalletPagePushArgs = {
+  readonly wallet: Wallet;
+  readonly isFromSearch?: boolean;
+  readonly addWhenTouched?: boolean;
+  readonly holdWhileStatusZero?: boolean;
+  readonly openCollectibles?: boolean;
+};
 
 /**
  * The route inputs from an argument map: the names of the screen, or those of the wallet navigation page. Reading

@@ -1,11 +1,24 @@
-// The route arguments of the rename and private-mode screens the wallet screen opens.
+// The route arguments of the rename and private-mode screens the wallet screen opens, and what it pushes coin
+// management with (that screen's reader is in coin_management_state.ts).
 import { RouteNames } from '../../global/route_names';
+import type { Address } from '../../models/address';
 import type { Wallet } from '../../models/wallet';
 
 declare module '../../global/route_names' {
   interface RouteArgTypes {
     '/renameWallet': RenameWalletArgs;
     '/privateMode': PrivateModeArgs;
+  }
+  interface RoutePushArgs {
+    '/renameWallet': { readonly wallet: Wallet; readonly onSubmitted?: (name: string) => void };
+    '/privateMode': { readonly wallet: Wallet };
+    '/coinEdit': {
+      readonly wallet: Wallet;
+      /** absent: the wallet's configured coins */
+      readonly addresses?: readonly Address[];
+      /** absent: the change is stored in the wallet list */
+      readonly onCoinChange?: (wallet: Wallet) => void;
+    };
   }
 }
 

@@ -9,6 +9,7 @@ import type { ViewState } from '../use_view_state';
 import { cardGeometry } from './card_geometry';
 import { CoachMarkTour, type TourTarget } from './coach_marks';
 import { notRemindMintKey, type TutorialDialogInput } from './dialog_tutorial_state';
+import { RouteNames } from '../../global/route_names';
 
 /** The maker's page where a card's genuineness can be checked. */
 export const cardGenuinenessUrl = 'https://orvanecrypto.com/verify';
@@ -201,7 +202,7 @@ export class BackSideState extends ScreenState implements ViewState {
     const navigator = this.deps.navigator();
     void navigator?.pushPageAndRemoveUntil(
       { page: { screen: 'MintIntroduce', props: { wallet: this.wallet(), options: {} } }, transition: 'fade' },
-      routeNamed('/main'),
+      routeNamed(RouteNames.main),
     );
   }
 

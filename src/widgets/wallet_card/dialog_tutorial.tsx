@@ -49,7 +49,7 @@ export function TutorialDialog(props: TutorialDialogProps) {
       return;
     }
     props.tour?.skip();
-    await app.navigator.pushNamed(RouteNames.feedback, { popToRoute: RouteNames.wallet });
+    await app.navigator.pushNamed(RouteNames.feedback, { returnRoute: RouteNames.wallet });
     props.onLinkPressed?.();
   };
 

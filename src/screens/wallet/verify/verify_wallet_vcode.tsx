@@ -38,7 +38,9 @@ function vcodePortOf(app: AppHandle): VcodePort {
           <VerifyWarningDialog
             first={first}
             last={last}
-            onContact={() => void app.navigator.pushNamed(RouteNames.feedback)}
+            onContact={() =>
+              void app.navigator.pushNamed(RouteNames.feedback, { returnRoute: RouteNames.verifyWalletVcode })
+            }
             close={() => close()}
           />
         ),
