@@ -103,7 +103,8 @@ test('a dapp transaction is signed with the card key, broadcast from the review,
   await result.getByTestId('send-feedback-done').click();
   const status = routeBox(page, '/walletConnectStatus');
   await expect(status.locator('[data-status="connected"]')).toBeVisible();
-  await expect(status.getByTestId('wc-pending-count')).toContainText('1');
+  // the list follows the backend on the screen's 8 s passes
+  await expect(status.getByTestId('wc-pending-count')).toContainText('1', { timeout: 60_000 });
   await status.getByTestId('wc-pending-count').click();
   const pending = page.getByTestId('wc-pending');
   await expect(pending.getByTestId('wc-pending-row')).toHaveCount(1);
