@@ -50,6 +50,7 @@ const sharedStateTests = [
   'inscriptions',
   'ach',
   'inscription_detail',
+  'walletconnect_send',
 ].map((name) => `**/${name}.test.ts`);
 
 export default defineConfig({

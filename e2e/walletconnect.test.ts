@@ -3,83 +3,28 @@
 // personal_sign request shows its message, key entry signs it and the dapp verifies the signature with ethers;
 // the session then shows on the wallet's connected list, and a disconnect there empties it and reaches the dapp.
 import { expect, type Page, test } from '@playwright/test';
-import { SignClient } from '@walletconnect/sign-client';
-import type { IKeyValueStorage } from '@walletconnect/keyvaluestorage';
-import { Wallet as EthersWallet, verifyMessage, verifyTypedData } from 'ethers';
-import { cardFixtures } from '../dev/backend/fixtures';
+import {
+  recoverTypedSignature,
+  SignTypedDataVersion,
+  type MessageTypes,
+  type TypedMessage,
+} from '@metamask/eth-sig-util';
+import { getSdkError } from '@walletconnect/utils';
+import { verifyMessage, verifyTypedData } from 'ethers';
+import {
+  blockClientHosts,
+  enterPremiumKey,
+  openConnectedList,
+  openPairingLink,
+  pairPremiumCard,
+  premiumCard,
+  routeBox,
+  seedDemoWallets,
+  startDapp,
+} from './walletconnect_helpers';
 
-const standIn = `http://127.0.0.1:${process.env.E2E_STAND_IN_PORT ?? 8789}`;
-const relayUrl = `ws://127.0.0.1:${process.env.E2E_RELAY_PORT ?? 8790}`;
 const outDir = `${process.env.E2E_OUTPUT_DIR ?? 'test-results'}/walletconnect`;
 const shot = (page: Page, name: string) => page.screenshot({ path: `${outDir}/${name}.png` });
-const routeBox = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
-const keyboard = (page: Page) => page.getByTestId('passphrase-keyboard');
-
-/** The dapp side keeps its state in memory. */
-class MemoryStorage implements IKeyValueStorage {
-  private readonly map = new Map<string, unknown>();
-  async getKeys() {
-    return [...this.map.keys()];
-  }
-  async getEntries<T>() {
-    return [...this.map.entries()] as [string, T][];
-  }
-  async getItem<T>(key: string) {
-    return this.map.get(key) as T | undefined;
-  }
-  async setItem<T>(key: string, value: T) {
-    this.map.set(key, JSON.parse(JSON.stringify(value)));
-  }
-  async removeItem(key: string) {
-    this.map.delete(key);
-  }
-}
-
-interface Card {
-  serial_number: string;
-  hashed_id: string;
-  type: number;
-  passphrase: string;
-  encrypted_key: string | null;
-}
-
-async function seedDemoWallets(page: Page): Promise<Card[]> {
-  const info = (await (await fetch(`${standIn}/__stand_in/info`)).json()) as { cards: Card[] };
-  const entries = JSON.stringify(info.cards.map((c) => ({ hashed_id: c.hashed_id })));
-  await page.addInitScript((text) => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    localStorage.setItem('orvane.cachedWalletsInfo', JSON.stringify(text));
-  }, entries);
-  return info.cards;
-}
-
-/** Taps the text on the in-app keyboard: capitals after a one-shot shift, slower than its double-tap interval. */
-async function typeOnKeyboard(page: Page, text: string): Promise<void> {
-  for (const ch of text) {
-    if (/[A-Z]/.test(ch)) {
-      await keyboard(page).locator('[data-key="shift"]').tap();
-      await page.waitForTimeout(350);
-    }
-    await keyboard(page).locator(`[data-key="${ch}"]`).tap();
-    await page.waitForTimeout(30);
-  }
-}
-
-/** The premium card's key entry: its passphrase pasted in expert mode, then its "6P" key typed. */
-async function enterPremiumKey(page: Page, card: Card): Promise<void> {
-  const step = routeBox(page, '/passphraseZelk');
-  await expect(step).toBeVisible();
-  await page.evaluate((text) => navigator.clipboard.writeText(text), card.passphrase);
-  await step.getByRole('button', { name: /paste/i }).click();
-  await expect(step.getByTestId('zelk-next')).toBeEnabled();
-  await step.getByTestId('zelk-next').click();
-  const epk = routeBox(page, '/epk');
-  await epk.getByTestId('epk-entry').click();
-  await expect(keyboard(page)).toBeVisible();
-  await typeOnKeyboard(page, card.encrypted_key!);
-  await epk.getByTestId('epk-confirm').click();
-}
 
 test('a dapp pairs over the relay, its message is signed with the card key, and a disconnect empties the list', async ({
   page,
@@ -87,25 +32,11 @@ test('a dapp pairs over the relay, its message is signed with the card key, and 
 }) => {
   test.setTimeout(240_000);
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-  // the client's own hosts (event traces, Verify) are never asked: the local relay is all it reaches
-  const clientHosts: string[] = [];
-  await context.route(/^https?:\/\/([^/]*\.)?walletconnect\.(org|com)\//, (route) => {
-    clientHosts.push(new URL(route.request().url()).host);
-    return route.abort();
-  });
+  const clientHosts = await blockClientHosts(context);
   const cards = await seedDemoWallets(page);
-  const zelk = cards.find((c) => c.type === 2)!;
-  const fixture = cardFixtures.find((c) => c.serialNumber === zelk.serial_number)!;
-  const account = new EthersWallet(`0x${fixture.privateKeyHex}`).address;
+  const { card: zelk, account } = premiumCard(cards);
 
-  const dapp = await SignClient.init({
-    projectId: 'c4d8e27f19a6b3f0e5a7c2d9b8f3e4a6',
-    relayUrl,
-    storage: new MemoryStorage(),
-    customStoragePrefix: `dapp-${Date.now()}`,
-    logger: 'silent',
-    metadata: { name: 'Mail Dapp', description: 'A test dapp', url: 'https://mail.dapp.example', icons: [] },
-  });
+  const dapp = await startDapp('Mail Dapp', 'https://mail.dapp.example');
   const { uri, approval } = await dapp.connect({
     requiredNamespaces: {
       eip155: { chains: ['eip155:1'], methods: ['personal_sign', 'eth_signTypedData_v4'], events: ['chainChanged'] },
@@ -113,13 +44,7 @@ test('a dapp pairs over the relay, its message is signed with the card key, and 
   });
 
   // the pairing link opens the app on the pairing screen; one capable card, so no wallet picker
-  await page.goto(`/?link=${encodeURIComponent(uri!)}`);
-  await page.waitForFunction(() => 'models' in ((window as unknown as { __orvaneApp?: object }).__orvaneApp ?? {}));
-  await page.evaluate(() =>
-    (
-      window as unknown as { __orvaneApp: { models: { global: { switchExpertMode(on: boolean): void } } } }
-    ).__orvaneApp.models.global.switchExpertMode(true),
-  );
+  await openPairingLink(page, uri!);
   const status = routeBox(page, '/walletConnectStatus');
   await expect(status.getByTestId('wc-dapp-name')).toHaveText('Mail Dapp', { timeout: 60_000 });
   await expect(status.getByTestId('wc-status-address')).toContainText(account.slice(0, 17));
@@ -212,7 +137,15 @@ test('a dapp pairs over the relay, its message is signed with the card key, and 
   await shot(page, 'typed-dialog');
   await typedDialog.getByTestId('wc-dialog-confirm').click();
   await enterPremiumKey(page, zelk);
-  expect(verifyTypedData(domain, types, mail, await typedAnswer)).toBe(account);
+  const typedSignature = await typedAnswer;
+  expect(verifyTypedData(domain, types, mail, typedSignature)).toBe(account);
+  // and by a second, independent implementation of the typed-data hash
+  const recovered = recoverTypedSignature({
+    data: typed as TypedMessage<MessageTypes>,
+    signature: typedSignature,
+    version: SignTypedDataVersion.V4,
+  });
+  expect(recovered).toBe(account.toLowerCase());
   await expect(routeBox(page, '/passphraseZelk')).toHaveCount(0);
 
   // nothing sent yet: the pending list is empty
@@ -227,13 +160,7 @@ test('a dapp pairs over the relay, its message is signed with the card key, and 
   // back to the main screen, the card's wallet screen and its connected list
   await status.getByRole('button', { name: /back/i }).first().click();
   await expect(status).toHaveCount(0);
-  const card = page.locator(`[data-testid="stack-card"][data-serial="${zelk.serial_number}"]`);
-  await expect(card).toBeVisible();
-  await card.click({ position: { x: 60, y: 20 } });
-  const wallet = routeBox(page, '/wallet');
-  await expect(wallet.getByTestId('wallet-screen')).toHaveAttribute('data-busy', 'false', { timeout: 20_000 });
-  await wallet.getByText(/connected to decentralised apps/i).click();
-  const list = routeBox(page, '/walletConnectedList');
+  const list = await openConnectedList(page, zelk);
   await expect(list.getByTestId('wc-sessions')).toHaveAttribute('data-count', '1');
   await page.waitForTimeout(300);
   await shot(page, 'sessions');
@@ -250,5 +177,87 @@ test('a dapp pairs over the relay, its message is signed with the card key, and 
   await expect(list.getByTestId('wc-sessions')).toHaveAttribute('data-count', '0');
   expect(await deleted).toBe(session.topic);
   await shot(page, 'sessions-empty');
+  expect(clientHosts).toEqual([]);
+});
+
+test('requests naming another signer or chain are refused before any screen, and a dapp disconnect empties the list', async ({
+  page,
+  context,
+}) => {
+  test.setTimeout(240_000);
+  const clientHosts = await blockClientHosts(context);
+  const cards = await seedDemoWallets(page);
+  const { card: zelk, account } = premiumCard(cards);
+  const dapp = await startDapp('Vault Dapp', 'https://vault.dapp.example');
+  const session = await pairPremiumCard(page, dapp, 'Vault Dapp', [
+    'personal_sign',
+    'eth_sendTransaction',
+    'eth_signTypedData_v4',
+  ]);
+  expect(session.namespaces['eip155']!.accounts).toEqual([`eip155:1:${account}`]);
+
+  const other = '0x' + '5a'.repeat(20);
+  const typedFor = (chainId: number) =>
+    JSON.stringify({
+      types: {
+        EIP712Domain: [
+          { name: 'name', type: 'string' },
+          { name: 'chainId', type: 'uint256' },
+        ],
+        Note: [{ name: 'text', type: 'string' }],
+      },
+      primaryType: 'Note',
+      domain: { name: 'Vault Dapp', chainId },
+      message: { text: 'hello' },
+    });
+  const refused: [string, { method: string; params: unknown[] }][] = [
+    [
+      'a transaction from another account',
+      { method: 'eth_sendTransaction', params: [{ from: other, to: '0x' + '77'.repeat(20), value: '0x1' }] },
+    ],
+    ['a transaction without a sender', { method: 'eth_sendTransaction', params: [{ to: '0x' + '77'.repeat(20) }] }],
+    ['a message for another signer', { method: 'personal_sign', params: ['0x68690a', other] }],
+    ['typed data for another signer', { method: 'eth_signTypedData_v4', params: [other, typedFor(1)] }],
+    ['typed data for another chain', { method: 'eth_signTypedData_v4', params: [account, typedFor(137)] }],
+  ];
+  for (const [name, request] of refused) {
+    const code = await dapp.request({ topic: session.topic, chainId: 'eip155:1', request }).then(
+      () => `${name}: answered`,
+      (e: { code: number }) => e.code,
+    );
+    expect(code, name).toBe(4100);
+  }
+  // the app is live and none of them left a dialog behind: the next good request shows the only one
+  const cancelled = dapp
+    .request({
+      topic: session.topic,
+      chainId: 'eip155:1',
+      request: { method: 'personal_sign', params: ['0x6f6b', account] },
+    })
+    .then(
+      () => null,
+      (e: { code: number }) => e.code,
+    );
+  const dialog = page.getByTestId('wc-sign-dialog');
+  await expect(dialog.getByTestId('wc-sign-message')).toHaveText('ok', { timeout: 30_000 });
+  await expect(dialog).toHaveCount(1);
+  await expect(page.getByTestId('wc-trans-sheet')).toHaveCount(0);
+  await expect(routeBox(page, '/passphraseZelk')).toHaveCount(0);
+  await dialog.getByTestId('wc-dialog-cancel').click();
+  expect(await cancelled).toBe(5000);
+  await expect(dialog).toHaveCount(0);
+
+  // the dapp ends the session: the app says so and the card's connected list empties
+  const status = routeBox(page, '/walletConnectStatus');
+  await status.getByRole('button', { name: /back/i }).first().click();
+  await expect(status).toHaveCount(0);
+  const list = await openConnectedList(page, zelk);
+  await expect(list.getByTestId('wc-sessions')).toHaveAttribute('data-count', '1');
+  await dapp.disconnect({ topic: session.topic, reason: getSdkError('USER_DISCONNECTED') });
+  const ended = page.getByTestId('wc-done-dialog');
+  await expect(ended.getByTestId('wc-dialog-url')).toHaveText('https://vault.dapp.example');
+  await ended.getByTestId('wc-dialog-confirm').click();
+  await expect(ended).toHaveCount(0);
+  await expect(list.getByTestId('wc-sessions')).toHaveAttribute('data-count', '0');
   expect(clientHosts).toEqual([]);
 });

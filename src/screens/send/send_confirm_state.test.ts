@@ -496,6 +496,20 @@ describe('WalletConnect', () => {
     leave(h);
     expect(await completer.future).toBe('text of route_wallet_connect_reject_signature');
   });
+
+  it('a remount in the same turn keeps the request open, and its broadcast answers it with the txid', async () => {
+    const { completer, map } = wc();
+    const h = harness(map);
+    // what React's development double mount does to every screen
+    h.state.detach();
+    h.state.initState();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(completer.isCompleted).toBe(false);
+    h.replies.push({ ret: 'ok', data: { txid: 'wc-tx' } });
+    await h.state._onConfirmButtonPressed();
+    expect(await completer.future).toBe('wc-tx');
+  });
 });
 
 describe('leaving during a broadcast', () => {

@@ -182,7 +182,11 @@ export class SendConfirmState extends ScreenState {
   override detach(): void {
     super.detach();
     // A dApp must not wait forever: leaving the review (without a broadcast still running) refuses the request.
-    if (!this._inFlight) this._rejectWalletConnect();
+    // Only once the review is really gone: a remount in the same turn (React's development double mount) is the
+    // same review, still open.
+    queueMicrotask(() => {
+      if (!this.mounted && !this._inFlight) this._rejectWalletConnect();
+    });
   }
 
   private _rejectWalletConnect(): void {

@@ -269,6 +269,8 @@ export function pendingRecordOf(data: Record<string, unknown>, wallet: Wallet, a
     time: data['time'],
     fee: data['fee'],
     is_valid: data['is_valid'],
+    // the explorer gives a send's amount as "amount_str" or "amount", as for every transaction record
+    amount_str: data['amount_str'],
     amount: data['amount'],
     from_list: Array.isArray(data['from_addr']) ? data['from_addr'] : [],
     to_list: Array.isArray(data['to_addr']) ? data['to_addr'] : [],

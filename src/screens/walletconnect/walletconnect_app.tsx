@@ -17,7 +17,7 @@ import { SessionStore } from '../../walletconnect/session_store';
 import { Web3WalletServiceImpl, type DappMetadata } from '../../walletconnect/wallet_service';
 import { WalletConnectModel } from '../../walletconnect/walletconnect_model';
 import { showDoneDialog, showSignDialog, TransRequestSheet } from './dapp_dialogs';
-import { transactionSendMap } from './walletconnect_send';
+import { transactionAmountTexts, transactionSendMap } from './walletconnect_send';
 
 /** The deployment's relay project identifier (32 lower-case hexadecimal digits). */
 export const relayProjectId: string = import.meta.env.VITE_WC_PROJECT_ID ?? 'c4d8e27f19a6b3f0e5a7c2d9b8f3e4a6';
@@ -97,7 +97,14 @@ async function sendThroughReview(app: AppHandle, request: TransactionRequest): P
   }
   const completer = new Completer<string>();
   const sourceRoute = app.navigator.currentRoute?.name ?? RouteNames.main;
-  const map = transactionSendMap(app, request, texts.amount, sourceRoute, completer);
+  const global = app.models.global;
+  const sendTexts = transactionAmountTexts(
+    request.amount,
+    global.getCoin(request.chain.currency),
+    global.getCoinPrice(request.chain.currency),
+    global.defaultFiatInfo,
+  );
+  const map = transactionSendMap(app, request, sendTexts, sourceRoute, completer);
   const keyEntry = app.navigator.pushNamed(keyEntryRoute(request.wallet), map);
   // key entry left before it reached the review: the dapp gets its answer then
   void keyEntry.then(() => {

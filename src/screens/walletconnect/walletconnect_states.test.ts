@@ -9,7 +9,7 @@ import type { ModelReply } from '../../states/model_reply';
 import type { PendingProposal, Web3WalletServiceImpl } from '../../walletconnect/wallet_service';
 import { WalletConnectModel } from '../../walletconnect/walletconnect_model';
 import { WalletConnectingState } from './wallet_connecting_state';
-import { WalletConnectStatusState } from './wallet_connect_status_state';
+import { pendingRecordOf, WalletConnectStatusState } from './wallet_connect_status_state';
 
 const uri = `wc:${'ab'.repeat(32)}@2?expiryTimestamp=1&relay-protocol=irn&symKey=${'cd'.repeat(32)}`;
 
@@ -318,6 +318,16 @@ describe('pending WalletConnect sends', () => {
     expect(c.asked.map((a) => a.split(' ')[0])).toEqual(asked);
     expect(c.sends.length).toBe(left);
     expect(c.s._pendingTransactions).toEqual([]);
+  });
+
+  it.each([
+    ['"amount"', { amount: '1000' }, 1000n],
+    ['"amount_str" of a send', { amount_str: '-12300000000000000' }, -12300000000000000n],
+    ['"amount_str" before "amount"', { amount_str: '-5', amount: '0' }, -5n],
+  ])('the amount of a reply with %s', (_name, amount, expected) => {
+    const w = wallet('S1');
+    const record = pendingRecordOf({ txid: '0x1', confirmations: 0, ...amount }, w, w.addressList[0]);
+    expect(record.amount).toBe(expected);
   });
 
   it('asks nothing while the proposal is shown', async () => {

@@ -1,0 +1,158 @@
+// Helpers of the WalletConnect browser tests: a dapp-side client over the local relay, the demo cards, pairing the
+// premium card with a dapp, and the premium card's key entry.
+import { expect, type BrowserContext, type Page } from '@playwright/test';
+import { SignClient } from '@walletconnect/sign-client';
+import type { IKeyValueStorage } from '@walletconnect/keyvaluestorage';
+import type { SessionTypes } from '@walletconnect/types';
+import { Wallet as EthersWallet } from 'ethers';
+import { cardFixtures } from '../dev/backend/fixtures';
+
+export const standIn = `http://127.0.0.1:${process.env.E2E_STAND_IN_PORT ?? 8789}`;
+export const relayUrl = `ws://127.0.0.1:${process.env.E2E_RELAY_PORT ?? 8790}`;
+export const routeBox = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
+export const keyboard = (page: Page) => page.getByTestId('passphrase-keyboard');
+
+export type Dapp = InstanceType<typeof SignClient>;
+
+/** The dapp side keeps its state in memory. */
+class MemoryStorage implements IKeyValueStorage {
+  private readonly map = new Map<string, unknown>();
+  async getKeys() {
+    return [...this.map.keys()];
+  }
+  async getEntries<T>() {
+    return [...this.map.entries()] as [string, T][];
+  }
+  async getItem<T>(key: string) {
+    return this.map.get(key) as T | undefined;
+  }
+  async setItem<T>(key: string, value: T) {
+    this.map.set(key, JSON.parse(JSON.stringify(value)));
+  }
+  async removeItem(key: string) {
+    this.map.delete(key);
+  }
+}
+
+export interface Card {
+  serial_number: string;
+  hashed_id: string;
+  type: number;
+  passphrase: string;
+  encrypted_key: string | null;
+}
+
+export async function seedDemoWallets(page: Page): Promise<Card[]> {
+  const info = (await (await fetch(`${standIn}/__stand_in/info`)).json()) as { cards: Card[] };
+  const entries = JSON.stringify(info.cards.map((c) => ({ hashed_id: c.hashed_id })));
+  await page.addInitScript((text) => {
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    localStorage.setItem('orvane.cachedWalletsInfo', JSON.stringify(text));
+  }, entries);
+  return info.cards;
+}
+
+/** The premium demo card and its Ethereum account (EIP-55). */
+export function premiumCard(cards: readonly Card[]): { card: Card; account: string } {
+  const card = cards.find((c) => c.type === 2)!;
+  const fixture = cardFixtures.find((c) => c.serialNumber === card.serial_number)!;
+  return { card, account: new EthersWallet(`0x${fixture.privateKeyHex}`).address };
+}
+
+/**
+ * The client's own hosts (event traces, Verify) are never asked: the local relay is all it reaches. The list
+ * holds the hosts that were asked all the same.
+ */
+export async function blockClientHosts(context: BrowserContext): Promise<string[]> {
+  const asked: string[] = [];
+  await context.route(/^https?:\/\/([^/]*\.)?walletconnect\.(org|com)\//, (route) => {
+    asked.push(new URL(route.request().url()).host);
+    return route.abort();
+  });
+  return asked;
+}
+
+export function startDapp(name: string, url: string): Promise<Dapp> {
+  return SignClient.init({
+    projectId: 'c4d8e27f19a6b3f0e5a7c2d9b8f3e4a6',
+    relayUrl,
+    storage: new MemoryStorage(),
+    customStoragePrefix: `dapp-${Date.now()}-${Math.random().toString(36).slice(2)}`,
+    logger: 'silent',
+    metadata: { name, description: 'A test dapp', url, icons: [] },
+  });
+}
+
+/** Opens the app on a pairing link, in expert mode (key entry takes a pasted passphrase). */
+export async function openPairingLink(page: Page, uri: string): Promise<void> {
+  await page.goto(`/?link=${encodeURIComponent(uri)}`);
+  await page.waitForFunction(() => 'models' in ((window as unknown as { __orvaneApp?: object }).__orvaneApp ?? {}));
+  await page.evaluate(() =>
+    (
+      window as unknown as { __orvaneApp: { models: { global: { switchExpertMode(on: boolean): void } } } }
+    ).__orvaneApp.models.global.switchExpertMode(true),
+  );
+}
+
+/**
+ * The dapp asks for a session on Ethereum with these methods, the app opens on its pairing link and the user
+ * approves it for the premium card (the only capable card, so no wallet picker); the session as the dapp holds it.
+ */
+export async function pairPremiumCard(
+  page: Page,
+  dapp: Dapp,
+  dappName: string,
+  methods: string[],
+): Promise<SessionTypes.Struct> {
+  const { uri, approval } = await dapp.connect({
+    requiredNamespaces: { eip155: { chains: ['eip155:1'], methods, events: ['chainChanged'] } },
+  });
+  await openPairingLink(page, uri!);
+  const status = routeBox(page, '/walletConnectStatus');
+  await expect(status.getByTestId('wc-dapp-name')).toHaveText(dappName, { timeout: 60_000 });
+  await status.getByTestId('wc-connect').click();
+  await expect(status.locator('[data-status="connected"]')).toBeVisible();
+  void approval().catch(() => {});
+  // the dapp has settled the session once it holds it
+  await expect.poll(() => dapp.session.getAll().length, { timeout: 30_000 }).toBe(1);
+  return dapp.session.getAll()[0];
+}
+
+/** Taps the text on the in-app keyboard: capitals after a one-shot shift, slower than its double-tap interval. */
+export async function typeOnKeyboard(page: Page, text: string): Promise<void> {
+  for (const ch of text) {
+    if (/[A-Z]/.test(ch)) {
+      await keyboard(page).locator('[data-key="shift"]').tap();
+      await page.waitForTimeout(350);
+    }
+    await keyboard(page).locator(`[data-key="${ch}"]`).tap();
+    await page.waitForTimeout(30);
+  }
+}
+
+/** The premium card's key entry: its passphrase pasted in expert mode, then its "6P" key typed. */
+export async function enterPremiumKey(page: Page, card: Card): Promise<void> {
+  const step = routeBox(page, '/passphraseZelk');
+  await expect(step).toBeVisible();
+  await page.evaluate((text) => navigator.clipboard.writeText(text), card.passphrase);
+  await step.getByRole('button', { name: /paste/i }).click();
+  await expect(step.getByTestId('zelk-next')).toBeEnabled();
+  await step.getByTestId('zelk-next').click();
+  const epk = routeBox(page, '/epk');
+  await epk.getByTestId('epk-entry').click();
+  await expect(keyboard(page)).toBeVisible();
+  await typeOnKeyboard(page, card.encrypted_key!);
+  await epk.getByTestId('epk-confirm').click();
+}
+
+/** Opens the card's wallet screen from the main screen, then its list of connected dapps. */
+export async function openConnectedList(page: Page, card: Card) {
+  const stackCard = page.locator(`[data-testid="stack-card"][data-serial="${card.serial_number}"]`);
+  await expect(stackCard).toBeVisible();
+  await stackCard.click({ position: { x: 60, y: 20 } });
+  const wallet = routeBox(page, '/wallet');
+  await expect(wallet.getByTestId('wallet-screen')).toHaveAttribute('data-busy', 'false', { timeout: 20_000 });
+  await wallet.getByText(/connected to decentralised apps/i).click();
+  return routeBox(page, '/walletConnectedList');
+}
