@@ -9,6 +9,7 @@ import type { ScreenProps } from '../../global/screen/screen_props';
 import { getPreferences } from '../../platform/preferences';
 import { getSecureStorage } from '../../platform/secure_storage';
 import { achLinkUrl } from '../../service/ach';
+import { IconButton } from '../../widgets/frames/icon_button';
 import { ScreenFrame } from '../../widgets/frames/screen_frame';
 import { useScreenState } from '../../widgets/use_screen_state';
 import { readWyreSecretKey } from './ach_credentials';
@@ -119,15 +120,9 @@ export function PurchaseACHWebview({ app, route, args }: ScreenProps<'/purchaseA
           leading={null}
           scroll={false}
           trailing={
-            <button
-              type="button"
-              className={css.iconButton}
-              onClick={() => s.onClosePressed()}
-              aria-label={t('common_close')}
-              data-testid="ach-link-page-close"
-            >
+            <IconButton label={t('common_close')} onPressed={() => s.onClosePressed()} testId="ach-link-page-close">
               <X size={20} aria-hidden="true" />
-            </button>
+            </IconButton>
           }
         >
           {progress}
