@@ -284,24 +284,25 @@ describe('the report of a bank transfer to the backend', () => {
     to_amount: '0.002',
   });
 
-  it('carries the whole order when the transfer is first reported', () => {
-    expect(achTransferReport('H1', record, 'PENDING', true)).toEqual({
+  it.each<[string, boolean, Record<string, string>]>([
+    [
+      'the whole order when the transfer is first reported',
+      true,
+      {
+        fiat_currency: 'USD',
+        fiat_currency_amount: '100',
+        crypto_currency: 'BTC',
+        crypto_currency_amount: '0.002',
+        vendor: 'wyre',
+      },
+    ],
+    ['only the order and its status after', false, {}],
+  ])('carries %s', (_, isCreate, order) => {
+    expect(achTransferReport('H1', record, 'PENDING', isCreate)).toEqual({
       hashed_id: 'H1',
       order_id: 'TF-1',
-      fiat_currency: 'USD',
-      fiat_currency_amount: '100',
-      crypto_currency: 'BTC',
-      crypto_currency_amount: '0.002',
       status: 'PENDING',
-      vendor: 'wyre',
-    });
-  });
-
-  it('carries only the order and its status after', () => {
-    expect(achTransferReport('H1', record, 'COMPLETED', false)).toEqual({
-      hashed_id: 'H1',
-      order_id: 'TF-1',
-      status: 'COMPLETED',
+      ...order,
     });
   });
 });

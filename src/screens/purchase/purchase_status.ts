@@ -1,6 +1,7 @@
 // The status of a purchase record: its label keys, the mapping every view applies before showing a label, and
 // the mapping from the bank-transfer vendor's transfer states, and what the backend is told of a bank transfer.
 import type { PurchaseRecord } from '../../models/purchase_record';
+import { achPostBody } from '../transaction/transaction_rules';
 import type { Json } from './purchase_rules';
 
 /** The label key of each status that has one. */
@@ -51,14 +52,5 @@ export function achTransferReport(
   isCreate: boolean,
 ): Json {
   if (!isCreate) return { hashed_id: hashedId, order_id: record.paymentId, status: statusText };
-  return {
-    hashed_id: hashedId,
-    order_id: record.paymentId,
-    fiat_currency: record.fromCurrency,
-    fiat_currency_amount: record.fromAmount,
-    crypto_currency: record.toCurrency,
-    crypto_currency_amount: record.toAmount,
-    status: statusText,
-    vendor: 'wyre',
-  };
+  return achPostBody(hashedId, record, statusText, 'wyre');
 }
