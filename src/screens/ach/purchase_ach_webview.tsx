@@ -12,19 +12,12 @@ import { achLinkUrl } from '../../service/ach';
 import { IconButton } from '../../widgets/frames/icon_button';
 import { ScreenFrame } from '../../widgets/frames/screen_frame';
 import { useScreenState } from '../../widgets/use_screen_state';
+import { originOf } from '../purchase/frame_urls';
 import { readWyreSecretKey } from './ach_credentials';
 import { isAllowedLinkUrl, PurchaseACHWebviewState } from './purchase_ach_webview_state';
 import css from './purchase_ach_webview.module.css';
 
 export { readPurchaseACHWebviewArgs } from './purchase_ach_webview_state';
-
-const originOf = (url: string): string => {
-  try {
-    return new URL(url).origin;
-  } catch {
-    return '';
-  }
-};
 
 /** Whether the frame still shows the blank page (readable: our own origin); the site's page cannot be read. */
 function isBlank(frame: HTMLIFrameElement): boolean {
@@ -38,7 +31,7 @@ function isBlank(frame: HTMLIFrameElement): boolean {
 export function PurchaseACHWebview({ app, route, args }: ScreenProps<'/purchaseACHWebview'>) {
   const t = app.literals.t;
   const s = useScreenState(app, route, (env) => {
-    const linkOrigin = originOf(achLinkUrl());
+    const linkOrigin = originOf(achLinkUrl()) ?? '';
     const stores = { prefs: getPreferences(), secure: getSecureStorage() };
     return new PurchaseACHWebviewState(
       env,
