@@ -28,6 +28,7 @@ import { vendorName } from './ach_account_card_rules';
 import { ACHConfirmState } from './ach_confirm_state';
 import { ACHFeedbackState } from './ach_feedback_state';
 import type { VendorReply } from './ach_account_state';
+import barCss from '../../widgets/frames/bar_buttons.module.css';
 import css from './ach_confirm.module.css';
 
 export { readACHConfirmArgs } from './ach_confirm_state';
@@ -208,7 +209,7 @@ export function ACHPurchaseFeedback({ app, route, args }: ScreenProps<'/achFeedb
   const done = (
     <button
       type="button"
-      className={css.textButton}
+      className={barCss.textButton}
       onClick={() => s._onDoneBtnPressed()}
       data-testid="ach-feedback-done-bar"
     >

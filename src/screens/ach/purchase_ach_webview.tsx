@@ -16,6 +16,7 @@ import { originOf } from '../purchase/frame_urls';
 import { readWyreSecretKey } from './ach_credentials';
 import { isAllowedLinkUrl, PurchaseACHWebviewState } from './purchase_ach_webview_state';
 import css from './purchase_ach_webview.module.css';
+import framePage from '../purchase/frame_page.module.css';
 
 export { readPurchaseACHWebviewArgs } from './purchase_ach_webview_state';
 
@@ -78,14 +79,14 @@ export function PurchaseACHWebview({ app, route, args }: ScreenProps<'/purchaseA
 
   const body =
     target === null ? (
-      <p className={css.blocked} data-testid="ach-link-blocked">
+      <p className={framePage.blocked} data-testid="ach-link-blocked">
         {t('common_network_error')}
       </p>
     ) : (
       <iframe
         ref={frame}
         name={frameName}
-        className={css.frame}
+        className={framePage.frame}
         title={args.isShowTitle ? args.title : t('route_purchase_method_ach')}
         src={s.isForm ? 'about:blank' : target}
         // the site's own origin, its scripts and forms; no windows, no camera, microphone or other device resource
@@ -100,7 +101,7 @@ export function PurchaseACHWebview({ app, route, args }: ScreenProps<'/purchaseA
         data-testid="ach-link-frame"
       />
     );
-  const progress = s.progress < 100 && <div className={css.progress} aria-hidden="true" />;
+  const progress = s.progress < 100 && <div className={framePage.progress} aria-hidden="true" />;
   return (
     <div
       className={css.screen}

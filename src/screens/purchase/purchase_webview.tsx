@@ -11,6 +11,7 @@ import { ScreenFrame } from '../../widgets/frames/screen_frame';
 import { PurchaseWebviewState, simplexFormFields } from './purchase_webview_state';
 import { useScreenState } from '../../widgets/use_screen_state';
 import css from './purchase_webview.module.css';
+import framePage from './frame_page.module.css';
 
 export { readPurchaseWebviewArgs } from './purchase_webview_state';
 
@@ -80,9 +81,9 @@ export function PurchaseWebview({ app, route, args }: ScreenProps<'/purchaseWebv
           </div>
         }
       >
-        {s.progress < 1 && <div className={css.progress} aria-hidden="true" />}
+        {s.progress < 1 && <div className={framePage.progress} aria-hidden="true" />}
         {target === null ? (
-          <p className={css.blocked} data-testid="webview-blocked">
+          <p className={framePage.blocked} data-testid="webview-blocked">
             {t('common_network_error')}
           </p>
         ) : (
@@ -98,7 +99,7 @@ export function PurchaseWebview({ app, route, args }: ScreenProps<'/purchaseWebv
               key={generation}
               ref={frame}
               name={frameName}
-              className={css.frame}
+              className={framePage.frame}
               title={s.title}
               src={s.isForm ? 'about:blank' : target}
               // the vendor's own origin, its scripts and forms; no camera, microphone or other device resource
