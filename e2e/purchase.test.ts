@@ -105,6 +105,8 @@ test('a user buys Bitcoin with a card from the vendor of their choice', async ({
   await page.screenshot({ path: `${shots}/fiat-sheet.png` });
   await sheet.locator('[data-testid="fiat-row"][data-code="eur"]').click();
   await expect(amount).toHaveAttribute('data-fiat', 'eur');
+  // the closed sheet is gone before the next one opens (while it slides out both would match)
+  await expect(sheet).toHaveCount(0);
   // a new fiat starts again from 0, with its own limits
   await expect(field).toHaveValue('0');
   await expect(amount.getByTestId('amount-limit')).toContainText('€30 - €20,000');

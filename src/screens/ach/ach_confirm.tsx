@@ -16,6 +16,7 @@ import { EnvType } from '../../utils/env';
 import { formatTimestamp } from '../../utils/format';
 import { onOpenBrowser } from '../../widgets/browser_utils';
 import { RegularButton } from '../../widgets/buttons/buttons';
+import { IconButton } from '../../widgets/frames/icon_button';
 import { ScreenFrame } from '../../widgets/frames/screen_frame';
 import { CoinIcon, EntryDivider } from '../../widgets/labels/labels';
 import { BalanceLoading, LoadingIndicator } from '../../widgets/loading/loading';
@@ -27,6 +28,7 @@ import { vendorName } from './ach_account_card_rules';
 import { ACHConfirmState } from './ach_confirm_state';
 import { ACHFeedbackState } from './ach_feedback_state';
 import type { VendorReply } from './ach_account_state';
+import barCss from '../../widgets/frames/bar_buttons.module.css';
 import css from './ach_confirm.module.css';
 
 export { readACHConfirmArgs } from './ach_confirm_state';
@@ -80,15 +82,9 @@ export function ACHPurchaseConfirm({ app, route, args }: ScreenProps<'/achConfir
   useListenable(s);
   const fiatSymbol = symbolOf(args.fiatCurrency);
   const close = (
-    <button
-      type="button"
-      className={css.iconButton}
-      onClick={() => s._onCancelAndClose()}
-      aria-label={t('common_close')}
-      data-testid="ach-confirm-close"
-    >
+    <IconButton label={t('common_close')} onPressed={() => s._onCancelAndClose()} testId="ach-confirm-close">
       <X size={22} aria-hidden="true" />
-    </button>
+    </IconButton>
   );
   const frame = {
     title: t('route_purchase_confirm_title'),
@@ -213,7 +209,7 @@ export function ACHPurchaseFeedback({ app, route, args }: ScreenProps<'/achFeedb
   const done = (
     <button
       type="button"
-      className={css.textButton}
+      className={barCss.textButton}
       onClick={() => s._onDoneBtnPressed()}
       data-testid="ach-feedback-done-bar"
     >

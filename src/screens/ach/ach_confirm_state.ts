@@ -11,7 +11,7 @@ import { Wallet } from '../../models/wallet';
 import type { ViewState } from '../../widgets/use_view_state';
 import { currencyCodeByWyre } from '../purchase/purchase_history_state';
 import { isObject, textOf, type Json } from '../purchase/purchase_rules';
-import { getACHTransferStatus } from '../purchase/purchase_status';
+import { achTransferReport, getACHTransferStatus } from '../purchase/purchase_status';
 import type { VendorReply } from './ach_account_state';
 import { RouteNames } from '../../global/route_names';
 
@@ -283,16 +283,7 @@ export class ACHConfirmState extends ScreenState implements ViewState {
 
   /** Reports the transfer to the backend; once it is taken, the stored record is marked as reported. */
   async _syncACHTransfers(record: PurchaseRecord, statusText: string): Promise<void> {
-    const params: Json = {
-      hashed_id: this.args.wallet.hashedId,
-      order_id: record.paymentId,
-      fiat_currency: record.fromCurrency,
-      fiat_currency_amount: record.fromAmount,
-      crypto_currency: record.toCurrency,
-      crypto_currency_amount: record.toAmount,
-      status: statusText,
-      vendor: 'wyre',
-    };
+    const params = achTransferReport(this.args.wallet.hashedId, record, statusText, true);
     const reply = await this.port.syncACHTransfer(params, true).catch(() => ({ ok: false }));
     if (!reply.ok) return;
     record.isSyncBackend = 1;

@@ -9,21 +9,16 @@ import type { ScreenProps } from '../../global/screen/screen_props';
 import { getPreferences } from '../../platform/preferences';
 import { getSecureStorage } from '../../platform/secure_storage';
 import { achLinkUrl } from '../../service/ach';
+import { IconButton } from '../../widgets/frames/icon_button';
 import { ScreenFrame } from '../../widgets/frames/screen_frame';
 import { useScreenState } from '../../widgets/use_screen_state';
+import { originOf } from '../purchase/frame_urls';
 import { readWyreSecretKey } from './ach_credentials';
 import { isAllowedLinkUrl, PurchaseACHWebviewState } from './purchase_ach_webview_state';
 import css from './purchase_ach_webview.module.css';
+import framePage from '../purchase/frame_page.module.css';
 
 export { readPurchaseACHWebviewArgs } from './purchase_ach_webview_state';
-
-const originOf = (url: string): string => {
-  try {
-    return new URL(url).origin;
-  } catch {
-    return '';
-  }
-};
 
 /** Whether the frame still shows the blank page (readable: our own origin); the site's page cannot be read. */
 function isBlank(frame: HTMLIFrameElement): boolean {
@@ -37,7 +32,7 @@ function isBlank(frame: HTMLIFrameElement): boolean {
 export function PurchaseACHWebview({ app, route, args }: ScreenProps<'/purchaseACHWebview'>) {
   const t = app.literals.t;
   const s = useScreenState(app, route, (env) => {
-    const linkOrigin = originOf(achLinkUrl());
+    const linkOrigin = originOf(achLinkUrl()) ?? '';
     const stores = { prefs: getPreferences(), secure: getSecureStorage() };
     return new PurchaseACHWebviewState(
       env,
@@ -84,14 +79,14 @@ export function PurchaseACHWebview({ app, route, args }: ScreenProps<'/purchaseA
 
   const body =
     target === null ? (
-      <p className={css.blocked} data-testid="ach-link-blocked">
+      <p className={framePage.blocked} data-testid="ach-link-blocked">
         {t('common_network_error')}
       </p>
     ) : (
       <iframe
         ref={frame}
         name={frameName}
-        className={css.frame}
+        className={framePage.frame}
         title={args.isShowTitle ? args.title : t('route_purchase_method_ach')}
         src={s.isForm ? 'about:blank' : target}
         // the site's own origin, its scripts and forms; no windows, no camera, microphone or other device resource
@@ -106,7 +101,7 @@ export function PurchaseACHWebview({ app, route, args }: ScreenProps<'/purchaseA
         data-testid="ach-link-frame"
       />
     );
-  const progress = s.progress < 100 && <div className={css.progress} aria-hidden="true" />;
+  const progress = s.progress < 100 && <div className={framePage.progress} aria-hidden="true" />;
   return (
     <div
       className={css.screen}
@@ -119,15 +114,9 @@ export function PurchaseACHWebview({ app, route, args }: ScreenProps<'/purchaseA
           leading={null}
           scroll={false}
           trailing={
-            <button
-              type="button"
-              className={css.iconButton}
-              onClick={() => s.onClosePressed()}
-              aria-label={t('common_close')}
-              data-testid="ach-link-page-close"
-            >
+            <IconButton label={t('common_close')} onPressed={() => s.onClosePressed()} testId="ach-link-page-close">
               <X size={20} aria-hidden="true" />
-            </button>
+            </IconButton>
           }
         >
           {progress}

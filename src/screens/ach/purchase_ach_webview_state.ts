@@ -8,6 +8,7 @@ import { ScreenState } from '../../global/screen/screen_state';
 import { ACHTransferModel } from '../../models/ach_transfer_model';
 import { ACHUtils } from '../../utils/ach_utils';
 import type { ViewState } from '../../widgets/use_view_state';
+import { originOf, urlOf } from '../purchase/frame_urls';
 import { achPrefKeys } from './ach_credentials';
 import { RouteNames } from '../../global/route_names';
 
@@ -58,22 +59,10 @@ export function linkingUrl(base: string, accountId: string | null): string {
 const idPattern = /^[A-Za-z0-9_-]{1,64}$/;
 const eventNamePattern = /^[a-z][a-z0-9_]{0,39}$/;
 
-const originOf = (url: string): string | null => {
-  try {
-    return new URL(url).origin;
-  } catch {
-    return null;
-  }
-};
-
 /** Links the site may show: https pages without credentials in the address, or the configured site itself. */
 export function isAllowedLinkUrl(url: string, linkOrigin: string): boolean {
-  let parsed: URL;
-  try {
-    parsed = new URL(url);
-  } catch {
-    return false;
-  }
+  const parsed = urlOf(url);
+  if (parsed === null) return false;
   if (parsed.username !== '' || parsed.password !== '') return false;
   return parsed.protocol === 'https:' || parsed.origin === linkOrigin;
 }

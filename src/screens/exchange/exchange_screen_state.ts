@@ -442,10 +442,7 @@ export class ExchangeScreenState extends ScreenState {
       this._isExceeded = false;
       this._isUseMax = false;
     }
-    this._minAmount = 0n;
-    this._minAmountText = '0';
-    this._maxAmount = 0n;
-    this._maxAmountText = '';
+    this._clearLimits();
     this._receiveAmount = 0n;
     this._receiveAmountText = '0';
     this._rate = new Decimal(0);
@@ -479,6 +476,14 @@ export class ExchangeScreenState extends ScreenState {
     this.setState();
   }
 
+  /** The vendor's amount limits are unknown again until the next quote. */
+  private _clearLimits(): void {
+    this._minAmount = 0n;
+    this._minAmountText = '0';
+    this._maxAmount = 0n;
+    this._maxAmountText = '';
+  }
+
   _updateTargetCoin(): void {
     const source = this._sourceAddress;
     const target = this._targetAddress;
@@ -486,10 +491,7 @@ export class ExchangeScreenState extends ScreenState {
     this._targetCoinInfo = this.port.coinInfoOf(this._wallet, target, target.currency ?? '');
     this._hasTarget = true;
     this._isLoadingTargets = false;
-    this._minAmount = 0n;
-    this._minAmountText = '0';
-    this._maxAmount = 0n;
-    this._maxAmountText = '';
+    this._clearLimits();
   }
 
   async _setCoinIsAbleSwitch(): Promise<void> {

@@ -8,7 +8,7 @@ import { ACH_PAYMENT_METHOD, PurchaseRecord } from '../../models/purchase_record
 import type { Wallet } from '../../models/wallet';
 import type { ModelReply } from '../../states/model_reply';
 import type { ViewState } from '../../widgets/use_view_state';
-import { getACHTransferStatus } from './purchase_status';
+import { achTransferReport, getACHTransferStatus } from './purchase_status';
 import { objectsOf, textOf, type Json } from './purchase_rules';
 
 export const perPage = 10;
@@ -220,18 +220,7 @@ export class PurchaseHistoryState extends ScreenState implements ViewState {
   }
 
   async _syncACHTransfers(record: PurchaseRecord, statusText: string, isCreate: boolean): Promise<PurchaseRecord> {
-    const params: Json = isCreate
-      ? {
-          hashed_id: this.hashedId,
-          order_id: record.paymentId,
-          fiat_currency: record.fromCurrency,
-          fiat_currency_amount: record.fromAmount,
-          crypto_currency: record.toCurrency,
-          crypto_currency_amount: record.toAmount,
-          status: statusText,
-          vendor: 'wyre',
-        }
-      : { hashed_id: this.hashedId, order_id: record.paymentId, status: statusText };
+    const params = achTransferReport(this.hashedId, record, statusText, isCreate);
     const reply = await this.port.syncACHTransfer(params, isCreate).catch(() => ({ ok: false }) as ModelReply);
     if (reply.ok) {
       record.isSyncBackend = 1;

@@ -5,6 +5,7 @@ import type { ScreenProps } from '../../global/screen/screen_props';
 import { getTransactionInfo } from '../../service/purchase';
 import { replyOf } from '../../states/model_reply';
 import { RegularButton } from '../../widgets/buttons/buttons';
+import { IconButton } from '../../widgets/frames/icon_button';
 import { ScreenFrame } from '../../widgets/frames/screen_frame';
 import { CustomActivityIndicator } from '../../widgets/loading/loading';
 import { useScreenState } from '../../widgets/use_screen_state';
@@ -56,15 +57,9 @@ export function PurchaseResult({ app, route, args }: ScreenProps<'/purchaseResul
         leading={null}
         trailing={
           s.view === 'success' ? (
-            <button
-              type="button"
-              className={css.textButton}
-              onClick={() => s.onClosePressed()}
-              aria-label={t('common_close')}
-              data-testid="result-close-icon"
-            >
+            <IconButton label={t('common_close')} onPressed={() => s.onClosePressed()} testId="result-close-icon">
               <X size={22} aria-hidden="true" />
-            </button>
+            </IconButton>
           ) : undefined
         }
       >

@@ -2,7 +2,8 @@ import Decimal from 'decimal.js';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Address } from '../../models/address';
 import { setCountryCodeSource, setUnderTestHarness } from '../../utils/device_info';
-import { displayStatus, getACHTransferStatus, statusLabelKey } from './purchase_status';
+import { PurchaseRecord } from '../../models/purchase_record';
+import { achTransferReport, displayStatus, getACHTransferStatus, statusLabelKey } from './purchase_status';
 import {
   amountDigits,
   applyVendorInfo,
@@ -271,5 +272,37 @@ describe('purchase status labels', () => {
     [undefined, 0],
   ])('the transfer state %j is status %d', (state, status) => {
     expect(getACHTransferStatus(state)).toBe(status);
+  });
+});
+
+describe('the report of a bank transfer to the backend', () => {
+  const record = PurchaseRecord.from({
+    payment_id: 'TF-1',
+    from_currency: 'USD',
+    from_amount: '100',
+    to_currency: 'BTC',
+    to_amount: '0.002',
+  });
+
+  it.each<[string, boolean, Record<string, string>]>([
+    [
+      'the whole order when the transfer is first reported',
+      true,
+      {
+        fiat_currency: 'USD',
+        fiat_currency_amount: '100',
+        crypto_currency: 'BTC',
+        crypto_currency_amount: '0.002',
+        vendor: 'wyre',
+      },
+    ],
+    ['only the order and its status after', false, {}],
+  ])('carries %s', (_, isCreate, order) => {
+    expect(achTransferReport('H1', record, 'PENDING', isCreate)).toEqual({
+      hashed_id: 'H1',
+      order_id: 'TF-1',
+      status: 'PENDING',
+      ...order,
+    });
   });
 });

@@ -21,6 +21,7 @@ import { readWyreAccountCredentials } from '../ach/ach_credentials';
 import { estimatedPrice, fiatText, textOf, unitDecimalPlace, type Json } from './purchase_rules';
 import { PurchaseScreenState, wyreTipKeys, type PurchaseScreenPort } from './purchase_screen_state';
 import type { AppHandle } from '../../global/app_handle';
+import barCss from '../../widgets/frames/bar_buttons.module.css';
 import css from './purchase.module.css';
 
 export { readPurchaseCurrencyArgs } from './purchase_args';
@@ -143,7 +144,7 @@ export function PurchaseScope({ app, route, args }: ScreenProps<'/purchaseCurren
   const history = s.canOpenHistory ? (
     <button
       type="button"
-      className={css.textButton}
+      className={barCss.textButton}
       onClick={() => s.onHistoryPressed()}
       data-testid="purchase-history"
     >

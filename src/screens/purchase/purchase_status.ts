@@ -1,5 +1,8 @@
 // The status of a purchase record: its label keys, the mapping every view applies before showing a label, and
-// the mapping from the bank-transfer vendor's transfer states.
+// the mapping from the bank-transfer vendor's transfer states, and what the backend is told of a bank transfer.
+import type { PurchaseRecord } from '../../models/purchase_record';
+import { achPostBody } from '../transaction/transaction_rules';
+import type { Json } from './purchase_rules';
 
 /** The label key of each status that has one. */
 export const purchaseStatusLabels: ReadonlyMap<number, string> = new Map([
@@ -39,4 +42,15 @@ const achStates: Readonly<Record<string, number>> = {
 export function getACHTransferStatus(state: string | null | undefined): number {
   if (typeof state !== 'string' || !Object.hasOwn(achStates, state)) return 0;
   return achStates[state];
+}
+
+/** What the backend is told of a bank transfer: the whole order when it is first reported, its status after. */
+export function achTransferReport(
+  hashedId: string | null,
+  record: PurchaseRecord,
+  statusText: string,
+  isCreate: boolean,
+): Json {
+  if (!isCreate) return { hashed_id: hashedId, order_id: record.paymentId, status: statusText };
+  return achPostBody(hashedId, record, statusText, 'wyre');
 }

@@ -6,10 +6,12 @@ import { useEffect, useRef, useState } from 'react';
 import type { ScreenProps } from '../../global/screen/screen_props';
 import { netUtil } from '../../service/client';
 import { isAllowedOutsideUrl } from '../../service/request_parts';
+import { IconButton } from '../../widgets/frames/icon_button';
 import { ScreenFrame } from '../../widgets/frames/screen_frame';
 import { PurchaseWebviewState, simplexFormFields } from './purchase_webview_state';
 import { useScreenState } from '../../widgets/use_screen_state';
 import css from './purchase_webview.module.css';
+import framePage from './frame_page.module.css';
 
 export { readPurchaseWebviewArgs } from './purchase_webview_state';
 
@@ -59,37 +61,29 @@ export function PurchaseWebview({ app, route, args }: ScreenProps<'/purchaseWebv
         title={s.title}
         leading={null}
         trailing={
-          <button
-            type="button"
-            className={css.iconButton}
-            onClick={() => s._closePressed()}
-            aria-label={t('common_close')}
-            data-testid="webview-close"
-          >
+          <IconButton label={t('common_close')} onPressed={() => s._closePressed()} testId="webview-close">
             <X size={22} aria-hidden="true" />
-          </button>
+          </IconButton>
         }
         scroll={false}
         bottomBar={
           <div className={css.toolbar}>
-            <button
-              type="button"
-              className={css.iconButton}
-              onClick={() => {
+            <IconButton
+              label="reload"
+              onPressed={() => {
                 s.onReloaded();
                 setGeneration((g) => g + 1);
               }}
-              aria-label="reload"
-              data-testid="webview-reload"
+              testId="webview-reload"
             >
               <RotateCw size={20} aria-hidden="true" />
-            </button>
+            </IconButton>
           </div>
         }
       >
-        {s.progress < 1 && <div className={css.progress} aria-hidden="true" />}
+        {s.progress < 1 && <div className={framePage.progress} aria-hidden="true" />}
         {target === null ? (
-          <p className={css.blocked} data-testid="webview-blocked">
+          <p className={framePage.blocked} data-testid="webview-blocked">
             {t('common_network_error')}
           </p>
         ) : (
@@ -105,7 +99,7 @@ export function PurchaseWebview({ app, route, args }: ScreenProps<'/purchaseWebv
               key={generation}
               ref={frame}
               name={frameName}
-              className={css.frame}
+              className={framePage.frame}
               title={s.title}
               src={s.isForm ? 'about:blank' : target}
               // the vendor's own origin, its scripts and forms; no camera, microphone or other device resource

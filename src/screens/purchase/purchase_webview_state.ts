@@ -5,6 +5,7 @@ import { RouteNames } from '../../global/route_names';
 import type { ScreenEnv } from '../../global/screen/screen_env';
 import { ScreenState } from '../../global/screen/screen_state';
 import type { ViewState } from '../../widgets/use_view_state';
+import { originOf, urlOf } from './frame_urls';
 import { vendorTitle } from './payment_rules';
 
 /** What the quotes page hands the checkout page: the order, the page values, and one kind of checkout. */
@@ -118,22 +119,9 @@ export function simplexFormFields(args: PurchaseWebviewArgs, appOrigin: string):
 
 /** Whether an address the frame reached is the app's return page. */
 export function isReturnUrl(url: string, appOrigin: string): boolean {
-  try {
-    const u = new URL(url);
-    return u.origin === appOrigin && u.pathname === returnPagePath;
-  } catch {
-    return false;
-  }
+  const u = urlOf(url);
+  return u !== null && u.origin === appOrigin && u.pathname === returnPagePath;
 }
-
-const originOf = (url: string | undefined): string | null => {
-  if (!url) return null;
-  try {
-    return new URL(url).origin;
-  } catch {
-    return null;
-  }
-};
 
 /** Whether a message asks to close the checkout: the vendors' handlers named "simplex" and "transak". */
 export function isCloseMessage(data: unknown): boolean {

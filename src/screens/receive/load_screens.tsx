@@ -5,6 +5,7 @@ import { isOrdinalsCurrency } from '../../config/wallet_utils';
 import type { ScreenProps } from '../../global/screen/screen_props';
 import { useLiterals } from '../../widgets/app_context';
 import { RegularButton } from '../../widgets/buttons/buttons';
+import { IconButton } from '../../widgets/frames/icon_button';
 import { ScreenFrame } from '../../widgets/frames/screen_frame';
 import { QRImage } from '../../widgets/images/qr_image';
 import { CoinIcon, TokenLabel } from '../../widgets/labels/labels';
@@ -238,15 +239,9 @@ export function LoadScreen({ app, route, args }: ScreenProps<'/load'>) {
               {args.showCoinIcon && <CoinIcon icon={typeof coin.icon === 'string' ? coin.icon : null} radius={15} />}
               <span className={css.coinName}>{String(coin.name ?? '')}</span>
               {args.currency === 'xrp' && (
-                <button
-                  type="button"
-                  className={css.infoButton}
-                  onClick={() => s.onShowDialog()}
-                  aria-label={t('common_attention')}
-                  data-testid="load-info"
-                >
+                <IconButton inline label={t('common_attention')} onPressed={() => s.onShowDialog()} testId="load-info">
                   <Info size={22} aria-hidden="true" />
-                </button>
+                </IconButton>
               )}
             </div>
             {args.showTokenLabel && <TokenLabel currency={args.currency} isLarge />}

@@ -5,6 +5,7 @@ import type { ScreenProps } from '../../global/screen/screen_props';
 import { useListenable } from '../../states/use_listenable';
 import { useLiterals } from '../../widgets/app_context';
 import { RegularButton } from '../../widgets/buttons/buttons';
+import { IconButton } from '../../widgets/frames/icon_button';
 import { ScreenFrame } from '../../widgets/frames/screen_frame';
 import { QRImage } from '../../widgets/images/qr_image';
 import { CoinIcon, TokenLabel } from '../../widgets/labels/labels';
@@ -138,15 +139,9 @@ export function ReceiveScreen({ app, route, args }: ScreenProps<'/receive'>) {
             {String(coin.name ?? currency.toUpperCase())}
           </span>
           {hasAttention(currency) && (
-            <button
-              type="button"
-              className={css.infoButton}
-              onClick={() => s.onShowDialog()}
-              aria-label={t('common_attention')}
-              data-testid="receive-info"
-            >
+            <IconButton inline label={t('common_attention')} onPressed={() => s.onShowDialog()} testId="receive-info">
               <Info size={22} aria-hidden="true" />
-            </button>
+            </IconButton>
           )}
         </div>
         {coin.is_support_nft === true ? (

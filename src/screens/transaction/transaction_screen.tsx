@@ -30,6 +30,7 @@ import { Market, MarketType } from '../../utils/market';
 import { screenSize } from '../../utils/screen_metrics';
 import { onOpenBrowser } from '../../widgets/browser_utils';
 import { showCoinDialog } from '../../widgets/dialog/dialog_utils';
+import { IconButton } from '../../widgets/frames/icon_button';
 import { ScreenFrame } from '../../widgets/frames/screen_frame';
 import { CoinIcon, TokenLabel } from '../../widgets/labels/labels';
 import { CustomActivityIndicator } from '../../widgets/loading/loading';
@@ -179,15 +180,13 @@ export function TransactionScreen({ app, route, args }: ScreenProps<'/transactio
       back={{ onPressed: () => s.onBackPressed(), testId: 'history-back' }}
       trailing={
         s.showsTokenDetails ? (
-          <button
-            type="button"
-            className={css.iconButton}
-            onClick={() => s.onTokenDetailsPressed()}
-            aria-label={t('route_address_transaction_erc20_details_title')}
-            data-testid="history-token-details"
+          <IconButton
+            label={t('route_address_transaction_erc20_details_title')}
+            onPressed={() => s.onTokenDetailsPressed()}
+            testId="history-token-details"
           >
             <FileText size={22} aria-hidden="true" />
-          </button>
+          </IconButton>
         ) : undefined
       }
       scroll={false}

@@ -6,6 +6,7 @@ import { useLiterals } from '../app_context';
 import { CustomAppBar } from '../buttons/buttons';
 import { useCloseOwnRoute } from '../use_own_route';
 import css from './frames.module.css';
+import { IconButton } from './icon_button';
 
 export interface BackButtonProps {
   /** a cross instead of the chevron: the route closes a flow rather than stepping back */
@@ -20,19 +21,13 @@ export function BackButton({ close = false, onPressed, testId }: BackButtonProps
   const closeOwnRoute = useCloseOwnRoute();
   const label = t(close ? 'common_close' : 'common_back');
   return (
-    <button
-      type="button"
-      className={css.iconButton}
-      onClick={() => (onPressed ? onPressed() : closeOwnRoute())}
-      aria-label={label}
-      data-testid={testId}
-    >
+    <IconButton label={label} onPressed={() => (onPressed ? onPressed() : closeOwnRoute())} testId={testId}>
       {close ? (
         <X size={24} strokeWidth={2.25} aria-hidden="true" />
       ) : (
         <ChevronLeft size={26} strokeWidth={2.25} aria-hidden="true" />
       )}
-    </button>
+    </IconButton>
   );
 }
 

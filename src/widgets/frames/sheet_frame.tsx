@@ -7,6 +7,7 @@ import type { AppHandle } from '../../global/app_handle';
 import { screenSize } from '../../utils/screen_metrics';
 import { AppHandleProvider } from '../app_context';
 import css from './frames.module.css';
+import { IconButton } from './icon_button';
 
 export interface ShowSheetOptions {
   /** a tap outside or Escape closes it; true unless said */
@@ -50,9 +51,9 @@ export function SheetFrame({ title, onClose, closeLabel, heightFraction, testId,
         <header className={css.sheetHeader}>
           {typeof title === 'string' ? <h2 className={css.sheetTitle}>{title}</h2> : (title ?? <span />)}
           {onClose && (
-            <button type="button" className={css.iconButton} onClick={onClose} aria-label={closeLabel ?? 'Close'}>
+            <IconButton label={closeLabel ?? 'Close'} onPressed={onClose}>
               <X size={20} aria-hidden="true" />
-            </button>
+            </IconButton>
           )}
         </header>
       )}
