@@ -20,7 +20,7 @@ import { readSendChainArgs, type SendChainMap, type SendConfirmArgs } from './se
 import { fiatFormatOf } from '../send_shared/send_figures';
 import { SendFeedbackState, type SendFeedbackPort } from './send_feedback_state';
 import { showTransactionDetailsSheet } from '../send_shared/transaction_details_sheet';
-import { assetUrl } from '../../widgets/wallet_card/card_assets';
+import { AssetPicture } from '../send_shared/asset_picture';
 import css from './send_feedback.module.css';
 
 const sendingPicture = 'assets/images/common/send/image_sending.gif';
@@ -63,14 +63,7 @@ export function SendFeedback({ app, route, args: parsed }: ScreenProps<typeof Ro
         <RegularButton text={t('common_done')} onPressed={() => s._onDoneBtnPressed()} testId="send-feedback-done" />
       }
     >
-      <img
-        className={css.sending}
-        src={assetUrl(sendingPicture)}
-        alt=""
-        draggable={false}
-        data-testid="send-feedback-picture"
-        data-picture={sendingPicture}
-      />
+      <AssetPicture path={sendingPicture} className={css.sending} testId="send-feedback-picture" />
       <p className={css.description}>
         <strong>{t('route_send_tx_result_description')}</strong>{' '}
         <button type="button" className={css.link} onClick={() => s.onLearnMorePressed()}>

@@ -6,6 +6,7 @@ import type { AppHandle } from '../../../global/app_handle';
 import { ScreenFrame } from '../../../widgets/frames/screen_frame';
 import { LoadingIndicator } from '../../../widgets/loading/loading';
 import { assetUrl } from '../../../widgets/wallet_card/card_assets';
+import { AssetPicture } from '../../send_shared/asset_picture';
 import css from './key_entry.module.css';
 
 /** The step picture, drawn under its own name; the step number comes from the name. */
@@ -100,14 +101,7 @@ export function CardPicture({
   return (
     <figure className={css.card} data-variant={variant} data-testid="key-entry-card">
       <div className={css.cardFace} data-premium={premium}>
-        <img
-          className={css.cardImage}
-          src={assetUrl(picture)}
-          alt=""
-          draggable={false}
-          data-testid="key-entry-card-picture"
-          data-picture={picture}
-        />
+        <AssetPicture path={picture} className={css.cardImage} testId="key-entry-card-picture" />
         <div className={css.cardText}>
           <span className={css.cardLabel}>{t('common_wallet_serial_number')}</span>
           <span className={css.cardValue} data-testid="key-entry-serial">
@@ -148,14 +142,7 @@ export function RoundCoinSection({
       </div>
       {children ??
         (picture ? (
-          <img
-            className={css.coinPicture}
-            src={assetUrl(picture)}
-            alt=""
-            draggable={false}
-            data-testid="key-entry-coin-picture"
-            data-picture={picture}
-          />
+          <AssetPicture path={picture} className={css.coinPicture} testId="key-entry-coin-picture" />
         ) : (
           <div className={css.coinPicture} aria-hidden />
         ))}
