@@ -65,10 +65,8 @@ export function EPKPanel({ app, route, args }: ScreenProps<typeof RouteNames.epk
       picture={s.picture}
       isLoading={s.isLoading}
       testId="epk-screen"
-      onBack={() => {
-        focusNode.unfocus();
-        s.close();
-      }}
+      focusNode={focusNode}
+      onBack={() => s.close()}
     >
       {picture}
       {!s._isInputMode ? (

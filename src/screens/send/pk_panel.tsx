@@ -31,10 +31,8 @@ export function PKPanel({ app, route, args }: ScreenProps<typeof RouteNames.publ
       picture={s.picture}
       isLoading={s.isLoading}
       testId="pk-screen"
-      onBack={() => {
-        focusNode.unfocus();
-        s.close();
-      }}
+      focusNode={focusNode}
+      onBack={() => s.close()}
     >
       {!s.inputShown ? (
         <KeyScanChoice

@@ -3,6 +3,7 @@
 // pictures of the card (where its secret is printed) and the coin-style header.
 import type { ReactNode } from 'react';
 import type { AppHandle } from '../../../global/app_handle';
+import type { FocusNode } from '../../../widgets/custom_keyboard/editable_text';
 import { ScreenFrame } from '../../../widgets/frames/screen_frame';
 import { LoadingIndicator } from '../../../widgets/loading/loading';
 import { assetUrl } from '../../../widgets/wallet_card/card_assets';
@@ -33,17 +34,34 @@ export interface KeyEntryPageProps {
   readonly subtitle: string | null;
   readonly picture: string;
   readonly isLoading: boolean;
+  /** the step's input: the back button drops its focus before `onBack` */
+  readonly focusNode: FocusNode;
   readonly onBack: () => void;
   readonly testId: string;
   readonly children: ReactNode;
 }
 
-export function KeyEntryPage({ title, subtitle, picture, isLoading, onBack, testId, children }: KeyEntryPageProps) {
+export function KeyEntryPage({
+  title,
+  subtitle,
+  picture,
+  isLoading,
+  focusNode,
+  onBack,
+  testId,
+  children,
+}: KeyEntryPageProps) {
   return (
     <ScreenFrame
       title={title}
       subtitle={subtitle ?? undefined}
-      back={{ onPressed: onBack, testId: 'key-entry-back' }}
+      back={{
+        onPressed: () => {
+          focusNode.unfocus();
+          onBack();
+        },
+        testId: 'key-entry-back',
+      }}
       trailing={<StepPicture path={picture} />}
       testId={testId}
       data={{ loading: isLoading }}

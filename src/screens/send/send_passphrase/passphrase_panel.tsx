@@ -52,10 +52,8 @@ export function PassphrasePanel({ app, route, args }: ScreenProps<typeof RouteNa
       picture={s.picture}
       isLoading={s.isLoading}
       testId="passphrase-screen"
-      onBack={() => {
-        focusNode.unfocus();
-        s.close();
-      }}
+      focusNode={focusNode}
+      onBack={() => s.close()}
     >
       {s.isEPKFirst ? (
         <RoundCoinSection alias={wallet?.alias ?? null} serialNumber={wallet?.serialNumber ?? null}>

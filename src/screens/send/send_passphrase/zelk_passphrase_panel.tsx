@@ -57,10 +57,8 @@ export function ZelkPassphrasePanel({ app, route, args }: ScreenProps<typeof Rou
       picture={s.picture}
       isLoading={false}
       testId="zelk-passphrase-screen"
-      onBack={() => {
-        focusNode.unfocus();
-        s.close();
-      }}
+      focusNode={focusNode}
+      onBack={() => s.close()}
     >
       {!s.isDetour && (
         <CardPicture app={app} variant="zelk" serialNumber={wallet?.serialNumber ?? ''} alias={wallet?.alias ?? ''} />
