@@ -8,8 +8,6 @@ import { getSecureWindow } from '../../platform/secure_window';
 import { verify } from '../../service/wallet';
 import { replyOf } from '../../states/model_reply';
 import { useListenable } from '../../states/use_listenable';
-import { RegularButton } from '../../widgets/buttons/buttons';
-import { AppTextField } from '../../widgets/custom_keyboard/app_text_field';
 import { FocusNode, TextEditingController } from '../../widgets/custom_keyboard/editable_text';
 import { useKeyboardHeight } from '../../widgets/custom_keyboard/keyboard_root';
 import { PassphraseKeyboard, usePassphraseKeyboardTheme } from '../../widgets/custom_keyboard/passphrase_keyboard';
@@ -18,7 +16,8 @@ import { ScreenFrame } from '../../widgets/frames/screen_frame';
 import { CustomActivityIndicator } from '../../widgets/loading/loading';
 import { PasteContainer } from '../../widgets/rows/rows';
 import { useScreenState } from '../../widgets/use_screen_state';
-import { CardPicture, ObscureToggle, type CardVariant } from '../send/send_passphrase/key_entry_page';
+import { CardPicture, type CardVariant } from '../send/send_passphrase/key_entry_page';
+import { FreeFormPassphraseField, KeyStepActions, KeyTipRow } from '../send/send_passphrase/key_text_entry';
 import { PassphraseInputField } from '../send/send_passphrase/passphrase_input_field';
 import keyCss from '../send/send_passphrase/key_entry.module.css';
 import { unlockBip38 } from './key_parsing';
@@ -92,60 +91,30 @@ export function ImportPassphrase({ app, route, args }: ScreenProps<'/importPassp
           {!s.isBip38 && (
             <CardPicture app={app} variant={variantOf(args.type)} serialNumber={args.serialNumber ?? ''} alias="" />
           )}
-          <div className={keyCss.tipRow}>
-            <span className={keyCss.tip}>
-              {t(s.isFreeForm ? 'route_wallet_zelk_input_passphrase' : 'route_wallet_import_passphrase_label')}
-            </span>
-            <span className={keyCss.divider} aria-hidden />
-            <ObscureToggle
-              obscured={global.obscure}
-              onPressed={() => void app.models.global.switchPassphraseObscure()}
-              label={t('route_send_passphrase_toggle_obscure')}
-              testId="import-passphrase-obscure"
-            />
-          </div>
+          <KeyTipRow
+            tip={t(s.isFreeForm ? 'route_wallet_zelk_input_passphrase' : 'route_wallet_import_passphrase_label')}
+            obscured={global.obscure}
+            onObscureToggled={() => void app.models.global.switchPassphraseObscure()}
+            obscureLabel={t('route_send_passphrase_toggle_obscure')}
+            testId="import-passphrase-obscure"
+          />
           {s.isFreeForm ? (
-            <div className={keyCss.zelkField}>
-              <AppTextField
-                keyboardType={PassphraseKeyboard.inputType}
-                controller={controller}
-                focusNode={focusNode}
-                obscureText={global.obscure}
-                autofocus
-                label={t('route_wallet_zelk_input_passphrase')}
-                placeholder={t('route_wallet_zelk_input_passphrase')}
-                testId="import-passphrase-field"
-                onChanged={(text) => {
-                  getSecureWindow().claim(owner);
-                  s.onFreeFormChanged(text);
-                }}
-                onEditingComplete={() => focusNode.unfocus()}
-                trailing={
-                  s.passphrase !== '' ? (
-                    <button
-                      type="button"
-                      className={keyCss.eye}
-                      aria-label={t('common_clear')}
-                      data-testid="import-passphrase-clear"
-                      onClick={() => {
-                        controller.clear();
-                        s.onClear();
-                      }}
-                    >
-                      <svg viewBox="0 0 24 24" width="18" height="18" aria-hidden="true">
-                        <circle cx="12" cy="12" r="10" fill="currentColor" opacity="0.25" />
-                        <path
-                          d="M8.5 8.5l7 7M15.5 8.5l-7 7"
-                          stroke="currentColor"
-                          strokeWidth="1.8"
-                          strokeLinecap="round"
-                        />
-                      </svg>
-                    </button>
-                  ) : null
-                }
-              />
-            </div>
+            <FreeFormPassphraseField
+              controller={controller}
+              focusNode={focusNode}
+              obscured={global.obscure}
+              label={t('route_wallet_zelk_input_passphrase')}
+              clearLabel={t('common_clear')}
+              hasText={s.passphrase !== ''}
+              onChanged={(text) => s.onFreeFormChanged(text)}
+              onClear={() => {
+                controller.clear();
+                s.onClear();
+              }}
+              secureOwner={owner}
+              testId="import-passphrase-field"
+              clearTestId="import-passphrase-clear"
+            />
           ) : (
             <div className={keyCss.field}>
               <PassphraseInputField
@@ -162,21 +131,15 @@ export function ImportPassphrase({ app, route, args }: ScreenProps<'/importPassp
               />
             </div>
           )}
-          {global.expert && (
-            <div className={keyCss.shortcut}>
-              <PasteContainer onPaste={() => void s.onPastePressed(fill)} />
-            </div>
-          )}
-          <div className={keyCss.actions}>
-            <RegularButton
-              text={t('common_next')}
-              bgColor="var(--color-primary)"
-              disabled={!s.canGoNext}
-              onPressed={next}
-              testId="import-passphrase-next"
-            />
-          </div>
-          <div className={keyCss.keyboardSpacer} style={{ height: hasFocus ? keyboardHeight : 0 }} aria-hidden />
+          <KeyStepActions
+            shortcut={global.expert && <PasteContainer onPaste={() => void s.onPastePressed(fill)} />}
+            text={t('common_next')}
+            bgColor="var(--color-primary)"
+            enabled={s.canGoNext}
+            onPressed={next}
+            testId="import-passphrase-next"
+            keyboardHeight={hasFocus ? keyboardHeight : 0}
+          />
         </div>
       )}
     </ScreenFrame>

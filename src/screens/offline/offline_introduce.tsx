@@ -4,29 +4,16 @@ import type { ScreenProps } from '../../global/screen/screen_props';
 import { getPlatformInfo } from '../../utils/device_info';
 import { RegularButton } from '../../widgets/buttons/buttons';
 import { ScreenFrame } from '../../widgets/frames/screen_frame';
-import { Icon } from '../../widgets/icons/icons';
 import { useScreenState } from '../../widgets/use_screen_state';
 import { RouteNames } from '../../global/route_names';
-import { assetUrl } from '../../widgets/wallet_card/card_assets';
+import { AssetPicture } from '../send_shared/asset_picture';
+import { AckRow } from './ack_row';
 import { OfflineIntroduceState, type OfflineIntroducePort } from './offline_introduce_state';
 import css from './offline.module.css';
 
 const introducePort: OfflineIntroducePort = {
   appVersion: async () => (await getPlatformInfo().getPackageInfo()).version,
 };
-
-function Picture({ image }: { image: string }) {
-  return (
-    <img
-      className={css.introPicture}
-      src={assetUrl(image)}
-      alt=""
-      draggable={false}
-      data-testid="offline-introduce-picture"
-      data-picture={image}
-    />
-  );
-}
 
 export function OfflineIntroduce({ app, route, args }: ScreenProps<typeof RouteNames.offlineIntroduce>) {
   const map = args;
@@ -43,17 +30,14 @@ export function OfflineIntroduce({ app, route, args }: ScreenProps<typeof RouteN
       bottomBar={
         <>
           {!isInfoOnly && (
-            <button
-              type="button"
-              role="checkbox"
-              aria-checked={s.isSkipChecked}
-              className={css.ackRow}
-              data-testid="offline-introduce-skip"
-              onClick={() => s.onTipTapped()}
+            <AckRow
+              checked={s.isSkipChecked}
+              onToggle={() => s.onTipTapped()}
+              iconSize={19}
+              testId="offline-introduce-skip"
             >
-              <Icon name={s.isSkipChecked ? 'icon_selected' : 'icon_unselected'} size={19} />
               <span className={css.twoLines}>{t('route_offline_not_show_text')}</span>
-            </button>
+            </AckRow>
           )}
           <RegularButton
             text={t(isInfoOnly ? 'common_done' : 'common_next')}
@@ -65,7 +49,7 @@ export function OfflineIntroduce({ app, route, args }: ScreenProps<typeof RouteN
     >
       {s.entries.map((entry, i) => (
         <section key={entry.image} className={css.introBlock}>
-          <Picture image={entry.image} />
+          <AssetPicture path={entry.image} className={css.introPicture} testId="offline-introduce-picture" />
           {i === 0 && (
             <div className={css.introLabels}>
               <span>{t('route_offline_device_text')}</span>

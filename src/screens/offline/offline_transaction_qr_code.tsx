@@ -18,6 +18,7 @@ import { useScreenState } from '../../widgets/use_screen_state';
 import { RouteArgsError } from '../../global/route_args_error';
 import { fiatFormatOf } from '../send_shared/send_figures';
 import { showTransactionDetailsSheet } from '../send_shared/transaction_details_sheet';
+import { AckRow } from './ack_row';
 import { scanAirGapFrames } from './airgap_scan_page';
 import { OfflineQrState, type OfflineQrPort } from './offline_qr_state';
 import { SendChain, type SendChainMap } from '../send_shared/send_chain_map';
@@ -117,17 +118,14 @@ export function OfflineTransactionQRCode({
       bodyClassName={css.scroll}
       bottomBar={
         <>
-          <button
-            type="button"
-            role="checkbox"
-            aria-checked={s.isAcknowledged}
-            className={css.ackRow}
-            data-testid="offline-qr-ack"
-            onClick={() => s.toggleAcknowledged()}
+          <AckRow
+            checked={s.isAcknowledged}
+            onToggle={() => s.toggleAcknowledged()}
+            iconSize={20}
+            testId="offline-qr-ack"
           >
-            <Icon name={s.isAcknowledged ? 'icon_selected' : 'icon_unselected'} size={20} />
             <span>{t(offline ? 'route_offline_scanned' : 'route_offline_signed')}</span>
-          </button>
+          </AckRow>
           <RegularButton
             text={offline ? t('route_setting_feedback_alert_button').toUpperCase() : t('common_next')}
             disabled={!s.isAcknowledged || s.isScanning}

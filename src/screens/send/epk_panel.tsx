@@ -1,6 +1,5 @@
 // `EPKPanel` ("/epk"): first a scan prompt (scan, or type the key), then the key box on the in-app keyboard with
 // its hide toggle, and Confirm. The state lives in epk_panel_state.ts.
-import { ScanLine } from 'lucide-react';
 import { useEffect } from 'react';
 import { RouteNames } from '../../global/route_names';
 import type { ScreenProps } from '../../global/screen/screen_props';
@@ -18,13 +17,12 @@ import {
 } from './send_passphrase/key_entry_page';
 import css from './send_passphrase/key_entry.module.css';
 import { useKeyBox } from './send_passphrase/use_key_box';
-import { KeyTextEntry } from './send_passphrase/key_text_entry';
+import { KeyScanChoice, KeyTextEntry } from './send_passphrase/key_text_entry';
 import { WalletKind } from '../../models/wallet_kind';
 
 export function EPKPanel({ app, route, args }: ScreenProps<typeof RouteNames.epk>) {
   const s = useScreenState(app, route, (env) => new EPKPanelState(env, args, epkPortOf(app)));
-  const global = useListenable(app.models.global);
-  usePassphraseKeyboardTheme(global.isDarkTheme);
+  usePassphraseKeyboardTheme(useListenable(app.models.global, (g) => g.isDarkTheme));
   const { controller, focusNode, owner, keyboardHeight } = useKeyBox(s, ({ focusNode: box }) => {
     // the step lets the box go before the next step comes up
     s.attachInput(() => box.unfocus());
@@ -67,34 +65,20 @@ export function EPKPanel({ app, route, args }: ScreenProps<typeof RouteNames.epk
       picture={s.picture}
       isLoading={s.isLoading}
       testId="epk-screen"
-      onBack={() => {
-        focusNode.unfocus();
-        s.close();
-      }}
+      focusNode={focusNode}
+      onBack={() => s.close()}
     >
       {picture}
       {!s._isInputMode ? (
         <>
           <p className={css.centreTip}>{t('route_send_epk_scan_tip')}</p>
-          <div className={css.actions}>
-            <button
-              type="button"
-              className={css.scanButton}
-              data-testid="epk-scan"
-              onClick={() => void s._onScanPrivateKey()}
-            >
-              <ScanLine size={24} aria-hidden />
-              {t('route_send_epk_scan')}
-            </button>
-            <button
-              type="button"
-              className={css.textButton}
-              data-testid="epk-entry"
-              onClick={() => void s.onEntryPressed()}
-            >
-              {t('route_send_epk_entry')}
-            </button>
-          </div>
+          <KeyScanChoice
+            scanLabel={t('route_send_epk_scan')}
+            entryLabel={t('route_send_epk_entry')}
+            onScan={() => void s._onScanPrivateKey()}
+            onEntry={() => void s.onEntryPressed()}
+            testIdPrefix="epk"
+          />
         </>
       ) : (
         <KeyTextEntry

@@ -1,6 +1,5 @@
 // `PKPanel` ("/publicSendPK"): the private key of a watch-only address, scanned or typed into a hidden-by-default
 // key box on the in-app keyboard, then Confirm. The state lives in pk_panel_state.ts.
-import { ScanLine } from 'lucide-react';
 import { RouteNames } from '../../global/route_names';
 import type { ScreenProps } from '../../global/screen/screen_props';
 import { useListenable } from '../../states/use_listenable';
@@ -10,14 +9,12 @@ import { useScreenState } from '../../widgets/use_screen_state';
 import { PKPanelState } from './pk_panel_state';
 import { pkPortOf } from './send_passphrase/key_entry_deps';
 import { KeyEntryPage } from './send_passphrase/key_entry_page';
-import css from './send_passphrase/key_entry.module.css';
 import { useKeyBox } from './send_passphrase/use_key_box';
-import { KeyTextEntry } from './send_passphrase/key_text_entry';
+import { KeyScanChoice, KeyTextEntry } from './send_passphrase/key_text_entry';
 
 export function PKPanel({ app, route, args }: ScreenProps<typeof RouteNames.publicSendPK>) {
   const s = useScreenState(app, route, (env) => new PKPanelState(env, args, pkPortOf(app)));
-  const global = useListenable(app.models.global);
-  usePassphraseKeyboardTheme(global.isDarkTheme);
+  usePassphraseKeyboardTheme(useListenable(app.models.global, (g) => g.isDarkTheme));
   const { controller, focusNode, owner, keyboardHeight } = useKeyBox(s, ({ controller: box }) => {
     // the scanned text shows in the box
     s.attachInput({
@@ -34,26 +31,17 @@ export function PKPanel({ app, route, args }: ScreenProps<typeof RouteNames.publ
       picture={s.picture}
       isLoading={s.isLoading}
       testId="pk-screen"
-      onBack={() => {
-        focusNode.unfocus();
-        s.close();
-      }}
+      focusNode={focusNode}
+      onBack={() => s.close()}
     >
       {!s.inputShown ? (
-        <div className={css.actions}>
-          <button
-            type="button"
-            className={css.scanButton}
-            data-testid="pk-scan"
-            onClick={() => void s._onScanPrivateKey()}
-          >
-            <ScanLine size={24} aria-hidden />
-            {t('route_send_pk_scan')}
-          </button>
-          <button type="button" className={css.textButton} data-testid="pk-entry" onClick={() => s.onEntryPressed()}>
-            {t('route_send_epk_entry')}
-          </button>
-        </div>
+        <KeyScanChoice
+          scanLabel={t('route_send_pk_scan')}
+          entryLabel={t('route_send_epk_entry')}
+          onScan={() => void s._onScanPrivateKey()}
+          onEntry={() => s.onEntryPressed()}
+          testIdPrefix="pk"
+        />
       ) : (
         <KeyTextEntry
           tip={t('route_send_pk_input_tip')}

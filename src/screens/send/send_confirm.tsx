@@ -1,7 +1,6 @@
 // `SendConfirmScope` ("/sendConfirm"): the review of a signed send, its broadcast and the hand-over to the result
 // screen. The logic lives in send_confirm_state.ts; this view renders it.
 import { RouteNames } from '../../global/route_names';
-import { ChevronRight } from 'lucide-react';
 import type { RouteArgs } from '../../global/navigator';
 import type { SendRecord } from '../../models/send_record';
 import type { ScreenProps } from '../../global/screen/screen_props';
@@ -9,12 +8,9 @@ import type { AppHandle } from '../../global/app_handle';
 import { replyOf } from '../../states/model_reply';
 import { SendHistoryModel } from '../../states/send_history_model';
 import { broadcastTxReq } from '../../service/explorer';
-import { formatAddressToMultiLine } from '../../utils/format';
 import { RegularButton } from '../../widgets/buttons/buttons';
 import { ScreenFrame } from '../../widgets/frames/screen_frame';
 import { showDialogRequest } from '../../widgets/dialog/dialog_utils';
-import { Icon } from '../../widgets/icons/icons';
-import { CoinIcon } from '../../widgets/labels/labels';
 import { LoadingIndicator } from '../../widgets/loading/loading';
 import { useScreenState } from '../../widgets/use_screen_state';
 import { CollectibleHeader } from './collectible_header';
@@ -23,7 +19,7 @@ import { readSendChainArgs, type SendChainMap, type SendConfirmArgs } from './se
 import { SendConfirmState, type SendConfirmPort } from './send_confirm_state';
 import { fiatFormatOf } from '../send_shared/send_figures';
 import { showTransactionDetailsSheet } from '../send_shared/transaction_details_sheet';
-import { SendFigureRows, ValueRow } from './send_rows';
+import { SendFigureRows, SendParties, SentAmount, ValueRow } from './send_rows';
 import css from './send_review.module.css';
 
 /** The route table's reader: the signed send's map, read once when the review is pushed. */
@@ -142,13 +138,13 @@ export function SendConfirmScope({ app, route, args: parsed }: ScreenProps<typeo
             <CollectibleHeader item={a.collectibleItem!} size={80} />
           ) : (
             <section className={css.amountHeader} data-testid="send-confirm-amount">
-              <div className={css.amountLine}>
-                {typeof a.coinInfo.coin.icon === 'string' && <CoinIcon icon={a.coinInfo.coin.icon} radius={10} />}
-                <span className={css.amountNegative}>{`-${a.totalAmountText} ${unit}`}</span>
-              </div>
-              <div className={css.amountFiat} data-testid="send-confirm-fiat">
-                {s.fiatLine}
-              </div>
+              <SentAmount
+                source={s}
+                lineClassName={css.amountLine}
+                amountClassName={css.amountNegative}
+                fiatClassName={css.amountFiat}
+                fiatTestId="send-confirm-fiat"
+              />
             </section>
           )}
           {s.isSignedMismatch && (
@@ -157,35 +153,14 @@ export function SendConfirmScope({ app, route, args: parsed }: ScreenProps<typeo
             </p>
           )}
           <p className={css.tip}>{t(s.isCollectible ? 'route_send_nft_confirm_tip' : 'route_send_tx_confirm_tip')}</p>
-          <AddressCard
-            label={t('common_from')}
-            highlighted
-            alias={a.wallet?.alias ?? ''}
-            serial={a.wallet?.serialNumber ?? ''}
-            address={a.address.address ?? ''}
-            opacity={s.fromOpacity}
-            testId="send-confirm-from"
-            onCopy={() => s._onCopyBtnPressed('from', a.address.address ?? '')}
-          />
-          <AddressCard
-            label={t('common_to')}
-            serial={a.toSerialNumber}
-            address={a.toAddress}
-            opacity={s.toOpacity}
-            testId="send-confirm-to"
-            onCopy={() => s._onCopyBtnPressed('to', a.toAddress)}
-            footer={
-              a.isMultiSending ? (
-                <button
-                  type="button"
-                  className={css.recipientsLink}
-                  data-testid="send-confirm-recipients"
-                  onClick={() => s.onRecipientsLinkPressed()}
-                >
-                  {`${a.recipientList.length} ${t('common_total')} >>`}
-                </button>
-              ) : null
-            }
+          <SendParties
+            source={s}
+            testIdPrefix="send-confirm"
+            t={t}
+            fromOpacity={s.fromOpacity}
+            toOpacity={s.toOpacity}
+            onCopy={(side, address) => s._onCopyBtnPressed(side, address)}
+            onRecipients={() => s.onRecipientsLinkPressed()}
           />
           {s.signedSummary && (
             <section className={css.rows} data-testid="send-confirm-decoded">
@@ -203,12 +178,7 @@ export function SendConfirmScope({ app, route, args: parsed }: ScreenProps<typeo
           )}
           <SendFigureRows
             testIdPrefix="send-confirm"
-            figures={f}
-            unit={unit}
-            fiatAbbrev={s.fiat.abbrev}
-            isCollectible={s.isCollectible}
-            memo={s.memo}
-            onEditMemo={() => s._onMemoEditButtonPressed()}
+            source={s}
             t={t}
             first={
               a.isMultiSending && (
@@ -224,53 +194,5 @@ export function SendConfirmScope({ app, route, args: parsed }: ScreenProps<typeo
         </>
       )}
     </ScreenFrame>
-  );
-}
-
-export function AddressCard({
-  label,
-  highlighted = false,
-  alias = '',
-  serial = '',
-  address,
-  opacity,
-  onCopy,
-  footer,
-  testId,
-}: {
-  label: string;
-  highlighted?: boolean;
-  alias?: string;
-  serial?: string;
-  address: string;
-  opacity: number;
-  onCopy: () => void;
-  footer?: React.ReactNode;
-  testId: string;
-}) {
-  return (
-    <section className={[css.addressCard, highlighted ? css.highlighted : ''].join(' ')} data-testid={testId}>
-      <div className={css.addressLabel}>
-        <span>{label}</span>
-        {highlighted && <ChevronRight size={14} aria-hidden="true" className={css.highlightIcon} />}
-      </div>
-      <div className={css.addressBody}>
-        {alias !== '' && <div className={css.alias}>{alias}</div>}
-        {serial !== '' && <div className={css.serial}>{serial}</div>}
-        {address !== '' && (
-          <button
-            type="button"
-            className={css.addressButton}
-            style={{ opacity }}
-            onClick={onCopy}
-            data-testid={`${testId}-address`}
-          >
-            <span className={css.mono}>{formatAddressToMultiLine(address)}</span>
-            <Icon name="icon_copy" size={12} className={css.copyIcon} />
-          </button>
-        )}
-        {footer}
-      </div>
-    </section>
   );
 }

@@ -12,17 +12,15 @@ import { WalletsModel } from '../../states/wallets_model';
 import { onOpenBrowser } from '../../widgets/browser_utils';
 import { RegularButton } from '../../widgets/buttons/buttons';
 import { ScreenFrame } from '../../widgets/frames/screen_frame';
-import { CoinIcon } from '../../widgets/labels/labels';
 import { useScreenState } from '../../widgets/use_screen_state';
 import { CollectibleHeader } from './collectible_header';
 import { openEditMemo } from './edit_memo';
-import { AddressCard } from './send_confirm';
-import { SendFigureRows, ValueRow } from './send_rows';
+import { SendFigureRows, SendParties, SentAmount, ValueRow } from './send_rows';
 import { readSendChainArgs, type SendChainMap, type SendConfirmArgs } from './send_confirm_args';
 import { fiatFormatOf } from '../send_shared/send_figures';
 import { SendFeedbackState, type SendFeedbackPort } from './send_feedback_state';
 import { showTransactionDetailsSheet } from '../send_shared/transaction_details_sheet';
-import { assetUrl } from '../../widgets/wallet_card/card_assets';
+import { AssetPicture } from '../send_shared/asset_picture';
 import css from './send_feedback.module.css';
 
 const sendingPicture = 'assets/images/common/send/image_sending.gif';
@@ -54,7 +52,6 @@ export function SendFeedback({ app, route, args: parsed }: ScreenProps<typeof Ro
   useEffect(() => route?.addWillPopCallback(() => false), [route]);
   const t = app.literals.t;
   const a = s.args;
-  const f = s.figures;
   const unit = s.unitName;
   return (
     <ScreenFrame
@@ -66,14 +63,7 @@ export function SendFeedback({ app, route, args: parsed }: ScreenProps<typeof Ro
         <RegularButton text={t('common_done')} onPressed={() => s._onDoneBtnPressed()} testId="send-feedback-done" />
       }
     >
-      <img
-        className={css.sending}
-        src={assetUrl(sendingPicture)}
-        alt=""
-        draggable={false}
-        data-testid="send-feedback-picture"
-        data-picture={sendingPicture}
-      />
+      <AssetPicture path={sendingPicture} className={css.sending} testId="send-feedback-picture" />
       <p className={css.description}>
         <strong>{t('route_send_tx_result_description')}</strong>{' '}
         <button type="button" className={css.link} onClick={() => s.onLearnMorePressed()}>
@@ -90,54 +80,29 @@ export function SendFeedback({ app, route, args: parsed }: ScreenProps<typeof Ro
         ) : (
           <div className={css.block} data-testid="send-feedback-amount">
             <div className={css.blockLabel}>{t('common_amount')}</div>
-            <div className={css.amountLine}>
-              {typeof a.coinInfo.coin.icon === 'string' && <CoinIcon icon={a.coinInfo.coin.icon} radius={10} />}
-              <span className={css.amount}>{`-${a.totalAmountText} ${unit}`}</span>
-            </div>
-            <div className={css.fiat}>{s.fiatLine}</div>
+            <SentAmount
+              source={s}
+              lineClassName={css.amountLine}
+              amountClassName={css.amount}
+              fiatClassName={css.fiat}
+            />
           </div>
         )}
-        <AddressCard
-          label={t('common_from')}
-          highlighted
-          alias={a.wallet?.alias ?? ''}
-          serial={a.wallet?.serialNumber ?? ''}
-          address={a.address.address ?? ''}
-          opacity={1}
-          testId="send-feedback-from"
-          onCopy={() => s.copyAddress(a.address.address ?? '')}
-        />
-        <AddressCard
-          label={t('common_to')}
-          serial={a.toSerialNumber}
-          address={a.toAddress}
-          opacity={1}
-          testId="send-feedback-to"
-          onCopy={() => s.copyAddress(a.toAddress)}
-          footer={
-            a.isMultiSending ? (
-              <button
-                type="button"
-                className={css.recipientsLink}
-                data-testid="send-feedback-recipients"
-                onClick={() =>
-                  void showTransactionDetailsSheet(app, [a.address], a.recipientList, `${a.amountText} ${unit}`)
-                }
-              >
-                {`${a.recipientList.length} ${t('common_total')} >>`}
-              </button>
-            ) : null
+        <SendParties
+          source={s}
+          testIdPrefix="send-feedback"
+          t={t}
+          fromOpacity={1}
+          toOpacity={1}
+          onCopy={(_side, address) => s.copyAddress(address)}
+          onRecipients={() =>
+            void showTransactionDetailsSheet(app, [a.address], a.recipientList, `${a.amountText} ${unit}`)
           }
         />
       </section>
       <SendFigureRows
         testIdPrefix="send-feedback"
-        figures={f}
-        unit={unit}
-        fiatAbbrev={s.fiat.abbrev}
-        isCollectible={s.isCollectible}
-        memo={s.memo}
-        onEditMemo={() => s._onMemoEditButtonPressed()}
+        source={s}
         t={t}
         first={
           <div className={css.txidRow} data-testid="send-feedback-txid">

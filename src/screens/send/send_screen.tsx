@@ -1,6 +1,6 @@
 // `SendScreen` ("/send"): one scrolling column that grows as the user fills it in: coin and sender, recipient
 // (and tag), amount and fee, memo, the air-gapped choice and Next. The state lives in send_screen_state.ts.
-import { ChevronLeft, Circle, CircleCheck, Info } from 'lucide-react';
+import { Circle, CircleCheck, Info } from 'lucide-react';
 import { useEffect, useRef, useState } from 'react';
 import { isERC20Token } from '../../config/tx_ability';
 import type { ScreenProps } from '../../global/screen/screen_props';
@@ -13,6 +13,7 @@ import { useListenable } from '../../states/use_listenable';
 import { getHiddenKPZBannerStatus, isWalletRisk, setHiddenKPZBannerStatus } from '../../states/wallet_checks';
 import { prepareSend } from '../../states/send_chain_data';
 import { RegularButton } from '../../widgets/buttons/buttons';
+import { ScreenFrame } from '../../widgets/frames/screen_frame';
 import { showCommonDialog, showSendingWarningDialog } from '../../widgets/dialog/dialog_utils';
 import { useScreenState } from '../../widgets/use_screen_state';
 import { RouteNames } from '../../global/route_names';
@@ -175,208 +176,196 @@ export function SendScreen({ app, route, args }: ScreenProps<typeof RouteNames.s
   const stickerColour = typeof theme['sticker_bottom_color'] === 'string' ? theme['sticker_bottom_color'] : undefined;
 
   return (
-    <div
-      className={css.page}
-      data-testid="send-screen"
-      data-step={s.step}
-      data-preparing={s.isPreparing}
-      data-loaded={s.isTxInfoLoaded}
-      data-next-disabled={nextDisabled}
+    <ScreenFrame
+      title={t('route_send')}
+      back={{ onPressed: () => s.onBackPressed(), testId: 'send-back' }}
+      trailing={<StepPicture path={sendFormStepPicture(s.isOffline, global.themedAssetPath)} />}
+      testId="send-screen"
+      data={{
+        step: String(s.step),
+        preparing: s.isPreparing,
+        loaded: s.isTxInfoLoaded,
+        'next-disabled': nextDisabled,
+      }}
+      bodyRef={list}
     >
-      <header className={css.appBar}>
-        <button
-          type="button"
-          className={css.iconButton}
-          aria-label={t('common_back')}
-          data-testid="send-back"
-          onClick={() => s.onBackPressed()}
-        >
-          <ChevronLeft size={26} />
-        </button>
-        <h1 className={css.title}>{t('route_send')}</h1>
-        <StepPicture path={sendFormStepPicture(s.isOffline, global.themedAssetPath)} />
-      </header>
-      <div className={css.scroll} ref={list}>
-        {s.showsRiskBanner && (
-          <div className={css.banner}>
-            <CardRiskContainer
-              tappable
-              backgroundColor={stickerColour ?? 'var(--color-risk-default-text)'}
-              onHide={() => void s._onHiddenKPZPressed()}
-            />
-          </div>
-        )}
-        <section className={css.card}>
-          {item ? (
-            <NFTSection
-              mediaUrl={item.mediaUrl ?? ''}
-              mediaType={item.mediaType ?? ''}
-              name={item.name ?? ''}
-              tokenId={item.tokenId ?? ''}
-            />
-          ) : (
-            sending && (
-              <CurrencySelector
-                currency={currency}
-                balance={sending.balance ?? 0n}
-                isSelectable={s.canSelectCurrency && s.sendableAddresses.length > 1}
-                hasInfo={hasInfoMark}
-                onOpenList={() => void s._showCurrencyList()}
-                onInfo={() =>
-                  void showCommonDialog(
-                    app,
-                    t(currency === 'xrp' ? 'route_receive_attention_xrp' : 'route_send_tx_form_attention_erc20'),
-                    capitalise(t('common_close')),
-                    { title: t('common_attention') },
-                  )
-                }
-              />
-            )
-          )}
-          <div className={css.divider} />
-          <SenderSection
-            text={
-              s.args.isWallet
-                ? [s.wallet.alias, s.wallet.serialNumber].filter((x) => x).join(' - ')
-                : (sending?.address ?? s.wallet.primaryAddress ?? '')
-            }
-            isWalletName={s.args.isWallet}
+      {s.showsRiskBanner && (
+        <div className={css.banner}>
+          <CardRiskContainer
+            tappable
+            backgroundColor={stickerColour ?? 'var(--color-risk-default-text)'}
+            onHide={() => void s._onHiddenKPZPressed()}
           />
-        </section>
-
-        <section className={css.card}>
-          {s.canMultiSend && s.recipientList.length > 1 ? (
-            <RecipientMultiSection
-              count={s.recipientList.length}
-              onScan={scan}
-              onOpenList={() => void showRecipientSheet(app, s)}
+        </div>
+      )}
+      <section className={css.card}>
+        {item ? (
+          <NFTSection
+            mediaUrl={item.mediaUrl ?? ''}
+            mediaType={item.mediaType ?? ''}
+            name={item.name ?? ''}
+            tokenId={item.tokenId ?? ''}
+          />
+        ) : (
+          sending && (
+            <CurrencySelector
+              currency={currency}
+              balance={sending.balance ?? 0n}
+              isSelectable={s.canSelectCurrency && s.sendableAddresses.length > 1}
+              hasInfo={hasInfoMark}
+              onOpenList={() => void s._showCurrencyList()}
+              onInfo={() =>
+                void showCommonDialog(
+                  app,
+                  t(currency === 'xrp' ? 'route_receive_attention_xrp' : 'route_send_tx_form_attention_erc20'),
+                  capitalise(t('common_close')),
+                  { title: t('common_attention') },
+                )
+              }
             />
-          ) : (
-            <RecipientSection
-              toAddress={s.toAddress}
+          )
+        )}
+        <div className={css.divider} />
+        <SenderSection
+          text={
+            s.args.isWallet
+              ? [s.wallet.alias, s.wallet.serialNumber].filter((x) => x).join(' - ')
+              : (sending?.address ?? s.wallet.primaryAddress ?? '')
+          }
+          isWalletName={s.args.isWallet}
+        />
+      </section>
+
+      <section className={css.card}>
+        {s.canMultiSend && s.recipientList.length > 1 ? (
+          <RecipientMultiSection
+            count={s.recipientList.length}
+            onScan={scan}
+            onOpenList={() => void showRecipientSheet(app, s)}
+          />
+        ) : (
+          <RecipientSection
+            toAddress={s.toAddress}
+            currency={currency}
+            isActive={s.step === 1}
+            onEditingComplete={() => s._onAddressEditingComplete()}
+            onFocus={() => s._onRecipientFieldTapped()}
+            onScan={scan}
+            onChanged={(change) => s._onAddressTextChanged(change)}
+            leading={<span className={css.toLabel}>{t('common_to')}</span>}
+            serialNumber={s.toSerialNumber}
+            canMultiSend={s.canMultiSend}
+          />
+        )}
+        {s.hasTagField && (
+          <>
+            <TagSection
               currency={currency}
               isActive={s.step === 1}
-              onEditingComplete={() => s._onAddressEditingComplete()}
-              onFocus={() => s._onRecipientFieldTapped()}
-              onScan={scan}
-              onChanged={(change) => s._onAddressTextChanged(change)}
-              leading={<span className={css.toLabel}>{t('common_to')}</span>}
-              serialNumber={s.toSerialNumber}
-              canMultiSend={s.canMultiSend}
+              tag={s.tagText}
+              onChanged={(text) => s._onTagTextChanged(text)}
+              noTag={s.isNoTag}
+              onNoTagChange={(value) => s._onNoTagChange(value)}
+              onEditingComplete={() => s._onTagEditingComplete()}
+              isTagRequired={s.isTagRequired}
+              allowNoTag={false}
             />
-          )}
-          {s.hasTagField && (
-            <>
-              <TagSection
-                currency={currency}
-                isActive={s.step === 1}
-                tag={s.tagText}
-                onChanged={(text) => s._onTagTextChanged(text)}
-                noTag={s.isNoTag}
-                onNoTagChange={(value) => s._onNoTagChange(value)}
-                onEditingComplete={() => s._onTagEditingComplete()}
-                isTagRequired={s.isTagRequired}
-                allowNoTag={false}
-              />
-            </>
-          )}
-          {s.step === 1 && !s.hasTagField && recent.length > 0 && (
-            <RecentlySentPanel
-              entries={recent}
-              onClear={() => void history.clearRecentlySent()}
-              onTagPressed={(address) => s._onRecentlySentTagPressed(address)}
-            />
-          )}
-          {s.step > 1 && info && sending && (
-            <>
-              <AmountSection
-                isActive={s.step === 2}
-                onFocused={() => s._onAmountTextFieldFocused()}
-                coinInfo={info}
-                estimatedFee={s.feeLimit}
-                vsize={s.txSize}
-                defaultGasLimit={s.gasLimit}
-                defaultGasPrice={s.gasPrice}
-                gasLimit={dataGasLimit(s.data)}
-                feeList={s.feeList}
-                onTxConfigChanged={(result) => s._onTxConfigChanged(result)}
-                defaultFiatUnit={s.fiatUnit}
-                balance={isBtc ? s._getUTXOBalance() : (sending.balance ?? 0n)}
-                onAmountChanged={(report) => s._onAmountTextChanged(report)}
-                onEditingComplete={() => s._onAmountEditingComplete()}
-                isPreparing={s.isPreparing}
-                recipientCount={s.recipientList.length}
-                amountText={s.amountText}
-                maxFee={isBtc ? (s.feeLevel === -1 ? s.defaultMaxFee : (s.maxFeeList[s.feeLevel] ?? 0n)) : 0n}
-                maxBalance={isBtc ? (s.feeLevel === -1 ? s.defaultMaxAmount : (s.maxAmountList[s.feeLevel] ?? 0n)) : 0n}
-                vSizeList={s.sizeList}
-                isNFTSending={s.isNFT}
-                isSingleAddressWallet={s.args.isUseWholeBalance || s.args.isSingleAddressWallet}
-                address={sending}
-              />
-              <MemoSection
-                isActive={s.step === 3}
-                memo={s.memo}
-                onFocused={() => s._onMemoTapped()}
-                onChanged={(text) => s._onMemoTextChanged(text)}
-                onEditingComplete={() => s._onMemoEditingComplete()}
-              />
-            </>
-          )}
-        </section>
-        {s.hasTagField && s.step === 1 && noticeKeys[currency] && (
-          <p className={css.notice}>{t(noticeKeys[currency])}</p>
+          </>
+        )}
+        {s.step === 1 && !s.hasTagField && recent.length > 0 && (
+          <RecentlySentPanel
+            entries={recent}
+            onClear={() => void history.clearRecentlySent()}
+            onTagPressed={(address) => s._onRecentlySentTagPressed(address)}
+          />
         )}
         {s.step > 1 && info && sending && (
           <>
-            {s.showsAirGapRow && (
-              <div className={css.airGap} data-disabled={nextDisabled}>
-                <button
-                  type="button"
-                  className={css.airGapToggle}
-                  role="checkbox"
-                  aria-checked={s.isAirGap}
-                  data-testid="send-airgap"
-                  onClick={() => s._onAirGapRowTapped()}
-                >
-                  {s.isAirGap ? (
-                    <CircleCheck size={20} className={css.tickOn} aria-hidden="true" />
-                  ) : (
-                    <Circle size={20} className={css.tick} aria-hidden="true" />
-                  )}
-                  {t('route_offline_signing')}
-                </button>
-                <button
-                  type="button"
-                  className={css.infoButton}
-                  aria-label={t('route_offline_signing')}
-                  data-testid="send-airgap-info"
-                  onClick={() => s._onOfflineIconPressed()}
-                >
-                  <Info size={18} />
-                </button>
-              </div>
-            )}
-            {s.prepareError && !s.isPreparing && (
-              <p className={css.reason} role="status" data-testid="send-prepare-error">
-                {t(s.prepareError)}
-              </p>
-            )}
-            <div className={css.next}>
-              <RegularButton
-                text={t('common_next')}
-                disabled={nextDisabled}
-                bgColor="var(--color-primary)"
-                testId="send-next"
-                onPressed={() => {
-                  (document.activeElement as HTMLElement | null)?.blur?.();
-                  void s._onNextButtonPressed({ showSameWalletTip: true });
-                }}
-              />
-            </div>
+            <AmountSection
+              isActive={s.step === 2}
+              onFocused={() => s._onAmountTextFieldFocused()}
+              coinInfo={info}
+              estimatedFee={s.feeLimit}
+              vsize={s.txSize}
+              defaultGasLimit={s.gasLimit}
+              defaultGasPrice={s.gasPrice}
+              gasLimit={dataGasLimit(s.data)}
+              feeList={s.feeList}
+              onTxConfigChanged={(result) => s._onTxConfigChanged(result)}
+              defaultFiatUnit={s.fiatUnit}
+              balance={isBtc ? s._getUTXOBalance() : (sending.balance ?? 0n)}
+              onAmountChanged={(report) => s._onAmountTextChanged(report)}
+              onEditingComplete={() => s._onAmountEditingComplete()}
+              isPreparing={s.isPreparing}
+              recipientCount={s.recipientList.length}
+              amountText={s.amountText}
+              maxFee={isBtc ? (s.feeLevel === -1 ? s.defaultMaxFee : (s.maxFeeList[s.feeLevel] ?? 0n)) : 0n}
+              maxBalance={isBtc ? (s.feeLevel === -1 ? s.defaultMaxAmount : (s.maxAmountList[s.feeLevel] ?? 0n)) : 0n}
+              vSizeList={s.sizeList}
+              isNFTSending={s.isNFT}
+              isSingleAddressWallet={s.args.isUseWholeBalance || s.args.isSingleAddressWallet}
+              address={sending}
+            />
+            <MemoSection
+              isActive={s.step === 3}
+              memo={s.memo}
+              onFocused={() => s._onMemoTapped()}
+              onChanged={(text) => s._onMemoTextChanged(text)}
+              onEditingComplete={() => s._onMemoEditingComplete()}
+            />
           </>
         )}
-      </div>
+      </section>
+      {s.hasTagField && s.step === 1 && noticeKeys[currency] && <p className={css.notice}>{t(noticeKeys[currency])}</p>}
+      {s.step > 1 && info && sending && (
+        <>
+          {s.showsAirGapRow && (
+            <div className={css.airGap} data-disabled={nextDisabled}>
+              <button
+                type="button"
+                className={css.airGapToggle}
+                role="checkbox"
+                aria-checked={s.isAirGap}
+                data-testid="send-airgap"
+                onClick={() => s._onAirGapRowTapped()}
+              >
+                {s.isAirGap ? (
+                  <CircleCheck size={20} className={css.tickOn} aria-hidden="true" />
+                ) : (
+                  <Circle size={20} className={css.tick} aria-hidden="true" />
+                )}
+                {t('route_offline_signing')}
+              </button>
+              <button
+                type="button"
+                className={css.infoButton}
+                aria-label={t('route_offline_signing')}
+                data-testid="send-airgap-info"
+                onClick={() => s._onOfflineIconPressed()}
+              >
+                <Info size={18} />
+              </button>
+            </div>
+          )}
+          {s.prepareError && !s.isPreparing && (
+            <p className={css.reason} role="status" data-testid="send-prepare-error">
+              {t(s.prepareError)}
+            </p>
+          )}
+          <div className={css.next}>
+            <RegularButton
+              text={t('common_next')}
+              disabled={nextDisabled}
+              bgColor="var(--color-primary)"
+              testId="send-next"
+              onPressed={() => {
+                (document.activeElement as HTMLElement | null)?.blur?.();
+                void s._onNextButtonPressed({ showSameWalletTip: true });
+              }}
+            />
+          </div>
+        </>
+      )}
       {s.hasTagField && s.step === 1 && keyboardInset > 0 && (
         // Over the keyboard during tag entry: a Next that confirms the tag.
         <div className={css.keyboardStrip} style={{ bottom: keyboardInset }} data-testid="send-tag-strip">
@@ -390,7 +379,7 @@ export function SendScreen({ app, route, args }: ScreenProps<typeof RouteNames.s
           </button>
         </div>
       )}
-    </div>
+    </ScreenFrame>
   );
 }
 

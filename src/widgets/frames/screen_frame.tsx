@@ -1,7 +1,7 @@
 // The frame of a page: app bar (with its back or close button), a scrolling body, an optional bottom bar. Screens
 // give it their content; the look of every page is decided here once.
 import { ChevronLeft, X } from 'lucide-react';
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import { useLiterals } from '../app_context';
 import { CustomAppBar } from '../buttons/buttons';
 import { useCloseOwnRoute } from '../use_own_route';
@@ -48,6 +48,8 @@ export interface ScreenFrameProps {
   /** more `data-*` attributes on the page (keys without the prefix), for what tests read off a screen */
   readonly data?: Readonly<Record<string, string | boolean | undefined>>;
   readonly bodyClassName?: string;
+  /** the body element, for a screen that scrolls it itself */
+  readonly bodyRef?: Ref<HTMLDivElement>;
   readonly children?: ReactNode;
 }
 
@@ -64,6 +66,7 @@ export function ScreenFrame({
   busy,
   data,
   bodyClassName,
+  bodyRef,
   children,
 }: ScreenFrameProps) {
   const dataAttrs = Object.fromEntries(Object.entries(data ?? {}).map(([key, value]) => [`data-${key}`, value]));
@@ -78,7 +81,9 @@ export function ScreenFrame({
         trailing={trailing}
         showBottomBorder={showBottomBorder}
       />
-      <div className={bodyClass}>{children}</div>
+      <div className={bodyClass} ref={bodyRef}>
+        {children}
+      </div>
       {bottomBar !== undefined && bottomBar !== null && <div className={css.bottomBar}>{bottomBar}</div>}
     </div>
   );

@@ -3,9 +3,11 @@
 // pictures of the card (where its secret is printed) and the coin-style header.
 import type { ReactNode } from 'react';
 import type { AppHandle } from '../../../global/app_handle';
+import type { FocusNode } from '../../../widgets/custom_keyboard/editable_text';
 import { ScreenFrame } from '../../../widgets/frames/screen_frame';
 import { LoadingIndicator } from '../../../widgets/loading/loading';
 import { assetUrl } from '../../../widgets/wallet_card/card_assets';
+import { AssetPicture } from '../../send_shared/asset_picture';
 import css from './key_entry.module.css';
 
 /** The step picture, drawn under its own name; the step number comes from the name. */
@@ -32,17 +34,34 @@ export interface KeyEntryPageProps {
   readonly subtitle: string | null;
   readonly picture: string;
   readonly isLoading: boolean;
+  /** the step's input: the back button drops its focus before `onBack` */
+  readonly focusNode: FocusNode;
   readonly onBack: () => void;
   readonly testId: string;
   readonly children: ReactNode;
 }
 
-export function KeyEntryPage({ title, subtitle, picture, isLoading, onBack, testId, children }: KeyEntryPageProps) {
+export function KeyEntryPage({
+  title,
+  subtitle,
+  picture,
+  isLoading,
+  focusNode,
+  onBack,
+  testId,
+  children,
+}: KeyEntryPageProps) {
   return (
     <ScreenFrame
       title={title}
       subtitle={subtitle ?? undefined}
-      back={{ onPressed: onBack, testId: 'key-entry-back' }}
+      back={{
+        onPressed: () => {
+          focusNode.unfocus();
+          onBack();
+        },
+        testId: 'key-entry-back',
+      }}
       trailing={<StepPicture path={picture} />}
       testId={testId}
       data={{ loading: isLoading }}
@@ -100,14 +119,7 @@ export function CardPicture({
   return (
     <figure className={css.card} data-variant={variant} data-testid="key-entry-card">
       <div className={css.cardFace} data-premium={premium}>
-        <img
-          className={css.cardImage}
-          src={assetUrl(picture)}
-          alt=""
-          draggable={false}
-          data-testid="key-entry-card-picture"
-          data-picture={picture}
-        />
+        <AssetPicture path={picture} className={css.cardImage} testId="key-entry-card-picture" />
         <div className={css.cardText}>
           <span className={css.cardLabel}>{t('common_wallet_serial_number')}</span>
           <span className={css.cardValue} data-testid="key-entry-serial">
@@ -148,14 +160,7 @@ export function RoundCoinSection({
       </div>
       {children ??
         (picture ? (
-          <img
-            className={css.coinPicture}
-            src={assetUrl(picture)}
-            alt=""
-            draggable={false}
-            data-testid="key-entry-coin-picture"
-            data-picture={picture}
-          />
+          <AssetPicture path={picture} className={css.coinPicture} testId="key-entry-coin-picture" />
         ) : (
           <div className={css.coinPicture} aria-hidden />
         ))}

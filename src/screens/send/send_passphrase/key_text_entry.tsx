@@ -1,5 +1,6 @@
-// The typed-key block the encrypted-key and plain-key steps share: the tip with the hide toggle, the key field on
-// the in-app keyboard with its scan button, the confirm button and the space the keyboard takes.
+// The blocks the key steps share: the tip with the hide toggle, the free-form passphrase field, the shortcut and
+// confirm row over the space the keyboard takes; for the encrypted-key and plain-key steps the first choice (scan
+// the key, or type it) and the typed-key block (tip, key field with its scan button, confirm).
 import { ScanLine } from 'lucide-react';
 import type { ReactNode } from 'react';
 import { getSecureWindow } from '../../../platform/secure_window';
@@ -10,6 +11,33 @@ import { KeyboardMediaQuery } from '../../../widgets/custom_keyboard/keyboard_ro
 import { PassphraseKeyboard } from '../../../widgets/custom_keyboard/passphrase_keyboard';
 import { ObscureToggle } from './key_entry_page';
 import css from './key_entry.module.css';
+
+/** Scan the key or type it: test ids are `<testIdPrefix>-scan` and `-entry`. */
+export function KeyScanChoice({
+  scanLabel,
+  entryLabel,
+  onScan,
+  onEntry,
+  testIdPrefix,
+}: {
+  scanLabel: string;
+  entryLabel: string;
+  onScan(): void;
+  onEntry(): void;
+  testIdPrefix: string;
+}) {
+  return (
+    <div className={css.actions}>
+      <button type="button" className={css.scanButton} data-testid={`${testIdPrefix}-scan`} onClick={onScan}>
+        <ScanLine size={24} aria-hidden />
+        {scanLabel}
+      </button>
+      <button type="button" className={css.textButton} data-testid={`${testIdPrefix}-entry`} onClick={onEntry}>
+        {entryLabel}
+      </button>
+    </div>
+  );
+}
 
 export interface KeyTextEntryProps {
   tip: string;
@@ -38,19 +66,133 @@ export interface KeyTextEntryProps {
   shortcut?: ReactNode;
 }
 
+/** The step's tip with the hide toggle of its secret. */
+export function KeyTipRow({
+  tip,
+  obscured,
+  onObscureToggled,
+  obscureLabel,
+  testId,
+}: {
+  tip: string;
+  obscured: boolean;
+  onObscureToggled(): void;
+  obscureLabel: string;
+  testId: string;
+}) {
+  return (
+    <div className={css.tipRow}>
+      <span className={css.tip}>{tip}</span>
+      <span className={css.divider} aria-hidden />
+      <ObscureToggle obscured={obscured} onPressed={onObscureToggled} label={obscureLabel} testId={testId} />
+    </div>
+  );
+}
+
+/** The step's end: an optional shortcut row, the confirm button, and the space the in-app keyboard covers. */
+export function KeyStepActions({
+  shortcut,
+  text,
+  enabled,
+  onPressed,
+  bgColor,
+  testId,
+  keyboardHeight,
+}: {
+  shortcut?: ReactNode;
+  text: string;
+  enabled: boolean;
+  onPressed(): void;
+  bgColor?: string;
+  testId: string;
+  /** 0 while the keyboard is down */
+  keyboardHeight: number;
+}) {
+  return (
+    <>
+      {shortcut && <div className={css.shortcut}>{shortcut}</div>}
+      <div className={css.actions}>
+        <RegularButton text={text} bgColor={bgColor} disabled={!enabled} onPressed={onPressed} testId={testId} />
+      </div>
+      <div className={css.keyboardSpacer} style={{ height: keyboardHeight }} aria-hidden />
+    </>
+  );
+}
+
+/** The free-form passphrase of a premium card on the in-app keyboard, with a clear button once it has text. */
+export function FreeFormPassphraseField({
+  controller,
+  focusNode,
+  obscured,
+  label,
+  clearLabel,
+  hasText,
+  onChanged,
+  onClear,
+  secureOwner,
+  testId,
+  clearTestId,
+}: {
+  controller: TextEditingController;
+  focusNode: FocusNode;
+  obscured: boolean;
+  label: string;
+  clearLabel: string;
+  hasText: boolean;
+  onChanged(text: string): void;
+  onClear(): void;
+  /** the step's claim on the secure window, taken on each keystroke and released by the step */
+  secureOwner: object;
+  testId: string;
+  clearTestId: string;
+}) {
+  return (
+    <div className={css.zelkField}>
+      <AppTextField
+        keyboardType={PassphraseKeyboard.inputType}
+        controller={controller}
+        focusNode={focusNode}
+        obscureText={obscured}
+        autofocus
+        label={label}
+        placeholder={label}
+        testId={testId}
+        onChanged={(text) => {
+          getSecureWindow().claim(secureOwner);
+          onChanged(text);
+        }}
+        onEditingComplete={() => focusNode.unfocus()}
+        trailing={
+          hasText ? (
+            <button
+              type="button"
+              className={css.eye}
+              aria-label={clearLabel}
+              data-testid={clearTestId}
+              onClick={onClear}
+            >
+              <svg viewBox="0 0 24 24" width="18" height="18" aria-hidden="true">
+                <circle cx="12" cy="12" r="10" fill="currentColor" opacity="0.25" />
+                <path d="M8.5 8.5l7 7M15.5 8.5l-7 7" stroke="currentColor" strokeWidth="1.8" strokeLinecap="round" />
+              </svg>
+            </button>
+          ) : null
+        }
+      />
+    </div>
+  );
+}
+
 export function KeyTextEntry(p: KeyTextEntryProps) {
   return (
     <>
-      <div className={css.tipRow}>
-        <span className={css.tip}>{p.tip}</span>
-        <span className={css.divider} aria-hidden />
-        <ObscureToggle
-          obscured={p.obscured}
-          onPressed={p.onObscureToggled}
-          label={p.obscureLabel}
-          testId={`${p.testIdPrefix}-obscure`}
-        />
-      </div>
+      <KeyTipRow
+        tip={p.tip}
+        obscured={p.obscured}
+        onObscureToggled={p.onObscureToggled}
+        obscureLabel={p.obscureLabel}
+        testId={`${p.testIdPrefix}-obscure`}
+      />
       <KeyboardMediaQuery>
         <div className={css.keyBox}>
           <div className={css.keyInput}>
@@ -79,16 +221,14 @@ export function KeyTextEntry(p: KeyTextEntryProps) {
           </div>
         </div>
       </KeyboardMediaQuery>
-      {p.shortcut && <div className={css.shortcut}>{p.shortcut}</div>}
-      <div className={css.actions}>
-        <RegularButton
-          text={p.confirmText}
-          disabled={!p.confirmEnabled}
-          onPressed={p.onConfirm}
-          testId={`${p.testIdPrefix}-confirm`}
-        />
-      </div>
-      <div className={css.keyboardSpacer} style={{ height: p.keyboardVisible ? p.keyboardHeight : 0 }} aria-hidden />
+      <KeyStepActions
+        shortcut={p.shortcut}
+        text={p.confirmText}
+        enabled={p.confirmEnabled}
+        onPressed={p.onConfirm}
+        testId={`${p.testIdPrefix}-confirm`}
+        keyboardHeight={p.keyboardVisible ? p.keyboardHeight : 0}
+      />
     </>
   );
 }

@@ -4,13 +4,13 @@ import { useCallback, useState } from 'react';
 import { RouteNames } from '../../../global/route_names';
 import type { ScreenProps } from '../../../global/screen/screen_props';
 import { useListenable } from '../../../states/use_listenable';
-import { RegularButton } from '../../../widgets/buttons/buttons';
 import { FocusNode, TextEditingController } from '../../../widgets/custom_keyboard/editable_text';
 import { useKeyboardHeight } from '../../../widgets/custom_keyboard/keyboard_root';
 import { PasteContainer } from '../../../widgets/rows/rows';
 import { useScreenState } from '../../../widgets/use_screen_state';
 import { passphrasePortOf } from './key_entry_deps';
-import { CardPicture, KeyEntryPage, ObscureToggle, RoundCoinSection } from './key_entry_page';
+import { CardPicture, KeyEntryPage, RoundCoinSection } from './key_entry_page';
+import { KeyStepActions, KeyTipRow } from './key_text_entry';
 import { CoinPassphraseInputField, PassphraseInputField, type PassphraseFieldHandle } from './passphrase_input_field';
 import { PassphrasePanelState } from './passphrase_panel_state';
 import css from './key_entry.module.css';
@@ -52,10 +52,8 @@ export function PassphrasePanel({ app, route, args }: ScreenProps<typeof RouteNa
       picture={s.picture}
       isLoading={s.isLoading}
       testId="passphrase-screen"
-      onBack={() => {
-        focusNode.unfocus();
-        s.close();
-      }}
+      focusNode={focusNode}
+      onBack={() => s.close()}
     >
       {s.isEPKFirst ? (
         <RoundCoinSection alias={wallet?.alias ?? null} serialNumber={wallet?.serialNumber ?? null}>
@@ -69,37 +67,26 @@ export function PassphrasePanel({ app, route, args }: ScreenProps<typeof RouteNa
           alias={wallet?.alias ?? ''}
         />
       )}
-      <div className={css.tipRow}>
-        <span className={css.tip}>
-          {t(s.isEPKFirst ? 'route_send_passphrase_coin_tip' : 'route_send_passphrase_tip')}
-        </span>
-        <span className={css.divider} aria-hidden />
-        <ObscureToggle
-          obscured={obscure}
-          onPressed={() => s.onObscurePressed()}
-          label={t('route_send_passphrase_toggle_obscure')}
-          testId="passphrase-obscure"
-        />
-      </div>
+      <KeyTipRow
+        tip={t(s.isEPKFirst ? 'route_send_passphrase_coin_tip' : 'route_send_passphrase_tip')}
+        obscured={obscure}
+        onObscureToggled={() => s.onObscurePressed()}
+        obscureLabel={t('route_send_passphrase_toggle_obscure')}
+        testId="passphrase-obscure"
+      />
       {!s.isEPKFirst && (
         <div className={css.field}>
           <PassphraseInputField {...fieldProps} height={56} />
         </div>
       )}
-      {s.showsPaste && (
-        <div className={css.shortcut}>
-          <PasteContainer onPaste={() => void s._onPastePressed()} />
-        </div>
-      )}
-      <div className={css.actions}>
-        <RegularButton
-          text={t('common_next')}
-          disabled={!s.isNextEnabled}
-          onPressed={() => void s._onNextButtonPressed()}
-          testId="passphrase-next"
-        />
-      </div>
-      <div className={css.keyboardSpacer} style={{ height: s._isKeyboardVisible ? keyboardHeight : 0 }} aria-hidden />
+      <KeyStepActions
+        shortcut={s.showsPaste && <PasteContainer onPaste={() => void s._onPastePressed()} />}
+        text={t('common_next')}
+        enabled={s.isNextEnabled}
+        onPressed={() => void s._onNextButtonPressed()}
+        testId="passphrase-next"
+        keyboardHeight={s._isKeyboardVisible ? keyboardHeight : 0}
+      />
     </KeyEntryPage>
   );
 }
