@@ -60,7 +60,10 @@ function variantOf(card: ScannedCard) {
 export function ScanPassphraseScope({ app, route, args }: ScreenProps<'/scanPassphrase'>) {
   const { card } = readScanPassphraseArgs(args);
   const s = useScreenState(app, route, (env) => new ScanPassphraseState(env, card, passphrasePortOf(app)));
-  const global = useListenable(app.models.global);
+  const global = useListenable(app.models.global, (g) => ({
+    isPassphraseObscure: g.isPassphraseObscure,
+    expertMode: g.expertMode,
+  }));
   const keyboardHeight = useKeyboardHeight();
   const [controller] = useState(() => new TextEditingController());
   const [focusNode] = useState(() => new FocusNode());
@@ -107,7 +110,7 @@ export function ScanPassphraseScope({ app, route, args }: ScreenProps<'/scanPass
                 <span>{t('route_send_passphrase_tip')}</span>
                 <ObscureToggle
                   obscured={global.isPassphraseObscure}
-                  onPressed={() => void global.switchPassphraseObscure()}
+                  onPressed={() => void app.models.global.switchPassphraseObscure()}
                   label={t('route_send_passphrase_toggle_obscure')}
                   testId="scan-passphrase-obscure"
                 />
