@@ -20,8 +20,8 @@ describe('route table', () => {
   // Screens are modules fetched on demand; a reader checks its map at push once its module is in.
   beforeAll(() => loadAllScreens(), 60_000);
 
-  it('holds the 91 names, all pages, three of them without the leading slash', () => {
-    expect(routes.size).toBe(91);
+  it('holds the 93 names, all pages, three of them without the leading slash', () => {
+    expect(routes.size).toBe(93);
     expect([...routes.keys()].filter((n) => !n.startsWith('/'))).toEqual([
       'loadSelectCoin',
       'loadSelectChain',
@@ -33,7 +33,7 @@ describe('route table', () => {
     expect(routes.get('/nftMintScope')?.screenName).toBe('NFTMintScreen');
   });
 
-  it.each(['/', '/themeSetting', '/loadSelectCoin', 'main', '/exchangeDetail'])('has no route for %j', (name) => {
+  it.each(['/', '/themeSetting', '/loadSelectCoin', 'main', '/inscriptionDetail'])('has no route for %j', (name) => {
     expect(() => navigatorOverTable().pushNamed(name)).toThrow(UnknownRouteError);
   });
 
@@ -54,7 +54,7 @@ describe('route table', () => {
       checked++;
     }
     expect(nav.routes).toHaveLength(checked);
-    expect(routes.size).toBe(91);
+    expect(routes.size).toBe(93);
   });
 
   it('builds pages that models ask for, and the lock screen over the running app as an unnamed full-screen dialog', () => {
