@@ -1,6 +1,7 @@
 // The bank-transfer account screen's state ("/achAccount"): the vendor account of this installation, its key
 // registration, its status and, inside a purchase, the vendor's quote. Every vendor step runs only while the
 // purchase-vendor check accepts the vendor. A key pair is registered only when none is stored. No DOM.
+import { RouteNames } from '../../global/route_names';
 import type { ScreenEnv } from '../../global/screen/screen_env';
 import { ScreenState } from '../../global/screen/screen_state';
 import { ACHTransferModel } from '../../models/ach_transfer_model';
@@ -248,13 +249,15 @@ export class ACHAccountState extends ScreenState implements ViewState {
       return;
     }
     if (this.args.isAccountOnly) {
-      await this.env.nav.pushAndRemoveUntil('/purchaseCurrency', '/wallet', { wallet: this.args.wallet });
+      await this.env.nav.pushAndRemoveUntil(RouteNames.purchaseCurrency, RouteNames.wallet, {
+        wallet: this.args.wallet,
+      });
       return;
     }
     if (!this.isQuoteLoaded) return;
     this.env.logEvent('buy_ach_bank_transfer_account_next', { crypto: textOf(this.args.cryptoCurrency['code']) ?? '' });
     const quote = this.quote;
-    await this.env.nav.push('/achConfirm', {
+    await this.env.nav.push(RouteNames.achConfirm, {
       ...this.args,
       transferInfo: this.model,
       vendorIconUrl: this.vendorIconUrl ?? '',
@@ -271,7 +274,7 @@ export class ACHAccountState extends ScreenState implements ViewState {
     if (!this.model.accountId && !this.args.isAccountOnly) {
       this.env.logEvent('buy_ach_create_account_tapped', { crypto: textOf(this.args.cryptoCurrency['code']) ?? '' });
     }
-    await this.env.nav.push('/purchaseACHWebview', {
+    await this.env.nav.push(RouteNames.purchaseACHWebview, {
       transferInfo: this.model,
       url: linkingUrl(this.port.linkUrl(), this.model.accountId),
       isShowTitle: false,

@@ -2,6 +2,7 @@
 // wallet has none yet), the linked bank's name, the memo and the agreement, and the confirm: the signed transfer
 // at the vendor, the purchase record stored locally before the submitted page opens, and the report to the
 // backend after it. Bitcoin transfers are refused while the app talks to the vendor's test network. No DOM.
+import { RouteNames } from '../../global/route_names';
 import type { ScreenEnv } from '../../global/screen/screen_env';
 import { ScreenState } from '../../global/screen/screen_state';
 import { ACHTransferModel } from '../../models/ach_transfer_model';
@@ -216,7 +217,7 @@ export class ACHConfirmState extends ScreenState implements ViewState {
       void this._syncACHTransfers(record, statusText);
       if (!this.mounted) return;
       this.setState(() => (this.isBusy = false));
-      void this.env.nav.push('/achFeedback', { ...this.args, transferInfo: t });
+      void this.env.nav.push(RouteNames.achFeedback, { ...this.args, transferInfo: t });
       this.env.logEvent('buy_ach_review_buynow_tapped', { crypto: this.coinCode });
     } finally {
       this.setState(() => (this.isBusy = false));

@@ -3,6 +3,7 @@
 // site's four messages ("close", "wyre", "open", "logEvent"). A message counts only when it comes from the
 // site's origin, from this page's own frame, and carries the one-time state this page posted; a page opened
 // from the site ("open") takes no credential messages at all. No DOM.
+import { RouteNames } from '../../global/route_names';
 import type { ScreenEnv } from '../../global/screen/screen_env';
 import { ScreenState } from '../../global/screen/screen_state';
 import { ACHTransferModel } from '../../models/ach_transfer_model';
@@ -200,7 +201,7 @@ export class PurchaseACHWebviewState extends ScreenState implements ViewState {
     if (this.opening || !this.port.isAllowedLink(url)) return false;
     this.opening = true;
     void this.env.nav
-      .push('/purchaseACHWebview', {
+      .push(RouteNames.purchaseACHWebview, {
         transferInfo: this.args.transferInfo,
         url,
         isShowTitle: true,

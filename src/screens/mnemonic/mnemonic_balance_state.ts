@@ -1,6 +1,7 @@
 // The balances of the mnemonic's discovered coins: which are swept (all sweepable ones at first), their fiat total
 // as the title, a detail sheet of each coin's addresses, and Next, which prepares and signs the sweep and opens
 // the review. The root key is only borrowed: the reference is dropped when the screen goes.
+import { RouteNames } from '../../global/route_names';
 import Decimal from 'decimal.js';
 import type { CoinConfigEntry, CoinUnit } from '../../config/app_config';
 import type { ScreenEnv } from '../../global/screen/screen_env';
@@ -250,7 +251,7 @@ export class MnemonicCoinBalanceState extends ScreenState {
       // closed meanwhile: the signed transactions are dropped, nothing is shown
       if (!records || !this.mounted) return;
       const total = this.totalFiatBalance;
-      await this.env.nav.push('/importMnemonicConfirm', {
+      await this.env.nav.push(RouteNames.importMnemonicConfirm, {
         toWallet: this.args.toWallet,
         sweepTxs: records,
         totalFiatBalance: total,

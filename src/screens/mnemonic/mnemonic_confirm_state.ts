@@ -1,6 +1,7 @@
 // The review of the mnemonic sweep: what leaves each source, the fee and what arrives, and the one broadcast of
 // every signed transaction. The answer is matched to the records one by one, so every transaction keeps its own
 // outcome; nothing sent means an alert here and no result screen.
+import { RouteNames } from '../../global/route_names';
 import type Decimal from 'decimal.js';
 import type { CoinConfigEntry } from '../../config/app_config';
 import type { ScreenEnv } from '../../global/screen/screen_env';
@@ -141,6 +142,6 @@ export class MnemonicConfirmState extends ScreenState {
       succeed: matched[i].succeed,
       receiveAmount: rows[i].receiveText,
     }));
-    void this.env.nav.push('/importMnemonicResult', { toWallet: this.args.toWallet, results });
+    void this.env.nav.push(RouteNames.importMnemonicResult, { toWallet: this.args.toWallet, results });
   }
 }

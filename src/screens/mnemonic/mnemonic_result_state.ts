@@ -1,5 +1,6 @@
 // The result of the mnemonic sweep: each transaction with what arrives, its id (copied on a tap of its icon) and
 // its outcome, a link to its explorer, and Done back to the wallet that received the funds.
+import { RouteNames } from '../../global/route_names';
 import type { CoinConfigEntry } from '../../config/app_config';
 import type { ScreenEnv } from '../../global/screen/screen_env';
 import { ScreenState } from '../../global/screen/screen_state';
@@ -105,8 +106,8 @@ export class MnemonicResultState extends ScreenState {
   onDoneBtnPressed(): void {
     const wallet = this.args.toWallet;
     // the wallet screen the import began on comes back with fresh balances; without one, a new one opens
-    if (this.env.nav.has('/wallet')) this.env.nav.popUntil('/wallet');
-    else void this.env.nav.pushAndRemoveUntil('/wallet', '/main', { wallet });
+    if (this.env.nav.has(RouteNames.wallet)) this.env.nav.popUntil(RouteNames.wallet);
+    else void this.env.nav.pushAndRemoveUntil(RouteNames.wallet, RouteNames.main, { wallet });
     this.port.refreshWallet(wallet);
   }
 }

@@ -145,7 +145,7 @@ export class SelectStableCoinState extends SelectionState {
     if (!this.canGoNext || !this.wallet) return;
     const wallet = this.wallet;
     const abbrev = this.entries[this.selected].abbrev;
-    await this.pushThenClear(() => this.env.nav.push('loadSelectChain', { wallet, abbrev }));
+    await this.pushThenClear(() => this.env.nav.push(RouteNames.loadSelectChain, { wallet, abbrev }));
   }
 }
 

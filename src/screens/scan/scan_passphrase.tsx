@@ -1,5 +1,6 @@
 // `ScanPassphraseScope` ("/scanPassphrase"): the second step of adding a card from its scanned encrypted key. The
 // passphrase decrypts the key here; the card found for its primary address is added and opened.
+import { RouteNames } from '../../global/route_names';
 import { useCallback, useState } from 'react';
 import type { AppHandle } from '../../global/app_handle';
 import type { ScreenProps } from '../../global/screen/screen_props';
@@ -47,7 +48,13 @@ function passphrasePortOf(app: AppHandle): ScanPassphrasePort {
     openWallet: (wallet) =>
       navigatorToWalletScreen(app, true, '/wallet', walletScreenPage(wallet, [false, true, false, false]), wallet),
     openPublicAddress: (wallet) =>
-      navigatorToWalletScreen(app, false, '/publicAddress', { screen: 'PublicAddressScreen', props: { wallet } }, null),
+      navigatorToWalletScreen(
+        app,
+        false,
+        RouteNames.publicAddress,
+        { screen: 'PublicAddressScreen', props: { wallet } },
+        null,
+      ),
     readClipboard: () => readSecretFromClipboard(),
   };
 }

@@ -1,6 +1,7 @@
 // `SearchScope` ("/search"): where a card wallet is added or an address looked up. The search bar (clear, paste,
 // scan), the progress strip, the recent keywords with Clear, or the no-result notice. The state lives in
 // search_screen_state.ts; the history is the app-wide `SearchModel`.
+import { RouteNames } from '../../global/route_names';
 import { ClipboardPaste, ScanLine, XCircle } from 'lucide-react';
 import { useEffect, useRef, useState } from 'react';
 import type { AppHandle } from '../../global/app_handle';
@@ -27,7 +28,7 @@ function searchPortOf(app: AppHandle, model: SearchModel, route: ScreenProps['ro
     openPublicAddress: (wallet) => {
       const navigator = app.navigator;
       const next = navigator.routeForPage({
-        name: '/publicAddress',
+        name: RouteNames.publicAddress,
         page: { screen: 'PublicAddressScreen', props: { wallet } },
         transition: 'fade',
       });
