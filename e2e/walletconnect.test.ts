@@ -3,6 +3,7 @@
 // personal_sign request shows its message, key entry signs it and the dapp verifies the signature with ethers;
 // the session then shows on the wallet's connected list, and a disconnect there empties it and reaches the dapp.
 import { expect, type Page, test } from '@playwright/test';
+import { keyboard, typeOnKeyboard } from './seed_helpers';
 import { SignClient } from '@walletconnect/sign-client';
 import type { IKeyValueStorage } from '@walletconnect/keyvaluestorage';
 import { Wallet as EthersWallet, verifyMessage, verifyTypedData } from 'ethers';
@@ -13,7 +14,6 @@ const relayUrl = `ws://127.0.0.1:${process.env.E2E_RELAY_PORT ?? 8790}`;
 const outDir = `${process.env.E2E_OUTPUT_DIR ?? 'test-results'}/walletconnect`;
 const shot = (page: Page, name: string) => page.screenshot({ path: `${outDir}/${name}.png` });
 const routeBox = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
-const keyboard = (page: Page) => page.getByTestId('passphrase-keyboard');
 
 /** The dapp side keeps its state in memory. */
 class MemoryStorage implements IKeyValueStorage {
@@ -52,18 +52,6 @@ async function seedDemoWallets(page: Page): Promise<Card[]> {
     localStorage.setItem('orvane.cachedWalletsInfo', JSON.stringify(text));
   }, entries);
   return info.cards;
-}
-
-/** Taps the text on the in-app keyboard: capitals after a one-shot shift, slower than its double-tap interval. */
-async function typeOnKeyboard(page: Page, text: string): Promise<void> {
-  for (const ch of text) {
-    if (/[A-Z]/.test(ch)) {
-      await keyboard(page).locator('[data-key="shift"]').tap();
-      await page.waitForTimeout(350);
-    }
-    await keyboard(page).locator(`[data-key="${ch}"]`).tap();
-    await page.waitForTimeout(30);
-  }
 }
 
 /** The premium card's key entry: its passphrase pasted in expert mode, then its "6P" key typed. */
