@@ -2,7 +2,7 @@
 // tab (its rows, the next page), a collectible's detail and transfers, an HTML collectible whose script cannot
 // run, and an ERC-721 sent through the send form, which the stand-in reads back with ethers.
 import { expect, test, type Page } from '@playwright/test';
-import { seedWallets, shotDir, standIn } from './send_helpers';
+import { openPremiumCollectibles, shotDir } from './send_helpers';
 
 interface Card {
   serial_number: string;
@@ -15,25 +15,9 @@ interface Card {
 const routeBox = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
 const shot = (page: Page, name: string) => page.screenshot({ path: `${shotDir}/collectibles-${name}.png` });
 
-async function demoCards(): Promise<Card[]> {
-  return ((await (await fetch(`${standIn}/__stand_in/info`)).json()) as { cards: Card[] }).cards;
-}
-
 /** Home, a tap on the premium card, its collectibles tab with the first page in. */
 async function openCollectibles(page: Page): Promise<Card> {
-  const card = (await demoCards()).find((c) => c.type === 2)!;
-  // the card holds its whole demo list again, whatever earlier runs sent
-  await fetch(`${standIn}/__stand_in/collectibles`, { method: 'DELETE' });
-  await seedWallets(page);
-  await page.goto('/');
-  await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 20_000 });
-  const stackCard = page.locator(`[data-testid="stack-card"][data-serial="${card.serial_number}"]`);
-  await expect(stackCard.getByTestId('card-balance')).toHaveAttribute('data-outdated', 'false', { timeout: 20_000 });
-  await page.waitForTimeout(300);
-  await stackCard.click({ position: { x: 60, y: 20 } });
-  const wallet = routeBox(page, '/wallet').getByTestId('wallet-screen');
-  await expect(wallet).toHaveAttribute('data-busy', 'false', { timeout: 20_000 });
-  await wallet.getByRole('tab').nth(1).click();
+  const { card, wallet } = await openPremiumCollectibles<Card>(page, { freshCollectibles: true });
   await expect(wallet.getByTestId('collectible-row').first()).toBeVisible({ timeout: 20_000 });
   return card;
 }

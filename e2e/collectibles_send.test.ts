@@ -3,12 +3,14 @@
 // safeTransferFrom(owner, recipient, tokenId) on the collection's contract; the test reads it again itself.
 import { expect, test, type Page } from '@playwright/test';
 import { Interface, Transaction, getAddress } from 'ethers';
-import { seedWallets, shotDir, standIn } from './send_helpers';
+import { keyboard, typeOnKeyboard } from './seed_helpers';
+import { openPremiumCollectibles, shotDir, standIn } from './send_helpers';
 import { cardFixtures, deriveAddress } from '../dev/backend/fixtures';
 import { punksContract } from '../dev/backend/routes/collectibles';
 
 interface Card {
   serial_number: string;
+  hashed_id: string;
   type: number;
   passphrase: string;
   encrypted_key: string | null;
@@ -18,18 +20,6 @@ interface Card {
 const recipient = '0x52908400098527886E0F7030069857D2E4169EE7';
 const routeBox = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
 const shot = (page: Page, name: string) => page.screenshot({ path: `${shotDir}/collectibles-${name}.png` });
-const keyboard = (page: Page) => page.getByTestId('passphrase-keyboard');
-
-async function typeOnKeyboard(page: Page, text: string): Promise<void> {
-  for (const ch of text) {
-    if (/[A-Z]/.test(ch)) {
-      await keyboard(page).locator('[data-key="shift"]').tap();
-      await page.waitForTimeout(350);
-    }
-    await keyboard(page).locator(`[data-key="${ch}"]`).tap();
-    await page.waitForTimeout(30);
-  }
-}
 
 test.afterEach(async ({ page }, info) => {
   if (info.status !== info.expectedStatus) await shot(page, `stopped-${info.title.slice(0, 20).replace(/\W+/g, '-')}`);
@@ -41,26 +31,12 @@ test('an ERC-721 from its detail, its transfers, then sent by taps and read back
 }) => {
   test.setTimeout(240_000);
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-  const card = ((await (await fetch(`${standIn}/__stand_in/info`)).json()) as { cards: Card[] }).cards.find(
-    (c) => c.type === 2,
-  )!;
+  const { card, wallet } = await openPremiumCollectibles<Card>(page, { freshCollectibles: true });
   const owner = deriveAddress(
     cardFixtures.find((c) => c.serialNumber === card.serial_number)!.privateKeyHex,
     'eth',
     false,
   );
-  // the card holds its whole demo list again, whatever earlier runs sent
-  await fetch(`${standIn}/__stand_in/collectibles`, { method: 'DELETE' });
-  await seedWallets(page);
-  await page.goto('/');
-  await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 20_000 });
-  const stackCard = page.locator(`[data-testid="stack-card"][data-serial="${card.serial_number}"]`);
-  await expect(stackCard.getByTestId('card-balance')).toHaveAttribute('data-outdated', 'false', { timeout: 20_000 });
-  await page.waitForTimeout(300);
-  await stackCard.click({ position: { x: 60, y: 20 } });
-  const wallet = routeBox(page, '/wallet').getByTestId('wallet-screen');
-  await expect(wallet).toHaveAttribute('data-busy', 'false', { timeout: 20_000 });
-  await wallet.getByRole('tab').nth(1).click();
   await wallet.locator('[data-testid="collectible-row"][data-token-id="7"]').click();
 
   // the detail: media, name, floor price, description fold, seven traits folded to six, the contract shortened

@@ -3,76 +3,13 @@
 // key's addresses, and the source selection opened above the hub.
 import { expect, type Page, test } from '@playwright/test';
 import { sweepBalances, sweepKeys } from '../dev/backend/sweep_keys';
-import { aliasedEntries, demoCards, seedCachedWallets, standIn, standInState } from './seed_helpers';
+import { currentRoute, keyboard, openImportHub, requests, settled, typeOnKeyboard } from './import_helpers';
+import { seedResetCards, standIn } from './seed_helpers';
 
 const shots = `${process.env.E2E_OUTPUT_DIR ?? 'test-results'}/import-shots`;
 
-interface DemoCard {
-  type: number;
-  serial_number: string;
-  hashed_id: string;
-}
-
-interface Logged {
-  path: string;
-  json?: Record<string, unknown>;
-}
-
-async function requests(path: string): Promise<Logged[]> {
-  const reply = (await (await fetch(`${standIn}/__stand_in/requests`)).json()) as { requests: Logged[] };
-  return reply.requests.filter((r) => r.path === path);
-}
-
-async function currentRoute(page: Page): Promise<string | undefined> {
-  return page.evaluate(
-    () =>
-      (window as unknown as { __orvaneApp?: { navigator: { currentRoute?: { name?: string | null } | null } } })
-        .__orvaneApp?.navigator.currentRoute?.name ?? undefined,
-  );
-}
-
-async function seed(page: Page, dark: boolean): Promise<DemoCard> {
-  await standInState('reset');
-  const cards = await demoCards<DemoCard>();
-  const entries = await aliasedEntries(cards);
-  await page.emulateMedia({ colorScheme: dark ? 'dark' : 'light' });
-  await seedCachedWallets(page, entries);
-  return cards.find((c) => c.type === 2)!;
-}
-
-const walletScreen = (page: Page) => page.getByTestId('wallet-screen');
-const keyboard = (page: Page) => page.getByTestId('passphrase-keyboard');
-
-async function openImportHub(page: Page, card: DemoCard): Promise<void> {
-  await page.goto('/');
-  await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 20_000 });
-  await expect(page.getByTestId('home-total')).toHaveAttribute('data-loading', 'false', { timeout: 20_000 });
-  await page
-    .locator(`[data-testid="stack-card"][data-serial="${card.serial_number}"]`)
-    .click({ position: { x: 60, y: 20 } });
-  await expect(walletScreen(page)).toHaveAttribute('data-ready', 'true');
-  await expect(walletScreen(page)).toHaveAttribute('data-busy', 'false', { timeout: 20_000 });
-  await walletScreen(page).getByTestId('wallet-menu-button').click();
-  await expect(page.getByTestId('wallet-drawer')).toBeInViewport();
-  await page.getByTestId('drawer-import').click();
-  await expect(page.getByTestId('import-asset')).toBeVisible();
-}
-
-/** Waits until the page's slide-in has come to rest. */
-async function settled(page: Page, testId: string): Promise<void> {
-  await expect.poll(async () => (await page.getByTestId(testId).boundingBox())?.x).toBe(0);
-}
-
-/** Taps the text on the in-app keyboard: capitals after a one-shot shift, slower than its double-tap interval. */
-async function typeOnKeyboard(page: Page, text: string): Promise<void> {
-  for (const ch of text) {
-    if (/[A-Z]/.test(ch)) {
-      await keyboard(page).locator('[data-key="shift"]').tap();
-      await page.waitForTimeout(350);
-    }
-    await keyboard(page).locator(`[data-key="${ch}"]`).tap();
-    await page.waitForTimeout(30);
-  }
+async function seed(page: Page, dark: boolean) {
+  return (await seedResetCards(page, { colorScheme: dark ? 'dark' : 'light' })).find((c) => c.type === 2)!;
 }
 
 test.use({ hasTouch: true, viewport: { width: 390, height: 844 } });

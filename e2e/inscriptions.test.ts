@@ -3,10 +3,12 @@
 // stand-in reads back with bitcoinjs-lib, the result and the order detail; and a forged charge address.
 import { expect, test, type Page } from '@playwright/test';
 import * as bitcoin from 'bitcoinjs-lib';
-import { seedWallets, shotDir, standIn } from './send_helpers';
+import { keyboard, typeOnKeyboard } from './seed_helpers';
+import { openPremiumCollectibles, shotDir, standIn } from './send_helpers';
 
 interface Card {
   serial_number: string;
+  hashed_id: string;
   type: number;
   passphrase: string;
   encrypted_key: string | null;
@@ -16,18 +18,6 @@ interface Card {
 const receiver = 'bc1qar0srrr7xfkvy5l643lydnw9re59gtzzwf5mdq';
 const routeBox = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
 const shot = (page: Page, name: string) => page.screenshot({ path: `${shotDir}/inscriptions-${name}.png` });
-const keyboard = (page: Page) => page.getByTestId('passphrase-keyboard');
-
-async function typeOnKeyboard(page: Page, text: string): Promise<void> {
-  for (const ch of text) {
-    if (/[A-Z]/.test(ch)) {
-      await keyboard(page).locator('[data-key="shift"]').tap();
-      await page.waitForTimeout(350);
-    }
-    await keyboard(page).locator(`[data-key="${ch}"]`).tap();
-    await page.waitForTimeout(30);
-  }
-}
 
 const forge = (on: boolean) =>
   fetch(`${standIn}/__stand_in/ordinals/forge`, {
@@ -38,18 +28,7 @@ const forge = (on: boolean) =>
 
 /** Home, the premium card, its collectibles tab, the banner: the service page, then the order screen of a kind. */
 async function openOrder(page: Page, kind: 'text' | 'image' | 'file'): Promise<Card> {
-  const cards = ((await (await fetch(`${standIn}/__stand_in/info`)).json()) as { cards: Card[] }).cards;
-  const card = cards.find((c) => c.type === 2)!;
-  await seedWallets(page);
-  await page.goto('/');
-  await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 20_000 });
-  const stackCard = page.locator(`[data-testid="stack-card"][data-serial="${card.serial_number}"]`);
-  await expect(stackCard.getByTestId('card-balance')).toHaveAttribute('data-outdated', 'false', { timeout: 60_000 });
-  await page.waitForTimeout(300);
-  await stackCard.click({ position: { x: 60, y: 20 } });
-  const wallet = routeBox(page, '/wallet').getByTestId('wallet-screen');
-  await expect(wallet).toHaveAttribute('data-busy', 'false', { timeout: 20_000 });
-  await wallet.getByRole('tab').nth(1).click();
+  const { card, wallet } = await openPremiumCollectibles<Card>(page);
   await wallet.getByTestId('nft-mint-banner').click();
 
   const service = page.getByTestId('nft-service-page');

@@ -1,6 +1,7 @@
 // The app's own pictures on the screens that name them, loaded and drawn: the send form's step picture, the
 // key-entry step with its card picture and step picture, and the air-gap introduction; screenshots for a look.
 import { expect, type Locator, type Page, test } from '@playwright/test';
+import { openMainlandUserGuide } from './seed_helpers';
 import { openWalletFromHome, seedWallets } from './send_helpers';
 
 const shots = `${process.env.E2E_OUTPUT_DIR ?? 'test-results'}/picture-shots`;
@@ -67,20 +68,7 @@ test('the air-gap introduction shows its two pictures', async ({ page }) => {
 
 test('the mainland user guide shows its picture, and Share hands over the picture file', async ({ page }) => {
   await seedWallets(page, 1);
-  await page.goto('/');
-  await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 20_000 });
-  // the market is fixed at launch: set it as a mainland build would, then open the route
-  await page.evaluate(async () => {
-    const modulePath = '/src/utils/market.ts';
-    const market = (await import(/* @vite-ignore */ modulePath)) as {
-      Market: { getInstance(m: number): unknown };
-      MarketType: { mainland: number };
-    };
-    market.Market.getInstance(market.MarketType.mainland);
-    const app = (window as unknown as { __orvaneApp: { navigator: { pushNamed(n: string, a: object): unknown } } })
-      .__orvaneApp;
-    void app.navigator.pushNamed('/userGuide', { canRemove: false });
-  });
+  await openMainlandUserGuide(page);
   const guide = page.getByTestId('user-guide');
   await expect(guide).toHaveAttribute('data-form', 'mainland');
   await expectDrawn(

@@ -1,9 +1,24 @@
 // Set-up shared by the browser tests that start from a reset stand-in with the demo cards on the phone: the
 // stand-in's state operations, the demo cards it holds, and the cached wallet entries an earlier app version
-// kept (with the alias the user sees: a wallet needs one to be stored), seeded once per page.
-import type { Page } from '@playwright/test';
+// kept (with the alias the user sees: a wallet needs one to be stored), seeded once per page; the road from the
+// home screen to a card's wallet screen, and what a test reads back of the app and the stand-in.
+import { expect, type Page } from '@playwright/test';
 
 export const standIn = `http://127.0.0.1:${process.env.E2E_STAND_IN_PORT ?? 8789}`;
+
+export interface DemoCard {
+  type: number;
+  serial_number: string;
+  hashed_id: string;
+  passphrase?: string;
+  encrypted_key?: string | null;
+}
+
+export interface Logged {
+  path: string;
+  query?: [string, string][];
+  json?: Record<string, unknown>;
+}
 
 export async function standInState(op: string, ...args: unknown[]): Promise<void> {
   const reply = await fetch(`${standIn}/__stand_in/state`, {
@@ -40,4 +55,86 @@ export async function seedCachedWallets(page: Page, entries: string): Promise<vo
     sessionStorage.setItem('seeded', '1');
     localStorage.setItem('orvane.cachedWalletsInfo', JSON.stringify(text));
   }, entries);
+}
+
+/** Resets the stand-in and puts these of its demo cards on the phone (all by default), in the colour scheme given. */
+export async function seedResetCards<C extends { hashed_id: string } = DemoCard>(
+  page: Page,
+  {
+    colorScheme,
+    onPhone = () => true,
+    extra = [],
+    afterReset,
+  }: {
+    colorScheme?: 'light' | 'dark';
+    /** a change of the stand-in's state that the reset would undo */
+    afterReset?: () => Promise<unknown>;
+    onPhone?: (card: C) => boolean;
+    /** cards the stand-in's info page does not list, seeded too */
+    extra?: C[];
+  } = {},
+): Promise<C[]> {
+  await standInState('reset');
+  await afterReset?.();
+  const cards = [...(await demoCards<C>()), ...extra];
+  if (colorScheme) await page.emulateMedia({ colorScheme });
+  await seedCachedWallets(page, await aliasedEntries(cards.filter(onPhone)));
+  return cards;
+}
+
+/** Home, once its total is in, then a tap on the card: its wallet screen, ready and done loading. */
+export async function openCardFromHome(page: Page, serialNumber: string): Promise<void> {
+  const walletScreen = page.getByTestId('wallet-screen');
+  await page.goto('/');
+  await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('home-total')).toHaveAttribute('data-loading', 'false', { timeout: 20_000 });
+  await page.locator(`[data-testid="stack-card"][data-serial="${serialNumber}"]`).click({ position: { x: 60, y: 20 } });
+  await expect(walletScreen).toHaveAttribute('data-ready', 'true');
+  await expect(walletScreen).toHaveAttribute('data-busy', 'false', { timeout: 20_000 });
+}
+
+/** The requests the stand-in logged on this path, oldest first. */
+export async function requests(path: string): Promise<Logged[]> {
+  const reply = (await (await fetch(`${standIn}/__stand_in/requests`)).json()) as { requests: Logged[] };
+  return reply.requests.filter((r) => r.path === path);
+}
+
+/** The name of the app's top route. */
+export async function currentRoute(page: Page): Promise<string | undefined> {
+  return page.evaluate(
+    () =>
+      (window as unknown as { __orvaneApp?: { navigator: { currentRoute?: { name?: string | null } | null } } })
+        .__orvaneApp?.navigator.currentRoute?.name ?? undefined,
+  );
+}
+
+export const keyboard = (page: Page) => page.getByTestId('passphrase-keyboard');
+
+/** Taps the text on the in-app keyboard: capitals after a one-shot shift, slower than its double-tap interval. */
+export async function typeOnKeyboard(page: Page, text: string): Promise<void> {
+  for (const ch of text) {
+    if (/[A-Z]/.test(ch)) {
+      await keyboard(page).locator('[data-key="shift"]').tap();
+      await page.waitForTimeout(350);
+    }
+    await keyboard(page).locator(`[data-key="${ch}"]`).tap();
+    await page.waitForTimeout(30);
+  }
+}
+
+/** Home, then the user guide as a mainland build shows it (the market is fixed at launch, so the test sets it). */
+export async function openMainlandUserGuide(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 20_000 });
+  await page.evaluate(async () => {
+    const modulePath = '/src/utils/market.ts';
+    const market = (await import(/* @vite-ignore */ modulePath)) as {
+      Market: { getInstance(m: number): unknown };
+      MarketType: { mainland: number };
+    };
+    market.Market.getInstance(market.MarketType.mainland);
+    const app = (window as unknown as { __orvaneApp: { navigator: { pushNamed(n: string, a: object): unknown } } })
+      .__orvaneApp;
+    void app.navigator.pushNamed('/userGuide', { canRemove: false });
+  });
 }

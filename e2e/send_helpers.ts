@@ -25,8 +25,8 @@ export interface AcceptedBroadcast {
 }
 
 /** The stand-in's demo cards as the wallet list of an earlier install. */
-export async function seedWallets(page: Page, count?: number): Promise<DemoCard[]> {
-  const info = (await (await fetch(`${standIn}/__stand_in/info`)).json()) as { cards: DemoCard[] };
+export async function seedWallets<C extends DemoCard = DemoCard>(page: Page, count?: number): Promise<C[]> {
+  const info = (await (await fetch(`${standIn}/__stand_in/info`)).json()) as { cards: C[] };
   const cards = count === undefined ? info.cards : info.cards.slice(0, count);
   const entries = JSON.stringify(cards.map((c) => ({ hashed_id: c.hashed_id })));
   await page.addInitScript((text) => {
@@ -94,9 +94,16 @@ export async function openWalletFromHome(page: Page, serialNumber: string, balan
   await expect(wallet).toHaveAttribute('data-busy', 'false', { timeout: 20_000 });
 }
 
-/** The demo cards seeded, then the premium card's wallet screen on its collectibles tab. */
-export async function openPremiumCollectibles(page: Page): Promise<{ card: DemoCard; wallet: Locator }> {
-  const card = (await seedWallets(page)).find((c) => c.type === 2)!;
+/**
+ * The demo cards seeded, then the premium card's wallet screen on its collectibles tab. `freshCollectibles`: the
+ * card holds its whole demo list again, whatever earlier runs sent.
+ */
+export async function openPremiumCollectibles<C extends DemoCard = DemoCard>(
+  page: Page,
+  { freshCollectibles = false } = {},
+): Promise<{ card: C; wallet: Locator }> {
+  if (freshCollectibles) await fetch(`${standIn}/__stand_in/collectibles`, { method: 'DELETE' });
+  const card = (await seedWallets<C>(page)).find((c) => c.type === 2)!;
   await openWalletFromHome(page, card.serial_number, 60_000);
   const wallet = page.locator('[data-route="/wallet"]').getByTestId('wallet-screen');
   await wallet.getByRole('tab').nth(1).click();

@@ -3,6 +3,7 @@
 // stand-in (decoding with ethers) takes the replacement only with the same nonce, recipient, value and data and a
 // higher gas price.
 import { expect, test, type Page } from '@playwright/test';
+import { keyboard, typeOnKeyboard } from './seed_helpers';
 import { Transaction, Wallet as EthersWallet } from 'ethers';
 import { cardFixtures, deriveAddress } from '../dev/backend/fixtures';
 import {
@@ -22,7 +23,6 @@ const ethRecipient = '0x52908400098527886E0F7030069857D2E4169EE7';
 const routeBox = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
 const history = (page: Page) => routeBox(page, '/transaction').getByTestId('history-screen');
 const details = (page: Page) => routeBox(page, '/transactionDetails').getByTestId('tx-details');
-const keyboard = (page: Page) => page.getByTestId('passphrase-keyboard');
 const shot = (page: Page, name: string) => page.screenshot({ path: `${shotDir}/details-${name}.png` });
 
 interface Card {
@@ -49,18 +49,6 @@ async function openDetails(page: Page, txid: string): Promise<void> {
   await expect(details(page)).toBeVisible();
   await expect(details(page).getByTestId('tx-details-body')).toHaveAttribute('data-loaded', 'true');
   await expect(details(page).getByTestId('tx-details-body')).toHaveAttribute('data-fetching', 'false');
-}
-
-/** Taps the text on the in-app keyboard: capitals after a one-shot shift, slower than its double-tap interval. */
-async function typeOnKeyboard(page: Page, text: string): Promise<void> {
-  for (const ch of text) {
-    if (/[A-Z]/.test(ch)) {
-      await keyboard(page).locator('[data-key="shift"]').tap();
-      await page.waitForTimeout(350);
-    }
-    await keyboard(page).locator(`[data-key="${ch}"]`).tap();
-    await page.waitForTimeout(30);
-  }
 }
 
 /** The premium card's passphrase pasted (expert mode), Next, the encrypted key typed, Confirm: the review. */

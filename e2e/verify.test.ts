@@ -5,7 +5,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { ecMultiplyCard } from '../dev/backend/routes/scan';
 import { openPhone, typeOnKeyboard } from './scan_helpers';
-import { aliasedEntries, demoCards, seedCachedWallets, standIn, standInState } from './seed_helpers';
+import { openCardFromHome, seedResetCards, standIn, standInState } from './seed_helpers';
 
 const shots = `${process.env.E2E_OUTPUT_DIR ?? 'test-results'}/verify-shots`;
 
@@ -22,34 +22,29 @@ async function seed(
   withEcCard = false,
   onPhone: (c: DemoCard) => boolean = () => true,
 ): Promise<DemoCard[]> {
-  await standInState('reset');
-  const cards = await demoCards<DemoCard>();
-  if (withEcCard) {
-    await fetch(`${standIn}/__stand_in/scan_card`, { method: 'POST' });
-    cards.push({
-      type: ecMultiplyCard.type,
-      serial_number: ecMultiplyCard.serialNumber,
-      hashed_id: ecMultiplyCard.hashedId,
-      passphrase: ecMultiplyCard.passphrase,
-    });
-  }
-  await seedCachedWallets(page, await aliasedEntries(cards.filter(onPhone)));
-  if (theme === 'dark') await page.emulateMedia({ colorScheme: 'dark' });
-  return cards;
+  const extra = withEcCard
+    ? [
+        {
+          type: ecMultiplyCard.type,
+          serial_number: ecMultiplyCard.serialNumber,
+          hashed_id: ecMultiplyCard.hashedId,
+          passphrase: ecMultiplyCard.passphrase,
+        },
+      ]
+    : [];
+  return seedResetCards<DemoCard>(page, {
+    colorScheme: theme === 'dark' ? 'dark' : undefined,
+    onPhone,
+    extra,
+    afterReset: withEcCard ? () => fetch(`${standIn}/__stand_in/scan_card`, { method: 'POST' }) : undefined,
+  });
 }
 
 const walletScreen = (page: Page) => page.getByTestId('wallet-screen');
 const keyboard = (page: Page) => page.getByTestId('passphrase-keyboard');
 
 async function openCard(page: Page, card: DemoCard): Promise<void> {
-  await page.goto('/');
-  await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 20_000 });
-  await expect(page.getByTestId('home-total')).toHaveAttribute('data-loading', 'false', { timeout: 20_000 });
-  await page
-    .locator(`[data-testid="stack-card"][data-serial="${card.serial_number}"]`)
-    .click({ position: { x: 60, y: 20 } });
-  await expect(walletScreen(page)).toHaveAttribute('data-ready', 'true');
-  await expect(walletScreen(page)).toHaveAttribute('data-busy', 'false', { timeout: 20_000 });
+  await openCardFromHome(page, card.serial_number);
 }
 
 async function typeCode(page: Page, code: string): Promise<void> {

@@ -4,54 +4,27 @@
 // activated from the results, the invite codes with copy, and the user guide page with its bridge.
 import { expect, type Page, test } from '@playwright/test';
 import { recordToasts, toastShown } from './toasts';
-import { aliasedEntries, demoCards, seedCachedWallets, standIn, standInState } from './seed_helpers';
+import {
+  currentRoute,
+  type DemoCard,
+  openCardFromHome,
+  openMainlandUserGuide,
+  requests,
+  seedResetCards,
+  standInState,
+} from './seed_helpers';
 
 const shots = `${process.env.E2E_OUTPUT_DIR ?? 'test-results'}/wallet-menu-shots`;
 
-interface DemoCard {
-  type: number;
-  serial_number: string;
-  hashed_id: string;
-}
-
-interface Logged {
-  path: string;
-  query: [string, string][];
-  json?: Record<string, unknown>;
-}
-
-async function requests(path: string): Promise<Logged[]> {
-  const reply = (await (await fetch(`${standIn}/__stand_in/requests`)).json()) as { requests: Logged[] };
-  return reply.requests.filter((r) => r.path === path);
-}
-
-async function currentRoute(page: Page): Promise<string | undefined> {
-  return page.evaluate(
-    () =>
-      (window as unknown as { __orvaneApp?: { navigator: { currentRoute?: { name?: string | null } | null } } })
-        .__orvaneApp?.navigator.currentRoute?.name ?? undefined,
-  );
-}
-
 async function seed(page: Page): Promise<DemoCard> {
-  await standInState('reset');
-  const cards = await demoCards<DemoCard>();
-  await seedCachedWallets(page, await aliasedEntries(cards));
-  return cards.find((c) => c.type === 2)!;
+  return (await seedResetCards(page)).find((c) => c.type === 2)!;
 }
 
 const walletScreen = (page: Page) => page.getByTestId('wallet-screen');
 const coinEdit = (page: Page) => page.getByTestId('coin-edit');
 
 async function openPremiumCard(page: Page, card: DemoCard): Promise<void> {
-  await page.goto('/');
-  await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 20_000 });
-  await expect(page.getByTestId('home-total')).toHaveAttribute('data-loading', 'false', { timeout: 20_000 });
-  await page
-    .locator(`[data-testid="stack-card"][data-serial="${card.serial_number}"]`)
-    .click({ position: { x: 60, y: 20 } });
-  await expect(walletScreen(page)).toHaveAttribute('data-ready', 'true');
-  await expect(walletScreen(page)).toHaveAttribute('data-busy', 'false', { timeout: 20_000 });
+  await openCardFromHome(page, card.serial_number);
 }
 
 async function openDrawer(page: Page): Promise<void> {
@@ -300,20 +273,7 @@ test.describe('wallet menu and its screens', () => {
     page,
   }) => {
     await seed(page);
-    await page.goto('/');
-    await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 20_000 });
-    // the market is fixed at launch: the test sets it as a mainland build would, then opens the route
-    await page.evaluate(async () => {
-      const modulePath = '/src/utils/market.ts';
-      const market = (await import(/* @vite-ignore */ modulePath)) as {
-        Market: { getInstance(m: number): unknown };
-        MarketType: { mainland: number };
-      };
-      market.Market.getInstance(market.MarketType.mainland);
-      const app = (window as unknown as { __orvaneApp: { navigator: { pushNamed(n: string, a: object): unknown } } })
-        .__orvaneApp;
-      void app.navigator.pushNamed('/userGuide', { canRemove: false });
-    });
+    await openMainlandUserGuide(page);
     const guide = page.getByTestId('user-guide');
     await expect(guide).toHaveAttribute('data-form', 'mainland');
     await expect(guide.getByTestId('guide-details')).toBeVisible();

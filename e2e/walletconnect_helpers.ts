@@ -6,11 +6,13 @@ import type { IKeyValueStorage } from '@walletconnect/keyvaluestorage';
 import type { SessionTypes } from '@walletconnect/types';
 import { Wallet as EthersWallet } from 'ethers';
 import { cardFixtures } from '../dev/backend/fixtures';
+import { keyboard, typeOnKeyboard } from './seed_helpers';
+
+export { keyboard, typeOnKeyboard };
 
 export const standIn = `http://127.0.0.1:${process.env.E2E_STAND_IN_PORT ?? 8789}`;
 export const relayUrl = `ws://127.0.0.1:${process.env.E2E_RELAY_PORT ?? 8790}`;
 export const routeBox = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
-export const keyboard = (page: Page) => page.getByTestId('passphrase-keyboard');
 
 export type Dapp = InstanceType<typeof SignClient>;
 
@@ -117,18 +119,6 @@ export async function pairPremiumCard(
   // the dapp has settled the session once it holds it
   await expect.poll(() => dapp.session.getAll().length, { timeout: 30_000 }).toBe(1);
   return dapp.session.getAll()[0];
-}
-
-/** Taps the text on the in-app keyboard: capitals after a one-shot shift, slower than its double-tap interval. */
-export async function typeOnKeyboard(page: Page, text: string): Promise<void> {
-  for (const ch of text) {
-    if (/[A-Z]/.test(ch)) {
-      await keyboard(page).locator('[data-key="shift"]').tap();
-      await page.waitForTimeout(350);
-    }
-    await keyboard(page).locator(`[data-key="${ch}"]`).tap();
-    await page.waitForTimeout(30);
-  }
 }
 
 /** The premium card's key entry: its passphrase pasted in expert mode, then its "6P" key typed. */

@@ -36,7 +36,7 @@ describe('routes before the table has arrived', () => {
     ]);
   });
 
-  it.each(['/', 'main', '/exchangeDetail'])('still has no route for %j', (name) => {
+  it.each(['/', 'main', '/inscriptionDetail'])('still has no route for %j', (name) => {
     expect(() => navigator().pushNamed(name)).toThrow(UnknownRouteError);
   });
 

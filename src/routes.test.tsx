@@ -10,6 +10,8 @@ import {
   VERIFICATION_ROUTE,
 } from './routes';
 import type { AppHandle } from './global/app_handle';
+import { ExchangeRecord } from './models/exchange_record';
+import { PurchaseRecord } from './models/purchase_record';
 
 function navigatorOverTable(): Navigator {
   const app = {} as AppHandle;
@@ -20,8 +22,8 @@ describe('route table', () => {
   // Screens are modules fetched on demand; a reader checks its map at push once its module is in.
   beforeAll(() => loadAllScreens(), 60_000);
 
-  it('holds the 91 names, all pages, three of them without the leading slash', () => {
-    expect(routes.size).toBe(91);
+  it('holds the 93 names, all pages, three of them without the leading slash', () => {
+    expect(routes.size).toBe(93);
     expect([...routes.keys()].filter((n) => !n.startsWith('/'))).toEqual([
       'loadSelectCoin',
       'loadSelectChain',
@@ -33,7 +35,7 @@ describe('route table', () => {
     expect(routes.get('/nftMintScope')?.screenName).toBe('NFTMintScreen');
   });
 
-  it.each(['/', '/themeSetting', '/loadSelectCoin', 'main', '/exchangeDetail'])('has no route for %j', (name) => {
+  it.each(['/', '/themeSetting', '/loadSelectCoin', 'main', '/inscriptionDetail'])('has no route for %j', (name) => {
     expect(() => navigatorOverTable().pushNamed(name)).toThrow(UnknownRouteError);
   });
 
@@ -54,7 +56,7 @@ describe('route table', () => {
       checked++;
     }
     expect(nav.routes).toHaveLength(checked);
-    expect(routes.size).toBe(91);
+    expect(routes.size).toBe(93);
   });
 
   it('builds pages that models ask for, and the lock screen over the running app as an unnamed full-screen dialog', () => {
@@ -64,6 +66,34 @@ describe('route table', () => {
     for (const r of nav.routes) expect(isValidElement(r.content)).toBe(true);
     const lock = relockRoute(() => ({}) as AppHandle);
     expect([lock.kind, lock.name, lock.arguments]).toEqual(['fullscreenDialog', null, { fromBackground: true }]);
+  });
+
+  it('opens the swap and purchase details by name with a record or ids, and a link by their component', () => {
+    const nav = navigatorOverTable();
+    const swap = ExchangeRecord.from({ order_id: 'o1' });
+    void nav.pushNamed('/exchangeDetail', { record: swap, serialNumber: 'S1' });
+    expect(nav.currentRoute!.arguments).toEqual({ record: swap, serialNumber: 'S1', hashedId: null, orderId: null });
+    const purchase = PurchaseRecord.from({ order_id: 'p1' });
+    void nav.pushNamed('/purchaseDetail', { record: purchase, achAccountId: null, paymentId: null });
+    expect(nav.currentRoute!.arguments).toEqual({ record: purchase, achAccountId: null, paymentId: null });
+    void nav.pushNamed('/purchaseDetail', { hashedId: 'h', orderId: 'p9' });
+    for (const [name, args] of [
+      ['/exchangeDetail', { hashedId: 'h' }],
+      ['/purchaseDetail', { record: swap }],
+    ] as const)
+      expect(() => nav.pushNamed(name, args)).toThrow();
+    // a link builds the page from its ids, past the reader
+    void nav.pushPage({
+      name: '/exchangeDetail',
+      page: { screen: 'ExchangeDetail', props: { hashedId: 'h', orderId: 'o' } },
+    });
+    expect(nav.routes.map((r) => r.name)).toEqual([
+      '/exchangeDetail',
+      '/purchaseDetail',
+      '/purchaseDetail',
+      '/exchangeDetail',
+    ]);
+    for (const r of nav.routes) expect(isValidElement(r.content)).toBe(true);
   });
 
   it('lists the two tabs of the bottom bar', () => {

@@ -132,6 +132,9 @@ const detailsArgs = new LazyModule(() => import('./screens/transaction/transacti
 const achAccount = new LazyModule(() => import('./screens/ach/ach_account'));
 const achLink = new LazyModule(() => import('./screens/ach/purchase_ach_webview'));
 const achConfirm = new LazyModule(() => import('./screens/ach/ach_confirm'));
+const exchangeDetail = new LazyModule(() => import('./screens/exchange/exchange_detail'));
+const purchasePages = new LazyModule(() => import('./screens/purchase/purchase_history'));
+const purchaseDetailArgs = new LazyModule(() => import('./screens/purchase/purchase_detail_args'));
 
 /** The screens built so far, by route name. */
 const built: { readonly [N in RouteName]?: Built<N> } = {
@@ -404,6 +407,8 @@ const built: { readonly [N in RouteName]?: Built<N> } = {
   ),
   '/exchangeConfirm': exchangeReview.screen((m) => m.ExchangeConfirm),
   '/exchangeFeedback': exchangeReview.screen((m) => m.ExchangeFeedbackScope),
+  '/exchangeDetail': exchangeDetail.screen((m) => m.ExchangeDetail),
+  '/purchaseDetail': purchasePages.screen((m) => m.PurchaseDetail),
   '/achAccount': achAccount.screen((m) => m.ACHAccount),
   '/purchaseACHWebview': achLink.screen((m) => m.PurchaseACHWebview),
   '/achConfirm': achConfirm.screen((m) => m.ACHPurchaseConfirm),
@@ -480,6 +485,8 @@ const argReaders: { readonly [N in RouteName]?: Reader<N> } = {
   '/purchaseACHWebview': achLink.reader((m) => m.readPurchaseACHWebviewArgs),
   '/achConfirm': achConfirm.reader((m) => m.readACHConfirmArgs),
   '/achFeedback': achConfirm.reader((m) => m.readACHConfirmArgs),
+  '/exchangeDetail': exchangeArgs.reader((m) => m.readExchangeDetailArgs),
+  '/purchaseDetail': purchaseDetailArgs.reader((m) => m.readPurchaseDetailArgs),
 };
 
 /**
@@ -597,6 +604,7 @@ const table: readonly RouteEntry[] = [
   entry('/exchange', 'ExchangeScope', 'swap and swap history'),
   entry('/exchangeConfirm', 'ExchangeConfirm', 'swap review'),
   entry('/exchangeFeedback', 'ExchangeFeedbackScope', 'swap submitted'),
+  entry('/exchangeDetail', 'ExchangeDetail', 'one swap'),
   entry('/purchaseCurrency', 'PurchaseScope', 'buy: choice of coin'),
   entry('/purchaseCrypto', 'PurchaseCrypto', 'buy: fiat amount'),
   entry('/purchaseConfirm', 'PurchaseConfirm', 'buy: wallet confirmation'),
@@ -605,6 +613,7 @@ const table: readonly RouteEntry[] = [
   entry('/purchaseWebview', 'PurchaseWebview', 'buy: vendor checkout page'),
   entry('/purchaseACHWebview', 'PurchaseACHWebview', 'ACH account linking page'),
   entry('/purchaseResult', 'PurchaseResult', 'buy: order status'),
+  entry('/purchaseDetail', 'PurchaseDetail', 'one purchase'),
   entry('/achAccount', 'ACHAccount', 'ACH account'),
   entry('/achConfirm', 'ACHPurchaseConfirm', 'ACH purchase review'),
   entry('/achFeedback', 'ACHPurchaseFeedback', 'ACH purchase submitted'),
@@ -669,8 +678,6 @@ function pageEntry<P>(name: string, screenName: string, role: string, screen: La
   };
 }
 
-const exchangeDetail = new LazyModule(() => import('./screens/exchange/exchange_detail'));
-const purchasePages = new LazyModule(() => import('./screens/purchase/purchase_history'));
 const inscriptionPages = new LazyModule(() => import('./screens/inscriptions/inscription_pages'));
 const inscriptionDetail = new LazyModule(() => import('./screens/inscriptions/bitcoin_detail_screen'));
 const pageOnly: readonly RouteEntry[] = [
@@ -699,22 +706,10 @@ const pageOnly: readonly RouteEntry[] = [
     inscriptionDetail.screen((m) => m.BitCoinDetailScreen),
   ),
   pageEntry(
-    '/exchangeDetail',
-    'ExchangeDetail',
-    'one swap',
-    exchangeDetail.screen((m) => m.ExchangeDetail),
-  ),
-  pageEntry(
     '/purchaseHistory',
     'PurchaseHistory',
     'the purchases',
     purchasePages.screen((m) => m.PurchaseHistory),
-  ),
-  pageEntry(
-    '/purchaseDetail',
-    'PurchaseDetail',
-    'one purchase',
-    purchasePages.screen((m) => m.PurchaseDetail),
   ),
   pageEntry(
     '(unnamed)',

@@ -276,52 +276,31 @@ export function Gallery({
               void showCommonDialog(app, t('route_receive_attention_xrp'), undefined, { title: t('common_attention') })
             }
           />
-          <RegularButton
-            text="Open push permission"
-            isHasBorder
-            testId="open-notification-dialog"
-            onPressed={() => void showNotificationDialog(app)}
-          />
-          <RegularButton
-            text="Open update"
-            isHasBorder
-            testId="open-update-dialog"
-            onPressed={() => void showUpdateNotification(app)}
-          />
-          <RegularButton
-            text="Open card risk"
-            isHasBorder
-            testId="open-risk-dialog"
-            onPressed={() => void showWalletRiskDialog(app)}
-          />
-          <RegularButton
-            text="Open app review"
-            isHasBorder
-            testId="open-review-dialog"
-            onPressed={() => void showAppReviewDialog(app)}
-          />
-          <RegularButton
-            text="Open root warning"
-            isHasBorder
-            testId="open-root-dialog"
-            onPressed={() => void showRootDialog(app, true)}
-          />
-          <RegularButton
-            text="Open floating panel"
-            isHasBorder
-            testId="open-pop-route"
-            onPressed={() =>
-              void showPopRoute(app, {
-                top: 220,
-                child: (
-                  <div className={css.popupPanel}>
-                    <Icon name="icon_success_notification" size={28} />
-                    <span>All 12 addresses match this passphrase.</span>
-                  </div>
-                ),
-              })
-            }
-          />
+          {(
+            [
+              ['Open push permission', 'open-notification-dialog', () => showNotificationDialog(app)],
+              ['Open update', 'open-update-dialog', () => showUpdateNotification(app)],
+              ['Open card risk', 'open-risk-dialog', () => showWalletRiskDialog(app)],
+              ['Open app review', 'open-review-dialog', () => showAppReviewDialog(app)],
+              ['Open root warning', 'open-root-dialog', () => showRootDialog(app, true)],
+              [
+                'Open floating panel',
+                'open-pop-route',
+                () =>
+                  showPopRoute(app, {
+                    top: 220,
+                    child: (
+                      <div className={css.popupPanel}>
+                        <Icon name="icon_success_notification" size={28} />
+                        <span>All 12 addresses match this passphrase.</span>
+                      </div>
+                    ),
+                  }),
+              ],
+            ] as const
+          ).map(([text, testId, open]) => (
+            <RegularButton key={testId} text={text} isHasBorder testId={testId} onPressed={() => void open()} />
+          ))}
         </div>
       </Section>
 

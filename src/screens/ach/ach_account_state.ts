@@ -1,6 +1,7 @@
 // The bank-transfer account screen's state ("/achAccount"): the vendor account of this installation, its key
 // registration, its status and, inside a purchase, the vendor's quote. Every vendor step runs only while the
 // purchase-vendor check accepts the vendor. A key pair is registered only when none is stored. No DOM.
+import { RouteNames } from '../../global/route_names';
 import type { ScreenEnv } from '../../global/screen/screen_env';
 import { ScreenState } from '../../global/screen/screen_state';
 import { ACHTransferModel } from '../../models/ach_transfer_model';
@@ -13,7 +14,6 @@ import { achPrefKeys } from './ach_credentials';
 import { linkingUrl } from './purchase_ach_webview_state';
 import { quoteTexts, type QuoteTexts } from './ach_account_card_rules';
 import type { AmountLocale } from '../../utils/format';
-import { RouteNames } from '../../global/route_names';
 
 /** What the route hands the screen: the purchase map inside a purchase, the account-only keys from the start screen. */
 export type ACHAccountArgs = {

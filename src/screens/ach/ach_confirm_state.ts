@@ -2,6 +2,7 @@
 // wallet has none yet), the linked bank's name, the memo and the agreement, and the confirm: the signed transfer
 // at the vendor, the purchase record stored locally before the submitted page opens, and the report to the
 // backend after it. Bitcoin transfers are refused while the app talks to the vendor's test network. No DOM.
+import { RouteNames } from '../../global/route_names';
 import type { ScreenEnv } from '../../global/screen/screen_env';
 import { ScreenState } from '../../global/screen/screen_state';
 import { ACHTransferModel } from '../../models/ach_transfer_model';
@@ -13,7 +14,6 @@ import { currencyCodeByWyre } from '../purchase/purchase_history_state';
 import { isObject, textOf, type Json } from '../purchase/purchase_rules';
 import { achTransferReport, getACHTransferStatus } from '../purchase/purchase_status';
 import type { VendorReply } from './ach_account_state';
-import { RouteNames } from '../../global/route_names';
 
 /** What the account card hands the review (and the review the submitted page): the purchase map, completed. */
 export type ACHConfirmArgs = {

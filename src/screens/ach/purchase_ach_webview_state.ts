@@ -3,6 +3,7 @@
 // site's four messages ("close", "wyre", "open", "logEvent"). A message counts only when it comes from the
 // site's origin, from this page's own frame, and carries the one-time state this page posted; a page opened
 // from the site ("open") takes no credential messages at all. No DOM.
+import { RouteNames } from '../../global/route_names';
 import type { ScreenEnv } from '../../global/screen/screen_env';
 import { ScreenState } from '../../global/screen/screen_state';
 import { ACHTransferModel } from '../../models/ach_transfer_model';
@@ -10,7 +11,6 @@ import { ACHUtils } from '../../utils/ach_utils';
 import type { ViewState } from '../../widgets/use_view_state';
 import { originOf, urlOf } from '../purchase/frame_urls';
 import { achPrefKeys } from './ach_credentials';
-import { RouteNames } from '../../global/route_names';
 
 export type PurchaseACHWebviewArgs = {
   readonly transferInfo: ACHTransferModel;

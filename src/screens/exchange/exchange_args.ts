@@ -66,12 +66,12 @@ export function readExchangeFeedbackArgs(map: RouteArgs): RouteArgs {
   return map;
 }
 
-export interface ExchangeDetailProps {
+export type ExchangeDetailProps = {
   readonly record: ExchangeRecord | null;
   readonly serialNumber: string | null;
   readonly hashedId: string | null;
   readonly orderId: string | null;
-}
+};
 
 /** The detail page's constructor values: a stored record, or a wallet's hashed id and an order id. */
 export function readExchangeDetailProps(props: Readonly<Record<string, unknown>>): ExchangeDetailProps {
@@ -85,9 +85,24 @@ export function readExchangeDetailProps(props: Readonly<Record<string, unknown>>
   };
 }
 
+/** The detail route's reader: a stored record, or the hashed id and order id a link names. */
+export function readExchangeDetailArgs(map: RouteArgs): ExchangeDetailProps {
+  const props = readExchangeDetailProps(map);
+  if (props.record === null && (props.hashedId === null || props.orderId === null))
+    throw new RouteArgsError('/exchangeDetail', 'record');
+  return props;
+}
+
+/** What callers push the detail with: the record and its wallet's serial number. */
+export type ExchangeDetailPushArgs = { readonly record: ExchangeRecord; readonly serialNumber: string | null };
+
 declare module '../../global/route_names' {
   interface RouteArgTypes {
     '/exchange': ExchangeArgs;
+    '/exchangeDetail': ExchangeDetailProps;
+  }
+  interface RoutePushArgs {
+    '/exchangeDetail': ExchangeDetailPushArgs;
   }
 }
 

@@ -41,9 +41,10 @@ function Steps({ app, status }: { app: AppHandle; status: number | null }) {
   );
 }
 
-export function ExchangeDetail({ app, route, args }: ScreenProps) {
+export function ExchangeDetail({ app, route, args }: ScreenProps<'/exchangeDetail'>) {
   const t = app.literals.t;
   const global = app.models.global;
+  // a deep link builds the page from its two ids, past the route's reader
   const props = readExchangeDetailProps(args);
   const s = useScreenState(
     app,

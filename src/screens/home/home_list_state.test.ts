@@ -1,3 +1,4 @@
+import { FakeScreenEnv } from '../../global/screen/testing/fake_screen_env';
 import { Wallet } from '../../models/wallet';
 import { ManualTicker } from '../../widgets/animation/animation_controller';
 import { type HomeListCallbacks, type HomeListInputs, HomeListState, type ScrollPort } from './home_list_state';
@@ -55,6 +56,7 @@ function rig(kind: 'cards' | 'coins', wallets: Wallet[], others: Wallet[] = []):
     screenHeight: 812,
   };
   r.s = new HomeListState(
+    new FakeScreenEnv(),
     geometry,
     () => callbacks,
     () => scroll,

@@ -2,8 +2,9 @@
 // stack, the reveal of a tapped card, long-press reordering with the passed cards sliding aside, the drop, the
 // two-tap remove button, auto-scroll and pull to refresh. The lists own no data: every decision goes back to the
 // home screen through callbacks. No views here; wallet_list_view.tsx and coin_list_view.tsx render it.
+import type { ScreenEnv } from '../../global/screen/screen_env';
+import { ScreenState } from '../../global/screen/screen_state';
 import type { Wallet } from '../../models/wallet';
-import { ChangeNotifier } from '../../states/change_notifier';
 import { AnimationController, Curves, type Ticker } from '../../widgets/animation/animation_controller';
 import { coinWalletKind, guideCardKind, purchaseCardKind } from './home_rules';
 import {
@@ -85,7 +86,7 @@ interface Dodge {
   readonly distance: number;
 }
 
-export class HomeListState extends ChangeNotifier {
+export class HomeListState extends ScreenState {
   spread = spreadAtRest;
   tilt = tiltAtRest;
   revealedIndex: number | null = null;
@@ -113,18 +114,18 @@ export class HomeListState extends ChangeNotifier {
   private dragSlots: Slot<Wallet>[] | null = null;
   private cached: { wallets: readonly Wallet[]; slots: Slot<Wallet>[] } | null = null;
   private inputs: HomeListInputs | null = null;
-  private mounted = true;
 
   constructor(
+    env: ScreenEnv,
     readonly geometry: HomeListGeometry,
     private readonly callbacks: () => HomeListCallbacks,
     private readonly scroll: () => ScrollPort | null,
     private readonly ticker?: Ticker,
   ) {
-    super();
+    super(env);
     const make = (duration: number) => {
       const c = new AnimationController({ duration, ticker });
-      c.addListener(() => this.notifyListeners());
+      c.addListener(() => this.setState());
       return c;
     };
     this.reveal = make(revealMs);
@@ -157,7 +158,7 @@ export class HomeListState extends ChangeNotifier {
     if (previous.currentWallet !== null && next.currentWallet === null) void this._close();
     if (previous.isManageMode && !next.isManageMode && this.removeArmedSerial !== null) {
       this.removeArmedSerial = null;
-      this.notifyListeners();
+      this.setState();
     }
   }
 
@@ -254,7 +255,7 @@ export class HomeListState extends ChangeNotifier {
     if (!next) return;
     this.spread = next.spread;
     this.tilt = next.tilt;
-    this.notifyListeners();
+    this.setState();
   }
 
   /** The scroll offset, negative while pulled down past the top. */
@@ -267,7 +268,7 @@ export class HomeListState extends ChangeNotifier {
     this.pullBack.stop();
     this.pull = Math.max(0, distance);
     this._onListViewScroll();
-    this.notifyListeners();
+    this.setState();
   }
 
   /** The finger is lifted: a pull past the refresh distance refreshes; the list springs back. */
@@ -289,14 +290,13 @@ export class HomeListState extends ChangeNotifier {
     }
     if (!isRefreshPull(offset) || this.isRefreshing) return;
     this.isRefreshing = true;
-    this.notifyListeners();
+    this.setState();
     try {
       await this.callbacks().onRefreshWallets();
     } finally {
-      if (this.mounted) {
+      this.setState(() => {
         this.isRefreshing = false;
-        this.notifyListeners();
-      }
+      });
     }
   }
 
@@ -321,18 +321,18 @@ export class HomeListState extends ChangeNotifier {
     void port?.animateTo(0, 100, Curves.ease);
     this.callbacks().onWalletReveal(true);
     this.isRevealAnimating = true;
-    this.notifyListeners();
+    this.setState();
     const done = await this.reveal.forward();
     this.isRevealAnimating = false;
     if (!done || !this.mounted || this.revealedIndex === null) return;
     const opened = this.slots[this.revealedIndex];
-    this.notifyListeners();
+    this.setState();
     if (opened) this.callbacks().onWalletOpen({ wallet: opened });
   }
 
   private async _close(): Promise<void> {
     this.isRevealAnimating = true;
-    this.notifyListeners();
+    this.setState();
     await this.reveal.reverse();
     this.isRevealAnimating = false;
     if (!this.mounted) return;
@@ -340,7 +340,7 @@ export class HomeListState extends ChangeNotifier {
     const saved = this.savedScroll;
     this.revealedIndex = null;
     this.savedScroll = null;
-    this.notifyListeners();
+    this.setState();
     if (saved !== null && saved > 0) await this.scroll()?.animateTo(saved, 100, Curves.easeOutCubic);
   }
 
@@ -359,7 +359,7 @@ export class HomeListState extends ChangeNotifier {
     this.fingerDy = 0;
     this.isDragging = true;
     this.dragStartScroll = this.scroll()?.offset ?? 0;
-    this.notifyListeners();
+    this.setState();
     return true;
   }
 
@@ -384,14 +384,14 @@ export class HomeListState extends ChangeNotifier {
     for (const target of passedTargets(slots, this.draggingIndex, this.dragOffset, this.geometry.pitch)) {
       if (!this.dodges.has(target)) this._initWalletDodgeAnimation(target);
     }
-    this.notifyListeners();
+    this.setState();
   }
 
   /** The card at `target` slides aside; when it has, the dragged card has passed it. */
   private _initWalletDodgeAnimation(target: number): void {
     if (this.draggingIndex === null) return;
     const controller = new AnimationController({ duration: dodgeMs, ticker: this.ticker });
-    controller.addListener(() => this.notifyListeners());
+    controller.addListener(() => this.setState());
     this.dodges.set(target, { controller, distance: dodgeOffsetOf(this.draggingIndex, target, this.geometry.pitch) });
     void controller.forward().then((completed) => {
       if (completed) this._updateDraggingWalletPosition(target);
@@ -409,7 +409,7 @@ export class HomeListState extends ChangeNotifier {
     this.draggingIndex = step.draggingIndex;
     this.steps = step.steps;
     this.dragOffset = step.dragOffset;
-    this.notifyListeners();
+    this.setState();
   }
 
   async _onWalletLongPressDragEnd(): Promise<void> {
@@ -420,7 +420,7 @@ export class HomeListState extends ChangeNotifier {
     this.releaseFrom = this.dragOffset;
     this.steps = 0;
     this.isDragging = false;
-    this.notifyListeners();
+    this.setState();
     await this.release.forward();
     if (!this.mounted || !this.dragSlots || this.draggingIndex === null) return;
     const slots = dropIn(this.dragSlots, this.draggingIndex);
@@ -440,7 +440,7 @@ export class HomeListState extends ChangeNotifier {
           slots,
           all.filter((w) => w.type !== coinWalletKind),
         );
-    this.notifyListeners();
+    this.setState();
     this.callbacks().onWalletReorder(order);
   }
 
@@ -463,21 +463,17 @@ export class HomeListState extends ChangeNotifier {
     if (!this.mounted || wallet.serialNumber === null) return;
     if (this.removeArmedSerial === wallet.serialNumber) {
       this.removeArmedSerial = null;
-      this.notifyListeners();
+      this.setState();
       this.callbacks().onWalletRemove(wallet.serialNumber, { type: wallet.type });
       return;
     }
     this.removeArmedSerial = wallet.serialNumber;
-    this.notifyListeners();
-  }
-
-  initState(): void {
-    this.mounted = true;
+    this.setState();
   }
 
   /** The view has gone (also between the two mounts of development's strict mode): every animation stops. */
-  detach(): void {
-    this.mounted = false;
+  override detach(): void {
+    super.detach();
     this.reveal.stop();
     this.lift.stop();
     this.release.stop();

@@ -3,7 +3,8 @@ import { useLayoutEffect, useMemo, useRef } from 'react';
 import type { AppHandle } from '../../global/app_handle';
 import { WalletsModel } from '../../states/wallets_model';
 import { screenSize, statusBarHeight } from '../../utils/screen_metrics';
-import { useViewState } from '../../widgets/use_view_state';
+import { useOwnRoute } from '../../widgets/use_own_route';
+import { useScreenState } from '../../widgets/use_screen_state';
 import { type HomeListCallbacks, type HomeListInputs, HomeListState } from './home_list_state';
 import { homeAppBarHeight } from './home_rules';
 import { elementScrollPort, useListGestures } from './list_gestures';
@@ -18,9 +19,14 @@ export function useHomeList(
   const latest = useRef(callbacks);
   latest.current = callbacks;
   const port = useMemo(() => elementScrollPort(() => scroller.current), []);
-  const s = useViewState(
-    () =>
+  const { route } = useOwnRoute();
+  // a widget of the home screen: its state lives on the screen's own route
+  const s = useScreenState(
+    app,
+    route,
+    (env) =>
       new HomeListState(
+        env,
         {
           ...geometry,
           homeAppBarHeight: homeAppBarHeight(),

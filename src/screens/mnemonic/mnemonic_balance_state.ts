@@ -1,6 +1,7 @@
 // The balances of the mnemonic's discovered coins: which are swept (all sweepable ones at first), their fiat total
 // as the title, a detail sheet of each coin's addresses, and Next, which prepares and signs the sweep and opens
 // the review. The root key is only borrowed: the reference is dropped when the screen goes.
+import { RouteNames } from '../../global/route_names';
 import Decimal from 'decimal.js';
 import type { CoinConfigEntry, CoinUnit } from '../../config/app_config';
 import type { ScreenEnv } from '../../global/screen/screen_env';
@@ -8,7 +9,6 @@ import { ScreenState } from '../../global/screen/screen_state';
 import { calcBalance, formatNumber } from '../../utils/format';
 import { HDSweepError, prepareHDSweep, wholeOf, type HDSweepInput, type HDSweepRecord } from './hd_sweep';
 import type { MnemonicCoinBalanceArgs } from './mnemonic_balance_args';
-import { RouteNames } from '../../global/route_names';
 
 type Json = Record<string, unknown>;
 

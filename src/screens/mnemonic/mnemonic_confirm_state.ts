@@ -1,6 +1,7 @@
 // The review of the mnemonic sweep: what leaves each source, the fee and what arrives, and the one broadcast of
 // every signed transaction. The answer is matched to the records one by one, so every transaction keeps its own
 // outcome; nothing sent means an alert here and no result screen.
+import { RouteNames } from '../../global/route_names';
 import type Decimal from 'decimal.js';
 import type { CoinConfigEntry } from '../../config/app_config';
 import type { ScreenEnv } from '../../global/screen/screen_env';
@@ -10,7 +11,6 @@ import type { HDSweepRecord } from './hd_sweep';
 import { accuracyOf, unitOf } from './mnemonic_balance_state';
 import type { MnemonicConfirmArgs } from './mnemonic_confirm_args';
 import type { MnemonicSweepResult } from './mnemonic_result_args';
-import { RouteNames } from '../../global/route_names';
 
 type Json = Record<string, unknown>;
 const isObj = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v);

@@ -1,12 +1,13 @@
 // The result of the mnemonic sweep: each transaction with what arrives, its id (copied on a tap of its icon) and
 // its outcome, a link to its explorer, and Done back to the wallet that received the funds.
+import { RouteNames } from '../../global/route_names';
+import type { CoinConfigEntry } from '../../config/app_config';
 import type { ScreenEnv } from '../../global/screen/screen_env';
 import { ScreenState } from '../../global/screen/screen_state';
 import { addressBlur } from '../../utils/format';
 import { explorerLinkOf } from '../import_asset/import_result_state';
 import type { MnemonicResultArgs } from './mnemonic_result_args';
 import type { SweepResultPort } from '../sweep_shared/sweep_ports';
-import { RouteNames } from '../../global/route_names';
 
 /** How long a copied id's row fades out, and again back in. */
 export const COPY_BLINK_MS = 300;

@@ -10,6 +10,7 @@ import { useListenable } from '../../states/use_listenable';
 import { formatNumber } from '../../utils/format';
 import { AddressListHeader, AddressListScope } from '../../widgets/address_list/address_list';
 import { ScreenFrame } from '../../widgets/frames/screen_frame';
+import { pricingOf } from '../../widgets/model_selectors';
 import { QRImage } from '../../widgets/images/qr_image';
 import { useScreenState } from '../../widgets/use_screen_state';
 import { formatAddressToMultiLine, PublicAddressState, type PublicAddressPort } from './pub_address_state';
@@ -26,9 +27,10 @@ export function publicAddressPortOf(app: AppHandle): PublicAddressPort {
 
 export function PublicAddressScreen({ app, route, args }: ScreenProps<'/publicAddress'>) {
   const s = useScreenState(app, route, (env) => new PublicAddressState(env, args.wallet, publicAddressPortOf(app)));
-  const global = useListenable(app.models.global);
+  // the total is priced on each render: the view renders again when prices, the fiat or the coin tables change
+  const { defaultFiatInfo } = useListenable(app.models.global, pricingOf);
   const t = app.literals.t;
-  const fiat = global.defaultFiatInfo as { symbol?: string; unit?: unknown[] };
+  const fiat = defaultFiatInfo as { symbol?: string; unit?: unknown[] };
   const accuracy = coinUnit(fiat as never).accuracy ?? 0;
   const address = s.wallet.primaryAddress ?? '';
   return (

@@ -4,6 +4,8 @@ import { ChevronRight, Copy, MoveRight, Pencil } from 'lucide-react';
 import { useRef } from 'react';
 import type { AppHandle } from '../../global/app_handle';
 import type { AppRoute } from '../../global/navigator';
+import { type PushArgsOf, RouteNames } from '../../global/route_names';
+import type { ScreenProps } from '../../global/screen/screen_props';
 import { DBPurchaseHistory } from '../../database/db_purchase_history';
 import { ACH_PAYMENT_METHOD, type PurchaseRecord } from '../../models/purchase_record';
 import type { Wallet } from '../../models/wallet';
@@ -22,15 +24,15 @@ import { CustomActivityIndicator } from '../../widgets/loading/loading';
 import { useScreenState } from '../../widgets/use_screen_state';
 import { achPrefKeys, readWyreSecretKey } from '../ach/ach_credentials';
 import { FiatFlag } from './purchase_crypto';
-import { PurchaseDetailState, type PurchaseDetailProps } from './purchase_detail_state';
+import { PurchaseDetailState } from './purchase_detail_state';
 import { PurchaseHistoryState } from './purchase_history_state';
 import { objectsOf, textOf, type Json } from './purchase_rules';
 import { displayStatus } from './purchase_status';
 import { PurchaseStatus } from './purchase_status_label';
 import css from './purchase_history.module.css';
 
-function openDetail(app: AppHandle, props: PurchaseDetailProps): void {
-  void app.navigator.pushPage({ name: '/purchaseDetail', page: { screen: 'PurchaseDetail', props } });
+function openDetail(app: AppHandle, args: PushArgsOf<typeof RouteNames.purchaseDetail>): void {
+  void app.navigator.pushNamed(RouteNames.purchaseDetail, args);
 }
 
 function receivedOf(app: AppHandle, r: PurchaseRecord): string {
@@ -149,7 +151,7 @@ function Row({ label, children, testId }: { label: string; children: React.React
   );
 }
 
-export function PurchaseDetail({ app, route, args }: { app: AppHandle; route: AppRoute; args: PurchaseDetailProps }) {
+export function PurchaseDetail({ app, route, args }: ScreenProps<'/purchaseDetail'>) {
   const t = app.literals.t;
   const global = app.models.global;
   const s = useScreenState(

@@ -1,6 +1,7 @@
 // `PurchaseResult` ("/purchaseResult"): the order's outcome after the vendor checkout, polled from the backend.
 // State: purchase_result_state.ts.
 import { CircleCheck, CircleX, Clock, SearchX, X } from 'lucide-react';
+import { RouteNames } from '../../global/route_names';
 import type { ScreenProps } from '../../global/screen/screen_props';
 import { getTransactionInfo } from '../../service/purchase';
 import { replyOf } from '../../states/model_reply';
@@ -35,10 +36,7 @@ export function PurchaseResult({ app, route, args }: ScreenProps<'/purchaseResul
           checkConnectivity: () => global.checkConnectivity(),
           getTransactionInfo: async (hashedId, orderId) => replyOf(await getTransactionInfo({ hashedId, orderId })),
           openDetail: (record) =>
-            void app.navigator.pushPageAndRemoveUntil(
-              { name: '/purchaseDetail', page: { screen: 'PurchaseDetail', props: { record } } },
-              (r) => r.name === '/wallet',
-            ),
+            void env.nav.pushAndRemoveUntil(RouteNames.purchaseDetail, RouteNames.wallet, { record }),
         },
         args,
       ),

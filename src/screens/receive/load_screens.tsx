@@ -1,6 +1,6 @@
 // The stable-coin load flow's pages ("loadSelectCoin", "loadSelectChain") and the load page ("/load").
 import { CircleAlert, Info, ThumbsDown, ThumbsUp } from 'lucide-react';
-import { useRef } from 'react';
+import { type ReactNode, useRef, useState } from 'react';
 import { isOrdinalsCurrency } from '../../config/wallet_utils';
 import type { ScreenProps } from '../../global/screen/screen_props';
 import { useLiterals } from '../../widgets/app_context';
@@ -11,7 +11,6 @@ import { QRImage } from '../../widgets/images/qr_image';
 import { CoinIcon, TokenLabel } from '../../widgets/labels/labels';
 import { useScreenState } from '../../widgets/use_screen_state';
 import { heightScale } from '../../utils/screen_metrics';
-import { useState } from 'react';
 import { AddressSection, receiveSizes } from './receive_parts';
 import { ReceiveLogo } from './receive_screen';
 import { SelectMainchainState, SelectStableCoinState, type StableChain } from './load_flow_state';
@@ -83,21 +82,12 @@ export function SelectStableCoinScreen({ app, route, args }: ScreenProps<'loadSe
     (env) => new SelectStableCoinState(env, args.wallet, (code) => app.models.global.getCoin(code)),
   );
   return (
-    <ScreenFrame
-      title={<ReceiveLogo />}
+    <LoadChoiceFrame
       testId="load-select-coin"
-      bottomBar={
-        <RegularButton
-          text={t('common_next')}
-          bgColor="var(--color-primary)"
-          disabled={!s.canGoNext}
-          onPressed={() => void s.onNextPressed()}
-          testId="load-next"
-        />
-      }
-      bodyClassName={css.loadBody}
+      heading={t('route_wallet_load_select_coin')}
+      canGoNext={s.canGoNext}
+      onNext={() => void s.onNextPressed()}
     >
-      <h2 className={css.heading}>{t('route_wallet_load_select_coin')}</h2>
       <div className={css.grid}>
         {s.entries.map((entry, i) => (
           <StableTile
@@ -111,7 +101,60 @@ export function SelectStableCoinScreen({ app, route, args }: ScreenProps<'loadSe
           />
         ))}
       </div>
+    </LoadChoiceFrame>
+  );
+}
+
+/** The frame of the two choices before the load page: the logo, a heading over the choices, and Next. */
+function LoadChoiceFrame({
+  testId,
+  heading,
+  canGoNext,
+  onNext,
+  children,
+}: {
+  testId: string;
+  heading: string;
+  canGoNext: boolean;
+  onNext: () => void;
+  children: ReactNode;
+}) {
+  const t = useLiterals();
+  return (
+    <ScreenFrame
+      title={<ReceiveLogo />}
+      testId={testId}
+      bottomBar={
+        <RegularButton
+          text={t('common_next')}
+          bgColor="var(--color-primary)"
+          disabled={!canGoNext}
+          onPressed={onNext}
+          testId="load-next"
+        />
+      }
+      bodyClassName={css.loadBody}
+    >
+      <h2 className={css.heading}>{heading}</h2>
+      {children}
     </ScreenFrame>
+  );
+}
+
+/** One side of a chain's description: its label with the thumb, then its lines. */
+function DescLines({ icon, label, lines }: { icon: ReactNode; label: string; lines: readonly string[] }) {
+  return (
+    <>
+      <span className={css.descLabel}>
+        {icon}
+        {label}
+      </span>
+      {lines.map((line) => (
+        <span key={line} className={css.descItem}>
+          {line}
+        </span>
+      ))}
+    </>
   );
 }
 
@@ -135,30 +178,20 @@ function MainchainSection({ s, chain, index }: { s: SelectMainchainState; chain:
       {selected && (
         <div className={css.desc} data-testid="load-chain-desc">
           {pros.length > 0 && (
-            <>
-              <span className={css.descLabel}>
-                <ThumbsUp size={14} aria-hidden="true" />
-                {t('route_wallet_load_pros_label')}
-              </span>
-              {pros.map((line) => (
-                <span key={line} className={css.descItem}>
-                  {line}
-                </span>
-              ))}
-            </>
+            <DescLines
+              icon={<ThumbsUp size={14} aria-hidden="true" />}
+              label={t('route_wallet_load_pros_label')}
+              lines={pros}
+            />
           )}
           {cons.length > 0 && (
             <>
               <span className={css.descGap} />
-              <span className={css.descLabel}>
-                <ThumbsDown size={14} aria-hidden="true" />
-                {t('route_wallet_load_cons_label')}
-              </span>
-              {cons.map((line) => (
-                <span key={line} className={css.descItem}>
-                  {line}
-                </span>
-              ))}
+              <DescLines
+                icon={<ThumbsDown size={14} aria-hidden="true" />}
+                label={t('route_wallet_load_cons_label')}
+                lines={cons}
+              />
             </>
           )}
           {(pros.length > 0 || cons.length > 0) && <span className={css.descDivider} />}
@@ -180,27 +213,18 @@ export function SelectMainchainScreen({ app, route, args }: ScreenProps<'loadSel
     (env) => new SelectMainchainState(env, args.wallet, args.abbrev, (code) => app.models.global.getCoin(code)),
   );
   return (
-    <ScreenFrame
-      title={<ReceiveLogo />}
+    <LoadChoiceFrame
       testId="load-select-chain"
-      bottomBar={
-        <RegularButton
-          text={t('common_next')}
-          bgColor="var(--color-primary)"
-          disabled={!s.canGoNext}
-          onPressed={() => void s.onNextPressed()}
-          testId="load-next"
-        />
-      }
-      bodyClassName={css.loadBody}
+      heading={t('route_wallet_load_select_chain')}
+      canGoNext={s.canGoNext}
+      onNext={() => void s.onNextPressed()}
     >
-      <h2 className={css.heading}>{t('route_wallet_load_select_chain')}</h2>
       <div className={css.chainList}>
         {s.chains.map((chain, i) => (
           <MainchainSection key={chain.currencyCode} s={s} chain={chain} index={i} />
         ))}
       </div>
-    </ScreenFrame>
+    </LoadChoiceFrame>
   );
 }
 

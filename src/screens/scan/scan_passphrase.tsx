@@ -1,5 +1,6 @@
 // `ScanPassphraseScope` ("/scanPassphrase"): the second step of adding a card from its scanned encrypted key. The
 // passphrase decrypts the key here; the card found for its primary address is added and opened.
+import { RouteNames } from '../../global/route_names';
 import { useCallback, useState } from 'react';
 import type { AppHandle } from '../../global/app_handle';
 import type { ScreenProps } from '../../global/screen/screen_props';
@@ -26,7 +27,6 @@ import { PassphraseInputField, type PassphraseFieldHandle } from '../send/send_p
 import { ScanPassphraseState, type ScanPassphrasePort, type ScannedCard } from './scan_card_state';
 import { readScanPassphraseArgs } from './scan_card_args';
 import css from './scan.module.css';
-import { RouteNames } from '../../global/route_names';
 
 function wallets(app: AppHandle): WalletsModel {
   return WalletsModel.of(app);
@@ -73,7 +73,10 @@ function variantOf(card: ScannedCard) {
 export function ScanPassphraseScope({ app, route, args }: ScreenProps<'/scanPassphrase'>) {
   const { card } = readScanPassphraseArgs(args);
   const s = useScreenState(app, route, (env) => new ScanPassphraseState(env, card, passphrasePortOf(app)));
-  const global = useListenable(app.models.global);
+  const global = useListenable(app.models.global, (g) => ({
+    isPassphraseObscure: g.isPassphraseObscure,
+    expertMode: g.expertMode,
+  }));
   const keyboardHeight = useKeyboardHeight();
   const [controller] = useState(() => new TextEditingController());
   const [focusNode] = useState(() => new FocusNode());
@@ -120,7 +123,7 @@ export function ScanPassphraseScope({ app, route, args }: ScreenProps<'/scanPass
                 <span>{t('route_send_passphrase_tip')}</span>
                 <ObscureToggle
                   obscured={global.isPassphraseObscure}
-                  onPressed={() => void global.switchPassphraseObscure()}
+                  onPressed={() => void app.models.global.switchPassphraseObscure()}
                   label={t('route_send_passphrase_toggle_obscure')}
                   testId="scan-passphrase-obscure"
                 />

@@ -1,6 +1,7 @@
 // `SearchScope` ("/search"): where a card wallet is added or an address looked up. The search bar (clear, paste,
 // scan), the progress strip, the recent keywords with Clear, or the no-result notice. The state lives in
 // search_screen_state.ts; the history is the app-wide `SearchModel`.
+import { RouteNames } from '../../global/route_names';
 import { ClipboardPaste, ScanLine, XCircle } from 'lucide-react';
 import { useEffect, useRef, useState } from 'react';
 import type { AppHandle } from '../../global/app_handle';
@@ -15,7 +16,6 @@ import { KeywordTag } from '../../widgets/labels/labels';
 import { useScreenState } from '../../widgets/use_screen_state';
 import { SearchScreenState, type SearchPort } from './search_screen_state';
 import css from './search_screen.module.css';
-import { RouteNames } from '../../global/route_names';
 
 function searchPortOf(app: AppHandle, model: SearchModel, route: ScreenProps['route']): SearchPort {
   return {

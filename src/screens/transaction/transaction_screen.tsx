@@ -85,7 +85,6 @@ export function transactionPortOf(app: AppHandle): TransactionPort {
       if (!verifying) void showCoinDialog(app, wallet, address);
     },
     openBrowser: (url) => void onOpenBrowser(app, url),
-    openPage: (name, screen, props) => void app.navigator.pushPage({ name, page: { screen, props } }),
     getAddrTx: async (q) => replyOf(await getAddrTx(q)),
     updateAddressDetail: (list, isWallet) => AddressesModel.of(app).updateAddressDetail(list, isWallet, { isWallet }),
     cachedRecords: (currency, serialNumber) => DBTransactions.getRecords(currency, serialNumber),

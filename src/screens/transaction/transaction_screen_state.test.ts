@@ -72,7 +72,6 @@ function fakePort(o: {
     showVerifyDialog: () => void calls.push('verify'),
     showOpeningDialog: () => void calls.push('openingDialog'),
     openBrowser: (url) => void calls.push(`browser ${url}`),
-    openPage: (name) => void calls.push(`page ${name}`),
     getAddrTx: async (q) => {
       calls.push(`getAddrTx legacy=${q.includeLegacy}`);
       return (o.history ?? (() => okReply({ items: [] })))();

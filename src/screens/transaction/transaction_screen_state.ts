@@ -53,8 +53,6 @@ export interface TransactionPort {
   /** at opening: the verification dialog when the card needs it, else the coin's tip */
   showOpeningDialog(wallet: Wallet, address: Address): void;
   openBrowser(url: string): void;
-  /** a page of another part of the app that the route table does not name, by its component */
-  openPage(name: string, screen: string, props: Readonly<Record<string, unknown>>): void;
 
   getAddrTx(query: { address: string; currency: string; includeLegacy: boolean }): Promise<ModelReply>;
   updateAddressDetail(addresses: Address[], isWallet: boolean): Promise<unknown>;
@@ -623,10 +621,10 @@ export class TransactionScreenState extends ScreenState {
   onPurchasePressed(record: PurchaseRecord): void {
     const achAccountId = this.env.prefs.getString('wyreAccountId') ?? null;
     const paymentId = this.env.prefs.getString('wyrePayment') ?? null;
-    this.port.openPage('/purchaseDetail', 'PurchaseDetail', { record, achAccountId, paymentId });
+    void this.env.nav.push(RouteNames.purchaseDetail, { record, achAccountId, paymentId });
   }
 
   onSwapRecordPressed(record: ExchangeRecord): void {
-    this.port.openPage('/exchangeDetail', 'ExchangeDetail', { record, serialNumber: this.wallet.serialNumber });
+    void this.env.nav.push(RouteNames.exchangeDetail, { record, serialNumber: this.wallet.serialNumber });
   }
 }

@@ -365,7 +365,14 @@ export function CoinEditScope({ app, route, args }: ScreenProps<'/coinEdit'>) {
       args.onCoinChange ?? ((w: Wallet) => void WalletsModel.of(app).addWallet(w, { forceUpdate: true }));
     return new CoinEditScreenState(env, coinEditPortOf(app), wallet, addresses, onCoinChange);
   });
-  useListenable(global);
+  // the rows draw each coin's name and icon from the coin tables, in the app's language
+  useListenable(global, (g) => ({
+    language: g.language,
+    cryptoCurrencyMap: g.cryptoCurrencyMap,
+    tokenCurrencyMap: g.tokenCurrencyMap,
+    nftCurrencyMap: g.nftCurrencyMap,
+    installedCoins: g.installedCoinMap.size,
+  }));
   useListenable(WalletsModel.of(app));
   useListenable(AddressesModel.of(app));
   const t = app.literals.t;

@@ -3,6 +3,7 @@ import { ChevronRight, Clock, CircleCheck, CircleX } from 'lucide-react';
 import { coinUnit } from '../../../config/app_config';
 import type { AppHandle } from '../../../global/app_handle';
 import type { AppRoute } from '../../../global/navigator';
+import { type PushArgsOf, RouteNames } from '../../../global/route_names';
 import { DBExchangeHistory } from '../../../database/db_exchange_history';
 import type { ExchangeRecord } from '../../../models/exchange_record';
 import type { Wallet } from '../../../models/wallet';
@@ -25,10 +26,10 @@ export function exchangeHistoryPortOf(app: AppHandle): ExchangeHistoryPort {
       replyOf(await getExTransactions({ hashedId, queryType: 2, page, perPage })).body,
     checkConnectivity: () => app.models.global.checkConnectivity(),
     openDetail: (record, serialNumber) =>
-      void app.navigator.pushPage({
-        name: '/exchangeDetail',
-        page: { screen: 'ExchangeDetail', props: { record, serialNumber } },
-      }),
+      void app.navigator.pushNamed(RouteNames.exchangeDetail, {
+        record,
+        serialNumber,
+      } satisfies PushArgsOf<typeof RouteNames.exchangeDetail>),
   };
 }
 
