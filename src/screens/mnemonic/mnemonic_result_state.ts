@@ -1,7 +1,6 @@
 // The result of the mnemonic sweep: each transaction with what arrives, its id (copied on a tap of its icon) and
 // its outcome, a link to its explorer, and Done back to the wallet that received the funds.
 import { RouteNames } from '../../global/route_names';
-import type { CoinConfigEntry } from '../../config/app_config';
 import type { ScreenEnv } from '../../global/screen/screen_env';
 import { ScreenState } from '../../global/screen/screen_state';
 import { addressBlur } from '../../utils/format';
