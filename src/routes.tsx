@@ -16,32 +16,12 @@ import type { ScreenProps } from './global/screen/screen_props';
 import { registerRouteCatalogue } from './global/route_catalogue';
 import { type ArgsOf, isRouteName, type RouteName } from './global/route_names';
 import { VERIFICATION_ROUTE } from './route_loader';
+import { IdleModule } from './widgets/use_idle_module';
 
 export type { ScreenProps } from './global/screen/screen_props';
 
-/** A module fetched once, on first use; its value is at hand synchronously once it has arrived. */
-class LazyModule<M> {
-  private promise: Promise<M> | null = null;
-  private loaded: M | undefined;
-
-  constructor(private readonly fetch: () => Promise<M>) {}
-
-  get value(): M | undefined {
-    return this.loaded;
-  }
-
-  load(): Promise<M> {
-    this.promise ??= this.fetch().then(
-      (m) => (this.loaded = m),
-      (error: unknown) => {
-        // A failed fetch (the network went away) is tried again the next time the screen is wanted.
-        this.promise = null;
-        throw error;
-      },
-    );
-    return this.promise;
-  }
-
+/** A module fetched once, on first use (a failed fetch is tried again when the screen is next wanted). */
+class LazyModule<M> extends IdleModule<M> {
   /** One of the module's screens. */
   screen<P>(pick: (m: M) => ComponentType<P>): LazyScreen<P> {
     return new LazyScreen(this, pick);
@@ -525,10 +505,10 @@ function readerOf(reader: Reader<RouteName> | undefined): Pick<RouteEntry, 'read
   const pick = reader.pick as (m: unknown) => (args: RouteArgs) => RouteArgs;
   return {
     readArgs: (args) => {
-      if (module.value === undefined) throw new Error('an argument reader was run before its module arrived');
+      if (module.value === null) throw new Error('an argument reader was run before its module arrived');
       return pick(module.value)(args);
     },
-    argsReady: () => module.value !== undefined,
+    argsReady: () => module.value !== null,
   };
 }
 
