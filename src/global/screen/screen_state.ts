@@ -27,6 +27,16 @@ export abstract class ScreenState extends ChangeNotifier {
     this._timers.clear();
   }
 
+  /**
+   * Runs once the screen is really gone: not when it is mounted again in the same turn (React's development double
+   * mount), which is the same screen, still open. For what must end with the screen: secrets, a peer's request.
+   */
+  protected whenGone(run: () => void): void {
+    queueMicrotask(() => {
+      if (!this._mounted) run();
+    });
+  }
+
   /** Applies a change and renders again, only while mounted: after any wait the screen may be gone. */
   setState(change?: () => void): void {
     if (!this._mounted) return;

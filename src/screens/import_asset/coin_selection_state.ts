@@ -203,11 +203,7 @@ export class ImportCoinSelectionState extends ScreenState {
 
   override detach(): void {
     super.detach();
-    // Dropped once the screen is really gone: a remount in the same turn (React's development double mount)
-    // keeps it.
-    queueMicrotask(() => {
-      if (!this.mounted) this.keyPair = null;
-    });
+    this.whenGone(() => (this.keyPair = null));
   }
 
   private entry(code: string): Json | undefined {

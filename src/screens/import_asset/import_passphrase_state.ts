@@ -55,8 +55,7 @@ export class ImportPassphraseState extends ScreenState {
 
   override detach(): void {
     super.detach();
-    queueMicrotask(() => {
-      if (this.mounted) return;
+    this.whenGone(() => {
       this.passphrase = '';
       this.epkText = '';
     });

@@ -52,10 +52,7 @@ export class ImportPrivateKeyState extends ScreenState {
 
   override detach(): void {
     super.detach();
-    // Forgotten once the screen is really gone: a remount in the same turn (React's development double mount)
-    // keeps them.
-    queueMicrotask(() => {
-      if (this.mounted) return;
+    this.whenGone(() => {
       this.keyText = '';
       this.passphraseText = '';
       this.args.passphrase?.wipe();

@@ -182,10 +182,8 @@ export class SendConfirmState extends ScreenState {
   override detach(): void {
     super.detach();
     // A dApp must not wait forever: leaving the review (without a broadcast still running) refuses the request.
-    // Only once the review is really gone: a remount in the same turn (React's development double mount) is the
-    // same review, still open.
-    queueMicrotask(() => {
-      if (!this.mounted && !this._inFlight) this._rejectWalletConnect();
+    this.whenGone(() => {
+      if (!this._inFlight) this._rejectWalletConnect();
     });
   }
 
