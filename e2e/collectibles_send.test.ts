@@ -3,7 +3,7 @@
 // safeTransferFrom(owner, recipient, tokenId) on the collection's contract; the test reads it again itself.
 import { expect, test, type Page } from '@playwright/test';
 import { Interface, Transaction, getAddress } from 'ethers';
-import { keyboard, typeOnKeyboard } from './seed_helpers';
+import { enterPremiumKey, switchExpertMode } from './seed_helpers';
 import { openPremiumCollectibles, shotDir, standIn } from './send_helpers';
 import { cardFixtures, deriveAddress } from '../dev/backend/fixtures';
 import { punksContract } from '../dev/backend/routes/collectibles';
@@ -82,20 +82,8 @@ test('an ERC-721 from its detail, its transfers, then sent by taps and read back
   // the premium card's passphrase (pasted, in expert mode) and its encrypted key
   const step = routeBox(page, '/passphraseZelk');
   await expect(step.getByTestId('zelk-next')).toBeDisabled();
-  await page.evaluate(() =>
-    (
-      window as unknown as { __orvaneApp: { models: { global: { switchExpertMode(on: boolean): void } } } }
-    ).__orvaneApp.models.global.switchExpertMode(true),
-  );
-  await page.evaluate((text) => navigator.clipboard.writeText(text), card.passphrase);
-  await step.getByRole('button', { name: /paste/i }).click();
-  await expect(step.getByTestId('zelk-next')).toBeEnabled();
-  await step.getByTestId('zelk-next').click();
-  const epk = routeBox(page, '/epk');
-  await epk.getByTestId('epk-entry').click();
-  await expect(keyboard(page)).toBeVisible();
-  await typeOnKeyboard(page, card.encrypted_key!);
-  await epk.getByTestId('epk-confirm').click();
+  await switchExpertMode(page);
+  await enterPremiumKey(page, card);
 
   // the review read the signed collectible transfer back and lets it go
   const review = routeBox(page, '/sendConfirm').getByTestId('send-confirm');

@@ -6,6 +6,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import * as bitcoin from 'bitcoinjs-lib';
 import { seedWallets, shotDir, standIn } from './send_helpers';
+import { enterPremiumKey, switchExpertMode } from './seed_helpers';
 
 interface Card {
   serial_number: string;
@@ -24,7 +25,6 @@ interface Deposit {
 }
 
 const routeBox = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
-const keyboard = (page: Page) => page.getByTestId('passphrase-keyboard');
 const shot = (page: Page, name: string) => page.screenshot({ path: `${shotDir}/exchange-${name}.png` });
 
 async function demoCards(): Promise<Card[]> {
@@ -41,18 +41,6 @@ async function standInPost(path: string, body: unknown): Promise<void> {
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify(body),
   });
-}
-
-async function typeOnKeyboard(page: Page, text: string): Promise<void> {
-  for (const ch of text) {
-    if (ch === '-') continue;
-    if (/[A-Z]/.test(ch)) {
-      await keyboard(page).locator('[data-key="shift"]').tap();
-      await page.waitForTimeout(350);
-    }
-    await keyboard(page).locator(`[data-key="${ch}"]`).tap();
-    await page.waitForTimeout(30);
-  }
 }
 
 /** Home, the premium card, its wallet, Swap: the swap form with Bitcoin as its source. */
@@ -95,20 +83,8 @@ async function quote(page: Page, amount: string): Promise<void> {
 async function enterKeys(page: Page, card: Card): Promise<void> {
   const step = routeBox(page, '/passphraseZelk');
   await expect(step).toBeVisible({ timeout: 20_000 });
-  await page.evaluate(() =>
-    (
-      window as unknown as { __orvaneApp: { models: { global: { switchExpertMode(on: boolean): void } } } }
-    ).__orvaneApp.models.global.switchExpertMode(true),
-  );
-  await page.evaluate((text) => navigator.clipboard.writeText(text), card.passphrase);
-  await step.getByRole('button', { name: /paste/i }).click();
-  await expect(step.getByTestId('zelk-next')).toBeEnabled();
-  await step.getByTestId('zelk-next').click();
-  const epk = routeBox(page, '/epk');
-  await epk.getByTestId('epk-entry').click();
-  await expect(keyboard(page)).toBeVisible();
-  await typeOnKeyboard(page, card.encrypted_key!);
-  await epk.getByTestId('epk-confirm').click();
+  await switchExpertMode(page);
+  await enterPremiumKey(page, card);
 }
 
 test.afterAll(async () => {

@@ -3,7 +3,7 @@
 // stand-in reads back with bitcoinjs-lib, the result and the order detail; and a forged charge address.
 import { expect, test, type Page } from '@playwright/test';
 import * as bitcoin from 'bitcoinjs-lib';
-import { keyboard, typeOnKeyboard } from './seed_helpers';
+import { enterPremiumKey, switchExpertMode } from './seed_helpers';
 import { openPremiumCollectibles, shotDir, standIn } from './send_helpers';
 
 interface Card {
@@ -61,20 +61,8 @@ async function payAtReview(page: Page, card: Card): Promise<void> {
   await review.getByTestId('nft-review-confirm').click();
   const step = routeBox(page, '/passphraseZelk');
   await expect(step.getByTestId('zelk-next')).toBeDisabled();
-  await page.evaluate(() =>
-    (
-      window as unknown as { __orvaneApp: { models: { global: { switchExpertMode(on: boolean): void } } } }
-    ).__orvaneApp.models.global.switchExpertMode(true),
-  );
-  await page.evaluate((text) => navigator.clipboard.writeText(text), card.passphrase);
-  await step.getByRole('button', { name: /paste/i }).click();
-  await expect(step.getByTestId('zelk-next')).toBeEnabled();
-  await step.getByTestId('zelk-next').click();
-  const epk = routeBox(page, '/epk');
-  await epk.getByTestId('epk-entry').click();
-  await expect(keyboard(page)).toBeVisible();
-  await typeOnKeyboard(page, card.encrypted_key!);
-  await epk.getByTestId('epk-confirm').click();
+  await switchExpertMode(page);
+  await enterPremiumKey(page, card);
 
   const dialog = page.getByTestId('common-dialog');
   await expect(dialog).toContainText('Confirm the payment', { timeout: 30_000 });

@@ -122,6 +122,33 @@ export async function typeOnKeyboard(page: Page, text: string): Promise<void> {
   }
 }
 
+/** Expert mode on, as its switch on the More tab turns it on. */
+export async function switchExpertMode(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    (
+      window as unknown as { __orvaneApp: { models: { global: { switchExpertMode(on: boolean): void } } } }
+    ).__orvaneApp.models.global.switchExpertMode(true),
+  );
+}
+
+/** On the premium card's passphrase step: its passphrase pasted (expert mode), Next, its "6P" key typed, Confirm. */
+export async function enterPremiumKey(
+  page: Page,
+  card: { passphrase?: string; encrypted_key?: string | null },
+): Promise<void> {
+  const step = page.locator('[data-route="/passphraseZelk"]');
+  await expect(step).toBeVisible();
+  await page.evaluate((text) => navigator.clipboard.writeText(text), card.passphrase!);
+  await step.getByRole('button', { name: /paste/i }).click();
+  await expect(step.getByTestId('zelk-next')).toBeEnabled();
+  await step.getByTestId('zelk-next').click();
+  const epk = page.locator('[data-route="/epk"]');
+  await epk.getByTestId('epk-entry').click();
+  await expect(keyboard(page)).toBeVisible();
+  await typeOnKeyboard(page, card.encrypted_key!);
+  await epk.getByTestId('epk-confirm').click();
+}
+
 /** Home, then the user guide as a mainland build shows it (the market is fixed at launch, so the test sets it). */
 export async function openMainlandUserGuide(page: Page): Promise<void> {
   await page.goto('/');

@@ -3,7 +3,7 @@
 // stand-in (decoding with ethers) takes the replacement only with the same nonce, recipient, value and data and a
 // higher gas price.
 import { expect, test, type Page } from '@playwright/test';
-import { keyboard, typeOnKeyboard } from './seed_helpers';
+import { enterPremiumKey } from './seed_helpers';
 import { Transaction, Wallet as EthersWallet } from 'ethers';
 import { cardFixtures, deriveAddress } from '../dev/backend/fixtures';
 import {
@@ -55,15 +55,7 @@ async function openDetails(page: Page, txid: string): Promise<void> {
 async function enterZelkKeys(page: Page, card: Card): Promise<void> {
   const step = routeBox(page, '/passphraseZelk');
   await expect(step.getByTestId('zelk-next')).toBeVisible();
-  await page.evaluate((text) => navigator.clipboard.writeText(text), card.passphrase);
-  await step.getByRole('button', { name: /paste/i }).click();
-  await expect(step.getByTestId('zelk-next')).toBeEnabled();
-  await step.getByTestId('zelk-next').click();
-  const epk = routeBox(page, '/epk');
-  await epk.getByTestId('epk-entry').click();
-  await expect(keyboard(page)).toBeVisible();
-  await typeOnKeyboard(page, card.encrypted_key!);
-  await epk.getByTestId('epk-confirm').click();
+  await enterPremiumKey(page, card);
   await expect(routeBox(page, '/sendConfirm').getByTestId('send-confirm')).toBeVisible({ timeout: 30_000 });
   await page.waitForTimeout(400);
 }

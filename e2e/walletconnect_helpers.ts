@@ -6,9 +6,16 @@ import type { IKeyValueStorage } from '@walletconnect/keyvaluestorage';
 import type { SessionTypes } from '@walletconnect/types';
 import { Wallet as EthersWallet } from 'ethers';
 import { cardFixtures } from '../dev/backend/fixtures';
-import { keyboard, typeOnKeyboard } from './seed_helpers';
+import {
+  demoCards,
+  enterPremiumKey,
+  keyboard,
+  seedCachedWallets,
+  switchExpertMode,
+  typeOnKeyboard,
+} from './seed_helpers';
 
-export { keyboard, typeOnKeyboard };
+export { enterPremiumKey, keyboard, typeOnKeyboard };
 
 export const standIn = `http://127.0.0.1:${process.env.E2E_STAND_IN_PORT ?? 8789}`;
 export const relayUrl = `ws://127.0.0.1:${process.env.E2E_RELAY_PORT ?? 8790}`;
@@ -45,14 +52,9 @@ export interface Card {
 }
 
 export async function seedDemoWallets(page: Page): Promise<Card[]> {
-  const info = (await (await fetch(`${standIn}/__stand_in/info`)).json()) as { cards: Card[] };
-  const entries = JSON.stringify(info.cards.map((c) => ({ hashed_id: c.hashed_id })));
-  await page.addInitScript((text) => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    localStorage.setItem('orvane.cachedWalletsInfo', JSON.stringify(text));
-  }, entries);
-  return info.cards;
+  const cards = await demoCards<Card>();
+  await seedCachedWallets(page, JSON.stringify(cards.map((c) => ({ hashed_id: c.hashed_id }))));
+  return cards;
 }
 
 /** The premium demo card and its Ethereum account (EIP-55). */
@@ -90,11 +92,7 @@ export function startDapp(name: string, url: string): Promise<Dapp> {
 export async function openPairingLink(page: Page, uri: string): Promise<void> {
   await page.goto(`/?link=${encodeURIComponent(uri)}`);
   await page.waitForFunction(() => 'models' in ((window as unknown as { __orvaneApp?: object }).__orvaneApp ?? {}));
-  await page.evaluate(() =>
-    (
-      window as unknown as { __orvaneApp: { models: { global: { switchExpertMode(on: boolean): void } } } }
-    ).__orvaneApp.models.global.switchExpertMode(true),
-  );
+  await switchExpertMode(page);
 }
 
 /**
@@ -119,21 +117,6 @@ export async function pairPremiumCard(
   // the dapp has settled the session once it holds it
   await expect.poll(() => dapp.session.getAll().length, { timeout: 30_000 }).toBe(1);
   return dapp.session.getAll()[0];
-}
-
-/** The premium card's key entry: its passphrase pasted in expert mode, then its "6P" key typed. */
-export async function enterPremiumKey(page: Page, card: Card): Promise<void> {
-  const step = routeBox(page, '/passphraseZelk');
-  await expect(step).toBeVisible();
-  await page.evaluate((text) => navigator.clipboard.writeText(text), card.passphrase);
-  await step.getByRole('button', { name: /paste/i }).click();
-  await expect(step.getByTestId('zelk-next')).toBeEnabled();
-  await step.getByTestId('zelk-next').click();
-  const epk = routeBox(page, '/epk');
-  await epk.getByTestId('epk-entry').click();
-  await expect(keyboard(page)).toBeVisible();
-  await typeOnKeyboard(page, card.encrypted_key!);
-  await epk.getByTestId('epk-confirm').click();
 }
 
 /** Opens the card's wallet screen from the main screen, then its list of connected dapps. */
