@@ -69,13 +69,6 @@ async function openHome(page: Page, cards: Card[]): Promise<void> {
   await animationsDone(page);
 }
 
-async function standInRequests(): Promise<{ method: string; path: string }[]> {
-  const reply = (await (await fetch(`${standIn}/__stand_in/requests`)).json()) as {
-    requests: { method: string; path: string }[];
-  };
-  return reply.requests;
-}
-
 test.describe('the home screen', () => {
   test('shows the demo wallets as a card stack whose header total is the sum of the cards', async ({ page }) => {
     const cards = await seedDemoWallets(page);
@@ -190,7 +183,11 @@ test.describe('the home screen', () => {
   test('pulling the stack down past the top refreshes every wallet from the stand-in', async ({ page }) => {
     const cards = await seedDemoWallets(page);
     await openHome(page, cards);
-    await fetch(`${standIn}/__stand_in/requests`, { method: 'DELETE' });
+    // this page's own requests: the stand-in's log is shared with the tests running beside this one
+    let accountReads = 0;
+    page.on('request', (r) => {
+      if (new URL(r.url()).pathname === '/mint/account') accountReads += 1;
+    });
     const list = page.getByTestId('wallet-list');
     const box = (await list.boundingBox())!;
     const x = box.x + box.width / 2;
@@ -215,7 +212,7 @@ test.describe('the home screen', () => {
     await page.mouse.up();
     await page.waitForFunction(() => (window as unknown as { refreshHeld?: boolean }).refreshHeld === true);
     await expect
-      .poll(async () => (await standInRequests()).filter((r) => r.path === '/mint/account').length, { timeout: 20_000 })
+      .poll(() => accountReads, { timeout: 20_000 })
       .toBeGreaterThanOrEqual(cards.length);
   });
 
