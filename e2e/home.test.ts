@@ -211,9 +211,7 @@ test.describe('the home screen', () => {
     });
     await page.mouse.up();
     await page.waitForFunction(() => (window as unknown as { refreshHeld?: boolean }).refreshHeld === true);
-    await expect
-      .poll(() => accountReads, { timeout: 20_000 })
-      .toBeGreaterThanOrEqual(cards.length);
+    await expect.poll(() => accountReads, { timeout: 20_000 }).toBeGreaterThanOrEqual(cards.length);
   });
 
   test('manage mode removes the guide card in two taps, shows how to bring it back and ends with Done', async ({
