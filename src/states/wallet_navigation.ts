@@ -120,3 +120,12 @@ export async function navigatorToWalletScreen(
   }
   await open(routeName, screen);
 }
+
+/** Opens a found or scanned wallet's screen above "/main", an account wallet checked first. */
+export function openCheckedWalletScreen(
+  context: ModelContext,
+  wallet: Wallet,
+  switches: readonly boolean[],
+): Promise<void> {
+  return navigatorToWalletScreen(context, true, '/wallet', walletScreenPage(wallet, switches), wallet);
+}

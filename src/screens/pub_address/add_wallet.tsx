@@ -3,7 +3,7 @@
 import type { AppHandle } from '../../global/app_handle';
 import type { ScreenProps } from '../../global/screen/screen_props';
 import { SearchModel } from '../../states/search_model';
-import { navigatorToWalletScreen, walletScreenPage } from '../../states/wallet_navigation';
+import { openCheckedWalletScreen } from '../../states/wallet_navigation';
 import { WalletsModel } from '../../states/wallets_model';
 import { RegularButton } from '../../widgets/buttons/buttons';
 import { useKeyboardHeight } from '../../widgets/custom_keyboard/keyboard_root';
@@ -14,7 +14,6 @@ import { SimpleCodeInput } from '../../widgets/simple_code_input/simple_code_inp
 import { useScreenState } from '../../widgets/use_screen_state';
 import { AddWalletState, type AddWalletPort } from './pub_address_state';
 import css from './pub_address.module.css';
-import { RouteNames } from '../../global/route_names';
 
 function addWalletPortOf(app: AppHandle): AddWalletPort {
   const t = app.literals.t;
@@ -24,14 +23,7 @@ function addWalletPortOf(app: AppHandle): AddWalletPort {
       return SearchModel.of(app).searchAndParseResult(keyword, { serialNumber });
     },
     parseWalletSearchResult: (card) => WalletsModel.of(app).parseWalletSearchResult(card),
-    openWallet: (wallet) =>
-      void navigatorToWalletScreen(
-        app,
-        true,
-        RouteNames.wallet,
-        walletScreenPage(wallet, [true, false, false, false]),
-        wallet,
-      ),
+    openWallet: (wallet) => void openCheckedWalletScreen(app, wallet, [true, false, false, false]),
     showFailure: () =>
       showCommonDialog(app, t('route_wallet_public_add_wallet_faild_content'), t('common_close'), {
         title: t('route_wallet_public_add_wallet_faild_title'),

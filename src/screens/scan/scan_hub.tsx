@@ -11,7 +11,7 @@ import { getCameraScanner } from '../../platform/camera_scanner';
 import { CoinInfo } from '../../states/coin_info';
 import { SearchModel } from '../../states/search_model';
 import { isSupportWalletConnect } from '../../states/wallet_checks';
-import { navigatorToWalletScreen, walletScreenPage } from '../../states/wallet_navigation';
+import { navigatorToWalletScreen, openCheckedWalletScreen } from '../../states/wallet_navigation';
 import { WalletsModel } from '../../states/wallets_model';
 import { AppHandleProvider } from '../../widgets/app_context';
 import { LoadingIndicator } from '../../widgets/loading/loading';
@@ -64,14 +64,7 @@ export function scanHubPortOf(app: AppHandle): ScanHubPort {
       }),
     openScanSerialNumber: (encryptedKey) =>
       aboveMain(RouteNames.scanSerialNumber, 'ScanSerialNumber', { encryptedKey }),
-    openWallet: (wallet, isWalletKept) =>
-      void navigatorToWalletScreen(
-        app,
-        true,
-        RouteNames.wallet,
-        walletScreenPage(wallet, [true, isWalletKept, false, false]),
-        wallet,
-      ),
+    openWallet: (wallet, isWalletKept) => void openCheckedWalletScreen(app, wallet, [true, isWalletKept, false, false]),
     openPublicAddress: (wallet) => aboveMain(RouteNames.publicAddress, 'PublicAddressScreen', { wallet }),
     openUnidentified: (text) => {
       const route = new AppRoute(

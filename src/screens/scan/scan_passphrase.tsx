@@ -9,7 +9,7 @@ import { ECPair } from '../../crypto/common/ecpair';
 import { AddressUtils } from '../../crypto/address_utils';
 import { readSecretFromClipboard } from '../../platform/clipboard';
 import { SearchModel } from '../../states/search_model';
-import { navigatorToWalletScreen, walletScreenPage } from '../../states/wallet_navigation';
+import { navigatorToWalletScreen, openCheckedWalletScreen } from '../../states/wallet_navigation';
 import { WalletsModel } from '../../states/wallets_model';
 import { useListenable } from '../../states/use_listenable';
 import { RegularButton } from '../../widgets/buttons/buttons';
@@ -45,14 +45,7 @@ function passphrasePortOf(app: AppHandle): ScanPassphrasePort {
     },
     parseWalletSearchResult: (card) => wallets(app).parseWalletSearchResult(card),
     fetchPublicAddressDetail: (list) => wallets(app).fetchPublicAddressDetail(list),
-    openWallet: (wallet) =>
-      navigatorToWalletScreen(
-        app,
-        true,
-        RouteNames.wallet,
-        walletScreenPage(wallet, [false, true, false, false]),
-        wallet,
-      ),
+    openWallet: (wallet) => openCheckedWalletScreen(app, wallet, [false, true, false, false]),
     openPublicAddress: (wallet) =>
       navigatorToWalletScreen(
         app,

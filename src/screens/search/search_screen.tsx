@@ -9,7 +9,7 @@ import type { ScreenProps } from '../../global/screen/screen_props';
 import { getClipboard } from '../../platform/clipboard';
 import { SearchModel } from '../../states/search_model';
 import { useListenable } from '../../states/use_listenable';
-import { navigatorToWalletScreen, walletScreenPage } from '../../states/wallet_navigation';
+import { openCheckedWalletScreen } from '../../states/wallet_navigation';
 import { WalletsModel } from '../../states/wallets_model';
 import { BackButton, ScreenFrame } from '../../widgets/frames/screen_frame';
 import { KeywordTag } from '../../widgets/labels/labels';
@@ -22,14 +22,7 @@ function searchPortOf(app: AppHandle, model: SearchModel, route: ScreenProps['ro
     searchKeyword: (keyword) => model.searchKeyword(keyword),
     clearHistory: () => model.clearHistory(),
     walletOfCard: (card) => WalletsModel.of(app).parseWalletSearchResult(card),
-    openWallet: (wallet) =>
-      void navigatorToWalletScreen(
-        app,
-        true,
-        RouteNames.wallet,
-        walletScreenPage(wallet, [true, false, false, false]),
-        wallet,
-      ),
+    openWallet: (wallet) => void openCheckedWalletScreen(app, wallet, [true, false, false, false]),
     publicAddressWallet: (addresses) => WalletsModel.of(app).fetchPublicAddressDetail(addresses),
     openPublicAddress: (wallet) => {
       const navigator = app.navigator;
