@@ -31,7 +31,7 @@ function InscriptionContent({ entry }: { entry: InscriptionEntry }) {
   );
 }
 
-/** `OrdianlCustomDialog`: lists the inscriptions a send would move; agreeing runs `onAgree`. */
+/** `OrdianlCustomDialog`: lists the inscriptions a send would move; agreeing runs `onAgree`. Completes on close. */
 export function showInscriptionWarning(
   app: AppHandle,
   inscriptions: readonly InscriptionEntry[],
@@ -58,5 +58,5 @@ export function showInscriptionWarning(
     t('common_cancel'),
     { title: t('route_send_tx_alert_multipNFT'), rightText: t('route_send_tx_common_agree'), onRightPressed: onAgree },
   );
-  return showDialogRequest(app, { ...request, barrierDismissible: true });
+  return showDialogRequest(app, { ...request, barrierDismissible: true, waits: true });
 }

@@ -105,7 +105,8 @@ export interface PreparationPort {
   refreshAddress(address: Address, isWallet: boolean): Promise<Address[] | null>;
   /** the online flag; offline it tells the user */
   checkConnectivity(): boolean;
-  showInscriptionDialog(inscriptions: readonly InscriptionEntry[], onAgree: () => void): void;
+  /** the warning of the inscriptions a send would move along; completes when it closes */
+  showInscriptionDialog(inscriptions: readonly InscriptionEntry[], onAgree: () => void): Promise<void>;
 }
 
 export class SendPreparation {
@@ -113,6 +114,7 @@ export class SendPreparation {
   isTxInfoLoaded = false;
   /** the reason the last preparation could not finish; Next stays disabled while it is set */
   prepareError: string | null = null;
+  private isInscriptionWarningOpen = false;
   feeInfo: Json | null = null;
   data: unknown = null;
   utxos: Utxo[] | null = null;
@@ -484,9 +486,16 @@ export class SendPreparation {
     if (check.kind === 'notFirst') throw new PrepareStop(prepareKeys.inscriptionNotFirst);
     this.riskyInscriptions = check.risky;
     this.hasRiskyInscriptions = check.risky.length > 0;
-    if (this.hasRiskyInscriptions) {
-      this.port.showInscriptionDialog(this.riskyInscriptions, () => this.sendMultipleOrdinalNFTs());
-    }
+    if (this.hasRiskyInscriptions) this.warnInscriptions();
+  }
+
+  /** Shows the inscription warning unless it is up already: a new preparation or Next must not stack another. */
+  warnInscriptions(): void {
+    if (this.isInscriptionWarningOpen) return;
+    this.isInscriptionWarningOpen = true;
+    void this.port
+      .showInscriptionDialog(this.riskyInscriptions, () => this.sendMultipleOrdinalNFTs())
+      .finally(() => (this.isInscriptionWarningOpen = false));
   }
   /** The user agreed to move the listed inscriptions along. */
   sendMultipleOrdinalNFTs(): void {

@@ -103,7 +103,7 @@ export function sendScreenPortOf(app: AppHandle): SendScreenPort {
         );
       }
     },
-    showInscriptionDialog: (inscriptions, onAgree) => void showInscriptionWarning(app, inscriptions, onAgree),
+    showInscriptionDialog: (inscriptions, onAgree) => showInscriptionWarning(app, inscriptions, onAgree),
     isWalletRisk: (wallet) => isWalletRisk(app, wallet),
   };
 }

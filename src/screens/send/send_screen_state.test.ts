@@ -138,7 +138,8 @@ function harness(args: SendArgs, replies: Json[] = []): Harness {
     openCurrencyList: async () => undefined,
     showSameWalletDialog: vi.fn(async () => true),
     showSendingWarning: vi.fn(),
-    showInscriptionDialog: vi.fn(),
+    // closed at once unless a test holds it open
+    showInscriptionDialog: vi.fn(async () => {}),
     isWalletRisk: () => false,
   };
   // the port is read at each call, so a test may swap one of its functions
@@ -834,6 +835,23 @@ describe('an inscription send', () => {
     h.s.sendMultipleOrdinalNFTs();
     await h.s._onNextButtonPressed({ showSameWalletTip: true });
     expect(h.pushed).toHaveLength(1);
+  });
+
+  it('shows one warning at a time: Next while it is up opens no second one', async () => {
+    let close = () => {};
+    const h = await composed([
+      [id, 0],
+      ['other0', 500],
+    ]);
+    h.deps.showInscriptionDialog = vi.fn(() => new Promise<void>((resolve) => (close = resolve)));
+    await h.s._onNextButtonPressed({ showSameWalletTip: true });
+    await h.s._onNextButtonPressed({ showSameWalletTip: true });
+    expect(h.deps.showInscriptionDialog).toHaveBeenCalledTimes(1);
+    close();
+    await Promise.resolve();
+    await h.s._onNextButtonPressed({ showSameWalletTip: true });
+    expect(h.deps.showInscriptionDialog).toHaveBeenCalledTimes(2);
+    expect(h.pushed).toHaveLength(0);
   });
 
   it('stops when an inscription would go to the miners', async () => {

@@ -671,7 +671,7 @@ export class SendScreenState extends ScreenState {
     if (outcome.kind === 'alert') return this.showCheckMessage(this.env.t(outcome.key));
     if (outcome.kind === 'insufficientFee') return this.showCheckMessage(this.insufficientFeeMessage);
     if (outcome.kind === 'riskyInscriptions') {
-      this.port.showInscriptionDialog(this.riskyInscriptions, () => this.sendMultipleOrdinalNFTs());
+      this.prep.warnInscriptions();
       return;
     }
 
