@@ -6,7 +6,7 @@ import { NetUtil, retCode } from '../utils/net_util';
 export interface PreparedGas {
   readonly gasLimit: bigint;
   readonly gasPrice: bigint;
-  readonly nonce: number;
+  readonly nonce: bigint;
 }
 
 const integer = (v: unknown): bigint | null => {
@@ -31,5 +31,5 @@ export async function prepareGas(
   const gasPrice = integer(b['fee']);
   const nonce = integer(unspent?.['nonce']);
   if (gasLimit === null || gasPrice === null || nonce === null) return null;
-  return { gasLimit, gasPrice, nonce: Number(nonce) };
+  return { gasLimit, gasPrice, nonce };
 }
