@@ -225,6 +225,8 @@ describe('a transaction reaches the sheet only with every field as the signer wi
     ['a max fee of 2^256', { maxFeePerGas: u256 }, -32602],
     ['a priority fee that is not hex', { maxPriorityFeePerGas: 'fast' }, -32602],
     ['a gas of 2^256', { gas: u256 }, -32602],
+    ['no gas at all', { gas: '0x0' }, -32602],
+    ['a gas limit of zero', { gasLimit: '0x' }, -32602],
     ['a malformed gas beside a good gas limit', { gas: 21000, gasLimit: '0x5208' }, -32602],
     ['a gas limit as a JSON number', { gasLimit: 21000 }, -32602],
     ['a nonce of 2^64', { nonce: '0x10000000000000000' }, -32602],

@@ -175,7 +175,7 @@ describe('what a request shows', () => {
     expect(personalMessageText(hex)).toEqual(shown);
   });
 
-  it('shows the typed data domain, type and message, and its chain', () => {
+  it('shows the typed data domain, type and message', () => {
     const view = typedDataView(
       JSON.stringify({
         domain: { name: 'Permit', chainId: '0x89', verifyingContract: '0xC' },

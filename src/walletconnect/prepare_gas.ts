@@ -30,6 +30,6 @@ export async function prepareGas(
   const gasLimit = integer(b['gas_limit']);
   const gasPrice = integer(b['fee']);
   const nonce = integer(unspent?.['nonce']);
-  if (gasLimit === null || gasPrice === null || nonce === null) return null;
+  if (gasLimit === null || gasPrice === null || nonce === null || gasLimit === 0n) return null;
   return { gasLimit, gasPrice, nonce };
 }

@@ -139,6 +139,8 @@ export function readTransaction(tx: unknown, chain: number): CheckedTransaction 
   quantity(tx, 'maxPriorityFeePerGas', maxUint256);
   const gas = quantity(tx, 'gas', maxUint256);
   const gasLimit = quantity(tx, 'gasLimit', maxUint256);
+  // the signer derives the gas price by dividing by the limit
+  if (gas === 0n || gasLimit === 0n) throw invalid('The gas limit must be above zero');
   const nonce = quantity(tx, 'nonce', maxNonce);
   const chainId = quantity(tx, 'chainId', maxUint256);
   if (chainId !== null && chainId !== BigInt(chain)) {
