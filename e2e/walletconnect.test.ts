@@ -180,7 +180,7 @@ test('a dapp pairs over the relay, its message is signed with the card key, and 
   expect(clientHosts).toEqual([]);
 });
 
-test('requests naming another signer or chain are refused before any screen, and a dapp disconnect empties the list', async ({
+test('requests naming another signer or chain, or with values the signer cannot use, are refused before any screen, and a dapp disconnect empties the list', async ({
   page,
   context,
 }) => {
@@ -197,7 +197,7 @@ test('requests naming another signer or chain are refused before any screen, and
   expect(session.namespaces['eip155']!.accounts).toEqual([`eip155:1:${account}`]);
 
   const other = '0x' + '5a'.repeat(20);
-  const typedFor = (chainId: number) =>
+  const typedFor = (chainId: unknown) =>
     JSON.stringify({
       types: {
         EIP712Domain: [
@@ -210,22 +210,50 @@ test('requests naming another signer or chain are refused before any screen, and
       domain: { name: 'Vault Dapp', chainId },
       message: { text: 'hello' },
     });
-  const refused: [string, { method: string; params: unknown[] }][] = [
+  const transfer = { from: account, to: '0x' + '77'.repeat(20), value: '0x1' };
+  const refused: [string, { method: string; params: unknown[] }, number][] = [
     [
       'a transaction from another account',
-      { method: 'eth_sendTransaction', params: [{ from: other, to: '0x' + '77'.repeat(20), value: '0x1' }] },
+      { method: 'eth_sendTransaction', params: [{ ...transfer, from: other }] },
+      4100,
     ],
-    ['a transaction without a sender', { method: 'eth_sendTransaction', params: [{ to: '0x' + '77'.repeat(20) }] }],
-    ['a message for another signer', { method: 'personal_sign', params: ['0x68690a', other] }],
-    ['typed data for another signer', { method: 'eth_signTypedData_v4', params: [other, typedFor(1)] }],
-    ['typed data for another chain', { method: 'eth_signTypedData_v4', params: [account, typedFor(137)] }],
+    ['a transaction without a sender', { method: 'eth_sendTransaction', params: [{ to: transfer.to }] }, 4100],
+    ['a message for another signer', { method: 'personal_sign', params: ['0x68690a', other] }, 4100],
+    ['typed data for another signer', { method: 'eth_signTypedData_v4', params: [other, typedFor(1)] }, 4100],
+    ['typed data for another chain', { method: 'eth_signTypedData_v4', params: [account, typedFor(137)] }, 4100],
+    ['typed data for chain "0X38"', { method: 'eth_signTypedData_v4', params: [account, typedFor('0X38')] }, 4100],
+    ['typed data for chain " 56"', { method: 'eth_signTypedData_v4', params: [account, typedFor(' 56')] }, 4100],
+    ['typed data for chain 1.5', { method: 'eth_signTypedData_v4', params: [account, typedFor(1.5)] }, -32602],
+    ['a message that is a number', { method: 'personal_sign', params: [5, account] }, -32602],
+    [
+      'a transaction worth 2^256',
+      { method: 'eth_sendTransaction', params: [{ ...transfer, value: '0x1' + '0'.repeat(64) }] },
+      -32602,
+    ],
+    ['a value as a JSON number', { method: 'eth_sendTransaction', params: [{ ...transfer, value: 1 }] }, -32602],
+    ['call data of odd length', { method: 'eth_sendTransaction', params: [{ ...transfer, data: '0xabc' }] }, -32602],
+    [
+      'a transaction for another chain',
+      { method: 'eth_sendTransaction', params: [{ ...transfer, chainId: '0x38' }] },
+      4100,
+    ],
   ];
-  for (const [name, request] of refused) {
-    const code = await dapp.request({ topic: session.topic, chainId: 'eip155:1', request }).then(
+  // a refusal that came after a dialog or sheet would be too late: whichever comes first is the answer
+  const screenOpened = page
+    .getByTestId('wc-sign-dialog')
+    .or(page.getByTestId('wc-trans-sheet'))
+    .first()
+    .waitFor({ state: 'visible', timeout: 0 })
+    .then(
+      () => 'a dialog or sheet opened',
+      () => 'the page closed',
+    );
+  for (const [name, request, expected] of refused) {
+    const answer = dapp.request({ topic: session.topic, chainId: 'eip155:1', request }).then(
       () => `${name}: answered`,
       (e: { code: number }) => e.code,
     );
-    expect(code, name).toBe(4100);
+    expect(await Promise.race([answer, screenOpened]), name).toBe(expected);
   }
   // the app is live and none of them left a dialog behind: the next good request shows the only one
   const cancelled = dapp

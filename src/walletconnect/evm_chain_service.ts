@@ -8,14 +8,8 @@ import type { Wallet } from '../models/wallet';
 import type { SessionTypes } from '@walletconnect/types';
 import { getAddressByChainId, type BlockChain, chainOf } from './chains';
 import { checkIsSafeWebsite } from './safe_website';
-import {
-  approveCallOf,
-  personalMessageHex,
-  personalMessageText,
-  typedDataView,
-  type ApproveCall,
-  type TypedDataView,
-} from './request_view';
+import { readPersonalMessage, readTransaction, readTypedData } from './request_params';
+import { approveCallOf, personalMessageText, type ApproveCall, type TypedDataView } from './request_view';
 import { DappRequestError, type DappRequest, type Web3WalletServiceImpl } from './wallet_service';
 
 export interface DappInfo {
@@ -49,7 +43,7 @@ export interface TransactionRequest {
   readonly input: string | null;
   readonly gasPrice: bigint;
   readonly gasLimit: bigint;
-  readonly nonce: number;
+  readonly nonce: bigint;
   readonly fee: bigint;
   readonly exceeded: boolean;
   readonly approve: ApproveCall | null;
@@ -68,7 +62,7 @@ export interface EvmRequestUi {
     to: string,
     value: string,
     data: string | null,
-  ): Promise<{ gasLimit: bigint; nonce: number; gasPrice: bigint } | null>;
+  ): Promise<{ gasLimit: bigint; nonce: bigint; gasPrice: bigint } | null>;
   /** the transaction sheet, then key entry and the send review; the transaction id, or null when not sent */
   sendTransaction(request: TransactionRequest): Promise<string | null>;
   t(key: string): string;
@@ -82,15 +76,10 @@ interface RequestContext {
   readonly isSafe: boolean;
 }
 
-const hexNumber = (value: unknown, name: string): bigint | null => {
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'string' || !/^0x[0-9a-fA-F]*$/.test(value)) {
-    throw new DappRequestError(-32602, `"${name}" must be a hexadecimal quantity`);
-  }
-  return value === '0x' ? 0n : BigInt(value);
-};
-
 const sameAddress = (a: unknown, b: string): boolean => typeof a === 'string' && a.toLowerCase() === b.toLowerCase();
+
+/** Typed data is signed as version 4, except for the method named "_v3". */
+const typedDataVersionOf = (method: string): 'V3' | 'V4' => (method.endsWith('_v3') ? 'V3' : 'V4');
 
 export class EvmChainServiceImpl {
   constructor(
@@ -158,15 +147,11 @@ export class EvmChainServiceImpl {
     let content: SignContent;
     let input: string;
     if (isTyped) {
-      input = typeof payload === 'string' ? payload : JSON.stringify(payload ?? '');
-      const view = typedDataView(input);
-      if (!view) throw new DappRequestError(-32602, 'The typed data is not valid');
-      if (view.chainId !== null && view.chainId !== this.chain.chainNumber) {
-        throw DappRequestError.unauthorized('The typed data is for another chain');
-      }
-      content = { kind: 'typedData', view };
+      const typed = await readTypedData(payload, typedDataVersionOf(method), this.chain.chainNumber);
+      input = typed.text;
+      content = { kind: 'typedData', view: typed.view };
     } else {
-      input = personalMessageHex(payload);
+      input = readPersonalMessage(payload);
       content = { kind: 'message', ...personalMessageText(input) };
     }
     const agreed = await this.ui.confirmSign({
@@ -189,7 +174,7 @@ export class EvmChainServiceImpl {
   processSignTypedData(message: string, key: string, method: string, address: Address): Promise<string> {
     const params = { address, input: message, privateKey: key };
     if (!method.startsWith('eth_signTypedData')) return Ethereum.signPersonalMessage(params);
-    return Ethereum.signTypedData(params, method.endsWith('_v3') ? 'V3' : 'V4');
+    return Ethereum.signTypedData(params, typedDataVersionOf(method));
   }
 
   async ethSendTransactionHander(request: DappRequest): Promise<string> {
@@ -202,18 +187,10 @@ export class EvmChainServiceImpl {
     if (!sameAddress(t['from'], account) || !sameAddress(t['from'], context.address.address ?? '')) {
       throw DappRequestError.unauthorized('The transaction is not from the account of this session');
     }
-    if (typeof t['to'] !== 'string' || !/^0x[0-9a-fA-F]{40}$/.test(t['to'])) {
-      throw new DappRequestError(-32602, 'The transaction has no recipient');
-    }
-    const valueText = typeof t['value'] === 'string' ? t['value'] : '0x0';
-    const amount = hexNumber(valueText, 'value') ?? 0n;
-    const input = typeof t['data'] === 'string' && t['data'] !== '0x' ? t['data'] : null;
-    let gasPrice = hexNumber(t['gasPrice'], 'gasPrice');
-    let gasLimit = hexNumber(t['gasLimit'], 'gasLimit') ?? hexNumber(t['gas'], 'gas');
-    const nonceValue = hexNumber(t['nonce'], 'nonce');
-    let nonce = nonceValue === null ? null : Number(nonceValue);
+    const { to, amount, valueText, input, ...given } = readTransaction(t, this.chain.chainNumber);
+    let { gasPrice, gasLimit, nonce } = given;
     if (gasPrice === null || gasLimit === null || nonce === null) {
-      const prepared = await this.ui.prepareGas(context.address, t['to'], valueText, input);
+      const prepared = await this.ui.prepareGas(context.address, to, valueText, input);
       if (!prepared) {
         this.ui.alert(this.ui.t('common_network_error'), 'error');
         throw new DappRequestError(-32000, 'The transaction could not be prepared');
@@ -223,7 +200,7 @@ export class EvmChainServiceImpl {
       nonce ??= prepared.nonce;
     }
     if (import.meta.env?.DEV) {
-      console.log(`tx to: ${t['to']}, tx amount: ${amount}, tx gas limit: ${gasLimit}, tx gas pr: ${gasPrice}`);
+      console.log(`tx to: ${to}, tx amount: ${amount}, tx gas limit: ${gasLimit}, tx gas pr: ${gasPrice}`);
     }
     const fee = gasPrice * gasLimit;
     const balance = context.address.balance ?? 0n;
@@ -233,7 +210,7 @@ export class EvmChainServiceImpl {
       wallet: context.wallet,
       address: context.address,
       chain: this.chain,
-      to: t['to'],
+      to,
       amount,
       input,
       gasPrice,

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { Address } from '../models/address';
 import { Wallet } from '../models/wallet';
-import { buildNamespaces, primaryChainOf } from './namespaces';
+import { buildApprovedNamespaces, isConformingNamespaces, isValidNamespaces } from '@walletconnect/utils';
+import { buildNamespaces, primaryChainOf, supportedMethods } from './namespaces';
 import { approveCallOf, personalMessageHex, personalMessageText, typedDataView } from './request_view';
 
 const wallet = new Wallet();
@@ -76,10 +77,80 @@ describe('namespaces', () => {
     [
       'no eip155 chain at all',
       { requiredNamespaces: {}, optionalNamespaces: { solana: { chains: ['solana:x'], methods: [], events: [] } } },
-      { ok: false, reason: 'unsupported_chain', detail: '' },
+      { ok: false, reason: 'nothing_served', detail: '' },
+    ],
+    [
+      'a required non-EVM namespace beside eip155',
+      { requiredNamespaces: { ...ns(['eip155:1']), solana: { chains: ['solana:x'], methods: [], events: [] } } },
+      { ok: false, reason: 'unsupported_chain', detail: 'solana' },
+    ],
+    [
+      'a required chain written as the namespace key',
+      {
+        requiredNamespaces: { 'eip155:137': { methods: ['personal_sign'], events: [] } },
+        optionalNamespaces: ns(['eip155:1']),
+      },
+      { ok: false, reason: 'unsupported_chain', detail: 'eip155:137' },
+    ],
+    [
+      'a chain it can never serve outweighs one not yet activated',
+      { requiredNamespaces: ns(['eip155:56', 'eip155:10']) },
+      { ok: false, reason: 'unsupported_chain', detail: 'eip155:10' },
     ],
   ])('%s', (_name, proposal, expected) => {
     expect(buildNamespaces(proposal as never, wallet)).toEqual(expected);
+  });
+
+  // The client's own reading of a proposal: what it would build for this wallet, and the checks it runs on an
+  // approval before sending it. An approval the app builds always passes them; a proposal the library cannot serve
+  // is never approved.
+  const card = new Wallet();
+  const account = '0x' + 'ab'.repeat(20);
+  card.addressList = [new Address('eth', { address: account }), new Address('matic', { address: account })];
+  const served = ['eip155:1', 'eip155:137'];
+  const supported = {
+    eip155: {
+      chains: served,
+      methods: [...supportedMethods],
+      events: ['chainChanged', 'accountsChanged'],
+      accounts: served.map((c) => `${c}:${account}`),
+    },
+  };
+  const nsOf = (chains: string[] | undefined, events: string[] = []) => ({
+    chains,
+    methods: ['personal_sign'],
+    events,
+  });
+  it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+    ['one required chain', { eip155: nsOf(['eip155:1'], ['chainChanged']) }, {}],
+    ['required and optional chains', { eip155: nsOf(['eip155:137']) }, { eip155: nsOf(['eip155:1', 'eip155:56']) }],
+    ['only optional chains', {}, { eip155: nsOf(['eip155:137', 'eip155:10']) }],
+    ['a required non-EVM namespace', { eip155: nsOf(['eip155:1']), solana: nsOf(['solana:x']) }, {}],
+    ['only a non-EVM namespace required', { cosmos: nsOf(['cosmos:hub']) }, { eip155: nsOf(['eip155:1']) }],
+    ['a chain as the namespace key', { 'eip155:137': nsOf(undefined) }, { eip155: nsOf(['eip155:1']) }],
+    ['a required chain outside the supported set', { eip155: nsOf(['eip155:1', 'eip155:10']) }, {}],
+    ['a required chain of a coin the card lacks', { eip155: nsOf(['eip155:56']) }, {}],
+    ['the test network required', { eip155: nsOf(['eip155:5']) }, {}],
+  ])('%s: approved only as the client would accept', (_name, requiredNamespaces, optionalNamespaces) => {
+    const proposal = { requiredNamespaces, optionalNamespaces } as never;
+    const ours = buildNamespaces(proposal, card);
+    let libraryServes = true;
+    try {
+      buildApprovedNamespaces({
+        proposal: { id: 1, ...(proposal as object) } as never,
+        supportedNamespaces: supported,
+      });
+    } catch {
+      libraryServes = false;
+    }
+    if (ours.ok) {
+      expect(libraryServes).toBe(true);
+      expect(isValidNamespaces(ours.namespaces, 'approve()')).toBeNull();
+      expect(isConformingNamespaces(requiredNamespaces as never, ours.namespaces, 'approve()')).toBeNull();
+    } else {
+      expect(['unsupported_chain', 'unsupported_method', 'nothing_served']).toContain(ours.reason);
+    }
+    if (!libraryServes) expect(ours.ok).toBe(false);
   });
 
   it('takes the primary chain from the required namespace, else the optional one', () => {
@@ -104,7 +175,7 @@ describe('what a request shows', () => {
     expect(personalMessageText(hex)).toEqual(shown);
   });
 
-  it('shows the typed data domain, type and message, and its chain', () => {
+  it('shows the typed data domain, type and message', () => {
     const view = typedDataView(
       JSON.stringify({
         domain: { name: 'Permit', chainId: '0x89', verifyingContract: '0xC' },
@@ -123,7 +194,6 @@ describe('what a request shows', () => {
         ['spender', '0xS'],
         ['value', '5'],
       ],
-      chainId: 137,
     });
     expect(typedDataView('not json')).toBeNull();
     expect(typedDataView('[]')).toBeNull();

@@ -1,7 +1,9 @@
 // The namespaces the app approves for a proposal: only "eip155", with one account per chain the wallet can
-// serve. A required chain or method the app cannot serve fails the whole approval (the proposal is then
-// rejected), since a session without it breaks what the dapp asked for.
+// serve. A required namespace, chain or method the app cannot serve fails the whole approval (the proposal is then
+// rejected), since a session without it breaks what the dapp asked for; so does anything the client's own check of
+// an approval would refuse.
 import type { ProposalTypes, SessionTypes } from '@walletconnect/types';
+import { isConformingNamespaces, isValidNamespaces } from '@walletconnect/utils';
 import type { Wallet } from '../models/wallet';
 import { getAddressByChainId, supportedChainList } from './chains';
 
@@ -23,7 +25,8 @@ export type NamespaceResult =
   | { readonly ok: true; readonly namespaces: SessionTypes.Namespaces }
   | {
       readonly ok: false;
-      readonly reason: 'unsupported_chain' | 'activate' | 'unsupported_method';
+      /** the first two turn the proposal down; the others leave it to the user */
+      readonly reason: 'unsupported_chain' | 'unsupported_method' | 'activate' | 'nothing_served';
       readonly detail: string;
     };
 
@@ -37,21 +40,27 @@ export function primaryChainOf(proposal: Proposal): string | null {
 }
 
 export function buildNamespaces(proposal: Proposal, wallet: Wallet): NamespaceResult {
-  const r = proposal.requiredNamespaces?.['eip155'];
+  const required = proposal.requiredNamespaces ?? {};
+  // another namespace, or a chain written as the key ("eip155:137"), is nothing the "eip155" approval serves
+  const other = Object.keys(required).find((key) => key !== 'eip155');
+  if (other !== undefined) return { ok: false, reason: 'unsupported_chain', detail: other };
+  const r = required['eip155'];
   const o = proposal.optionalNamespaces?.['eip155'];
   const accounts: string[] = [];
   const methods = new Set<string>();
   const events = new Set<string>();
-  for (const chain of r?.chains ?? []) {
-    const address = supportedChainList.includes(chain) ? getAddressByChainId(chain, wallet) : null;
-    if (!address) return { ok: false, reason: 'unsupported_chain', detail: chain };
-    if (!address.address) return { ok: false, reason: 'activate', detail: chain };
-    const account = `${chain}:${address.address}`;
-    if (!accounts.includes(account)) accounts.push(account);
-  }
+  const requiredChains = r?.chains ?? [];
+  const unserved = requiredChains.find((c) => !supportedChainList.includes(c) || !getAddressByChainId(c, wallet));
+  if (unserved !== undefined) return { ok: false, reason: 'unsupported_chain', detail: unserved };
   for (const method of r?.methods ?? []) {
     if (!supportedMethods.includes(method)) return { ok: false, reason: 'unsupported_method', detail: method };
     methods.add(method);
+  }
+  for (const chain of requiredChains) {
+    const address = getAddressByChainId(chain, wallet)!;
+    if (!address.address) return { ok: false, reason: 'activate', detail: chain };
+    const account = `${chain}:${address.address}`;
+    if (!accounts.includes(account)) accounts.push(account);
   }
   r?.events.forEach((e) => events.add(e));
   for (const chain of o?.chains ?? []) {
@@ -63,7 +72,12 @@ export function buildNamespaces(proposal: Proposal, wallet: Wallet): NamespaceRe
   }
   o?.methods.filter((m) => supportedMethods.includes(m)).forEach((m) => methods.add(m));
   o?.events.forEach((e) => events.add(e));
-  if (accounts.length === 0) return { ok: false, reason: 'unsupported_chain', detail: primaryChainOf(proposal) ?? '' };
+  if (accounts.length === 0) return { ok: false, reason: 'nothing_served', detail: primaryChainOf(proposal) ?? '' };
   const chains = [...new Set(accounts.map((a) => a.slice(0, a.lastIndexOf(':'))))];
-  return { ok: true, namespaces: { eip155: { chains, accounts, methods: [...methods], events: [...events] } } };
+  const namespaces = { eip155: { chains, accounts, methods: [...methods], events: [...events] } };
+  // the checks the client runs on an approval before it sends it
+  const refused =
+    isValidNamespaces(namespaces, 'approve()') ?? isConformingNamespaces(required, namespaces, 'approve()');
+  if (refused) return { ok: false, reason: 'unsupported_chain', detail: refused.message };
+  return { ok: true, namespaces };
 }

@@ -6,7 +6,7 @@ import { NetUtil, retCode } from '../utils/net_util';
 export interface PreparedGas {
   readonly gasLimit: bigint;
   readonly gasPrice: bigint;
-  readonly nonce: number;
+  readonly nonce: bigint;
 }
 
 const integer = (v: unknown): bigint | null => {
@@ -30,6 +30,6 @@ export async function prepareGas(
   const gasLimit = integer(b['gas_limit']);
   const gasPrice = integer(b['fee']);
   const nonce = integer(unspent?.['nonce']);
-  if (gasLimit === null || gasPrice === null || nonce === null) return null;
-  return { gasLimit, gasPrice, nonce: Number(nonce) };
+  if (gasLimit === null || gasPrice === null || nonce === null || gasLimit === 0n) return null;
+  return { gasLimit, gasPrice, nonce };
 }

@@ -33,17 +33,9 @@ export interface TypedDataView {
   readonly primaryType: string;
   readonly domain: readonly (readonly [string, string])[];
   readonly message: readonly (readonly [string, string])[];
-  /** the domain's chain id, when it has one */
-  readonly chainId: number | null;
 }
 
 const shown = (value: unknown): string => (typeof value === 'string' ? value : JSON.stringify(value));
-
-function chainNumber(value: unknown): number | null {
-  if (typeof value === 'number' && Number.isSafeInteger(value)) return value;
-  if (typeof value === 'string' && /^(0x[0-9a-fA-F]+|\d+)$/.test(value)) return Number(BigInt(value));
-  return null;
-}
 
 /** The typed data's parts to show, or null when the text is not typed data. */
 export function typedDataView(json: string): TypedDataView | null {
@@ -62,7 +54,6 @@ export function typedDataView(json: string): TypedDataView | null {
     primaryType: typeof d['primaryType'] === 'string' ? d['primaryType'] : '',
     domain: Object.entries(domain).map(([k, v]) => [k, shown(v)] as const),
     message: Object.entries(message).map(([k, v]) => [k, shown(v)] as const),
-    chainId: domain['chainId'] === undefined ? null : chainNumber(domain['chainId']),
   };
 }
 

@@ -57,7 +57,7 @@ class ScriptedUi implements EvmRequestUi {
   }
 
   async prepareGas() {
-    return { gasLimit: 21000n, nonce: 3, gasPrice: 1_000_000_000n };
+    return { gasLimit: 21000n, nonce: 3n, gasPrice: 1_000_000_000n };
   }
 
   async sendTransaction(): Promise<string | null> {

@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import { gunzipSync, gzipSync } from 'node:zlib';
 import jsQR from 'jsqr';
+import { AppError } from '../../errors/app_error';
 import { Address } from '../../models/address';
 import { Wallet } from '../../models/wallet';
 import { qrMatrix, type QrMatrix } from '../../widgets/images/qr_version';
@@ -114,7 +115,13 @@ describe('payload text', () => {
       }
       expect(thrown).toBeInstanceOf(AirGapFormatError);
       expect(thrown).not.toBeInstanceOf(SyntaxError);
+      // a refusal of outside input like every other: an app error whose kind callers switch on
+      expect(thrown).toBeInstanceOf(AppError);
+      expect((thrown as AppError).kind).toBe('format');
     }
+    const tooLarge = new AirGapPayloadTooLarge();
+    expect(tooLarge).toBeInstanceOf(AirGapFormatError);
+    expect(tooLarge.kind).toBe('format');
   });
 
   it('a CRC-32 as zlib computes it', () => {

@@ -7,6 +7,7 @@ import type { Address } from '../../models/address';
 import type { Wallet } from '../../models/wallet';
 import { isOmni } from '../../config/tx_ability';
 import type { CoinConfigEntry } from '../../config/app_config';
+import { errorClass } from '../../errors/app_error';
 
 export const qrVersion = 2;
 export const framePrefix = 'AirGap';
@@ -36,10 +37,9 @@ export function toCompactJson(value: unknown): string {
 }
 
 /** Why a payload text or a joined scan was refused: the one error the decoding here throws. */
-export class AirGapFormatError extends Error {
+export class AirGapFormatError extends errorClass('format', 'AirGapFormatError') {
   constructor(reason: string) {
     super(reason);
-    this.name = 'AirGapFormatError';
   }
 }
 

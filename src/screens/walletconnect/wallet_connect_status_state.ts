@@ -137,11 +137,8 @@ export class WalletConnectStatusState extends ScreenState {
     const service = this.port.service();
     const proposal = this.args.proposal;
     if (this._status !== 0 || this._isConnecting || !service || !proposal || this._proposalId === null) return;
-    if (!this._address) return this._showErrorDialog(this.env.t('route_wallet_connect_unsupported_chain'));
-    if (!this._address.address) return this._showErrorDialog(this.env.t('route_wallet_connect_activate'));
     const built = buildNamespaces(proposal.params, this._wallet);
-    if (!built.ok) {
-      if (built.reason === 'activate') return this._showErrorDialog(this.env.t('route_wallet_connect_activate'));
+    if (!built.ok && (built.reason === 'unsupported_chain' || built.reason === 'unsupported_method')) {
       // a session without what the dapp requires would break it: the proposal is turned down
       await this._showErrorDialog(this.env.t('route_wallet_connect_unsupported_chain'));
       try {
@@ -152,6 +149,11 @@ export class WalletConnectStatusState extends ScreenState {
       this._popToOrigin();
       return;
     }
+    if (!this._address) return this._showErrorDialog(this.env.t('route_wallet_connect_unsupported_chain'));
+    if (!this._address.address || (!built.ok && built.reason === 'activate')) {
+      return this._showErrorDialog(this.env.t('route_wallet_connect_activate'));
+    }
+    if (!built.ok) return this._showErrorDialog(this.env.t('route_wallet_connect_unsupported_chain'));
     this.setState(() => (this._isConnecting = true));
     const wallet = this._wallet;
     this.port.model().serialNumber = wallet.serialNumber ?? '';

@@ -61,7 +61,8 @@ export function transactionSendMap(
     totalAmountText: texts.amountText,
     coinInfo,
     wallet: request.wallet,
-    data: { gas_limit: Number(request.gasLimit), nonce: request.nonce },
+    // integers as the signer reads them: exact beyond 2^53
+    data: { gas_limit: request.gasLimit, nonce: request.nonce },
     completer,
   };
 }

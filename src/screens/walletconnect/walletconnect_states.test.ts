@@ -54,6 +54,13 @@ const proposal = (required: string[], optional: string[] = []): PendingProposal 
     },
   }) as unknown as PendingProposal;
 
+/** The proposal with these namespaces required besides its own. */
+const withRequired = (p: PendingProposal, extra: Record<string, unknown>): PendingProposal =>
+  ({
+    ...p,
+    params: { ...p.params, requiredNamespaces: { ...p.params.requiredNamespaces, ...extra } },
+  }) as PendingProposal;
+
 describe('pairing screen', () => {
   const connecting = (wallets: Wallet[], u: string | null, ready = { value: true }) => {
     const env = new FakeScreenEnv();
@@ -161,6 +168,30 @@ describe('session status screen', () => {
       proposal(['eip155:1']),
       [],
       ['route_wallet_connect_activate'],
+    ],
+    [
+      'rejects a proposal that also requires a non-EVM namespace',
+      wallet('S1', [['eth', '0xE']]),
+      withRequired(proposal(['eip155:1']), { solana: { chains: ['solana:x'], methods: [], events: [] } }),
+      ['reject 7 UNSUPPORTED_CHAINS'],
+      ['route_wallet_connect_unsupported_chain'],
+    ],
+    [
+      'rejects a proposal that requires only a non-EVM namespace',
+      wallet('S1', [['eth', '0xE']]),
+      withRequired(proposal([], ['eip155:1']), { cosmos: { chains: ['cosmos:hub'], methods: [], events: [] } }),
+      ['reject 7 UNSUPPORTED_CHAINS'],
+      ['route_wallet_connect_unsupported_chain'],
+    ],
+    [
+      'rejects a proposal that requires a chain written as the namespace key',
+      wallet('S1', [
+        ['eth', '0xE'],
+        ['matic', '0xM'],
+      ]),
+      withRequired(proposal([], ['eip155:1']), { 'eip155:137': { methods: ['personal_sign'], events: [] } }),
+      ['reject 7 UNSUPPORTED_CHAINS'],
+      ['route_wallet_connect_unsupported_chain'],
     ],
   ])('%s', async (_name, w, p, calls, dialogs) => {
     const { s, env, fake } = status(w, p);

@@ -1,0 +1,277 @@
+// The request handlers of one chain against hostile parameters: every value the signer could not use, or would use
+// for another chain, is refused before any dialog or sheet; what passes is signed exactly as the request's chain
+// expects, which ethers and eth-sig-util confirm on their own.
+import { SignTypedDataVersion, TypedDataUtils } from '@metamask/eth-sig-util';
+import { Wallet as EthersWallet, TypedDataEncoder, verifyMessage, verifyTypedData } from 'ethers';
+import { describe, expect, it } from 'vitest';
+import { bytesToHex } from '../crypto/common/bytes';
+import { keyOf, wifOf } from '../crypto/ethereum/signer_keys.fixture';
+import { Address } from '../models/address';
+import { Wallet } from '../models/wallet';
+import { chainOf } from './chains';
+import {
+  EvmChainServiceImpl,
+  type EvmRequestUi,
+  type SignRequestView,
+  type TransactionRequest,
+} from './evm_chain_service';
+import { DappRequestError, type DappRequestHandler, type Web3WalletServiceImpl } from './wallet_service';
+
+const key = keyOf('walletconnect handlers');
+const signer = new EthersWallet(bytesToHex(key, true));
+const account = signer.address;
+const to = '0x' + '5a'.repeat(20);
+
+function card(): Wallet {
+  const w = new Wallet();
+  w.serialNumber = 'ORV1TEST0001';
+  w.type = 1;
+  w.addressList = ['eth', 'bsc', 'matic'].map((currency) => {
+    const a = new Address(currency, { address: account });
+    a.balance = 10n ** 20n;
+    return a;
+  });
+  return w;
+}
+
+/** One chain's handlers over a fake service and a UI that records what it was asked to show. */
+function handlers(chainId: string) {
+  const registered = new Map<string, DappRequestHandler>();
+  const wallet = card();
+  const session = {
+    topic: 'topic-1',
+    namespaces: { eip155: { accounts: ['eip155:1', 'eip155:56', 'eip155:137'].map((c) => `${c}:${account}`) } },
+    peer: { metadata: { name: 'Dapp', url: 'https://dapp.example', icons: [] } },
+  };
+  const service = {
+    registerRequestHandler: (chain: string, method: string, handler: DappRequestHandler) =>
+      registered.set(`${chain}/${method}`, handler),
+    store: { getWalletSerialNumberWithTopic: () => wallet.serialNumber },
+    host: { wallets: () => [wallet] },
+    liveSession: (topic: string) => (topic === session.topic ? session : null),
+  } as unknown as Web3WalletServiceImpl;
+  const shown: SignRequestView[] = [];
+  const sheets: TransactionRequest[] = [];
+  const prepared: string[] = [];
+  const ui: EvmRequestUi = {
+    confirmSign: async (view) => (shown.push(view), true),
+    signWithKeyEntry: async (_wallet, sign) => sign(wifOf(key)),
+    alert: () => {},
+    prepareGas: async (_address, _to, value) => (prepared.push(value), { gasLimit: 21000n, nonce: 7n, gasPrice: 5n }),
+    sendTransaction: async (request) => (sheets.push(request), '0x' + 'ab'.repeat(32)),
+    t: (k) => k,
+  };
+  new EvmChainServiceImpl(chainOf(chainId)!, service, ui, () => []);
+  /** the result, or the JSON-RPC error code */
+  const call = async (method: string, params: unknown): Promise<{ result?: unknown; code?: number }> => {
+    const handler = registered.get(`${chainId}/${method}`)!;
+    try {
+      return { result: await handler({ id: 1, topic: session.topic, chainId, method, params, verifyContext: null }) };
+    } catch (e) {
+      if (!(e instanceof DappRequestError)) throw e;
+      return { code: e.code };
+    }
+  };
+  return { call, shown, sheets, prepared };
+}
+
+const mailTypes = {
+  EIP712Domain: [
+    { name: 'name', type: 'string' },
+    { name: 'chainId', type: 'uint256' },
+  ],
+  Mail: [{ name: 'contents', type: 'string' }],
+};
+const mail = (chainId: unknown, types: Record<string, unknown> = mailTypes) => ({
+  types,
+  primaryType: 'Mail',
+  domain: chainId === undefined ? { name: 'Mailer' } : { name: 'Mailer', chainId },
+  message: { contents: 'Hello' },
+});
+
+describe('typed data is signed only for the request chain, read as the signer encodes it', () => {
+  // [domain chainId as the dapp wrote it (in the JSON text), request chain, method, answer]
+  it.each<[string, string, string, number | 'signed']>([
+    ['1', 'eip155:1', 'eth_signTypedData_v4', 'signed'],
+    ['"1"', 'eip155:1', 'eth_signTypedData_v4', 'signed'],
+    ['"0x1"', 'eip155:1', 'eth_signTypedData_v4', 'signed'],
+    ['"0X01"', 'eip155:1', 'eth_signTypedData_v3', 'signed'],
+    ['" 1"', 'eip155:1', 'eth_signTypedData', 'signed'],
+    ['"0x38"', 'eip155:56', 'eth_signTypedData_v4', 'signed'],
+    ['"0X38"', 'eip155:56', 'eth_signTypedData_v4', 'signed'],
+    ['"56 "', 'eip155:56', 'eth_signTypedData_v3', 'signed'],
+    ['137', 'eip155:137', 'eth_signTypedData_v1', 'signed'],
+    // another chain, however it is written
+    ['"0X38"', 'eip155:1', 'eth_signTypedData_v4', 4100],
+    ['" 56"', 'eip155:1', 'eth_signTypedData_v4', 4100],
+    ['"56 "', 'eip155:1', 'eth_signTypedData_v3', 4100],
+    ['56', 'eip155:1', 'eth_signTypedData_v4', 4100],
+    ['1e21', 'eip155:1', 'eth_signTypedData_v4', 4100],
+    ['9007199254740994', 'eip155:1', 'eth_signTypedData_v4', 4100],
+    ['"9007199254740993"', 'eip155:1', 'eth_signTypedData_v4', 4100],
+    ['"0"', 'eip155:1', 'eth_signTypedData_v4', 4100],
+    ['""', 'eip155:1', 'eth_signTypedData_v4', 4100],
+    // nothing the signer can encode as a uint256
+    ['1.5', 'eip155:1', 'eth_signTypedData_v4', -32602],
+    ['"1.0"', 'eip155:1', 'eth_signTypedData_v4', -32602],
+    ['"eip155:1"', 'eip155:1', 'eth_signTypedData_v4', -32602],
+    ['"0x"', 'eip155:1', 'eth_signTypedData_v4', -32602],
+    ['[1]', 'eip155:1', 'eth_signTypedData_v4', -32602],
+    ['null', 'eip155:1', 'eth_signTypedData_v4', -32602],
+    ['true', 'eip155:1', 'eth_signTypedData_v4', -32602],
+    ['{}', 'eip155:1', 'eth_signTypedData_v4', -32602],
+    ['-1', 'eip155:1', 'eth_signTypedData_v4', -32602],
+    ['1e400', 'eip155:1', 'eth_signTypedData_v4', -32602],
+    [`"0x1${'0'.repeat(64)}"`, 'eip155:1', 'eth_signTypedData_v4', -32602],
+  ])('chainId %s on %s (%s): %s', async (written, chainId, method, expected) => {
+    const { call, shown } = handlers(chainId);
+    const text = JSON.stringify(mail('@')).replace('"@"', written);
+    const answer = await call(method, [account, text]);
+    if (expected !== 'signed') {
+      expect(answer).toEqual({ code: expected });
+      expect(shown).toHaveLength(0);
+      return;
+    }
+    const signature = answer.result as string;
+    const chain = chainOf(chainId)!.chainNumber;
+    const { EIP712Domain: _, ...types } = mailTypes;
+    const data = JSON.parse(text);
+    // ethers recovers the card's account for the request's chain, written as a plain number
+    expect(verifyTypedData({ name: 'Mailer', chainId: chain }, types, data.message, signature)).toBe(account);
+    // and the signer's own encoding of the dapp's text is that of the request's chain
+    const version = method.endsWith('_v3') ? SignTypedDataVersion.V3 : SignTypedDataVersion.V4;
+    expect(bytesToHex(TypedDataUtils.eip712Hash(data, version), true)).toBe(
+      TypedDataEncoder.hash({ name: 'Mailer', chainId: chain }, types, data.message),
+    );
+    expect(shown).toHaveLength(1);
+  });
+
+  it.each<[string, unknown, number]>([
+    ['a chain id the domain type leaves out', JSON.stringify(mail(1, { ...mailTypes, EIP712Domain: [] })), -32602],
+    [
+      'a chain id declared as text',
+      JSON.stringify(
+        mail('1', {
+          ...mailTypes,
+          EIP712Domain: [
+            { name: 'name', type: 'string' },
+            { name: 'chainId', type: 'string' },
+          ],
+        }),
+      ),
+      -32602,
+    ],
+    ['a declared chain id the domain lacks', JSON.stringify(mail(undefined)), -32602],
+    ['a type without a definition', JSON.stringify({ ...mail(1), primaryType: 'Letter' }), -32602],
+    ['no typed data at all', undefined, -32602],
+    ['a number', 5, -32602],
+    ['a list of the old form', JSON.stringify([{ type: 'string', name: 'm', value: 'x' }]), -32602],
+    ['text that is not JSON', '{"types":', -32602],
+  ])('%s is refused before any dialog', async (_name, payload, code) => {
+    const { call, shown } = handlers('eip155:1');
+    expect(await call('eth_signTypedData_v4', [account, payload])).toEqual({ code });
+    expect(shown).toHaveLength(0);
+  });
+
+  it('signs typed data given as an object, and typed data bound to no chain', async () => {
+    const { call } = handlers('eip155:1');
+    const { EIP712Domain: _, ...types } = mailTypes;
+    const object = await call('eth_signTypedData_v4', [account, mail(1)]);
+    expect(verifyTypedData({ name: 'Mailer', chainId: 1 }, types, { contents: 'Hello' }, object.result as string)).toBe(
+      account,
+    );
+    const unbound = mail(undefined, { ...mailTypes, EIP712Domain: [{ name: 'name', type: 'string' }] });
+    const answer = await call('eth_signTypedData_v4', [account, JSON.stringify(unbound)]);
+    expect(verifyTypedData({ name: 'Mailer' }, types, { contents: 'Hello' }, answer.result as string)).toBe(account);
+  });
+});
+
+describe('a personal message must be hex or text', () => {
+  it.each<[string, unknown]>([
+    ['a number', 5],
+    ['null', null],
+    ['an object', { message: 'Hello' }],
+    ['a list', ['Hello']],
+    ['a boolean', true],
+    ['nothing', undefined],
+  ])('%s is refused before any dialog', async (_name, message) => {
+    const { call, shown } = handlers('eip155:1');
+    expect(await call('personal_sign', [message, account])).toEqual({ code: -32602 });
+    expect(await call('eth_sign', [account, message])).toEqual({ code: -32602 });
+    expect(shown).toHaveLength(0);
+  });
+
+  it.each([
+    ['text', 'Sign in'],
+    ['hex', '0x' + Buffer.from('Sign in').toString('hex')],
+  ])('%s is signed as its bytes', async (_name, message) => {
+    const { call } = handlers('eip155:1');
+    expect(verifyMessage('Sign in', (await call('personal_sign', [message, account])).result as string)).toBe(account);
+    expect(verifyMessage('Sign in', (await call('eth_sign', [account, message])).result as string)).toBe(account);
+  });
+});
+
+describe('a transaction reaches the sheet only with every field as the signer will use it', () => {
+  const u256 = '0x1' + '0'.repeat(64);
+  const base = { from: account, to, value: '0x1', gas: '0x5208', gasPrice: '0x3b9aca00', nonce: '0x3' };
+
+  it.each<[string, Record<string, unknown>, number]>([
+    ['a value of 2^256', { value: u256 }, -32602],
+    ['a value as a JSON number', { value: 1 }, -32602],
+    ['a value as decimal text', { value: '1' }, -32602],
+    ['a value that is not hex', { value: '0xzz' }, -32602],
+    ['a value without the JSON-RPC prefix', { value: '0X1' }, -32602],
+    ['a gas price of 2^256', { gasPrice: u256 }, -32602],
+    ['a max fee of 2^256', { maxFeePerGas: u256 }, -32602],
+    ['a priority fee that is not hex', { maxPriorityFeePerGas: 'fast' }, -32602],
+    ['a gas of 2^256', { gas: u256 }, -32602],
+    ['no gas at all', { gas: '0x0' }, -32602],
+    ['a gas limit of zero', { gasLimit: '0x' }, -32602],
+    ['a malformed gas beside a good gas limit', { gas: 21000, gasLimit: '0x5208' }, -32602],
+    ['a gas limit as a JSON number', { gasLimit: 21000 }, -32602],
+    ['a nonce of 2^64', { nonce: '0x10000000000000000' }, -32602],
+    ['a nonce as a JSON number', { nonce: 3 }, -32602],
+    ['call data that is not hex', { data: 'transfer' }, -32602],
+    ['call data of odd length', { data: '0xabc' }, -32602],
+    ['call data as a number', { data: 1234 }, -32602],
+    ['call data without 0x', { data: 'a9059cbb' }, -32602],
+    ['"input" other than "data"', { data: '0xaa', input: '0xbb' }, -32602],
+    ['a chain id as a JSON number', { chainId: 1 }, -32602],
+    ['another chain', { chainId: '0x38' }, 4100],
+    ['no recipient', { to: undefined }, -32602],
+    ['a short recipient', { to: '0x1234' }, -32602],
+    ['another sender', { from: to }, 4100],
+  ])('%s is refused with no sheet', async (_name, change, code) => {
+    const { call, sheets, prepared } = handlers('eip155:1');
+    expect(await call('eth_sendTransaction', [{ ...base, ...change }])).toEqual({ code });
+    expect(sheets).toHaveLength(0);
+    expect(prepared).toHaveLength(0);
+  });
+
+  it.each<[string, Record<string, unknown>, Partial<TransactionRequest>]>([
+    [
+      'the largest values of their types, exactly',
+      { value: '0x' + 'f'.repeat(64), gasPrice: '0x0', nonce: '0xffffffffffffffff', gas: '0x' + 'f'.repeat(64) },
+      { amount: (1n << 256n) - 1n, gasPrice: 0n, nonce: (1n << 64n) - 1n, gasLimit: (1n << 256n) - 1n },
+    ],
+    ['hex digits in either case, with leading zeros', { value: '0x0aB', nonce: '0x0003' }, { amount: 171n, nonce: 3n }],
+    ['"gasLimit" over "gas"', { gasLimit: '0x7530' }, { gasLimit: 30000n }],
+    ['the call data of "input"', { input: '0xA9059CBB' }, { input: '0xA9059CBB' }],
+    ['"data" and "input" alike', { data: '0xa9059cbb', input: '0xA9059CBB' }, { input: '0xa9059cbb' }],
+    ['empty call data', { data: '0x' }, { input: null }],
+    ['the chain of the request', { chainId: '0x1' }, { amount: 1n }],
+    ['no value', { value: undefined }, { amount: 0n }],
+  ])('%s', async (_name, change, expected) => {
+    const { call, sheets } = handlers('eip155:1');
+    expect((await call('eth_sendTransaction', [{ ...base, ...change }])).result).toBe('0x' + 'ab'.repeat(32));
+    expect(sheets).toHaveLength(1);
+    expect(sheets[0]).toMatchObject(expected);
+  });
+
+  it('asks the backend only for what is missing, with the value as written', async () => {
+    const { call, sheets, prepared } = handlers('eip155:137');
+    await call('eth_sendTransaction', [{ from: account, to, value: '0x0de0b6b3a7640000', gasPrice: '0x2' }]);
+    expect(prepared).toEqual(['0x0de0b6b3a7640000']);
+    expect(sheets[0]).toMatchObject({ gasPrice: 2n, gasLimit: 21000n, nonce: 7n, fee: 42000n, amount: 10n ** 18n });
+  });
+});
