@@ -23,7 +23,53 @@ function sourceFiles(dir: string): string[] {
 
 const tables = shippedLiteralTables();
 const english = tables.get(fallbackLanguage)!;
-const placeholders = (text: string) => [...new Set(text.match(/\{\d\}/g) ?? [])].sort();
+// Positional {0}, named {name} and printf-style %s / %1$s arguments.
+const placeholders = (text: string) => [...new Set(text.match(/\{\w*\}|%(?:\d+\$)?[sd@]/g) ?? [])].sort();
+/** The entries of a text that holds a JSON list of lines, or null for plain text. */
+function listLines(text: string): unknown[] | null {
+  if (!text.startsWith('[')) return null;
+  const parsed: unknown = JSON.parse(text);
+  return Array.isArray(parsed) ? parsed : null;
+}
+
+/** Each table's departures from English: keys it lacks, keys English lacks, and texts whose arguments differ. */
+function tableFaults(table: Record<string, string>): string[] {
+  const faults = Object.keys(english)
+    .filter((key) => !Object.hasOwn(table, key))
+    .map((key) => `lacks ${key}`);
+  for (const [key, text] of Object.entries(table)) {
+    if (!Object.hasOwn(english, key)) {
+      faults.push(`has ${key}, which English lacks`);
+      continue;
+    }
+    const want = placeholders(english[key]).join(' ');
+    const got = placeholders(text).join(' ');
+    if (got !== want) faults.push(`${key} has arguments [${got}] where English has [${want}]`);
+    const lines = listLines(english[key]);
+    if (lines !== null) {
+      let own: unknown[] | null;
+      try {
+        own = listLines(text);
+      } catch {
+        own = null;
+      }
+      if (own?.length !== lines.length || !own.every((line) => typeof line === 'string' && line.trim() !== '')) {
+        faults.push(`${key} is not a list of ${lines.length} lines like English`);
+      }
+    }
+  }
+  return faults;
+}
+
+/** The Unicode scripts of a text's letters. */
+const scriptsOf = (text: string) =>
+  new Set(
+    [...text].flatMap((ch) =>
+      ['Latin', 'Cyrillic', 'Greek', 'Han', 'Hiragana', 'Katakana', 'Hangul'].filter((script) =>
+        new RegExp(`\\p{Script=${script}}`, 'u').test(ch),
+      ),
+    ),
+  );
 
 describe('literal keys', () => {
   it.each<[string, string[]]>([
@@ -53,6 +99,38 @@ describe('literal keys', () => {
     );
     const missing = [...used].filter(([key]) => !english[key]).map(([key, file]) => `${key} (${file})`);
     expect(missing).toEqual([]);
+  });
+
+  it('the table check names a missing key, an extra key, changed arguments and a broken list', () => {
+    const key = Object.keys(english).find((k) => placeholders(english[k]).length > 0)!;
+    const listKey = Object.keys(english).find((k) => listLines(english[k]) !== null)!;
+    const { common_next: _dropped, ...lacking } = english;
+    expect(tableFaults({ ...lacking, common_extra_key: 'x', [key]: 'no arguments', [listKey]: 'one line' })).toEqual([
+      'lacks common_next',
+      `${key} has arguments [] where English has [${placeholders(english[key]).join(' ')}]`,
+      `${listKey} is not a list of ${listLines(english[listKey])!.length} lines like English`,
+      'has common_extra_key, which English lacks',
+    ]);
+    expect(tableFaults({ ...english, [listKey]: '["", ""]' })).toEqual([
+      `${listKey} is not a list of ${listLines(english[listKey])!.length} lines like English`,
+    ]);
+    expect(tableFaults(english)).toEqual([]);
+    expect(placeholders('{0} of {name}, %s and %1$s')).toEqual(['%1$s', '%s', '{0}', '{name}']);
+  });
+
+  it.each([...tables.keys()].filter((code) => code !== fallbackLanguage))(
+    'the %s table has a text for every English key, no other key, and the same arguments',
+    (code) => {
+      expect(tableFaults(tables.get(code)!)).toEqual([]);
+    },
+  );
+
+  it('every language name in the language list is written in one script', () => {
+    for (const [code, name] of langSupport) {
+      expect(scriptsOf(name).size, `${code} ${name}`).toBe(1);
+    }
+    expect(scriptsOf('Pусский').size).toBe(2);
+    expect(langSupport.get('ru_RU')).toBe('Русский');
   });
 
   it('every app language has a flat table of texts, with only English keys and the same placeholders', () => {
