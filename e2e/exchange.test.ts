@@ -93,11 +93,6 @@ test.afterAll(async () => {
   await standInPost('/__stand_in/state', { op: 'reset' });
 });
 
-test.beforeEach(async ({ page }) => {
-  // swaps are not offered to viewers in the stand-in's default country
-  await page.setExtraHTTPHeaders({ 'x-stand-in-viewer-country': 'DE' });
-});
-
 test.afterEach(async ({ page }, info) => {
   if (info.status !== info.expectedStatus) await shot(page, `stopped-${info.title.slice(0, 20).replace(/\W+/g, '-')}`);
 });

@@ -57,6 +57,8 @@ export interface StandInContext {
   readonly historyOverrides: Map<string, Json[]>;
   /** top-level keys laid over the served configuration document */
   readonly configPatch: Json;
+  /** the two-letter country the configuration reply and the card vendor's region check report for the viewer */
+  readonly viewerCountry: string;
   /** back to the served state of a fresh server: fixture cards only, fixture balances, no shaping */
   resetState(): void;
   nextId(prefix: string): string;
@@ -110,7 +112,13 @@ function cardState(fixture: CardFixture): CardState {
   };
 }
 
-export function createContext(baseUrl: () => string): StandInContext {
+/**
+ * A country where swaps and the card vendors are open, so a newcomer can walk every road; another one (US or CN,
+ * where swaps are restricted) is chosen with the server's `viewerCountry` option.
+ */
+export const defaultViewerCountry = 'DE';
+
+export function createContext(baseUrl: () => string, viewerCountry = defaultViewerCountry): StandInContext {
   const cards = new Map<string, CardState>(cardFixtures.map((fixture) => [fixture.hashedId, cardState(fixture)]));
   const broadcasts: Broadcast[] = [];
   const watchOnlyBalances = (): [string, string][] =>
@@ -139,6 +147,7 @@ export function createContext(baseUrl: () => string): StandInContext {
     detailShaping,
     historyOverrides,
     configPatch,
+    viewerCountry,
     resetState: () => {
       cards.clear();
       for (const fixture of cardFixtures) cards.set(fixture.hashedId, cardState(fixture));

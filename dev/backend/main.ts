@@ -1,5 +1,6 @@
 // Starts the local stand-in backend: `npm run backend` (PORT and HOST may be set; loopback only).
 import { startRelay } from './relay';
+import { defaultViewerCountry } from './context';
 import { startStandIn } from './server';
 
 const port = Number(process.env.PORT ?? 8787);
@@ -9,11 +10,18 @@ if (!['127.0.0.1', 'localhost', '::1'].includes(host)) {
   process.exit(1);
 }
 
-const standIn = await startStandIn({ port, host, verbose: true });
+// STAND_IN_COUNTRY=US shows the app as a viewer in a country that restricts swaps sees it
+const viewerCountry = process.env.STAND_IN_COUNTRY;
+if (viewerCountry !== undefined && !/^[A-Z]{2}$/.test(viewerCountry)) {
+  console.error('STAND_IN_COUNTRY is a two-letter country code in capitals, e.g. US or DE.');
+  process.exit(1);
+}
+
+const standIn = await startStandIn({ port, host, verbose: true, viewerCountry });
 // the WalletConnect relay stand-in beside it (RELAY_PORT)
 const relay = await startRelay({ port: Number(process.env.RELAY_PORT ?? 8788), host });
 console.log(`WalletConnect relay on ${relay.url}`);
-console.log(`Stand-in backend on ${standIn.url}`);
+console.log(`Stand-in backend on ${standIn.url} (viewer country ${viewerCountry ?? defaultViewerCountry})`);
 console.log(`  ACH vendor API:             ${standIn.achApiUrl}`);
 console.log(`  address-signing public key: ${standIn.addressSigningPublicKey}`);
 

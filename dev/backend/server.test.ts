@@ -302,12 +302,39 @@ describe('stand-in behaviour', () => {
 
   it('answers the configuration with the viewer country header and a reachable whitelist', async () => {
     const reply = await get('/config');
-    expect(reply.headers.get('viewer_country')).toBe('US');
+    // a country where swaps are open, so every road can be walked with the defaults
+    expect(reply.headers.get('viewer_country')).toBe('DE');
     expect(reply.headers.get('content-type')).toBe('application/json; charset=utf-8');
     const doc = ((await reply.json()) as { data: { walletconnect_config_url: string } }).data;
     const list = (await (await fetch(doc.walletconnect_config_url)).json()) as { whitelist: string[] };
     expect(list.whitelist.length).toBeGreaterThan(0);
   });
+});
+
+it.each([
+  ['US', 'USA'],
+  ['DE', 'DEU'],
+])(
+  'a stand-in started for viewers in %s says so in the configuration and the vendor region check',
+  async (country, alpha3) => {
+    const other = await startStandIn({ viewerCountry: country });
+    try {
+      expect((await fetch(`${other.url}/config`)).headers.get('viewer_country')).toBe(country);
+      expect(await (await fetch(`${other.url}/moonpay/ip`)).json()).toMatchObject({ alpha2: country, alpha3 });
+    } finally {
+      await other.close();
+    }
+  },
+);
+
+it('lists the sweepable outside keys with the funds it holds for them', async () => {
+  const info = (await (await get('/__stand_in/info')).json()) as {
+    sweep_keys: { name: string; key: string; passphrase: string | null; balances: { currency: string }[] }[];
+  };
+  const byName = new Map(info.sweep_keys.map((k) => [k.name, k]));
+  expect(byName.get('compressed')?.balances.map((b) => b.currency)).toEqual(['btc', 'ltc', 'doge']);
+  expect(byName.get('bip38')).toMatchObject({ key: expect.stringMatching(/^6P/), passphrase: 'TestingOneTwoThree' });
+  expect(byName.get('mini')?.key).toMatch(/^S/);
 });
 
 describe('request log and fault injection', () => {

@@ -6,7 +6,7 @@
 
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
-import { ecSweepCard } from './sweep_keys';
+import { BIP38_KEY, ecSweepCard, sweepKeys } from './sweep_keys';
 import { createContext, type Area, type Broadcast, type StandInContext } from './context';
 import { addressSigningPublicKey, cardFixtures, generatedCard } from './fixtures';
 import { achVendor } from './routes/ach_vendor';
@@ -71,6 +71,8 @@ export interface StandInOptions {
   verbose?: boolean;
   /** how often a block is mined, confirming the sends since the last one; POST /__stand_in/mine mines one now */
   blockIntervalMs?: number;
+  /** the viewer's two-letter country (default DE); US and CN restrict swaps */
+  viewerCountry?: string;
 }
 
 /** What tests may change in the served data between requests. */
@@ -184,7 +186,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   const sockets = new Set<Socket>();
   let baseUrl = '';
 
-  const ctx = createContext(() => baseUrl);
+  const ctx = createContext(() => baseUrl, options.viewerCountry);
   const state = stateControls(ctx);
   const routes = new RouteTable();
   for (const area of areas) area(routes, ctx);
@@ -221,6 +223,13 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
         type: c.type,
         passphrase: c.passphrase,
         encrypted_key: c.encryptedKey ?? null,
+      })),
+      // TEST ONLY: the outside keys the import screens can sweep, and the funds the stand-in holds for them
+      sweep_keys: Object.entries(sweepKeys()).map(([name, key]) => ({
+        name,
+        key: key.wif,
+        passphrase: name === 'bip38' ? BIP38_KEY.passphrase : null,
+        balances: key.balances.map(([currency, address, balance]) => ({ currency, address, balance })),
       })),
     }),
   );

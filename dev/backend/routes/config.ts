@@ -1,7 +1,6 @@
 // The app's configuration: coins, fiat currencies, versions and the WalletConnect whitelist (the store's is in
 // store.ts).
 
-import type { IncomingMessage } from 'node:http';
 import type { Area } from '../context';
 import { coinEntries } from '../fixtures';
 import { ok, raw } from '../shared';
@@ -54,17 +53,9 @@ function configDocument(baseUrl: string): Record<string, unknown> {
 
 const walletConnectWhitelist = { whitelist: ['uniswap.org', 'opensea.io', 'walletconnect.com'] };
 
-const viewerCountry = 'US';
-
-// TEST ONLY: a browser test of a feature the default country restricts names another country in this header.
-const viewerCountryOf = (req: IncomingMessage): string => {
-  const asked = req.headers['x-stand-in-viewer-country'];
-  return typeof asked === 'string' && /^[A-Z]{2}$/.test(asked) ? asked : viewerCountry;
-};
-
-export const config: Area = ({ route }, { baseUrl, configPatch }) => {
-  route('GET', '/config', (_q, _body, req) =>
-    ok({ ...configDocument(baseUrl()), ...configPatch }, { viewer_country: viewerCountryOf(req) }),
+export const config: Area = ({ route }, { baseUrl, configPatch, viewerCountry }) => {
+  route('GET', '/config', () =>
+    ok({ ...configDocument(baseUrl()), ...configPatch }, { viewer_country: viewerCountry }),
   );
   route('GET', '/config/walletconnect_whitelist', () => raw(walletConnectWhitelist));
 };

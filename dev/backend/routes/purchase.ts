@@ -122,7 +122,9 @@ function methodBadge(kind: string): string {
   );
 }
 
-export const purchase: Area = ({ route, prefix }, { baseUrl, hashed, nextId, purchases }) => {
+const alpha3Of: Readonly<Record<string, string>> = { US: 'USA', DE: 'DEU', CN: 'CHN', GB: 'GBR', FR: 'FRA', JP: 'JPN' };
+
+export const purchase: Area = ({ route, prefix }, { baseUrl, hashed, nextId, purchases, viewerCountry }) => {
   const achRecords: Json[] = [];
   const icons = (vendor: string, theme: 'dark' | 'light') => ({
     vendor_icon_url: `${baseUrl()}/vendor/icon/${vendor}-${theme}.svg`,
@@ -169,7 +171,17 @@ export const purchase: Area = ({ route, prefix }, { baseUrl, hashed, nextId, pur
     raw: methodBadge(rest.replace(/\.svg$/, '')),
     contentType: 'image/svg+xml',
   }));
-  route('GET', '/moonpay/ip', () => raw({ isAllowed: true, alpha2: 'US', alpha3: 'USA', country: 'USA', state: 'CA' }));
+  // the card vendor's own region check, for the stand-in's viewer country
+  route('GET', '/moonpay/ip', () => {
+    const alpha3 = alpha3Of[viewerCountry] ?? viewerCountry;
+    return raw({
+      isAllowed: true,
+      alpha2: viewerCountry,
+      alpha3,
+      country: alpha3,
+      state: viewerCountry === 'US' ? 'CA' : '',
+    });
+  });
   route('GET', '/purchase/quote', (q) => {
     const crypto = q.get('crypto_currency') ?? 'btc';
     const fiat = q.get('fiat_currency') ?? 'usd';

@@ -192,6 +192,8 @@ export function WalletScreen({ app, route, args }: ScreenProps<'/wallet'>) {
             type={kind}
             isCompact={false}
             isWarning={s.card.showFundingWarning}
+            // a fresh account card shows where to check its back, then leads to its activation
+            showTutorial={s.args.isMintCardEntry}
             onPrivacyPressed={() => s.actions.onPrivateModePressed()}
           />
         </div>
