@@ -10,7 +10,7 @@ import type { Address } from '../../models/address';
 import { ExchangeRecord } from '../../models/exchange_record';
 import type { JsonMap } from '../../models/json_reader';
 import { PurchaseRecord } from '../../models/purchase_record';
-import { TransactionRecord } from '../../models/transaction_record';
+import { TransactionRecord, uniqueByTxid } from '../../models/transaction_record';
 import type { Wallet } from '../../models/wallet';
 import type { ModelReply } from '../../states/model_reply';
 import type { TransactionArgs } from './transaction_args';
@@ -302,7 +302,8 @@ export class TransactionScreenState extends ScreenState {
           fee_coin: feeCode,
         }),
       );
-      const { kept, more } = keepRecords(records);
+      // a transaction listed twice is one row
+      const { kept, more } = keepRecords(uniqueByTxid(records));
       this.setState(() => {
         if (more) this.hasMore = true;
         this.onChainRecords = kept.length > 0 ? kept : this.cachedRecords;
