@@ -21,6 +21,7 @@ import { btcAmountText, fiatAmountText } from './inscription_amounts';
 import { addressBlur, orderStatusOf } from './inscription_rules';
 import type { SelectDataType } from './nft_mint_state';
 import css from './inscriptions.module.css';
+import { mergeByKey } from '../../utils/merge_by_key';
 
 type Props<P> = { app: AppHandle; route: AppRoute; args: P };
 type Json = Record<string, unknown>;
@@ -124,12 +125,7 @@ const pageSize = 10;
 
 /** Merges a page into the list: a known order is replaced in place, a new one appended; newest first. */
 export function mergeOrders(shown: readonly BitcoinNFTOrder[], page: readonly BitcoinNFTOrder[]): BitcoinNFTOrder[] {
-  const list = [...shown];
-  for (const order of page) {
-    const at = list.findIndex((o) => o.orderId === order.orderId);
-    if (at >= 0) list[at] = order;
-    else list.push(order);
-  }
+  const list = mergeByKey(shown, page, (o) => o.orderId);
   return list.sort((a, b) => (b.createdAt ?? 0) - (a.createdAt ?? 0));
 }
 

@@ -10,6 +10,7 @@ import type { ModelReply } from '../../states/model_reply';
 import type { ViewState } from '../../widgets/use_view_state';
 import { achTransferReport, getACHTransferStatus } from './purchase_status';
 import { objectsOf, textOf, type Json } from './purchase_rules';
+import { mergeByKey } from '../../utils/merge_by_key';
 
 export const perPage = 10;
 
@@ -119,12 +120,7 @@ export class PurchaseHistoryState extends ScreenState implements ViewState {
     }
     const data = typeof reply.data === 'object' && reply.data !== null ? (reply.data as Json) : {};
     const orders = objectsOf(data['fiat_txs']).map((o) => PurchaseRecord.from({ ...o, hashed_id: this.hashedId }));
-    for (const record of orders) {
-      const at = this.records.findIndex((r) => r.paymentId === record.paymentId);
-      if (at >= 0) this.records[at] = record;
-      else this.records.push(record);
-    }
-    this.records.sort(newestFirst);
+    this.records = mergeByKey(this.records, orders, (r) => r.paymentId).sort(newestFirst);
     this.backendPage = page;
     this.hasMorePages = orders.length >= perPage;
     this.setState(() => {

@@ -6,6 +6,7 @@ import { ExchangeRecord } from '../../../models/exchange_record';
 import type { Wallet } from '../../../models/wallet';
 import { isMap, type Json } from '../../send/send_preparation';
 import { getExchangeStatus } from '../exchange_status';
+import { mergeByKey } from '../../../utils/merge_by_key';
 
 export const perPage = 10;
 /** How far (in pixels) the list must be pulled past its end to ask for the next page. */
@@ -25,12 +26,7 @@ export function mergeRecords(
   current: readonly ExchangeRecord[],
   incoming: readonly ExchangeRecord[],
 ): ExchangeRecord[] {
-  const merged = [...current];
-  for (const record of incoming) {
-    const at = merged.findIndex((r) => r.orderId === record.orderId);
-    if (at >= 0) merged[at] = record;
-    else merged.push(record);
-  }
+  const merged = mergeByKey(current, incoming, (r) => r.orderId);
   return merged.sort((a, b) => (b.createdAt ?? 0) - (a.createdAt ?? 0));
 }
 
