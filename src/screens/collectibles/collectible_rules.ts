@@ -29,7 +29,6 @@ export function rowTargetOf(item: NFTCollectibleItem): RowTarget {
   return 'detail';
 }
 
-
 /** A next page merged in: an item already shown (same token id and currency) is replaced in place, else appended. */
 export function mergeCollectibles(
   shown: readonly NFTCollectibleItem[],
