@@ -7,6 +7,7 @@ import type { Wallet } from '../../../models/wallet';
 import { isMap, type Json } from '../../send/send_preparation';
 import { getExchangeStatus } from '../exchange_status';
 import { mergeByKey } from '../../../utils/merge_by_key';
+import { readRecords, runTask } from '../../../states/record_reading';
 
 export const perPage = 10;
 /** How far (in pixels) the list must be pulled past its end to ask for the next page. */
@@ -45,7 +46,17 @@ export class ExchangeHistoryState extends ScreenState {
 
   override initState(): void {
     super.initState();
-    void this._getExchangeHistory();
+    this.run(() => this._getExchangeHistory());
+  }
+
+  /** Starts a load in the background: an unforeseen failure clears the busy flags instead of freezing the list. */
+  private run(task: () => Promise<unknown>): void {
+    runTask(task, 'the swap history', () =>
+      this.setState(() => {
+        this.isLoading = false;
+        this.isLoadingMore = false;
+      }),
+    );
   }
 
   async _getExchangeHistory(): Promise<void> {
@@ -77,11 +88,28 @@ export class ExchangeHistoryState extends ScreenState {
     this.setState(() => {
       this.isLoading = true;
     });
+    try {
+      await this.loadPage(hashedId, page);
+    } finally {
+      if (this.isLoading || this.isLoadingMore) {
+        this.setState(() => {
+          this.isLoading = false;
+          this.isLoadingMore = false;
+        });
+      }
+    }
+  }
+
+  private async loadPage(hashedId: string, page: number): Promise<void> {
     const reply = await this.port.fetchPage(hashedId, page, perPage);
     if (!this.mounted) return;
     const data = reply['data'];
     const list = isMap(data) ? data['exchange_txs'] : undefined;
-    if (reply['ret'] !== 'ok' || !Array.isArray(list)) {
+    const incoming =
+      reply['ret'] === 'ok' && Array.isArray(list)
+        ? readRecords(list, (item) => ExchangeRecord.from({ ...item, hashed_id: hashedId }), 'swap')
+        : null;
+    if (incoming === null) {
       this.setState(() => {
         this.isLoading = false;
         this.isLoadingMore = false;
@@ -89,7 +117,6 @@ export class ExchangeHistoryState extends ScreenState {
       this.env.overlay.alert({ message: this.env.t('common_network_error') });
       return;
     }
-    const incoming = list.filter(isMap).map((item) => ExchangeRecord.from({ ...item, hashed_id: hashedId }));
     this.setState(() => {
       this.records = mergeRecords(this.records, incoming);
       this.isLoading = false;
@@ -110,7 +137,7 @@ export class ExchangeHistoryState extends ScreenState {
     this.setState(() => {
       this.isLoadingMore = true;
     });
-    void this._updateExchangeHistory(Math.floor(this.records.length / 10) + 1);
+    this.run(() => this._updateExchangeHistory(Math.floor(this.records.length / 10) + 1));
   }
 
   _onShowDetail(record: ExchangeRecord): void {
