@@ -4,6 +4,7 @@
 import { RouteNames } from '../../global/route_names';
 import type { CoinConfigEntry, CoinTransactionConfig, CoinUnit } from '../../config/app_config';
 import { checkSendingSupport, isToken } from '../../config/tx_ability';
+import { runTask } from '../../states/record_reading';
 import type { ScreenEnv } from '../../global/screen/screen_env';
 import { ScreenState } from '../../global/screen/screen_state';
 import type { Address } from '../../models/address';
@@ -169,17 +170,29 @@ export class TransactionScreenState extends ScreenState {
     this.feeCoin = feeCode === this.currency ? coin : typeof feeCode === 'string' ? this.port.getCoin(feeCode) : {};
   }
 
+  /** Starts a load in the background: an unforeseen failure clears the busy flags instead of freezing the page. */
+  private run(task: () => Promise<unknown>): void {
+    runTask(task, 'the transaction history', () =>
+      this.setState(() => {
+        this.isLoading = false;
+        this.isAddressLoading = false;
+        this.isExLoading = false;
+        this.isACHLoading = false;
+      }),
+    );
+  }
+
   private _start(): void {
     this._getCoinInfo();
-    void this._getAddressDetail();
+    this.run(() => this._getAddressDetail());
     if (!this.isWallet) {
-      void this._updateTransactionHistory();
+      this.run(() => this._updateTransactionHistory());
       return;
     }
-    void this._getTransactionHistory();
+    this.run(() => this._getTransactionHistory());
     if (this.wallet.type !== blockWalletKind) {
-      void this._getExAndPurchaseHistory();
-      void this._updateWyreACHTransfers();
+      this.run(() => this._getExAndPurchaseHistory());
+      this.run(() => this._updateWyreACHTransfers());
     }
     this.port.showOpeningDialog(this.wallet, this.address);
   }
