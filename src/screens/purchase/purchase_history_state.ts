@@ -195,16 +195,24 @@ export class PurchaseHistoryState extends ScreenState implements ViewState {
   }
 
   _convertACHTransfers(transfers: Json[]): void {
+    // Looked up by id in maps kept with the list, so a long list and many transfers stay one pass each.
+    const firstAt = new Map<string | null, number>();
+    /** the last (by position) of this wallet's bank transfers of each id */
+    const lastOwn = new Map<string | null, { at: number; record: PurchaseRecord }>();
+    const isOwn = (r: PurchaseRecord) =>
+      r.paymentMethod === ACH_PAYMENT_METHOD && r.serialNumber === this.wallet.serialNumber;
+    const place = (at: number, r: PurchaseRecord) => {
+      if (!firstAt.has(r.paymentId)) firstAt.set(r.paymentId, at);
+      const last = lastOwn.get(r.paymentId);
+      if (isOwn(r) && (!last || last.at <= at)) lastOwn.set(r.paymentId, { at, record: r });
+      else if (last && last.at === at) lastOwn.delete(r.paymentId);
+    };
+    this.records.forEach((r, at) => place(at, r));
     for (const transfer of transfers) {
       const id = textOf(transfer['id']);
       const dest = textOf(transfer['dest']);
       if (!isWalletACHTransfer(this.wallet, dest)) continue;
-      const local = [...this.records]
-        .reverse()
-        .find(
-          (r) =>
-            r.paymentMethod === ACH_PAYMENT_METHOD && r.serialNumber === this.wallet.serialNumber && r.paymentId === id,
-        );
+      const local = lastOwn.get(id)?.record;
       const statusText = textOf(transfer['status']) ?? '';
       const created = transfer['createdAt'];
       const record = readRecord(
@@ -228,9 +236,10 @@ export class PurchaseHistoryState extends ScreenState implements ViewState {
         'bank transfer',
       );
       if (record === null) continue;
-      const at = this.records.findIndex((r) => r.paymentId === record.paymentId);
+      const at = firstAt.get(record.paymentId) ?? -1;
       if (at < 0) {
         this.records.push(record);
+        place(this.records.length - 1, record);
         void this._syncACHTransfers(record, statusText, true);
         continue;
       }
@@ -243,6 +252,7 @@ export class PurchaseHistoryState extends ScreenState implements ViewState {
         record.syncStatus = entry.syncStatus;
       }
       this.records[at] = record;
+      place(at, record);
     }
     this.records.sort(newestFirst);
     this.setState(() => (this.records = [...this.records]));
