@@ -214,3 +214,91 @@ test('an order that runs out on the review closes it and says so; the deposit is
   const expired = orders.data.exchange_txs.find((o) => o.from_amount === '50000')!;
   expect(expired).toMatchObject({ status: 9, txid: '' });
 });
+
+test('a swap history page with a record of the wrong shape shows the others and ends its loading', async ({ page }) => {
+  const card = (await demoCards()).find((c) => c.type === 2)!;
+  await seedWallets(page);
+  const errors: Error[] = [];
+  page.on('pageerror', (e) => errors.push(e));
+  const swap = (id: string, createdAt: unknown) => ({
+    order_id: id,
+    hashed_id: card.hashed_id,
+    from_currency: 'btc',
+    from_amount: '100000',
+    to_currency: 'eth',
+    to_expected_amount: '13000000000000000',
+    status: 4,
+    created_at: createdAt,
+  });
+  await standInPost('/__stand_in/faults', {
+    path: '/exchange/transactions',
+    method: 'GET',
+    status: 200,
+    contentType: 'application/json; charset=utf-8',
+    body: JSON.stringify({
+      ret: 'ok',
+      data: {
+        exchange_txs: [swap('SHAPE-1', 1_700_000_300), swap('SHAPE-BAD', 'yesterday'), swap('SHAPE-2', 1_700_000_100)],
+      },
+    }),
+  });
+  try {
+    await openSwapFromHome(page, card);
+    const pageBox = routeBox(page, '/exchange');
+    await pageBox.getByTestId('exchange-tab-history').click();
+    const history = pageBox.getByTestId('exchange-history');
+    await expect(history).toHaveAttribute('data-loading', 'false', { timeout: 20_000 });
+    const rows = history.locator('[data-testid="exchange-history-row"]');
+    await expect(rows.first()).toBeVisible();
+    expect(await rows.evaluateAll((els) => els.map((e) => e.getAttribute('data-order')))).toEqual([
+      'SHAPE-1',
+      'SHAPE-2',
+    ]);
+    await page.waitForTimeout(300);
+    await shot(page, 'history-wrong-shape');
+    expect(errors.map((e) => e.message)).toEqual([]);
+  } finally {
+    await fetch(`${standIn}/__stand_in/faults`, { method: 'DELETE' });
+  }
+});
+
+test('a swap detail whose reply cannot be read offers a retry, which shows the swap', async ({ page }) => {
+  const card = (await demoCards()).find((c) => c.type === 2)!;
+  await seedWallets(page);
+  const errors: Error[] = [];
+  page.on('pageerror', (e) => errors.push(e));
+  const swap = { order_id: 'SHAPE-D', hashed_id: card.hashed_id, from_currency: 'btc', to_currency: 'eth', status: 4 };
+  const reply = (data: unknown) => ({
+    path: '/exchange/transaction',
+    method: 'GET',
+    status: 200,
+    contentType: 'application/json; charset=utf-8',
+    body: JSON.stringify({ ret: 'ok', data }),
+    times: 1,
+  });
+  await standInPost('/__stand_in/faults', reply({ ...swap, created_at: 'yesterday' }));
+  await standInPost('/__stand_in/faults', reply({ ...swap, created_at: 1_700_000_000 }));
+  try {
+    await page.goto('/');
+    await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 20_000 });
+    await page.evaluate(
+      (props) => {
+        // the push answers when the page is popped: not awaited
+        void (
+          window as unknown as { __orvaneApp: { navigator: { pushPage(route: unknown): Promise<unknown> } } }
+        ).__orvaneApp.navigator.pushPage({ page: { screen: 'ExchangeDetail', props } });
+      },
+      { hashedId: card.hashed_id, orderId: 'SHAPE-D' },
+    );
+    // a page pushed as it is carries no route name
+    const detail = page.getByTestId('exchange-detail');
+    const failed = detail.getByTestId('exchange-detail-failed');
+    await expect(failed).toBeVisible({ timeout: 20_000 });
+    await shot(page, 'detail-unreadable');
+    await failed.getByTestId('exchange-detail-failed-retry').click();
+    await expect(detail.getByTestId('exchange-detail-body')).toHaveAttribute('data-order', 'SHAPE-D');
+    expect(errors.map((e) => e.message)).toEqual([]);
+  } finally {
+    await fetch(`${standIn}/__stand_in/faults`, { method: 'DELETE' });
+  }
+});

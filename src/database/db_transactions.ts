@@ -1,16 +1,97 @@
 // Cache of each address's explorer history, keyed by wallet serial number and currency.
-import { TransactionRecord } from '../models/transaction_record';
-import type { JsonMap } from '../models/json_reader';
+import { FormatException, TypeException } from '../errors/app_error';
+import { TransactionRecord, readJsonList, uniqueByTxid } from '../models/transaction_record';
+import { type JsonMap, readString } from '../models/json_reader';
 import { localDatabase } from './helper/database_helper';
 import type { SqliteDatabase } from './helper/sqlite_database';
-import type { SqlArg } from './helper/sqlite_types';
+import type { Row, SqlArg } from './helper/sqlite_types';
 
 const BY_WALLET_AND_CURRENCY = 'serial_number = ? AND currency = ?';
 
+function isReaderError(error: unknown): boolean {
+  return error instanceof TypeException || error instanceof FormatException;
+}
+
+/**
+ * The readable rows as records. A row the reader cannot take (written by an older version, or damaged) is left
+ * out with one warning naming the column, never a value; the next refresh replaces it.
+ */
+function recordsOfRows(rows: readonly Row[]): TransactionRecord[] {
+  const records: TransactionRecord[] = [];
+  let skipped = 0;
+  let reason = '';
+  for (const row of rows) {
+    try {
+      records.push(TransactionRecord.from(row));
+    } catch (error) {
+      if (!isReaderError(error)) throw error;
+      skipped++;
+      reason ||= (error as Error).message;
+    }
+  }
+  if (skipped > 0) console.warn(`${skipped} cached transaction row(s) cannot be read and are left out (${reason})`);
+  return records;
+}
+
+/** Fills a fresh record's empty sender or recipient list from the cached one of its transaction id. */
+function fillListsFrom(cached: CachedLists, records: readonly TransactionRecord[]): void {
+  for (const fresh of records) {
+    const old = fresh.txid === null ? undefined : cached.get(fresh.txid);
+    if (!old) continue;
+    if (old.fromList && fresh.fromList.length === 0) fresh.fromList = old.fromList;
+    if (old.toList && fresh.toList.length === 0) fresh.toList = old.toList;
+  }
+}
+
+type CachedLists = Map<string, { fromList: unknown[] | null; toList: unknown[] | null }>;
+
+/** The sender and recipient lists of the cached rows by transaction id; a list that cannot be read counts as none. */
+function cachedListsOf(rows: readonly Row[]): CachedLists {
+  const lists: CachedLists = new Map();
+  const listOf = (row: Row, key: string) => {
+    try {
+      return readJsonList(row, key) ?? [];
+    } catch {
+      return null;
+    }
+  };
+  for (const row of rows) {
+    let txid: string | null;
+    try {
+      txid = readString(row, 'txid');
+    } catch {
+      continue;
+    }
+    if (txid === null) continue;
+    lists.set(txid, { fromList: listOf(row, 'from_list'), toList: listOf(row, 'to_list') });
+  }
+  return lists;
+}
+
 function storeOn(db: SqliteDatabase, records: TransactionRecord[]): Promise<void> {
   return db.transaction(async (txn) => {
+    // One row per transaction id of a wallet and currency: an id already cached is not added again.
+    const keyOf = (serialNumber: unknown, currency: unknown, txid: unknown) =>
+      JSON.stringify([serialNumber, currency, txid]);
+    const stored = new Set<string>();
+    const pairs = new Map(records.map((r) => [keyOf(r.serialNumber, r.currency, null), r]));
+    for (const { serialNumber, currency } of pairs.values()) {
+      const rows = await txn.query('transactions', {
+        columns: ['txid'],
+        where: BY_WALLET_AND_CURRENCY,
+        whereArgs: [serialNumber, currency],
+      });
+      for (const row of rows) stored.add(keyOf(serialNumber, currency, row['txid']));
+    }
     const batch = txn.batch();
-    for (const r of records) batch.insert('transactions', r.toDataForDB() as Record<string, SqlArg>);
+    for (const r of records) {
+      if (r.txid !== null) {
+        const key = keyOf(r.serialNumber, r.currency, r.txid);
+        if (stored.has(key)) continue;
+        stored.add(key);
+      }
+      batch.insert('transactions', r.toDataForDB() as Record<string, SqlArg>);
+    }
     await batch.commit({ continueOnError: true, noResult: true });
   });
 }
@@ -32,7 +113,8 @@ function deleteOn(db: SqliteDatabase, serialNumber: string, currency: string): P
  */
 export class DBTransactions {
   /**
-   * Adds the records without looking at stored rows; a record whose row fails is skipped.
+   * Adds the records, one row per transaction id of a wallet and currency: a repeated id, or one already cached,
+   * is not added again. A record whose row fails is skipped.
    *
    * @param records - the records to add
    * @throws {@link DatabaseException} (kind `'database'`) when local.db cannot be opened
@@ -51,28 +133,16 @@ export class DBTransactions {
    * @param currency - the currency code
    * @param serialNumber - the wallet's serial number
    * @throws {@link DatabaseException} (kind `'database'`) when local.db cannot be opened or the query fails
-   * @throws {@link TypeException} (kind `'type'`) when a stored row holds a column of the wrong type
    */
   static async updateRecords(records: TransactionRecord[], currency: string, serialNumber: string): Promise<void> {
     const db = await localDatabase();
     const rows = await db.query('transactions', {
+      columns: ['txid', 'from_list', 'to_list'],
       where: BY_WALLET_AND_CURRENCY,
       whereArgs: [serialNumber, currency],
       orderBy: 'timestamp DESC',
     });
-    if (rows.length > 0) {
-      const cached = new Map<string | null, TransactionRecord>();
-      for (const row of rows) {
-        const r = TransactionRecord.from(row);
-        cached.set(r.txid, r);
-      }
-      for (const fresh of records) {
-        const old = cached.get(fresh.txid);
-        if (!old) continue;
-        if (fresh.fromList.length === 0) fresh.fromList = old.fromList;
-        if (fresh.toList.length === 0) fresh.toList = old.toList;
-      }
-    }
+    fillListsFrom(cachedListsOf(rows), records);
     // One transaction: a failure or a stop between the delete and the store must not empty the cache. The cache
     // is refetched on the next refresh, so a failure is not reported.
     DBTransactions.replaceRecords(records, currency, serialNumber).catch(() => undefined);
@@ -81,7 +151,8 @@ export class DBTransactions {
   /**
    * Replaces the cached history of one wallet and currency in one database transaction: a failure anywhere
    * leaves the old cache whole. A cached record's sender and recipient lists fill in a fresh record's lists only
-   * where the fresh ones are empty. An empty list changes nothing.
+   * where the fresh ones are empty. A repeated transaction id is stored once (its first record); cached rows that
+   * cannot be read are replaced like the others. An empty list changes nothing.
    *
    * @param records - the fresh history; their lists may be filled in from the cache
    * @param currency - the currency code
@@ -92,22 +163,21 @@ export class DBTransactions {
     if (records.length === 0) return;
     const db = await localDatabase();
     await db.transaction(async (txn) => {
+      // Only the lists are taken from the old rows, each where it can be read: a cache that cannot be read as
+      // records is still replaced whole.
       const rows = await txn.query('transactions', {
+        columns: ['txid', 'from_list', 'to_list'],
         where: BY_WALLET_AND_CURRENCY,
         whereArgs: [serialNumber, currency],
       });
-      const cached = new Map<string | null, TransactionRecord>();
-      for (const row of rows) {
-        const r = TransactionRecord.from(row);
-        cached.set(r.txid, r);
-      }
+      const cached = cachedListsOf(rows);
       const batch = txn.batch();
       batch.delete('transactions', { where: BY_WALLET_AND_CURRENCY, whereArgs: [serialNumber, currency] });
-      for (const fresh of records) {
-        const old = cached.get(fresh.txid);
+      for (const fresh of uniqueByTxid(records)) {
+        const old = fresh.txid === null ? undefined : cached.get(fresh.txid);
         const row = fresh.toDataForDB();
-        if (old && fresh.fromList.length === 0) row.from_list = JSON.stringify(old.fromList);
-        if (old && fresh.toList.length === 0) row.to_list = JSON.stringify(old.toList);
+        if (old?.fromList && fresh.fromList.length === 0) row.from_list = JSON.stringify(old.fromList);
+        if (old?.toList && fresh.toList.length === 0) row.to_list = JSON.stringify(old.toList);
         batch.insert('transactions', row as Record<string, SqlArg>);
       }
       await batch.commit({ noResult: true });
@@ -159,9 +229,9 @@ export class DBTransactions {
    *
    * @param currency - the currency code
    * @param serialNumber - the wallet's serial number
-   * @returns the records, newest first; empty when none is stored
+   * @returns the records, newest first, without the rows that cannot be read (one warning); empty when none is
+   *   stored
    * @throws {@link DatabaseException} (kind `'database'`) when local.db cannot be opened or the query fails
-   * @throws {@link TypeException} (kind `'type'`) when a stored row holds a column of the wrong type
    */
   static async getRecords(currency: string, serialNumber: string): Promise<TransactionRecord[]> {
     const db = await localDatabase();
@@ -170,7 +240,7 @@ export class DBTransactions {
       whereArgs: [serialNumber, currency],
       orderBy: 'timestamp DESC',
     });
-    return rows.map((r) => TransactionRecord.from(r));
+    return recordsOfRows(rows);
   }
 
   /**
@@ -179,9 +249,8 @@ export class DBTransactions {
    * @param txid - the transaction id
    * @param currency - the currency code
    * @param serialNumber - the wallet's serial number
-   * @returns the record, or null when none is stored
+   * @returns the record, or null when none is stored or its row cannot be read (one warning)
    * @throws {@link DatabaseException} (kind `'database'`) when local.db cannot be opened or the query fails
-   * @throws {@link TypeException} (kind `'type'`) when a stored row holds a column of the wrong type
    */
   static async getRecordByTxId(
     txid: string,
@@ -193,7 +262,7 @@ export class DBTransactions {
       where: 'txid = ? AND currency = ? AND serial_number = ?',
       whereArgs: [txid, currency, serialNumber],
     });
-    return rows.length > 0 ? TransactionRecord.from(rows[0]) : null;
+    return recordsOfRows(rows.slice(0, 1))[0] ?? null;
   }
 
   /**

@@ -182,6 +182,27 @@ describe('DBWallet.getWallets', () => {
     ['a coin order that is a text', 'coin_order', `"${secret}"`, { coinOrder: {} }],
     ['an alias that is a blob', 'alias', new TextEncoder().encode(secret), { alias: '' }],
     ['a description that is a blob', 'description', Uint8Array.of(7), { description: null }],
+    ['a refresh time that is a text', 'timestamp', 'yesterday', { timestamp: 0 }],
+    ['a refresh time beyond 2^53', 'timestamp', 2n ** 60n, { timestamp: 0 }],
+    ['a feature flag that is a text', 'feature_flag', secret, { featureFlag: -1 }],
+    ['a code length that is a fraction', 'vcode_length', 4.5, { vcodeLength: 4 }],
+    ['a mined height beyond 2^53', 'mined_height', 2n ** 60n, { minedHeight: null }],
+    ['a status that is a text', 'status', 'active', { status: null }],
+    ['a reward that is not a number', 'reward_value', secret, { rewardValue: null }],
+    [
+      'unparsable stable-coin list',
+      'supported_stablecoin_currencies',
+      `["${secret}"`,
+      { supportedStablecoinCurrencies: [] },
+    ],
+    [
+      'a stable-coin list of objects',
+      'supported_stablecoin_currencies',
+      `[{"c":"${secret}"}]`,
+      { supportedStablecoinCurrencies: [] },
+    ],
+    ['a private flag that is a blob', 'is_private', Uint8Array.of(1), { isPrivate: 0 }],
+    ['a first verification time that is a blob', 'first_verified_at', Uint8Array.of(17), { firstVerifiedAt: '' }],
   ])('lists a row with %s at that default, with one warning', async (_label, column, value, shown) => {
     const { id, before } = await storeWithBrokenSN2(column, value);
     const { wallets, text } = await readWarning();
@@ -191,8 +212,9 @@ describe('DBWallet.getWallets', () => {
       ['SN3', 2],
     ]);
     const [sn1, sn2] = wallets;
-    expect(sn2).toMatchObject({ primaryAddress: 'addr-SN2', hashedId: 'h-SN2', alias: 'Card SN2', ...shown });
+    expect(sn2).toMatchObject({ primaryAddress: 'addr-SN2', hashedId: 'h-SN2', ...shown });
     if (column !== 'theme') expect(sn2.theme).toEqual({ title: 'T-SN2' });
+    if (column !== 'alias') expect(sn2.alias).toBe('Card SN2');
     expect(sn1.theme).toEqual({ title: 'T-SN1' });
     expect(text).toContain(`wallets row ${String(id)}: ${column} `);
     expect(text).not.toContain(secret);
@@ -202,11 +224,13 @@ describe('DBWallet.getWallets', () => {
   });
 
   it.each<[string, string, SqlArg]>([
-    ['unparsable stable-coin list', 'supported_stablecoin_currencies', `["${secret}"`],
-    ['a stable-coin list of objects', 'supported_stablecoin_currencies', `[{"c":"${secret}"}]`],
     ['a serial number that is a blob', 'serial_number', new TextEncoder().encode(secret)],
     ['a main address that is a blob', 'primary_address', Uint8Array.of(12)],
     ['a kind that is a text', 'type', secret],
+    ['a main currency that is a blob', 'primary_currency', Uint8Array.of(5)],
+    ['a hashed id that is a blob', 'hashed_id', Uint8Array.of(9)],
+    ['a main address signature that is a blob', 'primary_address_sig', Uint8Array.of(3)],
+    ['a confirmation code that is a blob', 'confirmation_code', Uint8Array.of(38)],
   ])('skips a row with %s, lists the rest and leaves the row stored', async (_label, column, value) => {
     const { id, before } = await storeWithBrokenSN2(column, value);
     const addressesBefore = await rows('SELECT * FROM addresses ORDER BY id');
@@ -220,6 +244,132 @@ describe('DBWallet.getWallets', () => {
     expect(text).not.toContain('SN2');
     expect(await rows('SELECT * FROM wallets ORDER BY id')).toEqual(before);
     expect(await rows('SELECT * FROM addresses ORDER BY id')).toEqual(addressesBefore);
+  });
+
+  it("skips a stable-coin card whose chosen coin cannot be read: it is the card's main currency", async () => {
+    await DBWallet.addWallet(card('SN1', ['eth'], { type: 8, stablecoin_currency: 'usdt_eth' }));
+    await DBWallet.addWallet(card('SN2', ['eth'], { type: 8, stablecoin_currency: 'usdt_eth' }));
+    await (await localDatabase()).execute("UPDATE wallets SET stablecoin_currency = X'07' WHERE serial_number = 'SN1'");
+    const { wallets } = await readWarning();
+    expect(wallets.map((w) => [w.serialNumber, w.primaryCurrency])).toEqual([['SN2', 'usdt_eth']]);
+  });
+
+  // Every column of both tables, each holding a blob no reader takes: a column that names the wallet or
+  // address (or vouches for it) skips the wallet; any other shows the wallet with that column's default.
+  const walletIdentity = new Set([
+    'serial_number',
+    'hashed_id',
+    'type',
+    'primary_currency',
+    'primary_address',
+    'primary_address_sig',
+    'confirmation_code',
+  ]);
+  const addressIdentity = new Set(['address', 'currency', 'address_sig']);
+
+  async function columnsOf(table: string): Promise<string[]> {
+    const info = await rows(`SELECT name FROM pragma_table_info('${table}')`);
+    return info.map((c) => String(c['name']));
+  }
+
+  it('walks every column of the wallet and address rows with an unreadable value', async () => {
+    // written forms of the defaults; a kind-2 card
+    const defaults: Record<string, unknown> = {
+      theme: '{}',
+      extra_parameters: '{}',
+      coin_order: '{}',
+      name: null,
+      description: null,
+      alias: '',
+      is_private: 0,
+      timestamp: 0,
+      vcode_length: 4,
+      status: null,
+      mined_height: null,
+      reward_value: 'null',
+      denomination: 'null',
+      first_verified_at: '',
+      last_verified_at: '',
+      first_send_at: '',
+      supported_stablecoin_currencies: '[]',
+      feature_flag: -1,
+      stablecoin_currency: '',
+    };
+    const addressDefaults: Record<string, unknown> = {
+      balance: '0',
+      timestamp: 0,
+      succeed: 0,
+      is_available: 0,
+      // derived from the balance (10)
+      is_active: 1,
+    };
+    const blob = new TextEncoder().encode(secret);
+    const seen: string[] = [];
+    const walletColumns = (await columnsOf('wallets')).filter((c) => c !== 'id');
+    // the row's own serial number is not read: an address takes its wallet's
+    const addressColumns = (await columnsOf('addresses')).filter(
+      (c) => !['id', 'wallet_id', 'serial_number'].includes(c),
+    );
+    expect(walletColumns).toHaveLength(26);
+    expect(addressColumns).toHaveLength(8);
+    for (const [table, column] of [
+      ...walletColumns.map((c) => ['wallets', c]),
+      ...addressColumns.map((c) => ['addresses', c]),
+    ]) {
+      await freshLaunch();
+      const rich = {
+        name: 'Card',
+        description: 'D',
+        is_private: 1,
+        timestamp: 5,
+        vcode_length: 6,
+        status: 1,
+        mined_height: 9,
+        reward_value: '7',
+        denomination: '8',
+        first_verified_at: 'f',
+        last_verified_at: 'l',
+        first_send_at: 's',
+        supported_stablecoin_currencies: ['usdt_eth'],
+        feature_flag: 3,
+        theme: { t: 1 },
+        extra_parameters: { e: 1 },
+        confirmation_code: 'cfrm',
+      };
+      for (const serial of ['SN1', 'SN2']) await DBWallet.addWallet(card(serial, ['btc', 'eth'], rich));
+      await (
+        await localDatabase()
+      ).execute(
+        `UPDATE ${table} SET ${column} = ? WHERE serial_number = 'SN1' ${table === 'addresses' ? "AND currency = 'eth'" : ''}`,
+        [blob],
+      );
+      const { wallets, text } = await readWarning();
+      expect(text, column).not.toContain(secret);
+      const identity = table === 'wallets' ? walletIdentity : addressIdentity;
+      if (identity.has(column)) {
+        expect(
+          wallets.map((w) => w.serialNumber),
+          `${table}.${column}`,
+        ).toEqual(['SN2']);
+      } else {
+        expect(
+          wallets.map((w) => w.serialNumber),
+          `${table}.${column}`,
+        ).toEqual(['SN1', 'SN2']);
+        const [sn1, sn2] = wallets.map((w) => w.toDataForDB());
+        const name = table === 'wallets' ? column : `addresses.${column}`;
+        expect(text).toContain(`: ${name} `);
+        if (table === 'wallets') {
+          expect(sn1[column], column).toEqual(defaults[column]);
+        } else {
+          const [btc, eth] = sn1['address_list'] as Record<string, unknown>[];
+          expect(eth[column], name).toEqual(addressDefaults[column]);
+          expect(btc[column], name).toEqual((sn2['address_list'] as Record<string, unknown>[])[0][column]);
+        }
+      }
+      seen.push(`${table}.${column}`);
+    }
+    expect(seen).toHaveLength(34);
   });
 
   it('skips a wallet whose address row cannot be read', async () => {

@@ -1,7 +1,17 @@
 // The wallet list on the phone: `wallets` rows with their `addresses` rows.
 import { ArgumentError, FormatException, TypeException } from '../errors/app_error';
-import { decodeJsonText, readMap, readString, type JsonMap } from '../models/json_reader';
+import { Address } from '../models/address';
+import {
+  decodeJsonText,
+  readInt,
+  readInt64,
+  readMap,
+  readString,
+  readStringList,
+  type JsonMap,
+} from '../models/json_reader';
 import { Wallet } from '../models/wallet';
+import { WalletKind } from '../models/wallet_kind';
 import { localDatabase } from './helper/database_helper';
 import type { Transaction } from './helper/sqlite_database';
 import type { Row, SqlArg } from './helper/sqlite_types';
@@ -9,10 +19,10 @@ import type { Row, SqlArg } from './helper/sqlite_types';
 const WALLET_LIMIT = 1000;
 
 /** Puts address rows into the slots of the coin order; rows without a free slot follow in id order. */
-export function placeByCoinOrder(rows: Row[], coinOrder: Record<string, unknown>): Row[] {
+export function placeByCoinOrder<R extends JsonMap>(rows: R[], coinOrder: Record<string, unknown>): R[] {
   const n = Math.max(rows.length, Object.keys(coinOrder).length);
-  const slots: (Row | undefined)[] = new Array(n).fill(undefined);
-  const rest: Row[] = [];
+  const slots: (R | undefined)[] = new Array(n).fill(undefined);
+  const rest: R[] = [];
   for (const row of rows) {
     const currency = row['currency'];
     const p = typeof currency === 'string' ? coinOrder[currency] : undefined;
@@ -22,7 +32,7 @@ export function placeByCoinOrder(rows: Row[], coinOrder: Record<string, unknown>
       rest.push(row);
     }
   }
-  return [...slots.filter((r): r is Row => r !== undefined), ...rest];
+  return [...slots.filter((r): r is R => r !== undefined), ...rest];
 }
 
 /** Finds the stored row of a wallet: by serial number, or by hashed id for a wallet without one. */
@@ -39,20 +49,50 @@ async function findWalletId(txn: Transaction, serialNumber: unknown, hashedId: u
 
 type ColumnReader = (row: Row, key: string) => unknown;
 
-function jsonColumn(row: Row, key: string): unknown {
-  const text = row[key] ?? '{}';
+function jsonColumn(row: Row, key: string, absent: string): unknown {
+  const text = row[key] ?? absent;
   if (typeof text !== 'string') throw new TypeException(`"${key}" must be JSON text`);
   return decodeJsonText(key, text);
 }
 
-const mapColumn: ColumnReader = (row, key) => readMap({ [key]: jsonColumn(row, key) }, key) ?? {};
+const mapColumn: ColumnReader = (row, key) => readMap({ [key]: jsonColumn(row, key, '{}') }, key) ?? {};
+const textListColumn: ColumnReader = (row, key) => readStringList({ [key]: jsonColumn(row, key, '[]') }, key) ?? [];
 const textColumn: ColumnReader = (row, key) => readString(row, key);
+const intColumn: ColumnReader = (row, key) => readInt(row, key);
+const int64Column: ColumnReader = (row, key) => readInt64(row, key);
+
+/** A flag is stored as 0 or 1; older rows may hold true or a text. Anything else (a blob) is not a flag. */
+const flagColumn: ColumnReader = (row, key) => {
+  const value = row[key];
+  if (value === undefined || value === null) return null;
+  if (['number', 'bigint', 'boolean', 'string'].includes(typeof value)) return value;
+  throw TypeException.wrongField(key, 'a flag', typeof value);
+};
+
+/** A big integer is stored as its decimal text, "null" when absent. */
+const bigIntColumn: ColumnReader = (row, key) => {
+  const value = row[key];
+  if (value === undefined || value === null || value === 'null') return null;
+  if (Address.parseBigInt(value) === null || typeof value === 'boolean') {
+    throw TypeException.wrongField(key, 'an integer text', typeof value);
+  }
+  return value;
+};
+
+interface ColumnRule {
+  read: ColumnReader;
+  /** what the record takes when the column cannot be read */
+  fallback: unknown;
+  /** the column names the wallet for such a row: unreadable, the row is skipped */
+  identifiesWhen?: (row: Row) => boolean;
+}
 
 /**
- * The columns that only change how a wallet looks, each with its reader and its default. One of them that cannot
- * be read takes its default; every other column names or fills the wallet, and the row is skipped instead.
+ * Every column that does not say which wallet or address a row is, each with its reader and its default. One of
+ * them that cannot be read takes its default; the rest (serial number, hashed id, kind, main currency, address and
+ * signature, confirmation code) name or vouch for the wallet, and the row is skipped instead.
  */
-const cosmeticColumns: Record<string, { read: ColumnReader; fallback: unknown }> = {
+const walletColumns: Record<string, ColumnRule> = {
   theme: { read: mapColumn, fallback: {} },
   extra_parameters: { read: mapColumn, fallback: {} },
   // Entries that are not positions are left to the placing of the addresses.
@@ -61,19 +101,47 @@ const cosmeticColumns: Record<string, { read: ColumnReader; fallback: unknown }>
   description: { read: textColumn, fallback: null },
   // The store keeps no wallet without a name; the empty one is the name of a card that has none.
   alias: { read: textColumn, fallback: '' },
+  is_private: { read: flagColumn, fallback: 0 },
+  timestamp: { read: intColumn, fallback: 0 },
+  vcode_length: { read: intColumn, fallback: 4 },
+  status: { read: intColumn, fallback: null },
+  mined_height: { read: intColumn, fallback: null },
+  reward_value: { read: bigIntColumn, fallback: null },
+  denomination: { read: bigIntColumn, fallback: null },
+  first_verified_at: { read: textColumn, fallback: '' },
+  last_verified_at: { read: textColumn, fallback: '' },
+  first_send_at: { read: textColumn, fallback: '' },
+  supported_stablecoin_currencies: { read: textListColumn, fallback: [] },
+  feature_flag: { read: int64Column, fallback: -1 },
+  // The chosen stable coin is the main currency of a stable-coin card; other kinds do not use it.
+  stablecoin_currency: {
+    read: textColumn,
+    fallback: '',
+    identifiesWhen: (row) => row['type'] === WalletKind.stablecoin,
+  },
 };
 
-/** The row with its cosmetic columns read, each unreadable one at its default; `defaulted` names those. */
-function readCosmeticColumns(walletRow: Row): { copy: JsonMap; defaulted: string[] } {
-  const copy: JsonMap = { ...walletRow };
+const addressColumns: Record<string, ColumnRule> = {
+  balance: { read: bigIntColumn, fallback: null },
+  timestamp: { read: intColumn, fallback: 0 },
+  succeed: { read: flagColumn, fallback: 0 },
+  is_available: { read: flagColumn, fallback: 0 },
+  // absent, the reader derives it from the balance
+  is_active: { read: flagColumn, fallback: null },
+};
+
+/** The row with its non-identity columns read, each unreadable one at its default; `defaulted` names those. */
+function readColumns(row: Row, rules: Record<string, ColumnRule>, prefix = ''): { copy: JsonMap; defaulted: string[] } {
+  const copy: JsonMap = { ...row };
   const defaulted: string[] = [];
-  for (const [key, { read, fallback }] of Object.entries(cosmeticColumns)) {
+  for (const [key, { read, fallback, identifiesWhen }] of Object.entries(rules)) {
     try {
-      copy[key] = read(walletRow, key);
+      copy[key] = read(row, key);
     } catch (error) {
       if (!(error instanceof TypeException || error instanceof FormatException)) throw error;
+      if (identifiesWhen?.(row)) throw error;
       copy[key] = fallback;
-      defaulted.push(key);
+      defaulted.push(prefix + key);
     }
   }
   return { copy, defaulted };
@@ -81,8 +149,12 @@ function readCosmeticColumns(walletRow: Row): { copy: JsonMap; defaulted: string
 
 /** Builds one wallet from its stored row and address rows; throws when an identity column cannot be read. */
 function walletFromRows(walletRow: Row, addressRows: Row[]): { wallet: Wallet; defaulted: string[] } {
-  const { copy, defaulted } = readCosmeticColumns(walletRow);
-  let addresses: Row[] = addressRows;
+  const { copy, defaulted } = readColumns(walletRow, walletColumns);
+  let addresses: JsonMap[] = addressRows.map((addressRow) => {
+    const read = readColumns(addressRow, addressColumns, 'addresses.');
+    for (const key of read.defaulted) if (!defaulted.includes(key)) defaulted.push(key);
+    return read.copy;
+  });
   const coinOrder = copy['coin_order'] as Record<string, unknown>;
   if (Object.keys(coinOrder).length > 0) {
     addresses = placeByCoinOrder(addresses, coinOrder);
@@ -186,9 +258,10 @@ export class DBWallet {
   }
 
   /**
-   * The stored wallets in row-id order (at most 1000 rows), each with its addresses in coin order. A look column
-   * that cannot be read takes its default, a row whose other columns cannot be read is skipped; either with one
-   * warning naming the row id and columns, never a value.
+   * The stored wallets in row-id order (at most 1000 rows), each with its addresses in coin order. A column of
+   * a wallet or address row that cannot be read takes its default; a row whose identity columns (serial number,
+   * hashed id, kind, main currency, address, signatures) cannot be read is skipped; either with one warning
+   * naming the row id and columns, never a value.
    *
    * @returns the wallets; empty when none is stored
    * @throws {@link DatabaseException} (kind `'database'`) when local.db cannot be opened or the query fails

@@ -37,6 +37,8 @@ export function readInt(json: JsonMap, key: string): number | null {
     return Number(value);
   }
   if (typeof value !== 'number' || !Number.isInteger(value)) fail(key, 'an integer', value);
+  // Beyond 2^53 a JSON number has already lost digits, and SQLite would hand it back as a bigint.
+  if (!Number.isSafeInteger(value)) fail(key, 'an integer within 2^53', value);
   return value;
 }
 
@@ -47,6 +49,7 @@ export function readInt(json: JsonMap, key: string): number | null {
 export function readInt64(json: JsonMap, key: string): number | null {
   const value = json[key];
   if (typeof value === 'bigint') return Number(value);
+  if (typeof value === 'number' && Number.isInteger(value)) return value;
   return readInt(json, key);
 }
 

@@ -1,6 +1,6 @@
 import { FormatException, TypeException } from '../errors/app_error';
 import { SendRecord } from './send_record';
-import { TransactionRecord } from './transaction_record';
+import { TransactionRecord, uniqueByTxid } from './transaction_record';
 
 describe('TransactionRecord.from', () => {
   it.each<[Record<string, unknown>, bigint | null]>([
@@ -42,6 +42,40 @@ describe('TransactionRecord.from', () => {
 
   it('defaults the serial number to empty text', () => {
     expect(TransactionRecord.from({}).serialNumber).toBe('');
+  });
+
+  // A number the record cannot hold exactly is refused when the reply is read, before it can reach the cache.
+  it.each<[string, Record<string, unknown>]>([
+    ['confirmations of 2^53', { confirmations: 2 ** 53 }],
+    ['confirmations of 1e21', { confirmations: 1e21 }],
+    ['a time beyond 2^53', { time: 2 ** 60 }],
+    ['a timestamp below -2^53', { timestamp: -(2 ** 53) - 2 }],
+    ['confirmations as a stored bigint beyond 2^53', { confirmations: 2n ** 60n }],
+  ])('refuses %s', (_label, json) => {
+    expect(() => TransactionRecord.from(json)).toThrow(/within 2\^53/);
+  });
+
+  it('takes the largest exact integers', () => {
+    const r = TransactionRecord.from({ confirmations: Number.MAX_SAFE_INTEGER, time: -Number.MAX_SAFE_INTEGER });
+    expect([r.confirmations, r.timestamp]).toEqual([Number.MAX_SAFE_INTEGER, -Number.MAX_SAFE_INTEGER]);
+  });
+});
+
+describe('uniqueByTxid', () => {
+  const ids = (records: { txid: string | null }[]) => records.map((r) => r.txid);
+  it.each<[string, (string | null)[], (string | null)[]]>([
+    ['two items of one id', ['t1', 't1'], ['t1']],
+    ['repeats apart, first place kept', ['t1', 't2', 't1', 't3', 't2'], ['t1', 't2', 't3']],
+    ['records without an id', [null, 't1', null], [null, 't1', null]],
+    ['an empty page', [], []],
+  ])('%s', (_label, given, kept) => {
+    expect(ids(uniqueByTxid(given.map((txid) => ({ txid }))))).toEqual(kept);
+  });
+
+  it('keeps the first record of an id, and one of 100,000 copies', () => {
+    const first = TransactionRecord.from({ txid: 't1', confirmations: 1 });
+    const page = [first, ...Array.from({ length: 99_999 }, () => TransactionRecord.from({ txid: 't1' }))];
+    expect(uniqueByTxid(page)).toEqual([first]);
   });
 });
 

@@ -17,6 +17,23 @@ export function readJsonList(json: JsonMap, key: string): unknown[] | null {
   return readList(json, key);
 }
 
+/**
+ * The first record of each transaction id, in the given order: an explorer page may list one transaction more
+ * than once, and the history shows and caches it once. Records without an id have nothing to compare and stay.
+ */
+export function uniqueByTxid<T extends { txid: string | null }>(records: readonly T[]): T[] {
+  const seen = new Set<string>();
+  const out: T[] = [];
+  for (const record of records) {
+    if (record.txid !== null) {
+      if (seen.has(record.txid)) continue;
+      seen.add(record.txid);
+    }
+    out.push(record);
+  }
+  return out;
+}
+
 /** One on-chain transaction of one address of one wallet. Times are Unix seconds. */
 export class TransactionRecord {
   serialNumber: string | null = '';

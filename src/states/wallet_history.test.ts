@@ -70,6 +70,17 @@ describe('refreshTransactionHistory', () => {
     expect(h.alerts).toEqual(['Network error. Please try again later.']);
     expect(await cached()).toHaveLength(2);
   });
+
+  it('answers and caches a repeated transaction once, and refuses an item it cannot hold', async () => {
+    const [a, b, c] = items(3);
+    h.standIn.state.setHistory('eth', eth, [a, { ...a, amount_str: '5' }, b, a, { ...c, confirmations: 2 ** 60 }]);
+    const records = await refreshTransactionHistory(h.app, eth, 'eth', zelk.serialNumber, ethEntry);
+    expect(records!.map((r) => [r.txid, r.amount])).toEqual([
+      [a.txid, 1000n],
+      [b.txid, 1001n],
+    ]);
+    await vi.waitFor(async () => expect(await cached()).toEqual([a.txid, b.txid]), settled);
+  });
 });
 
 describe('getTransactionHistory', () => {

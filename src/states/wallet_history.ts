@@ -2,7 +2,7 @@
 // currency, and read back from that cache.
 import type { CoinConfigEntry } from '../config/app_config';
 import { DBTransactions } from '../database/db_transactions';
-import { TransactionRecord } from '../models/transaction_record';
+import { TransactionRecord, uniqueByTxid } from '../models/transaction_record';
 import { getAddrTx } from '../service/explorer';
 import { GlobalModel } from './global_model';
 import type { ModelContext } from './model_context';
@@ -27,7 +27,7 @@ export async function refreshTransactionHistory(
     }
     return null;
   }
-  const records: TransactionRecord[] = [];
+  let records: TransactionRecord[] = [];
   let unreadable = 0;
   for (const item of objectsIn(isObject(reply.data) ? reply.data['items'] : null)) {
     try {
@@ -45,6 +45,8 @@ export async function refreshTransactionHistory(
     }
   }
   if (unreadable > 0) GlobalModel.bindings.print(`${unreadable} history item(s) could not be read`);
+  // a transaction listed twice is one row
+  records = uniqueByTxid(records);
   if (records.length === 0) return null;
   DBTransactions.updateRecords(records.slice(0, cachedHistoryLength), currency, serialNumber).catch((error) =>
     GlobalModel.bindings.print(`the history cache was not updated: ${describeError(error)}`),

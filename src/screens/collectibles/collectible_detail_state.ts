@@ -2,6 +2,7 @@
 // entry, which decides whether the collectible can be sent and from which of the wallet's addresses.
 import { RouteNames } from '../../global/route_names';
 import { ScreenState } from '../../global/screen/screen_state';
+import { runTask } from '../../states/record_reading';
 import type { ScreenEnv } from '../../global/screen/screen_env';
 import { Address } from '../../models/address';
 import { CollectibleItemDetail } from '../../models/collectible_item_detail';
@@ -62,8 +63,13 @@ export class CollectibleDetailScreenState extends ScreenState {
 
   override initState(): void {
     super.initState();
-    void this._getCollectibleDetail();
-    void this._getCollectibleExtraInfo();
+    const settle = () =>
+      this.setState(() => {
+        this._isLoading = false;
+        this._isLoadingNFTInfo = false;
+      });
+    runTask(() => this._getCollectibleDetail(), 'the collectible detail', settle);
+    runTask(() => this._getCollectibleExtraInfo(), 'the collectible detail', settle);
   }
 
   async _getCollectibleDetail(): Promise<void> {

@@ -1,6 +1,7 @@
 // The wallet screen's collectibles tab: the cached list at once, then page 1 from the backend, load-more pages
 // merged in, visible and quiet refreshes, and where a row or the inscription banner leads.
 import { ScreenState } from '../../global/screen/screen_state';
+import { runTask } from '../../states/record_reading';
 import type { ScreenEnv, TimerHandle } from '../../global/screen/screen_env';
 import type { NFTCollectibleItem } from '../../models/nft_collectible_item';
 import type { Wallet } from '../../models/wallet';
@@ -67,9 +68,17 @@ export class CollectibleItemListState extends ScreenState {
   override initState(): void {
     super.initState();
     this.didChangeDependencies();
-    void this._getCollectibleItems().then(() => {
-      if (this.mounted) this.unsubscribe = this.subscribeEvents((event) => this.onEvent(event));
-    });
+    runTask(
+      async () => {
+        try {
+          await this._getCollectibleItems();
+        } finally {
+          if (this.mounted) this.unsubscribe = this.subscribeEvents((event) => this.onEvent(event));
+        }
+      },
+      'the collectible list',
+      () => this.setState(() => (this._isRefreshing = false)),
+    );
   }
 
   override detach(): void {

@@ -4,7 +4,8 @@ import { DBCollectibleRecord } from '../../database/db_collectible_record';
 import { NFTCollectibleItem } from '../../models/nft_collectible_item';
 import type { Wallet } from '../../models/wallet';
 import { getCollectibleList } from '../../service/nft';
-import { objectsIn, replyOf } from '../../states/model_reply';
+import { replyOf } from '../../states/model_reply';
+import { readRecords } from '../../states/record_reading';
 import { Market } from '../../utils/market';
 import type { CollectibleListPort, CollectiblePage } from './collectible_item_list_state';
 
@@ -14,15 +15,13 @@ export function readCollectiblePage(reply: { ok: boolean; data: unknown }, hashe
   const data = reply.data as Record<string, unknown>;
   const size = data['page_size'];
   const pageSize = typeof size === 'number' && Number.isInteger(size) ? size : 0;
-  try {
-    return {
-      items: objectsIn(data['collectibles']).map((x) => NFTCollectibleItem.fromJson({ ...x, hashedId })),
-      pageSize,
-    };
-  } catch {
-    // an item of the wrong shape: the reply is not one the list can show
-    return null;
-  }
+  // an item of the wrong shape is left out; a page of which nothing can be read is a failed page
+  const items = readRecords(
+    data['collectibles'],
+    (x) => NFTCollectibleItem.fromJson({ ...x, hashedId }),
+    'collectible',
+  );
+  return items === null ? null : { items, pageSize };
 }
 
 export function collectibleListPortOf(app: AppHandle, wallet: () => Wallet): CollectibleListPort {

@@ -3,6 +3,7 @@
 import { checkNFTCoinTypeSupport, checkSendingSupport } from '../../config/tx_ability';
 import type { NFTCollectibleItem } from '../../models/nft_collectible_item';
 import { MarketType } from '../../utils/market';
+import { mergeByKey } from '../../utils/merge_by_key';
 
 export const isMaticChain = (currency: string | null | undefined): boolean => /.*_matic$/.test(currency ?? '');
 export const isEthChain = (currency: string | null | undefined): boolean => /.*_eth$/.test(currency ?? '');
@@ -28,20 +29,12 @@ export function rowTargetOf(item: NFTCollectibleItem): RowTarget {
   return 'detail';
 }
 
-const sameItem = (a: NFTCollectibleItem, b: NFTCollectibleItem) => a.tokenId === b.tokenId && a.currency === b.currency;
-
 /** A next page merged in: an item already shown (same token id and currency) is replaced in place, else appended. */
 export function mergeCollectibles(
   shown: readonly NFTCollectibleItem[],
   page: readonly NFTCollectibleItem[],
 ): NFTCollectibleItem[] {
-  const merged = [...shown];
-  for (const item of page) {
-    const at = merged.findIndex((x) => sameItem(x, item));
-    if (at >= 0) merged[at] = item;
-    else merged.push(item);
-  }
-  return merged;
+  return mergeByKey(shown, page, (x) => JSON.stringify([x.tokenId, x.currency]));
 }
 
 /**

@@ -1,6 +1,7 @@
 // "/collectibleTransactions": the transfers of one collectible address, newest first as the backend serves them,
 // at most 25 rows.
 import { ScreenState } from '../../global/screen/screen_state';
+import { readRecords, runTask } from '../../states/record_reading';
 import type { ScreenEnv } from '../../global/screen/screen_env';
 import type { Address } from '../../models/address';
 import type { JsonMap } from '../../models/json_reader';
@@ -30,7 +31,11 @@ export class CollectibleTransactionsState extends ScreenState {
 
   override initState(): void {
     super.initState();
-    void this._getTransactions();
+    runTask(
+      () => this._getTransactions(),
+      'the collectible transfers',
+      () => this.setState(() => (this._isLoading = false)),
+    );
   }
 
   async _getTransactions(): Promise<void> {
@@ -40,18 +45,18 @@ export class CollectibleTransactionsState extends ScreenState {
       .fetchTransfers(this.address.address ?? '', this.address.currency ?? '')
       .catch(() => null);
     if (!this.mounted) return;
-    let records: TransactionRecord[] | null = null;
-    if (items) {
-      try {
-        records = items.map((x) => {
-          const r = TransactionRecord.from(x);
-          r.serialNumber = this.address.serialNumber ?? '';
-          return r;
-        });
-      } catch {
-        records = null;
-      }
-    }
+    // a transfer that cannot be read is left out; a reply of which nothing can be read is a failed one
+    const records = items
+      ? readRecords(
+          items,
+          (x) => {
+            const r = TransactionRecord.from(x);
+            r.serialNumber = this.address.serialNumber ?? '';
+            return r;
+          },
+          'collectible transfer',
+        )
+      : null;
     if (!items || !records) {
       this.setState(() => (this._isLoading = false));
       this.env.overlay.alert({ message: this.env.t('common_network_error') });

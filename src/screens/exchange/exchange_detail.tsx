@@ -11,6 +11,7 @@ import { addressBlur, formatTimestamp } from '../../utils/format';
 import { onOpenBrowser } from '../../widgets/browser_utils';
 import { ScreenFrame } from '../../widgets/frames/screen_frame';
 import { CoinIcon } from '../../widgets/labels/labels';
+import { LoadFailed } from '../../widgets/loading/load_failed';
 import { LoadingIndicator } from '../../widgets/loading/loading';
 import { useScreenState } from '../../widgets/use_screen_state';
 import { readExchangeDetailProps } from './exchange_args';
@@ -61,7 +62,11 @@ export function ExchangeDetail({ app, route, args }: ScreenProps<'/exchangeDetai
   if (!r) {
     return (
       <ScreenFrame title={t('route_exchange_details_title')} testId="exchange-detail">
-        <LoadingIndicator size={180} />
+        {s.loadFailed ? (
+          <LoadFailed app={app} onRetry={() => s.retry()} testId="exchange-detail-failed" />
+        ) : (
+          <LoadingIndicator size={180} />
+        )}
       </ScreenFrame>
     );
   }

@@ -1,6 +1,7 @@
 // The swap detail's state: the record it was given, or the one fetched once for a deep link's order.
 import { ScreenState } from '../../global/screen/screen_state';
 import type { ScreenEnv } from '../../global/screen/screen_env';
+import { readRecord, runTask } from '../../states/record_reading';
 import { ExchangeRecord } from '../../models/exchange_record';
 import { isMap, type Json } from '../send/send_preparation';
 import type { ExchangeDetailProps } from './exchange_args';
@@ -15,6 +16,8 @@ export interface ExchangeDetailPort {
 
 export class ExchangeDetailState extends ScreenState {
   record: ExchangeRecord | null;
+  /** the fetched reply could not be read, or the fetch failed unforeseen: the page offers a retry */
+  loadFailed = false;
   copyOpacity = 1;
 
   constructor(
@@ -28,17 +31,31 @@ export class ExchangeDetailState extends ScreenState {
 
   override initState(): void {
     super.initState();
+    this.after(0, () => this.retry());
+  }
+
+  /** Fetches the deep link's order (again, after a failure). */
+  retry(): void {
     const { hashedId, orderId } = this.props;
-    if (hashedId && orderId) this.after(0, () => void this._getSwapDetail(hashedId, orderId));
+    if (!hashedId || !orderId) return;
+    this.setState(() => (this.loadFailed = false));
+    runTask(
+      () => this._getSwapDetail(hashedId, orderId),
+      'the swap detail',
+      () => this.setState(() => (this.loadFailed = this.record === null)),
+    );
   }
 
   async _getSwapDetail(hashedId: string, orderId: string): Promise<void> {
     if (!this.port.checkConnectivity()) return;
     const reply = await this.port.fetchDetail(hashedId, orderId);
+    if (!this.mounted) return;
     const data = reply['data'];
     if (reply['ret'] !== 'ok' || !isMap(data) || Object.keys(data).length === 0) return;
+    const record = readRecord(data, (json) => ExchangeRecord.from(json), 'swap');
     this.setState(() => {
-      this.record = ExchangeRecord.from(data);
+      if (record) this.record = record;
+      else this.loadFailed = true;
     });
   }
 

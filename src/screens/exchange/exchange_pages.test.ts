@@ -91,13 +91,75 @@ function record(orderId: string, createdAt: number, status = 1): ExchangeRecord 
 }
 
 describe('the swap history', () => {
-  it('merges a page by order id, in place, newest first', () => {
-    const merged = mergeRecords([record('a', 10), record('b', 20)], [record('a', 30, 4), record('c', 5)]);
-    expect(merged.map((r) => [r.orderId, r.status])).toEqual([
-      ['a', 4],
-      ['b', 1],
-      ['c', 1],
-    ]);
+  it.each<[string, ExchangeRecord[], ExchangeRecord[], [string | null, number | null][]]>([
+    [
+      'a known order replaced, a new one added, newest first',
+      [record('a', 10), record('b', 20)],
+      [record('a', 30, 4), record('c', 5)],
+      [
+        ['a', 4],
+        ['b', 1],
+        ['c', 1],
+      ],
+    ],
+    [
+      'an empty page keeps the list, newest first',
+      [record('a', 1), record('b', 2)],
+      [],
+      [
+        ['b', 1],
+        ['a', 1],
+      ],
+    ],
+    ['an order twice in the page: the later copy', [], [record('a', 1, 2), record('a', 1, 3)], [['a', 3]]],
+    [
+      'equal times keep their order',
+      [record('x', 5), record('y', 5)],
+      [record('z', 5), record('x', 5, 6)],
+      [
+        ['x', 6],
+        ['y', 1],
+        ['z', 1],
+      ],
+    ],
+    [
+      'an order without a time goes last',
+      [ExchangeRecord.from({ order_id: 'n', status: 1 })],
+      [record('a', 1)],
+      [
+        ['a', 1],
+        ['n', 1],
+      ],
+    ],
+  ])('merges a page by order id: %s', (_label, current, incoming, shown) => {
+    expect(mergeRecords(current, incoming).map((r) => [r.orderId, r.status])).toEqual(shown);
+  });
+
+  it('merges a 40,000-order page into the stored ones', () => {
+    const stored = Array.from({ length: 20_000 }, (_, n) => record(`o${n}`, n));
+    const page = Array.from({ length: 40_000 }, (_, n) => record(`o${n + 10_000}`, n + 10_000, 2));
+    const merged = mergeRecords(stored, page);
+    expect(merged).toHaveLength(50_000);
+    expect([merged[0].orderId, merged[40_000].orderId, merged.at(-1)!.orderId]).toEqual(['o49999', 'o9999', 'o0']);
+    expect(merged.map((r) => r.status)).toEqual([...Array(40_000).fill(2), ...Array(10_000).fill(1)]);
+  });
+
+  it('reads each order id a bounded number of times, however long the lists', () => {
+    let reads = 0;
+    const counted = (r: ExchangeRecord) => {
+      const orderId = r.orderId;
+      Object.defineProperty(r, 'orderId', {
+        get: () => {
+          reads++;
+          return orderId;
+        },
+      });
+      return r;
+    };
+    const stored = Array.from({ length: 2_000 }, (_, n) => counted(record(`o${n}`, n)));
+    const page = Array.from({ length: 4_000 }, (_, n) => counted(record(`o${n + 1_000}`, n + 1_000)));
+    expect(mergeRecords(stored, page)).toHaveLength(5_000);
+    expect(reads).toBe(6_000);
   });
 
   function historyHarness(pages: Json[]) {

@@ -17,6 +17,7 @@ import { onOpenBrowser } from '../../widgets/browser_utils';
 import { RegularButton } from '../../widgets/buttons/buttons';
 import { ScreenFrame } from '../../widgets/frames/screen_frame';
 import { showFullImage } from '../../widgets/images/full_image_screen';
+import { LoadFailed } from '../../widgets/loading/load_failed';
 import { LoadingIndicator } from '../../widgets/loading/loading';
 import { NFTImage, NFTWebView } from '../../widgets/nft_media/nft_media';
 import { useScreenState } from '../../widgets/use_screen_state';
@@ -66,7 +67,7 @@ export function BitCoinDetailScreen({
     route,
     (env) => new BitCoinDetailState(env, bitcoinDetailPortOf(app), args.item, args.wallet),
   );
-  useListenable(s, (x) => [x.nft, x.isLoading, x.sendAddress, x.faded]);
+  useListenable(s, (x) => [x.nft, x.isLoading, x.loadFailed, x.sendAddress, x.faded]);
   const nft = s.nft;
   const share = (
     <button
@@ -82,9 +83,13 @@ export function BitCoinDetailScreen({
   return (
     <ScreenFrame trailing={share} testId="nft-inscription-detail" showBottomBorder busy={s.isLoading}>
       {!nft ? (
-        <div className={detailCss.loading}>
-          <LoadingIndicator isCancelable={false} size={120} />
-        </div>
+        s.loadFailed ? (
+          <LoadFailed app={app} onRetry={() => s.retry()} testId="inscription-detail-failed" />
+        ) : (
+          <div className={detailCss.loading}>
+            <LoadingIndicator isCancelable={false} size={120} />
+          </div>
+        )
       ) : (
         <div className={detailCss.detail} data-testid="inscription-detail-content">
           <div className={detailCss.picture}>

@@ -1,6 +1,7 @@
 // One ordinal inscription a wallet holds: the cached copy at once, then a refresh from the backend that is
 // stored again; its fields, copy rows, share text, full-screen picture and the send into the send form.
 import { RouteNames } from '../../global/route_names';
+import { readRecord, runTask } from '../../states/record_reading';
 import type { ScreenEnv } from '../../global/screen/screen_env';
 import { ScreenState } from '../../global/screen/screen_state';
 import { Address } from '../../models/address';
@@ -58,6 +59,8 @@ export function inscriptionShareText(nft: BitcoinNFT): string | null {
 export class BitCoinDetailState extends ScreenState {
   nft: BitcoinNFT | null = null;
   isLoading = false;
+  /** the reply could not be read and nothing is cached: the page offers a retry */
+  loadFailed = false;
   cached: BitcoinNFT | null = null;
   sendAddress: Address | null = null;
   /** the copy rows faded after a copy, by field */
@@ -75,9 +78,24 @@ export class BitCoinDetailState extends ScreenState {
   override initState(): void {
     super.initState();
     this.after(0, () => {
-      void this.getDetail();
+      this.run(() => this.getDetail());
       this.getExtraInfo();
     });
+  }
+
+  /** Starts a load in the background: an unforeseen failure ends the loading and offers the retry. */
+  private run(task: () => Promise<unknown>): void {
+    runTask(task, 'the inscription detail', () =>
+      this.setState(() => {
+        this.isLoading = false;
+        this.loadFailed = this.nft === null;
+      }),
+    );
+  }
+
+  retry(): void {
+    this.setState(() => (this.loadFailed = false));
+    this.run(() => this.updateDetail());
   }
 
   private get hashedId(): string {
@@ -99,7 +117,7 @@ export class BitCoinDetailState extends ScreenState {
       this.cached = null;
     }
     if (this.cached) this.setState(() => (this.nft = this.cached));
-    void this.updateDetail();
+    await this.updateDetail();
   }
 
   async updateDetail(): Promise<void> {
@@ -114,8 +132,14 @@ export class BitCoinDetailState extends ScreenState {
       });
       return;
     }
+    const fresh =
+      Object.keys(data).length > 0
+        ? readRecord(data, (json) => BitcoinNFT.fromJson({ ...json, hashedId: this.hashedId }), 'inscription')
+        : undefined;
     this.setState(() => {
-      if (Object.keys(data).length > 0) this.nft = BitcoinNFT.fromJson({ ...data, hashedId: this.hashedId });
+      if (fresh) this.nft = fresh;
+      this.nft ??= this.cached;
+      this.loadFailed = fresh === null && this.nft === null;
       this.isLoading = false;
     });
     if (this.nft) await this.port.saveCache(this.nft).catch(() => undefined);

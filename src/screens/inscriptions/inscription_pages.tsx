@@ -10,7 +10,8 @@ import { BitcoinNFTOrder } from '../../models/bitcoin_nft_order';
 import type { Wallet } from '../../models/wallet';
 import { getClipboard } from '../../platform/clipboard';
 import { getOrderDetails, getOrders } from '../../service/bitcoin_nft';
-import { objectsIn, replyOf } from '../../states/model_reply';
+import { type ModelReply, replyOf } from '../../states/model_reply';
+import { readRecord, readRecords, runTask } from '../../states/record_reading';
 import { walletScreenPage } from '../../states/wallet_navigation';
 import { formatAddressToMultiLine, formatTimestamp } from '../../utils/format';
 import { onOpenBrowser } from '../../widgets/browser_utils';
@@ -21,14 +22,15 @@ import { btcAmountText, fiatAmountText } from './inscription_amounts';
 import { addressBlur, orderStatusOf } from './inscription_rules';
 import type { SelectDataType } from './nft_mint_state';
 import css from './inscriptions.module.css';
+import { mergeByKey } from '../../utils/merge_by_key';
 
 type Props<P> = { app: AppHandle; route: AppRoute; args: P };
 type Json = Record<string, unknown>;
 
-const orderOf = (data: unknown): BitcoinNFTOrder | null =>
-  typeof data === 'object' && data !== null
-    ? BitcoinNFTOrder.from({ ...(data as Json), order_id: (data as Json)['id'] ?? (data as Json)['order_id'] })
-    : null;
+const readOrder = (json: Json): BitcoinNFTOrder =>
+  BitcoinNFTOrder.from({ ...json, order_id: json['id'] ?? json['order_id'] });
+/** The order of a reply, or null (with one warning) when it cannot be read. */
+const orderOf = (data: unknown): BitcoinNFTOrder | null => readRecord(data, readOrder, 'inscription order');
 
 function useMounted() {
   const mounted = useRef(true);
@@ -124,12 +126,7 @@ const pageSize = 10;
 
 /** Merges a page into the list: a known order is replaced in place, a new one appended; newest first. */
 export function mergeOrders(shown: readonly BitcoinNFTOrder[], page: readonly BitcoinNFTOrder[]): BitcoinNFTOrder[] {
-  const list = [...shown];
-  for (const order of page) {
-    const at = list.findIndex((o) => o.orderId === order.orderId);
-    if (at >= 0) list[at] = order;
-    else list.push(order);
-  }
+  const list = mergeByKey(shown, page, (o) => o.orderId);
   return list.sort((a, b) => (b.createdAt ?? 0) - (a.createdAt ?? 0));
 }
 
@@ -162,13 +159,24 @@ function NftOrderList({ app, wallet }: { app: AppHandle; wallet: Wallet }) {
     if (busy.current || !app.models.global.checkConnectivity()) return;
     busy.current = true;
     setLoading(true);
-    const reply = replyOf(await getOrders({ hashedId, page, perPage: pageSize }));
-    busy.current = false;
-    if (!mounted.current) return;
-    setLoading(false);
-    setLoadingMore(false);
-    if (!reply.ok) return;
-    const fetched = objectsIn((reply.data as Json | null)?.['orders']).flatMap((o) => orderOf(o) ?? []);
+    let reply: ModelReply;
+    try {
+      reply = replyOf(await getOrders({ hashedId, page, perPage: pageSize }));
+    } finally {
+      busy.current = false;
+      if (mounted.current) {
+        setLoading(false);
+        setLoadingMore(false);
+      }
+    }
+    if (!mounted.current || !reply.ok) return;
+    const data = reply.data;
+    const fetched = readRecords(
+      typeof data === 'object' && data !== null ? (data as Json)['orders'] : null,
+      readOrder,
+      'inscription order',
+    );
+    if (fetched === null) return;
     setOrders((shown) => mergeOrders(shown, fetched));
     if (fetched.length > 0) await DBBitcoinNFTRecord.addBtcNFTOrders(fetched).catch(() => undefined);
   };
@@ -182,7 +190,7 @@ function NftOrderList({ app, wallet }: { app: AppHandle; wallet: Wallet }) {
     void DBBitcoinNFTRecord.getOrderHistory(hashedId)
       .then((cached) => mounted.current && cached.length > 0 && setOrders((shown) => mergeOrders(cached, shown)))
       .catch(() => undefined)
-      .finally(() => void fetchPage(1));
+      .finally(() => runTask(() => fetchPage(1), 'the inscription orders'));
   }, []);
   const startPull = (y: number) => {
     pullStart.current = (scroller.current?.scrollTop ?? 0) <= 0 ? y : null;
@@ -191,7 +199,7 @@ function NftOrderList({ app, wallet }: { app: AppHandle; wallet: Wallet }) {
     const pulled = pull;
     pullStart.current = null;
     setPull(0);
-    if (pulled >= pullDistance) void refresh();
+    if (pulled >= pullDistance) runTask(refresh, 'the inscription orders', () => setRefreshing(false));
   };
   let content: React.ReactNode;
   if (orders.length === 0)
@@ -229,7 +237,7 @@ function NftOrderList({ app, wallet }: { app: AppHandle; wallet: Wallet }) {
         // a browser list does not stretch past its end: reaching the end is the pull beyond it
         if (orders.length > 0 && !busy.current && el.scrollTop + el.clientHeight >= el.scrollHeight - 1) {
           setLoadingMore(true);
-          void fetchPage(nextPageOf(orders.length));
+          runTask(() => fetchPage(nextPageOf(orders.length)), 'the inscription orders');
         }
       }}
       onPointerDown={(e) => startPull(e.clientY)}
@@ -397,24 +405,28 @@ export function OrderDetail({
   const [loading, setLoading] = useState(false);
   const orderId = args.order?.orderId ?? args.orderId ?? '';
   useEffect(() => {
-    void (async () => {
-      try {
-        const cached = await DBBitcoinNFTRecord.getOrderDetail(args.hashedId, orderId);
-        if (mounted.current) setOrder(cached);
-      } catch {
-        // no cached copy: the refresh brings it
-      }
-      if (!mounted.current || !app.models.global.checkConnectivity()) return;
-      setLoading(true);
-      const reply = replyOf(await getOrderDetails({ hashedId: args.hashedId, orderId }));
-      if (!mounted.current) return;
-      setLoading(false);
-      const fresh = reply.ok ? orderOf(reply.data) : null;
-      if (fresh) {
-        setOrder(fresh);
-        await DBBitcoinNFTRecord.addBtcNFTOrders([fresh]).catch(() => undefined);
-      }
-    })();
+    runTask(
+      async () => {
+        try {
+          const cached = await DBBitcoinNFTRecord.getOrderDetail(args.hashedId, orderId);
+          if (mounted.current) setOrder(cached);
+        } catch {
+          // no cached copy: the refresh brings it
+        }
+        if (!mounted.current || !app.models.global.checkConnectivity()) return;
+        setLoading(true);
+        const reply = replyOf(await getOrderDetails({ hashedId: args.hashedId, orderId }));
+        if (!mounted.current) return;
+        setLoading(false);
+        const fresh = reply.ok ? orderOf(reply.data) : null;
+        if (fresh) {
+          setOrder(fresh);
+          await DBBitcoinNFTRecord.addBtcNFTOrders([fresh]).catch(() => undefined);
+        }
+      },
+      'the inscription order',
+      () => mounted.current && setLoading(false),
+    );
   }, []);
   const close = () => (args.wallet ? toWalletScreen(app, args.wallet) : app.navigator.pop());
   const label = orderStatusOf(order?.status);

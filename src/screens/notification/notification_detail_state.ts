@@ -1,4 +1,5 @@
 // One push message, fetched by its id; its link opens only for https pages or the app's own links.
+import { runTask } from '../../states/record_reading';
 import type { ScreenEnv } from '../../global/screen/screen_env';
 import { ScreenState } from '../../global/screen/screen_state';
 import { appScheme } from '../../global/deep_links';
@@ -44,7 +45,13 @@ export class MessageDetailState extends ScreenState {
 
   override initState(): void {
     super.initState();
-    this.after(0, () => void this._getNotificationDetail());
+    this.after(0, () =>
+      runTask(
+        () => this._getNotificationDetail(),
+        'the message',
+        () => this.setState(() => (this.loading = false)),
+      ),
+    );
   }
 
   async _getNotificationDetail(): Promise<void> {

@@ -1,5 +1,6 @@
 // The push-message list: pages of the device's message history, a refresh from page 1, the next page at the end
 // of the list, and the read marks, which the message model keeps.
+import { runTask } from '../../states/record_reading';
 import type { ScreenEnv } from '../../global/screen/screen_env';
 import { ScreenState } from '../../global/screen/screen_state';
 import type { JsonMap } from '../../models/json_reader';
@@ -69,7 +70,12 @@ export class NotificationListState extends ScreenState {
 
   override initState(): void {
     super.initState();
-    this.after(0, () => void this._getNotificationList(true));
+    this.after(0, () => this.run(() => this._getNotificationList(true)));
+  }
+
+  /** Starts a load in the background: an unforeseen failure ends the loading instead of freezing the list. */
+  private run(task: () => Promise<unknown>): void {
+    runTask(task, 'the messages', () => this.setState(() => this._idle()));
   }
 
   async _getNotificationList(loader: boolean, { isHeaderRefresh = false } = {}): Promise<void> {
@@ -131,7 +137,7 @@ export class NotificationListState extends ScreenState {
   onEndReached(): void {
     if (this.messages.length === 0 || !this.hasMore || this.busy) return;
     this.setState(() => (this.loadingMore = true));
-    void this._getNotificationList(false);
+    this.run(() => this._getNotificationList(false));
   }
 
   onMessageTapped(message: MessageModel): void {

@@ -3,6 +3,7 @@
 // offers a retry). No DOM.
 import Decimal from 'decimal.js';
 import { RouteNames } from '../../global/route_names';
+import { readRecord, runTask } from '../../states/record_reading';
 import type { ScreenEnv } from '../../global/screen/screen_env';
 import { ScreenState } from '../../global/screen/screen_state';
 import { ACH_PAYMENT_METHOD, PurchaseRecord } from '../../models/purchase_record';
@@ -76,7 +77,7 @@ export class PurchaseDetailState extends ScreenState implements ViewState {
       this.env.logEvent('buy_crypto_details');
       this.didChangeDependencies();
     } else {
-      this.after(0, () => void this._getPurchaseDetailInfo());
+      this.after(0, () => this.retry());
     }
   }
 
@@ -94,17 +95,22 @@ export class PurchaseDetailState extends ScreenState implements ViewState {
     this.setState(() => (this.loadFailed = false));
     const reply = await this.port.getTransactionInfo(hashedId, orderId).catch(() => ({ ok: false }) as ModelReply);
     if (!this.mounted) return;
-    if (!reply.ok || !isObject(reply.data)) {
+    const record = reply.ok ? readRecord(reply.data, (json) => PurchaseRecord.from(json), 'purchase') : null;
+    if (record === null) {
       this.setState(() => (this.loadFailed = true));
       return;
     }
-    this.record = PurchaseRecord.from(reply.data);
+    this.record = record;
     this.didChangeDependencies();
     this.env.logEvent('buy_crypto_details');
   }
 
   retry(): void {
-    void this._getPurchaseDetailInfo();
+    runTask(
+      () => this._getPurchaseDetailInfo(),
+      'the purchase detail',
+      () => this.setState(() => (this.loadFailed = this.record === null)),
+    );
   }
 
   get isACH(): boolean {

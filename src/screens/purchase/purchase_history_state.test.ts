@@ -67,6 +67,48 @@ function harness(opts: {
 }
 
 describe('the purchase history', () => {
+  it('merges many bank transfers into many stored ones reading each payment id a bounded number of times', async () => {
+    let reads = 0;
+    const local = Array.from({ length: 1_500 }, (_, n) => {
+      const r = PurchaseRecord.from({
+        payment_id: `TF_${n}`,
+        payment_method: 1,
+        serial_number: 'SN1',
+        hashed_id: 'H1',
+        created_at: n,
+        memo: `memo ${n}`,
+        is_sync_backend: 1,
+        sync_status: 1,
+      });
+      const id = r.paymentId;
+      Object.defineProperty(r, 'paymentId', {
+        get: () => {
+          reads++;
+          return id;
+        },
+      });
+      return r;
+    });
+    const transfers = Array.from({ length: 3_000 }, (_, n) => ({
+      id: `TF_${n}`,
+      type: 'TRANSFER',
+      status: 'PENDING',
+      dest: 'bitcoin:bc1own',
+      sourceCurrency: 'USD',
+      sourceAmount: 150,
+      destCurrency: 'BTC',
+      destAmount: 0.0034,
+      createdAt: 1_000 * (n + 10_000),
+    }));
+    const h = harness({ credentials: { secretKey: 'S', accountId: 'AC', payment: 'PM_1' }, transfers: [transfers] });
+    h.state.records = local;
+    h.state._convertACHTransfers(transfers);
+    expect(h.state.records).toHaveLength(3_000);
+    expect(h.state.records.at(-1)!.memo).toBe('memo 0');
+    expect(h.state.records[0].paymentId).toBe('TF_2999');
+    expect(reads).toBeLessThan(10 * 1_500);
+  });
+
   it('shows an order that is local and in a backend page once, with the backend values, newest first, and stores it', async () => {
     const local = PurchaseRecord.from({ ...order('a', 10, 1), hashed_id: 'H1' });
     const h = harness({ local: [local], pages: [[order('a', 10, 2), order('b', 20)]] });

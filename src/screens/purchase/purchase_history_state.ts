@@ -10,6 +10,8 @@ import type { ModelReply } from '../../states/model_reply';
 import type { ViewState } from '../../widgets/use_view_state';
 import { achTransferReport, getACHTransferStatus } from './purchase_status';
 import { objectsOf, textOf, type Json } from './purchase_rules';
+import { mergeByKey } from '../../utils/merge_by_key';
+import { readRecord, readRecords, runTask } from '../../states/record_reading';
 
 export const perPage = 10;
 
@@ -74,7 +76,18 @@ export class PurchaseHistoryState extends ScreenState implements ViewState {
 
   override initState(): void {
     super.initState();
-    void this._getPurchaseHistory();
+    this.run(() => this._getPurchaseHistory());
+  }
+
+  /** Starts a load in the background: an unforeseen failure clears the busy flags instead of freezing the list. */
+  private run(task: () => Promise<unknown>): void {
+    runTask(task, 'the purchase history', () =>
+      this.setState(() => {
+        this.isLoading = false;
+        this.isLoadingMore = false;
+        this.isLoadingACH = false;
+      }),
+    );
   }
 
   private get hashedId(): string {
@@ -90,12 +103,12 @@ export class PurchaseHistoryState extends ScreenState implements ViewState {
       );
       this.setState(() => (this.records = kept));
     }
-    void this._onRefresh();
+    this.run(() => this._onRefresh());
   }
 
   async _onRefresh(): Promise<void> {
     await this._updatePurchaseHistory(1);
-    void this._updateWyreACHTransfers();
+    this.run(() => this._updateWyreACHTransfers());
   }
 
   /** Loads one backend page and merges it; true when it was loaded. */
@@ -107,9 +120,26 @@ export class PurchaseHistoryState extends ScreenState implements ViewState {
       return false;
     }
     this.setState(() => (this.isLoading = true));
+    try {
+      return await this.loadPage(page);
+    } finally {
+      if (this.isLoading || this.isLoadingMore) {
+        this.setState(() => {
+          this.isLoading = false;
+          this.isLoadingMore = false;
+        });
+      }
+    }
+  }
+
+  private async loadPage(page: number): Promise<boolean> {
     const reply = await this.port.getPage(this.hashedId, page, perPage);
     if (!this.mounted) return false;
-    if (!reply.ok) {
+    const data = typeof reply.data === 'object' && reply.data !== null ? (reply.data as Json) : {};
+    const orders = reply.ok
+      ? readRecords(data['fiat_txs'], (o) => PurchaseRecord.from({ ...o, hashed_id: this.hashedId }), 'purchase')
+      : null;
+    if (orders === null) {
       this.setState(() => {
         this.isLoading = false;
         this.isLoadingMore = false;
@@ -117,14 +147,7 @@ export class PurchaseHistoryState extends ScreenState implements ViewState {
       this.env.overlay.alert({ message: this.env.t('common_network_error') });
       return false;
     }
-    const data = typeof reply.data === 'object' && reply.data !== null ? (reply.data as Json) : {};
-    const orders = objectsOf(data['fiat_txs']).map((o) => PurchaseRecord.from({ ...o, hashed_id: this.hashedId }));
-    for (const record of orders) {
-      const at = this.records.findIndex((r) => r.paymentId === record.paymentId);
-      if (at >= 0) this.records[at] = record;
-      else this.records.push(record);
-    }
-    this.records.sort(newestFirst);
+    this.records = mergeByKey(this.records, orders, (r) => r.paymentId).sort(newestFirst);
     this.backendPage = page;
     this.hasMorePages = orders.length >= perPage;
     this.setState(() => {
@@ -141,7 +164,7 @@ export class PurchaseHistoryState extends ScreenState implements ViewState {
   onLoadMore(): void {
     if (this.records.length === 0 || this.isLoading || !this.hasMorePages) return;
     this.setState(() => (this.isLoadingMore = true));
-    void this._updatePurchaseHistory(this.backendPage + 1);
+    this.run(() => this._updatePurchaseHistory(this.backendPage + 1));
   }
 
   async _updateWyreACHTransfers(): Promise<void> {
@@ -172,36 +195,51 @@ export class PurchaseHistoryState extends ScreenState implements ViewState {
   }
 
   _convertACHTransfers(transfers: Json[]): void {
+    // Looked up by id in maps kept with the list, so a long list and many transfers stay one pass each.
+    const firstAt = new Map<string | null, number>();
+    /** the last (by position) of this wallet's bank transfers of each id */
+    const lastOwn = new Map<string | null, { at: number; record: PurchaseRecord }>();
+    const isOwn = (r: PurchaseRecord) =>
+      r.paymentMethod === ACH_PAYMENT_METHOD && r.serialNumber === this.wallet.serialNumber;
+    const place = (at: number, r: PurchaseRecord) => {
+      if (!firstAt.has(r.paymentId)) firstAt.set(r.paymentId, at);
+      const last = lastOwn.get(r.paymentId);
+      if (isOwn(r) && (!last || last.at <= at)) lastOwn.set(r.paymentId, { at, record: r });
+      else if (last && last.at === at) lastOwn.delete(r.paymentId);
+    };
+    this.records.forEach((r, at) => place(at, r));
     for (const transfer of transfers) {
       const id = textOf(transfer['id']);
       const dest = textOf(transfer['dest']);
       if (!isWalletACHTransfer(this.wallet, dest)) continue;
-      const local = [...this.records]
-        .reverse()
-        .find(
-          (r) =>
-            r.paymentMethod === ACH_PAYMENT_METHOD && r.serialNumber === this.wallet.serialNumber && r.paymentId === id,
-        );
+      const local = lastOwn.get(id)?.record;
       const statusText = textOf(transfer['status']) ?? '';
       const created = transfer['createdAt'];
-      const record = PurchaseRecord.fromACH({
-        ...transfer,
-        createdAt: typeof created === 'number' ? Math.trunc(created / 1000) : null,
-        hashed_id: this.hashedId,
-        serial_number: this.wallet.serialNumber,
-        vendor: 'wyre',
-        payment_method: ACH_PAYMENT_METHOD,
-        status: getACHTransferStatus(statusText),
-        sourceAmount: textOf(transfer['sourceAmount']),
-        destAmount: textOf(transfer['destAmount']),
-        sourceCurrency: (textOf(transfer['sourceCurrency']) ?? '').toLowerCase(),
-        destCurrency: currencyCodeByWyre(this.port.purchaseInfo(), textOf(transfer['destCurrency']) ?? ''),
-        memo: local?.memo ?? null,
-        vendor_tx_explorer_url: this.port.wyreExplorerUrl(),
-      });
-      const at = this.records.findIndex((r) => r.paymentId === record.paymentId);
+      const record = readRecord(
+        transfer,
+        (t) =>
+          PurchaseRecord.fromACH({
+            ...t,
+            createdAt: typeof created === 'number' ? Math.trunc(created / 1000) : null,
+            hashed_id: this.hashedId,
+            serial_number: this.wallet.serialNumber,
+            vendor: 'wyre',
+            payment_method: ACH_PAYMENT_METHOD,
+            status: getACHTransferStatus(statusText),
+            sourceAmount: textOf(transfer['sourceAmount']),
+            destAmount: textOf(transfer['destAmount']),
+            sourceCurrency: (textOf(transfer['sourceCurrency']) ?? '').toLowerCase(),
+            destCurrency: currencyCodeByWyre(this.port.purchaseInfo(), textOf(transfer['destCurrency']) ?? ''),
+            memo: local?.memo ?? null,
+            vendor_tx_explorer_url: this.port.wyreExplorerUrl(),
+          }),
+        'bank transfer',
+      );
+      if (record === null) continue;
+      const at = firstAt.get(record.paymentId) ?? -1;
       if (at < 0) {
         this.records.push(record);
+        place(this.records.length - 1, record);
         void this._syncACHTransfers(record, statusText, true);
         continue;
       }
@@ -214,6 +252,7 @@ export class PurchaseHistoryState extends ScreenState implements ViewState {
         record.syncStatus = entry.syncStatus;
       }
       this.records[at] = record;
+      place(at, record);
     }
     this.records.sort(newestFirst);
     this.setState(() => (this.records = [...this.records]));

@@ -1,6 +1,7 @@
 // The purchase result's state ("/purchaseResult"): a series of at most five order-status requests, 2 s apart.
 // Only a completed order is a success; an order still in progress keeps being asked after and ends as "still
 // processing"; refunded, expired, reversed and failed orders are failures. No DOM.
+import { readRecord, runTask } from '../../states/record_reading';
 import type { ScreenEnv } from '../../global/screen/screen_env';
 import { ScreenState } from '../../global/screen/screen_state';
 import { PurchaseRecord } from '../../models/purchase_record';
@@ -48,7 +49,16 @@ export class PurchaseResultState extends ScreenState implements ViewState {
 
   override initState(): void {
     super.initState();
-    this.after(0, () => void this._getTransactionInfo());
+    this.after(0, () => this.start());
+  }
+
+  /** Runs one try in the background: an unforeseen failure shows the page unavailable, with its Refresh. */
+  private start(retries?: number, series?: number): void {
+    runTask(
+      () => this._getTransactionInfo(retries, series),
+      'the purchase result',
+      () => this.setState(() => (this.view = 'unavailable')),
+    );
   }
 
   /** One request of a series; without `retries` a new series of five starts (the refresh). */
@@ -73,11 +83,14 @@ export class PurchaseResultState extends ScreenState implements ViewState {
       reply.ok && typeof reply.data === 'object' && reply.data !== null
         ? (reply.data as Record<string, unknown>)
         : null;
-    const outcome = data ? outcomeOf(data['status']) : null;
+    let outcome = data ? outcomeOf(data['status']) : null;
+    // a success whose record cannot be read counts as a failed try, like a reply without data
+    const record = outcome === 'success' ? readRecord(data, (json) => PurchaseRecord.from(json), 'purchase') : null;
+    if (outcome === 'success' && record === null) outcome = null;
     if (outcome === 'success' || outcome === 'failed') {
       this.setState(() => {
         this.view = outcome;
-        if (outcome === 'success') this.record = PurchaseRecord.from(data!);
+        if (outcome === 'success') this.record = record;
       });
       if (outcome === 'success')
         this.env.logEvent('buy_success', {
@@ -101,11 +114,11 @@ export class PurchaseResultState extends ScreenState implements ViewState {
       this.setState(() => (this.view = processing ? 'processing' : 'unavailable'));
       return;
     }
-    this.after(statusRetryMs, () => void this._getTransactionInfo(n, series));
+    this.after(statusRetryMs, () => this.start(n, series));
   }
 
   refresh(): void {
-    void this._getTransactionInfo();
+    this.start();
   }
 
   onCancelPressed(): void {

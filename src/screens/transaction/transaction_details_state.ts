@@ -3,6 +3,7 @@
 // memo kept in the send history, the copy of the id and the way to the fee bump. No DOM.
 import { RouteNames } from '../../global/route_names';
 import type { CoinConfigEntry, CoinUnit } from '../../config/app_config';
+import { runTask } from '../../states/record_reading';
 import type { ScreenEnv } from '../../global/screen/screen_env';
 import { ScreenState } from '../../global/screen/screen_state';
 import { isJsonMap, type JsonMap } from '../../models/json_reader';
@@ -114,7 +115,13 @@ export class TransactionDetailsState extends ScreenState {
   override initState(): void {
     super.initState();
     // the first load runs after the first frame
-    this.after(0, () => void (this.args.isStored ? this._getDBTransactionDetails() : this._getTransactionDetails()));
+    this.after(0, () =>
+      runTask(
+        () => (this.args.isStored ? this._getDBTransactionDetails() : this._getTransactionDetails()),
+        'the transaction detail',
+        () => this.setState(() => (this.isLoading = false)),
+      ),
+    );
   }
 
   private get own(): OwnAddress {

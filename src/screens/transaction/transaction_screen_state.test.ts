@@ -199,6 +199,15 @@ describe('on-chain history', () => {
     expect(fake.replaced).toHaveLength(2);
   });
 
+  it('shows and caches a transaction listed many times as one row; an item beyond 2^53 is left out', async () => {
+    const page = [item(1), ...Array.from({ length: 100_000 }, () => item(2)), item(3, { confirmations: 2 ** 60 })];
+    const fake = fakePort({ history: () => okReply({ items: page }) });
+    const { s } = await open(fake);
+    expect(s.onChainRecords.map((r) => r.txid)).toEqual(['t1', 't2']);
+    expect(s.hasMore).toBe(false);
+    expect(fake.replaced[0].map((r) => r.txid)).toEqual(['t1', 't2']);
+  });
+
   it('a reply of exactly 25 shows no more link', async () => {
     const fake = fakePort({ history: () => okReply({ items: Array.from({ length: 25 }, (_, i) => item(i)) }) });
     const { s } = await open(fake);

@@ -4,13 +4,14 @@
 import { RouteNames } from '../../global/route_names';
 import type { CoinConfigEntry, CoinTransactionConfig, CoinUnit } from '../../config/app_config';
 import { checkSendingSupport, isToken } from '../../config/tx_ability';
+import { runTask } from '../../states/record_reading';
 import type { ScreenEnv } from '../../global/screen/screen_env';
 import { ScreenState } from '../../global/screen/screen_state';
 import type { Address } from '../../models/address';
 import { ExchangeRecord } from '../../models/exchange_record';
 import type { JsonMap } from '../../models/json_reader';
 import { PurchaseRecord } from '../../models/purchase_record';
-import { TransactionRecord } from '../../models/transaction_record';
+import { TransactionRecord, uniqueByTxid } from '../../models/transaction_record';
 import type { Wallet } from '../../models/wallet';
 import type { ModelReply } from '../../states/model_reply';
 import type { TransactionArgs } from './transaction_args';
@@ -169,17 +170,29 @@ export class TransactionScreenState extends ScreenState {
     this.feeCoin = feeCode === this.currency ? coin : typeof feeCode === 'string' ? this.port.getCoin(feeCode) : {};
   }
 
+  /** Starts a load in the background: an unforeseen failure clears the busy flags instead of freezing the page. */
+  private run(task: () => Promise<unknown>): void {
+    runTask(task, 'the transaction history', () =>
+      this.setState(() => {
+        this.isLoading = false;
+        this.isAddressLoading = false;
+        this.isExLoading = false;
+        this.isACHLoading = false;
+      }),
+    );
+  }
+
   private _start(): void {
     this._getCoinInfo();
-    void this._getAddressDetail();
+    this.run(() => this._getAddressDetail());
     if (!this.isWallet) {
-      void this._updateTransactionHistory();
+      this.run(() => this._updateTransactionHistory());
       return;
     }
-    void this._getTransactionHistory();
+    this.run(() => this._getTransactionHistory());
     if (this.wallet.type !== blockWalletKind) {
-      void this._getExAndPurchaseHistory();
-      void this._updateWyreACHTransfers();
+      this.run(() => this._getExAndPurchaseHistory());
+      this.run(() => this._updateWyreACHTransfers());
     }
     this.port.showOpeningDialog(this.wallet, this.address);
   }
@@ -302,7 +315,8 @@ export class TransactionScreenState extends ScreenState {
           fee_coin: feeCode,
         }),
       );
-      const { kept, more } = keepRecords(records);
+      // a transaction listed twice is one row
+      const { kept, more } = keepRecords(uniqueByTxid(records));
       this.setState(() => {
         if (more) this.hasMore = true;
         this.onChainRecords = kept.length > 0 ? kept : this.cachedRecords;

@@ -6,6 +6,8 @@ import { ExchangeRecord } from '../../../models/exchange_record';
 import type { Wallet } from '../../../models/wallet';
 import { isMap, type Json } from '../../send/send_preparation';
 import { getExchangeStatus } from '../exchange_status';
+import { mergeByKey } from '../../../utils/merge_by_key';
+import { readRecords, runTask } from '../../../states/record_reading';
 
 export const perPage = 10;
 /** How far (in pixels) the list must be pulled past its end to ask for the next page. */
@@ -25,12 +27,7 @@ export function mergeRecords(
   current: readonly ExchangeRecord[],
   incoming: readonly ExchangeRecord[],
 ): ExchangeRecord[] {
-  const merged = [...current];
-  for (const record of incoming) {
-    const at = merged.findIndex((r) => r.orderId === record.orderId);
-    if (at >= 0) merged[at] = record;
-    else merged.push(record);
-  }
+  const merged = mergeByKey(current, incoming, (r) => r.orderId);
   return merged.sort((a, b) => (b.createdAt ?? 0) - (a.createdAt ?? 0));
 }
 
@@ -49,7 +46,17 @@ export class ExchangeHistoryState extends ScreenState {
 
   override initState(): void {
     super.initState();
-    void this._getExchangeHistory();
+    this.run(() => this._getExchangeHistory());
+  }
+
+  /** Starts a load in the background: an unforeseen failure clears the busy flags instead of freezing the list. */
+  private run(task: () => Promise<unknown>): void {
+    runTask(task, 'the swap history', () =>
+      this.setState(() => {
+        this.isLoading = false;
+        this.isLoadingMore = false;
+      }),
+    );
   }
 
   async _getExchangeHistory(): Promise<void> {
@@ -81,11 +88,28 @@ export class ExchangeHistoryState extends ScreenState {
     this.setState(() => {
       this.isLoading = true;
     });
+    try {
+      await this.loadPage(hashedId, page);
+    } finally {
+      if (this.isLoading || this.isLoadingMore) {
+        this.setState(() => {
+          this.isLoading = false;
+          this.isLoadingMore = false;
+        });
+      }
+    }
+  }
+
+  private async loadPage(hashedId: string, page: number): Promise<void> {
     const reply = await this.port.fetchPage(hashedId, page, perPage);
     if (!this.mounted) return;
     const data = reply['data'];
     const list = isMap(data) ? data['exchange_txs'] : undefined;
-    if (reply['ret'] !== 'ok' || !Array.isArray(list)) {
+    const incoming =
+      reply['ret'] === 'ok' && Array.isArray(list)
+        ? readRecords(list, (item) => ExchangeRecord.from({ ...item, hashed_id: hashedId }), 'swap')
+        : null;
+    if (incoming === null) {
       this.setState(() => {
         this.isLoading = false;
         this.isLoadingMore = false;
@@ -93,7 +117,6 @@ export class ExchangeHistoryState extends ScreenState {
       this.env.overlay.alert({ message: this.env.t('common_network_error') });
       return;
     }
-    const incoming = list.filter(isMap).map((item) => ExchangeRecord.from({ ...item, hashed_id: hashedId }));
     this.setState(() => {
       this.records = mergeRecords(this.records, incoming);
       this.isLoading = false;
@@ -114,7 +137,7 @@ export class ExchangeHistoryState extends ScreenState {
     this.setState(() => {
       this.isLoadingMore = true;
     });
-    void this._updateExchangeHistory(Math.floor(this.records.length / 10) + 1);
+    this.run(() => this._updateExchangeHistory(Math.floor(this.records.length / 10) + 1));
   }
 
   _onShowDetail(record: ExchangeRecord): void {
