@@ -85,6 +85,13 @@ describe('custom paths', () => {
       ['', 'invalid'],
       ['44\u2019/0\u2019/3\u2019', 'added', 'legacy'],
       ['44/0/5', 'invalid'],
+      // an index names a child only below 2^31, primed or not
+      ["44'/0'/2147483648'", 'invalid'],
+      ["44'/0'/4294967296'", 'invalid'],
+      ["44'/0'/2147483647'", 'added', 'legacy'],
+      // one account spelt two ways is one path
+      ["44'/0'/01'", 'existing'],
+      ["44'/00'/4'", 'added', 'legacy'],
     ];
     for (const [typed, kind, type] of cases) {
       const result = checkCustomPath(btc, typed);
@@ -99,7 +106,7 @@ describe('custom paths', () => {
         btc.pairs.push(result.entry);
       }
     }
-    expect(btc.pairs.at(-1)?.['path']).toBe("m/44'/0'/3'");
+    expect(btc.pairs.at(-1)?.['path']).toBe("m/44'/00'/4'");
   });
 
   it.each([
@@ -107,6 +114,8 @@ describe('custom paths', () => {
     ['doge', "3'", ["m/44'/3'/0'/0/0"], "44'/3'/1'", 'added', ''],
     ['eth', "60'", ["m/44'/60'/0'/0/0"], "44'/60'/0'/0/0", 'existing', undefined],
     ['eth', "60'", ["m/44'/60'/0'/0/0"], "44'/60'/0'/0/1", 'added', ''],
+    ['eth', "60'", ["m/44'/60'/0'/0/0"], "44'/60'/0'/0/2147483648", 'invalid', undefined],
+    ['eth', "60'", ["m/44'/60'/0'/0/0"], "44'/60'/00'/0/00", 'existing', undefined],
     ['ltc', "2'", ["m/44'/2'/0'"], "84'/2'/1'", 'added', 'Segwit'],
   ])('%s %s: %s is %s', (currency, coinType, paths, typed, kind, type) => {
     const result = checkCustomPath(coin(currency, coinType, paths), typed);
