@@ -210,6 +210,7 @@ export class ImportPrivateKeyState extends ScreenState {
       },
       this.args.toWallet,
       this.args.isOrvane,
+      !keyPair.compressed,
     );
     await discovery.initCurrencyList(records);
     if (!this.mounted) return;

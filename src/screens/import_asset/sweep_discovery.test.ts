@@ -112,6 +112,23 @@ describe('SweepDiscovery', () => {
     expect(d.unavailableAddresses).toEqual([]);
   });
 
+  it.each([
+    ['a compressed key', false, 10 + 149 + 34],
+    ['an uncompressed key, whose signed input takes 180 bytes', true, 10 + 180 + 34],
+  ])('a legacy output of %s is sized as its signed spend', async (_n, uncompressed, size) => {
+    const { p } = port({
+      prepare: answerOf({
+        btc: () => ({ fee_info: { fee: 3, fee_levels: [3] }, unspent: { items: [output(90_000)] } }),
+      }),
+    });
+    const to = wallet(['btc']);
+    to.addressList[0].address = '1BgGZ9tcN4rm9KBzDn7KprQz87SZ26SAMH';
+    const d = new SweepDiscovery(p, to, false, uncompressed);
+    await d.initCurrencyList([record('btc', '1EHNa6Q4Jz2uvNExL497mE43ikXhwF6kZm', 90_000n)]);
+    expect(d.vSizeList).toEqual([size]);
+    expect(d.txInfoPerCurrency.get('btc')!['fee']).toBe(BigInt(size) * 3n);
+  });
+
   it('ordinals outputs are left out, and a fee level at which nothing is worth spending keeps the whole balance back', async () => {
     const { p } = port({
       prepare: answerOf({

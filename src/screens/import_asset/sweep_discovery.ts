@@ -100,6 +100,8 @@ export class SweepDiscovery {
     private readonly port: DiscoveryPort,
     public toWallet: Wallet,
     private readonly isOrvane: boolean,
+    /** the swept key is uncompressed: its legacy inputs are larger than a compressed key's */
+    private readonly uncompressed = false,
   ) {
     this.walletAddressMap = walletAddressMapOf(toWallet);
   }
@@ -321,7 +323,10 @@ export class SweepDiscovery {
       entry['balance'] = sourceBalance;
     } else {
       const rate = big(f);
-      const size = calculateUTXOTxSize(c, from, d as Json[], { destinations: [destination] });
+      const size = calculateUTXOTxSize(c, from, d as Json[], {
+        destinations: [destination],
+        uncompressed: this.uncompressed,
+      });
       entry['fee'] = BigInt(size) * rate;
       entry['balance'] = sumAmounts(d);
       if (c === 'btc') this.btcLevels(entry, rate, from, destination);
@@ -340,7 +345,10 @@ export class SweepDiscovery {
     for (const o of outputs) {
       chosen.push(o as Json);
       total += amountOf(o);
-      const size = calculateUTXOTxSize('usdt_btc', from, chosen, { destinations: [destination] });
+      const size = calculateUTXOTxSize('usdt_btc', from, chosen, {
+        destinations: [destination],
+        uncompressed: this.uncompressed,
+      });
       fee = BigInt(size) * rate + OMNI_OUTPUT;
       if (total > fee) break;
     }
@@ -355,12 +363,17 @@ export class SweepDiscovery {
     levels.forEach((level, k) => {
       const r = big(level);
       const kept = all.filter((o) => {
-        const alone = calculateUTXOTxSize('btc', from, [o], { destinations: [destination], isUseMax: true });
+        const alone = calculateUTXOTxSize('btc', from, [o], {
+          destinations: [destination],
+          isUseMax: true,
+          uncompressed: this.uncompressed,
+        });
         return amountOf(o) > BigInt(alone) * r;
       });
       const z = calculateUTXOTxSize('btc', from, kept.length > 0 ? kept : all, {
         destinations: [destination],
         isUseMax: true,
+        uncompressed: this.uncompressed,
       });
       this.vSizeList.push(z);
       this.btcFeeLevels.push(BigInt(z) * r);
