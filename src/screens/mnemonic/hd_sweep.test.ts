@@ -141,10 +141,11 @@ describe('the mnemonic sweep building', () => {
     expect(tx.ins.map((x) => Buffer.from(x.hash).reverse().toString('hex'))).toEqual([1, 2, 4, 5].map(txid));
     expect(tx.outs).toHaveLength(1);
     expect(bitcoin.address.fromOutputScript(tx.outs[0].script)).toBe(btcTo);
-    // 10 + 68 + 68 + 149 + 149 + 31 bytes at 12 sat/B
-    expect(btc.fee).toBe(475n * 12n);
+    // 10 + 68 + 68 + 149 + 149 + 31 bytes and the segwit marker and flag rounded up to one, at 12 sat/vB
+    expect(btc.fee).toBe(476n * 12n);
+    expect(btc.fee).toBeGreaterThanOrEqual(BigInt(tx.virtualSize()) * 12n);
     expect(btc.balance).toBe(610_000n);
-    expect(BigInt(tx.outs[0].value)).toBe(610_000n - 5700n);
+    expect(BigInt(tx.outs[0].value)).toBe(610_000n - 476n * 12n);
     expect(btc.tx_id).toBe(tx.getId());
     // each input is signed by the key of the output it spends, in its own form
     const prevScript = (pubkey: Uint8Array) => bitcoin.payments.p2pkh({ pubkey }).output!;
