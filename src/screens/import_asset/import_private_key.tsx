@@ -71,7 +71,7 @@ export function ImportScope({ app, route, args }: ScreenProps<'/importPrivateKey
   };
 
   return (
-    <ScreenFrame title={s.title} showBottomBorder testId="import-private-key">
+    <ScreenFrame title={s.title} subtitle={s.subtitle} showBottomBorder testId="import-private-key">
       {s.isLoading ? (
         <div className={css.loading} data-testid="import-loading">
           <CustomActivityIndicator />
@@ -129,9 +129,14 @@ function FoundBalances({ s }: { s: ImportPrivateKeyState }) {
   return (
     <div className={css.found} data-testid="import-found">
       {s.found.map((a, i) => (
-        <div key={`${a.currency}:${a.address}:${i}`} className={css.balanceRow} data-testid="import-found-row">
-          <span className={css.balanceCoin}>{a.currency}</span>
-          <span className={css.balanceAmount}>{String(a.balance ?? 0n)}</span>
+        <div
+          key={`${a.currency}:${i}`}
+          className={css.balanceRow}
+          data-testid="import-found-row"
+          data-currency={a.currency}
+        >
+          <span className={css.balanceCoin}>{a.unitName}</span>
+          <span className={css.balanceAmount}>{a.amountText}</span>
         </div>
       ))}
     </div>
