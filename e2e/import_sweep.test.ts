@@ -80,6 +80,15 @@ test.describe('sweep of an outside key', () => {
     // the sources show their balances, Bitcoin built last
     await expect(row(page, 'btc').getByTestId('import-source-balance')).toHaveText('0.0025');
     await expect(row(page, 'ltc').getByTestId('import-source-balance')).toHaveText('0.012');
+    // the card cannot take Dogecoin: its 5 DOGE stay listed, unavailable, and a tap says why
+    const doge = row(page, 'doge');
+    await expect(doge).toHaveAttribute('data-section', 'unavailable');
+    await expect(doge).toHaveAttribute('data-usable', 'false');
+    await expect(doge.getByTestId('import-source-balance')).toHaveText('5');
+    await doge.click();
+    await expect(page.getByText('This wallet could not add this coin', { exact: false })).toBeVisible();
+    await page.getByRole('button', { name: 'Close' }).click();
+    await expect(page.getByText('This wallet could not add this coin', { exact: false })).toHaveCount(0);
     await selectOnly(page, ['btc', 'ltc']);
     await expect(page.getByTestId('import-total')).not.toHaveText('');
     await settled(page, 'import-coin-selection');
