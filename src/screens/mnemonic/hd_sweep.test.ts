@@ -217,6 +217,40 @@ describe('the mnemonic sweep building', () => {
   });
 
   it.each([
+    ['1,000 wei', '1000'],
+    ['exactly its fee', String(30_000_000_000n * 21_000n)],
+  ])('a second ETH address holding %s is left out with its line; the rest is swept', async (_n, balance) => {
+    const paths = discovered();
+    paths.get('eth')![0].addrList[1].balance = balance;
+    const result = await prepareHDSweep(input({ discoveredPaths: paths }));
+    expect(result!.records.map((r) => r.currency)).toEqual(['eth', 'btc']);
+    expect(result!.belowFee).toEqual([{ coin: 'eth', address: eth1 }]);
+  });
+
+  it('a coin whose every output is spoken for by inscriptions is left out, not the whole sweep', async () => {
+    const result = await prepareHDSweep(
+      input({
+        prepare: async (infos) => ({
+          ok: true,
+          data: {
+            items: (infos as Info[]).map((i) => {
+              const a = answer(i);
+              if (i.currency !== 'btc') return a;
+              const items = (a.unspent.items as Record<string, unknown>[]).map((o) => ({
+                ...o,
+                has_ordinals_asset: true,
+              }));
+              return { ...a, unspent: { items } };
+            }),
+          },
+        }),
+      }),
+    );
+    expect(result!.records.map((r) => r.currency)).toEqual(['eth', 'eth-1']);
+    expect(result!.belowFee.map((b) => b.coin)).toEqual(['btc']);
+  });
+
+  it.each([
     ['a failed request', { ok: false, data: null }],
     ['an answer without items', { ok: true, data: { items: [] } }],
   ])('gives nothing after %s', async (_name, reply) => {
