@@ -231,15 +231,27 @@ describe('discovery', () => {
     expect([s.isLoading, s.progress, s.loadingText]).toEqual([false, 0, '']);
   });
 
-  it('every request failing alerts and shows the no-funds view; its ways back', async () => {
-    const { port } = fakePort(() => ({ ok: false, data: null }));
+  it('every request failing says the lookup failed, not "no funds", and its retry asks again; its ways back', async () => {
+    let failing = true;
+    const { port, asked } = fakePort(() =>
+      failing ? { ok: false, data: null } : info({ address: 'empty', balance: '0', path: 'x' }),
+    );
     const { env, s } = screen(port);
     await s.onNextPressed();
     expect(env.alerts.length).toBeGreaterThan(0);
     expect(env.alerts[0]).toMatchObject({ message: 'route_address_transaction_explorer_error', type: 'error' });
-    expect([s.isNoFunds, s.isLoading]).toEqual([true, false]);
+    expect([s.isNoFunds, s.isLookupFailed, s.isLoading]).toEqual([true, true, false]);
+    const first = asked.length;
+    failing = false;
+    // the retry: every lookup answers, with nothing on it, so now there are no funds
+    await s.onNextPressed();
+    expect(asked.length).toBe(first * 2);
+    expect([s.isNoFunds, s.isLookupFailed]).toEqual([true, false]);
+    failing = true;
+    await s.onNextPressed();
+    expect([s.isNoFunds, s.isLookupFailed]).toEqual([true, true]);
     s.onClearScreen();
-    expect([s.isNoFunds, s.selectedCurrencies]).toEqual([false, ['btc', 'ltc', 'eth']]);
+    expect([s.isNoFunds, s.isLookupFailed, s.selectedCurrencies]).toEqual([false, false, ['btc', 'ltc', 'eth']]);
     await s.onNextPressed();
     s.onDoneBtnPressed();
     expect(env.callsOf('popUntil')).toEqual([{ op: 'popUntil', name: '/importMnemonic' }]);
