@@ -194,6 +194,7 @@ export function MnemonicCoinSelection({ app, route, args }: ScreenProps<'/import
             )}
             <RegularButton
               text={t('common_done')}
+              isHasBorder={s.isLookupFailed}
               onPressed={() => s.onDoneBtnPressed()}
               testId="mnemonic-no-funds-done"
             />
