@@ -219,13 +219,24 @@ test.describe('sweep of a card', () => {
     await typeOnKeyboard(page, EC_MULTIPLY_KEY.passphrase);
     await page.getByTestId('import-passphrase-next').click();
 
-    await expect(page.getByTestId('import-private-key')).toBeVisible();
+    const keyStep = page.getByTestId('import-private-key');
+    await expect(keyStep).toBeVisible();
+    // the card with its serial number over it, under "Import" and the card's kind
+    await expect(keyStep.getByTestId('key-entry-serial')).toHaveText(ecSweepCard.serialNumber);
+    await expect(keyStep.getByTestId('key-entry-card-picture')).toBeVisible();
+    await expect(keyStep.getByText('Import', { exact: true })).toBeVisible();
+    await expect(keyStep.getByText('Orvane card', { exact: true })).toBeVisible();
+    await settled(page, 'import-private-key');
+    await page.screenshot({ path: `${shots}/card-key-step.png` });
     await page.getByTestId('import-entry').click();
     await expect(keyboard(page)).toBeVisible();
     await typeOnKeyboard(page, EC_MULTIPLY_KEY.epk);
+    // the balance lookup fails once: it is asked again rather than told as a network error
+    await addFault({ path: '/explorer/address_detail', status: 500, times: 1 });
     await page.getByTestId('import-key-confirm').click();
 
     await expect.poll(() => currentRoute(page), { timeout: 90_000 }).toBe('/importCoinSelection');
+    expect((await requests('/explorer/address_detail')).length).toBeGreaterThanOrEqual(2);
     await expect(row(page, 'btc').getByTestId('import-source-balance')).toHaveText('0.0015');
     await expect(row(page, 'ltc').getByTestId('import-source-balance')).toHaveText('0.025');
     await selectOnly(page, ['btc', 'ltc']);
