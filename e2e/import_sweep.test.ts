@@ -198,6 +198,35 @@ test.describe('sweep of a BIP38 key', () => {
 });
 
 test.describe('sweep of a card', () => {
+  test('a card reached by its serial number, typed by taps on the in-app keyboard', async ({ page }) => {
+    const card = await seed(page, false);
+    const sn = (
+      (await (await fetch(`${standIn}/__stand_in/scan_card`, { method: 'POST' })).json()) as { serial_number: string }
+    ).serial_number;
+    expect(sn).toHaveLength(8);
+    await openImportHub(page, card);
+    await page.getByTestId('import-entry-orvane').click();
+    await expect(page.getByTestId('import-address')).toBeVisible();
+    await page.getByTestId('import-address-serial').click();
+    const step = page.getByTestId('import-serial-number');
+    await expect(step).toBeVisible();
+    await expect(step.getByTestId('import-serial-picture')).toBeVisible();
+    await expect(keyboard(page)).toBeVisible();
+    const next = step.getByTestId('import-serial-next');
+    // Next waits for all eight places
+    await typeOnKeyboard(page, sn.slice(0, 7));
+    await expect(next).toBeDisabled();
+    await typeOnKeyboard(page, sn.slice(7));
+    await expect(next).toBeEnabled();
+    await expect(next).toBeInViewport();
+    await settled(page, 'import-serial-number');
+    await page.screenshot({ path: `${shots}/card-serial-number.png` });
+    await next.click();
+    await expect(page.getByTestId('import-passphrase')).toBeVisible({ timeout: 30_000 });
+    await expect(page.getByTestId('key-entry-serial')).toHaveText(sn);
+    expect((await requests(`/mint/account/${sn}`)).length).toBe(1);
+  });
+
   test('a card found by its typed address, unlocked with its passphrase and its EC-multiply key', async ({ page }) => {
     const card = await seed(page, false);
     await standInState('addSweepCard');
