@@ -173,6 +173,21 @@ export class ImportPrivateKeyState extends ScreenState {
     };
   }
 
+  /** Whether the unlocked key is the card's own: one of the card's addresses is one the key derives. */
+  private isCardKey(keyPair: ECPair, list: readonly AddressEntry[]): boolean {
+    const own = new Set(
+      AddressUtils.getAddrListFromPublicKey(keyPair.publicKey, keyPair.compressed).map((e) => e.address.toLowerCase()),
+    );
+    own.add(
+      AddressUtils.getPrimaryAddress(
+        this.args.primaryCurrency ?? 'btc',
+        this.args.isSegwit ?? false,
+        keyPair,
+      ).toLowerCase(),
+    );
+    return list.some((e) => own.has(e.address.toLowerCase()));
+  }
+
   async onNextPressed(clearBox?: () => void): Promise<void> {
     if (this.isLoading || this.keyText === '') return;
     const key = keyOfText(this.keyText);
@@ -206,6 +221,13 @@ export class ImportPrivateKeyState extends ScreenState {
             sourceHashedId = found.hashedId;
             if (found.addressList.length > 0) list = found.addressList;
           }
+        }
+        // The decryption proves the passphrase; the key must also be the card's, whose addresses are swept.
+        if (list.length > 0 && !this.isCardKey(keyPair, list)) {
+          if (!this.mounted) return;
+          this.setState(() => (this.isLoading = false));
+          this.env.overlay.alert({ message: this.env.t('route_send_tx_confirm_alert_error', [sourceSerial]) });
+          return;
         }
       } else if (isBip38Key(key)) {
         const result = await this.env.nav.push<'/importPassphrase', Bip38Unlock>(RouteNames.importPassphrase, {

@@ -1,4 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { scrypt as nodeScrypt } from 'node:crypto';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { setBip38Scrypt } from '../../crypto/common/bip38';
 import { FakeScreenEnv } from '../../global/screen/testing/fake_screen_env';
 import type { AppModels } from '../../global/app_handle';
 import { Address } from '../../models/address';
@@ -8,6 +10,7 @@ import { ImportAssetState } from './import_asset_state';
 import { ImportPrivateKeyState, type ImportKeyPort } from './import_private_key_state';
 import { recordsOfDetail } from './import_private_key_deps';
 import type { Reply } from './sweep_discovery';
+import { HandedSecret } from '../send/send_passphrase/key_entry_flow';
 
 // TEST ONLY: the uncompressed key of the published WIF example.
 const WIF = '5HueCGU8rMjxEXxiPuD5BDku4MkFqeZyd4dZ1jvhTVqvbTLvyTJ';
@@ -229,6 +232,63 @@ describe('ImportPrivateKeyState', () => {
       'route_wallet_import_private_key_title',
     ]);
     expect([card.title, card.subtitle]).toEqual(['route_wallet_import_title', 'route_wallet_import_orvane_title']);
+  });
+
+  describe('a card key', () => {
+    beforeAll(() =>
+      setBip38Scrypt(
+        (password, salt, dkLen) =>
+          new Promise((resolve, reject) =>
+            nodeScrypt(password, salt, dkLen, { N: 16384, r: 8, p: 8, maxmem: 64 * 1024 * 1024 }, (err, key) =>
+              err ? reject(err) : resolve(new Uint8Array(key)),
+            ),
+          ),
+      ),
+    );
+    afterAll(() => setBip38Scrypt(null));
+
+    it.each([
+      ['its own key goes on to the balance lookup', '1Jq6MksXQVWzrznvZzxkV6oY57oWXD9TXB', true],
+      [
+        "the key of another card is told as not the card's, never looked up",
+        '1BgGZ9tcN4rm9KBzDn7KprQz87SZ26SAMH',
+        false,
+      ],
+    ])(
+      'a card reached by its serial number: %s',
+      async (_n, cardAddress, matches) => {
+        const env = new FakeScreenEnv();
+        const { port, lookups } = keyPort(funded);
+        port.searchCard = () =>
+          Promise.resolve({
+            ok: true,
+            data: {
+              cards: [
+                { serial_number: 'ORV1', hashed_id: 'hd_1', address_list: [{ address: cardAddress, currency: 'btc' }] },
+              ],
+            },
+          });
+        const args = keyArgs({
+          isOrvane: true,
+          serialNumber: 'ORV1',
+          type: 1,
+          primaryCurrency: 'btc',
+          isSegwit: false,
+          // TEST ONLY: the published BIP38 example's passphrase
+          passphrase: new HandedSecret('TestingOneTwoThree'),
+        });
+        const s = new ImportPrivateKeyState(env, args, port);
+        s.initState();
+        s.onKeyChanged('6PRVWUbkzzsbcVac2qwfssoUJAN1Xhrg6bNk8J7Nzm5H7kxEbn2Nh2ZoGg');
+        await s.onNextPressed();
+        expect(lookups.length).toBe(matches ? 1 : 0);
+        const mismatch = 'route_send_tx_confirm_alert_error(ORV1)';
+        if (matches) expect(env.alerts.map((a) => a.message)).not.toContain(mismatch);
+        else expect(env.alerts.map((a) => a.message)).toEqual([mismatch]);
+        expect(s.isLoading).toBe(false);
+      },
+      60_000,
+    );
   });
 
   it('a "6P" key goes to the passphrase step in a holder; leaving it without a result ends quietly', async () => {
