@@ -2,7 +2,7 @@
 // runs the sweep discovery and opens the source selection. The key lives only in this state and is dropped when
 // the screen closes or the attempt gets past the balance lookup; it is never logged.
 import type { AddressEntry } from '../../crypto/address_utils';
-import type { ECPair } from '../../crypto/common/ecpair';
+import { ECPair } from '../../crypto/common/ecpair';
 import type { ScreenEnv } from '../../global/screen/screen_env';
 import { ScreenState } from '../../global/screen/screen_state';
 import type { Address } from '../../models/address';
@@ -173,18 +173,25 @@ export class ImportPrivateKeyState extends ScreenState {
     };
   }
 
-  /** Whether the unlocked key is the card's own: one of the card's addresses is one the key derives. */
+  /**
+   * Whether the unlocked key is the card's own: one of the card's addresses is one the key derives, from its public
+   * key in either form (a card's addresses need not share the encrypted key's compression flag).
+   */
   private isCardKey(keyPair: ECPair, list: readonly AddressEntry[]): boolean {
-    const own = new Set(
-      AddressUtils.getAddrListFromPublicKey(keyPair.publicKey, keyPair.compressed).map((e) => e.address.toLowerCase()),
-    );
-    own.add(
-      AddressUtils.getPrimaryAddress(
+    const secret = keyPair.privateKey;
+    const pairs = secret ? [true, false].map((compressed) => ECPair.fromPrivateKey(secret, compressed)) : [keyPair];
+    const own = new Set<string>();
+    for (const pair of pairs) {
+      for (const e of AddressUtils.getAddrListFromPublicKey(pair.publicKey, pair.compressed)) {
+        own.add(e.address.toLowerCase());
+      }
+      const primary = AddressUtils.getPrimaryAddress(
         this.args.primaryCurrency ?? 'btc',
         this.args.isSegwit ?? false,
-        keyPair,
-      ).toLowerCase(),
-    );
+        pair,
+      );
+      own.add(primary.toLowerCase());
+    }
     return list.some((e) => own.has(e.address.toLowerCase()));
   }
 

@@ -249,6 +249,7 @@ describe('ImportPrivateKeyState', () => {
 
     it.each([
       ['its own key goes on to the balance lookup', '1Jq6MksXQVWzrznvZzxkV6oY57oWXD9TXB', true],
+      ['its own key, the card listing the compressed form, goes on too', '164MQi977u9GUteHr4EPH27VkkdxmfCvGW', true],
       [
         "the key of another card is told as not the card's, never looked up",
         '1BgGZ9tcN4rm9KBzDn7KprQz87SZ26SAMH',
