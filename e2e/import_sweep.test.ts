@@ -76,7 +76,25 @@ function expectSweep(tx: Accepted | undefined, key: SweepKeyName, currency: stri
 test.describe('sweep of an outside key', () => {
   test('a compressed WIF holding BTC and LTC is swept into a demo card', async ({ page }) => {
     const card = await seed(page, false);
-    await openSelection(page, card, 'compressed');
+    await openImportHub(page, card);
+    await page.getByTestId('import-entry-privateKey').click();
+    await expect(keyboard(page)).toBeVisible();
+    await typeOnKeyboard(page, sweepKeys().compressed.wif);
+    // the first prepare request fails: a network failure with a retry, never a shortfall
+    await addFault({ path: '/v2/transaction/prepare', status: 500, times: 1 });
+    await page.getByTestId('import-key-confirm').click();
+    const failed = page.getByText('The network fees of the transfers could not be fetched', { exact: false });
+    await expect(failed).toBeVisible({ timeout: 30_000 });
+    // under the indicator the found balances read in whole coins
+    const found = page.getByTestId('import-found-row');
+    await expect(found.filter({ hasText: 'BTC' })).toContainText('0.0025');
+    await expect(found.filter({ hasText: 'LTC' })).toContainText('0.012');
+    await expect(found.filter({ hasText: 'DOGE' })).toContainText('5');
+    await page.screenshot({ path: `${shots}/sweep-prepare-failed.png` });
+    await page.getByRole('button', { name: 'Retry' }).click();
+    await expect.poll(() => currentRoute(page), { timeout: 30_000 }).toBe('/importCoinSelection');
+    await expect(page.getByTestId('import-coin-selection')).toBeVisible();
+    expect((await requests('/v2/transaction/prepare')).length).toBe(2);
     // the sources show their balances, Bitcoin built last
     await expect(row(page, 'btc').getByTestId('import-source-balance')).toHaveText('0.0025');
     await expect(row(page, 'ltc').getByTestId('import-source-balance')).toHaveText('0.012');
