@@ -76,10 +76,37 @@ function expectSweep(tx: Accepted | undefined, key: SweepKeyName, currency: stri
 test.describe('sweep of an outside key', () => {
   test('a compressed WIF holding BTC and LTC is swept into a demo card', async ({ page }) => {
     const card = await seed(page, false);
-    await openSelection(page, card, 'compressed');
+    await openImportHub(page, card);
+    await page.getByTestId('import-entry-privateKey').click();
+    await expect(keyboard(page)).toBeVisible();
+    await typeOnKeyboard(page, sweepKeys().compressed.wif);
+    // the first prepare request fails: a network failure with a retry, never a shortfall
+    await addFault({ path: '/v2/transaction/prepare', status: 500, times: 1 });
+    await page.getByTestId('import-key-confirm').click();
+    const failed = page.getByText('The network fees of the transfers could not be fetched', { exact: false });
+    await expect(failed).toBeVisible({ timeout: 30_000 });
+    // under the indicator the found balances read in whole coins
+    const found = page.getByTestId('import-found-row');
+    await expect(found.filter({ hasText: 'BTC' })).toContainText('0.0025');
+    await expect(found.filter({ hasText: 'LTC' })).toContainText('0.012');
+    await expect(found.filter({ hasText: 'DOGE' })).toContainText('5');
+    await page.screenshot({ path: `${shots}/sweep-prepare-failed.png` });
+    await page.getByRole('button', { name: 'Retry' }).click();
+    await expect.poll(() => currentRoute(page), { timeout: 30_000 }).toBe('/importCoinSelection');
+    await expect(page.getByTestId('import-coin-selection')).toBeVisible();
+    expect((await requests('/v2/transaction/prepare')).length).toBe(2);
     // the sources show their balances, Bitcoin built last
     await expect(row(page, 'btc').getByTestId('import-source-balance')).toHaveText('0.0025');
     await expect(row(page, 'ltc').getByTestId('import-source-balance')).toHaveText('0.012');
+    // the card cannot take Dogecoin: its 5 DOGE stay listed, unavailable, and a tap says why
+    const doge = row(page, 'doge');
+    await expect(doge).toHaveAttribute('data-section', 'unavailable');
+    await expect(doge).toHaveAttribute('data-usable', 'false');
+    await expect(doge.getByTestId('import-source-balance')).toHaveText('5');
+    await doge.click();
+    await expect(page.getByText('This wallet could not add this coin', { exact: false })).toBeVisible();
+    await page.getByRole('button', { name: 'Close' }).click();
+    await expect(page.getByText('This wallet could not add this coin', { exact: false })).toHaveCount(0);
     await selectOnly(page, ['btc', 'ltc']);
     await expect(page.getByTestId('import-total')).not.toHaveText('');
     await settled(page, 'import-coin-selection');
@@ -189,6 +216,35 @@ test.describe('sweep of a BIP38 key', () => {
 });
 
 test.describe('sweep of a card', () => {
+  test('a card reached by its serial number, typed by taps on the in-app keyboard', async ({ page }) => {
+    const card = await seed(page, false);
+    const sn = (
+      (await (await fetch(`${standIn}/__stand_in/scan_card`, { method: 'POST' })).json()) as { serial_number: string }
+    ).serial_number;
+    expect(sn).toHaveLength(8);
+    await openImportHub(page, card);
+    await page.getByTestId('import-entry-orvane').click();
+    await expect(page.getByTestId('import-address')).toBeVisible();
+    await page.getByTestId('import-address-serial').click();
+    const step = page.getByTestId('import-serial-number');
+    await expect(step).toBeVisible();
+    await expect(step.getByTestId('import-serial-picture')).toBeVisible();
+    await expect(keyboard(page)).toBeVisible();
+    const next = step.getByTestId('import-serial-next');
+    // Next waits for all eight places
+    await typeOnKeyboard(page, sn.slice(0, 7));
+    await expect(next).toBeDisabled();
+    await typeOnKeyboard(page, sn.slice(7));
+    await expect(next).toBeEnabled();
+    await expect(next).toBeInViewport();
+    await settled(page, 'import-serial-number');
+    await page.screenshot({ path: `${shots}/card-serial-number.png` });
+    await next.click();
+    await expect(page.getByTestId('import-passphrase')).toBeVisible({ timeout: 30_000 });
+    await expect(page.getByTestId('key-entry-serial')).toHaveText(sn);
+    expect((await requests(`/mint/account/${sn}`)).length).toBe(1);
+  });
+
   test('a card found by its typed address, unlocked with its passphrase and its EC-multiply key', async ({ page }) => {
     const card = await seed(page, false);
     await standInState('addSweepCard');
@@ -210,13 +266,24 @@ test.describe('sweep of a card', () => {
     await typeOnKeyboard(page, EC_MULTIPLY_KEY.passphrase);
     await page.getByTestId('import-passphrase-next').click();
 
-    await expect(page.getByTestId('import-private-key')).toBeVisible();
+    const keyStep = page.getByTestId('import-private-key');
+    await expect(keyStep).toBeVisible();
+    // the card with its serial number over it, under "Import" and the card's kind
+    await expect(keyStep.getByTestId('key-entry-serial')).toHaveText(ecSweepCard.serialNumber);
+    await expect(keyStep.getByTestId('key-entry-card-picture')).toBeVisible();
+    await expect(keyStep.getByText('Import', { exact: true })).toBeVisible();
+    await expect(keyStep.getByText('Orvane card', { exact: true })).toBeVisible();
+    await settled(page, 'import-private-key');
+    await page.screenshot({ path: `${shots}/card-key-step.png` });
     await page.getByTestId('import-entry').click();
     await expect(keyboard(page)).toBeVisible();
     await typeOnKeyboard(page, EC_MULTIPLY_KEY.epk);
+    // the balance lookup fails once: it is asked again rather than told as a network error
+    await addFault({ path: '/explorer/address_detail', status: 500, times: 1 });
     await page.getByTestId('import-key-confirm').click();
 
     await expect.poll(() => currentRoute(page), { timeout: 90_000 }).toBe('/importCoinSelection');
+    expect((await requests('/explorer/address_detail')).length).toBeGreaterThanOrEqual(2);
     await expect(row(page, 'btc').getByTestId('import-source-balance')).toHaveText('0.0015');
     await expect(row(page, 'ltc').getByTestId('import-source-balance')).toHaveText('0.025');
     await selectOnly(page, ['btc', 'ltc']);

@@ -152,7 +152,9 @@ test('the test phrase: a custom path added, Bitcoin and Ethereum discovered with
   expect(prepared.filter((c) => c === 'btc').length).toBeGreaterThanOrEqual(3);
 });
 
-test('every xpub request failing ends in the no-funds view, whose two ways lead back', async ({ page }) => {
+test('every xpub request failing says the lookup failed, with a retry that asks again, and two ways back', async ({
+  page,
+}) => {
   await enterTestPhrase(page);
   await fetch(`${standIn}/__stand_in/faults`, {
     method: 'POST',
@@ -162,8 +164,17 @@ test('every xpub request failing ends in the no-funds view, whose two ways lead 
   try {
     await page.getByTestId('mnemonic-coins-next').click();
     await expect(page.getByTestId('mnemonic-no-funds')).toBeVisible();
+    // a failure, never told as a phrase without funds
+    await expect(page.getByTestId('mnemonic-no-funds-text')).toHaveText(
+      'The balances could not be looked up. Check your connection and try again.',
+    );
     await page.screenshot({ path: `${shots}/mnemonic-no-funds.png` });
     // the failure's alert goes by itself and leaves the app bar free
+    await expect(page.getByRole('alert')).toHaveCount(0);
+    const asked = (await xpubQueries()).length;
+    await page.getByTestId('mnemonic-lookup-retry').click();
+    await expect.poll(async () => (await xpubQueries()).length).toBeGreaterThan(asked);
+    await expect(page.getByTestId('mnemonic-no-funds')).toBeVisible();
     await expect(page.getByRole('alert')).toHaveCount(0);
     // back to the list with the selection as it was
     await page.getByTestId('mnemonic-no-funds-back').click();

@@ -100,9 +100,11 @@ function expected(chosen: FundedAccount[]) {
   const btc = chosen.filter((a) => a.currency === 'btc');
   const eth = chosen.find((a) => a.currency === 'eth')!;
   const btcBalance = btc.reduce((sum, a) => sum + BigInt(a.balance), 0n);
-  // 10 fixed bytes, 68 per native segwit input (two outputs at the segwit account), 149 per other, 31 to the card
+  // 10 fixed bytes, 68 per native segwit input (two outputs at the segwit account), 149 per other, 31 to the card,
+  // and with a segwit input its marker and flag, a half byte rounded up to one
+  const segwit = btc.some((a) => a.account_path.startsWith("m/84'"));
   const inputs = btc.reduce((n, a) => n + (a.account_path.startsWith("m/84'") ? 2 * 68 : 149), 0);
-  const btcFee = BigInt(10 + inputs + 31) * 12n;
+  const btcFee = BigInt(10 + inputs + 31 + (segwit ? 1 : 0)) * 12n;
   const ethFee = 21_000n * 30_000_000_000n;
   return {
     btc: { balance: btcBalance, fee: btcFee, receive: btcBalance - btcFee },

@@ -22,8 +22,11 @@ const utxo = (address: string) => ({ address, txid: '00'.repeat(32), txindex: 0,
 
 describe('calculateUTXOTxSize', () => {
   it.each([
-    ['one bc1 input, one P2PKH destination, bc1 change', 'btc', BC1_20, [BC1_20], [P2PKH], false, 143],
-    ['the same sending everything', 'btc', BC1_20, [BC1_20], [P2PKH], true, 112],
+    // 142.5 virtual bytes with the segwit marker and flag, rounded up
+    ['one bc1 input, one P2PKH destination, bc1 change', 'btc', BC1_20, [BC1_20], [P2PKH], false, 144],
+    ['the same sending everything', 'btc', BC1_20, [BC1_20], [P2PKH], true, 113],
+    ['two bc1 inputs carry one marker', 'btc', BC1_20, [BC1_20, BC1_20], [BC1_20], true, 10 + 68 * 2 + 31 + 1],
+    ['a legacy input signed by an uncompressed key', 'btc', P2PKH, [P2PKH], [P2PKH], true, 10 + 180 + 34],
     ['no inputs and no destinations', 'btc', P2PKH, [], [], false, 87],
     ['destinations absent', 'btc', P2PKH, [], undefined, false, 87],
     ['two P2PKH inputs, one P2SH destination', 'btc', P2PKH, [P2PKH, P2PKH], [P2SH], false, 374],
@@ -33,8 +36,11 @@ describe('calculateUTXOTxSize', () => {
     ['a 41-character bc1 input counts as P2PKH', 'btc', P2PKH, [BC1_20.slice(0, 41)], [P2PKH], true, 193],
     ['an upper-case BC1 input counts as P2PKH', 'btc', P2PKH, [BC1_20.toUpperCase()], [P2PKH], true, 193],
     ['a bc1 change address of the wrong length counts 34', 'btc', BC1_32, [], [P2PKH], false, 10 + 34 + 34],
-  ])('%s', (_name, currency, address, inputs, destinations, isUseMax, expected) => {
-    expect(calculateUTXOTxSize(currency, address, inputs.map(utxo), { destinations, isUseMax })).toBe(expected);
+  ])('%s', (name, currency, address, inputs, destinations, isUseMax, expected) => {
+    const uncompressed = name.includes('uncompressed');
+    expect(calculateUTXOTxSize(currency, address, inputs.map(utxo), { destinations, isUseMax, uncompressed })).toBe(
+      expected,
+    );
   });
 
   it.each([
@@ -138,11 +144,15 @@ describe('calculateTxSizeWithoutInput and getInputTxSize', () => {
     expect(getInputTxSize(inputs.map(utxo))).toBe(expected);
   });
 
-  it('adds up to the full estimate', () => {
-    const utxos = [utxo(P2PKH), utxo(BC1_20)];
+  it('adds up to the full estimate, which rounds the segwit marker and flag up to one byte', () => {
     const destinations = [P2SH, BC1_32];
-    expect(calculateTxSizeWithoutInput('btc', BC1_20, { destinations }) + getInputTxSize(utxos)).toBe(
-      calculateUTXOTxSize('btc', BC1_20, utxos, { destinations }),
+    const legacy = [utxo(P2PKH), utxo(P2PKH)];
+    expect(calculateTxSizeWithoutInput('btc', BC1_20, { destinations }) + getInputTxSize(legacy)).toBe(
+      calculateUTXOTxSize('btc', BC1_20, legacy, { destinations }),
+    );
+    const mixed = [utxo(P2PKH), utxo(BC1_20)];
+    expect(calculateTxSizeWithoutInput('btc', BC1_20, { destinations }) + getInputTxSize(mixed) + 1).toBe(
+      calculateUTXOTxSize('btc', BC1_20, mixed, { destinations }),
     );
   });
 });

@@ -5,6 +5,10 @@ import { segwitPrefixes, sizeStepOf } from './chain_registry';
 
 const FIXED_PART = 10;
 const NO_DESTINATION_PART = 43;
+// A P2PKH input signed by an uncompressed key: at most 180 bytes, its public key taking 65 bytes instead of 33.
+const UNCOMPRESSED_INPUT = 180;
+// The segwit marker and flag: two bytes outside the stripped transaction, a quarter of a byte each in its vsize.
+const SEGWIT_MARKER_WEIGHT = 2;
 
 // Length of a bech32 address with a 20- or 32-byte version-0 program under `prefix`:
 // prefix, "1", 1 version char, the program in 5-bit chars, 6 checksum chars.
@@ -21,9 +25,19 @@ function isBtcSegwit20(address: string): boolean {
   return address.startsWith('bc1') && address.length === 42;
 }
 
-function inputSize(utxo: UtxoLike): number {
-  const address = utxo.address;
-  return typeof address === 'string' && isBtcSegwit20(address) ? 68 : 149;
+function isWitnessInput(utxo: UtxoLike): boolean {
+  return typeof utxo.address === 'string' && isBtcSegwit20(utxo.address);
+}
+
+function inputSize(utxo: UtxoLike, uncompressed = false): number {
+  if (isWitnessInput(utxo)) return 68;
+  return uncompressed ? UNCOMPRESSED_INPUT : 149;
+}
+
+// Whole virtual bytes: a transaction with a witness input carries the marker and flag, which round the size up.
+function withMarker(utxos: readonly UtxoLike[], size: number): number {
+  if (!utxos.some(isWitnessInput)) return size;
+  return Math.ceil((size * 4 + SEGWIT_MARKER_WEIGHT) / 4);
 }
 
 function destinationSize(address: string): number {
@@ -56,18 +70,23 @@ function rounded(currency: string | null | undefined, size: number): number {
 export interface TxSizeOptions {
   destinations?: readonly string[] | null;
   isUseMax?: boolean;
+  /** the legacy inputs are signed by an uncompressed key (an old key's sweep) */
+  uncompressed?: boolean;
 }
 
-/** Estimated size in bytes of a spend of `utxos` to `destinations`, with change to `address` unless all is sent. */
+/**
+ * Estimated virtual size of a spend of `utxos` to `destinations`, with change to `address` unless all is sent; never
+ * below the size of the signed transaction, so a fee of rate x size pays at least the rate.
+ */
 export function calculateUTXOTxSize(
   currency: string | null | undefined,
   address: string,
   utxos: readonly UtxoLike[],
-  { destinations, isUseMax = false }: TxSizeOptions = {},
+  { destinations, isUseMax = false, uncompressed = false }: TxSizeOptions = {},
 ): number {
-  let size = FIXED_PART + getInputTxSize(utxos) + destinationsSize(destinations);
+  let size = FIXED_PART + getInputTxSize(utxos, uncompressed) + destinationsSize(destinations);
   if (!isUseMax) size += changeSize(address);
-  return rounded(currency, size);
+  return rounded(currency, withMarker(utxos, size));
 }
 
 /** The same estimate without inputs, always with a change output. */
@@ -79,9 +98,9 @@ export function calculateTxSizeWithoutInput(
   return rounded(currency, FIXED_PART + destinationsSize(destinations) + changeSize(address));
 }
 
-/** The input part of the estimate alone. */
-export function getInputTxSize(utxos: readonly UtxoLike[]): number {
-  return utxos.reduce((sum, u) => sum + inputSize(u), 0);
+/** The input part of the estimate alone (without the segwit marker, which `calculateUTXOTxSize` adds). */
+export function getInputTxSize(utxos: readonly UtxoLike[], uncompressed = false): number {
+  return utxos.reduce((sum, u) => sum + inputSize(u, uncompressed), 0);
 }
 
 /** Whether the coin has a destination tag or memo field. */

@@ -78,11 +78,12 @@ describe('swapDepositOf: the chain data of each source chain', () => {
       { address: segwit, amount: 80_000, confirmations: 1, has_ordinals_asset: true },
     ];
     const d = swapDepositOf({ fee_info: { fee: 10 }, unspent: { items } }, ctx('btc'))!;
-    // one segwit input, the change and no destination: 10 + 68 + 43 + 31 = 152 bytes
-    expect(d.txFee).toBe(1520n);
+    // one segwit input, the change and no destination: 10 + 68 + 43 + 31 = 152 bytes, and the segwit marker and
+    // flag rounded up to one
+    expect(d.txFee).toBe(1530n);
     expect(d.utxos).toHaveLength(2);
     expect(d.utxoBalance).toBe(50_000n);
-    expect(d.maxUtxoFee).toBe(1520n);
+    expect(d.maxUtxoFee).toBe(1530n);
     const chosen = selectBtcDeposit(ctx('btc'), { utxos: d.utxos!, amount: 20_000n, feeRate: 10n })!;
     expect(chosen.data).toEqual([items[0]]);
     expect(utxoBalanceOf(d.utxos, chosen.data, 0n)).toBe(50_000n);

@@ -114,7 +114,6 @@ async function discovered(sources: Address[]): Promise<ImportCoinSelectionArgs> 
       refreshWallet: () => Promise.resolve(null),
       coinOf: (c) => coins[c] ?? {},
       isShown: () => true,
-      alert: () => undefined,
     },
     w,
     false,
@@ -464,7 +463,24 @@ describe('ImportCoinSelectionState choosing', () => {
     args.txInfoPerCurrency.delete('ltc');
     const { s } = started(args);
     expect(s.selected.has(records.ltc)).toBe(false);
-    expect(s.rows.find((r) => r.currency === 'ltc')).toMatchObject({ section: 'unavailable', feeText: 'Fee: 0 LTC' });
+    // no "Fee: 0" and no shortfall: nothing was prepared for it
+    expect(s.rows.find((r) => r.currency === 'ltc')).toMatchObject({ section: 'unavailable', feeText: '' });
+    expect(s.noticeOf(records.ltc).message).toBe('common_network_error');
+  });
+
+  it('a source discovery could not bring to the wallet tells why', () => {
+    const { args } = plainArgs();
+    const doge = record('doge', 'D1', 500_000_000n);
+    const { s } = started({
+      ...args,
+      unavailableAddresses: [doge],
+      unavailableReasons: new Map([[doge, 'notActivated' as const]]),
+    });
+    expect(s.rows.find((r) => r.currency === 'doge')).toMatchObject({ section: 'unavailable', usable: false });
+    expect(s.noticeOf(doge)).toEqual({
+      title: 'common_attention',
+      message: 'route_wallet_import_not_activated_content',
+    });
   });
 
   it.each([

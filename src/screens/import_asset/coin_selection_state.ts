@@ -16,7 +16,7 @@ import type { Address } from '../../models/address';
 import { addressBlur, calcBalance, formatNumber } from '../../utils/format';
 import type { ImportCoinSelectionArgs } from './import_args';
 import { tokenTransferData } from '../../states/send_chain_data';
-import { big } from './sweep_discovery';
+import { big, type UnavailableReason } from './sweep_discovery';
 import { RouteNames } from '../../global/route_names';
 
 type Json = Record<string, unknown>;
@@ -134,6 +134,7 @@ export class ImportCoinSelectionState extends ScreenState {
   isExpertMode = false;
   btcAboveFee = false;
   private keyPair: ECPair | null;
+  private readonly reasons: Map<Address, UnavailableReason>;
 
   constructor(
     env: ScreenEnv,
@@ -154,7 +155,12 @@ export class ImportCoinSelectionState extends ScreenState {
     // A source whose coin was not prepared cannot be built: it shows among the unavailable ones.
     const prepared = (a: Address) => this.txInfoPerCurrency.has(a.currency ?? '');
     const unprepared = args.availableAddresses.filter((a) => !prepared(a));
-    for (const a of unprepared) if (!this.unavailableAddresses.includes(a)) this.unavailableAddresses.push(a);
+    this.reasons = new Map(args.unavailableReasons ?? []);
+    for (const a of unprepared) {
+      if (!this.unavailableAddresses.includes(a)) this.unavailableAddresses.push(a);
+      // the backend prepared nothing for it: no fee was ever known
+      if (!this.reasons.has(a)) this.reasons.set(a, 'network');
+    }
     this.availableCoinAddresses = args.availableCoinAddresses.filter(prepared);
     // Several sources of one coin (the address forms of one key) share one prepared entry that spends all their
     // outputs: the coin is swept once, through its last source.
@@ -318,10 +324,18 @@ export class ImportCoinSelectionState extends ScreenState {
     this.updateTotalFiatBalance();
   }
 
+  /** Why a source cannot be swept, as discovery found it; short of its fee unless told otherwise. */
+  reasonOf(a: Address): UnavailableReason {
+    return this.reasons.get(a) ?? 'belowFee';
+  }
+
   /** The notice of a row that cannot be selected: its title and message keys. */
   noticeOf(a: Address): { title: string; message: string } {
     const c = a.currency ?? '';
     const attention = 'common_attention';
+    const reason = this.reasonOf(a);
+    if (reason === 'notActivated') return { title: attention, message: 'route_wallet_import_not_activated_content' };
+    if (reason === 'network') return { title: attention, message: 'common_network_error' };
     const short = 'route_wallet_import_insufficient_balance_title';
     if (c === 'xrp') return { title: short, message: 'route_send_tx_form_attention_xrp' };
     if (c === 'eth' && this.ethBalance > ETH_NOTICE_FLOOR)
@@ -417,7 +431,8 @@ export class ImportCoinSelectionState extends ScreenState {
         ? ''
         : formatNumber(amount.times(this.port.priceOf(code)), { accuracy: fiat.accuracy, symbol: fiat.symbol }),
       addressText: addressBlur(a.address ?? ''),
-      feeText: this.feeTextOf(code),
+      // no fee is shown for a coin nothing was prepared for
+      feeText: this.entry(code) ? this.feeTextOf(code) : '',
       usable,
       selected: usable && this.selected.has(a),
       feeBright: section !== 'unavailable' && this.isMinimumFeeEnough(u.name ?? ''),

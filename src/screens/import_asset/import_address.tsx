@@ -2,6 +2,10 @@
 // a scanned or typed address or by its serial number. The states live in import_address_state.ts.
 import { ScanLine, Search } from 'lucide-react';
 import { useState } from 'react';
+import type { TextEditingController } from '../../widgets/custom_keyboard/editable_text';
+import { useKeyboardHeight } from '../../widgets/custom_keyboard/keyboard_root';
+import { SimpleCodeInput } from '../../widgets/simple_code_input/simple_code_input';
+import { AssetPicture } from '../send_shared/asset_picture';
 import type { ScreenProps } from '../../global/screen/screen_props';
 import { search, searchSN } from '../../service/wallet';
 import { replyOf } from '../../states/model_reply';
@@ -10,7 +14,12 @@ import { ScreenFrame } from '../../widgets/frames/screen_frame';
 import { CustomActivityIndicator } from '../../widgets/loading/loading';
 import { useScreenState } from '../../widgets/use_screen_state';
 import { assetUrl } from '../../widgets/wallet_card/card_assets';
-import { ImportAddressState, ImportSerialNumberState, type CardSearchPort } from './import_address_state';
+import {
+  ImportAddressState,
+  ImportSerialNumberState,
+  serialNumberMask,
+  type CardSearchPort,
+} from './import_address_state';
 import css from './import_asset.module.css';
 
 function portOf(): CardSearchPort {
@@ -21,6 +30,7 @@ function portOf(): CardSearchPort {
 }
 
 const guidePicture = 'assets/images/common/home/image_home_guide.svg';
+const serialPicture = 'assets/images/common/import/image_import_sn.png';
 
 function Busy() {
   return (
@@ -99,8 +109,8 @@ export function ImportAddress({ app, route, args }: ScreenProps<'/importAddress'
 export function ImportSerialNumber({ app, route, args }: ScreenProps<'/importSerialNumber'>) {
   const t = app.literals.t;
   const s = useScreenState(app, route, (env) => new ImportSerialNumberState(env, args, portOf()));
-  // a fresh field after each lookup
-  const [round, setRound] = useState(0);
+  const keyboardHeight = useKeyboardHeight();
+  const [input, setInput] = useState<TextEditingController | null>(null);
   return (
     <ScreenFrame
       title={t('route_wallet_import_title')}
@@ -112,27 +122,35 @@ export function ImportSerialNumber({ app, route, args }: ScreenProps<'/importSer
         <Busy />
       ) : (
         <div className={css.form}>
+          <AssetPicture path={serialPicture} className={css.guide} testId="import-serial-picture" />
           <p className={css.centred}>{t('route_wallet_import_serial_number_label')}</p>
-          <input
-            key={round}
-            className={`${css.addressInput} ${css.serialInput}`}
-            defaultValue=""
-            onChange={(e) => s.onSerialNumberInput(e.target.value)}
-            aria-label={t('common_wallet_serial_number')}
-            autoComplete="off"
-            autoCorrect="off"
-            autoCapitalize="characters"
-            spellCheck={false}
-            maxLength={16}
-            data-testid="import-serial-field"
-          />
-          <RegularButton
-            text={t('common_next')}
-            bgColor="var(--color-primary)"
-            disabled={!s.canGoNext}
-            onPressed={() => void s.onValidateSN(() => setRound((n) => n + 1))}
-            testId="import-serial-next"
-          />
+          <div className={css.codeBox}>
+            <SimpleCodeInput
+              mask={serialNumberMask}
+              atSignInputSupport
+              codeFontSize={42}
+              codeLetterSpacing={10}
+              paddingEdge={-1}
+              label={t('common_wallet_serial_number')}
+              testId="import-serial-input"
+              onChanged={(text, extra) => {
+                setInput(extra.controller);
+                s.onSerialNumberInput(text, extra.isKeyboardVisible);
+              }}
+              onFocusChanged={(hasFocus) => s.onFocusChanged(hasFocus)}
+            />
+          </div>
+          <div className={css.serialNext}>
+            <RegularButton
+              text={t('common_next')}
+              bgColor="var(--color-primary)"
+              disabled={!s.canGoNext}
+              onPressed={() => void s.onValidateSN(() => input?.clear())}
+              testId="import-serial-next"
+            />
+          </div>
+          {/* the Next button stays above the in-app keyboard */}
+          <div style={{ height: s.isKeyboardShown ? keyboardHeight : 0 }} aria-hidden />
         </div>
       )}
     </ScreenFrame>

@@ -107,12 +107,15 @@ export class ImportAddressState extends ScreenState {
   }
 }
 
-/** A serial number as printed: letters, digits and underscores. */
-const SERIAL = /^[A-Za-z0-9_@]{8,16}$/;
+/** The serial number's places: two of any character, then six letters, digits or underscores. */
+export const serialNumberMask = '**######';
+const SERIAL = /^.{2}\w{6}$/;
 
 export class ImportSerialNumberState extends ScreenState {
   busy = false;
   serialNumber = '';
+  /** the code input has the focus and the in-app keyboard is up */
+  isKeyboardShown = true;
 
   constructor(
     env: ScreenEnv,
@@ -126,8 +129,15 @@ export class ImportSerialNumberState extends ScreenState {
     return SERIAL.test(this.serialNumber) && !this.busy;
   }
 
-  onSerialNumberInput(value: string): void {
-    this.setState(() => (this.serialNumber = value.trim()));
+  onSerialNumberInput(value: string, isKeyboardVisible = this.isKeyboardShown): void {
+    this.setState(() => {
+      this.serialNumber = value;
+      this.isKeyboardShown = isKeyboardVisible;
+    });
+  }
+
+  onFocusChanged(hasFocus: boolean): void {
+    this.setState(() => (this.isKeyboardShown = hasFocus));
   }
 
   async onValidateSN(clear: () => void): Promise<void> {

@@ -9,6 +9,7 @@ import type { AddressEntry } from '../../crypto/address_utils';
 import type { ECPair } from '../../crypto/common/ecpair';
 import { HandedSecret } from '../send/send_passphrase/key_entry_flow';
 import type { SweepRecord } from './coin_selection_state';
+import type { UnavailableReason } from './sweep_discovery';
 import { RouteNames } from '../../global/route_names';
 
 /** The import-flow argument map; empty as the app stands. */
@@ -114,6 +115,8 @@ export type ImportCoinSelectionArgs = {
   readonly availableAddresses: Address[];
   readonly availableCoinAddresses: Address[];
   readonly unavailableAddresses: Address[];
+  /** why each unavailable source cannot be swept; a source without one is short of its fee */
+  readonly unavailableReasons?: ReadonlyMap<Address, UnavailableReason>;
   readonly erc20TokenAddresses: Address[];
   readonly trc20TokenAddresses: Address[];
   readonly txInfoPerCurrency: Map<string, Record<string, unknown>>;

@@ -179,11 +179,26 @@ describe('card passphrase step', () => {
     expect(env.callsOf('push')).toEqual([]);
   });
 
-  it('without a primary address a kind-1 card cannot be checked and does not pass', async () => {
+  it('without a primary address a kind-1 card goes on to the key step, whose decryption proves the passphrase', async () => {
     const { s, env, asked } = passphrase({ ...card1, primaryAddress: null }, []);
     s.onPrintedChanged(DIGIT_FORM, 24);
-    await s.onNextPressed();
+    const done = s.onNextPressed();
+    await settle();
     expect(asked).toEqual([]);
+    // never "wrong passphrase" for a check that was not made
+    expect(env.alerts.map((a) => a.message)).not.toContain('route_send_passphrase_alert_title');
+    const [push] = env.callsOf('push');
+    expect(push.name).toBe('/importPrivateKey');
+    expect((push.args?.['passphrase'] as HandedSecret).take()).toBe(DIGIT_FORM);
+    env.answer();
+    await done;
+  });
+
+  it('without a primary address a letter-form passphrase with a wrong check letter is still refused', async () => {
+    const { s, env } = passphrase({ ...card1, primaryAddress: null }, []);
+    // the fourth character is a letter: the local check letter decides, and "X" is not it
+    s.onPrintedChanged('123X-ABCD-EFGH-JKLM-NPQR', 24);
+    await s.onNextPressed();
     expect(env.callsOf('push')).toEqual([]);
     expect(env.alerts.map((a) => a.message)).toEqual(['route_send_passphrase_alert_title']);
   });

@@ -150,7 +150,12 @@ export class ImportPassphraseState extends ScreenState {
     if (this.isBip38) return this.verifyBip38PrivateKey();
     const p = this.passphrase;
     let passes = true;
-    if (this.args.type === 1) {
+    if (this.args.type === 1 && !this.args.primaryAddress) {
+      // No address to check the printed code against (a card found by its serial number): nothing is told as
+      // wrong for a check never made. The key step's decryption is the proof, and it compares the key's
+      // addresses with the card's; the check letter of a letter-form passphrase is still checked here.
+      passes = isDigit(p) || isValidChecksum(p);
+    } else if (this.args.type === 1) {
       const code = getVCodeFromPassphrase(p);
       let outcome: Check = this.accepted && this.lastCheckCode === code ? 'pass' : await this.check();
       if (!this.mounted) return;

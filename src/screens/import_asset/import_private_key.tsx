@@ -15,11 +15,19 @@ import { CustomActivityIndicator } from '../../widgets/loading/loading';
 import { PasteContainer } from '../../widgets/rows/rows';
 import { useScreenState } from '../../widgets/use_screen_state';
 import { KeyTextEntry } from '../send/send_passphrase/key_text_entry';
+import { CardPicture, type CardVariant } from '../send/send_passphrase/key_entry_page';
 import keyCss from '../send/send_passphrase/key_entry.module.css';
 import { ImportPrivateKeyState } from './import_private_key_state';
 import { importKeyPortOf } from './import_private_key_deps';
 import css from './import_asset.module.css';
 import { RouteNames } from '../../global/route_names';
+
+/** The card picture of the key step: where the card's encrypted key is printed. */
+function epkVariantOf(type: number | null | undefined): CardVariant {
+  if (type === 2) return 'epkZelk';
+  if (type === 5 || type === 6 || type === 8) return 'epkAbove';
+  return 'epk';
+}
 
 export function ImportScope({ app, route, args }: ScreenProps<'/importPrivateKey'>) {
   const t = useLiterals();
@@ -71,7 +79,7 @@ export function ImportScope({ app, route, args }: ScreenProps<'/importPrivateKey
   };
 
   return (
-    <ScreenFrame title={s.title} showBottomBorder testId="import-private-key">
+    <ScreenFrame title={s.title} subtitle={s.subtitle} showBottomBorder testId="import-private-key">
       {s.isLoading ? (
         <div className={css.loading} data-testid="import-loading">
           <CustomActivityIndicator />
@@ -79,6 +87,15 @@ export function ImportScope({ app, route, args }: ScreenProps<'/importPrivateKey
         </div>
       ) : (
         <div className={css.form}>
+          {args.isOrvane && (
+            <CardPicture
+              app={app}
+              variant={epkVariantOf(args.type)}
+              serialNumber={args.serialNumber ?? ''}
+              alias=""
+              scanning={!s.isKeyBoxShown}
+            />
+          )}
           {s.isKeyBoxShown ? (
             <KeyTextEntry
               tip={t(args.isOrvane ? 'route_wallet_import_bip38_input_label' : 'route_wallet_import_input_label')}
@@ -129,9 +146,14 @@ function FoundBalances({ s }: { s: ImportPrivateKeyState }) {
   return (
     <div className={css.found} data-testid="import-found">
       {s.found.map((a, i) => (
-        <div key={`${a.currency}:${a.address}:${i}`} className={css.balanceRow} data-testid="import-found-row">
-          <span className={css.balanceCoin}>{a.currency}</span>
-          <span className={css.balanceAmount}>{String(a.balance ?? 0n)}</span>
+        <div
+          key={`${a.currency}:${i}`}
+          className={css.balanceRow}
+          data-testid="import-found-row"
+          data-currency={a.currency}
+        >
+          <span className={css.balanceCoin}>{a.unitName}</span>
+          <span className={css.balanceAmount}>{a.amountText}</span>
         </div>
       ))}
     </div>

@@ -9,6 +9,7 @@ import { replyOf } from '../../states/model_reply';
 import { WalletsModel } from '../../states/wallets_model';
 import type { ImportKeyPort } from './import_private_key_state';
 import { big } from './sweep_discovery';
+import { sweepCoinOf } from '../sweep_shared/sweep_ports';
 
 type Json = Record<string, unknown>;
 const isObj = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -38,7 +39,7 @@ export function importKeyPortOf(app: AppHandle): ImportKeyPort {
       prepare: async (includeLegacy, items) =>
         replyOf(await getTxInfo({ includeLegacy, txInfos: items as Parameters<typeof getTxInfo>[0]['txInfos'] })),
       refreshWallet: (wallet) => WalletsModel.of(app).updateWalletInfo(wallet),
-      coinOf: (currency) => app.models.global.getCoin(currency),
+      coinOf: (currency) => sweepCoinOf(app, currency),
     },
   };
 }

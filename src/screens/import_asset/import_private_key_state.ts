@@ -2,7 +2,7 @@
 // runs the sweep discovery and opens the source selection. The key lives only in this state and is dropped when
 // the screen closes or the attempt gets past the balance lookup; it is never logged.
 import type { AddressEntry } from '../../crypto/address_utils';
-import type { ECPair } from '../../crypto/common/ecpair';
+import { ECPair } from '../../crypto/common/ecpair';
 import type { ScreenEnv } from '../../global/screen/screen_env';
 import { ScreenState } from '../../global/screen/screen_state';
 import type { Address } from '../../models/address';
@@ -11,15 +11,27 @@ import { HandedSecret } from '../send/send_passphrase/key_entry_flow';
 import type { Bip38Unlock, ImportPrivateKeyArgs } from './import_args';
 import { isBip38Key, keyOfText, parsePlainKey, unlockBip38 } from './key_parsing';
 import { SweepDiscovery, type DiscoveryPort, type Reply } from './sweep_discovery';
+import type { CoinUnit } from '../../config/app_config';
+import { calcBalance, formatNumber } from '../../utils/format';
 import { AddressUtils } from '../../crypto/address_utils';
 import { RouteNames } from '../../global/route_names';
 
 export const epkObscurePref = 'isEpkObscure';
+/** The balance lookup is asked again this many times, this far apart, before the network alert. */
+export const LOOKUP_RETRIES = 5;
+export const LOOKUP_RETRY_MS = 5000;
+
+/** A found balance as the loading indicator lists it: in the coin's unit, formatted as everywhere else. */
+export interface FoundBalance {
+  readonly currency: string;
+  readonly unitName: string;
+  readonly amountText: string;
+}
 
 export interface ImportKeyPort {
   /** the records with the balances the backend reported; null when the lookup failed on the network */
   lookupBalances(entries: readonly AddressEntry[], includeLegacy: boolean): Promise<readonly Address[] | null>;
-  discovery: Omit<DiscoveryPort, 'isShown' | 'alert'>;
+  discovery: Omit<DiscoveryPort, 'isShown'>;
   /** GET "/mint" by a card's primary address and serial number */
   searchCard(keyword: string, serialNumber: string): Promise<Reply>;
 }
@@ -30,7 +42,7 @@ export class ImportPrivateKeyState extends ScreenState {
   isKeyBoxShown: boolean;
   isExpertMode = false;
   /** the funded sources the lookup found, for the summary under the indicator */
-  found: readonly Address[] = [];
+  found: readonly FoundBalance[] = [];
   private keyText = '';
   /** the card passphrase, taken from its holder on first use and kept for another try */
   private passphraseText: string | null = null;
@@ -60,9 +72,34 @@ export class ImportPrivateKeyState extends ScreenState {
   }
 
   get title(): string {
+    return this.env.t('route_wallet_import_title');
+  }
+
+  get subtitle(): string {
     return this.env.t(
       this.args.isOrvane ? 'route_wallet_import_orvane_title' : 'route_wallet_import_private_key_title',
     );
+  }
+
+  private foundOf(a: Address): FoundBalance {
+    const code = a.currency ?? '';
+    const units = this.port.discovery.coinOf(code).unit;
+    const u: CoinUnit = (Array.isArray(units) ? units[0] : undefined) ?? {};
+    const amount = calcBalance(a.balance ?? 0n, u.exponential ?? 0);
+    return {
+      currency: code,
+      unitName: u.name ?? code.toUpperCase(),
+      amountText: formatNumber(amount, { accuracy: u.accuracy ?? u.decimal_place ?? 8 }),
+    };
+  }
+
+  /** The balances, asked again a few times apart while the network fails; null when it never answered. */
+  private async lookUp(list: readonly AddressEntry[]): Promise<readonly Address[] | null> {
+    for (let attempt = 0; ; attempt++) {
+      const records = await this.port.lookupBalances(list, this.args.isOrvane);
+      if (records !== null || attempt >= LOOKUP_RETRIES || !this.mounted) return records;
+      await new Promise<void>((resolve) => this.after(LOOKUP_RETRY_MS, resolve));
+    }
   }
 
   get canGoNext(): boolean {
@@ -136,6 +173,28 @@ export class ImportPrivateKeyState extends ScreenState {
     };
   }
 
+  /**
+   * Whether the unlocked key is the card's own: one of the card's addresses is one the key derives, from its public
+   * key in either form (a card's addresses need not share the encrypted key's compression flag).
+   */
+  private isCardKey(keyPair: ECPair, list: readonly AddressEntry[]): boolean {
+    const secret = keyPair.privateKey;
+    const pairs = secret ? [true, false].map((compressed) => ECPair.fromPrivateKey(secret, compressed)) : [keyPair];
+    const own = new Set<string>();
+    for (const pair of pairs) {
+      for (const e of AddressUtils.getAddrListFromPublicKey(pair.publicKey, pair.compressed)) {
+        own.add(e.address.toLowerCase());
+      }
+      const primary = AddressUtils.getPrimaryAddress(
+        this.args.primaryCurrency ?? 'btc',
+        this.args.isSegwit ?? false,
+        pair,
+      );
+      own.add(primary.toLowerCase());
+    }
+    return list.some((e) => own.has(e.address.toLowerCase()));
+  }
+
   async onNextPressed(clearBox?: () => void): Promise<void> {
     if (this.isLoading || this.keyText === '') return;
     const key = keyOfText(this.keyText);
@@ -170,6 +229,13 @@ export class ImportPrivateKeyState extends ScreenState {
             if (found.addressList.length > 0) list = found.addressList;
           }
         }
+        // The decryption proves the passphrase; the key must also be the card's, whose addresses are swept.
+        if (list.length > 0 && !this.isCardKey(keyPair, list)) {
+          if (!this.mounted) return;
+          this.setState(() => (this.isLoading = false));
+          this.env.overlay.alert({ message: this.env.t('route_send_tx_confirm_alert_error', [sourceSerial]) });
+          return;
+        }
       } else if (isBip38Key(key)) {
         const result = await this.env.nav.push<'/importPassphrase', Bip38Unlock>(RouteNames.importPassphrase, {
           toWallet: this.args.toWallet,
@@ -193,26 +259,36 @@ export class ImportPrivateKeyState extends ScreenState {
     }
 
     if (list.length === 0) return done('route_wallet_import_no_balance_alert_content');
-    const records = await this.port.lookupBalances(list, this.args.isOrvane);
+    const records = await this.lookUp(list);
     if (!this.mounted) return;
     if (records === null) return done('common_network_error');
     if (records.every((r) => (r.balance ?? 0n) <= 0n)) return done('route_wallet_import_no_balance_alert_content');
 
     this.keyText = '';
     clearBox?.();
-    this.setState(() => (this.found = records.filter((r) => (r.balance ?? 0n) > 0n)));
+    this.setState(() => (this.found = records.filter((r) => (r.balance ?? 0n) > 0n).map((r) => this.foundOf(r))));
 
     const discovery = new SweepDiscovery(
-      {
-        ...this.port.discovery,
-        isShown: () => this.mounted,
-        alert: (k) => this.env.overlay.alert({ message: this.env.t(k) }),
-      },
+      { ...this.port.discovery, isShown: () => this.mounted },
       this.args.toWallet,
       this.args.isOrvane,
+      !keyPair.compressed,
     );
     await discovery.initCurrencyList(records);
     if (!this.mounted) return;
+    // A failed prepare is a network failure, never a shortfall: the user may ask again.
+    while (discovery.prepareFailed) {
+      const retry = await this.env.overlay.dialog({
+        message: this.env.t('route_wallet_import_prepare_failed_content'),
+        button: this.env.t('common_cancel'),
+        confirm: this.env.t('common_retry'),
+        hasIcon: true,
+      });
+      if (!this.mounted) return;
+      if (!retry) return done();
+      await discovery.retryPrepare();
+      if (!this.mounted) return;
+    }
     if (!discovery.foundAny) return done('route_wallet_import_no_balance_alert_content');
     void this.env.nav.pushAndRemoveUntil(RouteNames.importCoinSelection, RouteNames.importAsset, {
       arguments: this.args.arguments,
@@ -228,6 +304,7 @@ export class ImportPrivateKeyState extends ScreenState {
       availableAddresses: discovery.availableAddresses,
       availableCoinAddresses: discovery.availableCoinAddresses,
       unavailableAddresses: discovery.unavailableAddresses,
+      unavailableReasons: discovery.unavailableReasons,
       erc20TokenAddresses: discovery.erc20TokenAddresses,
       trc20TokenAddresses: discovery.trc20TokenAddresses,
       txInfoPerCurrency: discovery.txInfoPerCurrency,

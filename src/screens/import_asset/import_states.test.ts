@@ -1,4 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { scrypt as nodeScrypt } from 'node:crypto';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { setBip38Scrypt } from '../../crypto/common/bip38';
 import { FakeScreenEnv } from '../../global/screen/testing/fake_screen_env';
 import type { AppModels } from '../../global/app_handle';
 import { Address } from '../../models/address';
@@ -8,6 +10,7 @@ import { ImportAssetState } from './import_asset_state';
 import { ImportPrivateKeyState, type ImportKeyPort } from './import_private_key_state';
 import { recordsOfDetail } from './import_private_key_deps';
 import type { Reply } from './sweep_discovery';
+import { HandedSecret } from '../send/send_passphrase/key_entry_flow';
 
 // TEST ONLY: the uncompressed key of the published WIF example.
 const WIF = '5HueCGU8rMjxEXxiPuD5BDku4MkFqeZyd4dZ1jvhTVqvbTLvyTJ';
@@ -53,8 +56,25 @@ function keyArgs(over: Partial<ImportPrivateKeyArgs> = {}): ImportPrivateKeyArgs
   return { ...readImportPrivateKeyArgs({ toWallet: destination(), isOrvane: false }), ...over };
 }
 
-function keyPort(detail: (entries: readonly { currency: string; address: string }[]) => Reply | null) {
+const prepared = (items: readonly Record<string, unknown>[]): Reply => ({
+  ok: true,
+  data: {
+    items: items.map((i) => ({
+      currency: i['currency'],
+      from_address: i['from_address'],
+      receiver_info: [],
+      fee_info: { fee: 1, fee_levels: [1] },
+      unspent: { items: [{ txid: 'aa', vout: 0, amount: 70_000 }] },
+    })),
+  },
+});
+
+function keyPort(
+  detail: (entries: readonly { currency: string; address: string }[]) => Reply | null,
+  prepare: (items: readonly Record<string, unknown>[]) => Reply = prepared,
+) {
   const lookups: { currency: string; address: string }[][] = [];
+  const prepares: unknown[] = [];
   const port: ImportKeyPort = {
     searchCard: () => Promise.resolve({ ok: false, data: null }),
     lookupBalances: (entries) => {
@@ -64,25 +84,18 @@ function keyPort(detail: (entries: readonly { currency: string; address: string 
     },
     discovery: {
       bulkActivate: () => Promise.resolve({ ok: false, data: null }),
-      prepare: (_l, items) =>
-        Promise.resolve({
-          ok: true,
-          data: {
-            items: items.map((i) => ({
-              currency: i['currency'],
-              from_address: i['from_address'],
-              receiver_info: [],
-              fee_info: { fee: 1, fee_levels: [1] },
-              unspent: { items: [{ txid: 'aa', vout: 0, amount: 70_000 }] },
-            })),
-          },
-        }),
+      prepare: (_l, items) => {
+        prepares.push(items);
+        return Promise.resolve(prepare(items));
+      },
       refreshWallet: () => Promise.resolve(null),
-      coinOf: () => ({}),
+      coinOf: (c) => (c === 'btc' ? { unit: [{ name: 'BTC', exponential: 8, accuracy: 8 }] } : {}),
     },
   };
-  return { port, lookups };
+  return { port, lookups, prepares };
 }
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 const funded = (entries: readonly { currency: string; address: string }[]): Reply => ({
   ok: true,
@@ -134,7 +147,6 @@ describe('ImportPrivateKeyState', () => {
       }),
       'route_wallet_import_no_balance_alert_content',
     ],
-    ['a failed lookup is a network error, not "no balance"', WIF, () => null, 'common_network_error'],
   ])('%s: its alert, the form back and the key kept', async (_n, key, detail, alert) => {
     const env = new FakeScreenEnv();
     const s = new ImportPrivateKeyState(env, keyArgs(), keyPort(detail).port);
@@ -145,6 +157,139 @@ describe('ImportPrivateKeyState', () => {
     expect(s.isLoading).toBe(false);
     expect(s.canGoNext).toBe(true);
     expect(env.callsOf('pushAndRemoveUntil')).toEqual([]);
+  });
+
+  it('a lookup that fails is asked again five times, five seconds apart, before the network alert', async () => {
+    const env = new FakeScreenEnv();
+    const { port, lookups } = keyPort(() => null);
+    const s = new ImportPrivateKeyState(env, keyArgs(), port);
+    s.initState();
+    s.onKeyChanged(WIF);
+    const run = s.onNextPressed();
+    for (let n = 1; n <= 5; n++) {
+      await settle();
+      expect(lookups).toHaveLength(n);
+      expect(env.alerts).toEqual([]);
+      env.timers.advance(4_999);
+      await settle();
+      expect(lookups).toHaveLength(n);
+      env.timers.advance(1);
+    }
+    await run;
+    expect(lookups).toHaveLength(6);
+    expect(env.alerts.map((a) => a.message)).toEqual(['common_network_error']);
+    expect(s.isLoading).toBe(false);
+    expect(s.canGoNext).toBe(true);
+    expect(env.callsOf('pushAndRemoveUntil')).toEqual([]);
+  });
+
+  it('a lookup that answers on a retry goes on, and lists the found balances in the coin unit', async () => {
+    const env = new FakeScreenEnv();
+    let calls = 0;
+    const { port } = keyPort((entries) => (++calls < 3 ? null : funded(entries)));
+    const s = new ImportPrivateKeyState(env, keyArgs(), port);
+    s.initState();
+    s.onKeyChanged(WIF);
+    const run = s.onNextPressed();
+    for (let n = 0; n < 2; n++) {
+      await settle();
+      env.timers.advance(5_000);
+    }
+    await run;
+    expect(s.found).toEqual([{ currency: 'btc', unitName: 'BTC', amountText: '0.0007' }]);
+    expect(env.callsOf('pushAndRemoveUntil')).toHaveLength(1);
+  });
+
+  it('a failed prepare asks whether to try again: a retry asks again and goes on, a cancel goes back to the form', async () => {
+    for (const retry of [true, false]) {
+      const env = new FakeScreenEnv();
+      let calls = 0;
+      const { port, prepares } = keyPort(funded, (items) =>
+        ++calls === 1 ? { ok: false, data: null } : prepared(items),
+      );
+      env.dialogAnswers.push(retry);
+      const s = new ImportPrivateKeyState(env, keyArgs(), port);
+      s.initState();
+      s.onKeyChanged(WIF);
+      await s.onNextPressed();
+      expect(env.dialogs.map((d) => [d.message, d.confirm])).toEqual([
+        ['route_wallet_import_prepare_failed_content', 'common_retry'],
+      ]);
+      // never told as a shortfall
+      expect(env.alerts).toEqual([]);
+      expect(prepares).toHaveLength(retry ? 2 : 1);
+      expect(env.callsOf('pushAndRemoveUntil')).toHaveLength(retry ? 1 : 0);
+      expect(s.isLoading).toBe(false);
+    }
+  });
+
+  it('the app bar says Import, with the key kind beneath', () => {
+    const env = new FakeScreenEnv();
+    const plain = new ImportPrivateKeyState(env, keyArgs(), keyPort(funded).port);
+    const card = new ImportPrivateKeyState(env, keyArgs({ isOrvane: true }), keyPort(funded).port);
+    expect([plain.title, plain.subtitle]).toEqual([
+      'route_wallet_import_title',
+      'route_wallet_import_private_key_title',
+    ]);
+    expect([card.title, card.subtitle]).toEqual(['route_wallet_import_title', 'route_wallet_import_orvane_title']);
+  });
+
+  describe('a card key', () => {
+    beforeAll(() =>
+      setBip38Scrypt(
+        (password, salt, dkLen) =>
+          new Promise((resolve, reject) =>
+            nodeScrypt(password, salt, dkLen, { N: 16384, r: 8, p: 8, maxmem: 64 * 1024 * 1024 }, (err, key) =>
+              err ? reject(err) : resolve(new Uint8Array(key)),
+            ),
+          ),
+      ),
+    );
+    afterAll(() => setBip38Scrypt(null));
+
+    it.each([
+      ['its own key goes on to the balance lookup', '1Jq6MksXQVWzrznvZzxkV6oY57oWXD9TXB', true],
+      ['its own key, the card listing the compressed form, goes on too', '164MQi977u9GUteHr4EPH27VkkdxmfCvGW', true],
+      [
+        "the key of another card is told as not the card's, never looked up",
+        '1BgGZ9tcN4rm9KBzDn7KprQz87SZ26SAMH',
+        false,
+      ],
+    ])(
+      'a card reached by its serial number: %s',
+      async (_n, cardAddress, matches) => {
+        const env = new FakeScreenEnv();
+        const { port, lookups } = keyPort(funded);
+        port.searchCard = () =>
+          Promise.resolve({
+            ok: true,
+            data: {
+              cards: [
+                { serial_number: 'ORV1', hashed_id: 'hd_1', address_list: [{ address: cardAddress, currency: 'btc' }] },
+              ],
+            },
+          });
+        const args = keyArgs({
+          isOrvane: true,
+          serialNumber: 'ORV1',
+          type: 1,
+          primaryCurrency: 'btc',
+          isSegwit: false,
+          // TEST ONLY: the published BIP38 example's passphrase
+          passphrase: new HandedSecret('TestingOneTwoThree'),
+        });
+        const s = new ImportPrivateKeyState(env, args, port);
+        s.initState();
+        s.onKeyChanged('6PRVWUbkzzsbcVac2qwfssoUJAN1Xhrg6bNk8J7Nzm5H7kxEbn2Nh2ZoGg');
+        await s.onNextPressed();
+        expect(lookups.length).toBe(matches ? 1 : 0);
+        const mismatch = 'route_send_tx_confirm_alert_error(ORV1)';
+        if (matches) expect(env.alerts.map((a) => a.message)).not.toContain(mismatch);
+        else expect(env.alerts.map((a) => a.message)).toEqual([mismatch]);
+        expect(s.isLoading).toBe(false);
+      },
+      60_000,
+    );
   });
 
   it('a "6P" key goes to the passphrase step in a holder; leaving it without a result ends quietly', async () => {

@@ -18,6 +18,10 @@ function record(currency: string, address: string, balance: bigint | null, isAva
 const destOf: Record<string, string> = {
   eth: '0x52908400098527886E0F7030069857D2E4169EE7',
   usdt_eth: '0x52908400098527886E0F7030069857D2E4169EE7',
+  bsc: '0x52908400098527886E0F7030069857D2E4169EE7',
+  usdt_bsc: '0x52908400098527886E0F7030069857D2E4169EE7',
+  matic: '0x52908400098527886E0F7030069857D2E4169EE7',
+  usdt_matic: '0x52908400098527886E0F7030069857D2E4169EE7',
 };
 const erc20 = new Interface(['function transfer(address to, uint256 amount)']);
 
@@ -32,17 +36,19 @@ const coins: Record<string, Json> = {
   btc: { transaction: { min_send_amount: '546' } },
   eth: { transaction: { min_send_amount: '0' } },
   usdt_eth: { type: 'erc20', transaction: { contract_address: '0xdac17f958d2ee523a2206206994597c13d831ec7' } },
+  usdt_bsc: { type: 'bep20', transaction: { contract_address: '0x55d398326f99059ff775485246999027b3197955' } },
+  // a Polygon token whose configuration names no type the transfer test knows
+  usdt_matic: { type: 'polygon', transaction: { contract_address: '0xc2132d05d31c914a87c6611c10748aeb04b58e8f' } },
   xrp: { transaction: { min_send_amount: '0' } },
 };
 
 interface PortLog {
   activated: string[][];
   prepared: Json[][];
-  alerts: string[];
 }
 
 function port(answers: { activate?: Reply; prepare: (items: readonly Json[]) => Reply; refreshed?: Wallet | null }) {
-  const log: PortLog = { activated: [], prepared: [], alerts: [] };
+  const log: PortLog = { activated: [], prepared: [] };
   const p: DiscoveryPort = {
     bulkActivate: (_h, currencies) => {
       log.activated.push([...currencies]);
@@ -55,7 +61,6 @@ function port(answers: { activate?: Reply; prepare: (items: readonly Json[]) => 
     refreshWallet: () => Promise.resolve(answers.refreshed ?? null),
     coinOf: (c) => coins[c] ?? {},
     isShown: () => true,
-    alert: (k) => void log.alerts.push(k),
   };
   return { p, log };
 }
@@ -110,6 +115,23 @@ describe('SweepDiscovery', () => {
     expect(d.unavailableAmountList).toEqual([0n, 0n, 0n]);
     expect(d.availableCoinAddresses).toEqual([sources[1]]);
     expect(d.unavailableAddresses).toEqual([]);
+  });
+
+  it.each([
+    ['a compressed key', false, 10 + 149 + 34],
+    ['an uncompressed key, whose signed input takes 180 bytes', true, 10 + 180 + 34],
+  ])('a legacy output of %s is sized as its signed spend', async (_n, uncompressed, size) => {
+    const { p } = port({
+      prepare: answerOf({
+        btc: () => ({ fee_info: { fee: 3, fee_levels: [3] }, unspent: { items: [output(90_000)] } }),
+      }),
+    });
+    const to = wallet(['btc']);
+    to.addressList[0].address = '1BgGZ9tcN4rm9KBzDn7KprQz87SZ26SAMH';
+    const d = new SweepDiscovery(p, to, false, uncompressed);
+    await d.initCurrencyList([record('btc', '1EHNa6Q4Jz2uvNExL497mE43ikXhwF6kZm', 90_000n)]);
+    expect(d.vSizeList).toEqual([size]);
+    expect(d.txInfoPerCurrency.get('btc')!['fee']).toBe(BigInt(size) * 3n);
   });
 
   it('ordinals outputs are left out, and a fee level at which nothing is worth spending keeps the whole balance back', async () => {
@@ -198,7 +220,7 @@ describe('SweepDiscovery', () => {
     });
   });
 
-  it('a missing coin is activated first and joins only when the answer lists it; a failed activation makes it unavailable', async () => {
+  it('a missing coin is activated first; one the answer leaves out, or a failed activation, stays in view as unavailable', async () => {
     const prepare = answerOf({
       ltc: () => ({ fee_info: { fee: 2, fee_levels: [2] }, unspent: { items: [output(90_000)] } }),
     });
@@ -216,24 +238,91 @@ describe('SweepDiscovery', () => {
     expect(d.availableAddresses).toEqual([ltc]);
     expect(d.walletAddressMap.get('ltc')?.address).toBe('dest-ltc');
     expect(log.prepared[0][0]['to_addresses']).toEqual(['dest-ltc']);
-    expect(d.unavailableAddresses).toEqual([]);
+    expect(d.unavailableAddresses).toEqual([doge]);
+    expect(d.unavailableReasons.get(doge)).toBe('notActivated');
 
     const failed = port({ prepare });
     const d2 = new SweepDiscovery(failed.p, wallet(['btc']), false);
     await d2.initCurrencyList([ltc]);
     expect(d2.unavailableAddresses).toEqual([ltc]);
+    expect(d2.unavailableReasons.get(ltc)).toBe('network');
     expect(failed.log.prepared).toEqual([]);
   });
 
-  it('a failed prepare shows its alert and leaves the sources available without entries', async () => {
-    const { p, log } = port({ prepare: () => ({ ok: false, data: null }) });
-    const d = new SweepDiscovery(p, wallet(['btc']), false);
-    const source = record('btc', 'a', 10_000n);
-    await d.initCurrencyList([source]);
-    expect(log.alerts).toEqual(['route_send_tx_form_fetch_utxo_or_dynamic_fee_failed']);
-    expect(d.txInfoPerCurrency.size).toBe(0);
-    expect(d.availableAddresses).toEqual([source]);
+  it('an empty activation answer makes every source it left out unavailable, not activated', async () => {
+    const { p, log } = port({
+      activate: { ok: true, data: { address_info_arr: [] } },
+      prepare: answerOf({
+        btc: () => ({ fee_info: { fee: 1, fee_levels: [1] }, unspent: { items: [output(250_000)] } }),
+      }),
+    });
+    const d = new SweepDiscovery(p, wallet(['btc', 'ltc']), false);
+    const btc = record('btc', 'b', 250_000n);
+    const doge = record('doge', 'D1', 500_000_000n);
+    await d.initCurrencyList([btc, doge]);
+    expect(log.activated).toEqual([['doge']]);
+    expect(d.availableCoinAddresses).toEqual([btc]);
+    expect(d.unavailableAddresses).toEqual([doge]);
+    expect(d.unavailableReasons.get(doge)).toBe('notActivated');
     expect(d.foundAny).toBe(true);
+  });
+
+  it('a failed prepare is told as such, classifies nothing, and a retry asks again', async () => {
+    let answers = 0;
+    const good = answerOf({
+      btc: () => ({ fee_info: { fee: 1, fee_levels: [1] }, unspent: { items: [output(10_000), output(10_000)] } }),
+    });
+    const { p, log } = port({ prepare: (items) => (++answers === 1 ? { ok: false, data: null } : good(items)) });
+    const d = new SweepDiscovery(p, wallet(['btc']), false);
+    const a = record('btc', 'a', 6_000n);
+    const b = record('btc', 'b', 4_000n);
+    await d.initCurrencyList([a, b]);
+    expect(d.prepareFailed).toBe(true);
+    expect(d.txInfoPerCurrency.size).toBe(0);
+    expect(d.unavailableAddresses).toEqual([]);
+    await d.retryPrepare();
+    expect(log.prepared).toHaveLength(2);
+    expect(log.prepared[1]).toEqual(log.prepared[0]);
+    expect(d.prepareFailed).toBe(false);
+    // the Bitcoin forms carry their sum once, not the sum of sums
+    expect(a.balance).toBe(10_000n);
+    expect(b.balance).toBe(10_000n);
+    expect(d.availableCoinAddresses).toEqual([b]);
+  });
+
+  it('BEP-20 and Polygon tokens are prepared as transfers with their contract and judged by their chain coin', async () => {
+    const evm = () => ({ fee_info: { fee: 5, gas_limit: 60_000 }, unspent: { nonce: 4 } });
+    const answer = answerOf({ bsc: evm, usdt_bsc: evm, matic: evm, usdt_matic: evm });
+    const run = async (sources: Address[]) => {
+      const { p, log } = port({ prepare: answer });
+      const d = new SweepDiscovery(p, wallet(['bsc', 'usdt_bsc', 'matic', 'usdt_matic']), false);
+      await d.initCurrencyList(sources);
+      return { d, log };
+    };
+    // 3 token units against a fee of 300,000 wei: the BNB pays it
+    const bsc = record('bsc', '0xabc', 10n ** 15n);
+    const bep20 = record('usdt_bsc', '0xabc', 3n);
+    const maticCoin = record('matic', '0xabc', 10n ** 15n);
+    const polygon = record('usdt_matic', '0xabc', 7n);
+    const { d, log } = await run([bsc, bep20, maticCoin, polygon]);
+    for (const [code, amount] of [
+      ['usdt_bsc', 3n],
+      ['usdt_matic', 7n],
+    ] as const) {
+      const item = log.prepared[0].find((i) => i['currency'] === code)!;
+      expect(item['value']).toBe('0x0');
+      expect(item['data']).toBe(erc20.encodeFunctionData('transfer', [destOf[code], amount]).toLowerCase());
+      expect((d.txInfoPerCurrency.get(code)!['data'] as Json)['contract_address']).toBe(
+        (coins[code].transaction as Json)['contract_address'],
+      );
+    }
+    expect(d.unavailableAddresses).toEqual([]);
+    expect(d.availableCoinAddresses).toEqual(expect.arrayContaining([bsc, bep20, maticCoin, polygon]));
+
+    // without their chain's coin, a token's own units never pay its gas
+    const alone = await run([record('usdt_bsc', '0xabc', 10n ** 18n), record('usdt_matic', '0xabc', 10n ** 18n)]);
+    expect(alone.d.unavailableAddresses.map((a) => a.currency)).toEqual(['usdt_bsc', 'usdt_matic']);
+    expect([...alone.d.unavailableReasons.values()]).toEqual(['belowFee', 'belowFee']);
   });
 
   it('stops without touching its lists once the screen is gone', async () => {
@@ -267,9 +356,19 @@ describe('hasEnoughBalance', () => {
     ['Omni: short of the fee', 'usdt_btc', [output(999)], 10n ** 9n, 1_000n, false],
     ['a coin keeps its minimum after the fee', 'btc', [], 1_546n, 1_000n, true],
     ['a coin short of its minimum after the fee', 'btc', [], 1_545n, 1_000n, false],
-    ['a BEP-20 token is judged by its own balance', 'usdt_bsc', [], 5n, 5n, true],
+    ['a BEP-20 token is judged by its chain coin, not its own balance', 'usdt_bsc', [], 10n ** 18n, 5n, false],
   ])('%s', (_n, currency, data, balance, fee, enough) => {
     expect(hasEnoughBalance(currency, data, balance, fee, ctx)).toBe(enough);
+  });
+
+  it.each([
+    ['bsc', 'usdt_bsc'],
+    ['matic', 'usdt_matic'],
+  ])('a token of %s is enough when its chain coin is above the fee', (chain, token) => {
+    const native = record(chain, '0x1', 1_000n);
+    const nativeOf = (c: string) => (c === chain ? native : null);
+    expect(hasEnoughBalance(token, {}, 3n, 999n, { ...ctx, nativeOf })).toBe(true);
+    expect(hasEnoughBalance(token, {}, 10n ** 18n, 1_000n, { ...ctx, nativeOf })).toBe(false);
   });
 
   it('ERC-20 tokens without a funded Ether source are never enough', () => {

@@ -3,7 +3,7 @@
 // into the fee and sweepable balance per coin, and sorts the sources by whether their fee is covered. Pure over
 // its port: no DOM, no globals.
 import type { CoinConfigEntry } from '../../config/app_config';
-import { isERC20Token, isOmni, isTRC20Token } from '../../config/tx_ability';
+import { isBEP20Token, isERC20Token, isMaticToken, isOmni, isTRC20Token } from '../../config/tx_ability';
 import { calculateUTXOTxSize } from '../../crypto/transaction/tx_size';
 import type { Address } from '../../models/address';
 import type { Wallet } from '../../models/wallet';
@@ -17,6 +17,9 @@ export interface Reply {
   readonly data: unknown;
 }
 
+/** Why a funded source cannot be swept: its coin is not on the destination, its fee is not covered, or the network. */
+export type UnavailableReason = 'notActivated' | 'belowFee' | 'network';
+
 export interface DiscoveryPort {
   bulkActivate(hashedId: string, currencies: readonly string[]): Promise<Reply>;
   prepare(includeLegacy: boolean, items: readonly Json[]): Promise<Reply>;
@@ -24,8 +27,6 @@ export interface DiscoveryPort {
   coinOf(currency: string): CoinConfigEntry;
   /** false once the screen is gone: the discovery stops without touching anything */
   isShown(): boolean;
-  /** a message key to show */
-  alert(key: string): void;
 }
 
 const ETH_FAMILY = /^(?:[0-9a-zA-Z]+_)?(?:[0-9a-zA-Z]+_)?(?:eth|etc|bsc|matic|cfx|oort)$/;
@@ -47,6 +48,13 @@ export function big(v: unknown): bigint {
 
 const balanceOf = (a: Address | null | undefined): bigint => a?.balance ?? 0n;
 const twoParts = (code: string) => code.split('_').length === 2;
+const EVM_TOKEN = /^[0-9a-zA-Z]+_(eth|bsc|matic)$/;
+
+/** The chain whose own coin pays an EVM token's gas ("usdt_bsc" -> "bsc"); null for anything else. */
+export function tokenChainOf(code: string): string | null {
+  if (!(isERC20Token(code) || isBEP20Token(code) || isMaticToken(code))) return null;
+  return EVM_TOKEN.exec(code)?.[1] ?? null;
+}
 const amountOf = (o: unknown): bigint => (isObj(o) ? big(o['amount']) : 0n);
 const sumAmounts = (outputs: readonly unknown[]): bigint => outputs.reduce<bigint>((s, o) => s + amountOf(o), 0n);
 
@@ -63,9 +71,18 @@ export function hasEnoughBalance(
   data: unknown,
   balance: bigint,
   fee: bigint,
-  ctx: { ethAddress: Address | null; trxAddress: Address | null; coinOf: (c: string) => CoinConfigEntry },
+  ctx: {
+    ethAddress: Address | null;
+    trxAddress: Address | null;
+    coinOf: (c: string) => CoinConfigEntry;
+    /** the funded source of a chain's own coin ("bsc", "matic"), which pays its tokens' gas */
+    nativeOf?: (chain: string) => Address | null;
+  },
 ): boolean {
   if (isERC20Token(currency)) return balanceOf(ctx.ethAddress) > fee;
+  // a token's own units never pay its gas: its chain's coin does
+  const chain = tokenChainOf(currency);
+  if (chain) return balanceOf(ctx.nativeOf?.(chain)) > fee;
   if (isTRC20Token(currency)) return balanceOf(ctx.trxAddress) >= fee;
   if (isOmni(currency)) return sumAmounts(list(data)) >= fee;
   const tx = ctx.coinOf(currency)['transaction'];
@@ -93,6 +110,14 @@ export class SweepDiscovery {
   dataMap = new Map<number, Json[]>();
   unavailableAmountList: bigint[] = [];
   isBtcSweepable = false;
+  /** why each unavailable source cannot be swept */
+  readonly unavailableReasons = new Map<Address, UnavailableReason>();
+  /** the prepare request failed: nothing was classified, and `retryPrepare` may ask again */
+  prepareFailed = false;
+  /** funded sources of each coin code, the last one seen (they pay their tokens' fees) */
+  private readonly nativeSources = new Map<string, Address>();
+  /** the balances as looked up, before the Bitcoin forms carry their sum */
+  private readonly lookedUp = new Map<Address, bigint>();
   private epochNumber: unknown = null;
   private stopped = false;
 
@@ -100,6 +125,8 @@ export class SweepDiscovery {
     private readonly port: DiscoveryPort,
     public toWallet: Wallet,
     private readonly isOrvane: boolean,
+    /** the swept key is uncompressed: its legacy inputs are larger than a compressed key's */
+    private readonly uncompressed = false,
   ) {
     this.walletAddressMap = walletAddressMapOf(toWallet);
   }
@@ -114,13 +141,20 @@ export class SweepDiscovery {
     return this.stopped;
   }
 
+  private markUnavailable(source: Address, reason: UnavailableReason): void {
+    if (!this.unavailableAddresses.includes(source)) this.unavailableAddresses.push(source);
+    this.unavailableReasons.set(source, reason);
+  }
+
   async initCurrencyList(records: readonly Address[]): Promise<void> {
     this.availableAddresses = [];
     const toActivate: Address[] = [];
     for (const source of records) {
       if (balanceOf(source) <= 0n) continue;
+      this.lookedUp.set(source, balanceOf(source));
       if (source.currency === 'eth') this.ethAddress = source;
       if (source.currency === 'trx') this.trxAddress = source;
+      this.nativeSources.set(source.currency ?? '', source);
       const dest = this.walletAddressMap.get(source.currency ?? '');
       if (dest && dest.isAvailable === 1) this.availableAddresses.push(source);
       else toActivate.push(source);
@@ -131,6 +165,17 @@ export class SweepDiscovery {
     }
     await this.checkMinimumBalance();
     if (this.stopped) return;
+    this.sortAvailable();
+  }
+
+  /** Asks the backend again after a failed prepare request. */
+  async retryPrepare(): Promise<void> {
+    await this.checkMinimumBalance();
+    if (this.stopped) return;
+    this.sortAvailable();
+  }
+
+  private sortAvailable(): void {
     const order = (a: Address) => this.toWallet.addressList.findIndex((w) => w.currency === a.currency);
     this.availableAddresses.sort((a, b) => order(a) - order(b));
   }
@@ -142,16 +187,18 @@ export class SweepDiscovery {
     );
     if (this.gone()) return;
     if (!reply.ok) {
-      for (const s of sources) if (!this.unavailableAddresses.includes(s)) this.unavailableAddresses.push(s);
+      for (const s of sources) this.markUnavailable(s, 'network');
       return;
     }
     const activated = list(isObj(reply.data) ? reply.data['address_info_arr'] : null)
       .filter(isObj)
       .map((e) => String(e['currency'] ?? ''));
-    if (activated.length === 0) return;
+    // A source whose coin the answer leaves out stays in view, unavailable, rather than vanishing.
     for (const s of sources) {
-      if (!this.availableAddresses.includes(s) && activated.includes(s.currency ?? '')) this.availableAddresses.push(s);
+      if (!activated.includes(s.currency ?? '')) this.markUnavailable(s, 'notActivated');
+      else if (!this.availableAddresses.includes(s)) this.availableAddresses.push(s);
     }
+    if (activated.length === 0) return;
     const refreshed = await this.port.refreshWallet(this.toWallet);
     if (this.gone()) return;
     if (refreshed) {
@@ -166,7 +213,8 @@ export class SweepDiscovery {
     const destination = this.walletAddressMap.get(currency)?.address ?? '';
     const item: Json = { currency, from_address: source.address ?? '', to_addresses: [destination] };
     const type = this.port.coinOf(currency)['type'];
-    if (typeof type === 'string' && /^(erc20|bep20)$/.test(type)) {
+    // every EVM token moves by a transfer call, whatever type its configuration names
+    if ((typeof type === 'string' && /^(erc20|bep20)$/.test(type)) || tokenChainOf(currency) !== null) {
       item['value'] = '0x0';
       try {
         item['data'] = tokenTransferData(destination, balanceOf(source));
@@ -180,8 +228,11 @@ export class SweepDiscovery {
   private async checkMinimumBalance(): Promise<void> {
     this.prepareInfo = [];
     this.txInfoPerCurrency = new Map();
+    this.prepareFailed = false;
     if (this.availableAddresses.length === 0) return;
-    const btcSum = this.availableAddresses.filter((a) => a.currency === 'btc').reduce((s, a) => s + balanceOf(a), 0n);
+    const btcSum = this.availableAddresses
+      .filter((a) => a.currency === 'btc')
+      .reduce((s, a) => s + (this.lookedUp.get(a) ?? balanceOf(a)), 0n);
     for (const source of [...this.availableAddresses]) {
       const currency = source.currency ?? '';
       this.sourceByCurrency.set(currency, source);
@@ -193,13 +244,14 @@ export class SweepDiscovery {
       }
       // shown as unsweepable rather than dropped, or prepared with a transfer to nowhere
       this.availableAddresses = this.availableAddresses.filter((a) => a !== source);
-      if (!this.unavailableAddresses.includes(source)) this.unavailableAddresses.push(source);
+      this.markUnavailable(source, 'notActivated');
     }
     if (this.prepareInfo.length === 0) return;
     const reply = await this.port.prepare(this.isOrvane, this.prepareInfo);
     if (this.gone()) return;
     if (!reply.ok) {
-      this.port.alert('route_send_tx_form_fetch_utxo_or_dynamic_fee_failed');
+      // a network failure, not a shortfall: the caller offers to ask again
+      this.prepareFailed = true;
       return;
     }
     for (const item of list(isObj(reply.data) ? reply.data['items'] : null).filter(isObj)) this.merge(item);
@@ -305,7 +357,7 @@ export class SweepDiscovery {
     } else if (ETH_FAMILY.test(c)) {
       // the signers take the gas limit as a number; the answer may carry it as decimal text
       const data: Json = { nonce: d0['nonce'], gas_limit: Number(big(fm['gas_limit'])) };
-      if ((/^.*_eth$/.test(c) || /.*_bsc$/.test(c)) && twoParts(c)) data['contract_address'] = this.contractOf(c);
+      if (tokenChainOf(c) !== null) data['contract_address'] = this.contractOf(c);
       if (c === 'cfx') {
         data['storageLimit'] = fm['storage_limit'];
         data['epochHeight'] = this.epochNumber;
@@ -321,7 +373,10 @@ export class SweepDiscovery {
       entry['balance'] = sourceBalance;
     } else {
       const rate = big(f);
-      const size = calculateUTXOTxSize(c, from, d as Json[], { destinations: [destination] });
+      const size = calculateUTXOTxSize(c, from, d as Json[], {
+        destinations: [destination],
+        uncompressed: this.uncompressed,
+      });
       entry['fee'] = BigInt(size) * rate;
       entry['balance'] = sumAmounts(d);
       if (c === 'btc') this.btcLevels(entry, rate, from, destination);
@@ -340,7 +395,10 @@ export class SweepDiscovery {
     for (const o of outputs) {
       chosen.push(o as Json);
       total += amountOf(o);
-      const size = calculateUTXOTxSize('usdt_btc', from, chosen, { destinations: [destination] });
+      const size = calculateUTXOTxSize('usdt_btc', from, chosen, {
+        destinations: [destination],
+        uncompressed: this.uncompressed,
+      });
       fee = BigInt(size) * rate + OMNI_OUTPUT;
       if (total > fee) break;
     }
@@ -355,12 +413,17 @@ export class SweepDiscovery {
     levels.forEach((level, k) => {
       const r = big(level);
       const kept = all.filter((o) => {
-        const alone = calculateUTXOTxSize('btc', from, [o], { destinations: [destination], isUseMax: true });
+        const alone = calculateUTXOTxSize('btc', from, [o], {
+          destinations: [destination],
+          isUseMax: true,
+          uncompressed: this.uncompressed,
+        });
         return amountOf(o) > BigInt(alone) * r;
       });
       const z = calculateUTXOTxSize('btc', from, kept.length > 0 ? kept : all, {
         destinations: [destination],
         isUseMax: true,
+        uncompressed: this.uncompressed,
       });
       this.vSizeList.push(z);
       this.btcFeeLevels.push(BigInt(z) * r);
@@ -379,6 +442,7 @@ export class SweepDiscovery {
       ethAddress: this.ethAddress,
       trxAddress: this.trxAddress,
       coinOf: (code) => this.port.coinOf(code),
+      nativeOf: (chain) => this.nativeSources.get(chain) ?? null,
     });
     if (c === 'btc' && this.isBtcSweepable) enough = true;
     const s = this.sourceByCurrency.get(c);
@@ -393,7 +457,7 @@ export class SweepDiscovery {
       const at = this.availableAddresses.indexOf(s);
       if (at >= 0) this.availableAddresses.splice(at, 1);
       this.sourceByCurrency.delete(c);
-      this.unavailableAddresses.push(s);
+      this.markUnavailable(s, 'belowFee');
     } else {
       this.availableCoinAddresses.push(s);
     }

@@ -56,26 +56,28 @@ describe('inscription rules', () => {
   });
 
   it('sizes a payment by its inputs and change', () => {
-    expect(getVSize([out(1)], bech32)).toBe(152n);
+    // 10 + 68 + 43 + 31 and the segwit marker and flag, rounded up
+    expect(getVSize([out(1)], bech32)).toBe(153n);
     expect(getVSize([out(1, 1, { address: legacy })], legacy)).toBe(10n + 149n + 43n + 34n);
     expect(getVSize([], bech32)).toBe(84n);
   });
 
+  // sizes with the segwit marker and flag (a quarter byte each, rounded up to one byte)
   it.each([
     [
       'confirmed outputs enough',
       [out(50_000), out(30_000), out(5_000, 0)],
-      { selected: [50_000, 30_000], fee: (10n + 68n * 2n + 43n + 31n) * 10n },
+      { selected: [50_000, 30_000], fee: (10n + 68n * 2n + 43n + 31n + 1n) * 10n },
     ],
     [
       'needing the unconfirmed, confirmed first',
       [out(5_000, 0), out(10_000), out(8_000)],
-      { selected: [10_000, 8_000, 5_000], fee: (10n + 68n * 3n + 43n + 31n) * 10n },
+      { selected: [10_000, 8_000, 5_000], fee: (10n + 68n * 3n + 43n + 31n + 1n) * 10n },
     ],
     [
       'the fallback to every output, the dropped ones too',
       [out(1_520), out(2_000)],
-      { selected: [1_520, 2_000], fee: (10n + 68n * 2n + 43n + 31n) * 10n },
+      { selected: [1_520, 2_000], fee: (10n + 68n * 2n + 43n + 31n + 1n) * 10n },
     ],
   ])('selects outputs: %s', (_what, unspent, expected) => {
     const { selected, txFee } = calcBtcUTXO(unspent, 10n, 20_000n, bech32);

@@ -1,6 +1,7 @@
 // The inscription order flow's rules as plain functions: how a picked picture is classed for compression, which
 // unspent outputs pay an order and at what fee, the payment checks, the fee tiers and the one authoritative total,
 // the order status vocabulary, and the stale-reply guard of uploads and quotes.
+import { calculateUTXOTxSize } from '../../crypto/transaction/tx_size';
 
 /** 10 MiB: a picture this large or larger is refused. */
 export const maxImageBytes = 10_485_760;
@@ -36,13 +37,12 @@ export interface UnspentOutput {
   [key: string]: unknown;
 }
 
-const isBech32Pay = (address: string) => address.startsWith('bc1') && address.length === 42;
-
-/** Virtual size of a payment spending `outputs` with one payment and one change output. */
+/**
+ * Virtual size of a payment spending `outputs` with one payment (counted as the largest output) and one change
+ * output: the send's estimate, segwit marker and flag included.
+ */
 export function getVSize(outputs: readonly UnspentOutput[], payingAddress: string): bigint {
-  let size = 10 + 43 + (isBech32Pay(payingAddress) ? 31 : 34);
-  for (const o of outputs) size += isBech32Pay(o.address) ? 68 : 149;
-  return BigInt(size);
+  return BigInt(calculateUTXOTxSize('btc', payingAddress, outputs));
 }
 
 /** The outputs an order may spend: none that carries an inscription. */

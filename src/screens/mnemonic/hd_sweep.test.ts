@@ -141,10 +141,11 @@ describe('the mnemonic sweep building', () => {
     expect(tx.ins.map((x) => Buffer.from(x.hash).reverse().toString('hex'))).toEqual([1, 2, 4, 5].map(txid));
     expect(tx.outs).toHaveLength(1);
     expect(bitcoin.address.fromOutputScript(tx.outs[0].script)).toBe(btcTo);
-    // 10 + 68 + 68 + 149 + 149 + 31 bytes at 12 sat/B
-    expect(btc.fee).toBe(475n * 12n);
+    // 10 + 68 + 68 + 149 + 149 + 31 bytes and the segwit marker and flag rounded up to one, at 12 sat/vB
+    expect(btc.fee).toBe(476n * 12n);
+    expect(btc.fee).toBeGreaterThanOrEqual(BigInt(tx.virtualSize()) * 12n);
     expect(btc.balance).toBe(610_000n);
-    expect(BigInt(tx.outs[0].value)).toBe(610_000n - 5700n);
+    expect(BigInt(tx.outs[0].value)).toBe(610_000n - 476n * 12n);
     expect(btc.tx_id).toBe(tx.getId());
     // each input is signed by the key of the output it spends, in its own form
     const prevScript = (pubkey: Uint8Array) => bitcoin.payments.p2pkh({ pubkey }).output!;
@@ -213,6 +214,40 @@ describe('the mnemonic sweep building', () => {
     );
     expect(result!.records.map((r) => r.currency)).toEqual(['btc']);
     expect(result!.unsigned).toEqual(['eth']);
+  });
+
+  it.each([
+    ['1,000 wei', '1000'],
+    ['exactly its fee', String(30_000_000_000n * 21_000n)],
+  ])('a second ETH address holding %s is left out with its line; the rest is swept', async (_n, balance) => {
+    const paths = discovered();
+    paths.get('eth')![0].addrList[1].balance = balance;
+    const result = await prepareHDSweep(input({ discoveredPaths: paths }));
+    expect(result!.records.map((r) => r.currency)).toEqual(['eth', 'btc']);
+    expect(result!.belowFee).toEqual([{ coin: 'eth', address: eth1 }]);
+  });
+
+  it('a coin whose every output is spoken for by inscriptions is left out, not the whole sweep', async () => {
+    const result = await prepareHDSweep(
+      input({
+        prepare: async (infos) => ({
+          ok: true,
+          data: {
+            items: (infos as Info[]).map((i) => {
+              const a = answer(i);
+              if (i.currency !== 'btc') return a;
+              const items = (a.unspent.items as Record<string, unknown>[]).map((o) => ({
+                ...o,
+                has_ordinals_asset: true,
+              }));
+              return { ...a, unspent: { items } };
+            }),
+          },
+        }),
+      }),
+    );
+    expect(result!.records.map((r) => r.currency)).toEqual(['eth', 'eth-1']);
+    expect(result!.belowFee.map((b) => b.coin)).toEqual(['btc']);
   });
 
   it.each([

@@ -64,10 +64,18 @@ export interface HDSweepInput {
   ): Promise<SignResult>;
 }
 
+/** A funded source left where it is: it holds no more than its own fee. */
+export interface BelowFeeSource {
+  readonly coin: string;
+  readonly address: string;
+}
+
 export interface HDSweepResult {
   readonly records: HDSweepRecord[];
   /** coins the app cannot sign from a mnemonic: left out of the sweep */
   readonly unsigned: string[];
+  /** sources that cannot pay their own fee: left out, the rest is swept */
+  readonly belowFee: BelowFeeSource[];
 }
 
 /** The coin of a record key: the part before the first "-". */
@@ -199,6 +207,7 @@ export async function prepareHDSweep(input: HDSweepInput): Promise<HDSweepResult
 
   const out: HDSweepRecord[] = [];
   const unsigned: string[] = [];
+  const belowFee: BelowFeeSource[] = [];
   for (const w of records.values()) {
     const destination = input.destinations.get(w.coin);
     if (!destination) throw new HDSweepError('route_wallet_import_build_failed_content');
@@ -211,12 +220,20 @@ export async function prepareHDSweep(input: HDSweepInput): Promise<HDSweepResult
         .find((a) => a.address === w.from);
       if (!item) throw new HDSweepError('route_wallet_import_build_failed_content');
       discovered = wholeOf(item.balance);
-    } else if ((w.data as Json[]).length === 0) {
-      throw new HDSweepError('route_wallet_import_insufficient_balance_content');
+    }
+    const outputs = kind === 'utxo' || kind === 'zec' ? (w.data as Json[]) : [];
+    const source = outputs.length > 0 ? String(outputs[0]['address'] ?? w.from) : w.from;
+    if ((kind === 'utxo' || kind === 'zec') && outputs.length === 0) {
+      belowFee.push({ coin: w.coin, address: source });
+      continue;
     }
     const { fee, balance } = feeAndBalance(kind, w.coin, w, destination, discovered);
     const amount = balance - fee;
-    if (amount <= 0n) throw new HDSweepError('route_wallet_import_insufficient_balance_content');
+    // one address that cannot pay its own fee stays where it is; the others are still swept
+    if (amount <= 0n) {
+      belowFee.push({ coin: w.coin, address: source });
+      continue;
+    }
     const extra = typeof w.extra === 'number' ? w.extra : null;
     const signed = await input.sign(amount, input.chainId, w.coin, w.data, extra, fee, input.rootKey, destination);
     const hex = signed['transaction_hex'];
@@ -248,5 +265,5 @@ export async function prepareHDSweep(input: HDSweepInput): Promise<HDSweepResult
       tx_hex: hex,
     });
   }
-  return { records: out, unsigned };
+  return { records: out, unsigned, belowFee };
 }

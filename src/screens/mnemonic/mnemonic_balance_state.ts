@@ -6,7 +6,7 @@ import Decimal from 'decimal.js';
 import type { CoinConfigEntry, CoinUnit } from '../../config/app_config';
 import type { ScreenEnv } from '../../global/screen/screen_env';
 import { ScreenState } from '../../global/screen/screen_state';
-import { calcBalance, formatNumber } from '../../utils/format';
+import { addressBlur, calcBalance, formatNumber } from '../../utils/format';
 import { HDSweepError, prepareHDSweep, wholeOf, type HDSweepInput, type HDSweepRecord } from './hd_sweep';
 import type { MnemonicCoinBalanceArgs } from './mnemonic_balance_args';
 
@@ -64,6 +64,8 @@ export class MnemonicCoinBalanceState extends ScreenState {
   selectedCurrencies: string[];
   readonly destinations = new Map<string, string>();
   isLoading = false;
+  /** the review's lines for funded sources left out because they cannot pay their own fee */
+  belowFeeLines: string[] = [];
   private rootKey: unknown = null;
 
   constructor(
@@ -235,6 +237,16 @@ export class MnemonicCoinBalanceState extends ScreenState {
         const names = result.unsigned.map((c) => this.port.coinOf(c).name ?? c.toUpperCase()).join(', ');
         alert('route_wallet_import_mnemonic_unsupported_content', [names]);
       }
+      this.belowFeeLines = result.belowFee.map((b) =>
+        this.env.t('route_wallet_import_mnemonic_below_fee_content', [
+          this.port.coinOf(b.coin).name ?? b.coin.toUpperCase(),
+          addressBlur(b.address),
+        ]),
+      );
+      if (result.records.length === 0 && this.belowFeeLines.length > 0) {
+        alert('route_wallet_import_insufficient_balance_content');
+        return null;
+      }
       return result.records.length > 0 ? result.records : null;
     } catch (error) {
       if (!this.mounted) return null;
@@ -255,6 +267,7 @@ export class MnemonicCoinBalanceState extends ScreenState {
         toWallet: this.args.toWallet,
         sweepTxs: records,
         totalFiatBalance: total,
+        leftOut: this.belowFeeLines,
       });
     } finally {
       this.setState(() => (this.isLoading = false));

@@ -183,9 +183,18 @@ export function MnemonicCoinSelection({ app, route, args }: ScreenProps<'/import
         leading={<BackButton onPressed={() => s.onClearScreen()} testId="mnemonic-no-funds-back" />}
         testId="mnemonic-no-funds"
         bottomBar={
-          <div className={css.next}>
+          <div className={`${css.next} ${css.stack}`}>
+            {s.isLookupFailed && (
+              <RegularButton
+                text={t('common_retry')}
+                bgColor="var(--color-primary)"
+                onPressed={() => void s.onNextPressed()}
+                testId="mnemonic-lookup-retry"
+              />
+            )}
             <RegularButton
               text={t('common_done')}
+              isHasBorder={s.isLookupFailed}
               onPressed={() => s.onDoneBtnPressed()}
               testId="mnemonic-no-funds-done"
             />
@@ -196,7 +205,11 @@ export function MnemonicCoinSelection({ app, route, args }: ScreenProps<'/import
           <div className={css.noFundsPicture} aria-hidden="true">
             <Info size={40} strokeWidth={1.75} />
           </div>
-          <p className={css.noFundsText}>{t('route_wallet_import_mnemonic_no_funds')}</p>
+          <p className={css.noFundsText} data-testid="mnemonic-no-funds-text">
+            {t(
+              s.isLookupFailed ? 'route_wallet_import_mnemonic_lookup_failed' : 'route_wallet_import_mnemonic_no_funds',
+            )}
+          </p>
         </div>
       </ScreenFrame>
     );

@@ -69,6 +69,8 @@ export class MnemonicCoinSelectionState extends ScreenState implements Discovery
   isLoading = false;
   isAdvanced = false;
   isNoFunds = false;
+  /** with the no-funds view: some lookup went unanswered, so "no funds" is not known; the view offers a retry */
+  isLookupFailed = false;
   loadingText = '';
   progress = 0;
   isInvalidPath = false;
@@ -152,16 +154,18 @@ export class MnemonicCoinSelectionState extends ScreenState implements Discovery
     if (!this.port.checkConnectivity()) return;
     this.setState(() => {
       this.isNoFunds = false;
+      this.isLookupFailed = false;
       this.isLoading = true;
     });
     try {
       const coins = [...this.selectedCurrencies];
       let done = 0;
+      let unanswered = 0;
       for (const c of coins) {
         const item = this.coins.find((e) => e.currency === c);
         this.discoveredPaths.set(c, []);
         for (const entry of item ? [...item.pairs] : []) {
-          await this.checkAddressesBalance(c, entry);
+          if (!(await this.checkAddressesBalance(c, entry))) unanswered += 1;
           if (!this.mounted) return;
         }
         done += 1;
@@ -169,7 +173,11 @@ export class MnemonicCoinSelectionState extends ScreenState implements Discovery
       }
       evaluateDiscovery(this);
       if (this.fundedCurrencies.length === 0) {
-        this.setState(() => (this.isNoFunds = true));
+        // "no funds" only when every lookup answered; otherwise the lookup failed and may be asked again
+        this.setState(() => {
+          this.isNoFunds = true;
+          this.isLookupFailed = unanswered > 0;
+        });
         return;
       }
       await this.onCheckEnoughBalance();
@@ -201,16 +209,17 @@ export class MnemonicCoinSelectionState extends ScreenState implements Discovery
     }
   }
 
-  async checkAddressesBalance(c: string, entry: Record<string, unknown>): Promise<void> {
+  /** Asks about one path; false when it went unanswered. */
+  async checkAddressesBalance(c: string, entry: Record<string, unknown>): Promise<boolean> {
     const root = this.rootKey;
-    if (root === null) return;
+    if (root === null) return false;
     const path = queriedPathOf(c, typeof entry['path'] === 'string' ? entry['path'] : '');
     let xpub: string;
     try {
       xpub = extendedKeyOf(root, c, entry);
     } catch {
       this.explorerError();
-      return;
+      return false;
     }
     this.setState(() => {
       this.loadingText =
@@ -218,15 +227,16 @@ export class MnemonicCoinSelectionState extends ScreenState implements Discovery
         `${this.env.t('route_wallet_import_mnemonic_path')}: ${path}...`;
     });
     const reply = await this.port.addressesOf(xpub, c, !isUTXO(c));
-    if (!this.mounted) return;
+    if (!this.mounted) return false;
     if (!reply.ok) {
       this.explorerError();
-      return;
+      return false;
     }
     const items = addressItemsOf(reply.data, path);
-    if (items.length === 0) return;
+    if (items.length === 0) return true;
     entry['addrList'] = items;
     this.discoveredPaths.get(c)?.push(entry as DiscoveredPath);
+    return true;
   }
 
   private explorerError(): void {
@@ -244,7 +254,10 @@ export class MnemonicCoinSelectionState extends ScreenState implements Discovery
 
   /** No funds: back to the coin list, the selection as it was. */
   onClearScreen(): void {
-    this.setState(() => (this.isNoFunds = false));
+    this.setState(() => {
+      this.isNoFunds = false;
+      this.isLookupFailed = false;
+    });
   }
 
   // ---- custom paths

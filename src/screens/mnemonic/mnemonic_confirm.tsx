@@ -86,6 +86,11 @@ export function MnemonicConfirm({ app, route, args }: ScreenProps<'/importMnemon
               </div>
             </div>
           ))}
+          {(args.leftOut ?? []).map((line, i) => (
+            <p key={i} className={css.leftOut} data-testid="mnemonic-confirm-left-out">
+              {line}
+            </p>
+          ))}
         </>
       )}
     </ScreenFrame>

@@ -8,6 +8,8 @@ export type MnemonicConfirmArgs = {
   readonly toWallet: Wallet;
   readonly sweepTxs: HDSweepRecord[];
   readonly totalFiatBalance: string;
+  /** one line per funded source that is not swept, and why */
+  readonly leftOut?: readonly string[];
 };
 
 declare module '../../global/route_names' {
@@ -29,12 +31,13 @@ const isRecord = (v: unknown) =>
 
 export function readMnemonicConfirmArgs(map: RouteArgs): MnemonicConfirmArgs {
   const where = '/importMnemonicConfirm';
-  const { toWallet, sweepTxs, totalFiatBalance } = map;
+  const { toWallet, sweepTxs, totalFiatBalance, leftOut } = map;
   if (!(toWallet instanceof Wallet)) throw new ArgumentError(`${where}: toWallet`);
   if (!Array.isArray(sweepTxs) || !sweepTxs.every(isRecord)) throw new ArgumentError(`${where}: sweepTxs`);
   return {
     toWallet,
     sweepTxs: sweepTxs as HDSweepRecord[],
     totalFiatBalance: typeof totalFiatBalance === 'string' ? totalFiatBalance : '',
+    leftOut: Array.isArray(leftOut) ? leftOut.filter((l): l is string => typeof l === 'string') : [],
   };
 }

@@ -85,6 +85,13 @@ describe('custom paths', () => {
       ['', 'invalid'],
       ['44\u2019/0\u2019/3\u2019', 'added', 'legacy'],
       ['44/0/5', 'invalid'],
+      // an index names a child only below 2^31, primed or not
+      ["44'/0'/2147483648'", 'invalid'],
+      ["44'/0'/4294967296'", 'invalid'],
+      ["44'/0'/2147483647'", 'added', 'legacy'],
+      // one account spelt two ways is one path
+      ["44'/0'/01'", 'existing'],
+      ["44'/00'/4'", 'added', 'legacy'],
     ];
     for (const [typed, kind, type] of cases) {
       const result = checkCustomPath(btc, typed);
@@ -99,7 +106,7 @@ describe('custom paths', () => {
         btc.pairs.push(result.entry);
       }
     }
-    expect(btc.pairs.at(-1)?.['path']).toBe("m/44'/0'/3'");
+    expect(btc.pairs.at(-1)?.['path']).toBe("m/44'/00'/4'");
   });
 
   it.each([
@@ -107,6 +114,8 @@ describe('custom paths', () => {
     ['doge', "3'", ["m/44'/3'/0'/0/0"], "44'/3'/1'", 'added', ''],
     ['eth', "60'", ["m/44'/60'/0'/0/0"], "44'/60'/0'/0/0", 'existing', undefined],
     ['eth', "60'", ["m/44'/60'/0'/0/0"], "44'/60'/0'/0/1", 'added', ''],
+    ['eth', "60'", ["m/44'/60'/0'/0/0"], "44'/60'/0'/0/2147483648", 'invalid', undefined],
+    ['eth', "60'", ["m/44'/60'/0'/0/0"], "44'/60'/00'/0/00", 'existing', undefined],
     ['ltc', "2'", ["m/44'/2'/0'"], "84'/2'/1'", 'added', 'Segwit'],
   ])('%s %s: %s is %s', (currency, coinType, paths, typed, kind, type) => {
     const result = checkCustomPath(coin(currency, coinType, paths), typed);
@@ -222,15 +231,27 @@ describe('discovery', () => {
     expect([s.isLoading, s.progress, s.loadingText]).toEqual([false, 0, '']);
   });
 
-  it('every request failing alerts and shows the no-funds view; its ways back', async () => {
-    const { port } = fakePort(() => ({ ok: false, data: null }));
+  it('every request failing says the lookup failed, not "no funds", and its retry asks again; its ways back', async () => {
+    let failing = true;
+    const { port, asked } = fakePort(() =>
+      failing ? { ok: false, data: null } : info({ address: 'empty', balance: '0', path: 'x' }),
+    );
     const { env, s } = screen(port);
     await s.onNextPressed();
     expect(env.alerts.length).toBeGreaterThan(0);
     expect(env.alerts[0]).toMatchObject({ message: 'route_address_transaction_explorer_error', type: 'error' });
-    expect([s.isNoFunds, s.isLoading]).toEqual([true, false]);
+    expect([s.isNoFunds, s.isLookupFailed, s.isLoading]).toEqual([true, true, false]);
+    const first = asked.length;
+    failing = false;
+    // the retry: every lookup answers, with nothing on it, so now there are no funds
+    await s.onNextPressed();
+    expect(asked.length).toBe(first * 2);
+    expect([s.isNoFunds, s.isLookupFailed]).toEqual([true, false]);
+    failing = true;
+    await s.onNextPressed();
+    expect([s.isNoFunds, s.isLookupFailed]).toEqual([true, true]);
     s.onClearScreen();
-    expect([s.isNoFunds, s.selectedCurrencies]).toEqual([false, ['btc', 'ltc', 'eth']]);
+    expect([s.isNoFunds, s.isLookupFailed, s.selectedCurrencies]).toEqual([false, false, ['btc', 'ltc', 'eth']]);
     await s.onNextPressed();
     s.onDoneBtnPressed();
     expect(env.callsOf('popUntil')).toEqual([{ op: 'popUntil', name: '/importMnemonic' }]);

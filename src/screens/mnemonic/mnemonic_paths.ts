@@ -26,19 +26,36 @@ export function extendedKeyOf(root: BIP32, currency: string, entry: Record<strin
   return root.derivePath(path).getExtendedPublicKey(getNetwork(currency), textOf(entry['name']));
 }
 
+/** A path level by its number: "01'" and "1'" name one child, "1" another. */
+const levelKey = (level: string | undefined): string => {
+  if (level === undefined) return '';
+  const hardened = level.endsWith("'");
+  const digits = hardened ? level.slice(0, -1) : level;
+  return /^\d+$/.test(digits) ? `${BigInt(digits)}${hardened ? "'" : ''}` : level;
+};
+const pathKey = (path: string): string => path.split('/').map(levelKey).join('/');
+/** Every level an index below 2^31, primed or not: a larger one names no child and cannot be derived. */
+const inRange = (path: string): boolean =>
+  path
+    .split('/')
+    .filter((level) => level !== 'm')
+    .every((level) => BigInt(level.replace("'", '')) < 0x80000000n);
+
 /** Checks the text typed after the fixed "m/" against the coin and its known paths. */
 export function checkCustomPath(item: CoinEntry, typed: string): CustomPathResult {
   const path = `m/${typed.replaceAll('\u2019', "'")}`;
   const parts = path.split('/');
   const coinType = parts.length > 2 ? parts[2] : '';
   const account = parts.length > 3 ? parts[3] : '0';
-  if (!BIP32.isValidPath(path) || textOf(item['coin_type']) !== coinType) return { kind: 'invalid' };
+  if (!BIP32.isValidPath(path) || !inRange(path) || levelKey(textOf(item['coin_type'])) !== levelKey(coinType)) {
+    return { kind: 'invalid' };
+  }
   const utxo = isUTXO(item.currency);
   const existing = item.pairs.some((pair) => {
     const known = textOf(pair['path']);
-    if (!utxo) return known === path;
+    if (!utxo) return pathKey(known) === pathKey(path);
     const levels = known.split('/');
-    return (levels.length > 3 ? levels[3] : '0') === account;
+    return levelKey(levels.length > 3 ? levels[3] : '0') === levelKey(account);
   });
   if (existing) return { kind: 'existing' };
   let type = '';

@@ -180,6 +180,28 @@ describe('the balance screen', () => {
     expect([s.isLoading, s.canGoNext, env.callsOf('push').length]).toEqual([false, true, 0]);
   });
 
+  it('hands the review a line for an address below its own fee and sweeps the rest', async () => {
+    const { s, env } = balance({
+      prepare: prepared(
+        { ...btcPrepared, unspent: { items: [{ txid: '00', txindex: 0, address: 'bc1qfunded', amount: 100 }] } },
+        {
+          currency: 'eth',
+          from_address: '0x9858EfFD232B4033E47d90003D41EC34EcaEda94',
+          fee_info: { fee: '30000000000', gas_limit: '21000' },
+          unspent: { nonce: 0 },
+        },
+      ),
+      sign: createHDTransaction,
+    });
+    const next = s.onNextPressed();
+    await vi.waitFor(() => expect(env.callsOf('push')).toHaveLength(1));
+    const push = env.callsOf('push')[0];
+    expect((push.args!['sweepTxs'] as HDSweepRecord[]).map((r) => r.currency)).toEqual(['eth']);
+    expect(push.args!['leftOut']).toEqual(['route_wallet_import_mnemonic_below_fee_content(Bitcoin,bc1qfunded)']);
+    env.answer();
+    await next;
+  });
+
   it('leaves a coin it cannot sign out of the review with a message, and opens the review with the rest', async () => {
     const { s, env } = balance({
       prepare: prepared(btcPrepared, {

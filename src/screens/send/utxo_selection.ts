@@ -275,7 +275,7 @@ export function selectCapped(
     let n = 1;
     while (n < items.length && getInputTxSize(items.slice(0, n)) < maxTxSize - withoutInputs) n++;
     data = items.slice(0, n - 1);
-    txSize = withoutInputs + getInputTxSize(data);
+    txSize = calculateUTXOTxSize(ctx.currency, ctx.fromAddress, data, { destinations: ctx.destinations });
     utxoLimitAmount = totalOf(data);
   }
   return {

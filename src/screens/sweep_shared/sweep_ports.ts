@@ -1,6 +1,7 @@
 // The app's services as the sweep screens of a key and of a mnemonic reach them: the same coins, prices, offline
 // check, broadcast and result actions for both.
 import type { CoinConfigEntry } from '../../config/app_config';
+import { fallbackAppConfigInfo } from '../../config/fallback_config';
 import type { AppHandle } from '../../global/app_handle';
 import type { Wallet } from '../../models/wallet';
 import { broadcastMultiTxReq, type BroadcastItem } from '../../service/explorer';
@@ -25,11 +26,23 @@ export function resultPortOf(app: AppHandle): SweepResultPort {
   };
 }
 
+/**
+ * A coin's configuration as a sweep shows it: a funded coin the backend's table lacks (one the wallet cannot take)
+ * still gets its unit and name from the app's own table, so its balance reads in whole coins.
+ */
+export function sweepCoinOf(app: AppHandle, code: string): CoinConfigEntry {
+  const entry = app.models.global.getCoin(code);
+  if (Array.isArray(entry.unit) && entry.unit.length > 0) return entry;
+  const own = fallbackAppConfigInfo().crypto_currency?.find((e) => e.code === code);
+  if (!own?.unit) return entry;
+  return { ...entry, name: entry.name ?? own.name, unit: own.unit };
+}
+
 /** The coins, their prices in the chosen fiat, and the offline check. */
 export function coinPortOf(app: AppHandle) {
   const global = app.models.global;
   return {
-    coinOf: (code: string) => global.getCoin(code),
+    coinOf: (code: string) => sweepCoinOf(app, code),
     priceOf: (code: string) => global.getCoinPrice(code),
     fiat: () => fiatFormatOf(global.defaultFiatInfo),
     checkConnectivity: () => global.checkConnectivity(),

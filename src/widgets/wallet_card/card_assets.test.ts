@@ -36,6 +36,7 @@ function namedPictures(): string[] {
     'assets/images/common/send/image_sending.gif',
     'assets/images/common/send/bg_passphrase_coin.png',
     'assets/images/common/home/image_home_guide.png',
+    'assets/images/common/import/image_import_sn.png',
   );
   return [...new Set(names)];
 }
