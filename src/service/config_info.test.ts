@@ -49,7 +49,7 @@ describe('headers on the wire', () => {
 
   it('hands the configuration reply header to the caller', async () => {
     const response = await configInfo.getAppConfigInfo();
-    expect(response.headers.viewer_country).toBe('US');
+    expect(response.headers.viewer_country).toBe('DE');
   });
 });
 

@@ -35,7 +35,7 @@ describe('start-up', () => {
       usageCount: 1,
       language: 'en_US',
       defaultFiat: 'usd',
-      viewerCountry: 'US',
+      viewerCountry: 'DE',
       isStoreConfigLoaded: true,
       hasNewVersion: false,
     });
