@@ -180,7 +180,12 @@ export class RequestAmountState extends ScreenState {
     if (this.noFiat || this.price.isZero()) return;
     const fiat = this.read(this.fiatPlaces, text);
     if (fiat === null) return;
-    const coin = divideExact(fiat, this.price, this.coinPlaces);
+    // the amount requested is the one shown: the quotient in the digits the coin side is written with
+    // (one digit past them decides the rounding)
+    const coin = divideExact(fiat, this.price, this.coinFormatDigits + 1).toDecimalPlaces(
+      this.coinFormatDigits,
+      Decimal.ROUND_HALF_UP,
+    );
     this.setState(() => {
       this.fiatAmount = fiat;
       this.fiatText = formatNumber(fiat, { accuracy: this.fiatAccuracy });
