@@ -224,3 +224,34 @@ test('a quote load that fails offers a retry, which loads the quotes', async ({ 
   await expect(quotes).toHaveAttribute('data-load', 'loaded', { timeout: 20_000 });
   await expect(quotes.getByTestId('quote-card').first()).toBeVisible();
 });
+
+test('a purchase configuration that cannot be read says so, and its retry brings the tiles', async ({ page }) => {
+  const cards = await seedWallets(page);
+  const premium = cards.find((c) => c.type === 2)!;
+  // every load of this visit, the start-up's and its retries included, gets a body that is no JSON
+  await fetch(`${standIn}/__stand_in/faults`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ path: '/purchase/supported_currencies', status: 200, body: 'not json', times: 100 }),
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 20_000 });
+  await page
+    .locator(`[data-testid="stack-card"][data-serial="${premium.serial_number}"]`)
+    .click({ position: { x: 60, y: 20 } });
+  const wallet = page.getByTestId('wallet-screen');
+  await expect(wallet).toHaveAttribute('data-ready', 'true', { timeout: 20_000 });
+  await wallet.getByTestId('action-buy').click();
+  const start = page.getByTestId('purchase-screen');
+  // after the model's retries, 5 s apart
+  await expect(start.getByTestId('purchase-load-failed')).toBeVisible({ timeout: 60_000 });
+  await expect(start.getByTestId('purchase-load-failed')).toContainText('Network error');
+  await expect(start.getByTestId('search-input')).toHaveCount(0);
+  await page.screenshot({ path: `${shots}/start-load-failed.png` });
+
+  await fetch(`${standIn}/__stand_in/faults`, { method: 'DELETE' });
+  await start.getByTestId('purchase-retry').click();
+  await expect(start).toHaveAttribute('data-loaded', 'true', { timeout: 20_000 });
+  await expect(start.getByTestId('purchase-tile')).toHaveCount(4);
+  await expect(start.getByTestId('purchase-load-failed')).toHaveCount(0);
+});
