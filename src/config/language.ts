@@ -8,8 +8,7 @@ export const langSupport: ReadonlyMap<string, string> = new Map([
   ['it_IT', 'Italiano'],
   ['ja_JP', '日本語'],
   ['ko_KR', '한국어'],
-  // the first letter is the Latin capital P, as shipped
-  ['ru_RU', 'Pусский'],
+  ['ru_RU', 'Русский'],
   ['zh_CN', '简体中文'],
   ['zh_TW', '繁體中文'],
 ]);
