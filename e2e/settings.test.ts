@@ -18,7 +18,7 @@ const names: Record<string, string> = {
   it_IT: 'Italiano',
   ja_JP: '日本語',
   ko_KR: '한국어',
-  ru_RU: 'Pусский',
+  ru_RU: 'Русский',
   zh_CN: '简体中文',
   zh_TW: '繁體中文',
 };
