@@ -156,6 +156,11 @@ test('a user buys Bitcoin with a card from the vendor of their choice', async ({
     requested_amount: '100',
     payment_type: 'debit_credit_card',
   });
+  // MoonPay's card, and only it, carries the badge at the end of its settlement line, loaded
+  const moonpayBadge = quotes.locator('[data-testid="quote-card"][data-vendor="moonpay"]').getByTestId('quote-badge');
+  await expect(moonpayBadge).toBeVisible();
+  await expect.poll(() => moonpayBadge.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  await expect(quotes.getByTestId('quote-badge')).toHaveCount(1);
   const alchemy = quotes.locator('[data-testid="quote-card"][data-vendor="alchemypay"]');
   await alchemy.click();
   await expect(alchemy).toHaveAttribute('data-selected', 'true');
