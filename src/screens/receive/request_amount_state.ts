@@ -171,7 +171,7 @@ export class RequestAmountState extends ScreenState {
       this.coinAmount = amount;
       this.coinText = formatNumber(amount, { accuracy: this.coinPlaces });
       this.fiatAmount = amount.mul(this.price);
-      this.fiatText = formatNumber(this.fiatAmount, { accuracy: this.fiatAccuracy });
+      this.fiatText = formatNumber(this.fiatAmount, { accuracy: this.fiatAccuracy, minFraction: this.fiatAccuracy });
     });
   }
 
@@ -188,7 +188,7 @@ export class RequestAmountState extends ScreenState {
     );
     this.setState(() => {
       this.fiatAmount = fiat;
-      this.fiatText = formatNumber(fiat, { accuracy: this.fiatAccuracy });
+      this.fiatText = formatNumber(fiat, { accuracy: this.fiatAccuracy, minFraction: this.fiatAccuracy });
       this.coinAmount = coin;
       this.coinText = this.formatCoin(coin);
     });
