@@ -28,6 +28,18 @@ export interface RegularButtonProps {
   testId?: string;
 }
 
+/**
+ * One case style for every button label: a label written all in capitals ("SHARE", "TEILEN") reads in sentence
+ * case like the others. Short all-capital words (OK, BTC) are names and stay as they are.
+ */
+export function buttonCase(text: string): string {
+  const upper = text.toLocaleUpperCase();
+  const lower = text.toLocaleLowerCase();
+  if (text !== upper || text === lower) return text;
+  if (text.replace(/[^\p{L}]/gu, '').length <= 3) return text;
+  return text.charAt(0) + lower.slice(1);
+}
+
 export function RegularButton({
   text,
   onPressed,
@@ -62,10 +74,11 @@ export function RegularButton({
     paddingLeft: paddingHorizontal,
     paddingRight: paddingHorizontal,
     justifyContent: paddingHorizontal === undefined ? 'center' : 'flex-start',
-    opacity: pressed || disabled ? 0.4 : 1,
+    // a disabled button has its own fill and label, readable in both themes; a fade would leave the label dim
+    opacity: pressed && !disabled ? 0.4 : 1,
   };
-  if (bgColor) style.background = bgColor;
-  if (isHasBorder && borderColor) style.borderColor = borderColor;
+  if (bgColor && !disabled) style.background = bgColor;
+  if (isHasBorder && borderColor && !disabled) style.borderColor = borderColor;
   return (
     <button
       ref={outer}
@@ -86,7 +99,9 @@ export function RegularButton({
     >
       <span ref={inner} className={css.regularContent} style={{ transform: scale < 1 ? `scale(${scale})` : undefined }}>
         {prefix}
-        <span className={[css.regularLabel, labelClassName].filter(Boolean).join(' ')}>{text}</span>
+        <span className={[css.regularLabel, labelClassName].filter(Boolean).join(' ')}>
+          {buttonCase(text)}
+        </span>
       </span>
     </button>
   );
