@@ -129,7 +129,9 @@ describe('theme tokens', () => {
     it.each(themes)('the %s step pictures write the steps to come readably', (name, theme) => {
       for (const step of [1, 2, 3]) {
         const svg = readFileSync(
-          fileURLToPath(new URL(`../public/assets/images/${name}_theme/send/image_send_step${step}.svg`, import.meta.url)),
+          fileURLToPath(
+            new URL(`../public/assets/images/${name}_theme/send/image_send_step${step}.svg`, import.meta.url),
+          ),
           'utf8',
         );
         const digits = [...svg.matchAll(/fill="(#[0-9a-fA-F]{6})">(\d)</g)].filter((m) => Number(m[2]) > step);

@@ -99,9 +99,7 @@ export function RegularButton({
     >
       <span ref={inner} className={css.regularContent} style={{ transform: scale < 1 ? `scale(${scale})` : undefined }}>
         {prefix}
-        <span className={[css.regularLabel, labelClassName].filter(Boolean).join(' ')}>
-          {buttonCase(text)}
-        </span>
+        <span className={[css.regularLabel, labelClassName].filter(Boolean).join(' ')}>{buttonCase(text)}</span>
       </span>
     </button>
   );
