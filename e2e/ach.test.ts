@@ -135,6 +135,15 @@ test('a new user links a bank account, buys Ether by bank transfer and finds the
   expect(afterKey.filter((r) => r.path === '/wyre/v2/sessions/auth/key')).toHaveLength(1);
   expect(afterKey.find((r) => r.path === '/wyre/v3/transfers')).toMatchObject({ outcome: 'ok' });
 
+  // left before linking and opened again: the stored key pair is kept and the card still offers the creation
+  await account.getByTestId('ach-account-back').click();
+  await expect(account).toHaveCount(0);
+  await page.getByTestId('purchase-method-screen').getByTestId('method-ach').click();
+  await expect(card).toHaveAttribute('data-status', '0');
+  await expect(card.getByTestId('ach-status')).toBeVisible();
+  await expect(card.getByTestId('ach-link')).toBeVisible();
+  expect((await vendorLog()).filter((r) => r.path === '/wyre/v2/sessions/auth/key')).toHaveLength(1);
+
   // the linking site, opened by a form post: its address carries no key
   await card.getByTestId('ach-link').click();
   const link = page.getByTestId('ach-link-screen');

@@ -93,4 +93,14 @@ test('from an empty profile: search the demo card, open its wallet, send, and se
   await shot(page, 'result');
   const sent = (await acceptedPaying(recipient, '10000')).at(-1)!;
   expect(sent.currency).toBe('btc');
+  // 6. Done: the sending address's history above the wallet, the send at its head; Back: the wallet
+  await routeBox(page, '/sendFeedback').getByTestId('send-feedback-done').click();
+  const history = routeBox(page, '/transaction').getByTestId('history-screen');
+  await expect(history.getByTestId('history-title')).toContainText('Bitcoin (BTC)');
+  await expect(history.getByTestId('history-row').first()).toHaveAttribute('data-txid', sent.txid, {
+    timeout: 20_000,
+  });
+  await history.getByTestId('history-back').click();
+  await expect(wallet).toBeVisible();
+  await shot(page, 'wallet-after');
 });

@@ -156,6 +156,11 @@ test('a user buys Bitcoin with a card from the vendor of their choice', async ({
     requested_amount: '100',
     payment_type: 'debit_credit_card',
   });
+  // MoonPay's card, and only it, carries the badge at the end of its settlement line, loaded
+  const moonpayBadge = quotes.locator('[data-testid="quote-card"][data-vendor="moonpay"]').getByTestId('quote-badge');
+  await expect(moonpayBadge).toBeVisible();
+  await expect.poll(() => moonpayBadge.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  await expect(quotes.getByTestId('quote-badge')).toHaveCount(1);
   const alchemy = quotes.locator('[data-testid="quote-card"][data-vendor="alchemypay"]');
   await alchemy.click();
   await expect(alchemy).toHaveAttribute('data-selected', 'true');
@@ -223,4 +228,35 @@ test('a quote load that fails offers a retry, which loads the quotes', async ({ 
   await quotes.getByTestId('quotes-retry').click();
   await expect(quotes).toHaveAttribute('data-load', 'loaded', { timeout: 20_000 });
   await expect(quotes.getByTestId('quote-card').first()).toBeVisible();
+});
+
+test('a purchase configuration that cannot be read says so, and its retry brings the tiles', async ({ page }) => {
+  const cards = await seedWallets(page);
+  const premium = cards.find((c) => c.type === 2)!;
+  // every load of this visit, the start-up's and its retries included, gets a body that is no JSON
+  await fetch(`${standIn}/__stand_in/faults`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ path: '/purchase/supported_currencies', status: 200, body: 'not json', times: 100 }),
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 20_000 });
+  await page
+    .locator(`[data-testid="stack-card"][data-serial="${premium.serial_number}"]`)
+    .click({ position: { x: 60, y: 20 } });
+  const wallet = page.getByTestId('wallet-screen');
+  await expect(wallet).toHaveAttribute('data-ready', 'true', { timeout: 20_000 });
+  await wallet.getByTestId('action-buy').click();
+  const start = page.getByTestId('purchase-screen');
+  // after the model's retries, 5 s apart
+  await expect(start.getByTestId('purchase-load-failed')).toBeVisible({ timeout: 60_000 });
+  await expect(start.getByTestId('purchase-load-failed')).toContainText('Network error');
+  await expect(start.getByTestId('search-input')).toHaveCount(0);
+  await page.screenshot({ path: `${shots}/start-load-failed.png` });
+
+  await fetch(`${standIn}/__stand_in/faults`, { method: 'DELETE' });
+  await start.getByTestId('purchase-retry').click();
+  await expect(start).toHaveAttribute('data-loaded', 'true', { timeout: 20_000 });
+  await expect(start.getByTestId('purchase-tile')).toHaveCount(4);
+  await expect(start.getByTestId('purchase-load-failed')).toHaveCount(0);
 });

@@ -106,7 +106,7 @@ test.describe('receive', () => {
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(ltcAddress);
     await expect(receive(page).getByTestId('receive-copy-label')).toHaveText('Copy');
 
-    // request 10 in fiat
+    // request 10.5 in fiat
     await receive(page).getByTestId('receive-request-button').click();
     const sheet = page.getByTestId('receive-request-sheet');
     await expect(sheet).toBeVisible();
@@ -114,7 +114,10 @@ test.describe('receive', () => {
     await sheet.getByTestId('receive-request-switch').click();
     const input = sheet.getByTestId('receive-request-input');
     await expect(input).toHaveAttribute('data-mode', 'fiat');
-    await input.fill('10');
+    // a tap anywhere on the field and the typed digits replace its zero
+    await input.click();
+    await page.keyboard.type('10.5');
+    await expect(input).toHaveValue('10.5');
     await expect(sheet.getByTestId('receive-request-counterpart')).toContainText('LTC');
     await page.waitForTimeout(300);
     await page.screenshot({ path: `${shots}/request-sheet.png` });

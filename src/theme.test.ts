@@ -76,6 +76,74 @@ describe('theme tokens', () => {
     expect(contrast(colors.onBackground, colors.background)).toBeGreaterThanOrEqual(4.5);
   });
 
+  describe('text reaches 4.5:1 on what it stands on', () => {
+    /** A token's colour in a theme, its var() references followed; a translucent colour laid over `under`. */
+    function colourOf(name: string, token: string, under = '#ffffff'): string {
+      const own = declarations(`:root[data-theme='${name}']`);
+      let value = own.get(token) ?? rootTokens.get(token);
+      for (let i = 0; value?.startsWith('var(') && i < 5; i++) {
+        const ref = /var\((--[\w-]+)\)/.exec(value)![1];
+        value = own.get(ref) ?? rootTokens.get(ref);
+      }
+      expect(value, `${name} ${token}`).toBeDefined();
+      const rgba = /^rgba\((\d+),\s*(\d+),\s*(\d+),\s*([\d.]+)\)$/.exec(value!);
+      if (!rgba) return value!.toLowerCase();
+      const alpha = Number(rgba[4]);
+      const base = [1, 3, 5].map((i) => parseInt(under.slice(i, i + 2), 16));
+      const mixed = [1, 2, 3].map((i, k) => Math.round(Number(rgba[i]) * alpha + base[k] * (1 - alpha)));
+      return '#' + mixed.map((c) => c.toString(16).padStart(2, '0')).join('');
+    }
+
+    const surfaces = ['--color-background', '--color-scaffold', '--color-dialog', '--color-sheet'];
+    const bodyTexts = [
+      '--color-text-body-large',
+      '--color-text-body-medium',
+      '--color-text-body-small',
+      '--color-label',
+      '--color-label-secondary',
+    ];
+    // [text, what it stands on]: body texts on every surface, and the pairs the screens draw on their own fills
+    const pairs: [string, string][] = [
+      ...bodyTexts.flatMap((text) => surfaces.map((surface): [string, string] => [text, surface])),
+      ['--color-on-primary', '--color-primary'],
+      // the purchase tiles' price band
+      ['--color-on-primary', '--color-primary-light'],
+      ['--color-button-disabled-label', '--color-button-disabled-fill'],
+      ['--color-text-label-large', '--color-primary'],
+    ];
+
+    it.each(themes)('in the %s theme', (name) => {
+      for (const [text, ground] of pairs) {
+        const ratio = contrast(colourOf(name, text), colourOf(name, ground));
+        expect(ratio, `${text} on ${ground}`).toBeGreaterThanOrEqual(4.5);
+      }
+      // the block card's status chip over the lightest and the darkest card drawing
+      for (const drawing of ['#ffffff', '#8a7a5c', '#000000']) {
+        const chip = colourOf(name, '--color-block-status-fill', drawing);
+        expect(contrast(colourOf(name, '--color-block-status-text'), chip), `chip over ${drawing}`).toBeGreaterThan(
+          4.5,
+        );
+      }
+    });
+
+    it.each(themes)('the %s step pictures write the steps to come readably', (name, theme) => {
+      for (const step of [1, 2, 3]) {
+        const svg = readFileSync(
+          fileURLToPath(
+            new URL(`../public/assets/images/${name}_theme/send/image_send_step${step}.svg`, import.meta.url),
+          ),
+          'utf8',
+        );
+        const digits = [...svg.matchAll(/fill="(#[0-9a-fA-F]{6})">(\d)</g)].filter((m) => Number(m[2]) > step);
+        for (const [, fill, digit] of digits) {
+          for (const ground of [theme.colors.background, theme.colors.scaffold]) {
+            expect(contrast(fill, ground), `step ${step}, digit ${digit} on ${ground}`).toBeGreaterThanOrEqual(4.5);
+          }
+        }
+      }
+    });
+  });
+
   it('matches the themes where they differ and where they do not', () => {
     // Label roles are dark text in the dark theme too.
     expect(darkTheme.textTheme.labelLarge.color).toBe('#1B1B1B');

@@ -96,12 +96,16 @@ export function groupDigits(digits: string, separator: string): string {
   return parts.join(separator);
 }
 
-/** A non-negative decimal rounded half away from zero to at most `fraction` digits, trailing zeros dropped. */
-function formatPlain(value: Decimal, fraction: number, locale: AmountLocale): string {
+/**
+ * A non-negative decimal rounded half away from zero to at most `fraction` digits, trailing zeros dropped; a
+ * fraction that remains is written with at least `minFraction` digits (a fiat amount reads "1.10", not "1.1").
+ */
+function formatPlain(value: Decimal, fraction: number, locale: AmountLocale, minFraction = 0): string {
   const { group, decimal } = separators[locale];
   const [whole, part = ''] = value.toDecimalPlaces(fraction, Decimal.ROUND_HALF_UP).toFixed().split('.');
   const trimmed = part.replace(/0+$/, '');
-  return groupDigits(whole, group) + (trimmed ? decimal + trimmed : '');
+  const shown = trimmed ? trimmed.padEnd(Math.min(minFraction, fraction), '0') : '';
+  return groupDigits(whole, group) + (shown ? decimal + shown : '');
 }
 
 export interface FormatNumberOptions {
@@ -112,6 +116,11 @@ export interface FormatNumberOptions {
   isApproxi?: boolean;
   /** the number locale; by default the device's */
   locale?: AmountLocale;
+  /**
+   * A fraction, when the amount has one, is written with at least this many digits. Default: the accuracy for an
+   * amount with a currency symbol (a fiat amount), else 0.
+   */
+  minFraction?: number;
 }
 
 /**
@@ -122,7 +131,13 @@ export interface FormatNumberOptions {
  */
 export function formatNumber(
   value: unknown,
-  { accuracy = 8, symbol = '', isApproxi = false, locale = mockDecimalLocale() }: FormatNumberOptions = {},
+  {
+    accuracy = 8,
+    symbol = '',
+    isApproxi = false,
+    locale = mockDecimalLocale(),
+    minFraction = symbol === '' ? 0 : accuracy,
+  }: FormatNumberOptions = {},
 ): string {
   const exact = toDecimal(value);
   if (exact === null) return '';
@@ -134,7 +149,7 @@ export function formatNumber(
   if (accuracy >= 0) {
     const threshold = new Decimal(10).pow(-accuracy);
     if (magnitude.lessThan(threshold)) return `${below}${sign}${symbol}${formatPlain(threshold, accuracy, locale)}`;
-    return `${prefix}${sign}${symbol}${formatPlain(magnitude, accuracy, locale)}`;
+    return `${prefix}${sign}${symbol}${formatPlain(magnitude, accuracy, locale, minFraction)}`;
   }
   const k = -accuracy;
   const group = separators[locale].group;

@@ -28,7 +28,10 @@ describe('formatNumber', () => {
     [-0.0, 2, undefined, undefined, '0'],
     [0, 3, '$', true, '$0'],
     [1234.5678, 2, undefined, false, '1,234.57'],
-    [-2.5, 2, '$', false, '-$2.5'],
+    [-2.5, 2, '$', false, '-$2.50'],
+    [1.1, 2, '$', false, '$1.10'],
+    [12, 2, '$', false, '$12'],
+    [1.1, 2, '', false, '1.1'],
     [2.5, 2, undefined, false, '2.5'],
     [1500, 0, '$', true, '≈ $1,500'],
     [1e-7, 8, undefined, false, '0.0000001'],
@@ -114,12 +117,18 @@ describe('formatNumber', () => {
       const sign = value.isNegative() ? '-' : '';
       const below = sign ? '> ' : '< ';
       const magnitude = value.abs();
-      const intl = (v: Decimal, fraction: number) =>
+      const intlOf = (v: Decimal, fraction: number, least: number) =>
         new Intl.NumberFormat(locale, {
           ...options,
-          minimumFractionDigits: 0,
+          minimumFractionDigits: least,
           maximumFractionDigits: fraction,
         } as Intl.NumberFormatOptions).format(v.toFixed() as unknown as number);
+      // an amount with a currency symbol writes a fraction it has with all its digits
+      const intl = (v: Decimal, fraction: number) => {
+        const plain = intlOf(v, fraction, 0);
+        const hasFraction = plain.includes(locale === 'en' ? '.' : ',');
+        return symbol !== '' && hasFraction ? intlOf(v, fraction, fraction) : plain;
+      };
       if (accuracy >= 0) {
         const step = new Decimal(10).pow(-accuracy);
         return magnitude.lessThan(step)

@@ -20,3 +20,8 @@ export function useAppHandle(): AppHandle {
 export function useLiterals(): AppHandle['literals']['t'] {
   return useAppHandle().literals.t;
 }
+
+/** The literal lookup of the running app, or null outside it (the component gallery draws keys on their own). */
+export function useOptionalLiterals(): AppHandle['literals']['t'] | null {
+  return useContext(AppHandleContext)?.literals.t ?? null;
+}

@@ -47,12 +47,13 @@ export function screenEnvOf(app: AppHandle, route: AppRoute | null): ScreenEnv {
         });
       },
       dismissAlert: () => void PopupAlert.instance.dismiss(),
-      dialog: ({ title, message, button, confirm, hasIcon }) =>
+      dialog: ({ title, message, button, confirm, hasIcon, icon }) =>
         new Promise<boolean>((resolve) => {
           let confirmed = false;
           void showCommonDialog(app, message, button, {
             ...(title === undefined ? {} : { title }),
             ...(hasIcon === undefined ? {} : { hasIcon }),
+            ...(icon === undefined ? {} : { iconUrl: icon }),
             ...(confirm === undefined ? {} : { rightText: confirm, onRightPressed: () => (confirmed = true) }),
           }).then(() => resolve(confirmed));
         }),

@@ -58,6 +58,8 @@ export interface DialogRequest {
   /** a second, confirming button */
   readonly confirm?: string;
   readonly hasIcon?: boolean;
+  /** the icon's name when it is not the attention sign (a success, say) */
+  readonly icon?: string;
 }
 
 export interface ScreenOverlay {

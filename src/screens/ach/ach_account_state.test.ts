@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FakeScreenEnv } from '../../global/screen/testing/fake_screen_env';
 import { Wallet } from '../../models/wallet';
+import { cardButtons, statusLine } from './ach_account_card_rules';
 import { ACHAccountState, readACHAccountArgs, type ACHAccountPort, type VendorReply } from './ach_account_state';
 
 const settle = async () => {
@@ -71,13 +72,22 @@ describe('the bank-transfer account screen', () => {
     const first = fresh.secret();
     expect(first).toMatch(/^[A-Za-z0-9]{30}$/);
     expect(fresh.env.prefs.getString('wyreCustomerId')).toMatch(/^[A-Za-z0-9]{50}$/);
-    // the next opening before linking: the stored pair stays
-    const again = harness({ prefs: { wyreApiKey: 'AK-NEW' }, secret: first });
+    // the next opening before linking: the stored pair stays, and the card offers the creation with it
+    const customerId = fresh.env.prefs.getString('wyreCustomerId');
+    const again = harness({ prefs: { wyreApiKey: 'AK-NEW', wyreCustomerId: customerId! }, secret: first });
     await settle();
+    const reopened = () => {
+      const m = again.state.model;
+      return [m.accountStatus, m.secretKey, m.apiKey, m.customerId, cardButtons(m.accountStatus).map((b) => b.label)];
+    };
+    const shown = [0, first, 'AK-NEW', customerId, ['route_purchase_ach_create']];
+    expect(reopened()).toEqual(shown);
+    expect(statusLine(again.state.model.accountStatus, 'Wyre')?.key).toBe('route_purchase_ach_create_account');
     again.state.onRefreshPressed();
     await settle();
     expect(again.calls).toEqual([]);
     expect(again.secret()).toBe(first);
+    expect(reopened()).toEqual(shown);
   });
 
   it.each<[string, number | null]>([

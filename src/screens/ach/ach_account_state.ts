@@ -121,9 +121,21 @@ export class ACHAccountState extends ScreenState implements ViewState {
     const apiKey = prefs.getString(achPrefKeys.apiKey);
     this.wyreReferrerId = prefs.getString(achPrefKeys.referrerId);
     if (accountId && secretKey && apiKey) return this.updateWyreAccountInfo();
-    // A stored key pair is kept: the account may be half-way through creation on the linking site with it.
     if (!secretKey || !apiKey) return this.authWyre();
+    // A stored key pair is kept: the account may be half-way through creation on the linking site with it. The
+    // card offers the creation again, and the linking page posts the stored secret and takes the account id back.
     void isRefresh;
+    let customerId = prefs.getString(achPrefKeys.customerId);
+    if (!customerId) {
+      customerId = ACHUtils.getRandomString(50);
+      prefs.setString(achPrefKeys.customerId, customerId);
+    }
+    this.setState(() => {
+      this.model.secretKey = secretKey;
+      this.model.apiKey = apiKey;
+      this.model.customerId = customerId;
+      this.model.accountStatus = 0;
+    });
   }
 
   async authWyre(): Promise<void> {

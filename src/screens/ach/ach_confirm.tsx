@@ -30,6 +30,7 @@ import { ACHFeedbackState } from './ach_feedback_state';
 import type { VendorReply } from './ach_account_state';
 import barCss from '../../widgets/frames/bar_buttons.module.css';
 import css from './ach_confirm.module.css';
+import { memoButtonLabel } from '../../widgets/labels/memo_label';
 
 export { readACHConfirmArgs } from './ach_confirm_state';
 
@@ -171,6 +172,7 @@ export function ACHPurchaseConfirm({ app, route, args }: ScreenProps<'/achConfir
           type="button"
           className={css.memoRow}
           onClick={() => s._onMemoEditButtonPressed()}
+          aria-label={memoButtonLabel(t('route_address_transaction_edit_memo'), s.memo)}
           data-testid="ach-memo"
         >
           <span className={css.memoTitle}>{t('common_memo')}</span>

@@ -92,7 +92,11 @@ function harness(
     ),
     syncACHTransfer: async (params) => (calls.push(`sync:${String(params['order_id'])}`), { ok: opts.sync ?? true }),
     storeRecord: async (record: PurchaseRecord) => {
-      calls.push(`store:${String(record.isSyncBackend ?? 0)}`);
+      const sync = String(record.isSyncBackend ?? 0);
+      calls.push(`store:${sync}`);
+      // a database write takes a turn of its own: what the screen does before it ends shows in the log
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      calls.push(`stored:${sync} after ${env.callsOf('push').length} pages`);
       stored.push({ paymentId: record.paymentId, isSyncBackend: record.isSyncBackend });
     },
     openMemo: (memo, done) => done(`${memo}gift`),
@@ -130,8 +134,10 @@ describe('the bank-transfer review', () => {
     expect(h.calls.filter((c) => !c.startsWith('payment'))).toEqual([
       'transfer:ETH:150:USD',
       'store:0',
+      'stored:0 after 0 pages',
       'sync:TF_1',
       'store:1',
+      'stored:1 after 1 pages',
     ]);
     expect(h.transferOptions()).toMatchObject({
       source: 'paymentmethod:PA_1:ach',

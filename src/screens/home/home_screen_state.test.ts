@@ -655,6 +655,41 @@ describe('lifecycle', () => {
   });
 });
 
+describe('start-up', () => {
+  beforeEach(() => fresh());
+
+  it('a list read from the store after the start-up is still refreshed, priced and counted for expert mode', async () => {
+    const seen: number[] = [];
+    const pass = vi.spyOn(h.wallets, 'queueToUpdateWallets').mockImplementation(async () => {
+      seen.push(h.wallets.wallets.length);
+    });
+    const prices = vi.spyOn(h.global, 'updateCryptoPrices').mockResolvedValue(true);
+    // the store is still being read when the screen starts
+    h.wallets.wallets = [];
+    h.wallets.isLoaded = false;
+    const s = mount();
+    s._startUp();
+    expect(pass).not.toHaveBeenCalled();
+    expect(h.prefs.getBool(expertWarningKey)).toBeNull();
+
+    // the read ends: two cards, one never refreshed
+    h.wallets.wallets = [card('A', 3, { timestamp: 0 }), card('B')];
+    h.wallets.isLoaded = true;
+    h.wallets.notifyListeners();
+    await turn();
+    expect(pass).toHaveBeenCalledWith({ onlyOutdated: true });
+    expect(seen[0]).toBeGreaterThanOrEqual(2);
+    expect(prices).toHaveBeenCalledWith({ coins: new Set(['btc']), isGlobalCoin: false });
+    await turn();
+    expect(h.global.expertMode).toBe(true);
+    // later notifications run none of it again
+    h.wallets.notifyListeners();
+    await turn();
+    expect(pass).toHaveBeenCalledTimes(1);
+    s.detach();
+  });
+});
+
 describe('push messages', () => {
   beforeEach(() => fresh());
 

@@ -143,6 +143,9 @@ export class HomeScreenState extends ScreenState implements RouteAware {
   walletConnectSubscription: (() => void) | null = null;
 
   private loops: AbortController | null = null;
+  /** the deferred start-up has run; its list work ran once the list was loaded */
+  private startedUp = false;
+  private listStartUpDone = false;
   private readonly unsubscribers: (() => void)[] = [];
 
   constructor(
@@ -200,6 +203,8 @@ export class HomeScreenState extends ScreenState implements RouteAware {
     // The loops end now rather than at their next round, up to an hour later.
     this.loops?.abort();
     this.loops = null;
+    this.startedUp = false;
+    this.listStartUpDone = false;
     routeObserver.unsubscribe(this);
     this.busSubscription?.cancel();
     this.busSubscription = null;
@@ -216,8 +221,8 @@ export class HomeScreenState extends ScreenState implements RouteAware {
   _startUp(): void {
     if (!this.mounted) return;
     if (this.route) routeObserver.subscribe(this, this.route);
-    const wallets = this.walletsModel;
-    void wallets.queueToUpdateWallets({ onlyOutdated: true });
+    this.startedUp = true;
+    this._startUpWithList();
     const loops = new AbortController();
     this.loops = loops;
     void loopTimer(
@@ -240,15 +245,27 @@ export class HomeScreenState extends ScreenState implements RouteAware {
     ).catch((error: unknown) => this.deps.print(`wallet refresh stopped: ${String(error)}`));
     if (this.eventBus) this.busSubscription = this.eventBus.on((event) => this._onBusEvent(event));
     if (!this.deps.isDebug()) this._initFirebaseServices();
-    void this._logWalletNumbers([...wallets.wallets]);
-    const coins = wallets.getAllAvailableCoins();
-    if (coins.size > 0) void this.global.updateCryptoPrices({ coins, isGlobalCoin: false });
-    void this._setExpertMode();
     this._observerNotificationUserId();
     void this.deps.getNotificationPlayerId().then(
       (id) => this._getNotificationListInfo(id),
       () => {},
     );
+  }
+
+  /**
+   * The start-up work that reads the wallet list: the refresh of outdated cards, the prices of their coins, the
+   * wallet count and the first-start expert mode. The list is read from the store while the screen starts; when
+   * that read ends after the start-up, this work waits for it, else nothing would refresh or price the cards.
+   */
+  _startUpWithList(): void {
+    const wallets = this.walletsModel;
+    if (!this.startedUp || this.listStartUpDone || !this.mounted || !wallets.isLoaded) return;
+    this.listStartUpDone = true;
+    void wallets.queueToUpdateWallets({ onlyOutdated: true });
+    void this._logWalletNumbers([...wallets.wallets]);
+    const coins = wallets.getAllAvailableCoins();
+    if (coins.size > 0) void this.global.updateCryptoPrices({ coins, isGlobalCoin: false });
+    void this._setExpertMode();
   }
 
   private _onBusEvent(event: BusEvent): void {
@@ -261,6 +278,7 @@ export class HomeScreenState extends ScreenState implements RouteAware {
   /** Every notification of the app or wallet model: the virtual cards, then the tabs. */
   didChangeDependencies(): void {
     if (!this.mounted) return;
+    this._startUpWithList();
     this._setVirtualCard();
     this._syncTabs();
     this.notifyListeners();

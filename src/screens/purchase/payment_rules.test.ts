@@ -81,7 +81,7 @@ describe('quotes', () => {
         fiat_currency_fee_amount: '4.5',
       },
       {},
-      { coinText: '0.00368', rateText: '27,173.91', fiatText: '100', feeText: '4.5' },
+      { coinText: '0.00368', rateText: '27,173.91', fiatText: '100', feeText: '4.50' },
     ],
     [
       'a coin amount of 0 has no rate',

@@ -104,14 +104,15 @@ export function quoteView(quote: Json, ctx: QuoteContext): QuoteView {
   if (coinAmount.greaterThan(0)) {
     const rate = fiat.div(coinAmount);
     digits = setMaxFractionDigits(rate, dp);
-    rateText = formatNumber(rate, { accuracy: digits, locale: ctx.locale });
+    rateText = formatNumber(rate, { accuracy: digits, locale: ctx.locale, minFraction: dp });
   }
   return {
     vendor,
     coinAmount,
     coinText,
-    fiatText: formatNumber(fiat, { accuracy: digits, locale: ctx.locale }),
-    feeText: formatNumber(fee, { accuracy: digits, locale: ctx.locale }),
+    // fiat amounts keep the fiat's digits when they have a fraction: "12.50", not "12.5"
+    fiatText: formatNumber(fiat, { accuracy: digits, locale: ctx.locale, minFraction: dp }),
+    feeText: formatNumber(fee, { accuracy: digits, locale: ctx.locale, minFraction: dp }),
     rateText,
     settleTime: textOf(quote['estimated_time_text']) ?? '',
   };

@@ -30,6 +30,7 @@ import { objectsOf, textOf, type Json } from './purchase_rules';
 import { displayStatus } from './purchase_status';
 import { PurchaseStatus } from './purchase_status_label';
 import css from './purchase_history.module.css';
+import { memoButtonLabel } from '../../widgets/labels/memo_label';
 
 function openDetail(app: AppHandle, args: PushArgsOf<typeof RouteNames.purchaseDetail>): void {
   void app.navigator.pushNamed(RouteNames.purchaseDetail, args);
@@ -246,7 +247,12 @@ export function PurchaseDetail({ app, route, args }: ScreenProps<'/purchaseDetai
             </Row>
             {s.isACH && (
               <Row label={t('common_memo')}>
-                <button type="button" className={css.linkText} onClick={() => s._onMemoEditButtonPressed()}>
+                <button
+                  type="button"
+                  className={css.linkText}
+                  aria-label={memoButtonLabel(t('route_address_transaction_edit_memo'), r.memo)}
+                  onClick={() => s._onMemoEditButtonPressed()}
+                >
                   {r.memo ?? '-'} <Pencil size={14} aria-hidden="true" />
                 </button>
               </Row>

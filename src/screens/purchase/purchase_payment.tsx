@@ -12,12 +12,15 @@ import { RegularButton } from '../../widgets/buttons/buttons';
 import { ScreenFrame } from '../../widgets/frames/screen_frame';
 import { CustomActivityIndicator } from '../../widgets/loading/loading';
 import { useScreenState } from '../../widgets/use_screen_state';
+import { themedAssetUrl } from '../../widgets/wallet_card/card_assets';
 import { vendorTitle, type QuoteView } from './payment_rules';
 import { PurchasePaymentState } from './purchase_payment_state';
 import { textOf, type Json } from './purchase_rules';
 import css from './purchase.module.css';
 
 export { readPurchasePaymentArgs } from './purchase_args';
+
+const quoteBadgeAsset = '/receive/icon_pros.png';
 
 /** A remote vendor picture; nothing while it cannot be shown. */
 function VendorImage({ url, className, alt }: { url: string | null; className?: string; alt: string }) {
@@ -42,10 +45,13 @@ function QuoteCard({
   coinAbbrev,
   fiatAbbrev,
   t,
+  badgeUrl,
   onTap,
 }: {
   view: QuoteView;
   selected: boolean;
+  /** the badge a MoonPay quote carries at the end of its settlement line */
+  badgeUrl: string;
   icons: Readonly<Record<string, Json>>;
   coinAbbrev: string;
   fiatAbbrev: string;
@@ -102,10 +108,13 @@ function QuoteCard({
         </span>
       </span>
       <span className={css.dotted} />
-      <span className={css.quoteLine}>
+      <span className={[css.quoteLine, css.settleLine].join(' ')}>
         <span>
           {t('route_purchase_settle_time')}: {view.settleTime}
         </span>
+        {view.vendor === 'moonpay' && (
+          <img className={css.quoteBadge} src={badgeUrl} alt="" height={14} data-testid="quote-badge" />
+        )}
       </span>
     </button>
   );
@@ -182,6 +191,7 @@ export function PurchasePayment({ app, route, args }: ScreenProps<'/purchasePaym
                 coinAbbrev={coinAbbrev}
                 fiatAbbrev={fiatAbbrev}
                 t={t}
+                badgeUrl={themedAssetUrl(global.themedAssetPath, quoteBadgeAsset)}
                 onTap={() => s.onQuotePressed(i)}
               />
             ))}

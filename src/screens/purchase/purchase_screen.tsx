@@ -13,6 +13,7 @@ import { replyOf } from '../../states/model_reply';
 import { useListenable } from '../../states/use_listenable';
 import { mockDecimalLocale } from '../../utils/device_info';
 import { ScreenFrame } from '../../widgets/frames/screen_frame';
+import { RegularButton } from '../../widgets/buttons/buttons';
 import { CoinIcon, TokenLabel } from '../../widgets/labels/labels';
 import { EmptyContainer } from '../../widgets/rows/rows';
 import { useScreenState } from '../../widgets/use_screen_state';
@@ -61,7 +62,7 @@ function screenPort(app: AppHandle): PurchaseScreenPort {
     countryCode: () => global.countryCode,
     language: () => global.language,
     checkConnectivity: () => global.checkConnectivity(),
-    loadPurchaseInfo: () => void global.loadPurchaseInfo(),
+    loadPurchaseInfo: () => global.loadPurchaseInfo(),
     achCredentials: () => readWyreAccountCredentials(stores),
     openHistory: (wallet) =>
       void app.navigator.pushPage({ name: '/purchaseHistory', page: { screen: 'PurchaseHistory', props: { wallet } } }),
@@ -168,7 +169,20 @@ export function PurchaseScope({ app, route, args }: ScreenProps<'/purchaseCurren
       >
         {s.showsUnavailable ? (
           <div className={css.unavailable} data-testid="purchase-unavailable">
-            <EmptyContainer message={s.unavailableReason ?? t('route_purchase_crypto_empty')} />
+            <EmptyContainer
+              picturePath="image_service_unavailable"
+              message={s.unavailableReason ?? t('route_purchase_crypto_empty')}
+            />
+          </div>
+        ) : s.loadFailed && !s.isLoaded ? (
+          <div className={css.unavailable} data-testid="purchase-load-failed">
+            <EmptyContainer picturePath="image_service_unavailable" message={t('common_network_error')} />
+            <RegularButton
+              text={t('common_retry')}
+              bgColor="var(--color-primary)"
+              onPressed={() => s.onRetryPressed()}
+              testId="purchase-retry"
+            />
           </div>
         ) : (
           <div className={css.column}>

@@ -31,7 +31,8 @@ export interface PurchaseScreenPort {
   language(): string;
   /** false offline, after showing the no-connection message */
   checkConnectivity(): boolean;
-  loadPurchaseInfo(): void;
+  /** false when the configuration could not be had (offline, or after the model's retries) */
+  loadPurchaseInfo(): Promise<boolean>;
   /** the account id, secret key and API key, or null when any is missing */
   achCredentials(): Promise<{ accountId: string; secretKey: string } | null>;
   /** the vendor's account status, or null for a reply other than 200 */
@@ -69,6 +70,8 @@ export class PurchaseScreenState extends ScreenState implements ViewState {
   wyreAccountStatus: string | null = null;
   isShowWyreTip = false;
   isLoaded = false;
+  /** the configuration could not be loaded and none is held: the screen says so and offers a retry */
+  loadFailed = false;
   isShowTip = false;
   private wyreTimer: TimerHandle | null = null;
   private wyreRunning = false;
@@ -87,7 +90,7 @@ export class PurchaseScreenState extends ScreenState implements ViewState {
     super.initState();
     this.env.logEvent('enter_buy_screen');
     this.after(0, () => {
-      this.port.loadPurchaseInfo();
+      void this.loadConfiguration();
       purchaseFlags.isShowTip = this.port.countryCode() === 'CN' && this.port.language() === 'zh_CN';
       this.setState(() => (this.isShowTip = purchaseFlags.isShowTip));
     });
@@ -97,6 +100,20 @@ export class PurchaseScreenState extends ScreenState implements ViewState {
   override detach(): void {
     super.detach();
     purchaseFlags.isNeedConfirm = true;
+  }
+
+  /** Asks the model for the configuration; with none held afterwards the screen shows the failure. */
+  private async loadConfiguration(): Promise<void> {
+    if (this.loadFailed) this.setState(() => (this.loadFailed = false));
+    await this.port.loadPurchaseInfo().catch(() => false);
+    if (!this.mounted) return;
+    const info = this.port.purchaseInfo();
+    const held = info !== null && Object.keys(info).length > 0;
+    if (!held) this.setState(() => (this.loadFailed = true));
+  }
+
+  onRetryPressed(): void {
+    void this.loadConfiguration();
   }
 
   get tiles(): Address[] {

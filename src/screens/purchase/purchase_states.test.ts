@@ -37,7 +37,7 @@ describe('the start screen', () => {
       countryCode: () => 'CN',
       language: () => 'zh_CN',
       checkConnectivity: () => true,
-      loadPurchaseInfo: () => void calls.loads++,
+      loadPurchaseInfo: async () => (calls.loads++, info !== null),
       achCredentials: async () => ({ accountId: 'AC', secretKey: 'S' }),
       wyreAccountStatus: () => {
         calls.statusRequests++;
@@ -62,6 +62,25 @@ describe('the start screen', () => {
     setInfo({ vendors: [], service_unavailable_reason: 'Closed' });
     state.didChangeDependencies();
     expect([state.showsUnavailable, state.unavailableReason]).toEqual([false, 'Closed']);
+  });
+
+  it('says so, with a retry, when no configuration can be loaded, and shows the tiles once one comes', async () => {
+    let held: Json | null = null;
+    const { env, state, calls } = harness({
+      purchaseInfo: () => held,
+      loadPurchaseInfo: async () => (calls.loads++, held !== null),
+    });
+    env.timers.advance(0);
+    await settle();
+    expect([calls.loads, state.isLoaded, state.loadFailed]).toEqual([1, false, true]);
+    // the retry asks again; this time a configuration arrives
+    held = { vendors: [{ vendor: 'simplex', crypto_currencies: [{ code: 'btc' }] }] };
+    state.onRetryPressed();
+    expect(state.loadFailed).toBe(false);
+    state.didChangeDependencies();
+    await settle();
+    expect([calls.loads, state.isLoaded, state.loadFailed]).toEqual([2, true, false]);
+    expect(state.supportCoins.map((a) => a.currency)).toEqual(['btc']);
   });
 
   it('refreshes the account banner once per quiet spell, one request at a time', async () => {

@@ -69,7 +69,7 @@ export function PurchaseWebview({ app, route, args }: ScreenProps<'/purchaseWebv
         bottomBar={
           <div className={css.toolbar}>
             <IconButton
-              label="reload"
+              label={t('common_refresh')}
               onPressed={() => {
                 s.onReloaded();
                 setGeneration((g) => g + 1);

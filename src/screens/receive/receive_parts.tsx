@@ -3,6 +3,7 @@
 import { Copy, ShieldAlert, Share2, HandCoins, CircleX } from 'lucide-react';
 import { useRef, useState, type ReactNode } from 'react';
 import { useLiterals } from '../../widgets/app_context';
+import { buttonCase } from '../../widgets/buttons/buttons';
 import { formatAddressToMultiLine } from '../../utils/format';
 import { screenSize } from '../../utils/screen_metrics';
 import { indexAfterDrag } from './receive_rules';
@@ -243,7 +244,7 @@ export function ButtonSection({
         data-testid="receive-share-button"
       >
         <Share2 size={16} aria-hidden="true" />
-        {t('route_receive_share_button_label')}
+        {buttonCase(t('route_receive_share_button_label'))}
       </button>
     </div>
   );

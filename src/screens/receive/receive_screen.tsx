@@ -6,6 +6,7 @@ import { useListenable } from '../../states/use_listenable';
 import { useLiterals } from '../../widgets/app_context';
 import { RegularButton } from '../../widgets/buttons/buttons';
 import { IconButton } from '../../widgets/frames/icon_button';
+import { CustomActivityIndicator } from '../../widgets/loading/loading';
 import { ScreenFrame } from '../../widgets/frames/screen_frame';
 import { QRImage } from '../../widgets/images/qr_image';
 import { CoinIcon, TokenLabel } from '../../widgets/labels/labels';
@@ -106,8 +107,21 @@ export function ReceiveScreen({ app, route, args }: ScreenProps<'/receive'>) {
         {data !== '' ? (
           <QRImage data={data} size={sizes.qrCodeSize} testId={isCurrent ? 'receive-qr' : 'receive-qr-other'} />
         ) : (
-          <div className={css.qrPending} style={{ width: sizes.qrCodeSize, height: sizes.qrCodeSize }}>
-            {verified === false ? t('route_receive_address_unverified') : ''}
+          <div
+            className={css.qrPending}
+            style={{ width: sizes.qrCodeSize, height: sizes.qrCodeSize }}
+            data-testid="receive-qr-pending"
+            data-verified={String(verified)}
+          >
+            {verified === false ? (
+              t('route_receive_address_unverified')
+            ) : (
+              // the address is still being checked: the card says so rather than staying blank
+              <>
+                <CustomActivityIndicator />
+                <span>{t('route_receive_address_checking')}</span>
+              </>
+            )}
           </div>
         )}
       </div>

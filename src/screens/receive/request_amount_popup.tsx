@@ -1,5 +1,5 @@
 // The request-amount sheet: one amount field (coin or fiat), the counterpart line, the switch and the request.
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import type { AppHandle } from '../../global/app_handle';
 import { useListenable } from '../../states/use_listenable';
 import { useLiterals } from '../../widgets/app_context';
@@ -36,6 +36,17 @@ export function RequestAmountPopup({
 
   const request = () => close(s.onRequest());
   const value = s.fiatInput ? s.fiatField : s.coinField;
+
+  // every edit leaves the caret at the end of the formatted text
+  useLayoutEffect(() => {
+    const field = input.current;
+    if (field && document.activeElement === field) field.setSelectionRange(value.length, value.length);
+  }, [value]);
+  // the lone zero stands for an empty field: a tap puts the caret behind it, so typed digits replace it
+  const caretBehindZero = () => {
+    const field = input.current;
+    if (field && field.value === '0') field.setSelectionRange(1, 1);
+  };
   const coinName = String(inputs.coinUnit.name ?? '');
   const fiatName = String(inputs.fiatUnit.name ?? '');
   return (
@@ -66,6 +77,8 @@ export function RequestAmountPopup({
             data-testid="receive-request-input"
             data-mode={s.fiatInput ? 'fiat' : 'coin'}
             onChange={(e) => s.onFieldEdited(e.target.value)}
+            onFocus={caretBehindZero}
+            onClick={caretBehindZero}
             onKeyDown={(e) => {
               if (e.key === 'Enter') request();
             }}

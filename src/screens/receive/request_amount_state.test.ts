@@ -71,13 +71,18 @@ describe('RequestAmountState', () => {
     ['4', '10', 8, '2.5'],
     ['3', '10', 8, '3.33333333'],
     ['3', '1', 2, '0.33'],
-    ['0.07', '1', 18, '14.285714285714285714'],
+    ['0.07', '1', 18, '14.28571429'],
     ['1.6', '10', 8, '6.25'],
-  ])('price %s, fiat %s at %s places gives the coin amount %s', (price, fiat, places, coin) => {
+    ['3', '0.05', 8, '0.01666667'],
+    ['3', '0.05', 18, '0.01666667'],
+    ['71.35', '10.5', 8, '0.14716188'],
+  ])('price %s, fiat %s at %s places gives the coin amount %s, the one shown', (price, fiat, places, coin) => {
     const { s } = open({ coinUnit: { name: 'C', decimal_place: places } }, price);
     s.onSwitchInput();
     s.onFieldEdited(fiat);
     expect(s.coinAmount.toFixed()).toBe(coin);
+    // what the QR asks for is what the sheet and the screen show
+    expect(s.coinText.replace(/,/g, '')).toBe(coin);
   });
 
   it("divides as decimal.js does, cut to the coin's places", () => {

@@ -171,7 +171,7 @@ export class RequestAmountState extends ScreenState {
       this.coinAmount = amount;
       this.coinText = formatNumber(amount, { accuracy: this.coinPlaces });
       this.fiatAmount = amount.mul(this.price);
-      this.fiatText = formatNumber(this.fiatAmount, { accuracy: this.fiatAccuracy });
+      this.fiatText = formatNumber(this.fiatAmount, { accuracy: this.fiatAccuracy, minFraction: this.fiatAccuracy });
     });
   }
 
@@ -180,10 +180,15 @@ export class RequestAmountState extends ScreenState {
     if (this.noFiat || this.price.isZero()) return;
     const fiat = this.read(this.fiatPlaces, text);
     if (fiat === null) return;
-    const coin = divideExact(fiat, this.price, this.coinPlaces);
+    // the amount requested is the one shown: the quotient in the digits the coin side is written with
+    // (one digit past them decides the rounding)
+    const coin = divideExact(fiat, this.price, this.coinFormatDigits + 1).toDecimalPlaces(
+      this.coinFormatDigits,
+      Decimal.ROUND_HALF_UP,
+    );
     this.setState(() => {
       this.fiatAmount = fiat;
-      this.fiatText = formatNumber(fiat, { accuracy: this.fiatAccuracy });
+      this.fiatText = formatNumber(fiat, { accuracy: this.fiatAccuracy, minFraction: this.fiatAccuracy });
       this.coinAmount = coin;
       this.coinText = this.formatCoin(coin);
     });

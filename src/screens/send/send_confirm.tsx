@@ -113,7 +113,7 @@ export function SendConfirmScope({ app, route, args: parsed }: ScreenProps<typeo
             {s.showsEditButton && (
               <RegularButton
                 className={css.editButton}
-                text={t('route_home_manage_button_label').toUpperCase()}
+                text={t('route_home_manage_button_label')}
                 isHasBorder
                 onPressed={() => s.showEditDialog()}
                 testId="send-confirm-edit"

@@ -9,6 +9,7 @@ import { CoinIcon } from '../../widgets/labels/labels';
 import type { SendFigures } from '../send_shared/send_figures';
 import type { SendConfirmArgs } from './send_confirm_args';
 import css from './send_review.module.css';
+import { memoButtonLabel } from '../../widgets/labels/memo_label';
 
 /** What the review's and the result's states both offer the shared rows. */
 export interface SendFigureSource {
@@ -214,6 +215,7 @@ export function SendFigureRows({ testIdPrefix, source, t, first, beforeMemo, cla
         type="button"
         className={css.memoRow}
         data-testid={`${testIdPrefix}-memo`}
+        aria-label={memoButtonLabel(t('route_address_transaction_edit_memo'), source.memo)}
         onClick={() => source._onMemoEditButtonPressed()}
       >
         <span className={css.rowLabel}>{t('common_memo')}</span>

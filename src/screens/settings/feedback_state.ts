@@ -77,6 +77,8 @@ export class FeedbackScreenState extends ScreenState {
       title: this.env.t('route_setting_feedback_alert_title'),
       message: this.env.t('route_setting_feedback_alert_message'),
       button: this.env.t('route_setting_feedback_alert_button'),
+      // a thank-you is a success, not a warning
+      icon: 'icon_success_notification',
     });
     if (this.returnRoute !== null && this.env.nav.has(this.returnRoute)) this.env.nav.popUntil(this.returnRoute);
     else this.env.nav.pop();

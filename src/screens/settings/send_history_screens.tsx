@@ -30,6 +30,7 @@ import {
   walletNameOf,
 } from './send_history_state';
 import css from './send_history.module.css';
+import { memoButtonLabel } from '../../widgets/labels/memo_label';
 
 function openDetail(app: AppHandle, record: SendRecord): void {
   void app.navigator.pushPage({
@@ -239,6 +240,7 @@ export function SendHistoryDetail({ app, route, args }: ScreenProps<'/sendHistor
               type="button"
               className={[css.memoButton, css.content].join(' ')}
               onClick={() => s._onMemoEditButtonPressed()}
+              aria-label={memoButtonLabel(t('route_address_transaction_edit_memo'), r.memo)}
               data-testid="detail-memo"
             >
               <span className={css.memoText} data-testid="detail-memo-text">

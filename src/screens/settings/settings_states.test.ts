@@ -384,6 +384,8 @@ describe('feedback', () => {
     expect(f.sent).toEqual([{ title: ' ', content: ' x', contact: '' }]);
     expect(f.hud).toEqual(['show', 'hide']);
     expect(env.dialogs.map((d) => d.title)).toEqual(['route_setting_feedback_alert_title']);
+    // the thank-you shows the success sign, not the warning triangle
+    expect(env.dialogs[0].icon).toBe('icon_success_notification');
     expect(env.calls).toEqual([{ op: 'pop', result: undefined }]);
   });
 

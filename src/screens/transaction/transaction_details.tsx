@@ -28,6 +28,7 @@ import { TransactionDetailsState, copyDimMs, type TransactionDetailsPort } from 
 import { TransactionStatus } from './transaction_list';
 import { digitsOf } from './transaction_rules';
 import css from './transaction_details.module.css';
+import { memoButtonLabel } from '../../widgets/labels/memo_label';
 
 type T = AppHandle['literals']['t'];
 
@@ -226,6 +227,7 @@ export function TransactionDetails({ app, route, args }: ScreenProps<'/transacti
               type="button"
               className={`${css.rowValue} ${css.rowTap} ${css.primary}`}
               onClick={() => s._onMemoEditButtonPressed()}
+              aria-label={memoButtonLabel(t('route_address_transaction_edit_memo'), s.memo)}
               data-testid="tx-details-memo"
             >
               <span data-testid="tx-details-memo-text">{s.memo ?? ''}</span>

@@ -15,6 +15,7 @@ import { getSimpleLanguageStr } from '../../utils/format';
 import { Market, MarketType } from '../../utils/market';
 import { statusBarHeight } from '../../utils/screen_metrics';
 import { onOpenBrowser } from '../../widgets/browser_utils';
+import { buttonCase } from '../../widgets/buttons/buttons';
 import { BackButton, ScreenFrame } from '../../widgets/frames/screen_frame';
 import frameCss from '../../widgets/frames/frames.module.css';
 import { BackClickListener } from '../../widgets/labels/labels';
@@ -316,7 +317,7 @@ function MainlandGuide({ app, s }: { app: AppHandle; s: UserGuideState }) {
                   onClick={() => s._checkWalletAddingThenPop()}
                   data-testid="guide-bottom-back"
                 >
-                  {t('common_back').toUpperCase()}
+                  {t('common_back')}
                 </button>
                 <button
                   type="button"
@@ -325,7 +326,7 @@ function MainlandGuide({ app, s }: { app: AppHandle; s: UserGuideState }) {
                   disabled={sharing}
                   data-testid="guide-bottom-share"
                 >
-                  {t('route_receive_share_button_label').toUpperCase()}
+                  {buttonCase(t('route_receive_share_button_label'))}
                 </button>
               </div>
             </div>

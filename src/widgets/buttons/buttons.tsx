@@ -1,7 +1,7 @@
 // The standard button, the top bar of sub-screens, the scan and tab buttons of the main screen's bottom bar,
 // the spinning refresh icon, the tab-bar indicators and the notched outline of the bottom bar.
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
-import { useAppHandle } from '../app_context';
+import { useAppHandle, useOptionalLiterals } from '../app_context';
 import { Icon } from '../icons/icons';
 import { useFitScale } from '../use_fit_scale';
 import { useListenable } from '../../states/use_listenable';
@@ -26,6 +26,18 @@ export interface RegularButtonProps {
   width?: number;
   className?: string;
   testId?: string;
+}
+
+/**
+ * One case style for every button label: a label written all in capitals ("SHARE", "TEILEN") reads in sentence
+ * case like the others. Short all-capital words (OK, BTC) are names and stay as they are.
+ */
+export function buttonCase(text: string): string {
+  const upper = text.toLocaleUpperCase();
+  const lower = text.toLocaleLowerCase();
+  if (text !== upper || text === lower) return text;
+  if (text.replace(/[^\p{L}]/gu, '').length <= 3) return text;
+  return text.charAt(0) + lower.slice(1);
 }
 
 export function RegularButton({
@@ -62,10 +74,11 @@ export function RegularButton({
     paddingLeft: paddingHorizontal,
     paddingRight: paddingHorizontal,
     justifyContent: paddingHorizontal === undefined ? 'center' : 'flex-start',
-    opacity: pressed || disabled ? 0.4 : 1,
+    // a disabled button has its own fill and label, readable in both themes; a fade would leave the label dim
+    opacity: pressed && !disabled ? 0.4 : 1,
   };
-  if (bgColor) style.background = bgColor;
-  if (isHasBorder && borderColor) style.borderColor = borderColor;
+  if (bgColor && !disabled) style.background = bgColor;
+  if (isHasBorder && borderColor && !disabled) style.borderColor = borderColor;
   return (
     <button
       ref={outer}
@@ -86,7 +99,7 @@ export function RegularButton({
     >
       <span ref={inner} className={css.regularContent} style={{ transform: scale < 1 ? `scale(${scale})` : undefined }}>
         {prefix}
-        <span className={[css.regularLabel, labelClassName].filter(Boolean).join(' ')}>{text}</span>
+        <span className={[css.regularLabel, labelClassName].filter(Boolean).join(' ')}>{buttonCase(text)}</span>
       </span>
     </button>
   );
@@ -181,10 +194,12 @@ export function ScanActionButton({
 export function RefreshButton({ loading, onPressed }: { loading: boolean; onPressed?: () => void }) {
   const [spin] = useState(() => new RefreshSpin(loading));
   spin.update(loading);
+  const t = useOptionalLiterals();
   return (
     <button
       type="button"
       className={css.refresh}
+      aria-label={t ? t('common_refresh') : 'Refresh'}
       aria-busy={loading}
       onClick={() => {
         if (spin.tappable) onPressed?.();

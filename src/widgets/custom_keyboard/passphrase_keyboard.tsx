@@ -6,6 +6,7 @@ import { ArrowLeft, ChevronDown, Delete, type LucideIcon } from 'lucide-react';
 import { useLayoutEffect, useReducer, useState, useSyncExternalStore } from 'react';
 import type { KeyboardController } from './keyboard_controller';
 import { KeyboardManager, type KeyboardManagerCore } from './keyboard_manager';
+import { useOptionalLiterals } from '../app_context';
 import {
   _getKeyboardTheme,
   abcCode,
@@ -140,6 +141,7 @@ export function PassphraseKeyboardView({
     action();
     rebuild();
   };
+  const label = useKeyLabels();
 
   return (
     <div
@@ -148,7 +150,7 @@ export function PassphraseKeyboardView({
       data-testid="passphrase-keyboard"
       data-layout={layout}
       role="group"
-      aria-label="Keyboard"
+      aria-label={label('common_keyboard')}
       // Keys never take the focus from the field they type into.
       onMouseDown={(event) => event.preventDefault()}
     >
@@ -156,7 +158,7 @@ export function PassphraseKeyboardView({
         {state.rows.map((row, r) => (
           <div key={`${layout}-${r}`} className={css.row}>
             {row.map((cell, i) => (
-              <Cell key={i} cell={cell} state={state} press={press} shifted={layout === 'shift'} />
+              <Cell key={i} cell={cell} state={state} press={press} shifted={layout === 'shift'} label={label} />
             ))}
           </div>
         ))}
@@ -166,7 +168,7 @@ export function PassphraseKeyboardView({
           <button
             type="button"
             className={css.stripKey}
-            aria-label={layout === 'symbol' ? 'Letters' : 'Symbols'}
+            aria-label={label(layout === 'symbol' ? 'common_keyboard_letters' : 'common_keyboard_symbols')}
             data-key={layout === 'symbol' ? 'abc' : 'symbol'}
             onClick={press(() => state.onSymbolToggle())}
           >
@@ -175,7 +177,7 @@ export function PassphraseKeyboardView({
           <button
             type="button"
             className={`${css.stripKey} ${css.space}`}
-            aria-label="Space"
+            aria-label={label('common_keyboard_space')}
             data-key="space"
             onClick={press(() => state.onSpace())}
           >
@@ -184,7 +186,7 @@ export function PassphraseKeyboardView({
           <button
             type="button"
             className={css.stripKey}
-            aria-label="Done"
+            aria-label={label('common_done')}
             data-testid="keyboard-done"
             onClick={press(() => state.onDone())}
           >
@@ -195,7 +197,7 @@ export function PassphraseKeyboardView({
         <button
           type="button"
           className={css.done}
-          aria-label="Done"
+          aria-label={label('common_done')}
           data-testid="keyboard-done"
           onClick={press(() => state.onDone())}
         >
@@ -206,16 +208,37 @@ export function PassphraseKeyboardView({
   );
 }
 
+/** The keys' names and the shift key's label in the app's language; English outside the app. */
+const keyLabelFallbacks: Readonly<Record<string, string>> = {
+  common_keyboard: 'Keyboard',
+  common_keyboard_shift: 'shift',
+  common_keyboard_space: 'Space',
+  common_keyboard_move_left: 'Move left',
+  common_keyboard_symbols: 'Symbols',
+  common_keyboard_letters: 'Letters',
+  common_done: 'Done',
+  common_delete: 'Delete',
+};
+
+type KeyLabel = (key: string) => string;
+
+function useKeyLabels(): KeyLabel {
+  const t = useOptionalLiterals();
+  return (key) => (t ? t(key) : (keyLabelFallbacks[key] ?? key));
+}
+
 function Cell({
   cell,
   state,
   press,
   shifted,
+  label,
 }: {
   cell: KeyCell;
   state: PassphraseKeyboardState;
   press: (action: () => void) => () => void;
   shifted: boolean;
+  label: KeyLabel;
 }) {
   switch (cell.kind) {
     case 'gap':
@@ -237,12 +260,11 @@ function Cell({
           type="button"
           className={css.shift}
           style={{ width: cell.width }}
-          aria-label="Shift"
           aria-pressed={shifted}
           data-key="shift"
           onClick={press(() => state.onShiftPress())}
         >
-          shift
+          {label('common_keyboard_shift')}
         </button>
       );
     case 'delete': {
@@ -252,7 +274,7 @@ function Cell({
           type="button"
           className={css.special}
           style={{ width: cell.width }}
-          aria-label="Delete"
+          aria-label={label('common_delete')}
           data-key="delete"
           onClick={press(() => state.onDelete())}
         >
@@ -267,7 +289,7 @@ function Cell({
           type="button"
           className={css.special}
           style={{ width: cell.width }}
-          aria-label="Move left"
+          aria-label={label('common_keyboard_move_left')}
           data-key="move-left"
           onClick={press(() => state.onMoveLeft())}
         >

@@ -13,6 +13,7 @@ import {
   CircleCheck,
   CircleHelp,
   CircleX,
+  CloudOff,
   ClipboardPaste,
   Code,
   Coins,
@@ -106,6 +107,7 @@ const pictures: Readonly<Record<string, { glyph: LucideIcon; tone: Tone }>> = {
   image_notification_alertImage: { glyph: BellRing, tone: 'accent' },
   image_blocked: { glyph: Ban, tone: 'negative' },
   image_crypto_empty: { glyph: Inbox, tone: 'neutral' },
+  image_service_unavailable: { glyph: CloudOff, tone: 'neutral' },
 };
 
 export interface IconProps {

@@ -160,14 +160,13 @@ export function NFTWebView({
           data-testid="nft-web-frame"
         />
       )}
-      <button
-        type="button"
-        className={css.tapLayer}
-        onClick={onTap}
-        tabIndex={onTap ? 0 : -1}
-        aria-hidden={onTap ? undefined : true}
-        aria-label={title}
-      />
+      {onTap ? (
+        <button type="button" className={css.tapLayer} onClick={onTap} aria-label={title} />
+      ) : (
+        // without a tap of its own the layer only keeps the page untouched; a tap goes on to the enclosing row
+        // (a button inside a row's button is not allowed)
+        <span className={css.tapLayer} aria-hidden="true" data-testid="nft-web-cover" />
+      )}
     </div>
   );
 }

@@ -34,7 +34,7 @@ describe('card balance texts', () => {
     ['no data', false, new Decimal(12), true, true, '--'],
     ['no balance yet', true, null, true, true, '~'],
     ['hidden on a compact card', true, new Decimal(12), false, true, '******'],
-    ['the full form always shows the amount', true, new Decimal(1234.5), false, false, '$1,234.5'],
+    ['the full form always shows the amount', true, new Decimal(1234.5), false, false, '$1,234.50'],
     ['shown', true, new Decimal('803.125'), true, true, '$803.13'],
     ['no data beats hidden', false, new Decimal(1), false, true, '--'],
   ])('%s', (_name, hasData, balance, showAmounts, compact, expected) => {

@@ -205,10 +205,7 @@ export function AmountSection(props: AmountSectionProps) {
             <BalanceLoading />
           </span>
         ) : (
-          <span
-            className={[css.feeText, css.ellipsis, s.feeIsUnfunded ? css.error : ''].join(' ')}
-            data-testid="send-amount-fee"
-          >
+          <span className={[css.feeText, s.feeIsUnfunded ? css.error : ''].join(' ')} data-testid="send-amount-fee">
             {s.feeText}
           </span>
         )}
