@@ -7,7 +7,8 @@ import { ScreenState } from '../../global/screen/screen_state';
 import { isJsonMap, type JsonMap } from '../../models/json_reader';
 import { walletTypes } from '../../models/search_result_kind';
 import type { Wallet } from '../../models/wallet';
-import { looksLikeSecret, searchedKeyword } from './search_rules';
+import { isSecretText } from '../../secrets/secret_text';
+import { searchedKeyword } from './search_rules';
 
 export interface SearchPort {
   /** records the keyword, then searches it online: the decoded reply, or null offline */
@@ -55,7 +56,7 @@ export class SearchScreenState extends ScreenState {
   /** Searches the keyword; a second submission while one runs is ignored, so a reply never navigates twice. */
   async onEditingComplete(): Promise<void> {
     if (!this.mounted || this.keyword === '' || this.isSearching) return;
-    if (looksLikeSecret(this.keyword)) {
+    if (isSecretText(this.keyword)) {
       // never sent, never recorded, and gone from the field
       this.setState(() => (this.keyword = ''));
       this.env.overlay.alert({ message: this.env.t('route_search_secret_refused'), stays: true });
