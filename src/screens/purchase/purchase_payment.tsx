@@ -3,7 +3,7 @@
 import { useState } from 'react';
 import type { ScreenProps } from '../../global/screen/screen_props';
 import { createTransaction, getPurchaseQuote } from '../../service/purchase';
-import { isAllowedOutsideUrl } from '../../service/request_parts';
+import { isAllowedCheckoutUrl } from '../../service/request_parts';
 import { netUtil } from '../../service/client';
 import { replyOf } from '../../states/model_reply';
 import { useListenable } from '../../states/use_listenable';
@@ -124,7 +124,7 @@ export function PurchasePayment({ app, route, args }: ScreenProps<'/purchasePaym
           checkConnectivity: () => global.checkConnectivity(),
           getPurchaseQuote: async (q) => replyOf(await getPurchaseQuote(q)),
           createTransaction: async (p) => replyOf(await createTransaction(p)),
-          isAllowedUrl: (url) => isAllowedOutsideUrl(url, netUtil().env),
+          isAllowedCheckoutUrl: (url, vendor) => isAllowedCheckoutUrl(url, vendor, netUtil().env),
           locale: () => mockDecimalLocale(),
         },
         args,
