@@ -262,6 +262,8 @@ describe('card passphrase step', () => {
     await s.onPastePressed((t) => (filled = t));
     expect(filled !== '').toBe(accepted);
     if (!accepted) expect(env.alerts.map((a) => a.message)).toEqual(['route_send_epk_clipboard_error']);
+    // read once, then gone from the clipboard, whether it was taken or not
+    expect(await env.clipboard.readText()).toBe('');
   });
 });
 

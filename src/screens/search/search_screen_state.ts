@@ -21,6 +21,7 @@ export interface SearchPort {
   /** replaces the search with the watch-only wallet's page */
   openPublicAddress(wallet: Wallet): void;
   readClipboard(): Promise<string>;
+  clearClipboard(): Promise<void>;
 }
 
 function listOf(data: JsonMap, key: string): JsonMap[] {
@@ -103,10 +104,19 @@ export class SearchScreenState extends ScreenState {
     await this.port.clearHistory();
   }
 
-  /** A paste fills the field; the user submits it. */
+  /**
+   * A paste fills the field; the user submits it. A key or recovery phrase is not put in the field: it is taken off
+   * the clipboard, with the reason.
+   */
   async onPastePressed(): Promise<void> {
     const text = await this.port.readClipboard().catch(() => '');
-    if (this.mounted) this.onSearchTextChanged(text.trim());
+    if (!this.mounted) return;
+    if (isSecretText(text)) {
+      await this.port.clearClipboard().catch(() => undefined);
+      this.env.overlay.alert({ message: this.env.t('route_search_secret_refused'), stays: true });
+      return;
+    }
+    this.onSearchTextChanged(text.trim());
   }
 
   onScanPressed(): void {
