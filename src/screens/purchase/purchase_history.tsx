@@ -30,6 +30,7 @@ import { objectsOf, textOf, type Json } from './purchase_rules';
 import { displayStatus } from './purchase_status';
 import { PurchaseStatus } from './purchase_status_label';
 import css from './purchase_history.module.css';
+import { outsidePictureSrc } from '../../widgets/images/outside_picture';
 
 function openDetail(app: AppHandle, args: PushArgsOf<typeof RouteNames.purchaseDetail>): void {
   void app.navigator.pushNamed(RouteNames.purchaseDetail, args);
@@ -242,7 +243,11 @@ export function PurchaseDetail({ app, route, args }: ScreenProps<'/purchaseDetai
               <PurchaseStatus status={displayStatus(r.status)} />
             </Row>
             <Row label={t('route_purchase_provider_label')}>
-              {icon ? <img src={icon} alt={s.vendorName} className={css.vendorIcon} /> : s.vendorName}
+              {outsidePictureSrc(icon) ? (
+                <img src={outsidePictureSrc(icon) ?? undefined} alt={s.vendorName} className={css.vendorIcon} />
+              ) : (
+                s.vendorName
+              )}
             </Row>
             {s.isACH && (
               <Row label={t('common_memo')}>

@@ -16,6 +16,7 @@ import { vendorTitle, type QuoteView } from './payment_rules';
 import { PurchasePaymentState } from './purchase_payment_state';
 import { textOf, type Json } from './purchase_rules';
 import css from './purchase.module.css';
+import { outsidePictureSrc } from '../../widgets/images/outside_picture';
 
 export { readPurchasePaymentArgs } from './purchase_args';
 
@@ -23,7 +24,9 @@ export { readPurchasePaymentArgs } from './purchase_args';
 function VendorImage({ url, className, alt }: { url: string | null; className?: string; alt: string }) {
   const [failed, setFailed] = useState(false);
   if (!url || failed) return null;
-  return <img className={className} src={url} alt={alt} onError={() => setFailed(true)} />;
+  return (
+    <img className={className} src={outsidePictureSrc(url) ?? undefined} alt={alt} onError={() => setFailed(true)} />
+  );
 }
 
 function iconsOf(icons: Readonly<Record<string, Json>>, vendor: string) {
