@@ -70,7 +70,7 @@ function MessageItem({ message, onTap }: { message: MessageModel; onTap: () => v
       )}
       <span className={css.itemHead}>
         <span className={css.itemIcon}>
-          {message.titleIcon && !iconFailed ? (
+          {outsidePictureSrc(message.titleIcon) && !iconFailed ? (
             <img
               src={outsidePictureSrc(message.titleIcon) ?? undefined}
               alt=""
