@@ -1,5 +1,5 @@
 import { checkoutHostsOf, EnvType } from '../utils/env';
-import { emptyResponse, type NetResponse } from '../utils/net_util';
+import { emptyResponse, NetUtil, type NetResponse } from '../utils/net_util';
 import { netUtil } from './client';
 
 /** An optional argument: null or absent leaves its key out of the request. */
@@ -28,6 +28,11 @@ export function isAllowedOutsideUrl(url: string, env: EnvType): boolean {
   if (parsed.username !== '' || parsed.password !== '') return false;
   if (parsed.protocol === 'https:') return true;
   return env === EnvType.dev && parsed.protocol === 'http:' && loopbackHosts.has(parsed.hostname);
+}
+
+/** As `isAllowedOutsideUrl`, in the environment the client runs in now. */
+export function isAllowedOutsideUrlHere(url: string): boolean {
+  return isAllowedOutsideUrl(url, NetUtil.getInstance().env);
 }
 
 /**
