@@ -387,7 +387,7 @@ export function ExchangeScreen({ app, route, args }: { app: AppHandle; route: Ap
     );
   }
   const promotion = args.swapPromotion;
-  const banner = typeof promotion?.['banner'] === 'string' ? promotion['banner'] : '';
+  const banner = outsidePictureSrc(promotion?.['banner']) ?? '';
   const link = typeof promotion?.['link'] === 'string' ? promotion['link'] : '';
   const reason = s._currentVendor['vendor_unavailable_reason'];
   return (
