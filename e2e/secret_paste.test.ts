@@ -24,6 +24,17 @@ async function push(page: Page, route: string, serialNumber: string, args: Recor
   );
 }
 
+/** The serial numbers of the wallet list the app holds now. */
+async function listedSerials(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    type AnyModule = Record<string, any>;
+    const app = (window as unknown as { __orvaneApp: AnyModule }).__orvaneApp;
+    const path = '/src/states/wallets_model.ts';
+    const { WalletsModel } = (await import(/* @vite-ignore */ path)) as AnyModule;
+    return WalletsModel.of(app).wallets.map((w: AnyModule) => String(w.serialNumber));
+  });
+}
+
 async function pop(page: Page): Promise<void> {
   await page.evaluate(() =>
     (window as unknown as { __orvaneApp: { navigator: { pop(): void } } }).__orvaneApp.navigator.pop(),
@@ -36,6 +47,9 @@ test('every secret paste takes the secret off the clipboard', async ({ page, con
   await seedWallets(page);
   await page.goto('/');
   await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 20_000 });
+  await expect
+    .poll(() => listedSerials(page), { timeout: 30_000 })
+    .toEqual(expect.arrayContaining([premium.serialNumber, classic.serialNumber]));
   await page.evaluate(() =>
     (
       window as unknown as { __orvaneApp: { models: { global: { switchExpertMode(on: boolean): void } } } }
