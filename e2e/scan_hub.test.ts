@@ -5,7 +5,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { watchOnlyAddresses } from '../dev/backend/fixtures';
 import { ecMultiplyCard } from '../dev/backend/routes/scan';
 import { openPhone, routeBox, typeOnKeyboard, type Phone } from './scan_helpers';
-import { seedWallets, shotDir, standIn } from './send_helpers';
+import { demoWif, seedWallets, shotDir, standIn } from './send_helpers';
 
 async function home(phone: Phone): Promise<Page> {
   const page = phone.page;
@@ -122,6 +122,53 @@ test('a scanned watch-only address shows its addresses, refreshes, and links the
     await expect(routeBox(page, '/wallet').getByTestId('wallet-screen')).toBeVisible({ timeout: 30_000 });
     await expect(routeBox(page, '/publicAddress')).toHaveCount(0);
     expect(await listedSerials(page)).toContain(ecMultiplyCard.serialNumber);
+  } finally {
+    await phone.browser.close();
+  }
+});
+
+/** The keywords the stand-in was asked to search, and the texts of every request it logged. */
+async function loggedRequests(): Promise<{ path: string; query: [string, string][] }[]> {
+  const reply = (await (await fetch(`${standIn}/__stand_in/requests`)).json()) as {
+    requests: { path: string; query: [string, string][] }[];
+  };
+  return reply.requests;
+}
+
+test('a scanned private key or phrase is never searched; a request of another chain shows as unidentified', async ({
+  baseURL,
+}) => {
+  test.setTimeout(240_000);
+  const wif = demoWif('ORV3DEMO0002');
+  const secrets = [
+    `bitcoin:${wif}?amount=1`,
+    `${wif}\n`,
+    'abandon-abandon-abandon-abandon-abandon-abandon-abandon-abandon-abandon-abandon-abandon-about',
+  ];
+  const phone = await openPhone('scan-hub-secret', baseURL);
+  try {
+    const page = await home(phone);
+    for (const [i, text] of secrets.entries()) {
+      phone.show([text]);
+      await scanFromHome(page);
+      await expect(page.getByTestId('popup-alert')).toContainText('private key or recovery phrase', {
+        timeout: 30_000,
+      });
+      await expect(page.getByTestId('scan-hub')).toHaveCount(0);
+      await expect(page.getByTestId('home-screen')).toBeVisible();
+      if (i === 0) await page.screenshot({ path: `${shotDir}/scan-secret-refused.png` });
+    }
+    const logged = JSON.stringify(await loggedRequests());
+    expect(logged).not.toContain(wif);
+    expect(logged).not.toContain('abandon');
+
+    const otherChain = 'ethereum:0x52908400098527886E0F7030069857D2E4169EE7@56';
+    phone.show([otherChain]);
+    await scanFromHome(page);
+    const result = page.getByTestId('scan-unidentified');
+    await expect(result).toBeVisible({ timeout: 30_000 });
+    await expect(result.getByTestId('scan-unidentified-text')).toHaveText(otherChain);
+    expect(JSON.stringify(await loggedRequests())).not.toContain('0x52908400098527886E0F7030069857D2E4169EE7');
   } finally {
     await phone.browser.close();
   }

@@ -1,6 +1,6 @@
 // The search page, by taps, from a fresh profile with nothing planted: "+" on home opens it, a demo card's serial
-// number adds the card and lands on its wallet; the keyword is kept as a recent search. A pasted private key fills
-// the field and, submitted, is neither sent to the stand-in nor kept.
+// number adds the card and lands on its wallet; the keyword is kept as a recent search. A pasted private key never
+// reaches the field and is taken off the clipboard; typed and submitted, it is neither sent to the stand-in nor kept.
 import { expect, test, type Page } from '@playwright/test';
 import { demoWif, shotDir, standIn } from './send_helpers';
 
@@ -71,21 +71,28 @@ test('an unknown keyword says nothing was found; typing again brings the recent 
   await expect(search(page).getByTestId('search-tag')).toHaveCount(0);
 });
 
-test('a pasted private key fills the field; submitted, it is neither sent nor kept', async ({ page, context }) => {
+test('a pasted private key never reaches the field and leaves the clipboard; typed, it is neither sent nor kept', async ({
+  page,
+  context,
+}) => {
   test.setTimeout(120_000);
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   await openSearch(page);
   const secret = demoWif(block);
-  await page.evaluate((text) => navigator.clipboard.writeText(text), secret);
+  await page.evaluate((text) => navigator.clipboard.writeText(`bitcoin:${text}\n`), secret);
   await search(page).getByTestId('search-paste').click();
+  await expect(page.getByTestId('popup-alert')).toContainText('private key or recovery phrase');
   const field = search(page).getByTestId('search-field');
-  // a paste only fills the field: the user decides to search
-  await expect(field).toHaveValue(secret);
+  await expect(field).toHaveValue('');
+  await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe('');
+  await shot(page, 'secret-paste-refused');
   expect(await searchedKeywords()).not.toContain(secret);
+
+  // typed by hand (any separator, in a URI) and submitted, it goes nowhere either
+  await field.fill(secret);
   await field.press('Enter');
   await expect(field).toHaveValue('');
   await expect(search(page).locator(`[data-testid="search-tag"][data-keyword="${secret}"]`)).toHaveCount(0);
-  await page.waitForTimeout(300);
   await shot(page, 'secret-refused');
   expect(await searchedKeywords()).not.toContain(secret);
 

@@ -70,3 +70,63 @@ test("a message's app link opens the app's own page", async ({ page }) => {
   await page.getByTestId('message-link').click();
   await expect(page.locator('[data-route="/settingsScreen"]')).toBeVisible();
 });
+
+test('message pictures load only over https: plain http, javascript: and data: texts are never an image source', async ({
+  page,
+}) => {
+  const base = {
+    summary: 'A picture note.',
+    content: 'Look at the picture.',
+    created_at: '1700000000',
+    jump_link: '',
+    jump_title: '',
+    navigation_title: 'Picture',
+  };
+  const pictures: Record<string, { image: string; title_icon: string }> = {
+    '501': { image: 'https://cdn.orvane.example/picture.png', title_icon: 'https://cdn.orvane.example/icon.png' },
+    '502': { image: 'http://example.com/pixel.png', title_icon: 'http://example.com/icon.png' },
+    '503': { image: 'javascript:alert(1)', title_icon: 'javascript:alert(2)' },
+    '504': { image: 'data:image/svg+xml,<svg xmlns="http://www.w3.org/2000/svg"/>', title_icon: '' },
+  };
+  const messages = Object.entries(pictures).map(([id, p]) => ({ id, title: `Picture ${id}`, ...base, ...p }));
+  const loaded: string[] = [];
+  await page.route('**/notification/history**', (r) =>
+    r.fulfill({ json: { ret: 'ok', data: { notifications: messages, page_size: 20 } } }),
+  );
+  await page.route('**/notification?**', (r) => {
+    const id = new URL(r.request().url()).searchParams.get('id') ?? '';
+    return r.fulfill({ json: { ret: 'ok', data: messages.find((m) => m.id === id) } });
+  });
+  // a 1 x 1 PNG for the https host; every other picture host would be logged as well
+  const png = Buffer.from(
+    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+    'base64',
+  );
+  await page.context().route(/^(https?:\/\/(cdn\.orvane|example)\.)/, (r) => {
+    loaded.push(r.request().url());
+    return r.fulfill({ contentType: 'image/png', body: png });
+  });
+  await openMessages(page);
+  await expect(page.getByTestId('message-list')).toHaveAttribute('data-count', '4');
+  const sources = async (scope: ReturnType<Page['getByTestId']>) =>
+    scope.locator('img').evaluateAll((els) => els.map((e) => e.getAttribute('src') ?? ''));
+  for (const id of ['502', '503', '504']) {
+    expect(await sources(page.getByTestId(`message-${id}`))).toEqual([]);
+  }
+  await expect(page.getByTestId('message-501').locator('img')).toHaveCount(2);
+  await animationsDone(page);
+  await shot(page, 'pictures-list');
+  for (const id of ['502', '503']) {
+    await page.getByTestId(`message-${id}`).click();
+    await expect(page.getByTestId('message-detail')).toContainText('Look at the picture.');
+    expect(await sources(page.getByTestId('message-detail'))).toEqual([]);
+    await page.goBack();
+    await expect(page.getByTestId('message-list')).toBeVisible();
+  }
+  await page.getByTestId('message-501').click();
+  await expect(page.getByTestId('message-detail').locator('img')).toHaveAttribute(
+    'src',
+    'https://cdn.orvane.example/picture.png',
+  );
+  expect(loaded.every((url) => url.startsWith('https://cdn.orvane.example/'))).toBe(true);
+});

@@ -15,7 +15,7 @@ import { relockRoute } from './route_loader';
 import type { AppHandle, AppModels } from './global/app_handle';
 import { GlobalModel } from './states/global_model';
 import type { WalletsLoading } from './states/model_context';
-import { EnvType, setEnvHosts } from './utils/env';
+import { EnvType, setCheckoutHosts, setEnvHosts } from './utils/env';
 import { Market, MarketType } from './utils/market';
 import { errorAlertReporter, setNetErrorReporter } from './utils/net/error_report';
 import { isDebug, NetUtil } from './utils/net_util';
@@ -153,6 +153,14 @@ export async function launch(deps: LaunchDeps): Promise<void> {
       achApiUrl: `${base}/wyre`,
       achExplorerUrl: `${base}/wyre/track/`,
       achLinkUrl: `${base}/wyre/link/`,
+    });
+    // the stand-in serves every vendor's checkout itself
+    const standInHost = new URL(base).host;
+    setCheckoutHosts(EnvType.dev, {
+      moonpay: [standInHost],
+      simplex: [standInHost],
+      transak: [standInHost],
+      alchemypay: [standInHost],
     });
     selectAddressSigningProfile('standIn');
     standInPushDevice();

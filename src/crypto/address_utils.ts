@@ -1,6 +1,7 @@
 // Addresses by currency code, through each chain's descriptor, and the check of backend-signed addresses.
 import { addressSigningSettings } from '../config/address_signing';
 import { verifyBackendSignature, verifyCardAddress } from './address_signature';
+import { sameAddress } from './address_compare';
 import { decryptConfirmationCode } from './common/bip38';
 import { BitcoinAddr } from './bitcoin/bitcoin_addr';
 import { BitcoinCashAddr } from './bitcoin_cash/bitcoin_cash_addr';
@@ -145,6 +146,14 @@ export class AddressUtils {
       currency,
       address: AddressUtils.getPrimaryAddress(currency, true, keyPair),
     }));
+  }
+
+  /**
+   * Whether two texts name the same address: without case only what is case-free by its format (an EVM hex address
+   * by value, bech32/bech32m and cashaddr that decode with their checksum); base58 and everything else exactly.
+   */
+  static isSameAddress(a: string, b: string): boolean {
+    return sameAddress(a, b);
   }
 
   /**

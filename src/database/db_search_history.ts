@@ -61,6 +61,18 @@ export class DBSearchHistory {
     });
   }
 
+  /**
+   * Forgets one keyword (compared exactly).
+   *
+   * @throws {@link DatabaseException} (kind `'database'`) when local.db cannot be opened or the statement fails
+   */
+  static async deleteSearchHistory(keyword: string): Promise<void> {
+    const db = await localDatabase();
+    await db.transaction(async (txn) => {
+      await txn.execute('DELETE FROM search_history WHERE keyword = ?', [keyword]);
+    });
+  }
+
   /** Forgets every keyword; best effort, so it never rejects. */
   static async clearSearchHistory(): Promise<void> {
     try {

@@ -3,6 +3,8 @@ import { readResult } from '../utils/net_util';
 import * as ach from './ach';
 import * as configInfo from './config_info';
 import * as purchase from './purchase';
+import { isAllowedCheckoutUrl } from './request_parts';
+import { EnvType, resetCheckoutHosts, setCheckoutHosts } from '../utils/env';
 import { header, useServiceStandIn } from './testing/stand_in';
 import * as wallet from './wallet';
 
@@ -37,6 +39,35 @@ describe('hosts named by the configuration', () => {
       { ok: false, failure: { reason: 'transport' } },
     ]);
     expect(harness.standIn.requests).toHaveLength(0);
+  });
+});
+
+describe('vendor checkout addresses', () => {
+  afterEach(() => resetCheckoutHosts());
+  it.each<[string, string, EnvType, boolean]>([
+    ['https://global.transak.com/buy?x=1', 'transak', EnvType.prod, true],
+    ['https://GLOBAL.TRANSAK.COM/buy', 'Transak', EnvType.prod, true],
+    ['https://checkout.simplexcc.com/payments', 'simplex', EnvType.prod, true],
+    ['https://sandbox.test-simplexcc.com/payments', 'simplex', EnvType.dev, true],
+    ['https://sandbox.test-simplexcc.com/payments', 'simplex', EnvType.prod, false],
+    ['https://attacker.example/pay', 'transak', EnvType.prod, false],
+    ['https://global.transak.com.attacker.example/pay', 'transak', EnvType.prod, false],
+    ['https://attacker.example/global.transak.com', 'transak', EnvType.prod, false],
+    ['https://global.transak.com:8443/buy', 'transak', EnvType.prod, false],
+    ['https://buy.moonpay.com/pay', 'transak', EnvType.prod, false],
+    ['http://global.transak.com/buy', 'transak', EnvType.prod, false],
+    ['https://u:p@global.transak.com/buy', 'transak', EnvType.prod, false],
+    ['javascript:alert(1)//global.transak.com', 'transak', EnvType.prod, false],
+    ['https://global.transak.com/buy', 'unknown', EnvType.prod, false],
+  ])('%s for %s: %s', (url, vendor, env, allowed) => {
+    expect(isAllowedCheckoutUrl(url, vendor, env)).toBe(allowed);
+  });
+
+  it('takes the stand-in host in development, loopback http included', () => {
+    setCheckoutHosts(EnvType.dev, { transak: ['127.0.0.1:8090'] });
+    expect(isAllowedCheckoutUrl('http://127.0.0.1:8090/vendor/checkout', 'transak', EnvType.dev)).toBe(true);
+    expect(isAllowedCheckoutUrl('http://127.0.0.1:8091/vendor/checkout', 'transak', EnvType.dev)).toBe(false);
+    expect(isAllowedCheckoutUrl('https://global-stg.transak.com/buy', 'transak', EnvType.dev)).toBe(false);
   });
 });
 

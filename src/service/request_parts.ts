@@ -1,5 +1,5 @@
-import { EnvType } from '../utils/env';
-import { emptyResponse, type NetResponse } from '../utils/net_util';
+import { checkoutHostsOf, EnvType } from '../utils/env';
+import { emptyResponse, NetUtil, type NetResponse } from '../utils/net_util';
 import { netUtil } from './client';
 
 /** An optional argument: null or absent leaves its key out of the request. */
@@ -28,6 +28,21 @@ export function isAllowedOutsideUrl(url: string, env: EnvType): boolean {
   if (parsed.username !== '' || parsed.password !== '') return false;
   if (parsed.protocol === 'https:') return true;
   return env === EnvType.dev && parsed.protocol === 'http:' && loopbackHosts.has(parsed.hostname);
+}
+
+/** As `isAllowedOutsideUrl`, in the environment the client runs in now. */
+export function isAllowedOutsideUrlHere(url: string): boolean {
+  return isAllowedOutsideUrl(url, NetUtil.getInstance().env);
+}
+
+/**
+ * Whether a vendor's checkout page or form endpoint may be opened: an address as `isAllowedOutsideUrl` allows, on
+ * one of the hosts the settings name for that vendor.
+ */
+export function isAllowedCheckoutUrl(url: string, vendor: string, env: EnvType): boolean {
+  if (!isAllowedOutsideUrl(url, env)) return false;
+  const host = new URL(url).host.toLowerCase();
+  return checkoutHostsOf(env, vendor).includes(host);
 }
 
 /** A GET of a host named by the configuration: none of the app's own headers go with it. */

@@ -1,3 +1,4 @@
+import { isSecretText } from '../secrets/secret_text';
 import { emptyResponse, type NetResponse } from '../utils/net_util';
 import { netUtil } from './client';
 import { pathSegment, type Opt } from './request_parts';
@@ -34,9 +35,13 @@ export function update({ hashedId }: { hashedId: Opt<string> }): Promise<NetResp
  * The cards and addresses matching a keyword or a serial number.
  *
  * @param query - the `keyword` or the `serialNumber`
- * @returns the reply; never rejects: after a time-out or a transport failure it is the empty response (status 504)
+ * @returns the reply; never rejects: after a time-out or a transport failure it is the empty response (status 504),
+ *   and so it is, unsent, for a text that holds a private key or a recovery phrase
  */
 export function search({ keyword, serialNumber }: { keyword?: Opt<string>; serialNumber?: Opt<string> }) {
+  if ([keyword, serialNumber].some((t) => typeof t === 'string' && isSecretText(t))) {
+    return Promise.resolve(emptyResponse());
+  }
   return netUtil().fetch({ path: '/mint', method: 'GET', query: { q: keyword, sn: serialNumber } });
 }
 

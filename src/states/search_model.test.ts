@@ -110,6 +110,35 @@ describe('keyword history', () => {
     expect(h.requests('/mint')).toHaveLength(3);
   });
 
+  const wif = 'KwdMAjGmerYanjeui5SHS7JkmpZvVipYvB2LJGU1ZxJwYvP98617';
+  it.each<[string, string]>([
+    ['a WIF', wif],
+    ['a WIF in a URI', `bitcoin:${wif}?amount=1`],
+    ['a phrase joined by "."', Array(12).fill('abandon').join('.')],
+  ])('%s is neither stored nor sent, on any road', async (_name, text) => {
+    expect(await model.searchKeyword(text)).toBeNull();
+    await model.addRecord(new SearchRecord(text, Date.now()));
+    expect(await model.searchAndParseResult(text)).toBeNull();
+    expect(await model.searchAndParseResult('ORV1', { serialNumber: text })).toBeNull();
+    expect(keywords()).toEqual([]);
+    expect(await DBSearchHistory.getSearchHistory()).toEqual([]);
+    expect(h.requests('/mint')).toEqual([]);
+    expect(h.alerts).toEqual([
+      'This looks like a private key or recovery phrase. It was not searched or saved. Never share it.',
+      'This looks like a private key or recovery phrase. It was not searched or saved. Never share it.',
+    ]);
+  });
+
+  it('forgets a key an older version stored, keeping the other keywords', async () => {
+    await DBSearchHistory.addSearchHistory(new SearchRecord(wif, Date.now()));
+    await DBSearchHistory.addSearchHistory(new SearchRecord('ORV1', Date.now() - 1000));
+    SearchModel.resetInstance();
+    model = SearchModel.getInstance();
+    await model.loaded;
+    expect(keywords()).toEqual(['ORV1']);
+    expect((await DBSearchHistory.getSearchHistory()).map((r) => r.keyword)).toEqual(['ORV1']);
+  });
+
   it('clearHistory empties the list and the store', async () => {
     await model.addRecord(new SearchRecord('alpha', Date.now()));
     await model.clearHistory();

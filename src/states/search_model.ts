@@ -3,6 +3,7 @@ import { DBSearchHistory } from '../database/db_search_history';
 import type { JsonMap } from '../models/json_reader';
 import { walletTypes } from '../models/search_result_kind';
 import { SearchRecord } from '../models/search_record';
+import { isSecretText } from '../secrets/secret_text';
 import { search } from '../service/wallet';
 import { ChangeNotifier } from './change_notifier';
 import { GlobalModel, ProviderNotFoundException } from './global_model';
@@ -58,7 +59,11 @@ export class SearchModel extends ChangeNotifier {
   async _loadDataFromDB(): Promise<void> {
     try {
       await DBSearchHistory.deleteOutdatedHistory(now());
-      this.searchRecords = await DBSearchHistory.getSearchHistory();
+      const records = await DBSearchHistory.getSearchHistory();
+      // a key an older version kept is forgotten, not offered as a tag
+      const secrets = records.filter((r) => r.keyword !== null && isSecretText(r.keyword));
+      for (const r of secrets) await DBSearchHistory.deleteSearchHistory(r.keyword ?? '');
+      this.searchRecords = records.filter((r) => !secrets.includes(r));
     } catch (error) {
       GlobalModel.bindings.print(`the search history could not be read: ${describeError(error)}`);
     }
@@ -70,11 +75,18 @@ export class SearchModel extends ChangeNotifier {
     if (context) GlobalModel.bindings.showAlert(context, GlobalModel.getInstance().getLiteral(key));
   }
 
-  /** Searches a keyword (optionally within a serial number) and says what it found; null when offline or failed. */
+  /**
+   * Searches a keyword (optionally within a serial number) and says what it found; null when offline or failed, and
+   * for a key or recovery phrase, which is never sent (the user is told why).
+   */
   async searchAndParseResult(
     keyword: string,
     { serialNumber = null }: { serialNumber?: string | null } = {},
   ): Promise<SearchResult | null> {
+    if (isSecretText(keyword) || (serialNumber !== null && isSecretText(serialNumber))) {
+      this._alert('route_search_secret_refused');
+      return null;
+    }
     if (!GlobalModel.getInstance().checkConnectivity()) return null;
     const reply = replyOf(await search({ keyword, serialNumber }));
     if (!reply.ok) {
@@ -89,15 +101,20 @@ export class SearchModel extends ChangeNotifier {
     return { type: walletTypes.UNKNOWN, data: keyword };
   }
 
-  /** Records the keyword, then searches it; the decoded reply as it came, or null when offline. */
+  /**
+   * Records the keyword, then searches it; the decoded reply as it came, or null when offline. A key or recovery
+   * phrase is neither recorded nor sent: null.
+   */
   async searchKeyword(keyword: string): Promise<JsonMap | null> {
+    if (isSecretText(keyword)) return null;
     await this.addRecord(new SearchRecord(keyword, now()));
     if (!GlobalModel.getInstance().checkConnectivity()) return null;
     return replyOf(await search({ keyword })).body;
   }
 
-  /** Stores the keyword and puts it first, once. */
+  /** Stores the keyword and puts it first, once; a key or recovery phrase is never stored. */
   async addRecord(record: SearchRecord): Promise<void> {
+    if (record.keyword !== null && isSecretText(record.keyword)) return;
     try {
       await DBSearchHistory.addSearchHistory(record);
     } catch (error) {

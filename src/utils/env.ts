@@ -86,3 +86,40 @@ export function resetEnvHosts(): void {
   hosts[EnvType.dev] = { ...defaultHosts[EnvType.dev] };
   hosts[EnvType.prod] = { ...defaultHosts[EnvType.prod] };
 }
+
+/** The hosts (host name and any port, lower case) each card vendor's checkout pages and form endpoints live on. */
+export type CheckoutHosts = Readonly<Record<string, readonly string[]>>;
+
+const defaultCheckoutHosts: Record<EnvType, CheckoutHosts> = {
+  [EnvType.dev]: {
+    moonpay: ['buy-sandbox.moonpay.com'],
+    simplex: ['sandbox.test-simplexcc.com'],
+    transak: ['global-stg.transak.com'],
+    alchemypay: ['ramptest.alchemypay.org'],
+  },
+  [EnvType.prod]: {
+    moonpay: ['buy.moonpay.com'],
+    simplex: ['checkout.simplexcc.com'],
+    transak: ['global.transak.com'],
+    alchemypay: ['ramp.alchemypay.org'],
+  },
+};
+
+const checkoutHosts: Record<EnvType, CheckoutHosts> = { ...defaultCheckoutHosts };
+
+/** The checkout hosts of one vendor (any case of its name); none for a vendor the settings do not name. */
+export function checkoutHostsOf(env: EnvType, vendor: string): readonly string[] {
+  return checkoutHosts[env][vendor.toLowerCase()] ?? [];
+}
+
+/** Replaces the checkout hosts of one environment, e.g. with the stand-in's host in development. */
+export function setCheckoutHosts(env: EnvType, changes: CheckoutHosts): void {
+  checkoutHosts[env] = Object.fromEntries(
+    Object.entries(changes).map(([vendor, list]) => [vendor.toLowerCase(), list.map((h) => h.toLowerCase())]),
+  );
+}
+
+export function resetCheckoutHosts(): void {
+  checkoutHosts[EnvType.dev] = defaultCheckoutHosts[EnvType.dev];
+  checkoutHosts[EnvType.prod] = defaultCheckoutHosts[EnvType.prod];
+}

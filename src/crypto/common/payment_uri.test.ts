@@ -117,6 +117,21 @@ describe('parsePaymentURI', () => {
     expect([info.currency, info.address, info.amount]).toEqual(['eth', '0xabc', '5']);
   });
 
+  it.each<[string, string, string | null]>([
+    ['usdt_eth', 'ethereum:0xabc@1?amount=5', '0xabc'],
+    ['eth', 'ethereum:0xabc@1', '0xabc'],
+    ['eth', 'ETHEREUM:0xabc@01?amount=5', '0xabc'],
+    ['eth', 'ethereum:0xabc@56?amount=5', null],
+    ['eth', 'ethereum:0xabc@137', null],
+    ['eth', 'ethereum:0xabc@', null],
+    ['eth', 'ethereum:0xabc@0x1', null],
+    ['eth', 'ethereum:0xabc@1@1', null],
+    ['eth', `ethereum:0xabc@${2n ** 64n + 1n}`, null],
+  ])('reads the chain after "@" of %s %j as the chain, not the address', (currency, text, address) => {
+    if (address === null) expect(() => parsePaymentURI(currency, text)).toThrow('Invalid Payment URI');
+    else expect(parsePaymentURI(currency, text).address).toBe(address);
+  });
+
   it('cuts a long message by characters, not by UTF-16 units', () => {
     const info = parsePaymentURI('btc', 'bitcoin:A?message=' + encodeURIComponent('\u{1f511}'.repeat(31)));
     expect(info.message).toBe('\u{1f511}'.repeat(30));

@@ -84,9 +84,31 @@ export function isValidPaymentURI(currency: string, text: string | null | undefi
 // An address path holding these joins several texts (or a parameter) and is no one address.
 const JOINED_PATH = /[,;&=\s]/;
 
+// The chains an "ethereum:" request may name after "@" (EIP-681), by the currency its scheme stands for.
+const ETHEREUM_CHAIN_IDS: Readonly<Record<string, bigint>> = { eth: 1n };
+
+/**
+ * The address of a payment URI's path: an "ethereum:" path may end in "@" and the chain id (EIP-681), which is read
+ * as the chain, never kept in the address. Null when the path names another chain than the currency's, or a chain
+ * that is no number.
+ *
+ * @param scheme - the URI's scheme, any case
+ * @param path - the text between the scheme's ":" and the "?"
+ */
+export function addressOfPaymentPath(scheme: string, path: string): string | null {
+  if (scheme.toLowerCase() !== 'ethereum') return path;
+  const at = path.indexOf('@');
+  if (at < 0) return path;
+  const chain = path.slice(at + 1);
+  const expected = ETHEREUM_CHAIN_IDS[currencyMap.get('ethereum') ?? ''];
+  if (!/^[0-9]{1,78}$/.test(chain) || expected === undefined || BigInt(chain) !== expected) return null;
+  return path.slice(0, at);
+}
+
 /**
  * Reads address, amount and message out of a payment URI that `isValidPaymentURI` accepts. The address is the
- * whole path up to "?"; the parameters follow it, joined by "&". Fails with "Invalid Payment URI" for a text it
+ * whole path up to "?" (less an "ethereum:" request's own chain, see `addressOfPaymentPath`); the parameters follow
+ * it, joined by "&". Fails with "Invalid Payment URI" for a text it
  * rejects, for an empty or joined address path, for a required ("req-") parameter (none is understood here),
  * and for an amount holding a malformed percent escape.
  */
@@ -96,8 +118,8 @@ export function parsePaymentURI(currency: string, text: string): PaymentInfo {
   const colon = trimmed.indexOf(':');
   const rest = trimmed.slice(colon + 1);
   const question = rest.indexOf('?');
-  const address = question < 0 ? rest : rest.slice(0, question);
-  if (address === '' || JOINED_PATH.test(address)) throw invalidUri();
+  const address = addressOfPaymentPath(trimmed.slice(0, colon), question < 0 ? rest : rest.slice(0, question));
+  if (address === null || address === '' || JOINED_PATH.test(address)) throw invalidUri();
   const info = new PaymentInfo({
     currency: currencyMap.get(trimmed.slice(0, colon).toLowerCase()) ?? '',
     address,

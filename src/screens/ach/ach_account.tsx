@@ -28,6 +28,7 @@ import {
   vendorName,
 } from './ach_account_card_rules';
 import css from './ach_account.module.css';
+import { outsidePictureSrc } from '../../widgets/images/outside_picture';
 
 export { readACHAccountArgs } from './ach_account_state';
 
@@ -122,7 +123,7 @@ function ACHAccountItem({ s, account, t }: { s: ACHAccountState; account: ACHTra
     >
       <div className={css.titleRow}>
         {icon ? (
-          <img className={css.vendorIcon} src={icon} alt={name} height={30} />
+          <img className={css.vendorIcon} src={outsidePictureSrc(icon) ?? undefined} alt={name} height={30} />
         ) : (
           <span className={css.vendor}>{name}</span>
         )}

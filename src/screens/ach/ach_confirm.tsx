@@ -31,6 +31,7 @@ import type { VendorReply } from './ach_account_state';
 import barCss from '../../widgets/frames/bar_buttons.module.css';
 import css from './ach_confirm.module.css';
 import { memoButtonLabel } from '../../widgets/labels/memo_label';
+import { outsidePictureSrc } from '../../widgets/images/outside_picture';
 
 export { readACHConfirmArgs } from './ach_confirm_state';
 
@@ -44,7 +45,7 @@ const symbolOf = (entry: Json) => textOf(entry['symbol']) ?? '';
 
 function VendorLogo({ url, vendor }: { url: string; vendor: string | null }) {
   return url ? (
-    <img className={css.vendorLogo} src={url} alt={vendorName(vendor)} height={22} />
+    <img className={css.vendorLogo} src={outsidePictureSrc(url) ?? undefined} alt={vendorName(vendor)} height={22} />
   ) : (
     <span>{vendorName(vendor)}</span>
   );

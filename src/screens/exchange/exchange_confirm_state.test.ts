@@ -29,7 +29,17 @@ const flush = async () => {
   for (let i = 0; i < 10; i++) await Promise.resolve();
 };
 
-function harness(options: { expiresIn?: number; omni?: boolean; replies?: Json[]; funding?: Json[] } = {}) {
+function harness(
+  options: {
+    expiresIn?: number;
+    omni?: boolean;
+    replies?: Json[];
+    funding?: Json[];
+    /** what the clock does while the funding transaction is sent */
+    fundingTakes?: number;
+    expiredTime?: unknown;
+  } = {},
+) {
   const env = new FakeScreenEnv();
   const wallet = Wallet.from({ serial_number: 'SN1', hashed_id: 'h1', type: 3 });
   const source = new Address(options.omni ? 'usdt_btc' : 'btc', { address: '1J58KP5gpCE3LK9aPmGEYwzeUzKB4qSgVb' });
@@ -47,7 +57,7 @@ function harness(options: { expiresIn?: number; omni?: boolean; replies?: Json[]
     receivedAmount: 13n,
     coinInfo: info as unknown as CoinInfo,
     orderId: 'o1',
-    expiredTime: env.timers.now() + (options.expiresIn ?? 600_000),
+    expiredTime: 'expiredTime' in options ? options.expiredTime : env.timers.now() + (options.expiresIn ?? 600_000),
     txInfo: options.omni
       ? { transaction_hex: 'aa', omniAutoTransfer: true, bitcoinTx: { transaction_hex: 'bb' } }
       : { transaction_hex: 'aa' },
@@ -59,6 +69,7 @@ function harness(options: { expiresIn?: number; omni?: boolean; replies?: Json[]
   const port: ExchangeConfirmPort = {
     broadcast: async (hex, _h, currency) => {
       log.push(`broadcast ${currency} ${hex}`);
+      if (options.fundingTakes) env.timers.advance(options.fundingTakes);
       return funding.shift() ?? { ret: 'ok' };
     },
     pushExTransaction: async (p) => {
@@ -78,11 +89,59 @@ describe('the review', () => {
   it('counts down every second and, at 0, closes and says the order expired', () => {
     const { env, s } = harness({ expiresIn: 2_500 });
     s.initState();
-    expect(s.countdownText).toBe('');
+    expect(s.countdownText).toBe('00:02');
     env.timers.advance(countdownMs);
     expect(s.countdownText).toBe('00:01');
     env.timers.advance(2 * countdownMs);
     expect(env.callsOf('pop')).toHaveLength(1);
+    expect(env.dialogs.map((d) => d.message)).toEqual(['route_exchange_expired_order_label']);
+  });
+
+  it.each<[string, { expiresIn?: number; expiredTime?: unknown }]>([
+    ['0 ms left', { expiresIn: 0 }],
+    ['1 ms past its end', { expiresIn: -1 }],
+    ['1,000 ms past its end', { expiresIn: -1_000 }],
+    ['no expiry', { expiredTime: undefined }],
+    ['an expiry that is no number', { expiredTime: 'soon' }],
+  ])('an order with %s is never sent: the review closes and says why', async (_name, expiry) => {
+    const { env, s, log, stored } = harness(expiry);
+    s.initState();
+    // the review closes as it opens; a press that still reaches it sends nothing
+    await s._onExchangeButtonPressed();
+    expect(log).toEqual([]);
+    expect(stored).toEqual([]);
+    expect(env.callsOf('replace')).toEqual([]);
+    expect(env.callsOf('pop')).toHaveLength(1);
+    expect(env.dialogs.map((d) => d.message)).toEqual(['route_exchange_expired_order_label']);
+  });
+
+  it('an order that ends during the last second is refused at the press, before the countdown sees it', async () => {
+    const { env, s, log } = harness({ expiresIn: 1_500 });
+    s.initState();
+    env.timers.advance(countdownMs);
+    expect(env.callsOf('pop')).toEqual([]);
+    // 500 ms later the order has just ended (0 ms left); the next tick is still 500 ms away
+    env.timers.advance(500);
+    expect(env.callsOf('pop')).toEqual([]);
+    await s._onExchangeButtonPressed();
+    expect(log).toEqual([]);
+    expect(env.dialogs.map((d) => d.message)).toEqual(['route_exchange_expired_order_label']);
+  });
+
+  it('a review opened after its order ended closes at once', () => {
+    const { env, s } = harness({ expiresIn: 0 });
+    s.initState();
+    expect(env.callsOf('pop')).toHaveLength(1);
+    expect(env.dialogs.map((d) => d.message)).toEqual(['route_exchange_expired_order_label']);
+  });
+
+  it('an Omni deposit whose order ended while its funding was sent is not sent', async () => {
+    const { env, s, log, stored } = harness({ omni: true, expiresIn: 2_000, fundingTakes: 5_000 });
+    s.initState();
+    await s._onExchangeButtonPressed();
+    expect(log).toEqual(['broadcast btc bb']);
+    expect(stored).toEqual([]);
+    expect(s.isSubmitting).toBe(false);
     expect(env.dialogs.map((d) => d.message)).toEqual(['route_exchange_expired_order_label']);
   });
 

@@ -1,5 +1,6 @@
 // The swap review's state: the signed deposit read back and compared with the order, the expiry countdown, and
 // the submission (the Omni funding transaction first, once), the swap record and the way on to the submitted page.
+import { isSwapOrderExpired } from './order_expiry';
 import { RouteNames } from '../../global/route_names';
 import { ScreenState } from '../../global/screen/screen_state';
 import type { ScreenEnv, TimerHandle } from '../../global/screen/screen_env';
@@ -19,6 +20,9 @@ import { beginBroadcast, isBroadcastPending } from '../send/broadcast_guard';
 import { isMap, type Json } from '../send/send_preparation';
 
 export const countdownMs = 1000;
+
+/** What the submission gives when the order ended before the deposit could be sent. */
+const expiredReply: Json = { ret: 'expired' };
 
 /** The time left as minutes and seconds, with the hours in front when there are any. */
 export function swapCountdownText(remainingMs: number): string {
@@ -55,6 +59,7 @@ export class ExchangeConfirmState extends ScreenState {
   countdownText = '';
   readonly signedCheck: SignedCheck;
   private _countdown: TimerHandle | null = null;
+  private _expired = false;
   /** the Omni funding transaction was accepted: a retry submits only the deposit */
   private _fundingAccepted = false;
   private _inFlight = false;
@@ -137,6 +142,8 @@ export class ExchangeConfirmState extends ScreenState {
   override initState(): void {
     super.initState();
     if (this._countdown === null) this._setupCountdownTimer();
+    // an order that ended during key entry closes the review at once, not a second later
+    this.tick();
   }
 
   _setupCountdownTimer(): void {
@@ -152,20 +159,31 @@ export class ExchangeConfirmState extends ScreenState {
       this.remainingMs = remaining;
       this.countdownText = swapCountdownText(remaining);
     });
-    if (remaining <= 0) {
-      this.cancelTimer(this._countdown);
-      this._countdown = null;
-      this.env.nav.pop();
-      void this.env.overlay.dialog({
-        title: this.env.t('route_exchange'),
-        message: this.env.t('route_exchange_expired_order_label'),
-        button: this.env.t('common_close'),
-      });
-    }
+    if (remaining <= 0) this.expire();
+  }
+
+  private get isExpired(): boolean {
+    return isSwapOrderExpired(this.map, this.env.timers.now());
+  }
+
+  /** The order has ended: the review closes and says so; the deposit is never sent. */
+  private expire(): void {
+    if (!this.mounted || this._expired) return;
+    this._expired = true;
+    this.cancelTimer(this._countdown);
+    this._countdown = null;
+    this.env.nav.pop();
+    void this.env.overlay.dialog({
+      title: this.env.t('route_exchange'),
+      message: this.env.t('route_exchange_expired_order_label'),
+      button: this.env.t('common_close'),
+    });
   }
 
   async _onExchangeButtonPressed(): Promise<void> {
     if (!this.mounted || this._inFlight || this.isSignedMismatch) return;
+    // the clock decides at the press, not the last tick: 0 ms left is expired
+    if (this.isExpired) return this.expire();
     if (!this.port.checkConnectivity()) return;
     const source = this.map['address'] as Address;
     if (isBroadcastPending(source.currency, source.address)) {
@@ -186,6 +204,11 @@ export class ExchangeConfirmState extends ScreenState {
       this._inFlight = false;
       end();
     }
+    if (reply === expiredReply) {
+      this.setState(() => (this.isSubmitting = false));
+      this.expire();
+      return;
+    }
     try {
       await this.finish(reply);
     } finally {
@@ -201,6 +224,8 @@ export class ExchangeConfirmState extends ScreenState {
       const reply = await this.port.broadcast(String(hex ?? ''), hashedId, 'btc');
       if (reply['ret'] !== 'ok') return reply;
       this._fundingAccepted = true;
+      // the funding took its time: the deposit itself still goes only before the order ends
+      if (this.isExpired) return expiredReply;
     }
     return this.port.pushExTransaction({
       hashedId,

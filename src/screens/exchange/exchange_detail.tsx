@@ -20,6 +20,7 @@ import { ExchangeDetailState } from './exchange_detail_state';
 import { showsProcessBand, statusStep } from './exchange_status';
 import { ExchangeCommonTile, ExchangeStatus } from './exchange_widgets';
 import css from './exchange.module.css';
+import { outsidePictureSrc } from '../../widgets/images/outside_picture';
 
 function Steps({ app, status }: { app: AppHandle; status: number | null }) {
   const t = app.literals.t;
@@ -152,7 +153,12 @@ export function ExchangeDetail({ app, route, args }: ScreenProps<'/exchangeDetai
             value={
               r.vendorIconUrl ? (
                 <span className={css.infoValue}>
-                  <img className={css.inlineIcon} src={r.vendorIconUrl} alt="" height={15} />
+                  <img
+                    className={css.inlineIcon}
+                    src={outsidePictureSrc(r.vendorIconUrl) ?? undefined}
+                    alt=""
+                    height={15}
+                  />
                   {r.vendorName ?? ''}
                 </span>
               ) : null

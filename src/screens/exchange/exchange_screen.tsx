@@ -23,6 +23,7 @@ import { showSourceCoinSheet, showTargetCoinSheet, showVendorsSheet } from './ex
 import { ExchangeScreenState, type ExchangeArgs, type ExchangePort } from './exchange_screen_state';
 import { showExchangeWarningDialog } from './exchange_widgets';
 import css from './exchange.module.css';
+import { outsidePictureSrc } from '../../widgets/images/outside_picture';
 
 export function exchangePortOf(app: AppHandle, state: () => ExchangeScreenState): ExchangePort {
   const global = app.models.global;
@@ -332,7 +333,9 @@ function InfoBlock({ app, s }: { app: AppHandle; s: ExchangeScreenState }) {
           }
           testId="exchange-provider"
         >
-          {s._vendorIconUrl && <img className={css.inlineIcon} src={s._vendorIconUrl} alt="" height={18} />}
+          {outsidePictureSrc(s._vendorIconUrl) && (
+            <img className={css.inlineIcon} src={outsidePictureSrc(s._vendorIconUrl) ?? undefined} alt="" height={18} />
+          )}
           <span data-testid="exchange-provider-name">{s._vendorName ?? ''}</span>
         </InfoRow>
       )}
@@ -384,7 +387,7 @@ export function ExchangeScreen({ app, route, args }: { app: AppHandle; route: Ap
     );
   }
   const promotion = args.swapPromotion;
-  const banner = typeof promotion?.['banner'] === 'string' ? promotion['banner'] : '';
+  const banner = outsidePictureSrc(promotion?.['banner']) ?? '';
   const link = typeof promotion?.['link'] === 'string' ? promotion['link'] : '';
   const reason = s._currentVendor['vendor_unavailable_reason'];
   return (

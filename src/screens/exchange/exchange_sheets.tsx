@@ -12,6 +12,7 @@ import type { Json } from '../send/send_preparation';
 import { coinRowFigures, searchTargets } from './exchange_sheet_rules';
 import { formatUnits, swapDigits } from './swap_amount';
 import css from './exchange.module.css';
+import { outsidePictureSrc } from '../../widgets/images/outside_picture';
 
 type Select = (address: Address, isTarget: boolean) => void;
 
@@ -205,7 +206,12 @@ function VendorSheet({
                 <Circle size={18} className={css.radioOff} aria-hidden="true" />
               )}
               {typeof entry['vendor_icon_url'] === 'string' && (
-                <img className={css.vendorIcon} src={entry['vendor_icon_url']} alt="" height={33} />
+                <img
+                  className={css.vendorIcon}
+                  src={outsidePictureSrc(entry['vendor_icon_url']) ?? undefined}
+                  alt=""
+                  height={33}
+                />
               )}
               <span className={css.vendorName}>{String(entry['vendor_name'] ?? '')}</span>
               {amount > 0n && (

@@ -9,6 +9,7 @@ import { EntryDivider } from '../../widgets/labels/labels';
 import dialogCss from '../../widgets/dialog/dialogs.module.css';
 import { exchangeStatusEntry } from './exchange_status';
 import css from './exchange.module.css';
+import { outsidePictureSrc } from '../../widgets/images/outside_picture';
 
 /** A label on the left, a value on the right (texts wrap, views stay as they are), a divider below. */
 export function ExchangeCommonTile({
@@ -44,7 +45,9 @@ export function ExchangeService({ iconUrl, vendorName }: { iconUrl?: string | nu
   const t = useLiterals();
   return (
     <div className={css.service} data-testid="exchange-service">
-      {iconUrl ? <img className={css.serviceIcon} src={iconUrl} alt="" height={33} /> : null}
+      {outsidePictureSrc(iconUrl) ? (
+        <img className={css.serviceIcon} src={outsidePictureSrc(iconUrl) ?? undefined} alt="" height={33} />
+      ) : null}
       <span className={css.serviceTexts}>
         <b className={css.serviceName}>{vendorName ?? ''}</b>
         <span className={css.serviceLabel}>{t('route_exchange_provider_label')}</span>

@@ -8,6 +8,7 @@ import { useListenable } from '../../states/use_listenable';
 import { SheetFrame, showSheet } from '../../widgets/frames/sheet_frame';
 import { type CurrencyRow, fiatRowsOf, onFiatSelected } from './fiat_list';
 import css from './fiat_list_popup.module.css';
+import { outsidePictureSrc } from '../../widgets/images/outside_picture';
 
 /** Opens the chooser as a bottom sheet of 0.8 of the screen height; completes when it has closed. */
 export function showFiatListSheet(app: AppHandle): Promise<void> {
@@ -58,7 +59,7 @@ export function CurrencyListViewItem({ row, onTap }: { row: CurrencyRow; onTap: 
       data-testid={`fiat-row-${row.code}`}
       onClick={onTap}
     >
-      <FiatIcon url={row.icon} abbrev={row.abbrev} />
+      <FiatIcon url={outsidePictureSrc(row.icon) ?? ''} abbrev={row.abbrev} />
       <span className={css.rowText}>
         <span className={css.abbrev}>{row.abbrev}</span>
         <span className={css.name}>{` - ${row.name}`}</span>

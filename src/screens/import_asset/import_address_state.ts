@@ -1,6 +1,9 @@
 // The first steps of a card import: find the card by a scanned or typed address (or by its serial number) and
 // open the passphrase step with what the backend knows of it.
-import type { AddressEntry } from '../../crypto/address_utils';
+import { currencyMap } from '../../config/tx_ability';
+import { AddressUtils, type AddressEntry } from '../../crypto/address_utils';
+import { addressOfPaymentPath } from '../../crypto/common/payment_uri';
+import { isSecretText } from '../../secrets/secret_text';
 import type { ScreenEnv } from '../../global/screen/screen_env';
 import { ScreenState } from '../../global/screen/screen_state';
 import type { ImportSourceArgs } from './import_args';
@@ -20,13 +23,20 @@ export interface CardSearchPort {
 
 /**
  * The address in a scanned or typed text: a payment URI's address is the piece after its scheme, without the
- * query ("bitcoin:addr?amount=1" -> "addr").
+ * query ("bitcoin:addr?amount=1" -> "addr"). Under a coin's own scheme it must be an address of that coin (an
+ * "ethereum:" request's "@" chain its chain): null when it is not.
  */
-export function keywordOf(raw: string): string {
+export function keywordOf(raw: string): string | null {
   let t = raw.trim();
-  if (t.includes(':')) t = t.split(':')[1] ?? '';
+  const colon = t.indexOf(':');
+  const scheme = colon < 0 ? '' : t.slice(0, colon);
+  if (colon >= 0) t = t.split(':')[1] ?? '';
   const q = t.indexOf('?');
-  return (q >= 0 ? t.slice(0, q) : t).trim();
+  t = (q >= 0 ? t.slice(0, q) : t).trim();
+  const coin = currencyMap.get(scheme.toLowerCase());
+  if (coin === undefined) return t;
+  const address = addressOfPaymentPath(scheme, t);
+  return address !== null && AddressUtils.isValidAddress(address, coin) ? address : null;
 }
 
 /** The card's addresses reduced to {"address", "currency"}, empty addresses left out. */
@@ -76,12 +86,22 @@ export class ImportAddressState extends ScreenState {
   }
 
   async onValidateAddressInfo(raw: string): Promise<void> {
+    if (isSecretText(raw)) {
+      // a key is never searched: gone from the field, with the reason
+      this.setState(() => (this.addressText = ''));
+      this.env.overlay.alert({ message: this.env.t('route_search_secret_refused'), stays: true });
+      return;
+    }
     const keyword = keywordOf(raw);
     if (keyword === '') return;
+    const invalid = () => this.env.overlay.alert({ message: this.env.t('route_send_tx_form_alert_invalid_address') });
+    if (keyword === null) {
+      invalid();
+      return;
+    }
     this.setState(() => (this.busy = true));
     const reply = await this.port.search(keyword);
     if (!this.mounted) return;
-    const invalid = () => this.env.overlay.alert({ message: this.env.t('route_send_tx_form_alert_invalid_address') });
     const data = isObj(reply.data) ? reply.data : {};
     const cards = Array.isArray(data['cards']) ? data['cards'] : [];
     const addresses = Array.isArray(data['addresses']) ? data['addresses'] : [];

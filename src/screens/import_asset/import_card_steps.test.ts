@@ -18,6 +18,10 @@ describe('card address entry', () => {
     ['bitcoin:1BgGZ9tcN4rm9KBzDn7KprQz87SZ26SAMH?amount=1', '1BgGZ9tcN4rm9KBzDn7KprQz87SZ26SAMH'],
     ['a:b:c', 'b'],
     ['  addr  ', 'addr'],
+    ['ethereum:0x52908400098527886E0F7030069857D2E4169EE7@1', '0x52908400098527886E0F7030069857D2E4169EE7'],
+    ['ethereum:0x52908400098527886E0F7030069857D2E4169EE7@56', null],
+    ['bitcoin:1BgGZ9tcN4rm9KBzDn7KprQz87SZ26SAMx', null],
+    ['litecoin:1BgGZ9tcN4rm9KBzDn7KprQz87SZ26SAMH', null],
   ])('the keyword of %s', (text, keyword) => expect(keywordOf(text)).toBe(keyword));
 
   function address(answer: Reply) {
@@ -47,7 +51,7 @@ describe('card address entry', () => {
       ],
     };
     const { s, env, asked } = address({ ok: true, data: { cards: [card, { serial_number: 'other' }] } });
-    s.onAddressChanged('bitcoin:bc1qprimary?amount=2');
+    s.onAddressChanged('bitcoin:bc1qw508d6qejxtdg4y5r3zarvary0c5xw7kv8f3t4?amount=2');
     const done = s.onSearchPressed();
     expect(s.busy).toBe(true);
     await Promise.resolve();
@@ -64,7 +68,22 @@ describe('card address entry', () => {
     });
     env.answer();
     await done;
-    expect(asked).toEqual(['bc1qprimary']);
+    expect(asked).toEqual(['bc1qw508d6qejxtdg4y5r3zarvary0c5xw7kv8f3t4']);
+    expect(s.busy).toBe(false);
+  });
+
+  it.each<[string, string, string]>([
+    ['a WIF', 'bitcoin:KwdMAjGmerYanjeui5SHS7JkmpZvVipYvB2LJGU1ZxJwYvP98617', 'route_search_secret_refused'],
+    [
+      'a request of another chain',
+      'ethereum:0x52908400098527886E0F7030069857D2E4169EE7@56',
+      'route_send_tx_form_alert_invalid_address',
+    ],
+  ])('%s is never searched', async (_n, text, message) => {
+    const { s, env, asked } = address({ ok: true, data: { cards: [], addresses: [] } });
+    await s.onValidateAddressInfo(text);
+    expect(asked).toEqual([]);
+    expect(env.alerts.map((a) => a.message)).toEqual([message]);
     expect(s.busy).toBe(false);
   });
 
@@ -258,6 +277,8 @@ describe('card passphrase step', () => {
     await s.onPastePressed((t) => (filled = t));
     expect(filled !== '').toBe(accepted);
     if (!accepted) expect(env.alerts.map((a) => a.message)).toEqual(['route_send_epk_clipboard_error']);
+    // read once, then gone from the clipboard, whether it was taken or not
+    expect(await env.clipboard.readText()).toBe('');
   });
 });
 

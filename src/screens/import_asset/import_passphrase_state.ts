@@ -2,6 +2,7 @@
 // private-key step in a holder that step empties) or the passphrase of an outside BIP38 key, which is unlocked
 // here and given back as a key pair with its addresses. The passphrase is never logged, copied or stored, and is
 // forgotten when the screen closes.
+import { readSecretFromClipboard } from '../../platform/clipboard';
 import { isValidChecksum } from '../../crypto/common/vcode';
 import type { AddressEntry } from '../../crypto/address_utils';
 import type { ECPair } from '../../crypto/common/ecpair';
@@ -203,9 +204,12 @@ export class ImportPassphraseState extends ScreenState {
     if (this.mounted) this.setState(() => (this.enabled = true));
   }
 
-  /** Paste into the field: any text for a free-form field, the printed form for the 24-character one. */
+  /**
+   * Paste into the field: any text for a free-form field, the printed form for the 24-character one. The clipboard
+   * is read once and cleared, as every secret field does.
+   */
   async onPastePressed(fill: (text: string) => void): Promise<void> {
-    const text = await this.env.clipboard.readText();
+    const text = await readSecretFromClipboard(this.env.clipboard);
     if (!this.mounted) return;
     if (text === '') {
       this.env.overlay.alert({ message: this.env.t('route_send_epk_clipboard_empty'), stays: true });

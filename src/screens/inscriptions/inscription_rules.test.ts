@@ -9,6 +9,7 @@ import {
   fileRefusal,
   imageLevelTable,
   imageUploadName,
+  pictureTypeOf,
   orderMatchesTier,
   orderStatusOf,
   readFeeTiers,
@@ -176,13 +177,39 @@ describe('image levels and files', () => {
     expect(fileRefusal(name, size)).toBe(refusal);
   });
 
-  it.each([
-    ['cat.png', 'picked', false, 'cat.png'],
-    ['cat.png', 'picked', true, 'cat.gif'],
-    ['cat.png', 'compressed', false, 'cat_compressed.jpg'],
-    ['cat.jpeg', 'deep', false, 'cat_deep.jpg'],
-    ['.png', 'deep', false, '.png_deep.jpg'],
-  ] as const)('%s at level %s (gif %s) uploads as %s', (name, file, gif, upload) => {
-    expect(imageUploadName(name, file, gif)).toBe(upload);
+  const sig = (...head: number[]) => Uint8Array.from([...head, 0, 0, 0, 0, 0, 0, 0, 0]);
+  const ascii = (text: string) => new TextEncoder().encode(text);
+  const pngBytes = sig(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a);
+  const jpegBytes = sig(0xff, 0xd8, 0xff, 0xdb);
+  const gifBytes = ascii('GIF87a....');
+  it.each<[string, string, 'picked' | 'compressed' | 'deep', Uint8Array, string | null]>([
+    ['PNG bytes', 'cat.png', 'picked', pngBytes, 'cat.png'],
+    ['GIF bytes named as PNG', 'cat.png', 'picked', gifBytes, 'cat.gif'],
+    ['PNG bytes named as GIF', 'cat.gif', 'picked', pngBytes, 'cat.png'],
+    ['a JPEG copy', 'cat.png', 'compressed', jpegBytes, 'cat_compressed.jpg'],
+    ['a JPEG copy of a JPEG', 'cat.jpeg', 'deep', jpegBytes, 'cat_deep.jpg'],
+    ['a copy of no name', '.png', 'deep', jpegBytes, '.png_deep.jpg'],
+    ['bytes of no picture', 'cat.gif', 'picked', new Uint8Array(20), null],
+  ])('%s: %s at level %s uploads as %s', (_n, name, file, bytes, upload) => {
+    expect(imageUploadName(name, file, bytes)).toBe(upload);
+  });
+
+  it.each<[string, Uint8Array, string | null]>([
+    ['GIF89a', ascii('GIF89a\x01\x00'), 'gif'],
+    ['GIF87a', gifBytes, 'gif'],
+    ['GIF88a', ascii('GIF88a....'), null],
+    ['PNG', pngBytes, 'png'],
+    ['PNG cut short', Uint8Array.of(0x89, 0x50, 0x4e, 0x47), null],
+    ['JPEG', jpegBytes, 'jpg'],
+    ['WebP', ascii('RIFF\x10\x00\x00\x00WEBPVP8 '), 'webp'],
+    ['RIFF of a WAV', ascii('RIFF\x10\x00\x00\x00WAVEfmt '), null],
+    ['AVIF', Uint8Array.from([0, 0, 0, 0x1c, ...ascii('ftypavif'), 0, 0, 0, 0]), 'avif'],
+    ['MP4', Uint8Array.from([0, 0, 0, 0x1c, ...ascii('ftypisom'), 0, 0, 0, 0]), null],
+    ['SVG', ascii('<svg xmlns="http://www.w3.org/2000/svg"/>'), 'svg'],
+    ['SVG after the XML declaration', ascii('<?xml version="1.0"?>\n<!-- c -->\n<svg>'), 'svg'],
+    ['HTML', ascii('<html><svg></svg></html>'), null],
+    ['nothing', new Uint8Array(0), null],
+  ])('the bytes of %s are of type %s', (_n, bytes, type) => {
+    expect(pictureTypeOf(bytes)).toBe(type);
   });
 });

@@ -12,11 +12,33 @@ export const smallImageBytes = 10_240;
 
 export type ImageSizeClass = 'big' | 'larger' | 'normal' | 'small' | 'minimum';
 
+/** The picture types an inscription may carry, by the extension the service reads the content type from. */
+export type PictureType = 'gif' | 'png' | 'jpg' | 'webp' | 'avif' | 'svg';
+
+const latin1 = (bytes: Uint8Array, from: number, to: number): string =>
+  String.fromCharCode(...bytes.subarray(from, Math.min(to, bytes.length)));
+
+/**
+ * The picture type the bytes are, by their signature (the first bytes of the file); null for anything else. A
+ * picked name says nothing about the bytes: "cat.gif" may hold a PNG, or no picture at all.
+ */
+export function pictureTypeOf(bytes: Uint8Array): PictureType | null {
+  const head = latin1(bytes, 0, 12);
+  if (head.startsWith('GIF87a') || head.startsWith('GIF89a')) return 'gif';
+  if (head.startsWith('\x89PNG\r\n\x1a\n')) return 'png';
+  if (head.startsWith('\xff\xd8\xff')) return 'jpg';
+  if (head.startsWith('RIFF') && head.slice(8, 12) === 'WEBP') return 'webp';
+  if (head.slice(4, 8) === 'ftyp' && ['avif', 'avis'].includes(head.slice(8, 12))) return 'avif';
+  // an SVG is XML text whose first element is "svg"
+  const text = new TextDecoder('utf-8', { fatal: false }).decode(bytes.subarray(0, 1024)).replace(/^\uFEFF/, '');
+  const start = text.replace(/^\s*(<\?xml[^>]*>\s*)?(<!--[\s\S]*?-->\s*)*(<!DOCTYPE[^>]*>\s*)?/i, '');
+  if (/^<svg[\s>]/i.test(start)) return 'svg';
+  return null;
+}
+
 /** A GIF by its signature, "GIF87a" or "GIF89a": a name containing "gif" says nothing about the bytes. */
 export function isGifBytes(bytes: Uint8Array): boolean {
-  if (bytes.length < 6) return false;
-  const head = String.fromCharCode(...bytes.subarray(0, 6));
-  return head === 'GIF87a' || head === 'GIF89a';
+  return pictureTypeOf(bytes) === 'gif';
 }
 
 /** The class of a picked picture of `size` bytes, first match wins. */
@@ -215,18 +237,46 @@ const fileExtensions = new Set([
   'webm',
 ]);
 
-/** Whether a file may be inscribed: the text key of its refusal, or null. The extension counts in lower case. */
-export function fileRefusal(name: string, size: number): string | null {
-  if (size >= maxFileBytes) return 'route_nft_mint_file_too_large';
+const pictureExtensions = new Set(['apng', 'avif', 'gif', 'jpg', 'jpeg', 'png', 'svg', 'webp']);
+
+const extensionOf = (name: string): string => {
   const dot = name.lastIndexOf('.');
-  const extension = dot < 0 ? '' : name.slice(dot + 1).toLowerCase();
-  return fileExtensions.has(extension) ? null : 'route_exchange_unsupport';
+  return dot < 0 ? '' : name.slice(dot + 1).toLowerCase();
+};
+
+const baseOf = (name: string): string => {
+  const dot = name.lastIndexOf('.');
+  return (dot > 0 ? name.slice(0, dot) : name) || 'image';
+};
+
+/**
+ * Whether a file may be inscribed: the text key of its refusal, or null. The extension counts in lower case; a
+ * file named as a picture must be a picture by its bytes.
+ */
+export function fileRefusal(name: string, size: number, bytes?: Uint8Array): string | null {
+  if (size >= maxFileBytes) return 'route_nft_mint_file_too_large';
+  const extension = extensionOf(name);
+  if (!fileExtensions.has(extension)) return 'route_exchange_unsupport';
+  if (bytes && pictureExtensions.has(extension) && pictureTypeOf(bytes) === null) return 'route_exchange_unsupport';
+  return null;
 }
 
-/** The name an image level is uploaded under: its extension gives the service the content type. */
-export function imageUploadName(name: string, file: ImageLevelFile, isGif: boolean): string {
-  const dot = name.lastIndexOf('.');
-  const base = (dot > 0 ? name.slice(0, dot) : name) || 'image';
-  if (file !== 'picked') return `${base}_${file}.jpg`;
-  return isGif ? `${base}.gif` : name;
+/**
+ * The name a file is uploaded under: its extension gives the service the content type written on chain, so a
+ * picture's comes from its bytes; other files keep their name.
+ */
+export function fileUploadName(name: string, bytes: Uint8Array): string {
+  if (!pictureExtensions.has(extensionOf(name))) return name;
+  const type = pictureTypeOf(bytes);
+  return type === null ? name : `${baseOf(name)}.${type}`;
+}
+
+/**
+ * The name an image level is uploaded under, its extension the type of the level's own bytes; null when the bytes
+ * are no picture type an inscription may carry.
+ */
+export function imageUploadName(name: string, file: ImageLevelFile, bytes: Uint8Array): string | null {
+  const type = pictureTypeOf(bytes);
+  if (type === null) return null;
+  return file === 'picked' ? `${baseOf(name)}.${type}` : `${baseOf(name)}_${file}.${type}`;
 }

@@ -20,6 +20,16 @@ const utxo = (amount: number, extra: Partial<UnspentOutput> = {}): UnspentOutput
   ...extra,
 });
 
+/** `size` bytes that begin with a signature: what the pictures of these tests are by their bytes */
+const signed = (head: readonly number[]) => (size: number) => {
+  const bytes = new Uint8Array(size);
+  bytes.set(head);
+  return bytes;
+};
+const gif = signed([...'GIF89a'].map((c) => c.charCodeAt(0)));
+const png = signed([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+const jpeg = signed([0xff, 0xd8, 0xff, 0xe0]);
+
 function setUp(
   o: {
     unspent?: UnspentOutput[];
@@ -46,7 +56,7 @@ function setUp(
       compressions.push(deep);
       const copies = o.copies ?? { compressed: 50_000, deep: 9000 };
       const size = deep ? copies.deep : copies.compressed;
-      return size === null ? null : new Uint8Array(size);
+      return size === null ? null : jpeg(size);
     },
     quote: (size) => new Promise((resolve) => pending.push({ resolve, size })),
     prepare: async () => ({ feeRate: 1n, unspent: o.unspent ?? [utxo(100_000)] }),
@@ -174,12 +184,6 @@ describe('the inscription order screen', () => {
   });
 });
 
-const gif = (size: number) => {
-  const bytes = new Uint8Array(size);
-  bytes.set([...'GIF89a'].map((c) => c.charCodeAt(0)));
-  return bytes;
-};
-
 describe('the picture of an image order', () => {
   it.each([
     ['a large still picture', 400_000, false, ['compressed', 'deep'], 'compressed', [false, true]],
@@ -189,7 +193,7 @@ describe('the picture of an image order', () => {
     ['a GIF named like a PNG', 300_000, true, ['picked'], 'picked', []],
   ])('%s of %i bytes (gif %s) offers %j and inscribes %s first', async (_n, size, isGif, files, first, deep) => {
     const t = setUp({ dataType: 'image' });
-    const picked = t.s.onPickImage({ name: 'photo.png', bytes: isGif ? gif(size) : new Uint8Array(size) });
+    const picked = t.s.onPickImage({ name: 'photo.png', bytes: isGif ? gif(size) : png(size) });
     await t.quoted();
     await picked;
     expect(t.compressions).toEqual(deep);
@@ -202,7 +206,7 @@ describe('the picture of an image order', () => {
 
   it.each([
     ['a GIF of 400,000 bytes', gif(400_000)],
-    ['a picture of 10 MiB', new Uint8Array(10_485_760)],
+    ['a picture of 10 MiB', png(10_485_760)],
   ])('refuses %s with the too-large dialog and keeps no content', async (_n, bytes) => {
     const t = setUp({ dataType: 'image' });
     await t.s.onPickImage({ name: 'big.gif', bytes });
@@ -215,7 +219,7 @@ describe('the picture of an image order', () => {
 
   it('uploads each level once, but quotes every level tap again', async () => {
     const t = setUp({ dataType: 'image' });
-    const picked = t.s.onPickImage({ name: 'p.png', bytes: new Uint8Array(100_000) });
+    const picked = t.s.onPickImage({ name: 'p.png', bytes: png(100_000) });
     await t.quoted();
     await picked;
     const tap = async (index: number) => {
@@ -236,12 +240,12 @@ describe('the picture of an image order', () => {
 
   it('leaves out a copy that cannot be made, and refuses when none can', async () => {
     const some = setUp({ dataType: 'image', copies: { compressed: null, deep: 9000 } });
-    const picked = some.s.onPickImage({ name: 'p.png', bytes: new Uint8Array(400_000) });
+    const picked = some.s.onPickImage({ name: 'p.png', bytes: png(400_000) });
     await some.quoted();
     await picked;
     expect(some.s.imageLevels.map((l) => l.file)).toEqual(['deep']);
     const none = setUp({ dataType: 'image', copies: { compressed: null, deep: null } });
-    await none.s.onPickImage({ name: 'p.png', bytes: new Uint8Array(400_000) });
+    await none.s.onPickImage({ name: 'p.png', bytes: png(400_000) });
     await none.flush();
     expect(none.env.dialogs.map((d) => d.message)).toEqual(['route_nft_mint_image_too_large']);
     expect(none.uploads).toEqual([]);
@@ -249,7 +253,7 @@ describe('the picture of an image order', () => {
 
   it('removing the picture forgets its URLs and tiers, and a late quote is dropped', async () => {
     const t = setUp({ dataType: 'image' });
-    const picked = t.s.onPickImage({ name: 'p.png', bytes: new Uint8Array(20_000) });
+    const picked = t.s.onPickImage({ name: 'p.png', bytes: png(20_000) });
     await t.flush();
     t.s.deleteImage();
     await t.quoted();
@@ -272,6 +276,43 @@ describe('the picture of an image order', () => {
     expect(t.env.dialogs.map((d) => d.message)).toEqual(refusal === null ? [] : [refusal]);
     expect(t.uploads.map((u) => u.name)).toEqual(refusal === null ? [name] : []);
     expect(t.s.isContentSelected).toBe(refusal === null);
+  });
+
+  it.each<[string, string, Uint8Array, string | null]>([
+    ['PNG bytes named ".gif"', 'cat.gif', png(2000), 'cat.png'],
+    ['GIF bytes named ".png"', 'cat.png', gif(2000), 'cat.gif'],
+    ['JPEG bytes named ".webp"', 'cat.webp', jpeg(2000), 'cat.jpg'],
+    ['no picture, named ".gif"', 'cat.gif', new Uint8Array(2000), null],
+    ['no picture, named ".png"', 'cat.png', new TextEncoder().encode('<html><script>x</script></html>'), null],
+  ])('a picture file of %s is uploaded under the type of its bytes', async (_n, name, bytes, upload) => {
+    const t = setUp({ dataType: 'file' });
+    const picked = t.s.onPickFile({ name, bytes });
+    if (upload !== null) await t.quoted();
+    await picked;
+    expect(t.uploads.map((u) => u.name)).toEqual(upload === null ? [] : [upload]);
+    expect(t.env.dialogs.map((d) => d.message)).toEqual(upload === null ? ['route_exchange_unsupport'] : []);
+  });
+
+  it.each<[string, string, Uint8Array, string | null]>([
+    ['PNG bytes named ".gif"', 'cat.gif', png(2000), 'cat.png'],
+    ['GIF bytes named ".jpg"', 'cat.jpg', gif(2000), 'cat.gif'],
+    ['bytes of no picture type', 'cat.gif', new Uint8Array(2000), null],
+  ])('a picked picture of %s is uploaded under the type of its bytes', async (_n, name, bytes, upload) => {
+    const t = setUp({ dataType: 'image' });
+    const picked = t.s.onPickImage({ name, bytes });
+    if (upload !== null) await t.quoted();
+    await picked;
+    await t.flush();
+    expect(t.uploads.map((u) => u.name)).toEqual(upload === null ? [] : [upload]);
+    expect(t.env.dialogs.map((d) => d.message)).toEqual(upload === null ? ['route_exchange_unsupport'] : []);
+  });
+
+  it('uploads a compressed copy under the type of the copy, not of the picked file', async () => {
+    const t = setUp({ dataType: 'image' });
+    const picked = t.s.onPickImage({ name: 'p.gif', bytes: png(400_000) });
+    await t.quoted();
+    await picked;
+    expect(t.uploads.map((u) => u.name)).toEqual(['p_compressed.jpg']);
   });
 });
 

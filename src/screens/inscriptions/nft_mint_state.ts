@@ -20,6 +20,7 @@ import {
   imageLevelLabels,
   imageLevelTable,
   imageSizeClass,
+  fileUploadName,
   imageUploadName,
   isGifBytes,
   orderMatchesTier,
@@ -166,12 +167,14 @@ export class NFTMintState<C extends PayCoinInfo = PayCoinInfo> extends ScreenSta
     }
     const levels = files.flatMap((f): ImageLevel[] => {
       const bytes = copies[f];
-      return bytes ? [{ file: f, label: imageLevelLabels[f], bytes, name: imageUploadName(file.name, f, isGif) }] : [];
+      // a level is uploaded under the type of its own bytes; bytes of no picture type are left out
+      const name = bytes ? imageUploadName(file.name, f, bytes) : null;
+      return bytes && name !== null ? [{ file: f, label: imageLevelLabels[f], bytes, name }] : [];
     });
-    // a picture none of whose levels could be made is as good as too large
+    // a picture none of whose levels could be made: no picture at all, or as good as too large
     if (levels.length === 0) {
       this.setState(() => (this.isImageLoading = false));
-      return this.refuseImage();
+      return this.refuseImage(sizeClass === 'minimum' ? 'route_exchange_unsupport' : 'route_nft_mint_image_too_large');
     }
     this.setState(() => {
       this.isImageLoading = false;
@@ -182,10 +185,10 @@ export class NFTMintState<C extends PayCoinInfo = PayCoinInfo> extends ScreenSta
     await this.uploadImageLevel();
   }
 
-  private refuseImage(): void {
+  private refuseImage(key = 'route_nft_mint_image_too_large'): void {
     void this.env.overlay
       .dialog({
-        message: this.env.t('route_nft_mint_image_too_large'),
+        message: this.env.t(key),
         button: capitalised(this.env.t('common_close')),
         hasIcon: true,
       })
@@ -241,8 +244,8 @@ export class NFTMintState<C extends PayCoinInfo = PayCoinInfo> extends ScreenSta
 
   /** A file from the picker: too large or of another kind is refused with a dialog; else uploaded and quoted. */
   async onPickFile(file: { name: string; bytes: Uint8Array }): Promise<void> {
-    const refusal = fileRefusal(file.name, file.bytes.length);
-    if (refusal === null) return this.onSelectFile(file);
+    const refusal = fileRefusal(file.name, file.bytes.length, file.bytes);
+    if (refusal === null) return this.onSelectFile({ name: fileUploadName(file.name, file.bytes), bytes: file.bytes });
     await this.env.overlay.dialog({
       message: this.env.t(refusal),
       button: capitalised(this.env.t('common_close')),

@@ -22,6 +22,7 @@ import { useEffect, useState } from 'react';
 import { MessageDetailState, type MessageDetailPort } from './notification_detail_state';
 import { NotificationListState, type NotificationListPort } from './notification_list_state';
 import css from './notification_screens.module.css';
+import { outsidePictureSrc } from '../../widgets/images/outside_picture';
 
 /** One read-mark model for the app, so every row follows a mark set anywhere. */
 let readMarks: MessageViewModel | undefined;
@@ -64,11 +65,19 @@ function MessageItem({ message, onTap }: { message: MessageModel; onTap: () => v
       data-testid={`message-${message.id}`}
       data-unread={unread}
     >
-      {message.image && <img className={css.itemImage} src={message.image} alt="" />}
+      {outsidePictureSrc(message.image) && (
+        <img className={css.itemImage} src={outsidePictureSrc(message.image) ?? undefined} alt="" />
+      )}
       <span className={css.itemHead}>
         <span className={css.itemIcon}>
-          {message.titleIcon && !iconFailed ? (
-            <img src={message.titleIcon} alt="" width={25} height={25} onError={() => setIconFailed(true)} />
+          {outsidePictureSrc(message.titleIcon) && !iconFailed ? (
+            <img
+              src={outsidePictureSrc(message.titleIcon) ?? undefined}
+              alt=""
+              width={25}
+              height={25}
+              onError={() => setIconFailed(true)}
+            />
           ) : (
             <Icon name="coin_default_icon" size={25} />
           )}
@@ -175,7 +184,9 @@ export function MessageDetailScreen({ app, route, args }: ScreenProps) {
         <LoadingIndicator isCancelable={false} />
       ) : (
         <article className={css.detail} data-testid="message-detail">
-          {m.image && <img className={css.detailImage} src={m.image} alt="" />}
+          {outsidePictureSrc(m.image) && (
+            <img className={css.detailImage} src={outsidePictureSrc(m.image) ?? undefined} alt="" />
+          )}
           <h2 className={css.detailTitle}>{m.title ?? 'title'}</h2>
           <p className={css.detailTime}>
             <CalendarClock size={14} aria-hidden="true" />

@@ -174,7 +174,7 @@ export function checkoutOf(
   data: Json,
   simplexQuoteId: string | null,
   hashedId: string | null,
-  /** whether an outside address may be opened (https; loopback http in development) */
+  /** whether the vendor's checkout address may be opened (https on the vendor's own hosts) */
   allowed: (url: string) => boolean,
 ): Checkout | null {
   const orderId = textOf(data['order_id']) ?? '';

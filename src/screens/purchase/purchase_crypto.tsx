@@ -13,6 +13,7 @@ import { PurchaseCryptoState } from './purchase_crypto_state';
 import { PurchaseNonsupport } from './purchase_screen';
 import { textOf, type Json } from './purchase_rules';
 import css from './purchase.module.css';
+import { outsidePictureSrc } from '../../widgets/images/outside_picture';
 
 export { readPurchaseCryptoArgs } from './purchase_args';
 
@@ -22,7 +23,7 @@ export function FiatFlag({ fiat }: { fiat: Json }) {
   return (
     <span className={css.flag} aria-hidden="true">
       {icon !== '' && !failed ? (
-        <img src={icon} alt="" onError={() => setFailed(true)} />
+        <img src={outsidePictureSrc(icon) ?? undefined} alt="" onError={() => setFailed(true)} />
       ) : (
         (textOf(fiat['symbol']) ?? '')
       )}

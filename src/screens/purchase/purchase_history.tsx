@@ -31,6 +31,7 @@ import { displayStatus } from './purchase_status';
 import { PurchaseStatus } from './purchase_status_label';
 import css from './purchase_history.module.css';
 import { memoButtonLabel } from '../../widgets/labels/memo_label';
+import { outsidePictureSrc } from '../../widgets/images/outside_picture';
 
 function openDetail(app: AppHandle, args: PushArgsOf<typeof RouteNames.purchaseDetail>): void {
   void app.navigator.pushNamed(RouteNames.purchaseDetail, args);
@@ -243,7 +244,11 @@ export function PurchaseDetail({ app, route, args }: ScreenProps<'/purchaseDetai
               <PurchaseStatus status={displayStatus(r.status)} />
             </Row>
             <Row label={t('route_purchase_provider_label')}>
-              {icon ? <img src={icon} alt={s.vendorName} className={css.vendorIcon} /> : s.vendorName}
+              {outsidePictureSrc(icon) ? (
+                <img src={outsidePictureSrc(icon) ?? undefined} alt={s.vendorName} className={css.vendorIcon} />
+              ) : (
+                s.vendorName
+              )}
             </Row>
             {s.isACH && (
               <Row label={t('common_memo')}>

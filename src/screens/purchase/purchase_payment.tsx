@@ -3,7 +3,7 @@
 import { useState } from 'react';
 import type { ScreenProps } from '../../global/screen/screen_props';
 import { createTransaction, getPurchaseQuote } from '../../service/purchase';
-import { isAllowedOutsideUrl } from '../../service/request_parts';
+import { isAllowedCheckoutUrl } from '../../service/request_parts';
 import { netUtil } from '../../service/client';
 import { replyOf } from '../../states/model_reply';
 import { useListenable } from '../../states/use_listenable';
@@ -17,6 +17,7 @@ import { vendorTitle, type QuoteView } from './payment_rules';
 import { PurchasePaymentState } from './purchase_payment_state';
 import { textOf, type Json } from './purchase_rules';
 import css from './purchase.module.css';
+import { outsidePictureSrc } from '../../widgets/images/outside_picture';
 
 export { readPurchasePaymentArgs } from './purchase_args';
 
@@ -26,7 +27,9 @@ const quoteBadgeAsset = '/receive/icon_pros.png';
 function VendorImage({ url, className, alt }: { url: string | null; className?: string; alt: string }) {
   const [failed, setFailed] = useState(false);
   if (!url || failed) return null;
-  return <img className={className} src={url} alt={alt} onError={() => setFailed(true)} />;
+  return (
+    <img className={className} src={outsidePictureSrc(url) ?? undefined} alt={alt} onError={() => setFailed(true)} />
+  );
 }
 
 function iconsOf(icons: Readonly<Record<string, Json>>, vendor: string) {
@@ -133,7 +136,7 @@ export function PurchasePayment({ app, route, args }: ScreenProps<'/purchasePaym
           checkConnectivity: () => global.checkConnectivity(),
           getPurchaseQuote: async (q) => replyOf(await getPurchaseQuote(q)),
           createTransaction: async (p) => replyOf(await createTransaction(p)),
-          isAllowedUrl: (url) => isAllowedOutsideUrl(url, netUtil().env),
+          isAllowedCheckoutUrl: (url, vendor) => isAllowedCheckoutUrl(url, vendor, netUtil().env),
           locale: () => mockDecimalLocale(),
         },
         args,

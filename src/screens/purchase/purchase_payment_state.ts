@@ -33,8 +33,8 @@ export interface PurchasePaymentPort {
   checkConnectivity(): boolean;
   getPurchaseQuote(query: QuoteQuery): Promise<ModelReply>;
   createTransaction(params: ReturnType<typeof orderParams>): Promise<ModelReply>;
-  /** whether an outside address may be opened */
-  isAllowedUrl(url: string): boolean;
+  /** whether a vendor's checkout address may be opened: https on a host the settings name for that vendor */
+  isAllowedCheckoutUrl(url: string, vendor: string): boolean;
   locale(): AmountLocale;
 }
 
@@ -259,9 +259,11 @@ export class PurchasePaymentState extends ScreenState implements ViewState {
       provider: vendor,
       is_successful: 'true',
     });
-    const checkout = checkoutOf(vendor, data, this.simplexQuoteId, this.hashedId, (u) => this.port.isAllowedUrl(u));
+    const checkout = checkoutOf(vendor, data, this.simplexQuoteId, this.hashedId, (u) =>
+      this.port.isAllowedCheckoutUrl(u, vendor),
+    );
     if (checkout === null) {
-      this.env.overlay.alert({ message: this.env.t('common_network_error') });
+      this.env.overlay.alert({ message: this.env.t('route_purchase_checkout_refused') });
       return;
     }
     const page = {

@@ -2,6 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { FakeScreenEnv } from '../../global/screen/testing/fake_screen_env';
 import { Address } from '../../models/address';
 import { Wallet } from '../../models/wallet';
+import { isAllowedCheckoutUrl } from '../../service/request_parts';
+import { EnvType } from '../../utils/env';
 import type { ModelReply } from '../../states/model_reply';
 import { purchaseFlags, type PurchaseCryptoArgs, type PurchasePaymentArgs } from './purchase_args';
 import { confirmMask, needsConfirmStep, PurchaseConfirmState } from './purchase_confirm_state';
@@ -269,7 +271,7 @@ describe('the quotes and the order', () => {
         const reply = orderReplies.shift() ?? failed;
         return new Promise((resolve) => (releaseOrder = () => resolve(reply)));
       },
-      isAllowedUrl: (url) => url.startsWith('https://'),
+      isAllowedCheckoutUrl: (url, vendor) => isAllowedCheckoutUrl(url, vendor, EnvType.prod),
       locale: () => 'en',
     };
     const state = new PurchasePaymentState(env, port, args);
@@ -284,7 +286,7 @@ describe('the quotes and the order', () => {
     version: '1',
     partner: 'x',
     payment_flow_type: 'wallet',
-    form_submit_endpoint: 'https://checkout.example/pay',
+    form_submit_endpoint: 'https://checkout.simplexcc.com/payments',
   });
 
   it('selects the first quote, sends one order for a double Continue and opens the chosen vendor checkout', async () => {
@@ -364,11 +366,19 @@ describe('the quotes and the order', () => {
   it.each<[string, ModelReply, string]>([
     ['a refused order shows the backend message', failed, 'Refused by vendor'],
     ['an order reply without data shows an error', ok(null), 'common_network_error'],
-    [
-      'an order whose checkout is not https opens nothing',
-      ok({ order_id: 'o', redirect_buy_api_endpoint: 'http://x' }),
-      'common_network_error',
-    ],
+    ...[
+      'http://global.transak.com/buy',
+      'https://attacker.example/pay',
+      'https://global.transak.com.attacker.example/pay',
+      'https://buy.moonpay.com/pay',
+      'https://user@global.transak.com/buy',
+      'javascript:alert(1)',
+      '',
+    ].map((url): [string, ModelReply, string] => [
+      `a checkout at ${JSON.stringify(url)} opens nothing`,
+      ok({ order_id: 'o', redirect_buy_api_endpoint: url }),
+      'route_purchase_checkout_refused',
+    ]),
   ])('%s', async (_name, reply, message) => {
     const h = harness([quotes('transak')], [reply]);
     h.env.timers.advance(0);

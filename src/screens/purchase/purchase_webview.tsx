@@ -5,7 +5,7 @@ import { RotateCw, X } from 'lucide-react';
 import { useEffect, useRef, useState } from 'react';
 import type { ScreenProps } from '../../global/screen/screen_props';
 import { netUtil } from '../../service/client';
-import { isAllowedOutsideUrl } from '../../service/request_parts';
+import { isAllowedCheckoutUrl } from '../../service/request_parts';
 import { IconButton } from '../../widgets/frames/icon_button';
 import { ScreenFrame } from '../../widgets/frames/screen_frame';
 import { PurchaseWebviewState, simplexFormFields } from './purchase_webview_state';
@@ -22,7 +22,12 @@ export function PurchaseWebview({ app, route, args }: ScreenProps<'/purchaseWebv
   const s = useScreenState(
     app,
     route,
-    (env) => new PurchaseWebviewState(env, { isAllowedUrl: (url) => isAllowedOutsideUrl(url, netUtil().env) }, args),
+    (env) =>
+      new PurchaseWebviewState(
+        env,
+        { isAllowedUrl: (url) => isAllowedCheckoutUrl(url, args.provider, netUtil().env) },
+        args,
+      ),
   );
   const frame = useRef<HTMLIFrameElement>(null);
   const form = useRef<HTMLFormElement>(null);
@@ -84,7 +89,7 @@ export function PurchaseWebview({ app, route, args }: ScreenProps<'/purchaseWebv
         {s.progress < 1 && <div className={framePage.progress} aria-hidden="true" />}
         {target === null ? (
           <p className={framePage.blocked} data-testid="webview-blocked">
-            {t('common_network_error')}
+            {t('route_purchase_checkout_refused')}
           </p>
         ) : (
           <>

@@ -132,7 +132,7 @@ export function isCloseMessage(data: unknown): boolean {
 }
 
 export interface PurchaseWebviewPort {
-  /** whether an outside address may be opened (https; loopback http in development) */
+  /** whether the checkout address may be opened: https on a host the settings name for the page's vendor */
   isAllowedUrl(url: string): boolean;
 }
 

@@ -16,6 +16,7 @@ import { ReceiveLogo } from './receive_screen';
 import { SelectMainchainState, SelectStableCoinState, type StableChain } from './load_flow_state';
 import { LoadScreenState } from './load_screen_state';
 import css from './receive.module.css';
+import { outsidePictureSrc } from '../../widgets/images/outside_picture';
 
 /** Tap-down selects, tap-up keeps it, a cancelled tap (moved away, scrolled) drops it. */
 function usePressHandlers(onDown: () => void, onUp: () => void, onCancel: () => void) {
@@ -68,7 +69,15 @@ function StableTile({
       data-abbrev={abbrev}
       {...handlers}
     >
-      {icon !== '' && <img src={icon} alt="" width={40} height={40} style={{ marginBottom: 8 * heightScale() }} />}
+      {outsidePictureSrc(icon) && (
+        <img
+          src={outsidePictureSrc(icon) ?? undefined}
+          alt=""
+          width={40}
+          height={40}
+          style={{ marginBottom: 8 * heightScale() }}
+        />
+      )}
       <span>{abbrev}</span>
     </button>
   );
@@ -171,7 +180,9 @@ function MainchainSection({ s, chain, index }: { s: SelectMainchainState; chain:
   return (
     <div className={css.chainSection} data-testid="load-chain" data-currency={chain.currencyCode}>
       <button type="button" className={css.chainRow} data-selected={String(selected)} {...handlers}>
-        {chain.icon !== '' && <img className={css.chainIcon} src={chain.icon} alt="" />}
+        {outsidePictureSrc(chain.icon) && (
+          <img className={css.chainIcon} src={outsidePictureSrc(chain.icon) ?? undefined} alt="" />
+        )}
         <span>{s.chainName(chain)}</span>
         <TokenLabel currency={chain.currencyCode} leftMargin={5} />
       </button>

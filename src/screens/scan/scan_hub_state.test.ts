@@ -8,6 +8,8 @@ import { readScanArgs, scannerViewArguments, type ScanPushArgs } from './scan_ar
 import { ScanHubState, type ScanHubPort } from './scan_hub_state';
 
 const ecKey = '6PfQu77ygVyJLZjfvMLyhLMQbYnu5uguoJJ4kMCLqWwPEdfpwANVS76gTX';
+const btcAddress = '1BvBMSEYstWetqTFn5Au4m4GFg7xJaNVN2';
+const wifKey = 'KwdMAjGmerYanjeui5SHS7JkmpZvVipYvB2LJGU1ZxJwYvP98617';
 
 function hub(push: ScanPushArgs = {}, search: SearchResult | null = null) {
   const env = new FakeScreenEnv();
@@ -112,15 +114,41 @@ describe('the scan hub', () => {
   it.each<[string, SearchResult | null, [string, unknown][], unknown[]]>([
     ['a card', { type: 'cards', data: { serial_number: 'ORV1' } }, [['wallet', ['ORV1', false]]], []],
     ['addresses', { type: 'addresses', data: [{ address: '1W', currency: 'btc' }] }, [['publicAddress', '1W']], []],
-    ['nothing known', { type: 'unknown', data: 'x' }, [['unidentified', 'bitcoin:1Q?amount=2']], []],
+    ['nothing known', { type: 'unknown', data: 'x' }, [['unidentified', `bitcoin:${btcAddress}?amount=2`]], []],
     ['no answer', null, [], [{ op: 'pop', result: undefined }]],
   ])('searches a keyword and follows %s', async (_name, answer, wantOpened, wantCalls) => {
     const { s, env, port, opened } = hub({ scanType: 'home', isAddSwitchOn: false }, answer);
-    s.onCameraText('bitcoin:1Q?amount=2');
+    s.onCameraText(`bitcoin:${btcAddress}?amount=2`);
     await vi.waitFor(() => expect(opened.length + env.calls.length).toBeGreaterThan(0));
-    expect(port.search).toHaveBeenCalledWith('1Q');
+    expect(port.search).toHaveBeenCalledWith(btcAddress);
     expect(opened).toEqual(wantOpened);
     expect(env.calls).toEqual(wantCalls);
+  });
+
+  it.each<[string, string]>([
+    ['a WIF', wifKey],
+    ['a WIF in a bitcoin URI', `bitcoin:${wifKey}`],
+    ['a WIF with a trailing newline', `${wifKey}\n`],
+    ['a plain "6P" key', '6PRVWUbkzzsbcVac2qwfssoUJAN1Xhrg6bNk8J7Nzm5H7kxEbn2Nh2ZoGg'],
+    ['a 0x hex key', `0x${'1f'.repeat(32)}`],
+    ['a phrase joined by "-"', Array(12).fill('abandon').join('-')],
+    ['an air-gap text that is a key', `AirGap:x:${wifKey}`],
+  ])('never searches nor shows %s: the scan ends with the reason', async (_name, text) => {
+    const { s, env, port, opened } = hub();
+    s.onCameraText(text);
+    await vi.waitFor(() => expect(env.calls.length).toBeGreaterThan(0));
+    expect(port.search).not.toHaveBeenCalled();
+    expect(opened).toEqual([]);
+    expect(env.calls).toEqual([{ op: 'pop', result: undefined }]);
+    expect(env.alerts.map((a) => a.message)).toEqual(['route_search_secret_refused']);
+  });
+
+  it('shows a request of another chain as unidentified, searching nothing', () => {
+    const { s, port, opened } = hub();
+    const text = 'ethereum:0x52908400098527886E0F7030069857D2E4169EE7@56';
+    s.onCameraText(text);
+    expect(port.search).not.toHaveBeenCalled();
+    expect(opened).toEqual([['unidentified', text]]);
   });
 
   it('stops after the search when it has been closed meanwhile', async () => {

@@ -37,9 +37,20 @@ describe('the reductions of a scanned text', () => {
     expect(getAddressFromResult('')).toBeNull();
   });
 
-  it.each([
+  const ether = '0x52908400098527886E0F7030069857D2E4169EE7';
+  it.each<[string, string | null]>([
     ['bitcoin:1BvBMSEYstWetqTFn5Au4m4GFg7xJaNVN2?amount=1', '1BvBMSEYstWetqTFn5Au4m4GFg7xJaNVN2'],
-    ['ethereum:0xabc', '0xabc'],
+    [`ethereum:${ether}`, ether],
+    // the chain after "@" is the request's chain, not part of the address; another chain is refused
+    [`ethereum:${ether}@1`, ether],
+    [`ethereum:${ether}@1?value=1e18`, ether],
+    [`ethereum:${ether}@56`, null],
+    [`ethereum:${ether}@1x`, null],
+    // an address of its coin, or nothing is searched
+    ['ethereum:0xabc', null],
+    ['bitcoin:1BvBMSEYstWetqTFn5Au4m4GFg7xJaNVN3', null],
+    ['litecoin:1BvBMSEYstWetqTFn5Au4m4GFg7xJaNVN2', null],
+    ['bitcoin:1BvBMSEYstWetqTFn5Au4m4GFg7xJaNVN2\n', '1BvBMSEYstWetqTFn5Au4m4GFg7xJaNVN2'],
     ['1BvBMSEYstWetqTFn5Au4m4GFg7xJaNVN2', '1BvBMSEYstWetqTFn5Au4m4GFg7xJaNVN2'],
     ['https://example.com/?q=1', 'https://example.com/?q=1'],
     [pairing, pairing],
@@ -72,6 +83,7 @@ describe('the central scan, first match wins', () => {
     ['a pairing link with a WalletConnect card', pairingSymKeyFirst, true, 'walletConnect'],
     ['a pairing link without one', pairing, false, 'keyword'],
     ['an address', '1BvBMSEYstWetqTFn5Au4m4GFg7xJaNVN2', true, 'keyword'],
+    ['a request of another chain', 'ethereum:0x52908400098527886E0F7030069857D2E4169EE7@56', true, 'unidentified'],
   ])('%s', (_name, text, cards, want) => {
     expect(classifyHomeScan(text, cards).kind).toBe(want);
   });

@@ -1,6 +1,9 @@
 // What a scanned text is: the reductions every scan applies (a confirmation code inside it, the address of our own
 // QR landing link) and the classification of the central scan, first match wins. Pure: no views, no network.
+import { currencyMap } from '../../config/tx_ability';
+import { AddressUtils } from '../../crypto/address_utils';
 import { BIP38Type, getValidCfrmCode, validateBIP38EPK } from '../../crypto/common/bip38';
+import { addressOfPaymentPath } from '../../crypto/common/payment_uri';
 import { framePrefix } from '../offline/airgap_codec';
 
 /** The scheme, host and slash of the links our printed QR codes carry; the address follows the first "=". */
@@ -21,13 +24,22 @@ export function reduceScanned(text: string): string {
 // "bitcoin:addr?amount=1" and the like: the scheme is letters, digits, "+", "-" or "." after a letter.
 const paymentUriPattern = /^[a-z][a-z0-9+.-]*:([^?]+)(\?.*)?$/i;
 
-/** The text a home scan searches: as `reduceScanned`, and a payment URI's address without its scheme and query. */
-export function searchKeywordOf(text: string): string {
+/**
+ * The text a home scan searches: as `reduceScanned`, and a payment URI's address without its scheme and query. The
+ * address of a coin's own scheme must be an address of that coin (an "ethereum:" request's "@" chain its chain):
+ * null when it is not, and nothing is searched.
+ */
+export function searchKeywordOf(text: string): string | null {
   const reduced = reduceScanned(text);
   if (reduced !== text) return reduced;
   const match = paymentUriPattern.exec(text);
-  if (match && !/^(https?|wc):/i.test(text)) return match[1].replace(/^\/\//, '');
-  return text;
+  if (!match || /^(https?|wc):/i.test(text)) return text;
+  const scheme = text.slice(0, text.indexOf(':'));
+  const path = match[1].replace(/^\/\//, '').trim();
+  const coin = currencyMap.get(scheme.toLowerCase());
+  if (coin === undefined) return path;
+  const address = addressOfPaymentPath(scheme, path);
+  return address !== null && AddressUtils.isValidAddress(address, coin) ? address : null;
 }
 
 /**
@@ -53,9 +65,13 @@ export type HomeScanKind =
   | { kind: 'epk'; key: string }
   | { kind: 'airGap'; text: string }
   | { kind: 'walletConnect'; uri: string }
-  | { kind: 'keyword'; keyword: string; text: string };
+  | { kind: 'keyword'; keyword: string; text: string }
+  | { kind: 'unidentified'; text: string };
 
-/** The central scan's reading of a text: a card's EC-multiplied key, an air-gap request, a pairing link, a search. */
+/**
+ * The central scan's reading of a text: a card's EC-multiplied key, an air-gap request, a pairing link, a search, or
+ * a payment request whose address is none of its coin (shown as unidentified, never searched).
+ */
 export function classifyHomeScan(text: string, hasWalletConnectCards: boolean): HomeScanKind {
   let type: BIP38Type = BIP38Type.Invalid;
   try {
@@ -66,7 +82,8 @@ export function classifyHomeScan(text: string, hasWalletConnectCards: boolean): 
   if (type === BIP38Type.ECMult) return { kind: 'epk', key: text };
   if (text.startsWith(`${framePrefix}:`)) return { kind: 'airGap', text };
   if (hasWalletConnectCards && isWalletConnectUri(text)) return { kind: 'walletConnect', uri: text };
-  return { kind: 'keyword', keyword: searchKeywordOf(text), text };
+  const keyword = searchKeywordOf(text);
+  return keyword === null ? { kind: 'unidentified', text } : { kind: 'keyword', keyword, text };
 }
 
 /** A chained air-gap frame ("AirGap:i/n:id:chunk"), which the camera joins with the others of its id first. */

@@ -1,4 +1,5 @@
-import { looksLikeSecret, searchedKeyword } from './search_rules';
+import { isSecretText } from '../../secrets/secret_text';
+import { searchedKeyword } from './search_rules';
 
 const cfrm = 'cfrm38V8aXBn7JWA1ESmFMUn6erxeBGZGAxJPY4e36S9QWkzZKtaVqLNMgnifETYw7BPwWC9aPD';
 const twelve = 'abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon about';
@@ -22,7 +23,7 @@ describe('texts that look like a secret', () => {
     ['an Ether address', '0x52908400098527886E0F7030069857D2E4169EE7', false],
     ['a WIF-shaped text with a bad checksum', '5HueCGU8rMjxEXxiPuD5BDku4MkFqeZyd4dZ1jvhTVqvbTLvyTx', false],
   ])('%s: %s', (_name, text, expected) => {
-    expect(looksLikeSecret(text)).toBe(expected);
+    expect(isSecretText(text)).toBe(expected);
   });
 });
 

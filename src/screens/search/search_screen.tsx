@@ -35,6 +35,7 @@ function searchPortOf(app: AppHandle, model: SearchModel, route: ScreenProps['ro
       else void navigator.push(next);
     },
     readClipboard: () => getClipboard().readText(),
+    clearClipboard: () => getClipboard().writeText(''),
   };
 }
 

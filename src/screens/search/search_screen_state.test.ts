@@ -5,6 +5,7 @@ import { SearchScreenState, type SearchPort } from './search_screen_state';
 
 function harness(reply: JsonMap | null = { ret: 'ok', data: {} }) {
   const env = new FakeScreenEnv();
+  const clipboard = { text: '  KwdMAjGmerYanjeui5SHS7JkmpZvVipYvB2LJGU1ZxJwYvP98617 ' };
   const searched: string[] = [];
   const opened: string[] = [];
   let release: (() => void) | null = null;
@@ -20,11 +21,12 @@ function harness(reply: JsonMap | null = { ret: 'ok', data: {} }) {
     openWallet: (wallet) => opened.push(`wallet:${wallet.serialNumber}`),
     publicAddressWallet: async (addresses) => Wallet.from({ serial_number: `pub${addresses.length}` }),
     openPublicAddress: (wallet) => opened.push(`public:${wallet.serialNumber}`),
-    readClipboard: async () => '  KwdMAjGmerYanjeui5SHS7JkmpZvVipYvB2LJGU1ZxJwYvP98617 ',
+    readClipboard: async () => clipboard.text,
+    clearClipboard: async () => void (clipboard.text = ''),
   };
   const s = new SearchScreenState(env, port);
   s.initState();
-  return { env, s, searched, opened, holdNext: () => (hold = true), release: () => release?.() };
+  return { env, s, searched, opened, clipboard, holdNext: () => (hold = true), release: () => release?.() };
 }
 
 describe('the search screen', () => {
@@ -63,15 +65,24 @@ describe('the search screen', () => {
     expect(h.s.showsNoResult).toBe(false);
   });
 
-  it('a paste fills the field and searches nothing; a submitted key is neither sent nor kept', async () => {
+  it('a pasted key never reaches the field and leaves the clipboard; a typed one is neither sent nor kept', async () => {
     const h = harness();
     await h.s.onPastePressed();
-    expect(h.s.keyword).toBe('KwdMAjGmerYanjeui5SHS7JkmpZvVipYvB2LJGU1ZxJwYvP98617');
+    expect(h.s.keyword).toBe('');
+    expect(h.clipboard.text).toBe('');
     expect(h.searched).toEqual([]);
+    h.s.onSearchTextChanged('KwdMAjGmerYanjeui5SHS7JkmpZvVipYvB2LJGU1ZxJwYvP98617');
     await h.s.onEditingComplete();
     expect(h.searched).toEqual([]);
     expect(h.s.keyword).toBe('');
-    expect(h.env.alerts.map((a) => a.message)).toEqual(['route_search_secret_refused']);
+    expect(h.env.alerts.map((a) => a.message)).toEqual(['route_search_secret_refused', 'route_search_secret_refused']);
+  });
+
+  it('a pasted serial number fills the field and stays on the clipboard; the user submits it', async () => {
+    const h = harness();
+    h.clipboard.text = ' ORV3DEMO0002\n';
+    await h.s.onPastePressed();
+    expect([h.s.keyword, h.clipboard.text, h.searched]).toEqual(['ORV3DEMO0002', ' ORV3DEMO0002\n', []]);
   });
 
   it('ignores a second submission while one runs, so a reply never navigates twice', async () => {

@@ -7,7 +7,8 @@ import { ScreenState } from '../../global/screen/screen_state';
 import { isJsonMap, type JsonMap } from '../../models/json_reader';
 import { walletTypes } from '../../models/search_result_kind';
 import type { Wallet } from '../../models/wallet';
-import { looksLikeSecret, searchedKeyword } from './search_rules';
+import { isSecretText } from '../../secrets/secret_text';
+import { searchedKeyword } from './search_rules';
 
 export interface SearchPort {
   /** records the keyword, then searches it online: the decoded reply, or null offline */
@@ -20,6 +21,7 @@ export interface SearchPort {
   /** replaces the search with the watch-only wallet's page */
   openPublicAddress(wallet: Wallet): void;
   readClipboard(): Promise<string>;
+  clearClipboard(): Promise<void>;
 }
 
 function listOf(data: JsonMap, key: string): JsonMap[] {
@@ -55,7 +57,7 @@ export class SearchScreenState extends ScreenState {
   /** Searches the keyword; a second submission while one runs is ignored, so a reply never navigates twice. */
   async onEditingComplete(): Promise<void> {
     if (!this.mounted || this.keyword === '' || this.isSearching) return;
-    if (looksLikeSecret(this.keyword)) {
+    if (isSecretText(this.keyword)) {
       // never sent, never recorded, and gone from the field
       this.setState(() => (this.keyword = ''));
       this.env.overlay.alert({ message: this.env.t('route_search_secret_refused'), stays: true });
@@ -102,10 +104,19 @@ export class SearchScreenState extends ScreenState {
     await this.port.clearHistory();
   }
 
-  /** A paste fills the field; the user submits it. */
+  /**
+   * A paste fills the field; the user submits it. A key or recovery phrase is not put in the field: it is taken off
+   * the clipboard, with the reason.
+   */
   async onPastePressed(): Promise<void> {
     const text = await this.port.readClipboard().catch(() => '');
-    if (this.mounted) this.onSearchTextChanged(text.trim());
+    if (!this.mounted) return;
+    if (isSecretText(text)) {
+      await this.port.clearClipboard().catch(() => undefined);
+      this.env.overlay.alert({ message: this.env.t('route_search_secret_refused'), stays: true });
+      return;
+    }
+    this.onSearchTextChanged(text.trim());
   }
 
   onScanPressed(): void {

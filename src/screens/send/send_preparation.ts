@@ -1,6 +1,7 @@
 // The send preparation: the request for this send's chain data (inputs, nonce, fee levels, receiver facts), the
 // reply loaded by chain, the input selection and fee, and the retries of a failed request. Only the latest run
 // writes the form: a reply for an earlier recipient, amount or coin is dropped.
+import { AddressUtils } from '../../crypto/address_utils';
 import { isCommonTokenType, isEthChainOrSideChainToken, isOmni } from '../../config/tx_ability';
 import { isOrdinalsCurrency } from '../../config/wallet_utils';
 import type { Address } from '../../models/address';
@@ -405,13 +406,13 @@ export class SendPreparation {
       }
     });
 
-    // Receiver facts: each entry names its recipient, in any letter case.
+    // Receiver facts: each entry names its recipient, in any letter case its format allows.
     if (this.form.recipientList.length > 0) {
       this.form.setState(() => {
         const list = this.form.recipientList.map((r) => ({ ...r }));
         for (const entry of receiverInfo) {
-          const to = String(entry['to_address'] ?? '').toLowerCase();
-          const match = list.find((r) => r.address.toLowerCase() === to);
+          const to = String(entry['to_address'] ?? '');
+          const match = list.find((r) => AddressUtils.isSameAddress(r.address, to));
           if (match) match.serial_number = typeof entry['serial_number'] === 'string' ? entry['serial_number'] : '';
         }
         this.form.recipientList = list;

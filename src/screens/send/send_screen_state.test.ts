@@ -367,6 +367,19 @@ describe('loading the reply by chain', () => {
     expect(h.s.toSerialNumber).toBe('ORVCARD42');
   });
 
+  it('takes no serial number for a base58 recipient the backend knows only in another letter case', async () => {
+    const sender = address('btc', segwit, 50_000n);
+    const known = reply({
+      fee_info: { fee: 10, fee_levels: [5, 10, 20] },
+      unspent: { items: [utxo(50_000)] },
+      receiver_info: [{ to_address: legacy.toLowerCase(), serial_number: 'ORVCARD42' }],
+    });
+    const h = harness(argsFor(walletOf(1, sender), sender), [known]);
+    await started(h, legacy);
+    expect(h.s.recipientList).toEqual([{ address: legacy, serial_number: '' }]);
+    expect(h.s.toSerialNumber).toBe('');
+  });
+
   it('applies only the latest run: an older reply that arrives last is dropped', async () => {
     const sender = address('btc', legacy, 50_000n);
     const h = harness(argsFor(walletOf(1, sender), sender));

@@ -23,6 +23,7 @@ import {
   StoreState,
 } from './store_state';
 import css from './store_screen.module.css';
+import { outsidePictureSrc } from '../../widgets/images/outside_picture';
 
 /** Store links open for https pages or the app's own links; anything else gets the error banner. */
 function openStoreLink(app: AppHandle, url: string | null): void {
@@ -80,7 +81,7 @@ function Carousel({ products, onTap }: { products: readonly Product[]; onTap: (p
       {products.map((p, i) => (
         <button key={i} type="button" className={css.slide} onClick={() => onTap(p)} data-testid="store-recommended">
           {present(p, 'title') && <span className={css.slideTitle}>{text(p['title'])}</span>}
-          <img className={css.slideCard} src={text(p['front_pattern_image'])} alt="" />
+          <img className={css.slideCard} src={outsidePictureSrc(p['front_pattern_image']) ?? undefined} alt="" />
           <span className={css.name}>{text(p['product_name'])}</span>
           <StorePrice product={p} />
         </button>
@@ -93,7 +94,7 @@ function ProductInfo({ product, onTap }: { product: Product; onTap: () => void }
   return (
     <button type="button" className={css.tile} onClick={onTap} data-testid="store-product">
       <span className={css.tileCard}>
-        <img src={text(product['front_pattern_image'])} alt="" />
+        <img src={outsidePictureSrc(product['front_pattern_image']) ?? undefined} alt="" />
       </span>
       {present(product, 'product_name') && <span className={css.name}>{text(product['product_name'])}</span>}
       <StorePrice product={product} />
@@ -160,7 +161,7 @@ export function Store({ app, route }: ScreenProps) {
                 data-testid="store-banner"
                 onClick={() => openStoreLink(app, s.onBannerTapped())}
               >
-                <img src={s.bannerImage} alt="" />
+                <img src={outsidePictureSrc(s.bannerImage) ?? undefined} alt="" />
               </button>
             )}
           </div>

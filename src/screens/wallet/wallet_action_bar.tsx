@@ -32,6 +32,7 @@ import { feeCoinBoxWidth, feeCoinTexts } from './wallet_face_rules';
 import { registerWalletSlot, type ActionBarProps, type BlockInfoProps, type FeeCurrencyProps } from './wallet_slots';
 import css from './wallet_action_bar.module.css';
 import { WalletKind } from '../../models/wallet_kind';
+import { outsidePictureSrc } from '../../widgets/images/outside_picture';
 
 const slotIcons: Record<Exclude<ActionSlot, 'feeCoin'>, LucideIcon> = {
   receive: ArrowDownToLine,
@@ -82,7 +83,9 @@ function ActionButton({
       <span className={css.iconTile} style={{ width: 30 * s + 14, height: 30 * s + 14 }}>
         <Glyph size={22 * s} strokeWidth={2} aria-hidden="true" />
         {view.hasNFTMark && <span className={css.nftMark}>NFT</span>}
-        {badge && <img className={css.badge} src={badge} alt="" style={{ height: 20 * s }} />}
+        {outsidePictureSrc(badge) && (
+          <img className={css.badge} src={outsidePictureSrc(badge) ?? undefined} alt="" style={{ height: 20 * s }} />
+        )}
       </span>
       <span className={css.label}>{label}</span>
     </button>

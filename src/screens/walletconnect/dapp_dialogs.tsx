@@ -12,17 +12,18 @@ import { SheetFrame } from '../../widgets/frames/sheet_frame';
 import { assetUrl } from '../../widgets/wallet_card/card_assets';
 import type { DappInfo, SignContent, SignRequestView, TransactionRequest } from '../../walletconnect/evm_chain_service';
 import css from './walletconnect.module.css';
+import { outsidePictureSrc } from '../../widgets/images/outside_picture';
 
 export const walletConnectLogo = assetUrl('assets/images/common/wallet_connect/image_walletconnect.png');
 
 /** The dapp's icon; the WalletConnect logo while none loads. */
 export function DappIcon({ icon, large = false }: { icon: string; large?: boolean }) {
   const [failed, setFailed] = useState(false);
-  const safe = /^https:\/\//.test(icon) && !failed;
+  const source = failed ? null : outsidePictureSrc(icon);
   return (
     <img
       className={large ? css.dappIconLarge : css.dappIcon}
-      src={safe ? icon : walletConnectLogo}
+      src={source ?? walletConnectLogo}
       onError={() => setFailed(true)}
       alt=""
       referrerPolicy="no-referrer"

@@ -27,6 +27,7 @@ import { WalletConnectStatusState } from './wallet_connect_status_state';
 import { expiryDate, WalletConnectedListState } from './wallet_connected_list_state';
 import { readConnectingArgs } from './walletconnect_args';
 import css from './walletconnect.module.css';
+import { outsidePictureSrc } from '../../widgets/images/outside_picture';
 
 const appLogo = '/assets/images/common/wallet_connect/image_app_logo.svg';
 
@@ -101,7 +102,11 @@ function NetworkListPopup({
           const icon = typeof coin.icon === 'string' ? coin.icon : '';
           return (
             <div key={`${a.currency}-${a.address}`} className={css.sessionCard} data-testid="wc-network-row">
-              {icon ? <img className={css.networkIcon} src={icon} alt="" /> : <span className={css.networkIcon} />}
+              {outsidePictureSrc(icon) ? (
+                <img className={css.networkIcon} src={outsidePictureSrc(icon) ?? undefined} alt="" />
+              ) : (
+                <span className={css.networkIcon} />
+              )}
               <span className={css.sessionName}>{typeof coin.name === 'string' ? coin.name : ''}</span>
             </div>
           );

@@ -10,6 +10,7 @@ import { BalanceLoading } from '../loading/loading';
 import { useViewState } from '../use_view_state';
 import { containerItems, CopyBlink } from './row_logic';
 import css from './rows.module.css';
+import { outsidePictureSrc } from '../images/outside_picture';
 
 const scaled = (n: number) => `calc(${n} * var(--unit-w))`;
 
@@ -128,7 +129,12 @@ export function CommonListTile({
     <button type="button" className={css.listTile} onClick={() => onPressed?.()} data-routable={routable}>
       {imagePath !== undefined &&
         (isNetworkImage ? (
-          <img className={css.listTileImage} src={imagePath} alt="" style={{ width: scaled(imageWidth) }} />
+          <img
+            className={css.listTileImage}
+            src={outsidePictureSrc(imagePath) ?? undefined}
+            alt=""
+            style={{ width: scaled(imageWidth) }}
+          />
         ) : (
           <span className={css.listTileIcon} style={{ width: scaled(imageWidth) }}>
             <Icon name={imagePath} size={imageWidth} />

@@ -374,6 +374,40 @@ describe('swap countdown on a step', () => {
     expect(app.timers.pending).toBe(0);
   });
 
+  it.each<[string, number]>([
+    ['0 ms left', 0],
+    ['1 ms past its end', -1],
+  ])('an order with %s at the confirm press is never signed for', async (_name, left) => {
+    const app = fakeApp();
+    const map = sendMap({ isExchange: true, passphrase: 'p', expiredTime: app.clock.now + left });
+    const s = epkStep(app, map);
+    await s._onConfirmButtonPressed('6Pkey', false);
+    expect(app.port.createTransaction).not.toHaveBeenCalled();
+    expect(app.rec.replaced).toEqual([]);
+    expect(app.rec.popUntil).toEqual(['/exchange']);
+    expect(app.rec.dialogs.map((d) => d.message)).toEqual(['route_exchange_expired_order_label']);
+    expect(map).not.toHaveProperty('passphrase');
+    expect(s.isLoading).toBe(false);
+  });
+
+  it('an order that ends while the key opens and signs is not handed on to be sent', async () => {
+    const app = fakeApp();
+    const map = sendMap({ isExchange: true, passphrase: 'p', expiredTime: app.clock.now + 500 });
+    const sign = app.port.createTransaction;
+    const s = epkStep(app, map, {
+      createTransaction: async (...args: Parameters<typeof sign>) => {
+        // signing took as long as the order had left, and no countdown tick came in between
+        app.env.timers.advance(500);
+        return sign(...args);
+      },
+    });
+    await s._onConfirmButtonPressed('6Pkey', false);
+    expect(app.rec.replaced).toEqual([]);
+    expect(app.rec.popUntil).toEqual(['/exchange']);
+    expect(app.rec.dialogs.map((d) => d.message)).toEqual(['route_exchange_expired_order_label']);
+    expect(map).not.toHaveProperty('txInfo');
+  });
+
   it('stops when the step goes', () => {
     const app = fakeApp();
     const s = epkStep(app, sendMap({ isExchange: true, expiredTime: app.clock.now + 60_000 }));

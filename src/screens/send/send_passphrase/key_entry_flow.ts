@@ -1,6 +1,7 @@
 // What the key-entry steps share: the one argument map they read and change, the swap-order countdown, the
 // offline phone's network guard, titles and step pictures, decryption of the card's key, the signing call with
 // its error dialog, and where the signed result goes. No DOM: the steps' views render it.
+import { isSwapOrderExpired } from '../../exchange/order_expiry';
 import { isRouteName, RouteNames, type RouteName } from '../../../global/route_names';
 import type { Address } from '../../../models/address';
 import type { Wallet } from '../../../models/wallet';
@@ -375,18 +376,32 @@ export abstract class KeyEntryStep extends ScreenState {
       this.setState(() => {
         this.countdownText = countdownText(remaining);
       });
-      if (remaining <= 0) {
-        this.cancelTimer(this.countdown);
-        this.countdown = null;
-        this.env.nav.popUntil(RouteNames.exchange);
-        void this.showDialog({
-          title: this.t('route_exchange'),
-          message: this.t('route_exchange_expired_order_label'),
-          button: this.t('common_close'),
-        });
-      }
+      if (remaining <= 0) this.expireSwap();
     };
     this.countdown = this.every(1000, tick);
+  }
+
+  /** The swap's order has ended: back to the swap form, which says so; nothing is signed or handed on. */
+  private expireSwap(): void {
+    this.cancelTimer(this.countdown);
+    this.countdown = null;
+    dropSecrets(this.map);
+    this.setState(() => {
+      this.isLoading = false;
+    });
+    this.env.nav.popUntil(RouteNames.exchange);
+    void this.showDialog({
+      title: this.t('route_exchange'),
+      message: this.t('route_exchange_expired_order_label'),
+      button: this.t('common_close'),
+    });
+  }
+
+  /** A swap whose order has ended by now (the countdown may not have ticked yet) is stopped: true when it was. */
+  private stoppedExpiredSwap(): boolean {
+    if (!flag(this.map, 'isExchange') || !isSwapOrderExpired(this.map, this.env.timers.now())) return false;
+    if (this.mounted) this.expireSwap();
+    return true;
   }
 
   /** The offline phone of the air-gapped flow never goes on with a network: true when it blocked. */
@@ -421,6 +436,8 @@ export abstract class KeyEntryStep extends ScreenState {
 
   /** Signs what the map prepared; on error the dialog of the signing failure, and null. */
   async validateTransaction(key: string, onFailure?: (category: string) => void): Promise<SignResult | null> {
+    // an ended swap order is never signed for
+    if (this.stoppedExpiredSwap()) return null;
     try {
       return await signPrepared(this.map, key, this.port.createTransaction);
     } catch (error) {
@@ -440,6 +457,8 @@ export abstract class KeyEntryStep extends ScreenState {
 
   /** Hands the signed result on by the routing table; the secrets leave the map first. */
   routeSigned(txInfo: SignResult): void {
+    // the order may have ended while the key was opened and signed: nothing goes on to be sent
+    if (this.stoppedExpiredSwap()) return;
     dropSecrets(this.map);
     this.map['txInfo'] = txInfo;
     const { route, upTo } = routeAfterSigning(this.map);

@@ -8,6 +8,7 @@ import type { Wallet } from '../../../models/wallet';
 import { RegularButton } from '../../../widgets/buttons/buttons';
 import { BackButton, ScreenFrame } from '../../../widgets/frames/screen_frame';
 import css from './activate_wallet.module.css';
+import { outsidePictureSrc } from '../../../widgets/images/outside_picture';
 
 /** The picture shown when the card's own cannot be loaded. */
 export const fallbackCardPicture = '/assets/images/common/wallet/image_product.svg';
@@ -30,7 +31,7 @@ export function introduceDataOf(app: AppHandle, wallet: Wallet): IntroduceData {
 
 export function IntroduceContainer({ data }: { data: IntroduceData }) {
   const [failed, setFailed] = useState(false);
-  const src = failed || data.image === '' ? fallbackCardPicture : data.image;
+  const src = failed ? fallbackCardPicture : (outsidePictureSrc(data.image) ?? fallbackCardPicture);
   return (
     <div className={css.introduce}>
       <h1 className={css.introduceTitle}>{data.title}</h1>

@@ -14,6 +14,9 @@ const legacy = '1BvBMSEYstWetqTFn5Au4m4GFg7xJaNVN2';
 // the same key hash in its bech32 form, from the oracle
 const segwit = bitcoin.address.toBech32(bitcoin.address.fromBase58Check(legacy).hash, 0, 'bc');
 
+const taproot = bitcoin.address.toBech32(Buffer.alloc(32, 7), 1, 'bc');
+// a published cashaddr example
+const cashaddr = 'qpm2qsznhks23z7629mms6s4cwef74vcwvy22gdx6a';
 const storedOf = (...rows: [string, string][]) =>
   new Map<string, AddressEntry>(rows.map(([currency, address]) => [currency, { currency, address }]));
 const entry = (currency: string, address: string): AddressEntry => ({ currency, address });
@@ -38,6 +41,28 @@ describe('address comparison', () => {
     ['base58 (TRX), case differs', 'TLa2f6VPqDgRE67v1736s7bJ8Ray5wYjU7', 'TLa2f6VPqDgRE67v1736s7bJ8Ray5wYju7', false],
     ['base58, equal', legacy, legacy, true],
     ['hex against base58', '0xabc', 'ABC', false],
+    // base58 that holds "1" and six bech32 characters is still base58
+    [
+      'base58 (BTC) with a bech32-like tail',
+      '1FQXm9dyDtHN41EJDNc11EjmWufJkkUDTv',
+      '1fQXm9dyDtHN41EJDNc11EjmWufJkkUDTv',
+      false,
+    ],
+    ['base58 (BTC), all lower case', '1FQXm9dyDtHN41EJDNc11EjmWufJkkUDTv', '1fqxm9dydthn41ejdnc11ejmwufjkkudtv', false],
+    ['base58 (TRX), lower case', 'TJRabPrwbZy45sbavfcjinPJC18kjpRTv8', 'tjrabprwbzy45sbavfcjinpjc18kjprtv8', false],
+    ['base58 (LTC), case differs', 'LaMT348PWRnrqeeWArpwQPbuanpXDZGEUz', 'LaMT348PWRnrqeeWArpwQPbuanpXDZGEUZ', false],
+    ['bech32m (taproot), case differs', taproot, taproot.toUpperCase(), true],
+    ['bech32 with a broken checksum, case differs', `${segwit.slice(0, -1)}q`, `${segwit.slice(0, -1)}Q`, false],
+    ['bech32 against its mixed-case form', segwit, `${segwit.slice(0, 8).toUpperCase()}${segwit.slice(8)}`, false],
+    ['cashaddr, case differs', cashaddr, cashaddr.toUpperCase(), true],
+    [
+      'cashaddr with its prefix, case differs',
+      `bitcoincash:${cashaddr}`,
+      `BITCOINCASH:${cashaddr.toUpperCase()}`,
+      true,
+    ],
+    ['cashaddr-shaped text without its checksum', `q${'a'.repeat(41)}`, `Q${'A'.repeat(41)}`, false],
+    ['EVM hex, case of the prefix differs', '0xabcdef', '0XABCDEF', true],
   ])('%s', (_n, a, b, same) => {
     expect(sameAddress(a, b)).toBe(same);
   });
@@ -53,6 +78,20 @@ describe('address comparison', () => {
     ['eth hex, case differs', entry('eth', '0xAbC1'), storedOf(['eth', '0xabc1']), false, 1],
     ['xrp base58, case differs', entry('xrp', 'rAbc'), storedOf(['xrp', 'rABC']), false, 0],
     ['xrp equal', entry('xrp', 'rAbc'), storedOf(['xrp', 'rAbc']), false, 1],
+    [
+      'ltc stored in another case',
+      entry('ltc', 'LaMT348PWRnrqeeWArpwQPbuanpXDZGEUz'),
+      storedOf(['ltc', 'lamt348pwrnrqeewarpwqpbuanpxdzgeuz']),
+      false,
+      0,
+    ],
+    [
+      'trx stored in another case',
+      entry('trx', 'TJRabPrwbZy45sbavfcjinPJC18kjpRTv8'),
+      storedOf(['trx', 'TJRABPRWBZY45SBAVFCJINPJC18KJPRTV8']),
+      false,
+      0,
+    ],
   ])('%s gives %i', (_n, derived, stored, single, result) => {
     expect(checkAddress(derived, stored, single)).toBe(result);
   });

@@ -43,17 +43,8 @@ export function btcFormsOf(address: string, isSingleCurrency: boolean): BtcForms
   return null;
 }
 
-const hex = /^(0x)?[0-9a-f]+$/i;
-// bech32 and cashaddr are single-case: a human part, the separator, then the data characters
-const bech32 = /^[a-z0-9]{1,83}1[qpzry9x8gf2tvdw0s3jn54khce6mua7l]{6,}$/i;
-const cashAddr = /^([a-z]+:)?[qp][qpzry9x8gf2tvdw0s3jn54khce6mua7l]{41}$/i;
-
-/** Hex and single-case encodings compare without case; base58 and anything else compare exactly. */
-export function sameAddress(a: string, b: string): boolean {
-  if (a === b) return true;
-  const caseless = (x: string) => hex.test(x) || bech32.test(x) || cashAddr.test(x);
-  return caseless(a) && caseless(b) && a.toLowerCase() === b.toLowerCase();
-}
+/** Whether two texts name the same address (see `AddressUtils.isSameAddress`). */
+export const sameAddress = (a: string, b: string): boolean => AddressUtils.isSameAddress(a, b);
 
 /** One row's result: 1 equal, 0 different, 2 when one side is missing or empty. */
 export function checkAddress(derived: AddressEntry, stored: AddressMap, isSingleCurrency: boolean): CheckResult {
