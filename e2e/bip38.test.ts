@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import type { Bip38Harness } from './pages/bip38_page';
 
 const VECTORS = [

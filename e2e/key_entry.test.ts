@@ -3,7 +3,7 @@
 // printed code), the card's "6P" key typed on it too, decryption in workers while the page stays responsive,
 // and the signed send on the review. A passphrase that does not open the key brings the serial dialog; a wrong
 // printed code and an unreachable check stop at the passphrase. Afterwards no secret is left in any route's map.
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from './fixtures';
 import { execFileSync } from 'node:child_process';
 import { cardFixtures, deriveAddress } from '../dev/backend/fixtures';
 import { pushWithSendMap } from './send_helpers';

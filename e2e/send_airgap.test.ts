@@ -3,7 +3,7 @@
 // screenshot with jsqr and its payload unpacked with Node's zlib; the signed frames reach the online phone through
 // its (fake) camera, and the review broadcasts to the stand-in, whose verifier reads the transaction.
 import { gunzipSync } from 'node:zlib';
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { cardFixtures, deriveAddress } from '../dev/backend/fixtures';
 import {
   acceptedPaying,

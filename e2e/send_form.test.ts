@@ -2,7 +2,7 @@
 // a recipient and an amount, the fee from the stand-in's prepared outputs, and Next onto the key-entry route
 // with the send-chain arguments; a bad address, an amount above the balance, and a failed preparation that is
 // asked again 3 s later.
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from './fixtures';
 import * as bitcoin from 'bitcoinjs-lib';
 
 const standIn = `http://127.0.0.1:${process.env.E2E_STAND_IN_PORT ?? 8789}`;

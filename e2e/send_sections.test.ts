@@ -1,7 +1,7 @@
 // The send form's sections in the running app against the stand-in: three pasted recipients of a Bitcoin
 // send with the amount for each, its total and the recipient sheet; an ERC-20 send whose fee is chosen in the
 // gas dialog in expert mode; the coin list, the tag-free recipient field's wrapping and both themes.
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from './fixtures';
 
 const standIn = `http://127.0.0.1:${process.env.E2E_STAND_IN_PORT ?? 8789}`;
 const outDir = `${process.env.E2E_OUTPUT_DIR ?? 'test-results'}`;

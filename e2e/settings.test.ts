@@ -2,7 +2,7 @@
 // another fiat currency on the home total, the dark theme, the app lock through a virtual authenticator, expert
 // mode and the feedback form.
 import { readFileSync } from 'node:fs';
-import { type CDPSession, expect, type Page, test } from '@playwright/test';
+import { type CDPSession, expect, type Page, test } from './fixtures';
 import { animationsDone } from './settle';
 
 const standIn = `http://127.0.0.1:${process.env.E2E_STAND_IN_PORT ?? 8789}`;

@@ -2,7 +2,7 @@
 // send made in the app is opened from its history and its fee bumped through key entry and the review, and the
 // stand-in (decoding with ethers) takes the replacement only with the same nonce, recipient, value and data and a
 // higher gas price.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { enterPremiumKey } from './seed_helpers';
 import { Transaction, Wallet as EthersWallet } from 'ethers';
 import { cardFixtures, deriveAddress } from '../dev/backend/fixtures';

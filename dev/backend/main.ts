@@ -9,9 +9,9 @@ if (!['127.0.0.1', 'localhost', '::1'].includes(host)) {
   process.exit(1);
 }
 
-const standIn = await startStandIn({ port, host, verbose: true });
-// the WalletConnect relay stand-in beside it (RELAY_PORT)
+// the WalletConnect relay stand-in beside it (RELAY_PORT); a fresh stand-in empties it too
 const relay = await startRelay({ port: Number(process.env.RELAY_PORT ?? 8788), host });
+const standIn = await startStandIn({ port, host, verbose: true, onFresh: () => relay.reset() });
 console.log(`WalletConnect relay on ${relay.url}`);
 console.log(`Stand-in backend on ${standIn.url}`);
 console.log(`  ACH vendor API:             ${standIn.achApiUrl}`);
