@@ -134,6 +134,23 @@ export default tseslint.config(
     },
   },
   {
+    // Browser tests take `test` from e2e/fixtures.ts, which gives every test file a fresh stand-in.
+    files: ['e2e/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@playwright/test',
+              message: "import from './fixtures': its `test` gives each test file a fresh stand-in",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // The layers under the models never reach up to them, to the views or to the shell.
     files: [`src/{${belowStates.join(',')}}/**/*.{ts,tsx}`],
     ignores: testOnly,

@@ -1,6 +1,6 @@
 // A new user finds the account card by its serial number: it is not activated yet, so its wallet screen shows the
 // card's back with the steps of its check, and the last one leads on to the activation by the sent codes.
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { shotDir } from './send_helpers';
 
 const account = 'ORV7DEMO0005';

@@ -2,7 +2,7 @@
 // (its banner, its secret key moved out of plain preferences, its account card), and a new user who links an
 // account on the vendor's linking site, buys Ether by bank transfer, sees the submitted page and finds the
 // purchase stored after a reload. Messages from any other origin change nothing.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import type { DbHarness } from './pages/db_page';
 import { animationsDone } from './settle';
 

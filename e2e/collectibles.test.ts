@@ -1,7 +1,7 @@
 // Collectibles in the running app against the stand-in, as a user taps: the demo premium card's collectibles
 // tab (its rows, the next page), a collectible's detail and transfers, an HTML collectible whose script cannot
 // run, and an ERC-721 sent through the send form, which the stand-in reads back with ethers.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { openPremiumCollectibles, shotDir } from './send_helpers';
 
 interface Card {

@@ -1,7 +1,7 @@
 // An ERC-721 sent from its detail through the send form, by taps: the recipient, the premium card's passphrase and
 // encrypted key, the review, the broadcast. The stand-in reads the signed transaction with ethers as
 // safeTransferFrom(owner, recipient, tokenId) on the collection's contract; the test reads it again itself.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { Interface, Transaction, getAddress } from 'ethers';
 import { enterPremiumKey, switchExpertMode } from './seed_helpers';
 import { openPremiumCollectibles, shotDir, standIn } from './send_helpers';

@@ -1,5 +1,5 @@
 import { SignTypedDataVersion, signTypedData } from '@metamask/eth-sig-util';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import bs58check from 'bs58check';
 import { computeAddress } from 'ethers';
 import { bobPerson, cowPerson, mailExample } from '../src/crypto/ethereum/eip712_mail.fixture';

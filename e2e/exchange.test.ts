@@ -3,7 +3,7 @@
 // the submission (the stand-in reads the deposit with bitcoinjs-lib and checks that it pays the order's amount to
 // the pay-in address), the submitted page, the history row and the detail with the status the vendor moves it to;
 // and an order that expires on the review.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import * as bitcoin from 'bitcoinjs-lib';
 import { seedWallets, shotDir, standIn } from './send_helpers';
 import { enterPremiumKey, switchExpertMode } from './seed_helpers';

@@ -1,7 +1,7 @@
 // The first send of a new user, step by step as the README walks it, from a fresh profile with nothing planted:
 // home, "+", the demo card's serial number, its wallet, Send, a recipient and an amount, the card passphrase on the
 // in-app keyboard, the encrypted key, the review, Send, the result, checked at the stand-in.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { acceptedPaying, shotDir, standIn } from './send_helpers';
 
 interface Card {

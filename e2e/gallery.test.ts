@@ -1,6 +1,6 @@
 // The component gallery in both themes: screenshots of every section for a look, and the overlay and dialog
 // flows driven as a user taps them.
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from './fixtures';
 import { slideDurationMs } from '../src/widgets/popup_alert/popup_alert';
 import { animationsDone } from './settle';
 

@@ -1,7 +1,7 @@
 // The gallery's pictures, QR codes, reorderable list and carousels, driven as a user taps and drags: QR codes
 // decoded from screenshots by an independent decoder, the full-screen picture with its save, link refusals,
 // compression on the real canvas codec, a drag that reorders and scrolls the list, and both carousel glides.
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import { expect, type Locator, type Page, test } from './fixtures';
 import { animationsDone } from './settle';
 import jsQR from 'jsqr';
 import { recordToasts, toastShown } from './toasts';

@@ -1,7 +1,7 @@
 // The history page of one address, by taps, against the stand-in: a BTC send made in the app appears in its
 // history with the amount and fee its review showed; a card's Ether history with its swap and purchase rows; the
 // token page of an ERC-20 coin; and the empty history of a new wallet. Light and dark.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import {
   acceptedPaying,
   demoWif,

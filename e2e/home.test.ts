@@ -1,7 +1,7 @@
 // The home screen in Chromium against the stand-in, as a user taps: the demo wallets as a card stack with fiat
 // totals, the tabs, the fiat chooser, reordering by a long-press drag that survives a reload, opening a wallet,
 // pull to refresh and manage mode, in the light and the dark theme.
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from './fixtures';
 import { animationsDone } from './settle';
 
 const standIn = `http://127.0.0.1:${process.env.E2E_STAND_IN_PORT ?? 8789}`;

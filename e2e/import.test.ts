@@ -1,7 +1,7 @@
 // The import from the wallet screen, in the running app against the stand-in, as a user taps: the import hub
 // from the wallet's menu, a test WIF key typed on the in-app keyboard, the balances the stand-in holds for the
 // key's addresses, and the source selection opened above the hub.
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from './fixtures';
 import { sweepBalances, sweepKeys } from '../dev/backend/sweep_keys';
 import { currentRoute, keyboard, openImportHub, requests, settled, typeOnKeyboard } from './import_helpers';
 import { seedResetCards, standIn } from './seed_helpers';

@@ -1,7 +1,7 @@
 // The whole sweep of an outside key in the running app against the stand-in, as a user taps: the key, its
 // sources with balances, the selection, the review, the one broadcast and the result page. The stand-in checks
 // every broadcast with an independent library; the tests read back what it accepted.
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from './fixtures';
 import {
   BIP38_KEY,
   EC_MULTIPLY_KEY,

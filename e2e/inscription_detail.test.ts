@@ -1,7 +1,7 @@
 // An inscription the premium card holds, as a user taps: from the card's collectibles to its detail (content,
 // name, the maker's mark, the field rows with their copy values, share and the full-screen picture), and Send,
 // which opens the send form for it; then the order history refreshed by pulling it down.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { openPremiumCollectibles, shotDir, standIn } from './send_helpers';
 
 const routeBox = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);

@@ -1,7 +1,7 @@
 // Inscription orders in the running app against the stand-in, as a user taps: from the premium card's
 // collectibles tab to the service page, a text order, its review, the card's key entry, the payment that the
 // stand-in reads back with bitcoinjs-lib, the result and the order detail; and a forged charge address.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import * as bitcoin from 'bitcoinjs-lib';
 import { enterPremiumKey, switchExpertMode } from './seed_helpers';
 import { openPremiumCollectibles, shotDir, standIn } from './send_helpers';

@@ -1,7 +1,7 @@
 // The receiving address of an inscription order as a user enters it: typed key by key (each incomplete state
 // raises the invalid-address message), and scanned through the camera, whose fake device plays a QR code of it.
 import { execFileSync } from 'node:child_process';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { fakeCameraArgs, qrVideo } from './fake_camera';
 import { openPremiumCollectibles, shotDir } from './send_helpers';
 

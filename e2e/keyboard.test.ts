@@ -1,7 +1,7 @@
 // The in-app keyboard in the component gallery, driven by taps as a user types: the passphrase field never
 // involves the system keyboard or an editable element, shift and delete and done work, the code inputs
 // overwrite the box they highlight, and the layouts are saved in both themes for a look.
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from './fixtures';
 import { animationsDone } from './settle';
 import { samplePassphrase } from '../src/gallery/keyboard_gallery';
 

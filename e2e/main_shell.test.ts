@@ -1,7 +1,7 @@
 // The running shell in Chromium against the stand-in, as a user taps: the tabs and the scan button, links from the
 // channel host and at cold start, the app lock with a virtual platform authenticator, the first-run pages and the
 // wallet chooser.
-import { type CDPSession, expect, type Page, test } from '@playwright/test';
+import { type CDPSession, expect, type Page, test } from './fixtures';
 import { openDevRoutes } from './dev_routes';
 import { recordToasts, toastShown } from './toasts';
 

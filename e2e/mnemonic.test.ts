@@ -1,6 +1,6 @@
 // The mnemonic sweep's first steps in the running app, as a user taps: the word pad from the import hub, a phrase
 // with a bad checksum refused, the test phrase accepted, and the coin selection with Bitcoin's first address.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { openImportHub, seed, settled, shots } from './import_helpers';
 
 test.use({ hasTouch: true, viewport: { width: 390, height: 844 } });

@@ -3,7 +3,7 @@
 // balance screen with the exact account keys the stand-in expects.
 import { HDKey } from '@scure/bip32';
 import { mnemonicToSeedSync } from '@scure/bip39';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { currentRoute, openImportHub, requests, seed, settled, shots, standIn } from './import_helpers';
 
 test.use({ hasTouch: true, viewport: { width: 390, height: 844 } });

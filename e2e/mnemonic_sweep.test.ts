@@ -1,7 +1,7 @@
 // The mnemonic sweep from its balances to its result in the running app, as a user taps: the test phrase typed
 // with candidates, Bitcoin (native segwit) and Ethereum chosen, their balances with the address sheet, the review,
 // the one broadcast and the result listing each coin with its status; every broadcast is verified at the stand-in.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { cardAddress, openImportHub, seed, settled, shots, standIn, type DemoCard } from './import_helpers';
 
 test.use({ hasTouch: true, viewport: { width: 390, height: 844 } });

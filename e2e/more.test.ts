@@ -1,5 +1,5 @@
 // The More tab in Chromium against the stand-in: its cards and the pages its rows lead to.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/more-${name}.png` });
 

@@ -1,6 +1,6 @@
 // The app's own pictures on the screens that name them, loaded and drawn: the send form's step picture, the
 // key-entry step with its card picture and step picture, and the air-gap introduction; screenshots for a look.
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import { expect, type Locator, type Page, test } from './fixtures';
 import { openMainlandUserGuide } from './seed_helpers';
 import { openWalletFromHome, seedWallets } from './send_helpers';
 

@@ -2,7 +2,7 @@
 // tiles with their estimated prices and search, the amount with its limits and presets, the wallet
 // confirmation, the payment method, the vendor quotes with a chosen vendor, and the order that opens that
 // vendor's checkout; a second Continue while the order runs sends nothing.
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from './fixtures';
 
 const standIn = `http://127.0.0.1:${process.env.E2E_STAND_IN_PORT ?? 8789}`;
 const shots = `${process.env.E2E_OUTPUT_DIR ?? 'test-results'}/purchase-shots`;

@@ -2,7 +2,7 @@
 // its frame, paid or declined on the vendor's own page, and the result that follows the order's status moves
 // (processing, then completed or refunded); a redirect vendor closes its checkout with a message from its own
 // origin, and a message from another origin changes nothing.
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from './fixtures';
 
 const standIn = `http://127.0.0.1:${process.env.E2E_STAND_IN_PORT ?? 8789}`;
 const shots = `${process.env.E2E_OUTPUT_DIR ?? 'test-results'}/purchase-shots`;

@@ -1,7 +1,7 @@
 // The receive screens in the running app against the stand-in, as a user taps: from home a demo card, Receive,
 // a swipe to another coin, the copy of its address, an amount requested in fiat whose payment URI is read back
 // from the QR code on the screenshot; the stable-coin load flow to the load page; both themes looked at.
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from './fixtures';
 import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
 

@@ -2,7 +2,7 @@
 // as cycling QR frames, the offline phone (network off) reads them through its camera from the central scan,
 // signs after its key entry (the card's key scanned too) and shows the signed frames, which the online phone's
 // camera reads back; the review broadcasts and the stand-in's own verifier accepts the transaction.
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { cardFixtures, deriveAddress } from '../dev/backend/fixtures';
 import { openPhone, routeBox, typeOnKeyboard } from './scan_helpers';
 import {

@@ -1,7 +1,7 @@
 // The central scan as a user taps it, each phone its own browser whose fake camera plays the QR code a test
 // writes: a card's EC-multiplied "6P" key adds the card, a watch-only address opens its addresses and links them
 // to a card, an unknown text shows as scanned, and a refused camera shows the permission page.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { watchOnlyAddresses } from '../dev/backend/fixtures';
 import { ecMultiplyCard } from '../dev/backend/routes/scan';
 import { openPhone, routeBox, typeOnKeyboard, type Phone } from './scan_helpers';

@@ -1,7 +1,7 @@
 // The search page, by taps, from a fresh profile with nothing planted: "+" on home opens it, a demo card's serial
 // number adds the card and lands on its wallet; the keyword is kept as a recent search. A pasted private key never
 // reaches the field and is taken off the clipboard; typed and submitted, it is neither sent to the stand-in nor kept.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { demoWif, shotDir, standIn } from './send_helpers';
 
 const block = 'ORV3DEMO0002';

@@ -1,7 +1,7 @@
 // Every paste control of the app that reads a secret, walked in one test in the running app: each screen is opened
 // with its arguments, the secret put on the clipboard and the control's paste tapped; the secret reaches its field
 // and is gone from the clipboard.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { cardFixtures } from '../dev/backend/fixtures';
 import { demoWif, pushWithSendMap, seedWallets, shotDir } from './send_helpers';
 

@@ -3,11 +3,12 @@
 // screenshot with jsqr and its payload unpacked with Node's zlib; the signed frames reach the online phone through
 // its (fake) camera, and the review broadcasts to the stand-in, whose verifier reads the transaction.
 import { gunzipSync } from 'node:zlib';
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { cardFixtures, deriveAddress } from '../dev/backend/fixtures';
 import {
   acceptedPaying,
   demoWif,
+  loadSendMapModules,
   openWalletFromHome,
   pushWithSendMap,
   readCyclingFrames,
@@ -86,6 +87,7 @@ test('an air-gapped BTC send: unsigned frames out, signed frames back, broadcast
   await openWalletFromHome(offline, zelk.serialNumber);
   // every screen is fetched before the network goes away, as on a phone that signs offline
   await expect(offline.locator('html')).toHaveAttribute('data-offline-ready', 'true', { timeout: 60_000 });
+  await loadSendMapModules(offline);
   await offlineContext.setOffline(true);
   await pushWithSendMap(offline, '/offlineTransactionQRCode', {
     ...send,

@@ -2,7 +2,7 @@
 // a recipient and an amount, the fee from the stand-in's prepared outputs, and Next onto the key-entry route
 // with the send-chain arguments; a bad address, an amount above the balance, and a failed preparation that is
 // asked again 3 s later.
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from './fixtures';
 import * as bitcoin from 'bitcoinjs-lib';
 
 const standIn = `http://127.0.0.1:${process.env.E2E_STAND_IN_PORT ?? 8789}`;
@@ -384,9 +384,10 @@ test.describe('the send form', () => {
       }),
     });
     // counted in this page: other test files may talk to the same stand-in at the same time
-    const prepares: number[] = [];
+    const prepares: { status: number; startedAt: number }[] = [];
     page.on('response', (r) => {
-      if (r.url().includes('/v2/transaction/prepare') && r.request().method() === 'POST') prepares.push(r.status());
+      if (r.url().includes('/v2/transaction/prepare') && r.request().method() === 'POST')
+        prepares.push({ status: r.status(), startedAt: r.request().timing().startTime });
     });
     await enterRecipient(page, faultRecipient);
     const f = form(page);
@@ -394,11 +395,11 @@ test.describe('the send form', () => {
     await expect(f.getByTestId('send-prepare-error')).toBeVisible();
     await expect(f.getByTestId('send-next')).toBeDisabled();
     await shot(page, 'prepare-failed');
-    const failedAt = Date.now();
     await expect(f).toHaveAttribute('data-loaded', 'true', { timeout: 10_000 });
-    expect(Date.now() - failedAt).toBeGreaterThan(1_500);
     await expect(f.getByTestId('send-prepare-error')).toHaveCount(0);
-    expect(prepares).toEqual([503, 200]);
+    expect(prepares.map((p) => p.status)).toEqual([503, 200]);
+    // asked again 3 s after the failure, by the browser's own clock: a busy machine only makes the gap longer
+    expect(prepares[1].startedAt - prepares[0].startedAt).toBeGreaterThan(2_500);
     await enterAmount(page, '0.0002');
     await expect(f.getByTestId('send-next')).toBeEnabled();
   });

@@ -140,6 +140,23 @@ export interface SendMapOptions extends SignedSendOptions {
   extra?: Record<string, unknown>;
 }
 
+/** The app's modules `pushWithSendMap` reaches into the page for. */
+const sendMapModules = [
+  '/src/states/wallets_model.ts',
+  '/src/states/coin_info.ts',
+  '/src/crypto/transaction/dispatcher.ts',
+];
+
+/**
+ * Fetches what `pushWithSendMap` imports into the page, for a page about to lose its network: the app itself
+ * loads these modules under other names.
+ */
+export async function loadSendMapModules(page: Page): Promise<void> {
+  await page.evaluate(async (paths) => {
+    await Promise.all(paths.map((path) => import(/* @vite-ignore */ path)));
+  }, sendMapModules);
+}
+
 /** Pushes `route` with a send-chain map built from the loaded wallet, signed unless `sign` is false. */
 export async function pushWithSendMap(page: Page, route: string, o: SendMapOptions): Promise<void> {
   await page.evaluate(

@@ -1,6 +1,6 @@
 // The send history in Chromium against the stand-in: a send broadcast through the review, then the More tab's
 // send history with its row, the detail with the explorer's status, and a memo that is still there after a reload.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { cardFixtures, deriveAddress } from '../dev/backend/fixtures';
 import {
   acceptedPaying,

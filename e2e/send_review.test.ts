@@ -1,7 +1,7 @@
 // The send review and the result screen in the running app against the stand-in. The send is signed in the page
 // through the app's own dispatcher and handed to "/sendConfirm" as key entry hands it; every broadcast is checked
 // at the stand-in, whose verifier (bitcoinjs-lib, ethers) read the transaction independently.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import {
   acceptedPaying,
   addFault,

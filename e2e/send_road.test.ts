@@ -2,7 +2,7 @@
 // wallet, Send, a recipient and an amount, Next, the card passphrase on the in-app keyboard, the encrypted key,
 // the review, the broadcast (checked at the stand-in, whose verifier read the transaction), the result, and Done,
 // which opens the history of the sending address above its wallet.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import * as bitcoin from 'bitcoinjs-lib';
 import { acceptedPaying, seedWallets, shotDir, standIn } from './send_helpers';
 import { unspentOutputs } from '../dev/backend/fixtures';

@@ -2,7 +2,7 @@
 // code, the send form's scanner decodes it and the form takes the address and prepares the send.
 import { execFileSync } from 'node:child_process';
 import { resolve } from 'node:path';
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from './fixtures';
 import { qrVideo } from './fake_camera';
 
 const standIn = `http://127.0.0.1:${process.env.E2E_STAND_IN_PORT ?? 8789}`;

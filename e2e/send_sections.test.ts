@@ -1,7 +1,7 @@
 // The send form's sections in the running app against the stand-in: three pasted recipients of a Bitcoin
 // send with the amount for each, its total and the recipient sheet; an ERC-20 send whose fee is chosen in the
 // gas dialog in expert mode; the coin list, the tag-free recipient field's wrapping and both themes.
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from './fixtures';
 
 const standIn = `http://127.0.0.1:${process.env.E2E_STAND_IN_PORT ?? 8789}`;
 const outDir = `${process.env.E2E_OUTPUT_DIR ?? 'test-results'}`;
@@ -232,14 +232,32 @@ test.describe('the send form sections', () => {
     await expect(rows.nth(1)).toContainText('0.0001 BTC');
     await page.waitForTimeout(300);
     await shot(page, 'recipient-overview');
+    // The fade lasts 300 ms, too short to be sure of catching on screen on a busy machine: the page writes down
+    // every row whose address went dim.
+    await page.evaluate(() => {
+      const seen: number[] = [];
+      (window as unknown as { dimmedRows: number[] }).dimmedRows = seen;
+      const addresses = () => [...document.querySelectorAll('[data-testid="recipient-overview-address"]')];
+      new MutationObserver((changes) => {
+        for (const change of changes) {
+          const row = addresses().indexOf(change.target as Element);
+          if ((change.target as Element).getAttribute('data-dimmed') === 'true' && !seen.includes(row)) seen.push(row);
+        }
+      }).observe(document.querySelector('[data-testid="recipient-overview"]')!, {
+        subtree: true,
+        attributeFilter: ['data-dimmed'],
+      });
+    });
     await rows.nth(2).click();
     const address = rows.nth(2).getByTestId('recipient-overview-address');
     // only the tapped row's address fades out, and back in 300 ms later
-    await expect(address).toHaveAttribute('data-dimmed', 'true');
-    await expect(rows.nth(1).getByTestId('recipient-overview-address')).toHaveAttribute('data-dimmed', 'false');
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { dimmedRows: number[] }).dimmedRows))
+      .toEqual([2]);
     await expect(address).toHaveAttribute('data-dimmed', 'false');
     await expect(address).toHaveCSS('opacity', '1');
-    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(btcRecipients[2]);
+    expect(await page.evaluate(() => (window as unknown as { dimmedRows: number[] }).dimmedRows)).toEqual([2]);
+    await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe(btcRecipients[2]);
   });
 
   test('a recently sent address is taken with one tap', async ({ page }) => {

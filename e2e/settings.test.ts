@@ -2,7 +2,7 @@
 // another fiat currency on the home total, the dark theme, the app lock through a virtual authenticator, expert
 // mode and the feedback form.
 import { readFileSync } from 'node:fs';
-import { type CDPSession, expect, type Page, test } from '@playwright/test';
+import { type CDPSession, expect, type Page, test } from './fixtures';
 import { animationsDone } from './settle';
 
 const standIn = `http://127.0.0.1:${process.env.E2E_STAND_IN_PORT ?? 8789}`;
@@ -86,46 +86,60 @@ test('the More tab: its cards, the version, and expert mode switched on shows at
   await expect(moreTab(page).getByTestId('more-row-expertMode')).toContainText('On');
 });
 
-test('every language from the picker, and back: the More tab and home show the chosen table', async ({ page }) => {
-  await openMore(page);
-  for (const code of [...languages.filter((c) => c !== 'en_US'), 'en_US']) {
-    const texts = table(code);
-    await openPreferences(page);
-    await page.getByTestId('settings-row-language').getByRole('button').click();
-    await page.getByTestId(`lang-${code}`).getByRole('button').click();
-    await expect(page.getByTestId('lang-switch')).toHaveCount(0);
-    await expect(page.getByTestId('settings-row-language')).toContainText(names[code]);
-    await page.goBack();
-    await expect(page.getByTestId('settings-screen')).toHaveCount(0);
+/** Picks `code` in the language picker of the preferences, from the More tab, and goes back to the More tab. */
+async function pickLanguage(page: Page, code: string): Promise<void> {
+  await openPreferences(page);
+  await page.getByTestId('settings-row-language').getByRole('button').click();
+  await page.getByTestId(`lang-${code}`).getByRole('button').click();
+  await expect(page.getByTestId('lang-switch')).toHaveCount(0);
+  await expect(page.getByTestId('settings-row-language')).toContainText(names[code]);
+  await page.goBack();
+  await expect(page.getByTestId('settings-screen')).toHaveCount(0);
+}
 
-    const tab = moreTab(page);
-    await expect(tab.getByRole('heading', { level: 1 })).toHaveText(texts['common_more']);
-    for (const [id, key] of [
-      ['preferences', 'route_setting_settings'],
-      ['sendHistory', 'route_setting_send_history'],
-      ['taxExport', 'route_setting_tax_export_operation_history'],
-      ['expertMode', 'route_setting_expertmode'],
-      ['faq', 'route_setting_faq'],
-      ['contact', 'route_setting_feedback'],
-      ['about', 'route_setting_about'],
-    ])
-      await expect(tab.getByTestId(`more-row-${id}`)).toContainText(texts[key]);
-    await expect(tab.getByTestId('more-row-expertMode')).toContainText(texts['common_status_off']);
-    expect(await tab.innerText()).not.toMatch(literalKeyShown);
-    await expect(bar(page)).toContainText(texts['common_more']);
-    if (code === 'ja_JP') await shot(page, 'more-ja');
+/** The More tab and home show `code`'s table, and no literal key. */
+async function expectLanguage(page: Page, code: string): Promise<void> {
+  const texts = table(code);
+  const tab = moreTab(page);
+  await expect(tab.getByRole('heading', { level: 1 })).toHaveText(texts['common_more']);
+  for (const [id, key] of [
+    ['preferences', 'route_setting_settings'],
+    ['sendHistory', 'route_setting_send_history'],
+    ['taxExport', 'route_setting_tax_export_operation_history'],
+    ['expertMode', 'route_setting_expertmode'],
+    ['faq', 'route_setting_faq'],
+    ['contact', 'route_setting_feedback'],
+    ['about', 'route_setting_about'],
+  ])
+    await expect(tab.getByTestId(`more-row-${id}`)).toContainText(texts[key]);
+  await expect(tab.getByTestId('more-row-expertMode')).toContainText(texts['common_status_off']);
+  expect(await tab.innerText()).not.toMatch(literalKeyShown);
+  await expect(bar(page)).toContainText(texts['common_more']);
+  if (code === 'ja_JP') await shot(page, 'more-ja');
 
-    await bar(page).locator('button[aria-pressed]').nth(0).click();
-    await expect(page.getByTestId('home-screen')).toBeVisible();
-    expect(await page.getByTestId('main-screen').innerText()).not.toMatch(literalKeyShown);
-    await bar(page).locator('button[aria-pressed]').nth(1).click();
-    await expect(tab).toBeVisible();
-  }
-  // English again, and still after a reload
-  await page.reload();
+  await bar(page).locator('button[aria-pressed]').nth(0).click();
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  expect(await page.getByTestId('main-screen').innerText()).not.toMatch(literalKeyShown);
   await bar(page).locator('button[aria-pressed]').nth(1).click();
-  await expect(moreTab(page).getByRole('heading', { level: 1 })).toHaveText('More');
-});
+  await expect(tab).toBeVisible();
+}
+
+// One test per language: the walk through all of them at once outlasts a test's time on a busy machine.
+for (const code of languages.filter((c) => c !== 'en_US')) {
+  test(`${names[code]} from the language picker, and back: the More tab and home show the chosen table`, async ({
+    page,
+  }) => {
+    await openMore(page);
+    await pickLanguage(page, code);
+    await expectLanguage(page, code);
+    await pickLanguage(page, 'en_US');
+    await expectLanguage(page, 'en_US');
+    // English again, and still after a reload
+    await page.reload();
+    await bar(page).locator('button[aria-pressed]').nth(1).click();
+    await expect(moreTab(page).getByRole('heading', { level: 1 })).toHaveText('More');
+  });
+}
 
 test('another fiat from the searchable picker changes the home total', async ({ page }) => {
   await seedDemoWallets(page);

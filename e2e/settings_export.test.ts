@@ -1,6 +1,6 @@
 // The tax-history export from the More tab against the stand-in: every wallet starts chosen, the e-mail address
 // is checked and sent trimmed, the stand-in receives the request, and the month's remaining count goes down.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { animationsDone } from './settle';
 import { recordToasts, toastShown } from './toasts';
 

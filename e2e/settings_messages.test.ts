@@ -1,6 +1,6 @@
 // The push-message list and a message, from the home screen's bell, against the stand-in's message history: the
 // pages, the read marks kept across a reload, and a message's link opened outside the app.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { animationsDone } from './settle';
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/messages-${name}.png` });

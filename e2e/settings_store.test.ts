@@ -1,6 +1,6 @@
 // The card store from the More tab against the stand-in's store configuration: the carousel, the banner, the
 // sections folding to four tiles (and staying open when the configuration comes again), and a product's page.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { animationsDone } from './settle';
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/store-${name}.png` });

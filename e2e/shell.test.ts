@@ -1,5 +1,5 @@
 // The app shell in Chromium against the stand-in: the first route, the lock preference, the dark theme and Back.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { openDevRoutes } from './dev_routes';
 import { animationsDone } from './settle';
 

@@ -2,7 +2,7 @@
 // send made in the app is opened from its history and its fee bumped through key entry and the review, and the
 // stand-in (decoding with ethers) takes the replacement only with the same nonce, recipient, value and data and a
 // higher gas price.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { enterPremiumKey } from './seed_helpers';
 import { Transaction, Wallet as EthersWallet } from 'ethers';
 import { cardFixtures, deriveAddress } from '../dev/backend/fixtures';
@@ -130,8 +130,13 @@ test('a memo added to a transaction is kept in the send history and shown after 
   const deposit = history(page).locator('[data-testid="history-row"]', {
     has: page.locator('[data-testid="history-row-amount"]', { hasText: /^\+/ }),
   });
-  const txid = (await deposit.first().getAttribute('data-txid'))!;
-  const listed = (await deposit.first().getByTestId('history-row-amount').textContent())!.trim();
+  // both from one row at one moment: the list may still be redrawn with fresher items between two reads
+  const [txid, listed] = await deposit
+    .first()
+    .evaluate((row) => [
+      row.getAttribute('data-txid')!,
+      row.querySelector('[data-testid="history-row-amount"]')!.textContent!.trim(),
+    ]);
   await openDetails(page, txid);
   const body = details(page).getByTestId('tx-details-body');
   const own = deriveAddress(zelkKey, 'eth', false);

@@ -2,7 +2,7 @@
 // menu's verify entry, the printed-code check (a wrong code first, which costs one attempt, then the right
 // one), and back on the wallet screen; the passphrase check that opens an EC-multiplied card's confirmation code
 // (a wrong passphrase first) and matches every address; an account card's introduction and activation.
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from './fixtures';
 import { ecMultiplyCard } from '../dev/backend/routes/scan';
 import { openPhone, typeOnKeyboard } from './scan_helpers';
 import { openCardFromHome, seedResetCards, standIn, standInState } from './seed_helpers';

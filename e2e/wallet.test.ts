@@ -1,7 +1,7 @@
 // The wallet screen in the running app against the stand-in, reached by taps from the home screen: every demo
 // card with its coins or transactions, balances and fiat total, a refresh, a rename, private mode that persists
 // after a reload, and removal; screenshots of the premium card, the block card, the stable card and the coin.
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from './fixtures';
 
 const standIn = `http://127.0.0.1:${process.env.E2E_STAND_IN_PORT ?? 8789}`;
 const shots = `${process.env.E2E_OUTPUT_DIR ?? 'test-results'}/wallet-shots`;

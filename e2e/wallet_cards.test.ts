@@ -1,6 +1,6 @@
 // The wallet cards in the gallery, in both themes: a screenshot of every card kind for a look, and the card
 // actions a user drives by tapping (copy with its feedback, the tamper alert, the address list, the tour).
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from './fixtures';
 import { copiedLabelMs } from '../src/widgets/wallet_card/card_view_state';
 import { animationsDone } from './settle';
 

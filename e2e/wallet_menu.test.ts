@@ -2,7 +2,7 @@
 // from the home screen: the drawer of the premium card, coin management (activation with one request for two
 // quick presses, show and hide, a reorder that survives a reload), token search with paste and a token
 // activated from the results, the invite codes with copy, and the user guide page with its bridge.
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from './fixtures';
 import { recordToasts, toastShown } from './toasts';
 import {
   currentRoute,

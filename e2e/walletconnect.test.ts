@@ -2,7 +2,7 @@
 // pair; the link opens the pairing screen, the user approves the session for the premium demo card, a
 // personal_sign request shows its message, key entry signs it and the dapp verifies the signature with ethers;
 // the session then shows on the wallet's connected list, and a disconnect there empties it and reaches the dapp.
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from './fixtures';
 import {
   recoverTypedSignature,
   SignTypedDataVersion,

@@ -1,7 +1,7 @@
 // A dapp's eth_sendTransaction in the running app: the request sheet shows what it pays, the premium card's key
 // entry signs it, the send review broadcasts it, the stand-in reads the broadcast back with ethers, and the dapp
 // receives the broadcast's hash. The send moves the card's demo balance and nonce.
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from './fixtures';
 import { getAddress, parseEther, Transaction } from 'ethers';
 import {
   blockClientHosts,

@@ -30,13 +30,16 @@ import { MockBinding } from './widgets/custom_keyboard/mocks/binary_messenger';
 import { dialogBindings } from './widgets/dialog/dialog_utils';
 import { installOverlayLayer } from './widgets/overlay/overlay_view';
 import { PopupAlert } from './widgets/popup_alert/popup_alert';
+import { isTestBuild, servedStandInUrl } from './platform/test_build';
 
 /**
  * A development build talks to the stand-in backend that `npm start` runs beside it; a production build to the
- * maker's, unless it was built by the benchmarks against their own stand-in (a release build never sets that).
+ * maker's, unless it was built by the benchmarks against their own stand-in or for the browser tests, whose
+ * server names the stand-in in the page (a release build is neither).
  */
 function profile(): LaunchProfile {
   if (import.meta.env.DEV) return { env: EnvType.dev, standInUrl: import.meta.env.VITE_STAND_IN_URL };
+  if (isTestBuild) return { env: EnvType.dev, standInUrl: servedStandInUrl() };
   const benchStandIn = import.meta.env.VITE_BENCH_STAND_IN_URL;
   if (benchStandIn) return { env: EnvType.dev, standInUrl: benchStandIn };
   return { env: EnvType.prod };
@@ -72,8 +75,8 @@ void launch({
   // The root provides one model of the read push messages beside the others.
   createAppHandle: (models) => createAppHandle({ ...models, messageViewModel: new MessageViewModel() }),
   attachRoot: (app, isBiometricsUsable) => {
-    // Development builds only: browser tests reach the running app to open a screen with its argument map.
-    if (import.meta.env.DEV) (window as unknown as { __orvaneApp?: unknown }).__orvaneApp = app;
+    // Development and test builds only: browser tests reach the running app to open a screen with its arguments.
+    if (import.meta.env.DEV || isTestBuild) (window as unknown as { __orvaneApp?: unknown }).__orvaneApp = app;
     installOverlayLayer(app);
     setAlertPresenter({ showErrorAlert: (context, text) => PopupAlert.instance.alert(context, { title: text }) });
     setShellToast(showToast);

@@ -31,20 +31,32 @@ let table: Table | null = null;
 let loading: Promise<Table> | null = null;
 
 function loadTable(): Promise<Table> {
-  loading ??= import('./routes').then(
-    (t) => (table = t),
+  if (loading) return loading;
+  const started: Promise<Table> = import('./routes').then(
+    (t) => {
+      table = t;
+      // marked as React marks a promise it has seen settle: a view mounted later reads it without suspending
+      const seen = started as Promise<Table> & { status?: 'fulfilled'; value?: Table };
+      seen.status = 'fulfilled';
+      seen.value = t;
+      return t;
+    },
     (error: unknown) => {
       // A failed fetch (the network went away) is tried again by the next route that needs the table.
       loading = null;
       throw error;
     },
   );
-  return loading;
+  loading = started;
+  return started;
 }
 
-/** Draws `build` with the table, after the route's loading frame while the table is on its way. */
+/**
+ * Draws `build` with the table, after the route's loading frame while the table is on its way. `use` is called on
+ * every render: a render after the one that suspended must make the same call.
+ */
 function WithTable({ build }: { build: (t: Table) => ReactNode }) {
-  return build(table ?? use(loadTable()));
+  return build(use(loadTable()));
 }
 
 const withTable = (build: (t: Table) => ReactNode) => (table ? build(table) : <WithTable build={build} />);

@@ -76,6 +76,20 @@ describe('relay stand-in', () => {
     expect(fetched).toEqual({ messages: [], hasMore: false });
   });
 
+  it('a reset drops the kept messages, the call log and every connection', async () => {
+    relay = await startRelay();
+    const a = await open();
+    await a.call('irn_publish', { topic: 'kept', message: 'm1', ttl: 300 });
+    expect(relay.calls).toEqual(['irn_publish']);
+    const closed = new Promise((resolve) => (a as unknown as { socket: WebSocket }).socket.once('close', resolve));
+    relay.reset();
+    await closed;
+    expect(relay.calls).toEqual([]);
+    const late = await open();
+    const fetched = (await late.call('irn_batchFetchMessages', { topics: ['kept'] }))['result'];
+    expect(fetched).toEqual({ messages: [], hasMore: false });
+  });
+
   it('files the session shortcuts: the proposal on the pairing topic, the approval on both topics', async () => {
     relay = await startRelay();
     const [dapp, wallet] = [await open(), await open()];

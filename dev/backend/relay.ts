@@ -38,6 +38,8 @@ export interface RelayStandIn {
   readonly port: number;
   /** methods received, in order, for tests */
   readonly calls: readonly string[];
+  /** back to a fresh relay: no messages kept, no calls logged, every client disconnected */
+  reset(): void;
   close(): Promise<void>;
 }
 
@@ -258,6 +260,11 @@ export async function startRelay(options: RelayOptions = {}): Promise<RelayStand
     url: `ws://${host}:${port}`,
     port,
     calls,
+    reset: () => {
+      mailbox.clear();
+      calls.length = 0;
+      for (const peer of peers) peer.socket.terminate();
+    },
     close: () =>
       new Promise<void>((resolve) => {
         for (const peer of peers) peer.socket.terminate();

@@ -460,3 +460,41 @@ describe('coin management, token search, invite codes and the guide page', () =>
     expect((await get('/xx/newuserguide/')).status).toBe(404);
   });
 });
+
+describe('a fresh stand-in', () => {
+  it('forgets what the areas, the faults and the request log gathered, which the state reset keeps', async () => {
+    const premium = cardFixtures[0];
+    const fresh = vi.fn();
+    const own = await startStandIn({ onFresh: fresh });
+    try {
+      const at = (path: string, init?: RequestInit) => fetch(own.url + path, init);
+      const balance = async () => {
+        const reply = await at(`/mint/account?hashed_id=${premium.hashedId}`);
+        return JSON.stringify(await reply.json());
+      };
+      const before = await balance();
+      // an area's own state (the vendor's call log), a served account, a fault and the request log
+      await at('/wyre/v2/sessions/auth/key', { method: 'POST', body: '{}' });
+      const logged = ((await (await at('/wyre/__log')).json()) as { requests: unknown[] }).requests;
+      expect(logged.length).toBeGreaterThan(0);
+      own.state.patchAccount(premium.serialNumber, { alias: 'changed' });
+      expect(await balance()).not.toBe(before);
+      own.addFault({ path: '/wyre/__log', status: 503 });
+      await at('/__stand_in/state', { method: 'POST', body: JSON.stringify({ op: 'reset' }) });
+      // the state reset serves the fixture account again, but keeps the vendor's log and the fault
+      expect(await balance()).toBe(before);
+      expect((await at('/wyre/__log')).status).toBe(503);
+
+      expect((await at('/__stand_in/fresh', { method: 'POST' })).status).toBe(200);
+      expect(fresh).toHaveBeenCalledTimes(1);
+      expect(own.requests).toEqual([]);
+      expect((await at('/wyre/__log')).status).toBe(200);
+      expect(((await (await at('/wyre/__log')).json()) as { requests: unknown[] }).requests).toEqual([]);
+      // the controls act on the fresh state
+      own.state.patchAccount(premium.serialNumber, { alias: 'changed' });
+      expect(await balance()).not.toBe(before);
+    } finally {
+      await own.close();
+    }
+  });
+});

@@ -73,6 +73,8 @@ export interface StandInOptions {
   blockIntervalMs?: number;
   /** the viewer's two-letter country (default DE); US and CN restrict swaps */
   viewerCountry?: string;
+  /** called after a "fresh" (POST /__stand_in/fresh), e.g. to empty a relay beside it */
+  onFresh?: () => void;
 }
 
 /** What tests may change in the served data between requests. */
@@ -173,6 +175,8 @@ export interface StandIn {
   readonly requests: LoggedRequest[];
   readonly broadcasts: Broadcast[];
   readonly state: StandInState;
+  /** back to a freshly started server: every area's state, the faults and the request log */
+  fresh(): void;
   addFault(fault: Fault): void;
   clearFaults(): void;
   clearRequests(): void;
@@ -186,53 +190,71 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   const sockets = new Set<Socket>();
   let baseUrl = '';
 
-  const ctx = createContext(() => baseUrl, options.viewerCountry);
-  const state = stateControls(ctx);
-  const routes = new RouteTable();
-  for (const area of areas) area(routes, ctx);
+  // Everything the stand-in serves and remembers, areas' own state included: built afresh by "fresh".
+  const build = () => {
+    const ctx = createContext(() => baseUrl, options.viewerCountry);
+    const state = stateControls(ctx);
+    const routes = new RouteTable();
+    for (const area of areas) area(routes, ctx);
+    controls(routes, state);
+    return { ctx, state, routes };
+  };
+  const fresh = (): void => {
+    world = build();
+    requests.length = 0;
+    faults.clear();
+    options.onFresh?.();
+  };
 
   // ---- the stand-in's own controls (loopback only)
-  const { route } = routes;
-  route('GET', '/__stand_in/requests', () =>
-    raw({ requests: requests.filter((r) => !r.path.startsWith('/__stand_in')) }),
-  );
-  route('DELETE', '/__stand_in/requests', () => {
-    requests.length = 0;
-    return raw({});
-  });
-  route('POST', '/__stand_in/faults', (_q, body) => {
-    if (typeof body.path !== 'string') return raw({ message: 'path required' }, 400);
-    faults.add(body as unknown as Fault);
-    return raw({});
-  });
-  route('POST', '/__stand_in/state', (_q, body) => applyStateOp(state, body));
-  route('POST', '/__stand_in/mine', () => raw({ height: state.mineBlock() }));
-  route('DELETE', '/__stand_in/faults', () => {
-    faults.clear();
-    return raw({});
-  });
-  route('GET', '/__stand_in/info', () =>
-    raw({
-      url: baseUrl,
-      ach_api_url: `${baseUrl}/wyre`,
-      address_signing_public_key: addressSigningPublicKey,
-      // TEST ONLY: the demo cards' printed secrets, so a browser test can type or paste them
-      cards: cardFixtures.map((c) => ({
-        serial_number: c.serialNumber,
-        hashed_id: c.hashedId,
-        type: c.type,
-        passphrase: c.passphrase,
-        encrypted_key: c.encryptedKey ?? null,
-      })),
-      // TEST ONLY: the outside keys the import screens can sweep, and the funds the stand-in holds for them
-      sweep_keys: Object.entries(sweepKeys()).map(([name, key]) => ({
-        name,
-        key: key.wif,
-        passphrase: name === 'bip38' ? BIP38_KEY.passphrase : null,
-        balances: key.balances.map(([currency, address, balance]) => ({ currency, address, balance })),
-      })),
-    }),
-  );
+  const controls = (routes: RouteTable, state: StandInState): void => {
+    const { route } = routes;
+    route('GET', '/__stand_in/requests', () =>
+      raw({ requests: requests.filter((r) => !r.path.startsWith('/__stand_in')) }),
+    );
+    route('DELETE', '/__stand_in/requests', () => {
+      requests.length = 0;
+      return raw({});
+    });
+    route('POST', '/__stand_in/faults', (_q, body) => {
+      if (typeof body.path !== 'string') return raw({ message: 'path required' }, 400);
+      faults.add(body as unknown as Fault);
+      return raw({});
+    });
+    route('POST', '/__stand_in/state', (_q, body) => applyStateOp(state, body));
+    route('POST', '/__stand_in/mine', () => raw({ height: state.mineBlock() }));
+    route('POST', '/__stand_in/fresh', () => {
+      fresh();
+      return raw({});
+    });
+    route('DELETE', '/__stand_in/faults', () => {
+      faults.clear();
+      return raw({});
+    });
+    route('GET', '/__stand_in/info', () =>
+      raw({
+        url: baseUrl,
+        ach_api_url: `${baseUrl}/wyre`,
+        address_signing_public_key: addressSigningPublicKey,
+        // TEST ONLY: the demo cards' printed secrets, so a browser test can type or paste them
+        cards: cardFixtures.map((c) => ({
+          serial_number: c.serialNumber,
+          hashed_id: c.hashedId,
+          type: c.type,
+          passphrase: c.passphrase,
+          encrypted_key: c.encryptedKey ?? null,
+        })),
+        // TEST ONLY: the outside keys the import screens can sweep, and the funds the stand-in holds for them
+        sweep_keys: Object.entries(sweepKeys()).map(([name, key]) => ({
+          name,
+          key: key.wif,
+          passphrase: name === 'bip38' ? BIP38_KEY.passphrase : null,
+          balances: key.balances.map(([currency, address, balance]) => ({ currency, address, balance })),
+        })),
+      }),
+    );
+  };
+  let world = build();
 
   const handle = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     const method = (req.method ?? 'GET').toUpperCase();
@@ -261,7 +283,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
 
     let reply: Reply;
     try {
-      reply = await routes.answer(method, path, target.searchParams, body, req, rawBody);
+      reply = await world.routes.answer(method, path, target.searchParams, body, req, rawBody);
     } catch (error) {
       reply = fail(error instanceof Error ? error.message : 'Internal error', 100500, 500);
     }
@@ -283,7 +305,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     server.listen(options.port ?? 0, host, () => resolve());
   });
   const { port } = server.address() as AddressInfo;
-  const miner = setInterval(() => ctx.utxos.mine(), options.blockIntervalMs ?? 60_000);
+  const miner = setInterval(() => world.ctx.utxos.mine(), options.blockIntervalMs ?? 60_000);
   miner.unref();
   baseUrl = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
 
@@ -293,8 +315,13 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     achExplorerUrl: `${baseUrl}/wyre/track/`,
     addressSigningPublicKey,
     requests,
-    broadcasts: ctx.broadcasts,
-    state,
+    get broadcasts() {
+      return world.ctx.broadcasts;
+    },
+    get state() {
+      return world.state;
+    },
+    fresh,
     addFault: (fault) => faults.add(fault),
     clearFaults: () => faults.clear(),
     clearRequests: () => {

@@ -5,15 +5,20 @@ import { installPlatformCrypto } from '../../src/global/platform_crypto';
 installPlatformCrypto();
 
 export interface Bip38Harness {
-  /** Decrypts and reports the WIF, the time taken and the longest gap between timer ticks meanwhile. */
-  decrypt(key: string, passphrase: string): Promise<{ wif: string; ms: number; longestGapMs: number }>;
+  /**
+   * Decrypts and reports the WIF, the time taken, the longest gap between timer ticks meanwhile and how many
+   * ticks the page ran meanwhile.
+   */
+  decrypt(key: string, passphrase: string): Promise<{ wif: string; ms: number; longestGapMs: number; ticks: number }>;
 }
 
 const harness: Bip38Harness = {
   async decrypt(key, passphrase) {
     let last = performance.now();
     let longestGapMs = 0;
+    let ticks = 0;
     const timer = setInterval(() => {
+      ticks += 1;
       const now = performance.now();
       longestGapMs = Math.max(longestGapMs, now - last);
       last = now;
@@ -21,7 +26,7 @@ const harness: Bip38Harness = {
     const start = performance.now();
     try {
       const wif = await decrypt(key, passphrase);
-      return { wif, ms: performance.now() - start, longestGapMs };
+      return { wif, ms: performance.now() - start, longestGapMs, ticks };
     } finally {
       clearInterval(timer);
     }

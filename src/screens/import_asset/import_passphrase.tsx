@@ -1,6 +1,6 @@
 // `ImportPassphrase` ("/importPassphrase"): the card's passphrase (24 printed characters, or free-form for kind 2)
 // or an outside BIP38 key's passphrase, on the in-app keyboard. The state lives in import_passphrase_state.ts.
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import type { AppHandle } from '../../global/app_handle';
 import type { ScreenProps } from '../../global/screen/screen_props';
 import { getHaptics } from '../../platform/haptics';
@@ -59,8 +59,12 @@ export function ImportPassphrase({ app, route, args }: ScreenProps<'/importPassp
     () => focusNode.hasFocus,
   );
 
-  useEffect(() => {
+  // Registered before the field, which focuses itself in its own effect, attaches to it: a layout effect runs
+  // before every effect of the commit, the child's included.
+  useLayoutEffect(() => {
     if (s.isFreeForm) PassphraseKeyboard.register(false, { showSymbolKeys: true });
+  }, [s]);
+  useEffect(() => {
     return () => {
       controller.clear();
       getSecureWindow().release(owner);

@@ -18,6 +18,7 @@ import { Web3WalletServiceImpl, type DappMetadata } from '../../walletconnect/wa
 import { WalletConnectModel } from '../../walletconnect/walletconnect_model';
 import { showDoneDialog, showSignDialog, TransRequestSheet } from './dapp_dialogs';
 import { transactionAmountTexts, transactionSendMap } from './walletconnect_send';
+import { isTestBuild, servedRelayUrl } from '../../platform/test_build';
 
 /** The deployment's relay project identifier (32 lower-case hexadecimal digits). */
 export const relayProjectId: string = import.meta.env.VITE_WC_PROJECT_ID ?? 'c4d8e27f19a6b3f0e5a7c2d9b8f3e4a6';
@@ -143,11 +144,12 @@ export async function startWalletConnect(app: AppHandle): Promise<void> {
   });
   service = started;
   WalletsModel.bindings = { ...WalletsModel.bindings, killAllSession: (serial) => void started.killAllSession(serial) };
+  const relayUrl = isTestBuild ? servedRelayUrl() : import.meta.env.VITE_WC_RELAY_URL;
   await started.create({
     projectId: relayProjectId,
-    relayUrl: import.meta.env.VITE_WC_RELAY_URL,
+    relayUrl,
     // the Verify server belongs to the default relay: a relay of our own choosing has none to ask
-    verify: import.meta.env.VITE_WC_RELAY_URL === undefined,
+    verify: relayUrl === undefined,
     metadata: peerMetadata,
   });
   const ui = appUi(app);

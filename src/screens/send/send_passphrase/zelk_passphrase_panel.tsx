@@ -1,7 +1,7 @@
 // `ZelkPassphrasePanel` ("/passphraseZelk"): the premium card and its free-form passphrase, typed on the in-app
 // keyboard with a hide toggle and a clear button; in the plain-key step's detour without the card. The state
 // lives in zelk_passphrase_panel_state.ts.
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { RouteNames } from '../../../global/route_names';
 import type { ScreenProps } from '../../../global/screen/screen_props';
 import { getSecureWindow } from '../../../platform/secure_window';
@@ -32,9 +32,11 @@ export function ZelkPassphrasePanel({ app, route, args }: ScreenProps<typeof Rou
   );
   const t = app.literals.t;
 
-  // The one mount effect: the keyboard, the owner's handle on the input, and the secure window's release.
+  // The keyboard is registered before the field, which focuses itself in its own effect, attaches to it: a layout
+  // effect runs before every effect of the commit, the child's included.
+  useLayoutEffect(() => PassphraseKeyboard.register(false, { showSymbolKeys: true }), []);
+  // The one mount effect: the owner's handle on the input, and the secure window's release.
   useEffect(() => {
-    PassphraseKeyboard.register(false, { showSymbolKeys: true });
     s.attachInput({
       setText: (text) => {
         controller.value = new TextEditingValue(text, TextSelection.collapsed(text.length));
