@@ -261,3 +261,23 @@ test('requests naming another signer or chain are refused before any screen, and
   await expect(list.getByTestId('wc-sessions')).toHaveAttribute('data-count', '0');
   expect(clientHosts).toEqual([]);
 });
+
+test('a malformed pairing link opens the pairing screen, which says the URI is invalid and returns home', async ({
+  page,
+  context,
+}) => {
+  test.setTimeout(120_000);
+  const clientHosts = await blockClientHosts(context);
+  await seedDemoWallets(page);
+  await page.goto(`/?link=${encodeURIComponent('wc:hello')}`);
+  const pairing = routeBox(page, '/walletConnecting');
+  await expect(pairing).toBeVisible({ timeout: 60_000 });
+  const alert = page.getByTestId('popup-alert');
+  await expect(alert).toContainText('Invalid URI', { timeout: 60_000 });
+  await page.waitForTimeout(300);
+  await shot(page, 'invalid-uri');
+  // after a few seconds the screen leaves by itself, back to the main screen
+  await expect(pairing).toHaveCount(0, { timeout: 30_000 });
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  expect(clientHosts).toEqual([]);
+});
