@@ -50,6 +50,21 @@ test('a dapp pairs over the relay, its message is signed with the card key, and 
   await expect(status.getByTestId('wc-status-address')).toContainText(account.slice(0, 17));
   await page.waitForTimeout(300);
   await shot(page, 'proposal');
+  // the dapp's address and the "powered by" line open in the browser, outside the app
+  await context.route(/^https:\/\/(mail\.dapp\.example|walletconnect\.network)\//, (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<p>outside</p>' }),
+  );
+  for (const [testId, url] of [
+    ['wc-dapp-url', 'https://mail.dapp.example/'],
+    ['wc-powered', 'https://walletconnect.network/'],
+  ]) {
+    const opened = context.waitForEvent('page');
+    await status.getByTestId(testId).click();
+    const outside = await opened;
+    await expect.poll(() => outside.url()).toBe(url);
+    await outside.close();
+  }
+  await expect(status.getByTestId('wc-dapp-name')).toHaveText('Mail Dapp');
   // the network sheet lists what the card offers and selects nothing
   await status.getByTestId('wc-network').click();
   const networks = page.getByTestId('wc-network-list');
