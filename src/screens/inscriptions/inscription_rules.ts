@@ -191,7 +191,8 @@ export const imageLevelLabels: Readonly<Record<ImageLevelFile, string>> = {
 /** 350 KiB: a file this large or larger is refused. */
 export const maxFileBytes = 358_400;
 
-const fileExtensions = new Set([
+/** The kinds of file an inscription takes, by extension. */
+export const inscribableFileExtensions: readonly string[] = [
   'json',
   'pdf',
   'asc',
@@ -213,7 +214,9 @@ const fileExtensions = new Set([
   'txt',
   'mp4',
   'webm',
-]);
+];
+
+const fileExtensions = new Set(inscribableFileExtensions);
 
 /** Whether a file may be inscribed: the text key of its refusal, or null. The extension counts in lower case. */
 export function fileRefusal(name: string, size: number): string | null {
