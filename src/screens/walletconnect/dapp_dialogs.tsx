@@ -9,6 +9,7 @@ import { formatAddressToMultiLine } from '../../utils/format';
 import { AppHandleProvider, useLiterals } from '../../widgets/app_context';
 import { RegularButton } from '../../widgets/buttons/buttons';
 import { SheetFrame } from '../../widgets/frames/sheet_frame';
+import { CustomListTileCopy } from '../../widgets/rows/rows';
 import { assetUrl } from '../../widgets/wallet_card/card_assets';
 import type { DappInfo, SignContent, SignRequestView, TransactionRequest } from '../../walletconnect/evm_chain_service';
 import css from './walletconnect.module.css';
@@ -179,6 +180,8 @@ export function showDoneDialog(app: AppHandle, dapp: DappInfo, wallet: Wallet, a
 export interface AmountTexts {
   readonly amount: string;
   readonly fee: string;
+  /** an approve call's allowance in the token's unit; null when unlimited */
+  readonly allowance?: string | null;
 }
 
 export function TransRequestSheet({
@@ -227,14 +230,21 @@ export function TransRequestSheet({
         {row(t('route_send_tx_form_total_amount'), texts.amount, 'wc-tx-amount')}
         <div className={css.divider} />
         {row(t('common_fee'), texts.fee)}
-        {row(t('common_from'), <span className={css.mono}>{request.address.address}</span>)}
-        {row(t('common_to'), <span className={css.mono}>{request.to}</span>)}
+        <div className={css.copyRow} data-testid="wc-tx-from">
+          <CustomListTileCopy title={t('common_from')} value={request.address.address ?? ''} />
+        </div>
+        <div className={css.copyRow} data-testid="wc-tx-to">
+          <CustomListTileCopy title={t('common_to')} value={request.to} />
+        </div>
         {approve && (
           <>
             {row(t('route_wallet_connect_spender'), <span className={css.mono}>{approve.spender}</span>)}
             {row(
               t('route_wallet_connect_allowance'),
-              approve.unlimited ? t('route_wallet_connect_unlimited') : approve.allowance.toString(),
+              approve.unlimited
+                ? t('route_wallet_connect_unlimited')
+                : (texts.allowance ?? approve.allowance.toString()),
+              'wc-tx-allowance',
             )}
           </>
         )}

@@ -13,6 +13,7 @@ import { PopUpType, PopupAlert } from '../../widgets/popup_alert/popup_alert';
 import { supportedList } from '../../walletconnect/chains';
 import { EvmChainServiceImpl, type EvmRequestUi, type TransactionRequest } from '../../walletconnect/evm_chain_service';
 import { prepareGas } from '../../walletconnect/prepare_gas';
+import { allowanceText, type AllowanceToken } from '../../walletconnect/request_view';
 import { SessionStore } from '../../walletconnect/session_store';
 import { Web3WalletServiceImpl, type DappMetadata } from '../../walletconnect/wallet_service';
 import { WalletConnectModel } from '../../walletconnect/walletconnect_model';
@@ -79,7 +80,11 @@ function appUi(app: AppHandle): EvmRequestUi {
 
 /** The transaction sheet, then key entry and the send review; the transaction id, or null when not sent. */
 async function sendThroughReview(app: AppHandle, request: TransactionRequest): Promise<string | null> {
-  const texts = { amount: amountText(app, request, request.amount), fee: amountText(app, request, request.fee) };
+  const texts = {
+    amount: amountText(app, request, request.amount),
+    fee: amountText(app, request, request.fee),
+    allowance: request.approve ? allowanceText(request.approve, allowanceTokenOf(app, request.to)) : null,
+  };
   const approved = await showSheet<boolean>(
     app,
     (close) => (
@@ -115,6 +120,18 @@ async function sendThroughReview(app: AppHandle, request: TransactionRequest): P
   });
   const answer = await completer.future;
   return /^0x[0-9a-fA-F]{64}$/.test(answer) ? answer : null;
+}
+
+/** The configured token whose contract an approve call goes to, with its unit's digits and name. */
+function allowanceTokenOf(app: AppHandle, contract: string): AllowanceToken | null {
+  const wanted = contract.toLowerCase();
+  const global = app.models.global;
+  const token = [...global.tokenCurrencyList, ...global.cryptoCurrencyList].find(
+    (c) => (c.transaction?.contract_address ?? '').toLowerCase() === wanted,
+  );
+  const unit = token?.unit?.[0];
+  if (!token || typeof unit?.exponential !== 'number') return null;
+  return { decimals: unit.exponential, symbol: unit.name ?? token.abbrev ?? '' };
 }
 
 function amountText(app: AppHandle, request: TransactionRequest, amount: bigint): string {
