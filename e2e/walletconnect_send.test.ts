@@ -49,7 +49,14 @@ test('a dapp transaction is signed with the card key, broadcast from the review,
   const recipient = getAddress('0x' + '3c9a'.repeat(10));
   const value = parseEther('0.0123');
   const expected = await preparedFor(account, recipient);
-  // gas, gas price and nonce left to the wallet: the app fills them in from the backend
+  // gas, gas price and nonce left to the wallet: the app fills them in from the backend; held here, the sheet
+  // shows its fee loading with approve off until they come
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/explorer/general_tx_prepare', async (route) => {
+    await held;
+    await route.continue();
+  });
   const answer = dapp.request<string>({
     topic: session.topic,
     chainId: 'eip155:1',
@@ -60,6 +67,12 @@ test('a dapp transaction is signed with the card key, broadcast from the review,
   });
   const sheet = page.getByTestId('wc-trans-sheet');
   await expect(sheet.getByTestId('wc-tx-amount')).toHaveText('0.0123 ETH', { timeout: 30_000 });
+  await expect(sheet.getByTestId('wc-tx-fee-loading')).toBeVisible();
+  await expect(sheet.getByTestId('wc-approve')).toBeDisabled();
+  await page.waitForTimeout(300);
+  await shot(page, 'transaction-sheet-fee-loading');
+  release();
+  await expect(sheet.getByTestId('wc-tx-fee')).toHaveText(/^0\.\d+ ETH$/);
   await expect(sheet.getByTestId('wc-approve')).toBeEnabled();
   // From and To copy their full addresses
   for (const [testId, address] of [

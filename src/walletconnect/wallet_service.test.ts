@@ -12,7 +12,13 @@ import { MemoryPreferences } from '../platform/preferences';
 import { keyOf, wifOf } from '../crypto/ethereum/signer_keys.fixture';
 import { bytesToHex } from '../crypto/common/bytes';
 import { supportedList } from './chains';
-import { EvmChainServiceImpl, type EvmRequestUi, type SignRequestView } from './evm_chain_service';
+import {
+  EvmChainServiceImpl,
+  type EvmRequestUi,
+  type SignRequestView,
+  type TransactionPreview,
+  type TransactionRequest,
+} from './evm_chain_service';
 import { MemoryKeyValueStorage } from './memory_storage';
 import { buildNamespaces } from './namespaces';
 import { SessionStore, sessionsKeyPrefix } from './session_store';
@@ -42,6 +48,7 @@ class ScriptedUi implements EvmRequestUi {
   readonly alerts: string[] = [];
   answers: boolean[] = [];
   leaveKeyEntry = false;
+  readonly prepared: (TransactionRequest | null)[] = [];
 
   async confirmSign(view: SignRequestView): Promise<boolean> {
     this.shown.push(view);
@@ -60,7 +67,11 @@ class ScriptedUi implements EvmRequestUi {
     return { gasLimit: 21000n, nonce: 3, gasPrice: 1_000_000_000n };
   }
 
-  async sendTransaction(): Promise<string | null> {
+  async sendTransaction(
+    _preview: TransactionPreview,
+    prepared: Promise<TransactionRequest | null>,
+  ): Promise<string | null> {
+    this.prepared.push(await prepared);
     return null;
   }
 

@@ -10,8 +10,14 @@ import { WalletsModel } from '../../states/wallets_model';
 import { Completer } from '../../utils/completer';
 import { showSheet } from '../../widgets/frames/sheet_frame';
 import { PopUpType, PopupAlert } from '../../widgets/popup_alert/popup_alert';
+import { useEffect, useState } from 'react';
 import { supportedList } from '../../walletconnect/chains';
-import { EvmChainServiceImpl, type EvmRequestUi, type TransactionRequest } from '../../walletconnect/evm_chain_service';
+import {
+  EvmChainServiceImpl,
+  type EvmRequestUi,
+  type TransactionPreview,
+  type TransactionRequest,
+} from '../../walletconnect/evm_chain_service';
 import { prepareGas } from '../../walletconnect/prepare_gas';
 import { allowanceText, type AllowanceToken } from '../../walletconnect/request_view';
 import { SessionStore } from '../../walletconnect/session_store';
@@ -74,25 +80,68 @@ function appUi(app: AppHandle): EvmRequestUi {
       });
     },
     prepareGas,
-    sendTransaction: (request) => sendThroughReview(app, request),
+    sendTransaction: (preview, prepared) => sendThroughReview(app, preview, prepared),
   };
 }
 
-/** The transaction sheet, then key entry and the send review; the transaction id, or null when not sent. */
-async function sendThroughReview(app: AppHandle, request: TransactionRequest): Promise<string | null> {
+/** The sheet over a request whose fee may still be on its way: it follows the prepared request when it comes. */
+function PreparingTransRequestSheet({
+  app,
+  preview,
+  prepared,
+  close,
+}: {
+  app: AppHandle;
+  preview: TransactionPreview;
+  prepared: Promise<TransactionRequest | null>;
+  close: (approved: boolean | 'failed') => void;
+}) {
+  const [request, setRequest] = useState<TransactionRequest | null>(null);
+  useEffect(() => {
+    let live = true;
+    void prepared.then((ready) => {
+      if (!live) return;
+      if (ready) setRequest(ready);
+      else close('failed');
+    });
+    return () => {
+      live = false;
+    };
+  }, [prepared, close]);
   const texts = {
-    amount: amountText(app, request, request.amount),
-    fee: amountText(app, request, request.fee),
-    allowance: request.approve ? allowanceText(request.approve, allowanceTokenOf(app, request.to)) : null,
+    amount: amountText(app, preview, preview.amount),
+    fee: request ? amountText(app, preview, request.fee) : null,
+    allowance: preview.approve ? allowanceText(preview.approve, allowanceTokenOf(app, preview.to)) : null,
   };
-  const approved = await showSheet<boolean>(
+  return (
+    <TransRequestSheet
+      request={preview}
+      exceeded={request?.exceeded ?? false}
+      texts={texts}
+      onDeny={() => close(false)}
+      onApprove={() => close(true)}
+    />
+  );
+}
+
+/**
+ * The transaction sheet, at once, then key entry and the send review; the transaction id, or null when not sent.
+ * Approve waits for the fee.
+ */
+async function sendThroughReview(
+  app: AppHandle,
+  preview: TransactionPreview,
+  prepared: Promise<TransactionRequest | null>,
+): Promise<string | null> {
+  const choice = await showSheet<boolean | 'failed'>(
     app,
-    (close) => (
-      <TransRequestSheet request={request} texts={texts} onDeny={() => close(false)} onApprove={() => close(true)} />
-    ),
+    (close) => <PreparingTransRequestSheet app={app} preview={preview} prepared={prepared} close={close} />,
     { dismissible: false },
   );
-  if (approved !== true) {
+  // the request could not be prepared: its handler tells the user
+  if (choice === 'failed') return null;
+  const request = await prepared;
+  if (choice !== true || request === null) {
     PopupAlert.instance.alert(app, {
       title: app.literals.t('route_wallet_connect_trans_reject'),
       popupType: PopUpType.error,
@@ -134,7 +183,7 @@ function allowanceTokenOf(app: AppHandle, contract: string): AllowanceToken | nu
   return { decimals: unit.exponential, symbol: unit.name ?? token.abbrev ?? '' };
 }
 
-function amountText(app: AppHandle, request: TransactionRequest, amount: bigint): string {
+function amountText(app: AppHandle, request: TransactionPreview, amount: bigint): string {
   const coin = app.models.global.getCoin(request.chain.currency);
   const unit = (coin.unit as Record<string, unknown>[] | undefined)?.[0] ?? {};
   const exponent = typeof unit['exponential'] === 'number' ? unit['exponential'] : 18;
