@@ -151,13 +151,15 @@ describe('the wallet service over the local relay', () => {
     if (!built.ok) throw new Error(built.reason);
     const session = await service.approve(p.id, built.namespaces, card);
     const dappSession = await approval();
-    return { p, session, dappSession };
+    return { p, session, dappSession, uri: uri! };
   };
 
   it('files an approved session under the card and answers signed requests the ethers way', async () => {
     expect(ready).toBe(true);
-    const { p, session, dappSession } = await connect();
+    const { p, session, dappSession, uri } = await connect();
     expect(p.params.proposer.metadata.url).toBe('https://dapp.example');
+    // the pairings list follows the client: the new pairing is in it
+    expect(service.pairings.map((x) => x.topic)).toContain(/^wc:([0-9a-f]+)@/.exec(uri)![1]);
     expect(dappSession.topic).toBe(session.topic);
     // the accounts: the required chain, then the optional one the card serves; no unserved method approved
     expect(session.namespaces['eip155']!.accounts).toEqual([
