@@ -189,7 +189,25 @@ test('the premium card is verified by its passphrase in a guarded free-form fiel
   const marks = page.getByTestId('address-mark');
   expect(await marks.count()).toBeGreaterThanOrEqual(4);
   for (const mark of await marks.all()) await expect(mark).toHaveAttribute('data-result', '1');
+  // the "not this card" alert of the wrong try is gone from the result
+  await expect(page.getByTestId('popup-alert')).toHaveCount(0);
+  // addresses run on lines of 17 characters; the column headers start with a capital
+  for (const line of await page.getByTestId('address-line').allInnerTexts())
+    for (const part of line.split('\n')) expect(part.length).toBeLessThanOrEqual(17);
+  await expect(page.getByTestId('verify-address-screen')).toContainText('Address list');
   await page.screenshot({ path: `${shots}/passphrase-verified-light.png` });
+  // a mark explains itself in a popup right above it; a tap closes it
+  const mark = marks.nth(1);
+  await mark.click();
+  const popup = page.getByTestId('address-mark-popup');
+  await expect(popup).toContainText(/./);
+  const [markBox, cardBox] = [await mark.boundingBox(), await popup.getByRole('status').boundingBox()];
+  expect(cardBox!.y + cardBox!.height).toBeLessThanOrEqual(markBox!.y);
+  expect(markBox!.y - (cardBox!.y + cardBox!.height)).toBeLessThan(40);
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: `${shots}/address-mark-popup.png` });
+  await popup.click();
+  await expect(popup).toHaveCount(0);
   await page.getByTestId('address-check-done').click();
   await expect(walletScreen(page)).toBeVisible();
 

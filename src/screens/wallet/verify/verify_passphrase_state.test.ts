@@ -137,6 +137,23 @@ describe('VerifyPassphraseState, verification', () => {
   });
 });
 
+describe('after a wrong passphrase', () => {
+  it('the right one takes its alert away before the address check opens', async () => {
+    let wrong = true;
+    const { s, env } = setUp({ type: 2 });
+    const derive = s['port'].deriveAddresses;
+    s['port'].deriveAddresses = (w, p, c) => (wrong ? Promise.reject(new Error('wrong')) : derive(w, p, c));
+    s.onTextChange('wrong words');
+    await s.onVerifyPressed();
+    expect(env.shownAlert?.message).toContain('route_send_passphrase_sn_alert_title');
+    wrong = false;
+    s.onTextChange('right words');
+    await s.onVerifyPressed();
+    expect(env.calls.some((c) => c.op === 'replace' && c.name === '/verifyWalletAddress')).toBe(true);
+    expect(env.shownAlert).toBeNull();
+  });
+});
+
 describe('VerifyAddressState', () => {
   it('marks rows, copies only when allowed, and goes back to the wallet', () => {
     const env = new FakeScreenEnv();

@@ -177,6 +177,8 @@ export class VerifyPassphraseState extends ScreenState {
       this.busy = false;
       this.blur();
     });
+    // the passphrase opened the card: an earlier "not this card" alert must not stay over the result
+    this.env.overlay.dismissAlert();
     void this.env.nav.replace(RouteNames.verifyWalletAddress, {
       wallet: this.wallet,
       storedAddresses: this.stored,
