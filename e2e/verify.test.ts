@@ -5,7 +5,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { ecMultiplyCard } from '../dev/backend/routes/scan';
 import { openPhone, typeOnKeyboard } from './scan_helpers';
-import { openCardFromHome, seedResetCards, standIn, standInState } from './seed_helpers';
+import { openCardFromHome, seedResetCards, standIn, standInState, switchExpertMode } from './seed_helpers';
 
 const shots = `${process.env.E2E_OUTPUT_DIR ?? 'test-results'}/verify-shots`;
 
@@ -164,6 +164,13 @@ test('the premium card is verified by its passphrase in a guarded free-form fiel
   const screen = page.getByTestId('verify-passphrase-screen');
   const field = screen.getByTestId('free-passphrase');
   await expect(field).toBeVisible();
+  // the card's picture carries its confirmation code, which its copy row copies
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+  const code = screen.getByTestId('card-confirmation-code');
+  await code.getByTestId('card-confirmation-code-copy').click();
+  const copied = await page.evaluate(() => navigator.clipboard.readText());
+  expect(copied).toMatch(/^cfrm38/);
+  await expect(code).toContainText(copied);
   await expect(field).toHaveAttribute('autocomplete', 'off');
   await expect(field).toHaveAttribute('spellcheck', 'false');
   await expect(field).toHaveAttribute('autocapitalize', 'off');
@@ -248,6 +255,13 @@ test('the passphrase opens the card key: a wrong one is refused, the right one m
 
   const screen = page.getByTestId('verify-passphrase-screen');
   const verifyButton = screen.getByRole('button', { name: 'Verify' });
+  // the show/hide row beside the hint switches the field's masking
+  const obscure = screen.getByTestId('passphrase-obscure');
+  const pressed = await obscure.getAttribute('aria-pressed');
+  await obscure.click();
+  await expect(obscure).not.toHaveAttribute('aria-pressed', pressed!);
+  // back into the field, whose in-app keyboard the tap closed
+  await screen.getByTestId('passphrase-field').click();
   // same printed code, another last character: the live check passes, the key does not open
   const wrong = `${card.passphrase.slice(0, -1)}${card.passphrase.endsWith('X') ? 'Y' : 'X'}`;
   await typeOnKeyboard(page, wrong);
@@ -371,4 +385,26 @@ test('a card whose stored address differs from its key fails the passphrase chec
   await page.screenshot({ path: `${shots}/address-check-failed.png` });
   const stored = await firstVerifiedAt(page, card.serial_number);
   expect(stored ?? '').toBe('');
+});
+
+test('in expert mode a whole passphrase is pasted into the check and leaves the clipboard', async ({ page }) => {
+  test.setTimeout(120_000);
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+  const cards = await seed(page, 'light');
+  const card = cards.find((c) => c.type === 2)!;
+  await openCard(page, card);
+  await switchExpertMode(page);
+  await walletScreen(page).getByTestId('wallet-menu-button').click();
+  await page.getByTestId('drawer-verify').click();
+  const screen = page.getByTestId('verify-passphrase-screen');
+  const field = screen.getByTestId('free-passphrase');
+  await expect(field).toBeVisible();
+  await page.evaluate((text) => navigator.clipboard.writeText(text), card.passphrase);
+  await screen.getByRole('button', { name: 'Paste' }).click();
+  await expect(field).toHaveValue(card.passphrase);
+  await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe('');
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: `${shots}/passphrase-pasted.png` });
+  await screen.getByRole('button', { name: 'Verify' }).click();
+  await expect(page.getByTestId('address-verdict')).toHaveAttribute('data-verified', 'true', { timeout: 30_000 });
 });

@@ -137,6 +137,24 @@ describe('VerifyPassphraseState, verification', () => {
   });
 });
 
+describe('the expert-mode paste', () => {
+  it.each<[string, number, string, boolean]>([
+    ['a premium card takes any text', 2, 'free words - 1', true],
+    ['a premium card refuses an empty clipboard', 2, '', false],
+    ['the card series takes a whole printed passphrase', 3, '1234-ABCD-EFGH-JKLM-NPQR', true],
+    ['the card series refuses part of one', 3, '1234-ABCD-EFGH', false],
+    ['the card series refuses lower case', 3, '1234-abcd-EFGH-JKLM-NPQR', false],
+  ])('%s', async (_name, type, text, taken) => {
+    const { s, env, sent } = setUp({ type });
+    await env.clipboard.writeText(text);
+    await s.onPastePressed();
+    expect([s.passphrase, s.pasteCount]).toEqual(taken ? [text, 1] : ['', 0]);
+    // a taken passphrase leaves the clipboard; a refused text stays there
+    expect(await env.clipboard.readText()).toBe(taken ? '' : text);
+    expect(sent).toEqual([]);
+  });
+});
+
 describe('after a wrong passphrase', () => {
   it('the right one takes its alert away before the address check opens', async () => {
     let wrong = true;
