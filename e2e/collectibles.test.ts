@@ -84,3 +84,24 @@ test('an HTML collectible shows in a sandbox where its script never runs, its de
   await page.waitForTimeout(400);
   await shot(page, 'html-detail');
 });
+
+test("a tap on a collectible's picture opens it full screen, and a tap there closes it", async ({ page }) => {
+  test.setTimeout(120_000);
+  await openCollectibles(page);
+  const wallet = routeBox(page, '/wallet').getByTestId('wallet-screen');
+  for (const tokenId of ['7', '3']) {
+    await wallet.locator(`[data-testid="collectible-row"][data-token-id="${tokenId}"]`).click();
+    const detail = routeBox(page, '/nftItemDetails');
+    await expect(detail.getByTestId('nft-detail-name')).toBeVisible();
+    await detail.getByTestId('nft-media').click();
+    const viewer = page.getByTestId('full-image-screen');
+    await expect(viewer).toBeVisible();
+    await expect(viewer.locator('img').first()).toBeVisible();
+    await page.waitForTimeout(400);
+    await shot(page, `full-image-${tokenId}`);
+    await viewer.click();
+    await expect(viewer).toHaveCount(0);
+    await page.goBack();
+    await expect(detail).toHaveCount(0);
+  }
+});

@@ -130,6 +130,27 @@ test('a card history shows its purchase and swap rows above the on-chain records
   await expect(swap).toContainText(zelk);
 });
 
+test("the Bitcoin history's information icon opens the attention dialog with the address's legacy form", async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+  await standInState('patchAccount', zelk, { first_verified_at: '1700000000' });
+  await seedWallets(page);
+  await openWalletFromHome(page, zelk);
+  await openHistory(page, 'btc');
+  await history(page).getByTestId('history-info').click();
+  const dialog = page.getByTestId('receive-attention-dialog');
+  await expect(dialog).toBeVisible();
+  await page.evaluate(() => navigator.clipboard.writeText('untouched'));
+  await dialog.getByTestId('receive-legacy-address').click();
+  await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toMatch(/^1/);
+  await page.waitForTimeout(400);
+  await shot(page, 'attention-btc');
+  await dialog.getByTestId('receive-attention-close').click();
+  await expect(dialog).toHaveCount(0);
+});
+
 test('the token page of an ERC-20 coin, from its history in expert mode', async ({ page }) => {
   test.setTimeout(90_000);
   await page.emulateMedia({ colorScheme: 'dark' });

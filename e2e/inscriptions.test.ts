@@ -254,6 +254,10 @@ test('a file inscribed and paid, after a file of another kind was refused', asyn
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   const card = await openOrder(page, 'file');
   const mint = routeBox(page, '/nftMintScope').getByTestId('nft-mint-screen');
+  // the picker offers the kinds an inscription takes; a file of another kind is still refused after the pick
+  const accept = (await mint.getByTestId('nft-mint-file').getAttribute('accept'))!.split(',');
+  expect(accept).toHaveLength(21);
+  expect(accept).toEqual(expect.arrayContaining(['.json', '.txt', '.png', '.webm']));
   await mint.getByTestId('nft-mint-file').setInputFiles({
     name: 'tool.exe',
     mimeType: 'application/octet-stream',
@@ -269,6 +273,13 @@ test('a file inscribed and paid, after a file of another kind was refused', asyn
     .getByTestId('nft-mint-file')
     .setInputFiles({ name: 'NOTE.JSON', mimeType: 'application/json', buffer: json });
   await expect(mint).toContainText('NOTE.JSON');
+  // its size under the row; a tap on its name hands it to the share sheet (a download in a browser)
+  await expect(mint).toContainText(`Size: ${json.length} B`);
+  await page.waitForTimeout(300);
+  await shot(page, 'file-picked');
+  const download = page.waitForEvent('download');
+  await mint.getByTestId('nft-mint-file-name').click();
+  expect((await download).suggestedFilename()).toBe('NOTE.JSON');
   await addressAndReview(page);
   await page.waitForTimeout(300);
   await shot(page, 'file-review');

@@ -22,8 +22,6 @@ async function seedDemoWallets(page: Page, { expert = false, dark = false } = {}
       if (sessionStorage.getItem('seeded')) return;
       sessionStorage.setItem('seeded', '1');
       localStorage.setItem('orvane.cachedWalletsInfo', JSON.stringify(text));
-      // the premium card's verification request was put aside on an earlier visit
-      localStorage.setItem('orvane.verifyDismissed_ORV2DEMO0001', 'true');
       // past the first start's notice, which turns expert mode on for a phone with two wallets or more
       localStorage.setItem('orvane.isExpertWarningDisplayed', 'true');
       if (expertMode) localStorage.setItem('orvane.expertMode', 'true');
@@ -32,6 +30,14 @@ async function seedDemoWallets(page: Page, { expert = false, dark = false } = {}
   );
   if (dark) await page.emulateMedia({ colorScheme: 'dark' });
   return info.cards;
+}
+
+/** The premium card asks a new user to verify it when receive opens: answered here, the screen is then ready. */
+async function answerReminder(page: Page, answer: 'ignore' | 'verify'): Promise<void> {
+  const reminder = page.getByTestId('verify-reminder');
+  await expect(reminder).toBeVisible();
+  await reminder.getByTestId(`verify-reminder-${answer}`).click();
+  await expect(reminder).toHaveCount(0);
 }
 
 const stackCard = (page: Page, serial: string) => page.locator(`[data-testid="stack-card"][data-serial="${serial}"]`);
@@ -81,6 +87,7 @@ test.describe('receive', () => {
     const zelk = cards.find((c) => c.type === 2)!;
     await openWallet(page, zelk);
     await page.locator('[data-route="/wallet"]').getByTestId('action-receive').click();
+    await answerReminder(page, 'ignore');
     const body = receive(page).getByTestId('receive-body');
     await expect(body).toHaveAttribute('data-ready', 'true');
     await expect(receive(page).getByTestId('receive-header')).toHaveAttribute('data-currency', 'btc');
@@ -149,6 +156,7 @@ test.describe('receive', () => {
       cards.find((c) => c.type === 2)!,
     );
     await page.locator('[data-route="/wallet"]').getByTestId('action-receive').click();
+    await answerReminder(page, 'ignore');
     await expect(receive(page).getByTestId('receive-body')).toHaveAttribute('data-ready', 'true');
     await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark');
     // outside expert mode: no request button, the stored (segwit) address
@@ -188,6 +196,7 @@ test.describe('receive', () => {
       cards.find((c) => c.type === 2)!,
     );
     await page.locator('[data-route="/wallet"]').getByTestId('action-receive').click();
+    await answerReminder(page, 'ignore');
     await expect(receive(page).getByTestId('receive-body')).toHaveAttribute('data-ready', 'true');
     await receive(page).locator('[data-testid="receive-icon-item"]').nth(1).click();
     await expect(receive(page).getByTestId('receive-header')).toHaveAttribute('data-currency', 'ltc');
@@ -201,6 +210,55 @@ test.describe('receive', () => {
     await expect(alert).toHaveCount(0);
     await expect(receive(page)).toHaveCount(0);
     await expect(page.locator('[data-route="/wallet"]').getByTestId('wallet-screen')).toBeVisible();
+  });
+
+  test('a new user of the premium card is asked to verify it: Ignore keeps it away, Verify opens the check', async ({
+    page,
+  }) => {
+    const cards = await seedDemoWallets(page);
+    const zelk = cards.find((c) => c.type === 2)!;
+    const wallet = page.locator('[data-route="/wallet"]');
+    await openWallet(page, zelk);
+    await wallet.getByTestId('action-receive').click();
+    const reminder = page.getByTestId('verify-reminder');
+    await expect(reminder).toBeVisible();
+    await expect(reminder).toContainText('Verify your card');
+    await expect(reminder.getByTestId('verify-reminder-ignore')).toHaveText('Ignore');
+    await expect(reminder.getByTestId('verify-reminder-verify')).toHaveText('Verify');
+    await expect(page.getByTestId('route-placeholder')).toHaveCount(0);
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: `${shots}/verify-reminder.png` });
+    // a tap beside it does not close it
+    await page.mouse.click(20, 780);
+    await expect(reminder).toBeVisible();
+
+    // Verify: the passphrase check opens right above the wallet screen
+    await reminder.getByTestId('verify-reminder-verify').click();
+    await expect(reminder).toHaveCount(0);
+    const check = page.locator('[data-route="/verifyWalletPassphrase"]');
+    await expect(check).toBeVisible();
+    await expect(receive(page)).toHaveCount(0);
+    await page.goBack();
+    await expect(check).toHaveCount(0);
+    await expect(wallet.getByTestId('wallet-screen')).toBeVisible();
+
+    // still unverified, the card asks again; Ignore closes the reminder and receive is usable
+    await wallet.getByTestId('action-receive').click();
+    await answerReminder(page, 'ignore');
+    await expect(receive(page).getByTestId('receive-body')).toHaveAttribute('data-ready', 'true');
+    // tapping the address copies it now instead of asking
+    await page.evaluate(() => navigator.clipboard.writeText('untouched'));
+    const address = receive(page).getByTestId('receive-address');
+    await address.click();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(await address.getAttribute('data-address'));
+    await expect(reminder).toHaveCount(0);
+
+    // the answer is kept with the card: not asked again, also after a reload
+    await page.reload();
+    await openWallet(page, zelk);
+    await wallet.getByTestId('action-receive').click();
+    await expect(receive(page).getByTestId('receive-body')).toHaveAttribute('data-ready', 'true');
+    await expect(reminder).toHaveCount(0);
   });
 
   test('a stable card without its coin: choose the coin, then the chain, then the load page', async ({ page }) => {

@@ -1,6 +1,7 @@
 // The search page, by taps, from a fresh profile with nothing planted: "+" on home opens it, a demo card's serial
-// number adds the card and lands on its wallet; the keyword is kept as a recent search. A pasted private key never
-// reaches the field and is taken off the clipboard; typed and submitted, it is neither sent to the stand-in nor kept.
+// number adds the card and lands on its wallet, and the card stays on home after Back and a reload; the keyword is
+// kept as a recent search. A pasted private key never reaches the field and is taken off the clipboard; typed and
+// submitted, it is neither sent to the stand-in nor kept.
 import { expect, test, type Page } from './fixtures';
 import { demoWif, shotDir, standIn } from './send_helpers';
 
@@ -45,9 +46,15 @@ test('a fresh profile adds a demo card by searching its serial number and lands 
   await page.waitForTimeout(300);
   await shot(page, 'found-wallet');
 
-  // the card is one of the user's wallets now, and its serial number a recent search
-  await page.goto('/');
-  await expect(page.locator(`[data-testid="stack-card"][data-serial="${block}"]`)).toBeVisible({ timeout: 20_000 });
+  // the card is one of the user's wallets now: Back shows it on home, and a reload there keeps it
+  await routeBox(page, '/wallet').getByTestId('wallet-back').click();
+  const card = page.locator(`[data-testid="stack-card"][data-serial="${block}"]`);
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  await expect(card).toBeVisible({ timeout: 20_000 });
+  await page.reload();
+  await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 20_000 });
+  await expect(card).toBeVisible({ timeout: 20_000 });
+  // and its serial number is a recent search
   await page.getByTestId('home-add').click();
   await expect(search(page).locator(`[data-testid="search-tag"][data-keyword="${block}"]`)).toBeVisible();
   await page.waitForTimeout(300);

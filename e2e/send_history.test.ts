@@ -70,7 +70,16 @@ test('a broadcast send is listed in the send history; its detail asks its status
   await detail.getByTestId('detail-memo').click();
   const editor = page.getByTestId('edit-memo');
   await expect(editor).toBeVisible();
-  await editor.getByTestId('edit-memo-input').fill('Rent for May');
+  const memoInput = editor.getByTestId('edit-memo-input');
+  // the clear button shows while the field holds text; it empties the field and leaves the focus in it
+  await memoInput.fill('Groceries');
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: `${shotDir}/edit-memo.png` });
+  await editor.getByTestId('edit-memo-clear').click();
+  await expect(memoInput).toHaveValue('');
+  await expect(memoInput).toBeFocused();
+  await expect(editor.getByTestId('edit-memo-clear')).toHaveCount(0);
+  await page.keyboard.type('Rent for May');
   await editor.getByTestId('edit-memo-done').click();
   await expect(editor).toHaveCount(0);
   await expect(detail.getByTestId('detail-memo-text')).toHaveText('Rent for May');

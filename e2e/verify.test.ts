@@ -5,7 +5,7 @@
 import { expect, type Page, test } from './fixtures';
 import { ecMultiplyCard } from '../dev/backend/routes/scan';
 import { openPhone, typeOnKeyboard } from './scan_helpers';
-import { openCardFromHome, seedResetCards, standIn, standInState } from './seed_helpers';
+import { openCardFromHome, seedResetCards, standIn, standInState, switchExpertMode } from './seed_helpers';
 
 const shots = `${process.env.E2E_OUTPUT_DIR ?? 'test-results'}/verify-shots`;
 
@@ -164,6 +164,13 @@ test('the premium card is verified by its passphrase in a guarded free-form fiel
   const screen = page.getByTestId('verify-passphrase-screen');
   const field = screen.getByTestId('free-passphrase');
   await expect(field).toBeVisible();
+  // the card's picture carries its confirmation code, which its copy row copies
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+  const code = screen.getByTestId('card-confirmation-code');
+  await code.getByTestId('card-confirmation-code-copy').click();
+  const copied = await page.evaluate(() => navigator.clipboard.readText());
+  expect(copied).toMatch(/^cfrm38/);
+  await expect(code).toContainText(copied);
   await expect(field).toHaveAttribute('autocomplete', 'off');
   await expect(field).toHaveAttribute('spellcheck', 'false');
   await expect(field).toHaveAttribute('autocapitalize', 'off');
@@ -189,7 +196,25 @@ test('the premium card is verified by its passphrase in a guarded free-form fiel
   const marks = page.getByTestId('address-mark');
   expect(await marks.count()).toBeGreaterThanOrEqual(4);
   for (const mark of await marks.all()) await expect(mark).toHaveAttribute('data-result', '1');
+  // the "not this card" alert of the wrong try is gone from the result
+  await expect(page.getByTestId('popup-alert')).toHaveCount(0);
+  // addresses run on lines of 17 characters; the column headers start with a capital
+  for (const line of await page.getByTestId('address-line').allInnerTexts())
+    for (const part of line.split('\n')) expect(part.length).toBeLessThanOrEqual(17);
+  await expect(page.getByTestId('verify-address-screen')).toContainText('Address list');
   await page.screenshot({ path: `${shots}/passphrase-verified-light.png` });
+  // a mark explains itself in a popup right above it; a tap closes it
+  const mark = marks.nth(1);
+  await mark.click();
+  const popup = page.getByTestId('address-mark-popup');
+  await expect(popup).toContainText(/./);
+  const [markBox, cardBox] = [await mark.boundingBox(), await popup.getByRole('status').boundingBox()];
+  expect(cardBox!.y + cardBox!.height).toBeLessThanOrEqual(markBox!.y);
+  expect(markBox!.y - (cardBox!.y + cardBox!.height)).toBeLessThan(40);
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: `${shots}/address-mark-popup.png` });
+  await popup.click();
+  await expect(popup).toHaveCount(0);
   await page.getByTestId('address-check-done').click();
   await expect(walletScreen(page)).toBeVisible();
 
@@ -230,6 +255,13 @@ test('the passphrase opens the card key: a wrong one is refused, the right one m
 
   const screen = page.getByTestId('verify-passphrase-screen');
   const verifyButton = screen.getByRole('button', { name: 'Verify' });
+  // the show/hide row beside the hint switches the field's masking
+  const obscure = screen.getByTestId('passphrase-obscure');
+  const pressed = await obscure.getAttribute('aria-pressed');
+  await obscure.click();
+  await expect(obscure).not.toHaveAttribute('aria-pressed', pressed!);
+  // back into the field, whose in-app keyboard the tap closed
+  await screen.getByTestId('passphrase-field').click();
   // same printed code, another last character: the live check passes, the key does not open
   const wrong = `${card.passphrase.slice(0, -1)}${card.passphrase.endsWith('X') ? 'Y' : 'X'}`;
   await typeOnKeyboard(page, wrong);
@@ -353,4 +385,26 @@ test('a card whose stored address differs from its key fails the passphrase chec
   await page.screenshot({ path: `${shots}/address-check-failed.png` });
   const stored = await firstVerifiedAt(page, card.serial_number);
   expect(stored ?? '').toBe('');
+});
+
+test('in expert mode a whole passphrase is pasted into the check and leaves the clipboard', async ({ page }) => {
+  test.setTimeout(120_000);
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+  const cards = await seed(page, 'light');
+  const card = cards.find((c) => c.type === 2)!;
+  await openCard(page, card);
+  await switchExpertMode(page);
+  await walletScreen(page).getByTestId('wallet-menu-button').click();
+  await page.getByTestId('drawer-verify').click();
+  const screen = page.getByTestId('verify-passphrase-screen');
+  const field = screen.getByTestId('free-passphrase');
+  await expect(field).toBeVisible();
+  await page.evaluate((text) => navigator.clipboard.writeText(text), card.passphrase);
+  await screen.getByRole('button', { name: 'Paste' }).click();
+  await expect(field).toHaveValue(card.passphrase);
+  await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe('');
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: `${shots}/passphrase-pasted.png` });
+  await screen.getByRole('button', { name: 'Verify' }).click();
+  await expect(page.getByTestId('address-verdict')).toHaveAttribute('data-verified', 'true', { timeout: 30_000 });
 });

@@ -50,6 +50,21 @@ test('a dapp pairs over the relay, its message is signed with the card key, and 
   await expect(status.getByTestId('wc-status-address')).toContainText(account.slice(0, 17));
   await page.waitForTimeout(300);
   await shot(page, 'proposal');
+  // the dapp's address and the "powered by" line open in the browser, outside the app
+  await context.route(/^https:\/\/(mail\.dapp\.example|walletconnect\.network)\//, (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<p>outside</p>' }),
+  );
+  for (const [testId, url] of [
+    ['wc-dapp-url', 'https://mail.dapp.example/'],
+    ['wc-powered', 'https://walletconnect.network/'],
+  ]) {
+    const opened = context.waitForEvent('page');
+    await status.getByTestId(testId).click();
+    const outside = await opened;
+    await expect.poll(() => outside.url()).toBe(url);
+    await outside.close();
+  }
+  await expect(status.getByTestId('wc-dapp-name')).toHaveText('Mail Dapp');
   // the network sheet lists what the card offers and selects nothing
   await status.getByTestId('wc-network').click();
   const networks = page.getByTestId('wc-network-list');
@@ -287,5 +302,25 @@ test('requests naming another signer or chain, or with values the signer cannot 
   await ended.getByTestId('wc-dialog-confirm').click();
   await expect(ended).toHaveCount(0);
   await expect(list.getByTestId('wc-sessions')).toHaveAttribute('data-count', '0');
+  expect(clientHosts).toEqual([]);
+});
+
+test('a malformed pairing link opens the pairing screen, which says the URI is invalid and returns home', async ({
+  page,
+  context,
+}) => {
+  test.setTimeout(120_000);
+  const clientHosts = await blockClientHosts(context);
+  await seedDemoWallets(page);
+  await page.goto(`/?link=${encodeURIComponent('wc:hello')}`);
+  const pairing = routeBox(page, '/walletConnecting');
+  await expect(pairing).toBeVisible({ timeout: 60_000 });
+  const alert = page.getByTestId('popup-alert');
+  await expect(alert).toContainText('Invalid URI', { timeout: 60_000 });
+  await page.waitForTimeout(300);
+  await shot(page, 'invalid-uri');
+  // after a few seconds the screen leaves by itself, back to the main screen
+  await expect(pairing).toHaveCount(0, { timeout: 30_000 });
+  await expect(page.getByTestId('home-screen')).toBeVisible();
   expect(clientHosts).toEqual([]);
 });

@@ -49,7 +49,14 @@ test('a dapp transaction is signed with the card key, broadcast from the review,
   const recipient = getAddress('0x' + '3c9a'.repeat(10));
   const value = parseEther('0.0123');
   const expected = await preparedFor(account, recipient);
-  // gas, gas price and nonce left to the wallet: the app fills them in from the backend
+  // gas, gas price and nonce left to the wallet: the app fills them in from the backend; held here, the sheet
+  // shows its fee loading with approve off until they come
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/explorer/general_tx_prepare', async (route) => {
+    await held;
+    await route.continue();
+  });
   const answer = dapp.request<string>({
     topic: session.topic,
     chainId: 'eip155:1',
@@ -60,8 +67,21 @@ test('a dapp transaction is signed with the card key, broadcast from the review,
   });
   const sheet = page.getByTestId('wc-trans-sheet');
   await expect(sheet.getByTestId('wc-tx-amount')).toHaveText('0.0123 ETH', { timeout: 30_000 });
-  await expect(sheet).toContainText(recipient);
+  await expect(sheet.getByTestId('wc-tx-fee-loading')).toBeVisible();
+  await expect(sheet.getByTestId('wc-approve')).toBeDisabled();
+  await page.waitForTimeout(300);
+  await shot(page, 'transaction-sheet-fee-loading');
+  release();
+  await expect(sheet.getByTestId('wc-tx-fee')).toHaveText(/^0\.\d+ ETH$/);
   await expect(sheet.getByTestId('wc-approve')).toBeEnabled();
+  // From and To copy their full addresses
+  for (const [testId, address] of [
+    ['wc-tx-from', account],
+    ['wc-tx-to', recipient],
+  ]) {
+    await sheet.getByTestId(testId).getByTestId('copy-tile').click();
+    await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe(address);
+  }
   await page.waitForTimeout(300);
   await shot(page, 'transaction-sheet');
   await sheet.getByTestId('wc-approve').click();
@@ -110,5 +130,34 @@ test('a dapp transaction is signed with the card key, broadcast from the review,
   await expect(pending.getByTestId('wc-pending-row')).toHaveCount(1);
   await expect(pending.getByTestId('wc-pending-row')).toContainText(hash.slice(0, 6));
   await expect(pending.getByTestId('wc-pending-row')).toContainText('-0.0123 ETH');
+
+  // an ERC-20 approval shows its allowance in the token's unit; denied, the dapp hears so
+  const usdt = '0xdAC17F958D2ee523a2206206994597C13D831ec7';
+  const spender = '0x' + '7e'.repeat(20);
+  const approval = dapp
+    .request<string>({
+      topic: session.topic,
+      chainId: 'eip155:1',
+      request: {
+        method: 'eth_sendTransaction',
+        params: [
+          {
+            from: account.toLowerCase(),
+            to: usdt,
+            value: '0x0',
+            data: `0x095ea7b3${spender.slice(2).padStart(64, '0')}${25_500_000n.toString(16).padStart(64, '0')}`,
+          },
+        ],
+      },
+    })
+    .then(
+      () => 'approved',
+      () => 'denied',
+    );
+  await expect(sheet.getByTestId('wc-tx-allowance')).toHaveText('25.5 USDT', { timeout: 30_000 });
+  await page.waitForTimeout(300);
+  await shot(page, 'approval-sheet');
+  await sheet.getByTestId('wc-deny').click();
+  expect(await approval).toBe('denied');
   expect(clientHosts).toEqual([]);
 });

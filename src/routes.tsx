@@ -647,12 +647,18 @@ registerRouteCatalogue(
 );
 
 /** A page pushed with constructor inputs outside the route table, under a label of its own or none. */
-function pageEntry<P>(name: string, screenName: string, role: string, screen: LazyScreen<P>): RouteEntry {
+function pageEntry<P>(
+  name: string,
+  screenName: string,
+  role: string,
+  screen: LazyScreen<P>,
+  kind: RouteKind = 'page',
+): RouteEntry {
   return {
     name,
     screenName,
     role,
-    kind: 'page',
+    kind,
     screen: lazyView(screen as unknown as LazyScreen<ScreenProps>),
     preload: () => screen.module.load(),
   };
@@ -660,6 +666,11 @@ function pageEntry<P>(name: string, screenName: string, role: string, screen: La
 
 const inscriptionPages = new LazyModule(() => import('./screens/inscriptions/inscription_pages'));
 const inscriptionDetail = new LazyModule(() => import('./screens/inscriptions/bitcoin_detail_screen'));
+const modelDialogs = new LazyModule(() => import('./widgets/dialog/model_dialog_pages'));
+const verifyDialogs = lazyScreen(
+  () => import('./screens/wallet/verify/verify_dialogs'),
+  (m) => m.VerifyZelkWalletDialogPage,
+);
 const pageOnly: readonly RouteEntry[] = [
   pageEntry(
     '/inscriptionService',
@@ -693,6 +704,30 @@ const pageOnly: readonly RouteEntry[] = [
   ),
   pageEntry(
     '(unnamed)',
+    'FullImageScreen',
+    'one picture full screen',
+    lazyScreen(
+      () => import('./widgets/images/full_image_screen'),
+      (m) => m.FullImageScreenPage,
+    ),
+  ),
+  pageEntry('(dialog)', 'VerifyZelkWalletDialog', "the premium card's verification reminder", verifyDialogs, 'dialog'),
+  pageEntry(
+    '(dialog)',
+    'UpdateNotification',
+    'the app-update dialog',
+    modelDialogs.screen((m) => m.UpdateNotificationPage),
+    'dialog',
+  ),
+  pageEntry(
+    '(dialog)',
+    'ReauthorizeDialog',
+    'the blocked account card',
+    modelDialogs.screen((m) => m.ReauthorizeDialogPage),
+    'dialog',
+  ),
+  pageEntry(
+    '(unnamed)',
     'MintIntroduce',
     'the account card before its activation',
     lazyScreen(
@@ -704,6 +739,11 @@ const pageOnly: readonly RouteEntry[] = [
 
 /** The screens by component name, for pages the models ask for with constructor inputs. */
 const byScreenName: ReadonlyMap<string, RouteEntry> = new Map([...table, ...pageOnly].map((e) => [e.screenName, e]));
+
+/** Whether a page asked for by component name draws its screen (an unknown name draws the placeholder). */
+export function hasPageScreen(screenName: string): boolean {
+  return (byScreenName.get(screenName)?.screen ?? null) !== null;
+}
 
 export { items, type OVBottomAppBarItem } from './screens/main/bottom_bar_items';
 

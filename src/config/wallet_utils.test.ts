@@ -68,15 +68,15 @@ describe('wallet risk', () => {
 });
 
 describe('premium card verification and WalletConnect support', () => {
-  it.each<[number, string, boolean, boolean]>([
-    [2, '', false, true],
-    [2, '2023-01-01T00:00:00Z', false, false],
-    [2, '', true, false],
-    [3, '', false, false],
-  ])('kind %i verified at %j (put aside: %s) needs verification: %s', (type, firstVerifiedAt, dismissed, expected) => {
+  it.each<[number, string, boolean]>([
+    [2, '', true],
+    [2, '2023-01-01T00:00:00Z', false],
+    [2, '0', false],
+    [3, '', false],
+  ])('kind %i verified at %j needs verification: %s', (type, firstVerifiedAt, expected) => {
     const wallet = Wallet.from({ type, first_verified_at: firstVerifiedAt });
     expect(isZelkCard(wallet)).toBe(type === 2);
-    expect(isNeedVerify(wallet, dismissed)).toBe(expected);
+    expect(isNeedVerify(wallet)).toBe(expected);
   });
 
   it.each<[number | null, MarketType, boolean]>([

@@ -20,11 +20,11 @@ export function isZelkCard(wallet: Wallet): boolean {
 }
 
 /**
- * A premium card that has no first verification yet asks its owner to verify it, unless the owner put the request
- * aside on this phone (`dismissed`); the backend's verification time still arrives and is shown as it is.
+ * A premium card that has no first verification yet asks its owner to verify it. An ignored reminder stores "0",
+ * which is not empty: the card is not asked again (and is still not drawn as verified).
  */
-export function isNeedVerify(wallet: Wallet, dismissed = false): boolean {
-  return isZelkCard(wallet) && (wallet.firstVerifiedAt ?? '') === '' && !dismissed;
+export function isNeedVerify(wallet: Wallet): boolean {
+  return isZelkCard(wallet) && (wallet.firstVerifiedAt ?? '') === '';
 }
 
 /** Kinds 1 and 2 may use WalletConnect, except in the mainland market. */

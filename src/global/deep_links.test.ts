@@ -112,11 +112,18 @@ describe('the link table', () => {
     // the "wc" host: the raw query, decoded, without its first four characters ("uri=")
     [`orvanecrypto://wc?uri=${encodeURIComponent(pairing)}`, [zelk], { kind: 'walletConnect', uri: pairing }],
     ['orvanecrypto://wc?uri', [zelk], none],
-    ['orvanecrypto://wc?uri=wc%3Anot-a-pairing', [zelk], none],
+    // a malformed pairing URI still opens the pairing screen, which says it is invalid
+    ['orvanecrypto://wc?uri=wc%3Anot-a-pairing', [zelk], { kind: 'walletConnect', uri: 'wc:not-a-pairing' }],
+    ['wc:hello', [zelk], { kind: 'walletConnect', uri: 'wc:hello' }],
+    ['wc:hello', [block], none],
     [pairing, [zelk], { kind: 'walletConnect', uri: pairing }],
     // the query as the pinned dapp client writes it: the same parameters in another order, with more of them
     [clientPairing, [zelk], { kind: 'walletConnect', uri: clientPairing }],
-    ['wc:7f6e@2?expiryTimestamp=1&relay-protocol=irn', [zelk], none],
+    [
+      'wc:7f6e@2?expiryTimestamp=1&relay-protocol=irn',
+      [zelk],
+      { kind: 'walletConnect', uri: 'wc:7f6e@2?expiryTimestamp=1&relay-protocol=irn' },
+    ],
     // no wallet that may connect: ignored without a message
     [pairing, [block], none],
     [`orvanecrypto://wc?uri=${encodeURIComponent(pairing)}`, [], none],

@@ -19,13 +19,6 @@ import { RouteNames } from './route_names';
 /** The app's own URI scheme. */
 export const appScheme = 'orvanecrypto';
 
-/**
- * A WalletConnect v2 pairing URI, as the scan screen recognises one: topic, version, then the relay protocol and
- * the symmetric key among the query's parameters, in whatever order the dapp's client writes them.
- */
-export const walletConnectPairingPattern =
-  /^wc:([0-9a-f-]*)@([0-9]*)\?(?=(?:.*&)?relay-protocol=([^&]*))(?=(?:.*&)?symKey=([0-9a-f]*))/;
-
 /** A link as the handler reads it. */
 export interface ParsedLink {
   /** without the colon, lower case */
@@ -123,8 +116,12 @@ function decode(text: string): string | null {
   }
 }
 
+/**
+ * A pairing link opens the pairing screen whenever a wallet may connect: a malformed URI is the pairing screen's
+ * to refuse ("Invalid URI"), so the user learns why nothing pairs instead of seeing nothing happen.
+ */
 function walletConnectStep(uri: string | null, env: LinkEnv): LinkAction {
-  if (uri === null || !walletConnectPairingPattern.test(uri)) return none;
+  if (uri === null || uri === '') return none;
   if (!env.wallets.some((w) => env.supportsWalletConnect(w))) return none;
   return { kind: 'walletConnect', uri };
 }

@@ -9,7 +9,6 @@ import type { Wallet } from '../models/wallet';
 import { Market } from '../utils/market';
 import { GlobalModel } from './global_model';
 import type { ModelContext } from './model_context';
-import { isVerifyDismissed } from './wallet_flags';
 import { WalletsModel } from './wallets_model';
 
 export { getHiddenKPZBannerStatus, removeHiddenKPZBannerStatus, setHiddenKPZBannerStatus } from './wallet_flags';
@@ -38,9 +37,9 @@ export function isWalletSlightlyRisk(context: ModelContext | null, wallet: Walle
   return riskOf(context, wallet) === 'slight';
 }
 
-/** A premium card without a first verification whose owner has not put the request aside on this phone. */
+/** A premium card without a first verification (an ignored reminder stored "0"). */
 export function isNeedVerify(wallet: Wallet): boolean {
-  return needsVerification(wallet, isVerifyDismissed(wallet.serialNumber));
+  return needsVerification(wallet);
 }
 
 export function isSupportWalletConnect(wallet: Wallet): boolean {

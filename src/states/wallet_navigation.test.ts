@@ -29,7 +29,7 @@ afterEach(() => {
 });
 
 describe('verification request of a premium card', () => {
-  it('put aside, it closes and does not come back, the card stays unverified, and the real time still arrives', async () => {
+  it('ignored, it closes and the card stores "0" as its first verification, which a refresh keeps', async () => {
     const [card] = await h.listed(zelk);
     const calls: string[] = [];
     const shown = checkNeedShowVerifyDialog(
@@ -46,6 +46,7 @@ describe('verification request of a premium card', () => {
     });
     (h.navigator.pushed[0].page.props!['onIgnore'] as () => void)();
     expect(h.navigator.log).toEqual(['push dialog VerifyZelkWalletDialog', 'pop']);
+    expect(card.firstVerifiedAt).toBe('0');
     expect(isNeedVerify(card)).toBe(false);
     expect(
       checkNeedShowVerifyDialog(
@@ -55,20 +56,27 @@ describe('verification request of a premium card', () => {
         () => {},
       ),
     ).toBe(false);
-    expect(card.firstVerifiedAt).toBe('');
     await h.wallets.flushWrites();
-    expect((await DBWallet.getWallets())[0].firstVerifiedAt).toBe('');
+    const stored = (await DBWallet.getWallets()).find((w) => w.serialNumber === zelk.serialNumber)!;
+    expect(stored.firstVerifiedAt).toBe('0');
+    // nothing of this phone but the stored card says so: the record read back needs no reminder either
+    expect(isNeedVerify(stored)).toBe(false);
+    expect(h.prefs.keys().filter((k) => k.includes(zelk.serialNumber))).toEqual([]);
 
-    // the owner verifies the card later; the backend's time replaces the empty one
-    const verified = await fetch(`${h.standIn.url}/mint/verify`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ serial_number: zelk.serialNumber, vcode: zelk.vcode }),
-    });
-    expect(verified.ok).toBe(true);
+    // the backend still has no time for the card: a refresh keeps the "0"
     await h.wallets.updateWalletInfo(card);
-    expect(card.firstVerifiedAt).toMatch(/^\d+(\.\d+)?$/);
+    expect(card.firstVerifiedAt).toBe('0');
     expect(calls).toEqual([]);
+  });
+
+  it('ignored from a copy of the listed card, the listed one stores the "0"', async () => {
+    const [card] = await h.listed(zelk);
+    const copy = Wallet.from(card.toMap());
+    ignoreVerify(h.app, copy);
+    expect(card.firstVerifiedAt).toBe('0');
+    expect(h.wallets.wallets).toHaveLength(1);
+    await h.wallets.flushWrites();
+    expect((await DBWallet.getWallets()).map((w) => w.firstVerifiedAt)).toEqual(['0']);
   });
 
   it('opens the passphrase check above the wallet screen', () => {

@@ -6,7 +6,6 @@ import { GlobalModel } from './global_model';
 import { showReauthorizeDialog, showVerifyZelkWalletDialog } from './model_dialogs';
 import { pageNavigatorOf, routeNamed, type ModelContext, type PageRoute, type PageSpec } from './model_context';
 import { isNeedVerify } from './wallet_checks';
-import { setVerifyDismissed } from './wallet_flags';
 import { WalletsModel } from './wallets_model';
 import { WalletKind } from '../models/wallet_kind';
 
@@ -34,14 +33,14 @@ export function showVerifyDialog(context: ModelContext, onVerify: () => void, on
 }
 
 /**
- * Closes the request and puts it aside for this card on this phone. The card's verification time is left as it
- * is, so the card never shows as verified and the backend's own time still arrives with the next refresh.
+ * Closes the request and stores "0" as the card's first verification: not empty, so the reminder is not due
+ * again for this card, also after a restart (a fresher record of the card keeps it).
  */
 export function ignoreVerify(context: ModelContext, wallet: Wallet): void {
   pageNavigatorOf(context)?.pop();
-  if (wallet.serialNumber !== null) setVerifyDismissed(wallet.serialNumber);
+  wallet.firstVerifiedAt = '0';
   try {
-    WalletsModel.of(context).notifyListeners();
+    WalletsModel.of(context).addWallet(wallet, { forceUpdate: true, ignoreConfig: true });
   } catch {
     // No wallet list yet: nothing shows the request.
   }

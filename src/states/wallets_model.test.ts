@@ -290,7 +290,6 @@ describe('removeWallet', () => {
       TransactionRecord.from({ serial_number: block.serialNumber, address: 'x', currency: 'btc', txid: 't2', time: 1 }),
     ]);
     h.prefs.setBool(`HiddenKPZBanner_${zelk.serialNumber}`, true);
-    h.prefs.setBool(`verifyDismissed_${zelk.serialNumber}`, true);
     expect(h.wallets.addressesBySerial.has(zelk.serialNumber)).toBe(true);
     const count = deliveries(h.wallets);
 
@@ -306,7 +305,6 @@ describe('removeWallet', () => {
     expect(await db.rawQuery('SELECT txid FROM transactions')).toEqual([{ txid: 't2' }]);
     expect(JSON.parse(h.prefs.getString('walletOrder')!)).toEqual({ [block.serialNumber]: 0 });
     expect(h.prefs.containsKey(`HiddenKPZBanner_${zelk.serialNumber}`)).toBe(false);
-    expect(h.prefs.containsKey(`verifyDismissed_${zelk.serialNumber}`)).toBe(false);
     expect(h.wallets.addressesBySerial.has(zelk.serialNumber)).toBe(false);
     expect(h.reports).toEqual([`sessions of ${zelk.serialNumber} ended`]);
     expect(count()).toBe(1);

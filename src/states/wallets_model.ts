@@ -26,7 +26,7 @@ import {
   type WalletsLoading,
 } from './model_context';
 import { describeError, objectsIn, replyOf } from './model_reply';
-import { removeHiddenKPZBannerStatus, removeVerifyDismissed } from './wallet_flags';
+import { removeHiddenKPZBannerStatus } from './wallet_flags';
 import * as legacy from './wallets_legacy';
 import {
   applyWalletOrder,
@@ -301,7 +301,6 @@ export class WalletsModel extends ChangeNotifier implements WalletsLoading {
     WalletsModel.bindings.killAllSession(serialNumber);
     this.addressesBySerial.delete(serialNumber);
     void removeHiddenKPZBannerStatus(serialNumber);
-    removeVerifyDismissed(serialNumber);
     this.notifyListeners();
   }
 

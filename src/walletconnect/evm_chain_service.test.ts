@@ -58,7 +58,13 @@ function handlers(chainId: string) {
     signWithKeyEntry: async (_wallet, sign) => sign(wifOf(key)),
     alert: () => {},
     prepareGas: async (_address, _to, value) => (prepared.push(value), { gasLimit: 21000n, nonce: 7n, gasPrice: 5n }),
-    sendTransaction: async (request) => (sheets.push(request), '0x' + 'ab'.repeat(32)),
+    // the sheet opens with the preview; what it sends is the request once the gas values are in
+    sendTransaction: async (_preview, request) => {
+      const filled = await request;
+      if (filled === null) return null;
+      sheets.push(filled);
+      return '0x' + 'ab'.repeat(32);
+    },
     t: (k) => k,
   };
   new EvmChainServiceImpl(chainOf(chainId)!, service, ui, () => []);

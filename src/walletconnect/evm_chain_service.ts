@@ -49,6 +49,9 @@ export interface TransactionRequest {
   readonly approve: ApproveCall | null;
 }
 
+/** A transaction request as the sheet first shows it: everything but the gas values, the fee and the balance check. */
+export type TransactionPreview = Omit<TransactionRequest, 'gasPrice' | 'gasLimit' | 'nonce' | 'fee' | 'exceeded'>;
+
 /** What the handlers need of the app: dialogs, key entry, the backend's gas values, the send road. */
 export interface EvmRequestUi {
   /** the sign dialog; true only for its confirm button (closing it any other way is a rejection) */
@@ -63,8 +66,12 @@ export interface EvmRequestUi {
     value: string,
     data: string | null,
   ): Promise<{ gasLimit: bigint; nonce: bigint; gasPrice: bigint } | null>;
-  /** the transaction sheet, then key entry and the send review; the transaction id, or null when not sent */
-  sendTransaction(request: TransactionRequest): Promise<string | null>;
+  /**
+   * The transaction sheet, shown at once with `preview` while the fee is still asked for, then key entry and the
+   * send review of the prepared request; the transaction id, or null when not sent (also when `prepared` gives
+   * null: the sheet closes without a word, the handler says why).
+   */
+  sendTransaction(preview: TransactionPreview, prepared: Promise<TransactionRequest | null>): Promise<string | null>;
   t(key: string): string;
 }
 
@@ -189,22 +196,7 @@ export class EvmChainServiceImpl {
     }
     const { to, amount, valueText, input, ...given } = readTransaction(t, this.chain.chainNumber);
     let { gasPrice, gasLimit, nonce } = given;
-    if (gasPrice === null || gasLimit === null || nonce === null) {
-      const prepared = await this.ui.prepareGas(context.address, to, valueText, input);
-      if (!prepared) {
-        this.ui.alert(this.ui.t('common_network_error'), 'error');
-        throw new DappRequestError(-32000, 'The transaction could not be prepared');
-      }
-      gasPrice ??= prepared.gasPrice;
-      gasLimit ??= prepared.gasLimit;
-      nonce ??= prepared.nonce;
-    }
-    if (import.meta.env?.DEV) {
-      console.log(`tx to: ${to}, tx amount: ${amount}, tx gas limit: ${gasLimit}, tx gas pr: ${gasPrice}`);
-    }
-    const fee = gasPrice * gasLimit;
-    const balance = context.address.balance ?? 0n;
-    const txid = await this.ui.sendTransaction({
+    const preview: TransactionPreview = {
       dapp: context.dapp,
       isSafe: context.isSafe,
       wallet: context.wallet,
@@ -213,13 +205,29 @@ export class EvmChainServiceImpl {
       to,
       amount,
       input,
-      gasPrice,
-      gasLimit,
-      nonce,
-      fee,
-      exceeded: balance - fee - amount < 0n,
       approve: approveCallOf(input),
-    });
+    };
+    // The sheet opens at once; the fee follows when the backend's gas values come.
+    const prepared = (async (): Promise<TransactionRequest | null> => {
+      if (gasPrice === null || gasLimit === null || nonce === null) {
+        const gas = await this.ui.prepareGas(context.address, to, valueText, input);
+        if (!gas) return null;
+        gasPrice ??= gas.gasPrice;
+        gasLimit ??= gas.gasLimit;
+        nonce ??= gas.nonce;
+      }
+      if (import.meta.env?.DEV) {
+        console.log(`tx to: ${to}, tx amount: ${amount}, tx gas limit: ${gasLimit}, tx gas pr: ${gasPrice}`);
+      }
+      const fee = gasPrice * gasLimit;
+      const balance = context.address.balance ?? 0n;
+      return { ...preview, gasPrice, gasLimit, nonce, fee, exceeded: balance - fee - amount < 0n };
+    })().catch(() => null);
+    const txid = await this.ui.sendTransaction(preview, prepared);
+    if ((await prepared) === null) {
+      this.ui.alert(this.ui.t('common_network_error'), 'error');
+      throw new DappRequestError(-32000, 'The transaction could not be prepared');
+    }
     if (txid === null) throw DappRequestError.userRejected();
     return txid;
   }

@@ -3,7 +3,7 @@ import { Address } from '../models/address';
 import { Wallet } from '../models/wallet';
 import { buildApprovedNamespaces, isConformingNamespaces, isValidNamespaces } from '@walletconnect/utils';
 import { buildNamespaces, primaryChainOf, supportedMethods } from './namespaces';
-import { approveCallOf, personalMessageHex, personalMessageText, typedDataView } from './request_view';
+import { allowanceText, approveCallOf, personalMessageHex, personalMessageText, typedDataView } from './request_view';
 
 const wallet = new Wallet();
 wallet.addressList = [
@@ -214,5 +214,19 @@ describe('what a request shows', () => {
     ['a short approval', '0x095ea7b3', null],
   ])('%s', (_name, input, expected) => {
     expect(approveCallOf(input)).toEqual(expected);
+  });
+});
+
+describe("an approve call's allowance as shown", () => {
+  const usdt = { decimals: 6, symbol: 'USDT' };
+  it.each<[string, bigint, boolean, { decimals: number; symbol: string } | null, string | null]>([
+    ['whole tokens', 25_000_000n, false, usdt, '25 USDT'],
+    ['a fraction, every digit kept', 1_234_567_891n, false, usdt, '1,234.567891 USDT'],
+    ['less than one token', 5n, false, usdt, '0.000005 USDT'],
+    ['a token of 18 decimals', 10n ** 18n + 5n * 10n ** 17n, false, { decimals: 18, symbol: 'DAI' }, '1.5 DAI'],
+    ['an unknown token, in base units', 1000n, false, null, '1000'],
+    ['unlimited', (1n << 256n) - 1n, true, usdt, null],
+  ])('%s', (_name, allowance, unlimited, token, expected) => {
+    expect(allowanceText({ spender: '0x', allowance, unlimited }, token)).toBe(expected);
   });
 });

@@ -79,3 +79,24 @@ export function approveCallOf(input: string | null | undefined): ApproveCall | n
     unlimited: allowance >= maxAllowance >> 1n,
   };
 }
+
+/** What an approve call's token is: its contract's configuration, when the app knows it. */
+export interface AllowanceToken {
+  readonly decimals: number;
+  readonly symbol: string;
+}
+
+/**
+ * The approved allowance as the user reads it: in the token's unit with its symbol when the token is known
+ * (never rounded: every digit the dapp asked for), else in the contract's base units; null for an unlimited one.
+ */
+export function allowanceText(approve: ApproveCall, token: AllowanceToken | null): string | null {
+  if (approve.unlimited) return null;
+  if (!token) return approve.allowance.toString();
+  const scale = 10n ** BigInt(token.decimals);
+  const whole = approve.allowance / scale;
+  const fraction = token.decimals === 0 ? '' : (approve.allowance % scale).toString().padStart(token.decimals, '0');
+  const trimmed = fraction.replace(/0+$/, '');
+  const grouped = whole.toString().replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+  return `${grouped}${trimmed ? `.${trimmed}` : ''} ${token.symbol}`;
+}

@@ -12,7 +12,13 @@ import { MemoryPreferences } from '../platform/preferences';
 import { keyOf, wifOf } from '../crypto/ethereum/signer_keys.fixture';
 import { bytesToHex } from '../crypto/common/bytes';
 import { supportedList } from './chains';
-import { EvmChainServiceImpl, type EvmRequestUi, type SignRequestView } from './evm_chain_service';
+import {
+  EvmChainServiceImpl,
+  type EvmRequestUi,
+  type SignRequestView,
+  type TransactionPreview,
+  type TransactionRequest,
+} from './evm_chain_service';
 import { MemoryKeyValueStorage } from './memory_storage';
 import { buildNamespaces } from './namespaces';
 import { SessionStore, sessionsKeyPrefix } from './session_store';
@@ -42,6 +48,7 @@ class ScriptedUi implements EvmRequestUi {
   readonly alerts: string[] = [];
   answers: boolean[] = [];
   leaveKeyEntry = false;
+  readonly prepared: (TransactionRequest | null)[] = [];
 
   async confirmSign(view: SignRequestView): Promise<boolean> {
     this.shown.push(view);
@@ -60,7 +67,11 @@ class ScriptedUi implements EvmRequestUi {
     return { gasLimit: 21000n, nonce: 3n, gasPrice: 1_000_000_000n };
   }
 
-  async sendTransaction(): Promise<string | null> {
+  async sendTransaction(
+    _preview: TransactionPreview,
+    prepared: Promise<TransactionRequest | null>,
+  ): Promise<string | null> {
+    this.prepared.push(await prepared);
     return null;
   }
 
@@ -140,13 +151,15 @@ describe('the wallet service over the local relay', () => {
     if (!built.ok) throw new Error(built.reason);
     const session = await service.approve(p.id, built.namespaces, card);
     const dappSession = await approval();
-    return { p, session, dappSession };
+    return { p, session, dappSession, uri: uri! };
   };
 
   it('files an approved session under the card and answers signed requests the ethers way', async () => {
     expect(ready).toBe(true);
-    const { p, session, dappSession } = await connect();
+    const { p, session, dappSession, uri } = await connect();
     expect(p.params.proposer.metadata.url).toBe('https://dapp.example');
+    // the pairings list follows the client: the new pairing is in it
+    expect(service.pairings.map((x) => x.topic)).toContain(/^wc:([0-9a-f]+)@/.exec(uri)![1]);
     expect(dappSession.topic).toBe(session.topic);
     // the accounts: the required chain, then the optional one the card serves; no unserved method approved
     expect(session.namespaces['eip155']!.accounts).toEqual([

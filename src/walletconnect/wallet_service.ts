@@ -142,6 +142,20 @@ export class Web3WalletServiceImpl {
     on('session_proposal', (p) => this._onSessionProposal(p));
     on('session_request', (r) => void this._onSessionRequest(r));
     on('session_delete', (d) => void this._onSessionDelete(d.topic));
+    // The pairings list follows the client's pairing events: one made, one gone invalid (expired), one deleted.
+    const pairingEvents = kit.core.pairing.events;
+    for (const [event, label] of [
+      ['pairing_create', 'Pairing Create Event'],
+      ['pairing_expire', 'Pairing Invalid Event'],
+      ['pairing_delete', 'Pairing Delete Event'],
+    ] as const) {
+      const onPairing = (e: unknown) => {
+        this.host.print(`${label}: ${JSON.stringify(e)}`);
+        this.syncPairings();
+      };
+      pairingEvents.on(event, onPairing);
+      this.unsubscribers.push(() => pairingEvents.off(event, onPairing));
+    }
     // the kit forwards no expiry: it is heard on the sign client underneath
     const signEvents = kit.engine.signClient.events;
     const onExpire = (e: { topic: string }) => void this._onSessionExpire(e.topic);
@@ -153,7 +167,7 @@ export class Web3WalletServiceImpl {
   async init(): Promise<void> {
     const kit = this.client();
     this.host.markReady();
-    this.pairings = kit.core.pairing.getPairings();
+    this.syncPairings();
     this.sessions = Object.values(kit.getActiveSessions());
     await this.dropRecordsExpiredMeanwhile();
   }
@@ -175,6 +189,12 @@ export class Web3WalletServiceImpl {
       if (over.length > 0 && (await this.store.removeSessions(serial, over))) changed = true;
     }
     if (changed) this.model.refreshWalletConnectList();
+  }
+
+  /** The client's pairings as they stand now. */
+  private syncPairings(): void {
+    const kit = this.web3Wallet;
+    if (kit) this.pairings = kit.core.pairing.getPairings();
   }
 
   onDispose(): void {

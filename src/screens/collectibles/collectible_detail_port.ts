@@ -9,6 +9,7 @@ import { objectsIn, replyOf } from '../../states/model_reply';
 import { getShare } from '../../platform/share';
 import { Market } from '../../utils/market';
 import { onOpenBrowser } from '../../widgets/browser_utils';
+import { showFullImage } from '../../widgets/images/full_image_screen';
 import type { CollectibleDetailPort } from './collectible_detail_state';
 
 const isMap = (v: unknown): v is JsonMap => typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -37,5 +38,7 @@ export function collectibleDetailPortOf(app: AppHandle): CollectibleDetailPort {
     market: () => Market.getInstance().market,
     share: (title, text) => void getShare().shareText({ title, text }),
     openBrowser: (url) => void onOpenBrowser(app, url),
+    showFullImage: ({ url, mediaType, hideSave }) =>
+      void showFullImage(app, { isNFT: true, isDefaultImage: hideSave, isLocalFile: false, url, mediaType }),
   };
 }

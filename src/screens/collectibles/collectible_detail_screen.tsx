@@ -105,6 +105,7 @@ export function CollectibleDetailScreen({ app, route, args }: ScreenProps<'/nftI
             mediaType={d.mediaType}
             size={327}
             showDefalutImage={() => s._showDefalutImage()}
+            onTap={() => s._onPicturePressed()}
           />
         </div>
         {(d.name ?? '') !== '' && (

@@ -40,6 +40,8 @@ class FakePort implements CollectibleDetailPort {
   market = () => this.market_;
   share = (_title: string, text: string) => void this.shared.push(text);
   openBrowser = (url: string) => void this.opened.push(url);
+  pictures: { url: string; mediaType: string; hideSave: boolean }[] = [];
+  showFullImage = (picture: { url: string; mediaType: string; hideSave: boolean }) => void this.pictures.push(picture);
 }
 
 function setUp(
@@ -146,6 +148,23 @@ describe('the collectible detail', () => {
     bare.s._onExplorerPressed();
     expect(bare.port.shared).toEqual([]);
     expect(bare.port.opened).toEqual([]);
+  });
+
+  it.each<[string, string, boolean, boolean]>([
+    ['image', 'image', false, true],
+    ['svg', 'svg', false, true],
+    ['a picture that failed and shows the default', 'image', true, true],
+    ['video', 'video', false, false],
+    ['text', 'text', false, false],
+  ])('a tap on the picture of %s opens the viewer: %s', async (_name, mediaType, failed, opens) => {
+    const { s, port, env } = setUp({}, (p) => {
+      p.detailReply = { token_id: '7', name: 'Ape', media_url: 'https://m.example/7', media_type: mediaType };
+    });
+    await flush();
+    if (failed) s._showDefalutImage();
+    s._onPicturePressed();
+    expect(port.pictures).toEqual(opens ? [{ url: 'https://m.example/7', mediaType, hideSave: failed }] : []);
+    expect(env.events).toEqual(opens ? [{ name: 'nft_full_image' }] : []);
   });
 
   it('opens the transfers of the owner address', async () => {

@@ -29,6 +29,8 @@ export interface CollectibleDetailPort {
   market(): MarketType;
   share(title: string, text: string): void;
   openBrowser(url: string): void;
+  /** the full-screen viewer in its collectible mode */
+  showFullImage(picture: { url: string; mediaType: string; hideSave: boolean }): void;
 }
 
 export class CollectibleDetailScreenState extends ScreenState {
@@ -194,6 +196,15 @@ export class CollectibleDetailScreenState extends ScreenState {
   onTransfersPressed(): void {
     if (!this._ownerAddress) return;
     void this.env.nav.push(RouteNames.collectibleTransactions, { address: this._ownerAddress });
+  }
+
+  /** A picture (image or SVG) opens full screen; a default picture offers no save. */
+  _onPicturePressed(): void {
+    const d = this._collectibleDetail;
+    const mediaType = d?.mediaType ?? '';
+    if (!d || (mediaType !== 'image' && mediaType !== 'svg')) return;
+    this.port.showFullImage({ url: d.mediaUrl ?? '', mediaType, hideSave: this._isDefaultImage });
+    this.env.logEvent('nft_full_image');
   }
 
   _onExplorerPressed(): void {

@@ -4,6 +4,7 @@ import { AddressUtils } from '../../crypto/address_utils';
 import { getMintFee, mintOrder, uploadMintFile } from '../../service/bitcoin_nft';
 import { getTxInfo } from '../../service/transaction';
 import { getFileStore, joinPath } from '../../platform/file_store';
+import { getShare } from '../../platform/share';
 import { CoinInfo } from '../../states/coin_info';
 import { compressImage, deepCompressImage } from '../../utils/file_utils';
 import { objectsIn, replyOf } from '../../states/model_reply';
@@ -68,5 +69,11 @@ export function mintPortOf(app: AppHandle): MintPort<CoinInfo> {
     },
     formatBtc: (satoshi) => btcAmountText(app, satoshi).amount,
     fiatText: (satoshi) => fiatAmountText(app, satoshi),
+    shareFile: async ({ name, bytes }) => {
+      const store = getFileStore();
+      // under its own name, which the share sheet shows (a name that is no plain file name is refused)
+      const file = await store.write(joinPath(store.temporaryDirectory, name), bytes);
+      await getShare().shareFiles([file.path], name);
+    },
   };
 }

@@ -213,7 +213,8 @@ export const imageLevelLabels: Readonly<Record<ImageLevelFile, string>> = {
 /** 350 KiB: a file this large or larger is refused. */
 export const maxFileBytes = 358_400;
 
-const fileExtensions = new Set([
+/** The kinds of file an inscription takes, by extension. */
+export const inscribableFileExtensions: readonly string[] = [
   'json',
   'pdf',
   'asc',
@@ -235,7 +236,9 @@ const fileExtensions = new Set([
   'txt',
   'mp4',
   'webm',
-]);
+];
+
+const fileExtensions = new Set(inscribableFileExtensions);
 
 const pictureExtensions = new Set(['apng', 'avif', 'gif', 'jpg', 'jpeg', 'png', 'svg', 'webp']);
 

@@ -17,6 +17,7 @@ import { useListenable } from '../../states/use_listenable';
 import { btcAmountText, fiatAmountText } from './inscription_amounts';
 import { mintPortOf } from './inscription_port';
 import { NFTMintState } from './nft_mint_state';
+import { inscribableFileExtensions } from './inscription_rules';
 import css from './inscriptions.module.css';
 
 export function NFTMintScreen({ app, route, args }: ScreenProps<typeof RouteNames.nftMintScope>) {
@@ -68,7 +69,12 @@ export function NFTMintScreen({ app, route, args }: ScreenProps<typeof RouteName
               name={s.fileName}
               onSelect={(file) => void s.onPickFile(file)}
               onDelete={() => s.onDeleteFile()}
-              hint={s.fileName ? '' : t('route_nft_mint_file_size_of_limit')}
+              onPreview={() => s.onPreviewFile()}
+              hint={
+                s.fileName
+                  ? `${t('route_nft_mint_size_of_file')} ${s.fileSizeText}`
+                  : t('route_nft_mint_file_size_of_limit')
+              }
               label={t('route_nft_mint_select_file')}
             />
           ) : (
@@ -293,25 +299,37 @@ function ImagePicker({ s, t, app }: { s: NFTMintState; t: (key: string) => strin
   );
 }
 
+/** What the file input offers: the kinds an inscription takes (others are still refused after the pick). */
+const fileAccept = inscribableFileExtensions.map((e) => `.${e}`).join(',');
+
 function FilePicker({
   name,
   label,
   hint,
   onSelect,
   onDelete,
+  onPreview,
 }: {
   name: string;
   label: string;
   hint: string;
   onSelect: (file: { name: string; bytes: Uint8Array }) => void;
   onDelete: () => void;
+  onPreview: () => void;
 }) {
   return (
     <div>
       <div className={css.fileRow}>
         {name ? (
           <>
-            <span className={css.fileName}>{name}</span>
+            <button
+              type="button"
+              className={`${css.fileName} ${css.filePreview}`}
+              onClick={onPreview}
+              data-testid="nft-mint-file-name"
+            >
+              {name}
+            </button>
             <button type="button" className={css.iconButton} onClick={onDelete} aria-label="delete">
               ×
             </button>
@@ -322,6 +340,7 @@ function FilePicker({
             <input
               type="file"
               hidden
+              accept={fileAccept}
               data-testid="nft-mint-file"
               onChange={async (e) => {
                 const input = e.currentTarget;

@@ -45,6 +45,7 @@ function setUp(
   const orders: unknown[][] = [];
   const uploads: { name: string; size: number }[] = [];
   const compressions: boolean[] = [];
+  const shared: string[] = [];
   const pending: { resolve: (v: unknown) => void; size: number }[] = [];
   const port: MintPort = {
     upload: async (c) => {
@@ -75,6 +76,7 @@ function setUp(
     coinInfo: (): PayCoinInfo => ({ minSendAmount: 546n, txFee: 0n }),
     formatBtc: (s) => `${s}`,
     fiatText: () => '$1',
+    shareFile: async (file) => void shared.push(file.name),
   };
   const wallet = Wallet.from({ hashed_id: 'h1', type: 2 });
   wallet.addressList = [new Address('btc', { address: payer })];
@@ -86,7 +88,7 @@ function setUp(
     pending.shift()!.resolve(fees);
     await flush();
   };
-  return { env, s, orders, pending, quoted, flush, uploads, compressions };
+  return { env, s, orders, pending, quoted, flush, uploads, compressions, shared };
 }
 
 async function ready(t: ReturnType<typeof setUp>, text = 'hi') {
@@ -313,6 +315,30 @@ describe('the picture of an image order', () => {
     await t.quoted();
     await picked;
     expect(t.uploads.map((u) => u.name)).toEqual(['p_compressed.jpg']);
+  });
+});
+
+describe('the picked file', () => {
+  it('shows its readable size and opens the share sheet on a tap; removed, neither', async () => {
+    const t = setUp({ dataType: 'file' });
+    t.s.onPreviewFile();
+    expect(t.shared).toEqual([]);
+    const picked = t.s.onPickFile({ name: 'poem.txt', bytes: new Uint8Array(2048) });
+    await t.quoted();
+    await picked;
+    expect([t.s.fileName, t.s.fileSizeText]).toEqual(['poem.txt', '2 KB']);
+    t.s.onPreviewFile();
+    expect(t.shared).toEqual(['poem.txt']);
+    t.s.onDeleteFile();
+    t.s.onPreviewFile();
+    expect([t.s.fileName, t.shared]).toEqual(['', ['poem.txt']]);
+  });
+
+  it('a refused file is not offered to the share sheet', async () => {
+    const t = setUp({ dataType: 'file' });
+    await t.s.onPickFile({ name: 'tool.exe', bytes: new Uint8Array(10) });
+    t.s.onPreviewFile();
+    expect(t.shared).toEqual([]);
   });
 });
 

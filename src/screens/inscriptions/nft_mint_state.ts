@@ -5,6 +5,7 @@ import type { Address } from '../../models/address';
 import { BitcoinNFTOrder } from '../../models/bitcoin_nft_order';
 import type { Wallet } from '../../models/wallet';
 import { ScreenState } from '../../global/screen/screen_state';
+import { getReadableSize } from '../../utils/file_utils';
 import type { ScreenEnv } from '../../global/screen/screen_env';
 import { RouteNames } from '../../global/route_names';
 import { ScanType } from '../scan/scan_args';
@@ -52,6 +53,8 @@ export interface MintPort<C extends PayCoinInfo = PayCoinInfo> {
   /** the amount in BTC as the review and the key entry show it */
   formatBtc(satoshi: bigint): string;
   fiatText(satoshi: bigint): string;
+  /** the share sheet for a picked file, its name as the title */
+  shareFile(file: { name: string; bytes: Uint8Array }): Promise<void>;
 }
 
 const tierTexts: readonly [string, string][] = [
@@ -72,6 +75,10 @@ export class NFTMintState<C extends PayCoinInfo = PayCoinInfo> extends ScreenSta
   selectedFeeIndex = 1;
   text = '';
   fileName = '';
+  /** the readable size of the last picked file */
+  fileSizeText = '0';
+  /** the accepted file, offered to the share sheet */
+  pickedFile: { name: string; bytes: Uint8Array } | null = null;
   /** the picked picture, its copies and the content URL of each level already uploaded */
   image: PickedImage | null = null;
   imageLevels: ImageLevel[] = [];
@@ -139,6 +146,7 @@ export class NFTMintState<C extends PayCoinInfo = PayCoinInfo> extends ScreenSta
       this.isContentSelected = true;
       this.isFeeLoading = true;
       this.fileName = file.name;
+      this.pickedFile = file;
     });
     await this.uploadAndQuote({ file }, file.bytes.length, true);
   }
@@ -244,6 +252,7 @@ export class NFTMintState<C extends PayCoinInfo = PayCoinInfo> extends ScreenSta
 
   /** A file from the picker: too large or of another kind is refused with a dialog; else uploaded and quoted. */
   async onPickFile(file: { name: string; bytes: Uint8Array }): Promise<void> {
+    this.setState(() => (this.fileSizeText = getReadableSize(file.bytes.length)));
     const refusal = fileRefusal(file.name, file.bytes.length, file.bytes);
     if (refusal === null) return this.onSelectFile({ name: fileUploadName(file.name, file.bytes), bytes: file.bytes });
     await this.env.overlay.dialog({
@@ -260,7 +269,13 @@ export class NFTMintState<C extends PayCoinInfo = PayCoinInfo> extends ScreenSta
       this.isFeeLoading = false;
       this.isContentSelected = false;
       this.fileName = '';
+      this.pickedFile = null;
     });
+  }
+
+  /** A tap on the picked file: the share sheet, to look at it with another app. */
+  onPreviewFile(): void {
+    if (this.pickedFile) void this.port.shareFile(this.pickedFile).catch(() => {});
   }
 
   private async uploadAndQuote(

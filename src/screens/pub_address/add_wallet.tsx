@@ -23,7 +23,8 @@ function addWalletPortOf(app: AppHandle): AddWalletPort {
       return SearchModel.of(app).searchAndParseResult(keyword, { serialNumber });
     },
     parseWalletSearchResult: (card) => WalletsModel.of(app).parseWalletSearchResult(card),
-    openWallet: (wallet) => void openCheckedWalletScreen(app, wallet, [true, false, false, false]),
+    // a found card is one of the user's wallets: its keep switch starts on
+    openWallet: (wallet) => void openCheckedWalletScreen(app, wallet, [true, true, false, false]),
     showFailure: () =>
       showCommonDialog(app, t('route_wallet_public_add_wallet_faild_content'), t('common_close'), {
         title: t('route_wallet_public_add_wallet_faild_title'),

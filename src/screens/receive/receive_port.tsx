@@ -1,6 +1,5 @@
 // The receive screen's services as the running app provides them: signature checks, the dialogs it raises, the
 // request sheet, the risk checks and their preference, and the share of the QR picture.
-import { useState } from 'react';
 import Decimal from 'decimal.js';
 import { coinUnit } from '../../config/app_config';
 import { isCustomERC20Token } from '../../config/tx_ability';
@@ -22,12 +21,9 @@ import { AppHandleProvider, useLiterals } from '../../widgets/app_context';
 import { RegularButton } from '../../widgets/buttons/buttons';
 import { showCoinDialog } from '../../widgets/dialog/dialog_utils';
 import { showSheet } from '../../widgets/frames/sheet_frame';
-import { Icon } from '../../widgets/icons/icons';
 import { AddressTamperAlert } from '../../widgets/wallet_card/address_protection';
 import { isAddressGenuine } from '../../widgets/wallet_card/card_address_check';
-import { getClipboard } from '../../platform/clipboard';
-import { formatAddressToMultiLine } from '../../utils/format';
-import { capitalised, type AttentionDialog } from './receive_rules';
+import { AttentionDialogView } from './attention_dialog';
 import type { ReceivePort, RequestResult } from './receive_screen_state';
 import { RequestAmountPopup } from './request_amount_popup';
 import { sharePictureName, sharePicturePng } from './share_qr';
@@ -61,58 +57,6 @@ function TamperAlertWithLeave({ close }: { close: (leave: boolean) => void }) {
         onPressed={() => close(true)}
         testId="receive-tamper-leave"
       />
-    </div>
-  );
-}
-
-/** The attention dialog behind the information icon; the legacy block copies and blinks once. */
-export function AttentionDialogView({
-  dialog,
-  expertMode,
-  close,
-}: {
-  dialog: AttentionDialog;
-  expertMode: boolean;
-  close: () => void;
-}) {
-  const t = useLiterals();
-  const [faded, setFaded] = useState(false);
-  const legacy = dialog.form === 'simple' ? dialog.legacyAddress : null;
-  const onCopyLegacy = () => {
-    if (!legacy) return;
-    void getClipboard().writeText(legacy);
-    setFaded(true);
-    setTimeout(() => setFaded(false), 300);
-  };
-  const common = dialog.form === 'common';
-  return (
-    <div className={css.dialog} role="dialog" aria-modal="true" data-testid="receive-attention-dialog">
-      <div className={css.dialogHead}>
-        <Icon name="icon_attention" size={common ? 55 : 60} />
-        <h2 className={css.dialogTitle}>{t('common_attention')}</h2>
-      </div>
-      <p className={css.dialogText} data-expert={String(!common && expertMode)}>
-        {t(dialog.textKey)}
-      </p>
-      {legacy && (
-        <div className={css.legacyPanel}>
-          <div className={css.legacyCaption}>{t('route_receive_legacy_address')}</div>
-          <button
-            type="button"
-            className={css.legacyRow}
-            data-faded={String(faded)}
-            onClick={onCopyLegacy}
-            data-testid="receive-legacy-address"
-          >
-            <span className={css.legacyText}>{formatAddressToMultiLine(legacy)}</span>
-            <Icon name="icon_copy" size={20} />
-          </button>
-        </div>
-      )}
-      <div className={css.dialogDivider} />
-      <button type="button" className={css.dialogButton} onClick={close} data-testid="receive-attention-close">
-        {common ? capitalised(t('common_close')) : t('common_close')}
-      </button>
     </div>
   );
 }

@@ -22,7 +22,8 @@ function searchPortOf(app: AppHandle, model: SearchModel, route: ScreenProps['ro
     searchKeyword: (keyword) => model.searchKeyword(keyword),
     clearHistory: () => model.clearHistory(),
     walletOfCard: (card) => WalletsModel.of(app).parseWalletSearchResult(card),
-    openWallet: (wallet) => void openCheckedWalletScreen(app, wallet, [true, false, false, false]),
+    // a found card is one of the user's wallets: its keep switch starts on
+    openWallet: (wallet) => void openCheckedWalletScreen(app, wallet, [true, true, false, false]),
     publicAddressWallet: (addresses) => WalletsModel.of(app).fetchPublicAddressDetail(addresses),
     openPublicAddress: (wallet) => {
       const navigator = app.navigator;

@@ -1,5 +1,7 @@
 // The memo editor the review and the result screens push as "/editMemo": one field of at most 50 characters,
-// focused and selected; Done hands the text back and closes, the keyboard's submit hands it back and stays.
+// focused and selected, with a clear button while it holds text; Done hands the text back and closes, the
+// keyboard's submit hands it back and stays.
+import { XCircle } from 'lucide-react';
 import { useEffect, useRef, useState } from 'react';
 import { AppRoute } from '../../global/navigator';
 import type { AppHandle } from '../../global/app_handle';
@@ -61,18 +63,39 @@ export function EditMemo({
         />
       }
     >
-      <input
-        ref={input}
-        className={css.memoInput}
-        value={text}
-        maxLength={maxMemoLength}
-        enterKeyHint="done"
-        data-testid="edit-memo-input"
-        onChange={(e) => setText(e.target.value.slice(0, maxMemoLength))}
-        onKeyDown={(e) => {
-          if (e.key === 'Enter') onSubmitted(text);
-        }}
-      />
+      <div className={css.memoField}>
+        <label className={css.memoLabel} htmlFor="edit-memo-input">
+          {t('common_memo')}
+        </label>
+        <input
+          ref={input}
+          id="edit-memo-input"
+          className={css.memoInput}
+          value={text}
+          maxLength={maxMemoLength}
+          enterKeyHint="done"
+          autoCapitalize="words"
+          data-testid="edit-memo-input"
+          onChange={(e) => setText(e.target.value.slice(0, maxMemoLength))}
+          onKeyDown={(e) => {
+            if (e.key === 'Enter') onSubmitted(text);
+          }}
+        />
+        {text !== '' && (
+          <button
+            type="button"
+            className={css.memoClear}
+            aria-label={t('common_clear')}
+            data-testid="edit-memo-clear"
+            onClick={() => {
+              setText('');
+              input.current?.focus();
+            }}
+          >
+            <XCircle size={20} aria-hidden="true" />
+          </button>
+        )}
+      </div>
       <div className={css.memoCounter}>{`${text.length} / ${maxMemoLength}`}</div>
     </ScreenFrame>
   );

@@ -1,7 +1,7 @@
 // `TransactionScreen` ("/transaction"): the history of one address: the coin in the app bar, the address card,
 // pull to refresh, the merged list of ACH transfers, purchases, swaps and on-chain records, the explorer link when
 // the address has more, and the floating Send and Swap buttons. The state lives in transaction_screen_state.ts.
-import { ArrowLeftRight, ChevronRight, FileText, Send, WifiOff } from 'lucide-react';
+import { ArrowLeftRight, ChevronRight, FileText, Info, Send, WifiOff } from 'lucide-react';
 import { useRef, useState } from 'react';
 import { DBExchangeHistory } from '../../database/db_exchange_history';
 import { DBPurchaseHistory } from '../../database/db_purchase_history';
@@ -35,6 +35,7 @@ import { ScreenFrame } from '../../widgets/frames/screen_frame';
 import { CoinIcon, TokenLabel } from '../../widgets/labels/labels';
 import { CustomActivityIndicator } from '../../widgets/loading/loading';
 import { useScreenState } from '../../widgets/use_screen_state';
+import { showAttentionDialog } from '../receive/attention_dialog';
 import { AddressHeader } from './address_header';
 import { TransactionList } from './transaction_list';
 import { TransactionScreenState, type TransactionPort } from './transaction_screen_state';
@@ -75,6 +76,7 @@ export function transactionPortOf(app: AppHandle): TransactionPort {
     purchaseInfo: () => global.purchaseInfo,
     needsVerify: (wallet) => isNeedVerify(wallet),
     showVerifyDialog: verifyDialog,
+    showAttention: (dialog) => showAttentionDialog(app, dialog, global.expertMode),
     showOpeningDialog: (wallet, address) => {
       const verifying = checkNeedShowVerifyDialog(
         app,
@@ -111,7 +113,7 @@ export function transactionPortOf(app: AppHandle): TransactionPort {
   };
 }
 
-function Title({ s }: { s: TransactionScreenState }) {
+function Title({ s, t }: { s: TransactionScreenState; t: (key: string) => string }) {
   const coin = s.coin;
   return (
     <span className={css.title} data-testid="history-title">
@@ -119,6 +121,11 @@ function Title({ s }: { s: TransactionScreenState }) {
       <CoinIcon icon={coin.icon} radius={11} />
       <span className={css.titleText}>{` ${coin.name ?? ''} (${coin.abbrev ?? ''})`}</span>
       <TokenLabel currency={s.currency} leftMargin={4} />
+      {s.hasAttention && (
+        <IconButton inline label={t('common_attention')} onPressed={() => s.onShowDialog()} testId="history-info">
+          <Info size={20} aria-hidden="true" />
+        </IconButton>
+      )}
       {s.isWallet && s.wallet.serialNumber && (
         <span className={css.serial} data-testid="history-serial">
           {s.wallet.serialNumber}
@@ -175,7 +182,7 @@ export function TransactionScreen({ app, route, args }: ScreenProps<'/transactio
 
   return (
     <ScreenFrame
-      title={<Title s={s} />}
+      title={<Title s={s} t={t} />}
       back={{ onPressed: () => s.onBackPressed(), testId: 'history-back' }}
       trailing={
         s.showsTokenDetails ? (

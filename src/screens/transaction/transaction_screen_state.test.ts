@@ -54,6 +54,7 @@ function fakePort(o: {
   online?: boolean;
   mainland?: boolean;
   exchangeable?: string[];
+  expert?: boolean;
 }): Fake {
   const calls: string[] = [];
   const synced: Fake['synced'] = [];
@@ -63,7 +64,7 @@ function fakePort(o: {
     getCoin: (code) => coins[code] ?? {},
     checkConnectivity: () => o.online ?? true,
     isOffline: () => !(o.online ?? true),
-    isExpertMode: () => false,
+    isExpertMode: () => o.expert ?? false,
     isMainland: () => o.mainland ?? false,
     isRestrictedCountry: () => false,
     exchangeableCurrencies: () => new Set(o.exchangeable ?? ['btc']),
@@ -71,6 +72,10 @@ function fakePort(o: {
     needsVerify: () => false,
     showVerifyDialog: () => void calls.push('verify'),
     showOpeningDialog: () => void calls.push('openingDialog'),
+    showAttention: (dialog) =>
+      void calls.push(
+        `attention ${dialog.textKey}${dialog.form === 'simple' && dialog.legacyAddress ? ' legacy' : ''}`,
+      ),
     openBrowser: (url) => void calls.push(`browser ${url}`),
     getAddrTx: async (q) => {
       calls.push(`getAddrTx legacy=${q.includeLegacy}`);
@@ -453,5 +458,42 @@ describe('Send and Swap', () => {
     const { s } = await open(fake);
     s.onMorePressed();
     expect(fake.calls).toContain(`browser https://explorer.example/address/${addr}`);
+  });
+});
+
+describe("the title's information icon", () => {
+  async function openOn(currency: string, address: string, expert: boolean) {
+    const fake = fakePort({ expert });
+    const env = new FakeScreenEnv();
+    const a = new Address(currency, { address, isAvailable: 1 });
+    a.serialNumber = 'SN1';
+    const s = new TransactionScreenState(
+      env,
+      { wallet: walletOf(2), address: a, exchangeDisabled: false, swapPromotion: null },
+      fake.port,
+    );
+    s.initState();
+    env.timers.advance(0);
+    await settled(s);
+    return { s, fake };
+  }
+
+  it.each<[string, string, boolean, boolean, string[]]>([
+    ['xrp', 'rPEPPER7kfTD9w2To4CQk6UCfuHM9c6GDY', false, true, ['attention route_receive_attention_xrp']],
+    [
+      'btc',
+      'bc1qw508d6qejxtdg4y5r3zarvary0c5xw7kv8f3t4',
+      false,
+      true,
+      ['attention route_receive_attention_btc_single_mode legacy'],
+    ],
+    ['btc', 'bc1qw508d6qejxtdg4y5r3zarvary0c5xw7kv8f3t4', true, true, ['attention route_receive_attention_btc']],
+    ['btc', '3J98t1WpEZ73CNmQviecrnyiWrnqRhWNLy', false, true, ['attention route_receive_attention_btc_single_mode']],
+    ['ltc', 'ltc1qg82vcjrdvsdkv2lq2y07cymmvmu6uqgcy7yq0m', false, false, []],
+  ])('%s %s (expert %s): icon %s, dialog %j', async (currency, address, expert, icon, shown) => {
+    const { s, fake } = await openOn(currency, address, expert);
+    expect(s.hasAttention).toBe(icon);
+    s.onShowDialog();
+    expect(fake.calls.filter((c) => c.startsWith('attention'))).toEqual(shown);
   });
 });

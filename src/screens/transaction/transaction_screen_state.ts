@@ -1,6 +1,7 @@
 // The history page's state ("/transaction"): the on-chain records of one address (the local cache at once, then
 // the backend's), the wallet's swaps, card purchases and open ACH transfers, the address balance, and the Send and
 // Swap rules. No DOM.
+import { attentionDialogOf, hasAttention, type AttentionDialog } from '../receive/receive_rules';
 import { RouteNames } from '../../global/route_names';
 import type { CoinConfigEntry, CoinTransactionConfig, CoinUnit } from '../../config/app_config';
 import { checkSendingSupport, isToken } from '../../config/tx_ability';
@@ -53,6 +54,8 @@ export interface TransactionPort {
   showVerifyDialog(wallet: Wallet): void;
   /** at opening: the verification dialog when the card needs it, else the coin's tip */
   showOpeningDialog(wallet: Wallet, address: Address): void;
+  /** the attention dialog of the title's information icon */
+  showAttention(dialog: AttentionDialog): void;
   openBrowser(url: string): void;
 
   getAddrTx(query: { address: string; currency: string; includeLegacy: boolean }): Promise<ModelReply>;
@@ -195,6 +198,18 @@ export class TransactionScreenState extends ScreenState {
       this.run(() => this._updateWyreACHTransfers());
     }
     this.port.showOpeningDialog(this.wallet, this.address);
+  }
+
+  // ---- the title's information icon (XRP and Bitcoin)
+
+  get hasAttention(): boolean {
+    return hasAttention(this.currency);
+  }
+
+  /** The coin's attention dialog: XRP's reserve, or Bitcoin's address forms (the legacy twin outside expert mode). */
+  onShowDialog(): void {
+    const dialog = attentionDialogOf(this.currency, this.address.address ?? '', this.port.isExpertMode());
+    if (dialog) this.port.showAttention(dialog);
   }
 
   // ---- what the view reads

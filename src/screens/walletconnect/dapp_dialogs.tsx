@@ -9,8 +9,10 @@ import { formatAddressToMultiLine } from '../../utils/format';
 import { AppHandleProvider, useLiterals } from '../../widgets/app_context';
 import { RegularButton } from '../../widgets/buttons/buttons';
 import { SheetFrame } from '../../widgets/frames/sheet_frame';
+import { CustomListTileCopy } from '../../widgets/rows/rows';
 import { assetUrl } from '../../widgets/wallet_card/card_assets';
-import type { DappInfo, SignContent, SignRequestView, TransactionRequest } from '../../walletconnect/evm_chain_service';
+import type { DappInfo, SignContent, SignRequestView, TransactionPreview } from '../../walletconnect/evm_chain_service';
+import { BalanceLoading } from '../../widgets/loading/loading';
 import css from './walletconnect.module.css';
 import { outsidePictureSrc } from '../../widgets/images/outside_picture';
 
@@ -179,16 +181,22 @@ export function showDoneDialog(app: AppHandle, dapp: DappInfo, wallet: Wallet, a
 
 export interface AmountTexts {
   readonly amount: string;
-  readonly fee: string;
+  /** null while the fee is asked for */
+  readonly fee: string | null;
+  /** an approve call's allowance in the token's unit; null when unlimited */
+  readonly allowance?: string | null;
 }
 
 export function TransRequestSheet({
   request,
+  exceeded,
   texts,
   onDeny,
   onApprove,
 }: {
-  request: TransactionRequest;
+  request: TransactionPreview;
+  /** the balance does not cover the amount and the fee */
+  exceeded: boolean;
   texts: AmountTexts;
   onDeny: () => void;
   onApprove: () => void;
@@ -211,12 +219,12 @@ export function TransRequestSheet({
       testId="wc-trans-sheet"
       footer={
         <div className={css.buttons}>
-          {request.exceeded && <p className={css.warning}>{t('route_send_tx_form_warning_insufficient_balance')}</p>}
+          {exceeded && <p className={css.warning}>{t('route_send_tx_form_warning_insufficient_balance')}</p>}
           <div className={css.row}>
             <RegularButton text={t('common_deny').toUpperCase()} isHasBorder onPressed={onDeny} testId="wc-deny" />
             <RegularButton
               text={t('common_approve').toUpperCase()}
-              disabled={request.exceeded}
+              disabled={exceeded || texts.fee === null}
               onPressed={onApprove}
               testId="wc-approve"
             />
@@ -227,15 +235,30 @@ export function TransRequestSheet({
       <div className={css.sheetList}>
         {row(t('route_send_tx_form_total_amount'), texts.amount, 'wc-tx-amount')}
         <div className={css.divider} />
-        {row(t('common_fee'), texts.fee)}
-        {row(t('common_from'), <span className={css.mono}>{request.address.address}</span>)}
-        {row(t('common_to'), <span className={css.mono}>{request.to}</span>)}
+        {row(
+          t('common_fee'),
+          texts.fee ?? (
+            <span className={css.feeLoading} data-testid="wc-tx-fee-loading">
+              <BalanceLoading size={10} />
+            </span>
+          ),
+          'wc-tx-fee',
+        )}
+        <div className={css.copyRow} data-testid="wc-tx-from">
+          <CustomListTileCopy title={t('common_from')} value={request.address.address ?? ''} />
+        </div>
+        <div className={css.copyRow} data-testid="wc-tx-to">
+          <CustomListTileCopy title={t('common_to')} value={request.to} />
+        </div>
         {approve && (
           <>
             {row(t('route_wallet_connect_spender'), <span className={css.mono}>{approve.spender}</span>)}
             {row(
               t('route_wallet_connect_allowance'),
-              approve.unlimited ? t('route_wallet_connect_unlimited') : approve.allowance.toString(),
+              approve.unlimited
+                ? t('route_wallet_connect_unlimited')
+                : (texts.allowance ?? approve.allowance.toString()),
+              'wc-tx-allowance',
             )}
           </>
         )}

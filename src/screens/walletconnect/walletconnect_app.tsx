@@ -10,9 +10,16 @@ import { WalletsModel } from '../../states/wallets_model';
 import { Completer } from '../../utils/completer';
 import { showSheet } from '../../widgets/frames/sheet_frame';
 import { PopUpType, PopupAlert } from '../../widgets/popup_alert/popup_alert';
+import { useEffect, useState } from 'react';
 import { supportedList } from '../../walletconnect/chains';
-import { EvmChainServiceImpl, type EvmRequestUi, type TransactionRequest } from '../../walletconnect/evm_chain_service';
+import {
+  EvmChainServiceImpl,
+  type EvmRequestUi,
+  type TransactionPreview,
+  type TransactionRequest,
+} from '../../walletconnect/evm_chain_service';
 import { prepareGas } from '../../walletconnect/prepare_gas';
+import { allowanceText, type AllowanceToken } from '../../walletconnect/request_view';
 import { SessionStore } from '../../walletconnect/session_store';
 import { Web3WalletServiceImpl, type DappMetadata } from '../../walletconnect/wallet_service';
 import { WalletConnectModel } from '../../walletconnect/walletconnect_model';
@@ -74,21 +81,68 @@ function appUi(app: AppHandle): EvmRequestUi {
       });
     },
     prepareGas,
-    sendTransaction: (request) => sendThroughReview(app, request),
+    sendTransaction: (preview, prepared) => sendThroughReview(app, preview, prepared),
   };
 }
 
-/** The transaction sheet, then key entry and the send review; the transaction id, or null when not sent. */
-async function sendThroughReview(app: AppHandle, request: TransactionRequest): Promise<string | null> {
-  const texts = { amount: amountText(app, request, request.amount), fee: amountText(app, request, request.fee) };
-  const approved = await showSheet<boolean>(
+/** The sheet over a request whose fee may still be on its way: it follows the prepared request when it comes. */
+function PreparingTransRequestSheet({
+  app,
+  preview,
+  prepared,
+  close,
+}: {
+  app: AppHandle;
+  preview: TransactionPreview;
+  prepared: Promise<TransactionRequest | null>;
+  close: (approved: boolean | 'failed') => void;
+}) {
+  const [request, setRequest] = useState<TransactionRequest | null>(null);
+  useEffect(() => {
+    let live = true;
+    void prepared.then((ready) => {
+      if (!live) return;
+      if (ready) setRequest(ready);
+      else close('failed');
+    });
+    return () => {
+      live = false;
+    };
+  }, [prepared, close]);
+  const texts = {
+    amount: amountText(app, preview, preview.amount),
+    fee: request ? amountText(app, preview, request.fee) : null,
+    allowance: preview.approve ? allowanceText(preview.approve, allowanceTokenOf(app, preview.to)) : null,
+  };
+  return (
+    <TransRequestSheet
+      request={preview}
+      exceeded={request?.exceeded ?? false}
+      texts={texts}
+      onDeny={() => close(false)}
+      onApprove={() => close(true)}
+    />
+  );
+}
+
+/**
+ * The transaction sheet, at once, then key entry and the send review; the transaction id, or null when not sent.
+ * Approve waits for the fee.
+ */
+async function sendThroughReview(
+  app: AppHandle,
+  preview: TransactionPreview,
+  prepared: Promise<TransactionRequest | null>,
+): Promise<string | null> {
+  const choice = await showSheet<boolean | 'failed'>(
     app,
-    (close) => (
-      <TransRequestSheet request={request} texts={texts} onDeny={() => close(false)} onApprove={() => close(true)} />
-    ),
+    (close) => <PreparingTransRequestSheet app={app} preview={preview} prepared={prepared} close={close} />,
     { dismissible: false },
   );
-  if (approved !== true) {
+  // the request could not be prepared: its handler tells the user
+  if (choice === 'failed') return null;
+  const request = await prepared;
+  if (choice !== true || request === null) {
     PopupAlert.instance.alert(app, {
       title: app.literals.t('route_wallet_connect_trans_reject'),
       popupType: PopUpType.error,
@@ -118,7 +172,19 @@ async function sendThroughReview(app: AppHandle, request: TransactionRequest): P
   return /^0x[0-9a-fA-F]{64}$/.test(answer) ? answer : null;
 }
 
-function amountText(app: AppHandle, request: TransactionRequest, amount: bigint): string {
+/** The configured token whose contract an approve call goes to, with its unit's digits and name. */
+function allowanceTokenOf(app: AppHandle, contract: string): AllowanceToken | null {
+  const wanted = contract.toLowerCase();
+  const global = app.models.global;
+  const token = [...global.tokenCurrencyList, ...global.cryptoCurrencyList].find(
+    (c) => (c.transaction?.contract_address ?? '').toLowerCase() === wanted,
+  );
+  const unit = token?.unit?.[0];
+  if (!token || typeof unit?.exponential !== 'number') return null;
+  return { decimals: unit.exponential, symbol: unit.name ?? token.abbrev ?? '' };
+}
+
+function amountText(app: AppHandle, request: TransactionPreview, amount: bigint): string {
   const coin = app.models.global.getCoin(request.chain.currency);
   const unit = (coin.unit as Record<string, unknown>[] | undefined)?.[0] ?? {};
   const exponent = typeof unit['exponential'] === 'number' ? unit['exponential'] : 18;

@@ -11,6 +11,7 @@ import type { Address } from '../../models/address';
 import type { Wallet } from '../../models/wallet';
 import { formatAddressToMultiLine } from '../../utils/format';
 import { useLiterals } from '../../widgets/app_context';
+import { isOpenableLink, onOpenBrowser } from '../../widgets/browser_utils';
 import { RegularButton } from '../../widgets/buttons/buttons';
 import { ScreenFrame } from '../../widgets/frames/screen_frame';
 import { SheetFrame, showSheet } from '../../widgets/frames/sheet_frame';
@@ -28,6 +29,9 @@ import { expiryDate, WalletConnectedListState } from './wallet_connected_list_st
 import { readConnectingArgs } from './walletconnect_args';
 import css from './walletconnect.module.css';
 import { outsidePictureSrc } from '../../widgets/images/outside_picture';
+
+/** The WalletConnect project's site, behind the "powered by" line. */
+export const walletConnectSiteUrl = 'https://walletconnect.network';
 
 const appLogo = '/assets/images/common/wallet_connect/image_app_logo.svg';
 
@@ -302,7 +306,20 @@ export function WalletConnectStatus({ app, route, args }: ScreenProps<'/walletCo
           <p className={`${css.statusText} ${connected ? css.statusConnected : ''}`} data-testid="wc-status-text">
             {t(connected ? 'route_wallet_connect_connected' : 'route_wallet_connect_confirm')}
           </p>
-          <p className={css.url}>{meta?.url ?? ''}</p>
+          {isOpenableLink(meta?.url ?? '') ? (
+            <button
+              type="button"
+              className={`${css.url} ${css.link}`}
+              onClick={() => void onOpenBrowser(app, meta!.url)}
+              data-testid="wc-dapp-url"
+            >
+              {meta!.url}
+            </button>
+          ) : (
+            <p className={css.url} data-testid="wc-dapp-url">
+              {meta?.url ?? ''}
+            </p>
+          )}
           {!connected && !s._isSafeWebsite && <p className={css.risk}>{t('route_wallet_connect_risk')}</p>}
         </div>
         <div className={css.card}>
@@ -345,7 +362,14 @@ export function WalletConnectStatus({ app, route, args }: ScreenProps<'/walletCo
           </div>
         )}
         <div className={css.grow} />
-        <span className={css.powered}>{t('route_wallet_connect_powered')}</span>
+        <button
+          type="button"
+          className={`${css.powered} ${css.link}`}
+          onClick={() => void onOpenBrowser(app, walletConnectSiteUrl)}
+          data-testid="wc-powered"
+        >
+          {t('route_wallet_connect_powered')}
+        </button>
       </div>
     </ScreenFrame>
   );

@@ -1,6 +1,7 @@
 // One picture full screen on black, zoomable, closed by a tap; remote pictures get a save button.
 import { type ReactNode, useEffect, useState } from 'react';
 import { AppRoute, type Navigator } from '../../global/navigator';
+import type { ScreenProps } from '../../global/screen/screen_props';
 import { getFileStore } from '../../platform/file_store';
 import { isDisplayableImageUrl } from '../../utils/file_utils';
 import { AppHandleProvider, useAppHandle } from '../app_context';
@@ -123,4 +124,18 @@ export function showFullImage(
 export function useShowFullImage(): (props: FullImageScreenProps) => Promise<void> {
   const app = useAppHandle();
   return (props) => showFullImage(app, props);
+}
+
+/** The viewer as the page asked for by component name, with the caller's inputs as its arguments. */
+export function FullImageScreenPage({ args }: ScreenProps) {
+  const a = args as Record<string, unknown>;
+  return (
+    <FullImageScreen
+      url={typeof a['url'] === 'string' ? a['url'] : ''}
+      mediaType={typeof a['mediaType'] === 'string' ? a['mediaType'] : 'image'}
+      isNFT={a['isNFT'] === true}
+      isDefaultImage={a['isDefaultImage'] === true}
+      isLocalFile={a['isLocalFile'] === true}
+    />
+  );
 }

@@ -26,8 +26,8 @@ export function isOpened(wallet: Wallet): boolean {
 }
 
 /**
- * Verified only by a real first verification time. "0" is what older versions wrote when the owner put the
- * request aside; such a card was never checked and is never drawn as verified.
+ * Verified only by a real first verification time. "0" is what an ignored reminder stores; such a card was never
+ * checked and is never drawn as verified.
  */
 export function isVerified(wallet: Wallet): boolean {
   const at = (wallet.firstVerifiedAt ?? '').trim();

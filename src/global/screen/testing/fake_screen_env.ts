@@ -87,6 +87,8 @@ export class FakeScreenEnv implements ScreenEnv {
   readonly alerts: AlertRequest[] = [];
   readonly dialogs: DialogRequest[] = [];
   readonly toasts: string[] = [];
+  /** the top message on screen now: the last one shown, until dismissed */
+  shownAlert: AlertRequest | null = null;
   readonly events: { name: string; params?: EventParams }[] = [];
   readonly timers = new ManualTimers();
   readonly clipboard = new MemoryClipboard();
@@ -114,8 +116,11 @@ export class FakeScreenEnv implements ScreenEnv {
   };
 
   readonly overlay: ScreenOverlay = {
-    alert: (request) => void this.alerts.push(request),
-    dismissAlert: () => undefined,
+    alert: (request) => {
+      this.alerts.push(request);
+      this.shownAlert = request;
+    },
+    dismissAlert: () => void (this.shownAlert = null),
     dialog: (request) => {
       this.dialogs.push(request);
       return Promise.resolve(this.dialogAnswers.shift() ?? false);

@@ -52,9 +52,16 @@ export class VerifyAddressState extends ScreenState {
     return this.env.t(markTextKeys[result]);
   }
 
-  /** What a mark means, as a short message near the list. */
-  explain(result: CheckResult): void {
-    this.env.overlay.toast(this.markText(result));
+  /** The mark being explained, with where its popup points (the mark's lower-left corner); null when none. */
+  explained: { result: CheckResult; x: number; y: number } | null = null;
+
+  /** What a mark means, in a popup right above the mark; any tap closes it. */
+  explain(result: CheckResult, at: { x: number; y: number } = { x: 0, y: 0 }): void {
+    this.setState(() => (this.explained = { result, ...at }));
+  }
+
+  closeExplanation(): void {
+    this.setState(() => (this.explained = null));
   }
 
   /** Copies a derived address (never a passphrase) when the card allows it. */

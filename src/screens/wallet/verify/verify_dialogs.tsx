@@ -1,8 +1,9 @@
 // The card check's dialogs: the confirmation code, the printed-code verdict and the warning about an earlier
-// verification. Each is a dialog route over the screen that opened it.
+// verification, each a dialog route over the screen that opened it; and the premium card's verification reminder.
 import { Info, ShieldAlert } from 'lucide-react';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { AppHandle } from '../../../global/app_handle';
+import type { ScreenProps } from '../../../global/screen/screen_props';
 import { AppRoute } from '../../../global/navigator';
 import { getClipboard } from '../../../platform/clipboard';
 import { AppHandleProvider, useLiterals } from '../../../widgets/app_context';
@@ -202,4 +203,51 @@ export function VerifyWarningDialog({
       </DialogButtons>
     </div>
   );
+}
+
+/**
+ * The premium card's reminder to verify it. It closes nothing itself: each answer does what its caller wants
+ * (the wallet utilities close it on ignore and replace it by the passphrase check on verify).
+ */
+export function VerifyZelkWalletDialog({ onVerify, onIgnore }: { onVerify: () => void; onIgnore: () => void }) {
+  const t = useLiterals();
+  return (
+    <div
+      className={css.dialog}
+      role="alertdialog"
+      aria-modal="true"
+      aria-labelledby="verify-reminder-title"
+      data-testid="verify-reminder"
+    >
+      <div className={css.dialogBody}>
+        <h2 id="verify-reminder-title" className={`${css.dialogTitle} ${css.reminderTitle}`}>
+          {t('route_wallet_verify_alert_title')}
+        </h2>
+        <p className={css.dialogText}>{t('route_wallet_verify_alert_content')}</p>
+      </div>
+      <DialogButtons>
+        <button
+          type="button"
+          className={`${css.dialogButton} ${css.danger} ${css.medium}`}
+          onClick={onIgnore}
+          data-testid="verify-reminder-ignore"
+        >
+          {t('route_wallet_ignore_button_label')}
+        </button>
+        <button type="button" className={css.dialogButton} onClick={onVerify} data-testid="verify-reminder-verify">
+          {t('route_wallet_verify_button_label')}
+        </button>
+      </DialogButtons>
+    </div>
+  );
+}
+
+/** The reminder as the page the wallet utilities ask for, with their two answers. */
+export function VerifyZelkWalletDialogPage({ args }: ScreenProps) {
+  const a = args as Record<string, unknown>;
+  const call = (key: string) => () => {
+    const f = a[key];
+    if (typeof f === 'function') (f as () => void)();
+  };
+  return <VerifyZelkWalletDialog onVerify={call('onVerify')} onIgnore={call('onIgnore')} />;
 }

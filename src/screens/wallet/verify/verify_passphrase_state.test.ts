@@ -137,6 +137,41 @@ describe('VerifyPassphraseState, verification', () => {
   });
 });
 
+describe('the expert-mode paste', () => {
+  it.each<[string, number, string, boolean]>([
+    ['a premium card takes any text', 2, 'free words - 1', true],
+    ['a premium card refuses an empty clipboard', 2, '', false],
+    ['the card series takes a whole printed passphrase', 3, '1234-ABCD-EFGH-JKLM-NPQR', true],
+    ['the card series refuses part of one', 3, '1234-ABCD-EFGH', false],
+    ['the card series refuses lower case', 3, '1234-abcd-EFGH-JKLM-NPQR', false],
+  ])('%s', async (_name, type, text, taken) => {
+    const { s, env, sent } = setUp({ type });
+    await env.clipboard.writeText(text);
+    await s.onPastePressed();
+    expect([s.passphrase, s.pasteCount]).toEqual(taken ? [text, 1] : ['', 0]);
+    // a taken passphrase leaves the clipboard; a refused text stays there
+    expect(await env.clipboard.readText()).toBe(taken ? '' : text);
+    expect(sent).toEqual([]);
+  });
+});
+
+describe('after a wrong passphrase', () => {
+  it('the right one takes its alert away before the address check opens', async () => {
+    let wrong = true;
+    const { s, env } = setUp({ type: 2 });
+    const derive = s['port'].deriveAddresses;
+    s['port'].deriveAddresses = (w, p, c) => (wrong ? Promise.reject(new Error('wrong')) : derive(w, p, c));
+    s.onTextChange('wrong words');
+    await s.onVerifyPressed();
+    expect(env.shownAlert?.message).toContain('route_send_passphrase_sn_alert_title');
+    wrong = false;
+    s.onTextChange('right words');
+    await s.onVerifyPressed();
+    expect(env.calls.some((c) => c.op === 'replace' && c.name === '/verifyWalletAddress')).toBe(true);
+    expect(env.shownAlert).toBeNull();
+  });
+});
+
 describe('VerifyAddressState', () => {
   it('marks rows, copies only when allowed, and goes back to the wallet', () => {
     const env = new FakeScreenEnv();

@@ -37,6 +37,9 @@ function mapOf(value: unknown): JsonMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as JsonMap) : {};
 }
 
+/** A printed card-series passphrase as a whole: five groups of four, the first three characters digits. */
+const seriesPassphrasePattern = /^(\d{3}[0-9A-Z])((-[0-9A-Z]{4}){4})$/;
+
 export class VerifyPassphraseState extends ScreenState {
   passphrase = '';
   busy = false;
@@ -91,6 +94,25 @@ export class VerifyPassphraseState extends ScreenState {
 
   onClear(): void {
     this.setState(() => (this.passphrase = ''));
+  }
+
+  /** Bumped by every accepted paste: the 24-character field takes the pasted text then. */
+  pasteCount = 0;
+
+  /**
+   * The expert-mode paste: a premium card takes any text, the card series only a whole printed passphrase. The
+   * clipboard is emptied once a passphrase is taken from it. No online check runs for a paste.
+   */
+  async onPastePressed(): Promise<void> {
+    const text = await this.env.clipboard.readText().catch(() => '');
+    if (!this.mounted) return;
+    const valid = this.isFreeForm ? text !== '' : seriesPassphrasePattern.test(text);
+    if (!valid) return;
+    void this.env.clipboard.writeText('').catch(() => {});
+    this.setState(() => {
+      this.passphrase = text;
+      this.pasteCount += 1;
+    });
   }
 
   /** The 24-character field: every change, with the cursor position. */
@@ -177,6 +199,8 @@ export class VerifyPassphraseState extends ScreenState {
       this.busy = false;
       this.blur();
     });
+    // the passphrase opened the card: an earlier "not this card" alert must not stay over the result
+    this.env.overlay.dismissAlert();
     void this.env.nav.replace(RouteNames.verifyWalletAddress, {
       wallet: this.wallet,
       storedAddresses: this.stored,

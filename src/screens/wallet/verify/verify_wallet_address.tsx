@@ -59,13 +59,17 @@ export function VerifyWalletAddress({ app, route, args }: ScreenProps<'/verifyWa
                       data-testid="address-mark"
                       data-result={row.result}
                       aria-label={s.markText(row.result)}
-                      onClick={() => s.explain(row.result)}
+                      onClick={(e) => {
+                        const box = e.currentTarget.getBoundingClientRect();
+                        s.explain(row.result, { x: box.left, y: box.bottom });
+                      }}
                     >
                       <Mark result={row.result} />
                     </button>
                     <button
                       type="button"
                       className={css.address}
+                      data-testid="address-line"
                       style={{ opacity: s.copiedAddress === form.address ? 0 : 1 }}
                       onClick={() => s.onCopy(form.address)}
                       disabled={!args.isAddressCopyable}
@@ -80,6 +84,27 @@ export function VerifyWalletAddress({ app, route, args }: ScreenProps<'/verifyWa
           </div>
         ))}
       </div>
+      {s.explained && (
+        <MarkPopup
+          text={s.markText(s.explained.result)}
+          x={s.explained.x}
+          y={s.explained.y}
+          onClose={() => s.closeExplanation()}
+        />
+      )}
     </ScreenFrame>
+  );
+}
+
+/** The meaning of a mark in a card just above it, its pointer on the mark; a tap anywhere closes it. */
+function MarkPopup({ text, x, y, onClose }: { text: string; x: number; y: number; onClose: () => void }) {
+  return (
+    <button type="button" className={css.markPopupLayer} onClick={onClose} data-testid="address-mark-popup">
+      {/* the card grows upwards from the pointer, which sits just above the mark */}
+      <span className={css.markPopup} style={{ top: y - 32 }} role="status">
+        {text}
+      </span>
+      <span className={css.markPopupArrow} style={{ top: y - 32, left: Math.max(24, x - 1) }} />
+    </button>
   );
 }

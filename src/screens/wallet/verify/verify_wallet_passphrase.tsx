@@ -1,6 +1,7 @@
 // "/verifyWalletPassphrase": the card's passphrase, typed on the in-app keyboard (card series, 24 characters)
 // or as free text (premium card), opens the card's key; every address is derived from it and checked.
-import { useEffect, useState } from 'react';
+import { Copy, Eye, EyeOff } from 'lucide-react';
+import { useEffect, useRef, useState } from 'react';
 import { AddressUtils } from '../../../crypto/address_utils';
 import type { AppHandle } from '../../../global/app_handle';
 import type { ScreenProps } from '../../../global/screen/screen_props';
@@ -13,6 +14,8 @@ import { useLiterals } from '../../../widgets/app_context';
 import { RegularButton } from '../../../widgets/buttons/buttons';
 import { FocusNode, TextEditingController } from '../../../widgets/custom_keyboard/editable_text';
 import { ScreenFrame } from '../../../widgets/frames/screen_frame';
+import { PasteContainer } from '../../../widgets/rows/rows';
+import { getClipboard } from '../../../platform/clipboard';
 import { useScreenState } from '../../../widgets/use_screen_state';
 import { PassphraseInputField } from '../../send/send_passphrase/passphrase_input_field';
 import { FreeFormPassphrase } from './free_form_passphrase';
@@ -57,6 +60,11 @@ export function VerifyWalletPassphrase({ app, route, args }: ScreenProps<'/verif
   const obscure = useListenable(app.models.global, (g) => g.isPassphraseObscure);
   const [controller] = useState(() => new TextEditingController());
   const [focusNode] = useState(() => new FocusNode());
+  const expertMode = useListenable(app.models.global, (g) => g.expertMode);
+  useEffect(() => {
+    // a pasted passphrase goes into the 24-character field, the cursor at its end
+    if (s.pasteCount > 0 && !s.isFreeForm) controller.text = s.passphrase;
+  }, [s.pasteCount, s.isFreeForm, s.passphrase, controller]);
   useEffect(() => {
     if (s.blurCount > 0) focusNode.unfocus();
   }, [s.blurCount, focusNode]);
@@ -65,6 +73,7 @@ export function VerifyWalletPassphrase({ app, route, args }: ScreenProps<'/verif
     <ScreenFrame title={t('route_wallet_zelk_verify_title')} testId="verify-passphrase-screen">
       <ConfirmationCodeStrip whole={false} onPressed={() => showConfirmationCode(app, wallet.confirmationCode)} />
       <div className={css.bigCard}>
+        {s.isFreeForm && <CardConfirmationCode code={wallet.confirmationCode ?? ''} />}
         <div className={css.cardRow}>
           <div className={css.cardField}>
             <span className={css.cardLabel}>{t('common_wallet_name')}</span>
@@ -88,7 +97,20 @@ export function VerifyWalletPassphrase({ app, route, args }: ScreenProps<'/verif
         />
       ) : (
         <>
-          <p className={css.hint}>{t('route_send_passphrase_tip')}</p>
+          <div className={css.obscureRow}>
+            <p className={css.hint}>{t('route_send_passphrase_tip')}</p>
+            <span className={css.obscureDivider} />
+            <button
+              type="button"
+              className={css.obscureButton}
+              onClick={() => void app.models.global.switchPassphraseObscure()}
+              aria-label={t('route_send_passphrase_toggle_obscure')}
+              aria-pressed={!obscure}
+              data-testid="passphrase-obscure"
+            >
+              {obscure ? <EyeOff size={20} aria-hidden="true" /> : <Eye size={20} aria-hidden="true" />}
+            </button>
+          </div>
           <div className={css.fieldBox}>
             <PassphraseInputField
               focusNode={focusNode}
@@ -102,6 +124,7 @@ export function VerifyWalletPassphrase({ app, route, args }: ScreenProps<'/verif
           </div>
         </>
       )}
+      {expertMode && <PasteContainer onPaste={() => void s.onPastePressed()} />}
       <RegularButton
         text={t('route_wallet_zelk_verify_button_label')}
         bgColor="var(--color-primary)"
@@ -109,5 +132,37 @@ export function VerifyWalletPassphrase({ app, route, args }: ScreenProps<'/verif
         onPressed={() => void s.onVerifyPressed()}
       />
     </ScreenFrame>
+  );
+}
+
+/** The premium card's confirmation code on its picture, with a copy row that blinks the code once. */
+function CardConfirmationCode({ code }: { code: string }) {
+  const t = useLiterals();
+  const [faded, setFaded] = useState(false);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(() => () => void (timer.current && clearTimeout(timer.current)), []);
+  const onCopy = () => {
+    void getClipboard()
+      .writeText(code)
+      .catch(() => {});
+    setFaded(true);
+    if (timer.current) clearTimeout(timer.current);
+    timer.current = setTimeout(() => setFaded(false), 300);
+  };
+  return (
+    <div className={css.cardCode} data-testid="card-confirmation-code">
+      <span className={css.cardLabel}>{t('route_wallet_verify_confirmation_code')}</span>
+      {code !== '' && (
+        <>
+          <span className={css.cardCodeText} style={{ opacity: faded ? 0.1 : 1 }}>
+            {code}
+          </span>
+          <button type="button" className={css.cardCopy} onClick={onCopy} data-testid="card-confirmation-code-copy">
+            <Copy size={13} aria-hidden="true" />
+            {t('route_setting_send_history_detail_copy')}
+          </button>
+        </>
+      )}
+    </div>
   );
 }
