@@ -2,32 +2,12 @@
 // signature can be tried by hand against `npm start`. It prints the link that opens the app on its pairing, then asks
 // for one signature of each kind once the session is approved and checks them with ethers.
 import { SignClient } from '@walletconnect/sign-client';
-import type { IKeyValueStorage } from '@walletconnect/keyvaluestorage';
+import { MemoryStorage } from './memory_storage';
 import { hexlify, toUtf8Bytes, verifyMessage, verifyTypedData } from 'ethers';
 
 const host = '127.0.0.1';
 const relayUrl = `ws://${host}:${Number(process.env.RELAY_PORT ?? 8788)}`;
 const appUrl = `http://${host}:${Number(process.env.PORT ?? 5173)}/`;
-
-/** The dapp forgets everything when it stops. */
-class MemoryStorage implements IKeyValueStorage {
-  private readonly map = new Map<string, unknown>();
-  async getKeys() {
-    return [...this.map.keys()];
-  }
-  async getEntries<T>() {
-    return [...this.map.entries()] as [string, T][];
-  }
-  async getItem<T>(key: string) {
-    return this.map.get(key) as T | undefined;
-  }
-  async setItem<T>(key: string, value: T) {
-    this.map.set(key, value);
-  }
-  async removeItem(key: string) {
-    this.map.delete(key);
-  }
-}
 
 const typedData = {
   domain: { name: 'Demo Dapp', version: '1', chainId: 1 },

@@ -136,6 +136,8 @@ test("the Bitcoin history's information icon opens the attention dialog with the
   test.setTimeout(90_000);
   await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
   await standInState('patchAccount', zelk, { first_verified_at: '1700000000' });
+  // outside expert mode, which a first start with several wallets would turn on
+  await page.addInitScript(() => localStorage.setItem('orvane.isExpertWarningDisplayed', 'true'));
   await seedWallets(page);
   await openWalletFromHome(page, zelk);
   await openHistory(page, 'btc');

@@ -2,7 +2,7 @@
 // premium card with a dapp, and the premium card's key entry.
 import { expect, type BrowserContext, type Page } from '@playwright/test';
 import { SignClient } from '@walletconnect/sign-client';
-import type { IKeyValueStorage } from '@walletconnect/keyvaluestorage';
+import { MemoryStorage } from '../dev/memory_storage';
 import type { SessionTypes } from '@walletconnect/types';
 import { Wallet as EthersWallet } from 'ethers';
 import { cardFixtures } from '../dev/backend/fixtures';
@@ -22,26 +22,6 @@ export const relayUrl = `ws://127.0.0.1:${process.env.E2E_RELAY_PORT ?? 8790}`;
 export const routeBox = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
 
 export type Dapp = InstanceType<typeof SignClient>;
-
-/** The dapp side keeps its state in memory. */
-class MemoryStorage implements IKeyValueStorage {
-  private readonly map = new Map<string, unknown>();
-  async getKeys() {
-    return [...this.map.keys()];
-  }
-  async getEntries<T>() {
-    return [...this.map.entries()] as [string, T][];
-  }
-  async getItem<T>(key: string) {
-    return this.map.get(key) as T | undefined;
-  }
-  async setItem<T>(key: string, value: T) {
-    this.map.set(key, JSON.parse(JSON.stringify(value)));
-  }
-  async removeItem(key: string) {
-    this.map.delete(key);
-  }
-}
 
 export interface Card {
   serial_number: string;

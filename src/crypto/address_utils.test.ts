@@ -1,4 +1,3 @@
-import { scrypt as nodeScrypt } from 'node:crypto';
 import { encodeSecp256k1Pubkey, pubkeyToAddress } from '@cosmjs/amino';
 import * as confluxAddress from '@conflux-dev/conflux-address-js';
 import { secp256k1 } from '@noble/curves/secp256k1.js';
@@ -22,6 +21,7 @@ import { BIP38Exception, setBip38Scrypt } from './common/bip38';
 import { ECPair } from './common/ecpair';
 import { bitcoin } from './common/networks';
 import { PaymentInfo } from './common/payment_uri';
+import { nodeBip38Scrypt } from './common/testing/node_scrypt';
 
 const hexOf = (b: Uint8Array) => Buffer.from(b).toString('hex');
 const bytesOf = (h: string) => Uint8Array.from(Buffer.from(h, 'hex'));
@@ -165,16 +165,7 @@ describe('AddressUtils.getAddrListFromConfirmationCode', () => {
   const PASSPHRASE = 'MOLON LABE';
   const OWNER_WIF = '5JLdxTtcTHcfYcmJsNVy1v2PMDx432JPoYcBTVVRHpPaxUrdtf8';
 
-  beforeEach(() =>
-    setBip38Scrypt(
-      (password, salt, dkLen) =>
-        new Promise((resolve, reject) =>
-          nodeScrypt(password, salt, dkLen, { N: 16384, r: 8, p: 8, maxmem: 64 * 1024 * 1024 }, (err, key) =>
-            err ? reject(err) : resolve(new Uint8Array(key)),
-          ),
-        ),
-    ),
-  );
+  beforeEach(() => setBip38Scrypt(nodeBip38Scrypt));
   afterAll(() => setBip38Scrypt(null));
 
   it('lists the owner key addresses in list order, "currency" first, segwit for btc', async () => {

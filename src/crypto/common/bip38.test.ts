@@ -1,4 +1,3 @@
-import { scrypt as nodeScrypt } from 'node:crypto';
 import { ecb } from '@noble/ciphers/aes.js';
 import { scrypt as nobleScrypt } from '@noble/hashes/scrypt.js';
 import bip38Oracle from 'bip38';
@@ -6,7 +5,6 @@ import { BitcoinAddr } from '../bitcoin/bitcoin_addr';
 import { base58 } from './base58';
 import {
   BIP38Exception,
-  type Bip38Scrypt,
   BIP38Type,
   decrypt,
   decryptConfirmationCode,
@@ -18,16 +16,9 @@ import {
 import { CryptoUtils } from './crypto_utils';
 import { ECPair } from './ecpair';
 import { wif as wifCodec } from './wif';
+import { nodeBip38Scrypt } from './testing/node_scrypt';
 
 const hex = (b: Uint8Array) => Buffer.from(b).toString('hex');
-
-/** The platform's part as the app would hand it in: node:crypto's scrypt at BIP38's cost. */
-const nodeBip38Scrypt: Bip38Scrypt = (password, salt, dkLen) =>
-  new Promise((resolve, reject) =>
-    nodeScrypt(password, salt, dkLen, { N: 16384, r: 8, p: 8, maxmem: 64 * 1024 * 1024 }, (err, key) =>
-      err ? reject(err) : resolve(new Uint8Array(key)),
-    ),
-  );
 
 beforeEach(() => setBip38Scrypt(nodeBip38Scrypt));
 afterAll(() => setBip38Scrypt(null));

@@ -1,4 +1,3 @@
-import { scrypt as nodeScrypt } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { setBip38Scrypt } from '../../crypto/common/bip38';
 import { FakeScreenEnv } from '../../global/screen/testing/fake_screen_env';
@@ -11,6 +10,7 @@ import { ImportPrivateKeyState, type ImportKeyPort } from './import_private_key_
 import { recordsOfDetail } from './import_private_key_deps';
 import type { Reply } from './sweep_discovery';
 import { HandedSecret } from '../send/send_passphrase/key_entry_flow';
+import { nodeBip38Scrypt } from '../../crypto/common/testing/node_scrypt';
 
 // TEST ONLY: the uncompressed key of the published WIF example.
 const WIF = '5HueCGU8rMjxEXxiPuD5BDku4MkFqeZyd4dZ1jvhTVqvbTLvyTJ';
@@ -235,16 +235,7 @@ describe('ImportPrivateKeyState', () => {
   });
 
   describe('a card key', () => {
-    beforeAll(() =>
-      setBip38Scrypt(
-        (password, salt, dkLen) =>
-          new Promise((resolve, reject) =>
-            nodeScrypt(password, salt, dkLen, { N: 16384, r: 8, p: 8, maxmem: 64 * 1024 * 1024 }, (err, key) =>
-              err ? reject(err) : resolve(new Uint8Array(key)),
-            ),
-          ),
-      ),
-    );
+    beforeAll(() => setBip38Scrypt(nodeBip38Scrypt));
     afterAll(() => setBip38Scrypt(null));
 
     it.each([

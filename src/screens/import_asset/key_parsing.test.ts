@@ -1,19 +1,12 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
-import { scrypt as nodeScrypt } from 'node:crypto';
 import * as bitcoin from 'bitcoinjs-lib';
 import { ECPairFactory } from 'ecpair';
 import * as ecc from '@bitcoinerlab/secp256k1';
-import { type Bip38Scrypt, setBip38Scrypt } from '../../crypto/common/bip38';
+import { setBip38Scrypt } from '../../crypto/common/bip38';
 import { keyOfText, parsePlainKey, unlockBip38 } from './key_parsing';
+import { nodeBip38Scrypt } from '../../crypto/common/testing/node_scrypt';
 
 const ECPairOracle = ECPairFactory(ecc);
-
-const nodeBip38Scrypt: Bip38Scrypt = (password, salt, dkLen) =>
-  new Promise((resolve, reject) =>
-    nodeScrypt(password, salt, dkLen, { N: 16384, r: 8, p: 8, maxmem: 64 * 1024 * 1024 }, (err, key) =>
-      err ? reject(err) : resolve(new Uint8Array(key)),
-    ),
-  );
 
 const ltc = { ...bitcoin.networks.bitcoin, pubKeyHash: 0x30, scriptHash: 0x32, bech32: 'ltc', wif: 0xb0 };
 const doge = { ...bitcoin.networks.bitcoin, pubKeyHash: 0x1e, scriptHash: 0x16, wif: 0x9e };

@@ -1,6 +1,5 @@
 // The stand-in card the passphrase check opens in the browser: its confirmation code must stand for the same key
 // as its printed "6P" key, which the bip38 package (an independent oracle) decrypts.
-import { scrypt as nodeScrypt } from 'node:crypto';
 import bip38 from 'bip38';
 import { payments } from 'bitcoinjs-lib';
 import { secp256k1 } from '@noble/curves/secp256k1.js';
@@ -8,20 +7,12 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ecMultiplyCard } from '../../../../dev/backend/routes/scan';
 import { AddressUtils } from '../../../crypto/address_utils';
 import { setBip38Scrypt } from '../../../crypto/common/bip38';
+import { nodeBip38Scrypt } from '../../../crypto/common/testing/node_scrypt';
 
 const bound = { timeout: 300_000 };
 
 describe('the EC-multiplied demo card', bound, () => {
-  beforeAll(() =>
-    setBip38Scrypt(
-      (password, salt, dkLen) =>
-        new Promise((resolve, reject) =>
-          nodeScrypt(password, salt, dkLen, { N: 16384, r: 8, p: 8, maxmem: 64 * 1024 * 1024 }, (err, key) =>
-            err ? reject(err) : resolve(new Uint8Array(key)),
-          ),
-        ),
-    ),
-  );
+  beforeAll(() => setBip38Scrypt(nodeBip38Scrypt));
   afterAll(() => setBip38Scrypt(null));
 
   it('opens its confirmation code to the address of its decrypted printed key', async () => {
