@@ -257,6 +257,8 @@ test('the passphrase opens the card key: a wrong one is refused, the right one m
   const verifyButton = screen.getByRole('button', { name: 'Verify' });
   // the show/hide row beside the hint switches the field's masking
   const obscure = screen.getByTestId('passphrase-obscure');
+  // the screen has come to rest once its field holds the focus and the in-app keyboard is up
+  await expect(keyboard(page)).toBeVisible();
   const pressed = await obscure.getAttribute('aria-pressed');
   await obscure.click();
   await expect(obscure).not.toHaveAttribute('aria-pressed', pressed!);
