@@ -127,7 +127,8 @@ test('a memo added to a transaction is kept in the send history and shown after 
   await seedWallets(page);
   await openWalletFromHome(page, zelk);
   await openHistory(page, 'eth');
-  const deposit = history(page).locator('[data-testid="history-row"]', {
+  // an on-chain deposit: purchase and swap rows above the records carry no txid
+  const deposit = history(page).locator('[data-testid="history-row"][data-txid]', {
     has: page.locator('[data-testid="history-row-amount"]', { hasText: /^\+/ }),
   });
   // both from one row at one moment: the list may still be redrawn with fresher items between two reads
