@@ -229,19 +229,24 @@ describe('the prepare request', () => {
     expect(h.requests[0].includeLegacy).toBe(includeLegacy);
   });
 
-  it('asks again for a token once the typed amount has rested for 500 ms, with its call data', async () => {
+  it('asks again for a token once the typed amount has rested for 500 ms, with its call data; Next waits for it', async () => {
     const token = address('usdt_eth', ethFrom, 5_000_000n);
     const gasReply = () => reply({ fee_info: { fee: '30', gas_limit: '65000' }, unspent: { nonce: 4 } });
     const h = harness(argsFor(walletOf(1, token, address('eth', ethFrom, 10n ** 17n)), token), [gasReply()]);
     await started(h, ethTo);
     h.replies.push(gasReply());
     typed(h, 1_000n);
+    // the first preparation has answered, but its call data is for another amount
+    expect(h.s.isPreparing).toBe(false);
+    expect(h.s.isNextDisabled).toBe(true);
     await vi.advanceTimersByTimeAsync(300);
     typed(h, 2_500_000n);
     await vi.advanceTimersByTimeAsync(499);
     expect(h.requests).toHaveLength(1);
+    expect(h.s.isNextDisabled).toBe(true);
     await vi.advanceTimersByTimeAsync(1);
     expect(h.requests).toHaveLength(2);
+    expect(h.s.isNextDisabled).toBe(false);
     expect(h.requests[1].txInfos[0].data).toBe(erc20.encodeFunctionData('transfer', [ethTo, 2_500_000n]));
     expect(h.s.data).toMatchObject({ contract_address: usdtContract, nonce: 4, gas_limit: 65000 });
   });

@@ -511,9 +511,12 @@ export class SendScreenState extends ScreenState {
     } else if (typeof type === 'string' && isCommonTokenType(type)) {
       if (report.amount !== 0n && (this.sendingAddress?.balance ?? 0n) >= report.amount) {
         this.cancelTimer(this.amountDebounceTimer);
-        this.amountDebounceTimer = this.after(amountDebounceMs, () => {
-          this.amountDebounceTimer = null;
-          void this._getTxInfo();
+        // Next waits for this pricing: the call data and fee prepared so far are for another amount.
+        this.setState(() => {
+          this.amountDebounceTimer = this.after(amountDebounceMs, () => {
+            this.setState(() => (this.amountDebounceTimer = null));
+            void this._getTxInfo();
+          });
         });
       }
     }
@@ -598,6 +601,7 @@ export class SendScreenState extends ScreenState {
     return (
       this.isAmountExceeded ||
       this.isPreparing ||
+      this.amountDebounceTimer !== null ||
       this.prepareError !== null ||
       (this.amount <= 0n && !this.isNFT) ||
       ((this.data === null || this.data === undefined) && this.utxos === null)
