@@ -121,6 +121,8 @@ test('message pictures load only over https: plain http, javascript: and data: t
     await expect(page.getByTestId('message-detail')).toContainText('Look at the picture.');
     expect(await sources(page.getByTestId('message-detail'))).toEqual([]);
     await page.goBack();
+    // the detail left slides out before the next one is opened: two at once would be ambiguous
+    await expect(page.getByTestId('message-detail')).toHaveCount(0);
     await expect(page.getByTestId('message-list')).toBeVisible();
   }
   await page.getByTestId('message-501').click();
