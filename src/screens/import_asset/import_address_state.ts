@@ -127,8 +127,8 @@ export class ImportAddressState extends ScreenState {
   }
 }
 
-/** The serial number's places: two of any character, then six letters, digits or underscores. */
-export const serialNumberMask = '**######';
+// The serial number's places: two of any character, then six letters, digits or underscores.
+export { serialNumberMask } from '../scan/scan_card_state';
 const SERIAL = /^.{2}\w{6}$/;
 
 export class ImportSerialNumberState extends ScreenState {
