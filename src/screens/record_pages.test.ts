@@ -11,6 +11,7 @@ import { NFTCollectibleItem } from '../models/nft_collectible_item';
 import { PurchaseRecord } from '../models/purchase_record';
 import { Wallet } from '../models/wallet';
 import type { ModelReply } from '../states/model_reply';
+import { isJsonObject } from '../utils/net/envelope';
 import { readCollectiblePage } from './collectibles/collectible_list_port';
 import { ExchangeDetailState } from './exchange/exchange_detail_state';
 import { ExchangeHistoryState } from './exchange/history/exchange_history_state';
@@ -52,8 +53,7 @@ const swapFaults: [string, JsonMap | unknown][] = [
   ['an order id that is an object', { order_id: { id: secret } }],
   ['a record that is null', null],
 ];
-const bad = (fault: unknown, base: JsonMap): unknown =>
-  typeof fault === 'object' && fault !== null && !Array.isArray(fault) ? { ...base, ...fault } : fault;
+const bad = (fault: unknown, base: JsonMap): unknown => (isJsonObject(fault) ? { ...base, ...fault } : fault);
 
 describe('the purchase history', () => {
   const order = (id: string, createdAt: number): JsonMap => ({
@@ -222,7 +222,7 @@ describe('the details of one record', () => {
     });
     state.initState();
     await settle(env);
-    const readable = typeof fault === 'object' && fault !== null && !Array.isArray(fault);
+    const readable = isJsonObject(fault);
     // a reply without data keeps the loading indicator, as for a refusal
     expect([state.loadFailed, state.record]).toEqual([readable, null]);
     if (!readable) return;

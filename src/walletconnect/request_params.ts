@@ -2,6 +2,7 @@
 // signer will use it: what the signer could not use is refused as invalid parameters (-32602), and what it would
 // sign for another chain is refused as unauthorised (4100). Nothing is left to fail after the user typed the key.
 import { typedDataHash } from '../crypto/ethereum/ethereum';
+import { isJsonObject } from '../utils/net/envelope';
 import { personalMessageHex, typedDataView, type TypedDataView } from './request_view';
 import { DappRequestError } from './wallet_service';
 
@@ -10,9 +11,6 @@ const invalid = (message: string) => new DappRequestError(-32602, message);
 const maxUint256 = (1n << 256n) - 1n;
 /** EIP-2681: a nonce stays below 2^64 */
 const maxNonce = (1n << 64n) - 1n;
-
-const isPlainObject = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
 
 /** The personal message's bytes as hex without "0x"; the message must be hex or text. */
 export function readPersonalMessage(param: unknown): string {
@@ -27,7 +25,7 @@ export function readPersonalMessage(param: unknown): string {
  */
 export function domainChainId(data: Record<string, unknown>): bigint | null {
   const domain = data['domain'];
-  if (!isPlainObject(domain) || domain['chainId'] === undefined) return null;
+  if (!isJsonObject(domain) || domain['chainId'] === undefined) return null;
   const value = domain['chainId'];
   let chain: bigint;
   if (typeof value === 'number' && Number.isInteger(value)) {
@@ -58,7 +56,7 @@ export interface CheckedTypedData {
 export async function readTypedData(payload: unknown, version: 'V3' | 'V4', chain: number): Promise<CheckedTypedData> {
   let text: string;
   if (typeof payload === 'string') text = payload;
-  else if (isPlainObject(payload)) text = JSON.stringify(payload);
+  else if (isJsonObject(payload)) text = JSON.stringify(payload);
   else throw invalid('The typed data is not valid');
   let data: unknown;
   try {
@@ -66,16 +64,16 @@ export async function readTypedData(payload: unknown, version: 'V3' | 'V4', chai
   } catch {
     throw invalid('The typed data is not valid');
   }
-  if (!isPlainObject(data)) throw invalid('The typed data is not valid');
+  if (!isJsonObject(data)) throw invalid('The typed data is not valid');
   const chainId = domainChainId(data);
   if (chainId !== null && chainId !== BigInt(chain)) {
     throw DappRequestError.unauthorized('The typed data is for another chain');
   }
   if (chainId !== null) {
     // a chain id the domain's type leaves out (or gives another type) is shown but not signed as a chain
-    const types = isPlainObject(data['types']) ? data['types'] : {};
+    const types = isJsonObject(data['types']) ? data['types'] : {};
     const fields: unknown[] = Array.isArray(types['EIP712Domain']) ? types['EIP712Domain'] : [];
-    const declared = fields.filter((f) => isPlainObject(f) && f['name'] === 'chainId');
+    const declared = fields.filter((f) => isJsonObject(f) && f['name'] === 'chainId');
     if (declared.length === 0 || declared.some((f) => (f as Record<string, unknown>)['type'] !== 'uint256')) {
       throw invalid('The typed data\'s "chainId" must be declared as uint256 in its domain');
     }
@@ -128,7 +126,7 @@ export interface CheckedTransaction {
 
 /** The fields of a dapp's transaction object, each checked as the signer will use it, for this chain. */
 export function readTransaction(tx: unknown, chain: number): CheckedTransaction {
-  if (!isPlainObject(tx)) throw invalid('The transaction is missing');
+  if (!isJsonObject(tx)) throw invalid('The transaction is missing');
   const to = tx['to'];
   if (typeof to !== 'string' || !/^0x[0-9a-fA-F]{40}$/.test(to)) {
     throw invalid('The transaction has no recipient');
