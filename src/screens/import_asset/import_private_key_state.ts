@@ -11,7 +11,7 @@ import { HandedSecret } from '../send/send_passphrase/key_entry_flow';
 import type { Bip38Unlock, ImportPrivateKeyArgs } from './import_args';
 import { isBip38Key, keyOfText, parsePlainKey, unlockBip38 } from './key_parsing';
 import { SweepDiscovery, type DiscoveryPort, type Reply } from './sweep_discovery';
-import type { CoinUnit } from '../../config/app_config';
+import { coinUnit } from '../../config/app_config';
 import { calcBalance, formatNumber } from '../../utils/format';
 import { AddressUtils } from '../../crypto/address_utils';
 import { RouteNames } from '../../global/route_names';
@@ -83,8 +83,7 @@ export class ImportPrivateKeyState extends ScreenState {
 
   private foundOf(a: Address): FoundBalance {
     const code = a.currency ?? '';
-    const units = this.port.discovery.coinOf(code).unit;
-    const u: CoinUnit = (Array.isArray(units) ? units[0] : undefined) ?? {};
+    const u = coinUnit(this.port.discovery.coinOf(code));
     const amount = calcBalance(a.balance ?? 0n, u.exponential ?? 0);
     return {
       currency: code,
