@@ -1,6 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import { defineConfig } from '@playwright/test';
-import { basePorts, pointWorkerAtItsServers } from './e2e/servers/ports';
+import { basePorts, pointWorkerAtItsServers, workersSetting } from './e2e/servers/ports';
 
 /** Debian's chromium: Playwright's own browser downloads are not reachable here. */
 function chromiumPath(): string {
@@ -26,8 +26,8 @@ export default defineConfig({
   outputDir: process.env.E2E_OUTPUT_DIR ?? 'test-results',
   // the app's test build and every worker's servers
   globalSetup: './e2e/global_setup.ts',
-  // E2E_WORKERS: a number or a share of the cores ("50%")
-  ...(process.env.E2E_WORKERS ? { workers: process.env.E2E_WORKERS } : {}),
+  // E2E_WORKERS: a number ("4") or a share of the cores ("50%")
+  ...(process.env.E2E_WORKERS ? { workers: workersSetting(process.env.E2E_WORKERS) } : {}),
   // A busy machine takes many seconds to show a first screen. Every wait is for a state, so these limits only
   // decide how long a real hang takes to be reported.
   timeout: 120_000,

@@ -53,3 +53,11 @@ export function pointWorkerAtItsServers(env: NodeJS.ProcessEnv = process.env): v
   env.E2E_STAND_IN_PORT = String(own.standIn);
   env.E2E_RELAY_PORT = String(own.relay);
 }
+
+/** E2E_WORKERS as Playwright takes it: a count as a number ("4" -> 4), a share of the cores as its text ("50%"). */
+export function workersSetting(value: string): number | string {
+  const text = value.trim();
+  if (/^\d+$/.test(text) && Number(text) > 0) return Number(text);
+  if (/^\d+(\.\d+)?%$/.test(text)) return text;
+  throw new Error(`E2E_WORKERS must be a number of workers or a share of the cores ("4", "50%"), not "${value}"`);
+}
