@@ -59,6 +59,9 @@ export interface StandInContext {
   readonly configPatch: Json;
   /** the two-letter country the configuration reply and the card vendor's region check report for the viewer */
   readonly viewerCountry: string;
+  /** whether the premium card holds the demo inscriptions now (from the start under `npm start`, else while a test
+   * asks) */
+  readonly inscriptions: { held: boolean };
   /** back to the served state of a fresh server: fixture cards only, fixture balances, no shaping */
   resetState(): void;
   nextId(prefix: string): string;
@@ -118,7 +121,11 @@ function cardState(fixture: CardFixture): CardState {
  */
 export const defaultViewerCountry = 'DE';
 
-export function createContext(baseUrl: () => string, viewerCountry = defaultViewerCountry): StandInContext {
+export function createContext(
+  baseUrl: () => string,
+  viewerCountry = defaultViewerCountry,
+  holdsInscriptionsAtStart = false,
+): StandInContext {
   const cards = new Map<string, CardState>(cardFixtures.map((fixture) => [fixture.hashedId, cardState(fixture)]));
   const broadcasts: Broadcast[] = [];
   const watchOnlyBalances = (): [string, string][] =>
@@ -148,6 +155,7 @@ export function createContext(baseUrl: () => string, viewerCountry = defaultView
     historyOverrides,
     configPatch,
     viewerCountry,
+    inscriptions: { held: holdsInscriptionsAtStart },
     resetState: () => {
       cards.clear();
       for (const fixture of cardFixtures) cards.set(fixture.hashedId, cardState(fixture));

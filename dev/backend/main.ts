@@ -19,7 +19,15 @@ if (viewerCountry !== undefined && !/^[A-Z]{2}$/.test(viewerCountry)) {
 
 // the WalletConnect relay stand-in beside it (RELAY_PORT); a fresh stand-in empties it too
 const relay = await startRelay({ port: Number(process.env.RELAY_PORT ?? 8788), host });
-const standIn = await startStandIn({ port, host, verbose: true, viewerCountry, onFresh: () => relay.reset() });
+const standIn = await startStandIn({
+  port,
+  host,
+  verbose: true,
+  viewerCountry,
+  // a new user finds the demo inscriptions on the premium card without a test hook
+  holdInscriptions: true,
+  onFresh: () => relay.reset(),
+});
 console.log(`WalletConnect relay on ${relay.url}`);
 console.log(`Stand-in backend on ${standIn.url} (viewer country ${viewerCountry ?? defaultViewerCountry})`);
 console.log(`  ACH vendor API:             ${standIn.achApiUrl}`);

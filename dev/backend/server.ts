@@ -73,6 +73,8 @@ export interface StandInOptions {
   blockIntervalMs?: number;
   /** the viewer's two-letter country (default DE); US and CN restrict swaps */
   viewerCountry?: string;
+  /** the premium card holds the two demo inscriptions from the start (`npm start`); tests turn them on themselves */
+  holdInscriptions?: boolean;
   /** called after a "fresh" (POST /__stand_in/fresh), e.g. to empty a relay beside it */
   onFresh?: () => void;
 }
@@ -192,7 +194,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
 
   // Everything the stand-in serves and remembers, areas' own state included: built afresh by "fresh".
   const build = () => {
-    const ctx = createContext(() => baseUrl, options.viewerCountry);
+    const ctx = createContext(() => baseUrl, options.viewerCountry, options.holdInscriptions);
     const state = stateControls(ctx);
     const routes = new RouteTable();
     for (const area of areas) area(routes, ctx);

@@ -164,7 +164,7 @@ export const collectibles: Area = ({ route }, ctx) => {
       page_size: collectiblePageSize,
       // inscriptions a test had the card hold come first on the first page
       collectibles: [
-        ...((q.get('page') ?? '1') === '1' ? heldInscriptionRows.of(card?.fixture.hashedId ?? '') : []),
+        ...((q.get('page') ?? '1') === '1' ? heldInscriptionRows(ctx, card?.fixture.hashedId ?? '') : []),
         ...pageOf(items, q.get('page'), collectiblePageSize).map((d) => ({
           token_id: d.id,
           name: d.name,

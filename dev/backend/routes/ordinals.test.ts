@@ -118,3 +118,38 @@ describe('inscription payments', () => {
     expect(forged.charge_address_sig).not.toBe(good.charge_address_sig);
   });
 });
+
+describe('the demo inscriptions', () => {
+  const names = async (server: StandIn): Promise<string[]> => {
+    const reply = (await (
+      await fetch(`${server.url}/mint/collectibles?hashed_id=${cardFixtures[0].hashedId}&page=1`)
+    ).json()) as { data: { collectibles: { name: string; currency: string }[] } };
+    return reply.data.collectibles.filter((c) => c.currency === 'ordinals_btc').map((c) => c.name);
+  };
+
+  it('are held from the start, and again after a fresh, by a stand-in started to hold them', async () => {
+    const demo = await startStandIn({ holdInscriptions: true });
+    try {
+      expect(await names(demo)).toEqual(['Orva Punk Inscription', 'Haiku Inscription']);
+      await fetch(`${demo.url}/__stand_in/fresh`, { method: 'POST' });
+      expect(await names(demo)).toEqual(['Orva Punk Inscription', 'Haiku Inscription']);
+    } finally {
+      await demo.close();
+    }
+  });
+
+  it('are held by a test stand-in only while a test asks', async () => {
+    expect(await names(standIn)).toEqual([]);
+    await fetch(`${standIn.url}/__stand_in/ordinals/held`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ on: true }),
+    });
+    expect(await names(standIn)).toHaveLength(2);
+    await fetch(`${standIn.url}/__stand_in/ordinals/held`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ on: false }),
+    });
+  });
+});

@@ -2,14 +2,15 @@
 
 import * as bitcoin from 'bitcoinjs-lib';
 import { checkBroadcast } from '../broadcast_check';
-import type { Area } from '../context';
+import type { Area, StandInContext } from '../context';
 import { cardFixtures, deriveAddress, signInscriptionAddress } from '../fixtures';
 import { fail, ok, pageOf, parseMultipart, raw, type Json } from '../shared';
 
 const demoMedia = '/assets/images/demo/collectibles';
 const inscriptionOwner = cardFixtures[0];
 
-/** Two inscriptions the premium card holds in one output, listed among its collectibles while a test asks. */
+/** Two inscriptions the premium card holds in one output, listed among its collectibles (from the start under
+ * `npm start`; in tests while a test asks). */
 const demoInscriptions = (): Json[] => {
   const address = deriveAddress(inscriptionOwner.privateKeyHex, 'btc', true);
   const output = `${'7d'.repeat(32)}:0`;
@@ -48,11 +49,45 @@ const demoInscriptions = (): Json[] => {
   }));
 };
 
-/** The collectibles list's rows of the held inscriptions, for the card of `hashedId`. */
-export const heldInscriptionRows: { of: (hashedId: string) => Json[] } = { of: () => [] };
-
 /** The output that carries the held inscriptions, first in the prepare reply of an inscription send. */
-export const heldInscriptionOutputs: { of: (address: string) => Json[] } = { of: () => [] };
+export const heldInscriptionOutputs = (ctx: StandInContext, address: string): Json[] => {
+  const held = demoInscriptions();
+  if (!ctx.inscriptions.held || held[0].address !== address) return [];
+  return [
+    {
+      txid: '7d'.repeat(32),
+      vout: 0,
+      txindex: 0,
+      address,
+      amount: 10_000,
+      confirmations: 30,
+      has_ordinals_asset: true,
+      inscription_info_arr: held.map((d, i) => ({
+        inscription_id: d.id,
+        offset: i * 10,
+        name: d.name,
+        content_type: d.content_type,
+        content_url: d.content_url,
+      })),
+    },
+  ];
+};
+
+/** The collectibles list's rows of the held inscriptions, for the card of `hashedId`. */
+export const heldInscriptionRows = (ctx: StandInContext, hashedId: string): Json[] =>
+  ctx.inscriptions.held && hashedId === inscriptionOwner.hashedId
+    ? demoInscriptions().map((d) => ({
+        token_id: d.id,
+        name: d.name,
+        media_url: d.content_url,
+        media_type: String(d.content_type).startsWith('text') ? 'text' : 'image',
+        background: '',
+        currency: 'ordinals_btc',
+        contract_name: 'Ordinals',
+        status: 1,
+        order_id: '',
+      }))
+    : [];
 
 /** The way a paid order goes, one step per look at it. */
 const statusSteps = [2, 3, 4, 10];
@@ -114,48 +149,10 @@ export const ordinals: Area = ({ route, prefix }, ctx) => {
   // Stand-in charge address for inscription orders (TEST ONLY key material lives in the fixtures).
   const chargeAddress = deriveAddress(cardFixtures[1].privateKeyHex, 'btc', true);
 
-  let holdsInscriptions = false;
   route('POST', '/__stand_in/ordinals/held', (_q, body) => {
-    holdsInscriptions = body.on === true;
-    return raw({ held: holdsInscriptions });
+    ctx.inscriptions.held = body.on === true;
+    return raw({ held: ctx.inscriptions.held });
   });
-  heldInscriptionOutputs.of = (address) => {
-    const held = demoInscriptions();
-    if (!holdsInscriptions || held[0].address !== address) return [];
-    return [
-      {
-        txid: '7d'.repeat(32),
-        vout: 0,
-        txindex: 0,
-        address,
-        amount: 10_000,
-        confirmations: 30,
-        has_ordinals_asset: true,
-        inscription_info_arr: held.map((d, i) => ({
-          inscription_id: d.id,
-          offset: i * 10,
-          name: d.name,
-          content_type: d.content_type,
-          content_url: d.content_url,
-        })),
-      },
-    ];
-  };
-  heldInscriptionRows.of = (hashedId) =>
-    holdsInscriptions && hashedId === inscriptionOwner.hashedId
-      ? demoInscriptions().map((d) => ({
-          token_id: d.id,
-          name: d.name,
-          media_url: d.content_url,
-          media_type: String(d.content_type).startsWith('text') ? 'text' : 'image',
-          background: '',
-          currency: 'ordinals_btc',
-          contract_name: 'Ordinals',
-          status: 1,
-          order_id: '',
-        }))
-      : [];
-
   // what the tests read back: each order with the kind and size of the content it inscribes
   route('GET', '/__stand_in/ordinals/orders', () => raw({ orders: inscriptionOrders }));
 

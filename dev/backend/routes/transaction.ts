@@ -43,7 +43,7 @@ function cardByAnyAddress(ctx: StandInContext, address: string): CardState | und
 function outputsOf(ctx: StandInContext, currency: string, address: string): Json[] {
   // the output of inscriptions a test had the card hold comes first
   if (currency === 'ordinals_btc')
-    return [...heldInscriptionOutputs.of(address), ...startingOutputs(ctx, currency, address)];
+    return [...heldInscriptionOutputs(ctx, address), ...startingOutputs(ctx, currency, address)];
   // outputs the stand-in tracks as spent once a broadcast takes them
   if (currency === 'btc' || currency === 'ltc' || currency === 'doge' || isSweepSource(currency, address)) {
     ctx.utxos.seed(address, startingOutputs(ctx, currency, address));
