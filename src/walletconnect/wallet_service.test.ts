@@ -15,6 +15,7 @@ import { supportedList } from './chains';
 import {
   EvmChainServiceImpl,
   type EvmRequestUi,
+  type SendOutcome,
   type SignRequestView,
   type TransactionPreview,
   type TransactionRequest,
@@ -70,9 +71,9 @@ class ScriptedUi implements EvmRequestUi {
   async sendTransaction(
     _preview: TransactionPreview,
     prepared: Promise<TransactionRequest | null>,
-  ): Promise<string | null> {
+  ): Promise<SendOutcome> {
     this.prepared.push(await prepared);
-    return null;
+    return 'rejected';
   }
 
   t(k: string): string {
