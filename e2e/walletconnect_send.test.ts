@@ -1,7 +1,7 @@
 // A dapp's eth_sendTransaction in the running app: the request sheet shows what it pays, the premium card's key
 // entry signs it, the send review broadcasts it, the stand-in reads the broadcast back with ethers, and the dapp
-// receives the broadcast's hash. The send moves the card's demo balance and nonce. A Deny is answered at once, even while
-// the fee is still being asked for.
+// receives the broadcast's hash. The send moves the card's demo balance and nonce. A Deny is answered at once,
+// even while the fee is still being asked for.
 import { expect, type Page, type Route, test } from './fixtures';
 import { getAddress, parseEther, Transaction } from 'ethers';
 import {
