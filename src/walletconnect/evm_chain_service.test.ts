@@ -4,6 +4,7 @@
 import { SignTypedDataVersion, TypedDataUtils } from '@metamask/eth-sig-util';
 import { Wallet as EthersWallet, TypedDataEncoder, verifyMessage, verifyTypedData } from 'ethers';
 import { describe, expect, it } from 'vitest';
+import { demoChainId, demoPaymentWei, demoRecipient, demoRequests } from '../../dev/dapp_requests';
 import { bytesToHex } from '../crypto/common/bytes';
 import { keyOf, wifOf } from '../crypto/ethereum/signer_keys.fixture';
 import { Address } from '../models/address';
@@ -306,5 +307,21 @@ describe('a transaction denied while its fee is still asked for', () => {
     finish(later);
     await nextTask();
     expect(alerts).toEqual([]);
+  });
+});
+
+describe("the demo dapp's own requests", () => {
+  it('each passes the checks, is shown to the user and is answered as the dapp reads it', async () => {
+    const { call, shown, sheets } = handlers(demoChainId);
+    const printed: string[] = [];
+    for (const request of demoRequests(account)) {
+      const answer = await call(request.method, request.params);
+      expect(answer, request.asking).not.toHaveProperty('code');
+      printed.push(request.reading(answer.result as string));
+    }
+    expect(printed).toEqual([`signed by ${account}`, `signed by ${account}`, `sent as 0x${'ab'.repeat(32)}`]);
+    expect(shown.map((v) => v.content.kind)).toEqual(['message', 'typedData']);
+    expect(sheets).toHaveLength(1);
+    expect(sheets[0]).toMatchObject({ to: demoRecipient, amount: demoPaymentWei, input: null });
   });
 });
