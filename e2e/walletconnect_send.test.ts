@@ -15,7 +15,7 @@ import {
   startDapp,
   type Dapp,
 } from './walletconnect_helpers';
-import { recordToasts } from './toasts';
+import { recordToasts, toastShown } from './toasts';
 
 const outDir = `${process.env.E2E_OUTPUT_DIR ?? 'test-results'}/walletconnect`;
 const shot = (page: Page, name: string) => page.screenshot({ path: `${outDir}/${name}.png` });
@@ -234,7 +234,6 @@ test('a Deny or close while the fee is still asked for answers "User rejected" a
     await expect
       .poll(() => answer, { timeout: 20_000 })
       .toEqual({ code: 5000, message: expect.stringMatching(/^User rejected/) });
-    await expect(page.getByTestId('popup-alert')).toContainText('Transaction rejected');
 
     const responded = page.waitForResponse('**/explorer/general_tx_prepare');
     await held.shift()!.continue();
@@ -257,6 +256,7 @@ test('a Deny or close while the fee is still asked for answers "User rejected" a
   expect(await last).toBe(5000);
   await expect.poll(() => heard.length).toBe(3);
   expect(new Set(heard).size).toBe(3);
+  await toastShown(page, 'Transaction rejected');
   const seen = await page.evaluate(() => (window as unknown as { seenToasts: { text: string }[] }).seenToasts);
   expect(seen.map((t) => t.text).filter((t) => /network error/i.test(t))).toEqual([]);
 });
