@@ -338,6 +338,40 @@ describe('the wallet service over the local relay', () => {
     await store.removeSessions(serial, ['b'.repeat(64)]);
   });
 
+  it('at start, waits for a wallet list still being read before it looks for expired records', async () => {
+    const serial = 'ORV1LATE0001';
+    const prefs = new MemoryPreferences();
+    const lateStore = new SessionStore(() => prefs);
+    const over = JSON.stringify({ topic: 'c'.repeat(64), expiry: Math.floor(Date.now() / 1000) - 60 });
+    await lateStore.addSession(serial, over);
+    let listed: Wallet[] = [];
+    let finishRead!: () => void;
+    const read = new Promise<readonly Wallet[]>((resolve) => (finishRead = () => resolve(listed)));
+    const late = new Web3WalletServiceImpl(lateStore, {
+      wallets: () => listed,
+      loadedWallets: () => read,
+      markReady: () => {},
+      showDoneDialog: () => {},
+      print: () => {},
+    });
+    await late.create({
+      projectId,
+      relayUrl: relay.url,
+      storage: new MemoryKeyValueStorage(),
+      storagePrefix: 'wallet-late-list',
+      metadata: { name: 'Orvane', description: 'wallet', url: 'https://wallet.example', icons: [] },
+    });
+    const started = late.init();
+    // the store's list comes after the client has started
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    listed = [cardWallet(serial)];
+    finishRead();
+    await started;
+    expect(await lateStore.getSessionJsonList(serial)).toEqual([]);
+    await late.client().core.relayer.transportClose();
+    late.onDispose();
+  });
+
   it('reaches no host but the relay: no event traces, no start-up ping, Verify only when on', async () => {
     // the client stays quiet under a test runner of its own accord; a running app is not one
     const runner = process.env['IS_VITEST'];

@@ -56,6 +56,25 @@ function walletsOf(app: AppHandle): readonly Wallet[] {
   }
 }
 
+/** The wallet list once the store has been read; never, when it cannot be read (nothing to look at then). */
+function loadedWalletsOf(app: AppHandle): Promise<readonly Wallet[]> {
+  let model: WalletsModel;
+  try {
+    model = WalletsModel.of(app);
+  } catch {
+    return Promise.resolve([]);
+  }
+  return new Promise((resolve) => {
+    const check = () => {
+      if (!model.isLoaded) return;
+      model.removeListener(check);
+      resolve(model.wallets);
+    };
+    model.addListener(check);
+    check();
+  });
+}
+
 const keyEntryRoute = (wallet: Wallet) =>
   wallet.type === WalletKind.zelk ? RouteNames.passphraseZelk : RouteNames.passphrase;
 
@@ -204,6 +223,7 @@ export async function startWalletConnect(app: AppHandle): Promise<void> {
   (app.models as Record<string, unknown>)['walletConnect'] = model;
   const started = new Web3WalletServiceImpl(sessionStore, {
     wallets: () => walletsOf(app),
+    loadedWallets: () => loadedWalletsOf(app),
     markReady: () => app.models.global.setWalletConnnectStatue(),
     showDoneDialog: (session, wallet, address) => {
       const meta = session.peer.metadata;
