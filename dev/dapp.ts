@@ -1,20 +1,14 @@
-// `npm run dapp`: a demo dapp on the local WalletConnect relay, so the pairing, a message signature and a typed-data
-// signature can be tried by hand against `npm start`. It prints the link that opens the app on its pairing, then asks
-// for one signature of each kind once the session is approved and checks them with ethers.
+// `npm run dapp`: a demo dapp on the local WalletConnect relay, so the pairing, a message signature, a typed-data
+// signature and a small payment can be tried by hand against `npm start`. It prints the link that opens the app on
+// its pairing, then, once the session is approved, asks for each in turn (dapp_requests.ts) and prints what it
+// reads of each answer: the address a signature recovers to, the payment's transaction hash.
 import { SignClient } from '@walletconnect/sign-client';
 import { MemoryStorage } from './memory_storage';
-import { hexlify, toUtf8Bytes, verifyMessage, verifyTypedData } from 'ethers';
+import { demoChainId, demoRequests } from './dapp_requests';
 
 const host = '127.0.0.1';
 const relayUrl = `ws://${host}:${Number(process.env.RELAY_PORT ?? 8788)}`;
 const appUrl = `http://${host}:${Number(process.env.PORT ?? 5173)}/`;
-
-const typedData = {
-  domain: { name: 'Demo Dapp', version: '1', chainId: 1 },
-  types: { Greeting: [{ name: 'text', type: 'string' }] },
-  primaryType: 'Greeting',
-  message: { text: 'Hello from the demo dapp' },
-};
 
 const dapp = await SignClient.init({
   // any id serves the local relay
@@ -28,7 +22,7 @@ const dapp = await SignClient.init({
 const { uri, approval } = await dapp.connect({
   optionalNamespaces: {
     eip155: {
-      chains: ['eip155:1'],
+      chains: [demoChainId],
       methods: ['personal_sign', 'eth_signTypedData_v4', 'eth_sendTransaction'],
       events: ['chainChanged', 'accountsChanged'],
     },
@@ -41,20 +35,19 @@ console.log(`  ${uri}\n`);
 
 const session = await approval();
 const account = session.namespaces.eip155.accounts[0].split(':')[2];
-console.log(`Session approved for ${account}. Asking for a message signature…`);
+console.log(`Session approved for ${account}.`);
 
-const message = 'Hello from the demo dapp';
-const request = (method: string, params: unknown[]) =>
-  dapp.request<string>({ topic: session.topic, chainId: 'eip155:1', request: { method, params } });
-
-try {
-  const signature = await request('personal_sign', [hexlify(toUtf8Bytes(message)), account]);
-  console.log(`  signed by ${verifyMessage(message, signature)}`);
-  console.log('Asking for a typed-data signature…');
-  const typed = await request('eth_signTypedData_v4', [account, JSON.stringify(typedData)]);
-  const { domain, types, message: value } = typedData;
-  console.log(`  signed by ${verifyTypedData(domain, types, value, typed)}`);
-} catch (error) {
-  console.log(`  refused: ${(error as { message?: string }).message ?? String(error)}`);
+for (const { asking, method, params, reading } of demoRequests(account)) {
+  console.log(`Asking for ${asking}…`);
+  try {
+    const result = await dapp.request<string>({
+      topic: session.topic,
+      chainId: demoChainId,
+      request: { method, params },
+    });
+    console.log(`  ${reading(result)}`);
+  } catch (error) {
+    console.log(`  refused: ${(error as { message?: string }).message ?? String(error)}`);
+  }
 }
 console.log('Done; Ctrl-C stops the dapp (the session stays listed in the app until it is disconnected).');

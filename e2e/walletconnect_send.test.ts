@@ -1,7 +1,8 @@
 // A dapp's eth_sendTransaction in the running app: the request sheet shows what it pays, the premium card's key
 // entry signs it, the send review broadcasts it, the stand-in reads the broadcast back with ethers, and the dapp
-// receives the broadcast's hash. The send moves the card's demo balance and nonce.
-import { expect, type Page, test } from './fixtures';
+// receives the broadcast's hash. The send moves the card's demo balance and nonce. A Deny is answered at once,
+// even while the fee is still being asked for.
+import { expect, type Page, type Route, test } from './fixtures';
 import { getAddress, parseEther, Transaction } from 'ethers';
 import {
   blockClientHosts,
@@ -12,7 +13,9 @@ import {
   seedDemoWallets,
   standIn,
   startDapp,
+  type Dapp,
 } from './walletconnect_helpers';
+import { recordToasts, toastShown } from './toasts';
 
 const outDir = `${process.env.E2E_OUTPUT_DIR ?? 'test-results'}/walletconnect`;
 const shot = (page: Page, name: string) => page.screenshot({ path: `${outDir}/${name}.png` });
@@ -160,4 +163,100 @@ test('a dapp transaction is signed with the card key, broadcast from the review,
   await sheet.getByTestId('wc-deny').click();
   expect(await approval).toBe('denied');
   expect(clientHosts).toEqual([]);
+});
+
+/** The ids of the answers the dapp receives, as they arrive (a second answer to one request shows twice). */
+function answersHeard(dapp: Dapp): number[] {
+  const ids: number[] = [];
+  dapp.core.relayer.on('relayer_message', async (event: { topic: string; message: string }) => {
+    try {
+      const payload = await dapp.core.crypto.decode(event.topic, event.message);
+      if ('result' in payload || 'error' in payload) ids.push(payload.id);
+    } catch {
+      // not a message of this dapp's sessions
+    }
+  });
+  return ids;
+}
+
+test('a Deny or close while the fee is still asked for answers "User rejected" at once; the preparation then says nothing', async ({
+  page,
+  context,
+}) => {
+  test.setTimeout(180_000);
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await recordToasts(page);
+  await blockClientHosts(context);
+  const cards = await seedDemoWallets(page);
+  const { account } = premiumCard(cards);
+  const dapp = await startDapp('Hold Dapp', 'https://hold.dapp.example');
+  const session = await pairPremiumCard(page, dapp, 'Hold Dapp', ['eth_sendTransaction']);
+  const heard = answersHeard(dapp);
+  // each gas preparation waits here until the test lets it go on to the stand-in
+  const held: Route[] = [];
+  await page.route('**/explorer/general_tx_prepare', (route) => void held.push(route));
+  const sheet = page.getByTestId('wc-trans-sheet');
+
+  for (const [how, preparation] of [
+    ['wc-deny', 'fails'],
+    ['close', 'succeeds'],
+  ] as const) {
+    if (preparation === 'fails') {
+      await fetch(`${standIn}/__stand_in/faults`, {
+        method: 'POST',
+        body: JSON.stringify({
+          method: 'POST',
+          path: '/explorer/general_tx_prepare',
+          status: 503,
+          body: 'busy',
+          times: 1,
+        }),
+      });
+    }
+    const heardBefore = heard.length;
+    let answer: unknown = 'none yet';
+    void dapp
+      .request<string>({
+        topic: session.topic,
+        chainId: 'eip155:1',
+        request: { method: 'eth_sendTransaction', params: [{ from: account, to: account, value: '0x2386f26fc10000' }] },
+      })
+      .then(
+        (result) => (answer = { result }),
+        (error: { code?: number; message?: string }) => (answer = { code: error.code, message: error.message }),
+      );
+    await expect(sheet.getByTestId('wc-tx-fee-loading')).toBeVisible({ timeout: 30_000 });
+    await expect.poll(() => held.length).toBe(1);
+    if (how === 'close') await sheet.getByRole('button', { name: 'Close' }).click();
+    else await sheet.getByTestId(how).click();
+    await expect(sheet).toHaveCount(0);
+    // answered while the preparation is still held
+    await expect
+      .poll(() => answer, { timeout: 20_000 })
+      .toEqual({ code: 5000, message: expect.stringMatching(/^User rejected/) });
+
+    const responded = page.waitForResponse('**/explorer/general_tx_prepare');
+    await held.shift()!.continue();
+    expect((await responded).status()).toBe(preparation === 'fails' ? 503 : 200);
+    await expect.poll(() => heard.length).toBe(heardBefore + 1);
+  }
+
+  // a last request whose fee comes before its Deny: by the time it shows, the held preparations have long been
+  // read, and neither told the user or the dapp anything
+  await page.unroute('**/explorer/general_tx_prepare');
+  const last = dapp
+    .request<string>({
+      topic: session.topic,
+      chainId: 'eip155:1',
+      request: { method: 'eth_sendTransaction', params: [{ from: account, to: account, value: '0x1' }] },
+    })
+    .catch((error: { code?: number }) => error.code);
+  await expect(sheet.getByTestId('wc-tx-fee')).toHaveText(/^0\.\d+ ETH$/, { timeout: 30_000 });
+  await sheet.getByTestId('wc-deny').click();
+  expect(await last).toBe(5000);
+  await expect.poll(() => heard.length).toBe(3);
+  expect(new Set(heard).size).toBe(3);
+  await toastShown(page, 'Transaction rejected');
+  const seen = await page.evaluate(() => (window as unknown as { seenToasts: { text: string }[] }).seenToasts);
+  expect(seen.map((t) => t.text).filter((t) => /network error/i.test(t))).toEqual([]);
 });

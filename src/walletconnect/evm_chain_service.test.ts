@@ -4,6 +4,7 @@
 import { SignTypedDataVersion, TypedDataUtils } from '@metamask/eth-sig-util';
 import { Wallet as EthersWallet, TypedDataEncoder, verifyMessage, verifyTypedData } from 'ethers';
 import { describe, expect, it } from 'vitest';
+import { demoChainId, demoPaymentWei, demoRecipient, demoRequests } from '../../dev/dapp_requests';
 import { bytesToHex } from '../crypto/common/bytes';
 import { keyOf, wifOf } from '../crypto/ethereum/signer_keys.fixture';
 import { Address } from '../models/address';
@@ -35,7 +36,7 @@ function card(): Wallet {
 }
 
 /** One chain's handlers over a fake service and a UI that records what it was asked to show. */
-function handlers(chainId: string) {
+function handlers(chainId: string, override: Partial<EvmRequestUi> = {}) {
   const registered = new Map<string, DappRequestHandler>();
   const wallet = card();
   const session = {
@@ -61,11 +62,12 @@ function handlers(chainId: string) {
     // the sheet opens with the preview; what it sends is the request once the gas values are in
     sendTransaction: async (_preview, request) => {
       const filled = await request;
-      if (filled === null) return null;
+      if (filled === null) return 'unprepared';
       sheets.push(filled);
-      return '0x' + 'ab'.repeat(32);
+      return { txid: '0x' + 'ab'.repeat(32) };
     },
     t: (k) => k,
+    ...override,
   };
   new EvmChainServiceImpl(chainOf(chainId)!, service, ui, () => []);
   /** the result, or the JSON-RPC error code */
@@ -279,5 +281,47 @@ describe('a transaction reaches the sheet only with every field as the signer wi
     await call('eth_sendTransaction', [{ from: account, to, value: '0x0de0b6b3a7640000', gasPrice: '0x2' }]);
     expect(prepared).toEqual(['0x0de0b6b3a7640000']);
     expect(sheets[0]).toMatchObject({ gasPrice: 2n, gasLimit: 21000n, nonce: 7n, fee: 42000n, amount: 10n ** 18n });
+  });
+});
+
+describe('a transaction denied while its fee is still asked for', () => {
+  const gas = { gasLimit: 21000n, nonce: 7n, gasPrice: 5n };
+  it.each([
+    ['fails later', null],
+    ['comes later', gas],
+  ])('is answered "User rejected" at once, and the preparation that %s says nothing', async (_name, later) => {
+    let finish!: (g: typeof gas | null) => void;
+    const alerts: string[] = [];
+    const { call } = handlers('eip155:1', {
+      prepareGas: () => new Promise((resolve) => (finish = resolve)),
+      alert: (message) => void alerts.push(message),
+      // the user denies on the sheet before the fee has come
+      sendTransaction: async () => 'rejected',
+    });
+    const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
+    let answer: unknown = 'none yet';
+    void call('eth_sendTransaction', [{ from: account, to, value: '0x1' }]).then((a) => (answer = a));
+    await nextTask();
+    // still asking the backend: the answer is there all the same
+    expect(answer).toEqual({ code: 5000 });
+    finish(later);
+    await nextTask();
+    expect(alerts).toEqual([]);
+  });
+});
+
+describe("the demo dapp's own requests", () => {
+  it('each passes the checks, is shown to the user and is answered as the dapp reads it', async () => {
+    const { call, shown, sheets } = handlers(demoChainId);
+    const printed: string[] = [];
+    for (const request of demoRequests(account)) {
+      const answer = await call(request.method, request.params);
+      expect(answer, request.asking).not.toHaveProperty('code');
+      printed.push(request.reading(answer.result as string));
+    }
+    expect(printed).toEqual([`signed by ${account}`, `signed by ${account}`, `sent as 0x${'ab'.repeat(32)}`]);
+    expect(shown.map((v) => v.content.kind)).toEqual(['message', 'typedData']);
+    expect(sheets).toHaveLength(1);
+    expect(sheets[0]).toMatchObject({ to: demoRecipient, amount: demoPaymentWei, input: null });
   });
 });

@@ -52,6 +52,9 @@ export interface TransactionRequest {
 /** A transaction request as the sheet first shows it: everything but the gas values, the fee and the balance check. */
 export type TransactionPreview = Omit<TransactionRequest, 'gasPrice' | 'gasLimit' | 'nonce' | 'fee' | 'exceeded'>;
 
+/** How a transaction sheet ended: sent (its transaction id), turned down by the user, or never prepared. */
+export type SendOutcome = { readonly txid: string } | 'rejected' | 'unprepared';
+
 /** What the handlers need of the app: dialogs, key entry, the backend's gas values, the send road. */
 export interface EvmRequestUi {
   /** the sign dialog; true only for its confirm button (closing it any other way is a rejection) */
@@ -68,10 +71,10 @@ export interface EvmRequestUi {
   ): Promise<{ gasLimit: bigint; nonce: bigint; gasPrice: bigint } | null>;
   /**
    * The transaction sheet, shown at once with `preview` while the fee is still asked for, then key entry and the
-   * send review of the prepared request; the transaction id, or null when not sent (also when `prepared` gives
-   * null: the sheet closes without a word, the handler says why).
+   * send review of the prepared request. A Deny ends it at once, whatever `prepared` does later; when `prepared`
+   * gives null while the sheet is up, the sheet closes without a word and the handler says why.
    */
-  sendTransaction(preview: TransactionPreview, prepared: Promise<TransactionRequest | null>): Promise<string | null>;
+  sendTransaction(preview: TransactionPreview, prepared: Promise<TransactionRequest | null>): Promise<SendOutcome>;
   t(key: string): string;
 }
 
@@ -223,13 +226,14 @@ export class EvmChainServiceImpl {
       const balance = context.address.balance ?? 0n;
       return { ...preview, gasPrice, gasLimit, nonce, fee, exceeded: balance - fee - amount < 0n };
     })().catch(() => null);
-    const txid = await this.ui.sendTransaction(preview, prepared);
-    if ((await prepared) === null) {
+    // the sheet's own ending decides: a Deny while the fee loads is answered before the preparation ends
+    const outcome = await this.ui.sendTransaction(preview, prepared);
+    if (outcome === 'unprepared') {
       this.ui.alert(this.ui.t('common_network_error'), 'error');
       throw new DappRequestError(-32000, 'The transaction could not be prepared');
     }
-    if (txid === null) throw DappRequestError.userRejected();
-    return txid;
+    if (outcome === 'rejected') throw DappRequestError.userRejected();
+    return outcome.txid;
   }
 
   /** Adding or switching to a chain: fine for a chain this session serves, else refused. */

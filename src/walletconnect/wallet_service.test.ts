@@ -15,6 +15,7 @@ import { supportedList } from './chains';
 import {
   EvmChainServiceImpl,
   type EvmRequestUi,
+  type SendOutcome,
   type SignRequestView,
   type TransactionPreview,
   type TransactionRequest,
@@ -70,9 +71,9 @@ class ScriptedUi implements EvmRequestUi {
   async sendTransaction(
     _preview: TransactionPreview,
     prepared: Promise<TransactionRequest | null>,
-  ): Promise<string | null> {
+  ): Promise<SendOutcome> {
     this.prepared.push(await prepared);
-    return null;
+    return 'rejected';
   }
 
   t(k: string): string {
@@ -335,6 +336,40 @@ describe('the wallet service over the local relay', () => {
     expect(dialogs).toHaveLength(dialogCount);
     await service.disconnect(live.topic, card);
     await store.removeSessions(serial, ['b'.repeat(64)]);
+  });
+
+  it('at start, waits for a wallet list still being read before it looks for expired records', async () => {
+    const serial = 'ORV1LATE0001';
+    const prefs = new MemoryPreferences();
+    const lateStore = new SessionStore(() => prefs);
+    const over = JSON.stringify({ topic: 'c'.repeat(64), expiry: Math.floor(Date.now() / 1000) - 60 });
+    await lateStore.addSession(serial, over);
+    let listed: Wallet[] = [];
+    let finishRead!: () => void;
+    const read = new Promise<readonly Wallet[]>((resolve) => (finishRead = () => resolve(listed)));
+    const late = new Web3WalletServiceImpl(lateStore, {
+      wallets: () => listed,
+      loadedWallets: () => read,
+      markReady: () => {},
+      showDoneDialog: () => {},
+      print: () => {},
+    });
+    await late.create({
+      projectId,
+      relayUrl: relay.url,
+      storage: new MemoryKeyValueStorage(),
+      storagePrefix: 'wallet-late-list',
+      metadata: { name: 'Orvane', description: 'wallet', url: 'https://wallet.example', icons: [] },
+    });
+    const started = late.init();
+    // the store's list comes after the client has started
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    listed = [cardWallet(serial)];
+    finishRead();
+    await started;
+    expect(await lateStore.getSessionJsonList(serial)).toEqual([]);
+    await late.client().core.relayer.transportClose();
+    late.onDispose();
   });
 
   it('reaches no host but the relay: no event traces, no start-up ping, Verify only when on', async () => {

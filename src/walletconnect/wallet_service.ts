@@ -38,6 +38,8 @@ export interface WalletConnectSettings {
 /** What the service needs of the app around it. */
 export interface WalletServiceHost {
   wallets(): readonly Wallet[];
+  /** the wallet list once it has been read from the store (the current list when the host cannot tell) */
+  loadedWallets?(): Promise<readonly Wallet[]>;
   /** the client has started: pairing may begin */
   markReady(): void;
   /** the dapp ended a session of this wallet */
@@ -179,9 +181,11 @@ export class Web3WalletServiceImpl {
    */
   private async dropRecordsExpiredMeanwhile(): Promise<void> {
     const live = new Set(this.sessions.map((s) => s.topic));
+    // an empty list still being read would leave every expired record on its card
+    const wallets = this.host.loadedWallets ? await this.host.loadedWallets() : this.host.wallets();
     const now = Date.now() / 1000;
     let changed = false;
-    for (const wallet of this.host.wallets()) {
+    for (const wallet of wallets) {
       const serial = wallet.serialNumber ?? '';
       const over = (await this.store.getSessionJsonList(serial))
         .map(expiredTopicOf(now))

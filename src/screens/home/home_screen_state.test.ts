@@ -780,6 +780,50 @@ describe('WalletConnect markers', () => {
     s.detach();
     expect(fakes.walletConnectListener).toBeNull();
   });
+
+  it.each([
+    { late: 'the wallet list', list: true, reads: false },
+    { late: 'the stored sessions', list: false, reads: true },
+    { late: 'both', list: true, reads: true },
+  ])('a card is marked, and shown marked, when $late is read after the first frame', async (c) => {
+    useFakeClock();
+    await listOf(card('Z', 2), card('K', 1));
+    fakes.sessions.set('Z', [{ topic: 't' }]);
+    const listed = [...h.wallets.wallets];
+    if (c.list) {
+      h.wallets.wallets = [];
+      h.wallets.isLoaded = false;
+    }
+    // each read of the stored sessions waits until the test lets it end
+    const pending: (() => void)[] = [];
+    const read = depsOf(fakes).walletConnect.getSessionJsonList;
+    const s = new HomeScreenState(envOf(fakes), {
+      ...depsOf(fakes),
+      walletConnect: {
+        ...depsOf(fakes).walletConnect,
+        getSessionJsonList: (serial) =>
+          c.reads ? new Promise((resolve) => pending.push(() => void read(serial).then(resolve))) : read(serial),
+      },
+    });
+    let builds = 0;
+    s.addListener(() => builds++);
+    s.initState();
+    await vi.advanceTimersByTimeAsync(0);
+    if (c.list) {
+      h.wallets.wallets = listed;
+      h.wallets.isLoaded = true;
+      h.wallets.notifyListeners();
+      await vi.advanceTimersByTimeAsync(0);
+    }
+    const before = builds;
+    pending.splice(0).forEach((finish) => finish());
+    await vi.advanceTimersByTimeAsync(0);
+    const flag = (sn: string) => h.wallets.wallets.find((w) => w.serialNumber === sn)!.hasWalletConnectSession;
+    expect([flag('Z'), flag('K')]).toEqual([true, false]);
+    // the mark came after the screen had built: it builds again to show it
+    if (c.reads) expect(builds).toBeGreaterThan(before);
+    s.detach();
+  });
 });
 
 describe('start-up', () => {

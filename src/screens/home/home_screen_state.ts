@@ -146,6 +146,9 @@ export class HomeScreenState extends ScreenState implements RouteAware {
   /** the deferred start-up has run; its list work ran once the list was loaded */
   private startedUp = false;
   private listStartUpDone = false;
+  /** WalletConnect's markers were asked for after the first frame; the cards were marked once the list was in */
+  private walletConnectStarted = false;
+  private walletConnectMarked = false;
   private readonly unsubscribers: (() => void)[] = [];
 
   constructor(
@@ -205,6 +208,8 @@ export class HomeScreenState extends ScreenState implements RouteAware {
     this.loops = null;
     this.startedUp = false;
     this.listStartUpDone = false;
+    this.walletConnectStarted = false;
+    this.walletConnectMarked = false;
     routeObserver.unsubscribe(this);
     this.busSubscription?.cancel();
     this.busSubscription = null;
@@ -279,6 +284,7 @@ export class HomeScreenState extends ScreenState implements RouteAware {
   didChangeDependencies(): void {
     if (!this.mounted) return;
     this._startUpWithList();
+    this._markWalletConnectSessions();
     this._setVirtualCard();
     this._syncTabs();
     this.notifyListeners();
@@ -368,12 +374,25 @@ export class HomeScreenState extends ScreenState implements RouteAware {
   // ---- WalletConnect markers
 
   async initWalletConnect(): Promise<void> {
-    const capable = this._walletConnectWallets();
     this.walletConnectSubscription?.();
     this.walletConnectSubscription = this.deps.walletConnect.onEvent(() => this._refreshWalletConnectStatus());
-    for (const wallet of capable) {
+    this.walletConnectStarted = true;
+    this._markWalletConnectSessions();
+  }
+
+  /**
+   * The first marking of the cards with stored sessions. It waits for the wallet list read from the store (an
+   * empty list marks nothing, and nothing would mark the cards later), and each card shows its mark as soon as
+   * its own stored sessions have been read, not at some later rebuild.
+   */
+  _markWalletConnectSessions(): void {
+    if (!this.walletConnectStarted || this.walletConnectMarked || !this.mounted || !this.walletsModel.isLoaded) return;
+    this.walletConnectMarked = true;
+    for (const wallet of this._walletConnectWallets()) {
       void this._sessionsOf(wallet).then((sessions) => {
-        if (sessions.length > 0) wallet.hasWalletConnectSession = true;
+        if (sessions.length === 0 || wallet.hasWalletConnectSession) return;
+        wallet.hasWalletConnectSession = true;
+        this.setState();
       });
     }
   }

@@ -15,6 +15,7 @@ import { supportedList } from '../../walletconnect/chains';
 import {
   EvmChainServiceImpl,
   type EvmRequestUi,
+  type SendOutcome,
   type TransactionPreview,
   type TransactionRequest,
 } from '../../walletconnect/evm_chain_service';
@@ -53,6 +54,25 @@ function walletsOf(app: AppHandle): readonly Wallet[] {
   } catch {
     return [];
   }
+}
+
+/** The wallet list once the store has been read; never, when it cannot be read (nothing to look at then). */
+function loadedWalletsOf(app: AppHandle): Promise<readonly Wallet[]> {
+  let model: WalletsModel;
+  try {
+    model = WalletsModel.of(app);
+  } catch {
+    return Promise.resolve([]);
+  }
+  return new Promise((resolve) => {
+    const check = () => {
+      if (!model.isLoaded) return;
+      model.removeListener(check);
+      resolve(model.wallets);
+    };
+    model.addListener(check);
+    check();
+  });
 }
 
 const keyEntryRoute = (wallet: Wallet) =>
@@ -126,30 +146,32 @@ function PreparingTransRequestSheet({
 }
 
 /**
- * The transaction sheet, at once, then key entry and the send review; the transaction id, or null when not sent.
- * Approve waits for the fee.
+ * The transaction sheet, at once, then key entry and the send review. Approve waits for the fee; Deny does not:
+ * once the sheet is closed, the preparation can no longer reach the user or the dapp.
  */
 async function sendThroughReview(
   app: AppHandle,
   preview: TransactionPreview,
   prepared: Promise<TransactionRequest | null>,
-): Promise<string | null> {
+): Promise<SendOutcome> {
   const choice = await showSheet<boolean | 'failed'>(
     app,
     (close) => <PreparingTransRequestSheet app={app} preview={preview} prepared={prepared} close={close} />,
     { dismissible: false },
   );
   // the request could not be prepared: its handler tells the user
-  if (choice === 'failed') return null;
-  const request = await prepared;
-  if (choice !== true || request === null) {
+  if (choice === 'failed') return 'unprepared';
+  if (choice !== true) {
     PopupAlert.instance.alert(app, {
       title: app.literals.t('route_wallet_connect_trans_reject'),
       popupType: PopUpType.error,
       isDismiss: true,
     });
-    return null;
+    return 'rejected';
   }
+  // approve is enabled only once the fee came, so this has settled
+  const request = await prepared;
+  if (request === null) return 'unprepared';
   const completer = new Completer<string>();
   const sourceRoute = app.navigator.currentRoute?.name ?? RouteNames.main;
   const global = app.models.global;
@@ -169,7 +191,7 @@ async function sendThroughReview(
     if (!reviewing) completer.complete('');
   });
   const answer = await completer.future;
-  return /^0x[0-9a-fA-F]{64}$/.test(answer) ? answer : null;
+  return /^0x[0-9a-fA-F]{64}$/.test(answer) ? { txid: answer } : 'rejected';
 }
 
 /** The configured token whose contract an approve call goes to, with its unit's digits and name. */
@@ -201,6 +223,7 @@ export async function startWalletConnect(app: AppHandle): Promise<void> {
   (app.models as Record<string, unknown>)['walletConnect'] = model;
   const started = new Web3WalletServiceImpl(sessionStore, {
     wallets: () => walletsOf(app),
+    loadedWallets: () => loadedWalletsOf(app),
     markReady: () => app.models.global.setWalletConnnectStatue(),
     showDoneDialog: (session, wallet, address) => {
       const meta = session.peer.metadata;
