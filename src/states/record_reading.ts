@@ -57,9 +57,9 @@ export function readRecords<T>(list: unknown, read: (json: JsonMap) => T, what: 
 export class UnreadEntries {
   private readonly byPage = new Map<number, number>();
 
-  /** Notes what a page held; the page asked again replaces what it held before. */
-  note(page: number, read: RecordPage<unknown>): void {
-    this.byPage.set(page, read.sent - read.records.length);
+  /** Notes what a page held (a read page, or the number it left out); a page asked again replaces its count. */
+  note(page: number, read: RecordPage<unknown> | number): void {
+    this.byPage.set(page, typeof read === 'number' ? read : read.sent - read.records.length);
   }
 
   clear(): void {
