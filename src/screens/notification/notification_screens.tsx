@@ -90,7 +90,9 @@ function MessageItem({ message, onTap }: { message: MessageModel; onTap: () => v
         <span className={css.itemTitle}>{message.title}</span>
       </span>
       <span className={css.itemSummary}>{message.summary}</span>
-      <span className={css.itemTime}>{message.createTime}</span>
+      <span className={css.itemTime} data-testid="message-time">
+        {message.createTime}
+      </span>
     </button>
   );
 }
