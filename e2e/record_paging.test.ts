@@ -1,10 +1,10 @@
 // Backend lists the app cannot wholly read, against the stand-in's injected replies: a history reply whose swaps or
 // purchases cannot be read is a failed one, so the stored pending orders stay shown and stored; a page of the
-// purchase history or of the message list with one record the app cannot read still counts as a full page, so the
-// end of the list asks the backend for page 2.
+// purchase history, the inscription orders or the message list with one record the app cannot read still counts
+// as a full page, so the end of the list asks the backend for page 2.
 import { expect, test, type Page } from './fixtures';
 import { requests, type Logged } from './seed_helpers';
-import { addFault, openWalletFromHome, seedWallets, shotDir, standIn } from './send_helpers';
+import { addFault, openPremiumCollectibles, openWalletFromHome, seedWallets, shotDir, standIn } from './send_helpers';
 
 const zelk = 'ORV2DEMO0001';
 const networkError = 'Network error. Please try again later.';
@@ -130,6 +130,35 @@ test.describe('on a small phone', () => {
     await expect.poll(async () => (await requests('/purchase/transactions')).map(pageOf)).toEqual(['1', '2']);
     await expect(screen).toHaveAttribute('data-loading', 'false');
   });
+});
+
+test('the inscription order history asks for page 2 after a page of ten with one unreadable order', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  const order = (n: number) => ({
+    id: `io_page_${n}`,
+    asset_name: `Page order ${n}`,
+    content_type: 'text/plain',
+    status: 10,
+    total_charging_amount: '12000',
+    created_at: 1_700_000_000 - n * 60,
+  });
+  const orders = Array.from({ length: 10 }, (_, n) => (n === 6 ? { ...order(n), created_at: 'yesterday' } : order(n)));
+  const { wallet } = await openPremiumCollectibles(page);
+  // every page 1 until the list shows it
+  await nextReply('/ordinals/orders', { orders }, { untilCleared: true });
+  await wallet.getByTestId('nft-mint-banner').click();
+  const service = page.getByTestId('nft-service-page');
+  await service.getByRole('tab', { name: 'History' }).click();
+  await expect(service.getByTestId('nft-order-row')).toHaveCount(9, { timeout: 20_000 });
+  await clearFaults();
+  const asked = (await requests('/ordinals/orders')).map(pageOf);
+  expect(asked.every((p) => p === '1')).toBe(true);
+
+  await service.getByTestId('nft-order-scroller').hover();
+  await page.mouse.wheel(0, 3000);
+  await expect.poll(async () => (await requests('/ordinals/orders')).map(pageOf)).toEqual([...asked, '2']);
 });
 
 test('the message list shows a message whose time is a number, without a time, and asks for page 2', async ({
