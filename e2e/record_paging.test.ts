@@ -1,6 +1,6 @@
 // Backend lists the app cannot wholly read, against the stand-in's injected replies: a history reply whose swaps or
 // purchases cannot be read is a failed one, so the stored pending orders stay shown and stored; a page of the
-// purchase history, the inscription orders or the message list with one record the app cannot read still counts
+// purchase history, the swap history, the inscription orders or the message list with one record the app cannot read still counts
 // as a full page, so the end of the list asks the backend for page 2.
 import { expect, test, type Page } from './fixtures';
 import { requests, type Logged } from './seed_helpers';
@@ -130,6 +130,36 @@ test.describe('on a small phone', () => {
     await expect.poll(async () => (await requests('/purchase/transactions')).map(pageOf)).toEqual(['1', '2']);
     await expect(screen).toHaveAttribute('data-loading', 'false');
   });
+});
+
+test('the swap history asks for page 2 after a page of ten with one unreadable swap', async ({ page }) => {
+  test.setTimeout(90_000);
+  const swap = (n: number) => ({
+    order_id: `ex_page_${n}`,
+    vendor_name: 'ChangeNOW',
+    from_currency: 'btc',
+    from_amount: '100000',
+    to_currency: 'eth',
+    to_expected_amount: '12500000000000000',
+    status: 4,
+    created_at: 1_700_000_000 - n * 60,
+  });
+  const swaps = Array.from({ length: 10 }, (_, n) => (n === 2 ? { ...swap(n), status: 'done' } : swap(n)));
+  await seedWallets(page);
+  await openWalletFromHome(page, zelk);
+  await nextReply('/exchange/transactions', { exchange_txs: swaps }, { untilCleared: true });
+  await routeBox(page, '/wallet').getByTestId('action-swap').click();
+  const swapPage = routeBox(page, '/exchange');
+  await swapPage.getByTestId('exchange-tab-history').click();
+  const list = swapPage.getByTestId('exchange-history');
+  await expect(list.getByTestId('exchange-history-row')).toHaveCount(9, { timeout: 20_000 });
+  await clearFaults();
+  const asked = (await requests('/exchange/transactions')).map(pageOf);
+  expect(asked.every((p) => p === '1')).toBe(true);
+
+  await list.hover();
+  await page.mouse.wheel(0, 3000);
+  await expect.poll(async () => (await requests('/exchange/transactions')).map(pageOf)).toEqual([...asked, '2']);
 });
 
 test('the inscription order history asks for page 2 after a page of ten with one unreadable order', async ({
