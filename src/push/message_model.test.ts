@@ -26,8 +26,17 @@ describe('MessageModel', () => {
     ]);
   });
 
-  it.each(['id', 'title', 'created_at', 'jump_link'])('rejects a number under "%s"', (key) => {
+  it.each(['id', 'title', 'jump_link'])('rejects a number under "%s"', (key) => {
     expect(() => MessageModel.fromJson({ [key]: 1700000000 })).toThrow();
+  });
+
+  it.each<[string, unknown]>([
+    ['a JSON number', 1700000000],
+    ['an object', { seconds: 1 }],
+    ['a text that is no number', 'yesterday'],
+  ])('a time that is %s reads as the message with an empty time', (_l, createdAt) => {
+    const m = MessageModel.fromJson({ id: 'm1', created_at: createdAt });
+    expect([m.id, m.createTime]).toEqual(['m1', '']);
   });
 
   it.each<[string | null, number | null]>([

@@ -13,6 +13,9 @@ import { Wallet } from '../models/wallet';
 import type { ModelReply } from '../states/model_reply';
 import { isJsonObject } from '../utils/net/envelope';
 import { readCollectiblePage } from './collectibles/collectible_list_port';
+import { CollectibleItemListState } from './collectibles/collectible_item_list_state';
+import { CollectibleTransactionsState } from './collectibles/collectible_transactions_state';
+import { MarketType } from '../utils/market';
 import { ExchangeDetailState } from './exchange/exchange_detail_state';
 import { ExchangeHistoryState } from './exchange/history/exchange_history_state';
 import { BitCoinDetailState } from './inscriptions/bitcoin_detail_state';
@@ -274,6 +277,85 @@ describe('a collectible page', () => {
     expect(readCollectiblePage(ok({ collectibles: [{ token_id: 5 }] }), 'h')).toBeNull();
     expect(readCollectiblePage(ok({ collectibles: 'x' }), 'h')).toBeNull();
     expect(readCollectiblePage(ok({ page_size: 10 }), 'h')?.items).toEqual([]);
+  });
+});
+
+// A page of ten with one record that cannot be read is still a full page of the backend: the next one is page 2.
+describe('paging counts what the backend sent, read or not', () => {
+  const tenWithOneBad = <T extends JsonMap>(make: (i: number) => T, fault: JsonMap): JsonMap[] =>
+    Array.from({ length: 10 }, (_, i) => (i === 4 ? { ...make(i), ...fault } : make(i)));
+
+  it('the swap history asks for page 2 at the end of the list', async () => {
+    const asked: number[] = [];
+    const swap = (i: number) => ({ order_id: `s${i}`, created_at: 100 - i, status: 1 });
+    const pages = [tenWithOneBad(swap, { created_at: 'yesterday' }), [swap(20)]];
+    const env = new FakeScreenEnv();
+    const state = new ExchangeHistoryState(env, Wallet.from({ serial_number: 'SN1', hashed_id: 'h1' }), {
+      storedRecords: async () => [],
+      storeRecords: async () => undefined,
+      fetchPage: async (_h, page) => {
+        asked.push(page);
+        return { ret: 'ok', data: { exchange_txs: pages[page - 1] ?? [] } };
+      },
+      checkConnectivity: () => true,
+      openDetail: () => undefined,
+    });
+    state.initState();
+    await settle();
+    expect(state.records).toHaveLength(9);
+    state.onOverscroll(100);
+    await settle();
+    expect(asked).toEqual([1, 2]);
+    expect(state.records).toHaveLength(10);
+    expect(warnings).toHaveLength(1);
+  });
+
+  it('the collectible list asks for page 2 on a load-more', async () => {
+    const asked: number[] = [];
+    const item = (i: number) => ({ token_id: `t${i}`, currency: 'ape_erc721_eth' });
+    const pages = [tenWithOneBad(item, { token_id: 5 }), [item(20)]];
+    const env = new FakeScreenEnv();
+    const state = new CollectibleItemListState(
+      env,
+      {
+        checkConnectivity: () => true,
+        fetchPage: async (hashedId, page) => {
+          asked.push(page);
+          return readCollectiblePage(ok({ page_size: 10, collectibles: pages[page - 1] ?? [] }), hashedId);
+        },
+        readCache: async () => [],
+        replaceCache: async () => undefined,
+        market: () => MarketType.global,
+        openInscription: () => undefined,
+        openOrder: () => undefined,
+        openInscriptionService: () => undefined,
+      },
+      Wallet.from({ hashed_id: 'h1', type: 2 }),
+      () => () => undefined,
+      () => undefined,
+    );
+    state.initState();
+    await settle(env);
+    expect(state._collectibles).toHaveLength(9);
+    state.loadMore();
+    await settle(env);
+    expect(asked).toEqual([1, 2]);
+    expect(state._collectibles).toHaveLength(10);
+  });
+
+  it('the collectible transfers keep the more mark for 26 sent, one of them unreadable', async () => {
+    const transfer = (i: number) => ({ txid: `t${i}`, amount_str: '1', time: i });
+    const items = [...Array.from({ length: 25 }, (_, i) => transfer(i)), { ...transfer(25), time: 'yesterday' }];
+    const env = new FakeScreenEnv();
+    const state = new CollectibleTransactionsState(
+      env,
+      { checkConnectivity: () => true, fetchTransfers: async () => items },
+      new Address('ape_erc721_eth', { address: '0xowner' }),
+    );
+    state.initState();
+    await settle(env);
+    expect([state._records.length, state._hasMore]).toEqual([25, true]);
+    expect(warnings).toHaveLength(1);
   });
 });
 

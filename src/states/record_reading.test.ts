@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { readInt, readString, type JsonMap } from '../models/json_reader';
-import { readRecord, readRecords, runTask } from './record_reading';
+import { readRecord, readRecordPage, readRecords, runTask, UnreadEntries } from './record_reading';
 
 const read = (json: JsonMap) => ({ id: readString(json, 'id'), n: readInt(json, 'n') });
 const secret = 'PRIVATE-MARKER';
@@ -25,6 +25,32 @@ it.each<[string, unknown, (string | null)[] | null, number]>([
   expect(readRecords(list, read, 'test')?.map((r) => r.id) ?? null).toEqual(ids);
   expect(warnings).toHaveLength(warned);
   expect(warnings.join(' ')).not.toContain(secret);
+});
+
+it.each<[string, unknown, number | null]>([
+  [
+    'a page of ten with one record of the wrong shape',
+    [...Array.from({ length: 9 }, () => ({ id: 'a' })), { id: 5 }],
+    10,
+  ],
+  ['a page with records that are not objects', [{ id: 'a' }, secret, null], 3],
+  ['no list', undefined, 0],
+  ['a list of which nothing can be read', [{ id: 5 }], null],
+])('readRecordPage: %s counts what was sent', (_label, list, sent) => {
+  expect(readRecordPage(list, read, 'test')?.sent ?? null).toBe(sent);
+});
+
+it('UnreadEntries: counts the left-out records of each page once, a page asked again replaces its count', () => {
+  const unread = new UnreadEntries();
+  const page = (list: unknown[]) => readRecordPage(list, read, 'test')!;
+  unread.note(1, page([{ id: 'a' }, { id: 5 }, { id: 6 }]));
+  unread.note(2, page([{ id: 'b' }, { id: 7 }]));
+  expect(unread.count).toBe(3);
+  unread.note(2, page([{ id: 'b' }]));
+  unread.note(3, 4);
+  expect(unread.count).toBe(6);
+  unread.clear();
+  expect(unread.count).toBe(0);
 });
 
 it('readRecord: a record, or null with one warning that names no value', () => {

@@ -14,13 +14,20 @@ function warnSkipped(what: string, skipped: number, first: unknown): void {
   console.warn(`${skipped} ${what} record(s) cannot be read and are left out (${describeError(first)})`);
 }
 
+/** A page of records as read, with the number of entries the backend sent in it, read or not. */
+export interface RecordPage<T> {
+  readonly records: T[];
+  readonly sent: number;
+}
+
 /**
  * The records of a reply's list, each read by `read`; a record that is not an object or that the reader refuses
  * is left out, with one warning for the list. An absent list is an empty one. Null when the list is something
  * else, or a list of which no record can be read: the page then shows what it shows for a failed reply.
+ * Paging goes by `sent`: a record left out was still one of the page's entries.
  */
-export function readRecords<T>(list: unknown, read: (json: JsonMap) => T, what: string): T[] | null {
-  if (list === undefined || list === null) return [];
+export function readRecordPage<T>(list: unknown, read: (json: JsonMap) => T, what: string): RecordPage<T> | null {
+  if (list === undefined || list === null) return { records: [], sent: 0 };
   if (!Array.isArray(list)) return null;
   const records: T[] = [];
   let skipped = 0;
@@ -35,7 +42,35 @@ export function readRecords<T>(list: unknown, read: (json: JsonMap) => T, what: 
   }
   if (skipped > 0) warnSkipped(what, skipped, first);
   if (records.length === 0 && skipped > 0) return null;
-  return records;
+  return { records, sent: list.length };
+}
+
+/** The records of a reply's list, as `readRecordPage` reads them, for a list that is not paged. */
+export function readRecords<T>(list: unknown, read: (json: JsonMap) => T, what: string): T[] | null {
+  return readRecordPage(list, read, what)?.records ?? null;
+}
+
+/**
+ * The entries of a list's backend pages that could not be read, kept by page number, for a list that asks for the
+ * next page by the number of entries it holds: counted back in, a left-out record never makes it ask a page again.
+ */
+export class UnreadEntries {
+  private readonly byPage = new Map<number, number>();
+
+  /** Notes what a page held (a read page, or the number it left out); a page asked again replaces its count. */
+  note(page: number, read: RecordPage<unknown> | number): void {
+    this.byPage.set(page, typeof read === 'number' ? read : read.sent - read.records.length);
+  }
+
+  clear(): void {
+    this.byPage.clear();
+  }
+
+  get count(): number {
+    let n = 0;
+    for (const k of this.byPage.values()) n += k;
+    return n;
+  }
 }
 
 /** One record read by `read`, or null (with one warning) when the value is not an object or the reader refuses it. */

@@ -32,7 +32,7 @@ const settled = { timeout: 30_000 };
 describe('refreshTransactionHistory', () => {
   it('answers the whole reply and caches its first 25 records, each tied to the wallet, address and fee coin', async () => {
     h.standIn.state.setHistory('eth', eth, items(40));
-    const records = await refreshTransactionHistory(h.app, eth, 'eth', zelk.serialNumber, ethEntry);
+    const records = (await refreshTransactionHistory(h.app, eth, 'eth', zelk.serialNumber, ethEntry))?.records;
     expect(records).toHaveLength(40);
     expect(records![39]).toMatchObject({
       serialNumber: zelk.serialNumber,
@@ -48,7 +48,7 @@ describe('refreshTransactionHistory', () => {
   });
 
   it('a later refresh replaces the cached records of that wallet and currency', async () => {
-    expect(await refreshTransactionHistory(h.app, eth, 'eth', zelk.serialNumber, ethEntry)).toHaveLength(2);
+    expect((await refreshTransactionHistory(h.app, eth, 'eth', zelk.serialNumber, ethEntry))?.records).toHaveLength(2);
     await vi.waitFor(async () => expect(await cached()).toHaveLength(2), settled);
     h.standIn.state.setHistory('eth', eth, items(3));
     await refreshTransactionHistory(h.app, eth, 'eth', zelk.serialNumber, ethEntry);
@@ -74,13 +74,28 @@ describe('refreshTransactionHistory', () => {
   it('answers and caches a repeated transaction once, and refuses an item it cannot hold', async () => {
     const [a, b, c] = items(3);
     h.standIn.state.setHistory('eth', eth, [a, { ...a, amount_str: '5' }, b, a, { ...c, confirmations: 2 ** 60 }]);
-    const records = await refreshTransactionHistory(h.app, eth, 'eth', zelk.serialNumber, ethEntry);
-    expect(records!.map((r) => [r.txid, r.amount])).toEqual([
+    const fetched = await refreshTransactionHistory(h.app, eth, 'eth', zelk.serialNumber, ethEntry);
+    expect(fetched!.records.map((r) => [r.txid, r.amount])).toEqual([
       [a.txid, 1000n],
       [b.txid, 1001n],
     ]);
+    expect(fetched!.unread).toBe(1);
     await vi.waitFor(async () => expect(await cached()).toEqual([a.txid, b.txid]), settled);
   });
+});
+
+it('an "ok" reply whose items cannot be read alerts, answers null and leaves the cache as it was', async () => {
+  await refreshTransactionHistory(h.app, eth, 'eth', zelk.serialNumber, ethEntry);
+  await vi.waitFor(async () => expect(await cached()).toHaveLength(2), settled);
+  h.standIn.addFault({
+    path: '/explorer/transactions',
+    status: 200,
+    contentType: 'application/json',
+    body: JSON.stringify({ ret: 'ok', data: { items: 'garbage' } }),
+  });
+  expect(await refreshTransactionHistory(h.app, eth, 'eth', zelk.serialNumber, ethEntry)).toBeNull();
+  expect(h.alerts).toEqual(['Network error. Please try again later.']);
+  expect(await cached()).toHaveLength(2);
 });
 
 describe('getTransactionHistory', () => {

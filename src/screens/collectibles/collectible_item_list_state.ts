@@ -1,7 +1,7 @@
 // The wallet screen's collectibles tab: the cached list at once, then page 1 from the backend, load-more pages
 // merged in, visible and quiet refreshes, and where a row or the inscription banner leads.
 import { ScreenState } from '../../global/screen/screen_state';
-import { runTask } from '../../states/record_reading';
+import { runTask, UnreadEntries } from '../../states/record_reading';
 import type { ScreenEnv, TimerHandle } from '../../global/screen/screen_env';
 import type { NFTCollectibleItem } from '../../models/nft_collectible_item';
 import type { Wallet } from '../../models/wallet';
@@ -12,6 +12,8 @@ import { mergeCollectibles, nextCollectiblePage, rowTargetOf } from './collectib
 export interface CollectiblePage {
   items: NFTCollectibleItem[];
   pageSize: number;
+  /** the entries the backend sent that could not be read (none when absent) */
+  unread?: number;
 }
 
 /** What the list needs beyond the screen environment; in tests, fakes. */
@@ -44,6 +46,8 @@ export class CollectibleItemListState extends ScreenState {
   _collectibles: NFTCollectibleItem[] = [];
   _dbCollectibles: NFTCollectibleItem[] = [];
   _hasBtcAddress = false;
+  /** the items of the pages shown that could not be read: the next page counts them as the backend sent them */
+  private readonly unread = new UnreadEntries();
   private _timer: TimerHandle | null = null;
   private unsubscribe: (() => void) | null = null;
 
@@ -120,7 +124,7 @@ export class CollectibleItemListState extends ScreenState {
   }
 
   loadMore(): void {
-    const page = nextCollectiblePage(this._collectibles.length, this._pageSize);
+    const page = nextCollectiblePage(this._collectibles.length + this.unread.count, this._pageSize);
     // a load that would be refused sets no indicator: it would stay under the list until some later load
     if (page === null || this._isRefreshing) return;
     this.setState(() => (this._isLoadingMore = true));
@@ -166,10 +170,13 @@ export class CollectibleItemListState extends ScreenState {
         this._collectibles = mergeCollectibles(this._collectibles, items);
       } else {
         this._collectibles = items;
+        this.unread.clear();
         void this._handleCollectibleDB(items);
       }
+      this.unread.note(page, reply.unread ?? 0);
     } else if (!isLoadMore) {
       this._collectibles = this._dbCollectibles;
+      this.unread.clear();
     }
     // a failed load-more keeps the pages shown; the message says the rest did not come
     this.cancelTimer(this._timer);

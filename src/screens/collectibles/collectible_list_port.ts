@@ -5,7 +5,7 @@ import { NFTCollectibleItem } from '../../models/nft_collectible_item';
 import type { Wallet } from '../../models/wallet';
 import { getCollectibleList } from '../../service/nft';
 import { replyOf } from '../../states/model_reply';
-import { readRecords } from '../../states/record_reading';
+import { readRecordPage } from '../../states/record_reading';
 import { Market } from '../../utils/market';
 import type { CollectibleListPort, CollectiblePage } from './collectible_item_list_state';
 
@@ -16,12 +16,12 @@ export function readCollectiblePage(reply: { ok: boolean; data: unknown }, hashe
   const size = data['page_size'];
   const pageSize = typeof size === 'number' && Number.isInteger(size) ? size : 0;
   // an item of the wrong shape is left out; a page of which nothing can be read is a failed page
-  const items = readRecords(
+  const read = readRecordPage(
     data['collectibles'],
     (x) => NFTCollectibleItem.fromJson({ ...x, hashedId }),
     'collectible',
   );
-  return items === null ? null : { items, pageSize };
+  return read === null ? null : { items: read.records, pageSize, unread: read.sent - read.records.length };
 }
 
 export function collectibleListPortOf(app: AppHandle, wallet: () => Wallet): CollectibleListPort {

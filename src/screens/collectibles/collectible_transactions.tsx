@@ -1,7 +1,7 @@
 // `CollectibleTransactions` ("/collectibleTransactions"): the transfers of one collectible address.
 import type { ScreenProps } from '../../global/screen/screen_props';
 import { getAddrTx } from '../../service/explorer';
-import { objectsIn, replyOf } from '../../states/model_reply';
+import { replyOf } from '../../states/model_reply';
 import { ScreenFrame } from '../../widgets/frames/screen_frame';
 import { CustomActivityIndicator } from '../../widgets/loading/loading';
 import { useScreenState } from '../../widgets/use_screen_state';
@@ -15,7 +15,7 @@ const portOf = (app: ScreenProps<'/collectibleTransactions'>['app']): Collectibl
     const reply = replyOf(await getAddrTx({ address, currency, includeLegacy: true }));
     if (!reply.ok) return null;
     const data = reply.data as Record<string, unknown> | null;
-    return objectsIn(data?.['items']);
+    return typeof data === 'object' && data !== null ? data['items'] : null;
   },
 });
 

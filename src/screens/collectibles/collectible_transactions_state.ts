@@ -1,18 +1,18 @@
 // "/collectibleTransactions": the transfers of one collectible address, newest first as the backend serves them,
 // at most 25 rows.
 import { ScreenState } from '../../global/screen/screen_state';
-import { readRecords, runTask } from '../../states/record_reading';
+import { readRecordPage, runTask } from '../../states/record_reading';
 import type { ScreenEnv } from '../../global/screen/screen_env';
 import type { Address } from '../../models/address';
-import type { JsonMap } from '../../models/json_reader';
+import { isJsonMap, type JsonMap } from '../../models/json_reader';
 import { TransactionRecord } from '../../models/transaction_record';
 
 export const maxTransferRows = 25;
 
 export interface CollectibleTransactionsPort {
   checkConnectivity(): boolean;
-  /** the "items" of the reply; null for anything but "ok" */
-  fetchTransfers(address: string, currency: string): Promise<JsonMap[] | null>;
+  /** the "items" of the reply as they came; null for anything but "ok" */
+  fetchTransfers(address: string, currency: string): Promise<unknown>;
 }
 
 export class CollectibleTransactionsState extends ScreenState {
@@ -46,26 +46,29 @@ export class CollectibleTransactionsState extends ScreenState {
       .catch(() => null);
     if (!this.mounted) return;
     // a transfer that cannot be read is left out; a reply of which nothing can be read is a failed one
-    const records = items
-      ? readRecords(
-          items,
-          (x) => {
-            const r = TransactionRecord.from(x);
-            r.serialNumber = this.address.serialNumber ?? '';
-            return r;
-          },
-          'collectible transfer',
-        )
-      : null;
-    if (!items || !records) {
+    const read =
+      items !== null
+        ? readRecordPage(
+            items,
+            (x) => {
+              const r = TransactionRecord.from(x);
+              r.serialNumber = this.address.serialNumber ?? '';
+              return r;
+            },
+            'collectible transfer',
+          )
+        : null;
+    if (!read) {
       this.setState(() => (this._isLoading = false));
       this.env.overlay.alert({ message: this.env.t('common_network_error') });
       return;
     }
+    const records = read.records;
     const page = records.slice(0, maxTransferRows);
     this.setState(() => {
-      this._items = items;
-      if (records.length > maxTransferRows) this._hasMore = true;
+      this._items = Array.isArray(items) ? items.filter(isJsonMap) : [];
+      // more transfers than rows, as the explorer sent them
+      if (read.sent > maxTransferRows) this._hasMore = true;
       if (page.length > 0) this._records = page;
       this._isLoading = false;
     });

@@ -11,7 +11,7 @@ import type { Wallet } from '../../models/wallet';
 import { getClipboard } from '../../platform/clipboard';
 import { getOrderDetails, getOrders } from '../../service/bitcoin_nft';
 import { type ModelReply, replyOf } from '../../states/model_reply';
-import { readRecord, readRecords, runTask } from '../../states/record_reading';
+import { readRecord, readRecordPage, runTask, UnreadEntries } from '../../states/record_reading';
 import { walletScreenPage } from '../../states/wallet_navigation';
 import { formatAddressToMultiLine, formatTimestamp } from '../../utils/format';
 import { onOpenBrowser } from '../../widgets/browser_utils';
@@ -154,6 +154,8 @@ function NftOrderList({ app, wallet }: { app: AppHandle; wallet: Wallet }) {
   const pullStart = useRef<number | null>(null);
   const scroller = useRef<HTMLDivElement>(null);
   const busy = useRef(false);
+  // the orders of the pages loaded that could not be read: the next page counts them as the backend sent them
+  const unread = useRef(new UnreadEntries());
   const hashedId = wallet.hashedId ?? '';
   const fetchPage = async (page: number) => {
     if (busy.current || !app.models.global.checkConnectivity()) return;
@@ -171,12 +173,14 @@ function NftOrderList({ app, wallet }: { app: AppHandle; wallet: Wallet }) {
     }
     if (!mounted.current || !reply.ok) return;
     const data = reply.data;
-    const fetched = readRecords(
+    const read = readRecordPage(
       typeof data === 'object' && data !== null ? (data as Json)['orders'] : null,
       readOrder,
       'inscription order',
     );
-    if (fetched === null) return;
+    if (read === null) return;
+    const fetched = read.records;
+    unread.current.note(page, read);
     setOrders((shown) => mergeOrders(shown, fetched));
     if (fetched.length > 0) await DBBitcoinNFTRecord.addBtcNFTOrders(fetched).catch(() => undefined);
   };
@@ -237,7 +241,7 @@ function NftOrderList({ app, wallet }: { app: AppHandle; wallet: Wallet }) {
         // a browser list does not stretch past its end: reaching the end is the pull beyond it
         if (orders.length > 0 && !busy.current && el.scrollTop + el.clientHeight >= el.scrollHeight - 1) {
           setLoadingMore(true);
-          runTask(() => fetchPage(nextPageOf(orders.length)), 'the inscription orders');
+          runTask(() => fetchPage(nextPageOf(orders.length + unread.current.count)), 'the inscription orders');
         }
       }}
       onPointerDown={(e) => startPull(e.clientY)}

@@ -1,14 +1,14 @@
 // The push-message list: pages of the device's message history, a refresh from page 1, the next page at the end
 // of the list, and the read marks, which the message model keeps.
-import { runTask } from '../../states/record_reading';
+import { readRecordPage, runTask } from '../../states/record_reading';
 import type { ScreenEnv } from '../../global/screen/screen_env';
 import { ScreenState } from '../../global/screen/screen_state';
-import type { JsonMap } from '../../models/json_reader';
 import { MessageModel } from '../../push/message_model';
 
 export interface HistoryPage {
   readonly ok: boolean;
-  readonly notifications: readonly JsonMap[];
+  /** the reply's list as it came; the state reads it */
+  readonly notifications: unknown;
   readonly pageSize: number | null;
 }
 
@@ -39,18 +39,6 @@ export function appendPage(list: readonly MessageModel[], page: readonly Message
 /** Whether another page may exist: the page was full; without a page size, any non-empty page. */
 export function pageIsFull(count: number, pageSize: number | null): boolean {
   return pageSize === null ? count > 0 : count >= pageSize;
-}
-
-function readPage(list: readonly JsonMap[]): MessageModel[] {
-  const messages: MessageModel[] = [];
-  for (const json of list) {
-    try {
-      messages.push(MessageModel.fromJson(json));
-    } catch {
-      // a malformed entry is left out, not the whole page
-    }
-  }
-  return messages;
 }
 
 export class NotificationListState extends ScreenState {
@@ -103,18 +91,21 @@ export class NotificationListState extends ScreenState {
     } catch {
       reply = { ok: false, notifications: [], pageSize: null };
     }
-    if (!reply.ok) {
+    // a list that cannot be read is a failed reply
+    const read = reply.ok
+      ? readRecordPage(reply.notifications, (json) => MessageModel.fromJson(json), 'message')
+      : null;
+    if (read === null) {
       this.env.overlay.alert({ message: this.env.t('common_network_error') });
       this.setState(() => this._idle());
       return;
     }
-    const page = readPage(reply.notifications);
     this.setState(() => {
-      if (page.length > 0) {
-        this.messages = appendPage(isHeaderRefresh ? [] : this.messages, page);
-        // the counter moves only with a page received
+      if (read.sent > 0) {
+        this.messages = appendPage(isHeaderRefresh ? [] : this.messages, read.records);
+        // the counter moves only with a page received; a full page counts a message left out
         this.page = asked + 1;
-        this.hasMore = pageIsFull(page.length, reply.pageSize);
+        this.hasMore = pageIsFull(read.sent, reply.pageSize);
       } else {
         this.hasMore = false;
       }

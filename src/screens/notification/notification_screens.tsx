@@ -8,7 +8,7 @@ import { MessageModel, MessageViewModel } from '../../push/message_model';
 import { getNotificationPlayerId } from '../../push/push_notification';
 import { getNotificationDetail, getNotificationList } from '../../service/notification';
 import { literalKey } from '../../config/language';
-import { objectsIn, replyOf } from '../../states/model_reply';
+import { replyOf } from '../../states/model_reply';
 import { useListenable } from '../../states/use_listenable';
 import { onOpenBrowser } from '../../widgets/browser_utils';
 import { ScreenFrame } from '../../widgets/frames/screen_frame';
@@ -38,7 +38,7 @@ function listPortOf(app: AppHandle): NotificationListPort {
       const size = data['page_size'];
       return {
         ok: reply.ok,
-        notifications: objectsIn(data['notifications']),
+        notifications: data['notifications'],
         pageSize: typeof size === 'number' && size > 0 ? size : null,
       };
     },
@@ -90,7 +90,9 @@ function MessageItem({ message, onTap }: { message: MessageModel; onTap: () => v
         <span className={css.itemTitle}>{message.title}</span>
       </span>
       <span className={css.itemSummary}>{message.summary}</span>
-      <span className={css.itemTime}>{message.createTime}</span>
+      <span className={css.itemTime} data-testid="message-time">
+        {message.createTime}
+      </span>
     </button>
   );
 }

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { FakeScreenEnv } from '../../global/screen/testing/fake_screen_env';
 import type { JsonMap } from '../../models/json_reader';
 import { MessageModel } from '../../push/message_model';
@@ -58,6 +58,41 @@ describe('push-message list paging', () => {
     s.onEndReached();
     await settle();
     expect(f.asked).toEqual(asked);
+  });
+
+  it.each<[string, JsonMap, number, string]>([
+    ['a time that is a JSON number', { created_at: 1_700_000_000 }, 3, ''],
+    ['a time that is not a number', { created_at: 'yesterday' }, 3, ''],
+    ['a title that is not a text', { title: 42 }, 2, ''],
+  ])('a full page with %s: page 2 is asked', async (_l, odd, shown, time) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const page = msgs(1, 3);
+    page[1] = { ...page[1], ...odd };
+    const f = listPort([
+      { ok: true, notifications: page, pageSize: 3 },
+      { ok: true, notifications: msgs(4, 1), pageSize: 3 },
+    ]);
+    const { s } = await started(f.port);
+    expect(s.messages).toHaveLength(shown);
+    if (shown === 3) expect(s.messages[1].createTime).toBe(time);
+    expect(s.hasMore).toBe(true);
+    s.onEndReached();
+    await settle();
+    expect(f.asked).toEqual([1, 2]);
+    expect(warn).toHaveBeenCalledTimes(3 - shown);
+    warn.mockRestore();
+  });
+
+  it('a list that cannot be read is a failed reply: the messages stay, the error shows', async () => {
+    const f = listPort([
+      { ok: true, notifications: msgs(1, 3), pageSize: 3 },
+      { ok: true, notifications: 'garbage', pageSize: 3 },
+    ]);
+    const { s, env } = await started(f.port);
+    await s._onRefresh();
+    expect(s.messages.map((m) => m.id)).toEqual(['1', '2', '3']);
+    expect([s.page, s.hasMore]).toEqual([2, true]);
+    expect(env.alerts.map((a) => a.message)).toEqual(['common_network_error']);
   });
 
   it('appends the next page without repeating ids, and a short page ends the paging', async () => {

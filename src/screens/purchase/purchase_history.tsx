@@ -95,6 +95,7 @@ export function PurchaseHistory({ app, route, args }: { app: AppHandle; route: A
         <div
           ref={scroller}
           className={css.list}
+          data-testid="purchase-history-list"
           onScroll={(e) => {
             const el = e.currentTarget;
             if (el.scrollTop + el.clientHeight >= el.scrollHeight - 4) s.onLoadMore();

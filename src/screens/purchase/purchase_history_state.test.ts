@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { FakeScreenEnv } from '../../global/screen/testing/fake_screen_env';
 import { Address } from '../../models/address';
 import { PurchaseRecord } from '../../models/purchase_record';
@@ -134,6 +134,23 @@ describe('the purchase history', () => {
     await settle();
     expect(h.log.pages).toEqual([1, 2]);
     expect(h.state.records).toHaveLength(12);
+  });
+
+  it('a page of ten with one order that cannot be read is a full page: a pull past the end asks for page 2', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const page1 = [...Array.from({ length: 9 }, (_, i) => order(`p1-${i}`, 100 - i)), order('bad', 0)];
+    page1[9] = { ...page1[9], created_at: 'yesterday' };
+    const h = harness({ pages: [page1, [order('p2-0', 1)]] });
+    h.state.initState();
+    await settle();
+    expect(h.state.records).toHaveLength(9);
+    expect(h.state.hasMorePages).toBe(true);
+    h.state.onLoadMore();
+    await settle();
+    expect(h.log.pages).toEqual([1, 2]);
+    expect(h.state.records).toHaveLength(10);
+    expect(warn).toHaveBeenCalledTimes(1);
+    warn.mockRestore();
   });
 
   it('turns transfers to this wallet into records: POST when new, nothing when unchanged, PUT when changed', async () => {

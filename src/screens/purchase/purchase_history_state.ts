@@ -11,7 +11,7 @@ import type { ViewState } from '../../widgets/use_view_state';
 import { achTransferReport, getACHTransferStatus } from './purchase_status';
 import { objectsOf, textOf, type Json } from './purchase_rules';
 import { mergeByKey } from '../../utils/merge_by_key';
-import { readRecord, readRecords, runTask } from '../../states/record_reading';
+import { readRecord, readRecordPage, runTask } from '../../states/record_reading';
 
 export const perPage = 10;
 
@@ -136,10 +136,10 @@ export class PurchaseHistoryState extends ScreenState implements ViewState {
     const reply = await this.port.getPage(this.hashedId, page, perPage);
     if (!this.mounted) return false;
     const data = typeof reply.data === 'object' && reply.data !== null ? (reply.data as Json) : {};
-    const orders = reply.ok
-      ? readRecords(data['fiat_txs'], (o) => PurchaseRecord.from({ ...o, hashed_id: this.hashedId }), 'purchase')
+    const read = reply.ok
+      ? readRecordPage(data['fiat_txs'], (o) => PurchaseRecord.from({ ...o, hashed_id: this.hashedId }), 'purchase')
       : null;
-    if (orders === null) {
+    if (read === null) {
       this.setState(() => {
         this.isLoading = false;
         this.isLoadingMore = false;
@@ -147,9 +147,11 @@ export class PurchaseHistoryState extends ScreenState implements ViewState {
       this.env.overlay.alert({ message: this.env.t('common_network_error') });
       return false;
     }
+    const orders = read.records;
     this.records = mergeByKey(this.records, orders, (r) => r.paymentId).sort(newestFirst);
     this.backendPage = page;
-    this.hasMorePages = orders.length >= perPage;
+    // a full page as the backend sent it, an order left out included
+    this.hasMorePages = read.sent >= perPage;
     this.setState(() => {
       this.records = [...this.records];
       this.isLoading = false;

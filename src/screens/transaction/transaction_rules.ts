@@ -162,9 +162,9 @@ export function mergeRecords(
   return [...ach, ...purchases, ...swaps, ...onChain];
 }
 
-/** The records the page keeps of a reply, and whether the reply held more. */
-export function keepRecords<T>(items: readonly T[]): { kept: T[]; more: boolean } {
-  return { kept: items.slice(0, maxRecords), more: items.length > maxRecords };
+/** The records the page keeps of a reply, and whether the reply held more: `sent` counts its entries, read or not. */
+export function keepRecords<T>(items: readonly T[], sent = items.length): { kept: T[]; more: boolean } {
+  return { kept: items.slice(0, maxRecords), more: sent > maxRecords };
 }
 
 /** Newest "created_at" first; equal times keep their order. */

@@ -213,6 +213,24 @@ describe('on-chain history', () => {
     expect(fake.replaced[0].map((r) => r.txid)).toEqual(['t1', 't2']);
   });
 
+  it('the more link follows what the explorer sent: 26 items of which one cannot be read', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const items = [...Array.from({ length: 25 }, (_, i) => item(i)), item(99, { confirmations: 'many' })];
+    const { s } = await open(fakePort({ history: () => okReply({ items }) }));
+    expect(s.onChainRecords).toHaveLength(25);
+    expect(s.hasMore).toBe(true);
+    expect(warn).toHaveBeenCalledTimes(1);
+    warn.mockRestore();
+  });
+
+  it('a reply whose items cannot be read is a failed one: the cache stays and is not rewritten', async () => {
+    const fake = fakePort({ cache: [cached(5)], history: () => okReply({ items: 'garbage' }) });
+    const { s, env } = await open(fake);
+    expect(s.onChainRecords.map((r) => r.txid)).toEqual(['t5']);
+    expect(env.alerts.map((a) => a.message)).toEqual(['common_network_error']);
+    expect(fake.replaced).toHaveLength(0);
+  });
+
   it('a reply of exactly 25 shows no more link', async () => {
     const fake = fakePort({ history: () => okReply({ items: Array.from({ length: 25 }, (_, i) => item(i)) }) });
     const { s } = await open(fake);
@@ -327,6 +345,50 @@ describe('swaps and purchases', () => {
     expect(s.exchangeRecords.map((r) => r.orderId)).toEqual(['e1']);
   });
 
+  const swapJson = (id: string, createdAt: unknown = 20) => ({ order_id: id, status: 1, created_at: createdAt });
+  const buyJson = (id: string, createdAt: unknown = 20) => ({ payment_id: id, status: 1, created_at: createdAt });
+
+  it.each<[string, unknown, number]>([
+    ['swaps that are a text', { exchange_txs: 'garbage', fiat_txs: [] }, 0],
+    ['purchases that are a text', { exchange_txs: [], fiat_txs: 'garbage' }, 0],
+    ['data that is a text', 'garbage', 0],
+    [
+      'records whose times cannot be read',
+      { exchange_txs: [swapJson('e1', 'yesterday')], fiat_txs: [buyJson('b1', 'yesterday')] },
+      2,
+    ],
+  ])('a reply with %s is a failed one: the stored pending ones stay shown and stored', async (_l, data, warned) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const fake = fakePort({
+      localSwaps: [swap('s1', 1)],
+      localPurchases: [buy('p1', 1)],
+      exchange: () => okReply(data),
+    });
+    const { s, env } = await open(fake);
+    expect(s.exchangeRecords.map((r) => r.orderId)).toEqual(['s1']);
+    expect(s.purchaseRecords.map((r) => r.paymentId)).toEqual(['p1']);
+    expect(fake.calls.filter((c) => /^(delete|store)(Swaps|Purchases)/.test(c))).toEqual([]);
+    expect(env.alerts.map((a) => a.message)).toEqual(['common_network_error']);
+    expect(s.isExLoading).toBe(false);
+    expect(warn).toHaveBeenCalledTimes(warned);
+    warn.mockRestore();
+  });
+
+  it('a record that cannot be read is left out with one warning; the others are shown and stored', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const fake = fakePort({
+      localSwaps: [swap('s1', 1)],
+      exchange: () => okReply({ exchange_txs: [swapJson('e1'), swapJson('bad', 'yesterday')], fiat_txs: [] }),
+    });
+    const { s, env } = await open(fake);
+    expect(s.exchangeRecords.map((r) => r.orderId)).toEqual(['e1']);
+    expect(fake.calls).toContain('storeSwaps');
+    expect(fake.calls.filter((c) => c.startsWith('deleteSwaps'))).toEqual([]);
+    expect(env.alerts).toEqual([]);
+    expect(warn).toHaveBeenCalledTimes(1);
+    warn.mockRestore();
+  });
+
   it('a failed answer keeps the stored lists and says so', async () => {
     const fake = fakePort({ localSwaps: [swap('s1', 1)], exchange: () => failReply() });
     const { s, env } = await open(fake);
@@ -405,6 +467,17 @@ describe('ACH transfers', () => {
     await open(fake);
     await vi.waitFor(() => expect(fake.storedPurchases).toHaveLength(1));
     expect(fake.storedPurchases[0].isSyncBackend).not.toBe(1);
+  });
+
+  it('a transfer list that cannot be read keeps the transfers shown and says so', async () => {
+    let reply = okReply({ data: [ach('TF_1', 'PENDING')] });
+    const fake = fakePort({ secret: 'S'.repeat(30), transfers: () => reply });
+    const { s, env } = await open(fake);
+    expect(s.achRecords.map((r) => r.paymentId)).toEqual(['TF_1']);
+    reply = okReply({ data: 'garbage' });
+    await s.onRefresh();
+    expect(s.achRecords.map((r) => r.paymentId)).toEqual(['TF_1']);
+    expect(env.alerts.map((a) => a.message)).toEqual(['common_network_error']);
   });
 
   it('without credentials asks nothing; a vendor error shows its message and keeps the list', async () => {

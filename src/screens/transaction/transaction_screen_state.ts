@@ -5,12 +5,12 @@ import { attentionDialogOf, hasAttention, type AttentionDialog } from '../receiv
 import { RouteNames } from '../../global/route_names';
 import type { CoinConfigEntry, CoinTransactionConfig, CoinUnit } from '../../config/app_config';
 import { checkSendingSupport, isToken } from '../../config/tx_ability';
-import { runTask } from '../../states/record_reading';
+import { readRecord, readRecordPage, runTask } from '../../states/record_reading';
 import type { ScreenEnv } from '../../global/screen/screen_env';
 import { ScreenState } from '../../global/screen/screen_state';
 import type { Address } from '../../models/address';
 import { ExchangeRecord } from '../../models/exchange_record';
-import type { JsonMap } from '../../models/json_reader';
+import { isJsonMap, type JsonMap } from '../../models/json_reader';
 import { PurchaseRecord } from '../../models/purchase_record';
 import { TransactionRecord, uniqueByTxid } from '../../models/transaction_record';
 import type { Wallet } from '../../models/wallet';
@@ -83,24 +83,12 @@ export interface TransactionPort {
 }
 
 function mapOf(value: unknown): JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as JsonMap) : {};
+  return isJsonMap(value) ? value : {};
 }
 
-function mapsIn(value: unknown): JsonMap[] {
-  return Array.isArray(value) ? value.filter((v): v is JsonMap => mapOf(v) === v) : [];
-}
-
-/** The records a reply's maps make; a map that is not a record is left out. */
-function recordsOf<T>(maps: readonly JsonMap[], make: (map: JsonMap) => T): T[] {
-  const out: T[] = [];
-  for (const map of maps) {
-    try {
-      out.push(make(map));
-    } catch {
-      // one malformed entry does not hide the others
-    }
-  }
-  return out;
+/** A list of a reply's "data" as the shared reading reads it; null when "data" is not an object. */
+function pageIn<T>(data: unknown, key: string, read: (json: JsonMap) => T, what: string) {
+  return isJsonMap(data) ? readRecordPage(data[key], read, what) : null;
 }
 
 const blockWalletKind = 3;
@@ -321,17 +309,28 @@ export class TransactionScreenState extends ScreenState {
         return;
       }
       const feeCode = typeof this.feeCoin.code === 'string' ? this.feeCoin.code : null;
-      const records = recordsOf(mapsIn(mapOf(reply.data)['items']), (item) =>
-        TransactionRecord.from({
-          ...item,
-          serial_number: this.serialNumber,
-          address: this.address.address,
-          currency: this.currency,
-          fee_coin: feeCode,
-        }),
+      const read = pageIn(
+        reply.data,
+        'items',
+        (item) =>
+          TransactionRecord.from({
+            ...item,
+            serial_number: this.serialNumber,
+            address: this.address.address,
+            currency: this.currency,
+            fee_coin: feeCode,
+          }),
+        'history',
       );
+      if (read === null) {
+        // a reply that cannot be read is a failed one: the cached records stay
+        this.env.overlay.alert({ message: this.env.t('common_network_error') });
+        return;
+      }
       // a transaction listed twice is one row
-      const { kept, more } = keepRecords(uniqueByTxid(records));
+      const unique = uniqueByTxid(read.records);
+      // whether the explorer holds more counts the items it sent that could not be read
+      const { kept, more } = keepRecords(unique, unique.length + read.sent - read.records.length);
       this.setState(() => {
         if (more) this.hasMore = true;
         this.onChainRecords = kept.length > 0 ? kept : this.cachedRecords;
@@ -404,13 +403,25 @@ export class TransactionScreenState extends ScreenState {
         this.env.overlay.alert({ message: this.env.t('common_network_error') });
         return;
       }
-      const data = mapOf(reply.data);
-      const swaps = newestFirst(
-        recordsOf(mapsIn(data['exchange_txs']), (m) => ExchangeRecord.from({ ...m, hashed_id: hashedId })),
+      const swapPage = pageIn(
+        reply.data,
+        'exchange_txs',
+        (m) => ExchangeRecord.from({ ...m, hashed_id: hashedId }),
+        'swap',
       );
-      const purchases = newestFirst(
-        recordsOf(mapsIn(data['fiat_txs']), (m) => PurchaseRecord.from({ ...m, hashed_id: hashedId })),
+      const purchasePage = pageIn(
+        reply.data,
+        'fiat_txs',
+        (m) => PurchaseRecord.from({ ...m, hashed_id: hashedId }),
+        'purchase',
       );
+      if (swapPage === null || purchasePage === null) {
+        // A reply that cannot be read is a failed one: it is no word that the stored pending orders are over.
+        this.env.overlay.alert({ message: this.env.t('common_network_error') });
+        return;
+      }
+      const swaps = newestFirst(swapPage.records);
+      const purchases = newestFirst(purchasePage.records);
       // A failed table write only costs the offline copy: the answer is shown all the same.
       if (swaps.length > 0) await this.port.storeSwaps(swaps).catch(() => undefined);
       else await this.port.deleteSwaps(staleSwaps(this.localExchangeRecords)).catch(() => undefined);
@@ -447,9 +458,14 @@ export class TransactionScreenState extends ScreenState {
         if (this.mounted) this._showErrorMsg(reply);
         return;
       }
+      const transfers = pageIn(reply.data, 'data', (transfer) => transfer, 'bank transfer');
+      if (transfers === null) {
+        // a list that cannot be read is a failed reply: the transfers shown stay
+        if (this.mounted) this._showErrorMsg(reply);
+        return;
+      }
       this.achRecords = [];
-      const transfers = mapsIn(mapOf(reply.data)['data']);
-      if (transfers.length > 0) await this._convertACHTransfers(transfers);
+      if (transfers.records.length > 0) await this._convertACHTransfers(transfers.records);
     } finally {
       this.setState(() => (this.isACHLoading = false));
     }
@@ -475,26 +491,27 @@ export class TransactionScreenState extends ScreenState {
       if (!isWalletACHTransfer(dest, status, code, coinCode, this.address.address)) continue;
       const text = (v: unknown) => (typeof v === 'number' ? String(v) : v);
       const source = transfer['sourceCurrency'];
-      let record: PurchaseRecord;
-      try {
-        record = PurchaseRecord.fromACH({
-          ...transfer,
-          id: text(transfer['id']),
-          sourceAmount: text(transfer['sourceAmount']),
-          destAmount: text(transfer['destAmount']),
-          createdAt: Math.trunc(Number(transfer['createdAt']) / 1000) || null,
-          hashed_id: hashedId,
-          serial_number: serialNumber,
-          vendor: 'wyre',
-          payment_method: 1,
-          status,
-          sourceCurrency: typeof source === 'string' ? source.toLowerCase() : null,
-          destCurrency: code,
-          vendor_tx_explorer_url: this.port.wyreExplorerUrl(),
-        });
-      } catch {
-        continue;
-      }
+      const record = readRecord(
+        transfer,
+        (json) =>
+          PurchaseRecord.fromACH({
+            ...json,
+            id: text(transfer['id']),
+            sourceAmount: text(transfer['sourceAmount']),
+            destAmount: text(transfer['destAmount']),
+            createdAt: Math.trunc(Number(transfer['createdAt']) / 1000) || null,
+            hashed_id: hashedId,
+            serial_number: serialNumber,
+            vendor: 'wyre',
+            payment_method: 1,
+            status,
+            sourceCurrency: typeof source === 'string' ? source.toLowerCase() : null,
+            destCurrency: code,
+            vendor_tx_explorer_url: this.port.wyreExplorerUrl(),
+          }),
+        'bank transfer',
+      );
+      if (record === null) continue;
       let stored: PurchaseRecord | null = null;
       if (record.paymentId) {
         try {

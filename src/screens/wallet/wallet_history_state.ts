@@ -1,6 +1,7 @@
 // The wallet screen's history entries: the stored history first, then the network's, one page of it, and the
 // one expected record of a pending mint card.
 import { TransactionRecord } from '../../models/transaction_record';
+import type { FetchedHistory } from '../../states/wallet_history';
 import { WalletScreenPart } from './wallet_screen_part';
 
 /** The transaction list shows at most this many records of one fetch. */
@@ -41,22 +42,23 @@ export class WalletHistory extends WalletScreenPart {
       this.isTransactionsLoaded = false;
     });
     const address = card.shownAddresses.find((a) => a.currency === this.wallet.primaryCurrency) ?? null;
-    let list: TransactionRecord[] | null = null;
+    let fetched: FetchedHistory | null = null;
     if (address && address.address !== null && address.currency !== null) {
       try {
-        list = await this.port.networkTransactions(
+        fetched = await this.port.networkTransactions(
           address.address,
           address.currency,
           this.wallet.serialNumber ?? '',
           card.feeCoin,
         );
       } catch {
-        list = null;
+        fetched = null;
       }
       if (!this.mounted) return;
     }
     const refresh = this.screen.refresh;
-    if (!list || list.length === 0) {
+    const list = fetched?.records ?? [];
+    if (list.length === 0) {
       this.setState(() => {
         this.isLoadingTransactions = false;
         this.isTransactionsLoaded = true;
@@ -67,7 +69,8 @@ export class WalletHistory extends WalletScreenPart {
     const page = list.slice(0, historyPageSize);
     this.setState(() => {
       // Once a fetch held more than a page, the explorer link stays for the life of the screen.
-      if (list.length > historyPageSize) this.hasMoreTransactions = true;
+      // more than a page as the explorer sent it, an item that could not be read included
+      if (list.length + (fetched?.unread ?? 0) > historyPageSize) this.hasMoreTransactions = true;
       this.transactions = page.length > 0 ? page : this.storedTransactions;
       this.isLoadingTransactions = false;
       this.isTransactionsLoaded = true;

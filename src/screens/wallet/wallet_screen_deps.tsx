@@ -11,7 +11,8 @@ import { CoinInfo } from '../../states/coin_info';
 import { switchPrivateMode } from '../../states/private_mode';
 import { getHiddenKPZBannerStatus, isWalletRisk, setHiddenKPZBannerStatus } from '../../states/wallet_checks';
 import { getTransactionHistory, refreshTransactionHistory } from '../../states/wallet_history';
-import { objectsIn, replyOf } from '../../states/model_reply';
+import { replyOf } from '../../states/model_reply';
+import { readRecords } from '../../states/record_reading';
 import { WalletsModel } from '../../states/wallets_model';
 import { getPlatformInfo } from '../../utils/device_info';
 import { Market } from '../../utils/market';
@@ -61,7 +62,7 @@ export function walletScreenPortOf(app: AppHandle, route: AppRoute | null = null
       if (!reply.ok) return null;
       const data = reply.data;
       const list = typeof data === 'object' && data !== null ? (data as Record<string, unknown>)['collectibles'] : null;
-      return objectsIn(list).map((x) => NFTCollectibleItem.fromJson({ ...x, hashedId }));
+      return readRecords(list, (x) => NFTCollectibleItem.fromJson({ ...x, hashedId }), 'collectible');
     },
     walletConnectSessionCount: async (serial) =>
       (await storedWalletConnectSessions.getSessionJsonList(serialOf(serial))).length,

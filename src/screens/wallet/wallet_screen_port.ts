@@ -7,6 +7,7 @@ import type { NFTCollectibleItem } from '../../models/nft_collectible_item';
 import type { TransactionRecord } from '../../models/transaction_record';
 import type { Wallet } from '../../models/wallet';
 import type { MarketType } from '../../utils/market';
+import type { FetchedHistory } from '../../states/wallet_history';
 
 /** the app model (configuration, prices, settings) or the wallet list */
 export type NotifyingModel = 'global' | 'wallets';
@@ -54,7 +55,7 @@ export interface WalletScreenPort {
     currency: string,
     serialNumber: string,
     feeCoin: CoinConfigEntry | null,
-  ): Promise<TransactionRecord[] | null>;
+  ): Promise<FetchedHistory | null>;
   /** the card's collectibles; null when the reply was not "ok" */
   collectibles(hashedId: string | null, currency: string | null): Promise<NFTCollectibleItem[] | null>;
   walletConnectSessionCount(serialNumber: string | null): Promise<number>;

@@ -689,7 +689,7 @@ describe('banners', () => {
     const { s, log } = await opened(spec, {
       isWalletRisk: () => risky,
       getHiddenKPZBannerStatus: async () => hidden,
-      networkTransactions: async () => [tx],
+      networkTransactions: async () => ({ records: [tx], unread: 0 }),
     });
     expect(s.banners.topBanner?.kind ?? null).toBe(expected);
     expect(log.includes('event card_yellow_banner_showed')).toBe(risky && !hidden && type !== 9);
@@ -732,7 +732,7 @@ describe('banners', () => {
     const tx = TransactionRecord.from({ confirmations: 0, is_valid: 0 });
     const { s } = await opened(
       { type: 8, primary: 'usdt_eth', balance: 5n, extra: [['eth', 10n, 1]] },
-      { networkTransactions: async () => [tx] },
+      { networkTransactions: async () => ({ records: [tx], unread: 0 }) },
     );
     expect(s.banners.isUnconfirmedBannerShown).toBe(false);
   });
@@ -774,13 +774,18 @@ describe('review prompt', () => {
 });
 
 describe('history', () => {
-  const records = (n: number) => Array.from({ length: n }, (_, i) => TransactionRecord.from({ txid: `t${i}` }));
+  const records = (n: number, unread = 0) => ({
+    records: Array.from({ length: n }, (_, i) => TransactionRecord.from({ txid: `t${i}` })),
+    unread,
+  });
 
   it.each([
-    [26, 25, true],
-    [25, 25, false],
-  ])('a history of %i shows %i, more: %s', async (n, shown, more) => {
-    const { s } = await opened({ type: 9, primary: 'ltc' }, { networkTransactions: async () => records(n) });
+    [26, 0, 25, true],
+    [25, 0, 25, false],
+    // the explorer sent 26: one could not be read
+    [25, 1, 25, true],
+  ])('a history of %i (and %i unreadable) shows %i, more: %s', async (n, unread, shown, more) => {
+    const { s } = await opened({ type: 9, primary: 'ltc' }, { networkTransactions: async () => records(n, unread) });
     expect([s.history.transactions.length, s.history.hasMoreTransactions, s.history.isTransactionsLoaded]).toEqual([
       shown,
       more,
@@ -818,7 +823,7 @@ describe('history', () => {
   it('an empty network history keeps showing the stored history', async () => {
     const { s } = await opened(
       { type: 9, primary: 'ltc' },
-      { storedTransactions: async () => records(2), networkTransactions: async () => [] },
+      { storedTransactions: async () => records(2).records, networkTransactions: async () => records(0) },
     );
     expect(s.history.transactions.map((t) => t.txid)).toEqual(['t0', 't1']);
   });

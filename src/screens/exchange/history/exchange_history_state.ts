@@ -7,7 +7,7 @@ import type { Wallet } from '../../../models/wallet';
 import { isMap, type Json } from '../../send/send_preparation';
 import { getExchangeStatus } from '../exchange_status';
 import { mergeByKey } from '../../../utils/merge_by_key';
-import { readRecords, runTask } from '../../../states/record_reading';
+import { readRecordPage, runTask, UnreadEntries } from '../../../states/record_reading';
 
 export const perPage = 10;
 /** How far (in pixels) the list must be pulled past its end to ask for the next page. */
@@ -35,6 +35,8 @@ export class ExchangeHistoryState extends ScreenState {
   records: ExchangeRecord[] = [];
   isLoading = false;
   isLoadingMore = false;
+  /** the swaps of the pages loaded that could not be read: the next page counts them as the backend sent them */
+  private readonly unread = new UnreadEntries();
 
   constructor(
     env: ScreenEnv,
@@ -105,11 +107,11 @@ export class ExchangeHistoryState extends ScreenState {
     if (!this.mounted) return;
     const data = reply['data'];
     const list = isMap(data) ? data['exchange_txs'] : undefined;
-    const incoming =
+    const read =
       reply['ret'] === 'ok' && Array.isArray(list)
-        ? readRecords(list, (item) => ExchangeRecord.from({ ...item, hashed_id: hashedId }), 'swap')
+        ? readRecordPage(list, (item) => ExchangeRecord.from({ ...item, hashed_id: hashedId }), 'swap')
         : null;
-    if (incoming === null) {
+    if (read === null) {
       this.setState(() => {
         this.isLoading = false;
         this.isLoadingMore = false;
@@ -117,6 +119,8 @@ export class ExchangeHistoryState extends ScreenState {
       this.env.overlay.alert({ message: this.env.t('common_network_error') });
       return;
     }
+    const incoming = read.records;
+    this.unread.note(page, read);
     this.setState(() => {
       this.records = mergeRecords(this.records, incoming);
       this.isLoading = false;
@@ -137,7 +141,7 @@ export class ExchangeHistoryState extends ScreenState {
     this.setState(() => {
       this.isLoadingMore = true;
     });
-    this.run(() => this._updateExchangeHistory(Math.floor(this.records.length / 10) + 1));
+    this.run(() => this._updateExchangeHistory(Math.floor((this.records.length + this.unread.count) / 10) + 1));
   }
 
   _onShowDetail(record: ExchangeRecord): void {
