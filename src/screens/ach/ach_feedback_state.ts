@@ -40,7 +40,7 @@ export class ACHFeedbackState extends ScreenState implements ViewState {
 
   _setFormatAmount(): void {
     const a = this.args;
-    const texts = quoteTexts(a.transferInfo, a.cryptoCurrency, a.fiatCurrency, this.port.locale());
+    const texts = quoteTexts(a.transferInfo, a.cryptoCurrency, a.fiatCurrency, this.port.locale(), 'symbol');
     this.cryptoText = texts.crypto ?? a.formatedCryptoAmount;
     this.fiatText = texts.fiat ?? a.formatedFiatAmount;
     this.feeText = a.transferInfo.totalFees !== null && texts.fee !== '--' ? texts.fee : a.formatedFeeAmount;
