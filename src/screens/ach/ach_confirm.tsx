@@ -13,7 +13,6 @@ import { replyOf } from '../../states/model_reply';
 import { useListenable } from '../../states/use_listenable';
 import { mockDecimalLocale } from '../../utils/device_info';
 import { EnvType } from '../../utils/env';
-import { formatTimestamp } from '../../utils/format';
 import { onOpenBrowser } from '../../widgets/browser_utils';
 import { RegularButton } from '../../widgets/buttons/buttons';
 import { IconButton } from '../../widgets/frames/icon_button';
@@ -245,7 +244,9 @@ export function ACHPurchaseFeedback({ app, route, args }: ScreenProps<'/achFeedb
           <CircleCheck className={css.feedbackIcon} aria-hidden="true" />
           <h2 className={css.feedbackTitle}>{t('route_purchase_complete_label')}</h2>
           <p className={css.feedbackText}>{t('route_purchase_result_desc')}</p>
-          <p className={css.feedbackTime}>{formatTimestamp(s.shownAt, { isUnix: false })}</p>
+          <p className={css.feedbackTime} data-testid="ach-feedback-date">
+            {s.dateText}
+          </p>
         </div>
         <EntryDivider indent={20} endIndent={20} />
         <CommonTile

@@ -4,7 +4,7 @@
 import type { ScreenEnv } from '../../global/screen/screen_env';
 import { ScreenState } from '../../global/screen/screen_state';
 import type { Wallet } from '../../models/wallet';
-import type { AmountLocale } from '../../utils/format';
+import { formatTimestamp, type AmountLocale } from '../../utils/format';
 import type { ViewState } from '../../widgets/use_view_state';
 import { textOf } from '../purchase/purchase_rules';
 import { quoteTexts } from './ach_account_card_rules';
@@ -31,6 +31,10 @@ export class ACHFeedbackState extends ScreenState implements ViewState {
     super(env);
     this.shownAt = env.timers.now();
     this._setFormatAmount();
+  }
+
+  get dateText(): string {
+    return formatTimestamp(this.shownAt, { isUnix: false });
   }
 
   override initState(): void {
