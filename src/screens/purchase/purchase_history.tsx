@@ -220,7 +220,9 @@ export function PurchaseDetail({ app, route, args }: ScreenProps<'/purchaseDetai
             <Row label={t(s.isACH ? 'common_amount' : 'route_purchase_received_amount')} testId="detail-received">
               {s.receivedText}
             </Row>
-            <Row label={t('route_purchase_rate')}>{s.rateText}</Row>
+            <Row label={t('route_purchase_rate')} testId="detail-rate">
+              {s.rateText}
+            </Row>
             <Row label={t('route_purchase_receive_wallet')}>{r.serialNumber ?? ''}</Row>
             <Row label={t('common_timestamp')}>{formatTimestamp(r.createdAt)}</Row>
             {r.paymentMethod !== null && (
