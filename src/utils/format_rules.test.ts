@@ -251,7 +251,7 @@ describe('formatFiat', () => {
     ['cents asked for', usdWhole, '1.1', { accuracy: 2 }, '$1.10'],
     ['zero', usd, 0, { form: 'abbrev' }, '0 USD'],
     ['not a number', usd, 'abc', { form: 'abbrev' }, ''],
-  ])('%s: %j of %j is %j', (_name, fiat, value, options, expected) => {
+  ])('%s', (_name, fiat, value, options, expected) => {
     expect(formatFiat(value, fiat, { locale: 'en', ...options })).toBe(expected);
   });
 
