@@ -406,8 +406,12 @@ export class AmountSectionState extends ScreenState {
     return this.showFiatDecimals ? (this.fiatUnit.decimal_place ?? 0) : (this.fiatUnit.accuracy ?? 0);
   }
 
+  /** Without a symbol the text of the fiat field; with one the fiat amount the review and the result show. */
   private formatFiat(value: Decimal, symbol = ''): string {
-    return formatNumber(value, { accuracy: this.fiatDigits(), symbol, locale: this.port.locale() });
+    const locale = this.port.locale();
+    if (symbol === '') return formatNumber(value, { accuracy: this.fiatDigits(), locale });
+    const fiat = { accuracy: this.fiatDigits(), symbol, abbrev: '', digits: this.fiatUnit.decimal_place };
+    return formatFiatAmount(value, fiat, { locale });
   }
 
   private fillFiatTexts(): void {
