@@ -176,6 +176,9 @@ test('a new user links a bank account, buys Ether by bank transfer and finds the
   const review = page.getByTestId('ach-confirm');
   await expect(review.getByTestId('ach-confirm-bank')).toHaveText('Demo Bank Checking 1234');
   await expect(review.getByTestId('ach-confirm-submit')).toBeDisabled();
+  // the amounts as every other screen writes them: the symbol by the number, the cents where there are any
+  await expect(review.getByTestId('ach-confirm-paid')).toHaveText('$150');
+  await expect(review.getByTestId('ach-confirm-fee')).toHaveText('$2.25');
   await review.getByTestId('ach-agree').click();
   await animationsDone(page);
   await page.screenshot({ path: `${shots}/ach-confirm.png` });
@@ -183,6 +186,8 @@ test('a new user links a bank account, buys Ether by bank transfer and finds the
 
   const submitted = page.getByTestId('ach-feedback');
   await expect(submitted.getByTestId('ach-feedback-amount')).toContainText('ETH');
+  await expect(submitted.getByTestId('ach-feedback-paid')).toHaveText('$150');
+  await expect(submitted.getByTestId('ach-feedback-date')).toHaveText(/^\d{4}\.\d\d\.\d\d \d\d:\d\d:\d\d$/);
   await animationsDone(page);
   await page.screenshot({ path: `${shots}/ach-feedback.png` });
   // the vendor took one signed transfer, its body in the signed key order, paid from the linked bank
@@ -210,6 +215,14 @@ test('a new user links a bank account, buys Ether by bank transfer and finds the
   await expect(submitted).toBeVisible();
   await submitted.getByTestId('ach-feedback-done').click();
   await expect(page.getByTestId('purchase-history-screen')).toBeVisible();
+
+  // back on the purchase start, the banner names the account as it is: approved, its bank linked and used
+  await page.getByTestId('purchase-history-screen').getByTestId('history-back').click();
+  const start = page.getByTestId('purchase-screen');
+  await expect(start).toHaveAttribute('data-ach-status', 'APPROVED', { timeout: 20_000 });
+  await expect(start.getByTestId('ach-banner')).toContainText('Your Wyre account is approved.');
+  await expect(start.getByTestId('ach-banner')).not.toContainText('Link a bank');
+  await page.screenshot({ path: `${shots}/ach-banner-after-purchase.png` });
 
   // after a reload the purchase is read back from local.db
   await page.reload();

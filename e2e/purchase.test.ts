@@ -67,6 +67,10 @@ test('a user buys Bitcoin with a card from the vendor of their choice', async ({
   await expect(tiles.nth(0)).toHaveAttribute('data-currency', 'btc');
   // the stand-in's Bitcoin price 43250.12 with the 10 % mark-up
   await expect(tiles.nth(0).getByTestId('tile-price')).toHaveText('$47,575.13', { timeout: 20_000 });
+  // a stable coin's estimate keeps its cents
+  await expect(
+    start.locator('[data-testid="purchase-tile"][data-currency="usdt_eth"]').getByTestId('tile-price'),
+  ).toHaveText('$1.10');
   await page.screenshot({ path: `${shots}/start.png` });
 
   await start.getByTestId('search-input').fill('BT');

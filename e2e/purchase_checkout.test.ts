@@ -36,8 +36,8 @@ async function statusRequests(orderId: string): Promise<number> {
   ).length;
 }
 
-/** From the home screen through the amount, the confirmation and the card method to the quotes of one vendor. */
-async function chooseVendor(page: Page, card: DemoCard, vendor: string): Promise<void> {
+/** From the home screen through the amount, the confirmation and the card method to the quotes. */
+async function openQuotes(page: Page, card: DemoCard, coin = 'btc', fiatAmount = '100') {
   await page.goto('/');
   await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 20_000 });
   await page
@@ -46,9 +46,9 @@ async function chooseVendor(page: Page, card: DemoCard, vendor: string): Promise
   await expect(page.getByTestId('wallet-screen')).toHaveAttribute('data-ready', 'true', { timeout: 20_000 });
   await page.getByTestId('wallet-screen').getByTestId('action-buy').click();
   await expect(page.getByTestId('purchase-screen')).toHaveAttribute('data-loaded', 'true', { timeout: 20_000 });
-  await page.locator('[data-testid="purchase-tile"][data-currency="btc"]').click();
+  await page.locator(`[data-testid="purchase-tile"][data-currency="${coin}"]`).click();
   const amount = page.getByTestId('purchase-crypto-screen');
-  await amount.getByTestId('amount-field').fill('100');
+  await amount.getByTestId('amount-field').fill(fiatAmount);
   await amount.getByTestId('amount-next').click();
   const keyboard = page.getByTestId('passphrase-keyboard');
   await expect(keyboard).toBeVisible();
@@ -57,6 +57,12 @@ async function chooseVendor(page: Page, card: DemoCard, vendor: string): Promise
   await page.getByTestId('method-card').click();
   const quotes = page.getByTestId('purchase-payment-screen');
   await expect(quotes).toHaveAttribute('data-load', 'loaded', { timeout: 20_000 });
+  return quotes;
+}
+
+/** The quotes, one vendor chosen and its order created: its checkout opens. */
+async function chooseVendor(page: Page, card: DemoCard, vendor: string): Promise<void> {
+  const quotes = await openQuotes(page, card);
   await quotes.locator(`[data-testid="quote-card"][data-vendor="${vendor}"]`).click();
   await quotes.getByTestId('purchase-buy').click();
   await page.getByTestId('vendor-continue').click();
@@ -138,4 +144,37 @@ test('a redirect vendor closes its checkout with a message from its own origin o
   await checkout(page).getByTestId('vendor-pay').click();
   const result = page.getByTestId('purchase-result');
   await expect(result).toHaveAttribute('data-view', 'success', { timeout: 30_000 });
+});
+
+test('a card purchase reads one amount paid and one rate on the offer, the checkout and the details', async ({
+  page,
+}, testInfo) => {
+  const card = await seedWallets(page);
+  const quotes = await openQuotes(page, card, 'eth', '250');
+  // the vendor that orders the amount before its fee and charges the fee on top
+  const offer = quotes.locator('[data-testid="quote-card"][data-vendor="moonpay"]');
+  await offer.click();
+  await expect(offer.getByTestId('quote-fiat')).toHaveText('250 USD');
+  await expect(offer.getByTestId('quote-fee')).toContainText('9.98 USD');
+  const rate = (await offer.getByTestId('quote-rate').textContent())!;
+  expect(rate).toMatch(/^1 ETH ≈ [\d,]+\.\d\d USD$/);
+  await page.screenshot({ path: testInfo.outputPath('offer.png') });
+  await quotes.getByTestId('purchase-buy').click();
+  await page.getByTestId('vendor-continue').click();
+  await expect(page.getByTestId('purchase-webview')).toHaveAttribute('data-provider', 'moonpay', { timeout: 20_000 });
+
+  // the vendor charges what the offer said: the total, its fee included
+  await expect(checkout(page).getByTestId('vendor-total')).toHaveText('250.00 USD', { timeout: 20_000 });
+  await page.screenshot({ path: testInfo.outputPath('checkout.png') });
+  await checkout(page).getByTestId('vendor-pay').click();
+  const result = page.getByTestId('purchase-result');
+  await expect(result).toHaveAttribute('data-view', 'success', { timeout: 30_000 });
+  await result.getByTestId('result-check-order').click();
+
+  const detail = page.getByTestId('purchase-detail');
+  await expect(detail).toHaveAttribute('data-ready', 'true');
+  const value = (row: string) => detail.getByTestId(row).locator(':scope > span').last();
+  await expect(value('detail-paid')).toHaveText('250 USD');
+  await expect(value('detail-rate')).toHaveText(rate);
+  await page.screenshot({ path: testInfo.outputPath('detail.png') });
 });

@@ -75,7 +75,7 @@ test.describe('send review and result', () => {
         `${sent.txid.slice(0, 6)}...${sent.txid.slice(-6)}`,
       );
       await expect(f.getByTestId('send-feedback-fee-value')).toHaveText('0.00002712 BTC');
-      await expect(f.getByTestId('send-feedback-date-value')).toHaveText(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+      await expect(f.getByTestId('send-feedback-date-value')).toHaveText(/^\d{4}\.\d\d\.\d\d \d\d:\d\d:\d\d$/);
       await expect(f.getByTestId('send-feedback-memo')).toContainText('Dinner');
       await page.screenshot({ path: `${shotDir}/result-btc-${scheme}.png` });
 

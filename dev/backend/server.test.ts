@@ -300,6 +300,44 @@ describe('stand-in behaviour', () => {
     expect([ltc.exchange_txs, ltc.fiat_txs]).toEqual([[], []]);
   });
 
+  it.each([
+    ['moonpay', '250', '250.00', '9.98'],
+    ['transak', '250', '250.00', '8.75'],
+  ])('charges a %s order of %s at its quote, fee included', async (vendor, amount, charged, fee) => {
+    const card = cardFixtures.find((c) => c.currencies.includes('eth'))!;
+    const quoteQuery = new URLSearchParams({
+      hashed_id: card.hashedId,
+      fiat_currency: 'usd',
+      crypto_currency: 'eth',
+      requested_currency: 'usd',
+      requested_amount: amount,
+    });
+    const quotes = (await data(await get(`/purchase/quote?${quoteQuery}`))).quotes as Record<string, string>[];
+    const quote = quotes.find((q) => q.vendor === vendor)!;
+    expect(quote.fiat_currency_amount).toBe(amount);
+    expect(quote.fiat_currency_fee_amount).toBe(fee);
+    // MoonPay is ordered at the amount before its fee, the others at the total
+    const created = await data(
+      await post('/purchase/transaction', {
+        hashed_id: card.hashedId,
+        fiat_currency: 'usd',
+        fiat_currency_amount: quote.fiat_currency_purchase_amount ?? quote.fiat_currency_amount,
+        crypto_currency: 'eth',
+        crypto_currency_amount: quote.crypto_currency_amount,
+        vendor,
+      }),
+    );
+    const orderId = String(created.order_id);
+    const order = await data(await get(`/purchase/transaction?hashed_id=${card.hashedId}&order_id=${orderId}`));
+    expect(order).toMatchObject({
+      from_amount: charged,
+      fee_amount: fee,
+      to_expected_amount: quote.crypto_currency_amount,
+    });
+    const page = await (await get(`/vendor/checkout?order_id=${orderId}`)).text();
+    expect(page).toContain(`${charged} USD`);
+  });
+
   it('answers the configuration with the viewer country header and a reachable whitelist', async () => {
     const reply = await get('/config');
     // a country where swaps are open, so every road can be walked with the defaults

@@ -193,6 +193,53 @@ export function calcFiatBalance(
   return calcBalance(amount, decimals).mul(rate);
 }
 
+/** How a fiat currency writes its amounts, from its configuration entry. */
+export interface FiatFormat {
+  /** fraction digits of the fiat's first unit ("accuracy"); 0 when absent; negative rounds to a power of ten */
+  accuracy: number;
+  symbol: string;
+  abbrev: string;
+  /** the currency's own digits ("decimal_place"): a fraction that shows has at least these; default accuracy */
+  digits?: number;
+}
+
+const integerOr = (value: unknown, fallback: number): number =>
+  typeof value === 'number' && Number.isInteger(value) ? value : fallback;
+
+/** The fiat format of a configuration entry; an entry without "unit" has one empty unit. */
+export function fiatFormatOf(entry: Readonly<Record<string, unknown>> | null | undefined): FiatFormat {
+  const units = Array.isArray(entry?.['unit']) ? (entry['unit'] as unknown[]) : [];
+  const first = (typeof units[0] === 'object' && units[0] !== null ? units[0] : {}) as Record<string, unknown>;
+  const accuracy = integerOr(first['accuracy'], 0);
+  return {
+    accuracy,
+    symbol: typeof entry?.['symbol'] === 'string' ? entry['symbol'] : '',
+    abbrev: typeof entry?.['abbrev'] === 'string' ? entry['abbrev'] : '',
+    digits: integerOr(first['decimal_place'], Math.max(accuracy, 0)),
+  };
+}
+
+export interface FormatFiatOptions {
+  /** most fraction digits; by default the fiat's accuracy */
+  accuracy?: number;
+  /** "symbol": "$1,234.50"; "abbrev": "1,234.50 USD" */
+  form?: 'symbol' | 'abbrev';
+  isApproxi?: boolean;
+  locale?: AmountLocale;
+}
+
+/**
+ * The one way a fiat amount is written: grouped, rounded to the accuracy, and a fraction that shows keeps the
+ * currency's own digits ("$1.10", "2,280.50 USD"), while a whole amount shows none ("$250").
+ */
+export function formatFiat(value: unknown, fiat: FiatFormat, options: FormatFiatOptions = {}): string {
+  const { accuracy = fiat.accuracy, form = 'symbol', isApproxi = false, locale } = options;
+  const minFraction = fiat.digits ?? Math.max(fiat.accuracy, 0);
+  if (form === 'symbol') return formatNumber(value, { accuracy, symbol: fiat.symbol, isApproxi, locale, minFraction });
+  const number = formatNumber(value, { accuracy, isApproxi, locale, minFraction });
+  return number === '' || fiat.abbrev === '' ? number : `${number} ${fiat.abbrev}`;
+}
+
 /** How many fraction digits a value deserves: small values keep at least two significant digits. */
 export function setMaxFractionDigits(value: Decimal | number | string, digits: number): number {
   const exact = toDecimal(value) ?? new Decimal(0);

@@ -5,6 +5,9 @@ import {
   calcAndFormatBalance,
   calcBalance,
   calcFiatBalance,
+  type FiatFormat,
+  fiatFormatOf,
+  formatFiat,
   formatAddressToMultiLine,
   formatCfrmCodeToMultiLine,
   formatNumber,
@@ -220,6 +223,69 @@ describe('amount helpers', () => {
   ])('onFormatedAmount of %s with %j is %j', (currency, coin, expected) => {
     const amount = currency === 'eth' ? 1n : 12345678n;
     expect(onFormatedAmount({ getCoin: () => coin }, amount, currency)).toBe(expected);
+  });
+});
+
+describe('formatFiat', () => {
+  const jpy: FiatFormat = { symbol: '¥', abbrev: 'JPY', accuracy: 0, digits: 0 };
+  const usd: FiatFormat = { symbol: '$', abbrev: 'USD', accuracy: 2, digits: 2 };
+  const kwd: FiatFormat = { symbol: 'KD', abbrev: 'KWD', accuracy: 3, digits: 3 };
+  // the built-in table's dollar: totals rounded to whole dollars, cents where a screen asks for them
+  const usdWhole: FiatFormat = { symbol: '$', abbrev: 'USD', accuracy: 0, digits: 2 };
+
+  it.each<[string, FiatFormat, unknown, Parameters<typeof formatFiat>[2], string]>([
+    ['a whole amount has no fraction', usd, 250, {}, '$250'],
+    ['a fraction keeps the cents', usd, 1.1, {}, '$1.10'],
+    ['a fraction keeps the cents (abbreviation)', usd, '2280.5', { form: 'abbrev' }, '2,280.50 USD'],
+    ['rounded half away from zero', usd, '3.745', {}, '$3.75'],
+    ['a rate with more digits keeps them', usd, '0.001234', { accuracy: 5 }, '$0.00123'],
+    ['below the smallest step', usd, '0.004', {}, '< $0.01'],
+    ['approximate', usd, '12.5', { isApproxi: true }, '≈ $12.50'],
+    ['negative', usd, -2.5, {}, '-$2.50'],
+    ['the comma locale', usd, '1234.5', { locale: 'es' }, '$1.234,50'],
+    ['yen have no fraction', jpy, '34567.5', {}, '¥34,568'],
+    ['yen as a rate of a cheap coin', jpy, '1.25', { accuracy: 1, form: 'abbrev' }, '1.3 JPY'],
+    ['three digits', kwd, '1.5', {}, 'KD1.500'],
+    ['three digits, whole', kwd, 12, { form: 'abbrev' }, '12 KWD'],
+    ['whole totals', usdWhole, '1234.56', {}, '$1,235'],
+    ['cents asked for', usdWhole, '1.1', { accuracy: 2 }, '$1.10'],
+    ['zero', usd, 0, { form: 'abbrev' }, '0 USD'],
+    ['not a number', usd, 'abc', { form: 'abbrev' }, ''],
+  ])('%s', (_name, fiat, value, options, expected) => {
+    expect(formatFiat(value, fiat, { locale: 'en', ...options })).toBe(expected);
+  });
+
+  it('writes a fraction as the platform writes the currency, with grouping', () => {
+    for (const fiat of [usd, kwd]) {
+      for (let i = 1; i < 400; i++) {
+        const value = new Decimal(i * 7919).div(997).mul(i % 3 === 0 ? 1000 : 1);
+        const rounded = value.toDecimalPlaces(fiat.accuracy, Decimal.ROUND_HALF_UP);
+        if (rounded.isInteger()) continue;
+        const intl = new Intl.NumberFormat('en', {
+          minimumFractionDigits: fiat.digits,
+          maximumFractionDigits: fiat.accuracy,
+        }).format(rounded.toFixed() as unknown as number);
+        expect(formatFiat(value, fiat, { form: 'abbrev', locale: 'en' })).toBe(`${intl} ${fiat.abbrev}`);
+      }
+    }
+  });
+
+  it.each<[Record<string, unknown> | undefined, FiatFormat]>([
+    [
+      { symbol: '$', abbrev: 'USD', unit: [{ accuracy: 2, decimal_place: 2 }] },
+      { symbol: '$', abbrev: 'USD', accuracy: 2, digits: 2 },
+    ],
+    [
+      { symbol: '¥', abbrev: 'JPY', unit: [{ accuracy: -2, decimal_place: 0 }] },
+      { symbol: '¥', abbrev: 'JPY', accuracy: -2, digits: 0 },
+    ],
+    [
+      { symbol: '€', unit: [{ accuracy: 2 }] },
+      { symbol: '€', abbrev: '', accuracy: 2, digits: 2 },
+    ],
+    [undefined, { symbol: '', abbrev: '', accuracy: 0, digits: 0 }],
+  ])('the format of the entry %j', (entry, expected) => {
+    expect(fiatFormatOf(entry)).toEqual(expected);
   });
 });
 

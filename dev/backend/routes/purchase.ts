@@ -28,10 +28,13 @@ function checkoutBody(order: Json, back: { success?: string; fail?: string }): s
     `<form method="post" action="/vendor/pay">${hidden('order_id', String(order.order_id))}` +
     `${hidden('outcome', outcome)}${hidden('return_success', back.success)}${hidden('return_fail', back.fail)}` +
     `<button class="${outcome}" data-testid="vendor-${outcome}">${label}</button></form>`;
+  const currency = escapeHtml(String(order.from_currency).toUpperCase());
   return (
     `<h1>${escapeHtml(String(order.vendor))} checkout</h1>` +
-    `<p>Order <b>${escapeHtml(String(order.order_id))}</b>: ${escapeHtml(String(order.from_amount))} ` +
-    `${escapeHtml(String(order.from_currency).toUpperCase())}</p>${form('pay', 'Pay')}${form('decline', 'Decline')}`
+    `<p>Order <b>${escapeHtml(String(order.order_id))}</b></p>` +
+    `<p>Total <span data-testid="vendor-total">${escapeHtml(String(order.from_amount))} ${currency}</span>` +
+    (order.fee_amount === undefined ? '' : ` (fee ${escapeHtml(String(order.fee_amount))} ${currency} included)`) +
+    `</p>${form('pay', 'Pay')}${form('decline', 'Decline')}`
   );
 }
 
@@ -124,8 +127,45 @@ function methodBadge(kind: string): string {
 
 const alpha3Of: Readonly<Record<string, string>> = { US: 'USA', DE: 'DEU', CN: 'CHN', GB: 'GBR', FR: 'FRA', JP: 'JPN' };
 
+/** A quote as the vendor priced it: what it orders and what it keeps on top, in cents. */
+interface IssuedQuote {
+  vendor: string;
+  crypto: string;
+  fiat: string;
+  coinAmount: string;
+  orderedCents: number;
+  feeCents: number;
+}
+
+const cents = (amount: unknown) => Math.round(Number(amount) * 100);
+const centsText = (value: number) => (value / 100).toFixed(2);
+
 export const purchase: Area = ({ route, prefix }, { baseUrl, hashed, nextId, purchases, viewerCountry }) => {
   const achRecords: Json[] = [];
+  // the latest quotes, so an order is charged at the price its quote named
+  const issued: IssuedQuote[] = [];
+  /**
+   * What the card is charged for an order: the amount ordered and the vendor's fee. MoonPay is ordered at the
+   * amount before its fee and adds the fee to the charge; the others are ordered at the charge itself.
+   */
+  const chargeOf = (body: Json): { charged: string; fee: string } => {
+    const vendor = String(body.vendor ?? '');
+    const ordered = cents(body.fiat_currency_amount);
+    const quote = [...issued]
+      .reverse()
+      .find(
+        (q) =>
+          q.vendor === vendor &&
+          q.crypto === body.crypto_currency &&
+          q.fiat === body.fiat_currency &&
+          q.coinAmount === String(body.crypto_currency_amount) &&
+          q.orderedCents === ordered,
+      );
+    const share = demoVendors.find((v) => v.vendor === vendor)?.fee ?? 0;
+    const fee = quote ? quote.feeCents : Math.round(ordered * share);
+    const charged = vendor === 'moonpay' ? ordered + fee : ordered;
+    return { charged: centsText(charged), fee: centsText(fee) };
+  };
   const icons = (vendor: string, theme: 'dark' | 'light') => ({
     vendor_icon_url: `${baseUrl()}/vendor/icon/${vendor}-${theme}.svg`,
     payment_method_icon_url_arr: [`${baseUrl()}/vendor/method/visa.svg`, `${baseUrl()}/vendor/method/mastercard.svg`],
@@ -201,6 +241,15 @@ export const purchase: Area = ({ route, prefix }, { baseUrl, hashed, nextId, pur
         // whole smallest units, from exact digits rather than a float product
         const coinAmount =
           price > 0 ? (BigInt(Math.floor((net / price) * 1e8)) * 10n ** BigInt(coin.exponential)) / 10n ** 8n : 0n;
+        issued.push({
+          vendor: v.vendor,
+          crypto,
+          fiat,
+          coinAmount: coinAmount.toString(),
+          orderedCents: cents(v.vendor === 'moonpay' ? net.toFixed(2) : amount),
+          feeCents: cents(fee),
+        });
+        if (issued.length > 200) issued.shift();
         return [
           {
             vendor: v.vendor,
@@ -220,6 +269,7 @@ export const purchase: Area = ({ route, prefix }, { baseUrl, hashed, nextId, pur
     const card = hashed(new URLSearchParams(), body);
     if (!card) return fail('Wallet not found', 100404);
     const orderId = nextId('po_');
+    const charge = chargeOf(body);
     const order: Json = {
       order_id: orderId,
       payment_id: orderId,
@@ -227,7 +277,9 @@ export const purchase: Area = ({ route, prefix }, { baseUrl, hashed, nextId, pur
       serial_number: card.fixture.serialNumber,
       vendor: body.vendor,
       from_currency: body.fiat_currency,
-      from_amount: body.fiat_currency_amount,
+      // what the card is charged, fee included, as a vendor reports its orders
+      from_amount: charge.charged,
+      fee_amount: charge.fee,
       to_currency: body.crypto_currency,
       to_expected_amount: body.crypto_currency_amount,
       status: 0,

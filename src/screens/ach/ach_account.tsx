@@ -23,6 +23,7 @@ import {
   cardFlags,
   clearWyreAccount,
   nextLabel,
+  enteredAmountText,
   rateText,
   statusLine,
   vendorName,
@@ -145,19 +146,17 @@ function ACHAccountItem({ s, account, t }: { s: ACHAccountState; account: ACHTra
             </span>
             <span className={css.end}>
               <small>{t('route_purchase_pay')}</small>
-              <b>
-                {quote.fiat ?? <BalanceLoading size={10} />} {fiatAbbrev}
-              </b>
+              <b>{quote.fiat ?? <BalanceLoading size={10} />}</b>
             </span>
           </div>
           <span className={css.end}>
-            {t('route_purchase_fee_include_label')} {quote.fee} {fiatAbbrev} {t('route_purchase_fee_label')}
+            {t('route_purchase_fee_include_label')} {quote.fee} {t('route_purchase_fee_label')}
           </span>
           {account.destAmount !== null && (
             <span className={css.rateRow}>
               <span>{t('route_purchase_rate')}</span>
               <span>
-                1 {coinAbbrev} ≈ {rateText(account, a.fiatCurrency, locale)} {fiatAbbrev}
+                1 {coinAbbrev} ≈ {rateText(account, a.fiatCurrency, locale)}
               </span>
             </span>
           )}
@@ -193,7 +192,9 @@ function ACHAccountItem({ s, account, t }: { s: ACHAccountState; account: ACHTra
           {flags.fiatNotSupported && <span>{t('route_purchase_notsupport_fiat', [fiatAbbrev])}</span>}
           {flags.coinNotSupported && <span>{t('route_purchase_notsupport_crypto', [coinAbbrev])}</span>}
           {flags.amountNotSupported && (
-            <span>{t('route_purchase_notsupport_amount', [`${account.sourceAmount ?? ''} ${fiatAbbrev}`])}</span>
+            <span>
+              {t('route_purchase_notsupport_amount', [enteredAmountText(account.sourceAmount, a.fiatCurrency, locale)])}
+            </span>
           )}
         </div>
       )}

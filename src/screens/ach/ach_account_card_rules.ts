@@ -6,7 +6,14 @@ import type { Preferences } from '../../platform/preferences';
 import type { SecureStorage } from '../../platform/secure_storage';
 import { achLimit, achMinimum } from '../purchase/payment_rules';
 import { decimalOf, textOf, type Json } from '../purchase/purchase_rules';
-import { formatNumber, setMaxFractionDigits, type AmountLocale } from '../../utils/format';
+import {
+  fiatFormatOf,
+  formatFiat,
+  formatNumber,
+  setMaxFractionDigits,
+  type AmountLocale,
+  type FiatFormat,
+} from '../../utils/format';
 import { achPrefKeys } from './ach_credentials';
 
 export interface CardFlags {
@@ -128,6 +135,7 @@ export async function clearWyreAccount(
 export interface QuoteTexts {
   /** the coin amount; null while the vendor has not priced it */
   readonly crypto: string | null;
+  /** the fiat amount with its currency ("150 USD" or "$150"); null while unknown */
   readonly fiat: string | null;
   /** "--" until the vendor names its fee */
   readonly fee: string;
@@ -141,32 +149,47 @@ const firstUnit = (entry: Json): Json => {
 const integerOf = (value: unknown): number | null =>
   typeof value === 'number' && Number.isInteger(value) && value >= 0 ? value : null;
 
+/** The fiat entry's format; a vendor amount shows at most 2 fraction digits, whatever the entry says. */
+const vendorFiat = (fiat: Json): FiatFormat => {
+  const digits = integerOf(firstUnit(fiat)['decimal_place']) ?? 2;
+  return { ...fiatFormatOf(fiat), accuracy: Math.min(digits, 2), digits };
+};
+
 /**
  * The display texts of a priced transfer: the coin amount with at most the coin unit's "accuracy" (else its
- * "decimal_place", else 8) fraction digits, the fiat amount and fee with at most min(the fiat's
- * "decimal_place", 2).
+ * "decimal_place", else 8) fraction digits; the fiat amount and fee as fiat amounts, with at most min(the
+ * fiat's "decimal_place", 2) digits, in the card's form ("150 USD") or the review's ("$150").
  */
 export function quoteTexts(
   model: Pick<ACHTransferModel, 'destAmount' | 'sourceAmount' | 'totalFees'>,
   coin: Json,
   fiat: Json,
   locale: AmountLocale,
+  form: 'symbol' | 'abbrev' = 'abbrev',
 ): QuoteTexts {
   const coinUnit = firstUnit(coin);
   const coinDigits = integerOf(coinUnit['accuracy']) ?? integerOf(coinUnit['decimal_place']) ?? 8;
-  const fiatDigits = Math.min(integerOf(firstUnit(fiat)['decimal_place']) ?? 2, 2);
-  const shown = (value: string | null, digits: number): string | null => {
+  const crypto = decimalOf(model.destAmount ?? '');
+  const money = (value: string | null): string | null => {
     const exact = decimalOf(value ?? '');
-    return exact === null ? null : formatNumber(exact.toFixed(), { accuracy: digits, locale });
+    return exact === null ? null : formatFiat(exact, vendorFiat(fiat), { form, locale });
   };
   return {
-    crypto: shown(model.destAmount, coinDigits),
-    fiat: shown(model.sourceAmount, fiatDigits),
-    fee: shown(model.totalFees, fiatDigits) ?? '--',
+    crypto: crypto === null ? null : formatNumber(crypto.toFixed(), { accuracy: coinDigits, locale }),
+    fiat: money(model.sourceAmount),
+    fee: money(model.totalFees) ?? '--',
   };
 }
 
-/** "1 ETH ≈ 3,050.12 USD": the fiat paid for one coin; "--" while the coin amount is 0 or unknown. */
+/** The entered amount with its currency, as the unsupported notice names it: "99.50 USD". */
+export function enteredAmountText(amount: string | null, fiat: Json, locale: AmountLocale): string {
+  const exact = decimalOf(amount ?? '');
+  const format = fiatFormatOf(fiat);
+  if (exact === null) return `${amount ?? ''} ${format.abbrev}`.trim();
+  return formatFiat(exact, format, { accuracy: format.digits, form: 'abbrev', locale });
+}
+
+/** "3,050.12 USD": the fiat paid for one coin; "--" while the coin amount is 0 or unknown. */
 export function rateText(
   model: Pick<ACHTransferModel, 'destAmount' | 'sourceAmount'>,
   fiat: Json,
@@ -176,6 +199,7 @@ export function rateText(
   const paid = decimalOf(model.sourceAmount ?? '');
   if (coin === null || paid === null || coin.isZero()) return '--';
   const rate = paid.div(coin);
-  const digits = setMaxFractionDigits(rate, integerOf(firstUnit(fiat)['decimal_place']) ?? 0);
-  return formatNumber(rate.toFixed(), { accuracy: digits, locale });
+  const format = fiatFormatOf(fiat);
+  const accuracy = setMaxFractionDigits(rate, format.digits ?? 0);
+  return formatFiat(rate, format, { accuracy, form: 'abbrev', locale });
 }

@@ -13,7 +13,6 @@ import { replyOf } from '../../states/model_reply';
 import { useListenable } from '../../states/use_listenable';
 import { mockDecimalLocale } from '../../utils/device_info';
 import { EnvType } from '../../utils/env';
-import { formatTimestamp } from '../../utils/format';
 import { onOpenBrowser } from '../../widgets/browser_utils';
 import { RegularButton } from '../../widgets/buttons/buttons';
 import { IconButton } from '../../widgets/frames/icon_button';
@@ -24,7 +23,7 @@ import { CommonTile } from '../../widgets/rows/rows';
 import { useScreenState } from '../../widgets/use_screen_state';
 import { openEditMemo } from '../send/edit_memo';
 import { textOf, type Json } from '../purchase/purchase_rules';
-import { vendorName } from './ach_account_card_rules';
+import { quoteTexts, vendorName } from './ach_account_card_rules';
 import { ACHConfirmState } from './ach_confirm_state';
 import { ACHFeedbackState } from './ach_feedback_state';
 import type { VendorReply } from './ach_account_state';
@@ -41,7 +40,6 @@ const vendorReply = (reply: Parameters<typeof replyOf>[0]): VendorReply => ({
 });
 
 const abbrevOf = (entry: Json) => textOf(entry['abbrev']) ?? '';
-const symbolOf = (entry: Json) => textOf(entry['symbol']) ?? '';
 
 function VendorLogo({ url, vendor }: { url: string; vendor: string | null }) {
   return url ? (
@@ -82,7 +80,8 @@ export function ACHPurchaseConfirm({ app, route, args }: ScreenProps<'/achConfir
       ),
   );
   useListenable(s);
-  const fiatSymbol = symbolOf(args.fiatCurrency);
+  // the priced transfer's amounts, written as every other screen writes a fiat amount
+  const review = quoteTexts(args.transferInfo, args.cryptoCurrency, args.fiatCurrency, mockDecimalLocale(), 'symbol');
   const close = (
     <IconButton label={t('common_close')} onPressed={() => s._onCancelAndClose()} testId="ach-confirm-close">
       <X size={22} aria-hidden="true" />
@@ -148,8 +147,14 @@ export function ACHPurchaseConfirm({ app, route, args }: ScreenProps<'/achConfir
           </span>
         </div>
         <EntryDivider indent={20} endIndent={20} />
-        <CommonTile title={t('route_purchase_payment')} value={`${fiatSymbol} ${args.formatedFiatAmount}`} />
-        <CommonTile title={t('common_fee')} value={`${fiatSymbol} ${args.formatedFeeAmount}`} />
+        <CommonTile
+          title={t('route_purchase_payment')}
+          value={<span data-testid="ach-confirm-paid">{review.fiat ?? args.formatedFiatAmount}</span>}
+        />
+        <CommonTile
+          title={t('common_fee')}
+          value={<span data-testid="ach-confirm-fee">{review.fee !== '--' ? review.fee : args.formatedFeeAmount}</span>}
+        />
         <CommonTile title={t('common_wallet_serial_number')} value={args.wallet.serialNumber ?? ''} />
         <CommonTile title={t('route_purchase_payment_method')} value={t('route_purchase_ach_account')} />
         <CommonTile
@@ -208,7 +213,6 @@ export function ACHPurchaseFeedback({ app, route, args }: ScreenProps<'/achFeedb
   );
   // the page is left through Done only
   useEffect(() => route?.addWillPopCallback(() => s.willPop()), [route, s]);
-  const fiatSymbol = symbolOf(args.fiatCurrency);
   const done = (
     <button
       type="button"
@@ -240,7 +244,9 @@ export function ACHPurchaseFeedback({ app, route, args }: ScreenProps<'/achFeedb
           <CircleCheck className={css.feedbackIcon} aria-hidden="true" />
           <h2 className={css.feedbackTitle}>{t('route_purchase_complete_label')}</h2>
           <p className={css.feedbackText}>{t('route_purchase_result_desc')}</p>
-          <p className={css.feedbackTime}>{formatTimestamp(s.shownAt, { isUnix: false })}</p>
+          <p className={css.feedbackTime} data-testid="ach-feedback-date">
+            {s.dateText}
+          </p>
         </div>
         <EntryDivider indent={20} endIndent={20} />
         <CommonTile
@@ -251,8 +257,11 @@ export function ACHPurchaseFeedback({ app, route, args }: ScreenProps<'/achFeedb
             </span>
           }
         />
-        <CommonTile title={t('route_purchase_payment')} value={`${fiatSymbol} ${s.fiatText}`} />
-        <CommonTile title={t('common_fee')} value={`${fiatSymbol} ${s.feeText}`} />
+        <CommonTile
+          title={t('route_purchase_payment')}
+          value={<span data-testid="ach-feedback-paid">{s.fiatText}</span>}
+        />
+        <CommonTile title={t('common_fee')} value={<span data-testid="ach-feedback-fee">{s.feeText}</span>} />
         <CommonTile title={t('common_wallet_serial_number')} value={args.wallet.serialNumber ?? ''} />
         <CommonTile title={t('route_purchase_payment_method')} value={t('route_purchase_ach_account')} />
         <CommonTile

@@ -264,7 +264,7 @@ describe('the bank-transfer submitted page', () => {
       formatedFiatAmount: '150',
       formatedFeeAmount: '2.25',
       vendorIconUrl: '',
-      fiatCurrency: { unit: [{ decimal_place: 8 }] },
+      fiatCurrency: { symbol: '$', unit: [{ decimal_place: 8 }] },
       cryptoCurrency: { code: 'eth', unit: [{ accuracy: 4 }] },
     };
   };
@@ -277,7 +277,7 @@ describe('the bank-transfer submitted page', () => {
     args.transferInfo.sourceAmount = '150.129';
     const s = new ACHFeedbackState(env, { locale: () => 'en', openHistory: (w) => void opened.push(w) }, args);
     s.initState();
-    expect([s.cryptoText, s.fiatText, s.feeText]).toEqual(['1,234.5679', '150.13', '2.25']);
+    expect([s.cryptoText, s.fiatText, s.feeText]).toEqual(['1,234.5679', '$150.13', '2.25']);
     expect(s.willPop()).toBe(false);
     s._onDoneBtnPressed();
     expect(opened).toEqual([args.wallet]);
@@ -292,7 +292,7 @@ describe('the bank-transfer submitted page', () => {
     args.transferInfo.destAmount = '1234.5';
     args.transferInfo.totalFees = '3.1';
     const s = new ACHFeedbackState(new FakeScreenEnv(), { locale: () => 'es', openHistory: () => {} }, args);
-    expect([s.cryptoText, s.feeText]).toEqual(['1.234,5', '3,1']);
+    expect([s.cryptoText, s.feeText]).toEqual(['1.234,5', '$3,10']);
   });
 });
 
@@ -303,24 +303,30 @@ describe('quote texts', () => {
       { destAmount: '0.123456789', sourceAmount: '100', totalFees: null },
       [{ accuracy: 6 }],
       2,
-      ['0.123457', '100', '--'],
+      ['0.123457', '100 USD', '--'],
     ],
     [
       'decimal places when no accuracy',
       { destAmount: '1.23456', sourceAmount: '99.999', totalFees: '1.5' },
       [{ decimal_place: 2 }],
       8,
-      ['1.23', '100', '1.5'],
+      ['1.23', '100 USD', '1.50 USD'],
     ],
-    ['no fiat digits', { destAmount: null, sourceAmount: '150.75', totalFees: '2.4' }, [], 0, [null, '151', '2']],
+    [
+      'no fiat digits',
+      { destAmount: null, sourceAmount: '150.75', totalFees: '2.4' },
+      [],
+      0,
+      [null, '151 USD', '2 USD'],
+    ],
   ])('%s', (_name, model, unit, fiatPlaces, expected) => {
-    const t = quoteTexts(model, { unit }, { unit: [{ decimal_place: fiatPlaces }] }, 'en');
+    const t = quoteTexts(model, { unit }, { abbrev: 'USD', unit: [{ decimal_place: fiatPlaces }] }, 'en');
     expect([t.crypto, t.fiat, t.fee]).toEqual(expected);
   });
 
   it('the rate is the fiat paid for one coin, "--" when the coin amount is 0', () => {
-    const fiat = { unit: [{ decimal_place: 2 }] };
-    expect(rateText({ destAmount: '0.00368', sourceAmount: '100' }, fiat, 'en')).toBe('27,173.91');
+    const fiat = { abbrev: 'USD', unit: [{ decimal_place: 2 }] };
+    expect(rateText({ destAmount: '0.00368', sourceAmount: '100' }, fiat, 'en')).toBe('27,173.91 USD');
     expect(rateText({ destAmount: '0', sourceAmount: '100' }, fiat, 'en')).toBe('--');
   });
 });

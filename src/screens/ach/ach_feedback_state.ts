@@ -4,7 +4,7 @@
 import type { ScreenEnv } from '../../global/screen/screen_env';
 import { ScreenState } from '../../global/screen/screen_state';
 import type { Wallet } from '../../models/wallet';
-import type { AmountLocale } from '../../utils/format';
+import { formatTimestamp, type AmountLocale } from '../../utils/format';
 import type { ViewState } from '../../widgets/use_view_state';
 import { textOf } from '../purchase/purchase_rules';
 import { quoteTexts } from './ach_account_card_rules';
@@ -33,6 +33,10 @@ export class ACHFeedbackState extends ScreenState implements ViewState {
     this._setFormatAmount();
   }
 
+  get dateText(): string {
+    return formatTimestamp(this.shownAt, { isUnix: false });
+  }
+
   override initState(): void {
     super.initState();
     this.env.logEvent('enter_buy_ach_feedback_screen');
@@ -40,7 +44,7 @@ export class ACHFeedbackState extends ScreenState implements ViewState {
 
   _setFormatAmount(): void {
     const a = this.args;
-    const texts = quoteTexts(a.transferInfo, a.cryptoCurrency, a.fiatCurrency, this.port.locale());
+    const texts = quoteTexts(a.transferInfo, a.cryptoCurrency, a.fiatCurrency, this.port.locale(), 'symbol');
     this.cryptoText = texts.crypto ?? a.formatedCryptoAmount;
     this.fiatText = texts.fiat ?? a.formatedFiatAmount;
     this.feeText = a.transferInfo.totalFees !== null && texts.fee !== '--' ? texts.fee : a.formatedFeeAmount;

@@ -5,14 +5,13 @@ import { ChevronDown, ChevronUp, Copy, History, Share2 } from 'lucide-react';
 import { useRef, useState, useLayoutEffect } from 'react';
 import type { ScreenProps } from '../../global/screen/screen_props';
 import { useListenable } from '../../states/use_listenable';
-import { formatNumber } from '../../utils/format';
+import { fiatFormatOf, formatFiat } from '../../utils/format';
 import { RegularButton } from '../../widgets/buttons/buttons';
 import { ScreenFrame } from '../../widgets/frames/screen_frame';
 import { CoinIcon } from '../../widgets/labels/labels';
 import { LoadingIndicator } from '../../widgets/loading/loading';
 import { NFTMedia } from '../../widgets/nft_media/nft_media';
 import { useScreenState } from '../../widgets/use_screen_state';
-import { fiatDisplayOf } from '../../widgets/wallet_card/card_rules';
 import { collectibleDetailPortOf } from './collectible_detail_port';
 import { CollectibleDetailScreenState } from './collectible_detail_state';
 import { descriptionFold, shortenContract, traitsFold } from './collectible_rules';
@@ -93,8 +92,7 @@ export function CollectibleDetailScreen({ app, route, args }: ScreenProps<'/nftI
       } catch {
         value = new Decimal(0);
       }
-      const { symbol, accuracy } = fiatDisplayOf(global.fiat);
-      fiatPart = `(${formatNumber(value, { accuracy, symbol })})`;
+      fiatPart = `(${formatFiat(value, fiatFormatOf(global.fiat as Record<string, unknown>))})`;
     }
     const floorCoin = app.models.global.getCoin(d.floorPriceCurrency ?? '');
     body = (

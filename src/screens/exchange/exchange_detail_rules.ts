@@ -4,7 +4,7 @@ import Decimal from 'decimal.js';
 import { coinUnit, type CoinConfigEntry } from '../../config/app_config';
 import { getTokenLabel, isERC20Token, isOmni } from '../../config/tx_ability';
 import type { ExchangeRecord } from '../../models/exchange_record';
-import { calcBalance, formatNumber } from '../../utils/format';
+import { calcBalance, fiatFormatOf, formatFiat, formatNumber } from '../../utils/format';
 
 export type NotePiece =
   | { readonly kind: 'text'; readonly text: string }
@@ -94,11 +94,7 @@ export function detailFigures(
   const feeCoin = isERC20Token(from) ? 'eth' : isOmni(from) ? 'btc' : (r.fromTxFeeCurrency ?? '');
   const feeUnit = coinUnit(getCoin(feeCoin));
   const fee = calcBalance(r.fromTxFee ?? 0n, feeUnit.exponential ?? 0);
-  const fiatUnit = Array.isArray(fiat.unit) ? (fiat.unit[0] as { accuracy?: unknown } | undefined) : undefined;
-  const fiatText = formatNumber(fee.times(price(feeCoin)), {
-    accuracy: typeof fiatUnit?.accuracy === 'number' ? fiatUnit.accuracy : 0,
-    symbol: typeof fiat.symbol === 'string' ? fiat.symbol : '',
-  });
+  const fiatText = formatFiat(fee.times(price(feeCoin)), fiatFormatOf(fiat as Record<string, unknown>));
   const digits = accuracyOf(targetUnit);
   // without an accuracy the unit's places are cut to 8, as the other swap amounts are
   const rateDigits = typeof targetUnit.accuracy === 'number' ? targetUnit.accuracy : Math.min(digits, 8);

@@ -12,7 +12,7 @@ import type { Wallet } from '../../models/wallet';
 import { WalletKind } from '../../models/wallet_kind';
 import type { CoinInfo } from '../../states/coin_info';
 import { legacyToSegwit, tokenTransferData } from '../../states/send_chain_data';
-import { formatNumber } from '../../utils/format';
+import { fiatFormatOf, formatFiat } from '../../utils/format';
 import { isOmni } from '../../config/tx_ability';
 import { isMap, type Json } from '../send/send_preparation';
 import type { Utxo } from '../send/utxo_selection';
@@ -279,10 +279,7 @@ export class ExchangeScreenState extends ScreenState {
     const value = new Decimal(info.txFee.toString())
       .div(new Decimal(10).pow(exponent))
       .times(this.port.coinPrice(info.feeCoin.code ?? ''));
-    const feeFiatText = formatNumber(value, {
-      accuracy: typeof this._fiatUnit['accuracy'] === 'number' ? this._fiatUnit['accuracy'] : 0,
-      symbol: typeof this._fiatInfo['symbol'] === 'string' ? this._fiatInfo['symbol'] : '',
-    });
+    const feeFiatText = formatFiat(value, fiatFormatOf(this._fiatInfo));
     return { feeText, feeFiatText };
   }
 
@@ -531,10 +528,7 @@ export class ExchangeScreenState extends ScreenState {
     const value = new Decimal(change.amount.toString())
       .div(new Decimal(10).pow(exponent))
       .times(this.port.coinPrice(this.sourceCurrency));
-    this._fiatAmountText = formatNumber(value, {
-      accuracy: typeof this._fiatUnit['accuracy'] === 'number' ? this._fiatUnit['accuracy'] : 0,
-      symbol: typeof this._fiatInfo['symbol'] === 'string' ? this._fiatInfo['symbol'] : '',
-    });
+    this._fiatAmountText = formatFiat(value, fiatFormatOf(this._fiatInfo));
     this._sendAmount = change.amount;
     this._sendAmountText = change.amountText;
     this._isExceeded = change.isExceeded;

@@ -3,7 +3,7 @@ import Decimal from 'decimal.js';
 import { coinUnit, type CoinConfigEntry } from '../../config/app_config';
 import { isCustomERC20Token } from '../../config/tx_ability';
 import type { Address } from '../../models/address';
-import { calcBalance, formatNumber } from '../../utils/format';
+import { calcBalance, fiatFormatOf, formatFiat, formatNumber } from '../../utils/format';
 
 /** The candidates whose coin name or abbreviation holds the query (case and blanks around it ignored). */
 export function searchTargets(
@@ -38,13 +38,8 @@ export function coinRowFigures(
   const balance = calcBalance(address.balance ?? 0n, unit.exponential ?? 0);
   const accuracy = typeof unit.accuracy === 'number' ? unit.accuracy : (unit.decimal_place ?? 8);
   const balanceText = formatNumber(balance, { accuracy });
-  const fiatUnit = Array.isArray(fiat.unit) ? (fiat.unit[0] as { accuracy?: unknown } | undefined) : undefined;
   const fiatText = isCustomERC20Token(address.currency ?? '')
     ? '-'
-    : formatNumber(balance.times(price), {
-        accuracy: typeof fiatUnit?.accuracy === 'number' ? fiatUnit.accuracy : 0,
-        symbol: typeof fiat.symbol === 'string' ? fiat.symbol : '',
-        isApproxi: true,
-      });
+    : formatFiat(balance.times(price), fiatFormatOf(fiat as Record<string, unknown>), { isApproxi: true });
   return { balanceText, fiatText };
 }

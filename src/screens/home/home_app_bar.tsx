@@ -4,7 +4,7 @@
 import { Bell, ChevronDown, Plus } from 'lucide-react';
 import type { ReactNode } from 'react';
 import type Decimal from 'decimal.js';
-import { formatNumber } from '../../utils/format';
+import { formatFiat } from '../../utils/format';
 import { BlurredContainer, NotificationCircle } from '../../widgets/labels/labels';
 import { useFitScale } from '../../widgets/use_fit_scale';
 import { BrandMark } from '../../widgets/brand/brand_logo';
@@ -89,7 +89,11 @@ export function AnimatedBalance({
   label,
 }: AnimatedBalanceProps) {
   const [outer, inner, scale] = useFitScale<HTMLButtonElement, HTMLSpanElement>();
-  const text = loading ? placeholderNoData : showAmount ? formatNumber(total, { accuracy, symbol }) : '******';
+  const text = loading
+    ? placeholderNoData
+    : showAmount
+      ? formatFiat(total, { accuracy, symbol, abbrev: '' })
+      : '******';
   return (
     <button
       ref={outer}

@@ -56,7 +56,7 @@ function portOf(tokens: TokenChoice | undefined = 'tokens'): CoinSelectionPort &
     sheets,
     coinOf: (c) => coins[c] ?? {},
     priceOf: () => new Decimal(100),
-    fiat: () => ({ symbol: '$', accuracy: 2 }),
+    fiat: () => ({ symbol: '$', accuracy: 2, abbrev: 'USD' }),
     isExpertMode: () => false,
     sign: (s, amount, chainId, data, dest, extra, fee, wif, omni) =>
       createTransaction(s, amount, chainId, data, dest, extra, fee, wif, { omniAmount: omni }),

@@ -13,7 +13,7 @@ import { KeyMismatchError } from '../../errors/app_error';
 import type { ScreenEnv } from '../../global/screen/screen_env';
 import { ScreenState } from '../../global/screen/screen_state';
 import type { Address } from '../../models/address';
-import { addressBlur, calcBalance, formatNumber } from '../../utils/format';
+import { addressBlur, calcBalance, formatFiat, formatNumber, type FiatFormat } from '../../utils/format';
 import type { ImportCoinSelectionArgs } from './import_args';
 import { tokenTransferData } from '../../states/send_chain_data';
 import { big, type UnavailableReason } from './sweep_discovery';
@@ -52,7 +52,7 @@ export type TokenChoice = 'tokens' | 'native' | 'cancel';
 export interface CoinSelectionPort {
   coinOf(code: string): CoinConfigEntry;
   priceOf(code: string): Decimal;
-  fiat(): { symbol: string; accuracy: number };
+  fiat(): FiatFormat;
   isExpertMode(): boolean;
   /** the signing dispatcher's `createTransaction` */
   sign(
@@ -224,7 +224,7 @@ export class ImportCoinSelectionState extends ScreenState {
       total = total.plus(calcBalance(a.balance ?? 0n, u.exponential ?? 0).times(this.port.priceOf(code)));
     }
     const fiat = this.port.fiat();
-    this.setState(() => (this.totalFiatText = formatNumber(total, { accuracy: fiat.accuracy, symbol: fiat.symbol })));
+    this.setState(() => (this.totalFiatText = formatFiat(total, fiat)));
   }
 
   /** Whether a Bitcoin source pays its fee and keeps the dust margin above it; true for every other coin. */
@@ -427,9 +427,7 @@ export class ImportCoinSelectionState extends ScreenState {
       icon: typeof coin.icon === 'string' ? coin.icon : null,
       balanceText: formatNumber(amount, { accuracy: accuracyOf(u) }),
       unitName: u.name ?? '',
-      fiatText: /^0x.*_eth$/.test(code)
-        ? ''
-        : formatNumber(amount.times(this.port.priceOf(code)), { accuracy: fiat.accuracy, symbol: fiat.symbol }),
+      fiatText: /^0x.*_eth$/.test(code) ? '' : formatFiat(amount.times(this.port.priceOf(code)), fiat),
       addressText: addressBlur(a.address ?? ''),
       // no fee is shown for a coin nothing was prepared for
       feeText: this.entry(code) ? this.feeTextOf(code) : '',

@@ -1,7 +1,7 @@
 // Amounts of the inscription screens: satoshi in BTC by the coin configuration, and their fiat value.
 import Decimal from 'decimal.js';
 import type { AppHandle } from '../../global/app_handle';
-import { formatNumber } from '../../utils/format';
+import { fiatFormatOf, formatFiat, formatNumber } from '../../utils/format';
 
 type Json = Record<string, unknown>;
 
@@ -29,9 +29,6 @@ export function btcAmountText(app: AppHandle, satoshi: bigint | null | undefined
 /** The fiat value with the fiat's symbol, approximate when asked. */
 export function fiatAmountText(app: AppHandle, satoshi: bigint | null | undefined, isApproxi = false): string {
   const global = app.models.global;
-  const fiat = global.defaultFiatInfo as Json;
-  const units = Array.isArray(fiat['unit']) ? (fiat['unit'] as Json[]) : [];
-  const accuracy = Number(units[0]?.['accuracy'] ?? 0);
   const value = btcValue(app, satoshi).mul(global.getCoinPrice('btc'));
-  return formatNumber(value.toFixed(), { accuracy, symbol: String(fiat['symbol'] ?? ''), isApproxi });
+  return formatFiat(value, fiatFormatOf(global.defaultFiatInfo as Json), { isApproxi });
 }

@@ -6,7 +6,7 @@ import Decimal from 'decimal.js';
 import type { CoinConfigEntry, CoinUnit } from '../../config/app_config';
 import type { ScreenEnv } from '../../global/screen/screen_env';
 import { ScreenState } from '../../global/screen/screen_state';
-import { addressBlur, calcBalance, formatNumber } from '../../utils/format';
+import { addressBlur, calcBalance, formatFiat, formatNumber, type FiatFormat } from '../../utils/format';
 import { HDSweepError, prepareHDSweep, wholeOf, type HDSweepInput, type HDSweepRecord } from './hd_sweep';
 import type { MnemonicCoinBalanceArgs } from './mnemonic_balance_args';
 
@@ -15,7 +15,7 @@ type Json = Record<string, unknown>;
 export interface MnemonicBalancePort {
   coinOf(code: string): CoinConfigEntry;
   priceOf(code: string): Decimal;
-  fiat(): { symbol: string; accuracy: number };
+  fiat(): FiatFormat;
   /** false when offline; the check shows its own message */
   checkConnectivity(): boolean;
   /** POST "/v2/transaction/prepare" with include_legacy false */
@@ -106,7 +106,7 @@ export class MnemonicCoinBalanceState extends ScreenState {
     return {
       amountText: formatNumber(value, { accuracy: accuracyOf(u) }),
       unitName: u.name ?? '',
-      fiatText: formatNumber(value.times(this.port.priceOf(code)), { accuracy: fiat.accuracy, symbol: fiat.symbol }),
+      fiatText: formatFiat(value.times(this.port.priceOf(code)), fiat),
     };
   }
 
@@ -122,7 +122,7 @@ export class MnemonicCoinBalanceState extends ScreenState {
       total = total.plus(calcBalance(this.sumOf(code), u.exponential ?? 0).times(this.port.priceOf(code)));
     }
     const fiat = this.port.fiat();
-    return formatNumber(total, { accuracy: fiat.accuracy, symbol: fiat.symbol });
+    return formatFiat(total, fiat);
   }
 
   get rows(): CoinRow[] {

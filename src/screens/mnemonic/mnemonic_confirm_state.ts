@@ -6,7 +6,7 @@ import type Decimal from 'decimal.js';
 import type { CoinConfigEntry } from '../../config/app_config';
 import type { ScreenEnv } from '../../global/screen/screen_env';
 import { ScreenState } from '../../global/screen/screen_state';
-import { addressBlur, calcBalance, formatNumber } from '../../utils/format';
+import { addressBlur, calcBalance, formatFiat, formatNumber, type FiatFormat } from '../../utils/format';
 import type { HDSweepRecord } from './hd_sweep';
 import { accuracyOf, unitOf } from './mnemonic_balance_state';
 import type { MnemonicConfirmArgs } from './mnemonic_confirm_args';
@@ -18,7 +18,7 @@ const isObj = (v: unknown): v is Json => typeof v === 'object' && v !== null && 
 export interface MnemonicConfirmPort {
   coinOf(code: string): CoinConfigEntry;
   priceOf(code: string): Decimal;
-  fiat(): { symbol: string; accuracy: number };
+  fiat(): FiatFormat;
   checkConnectivity(): boolean;
   /** POST "/explorer/pushtxs"; a failed answer is shown by the request wrapper */
   broadcast(
@@ -80,7 +80,7 @@ export class MnemonicConfirmState extends ScreenState {
     const fiat = this.port.fiat();
     return {
       text: `${formatNumber(value, { accuracy: accuracyOf(u) })} ${u.name ?? ''}`.trim(),
-      fiat: formatNumber(value.times(this.port.priceOf(coin)), { accuracy: fiat.accuracy, symbol: fiat.symbol }),
+      fiat: formatFiat(value.times(this.port.priceOf(coin)), fiat),
     };
   }
 

@@ -28,7 +28,7 @@ const prices: Record<string, string> = { btc: '40000', eth: '2000', ltc: '100' }
 const base = {
   coinOf: (c: string) => coins[c] ?? {},
   priceOf: (c: string) => new Decimal(prices[c] ?? 0),
-  fiat: () => ({ symbol: '$', accuracy: 2 }),
+  fiat: () => ({ symbol: '$', accuracy: 2, abbrev: 'USD' }),
   checkConnectivity: () => true,
 };
 

@@ -7,7 +7,13 @@ import { unitAccuracy, type CoinUnit } from '../../config/app_config';
 import type { RouteArgs } from '../../global/navigator';
 import type { ScreenProps } from '../../global/screen/screen_props';
 import type { AppHandle } from '../../global/app_handle';
-import { calcAndFormatBalance, calcBalance, formatAddressToMultiLine, formatNumber } from '../../utils/format';
+import {
+  calcAndFormatBalance,
+  calcBalance,
+  fiatFormatOf,
+  formatAddressToMultiLine,
+  formatFiat,
+} from '../../utils/format';
 import { getPlatformInfo } from '../../utils/device_info';
 import { RegularButton } from '../../widgets/buttons/buttons';
 import { ScreenFrame } from '../../widgets/frames/screen_frame';
@@ -16,7 +22,6 @@ import { Icon } from '../../widgets/icons/icons';
 import { QRImage } from '../../widgets/images/qr_image';
 import { useScreenState } from '../../widgets/use_screen_state';
 import { RouteArgsError } from '../../global/route_args_error';
-import { fiatFormatOf } from '../send_shared/send_figures';
 import { showTransactionDetailsSheet } from '../send_shared/transaction_details_sheet';
 import { AckRow } from './ack_row';
 import { scanAirGapFrames } from './airgap_scan_page';
@@ -100,9 +105,9 @@ export function OfflineTransactionQRCode({
       ? chain.amountText
       : chain.totalAmountText;
   const fiat = fiatFormatOf(app.models.global.defaultFiatInfo);
-  const fiatText = formatNumber(
+  const fiatText = formatFiat(
     calcBalance(multi ? amount : totalAmount, e).mul(app.models.global.getCoinPrice(coinInfo.currency ?? '')),
-    { accuracy: fiat.accuracy, symbol: fiat.symbol },
+    fiat,
   );
   const feeUnit = coinInfo.feeUnit;
   const feeText = `${calcAndFormatBalance(coinInfo.txFee, feeUnit.exponential ?? 0, feeUnit.accuracy ?? null)} ${feeUnit.name ?? ''}`;

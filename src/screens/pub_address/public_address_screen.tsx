@@ -7,7 +7,7 @@ import type { ScreenProps } from '../../global/screen/screen_props';
 import { coinUnit } from '../../config/app_config';
 import { WalletsModel } from '../../states/wallets_model';
 import { useListenable } from '../../states/use_listenable';
-import { formatNumber } from '../../utils/format';
+import { formatFiat } from '../../utils/format';
 import { AddressListHeader, AddressListScope } from '../../widgets/address_list/address_list';
 import { ScreenFrame } from '../../widgets/frames/screen_frame';
 import { pricingOf } from '../../widgets/model_selectors';
@@ -42,7 +42,7 @@ export function PublicAddressScreen({ app, route, args }: ScreenProps<'/publicAd
           </div>
           <div className={css.cardText}>
             <span className={css.total} data-testid="public-address-total">
-              {formatNumber(s.total, { symbol: fiat.symbol ?? '', accuracy })}
+              {formatFiat(s.total, { symbol: fiat.symbol ?? '', accuracy, abbrev: '' })}
             </span>
             <span className={css.address} data-testid="public-address-primary">
               {formatAddressToMultiLine(address)}

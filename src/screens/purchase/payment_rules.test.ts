@@ -81,25 +81,25 @@ describe('quotes', () => {
         fiat_currency_fee_amount: '4.5',
       },
       {},
-      { coinText: '0.00368', rateText: '27,173.91', fiatText: '100', feeText: '4.50' },
+      { coinText: '0.00368', rateText: '27,173.91 USD', fiatText: '100 USD', feeText: '4.50 USD' },
     ],
     [
       'a coin amount of 0 has no rate',
       { vendor: 'simplex', crypto_currency_amount: '0', fiat_currency_amount: '100' },
       {},
-      { rateText: '--', coinText: '0' },
+      { rateText: '-- USD', coinText: '0' },
     ],
     [
       'a missing coin amount has no rate, a missing fee is 0, a missing fiat amount is the entered one',
       { vendor: 'simplex' },
       { fiatAmountText: '55' },
-      { rateText: '--', feeText: '0', fiatText: '55' },
+      { rateText: '-- USD', feeText: '0 USD', fiatText: '55 USD' },
     ],
     [
       'a vendor without an exponent for the coin counts whole units',
       { vendor: 'transak', crypto_currency_amount: '2', fiat_currency_amount: '100' },
       {},
-      { coinText: '2', rateText: '50' },
+      { coinText: '2', rateText: '50 USD' },
     ],
   ])('%s', (_name, quote, over, expected) => {
     expect(quoteView(quote, ctx(over))).toMatchObject(expected);
@@ -113,7 +113,7 @@ describe('quotes', () => {
       crypto_currency_amount: '1',
     };
     expect(orderFiatAmountOf(quote, '105')).toBe('100');
-    expect(quoteView(quote, ctx()).fiatText).toBe('105');
+    expect(quoteView(quote, ctx()).fiatText).toBe('105 USD');
     expect(orderFiatAmountOf({ vendor: 'simplex' }, '99.5')).toBe('99.5');
   });
 

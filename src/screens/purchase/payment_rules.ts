@@ -2,7 +2,14 @@
 // shows and what the order carries. Exact decimals only.
 import Decimal from 'decimal.js';
 import { checkPurchaseSupport } from '../../config/tx_ability';
-import { calcBalance, formatNumber, setMaxFractionDigits, type AmountLocale } from '../../utils/format';
+import {
+  calcBalance,
+  fiatFormatOf,
+  formatFiat,
+  formatNumber,
+  setMaxFractionDigits,
+  type AmountLocale,
+} from '../../utils/format';
 import { decimalOf, objectsOf, textOf, unitDecimalPlace, type Json } from './purchase_rules';
 
 export const paymentTypes = { card: 'debit_credit_card', applePay: 'apple_pay' } as const;
@@ -69,7 +76,7 @@ export interface QuoteView {
   readonly coinText: string;
   readonly fiatText: string;
   readonly feeText: string;
-  /** "--" when the coin amount is 0 or unknown */
+  /** with the fiat's abbreviation: "2,375.32 USD"; "-- USD" when the coin amount is 0 or unknown */
   readonly rateText: string;
   readonly settleTime: string;
 }
@@ -98,21 +105,23 @@ export function quoteView(quote: Json, ctx: QuoteContext): QuoteView {
   const coinText = formatNumber(coinAmount, { accuracy: coinAccuracy(ctx.coin), locale: ctx.locale });
   const fiat = decimalOf(quote['fiat_currency_amount']) ?? decimalOf(ctx.fiatAmountText) ?? new Decimal(0);
   const fee = decimalOf(quote['fiat_currency_fee_amount']) ?? new Decimal(0);
+  const format = fiatFormatOf(ctx.fiat);
   const dp = unitDecimalPlace(ctx.fiat) ?? 0;
-  let rateText = noRate;
+  let rateText = `${noRate} ${format.abbrev}`.trim();
   let digits = dp;
+  // one format for the amount, the fee and the rate: the rate's digits
+  const money = (value: Decimal) => formatFiat(value, format, { accuracy: digits, form: 'abbrev', locale: ctx.locale });
   if (coinAmount.greaterThan(0)) {
     const rate = fiat.div(coinAmount);
     digits = setMaxFractionDigits(rate, dp);
-    rateText = formatNumber(rate, { accuracy: digits, locale: ctx.locale, minFraction: dp });
+    rateText = money(rate);
   }
   return {
     vendor,
     coinAmount,
     coinText,
-    // fiat amounts keep the fiat's digits when they have a fraction: "12.50", not "12.5"
-    fiatText: formatNumber(fiat, { accuracy: digits, locale: ctx.locale, minFraction: dp }),
-    feeText: formatNumber(fee, { accuracy: digits, locale: ctx.locale, minFraction: dp }),
+    fiatText: money(fiat),
+    feeText: money(fee),
     rateText,
     settleTime: textOf(quote['estimated_time_text']) ?? '',
   };

@@ -105,7 +105,6 @@ export function PurchaseCrypto({ app, route, args }: ScreenProps<'/purchaseCrypt
   }, []);
   const coin = s.cryptoCurrency;
   const fiat = s.fiatCurrency;
-  const symbol = textOf(fiat['symbol']) ?? '';
   const tone = { muted: css.toneMuted, error: css.toneError, normal: css.toneNormal }[s.amountTone];
 
   const openSheet = () =>
@@ -185,9 +184,7 @@ export function PurchaseCrypto({ app, route, args }: ScreenProps<'/purchaseCrypt
             />
             {s.minAmount.greaterThan(0) && (
               <p className={css.limit} data-testid="amount-limit">
-                {t('route_purchase_payment_limit')} {symbol}
-                {s.minAmountText} - {symbol}
-                {s.maxAmountText}
+                {t('route_purchase_payment_limit')} {s.limitText}
               </p>
             )}
             <div className={css.tags}>

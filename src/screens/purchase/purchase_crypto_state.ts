@@ -6,6 +6,7 @@ import type { ScreenEnv } from '../../global/screen/screen_env';
 import { ScreenState } from '../../global/screen/screen_state';
 import type { Wallet } from '../../models/wallet';
 import { parseAmountToDecimal } from '../../utils/amount_utils';
+import { fiatFormatOf, formatFiat } from '../../utils/format';
 import type { ViewState } from '../../widgets/use_view_state';
 import { amountFormat, formatDown } from '../send/send_form/amount_math';
 import { purchaseFlags, type PurchaseCryptoArgs, type PurchaseFlowArgs } from './purchase_args';
@@ -161,9 +162,18 @@ export class PurchaseCryptoState extends ScreenState implements ViewState {
     return value !== null && !outOfLimit(value, this);
   }
 
+  /** A preset as its button shows it: "$100". */
   tagText(tag: string): string {
-    const value = decimalOf(tag) ?? new Decimal(0);
-    return `${textOf(this.fiatCurrency['symbol']) ?? ''}${formatDown(value, this.digits)}`;
+    return this.fiatText(decimalOf(tag) ?? new Decimal(0));
+  }
+
+  /** The combined limits: "$15 - $20,000". */
+  get limitText(): string {
+    return `${this.fiatText(this.minAmount)} - ${this.fiatText(this.maxAmount)}`;
+  }
+
+  private fiatText(value: Decimal): string {
+    return formatFiat(value, fiatFormatOf(this.fiatCurrency), { accuracy: this.digits });
   }
 
   onAmountTagPressed(tag: string): void {

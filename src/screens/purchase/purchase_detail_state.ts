@@ -8,10 +8,10 @@ import type { ScreenEnv } from '../../global/screen/screen_env';
 import { ScreenState } from '../../global/screen/screen_state';
 import { ACH_PAYMENT_METHOD, PurchaseRecord } from '../../models/purchase_record';
 import type { ModelReply } from '../../states/model_reply';
-import { calcBalance, formatNumber, type AmountLocale } from '../../utils/format';
+import { calcBalance, fiatFormatOf, formatNumber, type AmountLocale } from '../../utils/format';
 import type { ViewState } from '../../widgets/use_view_state';
 import { vendorTitle } from './payment_rules';
-import { decimalOf, isObject, objectsOf, textOf, unitDecimalPlace, type Json } from './purchase_rules';
+import { decimalOf, fiatPriceText, isObject, objectsOf, paidAmountText, textOf, type Json } from './purchase_rules';
 
 export type PurchaseDetailProps = {
   readonly record?: PurchaseRecord | null;
@@ -159,8 +159,7 @@ export class PurchaseDetailState extends ScreenState implements ViewState {
   }
 
   get paidText(): string {
-    const r = this.record;
-    return `${formatNumber(r?.fromAmount ?? '', { accuracy: 6, locale: this.port.locale() })} ${textOf(this.fiat['abbrev']) ?? ''}`.trim();
+    return paidAmountText(this.record?.fromAmount ?? null, fiatFormatOf(this.fiat), this.port.locale());
   }
 
   get receivedText(): string {
@@ -176,10 +175,10 @@ export class PurchaseDetailState extends ScreenState implements ViewState {
     const value = this.received;
     const paid = decimalOf(this.record?.fromAmount);
     const name = textOf(this.unit['name']) ?? '';
-    const abbrev = textOf(this.fiat['abbrev']) ?? '';
-    if (value === null || paid === null || value.isZero()) return `1 ${name} ≈ -- ${abbrev}`;
-    const digits = Math.min(unitDecimalPlace(this.coin) ?? 2, 2);
-    return `1 ${name} ≈ ${formatNumber(paid.div(value), { accuracy: digits, locale: this.port.locale() })} ${abbrev}`;
+    const fiat = fiatFormatOf(this.fiat);
+    if (value === null || paid === null || value.isZero()) return `1 ${name} ≈ ${`-- ${fiat.abbrev}`.trim()}`;
+    // the rule of the offer's rate, so both read the same for one purchase
+    return `1 ${name} ≈ ${fiatPriceText(paid.div(value), fiat, this.port.locale(), 'abbrev')}`;
   }
 
   async _onCopyBtnPressed(): Promise<void> {

@@ -15,7 +15,7 @@ import { getWyreTransfers, wyreExplorerUrl } from '../../service/ach';
 import { getPurchaseTransactions, getTransactionInfo, syncACHTransfer } from '../../service/purchase';
 import { replyOf } from '../../states/model_reply';
 import { mockDecimalLocale } from '../../utils/device_info';
-import { addressBlur, calcAndFormatBalance, formatNumber, formatTimestamp } from '../../utils/format';
+import { addressBlur, calcAndFormatBalance, fiatFormatOf, formatNumber, formatTimestamp } from '../../utils/format';
 import { onOpenBrowser } from '../../widgets/browser_utils';
 import { RegularButton } from '../../widgets/buttons/buttons';
 import { ScreenFrame } from '../../widgets/frames/screen_frame';
@@ -26,7 +26,7 @@ import { achPrefKeys, readWyreSecretKey } from '../ach/ach_credentials';
 import { FiatFlag } from './purchase_crypto';
 import { PurchaseDetailState } from './purchase_detail_state';
 import { PurchaseHistoryState } from './purchase_history_state';
-import { objectsOf, textOf, type Json } from './purchase_rules';
+import { objectsOf, paidAmountText, textOf, type Json } from './purchase_rules';
 import { displayStatus } from './purchase_status';
 import { PurchaseStatus } from './purchase_status_label';
 import css from './purchase_history.module.css';
@@ -122,7 +122,10 @@ export function PurchaseHistory({ app, route, args }: { app: AppHandle; route: A
             >
               <span className={css.side}>
                 <span className={css.amount}>
-                  {formatNumber(r.fromAmount ?? '', { accuracy: 6 })} {(r.fromCurrency ?? '').toUpperCase()}
+                  {paidAmountText(r.fromAmount, {
+                    ...fiatFormatOf(global.getFiat((r.fromCurrency ?? '').toLowerCase()) as Json),
+                    abbrev: (r.fromCurrency ?? '').toUpperCase(),
+                  })}
                 </span>
                 <span className={css.time}>{formatTimestamp(r.createdAt)}</span>
               </span>
@@ -218,7 +221,9 @@ export function PurchaseDetail({ app, route, args }: ScreenProps<'/purchaseDetai
             <Row label={t(s.isACH ? 'common_amount' : 'route_purchase_received_amount')} testId="detail-received">
               {s.receivedText}
             </Row>
-            <Row label={t('route_purchase_rate')}>{s.rateText}</Row>
+            <Row label={t('route_purchase_rate')} testId="detail-rate">
+              {s.rateText}
+            </Row>
             <Row label={t('route_purchase_receive_wallet')}>{r.serialNumber ?? ''}</Row>
             <Row label={t('common_timestamp')}>{formatTimestamp(r.createdAt)}</Row>
             {r.paymentMethod !== null && (

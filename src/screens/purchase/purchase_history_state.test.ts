@@ -12,6 +12,7 @@ import {
   type PurchaseHistoryPort,
 } from './purchase_history_state';
 import type { Json } from './purchase_rules';
+import { quoteView } from './payment_rules';
 
 const settle = async () => {
   for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
@@ -304,6 +305,63 @@ describe('the purchase detail', () => {
     expect(state.rateText).toBe('1 BTC ≈ 10,000,000 USD');
     const none = detail({ record: PurchaseRecord.from({ ...order('x', 1), to_expected_amount: '0' }) }).state;
     expect(none.rateText).toBe('1 BTC ≈ -- USD');
+  });
+
+  // one card purchase of 0.10524884 ETH for 250 USD, fees included, as the offer showed it
+  const eth = { code: 'eth', abbrev: 'ETH', unit: [{ name: 'ETH', exponential: 18, accuracy: 8, decimal_place: 8 }] };
+  const usd = { code: 'usd', abbrev: 'USD', symbol: '$', unit: [{ accuracy: 2, decimal_place: 2 }] };
+  const ethOrder = (fromAmount: string) =>
+    PurchaseRecord.from({
+      ...order('E1', 1),
+      from_amount: fromAmount,
+      to_currency: 'eth',
+      to_expected_amount: '105248840000000000',
+    });
+  function ethDetail(record: PurchaseRecord) {
+    const state = new PurchaseDetailState(
+      new FakeScreenEnv(),
+      {
+        getTransactionInfo: async () => ok(null),
+        getFiat: () => usd,
+        getCoin: () => eth,
+        purchaseInfo: () => ({ vendors: [] }),
+        isDarkTheme: () => false,
+        openBrowser: () => undefined,
+        storeRecord: async () => undefined,
+        locale: () => 'en',
+      },
+      { record },
+    );
+    state.initState();
+    return state;
+  }
+
+  it.each<[string, string, string]>([
+    ['250', '250 USD', '1 ETH ≈ 2,375.32 USD'],
+    ['250.00', '250 USD', '1 ETH ≈ 2,375.32 USD'],
+    // a fraction keeps the currency's digits
+    ['240.02', '240.02 USD', '1 ETH ≈ 2,280.50 USD'],
+    ['1.1', '1.10 USD', '1 ETH ≈ 10.45 USD'],
+  ])('paid %s reads %s at %s', (fromAmount, paid, rate) => {
+    const state = ethDetail(ethOrder(fromAmount));
+    expect([state.paidText, state.rateText]).toEqual([paid, rate]);
+  });
+
+  it('shows the rate the offer showed for the same purchase', () => {
+    const offer = quoteView(
+      { vendor: 'moonpay', crypto_currency_amount: '105248840000000000', fiat_currency_amount: '250' },
+      {
+        coinCode: 'eth',
+        coin: eth,
+        fiat: usd,
+        vendorsCryptoMap: { moonpay: [{ code: 'eth', exponential: 18 }] },
+        fiatAmountText: '250',
+        locale: 'en',
+      },
+    );
+    const state = ethDetail(ethOrder('250'));
+    expect(state.rateText).toBe(`1 ETH ≈ ${offer.rateText}`);
+    expect(state.paidText).toBe(offer.fiatText);
   });
 
   it.each<[string, Json, Partial<Record<string, string>>, string | null]>([

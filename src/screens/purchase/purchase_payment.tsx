@@ -46,7 +46,6 @@ function QuoteCard({
   selected,
   icons,
   coinAbbrev,
-  fiatAbbrev,
   t,
   badgeUrl,
   onTap,
@@ -57,7 +56,6 @@ function QuoteCard({
   badgeUrl: string;
   icons: Readonly<Record<string, Json>>;
   coinAbbrev: string;
-  fiatAbbrev: string;
   t: (key: string) => string;
   onTap: () => void;
 }) {
@@ -95,19 +93,19 @@ function QuoteCard({
           {coinAbbrev}
         </span>
         <span className={css.quoteAmount} data-testid="quote-fiat">
-          {view.fiatText} {fiatAbbrev}
+          {view.fiatText}
         </span>
       </span>
       <span className={[css.quoteLine, css.quoteRight].join(' ')}>
         <span />
-        <span>
-          {t('route_purchase_fee_include_label')} {view.feeText} {fiatAbbrev} {t('route_purchase_fee_label')}
+        <span data-testid="quote-fee">
+          {t('route_purchase_fee_include_label')} {view.feeText} {t('route_purchase_fee_label')}
         </span>
       </span>
       <span className={css.quoteLine}>
         <span>{t('route_purchase_rate')}</span>
         <span data-testid="quote-rate">
-          1 {coinAbbrev} ≈ {view.rateText} {fiatAbbrev}
+          1 {coinAbbrev} ≈ {view.rateText}
         </span>
       </span>
       <span className={css.dotted} />
@@ -145,7 +143,6 @@ export function PurchasePayment({ app, route, args }: ScreenProps<'/purchasePaym
   const dark = useListenable(global, (g) => g.isDarkTheme);
   const icons = dark ? args.vendorsDarkIconMap : args.vendorsLightIconMap;
   const coinAbbrev = textOf(args.cryptoCurrency['abbrev']) ?? '';
-  const fiatAbbrev = textOf(args.fiatCurrency['abbrev']) ?? '';
   const vendor = s.selectedVendor ?? '';
   const name = vendorTitle(vendor);
   const dialogLogo = iconsOf(icons, vendor).logo;
@@ -192,7 +189,6 @@ export function PurchasePayment({ app, route, args }: ScreenProps<'/purchasePaym
                 selected={i === s.selectedIndex}
                 icons={icons}
                 coinAbbrev={coinAbbrev}
-                fiatAbbrev={fiatAbbrev}
                 t={t}
                 badgeUrl={themedAssetUrl(global.themedAssetPath, quoteBadgeAsset)}
                 onTap={() => s.onQuotePressed(i)}

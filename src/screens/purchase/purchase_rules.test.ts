@@ -12,7 +12,7 @@ import {
   estimatedPrice,
   fiatSectionsOf,
   filterFiatInput,
-  fiatText,
+  fiatPriceText,
   initialFiat,
   offeredFiats,
   plainAmountText,
@@ -137,14 +137,20 @@ describe('configuration to tiles', () => {
     expect(searchCoins(tiles, query, getCoin)?.map((a) => a.currency) ?? null).toEqual(codes);
   });
 
-  it.each<[string, unknown, number, string]>([
-    ['100', '0.1', 2, '110'],
-    ['43250.12', '0.1', 2, '47,575.13'],
-    ['0.004567', '0', 2, '0.0046'],
-    ['100', 'junk', 2, '100'],
-    ['0', '0.1', 2, '0'],
-  ])('the estimate of %s with factor %j shows %s', (price, factor, dp, shown) => {
-    expect(fiatText(estimatedPrice(new Decimal(price), factor), dp, 'en')).toBe(shown);
+  const usd = { symbol: '$', abbrev: 'USD', accuracy: 2, digits: 2 };
+  const jpy = { symbol: '¥', abbrev: 'JPY', accuracy: 0, digits: 0 };
+  it.each<[string, unknown, typeof usd, string]>([
+    ['100', '0.1', usd, '$110'],
+    ['43250.12', '0.1', usd, '$47,575.13'],
+    // a stable coin's estimate keeps the cents
+    ['1', '0.1', usd, '$1.10'],
+    ['0.004567', '0', usd, '$0.0046'],
+    ['100', 'junk', usd, '$100'],
+    ['0', '0.1', usd, '$0'],
+    ['143.2', '0.1', jpy, '¥158'],
+    ['1.432', '0', jpy, '¥1.4'],
+  ])('the estimate of %s with factor %j shows %s', (price, factor, fiat, shown) => {
+    expect(fiatPriceText(estimatedPrice(new Decimal(price), factor), fiat, 'en')).toBe(shown);
   });
 });
 

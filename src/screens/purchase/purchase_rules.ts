@@ -3,7 +3,7 @@
 // able to serve an amount and the amount text handed on. Exact decimals only.
 import Decimal from 'decimal.js';
 import type { Address } from '../../models/address';
-import { formatNumber, setMaxFractionDigits, type AmountLocale } from '../../utils/format';
+import { formatFiat, setMaxFractionDigits, type AmountLocale, type FiatFormat } from '../../utils/format';
 import { filterAmountInput } from '../send/send_form/amount_math';
 
 export type Json = Record<string, unknown>;
@@ -157,9 +157,22 @@ export function estimatedPrice(price: Decimal, rateFactor: unknown): Decimal {
   return price.mul(factor.plus(1));
 }
 
-/** A fiat amount as a tile or a card shows it: grouped, small values keeping two significant digits. */
-export function fiatText(value: Decimal, decimalPlace: number, locale: AmountLocale): string {
-  return formatNumber(value, { accuracy: setMaxFractionDigits(value, decimalPlace), locale });
+/**
+ * A fiat price or rate as the purchase screens show it: small values keep two significant digits, a fraction
+ * keeps the currency's digits ("$1.10", "2,375.32 USD").
+ */
+export function fiatPriceText(
+  value: Decimal,
+  fiat: FiatFormat,
+  locale: AmountLocale,
+  form: 'symbol' | 'abbrev' = 'symbol',
+): string {
+  return formatFiat(value, fiat, { accuracy: setMaxFractionDigits(value, fiat.digits ?? 0), form, locale });
+}
+
+/** What a purchase cost, with its currency: at most 6 fraction digits, a fraction keeping the currency's digits. */
+export function paidAmountText(amount: string | null, fiat: FiatFormat, locale?: AmountLocale): string {
+  return formatFiat(amount ?? '', fiat, { accuracy: 6, form: 'abbrev', locale });
 }
 
 /** The first unit's "decimal_place" of a coin or fiat entry; null when absent. */

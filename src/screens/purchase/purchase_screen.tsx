@@ -12,6 +12,7 @@ import { getWyreAccount } from '../../service/ach';
 import { replyOf } from '../../states/model_reply';
 import { useListenable } from '../../states/use_listenable';
 import { mockDecimalLocale } from '../../utils/device_info';
+import { fiatFormatOf } from '../../utils/format';
 import { ScreenFrame } from '../../widgets/frames/screen_frame';
 import { RegularButton } from '../../widgets/buttons/buttons';
 import { CoinIcon, TokenLabel } from '../../widgets/labels/labels';
@@ -19,7 +20,7 @@ import { EmptyContainer } from '../../widgets/rows/rows';
 import { useScreenState } from '../../widgets/use_screen_state';
 import { SearchBar } from '../wallet/token_search';
 import { readWyreAccountCredentials } from '../ach/ach_credentials';
-import { estimatedPrice, fiatText, textOf, unitDecimalPlace, type Json } from './purchase_rules';
+import { estimatedPrice, fiatPriceText, textOf, type Json } from './purchase_rules';
 import { PurchaseScreenState, wyreTipKeys, type PurchaseScreenPort } from './purchase_screen_state';
 import type { AppHandle } from '../../global/app_handle';
 import barCss from '../../widgets/frames/bar_buttons.module.css';
@@ -97,7 +98,7 @@ function CryptoCurrency({
   const coin = global.getCoin(code) as Json;
   const fiat = global.defaultFiatInfo as Json;
   const price = estimatedPrice(global.getCoinPrice(code), rateFactor);
-  const priceText = fiatText(price, unitDecimalPlace(fiat) ?? 0, mockDecimalLocale());
+  const priceText = fiatPriceText(price, fiatFormatOf(fiat), mockDecimalLocale());
   return (
     <button
       type="button"
@@ -123,7 +124,6 @@ function CryptoCurrency({
           {t('route_purchase_estimated_price')} ({textOf(fiat['abbrev']) ?? ''})
         </span>
         <span className={css.tilePrice} data-testid="tile-price">
-          {textOf(fiat['symbol']) ?? ''}
           {priceText}
         </span>
       </span>

@@ -9,7 +9,7 @@ import type { NFTCollectibleItem } from '../../models/nft_collectible_item';
 import type { Wallet } from '../../models/wallet';
 import type { CoinInfo } from '../../states/coin_info';
 import { isBech32Text, legacyToSegwit, segwitToLegacy } from '../../states/send_chain_data';
-import { formatNumber } from '../../utils/format';
+import { formatFiat } from '../../utils/format';
 import type { RecipientEntry } from './send_form';
 import { WalletKind } from '../../models/wallet_kind';
 
@@ -180,7 +180,7 @@ export function formattedFeeFiat(
   symbol: string,
 ): string {
   const value = new Decimal(txFee.toString()).div(new Decimal(10).pow(feeExponent)).times(feeCoinPrice);
-  return formatNumber(value, { accuracy, symbol });
+  return formatFiat(value, { accuracy, symbol, abbrev: '' });
 }
 
 /** The fields of the send form the argument map carries. */

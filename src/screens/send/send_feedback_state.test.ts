@@ -175,7 +175,7 @@ describe('the result', () => {
   it('shows the send time of the record, the shortened txid, and copies the whole txid with a 300 ms blink', () => {
     const record = SendRecord.from({ txid: 'f'.repeat(64), timestamp: Date.UTC(2026, 0, 2, 3, 4, 5) });
     const h = harness(feedbackMap({ sendRecord: record }));
-    expect(h.state.dateText).toMatch(/^2026-01-0[12] \d\d:04:05$/);
+    expect(h.state.dateText).toMatch(/^2026\.01\.0[12] \d\d:04:05$/);
     expect(h.state.txidText).toBe('ffffff...ffffff');
     h.state._onCopyButtonPressed();
     expect(h.calls).toContain(`copy ${'f'.repeat(64)}`);

@@ -73,7 +73,8 @@ export class SendFeedbackState extends ScreenState {
   }
 
   get dateText(): string {
-    return formatTimestamp(this.sentAt, { isUnix: false, newPattern: 'yyyy-MM-dd HH:mm:ss' });
+    // the date style every result screen writes
+    return formatTimestamp(this.sentAt, { isUnix: false });
   }
 
   get fiatLine(): string {

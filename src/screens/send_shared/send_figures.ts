@@ -2,14 +2,16 @@
 // every input is passed in, so both screens and their tests compute the same texts.
 import Decimal from 'decimal.js';
 import { unitAccuracy, type CoinUnit } from '../../config/app_config';
-import { calcAndFormatBalance, calcBalance, formatNumber, type AmountLocale } from '../../utils/format';
+import {
+  calcAndFormatBalance,
+  calcBalance,
+  formatFiat,
+  formatNumber,
+  type AmountLocale,
+  type FiatFormat,
+} from '../../utils/format';
 
-export interface FiatFormat {
-  /** fraction digits of the fiat's first unit; 0 when absent */
-  accuracy: number;
-  symbol: string;
-  abbrev: string;
-}
+export { fiatFormatOf, type FiatFormat } from '../../utils/format';
 
 export interface SendFigureInputs {
   /** the sending address's currency */
@@ -57,7 +59,7 @@ function exponentOf(unit: CoinUnit): number {
 }
 
 function fiatText(value: Decimal, fiat: FiatFormat, locale: AmountLocale | undefined): string {
-  return formatNumber(value, { accuracy: fiat.accuracy, symbol: fiat.symbol, locale });
+  return formatFiat(value, fiat, { locale });
 }
 
 /** Remaining balance of the sending address after this send, in smallest units. */
@@ -96,16 +98,5 @@ export function computeSendFigures(i: SendFigureInputs): SendFigures {
     feeAmountText: calcAndFormatBalance(i.txFee, feeExponent, feeAccuracy, i.locale),
     feeUnitName: i.feeUnit.name ?? '',
     feeFiatText: fiatText(calcBalance(i.txFee, feeExponent).mul(i.feeCoinPrice), i.fiat, i.locale),
-  };
-}
-
-/** The default fiat's format from its configuration entry; an entry without "unit" has one empty unit. */
-export function fiatFormatOf(entry: Readonly<Record<string, unknown>>): FiatFormat {
-  const units = Array.isArray(entry['unit']) ? (entry['unit'] as unknown[]) : [];
-  const first = (units[0] ?? {}) as Record<string, unknown>;
-  return {
-    accuracy: typeof first['accuracy'] === 'number' ? first['accuracy'] : 0,
-    symbol: typeof entry['symbol'] === 'string' ? entry['symbol'] : '',
-    abbrev: typeof entry['abbrev'] === 'string' ? entry['abbrev'] : '',
   };
 }

@@ -3,6 +3,7 @@
 import { AlertTriangle, ArrowRight, Check, ChevronRight, CreditCard, X } from 'lucide-react';
 import type { ReactNode } from 'react';
 import type { Wallet } from '../../models/wallet';
+import { formatTimestamp } from '../../utils/format';
 import { RegularButton } from '../../widgets/buttons/buttons';
 import { useLiterals } from '../../widgets/app_context';
 import { CoinIcon } from '../../widgets/labels/labels';
@@ -97,8 +98,8 @@ export type SweepOutcome = 'sent' | 'partly' | 'failed';
 
 const badges = { sent: Check, partly: AlertTriangle, failed: X };
 
-const timestamp = () =>
-  new Intl.DateTimeFormat(undefined, { dateStyle: 'long', timeStyle: 'short' }).format(new Date());
+// the date style every result screen writes
+const timestamp = () => formatTimestamp(Date.now(), { isUnix: false });
 
 /** The result's badge, title, text and time; `narrow` sets a smaller title over a narrower text. */
 export function ResultHeader({

@@ -12,7 +12,7 @@ import type { AppHandle } from '../../global/app_handle';
 import { GlobalModel } from '../../states/global_model';
 import { useListenable } from '../../states/use_listenable';
 import { isWalletRisk, isWalletSlightlyRisk } from '../../states/wallet_checks';
-import { calcBalance, formatNumber } from '../../utils/format';
+import { calcBalance, fiatFormatOf, formatFiat, formatNumber } from '../../utils/format';
 import { QRImage } from '../../widgets/images/qr_image';
 import { PopUpType, PopupAlert } from '../../widgets/popup_alert/popup_alert';
 import {
@@ -57,9 +57,7 @@ function fiatLineOf(global: GlobalModel, wallet: Wallet, address: Address, unit:
   const loaded = (wallet.timestamp ?? 0) !== 0 || (address.timestamp ?? 0) > 0;
   if (!loaded || !global.isPricesReady) return '--';
   const value = calcBalance(address.balance ?? 0n, unit.exponential ?? 0).mul(global.getCoinPrice(currency));
-  const fiat = global.defaultFiatInfo as { symbol?: string; unit?: CoinUnit[] };
-  const accuracy = typeof fiat.unit?.[0]?.accuracy === 'number' ? fiat.unit[0].accuracy : 0;
-  return formatNumber(value, { accuracy, symbol: fiat.symbol ?? '' });
+  return formatFiat(value, fiatFormatOf(global.defaultFiatInfo as Record<string, unknown>));
 }
 
 export function AddressHeader(props: AddressHeaderProps) {

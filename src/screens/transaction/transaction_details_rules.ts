@@ -6,7 +6,7 @@ import type { CoinUnit } from '../../config/app_config';
 import { AddressUtils } from '../../crypto/address_utils';
 import { Address } from '../../models/address';
 import type { TransactionRecord } from '../../models/transaction_record';
-import { calcAndFormatBalance, calcBalance, formatNumber } from '../../utils/format';
+import { calcAndFormatBalance, calcBalance, formatFiat } from '../../utils/format';
 import { digitsOf } from './transaction_rules';
 
 /** One sender or recipient of a transaction, as the explorer lists it. */
@@ -83,7 +83,7 @@ export function fiatValueText(
   } catch {
     product = calcBalance(0n, 0);
   }
-  return formatNumber(product, { accuracy, symbol });
+  return formatFiat(product, { accuracy, symbol, abbrev: '' });
 }
 
 /** A Bitcoin address's legacy and segwit forms; none for any other shape. */

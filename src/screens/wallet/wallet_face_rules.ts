@@ -4,7 +4,7 @@ import type Decimal from 'decimal.js';
 import { coinUnit, unitAccuracy, type CoinConfigEntry } from '../../config/app_config';
 import type { Address } from '../../models/address';
 import type { Wallet } from '../../models/wallet';
-import { calcBalance, formatNumber } from '../../utils/format';
+import { calcBalance, formatFiat, formatNumber } from '../../utils/format';
 import { placeholderNoBalance, placeholderNoData, showsFaceValue } from '../../widgets/wallet_card/card_rules';
 import { WalletKind } from '../../models/wallet_kind';
 
@@ -74,7 +74,7 @@ export function roundCoinTexts(input: {
   const fiat =
     fiatBalance === null || fiatBalance === undefined
       ? placeholderNoBalance
-      : formatNumber(fiatBalance, { accuracy: input.fiatAccuracy, symbol: input.fiatSymbol });
+      : formatFiat(fiatBalance, { accuracy: input.fiatAccuracy, symbol: input.fiatSymbol, abbrev: '' });
   return { coin: coinText, fiat };
 }
 

@@ -5,7 +5,7 @@ import { coinUnit, unitAccuracy, type CoinConfigEntry, type FiatConfigEntry } fr
 import type { AppHandle } from '../../global/app_handle';
 import { CoinInfo } from '../../states/coin_info';
 import type { Completer } from '../../utils/completer';
-import { calcAndFormatBalance, calcBalance, formatNumber } from '../../utils/format';
+import { calcAndFormatBalance, calcBalance, fiatFormatOf, formatFiat } from '../../utils/format';
 import type { TransactionRequest } from '../../walletconnect/evm_chain_service';
 
 export interface SendAmountTexts {
@@ -27,10 +27,9 @@ export function transactionAmountTexts(
   const value = calcBalance(amount, exponent).mul(price);
   const fiatUnit = coinUnit(fiat as FiatConfigEntry);
   const digits = value.isInteger() ? (fiatUnit.accuracy ?? 0) : (fiatUnit.decimal_place ?? 0);
-  const symbol = typeof fiat['symbol'] === 'string' ? fiat['symbol'] : '';
   return {
     amountText: calcAndFormatBalance(amount, exponent, unitAccuracy(unit)),
-    fiatText: formatNumber(value, { accuracy: digits, symbol }),
+    fiatText: formatFiat(value, fiatFormatOf(fiat), { accuracy: digits }),
   };
 }
 

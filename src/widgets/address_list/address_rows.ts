@@ -5,7 +5,7 @@ import { coinUnit, unitAccuracy, type CoinConfigEntry } from '../../config/app_c
 import type { Address } from '../../models/address';
 import type { Wallet } from '../../models/wallet';
 import { addressCopyText } from '../../states/address_copy_text';
-import { calcBalance, formatNumber, type AmountLocale } from '../../utils/format';
+import { calcBalance, fiatFormatOf, formatFiat, formatNumber, type AmountLocale } from '../../utils/format';
 import { WalletKind } from '../../models/wallet_kind';
 
 /** An address whose last fetch failed is stale once its data is older than this. */
@@ -59,9 +59,7 @@ export function buildAddressRows(
   sources: AddressRowSources,
   now: number,
 ): AddressListRow[] {
-  const fiatUnit = coinUnit(sources.fiat as CoinConfigEntry);
-  const fiatAccuracy = typeof fiatUnit.accuracy === 'number' ? fiatUnit.accuracy : 0;
-  const fiatSymbol = typeof sources.fiat.symbol === 'string' ? sources.fiat.symbol : '';
+  const fiatFormat = fiatFormatOf(sources.fiat as Record<string, unknown>);
   const refreshed = (wallet.timestamp ?? 0) !== 0;
   const hideFiat = !refreshed || sources.pricesEmpty;
   const rows: AddressListRow[] = addresses.map((address, index) => {
@@ -80,12 +78,7 @@ export function buildAddressRows(
       const price = sources.getCoinPrice(currency);
       if (price.isZero()) fiatText = 'loading';
       else if (hideFiat) fiatText = '--';
-      else
-        fiatText = formatNumber(amount.mul(price), {
-          accuracy: fiatAccuracy,
-          symbol: fiatSymbol,
-          locale: sources.locale,
-        });
+      else fiatText = formatFiat(amount.mul(price), fiatFormat, { locale: sources.locale });
     }
     return {
       kind: 'address',

@@ -5,7 +5,7 @@ import Decimal from 'decimal.js';
 import { coinUnit, unitAccuracy, type CoinConfigEntry } from '../../config/app_config';
 import { denominationRatio } from '../../config/wallet_utils';
 import type { Wallet } from '../../models/wallet';
-import { calcBalance, formatNumber, type AmountLocale } from '../../utils/format';
+import { calcBalance, formatFiat, formatNumber, type AmountLocale } from '../../utils/format';
 import { WalletKind, kindHas } from '../../models/wallet_kind';
 
 /** A card's data is older than this many milliseconds when its balance is faded. */
@@ -60,7 +60,8 @@ export function fiatBalanceText(input: FiatTextInput): string {
   if (!input.hasData) return placeholderNoData;
   if (input.balance === null || input.balance === undefined) return placeholderNoBalance;
   if (!input.showAmounts && input.compact) return hiddenAmount;
-  return formatNumber(input.balance, { accuracy: input.fiatAccuracy, symbol: input.fiatSymbol, locale: input.locale });
+  const fiat = { accuracy: input.fiatAccuracy, symbol: input.fiatSymbol, abbrev: '' };
+  return formatFiat(input.balance, fiat, { locale: input.locale });
 }
 
 /** The balance's design size: 24 when amounts are hidden on a compact card (whatever the text), else 28. */

@@ -9,7 +9,7 @@ import { ScreenState } from '../../../global/screen/screen_state';
 import type { GlobalModel } from '../../../states/global_model';
 import { calculateAvailableAmount, parseAmountInput, parseAmountToDecimal } from '../../../utils/amount_utils';
 import { mockDecimalLocale } from '../../../utils/device_info';
-import { formatNumber } from '../../../utils/format';
+import { formatFiat as formatFiatAmount, formatNumber } from '../../../utils/format';
 import {
   fiatToCoin,
   filterAmountInput,
@@ -160,23 +160,21 @@ export class AmountSectionState extends ScreenState {
   get feeText(): string {
     const feeUnit = this.props.coinInfo.feeUnit;
     const fee = fromBaseUnits(this.props.coinInfo.txFee, feeUnit.exponential ?? 0);
-    const fiat = formatNumber(fee.mul(this.feeCoinPrice), {
-      accuracy: this.fiatUnit.accuracy ?? 0,
-      symbol: this.port.fiatSymbol(),
-      locale: this.port.locale(),
-    });
-    return `${formatNumber(fee, { locale: this.port.locale() })} ${feeUnit.name ?? ''} (${fiat})`;
+    return `${formatNumber(fee, { locale: this.port.locale() })} ${feeUnit.name ?? ''} (${this.formattedFeeFiat})`;
   }
 
   /** The fee's fiat value alone, as the send chain carries it. */
   get formattedFeeFiat(): string {
     const feeUnit = this.props.coinInfo.feeUnit;
     const fee = fromBaseUnits(this.props.coinInfo.txFee, feeUnit.exponential ?? 0);
-    return formatNumber(fee.mul(this.feeCoinPrice), {
-      accuracy: this.fiatUnit.accuracy ?? 0,
-      symbol: this.port.fiatSymbol(),
-      locale: this.port.locale(),
-    });
+    const fiat = { accuracy: this.fiatUnit.accuracy ?? 0, symbol: this.port.fiatSymbol(), abbrev: '' };
+    return formatFiatAmount(
+      fee.mul(this.feeCoinPrice),
+      { ...fiat, digits: this.fiatUnit.decimal_place },
+      {
+        locale: this.port.locale(),
+      },
+    );
   }
 
   // ---- lifecycle
@@ -408,8 +406,12 @@ export class AmountSectionState extends ScreenState {
     return this.showFiatDecimals ? (this.fiatUnit.decimal_place ?? 0) : (this.fiatUnit.accuracy ?? 0);
   }
 
+  /** Without a symbol the text of the fiat field; with one the fiat amount the review and the result show. */
   private formatFiat(value: Decimal, symbol = ''): string {
-    return formatNumber(value, { accuracy: this.fiatDigits(), symbol, locale: this.port.locale() });
+    const locale = this.port.locale();
+    if (symbol === '') return formatNumber(value, { accuracy: this.fiatDigits(), locale });
+    const fiat = { accuracy: this.fiatDigits(), symbol, abbrev: '', digits: this.fiatUnit.decimal_place };
+    return formatFiatAmount(value, fiat, { locale });
   }
 
   private fillFiatTexts(): void {

@@ -8,7 +8,14 @@ import type { Address } from '../../../models/address';
 import type { AppHandle } from '../../../global/app_handle';
 import type { GlobalModel } from '../../../states/global_model';
 import { useListenable } from '../../../states/use_listenable';
-import { addressBlur, calcBalance, formatNumber, formatTimestamp } from '../../../utils/format';
+import {
+  addressBlur,
+  calcBalance,
+  fiatFormatOf,
+  formatFiat,
+  formatNumber,
+  formatTimestamp,
+} from '../../../utils/format';
 import { useAppHandle } from '../../../widgets/app_context';
 import { CollectibleMedia } from '../../../widgets/images/collectible_media';
 import { CoinIcon } from '../../../widgets/labels/labels';
@@ -33,11 +40,9 @@ export function balanceFigures(
   const unit = coinUnit(coin);
   const amount = calcBalance(balance ?? 0n, unit.exponential ?? 0);
   const crypto = formatNumber(amount, { accuracy: unitAccuracy(unit) });
-  const fiatUnit = coinUnit(global.defaultFiatInfo as CoinConfigEntry);
-  const symbol = typeof global.defaultFiatInfo.symbol === 'string' ? global.defaultFiatInfo.symbol : '';
   const fiat = isCustomERC20Token(currency)
     ? '-'
-    : formatNumber(amount.mul(global.getCoinPrice(currency)), { accuracy: fiatUnit.accuracy ?? 0, symbol });
+    : formatFiat(amount.mul(global.getCoinPrice(currency)), fiatFormatOf(global.defaultFiatInfo));
   return { coin, crypto, fiat, unitName: unit.name ?? '' };
 }
 

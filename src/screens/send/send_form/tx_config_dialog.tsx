@@ -4,8 +4,7 @@ import type { CoinConfigEntry, CoinUnit } from '../../../config/app_config';
 import { AppRoute } from '../../../global/navigator';
 import type { AppHandle } from '../../../global/app_handle';
 import { useListenable } from '../../../states/use_listenable';
-import { coinUnit } from '../../../config/app_config';
-import { formatNumber } from '../../../utils/format';
+import { fiatFormatOf, formatFiat, formatNumber } from '../../../utils/format';
 import { AppHandleProvider, useAppHandle } from '../../../widgets/app_context';
 import { useScreenState } from '../../../widgets/use_screen_state';
 import { fromBaseUnits } from './amount_math';
@@ -49,10 +48,8 @@ export function TxConfigDialog({
   const s = useScreenState(app, route, (env) => new TxConfigDialogState(env, params));
 
   const fee = fromBaseUnits(s.fee, feeUnit.exponential ?? 0);
-  const fiatUnit = coinUnit(global.defaultFiatInfo as CoinConfigEntry);
-  const symbol = typeof global.defaultFiatInfo.symbol === 'string' ? global.defaultFiatInfo.symbol : '';
   const price = global.getCoinPrice(String(feeCoin.code ?? ''));
-  const fiat = formatNumber(fee.mul(price.toString()), { accuracy: fiatUnit.accuracy ?? 0, symbol });
+  const fiat = formatFiat(fee.mul(price.toString()), fiatFormatOf(global.defaultFiatInfo));
   const small = global.language === 'fr_FR' || global.language === 'ru_RU';
   const stops = s.maxLevel + 1;
 
