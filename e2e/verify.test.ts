@@ -3,6 +3,7 @@
 // one), and back on the wallet screen; the passphrase check that opens an EC-multiplied card's confirmation code
 // (a wrong passphrase first) and matches every address; an account card's introduction and activation.
 import { expect, type Page, test } from './fixtures';
+import { coinEntries } from '../dev/backend/fixtures';
 import { ecMultiplyCard } from '../dev/backend/routes/scan';
 import { openPhone, typeOnKeyboard } from './scan_helpers';
 import { openCardFromHome, requests, seedResetCards, standIn, standInState, switchExpertMode } from './seed_helpers';
@@ -460,3 +461,39 @@ test("the check's paste says when the clipboard is empty or holds no passphrase 
   await screen.getByRole('button', { name: 'Verify' }).click();
   await expect(page.getByTestId('address-verdict')).toHaveAttribute('data-verified', 'true', { timeout: 60_000 });
 });
+
+for (const theme of ['light', 'dark'] as const) {
+  test(`each checked address names its coin: icon, name over code (${theme})`, async ({ page }) => {
+    test.setTimeout(120_000);
+    const cards = await seed(page, theme);
+    const card = cards.find((c) => c.type === 2)!;
+    await openCard(page, card);
+    await walletScreen(page).getByTestId('wallet-menu-button').click();
+    await page.getByTestId('drawer-verify').click();
+    const screen = page.getByTestId('verify-passphrase-screen');
+    await screen.getByTestId('free-passphrase').fill(card.passphrase);
+    await screen.getByRole('button', { name: 'Verify' }).click();
+    const check = page.getByTestId('verify-address-screen');
+    await expect(check.getByTestId('address-verdict')).toHaveAttribute('data-verified', 'true', { timeout: 60_000 });
+    const rows = await check.getByTestId('address-row').all();
+    expect(rows.length).toBeGreaterThanOrEqual(3);
+    for (const row of rows) {
+      const currency = (await row.getAttribute('data-currency'))!;
+      const coin = coinEntries[currency] as { name: string; abbrev: string; icon: string };
+      await expect(row.getByTestId('address-row-name')).toHaveText(coin.name);
+      await expect(row.getByTestId('address-row-code')).toHaveText(coin.abbrev);
+      await expect(row.getByTestId('address-row-coin').locator('img')).toHaveAttribute('src', coin.icon);
+    }
+    // the demo coins' icons are the app's own pictures: shown, not the default one
+    const icon = check.locator('[data-currency="btc"] [data-testid="address-row-coin"] img');
+    await expect.poll(() => icon.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    await expect(icon).toHaveCSS('opacity', '1');
+    // the name stands over the code, both left of the addresses
+    const [name, code] = [
+      await rows[0].getByTestId('address-row-name').boundingBox(),
+      await rows[0].getByTestId('address-row-code').boundingBox(),
+    ];
+    expect(code!.y).toBeGreaterThanOrEqual(name!.y + name!.height - 1);
+    await page.screenshot({ path: `${shots}/address-rows-${theme}.png` });
+  });
+}
