@@ -212,5 +212,4 @@ export class ImportPassphraseState extends ScreenState {
     fill(text);
     this.setState(() => (this.passphrase = text));
   }
-
 }

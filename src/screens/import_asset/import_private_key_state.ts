@@ -125,7 +125,6 @@ export class ImportPrivateKeyState extends ScreenState {
     this.onKeyChanged(text);
   }
 
-
   onObscureChanged(): void {
     this.setState(() => (this.isObscure = !this.isObscure));
     this.env.prefs.setBool(epkObscurePref, this.isObscure);

@@ -128,7 +128,6 @@ export class ScanPassphraseState extends ScreenState {
     return text;
   }
 
-
   /** Add: decrypt, derive, search, open what was found. */
   async onNextBtnPressed(): Promise<void> {
     if (!this.canAdd) return;
