@@ -14,8 +14,8 @@ export const printedPassphrasePattern = /^(\d{3}[0-9A-Z])((-[0-9A-Z]{4}){4})$/;
  */
 export type SecretForm = 'printed' | 'freeForm' | 'key';
 
-export const clipboardEmptyKey = 'route_send_epk_clipboard_empty';
-export const clipboardErrorKey = 'route_send_epk_clipboard_error';
+const clipboardEmptyKey = 'route_send_epk_clipboard_empty';
+const clipboardErrorKey = 'route_send_epk_clipboard_error';
 
 export interface SecretPasteEnv {
   readonly clipboard: Clipboard;
@@ -25,7 +25,7 @@ export interface SecretPasteEnv {
 }
 
 /** The form's reading of a clipboard text: the text to take, or null when the form refuses it. */
-export function secretOfForm(text: string, form: SecretForm): string | null {
+function secretOfForm(text: string, form: SecretForm): string | null {
   switch (form) {
     case 'printed':
       return printedPassphrasePattern.test(text) ? text : null;
