@@ -430,6 +430,7 @@ test("the check's paste says when the clipboard is empty or holds no passphrase 
   const alert = page.getByTestId('popup-alert');
   const clipboard = () => page.evaluate(() => navigator.clipboard.readText());
   await expect(field).toHaveAttribute('data-length', '0');
+  await fetch(`${standIn}/__stand_in/requests`, { method: 'DELETE' });
   const cases: [string, string, string | null][] = [
     ['an empty clipboard', '', 'The clipboard is empty.'],
     ['lower case', card.passphrase.toLowerCase(), 'The clipboard does not hold a card passphrase.'],
