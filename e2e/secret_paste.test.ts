@@ -1,6 +1,6 @@
 // Every paste control of the app that reads a secret, walked in one test in the running app: each screen is opened
-// with its arguments, the secret put on the clipboard and the control's paste tapped; the secret reaches its field
-// and is gone from the clipboard.
+// with its arguments; a paste of an empty clipboard says so, then the secret is put on the clipboard and the
+// control's paste tapped: the secret reaches its field and is gone from the clipboard.
 import { expect, test, type Page } from './fixtures';
 import { cardFixtures } from '../dev/backend/fixtures';
 import { demoWif, pushWithSendMap, seedWallets, shotDir } from './send_helpers';
@@ -9,18 +9,24 @@ const routeBox = (page: Page, name: string) => page.locator(`[data-route="${name
 const premium = cardFixtures.find((c) => c.type === 2)!;
 const classic = cardFixtures.find((c) => c.type === 3)!;
 
-/** Pushes a route with arguments built in the page from the wallet of `serialNumber`. */
-async function push(page: Page, route: string, serialNumber: string, args: Record<string, unknown>): Promise<void> {
+/** Pushes a route with arguments built in the page from the wallet of `serialNumber`, under `walletKey`. */
+async function push(
+  page: Page,
+  route: string,
+  serialNumber: string,
+  args: Record<string, unknown>,
+  walletKey = 'toWallet',
+): Promise<void> {
   await page.evaluate(
-    async ({ route, serialNumber, args }) => {
+    async ({ route, serialNumber, args, walletKey }) => {
       type AnyModule = Record<string, any>;
       const app = (window as unknown as { __orvaneApp: AnyModule }).__orvaneApp;
       const path = '/src/states/wallets_model.ts';
       const { WalletsModel } = (await import(/* @vite-ignore */ path)) as AnyModule;
       const wallet = WalletsModel.of(app).wallets.find((w: AnyModule) => w.serialNumber === serialNumber);
-      void app.navigator.pushNamed(route, { toWallet: wallet, ...args });
+      void app.navigator.pushNamed(route, { [walletKey]: wallet, ...args });
     },
-    { route, serialNumber, args },
+    { route, serialNumber, args, walletKey },
   );
 }
 
@@ -64,7 +70,15 @@ test('every secret paste takes the secret off the clipboard', async ({ page, con
     wif: '',
     sign: false,
   };
-  const controls: { name: string; secret: string; open: () => Promise<void>; route: string; field?: string }[] = [
+  const controls: {
+    name: string;
+    secret: string;
+    open: () => Promise<void>;
+    route: string;
+    field?: string;
+    /** the step offers no paste again after an empty one until its input is edited */
+    pasteGoneWhenEmpty?: boolean;
+  }[] = [
     {
       name: 'the private-key import',
       route: '/importPrivateKey',
@@ -100,6 +114,19 @@ test('every secret paste takes the secret off the clipboard', async ({ page, con
         }),
     },
     {
+      name: 'the passphrase of a card check',
+      route: '/verifyWalletPassphrase',
+      secret: premium.passphrase,
+      open: () =>
+        push(
+          page,
+          '/verifyWalletPassphrase',
+          premium.serialNumber,
+          { isSingleCurrency: false, isAddressCopyable: true, isPassphraseAbove: false },
+          'wallet',
+        ),
+    },
+    {
       name: 'the card passphrase of a send',
       route: '/passphrase',
       secret: classic.passphrase,
@@ -110,6 +137,7 @@ test('every secret paste takes the secret off the clipboard', async ({ page, con
       route: '/passphraseZelk',
       secret: premium.passphrase,
       field: 'zelk-passphrase-field',
+      pasteGoneWhenEmpty: true,
       open: () => pushWithSendMap(page, '/passphraseZelk', { ...sendOptions, serialNumber: premium.serialNumber }),
     },
   ];
@@ -119,13 +147,22 @@ test('every secret paste takes the secret off the clipboard', async ({ page, con
       const box = routeBox(page, control.route);
       const paste = box.getByRole('button', { name: /paste/i });
       await expect(paste).toBeVisible({ timeout: 20_000 });
+      const alert = page.getByTestId('popup-alert');
+      if (!control.pasteGoneWhenEmpty) {
+        // an empty clipboard says so, until the alert is closed
+        await page.evaluate(() => navigator.clipboard.writeText(''));
+        await paste.click();
+        await expect(alert).toContainText('The clipboard is empty.');
+        await alert.getByRole('button').click();
+        await expect(alert).toHaveCount(0);
+      }
       await page.evaluate((text) => navigator.clipboard.writeText(text), control.secret);
       await paste.click();
       await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe('');
       if (control.field) {
         await expect(box.getByTestId(control.field)).toHaveAttribute('data-length', String(control.secret.length));
       }
-      await expect(page.getByTestId('popup-alert')).toHaveCount(0);
+      await expect(alert).toHaveCount(0);
       await page.screenshot({ path: `${shotDir}/secret-paste-${control.route.slice(1)}.png` });
       await pop(page);
       await expect(box).toHaveCount(0);

@@ -3,9 +3,10 @@
 // one), and back on the wallet screen; the passphrase check that opens an EC-multiplied card's confirmation code
 // (a wrong passphrase first) and matches every address; an account card's introduction and activation.
 import { expect, type Page, test } from './fixtures';
+import { coinEntries } from '../dev/backend/fixtures';
 import { ecMultiplyCard } from '../dev/backend/routes/scan';
 import { openPhone, typeOnKeyboard } from './scan_helpers';
-import { openCardFromHome, seedResetCards, standIn, standInState, switchExpertMode } from './seed_helpers';
+import { openCardFromHome, requests, seedResetCards, standIn, standInState, switchExpertMode } from './seed_helpers';
 
 const shots = `${process.env.E2E_OUTPUT_DIR ?? 'test-results'}/verify-shots`;
 
@@ -410,3 +411,90 @@ test('in expert mode a whole passphrase is pasted into the check and leaves the 
   await screen.getByRole('button', { name: 'Verify' }).click();
   await expect(page.getByTestId('address-verdict')).toHaveAttribute('data-verified', 'true', { timeout: 30_000 });
 });
+
+test("the check's paste says when the clipboard is empty or holds no passphrase of the card, and takes a whole one", async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+  const cards = await seed(page, 'light', true);
+  const card = cards.find((c) => c.serial_number === ecMultiplyCard.serialNumber)!;
+  await openCard(page, card);
+  await switchExpertMode(page);
+  await walletScreen(page).getByTestId('wallet-menu-button').click();
+  await page.getByTestId('drawer-verify').click();
+  await page.getByTestId('verify-wallet').getByTestId('verify-passphrase').click();
+  const screen = page.getByTestId('verify-passphrase-screen');
+  const field = screen.getByTestId('passphrase-field');
+  const paste = screen.getByRole('button', { name: 'Paste' });
+  const alert = page.getByTestId('popup-alert');
+  const clipboard = () => page.evaluate(() => navigator.clipboard.readText());
+  await expect(field).toHaveAttribute('data-length', '0');
+  await fetch(`${standIn}/__stand_in/requests`, { method: 'DELETE' });
+  const cases: [string, string, string | null][] = [
+    ['an empty clipboard', '', 'The clipboard is empty.'],
+    ['lower case', card.passphrase.toLowerCase(), 'The clipboard does not hold a card passphrase.'],
+    ['without its dashes', card.passphrase.replaceAll('-', ''), 'The clipboard does not hold a card passphrase.'],
+    ['a trailing blank', `${card.passphrase} `, 'The clipboard does not hold a card passphrase.'],
+    ['the printed passphrase', card.passphrase, null],
+  ];
+  for (const [name, text, message] of cases) {
+    await test.step(name, async () => {
+      await page.evaluate((t) => navigator.clipboard.writeText(t), text);
+      await paste.click();
+      // read once and gone from the clipboard, taken or not
+      await expect.poll(clipboard).toBe('');
+      if (message === null) {
+        await expect(field).toHaveAttribute('data-length', String(card.passphrase.length));
+        await expect(alert).toHaveCount(0);
+        return;
+      }
+      await expect(alert).toContainText(message);
+      await expect(field).toHaveAttribute('data-length', '0');
+      if (text === '') await page.screenshot({ path: `${shots}/paste-empty.png` });
+      // the alert stays until it is closed
+      await alert.getByRole('button').click();
+      await expect(alert).toHaveCount(0);
+    });
+  }
+  // a paste starts no online check
+  expect(await requests('/mint/verify')).toEqual([]);
+  await screen.getByRole('button', { name: 'Verify' }).click();
+  await expect(page.getByTestId('address-verdict')).toHaveAttribute('data-verified', 'true', { timeout: 60_000 });
+});
+
+for (const theme of ['light', 'dark'] as const) {
+  test(`each checked address names its coin: icon, name over code (${theme})`, async ({ page }) => {
+    test.setTimeout(120_000);
+    const cards = await seed(page, theme);
+    const card = cards.find((c) => c.type === 2)!;
+    await openCard(page, card);
+    await walletScreen(page).getByTestId('wallet-menu-button').click();
+    await page.getByTestId('drawer-verify').click();
+    const screen = page.getByTestId('verify-passphrase-screen');
+    await screen.getByTestId('free-passphrase').fill(card.passphrase);
+    await screen.getByRole('button', { name: 'Verify' }).click();
+    const check = page.getByTestId('verify-address-screen');
+    await expect(check.getByTestId('address-verdict')).toHaveAttribute('data-verified', 'true', { timeout: 60_000 });
+    const rows = await check.getByTestId('address-row').all();
+    expect(rows.length).toBeGreaterThanOrEqual(3);
+    for (const row of rows) {
+      const currency = (await row.getAttribute('data-currency'))!;
+      const coin = coinEntries[currency] as { name: string; abbrev: string; icon: string };
+      await expect(row.getByTestId('address-row-name')).toHaveText(coin.name);
+      await expect(row.getByTestId('address-row-code')).toHaveText(coin.abbrev);
+      await expect(row.getByTestId('address-row-coin').locator('img')).toHaveAttribute('src', coin.icon);
+    }
+    // the demo coins' icons are the app's own pictures: shown, not the default one
+    const icon = check.locator('[data-currency="btc"] [data-testid="address-row-coin"] img');
+    await expect.poll(() => icon.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    await expect(icon).toHaveCSS('opacity', '1');
+    // the name stands over the code, both left of the addresses
+    const [name, code] = [
+      await rows[0].getByTestId('address-row-name').boundingBox(),
+      await rows[0].getByTestId('address-row-code').boundingBox(),
+    ];
+    expect(code!.y).toBeGreaterThanOrEqual(name!.y + name!.height - 1);
+    await page.screenshot({ path: `${shots}/address-rows-${theme}.png` });
+  });
+}

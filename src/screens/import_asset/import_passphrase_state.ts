@@ -2,12 +2,12 @@
 // private-key step in a holder that step empties) or the passphrase of an outside BIP38 key, which is unlocked
 // here and given back as a key pair with its addresses. The passphrase is never logged, copied or stored, and is
 // forgotten when the screen closes.
-import { readSecretFromClipboard } from '../../platform/clipboard';
 import { isValidChecksum } from '../../crypto/common/vcode';
 import type { AddressEntry } from '../../crypto/address_utils';
 import type { ECPair } from '../../crypto/common/ecpair';
 import type { ScreenEnv } from '../../global/screen/screen_env';
 import { ScreenState } from '../../global/screen/screen_state';
+import { pasteSecret } from '../../secrets/secret_paste';
 import { getVCodeFromPassphrase, isDigit } from '../../utils/format';
 import { HandedSecret } from '../send/send_passphrase/key_entry_flow';
 import type { Bip38Unlock, ImportPassphraseArgs } from './import_args';
@@ -23,8 +23,6 @@ export interface PassphrasePort {
   vibrate(): void;
 }
 
-/** A card passphrase as printed: three digits, a digit or capital, then four dash-led groups. */
-const PRINTED = /^(\d{3}[0-9A-Z])((-[0-9A-Z]{4}){4})$/;
 export const PASSPHRASE_LENGTH = 24;
 
 type Check = 'pass' | 'reject' | 'unanswered';
@@ -209,16 +207,8 @@ export class ImportPassphraseState extends ScreenState {
    * is read once and cleared, as every secret field does.
    */
   async onPastePressed(fill: (text: string) => void): Promise<void> {
-    const text = await readSecretFromClipboard(this.env.clipboard);
-    if (!this.mounted) return;
-    if (text === '') {
-      this.env.overlay.alert({ message: this.env.t('route_send_epk_clipboard_empty'), stays: true });
-      return;
-    }
-    if (!(this.isFreeForm || PRINTED.test(text))) {
-      this.env.overlay.alert({ message: this.env.t('route_send_epk_clipboard_error'), stays: true });
-      return;
-    }
+    const text = await pasteSecret(this.env, this.isFreeForm ? 'freeForm' : 'printed', () => this.mounted);
+    if (text === null) return;
     fill(text);
     this.setState(() => (this.passphrase = text));
   }

@@ -6,7 +6,7 @@ import { ECPair } from '../../crypto/common/ecpair';
 import type { ScreenEnv } from '../../global/screen/screen_env';
 import { ScreenState } from '../../global/screen/screen_state';
 import type { Address } from '../../models/address';
-import { readSecretFromClipboard } from '../../platform/clipboard';
+import { pasteSecret } from '../../secrets/secret_paste';
 import { HandedSecret } from '../send/send_passphrase/key_entry_flow';
 import type { Bip38Unlock, ImportPrivateKeyArgs } from './import_args';
 import { isBip38Key, keyOfText, parsePlainKey, unlockBip38 } from './key_parsing';
@@ -119,12 +119,8 @@ export class ImportPrivateKeyState extends ScreenState {
   /** Reads the clipboard once and clears it, as every secret field does; the user still presses Next. */
   async onPastePressed(fill: (text: string) => void): Promise<void> {
     if (!this.showsPaste) return;
-    const text = (await readSecretFromClipboard(this.env.clipboard)).trim();
-    if (!this.mounted) return;
-    if (text === '') {
-      this.env.overlay.alert({ message: this.env.t('route_send_epk_clipboard_empty'), stays: true });
-      return;
-    }
+    const text = await pasteSecret(this.env, 'key', () => this.mounted);
+    if (text === null) return;
     fill(text);
     this.onKeyChanged(text);
   }

@@ -3,7 +3,6 @@ import { FakeScreenEnv } from '../../global/screen/testing/fake_screen_env';
 import { Wallet } from '../../models/wallet';
 import type { SearchResult } from '../../states/search_model';
 import {
-  cardPassphrasePattern,
   ScanPassphraseState,
   type ScanPassphrasePort,
   type ScannedCard,
@@ -65,7 +64,6 @@ function passphraseStep(over: Partial<ScanPassphrasePort> = {}, kind = 3) {
     fetchPublicAddressDetail: async (list) => Wallet.from({ primary_address: String(list[0]['address']) }),
     openWallet: vi.fn(async () => undefined),
     openPublicAddress: vi.fn(async () => undefined),
-    readClipboard: async () => '',
     ...over,
   };
   const s = new ScanPassphraseState(env, { ...card, type: kind }, port);
@@ -142,13 +140,10 @@ describe('the passphrase step', () => {
     ['anything on a premium card', 2, 'my words', 'my words', []],
     ['an empty clipboard', 3, '', null, ['route_send_epk_clipboard_empty']],
   ])('pastes %s', async (_name, kind, clip, want, alerts) => {
-    const { s, env } = passphraseStep({ readClipboard: async () => clip }, kind);
+    const { s, env } = passphraseStep({}, kind);
+    await env.clipboard.writeText(clip);
     expect(await s.onPastePressed()).toBe(want);
     expect(env.alerts.map((a) => a.message)).toEqual(alerts);
-  });
-
-  it('matches the card passphrase form', () => {
-    expect(cardPassphrasePattern.test('123A-BCDE-FGHJ-KLMN-PQRS')).toBe(true);
-    expect(cardPassphrasePattern.test('12AB-BCDE-FGHJ-KLMN-PQRS')).toBe(false);
+    expect(env.clipboard.text).toBe('');
   });
 });

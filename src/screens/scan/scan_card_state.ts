@@ -9,12 +9,11 @@ import type { JsonMap } from '../../models/json_reader';
 import { walletTypes } from '../../models/search_result_kind';
 import type { Wallet } from '../../models/wallet';
 import { WalletKind } from '../../models/wallet_kind';
+import { pasteSecret } from '../../secrets/secret_paste';
 import type { SearchResult } from '../../states/search_model';
 
 export const serialNumberMask = '**######';
 export const cardPassphraseLength = 24;
-/** a card passphrase as printed: three digits, a digit or capital, then four dashed groups of four */
-export const cardPassphrasePattern = /^(\d{3}[0-9A-Z])((-[0-9A-Z]{4}){4})$/;
 
 /** The card account as far as the addition reads it. */
 export interface ScannedCard {
@@ -89,7 +88,6 @@ export interface ScanPassphrasePort {
   fetchPublicAddressDetail(addresses: readonly JsonMap[]): Promise<Wallet>;
   openWallet(wallet: Wallet): Promise<void>;
   openPublicAddress(wallet: Wallet): Promise<void>;
-  readClipboard(): Promise<string>;
 }
 
 export class ScanPassphraseState extends ScreenState {
@@ -122,18 +120,10 @@ export class ScanPassphraseState extends ScreenState {
     this.setState(() => (this.#passphrase = text));
   }
 
-  /** A pasted passphrase, when the clipboard holds one of the card's form; false (after the message) otherwise. */
+  /** A pasted passphrase, when the clipboard holds one of the card's form; null (after the message) otherwise. */
   async onPastePressed(): Promise<string | null> {
-    const text = await this.port.readClipboard();
-    if (!this.mounted) return null;
-    if (text === '') {
-      this.env.overlay.alert({ message: this.env.t('route_send_epk_clipboard_empty'), stays: true });
-      return null;
-    }
-    if (!(this.isFreeForm || cardPassphrasePattern.test(text))) {
-      this.env.overlay.alert({ message: this.env.t('route_send_epk_clipboard_error'), stays: true });
-      return null;
-    }
+    const text = await pasteSecret(this.env, this.isFreeForm ? 'freeForm' : 'printed', () => this.mounted);
+    if (text === null) return null;
     this.setState(() => (this.#passphrase = text));
     return text;
   }

@@ -7,7 +7,6 @@ import type { ScreenProps } from '../../global/screen/screen_props';
 import { decrypt } from '../../crypto/common/bip38';
 import { ECPair } from '../../crypto/common/ecpair';
 import { AddressUtils } from '../../crypto/address_utils';
-import { readSecretFromClipboard } from '../../platform/clipboard';
 import { SearchModel } from '../../states/search_model';
 import { navigatorToWalletScreen, openCheckedWalletScreen } from '../../states/wallet_navigation';
 import { WalletsModel } from '../../states/wallets_model';
@@ -54,7 +53,6 @@ function passphrasePortOf(app: AppHandle): ScanPassphrasePort {
         { screen: 'PublicAddressScreen', props: { wallet } },
         null,
       ),
-    readClipboard: () => readSecretFromClipboard(),
   };
 }
 

@@ -1,6 +1,6 @@
 // Small presentational views most screens share: tags and badges, the checkbox icon, lines, the blurred box,
 // the coin icon, and the two wrappers that drop input focus on a touch or at the start of the back swipe.
-import { type CSSProperties, type PointerEvent, type ReactNode, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, type PointerEvent, type ReactNode, useRef, useState } from 'react';
 import { useLiterals } from '../app_context';
 import { Icon } from '../icons/icons';
 import { useElementWidth } from '../use_element_width';
@@ -187,8 +187,11 @@ export function CoinIcon({
   radius: number;
   margin?: string;
 }) {
-  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>(icon ? 'loading' : 'failed');
-  useEffect(() => setState(icon ? 'loading' : 'failed'), [icon]);
+  // the load state belongs to the icon it was seen for: a new icon starts loading again, and a cached picture that
+  // loads before any effect runs stays loaded
+  const [seen, setSeen] = useState<{ icon: typeof icon; state: 'loaded' | 'failed' } | null>(null);
+  const state = seen !== null && seen.icon === icon ? seen.state : icon ? 'loading' : 'failed';
+  const setState = (next: 'loaded' | 'failed') => setSeen({ icon, state: next });
   const size = radius * 2;
   return (
     <span className={css.coinIcon} style={{ width: size, height: size, margin, borderRadius: radius }}>

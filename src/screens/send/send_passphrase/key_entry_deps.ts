@@ -1,9 +1,8 @@
 // What the key-entry steps reach beyond their screen environment: connectivity and settings, the BIP38 module and
-// the signing dispatcher, haptics, the secret clipboard read, the in-app keyboard, and each step's own services.
+// the signing dispatcher, haptics, the in-app keyboard, and each step's own services.
 import { RouteNames } from '../../../global/route_names';
 import { decrypt } from '../../../crypto/common/bip38';
 import { createTransaction } from '../../../crypto/transaction/dispatcher';
-import { readSecretFromClipboard } from '../../../platform/clipboard';
 import { getHaptics } from '../../../platform/haptics';
 import { pushOrder } from '../../../service/bitcoin_nft';
 import { verify } from '../../../service/wallet';
@@ -29,7 +28,6 @@ export function keyEntryPortOf(app: AppHandle): KeyEntryPort {
     decrypt: (encryptedKey, passphrase) => decrypt(encryptedKey, passphrase),
     createTransaction: (...args) => createTransaction(...args),
     vibrate: () => getHaptics().lightImpact(),
-    readSecretClipboard: () => readSecretFromClipboard(),
     registerKeyboard: (isPassphrase, options) => PassphraseKeyboard.register(isPassphrase, options),
     setKeyboardText: (text) => {
       const open = KeyboardManager.currentController;

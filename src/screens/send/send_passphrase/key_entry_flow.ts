@@ -242,8 +242,6 @@ export interface KeyEntryPort {
   decrypt(encryptedKey: string, passphrase: string): Promise<string>;
   createTransaction: Signer;
   vibrate(): void;
-  /** reads the clipboard for a secret field and clears it */
-  readSecretClipboard(): Promise<string>;
   /** the in-app keyboard registered again in a layer; free-form text asks for the symbol keys too */
   registerKeyboard(isPassphrase: boolean, options?: { showSymbolKeys?: boolean }): void;
   /** sets the text of the open in-app keyboard's value, when one is open */

@@ -5,6 +5,7 @@
 import type { ScreenEnv } from '../../../global/screen/screen_env';
 import { RouteNames } from '../../../global/route_names';
 import { isValidChecksum } from '../../../crypto/common/vcode';
+import { pasteSecret } from '../../../secrets/secret_paste';
 import { getVCodeFromPassphrase, isDigit } from '../../../utils/format';
 import {
   type KeyEntryPort,
@@ -17,9 +18,6 @@ import {
 } from './key_entry_flow';
 
 export const passphraseLength = 24;
-
-/** Three digits, a digit or capital, then four groups of four digits or capitals, each after a "-". */
-export const pastePattern = /^(\d{3}[0-9A-Z])((-[0-9A-Z]{4}){4})$/;
 
 /** The attempts the backend allows when its reply does not say. */
 export const defaultRemainingCount = 10;
@@ -254,16 +252,8 @@ export class PassphrasePanelState extends KeyEntryStep {
   }
 
   async _onPastePressed(): Promise<void> {
-    const text = await this.port.readSecretClipboard();
-    if (!this.mounted) return;
-    if (text === '') {
-      this.alert(this.t('route_send_epk_clipboard_empty'), { stays: true });
-      return;
-    }
-    if (!pastePattern.test(text)) {
-      this.alert(this.t('route_send_epk_clipboard_error'), { stays: true });
-      return;
-    }
+    const text = await pasteSecret(this.env, 'printed', () => this.mounted);
+    if (text === null) return;
     this.port.setKeyboardText(text);
     this.setState(() => {
       this.#passphrase = text;

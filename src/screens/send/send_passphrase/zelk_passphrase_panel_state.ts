@@ -3,6 +3,7 @@
 // it decrypts the given "6P" key itself and closes with the key.
 import type { ScreenEnv } from '../../../global/screen/screen_env';
 import { RouteNames } from '../../../global/route_names';
+import { pasteSecret } from '../../../secrets/secret_paste';
 import { handSecret, type KeyEntryPort, type KeyEntryMap, KeyEntryStep, flag, takeSecret } from './key_entry_flow';
 
 export interface ZelkInputHandle {
@@ -72,13 +73,10 @@ export class ZelkPassphrasePanelState extends KeyEntryStep {
   }
 
   async _onPastePressed(): Promise<void> {
-    const text = await this.port.readSecretClipboard();
-    if (!this.mounted) return;
-    this.setState(() => {
-      this.pasteOffered = text !== '';
-    });
-    if (text === '') {
-      this.alert(this.t('route_send_epk_clipboard_empty'), { stays: true });
+    const text = await pasteSecret(this.env, 'freeForm', () => this.mounted);
+    if (text === null) {
+      // an empty clipboard: no paste offered until the input is left empty again
+      this.setState(() => (this.pasteOffered = false));
       return;
     }
     // taken exactly as it was copied: no trimming, no change of case

@@ -64,15 +64,29 @@ export function ActivateWallet({ app, route, args }: ScreenProps<'/activateWalle
       </div>
     );
   };
+  /** Where the channel's code goes, and why its last send failed when it did. */
+  const info = (channel: Channel) => {
+    const error = s.channels[channel].error;
+    return (
+      <>
+        <span className={css.info}>{t('route_wallet_mint_sent_code', [s.contactOf(channel)])}</span>
+        {error !== null && (
+          <span className={css.sendError} data-testid={`activate-${channel}-error`}>
+            {t(error)}
+          </span>
+        )}
+      </>
+    );
+  };
   return (
     <ScreenFrame title={t('route_wallet_mint_activate_title', [coin])} testId="activate-wallet">
       <span className={css.tip}>{t('route_wallet_mint_attention', [coin])}</span>
       <h3 className={css.heading}>{t('route_wallet_mint_phone_code')}</h3>
       {box('sms')}
-      <span className={css.info}>{t('route_wallet_mint_sent_code', [s.contactOf('sms')])}</span>
+      {info('sms')}
       <h3 className={css.heading}>{t('route_wallet_mint_email_code')}</h3>
       {box('email')}
-      <span className={css.info}>{t('route_wallet_mint_sent_code', [s.contactOf('email')])}</span>
+      {info('email')}
       <RegularButton
         text={t('route_setting_feedback_submit')}
         bgColor="var(--color-primary)"

@@ -47,12 +47,13 @@ describe('ActivateWalletState', () => {
     expect(codeFilter(text)).toBe(code);
   });
 
-  it('counts 59s down to 0s after a send, then offers Resend once', async () => {
+  it('shows the wait at once after a send, counts 59s down to 0s, then offers Resend once', async () => {
     const { s, env, log } = setUp();
     await s.sendCode('sms');
     expect(env.toasts).toEqual(['route_wallet_mint_code_sent']);
     const sms = s.channels.sms;
-    expect([sms.enabled, sms.label]).toEqual([true, '']);
+    // the sent code's row no longer offers Send
+    expect([sms.enabled, sms.label]).toEqual([false, '60s']);
     env.timers.advance(1000);
     expect([sms.enabled, sms.label]).toEqual([false, '59s']);
     await s.sendCode('sms');
@@ -64,6 +65,48 @@ describe('ActivateWalletState', () => {
     expect(sms.label).toBe('Resend');
     expect(log).toEqual(['send sms']);
     expect(s.channels.email.label).toBe('');
+  });
+
+  it('a row offers no second send while its code is on its way', async () => {
+    const { s, log } = setUp();
+    const first = s.sendCode('email');
+    expect(s.channels.email.enabled).toBe(false);
+    await s.sendCode('email');
+    await first;
+    expect(log).toEqual(['send email']);
+  });
+
+  it.each([
+    ['both sent', reply(true), reply(true), ['59s', null], ['60s', null], ['58s', '59s']],
+    [
+      'the e-mail code refused',
+      reply(true),
+      reply(false, undefined, { error: { code: 1 } }),
+      ['59s', null],
+      ['', 'route_wallet_mint_code_sent_failed'],
+      ['58s', ''],
+    ],
+    [
+      'the SMS code over the limit',
+      reply(false, undefined, { error: { code: '100996' } }),
+      reply(true),
+      ['', 'route_wallet_mint_code_sent_limit'],
+      ['60s', null],
+      ['', '59s'],
+    ],
+  ])('each row shows what its own code did: %s', async (_n, smsReply, emailReply, sms, email, later) => {
+    const { s, env } = setUp([smsReply, emailReply], [], [true]);
+    env.timers.advance(0);
+    await settle();
+    // the e-mail code goes a second after the SMS code
+    env.timers.advance(1000);
+    await settle();
+    const shown = (c: 'sms' | 'email') => [s.channels[c].label, s.channels[c].error];
+    expect([shown('sms'), shown('email')]).toEqual([sms, email]);
+    // a refused row offers Send again; a sent one does not until its wait is over
+    expect([s.channels.sms.enabled, s.channels.email.enabled]).toEqual([sms[1] !== null, email[1] !== null]);
+    env.timers.advance(1000);
+    expect([s.channels.sms.label, s.channels.email.label]).toEqual(later);
   });
 
   it.each([

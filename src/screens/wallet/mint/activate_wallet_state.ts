@@ -26,10 +26,13 @@ export interface ActivatePort {
 
 interface ChannelState {
   countdown: number;
+  /** false while the channel's code is on its way and while it counts down */
   enabled: boolean;
   /** "" before the first send: the view shows "Send" */
   label: string;
   timer: TimerHandle | null;
+  /** the message key of the channel's last send when it failed; null once a send goes out */
+  error: string | null;
 }
 
 function mapOf(value: unknown): JsonMap {
@@ -47,8 +50,8 @@ export class ActivateWalletState extends ScreenState {
   submitting = false;
   failedCount = 0;
   readonly channels: Record<Channel, ChannelState> = {
-    sms: { countdown: resendSeconds, enabled: true, label: '', timer: null },
-    email: { countdown: resendSeconds, enabled: true, label: '', timer: null },
+    sms: { countdown: resendSeconds, enabled: true, label: '', timer: null, error: null },
+    email: { countdown: resendSeconds, enabled: true, label: '', timer: null, error: null },
   };
 
   constructor(
@@ -94,20 +97,36 @@ export class ActivateWalletState extends ScreenState {
     });
   }
 
+  /**
+   * Sends one channel's code. The row offers no second send while the code is on its way, and shows what came of
+   * it: its countdown from the moment the code is sent, or, when it is refused, Send again with the reason under
+   * the row (the alert alone does not say which of the two codes failed).
+   */
   async sendCode(channel: Channel): Promise<void> {
     const c = this.channels[channel];
     if (!this.mounted || !c.enabled || !this.port.isOnline()) return;
+    this.setState(() => {
+      c.enabled = false;
+      c.error = null;
+    });
     const reply = await this.port.sendCode(this.wallet.hashedId, channel);
     if (!this.mounted) return;
     if (!reply.ok) {
       const error = mapOf(reply.body['error']);
       const limit = error['code'] !== undefined && String(error['code']) === sendLimitCode;
-      this.env.overlay.alert({
-        message: this.env.t(limit ? 'route_wallet_mint_code_sent_limit' : 'route_wallet_mint_code_sent_failed'),
+      const message = limit ? 'route_wallet_mint_code_sent_limit' : 'route_wallet_mint_code_sent_failed';
+      this.setState(() => {
+        c.enabled = true;
+        c.error = message;
       });
+      this.env.overlay.alert({ message: this.env.t(message) });
       return;
     }
-    if (c.timer === null) c.timer = this.every(1000, () => this.tick(channel));
+    if (c.timer === null) {
+      // the full wait shows at once; the first tick a second later reads 59s
+      this.setState(() => (c.label = `${c.countdown}s`));
+      c.timer = this.every(1000, () => this.tick(channel));
+    }
     this.env.overlay.toast(this.env.t('route_wallet_mint_code_sent'));
   }
 

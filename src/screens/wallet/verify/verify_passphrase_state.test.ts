@@ -138,19 +138,21 @@ describe('VerifyPassphraseState, verification', () => {
 });
 
 describe('the expert-mode paste', () => {
-  it.each<[string, number, string, boolean]>([
-    ['a premium card takes any text', 2, 'free words - 1', true],
-    ['a premium card refuses an empty clipboard', 2, '', false],
-    ['the card series takes a whole printed passphrase', 3, '1234-ABCD-EFGH-JKLM-NPQR', true],
-    ['the card series refuses part of one', 3, '1234-ABCD-EFGH', false],
-    ['the card series refuses lower case', 3, '1234-abcd-EFGH-JKLM-NPQR', false],
-  ])('%s', async (_name, type, text, taken) => {
+  it.each<[string, number, string, string | null]>([
+    ['a premium card takes any text', 2, 'free words - 1', null],
+    ['a premium card refuses an empty clipboard', 2, '', 'route_send_epk_clipboard_empty'],
+    ['the card series takes a whole printed passphrase', 3, '1234-ABCD-EFGH-JKLM-NPQR', null],
+    ['the card series refuses part of one', 3, '1234-ABCD-EFGH', 'route_send_epk_clipboard_error'],
+    ['the card series refuses lower case', 3, '1234-abcd-EFGH-JKLM-NPQR', 'route_send_epk_clipboard_error'],
+    ['the card series refuses an empty clipboard', 3, '', 'route_send_epk_clipboard_empty'],
+  ])('%s', async (_name, type, text, alert) => {
     const { s, env, sent } = setUp({ type });
     await env.clipboard.writeText(text);
     await s.onPastePressed();
-    expect([s.passphrase, s.pasteCount]).toEqual(taken ? [text, 1] : ['', 0]);
-    // a taken passphrase leaves the clipboard; a refused text stays there
-    expect(await env.clipboard.readText()).toBe(taken ? '' : text);
+    expect([s.passphrase, s.pasteCount]).toEqual(alert === null ? [text, 1] : ['', 0]);
+    expect(env.alerts).toEqual(alert === null ? [] : [{ message: alert, stays: true }]);
+    // read once and gone from the clipboard, taken or not
+    expect(await env.clipboard.readText()).toBe('');
     expect(sent).toEqual([]);
   });
 });

@@ -8,6 +8,7 @@ import type { JsonMap } from '../../../models/json_reader';
 import type { Wallet } from '../../../models/wallet';
 import { WalletKind } from '../../../models/wallet_kind';
 import type { ModelReply } from '../../../states/model_reply';
+import { pasteSecret } from '../../../secrets/secret_paste';
 import { getVCodeFromPassphrase } from '../../../utils/format';
 import { checkAll, isVerified, storedAddressesOf, type AddressEntry } from './address_check';
 import type { VerifyFlags } from './verify_args';
@@ -36,9 +37,6 @@ export type LiveCheck = 'none' | 'passed' | 'failed' | 'unknown';
 function mapOf(value: unknown): JsonMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as JsonMap) : {};
 }
-
-/** A printed card-series passphrase as a whole: five groups of four, the first three characters digits. */
-const seriesPassphrasePattern = /^(\d{3}[0-9A-Z])((-[0-9A-Z]{4}){4})$/;
 
 export class VerifyPassphraseState extends ScreenState {
   passphrase = '';
@@ -100,15 +98,12 @@ export class VerifyPassphraseState extends ScreenState {
   pasteCount = 0;
 
   /**
-   * The expert-mode paste: a premium card takes any text, the card series only a whole printed passphrase. The
-   * clipboard is emptied once a passphrase is taken from it. No online check runs for a paste.
+   * The expert-mode paste: a premium card takes any text, the card series only a whole printed passphrase. No
+   * online check runs for a paste.
    */
   async onPastePressed(): Promise<void> {
-    const text = await this.env.clipboard.readText().catch(() => '');
-    if (!this.mounted) return;
-    const valid = this.isFreeForm ? text !== '' : seriesPassphrasePattern.test(text);
-    if (!valid) return;
-    void this.env.clipboard.writeText('').catch(() => {});
+    const text = await pasteSecret(this.env, this.isFreeForm ? 'freeForm' : 'printed', () => this.mounted);
+    if (text === null) return;
     this.setState(() => {
       this.passphrase = text;
       this.pasteCount += 1;

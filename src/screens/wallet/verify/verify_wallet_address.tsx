@@ -1,9 +1,11 @@
 // "/verifyWalletAddress": the address check list. The verdict, then every derived address with its mark against
 // the stored one; a mark explains itself on a tap, an address copies when the card allows it.
 import { CircleAlert, CircleCheck, CircleX, Copy, Info } from 'lucide-react';
+import type { CoinConfigEntry } from '../../../config/app_config';
 import type { ScreenProps } from '../../../global/screen/screen_props';
 import { useLiterals } from '../../../widgets/app_context';
 import { ScreenFrame } from '../../../widgets/frames/screen_frame';
+import { CoinIcon } from '../../../widgets/labels/labels';
 import { useScreenState } from '../../../widgets/use_screen_state';
 import { formatAddressToMultiLine } from '../../../utils/format';
 import { CheckResult } from './address_check';
@@ -47,7 +49,7 @@ export function VerifyWalletAddress({ app, route, args }: ScreenProps<'/verifyWa
         </div>
         {s.rows.map((row) => (
           <div className={css.row} key={row.currency} data-testid="address-row" data-currency={row.currency}>
-            <span className={css.coin}>{row.currency}</span>
+            <CoinCell coin={app.models.global.getCoin(row.currency)} />
             <div className={css.forms}>
               {row.forms.map((form) => (
                 <div key={form.address + (form.label ?? '')} className={css.forms}>
@@ -93,6 +95,28 @@ export function VerifyWalletAddress({ app, route, args }: ScreenProps<'/verifyWa
         />
       )}
     </ScreenFrame>
+  );
+}
+
+/** The coin's icon (when its configuration has one) beside its name over its code; a coin the configuration
+ * does not hold shows neither. */
+function CoinCell({ coin }: { coin: CoinConfigEntry }) {
+  return (
+    <div className={css.coin} data-testid="address-row-coin">
+      {coin.icon && (
+        <span className={css.coinIcon}>
+          <CoinIcon icon={coin.icon} radius={17.5} />
+        </span>
+      )}
+      <span className={css.coinNames}>
+        <span className={css.coinName} data-testid="address-row-name">
+          {coin.name ?? ''}
+        </span>
+        <span className={css.coinCode} data-testid="address-row-code">
+          {coin.abbrev ?? ''}
+        </span>
+      </span>
+    </div>
   );
 }
 

@@ -59,7 +59,6 @@ export function fakeApp(overrides: Partial<KeyEntryPort> = {}): FakeApp {
     dismissed: 0,
   };
   const online = { value: true };
-  const clipboard = { text: '' };
   const nextResult: { value: unknown } = { value: undefined };
   const confirms = { value: true };
   const env = new FakeScreenEnv();
@@ -78,11 +77,6 @@ export function fakeApp(overrides: Partial<KeyEntryPort> = {}): FakeApp {
     decrypt: vi.fn(async () => 'WIF'),
     createTransaction: vi.fn(async () => ({ transaction_id: 'id1', transaction_hex: 'aa' })),
     vibrate: () => {},
-    readSecretClipboard: async () => {
-      const text = clipboard.text;
-      clipboard.text = '';
-      return text;
-    },
     registerKeyboard: (isPassphrase) => rec.keyboards.push(isPassphrase),
     setKeyboardText: () => {},
     watchGlobal: () => () => {},
@@ -93,7 +87,7 @@ export function fakeApp(overrides: Partial<KeyEntryPort> = {}): FakeApp {
     port,
     rec,
     online,
-    clipboard,
+    clipboard: env.clipboard,
     prefs: {
       get: (key) => env.prefs.getBool(key) ?? undefined,
       set: (key, value) => env.prefs.setBool(key, value),
