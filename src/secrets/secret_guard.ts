@@ -29,18 +29,18 @@ export function preloadSecretCheck(): void {
 
 /**
  * Whether any of the texts holds a private key or a recovery phrase (`isSecretText`); with `partial`, also the
- * start or a cut of one, for a field searched as it is typed. When the check cannot be loaded the answer is true:
- * nothing unchecked is sent.
+ * start or a cut of one, for a field searched as it is typed; with `prose`, for a message the user writes. When the
+ * check cannot be loaded the answer is true: nothing unchecked is sent.
  */
 export async function holdsSecret(
   texts: string | readonly (string | null | undefined)[],
-  { partial = false }: { partial?: boolean } = {},
+  options: { partial?: boolean; prose?: boolean } = {},
 ): Promise<boolean> {
   const list = (typeof texts === 'string' ? [texts] : texts).filter((t): t is string => typeof t === 'string');
   if (list.every((t) => t.trim() === '')) return false;
   try {
     const { isSecretText } = await secretCheck();
-    return list.some((t) => isSecretText(t, { partial }));
+    return list.some((t) => isSecretText(t, options));
   } catch {
     return true;
   }

@@ -173,3 +173,25 @@ describe('a text that may be the start or a cut of a key (a field searched as it
     expect(isSecretText(text, { partial: true })).toBe(false);
   });
 });
+
+describe('a message the user writes (feedback, an inscription)', () => {
+  const message =
+    'Hello team, I tried to send bitcoin to my brother last week but the app kept showing a network error. ' +
+    'Could you add a way to see the fee before the review step? Also the dark theme makes the purchase banner ' +
+    'hard to read on my phone. Thank you for the great wallet, it is simple and I trust it.';
+
+  it('with many words of the list, but no phrase in a row, is sent', () => {
+    // as a search it would be refused: it holds more than eleven words of the list
+    expect(isSecretText(message)).toBe(true);
+    expect(isSecretText(message, { prose: true })).toBe(false);
+  });
+
+  it.each<[string, string]>([
+    ['a phrase in it', `${message} My words: ${phrase}`],
+    ['a numbered phrase in it', `Help, is this right? ${numbered(testPhrase)} thanks`],
+    ['a phrase one word a line, one mistyped', [...words.slice(0, 11), 'abuot'].join('\n')],
+    ['a key in it', `${message} ${wifOf(0x80, true)}`],
+  ])('with %s is not', (_name, text) => {
+    expect(isSecretText(text, { prose: true })).toBe(true);
+  });
+});

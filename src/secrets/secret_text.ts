@@ -80,29 +80,48 @@ function listWord(token: string): boolean {
   return word !== undefined && bip39Words.has(word.toLowerCase());
 }
 
-function holdsKey(text: string, partial: boolean): boolean {
-  const tokens = text.split(/[^0-9A-Za-z]+/).filter((t) => t !== '');
-  if (tokens.some(isKeyToken)) return true;
-  // Wherever the words stand, between numbers, bullets or other words: no search of this app needs such a text.
-  const words = tokens.filter(listWord).length;
-  if (words >= (partial ? partialWordCount : phraseWordCount)) return true;
-  return partial && tokens.some(isKeyPiece);
+/** How much of a text is read as a phrase: see `isSecretText`. */
+type Reading = 'keyword' | 'partial' | 'prose';
+
+/** Twelve words in a row (numbers left out) of which all but one are on the list. */
+function holdsPhraseRun(tokens: readonly string[]): boolean {
+  const words = tokens.filter((t) => !/^\d+$/.test(t)).map(listWord);
+  let inWindow = 0;
+  for (let i = 0; i < words.length; i++) {
+    if (words[i]) inWindow++;
+    if (i >= 12 && words[i - 12]) inWindow--;
+    if (inWindow >= phraseWordCount) return true;
+  }
+  return false;
 }
 
-function check(text: string, partial: boolean): boolean {
-  if (holdsKey(text, partial)) return true;
+function holdsKey(text: string, reading: Reading): boolean {
+  const tokens = text.split(/[^0-9A-Za-z]+/).filter((t) => t !== '');
+  if (tokens.some(isKeyToken)) return true;
+  // Written prose holds many list words; a phrase there is one written out in a row.
+  if (reading === 'prose') return holdsPhraseRun(tokens);
+  // Wherever the words stand, between numbers, bullets or other words: no search of this app needs such a text.
+  const words = tokens.filter(listWord).length;
+  if (words >= (reading === 'partial' ? partialWordCount : phraseWordCount)) return true;
+  return reading === 'partial' && tokens.some(isKeyPiece);
+}
+
+function check(text: string, reading: Reading): boolean {
+  if (holdsKey(text, reading)) return true;
   let decoded = text;
   try {
     decoded = decodeURIComponent(text.replace(/\+/g, ' '));
   } catch {
     // a stray "%" is no encoding
   }
-  return decoded !== text && holdsKey(decoded, partial);
+  return decoded !== text && holdsKey(decoded, reading);
 }
 
 /**
  * Whether the text holds a private key or a recovery phrase anywhere in it, also percent-encoded (as in a URI).
- * With `partial`, also a text that may be only the start or a cut of one (see `partialWordCount`).
+ * A keyword (a search, a scan) with 11 words of the list anywhere in it is a phrase. With `partial`, also a text
+ * that may be only the start or a cut of one (see `partialWordCount`). With `prose` (a message the user writes, in
+ * which list words are common), a phrase is 11 list words among 12 in a row, numbers not counted.
  *
  * @example
  * ```ts
@@ -111,6 +130,9 @@ function check(text: string, partial: boolean): boolean {
  * isSecretText('bc1qw508d6qejxtdg4y5r3zarvary0c5xw7kv8f3t4'); // false
  * ```
  */
-export function isSecretText(text: string, { partial = false }: { partial?: boolean } = {}): boolean {
-  return check(text, partial);
+export function isSecretText(
+  text: string,
+  { partial = false, prose = false }: { partial?: boolean; prose?: boolean } = {},
+): boolean {
+  return check(text, prose ? 'prose' : partial ? 'partial' : 'keyword');
 }

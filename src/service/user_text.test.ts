@@ -1,6 +1,8 @@
 // The requests that carry what the user typed, pasted or scanned: none of them sends a private key or a recovery
 // phrase, however it is written, and each still sends an ordinary text.
+import * as nft from './bitcoin_nft';
 import * as currency from './currency';
+import * as feedback from './feedback';
 import { SN1, useServiceStandIn } from './testing/stand_in';
 import * as wallet from './wallet';
 
@@ -24,6 +26,15 @@ const roads: [string, (text: string) => Promise<{ statusCode: number }>][] = [
   ['the search serial number (GET /mint sn)', (text) => wallet.search({ keyword: 'bc1q', serialNumber: text })],
   ['the serial-number lookup (GET /mint/account)', (text) => wallet.searchSN({ sn: text })],
   ['the token search (GET /currency/token q)', (text) => currency.searchToken({ query: text, hashedId: null })],
+  [
+    'the feedback (POST /feedback)',
+    (text) => feedback.submitFeedback({ title: 'Help', content: `Is this right? ${text}` }),
+  ],
+  [
+    'the feedback contact (POST /feedback)',
+    (text) => feedback.submitFeedback({ title: 'Help', content: 'x', contact: text }),
+  ],
+  ['the inscription text (POST /ordinals/upload)', (text) => nft.uploadMintFile({ text })],
 ];
 
 describe('what the user typed, pasted or scanned', () => {
@@ -38,8 +49,6 @@ describe('what the user typed, pasted or scanned', () => {
 
   it.each(roads)('%s sends an ordinary text', async (_road, send) => {
     await send(SN1);
-    expect(harness.lastRequest().query.some(([, v]) => v === SN1) || harness.lastRequest().path.endsWith(SN1)).toBe(
-      true,
-    );
+    expect(JSON.stringify(harness.lastRequest())).toContain(SN1);
   });
 });
