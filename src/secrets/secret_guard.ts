@@ -22,11 +22,6 @@ export async function loadSecretCheck(): Promise<(text: string) => boolean> {
   return (text) => isSecretText(text);
 }
 
-/** Starts loading the check ahead of the first text (a screen that will need it has opened). */
-export function preloadSecretCheck(): void {
-  secretCheck().catch(() => undefined);
-}
-
 /**
  * Whether any of the texts holds a private key or a recovery phrase (`isSecretText`); with `partial`, also the
  * start or a cut of one, for a field searched as it is typed; with `prose`, for a message the user writes. When the
