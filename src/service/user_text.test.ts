@@ -25,6 +25,10 @@ const roads: [string, (text: string) => Promise<{ statusCode: number }>][] = [
   ['the search keyword (GET /mint q)', (text) => wallet.search({ keyword: text })],
   ['the search serial number (GET /mint sn)', (text) => wallet.search({ keyword: 'bc1q', serialNumber: text })],
   ['the serial-number lookup (GET /mint/account)', (text) => wallet.searchSN({ sn: text })],
+  [
+    'the native scanner’s primary-address look-up (GET /mint/address qr)',
+    (text) => wallet.getAddressByPrimaryAddr({ primaryAddr: text, currency: 'btc' }),
+  ],
   ['the token search (GET /currency/token q)', (text) => currency.searchToken({ query: text, hashedId: null })],
   [
     'the feedback (POST /feedback)',

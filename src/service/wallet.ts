@@ -176,15 +176,17 @@ export function togglePrivateMode({ hashedId, on }: { hashedId: Opt<string>; on:
  * The card that owns a scanned primary address.
  *
  * @param query - the scanned `primaryAddr` and its `currency`
- * @returns the reply; never rejects: after a time-out or a transport failure it is the empty response (status 504)
+ * @returns the reply; never rejects: after a time-out or a transport failure it is the empty response (status 504),
+ *   and so it is, unsent, for a scanned text that holds a private key or a recovery phrase
  */
-export function getAddressByPrimaryAddr({
+export async function getAddressByPrimaryAddr({
   primaryAddr,
   currency,
 }: {
   primaryAddr: Opt<string>;
   currency: Opt<string>;
 }): Promise<NetResponse> {
+  if (await holdsSecret([primaryAddr])) return emptyResponse();
   return netUtil().fetch({
     path: '/mint/address',
     method: 'GET',
