@@ -52,6 +52,29 @@ function miniKey(): string {
 }
 
 const phrase = generateMnemonic(wordlist);
+const words = phrase.split(' ');
+const testPhrase = [...Array<string>(11).fill('abandon'), 'about'];
+const numbered = (list: readonly string[]) => list.map((w, i) => `${i + 1}. ${w}`).join(' ');
+
+// how a phrase is written down: numbered, bulleted, one word a line, in columns
+const phraseLayouts: [string, (list: readonly string[]) => string][] = [
+  ['numbered "1. word"', numbered],
+  ['numbered "1) word", one a line', (l) => l.map((w, i) => `${i + 1}) ${w}`).join('\n')],
+  ['numbered "1.word" without a space', (l) => l.map((w, i) => `${i + 1}.${w}`).join(' ')],
+  ['numbered "1word", glued', (l) => l.map((w, i) => `${i + 1}${w}`).join(' ')],
+  ['numbered "#1 word", with CR LF', (l) => l.map((w, i) => `#${i + 1} ${w}`).join('\r\n')],
+  ['bulleted "- word"', (l) => l.map((w) => `- ${w}`).join('\n')],
+  ['bulleted "• word"', (l) => l.map((w) => `• ${w}`).join('\n')],
+  ['one a line with blank lines', (l) => l.join('\n\n')],
+  [
+    'in two columns',
+    (l) =>
+      l
+        .slice(0, 6)
+        .map((w, i) => `${i + 1} ${w}    ${i + 7} ${l[i + 6]}`)
+        .join('\n'),
+  ],
+];
 const keyShapes: [string, string][] = [
   ...wifVersions.flatMap((v): [string, string][] => [
     [`WIF version ${v}, uncompressed`, wifOf(v, false)],
@@ -71,6 +94,16 @@ const keyShapes: [string, string][] = [
     phrase.split(' ').join(sep),
   ]),
   ['twelve words in capitals', phrase.toUpperCase()],
+  ['twelve words in mixed case', phrase.replace(/\b\w/g, (c) => c.toUpperCase())],
+  ...phraseLayouts.map(([name, layout]): [string, string] => [`twelve words ${name}`, layout(words)]),
+  ['eleven words of twelve', words.slice(1).join(' ')],
+  ['twelve words, one mistyped', [...words.slice(0, 11), 'abuot'].join(' ')],
+  ['the test phrase numbered, one mistyped', numbered([...testPhrase.slice(0, 11), 'abuot'])],
+  ['the test phrase numbered', numbered(testPhrase)],
+  [
+    'twelve words among other words',
+    `my words are ${words.slice(0, 6).join(' ')} and then ${words.slice(6).join(' ')}`,
+  ],
 ];
 
 const wrappers: [string, (text: string) => string][] = [
@@ -102,10 +135,63 @@ describe('texts that are searched', () => {
     ['a Tron address', 'TJRabPrwbZy45sbavfcjinPJC18kjpRTv8'],
     ['an extended public key', extendedKey(0x0488b21e, false)],
     ['a zpub', extendedKey(0x04b24746, false)],
-    ['eleven words of a phrase', phrase.split(' ').slice(1).join('-')],
+    ['ten words of a phrase', words.slice(2).join('-')],
+    ['ten words of a phrase, numbered', numbered(words.slice(2))],
+    ['a few English words', 'about the north gate at nine, bring a jacket'],
+    ['a sentence of list words that is no phrase', 'Meet me at the old bridge after lunch with your best friend'],
     ['a WIF-shaped text with a bad checksum', '5HueCGU8rMjxEXxiPuD5BDku4MkFqeZyd4dZ1jvhTVqvbTLvyTx'],
     ['a stray percent sign', 'ORV%zz'],
   ])('%s is not', (_name, text) => {
     expect(isSecretText(text)).toBe(false);
+  });
+});
+
+describe('a text that may be the start or a cut of a key (a field searched as it is typed)', () => {
+  const wif = wifOf(0x80, true);
+  const xprv = extendedKey(0x0488ade4, true);
+  it.each<[string, string]>([
+    ['most of a WIF', wif.slice(0, 45)],
+    ['a WIF without its checksum', wif.slice(0, 46)],
+    ['an extended private key cut to 60 characters', xprv.slice(0, 60)],
+    ['most of a hex key', `0x${hex.slice(0, 50)}`],
+    ['the first words of a phrase', words.slice(0, 5).join(' ')],
+    ['the test phrase cut to 60 characters', testPhrase.join(' ').slice(0, 60)],
+    ['a whole phrase', phrase],
+  ])('%s is refused', (_name, text) => {
+    expect(isSecretText(text, { partial: true })).toBe(true);
+    expect(isSecretText(text.slice(0, 60), { partial: true })).toBe(true);
+  });
+
+  it.each<[string, string]>([
+    ['a token symbol', 'usdt'],
+    ['a token name', 'Wrapped Bitcoin'],
+    ['a contract address', '0x52908400098527886E0F7030069857D2E4169EE7'],
+    ['a Tron contract address', 'TJRabPrwbZy45sbavfcjinPJC18kjpRTv8'],
+    ['a legacy address', '1BvBMSEYstWetqTFn5Au4m4GFg7xJaNVN2'],
+    ['four words of a phrase', words.slice(0, 4).join(' ')],
+  ])('%s is searched', (_name, text) => {
+    expect(isSecretText(text, { partial: true })).toBe(false);
+  });
+});
+
+describe('a message the user writes (feedback, an inscription)', () => {
+  const message =
+    'Hello team, I tried to send bitcoin to my brother last week but the app kept showing a network error. ' +
+    'Could you add a way to see the fee before the review step? Also the dark theme makes the purchase banner ' +
+    'hard to read on my phone. Thank you for the great wallet, it is simple and I trust it.';
+
+  it('with many words of the list, but no phrase in a row, is sent', () => {
+    // as a search it would be refused: it holds more than eleven words of the list
+    expect(isSecretText(message)).toBe(true);
+    expect(isSecretText(message, { prose: true })).toBe(false);
+  });
+
+  it.each<[string, string]>([
+    ['a phrase in it', `${message} My words: ${phrase}`],
+    ['a numbered phrase in it', `Help, is this right? ${numbered(testPhrase)} thanks`],
+    ['a phrase one word a line, one mistyped', [...words.slice(0, 11), 'abuot'].join('\n')],
+    ['a key in it', `${message} ${wifOf(0x80, true)}`],
+  ])('with %s is not', (_name, text) => {
+    expect(isSecretText(text, { prose: true })).toBe(true);
   });
 });

@@ -1,4 +1,5 @@
-import type { LocalFile, NetResponse } from '../utils/net_util';
+import { holdsSecret } from '../secrets/secret_guard';
+import { emptyResponse, type LocalFile, type NetResponse } from '../utils/net_util';
 import { netUtil } from './client';
 import type { Opt } from './request_parts';
 
@@ -7,9 +8,11 @@ import type { Opt } from './request_parts';
  * text. A failed file upload is also shown in the shell's error popup.
  *
  * @param content - `filePath` (a path or a picked file) or `text`
- * @returns the reply; never rejects: after a time-out or a transport failure it is the empty response (status 504)
+ * @returns the reply; never rejects: after a time-out or a transport failure it is the empty response (status 504),
+ *   and so it is, unsent, for a text that holds a private key or a recovery phrase (it would be inscribed for all
+ *   to read)
  */
-export function uploadMintFile({
+export async function uploadMintFile({
   filePath,
   text,
 }: {
@@ -17,6 +20,7 @@ export function uploadMintFile({
   text?: Opt<string>;
 }): Promise<NetResponse> {
   if (filePath != null && filePath !== '') return netUtil().uploadFile(filePath);
+  if (await holdsSecret([text], { prose: true })) return emptyResponse();
   return netUtil().fetch({ path: '/ordinals/upload', method: 'POST', query: { text } });
 }
 

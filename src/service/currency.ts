@@ -1,4 +1,5 @@
-import type { NetResponse } from '../utils/net_util';
+import { holdsSecret } from '../secrets/secret_guard';
+import { emptyResponse, type NetResponse } from '../utils/net_util';
 import { netUtil } from './client';
 import type { Opt } from './request_parts';
 
@@ -40,8 +41,17 @@ export function getCoinInfo({ coins }: { coins: readonly string[] }): Promise<Ne
  * The tokens matching the query that the wallet can add.
  *
  * @param query - the search text and the wallet's `hashedId`
- * @returns the reply; never rejects: after a time-out or a transport failure it is the empty response (status 504)
+ * @returns the reply; never rejects: after a time-out or a transport failure it is the empty response (status 504),
+ *   and so it is, unsent, for a text that holds a private key or a recovery phrase, or may be the start of one (the
+ *   text is searched as it is typed)
  */
-export function searchToken({ query, hashedId }: { query: Opt<string>; hashedId: Opt<string> }): Promise<NetResponse> {
+export async function searchToken({
+  query,
+  hashedId,
+}: {
+  query: Opt<string>;
+  hashedId: Opt<string>;
+}): Promise<NetResponse> {
+  if (await holdsSecret([query], { partial: true })) return emptyResponse();
   return netUtil().fetch({ path: '/currency/token', method: 'GET', query: { q: query, hashed_id: hashedId } });
 }

@@ -1,4 +1,5 @@
-import type { NetResponse } from '../utils/net_util';
+import { holdsSecret } from '../secrets/secret_guard';
+import { emptyResponse, type NetResponse } from '../utils/net_util';
 import { netUtil } from './client';
 import type { Opt } from './request_parts';
 
@@ -6,13 +7,14 @@ import type { Opt } from './request_parts';
  * Sends the user's feedback.
  *
  * @param feedback - its `title`, `content` and optional `contact`
- * @returns the reply; never rejects: after a time-out or a transport failure it is the empty response (status 504)
+ * @returns the reply; never rejects: after a time-out or a transport failure it is the empty response (status 504),
+ *   and so it is, unsent, for feedback that holds a private key or a recovery phrase
  * @example
  * ```ts
  * const sent = readResult(await submitFeedback({ title, content, contact: email })).ok;
  * ```
  */
-export function submitFeedback({
+export async function submitFeedback({
   title,
   content,
   contact,
@@ -21,5 +23,6 @@ export function submitFeedback({
   content: Opt<string>;
   contact?: Opt<string>;
 }): Promise<NetResponse> {
+  if (await holdsSecret([title, content, contact], { prose: true })) return emptyResponse();
   return netUtil().fetch({ path: '/feedback', method: 'POST', query: { title, content, contact } });
 }

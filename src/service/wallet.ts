@@ -1,4 +1,4 @@
-import { isSecretText } from '../secrets/secret_text';
+import { holdsSecret } from '../secrets/secret_guard';
 import { emptyResponse, type NetResponse } from '../utils/net_util';
 import { netUtil } from './client';
 import { pathSegment, type Opt } from './request_parts';
@@ -6,7 +6,8 @@ import { pathSegment, type Opt } from './request_parts';
 /**
  * The card account of a serial number.
  *
- * @param query - the serial number `sn`; one that cannot be a single path segment is not sent
+ * @param query - the serial number `sn`; one that cannot be a single path segment, or that holds a private key or
+ *   a recovery phrase, is not sent
  * @returns the reply; never rejects: the empty response (status 504) when the request is not sent, times out or
  *   fails in transport
  * @example
@@ -15,9 +16,9 @@ import { pathSegment, type Opt } from './request_parts';
  * if (account.ok) showAccount(account.data);
  * ```
  */
-export function searchSN({ sn }: { sn: string }): Promise<NetResponse> {
+export async function searchSN({ sn }: { sn: string }): Promise<NetResponse> {
   const segment = pathSegment(sn);
-  if (segment === null) return Promise.resolve(emptyResponse());
+  if (segment === null || (await holdsSecret(sn))) return emptyResponse();
   return netUtil().fetch({ path: `/mint/account/${segment}`, method: 'GET' });
 }
 
@@ -38,10 +39,14 @@ export function update({ hashedId }: { hashedId: Opt<string> }): Promise<NetResp
  * @returns the reply; never rejects: after a time-out or a transport failure it is the empty response (status 504),
  *   and so it is, unsent, for a text that holds a private key or a recovery phrase
  */
-export function search({ keyword, serialNumber }: { keyword?: Opt<string>; serialNumber?: Opt<string> }) {
-  if ([keyword, serialNumber].some((t) => typeof t === 'string' && isSecretText(t))) {
-    return Promise.resolve(emptyResponse());
-  }
+export async function search({
+  keyword,
+  serialNumber,
+}: {
+  keyword?: Opt<string>;
+  serialNumber?: Opt<string>;
+}): Promise<NetResponse> {
+  if (await holdsSecret([keyword, serialNumber])) return emptyResponse();
   return netUtil().fetch({ path: '/mint', method: 'GET', query: { q: keyword, sn: serialNumber } });
 }
 
@@ -171,15 +176,17 @@ export function togglePrivateMode({ hashedId, on }: { hashedId: Opt<string>; on:
  * The card that owns a scanned primary address.
  *
  * @param query - the scanned `primaryAddr` and its `currency`
- * @returns the reply; never rejects: after a time-out or a transport failure it is the empty response (status 504)
+ * @returns the reply; never rejects: after a time-out or a transport failure it is the empty response (status 504),
+ *   and so it is, unsent, for a scanned text that holds a private key or a recovery phrase
  */
-export function getAddressByPrimaryAddr({
+export async function getAddressByPrimaryAddr({
   primaryAddr,
   currency,
 }: {
   primaryAddr: Opt<string>;
   currency: Opt<string>;
 }): Promise<NetResponse> {
+  if (await holdsSecret([primaryAddr])) return emptyResponse();
   return netUtil().fetch({
     path: '/mint/address',
     method: 'GET',

@@ -3,7 +3,7 @@ import { DBSearchHistory } from '../database/db_search_history';
 import type { JsonMap } from '../models/json_reader';
 import { walletTypes } from '../models/search_result_kind';
 import { SearchRecord } from '../models/search_record';
-import { isSecretText } from '../secrets/secret_text';
+import { holdsSecret, loadSecretCheck } from '../secrets/secret_guard';
 import { search } from '../service/wallet';
 import { ChangeNotifier } from './change_notifier';
 import { GlobalModel, ProviderNotFoundException } from './global_model';
@@ -60,8 +60,9 @@ export class SearchModel extends ChangeNotifier {
     try {
       await DBSearchHistory.deleteOutdatedHistory(now());
       const records = await DBSearchHistory.getSearchHistory();
-      // a key an older version kept is forgotten, not offered as a tag
-      const secrets = records.filter((r) => r.keyword !== null && isSecretText(r.keyword));
+      // a key an older version kept is forgotten, not offered as a tag; without the check nothing is shown
+      const isSecret = await loadSecretCheck();
+      const secrets = records.filter((r) => r.keyword !== null && isSecret(r.keyword));
       for (const r of secrets) await DBSearchHistory.deleteSearchHistory(r.keyword ?? '');
       this.searchRecords = records.filter((r) => !secrets.includes(r));
     } catch (error) {
@@ -83,7 +84,7 @@ export class SearchModel extends ChangeNotifier {
     keyword: string,
     { serialNumber = null }: { serialNumber?: string | null } = {},
   ): Promise<SearchResult | null> {
-    if (isSecretText(keyword) || (serialNumber !== null && isSecretText(serialNumber))) {
+    if (await holdsSecret([keyword, serialNumber])) {
       this._alert('route_search_secret_refused');
       return null;
     }
@@ -106,7 +107,7 @@ export class SearchModel extends ChangeNotifier {
    * phrase is neither recorded nor sent: null.
    */
   async searchKeyword(keyword: string): Promise<JsonMap | null> {
-    if (isSecretText(keyword)) return null;
+    if (await holdsSecret(keyword)) return null;
     await this.addRecord(new SearchRecord(keyword, now()));
     if (!GlobalModel.getInstance().checkConnectivity()) return null;
     return replyOf(await search({ keyword })).body;
@@ -114,7 +115,7 @@ export class SearchModel extends ChangeNotifier {
 
   /** Stores the keyword and puts it first, once; a key or recovery phrase is never stored. */
   async addRecord(record: SearchRecord): Promise<void> {
-    if (record.keyword !== null && isSecretText(record.keyword)) return;
+    if (record.keyword !== null && (await holdsSecret(record.keyword))) return;
     try {
       await DBSearchHistory.addSearchHistory(record);
     } catch (error) {

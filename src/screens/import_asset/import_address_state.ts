@@ -3,7 +3,7 @@
 import { currencyMap } from '../../config/tx_ability';
 import { AddressUtils, type AddressEntry } from '../../crypto/address_utils';
 import { addressOfPaymentPath } from '../../crypto/common/payment_uri';
-import { isSecretText } from '../../secrets/secret_text';
+import { holdsSecret } from '../../secrets/secret_guard';
 import type { ScreenEnv } from '../../global/screen/screen_env';
 import { ScreenState } from '../../global/screen/screen_state';
 import type { ImportSourceArgs } from './import_args';
@@ -86,20 +86,25 @@ export class ImportAddressState extends ScreenState {
   }
 
   async onValidateAddressInfo(raw: string): Promise<void> {
-    if (isSecretText(raw)) {
+    this.setState(() => (this.busy = true));
+    const secret = await holdsSecret(raw);
+    if (!this.mounted) return;
+    if (secret) {
       // a key is never searched: gone from the field, with the reason
-      this.setState(() => (this.addressText = ''));
+      this.setState(() => {
+        this.addressText = '';
+        this.busy = false;
+      });
       this.env.overlay.alert({ message: this.env.t('route_search_secret_refused'), stays: true });
       return;
     }
     const keyword = keywordOf(raw);
-    if (keyword === '') return;
     const invalid = () => this.env.overlay.alert({ message: this.env.t('route_send_tx_form_alert_invalid_address') });
-    if (keyword === null) {
-      invalid();
+    if (keyword === '' || keyword === null) {
+      this.setState(() => (this.busy = false));
+      if (keyword === null) invalid();
       return;
     }
-    this.setState(() => (this.busy = true));
     const reply = await this.port.search(keyword);
     if (!this.mounted) return;
     const data = isObj(reply.data) ? reply.data : {};

@@ -7,6 +7,12 @@ import { ImportAddressState, ImportSerialNumberState, keywordOf, type CardSearch
 import { readImportPassphraseArgs } from './import_args';
 import { ImportPassphraseState, type PassphrasePort } from './import_passphrase_state';
 import type { Reply } from './sweep_discovery';
+import { loadSecretCheck } from '../../secrets/secret_guard';
+
+// the secret check loaded once, so a search waits for it no longer than a turn of the event loop
+beforeAll(async () => {
+  await loadSecretCheck();
+});
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const wallet = () => Object.assign(new Wallet(), { hashedId: 'hd_dest' });
@@ -54,8 +60,7 @@ describe('card address entry', () => {
     s.onAddressChanged('bitcoin:bc1qw508d6qejxtdg4y5r3zarvary0c5xw7kv8f3t4?amount=2');
     const done = s.onSearchPressed();
     expect(s.busy).toBe(true);
-    await Promise.resolve();
-    await Promise.resolve();
+    await settle();
     const push = env.callsOf('push')[0];
     expect(push.name).toBe('/importPassphrase');
     expect(push.args).toMatchObject({
@@ -74,6 +79,11 @@ describe('card address entry', () => {
 
   it.each<[string, string, string]>([
     ['a WIF', 'bitcoin:KwdMAjGmerYanjeui5SHS7JkmpZvVipYvB2LJGU1ZxJwYvP98617', 'route_search_secret_refused'],
+    [
+      'a numbered phrase, one word a line',
+      [...Array<string>(11).fill('abandon'), 'about'].map((w, i) => `${i + 1}) ${w}`).join('\n'),
+      'route_search_secret_refused',
+    ],
     [
       'a request of another chain',
       'ethereum:0x52908400098527886E0F7030069857D2E4169EE7@56',
@@ -94,8 +104,7 @@ describe('card address entry', () => {
   ])('%s', async (_n, answer, outcome) => {
     const { s, env } = address(answer as Reply);
     const done = s.onValidateAddressInfo('x');
-    await Promise.resolve();
-    await Promise.resolve();
+    await settle();
     if (outcome === 'alert') {
       expect(env.alerts.map((a) => a.message)).toEqual(['route_send_tx_form_alert_invalid_address']);
     } else {

@@ -81,7 +81,7 @@ export function NFTMintScreen({ app, route, args }: ScreenProps<typeof RouteName
             <TextContent
               placeholder={t('route_nft_mint_text_placeholder')}
               sizeLabel={t('route_nft_mint_size_of_text')}
-              onDone={(text) => void s.onEditingComplete(text)}
+              onDone={(text) => s.onEditingComplete(text)}
             />
           )}
         </Step>
@@ -181,7 +181,8 @@ function TextContent({
 }: {
   placeholder: string;
   sizeLabel: string;
-  onDone: (text: string) => void;
+  /** false: the text was refused and the field empties */
+  onDone: (text: string) => Promise<boolean>;
 }) {
   const [text, setText] = useState('');
   const bytes = new TextEncoder().encode(text).length;
@@ -194,7 +195,7 @@ function TextContent({
         value={text}
         data-testid="nft-mint-text"
         onChange={(e) => setText(e.target.value)}
-        onBlur={() => onDone(text)}
+        onBlur={() => void onDone(text).then((kept) => !kept && setText(''))}
       />
       <p className={css.hint}>
         {sizeLabel} {bytes} B

@@ -5,6 +5,12 @@ import { BitcoinNFTOrder } from '../../models/bitcoin_nft_order';
 import { Wallet } from '../../models/wallet';
 import type { UnspentOutput } from './inscription_rules';
 import { type MintPort, NFTMintState, type PayCoinInfo, type SelectDataType } from './nft_mint_state';
+import { loadSecretCheck } from '../../secrets/secret_guard';
+
+// the secret check loaded once, so an upload waits for it no longer than a turn of the event loop
+beforeAll(async () => {
+  await loadSecretCheck();
+});
 
 const payer = 'bc1qw508d6qejxtdg4y5r3zarvary0c5xw7kv8f3t4';
 const receiver = 'bc1qar0srrr7xfkvy5l643lydnw9re59gtzzwf5mdq';
@@ -44,12 +50,16 @@ function setUp(
   const env = new FakeScreenEnv();
   const orders: unknown[][] = [];
   const uploads: { name: string; size: number }[] = [];
+  const texts: string[] = [];
   const compressions: boolean[] = [];
   const shared: string[] = [];
   const pending: { resolve: (v: unknown) => void; size: number }[] = [];
   const port: MintPort = {
     upload: async (c) => {
-      if ('text' in c) return `https://x/c/${c.text}`;
+      if ('text' in c) {
+        texts.push(c.text);
+        return `https://x/c/${c.text}`;
+      }
       uploads.push({ name: c.file.name, size: c.file.bytes.length });
       return `https://x/f/${uploads.length}`;
     },
@@ -88,7 +98,7 @@ function setUp(
     pending.shift()!.resolve(fees);
     await flush();
   };
-  return { env, s, orders, pending, quoted, flush, uploads, compressions, shared };
+  return { env, s, orders, pending, quoted, flush, uploads, texts, compressions, shared };
 }
 
 async function ready(t: ReturnType<typeof setUp>, text = 'hi') {
@@ -119,6 +129,17 @@ describe('the inscription order screen', () => {
     expect(args.map).toMatchObject({ isBitcoinNFT: true, toAddress: 'bc1charge', amount: 8000n, totalAmount: 8000n });
     expect(args.map['order']).toBeInstanceOf(BitcoinNFTOrder);
     expect(t.s.isCreatingOrder).toBe(false);
+  });
+
+  it.each<[string, string]>([
+    ['a key', 'KwdMAjGmerYanjeui5SHS7JkmpZvVipYvB2LJGU1ZxJwYvP98617'],
+    ['a phrase one word a line', [...Array<string>(11).fill('abandon'), 'about'].join('\n')],
+  ])('a text holding %s is not uploaded to be inscribed: the field empties, with the reason', async (_name, text) => {
+    const t = setUp();
+    expect(await t.s.onEditingComplete(text)).toBe(false);
+    expect(t.texts).toEqual([]);
+    expect([t.s.text, t.s.isFeeLoading]).toEqual(['', false]);
+    expect(t.env.alerts.map((a) => a.message)).toEqual(['common_secret_not_sent']);
   });
 
   it('drops the quote of a content that was replaced meanwhile', async () => {

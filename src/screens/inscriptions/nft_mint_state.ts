@@ -9,6 +9,7 @@ import { getReadableSize } from '../../utils/file_utils';
 import type { ScreenEnv } from '../../global/screen/screen_env';
 import { RouteNames } from '../../global/route_names';
 import { ScanType } from '../scan/scan_args';
+import { holdsSecret } from '../../secrets/secret_guard';
 import {
   type FeeTier,
   type UnspentOutput,
@@ -130,15 +131,29 @@ export class NFTMintState<C extends PayCoinInfo = PayCoinInfo> extends ScreenSta
     return this.env.clipboard.readText().catch(() => '');
   }
 
-  /** The text input lost the focus: upload the text (when any) and quote its UTF-8 size. */
-  async onEditingComplete(text: string): Promise<void> {
+  /**
+   * The text input lost the focus: upload the text (when any) and quote its UTF-8 size. A key or a recovery phrase
+   * is not uploaded, to be inscribed for all to read: false, and the field empties, with the reason.
+   */
+  async onEditingComplete(text: string): Promise<boolean> {
     this.setState(() => {
       this.isContentSelected = true;
       this.isFeeLoading = true;
       this.text = text;
     });
-    if (text === '') return;
+    if (text === '') return true;
+    if (await holdsSecret(text, { prose: true })) {
+      if (!this.mounted) return false;
+      this.setState(() => {
+        this.text = '';
+        this.isFeeLoading = false;
+      });
+      this.env.overlay.alert({ message: this.env.t('common_secret_not_sent'), stays: true });
+      return false;
+    }
+    if (!this.mounted) return true;
     await this.uploadAndQuote({ text }, new TextEncoder().encode(text).length, false);
+    return true;
   }
 
   async onSelectFile(file: { name: string; bytes: Uint8Array }): Promise<void> {

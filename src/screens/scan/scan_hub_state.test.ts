@@ -132,6 +132,8 @@ describe('the scan hub', () => {
     ['a plain "6P" key', '6PRVWUbkzzsbcVac2qwfssoUJAN1Xhrg6bNk8J7Nzm5H7kxEbn2Nh2ZoGg'],
     ['a 0x hex key', `0x${'1f'.repeat(32)}`],
     ['a phrase joined by "-"', Array(12).fill('abandon').join('-')],
+    ['a numbered phrase', [...Array<string>(11).fill('abandon'), 'about'].map((w, i) => `${i + 1}. ${w}`).join(' ')],
+    ['a phrase one word a line, one mistyped', [...Array<string>(11).fill('abandon'), 'abuot'].join('\n')],
     ['an air-gap text that is a key', `AirGap:x:${wifKey}`],
   ])('never searches nor shows %s: the scan ends with the reason', async (_name, text) => {
     const { s, env, port, opened } = hub();
@@ -143,20 +145,25 @@ describe('the scan hub', () => {
     expect(env.alerts.map((a) => a.message)).toEqual(['route_search_secret_refused']);
   });
 
-  it('shows a request of another chain as unidentified, searching nothing', () => {
+  it('shows a request of another chain as unidentified, searching nothing', async () => {
     const { s, port, opened } = hub();
     const text = 'ethereum:0x52908400098527886E0F7030069857D2E4169EE7@56';
     s.onCameraText(text);
+    await vi.waitFor(() => expect(opened).toEqual([['unidentified', text]]));
     expect(port.search).not.toHaveBeenCalled();
-    expect(opened).toEqual([['unidentified', text]]);
   });
 
   it('stops after the search when it has been closed meanwhile', async () => {
     let answer: (r: SearchResult | null) => void = () => undefined;
     const { s, port, opened } = hub();
-    port.search = () => new Promise((resolve) => (answer = resolve));
+    let asked = false;
+    port.search = () => {
+      asked = true;
+      return new Promise((resolve) => (answer = resolve));
+    };
     s.onCameraText('1Q');
     expect(s.busy).toBe(true);
+    await vi.waitFor(() => expect(asked).toBe(true));
     s.detach();
     answer({ type: 'unknown', data: '1Q' });
     await Promise.resolve();

@@ -9,7 +9,7 @@ import type { JsonMap } from '../../models/json_reader';
 import { walletTypes } from '../../models/search_result_kind';
 import type { Wallet } from '../../models/wallet';
 import type { CameraScanError } from '../../platform/camera_scanner';
-import { isSecretText } from '../../secrets/secret_text';
+import { holdsSecret } from '../../secrets/secret_guard';
 import type { SearchResult } from '../../states/search_model';
 import { FrameCollector } from '../offline/airgap_codec';
 import { type AirGapRequestPort, readAirGapRequest } from './airgap_request';
@@ -130,7 +130,7 @@ export class ScanHubState extends ScreenState {
         this.port.openWalletConnect(found.uri);
         return;
       case 'unidentified':
-        if (this.refusedSecret(text)) return;
+        if ((await this.refusedSecret(text)) || !this.mounted) return;
         this.port.openUnidentified(text);
         return;
       case 'keyword':
@@ -163,16 +163,17 @@ export class ScanHubState extends ScreenState {
   }
 
   /** A key or a recovery phrase is never searched nor shown: the scan ends with the reason. */
-  private refusedSecret(...texts: string[]): boolean {
-    if (!texts.some(isSecretText)) return false;
+  private async refusedSecret(...texts: string[]): Promise<boolean> {
+    const secret = await holdsSecret(texts);
+    if (!secret || !this.mounted) return secret;
     this.env.nav.pop();
     this.env.overlay.alert({ message: this.env.t('route_search_secret_refused'), stays: true });
     return true;
   }
 
   async onAddWalletFromKeyword(keyword: string, scannedText: string): Promise<void> {
-    if (this.refusedSecret(keyword, scannedText)) return;
     this.setState(() => (this.busy = true));
+    if ((await this.refusedSecret(keyword, scannedText)) || !this.mounted) return;
     const result = await this.port.search(keyword);
     if (!this.mounted) return;
     if (result === null) {

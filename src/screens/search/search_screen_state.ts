@@ -7,7 +7,7 @@ import { ScreenState } from '../../global/screen/screen_state';
 import { isJsonMap, type JsonMap } from '../../models/json_reader';
 import { walletTypes } from '../../models/search_result_kind';
 import type { Wallet } from '../../models/wallet';
-import { isSecretText } from '../../secrets/secret_text';
+import { holdsSecret } from '../../secrets/secret_guard';
 import { searchedKeyword } from './search_rules';
 
 export interface SearchPort {
@@ -57,22 +57,24 @@ export class SearchScreenState extends ScreenState {
   /** Searches the keyword; a second submission while one runs is ignored, so a reply never navigates twice. */
   async onEditingComplete(): Promise<void> {
     if (!this.mounted || this.keyword === '' || this.isSearching) return;
-    if (isSecretText(this.keyword)) {
-      // never sent, never recorded, and gone from the field
-      this.setState(() => (this.keyword = ''));
-      this.env.overlay.alert({ message: this.env.t('route_search_secret_refused'), stays: true });
-      return;
-    }
-    const keyword = searchedKeyword(this.keyword);
-    this.setState(() => {
-      this.keyword = keyword;
-      this.isSearching = true;
-    });
+    const typed = this.keyword;
+    this.setState(() => (this.isSearching = true));
     let reply: JsonMap | null;
     try {
+      if (await holdsSecret(typed)) {
+        // never sent, never recorded, and gone from the field
+        if (this.mounted) {
+          this.setState(() => (this.keyword = ''));
+          this.env.overlay.alert({ message: this.env.t('route_search_secret_refused'), stays: true });
+        }
+        return;
+      }
+      const keyword = searchedKeyword(typed);
+      if (!this.mounted) return;
+      this.setState(() => (this.keyword = keyword));
       reply = await this.port.searchKeyword(keyword);
     } finally {
-      this.setState(() => (this.isSearching = false));
+      if (this.mounted) this.setState(() => (this.isSearching = false));
     }
     if (!this.mounted || reply === null || reply['ret'] !== 'ok') return;
     const data = isJsonMap(reply['data']) ? reply['data'] : {};
@@ -111,12 +113,12 @@ export class SearchScreenState extends ScreenState {
   async onPastePressed(): Promise<void> {
     const text = await this.port.readClipboard().catch(() => '');
     if (!this.mounted) return;
-    if (isSecretText(text)) {
+    if (await holdsSecret(text)) {
       await this.port.clearClipboard().catch(() => undefined);
-      this.env.overlay.alert({ message: this.env.t('route_search_secret_refused'), stays: true });
+      if (this.mounted) this.env.overlay.alert({ message: this.env.t('route_search_secret_refused'), stays: true });
       return;
     }
-    this.onSearchTextChanged(text.trim());
+    if (this.mounted) this.onSearchTextChanged(text.trim());
   }
 
   onScanPressed(): void {

@@ -9,6 +9,7 @@ import { getPlatformInfo } from '../../utils/device_info';
 import { Market, MarketType } from '../../utils/market';
 import { BrandMark } from '../../widgets/brand/brand_logo';
 import { onOpenBrowser } from '../../widgets/browser_utils';
+import '../../widgets/icons/setting_icons';
 import { ScreenFrame } from '../../widgets/frames/screen_frame';
 import { CommonContainer, CommonListTile } from '../../widgets/rows/rows';
 import { useScreenState } from '../../widgets/use_screen_state';

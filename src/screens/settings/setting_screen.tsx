@@ -16,6 +16,7 @@ import { Market } from '../../utils/market';
 import { netUtil } from '../../service/client';
 import { EnvType } from '../../utils/env';
 import { isOpenableLink, onOpenBrowser } from '../../widgets/browser_utils';
+import '../../widgets/icons/setting_icons';
 import { ScreenFrame } from '../../widgets/frames/screen_frame';
 import { CommonContainer, CommonListTile } from '../../widgets/rows/rows';
 import { useScreenState } from '../../widgets/use_screen_state';

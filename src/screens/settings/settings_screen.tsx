@@ -9,6 +9,7 @@ import { useListenable } from '../../states/use_listenable';
 import { WalletsModel } from '../../states/wallets_model';
 import { getPlatformInfo } from '../../utils/device_info';
 import { Market, MarketType } from '../../utils/market';
+import '../../widgets/icons/setting_icons';
 import { ScreenFrame } from '../../widgets/frames/screen_frame';
 import { CommonContainer, CommonListTile } from '../../widgets/rows/rows';
 import { useScreenState } from '../../widgets/use_screen_state';

@@ -389,6 +389,31 @@ describe('feedback', () => {
     expect(env.calls).toEqual([{ op: 'pop', result: undefined }]);
   });
 
+  it.each<[string, string, string]>([
+    ['a key in the text', 'Help', 'my key KwdMAjGmerYanjeui5SHS7JkmpZvVipYvB2LJGU1ZxJwYvP98617 shows no coins'],
+    [
+      'a numbered phrase in the text',
+      'Help',
+      `are these right? ${[...Array<string>(11).fill('abandon'), 'about'].map((w, i) => `${i + 1}. ${w}`).join(' ')}`,
+    ],
+    [
+      'a phrase in the title',
+      'abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon',
+      'x',
+    ],
+  ])('with %s nothing is sent: the texts stay, with the reason', async (_name, title, content) => {
+    const env = new FakeScreenEnv();
+    const f = feedback(true);
+    const s = new FeedbackScreenState(env, f.port);
+    s.initState();
+    s.setTitle(title);
+    s.setContent(content);
+    await s._onSubmitSend();
+    expect(f.sent).toEqual([]);
+    expect(env.alerts.map((a) => a.message)).toEqual(['common_secret_not_sent']);
+    expect([s.title, s.content, s.isSending]).toEqual([title, content, false]);
+  });
+
   it('with a return route it goes back to that route', async () => {
     const env = new FakeScreenEnv();
     env.stack.push('/verifyWalletVcode');

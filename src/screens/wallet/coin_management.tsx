@@ -19,6 +19,7 @@ import { BalanceLoading, CustomActivityIndicator } from '../../widgets/loading/l
 import { ReorderableItem, ReorderableList, ReorderableListener } from '../../widgets/reorderable_list/reorderable_list';
 import { useScreenState } from '../../widgets/use_screen_state';
 import { CoinEditScreenState, coinRowText, type CoinEditPort, type TokenItem } from './coin_management_state';
+import { getClipboard } from '../../platform/clipboard';
 import { SearchBar } from './token_search';
 import css from './coin_management.module.css';
 
@@ -37,6 +38,7 @@ export function coinEditPortOf(app: AppHandle): CoinEditPort {
       const items = objectsIn(data?.['erc20_items']) as TokenItem[];
       return { ok: reply.ok, items };
     },
+    clearClipboard: () => getClipboard().writeText(''),
     readExpertMode: () => global.expertMode,
     refreshOutdatedWallets: () => void WalletsModel.of(app).queueToUpdateWallets({ onlyOutdated: true }),
   };
@@ -390,6 +392,7 @@ export function CoinEditScope({ app, route, args }: ScreenProps<'/coinEdit'>) {
           searching={s.searching}
           onChanged={(text) => s._onSearch(text)}
           onTextSet={(text) => s.setControllerText(text)}
+          acceptsPaste={(text) => s.acceptsPaste(text)}
           onCancel={() => s._onSearchCancel()}
           onFocusChanged={(focus) => s.onFocusChanged(focus)}
         />

@@ -4,6 +4,7 @@ import { Address } from '../../models/address';
 import type { JsonMap } from '../../models/json_reader';
 import { FakeScreenEnv } from '../../global/screen/testing/fake_screen_env';
 import { Wallet } from '../../models/wallet';
+import { loadSecretCheck } from '../../secrets/secret_guard';
 import {
   CoinEditScreenState,
   coinRowText,
@@ -73,6 +74,7 @@ function harness(addresses: Address[], primary = 'btc'): Harness {
       (query: string) =>
         new Promise<{ ok: boolean; items: TokenItem[] }>((resolve) => searches.push({ query, resolve })),
     ),
+    clearClipboard: vi.fn(async () => undefined),
     readExpertMode: () => true,
     refreshOutdatedWallets: vi.fn(),
   };
@@ -91,6 +93,11 @@ function harness(addresses: Address[], primary = 'btc'): Harness {
     },
   };
 }
+
+// the secret check loaded once, so a search waits for it no longer than a turn of the event loop
+beforeAll(async () => {
+  await loadSecretCheck();
+});
 
 const codes = (list: Address[]) => list.map((a) => a.currency);
 
@@ -256,6 +263,7 @@ describe('activation', () => {
     h.state.onFocusChanged(true);
     h.state._onSearch('link');
     h.env.timers.advance(searchDebounceMs);
+    await settle();
     h.searches[0].resolve({ ok: true, items: [{ code: 'link_eth', name: 'Chainlink', is_available: false }] });
     await settle();
     const { address, isWalletCoin } = h.state.tokenRowOf(h.state.tokenResults[0]);
@@ -276,7 +284,7 @@ describe('token search', () => {
     return h;
   }
 
-  it('typing b, t, c within the pause sends one request with the text as typed, 800 ms after the last change', () => {
+  it('typing b, t, c within the pause sends one request with the text as typed, 800 ms after the last change', async () => {
     const h = searching();
     h.state._onSearch('B');
     h.env.timers.advance(500);
@@ -287,6 +295,7 @@ describe('token search', () => {
     expect(h.deps.searchToken).not.toHaveBeenCalled();
     expect(codes(h.state.localResults)).toEqual(['btc']);
     h.env.timers.advance(1);
+    await settle();
     expect(h.deps.searchToken).toHaveBeenCalledTimes(1);
     expect(h.searches[0].query).toBe('BTC');
     expect(h.state.loading).toBe(true);
@@ -318,6 +327,7 @@ describe('token search', () => {
     expect(h.state.notFoundText('Nothing found for')).toBe('');
     h.env.timers.advance(searchDebounceMs);
     expect(h.state.loading).toBe(true);
+    await settle();
     h.searches[0].resolve({ ok: true, items: [] });
     await settle();
     expect(h.state.loading).toBe(false);
@@ -328,6 +338,7 @@ describe('token search', () => {
     const h = searching();
     h.state._onSearch('usdt');
     h.env.timers.advance(searchDebounceMs);
+    await settle();
     h.searches[0].resolve({ ok: true, items: [{ code: 'usdt_eth' }, { code: 'usdt_trx' }] });
     await settle();
     expect(h.state.tokenResults.map((t) => t.code)).toEqual(['usdt_trx']);
@@ -337,8 +348,10 @@ describe('token search', () => {
     const h = searching();
     h.state._onSearch('li');
     h.env.timers.advance(searchDebounceMs);
+    await settle();
     h.state._onSearch('lin');
     h.env.timers.advance(searchDebounceMs);
+    await settle();
     expect(h.searches.map((s) => s.query)).toEqual(['li', 'lin']);
     h.searches[1].resolve({ ok: true, items: [{ code: 'link_eth' }] });
     await settle();
@@ -352,12 +365,14 @@ describe('token search', () => {
     const h = searching();
     h.state._onSearch('link');
     h.env.timers.advance(searchDebounceMs);
+    await settle();
     h.state._onSearch('');
     h.searches[0].resolve({ ok: true, items: [{ code: 'link_eth' }] });
     await settle();
     expect(h.state.tokenResults).toEqual([]);
     h.state._onSearch('link');
     h.env.timers.advance(searchDebounceMs);
+    await settle();
     h.searches[1].resolve({ ok: false, items: [{ code: 'link_eth' }] });
     await settle();
     expect([h.state.tokenResults, h.state.loading]).toEqual([[], false]);
@@ -378,6 +393,45 @@ describe('token search', () => {
     h.state.detach();
     h.env.timers.advance(searchDebounceMs);
     expect(h.deps.searchToken).not.toHaveBeenCalled();
+  });
+});
+
+describe('a key or a recovery phrase in the token search', () => {
+  const wif = 'KwdMAjGmerYanjeui5SHS7JkmpZvVipYvB2LJGU1ZxJwYvP98617';
+  const xprv =
+    'xprv9s21ZrQH143K3QTDL4LXw2F7HEK3wJUD2nW2nRk4stbPy6cq3jPPqjiChkVvvNKmPGJxWUtg6LnF5kejMRNNU3TGtRBeJgk33yuGBxrMPHi';
+  const phrase = 'abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon about';
+  const numbered = phrase
+    .split(' ')
+    .map((w, i) => `${i + 1}. ${w}`)
+    .join(' ');
+
+  it.each<[string, string]>([
+    ['a WIF', wif],
+    ['most of a WIF, typed so far', wif.slice(0, 46)],
+    ['an extended private key (cut to the field)', xprv],
+    ['the test phrase (cut to the field)', phrase],
+    ['the test phrase numbered (cut to the field)', numbered],
+  ])('%s typed is not sent: the field empties, with the reason', async (_name, text) => {
+    const h = harness([addr('btc', 1, 1)]);
+    h.state.onFocusChanged(true);
+    h.state._onSearch(text);
+    h.env.timers.advance(searchDebounceMs);
+    await settle();
+    expect(h.deps.searchToken).not.toHaveBeenCalled();
+    expect([h.state.searchText, h.state.loading, h.state.searching]).toEqual(['', false, true]);
+    expect(h.popups).toEqual(['route_search_secret_refused']);
+  });
+
+  it.each<[string, string]>([
+    ['an extended private key', xprv],
+    ['the test phrase numbered', numbered],
+  ])('%s pasted is checked whole, before the field cuts it, and leaves the clipboard', async (_name, text) => {
+    const h = harness([addr('btc', 1, 1)]);
+    expect(await h.state.acceptsPaste(text)).toBe(false);
+    expect(h.deps.clearClipboard).toHaveBeenCalledOnce();
+    expect(h.popups).toEqual(['route_search_secret_refused']);
+    expect(await h.state.acceptsPaste('usdt')).toBe(true);
   });
 });
 

@@ -11,6 +11,7 @@ import type { JsonMap } from '../../models/json_reader';
 import type { Wallet } from '../../models/wallet';
 import { calcAndFormatBalance } from '../../utils/format';
 import type { ViewState } from '../../widgets/use_view_state';
+import { holdsSecret } from '../../secrets/secret_guard';
 
 /** A pause in typing this long starts the backend token search. */
 export const searchDebounceMs = 800;
@@ -75,6 +76,7 @@ export interface CoinEditPort {
   setupAddress(address: Address): Promise<Address | null>;
   /** the tokens matching the text; ok false when the reply was not "ok" */
   searchToken(query: string, hashedId: string | null): Promise<{ ok: boolean; items: TokenItem[] }>;
+  clearClipboard(): Promise<void>;
   readExpertMode(): boolean;
   refreshOutdatedWallets(): void;
 }
@@ -388,6 +390,12 @@ export class CoinEditScreenState extends ScreenState implements ViewState {
     this.apply(() => (this.loading = true));
     let reply: { ok: boolean; items: TokenItem[] };
     try {
+      // searched as it is typed, and cut to the field's length: the start of a key counts as one
+      if (await holdsSecret(text, { partial: true })) {
+        if (this.mounted && seq === this.searchSeq) this.refuseSecret();
+        return;
+      }
+      if (!this.mounted || seq !== this.searchSeq) return;
       reply = await this.port.searchToken(text, this.wallet.hashedId);
     } catch {
       reply = { ok: false, items: [] };
@@ -400,6 +408,31 @@ export class CoinEditScreenState extends ScreenState implements ViewState {
       }
       this.loading = false;
     });
+  }
+
+  /**
+   * Whether a paste may fill the field: the whole clipboard text is checked, before the field cuts it. A key or a
+   * recovery phrase is taken off the clipboard, with the reason.
+   */
+  async acceptsPaste(text: string): Promise<boolean> {
+    if (!(await holdsSecret(text, { partial: true }))) return true;
+    await this.port.clearClipboard().catch(() => undefined);
+    if (this.mounted) this.refuseSecret();
+    return false;
+  }
+
+  /** A key or a recovery phrase in the field: not searched, gone from the field, with the reason. */
+  private refuseSecret(): void {
+    this.searchSeq++;
+    this.cancelDebounce();
+    this.apply(() => {
+      this.localResults = [];
+      this.tokenResults = [];
+      this.searchText = '';
+      this.searching = this.hasFocus;
+      this.loading = false;
+    });
+    this.env.overlay.alert({ message: this.env.t('route_search_secret_refused'), stays: true });
   }
 
   _onSearchCancel(): void {

@@ -20,6 +20,8 @@ export interface SearchBarProps {
   onFocusChanged(hasFocus: boolean): void;
   /** hint key of the empty field */
   hint?: string;
+  /** whether the whole clipboard text may fill the field (a field that sends its text checks it here) */
+  acceptsPaste?(text: string): Promise<boolean>;
 }
 
 export function SearchBar({
@@ -31,13 +33,16 @@ export function SearchBar({
   onCancel,
   onFocusChanged,
   hint,
+  acceptsPaste,
 }: SearchBarProps) {
   const t = app.literals.t;
   const input = useRef<HTMLInputElement>(null);
   const [focused, setFocused] = useState(false);
 
   const paste = async () => {
-    const pasted = (await getClipboard().readText()).slice(0, maxSearchLength);
+    const full = await getClipboard().readText();
+    if (acceptsPaste && !(await acceptsPaste(full))) return;
+    const pasted = full.slice(0, maxSearchLength);
     if (pasted === '') {
       onTextSet('');
       return;

@@ -1,47 +1,27 @@
 // The shared icon and picture set, by name. Glyphs come from the icon package; the round status icons and the
 // dialog pictures are drawn from them with theme colours, so nothing loads from the network.
 import {
-  ArrowDownToLine,
   Ban,
-  Banknote,
   BellRing,
-  BookOpen,
-  Box,
   Check,
   ChevronRight,
   Circle,
   CircleCheck,
-  CircleHelp,
   CircleX,
   CloudOff,
   ClipboardPaste,
-  Code,
   Coins,
   Copy,
   Download,
-  FileSignature,
-  FileSpreadsheet,
-  FileText,
-  Fingerprint,
-  FlaskConical,
-  History,
   House,
   ImageOff,
   Inbox,
-  Info,
-  Languages,
   type LucideIcon,
-  MessageSquareText,
   RotateCw,
   ScanLine,
   Search,
   Settings,
-  ShieldCheck,
   ShieldX,
-  ShoppingBag,
-  SlidersHorizontal,
-  Star,
-  SunMoon,
   TriangleAlert,
   WifiOff,
   X,
@@ -59,8 +39,8 @@ const badges: Readonly<Record<string, { glyph: LucideIcon; tone: Tone }>> = {
   coin_default_icon: { glyph: Coins, tone: 'neutral' },
 };
 
-/** Plain line glyphs in the current text colour. */
-const glyphs: Readonly<Record<string, LucideIcon>> = {
+/** Plain line glyphs in the current text colour; screens loaded later add their own (`addGlyphs`). */
+const glyphs: Record<string, LucideIcon> = {
   icon_close: X,
   icon_copy: Copy,
   icon_paste: ClipboardPaste,
@@ -79,27 +59,6 @@ const glyphs: Readonly<Record<string, LucideIcon>> = {
   icon_collectibles_default: ImageOff,
   icon_cancel: CircleX,
   icon_language_select: Check,
-  // the settings rows
-  icon_purchase: ShoppingBag,
-  icon_settings: SlidersHorizontal,
-  icon_send_history: History,
-  icon_tax: FileSpreadsheet,
-  icon_expert_mode: FlaskConical,
-  icon_user_guide: BookOpen,
-  icon_faq: CircleHelp,
-  icon_contact_us: MessageSquareText,
-  icon_rate: Star,
-  icon_about: Info,
-  icon_language: Languages,
-  icon_currency: Banknote,
-  icon_unlock: Fingerprint,
-  icon_theme: SunMoon,
-  icon_3d: Box,
-  icon_update: ArrowDownToLine,
-  icon_terms: FileText,
-  icon_wallet_agreement: FileSignature,
-  icon_privacy_policy: ShieldCheck,
-  icon_developer: Code,
 };
 
 /** Dialog and empty-list pictures: a glyph on soft rings. */
@@ -109,6 +68,11 @@ const pictures: Readonly<Record<string, { glyph: LucideIcon; tone: Tone }>> = {
   image_crypto_empty: { glyph: Inbox, tone: 'neutral' },
   image_service_unavailable: { glyph: CloudOff, tone: 'neutral' },
 };
+
+/** Adds a later-loaded screen's glyphs to the set, so start-up does not carry them. */
+export function addGlyphs(more: Readonly<Record<string, LucideIcon>>): void {
+  Object.assign(glyphs, more);
+}
 
 export interface IconProps {
   name: string;
