@@ -1,7 +1,8 @@
 // The request-amount sheet: one amount field (coin or fiat), the counterpart line, the switch and the request.
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import type { AppHandle } from '../../global/app_handle';
 import { useListenable } from '../../states/use_listenable';
+import { fieldEditOf, useAmountCaret } from '../../widgets/amount_caret';
 import { useLiterals } from '../../widgets/app_context';
 import { RegularButton } from '../../widgets/buttons/buttons';
 import { SheetFrame } from '../../widgets/frames/sheet_frame';
@@ -37,11 +38,7 @@ export function RequestAmountPopup({
   const request = () => close(s.onRequest());
   const value = s.fiatInput ? s.fiatField : s.coinField;
 
-  // every edit leaves the caret at the end of the formatted text
-  useLayoutEffect(() => {
-    const field = input.current;
-    if (field && document.activeElement === field) field.setSelectionRange(value.length, value.length);
-  }, [value]);
+  useAmountCaret(input, s.caret);
   // the lone zero stands for an empty field: a tap puts the caret behind it, so typed digits replace it
   const caretBehindZero = () => {
     const field = input.current;
@@ -76,7 +73,10 @@ export function RequestAmountPopup({
             aria-label={s.fiatInput ? fiatName : coinName}
             data-testid="receive-request-input"
             data-mode={s.fiatInput ? 'fiat' : 'coin'}
-            onChange={(e) => s.onFieldEdited(e.target.value)}
+            onChange={(e) => {
+              const edit = fieldEditOf(e);
+              s.onFieldEdited(edit.text, edit.caret, edit.forward);
+            }}
             onFocus={caretBehindZero}
             onClick={caretBehindZero}
             onKeyDown={(e) => {
