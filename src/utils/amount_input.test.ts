@@ -1,57 +1,27 @@
 import Decimal from 'decimal.js';
 import { editAmountInput, type AmountInputLocale } from './amount_input';
+import { type AmountKey, backspace, del, keysOf, left, pressKeys } from './testing/amount_keys';
 
-/** A key as a phone keyboard sends it: one character, or a named key, or a pasted text. */
-type Key = string | { paste: string };
-
-const backspace = '⌫';
-const del = '⌦';
-const left = '←';
-
-/** A field that starts at "0" with the caret at its end and takes each key through the filter, as the screens do. */
-export function typeKeys(
-  keys: readonly Key[],
-  digits: number,
-  locale: AmountInputLocale,
-  start = '0',
-): { shown: string[]; values: string[] } {
-  let text = start;
-  let caret = start.length;
-  const shown: string[] = [];
+/** A field that starts at "0" and takes each key through the filter, as the screens do. */
+function typeKeys(keys: readonly AmountKey[], digits: number, locale: AmountInputLocale) {
+  let text = '0';
+  let caret = 1;
+  let value = '0';
   const values: string[] = [];
-  for (const key of keys) {
-    let next = text;
-    let at = caret;
-    let forward = false;
-    if (typeof key === 'object') {
-      next = text.slice(0, caret) + key.paste + text.slice(caret);
-      at = caret + key.paste.length;
-    } else if (key === backspace) {
-      if (caret > 0) [next, at] = [text.slice(0, caret - 1) + text.slice(caret), caret - 1];
-    } else if (key === del) {
-      next = text.slice(0, caret) + text.slice(caret + 1);
-      forward = true;
-    } else if (key === left) {
-      caret = Math.max(0, caret - 1);
-      shown.push(`${text.slice(0, caret)}|${text.slice(caret)}`);
-      values.push(values[values.length - 1] ?? '0');
-      continue;
-    } else {
-      next = text.slice(0, caret) + key + text.slice(caret);
-      at = caret + 1;
-    }
-    const edit = editAmountInput(text, next, { digits, locale, caret: at, forward });
-    [text, caret] = [edit.text, edit.caret];
-    shown.push(`${text.slice(0, caret)}|${text.slice(caret)}`);
-    values.push(edit.value?.toFixed() ?? values[values.length - 1] ?? '0');
-  }
+  const field = {
+    text: () => text,
+    caret: () => caret,
+    edit: (next: string, at: number, forward: boolean) => {
+      const edit = editAmountInput(text, next, { digits, locale, caret: at, forward });
+      [text, caret, value] = [edit.text, edit.caret, edit.value?.toFixed() ?? value];
+    },
+  };
+  const shown = pressKeys(field, keys, () => values.push(value));
   return { shown, values };
 }
 
-const keysOf = (typed: string): Key[] => [...typed];
-
 describe('the amount typing filter, key by key', () => {
-  it.each<[string, AmountInputLocale, number, Key[], string[], string]>([
+  it.each<[string, AmountInputLocale, number, AmountKey[], string[], string]>([
     // name, locale, fraction digits, keys, shown after each key (| is the caret), value at the end
     ['en grouping', 'en', 8, keysOf('10000'), ['1|', '10|', '100|', '1,000|', '10,000|'], '10000'],
     [
