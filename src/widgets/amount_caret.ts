@@ -26,3 +26,8 @@ export function useAmountCaret(ref: RefObject<HTMLInputElement | null>, caret: A
     }
   }, [ref, caret]);
 }
+
+/** The lone zero of an amount field stands for an empty field: a tap puts the caret behind it, so digits replace it. */
+export function caretBehindZero(field: HTMLInputElement | null): void {
+  if (field && field.value === '0') field.setSelectionRange(1, 1);
+}

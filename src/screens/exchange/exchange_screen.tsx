@@ -11,7 +11,7 @@ import { prepareSend } from '../../states/send_chain_data';
 import { showExErrorMsg } from '../../states/swap_error';
 import { useListenable } from '../../states/use_listenable';
 import { replyOf } from '../../states/model_reply';
-import { fieldEditOf, useAmountCaret } from '../../widgets/amount_caret';
+import { caretBehindZero, fieldEditOf, useAmountCaret } from '../../widgets/amount_caret';
 import { onOpenBrowser } from '../../widgets/browser_utils';
 import { RegularButton } from '../../widgets/buttons/buttons';
 import { showCommonDialog } from '../../widgets/dialog/dialog_utils';
@@ -181,6 +181,7 @@ function SendSection({ app, s }: { app: AppHandle; s: ExchangeScreenState }) {
               const input = e.target;
               requestAnimationFrame(() => input.setSelectionRange(input.value.length, input.value.length));
             }}
+            onClick={(e) => caretBehindZero(e.currentTarget)}
             aria-label={t('route_exchange_will_send_label')}
             data-testid="exchange-amount"
           />

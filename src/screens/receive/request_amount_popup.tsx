@@ -2,7 +2,7 @@
 import { useEffect, useRef } from 'react';
 import type { AppHandle } from '../../global/app_handle';
 import { useListenable } from '../../states/use_listenable';
-import { fieldEditOf, useAmountCaret } from '../../widgets/amount_caret';
+import { caretBehindZero, fieldEditOf, useAmountCaret } from '../../widgets/amount_caret';
 import { useLiterals } from '../../widgets/app_context';
 import { RegularButton } from '../../widgets/buttons/buttons';
 import { SheetFrame } from '../../widgets/frames/sheet_frame';
@@ -39,11 +39,6 @@ export function RequestAmountPopup({
   const value = s.fiatInput ? s.fiatField : s.coinField;
 
   useAmountCaret(input, s.caret);
-  // the lone zero stands for an empty field: a tap puts the caret behind it, so typed digits replace it
-  const caretBehindZero = () => {
-    const field = input.current;
-    if (field && field.value === '0') field.setSelectionRange(1, 1);
-  };
   const coinName = String(inputs.coinUnit.name ?? '');
   const fiatName = String(inputs.fiatUnit.name ?? '');
   return (
@@ -77,8 +72,8 @@ export function RequestAmountPopup({
               const edit = fieldEditOf(e);
               s.onFieldEdited(edit.text, edit.caret, edit.forward);
             }}
-            onFocus={caretBehindZero}
-            onClick={caretBehindZero}
+            onFocus={() => caretBehindZero(input.current)}
+            onClick={() => caretBehindZero(input.current)}
             onKeyDown={(e) => {
               if (e.key === 'Enter') request();
             }}

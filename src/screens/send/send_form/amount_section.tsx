@@ -3,7 +3,7 @@
 import { ArrowUpDown, Settings2 } from 'lucide-react';
 import { useEffect, useRef } from 'react';
 import { useListenable } from '../../../states/use_listenable';
-import { fieldEditOf, useAmountCaret } from '../../../widgets/amount_caret';
+import { caretBehindZero, fieldEditOf, useAmountCaret } from '../../../widgets/amount_caret';
 import { useAppHandle } from '../../../widgets/app_context';
 import { BalanceLoading } from '../../../widgets/loading/loading';
 import { useOwnRoute } from '../../../widgets/use_own_route';
@@ -93,6 +93,7 @@ export function AmountSection(props: AmountSectionProps) {
       const el = e.currentTarget;
       requestAnimationFrame(() => el.setSelectionRange(el.value.length, el.value.length));
     },
+    onClick: (e: React.MouseEvent<HTMLInputElement>) => caretBehindZero(e.currentTarget),
     onKeyDown: (e: React.KeyboardEvent<HTMLInputElement>) => {
       if (e.key === 'Enter') onDone();
     },
