@@ -1,9 +1,10 @@
 import Decimal from 'decimal.js';
-import { editAmountInput, type AmountInputLocale } from './amount_input';
+import { editAmountInput } from './amount_input';
+import type { AmountLocale } from './format';
 import { type AmountKey, backspace, del, keysOf, left, pressKeys } from './testing/amount_keys';
 
 /** A field that starts at "0" and takes each key through the filter, as the screens do. */
-function typeKeys(keys: readonly AmountKey[], digits: number, locale: AmountInputLocale) {
+function typeKeys(keys: readonly AmountKey[], digits: number, locale: AmountLocale) {
   let text = '0';
   let caret = 1;
   let value = '0';
@@ -21,7 +22,7 @@ function typeKeys(keys: readonly AmountKey[], digits: number, locale: AmountInpu
 }
 
 describe('the amount typing filter, key by key', () => {
-  it.each<[string, AmountInputLocale, number, AmountKey[], string[], string]>([
+  it.each<[string, AmountLocale, number, AmountKey[], string[], string]>([
     // name, locale, fraction digits, keys, shown after each key (| is the caret), value at the end
     ['en grouping', 'en', 8, keysOf('10000'), ['1|', '10|', '100|', '1,000|', '10,000|'], '10000'],
     [

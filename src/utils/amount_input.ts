@@ -4,15 +4,13 @@
 import Decimal from 'decimal.js';
 import { normalizeSeparators } from './amount_utils';
 import { mockDecimalLocale } from './device_info';
-import { groupDigits } from './format';
-
-export type AmountInputLocale = 'en' | 'es';
+import { type AmountLocale, groupDigits, separators } from './format';
 
 export interface AmountInputOptions {
   /** the fraction digits the field takes; with 0 it takes no decimal separator */
   readonly digits: number;
   /** "es" writes a decimal comma and groups with ".", "en" the other way round; the device's by default */
-  readonly locale?: AmountInputLocale;
+  readonly locale?: AmountLocale;
   /** the caret in the edited text, as the field reports it (its end when absent) */
   readonly caret?: number;
   /** the edit was a forward delete (a removed grouping separator then takes the digit after it) */
@@ -34,9 +32,6 @@ export interface AmountEdit {
 export interface AmountCaret {
   readonly at: number;
 }
-
-const separatorsOf = (locale: AmountInputLocale) =>
-  locale === 'es' ? { group: '.', point: ',' } : { group: ',', point: '.' };
 
 /**
  * The field after an edit from `oldText` (what the field showed, written by this filter) to `newText`; a refused
@@ -61,7 +56,7 @@ function filterEdit(
 ): AmountEdit | null {
   if (options.maxLength !== undefined && newText.length > options.maxLength) return null;
   const locale = options.locale ?? mockDecimalLocale();
-  const { group, point } = separatorsOf(locale);
+  const { group, decimal: point } = separators[locale];
   const digits = Math.max(0, options.digits);
   let edited = newText;
   let caret = typedCaret;
