@@ -30,6 +30,15 @@ export function amountFormat(digits: number, locale: NumberLocale = mockDecimalL
   return { format: (value) => formatDown(value, digits, locale) };
 }
 
+/**
+ * A payment request's amount (a plain decimal, "1.500" being one and a half) as an amount field writes it, so the
+ * field never reads it in the other convention; any other text is left as it is.
+ */
+export function requestAmountText(text: string, locale: NumberLocale = mockDecimalLocale()): string {
+  if (!/^\d+(\.\d+)?$/.test(text)) return text;
+  return formatDown(text, text.length, locale);
+}
+
 /** Smallest units as an exact decimal of whole coins. */
 export function fromBaseUnits(amount: bigint, exponent: number): Decimal {
   return new Exact(amount.toString()).div(new Exact(10).pow(exponent));
