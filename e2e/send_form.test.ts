@@ -480,5 +480,18 @@ for (const { locale, group, point } of [
       await expect(page.locator('[data-route="/passphrase"]')).toBeVisible();
       expect((await handedOver(page)).args).toMatchObject({ amount: '20000', totalAmount: '20000' });
     });
+
+    test("a payment link's amount shows in this locale's form and is what is sent", async ({ page }) => {
+      await openSendForm(page);
+      const f = form(page);
+      // "0.000150" in a payment link is always a point: fifteen thousand satoshi, never a grouping
+      await enterRecipient(page, `bitcoin:${recipient}?amount=0.000150`);
+      await expect(f).toHaveAttribute('data-loaded', 'true');
+      await expect(f.getByTestId('send-amount-crypto')).toHaveValue(g('0.00015'));
+      await expect(f.getByTestId('send-next')).toBeEnabled();
+      await f.getByTestId('send-next').click();
+      await expect(page.locator('[data-route="/passphrase"]')).toBeVisible();
+      expect((await handedOver(page)).args).toMatchObject({ amount: '15000', toAddress: recipient });
+    });
   });
 }
