@@ -1,7 +1,7 @@
 // The receive screens in the running app against the stand-in, as a user taps: from home a demo card, Receive,
 // a swipe to another coin, the copy of its address, an amount requested in fiat whose payment URI is read back
 // from the QR code on the screenshot; the stable-coin load flow to the load page; both themes looked at.
-import { expect, type Page, test } from './fixtures';
+import { expect, type Locator, type Page, test } from './fixtures';
 import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
 
@@ -303,3 +303,114 @@ test.describe('receive', () => {
     }
   });
 });
+
+/** The premium card's receive screen in expert mode, on its first coin (Bitcoin). */
+async function openReceive(page: Page): Promise<string> {
+  const cards = await seedDemoWallets(page, { expert: true });
+  await openWallet(
+    page,
+    cards.find((c) => c.type === 2)!,
+  );
+  await page.locator('[data-route="/wallet"]').getByTestId('action-receive').click();
+  await answerReminder(page, 'ignore');
+  await expect(receive(page).getByTestId('receive-body')).toHaveAttribute('data-ready', 'true');
+  await expect(receive(page).getByTestId('receive-header')).toHaveAttribute('data-currency', 'btc');
+  return (await receive(page).getByTestId('receive-address').getAttribute('data-address'))!;
+}
+
+/** Presses each key on the focused field and checks the field's text after every one of them. */
+async function typeKeyByKey(page: Page, field: Locator, keys: readonly string[], shown: readonly string[]) {
+  for (const [i, key] of keys.entries()) {
+    await page.keyboard.press(key);
+    await expect(field, `after key ${i + 1} (${key})`).toHaveValue(shown[i]);
+  }
+}
+
+/** Opens the request sheet, on the fiat side when asked, with the caret in its field. */
+async function openRequestSheet(page: Page, side: 'coin' | 'fiat'): Promise<Locator> {
+  await receive(page).getByTestId('receive-request-button').click();
+  const sheet = page.getByTestId('receive-request-sheet');
+  await expect(sheet).toBeVisible();
+  const input = sheet.getByTestId('receive-request-input');
+  if (side === 'fiat') {
+    await sheet.getByTestId('receive-request-switch').click();
+    await expect(input).toHaveAttribute('data-mode', 'fiat');
+  }
+  await input.click();
+  await expect(input).toBeFocused();
+  return input;
+}
+
+/** Requests what the sheet holds and reads the amount back from the payment URI in the QR code. */
+async function requestedAmount(page: Page, address: string): Promise<string> {
+  const sheet = page.getByTestId('receive-request-sheet');
+  await sheet.getByTestId('receive-request-submit').click();
+  await expect(sheet).toHaveCount(0);
+  await expect(receive(page).getByTestId('receive-body')).toHaveAttribute('data-requested', 'true');
+  let uri: string | null = null;
+  await expect.poll(async () => (uri = await readQr(page, 'receive-qr'))).toMatch(/^bitcoin:.+\?amount=/);
+  const match = /^bitcoin:([^?]+)\?amount=(\d+(?:\.\d+)?)$/.exec(uri!);
+  expect(match, uri!).not.toBeNull();
+  expect(match![1]).toBe(address);
+  await receive(page).getByTestId('receive-request-cancel').click();
+  await expect(receive(page).getByTestId('receive-body')).toHaveAttribute('data-requested', 'false');
+  return match![2];
+}
+
+for (const { locale, group, point } of [
+  { locale: 'en-US', group: ',', point: '.' },
+  { locale: 'de-DE', group: '.', point: ',' },
+]) {
+  test.describe(`the request amount, typed key by key (${locale})`, () => {
+    test.use({ locale });
+    // the English form of a shown text written in this locale's separators
+    const g = (text: string) => [...text].map((c) => (c === ',' ? group : c === '.' ? point : c)).join('');
+
+    test('the coin side groups as it goes, and the code asks for what was typed', async ({ page }) => {
+      const address = await openReceive(page);
+      let input = await openRequestSheet(page, 'coin');
+      await typeKeyByKey(page, input, [...'10000'], ['1', '10', '100', '1,000', '10,000'].map(g));
+      expect(await requestedAmount(page, address)).toBe('10000');
+
+      // a second decimal separator is refused; the fraction goes on
+      input = await openRequestSheet(page, 'coin');
+      await typeKeyByKey(
+        page,
+        input,
+        [...'1234', point, '5', point, '6'],
+        ['1', '12', '123', '1,234', '1,234.', '1,234.5', '1,234.5', '1,234.56'].map(g),
+      );
+      expect(await requestedAmount(page, address)).toBe('1234.56');
+
+      // a backspace over the grouping takes the digit before it, and the caret stays where the edit was
+      input = await openRequestSheet(page, 'coin');
+      await typeKeyByKey(
+        page,
+        input,
+        [...'1234567'],
+        ['1', '12', '123', '1,234', '12,345', '123,456', '1,234,567'].map(g),
+      );
+      for (let i = 0; i < 3; i++) await page.keyboard.press('ArrowLeft');
+      await typeKeyByKey(page, input, ['Backspace', '9'], ['123,567', '1,239,567'].map(g));
+      await page.screenshot({ path: `${shots}/request-typed-${locale}.png` });
+      expect(await requestedAmount(page, address)).toBe('1239567');
+    });
+
+    test('the fiat side groups as it goes, and the code asks for its value in the coin', async ({ page }) => {
+      const address = await openReceive(page);
+      const input = await openRequestSheet(page, 'fiat');
+      await typeKeyByKey(page, input, [...'15000'], ['1', '15', '150', '1,500', '15,000'].map(g));
+      const counterpart = (await page.getByTestId('receive-request-counterpart').textContent())!;
+      const coinText = counterpart
+        .replace(/\s*BTC$/, '')
+        .split(group)
+        .join('')
+        .replace(point, '.');
+      const amount = await requestedAmount(page, address);
+      // what the sheet showed is what the code asks for: some 0.3 BTC at the stand-in's price, not 1.5 fiat's worth
+      expect(amount).toBe(coinText);
+      expect(Number(amount)).toBeGreaterThan(0.3);
+      expect(Number(amount)).toBeLessThan(0.4);
+    });
+  });
+}

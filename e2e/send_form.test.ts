@@ -442,3 +442,56 @@ test.describe('the send form in a decimal-comma country', () => {
     expect(args).toMatchObject({ amount: '20000', totalAmount: '20000', txFee: '5600', toAddress: recipient });
   });
 });
+
+for (const { locale, group, point } of [
+  { locale: 'en-US', group: ',', point: '.' },
+  { locale: 'de-DE', group: '.', point: ',' },
+]) {
+  test.describe(`the send amount typed key by key (${locale})`, () => {
+    test.use({ locale });
+    // the English form of a shown text written in this locale's separators
+    const g = (text: string) => [...text].map((c) => (c === ',' ? group : c === '.' ? point : c)).join('');
+
+    test('groups as it goes, keeps a typed decimal separator, and hands on what was typed', async ({ page }) => {
+      await openSendForm(page);
+      const f = form(page);
+      await enterRecipient(page, recipient);
+      await expect(f).toHaveAttribute('data-loaded', 'true');
+      const field = f.getByTestId('send-amount-crypto');
+      await field.click();
+      await expect(field).toBeFocused();
+      const press = async (keys: readonly string[], shown: readonly string[]) => {
+        for (const [i, key] of keys.entries()) {
+          await page.keyboard.press(key);
+          await expect(field, `after key ${i + 1} (${key})`).toHaveValue(g(shown[i]));
+        }
+      };
+      await press(
+        [...'12345', point, '5', point],
+        ['1', '12', '123', '1,234', '12,345', '12,345.', '12,345.5', '12,345.5'],
+      );
+      // far above the card's balance: the amount was read as twelve thousand, not as twelve
+      await expect(f.getByTestId('send-amount-warning')).not.toBeEmpty();
+      await press(Array<string>(7).fill('Backspace'), ['12,345.', '12,345', '1,234', '123', '12', '1', '0']);
+      await press(['0', point, ...'0002'], ['0', '0.', '0.0', '0.00', '0.000', '0.0002']);
+      await expect(f.getByTestId('send-amount-warning')).toBeEmpty();
+      await expect(f.getByTestId('send-next')).toBeEnabled();
+      await f.getByTestId('send-next').click();
+      await expect(page.locator('[data-route="/passphrase"]')).toBeVisible();
+      expect((await handedOver(page)).args).toMatchObject({ amount: '20000', totalAmount: '20000' });
+    });
+
+    test("a payment link's amount shows in this locale's form and is what is sent", async ({ page }) => {
+      await openSendForm(page);
+      const f = form(page);
+      // "0.000150" in a payment link is always a point: fifteen thousand satoshi, never a grouping
+      await enterRecipient(page, `bitcoin:${recipient}?amount=0.000150`);
+      await expect(f).toHaveAttribute('data-loaded', 'true');
+      await expect(f.getByTestId('send-amount-crypto')).toHaveValue(g('0.00015'));
+      await expect(f.getByTestId('send-next')).toBeEnabled();
+      await f.getByTestId('send-next').click();
+      await expect(page.locator('[data-route="/passphrase"]')).toBeVisible();
+      expect((await handedOver(page)).args).toMatchObject({ amount: '15000', toAddress: recipient });
+    });
+  });
+}

@@ -71,7 +71,7 @@ function refuse(text: string): never {
  * comma locale and "1,5" in a dot locale both mean one and a half. Anything else ambiguous is refused.
  * The text is what the user typed: a field that shows grouped text removes its own grouping first.
  */
-function normalizeSeparators(text: string, comma: boolean): string {
+export function normalizeSeparators(text: string, comma: boolean): string {
   const point = comma ? ',' : '.';
   const group = comma ? '.' : ',';
   let result: string;

@@ -66,7 +66,7 @@ export function isLatestVersion(installed: string, latest: string): boolean {
 /** The two number locales amounts are written in: "en" (1,234.5) and "es" (1.234,5). */
 export type AmountLocale = 'en' | 'es';
 
-const separators: Readonly<Record<AmountLocale, { group: string; decimal: string }>> = {
+export const separators: Readonly<Record<AmountLocale, { group: string; decimal: string }>> = {
   en: { group: ',', decimal: '.' },
   es: { group: '.', decimal: ',' },
 };

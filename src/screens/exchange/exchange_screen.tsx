@@ -1,7 +1,7 @@
 // The swap tab: the send and receive panels with the switch button between them, the fee, provider and rate
 // rows, the vendor's notes, the terms row and the next button; or the empty views.
 import { ArrowDownUp, ChevronDown, Info, RefreshCw, X } from 'lucide-react';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { AddressUtils } from '../../crypto/address_utils';
 import type { AppHandle } from '../../global/app_handle';
 import type { AppRoute } from '../../global/navigator';
@@ -11,6 +11,7 @@ import { prepareSend } from '../../states/send_chain_data';
 import { showExErrorMsg } from '../../states/swap_error';
 import { useListenable } from '../../states/use_listenable';
 import { replyOf } from '../../states/model_reply';
+import { caretBehindZero, fieldEditOf, useAmountCaret } from '../../widgets/amount_caret';
 import { onOpenBrowser } from '../../widgets/browser_utils';
 import { RegularButton } from '../../widgets/buttons/buttons';
 import { showCommonDialog } from '../../widgets/dialog/dialog_utils';
@@ -122,6 +123,8 @@ function CoinPart({
 
 function SendSection({ app, s }: { app: AppHandle; s: ExchangeScreenState }) {
   const t = app.literals.t;
+  const amountField = useRef<HTMLInputElement>(null);
+  useAmountCaret(amountField, s.amountCaret);
   const coin = s.sourceCoin;
   const unit = s.sourceUnit;
   const tip = s.amountTip;
@@ -161,6 +164,7 @@ function SendSection({ app, s }: { app: AppHandle; s: ExchangeScreenState }) {
         />
         <span className={css.amountBox}>
           <input
+            ref={amountField}
             className={[css.amountField, grey ? css.grey : tip ? css.errorText : ''].join(' ')}
             value={s._amountText}
             inputMode="decimal"
@@ -169,11 +173,15 @@ function SendSection({ app, s }: { app: AppHandle; s: ExchangeScreenState }) {
             spellCheck={false}
             enterKeyHint="done"
             disabled={!coin || s._isCreatingOrder}
-            onChange={(e) => s.onAmountInput(e.target.value)}
+            onChange={(e) => {
+              const edit = fieldEditOf(e);
+              s.onAmountInput(edit.text, edit.caret, edit.forward);
+            }}
             onFocus={(e) => {
               const input = e.target;
               requestAnimationFrame(() => input.setSelectionRange(input.value.length, input.value.length));
             }}
+            onClick={(e) => caretBehindZero(e.currentTarget)}
             aria-label={t('route_exchange_will_send_label')}
             data-testid="exchange-amount"
           />

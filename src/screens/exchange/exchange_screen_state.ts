@@ -12,6 +12,7 @@ import type { Wallet } from '../../models/wallet';
 import { WalletKind } from '../../models/wallet_kind';
 import type { CoinInfo } from '../../states/coin_info';
 import { legacyToSegwit, tokenTransferData } from '../../states/send_chain_data';
+import type { AmountCaret } from '../../utils/amount_input';
 import { fiatFormatOf, formatFiat } from '../../utils/format';
 import { isOmni } from '../../config/tx_ability';
 import { isMap, type Json } from '../send/send_preparation';
@@ -141,6 +142,8 @@ export class ExchangeScreenState extends ScreenState {
   _isQuoting = false;
   _isPreparing = false;
   _amountText = '0';
+  /** where the typing filter put the amount field's caret */
+  amountCaret: AmountCaret | null = null;
   _sendAmount = 0n;
   _sendAmountText = '0';
   _receiveAmount = 0n;
@@ -1045,13 +1048,15 @@ export class ExchangeScreenState extends ScreenState {
   }
 
   /** A user edit of the amount field: refused edits keep the old text; a parsed one is reported. */
-  onAmountInput(newText: string): void {
+  onAmountInput(newText: string, caret?: number, forward = false): void {
     if (!this._sourceCoinInfo || this._isCreatingOrder) return;
-    const text = filterSwapInput(this._amountText, newText, this.sourceUnit);
-    if (text === null) {
+    const edit = filterSwapInput(this._amountText, newText, this.sourceUnit, caret, forward);
+    this.amountCaret = { at: edit.caret };
+    if (edit.value === null) {
       this.setState();
       return;
     }
+    const text = edit.text;
     this._amountText = text;
     const amount = parseSwapAmount(text, this.sourceUnit.exponential ?? 0);
     if (amount === null) {

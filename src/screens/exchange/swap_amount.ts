@@ -5,7 +5,14 @@ import Decimal from 'decimal.js';
 import type { CoinUnit } from '../../config/app_config';
 import { calculateAvailableAmount } from '../../utils/amount_utils';
 import { isCommaLocale, mockDecimalLocale } from '../../utils/device_info';
-import { Exact, filterAmountInput, formatDown, fromBaseUnits, type NumberLocale } from '../send/send_form/amount_math';
+import { type AmountEdit, editAmountInput } from '../../utils/amount_input';
+import {
+  Exact,
+  formatDown,
+  fromBaseUnits,
+  maxAmountInputLength,
+  type NumberLocale,
+} from '../send/send_form/amount_math';
 
 /** Fraction digits a swap amount shows: the unit's accuracy, else its decimal places, never more than 8. */
 export function swapDigits(unit: CoinUnit): number {
@@ -46,9 +53,20 @@ export function parseSwapAmount(text: string, exponent: number, comma: boolean =
   return BigInt(whole + fraction);
 }
 
-/** The field's text after an edit, or null when the edit is refused (the send road's filter). */
-export function filterSwapInput(oldText: string, newText: string, unit: CoinUnit): string | null {
-  return filterAmountInput(oldText, newText, inputDigits(unit));
+/** The field after an edit (the old text when it is refused), through the filter of every amount field. */
+export function filterSwapInput(
+  oldText: string,
+  newText: string,
+  unit: CoinUnit,
+  caret?: number,
+  forward = false,
+): AmountEdit {
+  return editAmountInput(oldText, newText, {
+    digits: inputDigits(unit),
+    caret,
+    forward,
+    maxLength: maxAmountInputLength,
+  });
 }
 
 /** What a source may send: the balance, less the fee when the coin pays its own, less the XRP reserve. */

@@ -4,6 +4,7 @@ import { Check, ChevronDown } from 'lucide-react';
 import { useEffect, useRef, useState } from 'react';
 import type { AppHandle } from '../../global/app_handle';
 import type { ScreenProps } from '../../global/screen/screen_props';
+import { fieldEditOf, useAmountCaret } from '../../widgets/amount_caret';
 import { RegularButton } from '../../widgets/buttons/buttons';
 import { SheetFrame, showSheet } from '../../widgets/frames/sheet_frame';
 import { ScreenFrame } from '../../widgets/frames/screen_frame';
@@ -100,6 +101,7 @@ export function PurchaseCrypto({ app, route, args }: ScreenProps<'/purchaseCrypt
       ),
   );
   const field = useRef<HTMLInputElement>(null);
+  useAmountCaret(field, s.caret);
   useEffect(() => {
     field.current?.focus();
   }, []);
@@ -170,9 +172,8 @@ export function PurchaseCrypto({ app, route, args }: ScreenProps<'/purchaseCrypt
               data-testid="amount-field"
               data-tone={s.amountTone}
               onChange={(e) => {
-                s.onFieldEdited(e.target.value);
-                const el = e.target;
-                requestAnimationFrame(() => el.setSelectionRange(el.value.length, el.value.length));
+                const edit = fieldEditOf(e);
+                s.onFieldEdited(edit.text, edit.caret, edit.forward);
               }}
               onFocus={(e) => {
                 const el = e.target;

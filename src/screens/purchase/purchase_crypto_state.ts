@@ -5,6 +5,7 @@ import { RouteNames } from '../../global/route_names';
 import type { ScreenEnv } from '../../global/screen/screen_env';
 import { ScreenState } from '../../global/screen/screen_state';
 import type { Wallet } from '../../models/wallet';
+import type { AmountCaret } from '../../utils/amount_input';
 import { parseAmountToDecimal } from '../../utils/amount_utils';
 import { fiatFormatOf, formatFiat } from '../../utils/format';
 import type { ViewState } from '../../widgets/use_view_state';
@@ -52,6 +53,8 @@ export class PurchaseCryptoState extends ScreenState implements ViewState {
   inputText = '';
   /** what the field shows */
   fieldText = '';
+  /** where the typing filter put the field's caret */
+  caret: AmountCaret | null = null;
   maxUSDPurchaseAmount: number | null = null;
   isOutOfLimit = false;
   isShowingFiatSheet = false;
@@ -134,13 +137,15 @@ export class PurchaseCryptoState extends ScreenState implements ViewState {
   }
 
   /** The typing filter: the text the field takes for an edit, or the old text when the edit is refused. */
-  formatInput(oldText: string, newText: string): string {
-    return filterFiatInput(oldText, newText, this.digits) ?? oldText;
+  formatInput(oldText: string, newText: string, caret?: number, forward = false): string {
+    const edit = filterFiatInput(oldText, newText, this.digits, caret, forward);
+    this.caret = { at: edit.caret };
+    return edit.text;
   }
 
   /** An edit of the field, filtered. */
-  onFieldEdited(newText: string): void {
-    const text = this.formatInput(this.fieldText, newText);
+  onFieldEdited(newText: string, caret?: number, forward = false): void {
+    const text = this.formatInput(this.fieldText, newText, caret, forward);
     this.fieldText = text;
     this._onAmountTextChanged(text);
   }

@@ -243,7 +243,7 @@ describe('the typing filter of the amount', () => {
     setUnderTestHarness(false);
     setCountryCodeSource(() => country);
     // a refused edit leaves the field as it was
-    expect(filterFiatInput(oldText, newText, digits) ?? oldText).toBe(shown);
+    expect(filterFiatInput(oldText, newText, digits).text).toBe(shown);
   });
 });
 

@@ -4,7 +4,8 @@
 import Decimal from 'decimal.js';
 import type { Address } from '../../models/address';
 import { formatFiat, setMaxFractionDigits, type AmountLocale, type FiatFormat } from '../../utils/format';
-import { filterAmountInput } from '../send/send_form/amount_math';
+import { type AmountEdit, editAmountInput } from '../../utils/amount_input';
+import { maxAmountInputLength } from '../send/send_form/amount_math';
 
 export type Json = Record<string, unknown>;
 
@@ -282,11 +283,15 @@ export function plainAmountText(value: Decimal): string {
 }
 
 /**
- * The typing filter of the amount field: the text the field takes for an edit, or null when it is refused. A
- * currency without fraction digits takes no decimal separator either.
+ * The typing filter of the amount field: the field after an edit (the old text when it is refused). A currency
+ * without fraction digits takes no decimal separator either.
  */
-export function filterFiatInput(oldText: string, newText: string, digits: number): string | null {
-  const text = filterAmountInput(oldText, newText, digits);
-  if (text === null || digits > 0) return text;
-  return text.replace(/[.,]$/, '');
+export function filterFiatInput(
+  oldText: string,
+  newText: string,
+  digits: number,
+  caret?: number,
+  forward = false,
+): AmountEdit {
+  return editAmountInput(oldText, newText, { digits, caret, forward, maxLength: maxAmountInputLength });
 }

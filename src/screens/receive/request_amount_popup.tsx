@@ -1,7 +1,8 @@
 // The request-amount sheet: one amount field (coin or fiat), the counterpart line, the switch and the request.
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import type { AppHandle } from '../../global/app_handle';
 import { useListenable } from '../../states/use_listenable';
+import { caretBehindZero, fieldEditOf, useAmountCaret } from '../../widgets/amount_caret';
 import { useLiterals } from '../../widgets/app_context';
 import { RegularButton } from '../../widgets/buttons/buttons';
 import { SheetFrame } from '../../widgets/frames/sheet_frame';
@@ -37,16 +38,7 @@ export function RequestAmountPopup({
   const request = () => close(s.onRequest());
   const value = s.fiatInput ? s.fiatField : s.coinField;
 
-  // every edit leaves the caret at the end of the formatted text
-  useLayoutEffect(() => {
-    const field = input.current;
-    if (field && document.activeElement === field) field.setSelectionRange(value.length, value.length);
-  }, [value]);
-  // the lone zero stands for an empty field: a tap puts the caret behind it, so typed digits replace it
-  const caretBehindZero = () => {
-    const field = input.current;
-    if (field && field.value === '0') field.setSelectionRange(1, 1);
-  };
+  useAmountCaret(input, s.caret);
   const coinName = String(inputs.coinUnit.name ?? '');
   const fiatName = String(inputs.fiatUnit.name ?? '');
   return (
@@ -76,9 +68,12 @@ export function RequestAmountPopup({
             aria-label={s.fiatInput ? fiatName : coinName}
             data-testid="receive-request-input"
             data-mode={s.fiatInput ? 'fiat' : 'coin'}
-            onChange={(e) => s.onFieldEdited(e.target.value)}
-            onFocus={caretBehindZero}
-            onClick={caretBehindZero}
+            onChange={(e) => {
+              const edit = fieldEditOf(e);
+              s.onFieldEdited(edit.text, edit.caret, edit.forward);
+            }}
+            onFocus={() => caretBehindZero(input.current)}
+            onClick={() => caretBehindZero(input.current)}
             onKeyDown={(e) => {
               if (e.key === 'Enter') request();
             }}

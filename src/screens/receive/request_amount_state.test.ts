@@ -50,6 +50,40 @@ describe('RequestAmountState', () => {
     expect(s.coinField).toBe(shown);
   });
 
+  it.each<[string, 'coin' | 'fiat', string, string[], string, string]>([
+    // country, side, keys, shown after each key, amount typed, coin amount requested (price 4)
+    ['US', 'coin', '10000', ['1', '10', '100', '1,000', '10,000'], '10000', '10000'],
+    ['US', 'coin', '1234567', ['1', '12', '123', '1,234', '12,345', '123,456', '1,234,567'], '1234567', '1234567'],
+    ['US', 'coin', '1.2.3', ['1', '1.', '1.2', '1.2', '1.23'], '1.23', '1.23'],
+    ['US', 'fiat', '15000', ['1', '15', '150', '1,500', '15,000'], '15000', '3750'],
+    [
+      'US',
+      'fiat',
+      '1234.567',
+      ['1', '12', '123', '1,234', '1,234.', '1,234.5', '1,234.56', '1,234.56'],
+      '1234.56',
+      '308.64',
+    ],
+    ['DE', 'coin', '12345', ['1', '12', '123', '1.234', '12.345'], '12345', '12345'],
+    ['DE', 'coin', '1000.5', ['1', '10', '100', '1.000', '1.000,', '1.000,5'], '1000.5', '1000.5'],
+    ['DE', 'fiat', '15000', ['1', '15', '150', '1.500', '15.000'], '15000', '3750'],
+    ['DE', 'fiat', '1,2,3', ['1', '1,', '1,2', '1,2', '1,23'], '1.23', '0.3075'],
+  ])('in %s on the %s side, typing %s key by key', (country, side, keys, shown, typed, coin) => {
+    setCountryCodeSource(() => country);
+    const { s } = open();
+    if (side === 'fiat') s.onSwitchInput();
+    const seen: string[] = [];
+    for (const key of keys) {
+      const field = side === 'fiat' ? s.fiatField : s.coinField;
+      s.onFieldEdited(field + key);
+      seen.push(side === 'fiat' ? s.fiatField : s.coinField);
+    }
+    expect(seen).toEqual(shown);
+    expect((side === 'fiat' ? s.fiatAmount : s.coinAmount).toFixed()).toBe(typed);
+    // what the payment request carries
+    expect(s.onRequest()?.amount.toFixed()).toBe(coin);
+  });
+
   it('refuses an edit the format cannot read', () => {
     const { s } = open();
     s.coinField = '1,234';

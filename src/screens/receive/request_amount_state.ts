@@ -4,8 +4,8 @@ import Decimal from 'decimal.js';
 import type { CoinUnit } from '../../config/app_config';
 import type { ScreenEnv } from '../../global/screen/screen_env';
 import { ScreenState } from '../../global/screen/screen_state';
-import { createAmountNumberFormat, formatInputString, parseAmountToDecimal } from '../../utils/amount_utils';
-import { isCommaLocale } from '../../utils/device_info';
+import { type AmountCaret, editAmountInput } from '../../utils/amount_input';
+import { createAmountNumberFormat } from '../../utils/amount_utils';
 import { formatNumber } from '../../utils/format';
 import type { RequestResult } from './receive_screen_state';
 
@@ -72,6 +72,8 @@ export class RequestAmountState extends ScreenState {
   fiatText = '0';
   /** which field should hold the focus: set after the open step and after a switch */
   focus: 'coin' | 'fiat' | null = null;
+  /** where the typing filter put the caret */
+  caret: AmountCaret | null = null;
   private readonly coinPlaces: number;
   private readonly fiatPlaces: number;
   private readonly coinFormatDigits: number;
@@ -120,53 +122,27 @@ export class RequestAmountState extends ScreenState {
     });
   }
 
-  /** The field text after an edit: the filtered and formatted form, or the old text for an unreadable edit. */
-  formatInput(oldValue: string, newValue: string): string {
-    if (newValue.length > fieldLimit) return oldValue;
-    const places = this.fiatInput ? this.fiatPlaces : this.coinPlaces;
-    let s = newValue.replace(/[^0-9.,]/g, '');
-    const comma = isCommaLocale();
-    if (comma) s = s.replace(/\.$/, ',');
-    else s = s.replace(/,$/, '.');
-    let value: Decimal;
-    try {
-      value = parseAmountToDecimal(places, s);
-    } catch {
-      if (s !== '') return oldValue;
-      value = new Decimal(0);
-    }
-    try {
-      return formatInputString(value, places, createAmountNumberFormat(), s);
-    } catch {
-      return oldValue;
-    }
+  /** An edit of the shown field, as the field reports it: through the typing filter, then into the amounts. */
+  onFieldEdited(text: string, caret?: number, forward = false): void {
+    if (this.fiatInput && this.noFiat) return;
+    const old = this.fiatInput ? this.fiatField : this.coinField;
+    const edit = editAmountInput(old, text, {
+      digits: this.fiatInput ? this.fiatPlaces : this.coinPlaces,
+      caret,
+      forward,
+      maxLength: fieldLimit,
+    });
+    this.setState(() => {
+      if (this.fiatInput) this.fiatField = edit.text;
+      else this.coinField = edit.text;
+      this.caret = { at: edit.caret };
+    });
+    if (edit.value === null) return;
+    if (this.fiatInput) this.onFiatAmountChanged(edit.value);
+    else this.onAmountChanged(edit.value);
   }
 
-  /** An edit of the shown field, as the field reports it. */
-  onFieldEdited(text: string): void {
-    if (this.fiatInput) {
-      if (this.noFiat) return;
-      const next = this.formatInput(this.fiatField, text);
-      this.setState(() => (this.fiatField = next));
-      this.onFiatAmountChanged(next);
-    } else {
-      const next = this.formatInput(this.coinField, text);
-      this.setState(() => (this.coinField = next));
-      this.onAmountChanged(next);
-    }
-  }
-
-  private read(places: number, text: string): Decimal | null {
-    try {
-      return parseAmountToDecimal(places, text);
-    } catch {
-      return null;
-    }
-  }
-
-  onAmountChanged(text: string): void {
-    const amount = this.read(this.coinPlaces, text);
-    if (amount === null) return;
+  onAmountChanged(amount: Decimal): void {
     this.setState(() => {
       this.coinAmount = amount;
       this.coinText = formatNumber(amount, { accuracy: this.coinPlaces });
@@ -175,11 +151,9 @@ export class RequestAmountState extends ScreenState {
     });
   }
 
-  onFiatAmountChanged(text: string): void {
+  onFiatAmountChanged(fiat: Decimal): void {
     // without a price the coin side can never come from a division
     if (this.noFiat || this.price.isZero()) return;
-    const fiat = this.read(this.fiatPlaces, text);
-    if (fiat === null) return;
     // the amount requested is the one shown: the quotient in the digits the coin side is written with
     // (one digit past them decides the rounding)
     const coin = divideExact(fiat, this.price, this.coinFormatDigits + 1).toDecimalPlaces(

@@ -11,6 +11,7 @@ import { checkKeys, firstFailedCheck, isSameWallet, nextRoute, type CheckInput }
 import { prepareKeys, prepareRetryMs, SendScreenState, type SendScreenPort } from './send_screen_state';
 import type { ScreenEnv, TimerHandle } from '../../global/screen/screen_env';
 import { FakeScreenEnv } from '../../global/screen/testing/fake_screen_env';
+import { setCountryCodeSource, setUnderTestHarness } from '../../utils/device_info';
 
 const legacy = '1BgGZ9tcN4rm9KBzDn7KprQz87SZ26SAMH';
 const segwit = 'bc1qw508d6qejxtdg4y5r3zarvary0c5xw7kv8f3t4';
@@ -804,6 +805,29 @@ describe('start-up and the currency switch', () => {
     h.s._onMemoTextChanged('rent for May');
     h.s._onSelectCurrency(other ? xrp : btc);
     expect([h.s.memo, h.s.amountText, h.s.step]).toEqual(['rent for May', '0', 1]);
+  });
+});
+
+describe('a scanned payment request', () => {
+  afterEach(() => setCountryCodeSource(() => null));
+
+  it.each<[string, string, string]>([
+    // country, the request's amount (a plain decimal), what the amount field is handed
+    ['DE', '1.500', '1,5'],
+    ['DE', '1500', '1.500'],
+    ['DE', '0.00012345', '0,00012345'],
+    ['US', '1.500', '1.5'],
+    ['US', '1500', '1,500'],
+    ['US', '0', '0'],
+  ])('in %s hands amount=%s to the amount field as %j', async (country, amount, shown) => {
+    setUnderTestHarness(false);
+    setCountryCodeSource(() => country);
+    const sender = address('btc', legacy, 50_000n);
+    const h = harness(argsFor(walletOf(1, sender), sender));
+    h.s.initState();
+    await vi.advanceTimersByTimeAsync(0);
+    h.s._onAddressTextChanged({ address: segwit, amount });
+    expect(h.s.amountText).toBe(shown);
   });
 });
 

@@ -30,7 +30,14 @@ import {
   needsSendingWarning,
   nextRoute,
 } from './send_checks';
-import { checkTag, validateRecipients, type AmountReport, type RecipientEntry, type TxConfigResult } from './send_form';
+import {
+  checkTag,
+  requestAmountText,
+  validateRecipients,
+  type AmountReport,
+  type RecipientEntry,
+  type TxConfigResult,
+} from './send_form';
 import {
   amountDebounceMs,
   int,
@@ -406,7 +413,7 @@ export class SendScreenState extends ScreenState {
       this.hasRecipients = this.recipientList.length > 0;
       this.toSerialNumber = '';
       this.step = 1;
-      this.amountText = amount;
+      this.amountText = requestAmountText(amount);
       this.amount = 0n;
       this.totalAmount = 0n;
       this.totalAmountText = '0';

@@ -3,6 +3,7 @@
 import { ArrowUpDown, Settings2 } from 'lucide-react';
 import { useEffect, useRef } from 'react';
 import { useListenable } from '../../../states/use_listenable';
+import { caretBehindZero, fieldEditOf, useAmountCaret } from '../../../widgets/amount_caret';
 import { useAppHandle } from '../../../widgets/app_context';
 import { BalanceLoading } from '../../../widgets/loading/loading';
 import { useOwnRoute } from '../../../widgets/use_own_route';
@@ -21,6 +22,7 @@ export function AmountSection(props: AmountSectionProps) {
   const cryptoField = useRef<HTMLInputElement>(null);
   const fiatField = useRef<HTMLInputElement>(null);
   const firstProps = useRef(true);
+  useAmountCaret(s.isFiatInput ? fiatField : cryptoField, s.caret);
 
   useEffect(() => {
     // Once start-up has finished the coin field takes the focus, so that the keyboard opens.
@@ -91,6 +93,7 @@ export function AmountSection(props: AmountSectionProps) {
       const el = e.currentTarget;
       requestAnimationFrame(() => el.setSelectionRange(el.value.length, el.value.length));
     },
+    onClick: (e: React.MouseEvent<HTMLInputElement>) => caretBehindZero(e.currentTarget),
     onKeyDown: (e: React.KeyboardEvent<HTMLInputElement>) => {
       if (e.key === 'Enter') onDone();
     },
@@ -131,7 +134,10 @@ export function AmountSection(props: AmountSectionProps) {
                     value={s.fiatText}
                     aria-label={`${t('common_amount')} ${fiatName}`}
                     data-testid="send-amount-fiat"
-                    onChange={(e) => s.onFiatInput(e.currentTarget.value)}
+                    onChange={(e) => {
+                      const edit = fieldEditOf(e);
+                      s.onFiatInput(edit.text, edit.caret, edit.forward);
+                    }}
                   />
                 ) : (
                   <input
@@ -141,7 +147,10 @@ export function AmountSection(props: AmountSectionProps) {
                     disabled={props.isSingleAddressWallet}
                     aria-label={`${t('common_amount')} ${unitName}`}
                     data-testid="send-amount-crypto"
-                    onChange={(e) => s.onCryptoInput(e.currentTarget.value)}
+                    onChange={(e) => {
+                      const edit = fieldEditOf(e);
+                      s.onCryptoInput(edit.text, edit.caret, edit.forward);
+                    }}
                   />
                 )}
                 <span className={[css.amountUnit, exceeded ? css.error : ''].join(' ')}>

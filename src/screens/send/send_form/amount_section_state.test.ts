@@ -5,7 +5,9 @@ import type { CoinUnit } from '../../../config/app_config';
 import type { Address } from '../../../models/address';
 import type { CoinInfo } from '../../../states/coin_info';
 import { setCountryCodeSource, setUnderTestHarness } from '../../../utils/device_info';
-import { filterAmountInput, fiatToCoin, formatDown, maxAmountInputLength, stripInsertedGrouping } from './amount_math';
+import { editAmountInput } from '../../../utils/amount_input';
+import { type AmountKey, backspace, keysOf, left, pressKeys } from '../../../utils/testing/amount_keys';
+import { fiatToCoin, formatDown, maxAmountInputLength } from './amount_math';
 import { FakeScreenEnv } from '../../../global/screen/testing/fake_screen_env';
 import { AmountSectionState, type AmountPort } from './amount_section_state';
 import type { AmountReport, AmountSectionProps } from './send_form_types';
@@ -168,6 +170,71 @@ describe('typing an amount', () => {
   });
 });
 
+describe('key by key, on the shown text', () => {
+  it.each<[string, 'crypto' | 'fiat', AmountKey[], string[], bigint]>([
+    // country, field, keys, shown after each key (| is the caret), BTC sent in satoshi (price 4)
+    ['US', 'crypto', keysOf('10000'), ['1|', '10|', '100|', '1,000|', '10,000|'], 10_000n * 10n ** 8n],
+    ['US', 'crypto', keysOf('1.2.3'), ['1|', '1.|', '1.2|', '1.2|', '1.23|'], 123_000_000n],
+    ['US', 'fiat', keysOf('15000'), ['1|', '15|', '150|', '1,500|', '15,000|'], 3_750n * 10n ** 8n],
+    [
+      'DE',
+      'crypto',
+      keysOf('12345,5'),
+      ['1|', '12|', '123|', '1.234|', '12.345|', '12.345,|', '12.345,5|'],
+      1_234_550_000_000n,
+    ],
+    [
+      'DE',
+      'fiat',
+      keysOf('1000,25'),
+      ['1|', '10|', '100|', '1.000|', '1.000,|', '1.000,2|', '1.000,25|'],
+      25_006_250_000n,
+    ],
+    ['US', 'crypto', [{ paste: '1,234.5' }], ['1,234.5|'], 123_450_000_000n],
+    ['DE', 'fiat', [{ paste: '1.234,5' }], ['1.234,5|'], 30_862_500_000n],
+    [
+      'US',
+      'crypto',
+      [...keysOf('1234567'), left, left, left, backspace],
+      [
+        '1|',
+        '12|',
+        '123|',
+        '1,234|',
+        '12,345|',
+        '123,456|',
+        '1,234,567|',
+        '1,234,56|7',
+        '1,234,5|67',
+        '1,234,|567',
+        '123|,567',
+      ],
+      123_567n * 10n ** 8n,
+    ],
+  ])('in %s, the %s field', (c, field, keys, shown, sent) => {
+    country = c;
+    useCountry(c);
+    const { s, last } = section(
+      { coin: coinInfo({ currency: 'btc', unit: units.btc }), balance: 10n ** 18n },
+      { btc: '4' },
+    );
+    s.didChangeDependencies();
+    if (field === 'fiat') s._onSwitchInput();
+    const typed = pressKeys(
+      {
+        text: () => (field === 'fiat' ? s.fiatText : s.cryptoText),
+        caret: () => s.caret?.at,
+        edit: (text, caret, forward) =>
+          field === 'fiat' ? s.onFiatInput(text, caret, forward) : s.onCryptoInput(text, caret, forward),
+      },
+      keys,
+    );
+    expect(typed).toEqual(shown);
+    expect(s.amountInBaseUnits).toBe(sent);
+    expect(last()?.amount).toBe(sent);
+  });
+});
+
 describe('the typing filter', () => {
   it.each<[string, string, string, string, string | null]>([
     ['US', '1,234', '1,2345', 'en', '12,345'],
@@ -176,27 +243,27 @@ describe('the typing filter', () => {
     ['DE', '0', '0.', 'es', '0,'],
     ['DE', '1.234', '1.2345', 'es', '12.345'],
     ['US', '0', '', 'en', '0'],
+    // a separator typed in the middle is the point
+    ['US', '12', '1,2', 'en', '1.2'],
   ])('%s %j to %j', (c, oldText, newText, locale, expected) => {
     useCountry(c);
-    expect(filterAmountInput(oldText, newText, 8, locale as 'en' | 'es')).toBe(expected);
+    const edit = editAmountInput(oldText, newText, { digits: 8, locale: locale as 'en' | 'es' });
+    expect(edit.value === null ? null : edit.text).toBe(expected);
   });
 
   it('refuses a pasted text longer than any amount, and formats long values in one pass', () => {
     useCountry('US');
     const pasted = '9'.repeat(40000);
-    expect(filterAmountInput('1', pasted, 8, 'en')).toBeNull();
-    expect(filterAmountInput('1', `${pasted}.5`, 8, 'en')).toBeNull();
-    expect(filterAmountInput('0', '1'.repeat(maxAmountInputLength + 1), 8, 'en')).toBeNull();
+    const filter = (oldText: string, newText: string) =>
+      editAmountInput(oldText, newText, { digits: 8, locale: 'en', maxLength: maxAmountInputLength });
+    expect(filter('1', pasted).value).toBeNull();
+    expect(filter('1', `${pasted}.5`).value).toBeNull();
+    expect(filter('0', '1'.repeat(maxAmountInputLength + 1)).value).toBeNull();
     // a long amount that still fits is kept and grouped
     const fits = '1'.repeat(40);
-    expect(filterAmountInput('0', fits, 8, 'en')).toBe(BigInt(fits).toLocaleString('en-US'));
+    expect(filter('0', fits).text).toBe(BigInt(fits).toLocaleString('en-US'));
     const digits = '1234567890'.repeat(10000);
     expect(formatDown(`${digits}.129`, 2, 'en')).toBe(`${BigInt(digits).toLocaleString('en-US')}.12`);
-  });
-
-  it('keeps a separator the user typed in the middle', () => {
-    expect(stripInsertedGrouping('12', '1,2', ',')).toBe('1,2');
-    expect(stripInsertedGrouping('1,234', '1,2345', ',')).toBe('12345');
   });
 
   it('never rounds a display text up', () => {

@@ -10,12 +10,13 @@ import type { GlobalModel } from '../../../states/global_model';
 import { calculateAvailableAmount, parseAmountInput, parseAmountToDecimal } from '../../../utils/amount_utils';
 import { mockDecimalLocale } from '../../../utils/device_info';
 import { formatFiat as formatFiatAmount, formatNumber } from '../../../utils/format';
+import { type AmountCaret, type AmountEdit, editAmountInput } from '../../../utils/amount_input';
 import {
   fiatToCoin,
-  filterAmountInput,
   formatDown,
   fromBaseUnits,
   hasFraction,
+  maxAmountInputLength,
   type NumberLocale,
 } from './amount_math';
 import type { AmountReport, AmountSectionProps } from './send_form_types';
@@ -58,6 +59,8 @@ export class AmountSectionState extends ScreenState {
   /** the texts the two fields show */
   cryptoText = '0';
   fiatText = '0';
+  /** where the typing filter put the caret of the field in use */
+  caret: AmountCaret | null = null;
   coinPrice = zero;
   feeCoinPrice = zero;
   amount = zero;
@@ -261,27 +264,35 @@ export class AmountSectionState extends ScreenState {
     this.coinPrice = new Decimal(this.port.getCoinPrice(this.currency).toString());
   }
 
-  /** The typing filter: the text the active field shows after an edit, or null to keep the old one. */
-  _formatInput(oldText: string, newText: string): string | null {
+  /** The typing filter: what the active field shows after an edit (the old text when it is refused). */
+  _formatInput(oldText: string, newText: string, caret?: number, forward = false): AmountEdit {
     const digits = this.isFiatInput ? this.fiatInputDigits : this.coinDigits;
-    return filterAmountInput(oldText, newText, digits, this.port.locale());
+    const edit = editAmountInput(oldText, newText, {
+      digits,
+      locale: this.port.locale(),
+      caret,
+      forward,
+      maxLength: maxAmountInputLength,
+    });
+    this.caret = { at: edit.caret };
+    return edit;
   }
 
   /** An edit of the coin field, through the filter. */
-  onCryptoInput(newText: string): void {
+  onCryptoInput(newText: string, caret?: number, forward = false): void {
     if (this.props.isSingleAddressWallet) return;
-    const text = this._formatInput(this.cryptoText, newText);
-    if (text === null) return this.notifyListeners();
-    this.cryptoText = text;
-    this._onAmountChanged(text);
+    const edit = this._formatInput(this.cryptoText, newText, caret, forward);
+    if (edit.value === null) return this.notifyListeners();
+    this.cryptoText = edit.text;
+    this._onAmountChanged(edit.text);
   }
 
   /** An edit of the fiat field, through the filter. */
-  onFiatInput(newText: string): void {
-    const text = this._formatInput(this.fiatText, newText);
-    if (text === null) return this.notifyListeners();
-    this.fiatText = text;
-    this._onFiatAmountChanged(text);
+  onFiatInput(newText: string, caret?: number, forward = false): void {
+    const edit = this._formatInput(this.fiatText, newText, caret, forward);
+    if (edit.value === null) return this.notifyListeners();
+    this.fiatText = edit.text;
+    this._onFiatAmountChanged(edit.text);
   }
 
   _onAmountChanged(text: string): void {

@@ -16,7 +16,7 @@ export {
   balanceFigures,
 } from './send_display_widgets';
 export { AmountSectionState, amountPortOf, type AmountPort } from './amount_section_state';
-export { filterAmountInput, formatDown, fiatToCoin, fromBaseUnits, toBaseUnits } from './amount_math';
+export { formatDown, fiatToCoin, fromBaseUnits, requestAmountText, toBaseUnits } from './amount_math';
 export { TxConfigDialog, showTxConfigDialog, type TxConfigDialogProps } from './tx_config_dialog';
 export { TxConfigDialogState, type TxConfigParams } from './tx_config_dialog_state';
 export { addCommaGrouping } from './tx_config_format';
