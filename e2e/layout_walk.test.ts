@@ -238,6 +238,11 @@ for (const code of languages) {
     await reminder.getByTestId('verify-reminder-ignore').click();
     await expect(receive.getByTestId('receive-body')).toHaveAttribute('data-ready', 'true');
     await look(page, code, 'receive', found);
+    await receive.getByTestId('receive-request-button').click();
+    const request = page.getByTestId('receive-request-sheet');
+    await request.getByTestId('receive-request-input').fill('0.00012345');
+    await look(page, code, 'request-amount', found);
+    await back(request);
     await back(receive);
 
     // the send form, empty and with a recipient and an amount
@@ -282,6 +287,23 @@ for (const code of languages) {
     await expect(details.getByTestId('tx-details-fee')).toContainText('0.00002688 BTC');
     await look(page, code, 'tx-details', found);
     await back(details);
+    await back(history);
+
+    // the card's purchase and swap records from its Ether history
+    await wallet.getByTestId('address-row-eth').click();
+    await expect(history.getByTestId('history-body')).toHaveAttribute('data-loading', 'false', { timeout: 20_000 });
+    const rows = history.getByTestId('history-row');
+    await expect(rows.nth(0)).toHaveAttribute('data-kind', 'purchase', { timeout: 20_000 });
+    await rows.nth(0).click();
+    const bought = page.getByTestId('purchase-detail');
+    await expect(bought).toHaveAttribute('data-ready', 'true');
+    await look(page, code, 'purchase-detail', found);
+    await back(bought);
+    await history.locator('[data-testid="history-row"][data-kind="swap"]').click();
+    const swapped = routeBox(page, '/exchangeDetail').getByTestId('exchange-detail');
+    await expect(swapped.getByTestId('exchange-detail-body')).toHaveAttribute('data-order', 'ex_demo_0001');
+    await look(page, code, 'swap-detail', found);
+    await back(swapped);
     await back(history);
 
     // the swap form with a quote
