@@ -127,6 +127,17 @@ function faultsOnScreen(page: Page): Promise<Fault[]> {
       }
     }
 
+    // a round control's text keeps clear of its edge
+    for (const control of controls) {
+      const r = control.getBoundingClientRect();
+      if (r.width < 40 || parseFloat(getComputedStyle(control).borderTopLeftRadius) < r.width / 2 - 1) continue;
+      const range = document.createRange();
+      range.selectNodeContents(control);
+      for (const line of range.getClientRects())
+        if (line.width > r.width * 0.8)
+          faults.push({ kind: 'fills round control', text: label(control), detail: where(control) });
+    }
+
     // buttons and links readable on what they stand on
     const rgba = (text: string): number[] => {
       const m = /rgba?\(([\d.]+),\s*([\d.]+),\s*([\d.]+)(?:,\s*([\d.]+))?\)/.exec(text);
@@ -202,6 +213,9 @@ async function achKeys(): Promise<Record<string, string>> {
   const { apiKey } = (await reply.json()) as { apiKey: string };
   return { wyreSecretKey: secret, wyreApiKey: apiKey, wyreAccountId: 'AC_DEMO_0001' };
 }
+
+// each language on its own: the walks spread over the workers, each worker's stand-in shared in order
+test.describe.configure({ mode: 'parallel' });
 
 for (const code of languages) {
   test(`${code}: the busy screens read whole, clear of their controls, in both themes`, async ({ page, context }) => {
