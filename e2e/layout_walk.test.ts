@@ -341,6 +341,12 @@ for (const code of languages) {
     const purchase = page.getByTestId('purchase-screen');
     await expect(purchase).toHaveAttribute('data-ach-status', 'APPROVED', { timeout: 20_000 });
     await look(page, code, 'purchase', found);
+    await purchase.getByTestId('purchase-tile').nth(0).click();
+    const amount = page.getByTestId('purchase-crypto-screen');
+    await amount.getByTestId('amount-field').fill('100');
+    await expect(amount.getByTestId('amount-next')).toBeEnabled();
+    await look(page, code, 'purchase-amount', found);
+    await back(amount);
     await back(purchase);
 
     // the preferences
