@@ -113,17 +113,25 @@ function faultsOnScreen(page: Page): Promise<Fault[]> {
         // a link inside a sentence sits on the sentence's lines
         if (getComputedStyle(control).display.startsWith('inline') && control.parentElement?.contains(host)) continue;
         const c = control.getBoundingClientRect();
-        // the glyphs, not the line box: a fifth of the line off at the top and at the bottom
-        const hit = boxes.some((b) => {
+        // the glyphs, not the line box: a fifth of the line off at the top and at the bottom; a fault where the
+        // control is drawn over them (a drawer over the screen covers the controls under it instead)
+        for (const b of boxes) {
           const inset = b.height / 5;
-          return b.left < c.right - 1 && b.right > c.left + 1 && b.top + inset < c.bottom && b.bottom - inset > c.top;
-        });
-        if (hit)
-          faults.push({
-            kind: 'under control',
-            text: node.textContent!.trim().slice(0, 60),
-            detail: `${where(host)} / ${where(control)}`,
-          });
+          const left = Math.max(b.left, c.left);
+          const right = Math.min(b.right, c.right);
+          const upper = Math.max(b.top + inset, c.top);
+          const lower = Math.min(b.bottom - inset, c.bottom);
+          if (right - left < 1 || lower - upper <= 0) continue;
+          const onTop = document.elementFromPoint((left + right) / 2, (upper + lower) / 2);
+          if (onTop && control.contains(onTop)) {
+            faults.push({
+              kind: 'under control',
+              text: node.textContent!.trim().slice(0, 60),
+              detail: `${where(host)} / ${where(control)}`,
+            });
+            break;
+          }
+        }
       }
     }
 
@@ -348,6 +356,17 @@ for (const code of languages) {
     await look(page, code, 'purchase-amount', found);
     await back(amount);
     await back(purchase);
+
+    // the wallet's menu and its import page
+    await wallet.getByTestId('wallet-menu-button').click();
+    const drawer = page.getByTestId('wallet-drawer');
+    await expect(drawer).toBeInViewport();
+    await look(page, code, 'wallet-menu', found);
+    await page.getByTestId('drawer-import').click();
+    const importHub = page.getByTestId('import-asset');
+    await expect.poll(async () => (await importHub.boundingBox())?.x).toBe(0);
+    await look(page, code, 'import', found);
+    await back(importHub);
 
     // the preferences
     await back(wallet);
