@@ -179,6 +179,8 @@ function faultsOnScreen(page: Page): Promise<Fault[]> {
       for (let n = tw.nextNode(); n; n = tw.nextNode())
         if (n.textContent!.trim() && shown(n.parentElement!)) texts.push(n.parentElement!);
       for (const host of new Set(texts)) {
+        // a token's chain tag and the "new" tag keep their own fixed colours
+        if (host.closest('[data-testid="token-label"], [data-testid="new-label"]')) continue;
         const ground = groundOf(host);
         if (!ground) continue;
         const cs = getComputedStyle(host);

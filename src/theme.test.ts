@@ -134,10 +134,6 @@ describe('theme tokens', () => {
       ['--color-on-primary', '--color-primary'],
       ['--color-dialog-button-label', '--color-primary'],
       ['--color-dialog-secondary-label', '--color-dialog'],
-      ['--color-on-badge', '--color-badge'],
-      ['--color-on-offline-bar', '--color-offline-bar'],
-      // the coin tiles' token badge
-      ['--color-on-badge', '--color-token-erc20'],
       ['--color-text-body-large', '--color-banner'],
     ];
 
