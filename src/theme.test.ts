@@ -126,6 +126,29 @@ describe('theme tokens', () => {
       }
     });
 
+    // Every button and link, by the colour its text takes, on every surface a screen can put it on: the screen
+    // grounds, cards, dialogs, sheets, the bottom bar and the notice banners.
+    const controlSurfaces = [...surfaces, '--color-card', '--color-bottom-app-bar', '--color-banner'];
+    const controlInks = ['--color-link', '--color-control-muted', '--color-negative-text', '--color-label-secondary'];
+    const filledControls: [string, string][] = [
+      ['--color-on-primary', '--color-primary'],
+      ['--color-dialog-button-label', '--color-primary'],
+      ['--color-dialog-secondary-label', '--color-dialog'],
+      ['--color-text-body-large', '--color-banner'],
+    ];
+
+    it.each(themes)('every button and link in the %s theme reads on what it stands on', (name) => {
+      const pairs = [
+        ...controlInks.flatMap((ink) => controlSurfaces.map((ground): [string, string] => [ink, ground])),
+        ...filledControls,
+      ];
+      const failing = pairs
+        .map(([ink, ground]) => [ink, ground, contrast(colourOf(name, ink), colourOf(name, ground))] as const)
+        .filter(([, , ratio]) => ratio < 4.5)
+        .map(([ink, ground, ratio]) => `${ink} on ${ground}: ${ratio.toFixed(2)}`);
+      expect(failing).toEqual([]);
+    });
+
     it.each(themes)('the %s step pictures write the steps to come readably', (name, theme) => {
       for (const step of [1, 2, 3]) {
         const svg = readFileSync(

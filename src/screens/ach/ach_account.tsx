@@ -7,6 +7,7 @@ import { getPreferences } from '../../platform/preferences';
 import { getSecureStorage } from '../../platform/secure_storage';
 import { achLinkUrl, authWyreKey, createWyreTransfer, getWyreAccount } from '../../service/ach';
 import { replyOf } from '../../states/model_reply';
+import { useListenable } from '../../states/use_listenable';
 import { RefreshButton, RegularButton } from '../../widgets/buttons/buttons';
 import { ScreenFrame } from '../../widgets/frames/screen_frame';
 import { EmptyContainer } from '../../widgets/rows/rows';
@@ -65,6 +66,8 @@ export function ACHAccount({ app, route, args }: ScreenProps<'/achAccount'>) {
         args,
       ),
   );
+  // the vendors' logos are drawn for one theme: follow a change of theme while the page is open
+  useListenable(global, (g) => g.isDarkTheme);
   return (
     <div
       className={css.screen}

@@ -14,6 +14,7 @@ import { getSecureStorage } from '../../platform/secure_storage';
 import { getWyreTransfers, wyreExplorerUrl } from '../../service/ach';
 import { getPurchaseTransactions, getTransactionInfo, syncACHTransfer } from '../../service/purchase';
 import { replyOf } from '../../states/model_reply';
+import { useListenable } from '../../states/use_listenable';
 import { mockDecimalLocale } from '../../utils/device_info';
 import { addressBlur, calcAndFormatBalance, fiatFormatOf, formatNumber, formatTimestamp } from '../../utils/format';
 import { onOpenBrowser } from '../../widgets/browser_utils';
@@ -179,6 +180,8 @@ export function PurchaseDetail({ app, route, args }: ScreenProps<'/purchaseDetai
         args,
       ),
   );
+  // the vendor's logo is drawn for one theme: follow a change of theme while the page is open
+  useListenable(global, (g) => g.isDarkTheme);
   const r = s.record;
   const { link, icon } = s.vendorLink;
   return (

@@ -46,7 +46,11 @@ export function KeywordTag({ keyword, onTap }: { keyword: string; onTap?: (keywo
 
 export function CustomNewLabel() {
   const getLiteral = useLiterals();
-  return <span className={css.newLabel}>{getLiteral('common_new').toUpperCase()}</span>;
+  return (
+    <span className={css.newLabel} data-testid="new-label">
+      {getLiteral('common_new').toUpperCase()}
+    </span>
+  );
 }
 
 export function NotificationCircle({ size }: { size: number }) {
