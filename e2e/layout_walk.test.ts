@@ -61,6 +61,15 @@ function faultsOnScreen(page: Page): Promise<Fault[]> {
       const cs = getComputedStyle(el);
       if (cs.webkitLineClamp !== 'none' && el.scrollHeight > el.clientHeight + 1)
         faults.push({ kind: 'clamped', text: label(el), detail: where(el) });
+      // a box that hides its own lower lines
+      if (
+        (cs.overflowY === 'hidden' || cs.overflowY === 'clip') &&
+        cs.whiteSpace !== 'nowrap' &&
+        el.scrollHeight > el.clientHeight + 1
+      ) {
+        faults.push({ kind: 'cut below', text: label(el), detail: where(el) });
+        continue;
+      }
       if (cs.overflowX !== 'visible' || cs.textOverflow === 'ellipsis') {
         // a text scaled down to fit is measured as drawn, below
         const scaled = [...el.querySelectorAll('*')].some((c) => getComputedStyle(c).transform !== 'none');
@@ -106,6 +115,9 @@ function faultsOnScreen(page: Page): Promise<Fault[]> {
       }
       for (const control of controls) {
         if (control.contains(host) || host.contains(control)) continue;
+        // a field's own hint, drawn over it in place of a placeholder that would be cut
+        if (control.matches('input, textarea') && host.ariaHidden === 'true' && host.parentElement!.contains(control))
+          continue;
         // the cards of the home stack lie over one another by design
         const card = host.closest('[data-testid="stack-card"]');
         if (card && !card.contains(control)) continue;
@@ -249,6 +261,13 @@ for (const code of languages) {
     const card = page.locator(`[data-testid="stack-card"][data-serial="${zelk.serialNumber}"]`);
     await expect(card.getByTestId('card-balance')).toHaveAttribute('data-outdated', 'false', { timeout: 20_000 });
     await look(page, code, 'home', found);
+
+    // the search, its hint whole beside the paste and scan shortcuts
+    await page.getByTestId('home-add').click();
+    const search = routeBox(page, '/search');
+    await expect(search.getByTestId('search-hint')).toBeVisible();
+    await look(page, code, 'search', found);
+    await back(search);
 
     await card.click({ position: { x: 60, y: 20 } });
     const wallet = routeBox(page, '/wallet').getByTestId('wallet-screen');

@@ -46,26 +46,34 @@ function SearchBar({ s, t }: { s: SearchScreenState; t: AppHandle['literals']['t
   const labels = !hasFocus && s.keyword === '';
   return (
     <div className={css.bar}>
-      <input
-        ref={input}
-        className={css.field}
-        value={s.keyword}
-        placeholder={t('route_search_placeholder')}
-        enterKeyHint="done"
-        autoComplete="off"
-        autoCorrect="off"
-        autoCapitalize="off"
-        spellCheck={false}
-        data-testid="search-field"
-        onFocus={() => setHasFocus(true)}
-        onBlur={() => setHasFocus(false)}
-        onChange={(e) => s.onSearchTextChanged(e.target.value)}
-        onKeyDown={(e) => {
-          if (e.key !== 'Enter') return;
-          void s.onEditingComplete();
-          input.current?.blur();
-        }}
-      />
+      <span className={css.fieldBox}>
+        <input
+          ref={input}
+          className={css.field}
+          value={s.keyword}
+          aria-label={t('route_search_placeholder')}
+          enterKeyHint="done"
+          autoComplete="off"
+          autoCorrect="off"
+          autoCapitalize="off"
+          spellCheck={false}
+          data-testid="search-field"
+          onFocus={() => setHasFocus(true)}
+          onBlur={() => setHasFocus(false)}
+          onChange={(e) => s.onSearchTextChanged(e.target.value)}
+          onKeyDown={(e) => {
+            if (e.key !== 'Enter') return;
+            void s.onEditingComplete();
+            input.current?.blur();
+          }}
+        />
+        {/* the hint wraps onto a second line where the shortcuts leave too little room for one */}
+        {s.keyword === '' && (
+          <span className={css.hint} aria-hidden="true" data-testid="search-hint">
+            {t('route_search_placeholder')}
+          </span>
+        )}
+      </span>
       {s.keyword !== '' && (
         <button
           type="button"
