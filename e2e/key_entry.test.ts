@@ -7,6 +7,7 @@ import { expect, type Page, test } from './fixtures';
 import { execFileSync } from 'node:child_process';
 import { cardFixtures, deriveAddress } from '../dev/backend/fixtures';
 import { pushWithSendMap } from './send_helpers';
+import { keyboard, typeOnKeyboard } from './scan_helpers';
 import { qrVideo } from './fake_camera';
 
 // the camera plays the block card's printed "6P" key, for the scan of the encrypted-key step
@@ -68,7 +69,6 @@ async function verifyRequests(): Promise<Record<string, unknown>[]> {
 }
 
 const routeBox = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
-const keyboard = (page: Page) => page.getByTestId('passphrase-keyboard');
 const stackCard = (page: Page, serial: string) => page.locator(`[data-testid="stack-card"][data-serial="${serial}"]`);
 
 /** Home, a demo card (the block card unless told), Send, a recipient and an amount, Next: the first step opens. */
@@ -106,19 +106,6 @@ async function openPassphraseStep(page: Page, type = 3, first = '/passphrase'): 
   await expect(keyboard(page)).toBeVisible();
   await page.waitForTimeout(350);
   return block;
-}
-
-/** Taps the text on the in-app keyboard: capitals after a one-shot shift, slower than its double-tap interval. */
-async function typeOnKeyboard(page: Page, text: string): Promise<void> {
-  for (const ch of text) {
-    if (ch === '-') continue; // the field writes the separators itself
-    if (/[A-Z]/.test(ch)) {
-      await keyboard(page).locator('[data-key="shift"]').tap();
-      await page.waitForTimeout(350);
-    }
-    await keyboard(page).locator(`[data-key="${ch}"]`).tap();
-    await page.waitForTimeout(30);
-  }
 }
 
 /**
@@ -201,7 +188,7 @@ test('a card send is signed from the passphrase and the encrypted key typed on t
   const field = step.getByTestId('passphrase-field');
   await expect(field).toHaveAttribute('data-length', '24');
   // complete with the caret at the end: the keyboard goes down
-  await expect(keyboard(page)).toHaveCount(0);
+  await expect(page.getByTestId('keyboard-page')).toHaveCount(0);
   await expect(step.getByTestId('passphrase-next')).toBeEnabled();
   // one printed-code check, of the first group only
   const checks = await verifyRequests();
@@ -230,7 +217,7 @@ test('a card send is signed from the passphrase and the encrypted key typed on t
   await typeOnKeyboard(page, block.encrypted_key!);
   await expect(epk.getByTestId('epk-field')).toHaveAttribute('data-length', '58');
   await keyboard(page).getByTestId('keyboard-done').tap();
-  await expect(keyboard(page)).toHaveCount(0);
+  await expect(page.getByTestId('keyboard-page')).toHaveCount(0);
   await shot(page, 'epk-typed');
 
   await epk.getByTestId('epk-confirm').click();

@@ -5,6 +5,7 @@
 import { expect, test, type Page } from './fixtures';
 import * as bitcoin from 'bitcoinjs-lib';
 import { acceptedPaying, seedWallets, shotDir, standIn } from './send_helpers';
+import { keyboard, typeOnKeyboard } from './scan_helpers';
 import { unspentOutputs } from '../dev/backend/fixtures';
 
 interface Card {
@@ -26,7 +27,6 @@ const btcThree = [
 ];
 
 const routeBox = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
-const keyboard = (page: Page) => page.getByTestId('passphrase-keyboard');
 const shot = (page: Page, name: string) => page.screenshot({ path: `${shotDir}/road-${name}.png` });
 
 async function routeNames(page: Page): Promise<(string | null)[]> {
@@ -39,19 +39,6 @@ async function routeNames(page: Page): Promise<(string | null)[]> {
 
 async function demoCards(): Promise<Card[]> {
   return ((await (await fetch(`${standIn}/__stand_in/info`)).json()) as { cards: Card[] }).cards;
-}
-
-/** Taps the text on the in-app keyboard: capitals after a one-shot shift, slower than its double-tap interval. */
-async function typeOnKeyboard(page: Page, text: string): Promise<void> {
-  for (const ch of text) {
-    if (ch === '-') continue; // the field writes the separators itself
-    if (/[A-Z]/.test(ch)) {
-      await keyboard(page).locator('[data-key="shift"]').tap();
-      await page.waitForTimeout(350);
-    }
-    await keyboard(page).locator(`[data-key="${ch}"]`).tap();
-    await page.waitForTimeout(30);
-  }
 }
 
 async function walletBalanceText(page: Page): Promise<string> {
@@ -114,7 +101,7 @@ async function enterKeys(page: Page, card: Card): Promise<void> {
   await expect(keyboard(page)).toBeVisible();
   await typeOnKeyboard(page, card.encrypted_key!);
   await keyboard(page).getByTestId('keyboard-done').tap();
-  await expect(keyboard(page)).toHaveCount(0);
+  await expect(page.getByTestId('keyboard-page')).toHaveCount(0);
   await epk.getByTestId('epk-confirm').click();
   await expect(routeBox(page, '/sendConfirm').getByTestId('send-confirm')).toBeVisible({ timeout: 30_000 });
   await page.waitForTimeout(400);
