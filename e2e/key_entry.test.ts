@@ -4,6 +4,7 @@
 // and the signed send on the review. A passphrase that does not open the key brings the serial dialog; a wrong
 // printed code and an unreachable check stop at the passphrase. Afterwards no secret is left in any route's map.
 import { expect, type Page, test } from './fixtures';
+import { animationsDone } from './settle';
 import { execFileSync } from 'node:child_process';
 import { cardFixtures, deriveAddress } from '../dev/backend/fixtures';
 import { pushWithSendMap } from './send_helpers';
@@ -79,7 +80,8 @@ async function openPassphraseStep(page: Page, type = 3, first = '/passphrase'): 
   await expect(page.getByTestId('home-screen')).toBeVisible();
   const card = stackCard(page, block.serial_number);
   await expect(card.getByTestId('card-balance')).toHaveAttribute('data-outdated', 'false', { timeout: 20_000 });
-  await page.waitForTimeout(300);
+  // the stack has come to rest: a tap while it moves opens nothing
+  await animationsDone(page);
   await card.click({ position: { x: 60, y: 20 } });
   const wallet = routeBox(page, '/wallet');
   await expect(wallet.getByTestId('wallet-screen')).toHaveAttribute('data-busy', 'false', { timeout: 20_000 });

@@ -2,6 +2,7 @@
 // a swipe to another coin, the copy of its address, an amount requested in fiat whose payment URI is read back
 // from the QR code on the screenshot; the stable-coin load flow to the load page; both themes looked at.
 import { expect, type Page, test } from './fixtures';
+import { animationsDone } from './settle';
 import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
 
@@ -48,7 +49,8 @@ async function openWallet(page: Page, card: Card): Promise<void> {
   await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 20_000 });
   const face = stackCard(page, card.serial_number);
   await expect(face.getByTestId('card-balance')).toHaveAttribute('data-outdated', 'false', { timeout: 20_000 });
-  await page.waitForTimeout(300);
+  // the stack has come to rest: a tap while it moves opens nothing
+  await animationsDone(page);
   await face.click({ position: { x: 60, y: 20 } });
   const wallet = page.locator('[data-route="/wallet"]');
   await expect(wallet.getByTestId('wallet-screen')).toHaveAttribute('data-busy', 'false', { timeout: 20_000 });
