@@ -503,9 +503,7 @@ function lazyView<P extends object>(screen: LazyScreen<P>): ComponentType<P> {
   return LazyRouteScreen;
 }
 
-function readerOf(
-  reader: Reader<RouteName> | undefined,
-): Pick<RouteEntry, 'readArgs' | 'argsReady' | 'loadReader'> {
+function readerOf(reader: Reader<RouteName> | undefined): Pick<RouteEntry, 'readArgs' | 'argsReady' | 'loadReader'> {
   if (reader === undefined) return {};
   if (!(reader instanceof LazyReader)) return { readArgs: reader as (args: RouteArgs) => RouteArgs };
   const module = reader.module;
