@@ -179,7 +179,7 @@ test.describe('wallet menu and its screens', () => {
     await expect(coinEdit(page)).toHaveAttribute('data-searching', 'false');
     await input.click();
     await input.pressSequentially('zzz');
-    await expect(coinEdit(page).getByTestId('search-not-found')).toContainText('"zzz"', { timeout: 5000 });
+    await expect(coinEdit(page).getByTestId('search-not-found')).toContainText('"zzz"');
     await expect(coinEdit(page).getByTestId('search-contract-tip')).toBeVisible();
 
     // paste fills the field and searches: a token the wallet does not hold, activated from the results
@@ -189,7 +189,7 @@ test.describe('wallet menu and its screens', () => {
     await coinEdit(page).getByTestId('search-paste').click();
     await expect(input).toHaveValue('chainlink');
     const token = coinEdit(page).locator('[data-testid="token-row"][data-currency="link_eth"]');
-    await expect(token).toBeVisible({ timeout: 5000 });
+    await expect(token).toBeVisible();
     await page.screenshot({ path: `${shots}/token-result.png` });
     await token.getByTestId('coin-activate').click();
     await expect(token).toHaveCount(0);
