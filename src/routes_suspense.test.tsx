@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { Navigator } from './global/navigator';
 import type { AppHandle } from './global/app_handle';
-import { complaintsAboutUse, HeldModule } from './global/screen/testing/suspense_check';
+import { complaintsAboutUse } from './global/screen/testing/suspense_check';
 import { createPageBuilder, createRouteFactory } from './routes';
 
 const screen = vi.hoisted(async () => new (await import('./global/screen/testing/suspense_check')).HeldModule());
@@ -16,6 +16,5 @@ it('a route whose screen is still on its way draws it once it arrives', async ()
     pageBuilder: createPageBuilder(() => app),
   });
   void nav.pushNamed('/aboutApp', {});
-  const held: HeldModule[] = [await screen];
-  expect(await complaintsAboutUse(() => nav.currentRoute!.content, held)).toEqual([]);
+  expect(await complaintsAboutUse(() => nav.currentRoute!.content, [await screen])).toEqual([]);
 }, 60_000);
