@@ -3,6 +3,7 @@
 import { execFileSync } from 'node:child_process';
 import { type Browser, type BrowserContext, chromium, expect, type Page } from '@playwright/test';
 import { fakeCameraArgs, showOnCamera } from './fake_camera';
+import { watchReactReports } from './fixtures';
 
 export const chromiumPath = (): string =>
   process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
@@ -31,6 +32,8 @@ export async function openPhone(camera: string, baseURL: string | undefined, all
     hasTouch: true,
     permissions: allowCamera ? ['camera'] : [],
   });
+  // the running test fails on what React reports on the phone too
+  watchReactReports(context);
   const page = await context.newPage();
   return { browser, context, page, show: (texts) => void showOnCamera(camera, texts) };
 }
