@@ -3,6 +3,7 @@
 // quick presses, show and hide, a reorder that survives a reload), token search with paste and a token
 // activated from the results, the invite codes with copy, and the user guide page with its bridge.
 import { expect, type Page, test } from './fixtures';
+import { animationsDone } from './settle';
 import { recordToasts, toastShown } from './toasts';
 import {
   currentRoute,
@@ -36,6 +37,8 @@ async function openCoinEdit(page: Page): Promise<void> {
   await openDrawer(page);
   await page.getByTestId('drawer-manage').click();
   await expect(coinEdit(page)).toBeVisible();
+  // in place: the rows are measured for drags once the screen has slid in
+  await animationsDone(page);
 }
 
 const currentCoins = (page: Page) =>
