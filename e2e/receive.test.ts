@@ -73,6 +73,8 @@ async function patchAccount(serial: string, patch: Record<string, unknown>): Pro
 
 /** Drags a carousel one item to the left, as a finger would. */
 async function swipeLeft(page: Page, testId: string): Promise<void> {
+  // measured at rest: not while the screen or the carousel still moves
+  await animationsDone(page);
   const box = (await receive(page).getByTestId(testId).boundingBox())!;
   const y = box.y + box.height / 2;
   await page.mouse.move(box.x + box.width * 0.6, y);
