@@ -5,6 +5,7 @@
 import { expect, test, type Page } from './fixtures';
 import type { DbHarness } from './pages/db_page';
 import { animationsDone } from './settle';
+import { keyboard } from './seed_helpers';
 
 const standIn = `http://127.0.0.1:${process.env.E2E_STAND_IN_PORT ?? 8789}`;
 const shots = `${process.env.E2E_OUTPUT_DIR ?? 'test-results'}/purchase-shots`;
@@ -52,8 +53,6 @@ async function openBuy(page: Page, card: DemoCard): Promise<void> {
   await page.getByTestId('wallet-screen').getByTestId('action-buy').click();
   await expect(page.getByTestId('purchase-screen')).toHaveAttribute('data-loaded', 'true', { timeout: 20_000 });
 }
-
-const keyboard = (page: Page) => page.getByTestId('passphrase-keyboard');
 
 async function typeOnKeyboard(page: Page, text: string): Promise<void> {
   await expect(keyboard(page)).toBeVisible();

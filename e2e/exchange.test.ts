@@ -4,6 +4,7 @@
 // the pay-in address), the submitted page, the history row and the detail with the status the vendor moves it to;
 // and an order that expires on the review.
 import { expect, test, type Page } from './fixtures';
+import { animationsDone } from './settle';
 import * as bitcoin from 'bitcoinjs-lib';
 import { seedWallets, shotDir, standIn } from './send_helpers';
 import { enterPremiumKey, switchExpertMode } from './seed_helpers';
@@ -49,7 +50,8 @@ async function openSwapFromHome(page: Page, card: Card): Promise<void> {
   await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 20_000 });
   const stackCard = page.locator(`[data-testid="stack-card"][data-serial="${card.serial_number}"]`);
   await expect(stackCard.getByTestId('card-balance')).toHaveAttribute('data-outdated', 'false', { timeout: 20_000 });
-  await page.waitForTimeout(300);
+  // the stack has come to rest: a tap while it moves opens nothing
+  await animationsDone(page);
   await stackCard.click({ position: { x: 60, y: 20 } });
   const wallet = routeBox(page, '/wallet');
   await expect(wallet.getByTestId('wallet-screen')).toHaveAttribute('data-busy', 'false', { timeout: 20_000 });

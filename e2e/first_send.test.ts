@@ -3,6 +3,7 @@
 // in-app keyboard, the encrypted key, the review, Send, the result, checked at the stand-in.
 import { expect, test, type Page } from './fixtures';
 import { acceptedPaying, shotDir, standIn } from './send_helpers';
+import { keyboard, typeOnKeyboard } from './scan_helpers';
 
 interface Card {
   serial_number: string;
@@ -14,20 +15,7 @@ interface Card {
 /** A bech32 address of the BIP173 examples: valid, and nobody's demo card. */
 const recipient = 'bc1qw508d6qejxtdg4y5r3zarvary0c5xw7kv8f3t4';
 const routeBox = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
-const keyboard = (page: Page) => page.getByTestId('passphrase-keyboard');
 const shot = (page: Page, name: string) => page.screenshot({ path: `${shotDir}/first-send-${name}.png` });
-
-async function typeOnKeyboard(page: Page, text: string): Promise<void> {
-  for (const ch of text) {
-    if (ch === '-') continue; // the field writes the separators itself
-    if (/[A-Z]/.test(ch)) {
-      await keyboard(page).locator('[data-key="shift"]').tap();
-      await page.waitForTimeout(350);
-    }
-    await keyboard(page).locator(`[data-key="${ch}"]`).tap();
-    await page.waitForTimeout(30);
-  }
-}
 
 test.afterAll(async () => {
   await fetch(`${standIn}/__stand_in/state`, {

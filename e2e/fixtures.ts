@@ -1,8 +1,9 @@
 // The browser tests' `test`: Playwright's, with a fresh stand-in for every test file. Each worker has a stand-in
 // of its own (see servers/ports.ts); before the first hook or test of a file in a worker, it is put back into the
 // state of a freshly started server, so what one file changes never reaches another. The tests of one file share
-// it in order, as they are written to.
-import { test as base } from '@playwright/test';
+// it in order, as they are written to. A test fails on an error React reports on a page of its browser context or
+// of a phone it opened (scan_helpers.ts).
+import { type BrowserContext, expect, type Page, test as base } from '@playwright/test';
 
 export * from '@playwright/test';
 
@@ -13,7 +14,49 @@ async function freshStandIn(): Promise<void> {
   if (!reply.ok) throw new Error(`the stand-in was not made fresh: ${reply.status}`);
 }
 
-export const test = base.extend<{ freshStandIn: void }>({
+/**
+ * What React itself reports: the production build's numbered errors, the development build's errors and warnings
+ * (each with a link to its page on react.dev), and the app's notice of a screen that threw while drawn.
+ */
+const reactReport =
+  /Minified React error #\d+|https:\/\/react\.dev\/(errors|warnings|link)\/|^Screen .* failed to render/;
+
+function isReactReport(text: string): boolean {
+  return reactReport.test(text);
+}
+
+/** What the contexts watched during the running test have reported. */
+const watched: string[][] = [];
+
+/** Collects React's reports on every page of the context, those opened later too; the running test checks them. */
+export function watchReactReports(context: BrowserContext): void {
+  const reports: string[] = [];
+  watched.push(reports);
+  const watch = (page: Page) => {
+    page.on('console', (message) => {
+      if (message.type() === 'error' && isReactReport(message.text())) reports.push(message.text());
+    });
+    page.on('pageerror', (error) => {
+      if (isReactReport(`${error.message}\n${error.stack ?? ''}`)) reports.push(error.message);
+    });
+  };
+  context.pages().forEach(watch);
+  context.on('page', watch);
+}
+
+export const test = base.extend<{ reactReports: void; freshStandIn: void }>({
+  reactReports: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      await use();
+      expect(watched.splice(0).flat(), 'React reported errors on the page').toEqual([]);
+    },
+    { auto: true },
+  ],
+  context: async ({ context }, use) => {
+    watchReactReports(context);
+    await use(context);
+  },
   freshStandIn: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use, testInfo) => {

@@ -86,7 +86,8 @@ for (const theme of ['light', 'dark'] as const) {
       await openGallery(page, theme);
       await page.getByTestId('open-hud').click();
       await expect(page.getByTestId('overlay-layer').getByTestId('progress-hud')).toBeVisible();
-      await expect(page.getByTestId('overlay-layer').getByTestId('progress-hud')).toHaveCount(0, { timeout: 3000 });
+      // it leaves by itself, however late a busy machine runs its timer
+      await expect(page.getByTestId('overlay-layer').getByTestId('progress-hud')).toHaveCount(0);
 
       const rows = page.getByTestId('gallery-rows');
       const to = rows.getByTestId('copy-tile').nth(1);

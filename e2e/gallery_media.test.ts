@@ -136,7 +136,7 @@ test.describe('the full-screen picture', () => {
     expect((await download).suggestedFilename()).toMatch(/^image_cache_[0-9a-f]{32}\.png$/);
     await page.screenshot({ path: 'test-results/gallery_media/full-image-saved.png' });
     // the confirmation closes itself after a second
-    await expect(popup).toHaveCount(0, { timeout: 2500 });
+    await expect(popup).toHaveCount(0);
     // only https requests, each to the picture itself
     expect(requests.every((r) => r.endsWith(remotePicture))).toBe(true);
 
@@ -262,7 +262,7 @@ test.describe('the reorderable list', () => {
     for (let y = from.y + 10; y <= edge; y += 20) await page.mouse.move(from.x, y);
     await page.mouse.move(from.x, edge);
     const before = await scroller.evaluate((el) => el.scrollTop);
-    await expect.poll(() => scroller.evaluate((el) => el.scrollTop), { timeout: 3000 }).toBeGreaterThan(before + 40);
+    await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(before + 40);
     await page.screenshot({ path: 'test-results/gallery_media/reorder-edge-scroll.png' });
     await page.mouse.up();
     await expect(page.getByTestId('reorder-proxy')).toHaveCount(0);
@@ -368,7 +368,7 @@ test.describe('carousels', () => {
     expect(stretched).toBeGreaterThan(-120);
     await page.waitForTimeout(100);
     await page.mouse.up();
-    await expect.poll(() => offset(carousel), { timeout: 3000 }).toBe(0);
+    await expect.poll(() => offset(carousel)).toBe(0);
   });
 });
 

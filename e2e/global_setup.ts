@@ -4,6 +4,7 @@
 import { type ChildProcess, spawn } from 'node:child_process';
 import { resolve } from 'node:path';
 import type { FullConfig } from '@playwright/test';
+import { buildApp } from './servers/build';
 import { allPorts, basePorts, type ServerPorts } from './servers/ports';
 
 const root = resolve(import.meta.dirname, '..');
@@ -23,22 +24,6 @@ function startServers(ports: ServerPorts, buildDir: string): Promise<ChildProces
       reject(
         new Error(`the test servers on ports ${JSON.stringify(ports)} stopped (exit code ${code}); are they free?`),
       ),
-    );
-  });
-}
-
-/** The production bundle in the tests' mode (a process of its own: the production React, whatever this one runs). */
-function buildApp(outDir: string): Promise<void> {
-  const vite = resolve(root, 'node_modules/vite/bin/vite.js');
-  const child = spawn(process.execPath, [vite, 'build', '--mode', 'e2e', '--outDir', outDir, '--logLevel', 'error'], {
-    cwd: root,
-    env: { ...process.env, NODE_ENV: 'production' },
-    stdio: ['ignore', 'inherit', 'inherit'],
-  });
-  return new Promise((done, reject) => {
-    child.once('error', reject);
-    child.once('exit', (code) =>
-      code === 0 ? done() : reject(new Error(`the test build failed (exit code ${code})`)),
     );
   });
 }

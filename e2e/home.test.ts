@@ -198,19 +198,24 @@ test.describe('the home screen', () => {
       await page.waitForTimeout(25);
     }
     await shot(page, 'pulled');
-    // the indicator holds at 60 px while the refresh runs, which a fast stand-in may end before a busy test looks:
-    // the page notes it on the frame it is drawn
-    await page.evaluate(() => {
-      const w = window as unknown as { refreshHeld?: boolean };
-      const look = () => {
-        const el = document.querySelector('[data-testid="wallet-list-refresh"]');
-        if (el && getComputedStyle(el).height === '60px') w.refreshHeld = true;
-        else requestAnimationFrame(look);
-      };
-      requestAnimationFrame(look);
-    });
+    // the stand-in's answers wait until the open indicator has been seen: a quick refresh would otherwise close it
+    // before its opening transition ends
+    let answer!: () => void;
+    const answered = new Promise<void>((done) => (answer = done));
+    await page.route(
+      (url) => url.pathname === '/mint/account',
+      async (route) => {
+        await answered;
+        await route.continue();
+      },
+    );
     await page.mouse.up();
-    await page.waitForFunction(() => (window as unknown as { refreshHeld?: boolean }).refreshHeld === true);
+    const indicator = page.getByTestId('wallet-list-refresh');
+    await expect(indicator).toHaveCSS('height', '60px');
+    await animationsDone(page);
+    await shot(page, 'refreshing');
+    answer();
+    await expect(indicator).toHaveCSS('height', '0px');
     await expect.poll(() => accountReads, { timeout: 20_000 }).toBeGreaterThanOrEqual(cards.length);
   });
 

@@ -4,9 +4,11 @@
 // and the signed send on the review. A passphrase that does not open the key brings the serial dialog; a wrong
 // printed code and an unreachable check stop at the passphrase. Afterwards no secret is left in any route's map.
 import { expect, type Page, test } from './fixtures';
+import { animationsDone } from './settle';
 import { execFileSync } from 'node:child_process';
 import { cardFixtures, deriveAddress } from '../dev/backend/fixtures';
 import { pushWithSendMap } from './send_helpers';
+import { keyboard, typeOnKeyboard } from './scan_helpers';
 import { qrVideo } from './fake_camera';
 
 // the camera plays the block card's printed "6P" key, for the scan of the encrypted-key step
@@ -68,7 +70,6 @@ async function verifyRequests(): Promise<Record<string, unknown>[]> {
 }
 
 const routeBox = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
-const keyboard = (page: Page) => page.getByTestId('passphrase-keyboard');
 const stackCard = (page: Page, serial: string) => page.locator(`[data-testid="stack-card"][data-serial="${serial}"]`);
 
 /** Home, a demo card (the block card unless told), Send, a recipient and an amount, Next: the first step opens. */
@@ -79,7 +80,8 @@ async function openPassphraseStep(page: Page, type = 3, first = '/passphrase'): 
   await expect(page.getByTestId('home-screen')).toBeVisible();
   const card = stackCard(page, block.serial_number);
   await expect(card.getByTestId('card-balance')).toHaveAttribute('data-outdated', 'false', { timeout: 20_000 });
-  await page.waitForTimeout(300);
+  // the stack has come to rest: a tap while it moves opens nothing
+  await animationsDone(page);
   await card.click({ position: { x: 60, y: 20 } });
   const wallet = routeBox(page, '/wallet');
   await expect(wallet.getByTestId('wallet-screen')).toHaveAttribute('data-busy', 'false', { timeout: 20_000 });
@@ -106,19 +108,6 @@ async function openPassphraseStep(page: Page, type = 3, first = '/passphrase'): 
   await expect(keyboard(page)).toBeVisible();
   await page.waitForTimeout(350);
   return block;
-}
-
-/** Taps the text on the in-app keyboard: capitals after a one-shot shift, slower than its double-tap interval. */
-async function typeOnKeyboard(page: Page, text: string): Promise<void> {
-  for (const ch of text) {
-    if (ch === '-') continue; // the field writes the separators itself
-    if (/[A-Z]/.test(ch)) {
-      await keyboard(page).locator('[data-key="shift"]').tap();
-      await page.waitForTimeout(350);
-    }
-    await keyboard(page).locator(`[data-key="${ch}"]`).tap();
-    await page.waitForTimeout(30);
-  }
 }
 
 /**
@@ -201,7 +190,7 @@ test('a card send is signed from the passphrase and the encrypted key typed on t
   const field = step.getByTestId('passphrase-field');
   await expect(field).toHaveAttribute('data-length', '24');
   // complete with the caret at the end: the keyboard goes down
-  await expect(keyboard(page)).toHaveCount(0);
+  await expect(page.getByTestId('keyboard-page')).toHaveCount(0);
   await expect(step.getByTestId('passphrase-next')).toBeEnabled();
   // one printed-code check, of the first group only
   const checks = await verifyRequests();
@@ -230,7 +219,7 @@ test('a card send is signed from the passphrase and the encrypted key typed on t
   await typeOnKeyboard(page, block.encrypted_key!);
   await expect(epk.getByTestId('epk-field')).toHaveAttribute('data-length', '58');
   await keyboard(page).getByTestId('keyboard-done').tap();
-  await expect(keyboard(page)).toHaveCount(0);
+  await expect(page.getByTestId('keyboard-page')).toHaveCount(0);
   await shot(page, 'epk-typed');
 
   await epk.getByTestId('epk-confirm').click();

@@ -3,6 +3,7 @@
 // confirmation, the payment method, the vendor quotes with a chosen vendor, and the order that opens that
 // vendor's checkout; a second Continue while the order runs sends nothing.
 import { expect, type Page, test } from './fixtures';
+import { keyboard } from './seed_helpers';
 
 const standIn = `http://127.0.0.1:${process.env.E2E_STAND_IN_PORT ?? 8789}`;
 const shots = `${process.env.E2E_OUTPUT_DIR ?? 'test-results'}/purchase-shots`;
@@ -30,8 +31,6 @@ async function requests(path: string, method: string): Promise<{ body: string; q
   };
   return reply.requests.filter((r) => r.path === path && r.method === method);
 }
-
-const keyboard = (page: Page) => page.getByTestId('passphrase-keyboard');
 
 async function typeOnKeyboard(page: Page, text: string): Promise<void> {
   await expect(keyboard(page)).toBeVisible();

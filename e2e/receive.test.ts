@@ -2,6 +2,7 @@
 // a swipe to another coin, the copy of its address, an amount requested in fiat whose payment URI is read back
 // from the QR code on the screenshot; the stable-coin load flow to the load page; both themes looked at.
 import { expect, type Locator, type Page, test } from './fixtures';
+import { animationsDone } from './settle';
 import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
 
@@ -48,7 +49,8 @@ async function openWallet(page: Page, card: Card): Promise<void> {
   await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 20_000 });
   const face = stackCard(page, card.serial_number);
   await expect(face.getByTestId('card-balance')).toHaveAttribute('data-outdated', 'false', { timeout: 20_000 });
-  await page.waitForTimeout(300);
+  // the stack has come to rest: a tap while it moves opens nothing
+  await animationsDone(page);
   await face.click({ position: { x: 60, y: 20 } });
   const wallet = page.locator('[data-route="/wallet"]');
   await expect(wallet.getByTestId('wallet-screen')).toHaveAttribute('data-busy', 'false', { timeout: 20_000 });
@@ -71,6 +73,8 @@ async function patchAccount(serial: string, patch: Record<string, unknown>): Pro
 
 /** Drags a carousel one item to the left, as a finger would. */
 async function swipeLeft(page: Page, testId: string): Promise<void> {
+  // measured at rest: not while the screen or the carousel still moves
+  await animationsDone(page);
   const box = (await receive(page).getByTestId(testId).boundingBox())!;
   const y = box.y + box.height / 2;
   await page.mouse.move(box.x + box.width * 0.6, y);

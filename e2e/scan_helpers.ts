@@ -3,6 +3,7 @@
 import { execFileSync } from 'node:child_process';
 import { type Browser, type BrowserContext, chromium, expect, type Page } from '@playwright/test';
 import { fakeCameraArgs, showOnCamera } from './fake_camera';
+import { watchReactReports } from './fixtures';
 
 export const chromiumPath = (): string =>
   process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
@@ -31,11 +32,18 @@ export async function openPhone(camera: string, baseURL: string | undefined, all
     hasTouch: true,
     permissions: allowCamera ? ['camera'] : [],
   });
+  // the running test fails on what React reports on the phone too
+  watchReactReports(context);
   const page = await context.newPage();
   return { browser, context, page, show: (texts) => void showOnCamera(camera, texts) };
 }
 
-export const keyboard = (page: Page) => page.getByTestId('passphrase-keyboard');
+/**
+ * The in-app keyboard while it is up: not one still sliding out after its field lost the focus, whose keys no
+ * longer reach a field (the next field's keyboard takes its place a moment later).
+ */
+export const keyboard = (page: Page) =>
+  page.locator('[data-testid="keyboard-page"][data-closing="false"]').getByTestId('passphrase-keyboard');
 
 /** Taps the text on the in-app keyboard: capitals after a one-shot shift; the field writes the dashes itself. */
 export async function typeOnKeyboard(page: Page, text: string, { skipDashes = true } = {}): Promise<void> {

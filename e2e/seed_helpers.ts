@@ -108,7 +108,12 @@ export async function currentRoute(page: Page): Promise<string | undefined> {
   );
 }
 
-export const keyboard = (page: Page) => page.getByTestId('passphrase-keyboard');
+/**
+ * The in-app keyboard while it is up: not one still sliding out after its field lost the focus, whose keys no
+ * longer reach a field (the next field's keyboard takes its place a moment later).
+ */
+export const keyboard = (page: Page) =>
+  page.locator('[data-testid="keyboard-page"][data-closing="false"]').getByTestId('passphrase-keyboard');
 
 /** Taps the text on the in-app keyboard: capitals after a one-shot shift, slower than its double-tap interval. */
 export async function typeOnKeyboard(page: Page, text: string): Promise<void> {

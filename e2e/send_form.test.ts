@@ -3,6 +3,7 @@
 // with the send-chain arguments; a bad address, an amount above the balance, and a failed preparation that is
 // asked again 3 s later.
 import { expect, type Page, test } from './fixtures';
+import { animationsDone } from './settle';
 import * as bitcoin from 'bitcoinjs-lib';
 
 const standIn = `http://127.0.0.1:${process.env.E2E_STAND_IN_PORT ?? 8789}`;
@@ -61,7 +62,8 @@ async function openSendForm(page: Page, options: { expert?: boolean; kind?: numb
   await expect(page.getByTestId('home-screen')).toBeVisible();
   const card = stackCard(page, block.serial_number);
   await expect(card.getByTestId('card-balance')).toHaveAttribute('data-outdated', 'false', { timeout: 20_000 });
-  await page.waitForTimeout(300);
+  // the stack has come to rest: a tap while it moves opens nothing
+  await animationsDone(page);
   await card.click({ position: { x: 60, y: 20 } });
   const wallet = page.locator('[data-route="/wallet"]');
   await expect(wallet.getByTestId('wallet-screen')).toHaveAttribute('data-busy', 'false', { timeout: 20_000 });

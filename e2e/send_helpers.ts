@@ -1,6 +1,7 @@
 // Helpers of the send browser tests: the stand-in's demo cards and broadcasts, and a signed send made in the page
 // through the app's own signing dispatcher (for screens whose earlier steps a test skips).
 import { expect, type Locator, type Page } from '@playwright/test';
+import { animationsDone } from './settle';
 import jsQR from 'jsqr';
 import { ECPairFactory } from 'ecpair';
 import * as ecc from '@bitcoinerlab/secp256k1';
@@ -87,7 +88,8 @@ export async function openWalletFromHome(page: Page, serialNumber: string, balan
   await expect(card.getByTestId('card-balance')).toHaveAttribute('data-outdated', 'false', {
     timeout: balanceTimeoutMs,
   });
-  await page.waitForTimeout(400);
+  // the stack has come to rest: a tap while it moves opens nothing
+  await animationsDone(page);
   await card.click({ position: { x: 60, y: 20 } });
   const wallet = page.getByTestId('wallet-screen');
   await expect(wallet).toBeVisible();

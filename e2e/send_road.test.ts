@@ -3,8 +3,10 @@
 // the review, the broadcast (checked at the stand-in, whose verifier read the transaction), the result, and Done,
 // which opens the history of the sending address above its wallet.
 import { expect, test, type Page } from './fixtures';
+import { animationsDone } from './settle';
 import * as bitcoin from 'bitcoinjs-lib';
 import { acceptedPaying, seedWallets, shotDir, standIn } from './send_helpers';
+import { keyboard, typeOnKeyboard } from './scan_helpers';
 import { unspentOutputs } from '../dev/backend/fixtures';
 
 interface Card {
@@ -26,7 +28,6 @@ const btcThree = [
 ];
 
 const routeBox = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
-const keyboard = (page: Page) => page.getByTestId('passphrase-keyboard');
 const shot = (page: Page, name: string) => page.screenshot({ path: `${shotDir}/road-${name}.png` });
 
 async function routeNames(page: Page): Promise<(string | null)[]> {
@@ -41,19 +42,6 @@ async function demoCards(): Promise<Card[]> {
   return ((await (await fetch(`${standIn}/__stand_in/info`)).json()) as { cards: Card[] }).cards;
 }
 
-/** Taps the text on the in-app keyboard: capitals after a one-shot shift, slower than its double-tap interval. */
-async function typeOnKeyboard(page: Page, text: string): Promise<void> {
-  for (const ch of text) {
-    if (ch === '-') continue; // the field writes the separators itself
-    if (/[A-Z]/.test(ch)) {
-      await keyboard(page).locator('[data-key="shift"]').tap();
-      await page.waitForTimeout(350);
-    }
-    await keyboard(page).locator(`[data-key="${ch}"]`).tap();
-    await page.waitForTimeout(30);
-  }
-}
-
 async function walletBalanceText(page: Page): Promise<string> {
   return (await routeBox(page, '/wallet').getByTestId('address-row-amount').first().textContent()) ?? '';
 }
@@ -64,7 +52,8 @@ async function openSendFromHome(page: Page, card: Card): Promise<void> {
   await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 20_000 });
   const stackCard = page.locator(`[data-testid="stack-card"][data-serial="${card.serial_number}"]`);
   await expect(stackCard.getByTestId('card-balance')).toHaveAttribute('data-outdated', 'false', { timeout: 20_000 });
-  await page.waitForTimeout(300);
+  // the stack has come to rest: a tap while it moves opens nothing
+  await animationsDone(page);
   await stackCard.click({ position: { x: 60, y: 20 } });
   const wallet = routeBox(page, '/wallet');
   await expect(wallet.getByTestId('wallet-screen')).toHaveAttribute('data-busy', 'false', { timeout: 20_000 });
@@ -114,7 +103,7 @@ async function enterKeys(page: Page, card: Card): Promise<void> {
   await expect(keyboard(page)).toBeVisible();
   await typeOnKeyboard(page, card.encrypted_key!);
   await keyboard(page).getByTestId('keyboard-done').tap();
-  await expect(keyboard(page)).toHaveCount(0);
+  await expect(page.getByTestId('keyboard-page')).toHaveCount(0);
   await epk.getByTestId('epk-confirm').click();
   await expect(routeBox(page, '/sendConfirm').getByTestId('send-confirm')).toBeVisible({ timeout: 30_000 });
   await page.waitForTimeout(400);

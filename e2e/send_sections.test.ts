@@ -2,6 +2,7 @@
 // send with the amount for each, its total and the recipient sheet; an ERC-20 send whose fee is chosen in the
 // gas dialog in expert mode; the coin list, the tag-free recipient field's wrapping and both themes.
 import { expect, type Page, test } from './fixtures';
+import { animationsDone } from './settle';
 
 const standIn = `http://127.0.0.1:${process.env.E2E_STAND_IN_PORT ?? 8789}`;
 const outDir = `${process.env.E2E_OUTPUT_DIR ?? 'test-results'}`;
@@ -46,7 +47,8 @@ async function openSend(page: Page, card: Card): Promise<void> {
   await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 20_000 });
   const face = page.locator(`[data-testid="stack-card"][data-serial="${card.serial_number}"]`);
   await expect(face.getByTestId('card-balance')).toHaveAttribute('data-outdated', 'false', { timeout: 20_000 });
-  await page.waitForTimeout(300);
+  // the stack has come to rest: a tap while it moves opens nothing
+  await animationsDone(page);
   await face.click({ position: { x: 60, y: 20 } });
   const wallet = page.locator('[data-route="/wallet"]');
   await expect(wallet.getByTestId('wallet-screen')).toHaveAttribute('data-busy', 'false', { timeout: 20_000 });

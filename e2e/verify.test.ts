@@ -263,7 +263,9 @@ test('the passphrase opens the card key: a wrong one is refused, the right one m
   const pressed = await obscure.getAttribute('aria-pressed');
   await obscure.click();
   await expect(obscure).not.toHaveAttribute('aria-pressed', pressed!);
-  // back into the field, whose in-app keyboard the tap closed
+  // back into the field once the tap has closed its in-app keyboard: keys tapped on the keyboard sliding out would
+  // reach no field
+  await expect(page.getByTestId('keyboard-page')).toHaveCount(0);
   await screen.getByTestId('passphrase-field').click();
   // same printed code, another last character: the live check passes, the key does not open
   const wrong = `${card.passphrase.slice(0, -1)}${card.passphrase.endsWith('X') ? 'Y' : 'X'}`;

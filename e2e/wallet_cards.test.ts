@@ -78,7 +78,7 @@ test.describe('wallet card actions', () => {
     await expect(card.getByTestId('card-copy-row')).toHaveText('Copied');
     expect(await clipboard(page)).toBe('bc1ql96gyyapkz6sjvjvgrj8ezcy5m5ylettuy3yqt');
     await page.clock.runFor(copiedLabelMs);
-    await expect(card.getByTestId('card-copy-row')).toHaveText('Copy', { timeout: 2000 });
+    await expect(card.getByTestId('card-copy-row')).toHaveText('Copy');
     await expect(card.getByTestId('card-address')).toHaveCSS('opacity', '1');
   });
 

@@ -3,6 +3,7 @@
 // quick presses, show and hide, a reorder that survives a reload), token search with paste and a token
 // activated from the results, the invite codes with copy, and the user guide page with its bridge.
 import { expect, type Page, test } from './fixtures';
+import { animationsDone } from './settle';
 import { recordToasts, toastShown } from './toasts';
 import {
   currentRoute,
@@ -36,6 +37,8 @@ async function openCoinEdit(page: Page): Promise<void> {
   await openDrawer(page);
   await page.getByTestId('drawer-manage').click();
   await expect(coinEdit(page)).toBeVisible();
+  // in place: the rows are measured for drags once the screen has slid in
+  await animationsDone(page);
 }
 
 const currentCoins = (page: Page) =>
@@ -179,7 +182,7 @@ test.describe('wallet menu and its screens', () => {
     await expect(coinEdit(page)).toHaveAttribute('data-searching', 'false');
     await input.click();
     await input.pressSequentially('zzz');
-    await expect(coinEdit(page).getByTestId('search-not-found')).toContainText('"zzz"', { timeout: 5000 });
+    await expect(coinEdit(page).getByTestId('search-not-found')).toContainText('"zzz"');
     await expect(coinEdit(page).getByTestId('search-contract-tip')).toBeVisible();
 
     // paste fills the field and searches: a token the wallet does not hold, activated from the results
@@ -189,7 +192,7 @@ test.describe('wallet menu and its screens', () => {
     await coinEdit(page).getByTestId('search-paste').click();
     await expect(input).toHaveValue('chainlink');
     const token = coinEdit(page).locator('[data-testid="token-row"][data-currency="link_eth"]');
-    await expect(token).toBeVisible({ timeout: 5000 });
+    await expect(token).toBeVisible();
     await page.screenshot({ path: `${shots}/token-result.png` });
     await token.getByTestId('coin-activate').click();
     await expect(token).toHaveCount(0);

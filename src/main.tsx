@@ -33,13 +33,13 @@ import { PopupAlert } from './widgets/popup_alert/popup_alert';
 import { isTestBuild, servedStandInUrl } from './platform/test_build';
 
 /**
- * A development build talks to the stand-in backend that `npm start` runs beside it; a production build to the
- * maker's, unless it was built by the benchmarks against their own stand-in or for the browser tests, whose
- * server names the stand-in in the page (a release build is neither).
+ * The browser tests' build (with the production React or the development one) talks to the stand-in its server
+ * names in the page; a development build to the stand-in that `npm start` runs beside it; a production build to
+ * the maker's, unless it was built by the benchmarks against their own stand-in (a release build is neither).
  */
 function profile(): LaunchProfile {
-  if (import.meta.env.DEV) return { env: EnvType.dev, standInUrl: import.meta.env.VITE_STAND_IN_URL };
   if (isTestBuild) return { env: EnvType.dev, standInUrl: servedStandInUrl() };
+  if (import.meta.env.DEV) return { env: EnvType.dev, standInUrl: import.meta.env.VITE_STAND_IN_URL };
   const benchStandIn = import.meta.env.VITE_BENCH_STAND_IN_URL;
   if (benchStandIn) return { env: EnvType.dev, standInUrl: benchStandIn };
   return { env: EnvType.prod };

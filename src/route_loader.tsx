@@ -11,6 +11,7 @@ import { isRouteName, RouteNames } from './global/route_names';
 import { HomeRouteScreen } from './screens/home/home_screen';
 import { LandingScreen } from './screens/launch/landing_screen';
 import { MainScreen } from './screens/main/main_screen';
+import { IdleModule } from './widgets/use_idle_module';
 
 export const MAIN_ROUTE = RouteNames.main;
 export const VERIFICATION_ROUTE = RouteNames.verification;
@@ -27,29 +28,10 @@ const startUp: ReadonlyMap<string, ComponentType<ScreenProps>> = new Map<string,
 /** How long after the root screen comes up the table waits at least: the first cards come first. */
 const tableDelayMs = 1500;
 
-let table: Table | null = null;
-let loading: Promise<Table> | null = null;
+/** A failed fetch (the network went away) is tried again by the next route that needs the table. */
+const tableModule = new IdleModule<Table>(() => import('./routes'));
 
-function loadTable(): Promise<Table> {
-  if (loading) return loading;
-  const started: Promise<Table> = import('./routes').then(
-    (t) => {
-      table = t;
-      // marked as React marks a promise it has seen settle: a view mounted later reads it without suspending
-      const seen = started as Promise<Table> & { status?: 'fulfilled'; value?: Table };
-      seen.status = 'fulfilled';
-      seen.value = t;
-      return t;
-    },
-    (error: unknown) => {
-      // A failed fetch (the network went away) is tried again by the next route that needs the table.
-      loading = null;
-      throw error;
-    },
-  );
-  loading = started;
-  return started;
-}
+const loadTable = () => tableModule.load();
 
 /**
  * Draws `build` with the table, after the route's loading frame while the table is on its way. `use` is called on
@@ -59,7 +41,10 @@ function WithTable({ build }: { build: (t: Table) => ReactNode }) {
   return build(use(loadTable()));
 }
 
-const withTable = (build: (t: Table) => ReactNode) => (table ? build(table) : <WithTable build={build} />);
+const withTable = (build: (t: Table) => ReactNode) => {
+  const table = tableModule.value;
+  return table ? build(table) : <WithTable build={build} />;
+};
 
 /** Once a start-up route is up: the table after the first cards, then what the route would have scheduled. */
 function afterStartUp(name: string): void {
@@ -79,6 +64,7 @@ function afterStartUp(name: string): void {
 export function createRouteFactory(app: () => AppHandle): (settings: RouteSettings) => AppRoute | null {
   let fromTable: ((settings: RouteSettings) => AppRoute | null) | null = null;
   return (settings) => {
+    const table = tableModule.value;
     if (table) return (fromTable ??= table.createRouteFactory(app))(settings);
     const name = settings.name;
     if (name === null || !isRouteName(name)) return null;
@@ -107,6 +93,7 @@ export function createPageBuilder(app: () => AppHandle): (page: PageRequest, rou
 
 /** The lock screen as it comes back over the running app: a full-screen dialog, unnamed, `fromBackground` on. */
 export function relockRoute(app: () => AppHandle): AppRoute {
+  const table = tableModule.value;
   if (table) return table.relockRoute(app);
   const args = { fromBackground: true };
   return new AppRoute((route) => withTable((t) => t.relockContent(app(), route)), {

@@ -1,48 +1,26 @@
 // @vitest-environment happy-dom
-import { Component, type ReactNode, Suspense } from 'react';
-import { createRoot } from 'react-dom/client';
 import { Navigator } from './global/navigator';
 import type { AppHandle } from './global/app_handle';
-import { createPageBuilder, createRouteFactory, loadAllScreens } from './route_loader';
+import { complaintsAboutUse } from './global/screen/testing/suspense_check';
+import { createPageBuilder, createRouteFactory } from './route_loader';
 
-// A file of its own: the table must still be out when the route is drawn. Drawn as the app draws it, outside act().
-class Catch extends Component<{ children: ReactNode }, { failed: boolean }> {
-  override state = { failed: false };
-  static getDerivedStateFromError() {
-    return { failed: true };
-  }
-  override render() {
-    return this.state.failed ? 'drawn' : this.props.children;
-  }
-}
+const gates = vi.hoisted(async () => {
+  const { HeldModule } = await import('./global/screen/testing/suspense_check');
+  return { table: new HeldModule(), reader: new HeldModule(), screen: new HeldModule() };
+});
+vi.mock('./routes', async (original) => (await gates).table.module(original));
+vi.mock('./screens/wallet/wallet_screen_args', async (original) => (await gates).reader.module(original));
+vi.mock('./screens/wallet/wallet_screen', async (original) => (await gates).screen.module(original));
 
-it('a route drawn before the table arrives waits for it without a misuse of use()', async () => {
-  const errors: unknown[][] = [];
-  const spy = vi.spyOn(console, 'error').mockImplementation((...args: unknown[]) => void errors.push(args));
-  const host = document.createElement('div');
-  const root = createRoot(host, { onCaughtError: () => undefined });
-  try {
-    const app = {} as AppHandle;
-    const nav = new Navigator({
-      routeFactory: createRouteFactory(() => app),
-      pageBuilder: createPageBuilder(() => app),
-    });
-    void nav.pushNamed('/wallet', {});
-    root.render(
-      <Catch>
-        <Suspense fallback="waiting">{nav.currentRoute!.content}</Suspense>
-      </Catch>,
-    );
-    await vi.waitFor(() => expect(host.textContent).toBe('waiting'));
-    await loadAllScreens();
-    // the table's content took the frame's place (what it makes of a fake app does not matter here)
-    await vi.waitFor(() => expect(host.textContent).not.toBe('waiting'), { timeout: 30_000 });
-    const misuse = errors.filter((args) =>
-      args.some((a) => String(a instanceof Error ? a.message : a).includes('use()')),
-    );
-    expect(misuse).toEqual([]);
-  } finally {
-    root.unmount();
-    spy.mockRestore();
-  }
+// A file of its own: the route table and the route's modules are still out when the route is drawn (what the
+// screen makes of a fake app does not matter here).
+it('a route drawn before the table, its argument reader and its screen arrive waits for each in turn', async () => {
+  const app = {} as AppHandle;
+  const nav = new Navigator({
+    routeFactory: createRouteFactory(() => app),
+    pageBuilder: createPageBuilder(() => app),
+  });
+  void nav.pushNamed('/wallet', { wallet: { addressList: [] } });
+  const { table, reader, screen } = await gates;
+  expect(await complaintsAboutUse(() => nav.currentRoute!.content, [table, reader, screen])).toEqual([]);
 }, 60_000);

@@ -68,6 +68,8 @@ export interface RouteEntry {
   readonly readArgs?: (args: RouteArgs) => RouteArgs;
   /** false while the reader's module is still on its way: the map is then checked before the screen draws */
   readonly argsReady?: () => boolean;
+  /** the reader's module, the same promise until a fetch fails; none for a reader that comes with the table */
+  readonly loadReader?: () => Promise<unknown>;
   /** fetches the screen's module (and its reader's) ahead of need; resolves at once for a bundled screen */
   readonly preload: () => Promise<unknown>;
   /** only the screen itself may close its route (the lock screen) */
@@ -487,18 +489,21 @@ const likelyNext: { readonly [N in RouteName]?: readonly RouteName[] } = {
 const placeholder = new LazyModule(() => import('./screens/dev_placeholder/placeholder_screen'));
 const LazyPlaceholder = lazyView(placeholder.screen((m) => m.PlaceholderScreen));
 
-/** Draws a screen whose module is fetched on demand: straight away once it is in, else after the route's loading frame. */
+/**
+ * Draws a screen whose module is fetched on demand: straight away once it is in, else after the route's loading
+ * frame. `use` is called on every render, the module in or not (see `IdleModule`).
+ */
 function lazyView<P extends object>(screen: LazyScreen<P>): ComponentType<P> {
   const module = screen.module;
   const pick = screen.pick as (m: unknown) => ComponentType<P>;
   function LazyRouteScreen(props: P) {
-    const Screen = pick(module.value ?? use(module.load()));
+    const Screen = pick(use(module.load()));
     return <Screen {...props} />;
   }
   return LazyRouteScreen;
 }
 
-function readerOf(reader: Reader<RouteName> | undefined): Pick<RouteEntry, 'readArgs' | 'argsReady'> {
+function readerOf(reader: Reader<RouteName> | undefined): Pick<RouteEntry, 'readArgs' | 'argsReady' | 'loadReader'> {
   if (reader === undefined) return {};
   if (!(reader instanceof LazyReader)) return { readArgs: reader as (args: RouteArgs) => RouteArgs };
   const module = reader.module;
@@ -509,6 +514,7 @@ function readerOf(reader: Reader<RouteName> | undefined): Pick<RouteEntry, 'read
       return pick(module.value)(args);
     },
     argsReady: () => module.value !== null,
+    loadReader: () => module.load(),
   };
 }
 
@@ -800,8 +806,12 @@ export function loadAllScreens(): Promise<unknown> {
   ]);
 }
 
+/** A reader that comes with the table, as `use` reads a promise it has seen settle. */
+const readerAtHand = Object.assign(Promise.resolve(), { status: 'fulfilled' as const, value: undefined });
+
+/** Draws its children once the route's reader is in; `use` is called on every render, the reader in or not. */
 function ReaderModule({ entry, children }: { entry: RouteEntry; children: ReactNode }) {
-  if (entry.argsReady?.() === false) use(entry.preload());
+  use(entry.loadReader?.() ?? readerAtHand);
   return children;
 }
 

@@ -7,9 +7,17 @@ const idleDelayMs = 1500;
 /** How long busy frames may keep an idle fetch waiting after that. */
 const idleTimeoutMs = 2000;
 
-/** One module, fetched once; a failed fetch is tried again the next time it is asked for. */
+/** A promise as React's `use()` marks one it has seen settle. */
+type Tracked<M> = Promise<M> & { status?: 'fulfilled'; value?: M };
+
+/**
+ * One module, fetched once; a failed fetch is tried again the next time it is asked for. A view reads it with
+ * `use(module.load())` on every render: the promise is marked fulfilled as React marks one it has seen, so a view
+ * drawn after the module arrived reads it without suspending, and the render after one that suspended makes the
+ * same call (React warns of a `use()` left out of it).
+ */
 export class IdleModule<M> {
-  private promise: Promise<M> | null = null;
+  private promise: Tracked<M> | null = null;
   private loaded: M | null = null;
 
   constructor(private readonly fetch: () => Promise<M>) {}
@@ -19,14 +27,21 @@ export class IdleModule<M> {
   }
 
   load(): Promise<M> {
-    this.promise ??= this.fetch().then(
-      (m) => (this.loaded = m),
+    if (this.promise) return this.promise;
+    const started: Tracked<M> = this.fetch().then(
+      (m) => {
+        this.loaded = m;
+        started.status = 'fulfilled';
+        started.value = m;
+        return m;
+      },
       (error: unknown) => {
         this.promise = null;
         throw error;
       },
     );
-    return this.promise;
+    this.promise = started;
+    return started;
   }
 }
 

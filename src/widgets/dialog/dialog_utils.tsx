@@ -38,8 +38,9 @@ type DialogViews = typeof import('./dialogs');
  */
 const dialogViews = new IdleModule<DialogViews>(() => import('./dialogs'));
 
+/** `use` is called on every render, the views in or not (see `IdleModule`). */
 function WithViews({ build }: { build: (views: DialogViews) => ReactNode }) {
-  return build(dialogViews.value ?? use(dialogViews.load()));
+  return build(use(dialogViews.load()));
 }
 
 /** Fetches the dialogs' views ahead of the first dialog; a failed fetch is tried again by that dialog. */
