@@ -129,6 +129,7 @@ export function VerifyWalletPassphrase({ app, route, args }: ScreenProps<'/verif
         text={t('route_wallet_zelk_verify_button_label')}
         bgColor="var(--color-primary)"
         disabled={!s.canVerify}
+        testId="verify-submit"
         onPressed={() => void s.onVerifyPressed()}
       />
     </ScreenFrame>

@@ -119,6 +119,7 @@ export function VerifyWalletVcode({ app, route, args }: ScreenProps<'/verifyWall
         text={t('route_wallet_verify_confirm_button_label')}
         bgColor="var(--color-primary)"
         disabled={!s.canVerify}
+        testId="verify-submit"
         onPressed={() => void s.onVerifyPressed()}
       />
     </ScreenFrame>

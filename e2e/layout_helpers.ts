@@ -1,0 +1,231 @@
+// What the language walks check on each screen they visit, in both themes: no text cut at its box or hidden by
+// a line clamp, no placeholder wider than its field, no text under a control it is not part of, no round control
+// filled by its text, every button and link readable on what it stands on; and a screenshot of each theme.
+import { expect, type Page } from '@playwright/test';
+import { animationsDone } from './settle';
+
+export const shots = `${process.env.E2E_OUTPUT_DIR ?? 'test-results'}/layout-shots`;
+export const languages = [
+  'de_DE',
+  'en_US',
+  'es_ES',
+  'fr_FR',
+  'hu_HU',
+  'it_IT',
+  'ja_JP',
+  'ko_KR',
+  'ru_RU',
+  'zh_CN',
+  'zh_TW',
+];
+
+export const routeBox = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
+
+interface Fault {
+  kind: string;
+  text: string;
+  detail: string;
+}
+
+/**
+ * What reads wrong on the top route (and any sheet over it): text cut at its box, a line clamp that hides lines, a
+ * placeholder wider than its field, text under a control it is not part of, a button or link below 4.5:1 on the
+ * colour it stands on.
+ */
+function faultsOnScreen(page: Page): Promise<Fault[]> {
+  return page.evaluate(() => {
+    const faults: Fault[] = [];
+    const routes = [...document.querySelectorAll<HTMLElement>('[data-route]')].filter((r) => !r.closest('[inert]'));
+    const top = routes.at(-1);
+    if (!top) return [{ kind: 'no route', text: '', detail: '' }];
+    const shown = (el: Element) => {
+      const r = el.getBoundingClientRect();
+      return (
+        r.width > 0 &&
+        r.height > 0 &&
+        r.bottom > 0 &&
+        r.top < innerHeight &&
+        getComputedStyle(el).visibility !== 'hidden'
+      );
+    };
+    const label = (el: Element) => (el.textContent ?? '').trim().replace(/\s+/g, ' ').slice(0, 60);
+    const where = (el: Element) => {
+      const id = el.closest('[data-testid]')?.getAttribute('data-testid') ?? '';
+      return `${el.tagName.toLowerCase()}.${[...el.classList].join('.')} in ${id}`;
+    };
+    const all = [...top.querySelectorAll<HTMLElement>('*')].filter(shown);
+    const ownText = (el: Element) => [...el.childNodes].some((n) => n.nodeType === 3 && n.textContent!.trim() !== '');
+
+    // cut text: a box that hides what its own text needs, at either end (an end-justified box overflows at its
+    // start, which its scroll width does not count)
+    for (const el of all) {
+      if (
+        !ownText(el) &&
+        !(el.children.length > 0 && [...el.children].every((c) => c.tagName === 'SPAN' && c.children.length === 0))
+      )
+        continue;
+      const cs = getComputedStyle(el);
+      if (cs.webkitLineClamp !== 'none' && el.scrollHeight > el.clientHeight + 1)
+        faults.push({ kind: 'clamped', text: label(el), detail: where(el) });
+      // a box that hides its own lower lines
+      if (
+        (cs.overflowY === 'hidden' || cs.overflowY === 'clip') &&
+        cs.whiteSpace !== 'nowrap' &&
+        el.scrollHeight > el.clientHeight + 1
+      ) {
+        faults.push({ kind: 'cut below', text: label(el), detail: where(el) });
+        continue;
+      }
+      if (cs.overflowX !== 'visible' || cs.textOverflow === 'ellipsis') {
+        // a text scaled down to fit is measured as drawn, below
+        const scaled = [...el.querySelectorAll('*')].some((c) => getComputedStyle(c).transform !== 'none');
+        if (!scaled && el.scrollWidth > el.clientWidth + 1) {
+          faults.push({ kind: 'cut', text: label(el), detail: where(el) });
+          continue;
+        }
+        const box = el.getBoundingClientRect();
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        const text = range.getBoundingClientRect();
+        if (text.width > 0 && (text.left < box.left - 1 || text.right > box.right + 1))
+          faults.push({ kind: 'cut', text: label(el), detail: where(el) });
+      }
+    }
+
+    // placeholders wider than their field
+    const canvas = document.createElement('canvas').getContext('2d')!;
+    for (const input of top.querySelectorAll<HTMLInputElement>('input[placeholder], textarea[placeholder]')) {
+      if (!shown(input) || input.value !== '' || input.placeholder === '') continue;
+      const cs = getComputedStyle(input);
+      canvas.font = `${cs.fontWeight} ${cs.fontSize} ${cs.fontFamily}`;
+      const room = input.clientWidth - parseFloat(cs.paddingLeft) - parseFloat(cs.paddingRight);
+      if (input.tagName === 'INPUT' && canvas.measureText(input.placeholder).width > room + 1)
+        faults.push({ kind: 'placeholder', text: input.placeholder, detail: where(input) });
+    }
+
+    // text under a control it is not part of
+    const controls = all.filter((el) => el.matches('button, [role="button"], a, input, select, textarea'));
+    const walker = document.createTreeWalker(top, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const host = node.parentElement!;
+      if (node.textContent!.trim() === '' || !shown(host)) continue;
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      const boxes = [...range.getClientRects()].filter((r) => r.width > 0);
+      // content that scrolls passes under the bars outside its scroller: that is no overlap
+      let scroller: Element | null = host;
+      while (scroller && scroller !== top) {
+        const oy = getComputedStyle(scroller).overflowY;
+        if ((oy === 'auto' || oy === 'scroll') && scroller.scrollHeight > scroller.clientHeight) break;
+        scroller = scroller.parentElement;
+      }
+      for (const control of controls) {
+        if (control.contains(host) || host.contains(control)) continue;
+        // a field's own hint, drawn over it in place of a placeholder that would be cut
+        if (control.matches('input, textarea') && host.ariaHidden === 'true' && host.parentElement!.contains(control))
+          continue;
+        // the cards of the home stack lie over one another by design
+        const card = host.closest('[data-testid="stack-card"]');
+        if (card && !card.contains(control)) continue;
+        if (scroller && scroller !== top && !scroller.contains(control)) continue;
+        // a link inside a sentence sits on the sentence's lines
+        if (getComputedStyle(control).display.startsWith('inline') && control.parentElement?.contains(host)) continue;
+        const c = control.getBoundingClientRect();
+        // the glyphs, not the line box: a fifth of the line off at the top and at the bottom; a fault where the
+        // control is drawn over them (a drawer over the screen covers the controls under it instead)
+        for (const b of boxes) {
+          const inset = b.height / 5;
+          const left = Math.max(b.left, c.left);
+          const right = Math.min(b.right, c.right);
+          const upper = Math.max(b.top + inset, c.top);
+          const lower = Math.min(b.bottom - inset, c.bottom);
+          if (right - left < 1 || lower - upper <= 0) continue;
+          const onTop = document.elementFromPoint((left + right) / 2, (upper + lower) / 2);
+          if (onTop && control.contains(onTop)) {
+            faults.push({
+              kind: 'under control',
+              text: node.textContent!.trim().slice(0, 60),
+              detail: `${where(host)} / ${where(control)}`,
+            });
+            break;
+          }
+        }
+      }
+    }
+
+    // a round control's text keeps clear of its edge
+    for (const control of controls) {
+      const r = control.getBoundingClientRect();
+      if (r.width < 40 || parseFloat(getComputedStyle(control).borderTopLeftRadius) < r.width / 2 - 1) continue;
+      const range = document.createRange();
+      range.selectNodeContents(control);
+      for (const line of range.getClientRects())
+        if (line.width > r.width * 0.8)
+          faults.push({ kind: 'fills round control', text: label(control), detail: where(control) });
+    }
+
+    // buttons and links readable on what they stand on
+    const rgba = (text: string): number[] => {
+      const m = /rgba?\(([\d.]+),\s*([\d.]+),\s*([\d.]+)(?:,\s*([\d.]+))?\)/.exec(text);
+      return m ? [Number(m[1]), Number(m[2]), Number(m[3]), m[4] === undefined ? 1 : Number(m[4])] : [0, 0, 0, 0];
+    };
+    const over = (top: number[], under: number[]) => [0, 1, 2].map((i) => top[i] * top[3] + under[i] * (1 - top[3]));
+    const groundOf = (el: Element): number[] | null => {
+      const layers: number[][] = [];
+      for (let e: Element | null = el; e; e = e.parentElement) {
+        const cs = getComputedStyle(e);
+        if (cs.backgroundImage !== 'none') return null;
+        const c = rgba(cs.backgroundColor);
+        if (c[3] > 0) layers.push(c);
+        if (c[3] >= 1) break;
+      }
+      let ground = [255, 255, 255];
+      for (const layer of layers.reverse()) ground = over(layer, ground);
+      return ground;
+    };
+    const lum = (c: number[]) => {
+      const [r, g, b] = c.map((v) => {
+        const s = v / 255;
+        return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+    };
+    for (const control of controls) {
+      if (!control.matches('button, a, [role="button"]') || (control as HTMLButtonElement).disabled) continue;
+      const texts: HTMLElement[] = [];
+      const tw = document.createTreeWalker(control, NodeFilter.SHOW_TEXT);
+      for (let n = tw.nextNode(); n; n = tw.nextNode())
+        if (n.textContent!.trim() && shown(n.parentElement!)) texts.push(n.parentElement!);
+      for (const host of new Set(texts)) {
+        // a token's chain tag and the "new" tag keep their own fixed colours
+        if (host.closest('[data-testid="token-label"], [data-testid="new-label"]')) continue;
+        const ground = groundOf(host);
+        if (!ground) continue;
+        const cs = getComputedStyle(host);
+        const ink = over(rgba(cs.color), ground);
+        const opacity = Number(cs.opacity);
+        const seen = opacity < 1 ? over([...ink, opacity], ground) : ink;
+        const [hi, lo] = [lum(seen), lum(ground)].sort((a, b) => b - a);
+        const ratio = (hi + 0.05) / (lo + 0.05);
+        if (ratio < 4.5)
+          faults.push({
+            kind: 'contrast',
+            text: label(host),
+            detail: `${ratio.toFixed(2)}:1 ${cs.color} on rgb(${ground.map(Math.round).join(',')}) ${where(host)}`,
+          });
+      }
+    }
+    return faults;
+  });
+}
+
+/** Both themes of the screen shown: its faults in each, and a screenshot of each. */
+export async function look(page: Page, code: string, screen: string, found: string[]): Promise<void> {
+  for (const scheme of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme: scheme });
+    await expect(page.locator('html')).toHaveAttribute('data-theme', scheme);
+    await animationsDone(page);
+    await page.screenshot({ path: `${shots}/${screen}-${code}-${scheme}.png` });
+    for (const f of await faultsOnScreen(page)) found.push(`${screen} ${scheme}: ${f.kind} "${f.text}" (${f.detail})`);
+  }
+}
