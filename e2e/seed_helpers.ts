@@ -144,7 +144,7 @@ export async function enterPremiumKey(
   const step = page.locator('[data-route="/passphraseZelk"]');
   await expect(step).toBeVisible();
   await page.evaluate((text) => navigator.clipboard.writeText(text), card.passphrase!);
-  await step.getByRole('button', { name: /paste/i }).click();
+  await step.getByTestId('paste-shortcut').click();
   await expect(step.getByTestId('zelk-next')).toBeEnabled();
   await step.getByTestId('zelk-next').click();
   const epk = page.locator('[data-route="/epk"]');

@@ -293,7 +293,7 @@ export function CopyContainer({ onCopy }: { onCopy?: () => void }) {
 export function PasteContainer({ onPaste }: { onPaste?: () => void }) {
   const getLiteral = useLiterals();
   return (
-    <button type="button" className={css.shortcut} onClick={() => onPaste?.()}>
+    <button type="button" className={css.shortcut} onClick={() => onPaste?.()} data-testid="paste-shortcut">
       <Icon name="icon_paste" size={15} className={css.shortcutIcon} />
       <span className={[css.shortcutText, css.mono].join(' ')}>{getLiteral('route_send_tx_form_recipient_paste')}</span>
     </button>
