@@ -45,6 +45,20 @@ export function SecureText({
     };
   }, [font, fontsReady]);
 
+  // The ink is the canvas's text colour when drawn: drawn again once a change of theme has settled on it.
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useLayoutEffect(() => {
+    const canvas = canvasRef.current;
+    if (!canvas) return;
+    const observer = new MutationObserver(redraw);
+    observer.observe(document.documentElement, { attributes: true, attributeFilter: ['data-theme', 'class'] });
+    canvas.addEventListener('transitionend', redraw);
+    return () => {
+      observer.disconnect();
+      canvas.removeEventListener('transitionend', redraw);
+    };
+  }, []);
+
   // Drawn again at every render: the owner renders on each change of the controller.
   useLayoutEffect(() => {
     const canvas = canvasRef.current;
