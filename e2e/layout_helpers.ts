@@ -1,7 +1,7 @@
 // What the language walks check on each screen they visit, in both themes: no text cut at its box or hidden by
 // a line clamp, no placeholder wider than its field, no text under a control it is not part of, no round control
 // filled by its text, every button and link readable on what it stands on; and a screenshot of each theme.
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { animationsDone } from './settle';
 
 export const shots = `${process.env.E2E_OUTPUT_DIR ?? 'test-results'}/layout-shots`;
@@ -228,4 +228,15 @@ export async function look(page: Page, code: string, screen: string, found: stri
     await page.screenshot({ path: `${shots}/${screen}-${code}-${scheme}.png` });
     for (const f of await faultsOnScreen(page)) found.push(`${screen} ${scheme}: ${f.kind} "${f.text}" (${f.detail})`);
   }
+}
+
+/** On the swap form: Ether chosen as the coin to receive and 0.001 typed, until the vendor's quote shows. */
+export async function quoteSwapToEther(page: Page, swap: Locator): Promise<void> {
+  await swap.getByTestId('exchange-target-coin').click();
+  const targets = page.getByTestId('exchange-target-sheet');
+  await targets.getByTestId('exchange-target-search').fill('ETHEREUM');
+  await targets.getByTestId('exchange-coin-row').click();
+  await expect(targets).toHaveCount(0);
+  await swap.getByTestId('exchange-amount').fill('0.001');
+  await expect(swap.getByTestId('exchange-provider-name')).toHaveText('ChangeNOW', { timeout: 20_000 });
 }

@@ -7,7 +7,7 @@ import { expect, type Locator, test } from './fixtures';
 import { deriveAddress, cardFixtures } from '../dev/backend/fixtures';
 import { acceptedPaying, demoWif, openReviewWithSignedSend, seedWallets, standIn } from './send_helpers';
 import { animationsDone } from './settle';
-import { languages, look, routeBox } from './layout_helpers';
+import { languages, look, quoteSwapToEther, routeBox } from './layout_helpers';
 
 const [zelk, block] = cardFixtures;
 const recipient = deriveAddress(block.privateKeyHex, 'btc', block.segwit);
@@ -142,13 +142,7 @@ for (const code of languages) {
     const swap = routeBox(page, '/exchange').getByTestId('exchange-screen');
     await expect(swap).toHaveAttribute('data-preparing', 'false', { timeout: 20_000 });
     await look(page, code, 'swap-empty', found);
-    await swap.getByTestId('exchange-target-coin').click();
-    const targets = page.getByTestId('exchange-target-sheet');
-    await targets.getByTestId('exchange-target-search').fill('ETHEREUM');
-    await targets.getByTestId('exchange-coin-row').click();
-    await expect(targets).toHaveCount(0);
-    await swap.getByTestId('exchange-amount').fill('0.001');
-    await expect(swap.getByTestId('exchange-provider-name')).toHaveText('ChangeNOW', { timeout: 20_000 });
+    await quoteSwapToEther(page, swap);
     await expect(swap).toHaveAttribute('data-quoting', 'false');
     await look(page, code, 'swap', found);
     await back(swap);

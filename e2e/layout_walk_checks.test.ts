@@ -5,7 +5,7 @@
 import { expect, type Locator, type Page, test } from './fixtures';
 import { sweepKeys } from '../dev/backend/sweep_keys';
 import { allCards, openImportHub, seed, settled, typeOnKeyboard } from './import_helpers';
-import { languages, look, routeBox } from './layout_helpers';
+import { languages, look, quoteSwapToEther, routeBox } from './layout_helpers';
 import { animationsDone } from './settle';
 import { enterPremiumKey, openCardFromHome, switchExpertMode } from './seed_helpers';
 
@@ -127,13 +127,7 @@ for (const code of languages) {
     await walletScreen(page).getByTestId('action-swap').click();
     const swap = routeBox(page, '/exchange').getByTestId('exchange-screen');
     await expect(swap).toHaveAttribute('data-preparing', 'false', { timeout: 20_000 });
-    await swap.getByTestId('exchange-target-coin').click();
-    const targets = page.getByTestId('exchange-target-sheet');
-    await targets.getByTestId('exchange-target-search').fill('ETHEREUM');
-    await targets.getByTestId('exchange-coin-row').click();
-    await expect(targets).toHaveCount(0);
-    await swap.getByTestId('exchange-amount').fill('0.001');
-    await expect(swap.getByTestId('exchange-provider-name')).toHaveText('ChangeNOW', { timeout: 20_000 });
+    await quoteSwapToEther(page, swap);
     await swap.getByTestId('exchange-agree').click();
     await expect(swap).toHaveAttribute('data-next-enabled', 'true');
     await swap.getByTestId('exchange-next').click();

@@ -154,18 +154,10 @@ test.describe('receive', () => {
   });
 
   test('the dark theme, and the Bitcoin attention dialog with its legacy address', async ({ page }) => {
-    const cards = await seedDemoWallets(page, { dark: true });
-    await openWallet(
-      page,
-      cards.find((c) => c.type === 2)!,
-    );
-    await page.locator('[data-route="/wallet"]').getByTestId('action-receive').click();
-    await answerReminder(page, 'ignore');
-    await expect(receive(page).getByTestId('receive-body')).toHaveAttribute('data-ready', 'true');
+    const stored = await openReceive(page, { dark: true });
     await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark');
     // outside expert mode: no request button, the stored (segwit) address
     await expect(receive(page).getByTestId('receive-request-button')).toHaveCount(0);
-    const stored = (await receive(page).getByTestId('receive-address').getAttribute('data-address'))!;
     expect(stored).toMatch(/^bc1q/);
     await page.waitForTimeout(400);
     await page.screenshot({ path: `${shots}/receive-dark.png` });
@@ -308,9 +300,9 @@ test.describe('receive', () => {
   });
 });
 
-/** The premium card's receive screen in expert mode, on its first coin (Bitcoin). */
-async function openReceive(page: Page): Promise<string> {
-  const cards = await seedDemoWallets(page, { expert: true });
+/** The premium card's receive screen (in expert mode unless told), on its first coin (Bitcoin): its address. */
+async function openReceive(page: Page, seed: { expert?: boolean; dark?: boolean } = { expert: true }): Promise<string> {
+  const cards = await seedDemoWallets(page, seed);
   await openWallet(
     page,
     cards.find((c) => c.type === 2)!,
