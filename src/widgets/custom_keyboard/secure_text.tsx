@@ -45,17 +45,31 @@ export function SecureText({
     };
   }, [font, fontsReady]);
 
-  // The ink is the canvas's text colour when drawn: drawn again once a change of theme has settled on it.
+  // The ink is the canvas's text colour when drawn. A change of theme moves that colour over several frames (and a
+  // busy page may cut its transition short), so from the change on the canvas is drawn again on every frame whose
+  // colour differs from the one drawn, until the change has settled and the two agree.
   const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const drawnInk = useRef<string | null>(null);
   useLayoutEffect(() => {
     const canvas = canvasRef.current;
     if (!canvas) return;
-    const observer = new MutationObserver(redraw);
-    observer.observe(document.documentElement, { attributes: true, attributeFilter: ['data-theme', 'class'] });
-    canvas.addEventListener('transitionend', redraw);
+    const root = document.documentElement;
+    let frame = 0;
+    const step = () => {
+      const ink = getComputedStyle(canvas).color;
+      if (ink !== drawnInk.current) redraw();
+      frame = root.classList.contains('theme-changing') || ink !== drawnInk.current ? requestAnimationFrame(step) : 0;
+    };
+    const follow = () => {
+      if (frame === 0) frame = requestAnimationFrame(step);
+    };
+    const observer = new MutationObserver(follow);
+    observer.observe(root, { attributes: true, attributeFilter: ['data-theme', 'class'] });
+    canvas.addEventListener('transitionend', follow);
     return () => {
       observer.disconnect();
-      canvas.removeEventListener('transitionend', redraw);
+      canvas.removeEventListener('transitionend', follow);
+      cancelAnimationFrame(frame);
     };
   }, []);
 
@@ -72,7 +86,9 @@ export function SecureText({
     ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
     ctx.clearRect(0, 0, width, height);
     ctx.font = font;
-    ctx.fillStyle = getComputedStyle(canvas).color;
+    const ink = getComputedStyle(canvas).color;
+    ctx.fillStyle = ink;
+    drawnInk.current = ink;
     ctx.textBaseline = 'middle';
     const text = controller.text;
     const glyphs = obscure ? '•'.repeat(text.length) : text;
