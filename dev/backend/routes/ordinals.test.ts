@@ -153,3 +153,39 @@ describe('the demo inscriptions', () => {
     });
   });
 });
+
+describe('the held output in a prepare reply', () => {
+  it('places each inscription as its asset does, every number in decimal text as the backend writes them', async () => {
+    const from = deriveAddress(cardFixtures[0].privateKeyHex, 'btc', true);
+    const post = (path: string, body: unknown) =>
+      fetch(`${standIn.url}${path}`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+    await post('/__stand_in/ordinals/held', { on: true });
+    try {
+      const reply = (await (
+        await post('/v2/transaction/prepare', {
+          include_legacy: true,
+          prepare_info: [{ currency: 'ordinals_btc', from_address: from, to_addresses: [from] }],
+        })
+      ).json()) as {
+        data: { items: { unspent: { items: { txid: string; amount: number; inscription_info_arr: any[] }[] } }[] };
+      };
+      const held = reply.data.items[0].unspent.items[0];
+      expect(held.inscription_info_arr).toHaveLength(2);
+      for (const entry of held.inscription_info_arr) {
+        expect(entry.offset).toMatch(/^\d+$/);
+        const asset = (await (
+          await fetch(`${standIn.url}/ordinals/asset?inscription_id=${entry.inscription_id}`)
+        ).json()) as { data: Record<string, unknown> };
+        expect(asset.data.offset).toBe(entry.offset);
+        expect(asset.data.output_value).toBe(String(held.amount));
+        expect(asset.data.location).toBe(`${held.txid}:0:${entry.offset}`);
+      }
+    } finally {
+      await post('/__stand_in/ordinals/held', { on: false });
+    }
+  });
+});

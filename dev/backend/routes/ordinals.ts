@@ -8,6 +8,8 @@ import { fail, ok, pageOf, parseMultipart, raw, type Json } from '../shared';
 
 const demoMedia = '/assets/images/demo/collectibles';
 const inscriptionOwner = cardFixtures[0];
+/** The value of the output that holds the demo inscriptions. */
+const heldOutputValue = 10_000;
 
 /** Two inscriptions the premium card holds in one output, listed among its collectibles (from the start under
  * `npm start`; in tests while a test asks). */
@@ -35,14 +37,15 @@ const demoInscriptions = (): Json[] => {
     ...d,
     address,
     sat: String(1_932_000_111_222 + i),
-    output_value: '546',
+    output_value: String(heldOutputValue),
     timestamp: '2026-03-14 09:26:53',
     genesis_height: String(838_000 + i),
     genesis_fee: '4120',
     genesis_transaction: '6f'.repeat(32),
-    location: `${output}:${i}`,
+    location: `${output}:${i * 10}`,
     output,
-    offset: String(i),
+    // decimal text, as the backend writes every number of an inscription
+    offset: String(i * 10),
     inscription_number: String(61_000_000 + i),
     explorer_more_url: `https://ordinals.com/inscription/${d.id}`,
     explorer_more_show_name: 'ordinals.com',
@@ -59,12 +62,12 @@ export const heldInscriptionOutputs = (ctx: StandInContext, address: string): Js
       vout: 0,
       txindex: 0,
       address,
-      amount: 10_000,
+      amount: heldOutputValue,
       confirmations: 30,
       has_ordinals_asset: true,
-      inscription_info_arr: held.map((d, i) => ({
+      inscription_info_arr: held.map((d) => ({
         inscription_id: d.id,
-        offset: i * 10,
+        offset: d.offset,
         name: d.name,
         content_type: d.content_type,
         content_url: d.content_url,

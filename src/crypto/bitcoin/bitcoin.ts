@@ -1,6 +1,6 @@
 import { CryptoUtils } from '../common/crypto_utils';
 import { ECPair } from '../common/ecpair';
-import { ArgumentError, FormatException, GeneralException, StateError } from '../../errors/app_error';
+import { ArgumentError, GeneralException, StateError } from '../../errors/app_error';
 import { hex } from '../common/bytes';
 import { bitcoin } from '../common/networks';
 import { OPS } from '../common/transaction/ops';
@@ -29,6 +29,7 @@ import {
   type DerivableRoot,
 } from '../transaction/sign_request';
 import { BitcoinAddr } from './bitcoin_addr';
+import { findInscriptionEntry, readInscriptionOffset } from './inscription_offset';
 
 /** The smallest change or leading output the ordinal signer creates. */
 const ORDINAL_MIN_OUTPUT = 1000;
@@ -60,17 +61,6 @@ export function readBitcoinUnspents(params: SignParams): BitcoinUnspent[] {
     path: item.path,
     inscriptions: (item.inscription_info_arr as InscriptionInfo[] | undefined) ?? [],
   }));
-}
-
-/** The last element matching `test`, as a list search that fails when there is none. */
-function lastWhere<T>(list: readonly T[], test: (v: T) => boolean): T {
-  for (let i = list.length - 1; i >= 0; i--) if (test(list[i])) return list[i];
-  throw StateError.noElement();
-}
-
-function parseDecimal(text: unknown): number {
-  if (typeof text !== 'string' || !/^[+-]?\d+$/.test(text)) throw new FormatException('Invalid radix-10 number');
-  return Number(text);
 }
 
 /** OP_0 push(HASH160(pubkey)): the P2WPKH output script of a key. */
@@ -225,7 +215,9 @@ export class Bitcoin {
     if (total < amount + fee) throw GeneralException.balanceInsufficient();
 
     const inscriptions = unspents[0]?.inscriptions ?? [];
-    const offset = BigInt(parseDecimal(lastWhere(inscriptions, (e) => e.inscription_id === tokenId).offset));
+    const entry = findInscriptionEntry(inscriptions, tokenId);
+    if (!entry) throw StateError.noElement();
+    const offset = readInscriptionOffset(entry);
     const change = total - amount - fee;
     if (offset >= total - fee) throw new GeneralException('Offset included in miners fees');
 

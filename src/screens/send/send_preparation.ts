@@ -37,6 +37,7 @@ export const prepareKeys = {
   feeLevels: 'route_send_tx_form_alert_fee_levels_invalid',
   collectibleUnknown: 'route_send_tx_form_alert_collectible_unconfigured',
   inscriptionNotFirst: 'route_send_tx_form_alert_inscription_not_spendable',
+  inscriptionOffsetInvalid: 'route_send_tx_form_alert_inscription_offset_invalid',
   insufficientFee: 'route_send_tx_form_alert_insufficient_fee',
   nothingToSend: 'route_send_tx_form_alert_nothing_to_send',
   noBtcAddress: 'route_send_tx_form_alert_inscription_needs_btc',
@@ -485,6 +486,7 @@ export class SendPreparation {
     this.riskyInscriptions = [];
     if (check.kind === 'miners') throw new PrepareStop(prepareKeys.miners);
     if (check.kind === 'notFirst') throw new PrepareStop(prepareKeys.inscriptionNotFirst);
+    if (check.kind === 'badOffset') throw new PrepareStop(prepareKeys.inscriptionOffsetInvalid);
     this.riskyInscriptions = check.risky;
     this.hasRiskyInscriptions = check.risky.length > 0;
     if (this.hasRiskyInscriptions) this.warnInscriptions();

@@ -833,19 +833,27 @@ describe('a scanned payment request', () => {
 
 describe('an inscription send', () => {
   const id = 'f00dbabe00i0';
-  const inscribed = (offsets: [string, number][]) => ({
+  // offsets as the backend writes them, in decimal text
+  const inscribed = (entries: { inscription_id: string; offset: unknown }[]) => ({
     ...utxo(10_000, 4, segwit),
     has_ordinals_asset: true,
-    inscription_info_arr: offsets.map(([inscription_id, offset]) => ({ inscription_id, offset: String(offset) })),
+    inscription_info_arr: entries,
   });
   const foreign = { ...utxo(30_000, 4, segwit), has_ordinals_asset: true, inscription_info_arr: [] };
 
-  async function composed(offsets: [string, number][], withPayer = true) {
+  function composed(offsets: [string, number][], withPayer = true) {
+    return composedWith(
+      offsets.map(([inscription_id, offset]) => ({ inscription_id, offset: String(offset) })),
+      withPayer,
+    );
+  }
+
+  async function composedWith(entries: { inscription_id: string; offset: unknown }[], withPayer = true) {
     const ordinals = address('ordinals_btc', segwit, 10_000n);
     const btc = address('btc', segwit, 60_000n);
     const item = new NFTCollectibleItem();
     item.tokenId = id;
-    const items = [...(withPayer ? [utxo(50_000, 2, segwit)] : []), foreign, inscribed(offsets)];
+    const items = [...(withPayer ? [utxo(50_000, 2, segwit)] : []), foreign, inscribed(entries)];
     const h = harness(argsFor(walletOf(1, ordinals, btc), ordinals, { collectibleItem: item }), [
       reply({ fee_info: { fee: 2, fee_levels: [1, 2, 4] }, unspent: { items } }),
     ]);
@@ -894,6 +902,27 @@ describe('an inscription send', () => {
     await h.s._onNextButtonPressed({ showSameWalletTip: true });
     expect(h.deps.showInscriptionDialog).toHaveBeenCalledTimes(2);
     expect(h.pushed).toHaveLength(0);
+  });
+
+  // the signer reads offsets as decimal text only: whatever it could not read must stop the form before the key
+  it.each([
+    ["the sent inscription's offset as a JSON number", [{ inscription_id: id, offset: 0 }]],
+    ['a fractional offset', [{ inscription_id: id, offset: '1.5' }]],
+    ['no offset at all', [{ inscription_id: id }]],
+    [
+      'another inscription of the output with a number offset',
+      [
+        { inscription_id: id, offset: '0' },
+        { inscription_id: 'other0', offset: 5_000 },
+      ],
+    ],
+  ])('stops before the key entry on %s', async (_, entries) => {
+    const h = await composedWith(entries as { inscription_id: string; offset: unknown }[]);
+    expect(h.alerts).toContain(prepareKeys.inscriptionOffsetInvalid);
+    expect(h.s.prepareError).toBe(prepareKeys.inscriptionOffsetInvalid);
+    expect(h.s.isPreparing).toBe(false);
+    expect(h.s.isNextDisabled).toBe(true);
+    expect(h.deps.showInscriptionDialog).not.toHaveBeenCalled();
   });
 
   it('stops when an inscription would go to the miners', async () => {

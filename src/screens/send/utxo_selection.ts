@@ -2,7 +2,9 @@
 // everything), Omni legacy-first with the segwit fallback, other Bitcoin-family chains capped below the
 // transaction-size limit, and inscription sends with the inscribed output first. Pure functions over the
 // prepare reply's outputs; every amount and fee is an exact bigint, sizes are byte counts.
+import { findInscriptionEntry, readInscriptionOffset } from '../../crypto/bitcoin/inscription_offset';
 import { calculateTxSizeWithoutInput, calculateUTXOTxSize, getInputTxSize } from '../../crypto/transaction/tx_size';
+import { FormatException } from '../../errors/app_error';
 
 /** One unspent output of the prepare reply; the signers read further keys, so outputs travel unchanged. */
 export interface Utxo {
@@ -304,12 +306,6 @@ function carries(utxo: Utxo, inscriptionId: string): boolean {
   return inscriptionsOf(utxo).some((e) => e?.inscription_id === inscriptionId);
 }
 
-function offsetOf(entry: InscriptionEntry): bigint | null {
-  const o = entry.offset;
-  const text = typeof o === 'number' ? String(o) : o;
-  return typeof text === 'string' && /^\d+$/.test(text) ? BigInt(text) : null;
-}
-
 export interface OrdinalSelection {
   readonly data: Utxo[];
   readonly txSize: number;
@@ -362,7 +358,9 @@ export type InscriptionCheck =
   /** the inscription being sent, or another one of its output, would go to the miners */
   | { readonly kind: 'miners' }
   /** the inscribed output is not the first input (unconfirmed, uneconomic or missing) */
-  | { readonly kind: 'notFirst' };
+  | { readonly kind: 'notFirst' }
+  /** an inscription of the first input has an offset that is not decimal text */
+  | { readonly kind: 'badOffset' };
 
 /**
  * Checks the satoshi offsets of the first input's inscriptions against the output layout of the
@@ -378,9 +376,25 @@ export function processingUTXOData(
 ): InscriptionCheck {
   const first = inputs[0];
   const entries = inscriptionsOf(first);
-  const own = entries.find((e) => e?.inscription_id === inscriptionId);
-  const c = own ? offsetOf(own) : null;
-  if (!first || !own || c === null) return { kind: 'notFirst' };
+  const own = findInscriptionEntry(entries, inscriptionId);
+  if (!first || !own) return { kind: 'notFirst' };
+  try {
+    return checkOffsets(amount, fee, entries, own, balance);
+  } catch (error) {
+    // the signer reads the offsets the same way: one it could not read stops the send here, before the key
+    if (error instanceof FormatException) return { kind: 'badOffset' };
+    throw error;
+  }
+}
+
+function checkOffsets(
+  amount: bigint,
+  fee: bigint,
+  entries: readonly InscriptionEntry[],
+  own: InscriptionEntry,
+  balance: bigint,
+): InscriptionCheck {
+  const c = readInscriptionOffset(own);
   const E = amount;
   const F = fee;
   const B = balance;
@@ -389,8 +403,7 @@ export function processingUTXOData(
   const risky: InscriptionEntry[] = [];
   for (const entry of entries) {
     if (entry === own) continue;
-    const d = offsetOf(entry);
-    if (d === null) continue;
+    const d = readInscriptionOffset(entry);
     if (d >= B - F) return { kind: 'miners' };
     let atRisk: boolean;
     if (c < E) atRisk = d < E || B < T + inscriptionOutputValue;
