@@ -8,7 +8,7 @@ import { animationsDone } from './settle';
 import { execFileSync } from 'node:child_process';
 import { cardFixtures, deriveAddress } from '../dev/backend/fixtures';
 import { pushWithSendMap } from './send_helpers';
-import { keyboard, typeOnKeyboard } from './scan_helpers';
+import { keyboard, tapFreeForm, typeOnKeyboard } from './scan_helpers';
 import { qrVideo } from './fake_camera';
 
 // the camera plays the block card's printed "6P" key, for the scan of the encrypted-key step
@@ -108,32 +108,6 @@ async function openPassphraseStep(page: Page, type = 3, first = '/passphrase'): 
   await expect(keyboard(page)).toBeVisible();
   await page.waitForTimeout(350);
   return block;
-}
-
-/**
- * Taps free-form text on the in-app keyboard: symbols from its symbol layout, letters and digits from the letter
- * layouts, every character as printed (nothing is written for the user).
- */
-async function tapFreeForm(page: Page, text: string): Promise<void> {
-  const key = (label: string) => keyboard(page).locator(`[data-key=${JSON.stringify(label)}]`);
-  const inSymbols = async () => (await keyboard(page).getAttribute('data-layout')) === 'symbol';
-  for (const ch of text) {
-    const symbol = !/[0-9A-Za-z ]/.test(ch);
-    if (symbol !== (await inSymbols()) && ch !== ' ') {
-      await key(symbol ? 'symbol' : 'abc').tap();
-      await expect(keyboard(page)).toHaveAttribute('data-layout', symbol ? 'symbol' : 'default');
-    }
-    if (ch === ' ') {
-      await key('space').tap();
-      continue;
-    }
-    if (/[A-Z]/.test(ch)) {
-      await key('shift').tap();
-      await page.waitForTimeout(350);
-    }
-    await key(ch).tap();
-    await page.waitForTimeout(30);
-  }
 }
 
 /** What the route maps hold: keys per route, and whether any string anywhere in them is one of the secrets. */

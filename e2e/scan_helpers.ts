@@ -59,4 +59,30 @@ export async function typeOnKeyboard(page: Page, text: string, { skipDashes = tr
   }
 }
 
+/**
+ * Taps free-form text on the in-app keyboard: symbols from its symbol layout, letters and digits from the letter
+ * layouts, every character as printed (nothing is written for the user).
+ */
+export async function tapFreeForm(page: Page, text: string): Promise<void> {
+  const key = (label: string) => keyboard(page).locator(`[data-key=${JSON.stringify(label)}]`);
+  const inSymbols = async () => (await keyboard(page).getAttribute('data-layout')) === 'symbol';
+  for (const ch of text) {
+    const symbol = !/[0-9A-Za-z ]/.test(ch);
+    if (symbol !== (await inSymbols()) && ch !== ' ') {
+      await key(symbol ? 'symbol' : 'abc').tap();
+      await expect(keyboard(page)).toHaveAttribute('data-layout', symbol ? 'symbol' : 'default');
+    }
+    if (ch === ' ') {
+      await key('space').tap();
+      continue;
+    }
+    if (/[A-Z]/.test(ch)) {
+      await key('shift').tap();
+      await page.waitForTimeout(350);
+    }
+    await key(ch).tap();
+    await page.waitForTimeout(30);
+  }
+}
+
 export const routeBox = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);

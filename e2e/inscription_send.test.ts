@@ -1,0 +1,123 @@
+// Sending an inscription the premium card holds, as the README walks it, from a fresh profile: the card's serial
+// number, its Collectibles tab, the inscription's detail and Send, a recipient, the card passphrase and encrypted
+// key, the review, Send; then the broadcast transaction read with bitcoinjs-lib: the inscribed satoshi must land in
+// the recipient's output.
+import * as bitcoin from 'bitcoinjs-lib';
+import { expect, test, type Page } from './fixtures';
+import { shotDir, standIn } from './send_helpers';
+import { keyboard, tapFreeForm, typeOnKeyboard } from './scan_helpers';
+
+interface Card {
+  serial_number: string;
+  passphrase: string;
+  encrypted_key: string | null;
+}
+
+/** A bech32 address of the BIP173 examples: valid, and nobody's demo card. */
+const recipient = 'bc1qw508d6qejxtdg4y5r3zarvary0c5xw7kv8f3t4';
+const serialNumber = 'ORV2DEMO0001';
+const pictureId = `${'6f'.repeat(32)}i0`;
+const routeBox = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
+const shot = (page: Page, name: string) => page.screenshot({ path: `${shotDir}/inscription-send-${name}.png` });
+const hold = (on: boolean) =>
+  fetch(`${standIn}/__stand_in/ordinals/held`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ on }),
+  });
+
+test.afterEach(async () => {
+  await hold(false);
+});
+
+test('walks the README road from an empty profile: the premium card sends an inscription it holds', async ({
+  page,
+}) => {
+  test.setTimeout(240_000);
+  const info = (await (await fetch(`${standIn}/__stand_in/info`)).json()) as { cards: Card[] };
+  const card = info.cards.find((c) => c.serial_number === serialNumber)!;
+  await hold(true);
+
+  // 1. a fresh browser: "+" and the card's serial number open its wallet
+  await page.goto('/');
+  await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 20_000 });
+  await page.getByTestId('home-add').click();
+  const search = routeBox(page, '/search').getByTestId('search-field');
+  await search.fill(serialNumber);
+  await search.press('Enter');
+  const wallet = routeBox(page, '/wallet').getByTestId('wallet-screen');
+  await expect(wallet).toHaveAttribute('data-busy', 'false', { timeout: 30_000 });
+
+  // 2. the Collectibles tab, the inscription, its Send
+  await wallet.getByRole('tab').nth(1).click();
+  await wallet.getByTestId('collectible-row').filter({ hasText: 'Orva Punk Inscription' }).click();
+  const detail = page.getByTestId('nft-inscription-detail');
+  await expect(detail.getByTestId('inscription-name')).toHaveText('Orva Punk Inscription', { timeout: 20_000 });
+  const asset = (await (await fetch(`${standIn}/ordinals/asset?inscription_id=${pictureId}`)).json()) as {
+    data: { output: string; offset: string };
+  };
+  await detail.getByTestId('inscription-send').click();
+
+  // 3. the recipient; the form warns that the haiku of the same output travels along
+  const form = routeBox(page, '/send').getByTestId('send-screen');
+  await expect(form).toBeVisible({ timeout: 20_000 });
+  const to = form.getByTestId('send-recipient-field');
+  await to.click();
+  await to.fill(recipient);
+  await to.press('Enter');
+  const dialog = page.getByTestId('common-dialog');
+  await expect(dialog.getByTestId('send-inscription')).toHaveCount(1, { timeout: 20_000 });
+  await dialog.getByRole('button', { name: 'Send them too' }).click();
+  await expect(dialog).toHaveCount(0);
+  // the fee of the prepared inputs is in before Next opens
+  await expect(form).toHaveAttribute('data-preparing', 'false');
+  await expect(form).toHaveAttribute('data-next-disabled', 'false', { timeout: 20_000 });
+  await shot(page, 'form');
+  await form.getByTestId('send-next').click();
+
+  // 4. the printed passphrase, dashes and all, on the in-app keyboard, then the encrypted key
+  const step = routeBox(page, '/passphraseZelk');
+  await expect(keyboard(page)).toBeVisible();
+  await tapFreeForm(page, card.passphrase);
+  await expect(step.getByTestId('zelk-next')).toBeEnabled();
+  await step.getByTestId('zelk-next').click();
+  const epk = routeBox(page, '/epk');
+  await epk.getByTestId('epk-entry').click();
+  await expect(keyboard(page)).toBeVisible();
+  await typeOnKeyboard(page, card.encrypted_key!);
+  await epk.getByTestId('epk-confirm').click();
+
+  // 5. the review, Send, the result
+  const review = routeBox(page, '/sendConfirm').getByTestId('send-confirm');
+  await expect(review).toBeVisible({ timeout: 30_000 });
+  await shot(page, 'review');
+  await review.getByTestId('send-confirm-send').click();
+  await expect(routeBox(page, '/sendFeedback').getByTestId('send-feedback')).toBeVisible({ timeout: 20_000 });
+  await shot(page, 'result');
+
+  // 6. the broadcast: the inscribed output is spent first, and its satoshi at the offset reaches the recipient
+  const { broadcasts } = (await (await fetch(`${standIn}/__stand_in/broadcasts`)).json()) as {
+    broadcasts: { hex: string }[];
+  };
+  const [heldTxid, heldVout] = asset.data.output.split(':');
+  const sent = broadcasts
+    .map((b) => bitcoin.Transaction.fromHex(b.hex))
+    .filter((tx) => tx.ins.some((i) => Buffer.from(i.hash).reverse().toString('hex') === heldTxid))
+    .at(-1)!;
+  expect(sent).toBeDefined();
+  const first = sent.ins[0];
+  expect(Buffer.from(first.hash).reverse().toString('hex')).toBe(heldTxid);
+  expect(first.index).toBe(Number(heldVout));
+  // first in, first out: the satoshis of the outputs in order, counted from the first input's first satoshi
+  const offset = BigInt(asset.data.offset);
+  let start = 0n;
+  const holder = sent.outs.find((o) => {
+    const end = start + BigInt(o.value);
+    const hit = offset >= start && offset < end;
+    start = end;
+    return hit;
+  });
+  expect(holder).toBeDefined();
+  expect(bitcoin.address.fromOutputScript(holder!.script, bitcoin.networks.bitcoin)).toBe(recipient);
+  expect(bitcoin.address.fromOutputScript(sent.outs[0].script, bitcoin.networks.bitcoin)).toBe(recipient);
+});
