@@ -9,6 +9,8 @@ import {
   HDSignParamKey,
   SignParamKey,
   SignResultKey,
+  findInscriptionEntry,
+  readInscriptionOffset,
   type InscriptionInfo,
   type SignParams,
   type SignResult,
@@ -29,7 +31,6 @@ import {
   type DerivableRoot,
 } from '../transaction/sign_request';
 import { BitcoinAddr } from './bitcoin_addr';
-import { findInscriptionEntry, readInscriptionOffset } from './inscription_offset';
 
 /** The smallest change or leading output the ordinal signer creates. */
 const ORDINAL_MIN_OUTPUT = 1000;

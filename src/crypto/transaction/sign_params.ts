@@ -1,5 +1,6 @@
 // Keys of the maps that go into and come out of every chain signer.
 // The maps carry a WIF or a BIP32 root node: never interpolate one into an error text or a log.
+import { FormatException } from '../../errors/app_error';
 import { REDACTED, redactByName, reveal, Secret, sealByName } from '../../secrets/redact';
 
 /** Keys of the signing parameters map (signing with one private key). */
@@ -81,6 +82,34 @@ export interface InscriptionInfo {
   inscription_id: string;
   offset: string;
   [key: string]: unknown;
+}
+
+/** An entry of an unspent output's "inscription_info_arr". */
+export interface InscriptionEntryLike {
+  readonly inscription_id?: unknown;
+  readonly offset?: unknown;
+}
+
+/**
+ * The entry of `inscriptionId` among an output's inscriptions; when the list names it more than once the
+ * last one counts, as the signer places that one.
+ */
+export function findInscriptionEntry<T extends InscriptionEntryLike>(
+  entries: readonly T[],
+  inscriptionId: unknown,
+): T | undefined {
+  for (let i = entries.length - 1; i >= 0; i--) if (entries[i]?.inscription_id === inscriptionId) return entries[i];
+  return undefined;
+}
+
+/**
+ * The position of an inscribed satoshi in its output. The backend writes it as decimal text; the send form's
+ * checks and the signer both read it here, so an offset one of them cannot read stops the other as well.
+ */
+export function readInscriptionOffset(entry: InscriptionEntryLike): bigint {
+  const text = entry.offset;
+  if (typeof text !== 'string' || !/^\d+$/.test(text)) throw new FormatException('Invalid radix-10 number');
+  return BigInt(text);
 }
 
 /** One unspent output ("data" element of every UTXO signer). */

@@ -2,7 +2,7 @@
 // everything), Omni legacy-first with the segwit fallback, other Bitcoin-family chains capped below the
 // transaction-size limit, and inscription sends with the inscribed output first. Pure functions over the
 // prepare reply's outputs; every amount and fee is an exact bigint, sizes are byte counts.
-import { findInscriptionEntry, readInscriptionOffset } from '../../crypto/bitcoin/inscription_offset';
+import { findInscriptionEntry, readInscriptionOffset } from '../../crypto/transaction/sign_params';
 import { calculateTxSizeWithoutInput, calculateUTXOTxSize, getInputTxSize } from '../../crypto/transaction/tx_size';
 import { FormatException } from '../../errors/app_error';
 
