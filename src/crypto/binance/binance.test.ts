@@ -1,3 +1,4 @@
+import { serializeSignDoc, type StdSignDoc } from '@cosmjs/amino';
 import { bech32 as refBech32, bech32m as refBech32m } from '@scure/base';
 import { HDKey } from '@scure/bip32';
 import { secp256k1 } from '@noble/curves/secp256k1.js';
@@ -160,6 +161,20 @@ describe('Binance.signTransaction', () => {
     expect(hex(bytes).endsWith(tail)).toBe(true);
     const memo = Buffer.from(record(bytes, 'f0625dee')[2][2] as Uint8Array).toString();
     expect(JSON.parse(await signDocumentOf(params({ tag }))).memo).toBe(memo);
+  });
+
+  // The node rebuilds the sign bytes with Go's JSON encoder (sorted, &, < and > escaped), as the Cosmos SDK's
+  // does; cosmjs serialises a sign document the same way.
+  it('signs a memo holding &, < and > as the node rebuilds it, and carries the memo itself unescaped', async () => {
+    const p = params({ tag: 'a<b & c>d' });
+    const text = await signDocumentOf(p);
+    const bytes = await signedBytes(p);
+    const tx = record(bytes, 'f0625dee');
+    expect(Buffer.from(tx[2][2] as Uint8Array).toString()).toBe('a<b & c>d');
+    const nodeBytes = serializeSignDoc(JSON.parse(text) as StdSignDoc);
+    expect(Buffer.from(nodeBytes).toString()).toContain('"memo":"a\\u003cb \\u0026 c\\u003ed"');
+    const sig = fields(tx[1][2] as Uint8Array)[1][2] as Uint8Array;
+    expect(secp256k1.verify(sig, sha256(nodeBytes), PUB, { prehash: false })).toBe(true);
   });
 
   it('an empty memo leaves out field 3', async () => {

@@ -1,5 +1,6 @@
 import { sha256 } from '@noble/hashes/sha2.js';
 import { ECPair } from '../common/ecpair';
+import { goJsonBytes } from '../common/go_json';
 import { GeneralException, TypeException } from '../../errors/app_error';
 import { concatBytes, hex } from '../common/bytes';
 import { binance } from '../common/networks';
@@ -123,7 +124,8 @@ export class Binance {
   }
 
   static sign(params: SignParams, keyPair: ECPair, signDocumentText: string): AminoRecord {
-    const signature = keyPair.sign(sha256(new TextEncoder().encode(signDocumentText)));
+    // the node checks the signature against the document as Go's JSON encoder writes it
+    const signature = keyPair.sign(sha256(goJsonBytes(signDocumentText)));
     const publicKey = keyPair.publicKey;
     const data = dataOf(params);
     return {

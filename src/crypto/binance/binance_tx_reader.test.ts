@@ -27,6 +27,12 @@ describe('readBinanceSend', () => {
     });
   });
 
+  it('reads a transfer whose memo holds &, < and >, signed as the node rebuilds the sign bytes', async () => {
+    const txHex = await signCase(bnb, 'sender', { tag: 'a<b & c>d' });
+    expect(readBinanceSend(txHex).memo).toBe('a<b & c>d');
+    expect(verifyBinanceTransaction(txHex).memo).toBe('a<b & c>d');
+  });
+
   it.each([
     // 100 000 000 as a varint: 80 c2 d7 2f
     ['a changed amount byte', (h: string) => h.replace('80c2d72f', '81c2d72f')],

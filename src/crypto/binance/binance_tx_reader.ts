@@ -5,6 +5,7 @@ import { FormatException } from '../../errors/app_error';
 import { equalBytes, hex } from '../common/bytes';
 import { CryptoUtils } from '../common/crypto_utils';
 import { secp256k1 } from '../common/ecurve';
+import { goJsonBytes } from '../common/go_json';
 import { binance } from '../common/networks';
 import { accountAddress } from '../cosmos/cosmos_addr';
 import { FieldSet, readVarint } from '../tron/proto_reader';
@@ -86,7 +87,7 @@ export function readBinanceSend(txHex: string): BinanceSignedSend {
     sequence: sequence.toString(),
     source: source.toString(),
   });
-  const digest = sha256(new TextEncoder().encode(signDocument));
+  const digest = sha256(goJsonBytes(signDocument));
   if (!secp256k1.verify(sig.bytes(2), digest, publicKey, { prehash: false })) fail('signature does not verify');
   return {
     from: input.address,

@@ -1,6 +1,7 @@
 import { sha256 } from '@noble/hashes/sha2.js';
 import { base64 } from '@scure/base';
 import { ECPair } from '../common/ecpair';
+import { goJsonBytes } from '../common/go_json';
 import { GeneralException } from '../../errors/app_error';
 import { cosmos } from '../common/networks';
 import { Address } from '../../models/address';
@@ -43,13 +44,6 @@ export function memoOf(tag: unknown): string {
 
 function senderAddress(params: SignParams): string {
   return readSender(params, recordWording).address;
-}
-
-// The hub rebuilds the sign bytes with Go's JSON encoder, which writes &, < and > as escapes;
-// the same escapes here keep a memo holding them verifiable.
-function signBytes(signDocumentText: string): Uint8Array {
-  const escaped = signDocumentText.replace(/&/g, '\\u0026').replace(/</g, '\\u003c').replace(/>/g, '\\u003e');
-  return new TextEncoder().encode(escaped);
 }
 
 /** ATOM transfers on the Cosmos Hub, broadcast as amino JSON. */
@@ -106,7 +100,7 @@ export class Cosmos {
   }
 
   static sign(keyPair: ECPair, signDocumentText: string): CosmosSignature {
-    const signature = keyPair.sign(sha256(signBytes(signDocumentText)));
+    const signature = keyPair.sign(sha256(goJsonBytes(signDocumentText)));
     return {
       pub_key: { type: PUBKEY_TYPE, value: base64.encode(keyPair.publicKey) },
       signature: base64.encode(signature),

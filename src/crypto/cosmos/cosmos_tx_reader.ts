@@ -5,6 +5,7 @@ import { sha256 } from '@noble/hashes/sha2.js';
 import { base64 } from '@scure/base';
 import { FormatException } from '../../errors/app_error';
 import { secp256k1 } from '../common/ecurve';
+import { goJsonBytes } from '../common/go_json';
 import { cosmos } from '../common/networks';
 import { accountAddress } from './cosmos_addr';
 
@@ -73,11 +74,6 @@ function sortedJson(value: unknown): string {
   return JSON.stringify(value);
 }
 
-// the escapes Go's JSON encoder writes, as the signer does
-function signBytes(document: string): Uint8Array {
-  return new TextEncoder().encode(document.replace(/&/g, '\\u0026').replace(/</g, '\\u003c').replace(/>/g, '\\u003e'));
-}
-
 export function readCosmosSend(jsonText: string, context: CosmosSignContext): CosmosSignedSend {
   const doc = record(JSON.parse(jsonText), ['tx', 'mode']);
   const tx = record(doc['tx'], ['msg', 'fee', 'signatures', 'memo']);
@@ -106,7 +102,7 @@ export function readCosmosSend(jsonText: string, context: CosmosSignContext): Co
   });
   const sig = base64.decode(text(signature['signature']));
   if (sig.length !== 64) fail('signature is not 64 bytes');
-  const signedInContext = secp256k1.verify(sig, sha256(signBytes(signDocument)), publicKey, { prehash: false });
+  const signedInContext = secp256k1.verify(sig, sha256(goJsonBytes(signDocument)), publicKey, { prehash: false });
   return {
     from: text(value['from_address']),
     to: text(value['to_address']),
