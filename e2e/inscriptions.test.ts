@@ -133,7 +133,7 @@ test('a text inscription ordered, reviewed, paid with the card and followed in i
   const hex = pushed.broadcasts.filter((b) => b.currency === 'btc').at(-1)!.hex;
   const tx = bitcoin.Transaction.fromHex(hex);
   const fast = (await (await fetch(`${standIn}/ordinals/fee?size=14`)).json()) as {
-    data: { fees: { total_fee: string }[] };
+    data: { fees: { total_fee: number }[] };
   };
   const total = BigInt(fast.data.fees[2].total_fee);
   expect(tx.outs.some((o) => BigInt(o.value) === total)).toBe(true);

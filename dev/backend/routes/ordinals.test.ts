@@ -15,10 +15,11 @@ afterAll(async () => {
 describe('inscription fees and orders', () => {
   it('quotes three tiers whose totals are what an order of that network fee charges', async () => {
     const fees = (await (await fetch(`${standIn.url}/ordinals/fee?size=120`)).json()) as {
-      data: { fees: { network_fee: string; total_fee: string }[] };
+      data: { fees: { network_fee: number; total_fee: number }[] };
     };
     expect(fees.data.fees).toHaveLength(3);
     for (const tier of fees.data.fees) {
+      expect(Number.isSafeInteger(tier.network_fee) && Number.isSafeInteger(tier.total_fee)).toBe(true);
       const reply = await fetch(`${standIn.url}/ordinals/order`, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json' },
@@ -30,7 +31,7 @@ describe('inscription fees and orders', () => {
         }),
       });
       const order = (await reply.json()) as { data: { total_charging_amount: string } };
-      expect(order.data.total_charging_amount).toBe(tier.total_fee);
+      expect(order.data.total_charging_amount).toBe(String(tier.total_fee));
     }
   });
 });

@@ -186,9 +186,10 @@ export const ordinals: Area = ({ route, prefix }, ctx) => {
       return {
         level: name,
         fee_rate: rate,
-        network_fee: String(networkFee),
-        service_fee: String(serviceFee),
-        total_fee: String(networkFee + serviceFee + postage),
+        // numbers, as the backend quotes them (the order's own amounts are texts)
+        network_fee: networkFee,
+        service_fee: serviceFee,
+        total_fee: networkFee + serviceFee + postage,
       };
     };
     return ok({ fees: [level('slow', 5), level('normal', 12), level('fast', 25)] });
