@@ -4,7 +4,8 @@
 // the recipient's output.
 import * as bitcoin from 'bitcoinjs-lib';
 import { expect, test, type Page } from './fixtures';
-import { shotDir, standIn } from './send_helpers';
+import { addFault, openPremiumCollectibles, shotDir, standIn } from './send_helpers';
+import { cardFixtures, deriveAddress } from '../dev/backend/fixtures';
 import { keyboard, tapFreeForm, typeOnKeyboard } from './scan_helpers';
 
 interface Card {
@@ -120,4 +121,47 @@ test('walks the README road from an empty profile: the premium card sends an ins
   expect(holder).toBeDefined();
   expect(bitcoin.address.fromOutputScript(holder!.script, bitcoin.networks.bitcoin)).toBe(recipient);
   expect(bitcoin.address.fromOutputScript(sent.outs[0].script, bitcoin.networks.bitcoin)).toBe(recipient);
+});
+
+test('an inscription offset the signer could not read stops the form before the key entry', async ({ page }) => {
+  await hold(true);
+  // the prepare reply as a backend that wrote the offsets as JSON numbers would give it
+  const from = deriveAddress(cardFixtures[0].privateKeyHex, 'btc', true);
+  const reply = (await (
+    await fetch(`${standIn}/v2/transaction/prepare`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({
+        include_legacy: true,
+        prepare_info: [{ currency: 'ordinals_btc', from_address: from, to_addresses: [recipient] }],
+      }),
+    })
+  ).json()) as { data: { items: { unspent: { items: { inscription_info_arr: { offset: unknown }[] }[] } }[] } };
+  for (const output of reply.data.items[0].unspent.items)
+    for (const entry of output.inscription_info_arr) entry.offset = Number(entry.offset);
+  await addFault({
+    method: 'POST',
+    path: '/v2/transaction/prepare',
+    status: 200,
+    body: JSON.stringify(reply),
+    contentType: 'application/json',
+    bodyIncludes: 'ordinals_btc',
+  });
+
+  const { wallet } = await openPremiumCollectibles(page);
+  await wallet.getByTestId('collectible-row').filter({ hasText: 'Orva Punk Inscription' }).click();
+  await page.getByTestId('nft-inscription-detail').getByTestId('inscription-send').click();
+  const form = routeBox(page, '/send').getByTestId('send-screen');
+  await expect(form).toBeVisible({ timeout: 20_000 });
+  const to = form.getByTestId('send-recipient-field');
+  await to.click();
+  await to.fill(recipient);
+  await to.press('Enter');
+  const reason = 'The position of this inscription in its output could not be read; it cannot be sent now';
+  await expect(form.getByText(reason)).toBeVisible({ timeout: 20_000 });
+  await expect(form).toHaveAttribute('data-preparing', 'false');
+  await expect(form).toHaveAttribute('data-next-disabled', 'true');
+  // no warning about the haiku either: the check stopped at the first offset
+  await expect(page.getByTestId('common-dialog')).toHaveCount(0);
+  await shot(page, 'offset-unreadable');
 });

@@ -54,6 +54,7 @@ export async function addFault(fault: {
   path: string;
   status: number;
   body: string;
+  contentType?: string;
   times?: number;
   /** only requests whose body holds this text: the tests running beside keep their own replies */
   bodyIncludes?: string;
