@@ -1,7 +1,7 @@
 // Sending an inscription the premium card holds, as the README walks it, from a fresh profile: the card's serial
 // number, its Collectibles tab, the inscription's detail and Send, a recipient, the card passphrase and encrypted
 // key, the review, Send; then the broadcast transaction read with bitcoinjs-lib: the inscribed satoshi must land in
-// the recipient's output.
+// the recipient's output. And a reply whose offsets the signer could not read: the form stops before the key.
 import * as bitcoin from 'bitcoinjs-lib';
 import { expect, test, type Page } from './fixtures';
 import { addFault, openPremiumCollectibles, shotDir, standIn } from './send_helpers';

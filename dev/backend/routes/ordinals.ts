@@ -252,7 +252,7 @@ export const ordinals: Area = ({ route, prefix }, ctx) => {
     const held = demoInscriptions().find((d) => d.id === id);
     if (held) return ok(held);
     return ok({
-      inscription_id: id,
+      id,
       name: `Inscription ${id.slice(0, 8)}`,
       content_type: 'text/plain',
       content_url: '',
