@@ -7,7 +7,7 @@ import type { CoinInfo } from '../../../states/coin_info';
 import { setCountryCodeSource, setUnderTestHarness } from '../../../utils/device_info';
 import { editAmountInput } from '../../../utils/amount_input';
 import { type AmountKey, backspace, keysOf, left, pressKeys } from '../../../utils/testing/amount_keys';
-import { fiatToCoin, formatDown, maxAmountInputLength } from './amount_math';
+import { fiatToCoin, formatDown, maxAmountInputLength, requestAmountText } from './amount_math';
 import { FakeScreenEnv } from '../../../global/screen/testing/fake_screen_env';
 import { AmountSectionState, type AmountPort } from './amount_section_state';
 import type { AmountReport, AmountSectionProps } from './send_form_types';
@@ -231,6 +231,43 @@ describe('key by key, on the shown text', () => {
     );
     expect(typed).toEqual(shown);
     expect(s.amountInBaseUnits).toBe(sent);
+    expect(last()?.amount).toBe(sent);
+  });
+});
+
+describe("a payment request's amount, then a key", () => {
+  it.each<[string, keyof typeof units, string, string | null, string, string, bigint]>([
+    // country, coin, the link's amount, what the field shows, a key typed after it, the field then, units sent
+    ['DE', 'eth', '.5', '0,5', '5', '0,55', 550_000_000_000_000_000n],
+    ['US', 'eth', '.5', '0.5', '5', '0.55', 550_000_000_000_000_000n],
+    ['DE', 'btc', '1.', '1', '5', '15', 1_500_000_000n],
+    ['US', 'btc', '1.', '1', '5', '15', 1_500_000_000n],
+    ['DE', 'btc', '1.500', '1,5', '5', '1,55', 155_000_000n],
+    ['DE', 'btc', '1500', '1.500', '0', '15.000', 1_500_000_000_000n],
+    ['US', 'btc', '1234.5', '1,234.5', '1', '1,234.51', 123_451_000_000n],
+    // every place the coin cannot carry is cut before it is shown, so what is shown is what is sent
+    ['DE', 'btc', '0.000123456789', '0,00012345', '⌫', '0,0001234', 12_340n],
+    ['US', 'btc', '0.000123456789', '0.00012345', '⌫', '0.0001234', 12_340n],
+    ['US', 'btc', '007.25', '7.25', '⌫', '7.2', 720_000_000n],
+    // a sign is no amount the field takes
+    ['DE', 'btc', '+2.5', null, '1', '1', 100_000_000n],
+    ['US', 'btc', '-0', null, '1', '1', 100_000_000n],
+    ['US', 'btc', 'abc', null, '1', '1', 100_000_000n],
+  ])('%s %s: amount=%s shows %j; %j then gives %j', (c, coin, link, shown, key, after, sent) => {
+    country = c;
+    useCountry(c);
+    const unit = units[coin];
+    const preset = requestAmountText(link, unit);
+    expect(preset).toBe(shown);
+    const { s, env, last } = section({
+      coin: coinInfo({ currency: coin, unit }),
+      balance: 10n ** 30n,
+      amountText: preset ?? '0',
+    });
+    env.timers.advance(0);
+    expect(s.cryptoText).toBe(shown ?? '0');
+    type(s, key);
+    expect(s.cryptoText).toBe(after);
     expect(last()?.amount).toBe(sent);
   });
 });

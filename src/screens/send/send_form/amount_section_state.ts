@@ -12,6 +12,7 @@ import { mockDecimalLocale } from '../../../utils/device_info';
 import { formatFiat as formatFiatAmount, formatNumber } from '../../../utils/format';
 import { type AmountCaret, type AmountEdit, editAmountInput } from '../../../utils/amount_input';
 import {
+  coinInputDigits,
   fiatToCoin,
   formatDown,
   fromBaseUnits,
@@ -106,7 +107,7 @@ export class AmountSectionState extends ScreenState {
 
   /** Fraction digits a typed coin amount keeps: the unit's input places, never finer than its smallest unit. */
   get coinDigits(): number {
-    return Math.min(this.unit.decimal_place ?? this.exponent, this.exponent);
+    return coinInputDigits(this.unit);
   }
 
   /** Fraction digits of the coin texts: the unit's shown places, at most 8. */
