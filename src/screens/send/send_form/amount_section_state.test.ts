@@ -348,7 +348,8 @@ describe('fiat entry', () => {
     );
     s._onSwitchInput();
     type(s, '12.50', 'fiat');
-    expect(last()?.fiatAmountText).toBe('12.5');
+    // a fraction keeps the currency's cents, as every fiat amount of the send does
+    expect(last()?.fiatAmountText).toBe('12.50');
     expect(last()?.amountText).toBe('0.00025');
     type(s, '⌫⌫⌫', 'fiat');
     expect(last()?.fiatAmountText).toBe('12');
@@ -397,7 +398,7 @@ describe('use max', () => {
     expect(last()?.amount).toBe(5_000_000n);
   });
 
-  it('keeps the exact maximum of an 18-decimal coin while its text is cut', () => {
+  it('keeps the exact maximum of an 18-decimal coin while its field text is cut', () => {
     const balance = 1_234_567_890_123_456_789n;
     const { s, env, last, props } = section(
       { coin: coinInfo({ currency: 'eth', unit: units.eth, txFee: 21_000n }), balance },
@@ -405,7 +406,9 @@ describe('use max', () => {
     );
     s._onMaxButtonPressed();
     expect(last()?.amount).toBe(balance - 21_000n);
-    expect(last()?.amountText).toBe('1.234567');
+    // the field never shows more than can be sent; the amount reads as on every other screen of the send
+    expect(s.cryptoText).toBe('1.234567');
+    expect(last()?.amountText).toBe('1.234568');
     // the screen hands the text back and prices arrive: the maximum stays
     s.props = { ...props, amountText: last()!.amountText };
     s.didChangeDependencies();
