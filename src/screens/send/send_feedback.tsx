@@ -85,6 +85,7 @@ export function SendFeedback({ app, route, args: parsed }: ScreenProps<typeof Ro
               lineClassName={css.amountLine}
               amountClassName={css.amount}
               fiatClassName={css.fiat}
+              fiatTestId="send-feedback-fiat"
             />
           </div>
         )}
