@@ -1,19 +1,20 @@
 // One Ether send read on each of its screens, in both number formats: the review, the result, the details page
 // and the fee bump write the same coin amount, cut the same way, and the same fiat amount in one style.
 import { expect, test, type Page } from './fixtures';
-import {
-  acceptedPaying,
-  demoWif,
-  openReviewWithSignedSend,
-  openWalletFromHome,
-  seedWallets,
-  shotDir,
-  standIn,
-} from './send_helpers';
+import { enterPremiumKey } from './seed_helpers';
+import { acceptedPaying, type DemoCard, openWalletFromHome, seedWallets, shotDir, standIn } from './send_helpers';
 
 const zelk = 'ORV2DEMO0001';
 const ethRecipient = '0x52908400098527886E0F7030069857D2E4169EE7';
 const routeBox = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
+
+async function openHistory(page: Page): Promise<void> {
+  const row = routeBox(page, '/wallet').getByTestId('address-row-eth');
+  await row.scrollIntoViewIfNeeded();
+  await row.click();
+  const history = routeBox(page, '/transaction').getByTestId('history-screen');
+  await expect(history.getByTestId('history-body')).toHaveAttribute('data-loading', 'false', { timeout: 20_000 });
+}
 
 async function standInPost(path: string, body: unknown): Promise<void> {
   const reply = await fetch(`${standIn}${path}`, {
@@ -37,35 +38,50 @@ test.afterAll(async () => {
 });
 
 for (const { locale, point, fiat } of [
+  // the number and the code, the cents kept, in this locale's form
   { locale: 'en-US', point: '.', fiat: /^\d+\.\d\d USD$/ },
   { locale: 'de-DE', point: ',', fiat: /^\d+,\d\d EUR$/ },
 ]) {
   test.describe(`one Ether send on its screens (${locale})`, () => {
     test.use({ locale });
 
-    test('the review, the result, the details and the fee bump read one amount', async ({ page }) => {
+    test('the form, the review, the result, the details and the fee bump read one amount', async ({
+      page,
+      context,
+    }) => {
       test.setTimeout(180_000);
-      await seedWallets(page);
+      await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+      const card = (await seedWallets<DemoCard & { passphrase: string; encrypted_key: string }>(page)).find(
+        (c) => c.serial_number === zelk,
+      )!;
       await openWalletFromHome(page, zelk);
-      // 0.012345675 Ether and a few wei more each run (the stand-in keeps earlier runs' sends): the eighth place
-      // rounds up to 0.01234568 wherever the amount shows
-      const amount = 12_345_675n * 10n ** 9n + BigInt(Date.now() % 1_000_000);
+      await openHistory(page);
+      await routeBox(page, '/transaction').getByTestId('history-send').click();
+      const form = routeBox(page, '/send').getByTestId('send-screen');
+      await expect(form).toBeVisible();
+      const recipient = form.getByTestId('send-recipient-field');
+      await recipient.click();
+      await recipient.fill(ethRecipient);
+      await expect(form).toHaveAttribute('data-loaded', 'true', { timeout: 20_000 });
+      // 0.012345675 Ether (a little more in the second locale, so the two runs never sign the same bytes): the
+      // eighth place rounds up to 0.01234568 wherever the amount shows
+      const field = form.getByTestId('send-amount-crypto');
+      await field.click();
+      const typed = locale === 'en-US' ? '0.012345675' : '0,0123456751';
+      await field.pressSequentially(typed);
+      await expect(field).toHaveValue(typed);
       const coin = `0${point}01234568 ETH`;
-      await openReviewWithSignedSend(page, {
-        serialNumber: zelk,
-        currency: 'eth',
-        recipients: [ethRecipient],
-        amount: String(amount),
-        // what the form handed on before: the text cut instead
-        amountText: `0${point}01234567`,
-        fee: String(21_000n * 30_000_000_000n),
-        wif: demoWif(zelk),
-      });
+      const other = form.getByTestId('send-amount-other');
+      await expect(other).toHaveText(fiat);
+      const fiatLine = (await other.textContent()) ?? '';
+      await page.screenshot({ path: `${shotDir}/amounts-form-${locale}.png` });
+      await expect(form.getByTestId('send-next')).toBeEnabled();
+      await form.getByTestId('send-next').click();
+      await enterPremiumKey(page, card);
       const review = routeBox(page, '/sendConfirm').getByTestId('send-confirm');
+      await expect(review).toBeVisible({ timeout: 30_000 });
       await expect(review.getByTestId('send-confirm-amount')).toContainText(`-${coin}`);
-      const fiatLine = (await review.getByTestId('send-confirm-fiat').textContent()) ?? '';
-      // the number and the code, the cents kept, in this locale's form
-      expect(fiatLine).toMatch(fiat);
+      await expect(review.getByTestId('send-confirm-fiat')).toHaveText(fiatLine);
       await page.screenshot({ path: `${shotDir}/amounts-review-${locale}.png` });
       await review.getByTestId('send-confirm-send').click();
 
@@ -74,14 +90,11 @@ for (const { locale, point, fiat } of [
       await expect(result.getByTestId('send-feedback-amount')).toContainText(`-${coin}`);
       await expect(result.getByTestId('send-feedback-fiat')).toHaveText(fiatLine);
       await page.screenshot({ path: `${shotDir}/amounts-result-${locale}.png` });
-      const sent = (await acceptedPaying(ethRecipient, String(amount))).at(-1)!;
+      const sent = (await acceptedPaying(ethRecipient)).at(-1)!;
       // ten minutes without a confirmation: the history offers the bump
       await standInPost('/__stand_in/broadcasts/age', { txid: sent.txid, seconds: 600 });
       await result.getByTestId('send-feedback-done').click();
 
-      const row = routeBox(page, '/wallet').getByTestId('address-row-eth');
-      await row.scrollIntoViewIfNeeded();
-      await row.click();
       const history = routeBox(page, '/transaction').getByTestId('history-screen');
       await expect(history.getByTestId('history-body')).toHaveAttribute('data-loading', 'false', { timeout: 20_000 });
       const entry = history.locator(`[data-testid="history-row"][data-txid="${sent.txid}"]`);
