@@ -495,5 +495,42 @@ for (const { locale, group, point } of [
       await expect(page.locator('[data-route="/passphrase"]')).toBeVisible();
       expect((await handedOver(page)).args).toMatchObject({ amount: '15000', toAddress: recipient });
     });
+
+    test("a payment link's amount is read as one number, and a key typed after it goes on from what is shown", async ({
+      page,
+    }) => {
+      await openSendForm(page);
+      const f = form(page);
+      const field = f.getByTestId('send-amount-crypto');
+      // ".0001" is one ten-thousandth: a 5 typed after it makes 0.00015, never 15 thousandths or 15,000
+      await enterRecipient(page, `bitcoin:${recipient}?amount=.0001`);
+      await expect(f).toHaveAttribute('data-loaded', 'true');
+      await expect(field).toHaveValue(g('0.0001'));
+      await field.click();
+      await page.keyboard.press('End');
+      await page.keyboard.press('5');
+      await expect(field).toHaveValue(g('0.00015'));
+      await shot(page, `link-amount-${locale}`);
+      // twelve places: the field shows the eight bitcoin has, which is what is sent
+      await enterRecipient(page, `bitcoin:${recipient}?amount=0.000123456789`);
+      await expect(field).toHaveValue(g('0.00012345'));
+      await field.click();
+      await page.keyboard.press('End');
+      await page.keyboard.press('Backspace');
+      await expect(field).toHaveValue(g('0.0001234'));
+      await expect(f.getByTestId('send-next')).toBeEnabled();
+      await f.getByTestId('send-next').click();
+      await expect(page.locator('[data-route="/passphrase"]')).toBeVisible();
+      expect((await handedOver(page)).args).toMatchObject({ amount: '12340', toAddress: recipient });
+    });
+
+    test("a payment link's signed amount is refused with a message, the field staying at 0", async ({ page }) => {
+      await openSendForm(page);
+      const f = form(page);
+      await enterRecipient(page, `bitcoin:${recipient}?amount=+0.0001`);
+      await expect(page.getByTestId('popup-alert')).toContainText(locale === 'de-DE' ? 'Vorzeichen' : 'has a sign');
+      await expect(f.getByTestId('send-amount-crypto')).toHaveValue('0');
+      await shot(page, `link-signed-${locale}`);
+    });
   });
 }

@@ -93,7 +93,7 @@ test('a dapp transaction is signed with the card key, broadcast from the review,
   await enterPremiumKey(page, zelk);
   const review = page.getByTestId('send-confirm');
   // the amount once with its unit, and its value in dollars (0.0123 ETH at the stand-in's $2280.5)
-  await expect(review.getByTestId('send-confirm-amount')).toHaveText('-0.0123 ETH$28.05 USD', { timeout: 30_000 });
+  await expect(review.getByTestId('send-confirm-amount')).toHaveText('-0.0123 ETH28.05 USD', { timeout: 30_000 });
   await expect(review.getByTestId('send-confirm-to')).toContainText(recipient.slice(0, 17));
   await page.waitForTimeout(300);
   await shot(page, 'transaction-review');

@@ -107,9 +107,49 @@ function filterEdit(
   const shownPlain = whole + (fraction === null ? '' : '.' + fraction);
   before = Math.min(before, shownPlain.length);
 
-  const text = groupDigits(whole, group) + (fraction === null ? '' : point + fraction);
+  const text = writeAmount(whole, fraction, locale);
   const value = new Decimal(fraction ? `${whole}.${fraction}` : whole);
   return { text, value, caret: caretIndex(text, before, group) };
+}
+
+/** The field's text of an amount: the whole part grouped, then the locale's point and the fraction as given. */
+function writeAmount(whole: string, fraction: string | null, locale: AmountLocale): string {
+  const { group, decimal: point } = separators[locale];
+  return groupDigits(whole, group) + (fraction === null ? '' : point + fraction);
+}
+
+/** An amount from outside the field, read: what the field shows and the amount it stands for. */
+export type PresetAmount =
+  | { readonly kind: 'amount'; readonly text: string; readonly value: Decimal }
+  /** a sign ("+2.5", "-0"): an amount field takes none, so the amount is not taken */
+  | { readonly kind: 'signed' }
+  /** no plain decimal at all */
+  | { readonly kind: 'unreadable' };
+
+/**
+ * An amount that reaches a field from outside (a payment link, a request, a preset) as a plain decimal with "."
+ * as its point, read as one number and written as the filter writes a typed one: in the locale's form, its
+ * fraction cut to the field's places so that what is shown is what is sent. ".5" is half, "1." is one, "1.500"
+ * one and a half.
+ */
+export function readPresetAmount(
+  text: string,
+  options: { readonly digits: number; readonly locale?: AmountLocale },
+): PresetAmount {
+  const trimmed = text.trim();
+  if (/^[+-]/.test(trimmed)) return { kind: 'signed' };
+  const parts = /^(\d*)(?:\.(\d*))?$/.exec(trimmed);
+  if (parts === null || (parts[1] === '' && (parts[2] ?? '') === '')) return { kind: 'unreadable' };
+  const digits = Math.max(0, options.digits);
+  const whole = parts[1].replace(/^0+/, '') || '0';
+  // read as a number: "1.500" is one and a half, written as the filter writes a typed "1.5"
+  const cut = (parts[2] ?? '').slice(0, digits).replace(/0+$/, '');
+  const fraction = cut === '' ? null : cut;
+  return {
+    kind: 'amount',
+    text: writeAmount(whole, fraction, options.locale ?? mockDecimalLocale()),
+    value: new Decimal(fraction === null ? whole : `${whole}.${fraction}`),
+  };
 }
 
 /** The length of the common start of two texts, at most `limit`. */

@@ -183,6 +183,16 @@ export function calcAndFormatBalance(
   return formatNumber(calcBalance(amount, decimals), { accuracy: Math.min(accuracy ?? 8, 8), locale });
 }
 
+/**
+ * The coin amount of a transaction in its unit, as every screen of one send writes it (the form's line and total,
+ * the review, the result, the details, the fee bump): at most the unit's places and never more than 8, rounded half
+ * away from zero, so one send reads the same wherever it is shown.
+ */
+export function formatCoinAmount(amount: AmountInput, unit: FormatUnit, locale?: AmountLocale): string {
+  const accuracy = typeof unit.accuracy === 'number' ? unit.accuracy : unit.decimal_place;
+  return calcAndFormatBalance(amount, unit.exponential ?? 0, accuracy, locale);
+}
+
 /** The fiat value of an amount in the smallest unit at a price per whole coin (absent price: 0). */
 export function calcFiatBalance(
   amount: AmountInput,
@@ -238,6 +248,23 @@ export function formatFiat(value: unknown, fiat: FiatFormat, options: FormatFiat
   if (form === 'symbol') return formatNumber(value, { accuracy, symbol: fiat.symbol, isApproxi, locale, minFraction });
   const number = formatNumber(value, { accuracy, isApproxi, locale, minFraction });
   return number === '' || fiat.abbrev === '' ? number : `${number} ${fiat.abbrev}`;
+}
+
+/**
+ * The fiat value beside or under a coin amount (a form's line, a total, the amount line of a review, a result or a
+ * details page): the number and the currency's code, "4.33 USD", never the symbol as well.
+ */
+export function formatFiatLine(
+  value: unknown,
+  fiat: FiatFormat,
+  options: Omit<FormatFiatOptions, 'form'> = {},
+): string {
+  return formatFiat(value, fiat, { ...options, form: 'abbrev' });
+}
+
+/** The fiat value in a detail row (a fee, a remaining balance), in brackets after the coin amount: "$0.05". */
+export function formatFiatRow(value: unknown, fiat: FiatFormat, options: Omit<FormatFiatOptions, 'form'> = {}): string {
+  return formatFiat(value, fiat, { ...options, form: 'symbol' });
 }
 
 /** How many fraction digits a value deserves: small values keep at least two significant digits. */

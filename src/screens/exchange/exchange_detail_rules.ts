@@ -5,6 +5,7 @@ import { coinUnit, type CoinConfigEntry } from '../../config/app_config';
 import { getTokenLabel, isERC20Token, isOmni } from '../../config/tx_ability';
 import type { ExchangeRecord } from '../../models/exchange_record';
 import { calcBalance, fiatFormatOf, formatFiat, formatNumber } from '../../utils/format';
+import { formatRate } from './swap_amount';
 
 export type NotePiece =
   | { readonly kind: 'text'; readonly text: string }
@@ -106,6 +107,7 @@ export function detailFigures(
     feeText: fee.gt(0)
       ? `${formatNumber(fee, { accuracy: accuracyOf(feeUnit) })} ${feeUnit.name ?? ''} (${fiatText})`
       : null,
-    rateText: `1 ${sourceUnit.name ?? ''} ≈ ${rate.toFixed(rateDigits)} ${targetUnit.name ?? ''}`,
+    // the rate as the swap form writes it: the locale's form, cut, never padded with zeros
+    rateText: `1 ${sourceUnit.name ?? ''} ≈ ${formatRate(rate, rateDigits)} ${targetUnit.name ?? ''}`,
   };
 }

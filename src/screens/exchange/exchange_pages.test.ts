@@ -5,6 +5,7 @@ import { ExchangeRecord } from '../../models/exchange_record';
 import { Wallet } from '../../models/wallet';
 import type { Json } from '../send/send_preparation';
 import Decimal from 'decimal.js';
+import { setCountryCodeSource, setUnderTestHarness } from '../../utils/device_info';
 import { buildMailto, detailFigures, isMailAddress, parseNote } from './exchange_detail_rules';
 import {
   activationAttempts,
@@ -303,7 +304,23 @@ describe('the detail figures', () => {
       from_tx_fee_currency: 'usdt_eth',
     });
     expect(f.feeText).toBe('0.001 ETH ($2)');
-    expect([f.isEstimated, f.rateText]).toEqual([true, '1 USDT ≈ 0.00002500 BTC']);
+    expect([f.isEstimated, f.rateText]).toEqual([true, '1 USDT ≈ 0.000025 BTC']);
+  });
+
+  it.each([
+    ['US', '1 BTC ≈ 0.1 ETH', '1 ETH ≈ 10 BTC'],
+    ['DE', '1 BTC ≈ 0,1 ETH', '1 ETH ≈ 10 BTC'],
+  ])('in %s writes the rate in the form the swap form writes it: %s', (country, forward, reverse) => {
+    setUnderTestHarness(false);
+    setCountryCodeSource(() => country);
+    try {
+      const rate = (from: string, to: string, fromAmount: string, toAmount: string) =>
+        figures({ from_currency: from, from_amount: fromAmount, to_currency: to, to_actual_amount: toAmount }).rateText;
+      expect(rate('btc', 'eth', '100000000', '100000000000000000')).toBe(forward);
+      expect(rate('eth', 'btc', '100000000000000000', '100000000')).toBe(reverse);
+    } finally {
+      setCountryCodeSource(() => null);
+    }
   });
 
   it('a fee of 0 reads "-"; the actual amount replaces the estimate', () => {

@@ -80,7 +80,7 @@ function portOf(app: AppHandle, args: SendConfirmArgs, self: () => SendConfirmSt
         app,
         [args.address],
         args.recipientList,
-        `${args.amountText} ${self().unitName}`,
+        `${self().figures.amountText} ${self().unitName}`,
       ),
   };
 }
@@ -184,8 +184,8 @@ export function SendConfirmScope({ app, route, args: parsed }: ScreenProps<typeo
               a.isMultiSending && (
                 <ValueRow
                   label={t('route_send_tx_form_amount_for_each')}
-                  value={`${a.amountText} ${unit}`}
-                  muted={`(${f.perRecipientFiatText} ${s.fiat.abbrev})`}
+                  value={`${f.amountText} ${unit}`}
+                  muted={`(${f.perRecipientFiatText})`}
                   testId="send-confirm-each"
                 />
               )

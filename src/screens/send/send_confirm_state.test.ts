@@ -119,7 +119,7 @@ describe('review figures', () => {
   });
 
   it('shows the fiat of one payment only with several recipients, and no remaining balance for a collectible', () => {
-    expect(computeSendFigures({ ...base, isMultiSending: true, amount: 50_000n }).perRecipientFiatText).toBe('$30');
+    expect(computeSendFigures({ ...base, isMultiSending: true, amount: 50_000n }).perRecipientFiatText).toBe('30 USD');
     expect(computeSendFigures(base).perRecipientFiatText).toBe('');
     const nft = computeSendFigures({ ...base, isCollectible: true });
     expect([nft.remaining, nft.remainingText, nft.feeAmountText]).toEqual([null, '', '0.00002712']);

@@ -148,7 +148,7 @@ export class SendConfirmState extends ScreenState {
   /** The header's fiat line: "-" for a user-added token, which has no price. */
   get fiatLine(): string {
     if (isCustomERC20Token(this.args.coinInfo.currency ?? '')) return '-';
-    return `${this.args.totalFiatAmountTextWithSymbol} ${this.fiat.abbrev}`;
+    return this.figures.totalFiatLine;
   }
 
   /** An air-gapped send: what the returned transaction pays, as read from its bytes. */

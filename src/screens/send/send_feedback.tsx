@@ -85,6 +85,7 @@ export function SendFeedback({ app, route, args: parsed }: ScreenProps<typeof Ro
               lineClassName={css.amountLine}
               amountClassName={css.amount}
               fiatClassName={css.fiat}
+              fiatTestId="send-feedback-fiat"
             />
           </div>
         )}
@@ -96,7 +97,7 @@ export function SendFeedback({ app, route, args: parsed }: ScreenProps<typeof Ro
           toOpacity={1}
           onCopy={(_side, address) => s.copyAddress(address)}
           onRecipients={() =>
-            void showTransactionDetailsSheet(app, [a.address], a.recipientList, `${a.amountText} ${unit}`)
+            void showTransactionDetailsSheet(app, [a.address], a.recipientList, `${s.figures.amountText} ${unit}`)
           }
         />
       </section>

@@ -79,7 +79,7 @@ export class SendFeedbackState extends ScreenState {
 
   get fiatLine(): string {
     if (isCustomERC20Token(this.args.coinInfo.currency ?? '')) return '-';
-    return `${this.args.totalFiatAmountTextWithSymbol} ${this.fiat.abbrev}`;
+    return this.figures.totalFiatLine;
   }
 
   get unitName(): string {

@@ -42,7 +42,7 @@ export function SentAmount({
     <>
       <div className={lineClassName}>
         {typeof icon === 'string' && <CoinIcon icon={icon} radius={10} />}
-        <span className={amountClassName}>{`-${s.args.totalAmountText} ${s.unitName}`}</span>
+        <span className={amountClassName}>{`-${s.figures.totalAmountText} ${s.unitName}`}</span>
       </div>
       <div className={fiatClassName} data-testid={fiatTestId}>
         {s.fiatLine}
@@ -192,21 +192,20 @@ export interface SendFigureRowsProps {
 export function SendFigureRows({ testIdPrefix, source, t, first, beforeMemo, className }: SendFigureRowsProps) {
   const f = source.figures;
   const unit = source.unitName;
-  const fiatAbbrev = source.fiat.abbrev;
   return (
     <div className={className ?? css.rows}>
       {first}
       <ValueRow
         label={t('common_fee')}
         value={`${f.feeAmountText} ${f.feeUnitName}`}
-        muted={`(${f.feeFiatText} ${fiatAbbrev})`}
+        muted={`(${f.feeFiatText})`}
         testId={`${testIdPrefix}-fee`}
       />
       {!source.isCollectible && (
         <ValueRow
           label={t('route_send_tx_confirm_remaining_balance')}
           value={`${f.remainingText} ${unit}`}
-          muted={`(${f.remainingFiatText} ${fiatAbbrev})`}
+          muted={`(${f.remainingFiatText})`}
           testId={`${testIdPrefix}-remaining`}
         />
       )}

@@ -819,6 +819,12 @@ describe('a scanned payment request', () => {
     ['US', '1.500', '1.5'],
     ['US', '1500', '1,500'],
     ['US', '0', '0'],
+    // read as one number, cut to the coin's places
+    ['DE', '.5', '0,5'],
+    ['DE', '1.', '1'],
+    ['US', '.5', '0.5'],
+    ['DE', '0.000123456789', '0,00012345'],
+    ['US', '0.000123456789', '0.00012345'],
   ])('in %s hands amount=%s to the amount field as %j', async (country, amount, shown) => {
     setUnderTestHarness(false);
     setCountryCodeSource(() => country);
@@ -828,6 +834,19 @@ describe('a scanned payment request', () => {
     await vi.advanceTimersByTimeAsync(0);
     h.s._onAddressTextChanged({ address: segwit, amount });
     expect(h.s.amountText).toBe(shown);
+    expect(h.alerts).toEqual([]);
+  });
+
+  it.each(['+2.5', '-0'])('refuses amount=%s aloud, the field staying at 0', async (amount) => {
+    setUnderTestHarness(false);
+    setCountryCodeSource(() => 'DE');
+    const sender = address('btc', legacy, 50_000n);
+    const h = harness(argsFor(walletOf(1, sender), sender));
+    h.s.initState();
+    await vi.advanceTimersByTimeAsync(0);
+    h.s._onAddressTextChanged({ address: segwit, amount });
+    expect(h.s.amountText).toBe('0');
+    expect(h.alerts).toEqual([h.env.t('route_send_tx_form_request_amount_refused')]);
   });
 });
 

@@ -407,19 +407,22 @@ export class SendScreenState extends ScreenState {
       this.prep.drop();
       this.prep.isPreparing = false;
     }
+    // A request's amount is read once, as the coin field would take it; one it cannot take is dropped aloud.
+    const presetAmount = requestAmountText(amount, this.coinInfo?.unit ?? {});
     this.setState(() => {
       this.toAddress = address;
       if (address === '' && this.recipientList.length === 1) this.recipientList = [];
       this.hasRecipients = this.recipientList.length > 0;
       this.toSerialNumber = '';
       this.step = 1;
-      this.amountText = requestAmountText(amount);
+      this.amountText = presetAmount ?? '0';
       this.amount = 0n;
       this.totalAmount = 0n;
       this.totalAmountText = '0';
       this.tagText = tag;
       this.memo = message;
     });
+    if (presetAmount === null) this.alert(this.env.t('route_send_tx_form_request_amount_refused'));
   }
 
   /** Takes the typed (or picked) recipients; true when at least one is valid. */

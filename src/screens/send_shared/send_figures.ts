@@ -5,7 +5,9 @@ import { unitAccuracy, type CoinUnit } from '../../config/app_config';
 import {
   calcAndFormatBalance,
   calcBalance,
-  formatFiat,
+  formatCoinAmount,
+  formatFiatLine,
+  formatFiatRow,
   formatNumber,
   type AmountLocale,
   type FiatFormat,
@@ -39,6 +41,12 @@ export interface SendFigureInputs {
 }
 
 export interface SendFigures {
+  /** one recipient's amount, without the unit name, written as every screen of the send writes it */
+  amountText: string;
+  /** all recipients together */
+  totalAmountText: string;
+  /** the fiat value of the total, as the amount's fiat line shows it ("4.33 USD") */
+  totalFiatLine: string;
   /** the fee as the coin itself pays it (0 when another coin pays) */
   feeInCoin: bigint;
   /** remaining balance in smallest units, may be negative; null for a collectible send */
@@ -46,7 +54,7 @@ export interface SendFigures {
   /** the remaining balance, 0 when negative, without the unit name */
   remainingText: string;
   remainingFiatText: string;
-  /** several recipients: the fiat value of one payment; "" otherwise */
+  /** several recipients: the fiat value of one payment, as a fiat line; "" otherwise */
   perRecipientFiatText: string;
   /** the fee without its unit name */
   feeAmountText: string;
@@ -59,7 +67,7 @@ function exponentOf(unit: CoinUnit): number {
 }
 
 function fiatText(value: Decimal, fiat: FiatFormat, locale: AmountLocale | undefined): string {
-  return formatFiat(value, fiat, { locale });
+  return formatFiatRow(value, fiat, { locale });
 }
 
 /** Remaining balance of the sending address after this send, in smallest units. */
@@ -85,11 +93,14 @@ export function computeSendFigures(i: SendFigureInputs): SendFigures {
     remainingFiatText = fiatText(shown.mul(i.coinPrice), i.fiat, i.locale);
   }
   const perRecipientFiatText = i.isMultiSending
-    ? fiatText(calcBalance(i.amount, e).mul(i.coinPrice), i.fiat, i.locale)
+    ? formatFiatLine(calcBalance(i.amount, e).mul(i.coinPrice), i.fiat, { locale: i.locale })
     : '';
   const feeExponent = exponentOf(i.feeUnit);
   const feeAccuracy = typeof i.feeUnit.accuracy === 'number' ? i.feeUnit.accuracy : null;
   return {
+    amountText: formatCoinAmount(i.amount, i.unit, i.locale),
+    totalAmountText: formatCoinAmount(i.totalAmount, i.unit, i.locale),
+    totalFiatLine: formatFiatLine(calcBalance(i.totalAmount, e).mul(i.coinPrice), i.fiat, { locale: i.locale }),
     feeInCoin,
     remaining,
     remainingText,

@@ -26,7 +26,12 @@ export interface TransactionAcceleratePort {
   getCoin(code: string): CoinConfigEntry;
   checkConnectivity(): boolean;
   getCoinPrice(code: string): unknown;
-  defaultFiat(): { readonly symbol: string; readonly abbrev: string; readonly accuracy: number };
+  defaultFiat(): {
+    readonly symbol: string;
+    readonly abbrev: string;
+    readonly accuracy: number;
+    readonly digits?: number;
+  };
   getTxDetail(query: {
     txid: string;
     currency: string;
@@ -215,13 +220,14 @@ export class TransactionAccelerateState extends ScreenState {
     const price = String(this.port.getCoinPrice(this.feeCoin.code ?? ''));
     return {
       amount: unitText(fee, this.feeUnit),
-      fiat: `${fiatValueText(fee, this.feeUnit, price, fiat.accuracy, fiat.symbol)}`,
+      fiat: fiatValueText(fee, this.feeUnit, price, fiat.accuracy, fiat.symbol, fiat.digits),
     };
   }
 
   private amountFiatText(amount: bigint): string {
     const fiat = this.port.defaultFiat();
-    return fiatValueText(amount, this.unit, String(this.port.getCoinPrice(this.currency)), fiat.accuracy, fiat.symbol);
+    const price = String(this.port.getCoinPrice(this.currency));
+    return fiatValueText(amount, this.unit, price, fiat.accuracy, fiat.symbol, fiat.digits);
   }
 
   _onAcceleratePressed(): void {

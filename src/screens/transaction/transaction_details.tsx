@@ -44,10 +44,12 @@ export function detailsPortOf(app: AppHandle): TransactionDetailsPort {
       const fiat = global.defaultFiatInfo as Record<string, unknown>;
       const units = Array.isArray(fiat['unit']) ? (fiat['unit'] as Record<string, unknown>[]) : [];
       const accuracy = units[0]?.['accuracy'];
+      const digits = units[0]?.['decimal_place'];
       return {
         symbol: typeof fiat['symbol'] === 'string' ? fiat['symbol'] : '',
         abbrev: typeof fiat['abbrev'] === 'string' ? fiat['abbrev'] : '',
         accuracy: typeof accuracy === 'number' ? accuracy : 0,
+        digits: typeof digits === 'number' ? digits : undefined,
       };
     },
     getTxDetail: async (q) => replyOf(await getTxDetail(q)),

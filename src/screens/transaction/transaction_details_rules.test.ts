@@ -68,7 +68,7 @@ describe('the amount of the details', () => {
     fiatAbbrev: 'USD',
   };
   it.each<[string, Partial<typeof base>, string]>([
-    ['a quoted, priced coin of a refreshed wallet', {}, '$30,000 USD'],
+    ['a quoted, priced coin of a refreshed wallet', {}, '30,000 USD'],
     ['no quote for the currency', { isQuoted: false }, '-'],
     ['prices not cached yet', { pricesReady: false }, '--'],
     ['a wallet never refreshed', { walletRefreshed: false }, '--'],

@@ -6,7 +6,7 @@ import type { CoinUnit } from '../../config/app_config';
 import { AddressUtils } from '../../crypto/address_utils';
 import { Address } from '../../models/address';
 import type { TransactionRecord } from '../../models/transaction_record';
-import { calcAndFormatBalance, calcBalance, formatFiat } from '../../utils/format';
+import { calcBalance, formatCoinAmount, formatFiatLine, formatFiatRow } from '../../utils/format';
 import { digitsOf } from './transaction_rules';
 
 /** One sender or recipient of a transaction, as the explorer lists it. */
@@ -45,7 +45,7 @@ export function detailsAmountValue(record: TransactionRecord): bigint {
 
 export function unitText(value: bigint | null, unit: CoinUnit): string {
   if (unit.name === undefined && unit.exponential === undefined) return '';
-  return `${calcAndFormatBalance(value, unit.exponential ?? 0, digitsOf(unit))} ${unit.name ?? ''}`;
+  return `${formatCoinAmount(value, { ...unit, accuracy: digitsOf(unit) })} ${unit.name ?? ''}`;
 }
 
 export interface FiatInputs {
@@ -60,30 +60,37 @@ export interface FiatInputs {
   readonly fiatAccuracy: number;
   readonly fiatSymbol: string;
   readonly fiatAbbrev: string;
+  /** the currency's own digits ("decimal_place"), which a fraction keeps */
+  readonly fiatDigits?: number;
 }
 
-/** "-" without a quote, "--" before prices or the wallet are known, else the fiat value. */
+/** "-" without a quote, "--" before prices or the wallet are known, else the fiat line of the amount. */
 export function fiatTextOf(i: FiatInputs): string {
   if (!i.isQuoted) return '-';
   if (!i.walletRefreshed || !i.pricesReady) return '--';
-  return `${fiatValueText(i.value, i.unit, i.price, i.fiatAccuracy, i.fiatSymbol)} ${i.fiatAbbrev}`;
+  const fiat = { accuracy: i.fiatAccuracy, symbol: i.fiatSymbol, abbrev: i.fiatAbbrev, digits: i.fiatDigits };
+  return formatFiatLine(fiatValueOf(i.value, i.unit, i.price), fiat);
 }
 
+function fiatValueOf(value: bigint | null, unit: CoinUnit, price: unknown) {
+  const rate = typeof price === 'number' || typeof price === 'string' ? price : 0;
+  try {
+    return calcBalance(value, unit.exponential ?? 0).mul(rate);
+  } catch {
+    return calcBalance(0n, 0);
+  }
+}
+
+/** The fiat value of an amount as a detail row (a fee) shows it: "$0.05". */
 export function fiatValueText(
   value: bigint | null,
   unit: CoinUnit,
   price: unknown,
   accuracy: number,
   symbol: string,
+  digits?: number,
 ): string {
-  const rate = typeof price === 'number' || typeof price === 'string' ? price : 0;
-  let product;
-  try {
-    product = calcBalance(value, unit.exponential ?? 0).mul(rate);
-  } catch {
-    product = calcBalance(0n, 0);
-  }
-  return formatFiat(product, { accuracy, symbol, abbrev: '' });
+  return formatFiatRow(fiatValueOf(value, unit, price), { accuracy, symbol, abbrev: '', digits });
 }
 
 /** A Bitcoin address's legacy and segwit forms; none for any other shape. */

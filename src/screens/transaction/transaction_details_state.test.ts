@@ -84,7 +84,7 @@ describe('the details page', () => {
     expect(h.updated).toHaveLength(1);
     expect(h.s.record.confirmations).toBe(3);
     expect(h.s.amountText).toBe('0.001 ETH');
-    expect(h.s.fiatText).toBe('$2 USD');
+    expect(h.s.fiatText).toBe('2 USD');
     expect(h.s.feeText).toBe('0.000021 ETH');
   });
 

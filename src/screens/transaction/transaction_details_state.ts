@@ -38,7 +38,13 @@ export interface TransactionDetailsPort {
   isQuoted(currency: string): boolean;
   isPricesReady(): boolean;
   getCoinPrice(code: string): unknown;
-  defaultFiat(): { readonly symbol: string; readonly abbrev: string; readonly accuracy: number };
+  defaultFiat(): {
+    readonly symbol: string;
+    readonly abbrev: string;
+    readonly accuracy: number;
+    /** the currency's own digits, which a fraction keeps */
+    readonly digits?: number;
+  };
   getTxDetail(query: {
     txid: string;
     currency: string;
@@ -162,6 +168,7 @@ export class TransactionDetailsState extends ScreenState {
       fiatAccuracy: fiat.accuracy,
       fiatSymbol: fiat.symbol,
       fiatAbbrev: fiat.abbrev,
+      fiatDigits: fiat.digits,
     });
   }
 
@@ -171,7 +178,7 @@ export class TransactionDetailsState extends ScreenState {
     this.feeText = unitText(this.record.fee, unit);
     const fiat = this.port.defaultFiat();
     const price = String(this.port.getCoinPrice(this.feeCoin.code ?? ''));
-    this.feeFiatText = `${fiatValueText(this.record.fee, unit, price, fiat.accuracy, fiat.symbol)} ${fiat.abbrev}`;
+    this.feeFiatText = fiatValueText(this.record.fee, unit, price, fiat.accuracy, fiat.symbol, fiat.digits);
   }
 
   private takeLists(record: TransactionRecord, checkWallet: boolean): void {

@@ -4,6 +4,8 @@ import Decimal from 'decimal.js';
 import type { AmountNumberFormat } from '../../../utils/amount_utils';
 import { mockDecimalLocale } from '../../../utils/device_info';
 import { groupDigits } from '../../../utils/format';
+import { readPresetAmount } from '../../../utils/amount_input';
+import type { CoinUnit } from '../../../config/app_config';
 
 /** Enough significant digits for any balance of an 18-decimal coin, and its fiat quotient. */
 export const Exact = Decimal.clone({ precision: 80, rounding: Decimal.ROUND_DOWN });
@@ -30,13 +32,23 @@ export function amountFormat(digits: number, locale: NumberLocale = mockDecimalL
   return { format: (value) => formatDown(value, digits, locale) };
 }
 
+/** Fraction digits a typed coin amount keeps: the unit's input places, never finer than its smallest unit. */
+export function coinInputDigits(unit: CoinUnit): number {
+  const exponent = unit.exponential ?? 0;
+  return Math.min(unit.decimal_place ?? exponent, exponent);
+}
+
 /**
- * A payment request's amount (a plain decimal, "1.500" being one and a half) as an amount field writes it, so the
- * field never reads it in the other convention; any other text is left as it is.
+ * A payment request's amount (a plain decimal, "1.500" being one and a half) as the coin field writes it, cut to
+ * the coin's places; null when the field cannot take it (a sign, or no number at all).
  */
-export function requestAmountText(text: string, locale: NumberLocale = mockDecimalLocale()): string {
-  if (!/^\d+(\.\d+)?$/.test(text)) return text;
-  return formatDown(text, text.length, locale);
+export function requestAmountText(
+  text: string,
+  unit: CoinUnit,
+  locale: NumberLocale = mockDecimalLocale(),
+): string | null {
+  const read = readPresetAmount(text, { digits: coinInputDigits(unit), locale });
+  return read.kind === 'amount' ? read.text : null;
 }
 
 /** Smallest units as an exact decimal of whole coins. */

@@ -7,7 +7,7 @@ import type { CoinInfo } from '../../../states/coin_info';
 import { setCountryCodeSource, setUnderTestHarness } from '../../../utils/device_info';
 import { editAmountInput } from '../../../utils/amount_input';
 import { type AmountKey, backspace, keysOf, left, pressKeys } from '../../../utils/testing/amount_keys';
-import { fiatToCoin, formatDown, maxAmountInputLength } from './amount_math';
+import { fiatToCoin, formatDown, maxAmountInputLength, requestAmountText } from './amount_math';
 import { FakeScreenEnv } from '../../../global/screen/testing/fake_screen_env';
 import { AmountSectionState, type AmountPort } from './amount_section_state';
 import type { AmountReport, AmountSectionProps } from './send_form_types';
@@ -235,6 +235,43 @@ describe('key by key, on the shown text', () => {
   });
 });
 
+describe("a payment request's amount, then a key", () => {
+  it.each<[string, keyof typeof units, string, string | null, string, string, bigint]>([
+    // country, coin, the link's amount, what the field shows, a key typed after it, the field then, units sent
+    ['DE', 'eth', '.5', '0,5', '5', '0,55', 550_000_000_000_000_000n],
+    ['US', 'eth', '.5', '0.5', '5', '0.55', 550_000_000_000_000_000n],
+    ['DE', 'btc', '1.', '1', '5', '15', 1_500_000_000n],
+    ['US', 'btc', '1.', '1', '5', '15', 1_500_000_000n],
+    ['DE', 'btc', '1.500', '1,5', '5', '1,55', 155_000_000n],
+    ['DE', 'btc', '1500', '1.500', '0', '15.000', 1_500_000_000_000n],
+    ['US', 'btc', '1234.5', '1,234.5', '1', '1,234.51', 123_451_000_000n],
+    // every place the coin cannot carry is cut before it is shown, so what is shown is what is sent
+    ['DE', 'btc', '0.000123456789', '0,00012345', '⌫', '0,0001234', 12_340n],
+    ['US', 'btc', '0.000123456789', '0.00012345', '⌫', '0.0001234', 12_340n],
+    ['US', 'btc', '007.25', '7.25', '⌫', '7.2', 720_000_000n],
+    // a sign is no amount the field takes
+    ['DE', 'btc', '+2.5', null, '1', '1', 100_000_000n],
+    ['US', 'btc', '-0', null, '1', '1', 100_000_000n],
+    ['US', 'btc', 'abc', null, '1', '1', 100_000_000n],
+  ])('%s %s: amount=%s shows %j; %j then gives %j', (c, coin, link, shown, key, after, sent) => {
+    country = c;
+    useCountry(c);
+    const unit = units[coin];
+    const preset = requestAmountText(link, unit);
+    expect(preset).toBe(shown);
+    const { s, env, last } = section({
+      coin: coinInfo({ currency: coin, unit }),
+      balance: 10n ** 30n,
+      amountText: preset ?? '0',
+    });
+    env.timers.advance(0);
+    expect(s.cryptoText).toBe(shown ?? '0');
+    type(s, key);
+    expect(s.cryptoText).toBe(after);
+    expect(last()?.amount).toBe(sent);
+  });
+});
+
 describe('the typing filter', () => {
   it.each<[string, string, string, string, string | null]>([
     ['US', '1,234', '1,2345', 'en', '12,345'],
@@ -311,7 +348,8 @@ describe('fiat entry', () => {
     );
     s._onSwitchInput();
     type(s, '12.50', 'fiat');
-    expect(last()?.fiatAmountText).toBe('12.5');
+    // a fraction keeps the currency's cents, as every fiat amount of the send does
+    expect(last()?.fiatAmountText).toBe('12.50');
     expect(last()?.amountText).toBe('0.00025');
     type(s, '⌫⌫⌫', 'fiat');
     expect(last()?.fiatAmountText).toBe('12');
@@ -360,7 +398,7 @@ describe('use max', () => {
     expect(last()?.amount).toBe(5_000_000n);
   });
 
-  it('keeps the exact maximum of an 18-decimal coin while its text is cut', () => {
+  it('keeps the exact maximum of an 18-decimal coin while its field text is cut', () => {
     const balance = 1_234_567_890_123_456_789n;
     const { s, env, last, props } = section(
       { coin: coinInfo({ currency: 'eth', unit: units.eth, txFee: 21_000n }), balance },
@@ -368,7 +406,9 @@ describe('use max', () => {
     );
     s._onMaxButtonPressed();
     expect(last()?.amount).toBe(balance - 21_000n);
-    expect(last()?.amountText).toBe('1.234567');
+    // the field never shows more than can be sent; the amount reads as on every other screen of the send
+    expect(s.cryptoText).toBe('1.234567');
+    expect(last()?.amountText).toBe('1.234568');
     // the screen hands the text back and prices arrive: the maximum stays
     s.props = { ...props, amountText: last()!.amountText };
     s.didChangeDependencies();

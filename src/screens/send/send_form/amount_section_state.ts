@@ -9,9 +9,10 @@ import { ScreenState } from '../../../global/screen/screen_state';
 import type { GlobalModel } from '../../../states/global_model';
 import { calculateAvailableAmount, parseAmountInput, parseAmountToDecimal } from '../../../utils/amount_utils';
 import { mockDecimalLocale } from '../../../utils/device_info';
-import { formatFiat as formatFiatAmount, formatNumber } from '../../../utils/format';
+import { type FiatFormat, formatCoinAmount, formatFiatLine, formatFiatRow, formatNumber } from '../../../utils/format';
 import { type AmountCaret, type AmountEdit, editAmountInput } from '../../../utils/amount_input';
 import {
+  coinInputDigits,
   fiatToCoin,
   formatDown,
   fromBaseUnits,
@@ -106,7 +107,7 @@ export class AmountSectionState extends ScreenState {
 
   /** Fraction digits a typed coin amount keeps: the unit's input places, never finer than its smallest unit. */
   get coinDigits(): number {
-    return Math.min(this.unit.decimal_place ?? this.exponent, this.exponent);
+    return coinInputDigits(this.unit);
   }
 
   /** Fraction digits of the coin texts: the unit's shown places, at most 8. */
@@ -170,14 +171,9 @@ export class AmountSectionState extends ScreenState {
   get formattedFeeFiat(): string {
     const feeUnit = this.props.coinInfo.feeUnit;
     const fee = fromBaseUnits(this.props.coinInfo.txFee, feeUnit.exponential ?? 0);
-    const fiat = { accuracy: this.fiatUnit.accuracy ?? 0, symbol: this.port.fiatSymbol(), abbrev: '' };
-    return formatFiatAmount(
-      fee.mul(this.feeCoinPrice),
-      { ...fiat, digits: this.fiatUnit.decimal_place },
-      {
-        locale: this.port.locale(),
-      },
-    );
+    return formatFiatRow(fee.mul(this.feeCoinPrice), this.fiatFormat(this.fiatUnit.accuracy ?? 0), {
+      locale: this.port.locale(),
+    });
   }
 
   // ---- lifecycle
@@ -327,7 +323,7 @@ export class AmountSectionState extends ScreenState {
 
   _onSwitchInput(): void {
     this.fiatText = formatDown(this.fiatAmount, this.fiatInputDigits, this.port.locale());
-    this.cryptoText = this.amountText;
+    this.cryptoText = this.fieldText(this.amount);
     if (this.isFiatInput) {
       this.isFiatInput = false;
       this.showFiatDecimals = hasFraction(this.fiatAmount);
@@ -352,10 +348,11 @@ export class AmountSectionState extends ScreenState {
     this.amountInBaseUnits = this.availablePerRecipient;
     // Exact from the integer; the text is cut, never rounded up past what can be sent.
     this.amount = new Decimal(fromBaseUnits(this.availablePerRecipient, this.exponent).toFixed());
-    this.amountText = this.formatCrypto(this.amount);
+    this.amountText = this.formatCrypto(this.amountInBaseUnits);
     this.fiatAmount = this.amount.mul(this.coinPrice);
     this.fillFiatTexts();
-    this.cryptoText = this.amountText;
+    // The field's own text is cut, never rounded up past what can be sent: a key typed next reads it.
+    this.cryptoText = this.fieldText(this.amount);
     this.fiatText = formatDown(this.fiatAmount, this.fiatInputDigits, this.port.locale());
     this.totalsPerRecipient();
     this.report(false);
@@ -379,7 +376,7 @@ export class AmountSectionState extends ScreenState {
       return;
     }
     this.amountInBaseUnits = parseAmountInput(text, this.exponent);
-    this.amountText = this.formatCrypto(value);
+    this.amountText = this.formatCrypto(this.amountInBaseUnits);
     this.fillFiatTexts();
     if (this.recipientCount === 1) this.isUseMax = this.amountInBaseUnits === this.availablePerRecipient;
     if (this.recipientCount < 2) {
@@ -388,10 +385,10 @@ export class AmountSectionState extends ScreenState {
       const n = this.recipientCount;
       this.totalAmountInBaseUnits = this.amountInBaseUnits * BigInt(n);
       this.totalCryptoAmount = new Decimal(text).mul(n);
-      this.totalAmountText = this.formatCrypto(this.totalCryptoAmount);
+      this.totalAmountText = this.formatCrypto(this.totalAmountInBaseUnits);
       this.totalFiatAmount = this.fiatAmount.mul(n);
       this.totalFiatAmountText = this.formatFiat(this.totalFiatAmount);
-      this.totalFiatAmountTextWithSymbol = this.formatFiat(this.totalFiatAmount, this.port.fiatSymbol());
+      this.totalFiatAmountTextWithSymbol = this.formatFiat(this.totalFiatAmount, true);
     }
     this.report(this.isExceeded);
   }
@@ -403,32 +400,42 @@ export class AmountSectionState extends ScreenState {
   /** The total as the total block shows it in fiat mode. */
   get totalFiatDisplay(): string {
     return this.showFiatDecimals
-      ? formatDown(this.totalFiatAmount, this.fiatInputDigits, this.port.locale())
+      ? formatFiatLine(this.totalFiatAmount, this.fiatFormat(this.fiatInputDigits), { locale: this.port.locale() })
       : this.totalFiatAmountText;
   }
 
   // ---- helpers
 
-  private formatCrypto(value: Decimal): string {
+  /** A coin amount as every screen of the send writes it. */
+  private formatCrypto(units: bigint): string {
+    if (this.props.isNFTSending) return formatNumber(units, { accuracy: 0, locale: this.port.locale() });
+    return formatCoinAmount(units, this.unit, this.port.locale());
+  }
+
+  /** A coin amount as the coin field shows it: cut to the shown places. */
+  private fieldText(value: Decimal): string {
     return formatDown(value, this.cryptoFormatDigits, this.port.locale());
+  }
+
+  private fiatFormat(accuracy: number): FiatFormat {
+    return { accuracy, symbol: this.port.fiatSymbol(), abbrev: '', digits: this.fiatUnit.decimal_place };
   }
 
   private fiatDigits(): number {
     return this.showFiatDecimals ? (this.fiatUnit.decimal_place ?? 0) : (this.fiatUnit.accuracy ?? 0);
   }
 
-  /** Without a symbol the text of the fiat field; with one the fiat amount the review and the result show. */
-  private formatFiat(value: Decimal, symbol = ''): string {
+  /** Without a symbol the number of the form's fiat line and total (the view adds the code); with it the symbol form. */
+  private formatFiat(value: Decimal, withSymbol = false): string {
     const locale = this.port.locale();
-    if (symbol === '') return formatNumber(value, { accuracy: this.fiatDigits(), locale });
-    const fiat = { accuracy: this.fiatDigits(), symbol, abbrev: '', digits: this.fiatUnit.decimal_place };
-    return formatFiatAmount(value, fiat, { locale });
+    const fiat = this.fiatFormat(this.fiatDigits());
+    return withSymbol ? formatFiatRow(value, fiat, { locale }) : formatFiatLine(value, fiat, { locale });
   }
 
   private fillFiatTexts(): void {
     this.showFiatDecimals = hasFraction(this.fiatAmount) ? this.isFiatInput : false;
     this.fiatAmountText = this.formatFiat(this.fiatAmount);
-    this.fiatAmountTextWithSymbol = this.formatFiat(this.fiatAmount, this.port.fiatSymbol());
+    this.fiatAmountTextWithSymbol = this.formatFiat(this.fiatAmount, true);
   }
 
   private totalsPerRecipient(): void {
@@ -449,7 +456,7 @@ export class AmountSectionState extends ScreenState {
     else {
       this.totalFiatAmount = this.fiatAmount.mul(this.recipientCount);
       this.totalFiatAmountText = this.formatFiat(this.totalFiatAmount);
-      this.totalFiatAmountTextWithSymbol = this.formatFiat(this.totalFiatAmount, this.port.fiatSymbol());
+      this.totalFiatAmountTextWithSymbol = this.formatFiat(this.totalFiatAmount, true);
     }
     this.report(this.isExceeded);
   }
