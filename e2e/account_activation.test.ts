@@ -115,3 +115,46 @@ for (const theme of ['light', 'dark'] as const) {
     await expect(screen.getByTestId('activate-email-error')).toHaveCount(0);
   });
 }
+
+test.describe('on a phone whose clock runs far from UTC', () => {
+  // Local time 14 hours ahead of UTC: a date read as UTC, or a day added, shows past the phone's clock.
+  test.use({ timezoneId: 'Pacific/Kiritimati' });
+
+  test('the activated card lands on its wallet, whose awaited record is dated no later than the clock', async ({
+    page,
+  }) => {
+    await openActivation(page);
+    const screen = page.getByTestId('activate-wallet');
+    await page.getByTestId('common-dialog').getByRole('button', { name: 'Send' }).click();
+    await expect(screen.getByTestId('activate-sms-send')).toHaveText(/^\d+s$/);
+    await expect(screen.getByTestId('activate-email-send')).toHaveText(/^\d+s$/);
+    const code = async (method: string) => {
+      const reply = await fetch(
+        `${standIn}/__stand_in/activation_code?hashed_id=hd_demo_account_0005&method=${method}`,
+      );
+      return ((await reply.json()) as { code: string }).code;
+    };
+    await screen.getByTestId('activate-sms-code').fill(await code('sms'));
+    await screen.getByTestId('activate-email-code').fill(await code('email'));
+    await screen.getByRole('button', { name: 'Submit' }).click();
+
+    const wallet = page.locator('[data-route="/wallet"]');
+    const row = wallet.getByTestId('transaction-row');
+    await expect(row).toHaveCount(1, { timeout: 20_000 });
+    await expect(row).toContainText('Pending');
+    const shown = (await row.textContent())!.match(/(\d{4})\.(\d{2})\.(\d{2}) (\d{2}):(\d{2})/);
+    expect(shown, 'the record shows a date').not.toBeNull();
+    // the phone's clock, read after the record was drawn, to the minute the row shows
+    const [clock, dated] = await page.evaluate(
+      ([y, mo, d, h, mi]) => [
+        Math.floor(Date.now() / 60_000) * 60_000,
+        new Date(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi)).getTime(),
+      ],
+      shown!.slice(1),
+    );
+    expect(dated).toBeLessThanOrEqual(clock);
+    // and not older than this test: the stand-in was made fresh for this file
+    expect(dated).toBeGreaterThan(clock - 3_600_000);
+    await page.screenshot({ path: `${shotDir}/account-card-activated.png` });
+  });
+});

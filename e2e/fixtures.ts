@@ -2,7 +2,7 @@
 // of its own (see servers/ports.ts); before the first hook or test of a file in a worker, it is put back into the
 // state of a freshly started server, so what one file changes never reaches another. The tests of one file share
 // it in order, as they are written to. A test fails on an error React reports on a page of its browser context or
-// of a phone it opened (scan_helpers.ts).
+// of a phone it opened (scan_helpers.ts), and on the relay client's warning of wallet metadata naming another site.
 import { type BrowserContext, expect, type Page, test as base } from '@playwright/test';
 
 export * from '@playwright/test';
@@ -25,6 +25,9 @@ function isReactReport(text: string): boolean {
   return reactReport.test(text);
 }
 
+/** The relay client's warning that the wallet's metadata names another site than the page it runs on. */
+const metadataWarning = /The configured WalletConnect 'metadata\.url'.* differs from the actual page url/;
+
 /** What the contexts watched during the running test have reported. */
 const watched: string[][] = [];
 
@@ -35,6 +38,7 @@ export function watchReactReports(context: BrowserContext): void {
   const watch = (page: Page) => {
     page.on('console', (message) => {
       if (message.type() === 'error' && isReactReport(message.text())) reports.push(message.text());
+      if (message.type() === 'warning' && metadataWarning.test(message.text())) reports.push(message.text());
     });
     page.on('pageerror', (error) => {
       if (isReactReport(`${error.message}\n${error.stack ?? ''}`)) reports.push(error.message);
@@ -49,7 +53,7 @@ export const test = base.extend<{ reactReports: void; freshStandIn: void }>({
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
       await use();
-      expect(watched.splice(0).flat(), 'React reported errors on the page').toEqual([]);
+      expect(watched.splice(0).flat(), 'React or the relay client reported problems on the page').toEqual([]);
     },
     { auto: true },
   ],

@@ -1,4 +1,5 @@
 import { activeAddressSigningProfile, selectAddressSigningProfile } from './config/address_signing';
+import { fallbackAppConfigInfo, setFallbackPictureHost } from './config/fallback_config';
 import { NavigatorProvider } from './global/navigator_provider';
 import { type LaunchDeps, launch, remoteConfigSettings, startupFloorMs } from './launch';
 import { memoryAppServices } from './platform/app_services';
@@ -117,6 +118,7 @@ class Harness {
 afterEach(() => {
   NetUtil.resetInstance();
   resetEnvHosts();
+  setFallbackPictureHost(null);
   selectAddressSigningProfile('production');
   GlobalModel.restoreDefaultBindings();
   setNetErrorReporter(null);
@@ -184,6 +186,24 @@ describe('launch', () => {
     if (settings) expect(h.services.remoteConfig.settings).toEqual(settings);
     expect(activeAddressSigningProfile()).toBe(signing);
     if (env === EnvType.dev) expect(envHosts(EnvType.dev).apiBaseUrl).toBe('http://127.0.0.1:9999');
+    // the built-in configuration's pictures: from the stand-in in development, which serves the maker's paths
+    const doc = fallbackAppConfigInfo();
+    const pictures = [
+      ...doc.crypto_currency!,
+      ...doc.fiat_currency!,
+      ...doc.social_account!,
+      ...doc.how_to_get_wallet!,
+    ].map((entry) => String(entry.icon));
+    const host =
+      env === EnvType.dev
+        ? /^http:\/\/127\.0\.0\.1:9999\/(res|static)\/\w/
+        : /^https:\/\/(res|static)\.orvanecrypto\.com\/\w/;
+    expect(pictures.filter((url) => !host.test(url))).toEqual([]);
+    expect(doc.fiat_currency!.find((f) => f.code === 'usd')!.icon).toBe(
+      env === EnvType.dev
+        ? 'http://127.0.0.1:9999/static/flag/usd.png'
+        : 'https://static.orvanecrypto.com/flag/usd.png',
+    );
     if (on) {
       h.uncaught!(new Error('render failed'));
       expect(h.services.crash.errors).toEqual([{ message: 'Error: render failed', fatal: true }]);

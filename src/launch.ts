@@ -2,6 +2,7 @@
 // open the database and build the models while the services start, switch analytics and crash reports by
 // environment, set up push messages, probe biometrics, and attach the root.
 import { selectAddressSigningProfile } from './config/address_signing';
+import { setFallbackPictureHost } from './config/fallback_config';
 import { StateError } from './errors/app_error';
 import { createChannelHandlers } from './global/channel_handlers';
 import { NavigatorProvider } from './global/navigator_provider';
@@ -163,6 +164,8 @@ export async function launch(deps: LaunchDeps): Promise<void> {
       alchemypay: [standInHost],
     });
     selectAddressSigningProfile('standIn');
+    // and the pictures the built-in configuration names on the maker's hosts
+    setFallbackPictureHost(base);
     standInPushDevice();
   } else {
     selectAddressSigningProfile(profile.env === EnvType.dev ? 'development' : 'production');

@@ -30,6 +30,8 @@ export interface CardState {
   remainingCount: number;
   firstVerifiedAt: string;
   lastVerifiedAt: string;
+  /** Unix seconds when this state was made: an account card's minted funds are due from then on */
+  issuedAt: number;
 }
 
 export interface Broadcast {
@@ -112,6 +114,7 @@ function cardState(fixture: CardFixture): CardState {
     remainingCount: 5,
     firstVerifiedAt: '',
     lastVerifiedAt: '',
+    issuedAt: Math.floor(Date.now() / 1000),
   };
 }
 
@@ -190,6 +193,9 @@ export function createContext(
         first_verified_at: c.firstVerifiedAt,
         last_verified_at: c.lastVerifiedAt,
       };
+      // The record an activated account card waits for is dated by this; without it the app dates the record a
+      // day ahead of the clock. The stand-in mints at once, so the funds are due since the card was issued.
+      if (c.fixture.type === 7) json.estimated_arrival_time = c.issuedAt;
       const list = json.address_list as Json[];
       for (const currency of c.pendingCurrencies) {
         list.push({ currency, address: '', address_sig: '', balance_str: '0', is_available: true, is_active: false });

@@ -8,6 +8,7 @@ import * as bitcoin from 'bitcoinjs-lib';
 import { ECPairFactory } from 'ecpair';
 import * as ecc from '@bitcoinerlab/secp256k1';
 import { keccak256, Wallet as EthersWallet } from 'ethers';
+import { PNG } from 'pngjs';
 import { cardFixtures, deriveAddress, unspentOutputs } from './fixtures';
 import { startStandIn, type StandIn } from './server';
 
@@ -373,6 +374,43 @@ it('lists the sweepable outside keys with the funds it holds for them', async ()
   expect(byName.get('compressed')?.balances.map((b) => b.currency)).toEqual(['btc', 'ltc', 'doge']);
   expect(byName.get('bip38')).toMatchObject({ key: expect.stringMatching(/^6P/), passphrase: 'TestingOneTwoThree' });
   expect(byName.get('mini')?.key).toMatch(/^S/);
+});
+
+describe('pictures', () => {
+  /** Every address under a key named like a picture's, anywhere in a reply. */
+  const pictureUrls = (json: unknown): string[] => {
+    if (Array.isArray(json)) return json.flatMap(pictureUrls);
+    if (json === null || typeof json !== 'object') return [];
+    return Object.entries(json).flatMap(([key, value]) =>
+      /icon|logo|image/.test(key) && typeof value === 'string' ? [value] : pictureUrls(value),
+    );
+  };
+
+  it('names the maker-hosted pictures of its replies on itself, and serves each as a picture that decodes', async () => {
+    const replies = await Promise.all([
+      get('/config').then((r) => r.json()),
+      post('/currency/crypto', { coins: ['usdc_eth', 'link_eth'] }).then((r) => r.json()),
+    ]);
+    const urls = [...new Set(replies.flatMap(pictureUrls))].filter((url) => url.startsWith('http'));
+    expect(urls.filter((url) => !url.startsWith(`${standIn.url}/`))).toEqual([]);
+    expect(urls).toEqual(
+      expect.arrayContaining([
+        `${standIn.url}/static/flag/usd.png`,
+        `${standIn.url}/res/social/twitter.png`,
+        `${standIn.url}/res/cc-icon/usdc_eth.png`,
+      ]),
+    );
+    for (const url of urls.filter((u) => u.endsWith('.png'))) {
+      const reply = await fetch(url);
+      expect([url, reply.status, reply.headers.get('content-type')]).toEqual([url, 200, 'image/png']);
+      const picture = PNG.sync.read(Buffer.from(await reply.arrayBuffer()));
+      // more than one colour: not a blank plate
+      const colours = new Set<string>();
+      for (let i = 0; i < picture.data.length; i += 4) colours.add(picture.data.subarray(i, i + 4).join());
+      expect(colours.size, url).toBeGreaterThan(1);
+    }
+    expect((await get('/static/flag/../x.png')).status).toBe(404);
+  });
 });
 
 describe('request log and fault injection', () => {

@@ -22,6 +22,7 @@ import { mnemonicXpub } from './routes/mnemonic_xpub';
 import { mnemonicSweep } from './routes/mnemonic_sweep';
 import { notification } from './routes/notification';
 import { ordinals } from './routes/ordinals';
+import { onStandInPictureHost, pictures } from './routes/pictures';
 import { purchase } from './routes/purchase';
 import { scan } from './routes/scan';
 import { store } from './routes/store';
@@ -46,6 +47,7 @@ export type { Fault, LoggedRequest } from './shared';
 /** Every backend area the stand-in serves. */
 const areas: Area[] = [
   mint,
+  pictures,
   explorer,
   transaction,
   config,
@@ -289,6 +291,8 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     } catch (error) {
       reply = fail(error instanceof Error ? error.message : 'Internal error', 100500, 500);
     }
+    // the pictures a reply names on the maker's hosts are the stand-in's own (routes/pictures.ts)
+    if (reply.json !== undefined) reply = { ...reply, json: onStandInPictureHost(reply.json, baseUrl) };
     send(req, res, reply);
   };
 

@@ -7,8 +7,22 @@ import type {
   SocialAccountEntry,
 } from './app_config';
 
-const resourceHost = 'https://res.orvanecrypto.com';
-const staticHost = 'https://static.orvanecrypto.com';
+/** The maker's picture hosts the built-in entries name: icons under the resource host, flags under the static one. */
+const makerPictureHosts = Object.freeze({
+  resource: 'https://res.orvanecrypto.com',
+  static: 'https://static.orvanecrypto.com',
+});
+let pictureHosts: { readonly resource: string; readonly static: string } = makerPictureHosts;
+
+/**
+ * Points the built-in entries' pictures at a stand-in backend that serves the maker's picture paths under its own
+ * "/res" and "/static" (development only); null goes back to the maker's hosts. The document is built anew.
+ */
+export function setFallbackPictureHost(standInUrl: string | null): void {
+  const base = standInUrl?.replace(/\/+$/, '');
+  pictureHosts = base ? { resource: `${base}/res`, static: `${base}/static` } : makerPictureHosts;
+  fallback = undefined;
+}
 
 interface Explorer {
   tx: string;
@@ -399,25 +413,26 @@ const fiatRows: FiatRow[] = [
   ['twd', 'New Taiwan Dollar', '$', -1, 2],
 ];
 
-const socialAccounts: SocialAccountEntry[] = [
-  ['Twitter', 'twitter://user?screen_name=orvanecrypto', 'https://twitter.com/orvanecrypto'],
-  ['Telegram', 'tg://resolve?domain=orvanecrypto', 'https://t.me/orvanecrypto'],
-  ['Instagram', 'instagram://user?username=orvanecrypto', 'https://www.instagram.com/orvanecrypto/'],
-  ['LinkedIn', 'linkedin://company/orvanecrypto', 'https://www.linkedin.com/company/orvanecrypto/'],
-  ['Reddit', '', 'https://www.reddit.com/r/orvanecrypto/'],
-  ['Facebook', 'fb://page/orvanecrypto', 'https://www.facebook.com/orvanecrypto/'],
-].map(([name, app, web]) => ({
-  icon: `${resourceHost}/social/${name.toLowerCase()}.png`,
-  name,
-  account_name: 'orvanecrypto',
-  launch_app_url: app,
-  launch_web_url: web,
-}));
+const socialAccounts = (): SocialAccountEntry[] =>
+  [
+    ['Twitter', 'twitter://user?screen_name=orvanecrypto', 'https://twitter.com/orvanecrypto'],
+    ['Telegram', 'tg://resolve?domain=orvanecrypto', 'https://t.me/orvanecrypto'],
+    ['Instagram', 'instagram://user?username=orvanecrypto', 'https://www.instagram.com/orvanecrypto/'],
+    ['LinkedIn', 'linkedin://company/orvanecrypto', 'https://www.linkedin.com/company/orvanecrypto/'],
+    ['Reddit', '', 'https://www.reddit.com/r/orvanecrypto/'],
+    ['Facebook', 'fb://page/orvanecrypto', 'https://www.facebook.com/orvanecrypto/'],
+  ].map(([name, app, web]) => ({
+    icon: `${pictureHosts.resource}/social/${name.toLowerCase()}.png`,
+    name,
+    account_name: 'orvanecrypto',
+    launch_app_url: app,
+    launch_web_url: web,
+  }));
 
-const howToGetWallet: HowToGetWalletEntry[] = [
+const howToGetWallet = (): HowToGetWalletEntry[] => [
   {
     desc: 'We Support Multiple Payments Including Crypto',
-    icon: `${resourceHost}/store/buy_now.png`,
+    icon: `${pictureHosts.resource}/store/buy_now.png`,
     name: 'store',
     title: 'Buy Now',
     web_url: 'https://store.orvanecrypto.com/',
@@ -458,7 +473,7 @@ function coinEntries(): CoinConfigEntry[] {
       name,
       symbol,
       abbrev: abbrevOf(code),
-      icon: `${resourceHost}/cc-icon/${code}.png`,
+      icon: `${pictureHosts.resource}/cc-icon/${code}.png`,
       is_available: available,
       sorting: 0,
       blockchain: chain,
@@ -480,7 +495,7 @@ function coinEntries(): CoinConfigEntry[] {
       name,
       symbol: code === 'usdt_eth' ? '\u20ae' : '',
       abbrev: abbrevOf(code),
-      icon: `${resourceHost}/cc-icon/${code}.png`,
+      icon: `${pictureHosts.resource}/cc-icon/${code}.png`,
       is_available: true,
       sorting: 0,
       blockchain: 'eth',
@@ -506,7 +521,7 @@ function fiatEntries(): FiatConfigEntry[] {
     name,
     symbol,
     abbrev: code.toUpperCase(),
-    icon: `${staticHost}/flag/${code}.png`,
+    icon: `${pictureHosts.static}/flag/${code}.png`,
     is_available: true,
     unit: [{ name: code.toUpperCase(), accuracy, exponential: code === 'btc' ? 8 : 0, decimal_place: decimalPlace }],
   }));
@@ -530,10 +545,10 @@ export function fallbackAppConfigInfo(): AppConfigInfo {
   fallback ??= deepFreeze<AppConfigInfo>({
     crypto_currency: coinEntries(),
     fiat_currency: fiatEntries(),
-    social_account: socialAccounts,
+    social_account: socialAccounts(),
     app_version: { if_hide_cards: false, latest_app_version: '1.7.1' },
     address_type: { btc: 'legacy' },
-    how_to_get_wallet: howToGetWallet,
+    how_to_get_wallet: howToGetWallet(),
   });
   return fallback;
 }

@@ -647,6 +647,9 @@ export class WalletsModel extends ChangeNotifier implements WalletsLoading {
       }
       const fresh = this._readWallet(map, `the details of wallet ${wallet.serialNumber ?? '?'}`);
       if (!fresh) return null;
+      // The map form leaves the backend's arrival estimate out; without it the record a pending account card
+      // waits for would be dated a day ahead.
+      fresh.estimatedArrivalTime = wallet.estimatedArrivalTime;
       if (wallet.serialNumber !== null) this.addressesBySerial.set(wallet.serialNumber, fresh.addressList);
       return this.addWallet(fresh, { forceUpdate: true, ignoreConfig: !isFirstFetch, diffList: newAddresses });
     }

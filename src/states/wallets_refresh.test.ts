@@ -1,7 +1,7 @@
 import { DBWallet } from '../database/db_wallet';
 import type { JsonMap } from '../models/json_reader';
 import { useFakeClock } from './testing/global_harness';
-import { addressOf, block, coinCard, coins, stable, WalletsHarness, zelk } from './testing/wallets_harness';
+import { account, addressOf, block, coinCard, coins, stable, WalletsHarness, zelk } from './testing/wallets_harness';
 
 const h = new WalletsHarness();
 beforeAll(() => h.start());
@@ -208,6 +208,15 @@ describe('detail fetch', () => {
       [addressOf(zelk, 'btc'), 1_250_000n],
       [second, 50_000n],
     ]);
+  });
+
+  it("an account card's arrival estimate outlives the refresh of its balances", async () => {
+    const wallet = await h.accountOf(account);
+    wallet.estimatedArrivalTime = 1_700_000_000;
+    h.wallets.addWallet(wallet);
+    const fresh = await h.wallets.fetchWalletAddressesDetail(wallet, { isFirstFetch: true });
+    expect(fresh).not.toBe(wallet);
+    expect(fresh?.estimatedArrivalTime).toBe(1_700_000_000);
   });
 
   it('a reply of another length merges nothing and keeps the detail time, but the wallet is still stored', async () => {

@@ -102,13 +102,18 @@ const vendorColours: Readonly<Record<string, string>> = {
   wyre: '#1f3a93',
 };
 
-/** A vendor's wordmark as a small SVG: the maker's vendor pictures are not reachable from here. */
+/**
+ * A vendor's wordmark as a small SVG: the maker's vendor pictures are not reachable from here. The disc keeps the
+ * vendor's colour and carries its initial in both themes; only the name turns white on the dark ground.
+ */
 function vendorLogo(vendor: string, dark: boolean): string {
-  const colour = dark ? '#ffffff' : (vendorColours[vendor] ?? '#333333');
+  const brand = vendorColours[vendor] ?? '#333333';
+  const colour = dark ? '#ffffff' : brand;
   const name = vendor === '' ? '' : vendor[0].toUpperCase() + vendor.slice(1);
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="150" height="30" viewBox="0 0 150 30">` +
-    `<circle cx="13" cy="15" r="11" fill="${colour}"/>` +
+    `<circle cx="13" cy="15" r="11" fill="${brand}" stroke="${colour}" stroke-width="1.5"/>` +
+    `<path d="M8 21 L13 8 L18 21 Z" fill="#ffffff"/>` +
     `<text x="30" y="21" font-family="Arial, sans-serif" font-size="17" font-weight="700" fill="${colour}">${name}</text>` +
     `</svg>`
   );

@@ -31,13 +31,27 @@ import { isTestBuild, servedRelayUrl } from '../../platform/test_build';
 /** The deployment's relay project identifier (32 lower-case hexadecimal digits). */
 export const relayProjectId: string = import.meta.env.VITE_WC_PROJECT_ID ?? 'c4d8e27f19a6b3f0e5a7c2d9b8f3e4a6';
 
-/** What dapps are shown of this wallet. */
-export const peerMetadata: DappMetadata = Object.freeze({
+/** What dapps are shown of this wallet in a release. */
+const releaseMetadata: DappMetadata = Object.freeze({
   name: 'Orvane Wallet',
   description: 'Your card, your keys',
   url: 'https://orvane.example',
   icons: ['https://orvane.example/logo.png'],
 });
+
+/**
+ * What dapps are shown of this wallet: a development or test build names the page it is served from (the relay
+ * client warns of a metadata address that differs from the page's), with the page's own icon.
+ */
+function peerMetadataFor(origin: string | undefined, isLocalBuild: boolean): DappMetadata {
+  if (!isLocalBuild || !origin) return releaseMetadata;
+  return Object.freeze({ ...releaseMetadata, url: origin, icons: [`${origin}/favicon.svg`] });
+}
+
+const peerMetadata = peerMetadataFor(
+  typeof location === 'undefined' ? undefined : location.origin,
+  import.meta.env.DEV || isTestBuild,
+);
 
 export const sessionStore = new SessionStore(() => getPreferences());
 
