@@ -120,6 +120,8 @@ test('home and every card face follow each change of language and of theme, with
   ] as const) {
     await pickLanguage(page, code);
     await expectHomeIn(page, code, previous, cards);
+    await animationsDone(page);
+    await shot(page, `${code}-${theme === 'dark' ? 'light' : 'dark'}`);
     await pickTheme(page, theme);
     await expectHomeIn(page, code, previous, cards);
     await animationsDone(page);

@@ -73,11 +73,12 @@ async function verifyRequests(): Promise<Record<string, unknown>[]> {
 const routeBox = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
 
 /** The passphrase drawn in the field takes the ink of each theme in turn: light to dark, and back. */
-async function expectInkFollowsTheme(page: Page, field: Locator): Promise<void> {
+async function expectInkFollowsTheme(page: Page, field: Locator, name: string): Promise<void> {
   for (const scheme of ['dark', 'light'] as const) {
     await page.emulateMedia({ colorScheme: scheme });
     await animationsDone(page);
     await expect.poll(() => inkOf(field.locator('canvas'))).toEqual([true, scheme]);
+    await shot(page, `${name}-${scheme}`);
   }
 }
 const stackCard = (page: Page, serial: string) => page.locator(`[data-testid="stack-card"][data-serial="${serial}"]`);
@@ -199,7 +200,7 @@ test('a card send is signed from the passphrase and the encrypted key typed on t
   await typeOnKeyboard(page, block.passphrase);
   const field = step.getByTestId('passphrase-field');
   await expect(field).toHaveAttribute('data-length', '24');
-  await expectInkFollowsTheme(page, field);
+  await expectInkFollowsTheme(page, field, 'passphrase-ink');
   // complete with the caret at the end: the keyboard goes down
   await expect(page.getByTestId('keyboard-page')).toHaveCount(0);
   await expect(step.getByTestId('passphrase-next')).toBeEnabled();
@@ -440,7 +441,7 @@ test('a coin wallet takes the encrypted key first, and its passphrase step decry
   await expect(keyboard(page)).toBeVisible();
   await page.waitForTimeout(350);
   await typeOnKeyboard(page, coin.passphrase.slice(0, 9));
-  await expectInkFollowsTheme(page, step.getByTestId('passphrase-field'));
+  await expectInkFollowsTheme(page, step.getByTestId('passphrase-field'), 'coin-passphrase');
   await shot(page, 'coin-passphrase');
   await typeOnKeyboard(page, coin.passphrase.slice(9));
   await expect(step.getByTestId('passphrase-field')).toHaveAttribute('data-length', '24');
