@@ -187,6 +187,33 @@ test('a BTC to ETH swap by taps: quote, review, key entry, deposit checked at th
   await shot(page, 'detail');
 });
 
+test('the swap form opens with its amount field taking the typing, and a new source coin takes it again', async ({
+  page,
+}) => {
+  const card = (await demoCards()).find((c) => c.type === 2)!;
+  await seedWallets(page);
+  await openSwapFromHome(page, card);
+  const form = routeBox(page, '/exchange').getByTestId('exchange-screen');
+  const field = form.getByTestId('exchange-amount');
+  // typed without a tap: the keys reach the amount
+  await expect(field).toBeFocused();
+  await page.keyboard.type('0.002');
+  await expect(field).toHaveValue('0.002');
+  // another source coin empties the amount and takes the typing again
+  await form.getByTestId('exchange-source-coin').click();
+  const sheet = page.getByTestId('exchange-source-sheet');
+  await expect(sheet).toBeVisible();
+  await sheet
+    .locator('[data-testid="exchange-coin-row"]:not([data-currency="btc"])[style*="opacity: 1"]')
+    .first()
+    .click();
+  await expect(sheet).toHaveCount(0);
+  await expect(form.getByTestId('exchange-source-coin')).not.toContainText('BTC');
+  await expect(field).toBeFocused();
+  await page.keyboard.type('3');
+  await expect(field).toHaveValue('3');
+});
+
 test('an order that runs out on the review closes it and says so; the deposit is never sent', async ({
   page,
   context,

@@ -3,8 +3,9 @@
 // printed code), the card's "6P" key typed on it too, decryption in workers while the page stays responsive,
 // and the signed send on the review. A passphrase that does not open the key brings the serial dialog; a wrong
 // printed code and an unreachable check stop at the passphrase. Afterwards no secret is left in any route's map.
-import { expect, type Page, test } from './fixtures';
+import { expect, type Locator, type Page, test } from './fixtures';
 import { animationsDone } from './settle';
+import { inkOf } from './canvas_ink';
 import { execFileSync } from 'node:child_process';
 import { cardFixtures, deriveAddress } from '../dev/backend/fixtures';
 import { pushWithSendMap } from './send_helpers';
@@ -70,6 +71,16 @@ async function verifyRequests(): Promise<Record<string, unknown>[]> {
 }
 
 const routeBox = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
+
+/** The passphrase drawn in the field takes the ink of each theme in turn: light to dark, and back. */
+async function expectInkFollowsTheme(page: Page, field: Locator, name: string): Promise<void> {
+  for (const scheme of ['dark', 'light'] as const) {
+    await page.emulateMedia({ colorScheme: scheme });
+    await animationsDone(page);
+    await expect.poll(() => inkOf(field.locator('canvas'))).toEqual([true, scheme]);
+    await shot(page, `${name}-${scheme}`);
+  }
+}
 const stackCard = (page: Page, serial: string) => page.locator(`[data-testid="stack-card"][data-serial="${serial}"]`);
 
 /** Home, a demo card (the block card unless told), Send, a recipient and an amount, Next: the first step opens. */
@@ -163,6 +174,7 @@ test('a card send is signed from the passphrase and the encrypted key typed on t
   await typeOnKeyboard(page, block.passphrase);
   const field = step.getByTestId('passphrase-field');
   await expect(field).toHaveAttribute('data-length', '24');
+  await expectInkFollowsTheme(page, field, 'passphrase-ink');
   // complete with the caret at the end: the keyboard goes down
   await expect(page.getByTestId('keyboard-page')).toHaveCount(0);
   await expect(step.getByTestId('passphrase-next')).toBeEnabled();
@@ -403,6 +415,7 @@ test('a coin wallet takes the encrypted key first, and its passphrase step decry
   await expect(keyboard(page)).toBeVisible();
   await page.waitForTimeout(350);
   await typeOnKeyboard(page, coin.passphrase.slice(0, 9));
+  await expectInkFollowsTheme(page, step.getByTestId('passphrase-field'), 'coin-passphrase');
   await shot(page, 'coin-passphrase');
   await typeOnKeyboard(page, coin.passphrase.slice(9));
   await expect(step.getByTestId('passphrase-field')).toHaveAttribute('data-length', '24');

@@ -2,7 +2,8 @@
 // the printed-code check with its result, the passphrase check and its address list, the inscription order and
 // its review, the sweep of an outside key (its selection, review and result), and the swap's key entry and
 // review before signing. Each screen is looked at as in the main walk (layout_helpers.ts), with screenshots.
-import { expect, type Locator, type Page, test } from './fixtures';
+import { expect, type Page, test } from './fixtures';
+import { inkOf } from './canvas_ink';
 import { sweepKeys } from '../dev/backend/sweep_keys';
 import { allCards, openImportHub, seed, settled, typeOnKeyboard } from './import_helpers';
 import { languages, look, quoteSwapToEther, routeBox } from './layout_helpers';
@@ -18,17 +19,6 @@ async function openVerify(page: Page, serial: string): Promise<void> {
   await walletScreen(page).getByTestId('wallet-menu-button').click();
   await expect(page.getByTestId('wallet-drawer')).toBeInViewport();
   await page.getByTestId('drawer-verify').click();
-}
-
-/** Whether a canvas's most opaque pixels are in its text colour, and the theme shown. */
-function inkOf(canvas: Locator): Promise<[boolean, string | null]> {
-  return canvas.evaluate((c: HTMLCanvasElement) => {
-    const data = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data;
-    let at = 0;
-    for (let i = 3; i < data.length; i += 4) if (data[i] > data[at + 3]) at = i - 3;
-    const ink = `rgb(${data[at]}, ${data[at + 1]}, ${data[at + 2]})`;
-    return [data[at + 3] === 255 && ink === getComputedStyle(c).color, document.documentElement.dataset.theme ?? null];
-  });
 }
 
 // each language on its own: the walks spread over the workers; each resets its worker's stand-in first

@@ -1,6 +1,6 @@
 // The running app as the shared components reach it: the app handle, given once at the root. Components read
 // texts and models through it and never through a global.
-import { createContext, type ReactNode, useContext } from 'react';
+import { createContext, type ReactNode, useCallback, useContext, useSyncExternalStore } from 'react';
 import type { AppHandle } from '../global/app_handle';
 
 const AppHandleContext = createContext<AppHandle | null>(null);
@@ -16,12 +16,27 @@ export function useAppHandle(): AppHandle {
   return app;
 }
 
-/** The literal lookup of the running app: `t(key, args)`. */
+/**
+ * Renders the caller again when the language's table is replaced: a text drawn by a component that a memoised
+ * parent skips would otherwise stay in the previous language until something else redraws it.
+ */
+function useLiteralTable(app: AppHandle | null): void {
+  const global = app?.models.global;
+  const subscribe = useCallback((onChange: () => void) => global?.subscribe(onChange) ?? (() => {}), [global]);
+  const table = () => global?.literals ?? null;
+  useSyncExternalStore(subscribe, table, table);
+}
+
+/** The literal lookup of the running app: `t(key, args)`. The caller follows a change of language. */
 export function useLiterals(): AppHandle['literals']['t'] {
-  return useAppHandle().literals.t;
+  const app = useAppHandle();
+  useLiteralTable(app);
+  return app.literals.t;
 }
 
 /** The literal lookup of the running app, or null outside it (the component gallery draws keys on their own). */
 export function useOptionalLiterals(): AppHandle['literals']['t'] | null {
-  return useContext(AppHandleContext)?.literals.t ?? null;
+  const app = useContext(AppHandleContext);
+  useLiteralTable(app);
+  return app?.literals.t ?? null;
 }

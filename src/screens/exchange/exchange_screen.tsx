@@ -1,7 +1,7 @@
 // The swap tab: the send and receive panels with the switch button between them, the fee, provider and rate
 // rows, the vendor's notes, the terms row and the next button; or the empty views.
 import { ArrowDownUp, ChevronDown, Info, RefreshCw, X } from 'lucide-react';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { AddressUtils } from '../../crypto/address_utils';
 import type { AppHandle } from '../../global/app_handle';
 import type { AppRoute } from '../../global/navigator';
@@ -128,6 +128,14 @@ function SendSection({ app, s }: { app: AppHandle; s: ExchangeScreenState }) {
   const coin = s.sourceCoin;
   const unit = s.sourceUnit;
   const tip = s.amountTip;
+  // The amount takes the typing once there is a coin to send, and again whenever another coin is chosen; a turn
+  // later, so the field is enabled and a closing sheet has let go of the focus.
+  const coinCode = coin ? String(coin.code ?? '') : null;
+  useEffect(() => {
+    if (coinCode === null) return;
+    const timer = setTimeout(() => amountField.current?.focus({ preventScroll: true }));
+    return () => clearTimeout(timer);
+  }, [coinCode]);
   const tipText =
     tip === null
       ? null

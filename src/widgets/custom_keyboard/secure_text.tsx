@@ -1,6 +1,6 @@
 // Draws a secret field's characters on a canvas, so the user sees them while the page holds no text of them:
 // nothing to select, copy, autofill or read from the DOM. The text is read from the controller at draw time.
-import { type CSSProperties, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { type CSSProperties, type RefObject, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import type { TextEditingController } from './editable_text';
 import css from './secure_text.module.css';
 
@@ -19,6 +19,54 @@ export interface SecureTextProps {
 }
 
 const fontFamily = "'Noto Sans Mono', ui-monospace, monospace";
+
+/** Whether a colour transition runs on the canvas or on an element it inherits its colour from. */
+function inkInTransition(canvas: HTMLCanvasElement): boolean {
+  if (typeof CSSTransition === 'undefined') return false;
+  return document.getAnimations().some((a) => {
+    if (!(a instanceof CSSTransition) || a.transitionProperty !== 'color' || a.playState === 'finished') return false;
+    const target = a.effect instanceof KeyframeEffect ? a.effect.target : null;
+    return target !== null && target.contains(canvas);
+  });
+}
+
+/**
+ * For a canvas whose text is drawn in its CSS colour: renders the caller again until the ink drawn (which the
+ * drawing stores in the returned ref) is the colour shown. A change of theme moves that colour over several
+ * frames, on the canvas or on an element it inherits from, and a busy page may run that transition late, so from
+ * the change on the caller is rendered again on every frame whose colour differs from the one drawn, until no
+ * transition moves the colour any more and the two agree.
+ */
+export function useFollowedInk(canvasRef: RefObject<HTMLCanvasElement | null>): RefObject<string | null> {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const drawnInk = useRef<string | null>(null);
+  useLayoutEffect(() => {
+    const canvas = canvasRef.current;
+    if (!canvas) return;
+    const root = document.documentElement;
+    let frame = 0;
+    const step = () => {
+      const ink = getComputedStyle(canvas).color;
+      if (ink !== drawnInk.current) redraw();
+      const moving = root.classList.contains('theme-changing') || inkInTransition(canvas);
+      frame = moving || ink !== drawnInk.current ? requestAnimationFrame(step) : 0;
+    };
+    const follow = () => {
+      if (frame === 0) frame = requestAnimationFrame(step);
+    };
+    const observer = new MutationObserver(follow);
+    observer.observe(root, { attributes: true, attributeFilter: ['data-theme', 'class'] });
+    // a transition's end on an ancestor changes the inherited colour too: listened to on the whole page
+    const events = ['transitionrun', 'transitionend', 'transitioncancel'] as const;
+    for (const name of events) document.addEventListener(name, follow, true);
+    return () => {
+      observer.disconnect();
+      for (const name of events) document.removeEventListener(name, follow, true);
+      cancelAnimationFrame(frame);
+    };
+  }, [canvasRef]);
+  return drawnInk;
+}
 
 export function SecureText({
   controller,
@@ -45,33 +93,7 @@ export function SecureText({
     };
   }, [font, fontsReady]);
 
-  // The ink is the canvas's text colour when drawn. A change of theme moves that colour over several frames (and a
-  // busy page may cut its transition short), so from the change on the canvas is drawn again on every frame whose
-  // colour differs from the one drawn, until the change has settled and the two agree.
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const drawnInk = useRef<string | null>(null);
-  useLayoutEffect(() => {
-    const canvas = canvasRef.current;
-    if (!canvas) return;
-    const root = document.documentElement;
-    let frame = 0;
-    const step = () => {
-      const ink = getComputedStyle(canvas).color;
-      if (ink !== drawnInk.current) redraw();
-      frame = root.classList.contains('theme-changing') || ink !== drawnInk.current ? requestAnimationFrame(step) : 0;
-    };
-    const follow = () => {
-      if (frame === 0) frame = requestAnimationFrame(step);
-    };
-    const observer = new MutationObserver(follow);
-    observer.observe(root, { attributes: true, attributeFilter: ['data-theme', 'class'] });
-    canvas.addEventListener('transitionend', follow);
-    return () => {
-      observer.disconnect();
-      canvas.removeEventListener('transitionend', follow);
-      cancelAnimationFrame(frame);
-    };
-  }, []);
+  const drawnInk = useFollowedInk(canvasRef);
 
   // Drawn again at every render: the owner renders on each change of the controller.
   useLayoutEffect(() => {
