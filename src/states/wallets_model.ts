@@ -321,14 +321,16 @@ export class WalletsModel extends ChangeNotifier implements WalletsLoading {
     this._urgentWrites.delete(key);
     this._removed.add(key);
     const histories = wallet.addressList.map((a) => ({ serial_number: serialNumber, currency: a.currency }));
-    // The card is gone from home at once: its rows go before the background writes still waiting.
-    this._urgent(`wallet ${serialNumber} could not be deleted`, () =>
+    // Its rows go before the background writes still waiting, and the card leaves home once they are gone, so a
+    // reload at once cannot bring it back.
+    const deleted = this._urgent(`wallet ${serialNumber} could not be deleted`, () =>
       DBWallet.deleteWallet(serialNumber, wallet.hashedId, { urgent: true }),
     );
     void this._enqueue(`the histories of wallet ${serialNumber} could not be deleted`, () =>
       DBTransactions.deleteRecords(histories),
     );
-    await this.generateOrderMap(this.wallets.filter((_, i) => i !== index));
+    await deleted;
+    await this.generateOrderMap(this.wallets.filter((w) => w !== wallet));
     WalletsModel.bindings.killAllSession(serialNumber);
     this.addressesBySerial.delete(serialNumber);
     void removeHiddenKPZBannerStatus(serialNumber);
@@ -581,7 +583,7 @@ export class WalletsModel extends ChangeNotifier implements WalletsLoading {
     if (reply.ok && isObject(reply.data)) {
       const wallet = this._readWallet(legacy.legacyAccountObject(entry, reply.data), 'the account of a legacy wallet');
       if (!wallet) return null;
-      this._storeWallet(wallet);
+      void this._storeWallet(wallet);
       // The account alone is a valid wallet; its balances come with a later refresh when the details fail now.
       return (await this.fetchWalletAddressesDetail(wallet, { isFirstFetch: true })) ?? wallet;
     }
