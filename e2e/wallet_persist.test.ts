@@ -2,7 +2,7 @@
 // address linked to its card, a card's EC-multiplied key scanned from home) the page is reloaded the moment the
 // wallet screen shows, and the card is on home after the reload. Each try starts from a fresh profile with a write
 // of the wallet list that never ends in front of everything, as a long queue of refresh writes would be; the
-// added wallet must not wait behind it.
+// added wallet must not wait behind it. A new name and a removal shown are kept the same way.
 import { type Browser, type BrowserContext, expect, type Page, test, watchReactReports } from './fixtures';
 import { watchOnlyAddresses } from '../dev/backend/fixtures';
 import { ecMultiplyCard } from '../dev/backend/routes/scan';
@@ -143,4 +143,55 @@ test('a card added by its scanned key stays after a reload the moment its wallet
   } finally {
     await phone.browser.close();
   }
+});
+
+/** The serial numbers home lists once the wallet list has loaded from local.db. */
+async function loadedSerials(page: Page): Promise<string[]> {
+  const read = () =>
+    page.evaluate(async () => {
+      const app = (window as unknown as { __orvaneApp: unknown }).__orvaneApp;
+      const path = '/src/states/wallets_model.ts';
+      const { WalletsModel } = (await import(/* @vite-ignore */ path)) as {
+        WalletsModel: { of(a: unknown): { isLoaded: boolean; wallets: { serialNumber: string | null }[] } };
+      };
+      const model = WalletsModel.of(app);
+      return model.isLoaded ? model.wallets.map((w) => w.serialNumber ?? '') : null;
+    });
+  await expect.poll(read, { timeout: 30_000 }).not.toBeNull();
+  return (await read())!;
+}
+
+test('a new name and a removal stay after a reload the moment they show', async ({ page }) => {
+  test.setTimeout(300_000);
+  const serial = 'ORV3DEMO0002';
+  const card = page.locator(`[data-testid="stack-card"][data-serial="${serial}"]`);
+  const wallet = routeBox(page, '/wallet').getByTestId('wallet-screen');
+  await openHome(page);
+  await search(page, serial);
+  await expect(wallet).toHaveAttribute('data-ready', 'true', { timeout: 60_000 });
+
+  await holdBackgroundWrites(page);
+  await wallet.getByTestId('wallet-menu-button').click();
+  await page.getByTestId('drawer-rename').click();
+  const input = page.getByTestId('rename-input');
+  await expect(input).toBeFocused();
+  await input.fill('Kept name');
+  await page.getByTestId('rename-done').click();
+  await expect(page.getByTestId('rename-wallet')).toHaveCount(0);
+  await expect(wallet.getByTestId('wallet-title')).toHaveText('Kept name');
+  await page.reload();
+  await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 30_000 });
+  await expect(card.getByTestId('card-alias').first()).toHaveText('Kept name', { timeout: 30_000 });
+
+  await card.click({ position: { x: 60, y: 20 } });
+  await expect(wallet).toHaveAttribute('data-ready', 'true', { timeout: 60_000 });
+  await holdBackgroundWrites(page);
+  await wallet.getByTestId('wallet-menu-button').click();
+  await page.getByTestId('drawer-remove').click();
+  await page.getByTestId('remove-wallet-dialog').getByRole('button', { name: 'Remove' }).click();
+  await expect(page.getByTestId('main-screen')).toBeVisible();
+  await expect(card).toHaveCount(0);
+  await page.reload();
+  await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 30_000 });
+  expect(await loadedSerials(page)).not.toContain(serial);
 });
