@@ -393,6 +393,20 @@ describe('writes the user sees', () => {
     expect(serials(await DBWallet.getWallets())).toEqual([zelk.serialNumber]);
   });
 
+  it('a wallet added while the list loads stays the record the views hold, also when its write went first', async () => {
+    await store(card('A'));
+    const db = await localDatabase();
+    let release!: () => void;
+    const busy = db.transaction(() => new Promise<void>((resolve) => (release = resolve)));
+    const loading = h.wallets._loadDataFromDB();
+    await turn();
+    const added = h.wallets.addWallet(card('N'));
+    release();
+    await Promise.all([busy, loading, h.wallets.stored(added)]);
+    expect(serials(h.wallets.wallets)).toEqual(['A', 'N']);
+    expect(h.wallets.wallets[1]).toBe(added);
+  });
+
   it('answers false when the write that listed the wallet failed', async () => {
     vi.spyOn(DBWallet, 'addWallet').mockRejectedValueOnce(new Error('disk full'));
     const added = h.wallets.addWallet(card('A'));

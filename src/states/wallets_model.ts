@@ -220,10 +220,13 @@ export class WalletsModel extends ChangeNotifier implements WalletsLoading {
     const order = readOrderMap(prefs.getString('walletOrder'));
     if (order === null) await this.generateOrderMap(list);
     else list = applyWalletOrder(list, order);
-    // A wallet added while the store was being read stays.
-    const addedMeanwhile = this.wallets.filter((w) => !list.some((l) => isSameWallet(l, w)));
-    if (addedMeanwhile.length > 0) this.wallets = [...list, ...addedMeanwhile];
-    else this.wallets = list;
+    // A wallet added while the store was being read stays at the end, as the record the views hold: its write may
+    // have gone ahead of the read, which then found it too.
+    const addedMeanwhile = this.wallets.filter((w) => !list.includes(w));
+    if (addedMeanwhile.length > 0) {
+      list = list.filter((l) => !addedMeanwhile.some((w) => isSameWallet(w, l)));
+      this.wallets = [...list, ...addedMeanwhile];
+    } else this.wallets = list;
     this.isLoaded = true;
     this.notifyListeners();
   }
