@@ -13,7 +13,7 @@ import {
 import { Wallet } from '../models/wallet';
 import { WalletKind } from '../models/wallet_kind';
 import { localDatabase } from './helper/database_helper';
-import type { Transaction } from './helper/sqlite_database';
+import type { Transaction, TransactionOptions } from './helper/sqlite_database';
 import type { Row, SqlArg } from './helper/sqlite_types';
 
 const WALLET_LIMIT = 1000;
@@ -223,12 +223,13 @@ export class DBWallet {
    * and the error reaches the caller.
    *
    * @param wallet - the wallet with its address list
+   * @param options - `urgent`: written before the ordinary writes still waiting (a wallet the user has just added)
    * @throws {@link ArgumentError} (kind `'argument'`) for a wallet with neither serial number nor hashed id
    * @throws {@link DatabaseException} (kind `'database'`) when local.db cannot be opened or a statement fails
    */
-  static async addWallet(wallet: Wallet): Promise<void> {
+  static async addWallet(wallet: Wallet, options: TransactionOptions = {}): Promise<void> {
     const db = await localDatabase();
-    await db.transaction((txn) => writeWallet(txn, wallet));
+    await db.transaction((txn) => writeWallet(txn, wallet), options);
   }
 
   /**
@@ -312,9 +313,14 @@ export class DBWallet {
    *
    * @param serialNumber - the wallet's serial number, or null for a wallet stored without one
    * @param hashedId - the wallet's hashed id, used only when `serialNumber` is null
+   * @param options - `urgent`: run before the ordinary writes still waiting (a removal the user has just made)
    * @throws {@link DatabaseException} (kind `'database'`) when local.db cannot be opened or a statement fails
    */
-  static async deleteWallet(serialNumber: string | null, hashedId: string | null = null): Promise<void> {
+  static async deleteWallet(
+    serialNumber: string | null,
+    hashedId: string | null = null,
+    options: TransactionOptions = {},
+  ): Promise<void> {
     const [where, args] =
       serialNumber !== null
         ? ['serial_number = ?', [serialNumber]]
@@ -323,6 +329,6 @@ export class DBWallet {
     await db.transaction(async (txn) => {
       await txn.execute(`DELETE FROM addresses WHERE wallet_id IN (SELECT id FROM wallets WHERE ${where})`, args);
       await txn.execute(`DELETE FROM wallets WHERE ${where}`, args);
-    });
+    }, options);
   }
 }

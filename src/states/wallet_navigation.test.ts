@@ -18,6 +18,7 @@ import {
   ignoreVerify,
   navigatorToVerifyScreen,
   navigatorToWalletScreen,
+  openCheckedWalletScreen,
 } from './wallet_navigation';
 
 const h = new WalletsHarness();
@@ -215,6 +216,34 @@ describe('navigatorToWalletScreen', () => {
     await navigatorToWalletScreen(h.app, true, '/wallet', given, accountWallet(0));
     expect(h.navigator.log).toEqual(['push MintIntroduce above /main']);
     expect(h.navigator.pushed[0]).toMatchObject({ name: null, page: { props: { options: {} } } });
+  });
+});
+
+describe('openCheckedWalletScreen', () => {
+  it('opens a wallet a search has just listed only once it is in local.db', async () => {
+    const found = await h.accountOf(zelk);
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const write = DBWallet.addWallet.bind(DBWallet);
+    const spy = vi.spyOn(DBWallet, 'addWallet').mockImplementation(async (wallet, options) => {
+      await gate;
+      return write(wallet, options);
+    });
+    try {
+      h.wallets.addWallet(found, { ignoreIfExist: true });
+      const opening = openCheckedWalletScreen(h.app, found, [true, true, false, false]);
+      await new Promise((resolve) => setImmediate(resolve));
+      expect(h.navigator.log).toEqual([]);
+      release();
+      await h.wallets.flushWrites();
+      await new Promise((resolve) => setImmediate(resolve));
+      expect(h.navigator.log).toEqual(['push WalletScreen as /wallet above /main']);
+      expect((await DBWallet.getWallets()).map((w) => w.serialNumber)).toEqual([zelk.serialNumber]);
+      h.navigator.close();
+      await opening;
+    } finally {
+      spy.mockRestore();
+    }
   });
 });
 

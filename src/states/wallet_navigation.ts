@@ -120,11 +120,21 @@ export async function navigatorToWalletScreen(
   await open(routeName, screen);
 }
 
-/** Opens a found or scanned wallet's screen above "/main", an account wallet checked first. */
-export function openCheckedWalletScreen(
+/**
+ * Opens a found or scanned wallet's screen above "/main", an account wallet checked first. A wallet the search or
+ * scan has just listed is in local.db first: the screen shows it as added, and a reload must not lose it.
+ */
+export async function openCheckedWalletScreen(
   context: ModelContext,
   wallet: Wallet,
   switches: readonly boolean[],
 ): Promise<void> {
+  let model: WalletsModel | null = null;
+  try {
+    model = WalletsModel.of(context);
+  } catch {
+    // No wallet list yet: nothing was listed.
+  }
+  if (model) await model.stored(wallet);
   return navigatorToWalletScreen(context, true, '/wallet', walletScreenPage(wallet, switches), wallet);
 }

@@ -325,6 +325,96 @@ describe('removeWallet', () => {
   });
 });
 
+describe('writes the user sees', () => {
+  /** Holds the store writes of one wallet until released, as a long queue of background writes would. */
+  function holdWritesOf(serialNumber: string): () => void {
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const write = DBWallet.addWallet.bind(DBWallet);
+    vi.spyOn(DBWallet, 'addWallet').mockImplementation(async (wallet, options) => {
+      if (wallet.serialNumber === serialNumber) await gate;
+      return write(wallet, options);
+    });
+    return release;
+  }
+
+  const storedAliases = async () =>
+    Object.fromEntries((await DBWallet.getWallets()).map((w) => [w.serialNumber, w.alias]));
+
+  it('a wallet joining the list, a removal and a change by hand reach local.db while a refresh write waits', async () => {
+    for (const serial of ['A', 'B', 'C']) h.wallets.addWallet(card(serial));
+    await h.wallets.flushWrites();
+    const release = holdWritesOf('A');
+    // a refresh merge of A, stuck in front of everything that follows
+    h.wallets.addWallet(card('A', { alias: 'A refreshed' }), { forceUpdate: true });
+
+    const added = h.wallets.addWallet(card('N'));
+    const b = h.wallets.wallets[1];
+    b.alias = 'Mine';
+    h.wallets.addWallet(b, { urgent: true });
+    await h.wallets.removeWallet('C');
+    expect(await h.wallets.stored(added)).toBe(true);
+    expect(await h.wallets.stored(b)).toBe(true);
+    expect(await storedAliases()).toEqual({ A: 'Card A', B: 'Mine', N: 'Card N' });
+
+    release();
+    await h.wallets.flushWrites();
+    expect(await storedAliases()).toEqual({ A: 'A refreshed', B: 'Mine', N: 'Card N' });
+    expect(h.reports).toEqual(['sessions of C ended']);
+  });
+
+  it('a waiting write that a later write of the same wallet overtook is dropped, never written over it', async () => {
+    for (const serial of ['A', 'B']) h.wallets.addWallet(card(serial));
+    await h.wallets.flushWrites();
+    const release = holdWritesOf('A');
+    h.wallets.addWallet(card('A', { alias: 'A refreshed' }), { forceUpdate: true });
+    h.wallets.addWallet(card('B', { alias: 'B refreshed' }), { forceUpdate: true });
+    const b = h.wallets.wallets[1];
+    b.alias = 'Mine';
+    h.wallets.addWallet(b, { urgent: true });
+    release();
+    await h.wallets.flushWrites();
+    expect(await storedAliases()).toEqual({ A: 'A refreshed', B: 'Mine' });
+  });
+
+  it('a wallet removed while its refresh runs is not stored again, until it joins the list again', async () => {
+    const [listed] = await h.listed(zelk);
+    const refreshing = h.wallets.updateWalletInfo(listed);
+    await h.wallets.removeWallet(zelk.serialNumber);
+    const fresh = await refreshing;
+    expect(fresh).not.toBeNull();
+    if (fresh) await h.wallets.fetchWalletAddressesDetail(fresh);
+    await h.wallets.flushWrites();
+    expect(await DBWallet.getWallets()).toEqual([]);
+    expect(h.wallets.wallets).toEqual([]);
+
+    const again = h.wallets.addWallet(await h.accountOf(zelk), { ignoreIfExist: true });
+    expect(await h.wallets.stored(again)).toBe(true);
+    expect(serials(await DBWallet.getWallets())).toEqual([zelk.serialNumber]);
+  });
+
+  it('a wallet added while the list loads stays the record the views hold, also when its write went first', async () => {
+    await store(card('A'));
+    const db = await localDatabase();
+    let release!: () => void;
+    const busy = db.transaction(() => new Promise<void>((resolve) => (release = resolve)));
+    const loading = h.wallets._loadDataFromDB();
+    await turn();
+    const added = h.wallets.addWallet(card('N'));
+    release();
+    await Promise.all([busy, loading, h.wallets.stored(added)]);
+    expect(serials(h.wallets.wallets)).toEqual(['A', 'N']);
+    expect(h.wallets.wallets[1]).toBe(added);
+  });
+
+  it('answers false when the write that listed the wallet failed', async () => {
+    vi.spyOn(DBWallet, 'addWallet').mockRejectedValueOnce(new Error('disk full'));
+    const added = h.wallets.addWallet(card('A'));
+    expect(await h.wallets.stored(added)).toBe(false);
+    expect(h.wallets.unsavedWallets).toBe(1);
+  });
+});
+
 describe('getAllAvailableCoins', () => {
   it('collects the switched-on, available coins of real wallets', async () => {
     await h.listed(zelk, coinCard, stable);

@@ -72,6 +72,11 @@ export interface AddWalletOptions {
   insertIndex?: number;
   /** insert at `insertIndex` (the front when negative) instead of appending */
   reverseOrder?: boolean;
+  /**
+   * a change the user has just made (a name, coin switches): written ahead of the background writes still waiting.
+   * A wallet that joins the list is always written so.
+   */
+  urgent?: boolean;
 }
 
 /** The key a wallet is stored under; null for a watch-only wallet, which is never stored. */
@@ -108,6 +113,13 @@ export class WalletsModel extends ChangeNotifier implements WalletsLoading {
   _passes = 0;
   private _loading: Promise<void> | undefined;
   private _writes: Promise<void> = Promise.resolve();
+  /** the number of the latest write asked for each store key: a waiting write that a later one overtook is dropped */
+  private readonly _latestWrite = new Map<string, number>();
+  private _writeCount = 0;
+  /** the write that listed each wallet (or made the user's latest change to it), for the roads that wait on it */
+  private readonly _urgentWrites = new Map<string, Promise<boolean>>();
+  /** wallets removed here: a refresh still running for one of them must not store it again */
+  private readonly _removed = new Set<string>();
   /** wallets whose last write failed, written again with the next write */
   private readonly _unsaved = new Map<string, Wallet>();
   /** while set, wallet writes are collected here and written together by `_writeBatch` */
@@ -208,10 +220,13 @@ export class WalletsModel extends ChangeNotifier implements WalletsLoading {
     const order = readOrderMap(prefs.getString('walletOrder'));
     if (order === null) await this.generateOrderMap(list);
     else list = applyWalletOrder(list, order);
-    // A wallet added while the store was being read stays.
-    const addedMeanwhile = this.wallets.filter((w) => !list.some((l) => isSameWallet(l, w)));
-    if (addedMeanwhile.length > 0) this.wallets = [...list, ...addedMeanwhile];
-    else this.wallets = list;
+    // A wallet added while the store was being read stays at the end, as the record the views hold: its write may
+    // have gone ahead of the read, which then found it too.
+    const addedMeanwhile = this.wallets.filter((w) => !list.includes(w));
+    if (addedMeanwhile.length > 0) {
+      list = list.filter((l) => !addedMeanwhile.some((w) => isSameWallet(w, l)));
+      this.wallets = [...list, ...addedMeanwhile];
+    } else this.wallets = list;
     this.isLoaded = true;
     this.notifyListeners();
   }
@@ -261,8 +276,10 @@ export class WalletsModel extends ChangeNotifier implements WalletsLoading {
       ignoreIfExist = false,
       insertIndex = -1,
       reverseOrder = false,
+      urgent = false,
     } = options;
     const index = this.wallets.findIndex((listed) => isSameWallet(listed, wallet));
+    const joins = index < 0 && !forceUpdate;
     if (index >= 0) {
       const existing = this.wallets[index];
       if (ignoreIfExist) return existing;
@@ -278,9 +295,20 @@ export class WalletsModel extends ChangeNotifier implements WalletsLoading {
     // The list is replaced, never changed in place, when a wallet joins; a merge keeps every wallet where it was,
     // so the stored order stands and the list is not walked again (a refresh pass merges every wallet twice).
     if (this.wallets !== this._orderStoredFor) void this.generateOrderMap(this.wallets);
-    this._storeWallet(wallet);
+    // A wallet the user sees join the list (or change by hand) must not wait behind the refresh writes.
+    void this._storeWallet(wallet, { urgent: urgent || joins, relist: joins });
     this.notifyListeners();
     return wallet;
+  }
+
+  /**
+   * Completes once the write that listed this wallet, or stored the user's latest change to it, has ended: true
+   * when it is in local.db (also when no such write is pending), false when that write failed. A road that adds a
+   * wallet waits for it before it shows the wallet as added.
+   */
+  stored(wallet: Wallet): Promise<boolean> {
+    const key = storeKey(wallet);
+    return (key !== null ? this._urgentWrites.get(key) : undefined) ?? Promise.resolve(key !== null);
   }
 
   /** Removes a listed wallet with its addresses, cached histories, sessions and flags. */
@@ -288,16 +316,24 @@ export class WalletsModel extends ChangeNotifier implements WalletsLoading {
     const index = this.wallets.findIndex((w) => w.serialNumber === serialNumber);
     if (index < 0) throw new ArgumentError('no listed wallet has this serial number');
     const wallet = this.wallets[index];
-    this._unsaved.delete(`sn:${serialNumber}`);
-    this._batch?.delete(`sn:${serialNumber}`);
+    const key = `sn:${serialNumber}`;
+    this._unsaved.delete(key);
+    this._batch?.delete(key);
+    // Writes of the wallet still waiting are dropped, and a refresh still running does not store it again.
+    this._latestWrite.set(key, ++this._writeCount);
+    this._urgentWrites.delete(key);
+    this._removed.add(key);
     const histories = wallet.addressList.map((a) => ({ serial_number: serialNumber, currency: a.currency }));
-    void this._enqueue(`wallet ${serialNumber} could not be deleted`, () =>
-      DBWallet.deleteWallet(serialNumber, wallet.hashedId),
+    // Its rows go before the background writes still waiting, and the card leaves home once they are gone, so a
+    // reload at once cannot bring it back.
+    const deleted = this._urgent(`wallet ${serialNumber} could not be deleted`, () =>
+      DBWallet.deleteWallet(serialNumber, wallet.hashedId, { urgent: true }),
     );
     void this._enqueue(`the histories of wallet ${serialNumber} could not be deleted`, () =>
       DBTransactions.deleteRecords(histories),
     );
-    await this.generateOrderMap(this.wallets.filter((_, i) => i !== index));
+    await deleted;
+    await this.generateOrderMap(this.wallets.filter((w) => w !== wallet));
     WalletsModel.bindings.killAllSession(serialNumber);
     this.addressesBySerial.delete(serialNumber);
     void removeHiddenKPZBannerStatus(serialNumber);
@@ -339,37 +375,89 @@ export class WalletsModel extends ChangeNotifier implements WalletsLoading {
     return run;
   }
 
-  /** Stores a wallet with its addresses; a wallet whose write fails is written again with the next write. */
-  _storeWallet(wallet: Wallet): void {
+  /** Runs a write now, ahead of the ordinary writes still waiting; the later ordinary writes follow it. */
+  private _urgent(failure: string, write: () => Promise<void>, onFailure?: () => void): Promise<boolean> {
+    const run = write().then(
+      () => true,
+      (error: unknown) => {
+        this._report(`${failure}: ${describeError(error)}`);
+        onFailure?.();
+        return false;
+      },
+    );
+    this._writes = Promise.all([this._writes, run]).then(() => undefined);
+    return run;
+  }
+
+  /**
+   * Stores a wallet with its addresses; a wallet whose write fails is written again with the next write. An urgent
+   * write runs ahead of the ordinary ones still waiting; an ordinary one that a later write of the same wallet
+   * overtakes is dropped, so an older record never lands on a newer one. A removed wallet is stored again only when
+   * it joins the list again (`relist`). Answers whether the write stored the wallet (false for one collected for
+   * the migration's next transaction).
+   */
+  _storeWallet(
+    wallet: Wallet,
+    { urgent = false, relist = false }: { urgent?: boolean; relist?: boolean } = {},
+  ): Promise<boolean> {
     const key = storeKey(wallet);
     if (key === null) {
       this._report('a watch-only wallet is not stored');
-      return;
+      return Promise.resolve(false);
+    }
+    if (this._removed.has(key)) {
+      if (!relist) return Promise.resolve(false);
+      this._removed.delete(key);
     }
     const batch = this._batch;
-    if (batch) {
+    if (batch && !urgent) {
       for (const [unsavedKey, unsaved] of this._unsaved) if (!batch.has(unsavedKey)) batch.set(unsavedKey, unsaved);
       this._unsaved.clear();
       batch.set(key, wallet);
-      return;
+      // collected for the migration's next transaction, which tells what it stored
+      return Promise.resolve(false);
     }
+    // The migration writes what it collected when it ends; an urgent write goes now, in its own transaction.
+    batch?.delete(key);
     for (const [unsavedKey, unsaved] of [...this._unsaved]) {
       if (unsavedKey === key) continue;
       this._unsaved.delete(unsavedKey);
       void this._enqueue(
         `wallet ${label(unsaved)} could not be stored`,
-        () => DBWallet.addWallet(unsaved),
+        this._unlessOvertaken(unsavedKey, () => DBWallet.addWallet(unsaved)),
         () => this._unsaved.set(unsavedKey, unsaved),
       );
     }
     this._unsaved.delete(key);
-    void this._enqueue(
-      `wallet ${label(wallet)} could not be stored`,
-      () => DBWallet.addWallet(wallet),
-      () => {
-        if (!this._unsaved.has(key)) this._unsaved.set(key, wallet);
-      },
-    );
+    const failure = `wallet ${label(wallet)} could not be stored`;
+    const keep = () => {
+      if (!this._unsaved.has(key)) this._unsaved.set(key, wallet);
+    };
+    if (!urgent) {
+      let stored = true;
+      return this._enqueue(
+        failure,
+        this._unlessOvertaken(key, () => DBWallet.addWallet(wallet)),
+        () => {
+          stored = false;
+          keep();
+        },
+      ).then(() => stored);
+    }
+    this._latestWrite.set(key, ++this._writeCount);
+    const run = this._urgent(failure, () => DBWallet.addWallet(wallet, { urgent: true }), keep);
+    this._urgentWrites.set(key, run);
+    void run.then(() => {
+      if (this._urgentWrites.get(key) === run) this._urgentWrites.delete(key);
+    });
+    return run;
+  }
+
+  /** The write, numbered now; when it comes to run after a later write of the same wallet was asked, it is dropped. */
+  private _unlessOvertaken(key: string, write: () => Promise<void>): () => Promise<void> {
+    const number = ++this._writeCount;
+    this._latestWrite.set(key, number);
+    return () => (this._latestWrite.get(key) === number ? write() : Promise.resolve());
   }
 
   /** From now on wallet writes are collected, to be written together by `_writeBatch`. */
@@ -498,7 +586,7 @@ export class WalletsModel extends ChangeNotifier implements WalletsLoading {
     if (reply.ok && isObject(reply.data)) {
       const wallet = this._readWallet(legacy.legacyAccountObject(entry, reply.data), 'the account of a legacy wallet');
       if (!wallet) return null;
-      this._storeWallet(wallet);
+      void this._storeWallet(wallet);
       // The account alone is a valid wallet; its balances come with a later refresh when the details fail now.
       return (await this.fetchWalletAddressesDetail(wallet, { isFirstFetch: true })) ?? wallet;
     }

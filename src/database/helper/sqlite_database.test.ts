@@ -82,6 +82,40 @@ describe('ordering', () => {
     await expect(failed).rejects.toThrow(DatabaseException);
     expect(await after).toBe(1);
   });
+
+  it('runs an urgent transaction once the one in progress ends, before the ordinary calls still waiting', async () => {
+    const db = await fresh();
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const order: string[] = [];
+    const write = (k: string, urgent: boolean) =>
+      db.transaction(
+        async (txn) => {
+          await txn.insert('t', { k });
+          order.push(k);
+        },
+        { urgent },
+      );
+    const held = db.transaction(async (txn) => {
+      await gate;
+      await txn.insert('t', { k: 'held' });
+      order.push('held');
+    });
+    const waiting = [write('history 1', false), db.insert('t', { k: 'history 2' }), write('history 3', false)];
+    const urgent = [write('wallet', true), write('removal', true)];
+    release();
+    await Promise.all([held, ...waiting, ...urgent]);
+    // urgent ones keep their own order; the ordinary ones keep theirs behind them
+    expect(order).toEqual(['held', 'wallet', 'removal', 'history 1', 'history 3']);
+    expect((await all(db)).map((r) => r['k'])).toEqual([
+      'held',
+      'wallet',
+      'removal',
+      'history 1',
+      'history 2',
+      'history 3',
+    ]);
+  });
 });
 
 describe('transactions', () => {

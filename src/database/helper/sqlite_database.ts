@@ -276,13 +276,25 @@ async function inTransaction<T>(driver: SqlDriver, work: (txn: Transaction) => P
   }
 }
 
+export interface TransactionOptions {
+  /**
+   * Runs as soon as the call in progress has ended, before the ordinary calls still waiting (after earlier urgent
+   * ones): for a write the user waits on, which must not sit behind slower background writes.
+   */
+  urgent?: boolean;
+}
+
+type Job = () => Promise<void>;
+
 /**
- * One open database. Every call joins a single queue and runs after all calls started before it,
- * awaited or not; a transaction holds the queue until it ends, so its function must use the
- * transaction it is given, never this object.
+ * One open database. Every call joins a queue and runs after all calls started before it, awaited or not; an
+ * urgent transaction goes ahead of the ordinary calls still waiting. One call runs at a time: a transaction holds
+ * the queue until it ends, so its function must use the transaction it is given, never this object.
  */
 export class SqliteDatabase extends SqlExecutor {
-  private tail: Promise<unknown> = Promise.resolve();
+  private readonly waiting: Job[] = [];
+  private readonly urgentWaiting: Job[] = [];
+  private running = false;
   private closed = false;
 
   constructor(
@@ -292,11 +304,27 @@ export class SqliteDatabase extends SqlExecutor {
     super();
   }
 
-  private schedule<T>(job: () => Promise<T>): Promise<T> {
+  private schedule<T>(job: () => Promise<T>, { urgent = false }: TransactionOptions = {}): Promise<T> {
     if (this.closed) return Promise.reject(new StateError('the database is closed'));
-    const result = this.tail.then(job, job);
-    this.tail = result.catch(() => undefined);
-    return result;
+    return new Promise<T>((resolve, reject) => {
+      // A job that throws at once fails its own call only; the queue goes on.
+      const run: Job = () => Promise.resolve().then(job).then(resolve, reject);
+      (urgent ? this.urgentWaiting : this.waiting).push(run);
+      if (!this.running) void this.drain();
+    });
+  }
+
+  private async drain(): Promise<void> {
+    this.running = true;
+    try {
+      for (;;) {
+        const next = this.urgentWaiting.shift() ?? this.waiting.shift();
+        if (!next) return;
+        await next();
+      }
+    } finally {
+      this.running = false;
+    }
   }
 
   protected run(statement: Statement): Promise<ExecResult> {
@@ -309,8 +337,8 @@ export class SqliteDatabase extends SqlExecutor {
     });
   }
 
-  transaction<T>(work: (txn: Transaction) => Promise<T>): Promise<T> {
-    return this.schedule(() => inTransaction(this.driver, work));
+  transaction<T>(work: (txn: Transaction) => Promise<T>, options: TransactionOptions = {}): Promise<T> {
+    return this.schedule(() => inTransaction(this.driver, work), options);
   }
 
   batch(): Batch {

@@ -364,7 +364,7 @@ export function CoinEditScope({ app, route, args }: ScreenProps<'/coinEdit'>) {
       args.addresses ??
       wallet.addressList.filter((a) => a.currency !== null && Object.keys(global.getCoin(a.currency)).length > 0);
     const onCoinChange =
-      args.onCoinChange ?? ((w: Wallet) => void WalletsModel.of(app).addWallet(w, { forceUpdate: true }));
+      args.onCoinChange ?? ((w: Wallet) => void WalletsModel.of(app).addWallet(w, { forceUpdate: true, urgent: true }));
     return new CoinEditScreenState(env, coinEditPortOf(app), wallet, addresses, onCoinChange);
   });
   // the rows draw each coin's name and icon from the coin tables, in the app's language

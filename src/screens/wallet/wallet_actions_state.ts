@@ -213,11 +213,15 @@ export class WalletActions extends WalletScreenPart {
     );
   }
 
-  /** Stores the name even when the screen has closed meanwhile; only the rebuild needs the screen. */
-  onWalletRenameSubmitted(name: string): void {
+  /**
+   * Stores the name even when the screen has closed meanwhile; only the rebuild needs the screen. Completes once
+   * the name is in local.db, so the rename page closes on a name that a reload keeps.
+   */
+  async onWalletRenameSubmitted(name: string): Promise<void> {
     this.wallet.alias = name.slice(0, maxAliasLength);
     const stored = this.port.storeWallet(this.wallet);
     if (this.mounted) this.setState(() => this.screen.adopt(stored ?? this.wallet));
+    await this.port.stored(stored ?? this.wallet);
   }
 
   /** Coin management's change is stored even when this screen has closed meanwhile; only the rebuild needs it. */

@@ -41,7 +41,9 @@ export function walletScreenPortOf(app: AppHandle, route: AppRoute | null = null
     walletToRefresh: () => model().refreshHashedId,
     updateWalletInfo: (w) => model().updateWalletInfo(w),
     fetchAddressesDetail: (w, options) => model().fetchWalletAddressesDetail(w, options),
-    storeWallet: (w, options) => model().addWallet(w, options),
+    // every store of this screen is the user's own change (a name, coins, privacy, keeping the card)
+    storeWallet: (w, options) => model().addWallet(w, { ...options, urgent: true }),
+    stored: (w) => model().stored(w),
     removeWallet: (serial) => model().removeWallet(serial),
     togglePrivateMode: (hashedId, on) => switchPrivateMode(hashedId, on),
     sendConfigOf: (w, address) => {

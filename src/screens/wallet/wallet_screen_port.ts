@@ -36,6 +36,8 @@ export interface WalletScreenPort {
   ): Promise<Wallet | null>;
   /** stores the wallet in the list model; answers the listed record */
   storeWallet(wallet: Wallet, options?: { forceUpdate?: boolean; ignoreIfExist?: boolean }): Wallet;
+  /** completes once the latest change stored by hand is in local.db: false when its write failed */
+  stored(wallet: Wallet): Promise<boolean>;
   removeWallet(serialNumber: string): Promise<void>;
   /** true when the backend accepted the change */
   togglePrivateMode(hashedId: string | null, on: boolean): Promise<boolean>;

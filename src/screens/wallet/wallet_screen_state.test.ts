@@ -198,6 +198,7 @@ function depsOf(over: Partial<Fakes> = {}) {
       return w;
     }),
     removeWallet: vi.fn(async (serial: string) => void log.push(`remove ${serial}`)),
+    stored: vi.fn(async () => true),
     togglePrivateMode: vi.fn(async () => true),
     sendConfigOf: (w, address) => {
       const feeCode = coins[address.currency ?? '']?.transaction?.fee_coin ?? address.currency;
@@ -1384,14 +1385,22 @@ describe('the handler table', () => {
 });
 
 describe('rename, remove and private mode', () => {
-  it('stores a rename cut to 20 characters, also after the screen closed', () => {
+  it('stores a rename cut to 20 characters, also after the screen closed, and completes once it is stored', async () => {
     const { deps, log } = depsOf();
     const s = screenOf(argsOf(walletOf({ type: 1 })), deps);
     s.initState();
     s.detach();
-    s.actions.onWalletRenameSubmitted('A very long wallet name here');
+    let release!: (stored: boolean) => void;
+    deps.stored = vi.fn(() => new Promise<boolean>((resolve) => (release = resolve)));
+    let done = false;
+    const submitted = s.actions.onWalletRenameSubmitted('A very long wallet name here').then(() => (done = true));
     expect(s.wallet.alias).toBe('A very long wallet n');
     expect(log.at(-1)).toBe('store A very long wallet n private=0');
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(done).toBe(false);
+    expect(deps.stored).toHaveBeenCalledWith(s.wallet);
+    release(true);
+    await submitted;
   });
 
   it('stores a coin-management change even after the screen has closed', () => {

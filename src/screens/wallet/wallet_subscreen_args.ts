@@ -10,7 +10,7 @@ declare module '../../global/route_names' {
     '/privateMode': PrivateModeArgs;
   }
   interface RoutePushArgs {
-    '/renameWallet': { readonly wallet: Wallet; readonly onSubmitted?: (name: string) => void };
+    '/renameWallet': { readonly wallet: Wallet; readonly onSubmitted?: (name: string) => void | Promise<void> };
     '/privateMode': { readonly wallet: Wallet };
     '/coinEdit': {
       readonly wallet: Wallet;
@@ -24,8 +24,8 @@ declare module '../../global/route_names' {
 
 export interface RenameWalletArgs {
   readonly wallet: Wallet;
-  /** hears the new name */
-  readonly onSubmitted: ((name: string) => void) | null;
+  /** hears the new name; the page closes once what it answers has completed (the name is stored) */
+  readonly onSubmitted: ((name: string) => void | Promise<void>) | null;
 }
 
 export interface PrivateModeArgs {
@@ -47,7 +47,7 @@ export function readRenameWalletArgs(args: Readonly<Record<string, unknown>>): R
   }
   return {
     wallet: walletIn(args, RouteNames.renameWallet),
-    onSubmitted: (onSubmitted as ((name: string) => void) | undefined) ?? null,
+    onSubmitted: (onSubmitted as ((name: string) => void | Promise<void>) | undefined) ?? null,
   };
 }
 

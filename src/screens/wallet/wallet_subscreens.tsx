@@ -16,8 +16,9 @@ import css from './wallet_subscreens.module.css';
 import walletCss from './wallet_screen.module.css';
 import { WalletKind } from '../../models/wallet_kind';
 
-export function RenameWallet({ app, args }: ScreenProps<'/renameWallet'>) {
+export function RenameWallet({ app, route, args }: ScreenProps<'/renameWallet'>) {
   const { wallet, onSubmitted } = args;
+  const submitting = useRef(false);
   const t = app.literals.t;
   const [text, setText] = useState((wallet.alias ?? '').slice(0, maxAliasLength));
   const input = useRef<HTMLInputElement>(null);
@@ -49,8 +50,8 @@ export function RenameWallet({ app, args }: ScreenProps<'/renameWallet'>) {
           onKeyDown={(e) => {
             // the keyboard's done action completes the editing and submits: the caller hears both, the screen stays
             if (e.key !== 'Enter') return;
-            onSubmitted?.(text);
-            onSubmitted?.(e.currentTarget.value.slice(0, maxAliasLength));
+            void onSubmitted?.(text);
+            void onSubmitted?.(e.currentTarget.value.slice(0, maxAliasLength));
           }}
         />
         {text.length > 0 && (
@@ -73,8 +74,12 @@ export function RenameWallet({ app, args }: ScreenProps<'/renameWallet'>) {
           text={t('common_done')}
           testId="rename-done"
           onPressed={() => {
-            onSubmitted?.(text);
-            app.navigator.pop();
+            if (submitting.current) return;
+            submitting.current = true;
+            // closes on a name that is stored, so a reload at once keeps it
+            void Promise.resolve(onSubmitted?.(text)).then(() => {
+              if (app.navigator.currentRoute === route) app.navigator.pop();
+            });
           }}
         />
       </div>

@@ -25,15 +25,18 @@ export function ActivateWallet({ app, route, args }: ScreenProps<'/activateWalle
         sendCode: async (hashedId, method) => replyOf(await sendVerifyCode({ hashedId, method })),
         verifyCodes: async (hashedId, emailCode, phoneCode) =>
           replyOf(await verifyCode({ hashedId, emailCode, phoneCode })),
-        addWallet: (w) => {
+        addWallet: async (w) => {
+          let wallets: WalletsModel;
           try {
-            const wallets = WalletsModel.of(app);
-            wallets.addWallet(w, { ignoreIfExist: true });
-            // the refreshed record no longer asks for activation
-            void wallets.updateWalletInfo(w);
+            wallets = WalletsModel.of(app);
           } catch {
             // no wallet list yet
+            return;
           }
+          const listed = wallets.addWallet(w, { ignoreIfExist: true });
+          // the refreshed record no longer asks for activation
+          void wallets.updateWalletInfo(w);
+          await wallets.stored(listed);
         },
         showBlocked: () => void showReauthorizeDialog(app, coin),
       }),

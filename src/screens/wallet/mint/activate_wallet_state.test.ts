@@ -16,6 +16,8 @@ function setUp(sends: ModelReply[] = [], verifies: ModelReply[] = [], dialogAnsw
   env.dialogAnswers.push(...dialogAnswers);
   const log: string[] = [];
   let release: (() => void) | null = null;
+  let store!: () => void;
+  const stored = new Promise<void>((resolve) => (store = resolve));
   const port: ActivatePort = {
     isOnline: () => true,
     sendCode: (_h, m) => {
@@ -27,7 +29,10 @@ function setUp(sends: ModelReply[] = [], verifies: ModelReply[] = [], dialogAnsw
       const next = verifies.shift() ?? reply(true, { is_success: true });
       return new Promise((resolve) => (release = () => resolve(next)));
     },
-    addWallet: () => void log.push('add'),
+    addWallet: async () => {
+      log.push('add');
+      await stored;
+    },
     showBlocked: () => void log.push('blocked'),
   };
   const w = new Wallet();
@@ -35,7 +40,7 @@ function setUp(sends: ModelReply[] = [], verifies: ModelReply[] = [], dialogAnsw
   w.activateVerificationInfo = { phone_number: '+1 555', email: 'a@b.c' };
   const s = new ActivateWalletState(env, w, port);
   s.initState();
-  return { s, env, log, release: () => release?.() };
+  return { s, env, log, release: () => release?.(), store };
 }
 
 describe('ActivateWalletState', () => {
@@ -126,7 +131,7 @@ describe('ActivateWalletState', () => {
     ['wrong, none left', reply(true, { is_success: false, remaining_count: 0 }), ['blocked'], 0],
     ['request failed', reply(false), [], 0],
   ])('submit: %s', async (_n, answer, after, alerts) => {
-    const { s, env, log, release } = setUp([], [answer]);
+    const { s, env, log, release, store } = setUp([], [answer]);
     s.onCodeChange('sms', '123456');
     s.onCodeChange('email', '654321');
     expect(s.canSubmit).toBe(true);
@@ -135,6 +140,10 @@ describe('ActivateWalletState', () => {
     expect(s.canSubmit).toBe(false);
     await s.onSubmitPressed();
     release();
+    await settle();
+    // an activated wallet opens only once it is stored
+    if (after.includes('open')) expect(env.calls).toEqual([]);
+    store();
     await first;
     await settle();
     expect(log).toEqual(['verify 654321 123456', ...after.filter((a) => a !== 'open')]);

@@ -18,8 +18,8 @@ export interface ActivatePort {
   isOnline(): boolean;
   sendCode(hashedId: string | null, method: Channel): Promise<ModelReply>;
   verifyCodes(hashedId: string | null, emailCode: string, phoneCode: string): Promise<ModelReply>;
-  /** lists the activated wallet (kept when already listed) and refreshes its record */
-  addWallet(wallet: Wallet): void;
+  /** lists the activated wallet (kept when already listed) and refreshes its record; completes once it is stored */
+  addWallet(wallet: Wallet): Promise<void>;
   /** the blocked-wallet dialog, once no attempt is left */
   showBlocked(): void;
 }
@@ -157,7 +157,8 @@ export class ActivateWalletState extends ScreenState {
     const data = mapOf(reply.data);
     if (Object.keys(data).length === 0) return;
     if (data['is_success'] === true) {
-      this.port.addWallet(this.wallet);
+      // shown as added once it is in local.db, so a reload at once keeps it
+      await this.port.addWallet(this.wallet);
       this.env.overlay.toast(this.env.t('route_wallet_mint_verify_success'));
       void this.env.nav.pushAndRemoveUntil(RouteNames.wallet, RouteNames.main, { wallet: this.wallet });
       return;
