@@ -163,7 +163,13 @@ describe('a text that may be the start or a cut of a key (a field searched as it
     ['an extended private key cut to 60 characters', xprv.slice(0, 60)],
     ['most of a hex key', `0x${hex.slice(0, 50)}`],
     ['the first words of a phrase', words.slice(0, 5).join(' ')],
-    ['the first stems of a phrase', words.slice(0, 5).map((w) => w.slice(0, 4)).join(' ')],
+    [
+      'the first stems of a phrase',
+      words
+        .slice(0, 5)
+        .map((w) => w.slice(0, 4))
+        .join(' '),
+    ],
     ['most of a WIF typed in groups of four', groups(wif.slice(0, 40), 4).join(' ')],
     ['most of a hex key typed in groups of eight', groups(hex.slice(0, 48), 8).join(' ')],
     ['the test phrase cut to 60 characters', testPhrase.join(' ').slice(0, 60)],
