@@ -33,6 +33,18 @@ const longestBase58Address = 35;
 const longestHexAddress = { prefixed: 40, bare: 42 };
 /** The longest joined text looked at: an extended key with a character too many. */
 const longestKeyText = 113;
+/** The shortest text of a key's shape: a short mini key without its last character. */
+const shortestKeyText = 21;
+/** The lengths of keys, give or take a character (and "0x" before a hex key): mini, WIF, BIP38, hex, extended. */
+const keyTextLengths: readonly [number, number][] = [
+  [21, 23],
+  [29, 31],
+  [49, 60],
+  [62, 68],
+  [109, 113],
+];
+/** The fewest characters of a key on a line of a display that wraps it. */
+const shortestLine = 8;
 
 /** The base58check payload of a token, or null when it is not one. */
 function base58Payload(token: string): Uint8Array | null {
@@ -175,9 +187,9 @@ function joined(runs: readonly Run[], from: number, to: number, typed = false): 
 }
 
 /**
- * Every run, and the texts of runs joined as a key is copied: two parts, or lines of a wrapped display (any
- * lengths), or groups of one length with blanks or line breaks, where the first may carry more (a "0x") and the
- * last may be shorter. A block of groups is read whole, or with a group or two at either end taken for words of
+ * Every run, and the texts of runs joined as a key is copied: two parts, or lines of a wrapped display (each but
+ * the last of `shortestLine` or more), or groups of one length with blanks or line breaks, where the first may
+ * carry more (a "0x") and the last may be shorter. A block of groups is read whole, or with a group or two at either end taken for words of
  * the text around it; never from the middle, so that no part of a longer text in groups (an extended public key)
  * is read as a key of its own.
  */
@@ -186,11 +198,12 @@ function* candidates(runs: readonly Run[]): Generator<Candidate> {
   for (let i = 0; i < runs.length; i++) {
     yield { text: runs[i].text, typed: true };
     if (runs[i + 1]?.gap != null) yield* joined(runs, i, i + 2);
-    for (let j = i + 1; lineBreakBefore(j); j++) {
-      if (j === i + 1) continue;
-      const lines = joined(runs, i, j + 1);
-      if (lines.length === 0) break;
-      yield* lines;
+    // a display that wraps a key puts more than a few of its characters on a line
+    let lines = runs[i].text;
+    for (let j = i + 1; lineBreakBefore(j) && runs[j - 1].text.length >= shortestLine; j++) {
+      lines += runs[j].text;
+      if (lines.length > longestKeyText) break;
+      if (j > i + 1) yield { text: lines, typed: false };
     }
   }
   for (let start = 0; start < runs.length;) {
@@ -246,6 +259,9 @@ function holdsPhraseRun(tokens: readonly string[], window: number, need: number)
 function holdsKey(text: string, reading: Reading): boolean {
   const runs = runsOf(text);
   for (const { text: candidate, typed } of candidates(runs)) {
+    // what may be a typed start is looked at in any length, the rest only in a key's
+    const n = candidate.length;
+    if (n < shortestKeyText || (!typed && !keyTextLengths.some(([from, to]) => n >= from && n <= to))) continue;
     if (isKeyToken(candidate) || isKeyShape(candidate)) return true;
     if (reading === 'partial' && typed && isKeyPiece(candidate)) return true;
   }
