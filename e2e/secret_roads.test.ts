@@ -3,16 +3,39 @@
 // card import's address, the token search of coin management (typed and pasted), the feedback form and an
 // inscription's text. Each refuses with the reason, and none of the three (nor a piece of one) is in the stand-in's
 // request log. The serial-number fields (add wallet, import, scanned key) take eight characters and hold none.
+// Keys as they are copied (over two lines, in groups, mistyped, a digit short, a phrase as stems) are refused the
+// same way; a contract address typed key by key is searched whole; and when the check itself cannot be loaded the
+// text stays where it was, with a reason of its own, and nothing is sent.
+import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from './fixtures';
 import { openPhone, routeBox } from './scan_helpers';
 import { seedWallets, shotDir, standIn } from './send_helpers';
-import { openCardFromHome } from './seed_helpers';
+import { openCardFromHome, requests } from './seed_helpers';
 
 const wif = 'KwdMAjGmerYanjeui5SHS7JkmpZvVipYvB2LJGU1ZxJwYvP98617';
 const xprv =
   'xprv9s21ZrQH143K3QTDL4LXw2F7HEK3wJUD2nW2nRk4stbPy6cq3jPPqjiChkVvvNKmPGJxWUtg6LnF5kejMRNNU3TGtRBeJgk33yuGBxrMPHi';
 const phrase = [...Array<string>(11).fill('abandon'), 'about'].map((w, i) => `${i + 1}. ${w}`).join(' ');
 const secrets = [wif, phrase, xprv];
+
+const hexKey = '0c28fca386c7a227600b2fe50b7cae11ec86d3bf1fbe471be89827e19d72aa1d';
+const groupsOf = (text: string, size: number) => text.match(new RegExp(`.{1,${size}}`, 'g'))!;
+const hexGroups = groupsOf(hexKey, 4);
+/** Keys as they are copied, and what of them must never be in the request log, in any encoding. */
+const copied: { name: string; text: string; marks: string[] }[] = [
+  { name: 'wrapped-wif', text: `${wif.slice(0, 26)}\n${wif.slice(26)}`, marks: [wif.slice(0, 12), wif.slice(26, 38)] },
+  {
+    name: 'grouped-hex',
+    text: hexGroups.join(' '),
+    marks: [hexKey.slice(0, 12), ...[' ', '+', '%20'].map((blank) => hexGroups.slice(0, 3).join(blank))],
+  },
+  { name: 'mistyped-wif', text: `${wif.slice(0, 30)}X${wif.slice(31)}`, marks: [wif.slice(0, 12)] },
+  { name: 'hex-63', text: hexKey.slice(0, 63), marks: [hexKey.slice(0, 12)] },
+  { name: 'stems', text: [...Array<string>(11).fill('aban'), 'abou'].join(' '), marks: ['aban'] },
+];
+
+const table = (code: string) =>
+  JSON.parse(readFileSync(`public/assets/i18n/${code}.json`, 'utf8')) as Record<string, string>;
 
 const refusal = (page: Page) => page.getByTestId('popup-alert');
 
@@ -43,6 +66,11 @@ async function pushRoute(page: Page, route: string): Promise<void> {
 
 async function loggedText(): Promise<string> {
   return JSON.stringify(await (await fetch(`${standIn}/__stand_in/requests`)).json());
+}
+
+/** The "q" of every request the stand-in got on the path. */
+async function queriesOf(path: string): Promise<string[]> {
+  return (await requests(path)).map((r) => r.query?.find(([name]) => name === 'q')?.[1] ?? '');
 }
 
 test('no road that sends typed, pasted or scanned text sends a key or a recovery phrase', async ({ baseURL }) => {
@@ -154,4 +182,146 @@ test('no road that sends typed, pasted or scanned text sends a key or a recovery
   } finally {
     await phone.browser.close();
   }
+});
+
+test('keys as they are copied never leave the phone', async ({ baseURL }) => {
+  test.setTimeout(420_000);
+  const phone = await openPhone('secret-copies', baseURL);
+  try {
+    const { page, context } = phone;
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    const card = (await seedWallets(page)).find((c) => c.type === 2)!;
+    await page.goto('/');
+    await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByTestId('scan-button')).toHaveAttribute('data-enabled', 'true', { timeout: 20_000 });
+
+    await test.step('the search, typed and pasted', async () => {
+      await page.getByTestId('home-add').click();
+      const search = routeBox(page, '/search').getByTestId('search-screen');
+      const field = search.getByTestId('search-field');
+      for (const { name, text } of copied) {
+        await field.fill(text);
+        await field.press('Enter');
+        await refused(page, name === 'grouped-hex' ? 'search-grouped' : undefined);
+        await expect(field).toHaveValue('');
+        await paste(page, text);
+        await search.getByTestId('search-paste').click();
+        await refused(page);
+        await expect(field).toHaveValue('');
+        await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe('');
+      }
+      await expect(search.getByTestId('search-tag')).toHaveCount(0);
+      await search.getByTestId('search-close').click();
+      await expect(search).toHaveCount(0);
+    });
+
+    await test.step('the home scan', async () => {
+      for (const { text } of copied) {
+        phone.show([text]);
+        await page.getByTestId('scan-button').getByRole('button').click();
+        await refused(page);
+        await expect(page.getByTestId('scan-hub')).toHaveCount(0);
+      }
+    });
+
+    await test.step('the token search, pasted', async () => {
+      await openCardFromHome(page, card.serial_number);
+      await page.getByTestId('wallet-screen').getByTestId('wallet-menu-button').click();
+      await page.getByTestId('drawer-manage').click();
+      const coinEdit = page.getByTestId('coin-edit');
+      for (const { text } of copied) {
+        await paste(page, text);
+        await coinEdit.getByTestId('search-paste').click();
+        await refused(page);
+        await expect(coinEdit.getByTestId('search-input')).toHaveValue('');
+        await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe('');
+      }
+    });
+
+    await test.step('the feedback form', async () => {
+      await pushRoute(page, '/feedback');
+      const form = page.getByTestId('feedback-screen');
+      await expect(form).toBeVisible();
+      for (const { name, text } of copied) {
+        await page.getByTestId('feedback-title').fill('My wallet');
+        await page.getByTestId('feedback-content').fill(`Is this right?\n${text}\nThanks`);
+        await page.getByTestId('feedback-submit').click();
+        await refused(page, name === 'wrapped-wif' ? 'feedback-wrapped' : undefined);
+        await expect(form).toBeVisible();
+      }
+    });
+
+    const logged = await loggedText();
+    for (const { marks } of copied) for (const mark of marks) expect(logged).not.toContain(mark);
+  } finally {
+    await phone.browser.close();
+  }
+});
+
+test('a contract address typed key by key, with a pause after its 32nd character, is searched whole', async ({
+  page,
+}) => {
+  const usdt = '0xdAC17F958D2ee523a2206206994597C13D831ec7';
+  const card = (await seedWallets(page)).find((c) => c.type === 2)!;
+  await openCardFromHome(page, card.serial_number);
+  await page.getByTestId('wallet-screen').getByTestId('wallet-menu-button').click();
+  await page.getByTestId('drawer-manage').click();
+  const input = page.getByTestId('coin-edit').getByTestId('search-input');
+  await input.pressSequentially(usdt.slice(0, 32));
+  // the pause: the search of what is typed so far goes out, and the field keeps it
+  await expect.poll(() => queriesOf('/currency/token')).toContain(usdt.slice(0, 32));
+  await expect(input).toHaveValue(usdt.slice(0, 32));
+  await input.pressSequentially(usdt.slice(32));
+  await expect.poll(() => queriesOf('/currency/token')).toContain(usdt);
+  await expect(input).toHaveValue(usdt);
+  await expect(refusal(page)).toHaveCount(0);
+});
+
+test('when the check cannot be loaded, nothing is sent and the text stays, saying it could not be checked', async ({
+  page,
+}) => {
+  test.setTimeout(300_000);
+  // the check's chunk fails as after a dropped connection or a new deploy
+  await page.route(/\/secret_text-[\w-]+\.js$/, (route) => route.abort());
+  const card = (await seedWallets(page)).find((c) => c.type === 2)!;
+  const inLanguage = async (code: string) => {
+    await page.goto('/');
+    await page.evaluate((c) => localStorage.setItem('orvane.language', JSON.stringify(c)), code);
+    await page.reload();
+  };
+  const shots = ['de_DE', 'ru_RU', 'ja_JP'];
+  for (const code of ['en_US', ...shots]) {
+    const literals = table(code);
+    await inLanguage(code);
+    await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 20_000 });
+    await page.getByTestId('home-add').click();
+    const field = routeBox(page, '/search').getByTestId('search-field');
+    await field.fill('ORV3DEMO0002');
+    await field.press('Enter');
+    await expect(refusal(page)).toContainText(literals['common_secret_unchecked']);
+    await expect(field).toHaveValue('ORV3DEMO0002');
+    if (shots.includes(code)) {
+      await expect(refusal(page)).toHaveAttribute('data-phase', 'shown');
+      for (const scheme of ['light', 'dark'] as const) {
+        await page.emulateMedia({ colorScheme: scheme });
+        await expect(page.locator('html')).toHaveAttribute('data-theme', scheme);
+        await page.screenshot({ path: `${shotDir}/secret-unchecked-${code}-${scheme}.png` });
+      }
+    }
+    await refusal(page).getByRole('button', { name: literals['common_close'] }).click();
+    await expect(refusal(page)).toHaveCount(0);
+  }
+  expect(await queriesOf('/mint')).not.toContain('ORV3DEMO0002');
+
+  // the token search, typed: the text stays in the field, not searched
+  await page.emulateMedia({ colorScheme: 'light' });
+  await inLanguage('en_US');
+  await openCardFromHome(page, card.serial_number);
+  await page.getByTestId('wallet-screen').getByTestId('wallet-menu-button').click();
+  await page.getByTestId('drawer-manage').click();
+  const input = page.getByTestId('coin-edit').getByTestId('search-input');
+  await input.fill('usdt');
+  await expect(refusal(page)).toContainText(table('en_US')['common_secret_unchecked']);
+  await expect(input).toHaveValue('usdt');
+  expect(await queriesOf('/currency/token')).not.toContain('usdt');
 });

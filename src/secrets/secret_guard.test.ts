@@ -1,4 +1,5 @@
 import { holdsSecret } from './secret_guard';
+import { withFailingCheck } from './testing/failing_check';
 
 const wif = 'KwdMAjGmerYanjeui5SHS7JkmpZvVipYvB2LJGU1ZxJwYvP98617';
 
@@ -39,5 +40,14 @@ describe('a check that cannot be loaded', () => {
     expect(await guard.holdsSecret('ORV3DEMO0002')).toBe(true);
     vi.doUnmock('./secret_text');
     expect(await guard.holdsSecret('ORV3DEMO0002')).toBe(false);
+  });
+
+  it('tells a screen the text was not checked, not that it is a secret', async () => {
+    const guard = await withFailingCheck(() => import('./secret_guard'));
+    expect(await guard.checkSecret(['ORV3DEMO0002'])).toBe('unchecked');
+    expect(await guard.checkSecret(['', ' '])).toBe('clear');
+    vi.doUnmock('./secret_text');
+    expect(await guard.checkSecret('ORV3DEMO0002')).toBe('clear');
+    expect(await guard.checkSecret(['ORV3DEMO0002', wif])).toBe('secret');
   });
 });

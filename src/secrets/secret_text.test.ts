@@ -1,7 +1,16 @@
+import { encodeSecp256k1Pubkey, pubkeyToAddress } from '@cosmjs/amino';
+import * as confluxAddress from '@conflux-dev/conflux-address-js';
+import { secp256k1 } from '@noble/curves/secp256k1.js';
 import { HDKey } from '@scure/bip32';
 import { generateMnemonic, mnemonicToSeedSync } from '@scure/bip39';
 import { wordlist } from '@scure/bip39/wordlists/english.js';
+import { Wallet as FilecoinWallet } from '@zondax/izari-filecoin';
+import * as ecc from '@bitcoinerlab/secp256k1';
+import { initEccLib, networks as btcNetworks, payments } from 'bitcoinjs-lib';
 import bs58check from 'bs58check';
+import * as cashaddr from 'cashaddrjs';
+import { computeAddress, getAddress, keccak256 } from 'ethers';
+import { deriveAddress } from 'ripple-keypairs';
 import { sha256 } from '@noble/hashes/sha2.js';
 import * as networks from '../crypto/common/networks';
 import { isSecretText } from './secret_text';
@@ -139,7 +148,6 @@ describe('texts that are searched', () => {
     ['ten words of a phrase, numbered', numbered(words.slice(2))],
     ['a few English words', 'about the north gate at nine, bring a jacket'],
     ['a sentence of list words that is no phrase', 'Meet me at the old bridge after lunch with your best friend'],
-    ['a WIF-shaped text with a bad checksum', '5HueCGU8rMjxEXxiPuD5BDku4MkFqeZyd4dZ1jvhTVqvbTLvyTx'],
     ['a stray percent sign', 'ORV%zz'],
   ])('%s is not', (_name, text) => {
     expect(isSecretText(text)).toBe(false);
@@ -155,6 +163,15 @@ describe('a text that may be the start or a cut of a key (a field searched as it
     ['an extended private key cut to 60 characters', xprv.slice(0, 60)],
     ['most of a hex key', `0x${hex.slice(0, 50)}`],
     ['the first words of a phrase', words.slice(0, 5).join(' ')],
+    [
+      'the first stems of a phrase',
+      words
+        .slice(0, 5)
+        .map((w) => w.slice(0, 4))
+        .join(' '),
+    ],
+    ['most of a WIF typed in groups of four', groups(wif.slice(0, 40), 4).join(' ')],
+    ['most of a hex key typed in groups of eight', groups(hex.slice(0, 48), 8).join(' ')],
     ['the test phrase cut to 60 characters', testPhrase.join(' ').slice(0, 60)],
     ['a whole phrase', phrase],
   ])('%s is refused', (_name, text) => {
@@ -193,5 +210,249 @@ describe('a message the user writes (feedback, an inscription)', () => {
     ['a key in it', `${message} ${wifOf(0x80, true)}`],
   ])('with %s is not', (_name, text) => {
     expect(isSecretText(text, { prose: true })).toBe(true);
+  });
+});
+
+const base58Chars = '123456789ABCDEFGHJKLMNPQRSTUVWXYZabcdefghijkmnopqrstuvwxyz';
+const hexChars = '0123456789abcdef';
+
+/** The key with its character at `at` turned into the next one of its alphabet: the checksum no longer holds. */
+function mistyped(text: string, at: number): string {
+  const isHex = /^(0x)?[0-9a-f]+$/i.test(text);
+  const alphabet = isHex ? hexChars : base58Chars;
+  const next = alphabet[(alphabet.indexOf(isHex ? text[at].toLowerCase() : text[at]) + 1) % alphabet.length];
+  return text.slice(0, at) + next + text.slice(at + 1);
+}
+
+function groups(text: string, size: number): string[] {
+  return text.match(new RegExp(`.{1,${size}}`, 'g'))!;
+}
+
+/** Deterministic keys for the tables: not the made-up 01 02 … 20 alone. */
+const keys = Array.from({ length: 40 }, (_, i) => sha256(new TextEncoder().encode(`key ${i}`)));
+const wifOfKey = (k: Uint8Array, version: number, compressed: boolean) =>
+  bs58check.encode(Uint8Array.from([version, ...k, ...(compressed ? [1] : [])]));
+
+// how a key is copied by hand or from a display that wraps it
+const copies: [string, (key: string) => string][] = [
+  ['broken over two lines', (k) => `${k.slice(0, 26)}\n${k.slice(26)}`],
+  [
+    'broken over three lines of unequal length, CR LF',
+    (k) => [k.slice(0, 19), k.slice(19, 41), k.slice(41)].join('\r\n'),
+  ],
+  ['in groups of four', (k) => groups(k, 4).join(' ')],
+  ['in groups of eight', (k) => groups(k, 8).join(' ')],
+  [
+    'in groups of four, three a line',
+    (k) =>
+      groups(k, 12)
+        .map((l) => groups(l, 4).join(' '))
+        .join('\n'),
+  ],
+  ['in groups of four inside a sentence', (k) => `my key is ${groups(k, 4).join(' ')} please help`],
+  ['with one character mistyped', (k) => mistyped(k, 20)],
+  ['with a character near the end mistyped', (k) => mistyped(k, k.length - 3)],
+  ['with its last character mistyped', (k) => mistyped(k, k.length - 1)],
+  ['with a character out of its alphabet', (k) => `${k.slice(0, 30)}l${k.slice(31)}`],
+  ['without its last character', (k) => k.slice(0, -1)],
+  ['with a character too many', (k) => `${k.slice(0, 30)}${k[29]}${k.slice(30)}`],
+  ['mistyped and broken over two lines', (k) => `${mistyped(k, 40).slice(0, 30)}\n${mistyped(k, 40).slice(30)}`],
+  ['in groups of four, without its last character', (k) => groups(k.slice(0, -1), 4).join(' ')],
+];
+
+const copiedKeys: [string, string][] = [
+  ...wifVersions.flatMap((v): [string, string][] => [
+    [`WIF version ${v}, uncompressed`, wifOf(v, false)],
+    [`WIF version ${v}, compressed`, wifOf(v, true)],
+  ]),
+  ['hex key', hex],
+  ['0x hex key', `0x${hex}`],
+  ['hex key in capitals', hex.toUpperCase()],
+  ['plain BIP38 key', '6PRVWUbkzzsbcVac2qwfssoUJAN1Xhrg6bNk8J7Nzm5H7kxEbn2Nh2ZoGg'],
+  ['EC-multiplied BIP38 key', '6PfQu77ygVyJLZjfvMLyhLMQbYnu5uguoJJ4kMCLqWwPEdfpwANVS76gTX'],
+  ...privateVersions.map((v): [string, string] => [`extended private key ${v.toString(16)}`, extendedKey(v, true)]),
+];
+
+describe('a key as it is copied', () => {
+  it.each(copiedKeys.flatMap(([name, key]) => copies.map(([how, copy]) => [`${name}, ${how}`, copy(key)])))(
+    '%s is a secret',
+    (_name, text) => {
+      expect(isSecretText(text)).toBe(true);
+      expect(isSecretText(text, { prose: true })).toBe(true);
+      expect(isSecretText(text, { partial: true })).toBe(true);
+    },
+  );
+
+  it.each<[string, string]>([
+    ['63 of a hex key’s 64 digits', hex.slice(1)],
+    ['63 of a 0x hex key’s 64 digits', `0x${hex.slice(0, 63)}`],
+    ['a hex key in groups of four after 0x', `0x${groups(hex, 4).join(' ')}`],
+    ['a hex key with a letter o for a zero', `${hex.slice(0, 10)}o${hex.slice(11)}`],
+    ['a mini key with one character mistyped', mistyped(miniKey(), 12)],
+    ['a mini key without its last character', miniKey().slice(0, -1)],
+    ['a mini key broken over two lines', `${miniKey().slice(0, 15)}\n${miniKey().slice(15)}`],
+    [
+      'a WIF broken over two lines, percent-encoded in a link',
+      `q=${encodeURIComponent(`${wifOf(0x80, true).slice(0, 26)}\n${wifOf(0x80, true).slice(26)}`)}`,
+    ],
+  ])('%s is a secret', (_name, text) => {
+    expect(isSecretText(text)).toBe(true);
+  });
+
+  // any key, not one that happens to pass: the shape test holds for a WIF mistyped at any place but its start
+  it.each(wifVersions.flatMap((v) => [false, true].map((c) => [v, c] as const)))(
+    'WIFs of version %s (compressed %s) of forty keys, each mistyped at every place past its version',
+    (version, compressed) => {
+      const missed: string[] = [];
+      for (const k of keys) {
+        const wif = wifOfKey(k, version, compressed);
+        for (let at = 2; at < wif.length; at++) if (!isSecretText(mistyped(wif, at))) missed.push(mistyped(wif, at));
+        if (!isSecretText(wif.slice(0, -1))) missed.push(wif.slice(0, -1));
+      }
+      expect(missed).toEqual([]);
+    },
+  );
+});
+
+describe('a recovery phrase written as the first four letters of its words', () => {
+  const stems = (list: readonly string[]) => list.map((w) => w.slice(0, 4));
+  it.each<[string, string]>([
+    ['twelve stems', stems(words).join(' ')],
+    ['the test phrase in stems', stems(testPhrase).join(' ')],
+    ['24 stems in capitals', stems(generateMnemonic(wordlist, 256).split(' ')).join(' ').toUpperCase()],
+    ...phraseLayouts.map(([name, layout]): [string, string] => [`twelve stems ${name}`, layout(stems(words))]),
+    ['twelve stems, one mistyped', [...stems(words).slice(0, 11), 'xqzv'].join(' ')],
+    ['stems and whole words mixed', words.map((w, i) => (i % 2 ? w : w.slice(0, 4))).join(' ')],
+  ])('%s is a phrase', (_name, text) => {
+    expect(isSecretText(text)).toBe(true);
+    expect(isSecretText(text, { prose: true })).toBe(true);
+    expect(isSecretText(text, { partial: true })).toBe(true);
+  });
+
+  it('ten stems of twelve are not', () => {
+    expect(isSecretText(stems(words).slice(2).join(' '))).toBe(false);
+  });
+});
+
+initEccLib(ecc);
+
+// addresses of every chain the app takes, of forty keys, each from an independent library
+const hash160 = (pub: Uint8Array) => payments.p2pkh({ pubkey: Buffer.from(pub) }).hash!;
+const base58Address = (version: number[], pub: Uint8Array) =>
+  bs58check.encode(Uint8Array.of(...version, ...hash160(pub)));
+const litecoin = { ...btcNetworks.bitcoin, bech32: 'ltc', pubKeyHash: 0x30, scriptHash: 0x32, wif: 0xb0 };
+const dogecoin = { ...btcNetworks.bitcoin, pubKeyHash: 0x1e, scriptHash: 0x16, wif: 0x9e };
+
+function addressesOf(key: Uint8Array): [string, string][] {
+  const pub = secp256k1.getPublicKey(key, true);
+  const full = secp256k1.getPublicKey(key, false);
+  const pubkey = Buffer.from(pub);
+  const evm = computeAddress(`0x${Buffer.from(key).toString('hex')}`);
+  const confluxBytes = Uint8Array.from(Buffer.from(evm.slice(2), 'hex'));
+  confluxBytes[0] = (confluxBytes[0] & 0x0f) | 0x10;
+  const tronHash = Buffer.from(keccak256(full.subarray(1)).slice(2), 'hex').subarray(12);
+  return [
+    ['Bitcoin P2WPKH', payments.p2wpkh({ pubkey }).address!],
+    ['Bitcoin P2TR', payments.p2tr({ internalPubkey: pubkey.subarray(1) }).address!],
+    ['Bitcoin P2PKH', payments.p2pkh({ pubkey }).address!],
+    ['Bitcoin P2SH', payments.p2sh({ redeem: payments.p2wpkh({ pubkey }) }).address!],
+    ['Bitcoin testnet P2PKH', payments.p2pkh({ pubkey, network: btcNetworks.testnet }).address!],
+    ['Litecoin P2PKH', payments.p2pkh({ pubkey, network: litecoin }).address!],
+    [
+      'Litecoin P2SH',
+      payments.p2sh({ redeem: payments.p2wpkh({ pubkey, network: litecoin }), network: litecoin }).address!,
+    ],
+    ['Litecoin P2WPKH', payments.p2wpkh({ pubkey, network: litecoin }).address!],
+    ['Dogecoin P2PKH', payments.p2pkh({ pubkey, network: dogecoin }).address!],
+    [
+      'Dogecoin P2SH',
+      payments.p2sh({ redeem: payments.p2pkh({ pubkey, network: dogecoin }), network: dogecoin }).address!,
+    ],
+    ['Dash P2PKH', base58Address([0x4c], pub)],
+    ['Zcash transparent', base58Address([0x1c, 0xb8], pub)],
+    ['Bitcoin Cash', cashaddr.encode('bitcoincash', 'P2PKH', hash160(pub))],
+    ['EVM', evm],
+    ['EVM in small letters', evm.toLowerCase()],
+    ['Tron', bs58check.encode(Uint8Array.of(0x41, ...tronHash))],
+    ['XRP', deriveAddress(Buffer.from(pub).toString('hex').toUpperCase())],
+    ['Cosmos', pubkeyToAddress(encodeSecp256k1Pubkey(pub), 'cosmos')],
+    ['BNB Beacon', pubkeyToAddress(encodeSecp256k1Pubkey(pub), 'bnb')],
+    ['Filecoin f1', FilecoinWallet.recoverAccount('f', 1, Buffer.from(key)).address.toString()],
+    ['Conflux', confluxAddress.encode(Buffer.from(confluxBytes), 1029)],
+    ['Conflux, hex', getAddress(`0x${Buffer.from(confluxBytes).toString('hex')}`)],
+  ];
+}
+
+const contracts: [string, string][] = [
+  ['USDT', '0xdAC17F958D2ee523a2206206994597C13D831ec7'],
+  ['USDC', '0xA0b86991c6218b36c1d19D4a2e9Eb0cE3606eB48'],
+  ['DAI', '0x6B175474E89094C44Da98b954EedeAC495271d0F'],
+  ['USDT on Tron', 'TR7NHqjeKQxGTCi8q8ZY4pL8otSzgjLj6t'],
+];
+const addresses = [...contracts, ...keys.flatMap(addressesOf)];
+
+describe('ordinary texts still pass', () => {
+  it('the contract addresses are real ones', () => {
+    for (const [, address] of contracts.slice(0, 3)) expect(getAddress(address)).toBe(address);
+    expect(bs58check.decode(contracts[3][1])[0]).toBe(0x41);
+  });
+
+  it.each(['alone', 'in a list, one a line', 'in a list with blanks'])(
+    'addresses of every chain, %s, are no secret in any reading',
+    (how) => {
+      const texts =
+        how === 'alone'
+          ? addresses.map(([, a]) => a)
+          : Array.from({ length: addresses.length - 2 }, (_, i) =>
+              addresses
+                .slice(i, i + 3)
+                .map(([, a]) => a)
+                .join(how === 'alone' ? '' : how.includes('line') ? '\n' : ' '),
+            );
+      const refused = texts.filter(
+        (t) => isSecretText(t) || isSecretText(t, { partial: true }) || isSecretText(t, { prose: true }),
+      );
+      expect(refused).toEqual([]);
+    },
+  );
+
+  // a field searched as it is typed sees every start of what is typed
+  it('no start of an address of any chain is taken for the start of a key', () => {
+    const refused = addresses.flatMap(([name, address]) =>
+      Array.from({ length: address.length }, (_, n) => address.slice(0, n + 1))
+        .filter((start) => isSecretText(start, { partial: true }))
+        .map((start) => `${name}: ${start}`),
+    );
+    expect(refused).toEqual([]);
+  });
+
+  it.each<[string, string]>([
+    ['serial numbers', 'ORV3DEMO0002 ORV2DEMO0001 ORV1TEST0001 ORVEC777'],
+    ['serial numbers, one a line', 'ORV3DEMO0002\nORV2DEMO0001\nORV1TEST0001\nORV7DEMO0005'],
+    ['a token name and symbol', 'Wrapped Bitcoin (WBTC)'],
+    ['a long token name', 'Basic Attention Token on Ethereum mainnet'],
+    ['a token name in camel case', 'SuperLongTokenNameWithoutAnySpacesInItAtAll'],
+    ['a confirmation code', 'cfrm38V8aXBn7JWA1ESmFMUn6erxeBGZGAxJPY4e36S9QWkzZKtaVqLNMgnifETYw7BPwWC9aPD'],
+    ['an extended public key in groups of four', groups(extendedKey(0x0488b21e, false), 4).join(' ')],
+    ['an extended public key with one character mistyped', mistyped(extendedKey(0x0488b21e, false), 50)],
+    ['a Litecoin extended public key', extendedKey(0x019da462, false)],
+  ])('%s pass in every reading', (_name, text) => {
+    expect(isSecretText(text)).toBe(false);
+    expect(isSecretText(text, { partial: true })).toBe(false);
+    expect(isSecretText(text, { prose: true })).toBe(false);
+  });
+
+  // a search or a message; the token search takes names, not sentences
+  it.each<[string, string]>([
+    ['English with many short words', 'I have some more time this week, so I will call back when I am home again.'],
+    ['German', 'Hallo, ich habe meine Karte verloren und kann die Wallet nicht mehr öffnen. Was kann ich tun?'],
+    ['Russian', 'Здравствуйте! Не могу найти свою карту в приложении после обновления.'],
+    ['Japanese', 'カードの残高が表示されません。どうすればいいですか？'],
+    ['Spanish', 'Hola, no puedo ver el saldo de mi tarjeta desde ayer por la tarde.'],
+    ['a date and an amount', 'Sent 0.5 BTC on 2024-03-05 at 14:22, still not arrived after 6 hours'],
+    ['a URL', 'https://example.com/wallet/help?topic=backup&lang=en#section-4'],
+  ])('%s passes as a search and as a message', (_name, text) => {
+    expect(isSecretText(text)).toBe(false);
+    expect(isSecretText(text, { prose: true })).toBe(false);
   });
 });

@@ -12,6 +12,7 @@ const wif = 'KwdMAjGmerYanjeui5SHS7JkmpZvVipYvB2LJGU1ZxJwYvP98617';
 const xprv =
   'xprv9s21ZrQH143K3QTDL4LXw2F7HEK3wJUD2nW2nRk4stbPy6cq3jPPqjiChkVvvNKmPGJxWUtg6LnF5kejMRNNU3TGtRBeJgk33yuGBxrMPHi';
 const testPhrase = [...Array<string>(11).fill('abandon'), 'about'];
+const hexKey = '0c28fca386c7a227600b2fe50b7cae11ec86d3bf1fbe471be89827e19d72aa1d';
 
 const secrets: [string, string][] = [
   ['a WIF', wif],
@@ -19,6 +20,14 @@ const secrets: [string, string][] = [
   ['a numbered phrase', testPhrase.map((w, i) => `${i + 1}. ${w}`).join(' ')],
   ['a phrase "1) word" one a line', testPhrase.map((w, i) => `${i + 1}) ${w}`).join('\n')],
   ['a phrase with one mistyped word', [...testPhrase.slice(0, 11), 'abuot'].join(' ')],
+  // as a key is copied from a wrapped display or by hand
+  ['a WIF broken over two lines', `${wif.slice(0, 26)}\n${wif.slice(26)}`],
+  ['a WIF in groups of four', wif.replace(/(.{4})/g, '$1 ').trim()],
+  ['a hex key in groups of eight', hexKey.replace(/(.{8})/g, '$1 ').trim()],
+  ['a WIF with one character mistyped', `${wif.slice(0, 30)}X${wif.slice(31)}`],
+  ['a WIF without its last character', wif.slice(0, -1)],
+  ['63 of a hex key’s 64 digits', hexKey.slice(0, 63)],
+  ['a phrase in stems', testPhrase.map((w) => w.slice(0, 4)).join(' ')],
 ];
 
 const roads: [string, (text: string) => Promise<{ statusCode: number }>][] = [
@@ -54,5 +63,16 @@ describe('what the user typed, pasted or scanned', () => {
   it.each(roads)('%s sends an ordinary text', async (_road, send) => {
     await send(SN1);
     expect(JSON.stringify(harness.lastRequest())).toContain(SN1);
+  });
+
+  // the token search is asked as the user types: every start of an address is sent as it stands
+  it.each([
+    '0xdAC17F958D2ee523a2206206994597C13D831ec7',
+    '0x6B175474E89094C44Da98b954EedeAC495271d0F',
+    'TR7NHqjeKQxGTCi8q8ZY4pL8otSzgjLj6t',
+  ])('the token search sends every start of %s', async (address) => {
+    const starts = Array.from({ length: address.length - 1 }, (_, n) => address.slice(0, n + 2));
+    for (const start of starts) await currency.searchToken({ query: start, hashedId: null });
+    expect(harness.standIn.requests.map((r) => new URLSearchParams(r.search).get('q'))).toEqual(starts);
   });
 });

@@ -4,6 +4,17 @@ import { SearchRecord } from '../models/search_record';
 import { SearchModel } from './search_model';
 import { WalletsHarness, zelk } from './testing/wallets_harness';
 
+// the check's answer when its module could not be loaded, for the cases that ask for it
+const unreadable = vi.hoisted(() => ({ on: false }));
+vi.mock('../secrets/secret_guard', async (original) => {
+  const guard = await original<typeof import('../secrets/secret_guard')>();
+  return {
+    ...guard,
+    checkSecret: async (...args: Parameters<typeof guard.checkSecret>) =>
+      unreadable.on ? 'unchecked' : guard.checkSecret(...args),
+  };
+});
+
 const h = new WalletsHarness();
 let model: SearchModel;
 beforeAll(() => h.start());
@@ -90,6 +101,18 @@ describe('searchAndParseResult', () => {
   });
 });
 
+describe('a search the check could not read', () => {
+  it('is not sent, and says so rather than calling it a secret', async () => {
+    unreadable.on = true;
+    expect(await model.searchAndParseResult('ORV1')).toBeNull();
+    unreadable.on = false;
+    expect(h.requests('/mint')).toEqual([]);
+    expect(h.alerts).toEqual([
+      'The text could not be checked, so it was not sent. Check your connection and try again.',
+    ]);
+  });
+});
+
 describe('keyword history', () => {
   it('searching a keyword twice leaves one entry, now first; offline still records it', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
@@ -115,6 +138,10 @@ describe('keyword history', () => {
     ['a WIF', wif],
     ['a WIF in a URI', `bitcoin:${wif}?amount=1`],
     ['a phrase joined by "."', Array(12).fill('abandon').join('.')],
+    ['a WIF broken over two lines', `${wif.slice(0, 26)}\n${wif.slice(26)}`],
+    ['a WIF in groups of four', wif.replace(/(.{4})/g, '$1 ').trim()],
+    ['a WIF with its last character mistyped', `${wif.slice(0, -1)}8`],
+    ['a phrase in stems', [...Array<string>(11).fill('aban'), 'abou'].join(' ')],
   ])('%s is neither stored nor sent, on any road', async (_name, text) => {
     expect(await model.searchKeyword(text)).toBeNull();
     await model.addRecord(new SearchRecord(text, Date.now()));
@@ -131,6 +158,7 @@ describe('keyword history', () => {
 
   it('forgets a key an older version stored, keeping the other keywords', async () => {
     await DBSearchHistory.addSearchHistory(new SearchRecord(wif, Date.now()));
+    await DBSearchHistory.addSearchHistory(new SearchRecord(`${wif.slice(0, 26)}\n${wif.slice(26)}`, Date.now()));
     await DBSearchHistory.addSearchHistory(new SearchRecord('ORV1', Date.now() - 1000));
     SearchModel.resetInstance();
     model = SearchModel.getInstance();

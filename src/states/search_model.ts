@@ -3,7 +3,7 @@ import { DBSearchHistory } from '../database/db_search_history';
 import type { JsonMap } from '../models/json_reader';
 import { walletTypes } from '../models/search_result_kind';
 import { SearchRecord } from '../models/search_record';
-import { holdsSecret, loadSecretCheck } from '../secrets/secret_guard';
+import { checkSecret, holdsSecret, loadSecretCheck } from '../secrets/secret_guard';
 import { search } from '../service/wallet';
 import { ChangeNotifier } from './change_notifier';
 import { GlobalModel, ProviderNotFoundException } from './global_model';
@@ -78,14 +78,15 @@ export class SearchModel extends ChangeNotifier {
 
   /**
    * Searches a keyword (optionally within a serial number) and says what it found; null when offline or failed, and
-   * for a key or recovery phrase, which is never sent (the user is told why).
+   * for a key or recovery phrase, which is never sent, or a text that could not be checked (the user is told why).
    */
   async searchAndParseResult(
     keyword: string,
     { serialNumber = null }: { serialNumber?: string | null } = {},
   ): Promise<SearchResult | null> {
-    if (await holdsSecret([keyword, serialNumber])) {
-      this._alert('route_search_secret_refused');
+    const verdict = await checkSecret([keyword, serialNumber]);
+    if (verdict !== 'clear') {
+      this._alert(verdict === 'secret' ? 'route_search_secret_refused' : 'common_secret_unchecked');
       return null;
     }
     if (!GlobalModel.getInstance().checkConnectivity()) return null;

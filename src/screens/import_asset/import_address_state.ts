@@ -3,7 +3,7 @@
 import { currencyMap } from '../../config/tx_ability';
 import { AddressUtils, type AddressEntry } from '../../crypto/address_utils';
 import { addressOfPaymentPath } from '../../crypto/common/payment_uri';
-import { holdsSecret } from '../../secrets/secret_guard';
+import { checkSecret } from '../../secrets/secret_guard';
 import type { ScreenEnv } from '../../global/screen/screen_env';
 import { ScreenState } from '../../global/screen/screen_state';
 import type { ImportSourceArgs } from './import_args';
@@ -87,15 +87,21 @@ export class ImportAddressState extends ScreenState {
 
   async onValidateAddressInfo(raw: string): Promise<void> {
     this.setState(() => (this.busy = true));
-    const secret = await holdsSecret(raw);
+    const verdict = await checkSecret(raw);
     if (!this.mounted) return;
-    if (secret) {
+    if (verdict === 'secret') {
       // a key is never searched: gone from the field, with the reason
       this.setState(() => {
         this.addressText = '';
         this.busy = false;
       });
       this.env.overlay.alert({ message: this.env.t('route_search_secret_refused'), stays: true });
+      return;
+    }
+    if (verdict === 'unchecked') {
+      // not searched either, but left in the field for another try
+      this.setState(() => (this.busy = false));
+      this.env.overlay.alert({ message: this.env.t('common_secret_unchecked'), stays: true });
       return;
     }
     const keyword = keywordOf(raw);
@@ -169,6 +175,17 @@ export class ImportSerialNumberState extends ScreenState {
     if (!this.canGoNext) return;
     const sn = this.serialNumber;
     this.setState(() => (this.busy = true));
+    const verdict = await checkSecret(sn);
+    if (!this.mounted) return;
+    if (verdict !== 'clear') {
+      // not looked up, and typed again (the field is drawn anew after the wait), with the reason
+      this.serialNumber = '';
+      clear();
+      this.setState(() => (this.busy = false));
+      const message = verdict === 'secret' ? 'route_search_secret_refused' : 'common_secret_unchecked';
+      this.env.overlay.alert({ message: this.env.t(message), stays: true });
+      return;
+    }
     const reply = await this.port.searchSN(sn);
     if (!this.mounted) return;
     // typed again on return, whatever the outcome

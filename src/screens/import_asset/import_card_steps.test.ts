@@ -8,6 +8,7 @@ import { readImportPassphraseArgs } from './import_args';
 import { ImportPassphraseState, type PassphrasePort } from './import_passphrase_state';
 import type { Reply } from './sweep_discovery';
 import { loadSecretCheck } from '../../secrets/secret_guard';
+import { withFailingCheck } from '../../secrets/testing/failing_check';
 
 // the secret check loaded once, so a search waits for it no longer than a turn of the event loop
 beforeAll(async () => {
@@ -30,7 +31,7 @@ describe('card address entry', () => {
     ['litecoin:1BgGZ9tcN4rm9KBzDn7KprQz87SZ26SAMH', null],
   ])('the keyword of %s', (text, keyword) => expect(keywordOf(text)).toBe(keyword));
 
-  function address(answer: Reply) {
+  function address(answer: Reply, State = ImportAddressState) {
     const asked: string[] = [];
     const port: CardSearchPort = {
       search: (k) => {
@@ -40,7 +41,7 @@ describe('card address entry', () => {
       searchSN: () => Promise.resolve({ ok: false, data: null }),
     };
     const env = new FakeScreenEnv();
-    const s = new ImportAddressState(env, { toWallet: wallet(), arguments: {} }, port);
+    const s = new State(env, { toWallet: wallet(), arguments: {} }, port);
     s.initState();
     return { s, env, asked };
   }
@@ -82,6 +83,16 @@ describe('card address entry', () => {
     [
       'a numbered phrase, one word a line',
       [...Array<string>(11).fill('abandon'), 'about'].map((w, i) => `${i + 1}) ${w}`).join('\n'),
+      'route_search_secret_refused',
+    ],
+    [
+      'a WIF broken over two lines',
+      'KwdMAjGmerYanjeui5SHS7Jkmp\nZvVipYvB2LJGU1ZxJwYvP98617',
+      'route_search_secret_refused',
+    ],
+    [
+      'a WIF without its last character',
+      'KwdMAjGmerYanjeui5SHS7JkmpZvVipYvB2LJGU1ZxJwYvP9861',
       'route_search_secret_refused',
     ],
     [
@@ -141,6 +152,38 @@ describe('card address entry', () => {
     expect(cleared).toBe(1);
     expect(s.serialNumber).toBe('');
     expect(env.alerts.map((a) => a.message)).toEqual(['route_wallet_import_serial_number_invalid_label']);
+  });
+});
+
+describe('when the check cannot be loaded', () => {
+  const port = (asked: string[]): CardSearchPort => ({
+    search: (k) => Promise.resolve(void asked.push(k)).then(() => ({ ok: false, data: null })),
+    searchSN: (sn) => Promise.resolve(void asked.push(sn)).then(() => ({ ok: false, data: null })),
+  });
+
+  it('an address is not searched and stays in the field, saying it could not be checked', async () => {
+    const { ImportAddressState: Fresh } = await withFailingCheck(() => import('./import_address_state'));
+    const asked: string[] = [];
+    const env = new FakeScreenEnv();
+    const s = new Fresh(env, { toWallet: wallet(), arguments: {} }, port(asked));
+    s.initState();
+    s.onAddressChanged('1BgGZ9tcN4rm9KBzDn7KprQz87SZ26SAMH');
+    await s.onSearchPressed();
+    expect(asked).toEqual([]);
+    expect([s.addressText, s.busy]).toEqual(['1BgGZ9tcN4rm9KBzDn7KprQz87SZ26SAMH', false]);
+    expect(env.alerts.map((a) => a.message)).toEqual(['common_secret_unchecked']);
+  });
+
+  it('a serial number is not looked up, and the reason is that it could not be checked', async () => {
+    const { ImportSerialNumberState: Fresh } = await withFailingCheck(() => import('./import_address_state'));
+    const asked: string[] = [];
+    const env = new FakeScreenEnv();
+    const s = new Fresh(env, { toWallet: wallet(), arguments: {} }, port(asked));
+    s.initState();
+    s.onSerialNumberInput('ORV12345');
+    await s.onValidateSN(() => undefined);
+    expect([asked, s.busy]).toEqual([[], false]);
+    expect(env.alerts.map((a) => a.message)).toEqual(['common_secret_unchecked']);
   });
 });
 

@@ -6,6 +6,7 @@ import { Wallet } from '../../models/wallet';
 import type { UnspentOutput } from './inscription_rules';
 import { type MintPort, NFTMintState, type PayCoinInfo, type SelectDataType } from './nft_mint_state';
 import { loadSecretCheck } from '../../secrets/secret_guard';
+import { withFailingCheck } from '../../secrets/testing/failing_check';
 
 // the secret check loaded once, so an upload waits for it no longer than a turn of the event loop
 beforeAll(async () => {
@@ -45,6 +46,7 @@ function setUp(
     dataType?: SelectDataType;
     /** the byte length of each copy, or null when it cannot be made */
     copies?: { compressed: number | null; deep: number | null };
+    Mint?: typeof NFTMintState;
   } = {},
 ) {
   const env = new FakeScreenEnv();
@@ -90,7 +92,7 @@ function setUp(
   };
   const wallet = Wallet.from({ hashed_id: 'h1', type: 2 });
   wallet.addressList = [new Address('btc', { address: payer })];
-  const s = new NFTMintState(env, port, wallet, o.dataType ?? 'text');
+  const s = new (o.Mint ?? NFTMintState)(env, port, wallet, o.dataType ?? 'text');
   s.initState();
   const flush = () => new Promise((r) => setTimeout(r, 0));
   const quoted = async (fees: unknown = o.fees ?? tiers) => {
@@ -140,6 +142,29 @@ describe('the inscription order screen', () => {
     expect(t.texts).toEqual([]);
     expect([t.s.text, t.s.isFeeLoading]).toEqual(['', false]);
     expect(t.env.alerts.map((a) => a.message)).toEqual(['common_secret_not_sent']);
+  });
+
+  it.each<[string, string]>([
+    ['a key', 'KwdMAjGmerYanjeui5SHS7JkmpZvVipYvB2LJGU1ZxJwYvP98617'],
+    ['a key broken over two lines', 'KwdMAjGmerYanjeui5SHS7Jkmp\nZvVipYvB2LJGU1ZxJwYvP98617'],
+    ['a phrase in stems', [...Array<string>(11).fill('aban'), 'abou'].join(' ')],
+  ])('a text holding %s after one that was quoted leaves nothing to pay for', async (_name, text) => {
+    const t = setUp();
+    await ready(t);
+    expect(t.s.canPay).toBe(true);
+    expect(await t.s.onEditingComplete(text)).toBe(false);
+    expect(t.texts).toEqual(['hi']);
+    expect([t.s.canPay, t.s.contentUrl, t.s.fees]).toEqual([false, null, []]);
+  });
+
+  it('a text that could not be checked is not uploaded: it stays, with the reason, and Pay stays off', async () => {
+    const { NFTMintState: Fresh } = await withFailingCheck(() => import('./nft_mint_state'));
+    const t = setUp({ Mint: Fresh });
+    await t.s.onAddressChanged(receiver);
+    expect(await t.s.onEditingComplete('gm from ORV3DEMO0002')).toBe(true);
+    expect(t.texts).toEqual([]);
+    expect([t.s.text, t.s.isFeeLoading, t.s.canPay]).toEqual(['gm from ORV3DEMO0002', false, false]);
+    expect(t.env.alerts.map((a) => a.message)).toEqual(['common_secret_unchecked']);
   });
 
   it('drops the quote of a content that was replaced meanwhile', async () => {

@@ -9,7 +9,7 @@ import { getReadableSize } from '../../utils/file_utils';
 import type { ScreenEnv } from '../../global/screen/screen_env';
 import { RouteNames } from '../../global/route_names';
 import { ScanType } from '../scan/scan_args';
-import { holdsSecret } from '../../secrets/secret_guard';
+import { checkSecret } from '../../secrets/secret_guard';
 import {
   type FeeTier,
   type UnspentOutput,
@@ -133,7 +133,8 @@ export class NFTMintState<C extends PayCoinInfo = PayCoinInfo> extends ScreenSta
 
   /**
    * The text input lost the focus: upload the text (when any) and quote its UTF-8 size. A key or a recovery phrase
-   * is not uploaded, to be inscribed for all to read: false, and the field empties, with the reason.
+   * is not uploaded, to be inscribed for all to read: false, and the field empties, with the reason. A text that
+   * could not be checked is not uploaded either, but stays in the field (true), with that reason.
    */
   async onEditingComplete(text: string): Promise<boolean> {
     this.setState(() => {
@@ -142,14 +143,21 @@ export class NFTMintState<C extends PayCoinInfo = PayCoinInfo> extends ScreenSta
       this.text = text;
     });
     if (text === '') return true;
-    if (await holdsSecret(text, { prose: true })) {
+    const verdict = await checkSecret(text, { prose: true });
+    if (verdict !== 'clear') {
       if (!this.mounted) return false;
+      // A secret leaves the field; a text that could not be checked stays for another try. Either way what an
+      // earlier text uploaded is no longer what is shown, so it is not paid for.
+      this.uploads.next();
       this.setState(() => {
-        this.text = '';
+        if (verdict === 'secret') this.text = '';
         this.isFeeLoading = false;
+        this.contentUrl = null;
+        this.fees = [];
       });
-      this.env.overlay.alert({ message: this.env.t('common_secret_not_sent'), stays: true });
-      return false;
+      const message = verdict === 'secret' ? 'common_secret_not_sent' : 'common_secret_unchecked';
+      this.env.overlay.alert({ message: this.env.t(message), stays: true });
+      return verdict === 'unchecked';
     }
     if (!this.mounted) return true;
     await this.uploadAndQuote({ text }, new TextEncoder().encode(text).length, false);

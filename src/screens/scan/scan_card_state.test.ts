@@ -8,6 +8,7 @@ import {
   type ScannedCard,
   ScanSerialNumberState,
 } from './scan_card_state';
+import { withFailingCheck } from '../../secrets/testing/failing_check';
 
 const card: ScannedCard = {
   encryptedKey: '6Pkey',
@@ -51,6 +52,19 @@ describe('the serial-number step', () => {
     await s.onValidateSN(() => undefined);
     expect(env.alerts.map((a) => a.message)).toEqual(['route_wallet_public_add_wallet_faild_content']);
     expect(env.calls).toEqual([]);
+  });
+
+  it('looks nothing up when the check cannot be loaded, and says the serial number could not be checked', async () => {
+    const { ScanSerialNumberState: Fresh } = await withFailingCheck(() => import('./scan_card_state'));
+    const env = new FakeScreenEnv();
+    const lookUp = vi.fn(async () => null);
+    const s = new Fresh(env, '6Pkey', { lookUp });
+    s.initState();
+    s.onSerialNumberInput('ORVEC777');
+    await s.onValidateSN(() => undefined);
+    expect(lookUp).not.toHaveBeenCalled();
+    expect([s.busy, env.calls]).toEqual([false, []]);
+    expect(env.alerts.map((a) => a.message)).toEqual(['common_secret_unchecked']);
   });
 });
 

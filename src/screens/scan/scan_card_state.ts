@@ -9,6 +9,7 @@ import type { JsonMap } from '../../models/json_reader';
 import { walletTypes } from '../../models/search_result_kind';
 import type { Wallet } from '../../models/wallet';
 import { WalletKind } from '../../models/wallet_kind';
+import { checkSecret } from '../../secrets/secret_guard';
 import { pasteSecret } from '../../secrets/secret_paste';
 import type { SearchResult } from '../../states/search_model';
 
@@ -54,6 +55,19 @@ export class ScanSerialNumberState extends ScreenState {
   async onValidateSN(clearInput: () => void): Promise<void> {
     if (!this.canGoOn) return;
     this.setState(() => (this.busy = true));
+    const verdict = await checkSecret(this.serialNumber);
+    if (!this.mounted) return;
+    if (verdict !== 'clear') {
+      // not looked up, and typed again (the field is drawn anew after the wait), with the reason
+      this.setState(() => {
+        this.busy = false;
+        this.serialNumber = '';
+      });
+      clearInput();
+      const message = verdict === 'secret' ? 'route_search_secret_refused' : 'common_secret_unchecked';
+      this.env.overlay.alert({ message: this.env.t(message), stays: true });
+      return;
+    }
     const account = await this.port.lookUp(this.serialNumber);
     if (!this.mounted) return;
     if (account) {

@@ -5,13 +5,14 @@ import type { SearchResult } from '../../states/search_model';
 import type { CoinInfo } from '../../states/coin_info';
 import { encodePayloadText, framesOf } from '../offline/airgap_codec';
 import { readScanArgs, scannerViewArguments, type ScanPushArgs } from './scan_args';
+import { withFailingCheck } from '../../secrets/testing/failing_check';
 import { ScanHubState, type ScanHubPort } from './scan_hub_state';
 
 const ecKey = '6PfQu77ygVyJLZjfvMLyhLMQbYnu5uguoJJ4kMCLqWwPEdfpwANVS76gTX';
 const btcAddress = '1BvBMSEYstWetqTFn5Au4m4GFg7xJaNVN2';
 const wifKey = 'KwdMAjGmerYanjeui5SHS7JkmpZvVipYvB2LJGU1ZxJwYvP98617';
 
-function hub(push: ScanPushArgs = {}, search: SearchResult | null = null) {
+function hub(push: ScanPushArgs = {}, search: SearchResult | null = null, Hub = ScanHubState) {
   const env = new FakeScreenEnv();
   const opened: [string, unknown][] = [];
   const port: ScanHubPort = {
@@ -28,7 +29,7 @@ function hub(push: ScanPushArgs = {}, search: SearchResult | null = null) {
     openUnidentified: (text) => void opened.push(['unidentified', text]),
     relockAllowed: true,
   };
-  const s = new ScanHubState(env, readScanArgs(push as Record<string, unknown>), port);
+  const s = new Hub(env, readScanArgs(push as Record<string, unknown>), port);
   s.initState();
   return { s, env, port, opened };
 }
@@ -135,6 +136,11 @@ describe('the scan hub', () => {
     ['a numbered phrase', [...Array<string>(11).fill('abandon'), 'about'].map((w, i) => `${i + 1}. ${w}`).join(' ')],
     ['a phrase one word a line, one mistyped', [...Array<string>(11).fill('abandon'), 'abuot'].join('\n')],
     ['an air-gap text that is a key', `AirGap:x:${wifKey}`],
+    ['a WIF broken over two lines', `${wifKey.slice(0, 26)}\n${wifKey.slice(26)}`],
+    ['a hex key in groups of four', `${'1f2e'.repeat(16).replace(/(.{4})/g, '$1 ')}`],
+    ['a WIF with one character mistyped', `${wifKey.slice(0, 20)}x${wifKey.slice(21)}`],
+    ['63 of a hex key’s digits', '1f'.repeat(32).slice(1)],
+    ['a phrase in stems', [...Array<string>(11).fill('aban'), 'abou'].join(' ')],
   ])('never searches nor shows %s: the scan ends with the reason', async (_name, text) => {
     const { s, env, port, opened } = hub();
     s.onCameraText(text);
@@ -143,6 +149,17 @@ describe('the scan hub', () => {
     expect(opened).toEqual([]);
     expect(env.calls).toEqual([{ op: 'pop', result: undefined }]);
     expect(env.alerts.map((a) => a.message)).toEqual(['route_search_secret_refused']);
+  });
+
+  it('searches nothing when the check cannot be loaded: the scan ends, saying the text could not be checked', async () => {
+    const { ScanHubState: Fresh } = await withFailingCheck(() => import('./scan_hub_state'));
+    const { s, env, port, opened } = hub({}, null, Fresh);
+    s.onCameraText('ORV3DEMO0002');
+    await vi.waitFor(() => expect(env.calls.length).toBeGreaterThan(0));
+    expect(port.search).not.toHaveBeenCalled();
+    expect(opened).toEqual([]);
+    expect(env.calls).toEqual([{ op: 'pop', result: undefined }]);
+    expect(env.alerts.map((a) => a.message)).toEqual(['common_secret_unchecked']);
   });
 
   it('shows a request of another chain as unidentified, searching nothing', async () => {

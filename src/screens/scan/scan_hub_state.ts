@@ -9,7 +9,7 @@ import type { JsonMap } from '../../models/json_reader';
 import { walletTypes } from '../../models/search_result_kind';
 import type { Wallet } from '../../models/wallet';
 import type { CameraScanError } from '../../platform/camera_scanner';
-import { holdsSecret } from '../../secrets/secret_guard';
+import { checkSecret } from '../../secrets/secret_guard';
 import type { SearchResult } from '../../states/search_model';
 import { FrameCollector } from '../offline/airgap_codec';
 import { type AirGapRequestPort, readAirGapRequest } from './airgap_request';
@@ -162,12 +162,16 @@ export class ScanHubState extends ScreenState {
     }
   }
 
-  /** A key or a recovery phrase is never searched nor shown: the scan ends with the reason. */
+  /**
+   * A key or a recovery phrase is never searched nor shown: the scan ends with the reason. So does a text that could
+   * not be checked, with that reason: it is not searched either.
+   */
   private async refusedSecret(...texts: string[]): Promise<boolean> {
-    const secret = await holdsSecret(texts);
-    if (!secret || !this.mounted) return secret;
+    const verdict = await checkSecret(texts);
+    if (verdict === 'clear' || !this.mounted) return verdict !== 'clear';
     this.env.nav.pop();
-    this.env.overlay.alert({ message: this.env.t('route_search_secret_refused'), stays: true });
+    const message = verdict === 'secret' ? 'route_search_secret_refused' : 'common_secret_unchecked';
+    this.env.overlay.alert({ message: this.env.t(message), stays: true });
     return true;
   }
 

@@ -22,7 +22,7 @@ describe('texts that look like a secret', () => {
     ['a legacy Bitcoin address', '1BvBMSEYstWetqTFn5Au4m4GFg7xJaNVN2', false],
     ['a bech32 Bitcoin address', 'bc1qw508d6qejxtdg4y5r3zarvary0c5xw7kv8f3t4', false],
     ['an Ether address', '0x52908400098527886E0F7030069857D2E4169EE7', false],
-    ['a WIF-shaped text with a bad checksum', '5HueCGU8rMjxEXxiPuD5BDku4MkFqeZyd4dZ1jvhTVqvbTLvyTx', false],
+    ['a WIF key with its last character mistyped', '5HueCGU8rMjxEXxiPuD5BDku4MkFqeZyd4dZ1jvhTVqvbTLvyTx', true],
   ])('%s: %s', (_name, text, expected) => {
     expect(isSecretText(text)).toBe(expected);
   });

@@ -1,9 +1,10 @@
 import { FakeScreenEnv } from '../../global/screen/testing/fake_screen_env';
 import type { JsonMap } from '../../models/json_reader';
 import { Wallet } from '../../models/wallet';
+import { withFailingCheck } from '../../secrets/testing/failing_check';
 import { SearchScreenState, type SearchPort } from './search_screen_state';
 
-function harness(reply: JsonMap | null = { ret: 'ok', data: {} }) {
+function harness(reply: JsonMap | null = { ret: 'ok', data: {} }, Screen = SearchScreenState) {
   const env = new FakeScreenEnv();
   const clipboard = { text: '  KwdMAjGmerYanjeui5SHS7JkmpZvVipYvB2LJGU1ZxJwYvP98617 ' };
   const searched: string[] = [];
@@ -24,7 +25,7 @@ function harness(reply: JsonMap | null = { ret: 'ok', data: {} }) {
     readClipboard: async () => clipboard.text,
     clearClipboard: async () => void (clipboard.text = ''),
   };
-  const s = new SearchScreenState(env, port);
+  const s = new Screen(env, port);
   s.initState();
   return { env, s, searched, opened, clipboard, holdNext: () => (hold = true), release: () => release?.() };
 }
@@ -106,5 +107,26 @@ describe('the search screen', () => {
     await h.s.onTagPressed(`my code ${code}`);
     expect(h.searched).toEqual([code]);
     expect(h.s.keyword).toBe(code);
+  });
+});
+
+describe('when the check cannot be loaded', () => {
+  it('a typed serial number is not sent, stays in the field and says it could not be checked', async () => {
+    const { SearchScreenState: Fresh } = await withFailingCheck(() => import('./search_screen_state'));
+    const h = harness(undefined, Fresh);
+    h.s.onSearchTextChanged('ORV3DEMO0002');
+    await h.s.onEditingComplete();
+    expect(h.searched).toEqual([]);
+    expect([h.s.keyword, h.s.isSearching]).toEqual(['ORV3DEMO0002', false]);
+    expect(h.env.alerts.map((a) => ({ ...a }))).toEqual([{ message: 'common_secret_unchecked', stays: true }]);
+  });
+
+  it('a paste is not shown and stays on the clipboard, with the reason', async () => {
+    const { SearchScreenState: Fresh } = await withFailingCheck(() => import('./search_screen_state'));
+    const h = harness(undefined, Fresh);
+    h.clipboard.text = 'ORV3DEMO0002';
+    await h.s.onPastePressed();
+    expect([h.s.keyword, h.clipboard.text]).toEqual(['', 'ORV3DEMO0002']);
+    expect(h.env.alerts.map((a) => a.message)).toEqual(['common_secret_unchecked']);
   });
 });

@@ -7,7 +7,7 @@ import { ScreenState } from '../../global/screen/screen_state';
 import { isJsonMap, type JsonMap } from '../../models/json_reader';
 import { walletTypes } from '../../models/search_result_kind';
 import type { Wallet } from '../../models/wallet';
-import { holdsSecret } from '../../secrets/secret_guard';
+import { checkSecret } from '../../secrets/secret_guard';
 import { searchedKeyword } from './search_rules';
 
 export interface SearchPort {
@@ -61,12 +61,18 @@ export class SearchScreenState extends ScreenState {
     this.setState(() => (this.isSearching = true));
     let reply: JsonMap | null;
     try {
-      if (await holdsSecret(typed)) {
+      const verdict = await checkSecret(typed);
+      if (verdict === 'secret') {
         // never sent, never recorded, and gone from the field
         if (this.mounted) {
           this.setState(() => (this.keyword = ''));
           this.env.overlay.alert({ message: this.env.t('route_search_secret_refused'), stays: true });
         }
+        return;
+      }
+      if (verdict === 'unchecked') {
+        // not sent either, but most likely no secret: it stays for another try
+        if (this.mounted) this.env.overlay.alert({ message: this.env.t('common_secret_unchecked'), stays: true });
         return;
       }
       const keyword = searchedKeyword(typed);
@@ -108,14 +114,20 @@ export class SearchScreenState extends ScreenState {
 
   /**
    * A paste fills the field; the user submits it. A key or recovery phrase is not put in the field: it is taken off
-   * the clipboard, with the reason.
+   * the clipboard, with the reason. A text that could not be checked is not shown either; it stays on the clipboard
+   * for another try.
    */
   async onPastePressed(): Promise<void> {
     const text = await this.port.readClipboard().catch(() => '');
     if (!this.mounted) return;
-    if (await holdsSecret(text)) {
+    const verdict = await checkSecret(text);
+    if (verdict === 'secret') {
       await this.port.clearClipboard().catch(() => undefined);
       if (this.mounted) this.env.overlay.alert({ message: this.env.t('route_search_secret_refused'), stays: true });
+      return;
+    }
+    if (verdict === 'unchecked') {
+      if (this.mounted) this.env.overlay.alert({ message: this.env.t('common_secret_unchecked'), stays: true });
       return;
     }
     if (this.mounted) this.onSearchTextChanged(text.trim());

@@ -2,7 +2,7 @@
 import type { ScreenEnv } from '../../global/screen/screen_env';
 import { ScreenState } from '../../global/screen/screen_state';
 import type { RouteName } from '../../global/route_names';
-import { holdsSecret } from '../../secrets/secret_guard';
+import { checkSecret } from '../../secrets/secret_guard';
 
 export interface FeedbackPort {
   /** false when offline; the check shows its own message */
@@ -55,11 +55,14 @@ export class FeedbackScreenState extends ScreenState {
     if (!this.port.checkConnectivity()) return;
     this.port.dropFocus();
     this.setState(() => (this.isSending = true));
-    if (await holdsSecret([this.title, this.content, this.contact], { prose: true })) {
-      // a key or a recovery phrase never leaves the phone, not even to support: the user is told, the text stays
+    const verdict = await checkSecret([this.title, this.content, this.contact], { prose: true });
+    if (verdict !== 'clear') {
+      // a key or a recovery phrase never leaves the phone, not even to support, nor does a text not checked: the
+      // user is told, the text stays
       if (!this.mounted) return;
       this.setState(() => (this.isSending = false));
-      this.env.overlay.alert({ message: this.env.t('common_secret_not_sent'), stays: true });
+      const message = verdict === 'secret' ? 'common_secret_not_sent' : 'common_secret_unchecked';
+      this.env.overlay.alert({ message: this.env.t(message), stays: true });
       return;
     }
     if (!this.mounted) return;

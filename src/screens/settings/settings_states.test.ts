@@ -3,6 +3,7 @@ import { FakeScreenEnv } from '../../global/screen/testing/fake_screen_env';
 import { MarketType } from '../../utils/market';
 import { isAllowedAppUrl, AboutScreenState, type AboutPort } from './about_state';
 import { expertModeSections } from './expert_mode';
+import { withFailingCheck } from '../../secrets/testing/failing_check';
 import { canSubmit, FeedbackScreenState, type FeedbackPort } from './feedback_state';
 import { CurrencyScreenState, filterCurrencyDataList, SwitchLanguageState, ThemeSettingState } from './pickers_state';
 import { settingCards, versionLabel } from './setting_rows';
@@ -412,6 +413,38 @@ describe('feedback', () => {
     expect(f.sent).toEqual([]);
     expect(env.alerts.map((a) => a.message)).toEqual(['common_secret_not_sent']);
     expect([s.title, s.content, s.isSending]).toEqual([title, content, false]);
+  });
+
+  it.each<[string, string]>([
+    ['a WIF broken over two lines', 'KwdMAjGmerYanjeui5SHS7Jkmp\nZvVipYvB2LJGU1ZxJwYvP98617'],
+    ['a WIF in groups of four', 'KwdM AjGm erYa njeu i5SH S7Jk mpZv VipY vB2L JGU1 ZxJw YvP9 8617'],
+    ['a WIF with one character mistyped', 'KwdMAjGmerYanjeui5SHS7JkmpZvVipYvB2LJGU1ZxJwYvP98618'],
+    ['63 hex digits of a key', '0c28fca386c7a227600b2fe50b7cae11ec86d3bf1fbe471be89827e19d72aa1'],
+    ['a phrase in stems', [...Array<string>(11).fill('aban'), 'abou'].join(' ')],
+  ])('with %s in the text nothing is sent', async (_name, secret) => {
+    const env = new FakeScreenEnv();
+    const f = feedback(true);
+    const s = new FeedbackScreenState(env, f.port);
+    s.initState();
+    s.setTitle('Help');
+    s.setContent(`Is this right?\n${secret}\nThanks`);
+    await s._onSubmitSend();
+    expect(f.sent).toEqual([]);
+    expect(env.alerts.map((a) => a.message)).toEqual(['common_secret_not_sent']);
+  });
+
+  it('when the check cannot be loaded nothing is sent: the texts stay, saying they could not be checked', async () => {
+    const { FeedbackScreenState: Fresh } = await withFailingCheck(() => import('./feedback_state'));
+    const env = new FakeScreenEnv();
+    const f = feedback(true);
+    const s = new Fresh(env, f.port);
+    s.initState();
+    s.setTitle('My card');
+    s.setContent('ORV3DEMO0002 shows no balance');
+    await s._onSubmitSend();
+    expect(f.sent).toEqual([]);
+    expect(env.alerts.map((a) => a.message)).toEqual(['common_secret_unchecked']);
+    expect([s.title, s.content, s.isSending]).toEqual(['My card', 'ORV3DEMO0002 shows no balance', false]);
   });
 
   it('with a return route it goes back to that route', async () => {

@@ -5,6 +5,7 @@ import type { JsonMap } from '../../models/json_reader';
 import { FakeScreenEnv } from '../../global/screen/testing/fake_screen_env';
 import { Wallet } from '../../models/wallet';
 import { loadSecretCheck } from '../../secrets/secret_guard';
+import { withFailingCheck } from '../../secrets/testing/failing_check';
 import {
   CoinEditScreenState,
   coinRowText,
@@ -57,7 +58,7 @@ interface Harness {
   popups: string[];
 }
 
-function harness(addresses: Address[], primary = 'btc'): Harness {
+function harness(addresses: Address[], primary = 'btc', Screen = CoinEditScreenState): Harness {
   const wallet = walletOf(addresses, primary);
   const handed: Wallet[] = [];
   const activations: Harness['activations'] = [];
@@ -79,7 +80,7 @@ function harness(addresses: Address[], primary = 'btc'): Harness {
     refreshOutdatedWallets: vi.fn(),
   };
   const env = new FakeScreenEnv();
-  const state = new CoinEditScreenState(env, deps, wallet, addresses, (w) => handed.push(w));
+  const state = new Screen(env, deps, wallet, addresses, (w) => handed.push(w));
   state.initState();
   return {
     state,
@@ -432,6 +433,51 @@ describe('a key or a recovery phrase in the token search', () => {
     expect(h.deps.clearClipboard).toHaveBeenCalledOnce();
     expect(h.popups).toEqual(['route_search_secret_refused']);
     expect(await h.state.acceptsPaste('usdt')).toBe(true);
+  });
+});
+
+describe('a contract address typed key by key, with pauses', () => {
+  it.each([
+    '0xdAC17F958D2ee523a2206206994597C13D831ec7',
+    '0xA0b86991c6218b36c1d19D4a2e9Eb0cE3606eB48',
+    'TR7NHqjeKQxGTCi8q8ZY4pL8otSzgjLj6t',
+  ])('%s is searched at every pause and whole at the end, never emptied', async (address) => {
+    const h = harness([addr('btc', 1, 1)]);
+    h.state.onFocusChanged(true);
+    const paused: string[] = [];
+    for (let n = 1; n <= address.length; n++) {
+      h.state._onSearch(address.slice(0, n));
+      if (n % 8 !== 0 && n !== address.length) continue;
+      paused.push(address.slice(0, n));
+      h.env.timers.advance(searchDebounceMs);
+      await settle();
+      expect(h.state.searchText).toBe(address.slice(0, n));
+      h.searches.at(-1)?.resolve({ ok: true, items: [] });
+    }
+    expect(h.searches.map((q) => q.query)).toEqual(paused);
+    expect(h.popups).toEqual([]);
+  });
+});
+
+describe('when the check cannot be loaded', () => {
+  it('a typed text is not searched and stays in the field, with the reason', async () => {
+    const { CoinEditScreenState: Fresh } = await withFailingCheck(() => import('./coin_management_state'));
+    const h = harness([addr('btc', 1, 1)], 'btc', Fresh);
+    h.state.onFocusChanged(true);
+    h.state._onSearch('usdt');
+    h.env.timers.advance(searchDebounceMs);
+    await settle();
+    expect(h.deps.searchToken).not.toHaveBeenCalled();
+    expect([h.state.searchText, h.state.loading]).toEqual(['usdt', false]);
+    expect(h.popups).toEqual(['common_secret_unchecked']);
+  });
+
+  it('a paste is not taken and the clipboard is left alone, with the reason', async () => {
+    const { CoinEditScreenState: Fresh } = await withFailingCheck(() => import('./coin_management_state'));
+    const h = harness([addr('btc', 1, 1)], 'btc', Fresh);
+    expect(await h.state.acceptsPaste('usdt')).toBe(false);
+    expect(h.deps.clearClipboard).not.toHaveBeenCalled();
+    expect(h.popups).toEqual(['common_secret_unchecked']);
   });
 });
 

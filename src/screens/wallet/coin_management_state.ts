@@ -11,7 +11,7 @@ import type { JsonMap } from '../../models/json_reader';
 import type { Wallet } from '../../models/wallet';
 import { calcAndFormatBalance } from '../../utils/format';
 import type { ViewState } from '../../widgets/use_view_state';
-import { holdsSecret } from '../../secrets/secret_guard';
+import { checkSecret } from '../../secrets/secret_guard';
 
 /** A pause in typing this long starts the backend token search. */
 export const searchDebounceMs = 800;
@@ -391,8 +391,12 @@ export class CoinEditScreenState extends ScreenState implements ViewState {
     let reply: { ok: boolean; items: TokenItem[] };
     try {
       // searched as it is typed, and cut to the field's length: the start of a key counts as one
-      if (await holdsSecret(text, { partial: true })) {
-        if (this.mounted && seq === this.searchSeq) this.refuseSecret();
+      const verdict = await checkSecret(text, { partial: true });
+      if (verdict !== 'clear') {
+        if (this.mounted && seq === this.searchSeq) {
+          if (verdict === 'secret') this.refuseSecret();
+          else this.notChecked();
+        }
         return;
       }
       if (!this.mounted || seq !== this.searchSeq) return;
@@ -412,13 +416,25 @@ export class CoinEditScreenState extends ScreenState implements ViewState {
 
   /**
    * Whether a paste may fill the field: the whole clipboard text is checked, before the field cuts it. A key or a
-   * recovery phrase is taken off the clipboard, with the reason.
+   * recovery phrase is taken off the clipboard, with the reason. A text that could not be checked is not pasted and
+   * stays on the clipboard for another try.
    */
   async acceptsPaste(text: string): Promise<boolean> {
-    if (!(await holdsSecret(text, { partial: true }))) return true;
+    const verdict = await checkSecret(text, { partial: true });
+    if (verdict === 'clear') return true;
+    if (verdict === 'unchecked') {
+      if (this.mounted) this.env.overlay.alert({ message: this.env.t('common_secret_unchecked'), stays: true });
+      return false;
+    }
     await this.port.clearClipboard().catch(() => undefined);
     if (this.mounted) this.refuseSecret();
     return false;
+  }
+
+  /** A typed text that could not be checked: not searched, but left in the field, with the reason. */
+  private notChecked(): void {
+    this.apply(() => (this.loading = false));
+    this.env.overlay.alert({ message: this.env.t('common_secret_unchecked'), stays: true });
   }
 
   /** A key or a recovery phrase in the field: not searched, gone from the field, with the reason. */
