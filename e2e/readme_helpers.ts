@@ -57,7 +57,7 @@ export async function addCard(page: Page, serialNumber: string): Promise<Locator
 /** More, "Expert mode", its switch, and back to the tab it was turned on from. */
 export async function turnOnExpertMode(page: Page): Promise<void> {
   await button(page.getByRole('navigation'), 'More').click();
-  await page.getByTestId('more-row-expertMode').getByRole('button').click();
+  await page.getByRole('button', { name: /^Expert mode/ }).click();
   const expert = page.getByTestId('expert-mode');
   await expect(expert).toBeVisible();
   await expert.getByTestId('expert-switch').click();
