@@ -31,7 +31,7 @@ test('ETH for 250 USD by card: the offer, the checkout and the details read one 
   await page.getByTestId('vendor-continue').click();
   const checkout = page.frameLocator('[data-testid="checkout-frame"]');
   await expect(checkout.getByTestId('vendor-total')).toHaveText('250.00 USD', { timeout: 20_000 });
-  await button(checkout, 'Pay').click();
+  await checkout.getByRole('button', { name: 'Pay', exact: true }).click();
   const result = page.getByTestId('purchase-result');
   await expect(result).toHaveAttribute('data-view', 'success', { timeout: 30_000 });
   await result.getByTestId('result-check-order').click();
