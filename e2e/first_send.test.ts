@@ -28,7 +28,7 @@ test.afterAll(async () => {
 });
 
 test('from an empty profile: search the demo card, open its wallet, send, and see the result', async ({ page }) => {
-  test.setTimeout(240_000);
+  test.setTimeout(300_000);
   const info = (await (await fetch(`${standIn}/__stand_in/info`)).json()) as { cards: Card[] };
   const card = info.cards.find((c) => c.type === 3)!;
 

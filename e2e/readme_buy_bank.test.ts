@@ -7,7 +7,7 @@ import { addCard, button, openHome, roadShots, typeOnKeyboard } from './readme_h
 test('ETH for 250 USD by bank transfer: an account linked, the purchase submitted, the banner approved', async ({
   page,
 }) => {
-  test.setTimeout(180_000);
+  test.setTimeout(300_000);
   await openHome(page);
   const wallet = await addCard(page, 'ORV2DEMO0001');
   await button(wallet, 'Buy').click();

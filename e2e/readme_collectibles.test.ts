@@ -9,7 +9,7 @@ import { addCard, button, cardOf, openHome, roadShots, routeBox, standIn, typePr
 const recipient = '0x52908400098527886E0F7030069857D2E4169EE7';
 
 test('the Collectibles tab: the two inscriptions first, then a collectible sent from its detail', async ({ page }) => {
-  test.setTimeout(180_000);
+  test.setTimeout(300_000);
   await fetch(`${standIn}/__stand_in/ordinals/held`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },

@@ -79,12 +79,15 @@ export async function typeEncryptedKey(page: Page, encryptedKey: string): Promis
 
 /**
  * The premium card's key entry: its free-form passphrase typed on the in-app keyboard as printed (the symbol key
- * for its dashes), Next, then its encrypted key.
+ * for its dashes), or with `paste` (expert mode, the page allowed the clipboard) pasted; Next, then its encrypted key.
  */
-export async function typePremiumKey(page: Page, card: InfoCard): Promise<void> {
+export async function typePremiumKey(page: Page, card: InfoCard, { paste = false } = {}): Promise<void> {
   const step = routeBox(page, '/passphraseZelk');
   await expect(keyboard(page)).toBeVisible();
-  await typeFreeForm(page, card.passphrase);
+  if (paste) {
+    await page.evaluate((text) => navigator.clipboard.writeText(text), card.passphrase);
+    await button(step, 'Paste').click();
+  } else await typeFreeForm(page, card.passphrase);
   await button(step, 'Next').click();
   await typeEncryptedKey(page, card.encrypted_key!);
 }

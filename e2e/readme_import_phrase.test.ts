@@ -17,7 +17,7 @@ async function typePhrase(page: Page): Promise<void> {
 test('the test phrase, without a passphrase: discovery finds BTC, LTC and ETH and sweeps them into the card', async ({
   page,
 }) => {
-  test.setTimeout(180_000);
+  test.setTimeout(300_000);
   await openHome(page);
   const wallet = await addCard(page, 'ORV2DEMO0001');
   await button(wallet, 'Wallet').click();

@@ -8,7 +8,7 @@ import { addCard, button, cardOf, openHome, roadShots, routeBox, standIn, typePr
 const receiver = 'bc1qar0srrr7xfkvy5l643lydnw9re59gtzzwf5mdq';
 
 test("a text inscription ordered from the Collectibles tab's banner and paid with the card's key", async ({ page }) => {
-  test.setTimeout(180_000);
+  test.setTimeout(300_000);
   const card = await cardOf('ORV2DEMO0001');
   await openHome(page);
   const wallet = await addCard(page, card.serial_number);

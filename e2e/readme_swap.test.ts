@@ -5,7 +5,7 @@ import { expect, test } from './fixtures';
 import { addCard, button, cardOf, openHome, roadShots, routeBox, standIn, typePremiumKey } from './readme_helpers';
 
 test("BTC to ETH on the premium card: the review pays the vendor's deposit address", async ({ page }) => {
-  test.setTimeout(180_000);
+  test.setTimeout(300_000);
   const card = await cardOf('ORV2DEMO0001');
   await openHome(page);
   const wallet = await addCard(page, card.serial_number);

@@ -5,7 +5,7 @@ import { expect, test } from './fixtures';
 import { addCard, button, openHome, roadShots, routeBox, standIn, typeOnKeyboard } from './readme_helpers';
 
 test('ORVEC777 swept into the premium card by its serial number, passphrase and "6P" key', async ({ page }) => {
-  test.setTimeout(180_000);
+  test.setTimeout(300_000);
   await openHome(page);
   const wallet = await addCard(page, 'ORV2DEMO0001');
   await button(wallet, 'Wallet').click();

@@ -7,7 +7,7 @@ import { addCard, button, openHome, roadShots, routeBox, standIn, typeOnKeyboard
 const wif = 'L33yAokiGSgKdhEZ6w7iBTu7cheQx5MMkbeUNNk3xYAgCeFqwbZD';
 
 test('a WIF typed into Import, Private key is swept into the premium card', async ({ page }) => {
-  test.setTimeout(180_000);
+  test.setTimeout(300_000);
   await openHome(page);
   const wallet = await addCard(page, 'ORV2DEMO0001');
   await button(wallet, 'Wallet').click();

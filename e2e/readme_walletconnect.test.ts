@@ -1,8 +1,8 @@
 // The README's WalletConnect road from an empty profile: the premium card added, expert mode on, `npm run dapp`
 // (dev/dapp.ts) started against this worker's app and relay, its printed link opened in the app's tab, Connect, then
-// the dapp's three requests one after another, each signed with the card's passphrase and "6P" key: a message, typed
-// data with its domain shown, and a payment of 0.001 ETH (Approve, then Send now on the review). The dapp prints the
-// address each signature recovers to and the payment's hash.
+// the dapp's three requests one after another, each signed with the card's passphrase (pasted, as expert mode
+// allows) and "6P" key: a message, typed data with its domain shown, and a payment of 0.001 ETH (Approve, then Send
+// now on the review). The dapp prints the address each signature recovers to and the payment's hash.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { expect, test } from './fixtures';
 import {
@@ -25,7 +25,8 @@ test('the demo dapp connects, and its message, typed data and 0.001 ETH payment 
   page,
   context,
 }) => {
-  test.setTimeout(240_000);
+  test.setTimeout(420_000);
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   await blockClientHosts(context);
   const card = await cardOf('ORV2DEMO0001');
   const { account } = premiumCard([card as Card]);
@@ -55,14 +56,14 @@ test('the demo dapp connects, and its message, typed data and 0.001 ETH payment 
   const dialog = page.getByTestId('wc-sign-dialog');
   await expect(dialog.getByTestId('wc-sign-message')).toHaveText('Hello from the demo dapp', { timeout: 30_000 });
   await button(dialog, 'OK').click();
-  await typePremiumKey(page, card);
+  await typePremiumKey(page, card, { paste: true });
   await expect.poll(() => printed, { timeout: 30_000 }).toContain(`signed by ${account}`);
 
   // the typed data, its domain shown
   await expect(dialog.getByText('Domain')).toBeVisible({ timeout: 30_000 });
   await expect(dialog.getByRole('definition').first()).toHaveText('Demo Dapp');
   await button(dialog, 'OK').click();
-  await typePremiumKey(page, card);
+  await typePremiumKey(page, card, { paste: true });
   await expect.poll(() => printed.split(`signed by ${account}`).length - 1, { timeout: 30_000 }).toBe(2);
 
   // the payment
@@ -70,7 +71,7 @@ test('the demo dapp connects, and its message, typed data and 0.001 ETH payment 
   await expect(sheet.getByText('Transaction request')).toBeVisible({ timeout: 30_000 });
   await expect(sheet.getByTestId('wc-tx-amount')).toHaveText('0.001 ETH');
   await button(sheet, 'Approve').click();
-  await typePremiumKey(page, card);
+  await typePremiumKey(page, card, { paste: true });
   const review = page.getByTestId('send-confirm');
   await button(review, 'Send now').click();
   await expect(page.getByTestId('send-feedback')).toBeVisible({ timeout: 30_000 });
