@@ -68,10 +68,15 @@ export async function turnOnExpertMode(page: Page): Promise<void> {
   await expect(page.getByTestId('home-screen')).toBeVisible();
 }
 
-/** On the encrypted-key step: "Type it instead", the "6P" key typed on the in-app keyboard, Confirm. */
+/**
+ * On the encrypted-key step: "Type it instead", the "6P" key typed on the in-app keyboard, Confirm. The step offers
+ * no paste, in expert mode neither, as the README says.
+ */
 export async function typeEncryptedKey(page: Page, encryptedKey: string): Promise<void> {
   const epk = routeBox(page, '/epk');
   await button(epk, 'Type it instead').click();
+  await expect(keyboard(page)).toBeVisible();
+  await expect(epk.getByRole('button', { name: 'Paste' })).toHaveCount(0);
   await typeOnKeyboard(page, encryptedKey);
   await keyboard(page).getByTestId('keyboard-done').tap();
   await button(epk, 'Confirm').click();
