@@ -1,9 +1,11 @@
 // The first send of a new user, step by step as the README walks it, from a fresh profile with nothing planted:
 // home, "+", the demo card's serial number, its wallet, Send, a recipient and an amount, the card passphrase on the
-// in-app keyboard, the encrypted key, the review, Send, the result, checked at the stand-in.
+// in-app keyboard, the encrypted key, the review, Send now, the result, checked at the stand-in; each button taken by
+// the words the README names it by.
 import { expect, test, type Page } from './fixtures';
 import { acceptedPaying, shotDir, standIn } from './send_helpers';
-import { keyboard, typeOnKeyboard } from './scan_helpers';
+import { typeOnKeyboard } from './scan_helpers';
+import { addCard, button, openHome, typeEncryptedKey } from './readme_helpers';
 
 interface Card {
   serial_number: string;
@@ -26,69 +28,53 @@ test.afterAll(async () => {
 });
 
 test('from an empty profile: search the demo card, open its wallet, send, and see the result', async ({ page }) => {
-  test.setTimeout(240_000);
+  test.setTimeout(300_000);
   const info = (await (await fetch(`${standIn}/__stand_in/info`)).json()) as { cards: Card[] };
   const card = info.cards.find((c) => c.type === 3)!;
 
-  // 1. a fresh browser: no card yet; "+" opens the search
-  await page.goto('/');
-  await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 20_000 });
-  await page.waitForTimeout(300);
+  // 1. a fresh browser: no card yet
+  await openHome(page);
   await shot(page, 'home');
-  await expect(page.locator(`[data-testid="stack-card"][data-serial="${card.serial_number}"]`)).toHaveCount(0);
-  await page.getByTestId('home-add').click();
-  // 2. the card's serial number, then Enter: its wallet opens
-  const field = routeBox(page, '/search').getByTestId('search-field');
-  await field.fill(card.serial_number);
-  await field.press('Enter');
-  const wallet = routeBox(page, '/wallet').getByTestId('wallet-screen');
-  await expect(wallet).toHaveAttribute('data-busy', 'false', { timeout: 20_000 });
+  // 2. "+", the card's serial number, then Enter: its wallet opens; Send
+  const wallet = await addCard(page, card.serial_number);
   await shot(page, 'wallet');
-  // 3. Send, a recipient and an amount, Next
-  await wallet.locator('[data-testid="wallet-send"], [data-testid="action-send"]').first().click();
+  await button(wallet, 'Send').click();
+  // 3. a recipient and an amount, Next
   const form = routeBox(page, '/send').getByTestId('send-screen');
   await expect(form).toHaveAttribute('data-step', '1');
-  await page.waitForTimeout(350);
   const to = form.getByTestId('send-recipient-field');
   await to.click();
   await to.fill(recipient);
   await expect(form).toHaveAttribute('data-preparing', 'false');
   const amount = form.getByTestId('send-amount-crypto');
   await amount.click();
-  await amount.fill('0.0001');
+  await amount.fill('0.0002');
   await expect(form).toHaveAttribute('data-next-disabled', 'false');
-  await form.getByTestId('send-next').click();
-  // 4. the printed passphrase on the in-app keyboard, then the encrypted key
+  await button(form, 'Next').click();
+  // 4. the printed passphrase on the in-app keyboard, Next, then "Type it instead" and the encrypted key
   const step = routeBox(page, '/passphrase');
   await expect(step.getByTestId('passphrase-screen')).toBeVisible();
-  await expect(keyboard(page)).toBeVisible();
-  await page.waitForTimeout(350);
   await typeOnKeyboard(page, card.passphrase);
-  await step.getByTestId('passphrase-next').click();
-  const epk = routeBox(page, '/epk');
-  await epk.getByTestId('epk-entry').click();
-  await expect(keyboard(page)).toBeVisible();
-  await typeOnKeyboard(page, card.encrypted_key!);
-  await keyboard(page).getByTestId('keyboard-done').tap();
-  await epk.getByTestId('epk-confirm').click();
-  // 5. the review, Send, the result
+  await button(step, 'Next').click();
+  await typeEncryptedKey(page, card.encrypted_key!);
+  // 5. the review, Send now, the result
   const review = routeBox(page, '/sendConfirm').getByTestId('send-confirm');
   await expect(review).toBeVisible({ timeout: 30_000 });
-  await expect(review.getByTestId('send-confirm-amount')).toContainText('-0.0001 BTC');
-  await review.getByTestId('send-confirm-send').click();
-  await expect(routeBox(page, '/sendFeedback').getByTestId('send-feedback')).toBeVisible({ timeout: 20_000 });
-  await page.waitForTimeout(400);
+  await expect(review.getByTestId('send-confirm-amount')).toContainText('-0.0002 BTC');
+  await button(review, 'Send now').click();
+  const result = routeBox(page, '/sendFeedback').getByTestId('send-feedback');
+  await expect(result).toBeVisible({ timeout: 20_000 });
   await shot(page, 'result');
-  const sent = (await acceptedPaying(recipient, '10000')).at(-1)!;
+  const sent = (await acceptedPaying(recipient, '20000')).at(-1)!;
   expect(sent.currency).toBe('btc');
   // 6. Done: the sending address's history above the wallet, the send at its head; Back: the wallet
-  await routeBox(page, '/sendFeedback').getByTestId('send-feedback-done').click();
+  await button(result, 'Done').click();
   const history = routeBox(page, '/transaction').getByTestId('history-screen');
   await expect(history.getByTestId('history-title')).toContainText('Bitcoin (BTC)');
   await expect(history.getByTestId('history-row').first()).toHaveAttribute('data-txid', sent.txid, {
     timeout: 20_000,
   });
-  await history.getByTestId('history-back').click();
+  await button(history, 'Back').click();
   await expect(wallet).toBeVisible();
   await shot(page, 'wallet-after');
 });

@@ -1,0 +1,34 @@
+// The README's sweep of an outside key from an empty profile: a card's menu, Import, Private key, the README's WIF
+// typed on the in-app keyboard, its funded coins, the review, Import and the result; the stand-in accepted one
+// sweep per coin the card takes, each paying the card.
+import { expect, test } from './fixtures';
+import { addCard, button, openHome, roadShots, routeBox, standIn, typeOnKeyboard } from './readme_helpers';
+
+const wif = 'L33yAokiGSgKdhEZ6w7iBTu7cheQx5MMkbeUNNk3xYAgCeFqwbZD';
+
+test('a WIF typed into Import, Private key is swept into the premium card', async ({ page }) => {
+  test.setTimeout(300_000);
+  await openHome(page);
+  const wallet = await addCard(page, 'ORV2DEMO0001');
+  await button(wallet, 'Wallet').click();
+  await button(page.getByTestId('wallet-drawer'), 'Import').click();
+  await page.getByRole('button', { name: /^Private key/ }).click();
+  const keyStep = routeBox(page, '/importPrivateKey');
+  await typeOnKeyboard(page, wif);
+  await button(keyStep, 'Next').click();
+  // Bitcoin and Litecoin are taken; the card has no Dogecoin
+  const selection = page.getByTestId('import-coin-selection');
+  await expect(selection.getByRole('button', { name: /^Bitcoin 0\.0025 BTC/ })).toBeVisible({ timeout: 60_000 });
+  await expect(selection.getByRole('button', { name: /^Litecoin 0\.012 LTC/ })).toBeVisible();
+  await button(selection, 'Next').click();
+  await button(page.getByTestId('import-confirm'), 'Import').click();
+  const result = page.getByTestId('import-result');
+  await expect(result.getByRole('heading', { name: 'Import sent' })).toBeVisible({ timeout: 30_000 });
+  await page.screenshot({ path: `${roadShots}/sweep-key-result.png` });
+  const accepted = (
+    (await (await fetch(`${standIn}/__stand_in/broadcasts`)).json()) as { accepted: { currency: string }[] }
+  ).accepted;
+  expect(accepted.map((a) => a.currency).sort()).toEqual(['btc', 'ltc']);
+  await button(result, 'Done').click();
+  await expect(wallet).toBeVisible();
+});
