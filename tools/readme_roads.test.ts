@@ -23,9 +23,6 @@ function bullets(text: string): Map<string, string> {
 
 const named = (text: string) => [...text.matchAll(testFile)].map((m) => m[1]);
 
-// a road test still on its way from another branch: checked once it is in the checkout
-const awaited = new Set(['e2e/inscription_send.test.ts']);
-
 describe('README roads', () => {
   it('the first send names its browser test', () => {
     expect(named(section('Send your first transaction on the stand-in'))).toContain('e2e/first_send.test.ts');
@@ -63,7 +60,7 @@ describe('README roads', () => {
   });
 
   const files = [...new Set(named(readme))];
-  it.each(files.filter((f) => !awaited.has(f) || existsSync(f)))('%s exists', (file) => {
+  it.each(files)('%s exists', (file) => {
     expect(existsSync(file)).toBe(true);
   });
 });
