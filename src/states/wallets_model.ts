@@ -735,9 +735,13 @@ export class WalletsModel extends ChangeNotifier implements WalletsLoading {
       }
       const fresh = this._readWallet(map, `the details of wallet ${wallet.serialNumber ?? '?'}`);
       if (!fresh) return null;
-      // The map form leaves the backend's arrival estimate out; without it the record a pending account card
-      // waits for would be dated a day ahead.
+      // The map form leaves out what only the backend's reply carries: the arrival estimate (without it the
+      // record a pending account card waits for is dated a day ahead), the card's pictures and the contact its
+      // activation codes go to.
       fresh.estimatedArrivalTime = wallet.estimatedArrivalTime;
+      fresh.sampleFrontImage = wallet.sampleFrontImage;
+      fresh.sampleBackImage = wallet.sampleBackImage;
+      fresh.activateVerificationInfo = wallet.activateVerificationInfo;
       if (wallet.serialNumber !== null) this.addressesBySerial.set(wallet.serialNumber, fresh.addressList);
       return this.addWallet(fresh, { forceUpdate: true, ignoreConfig: !isFirstFetch, diffList: newAddresses });
     }

@@ -210,13 +210,26 @@ describe('detail fetch', () => {
     ]);
   });
 
-  it("an account card's arrival estimate outlives the refresh of its balances", async () => {
+  it("an account card's arrival estimate, pictures and activation contact outlive the refresh of its balances", async () => {
     const wallet = await h.accountOf(account);
     wallet.estimatedArrivalTime = 1_700_000_000;
+    wallet.sampleFrontImage = 'https://example.org/front.png';
+    wallet.sampleBackImage = 'https://example.org/back.png';
+    wallet.activateVerificationInfo = { phone: '+1 555 0100', email: 'a***@example.org' };
     h.wallets.addWallet(wallet);
     const fresh = await h.wallets.fetchWalletAddressesDetail(wallet, { isFirstFetch: true });
     expect(fresh).not.toBe(wallet);
-    expect(fresh?.estimatedArrivalTime).toBe(1_700_000_000);
+    expect([
+      fresh?.estimatedArrivalTime,
+      fresh?.sampleFrontImage,
+      fresh?.sampleBackImage,
+      fresh?.activateVerificationInfo,
+    ]).toEqual([
+      1_700_000_000,
+      'https://example.org/front.png',
+      'https://example.org/back.png',
+      { phone: '+1 555 0100', email: 'a***@example.org' },
+    ]);
   });
 
   it('a reply of another length merges nothing and keeps the detail time, but the wallet is still stored', async () => {
