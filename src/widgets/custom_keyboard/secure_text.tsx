@@ -68,6 +68,20 @@ export function useFollowedInk(canvasRef: RefObject<HTMLCanvasElement | null>): 
   return drawnInk;
 }
 
+/** Renders the caller again once `font` has loaded: a canvas drawn before that shows a fallback face for good. */
+export function useLoadedFont(font: string): void {
+  const [fontsReady, markFontsReady] = useReducer(() => true, false);
+  useLayoutEffect(() => {
+    const fonts = typeof document !== 'undefined' ? document.fonts : undefined;
+    if (!fonts || fontsReady || fonts.check(font)) return;
+    let live = true;
+    void fonts.load(font).then(() => live && markFontsReady());
+    return () => {
+      live = false;
+    };
+  }, [font, fontsReady]);
+}
+
 export function SecureText({
   controller,
   fontSize,
@@ -80,19 +94,8 @@ export function SecureText({
 }: SecureTextProps) {
   const canvasRef = useRef<HTMLCanvasElement | null>(null);
   const [caretX, setCaretX] = useState<number | null>(null);
-  const [fontsReady, markFontsReady] = useReducer(() => true, false);
   const font = `${fontSize}px ${fontFamily}`;
-
-  useLayoutEffect(() => {
-    const fonts = typeof document !== 'undefined' ? document.fonts : undefined;
-    if (!fonts || fontsReady || fonts.check(font)) return;
-    let live = true;
-    void fonts.load(font).then(() => live && markFontsReady());
-    return () => {
-      live = false;
-    };
-  }, [font, fontsReady]);
-
+  useLoadedFont(font);
   const drawnInk = useFollowedInk(canvasRef);
 
   // Drawn again at every render: the owner renders on each change of the controller.

@@ -12,7 +12,7 @@ import type { FocusNode, TextEditingController } from '../../../widgets/custom_k
 import { KeyboardMediaQuery } from '../../../widgets/custom_keyboard/keyboard_root';
 import { PassphraseKeyboard, usePassphraseKeyboardTheme } from '../../../widgets/custom_keyboard/passphrase_keyboard';
 import { MaskPassphraseFormatter } from '../../../widgets/custom_keyboard/passphrase_formatter';
-import { SecureText, useFollowedInk } from '../../../widgets/custom_keyboard/secure_text';
+import { SecureText, useFollowedInk, useLoadedFont } from '../../../widgets/custom_keyboard/secure_text';
 import { TextEditingValue, TextSelection } from '../../../widgets/custom_keyboard/text_editing';
 import { useEditableText } from '../../../widgets/custom_keyboard/use_editable_text';
 import { useElementWidth } from '../../../widgets/use_element_width';
@@ -244,9 +244,12 @@ export function PassphraseInputField(props: PassphraseInputFieldProps) {
 }
 
 /** Draws the coin field's characters in five rows of four, from the controller's text. */
+const glyphFont = "20px 'Noto Sans Mono', ui-monospace, monospace";
+
 function GridGlyphs({ controller }: { controller: TextEditingController }) {
   const canvasRef = useRef<HTMLCanvasElement | null>(null);
   const drawnInk = useFollowedInk(canvasRef);
+  useLoadedFont(glyphFont);
   // Drawn again at every render: the field renders on each change of the controller.
   useLayoutEffect(() => {
     const canvas = canvasRef.current;
@@ -257,7 +260,7 @@ function GridGlyphs({ controller }: { controller: TextEditingController }) {
     canvas.height = 230 * ratio;
     ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
     ctx.clearRect(0, 0, 230, 230);
-    ctx.font = "20px 'Noto Sans Mono', ui-monospace, monospace";
+    ctx.font = glyphFont;
     const ink = getComputedStyle(canvas).color;
     ctx.fillStyle = ink;
     drawnInk.current = ink;
