@@ -68,7 +68,9 @@ function restrictImports(...patterns) {
 }
 
 export default tseslint.config(
-  { ignores: ['node_modules', 'dist', 'coverage', 'playwright-report', 'test-results', '**/*.min.js'] },
+  {
+    ignores: ['node_modules', 'dist', 'coverage', 'playwright-report', 'test-results', 'test-results-*', '**/*.min.js'],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
