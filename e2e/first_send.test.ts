@@ -4,6 +4,7 @@
 import { expect, test, type Page } from './fixtures';
 import { acceptedPaying, shotDir, standIn } from './send_helpers';
 import { keyboard, typeOnKeyboard } from './scan_helpers';
+import { homeShown } from './settle';
 
 interface Card {
   serial_number: string;
@@ -32,7 +33,7 @@ test('from an empty profile: search the demo card, open its wallet, send, and se
 
   // 1. a fresh browser: no card yet; "+" opens the search
   await page.goto('/');
-  await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 20_000 });
+  await homeShown(page);
   await page.waitForTimeout(300);
   await shot(page, 'home');
   await expect(page.locator(`[data-testid="stack-card"][data-serial="${card.serial_number}"]`)).toHaveCount(0);

@@ -6,7 +6,7 @@
 import { expect, type Locator, test } from './fixtures';
 import { deriveAddress, cardFixtures } from '../dev/backend/fixtures';
 import { acceptedPaying, demoWif, openReviewWithSignedSend, seedWallets, standIn } from './send_helpers';
-import { animationsDone } from './settle';
+import { animationsDone, cardBalanceShown, homeShown } from './settle';
 import { languages, look, quoteSwapToEther, routeBox } from './layout_helpers';
 
 const [zelk, block] = cardFixtures;
@@ -45,9 +45,9 @@ for (const code of languages) {
     };
 
     await page.goto('/');
-    await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 20_000 });
+    await homeShown(page);
     const card = page.locator(`[data-testid="stack-card"][data-serial="${zelk.serialNumber}"]`);
-    await expect(card.getByTestId('card-balance')).toHaveAttribute('data-outdated', 'false', { timeout: 20_000 });
+    await cardBalanceShown(card);
     await look(page, code, 'home', found);
 
     // the search, its hint whole beside the paste and scan shortcuts

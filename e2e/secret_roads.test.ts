@@ -7,6 +7,7 @@ import { expect, test, type Page } from './fixtures';
 import { openPhone, routeBox } from './scan_helpers';
 import { seedWallets, shotDir, standIn } from './send_helpers';
 import { openCardFromHome } from './seed_helpers';
+import { homeShown } from './settle';
 
 const wif = 'KwdMAjGmerYanjeui5SHS7JkmpZvVipYvB2LJGU1ZxJwYvP98617';
 const xprv =
@@ -53,7 +54,7 @@ test('no road that sends typed, pasted or scanned text sends a key or a recovery
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     const card = (await seedWallets(page)).find((c) => c.type === 2)!;
     await page.goto('/');
-    await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 20_000 });
+    await homeShown(page);
     await expect(page.getByTestId('scan-button')).toHaveAttribute('data-enabled', 'true', { timeout: 20_000 });
 
     await test.step('the search, typed and pasted', async () => {
