@@ -177,9 +177,15 @@ function faultsOnScreen(page: Page): Promise<Fault[]> {
       if (p.width > 48) continue;
       let row = picture.parentElement;
       while (row && row !== top && (inlineLevel(row) || (row.textContent ?? '').trim() === '')) row = row.parentElement;
+      const wrapping = (el: Element) => {
+        const cs = getComputedStyle(el);
+        return cs.display.includes('flex') && cs.flexWrap !== 'nowrap';
+      };
+      // a piece of a sentence whose pieces wrap as flex items: the row is the sentence
+      while (row && row !== top && row.parentElement && row.parentElement !== top && wrapping(row.parentElement))
+        row = row.parentElement;
       if (!row || row === top) continue;
-      const rowStyle = getComputedStyle(row);
-      const wraps = rowStyle.display.includes('flex') && rowStyle.flexWrap !== 'nowrap';
+      const wraps = wrapping(row);
       // the box whose lines a text's lines are: the row itself for its inline text and a wrapping row's items
       const flowOf = (el: Element): Element => {
         for (let e: Element | null = el; e && e !== row; e = e.parentElement)
