@@ -69,9 +69,11 @@ export const test = base.extend<{ reactReports: void; freshStandIn: void }>({
   freshStandIn: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use, testInfo) => {
-      if (testInfo.file !== freshFor) {
+      // the test file by its place in the title path: a test declared by a shared helper names the helper as its file
+      const file = testInfo.titlePath.find((title) => title.endsWith('.test.ts')) ?? testInfo.file;
+      if (file !== freshFor) {
         await freshStandIn();
-        freshFor = testInfo.file;
+        freshFor = file;
       }
       await use();
     },
