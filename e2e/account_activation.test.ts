@@ -4,6 +4,7 @@
 import { expect, test, type Page } from './fixtures';
 import { requests, standIn } from './seed_helpers';
 import { shotDir } from './send_helpers';
+import { homeShown } from './settle';
 
 const account = 'ORV7DEMO0005';
 const sendPath = '/mint/send_activation_code';
@@ -20,7 +21,7 @@ async function standInPost(path: string, body: unknown): Promise<void> {
 /** From the home screen by the search to the activation, whose notice offers to send both codes. */
 async function openActivation(page: Page, shot?: string): Promise<void> {
   await page.goto('/');
-  await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 20_000 });
+  await homeShown(page);
   await page.getByTestId('home-add').click();
   const field = page.locator('[data-route="/search"]').getByTestId('search-field');
   await field.fill(account);

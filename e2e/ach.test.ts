@@ -4,7 +4,7 @@
 // purchase stored after a reload. Messages from any other origin change nothing.
 import { expect, test, type Page } from './fixtures';
 import type { DbHarness } from './pages/db_page';
-import { animationsDone } from './settle';
+import { animationsDone, homeShown } from './settle';
 import { keyboard } from './seed_helpers';
 
 const standIn = `http://127.0.0.1:${process.env.E2E_STAND_IN_PORT ?? 8789}`;
@@ -45,7 +45,7 @@ async function seed(page: Page, all: DemoCard[], prefs: Record<string, string> =
 }
 
 async function openBuy(page: Page, card: DemoCard): Promise<void> {
-  await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 20_000 });
+  await homeShown(page);
   await page
     .locator(`[data-testid="stack-card"][data-serial="${card.serial_number}"]`)
     .click({ position: { x: 60, y: 20 } });
@@ -225,7 +225,7 @@ test('a new user links a bank account, buys Ether by bank transfer and finds the
 
   // after a reload the purchase is read back from local.db
   await page.reload();
-  await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 20_000 });
+  await homeShown(page);
   await page.goto('/e2e/pages/db.html');
   await expect(page.locator('#status')).toHaveText('ready');
   const rows = await page.evaluate(

@@ -7,6 +7,7 @@ import { expect, type Page, test } from './fixtures';
 import { seedResetCards } from './seed_helpers';
 import { buildApp } from './servers/build';
 import { type AppServer, startAppServer } from './servers/app_server';
+import { homeTotalShown } from './settle';
 
 let app: AppServer;
 
@@ -70,7 +71,7 @@ test('the development build walks from screen to screen with React silent', asyn
 
   await pickLanguage(page, 'de_DE', 'Deutsch');
   await bar(page).locator('button[aria-pressed]').nth(0).click();
-  await expect(page.getByTestId('home-total')).toHaveAttribute('data-loading', 'false', { timeout: 30_000 });
+  await homeTotalShown(page);
   for (const card of cards.filter((c) => c.type !== 9)) {
     await page.locator(`[data-testid="stack-card"][data-serial="${card.serial_number}"]`).click({
       position: { x: 60, y: 20 },

@@ -4,7 +4,7 @@
 // the pay-in address), the submitted page, the history row and the detail with the status the vendor moves it to;
 // and an order that expires on the review.
 import { expect, test, type Page } from './fixtures';
-import { animationsDone } from './settle';
+import { animationsDone, cardBalanceShown, homeShown } from './settle';
 import * as bitcoin from 'bitcoinjs-lib';
 import { seedWallets, shotDir, standIn } from './send_helpers';
 import { enterPremiumKey, switchExpertMode } from './seed_helpers';
@@ -47,9 +47,9 @@ async function standInPost(path: string, body: unknown): Promise<void> {
 /** Home, the premium card, its wallet, Swap: the swap form with Bitcoin as its source. */
 async function openSwapFromHome(page: Page, card: Card): Promise<void> {
   await page.goto('/');
-  await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 20_000 });
+  await homeShown(page);
   const stackCard = page.locator(`[data-testid="stack-card"][data-serial="${card.serial_number}"]`);
-  await expect(stackCard.getByTestId('card-balance')).toHaveAttribute('data-outdated', 'false', { timeout: 20_000 });
+  await cardBalanceShown(stackCard);
   // the stack has come to rest: a tap while it moves opens nothing
   await animationsDone(page);
   await stackCard.click({ position: { x: 60, y: 20 } });
@@ -309,7 +309,7 @@ test('a swap detail whose reply cannot be read offers a retry, which shows the s
   await standInPost('/__stand_in/faults', reply({ ...swap, created_at: 1_700_000_000 }));
   try {
     await page.goto('/');
-    await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 20_000 });
+    await homeShown(page);
     await page.evaluate(
       (props) => {
         // the push answers when the page is popped: not awaited

@@ -28,13 +28,18 @@ function isReactReport(text: string): boolean {
 /** The relay client's warning that the wallet's metadata names another site than the page it runs on. */
 const metadataWarning = /The configured WalletConnect 'metadata\.url'.* differs from the actual page url/;
 
-/** What the contexts watched during the running test have reported. */
-const watched: string[][] = [];
+/** What the watched contexts have reported and no test has checked yet; a closed context's list is dropped once read. */
+const watched = new Map<string[], { closed: boolean }>();
 
-/** Collects React's reports on every page of the context, those opened later too; the running test checks them. */
+/**
+ * Collects React's reports on every page of the context, those opened later too; each test checks what came in
+ * while it ran (a context shared by a file's tests is checked by each of them in turn).
+ */
 export function watchReactReports(context: BrowserContext): void {
   const reports: string[] = [];
-  watched.push(reports);
+  const state = { closed: false };
+  watched.set(reports, state);
+  context.on('close', () => (state.closed = true));
   const watch = (page: Page) => {
     page.on('console', (message) => {
       if (message.type() === 'error' && isReactReport(message.text())) reports.push(message.text());
@@ -53,7 +58,11 @@ export const test = base.extend<{ reactReports: void; freshStandIn: void }>({
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
       await use();
-      expect(watched.splice(0).flat(), 'React or the relay client reported problems on the page').toEqual([]);
+      const reported = [...watched].flatMap(([reports, { closed }]) => {
+        if (closed) watched.delete(reports);
+        return reports.splice(0);
+      });
+      expect(reported, 'React or the relay client reported problems on the page').toEqual([]);
     },
     { auto: true },
   ],
@@ -64,9 +73,11 @@ export const test = base.extend<{ reactReports: void; freshStandIn: void }>({
   freshStandIn: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use, testInfo) => {
-      if (testInfo.file !== freshFor) {
+      // the test file by its place in the title path: a test declared by a shared helper names the helper as its file
+      const file = testInfo.titlePath.find((title) => title.endsWith('.test.ts')) ?? testInfo.file;
+      if (file !== freshFor) {
         await freshStandIn();
-        freshFor = testInfo.file;
+        freshFor = file;
       }
       await use();
     },

@@ -2,7 +2,7 @@
 // totals, the tabs, the fiat chooser, reordering by a long-press drag that survives a reload, opening a wallet,
 // pull to refresh and manage mode, in the light and the dark theme.
 import { expect, type Page, test } from './fixtures';
-import { animationsDone } from './settle';
+import { animationsDone, homeShown } from './settle';
 
 const standIn = `http://127.0.0.1:${process.env.E2E_STAND_IN_PORT ?? 8789}`;
 
@@ -56,7 +56,7 @@ async function stackOrder(page: Page): Promise<string[]> {
 
 async function openHome(page: Page, cards: Card[]): Promise<void> {
   await page.goto('/');
-  await expect(page.getByTestId('home-screen')).toBeVisible();
+  await homeShown(page);
   await expect(userCards(page)).toHaveCount(cards.filter((c) => c.type !== 9).length, { timeout: 20_000 });
   // the balances have arrived once the total shows an amount
   await expect(total(page)).toHaveAttribute('data-loading', 'false', { timeout: 20_000 });
@@ -252,7 +252,7 @@ test.describe('the home screen', () => {
 
   test('a new user sees the guide and purchase cards, the logo and the tip to scan a first card', async ({ page }) => {
     await page.goto('/');
-    await expect(page.getByTestId('home-screen')).toBeVisible();
+    await homeShown(page);
     await expect(page.getByTestId('home-logo')).toBeVisible();
     await expect(page.locator('[data-testid="stack-card"][data-kind="-2"]')).toBeVisible();
     await expect(page.getByTestId('home-add-tip')).toContainText('Scan your card');

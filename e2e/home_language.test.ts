@@ -4,7 +4,7 @@
 import { readFileSync } from 'node:fs';
 import { expect, type Page, test } from './fixtures';
 import { seedResetCards } from './seed_helpers';
-import { animationsDone } from './settle';
+import { animationsDone, homeTotalShown } from './settle';
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/home-language-${name}.png` });
 
@@ -107,8 +107,7 @@ test('home and every card face follow each change of language and of theme, with
   const cards: Record<number, string> = Object.fromEntries(all.map((c) => [c.type, c.serial_number]));
   expect(Object.keys(cards).sort()).toEqual(['2', '3', '7', '8', '9']);
   await page.goto('/');
-  await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 20_000 });
-  await expect(page.getByTestId('home-total')).toHaveAttribute('data-loading', 'false', { timeout: 20_000 });
+  await homeTotalShown(page);
   await expect(stackCard(page, cards[3]).getByTestId('block-wallet')).toBeVisible();
 
   let previous = 'en_US';

@@ -4,6 +4,7 @@
 // the recipient's output. And a reply whose offsets the signer could not read: the form stops before the key.
 import * as bitcoin from 'bitcoinjs-lib';
 import { expect, test, type Page } from './fixtures';
+import { homeShown } from './settle';
 import { addFault, openPremiumCollectibles, shotDir, standIn } from './send_helpers';
 import { cardFixtures, deriveAddress } from '../dev/backend/fixtures';
 import { keyboard, tapFreeForm, typeOnKeyboard } from './scan_helpers';
@@ -41,7 +42,7 @@ test('walks the README road from an empty profile: the premium card sends an ins
 
   // 1. a fresh browser: "+" and the card's serial number open its wallet
   await page.goto('/');
-  await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 20_000 });
+  await homeShown(page);
   await page.getByTestId('home-add').click();
   const search = routeBox(page, '/search').getByTestId('search-field');
   await search.fill(serialNumber);

@@ -4,7 +4,7 @@
 // and the signed send on the review. A passphrase that does not open the key brings the serial dialog; a wrong
 // printed code and an unreachable check stop at the passphrase. Afterwards no secret is left in any route's map.
 import { expect, type Locator, type Page, test } from './fixtures';
-import { animationsDone } from './settle';
+import { animationsDone, cardBalanceShown, homeShown, homeTotalShown } from './settle';
 import { inkOf } from './canvas_ink';
 import { execFileSync } from 'node:child_process';
 import { cardFixtures, deriveAddress } from '../dev/backend/fixtures';
@@ -88,9 +88,9 @@ async function openPassphraseStep(page: Page, type = 3, first = '/passphrase'): 
   const cards = await seedDemoWallets(page);
   const block = cards.find((c) => c.type === type)!;
   await page.goto('/');
-  await expect(page.getByTestId('home-screen')).toBeVisible();
+  await homeShown(page);
   const card = stackCard(page, block.serial_number);
-  await expect(card.getByTestId('card-balance')).toHaveAttribute('data-outdated', 'false', { timeout: 20_000 });
+  await cardBalanceShown(card);
   // the stack has come to rest: a tap while it moves opens nothing
   await animationsDone(page);
   await card.click({ position: { x: 60, y: 20 } });
@@ -399,8 +399,8 @@ test('a coin wallet takes the encrypted key first, and its passphrase step decry
   const cards = await seedDemoWallets(page);
   const coin = cards.find((c) => c.type === 9)!;
   await page.goto('/');
-  await expect(page.getByTestId('home-screen')).toBeVisible();
-  await expect(page.getByTestId('home-total')).toHaveAttribute('data-loading', 'false', { timeout: 20_000 });
+  await homeShown(page);
+  await homeTotalShown(page);
   await openCoinKeyEntry(page, coin.serial_number);
   const epk = routeBox(page, '/epk');
   await expect(epk.getByTestId('key-entry-coin')).toBeVisible();
@@ -435,12 +435,8 @@ test('the plain-key step in expert mode takes a typed "6P" key to the encrypted-
   const block = cards.find((c) => c.type === 3)!;
   const encrypted = cards.find((c) => c.encrypted_key)!.encrypted_key!;
   await page.goto('/');
-  await expect(page.getByTestId('home-screen')).toBeVisible();
-  await expect(stackCard(page, block.serial_number).getByTestId('card-balance')).toHaveAttribute(
-    'data-outdated',
-    'false',
-    { timeout: 20_000 },
-  );
+  await homeShown(page);
+  await cardBalanceShown(stackCard(page, block.serial_number));
   await page.evaluate(() =>
     (
       window as unknown as { __orvaneApp: { models: { global: { switchExpertMode(on: boolean): void } } } }

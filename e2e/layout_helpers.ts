@@ -1,7 +1,7 @@
 // What the language walks check on each screen they visit, in both themes: no text cut at its box or hidden by
 // a line clamp, no placeholder wider than its field, no text under a control it is not part of, no round control
 // filled by its text, every button and link readable on what it stands on; and a screenshot of each theme.
-import { expect, type Locator, type Page } from '@playwright/test';
+import { type BrowserContext, expect, type Locator, type Page, test, watchReactReports } from './fixtures';
 import { animationsDone } from './settle';
 
 export const shots = `${process.env.E2E_OUTPUT_DIR ?? 'test-results'}/layout-shots`;
@@ -153,6 +153,58 @@ function faultsOnScreen(page: Page): Promise<Fault[]> {
       }
     }
 
+    // a sentence led by a picture (a tick, an icon) keeps to its column: a wrapped line does not start under the
+    // picture, whether the sentence wraps inline or its pieces wrap as the items of a wrapping flex row
+    const inlineLevel = (el: Element) => {
+      const d = getComputedStyle(el).display;
+      return d.startsWith('inline') || d === 'contents';
+    };
+    const linesIn = (box: Element) => {
+      const lines: { rect: DOMRect; host: Element }[] = [];
+      const tw = document.createTreeWalker(box, NodeFilter.SHOW_TEXT);
+      for (let n = tw.nextNode(); n; n = tw.nextNode()) {
+        if (n.textContent!.trim() === '' || !shown(n.parentElement!)) continue;
+        const range = document.createRange();
+        range.selectNodeContents(n);
+        for (const rect of range.getClientRects()) if (rect.width > 0) lines.push({ rect, host: n.parentElement! });
+      }
+      return lines;
+    };
+    for (const picture of all) {
+      const tag = picture.tagName.toLowerCase();
+      if ((tag !== 'svg' && tag !== 'img') || picture.parentElement?.closest('svg')) continue;
+      const p = picture.getBoundingClientRect();
+      if (p.width > 48) continue;
+      let row = picture.parentElement;
+      while (row && row !== top && (inlineLevel(row) || (row.textContent ?? '').trim() === '')) row = row.parentElement;
+      const wrapping = (el: Element) => {
+        const cs = getComputedStyle(el);
+        return cs.display.includes('flex') && cs.flexWrap !== 'nowrap';
+      };
+      // a piece of a sentence whose pieces wrap as flex items: the row is the sentence
+      while (row && row !== top && row.parentElement && row.parentElement !== top && wrapping(row.parentElement))
+        row = row.parentElement;
+      if (!row || row === top) continue;
+      const wraps = wrapping(row);
+      // the box whose lines a text's lines are: the row itself for its inline text and a wrapping row's items
+      const flowOf = (el: Element): Element => {
+        for (let e: Element | null = el; e && e !== row; e = e.parentElement)
+          if (!inlineLevel(e)) return wraps && e.parentElement === row ? row! : e;
+        return row!;
+      };
+      const lines = linesIn(row);
+      const led = lines.some(({ rect }) => rect.left >= p.right - 1 && rect.top < p.bottom && rect.bottom > p.top);
+      if (!led) continue;
+      const under = lines.find(
+        ({ rect, host }) =>
+          rect.top >= p.bottom - 1 &&
+          rect.top - p.bottom < rect.height &&
+          rect.left < p.right - 1 &&
+          flowOf(host) === row,
+      );
+      if (under) faults.push({ kind: 'wraps under picture', text: label(row), detail: where(under.host) });
+    }
+
     // a round control's text keeps clear of its edge
     for (const control of controls) {
       const r = control.getBoundingClientRect();
@@ -239,4 +291,50 @@ export async function quoteSwapToEther(page: Page, swap: Locator): Promise<void>
   await expect(targets).toHaveCount(0);
   await swap.getByTestId('exchange-amount').fill('0.001');
   await expect(swap.getByTestId('exchange-provider-name')).toHaveText('ChangeNOW', { timeout: 20_000 });
+}
+
+/** One language's walk: its browser profile, and a look at the screen shown that notes faults for the running part. */
+export interface Walk {
+  readonly code: string;
+  readonly context: BrowserContext;
+  readonly page: Page;
+  look(screen: string): Promise<void>;
+}
+
+/**
+ * A walk in every language, each language's parts run in order in one worker as tests of their own, sharing one
+ * browser profile (context and page) and the worker's stand-in: `prepare` sets the profile up once, and each part
+ * goes on from where the one before left the app. A part fails on the faults of the screens it looked at; the
+ * languages spread over the workers.
+ */
+export function walkInEveryLanguage(
+  what: string,
+  prepare: (walk: Walk) => Promise<void>,
+  parts: readonly (readonly [title: string, part: (walk: Walk) => Promise<void>])[],
+): void {
+  test.describe.configure({ mode: 'parallel' });
+  for (const code of languages) {
+    test.describe(`${code}: ${what}`, () => {
+      // a part that enters a card's key waits on its key derivation, the slowest work a walk asks of the page
+      test.describe.configure({ mode: 'serial', timeout: 180_000 });
+      let walk: Walk | undefined;
+      let found: string[] = [];
+      test.beforeAll(async ({ browser }) => {
+        const context = await browser.newContext();
+        watchReactReports(context);
+        const page = await context.newPage();
+        walk = { code, context, page, look: (screen) => look(page, code, screen, found) };
+        await prepare(walk);
+      });
+      test.afterAll(async () => {
+        await walk?.context.close();
+      });
+      for (const [title, part] of parts)
+        test(title, async () => {
+          found = [];
+          await part(walk!);
+          expect(found).toEqual([]);
+        });
+    });
+  }
 }

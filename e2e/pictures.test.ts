@@ -3,6 +3,7 @@
 import { expect, type Locator, type Page, test } from './fixtures';
 import { openMainlandUserGuide } from './seed_helpers';
 import { openWalletFromHome, seedWallets } from './send_helpers';
+import { homeShown } from './settle';
 
 const shots = `${process.env.E2E_OUTPUT_DIR ?? 'test-results'}/picture-shots`;
 const routeBox = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
@@ -52,7 +53,7 @@ test('the send form and the key-entry step show their step and card pictures', a
 test('the air-gap introduction shows its two pictures', async ({ page }) => {
   await seedWallets(page, 1);
   await page.goto('/');
-  await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 20_000 });
+  await homeShown(page);
   await page.evaluate(() => {
     const app = (window as unknown as { __orvaneApp: { navigator: { pushNamed(n: string, a: object): void } } })
       .__orvaneApp;

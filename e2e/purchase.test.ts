@@ -4,6 +4,7 @@
 // vendor's checkout; a second Continue while the order runs sends nothing.
 import { expect, type Page, test } from './fixtures';
 import { keyboard } from './seed_helpers';
+import { homeShown } from './settle';
 
 const standIn = `http://127.0.0.1:${process.env.E2E_STAND_IN_PORT ?? 8789}`;
 const shots = `${process.env.E2E_OUTPUT_DIR ?? 'test-results'}/purchase-shots`;
@@ -40,7 +41,7 @@ async function typeOnKeyboard(page: Page, text: string): Promise<void> {
 /** From the home screen to the premium card's purchase start screen. */
 async function openBuy(page: Page, card: DemoCard): Promise<void> {
   await page.goto('/');
-  await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 20_000 });
+  await homeShown(page);
   await page
     .locator(`[data-testid="stack-card"][data-serial="${card.serial_number}"]`)
     .click({ position: { x: 60, y: 20 } });
@@ -243,7 +244,7 @@ test('a purchase configuration that cannot be read says so, and its retry brings
     body: JSON.stringify({ path: '/purchase/supported_currencies', status: 200, body: 'not json', times: 100 }),
   });
   await page.goto('/');
-  await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 20_000 });
+  await homeShown(page);
   await page
     .locator(`[data-testid="stack-card"][data-serial="${premium.serial_number}"]`)
     .click({ position: { x: 60, y: 20 } });

@@ -3,6 +3,7 @@
 // (processing, then completed or refunded); a redirect vendor closes its checkout with a message from its own
 // origin, and a message from another origin changes nothing.
 import { expect, type Page, test } from './fixtures';
+import { homeShown } from './settle';
 
 const standIn = `http://127.0.0.1:${process.env.E2E_STAND_IN_PORT ?? 8789}`;
 const shots = `${process.env.E2E_OUTPUT_DIR ?? 'test-results'}/purchase-shots`;
@@ -39,7 +40,7 @@ async function statusRequests(orderId: string): Promise<number> {
 /** From the home screen through the amount, the confirmation and the card method to the quotes. */
 async function openQuotes(page: Page, card: DemoCard, coin = 'btc', fiatAmount = '100') {
   await page.goto('/');
-  await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 20_000 });
+  await homeShown(page);
   await page
     .locator(`[data-testid="stack-card"][data-serial="${card.serial_number}"]`)
     .click({ position: { x: 60, y: 20 } });

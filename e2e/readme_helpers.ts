@@ -3,6 +3,7 @@
 // (its info page, the activation codes) is read the same way here.
 import { expect, type Locator, type Page } from './fixtures';
 import { keyboard, typeOnKeyboard } from './scan_helpers';
+import { homeShown } from './settle';
 
 export { keyboard, typeOnKeyboard };
 
@@ -39,7 +40,7 @@ export async function cardOf(serialNumber: string): Promise<InfoCard> {
 /** A fresh profile: home with no card. */
 export async function openHome(page: Page): Promise<void> {
   await page.goto('/');
-  await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 20_000 });
+  await homeShown(page);
   await expect(page.getByText('Scan your card to add your first wallet')).toBeVisible();
 }
 

@@ -2,7 +2,7 @@
 // a swipe to another coin, the copy of its address, an amount requested in fiat whose payment URI is read back
 // from the QR code on the screenshot; the stable-coin load flow to the load page; both themes looked at.
 import { expect, type Locator, type Page, test } from './fixtures';
-import { animationsDone } from './settle';
+import { animationsDone, cardBalanceShown, homeShown } from './settle';
 import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
 
@@ -46,9 +46,9 @@ const receive = (page: Page) => page.locator('[data-route="/receive"]');
 
 async function openWallet(page: Page, card: Card): Promise<void> {
   await page.goto('/');
-  await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 20_000 });
+  await homeShown(page);
   const face = stackCard(page, card.serial_number);
-  await expect(face.getByTestId('card-balance')).toHaveAttribute('data-outdated', 'false', { timeout: 20_000 });
+  await cardBalanceShown(face);
   // the stack has come to rest: a tap while it moves opens nothing
   await animationsDone(page);
   await face.click({ position: { x: 60, y: 20 } });

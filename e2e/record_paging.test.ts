@@ -5,6 +5,7 @@
 import { expect, test, type Page } from './fixtures';
 import { requests, type Logged } from './seed_helpers';
 import { addFault, openPremiumCollectibles, openWalletFromHome, seedWallets, shotDir, standIn } from './send_helpers';
+import { homeShown } from './settle';
 
 const zelk = 'ORV2DEMO0001';
 const networkError = 'Network error. Please try again later.';
@@ -206,7 +207,7 @@ test('the message list shows a message whose time is a number, without a time, a
   // every page 1 until the list shows it (a screen may ask twice as it mounts)
   await nextReply('/notification/history', { notifications: messages, page_size: 20 }, { untilCleared: true });
   await page.goto('/');
-  await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 20_000 });
+  await homeShown(page);
   await page.getByTestId('home-bell').click();
   const list = page.getByTestId('message-list');
   await expect(list).toHaveAttribute('data-count', '20', { timeout: 20_000 });

@@ -14,6 +14,7 @@ import {
   shotDir,
   demoWif,
 } from './send_helpers';
+import { homeShown } from './settle';
 
 const [zelk, block] = cardFixtures;
 const recipient = deriveAddress(zelk.privateKeyHex, 'btc', false);
@@ -48,7 +49,7 @@ test('an air-gapped send: both phones scan each other through the scan hub, the 
     const phone = offline.page;
     await seedWallets(phone, 3);
     await phone.goto('/');
-    await expect(phone.getByTestId('home-screen')).toBeVisible({ timeout: 20_000 });
+    await homeShown(phone);
     await expect(phone.locator('html')).toHaveAttribute('data-offline-ready', 'true', { timeout: 60_000 });
     await offline.context.setOffline(true);
     offline.show(unsigned);

@@ -6,12 +6,13 @@ import { watchOnlyAddresses } from '../dev/backend/fixtures';
 import { ecMultiplyCard } from '../dev/backend/routes/scan';
 import { openPhone, routeBox, typeOnKeyboard, type Phone } from './scan_helpers';
 import { demoWif, seedWallets, shotDir, standIn } from './send_helpers';
+import { homeShown } from './settle';
 
 async function home(phone: Phone): Promise<Page> {
   const page = phone.page;
   await seedWallets(page, 1);
   await page.goto('/');
-  await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 20_000 });
+  await homeShown(page);
   await expect(page.getByTestId('scan-button')).toHaveAttribute('data-enabled', 'true', { timeout: 20_000 });
   return page;
 }

@@ -4,6 +4,7 @@
 // submitted, it is neither sent to the stand-in nor kept.
 import { expect, test, type Page } from './fixtures';
 import { demoWif, shotDir, standIn } from './send_helpers';
+import { homeShown } from './settle';
 
 const block = 'ORV3DEMO0002';
 const shot = (page: Page, name: string) => page.screenshot({ path: `${shotDir}/search-${name}.png` });
@@ -25,7 +26,7 @@ async function searchedKeywords(): Promise<string[]> {
 
 async function openSearch(page: Page): Promise<void> {
   await page.goto('/');
-  await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 20_000 });
+  await homeShown(page);
   await page.getByTestId('home-add').click();
   await expect(search(page)).toBeVisible();
 }
@@ -52,7 +53,7 @@ test('a fresh profile adds a demo card by searching its serial number and lands 
   await expect(page.getByTestId('home-screen')).toBeVisible();
   await expect(card).toBeVisible({ timeout: 20_000 });
   await page.reload();
-  await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 20_000 });
+  await homeShown(page);
   await expect(card).toBeVisible({ timeout: 20_000 });
   // and its serial number is a recent search
   await page.getByTestId('home-add').click();
@@ -105,7 +106,7 @@ test('a pasted private key never reaches the field and leaves the clipboard; typ
 
   // nothing of it in the stored search history either
   await page.reload();
-  await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 20_000 });
+  await homeShown(page);
   const stored = await page.evaluate(async () => {
     const load = (path: string) => import(/* @vite-ignore */ path) as Promise<Record<string, any>>;
     const { DBSearchHistory } = await load('/src/database/db_search_history.ts');

@@ -4,6 +4,7 @@
 import { expect, test, type Page } from './fixtures';
 import { cardFixtures } from '../dev/backend/fixtures';
 import { demoWif, pushWithSendMap, seedWallets, shotDir } from './send_helpers';
+import { homeShown } from './settle';
 
 const routeBox = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
 const premium = cardFixtures.find((c) => c.type === 2)!;
@@ -52,7 +53,7 @@ test('every secret paste takes the secret off the clipboard', async ({ page, con
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   await seedWallets(page);
   await page.goto('/');
-  await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 20_000 });
+  await homeShown(page);
   await expect
     .poll(() => listedSerials(page), { timeout: 30_000 })
     .toEqual(expect.arrayContaining([premium.serialNumber, classic.serialNumber]));

@@ -11,6 +11,7 @@ import { expect, test, type Page } from './fixtures';
 import { openPhone, routeBox } from './scan_helpers';
 import { seedWallets, shotDir, standIn } from './send_helpers';
 import { openCardFromHome, requests } from './seed_helpers';
+import { homeShown } from './settle';
 
 const wif = 'KwdMAjGmerYanjeui5SHS7JkmpZvVipYvB2LJGU1ZxJwYvP98617';
 const xprv =
@@ -81,7 +82,7 @@ test('no road that sends typed, pasted or scanned text sends a key or a recovery
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     const card = (await seedWallets(page)).find((c) => c.type === 2)!;
     await page.goto('/');
-    await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 20_000 });
+    await homeShown(page);
     await expect(page.getByTestId('scan-button')).toHaveAttribute('data-enabled', 'true', { timeout: 20_000 });
 
     await test.step('the search, typed and pasted', async () => {
@@ -192,7 +193,7 @@ test('keys as they are copied never leave the phone', async ({ baseURL }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     const card = (await seedWallets(page)).find((c) => c.type === 2)!;
     await page.goto('/');
-    await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 20_000 });
+    await homeShown(page);
     await expect(page.getByTestId('scan-button')).toHaveAttribute('data-enabled', 'true', { timeout: 20_000 });
 
     await test.step('the search, typed and pasted', async () => {
@@ -293,7 +294,7 @@ test('when the check cannot be loaded, nothing is sent and the text stays, sayin
   for (const code of ['en_US', ...shots]) {
     const literals = table(code);
     await inLanguage(code);
-    await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 20_000 });
+    await homeShown(page);
     await page.getByTestId('home-add').click();
     const field = routeBox(page, '/search').getByTestId('search-field');
     await field.fill('ORV3DEMO0002');

@@ -3,6 +3,7 @@
 // kept (with the alias the user sees: a wallet needs one to be stored), seeded once per page; the road from the
 // home screen to a card's wallet screen, and what a test reads back of the app and the stand-in.
 import { expect, type Page } from '@playwright/test';
+import { homeShown, homeTotalShown } from './settle';
 
 export const standIn = `http://127.0.0.1:${process.env.E2E_STAND_IN_PORT ?? 8789}`;
 
@@ -86,8 +87,7 @@ export async function seedResetCards<C extends { hashed_id: string } = DemoCard>
 export async function openCardFromHome(page: Page, serialNumber: string): Promise<void> {
   const walletScreen = page.getByTestId('wallet-screen');
   await page.goto('/');
-  await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 20_000 });
-  await expect(page.getByTestId('home-total')).toHaveAttribute('data-loading', 'false', { timeout: 20_000 });
+  await homeTotalShown(page);
   await page.locator(`[data-testid="stack-card"][data-serial="${serialNumber}"]`).click({ position: { x: 60, y: 20 } });
   await expect(walletScreen).toHaveAttribute('data-ready', 'true');
   await expect(walletScreen).toHaveAttribute('data-busy', 'false', { timeout: 20_000 });
@@ -157,7 +157,7 @@ export async function enterPremiumKey(
 /** Home, then the user guide as a mainland build shows it (the market is fixed at launch, so the test sets it). */
 export async function openMainlandUserGuide(page: Page): Promise<void> {
   await page.goto('/');
-  await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 20_000 });
+  await homeShown(page);
   await page.evaluate(async () => {
     const modulePath = '/src/utils/market.ts';
     const market = (await import(/* @vite-ignore */ modulePath)) as {

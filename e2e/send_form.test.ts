@@ -3,7 +3,7 @@
 // with the send-chain arguments; a bad address, an amount above the balance, and a failed preparation that is
 // asked again 3 s later.
 import { expect, type Page, test } from './fixtures';
-import { animationsDone } from './settle';
+import { animationsDone, cardBalanceShown, homeShown } from './settle';
 import * as bitcoin from 'bitcoinjs-lib';
 
 const standIn = `http://127.0.0.1:${process.env.E2E_STAND_IN_PORT ?? 8789}`;
@@ -59,9 +59,9 @@ async function openSendForm(page: Page, options: { expert?: boolean; kind?: numb
   const cards = await seedDemoWallets(page, options);
   const block = cards.find((c) => c.type === (options.kind ?? 3))!;
   await page.goto('/');
-  await expect(page.getByTestId('home-screen')).toBeVisible();
+  await homeShown(page);
   const card = stackCard(page, block.serial_number);
-  await expect(card.getByTestId('card-balance')).toHaveAttribute('data-outdated', 'false', { timeout: 20_000 });
+  await cardBalanceShown(card);
   // the stack has come to rest: a tap while it moves opens nothing
   await animationsDone(page);
   await card.click({ position: { x: 60, y: 20 } });

@@ -1,7 +1,7 @@
 // Helpers of the send browser tests: the stand-in's demo cards and broadcasts, and a signed send made in the page
 // through the app's own signing dispatcher (for screens whose earlier steps a test skips).
 import { expect, type Locator, type Page } from '@playwright/test';
-import { animationsDone } from './settle';
+import { animationsDone, cardBalanceShown, homeShown } from './settle';
 import jsQR from 'jsqr';
 import { ECPairFactory } from 'ecpair';
 import * as ecc from '@bitcoinerlab/secp256k1';
@@ -82,13 +82,11 @@ export async function openWalletByLink(page: Page, index: number): Promise<void>
 }
 
 /** Home, then a tap on the card: its wallet screen, once the wallet's balances are in. */
-export async function openWalletFromHome(page: Page, serialNumber: string, balanceTimeoutMs = 20_000): Promise<void> {
+export async function openWalletFromHome(page: Page, serialNumber: string): Promise<void> {
   await page.goto('/');
-  await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 20_000 });
+  await homeShown(page);
   const card = page.locator(`[data-testid="stack-card"][data-serial="${serialNumber}"]`);
-  await expect(card.getByTestId('card-balance')).toHaveAttribute('data-outdated', 'false', {
-    timeout: balanceTimeoutMs,
-  });
+  await cardBalanceShown(card);
   // the stack has come to rest: a tap while it moves opens nothing
   await animationsDone(page);
   await card.click({ position: { x: 60, y: 20 } });
@@ -107,7 +105,7 @@ export async function openPremiumCollectibles<C extends DemoCard = DemoCard>(
 ): Promise<{ card: C; wallet: Locator }> {
   if (freshCollectibles) await fetch(`${standIn}/__stand_in/collectibles`, { method: 'DELETE' });
   const card = (await seedWallets<C>(page)).find((c) => c.type === 2)!;
-  await openWalletFromHome(page, card.serial_number, 60_000);
+  await openWalletFromHome(page, card.serial_number);
   const wallet = page.locator('[data-route="/wallet"]').getByTestId('wallet-screen');
   await wallet.getByRole('tab').nth(1).click();
   return { card, wallet };

@@ -3,7 +3,7 @@
 // the review, the broadcast (checked at the stand-in, whose verifier read the transaction), the result, and Done,
 // which opens the history of the sending address above its wallet.
 import { expect, test, type Page } from './fixtures';
-import { animationsDone } from './settle';
+import { animationsDone, cardBalanceShown, homeShown } from './settle';
 import * as bitcoin from 'bitcoinjs-lib';
 import { acceptedPaying, seedWallets, shotDir, standIn } from './send_helpers';
 import { keyboard, typeOnKeyboard } from './scan_helpers';
@@ -49,9 +49,9 @@ async function walletBalanceText(page: Page): Promise<string> {
 /** Home, a tap on the card, its wallet screen; then Send. */
 async function openSendFromHome(page: Page, card: Card): Promise<void> {
   await page.goto('/');
-  await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 20_000 });
+  await homeShown(page);
   const stackCard = page.locator(`[data-testid="stack-card"][data-serial="${card.serial_number}"]`);
-  await expect(stackCard.getByTestId('card-balance')).toHaveAttribute('data-outdated', 'false', { timeout: 20_000 });
+  await cardBalanceShown(stackCard);
   // the stack has come to rest: a tap while it moves opens nothing
   await animationsDone(page);
   await stackCard.click({ position: { x: 60, y: 20 } });

@@ -3,7 +3,7 @@
 import { execFileSync } from 'node:child_process';
 import { resolve } from 'node:path';
 import { expect, type Page, test } from './fixtures';
-import { animationsDone } from './settle';
+import { animationsDone, cardBalanceShown } from './settle';
 import { qrVideo } from './fake_camera';
 
 const standIn = `http://127.0.0.1:${process.env.E2E_STAND_IN_PORT ?? 8789}`;
@@ -45,7 +45,7 @@ test('a recipient scanned from a QR code through the camera', async ({ page }) =
 
   await page.goto('/');
   const face = page.locator(`[data-testid="stack-card"][data-serial="${block.serial_number}"]`);
-  await expect(face.getByTestId('card-balance')).toHaveAttribute('data-outdated', 'false', { timeout: 20_000 });
+  await cardBalanceShown(face);
   // the stack has come to rest: a tap while it moves opens nothing
   await animationsDone(page);
   await face.click({ position: { x: 60, y: 20 } });

@@ -2,7 +2,7 @@
 // send with the amount for each, its total and the recipient sheet; an ERC-20 send whose fee is chosen in the
 // gas dialog in expert mode; the coin list, the tag-free recipient field's wrapping and both themes.
 import { expect, type Page, test } from './fixtures';
-import { animationsDone } from './settle';
+import { animationsDone, cardBalanceShown, homeShown } from './settle';
 
 const standIn = `http://127.0.0.1:${process.env.E2E_STAND_IN_PORT ?? 8789}`;
 const outDir = `${process.env.E2E_OUTPUT_DIR ?? 'test-results'}`;
@@ -44,9 +44,9 @@ const form = (page: Page) => page.locator('[data-route="/send"]').getByTestId('s
 /** Home, a tap on a demo card, Send on its wallet screen. */
 async function openSend(page: Page, card: Card): Promise<void> {
   await page.goto('/');
-  await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 20_000 });
+  await homeShown(page);
   const face = page.locator(`[data-testid="stack-card"][data-serial="${card.serial_number}"]`);
-  await expect(face.getByTestId('card-balance')).toHaveAttribute('data-outdated', 'false', { timeout: 20_000 });
+  await cardBalanceShown(face);
   // the stack has come to rest: a tap while it moves opens nothing
   await animationsDone(page);
   await face.click({ position: { x: 60, y: 20 } });
@@ -212,7 +212,7 @@ test.describe('the send form sections', () => {
   test('the recipient overview lists each recipient with its amount and copies a tapped address', async ({ page }) => {
     await seed(page);
     await page.goto('/');
-    await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 20_000 });
+    await homeShown(page);
     // the sheet's own screen (the air-gapped QR screen) opens it; here it is opened as that screen does
     await page.evaluate(async (recipients) => {
       const app = (window as unknown as { __orvaneApp: unknown }).__orvaneApp;

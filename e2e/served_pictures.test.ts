@@ -3,6 +3,7 @@
 // themes. A page load asks for nothing that is missing (its icon included) and the relay client does not warn that
 // the wallet's metadata names another site than the page.
 import { expect, type Locator, type Page, test } from './fixtures';
+import { homeShown } from './settle';
 import { demoCards, keyboard, seedCachedWallets, aliasedEntries } from './seed_helpers';
 
 const shots = `${process.env.E2E_OUTPUT_DIR ?? 'test-results'}/served-pictures`;
@@ -76,7 +77,7 @@ test('a page load finds its icon, asks for nothing missing and names its own sit
   });
   await seedCachedWallets(page, await aliasedEntries(await demoCards<DemoCard>()));
   await page.goto('/');
-  await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 20_000 });
+  await homeShown(page);
   // the relay client has started: its warnings, when any, have been written
   await page.waitForFunction(
     () =>
@@ -107,7 +108,7 @@ for (const theme of ['light', 'dark'] as const) {
     await seedCachedWallets(page, await aliasedEntries(cards));
     const premium = cards.find((c) => c.type === 2)!;
     await page.goto('/');
-    await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 20_000 });
+    await homeShown(page);
 
     // home's fiat chooser: a flag for each currency
     await page.getByTestId('fiat-button').click();

@@ -1,7 +1,7 @@
 // The push-message list and a message, from the home screen's bell, against the stand-in's message history: the
 // pages, the read marks kept across a reload, and a message's link opened outside the app.
 import { expect, test, type Page } from './fixtures';
-import { animationsDone } from './settle';
+import { animationsDone, homeShown } from './settle';
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/messages-${name}.png` });
 
@@ -12,7 +12,7 @@ test.beforeEach(async ({ page }) => {
 
 async function openMessages(page: Page): Promise<void> {
   await page.goto('/');
-  await expect(page.getByTestId('home-screen')).toBeVisible();
+  await homeShown(page);
   await page.getByTestId('home-bell').click();
   await expect(page.getByTestId('notification-list')).toBeVisible();
 }

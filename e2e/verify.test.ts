@@ -7,6 +7,7 @@ import { coinEntries } from '../dev/backend/fixtures';
 import { ecMultiplyCard } from '../dev/backend/routes/scan';
 import { openPhone, typeOnKeyboard } from './scan_helpers';
 import { openCardFromHome, requests, seedResetCards, standIn, standInState, switchExpertMode } from './seed_helpers';
+import { homeShown } from './settle';
 
 const shots = `${process.env.E2E_OUTPUT_DIR ?? 'test-results'}/verify-shots`;
 
@@ -221,7 +222,7 @@ test('the premium card is verified by its passphrase in a guarded free-form fiel
 
   // after a reload the card is still verified
   await page.reload();
-  await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 20_000 });
+  await homeShown(page);
   await expect
     .poll(
       () =>

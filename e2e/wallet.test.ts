@@ -2,6 +2,7 @@
 // card with its coins or transactions, balances and fiat total, a refresh, a rename, private mode that persists
 // after a reload, and removal; screenshots of the premium card, the block card, the stable card and the coin.
 import { expect, type Page, test } from './fixtures';
+import { homeShown, homeTotalShown } from './settle';
 
 const standIn = `http://127.0.0.1:${process.env.E2E_STAND_IN_PORT ?? 8789}`;
 const shots = `${process.env.E2E_OUTPUT_DIR ?? 'test-results'}/wallet-shots`;
@@ -38,9 +39,9 @@ const stackCard = (page: Page, serial: string) => page.locator(`[data-testid="st
 
 async function openHome(page: Page): Promise<void> {
   await page.goto('/');
-  await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 20_000 });
+  await homeShown(page);
   // the refresh goes wallet by wallet: wait until no card waits for its balances
-  await expect(page.getByTestId('home-total')).toHaveAttribute('data-loading', 'false', { timeout: 20_000 });
+  await homeTotalShown(page);
   await expect(
     page.locator('[data-testid="stack-card"] [data-testid="card-balance"]:not([data-outdated="false"])'),
   ).toHaveCount(0, { timeout: 20_000 });

@@ -3,7 +3,7 @@
 // quick presses, show and hide, a reorder that survives a reload), token search with paste and a token
 // activated from the results, the invite codes with copy, and the user guide page with its bridge.
 import { expect, type Page, test } from './fixtures';
-import { animationsDone } from './settle';
+import { animationsDone, homeTotalShown } from './settle';
 import { recordToasts, toastShown } from './toasts';
 import {
   currentRoute,
@@ -230,7 +230,7 @@ test.describe('wallet menu and its screens', () => {
     await page.emulateMedia({ colorScheme: 'dark' });
     await seed(page);
     await page.goto('/');
-    await expect(page.getByTestId('home-total')).toHaveAttribute('data-loading', 'false', { timeout: 20_000 });
+    await homeTotalShown(page);
     await page.getByTestId('home-tab-1').click();
     await page.getByTestId('coin-item').first().click();
     await expect(walletScreen(page)).toHaveAttribute('data-ready', 'true');

@@ -4,6 +4,7 @@
 // of the wallet list that never ends in front of everything, as a long queue of refresh writes would be; the
 // added wallet must not wait behind it. A new name and a removal shown are kept the same way.
 import { type Browser, type BrowserContext, expect, type Page, test, watchReactReports } from './fixtures';
+import { homeShown } from './settle';
 import { watchOnlyAddresses } from '../dev/backend/fixtures';
 import { ecMultiplyCard } from '../dev/backend/routes/scan';
 import { openPhone, routeBox, typeOnKeyboard } from './scan_helpers';
@@ -33,7 +34,7 @@ async function freshProfile(browser: Browser, baseURL: string | undefined, camer
 
 async function openHome(page: Page): Promise<void> {
   await page.goto('/');
-  await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 30_000 });
+  await homeShown(page);
 }
 
 /** Puts a write that never ends in front of the wallet list's store writes. */
@@ -52,7 +53,7 @@ async function holdBackgroundWrites(page: Page): Promise<void> {
 async function reloadKeeps(page: Page, serialNumber: string): Promise<void> {
   await expect(routeBox(page, '/wallet').getByTestId('wallet-screen')).toBeVisible({ timeout: 60_000 });
   await page.reload();
-  await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 30_000 });
+  await homeShown(page);
   await expect(page.locator(`[data-testid="stack-card"][data-serial="${serialNumber}"]`)).toBeVisible({
     timeout: 30_000,
   });
@@ -180,7 +181,7 @@ test('a new name and a removal stay after a reload the moment they show', async 
   await expect(page.getByTestId('rename-wallet')).toHaveCount(0);
   await expect(wallet.getByTestId('wallet-title')).toHaveText('Kept name');
   await page.reload();
-  await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 30_000 });
+  await homeShown(page);
   await expect(card.getByTestId('card-alias').first()).toHaveText('Kept name', { timeout: 30_000 });
 
   await card.click({ position: { x: 60, y: 20 } });
@@ -192,6 +193,6 @@ test('a new name and a removal stay after a reload the moment they show', async 
   await expect(page.getByTestId('main-screen')).toBeVisible();
   await expect(card).toHaveCount(0);
   await page.reload();
-  await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 30_000 });
+  await homeShown(page);
   expect(await loadedSerials(page)).not.toContain(serial);
 });

@@ -8,8 +8,7 @@ import type { Wallet } from '../../models/wallet';
 import { isOrdinalsCurrency } from '../../config/wallet_utils';
 import { CustomActivityIndicator } from '../../widgets/loading/loading';
 import { CustomNewLabel } from '../../widgets/labels/labels';
-import { NFTImage, NFTWebView } from '../../widgets/nft_media/nft_media';
-import { usesWebView } from '../../widgets/nft_media/nft_media_rules';
+import { CollectiblePreview } from '../../widgets/nft_media/nft_media';
 import { useScreenState } from '../../widgets/use_screen_state';
 import { CollectibleItemListState, type CollectibleEvent } from './collectible_item_list_state';
 import { collectibleListPortOf } from './collectible_list_port';
@@ -29,19 +28,7 @@ export function ChainBadgeMark({ currency }: { currency: string | null }) {
 }
 
 export function CollectibleRowMedia({ item, size }: { item: NFTCollectibleItem; size: number }) {
-  return usesWebView(item.mediaType, item.mediaUrl) ? (
-    <NFTWebView height={size} width={size} contentUrl={item.mediaUrl} radius={8} isSmallFont title={item.name ?? ''} />
-  ) : (
-    <NFTImage
-      url={item.mediaUrl}
-      defaultImageSize={size * 0.5}
-      mediaType={item.mediaType}
-      containerSize={size}
-      radius={8}
-      fit="cover"
-      hasBorder
-    />
-  );
+  return <CollectiblePreview mediaUrl={item.mediaUrl} mediaType={item.mediaType} name={item.name ?? ''} size={size} />;
 }
 
 function Row({ item, onTap }: { item: NFTCollectibleItem; onTap: () => void }) {

@@ -467,19 +467,25 @@ export function ExchangeScreen({ app, route, args }: { app: AppHandle; route: Ap
               className={css.agreeToggle}
               onClick={() => s.onAgreeToggled()}
               aria-pressed={s._isAgreed}
+              aria-labelledby="exchange-agree-label"
               data-testid="exchange-agree"
             >
               <CommonCheckbox selected={s._isAgreed} />
-              <span>{t('route_exchange_agree_label')}&nbsp;</span>
             </button>
-            <button
-              type="button"
-              className={css.termsLink}
-              onClick={() => void onOpenBrowser(app, s._tosUrl)}
-              data-testid="exchange-terms"
-            >
-              {t('route_exchange_terms_label')}
-            </button>
+            {/* the sentence keeps to its own column: a second line starts under its first, not under the tick */}
+            <span className={css.agreeText}>
+              <span id="exchange-agree-label" onClick={() => s.onAgreeToggled()} data-testid="exchange-agree-text">
+                {t('route_exchange_agree_label')}
+              </span>{' '}
+              <button
+                type="button"
+                className={css.termsLink}
+                onClick={() => void onOpenBrowser(app, s._tosUrl)}
+                data-testid="exchange-terms"
+              >
+                {t('route_exchange_terms_label')}
+              </button>
+            </span>
           </div>
         )}
         {s._isCreatingOrder ? (

@@ -356,7 +356,8 @@ function toWalletScreen(app: AppHandle, wallet: Wallet): void {
   );
 }
 
-export function OrderResult({ app, args }: Props<{ wallet: Wallet; order: BitcoinNFTOrder; time?: string }>) {
+/** `takes`: the chosen tier's sentence of how long inscribing takes. */
+export function OrderResult({ app, args }: Props<{ wallet: Wallet; order: BitcoinNFTOrder; takes?: string }>) {
   const t = app.literals.t;
   const done = async () => toWalletScreen(app, await refreshedWallet(app, args.wallet));
   const view = async () => {
@@ -390,7 +391,11 @@ export function OrderResult({ app, args }: Props<{ wallet: Wallet; order: Bitcoi
     >
       <div className={css.review}>
         <h2 className={css.heading}>{t('route_nft_mint_payment_succ')}</h2>
-        <p className={css.body}>{t('route_nft_mint_take_time', [args.time ?? ''])}</p>
+        {args.takes && (
+          <p className={css.body} data-testid="nft-result-takes">
+            {args.takes}
+          </p>
+        )}
         <p className={css.body}>{t('route_nft_mint_check_order')}</p>
       </div>
     </ScreenFrame>

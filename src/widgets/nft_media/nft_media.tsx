@@ -4,7 +4,7 @@
 import { ImageOff, Music } from 'lucide-react';
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { useLiterals } from '../app_context';
-import { mediaKindOf, safeMediaUrl } from './nft_media_rules';
+import { mediaKindOf, safeMediaUrl, usesWebView } from './nft_media_rules';
 import css from './nft_media.module.css';
 
 export interface NFTImageProps {
@@ -168,6 +168,36 @@ export function NFTWebView({
         <span className={css.tapLayer} aria-hidden="true" data-testid="nft-web-cover" />
       )}
     </div>
+  );
+}
+
+/**
+ * A collectible's preview in a list row or the send form: text and HTML in the sandboxed frame, as its detail
+ * shows them, anything else as its picture. One drawing for all, so a text inscription reads the same everywhere.
+ */
+export function CollectiblePreview({
+  mediaUrl,
+  mediaType,
+  name,
+  size,
+}: {
+  mediaUrl: string | null | undefined;
+  mediaType: string | null | undefined;
+  name: string;
+  size: number;
+}) {
+  return usesWebView(mediaType, mediaUrl) ? (
+    <NFTWebView height={size} width={size} contentUrl={mediaUrl} radius={8} isSmallFont title={name} />
+  ) : (
+    <NFTImage
+      url={mediaUrl}
+      defaultImageSize={size * 0.5}
+      mediaType={mediaType}
+      containerSize={size}
+      radius={8}
+      fit="cover"
+      hasBorder
+    />
   );
 }
 

@@ -17,7 +17,7 @@ import {
   formatTimestamp,
 } from '../../../utils/format';
 import { useAppHandle } from '../../../widgets/app_context';
-import { CollectibleMedia } from '../../../widgets/images/collectible_media';
+import { CollectiblePreview } from '../../../widgets/nft_media/nft_media';
 import { CoinIcon } from '../../../widgets/labels/labels';
 import css from './send_display_widgets.module.css';
 import type {
@@ -165,7 +165,7 @@ export function CurrencyListPopup({ current, addresses, onSelected }: CurrencyLi
 export function NFTSection({ mediaUrl, mediaType, name, tokenId }: NFTSectionProps) {
   return (
     <div className={css.selector} data-testid="send-nft">
-      <CollectibleMedia url={mediaUrl} mediaType={mediaType} width={50} height={50} radius={4} fit="cover" />
+      <CollectiblePreview mediaUrl={mediaUrl} mediaType={mediaType} name={name} size={50} />
       <span className={css.coinNames}>
         <span className={css.coinName}>{name}</span>
         <span className={css.coinAbbrev}>{addressBlur(tokenId)}</span>

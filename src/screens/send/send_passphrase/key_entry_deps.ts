@@ -59,7 +59,10 @@ export function epkPortOf(app: AppHandle): EPKPort {
       void app.navigator.pushPageAndRemoveUntil(
         {
           name: 'OrderResult',
-          page: { screen: 'OrderResult', props: { wallet: map['wallet'], order: map['order'], time: mintFee['time'] } },
+          page: {
+            screen: 'OrderResult',
+            props: { wallet: map['wallet'], order: map['order'], takes: mintFee['takes'] },
+          },
           transition: 'fade',
         },
         (r) => r.name === RouteNames.nftOrderReview,
