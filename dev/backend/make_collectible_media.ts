@@ -6,7 +6,7 @@
 //   ffmpeg -i punk_99.gif -loop 0 spin_8.webp
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { deflateSync } from 'node:zlib';
+import { png as encodePng } from './routes/pictures';
 
 const out = join(import.meta.dirname, '../../public/assets/images/demo/collectibles');
 type Rgb = [number, number, number];
@@ -34,42 +34,12 @@ function punkPixel(x: number, y: number, size: number, bg: Rgb, skin: Rgb, eye: 
   return [0, 1, 2].map((i) => Math.round(bg[i] * (1 - t) + bg[i] * 0.55 * t)) as Rgb;
 }
 
-function crc32(bytes: Buffer): number {
-  let c = ~0;
-  for (const b of bytes) {
-    c ^= b;
-    for (let k = 0; k < 8; k++) c = (c >>> 1) ^ (0xedb88320 & -(c & 1));
-  }
-  return ~c >>> 0;
-}
-
-function chunk(type: string, data: Buffer): Buffer {
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([length, body, crc]);
-}
-
-/** An 8-bit RGB PNG, one filter byte 0 per row. */
+/** An 8-bit PNG of the picture, written to the media folder. */
 function png(name: string, size: number, pixel: (x: number, y: number) => Rgb): void {
-  const raw = Buffer.alloc(size * (size * 3 + 1));
-  for (let y = 0; y < size; y++) {
-    for (let x = 0; x < size; x++) raw.set(pixel(x, y), y * (size * 3 + 1) + 1 + x * 3);
-  }
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(size, 0);
-  header.writeUInt32BE(size, 4);
-  header.set([8, 2, 0, 0, 0], 8);
-  const signature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-  const file = Buffer.concat([
-    signature,
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(raw)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-  writeFileSync(join(out, name), file);
+  writeFileSync(
+    join(out, name),
+    encodePng(size, size, (x, y) => [...pixel(x, y), 255]),
+  );
 }
 
 /** An animated GIF89a: a global 64-colour palette, LZW with a clear code before the table grows past 9 bits. */
