@@ -2,7 +2,7 @@
 // names, so a changed screen or a stale README fails. What the README tells a tester to read from the stand-in
 // (its info page, the activation codes) is read the same way here.
 import { expect, type Locator, type Page } from './fixtures';
-import { keyboard, typeOnKeyboard } from './scan_helpers';
+import { keyboard, tapFreeForm, typeOnKeyboard } from './scan_helpers';
 import { homeShown } from './settle';
 
 export { keyboard, typeOnKeyboard };
@@ -93,30 +93,7 @@ export async function typePremiumKey(page: Page, card: InfoCard, { paste = false
   if (paste) {
     await page.evaluate((text) => navigator.clipboard.writeText(text), card.passphrase);
     await button(step, 'Paste').click();
-  } else await typeFreeForm(page, card.passphrase);
+  } else await tapFreeForm(page, card.passphrase);
   await button(step, 'Next').click();
   await typeEncryptedKey(page, card.encrypted_key!);
-}
-
-/** Taps free-form text on the in-app keyboard as printed: symbols from its symbol layout, the rest from its letters. */
-export async function typeFreeForm(page: Page, text: string): Promise<void> {
-  const key = (label: string) => keyboard(page).locator(`[data-key=${JSON.stringify(label)}]`);
-  for (const ch of text) {
-    const symbol = !/[0-9A-Za-z ]/.test(ch);
-    const inSymbols = (await keyboard(page).getAttribute('data-layout')) === 'symbol';
-    if (symbol !== inSymbols && ch !== ' ') {
-      await key(symbol ? 'symbol' : 'abc').tap();
-      await expect(keyboard(page)).toHaveAttribute('data-layout', symbol ? 'symbol' : 'default');
-    }
-    if (ch === ' ') {
-      await key('space').tap();
-      continue;
-    }
-    if (/[A-Z]/.test(ch)) {
-      await key('shift').tap();
-      await page.waitForTimeout(350);
-    }
-    await key(ch).tap();
-    await page.waitForTimeout(30);
-  }
 }
