@@ -24,6 +24,8 @@ test.use({
   },
   permissions: ['camera'],
 });
+// every test resets the stand-in's state first, so the file's tests spread over the workers
+test.describe.configure({ mode: 'parallel' });
 
 const standIn = `http://127.0.0.1:${process.env.E2E_STAND_IN_PORT ?? 8789}`;
 const outDir = `${process.env.E2E_OUTPUT_DIR ?? 'test-results'}/key-entry`;
