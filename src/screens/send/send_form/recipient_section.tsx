@@ -85,6 +85,21 @@ export function RecipientSection({
   };
 
   const showLabels = !focused && isActive && text === '';
+  const hint = t('route_send_tx_form_recipient_placeholder');
+  // A hint that the paste and scan labels leave no room for (Russian, Japanese) keeps the room: the buttons show
+  // their icons only. Decided once per hint, so dropping the labels never brings them back.
+  const [iconsOnlyFor, setIconsOnlyFor] = useState<string | null>(null);
+  const iconsOnly = iconsOnlyFor === hint;
+  useLayoutEffect(() => {
+    const el = field.current;
+    if (!showLabels || iconsOnly || !el) return;
+    const ctx = document.createElement('canvas').getContext('2d');
+    if (!ctx) return;
+    const style = getComputedStyle(el, '::placeholder');
+    ctx.font = `${style.fontSize} ${style.fontFamily}`;
+    if (ctx.measureText(hint).width > el.clientWidth) setIconsOnlyFor(hint);
+  }, [showLabels, iconsOnly, hint]);
+  const labels = showLabels && !iconsOnly;
   return (
     <div className={[css.section, focused ? css.active : ''].join(' ')} data-testid={testId}>
       {serialNumber !== '' && (
@@ -102,8 +117,8 @@ export function RecipientSection({
           rows={1}
           className={css.recipientField}
           value={text}
-          placeholder={t('route_send_tx_form_recipient_placeholder')}
-          aria-label={t('route_send_tx_form_recipient_placeholder')}
+          placeholder={hint}
+          aria-label={hint}
           autoComplete="off"
           autoCorrect="off"
           autoCapitalize="off"
@@ -142,7 +157,7 @@ export function RecipientSection({
             onClick={() => void onPaste()}
           >
             <ClipboardPaste size={20} aria-hidden="true" />
-            {showLabels && <span>{t('route_send_tx_form_recipient_paste')}</span>}
+            {labels && <span>{t('route_send_tx_form_recipient_paste')}</span>}
           </button>
           <button
             type="button"
@@ -155,7 +170,7 @@ export function RecipientSection({
             }}
           >
             <ScanLine size={20} aria-hidden="true" />
-            {showLabels && <span>{t('route_send_tx_form_scan')}</span>}
+            {labels && <span>{t('route_send_tx_form_scan')}</span>}
           </button>
         </div>
       </div>
