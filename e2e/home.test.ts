@@ -2,6 +2,7 @@
 // totals, the tabs, the fiat chooser, reordering by a long-press drag that survives a reload, opening a wallet,
 // pull to refresh and manage mode, in the light and the dark theme.
 import { expect, type Page, test } from './fixtures';
+import { sidewaysScrolls } from './layout_helpers';
 import { animationsDone, homeShown } from './settle';
 
 const standIn = `http://127.0.0.1:${process.env.E2E_STAND_IN_PORT ?? 8789}`;
@@ -102,6 +103,18 @@ test.describe('the home screen', () => {
     await shot(page, 'coins');
     await page.getByTestId('home-tab-0').click();
     await expect(total(page)).toHaveText(cardsTotal!);
+  });
+
+  test('a control scrolled into view leaves the stack in place: the coin list past the end edge stays out', async ({
+    page,
+  }) => {
+    const cards = await seedDemoWallets(page);
+    await openHome(page, cards);
+    await animationsDone(page);
+    for (const control of [page.getByTestId('fiat-button'), page.getByTestId('home-tab-1')])
+      expect(await sidewaysScrolls(control)).toEqual([]);
+    await page.getByTestId('fiat-button').click();
+    await expect(page.getByTestId('fiat-list')).toBeVisible();
   });
 
   test('the fiat chooser changes the currency of the total and of every card', async ({ page }) => {

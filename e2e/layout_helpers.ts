@@ -21,6 +21,27 @@ export const languages = [
 
 export const routeBox = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
 
+/**
+ * Centres a control the way a scroll into view does (the page's own, or a tap the test driver retries) and names
+ * every box around it that scrolled sideways for it: the frames a screen lies in never do, or the screen would
+ * shift under the tap. With `halfway`, every animation is held at its middle meanwhile, as a busy machine draws it.
+ */
+export async function sidewaysScrolls(control: Locator, { halfway = false } = {}): Promise<string[]> {
+  return control.evaluate((el, hold) => {
+    const held = hold ? document.getAnimations() : [];
+    for (const a of held) {
+      a.pause();
+      a.currentTime = Number(a.effect?.getComputedTiming().duration ?? 0) / 2;
+    }
+    el.scrollIntoView({ block: 'center', inline: 'center' });
+    const moved: string[] = [];
+    for (let e: Element | null = el.parentElement; e; e = e.parentElement)
+      if (e.scrollLeft !== 0) moved.push(`${e.getAttribute('data-testid') ?? e.className} by ${e.scrollLeft}`);
+    for (const a of held) a.play();
+    return moved;
+  }, halfway);
+}
+
 interface Fault {
   kind: string;
   text: string;
@@ -203,6 +224,25 @@ function faultsOnScreen(page: Page): Promise<Fault[]> {
           flowOf(host) === row,
       );
       if (under) faults.push({ kind: 'wraps under picture', text: label(row), detail: where(under.host) });
+    }
+
+    // a clipping box that holds controls is never scrollable: a scroll into view (a focus, a retried tap) would
+    // shift what it clips under the finger; the frames the route lies in count too
+    const frames: HTMLElement[] = [];
+    for (let e = top.parentElement; e; e = e.parentElement) frames.push(e);
+    for (const el of [...all, ...frames]) {
+      const cs = getComputedStyle(el);
+      const sideways = cs.overflowX === 'hidden' && el.scrollWidth > el.clientWidth + 1;
+      const vertical = cs.overflowY === 'hidden' && el.scrollHeight > el.clientHeight + 1;
+      if (
+        (sideways || vertical) &&
+        el.querySelector('button, a[href], input, textarea, select, [tabindex], [role="button"]')
+      )
+        faults.push({
+          kind: 'scrollable clip',
+          text: label(el).slice(0, 30),
+          detail: `${el.scrollWidth}x${el.scrollHeight} in ${el.clientWidth}x${el.clientHeight} ${where(el)}`,
+        });
     }
 
     // a round control's text keeps clear of its edge

@@ -5,9 +5,10 @@
 import { expect, type Page, test } from './fixtures';
 import { coinEntries } from '../dev/backend/fixtures';
 import { ecMultiplyCard } from '../dev/backend/routes/scan';
+import { sidewaysScrolls } from './layout_helpers';
 import { openPhone, typeOnKeyboard } from './scan_helpers';
 import { openCardFromHome, requests, seedResetCards, standIn, standInState, switchExpertMode } from './seed_helpers';
-import { homeShown } from './settle';
+import { animationsDone, homeShown } from './settle';
 
 const shots = `${process.env.E2E_OUTPUT_DIR ?? 'test-results'}/verify-shots`;
 
@@ -259,8 +260,9 @@ test('the passphrase opens the card key: a wrong one is refused, the right one m
   const verifyButton = screen.getByRole('button', { name: 'Verify' });
   // the show/hide row beside the hint switches the field's masking
   const obscure = screen.getByTestId('passphrase-obscure');
-  // the screen has come to rest once its field holds the focus and the in-app keyboard is up
+  // at rest: the in-app keyboard up and nothing sliding any more
   await expect(keyboard(page)).toBeVisible();
+  await animationsDone(page);
   const pressed = await obscure.getAttribute('aria-pressed');
   await obscure.click();
   await expect(obscure).not.toHaveAttribute('aria-pressed', pressed!);
@@ -292,6 +294,30 @@ test('the passphrase opens the card key: a wrong one is refused, the right one m
     await expect(mark).toHaveAttribute('data-result', '1');
   await page.screenshot({ path: `${shots}/address-check.png` });
   expect(Number(await firstVerifiedAt(page, card.serial_number))).toBeGreaterThan(0);
+});
+
+test('a control scrolled into view while screens still move keeps its place, and a tap on it lands', async ({
+  page,
+}) => {
+  // the drawer slides out past the screen's end edge while the next screen slides in
+  const cards = await seed(page, 'light', true);
+  await openCard(
+    page,
+    cards.find((c) => c.serial_number === ecMultiplyCard.serialNumber)!,
+  );
+  await walletScreen(page).getByTestId('wallet-menu-button').click();
+  await page.getByTestId('drawer-verify').click();
+  const tile = page.getByTestId('verify-wallet').getByTestId('verify-passphrase');
+  expect(await sidewaysScrolls(tile, { halfway: true })).toEqual([]);
+  await animationsDone(page);
+  await tile.click();
+  await expect(keyboard(page)).toBeVisible();
+  const obscure = page.getByTestId('verify-passphrase-screen').getByTestId('passphrase-obscure');
+  expect(await sidewaysScrolls(obscure, { halfway: true })).toEqual([]);
+  await animationsDone(page);
+  const pressed = await obscure.getAttribute('aria-pressed');
+  await obscure.click();
+  await expect(obscure).not.toHaveAttribute('aria-pressed', pressed!);
 });
 
 test('an account card scanned by its serial number is activated from its introduction with the sent codes', async ({
