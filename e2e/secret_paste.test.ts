@@ -5,6 +5,7 @@ import { expect, test, type Page } from './fixtures';
 import { cardFixtures } from '../dev/backend/fixtures';
 import { demoWif, pushWithSendMap, seedWallets, shotDir } from './send_helpers';
 import { homeShown } from './settle';
+import { closeAlert } from './toasts';
 
 const routeBox = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
 const premium = cardFixtures.find((c) => c.type === 2)!;
@@ -154,8 +155,7 @@ test('every secret paste takes the secret off the clipboard', async ({ page, con
         await page.evaluate(() => navigator.clipboard.writeText(''));
         await paste.click();
         await expect(alert).toContainText('The clipboard is empty.');
-        await alert.getByRole('button').click();
-        await expect(alert).toHaveCount(0);
+        await closeAlert(page);
       }
       await page.evaluate((text) => navigator.clipboard.writeText(text), control.secret);
       await paste.click();

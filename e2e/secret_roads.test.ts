@@ -12,6 +12,7 @@ import { openPhone, routeBox } from './scan_helpers';
 import { seedWallets, shotDir, standIn } from './send_helpers';
 import { openCardFromHome, requests } from './seed_helpers';
 import { homeShown } from './settle';
+import { closeAlert } from './toasts';
 
 const wif = 'KwdMAjGmerYanjeui5SHS7JkmpZvVipYvB2LJGU1ZxJwYvP98617';
 const xprv =
@@ -47,8 +48,7 @@ async function refused(page: Page, shot?: string): Promise<void> {
     await expect(refusal(page)).toHaveAttribute('data-phase', 'shown');
     await page.screenshot({ path: `${shotDir}/secret-roads-${shot}.png` });
   }
-  await refusal(page).getByRole('button', { name: 'Close' }).click();
-  await expect(refusal(page)).toHaveCount(0);
+  await closeAlert(page);
 }
 
 async function paste(page: Page, text: string): Promise<void> {
@@ -309,8 +309,7 @@ test('when the check cannot be loaded, nothing is sent and the text stays, sayin
         await page.screenshot({ path: `${shotDir}/secret-unchecked-${code}-${scheme}.png` });
       }
     }
-    await refusal(page).getByRole('button', { name: literals['common_close'] }).click();
-    await expect(refusal(page)).toHaveCount(0);
+    await closeAlert(page, literals['common_close']);
   }
   expect(await queriesOf('/mint')).not.toContain('ORV3DEMO0002');
 

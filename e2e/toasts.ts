@@ -1,6 +1,6 @@
 // A toast or a short top alert leaves after a second or two, which a busy machine can spend before a test reads
 // it. The page notes each one as it is added, so a test asks whether one was shown rather than racing its timer.
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 type SeenToast = { text: string; bottom: number };
 
@@ -34,4 +34,15 @@ export async function toastShown(page: Page, text: string): Promise<number> {
     text,
   );
   return (await handle.jsonValue()) as number;
+}
+
+/**
+ * Closes the top alert by its button once it has slid in: a tap on a banner still sliding down can press the
+ * button and lift beside it, which taps nothing.
+ */
+export async function closeAlert(page: Page, name: string | RegExp = 'Close'): Promise<void> {
+  const alert = page.getByTestId('popup-alert');
+  await expect(alert).toHaveAttribute('data-phase', 'shown');
+  await alert.getByRole('button', { name }).click();
+  await expect(alert).toHaveCount(0);
 }

@@ -9,6 +9,7 @@ import { sidewaysScrolls } from './layout_helpers';
 import { openPhone, typeOnKeyboard } from './scan_helpers';
 import { openCardFromHome, requests, seedResetCards, standIn, standInState, switchExpertMode } from './seed_helpers';
 import { animationsDone, homeShown } from './settle';
+import { closeAlert } from './toasts';
 
 const shots = `${process.env.E2E_OUTPUT_DIR ?? 'test-results'}/verify-shots`;
 
@@ -482,8 +483,7 @@ test("the check's paste says when the clipboard is empty or holds no passphrase 
       await expect(field).toHaveAttribute('data-length', '0');
       if (text === '') await page.screenshot({ path: `${shots}/paste-empty.png` });
       // the alert stays until it is closed
-      await alert.getByRole('button').click();
-      await expect(alert).toHaveCount(0);
+      await closeAlert(page);
     });
   }
   // a paste starts no online check
