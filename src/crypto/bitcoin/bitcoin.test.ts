@@ -259,6 +259,40 @@ describe('Bitcoin.signOrdinalTransaction', () => {
     await expect(Bitcoin.signOrdinalTransaction(ordinal(1_000, 0))).rejects.toThrow('Balance insufficient');
   });
 
+  // A 10,000-satoshi inscribed output and a 20,000-satoshi one for the fee: only the first holds the offset.
+  it.each([
+    ['9999', null],
+    ['10000', 'Inscription offset outside its output'],
+    ['20000', 'Inscription offset outside its output'],
+  ])('an offset of %s in a 10,000-satoshi output ahead of a fee input', async (offset, refusal) => {
+    const items = [
+      utxo(FORMS.segwit, 10_000, 1, { inscription_info_arr: [{ inscription_id: TOKEN, offset }] }),
+      utxo(FORMS.segwit, 20_000, 2),
+    ];
+    const p = params(FORMS.segwit, items, { amount: 546n, fee: 500n, tokenId: TOKEN });
+    if (refusal) return expect(Bitcoin.signOrdinalTransaction(p)).rejects.toThrow(refusal);
+    const checked = await signAndCheck(p, Bitcoin.signOrdinalTransaction);
+    const dest = hex(oracleAddress.toOutputScript(OTHER));
+    expect(checked.outs.map((o) => [o.script === dest ? 'dest' : 'src', o.value])).toEqual([
+      ['src', 9_999],
+      ['dest', 546],
+      ['src', 18_955],
+    ]);
+  });
+
+  it.each<[string, Partial<UtxoItem>, string]>([
+    ['the same outpoint twice', { txid: txid(1), txindex: 1 }, '"data" holds one output twice'],
+    ['a txid of 31 bytes', { txid: txid(2).slice(2) }, '"txid" is not 32 bytes of hex'],
+    ['an index that is no integer', { txindex: 1.5 }, '"txindex" is not an output index'],
+  ])('refuses a fee input with %s before any input is added', async (_name, fields, refusal) => {
+    const items = [
+      utxo(FORMS.segwit, 10_000, 1, { inscription_info_arr: [{ inscription_id: TOKEN, offset: '0' }] }),
+      utxo(FORMS.segwit, 20_000, 2, fields),
+    ];
+    const p = params(FORMS.segwit, items, { amount: 546n, fee: 500n, tokenId: TOKEN });
+    await expect(Bitcoin.signOrdinalTransaction(p)).rejects.toThrow(refusal);
+  });
+
   it('uses the last matching inscription entry', async () => {
     const entries = [
       { inscription_id: TOKEN, offset: '0' },

@@ -25,7 +25,7 @@ import {
   readSender,
   readText,
   readUint64,
-  readUnspentList,
+  readUnspentOutputs,
   readWif,
   utxoWording,
   type DerivableRoot,
@@ -45,22 +45,15 @@ export interface BitcoinUnspent {
   readonly inscriptions: readonly InscriptionInfo[];
 }
 
-/** "data" with every entry's txid, index and address read before its amount. */
+/** "data" as the shared reader of prepared outputs takes it, with each output's inscriptions. */
 export function readBitcoinUnspents(params: SignParams): BitcoinUnspent[] {
-  const items = readUnspentList(params).map((entry) => {
-    const item = entry as Record<string, unknown>;
-    return {
-      txid: readText(item.txid, 'txid'),
-      txindex: Number(readSatoshi(item.txindex, 'txindex')),
-      address: readText(item.address, 'address'),
-      item,
-    };
-  });
-  return items.map(({ item, ...read }) => ({
-    ...read,
-    amount: readSatoshi(item.amount, 'amount'),
-    path: item.path,
-    inscriptions: (item.inscription_info_arr as InscriptionInfo[] | undefined) ?? [],
+  return readUnspentOutputs(params[SignParamKey.data]).map((u) => ({
+    txid: u.txid,
+    txindex: u.txindex,
+    address: u.address,
+    amount: u.amount,
+    path: u.path,
+    inscriptions: Array.isArray(u.inscription_info_arr) ? u.inscription_info_arr : [],
   }));
 }
 
@@ -218,7 +211,7 @@ export class Bitcoin {
     const inscriptions = unspents[0]?.inscriptions ?? [];
     const entry = findInscriptionEntry(inscriptions, tokenId);
     if (!entry) throw StateError.noElement();
-    const offset = readInscriptionOffset(entry);
+    const offset = readInscriptionOffset(entry, unspents[0].amount);
     const change = total - amount - fee;
     if (offset >= total - fee) throw new GeneralException('Offset included in miners fees');
 

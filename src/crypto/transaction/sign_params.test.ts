@@ -4,6 +4,7 @@ import {
   newFullSignParams,
   newHDSignParams,
   newSignParams,
+  readInscriptionOffset,
   revealParam,
   signParamKeys,
   SignResultKey,
@@ -57,5 +58,30 @@ describe('signing parameter maps', () => {
     const b = newSignParams({ data: [1] });
     a.data = [2];
     expect(b.data).toEqual([1]);
+  });
+});
+
+describe('inscription offsets', () => {
+  // Read for a 10,000-satoshi output: the offset names one of its satoshis, counted from 0.
+  it.each<[unknown, bigint | string]>([
+    ['0', 0n],
+    ['9999', 9_999n],
+    ['10000', 'Inscription offset outside its output'],
+    ['20000', 'Inscription offset outside its output'],
+    ['99999999999999999999', 'Inscription offset outside its output'],
+    [9_999, 'Invalid radix-10 number'],
+    ['-1', 'Invalid radix-10 number'],
+    ['1e3', 'Invalid radix-10 number'],
+    [' 5', 'Invalid radix-10 number'],
+    ['', 'Invalid radix-10 number'],
+    [undefined, 'Invalid radix-10 number'],
+  ])('offset %j', (offset, want) => {
+    const read = () => readInscriptionOffset({ inscription_id: 'i0', offset }, 10_000n);
+    if (typeof want === 'bigint') expect(read()).toBe(want);
+    else expect(read).toThrow(want);
+  });
+
+  it('refuses every offset of an empty output', () => {
+    expect(() => readInscriptionOffset({ offset: '0' }, 0n)).toThrow('Inscription offset outside its output');
   });
 });

@@ -1,6 +1,6 @@
 // Keys of the maps that go into and come out of every chain signer.
 // The maps carry a WIF or a BIP32 root node: never interpolate one into an error text or a log.
-import { FormatException } from '../../errors/app_error';
+import { ArgumentError, FormatException, TypeException } from '../../errors/app_error';
 import { REDACTED, redactByName, reveal, Secret, sealByName } from '../../secrets/redact';
 
 /** Keys of the signing parameters map (signing with one private key). */
@@ -103,13 +103,17 @@ export function findInscriptionEntry<T extends InscriptionEntryLike>(
 }
 
 /**
- * The position of an inscribed satoshi in its output. The backend writes it as decimal text; the send form's
- * checks and the signer both read it here, so an offset one of them cannot read stops the other as well.
+ * The position of an inscribed satoshi in its output of `outputValue` satoshi. The backend writes it as decimal
+ * text; the send form's checks and the signer both read it here, so an offset one of them cannot read, or one
+ * past the end of its output, stops the other as well.
  */
-export function readInscriptionOffset(entry: InscriptionEntryLike): bigint {
+export function readInscriptionOffset(entry: InscriptionEntryLike, outputValue: bigint): bigint {
   const text = entry.offset;
   if (typeof text !== 'string' || !/^\d+$/.test(text)) throw new FormatException('Invalid radix-10 number');
-  return BigInt(text);
+  const offset = BigInt(text);
+  // a satoshi past the end of its output is in none of the outputs the signer lays out
+  if (offset >= outputValue) throw new FormatException('Inscription offset outside its output');
+  return offset;
 }
 
 /** One unspent output ("data" element of every UTXO signer). */
@@ -121,6 +125,61 @@ export interface UtxoItem {
   path?: string;
   inscription_info_arr?: InscriptionInfo[];
   [key: string]: unknown;
+}
+
+const notIntegerAmount = (key: string) => new TypeException(`"${key}" is not an integer amount`);
+
+/** A base-unit amount in 0..2^53-1 (the builder writes values as numbers), as a big integer. */
+export function readSatoshi(value: unknown, key: string): bigint {
+  let v: bigint;
+  if (typeof value === 'bigint') v = value;
+  else if (typeof value === 'number' && Number.isInteger(value)) v = BigInt(value);
+  else if (typeof value === 'string' && /^\d+$/.test(value)) v = BigInt(value);
+  else throw notIntegerAmount(key);
+  if (v < 0n || v > BigInt(Number.MAX_SAFE_INTEGER)) throw new ArgumentError(`"${key}" is out of range`);
+  return v;
+}
+
+/** An unspent output after the edge: its amount a big integer. */
+export interface Unspent extends UtxoItem {
+  readonly amount: bigint;
+}
+
+const txidPattern = /^[0-9a-fA-F]{64}$/;
+const maxOutputIndex = 0xffffffffn;
+
+/** An output's position in its transaction: the 32-bit index the input names. */
+function readOutputIndex(value: unknown): number {
+  let v: bigint | null = null;
+  if (typeof value === 'bigint') v = value;
+  else if (typeof value === 'number' && Number.isSafeInteger(value)) v = BigInt(value);
+  if (v === null || v < 0n || v > maxOutputIndex) throw new TypeException('"txindex" is not an output index');
+  return Number(v);
+}
+
+/**
+ * The prepared outputs as every UTXO signer spends them: maps, each with a txid of 32 bytes of hex, a 32-bit
+ * index, an address text and an amount, and no output twice. The send form reads the prepare reply with this
+ * before the key is asked for, so an output the signer would refuse stops the send there.
+ */
+export function readUnspentOutputs(value: unknown): Unspent[] {
+  if (!Array.isArray(value)) throw new TypeException('"data" is not a list of unspent outputs');
+  const spent = new Set<string>();
+  return value.map((item: unknown) => {
+    if (typeof item !== 'object' || item === null || Array.isArray(item)) {
+      throw new TypeException('"data" holds a non-map entry');
+    }
+    const u = item as Record<string, unknown>;
+    if (typeof u.txid !== 'string') throw new TypeException('"txid" is not a text');
+    if (!txidPattern.test(u.txid)) throw new TypeException('"txid" is not 32 bytes of hex');
+    const txindex = readOutputIndex(u.txindex);
+    if (typeof u.address !== 'string') throw new TypeException('"address" is not a text');
+    const amount = readSatoshi(u.amount, 'amount');
+    const outpoint = `${u.txid.toLowerCase()}:${txindex}`;
+    if (spent.has(outpoint)) throw new ArgumentError('"data" holds one output twice');
+    spent.add(outpoint);
+    return { ...(u as UtxoItem), txid: u.txid, txindex, address: u.address, amount };
+  });
 }
 
 // Values under these keys are held in a `Secret`, so that no copy, clone or text form of the map carries them.

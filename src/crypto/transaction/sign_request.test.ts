@@ -8,6 +8,7 @@ import {
   readSatoshi,
   readSender,
   readUint64,
+  readUnspentOutputs,
   readUnspents,
   readWif,
   recordWording,
@@ -85,24 +86,56 @@ describe('signing request readers', () => {
     const list = ['a', 'b'];
     const p = newSignParams({
       destinationAddress: list,
-      data: [{ address: 'x', txid: 'ab', txindex: 1, amount: '500' }],
+      data: [{ address: 'x', txid: 'AB'.repeat(32), txindex: 1, amount: '500' }],
     });
     const read = readDestinations(p);
     read.push('c');
     expect(list).toEqual(['a', 'b']);
-    expect(readUnspents(p)[0]).toMatchObject({ txid: 'ab', txindex: 1, amount: 500n });
+    expect(readUnspents(p)[0]).toMatchObject({ txid: 'AB'.repeat(32), txindex: 1, amount: 500n });
     expect(() => readDestinations(newSignParams({ destinationAddress: ['a', 1] }))).toThrow(
       '"destinationAddress" is not a text or a list of texts',
     );
   });
 
-  it.each([
-    [{}, '"data" is not a list of unspent outputs'],
-    [[null], '"data" holds a non-map entry'],
-    [[{ txid: 1, txindex: 0, amount: 1 }], '"txid" is not a text'],
-    [[{ txid: 'ab', txindex: 0.5, amount: 1 }], '"txindex" is not an integer'],
-    [[{ txid: 'ab', txindex: 0, amount: -1 }], '"amount" is out of range'],
-  ])('refuses unspents %j', (data, message) => {
+  // Every output a signer would refuse, and the form with it before the key.
+  const out = (fields: Record<string, unknown> = {}) => ({
+    address: 'x',
+    txid: 'ab'.repeat(32),
+    txindex: 0,
+    amount: 1,
+    ...fields,
+  });
+  it.each<[string, unknown, string]>([
+    ['no list', {}, '"data" is not a list of unspent outputs'],
+    ['a null entry', [null], '"data" holds a non-map entry'],
+    ['a list entry', [[out()]], '"data" holds a non-map entry'],
+    ['a number txid', [out({ txid: 1 })], '"txid" is not a text'],
+    ['a txid of 31 bytes', [out({ txid: 'ab'.repeat(31) })], '"txid" is not 32 bytes of hex'],
+    ['a txid of 33 bytes', [out({ txid: 'ab'.repeat(33) })], '"txid" is not 32 bytes of hex'],
+    ['a txid of odd length', [out({ txid: 'ab'.repeat(32) + 'a' })], '"txid" is not 32 bytes of hex'],
+    ['a txid with a non-hex letter', [out({ txid: 'g' + 'a'.repeat(63) })], '"txid" is not 32 bytes of hex'],
+    ['a txid with a 0x prefix', [out({ txid: '0x' + 'ab'.repeat(31) })], '"txid" is not 32 bytes of hex'],
+    ['a fractional index', [out({ txindex: 0.5 })], '"txindex" is not an output index'],
+    ['a negative index', [out({ txindex: -1 })], '"txindex" is not an output index'],
+    ['an index above 32 bits', [out({ txindex: 2 ** 32 })], '"txindex" is not an output index'],
+    ['an index as text', [out({ txindex: '0' })], '"txindex" is not an output index'],
+    ['no index', [out({ txindex: undefined })], '"txindex" is not an output index'],
+    ['no address', [out({ address: undefined })], '"address" is not a text'],
+    ['a negative amount', [out({ amount: -1 })], '"amount" is out of range'],
+    ['a fractional amount', [out({ amount: 1.5 })], '"amount" is not an integer amount'],
+    ['no amount', [out({ amount: undefined })], '"amount" is not an integer amount'],
+    ['the same outpoint twice', [out(), out({ amount: 2 })], '"data" holds one output twice'],
+    ['the same outpoint in two letter cases', [out(), out({ txid: 'AB'.repeat(32) })], '"data" holds one output twice'],
+  ])('refuses unspents with %s', (_name, data, message) => {
     expect(() => readUnspents(newSignParams({ data }))).toThrow(message);
+    expect(() => readUnspentOutputs(data)).toThrow(message);
+  });
+
+  it('reads the last index and two outputs of one transaction', () => {
+    const read = readUnspentOutputs([out({ txindex: 2 ** 32 - 1 }), out({ txindex: 1n, amount: '7' })]);
+    expect(read.map((u) => [u.txindex, u.amount])).toEqual([
+      [2 ** 32 - 1, 1n],
+      [1, 7n],
+    ]);
   });
 });

@@ -4,7 +4,16 @@
 // keeps its own wording of them.
 import { BIP32 } from '../common/bip32';
 import { ArgumentError, TypeException } from '../../errors/app_error';
-import { revealParam, SignParamKey, type SignParams, type UtxoItem } from './sign_params';
+import {
+  readSatoshi,
+  readUnspentOutputs,
+  revealParam,
+  SignParamKey,
+  type SignParams,
+  type Unspent,
+} from './sign_params';
+
+export { readSatoshi, readUnspentOutputs, type Unspent };
 
 /** A BIP32 node as the signers use it: children by path. */
 export interface DerivableRoot {
@@ -95,17 +104,6 @@ export function readDestination(params: SignParams): string {
 const notIntegerAmount = (key: string) => new TypeException(`"${key}" is not an integer amount`);
 const outOfRange = (key: string) => new ArgumentError(`"${key}" is out of range`);
 
-/** A base-unit amount in 0..2^53-1 (the builder writes values as numbers), as a big integer. */
-export function readSatoshi(value: unknown, key: string): bigint {
-  let v: bigint;
-  if (typeof value === 'bigint') v = value;
-  else if (typeof value === 'number' && Number.isInteger(value)) v = BigInt(value);
-  else if (typeof value === 'string' && /^\d+$/.test(value)) v = BigInt(value);
-  else throw notIntegerAmount(key);
-  if (v < 0n || v > BigInt(Number.MAX_SAFE_INTEGER)) throw outOfRange(key);
-  return v;
-}
-
 /** A token amount as a 64-bit unsigned big integer. */
 export function readUint64(value: unknown, key: string): bigint {
   let v: bigint;
@@ -144,11 +142,6 @@ export function readDataPath(params: SignParams): string {
   return path;
 }
 
-/** An unspent output after the edge: its amount a big integer. */
-export interface Unspent extends UtxoItem {
-  readonly amount: bigint;
-}
-
 /** "data" as a list, its entries unread. */
 export function readUnspentList(params: SignParams): unknown[] {
   const value: unknown = params[SignParamKey.data];
@@ -156,17 +149,9 @@ export function readUnspentList(params: SignParams): unknown[] {
   return value;
 }
 
-/** "data" as the list of unspent outputs, each with a text txid, an integer index and an amount. */
+/** "data" as the list of unspent outputs (see `readUnspentOutputs`). */
 export function readUnspents(params: SignParams): Unspent[] {
-  return readUnspentList(params).map((item) => {
-    if (typeof item !== 'object' || item === null) throw new TypeException('"data" holds a non-map entry');
-    const u = item as Record<string, unknown>;
-    if (typeof u.txid !== 'string') throw new TypeException('"txid" is not a text');
-    if (typeof u.txindex !== 'number' || !Number.isInteger(u.txindex)) {
-      throw new TypeException('"txindex" is not an integer');
-    }
-    return { ...(u as UtxoItem), amount: readSatoshi(u.amount, 'amount') };
-  });
+  return readUnspentOutputs(params[SignParamKey.data]);
 }
 
 export function sumOf(items: readonly { amount: bigint }[]): bigint {

@@ -2,6 +2,7 @@
 // reply loaded by chain, the input selection and fee, and the retries of a failed request. Only the latest run
 // writes the form: a reply for an earlier recipient, amount or coin is dropped.
 import { AddressUtils } from '../../crypto/address_utils';
+import { readUnspentOutputs } from '../../crypto/transaction/sign_params';
 import { isCommonTokenType, isEthChainOrSideChainToken, isOmni } from '../../config/tx_ability';
 import { isOrdinalsCurrency } from '../../config/wallet_utils';
 import type { Address } from '../../models/address';
@@ -38,6 +39,7 @@ export const prepareKeys = {
   collectibleUnknown: 'route_send_tx_form_alert_collectible_unconfigured',
   inscriptionNotFirst: 'route_send_tx_form_alert_inscription_not_spendable',
   inscriptionOffsetInvalid: 'route_send_tx_form_alert_inscription_offset_invalid',
+  outputsInvalid: 'route_send_tx_form_alert_outputs_invalid',
   insufficientFee: 'route_send_tx_form_alert_insufficient_fee',
   nothingToSend: 'route_send_tx_form_alert_nothing_to_send',
   noBtcAddress: 'route_send_tx_form_alert_inscription_needs_btc',
@@ -72,6 +74,15 @@ function levelsOf(feeInfo: Json): bigint[] | null {
 class PrepareStop extends Error {
   constructor(readonly key: string) {
     super(key);
+  }
+}
+
+/** The reply's outputs read as the signer will read them: one it would refuse stops the send before the key. */
+function checkOutputs(outputs: readonly Utxo[]): void {
+  try {
+    readUnspentOutputs(outputs);
+  } catch {
+    throw new PrepareStop(prepareKeys.outputsInvalid);
   }
 }
 
@@ -398,11 +409,13 @@ export class SendPreparation {
         this.data = data;
         this.setFee(big(feeInfo['fee_limit']) ?? 0n, info);
       } else if (currency === 'zec') {
+        checkOutputs(outputs);
         this.data = outputs;
         this.setFee(fee, info);
         this.extra = int(chainInfo['branch_id']);
       } else {
         if (outputs.length === 0) throw new PrepareStop(prepareKeys.noOutputs);
+        checkOutputs(outputs);
         this.loadUtxoChain(currency, outputs, fee, levels, info);
       }
     });

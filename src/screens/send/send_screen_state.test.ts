@@ -1,6 +1,8 @@
+import { sha256 } from '@noble/hashes/sha2.js';
 import { Interface } from 'ethers';
 import Decimal from 'decimal.js';
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { hex } from '../../crypto/common/bytes';
 import { Address } from '../../models/address';
 import { NFTCollectibleItem } from '../../models/nft_collectible_item';
 import { Wallet } from '../../models/wallet';
@@ -57,7 +59,10 @@ function reply(item: Json): Json {
   return { ret: 'ok', data: { items: [{ receiver_info: [], chain_info: {}, unspent: {}, ...item }] } };
 }
 
+// outputs of other amounts, ages or addresses have other outpoints, as the signer requires
 const utxo = (amount: number, confirmations = 3, at = legacy) => ({
+  txid: hex.encode(sha256(new TextEncoder().encode(`${at}:${amount}`))),
+  txindex: confirmations,
   address: at,
   amount,
   confirmations,
@@ -466,6 +471,65 @@ describe('loading the reply by chain', () => {
     expect(h.s.data).toBeNull();
     expect(h.s.coinInfo!.txFee).toBe(0n);
     expect(h.s.isNextDisabled).toBe(true);
+  });
+});
+
+describe('outputs the signer would refuse', () => {
+  const good = utxo(60_000);
+  const broken: [string, Json[]][] = [
+    ['the same outpoint twice', [good, { ...utxo(40_000), txid: good.txid, txindex: good.txindex }]],
+    ['an index that is no integer', [good, { ...utxo(40_000), txindex: 1.5 }]],
+    ['a negative index', [good, { ...utxo(40_000), txindex: -1 }]],
+    ['a txid of 31 bytes', [good, { ...utxo(40_000), txid: 'ab'.repeat(31) }]],
+    ['a txid that is no hex', [good, { ...utxo(40_000), txid: 'zz'.repeat(32) }]],
+    ['no txid', [good, { ...utxo(40_000), txid: undefined }]],
+    ['a negative amount', [good, { ...utxo(40_000), amount: -5 }]],
+    ['a fractional amount', [good, { ...utxo(40_000), amount: 0.5 }]],
+  ];
+  const chains: [string, Json][] = [
+    ['btc', { fee_info: { fee: 10, fee_levels: [5, 10, 20] } }],
+    ['usdt_btc', { fee_info: { fee: 10, fee_levels: [5, 10, 20] } }],
+    ['ltc', { fee_info: { fee: 10, fee_levels: [5, 10, 20] } }],
+    ['zec', { fee_info: { fee: 10_000 }, chain_info: { branch_id: 3268858036 } }],
+  ];
+  const cases = chains.flatMap(([currency, item]) =>
+    broken.map(([name, items]) => [currency, name, { ...item, unspent: { items } }] as const),
+  );
+
+  /** The form of one chain prepared with `item`, 20,000 base units typed for a recipient taken as validated. */
+  async function prepared(currency: string, item: Json): Promise<Harness> {
+    const sender = address(currency, legacy, 100_000n);
+    const btc = address('btc', legacy, 100_000n);
+    const h = harness(argsFor(currency === 'usdt_btc' ? walletOf(1, sender, btc) : walletOf(1, sender), sender), [
+      reply(item),
+    ]);
+    h.s.initState();
+    await vi.advanceTimersByTimeAsync(0);
+    h.s.recipientList = [{ address: 'recipient', serial_number: '' }];
+    h.s.hasRecipients = true;
+    h.s.toAddress = 'recipient';
+    await h.s._getTxInfo();
+    typed(h, 20_000n);
+    await vi.advanceTimersByTimeAsync(1_000);
+    return h;
+  }
+
+  it.each(cases)('%s: %s stops the form before the key entry', async (currency, _name, item) => {
+    const h = await prepared(currency, item as unknown as Json);
+    expect(h.alerts).toContain(prepareKeys.outputsInvalid);
+    expect(h.s.prepareError).toBe(prepareKeys.outputsInvalid);
+    expect(h.s.isPreparing).toBe(false);
+    expect(h.s.isNextDisabled).toBe(true);
+    await h.s._onNextButtonPressed({ isConfirmNextStep: true });
+    expect(h.pushed).toHaveLength(0);
+  });
+
+  it.each(chains)('%s: two outputs of one transaction go on to the key entry', async (currency, item) => {
+    const items = [good, { ...utxo(40_000), txid: good.txid, txindex: good.txindex + 1 }];
+    const h = await prepared(currency, { ...item, unspent: { items } });
+    expect(h.s.prepareError).toBeNull();
+    await h.s._onNextButtonPressed({ isConfirmNextStep: true });
+    expect(h.pushed).toHaveLength(1);
   });
 });
 
@@ -935,13 +999,32 @@ describe('an inscription send', () => {
         { inscription_id: 'other0', offset: 5_000 },
       ],
     ],
+    // the payer's 50,000 satoshis put the miners' range far beyond the 10,000-satoshi inscribed output
+    ["the sent inscription's offset just past the end of its output", [{ inscription_id: id, offset: '10000' }]],
+    ["the sent inscription's offset at twice its output", [{ inscription_id: id, offset: '20000' }]],
+    [
+      'another inscription just past the end of the output',
+      [
+        { inscription_id: id, offset: '0' },
+        { inscription_id: 'other0', offset: '10000' },
+      ],
+    ],
   ])('stops before the key entry on %s', async (_, entries) => {
     const h = await composedWith(entries as { inscription_id: string; offset: unknown }[]);
+    await h.s._onNextButtonPressed({ showSameWalletTip: true });
+    expect(h.pushed).toHaveLength(0);
     expect(h.alerts).toContain(prepareKeys.inscriptionOffsetInvalid);
     expect(h.s.prepareError).toBe(prepareKeys.inscriptionOffsetInvalid);
     expect(h.s.isPreparing).toBe(false);
     expect(h.s.isNextDisabled).toBe(true);
     expect(h.deps.showInscriptionDialog).not.toHaveBeenCalled();
+  });
+
+  it('takes an inscription on the last satoshi of its output', async () => {
+    const h = await composed([[id, 9_999]]);
+    expect(h.s.prepareError).toBeNull();
+    await h.s._onNextButtonPressed({ showSameWalletTip: true });
+    expect(h.pushed).toHaveLength(1);
   });
 
   it('stops when an inscription would go to the miners', async () => {

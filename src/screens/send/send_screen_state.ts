@@ -651,6 +651,8 @@ export class SendScreenState extends ScreenState {
     const info = this.coinInfo;
     const sending = this.sendingAddress;
     if (!this.mounted || !info || !sending) return;
+    // a preparation that stopped left data the signer would refuse: Next is disabled, and stays so when called
+    if (this.prepareError !== null) return;
     const currency = this.currency;
     const fee = info.feeCoin.code !== undefined && info.feeCoin.code === info.coin.code ? info.txFee : 0n;
     this.balance =

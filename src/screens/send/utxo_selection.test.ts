@@ -332,6 +332,25 @@ describe('inscription inputs', () => {
     } else expect(result).toEqual(expected);
   });
 
+  // The 10,000-satoshi inscribed output and a 20,000-satoshi fee input: the miners' range starts at 28,000, far
+  // past the end of the inscribed output, so only the output's own end can stop an offset beyond it.
+  it.each([
+    ['the sent one on the last satoshi', [[id, 9_999]], 'ok'],
+    ['the sent one just past the end', [[id, 10_000]], 'badOffset'],
+    ['the sent one at 20,000', [[id, 20_000]], 'badOffset'],
+    [
+      'another just past the end',
+      [
+        [id, 0],
+        ['x', 10_000],
+      ],
+      'badOffset',
+    ],
+  ] as const)('%s of the inscribed output', (_name, offsets, kind) => {
+    const input = inscribed(10_000, offsets as unknown as [string, number][]);
+    expect(processingUTXOData(1_000n, 2_000n, [input, out('p', 20_000, 3)], 30_000n, id).kind).toBe(kind);
+  });
+
   it('puts the inscribed output first and pays with amount plus fee, adding unconfirmed outputs if needed', () => {
     const ins = inscribed(600, [[id, 0]]);
     const payer = out('p', 1_000, 2);

@@ -359,7 +359,7 @@ export type InscriptionCheck =
   | { readonly kind: 'miners' }
   /** the inscribed output is not the first input (unconfirmed, uneconomic or missing) */
   | { readonly kind: 'notFirst' }
-  /** an inscription of the first input has an offset that is not decimal text */
+  /** an inscription of the first input has an offset that is not decimal text, or lies past its output's end */
   | { readonly kind: 'badOffset' };
 
 /**
@@ -379,9 +379,9 @@ export function processingUTXOData(
   const own = findInscriptionEntry(entries, inscriptionId);
   if (!first || !own) return { kind: 'notFirst' };
   try {
-    return checkOffsets(amount, fee, entries, own, balance);
+    return checkOffsets(amount, fee, entries, own, balance, amountOf(first));
   } catch (error) {
-    // the signer reads the offsets the same way: one it could not read stops the send here, before the key
+    // the signer reads the offsets the same way: one it would refuse stops the send here, before the key
     if (error instanceof FormatException) return { kind: 'badOffset' };
     throw error;
   }
@@ -393,8 +393,9 @@ function checkOffsets(
   entries: readonly InscriptionEntry[],
   own: InscriptionEntry,
   balance: bigint,
+  outputValue: bigint,
 ): InscriptionCheck {
-  const c = readInscriptionOffset(own);
+  const c = readInscriptionOffset(own, outputValue);
   const E = amount;
   const F = fee;
   const B = balance;
@@ -403,7 +404,7 @@ function checkOffsets(
   const risky: InscriptionEntry[] = [];
   for (const entry of entries) {
     if (entry === own) continue;
-    const d = readInscriptionOffset(entry);
+    const d = readInscriptionOffset(entry, outputValue);
     if (d >= B - F) return { kind: 'miners' };
     let atRisk: boolean;
     if (c < E) atRisk = d < E || B < T + inscriptionOutputValue;
