@@ -3,7 +3,7 @@
 // expects, which ethers and eth-sig-util confirm on their own.
 import { SignTypedDataVersion, TypedDataUtils } from '@metamask/eth-sig-util';
 import { Wallet as EthersWallet, TypedDataEncoder, verifyMessage, verifyTypedData } from 'ethers';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { demoChainId, demoPaymentWei, demoRecipient, demoRequests } from '../../dev/dapp_requests';
 import { bytesToHex } from '../crypto/common/bytes';
 import { keyOf, wifOf } from '../crypto/ethereum/signer_keys.fixture';
@@ -16,7 +16,21 @@ import {
   type SignRequestView,
   type TransactionRequest,
 } from './evm_chain_service';
+import { typedDataLimits } from './request_params';
 import { DappRequestError, type DappRequestHandler, type Web3WalletServiceImpl } from './wallet_service';
+
+// every typed-data encoding the handlers run, counted
+const hashing = vi.hoisted(() => ({ runs: 0 }));
+vi.mock('../crypto/ethereum/typed_data_hash', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../crypto/ethereum/typed_data_hash')>();
+  return {
+    ...real,
+    hashTypedData: (...args: Parameters<typeof real.hashTypedData>) => {
+      hashing.runs++;
+      return real.hashTypedData(...args);
+    },
+  };
+});
 
 const key = keyOf('walletconnect handlers');
 const signer = new EthersWallet(bytesToHex(key, true));
@@ -191,6 +205,77 @@ describe('typed data is signed only for the request chain, read as the signer en
     const unbound = mail(undefined, { ...mailTypes, EIP712Domain: [{ name: 'name', type: 'string' }] });
     const answer = await call('eth_signTypedData_v4', [account, JSON.stringify(unbound)]);
     expect(verifyTypedData({ name: 'Mailer' }, types, { contents: 'Hello' }, answer.result as string)).toBe(account);
+  });
+});
+
+describe('typed data too large to show and hash at once', () => {
+  // counted apart from the handlers, by recursion: every value, and the deepest nesting
+  const valuesOf = (v: unknown): number =>
+    1 + (v !== null && typeof v === 'object' ? Object.values(v).reduce((n: number, c) => n + valuesOf(c), 0) : 0);
+  const depthOf = (v: unknown): number =>
+    v !== null && typeof v === 'object' ? 1 + Math.max(0, ...Object.values(v).map(depthOf)) : 1;
+
+  const batch = (items: number) => ({
+    types: { ...mailTypes, Batch: [{ name: 'items', type: 'uint256[]' }] },
+    primaryType: 'Batch',
+    domain: { name: 'Mailer', chainId: 1 },
+    message: { items: Array.from({ length: items }, (_, i) => i) },
+  });
+  const structs = (items: number) => ({
+    types: { ...mailTypes, Item: [{ name: 'a', type: 'uint256' }], Batch: [{ name: 'items', type: 'Item[]' }] },
+    primaryType: 'Batch',
+    domain: { name: 'Mailer', chainId: 1 },
+    message: { items: Array.from({ length: items }, (_, a) => ({ a })) },
+  });
+  /** `levels` structs, each holding the next */
+  const nested = (levels: number) => {
+    const types: Record<string, unknown> = { EIP712Domain: mailTypes.EIP712Domain };
+    for (let i = 0; i < levels; i++) {
+      types[`T${i}`] = i === levels - 1 ? [{ name: 'v', type: 'uint256' }] : [{ name: 'f', type: `T${i + 1}` }];
+    }
+    let message: Record<string, unknown> = { v: 1 };
+    for (let i = 1; i < levels; i++) message = { f: message };
+    return { types, primaryType: 'T0', domain: { name: 'Mailer', chainId: 1 }, message };
+  };
+  const atValues = (n: number) => batch(n - valuesOf(batch(0)));
+  const atDepth = (n: number) => nested(n - 2);
+  const atChars = (n: number) => ({
+    ...mail(1),
+    message: { contents: 'x'.repeat(n - JSON.stringify(mail(1)).length + 5) },
+  });
+
+  it('builds the cases at the limits', () => {
+    expect(valuesOf(atValues(typedDataLimits.values))).toBe(typedDataLimits.values);
+    expect(depthOf(atDepth(typedDataLimits.depth))).toBe(typedDataLimits.depth);
+    expect(JSON.stringify(atChars(typedDataLimits.chars))).toHaveLength(typedDataLimits.chars);
+  });
+
+  it.each<[string, unknown]>([
+    ['20,000 structs', structs(20_000)],
+    ['20,000 numbers', batch(20_000)],
+    ['one value more than the limit', atValues(typedDataLimits.values + 1)],
+    ['one level deeper than the limit', atDepth(typedDataLimits.depth + 1)],
+    ['one character longer than the limit', atChars(typedDataLimits.chars + 1)],
+  ])('%s: refused before any dialog, without encoding it', async (_name, typed) => {
+    for (const payload of [JSON.stringify(typed), typed]) {
+      const { call, shown } = handlers('eip155:1');
+      hashing.runs = 0;
+      expect(await call('eth_signTypedData_v4', [account, payload])).toEqual({ code: -32602 });
+      expect(await call('eth_signTypedData_v3', [account, payload])).toEqual({ code: -32602 });
+      expect(hashing.runs).toBe(0);
+      expect(shown).toHaveLength(0);
+    }
+  });
+
+  it.each<[string, unknown]>([
+    ['as many values as the limit', atValues(typedDataLimits.values)],
+    ['as deep as the limit', atDepth(typedDataLimits.depth)],
+    ['as long as the limit', atChars(typedDataLimits.chars)],
+  ])('%s: shown and signed', async (_name, typed) => {
+    const { call, shown } = handlers('eip155:1');
+    const answer = await call('eth_signTypedData_v4', [account, JSON.stringify(typed)]);
+    expect(typeof answer.result).toBe('string');
+    expect(shown).toHaveLength(1);
   });
 });
 

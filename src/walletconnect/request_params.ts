@@ -43,6 +43,30 @@ export function domainChainId(data: Record<string, unknown>): bigint | null {
   return chain;
 }
 
+/**
+ * The largest typed data shown and signed: its JSON text in characters, its values (every object, list, text,
+ * number, boolean and null, the types included) and its nesting. The signer's encoding runs on the page and takes
+ * long beyond this, so more is refused before it is read deeply.
+ */
+export const typedDataLimits = { chars: 100_000, values: 2_000, depth: 32 } as const;
+
+const tooLarge = () => invalid('The typed data is too large to show and sign');
+
+/** Whether parsed JSON stays within the limits; counting stops at the first container that passes them. */
+function withinLimits(data: unknown): boolean {
+  const stack: [unknown, number][] = [[data, 1]];
+  let values = 1;
+  while (stack.length > 0) {
+    const [value, depth] = stack.pop()!;
+    if (value === null || typeof value !== 'object') continue;
+    const children = Array.isArray(value) ? value : Object.values(value as Record<string, unknown>);
+    values += children.length;
+    if (values > typedDataLimits.values || (children.length > 0 && depth + 1 > typedDataLimits.depth)) return false;
+    for (const child of children) stack.push([child, depth + 1]);
+  }
+  return true;
+}
+
 export interface CheckedTypedData {
   /** the JSON text the signer signs */
   readonly text: string;
@@ -50,14 +74,22 @@ export interface CheckedTypedData {
 }
 
 /**
- * Typed data that the signer will sign for this chain: readable, bound to the chain it names (which must be the
- * request's, declared as EIP-712's uint256), and hashable in the version that will sign it.
+ * Typed data that the signer will sign for this chain: readable, small enough to show and hash at once, bound to
+ * the chain it names (which must be the request's, declared as EIP-712's uint256), and hashable in the version that
+ * will sign it.
  */
 export async function readTypedData(payload: unknown, version: 'V3' | 'V4', chain: number): Promise<CheckedTypedData> {
   let text: string;
   if (typeof payload === 'string') text = payload;
-  else if (isJsonObject(payload)) text = JSON.stringify(payload);
-  else throw invalid('The typed data is not valid');
+  else if (isJsonObject(payload)) {
+    try {
+      text = JSON.stringify(payload);
+    } catch {
+      // nested past what the engine can write out
+      throw tooLarge();
+    }
+  } else throw invalid('The typed data is not valid');
+  if (text.length > typedDataLimits.chars) throw tooLarge();
   let data: unknown;
   try {
     data = JSON.parse(text);
@@ -65,6 +97,7 @@ export async function readTypedData(payload: unknown, version: 'V3' | 'V4', chai
     throw invalid('The typed data is not valid');
   }
   if (!isJsonObject(data)) throw invalid('The typed data is not valid');
+  if (!withinLimits(data)) throw tooLarge();
   const chainId = domainChainId(data);
   if (chainId !== null && chainId !== BigInt(chain)) {
     throw DappRequestError.unauthorized('The typed data is for another chain');
