@@ -1,7 +1,8 @@
 // Sending an inscription the premium card holds, as the README walks it, from a fresh profile: the card's serial
 // number, its Collectibles tab, the inscription's detail and Send, a recipient, the card passphrase and encrypted
 // key, the review, Send; then the broadcast transaction read with bitcoinjs-lib: the inscribed satoshi must land in
-// the recipient's output. And a reply whose offsets the signer could not read: the form stops before the key.
+// the recipient's output. And replies the signer could not use (offsets it cannot read or that lie past their
+// output, outputs it would refuse): the form stops before the key and nothing is broadcast.
 import * as bitcoin from 'bitcoinjs-lib';
 import { expect, test, type Page } from './fixtures';
 import { homeShown } from './settle';
@@ -28,8 +29,12 @@ const hold = (on: boolean) =>
     body: JSON.stringify({ on }),
   });
 
+const clearFaults = () => fetch(`${standIn}/__stand_in/faults`, { method: 'DELETE' });
+
+// a changed prepare reply serves every later request of the worker's stand-in until it goes
 test.afterEach(async () => {
   await hold(false);
+  await clearFaults();
 });
 
 test('walks the README road from an empty profile: the premium card sends an inscription it holds', async ({
@@ -124,9 +129,11 @@ test('walks the README road from an empty profile: the premium card sends an ins
   expect(bitcoin.address.fromOutputScript(sent.outs[0].script, bitcoin.networks.bitcoin)).toBe(recipient);
 });
 
-test('an inscription offset the signer could not read stops the form before the key entry', async ({ page }) => {
-  await hold(true);
-  // the prepare reply as a backend that wrote the offsets as JSON numbers would give it
+type Output = { txid: string; txindex: unknown; amount: number; inscription_info_arr: Record<string, unknown>[] };
+
+/** The inscription's prepare reply as the stand-in gives it, changed by `edit`, served for the next requests. */
+async function serveChangedReply(edit: (outputs: Output[]) => void): Promise<void> {
+  await clearFaults();
   const from = deriveAddress(cardFixtures[0].privateKeyHex, 'btc', true);
   const reply = (await (
     await fetch(`${standIn}/v2/transaction/prepare`, {
@@ -137,9 +144,11 @@ test('an inscription offset the signer could not read stops the form before the 
         prepare_info: [{ currency: 'ordinals_btc', from_address: from, to_addresses: [recipient] }],
       }),
     })
-  ).json()) as { data: { items: { unspent: { items: { inscription_info_arr: { offset: unknown }[] }[] } }[] } };
-  for (const output of reply.data.items[0].unspent.items)
-    for (const entry of output.inscription_info_arr) entry.offset = Number(entry.offset);
+  ).json()) as { data: { items: { unspent: { items: Output[] } }[] } };
+  const outputs = reply.data.items[0].unspent.items;
+  // the inscribed output and at least one that pays the fee
+  expect(outputs.length).toBeGreaterThan(1);
+  edit(outputs);
   await addFault({
     method: 'POST',
     path: '/v2/transaction/prepare',
@@ -148,7 +157,14 @@ test('an inscription offset the signer could not read stops the form before the 
     contentType: 'application/json',
     bodyIncludes: 'ordinals_btc',
   });
+}
 
+const broadcastCount = async () =>
+  ((await (await fetch(`${standIn}/__stand_in/broadcasts`)).json()) as { broadcasts: unknown[] }).broadcasts.length;
+
+/** The inscription's send form with the recipient set: the form stops with `reason`, before the key entry. */
+async function stopsBeforeTheKey(page: Page, reason: string, name: string): Promise<void> {
+  const before = await broadcastCount();
   const { wallet } = await openPremiumCollectibles(page);
   await wallet.getByTestId('collectible-row').filter({ hasText: 'Orva Punk Inscription' }).click();
   await page.getByTestId('nft-inscription-detail').getByTestId('inscription-send').click();
@@ -158,11 +174,49 @@ test('an inscription offset the signer could not read stops the form before the 
   await to.click();
   await to.fill(recipient);
   await to.press('Enter');
-  const reason = 'The position of this inscription in its output could not be read; it cannot be sent now';
   await expect(form.getByText(reason)).toBeVisible({ timeout: 20_000 });
   await expect(form).toHaveAttribute('data-preparing', 'false');
   await expect(form).toHaveAttribute('data-next-disabled', 'true');
-  // no warning about the haiku either: the check stopped at the first offset
+  await expect(form.getByTestId('send-next')).toBeDisabled();
+  // no warning about the haiku either: the check stopped first
   await expect(page.getByTestId('common-dialog')).toHaveCount(0);
-  await shot(page, 'offset-unreadable');
-});
+  await expect(routeBox(page, '/passphraseZelk')).toHaveCount(0);
+  expect(await broadcastCount()).toBe(before);
+  await shot(page, name);
+}
+
+const offsetReason = 'The position of this inscription in its output could not be read; it cannot be sent now';
+const outputsReason = 'The outputs prepared for this send could not be read; it cannot be sent now';
+const inscribed = (outputs: Output[]) =>
+  outputs.find((o) => o.inscription_info_arr.some((e) => e.inscription_id === pictureId))!;
+const sent = (outputs: Output[]) =>
+  inscribed(outputs).inscription_info_arr.find((e) => e.inscription_id === pictureId)!;
+const payer = (outputs: Output[]) => outputs.find((o) => o !== inscribed(outputs))!;
+
+const refusedReplies: [string, string, (outputs: Output[]) => void][] = [
+  // as a backend that wrote the offsets as JSON numbers would give it
+  [
+    'offsets as JSON numbers',
+    offsetReason,
+    (outputs) => {
+      for (const output of outputs)
+        for (const entry of output.inscription_info_arr) entry.offset = Number(entry.offset);
+    },
+  ],
+  // the payer's satoshis put the miners' range far past the inscribed output's end
+  ['an offset at the end of its output', offsetReason, (o) => (sent(o).offset = String(inscribed(o).amount))],
+  ['an offset at twice its output', offsetReason, (o) => (sent(o).offset = String(2 * inscribed(o).amount))],
+  ['the payer twice', outputsReason, (o) => o.push({ ...payer(o) })],
+  ['an index that is no integer', outputsReason, (o) => (payer(o).txindex = 0.5)],
+  ['a txid of 31 bytes', outputsReason, (o) => (payer(o).txid = payer(o).txid.slice(2))],
+];
+
+for (const [name, reason, edit] of refusedReplies) {
+  test(`a prepare reply with ${name} stops the form before the key entry, and nothing is broadcast`, async ({
+    page,
+  }) => {
+    await hold(true);
+    await serveChangedReply(edit);
+    await stopsBeforeTheKey(page, reason, `refused-${name.replace(/\W+/g, '-')}`);
+  });
+}
