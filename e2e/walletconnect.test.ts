@@ -195,7 +195,7 @@ test('a dapp pairs over the relay, its message is signed with the card key, and 
   expect(clientHosts).toEqual([]);
 });
 
-test('requests naming another signer or chain, or with values the signer cannot use, are refused before any screen, and a dapp disconnect empties the list', async ({
+test('requests naming another signer or chain, with values the signer cannot use, or too large to show, are refused before any screen, and a dapp disconnect empties the list', async ({
   page,
   context,
 }) => {
@@ -225,6 +225,21 @@ test('requests naming another signer or chain, or with values the signer cannot 
       domain: { name: 'Vault Dapp', chainId },
       message: { text: 'hello' },
     });
+  // a batch too large to show and hash at once: refused at once, the page left free
+  const batchOf = (items: number) =>
+    JSON.stringify({
+      types: {
+        EIP712Domain: [
+          { name: 'name', type: 'string' },
+          { name: 'chainId', type: 'uint256' },
+        ],
+        Item: [{ name: 'amount', type: 'uint256' }],
+        Batch: [{ name: 'items', type: 'Item[]' }],
+      },
+      primaryType: 'Batch',
+      domain: { name: 'Vault Dapp', chainId: 1 },
+      message: { items: Array.from({ length: items }, (_, amount) => ({ amount })) },
+    });
   const transfer = { from: account, to: '0x' + '77'.repeat(20), value: '0x1' };
   const refused: [string, { method: string; params: unknown[] }, number][] = [
     [
@@ -239,6 +254,7 @@ test('requests naming another signer or chain, or with values the signer cannot 
     ['typed data for chain "0X38"', { method: 'eth_signTypedData_v4', params: [account, typedFor('0X38')] }, 4100],
     ['typed data for chain " 56"', { method: 'eth_signTypedData_v4', params: [account, typedFor(' 56')] }, 4100],
     ['typed data for chain 1.5', { method: 'eth_signTypedData_v4', params: [account, typedFor(1.5)] }, -32602],
+    ['typed data of 20,000 items', { method: 'eth_signTypedData_v4', params: [account, batchOf(20_000)] }, -32602],
     ['a message that is a number', { method: 'personal_sign', params: [5, account] }, -32602],
     [
       'a transaction worth 2^256',
