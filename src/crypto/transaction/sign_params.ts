@@ -159,12 +159,13 @@ function readOutputIndex(value: unknown): number {
 
 /**
  * The prepared outputs as every UTXO signer spends them: maps, each with a txid of 32 bytes of hex, a 32-bit
- * index, an address text and an amount, and no output twice. The send form reads the prepare reply with this
+ * index, an address text and an amount, no output twice, and a total the builder can write. The send form reads the prepare reply with this
  * before the key is asked for, so an output the signer would refuse stops the send there.
  */
 export function readUnspentOutputs(value: unknown): Unspent[] {
   if (!Array.isArray(value)) throw new TypeException('"data" is not a list of unspent outputs');
   const spent = new Set<string>();
+  let total = 0n;
   return value.map((item: unknown) => {
     if (typeof item !== 'object' || item === null || Array.isArray(item)) {
       throw new TypeException('"data" holds a non-map entry');
@@ -175,6 +176,9 @@ export function readUnspentOutputs(value: unknown): Unspent[] {
     const txindex = readOutputIndex(u.txindex);
     if (typeof u.address !== 'string') throw new TypeException('"address" is not a text');
     const amount = readSatoshi(u.amount, 'amount');
+    // the builder writes every sum as a number
+    total += amount;
+    if (total > BigInt(Number.MAX_SAFE_INTEGER)) throw new ArgumentError('"data" amounts are out of range');
     const outpoint = `${u.txid.toLowerCase()}:${txindex}`;
     if (spent.has(outpoint)) throw new ArgumentError('"data" holds one output twice');
     spent.add(outpoint);

@@ -124,6 +124,12 @@ describe('signing request readers', () => {
     ['a negative amount', [out({ amount: -1 })], '"amount" is out of range'],
     ['a fractional amount', [out({ amount: 1.5 })], '"amount" is not an integer amount'],
     ['no amount', [out({ amount: undefined })], '"amount" is not an integer amount'],
+    ['an amount above 2^53-1', [out({ amount: 2n ** 53n })], '"amount" is out of range'],
+    [
+      'amounts whose total is above 2^53-1',
+      [out({ amount: 2 ** 52 }), out({ txindex: 1, amount: 2 ** 52 })],
+      '"data" amounts are out of range',
+    ],
     ['the same outpoint twice', [out(), out({ amount: 2 })], '"data" holds one output twice'],
     ['the same outpoint in two letter cases', [out(), out({ txid: 'AB'.repeat(32) })], '"data" holds one output twice'],
   ])('refuses unspents with %s', (_name, data, message) => {

@@ -485,6 +485,7 @@ describe('outputs the signer would refuse', () => {
     ['no txid', [good, { ...utxo(40_000), txid: undefined }]],
     ['a negative amount', [good, { ...utxo(40_000), amount: -5 }]],
     ['a fractional amount', [good, { ...utxo(40_000), amount: 0.5 }]],
+    ['amounts whose total is above 2^53-1', [good, { ...utxo(40_000), amount: Number.MAX_SAFE_INTEGER }]],
   ];
   const chains: [string, Json][] = [
     ['btc', { fee_info: { fee: 10, fee_levels: [5, 10, 20] } }],
