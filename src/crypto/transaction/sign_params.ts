@@ -159,8 +159,8 @@ function readOutputIndex(value: unknown): number {
 
 /**
  * The prepared outputs as every UTXO signer spends them: maps, each with a txid of 32 bytes of hex, a 32-bit
- * index, an address text and an amount, no output twice, and a total the builder can write. The send form reads the prepare reply with this
- * before the key is asked for, so an output the signer would refuse stops the send there.
+ * index, an address text and an amount, no output twice, and a total the builder can write. The send form reads
+ * the prepare reply with this before the key is asked for, so an output the signer would refuse stops it there.
  */
 export function readUnspentOutputs(value: unknown): Unspent[] {
   if (!Array.isArray(value)) throw new TypeException('"data" is not a list of unspent outputs');

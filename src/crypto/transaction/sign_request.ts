@@ -142,13 +142,6 @@ export function readDataPath(params: SignParams): string {
   return path;
 }
 
-/** "data" as a list, its entries unread. */
-export function readUnspentList(params: SignParams): unknown[] {
-  const value: unknown = params[SignParamKey.data];
-  if (!Array.isArray(value)) throw new TypeException('"data" is not a list of unspent outputs');
-  return value;
-}
-
 /** "data" as the list of unspent outputs (see `readUnspentOutputs`). */
 export function readUnspents(params: SignParams): Unspent[] {
   return readUnspentOutputs(params[SignParamKey.data]);
