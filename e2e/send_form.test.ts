@@ -1,7 +1,7 @@
 // The send form in the running app against the stand-in: from the home stack into a demo card's wallet, Send,
 // a recipient and an amount, the fee from the stand-in's prepared outputs, and Next onto the key-entry route
-// with the send-chain arguments; a bad address, an amount above the balance, and a failed preparation that is
-// asked again 3 s later.
+// with the send-chain arguments; a bad address, an amount above the balance, a failed preparation that is
+// asked again 3 s later, and prepared outputs the signer would refuse, which stop the form before the key.
 import { expect, type Page, test } from './fixtures';
 import { animationsDone, cardBalanceShown, homeShown } from './settle';
 import * as bitcoin from 'bitcoinjs-lib';
@@ -405,6 +405,38 @@ test.describe('the send form', () => {
     await enterAmount(page, '0.0002');
     await expect(f.getByTestId('send-next')).toBeEnabled();
   });
+});
+
+test.describe('a prepare reply whose outputs the signer would refuse', () => {
+  type Output = { txid: string; txindex: unknown; amount: number };
+  const cases: [string, (outputs: Output[]) => void][] = [
+    ['the same output twice', (o) => o.push({ ...o[0] })],
+    ['an index that is no integer', (o) => (o[0].txindex = -1)],
+    ['a txid that is not 32 bytes of hex', (o) => (o[0].txid = o[0].txid.slice(0, 62) + 'zz')],
+  ];
+  for (const [name, edit] of cases) {
+    test(`with ${name} stops the bitcoin form before the key entry`, async ({ page }) => {
+      // this page's own reply, changed on its way in: other tests keep the stand-in's
+      await page.route('**/v2/transaction/prepare', async (route) => {
+        const response = await route.fetch();
+        const reply = (await response.json()) as { data: { items: { unspent: { items: Output[] } }[] } };
+        const outputs = reply.data.items[0].unspent.items;
+        expect(outputs.length).toBeGreaterThan(0);
+        edit(outputs);
+        await route.fulfill({ response, json: reply });
+      });
+      await openSendForm(page);
+      await enterRecipient(page, recipient);
+      const f = form(page);
+      const reason = 'The outputs prepared for this send could not be read; it cannot be sent now';
+      await expect(f.getByTestId('send-prepare-error')).toHaveText(reason);
+      await enterAmount(page, '0.0002');
+      await expect(f).toHaveAttribute('data-preparing', 'false');
+      await expect(f.getByTestId('send-next')).toBeDisabled();
+      await expect(page.locator('[data-route="/passphrase"]')).toHaveCount(0);
+      await shot(page, `outputs-refused-${name.replace(/\W+/g, '-')}`);
+    });
+  }
 });
 
 test.describe('the send form in a decimal-comma country', () => {
