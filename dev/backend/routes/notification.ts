@@ -59,12 +59,18 @@ const startingMessages: readonly Message[] = [
 export const notification: Area = ({ route }) => {
   const messages = [...startingMessages];
   let nextId = 1000;
-  // TEST ONLY: {"op": "clear"} empties the history; {"title", "summary", "content"} adds a message at its head
+  // TEST ONLY: {"op": "clear"} empties the history; {"title", "summary", "content"} (and a "navigation_title")
+  // adds a message at its head
   route('POST', '/__stand_in/notifications', (_q, body) => {
     if (body.op === 'clear') messages.length = 0;
     else {
       const text = (key: string) => (typeof body[key] === 'string' ? (body[key] as string) : '');
-      const fields = { title: text('title'), summary: text('summary'), content: text('content') };
+      const fields = {
+        title: text('title'),
+        summary: text('summary'),
+        content: text('content'),
+        navigation_title: text('navigation_title') || 'News',
+      };
       messages.unshift(message(nextId++, { ...fields, created_at: String(Math.floor(Date.now() / 1000)) }));
     }
     return raw({ ids: messages.map((m) => m.id) });
