@@ -1,20 +1,14 @@
-// Sending an inscription the premium card holds, as the README walks it, from a fresh profile: the card's serial
-// number, its Collectibles tab, the inscription's detail and Send, a recipient, the card passphrase and encrypted
-// key, the review, Send; then the broadcast transaction read with bitcoinjs-lib: the inscribed satoshi must land in
-// the recipient's output. And replies the signer could not use (offsets it cannot read or that lie past their
-// output, outputs it would refuse): the form stops before the key and nothing is broadcast.
+// Sending an inscription the premium card holds, as the README walks it, from a fresh profile and tapping by the
+// screens' words: the card's serial number, its Collectibles tab, the inscription's detail and Send, a recipient,
+// the card passphrase and encrypted key, the review, Send now; then the broadcast transaction read with
+// bitcoinjs-lib: the inscribed satoshi must land in the recipient's output. And replies the signer could not use
+// (offsets it cannot read or that lie past their output, outputs it would refuse): the form stops before the key and
+// nothing is broadcast.
 import * as bitcoin from 'bitcoinjs-lib';
 import { expect, test, type Page } from './fixtures';
-import { homeShown } from './settle';
+import { addCard, button, cardOf, openHome, typePremiumKey } from './readme_helpers';
 import { addFault, openPremiumCollectibles, shotDir, standIn } from './send_helpers';
 import { cardFixtures, deriveAddress } from '../dev/backend/fixtures';
-import { keyboard, tapFreeForm, typeOnKeyboard } from './scan_helpers';
-
-interface Card {
-  serial_number: string;
-  passphrase: string;
-  encrypted_key: string | null;
-}
 
 /** A bech32 address of the BIP173 examples: valid, and nobody's demo card. */
 const recipient = 'bc1qw508d6qejxtdg4y5r3zarvary0c5xw7kv8f3t4';
@@ -41,64 +35,47 @@ test('walks the README road from an empty profile: the premium card sends an ins
   page,
 }) => {
   test.setTimeout(240_000);
-  const info = (await (await fetch(`${standIn}/__stand_in/info`)).json()) as { cards: Card[] };
-  const card = info.cards.find((c) => c.serial_number === serialNumber)!;
+  const card = await cardOf(serialNumber);
   await hold(true);
 
   // 1. a fresh browser: "+" and the card's serial number open its wallet
-  await page.goto('/');
-  await homeShown(page);
-  await page.getByTestId('home-add').click();
-  const search = routeBox(page, '/search').getByTestId('search-field');
-  await search.fill(serialNumber);
-  await search.press('Enter');
-  const wallet = routeBox(page, '/wallet').getByTestId('wallet-screen');
-  await expect(wallet).toHaveAttribute('data-busy', 'false', { timeout: 30_000 });
+  await openHome(page);
+  const wallet = await addCard(page, serialNumber);
 
   // 2. the Collectibles tab, the inscription, its Send
-  await wallet.getByRole('tab').nth(1).click();
-  await wallet.getByTestId('collectible-row').filter({ hasText: 'Orva Punk Inscription' }).click();
+  await wallet.getByRole('tab', { name: 'Collectibles' }).click();
+  await button(wallet, /Orva Punk Inscription/).click();
   const detail = page.getByTestId('nft-inscription-detail');
-  await expect(detail.getByTestId('inscription-name')).toHaveText('Orva Punk Inscription', { timeout: 20_000 });
+  await expect(detail.getByRole('heading', { name: 'Orva Punk Inscription' })).toBeVisible({ timeout: 20_000 });
   const asset = (await (await fetch(`${standIn}/ordinals/asset?inscription_id=${pictureId}`)).json()) as {
     data: { output: string; offset: string };
   };
-  await detail.getByTestId('inscription-send').click();
+  await button(detail, 'Send').click();
 
   // 3. the recipient; the form warns that the haiku of the same output travels along
   const form = routeBox(page, '/send').getByTestId('send-screen');
-  await expect(form).toBeVisible({ timeout: 20_000 });
-  const to = form.getByTestId('send-recipient-field');
+  const to = form.getByRole('textbox', { name: 'Enter address' });
   await to.click();
   await to.fill(recipient);
   await to.press('Enter');
-  const dialog = page.getByTestId('common-dialog');
-  await expect(dialog.getByTestId('send-inscription')).toHaveCount(1, { timeout: 20_000 });
-  await dialog.getByRole('button', { name: 'Send them too' }).click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog.getByText('Haiku Inscription')).toBeVisible({ timeout: 20_000 });
+  await button(dialog, 'Send them too').click();
   await expect(dialog).toHaveCount(0);
   // the fee of the prepared inputs is in before Next opens
-  await expect(form).toHaveAttribute('data-preparing', 'false');
-  await expect(form).toHaveAttribute('data-next-disabled', 'false', { timeout: 20_000 });
+  const next = button(form, 'Next');
+  await expect(next).toBeEnabled({ timeout: 20_000 });
   await shot(page, 'form');
-  await form.getByTestId('send-next').click();
+  await next.click();
 
   // 4. the printed passphrase, dashes and all, on the in-app keyboard, then the encrypted key
-  const step = routeBox(page, '/passphraseZelk');
-  await expect(keyboard(page)).toBeVisible();
-  await tapFreeForm(page, card.passphrase);
-  await expect(step.getByTestId('zelk-next')).toBeEnabled();
-  await step.getByTestId('zelk-next').click();
-  const epk = routeBox(page, '/epk');
-  await epk.getByTestId('epk-entry').click();
-  await expect(keyboard(page)).toBeVisible();
-  await typeOnKeyboard(page, card.encrypted_key!);
-  await epk.getByTestId('epk-confirm').click();
+  await typePremiumKey(page, card);
 
-  // 5. the review, Send, the result
+  // 5. the review, Send now, the result
   const review = routeBox(page, '/sendConfirm').getByTestId('send-confirm');
-  await expect(review).toBeVisible({ timeout: 30_000 });
+  await expect(button(review, 'Send now')).toBeVisible({ timeout: 30_000 });
   await shot(page, 'review');
-  await review.getByTestId('send-confirm-send').click();
+  await button(review, 'Send now').click();
   await expect(routeBox(page, '/sendFeedback').getByTestId('send-feedback')).toBeVisible({ timeout: 20_000 });
   await shot(page, 'result');
 

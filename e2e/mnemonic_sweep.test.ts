@@ -11,6 +11,7 @@ const DISCOVERY_AT_NEXT = true;
 
 interface FundedAccount {
   currency: string;
+  passphrase: string;
   account_path: string;
   address_path: string;
   address: string;
@@ -24,9 +25,11 @@ interface Sweep {
   account_path: string;
 }
 
+/** The funded accounts of the phrase without a passphrase, the ones these tests sweep. */
 async function fundedAccounts(): Promise<FundedAccount[]> {
-  return ((await (await fetch(`${standIn}/__stand_in/mnemonic_accounts`)).json()) as { accounts: FundedAccount[] })
-    .accounts;
+  return (
+    (await (await fetch(`${standIn}/__stand_in/mnemonic_accounts`)).json()) as { accounts: FundedAccount[] }
+  ).accounts.filter((a) => a.passphrase === '');
 }
 
 async function sweeps(): Promise<Sweep[]> {

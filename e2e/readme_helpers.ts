@@ -97,3 +97,26 @@ export async function typePremiumKey(page: Page, card: InfoCard, { paste = false
   await button(step, 'Next').click();
   await typeEncryptedKey(page, card.encrypted_key!);
 }
+
+/** The card's address of each coin, as the stand-in's account record of the card lists them. */
+export async function cardAddresses(serialNumber: string): Promise<Record<string, string>> {
+  const { hashed_id } = await cardOf(serialNumber);
+  const reply = (await (await fetch(`${standIn}/mint/account?hashed_id=${hashed_id}`)).json()) as {
+    data: { address_list: { currency: string; address: string }[] };
+  };
+  return Object.fromEntries(reply.data.address_list.map((a) => [a.currency, a.address]));
+}
+
+export interface AcceptedTransaction {
+  currency: string;
+  txid: string;
+  from: string;
+  outputs: { address: string; value: string }[];
+  fee: string;
+}
+
+/** What the stand-in's verifiers accepted, with the outputs they read (`GET /__stand_in/broadcasts`). */
+export async function accepted(): Promise<AcceptedTransaction[]> {
+  return ((await (await fetch(`${standIn}/__stand_in/broadcasts`)).json()) as { accepted: AcceptedTransaction[] })
+    .accepted;
+}

@@ -1,8 +1,17 @@
 // The README's sweep of one card into another from an empty profile: the premium card's menu, Import, Orvane card,
 // the serial number ORVEC777 on the in-app keyboard, its printed passphrase and its EC-multiplied "6P" key, the
-// review, Import and the result; the stand-in accepted the sweep of the card's Bitcoin into the premium card.
+// review, Import and the result; the stand-in accepted the sweep of the card's Bitcoin, paying the premium card.
 import { expect, test } from './fixtures';
-import { addCard, button, openHome, roadShots, routeBox, standIn, typeOnKeyboard } from './readme_helpers';
+import {
+  accepted,
+  addCard,
+  button,
+  cardAddresses,
+  openHome,
+  roadShots,
+  routeBox,
+  typeOnKeyboard,
+} from './readme_helpers';
 
 test('ORVEC777 swept into the premium card by its serial number, passphrase and "6P" key', async ({ page }) => {
   test.setTimeout(300_000);
@@ -30,10 +39,14 @@ test('ORVEC777 swept into the premium card by its serial number, passphrase and 
   const result = page.getByTestId('import-result');
   await expect(result.getByRole('heading', { name: 'Import sent' })).toBeVisible({ timeout: 30_000 });
   await page.screenshot({ path: `${roadShots}/sweep-card-result.png` });
-  const accepted = (
-    (await (await fetch(`${standIn}/__stand_in/broadcasts`)).json()) as { accepted: { currency: string }[] }
-  ).accepted;
-  expect(accepted.map((a) => a.currency)).toEqual(['btc']);
+  // each sweep pays everything less its fee to the card's address of its coin
+  const card = await cardAddresses('ORV2DEMO0001');
+  const sweeps = await accepted();
+  expect(sweeps.map((a) => a.currency).sort()).toEqual(['btc']);
+  for (const sweep of sweeps)
+    expect(sweep.outputs, `the ${sweep.currency} sweep's outputs`).toEqual([
+      { address: card[sweep.currency], value: expect.any(String) },
+    ]);
   await button(result, 'Done').click();
   await expect(wallet).toBeVisible();
 });

@@ -2,7 +2,16 @@
 // typed on the in-app keyboard, its funded coins, the review, Import and the result; the stand-in accepted one
 // sweep per coin the card takes, each paying the card.
 import { expect, test } from './fixtures';
-import { addCard, button, openHome, roadShots, routeBox, standIn, typeOnKeyboard } from './readme_helpers';
+import {
+  accepted,
+  addCard,
+  button,
+  cardAddresses,
+  openHome,
+  roadShots,
+  routeBox,
+  typeOnKeyboard,
+} from './readme_helpers';
 
 const wif = 'L33yAokiGSgKdhEZ6w7iBTu7cheQx5MMkbeUNNk3xYAgCeFqwbZD';
 
@@ -25,10 +34,14 @@ test('a WIF typed into Import, Private key is swept into the premium card', asyn
   const result = page.getByTestId('import-result');
   await expect(result.getByRole('heading', { name: 'Import sent' })).toBeVisible({ timeout: 30_000 });
   await page.screenshot({ path: `${roadShots}/sweep-key-result.png` });
-  const accepted = (
-    (await (await fetch(`${standIn}/__stand_in/broadcasts`)).json()) as { accepted: { currency: string }[] }
-  ).accepted;
-  expect(accepted.map((a) => a.currency).sort()).toEqual(['btc', 'ltc']);
+  // each sweep pays everything less its fee to the card's address of its coin
+  const card = await cardAddresses('ORV2DEMO0001');
+  const sweeps = await accepted();
+  expect(sweeps.map((a) => a.currency).sort()).toEqual(['btc', 'ltc']);
+  for (const sweep of sweeps)
+    expect(sweep.outputs, `the ${sweep.currency} sweep's outputs`).toEqual([
+      { address: card[sweep.currency], value: expect.any(String) },
+    ]);
   await button(result, 'Done').click();
   await expect(wallet).toBeVisible();
 });

@@ -221,9 +221,17 @@ test('the message list shows a message whose time is a number, without a time, a
 
   await list.hover();
   await page.mouse.wheel(0, 5000);
+  // home reads page 1 again now and then (the stand-in's push device polls): only the list asks for page 2
   await expect
-    .poll(async () => (await requests('/notification/history')).map(pageOf), { timeout: 20_000 })
-    .toEqual([...asked, '2']);
+    .poll(
+      async () =>
+        (await requests('/notification/history'))
+          .map(pageOf)
+          .slice(asked.length)
+          .filter((p) => p !== '1'),
+      { timeout: 20_000 },
+    )
+    .toEqual(['2']);
   // the stand-in's own page 2 follows the injected page 1
   await expect(list).toHaveAttribute('data-count', '23');
 });

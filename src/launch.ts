@@ -179,11 +179,21 @@ export async function launch(deps: LaunchDeps): Promise<void> {
 /** The preference that gives this browser a device id of the stand-in's push service (development only). */
 export const standInPushPlayerIdKey = 'orvane.standInPushPlayerId';
 
-/** The web build has no push service; against the stand-in a browser may be given a device id to read messages. */
+/** How often the stand-in's push device tells the app that it is subscribed, so home reads the messages again. */
+const standInPushPollMs = 10_000;
+
+/**
+ * The web build has no push service; against the stand-in a browser may be given a device id to read messages.
+ * With no pushes to wake it, the device announces its subscription now and then: home then reads the message list
+ * again, and a message the stand-in gained since puts its dot on the bell.
+ */
 function standInPushDevice(): void {
   const id = globalThis.localStorage?.getItem(standInPushPlayerIdKey);
   const push = getPushService();
-  if (id && push instanceof MemoryPushService && push.deviceState === null) push.deviceState = { userId: id };
+  if (!id || !(push instanceof MemoryPushService) || push.deviceState !== null) return;
+  push.deviceState = { userId: id };
+  const subscribed = { isSubscribed: true, isPushDisabled: false, pushToken: null, userId: id };
+  setInterval(() => push.subscriptionObserver?.({ from: subscribed, to: subscribed }), standInPushPollMs);
 }
 
 /** The parts of the launch that are the same in every build; the entry adds the views. */

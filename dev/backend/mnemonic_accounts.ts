@@ -5,13 +5,12 @@ import { HDKey } from '@scure/bip32';
 import { mnemonicToSeedSync } from '@scure/bip39';
 import * as bitcoin from 'bitcoinjs-lib';
 import { computeAddress, getAddress } from 'ethers';
-import { mnemonicAccounts as fundedWithoutPassphrase } from './mnemonic_fixture';
+import { mnemonicAccounts as fundedAccounts, TEST_PASSPHRASE } from './mnemonic_fixture';
 import { litecoinNetwork } from './utxo_networks';
 
 /** TEST ONLY */
 export const TEST_PHRASE = `${'abandon '.repeat(11)}about`;
-/** TEST ONLY: the BIP39 vectors' passphrase */
-export const TEST_PASSPHRASE = 'TREZOR';
+export { TEST_PASSPHRASE };
 
 /** Extended public key versions. */
 export const VERSIONS = {
@@ -75,46 +74,14 @@ interface Plan {
   path: string;
   version: number;
   kind: AddressKind;
-  /** with the passphrase: balances of the receive addresses 0/0 and 0/1 (one address for Ethereum) */
-  trezor: readonly string[];
 }
 
 const plans: Plan[] = [
-  {
-    currency: 'btc',
-    path: "m/84'/0'/0'",
-    version: VERSIONS.zpub,
-    kind: 'p2wpkh',
-    trezor: ['120000', '0'],
-  },
-  {
-    currency: 'btc',
-    path: "m/49'/0'/0'",
-    version: VERSIONS.ypub,
-    kind: 'p2sh-p2wpkh',
-    trezor: ['0', '0'],
-  },
-  {
-    currency: 'btc',
-    path: "m/44'/0'/0'",
-    version: VERSIONS.xpub,
-    kind: 'p2pkh',
-    trezor: ['45000', '0'],
-  },
-  {
-    currency: 'ltc',
-    path: "m/44'/2'/0'",
-    version: VERSIONS.Ltub,
-    kind: 'p2pkh',
-    trezor: ['1500000', '0'],
-  },
-  {
-    currency: 'eth',
-    path: "m/44'/60'/0'/0/0",
-    version: VERSIONS.xpub,
-    kind: 'evm',
-    trezor: ['20000000000000000'],
-  },
+  { currency: 'btc', path: "m/84'/0'/0'", version: VERSIONS.zpub, kind: 'p2wpkh' },
+  { currency: 'btc', path: "m/49'/0'/0'", version: VERSIONS.ypub, kind: 'p2sh-p2wpkh' },
+  { currency: 'btc', path: "m/44'/0'/0'", version: VERSIONS.xpub, kind: 'p2pkh' },
+  { currency: 'ltc', path: "m/44'/2'/0'", version: VERSIONS.Ltub, kind: 'p2pkh' },
+  { currency: 'eth', path: "m/44'/60'/0'/0/0", version: VERSIONS.xpub, kind: 'evm' },
 ];
 
 export const keyIdOf = (node: HDKey) =>
@@ -133,13 +100,11 @@ export function mnemonicAccounts(): MnemonicAccount[] {
       const xpub = node.publicExtendedKey;
       const published = passphrase === '' ? PUBLISHED_KEYS[plan.path] : undefined;
       if (published !== undefined && published !== xpub) throw new Error(`the stand-in derives ${plan.path} wrongly`);
-      // without passphrase the balances are those the sweep's fixture spends
-      const funded =
-        passphrase === ''
-          ? fundedWithoutPassphrase().find((a) => a.currency === plan.currency && a.accountPath === plan.path)
-          : undefined;
-      const amounts =
-        passphrase === '' ? plan.trezor.map((_, i) => (i === 0 ? (funded?.balance ?? '0') : '0')) : plan.trezor;
+      // the balances are those the sweep's fixture spends, at the first receive address; the second stays empty
+      const funded = fundedAccounts().find(
+        (a) => a.passphrase === passphrase && a.currency === plan.currency && a.accountPath === plan.path,
+      );
+      const amounts = [funded?.balance ?? '0', ...(plan.kind === 'evm' ? [] : ['0'])];
       const addresses = amounts.map((balance, i) => {
         const leaf = plan.kind === 'evm' ? node : node.deriveChild(0).deriveChild(i);
         const path = plan.kind === 'evm' ? plan.path : `${plan.path}/0/${i}`;
@@ -151,15 +116,4 @@ export function mnemonicAccounts(): MnemonicAccount[] {
   }
   accounts = built;
   return built;
-}
-
-/** The funded addresses of the test phrase with its passphrase as [currency, address, balance]. */
-export function mnemonicBalances(): [string, string, string][] {
-  return mnemonicAccounts()
-    .filter((a) => a.passphrase !== '')
-    .flatMap((a) =>
-      a.addresses
-        .filter((x) => x.balance !== '0')
-        .map((x): [string, string, string] => [a.currency, x.address, x.balance]),
-    );
 }

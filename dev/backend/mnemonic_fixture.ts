@@ -1,6 +1,7 @@
-// TEST ONLY: the funded accounts of the published BIP39 test phrase ("abandon" x 11 + "about", no passphrase), one
-// per standard path, each holding its balance at the first receive address of account 0. Addresses come from the
-// independent libraries, never from the app. Discovery answers these balances; the sweep spends them.
+// TEST ONLY: the funded accounts of the published BIP39 test phrase ("abandon" x 11 + "about"), without a passphrase
+// and with the BIP39 vectors' "TREZOR", each holding its balance at the first receive address of account 0.
+// Addresses come from the independent libraries, never from the app. Discovery answers these balances; the sweep
+// spends them.
 import { HDKey } from '@scure/bip32';
 import { mnemonicToSeedSync } from '@scure/bip39';
 import * as bitcoin from 'bitcoinjs-lib';
@@ -21,9 +22,14 @@ export interface MnemonicOutput {
   amount: number;
 }
 
+/** TEST ONLY: the BIP39 vectors' passphrase. */
+export const TEST_PASSPHRASE = 'TREZOR';
+
 /** One funded account of the test phrase. */
 export interface MnemonicAccount {
   readonly currency: 'btc' | 'ltc' | 'eth';
+  /** the BIP39 passphrase it is derived under: "" or "TREZOR" */
+  readonly passphrase: string;
   /** the account path discovery asks about ("m/84'/0'/0'"; for Ethereum the address path) */
   readonly accountPath: string;
   /** the funded address's own path */
@@ -37,6 +43,7 @@ export interface MnemonicAccount {
 }
 
 interface Spec {
+  passphrase: string;
   currency: MnemonicAccount['currency'];
   accountPath: string;
   kind: MnemonicAddressKind;
@@ -45,12 +52,23 @@ interface Spec {
 }
 
 const specs: readonly Spec[] = [
-  { currency: 'btc', accountPath: "m/44'/0'/0'", kind: 'p2pkh', amounts: [120_000] },
-  { currency: 'btc', accountPath: "m/49'/0'/0'", kind: 'p2sh-p2wpkh', amounts: [90_000] },
+  { passphrase: '', currency: 'btc', accountPath: "m/44'/0'/0'", kind: 'p2pkh', amounts: [120_000] },
+  { passphrase: '', currency: 'btc', accountPath: "m/49'/0'/0'", kind: 'p2sh-p2wpkh', amounts: [90_000] },
   // two outputs: the sweep spends every one of them
-  { currency: 'btc', accountPath: "m/84'/0'/0'", kind: 'p2wpkh', amounts: [250_000, 150_000] },
-  { currency: 'ltc', accountPath: "m/44'/2'/0'", kind: 'p2pkh', amounts: [5_000_000] },
-  { currency: 'eth', accountPath: "m/44'/60'/0'/0/0", kind: 'evm', amounts: '50000000000000000' },
+  { passphrase: '', currency: 'btc', accountPath: "m/84'/0'/0'", kind: 'p2wpkh', amounts: [250_000, 150_000] },
+  { passphrase: '', currency: 'ltc', accountPath: "m/44'/2'/0'", kind: 'p2pkh', amounts: [5_000_000] },
+  { passphrase: '', currency: 'eth', accountPath: "m/44'/60'/0'/0/0", kind: 'evm', amounts: '50000000000000000' },
+  // with the passphrase its wrapped segwit account is empty
+  { passphrase: TEST_PASSPHRASE, currency: 'btc', accountPath: "m/44'/0'/0'", kind: 'p2pkh', amounts: [45_000] },
+  { passphrase: TEST_PASSPHRASE, currency: 'btc', accountPath: "m/84'/0'/0'", kind: 'p2wpkh', amounts: [120_000] },
+  { passphrase: TEST_PASSPHRASE, currency: 'ltc', accountPath: "m/44'/2'/0'", kind: 'p2pkh', amounts: [1_500_000] },
+  {
+    passphrase: TEST_PASSPHRASE,
+    currency: 'eth',
+    accountPath: "m/44'/60'/0'/0/0",
+    kind: 'evm',
+    amounts: '20000000000000000',
+  },
 ];
 
 function addressOf(kind: MnemonicAddressKind, node: HDKey, network: bitcoin.Network): string {
@@ -66,8 +84,11 @@ let accounts: readonly MnemonicAccount[] | null = null;
 /** The funded accounts of the test phrase, in the order above. */
 export function mnemonicAccounts(): readonly MnemonicAccount[] {
   if (accounts) return accounts;
-  const root = HDKey.fromMasterSeed(mnemonicToSeedSync(TEST_MNEMONIC));
+  const roots = new Map(
+    ['', TEST_PASSPHRASE].map((p) => [p, HDKey.fromMasterSeed(mnemonicToSeedSync(TEST_MNEMONIC, p))]),
+  );
   accounts = specs.map((s) => {
+    const root = roots.get(s.passphrase)!;
     const addressPath = s.kind === 'evm' ? s.accountPath : `${s.accountPath}/0/0`;
     const address = addressOf(
       s.kind,
@@ -83,7 +104,8 @@ export function mnemonicAccounts(): readonly MnemonicAccount[] {
             amount,
           }));
     const balance = typeof s.amounts === 'string' ? s.amounts : String(s.amounts.reduce((sum, a) => sum + a, 0));
-    return { currency: s.currency, accountPath: s.accountPath, addressPath, kind: s.kind, address, balance, outputs };
+    const { passphrase, currency, accountPath, kind } = s;
+    return { currency, passphrase, accountPath, addressPath, kind, address, balance, outputs };
   });
   return accounts;
 }

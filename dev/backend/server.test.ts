@@ -11,6 +11,7 @@ import { keccak256, Wallet as EthersWallet } from 'ethers';
 import { PNG } from 'pngjs';
 import { cardFixtures, deriveAddress, unspentOutputs } from './fixtures';
 import { startStandIn, type StandIn } from './server';
+import { sweepKeys } from './sweep_keys';
 
 const ECPair = ECPairFactory(ecc);
 
@@ -374,6 +375,53 @@ it('lists the sweepable outside keys with the funds it holds for them', async ()
   expect(byName.get('compressed')?.balances.map((b) => b.currency)).toEqual(['btc', 'ltc', 'doge']);
   expect(byName.get('bip38')).toMatchObject({ key: expect.stringMatching(/^6P/), passphrase: 'TestingOneTwoThree' });
   expect(byName.get('mini')?.key).toMatch(/^S/);
+});
+
+describe('the sweep of an outside key', () => {
+  const key = ECPair.fromWIF(sweepKeys().compressed.wif);
+  const source = bitcoin.payments.p2wpkh({ pubkey: Buffer.from(key.publicKey) }).address!;
+  const card = deriveAddress(cardFixtures[0].privateKeyHex, 'btc', cardFixtures[0].segwit);
+  const nobody = 'bc1qw508d6qejxtdg4y5r3zarvary0c5xw7kv8f3t4';
+
+  /** Every prepared output of the key's Bitcoin address, spent to the given outputs less a fee, signed by the key. */
+  async function sweep(pay: (total: bigint) => [string, bigint][]): Promise<string> {
+    const prepared = await data(
+      await post('/v2/transaction/prepare', {
+        prepare_info: [{ currency: 'btc', from_address: source, to_addresses: [card] }],
+      }),
+    );
+    const outputs = (prepared.items as { unspent: { items: { txid: string; vout: number; amount: number }[] } }[])[0]
+      .unspent.items;
+    const psbt = new bitcoin.Psbt();
+    const script = bitcoin.address.toOutputScript(source);
+    for (const o of outputs)
+      psbt.addInput({ hash: o.txid, index: o.vout, witnessUtxo: { script, value: BigInt(o.amount) } });
+    const total = outputs.reduce((sum, o) => sum + BigInt(o.amount), 0n) - 2_000n;
+    for (const [address, value] of pay(total)) psbt.addOutput({ address, value });
+    psbt.signAllInputs(key).finalizeAllInputs();
+    return psbt.extractTransaction().toHex();
+  }
+
+  it.each([
+    ['an address of no card', (total: bigint): [string, bigint][] => [[nobody, total]], 'Pays no demo card'],
+    [
+      'the card and another address',
+      (total: bigint): [string, bigint][] => [
+        [card, total - 10_000n],
+        [nobody, 10_000n],
+      ],
+      'A sweep pays one output',
+    ],
+  ])('is refused when it pays %s', async (_, pay, message) => {
+    const reply = await (await post('/explorer/pushtx', { tx_hex: await sweep(pay), currency: 'btc' })).json();
+    expect(reply).toMatchObject({ ret: 'fail', message });
+  });
+
+  it('is accepted when it pays the card everything less its fee', async () => {
+    const hex = await sweep((total) => [[card, total]]);
+    const reply = await data(await post('/explorer/pushtx', { tx_hex: hex, currency: 'btc' }));
+    expect(reply.txid).toBe(bitcoin.Transaction.fromHex(hex).getId());
+  });
 });
 
 describe('pictures', () => {

@@ -1,6 +1,7 @@
 // TEST ONLY: what the stand-in checks before it accepts a Litecoin or Dogecoin broadcast, read with an independent
 // library: every input spends a known, still unspent output with a valid signature of that output's key (legacy or
 // native segwit), and the outputs do not exceed the inputs. Bitcoin and EVM transactions have their own verifier.
+// A sweep of an outside key, whatever its coin, must also pay the card it is swept into.
 import * as bitcoin from 'bitcoinjs-lib';
 import type { CheckContext, CheckResult } from './broadcast_check';
 import { dogecoinNetwork, litecoinNetwork, signsInput } from './utxo_networks';
@@ -63,4 +64,23 @@ export function checkUtxoFork(
     ok: true,
     tx: { currency, txid: tx.getId(), from, outputs, fee: String(inputTotal - outputTotal), inputs },
   };
+}
+
+/**
+ * The verdict on a transaction once its destination is read: one that spends an outside key's funded outputs is a
+ * sweep, and a sweep pays everything less its fee to one address of a demo card of its coin.
+ */
+export function checkSweepDestination(
+  verdict: CheckResult | null,
+  ctx: {
+    isSweepInput(currency: string, txid: string, vout: number): boolean;
+    isCardAddress(currency: string, address: string): boolean;
+  },
+): CheckResult | null {
+  if (!verdict?.ok) return verdict;
+  const { currency, inputs, outputs } = verdict.tx;
+  if (!inputs?.some((i) => ctx.isSweepInput(currency, i.txid, i.vout))) return verdict;
+  if (outputs.length !== 1) return refuse('A sweep pays one output');
+  if (!ctx.isCardAddress(currency, outputs[0].address)) return refuse('Pays no demo card');
+  return verdict;
 }

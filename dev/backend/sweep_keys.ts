@@ -6,7 +6,6 @@ import * as ecc from '@bitcoinerlab/secp256k1';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import type { CardFixture } from './fixtures';
-import { mnemonicBalances } from './mnemonic_accounts';
 import { dogecoinNetwork as dogecoin, litecoinNetwork as litecoin } from './utxo_networks';
 
 const ECPair = ECPairFactory(ecc);
@@ -88,7 +87,6 @@ export function sweepBalances(): Map<string, string> {
   for (const key of Object.values(sweepKeys())) {
     for (const [currency, address, balance] of key.balances) map.set(`${currency}:${address}`, balance);
   }
-  for (const [currency, address, balance] of mnemonicBalances()) map.set(`${currency}:${address}`, balance);
   return map;
 }
 

@@ -6,8 +6,8 @@ import { Transaction as EvmTransaction } from 'ethers';
 import { checkBroadcast, type CheckedTransaction, type CheckResult } from '../broadcast_check';
 import { isEvm, type Area, type StandInContext } from '../context';
 import { cardFixtures, coinEntries, deriveAddress, histories } from '../fixtures';
-import { sweepBalances } from '../sweep_keys';
-import { checkUtxoFork } from '../sweep_check';
+import { isSweepSource, sweepBalances } from '../sweep_keys';
+import { checkSweepDestination, checkUtxoFork } from '../sweep_check';
 import { checkMnemonicSweep } from './mnemonic_sweep';
 import { fail, ok, raw, type Json } from '../shared';
 import { collectibleCoins, collectibleHistory } from './collectibles';
@@ -210,20 +210,30 @@ export const explorer: Area = ({ route }, ctx) => {
     sent.time -= Number(body.seconds ?? 0);
     return raw({ time: sent.time });
   });
+  const sweepDestination = {
+    isSweepInput: (code: string, txid: string, vout: number) => {
+      const found = ctx.utxos.find(txid, vout);
+      return !!found && isSweepSource(code, found.utxo.address);
+    },
+    isCardAddress: (code: string, address: string) => addressIndex().has(`${code}:${address}`),
+  };
   const check = (hex: unknown, currency: unknown): CheckResult | null =>
     checkMnemonicSweep(ctx, String(currency ?? '').toLowerCase(), typeof hex === 'string' ? hex : '') ??
-    checkUtxoFork(String(currency ?? '').toLowerCase(), typeof hex === 'string' ? hex : '', { findOutput }) ??
-    checkBroadcast(String(currency ?? 'btc').toLowerCase(), typeof hex === 'string' ? hex : '', {
-      findOutput,
-      nonceOf: (address) => nonces.get(address.toLowerCase()) ?? 0,
-      // a collectible is held at its chain's own address
-      isKnown: (code, address) => addressIndex().has(`${code in collectibleCoins ? 'eth' : code}:${address}`),
-      contractOf: (code) => {
-        const entry = (coinEntries[code] ?? collectibleCoins[code]) as
-          { transaction?: { contract_address?: string } } | undefined;
-        return entry?.transaction?.contract_address;
-      },
-    });
+    checkSweepDestination(
+      checkUtxoFork(String(currency ?? '').toLowerCase(), typeof hex === 'string' ? hex : '', { findOutput }) ??
+        checkBroadcast(String(currency ?? 'btc').toLowerCase(), typeof hex === 'string' ? hex : '', {
+          findOutput,
+          nonceOf: (address) => nonces.get(address.toLowerCase()) ?? 0,
+          // a collectible is held at its chain's own address
+          isKnown: (code, address) => addressIndex().has(`${code in collectibleCoins ? 'eth' : code}:${address}`),
+          contractOf: (code) => {
+            const entry = (coinEntries[code] ?? collectibleCoins[code]) as
+              { transaction?: { contract_address?: string } } | undefined;
+            return entry?.transaction?.contract_address;
+          },
+        }),
+      sweepDestination,
+    );
   /**
    * A signed EVM transaction that reuses the nonce of one still pending from the same sender replaces it, as a
    * node's pool would: only when it pays the same recipient the same amount with the same call and offers at least

@@ -6,16 +6,20 @@ import { ECPairFactory } from 'ecpair';
 import { HDNodeWallet } from 'ethers';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { cardFixtures, deriveAddress } from '../fixtures';
-import { mnemonicAccounts, TEST_MNEMONIC } from '../mnemonic_fixture';
+import { mnemonicAccounts, TEST_MNEMONIC, TEST_PASSPHRASE, type MnemonicAccount } from '../mnemonic_fixture';
 import { startStandIn, type StandIn } from '../server';
 
 const ECPair = ECPairFactory(ecc);
 const root = HDKey.fromMasterSeed(mnemonicToSeedSync(TEST_MNEMONIC));
+const rootOf = (passphrase: string) => HDKey.fromMasterSeed(mnemonicToSeedSync(TEST_MNEMONIC, passphrase));
 const card = cardFixtures.find((c) => c.currencies.includes('btc') && c.currencies.includes('eth'))!;
 const cardBtc = deriveAddress(card.privateKeyHex, 'btc', card.segwit);
 const cardEth = deriveAddress(card.privateKeyHex, 'eth', card.segwit);
-const segwit = mnemonicAccounts().find((a) => a.accountPath === "m/84'/0'/0'")!;
-const eth = mnemonicAccounts().find((a) => a.currency === 'eth')!;
+const accountOf = (currency: string, passphrase = '', path = "m/84'/0'/0'") =>
+  mnemonicAccounts().find(
+    (a) => a.currency === currency && a.passphrase === passphrase && (currency !== 'btc' || a.accountPath === path),
+  )!;
+const segwit = accountOf('btc');
 
 let standIn: StandIn;
 beforeAll(async () => {
@@ -41,14 +45,14 @@ async function push(currency: string, hex: string): Promise<boolean> {
 }
 
 /** A native-segwit spend of the account's prepared outputs `take` to `to`, signed with its key. */
-async function segwitSweep(take: number, to: string, fee = 2124): Promise<string> {
+async function segwitSweep(take: number, to: string, fee = 2124, account: MnemonicAccount = segwit): Promise<string> {
   const data = await post('/v2/transaction/prepare', {
     include_legacy: false,
-    prepare_info: [{ currency: 'btc', from_address: segwit.address, to_addresses: [cardBtc] }],
+    prepare_info: [{ currency: 'btc', from_address: account.address, to_addresses: [cardBtc] }],
   });
   const outputs = (data.items as { unspent: { items: { txid: string; vout: number; amount: number }[] } }[])[0].unspent
     .items;
-  const key = ECPair.fromPrivateKey(root.derive(segwit.addressPath).privateKey!);
+  const key = ECPair.fromPrivateKey(rootOf(account.passphrase).derive(account.addressPath).privateKey!);
   const script = bitcoin.payments.p2wpkh({ pubkey: key.publicKey }).output!;
   const psbt = new bitcoin.Psbt();
   const spent = outputs.slice(0, take);
@@ -93,11 +97,15 @@ describe('the stand-in’s check of a mnemonic sweep', () => {
   });
 
   it.each([
-    ['everything less the gas', 0n, true],
-    ['less than everything', 1n, false],
-  ])('judges an Ethereum sweep that sends %s (accepted: %s)', async (_name, short, accepted) => {
-    const wallet = HDNodeWallet.fromPhrase(TEST_MNEMONIC);
-    expect(wallet.address).toBe(eth.address);
+    ['everything less the gas', '', true, 0n],
+    ['less than everything', '', false, 1n],
+    ['everything less the gas', TEST_PASSPHRASE, true, 0n],
+    ['less than everything', TEST_PASSPHRASE, false, 1n],
+  ])('judges an Ethereum sweep that sends %s (passphrase "%s"; accepted: %s)', async (_, passphrase, ok, short) => {
+    const account = accountOf('eth', passphrase);
+    // ethers derives the account on its own
+    const wallet = HDNodeWallet.fromPhrase(TEST_MNEMONIC, passphrase);
+    expect(wallet.address).toBe(account.address);
     const gasPrice = 30_000_000_000n;
     const hex = await wallet.signTransaction({
       type: 0,
@@ -106,9 +114,24 @@ describe('the stand-in’s check of a mnemonic sweep', () => {
       gasLimit: 21_000n,
       gasPrice,
       to: cardEth,
-      value: BigInt(eth.balance) - 21_000n * gasPrice - short,
+      value: BigInt(account.balance) - 21_000n * gasPrice - short,
     });
-    expect(await push('eth', hex)).toBe(accepted);
-    expect(await balanceOf(eth.address)).toBe(accepted ? '0' : eth.balance);
+    expect(await push('eth', hex)).toBe(ok);
+    expect(await balanceOf(account.address)).toBe(ok ? '0' : account.balance);
+  });
+
+  it('accepts and lists the sweeps of the accounts under the passphrase, paying the card; refuses one paying elsewhere', async () => {
+    const trezor = accountOf('btc', TEST_PASSPHRASE);
+    const elsewhere = bitcoin.payments.p2wpkh({ pubkey: root.derive("m/84'/0'/1'/0/0").publicKey! }).address!;
+    expect(await push('btc', await segwitSweep(1, elsewhere, 2124, trezor))).toBe(false);
+    expect(await balanceOf(trezor.address)).toBe(trezor.balance);
+    expect(await push('btc', await segwitSweep(1, cardBtc, 2124, trezor))).toBe(true);
+    expect(await balanceOf(trezor.address)).toBe('0');
+    const sweeps = (await (await fetch(`${standIn.url}/__stand_in/mnemonic_sweeps`)).json()) as {
+      sweeps: { from: string; passphrase: string; account_path: string }[];
+    };
+    expect(sweeps.sweeps.filter((x) => x.from === trezor.address)).toEqual([
+      expect.objectContaining({ from: trezor.address, passphrase: TEST_PASSPHRASE, account_path: "m/84'/0'/0'" }),
+    ]);
   });
 });

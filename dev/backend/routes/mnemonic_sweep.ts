@@ -1,5 +1,5 @@
 // TEST ONLY: the stand-in's side of the mnemonic sweep. A broadcast that spends the test phrase's funded accounts
-// is read with the independent libraries (bitcoinjs-lib for Bitcoin and Litecoin, ethers for Ethereum) and
+// (without a passphrase or with "TREZOR") is read with the independent libraries (bitcoinjs-lib for Bitcoin and Litecoin, ethers for Ethereum) and
 // accepted only when every input is signed by the key of the output it spends (legacy, wrapped or native
 // segwit), the account's funded outputs are all spent, and the one output pays a demo card's address of the coin
 // everything less the fee. The prepare reply serves the accounts' outputs and nonces through the shared routes.
@@ -156,7 +156,14 @@ function acceptedSweeps(ctx: StandInContext): Json[] {
   for (const b of ctx.broadcasts) {
     const from = sweptAccountOf(ctx, b.currency, b.hex);
     if (!from) continue;
-    out.push({ currency: b.currency, txid: b.txid, from: from.address, account_path: from.accountPath, hex: b.hex });
+    out.push({
+      currency: b.currency,
+      txid: b.txid,
+      passphrase: from.passphrase,
+      from: from.address,
+      account_path: from.accountPath,
+      hex: b.hex,
+    });
   }
   return out;
 }
@@ -185,6 +192,7 @@ export const mnemonicSweep: Area = ({ route }, ctx) => {
     raw({
       accounts: mnemonicAccounts().map((a) => ({
         currency: a.currency,
+        passphrase: a.passphrase,
         account_path: a.accountPath,
         address_path: a.addressPath,
         kind: a.kind,

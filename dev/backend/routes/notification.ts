@@ -1,8 +1,8 @@
 // The in-app message box: the device's message history in pages, and each message in full. Every field is text,
-// as the backend sends it.
+// as the backend sends it. A test hook empties the history or adds a message at its head, as a push would.
 
 import type { Area } from '../context';
-import { fail, ok } from '../shared';
+import { fail, ok, raw } from '../shared';
 
 const pageSize = 20;
 
@@ -36,7 +36,7 @@ function message(n: number, fields: Partial<Message> = {}): Message {
 }
 
 /** Newest first: two hand-written messages, then enough notes for a second page. */
-const messages: Message[] = [
+const startingMessages: readonly Message[] = [
   message(100, {
     title: 'Welcome to Orvane',
     summary: 'Your wallet app is ready.',
@@ -57,6 +57,24 @@ const messages: Message[] = [
 ];
 
 export const notification: Area = ({ route }) => {
+  const messages = [...startingMessages];
+  let nextId = 1000;
+  // TEST ONLY: {"op": "clear"} empties the history; {"title", "summary", "content"} (and a "navigation_title")
+  // adds a message at its head
+  route('POST', '/__stand_in/notifications', (_q, body) => {
+    if (body.op === 'clear') messages.length = 0;
+    else {
+      const text = (key: string) => (typeof body[key] === 'string' ? (body[key] as string) : '');
+      const fields = {
+        title: text('title'),
+        summary: text('summary'),
+        content: text('content'),
+        navigation_title: text('navigation_title') || 'News',
+      };
+      messages.unshift(message(nextId++, { ...fields, created_at: String(Math.floor(Date.now() / 1000)) }));
+    }
+    return raw({ ids: messages.map((m) => m.id) });
+  });
   route('GET', '/notification/history', (q) => {
     const page = Math.max(1, Number(q.get('page') ?? '1') || 1);
     return ok({ notifications: messages.slice((page - 1) * pageSize, page * pageSize), page_size: pageSize });
