@@ -8,7 +8,7 @@ import { quoteSwapToEther, routeBox } from './layout_helpers';
 import { wordsBrokenAcrossLines } from './line_breaks';
 import { switchExpertMode, typeOnKeyboard } from './seed_helpers';
 import { openWalletFromHome, seedWallets } from './send_helpers';
-import { animationsDone } from './settle';
+import { animationsDone, homeShown } from './settle';
 import { blockClientHosts, premiumCard, seedDemoWallets, startDapp } from './walletconnect_helpers';
 
 const [zelk, block] = cardFixtures;
@@ -88,6 +88,37 @@ for (const code of ['ko_KR', 'ja_JP']) {
       await expect(methods.getByTestId('method-card')).toBeVisible();
       await readLines(page, 'payment methods', found);
       expect(found).toEqual([]);
+    });
+
+    test('a word longer than its box still wraps inside it, in a text and in a row beside a fixed box', async ({
+      page,
+    }) => {
+      await speak(page, code);
+      await page.goto('/');
+      await homeShown(page);
+      const word =
+        code === 'ko_KR'
+          ? '가나다라마바사아자차카타파하가나다라마바사아자'
+          : 'アイウエオカキクケコサシスセソタチツテトナニヌネノ';
+      const overflows = await page.evaluate((text) => {
+        const probe = (html: string) => {
+          const box = document.createElement('div');
+          box.innerHTML = html;
+          document.body.append(box);
+          const el = box.firstElementChild as HTMLElement;
+          const over = el.scrollWidth > el.clientWidth + 1;
+          box.remove();
+          return over;
+        };
+        return {
+          block: probe(`<div style="width: 120px">${text}</div>`),
+          row: probe(
+            `<div style="display: flex; width: 200px"><span style="flex: none; width: 150px"></span><span style="min-width: 0">${text}</span></div>`,
+          ),
+          id: probe(`<div style="width: 120px">bc1qar0srrr7xfkvy5l643lydnw9re59gtzzwf5mdq</div>`),
+        };
+      }, word);
+      expect(overflows).toEqual({ block: false, row: false, id: false });
     });
 
     test('the card check and its verdict on a wrong code', async ({ page }) => {
