@@ -90,7 +90,7 @@ for (const code of ['ko_KR', 'ja_JP']) {
       expect(found).toEqual([]);
     });
 
-    test('a word longer than its box still wraps inside it, in a text and in a row beside a fixed box', async ({
+    test('a word longer than its box still wraps inside it, and the document follows a change of language', async ({
       page,
     }) => {
       await speak(page, code);
@@ -119,6 +119,14 @@ for (const code of ['ko_KR', 'ja_JP']) {
         };
       }, word);
       expect(overflows).toEqual({ block: false, row: false, id: false });
+
+      // another language picked in the preferences: the document speaks it at once
+      await page.getByTestId('bottom-bar').locator('button[aria-pressed]').nth(1).click();
+      await page.getByTestId('more-tab').getByTestId('more-row-preferences').getByRole('button').click();
+      await page.getByTestId('settings-row-language').getByRole('button').click();
+      await page.getByTestId('lang-en_US').getByRole('button').click();
+      await expect(page.getByTestId('lang-switch')).toHaveCount(0);
+      await expect(page.locator('html')).toHaveAttribute('lang', 'en-US');
     });
 
     test('the card check and its verdict on a wrong code', async ({ page }) => {
