@@ -2,6 +2,7 @@
 // a line clamp, no placeholder wider than its field, no text under a control it is not part of, no round control
 // filled by its text, every button and link readable on what it stands on; and a screenshot of each theme.
 import { type BrowserContext, expect, type Locator, type Page, test, watchReactReports } from './fixtures';
+import { wordsBrokenAcrossLines } from './line_breaks';
 import { animationsDone } from './settle';
 
 export const shots = `${process.env.E2E_OUTPUT_DIR ?? 'test-results'}/layout-shots`;
@@ -320,6 +321,7 @@ export async function look(page: Page, code: string, screen: string, found: stri
     await page.screenshot({ path: `${shots}/${screen}-${code}-${scheme}.png` });
     for (const f of await faultsOnScreen(page)) found.push(`${screen} ${scheme}: ${f.kind} "${f.text}" (${f.detail})`);
   }
+  for (const b of await wordsBrokenAcrossLines(page)) found.push(`${screen}: word broken across lines "${b.text}"`);
 }
 
 /** On the swap form: Ether chosen as the coin to receive and 0.001 typed, until the vendor's quote shows. */

@@ -1,7 +1,7 @@
 // "/achConfirm" (the bank-transfer purchase review and its confirm) and "/achFeedback" (the submitted page).
 // States: ach_confirm_state.ts, ach_feedback_state.ts.
 import { Check, CircleCheck, Pencil, X } from 'lucide-react';
-import { useEffect } from 'react';
+import { useEffect, useId } from 'react';
 import { DBPurchaseHistory } from '../../database/db_purchase_history';
 import type { ScreenProps } from '../../global/screen/screen_props';
 import { checkPurchaseSupport } from '../../config/tx_ability';
@@ -80,6 +80,7 @@ export function ACHPurchaseConfirm({ app, route, args }: ScreenProps<'/achConfir
       ),
   );
   useListenable(s);
+  const agreeId = useId();
   // the priced transfer's amounts, written as every other screen writes a fiat amount
   const review = quoteTexts(args.transferInfo, args.cryptoCurrency, args.fiatCurrency, mockDecimalLocale(), 'symbol');
   const close = (
@@ -109,21 +110,30 @@ export function ACHPurchaseConfirm({ app, route, args }: ScreenProps<'/achConfir
       {...frame}
       bottomBar={
         <div className={css.bottom}>
-          <div className={css.agreement}>
+          {/* a tap anywhere on the row ticks it (the tick's own tap reaches the row too); the link only opens the
+              agreement; the tick is named by its sentence */}
+          <div className={css.agreement} onClick={() => s.onAgreementTapped()} data-testid="ach-agree-row">
             <button
               type="button"
               role="checkbox"
               aria-checked={s.isAgreed}
+              aria-labelledby={agreeId}
               className={css.check}
               data-checked={s.isAgreed}
-              onClick={() => s.onAgreementTapped()}
               data-testid="ach-agree"
             >
               {s.isAgreed && <Check size={14} strokeWidth={3} aria-hidden="true" />}
             </button>
             <span className={css.agreeText}>
-              <span onClick={() => s.onAgreementTapped()}>{agree} </span>
-              <button type="button" className={css.link} onClick={() => s.port.openUserAgreement()}>
+              <span id={agreeId}>{agree}</span>{' '}
+              <button
+                type="button"
+                className={css.link}
+                onClick={(e) => {
+                  e.stopPropagation();
+                  s.port.openUserAgreement();
+                }}
+              >
                 {t('route_purchase_agree')}
               </button>
             </span>

@@ -461,11 +461,11 @@ export function ExchangeScreen({ app, route, args }: { app: AppHandle; route: Ap
       </div>
       <div className={css.actions}>
         {s._tosUrl && (
-          <div className={css.agreement}>
+          // a tap anywhere on the row ticks it (the tick's own tap reaches the row too); the link only opens the terms
+          <div className={css.agreement} onClick={() => s.onAgreeToggled()} data-testid="exchange-agree-row">
             <button
               type="button"
               className={css.agreeToggle}
-              onClick={() => s.onAgreeToggled()}
               aria-pressed={s._isAgreed}
               aria-labelledby="exchange-agree-label"
               data-testid="exchange-agree"
@@ -474,13 +474,16 @@ export function ExchangeScreen({ app, route, args }: { app: AppHandle; route: Ap
             </button>
             {/* the sentence keeps to its own column: a second line starts under its first, not under the tick */}
             <span className={css.agreeText}>
-              <span id="exchange-agree-label" onClick={() => s.onAgreeToggled()} data-testid="exchange-agree-text">
+              <span id="exchange-agree-label" data-testid="exchange-agree-text">
                 {t('route_exchange_agree_label')}
               </span>{' '}
               <button
                 type="button"
                 className={css.termsLink}
-                onClick={() => void onOpenBrowser(app, s._tosUrl)}
+                onClick={(e) => {
+                  e.stopPropagation();
+                  void onOpenBrowser(app, s._tosUrl);
+                }}
                 data-testid="exchange-terms"
               >
                 {t('route_exchange_terms_label')}

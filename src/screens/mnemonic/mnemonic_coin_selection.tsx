@@ -254,9 +254,10 @@ export function MnemonicCoinSelection({ app, route, args }: ScreenProps<'/import
         </div>
       }
     >
-      <div className={css.switchBar}>
+      {/* the whole bar is the switch's label: it names the switch, and a tap on its words flips it */}
+      <label className={css.switchBar}>
         <span>{t('route_wallet_import_mnemonic_advanced')}</span>
-        <label className={css.switch}>
+        <span className={css.switch}>
           <input
             type="checkbox"
             role="switch"
@@ -265,8 +266,8 @@ export function MnemonicCoinSelection({ app, route, args }: ScreenProps<'/import
             onChange={(e) => s.onDisplayModeChanged(e.target.checked)}
           />
           <span className={css.switchTrack} aria-hidden="true" />
-        </label>
-      </div>
+        </span>
+      </label>
       <div className={css.coinList}>
         {s.coins.map((coin) => {
           const { name, unit, icon } = coinLabels(app, coin.currency);
