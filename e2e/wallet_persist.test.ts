@@ -308,6 +308,7 @@ async function onAFoundCard(
   browser: Browser,
   baseURL: string | undefined,
   walk: (page: Page, wallet: ReturnType<typeof routeBox>, serial: string) => Promise<void>,
+  prepare?: (page: Page) => Promise<void>,
 ): Promise<void> {
   const serial = 'ORV3DEMO0002';
   for (let i = 0; i < tries; i++) {
@@ -315,6 +316,7 @@ async function onAFoundCard(
     try {
       const page = await context.newPage();
       const wallet = routeBox(page, '/wallet').getByTestId('wallet-screen');
+      await prepare?.(page);
       await openHome(page);
       await search(page, serial);
       await expect(wallet).toHaveAttribute('data-ready', 'true', { timeout: 60_000 });
@@ -365,4 +367,58 @@ test('a removal made while a refresh write of the card waits in local.db stays a
     await homeShown(page);
     expect(await loadedSerials(page)).not.toContain(serial);
   });
+});
+
+/** Holds the page's first balance request until released; the others go through. */
+async function holdFirstBalanceReply(page: Page): Promise<{ asked(): boolean; release(): void }> {
+  let open!: () => void;
+  const gate = new Promise<void>((resolve) => (open = resolve));
+  let asked = false;
+  await page.route('**/explorer/address_detail**', async (route) => {
+    if (!asked) {
+      asked = true;
+      await gate;
+    }
+    await route.continue();
+  });
+  return { asked: () => asked, release: () => open() };
+}
+
+test("a new name given while a new card's first balance reply is still out stays, on screen and after a reload", async ({
+  browser,
+  baseURL,
+}) => {
+  test.setTimeout(480_000);
+  let reply: Awaited<ReturnType<typeof holdFirstBalanceReply>> | null = null;
+  await onAFoundCard(
+    browser,
+    baseURL,
+    async (page, wallet, serial) => {
+      await expect.poll(() => reply!.asked(), { timeout: 30_000 }).toBe(true);
+      await wallet.getByTestId('wallet-menu-button').click();
+      await page.getByTestId('drawer-rename').click();
+      const input = page.getByTestId('rename-input');
+      await expect(input).toBeFocused();
+      await input.fill('Kept name');
+      await page.getByTestId('rename-done').click();
+      await expect(page.getByTestId('rename-wallet')).toHaveCount(0);
+      reply!.release();
+      await expect.poll(() => firstFetchMerged(page, serial), { timeout: 30_000 }).toBe(true);
+      await expect(wallet.getByTestId('wallet-title')).toHaveText('Kept name');
+      await page.evaluate(async () => {
+        const path = '/src/database/helper/database_helper.ts';
+        const { localDatabase } = (await import(/* @vite-ignore */ path)) as {
+          localDatabase(): Promise<HookDatabase>;
+        };
+        await (await localDatabase()).flush();
+      });
+      await page.reload();
+      await homeShown(page);
+      const card = page.locator(`[data-testid="stack-card"][data-serial="${serial}"]`);
+      await expect(card.getByTestId('card-alias').first()).toHaveText('Kept name', { timeout: 30_000 });
+    },
+    async (page) => {
+      reply = await holdFirstBalanceReply(page);
+    },
+  );
 });
