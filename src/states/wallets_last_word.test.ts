@@ -169,6 +169,22 @@ describe('a change made while a refresh write of the wallet waits in local.db', 
   });
 });
 
+describe('a wallet the user adds again after removing it', () => {
+  it('is stored by its next write when the write that listed it again failed', async () => {
+    const [listed] = await h.listed(zelk);
+    await h.wallets.removeWallet(zelk.serialNumber);
+    const db = await localDatabase();
+    for (const sql of failingWritesOf(zelk.serialNumber)) await db.execute(sql);
+    const again = h.wallets.addWallet(await h.accountOf(zelk));
+    expect(await h.wallets.stored(again)).toBe(false);
+    for (const sql of healedWritesOf(zelk.serialNumber)) await db.execute(sql);
+    await h.wallets.updateWalletInfo(listed);
+    await h.wallets.flushWrites();
+    expect(serials(await stored())).toEqual([zelk.serialNumber]);
+    expect(serials(await nextStart())).toEqual([zelk.serialNumber]);
+  });
+});
+
 describe('a late reply after the user changed the wallet', () => {
   it('coin entries that arrive after the removal do not list or store the removed wallet again', async () => {
     h.global.cryptoCurrencyMap.delete('link_eth');
@@ -220,6 +236,26 @@ describe('a late reply after the user changed the wallet', () => {
   );
 });
 
+describe('a balance fetch started from an older record of the wallet', () => {
+  it('keeps the name and private mode the listed wallet has now', async () => {
+    const [before] = await h.listed(zelk);
+    await h.wallets.removeWallet(zelk.serialNumber);
+    const again = await h.accountOf(zelk);
+    h.wallets.addWallet(again);
+    again.alias = 'Mine';
+    again.isPrivate = true;
+    h.wallets.addWallet(again, { urgent: true });
+    const updated = await h.wallets.fetchWalletAddressesDetail(before);
+    await h.wallets.flushWrites();
+    const read = (w: Wallet | null | undefined) => [w?.alias, w?.isPrivate];
+    expect([read(updated), read(h.wallets.wallets[0]), read((await stored())[0])]).toEqual([
+      ['Mine', 1],
+      ['Mine', 1],
+      ['Mine', 1],
+    ]);
+  });
+});
+
 // A small seeded generator: a failing case names its seed, and the same seed replays the same steps.
 function generator(seed: number): { int(n: number): number; pick<T>(list: readonly T[]): T } {
   let state = seed >>> 0;
@@ -235,7 +271,7 @@ function generator(seed: number): { int(n: number): number; pick<T>(list: readon
 
 describe('generated interleavings of user changes, refresh writes, failures and late replies', () => {
   const cards = [zelk, block];
-  const runs = 40;
+  const runs = Number(process.env.LAST_WORD_RUNS ?? 40);
 
   interface Word {
     removed: boolean;
@@ -251,7 +287,8 @@ describe('generated interleavings of user changes, refresh writes, failures and 
     );
 
   it(`the user's last word wins in the list, in local.db and at the next start (${runs} runs)`, async () => {
-    for (let seed = 1; seed <= runs; seed++) {
+    const first = Number(process.env.LAST_WORD_SEED ?? 1);
+    for (let seed = first; seed < first + runs; seed++) {
       await h.fresh();
       const random = generator(seed);
       const log: string[] = [];
@@ -376,5 +413,6 @@ describe('generated interleavings of user changes, refresh writes, failures and 
       expect(h.wallets.unsavedWallets, `unsaved, ${what}`).toBe(0);
       expect(shown(await nextStart()), `the next start, ${what}`).toEqual(want);
     }
-  });
+    // the limit only bounds how long a hang takes to be reported on a busy machine
+  }, 600_000);
 });

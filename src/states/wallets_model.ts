@@ -130,6 +130,8 @@ export class WalletsModel extends ChangeNotifier implements WalletsLoading {
   private readonly _urgentWrites = new Map<string, Promise<boolean>>();
   /** wallets removed in this run: nothing but the user adding one again lists or stores it */
   private readonly _removed = new Set<string>();
+  /** wallets added again after a removal whose listing write has not landed: their next writes list them too */
+  private readonly _relisting = new Set<string>();
   /** wallets whose last write failed, written again with the next write */
   private readonly _unsaved = new Map<string, PendingWrite>();
   /** while set, wallet writes are collected here and written together by `_writeBatch` */
@@ -348,6 +350,7 @@ export class WalletsModel extends ChangeNotifier implements WalletsLoading {
     this._changedAt.set(key, ++this._clock);
     this._urgentWrites.delete(key);
     this._removed.add(key);
+    this._relisting.delete(key);
     const histories = wallet.addressList.map((a) => ({ serial_number: serialNumber, currency: a.currency }));
     // Its rows go before the background writes still waiting, and the card leaves home once they are gone, so a
     // reload at once cannot bring it back.
@@ -434,8 +437,9 @@ export class WalletsModel extends ChangeNotifier implements WalletsLoading {
     if (this._removed.has(key)) {
       if (!relist) return Promise.resolve(false);
       this._removed.delete(key);
+      this._relisting.add(key);
     }
-    const write: PendingWrite = { wallet, writeNumber: DBWallet.nextWriteNumber(), relist };
+    const write: PendingWrite = { wallet, writeNumber: DBWallet.nextWriteNumber(), relist: this._relisting.has(key) };
     this._latestWrite.set(key, write.writeNumber);
     const batch = this._batch;
     if (batch && !urgent) {
@@ -472,7 +476,7 @@ export class WalletsModel extends ChangeNotifier implements WalletsLoading {
     }
     const run = this._urgent(
       failure,
-      () => DBWallet.addWallet(wallet, { ...write, urgent: true }).then(() => undefined),
+      async () => this._landed(key, write, await DBWallet.addWallet(wallet, { ...write, urgent: true })),
       keep,
     );
     this._urgentWrites.set(key, run);
@@ -483,10 +487,15 @@ export class WalletsModel extends ChangeNotifier implements WalletsLoading {
   }
 
   /** When it comes to run after a later write (or the removal) of the same wallet was asked, the write is not sent. */
-  private _unlessOvertaken(key: string, write: PendingWrite, send: () => Promise<unknown>): () => Promise<void> {
+  private _unlessOvertaken(key: string, write: PendingWrite, send: () => Promise<boolean>): () => Promise<void> {
     return async () => {
-      if (this._latestWrite.get(key) === write.writeNumber) await send();
+      if (this._latestWrite.get(key) === write.writeNumber) this._landed(key, write, await send());
     };
+  }
+
+  /** A write that listed a wallet again has landed: local.db no longer holds its removal. */
+  private _landed(key: string, write: PendingWrite, landed: boolean): void {
+    if (landed && write.relist) this._relisting.delete(key);
   }
 
   /**
@@ -518,7 +527,10 @@ export class WalletsModel extends ChangeNotifier implements WalletsLoading {
         const failed = new Set((await DBWallet.addWallets([...batch.values()])).map((f) => f.wallet));
         for (const [key, write] of batch) {
           if (failed.has(write.wallet)) this._keepUnsaved(key, write);
-          else stored.add(key);
+          else {
+            stored.add(key);
+            this._landed(key, write, true);
+          }
         }
         if (failed.size > 0) this._report(`${failed.size} wallet(s) could not be stored`);
       },
@@ -788,6 +800,13 @@ export class WalletsModel extends ChangeNotifier implements WalletsLoading {
       fresh.sampleFrontImage = wallet.sampleFrontImage;
       fresh.sampleBackImage = wallet.sampleBackImage;
       fresh.activateVerificationInfo = wallet.activateVerificationInfo;
+      // The reply carries no name and no private mode: those of the listed record are the current ones, whatever
+      // record the fetch started from.
+      const listed = this.wallets.find((w) => isSameWallet(w, fresh));
+      if (listed) {
+        fresh.alias = listed.alias;
+        fresh.isPrivate = listed.isPrivate;
+      }
       this._askedAt.set(fresh, askedAt);
       if (wallet.serialNumber !== null && !this._isRemoved(fresh)) {
         this.addressesBySerial.set(wallet.serialNumber, fresh.addressList);
