@@ -271,7 +271,7 @@ function generator(seed: number): { int(n: number): number; pick<T>(list: readon
 
 describe('generated interleavings of user changes, refresh writes, failures and late replies', () => {
   const cards = [zelk, block];
-  const runs = Number(process.env.LAST_WORD_RUNS ?? 40);
+  const runs = Number(process.env.LAST_WORD_RUNS ?? 150);
 
   interface Word {
     removed: boolean;

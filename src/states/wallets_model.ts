@@ -6,7 +6,7 @@ import { checkWalletTypeSupport } from '../config/tx_ability';
 import { DBAddress } from '../database/db_address';
 import { ArgumentError } from '../errors/app_error';
 import { DBTransactions } from '../database/db_transactions';
-import { DBWallet } from '../database/db_wallet';
+import { DBWallet, walletStoreKey } from '../database/db_wallet';
 import type { Address } from '../models/address';
 import type { JsonMap } from '../models/json_reader';
 import { Wallet } from '../models/wallet';
@@ -82,8 +82,7 @@ export interface AddWalletOptions {
 
 /** The key a wallet is stored under; null for a watch-only wallet, which is never stored. */
 export function storeKey(wallet: Wallet): string | null {
-  if (wallet.serialNumber !== null) return `sn:${wallet.serialNumber}`;
-  return wallet.hashedId !== null ? `id:${wallet.hashedId}` : null;
+  return walletStoreKey(wallet.serialNumber, wallet.hashedId);
 }
 
 /** A wallet write with its number among the writes of its wallet. */
@@ -340,7 +339,7 @@ export class WalletsModel extends ChangeNotifier implements WalletsLoading {
     const index = this.wallets.findIndex((w) => w.serialNumber === serialNumber);
     if (index < 0) throw new ArgumentError('no listed wallet has this serial number');
     const wallet = this.wallets[index];
-    const key = `sn:${serialNumber}`;
+    const key = walletStoreKey(serialNumber, null)!;
     this._unsaved.delete(key);
     this._batch?.delete(key);
     // Writes of the wallet still waiting are dropped, in local.db too, and a refresh or a retry still running does
