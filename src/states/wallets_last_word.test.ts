@@ -271,6 +271,7 @@ function generator(seed: number): { int(n: number): number; pick<T>(list: readon
 
 describe('generated interleavings of user changes, refresh writes, failures and late replies', () => {
   const cards = [zelk, block];
+  // LAST_WORD_SEED and LAST_WORD_RUNS replay a reported seed or widen the search
   const runs = Number(process.env.LAST_WORD_RUNS ?? 150);
 
   interface Word {
