@@ -196,3 +196,229 @@ test('a new name and a removal stay after a reload the moment they show', async 
   await homeShown(page);
   expect(await loadedSerials(page)).not.toContain(serial);
 });
+
+type HookWindow = { __orvaneApp: unknown; __releaseHeldStore?: () => Promise<void>; __cardWrites?: number };
+type HookWallet = { serialNumber: string | null; timestamp: number | null };
+type HookModel = {
+  wallets: HookWallet[];
+  flushWrites(): Promise<void>;
+  updateWalletInfo(wallet: HookWallet): Promise<unknown>;
+};
+type HookDatabase = {
+  readonly waitingCalls: number;
+  readonly waitingUrgentCalls: number;
+  flush(): Promise<void>;
+  transaction(work: (txn: { rawQuery(sql: string): Promise<unknown> }) => Promise<void>): Promise<void>;
+};
+
+/** The calls waiting in local.db's queues, or only those in its urgent lane. */
+function waitingInLocalDb(page: Page, lane: 'all' | 'urgent' = 'all'): Promise<number> {
+  return page.evaluate(async (which) => {
+    const path = '/src/database/helper/database_helper.ts';
+    const { localDatabase } = (await import(/* @vite-ignore */ path)) as { localDatabase(): Promise<HookDatabase> };
+    const db = await localDatabase();
+    return which === 'urgent' ? db.waitingUrgentCalls : db.waitingCalls;
+  }, lane);
+}
+
+/** Whether the wallet screen's first balance fetch of the card has been merged: no write of its own comes later. */
+function firstFetchMerged(page: Page, serialNumber: string): Promise<boolean> {
+  return page.evaluate(async (serial) => {
+    const path = '/src/states/wallets_model.ts';
+    const { WalletsModel } = (await import(/* @vite-ignore */ path)) as {
+      WalletsModel: { of(a: unknown): HookModel };
+    };
+    const model = WalletsModel.of((window as unknown as HookWindow).__orvaneApp);
+    return (model.wallets.find((w) => w.serialNumber === serial)?.timestamp ?? 0) > 0;
+  }, serialNumber);
+}
+
+/**
+ * Holds a transaction of another store (the search history) open in local.db, as any store's job or a refresh's own
+ * reads do, and refreshes the card: the refresh's write of it then waits in local.db's queue behind the held one.
+ */
+async function refreshWaitingInLocalDb(page: Page, serialNumber: string): Promise<void> {
+  await expect.poll(() => firstFetchMerged(page, serialNumber), { timeout: 30_000 }).toBe(true);
+  await page.evaluate(async (serial) => {
+    const w = window as unknown as HookWindow;
+    const modelPath = '/src/states/wallets_model.ts';
+    const databasePath = '/src/database/helper/database_helper.ts';
+    const storePath = '/src/database/db_wallet.ts';
+    const { DBWallet } = (await import(/* @vite-ignore */ storePath)) as {
+      DBWallet: { addWallet(wallet: HookWallet, options?: unknown): Promise<unknown> };
+    };
+    const { WalletsModel } = (await import(/* @vite-ignore */ modelPath)) as {
+      WalletsModel: { of(a: unknown): HookModel };
+    };
+    const { localDatabase } = (await import(/* @vite-ignore */ databasePath)) as {
+      localDatabase(): Promise<HookDatabase>;
+    };
+    const model = WalletsModel.of(w.__orvaneApp);
+    const db = await localDatabase();
+    await model.flushWrites();
+    await db.flush();
+    let open!: () => void;
+    const gate = new Promise<void>((resolve) => (open = resolve));
+    let began!: () => void;
+    const started = new Promise<void>((resolve) => (began = resolve));
+    const held = db.transaction(async (txn) => {
+      await txn.rawQuery('SELECT COUNT(*) AS n FROM search_history');
+      began();
+      await gate;
+    });
+    await started;
+    w.__releaseHeldStore = async () => {
+      open();
+      await held;
+    };
+    // Counts the card's writes that reach the store, each passed on unchanged.
+    if (w.__cardWrites === undefined) {
+      const write = DBWallet.addWallet.bind(DBWallet);
+      DBWallet.addWallet = (wallet, options) => {
+        if (wallet.serialNumber === serial) w.__cardWrites = (w.__cardWrites ?? 0) + 1;
+        return write(wallet, options);
+      };
+    }
+    w.__cardWrites = 0;
+    const wallet = model.wallets.find((x) => x.serialNumber === serial);
+    if (!wallet) throw new Error('the card is not listed');
+    await model.updateWalletInfo(wallet);
+  }, serialNumber);
+  // the refresh's write of the card has reached local.db, and waits there
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as HookWindow).__cardWrites), { timeout: 30_000 })
+    .toBe(1);
+  await expect.poll(() => waitingInLocalDb(page), { timeout: 30_000 }).toBeGreaterThanOrEqual(1);
+}
+
+/** Once the user's own write waits in local.db's urgent lane, lets the held transaction end, */
+async function releaseHeldStoreAfterUserWrite(page: Page): Promise<void> {
+  await expect.poll(() => waitingInLocalDb(page, 'urgent'), { timeout: 30_000 }).toBeGreaterThanOrEqual(1);
+  // and waits until every call that waited has run: the refresh's write comes to run after the user's
+  await page.evaluate(async () => {
+    const path = '/src/database/helper/database_helper.ts';
+    const { localDatabase } = (await import(/* @vite-ignore */ path)) as { localDatabase(): Promise<HookDatabase> };
+    await (window as unknown as HookWindow).__releaseHeldStore!();
+    await (await localDatabase()).flush();
+  });
+}
+
+/** A fresh profile's run of `walk` on the card found by a search, its wallet screen ready, three times. */
+async function onAFoundCard(
+  browser: Browser,
+  baseURL: string | undefined,
+  walk: (page: Page, wallet: ReturnType<typeof routeBox>, serial: string) => Promise<void>,
+  prepare?: (page: Page) => Promise<void>,
+): Promise<void> {
+  const serial = 'ORV3DEMO0002';
+  for (let i = 0; i < tries; i++) {
+    const context = await freshProfile(browser, baseURL);
+    try {
+      const page = await context.newPage();
+      const wallet = routeBox(page, '/wallet').getByTestId('wallet-screen');
+      await prepare?.(page);
+      await openHome(page);
+      await search(page, serial);
+      await expect(wallet).toHaveAttribute('data-ready', 'true', { timeout: 60_000 });
+      await walk(page, wallet, serial);
+    } finally {
+      await context.close();
+    }
+  }
+}
+
+test('a new name given while a refresh write of the card waits in local.db stays after a reload', async ({
+  browser,
+  baseURL,
+}) => {
+  test.setTimeout(480_000);
+  await onAFoundCard(browser, baseURL, async (page, wallet, serial) => {
+    await refreshWaitingInLocalDb(page, serial);
+    await wallet.getByTestId('wallet-menu-button').click();
+    await page.getByTestId('drawer-rename').click();
+    const input = page.getByTestId('rename-input');
+    await expect(input).toBeFocused();
+    await input.fill('Kept name');
+    await page.getByTestId('rename-done').click();
+    await releaseHeldStoreAfterUserWrite(page);
+    await expect(page.getByTestId('rename-wallet')).toHaveCount(0);
+    await expect(wallet.getByTestId('wallet-title')).toHaveText('Kept name');
+    await page.reload();
+    await homeShown(page);
+    const card = page.locator(`[data-testid="stack-card"][data-serial="${serial}"]`);
+    await expect(card.getByTestId('card-alias').first()).toHaveText('Kept name', { timeout: 30_000 });
+  });
+});
+
+test('a removal made while a refresh write of the card waits in local.db stays after a reload', async ({
+  browser,
+  baseURL,
+}) => {
+  test.setTimeout(480_000);
+  await onAFoundCard(browser, baseURL, async (page, wallet, serial) => {
+    await refreshWaitingInLocalDb(page, serial);
+    await wallet.getByTestId('wallet-menu-button').click();
+    await page.getByTestId('drawer-remove').click();
+    await page.getByTestId('remove-wallet-dialog').getByRole('button', { name: 'Remove' }).click();
+    await releaseHeldStoreAfterUserWrite(page);
+    await expect(page.getByTestId('main-screen')).toBeVisible();
+    await expect(page.locator(`[data-testid="stack-card"][data-serial="${serial}"]`)).toHaveCount(0);
+    await page.reload();
+    await homeShown(page);
+    expect(await loadedSerials(page)).not.toContain(serial);
+  });
+});
+
+/** Holds the page's first balance request until released; the others go through. */
+async function holdFirstBalanceReply(page: Page): Promise<{ asked(): boolean; release(): void }> {
+  let open!: () => void;
+  const gate = new Promise<void>((resolve) => (open = resolve));
+  let asked = false;
+  await page.route('**/explorer/address_detail**', async (route) => {
+    if (!asked) {
+      asked = true;
+      await gate;
+    }
+    await route.continue();
+  });
+  return { asked: () => asked, release: () => open() };
+}
+
+test("a new name given while a new card's first balance reply is still out stays, on screen and after a reload", async ({
+  browser,
+  baseURL,
+}) => {
+  test.setTimeout(480_000);
+  let reply: Awaited<ReturnType<typeof holdFirstBalanceReply>> | null = null;
+  await onAFoundCard(
+    browser,
+    baseURL,
+    async (page, wallet, serial) => {
+      await expect.poll(() => reply!.asked(), { timeout: 30_000 }).toBe(true);
+      await wallet.getByTestId('wallet-menu-button').click();
+      await page.getByTestId('drawer-rename').click();
+      const input = page.getByTestId('rename-input');
+      await expect(input).toBeFocused();
+      await input.fill('Kept name');
+      await page.getByTestId('rename-done').click();
+      await expect(page.getByTestId('rename-wallet')).toHaveCount(0);
+      reply!.release();
+      await expect.poll(() => firstFetchMerged(page, serial), { timeout: 30_000 }).toBe(true);
+      await expect(wallet.getByTestId('wallet-title')).toHaveText('Kept name');
+      await page.evaluate(async () => {
+        const path = '/src/database/helper/database_helper.ts';
+        const { localDatabase } = (await import(/* @vite-ignore */ path)) as {
+          localDatabase(): Promise<HookDatabase>;
+        };
+        await (await localDatabase()).flush();
+      });
+      await page.reload();
+      await homeShown(page);
+      const card = page.locator(`[data-testid="stack-card"][data-serial="${serial}"]`);
+      await expect(card.getByTestId('card-alias').first()).toHaveText('Kept name', { timeout: 30_000 });
+    },
+    async (page) => {
+      reply = await holdFirstBalanceReply(page);
+    },
+  );
+});

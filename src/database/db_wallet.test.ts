@@ -4,7 +4,7 @@ import { DBAddress } from './db_address';
 import { DBWallet } from './db_wallet';
 import { localDatabase } from './helper/database_helper';
 import type { SqlArg } from './helper/sqlite_types';
-import { freshLaunch, recordStatements } from './test_support';
+import { freshLaunch, recordStatements, relaunch } from './test_support';
 
 function card(serial: string | null, currencies: string[], extra: Record<string, unknown> = {}): Wallet {
   return Wallet.from({
@@ -439,6 +439,122 @@ describe('DBWallet.deleteWallet', () => {
     await DBWallet.deleteWallet(null, 'h-null');
     expect(await rows('SELECT serial_number FROM wallets')).toEqual([{ serial_number: 'SN2' }]);
     expect(await rows('SELECT serial_number FROM addresses')).toEqual([{ serial_number: 'SN2' }]);
+  });
+});
+
+describe("the order of one wallet's writes", () => {
+  type Step = ['write', number, string, boolean?] | ['remove', number] | ['fail', number, string];
+  const aliasOf = async () =>
+    (await rows("SELECT alias FROM wallets WHERE serial_number = 'SN1'"))[0]?.['alias'] ?? null;
+
+  it.each<[string, Step[], string | null]>([
+    [
+      'an older write that comes after a newer one is dropped',
+      [
+        ['write', 2, 'new'],
+        ['write', 1, 'old'],
+      ],
+      'new',
+    ],
+    [
+      'an older write that comes after the removal is dropped',
+      [
+        ['write', 1, 'a'],
+        ['remove', 3],
+        ['write', 2, 'b'],
+      ],
+      null,
+    ],
+    [
+      'a removal holds against a later write',
+      [
+        ['write', 1, 'a'],
+        ['remove', 2],
+        ['write', 3, 'refresh'],
+      ],
+      null,
+    ],
+    [
+      'a later write that lists the wallet again lands',
+      [
+        ['remove', 1],
+        ['write', 2, 'again', true],
+      ],
+      'again',
+    ],
+    [
+      'a removal that comes after a newer listing is spent',
+      [
+        ['write', 3, 'again', true],
+        ['remove', 2],
+        ['write', 4, 'refresh'],
+      ],
+      'refresh',
+    ],
+    [
+      'a failed write marks nothing: an older one still lands',
+      [
+        ['fail', 2, 'x'],
+        ['write', 1, 'a'],
+      ],
+      'a',
+    ],
+  ])('%s', async (_name, steps, expected) => {
+    const db = await localDatabase();
+    for (const step of steps) {
+      if (step[0] === 'remove') await DBWallet.deleteWallet('SN1', null, { writeNumber: step[1] });
+      else if (step[0] === 'write') {
+        const [, writeNumber, alias, relist] = step;
+        await DBWallet.addWallet(card('SN1', ['btc'], { alias }), { writeNumber, relist });
+      } else {
+        await db.execute(
+          "CREATE TEMP TRIGGER refuse BEFORE INSERT ON wallets BEGIN SELECT RAISE(ABORT, 'disk full'); END",
+        );
+        await expect(
+          DBWallet.addWallet(card('SN1', ['btc'], { alias: step[2] }), { writeNumber: step[1] }),
+        ).rejects.toThrow(/disk full/);
+        await db.execute('DROP TRIGGER refuse');
+      }
+    }
+    expect(await aliasOf()).toBe(expected);
+  });
+
+  it('an urgent write never lets an older write of its wallet waiting in the queue land after it', async () => {
+    await DBWallet.addWallet(card('SN1', ['btc'], { alias: 'first' }));
+    const db = await localDatabase();
+    let release!: () => void;
+    const held = db.transaction(() => new Promise<void>((resolve) => (release = resolve)));
+    const older = DBWallet.addWallet(card('SN1', ['btc'], { alias: 'refresh' }));
+    const newer = DBWallet.addWallet(card('SN1', ['btc'], { alias: 'mine' }), { urgent: true });
+    await vi.waitFor(() => expect(db.waitingCalls).toBe(2));
+    release();
+    await held;
+    expect([await newer, await older]).toEqual([true, false]);
+    expect(await aliasOf()).toBe('mine');
+  });
+
+  it('keeps a removal only for the run: a next start stores the wallet again', async () => {
+    await DBWallet.addWallet(card('SN1', ['btc']));
+    await DBWallet.deleteWallet('SN1');
+    expect(await DBWallet.addWallet(card('SN1', ['btc'], { alias: 'refresh' }))).toBe(false);
+    await relaunch();
+    expect(await DBWallet.addWallet(card('SN1', ['btc'], { alias: 'migrated' }))).toBe(true);
+    expect(await aliasOf()).toBe('migrated');
+  });
+
+  it('a batch of writes keeps the same order', async () => {
+    await DBWallet.addWallet(card('SN1', ['btc'], { alias: 'mine' }), { writeNumber: 5 });
+    await DBWallet.deleteWallet('SN2', null, { writeNumber: 6 });
+    const failed = await DBWallet.addWallets([
+      { wallet: card('SN1', ['btc'], { alias: 'older' }), writeNumber: 4 },
+      { wallet: card('SN2', ['btc']), writeNumber: 7 },
+      card('SN3', ['btc']),
+    ]);
+    expect(failed).toEqual([]);
+    expect(await rows('SELECT serial_number, alias FROM wallets ORDER BY id')).toEqual([
+      { serial_number: 'SN1', alias: 'mine' },
+      { serial_number: 'SN3', alias: 'Card SN3' },
+    ]);
   });
 });
 

@@ -13,7 +13,7 @@ import {
 import { Wallet } from '../models/wallet';
 import { WalletKind } from '../models/wallet_kind';
 import { localDatabase } from './helper/database_helper';
-import type { Transaction, TransactionOptions } from './helper/sqlite_database';
+import type { SqliteDatabase, Transaction, TransactionOptions } from './helper/sqlite_database';
 import type { Row, SqlArg } from './helper/sqlite_types';
 
 const WALLET_LIMIT = 1000;
@@ -183,6 +183,70 @@ function reportUnreadableRow(walletRow: Row, error: unknown): void {
   console.warn(`wallets row ${String(walletRow['id'])} cannot be read and is skipped (${reason})`);
 }
 
+/** The key a wallet's rows are found by: its serial number, or its hashed id when it has none. */
+export function walletStoreKey(serialNumber: string | null, hashedId: string | null): string | null {
+  if (serialNumber !== null) return `sn:${serialNumber}`;
+  return hashedId !== null ? `id:${hashedId}` : null;
+}
+
+/** What has reached the rows of one wallet in this run, by the numbers of the writes that did. */
+interface WalletLedger {
+  /** the newest write or removal applied */
+  applied: number;
+  /** the removal that holds, until the user lists the wallet again */
+  removed: number | null;
+  /** the newest write that listed the wallet again */
+  relisted: number;
+}
+
+let lastWriteNumber = 0;
+
+/**
+ * Per open database (one run of the app), what each wallet's rows hold. Checked and moved inside the write's own
+ * transaction, so whatever lane or queue a write came by, an older one never lands on a newer one.
+ */
+const ledgers = new WeakMap<SqliteDatabase, Map<string, WalletLedger>>();
+
+function ledgerOf(db: SqliteDatabase, key: string): WalletLedger {
+  let byKey = ledgers.get(db);
+  if (!byKey) ledgers.set(db, (byKey = new Map()));
+  let entry = byKey.get(key);
+  if (!entry) byKey.set(key, (entry = { applied: 0, removed: null, relisted: 0 }));
+  return entry;
+}
+
+export interface WalletWriteOptions extends TransactionOptions {
+  /**
+   * The write's place among the writes of its wallet, from `DBWallet.nextWriteNumber()` when the change was made;
+   * taken at the call when absent.
+   */
+  writeNumber?: number;
+  /** the user lists the wallet (again): a removal earlier in this run no longer holds it back */
+  relist?: boolean;
+}
+
+/** One wallet of `DBWallet.addWallets` with the place of its write. */
+export interface WalletWrite {
+  wallet: Wallet;
+  writeNumber?: number;
+  relist?: boolean;
+}
+
+/**
+ * Whether a write may land, and if so marks it as the wallet's newest: not when a newer write or removal of the
+ * wallet has landed, and not while a removal holds, unless the write lists the wallet again.
+ */
+function admitWrite(entry: WalletLedger, writeNumber: number, relist: boolean): boolean {
+  if (writeNumber < entry.applied) return false;
+  if (entry.removed !== null && !relist) return false;
+  entry.applied = writeNumber;
+  if (relist) {
+    entry.removed = null;
+    entry.relisted = Math.max(entry.relisted, writeNumber);
+  }
+  return true;
+}
+
 /** Stores a wallet and replaces its addresses inside the caller's transaction; throws when it cannot. */
 async function writeWallet(txn: Transaction, wallet: Wallet): Promise<void> {
   const row = wallet.toDataForDB();
@@ -220,41 +284,94 @@ async function writeWallet(txn: Transaction, wallet: Wallet): Promise<void> {
 export class DBWallet {
   /**
    * Stores a wallet and replaces its addresses, as one transaction: on any failure nothing changes
-   * and the error reaches the caller.
+   * and the error reaches the caller. The writes of one wallet land in the order of their numbers, whatever lane
+   * they took: a write that comes to run after a newer write or removal of its wallet has landed is dropped, and
+   * after a removal only a write that lists the wallet again (`relist`) stores it, for the rest of the run.
    *
    * @param wallet - the wallet with its address list
-   * @param options - `urgent`: written before the ordinary writes still waiting (a wallet the user has just added)
+   * @param options - `urgent`: written before the ordinary writes still waiting (a wallet the user has just added);
+   *   `writeNumber`: from `nextWriteNumber()` when the change was made; `relist`: the user adds the wallet
+   * @returns whether the write landed (false when a newer write or a removal of the wallet holds)
    * @throws {@link ArgumentError} (kind `'argument'`) for a wallet with neither serial number nor hashed id
    * @throws {@link DatabaseException} (kind `'database'`) when local.db cannot be opened or a statement fails
    */
-  static async addWallet(wallet: Wallet, options: TransactionOptions = {}): Promise<void> {
+  static async addWallet(wallet: Wallet, options: WalletWriteOptions = {}): Promise<boolean> {
+    const { writeNumber = DBWallet.nextWriteNumber(), relist = false, urgent } = options;
+    const key = walletStoreKey(wallet.serialNumber, wallet.hashedId);
     const db = await localDatabase();
-    await db.transaction((txn) => writeWallet(txn, wallet), options);
+    return db.transaction(
+      async (txn) => {
+        if (key !== null) {
+          const entry = ledgerOf(db, key);
+          const before = { ...entry };
+          if (!admitWrite(entry, writeNumber, relist)) return false;
+          try {
+            await writeWallet(txn, wallet);
+          } catch (error) {
+            Object.assign(entry, before);
+            throw error;
+          }
+          return true;
+        }
+        await writeWallet(txn, wallet);
+        return true;
+      },
+      { urgent },
+    );
+  }
+
+  /**
+   * The number of a write of a wallet about to be made: writes of one wallet land in the order of their numbers,
+   * and one that comes to run after a newer one of its wallet has landed is dropped.
+   */
+  static nextWriteNumber(): number {
+    return ++lastWriteNumber;
   }
 
   /**
    * Stores many wallets in one transaction, each as `addWallet` does. A wallet that cannot be stored (no serial
-   * number or hashed id, a name missing) is undone alone and answered; the others are stored.
+   * number or hashed id, a name missing) is undone alone and answered; the others are stored, unless a newer
+   * write or a removal of the wallet holds (as in `addWallet`), which counts as stored.
    *
    * @returns the wallets that were not stored, each with its error
    * @throws {@link DatabaseException} (kind `'database'`) when local.db cannot be opened or the transaction fails
    */
-  static async addWallets(wallets: readonly Wallet[]): Promise<{ wallet: Wallet; error: unknown }[]> {
+  static async addWallets(wallets: readonly (Wallet | WalletWrite)[]): Promise<{ wallet: Wallet; error: unknown }[]> {
     const failed: { wallet: Wallet; error: unknown }[] = [];
     if (wallets.length === 0) return failed;
-    const db = await localDatabase();
-    await db.transaction(async (txn) => {
-      for (const wallet of wallets) {
-        await txn.execute('SAVEPOINT wallet_write');
-        try {
-          await writeWallet(txn, wallet);
-        } catch (error) {
-          await txn.execute('ROLLBACK TO wallet_write');
-          failed.push({ wallet, error });
-        }
-        await txn.execute('RELEASE wallet_write');
-      }
+    const writes = wallets.map((w) => {
+      const write = w instanceof Wallet ? { wallet: w } : w;
+      return { ...write, writeNumber: write.writeNumber ?? DBWallet.nextWriteNumber() };
     });
+    const db = await localDatabase();
+    const restore: (() => void)[] = [];
+    try {
+      await db.transaction(async (txn) => {
+        for (const { wallet, writeNumber, relist = false } of writes) {
+          const key = walletStoreKey(wallet.serialNumber, wallet.hashedId);
+          const entry = key !== null ? ledgerOf(db, key) : null;
+          const before = entry ? { ...entry } : null;
+          // A wallet a newer write or a removal has reached counts as stored: it is not retried.
+          if (entry && !admitWrite(entry, writeNumber, relist)) continue;
+          const undo = () => {
+            if (entry && before) Object.assign(entry, before);
+          };
+          await txn.execute('SAVEPOINT wallet_write');
+          try {
+            await writeWallet(txn, wallet);
+            restore.push(undo);
+          } catch (error) {
+            await txn.execute('ROLLBACK TO wallet_write');
+            undo();
+            failed.push({ wallet, error });
+          }
+          await txn.execute('RELEASE wallet_write');
+        }
+      });
+    } catch (error) {
+      for (const undo of restore.reverse()) undo();
+      throw error;
+    }
     return failed;
   }
 
@@ -313,22 +430,36 @@ export class DBWallet {
    *
    * @param serialNumber - the wallet's serial number, or null for a wallet stored without one
    * @param hashedId - the wallet's hashed id, used only when `serialNumber` is null
-   * @param options - `urgent`: run before the ordinary writes still waiting (a removal the user has just made)
+   * @param options - `urgent`: run before the ordinary writes still waiting (a removal the user has just made);
+   *   `writeNumber`: as for `addWallet`. The removal holds for the rest of the run: later writes of the wallet are
+   *   dropped until one lists it again; a removal asked before such a write is dropped itself.
    * @throws {@link DatabaseException} (kind `'database'`) when local.db cannot be opened or a statement fails
    */
   static async deleteWallet(
     serialNumber: string | null,
     hashedId: string | null = null,
-    options: TransactionOptions = {},
+    options: Omit<WalletWriteOptions, 'relist'> = {},
   ): Promise<void> {
+    const { writeNumber = DBWallet.nextWriteNumber(), urgent } = options;
+    const key = walletStoreKey(serialNumber, hashedId);
     const [where, args] =
       serialNumber !== null
         ? ['serial_number = ?', [serialNumber]]
         : ['serial_number IS NULL AND hashed_id = ?', [hashedId]];
     const db = await localDatabase();
-    await db.transaction(async (txn) => {
-      await txn.execute(`DELETE FROM addresses WHERE wallet_id IN (SELECT id FROM wallets WHERE ${where})`, args);
-      await txn.execute(`DELETE FROM wallets WHERE ${where}`, args);
-    }, options);
+    await db.transaction(
+      async (txn) => {
+        const entry = key !== null ? ledgerOf(db, key) : null;
+        // The user listed the wallet again after this removal was asked: the removal is spent.
+        if (entry && entry.relisted > writeNumber) return;
+        await txn.execute(`DELETE FROM addresses WHERE wallet_id IN (SELECT id FROM wallets WHERE ${where})`, args);
+        await txn.execute(`DELETE FROM wallets WHERE ${where}`, args);
+        if (entry) {
+          entry.removed = Math.max(entry.removed ?? 0, writeNumber);
+          entry.applied = Math.max(entry.applied, writeNumber);
+        }
+      },
+      { urgent },
+    );
   }
 }

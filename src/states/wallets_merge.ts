@@ -103,6 +103,17 @@ export function mergeKeepingCoinSettings(
   incoming.addressList = list;
 }
 
+/**
+ * For a fresher record `incoming` made from a reply asked for before the user's latest change to the listed wallet
+ * `existing`: the private mode stays as the user set it, and coins the user added meanwhile stay. The name, coin
+ * switches and order then stay through `mergeKeepingCoinSettings`.
+ */
+export function keepUserChanges(existing: Wallet, incoming: Wallet): void {
+  incoming.isPrivate = existing.isPrivate;
+  const added = existing.addressList.filter((a) => !incoming.addressList.some((b) => b.currency === a.currency));
+  if (added.length > 0) incoming.addressList = [...incoming.addressList, ...added];
+}
+
 export function isObject(value: unknown): value is JsonMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

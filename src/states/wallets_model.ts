@@ -6,7 +6,7 @@ import { checkWalletTypeSupport } from '../config/tx_ability';
 import { DBAddress } from '../database/db_address';
 import { ArgumentError } from '../errors/app_error';
 import { DBTransactions } from '../database/db_transactions';
-import { DBWallet } from '../database/db_wallet';
+import { DBWallet, walletStoreKey } from '../database/db_wallet';
 import type { Address } from '../models/address';
 import type { JsonMap } from '../models/json_reader';
 import { Wallet } from '../models/wallet';
@@ -33,6 +33,7 @@ import {
   generateExtraParameters,
   isObject,
   isSameWallet,
+  keepUserChanges,
   mergeKeepingCoinSettings,
   orderMapOf,
   readOrderMap,
@@ -81,8 +82,14 @@ export interface AddWalletOptions {
 
 /** The key a wallet is stored under; null for a watch-only wallet, which is never stored. */
 export function storeKey(wallet: Wallet): string | null {
-  if (wallet.serialNumber !== null) return `sn:${wallet.serialNumber}`;
-  return wallet.hashedId !== null ? `id:${wallet.hashedId}` : null;
+  return walletStoreKey(wallet.serialNumber, wallet.hashedId);
+}
+
+/** A wallet write with its number among the writes of its wallet. */
+interface PendingWrite {
+  wallet: Wallet;
+  writeNumber: number;
+  relist: boolean;
 }
 
 function label(wallet: Wallet): string {
@@ -113,17 +120,27 @@ export class WalletsModel extends ChangeNotifier implements WalletsLoading {
   _passes = 0;
   private _loading: Promise<void> | undefined;
   private _writes: Promise<void> = Promise.resolve();
-  /** the number of the latest write asked for each store key: a waiting write that a later one overtook is dropped */
+  /**
+   * The number of the latest write (or removal) asked for each store key. local.db lands a wallet's writes in the
+   * order of these numbers whatever lane they take; a waiting write that a later one overtook is not even sent.
+   */
   private readonly _latestWrite = new Map<string, number>();
-  private _writeCount = 0;
   /** the write that listed each wallet (or made the user's latest change to it), for the roads that wait on it */
   private readonly _urgentWrites = new Map<string, Promise<boolean>>();
-  /** wallets removed here: a refresh still running for one of them must not store it again */
+  /** wallets removed in this run: nothing but the user adding one again lists or stores it */
   private readonly _removed = new Set<string>();
+  /** wallets added again after a removal whose listing write has not landed: their next writes list them too */
+  private readonly _relisting = new Set<string>();
   /** wallets whose last write failed, written again with the next write */
-  private readonly _unsaved = new Map<string, Wallet>();
+  private readonly _unsaved = new Map<string, PendingWrite>();
   /** while set, wallet writes are collected here and written together by `_writeBatch` */
-  private _batch: Map<string, Wallet> | null = null;
+  private _batch: Map<string, PendingWrite> | null = null;
+  /** counts the user's changes; a backend reply is dated by it when its request goes out */
+  private _clock = 0;
+  /** each wallet's latest change by the user (adding, a name, coins, privacy), on `_clock` */
+  private readonly _changedAt = new Map<string, number>();
+  /** records made from a backend reply, with the `_clock` of their request */
+  private readonly _askedAt = new WeakMap<Wallet, number>();
   private _storedOrder: string | null = null;
   /** the list whose order is the stored one: a merge in place leaves it so, and nothing is written again */
   private _orderStoredFor: readonly Wallet[] | null = null;
@@ -280,10 +297,15 @@ export class WalletsModel extends ChangeNotifier implements WalletsLoading {
     } = options;
     const index = this.wallets.findIndex((listed) => isSameWallet(listed, wallet));
     const joins = index < 0 && !forceUpdate;
+    const key = storeKey(wallet);
     if (index >= 0) {
       const existing = this.wallets[index];
       if (ignoreIfExist) return existing;
-      if (ignoreConfig) mergeKeepingCoinSettings(existing, wallet, diffList);
+      // A reply asked for before the user's latest change merges into what the user made, never over it.
+      const askedAt = urgent ? undefined : this._askedAt.get(wallet);
+      const outdated = askedAt !== undefined && key !== null && (this._changedAt.get(key) ?? -1) > askedAt;
+      if (outdated) keepUserChanges(existing, wallet);
+      if (ignoreConfig || outdated) mergeKeepingCoinSettings(existing, wallet, diffList);
       existing.updateFrom(wallet);
       if ((wallet.firstVerifiedAt ?? '') === '') wallet.firstVerifiedAt = existing.firstVerifiedAt;
     } else if (!forceUpdate) {
@@ -295,6 +317,7 @@ export class WalletsModel extends ChangeNotifier implements WalletsLoading {
     // The list is replaced, never changed in place, when a wallet joins; a merge keeps every wallet where it was,
     // so the stored order stands and the list is not walked again (a refresh pass merges every wallet twice).
     if (this.wallets !== this._orderStoredFor) void this.generateOrderMap(this.wallets);
+    if ((urgent || joins) && key !== null) this._changedAt.set(key, ++this._clock);
     // A wallet the user sees join the list (or change by hand) must not wait behind the refresh writes.
     void this._storeWallet(wallet, { urgent: urgent || joins, relist: joins });
     this.notifyListeners();
@@ -316,18 +339,22 @@ export class WalletsModel extends ChangeNotifier implements WalletsLoading {
     const index = this.wallets.findIndex((w) => w.serialNumber === serialNumber);
     if (index < 0) throw new ArgumentError('no listed wallet has this serial number');
     const wallet = this.wallets[index];
-    const key = `sn:${serialNumber}`;
+    const key = walletStoreKey(serialNumber, null)!;
     this._unsaved.delete(key);
     this._batch?.delete(key);
-    // Writes of the wallet still waiting are dropped, and a refresh still running does not store it again.
-    this._latestWrite.set(key, ++this._writeCount);
+    // Writes of the wallet still waiting are dropped, in local.db too, and a refresh or a retry still running does
+    // not store it again.
+    const writeNumber = DBWallet.nextWriteNumber();
+    this._latestWrite.set(key, writeNumber);
+    this._changedAt.set(key, ++this._clock);
     this._urgentWrites.delete(key);
     this._removed.add(key);
+    this._relisting.delete(key);
     const histories = wallet.addressList.map((a) => ({ serial_number: serialNumber, currency: a.currency }));
     // Its rows go before the background writes still waiting, and the card leaves home once they are gone, so a
     // reload at once cannot bring it back.
     const deleted = this._urgent(`wallet ${serialNumber} could not be deleted`, () =>
-      DBWallet.deleteWallet(serialNumber, wallet.hashedId, { urgent: true }),
+      DBWallet.deleteWallet(serialNumber, wallet.hashedId, { urgent: true, writeNumber }),
     );
     void this._enqueue(`the histories of wallet ${serialNumber} could not be deleted`, () =>
       DBTransactions.deleteRecords(histories),
@@ -390,11 +417,12 @@ export class WalletsModel extends ChangeNotifier implements WalletsLoading {
   }
 
   /**
-   * Stores a wallet with its addresses; a wallet whose write fails is written again with the next write. An urgent
-   * write runs ahead of the ordinary ones still waiting; an ordinary one that a later write of the same wallet
-   * overtakes is dropped, so an older record never lands on a newer one. A removed wallet is stored again only when
-   * it joins the list again (`relist`). Answers whether the write stored the wallet (false for one collected for
-   * the migration's next transaction).
+   * Stores a wallet with its addresses; a wallet whose write fails is written again with the next write. Each write
+   * is numbered when it is asked, and local.db lands a wallet's writes in that order whatever lane they take: an
+   * urgent write runs ahead of the ordinary ones still waiting, and an older write that comes after it is dropped,
+   * so an older record never lands on a newer one. A removed wallet is stored again only when it joins the list
+   * again (`relist`). Answers whether the write stored the wallet (false for one collected for the migration's next
+   * transaction).
    */
   _storeWallet(
     wallet: Wallet,
@@ -408,12 +436,15 @@ export class WalletsModel extends ChangeNotifier implements WalletsLoading {
     if (this._removed.has(key)) {
       if (!relist) return Promise.resolve(false);
       this._removed.delete(key);
+      this._relisting.add(key);
     }
+    const write: PendingWrite = { wallet, writeNumber: DBWallet.nextWriteNumber(), relist: this._relisting.has(key) };
+    this._latestWrite.set(key, write.writeNumber);
     const batch = this._batch;
     if (batch && !urgent) {
       for (const [unsavedKey, unsaved] of this._unsaved) if (!batch.has(unsavedKey)) batch.set(unsavedKey, unsaved);
       this._unsaved.clear();
-      batch.set(key, wallet);
+      batch.set(key, write);
       // collected for the migration's next transaction, which tells what it stored
       return Promise.resolve(false);
     }
@@ -423,29 +454,30 @@ export class WalletsModel extends ChangeNotifier implements WalletsLoading {
       if (unsavedKey === key) continue;
       this._unsaved.delete(unsavedKey);
       void this._enqueue(
-        `wallet ${label(unsaved)} could not be stored`,
-        this._unlessOvertaken(unsavedKey, () => DBWallet.addWallet(unsaved)),
-        () => this._unsaved.set(unsavedKey, unsaved),
+        `wallet ${label(unsaved.wallet)} could not be stored`,
+        this._unlessOvertaken(unsavedKey, unsaved, () => DBWallet.addWallet(unsaved.wallet, unsaved)),
+        () => this._keepUnsaved(unsavedKey, unsaved),
       );
     }
     this._unsaved.delete(key);
     const failure = `wallet ${label(wallet)} could not be stored`;
-    const keep = () => {
-      if (!this._unsaved.has(key)) this._unsaved.set(key, wallet);
-    };
+    const keep = () => this._keepUnsaved(key, write);
     if (!urgent) {
       let stored = true;
       return this._enqueue(
         failure,
-        this._unlessOvertaken(key, () => DBWallet.addWallet(wallet)),
+        this._unlessOvertaken(key, write, () => DBWallet.addWallet(wallet, write)),
         () => {
           stored = false;
           keep();
         },
       ).then(() => stored);
     }
-    this._latestWrite.set(key, ++this._writeCount);
-    const run = this._urgent(failure, () => DBWallet.addWallet(wallet, { urgent: true }), keep);
+    const run = this._urgent(
+      failure,
+      async () => this._landed(key, write, await DBWallet.addWallet(wallet, { ...write, urgent: true })),
+      keep,
+    );
     this._urgentWrites.set(key, run);
     void run.then(() => {
       if (this._urgentWrites.get(key) === run) this._urgentWrites.delete(key);
@@ -453,11 +485,25 @@ export class WalletsModel extends ChangeNotifier implements WalletsLoading {
     return run;
   }
 
-  /** The write, numbered now; when it comes to run after a later write of the same wallet was asked, it is dropped. */
-  private _unlessOvertaken(key: string, write: () => Promise<void>): () => Promise<void> {
-    const number = ++this._writeCount;
-    this._latestWrite.set(key, number);
-    return () => (this._latestWrite.get(key) === number ? write() : Promise.resolve());
+  /** When it comes to run after a later write (or the removal) of the same wallet was asked, the write is not sent. */
+  private _unlessOvertaken(key: string, write: PendingWrite, send: () => Promise<boolean>): () => Promise<void> {
+    return async () => {
+      if (this._latestWrite.get(key) === write.writeNumber) this._landed(key, write, await send());
+    };
+  }
+
+  /** A write that listed a wallet again has landed: local.db no longer holds its removal. */
+  private _landed(key: string, write: PendingWrite, landed: boolean): void {
+    if (landed && write.relist) this._relisting.delete(key);
+  }
+
+  /**
+   * A failed write waits for the next write, unless the wallet has been removed or written again since: a retry
+   * must not bring back an older record, nor a removed wallet.
+   */
+  private _keepUnsaved(key: string, write: PendingWrite): void {
+    if (this._removed.has(key) || this._latestWrite.get(key) !== write.writeNumber) return;
+    this._unsaved.set(key, write);
   }
 
   /** From now on wallet writes are collected, to be written together by `_writeBatch`. */
@@ -470,27 +516,33 @@ export class WalletsModel extends ChangeNotifier implements WalletsLoading {
    * stored. `end` stops the collecting; wallets that could not be stored wait for the next write.
    */
   _writeBatch({ end = false }: { end?: boolean } = {}): Promise<Set<string>> {
-    const batch = this._batch ?? new Map<string, Wallet>();
+    const batch = this._batch ?? new Map<string, PendingWrite>();
     this._batch = end ? null : new Map();
     const stored = new Set<string>();
     if (batch.size === 0) return this._writes.then(() => stored);
-    const keep = (key: string, wallet: Wallet) => {
-      if (!this._unsaved.has(key)) this._unsaved.set(key, wallet);
-    };
     return this._enqueue(
       `${batch.size} wallet(s) could not be stored`,
       async () => {
         const failed = new Set((await DBWallet.addWallets([...batch.values()])).map((f) => f.wallet));
-        for (const [key, wallet] of batch) {
-          if (failed.has(wallet)) keep(key, wallet);
-          else stored.add(key);
+        for (const [key, write] of batch) {
+          if (failed.has(write.wallet)) this._keepUnsaved(key, write);
+          else {
+            stored.add(key);
+            this._landed(key, write, true);
+          }
         }
         if (failed.size > 0) this._report(`${failed.size} wallet(s) could not be stored`);
       },
       () => {
-        for (const [key, wallet] of batch) keep(key, wallet);
+        for (const [key, write] of batch) this._keepUnsaved(key, write);
       },
     ).then(() => stored);
+  }
+
+  /** Whether the wallet was removed in this run and not added again since. */
+  _isRemoved(wallet: Wallet): boolean {
+    const key = storeKey(wallet);
+    return key !== null && this._removed.has(key);
   }
 
   /** Wallets whose last write failed and that wait for the next write. */
@@ -666,6 +718,7 @@ export class WalletsModel extends ChangeNotifier implements WalletsLoading {
     if (wallet.serialNumber !== null && !this.addressesBySerial.has(wallet.serialNumber)) {
       this.addressesBySerial.set(wallet.serialNumber, wallet.addressList);
     }
+    const askedAt = this._clock;
     const reply = replyOf(await update({ hashedId: wallet.hashedId }));
     if (reply.ok) {
       if (this.refreshHashedId === wallet.hashedId) this.refreshHashedId = null;
@@ -673,9 +726,11 @@ export class WalletsModel extends ChangeNotifier implements WalletsLoading {
       const { data, unconfigured } = refresh.accountObject(wallet, reply.data, (c) => this._isConfigured(c));
       const fresh = this._readWallet(data, `the account of wallet ${wallet.serialNumber ?? '?'}`);
       if (!fresh) return null;
+      this._askedAt.set(fresh, askedAt);
       if (unconfigured.size > 0 && this._context()) {
         void global.updateTokensConfig([...unconfigured]).then((configured) => {
-          if (configured) this.addWallet(fresh, { ignoreIfExist: true });
+          // Coin entries that come after a removal do not bring the wallet back.
+          if (configured && !this._isRemoved(fresh)) this.addWallet(fresh, { ignoreIfExist: true });
         });
       }
       return this.addWallet(fresh, { forceUpdate: true, ignoreConfig: true });
@@ -701,6 +756,8 @@ export class WalletsModel extends ChangeNotifier implements WalletsLoading {
     const plan = refresh.detailPlan(wallet, previous, options);
     if (!plan) return wallet;
     const { map, list, ask } = plan;
+    // The reply is merged as of the request, or as of the older reply the given record came from.
+    const askedAt = Math.min(this._clock, this._askedAt.get(wallet) ?? this._clock);
 
     const newAddresses: Address[] = [];
     for (const i of plan.newPositions) {
@@ -742,7 +799,17 @@ export class WalletsModel extends ChangeNotifier implements WalletsLoading {
       fresh.sampleFrontImage = wallet.sampleFrontImage;
       fresh.sampleBackImage = wallet.sampleBackImage;
       fresh.activateVerificationInfo = wallet.activateVerificationInfo;
-      if (wallet.serialNumber !== null) this.addressesBySerial.set(wallet.serialNumber, fresh.addressList);
+      // The reply carries no name and no private mode: those of the listed record are the current ones, whatever
+      // record the fetch started from.
+      const listed = this.wallets.find((w) => isSameWallet(w, fresh));
+      if (listed) {
+        fresh.alias = listed.alias;
+        fresh.isPrivate = listed.isPrivate;
+      }
+      this._askedAt.set(fresh, askedAt);
+      if (wallet.serialNumber !== null && !this._isRemoved(fresh)) {
+        this.addressesBySerial.set(wallet.serialNumber, fresh.addressList);
+      }
       return this.addWallet(fresh, { forceUpdate: true, ignoreConfig: !isFirstFetch, diffList: newAddresses });
     }
     if (retries === 0) this._alert('common_network_error');
@@ -838,7 +905,7 @@ export class WalletsModel extends ChangeNotifier implements WalletsLoading {
     const unconfigured = publicAddresses.unconfiguredCurrencies(wallet, (c) => this._isConfigured(c));
     if (unconfigured.length > 0 && context) {
       void global.updateTokensConfig(unconfigured).then((configured) => {
-        if (configured && !unlisted) this.addWallet(wallet, { ignoreIfExist: true });
+        if (configured && !unlisted && !this._isRemoved(wallet)) this.addWallet(wallet, { ignoreIfExist: true });
       });
     }
     if (unlisted) return wallet;

@@ -304,6 +304,16 @@ export class SqliteDatabase extends SqlExecutor {
     super();
   }
 
+  /** The calls started and not yet running, urgent ones included (tests wait on it, never on time). */
+  get waitingCalls(): number {
+    return this.waiting.length + this.urgentWaiting.length;
+  }
+
+  /** The urgent transactions started and not yet running. */
+  get waitingUrgentCalls(): number {
+    return this.urgentWaiting.length;
+  }
+
   private schedule<T>(job: () => Promise<T>, { urgent = false }: TransactionOptions = {}): Promise<T> {
     if (this.closed) return Promise.reject(new StateError('the database is closed'));
     return new Promise<T>((resolve, reject) => {

@@ -35,6 +35,8 @@ export class PrivateModeState extends ScreenState implements ViewState {
     }
     this.isBusy = false;
     if (ok) {
+      // What the backend accepted, also when a refresh merged an older state into the record meanwhile.
+      wallet.isPrivate = on;
       this.port.storeWallet(wallet);
     } else {
       wallet.isPrivate = before === 1;

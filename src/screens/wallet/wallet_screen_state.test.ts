@@ -1450,4 +1450,17 @@ describe('rename, remove and private mode', () => {
     await done;
     expect(log).toEqual(['store  private=1']);
   });
+
+  it('an accepted switch is stored as the backend took it, also when a refresh merged the old state meanwhile', async () => {
+    let answer: (ok: boolean) => void = () => {};
+    const { deps, log } = depsOf({ togglePrivateMode: () => new Promise((r) => (answer = r)) });
+    const s = new PrivateModeState(envFor(deps), deps, walletOf({ type: 1 }));
+    s.initState();
+    const done = s.setPrivateMode(true);
+    // an account reply asked for before the switch, merged into the same record
+    s.wallet.isPrivate = false;
+    answer(true);
+    await done;
+    expect([s.wallet.isPrivate, log]).toEqual([1, ['store  private=1']]);
+  });
 });
