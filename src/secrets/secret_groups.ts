@@ -17,12 +17,14 @@ export const lineBreak = '\n';
 
 /**
  * The kind of a gap between two runs: `lineBreak` for white space with a line break, " " for other white space,
- * or the one mark it holds (white space around it left out); null for anything else.
+ * or the one mark it holds (white space around it left out); null for anything else (two marks, a letter of
+ * another script, the "?", "&", "=", "#", "@" of a link).
  */
 export function separatorKind(gap: string): string | null {
   const mark = gap.replace(/\s+/g, '');
   if (mark === '') return /[\n\r]/.test(gap) ? lineBreak : ' ';
-  return mark.length === 1 && !/[\p{L}\p{N}\p{M}]/u.test(mark) ? mark : null;
+  // the marks of a link's query part off a value from the next, never the groups of one
+  return mark.length === 1 && !/[\p{L}\p{N}\p{M}?&=#@%]/u.test(mark) ? mark : null;
 }
 
 export function runsOf(block: string): Run[] {

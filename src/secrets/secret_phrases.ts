@@ -52,7 +52,7 @@ const partialWordCount = 5;
  */
 export function wordsOf(text: string): string[] {
   const words: string[] = [];
-  for (const match of text.matchAll(/[\p{L}\p{M}\p{N}]+/gu)) {
+  for (const match of text.normalize('NFKC').matchAll(/[\p{L}\p{M}\p{N}]+/gu)) {
     const word = match[0].replace(/^[0-9]+|[0-9]+$/g, '');
     if (word !== '') words.push(word.toLowerCase());
   }

@@ -47,7 +47,7 @@ export class TextCounts {
   /**
    * Whether the letters are mixed as in a random base58 text: about as many capitals as small letters, and few
    * vowels or a digit or two (words, names and title case have many vowels and seldom digits). A key of 22
-   * characters fails this about once in two hundred, a key of 50 or more practically never.
+   * characters fails this about once in a thousand, one of 29 or more practically never.
    */
   looksRandom(from: number, to: number): boolean {
     const capitals = this.capitals[to] - this.capitals[from];
@@ -260,14 +260,19 @@ const publicLongLengths: readonly [RegExp, number][] = [
   [/^([a-zA-Z]{1,2}pub|[a-zA-Z]{2}ub|drkp)/, 111],
 ];
 
+/** The schemes of payment links, which a key copied after them does not run on from. */
+const paymentSchemes =
+  /^(bitcoin|bitcoincash|ecash|bitcoingold|bitcoinsv|litecoin|dogecoin|dash|digibyte|qtum|ravencoin|zcash|ethereum|tron|ripple|xrpl|filecoin|cosmos|bnb|conflux|cfx)$/i;
+
 /**
- * The runs of a block that are no part of a key: an address whose checksum holds (base58 of Bitcoin's alphabet
+ * The runs of a block that are no part of a key: a payment link's scheme, an address whose checksum holds (base58 of Bitcoin's alphabet
  * or XRP's), a contract address, an inscription id ("…i0"), the topic and key of a WalletConnect pairing link,
  * and an extended public key or a confirmation code, also in groups or wrapped (its runs up to its length).
  */
 export function publicRuns(block: string, runs: readonly Run[]): boolean[] {
   const marks = runs.map(({ text, start }) => {
     if (/^[0-9a-f]{64}i\d+$/i.test(text)) return true;
+    if (block[start + text.length] === ':' && paymentSchemes.test(text)) return true;
     if (/^[0-9a-f]{64}$/i.test(text)) {
       const before = block.slice(Math.max(0, start - 8), start);
       if (/(^|[^0-9A-Za-z])wc:$/i.test(before) || /symKey=$/i.test(before)) return true;
