@@ -4,7 +4,7 @@
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { encodeSecp256k1Pubkey, pubkeyToAddress } from '@cosmjs/amino';
-import * as confluxAddress from '@conflux-dev/conflux-address-js';
+import * as confluxModule from '@conflux-dev/conflux-address-js';
 import { secp256k1 } from '@noble/curves/secp256k1.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { HDKey } from '@scure/bip32';
@@ -24,12 +24,17 @@ import * as ecc from '@bitcoinerlab/secp256k1';
 import bip38 from 'bip38';
 import { initEccLib, networks as btcNetworks, payments } from 'bitcoinjs-lib';
 import bs58check from 'bs58check';
-import * as cashaddr from 'cashaddrjs';
+import * as cashaddrModule from 'cashaddrjs';
 import { computeAddress, getAddress, keccak256 } from 'ethers';
 import { deriveAddress, generateSeed } from 'ripple-keypairs';
 import * as networks from '../../crypto/common/networks';
 
 initEccLib(ecc);
+
+// CommonJS packages, whose exports sit under "default" when loaded as ES modules outside the test runner
+const commonJs = <T>(module: T): T => (module as { default?: T }).default ?? module;
+const confluxAddress = commonJs(confluxModule);
+const cashaddr = commonJs(cashaddrModule);
 
 /** A seeded random source (mulberry32). */
 export class Random {
@@ -492,4 +497,49 @@ export function ordinaryClasses(random: Random, n: number): [string, Copy[]][] {
     ],
   ];
   return classes;
+}
+
+/** What the property test and the bench report: copies of secrets let through, ordinary texts refused. */
+export interface CheckReport {
+  readonly missed: string[];
+  readonly refused: { name: string; reading: string; refused: number; of: number; example?: string }[];
+}
+
+/** Runs the check over `rounds` copies of each secret and `n` copies of each class of ordinary text. */
+export function reportOn(
+  check: (text: string, options: { partial?: boolean; prose?: boolean }) => boolean,
+  { seed, rounds, n }: { seed: number; rounds: number; n: number },
+): CheckReport {
+  const random = new Random(seed);
+  const missed: string[] = [];
+  const tryCopy = (name: string, copy: Copy) => {
+    for (const [reading, options] of readings) {
+      if (!check(copy.text, options)) missed.push(`${name} (${copy.how}), ${reading}: ${JSON.stringify(copy.text)}`);
+    }
+  };
+  for (let i = 0; i < rounds; i++) for (const secret of keysOf(random)) tryCopy(secret.kind, copyOfKey(random, secret));
+  for (const [language, list] of wordLists) {
+    for (let i = 0; i < rounds; i++)
+      tryCopy(`${language} phrase`, copyOfPhrase(random, phraseOf(random, list), language));
+  }
+  const refused = ordinaryClasses(random, n).flatMap(([name, copies]) =>
+    readings.map(([reading, options]) => {
+      const bad = copies.filter((c) => check(c.text, options));
+      return { name, reading, refused: bad.length, of: copies.length, example: bad[0]?.text };
+    }),
+  );
+  return { missed, refused };
+}
+
+/** The rates as a table, one line a class, a column a reading. */
+export function rateTable(report: CheckReport): string {
+  const names = [...new Set(report.refused.map((r) => r.name))];
+  const cell = (name: string, reading: string) => {
+    const r = report.refused.find((x) => x.name === name && x.reading === reading)!;
+    return `${((100 * r.refused) / r.of).toFixed(1).padStart(5)}% (${r.refused}/${r.of})`.padEnd(22);
+  };
+  return [
+    `${'ordinary texts refused'.padEnd(26)}${readings.map(([r]) => r.padEnd(22)).join('')}`,
+    ...names.map((name) => `${name.padEnd(26)}${readings.map(([r]) => cell(name, r)).join('')}`),
+  ].join('\n');
 }
