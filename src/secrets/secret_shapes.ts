@@ -310,7 +310,7 @@ export function publicRuns(block: string, runs: readonly Run[]): boolean[] {
 /**
  * A stretch that may be the start of a key being typed (the token search is asked as the user types), and no
  * start of a form that is no secret: longer than any address of its alphabet and no extended public key or
- * confirmation code; or the start of a mini key ("S" and 19 or more of its 29).
+ * confirmation code; or the start of a mini key ("S" and 13 or more of its 29).
  */
 export function isKeyPieceAt(counts: TextCounts, from: number, to: number): boolean {
   const { text } = counts;
@@ -318,7 +318,7 @@ export function isKeyPieceAt(counts: TextCounts, from: number, to: number): bool
   if (counts.foreign('hex', from, to) === 0) return n > 42;
   if (/^0x/i.test(text.slice(from, from + 2)) && counts.foreign('hex', from + 2, to) === 0) return n - 2 > 40;
   if (counts.foreign('base58', from, to) > 1 || !counts.looksRandom(from, to)) return false;
-  if (text[from] === 'S' && n >= 20 && n <= 31) return true;
+  if (text[from] === 'S' && n >= 14 && n <= 31) return true;
   return n > longestBase58Address && !publicLongStart.test(text.slice(from, from + 6));
 }
 

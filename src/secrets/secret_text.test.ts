@@ -638,11 +638,11 @@ describe('ordinary texts refused before', () => {
 });
 
 describe('the token search, typed key by key', () => {
-  it('sends no start of a mini key past its twentieth character', () => {
+  it('sends no start of a mini key past its 13th character', () => {
     const mini = miniKey();
     const sent = Array.from({ length: mini.length }, (_, n) => mini.slice(0, n + 1)).filter(
       (start) => !isSecretText(start, { partial: true }),
     );
-    expect(sent.every((start) => start.length < 20)).toBe(true);
+    expect(sent.every((start) => start.length < 14)).toBe(true);
   });
 });

@@ -32,7 +32,7 @@ export interface ReadMeter {
 
 const ofKeyLength = (n: number) => keyLengths.some(([from, to]) => n >= from && n <= to);
 /** The shortest start of a key looked at as typed: see `isKeyPieceAt`. */
-const shortestPiece = 20;
+const shortestPiece = 14;
 
 function blockHoldsKey(block: string, reading: PhraseReading, typed: boolean, meter: ReadMeter): boolean {
   const runs = runsOf(block);

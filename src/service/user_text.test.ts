@@ -107,12 +107,12 @@ describe('what the user typed, pasted or scanned', () => {
     expect(harness.standIn.requests.map((r) => new URLSearchParams(r.search).get('q'))).toEqual(starts);
   });
 
-  // a mini key typed key by key, a pause after each character: at most its first 19 characters go out
-  it('the token search sends no start of a mini key past its 19th character', async () => {
+  // a mini key typed key by key, a pause after each character: at most its first 13 characters go out
+  it('the token search sends no start of a mini key past its 13th character', async () => {
     const mini = 'S6c56bnXQiBjk9mqSYE7ykVQ7NzrRy';
     for (let n = 2; n <= mini.length; n++) await currency.searchToken({ query: mini.slice(0, n), hashedId: null });
     const sent = harness.standIn.requests.map((r) => new URLSearchParams(r.search).get('q') ?? '');
     expect(sent).not.toContain(mini.slice(0, 28));
-    expect(Math.max(...sent.map((q) => q.length))).toBeLessThan(20);
+    expect(Math.max(...sent.map((q) => q.length))).toBeLessThan(14);
   });
 });
