@@ -8,7 +8,7 @@ import { wordlist as portuguese } from '@scure/bip39/wordlists/portuguese.js';
 import { wordlist as simplifiedChinese } from '@scure/bip39/wordlists/simplified-chinese.js';
 import { wordlist as spanish } from '@scure/bip39/wordlists/spanish.js';
 import { wordlist as traditionalChinese } from '@scure/bip39/wordlists/traditional-chinese.js';
-import { blocksOf, withoutLineNumbers } from './secret_blocks';
+import { blocksOf, withoutItemNumbers, withoutLineNumbers } from './secret_blocks';
 import { chainsOf, partedAsKey, runsOf, separatorKind, windowsOf } from './secret_groups';
 import { normaliseText, percentDecoded, readingsOf } from './secret_normalise';
 import { holdsPhrase, wordsOf } from './secret_phrases';
@@ -256,5 +256,21 @@ describe('phrases', () => {
     ['Japanese prose', 'カードの残高が表示されません。どうすればいいですか？'],
   ])('%s is no phrase', (_name, text) => {
     expect(holdsPhrase(text, 'keyword')).toBe(false);
+  });
+});
+
+describe('numbers of items on one line', () => {
+  it.each<[string, string, string]>([
+    [
+      'numbered lines whose line breaks a field took out',
+      '1. KwdM AjGm njeu2. i5SH S7Jk3. vB2L',
+      '\nKwdM AjGm njeu\ni5SH S7Jk\nvB2L',
+    ],
+    ['items with blanks', 'a 1) ab 2) cd 3) ef', 'a \nab \ncd \nef'],
+    ['one number alone stays', 'step 1. done', 'step 1. done'],
+    ['numbers out of order end the count', '1. ab 3. cd', '1. ab 3. cd'],
+    ['a group may end in a digit before the number', '1. ab c92. de', '\nab c9\nde'],
+  ])('%s', (_name, text, expected) => {
+    expect(withoutItemNumbers(text)).toBe(expected);
   });
 });

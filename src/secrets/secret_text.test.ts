@@ -533,6 +533,12 @@ describe('a key in the forms people copy it', () => {
         .join('\n'),
     ],
     [
+      'numbered lines of groups, their line breaks taken out by a one-line field',
+      groups(wif, 16)
+        .map((l, i) => `${i + 1}. ${groups(l, 4).join(' ')}`)
+        .join(''),
+    ],
+    [
       'numbered lines of groups after words',
       `key: ${groups(hex, 16)
         .map((l, i) => `${i + 1}) ${groups(l, 4).join('-')}`)

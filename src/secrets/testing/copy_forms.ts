@@ -258,6 +258,11 @@ export function copyOfKey(random: Random, secret: Secret, slip = random.chance(0
     text = groups.join(sep);
     if (groups.length > 1) how.push(`parted by ${JSON.stringify(sep)}`);
   }
+  if (text.includes('\n') && random.chance(0.2)) {
+    // pasted into a one-line field, which takes the line breaks out
+    text = text.replace(/\r?\n/g, '');
+    how.push('line breaks taken out');
+  }
   if (random.chance(0.3)) {
     text = withInvisible(random, text);
     how.push('invisible characters');
