@@ -4,7 +4,7 @@
 // every one is refused. The same transforms over addresses of every chain, the app's own texts in its 11
 // languages and prose: how often each is refused, printed, and held under what each road can bear.
 import { isSecretText, type ReadMeter } from './secret_text';
-import { Random, rateTable, reportOn } from './testing/copy_forms';
+import { Random, addressesOf, rateTable, reportOn } from './testing/copy_forms';
 
 const report = reportOn((text, options) => isSecretText(text, options), { seed: 20260101, rounds: 120, n: 300 });
 
@@ -32,6 +32,20 @@ describe('ordinary texts with the same transforms', () => {
       expect(r.refused / r.of).toBeLessThanOrEqual(0.01);
     }
     expect(rate('prose', 'message')).toBe(0);
+  });
+});
+
+describe('addresses of every chain, typed key by key into the token search', () => {
+  it('are sent at every start', () => {
+    const random = new Random(11);
+    const refused = Array.from({ length: 20 }, () => random.bytes(32))
+      .flatMap((key) => addressesOf(key))
+      .flatMap(([chain, address]) =>
+        Array.from({ length: address.length }, (_, n) => address.slice(0, n + 1))
+          .filter((start) => isSecretText(start, { partial: true }))
+          .map((start) => `${chain}: ${start}`),
+      );
+    expect(refused).toEqual([]);
   });
 });
 
