@@ -325,3 +325,140 @@ test('when the check cannot be loaded, nothing is sent and the text stays, sayin
   await expect(input).toHaveValue('usdt');
   expect(await queriesOf('/currency/token')).not.toContain('usdt');
 });
+
+const mini = 'S6c56bnXQiBjk9mqSYE7ykVQ7NzrRy';
+const fullWidth = (t: string) => t.replace(/[!-~]/g, (c) => String.fromCharCode(c.charCodeAt(0) + 0xfee0));
+const wifGroups = groupsOf(wif, 4);
+const lotusExport = Buffer.from(
+  JSON.stringify({ Type: 'secp256k1', PrivateKey: Buffer.from(hexKey, 'hex').toString('base64') }),
+).toString('hex');
+/** The worst copies: any separator, invisible and full-width characters, two slips, the chains' own forms. */
+const worst: { name: string; text: string; marks: string[] }[] = [
+  { name: 'hex-colons', text: groupsOf(hexKey, 2).join(':'), marks: ['0c:28:fc:a3', '0c%3A28%3Afc'] },
+  {
+    name: 'wif-dashes-slip',
+    text: wifGroups.map((g, i) => (i === 6 ? g.slice(1) : g)).join(' - '),
+    marks: ['KwdM - AjGm', 'KwdM%20-%20AjGm', 'KwdM+-+AjGm'],
+  },
+  { name: 'wif-invisible', text: `${wif.slice(0, 20)}\u200b${wif.slice(20, 30)}\u2060${wif.slice(30)}`, marks: [] },
+  { name: 'wif-full-width', text: fullWidth(wif), marks: [encodeURIComponent(fullWidth(wif.slice(0, 6)))] },
+  { name: 'wif-headless-parts', text: [wif.slice(1, 17), wif.slice(17, 37), wif.slice(37)].join(' '), marks: [] },
+  {
+    name: 'numbered-groups',
+    text: groupsOf(wif, 16)
+      .map((l, i) => `${i + 1}. ${groupsOf(l, 4).join(' ')}`)
+      .join('\n'),
+    marks: ['KwdM AjGm', 'KwdM+AjGm', 'KwdM%20AjGm'],
+  },
+  { name: 'xrp-seed', text: 'sEdSPx8CLbFUna3DJdvJ74aQPLdemqu', marks: ['sEdSPx8CLbFU'] },
+  { name: 'filecoin-export', text: lotusExport, marks: [lotusExport.slice(0, 24)] },
+  { name: 'glued-wifs', text: wif + wif, marks: [] },
+  {
+    name: 'encoded-link',
+    text: `https://example.com/?k=${encodeURIComponent(wifGroups.join(' '))}&off=50%`,
+    marks: ['KwdM%20AjGm', 'KwdM%2520AjGm'],
+  },
+  {
+    name: 'spanish-phrase',
+    text: 'ábaco abdomen abeja abierto abogado abono aborto abrazo abrir abuelo abuso acabar'.replace(/ /g, '\u3000'),
+    marks: ['abdomen', encodeURIComponent('ábaco')],
+  },
+];
+for (const form of worst) form.marks.push(wif.slice(0, 12), wif.slice(-12), hexKey.slice(0, 12), hexKey.slice(-12));
+
+test('the worst copies of keys and phrases never leave the phone, by any road', async ({ baseURL }) => {
+  test.setTimeout(600_000);
+  const phone = await openPhone('secret-worst', baseURL);
+  try {
+    const { page, context } = phone;
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    const card = (await seedWallets(page)).find((c) => c.type === 2)!;
+    await page.goto('/');
+    await homeShown(page);
+    await expect(page.getByTestId('scan-button')).toHaveAttribute('data-enabled', 'true', { timeout: 20_000 });
+
+    await test.step('the search, typed + Enter and pasted', async () => {
+      await page.getByTestId('home-add').click();
+      const search = routeBox(page, '/search').getByTestId('search-screen');
+      const field = search.getByTestId('search-field');
+      for (const { name, text } of worst) {
+        await field.fill(text);
+        await field.press('Enter');
+        await refused(page, name === 'hex-colons' ? 'search-colons' : undefined);
+        await expect(field).toHaveValue('');
+        await paste(page, text);
+        await search.getByTestId('search-paste').click();
+        await refused(page);
+        await expect(field).toHaveValue('');
+        await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe('');
+      }
+      await expect(search.getByTestId('search-tag')).toHaveCount(0);
+      await search.getByTestId('search-close').click();
+      await expect(search).toHaveCount(0);
+    });
+
+    await test.step('the home scan', async () => {
+      for (const { text } of worst) {
+        phone.show([text]);
+        await page.getByTestId('scan-button').getByRole('button').click();
+        await refused(page);
+        await expect(page.getByTestId('scan-hub')).toHaveCount(0);
+      }
+    });
+
+    await test.step('the card import’s address', async () => {
+      await openCardFromHome(page, card.serial_number);
+      await page.getByTestId('wallet-screen').getByTestId('wallet-menu-button').click();
+      await page.getByTestId('drawer-import').click();
+      await page.getByTestId('import-entry-orvane').click();
+      await expect(page.getByTestId('import-address')).toBeVisible();
+      for (const { text } of worst) {
+        await page.getByTestId('import-address-field').fill(text);
+        await page.getByTestId('import-address-search').click();
+        await refused(page);
+        await expect(page.getByTestId('import-address-field')).toHaveValue('');
+      }
+    });
+
+    await test.step('the token search, pasted, and most of a mini key typed', async () => {
+      await openCardFromHome(page, card.serial_number);
+      await page.getByTestId('wallet-screen').getByTestId('wallet-menu-button').click();
+      await page.getByTestId('drawer-manage').click();
+      const coinEdit = page.getByTestId('coin-edit');
+      const input = coinEdit.getByTestId('search-input');
+      for (const { text } of worst) {
+        await paste(page, text);
+        await coinEdit.getByTestId('search-paste').click();
+        await refused(page);
+        await expect(input).toHaveValue('');
+        await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe('');
+      }
+      // 28 of a mini key's 30 characters, then a pause: the search of the text so far is refused, the field emptied
+      await input.fill(mini.slice(0, 28));
+      await refused(page, 'token-search-mini');
+      await expect(input).toHaveValue('');
+    });
+
+    await test.step('the feedback form', async () => {
+      await pushRoute(page, '/feedback');
+      const form = page.getByTestId('feedback-screen');
+      await expect(form).toBeVisible();
+      for (const { name, text } of worst) {
+        await page.getByTestId('feedback-title').fill('My wallet');
+        await page.getByTestId('feedback-content').fill(`Is this right?\n${text}\nThanks`);
+        await page.getByTestId('feedback-submit').click();
+        await refused(page, name === 'spanish-phrase' ? 'feedback-spanish' : undefined);
+        await expect(form).toBeVisible();
+      }
+    });
+
+    const logged = await loggedText();
+    for (const { name, marks } of worst)
+      for (const mark of marks) expect(logged, `${name}: ${mark}`).not.toContain(mark);
+    expect(logged).not.toContain(mini.slice(0, 14));
+    // other tests of the run search tokens too: none of what went out starts as the mini key does
+    expect((await queriesOf('/currency/token')).filter((q) => q.startsWith(mini.slice(0, 4)))).toEqual([]);
+  } finally {
+    await phone.browser.close();
+  }
+});

@@ -2,7 +2,17 @@ import { encodeSecp256k1Pubkey, pubkeyToAddress } from '@cosmjs/amino';
 import * as confluxAddress from '@conflux-dev/conflux-address-js';
 import { secp256k1 } from '@noble/curves/secp256k1.js';
 import { HDKey } from '@scure/bip32';
-import { generateMnemonic, mnemonicToSeedSync } from '@scure/bip39';
+import { readFileSync } from 'node:fs';
+import { entropyToMnemonic, generateMnemonic, mnemonicToSeedSync } from '@scure/bip39';
+import { wordlist as czechList } from '@scure/bip39/wordlists/czech.js';
+import { wordlist as frenchList } from '@scure/bip39/wordlists/french.js';
+import { wordlist as italianList } from '@scure/bip39/wordlists/italian.js';
+import { wordlist as japaneseList } from '@scure/bip39/wordlists/japanese.js';
+import { wordlist as koreanList } from '@scure/bip39/wordlists/korean.js';
+import { wordlist as portugueseList } from '@scure/bip39/wordlists/portuguese.js';
+import { wordlist as simplifiedChineseList } from '@scure/bip39/wordlists/simplified-chinese.js';
+import { wordlist as spanishList } from '@scure/bip39/wordlists/spanish.js';
+import { wordlist as traditionalChineseList } from '@scure/bip39/wordlists/traditional-chinese.js';
 import { wordlist } from '@scure/bip39/wordlists/english.js';
 import { Wallet as FilecoinWallet } from '@zondax/izari-filecoin';
 import * as ecc from '@bitcoinerlab/secp256k1';
@@ -10,7 +20,7 @@ import { initEccLib, networks as btcNetworks, payments } from 'bitcoinjs-lib';
 import bs58check from 'bs58check';
 import * as cashaddr from 'cashaddrjs';
 import { computeAddress, getAddress, keccak256 } from 'ethers';
-import { deriveAddress } from 'ripple-keypairs';
+import { deriveAddress, generateSeed } from 'ripple-keypairs';
 import { sha256 } from '@noble/hashes/sha2.js';
 import * as networks from '../crypto/common/networks';
 import { isSecretText } from './secret_text';
@@ -59,6 +69,18 @@ function miniKey(): string {
     if (sha256(new TextEncoder().encode(`${text}?`))[0] === 0) return text;
   }
 }
+
+const otherLists: [string, readonly string[]][] = [
+  ['Spanish', spanishList],
+  ['French', frenchList],
+  ['Italian', italianList],
+  ['Japanese', japaneseList],
+  ['Chinese (simplified)', simplifiedChineseList],
+  ['Chinese (traditional)', traditionalChineseList],
+  ['Korean', koreanList],
+  ['Czech', czechList],
+  ['Portuguese', portugueseList],
+];
 
 const phrase = generateMnemonic(wordlist);
 const words = phrase.split(' ');
@@ -454,5 +476,179 @@ describe('ordinary texts still pass', () => {
   ])('%s passes as a search and as a message', (_name, text) => {
     expect(isSecretText(text)).toBe(false);
     expect(isSecretText(text, { prose: true })).toBe(false);
+  });
+});
+
+describe('a key in the forms people copy it', () => {
+  const wif = wifOf(0x80, true);
+  const xprv = extendedKey(0x0488ade4, true);
+  const mini = miniKey();
+  const bip38Key = '6PRVWUbkzzsbcVac2qwfssoUJAN1Xhrg6bNk8J7Nzm5H7kxEbn2Nh2ZoGg';
+  const full = (t: string) =>
+    t.replace(/[!-~]/g, (c) => String.fromCharCode(c.charCodeAt(0) + 0xfee0)).replace(/ /g, '\u3000');
+  const withMiddleSlip = (list: string[], how: 'missing' | 'extra') =>
+    list.map((g, i) => (i !== 3 ? g : how === 'missing' ? g.slice(1) : `${g}z`));
+  const lotus = (key: Uint8Array) =>
+    JSON.stringify({ Type: 'secp256k1', PrivateKey: Buffer.from(key).toString('base64') });
+
+  it.each<[string, string]>([
+    // groups parted by any one separator
+    ...['-', '.', ',', '_', '/', '|', ' - '].map((sep): [string, string] => [
+      `a WIF in groups parted by ${JSON.stringify(sep)}`,
+      groups(wif, 4).join(sep),
+    ]),
+    ['a hex key as key tools print it, "5b:1f:…"', groups(hex, 2).join(':')],
+    [
+      'a hex key with its leading 00 byte, wrapped as key tools print it',
+      groups(`00${hex}`, 30)
+        .map((l) => `    ${groups(l, 2).join(':')}:`)
+        .join('\n'),
+    ],
+    ['an extended private key in groups parted by "."', groups(xprv, 8).join('.')],
+    ['a BIP38 key in groups parted by "/"', groups(bip38Key, 6).join('/')],
+    ['a mini key in groups parted by "-"', groups(mini, 5).join('-')],
+    // invisible and compatibility characters
+    ['a WIF with a zero-width space', `${wif.slice(0, 20)}\u200b${wif.slice(20)}`],
+    ['a WIF with a zero-width joiner', `${wif.slice(0, 20)}\u200d${wif.slice(20)}`],
+    ['a WIF with a word joiner', `${wif.slice(0, 20)}\u2060${wif.slice(20)}`],
+    ['a hex key with a soft hyphen', `${hex.slice(0, 32)}\u00ad${hex.slice(32)}`],
+    ['a WIF in full-width characters', full(wif)],
+    ['a phrase in full-width characters', full(phrase)],
+    // hand copies with two kinds of slip at once
+    ['a WIF in groups of four, a middle group a character short', withMiddleSlip(groups(wif, 4), 'missing').join(' ')],
+    ['a WIF in groups of four, a middle group a character long', withMiddleSlip(groups(wif, 4), 'extra').join(' ')],
+    ['a hex key in groups of eight, a middle group short', withMiddleSlip(groups(hex, 8), 'missing').join(' ')],
+    ['a WIF without its first character', wif.slice(1)],
+    ['a WIF without its first character, in groups of four', groups(wif.slice(1), 4).join(' ')],
+    ['a WIF in three parts of unequal length', [wif.slice(0, 17), wif.slice(17, 37), wif.slice(37)].join(' ')],
+    [
+      'a WIF after three short words, in three parts',
+      `my key is ${wif.slice(0, 20)} ${wif.slice(20, 30)} ${wif.slice(30)}`,
+    ],
+    ['a WIF before three short words, in groups', `${groups(wif, 5).join(' ')} is my key`],
+    [
+      'numbered lines of groups',
+      groups(wif, 16)
+        .map((l, i) => `${i + 1}. ${groups(l, 4).join(' ')}`)
+        .join('\n'),
+    ],
+    [
+      'numbered lines of groups, their line breaks taken out by a one-line field',
+      groups(wif, 16)
+        .map((l, i) => `${i + 1}. ${groups(l, 4).join(' ')}`)
+        .join(''),
+    ],
+    [
+      'numbered lines of groups after words',
+      `key: ${groups(hex, 16)
+        .map((l, i) => `${i + 1}) ${groups(l, 4).join('-')}`)
+        .join('\n')}`,
+    ],
+    // secret forms of the chains the app supports
+    [
+      'an XRP family seed (secp256k1)',
+      generateSeed({ entropy: keys[0].subarray(0, 16), algorithm: 'ecdsa-secp256k1' }),
+    ],
+    ['an XRP family seed (ed25519)', generateSeed({ entropy: keys[0].subarray(0, 16), algorithm: 'ed25519' })],
+    [
+      'an XRP seed in groups',
+      groups(generateSeed({ entropy: keys[1].subarray(0, 16), algorithm: 'ed25519' }), 4).join(' '),
+    ],
+    ['a Filecoin wallet export', Buffer.from(lotus(keys[2])).toString('hex')],
+    ['a Filecoin wallet export, wrapped', groups(Buffer.from(lotus(keys[3])).toString('hex'), 64).join('\n')],
+    ['a Filecoin wallet export as JSON', lotus(keys[4])],
+    ['two WIFs glued together', wif + wifOf(0xb0, true)],
+    ['two hex keys glued together', hex + Buffer.from(keys[5]).toString('hex')],
+    ['a WIF and a hex key glued together', wif + hex],
+    [
+      'a wrapped WIF percent-encoded in a link, a stray "%" elsewhere',
+      `https://example.com/?q=${encodeURIComponent(`${wif.slice(0, 26)}\n${wif.slice(26)}`)}&note=100%`,
+    ],
+    [
+      'a WIF percent-encoded in groups, a stray "%" elsewhere',
+      `50% off ${encodeURIComponent(groups(wif, 4).join(' '))}`,
+    ],
+  ])('%s is a secret in every reading', (_name, text) => {
+    expect(isSecretText(text)).toBe(true);
+    expect(isSecretText(text, { partial: true })).toBe(true);
+    expect(isSecretText(text, { prose: true })).toBe(true);
+  });
+
+  const twelveOf = (list: readonly string[]) =>
+    entropyToMnemonic(keys[6].subarray(0, 16), list as string[])
+      .normalize('NFC')
+      .split(/[ \u3000]/);
+  it.each<[string, string]>([
+    ...otherLists.map(([language, list]): [string, string] => [`a ${language} phrase`, twelveOf(list).join(' ')]),
+    ...otherLists.map(([language, list]): [string, string] => [
+      `a ${language} phrase, ideographic spaces, numbered`,
+      twelveOf(list)
+        .map((w, i) => `${i + 1}.\u3000${w}`)
+        .join('\u3000'),
+    ]),
+    ['a Spanish phrase without its accents', twelveOf(spanishList).join(' ').normalize('NFD').replace(/\p{M}/gu, '')],
+    ['a French phrase one word a line, one mistyped', [...twelveOf(frenchList).slice(0, 11), 'zzz'].join('\n')],
+  ])('%s is a secret in every reading', (_name, text) => {
+    expect(isSecretText(text)).toBe(true);
+    expect(isSecretText(text, { partial: true })).toBe(true);
+    expect(isSecretText(text, { prose: true })).toBe(true);
+  });
+});
+
+describe('ordinary texts refused before', () => {
+  const inscription = (n: number) => `${Buffer.from(keys[7]).toString('hex')}i${n}`;
+  it.each<[string, string]>([
+    ['a Tron address followed by a 17-character word', 'TR7NHqjeKQxGTCi8q8ZY4pL8otSzgjLj6t Misunderstandings'],
+    [
+      'a WalletConnect pairing link',
+      'wc:7f6e504bfad60b485450578e05678ed3e8e8c4751d3c6160be17160d63ec90f9@2?relay-protocol=irn&symKey=587d5484ce2a2a6ee3ba1962fdd7e8588e06200c46823bd18fbd67def96ad303',
+    ],
+    ...Array.from({ length: 10 }, (_, n): [string, string] => [`an inscription id ending i${n}`, inscription(n)]),
+    ['an inscription id in a sentence', `Look at ${inscription(3)} please`],
+  ])('%s passes in every reading', (_name, text) => {
+    expect(isSecretText(text)).toBe(false);
+    expect(isSecretText(text, { partial: true })).toBe(false);
+    expect(isSecretText(text, { prose: true })).toBe(false);
+  });
+
+  const xpub = extendedKey(0x0488b21e, false);
+  it.each<[string, string]>([
+    [
+      'a payment link with a label and a message',
+      'bitcoin:1BvBMSEYstWetqTFn5Au4m4GFg7xJaNVN2?amount=0.01&label=Luke-Jr&message=Donation%20for%20project%20xyz',
+    ],
+    [
+      // the example of the payment link standard, whose address's checksum does not hold
+      'a payment link with a label and a message, its address mistyped',
+      'bitcoin:175tWpb8K1S7NmH4Zx6rewF9WQrcZv245W?amount=20.3&label=Luke-Jr&message=Donation%20for%20project%20xyz',
+    ],
+    ['a wrapped xpub', groups(xpub, 40).join('\n')],
+    ['an xpub in groups of four', groups(xpub, 4).join(' ')],
+  ])('%s passes in the token search’s reading', (_name, text) => {
+    expect(isSecretText(text, { partial: true })).toBe(false);
+  });
+
+  // messages made of the app's own English texts, as feedback or an inscription's text
+  it('a thousand messages of the app’s English texts are sent', () => {
+    const english = Object.values(
+      JSON.parse(readFileSync('public/assets/i18n/en_US.json', 'utf8')) as Record<string, string>,
+    );
+    let seed = 1;
+    const next = () => (seed = (seed * 1103515245 + 12345) % 2147483648);
+    const messages = Array.from({ length: 1000 }, () =>
+      Array.from({ length: 2 + (next() % 5) }, () => english[next() % english.length]).join(' '),
+    );
+    // one in a thousand is left: four title-case words that pass for a mini key in groups
+    expect(messages.filter((m) => isSecretText(m, { prose: true })).length).toBeLessThanOrEqual(1);
+  });
+});
+
+describe('the token search, typed key by key', () => {
+  it('sends no start of a mini key past its 13th character', () => {
+    const mini = miniKey();
+    const sent = Array.from({ length: mini.length }, (_, n) => mini.slice(0, n + 1)).filter(
+      (start) => !isSecretText(start, { partial: true }),
+    );
+    expect(sent.every((start) => start.length < 14)).toBe(true);
   });
 });

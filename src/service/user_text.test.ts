@@ -14,6 +14,8 @@ const xprv =
 const testPhrase = [...Array<string>(11).fill('abandon'), 'about'];
 const hexKey = '0c28fca386c7a227600b2fe50b7cae11ec86d3bf1fbe471be89827e19d72aa1d';
 
+const fullWidth = (t: string) => t.replace(/[!-~]/g, (c) => String.fromCharCode(c.charCodeAt(0) + 0xfee0));
+
 const secrets: [string, string][] = [
   ['a WIF', wif],
   ['an extended private key', xprv],
@@ -28,6 +30,34 @@ const secrets: [string, string][] = [
   ['a WIF without its last character', wif.slice(0, -1)],
   ['63 of a hex key’s 64 digits', hexKey.slice(0, 63)],
   ['a phrase in stems', testPhrase.map((w) => w.slice(0, 4)).join(' ')],
+  // any one separator, invisible and full-width characters, two slips at once, the chains' own secret forms
+  ['a hex key as key tools print it', hexKey.replace(/(.{2})(?!$)/g, '$1:')],
+  ['a WIF in groups parted by " - "', wif.replace(/(.{4})(?!$)/g, '$1 - ')],
+  ['a WIF with a zero-width space', `${wif.slice(0, 20)}\u200b${wif.slice(20)}`],
+  ['a WIF in full-width characters', fullWidth(wif)],
+  ['a WIF without its first character', wif.slice(1)],
+  ['a WIF in groups, a middle group short', wif.replace(/(.{4})(?!$)/g, '$1 ').replace(' vB2L ', ' B2L ')],
+  [
+    'a WIF in numbered lines of groups',
+    ['KwdM AjGm erYa nje', 'ui5S HS7J kmpZ VipY', 'vB2L JGU1 ZxJw YvP9 8617']
+      .map((l, i) => `${i + 1}. ${l}`)
+      .join('\n'),
+  ],
+  ['an XRP family seed', 'sp8y8kecNjy88BZRr9U991iiRzFNf'],
+  ['an ed25519 XRP family seed', 'sEdSPx8CLbFUna3DJdvJ74aQPLdemqu'],
+  [
+    'a Filecoin wallet export',
+    Buffer.from(
+      JSON.stringify({ Type: 'secp256k1', PrivateKey: Buffer.from(hexKey, 'hex').toString('base64') }),
+    ).toString('hex'),
+  ],
+  ['two WIFs glued together', wif + wif],
+  [
+    'a WIF percent-encoded, a stray "%" elsewhere',
+    `100% ${encodeURIComponent(`${wif.slice(0, 26)}\n${wif.slice(26)}`)}`,
+  ],
+  ['a Spanish phrase', 'ábaco abdomen abeja abierto abogado abono aborto abrazo abrir abuelo abuso acabar'],
+  ['a Japanese phrase, ideographic spaces', Array(11).fill('あいこくしん').concat('あいさつ').join('\u3000')],
 ];
 
 const roads: [string, (text: string) => Promise<{ statusCode: number }>][] = [
@@ -70,9 +100,19 @@ describe('what the user typed, pasted or scanned', () => {
     '0xdAC17F958D2ee523a2206206994597C13D831ec7',
     '0x6B175474E89094C44Da98b954EedeAC495271d0F',
     'TR7NHqjeKQxGTCi8q8ZY4pL8otSzgjLj6t',
+    'TR7NHqjeKQxGTCi8q8ZY4pL8otSzgjLj6t Misunderstandings',
   ])('the token search sends every start of %s', async (address) => {
     const starts = Array.from({ length: address.length - 1 }, (_, n) => address.slice(0, n + 2));
     for (const start of starts) await currency.searchToken({ query: start, hashedId: null });
     expect(harness.standIn.requests.map((r) => new URLSearchParams(r.search).get('q'))).toEqual(starts);
+  });
+
+  // a mini key typed key by key, a pause after each character: at most its first 13 characters go out
+  it('the token search sends no start of a mini key past its 13th character', async () => {
+    const mini = 'S6c56bnXQiBjk9mqSYE7ykVQ7NzrRy';
+    for (let n = 2; n <= mini.length; n++) await currency.searchToken({ query: mini.slice(0, n), hashedId: null });
+    const sent = harness.standIn.requests.map((r) => new URLSearchParams(r.search).get('q') ?? '');
+    expect(sent).not.toContain(mini.slice(0, 28));
+    expect(Math.max(...sent.map((q) => q.length))).toBeLessThan(14);
   });
 });

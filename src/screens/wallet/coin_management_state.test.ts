@@ -459,6 +459,20 @@ describe('a contract address typed key by key, with pauses', () => {
   });
 });
 
+describe('a mini key typed key by key', () => {
+  it('is not searched after a pause at 28 of its 30 characters: the field empties, with the reason', async () => {
+    const mini = 'S6c56bnXQiBjk9mqSYE7ykVQ7NzrRy';
+    const h = harness([addr('btc', 1, 1)]);
+    h.state.onFocusChanged(true);
+    for (let n = 1; n <= 28; n++) h.state._onSearch(mini.slice(0, n));
+    h.env.timers.advance(searchDebounceMs);
+    await settle();
+    expect(h.searches).toEqual([]);
+    expect(h.state.searchText).toBe('');
+    expect(h.popups).toEqual(['route_search_secret_refused']);
+  });
+});
+
 describe('when the check cannot be loaded', () => {
   it('a typed text is not searched and stays in the field, with the reason', async () => {
     const { CoinEditScreenState: Fresh } = await withFailingCheck(() => import('./coin_management_state'));
