@@ -1,7 +1,7 @@
 // The home screen's services in the running app: analytics, remote configuration, the push service, the links a
 // push may open, the stored WalletConnect sessions and the fiat chooser sheet.
 import { whenUnlocked } from '../../global/app_lock';
-import { handleIncomingLinks } from '../../global/deep_links';
+import { openIncomingLink } from '../../global/incoming_link';
 import { getAppServices } from '../../platform/app_services';
 import { getPreferences } from '../../platform/preferences';
 import { getPushService } from '../../platform/push_service';
@@ -47,7 +47,7 @@ export function defaultHomeScreenDeps(app: AppHandle, showFiatList: () => Promis
     getNotificationList: (registerId, lastUpdateTime) => getNotificationList({ registerId, lastUpdateTime }),
     setSubscriptionObserver: (observer) => getPushService().setSubscriptionObserver(observer),
     setNotificationOpenedHandler: (handler) => getPushService().setNotificationOpenedHandler(handler),
-    openAppLink: (url) => handleIncomingLinks(app, url),
+    openAppLink: (url) => openIncomingLink(app, url),
     openBrowser: (url) =>
       whenUnlocked(app.navigator, () => {
         if (isOpenableUrl(url)) dialogBindings.current.launch(url);

@@ -261,12 +261,14 @@ describe('tabs, the scan button and direct actions', () => {
     deps.links = new AppLinks('orvanecrypto://feedback');
     deps.links.emit('orvanecrypto://store');
     const state = mainScreen(deps);
-    expect(navigator.routes.map((r) => r.name)).toEqual(['/main', '/store']);
+    // the code that answers links loads with the first one
+    await vi.waitFor(() => expect(navigator.routes.map((r) => r.name)).toEqual(['/main', '/store']));
     await settle();
     expect(navigator.routes.map((r) => r.name)).toEqual(['/main', '/feedback']);
     expect(deps.links.takeInitialLink()).toBeNull();
     state.detach();
     deps.links.emit('orvanecrypto://setting');
+    await settle();
     expect(navigator.routes.map((r) => r.name)).toEqual(['/main', '/feedback']);
   });
 });

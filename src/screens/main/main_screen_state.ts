@@ -2,7 +2,7 @@
 // arguments and the one-time chain of start-up alerts (forced update, rooted device, notification prompt,
 // optional update). No views here.
 import { isPlaceholderWallet } from '../../global/constants';
-import { handleIncomingLinks } from '../../global/deep_links';
+import { openIncomingLink } from '../../global/incoming_link';
 import type { AppRoute, RouteAware } from '../../global/navigator';
 import { routeObserver } from '../../global/navigator_provider';
 import { initScreenMetrics, type MediaData } from '../../global/media_data';
@@ -32,7 +32,7 @@ export interface MainScreenAppPort {
 
 export function mainScreenAppPortOf(app: AppHandle): MainScreenAppPort {
   return {
-    handleLink: (link) => handleIncomingLinks(app, link),
+    handleLink: (link) => openIncomingLink(app, link),
     takeChannelContext: () => void (Channel.mainScreenContext = app),
     openScan: () =>
       void app.navigator.pushPage({ name: RouteNames.scan, page: { screen: 'ScanScope' }, transition: 'fade' }),
