@@ -42,7 +42,11 @@ export default defineConfig({
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
-    trace: 'retain-on-failure',
+    // A failed test keeps its trace (every action, with the page's network and console), a screenshot and its
+    // page's snapshot (error-context.md). The trace's own film and DOM copies are left out: every test records
+    // them while it runs, passed or not, and on a loaded machine they cost about a sixth of the run's work.
+    trace: { mode: 'retain-on-failure', screenshots: false, snapshots: false },
+    screenshot: 'only-on-failure',
   },
   projects: [
     {

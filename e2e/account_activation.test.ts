@@ -60,8 +60,8 @@ for (const theme of ['light', 'dark'] as const) {
   }) => {
     await page.emulateMedia({ colorScheme: theme });
     await fetch(`${standIn}/__stand_in/requests`, { method: 'DELETE' });
-    // the e-mail code takes its time: longer than the in-flight look below waits
-    await standInPost('/__stand_in/faults', { path: sendPath, bodyIncludes: 'email', delayMs: 15_000, times: 1 });
+    // the e-mail code's answer is held back until the in-flight look below is done
+    await standInPost('/__stand_in/faults', { path: sendPath, bodyIncludes: 'email', hold: 'email', times: 1 });
     await openActivation(page);
     const screen = page.getByTestId('activate-wallet');
     await page.getByTestId('common-dialog').getByRole('button', { name: 'Send' }).click();
@@ -73,8 +73,10 @@ for (const theme of ['light', 'dark'] as const) {
     await expect(email).toBeDisabled({ timeout: 5_000 });
     await expect(sms).toHaveText(/^\d+s$/);
     await expect(sms).toBeDisabled();
+    await expect(email).toBeDisabled();
+    await standInPost('/__stand_in/faults/release', { hold: 'email' });
     // once it is sent, the e-mail row counts down too
-    await expect(email).toHaveText(/^\d+s$/, { timeout: 40_000 });
+    await expect(email).toHaveText(/^\d+s$/);
     await expect(email).toBeDisabled();
     await expect(screen.getByTestId('activate-sms-error')).toHaveCount(0);
     await expect(screen.getByTestId('activate-email-error')).toHaveCount(0);

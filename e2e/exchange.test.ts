@@ -218,22 +218,31 @@ test('an order that runs out on the review closes it and says so; the deposit is
   page,
   context,
 }) => {
-  test.setTimeout(240_000);
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  // the phone's clock runs as usual, and the test moves it on where the user would wait out the order
+  await page.clock.install();
   const card = (await demoCards()).find((c) => c.type === 2)!;
   await seedWallets(page);
   await openSwapFromHome(page, card);
   await quote(page, '0.0005');
   const form = routeBox(page, '/exchange').getByTestId('exchange-screen');
   await form.getByTestId('exchange-agree').click();
-  // the vendor gives this wallet's next order little time
-  await standInPost('/__stand_in/exchange/lifetime', { hashed_id: card.hashed_id, seconds: 100 });
+  // the vendor gives this wallet's next order ten minutes, far longer than the key entry takes
+  const lifetime = 600;
+  await standInPost('/__stand_in/exchange/lifetime', { hashed_id: card.hashed_id, seconds: lifetime });
   await form.getByTestId('exchange-next').click();
   await enterKeys(page, card);
   const review = routeBox(page, '/exchangeConfirm').getByTestId('exchange-confirm');
   await expect(review).toBeVisible({ timeout: 60_000 });
+  const countdown = routeBox(page, '/exchangeConfirm').getByTestId('exchange-confirm-countdown');
+  await expect(countdown).toHaveText(/^0\d:\d\d$/);
+  const [minutes, seconds] = (await countdown.innerText()).split(':').map(Number);
+  // the user stays on the review to the order's end: the vendor's clock moves past it, the phone's to a few
+  // seconds before, from where the review counts down the rest as it runs
+  await standInPost('/__stand_in/exchange/clock', { advance: lifetime });
+  await page.clock.fastForward(Math.max(0, minutes * 60 + seconds - 3) * 1000);
   // the review closes itself when the order runs out, back on the form
-  await expect(page.getByTestId('common-dialog')).toContainText('expired', { timeout: 90_000 });
+  await expect(page.getByTestId('common-dialog')).toContainText('expired');
   await expect(routeBox(page, '/exchangeConfirm')).toHaveCount(0);
   await expect(routeBox(page, '/exchange').getByTestId('exchange-screen')).toBeVisible();
   await shot(page, 'expired');

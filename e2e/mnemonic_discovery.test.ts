@@ -75,17 +75,22 @@ test('the test phrase: a custom path added, Bitcoin and Ethereum discovered with
   await page.getByTestId('mnemonic-coin-ltc').click();
   await expect(page.getByTestId('mnemonic-coin-ltc')).toHaveAttribute('aria-pressed', 'false');
   await fetch(`${standIn}/__stand_in/requests`, { method: 'DELETE' });
-  // the first answer is held back a while, so the status of discovery can be seen
+  // the first answer is held back until the status of discovery has been seen
   await fetch(`${standIn}/__stand_in/faults`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ path: '/explorer/xpub', delayMs: 8000, times: 1 }),
+    body: JSON.stringify({ path: '/explorer/xpub', hold: 'xpub', times: 1 }),
   });
   await page.getByTestId('mnemonic-coins-next').click();
   const discovery = page.getByTestId('mnemonic-discovery');
   await expect(discovery).toContainText('Checking: BTC');
   await expect(discovery).toContainText("Derivation path: m/84'/0'/0'...");
   await page.screenshot({ path: `${shots}/mnemonic-discovery.png` });
+  await fetch(`${standIn}/__stand_in/faults/release`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ hold: 'xpub' }),
+  });
 
   await expect.poll(() => currentRoute(page)).toBe('/importMnemonicCoinBalance');
   await expect(page.getByTestId('mnemonic-coin-balance')).toBeVisible();

@@ -175,7 +175,7 @@ test('a user buys Bitcoin with a card from the vendor of their choice', async ({
   await fetch(`${standIn}/__stand_in/faults`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ path: '/purchase/transaction', method: 'POST', delayMs: 1500, times: 1 }),
+    body: JSON.stringify({ path: '/purchase/transaction', method: 'POST', hold: 'order', times: 1 }),
   });
   const ordersBefore = (await requests('/purchase/transaction', 'POST')).length;
   await quotes.getByTestId('purchase-buy').click();
@@ -187,6 +187,18 @@ test('a user buys Bitcoin with a card from the vendor of their choice', async ({
     button.click();
   });
   await dialog.getByTestId('vendor-continue').dispatchEvent('click');
+  // the first order is at the stand-in, held: only then does it answer
+  await expect
+    .poll(
+      async () =>
+        ((await (await fetch(`${standIn}/__stand_in/faults/held?hold=order`)).json()) as { held: number }).held,
+    )
+    .toBe(1);
+  await fetch(`${standIn}/__stand_in/faults/release`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ hold: 'order' }),
+  });
   const checkout = page.getByTestId('purchase-webview');
   await expect(checkout).toHaveAttribute('data-provider', 'alchemypay', { timeout: 20_000 });
   const orders = await requests('/purchase/transaction', 'POST');

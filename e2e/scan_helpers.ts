@@ -45,17 +45,25 @@ export async function openPhone(camera: string, baseURL: string | undefined, all
 export const keyboard = (page: Page) =>
   page.locator('[data-testid="keyboard-page"][data-closing="false"]').getByTestId('passphrase-keyboard');
 
+/**
+ * A capital on the in-app keyboard: shift, then the letter once the shifted layer is up. A shift tap soon after the
+ * last one counts as its double tap, which leaves shift on just as a single tap does from the letters, so the taps
+ * need no pause between them.
+ */
+export async function tapCapital(page: Page, ch: string): Promise<void> {
+  const shift = keyboard(page).locator('[data-key="shift"]');
+  await shift.tap();
+  await expect(shift).toHaveAttribute('aria-pressed', 'true');
+  await keyboard(page).locator(`[data-key="${ch}"]`).tap();
+}
+
 /** Taps the text on the in-app keyboard: capitals after a one-shot shift; the field writes the dashes itself. */
 export async function typeOnKeyboard(page: Page, text: string, { skipDashes = true } = {}): Promise<void> {
   await expect(keyboard(page)).toBeVisible();
   for (const ch of text) {
     if (ch === '-' && skipDashes) continue;
-    if (/[A-Z]/.test(ch)) {
-      await keyboard(page).locator('[data-key="shift"]').tap();
-      await page.waitForTimeout(350);
-    }
-    await keyboard(page).locator(`[data-key="${ch}"]`).tap();
-    await page.waitForTimeout(30);
+    if (/[A-Z]/.test(ch)) await tapCapital(page, ch);
+    else await keyboard(page).locator(`[data-key="${ch}"]`).tap();
   }
 }
 
@@ -76,12 +84,8 @@ export async function tapFreeForm(page: Page, text: string): Promise<void> {
       await key('space').tap();
       continue;
     }
-    if (/[A-Z]/.test(ch)) {
-      await key('shift').tap();
-      await page.waitForTimeout(350);
-    }
-    await key(ch).tap();
-    await page.waitForTimeout(30);
+    if (/[A-Z]/.test(ch)) await tapCapital(page, ch);
+    else await key(ch).tap();
   }
 }
 

@@ -115,15 +115,18 @@ export async function currentRoute(page: Page): Promise<string | undefined> {
 export const keyboard = (page: Page) =>
   page.locator('[data-testid="keyboard-page"][data-closing="false"]').getByTestId('passphrase-keyboard');
 
-/** Taps the text on the in-app keyboard: capitals after a one-shot shift, slower than its double-tap interval. */
+/**
+ * Taps the text on the in-app keyboard: a capital after a one-shot shift, once the shifted layer is up (a shift tap
+ * soon after the last one is its double tap, which leaves shift on as a single tap from the letters does).
+ */
 export async function typeOnKeyboard(page: Page, text: string): Promise<void> {
+  const shift = keyboard(page).locator('[data-key="shift"]');
   for (const ch of text) {
     if (/[A-Z]/.test(ch)) {
-      await keyboard(page).locator('[data-key="shift"]').tap();
-      await page.waitForTimeout(350);
+      await shift.tap();
+      await expect(shift).toHaveAttribute('aria-pressed', 'true');
     }
     await keyboard(page).locator(`[data-key="${ch}"]`).tap();
-    await page.waitForTimeout(30);
   }
 }
 

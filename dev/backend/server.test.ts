@@ -496,6 +496,29 @@ describe('request log and fault injection', () => {
     expect((await post('/feedback', { title: 't', content: 'c' })).status).toBe(200);
   });
 
+  it('holds a reply until the test releases it, then answers as usual; a cleared list lets it go too', async () => {
+    await post('/__stand_in/faults', { path: '/config', hold: 'config', times: 1 });
+    const held = async () =>
+      ((await (await get('/__stand_in/faults/held?hold=config')).json()) as { held: number }).held;
+    let answered = false;
+    const reply = get('/config').then((r) => {
+      answered = true;
+      return r;
+    });
+    await vi.waitFor(async () => expect(await held()).toBe(1), { timeout: 20_000 });
+    expect(answered).toBe(false);
+    expect((await post('/__stand_in/faults/release', { hold: 'config' })).status).toBe(200);
+    expect((await reply).status).toBe(200);
+    expect(await held()).toBe(0);
+    // once only: the next request is answered at once
+    expect((await get('/config')).status).toBe(200);
+    standIn.addFault({ path: '/config', hold: 'config' });
+    const second = get('/config');
+    await vi.waitFor(async () => expect(await held()).toBe(1), { timeout: 20_000 });
+    standIn.clearFaults();
+    expect((await second).status).toBe(200);
+  });
+
   it('delays a reply past a client time-out', async () => {
     standIn.addFault({ path: '/config', delayMs: 400 });
     await expect(get('/config', { signal: AbortSignal.timeout(100) })).rejects.toThrow();
@@ -619,6 +642,41 @@ describe('a fresh stand-in', () => {
       expect(await balance()).not.toBe(before);
     } finally {
       await own.close();
+    }
+  });
+});
+
+describe("the swap vendor's clock", () => {
+  it('moved on by a test expires an unpaid order, and a cleared state sets it back', async () => {
+    const zelk = cardFixtures[0].hashedId;
+    const order = async () => {
+      await post('/__stand_in/exchange/lifetime', { hashed_id: zelk, seconds: 600 });
+      const reply = await data(
+        await post('/exchange/transaction', {
+          hashed_id: zelk,
+          from_currency: 'btc',
+          to_currency: 'eth',
+          vendor: 'changenow',
+          from_amount: '50000',
+        }),
+      );
+      return String(reply.order_id);
+    };
+    const status = async (id: string) =>
+      (await data(await get(`/exchange/transaction?order_id=${id}&hashed_id=${zelk}`))).status;
+    try {
+      const id = await order();
+      expect(await status(id)).toBe(0);
+      // half its time on: still open
+      expect((await post('/__stand_in/exchange/clock', { advance: 300 })).status).toBe(200);
+      expect(await status(id)).toBe(0);
+      await post('/__stand_in/exchange/clock', { advance: 300 });
+      expect(await status(id)).toBe(9);
+      expect((await post('/__stand_in/exchange/clock', { advance: -1 })).status).toBe(400);
+      await get('/__stand_in/exchange/orders', { method: 'DELETE' });
+      expect(await status(await order())).toBe(0);
+    } finally {
+      await get('/__stand_in/exchange/orders', { method: 'DELETE' });
     }
   });
 });

@@ -231,6 +231,13 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       fresh();
       return raw({});
     });
+    // a held request (a fault's "hold") goes on; GET tells how many are held, so a test sees one has come
+    route('POST', '/__stand_in/faults/release', (_q, body) => {
+      if (typeof body.hold !== 'string') return raw({ message: 'hold required' }, 400);
+      faults.release(body.hold);
+      return raw({});
+    });
+    route('GET', '/__stand_in/faults/held', (q) => raw({ held: faults.held(q.get('hold') ?? '') }));
     route('DELETE', '/__stand_in/faults', () => {
       faults.clear();
       return raw({});

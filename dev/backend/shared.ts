@@ -33,6 +33,8 @@ export interface Fault {
   contentType?: string;
   /** wait this long before answering */
   delayMs?: number;
+  /** hold the request until a test releases this name (a cleared fault list lets it go too) */
+  hold?: string;
   /** how many requests it applies to; absent: until cleared */
   times?: number;
   /** only requests whose body text contains this (tests sharing one stand-in keep to their own requests) */
@@ -187,13 +189,36 @@ export function parseRequest(
 
 export class Faults {
   private list: (Fault & { used: number })[] = [];
+  /** the names released before or while their requests came, and the requests each holds back */
+  private released = new Set<string>();
+  private waiting = new Map<string, (() => void)[]>();
 
   add(fault: Fault): void {
+    if (fault.hold !== undefined) this.released.delete(fault.hold);
     this.list.push({ ...fault, used: 0 });
   }
 
   clear(): void {
     this.list = [];
+    for (const name of [...this.waiting.keys()]) this.release(name);
+    this.released.clear();
+  }
+
+  /** Lets the requests held under this name go on, and those that come later. */
+  release(name: string): void {
+    this.released.add(name);
+    for (const go of this.waiting.get(name) ?? []) go();
+    this.waiting.delete(name);
+  }
+
+  /** How many requests are held under this name now. */
+  held(name: string): number {
+    return this.waiting.get(name)?.length ?? 0;
+  }
+
+  private holdBack(name: string): Promise<void> {
+    if (this.released.has(name)) return Promise.resolve();
+    return new Promise((go) => this.waiting.set(name, [...(this.waiting.get(name) ?? []), go]));
   }
 
   /**
@@ -211,6 +236,7 @@ export class Faults {
     fault.used += 1;
     if (fault.times !== undefined && fault.used >= fault.times) this.list = this.list.filter((f) => f !== fault);
     if (fault.delayMs) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
+    if (fault.hold !== undefined) await this.holdBack(fault.hold);
     if (fault.status === undefined && fault.body === undefined) return null;
     return {
       status: fault.status ?? 200,

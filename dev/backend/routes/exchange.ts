@@ -75,8 +75,6 @@ function bigOf(value: unknown): bigint | null {
   return typeof text === 'string' && /^\d+$/.test(text) ? BigInt(text) : null;
 }
 
-const now = () => Math.floor(Date.now() / 1000);
-
 export const exchange: Area = ({ route }, ctx) => {
   const { hashed, nextId, purchases } = ctx;
   const exchanges: Json[] = [];
@@ -84,6 +82,9 @@ export const exchange: Area = ({ route }, ctx) => {
   const deposits: Json[] = [];
   /** one-shot order lifetimes by wallet, set by a test */
   const lifetimes = new Map<string, number>();
+  /** seconds the vendor's clock runs ahead of the real one: a test moves it on instead of waiting out an order */
+  let ahead = 0;
+  const now = () => Math.floor(Date.now() / 1000) + ahead;
   // TEST ONLY: the demo Zelk card has one open swap into Ether and one card purchase of Ether, so its Ether
   // history shows those rows.
   const zelk = cardFixtures[0];
@@ -285,10 +286,17 @@ export const exchange: Area = ({ route }, ctx) => {
     exchanges.splice(1);
     deposits.length = 0;
     lifetimes.clear();
+    ahead = 0;
     return raw({});
   });
   route('POST', '/__stand_in/exchange/lifetime', (_q, body) => {
     lifetimes.set(String(body.hashed_id ?? ''), Number(body.seconds ?? 1800));
     return raw({});
+  });
+  route('POST', '/__stand_in/exchange/clock', (_q, body) => {
+    const seconds = Number(body.advance ?? 0);
+    if (!Number.isFinite(seconds) || seconds < 0) return raw({ error: 'advance: seconds, not negative' }, 400);
+    ahead += seconds;
+    return raw({ now: now() });
   });
 };
