@@ -161,14 +161,16 @@ describe('theme tokens', () => {
       expect(failing).toEqual([]);
     });
 
-    it('the red and the green of the theme colour fills only: a text in them takes its text colour', () => {
+    it('the reds and greens of fills colour no text: a text in them takes its text colour', () => {
       const modules = readdirSync(fileURLToPath(new URL('.', import.meta.url)), { recursive: true, encoding: 'utf8' })
         .filter((f) => f.endsWith('.css') && !f.endsWith('tokens.css'))
         .map((f) => [f, readFileSync(fileURLToPath(new URL(f, import.meta.url)), 'utf8')] as const);
       const raw = modules.flatMap(([f, text]) =>
-        [...text.matchAll(/^\s*color:\s*var\(--color-(?:error|negative|positive|success)\s*[,)]/gm)].map(
-          (m) => `${f}: ${m[0].trim()}`,
-        ),
+        [
+          ...text.matchAll(
+            /^\s*color:\s*(?:var\(--color-(?:error|negative|positive|success)\s*[,)]|#(?:ee2518|cb4242|ef424c|28ab00|59bc2e)\b)/gim,
+          ),
+        ].map((m) => `${f}: ${m[0].trim()}`),
       );
       expect(raw).toEqual([]);
     });
