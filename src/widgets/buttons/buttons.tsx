@@ -183,7 +183,7 @@ export function CustomAppBar({
           ) : null}
         </div>
         <div ref={trailingBox} className={css.trailing} style={{ marginRight: trailingMargin }}>
-          <div ref={trailingFit} className={`${css.sideFit} ${css.trailingFit}`} style={scaled(trailingScale)}>
+          <div ref={trailingFit} className={css.sideFit} style={scaled(trailingScale)}>
             {trailing}
           </div>
         </div>
