@@ -1,6 +1,7 @@
-// What the language walks check on each screen they visit, in both themes: no text cut at its box or hidden by
-// a line clamp, no placeholder wider than its field, no text under a control it is not part of, no round control
-// filled by its text, every button and link readable on what it stands on; and a screenshot of each theme.
+// What the language walks check on each screen they visit, in both themes and at both phone widths: no text cut at
+// its box or hidden by a line clamp, no placeholder wider than its field, no text under a control it is not part
+// of or under a small picture (a chevron, an icon), no round control filled by its text, every text, button and
+// link readable on what it stands on; and a screenshot of each.
 import { type BrowserContext, expect, type Locator, type Page, test, watchReactReports } from './fixtures';
 import { wordsBrokenAcrossLines } from './line_breaks';
 import { animationsDone } from './settle';
@@ -51,8 +52,8 @@ interface Fault {
 
 /**
  * What reads wrong on the top route (and any sheet over it): text cut at its box, a line clamp that hides lines, a
- * placeholder wider than its field, text under a control it is not part of, a button or link below 4.5:1 on the
- * colour it stands on.
+ * placeholder wider than its field, text under a control it is not part of, a text, button or link below 4.5:1 on
+ * the colour it stands on.
  */
 function faultsOnScreen(page: Page): Promise<Fault[]> {
   return page.evaluate(() => {
@@ -119,14 +120,24 @@ function faultsOnScreen(page: Page): Promise<Fault[]> {
     for (const input of top.querySelectorAll<HTMLInputElement>('input[placeholder], textarea[placeholder]')) {
       if (!shown(input) || input.value !== '' || input.placeholder === '') continue;
       const cs = getComputedStyle(input);
-      canvas.font = `${cs.fontWeight} ${cs.fontSize} ${cs.fontFamily}`;
+      const ps = getComputedStyle(input, '::placeholder');
+      canvas.font = `${ps.fontWeight} ${ps.fontSize} ${ps.fontFamily}`;
       const room = input.clientWidth - parseFloat(cs.paddingLeft) - parseFloat(cs.paddingRight);
-      if (input.tagName === 'INPUT' && canvas.measureText(input.placeholder).width > room + 1)
+      // a text area's hint kept to one line is cut like a field's
+      const oneLine = input.tagName === 'INPUT' || cs.whiteSpace === 'nowrap' || cs.whiteSpace === 'pre';
+      if (oneLine && canvas.measureText(input.placeholder).width > room + 1)
         faults.push({ kind: 'placeholder', text: input.placeholder, detail: where(input) });
     }
 
     // text under a control it is not part of
     const controls = all.filter((el) => el.matches('button, [role="button"], a, input, select, textarea'));
+    // the small pictures a text may meet: icons, chevrons, ticks in the flow (one laid over another on purpose aside)
+    const pictures = all.filter((el) => {
+      if (!el.matches('svg, img') || el.parentElement?.closest('svg')) return false;
+      if (['absolute', 'fixed'].includes(getComputedStyle(el).position)) return false;
+      const r = el.getBoundingClientRect();
+      return r.width <= 48 && r.height <= 48;
+    });
     const walker = document.createTreeWalker(top, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       const host = node.parentElement!;
@@ -140,6 +151,28 @@ function faultsOnScreen(page: Page): Promise<Fault[]> {
         const oy = getComputedStyle(scroller).overflowY;
         if ((oy === 'auto' || oy === 'scroll') && scroller.scrollHeight > scroller.clientHeight) break;
         scroller = scroller.parentElement;
+      }
+      // a text under another layer (a drawer, a sheet) meets nothing of it
+      const covered = boxes.every((b) => {
+        const hit = document.elementFromPoint(b.left + b.width / 2, b.top + b.height / 2);
+        return hit === null || !(hit.contains(host) || host.contains(hit));
+      });
+      for (const picture of covered ? [] : pictures) {
+        if (host.contains(picture)) continue;
+        const p = picture.getBoundingClientRect();
+        // where the picture is drawn over the glyphs (a sheet over both covers them instead)
+        const met = boxes.some((b) => {
+          const inset = b.height / 5;
+          const left = Math.max(b.left, p.left);
+          const right = Math.min(b.right, p.right);
+          const upper = Math.max(b.top + inset, p.top);
+          const lower = Math.min(b.bottom - inset, p.bottom);
+          if (right - left < 1 || lower - upper <= 0) return false;
+          const onTop = document.elementFromPoint((left + right) / 2, (upper + lower) / 2);
+          return onTop !== null && picture.contains(onTop);
+        });
+        if (met)
+          faults.push({ kind: 'over picture', text: node.textContent!.trim().slice(0, 60), detail: where(host) });
       }
       for (const control of controls) {
         if (control.contains(host) || host.contains(control)) continue;
@@ -257,7 +290,6 @@ function faultsOnScreen(page: Page): Promise<Fault[]> {
           faults.push({ kind: 'fills round control', text: label(control), detail: where(control) });
     }
 
-    // buttons and links readable on what they stand on
     const rgba = (text: string): number[] => {
       const m = /rgba?\(([\d.]+),\s*([\d.]+),\s*([\d.]+)(?:,\s*([\d.]+))?\)/.exec(text);
       return m ? [Number(m[1]), Number(m[2]), Number(m[3]), m[4] === undefined ? 1 : Number(m[4])] : [0, 0, 0, 0];
@@ -283,43 +315,76 @@ function faultsOnScreen(page: Page): Promise<Fault[]> {
       });
       return 0.2126 * r + 0.7152 * g + 0.0722 * b;
     };
-    for (const control of controls) {
-      if (!control.matches('button, a, [role="button"]') || (control as HTMLButtonElement).disabled) continue;
-      const texts: HTMLElement[] = [];
-      const tw = document.createTreeWalker(control, NodeFilter.SHOW_TEXT);
-      for (let n = tw.nextNode(); n; n = tw.nextNode())
-        if (n.textContent!.trim() && shown(n.parentElement!)) texts.push(n.parentElement!);
-      for (const host of new Set(texts)) {
-        // a token's chain tag and the "new" tag keep their own fixed colours
-        if (host.closest('[data-testid="token-label"], [data-testid="new-label"]')) continue;
-        const ground = groundOf(host);
-        if (!ground) continue;
-        const cs = getComputedStyle(host);
-        const ink = over(rgba(cs.color), ground);
-        const opacity = Number(cs.opacity);
-        const seen = opacity < 1 ? over([...ink, opacity], ground) : ink;
-        const [hi, lo] = [lum(seen), lum(ground)].sort((a, b) => b - a);
-        const ratio = (hi + 0.05) / (lo + 0.05);
-        if (ratio < 4.5)
-          faults.push({
-            kind: 'contrast',
-            text: label(host),
-            detail: `${ratio.toFixed(2)}:1 ${cs.color} on rgb(${ground.map(Math.round).join(',')}) ${where(host)}`,
-          });
+    // every text readable on what it stands on: 4.5:1, or 3:1 for large text (24px, or 18.66px bold); the grey of
+    // small secondary texts is the theme's fixed colour, and a disabled control is dimmed on purpose
+    const fixedGrey = 'rgb(173, 173, 173)';
+    // a text drawn over a picture (a card's drawing) stands on the picture, whose colours are its own: a picture
+    // under the text and above the filled box it stands in
+    const overPicture = (host: Element) => {
+      const r = host.getBoundingClientRect();
+      const layers = document.elementsFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+      for (const e of layers.slice(layers.findIndex((l) => host.contains(l)) + 1)) {
+        if (e.contains(host)) {
+          if (rgba(getComputedStyle(e).backgroundColor)[3] >= 1) return false;
+          continue;
+        }
+        if (e.matches('img, canvas, video, svg') || getComputedStyle(e).backgroundImage !== 'none') return true;
       }
+      return false;
+    };
+    const texts = new Set<HTMLElement>();
+    const tw = document.createTreeWalker(top, NodeFilter.SHOW_TEXT);
+    for (let n = tw.nextNode(); n; n = tw.nextNode())
+      if (n.textContent!.trim() && shown(n.parentElement!)) texts.add(n.parentElement!);
+    for (const host of texts) {
+      // a token's chain tag and the "new" tag keep their own fixed colours
+      if (host.closest('[data-testid="token-label"], [data-testid="new-label"]')) continue;
+      if (host.closest('button:disabled, [aria-disabled="true"], svg')) continue;
+      const cs = getComputedStyle(host);
+      if (cs.color === fixedGrey) continue;
+      const ground = groundOf(host);
+      if (!ground || overPicture(host)) continue;
+      const ink = over(rgba(cs.color), ground);
+      const opacity = Number(cs.opacity);
+      const seen = opacity < 1 ? over([...ink, opacity], ground) : ink;
+      const [hi, lo] = [lum(seen), lum(ground)].sort((a, b) => b - a);
+      const ratio = (hi + 0.05) / (lo + 0.05);
+      const size = parseFloat(cs.fontSize);
+      const large = size >= 24 || (size >= 18.66 && Number(cs.fontWeight) >= 700);
+      if (ratio < (large ? 3 : 4.5))
+        faults.push({
+          kind: 'contrast',
+          text: label(host),
+          detail: `${ratio.toFixed(2)}:1 ${cs.color} on rgb(${ground.map(Math.round).join(',')}) ${where(host)}`,
+        });
     }
     return faults;
   });
 }
 
-/** Both themes of the screen shown: its faults in each, and a screenshot of each. */
+/** The phone widths every screen is measured at: the design's, and the commonest phone's. */
+export const widths = [375, 360] as const;
+
+/**
+ * Both themes of the screen shown at both phone widths: its faults in each, and a screenshot of each. The page is
+ * left at the design width it was walked at.
+ */
 export async function look(page: Page, code: string, screen: string, found: string[]): Promise<void> {
-  for (const scheme of ['light', 'dark'] as const) {
-    await page.emulateMedia({ colorScheme: scheme });
-    await expect(page.locator('html')).toHaveAttribute('data-theme', scheme);
-    await animationsDone(page);
-    await page.screenshot({ path: `${shots}/${screen}-${code}-${scheme}.png` });
-    for (const f of await faultsOnScreen(page)) found.push(`${screen} ${scheme}: ${f.kind} "${f.text}" (${f.detail})`);
+  const walked = page.viewportSize()!;
+  try {
+    for (const width of widths) {
+      if (page.viewportSize()!.width !== width) await page.setViewportSize({ width, height: walked.height });
+      for (const scheme of ['light', 'dark'] as const) {
+        await page.emulateMedia({ colorScheme: scheme });
+        await expect(page.locator('html')).toHaveAttribute('data-theme', scheme);
+        await animationsDone(page);
+        await page.screenshot({ path: `${shots}/${screen}-${code}-${width}-${scheme}.png` });
+        for (const f of await faultsOnScreen(page))
+          found.push(`${screen} ${width} ${scheme}: ${f.kind} "${f.text}" (${f.detail})`);
+      }
+    }
+  } finally {
+    await page.setViewportSize(walked);
   }
   for (const b of await wordsBrokenAcrossLines(page)) found.push(`${screen}: word broken across lines "${b.text}"`);
 }

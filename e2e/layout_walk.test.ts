@@ -1,8 +1,8 @@
-// The busy screens in every language, light and dark, as a user walks them from home: the wallet, receive, the
-// send form, its review and result, the sent transaction's details, the swap form with a quote, the purchase
-// list and the preferences. On each screen no text is cut (clipped or ended in an ellipsis where it matters), no
-// text runs under a control beside it, a placeholder fits its field, and every button and link is readable on
-// what it stands on. Screenshots of each screen in both themes for a look.
+// The busy screens in every language, light and dark, at 375 and 360 px, as a user walks them from home: the
+// wallet, receive, the send form, its review and result, the sent transaction's details, the swap form with a
+// quote, the purchase list and the preferences. On each screen no text is cut (clipped or ended in an ellipsis
+// where it matters), no text runs under a control or a picture beside it, a placeholder fits its field, and every
+// text, button and link is readable on what it stands on. Screenshots of each screen in both themes for a look.
 import { expect, type Locator, type Page } from './fixtures';
 import { deriveAddress, cardFixtures } from '../dev/backend/fixtures';
 import { acceptedPaying, demoWif, openReviewWithSignedSend, seedWallets, standIn } from './send_helpers';

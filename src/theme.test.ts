@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { type AppTheme, darkTheme, lightTheme, type TextRole, tokenName } from './theme';
 
@@ -101,6 +101,7 @@ describe('theme tokens', () => {
       '--color-text-body-small',
       '--color-label',
       '--color-label-secondary',
+      '--color-label-tertiary',
     ];
     // [text, what it stands on]: body texts on every surface, and the pairs the screens draw on their own fills
     const pairs: [string, string][] = [
@@ -129,12 +130,23 @@ describe('theme tokens', () => {
     // Every button and link, by the colour its text takes, on every surface a screen can put it on: the screen
     // grounds, cards, dialogs, sheets, the bottom bar and the notice banners.
     const controlSurfaces = [...surfaces, '--color-card', '--color-bottom-app-bar', '--color-banner'];
-    const controlInks = ['--color-link', '--color-control-muted', '--color-negative-text', '--color-label-secondary'];
+    const controlInks = [
+      '--color-link',
+      '--color-control-muted',
+      '--color-negative-text',
+      '--color-label-secondary',
+      // the small error texts ("Insufficient balance", a minimum) stand on the same grounds
+      '--color-error-text',
+      '--color-positive-text',
+    ];
     const filledControls: [string, string][] = [
       ['--color-on-primary', '--color-primary'],
       ['--color-dialog-button-label', '--color-primary'],
       ['--color-dialog-secondary-label', '--color-dialog'],
       ['--color-text-body-large', '--color-banner'],
+      ['--color-on-success', '--color-success'],
+      // the numbered steps of the inscription order
+      ['--color-on-primary', '--color-primary-dark'],
     ];
 
     it.each(themes)('every button and link in the %s theme reads on what it stands on', (name) => {
@@ -147,6 +159,20 @@ describe('theme tokens', () => {
         .filter(([, , ratio]) => ratio < 4.5)
         .map(([ink, ground, ratio]) => `${ink} on ${ground}: ${ratio.toFixed(2)}`);
       expect(failing).toEqual([]);
+    });
+
+    it('the reds and greens of fills colour no text: a text in them takes its text colour', () => {
+      const modules = readdirSync(fileURLToPath(new URL('.', import.meta.url)), { recursive: true, encoding: 'utf8' })
+        .filter((f) => f.endsWith('.css') && !f.endsWith('tokens.css'))
+        .map((f) => [f, readFileSync(fileURLToPath(new URL(f, import.meta.url)), 'utf8')] as const);
+      const raw = modules.flatMap(([f, text]) =>
+        [
+          ...text.matchAll(
+            /^\s*color:\s*(?:var\(--color-(?:error|negative|positive|success)\s*[,)]|#(?:ee2518|cb4242|ef424c|28ab00|59bc2e)\b)/gim,
+          ),
+        ].map((m) => `${f}: ${m[0].trim()}`),
+      );
+      expect(raw).toEqual([]);
     });
 
     it.each(themes)('the %s step pictures write the steps to come readably', (name, theme) => {

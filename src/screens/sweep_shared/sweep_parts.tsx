@@ -7,6 +7,7 @@ import { formatTimestamp } from '../../utils/format';
 import { RegularButton } from '../../widgets/buttons/buttons';
 import { useLiterals } from '../../widgets/app_context';
 import { CoinIcon } from '../../widgets/labels/labels';
+import { useFitScale } from '../../widgets/use_fit_scale';
 import css from './sweep.module.css';
 
 /** The app bar's Select all / Unselect all. */
@@ -136,6 +137,18 @@ export function ResultHeader({
  * What a result row shows: the coin, its transaction id on the right of its name, a detail under it with the
  * status, and the mark that it opens the explorer.
  */
+/** The row's id group in the room its name leaves: shrunk to fit it rather than run over the chevron. */
+function FitId({ children }: { children: ReactNode }) {
+  const [outer, inner, scale] = useFitScale<HTMLSpanElement, HTMLSpanElement>();
+  return (
+    <span ref={outer} className={css.idFit}>
+      <span ref={inner} className={css.idFitInner} style={scale < 1 ? { transform: `scale(${scale})` } : undefined}>
+        {children}
+      </span>
+    </span>
+  );
+}
+
 export function ResultRowContent({
   icon,
   name,
@@ -158,8 +171,8 @@ export function ResultRowContent({
       </span>
       <span className={css.rowText}>
         <span className={css.lineMain}>
-          <span>{name}</span>
-          {id}
+          <span className={css.lineName}>{name}</span>
+          <FitId>{id}</FitId>
         </span>
         <span className={css.line}>
           {detail}

@@ -40,6 +40,14 @@ export function buttonCase(text: string): string {
   return text.charAt(0) + lower.slice(1);
 }
 
+/** A fill that lets the page show through: the label stands on the page. */
+function isClear(colour: string): boolean {
+  const c = colour.trim().toLowerCase().replace(/\s+/g, '');
+  return (
+    c === 'transparent' || /^rgba\([^)]*,0(\.0*)?\)$/.test(c) || /^#[0-9a-f]{6}00$/.test(c) || /^#[0-9a-f]{3}0$/.test(c)
+  );
+}
+
 export function RegularButton({
   text,
   onPressed,
@@ -78,12 +86,16 @@ export function RegularButton({
     opacity: pressed && !disabled ? 0.4 : 1,
   };
   if (bgColor && !disabled) style.background = bgColor;
+  // a label on the page itself (no fill of its own) takes the page's text colour, not the one meant for the gold
+  const onPage = isHasBorder ? !bgColor || isClear(bgColor) : bgColor !== undefined && isClear(bgColor);
   if (isHasBorder && borderColor && !disabled) style.borderColor = borderColor;
   return (
     <button
       ref={outer}
       type="button"
-      className={[css.regular, isHasBorder ? css.bordered : css.filled, className].filter(Boolean).join(' ')}
+      className={[css.regular, isHasBorder ? css.bordered : css.filled, onPage ? css.onPage : '', className]
+        .filter(Boolean)
+        .join(' ')}
       style={style}
       disabled={disabled}
       aria-disabled={disabled}
@@ -129,6 +141,12 @@ export function CustomAppBar({
   // the online flag only: a price or balance refresh must not re-render every bar
   const offline = !useListenable(useAppHandle().models.global, (g) => g.isOnline);
   const titleMax = trailing ? '60%' : '65%';
+  // a title or a side control too wide for its room shrinks to fit it instead of being cut or running under the
+  // other: a long language's title, a two-line "Unselect all"
+  const [titleBox, titleText, titleScale] = useFitScale<HTMLHeadingElement, HTMLSpanElement>();
+  const [leadingBox, leadingFit, leadingScale] = useFitScale<HTMLDivElement, HTMLDivElement>();
+  const [trailingBox, trailingFit, trailingScale] = useFitScale<HTMLDivElement, HTMLDivElement>();
+  const scaled = (scale: number) => (scale < 1 ? { transform: `scale(${scale})` } : undefined);
   return (
     <header
       className={[css.appBar, offline ? css.offline : '', showBottomBorder ? css.bottomBorder : ''].join(' ')}
@@ -136,16 +154,23 @@ export function CustomAppBar({
       data-offline={offline}
     >
       <div className={css.appBarRow}>
-        <div className={css.leading}>{leading}</div>
+        <div ref={leadingBox} className={css.leading}>
+          <div ref={leadingFit} className={css.sideFit} style={scaled(leadingScale)}>
+            {leading}
+          </div>
+        </div>
         <div className={css.centre}>
           <div className={css.titleRow}>
             {offline && <Icon name="icon_offline" size={14} className={css.offlineIcon} />}
             {typeof title === 'string' ? (
               <h1
+                ref={titleBox}
                 className={css.title}
                 style={{ maxWidth: `calc(var(--frame-width) * ${parseFloat(titleMax) / 100})` }}
               >
-                {title}
+                <span ref={titleText} className={css.titleText} style={scaled(titleScale)}>
+                  {title}
+                </span>
               </h1>
             ) : isView(title) ? (
               title
@@ -157,8 +182,10 @@ export function CustomAppBar({
             subtitle
           ) : null}
         </div>
-        <div className={css.trailing} style={{ marginRight: trailingMargin }}>
-          {trailing}
+        <div ref={trailingBox} className={css.trailing} style={{ marginRight: trailingMargin }}>
+          <div ref={trailingFit} className={css.sideFit} style={scaled(trailingScale)}>
+            {trailing}
+          </div>
         </div>
       </div>
     </header>

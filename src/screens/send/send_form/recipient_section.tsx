@@ -1,7 +1,7 @@
 // `RecipientSection`: the recipient address field with its paste and scan buttons. It tells its owner only of
 // valid addresses, payment URIs and lists (each followed by a confirmation) and of the emptied field.
 import { ClipboardPaste, ScanLine } from 'lucide-react';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type CSSProperties, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { checkMultiSendingSupport } from '../../../config/tx_ability';
 import { getClipboard } from '../../../platform/clipboard';
 import { useAppHandle } from '../../../widgets/app_context';
@@ -87,18 +87,38 @@ export function RecipientSection({
   const showLabels = !focused && isActive && text === '';
   const hint = t('route_send_tx_form_recipient_placeholder');
   // A hint that the paste and scan labels leave no room for (Russian, Japanese) keeps the room: the buttons show
-  // their icons only. Decided once per hint, so dropping the labels never brings them back.
+  // their icons only. Decided once per hint, so dropping the labels never brings them back. A hint longer than the
+  // whole field still (Spanish at 375, German at 360) shrinks to fit it. Measured again when the field's width
+  // changes.
   const [iconsOnlyFor, setIconsOnlyFor] = useState<string | null>(null);
   const iconsOnly = iconsOnlyFor === hint;
+  const [hintSize, setHintSize] = useState<number | null>(null);
   useLayoutEffect(() => {
     const el = field.current;
-    if (!showLabels || iconsOnly || !el) return;
+    if (!el || text !== '') return;
     const ctx = document.createElement('canvas').getContext('2d');
     if (!ctx) return;
-    const style = getComputedStyle(el, '::placeholder');
-    ctx.font = `${style.fontSize} ${style.fontFamily}`;
-    if (ctx.measureText(hint).width > el.clientWidth) setIconsOnlyFor(hint);
-  }, [showLabels, iconsOnly, hint]);
+    const measure = () => {
+      const style = getComputedStyle(el);
+      const size = parseFloat(style.fontSize);
+      const placeholder = getComputedStyle(el, '::placeholder');
+      ctx.font = `${placeholder.fontWeight} ${size}px ${placeholder.fontFamily}`;
+      const need = ctx.measureText(hint).width;
+      const room = el.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+      if (room <= 0) return;
+      if (showLabels && !iconsOnly && need > room) {
+        setIconsOnlyFor(hint);
+        return;
+      }
+      // a little under the room: the glyphs drawn may round up
+      setHintSize(need > room ? Math.floor(((size * room * 0.98) / need) * 10) / 10 : null);
+    };
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [showLabels, iconsOnly, hint, text]);
   const labels = showLabels && !iconsOnly;
   return (
     <div className={[css.section, focused ? css.active : ''].join(' ')} data-testid={testId}>
@@ -116,6 +136,7 @@ export function RecipientSection({
           ref={field}
           rows={1}
           className={css.recipientField}
+          style={hintSize === null ? undefined : ({ '--hint-size': `${hintSize}px` } as CSSProperties)}
           value={text}
           placeholder={hint}
           aria-label={hint}
