@@ -65,6 +65,74 @@ async function pushRoute(page: Page, route: string): Promise<void> {
   );
 }
 
+interface CopyForm {
+  name: string;
+  text: string;
+}
+type Phone = Awaited<ReturnType<typeof openPhone>>;
+
+/** Each form typed + Enter and pasted into home's search: refused, the field and the clipboard empty, no tag. */
+async function searchRefuses(page: Page, forms: CopyForm[], shotOf: (name: string) => string | undefined) {
+  await page.getByTestId('home-add').click();
+  const search = routeBox(page, '/search').getByTestId('search-screen');
+  const field = search.getByTestId('search-field');
+  for (const { name, text } of forms) {
+    await field.fill(text);
+    await field.press('Enter');
+    await refused(page, shotOf(name));
+    await expect(field).toHaveValue('');
+    await paste(page, text);
+    await search.getByTestId('search-paste').click();
+    await refused(page);
+    await expect(field).toHaveValue('');
+    await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe('');
+  }
+  await expect(search.getByTestId('search-tag')).toHaveCount(0);
+  await search.getByTestId('search-close').click();
+  await expect(search).toHaveCount(0);
+}
+
+/** Each form shown to home's scan: refused, and the scan hub is gone. */
+async function homeScanRefuses(phone: Phone, forms: CopyForm[]) {
+  for (const { text } of forms) {
+    phone.show([text]);
+    await phone.page.getByTestId('scan-button').getByRole('button').click();
+    await refused(phone.page);
+    await expect(phone.page.getByTestId('scan-hub')).toHaveCount(0);
+  }
+}
+
+/** The card's coin management: each form pasted into its token search is refused; answers the search's field. */
+async function tokenSearchPasteRefuses(page: Page, serialNumber: string, forms: CopyForm[]) {
+  await openCardFromHome(page, serialNumber);
+  await page.getByTestId('wallet-screen').getByTestId('wallet-menu-button').click();
+  await page.getByTestId('drawer-manage').click();
+  const coinEdit = page.getByTestId('coin-edit');
+  const input = coinEdit.getByTestId('search-input');
+  for (const { text } of forms) {
+    await paste(page, text);
+    await coinEdit.getByTestId('search-paste').click();
+    await refused(page);
+    await expect(input).toHaveValue('');
+    await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe('');
+  }
+  return input;
+}
+
+/** Each form inside a feedback message: refused, and the form stays. */
+async function feedbackRefuses(page: Page, forms: CopyForm[], shotOf: (name: string) => string | undefined) {
+  await pushRoute(page, '/feedback');
+  const form = page.getByTestId('feedback-screen');
+  await expect(form).toBeVisible();
+  for (const { name, text } of forms) {
+    await page.getByTestId('feedback-title').fill('My wallet');
+    await page.getByTestId('feedback-content').fill(`Is this right?\n${text}\nThanks`);
+    await page.getByTestId('feedback-submit').click();
+    await refused(page, shotOf(name));
+    await expect(form).toBeVisible();
+  }
+}
+
 async function loggedText(): Promise<string> {
   return JSON.stringify(await (await fetch(`${standIn}/__stand_in/requests`)).json());
 }
@@ -196,61 +264,15 @@ test('keys as they are copied never leave the phone', async ({ baseURL }) => {
     await homeShown(page);
     await expect(page.getByTestId('scan-button')).toHaveAttribute('data-enabled', 'true', { timeout: 20_000 });
 
-    await test.step('the search, typed and pasted', async () => {
-      await page.getByTestId('home-add').click();
-      const search = routeBox(page, '/search').getByTestId('search-screen');
-      const field = search.getByTestId('search-field');
-      for (const { name, text } of copied) {
-        await field.fill(text);
-        await field.press('Enter');
-        await refused(page, name === 'grouped-hex' ? 'search-grouped' : undefined);
-        await expect(field).toHaveValue('');
-        await paste(page, text);
-        await search.getByTestId('search-paste').click();
-        await refused(page);
-        await expect(field).toHaveValue('');
-        await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe('');
-      }
-      await expect(search.getByTestId('search-tag')).toHaveCount(0);
-      await search.getByTestId('search-close').click();
-      await expect(search).toHaveCount(0);
-    });
+    await test.step('the search, typed and pasted', () =>
+      searchRefuses(page, copied, (name) => (name === 'grouped-hex' ? 'search-grouped' : undefined)));
 
-    await test.step('the home scan', async () => {
-      for (const { text } of copied) {
-        phone.show([text]);
-        await page.getByTestId('scan-button').getByRole('button').click();
-        await refused(page);
-        await expect(page.getByTestId('scan-hub')).toHaveCount(0);
-      }
-    });
+    await test.step('the home scan', () => homeScanRefuses(phone, copied));
 
-    await test.step('the token search, pasted', async () => {
-      await openCardFromHome(page, card.serial_number);
-      await page.getByTestId('wallet-screen').getByTestId('wallet-menu-button').click();
-      await page.getByTestId('drawer-manage').click();
-      const coinEdit = page.getByTestId('coin-edit');
-      for (const { text } of copied) {
-        await paste(page, text);
-        await coinEdit.getByTestId('search-paste').click();
-        await refused(page);
-        await expect(coinEdit.getByTestId('search-input')).toHaveValue('');
-        await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe('');
-      }
-    });
+    await test.step('the token search, pasted', () => tokenSearchPasteRefuses(page, card.serial_number, copied));
 
-    await test.step('the feedback form', async () => {
-      await pushRoute(page, '/feedback');
-      const form = page.getByTestId('feedback-screen');
-      await expect(form).toBeVisible();
-      for (const { name, text } of copied) {
-        await page.getByTestId('feedback-title').fill('My wallet');
-        await page.getByTestId('feedback-content').fill(`Is this right?\n${text}\nThanks`);
-        await page.getByTestId('feedback-submit').click();
-        await refused(page, name === 'wrapped-wif' ? 'feedback-wrapped' : undefined);
-        await expect(form).toBeVisible();
-      }
-    });
+    await test.step('the feedback form', () =>
+      feedbackRefuses(page, copied, (name) => (name === 'wrapped-wif' ? 'feedback-wrapped' : undefined)));
 
     const logged = await loggedText();
     for (const { marks } of copied) for (const mark of marks) expect(logged).not.toContain(mark);
@@ -377,34 +399,10 @@ test('the worst copies of keys and phrases never leave the phone, by any road', 
     await homeShown(page);
     await expect(page.getByTestId('scan-button')).toHaveAttribute('data-enabled', 'true', { timeout: 20_000 });
 
-    await test.step('the search, typed + Enter and pasted', async () => {
-      await page.getByTestId('home-add').click();
-      const search = routeBox(page, '/search').getByTestId('search-screen');
-      const field = search.getByTestId('search-field');
-      for (const { name, text } of worst) {
-        await field.fill(text);
-        await field.press('Enter');
-        await refused(page, name === 'hex-colons' ? 'search-colons' : undefined);
-        await expect(field).toHaveValue('');
-        await paste(page, text);
-        await search.getByTestId('search-paste').click();
-        await refused(page);
-        await expect(field).toHaveValue('');
-        await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe('');
-      }
-      await expect(search.getByTestId('search-tag')).toHaveCount(0);
-      await search.getByTestId('search-close').click();
-      await expect(search).toHaveCount(0);
-    });
+    await test.step('the search, typed + Enter and pasted', () =>
+      searchRefuses(page, worst, (name) => (name === 'hex-colons' ? 'search-colons' : undefined)));
 
-    await test.step('the home scan', async () => {
-      for (const { text } of worst) {
-        phone.show([text]);
-        await page.getByTestId('scan-button').getByRole('button').click();
-        await refused(page);
-        await expect(page.getByTestId('scan-hub')).toHaveCount(0);
-      }
-    });
+    await test.step('the home scan', () => homeScanRefuses(phone, worst));
 
     await test.step('the card import’s address', async () => {
       await openCardFromHome(page, card.serial_number);
@@ -421,36 +419,15 @@ test('the worst copies of keys and phrases never leave the phone, by any road', 
     });
 
     await test.step('the token search, pasted, and most of a mini key typed', async () => {
-      await openCardFromHome(page, card.serial_number);
-      await page.getByTestId('wallet-screen').getByTestId('wallet-menu-button').click();
-      await page.getByTestId('drawer-manage').click();
-      const coinEdit = page.getByTestId('coin-edit');
-      const input = coinEdit.getByTestId('search-input');
-      for (const { text } of worst) {
-        await paste(page, text);
-        await coinEdit.getByTestId('search-paste').click();
-        await refused(page);
-        await expect(input).toHaveValue('');
-        await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe('');
-      }
+      const input = await tokenSearchPasteRefuses(page, card.serial_number, worst);
       // 28 of a mini key's 30 characters, then a pause: the search of the text so far is refused, the field emptied
       await input.fill(mini.slice(0, 28));
       await refused(page, 'token-search-mini');
       await expect(input).toHaveValue('');
     });
 
-    await test.step('the feedback form', async () => {
-      await pushRoute(page, '/feedback');
-      const form = page.getByTestId('feedback-screen');
-      await expect(form).toBeVisible();
-      for (const { name, text } of worst) {
-        await page.getByTestId('feedback-title').fill('My wallet');
-        await page.getByTestId('feedback-content').fill(`Is this right?\n${text}\nThanks`);
-        await page.getByTestId('feedback-submit').click();
-        await refused(page, name === 'spanish-phrase' ? 'feedback-spanish' : undefined);
-        await expect(form).toBeVisible();
-      }
-    });
+    await test.step('the feedback form', () =>
+      feedbackRefuses(page, worst, (name) => (name === 'spanish-phrase' ? 'feedback-spanish' : undefined)));
 
     const logged = await loggedText();
     for (const { name, marks } of worst)
