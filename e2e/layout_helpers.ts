@@ -408,6 +408,15 @@ export interface Walk {
   look(screen: string): Promise<void>;
 }
 
+/** The app in `code` from its first page on: the language is chosen once per browser session. */
+export async function speak(page: Page, code: string): Promise<void> {
+  await page.addInitScript((language) => {
+    if (sessionStorage.getItem('language')) return;
+    sessionStorage.setItem('language', '1');
+    localStorage.setItem('orvane.language', JSON.stringify(language));
+  }, code);
+}
+
 /**
  * A walk in every language, each language's parts run in order in one worker as tests of their own, sharing one
  * browser profile (context and page) and the worker's stand-in: `prepare` sets the profile up once, and each part

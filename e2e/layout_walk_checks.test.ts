@@ -8,7 +8,7 @@ import { expect, type Page } from './fixtures';
 import { inkOf } from './canvas_ink';
 import { sweepKeys } from '../dev/backend/sweep_keys';
 import { allCards, openImportHub, seed, settled, typeOnKeyboard } from './import_helpers';
-import { quoteSwapToEther, routeBox, walkInEveryLanguage } from './layout_helpers';
+import { quoteSwapToEther, routeBox, speak, walkInEveryLanguage } from './layout_helpers';
 import { standIn } from './send_helpers';
 import { animationsDone } from './settle';
 import { enterPremiumKey, openCardFromHome, switchExpertMode } from './seed_helpers';
@@ -38,11 +38,7 @@ walkInEveryLanguage(
   'the review and check screens read whole, clear of their controls, in both themes',
   async ({ code, context, page }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-    await page.addInitScript((language) => {
-      if (sessionStorage.getItem('language')) return;
-      sessionStorage.setItem('language', '1');
-      localStorage.setItem('orvane.language', JSON.stringify(language));
-    }, code);
+    await speak(page, code);
     await seed(page, false);
   },
   [

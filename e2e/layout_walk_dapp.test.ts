@@ -2,7 +2,7 @@
 // card's wallet with its session, a message and typed data to sign, a transaction to send and a token allowance
 // to grant. Each is looked at as in the main walk (layout_helpers.ts), with screenshots, then refused.
 import { expect, type Page } from './fixtures';
-import { walkInEveryLanguage } from './layout_helpers';
+import { speak, walkInEveryLanguage } from './layout_helpers';
 import { switchExpertMode } from './seed_helpers';
 import {
   blockClientHosts,
@@ -34,11 +34,7 @@ walkInEveryLanguage(
   "a dapp's requests read whole, clear of their controls, in both themes",
   async ({ code, context, page }) => {
     await blockClientHosts(context);
-    await page.addInitScript((language) => {
-      if (sessionStorage.getItem('language')) return;
-      sessionStorage.setItem('language', '1');
-      localStorage.setItem('orvane.language', JSON.stringify(language));
-    }, code);
+    await speak(page, code);
     const { card, account } = premiumCard(await seedDemoWallets(page));
     sessions.set(code, { dapp: await startDapp('Mail Dapp', 'https://mail.dapp.example'), topic: '', account, card });
   },

@@ -15,7 +15,7 @@ import {
   standInState,
   typeOnKeyboard,
 } from './import_helpers';
-import { routeBox, walkInEveryLanguage } from './layout_helpers';
+import { routeBox, speak, walkInEveryLanguage } from './layout_helpers';
 import { openCardFromHome } from './seed_helpers';
 
 const walletScreen = (page: Page) => routeBox(page, '/wallet').getByTestId('wallet-screen');
@@ -40,11 +40,7 @@ walkInEveryLanguage(
   "the sweeps, the card check's dialogs and Buy's payment steps read whole, clear of their controls, in both themes",
   async ({ code, context, page }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-    await page.addInitScript((language) => {
-      if (sessionStorage.getItem('language')) return;
-      sessionStorage.setItem('language', '1');
-      localStorage.setItem('orvane.language', JSON.stringify(language));
-    }, code);
+    await speak(page, code);
     await seed(page, false);
   },
   [

@@ -4,7 +4,7 @@
 // a dapp's signature request. Each screen's line boxes are read at both widths (e2e/line_breaks.ts).
 import { expect, type Page, test } from './fixtures';
 import { cardFixtures } from '../dev/backend/fixtures';
-import { quoteSwapToEther, routeBox } from './layout_helpers';
+import { quoteSwapToEther, routeBox, speak } from './layout_helpers';
 import { wordsBrokenAcrossLines } from './line_breaks';
 import { switchExpertMode, typeOnKeyboard } from './seed_helpers';
 import { openWalletFromHome, seedWallets } from './send_helpers';
@@ -15,15 +15,6 @@ const [zelk, block] = cardFixtures;
 const widths = [360, 375];
 const shots = `${process.env.E2E_OUTPUT_DIR ?? 'test-results'}/line-break-shots`;
 const wallet = (page: Page) => routeBox(page, '/wallet').getByTestId('wallet-screen');
-
-/** The app in `code` from its first page on. */
-async function speak(page: Page, code: string): Promise<void> {
-  await page.addInitScript((language) => {
-    if (sessionStorage.getItem('language')) return;
-    sessionStorage.setItem('language', '1');
-    localStorage.setItem('orvane.language', JSON.stringify(language));
-  }, code);
-}
 
 /** The screen shown, laid out at each width: every word its lines break inside, noted in `found`. */
 async function readLines(page: Page, screen: string, found: string[]): Promise<void> {
