@@ -3,6 +3,7 @@
 import { execFileSync } from 'node:child_process';
 import { expect, test, type Page } from './fixtures';
 import { fakeCameraArgs, qrVideo } from './fake_camera';
+import { watchScanHub } from './scan_helpers';
 import { openPremiumCollectibles, shotDir } from './send_helpers';
 
 const receiver = 'bc1qar0srrr7xfkvy5l643lydnw9re59gtzzwf5mdq';
@@ -48,10 +49,10 @@ test('a typed address warns on every incomplete state and is taken once whole', 
 
 test('a scanned address fills the receiving field', async ({ page }) => {
   const mint = await openTextOrder(page);
+  const openings = await watchScanHub(page);
   await mint.getByTestId('nft-mint-scan').click();
-  const scanner = page.getByTestId('scan-hub');
-  await expect(scanner).toHaveAttribute('data-scan-type', 'bitcoinNft');
-  await expect(scanner).toHaveCount(0, { timeout: 15_000 });
+  await expect.poll(async () => (await openings()).map((o) => o.type)).toEqual(['bitcoinNft']);
+  await expect(page.getByTestId('scan-hub')).toHaveCount(0, { timeout: 15_000 });
   await expect(mint.getByTestId('nft-mint-address')).toHaveValue(new RegExp(`^${receiver.slice(0, 17)}\\n`));
   await page.waitForTimeout(300);
   await page.screenshot({ path: `${shotDir}/inscriptions-scanned-address.png` });

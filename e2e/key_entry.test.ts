@@ -9,7 +9,7 @@ import { inkOf } from './canvas_ink';
 import { execFileSync } from 'node:child_process';
 import { cardFixtures, deriveAddress } from '../dev/backend/fixtures';
 import { pushWithSendMap } from './send_helpers';
-import { keyboard, tapFreeForm, typeOnKeyboard } from './scan_helpers';
+import { keyboard, tapFreeForm, typeOnKeyboard, watchScanHub } from './scan_helpers';
 import { qrVideo } from './fake_camera';
 
 // the camera plays the block card's printed "6P" key, for the scan of the encrypted-key step
@@ -480,11 +480,11 @@ test('the scan button opens the camera page, and the scanned key decrypts and si
   await expect(step.getByTestId('passphrase-next')).toBeEnabled();
   await step.getByTestId('passphrase-next').click();
   const epk = routeBox(page, '/epk');
+  const openings = await watchScanHub(page);
   await epk.getByTestId('epk-scan').click();
   const scanner = page.getByTestId('scan-hub');
-  await expect(scanner).toBeVisible();
-  await expect(scanner).toHaveAttribute('data-scan-type', 'epk');
-  await expect(scanner).toContainText('Scan encrypted key');
+  await expect.poll(async () => (await openings()).map((o) => o.type)).toEqual(['epk']);
+  expect((await openings())[0]!.text).toContain('Scan encrypted key');
   await expect(scanner).toHaveCount(0, { timeout: 30_000 });
   await expect(routeBox(page, '/sendConfirm').getByTestId('send-confirm')).toBeVisible({ timeout: 60_000 });
 });

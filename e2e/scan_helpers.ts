@@ -90,3 +90,34 @@ export async function tapFreeForm(page: Page, text: string): Promise<void> {
 }
 
 export const routeBox = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
+
+export interface ScanHubOpening {
+  /** the hub's scan type */
+  type: string | null;
+  /** its words while it was up */
+  text: string;
+}
+
+/**
+ * From now on notes each opening of the scan hub, with its scan type and words: where the fake camera's first frames
+ * carry the code, the hub can close before a poll ever sees it. Answers a reader of the openings so far.
+ */
+export async function watchScanHub(page: Page): Promise<() => Promise<ScanHubOpening[]>> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __scanHubOpenings?: ScanHubOpening[] };
+    if (w.__scanHubOpenings) return;
+    const openings: ScanHubOpening[] = (w.__scanHubOpenings = []);
+    let shown: Element | null = null;
+    const note = () => {
+      const hub = document.querySelector('[data-testid="scan-hub"]');
+      if (hub && hub !== shown) openings.push({ type: null, text: '' });
+      if (hub)
+        openings[openings.length - 1] = { type: hub.getAttribute('data-scan-type'), text: hub.textContent ?? '' };
+      shown = hub;
+    };
+    new MutationObserver(note).observe(document.body, { subtree: true, childList: true, characterData: true });
+    note();
+  });
+  return () =>
+    page.evaluate(() => (window as unknown as { __scanHubOpenings?: ScanHubOpening[] }).__scanHubOpenings ?? []);
+}

@@ -5,6 +5,7 @@ import { resolve } from 'node:path';
 import { expect, type Page, test } from './fixtures';
 import { animationsDone, cardBalanceShown } from './settle';
 import { qrVideo } from './fake_camera';
+import { watchScanHub } from './scan_helpers';
 
 const standIn = `http://127.0.0.1:${process.env.E2E_STAND_IN_PORT ?? 8789}`;
 const outDir = resolve(process.env.E2E_OUTPUT_DIR ?? 'test-results');
@@ -55,11 +56,11 @@ test('a recipient scanned from a QR code through the camera', async ({ page }) =
   const f = form(page);
   await expect(f).toHaveAttribute('data-step', '1');
 
+  const openings = await watchScanHub(page);
   await f.getByTestId('send-recipient-scan').click();
   const scanner = page.getByTestId('scan-hub');
-  await expect(scanner).toBeVisible();
   // a Bitcoin send may take several recipients, so the scan may bring several
-  await expect(scanner).toHaveAttribute('data-scan-type', 'multiSend');
+  await expect.poll(async () => (await openings()).map((o) => o.type)).toEqual(['multiSend']);
   // the camera's first frames carry the code: the scanner closes with its text
   await expect(scanner).toHaveCount(0, { timeout: 15_000 });
   await expect(f.getByTestId('send-recipient-field')).toHaveValue(scanned);
