@@ -1,6 +1,3 @@
-import { encodeSecp256k1Pubkey, pubkeyToAddress } from '@cosmjs/amino';
-import * as confluxAddress from '@conflux-dev/conflux-address-js';
-import { secp256k1 } from '@noble/curves/secp256k1.js';
 import { HDKey } from '@scure/bip32';
 import { readFileSync } from 'node:fs';
 import { entropyToMnemonic, generateMnemonic, mnemonicToSeedSync } from '@scure/bip39';
@@ -14,16 +11,13 @@ import { wordlist as simplifiedChineseList } from '@scure/bip39/wordlists/simpli
 import { wordlist as spanishList } from '@scure/bip39/wordlists/spanish.js';
 import { wordlist as traditionalChineseList } from '@scure/bip39/wordlists/traditional-chinese.js';
 import { wordlist } from '@scure/bip39/wordlists/english.js';
-import { Wallet as FilecoinWallet } from '@zondax/izari-filecoin';
-import * as ecc from '@bitcoinerlab/secp256k1';
-import { initEccLib, networks as btcNetworks, payments } from 'bitcoinjs-lib';
 import bs58check from 'bs58check';
-import * as cashaddr from 'cashaddrjs';
-import { computeAddress, getAddress, keccak256 } from 'ethers';
-import { deriveAddress, generateSeed } from 'ripple-keypairs';
+import { getAddress } from 'ethers';
+import { generateSeed } from 'ripple-keypairs';
 import { sha256 } from '@noble/hashes/sha2.js';
 import * as networks from '../crypto/common/networks';
 import { isSecretText } from './secret_text';
+import { addressesOf } from './testing/copy_forms';
 
 const key = Uint8Array.from({ length: 32 }, (_, i) => i + 1);
 const hex = Buffer.from(key).toString('hex');
@@ -356,55 +350,7 @@ describe('a recovery phrase written as the first four letters of its words', () 
   });
 });
 
-initEccLib(ecc);
-
 // addresses of every chain the app takes, of forty keys, each from an independent library
-const hash160 = (pub: Uint8Array) => payments.p2pkh({ pubkey: Buffer.from(pub) }).hash!;
-const base58Address = (version: number[], pub: Uint8Array) =>
-  bs58check.encode(Uint8Array.of(...version, ...hash160(pub)));
-const litecoin = { ...btcNetworks.bitcoin, bech32: 'ltc', pubKeyHash: 0x30, scriptHash: 0x32, wif: 0xb0 };
-const dogecoin = { ...btcNetworks.bitcoin, pubKeyHash: 0x1e, scriptHash: 0x16, wif: 0x9e };
-
-function addressesOf(key: Uint8Array): [string, string][] {
-  const pub = secp256k1.getPublicKey(key, true);
-  const full = secp256k1.getPublicKey(key, false);
-  const pubkey = Buffer.from(pub);
-  const evm = computeAddress(`0x${Buffer.from(key).toString('hex')}`);
-  const confluxBytes = Uint8Array.from(Buffer.from(evm.slice(2), 'hex'));
-  confluxBytes[0] = (confluxBytes[0] & 0x0f) | 0x10;
-  const tronHash = Buffer.from(keccak256(full.subarray(1)).slice(2), 'hex').subarray(12);
-  return [
-    ['Bitcoin P2WPKH', payments.p2wpkh({ pubkey }).address!],
-    ['Bitcoin P2TR', payments.p2tr({ internalPubkey: pubkey.subarray(1) }).address!],
-    ['Bitcoin P2PKH', payments.p2pkh({ pubkey }).address!],
-    ['Bitcoin P2SH', payments.p2sh({ redeem: payments.p2wpkh({ pubkey }) }).address!],
-    ['Bitcoin testnet P2PKH', payments.p2pkh({ pubkey, network: btcNetworks.testnet }).address!],
-    ['Litecoin P2PKH', payments.p2pkh({ pubkey, network: litecoin }).address!],
-    [
-      'Litecoin P2SH',
-      payments.p2sh({ redeem: payments.p2wpkh({ pubkey, network: litecoin }), network: litecoin }).address!,
-    ],
-    ['Litecoin P2WPKH', payments.p2wpkh({ pubkey, network: litecoin }).address!],
-    ['Dogecoin P2PKH', payments.p2pkh({ pubkey, network: dogecoin }).address!],
-    [
-      'Dogecoin P2SH',
-      payments.p2sh({ redeem: payments.p2pkh({ pubkey, network: dogecoin }), network: dogecoin }).address!,
-    ],
-    ['Dash P2PKH', base58Address([0x4c], pub)],
-    ['Zcash transparent', base58Address([0x1c, 0xb8], pub)],
-    ['Bitcoin Cash', cashaddr.encode('bitcoincash', 'P2PKH', hash160(pub))],
-    ['EVM', evm],
-    ['EVM in small letters', evm.toLowerCase()],
-    ['Tron', bs58check.encode(Uint8Array.of(0x41, ...tronHash))],
-    ['XRP', deriveAddress(Buffer.from(pub).toString('hex').toUpperCase())],
-    ['Cosmos', pubkeyToAddress(encodeSecp256k1Pubkey(pub), 'cosmos')],
-    ['BNB Beacon', pubkeyToAddress(encodeSecp256k1Pubkey(pub), 'bnb')],
-    ['Filecoin f1', FilecoinWallet.recoverAccount('f', 1, Buffer.from(key)).address.toString()],
-    ['Conflux', confluxAddress.encode(Buffer.from(confluxBytes), 1029)],
-    ['Conflux, hex', getAddress(`0x${Buffer.from(confluxBytes).toString('hex')}`)],
-  ];
-}
-
 const contracts: [string, string][] = [
   ['USDT', '0xdAC17F958D2ee523a2206206994597C13D831ec7'],
   ['USDC', '0xA0b86991c6218b36c1d19D4a2e9Eb0cE3606eB48'],
