@@ -83,3 +83,13 @@ export async function openImportHub(page: Page, card: DemoCard): Promise<void> {
 export async function settled(page: Page, testId: string): Promise<void> {
   await expect.poll(async () => (await page.getByTestId(testId).boundingBox())?.x).toBe(0);
 }
+
+/** On the phrase entry: the test phrase ("abandon" x 11 + "about") typed word by word, each taken by its candidate. */
+export async function typeTestPhrase(page: Page): Promise<void> {
+  const words = [...Array<string>(11).fill('abandon'), 'about'];
+  for (const [i, word] of words.entries()) {
+    await page.getByTestId('mnemonic-word-input').fill(word.slice(0, 3));
+    await page.locator(`[data-testid="mnemonic-candidate"][data-word="${word}"]`).click();
+    await expect(page.getByTestId('mnemonic-cell').nth(i)).toContainText(word);
+  }
+}

@@ -14,6 +14,7 @@ import {
   settled,
   standInState,
   typeOnKeyboard,
+  typeTestPhrase,
 } from './import_helpers';
 import { routeBox, speak, walkInEveryLanguage } from './layout_helpers';
 import { openCardFromHome } from './seed_helpers';
@@ -81,12 +82,7 @@ walkInEveryLanguage(
         await openImportHub(page, await cardOf(2));
         await page.getByTestId('import-entry-mnemonic').click();
         await settled(page, 'import-mnemonic');
-        const words = [...Array<string>(11).fill('abandon'), 'about'];
-        for (const [i, word] of words.entries()) {
-          await page.getByTestId('mnemonic-word-input').fill(word.slice(0, 3));
-          await page.locator(`[data-testid="mnemonic-candidate"][data-word="${word}"]`).click();
-          await expect(page.getByTestId('mnemonic-cell').nth(i)).toContainText(word);
-        }
+        await typeTestPhrase(page);
         await page.getByTestId('mnemonic-next').click();
         await settled(page, 'mnemonic-coin-selection');
         await expect(page.getByTestId('mnemonic-first-address').first()).not.toHaveText('');

@@ -4,6 +4,7 @@
 // a dapp's signature request. Each screen's line boxes are read at both widths (e2e/line_breaks.ts).
 import { expect, type Page, test } from './fixtures';
 import { cardFixtures } from '../dev/backend/fixtures';
+import { typeTestPhrase } from './import_helpers';
 import { quoteSwapToEther, routeBox, speak } from './layout_helpers';
 import { wordsBrokenAcrossLines } from './line_breaks';
 import { switchExpertMode, typeOnKeyboard } from './seed_helpers';
@@ -153,12 +154,7 @@ for (const code of ['ko_KR', 'ja_JP']) {
       await expect(page.getByTestId('wallet-drawer')).toBeInViewport();
       await page.getByTestId('drawer-import').click();
       await page.getByTestId('import-asset').getByTestId('import-entry-mnemonic').click();
-      const words = [...Array<string>(11).fill('abandon'), 'about'];
-      for (const [i, word] of words.entries()) {
-        await page.getByTestId('mnemonic-word-input').fill(word.slice(0, 3));
-        await page.locator(`[data-testid="mnemonic-candidate"][data-word="${word}"]`).click();
-        await expect(page.getByTestId('mnemonic-cell').nth(i)).toContainText(word);
-      }
+      await typeTestPhrase(page);
       await readLines(page, 'phrase', found);
       await page.getByTestId('mnemonic-next').click();
       const coins = page.getByTestId('mnemonic-coin-selection');

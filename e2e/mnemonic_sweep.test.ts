@@ -2,7 +2,16 @@
 // with candidates, Bitcoin (native segwit) and Ethereum chosen, their balances with the address sheet, the review,
 // the one broadcast and the result listing each coin with its status; every broadcast is verified at the stand-in.
 import { expect, test, type Page } from './fixtures';
-import { cardAddress, openImportHub, seed, settled, shots, standIn, type DemoCard } from './import_helpers';
+import {
+  cardAddress,
+  openImportHub,
+  seed,
+  settled,
+  shots,
+  standIn,
+  type DemoCard,
+  typeTestPhrase,
+} from './import_helpers';
 
 test.use({ hasTouch: true, viewport: { width: 390, height: 844 } });
 
@@ -41,12 +50,7 @@ async function enterTestPhrase(page: Page, card: DemoCard): Promise<void> {
   await openImportHub(page, card);
   await page.getByTestId('import-entry-mnemonic').click();
   await settled(page, 'import-mnemonic');
-  const words = [...Array<string>(11).fill('abandon'), 'about'];
-  for (const [i, word] of words.entries()) {
-    await page.getByTestId('mnemonic-word-input').fill(word.slice(0, 3));
-    await page.locator(`[data-testid="mnemonic-candidate"][data-word="${word}"]`).click();
-    await expect(page.getByTestId('mnemonic-cell').nth(i)).toContainText(word);
-  }
+  await typeTestPhrase(page);
   await page.getByTestId('mnemonic-next').click();
   await settled(page, 'mnemonic-coin-selection');
 }

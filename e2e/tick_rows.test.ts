@@ -4,6 +4,7 @@
 // switch is named by its words, which flip it too.
 import { expect, type Locator, type Page, test } from './fixtures';
 import { cardFixtures } from '../dev/backend/fixtures';
+import { typeTestPhrase } from './import_helpers';
 import { quoteSwapToEther, routeBox } from './layout_helpers';
 import { typeOnKeyboard } from './seed_helpers';
 import { openWalletFromHome, seedWallets, standIn } from './send_helpers';
@@ -146,12 +147,7 @@ test('the phrase import\'s "Advanced" switch is named by its words, and a tap on
   await expect(page.getByTestId('wallet-drawer')).toBeInViewport();
   await page.getByTestId('drawer-import').click();
   await page.getByTestId('import-asset').getByTestId('import-entry-mnemonic').click();
-  const words = [...Array<string>(11).fill('abandon'), 'about'];
-  for (const [i, word] of words.entries()) {
-    await page.getByTestId('mnemonic-word-input').fill(word.slice(0, 3));
-    await page.locator(`[data-testid="mnemonic-candidate"][data-word="${word}"]`).click();
-    await expect(page.getByTestId('mnemonic-cell').nth(i)).toContainText(word);
-  }
+  await typeTestPhrase(page);
   await page.getByTestId('mnemonic-next').click();
   const coins = page.getByTestId('mnemonic-coin-selection');
   const advanced = coins.getByRole('switch', { name: 'Advanced' });
