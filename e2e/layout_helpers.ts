@@ -365,18 +365,36 @@ function faultsOnScreen(page: Page): Promise<Fault[]> {
 /** The phone widths every screen is measured at: the design's, and the commonest phone's. */
 export const widths = [375, 360] as const;
 
+/** The theme the page shows now. */
+const themeShown = async (page: Page): Promise<'light' | 'dark'> =>
+  (await page.evaluate(() => document.documentElement.dataset.theme)) === 'dark' ? 'dark' : 'light';
+
 /**
- * Both themes of the screen shown at both phone widths: its faults in each, and a screenshot of each. The page is
- * left at the design width it was walked at.
+ * Both themes of the screen shown at both phone widths: its faults in each, and a screenshot of each. The themes are
+ * looked at in the order that switches least (the one shown, the other; at the next width the other, the one shown),
+ * each at rest: the brief colour change between them is left out, since each switch re-renders the whole app. The page
+ * is left at the design width it was walked at, in the theme it showed.
  */
 export async function look(page: Page, code: string, screen: string, found: string[]): Promise<void> {
   const walked = page.viewportSize()!;
+  await page.evaluate(() => {
+    if (document.getElementById('walk-theme-at-rest')) return;
+    const rest = document.createElement('style');
+    rest.id = 'walk-theme-at-rest';
+    rest.textContent = 'html.theme-changing, html.theme-changing * { transition: none !important; }';
+    document.head.append(rest);
+  });
+  const first = await themeShown(page);
+  const other: 'light' | 'dark' = first === 'light' ? 'dark' : 'light';
   try {
-    for (const width of widths) {
+    for (const [i, width] of widths.entries()) {
       if (page.viewportSize()!.width !== width) await page.setViewportSize({ width, height: walked.height });
-      for (const scheme of ['light', 'dark'] as const) {
+      for (const scheme of i % 2 === 0 ? ([first, other] as const) : ([other, first] as const)) {
         await page.emulateMedia({ colorScheme: scheme });
-        await expect(page.locator('html')).toHaveAttribute('data-theme', scheme);
+        await page.waitForFunction((name) => document.documentElement.dataset.theme === name, scheme, {
+          polling: 'raf',
+          timeout: 20_000,
+        });
         await animationsDone(page);
         await page.screenshot({ path: `${shots}/${screen}-${code}-${width}-${scheme}.png` });
         for (const f of await faultsOnScreen(page))

@@ -1,18 +1,17 @@
 // Waits on what the page shows, not on the clock: a busy machine runs the page's animations late and slowly.
 import { expect, type Locator, type Page } from '@playwright/test';
 
-/** Until no CSS animation or transition on the page is still running (endless ones, e.g. spinners, aside). */
+/**
+ * Until no CSS animation or transition on the page is still running (endless ones, e.g. spinners, aside): asked on
+ * every frame, so a short transition costs its own length and not a poll's interval.
+ */
 export async function animationsDone(page: Page): Promise<void> {
-  await expect
-    .poll(() =>
-      page.evaluate(
-        () =>
-          document
-            .getAnimations()
-            .filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity).length,
-      ),
-    )
-    .toBe(0);
+  await page.waitForFunction(
+    () =>
+      document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+    undefined,
+    { polling: 'raf', timeout: 20_000 },
+  );
 }
 
 /**
