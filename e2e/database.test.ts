@@ -1,8 +1,6 @@
-import { createRequire } from 'node:module';
+import initSqlJs from 'sql.js';
 import { expect, test, type Page } from './fixtures';
 import type { DbHarness } from './pages/db_page';
-
-const require = createRequire(import.meta.url);
 
 const WALLET = {
   type: 2,
@@ -57,16 +55,10 @@ test('local.db is created on OPFS, keeps a wallet across a reload and exports a 
   expect(await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('kvvfs')))).toEqual([]);
 
   // The snapshot opens in an independent SQLite binding.
-  const bytes = Buffer.from(await call(page, 'exportBytes'));
-  const BetterSqlite = require('better-sqlite3');
-  const file = new BetterSqlite(bytes);
-  expect(file.pragma('user_version', { simple: true })).toBe(32);
-  expect(file.prepare('SELECT serial_number, alias FROM wallets').all()).toEqual([
-    { serial_number: 'E2E-0001', alias: 'Browser card' },
-  ]);
-  expect(file.prepare('SELECT currency FROM addresses ORDER BY id').all()).toEqual([
-    { currency: 'btc' },
-    { currency: 'eth' },
-  ]);
+  const bytes = Uint8Array.from(await call(page, 'exportBytes'));
+  const file = new (await initSqlJs()).Database(bytes);
+  expect(file.exec('PRAGMA user_version')[0].values).toEqual([[32]]);
+  expect(file.exec('SELECT serial_number, alias FROM wallets')[0].values).toEqual([['E2E-0001', 'Browser card']]);
+  expect(file.exec('SELECT currency FROM addresses ORDER BY id')[0].values).toEqual([['btc'], ['eth']]);
   file.close();
 });

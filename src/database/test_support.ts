@@ -1,19 +1,19 @@
 // Helpers for tests: a fresh simulated launch over the in-memory engine, and old-version
-// database images built with better-sqlite3, independently of our layer.
+// database images built with sql.js (SQLite built apart from the app's), independently of our layer.
 import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
+import initSqlJs, { type BindParams } from 'sql.js';
 import { MemoryPreferences, setPreferences } from '../platform/preferences';
 import { DATABASE_NAME, DatabaseHelper } from './helper/database_helper';
 import { deleteMemoryDatabaseFile, openMemoryDriver, putMemoryDatabaseFile } from './helper/memory_driver';
 import { closeAllDatabases, setDriverFactory } from './helper/sqlite_database';
 import type { SqlDriver, SqlValue } from './helper/sqlite_types';
 
-const require = createRequire(import.meta.url);
+const SQL = await initSqlJs();
 
-export type BetterDatabase = {
+export type OracleDatabase = {
   exec(sql: string): void;
   prepare(sql: string): {
-    run(...args: unknown[]): unknown;
+    run(...args: unknown[]): void;
     all(...args: unknown[]): Record<string, unknown>[];
     get(...args: unknown[]): Record<string, unknown> | undefined;
   };
@@ -22,10 +22,34 @@ export type BetterDatabase = {
   close(): void;
 };
 
-/** better-sqlite3, loaded only by tests. */
-export function openBetterSqlite(bytes?: Uint8Array): BetterDatabase {
-  const BetterSqlite = require('better-sqlite3') as new (source?: string | Buffer) => BetterDatabase;
-  return bytes ? new BetterSqlite(Buffer.from(bytes)) : new BetterSqlite(':memory:');
+/** A database file opened by sql.js, loaded only by tests; empty and in memory without bytes. */
+export function openOracleSqlite(bytes?: Uint8Array): OracleDatabase {
+  const db = new SQL.Database(bytes);
+  const rows = (sql: string, args: unknown[]) => {
+    const statement = db.prepare(sql);
+    try {
+      statement.bind(args as BindParams);
+      const out: Record<string, unknown>[] = [];
+      while (statement.step()) out.push(statement.getAsObject());
+      return out;
+    } finally {
+      statement.free();
+    }
+  };
+  return {
+    exec: (sql) => void db.exec(sql),
+    prepare: (sql) => ({
+      run: (...args) => void db.run(sql, args as BindParams),
+      all: (...args) => rows(sql, args),
+      get: (...args) => rows(sql, args)[0],
+    }),
+    pragma: (sql, options) => {
+      const found = rows(`PRAGMA ${sql}`, []);
+      return options?.simple ? Object.values(found[0] ?? {})[0] : found;
+    },
+    serialize: () => db.export(),
+    close: () => db.close(),
+  };
 }
 
 export interface ColumnSpec {
@@ -116,8 +140,8 @@ function ddl(columns: ColumnSpec[], table: string): string {
 }
 
 /** Builds a database image of an older version; `fill` may add rows or oddities. */
-export function buildFixture(version: number, fill?: (db: BetterDatabase) => void): Uint8Array {
-  const db = openBetterSqlite();
+export function buildFixture(version: number, fill?: (db: OracleDatabase) => void): Uint8Array {
+  const db = openOracleSqlite();
   const columns = schemaAt(version);
   for (const table of new Set(columns.map((c) => c.table))) db.exec(ddl(columns, table));
   fill?.(db);

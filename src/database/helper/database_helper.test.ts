@@ -1,6 +1,6 @@
 import { getPreferences } from '../../platform/preferences';
-import { buildFixture, documentedSchema, freshLaunch, openBetterSqlite, relaunch, schemaAt } from '../test_support';
-import type { BetterDatabase, ColumnSpec } from '../test_support';
+import { buildFixture, documentedSchema, freshLaunch, openOracleSqlite, relaunch, schemaAt } from '../test_support';
+import type { OracleDatabase, ColumnSpec } from '../test_support';
 import * as helper from './database_helper';
 import { DATABASE_NAME, DATABASE_VERSION, DatabaseHelper } from './database_helper';
 import { getMemoryDatabaseFile } from './memory_driver';
@@ -74,7 +74,7 @@ describe('creating local.db', () => {
   });
 
   it('creates the tables in an existing file of version 0', async () => {
-    const empty = openBetterSqlite();
+    const empty = openOracleSqlite();
     empty.exec('CREATE TABLE wallets (x TEXT)');
     await freshLaunch(Uint8Array.from(empty.serialize()));
     empty.close();
@@ -105,7 +105,7 @@ describe('creating local.db', () => {
     expect(await again.rawQuery('SELECT keyword FROM search_history')).toEqual([{ keyword: 'kept' }]);
   });
 
-  it('writes a file that better-sqlite3 reads: version, tables and rows', async () => {
+  it('writes a file that another SQLite build reads: version, tables and rows', async () => {
     await freshLaunch();
     const db = await DatabaseHelper.instance.db;
     await db.insert('wallets', {
@@ -116,7 +116,7 @@ describe('creating local.db', () => {
       alias: 'Card',
       serial_number: 'SN-1',
     });
-    const other = openBetterSqlite(await db.exportBytes());
+    const other = openOracleSqlite(await db.exportBytes());
     expect(other.pragma('user_version', { simple: true })).toBe(DATABASE_VERSION);
     const names = other.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").all();
     expect(names.map((r) => r['name'])).toEqual([...ALL_TABLES].sort());
@@ -155,7 +155,7 @@ describe('upgrading older versions step by step', () => {
         { alias: 'Old', extra_parameters: null },
       ]);
       expect(await db.rawQuery('SELECT payment_id FROM purchases')).toEqual([{ payment_id: 'p1' }]);
-      const file = openBetterSqlite(await db.exportBytes());
+      const file = openOracleSqlite(await db.exportBytes());
       expect(file.pragma('user_version', { simple: true })).toBe(DATABASE_VERSION);
       expect(file.prepare('SELECT serial_number, feature_flag FROM wallets').all()).toEqual([
         { serial_number: 'SN-OLD', feature_flag: null },
@@ -169,7 +169,7 @@ describe('upgrading older versions step by step', () => {
   );
 
   it('adds the wallet indexes from version 31 and keeps every row of every table as it was', async () => {
-    const fill = (db: BetterDatabase) => {
+    const fill = (db: OracleDatabase) => {
       const wallet = db.prepare(
         'INSERT INTO wallets (primary_currency, primary_address, primary_address_sig, type, alias, serial_number, hashed_id, coin_order) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
       );
@@ -190,7 +190,7 @@ describe('upgrading older versions step by step', () => {
     };
     const image = buildFixture(31, fill);
     const dump = (bytes: Uint8Array) => {
-      const file = openBetterSqlite(bytes);
+      const file = openOracleSqlite(bytes);
       const out = Object.fromEntries(
         ALL_TABLES.map((table) => [table, file.prepare(`SELECT * FROM "${table}" ORDER BY rowid`).all()]),
       );
@@ -238,7 +238,7 @@ describe('upgrading older versions step by step', () => {
       }),
     );
     // Pretend a newer app wrote a later version over the same tables.
-    const image = openBetterSqlite(getMemoryDatabaseFile(DATABASE_NAME)!);
+    const image = openOracleSqlite(getMemoryDatabaseFile(DATABASE_NAME)!);
     image.pragma(`user_version = ${DATABASE_VERSION + 1}`);
     await freshLaunch(Uint8Array.from(image.serialize()));
     image.close();
@@ -259,7 +259,7 @@ describe('upgrading older versions step by step', () => {
     await freshLaunch(fixture);
     await expect(DatabaseHelper.instance.db).rejects.toThrow(/duplicate column/);
     await relaunch();
-    const file = openBetterSqlite(getMemoryDatabaseFile(DATABASE_NAME)!);
+    const file = openOracleSqlite(getMemoryDatabaseFile(DATABASE_NAME)!);
     expect(file.pragma('user_version', { simple: true })).toBe(26);
     expect(file.prepare("SELECT name FROM sqlite_master WHERE name = 'bitcoin_nfts'").all()).toEqual([]);
     expect(file.prepare('SELECT alias FROM wallets').all()).toEqual([{ alias: 'Keep' }]);
@@ -357,7 +357,7 @@ describe('rebuilding versions up to 21', () => {
     );
     await expect(DatabaseHelper.instance.db).rejects.toThrow(/DROP VIEW|view/i);
     await relaunch();
-    const file = openBetterSqlite(getMemoryDatabaseFile(DATABASE_NAME)!);
+    const file = openOracleSqlite(getMemoryDatabaseFile(DATABASE_NAME)!);
     expect(file.pragma('user_version', { simple: true })).toBe(21);
     expect(file.prepare('SELECT alias FROM wallets').all()).toEqual([{ alias: 'Alpha' }]);
     file.close();
