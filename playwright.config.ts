@@ -26,8 +26,10 @@ export default defineConfig({
   outputDir: process.env.E2E_OUTPUT_DIR ?? 'test-results',
   // the app's test build and every worker's servers
   globalSetup: './e2e/global_setup.ts',
-  // E2E_WORKERS: a number ("4") or a share of the cores ("50%")
-  ...(process.env.E2E_WORKERS ? { workers: workersSetting(process.env.E2E_WORKERS) } : {}),
+  // E2E_WORKERS: a number ("4") or a share of the cores ("50%"). Three in four cores unless set: a test spends
+  // much of its time waiting on the page and its servers, so more workers than half the cores end sooner, also on
+  // a machine busy with other work.
+  workers: workersSetting(process.env.E2E_WORKERS ?? '75%'),
   // A busy machine takes many seconds to show a first screen. Every wait is for a state, so these limits only
   // decide how long a real hang takes to be reported.
   timeout: 120_000,
