@@ -84,6 +84,21 @@ export async function settled(page: Page, testId: string): Promise<void> {
   await expect.poll(async () => (await page.getByTestId(testId).boundingBox())?.x).toBe(0);
 }
 
+/**
+ * From a sweep's coin selection: Next to its review, then the sweep broadcast to its result; `look` is called on each
+ * settled screen, as `<name>-review` and `<name>-result`.
+ */
+export async function reviewAndSweep(page: Page, look: (screen: string) => Promise<void>, name: string): Promise<void> {
+  await page.getByTestId('import-coin-selection').getByTestId('import-selection-next').click();
+  await expect(page.getByTestId('import-confirm')).toBeVisible({ timeout: 30_000 });
+  await settled(page, 'import-confirm');
+  await look(`${name}-review`);
+  await page.getByTestId('import-broadcast').click();
+  await expect(page.getByTestId('import-result-row').first()).toBeVisible({ timeout: 30_000 });
+  await settled(page, 'import-result');
+  await look(`${name}-result`);
+}
+
 /** On the phrase entry: the test phrase ("abandon" x 11 + "about") typed word by word, each taken by its candidate. */
 export async function typeTestPhrase(page: Page): Promise<void> {
   const words = [...Array<string>(11).fill('abandon'), 'about'];

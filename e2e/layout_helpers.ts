@@ -4,6 +4,7 @@
 // link readable on what it stands on; and a screenshot of each.
 import { type BrowserContext, expect, type Locator, type Page, test, watchReactReports } from './fixtures';
 import { wordsBrokenAcrossLines } from './line_breaks';
+import { storeBeforeFirstLoad } from './seed_helpers';
 import { animationsDone } from './settle';
 
 export const shots = `${process.env.E2E_OUTPUT_DIR ?? 'test-results'}/layout-shots`;
@@ -428,11 +429,7 @@ export interface Walk {
 
 /** The app in `code` from its first page on: the language is chosen once per browser session. */
 export async function speak(page: Page, code: string): Promise<void> {
-  await page.addInitScript((language) => {
-    if (sessionStorage.getItem('language')) return;
-    sessionStorage.setItem('language', '1');
-    localStorage.setItem('orvane.language', JSON.stringify(language));
-  }, code);
+  await storeBeforeFirstLoad(page, 'language', 'orvane.language', code);
 }
 
 /**

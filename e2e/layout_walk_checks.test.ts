@@ -7,7 +7,7 @@ import { readFileSync } from 'node:fs';
 import { expect, type Page } from './fixtures';
 import { inkOf } from './canvas_ink';
 import { sweepKeys } from '../dev/backend/sweep_keys';
-import { allCards, openImportHub, seed, settled, typeOnKeyboard } from './import_helpers';
+import { allCards, openImportHub, reviewAndSweep, seed, settled, typeOnKeyboard } from './import_helpers';
 import { quoteSwapToEther, routeBox, speak, walkInEveryLanguage } from './layout_helpers';
 import { standIn } from './send_helpers';
 import { animationsDone } from './settle';
@@ -168,20 +168,7 @@ walkInEveryLanguage(
         await look('sweep-selection');
       },
     ],
-    [
-      "the sweep's review and its result",
-      async ({ page, look }) => {
-        const selection = page.getByTestId('import-coin-selection');
-        await selection.getByTestId('import-selection-next').click();
-        await expect(page.getByTestId('import-confirm')).toBeVisible({ timeout: 30_000 });
-        await settled(page, 'import-confirm');
-        await look('sweep-review');
-        await page.getByTestId('import-broadcast').click();
-        await expect(page.getByTestId('import-result-row').first()).toBeVisible({ timeout: 30_000 });
-        await settled(page, 'import-result');
-        await look('sweep-result');
-      },
-    ],
+    ["the sweep's review and its result", ({ page, look }) => reviewAndSweep(page, look, 'sweep')],
     [
       "the swap with its terms agreed: the card's key entry",
       async ({ page, look }) => {

@@ -10,6 +10,7 @@ import {
   cardAddress,
   keyboard,
   openImportHub,
+  reviewAndSweep,
   seed,
   settled,
   standInState,
@@ -139,16 +140,7 @@ walkInEveryLanguage(
     ],
     [
       'the sweep of another card: its review and its result',
-      async ({ page, look }) => {
-        await page.getByTestId('import-coin-selection').getByTestId('import-selection-next').click();
-        await expect(page.getByTestId('import-confirm')).toBeVisible({ timeout: 30_000 });
-        await settled(page, 'import-confirm');
-        await look('card-sweep-review');
-        await page.getByTestId('import-broadcast').click();
-        await expect(page.getByTestId('import-result-row').first()).toBeVisible({ timeout: 30_000 });
-        await settled(page, 'import-result');
-        await look('card-sweep-result');
-      },
+      ({ page, look }) => reviewAndSweep(page, look, 'card-sweep'),
     ],
     [
       "Buy's payment methods and the bank transfer screen",

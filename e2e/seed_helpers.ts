@@ -49,13 +49,24 @@ export async function aliasedEntries(cards: readonly { hashed_id: string }[]): P
   );
 }
 
+/**
+ * Stores `value` (as JSON) under `key` in the page's storage before its first load in this browser session, not
+ * again after a reload; `once` names the session's mark.
+ */
+export async function storeBeforeFirstLoad(page: Page, once: string, key: string, value: unknown): Promise<void> {
+  await page.addInitScript(
+    ([mark, name, json]) => {
+      if (sessionStorage.getItem(mark)) return;
+      sessionStorage.setItem(mark, '1');
+      localStorage.setItem(name, json);
+    },
+    [once, key, JSON.stringify(value)] as const,
+  );
+}
+
 /** Puts the entries into the page's storage before its first load (not again after a reload). */
 export async function seedCachedWallets(page: Page, entries: string): Promise<void> {
-  await page.addInitScript((text) => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    localStorage.setItem('orvane.cachedWalletsInfo', JSON.stringify(text));
-  }, entries);
+  await storeBeforeFirstLoad(page, 'seeded', 'orvane.cachedWalletsInfo', entries);
 }
 
 /** Resets the stand-in and puts these of its demo cards on the phone (all by default), in the colour scheme given. */
