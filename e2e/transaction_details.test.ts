@@ -106,6 +106,27 @@ async function pushTx(hex: string): Promise<{ ret: string; message?: string }> {
   return (await reply.json()) as { ret: string; message?: string };
 }
 
+type MemoHoldWindow = { __memoWritesAsked?: number; __releaseMemoWrites?: () => void };
+
+/** The send history's writes wait until `__releaseMemoWrites()`, as behind a busy local.db; each is counted. */
+async function holdSendHistoryWrites(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const path = '/src/database/db_send_history.ts';
+    const { DBSendHistory } = (await import(/* @vite-ignore */ path)) as {
+      DBSendHistory: { addSendRecord(record: unknown): Promise<void> };
+    };
+    const w = window as unknown as MemoHoldWindow;
+    const write = DBSendHistory.addSendRecord.bind(DBSendHistory);
+    const released = new Promise<void>((resolve) => (w.__releaseMemoWrites = resolve));
+    w.__memoWritesAsked = 0;
+    DBSendHistory.addSendRecord = async (record) => {
+      w.__memoWritesAsked! += 1;
+      await released;
+      return write(record);
+    };
+  });
+}
+
 test.beforeAll(async () => {
   // the bump is offered for the oldest send still waiting: start from none
   await standInState('reset');
@@ -154,9 +175,17 @@ test('a memo added to a transaction is kept in the send history and shown after 
   const editor = page.getByTestId('edit-memo');
   await expect(editor).toBeVisible();
   await editor.getByTestId('edit-memo-input').fill('Opening deposit');
+  // the editor closes on a memo in local.db: while its write waits, Done waits with it
+  await holdSendHistoryWrites(page);
   await editor.getByTestId('edit-memo-done').click();
+  await expect.poll(() => page.evaluate(() => (window as unknown as MemoHoldWindow).__memoWritesAsked)).toBe(1);
+  await expect(editor.getByTestId('edit-memo-done')).toBeDisabled();
+  await expect(editor).toBeVisible();
+  await page.evaluate(() => (window as unknown as MemoHoldWindow).__releaseMemoWrites!());
+  await expect(editor).toHaveCount(0);
   await expect(body.getByTestId('tx-details-memo-text')).toHaveText('Opening deposit');
 
+  // a reload the moment the editor has gone keeps the memo
   await page.reload();
   await openWalletFromHome(page, zelk);
   await openHistory(page, 'eth');

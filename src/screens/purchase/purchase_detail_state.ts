@@ -198,7 +198,8 @@ export class PurchaseDetailState extends ScreenState implements ViewState {
     if (!this.record) return;
     void this.env.nav.push(RouteNames.editMemo, {
       memo: this.record.memo ?? '',
-      onSubmitted: (text: string) => void this._onEditMemoSubmitted(text),
+      // the editor closes once the memo is stored (or its write failed), so a reload at once keeps it
+      onSubmitted: (text: string) => this._onEditMemoSubmitted(text),
     });
   }
 

@@ -1,6 +1,7 @@
 // The memo editor the review and the result screens push as "/editMemo": one field of at most 50 characters,
-// focused and selected, with a clear button while it holds text; Done hands the text back and closes, the
-// keyboard's submit hands it back and stays.
+// focused and selected, with a clear button while it holds text; Done hands the text back and closes once the
+// caller has kept it (a stored memo is in local.db by then, so a reload at once keeps it), the keyboard's submit
+// hands it back and stays.
 import { XCircle } from 'lucide-react';
 import { useEffect, useRef, useState } from 'react';
 import { AppRoute } from '../../global/navigator';
@@ -14,7 +15,10 @@ import css from './send_review.module.css';
 
 export const maxMemoLength = 50;
 
-export function openEditMemo(app: AppHandle, options: { memo: string; onSubmitted: (text: string) => void }): void {
+/** Hears the edited memo; a caller that stores it returns the write, and the editor closes when it has ended. */
+export type MemoSubmitted = (text: string) => void | Promise<unknown>;
+
+export function openEditMemo(app: AppHandle, options: { memo: string; onSubmitted: MemoSubmitted }): void {
   const navigator = app.navigator;
   const route = new AppRoute<void>(
     (self) => (
@@ -35,11 +39,12 @@ export function EditMemo({
 }: {
   app: AppHandle;
   memo: string;
-  onSubmitted: (text: string) => void;
+  onSubmitted: MemoSubmitted;
   close: () => void;
 }) {
   const t = app.literals.t;
   const [text, setText] = useState(memo.slice(0, maxMemoLength));
+  const [keeping, setKeeping] = useState(false);
   const input = useRef<HTMLInputElement>(null);
   useEffect(() => {
     input.current?.focus();
@@ -56,9 +61,15 @@ export function EditMemo({
         <RegularButton
           text={t('common_done')}
           testId="edit-memo-done"
+          disabled={keeping}
           onPressed={() => {
-            onSubmitted(text);
-            close();
+            if (keeping) return;
+            setKeeping(true);
+            // a failed write has been handled by the caller: the editor closes either way, as it did
+            void Promise.resolve()
+              .then(() => onSubmitted(text))
+              .catch(() => undefined)
+              .then(close);
           }}
         />
       }
@@ -78,7 +89,7 @@ export function EditMemo({
           data-testid="edit-memo-input"
           onChange={(e) => setText(e.target.value.slice(0, maxMemoLength))}
           onKeyDown={(e) => {
-            if (e.key === 'Enter') onSubmitted(text);
+            if (e.key === 'Enter') void onSubmitted(text);
           }}
         />
         {text !== '' && (
@@ -103,7 +114,7 @@ export function EditMemo({
 
 /** "/editMemo" pushed by name: the memo and the callback come in the argument map. */
 export function EditMemoScreen({ app, route, args }: ScreenProps<typeof RouteNames.editMemo>) {
-  const onSubmitted = typeof args.onSubmitted === 'function' ? (args.onSubmitted as (text: string) => void) : null;
+  const onSubmitted = typeof args.onSubmitted === 'function' ? (args.onSubmitted as MemoSubmitted) : null;
   return (
     <EditMemo
       app={app}

@@ -72,7 +72,7 @@ function harness(map = feedbackMap(), stored: SendRecord | null = null) {
     setRefreshMarker: (id) => void calls.push(`marker ${id}`),
     editMemo: (memo, done) => {
       calls.push(`edit ${memo}`);
-      done('new memo');
+      void done('new memo');
     },
     isBuilt: () => true,
   };

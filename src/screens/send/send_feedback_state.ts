@@ -23,7 +23,7 @@ export interface SendFeedbackPort {
   fiat(): FiatFormat;
   openBrowser(url: string): void;
   setRefreshMarker(hashedId: string | null): void;
-  editMemo(memo: string, onSubmitted: (text: string) => void): void;
+  editMemo(memo: string, onSubmitted: (text: string) => Promise<void>): void;
   /** whether the app has a screen for the route yet (the address history comes with its own work) */
   isBuilt(name: string): boolean;
 }
@@ -128,14 +128,15 @@ export class SendFeedbackState extends ScreenState {
     this.port.editMemo(this.sendRecord.memo ?? this.memo, (text) => this._onEditMemoSubmitted(text));
   }
 
-  _onEditMemoSubmitted(text: string): void {
+  /** Completes once the memo's write has ended, so the editor closes on a memo a reload keeps. */
+  _onEditMemoSubmitted(text: string): Promise<void> {
     const record = this.sendRecord;
-    if (!record) return;
+    if (!record) return Promise.resolve();
     this.setState(() => {
       this.memo = text;
       record.memo = text;
     });
-    void this.port.addSendRecord(record).catch(() => {});
+    return this.port.addSendRecord(record).catch(() => {});
   }
 
   onExplorerPressed(): void {

@@ -157,7 +157,7 @@ function detail(r: SendRecord | null, options: { online?: boolean; reply?: Model
     stored: [] as string[],
     fetches: 0,
     order: [] as string[],
-    memoSubmit: null as ((text: string) => void) | null,
+    memoSubmit: null as ((text: string) => Promise<void>) | null,
     memoStart: null as string | null,
   };
   const port: SendHistoryDetailPort = {
@@ -291,8 +291,11 @@ describe('send history detail', () => {
     const h = detail(r);
     h.s._onMemoEditButtonPressed();
     expect(h.calls.memoStart).toBe('old');
-    h.calls.memoSubmit!(' rent ');
+    const kept = h.calls.memoSubmit!(' rent ');
     expect(r.memo).toBe(' rent ');
+    // the editor closes when this completes: the memo is stored by then
+    await kept;
+    expect(h.calls.stored).toEqual([' rent ']);
     await settle();
     expect(h.calls.stored).toEqual([' rent ']);
     expect(h.calls.order).toEqual(['store', 'fetch']);

@@ -123,7 +123,7 @@ export interface SendHistoryDetailPort {
   /** the table's write (update by txid or insert) */
   storeRecord(record: SendRecord): Promise<void>;
   fetchSendRecords(): Promise<void>;
-  editMemo(memo: string, onSubmitted: (text: string) => void): void;
+  editMemo(memo: string, onSubmitted: (text: string) => Promise<void>): void;
 }
 
 export type CopyTarget = 'from' | 'to' | 'txid';
@@ -235,13 +235,15 @@ export class SendHistoryDetailState extends ScreenState {
     this.port.editMemo(this.record.memo ?? '', (text) => this._onEditMemoSubmitted(text));
   }
 
-  _onEditMemoSubmitted(text: string): void {
+  /** Completes once the memo's write has ended, so the editor closes on a memo a reload keeps. */
+  _onEditMemoSubmitted(text: string): Promise<void> {
     const record = this.record;
-    if (!record) return;
+    if (!record) return Promise.resolve();
     this.setState(() => (record.memo = text));
     const stored = this.port.storeRecord(record).catch(() => undefined);
     // The list below reads the table again once the memo is in it.
     void stored.then(() => this.port.fetchSendRecords());
+    return stored;
   }
 }
 

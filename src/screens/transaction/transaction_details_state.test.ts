@@ -100,7 +100,7 @@ describe('the details page', () => {
   it('a memo for a transaction without a send record makes one first and stores it with the memo', async () => {
     const h = harness();
     await h.settle();
-    h.s._onEditMemoSubmitted('Rent');
+    await h.s._onEditMemoSubmitted('Rent');
     await h.settle();
     expect(h.s.memo).toBe('Rent');
     expect(h.saved).toHaveLength(1);
@@ -114,7 +114,7 @@ describe('the details page', () => {
     });
     expect(h.saved[0].timestamp).toBe(1_700_000_000_000);
     // a second edit updates the same record; an empty memo clears it
-    h.s._onEditMemoSubmitted('');
+    await h.s._onEditMemoSubmitted('');
     expect(h.saved).toHaveLength(2);
     expect(h.saved[1]).toBe(h.saved[0]);
     expect(h.saved[1].memo).toBe('');

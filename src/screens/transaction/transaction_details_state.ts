@@ -58,7 +58,7 @@ export interface TransactionDetailsPort {
   storeSendRecord(record: SendRecord): Promise<void>;
   openBrowser(url: string): void;
   openSheet(record: TransactionRecord, unit: CoinUnit): void;
-  editMemo(memo: string, onSubmitted: (text: string) => void): void;
+  editMemo(memo: string, onSubmitted: (text: string) => Promise<void>): void;
 }
 
 function unitOf(coin: CoinConfigEntry): CoinUnit {
@@ -320,10 +320,11 @@ export class TransactionDetailsState extends ScreenState {
 
   /**
    * Keeps the memo in the send history. A transaction that has no send record yet (not sent from this phone, or
-   * its refresh failed) gets one made from the record first, so the memo is never lost.
+   * its refresh failed) gets one made from the record first, so the memo is never lost. Completes once the write
+   * has ended: the editor closes then, on a memo a reload keeps.
    */
-  _onEditMemoSubmitted(text: string | null): void {
-    if (!this.mounted || text === null) return;
+  _onEditMemoSubmitted(text: string | null): Promise<void> {
+    if (!this.mounted || text === null) return Promise.resolve();
     let record = this.sendRecord;
     if (!record) {
       record = SendRecord.fromTx(this.record);
@@ -338,7 +339,7 @@ export class TransactionDetailsState extends ScreenState {
       kept.memo = text;
       this.sendRecord = kept;
     });
-    void this.port.storeSendRecord(kept).catch(() => undefined);
+    return this.port.storeSendRecord(kept).catch(() => undefined);
   }
 
   _onAcceleratePressed(): void {
