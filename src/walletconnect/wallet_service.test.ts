@@ -26,6 +26,7 @@ import { SessionStore, sessionsKeyPrefix } from './session_store';
 import { Web3WalletServiceImpl, type PendingProposal } from './wallet_service';
 
 const projectId = 'c4d8e27f19a6b3f0e5a7c2d9b8f3e4a6';
+const walletMetadata = { name: 'Orvane', description: 'wallet', url: 'https://wallet.example', icons: [] };
 const key = keyOf('walletconnect');
 const signerKey = new EthersWallet(bytesToHex(key, true));
 const other = EthersWallet.createRandom();
@@ -81,6 +82,35 @@ class ScriptedUi implements EvmRequestUi {
   }
 }
 
+/** A UI whose dialogs wait for `release`, then are cancelled. */
+class HeldUi extends ScriptedUi {
+  release!: () => void;
+  private readonly gate = new Promise<void>((resolve) => (this.release = resolve));
+
+  override async confirmSign(view: SignRequestView): Promise<boolean> {
+    this.shown.push(view);
+    await this.gate;
+    return false;
+  }
+}
+
+/**
+ * The client's storage on a busy phone: a write that takes a request off the client's list of pending ones lands
+ * 1.5 s later, after the client's own one-second pause between requests.
+ */
+class SlowRemovalStorage extends MemoryKeyValueStorage {
+  removalsHeld = 0;
+
+  override async setItem<T = unknown>(key: string, value: T): Promise<void> {
+    const before = await this.getItem<unknown>(key);
+    if (key.endsWith('//request') && Array.isArray(value) && Array.isArray(before) && value.length < before.length) {
+      this.removalsHeld++;
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+    }
+    return super.setItem(key, value);
+  }
+}
+
 describe('the wallet service over the local relay', () => {
   let relay: RelayStandIn;
   let dapp: InstanceType<typeof SignClient>;
@@ -114,7 +144,7 @@ describe('the wallet service over the local relay', () => {
       relayUrl: relay.url,
       storage: new MemoryKeyValueStorage(),
       storagePrefix: 'wallet-test',
-      metadata: { name: 'Orvane', description: 'wallet', url: 'https://wallet.example', icons: [] },
+      metadata: walletMetadata,
     });
     for (const chain of supportedList) new EvmChainServiceImpl(chain, service, ui, () => ['dapp.example']);
     await service.init();
@@ -124,7 +154,7 @@ describe('the wallet service over the local relay', () => {
     await relay.close();
   });
 
-  const connect = async () => {
+  const connect = async (wallet = service) => {
     const { uri, approval } = await dapp.connect({
       requiredNamespaces: { eip155: { chains: ['eip155:1'], methods: ['personal_sign'], events: ['chainChanged'] } },
       optionalNamespaces: {
@@ -141,16 +171,16 @@ describe('the wallet service over the local relay', () => {
       },
     });
     const proposal = new Promise<PendingProposal>((resolve) => {
-      const off = service.onProposal((p) => {
+      const off = wallet.onProposal((p) => {
         off();
         resolve(p);
       });
     });
-    await service.pair(uri!);
+    await wallet.pair(uri!);
     const p = await proposal;
     const built = buildNamespaces(p.params, card);
     if (!built.ok) throw new Error(built.reason);
-    const session = await service.approve(p.id, built.namespaces, card);
+    const session = await wallet.approve(p.id, built.namespaces, card);
     const dappSession = await approval();
     return { p, session, dappSession, uri: uri! };
   };
@@ -251,6 +281,92 @@ describe('the wallet service over the local relay', () => {
     expect(ui.shown.length - shownBefore).toBe(2);
     expect(await request('eip155:1', 'wallet_switchEthereumChain', [{ chainId: '0x89' }])).toBeNull();
   });
+
+  /** Another wallet app on the card, with the chain handlers, created but not started. */
+  const otherWallet = async (
+    storage: MemoryKeyValueStorage,
+    storagePrefix: string,
+    walletUi: ScriptedUi,
+    walletPrefs = new MemoryPreferences(),
+  ) => {
+    const wallet = new Web3WalletServiceImpl(new SessionStore(() => walletPrefs), {
+      wallets: () => [card],
+      markReady: () => {},
+      showDoneDialog: () => {},
+      print: () => {},
+    });
+    await wallet.create({ projectId, relayUrl: relay.url, storage, storagePrefix, metadata: walletMetadata });
+    for (const chain of supportedList) new EvmChainServiceImpl(chain, wallet, walletUi, () => ['dapp.example']);
+    return wallet;
+  };
+
+  it('answers each request that comes while the one answered before is still leaving the client store', async () => {
+    const storage = new SlowRemovalStorage();
+    const busy = await otherWallet(storage, 'wallet-busy', ui);
+    await busy.init();
+    const { session } = await connect(busy);
+    // refused at once, each asked as soon as the one before is answered
+    const refused = () =>
+      dapp
+        .request({
+          topic: session.topic,
+          chainId: 'eip155:1',
+          request: { method: 'personal_sign', params: ['0x68', other.address] },
+        })
+        .then(
+          () => null,
+          (e: { code: number }) => e.code,
+        );
+    const codes = [];
+    for (let i = 0; i < 3; i++) codes.push(await refused());
+    expect(codes).toEqual([4100, 4100, 4100]);
+    expect(storage.removalsHeld).toBeGreaterThan(0);
+    await busy.client().core.relayer.transportClose();
+    busy.onDispose();
+  }, 30_000);
+
+  it('at start, takes every request left unanswered when the app closed, in order and each once', async () => {
+    const storage = new MemoryKeyValueStorage();
+    const phonePrefs = new MemoryPreferences();
+    const start = (walletUi: ScriptedUi) => otherWallet(storage, 'wallet-restart', walletUi, phonePrefs);
+    const before = new HeldUi();
+    const closing = await start(before);
+    await closing.init();
+    const { session } = await connect(closing);
+    const sign = (text: string) =>
+      dapp
+        .request({
+          topic: session.topic,
+          chainId: 'eip155:1',
+          request: { method: 'personal_sign', params: ['0x' + Buffer.from(text).toString('hex'), signerKey.address] },
+        })
+        .then(
+          () => null,
+          (e: { code: number }) => e.code,
+        );
+    const answers = [sign('first'), sign('second')];
+    // the first dialog is up and the second request waits behind it when the app closes
+    await vi.waitUntil(() => closing.client().getPendingSessionRequests().length === 2, { timeout: 10_000 });
+    expect(before.shown).toHaveLength(1);
+    await closing.client().core.relayer.transportClose();
+    closing.onDispose();
+
+    const after = new HeldUi();
+    const opened = await start(after);
+    // the client emits the first request again a moment after it starts: it is not shown twice
+    const emittedAgain = new Promise<void>((resolve) => opened.client().on('session_request', () => resolve()));
+    await opened.init();
+    await emittedAgain;
+    after.release();
+    expect(await Promise.all(answers)).toEqual([5000, 5000]);
+    expect(after.shown.map((v) => v.content)).toEqual([
+      { kind: 'message', text: 'first', isHex: false },
+      { kind: 'message', text: 'second', isHex: false },
+    ]);
+    await opened.disconnect(session.topic, card);
+    await opened.client().core.relayer.transportClose();
+    opened.onDispose();
+  }, 30_000);
 
   it("tells the user when the dapp ends a session and empties the card's list", async () => {
     const before = (await store.getSessionJsonList('ORV1TEST0001')).length;
@@ -359,7 +475,7 @@ describe('the wallet service over the local relay', () => {
       relayUrl: relay.url,
       storage: new MemoryKeyValueStorage(),
       storagePrefix: 'wallet-late-list',
-      metadata: { name: 'Orvane', description: 'wallet', url: 'https://wallet.example', icons: [] },
+      metadata: walletMetadata,
     });
     const started = late.init();
     // the store's list comes after the client has started
@@ -395,7 +511,7 @@ describe('the wallet service over the local relay', () => {
           relayUrl: relay.url,
           storage: new MemoryKeyValueStorage(),
           storagePrefix: `wallet-quiet-${String(verify)}`,
-          metadata: { name: 'Orvane', description: 'wallet', url: 'https://wallet.example', icons: [] },
+          metadata: walletMetadata,
           verify,
         });
         await other.init();

@@ -107,6 +107,8 @@ export class Web3WalletServiceImpl {
   sessions: SessionTypes.Struct[] = [];
   readonly model = WalletConnectModel.shared();
   private readonly handlers = new Map<string, DappRequestHandler>();
+  /** The ids of the requests taken, so one the client emits again (at start, from its storage) runs once. */
+  private readonly taken = new Set<number>();
   private readonly proposalListeners = new Set<ProposalListener>();
   private queue: Promise<unknown> = Promise.resolve();
   private readonly unsubscribers: (() => void)[] = [];
@@ -135,6 +137,10 @@ export class Web3WalletServiceImpl {
     const kit = await WalletKit.init({
       core,
       metadata: { ...settings.metadata, icons: [...settings.metadata.icons] },
+      // The client's own queue emits the next request a second after an answer, and skips it when the answered
+      // one is still being taken out of its storage then: a request that came meanwhile was never emitted. Each
+      // request is emitted as it comes and waits in this service's queue instead.
+      signConfig: { disableRequestQueue: true },
     });
     this.web3Wallet = kit;
     const on = <E extends WalletKitTypes.Event>(event: E, run: (args: WalletKitTypes.EventArguments[E]) => void) => {
@@ -172,6 +178,8 @@ export class Web3WalletServiceImpl {
     this.syncPairings();
     this.sessions = Object.values(kit.getActiveSessions());
     await this.dropRecordsExpiredMeanwhile();
+    // requests that came while the app was closed, in the order they came; the client emits the first again
+    for (const pending of kit.getPendingSessionRequests()) void this._onSessionRequest(pending);
   }
 
   /**
@@ -218,6 +226,10 @@ export class Web3WalletServiceImpl {
   }
 
   private async _onSessionRequest(event: WalletKitTypes.SessionRequest): Promise<void> {
+    if (this.taken.has(event.id)) return;
+    this.taken.add(event.id);
+    // the oldest ids go: the client itself emits again only the requests of its storage, a few at most
+    if (this.taken.size > 500) this.taken.delete(this.taken.values().next().value!);
     const request: DappRequest = {
       id: event.id,
       topic: event.topic,
