@@ -36,7 +36,11 @@ export default defineConfig({
   expect: { timeout: 20_000 },
   forbidOnly: !!process.env.CI,
   retries: 0,
-  reporter: process.env.CI ? 'line' : 'list',
+  // E2E_JSON_REPORT names a file for every test's timing as well, for a look at where a run's time goes
+  reporter: [
+    [process.env.CI ? 'line' : 'list'],
+    ...(process.env.E2E_JSON_REPORT ? [['json', { outputFile: process.env.E2E_JSON_REPORT }] as const] : []),
+  ],
   use: {
     baseURL,
     // The app is designed for a 375 x 812 phone screen.

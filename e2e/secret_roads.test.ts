@@ -14,6 +14,9 @@ import { openCardFromHome, requests } from './seed_helpers';
 import { homeShown } from './settle';
 import { closeAlert } from './toasts';
 
+// each test opens a phone of its own and needs nothing of the others, so the file's tests spread over the workers
+test.describe.configure({ mode: 'parallel' });
+
 const wif = 'KwdMAjGmerYanjeui5SHS7JkmpZvVipYvB2LJGU1ZxJwYvP98617';
 const xprv =
   'xprv9s21ZrQH143K3QTDL4LXw2F7HEK3wJUD2nW2nRk4stbPy6cq3jPPqjiChkVvvNKmPGJxWUtg6LnF5kejMRNNU3TGtRBeJgk33yuGBxrMPHi';
