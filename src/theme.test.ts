@@ -1,4 +1,5 @@
 import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { type AppTheme, darkTheme, lightTheme, type TextRole, tokenName } from './theme';
 
@@ -224,6 +225,14 @@ describe('theme tokens', () => {
         .filter(([, ratio]) => ratio < 3)
         .map(([what, ratio]) => `${what}: ${ratio.toFixed(2)}`);
       expect(failing).toEqual([]);
+    });
+
+    it('is the one switch of the app: no screen draws its own', () => {
+      const switches = sources('.tsx').filter(([, text]) => /role=["'{]*switch/.test(text));
+      expect(switches.map(([f]) => f)).toEqual([join('widgets', 'toggle', 'toggle.tsx')]);
+      // a checkbox drawn as a switch anywhere else would style its checked state
+      const checkedStyles = sources('.css').filter(([, text]) => /:checked|\[role=.?switch/.test(text));
+      expect(checkedStyles.map(([f]) => f)).toEqual([join('widgets', 'toggle', 'toggle.module.css')]);
     });
   });
 
