@@ -1,4 +1,5 @@
 import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { type AppTheme, darkTheme, lightTheme, type TextRole, tokenName } from './theme';
 
@@ -15,6 +16,14 @@ function declarations(selector: string): Map<string, string> {
 }
 
 const rootTokens = declarations(':root');
+
+/** Every file under src whose name ends in `suffix`, with its text, by its path from src. */
+function sources(suffix: string): (readonly [string, string])[] {
+  return readdirSync(fileURLToPath(new URL('.', import.meta.url)), { recursive: true, encoding: 'utf8' })
+    .filter((f) => f.endsWith(suffix))
+    .map((f) => [f, readFileSync(fileURLToPath(new URL(f, import.meta.url)), 'utf8')] as const);
+}
+
 const themes: [string, AppTheme][] = [
   ['dark', darkTheme],
   ['light', lightTheme],
@@ -30,6 +39,25 @@ function contrast(a: string, b: string): number {
   const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
   return (hi + 0.05) / (lo + 0.05);
 }
+
+/** A token's colour in a theme, its var() references followed; a translucent colour laid over `under`. */
+function colourOf(name: string, token: string, under = '#ffffff'): string {
+  const own = declarations(`:root[data-theme='${name}']`);
+  let value = own.get(token) ?? rootTokens.get(token);
+  for (let i = 0; value?.startsWith('var(') && i < 5; i++) {
+    const ref = /var\((--[\w-]+)\)/.exec(value)![1];
+    value = own.get(ref) ?? rootTokens.get(ref);
+  }
+  expect(value, `${name} ${token}`).toBeDefined();
+  const rgba = /^rgba\((\d+),\s*(\d+),\s*(\d+),\s*([\d.]+)\)$/.exec(value!);
+  if (!rgba) return value!.toLowerCase();
+  const alpha = Number(rgba[4]);
+  const base = [1, 3, 5].map((i) => parseInt(under.slice(i, i + 2), 16));
+  const mixed = [1, 2, 3].map((i, k) => Math.round(Number(rgba[i]) * alpha + base[k] * (1 - alpha)));
+  return '#' + mixed.map((c) => c.toString(16).padStart(2, '0')).join('');
+}
+
+const surfaces = ['--color-background', '--color-scaffold', '--color-dialog', '--color-sheet'];
 
 describe('theme tokens', () => {
   it.each(themes)('the %s tokens carry every colour role of the theme', (name, theme) => {
@@ -77,24 +105,6 @@ describe('theme tokens', () => {
   });
 
   describe('text reaches 4.5:1 on what it stands on', () => {
-    /** A token's colour in a theme, its var() references followed; a translucent colour laid over `under`. */
-    function colourOf(name: string, token: string, under = '#ffffff'): string {
-      const own = declarations(`:root[data-theme='${name}']`);
-      let value = own.get(token) ?? rootTokens.get(token);
-      for (let i = 0; value?.startsWith('var(') && i < 5; i++) {
-        const ref = /var\((--[\w-]+)\)/.exec(value)![1];
-        value = own.get(ref) ?? rootTokens.get(ref);
-      }
-      expect(value, `${name} ${token}`).toBeDefined();
-      const rgba = /^rgba\((\d+),\s*(\d+),\s*(\d+),\s*([\d.]+)\)$/.exec(value!);
-      if (!rgba) return value!.toLowerCase();
-      const alpha = Number(rgba[4]);
-      const base = [1, 3, 5].map((i) => parseInt(under.slice(i, i + 2), 16));
-      const mixed = [1, 2, 3].map((i, k) => Math.round(Number(rgba[i]) * alpha + base[k] * (1 - alpha)));
-      return '#' + mixed.map((c) => c.toString(16).padStart(2, '0')).join('');
-    }
-
-    const surfaces = ['--color-background', '--color-scaffold', '--color-dialog', '--color-sheet'];
     const bodyTexts = [
       '--color-text-body-large',
       '--color-text-body-medium',
@@ -162,9 +172,7 @@ describe('theme tokens', () => {
     });
 
     it('the reds and greens of fills colour no text: a text in them takes its text colour', () => {
-      const modules = readdirSync(fileURLToPath(new URL('.', import.meta.url)), { recursive: true, encoding: 'utf8' })
-        .filter((f) => f.endsWith('.css') && !f.endsWith('tokens.css'))
-        .map((f) => [f, readFileSync(fileURLToPath(new URL(f, import.meta.url)), 'utf8')] as const);
+      const modules = sources('.css').filter(([f]) => !f.endsWith('tokens.css'));
       const raw = modules.flatMap(([f, text]) =>
         [
           ...text.matchAll(
@@ -190,6 +198,41 @@ describe('theme tokens', () => {
           }
         }
       }
+    });
+  });
+
+  describe('the toggle', () => {
+    /** The token the toggle's module fills a rule with: the off track is `.toggle`, the thumb `.toggle::before`. */
+    function fillOf(rule: string): string {
+      const text = readFileSync(fileURLToPath(new URL('./widgets/toggle/toggle.module.css', import.meta.url)), 'utf8');
+      const body = new RegExp(`^${rule.replace('.', '\\.')}\\s*\\{([^}]*)\\}`, 'm').exec(text)?.[1] ?? '';
+      const token = /background:\s*var\((--[\w-]+)\)/.exec(body)?.[1];
+      expect(token, rule).toBeDefined();
+      return token!;
+    }
+
+    // the phrase import's bar stands on the page; the settings cards, the private mode card, the coin rows and
+    // the scan panel (the dialog colour over the page, so between the two) on the dialog colour
+    const grounds = [...surfaces, '--color-card'];
+
+    it.each(themes)('in the %s theme an off toggle stands out from its ground, its thumb from its track', (name) => {
+      const track = colourOf(name, fillOf('.toggle'));
+      const thumb = colourOf(name, fillOf('.toggle::before'));
+      const failing = [
+        ...grounds.map((ground) => [`off track on ${ground}`, contrast(track, colourOf(name, ground))] as const),
+        ['thumb on the off track', contrast(thumb, track)] as const,
+      ]
+        .filter(([, ratio]) => ratio < 3)
+        .map(([what, ratio]) => `${what}: ${ratio.toFixed(2)}`);
+      expect(failing).toEqual([]);
+    });
+
+    it('is the one switch of the app: no screen draws its own', () => {
+      const switches = sources('.tsx').filter(([, text]) => /role=["'{]*switch/.test(text));
+      expect(switches.map(([f]) => f)).toEqual([join('widgets', 'toggle', 'toggle.tsx')]);
+      // a checkbox drawn as a switch anywhere else would style its checked state
+      const checkedStyles = sources('.css').filter(([, text]) => /:checked|\[role=.?switch/.test(text));
+      expect(checkedStyles.map(([f]) => f)).toEqual([join('widgets', 'toggle', 'toggle.module.css')]);
     });
   });
 

@@ -16,6 +16,7 @@ import { BackButton, ScreenFrame } from '../../widgets/frames/screen_frame';
 import { showSheet, SheetFrame } from '../../widgets/frames/sheet_frame';
 import { CoinIcon } from '../../widgets/labels/labels';
 import { LoadingIndicator } from '../../widgets/loading/loading';
+import { Toggle } from '../../widgets/toggle/toggle';
 import { useScreenState } from '../../widgets/use_screen_state';
 import { MnemonicCoinSelectionState, type CoinSelectionPort } from './mnemonic_coin_selection_state';
 import { SelectAllButton } from '../sweep_shared/sweep_parts';
@@ -257,16 +258,11 @@ export function MnemonicCoinSelection({ app, route, args }: ScreenProps<'/import
       {/* the whole bar is the switch's label: it names the switch, and a tap on its words flips it */}
       <label className={css.switchBar}>
         <span>{t('route_wallet_import_mnemonic_advanced')}</span>
-        <span className={css.switch}>
-          <input
-            type="checkbox"
-            role="switch"
-            checked={s.isAdvanced}
-            data-testid="mnemonic-advanced"
-            onChange={(e) => s.onDisplayModeChanged(e.target.checked)}
-          />
-          <span className={css.switchTrack} aria-hidden="true" />
-        </span>
+        <Toggle
+          checked={s.isAdvanced}
+          testId="mnemonic-advanced"
+          onChange={(e) => s.onDisplayModeChanged(e.target.checked)}
+        />
       </label>
       <div className={css.coinList}>
         {s.coins.map((coin) => {

@@ -12,6 +12,7 @@ import { Market, MarketType } from '../../utils/market';
 import '../../widgets/icons/setting_icons';
 import { ScreenFrame } from '../../widgets/frames/screen_frame';
 import { CommonContainer, CommonListTile } from '../../widgets/rows/rows';
+import { Toggle } from '../../widgets/toggle/toggle';
 import { useScreenState } from '../../widgets/use_screen_state';
 import { setAppLockEnabled } from '../password_lock/app_lock_setting';
 import {
@@ -47,7 +48,7 @@ export const themeKeys = {
   dark: 'route_setting_theme_dark_mode',
 } as const;
 
-/** A settings switch: the platform's look with the theme's colour; it moves only when the model changes. */
+/** A settings switch: it moves only when the model changes. */
 export function SettingSwitch({
   checked,
   onChange,
@@ -62,12 +63,9 @@ export function SettingSwitch({
   disabled?: boolean;
 }) {
   return (
-    <input
-      type="checkbox"
-      role="switch"
-      className={css.switch}
-      aria-label={label}
-      data-testid={testId}
+    <Toggle
+      label={label}
+      testId={testId}
       checked={checked}
       disabled={disabled}
       onChange={(e) => {

@@ -17,6 +17,7 @@ import { ScreenFrame } from '../../widgets/frames/screen_frame';
 import { CoinIcon, TokenLabel } from '../../widgets/labels/labels';
 import { BalanceLoading, CustomActivityIndicator } from '../../widgets/loading/loading';
 import { ReorderableItem, ReorderableList, ReorderableListener } from '../../widgets/reorderable_list/reorderable_list';
+import { Toggle } from '../../widgets/toggle/toggle';
 import { useScreenState } from '../../widgets/use_screen_state';
 import { CoinEditScreenState, coinRowText, type CoinEditPort, type TokenItem } from './coin_management_state';
 import { getClipboard } from '../../platform/clipboard';
@@ -45,17 +46,7 @@ export function coinEditPortOf(app: AppHandle): CoinEditPort {
 }
 
 function Switch({ on, onChange, label }: { on: boolean; onChange: (on: boolean) => void; label: string }) {
-  return (
-    <input
-      type="checkbox"
-      role="switch"
-      className={css.switch}
-      checked={on}
-      aria-label={label}
-      onChange={(e) => onChange(e.target.checked)}
-      data-testid="coin-switch"
-    />
-  );
+  return <Toggle checked={on} label={label} onChange={(e) => onChange(e.target.checked)} testId="coin-switch" />;
 }
 
 function CoinTile({

@@ -5,6 +5,7 @@ import type { ReactNode } from 'react';
 import type { TransactionRecord } from '../../models/transaction_record';
 import type { AppHandle } from '../../global/app_handle';
 import { formatTimestamp } from '../../utils/format';
+import { Toggle } from '../../widgets/toggle/toggle';
 import { CardRiskContainer } from '../../widgets/wallet_card/address_protection';
 import { parseThemeColor } from '../../widgets/wallet_card/card_theme';
 import { loadingFlowOf } from './wallet_header_math';
@@ -199,14 +200,7 @@ export function ScanPanel({
       </button>
       <label className={css.scanSwitchRow}>
         <span>{t('route_scan_add_tip')}</span>
-        <input
-          type="checkbox"
-          role="switch"
-          className={css.switch}
-          checked={isAddSwitchOn}
-          onChange={(e) => onSwitch(e.target.checked)}
-          data-testid="wallet-add-switch"
-        />
+        <Toggle checked={isAddSwitchOn} onChange={(e) => onSwitch(e.target.checked)} testId="wallet-add-switch" />
       </label>
     </div>
   );

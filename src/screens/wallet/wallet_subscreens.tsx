@@ -6,6 +6,7 @@ import frameCss from '../../widgets/frames/frames.module.css';
 import { ScreenFrame } from '../../widgets/frames/screen_frame';
 import { Icon } from '../../widgets/icons/icons';
 import { CustomActivityIndicator } from '../../widgets/loading/loading';
+import { Toggle } from '../../widgets/toggle/toggle';
 import { useScreenState } from '../../widgets/use_screen_state';
 import { PrivateModeState } from './private_mode_state';
 import { maxAliasLength } from './wallet_actions_state';
@@ -13,7 +14,6 @@ import { walletScreenPortOf } from './wallet_screen_deps';
 
 export { readPrivateModeArgs, readRenameWalletArgs } from './wallet_subscreen_args';
 import css from './wallet_subscreens.module.css';
-import walletCss from './wallet_screen.module.css';
 import { WalletKind } from '../../models/wallet_kind';
 
 export function RenameWallet({ app, route, args }: ScreenProps<'/renameWallet'>) {
@@ -100,11 +100,8 @@ export function PrivateMode({ app, route, args }: ScreenProps<'/privateMode'>) {
     >
       <label className={css.switchRow}>
         <span>{t('route_wallet_private_mode_button_label')}</span>
-        <input
-          type="checkbox"
-          role="switch"
-          className={walletCss.switch}
-          data-testid="private-mode-switch"
+        <Toggle
+          testId="private-mode-switch"
           checked={s.wallet.isPrivate === 1}
           onChange={(e) => void s.setPrivateMode(e.target.checked)}
         />
