@@ -1,8 +1,9 @@
 // The busy screens in every language, light and dark, at 375 and 360 px, as a user walks them from home: the
 // wallet, receive, the send form, its review and result, the sent transaction's details, the swap form with a
-// quote, the purchase list and the preferences. On each screen no text is cut (clipped or ended in an ellipsis
-// where it matters), no text runs under a control or a picture beside it, a placeholder fits its field, and every
-// text, button and link is readable on what it stands on. Screenshots of each screen in both themes for a look.
+// quote, the purchase list, coin management, the invite codes and the preferences. On each screen no text is cut
+// (clipped or ended in an ellipsis where it matters), no text runs under a control or a picture beside it, a
+// placeholder fits its field, and every text, button and link is readable on what it stands on. Screenshots of
+// each screen in both themes for a look.
 import { expect, type Locator, type Page } from './fixtures';
 import { deriveAddress, cardFixtures } from '../dev/backend/fixtures';
 import { acceptedPaying, demoWif, openReviewWithSignedSend, seedWallets, standIn } from './send_helpers';
@@ -181,7 +182,7 @@ walkInEveryLanguage(
       },
     ],
     [
-      "the wallet's menu, its import page and the preferences",
+      "the wallet's menu, its import page, coin management, the invite codes and the preferences",
       async ({ page, look }) => {
         await wallet(page).getByTestId('wallet-menu-button').click();
         const drawer = page.getByTestId('wallet-drawer');
@@ -192,6 +193,23 @@ walkInEveryLanguage(
         await expect.poll(async () => (await importHub.boundingBox())?.x).toBe(0);
         await look('import');
         await back(page, importHub);
+
+        await wallet(page).getByTestId('wallet-menu-button').click();
+        await expect(drawer).toBeInViewport();
+        await page.getByTestId('drawer-manage').click();
+        const coinEdit = page.getByTestId('coin-edit');
+        await expect(coinEdit.getByTestId('current-coins')).toBeVisible();
+        await animationsDone(page);
+        await look('coin-management');
+        await back(page, coinEdit);
+
+        const invites = wallet(page).getByTestId('wallet-invite-codes');
+        await invites.scrollIntoViewIfNeeded();
+        await invites.click();
+        const inviteCodes = page.getByTestId('invite-code-screen');
+        await expect(inviteCodes).toHaveAttribute('data-loading', 'false', { timeout: 20_000 });
+        await look('invite-codes');
+        await back(page, inviteCodes);
 
         await back(page, wallet(page));
         await page.getByTestId('bottom-bar').locator('button[aria-pressed]').nth(1).click();

@@ -88,6 +88,8 @@ walkInEveryLanguage(
         await look('wc-sign');
         await dialog.getByTestId('wc-dialog-cancel').click();
         expect(await signed).toBe('refused');
+        // the next request comes once this dialog has gone, as the user sees it go
+        await expect(dialog).toHaveCount(0);
         const domain = { name: 'Mail Dapp', version: '1', chainId: 1, verifyingContract: '0x' + 'cc'.repeat(20) };
         const typed = {
           types: {
@@ -124,6 +126,7 @@ walkInEveryLanguage(
         await look('wc-send');
         await sheet(page).getByTestId('wc-deny').click();
         expect(await sent).toBe('refused');
+        await expect(sheet(page)).toHaveCount(0);
         const spender = '7e'.repeat(20).padStart(64, '0');
         const granted = ask(code, 'eth_sendTransaction', [
           {

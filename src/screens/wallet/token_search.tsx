@@ -4,6 +4,7 @@
 import { ClipboardPaste, Search, X } from 'lucide-react';
 import { useRef, useState } from 'react';
 import { getClipboard } from '../../platform/clipboard';
+import { useHintFit } from '../../widgets/use_hint_fit';
 import type { AppHandle } from '../../global/app_handle';
 import { maxSearchLength } from './coin_management_state';
 import css from './coin_management.module.css';
@@ -38,6 +39,11 @@ export function SearchBar({
   const t = app.literals.t;
   const input = useRef<HTMLInputElement>(null);
   const [focused, setFocused] = useState(false);
+  const hintText = t(hint ?? 'route_wallet_address_list_search_hint_label');
+  const { labels, style: hintStyle } = useHintFit(input, hintText, {
+    empty: text === '',
+    labelsWanted: !focused && text === '',
+  });
 
   const paste = async () => {
     const full = await getClipboard().readText();
@@ -61,13 +67,14 @@ export function SearchBar({
         className={css.searchInput}
         value={text}
         maxLength={maxSearchLength}
-        placeholder={t(hint ?? 'route_wallet_address_list_search_hint_label')}
+        style={hintStyle}
+        placeholder={hintText}
         autoCapitalize="words"
         autoCorrect="off"
         autoComplete="off"
         spellCheck={false}
         enterKeyHint="done"
-        aria-label={t(hint ?? 'route_wallet_address_list_search_hint_label')}
+        aria-label={hintText}
         data-testid="search-input"
         onChange={(e) => onChanged(e.target.value)}
         onFocus={() => {
@@ -91,7 +98,7 @@ export function SearchBar({
         aria-label={t('route_send_tx_form_recipient_paste')}
       >
         <ClipboardPaste size={18} aria-hidden="true" />
-        {!focused && text === '' && <span>{t('route_send_tx_form_recipient_paste')}</span>}
+        {labels && <span>{t('route_send_tx_form_recipient_paste')}</span>}
       </button>
       {searching && (
         <button

@@ -1,10 +1,11 @@
 // `RecipientSection`: the recipient address field with its paste and scan buttons. It tells its owner only of
 // valid addresses, payment URIs and lists (each followed by a confirmation) and of the emptied field.
 import { ClipboardPaste, ScanLine } from 'lucide-react';
-import { type CSSProperties, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { checkMultiSendingSupport } from '../../../config/tx_ability';
 import { getClipboard } from '../../../platform/clipboard';
 import { useAppHandle } from '../../../widgets/app_context';
+import { useHintFit } from '../../../widgets/use_hint_fit';
 import { PopupAlert, PositonType } from '../../../widgets/popup_alert/popup_alert';
 import { invalidAddressKey, maxRecipientTextLength, recipientFieldAction } from './recipient_validation';
 import css from './send_form.module.css';
@@ -84,42 +85,11 @@ export function RecipientSection({
     act(pasted, true);
   };
 
-  const showLabels = !focused && isActive && text === '';
   const hint = t('route_send_tx_form_recipient_placeholder');
-  // A hint that the paste and scan labels leave no room for (Russian, Japanese) keeps the room: the buttons show
-  // their icons only. Decided once per hint, so dropping the labels never brings them back. A hint longer than the
-  // whole field still (Spanish at 375, German at 360) shrinks to fit it. Measured again when the field's width
-  // changes.
-  const [iconsOnlyFor, setIconsOnlyFor] = useState<string | null>(null);
-  const iconsOnly = iconsOnlyFor === hint;
-  const [hintSize, setHintSize] = useState<number | null>(null);
-  useLayoutEffect(() => {
-    const el = field.current;
-    if (!el || text !== '') return;
-    const ctx = document.createElement('canvas').getContext('2d');
-    if (!ctx) return;
-    const measure = () => {
-      const style = getComputedStyle(el);
-      const size = parseFloat(style.fontSize);
-      const placeholder = getComputedStyle(el, '::placeholder');
-      ctx.font = `${placeholder.fontWeight} ${size}px ${placeholder.fontFamily}`;
-      const need = ctx.measureText(hint).width;
-      const room = el.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
-      if (room <= 0) return;
-      if (showLabels && !iconsOnly && need > room) {
-        setIconsOnlyFor(hint);
-        return;
-      }
-      // a little under the room: the glyphs drawn may round up
-      setHintSize(need > room ? Math.floor(((size * room * 0.98) / need) * 10) / 10 : null);
-    };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, [showLabels, iconsOnly, hint, text]);
-  const labels = showLabels && !iconsOnly;
+  const { labels, style: hintStyle } = useHintFit(field, hint, {
+    empty: text === '',
+    labelsWanted: !focused && isActive && text === '',
+  });
   return (
     <div className={[css.section, focused ? css.active : ''].join(' ')} data-testid={testId}>
       {serialNumber !== '' && (
@@ -136,7 +106,7 @@ export function RecipientSection({
           ref={field}
           rows={1}
           className={css.recipientField}
-          style={hintSize === null ? undefined : ({ '--hint-size': `${hintSize}px` } as CSSProperties)}
+          style={hintStyle}
           value={text}
           placeholder={hint}
           aria-label={hint}
