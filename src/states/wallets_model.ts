@@ -334,6 +334,14 @@ export class WalletsModel extends ChangeNotifier implements WalletsLoading {
     return (key !== null ? this._urgentWrites.get(key) : undefined) ?? Promise.resolve(key !== null);
   }
 
+  /**
+   * Stores a change the user made to a wallet ahead of the refresh writes, and completes as `stored` does: the
+   * screen that shows the change as made waits for it, so a reload at once keeps it.
+   */
+  storeChange(wallet: Wallet, options: AddWalletOptions = {}): Promise<boolean> {
+    return this.stored(this.addWallet(wallet, { ...options, urgent: true }));
+  }
+
   /** Removes a listed wallet with its addresses, cached histories, sessions and flags. */
   async removeWallet(serialNumber: string): Promise<void> {
     const index = this.wallets.findIndex((w) => w.serialNumber === serialNumber);
