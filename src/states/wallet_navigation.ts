@@ -39,17 +39,8 @@ export function showVerifyDialog(context: ModelContext, onVerify: () => void, on
 export async function ignoreVerify(context: ModelContext, wallet: Wallet): Promise<void> {
   wallet.firstVerifiedAt = '0';
   // No wallet list yet: nothing shows the request.
-  await walletListOf(context)?.storeChange(wallet, { forceUpdate: true, ignoreConfig: true });
+  await WalletsModel.maybeOf(context)?.storeChange(wallet, { forceUpdate: true, ignoreConfig: true });
   pageNavigatorOf(context)?.pop();
-}
-
-/** The app's wallet list; null before there is one. */
-function walletListOf(context: ModelContext): WalletsModel | null {
-  try {
-    return WalletsModel.of(context);
-  } catch {
-    return null;
-  }
 }
 
 /** Opens the passphrase check of the card's addresses above its wallet screen. */
@@ -136,6 +127,6 @@ export async function openCheckedWalletScreen(
   switches: readonly boolean[],
 ): Promise<void> {
   // No wallet list yet: nothing was listed.
-  await walletListOf(context)?.stored(wallet);
+  await WalletsModel.maybeOf(context)?.stored(wallet);
   return navigatorToWalletScreen(context, true, '/wallet', walletScreenPage(wallet, switches), wallet);
 }

@@ -173,6 +173,15 @@ export class WalletsModel extends ChangeNotifier implements WalletsLoading {
     return model;
   }
 
+  /** `of`, or null before the list exists (a flow that stores into it then has nothing to store into). */
+  static maybeOf(context: ModelContext): WalletsModel | null {
+    try {
+      return WalletsModel.of(context);
+    } catch {
+      return null;
+    }
+  }
+
   /** Installs a model as the app's one (tests). */
   static _install(model: WalletsModel): WalletsModel {
     WalletsModel._instance = model;
