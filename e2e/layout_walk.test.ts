@@ -68,6 +68,8 @@ walkInEveryLanguage(
         const reminder = page.getByTestId('verify-reminder');
         const receive = routeBox(page, '/receive');
         await reminder.getByTestId('verify-reminder-ignore').click();
+        // it closes once the answer is stored
+        await expect(reminder).toHaveCount(0);
         await expect(receive.getByTestId('receive-body')).toHaveAttribute('data-ready', 'true');
         await look('receive');
         await receive.getByTestId('receive-request-button').click();

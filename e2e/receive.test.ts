@@ -3,6 +3,7 @@
 // from the QR code on the screenshot; the stable-coin load flow to the load page; both themes looked at.
 import { expect, type Locator, type Page, test } from './fixtures';
 import { animationsDone, cardBalanceShown, homeShown } from './settle';
+import { holdWrites, routeLayerOf, walletWrites } from './held_writes';
 import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
 
@@ -238,9 +239,16 @@ test.describe('receive', () => {
     await expect(check).toHaveCount(0);
     await expect(wallet.getByTestId('wallet-screen')).toBeVisible();
 
-    // still unverified, the card asks again; Ignore closes the reminder and receive is usable
+    // still unverified, the card asks again; Ignore closes the reminder once the answer is in local.db, and
+    // receive is usable
     await wallet.getByTestId('action-receive').click();
-    await answerReminder(page, 'ignore');
+    await expect(reminder).toBeVisible();
+    const writes = await holdWrites(page, walletWrites);
+    await reminder.getByTestId('verify-reminder-ignore').click();
+    await expect.poll(writes.asked).toBeGreaterThanOrEqual(1);
+    await expect(routeLayerOf(page, reminder)).toHaveAttribute('data-state', 'top');
+    await writes.release();
+    await expect(reminder).toHaveCount(0);
     await expect(receive(page).getByTestId('receive-body')).toHaveAttribute('data-ready', 'true');
     // tapping the address copies it now instead of asking
     await page.evaluate(() => navigator.clipboard.writeText('untouched'));

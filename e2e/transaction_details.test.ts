@@ -4,6 +4,7 @@
 // higher gas price.
 import { expect, test, type Page } from './fixtures';
 import { enterPremiumKey } from './seed_helpers';
+import { holdWrites, sendHistoryWrites } from './held_writes';
 import { Transaction, Wallet as EthersWallet } from 'ethers';
 import { cardFixtures, deriveAddress } from '../dev/backend/fixtures';
 import {
@@ -106,27 +107,6 @@ async function pushTx(hex: string): Promise<{ ret: string; message?: string }> {
   return (await reply.json()) as { ret: string; message?: string };
 }
 
-type MemoHoldWindow = { __memoWritesAsked?: number; __releaseMemoWrites?: () => void };
-
-/** The send history's writes wait until `__releaseMemoWrites()`, as behind a busy local.db; each is counted. */
-async function holdSendHistoryWrites(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    const path = '/src/database/db_send_history.ts';
-    const { DBSendHistory } = (await import(/* @vite-ignore */ path)) as {
-      DBSendHistory: { addSendRecord(record: unknown): Promise<void> };
-    };
-    const w = window as unknown as MemoHoldWindow;
-    const write = DBSendHistory.addSendRecord.bind(DBSendHistory);
-    const released = new Promise<void>((resolve) => (w.__releaseMemoWrites = resolve));
-    w.__memoWritesAsked = 0;
-    DBSendHistory.addSendRecord = async (record) => {
-      w.__memoWritesAsked! += 1;
-      await released;
-      return write(record);
-    };
-  });
-}
-
 test.beforeAll(async () => {
   // the bump is offered for the oldest send still waiting: start from none
   await standInState('reset');
@@ -176,12 +156,12 @@ test('a memo added to a transaction is kept in the send history and shown after 
   await expect(editor).toBeVisible();
   await editor.getByTestId('edit-memo-input').fill('Opening deposit');
   // the editor closes on a memo in local.db: while its write waits, Done waits with it
-  await holdSendHistoryWrites(page);
+  const writes = await holdWrites(page, sendHistoryWrites);
   await editor.getByTestId('edit-memo-done').click();
-  await expect.poll(() => page.evaluate(() => (window as unknown as MemoHoldWindow).__memoWritesAsked)).toBe(1);
+  await expect.poll(writes.asked).toBe(1);
   await expect(editor.getByTestId('edit-memo-done')).toBeDisabled();
   await expect(editor).toBeVisible();
-  await page.evaluate(() => (window as unknown as MemoHoldWindow).__releaseMemoWrites!());
+  await writes.release();
   await expect(editor).toHaveCount(0);
   await expect(body.getByTestId('tx-details-memo-text')).toHaveText('Opening deposit');
 

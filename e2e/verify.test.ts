@@ -8,6 +8,7 @@ import { ecMultiplyCard } from '../dev/backend/routes/scan';
 import { sidewaysScrolls } from './layout_helpers';
 import { openPhone, typeOnKeyboard } from './scan_helpers';
 import { openCardFromHome, requests, seedResetCards, standIn, standInState, switchExpertMode } from './seed_helpers';
+import { holdWrites, routeLayerOf, walletWrites } from './held_writes';
 import { animationsDone, homeShown } from './settle';
 import { closeAlert } from './toasts';
 
@@ -157,6 +158,19 @@ for (const theme of ['light', 'dark'] as const) {
   });
 }
 
+/** The card's first verification as the wallet list holds it; empty when it has none. */
+function listedFirstVerification(page: Page, serialNumber: string): Promise<string> {
+  return page.evaluate(async (serial) => {
+    const load = (path: string) => import(/* @vite-ignore */ path) as Promise<Record<string, any>>;
+    const { WalletsModel } = await load('/src/states/wallets_model.ts');
+    const app = (window as unknown as { __orvaneApp: unknown }).__orvaneApp;
+    const wallet = (WalletsModel.of(app).wallets as { serialNumber: string; firstVerifiedAt: string }[]).find(
+      (w) => w.serialNumber === serial,
+    );
+    return wallet?.firstVerifiedAt ?? '';
+  }, serialNumber);
+}
+
 test('the premium card is verified by its passphrase in a guarded free-form field', async ({ page }) => {
   test.setTimeout(150_000);
   const cards = await seed(page, 'light');
@@ -192,9 +206,16 @@ test('the premium card is verified by its passphrase in a guarded free-form fiel
   await expect(page.getByTestId('popup-alert')).toContainText(card.serial_number, { timeout: 30_000 });
   await expect(page.getByTestId('verify-address-screen')).toHaveCount(0);
   await expect(verifyButton).toBeEnabled();
-  // the printed one opens it: every address derived from the card's key is the one the backend keeps
+  // the printed one opens it: every address derived from the card's key is the one the backend keeps; the result
+  // opens once the verification is in local.db
   await field.fill(card.passphrase);
+  const writes = await holdWrites(page, walletWrites);
   await verifyButton.click();
+  await expect.poll(() => listedFirstVerification(page, card.serial_number), { timeout: 30_000 }).not.toBe('');
+  expect(await writes.asked()).toBeGreaterThanOrEqual(1);
+  await expect(verifyButton).toBeDisabled();
+  await expect(routeLayerOf(page, screen)).toHaveAttribute('data-state', 'top');
+  await writes.release();
   const verdict = page.getByTestId('address-verdict');
   await expect(verdict).toHaveAttribute('data-verified', 'true', { timeout: 30_000 });
   const marks = page.getByTestId('address-mark');
@@ -225,21 +246,7 @@ test('the premium card is verified by its passphrase in a guarded free-form fiel
   // after a reload the card is still verified
   await page.reload();
   await homeShown(page);
-  await expect
-    .poll(
-      () =>
-        page.evaluate(async (serial) => {
-          const load = (path: string) => import(/* @vite-ignore */ path) as Promise<Record<string, any>>;
-          const { WalletsModel } = await load('/src/states/wallets_model.ts');
-          const app = (window as unknown as { __orvaneApp: unknown }).__orvaneApp;
-          const wallet = (WalletsModel.of(app).wallets as { serialNumber: string; firstVerifiedAt: string }[]).find(
-            (w) => w.serialNumber === serial,
-          );
-          return wallet?.firstVerifiedAt ?? '';
-        }, card.serial_number),
-      { timeout: 20_000 },
-    )
-    .not.toBe('');
+  await expect.poll(() => listedFirstVerification(page, card.serial_number), { timeout: 20_000 }).not.toBe('');
 });
 
 test('the passphrase opens the card key: a wrong one is refused, the right one matches every address', async ({

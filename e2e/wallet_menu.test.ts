@@ -3,6 +3,7 @@
 // quick presses, show and hide, a reorder that survives a reload), token search with paste and a token
 // activated from the results, the invite codes with copy, and the user guide page with its bridge.
 import { expect, type Page, test } from './fixtures';
+import { holdWrites, routeLayerOf, walletWrites } from './held_writes';
 import { animationsDone, homeTotalShown } from './settle';
 import { recordToasts, toastShown } from './toasts';
 import {
@@ -128,7 +129,8 @@ test.describe('wallet menu and its screens', () => {
     expect(await currentOrder(page)).toEqual(['btc', 'eth', 'usdt_eth', 'usdc_eth']);
     await expect(moreRow(page, 'ltc').getByTestId('coin-switch')).not.toBeChecked();
 
-    // drag Tether above Ether by its handle
+    // drag Tether above Ether by its handle, with the wallet's writes held as behind a busy local.db
+    const writes = await holdWrites(page, walletWrites);
     const handle = currentCoins(page).nth(2).getByTestId('coin-drag-handle');
     const target = currentCoins(page).nth(1);
     const from = (await handle.boundingBox())!;
@@ -145,7 +147,12 @@ test.describe('wallet menu and its screens', () => {
     await expect.poll(() => currentOrder(page)).toEqual(['btc', 'usdt_eth', 'eth', 'usdc_eth']);
     await page.waitForTimeout(400);
     await page.screenshot({ path: `${shots}/coin-edit-reordered.png` });
-    await leaveCoinEdit(page);
+    // Back closes coin management once the new order is in local.db
+    await coinEdit(page).getByTestId('coin-edit-back').click();
+    await expect.poll(writes.asked).toBeGreaterThanOrEqual(1);
+    await expect(routeLayerOf(page, coinEdit(page))).toHaveAttribute('data-state', 'top');
+    await writes.release();
+    await expect(coinEdit(page)).toHaveCount(0);
 
     // the order and the shown coins are kept through a reload
     // back on the home screen first: a reload on a deeper route is the shell's own matter

@@ -33,11 +33,12 @@ describe('verification request of a premium card', () => {
   it('ignored, it closes and the card stores "0" as its first verification, which a refresh keeps', async () => {
     const [card] = await h.listed(zelk);
     const calls: string[] = [];
+    const ignoring: Promise<void>[] = [];
     const shown = checkNeedShowVerifyDialog(
       h.app,
       card,
       () => calls.push('verify'),
-      () => ignoreVerify(h.app, card),
+      () => void ignoring.push(ignoreVerify(h.app, card)),
     );
     expect(shown).toBe(true);
     expect(h.navigator.pushed[0]).toMatchObject({
@@ -46,7 +47,11 @@ describe('verification request of a premium card', () => {
       page: { screen: 'VerifyZelkWalletDialog' },
     });
     (h.navigator.pushed[0].page.props!['onIgnore'] as () => void)();
+    // the request stays until the "0" is in local.db
+    expect(h.navigator.log).toEqual(['push dialog VerifyZelkWalletDialog']);
+    await Promise.all(ignoring);
     expect(h.navigator.log).toEqual(['push dialog VerifyZelkWalletDialog', 'pop']);
+    expect((await DBWallet.getWallets()).map((w) => w.firstVerifiedAt)).toEqual(['0']);
     expect(card.firstVerifiedAt).toBe('0');
     expect(isNeedVerify(card)).toBe(false);
     expect(
@@ -73,10 +78,10 @@ describe('verification request of a premium card', () => {
   it('ignored from a copy of the listed card, the listed one stores the "0"', async () => {
     const [card] = await h.listed(zelk);
     const copy = Wallet.from(card.toMap());
-    ignoreVerify(h.app, copy);
+    const ignored = ignoreVerify(h.app, copy);
     expect(card.firstVerifiedAt).toBe('0');
     expect(h.wallets.wallets).toHaveLength(1);
-    await h.wallets.flushWrites();
+    await ignored;
     expect((await DBWallet.getWallets()).map((w) => w.firstVerifiedAt)).toEqual(['0']);
   });
 

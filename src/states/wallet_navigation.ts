@@ -33,17 +33,14 @@ export function showVerifyDialog(context: ModelContext, onVerify: () => void, on
 }
 
 /**
- * Closes the request and stores "0" as the card's first verification: not empty, so the reminder is not due
- * again for this card, also after a restart (a fresher record of the card keeps it).
+ * Stores "0" as the card's first verification: not empty, so the reminder is not due again for this card, also
+ * after a restart (a fresher record of the card keeps it). The request closes once the "0" is in local.db.
  */
-export function ignoreVerify(context: ModelContext, wallet: Wallet): void {
-  pageNavigatorOf(context)?.pop();
+export async function ignoreVerify(context: ModelContext, wallet: Wallet): Promise<void> {
   wallet.firstVerifiedAt = '0';
-  try {
-    WalletsModel.of(context).addWallet(wallet, { forceUpdate: true, ignoreConfig: true });
-  } catch {
-    // No wallet list yet: nothing shows the request.
-  }
+  // No wallet list yet: nothing shows the request.
+  await WalletsModel.maybeOf(context)?.storeChange(wallet, { forceUpdate: true, ignoreConfig: true });
+  pageNavigatorOf(context)?.pop();
 }
 
 /** Opens the passphrase check of the card's addresses above its wallet screen. */
@@ -129,12 +126,7 @@ export async function openCheckedWalletScreen(
   wallet: Wallet,
   switches: readonly boolean[],
 ): Promise<void> {
-  let model: WalletsModel | null = null;
-  try {
-    model = WalletsModel.of(context);
-  } catch {
-    // No wallet list yet: nothing was listed.
-  }
-  if (model) await model.stored(wallet);
+  // No wallet list yet: nothing was listed.
+  await WalletsModel.maybeOf(context)?.stored(wallet);
   return navigatorToWalletScreen(context, true, '/wallet', walletScreenPage(wallet, switches), wallet);
 }

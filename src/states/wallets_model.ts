@@ -173,6 +173,15 @@ export class WalletsModel extends ChangeNotifier implements WalletsLoading {
     return model;
   }
 
+  /** `of`, or null before the list exists (a flow that stores into it then has nothing to store into). */
+  static maybeOf(context: ModelContext): WalletsModel | null {
+    try {
+      return WalletsModel.of(context);
+    } catch {
+      return null;
+    }
+  }
+
   /** Installs a model as the app's one (tests). */
   static _install(model: WalletsModel): WalletsModel {
     WalletsModel._instance = model;
@@ -332,6 +341,14 @@ export class WalletsModel extends ChangeNotifier implements WalletsLoading {
   stored(wallet: Wallet): Promise<boolean> {
     const key = storeKey(wallet);
     return (key !== null ? this._urgentWrites.get(key) : undefined) ?? Promise.resolve(key !== null);
+  }
+
+  /**
+   * Stores a change the user made to a wallet ahead of the refresh writes, and completes as `stored` does: the
+   * screen that shows the change as made waits for it, so a reload at once keeps it.
+   */
+  storeChange(wallet: Wallet, options: AddWalletOptions = {}): Promise<boolean> {
+    return this.stored(this.addWallet(wallet, { ...options, urgent: true }));
   }
 
   /** Removes a listed wallet with its addresses, cached histories, sessions and flags. */

@@ -95,7 +95,7 @@ export function receivePortOf(app: AppHandle, wallet: Wallet | null): ReceivePor
       showVerifyDialog(
         app,
         () => navigatorToVerifyScreen(app, wallet),
-        () => ignoreVerify(app, wallet),
+        () => void ignoreVerify(app, wallet),
       );
     },
     riskLevel: () => {

@@ -355,7 +355,7 @@ export function CoinEditScope({ app, route, args }: ScreenProps<'/coinEdit'>) {
       args.addresses ??
       wallet.addressList.filter((a) => a.currency !== null && Object.keys(global.getCoin(a.currency)).length > 0);
     const onCoinChange =
-      args.onCoinChange ?? ((w: Wallet) => void WalletsModel.of(app).addWallet(w, { forceUpdate: true, urgent: true }));
+      args.onCoinChange ?? ((w: Wallet) => WalletsModel.of(app).storeChange(w, { forceUpdate: true }));
     return new CoinEditScreenState(env, coinEditPortOf(app), wallet, addresses, onCoinChange);
   });
   // the rows draw each coin's name and icon from the coin tables, in the app's language
@@ -374,7 +374,7 @@ export function CoinEditScope({ app, route, args }: ScreenProps<'/coinEdit'>) {
     <div data-testid="coin-edit" data-searching={s.searching}>
       <ScreenFrame
         title={t('route_wallet_address_list_manage_title')}
-        back={{ testId: 'coin-edit-back' }}
+        back={{ testId: 'coin-edit-back', onPressed: () => void s.onBackPressed() }}
         scroll={false}
       >
         <SearchBar

@@ -58,7 +58,13 @@ interface Harness {
   popups: string[];
 }
 
-function harness(addresses: Address[], primary = 'btc', Screen = CoinEditScreenState): Harness {
+function harness(
+  addresses: Address[],
+  primary = 'btc',
+  Screen = CoinEditScreenState,
+  /** the write each hand-over answers */
+  write: () => Promise<unknown> = () => Promise.resolve(),
+): Harness {
   const wallet = walletOf(addresses, primary);
   const handed: Wallet[] = [];
   const activations: Harness['activations'] = [];
@@ -80,7 +86,10 @@ function harness(addresses: Address[], primary = 'btc', Screen = CoinEditScreenS
     refreshOutdatedWallets: vi.fn(),
   };
   const env = new FakeScreenEnv();
-  const state = new Screen(env, deps, wallet, addresses, (w) => handed.push(w));
+  const state = new Screen(env, deps, wallet, addresses, (w) => {
+    handed.push(w);
+    return write();
+  });
   state.initState();
   return {
     state,
@@ -183,6 +192,26 @@ describe('show, hide and hand-over', () => {
     expect(h.state._reorderCallback('btc', 'ltc')).toBe(false);
     expect(h.state._reorderCallback('eth', 'xrp')).toBe(false);
     expect(codes(h.state.currentCoins)).toEqual(['btc', 'eth', 'ltc']);
+  });
+
+  it.each([
+    ['written', false],
+    ['whose write failed', true],
+  ])('Back closes once every change handed over has been %s', async (_n, fails) => {
+    const writes: { resolve(): void; reject(error: Error): void }[] = [];
+    const held = () => new Promise<void>((resolve, reject) => writes.push({ resolve, reject }));
+    const end = (at: number) => (fails ? writes[at].reject(new Error('local.db is busy')) : writes[at].resolve());
+    const h = harness([addr('btc', 1, 1), addr('eth', 1, 1), addr('ltc', 1, 1)], 'btc', CoinEditScreenState, held);
+    h.state._onSwitched({ address: h.state.currentCoins[1], active: false });
+    h.state._onSwitched({ address: h.state.currentCoins[2], active: false });
+    const back = h.state.onBackPressed();
+    const pops = () => h.env.calls.filter((c) => c.op === 'pop');
+    end(1);
+    await settle();
+    expect(pops()).toEqual([]);
+    end(0);
+    await back;
+    expect(pops()).toHaveLength(1);
   });
 
   it('keeps the wallet addresses it was not given at the end of the handed-over list', () => {

@@ -43,8 +43,11 @@ export interface CoinEditArgs {
   /** null: the wallet's configured coins */
   readonly addresses: readonly Address[] | null;
   /** null: the change is stored in the wallet list */
-  readonly onCoinChange: ((wallet: Wallet) => void) | null;
+  readonly onCoinChange: CoinChange | null;
 }
+
+/** Hears a change of the wallet's coins; one that stores it answers the write, which Back then waits for. */
+export type CoinChange = (wallet: Wallet) => void | Promise<unknown>;
 
 export function readCoinEditArgs(args: Readonly<Record<string, unknown>>): CoinEditArgs {
   const wallet = args['wallet'];
@@ -60,7 +63,7 @@ export function readCoinEditArgs(args: Readonly<Record<string, unknown>>): CoinE
   return {
     wallet: wallet as Wallet,
     addresses: (addresses as Address[] | undefined) ?? null,
-    onCoinChange: (onCoinChange as ((wallet: Wallet) => void) | undefined) ?? null,
+    onCoinChange: (onCoinChange as CoinChange | undefined) ?? null,
   };
 }
 
@@ -156,13 +159,16 @@ export class CoinEditScreenState extends ScreenState implements ViewState {
   private searchSeq = 0;
   /** each token row's address, made once when the row first appears */
   private readonly tokenAddresses = new Map<string, Address>();
+  /** ends once every change handed over so far has been written (or its write has failed) */
+  private written: Promise<unknown> = Promise.resolve();
+  private removeBackGuard: (() => void) | null = null;
 
   constructor(
     env: ScreenEnv,
     private readonly port: CoinEditPort,
     wallet: Wallet,
     addresses: readonly Address[],
-    private readonly onCoinChange: (wallet: Wallet) => void,
+    private readonly onCoinChange: CoinChange,
   ) {
     super(env);
     this.wallet = wallet;
@@ -173,6 +179,8 @@ export class CoinEditScreenState extends ScreenState implements ViewState {
 
   override initState(): void {
     super.initState();
+    // the screen closes on changes in local.db, so a reload at once keeps them
+    this.removeBackGuard = this.env.nav.route?.addWillPopCallback(() => this.written.then(() => true)) ?? null;
     this.after(0, () => {
       this.expertMode = this.port.readExpertMode();
       this.notifyListeners();
@@ -183,6 +191,14 @@ export class CoinEditScreenState extends ScreenState implements ViewState {
   override detach(): void {
     super.detach();
     this.debounceTimer = undefined;
+    this.removeBackGuard?.();
+    this.removeBackGuard = null;
+  }
+
+  /** The back button: closes once the changes handed over are written. */
+  async onBackPressed(): Promise<void> {
+    await this.written;
+    if (this.mounted) this.env.nav.pop();
   }
 
   /** The primary coin's row: the current coin of the wallet's primary currency, if any. */
@@ -307,7 +323,8 @@ export class CoinEditScreenState extends ScreenState implements ViewState {
     });
     this.wallet.addressList = list;
     this.wallet.coinOrder = order;
-    this.onCoinChange(this.wallet);
+    const write = Promise.resolve(this.onCoinChange(this.wallet)).catch(() => undefined);
+    this.written = Promise.all([this.written, write]);
   }
 
   _onPrivateModePressed(): void {

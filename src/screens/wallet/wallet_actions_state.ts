@@ -224,14 +224,15 @@ export class WalletActions extends WalletScreenPart {
     await this.port.stored(stored ?? this.wallet);
   }
 
-  /** Coin management's change is stored even when this screen has closed meanwhile; only the rebuild needs it. */
-  onCoinChange(wallet: Wallet): void {
-    if (!this.mounted) {
-      this.port.storeWallet(wallet, { forceUpdate: true });
-      return;
+  /**
+   * Coin management's change is stored even when this screen has closed meanwhile; only the rebuild needs it.
+   * Completes once the change is in local.db, so coin management closes on coins that a reload keeps.
+   */
+  onCoinChange(wallet: Wallet): Promise<boolean> {
+    if (this.mounted) {
+      this.screen.adopt(wallet);
+      this.screen.didChangeDependencies();
     }
-    this.screen.adopt(wallet);
-    this.screen.didChangeDependencies();
-    this.port.storeWallet(wallet, { forceUpdate: true });
+    return this.port.stored(this.port.storeWallet(wallet, { forceUpdate: true }));
   }
 }

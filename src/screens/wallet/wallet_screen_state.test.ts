@@ -1403,15 +1403,23 @@ describe('rename, remove and private mode', () => {
     await submitted;
   });
 
-  it('stores a coin-management change even after the screen has closed', () => {
+  it('stores a coin-management change even after the screen has closed, and completes once it is stored', async () => {
     const { deps } = depsOf();
     const s = screenOf(argsOf(walletOf({ type: 1 })), deps);
     s.initState();
     s.detach();
+    let release!: (stored: boolean) => void;
+    deps.stored = vi.fn(() => new Promise<boolean>((resolve) => (release = resolve)));
     const changed = s.wallet;
     changed.coinOrder = { btc: 0 };
-    s.actions.onCoinChange(changed);
+    let done = false;
+    const handed = s.actions.onCoinChange(changed).then(() => (done = true));
     expect(deps.storeWallet).toHaveBeenLastCalledWith(changed, { forceUpdate: true });
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(done).toBe(false);
+    expect(deps.stored).toHaveBeenCalledWith(changed);
+    release(true);
+    await handed;
   });
 
   it('removing returns to the main route before the wallet goes', async () => {

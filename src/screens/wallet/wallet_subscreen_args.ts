@@ -16,8 +16,8 @@ declare module '../../global/route_names' {
       readonly wallet: Wallet;
       /** absent: the wallet's configured coins */
       readonly addresses?: readonly Address[];
-      /** absent: the change is stored in the wallet list */
-      readonly onCoinChange?: (wallet: Wallet) => void;
+      /** absent: the change is stored in the wallet list; a write answered is waited for before the screen closes */
+      readonly onCoinChange?: (wallet: Wallet) => void | Promise<unknown>;
     };
   }
 }

@@ -13,7 +13,7 @@ export function cardCopyDepsOf(app: AppHandle): CardCopyPort {
       showVerifyDialog(
         app,
         () => navigatorToVerifyScreen(app, wallet),
-        () => ignoreVerify(app, wallet),
+        () => void ignoreVerify(app, wallet),
       ),
     isGenuine: async (wallet, address) => {
       // a tap before the check has loaded waits for it rather than calling the address tampered

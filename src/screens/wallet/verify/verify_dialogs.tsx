@@ -211,6 +211,13 @@ export function VerifyWarningDialog({
  */
 export function VerifyZelkWalletDialog({ onVerify, onIgnore }: { onVerify: () => void; onIgnore: () => void }) {
   const t = useLiterals();
+  // Ignore closes the reminder once its answer is stored: a second tap meanwhile must not close what lies below
+  const answered = useRef(false);
+  const answer = (then: () => void) => () => {
+    if (answered.current) return;
+    answered.current = true;
+    then();
+  };
   return (
     <div
       className={css.dialog}
@@ -229,12 +236,17 @@ export function VerifyZelkWalletDialog({ onVerify, onIgnore }: { onVerify: () =>
         <button
           type="button"
           className={`${css.dialogButton} ${css.danger} ${css.medium}`}
-          onClick={onIgnore}
+          onClick={answer(onIgnore)}
           data-testid="verify-reminder-ignore"
         >
           {t('route_wallet_ignore_button_label')}
         </button>
-        <button type="button" className={css.dialogButton} onClick={onVerify} data-testid="verify-reminder-verify">
+        <button
+          type="button"
+          className={css.dialogButton}
+          onClick={answer(onVerify)}
+          data-testid="verify-reminder-verify"
+        >
           {t('route_wallet_verify_button_label')}
         </button>
       </DialogButtons>

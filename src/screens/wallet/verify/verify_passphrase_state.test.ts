@@ -19,7 +19,14 @@ function walletOf(type: number, rows: [string, string][]): Wallet {
 }
 
 function setUp(
-  opts: { type?: number; rows?: [string, string][]; derived?: AddressEntry[] | 'wrong'; checks?: ModelReply[] } = {},
+  opts: {
+    type?: number;
+    rows?: [string, string][];
+    derived?: AddressEntry[] | 'wrong';
+    checks?: ModelReply[];
+    /** the write of the verification, once asked */
+    written?: Promise<void>;
+  } = {},
 ) {
   const env = new FakeScreenEnv();
   const sent: string[] = [];
@@ -35,7 +42,10 @@ function setUp(
       opts.derived === 'wrong'
         ? Promise.reject(new Error('wrong passphrase'))
         : Promise.resolve(opts.derived ?? currencies.map((currency) => ({ currency, address: `${currency}-addr` }))),
-    saveWallet: (w) => void saved.push(w),
+    saveWallet: (w) => {
+      saved.push(w);
+      return opts.written ?? Promise.resolve();
+    },
     vibrate: () => {},
   };
   const wallet = walletOf(
@@ -124,6 +134,19 @@ describe('VerifyPassphraseState, verification', () => {
     const list = new VerifyAddressState(new FakeScreenEnv(), readAddressCheckArgs(replaced.args));
     expect(list.verified).toBe(verified);
     expect(JSON.stringify(env.events)).not.toContain('secret');
+  });
+
+  it('opens the result once the verification is stored, Verify held off meanwhile', async () => {
+    let write!: () => void;
+    const written = new Promise<void>((resolve) => (write = resolve));
+    const { s, env, saved } = setUp({ type: 2, derived: [entry('eth', '0xab'), entry('xrp', 'rAbc')], written });
+    s.onTextChange('secret words');
+    const pressed = s.onVerifyPressed();
+    await expect.poll(() => saved.length).toBe(1);
+    expect([s.canVerify, env.calls.some((c) => c.op === 'replace')]).toEqual([false, false]);
+    write();
+    await pressed;
+    expect(env.calls.some((c) => c.op === 'replace')).toBe(true);
   });
 
   it('a wrong passphrase says so, keeps the text and stores nothing', async () => {

@@ -26,7 +26,8 @@ export interface PassphrasePort {
   }): Promise<ModelReply>;
   /** each currency's address from the card's key opened by the passphrase; rejects for a wrong passphrase */
   deriveAddresses(wallet: Wallet, passphrase: string, currencies: readonly string[]): Promise<AddressEntry[]>;
-  saveWallet(wallet: Wallet): void;
+  /** stores the card's verification; completes once its write has ended */
+  saveWallet(wallet: Wallet): Promise<unknown>;
   /** the device's short buzz on a wrong printed code */
   vibrate(): void;
 }
@@ -187,7 +188,9 @@ export class VerifyPassphraseState extends ScreenState {
     // recorded only when no address differs: a card with a foreign address stays unverified
     if (verified) {
       this.wallet.firstVerifiedAt = String(this.env.timers.now() / 1000);
-      this.port.saveWallet(this.wallet);
+      // the result says verified once local.db does, so a reload at once keeps it
+      await this.port.saveWallet(this.wallet);
+      if (!this.mounted) return;
     }
     this.env.logEvent('card_passphrase_checked', { verified });
     this.setState(() => {

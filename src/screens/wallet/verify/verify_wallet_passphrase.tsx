@@ -36,13 +36,9 @@ function passphrasePortOf(app: AppHandle): PassphrasePort {
       if (!code) throw new Error('the card has no confirmation code');
       return AddressUtils.getAddrListFromConfirmationCode(code, passphrase, currencies);
     },
-    saveWallet: (wallet) => {
-      try {
-        WalletsModel.of(app).addWallet(wallet, { forceUpdate: true, ignoreConfig: true });
-      } catch {
-        // no wallet list yet: nothing to store into
-      }
-    },
+    // no wallet list yet: nothing to store into
+    saveWallet: async (wallet) =>
+      WalletsModel.maybeOf(app)?.storeChange(wallet, { forceUpdate: true, ignoreConfig: true }),
     vibrate: () => {
       if (typeof navigator !== 'undefined' && 'vibrate' in navigator) navigator.vibrate(100);
     },
