@@ -38,9 +38,13 @@ export function showVerifyDialog(context: ModelContext, onVerify: () => void, on
  */
 export async function ignoreVerify(context: ModelContext, wallet: Wallet): Promise<void> {
   wallet.firstVerifiedAt = '0';
-  // No wallet list yet: nothing shows the request.
-  await WalletsModel.maybeOf(context)?.storeChange(wallet, { forceUpdate: true, ignoreConfig: true });
-  pageNavigatorOf(context)?.pop();
+  try {
+    // No wallet list yet: nothing shows the request.
+    await WalletsModel.maybeOf(context)?.storeChange(wallet, { forceUpdate: true, ignoreConfig: true });
+  } finally {
+    // the answer is given whatever became of its write: the request never stays open on it
+    pageNavigatorOf(context)?.pop();
+  }
 }
 
 /** Opens the passphrase check of the card's addresses above its wallet screen. */
