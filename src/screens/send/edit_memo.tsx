@@ -89,7 +89,8 @@ export function EditMemo({
           data-testid="edit-memo-input"
           onChange={(e) => setText(e.target.value.slice(0, maxMemoLength))}
           onKeyDown={(e) => {
-            if (e.key === 'Enter') void onSubmitted(text);
+            // as Done: a failed write has been handled by the caller
+            if (e.key === 'Enter') void Promise.resolve(onSubmitted(text)).catch(() => undefined);
           }}
         />
         {text !== '' && (
