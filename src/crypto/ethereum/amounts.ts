@@ -1,13 +1,14 @@
 import { ArgumentError, FormatException } from '../../errors/app_error';
 
+/** The units of ether; a unit's text is "EtherUnit." and its name. */
 export enum EtherUnit {
-  wei = 'wei',
-  kwei = 'kwei',
-  mwei = 'mwei',
-  gwei = 'gwei',
-  szabo = 'szabo',
-  finney = 'finney',
-  ether = 'ether',
+  wei = 'EtherUnit.wei',
+  kwei = 'EtherUnit.kwei',
+  mwei = 'EtherUnit.mwei',
+  gwei = 'EtherUnit.gwei',
+  szabo = 'EtherUnit.szabo',
+  finney = 'EtherUnit.finney',
+  ether = 'EtherUnit.ether',
 }
 
 export const factors: ReadonlyMap<EtherUnit, bigint> = new Map([

@@ -1,6 +1,6 @@
 import { Transaction, Wallet, SigningKey, getAddress, recoverAddress, keccak256 } from 'ethers';
 import { secp256k1 } from '@noble/curves/secp256k1.js';
-import { EtherAmount, EtherUnit } from './amounts';
+import { EtherAmount, EtherUnit, factors } from './amounts';
 import { Credentials, EthereumAddress } from './credential';
 import { MsgSignature, _halfCurveOrder, params, privateKeyToPublic, sha3, sign } from './crypto_rsv';
 import { bytesToHex, hexToBytes, strip0x } from '../common/bytes';
@@ -223,6 +223,18 @@ describe('EtherAmount', () => {
     expect(
       EtherAmount.fromUnitAndValue(EtherUnit.wei, '16').equals(EtherAmount.fromUnitAndValue(EtherUnit.wei, '0x10')),
     ).toBe(true);
+  });
+
+  it('names each unit and its factor in wei, in order', () => {
+    expect([...factors].map(([unit, factor]) => `${unit} ${factor}`)).toEqual([
+      'EtherUnit.wei 1',
+      'EtherUnit.kwei 1000',
+      'EtherUnit.mwei 1000000',
+      'EtherUnit.gwei 1000000000',
+      'EtherUnit.szabo 1000000000000',
+      'EtherUnit.finney 1000000000000000',
+      'EtherUnit.ether 1000000000000000000',
+    ]);
   });
 
   it.each([1.5, null, undefined, {}, true])('rejects %s', (v) =>
