@@ -254,12 +254,13 @@ export function VerifyZelkWalletDialog({ onVerify, onIgnore }: { onVerify: () =>
   );
 }
 
-/** The reminder as the page the wallet utilities ask for, with their two answers. */
-export function VerifyZelkWalletDialogPage({ args }: ScreenProps) {
+/** The reminder as the page the wallet utilities ask for, with their two answers, each given the page's own close. */
+export function VerifyZelkWalletDialogPage({ route, args }: ScreenProps) {
   const a = args as Record<string, unknown>;
+  const close = () => void route.navigator?.popRoute(route);
   const call = (key: string) => () => {
     const f = a[key];
-    if (typeof f === 'function') (f as () => void)();
+    if (typeof f === 'function') (f as (close: () => void) => void)(close);
   };
   return <VerifyZelkWalletDialog onVerify={call('onVerify')} onIgnore={call('onIgnore')} />;
 }
