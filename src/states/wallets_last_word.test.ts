@@ -206,6 +206,23 @@ describe('a late reply after the user changed the wallet', () => {
     expect(await nextStart()).toEqual([]);
   });
 
+  it('an account refresh of a card never kept, and the coin entries it brings, neither list nor store it', async () => {
+    h.global.cryptoCurrencyMap.delete('link_eth');
+    const list = await h.addressObjects(zelk);
+    h.standIn.state.patchAccount(zelk.serialNumber, {
+      address_list: [...list, { currency: 'link_eth', address: addressOf(zelk, 'eth'), is_available: true }],
+    });
+    // a wallet screen of a found card whose keep switch is off
+    const shown = await h.accountOf(zelk);
+    await h.wallets.updateWalletInfo(shown);
+    await until(() => h.global.tokenCurrencyMap.has('link_eth'));
+    await turn();
+    await h.wallets.flushWrites();
+    expect(h.wallets.wallets).toEqual([]);
+    expect(await stored()).toEqual([]);
+    expect(await nextStart()).toEqual([]);
+  });
+
   it.each<[string, (w: Wallet) => void, (w: Wallet) => unknown, unknown]>([
     ['a new name', (w) => (w.alias = 'Mine'), (w) => w.alias, 'Mine'],
     ['private mode', (w) => (w.isPrivate = true), (w) => w.isPrivate, 1],
