@@ -16,14 +16,7 @@ import { activateCurrency, search, update } from '../service/wallet';
 import { ChangeNotifier } from './change_notifier';
 import { GlobalModel, ProviderNotFoundException } from './global_model';
 import { showUpdateNotification } from './model_dialogs';
-import {
-  defaultRetries,
-  delay,
-  type ModelContext,
-  now,
-  retryDelayMs,
-  type WalletsLoading,
-} from './model_context';
+import { defaultRetries, delay, type ModelContext, now, retryDelayMs, type WalletsLoading } from './model_context';
 import { describeError, objectsIn, replyOf } from './model_reply';
 import { removeHiddenKPZBannerStatus } from './wallet_flags';
 import * as legacy from './wallets_legacy';
