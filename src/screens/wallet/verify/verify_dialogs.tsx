@@ -207,7 +207,7 @@ export function VerifyWarningDialog({
 
 /**
  * The premium card's reminder to verify it. It closes nothing itself: each answer does what its caller wants
- * (the wallet utilities close it on ignore and replace it by the passphrase check on verify).
+ * (the wallet utilities close it, by its own route, on ignore and replace it by the passphrase check on verify).
  */
 export function VerifyZelkWalletDialog({ onVerify, onIgnore }: { onVerify: () => void; onIgnore: () => void }) {
   const t = useLiterals();
