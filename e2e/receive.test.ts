@@ -265,6 +265,37 @@ test.describe('receive', () => {
     await expect(reminder).toHaveCount(0);
   });
 
+  test('Ignore, then Back while its answer waits in local.db: the reminder closes, the receive screen stays', async ({
+    page,
+  }) => {
+    const cards = await seedDemoWallets(page);
+    const zelk = cards.find((c) => c.type === 2)!;
+    const wallet = page.locator('[data-route="/wallet"]');
+    await openWallet(page, zelk);
+    await wallet.getByTestId('action-receive').click();
+    const reminder = page.getByTestId('verify-reminder');
+    await expect(reminder).toBeVisible();
+    const writes = await holdWrites(page, walletWrites);
+    await reminder.getByTestId('verify-reminder-ignore').click();
+    await expect.poll(writes.asked).toBeGreaterThanOrEqual(1);
+    await page.goBack();
+    await expect(reminder).toHaveCount(0);
+    await expect(receive(page).getByTestId('receive-body')).toBeVisible();
+    await writes.release();
+    // the answer's write has landed and everything waiting on it has run
+    await page.evaluate(async () => {
+      const path = '/src/states/wallets_model.ts';
+      const { WalletsModel } = (await import(/* @vite-ignore */ path)) as {
+        WalletsModel: { of(a: unknown): { flushWrites(): Promise<void> } };
+      };
+      await WalletsModel.of((window as unknown as { __orvaneApp: unknown }).__orvaneApp).flushWrites();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    await expect(receive(page).getByTestId('receive-body')).toHaveAttribute('data-ready', 'true');
+    await expect(receive(page)).toHaveAttribute('data-state', 'top');
+    await expect(reminder).toHaveCount(0);
+  });
+
   test('a stable card without its coin: choose the coin, then the chain, then the load page', async ({ page }) => {
     const cards = await seedDemoWallets(page);
     const stable = cards.find((c) => c.type === 8)!;

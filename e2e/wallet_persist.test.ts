@@ -303,14 +303,14 @@ async function releaseHeldStoreAfterUserWrite(page: Page): Promise<void> {
   });
 }
 
-/** A fresh profile's run of `walk` on the card found by a search, its wallet screen ready, three times. */
+/** A fresh profile's run of `walk` on a card found by a search, its wallet screen ready, three times. */
 async function onAFoundCard(
   browser: Browser,
   baseURL: string | undefined,
   walk: (page: Page, wallet: ReturnType<typeof routeBox>, serial: string) => Promise<void>,
   prepare?: (page: Page) => Promise<void>,
+  serial = 'ORV3DEMO0002',
 ): Promise<void> {
-  const serial = 'ORV3DEMO0002';
   for (let i = 0; i < tries; i++) {
     const context = await freshProfile(browser, baseURL);
     try {
@@ -420,5 +420,95 @@ test("a new name given while a new card's first balance reply is still out stays
     async (page) => {
       reply = await holdFirstBalanceReply(page);
     },
+  );
+});
+
+/** Counts the private-mode screen's switches that have run to their end (the backend's answer handled). */
+async function countSwitchesHandled(page: Page): Promise<() => Promise<number>> {
+  await page.evaluate(async () => {
+    type Switches = { __switchesHandled?: number };
+    const path = '/src/screens/wallet/private_mode_state.ts';
+    const { PrivateModeState } = (await import(/* @vite-ignore */ path)) as {
+      PrivateModeState: { prototype: { setPrivateMode(on: boolean): Promise<void> } };
+    };
+    const w = window as unknown as Switches;
+    w.__switchesHandled = 0;
+    const original = PrivateModeState.prototype.setPrivateMode;
+    PrivateModeState.prototype.setPrivateMode = async function (this: unknown, on: boolean) {
+      try {
+        await original.call(this, on);
+      } finally {
+        w.__switchesHandled = (w.__switchesHandled ?? 0) + 1;
+      }
+    };
+  });
+  return () => page.evaluate(() => (window as unknown as { __switchesHandled: number }).__switchesHandled);
+}
+
+test('a private-mode switch the backend accepts after the card was removed leaves it removed, also after a reload', async ({
+  browser,
+  baseURL,
+}) => {
+  test.setTimeout(480_000);
+  let round = 0;
+  // a stable card: its face has the privacy corner
+  const stableCard = { serial: 'ORV8DEMO0003', hashedId: 'hd_demo_stable_0003' };
+  await onAFoundCard(
+    browser,
+    baseURL,
+    async (page, wallet, serial) => {
+      const hold = `private-mode-after-removal-${round++}`;
+      const handled = await countSwitchesHandled(page);
+      await fetch(`${standIn}/__stand_in/faults`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ method: 'POST', path: '/mint/status', hold, times: 1 }),
+      });
+      const held = async () =>
+        ((await (await fetch(`${standIn}/__stand_in/faults/held?hold=${hold}`)).json()) as { held: number }).held;
+      try {
+        await wallet.getByTestId('card-privacy-corner').first().click();
+        const screen = page.getByTestId('private-mode');
+        await expect(screen).toBeVisible();
+        await page.getByTestId('private-mode-switch').click();
+        await expect.poll(held, { timeout: 30_000 }).toBe(1);
+        await screen.getByRole('button', { name: 'back' }).click();
+        await expect(screen).toHaveCount(0);
+        await wallet.getByTestId('wallet-menu-button').click();
+        await page.getByTestId('drawer-remove').click();
+        await page.getByTestId('remove-wallet-dialog').getByRole('button', { name: 'Remove' }).click();
+        await expect(page.getByTestId('main-screen')).toBeVisible();
+        const card = page.locator(`[data-testid="stack-card"][data-serial="${serial}"]`);
+        await expect(card).toHaveCount(0);
+      } finally {
+        await fetch(`${standIn}/__stand_in/faults/release`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify({ hold }),
+        });
+      }
+      // the accepted answer has been handled, and whatever it stored is in local.db
+      await expect.poll(handled, { timeout: 30_000 }).toBe(1);
+      await page.evaluate(async () => {
+        const path = '/src/states/wallets_model.ts';
+        const { WalletsModel } = (await import(/* @vite-ignore */ path)) as {
+          WalletsModel: { of(a: unknown): HookModel };
+        };
+        await WalletsModel.of((window as unknown as HookWindow).__orvaneApp).flushWrites();
+      });
+      await expect(page.locator(`[data-testid="stack-card"][data-serial="${serial}"]`)).toHaveCount(0);
+      expect(await loadedSerials(page)).not.toContain(serial);
+      await page.reload();
+      await homeShown(page);
+      expect(await loadedSerials(page)).not.toContain(serial);
+      // the stand-in serves the other tests too: the card's private mode goes back to off
+      await fetch(`${standIn}/mint/status`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ hashed_id: stableCard.hashedId, status: 1 }),
+      });
+    },
+    undefined,
+    stableCard.serial,
   );
 });

@@ -32,10 +32,13 @@ export function showReauthorizeDialog(
 }
 
 /** Asks the owner of a premium card to verify it; a tap outside does not close it. */
+/** An answer of the reminder, handed the reminder's own close. */
+export type VerifyAnswer = (close: () => void) => void;
+
 export function showVerifyZelkWalletDialog(
   context: ModelContext | null,
   onVerify: () => void,
-  onIgnore: () => void,
+  onIgnore: VerifyAnswer,
 ): void {
   showDialog(context, 'VerifyZelkWalletDialog', { onVerify, onIgnore }, false);
 }

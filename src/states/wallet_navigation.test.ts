@@ -1,5 +1,5 @@
 import Decimal from 'decimal.js';
-import { Navigator } from '../global/navigator';
+import { type AppRoute, Navigator } from '../global/navigator';
 import { DBWallet } from '../database/db_wallet';
 import { Wallet } from '../models/wallet';
 import { Market, MarketType } from '../utils/market';
@@ -38,7 +38,7 @@ describe('verification request of a premium card', () => {
       h.app,
       card,
       () => calls.push('verify'),
-      () => void ignoring.push(ignoreVerify(h.app, card)),
+      (close) => void ignoring.push(ignoreVerify(h.app, card, close)),
     );
     expect(shown).toBe(true);
     expect(h.navigator.pushed[0]).toMatchObject({
@@ -46,11 +46,13 @@ describe('verification request of a premium card', () => {
       barrierDismissible: false,
       page: { screen: 'VerifyZelkWalletDialog' },
     });
-    (h.navigator.pushed[0].page.props!['onIgnore'] as () => void)();
-    // the request stays until the "0" is in local.db
-    expect(h.navigator.log).toEqual(['push dialog VerifyZelkWalletDialog']);
+    const closed: string[] = [];
+    (h.navigator.pushed[0].page.props!['onIgnore'] as (close: () => void) => void)(() => closed.push('reminder'));
+    // the request stays until the "0" is in local.db, and then closes itself
+    expect(closed).toEqual([]);
     await Promise.all(ignoring);
-    expect(h.navigator.log).toEqual(['push dialog VerifyZelkWalletDialog', 'pop']);
+    expect(closed).toEqual(['reminder']);
+    expect(h.navigator.log).toEqual(['push dialog VerifyZelkWalletDialog']);
     expect((await DBWallet.getWallets()).map((w) => w.firstVerifiedAt)).toEqual(['0']);
     expect(card.firstVerifiedAt).toBe('0');
     expect(isNeedVerify(card)).toBe(false);
@@ -78,7 +80,7 @@ describe('verification request of a premium card', () => {
   it('ignored from a copy of the listed card, the listed one stores the "0"', async () => {
     const [card] = await h.listed(zelk);
     const copy = Wallet.from(card.toMap());
-    const ignored = ignoreVerify(h.app, copy);
+    const ignored = ignoreVerify(h.app, copy, () => {});
     expect(card.firstVerifiedAt).toBe('0');
     expect(h.wallets.wallets).toHaveLength(1);
     await ignored;
@@ -253,6 +255,36 @@ describe('openCheckedWalletScreen', () => {
 });
 
 describe('with the app navigator', () => {
+  it('the ignored reminder closes itself once its write lands, not the screen the user went Back to', async () => {
+    const [card] = await h.listed(zelk);
+    const props = new Map<AppRoute, Readonly<Record<string, unknown>>>();
+    const navigator = new Navigator({ pageBuilder: (page, route) => (props.set(route, page.props ?? {}), null) });
+    const app = { ...h.app, navigator };
+    for (const name of ['/main', '/wallet', '/receive']) void navigator.pushPage({ name, page: { screen: name } });
+    const ignoring: Promise<void>[] = [];
+    checkNeedShowVerifyDialog(
+      app,
+      card,
+      () => {},
+      (close) => void ignoring.push(ignoreVerify(app, card, close)),
+    );
+    const reminder = navigator.currentRoute!;
+    void reminder.content;
+    let land!: () => void;
+    const landed = new Promise<void>((resolve) => (land = resolve));
+    const write = DBWallet.addWallet.bind(DBWallet);
+    vi.spyOn(DBWallet, 'addWallet').mockImplementation(async (...args) => (await landed, write(...args)));
+    // Ignore, as the reminder's page answers it: with the page's own close
+    (props.get(reminder)!['onIgnore'] as (close: () => void) => void)(() => navigator.popRoute(reminder));
+    // Back while the answer's write waits
+    expect(await navigator.maybePop()).toBe(true);
+    land();
+    await Promise.all(ignoring);
+    expect(navigator.routes.map((r) => r.name)).toEqual(['/main', '/wallet', '/receive']);
+    expect((await DBWallet.getWallets()).map((w) => w.firstVerifiedAt)).toEqual(['0']);
+    vi.restoreAllMocks();
+  });
+
   it('opens the wallet above "/main" and completes when the page is popped', async () => {
     const built: string[] = [];
     const navigator: PageNavigator = new Navigator({

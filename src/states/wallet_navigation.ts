@@ -3,7 +3,7 @@
 import type { Wallet } from '../models/wallet';
 import { getPreferences } from '../platform/preferences';
 import { GlobalModel } from './global_model';
-import { showReauthorizeDialog, showVerifyZelkWalletDialog } from './model_dialogs';
+import { showReauthorizeDialog, showVerifyZelkWalletDialog, type VerifyAnswer } from './model_dialogs';
 import { pageNavigatorOf, routeNamed, type ModelContext, type PageRoute, type PageSpec } from './model_context';
 import { isNeedVerify } from './wallet_checks';
 import { WalletsModel } from './wallets_model';
@@ -21,29 +21,30 @@ export function checkNeedShowVerifyDialog(
   context: ModelContext,
   wallet: Wallet,
   onVerify: () => void,
-  onIgnore: () => void,
+  onIgnore: VerifyAnswer,
 ): boolean {
   if (!isNeedVerify(wallet)) return false;
   showVerifyDialog(context, onVerify, onIgnore);
   return true;
 }
 
-export function showVerifyDialog(context: ModelContext, onVerify: () => void, onIgnore: () => void): void {
+export function showVerifyDialog(context: ModelContext, onVerify: () => void, onIgnore: VerifyAnswer): void {
   showVerifyZelkWalletDialog(context, onVerify, onIgnore);
 }
 
 /**
  * Stores "0" as the card's first verification: not empty, so the reminder is not due again for this card, also
- * after a restart (a fresher record of the card keeps it). The request closes once the "0" is in local.db.
+ * after a restart (a fresher record of the card keeps it). The request closes once the "0" is in local.db, by
+ * `close`, its own route: the user may have gone Back meanwhile, and the route on top is then another screen.
  */
-export async function ignoreVerify(context: ModelContext, wallet: Wallet): Promise<void> {
+export async function ignoreVerify(context: ModelContext, wallet: Wallet, close: () => void): Promise<void> {
   wallet.firstVerifiedAt = '0';
   try {
     // No wallet list yet: nothing shows the request.
     await WalletsModel.maybeOf(context)?.storeChange(wallet, { forceUpdate: true, ignoreConfig: true });
   } finally {
     // the answer is given whatever became of its write: the request never stays open on it
-    pageNavigatorOf(context)?.pop();
+    close();
   }
 }
 

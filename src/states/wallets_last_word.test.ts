@@ -175,7 +175,7 @@ describe('a wallet the user adds again after removing it', () => {
     await h.wallets.removeWallet(zelk.serialNumber);
     const db = await localDatabase();
     for (const sql of failingWritesOf(zelk.serialNumber)) await db.execute(sql);
-    const again = h.wallets.addWallet(await h.accountOf(zelk));
+    const again = h.wallets.addWallet(await h.accountOf(zelk), { userAdds: true });
     expect(await h.wallets.stored(again)).toBe(false);
     for (const sql of healedWritesOf(zelk.serialNumber)) await db.execute(sql);
     await h.wallets.updateWalletInfo(listed);
@@ -198,6 +198,23 @@ describe('a late reply after the user changed the wallet', () => {
     await until(() => entries.asked() === 1);
     await h.wallets.removeWallet(zelk.serialNumber);
     entries.release();
+    await until(() => h.global.tokenCurrencyMap.has('link_eth'));
+    await turn();
+    await h.wallets.flushWrites();
+    expect(h.wallets.wallets).toEqual([]);
+    expect(await stored()).toEqual([]);
+    expect(await nextStart()).toEqual([]);
+  });
+
+  it('an account refresh of a card never kept, and the coin entries it brings, neither list nor store it', async () => {
+    h.global.cryptoCurrencyMap.delete('link_eth');
+    const list = await h.addressObjects(zelk);
+    h.standIn.state.patchAccount(zelk.serialNumber, {
+      address_list: [...list, { currency: 'link_eth', address: addressOf(zelk, 'eth'), is_available: true }],
+    });
+    // a wallet screen of a found card whose keep switch is off
+    const shown = await h.accountOf(zelk);
+    await h.wallets.updateWalletInfo(shown);
     await until(() => h.global.tokenCurrencyMap.has('link_eth'));
     await turn();
     await h.wallets.flushWrites();
@@ -241,7 +258,7 @@ describe('a balance fetch started from an older record of the wallet', () => {
     const [before] = await h.listed(zelk);
     await h.wallets.removeWallet(zelk.serialNumber);
     const again = await h.accountOf(zelk);
-    h.wallets.addWallet(again);
+    h.wallets.addWallet(again, { userAdds: true });
     again.alias = 'Mine';
     again.isPrivate = true;
     h.wallets.addWallet(again, { urgent: true });
@@ -374,7 +391,7 @@ describe('generated interleavings of user changes, refresh writes, failures and 
             const again = await h.accountOf(zelk.serialNumber === serial ? zelk : block);
             Object.assign(word, { removed: false, alias: again.alias, isPrivate: again.isPrivate });
             records.get(serial)!.push(again);
-            h.wallets.addWallet(again);
+            h.wallets.addWallet(again, { userAdds: true });
           } else if (kind === 8) {
             const fail = !failing.has(serial);
             log.push(`${fail ? 'fail' : 'heal'} writes of ${serial}`);

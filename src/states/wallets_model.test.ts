@@ -200,24 +200,57 @@ describe('legacy list migration', () => {
 });
 
 describe('addWallet', () => {
-  it.each<[string, Record<string, unknown>, string[]]>([
-    ['appends a new wallet', {}, ['A', 'B', 'N']],
-    ['reverseOrder inserts at insertIndex', { reverseOrder: true, insertIndex: 1 }, ['A', 'N', 'B']],
+  it.each<[string, Record<string, unknown>, string[], string[]]>([
+    ['appends a new wallet', {}, ['A', 'B', 'N'], ['A', 'B', 'N']],
+    ['reverseOrder inserts at insertIndex', { reverseOrder: true, insertIndex: 1 }, ['A', 'N', 'B'], ['A', 'B', 'N']],
     [
       'reverseOrder with a negative index inserts at the front',
       { reverseOrder: true, insertIndex: -1 },
       ['N', 'A', 'B'],
+      ['A', 'B', 'N'],
     ],
-    ['forceUpdate stores a wallet that is not listed, without listing it', { forceUpdate: true }, ['A', 'B']],
-  ])('%s', async (_name, options, expected) => {
+    ['forceUpdate neither lists nor stores a wallet that is not listed', { forceUpdate: true }, ['A', 'B'], ['A', 'B']],
+  ])('%s', async (_name, options, expected, stored) => {
     h.wallets.addWallet(card('A'));
     h.wallets.addWallet(card('B'));
     const added = card('N');
     expect(h.wallets.addWallet(added, options)).toBe(added);
     expect(serials(h.wallets.wallets)).toEqual(expected);
     await h.wallets.flushWrites();
-    expect(serials(await DBWallet.getWallets())).toEqual(['A', 'B', 'N']);
+    expect(serials(await DBWallet.getWallets())).toEqual(stored);
     expect(JSON.parse(h.prefs.getString('walletOrder')!)).toEqual(Object.fromEntries(expected.map((s, i) => [s, i])));
+  });
+
+  // Each store the app makes, by the options its caller passes. None but the user adding a wallet lists one that is
+  // not listed: not one the user removed while the reply, the refresh or the screen waited, and (for the stores of
+  // a listed wallet) not one never kept.
+  it.each<[string, Record<string, unknown>, boolean]>([
+    ['a store with no options', {}, false],
+    ['a change made by hand', { urgent: true }, false],
+    ['a search answer offered again', { ignoreIfExist: true }, false],
+    ['a private-mode switch, a new name, coins (the wallet screen)', { forceUpdate: true, urgent: true }, true],
+    ['a card check or the ignored reminder', { forceUpdate: true, ignoreConfig: true, urgent: true }, true],
+    ['a swap result, a card check by its printed code', { forceUpdate: true, ignoreConfig: true }, true],
+    ['an account or balance reply', { forceUpdate: true, ignoreConfig: true, diffList: [] }, true],
+  ])('%s leaves out a removed wallet; only the user adding it lists it again', async (_name, options, onlyListed) => {
+    h.wallets.addWallet(card('A'));
+    h.wallets.addWallet(card('B'));
+    await h.wallets.removeWallet('B');
+    const late = card('B', { alias: 'late' });
+    h.wallets.addWallet(late, options);
+    await h.wallets.flushWrites();
+    expect([serials(h.wallets.wallets), serials(await DBWallet.getWallets())]).toEqual([['A'], ['A']]);
+    if (onlyListed) {
+      h.wallets.addWallet(card('N'), options);
+      await h.wallets.flushWrites();
+      expect([serials(h.wallets.wallets), serials(await DBWallet.getWallets())]).toEqual([['A'], ['A']]);
+    }
+
+    const again = card('B', { alias: 'again' });
+    h.wallets.addWallet(again, { ...options, forceUpdate: false, userAdds: true });
+    expect(await h.wallets.stored(again)).toBe(true);
+    await h.wallets.flushWrites();
+    expect((await DBWallet.getWallets()).map((w) => w.alias)).toEqual(['Card A', 'again']);
   });
 
   it('merges a listed wallet in place and stores and returns the record passed in', async () => {
@@ -388,7 +421,7 @@ describe('writes the user sees', () => {
     expect(await DBWallet.getWallets()).toEqual([]);
     expect(h.wallets.wallets).toEqual([]);
 
-    const again = h.wallets.addWallet(await h.accountOf(zelk), { ignoreIfExist: true });
+    const again = h.wallets.addWallet(await h.accountOf(zelk), { ignoreIfExist: true, userAdds: true });
     expect(await h.wallets.stored(again)).toBe(true);
     expect(serials(await DBWallet.getWallets())).toEqual([zelk.serialNumber]);
   });

@@ -16,15 +16,7 @@ import { activateCurrency, search, update } from '../service/wallet';
 import { ChangeNotifier } from './change_notifier';
 import { GlobalModel, ProviderNotFoundException } from './global_model';
 import { showUpdateNotification } from './model_dialogs';
-import {
-  defaultRetries,
-  delay,
-  type ModelContext,
-  now,
-  pageNavigatorOf,
-  retryDelayMs,
-  type WalletsLoading,
-} from './model_context';
+import { defaultRetries, delay, type ModelContext, now, retryDelayMs, type WalletsLoading } from './model_context';
 import { describeError, objectsIn, replyOf } from './model_reply';
 import { removeHiddenKPZBannerStatus } from './wallet_flags';
 import * as legacy from './wallets_legacy';
@@ -64,7 +56,7 @@ export const defaultWalletsBindings: WalletsBindings = Object.freeze({
 export interface AddWalletOptions {
   /** addresses new to the wallet: such a coin turns on in a merge when it holds a balance */
   diffList?: readonly Address[] | null;
-  /** store and merge, but never add a wallet that is not listed */
+  /** merge into the listed wallet and store it; a wallet that is not listed is neither listed nor stored */
   forceUpdate?: boolean;
   /** keep the user's coin switches and order of the listed wallet */
   ignoreConfig?: boolean;
@@ -78,6 +70,11 @@ export interface AddWalletOptions {
    * A wallet that joins the list is always written so.
    */
   urgent?: boolean;
+  /**
+   * the user adds this wallet (a scan, a search, the keep switch, an activation; home's own cards): the one call
+   * that lists a wallet removed in this run again. Any other call leaves a removed wallet out, as `forceUpdate` does.
+   */
+  userAdds?: boolean;
 }
 
 /** The key a wallet is stored under; null for a watch-only wallet, which is never stored. */
@@ -129,6 +126,8 @@ export class WalletsModel extends ChangeNotifier implements WalletsLoading {
   private readonly _urgentWrites = new Map<string, Promise<boolean>>();
   /** wallets removed in this run: nothing but the user adding one again lists or stores it */
   private readonly _removed = new Set<string>();
+  /** wallets the legacy migration is bringing in: not listed before the load ends, yet stored */
+  private readonly _migrating = new Set<string>();
   /** wallets added again after a removal whose listing write has not landed: their next writes list them too */
   private readonly _relisting = new Set<string>();
   /** wallets whose last write failed, written again with the next write */
@@ -297,16 +296,19 @@ export class WalletsModel extends ChangeNotifier implements WalletsLoading {
   addWallet(wallet: Wallet, options: AddWalletOptions = {}): Wallet {
     const {
       diffList = null,
-      forceUpdate = false,
       ignoreConfig = false,
       ignoreIfExist = false,
       insertIndex = -1,
       reverseOrder = false,
       urgent = false,
+      userAdds = false,
     } = options;
     const index = this.wallets.findIndex((listed) => isSameWallet(listed, wallet));
-    const joins = index < 0 && !forceUpdate;
     const key = storeKey(wallet);
+    // A reply, a refresh or a screen still open after a removal stores nothing: only the user lists it again.
+    const forceUpdate = options.forceUpdate === true || (!userAdds && this._isRemoved(wallet));
+    const joins = index < 0 && !forceUpdate;
+    if (index < 0 && forceUpdate && (key === null || !this._migrating.has(key))) return wallet;
     if (index >= 0) {
       const existing = this.wallets[index];
       if (ignoreIfExist) return existing;
@@ -556,6 +558,11 @@ export class WalletsModel extends ChangeNotifier implements WalletsLoading {
     ).then(() => stored);
   }
 
+  /** Whether a wallet of this serial number is in the list. */
+  _isListed(wallet: Wallet): boolean {
+    return this.wallets.some((listed) => isSameWallet(listed, wallet));
+  }
+
   /** Whether the wallet was removed in this run and not added again since. */
   _isRemoved(wallet: Wallet): boolean {
     const key = storeKey(wallet);
@@ -656,8 +663,14 @@ export class WalletsModel extends ChangeNotifier implements WalletsLoading {
       const wallet = this._readWallet(legacy.legacyAccountObject(entry, reply.data), 'the account of a legacy wallet');
       if (!wallet) return null;
       void this._storeWallet(wallet);
-      // The account alone is a valid wallet; its balances come with a later refresh when the details fail now.
-      return (await this.fetchWalletAddressesDetail(wallet, { isFirstFetch: true })) ?? wallet;
+      const key = storeKey(wallet);
+      if (key !== null) this._migrating.add(key);
+      try {
+        // The account alone is a valid wallet; its balances come with a later refresh when the details fail now.
+        return (await this.fetchWalletAddressesDetail(wallet, { isFirstFetch: true })) ?? wallet;
+      } finally {
+        if (key !== null) this._migrating.delete(key);
+      }
     }
     if (!alerted) this._alert('common_network_error_auto_retry');
     if (retries < 1) return null;
@@ -746,8 +759,8 @@ export class WalletsModel extends ChangeNotifier implements WalletsLoading {
       this._askedAt.set(fresh, askedAt);
       if (unconfigured.size > 0 && this._context()) {
         void global.updateTokensConfig([...unconfigured]).then((configured) => {
-          // Coin entries that come after a removal do not bring the wallet back.
-          if (configured && !this._isRemoved(fresh)) this.addWallet(fresh, { ignoreIfExist: true });
+          // The views show the new coins; a wallet no longer listed is not brought back by them.
+          if (configured && this._isListed(fresh)) this.notifyListeners();
         });
       }
       return this.addWallet(fresh, { forceUpdate: true, ignoreConfig: true });
@@ -905,16 +918,17 @@ export class WalletsModel extends ChangeNotifier implements WalletsLoading {
 
   /**
    * Turns the card object of a search answer (changed in place) into a wallet and lists it unless it is listed
-   * already. A kind this app cannot show closes the current page and asks the user to update the app.
+   * already: the user adds it. A kind this app cannot show closes the asking page (`closePage`, its own route: the
+   * answer comes after a wait, when another route may be on top) and asks the user to update the app.
    */
-  parseWalletSearchResult(card: JsonMap): Wallet | null {
+  parseWalletSearchResult(card: JsonMap, closePage?: () => void): Wallet | null {
     shapeWalletObject(card);
     const wallet = this._readWallet(card, 'a search answer');
     if (!wallet) return null;
     const global = this._global();
     const context = this._context();
     if (!checkWalletTypeSupport(wallet.type)) {
-      pageNavigatorOf(context)?.pop();
+      closePage?.();
       showUpdateNotification(context, global.getLiteral('func_app_update_wallet_content'), { displayContent: false });
       return null;
     }
@@ -922,10 +936,10 @@ export class WalletsModel extends ChangeNotifier implements WalletsLoading {
     const unconfigured = publicAddresses.unconfiguredCurrencies(wallet, (c) => this._isConfigured(c));
     if (unconfigured.length > 0 && context) {
       void global.updateTokensConfig(unconfigured).then((configured) => {
-        if (configured && !unlisted && !this._isRemoved(wallet)) this.addWallet(wallet, { ignoreIfExist: true });
+        if (configured && this._isListed(wallet)) this.notifyListeners();
       });
     }
     if (unlisted) return wallet;
-    return this.addWallet(wallet, { ignoreIfExist: true });
+    return this.addWallet(wallet, { ignoreIfExist: true, userAdds: true });
   }
 }

@@ -106,11 +106,15 @@ describe('parseWalletSearchResult', () => {
     expect(h.wallets.wallets).toEqual([]);
   });
 
-  it('a kind this app cannot show closes the page and asks for an update', async () => {
+  it('a kind this app cannot show closes the asking page, not the route on top, and asks for an update', async () => {
     h.navigator.stack.push({ name: '/search', page: 'SearchScope', kind: 'page' });
+    // a route the user opened while the search was out
+    h.navigator.stack.push({ name: null, page: 'CommonDialog', kind: 'dialog' });
     const card = { ...(await h.accountJson(zelk)), product_info: { name: 'Future', type: 0 } };
-    expect(h.wallets.parseWalletSearchResult(card)).toBeNull();
-    expect(h.navigator.log).toEqual(['pop', 'push dialog UpdateNotification']);
+    const closed: string[] = [];
+    expect(h.wallets.parseWalletSearchResult(card, () => closed.push('/search'))).toBeNull();
+    expect(closed).toEqual(['/search']);
+    expect(h.navigator.log).toEqual(['push dialog UpdateNotification']);
     expect(h.navigator.pushed[0].page.props).toMatchObject({
       title: 'This wallet needs a newer version of the app. Please update to open it.',
       displayContent: false,

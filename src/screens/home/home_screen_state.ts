@@ -459,7 +459,8 @@ export class HomeScreenState extends ScreenState implements RouteAware {
     if (hasGuide && !targets.guide) {
       void this._onWalletRemove(guideSN);
     } else if (!hasGuide && targets.guide) {
-      model.addWallet(buildGuideCard(), { ignoreIfExist: true, reverseOrder: true, insertIndex: 0 });
+      // home's own cards come back whenever home shows them again
+      model.addWallet(buildGuideCard(), { ignoreIfExist: true, reverseOrder: true, insertIndex: 0, userAdds: true });
       this.guideRemoved = false;
     }
     if (targets.purchase === null) return;
@@ -477,6 +478,7 @@ export class HomeScreenState extends ScreenState implements RouteAware {
         ignoreIfExist: true,
         reverseOrder: true,
         insertIndex: this.isMainland ? 0 : 1,
+        userAdds: true,
       });
       global.isPurchaseCardChanged = false;
       this.purchaseRemoved = false;

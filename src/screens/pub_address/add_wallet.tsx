@@ -22,7 +22,7 @@ function addWalletPortOf(app: AppHandle): AddWalletPort {
       SearchModel.getInstance();
       return SearchModel.of(app).searchAndParseResult(keyword, { serialNumber });
     },
-    parseWalletSearchResult: (card) => WalletsModel.of(app).parseWalletSearchResult(card),
+    parseWalletSearchResult: (card, closePage) => WalletsModel.of(app).parseWalletSearchResult(card, closePage),
     // a found card is one of the user's wallets: its keep switch starts on
     openWallet: (wallet) => void openCheckedWalletScreen(app, wallet, [true, true, false, false]),
     showFailure: () =>

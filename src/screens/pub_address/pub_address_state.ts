@@ -69,7 +69,8 @@ export const addWalletSerialLength = 8;
 
 export interface AddWalletPort {
   search(primaryAddress: string, serialNumber: string): Promise<SearchResult | null>;
-  parseWalletSearchResult(card: JsonMap): Wallet | null;
+  /** `closePage` closes this page when the card cannot be shown */
+  parseWalletSearchResult(card: JsonMap, closePage: () => void): Wallet | null;
   openWallet(wallet: Wallet): void;
   /** the failure dialog; completes when it closes */
   showFailure(): Promise<void>;
@@ -105,7 +106,7 @@ export class AddWalletState extends ScreenState {
       return;
     }
     if (result.type === walletTypes.CARDS) {
-      const wallet = this.port.parseWalletSearchResult(result.data);
+      const wallet = this.port.parseWalletSearchResult(result.data, () => this.env.nav.pop());
       if (wallet) this.port.openWallet(wallet);
       return;
     }

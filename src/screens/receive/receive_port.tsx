@@ -95,7 +95,7 @@ export function receivePortOf(app: AppHandle, wallet: Wallet | null): ReceivePor
       showVerifyDialog(
         app,
         () => navigatorToVerifyScreen(app, wallet),
-        () => void ignoreVerify(app, wallet),
+        (close) => void ignoreVerify(app, wallet, close),
       );
     },
     riskLevel: () => {

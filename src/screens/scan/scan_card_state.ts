@@ -98,7 +98,8 @@ export interface ScanPassphrasePort {
   /** the card's primary address from the decrypted key */
   primaryAddress(wif: string, card: ScannedCard): string;
   search(keyword: string, serialNumber: string): Promise<SearchResult | null>;
-  parseWalletSearchResult(card: JsonMap): Wallet | null;
+  /** `closePage` closes this page when the card cannot be shown */
+  parseWalletSearchResult(card: JsonMap, closePage: () => void): Wallet | null;
   fetchPublicAddressDetail(addresses: readonly JsonMap[]): Promise<Wallet>;
   openWallet(wallet: Wallet): Promise<void>;
   openPublicAddress(wallet: Wallet): Promise<void>;
@@ -169,7 +170,7 @@ export class ScanPassphraseState extends ScreenState {
     const result = await this.port.search(address, this.card.serialNumber);
     if (!this.mounted || result === null) return;
     if (result.type === walletTypes.CARDS) {
-      const wallet = this.port.parseWalletSearchResult(result.data);
+      const wallet = this.port.parseWalletSearchResult(result.data, () => this.env.nav.pop());
       if (wallet && this.mounted) await this.port.openWallet(wallet);
       return;
     }

@@ -49,7 +49,7 @@ export function scanHubPortOf(app: AppHandle): ScanHubPort {
       SearchModel.getInstance();
       return SearchModel.of(app).searchAndParseResult(keyword);
     },
-    parseWalletSearchResult: (card) => walletsOf(app)?.parseWalletSearchResult(card) ?? null,
+    parseWalletSearchResult: (card, closePage) => walletsOf(app)?.parseWalletSearchResult(card, closePage) ?? null,
     fetchPublicAddressDetail: async (list) => {
       const wallets = walletsOf(app);
       if (!wallets) throw new Error('no wallet list');

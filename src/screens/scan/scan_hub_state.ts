@@ -20,7 +20,8 @@ import { classifyHomeScan, isAirGapFrame, reduceScanned } from './scan_text';
 export interface ScanHubPort extends AirGapRequestPort {
   search(keyword: string): Promise<SearchResult | null>;
   /** the card of a search answer as a listed wallet; null when this app cannot show its kind (it has said so) */
-  parseWalletSearchResult(card: JsonMap): Wallet | null;
+  /** `closePage` closes this page when the card cannot be shown */
+  parseWalletSearchResult(card: JsonMap, closePage: () => void): Wallet | null;
   fetchPublicAddressDetail(addresses: readonly JsonMap[]): Promise<Wallet>;
   hasWalletConnectCards(): boolean;
   openWalletConnect(uri: string): void;
@@ -185,7 +186,7 @@ export class ScanHubState extends ScreenState {
       return;
     }
     if (result.type === walletTypes.CARDS) {
-      const wallet = this.port.parseWalletSearchResult(result.data);
+      const wallet = this.port.parseWalletSearchResult(result.data, () => this.env.nav.pop());
       if (wallet) this.port.openWallet(wallet, this.args.isWalletKept);
       return;
     }

@@ -42,7 +42,7 @@ function passphrasePortOf(app: AppHandle): ScanPassphrasePort {
       SearchModel.getInstance();
       return SearchModel.of(app).searchAndParseResult(keyword, { serialNumber });
     },
-    parseWalletSearchResult: (card) => wallets(app).parseWalletSearchResult(card),
+    parseWalletSearchResult: (card, closePage) => wallets(app).parseWalletSearchResult(card, closePage),
     fetchPublicAddressDetail: (list) => wallets(app).fetchPublicAddressDetail(list),
     openWallet: (wallet) => openCheckedWalletScreen(app, wallet, [false, true, false, false]),
     openPublicAddress: (wallet) =>

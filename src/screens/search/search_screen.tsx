@@ -21,7 +21,7 @@ function searchPortOf(app: AppHandle, model: SearchModel, route: ScreenProps['ro
   return {
     searchKeyword: (keyword) => model.searchKeyword(keyword),
     clearHistory: () => model.clearHistory(),
-    walletOfCard: (card) => WalletsModel.of(app).parseWalletSearchResult(card),
+    walletOfCard: (card, closePage) => WalletsModel.of(app).parseWalletSearchResult(card, closePage),
     // a found card is one of the user's wallets: its keep switch starts on
     openWallet: (wallet) => void openCheckedWalletScreen(app, wallet, [true, true, false, false]),
     publicAddressWallet: (addresses) => WalletsModel.of(app).fetchPublicAddressDetail(addresses),

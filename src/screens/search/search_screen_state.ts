@@ -15,7 +15,7 @@ export interface SearchPort {
   searchKeyword(keyword: string): Promise<JsonMap | null>;
   clearHistory(): Promise<void>;
   /** the card of a reply as one of the user's wallets; null when it cannot be shown */
-  walletOfCard(card: JsonMap): Wallet | null;
+  walletOfCard(card: JsonMap, closePage: () => void): Wallet | null;
   openWallet(wallet: Wallet): void;
   publicAddressWallet(addresses: JsonMap[]): Promise<Wallet>;
   /** replaces the search with the watch-only wallet's page */
@@ -93,7 +93,7 @@ export class SearchScreenState extends ScreenState {
       this.hasAddresses = addresses.length > 0;
     });
     if (cards.length > 0) {
-      const wallet = this.port.walletOfCard(cards[0]);
+      const wallet = this.port.walletOfCard(cards[0], () => this.env.nav.pop());
       if (wallet && this.mounted) this.port.openWallet(wallet);
       return;
     }

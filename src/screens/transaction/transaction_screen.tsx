@@ -63,7 +63,7 @@ export function transactionPortOf(app: AppHandle): TransactionPort {
     showVerifyDialog(
       app,
       () => navigatorToVerifyScreen(app, wallet),
-      () => void ignoreVerify(app, wallet),
+      (close) => void ignoreVerify(app, wallet, close),
     );
   return {
     getCoin: (code) => global.getCoin(code),
@@ -82,7 +82,7 @@ export function transactionPortOf(app: AppHandle): TransactionPort {
         app,
         wallet,
         () => navigatorToVerifyScreen(app, wallet),
-        () => void ignoreVerify(app, wallet),
+        (close) => void ignoreVerify(app, wallet, close),
       );
       if (!verifying) void showCoinDialog(app, wallet, address);
     },

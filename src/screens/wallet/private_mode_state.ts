@@ -18,7 +18,8 @@ export class PrivateModeState extends ScreenState implements ViewState {
 
   /**
    * Switches private mode on the backend: the switch shows the new state at once; a refused or failed change
-   * puts the old state back. An accepted change is stored even when the screen has closed meanwhile.
+   * puts the old state back. An accepted change is stored even when the screen has closed meanwhile, but only
+   * into a wallet still listed: a card removed meanwhile stays removed.
    */
   async setPrivateMode(on: boolean): Promise<void> {
     if (this.isBusy) return;
@@ -37,7 +38,7 @@ export class PrivateModeState extends ScreenState implements ViewState {
     if (ok) {
       // What the backend accepted, also when a refresh merged an older state into the record meanwhile.
       wallet.isPrivate = on;
-      this.port.storeWallet(wallet);
+      this.port.storeWallet(wallet, { forceUpdate: true });
     } else {
       wallet.isPrivate = before === 1;
       if (this.mounted) this.env.overlay.alert({ message: this.env.t('common_network_error') });

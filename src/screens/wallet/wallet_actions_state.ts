@@ -215,11 +215,12 @@ export class WalletActions extends WalletScreenPart {
 
   /**
    * Stores the name even when the screen has closed meanwhile; only the rebuild needs the screen. Completes once
-   * the name is in local.db, so the rename page closes on a name that a reload keeps.
+   * the name is in local.db, so the rename page closes on a name that a reload keeps. A wallet not listed (removed,
+   * or not kept yet) only takes the name: renaming never lists it.
    */
   async onWalletRenameSubmitted(name: string): Promise<void> {
     this.wallet.alias = name.slice(0, maxAliasLength);
-    const stored = this.port.storeWallet(this.wallet);
+    const stored = this.port.storeWallet(this.wallet, { forceUpdate: true });
     if (this.mounted) this.setState(() => this.screen.adopt(stored ?? this.wallet));
     await this.port.stored(stored ?? this.wallet);
   }

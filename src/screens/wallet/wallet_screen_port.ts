@@ -34,8 +34,11 @@ export interface WalletScreenPort {
     wallet: Wallet,
     options: { isFirstFetch: boolean; includeFeeCurrency?: boolean; feeAddress?: Address | null },
   ): Promise<Wallet | null>;
-  /** stores the wallet in the list model; answers the listed record */
-  storeWallet(wallet: Wallet, options?: { forceUpdate?: boolean; ignoreIfExist?: boolean }): Wallet;
+  /**
+   * stores the wallet in the list model; answers the listed record. Only `userAdds` lists a wallet that is not
+   * listed (the keep switch); every other store of the screen writes a wallet only while it is listed.
+   */
+  storeWallet(wallet: Wallet, options?: { forceUpdate?: boolean; ignoreIfExist?: boolean; userAdds?: boolean }): Wallet;
   /** completes once the latest change stored by hand is in local.db: false when its write failed */
   stored(wallet: Wallet): Promise<boolean>;
   removeWallet(serialNumber: string): Promise<void>;

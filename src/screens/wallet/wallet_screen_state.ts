@@ -321,7 +321,7 @@ export class WalletScreenState extends ScreenState implements ViewState {
     const serial = this.wallet.serialNumber;
     if (this.isAddSwitchOn) {
       if (!(this.args.isMintCardEntry && this.wallet.status === 0)) {
-        this.port.storeWallet(this.wallet, { ignoreIfExist: true });
+        this.port.storeWallet(this.wallet, { ignoreIfExist: true, userAdds: true });
       }
     } else if (serial !== null && this.port.isListed(this.wallet)) {
       void this.port.removeWallet(serial);

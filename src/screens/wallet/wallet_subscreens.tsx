@@ -76,10 +76,8 @@ export function RenameWallet({ app, route, args }: ScreenProps<'/renameWallet'>)
           onPressed={() => {
             if (submitting.current) return;
             submitting.current = true;
-            // closes on a name that is stored, so a reload at once keeps it
-            void Promise.resolve(onSubmitted?.(text)).then(() => {
-              if (app.navigator.currentRoute === route) app.navigator.pop();
-            });
+            // closes on a name that is stored, so a reload at once keeps it; itself, whatever is on top by then
+            void Promise.resolve(onSubmitted?.(text)).then(() => app.navigator.popRoute(route));
           }}
         />
       </div>

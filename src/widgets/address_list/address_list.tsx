@@ -56,7 +56,7 @@ function addressListPortOf(model: AddressesModel, app: AppHandle, props: () => A
       showVerifyDialog(
         app,
         () => navigatorToVerifyScreen(app, wallet),
-        () => void ignoreVerify(app, wallet),
+        (close) => void ignoreVerify(app, wallet, close),
       ),
     isGenuine: (wallet, address, signature) => isAddressGenuine(wallet.serialNumber, address, signature),
     showTamperAlert: (wallet, address) => void showAddressTamperAlert(app, wallet, address),

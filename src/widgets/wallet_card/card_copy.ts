@@ -13,7 +13,7 @@ export function cardCopyDepsOf(app: AppHandle): CardCopyPort {
       showVerifyDialog(
         app,
         () => navigatorToVerifyScreen(app, wallet),
-        () => void ignoreVerify(app, wallet),
+        (close) => void ignoreVerify(app, wallet, close),
       ),
     isGenuine: async (wallet, address) => {
       // a tap before the check has loaded waits for it rather than calling the address tampered

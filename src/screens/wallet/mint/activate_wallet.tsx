@@ -33,7 +33,7 @@ export function ActivateWallet({ app, route, args }: ScreenProps<'/activateWalle
             // no wallet list yet
             return;
           }
-          const listed = wallets.addWallet(w, { ignoreIfExist: true });
+          const listed = wallets.addWallet(w, { ignoreIfExist: true, userAdds: true });
           // the refreshed record no longer asks for activation
           void wallets.updateWalletInfo(w);
           await wallets.stored(listed);

@@ -207,7 +207,7 @@ export function VerifyWarningDialog({
 
 /**
  * The premium card's reminder to verify it. It closes nothing itself: each answer does what its caller wants
- * (the wallet utilities close it on ignore and replace it by the passphrase check on verify).
+ * (the wallet utilities close it, by its own route, on ignore and replace it by the passphrase check on verify).
  */
 export function VerifyZelkWalletDialog({ onVerify, onIgnore }: { onVerify: () => void; onIgnore: () => void }) {
   const t = useLiterals();
@@ -254,12 +254,13 @@ export function VerifyZelkWalletDialog({ onVerify, onIgnore }: { onVerify: () =>
   );
 }
 
-/** The reminder as the page the wallet utilities ask for, with their two answers. */
-export function VerifyZelkWalletDialogPage({ args }: ScreenProps) {
+/** The reminder as the page the wallet utilities ask for, with their two answers, each given the page's own close. */
+export function VerifyZelkWalletDialogPage({ route, args }: ScreenProps) {
   const a = args as Record<string, unknown>;
+  const close = () => void route.navigator?.popRoute(route);
   const call = (key: string) => () => {
     const f = a[key];
-    if (typeof f === 'function') (f as () => void)();
+    if (typeof f === 'function') (f as (close: () => void) => void)(close);
   };
   return <VerifyZelkWalletDialog onVerify={call('onVerify')} onIgnore={call('onIgnore')} />;
 }
