@@ -260,7 +260,8 @@ test.describe('the app lock', () => {
     await setVerified(authenticator, false);
     await page.reload();
     await expect(lockScreen(page)).toHaveAttribute('data-failure', 'failed');
-    await expect(page.getByTestId('verification-hint')).toHaveText('Not verified. Tap the lock to try again.');
+    // a failed or cancelled prompt shows the unlock hint again, and a tap on the lock prompts anew
+    await expect(page.getByTestId('verification-hint')).toHaveText('Tap the lock to unlock');
     await page.waitForTimeout(300);
     await shot(page, 'lock-failed');
     await page.goBack();
