@@ -144,10 +144,19 @@ test.describe('the main screen', () => {
     await expect(dialog).toBeVisible();
   });
 
-  test('dark theme', async ({ page }) => {
+  test('dark theme: the shown tab in the gold of the theme, the other in white', async ({ page }) => {
     await page.emulateMedia({ colorScheme: 'dark' });
     await page.goto('/');
     await expect(mainScreen(page)).toBeVisible();
+    const bar = page.getByTestId('bottom-bar');
+    const wallets = bar.getByRole('button', { name: 'Wallets' });
+    const more = bar.getByRole('button', { name: 'More' });
+    await expect(wallets).toHaveCSS('color', 'rgb(229, 200, 117)');
+    await expect(more).toHaveCSS('color', 'rgb(255, 255, 255)');
+    await more.click();
+    await expect(more).toHaveCSS('color', 'rgb(229, 200, 117)');
+    await expect(wallets).toHaveCSS('color', 'rgb(255, 255, 255)');
+    await wallets.click();
     await page.waitForTimeout(300);
     await shot(page, 'main-dark');
   });
