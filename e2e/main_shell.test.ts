@@ -144,10 +144,19 @@ test.describe('the main screen', () => {
     await expect(dialog).toBeVisible();
   });
 
-  test('dark theme', async ({ page }) => {
+  test('dark theme: the shown tab in the gold of the theme, the other in white', async ({ page }) => {
     await page.emulateMedia({ colorScheme: 'dark' });
     await page.goto('/');
     await expect(mainScreen(page)).toBeVisible();
+    const bar = page.getByTestId('bottom-bar');
+    const wallets = bar.getByRole('button', { name: 'Wallets' });
+    const more = bar.getByRole('button', { name: 'More' });
+    await expect(wallets).toHaveCSS('color', 'rgb(229, 200, 117)');
+    await expect(more).toHaveCSS('color', 'rgb(255, 255, 255)');
+    await more.click();
+    await expect(more).toHaveCSS('color', 'rgb(229, 200, 117)');
+    await expect(wallets).toHaveCSS('color', 'rgb(255, 255, 255)');
+    await wallets.click();
     await page.waitForTimeout(300);
     await shot(page, 'main-dark');
   });
@@ -260,7 +269,8 @@ test.describe('the app lock', () => {
     await setVerified(authenticator, false);
     await page.reload();
     await expect(lockScreen(page)).toHaveAttribute('data-failure', 'failed');
-    await expect(page.getByTestId('verification-hint')).toHaveText('Not verified. Tap the lock to try again.');
+    // a failed or cancelled prompt shows the unlock hint again, and a tap on the lock prompts anew
+    await expect(page.getByTestId('verification-hint')).toHaveText('Tap the lock to unlock');
     await page.waitForTimeout(300);
     await shot(page, 'lock-failed');
     await page.goBack();

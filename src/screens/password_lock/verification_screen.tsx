@@ -25,12 +25,8 @@ export function VerificationScreen({ app, route, args }: ScreenProps) {
   );
   const t = app.literals.t;
   const Icon = lockIcons[s.lockIcon];
-  const hint =
-    s.lastFailure === 'noCredential'
-      ? t('route_verification_no_credential')
-      : s.lastFailure === 'failed'
-        ? t('route_verification_failed')
-        : t('wake_up_verification');
+  // A failed or cancelled prompt brings the unlock hint back; only a missing credential needs words of its own.
+  const hint = s.lastFailure === 'noCredential' ? t('route_verification_no_credential') : t('wake_up_verification');
   return (
     <main className={css.screen} data-testid="verification-screen" data-failure={s.lastFailure ?? 'none'}>
       <div className={css.brand}>
