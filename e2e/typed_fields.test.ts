@@ -53,7 +53,8 @@ function placeholderLikeFields(page: Page): Promise<string[]> {
       if (field instanceof HTMLInputElement || field instanceof HTMLTextAreaElement) {
         if (field.value === '' || ['checkbox', 'radio', 'range', 'hidden'].includes(field.type)) continue;
         ink = getComputedStyle(field).color;
-        placeholder = getComputedStyle(field, '::placeholder').color;
+        // without a placeholder of its own the field is judged against the app's hint colour
+        if (field.placeholder !== '') placeholder = getComputedStyle(field, '::placeholder').color;
       } else {
         const canvas = field.querySelector('canvas');
         if (!canvas || Number(field.dataset.length ?? '0') === 0) continue;
@@ -165,7 +166,9 @@ for (const width of [360, 375] as const) {
   test.describe(`at ${width} px`, () => {
     test.use({ viewport: { width, height: 780 } });
 
-    test("Buy's serial step and the printed-code check draw what was typed in the text colour", async ({ page }) => {
+    test("Buy's serial step, the printed-code check and a requested amount draw what was typed in the text colour", async ({
+      page,
+    }) => {
       test.setTimeout(150_000);
       await seedWallets(page);
       for (const scheme of ['light', 'dark'] as const) {
@@ -195,6 +198,23 @@ for (const width of [360, 375] as const) {
         await expect(vcode.getByRole('textbox')).toHaveAttribute('data-length', '3');
         await animationsDone(page);
         await page.screenshot({ path: `${shots}/vcode-${width}-${scheme}.png` });
+        expect(await placeholderLikeFields(page)).toEqual([]);
+
+        // a requested amount: grey while it shows its untouched zero, a zero typed out reads as typed
+        await openCardFromHome(page, classic.serialNumber);
+        await page.getByTestId('wallet-screen').getByTestId('action-receive').click();
+        const receive = routeBox(page, '/receive');
+        await expect(receive.getByTestId('receive-body')).toHaveAttribute('data-ready', 'true');
+        await receive.getByTestId('receive-request-button').click();
+        const sheet = page.getByTestId('receive-request-sheet');
+        const input = sheet.getByTestId('receive-request-input');
+        await expect(input).toHaveAttribute('data-mode', 'coin');
+        await expect(input).toHaveValue('0');
+        await input.press('End');
+        await input.pressSequentially('.00');
+        await expect(input).toHaveValue('0.00');
+        await animationsDone(page);
+        await page.screenshot({ path: `${shots}/request-zero-${width}-${scheme}.png` });
         expect(await placeholderLikeFields(page)).toEqual([]);
       }
     });
