@@ -22,23 +22,16 @@ export function FreeFormPassphrase(props: FreeFormPassphraseProps) {
   const guard = (e: ClipboardEvent) => {
     if (props.obscure) e.preventDefault();
   };
-  // The shown and the hidden field are two elements: the caret, the selection and the focus go over to the new one.
+  // The shown and the hidden field are two elements: the caret and the selection go over to the new one.
   const field = useRef<HTMLInputElement | HTMLTextAreaElement | null>(null);
-  const kept = useRef<{ start: number; end: number; focused: boolean } | null>(null);
+  const kept = useRef<{ start: number; end: number } | null>(null);
   const keep = (e: SyntheticEvent<HTMLInputElement | HTMLTextAreaElement>) => {
     const el = e.currentTarget;
-    kept.current = {
-      start: el.selectionStart ?? el.value.length,
-      end: el.selectionEnd ?? el.value.length,
-      focused: document.activeElement === el,
-    };
+    kept.current = { start: el.selectionStart ?? el.value.length, end: el.selectionEnd ?? el.value.length };
   };
   useLayoutEffect(() => {
-    const el = field.current;
     const was = kept.current;
-    if (!el || !was) return;
-    el.setSelectionRange(was.start, was.end);
-    if (was.focused) el.focus({ preventScroll: true });
+    if (was) field.current?.setSelectionRange(was.start, was.end);
   }, [props.obscure]);
   const common = {
     className: css.freeInput,
@@ -85,7 +78,6 @@ export function FreeFormPassphrase(props: FreeFormPassphraseProps) {
             field.current = el;
           }}
           rows={1}
-          data-shown="true"
           // a pasted line break is no part of a one-line passphrase
           onChange={(e) => props.onChanged(e.target.value.replace(/[\r\n]+/g, ''))}
         />
