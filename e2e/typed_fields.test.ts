@@ -280,6 +280,10 @@ for (const width of [360, 375] as const) {
       if ((await field.getAttribute('type')) !== 'password') await toggle.click();
       await expect(field).toHaveAttribute('type', 'password');
       const oneLine = Math.round((await field.boundingBox())!.height);
+      // the caret two characters before the end goes over to the shown field
+      await field.press('End');
+      await field.press('ArrowLeft');
+      await field.press('ArrowLeft');
       await toggle.click();
       const shown = screen.getByTestId('free-passphrase');
       await expect(shown).toHaveValue(longPassphrase);
@@ -292,10 +296,10 @@ for (const width of [360, 375] as const) {
       expect(fit.below).toBeLessThanOrEqual(0);
       expect(fit.height).toBeGreaterThan(oneLine);
       await page.screenshot({ path: `${shots}/verify-free-form-${width}.png` });
-      // typed on: the text grows at its end; hidden again: one line
-      await shown.press('End');
+      // typed on where the caret was; hidden again: one line
+      await shown.focus();
       await shown.pressSequentially('z');
-      await expect(shown).toHaveValue(`${longPassphrase}z`);
+      await expect(shown).toHaveValue(`${longPassphrase.slice(0, -2)}z${longPassphrase.slice(-2)}`);
       await toggle.click();
       await expect(screen.getByTestId('free-passphrase')).toHaveAttribute('type', 'password');
       expect(Math.round((await screen.getByTestId('free-passphrase').boundingBox())!.height)).toBe(oneLine);
