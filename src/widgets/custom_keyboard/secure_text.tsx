@@ -187,7 +187,6 @@ export function SecureText({
     <span
       className={[css.text, wrap && css.wrapped, className].filter(Boolean).join(' ')}
       style={wrap ? { ...style, height: lineCount * lineHeight } : style}
-      data-lines={wrap ? lineCount : undefined}
       aria-hidden
     >
       <canvas ref={canvasRef} className={css.canvas} />
