@@ -64,7 +64,8 @@ export function RequestAmountPopup({
             autoComplete="off"
             autoCorrect="off"
             spellCheck={false}
-            data-zero={String(!s.fiatInput && s.coinAmount.isZero())}
+            // grey only while it shows its untouched zero: a zero typed out ("0.00") reads as typed
+            data-zero={String(!s.fiatInput && s.coinAmount.isZero() && value.length < 2)}
             aria-label={s.fiatInput ? fiatName : coinName}
             data-testid="receive-request-input"
             data-mode={s.fiatInput ? 'fiat' : 'coin'}

@@ -1,7 +1,7 @@
 // The app's text field. With an in-app keyboard type it is a focusable box that never opens the system keyboard:
 // no editable element, inputmode "none", no autofill, autocorrect or spellcheck; every key comes from the in-app
-// keyboard, and the characters are drawn on a canvas. With any other type it is an ordinary input whose
-// messages pass through to the platform.
+// keyboard, and the characters are drawn on a canvas: hidden, one line of dots; shown, the text over as many lines
+// as it needs. With any other type it is an ordinary input whose messages pass through to the platform.
 import type { ReactNode } from 'react';
 import type { FocusNode, TextEditingController } from './editable_text';
 import { SecureText } from './secure_text';
@@ -104,9 +104,10 @@ export function AppTextField(props: AppTextFieldProps) {
         role="textbox"
         tabIndex={0}
         aria-label={label}
-        aria-multiline={false}
+        aria-multiline={!obscureText}
         data-testid={testId}
         data-length={length}
+        data-wrap={!obscureText}
         style={{ fontSize }}
       >
         {length === 0 && placeholder && <span className={css.placeholder}>{placeholder}</span>}
@@ -115,8 +116,9 @@ export function AppTextField(props: AppTextFieldProps) {
           fontSize={fontSize}
           letterSpacing={letterSpacing}
           obscure={obscureText}
+          wrap={!obscureText}
           showCaret={hasFocus}
-          className={css.glyphs}
+          className={obscureText ? css.glyphs : css.lines}
         />
       </div>
       {trailing}

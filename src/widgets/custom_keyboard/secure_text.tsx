@@ -2,6 +2,7 @@
 // nothing to select, copy, autofill or read from the DOM. The text is read from the controller at draw time.
 import { type CSSProperties, type RefObject, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import type { TextEditingController } from './editable_text';
+import { caretOnLines, wrapGlyphs } from './secure_text_lines';
 import css from './secure_text.module.css';
 
 export interface SecureTextProps {
@@ -14,6 +15,9 @@ export interface SecureTextProps {
   readonly obscure?: boolean;
   /** a blinking caret at the selection's end (one after another only) */
   readonly showCaret?: boolean;
+  /** one after another over as many lines of `lineHeight` as the text needs, instead of one line scrolled */
+  readonly wrap?: boolean;
+  readonly lineHeight?: number;
   readonly className?: string;
   readonly style?: CSSProperties;
 }
@@ -68,6 +72,23 @@ export function useFollowedInk(canvasRef: RefObject<HTMLCanvasElement | null>): 
   return drawnInk;
 }
 
+/** Renders the caller again when the element's width changes: a canvas is drawn for the width it had. */
+function useRedrawOnWidth(ref: RefObject<HTMLElement | null>): void {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element || typeof ResizeObserver === 'undefined') return;
+    let width = element.clientWidth;
+    const observer = new ResizeObserver(() => {
+      if (element.clientWidth === width) return;
+      width = element.clientWidth;
+      redraw();
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [ref]);
+}
+
 /** Renders the caller again once `font` has loaded: a canvas drawn before that shows a fallback face for good. */
 export function useLoadedFont(font: string): void {
   const [fontsReady, markFontsReady] = useReducer(() => true, false);
@@ -89,14 +110,18 @@ export function SecureText({
   cells,
   obscure = false,
   showCaret = false,
+  wrap = false,
+  lineHeight = Math.round(fontSize * 1.5),
   className,
   style,
 }: SecureTextProps) {
   const canvasRef = useRef<HTMLCanvasElement | null>(null);
-  const [caretX, setCaretX] = useState<number | null>(null);
+  const [caret, setCaret] = useState<{ x: number; line: number } | null>(null);
+  const [lineCount, setLineCount] = useState(1);
   const font = `${fontSize}px ${fontFamily}`;
   useLoadedFont(font);
   const drawnInk = useFollowedInk(canvasRef);
+  useRedrawOnWidth(canvasRef);
 
   // Drawn again at every render: the owner renders on each change of the controller.
   useLayoutEffect(() => {
@@ -122,24 +147,50 @@ export function SecureText({
       for (let i = 0; i < glyphs.length; i++) ctx.fillText(glyphs[i], cells.origin + i * cells.cellWidth, y);
       return;
     }
-    // One after another; the text scrolls left so the caret stays in view.
-    const caret = Math.min(Math.max(controller.selection.end, 0), glyphs.length);
-    const advances = [...glyphs].map((g) => ctx.measureText(g).width + letterSpacing);
-    const caretAt = advances.slice(0, caret).reduce((a, b) => a + b, 0);
-    const scroll = Math.max(0, caretAt - width + 2);
-    let x = -scroll;
-    for (let i = 0; i < glyphs.length; i++) {
-      ctx.fillText(glyphs[i], x, y);
-      x += advances[i];
+    const at = Math.min(Math.max(controller.selection.end, 0), glyphs.length);
+    const chars = [...glyphs];
+    const advances = chars.map((g) => ctx.measureText(g).width + letterSpacing);
+    let next: { x: number; line: number };
+    if (wrap) {
+      // line after line, the box as tall as the lines (the next render sizes it when their number changed)
+      const lines = wrapGlyphs(chars, advances, Math.max(width - 2, 1));
+      setLineCount(lines.length);
+      lines.forEach((line, k) => {
+        let x = 0;
+        for (let i = line.start; i < line.end; i++) {
+          ctx.fillText(chars[i], x, lineHeight * (k + 0.5));
+          x += advances[i];
+        }
+      });
+      next = caretOnLines(lines, advances, at);
+    } else {
+      // One after another; the text scrolls left so the caret stays in view.
+      const caretAt = advances.slice(0, at).reduce((a, b) => a + b, 0);
+      const scroll = Math.max(0, caretAt - width + 2);
+      let x = -scroll;
+      for (let i = 0; i < chars.length; i++) {
+        ctx.fillText(chars[i], x, y);
+        x += advances[i];
+      }
+      next = { x: caretAt - scroll, line: 0 };
     }
-    const nextCaret = caretAt - scroll;
-    setCaretX((old) => (old === nextCaret ? old : nextCaret));
+    setCaret((old) => (old?.x === next.x && old.line === next.line ? old : next));
   });
 
+  const caretStyle: CSSProperties | undefined =
+    caret === null
+      ? undefined
+      : wrap
+        ? { left: caret.x, top: lineHeight * (caret.line + 0.18), height: lineHeight * 0.64, bottom: 'auto' }
+        : { left: caret.x };
   return (
-    <span className={[css.text, className].filter(Boolean).join(' ')} style={style} aria-hidden>
+    <span
+      className={[css.text, wrap && css.wrapped, className].filter(Boolean).join(' ')}
+      style={wrap ? { ...style, height: lineCount * lineHeight } : style}
+      aria-hidden
+    >
       <canvas ref={canvasRef} className={css.canvas} />
-      {showCaret && caretX !== null && !cells && <span className={css.caret} style={{ left: caretX }} />}
+      {showCaret && caretStyle && !cells && <span className={css.caret} style={caretStyle} />}
     </span>
   );
 }

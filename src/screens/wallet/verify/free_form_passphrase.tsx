@@ -1,8 +1,9 @@
 // The free-form passphrase field of the premium card: plain text on the system keyboard, hidden or shown by the
-// app-wide choice. The field keeps the secret away from the keyboard's memory (no autocomplete, correction,
-// capitals or spell check) and, while hidden, from copy and cut.
+// app-wide choice: hidden, one line of dots; shown, the text wrapping over as many lines as it needs. The field
+// keeps the secret away from the keyboard's memory (no autocomplete, correction, capitals or spell check) and,
+// while hidden, from copy and cut.
 import { Eye, EyeOff, X } from 'lucide-react';
-import type { ClipboardEvent } from 'react';
+import { type ClipboardEvent, type KeyboardEvent, type SyntheticEvent, useLayoutEffect, useRef } from 'react';
 import { useLiterals } from '../../../widgets/app_context';
 import css from './verify.module.css';
 
@@ -21,32 +22,66 @@ export function FreeFormPassphrase(props: FreeFormPassphraseProps) {
   const guard = (e: ClipboardEvent) => {
     if (props.obscure) e.preventDefault();
   };
+  // The shown and the hidden field are two elements: the caret and the selection go over to the new one.
+  const field = useRef<HTMLInputElement | HTMLTextAreaElement | null>(null);
+  const kept = useRef<{ start: number; end: number } | null>(null);
+  const keep = (e: SyntheticEvent<HTMLInputElement | HTMLTextAreaElement>) => {
+    const el = e.currentTarget;
+    kept.current = { start: el.selectionStart ?? el.value.length, end: el.selectionEnd ?? el.value.length };
+  };
+  useLayoutEffect(() => {
+    const was = kept.current;
+    if (was) field.current?.setSelectionRange(was.start, was.end);
+  }, [props.obscure]);
+  const common = {
+    className: css.freeInput,
+    value: props.value,
+    placeholder: t('route_wallet_zelk_input_passphrase'),
+    'aria-label': t('route_wallet_zelk_input_passphrase'),
+    autoComplete: 'off',
+    autoCorrect: 'off',
+    autoCapitalize: 'off',
+    spellCheck: false,
+    'data-lpignore': 'true',
+    'data-1p-ignore': 'true',
+    enterKeyHint: 'done',
+    onCopy: guard,
+    onCut: guard,
+    onSelect: keep,
+    onKeyUp: keep,
+    onBlur: keep,
+    onKeyDown: (e: KeyboardEvent<HTMLInputElement | HTMLTextAreaElement>) => {
+      if (e.key === 'Enter') {
+        // done, never a new line: the passphrase is one line of text
+        e.preventDefault();
+        e.currentTarget.blur();
+        props.onDone();
+      }
+    },
+    'data-testid': props.testId,
+  } as const;
   return (
     <div className={css.freeForm}>
-      <input
-        className={css.freeInput}
-        type={props.obscure ? 'password' : 'text'}
-        value={props.value}
-        placeholder={t('route_wallet_zelk_input_passphrase')}
-        aria-label={t('route_wallet_zelk_input_passphrase')}
-        autoComplete="off"
-        autoCorrect="off"
-        autoCapitalize="off"
-        spellCheck={false}
-        data-lpignore="true"
-        data-1p-ignore="true"
-        enterKeyHint="done"
-        onCopy={guard}
-        onCut={guard}
-        onChange={(e) => props.onChanged(e.target.value)}
-        onKeyDown={(e) => {
-          if (e.key === 'Enter') {
-            e.currentTarget.blur();
-            props.onDone();
-          }
-        }}
-        data-testid={props.testId}
-      />
+      {props.obscure ? (
+        <input
+          {...common}
+          ref={(el) => {
+            field.current = el;
+          }}
+          type="password"
+          onChange={(e) => props.onChanged(e.target.value)}
+        />
+      ) : (
+        <textarea
+          {...common}
+          ref={(el) => {
+            field.current = el;
+          }}
+          rows={1}
+          // a pasted line break is no part of a one-line passphrase
+          onChange={(e) => props.onChanged(e.target.value.replace(/[\r\n]+/g, ''))}
+        />
+      )}
       {props.value !== '' && (
         <button type="button" className={css.iconBtn} onClick={props.onClear} aria-label={t('common_clear')}>
           <X size={18} aria-hidden="true" />
