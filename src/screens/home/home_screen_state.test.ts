@@ -653,6 +653,24 @@ describe('lifecycle', () => {
     expect(fakes.events.at(-1)?.name).toBe('wallets_guide_tapped');
     s.detach();
   });
+
+  it('the bell and the add button do nothing while a card is lifted out, and open their pages once it is back', async () => {
+    await listOf(card('A'));
+    const s = mount();
+    const before = navigator.currentRoute?.name;
+    s._onWalletReveal(true);
+    s._onNotificationButtonPressed();
+    s._onSearchButtonPressed();
+    expect([navigator.currentRoute?.name, fakes.events.length]).toEqual([before, 0]);
+    s._onWalletReveal(false);
+    s._onNotificationButtonPressed();
+    expect(navigator.currentRoute?.name).toBe('/notification');
+    navigator.pop();
+    s._onSearchButtonPressed();
+    expect(navigator.currentRoute?.name).toBe('/search');
+    expect(fakes.events.map((e) => e.name)).toEqual(['notification_tapped', 'wallets_add_tapped']);
+    s.detach();
+  });
 });
 
 describe('start-up', () => {

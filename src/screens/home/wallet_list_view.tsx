@@ -15,7 +15,7 @@ import { cardValuesOf, type CardContext } from './home_card_values';
 import type { HomeListCallbacks } from './home_list_state';
 import { RemoveButton } from './remove_button';
 import { useHomeList } from './use_home_list';
-import { slotTops, spreadAtRest, visibleSlots } from './wallet_stack_math';
+import { slotTops, spreadAtRest, stackTipOf, visibleSlots } from './wallet_stack_math';
 import css from './wallet_list_view.module.css';
 import { pricingOf } from '../../widgets/model_selectors';
 
@@ -91,7 +91,7 @@ export function WalletListView(props: WalletListViewProps) {
   const ctx = cardContextOf(app);
   const walletCount = slots.filter((x) => x !== null).length;
   const showDepth = is3DWallet && walletCount < 6 && !s.isRevealAnimating && currentWallet === null;
-  const showTip = !(hasUserCards && walletCount > 1);
+  const tip = stackTipOf(hasUserCards, walletCount, is3DWallet);
   const removable = isManageMode && hasUserCards;
 
   return (
@@ -156,12 +156,8 @@ export function WalletListView(props: WalletListViewProps) {
             );
           })}
         </div>
-        {showTip && walletCount > 0 && (
-          <div
-            className={css.tip}
-            style={{ marginTop: walletCount > 1 && is3DWallet ? 0 : 15 }}
-            data-testid="wallet-list-tip"
-          >
+        {tip && (
+          <div className={css.tip} style={tip} data-testid="wallet-list-tip">
             <span className={css.tipText}>{t('route_home_tap_reorder')}</span>
             <span className={css.tipIcon} style={{ height: 32 * widthScale(), width: 32 * widthScale() }}>
               <Hand size={18 * widthScale()} strokeWidth={2} aria-hidden="true" />

@@ -7,6 +7,7 @@ import {
   dragOffsetOf,
   dropIn,
   heightFactorOf,
+  stackTipOf,
   isRefreshPull,
   isSpreadAtRest,
   itemsOf,
@@ -101,6 +102,16 @@ describe('card shape', () => {
     { walletCount: 4, is3D: false, tilt: 0 },
   ])('$walletCount wallets, 3D $is3D: tilt $tilt', ({ walletCount, is3D, tilt }) => {
     expect(tiltOf(1, { ...rest, walletCount, is3D })).toBe(tilt);
+  });
+
+  it.each<[string, boolean, number, boolean, number | null]>([
+    ['no wallets at all', false, 0, false, 15],
+    ['only the virtual cards', false, 2, false, 15],
+    ['only the virtual cards, in 3D', false, 2, true, 0],
+    ['one user card alone, in 3D', true, 1, true, 15],
+    ['a user card among others', true, 2, false, null],
+  ])('the tip with %s: %j above it, or none', (_name, hasUserCards, walletCount, is3D, marginTop) => {
+    expect(stackTipOf(hasUserCards, walletCount, is3D)).toEqual(marginTop === null ? null : { marginTop });
   });
 
   it('the revealed card straightens with the reveal', () => {

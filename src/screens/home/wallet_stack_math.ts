@@ -84,6 +84,15 @@ export function tiltOf(i: number, s: StackShape): number {
   return s.revealedIndex !== null && i === s.revealedIndex ? s.revealFlatten : s.tilt;
 }
 
+/**
+ * The reorder tip under the stack: shown unless the list holds a user card among other wallets, so also on an
+ * empty stack; flush with the cards only in a 3D stack of more than one.
+ */
+export function stackTipOf(hasUserCards: boolean, walletCount: number, is3D: boolean): { marginTop: number } | null {
+  if (hasUserCards && walletCount > 1) return null;
+  return { marginTop: walletCount > 1 && is3D ? 0 : 15 };
+}
+
 // ---- layout and windowing
 
 /** The top of each slot in the column (vacancies take no room): `heights[i]` is slot i's height. */

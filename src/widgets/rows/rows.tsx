@@ -289,12 +289,13 @@ export function CopyContainer({ onCopy }: { onCopy?: () => void }) {
   );
 }
 
-/** The paste shortcut row under an entry box; a secret field clears the clipboard after it reads it. */
+/** The paste shortcut row under an entry box, with the copy row's icon since both stand in one place; a secret field
+ * clears the clipboard after it reads it. */
 export function PasteContainer({ onPaste }: { onPaste?: () => void }) {
   const getLiteral = useLiterals();
   return (
     <button type="button" className={css.shortcut} onClick={() => onPaste?.()} data-testid="paste-shortcut">
-      <Icon name="icon_paste" size={15} className={css.shortcutIcon} />
+      <Icon name="icon_copy" size={15} className={css.shortcutIcon} />
       <span className={[css.shortcutText, css.mono].join(' ')}>{getLiteral('route_send_tx_form_recipient_paste')}</span>
     </button>
   );
