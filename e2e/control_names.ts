@@ -85,10 +85,11 @@ function namesOfEveryLanguage(): Set<string> {
 /**
  * The Latin words of a written name that do not come from the language's table: what is left once the table's
  * texts are taken out of it. Words with digits (addresses, amounts) and capitals only (coin symbols) are data;
- * another script is the language's own, and a word every language writes alike is a name. In English every word left is one written in the code; in another
+ * another script is the language's own, and a word every language writes alike is a name; so is a word the
+ * screen shows (`shown`: a coin's name, an address form) that a name repeats. In English every word left is one written in the code; in another
  * language, one its table never uses.
  */
-export function wordsOutsideTable(name: string, code: string): string[] {
+export function wordsOutsideTable(name: string, code: string, shown: ReadonlySet<string> = new Set()): string[] {
   const table = tableOf(code);
   let rest = name;
   // a text taken out whole: never the letters of a longer word
@@ -101,14 +102,14 @@ export function wordsOutsideTable(name: string, code: string): string[] {
   return rest
     .split(/[\s,.:;!?()/"“”«»]+/)
     .filter((w) => /^[A-Za-z]+(?:['’][A-Za-z]+)*$/.test(w) && w.length > 1 && w !== w.toUpperCase())
-    .filter((w) => !namesOfEveryLanguage().has(w) && (code === 'en_US' || !table.words.has(w)));
+    .filter((w) => !shown.has(w) && !namesOfEveryLanguage().has(w) && (code === 'en_US' || !table.words.has(w)));
 }
 
 /**
  * The names written on the elements of the screen shown: aria-label and title. A picture's alt is left to the
  * source scan: the pictures of outside content carry that content's own names.
  */
-function writtenNames(page: Page): Promise<{ name: string; where: string }[]> {
+function writtenNames(page: Page): Promise<{ names: { name: string; where: string }[]; shown: string[] }> {
   return page.evaluate(() => {
     const routes = [...document.querySelectorAll<HTMLElement>('[data-route]')].filter((r) => !r.closest('[inert]'));
     const scopes: Element[] = [routes.at(-1)!, ...document.querySelectorAll('[data-testid="keyboard-page"]')];
@@ -124,7 +125,10 @@ function writtenNames(page: Page): Promise<{ name: string; where: string }[]> {
             found.push({ name, where: `${attr} of ${where}` });
         }
       }
-    return found;
+    const shown = scopes
+      .filter(Boolean)
+      .flatMap((scope) => (scope as HTMLElement).innerText.match(/[A-Za-z]+(?:['’][A-Za-z]+)*/g) ?? []);
+    return { names: found, shown };
   });
 }
 
@@ -150,8 +154,10 @@ async function screenControls(page: Page): Promise<{ role: string; name: string 
 /** What a screen reader hears wrong on the screen shown, in language `code`; empty when nothing. */
 export async function nameFaults(page: Page, code: string): Promise<string[]> {
   const faults: string[] = [];
-  for (const { name, where } of await writtenNames(page)) {
-    const outside = wordsOutsideTable(name, code);
+  const written = await writtenNames(page);
+  const shown = new Set(written.shown);
+  for (const { name, where } of written.names) {
+    const outside = wordsOutsideTable(name, code, shown);
     if (outside.length > 0) faults.push(`name "${name}" not from the table (${outside.join(' ')}; ${where})`);
   }
   for (const shared of sharedNames(await screenControls(page))) faults.push(`two controls named ${shared}`);
