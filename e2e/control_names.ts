@@ -125,26 +125,38 @@ function writtenNames(page: Page): Promise<{ names: { name: string; where: strin
             found.push({ name, where: `${attr} of ${where}` });
         }
       }
-    const shown = scopes
-      .filter(Boolean)
-      .flatMap((scope) => (scope as HTMLElement).innerText.match(/[A-Za-z]+(?:['’][A-Za-z]+)*/g) ?? []);
+    // each text on its own: neighbouring texts (a coin's name and its symbol) are no one word
+    const shown: string[] = [];
+    for (const scope of scopes.filter(Boolean)) {
+      const walker = document.createTreeWalker(scope, NodeFilter.SHOW_TEXT);
+      for (let n = walker.nextNode(); n; n = walker.nextNode())
+        shown.push(...(n.textContent!.match(/[A-Za-z]+(?:['’][A-Za-z]+)*/g) ?? []));
+      for (const field of scope.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input, textarea'))
+        shown.push(...(field.value.match(/[A-Za-z]+(?:['’][A-Za-z]+)*/g) ?? []));
+    }
     return { names: found, shown };
   });
 }
 
-/** The named controls of the screen shown: the top route and the in-app keyboard while it is up. */
+/**
+ * The named controls of the screen shown: the top route, or the modal panel open on it (a drawer), whose controls
+ * are all a screen reader offers while it is open; and the in-app keyboard while it is up.
+ */
 async function screenControls(page: Page): Promise<{ role: string; name: string }[]> {
   const top = await page.evaluate(() => {
     const routes = [...document.querySelectorAll<HTMLElement>('[data-route]')];
-    return (
+    const at =
       routes
         .map((r, i) => (r.closest('[inert]') ? -1 : i))
         .filter((i) => i >= 0)
-        .at(-1) ?? -1
-    );
+        .at(-1) ?? -1;
+    const modals = at < 0 ? [] : [...routes[at].querySelectorAll('[aria-modal="true"]')];
+    return { at, modal: modals.findIndex((m) => !m.closest('[aria-hidden="true"], [inert]')) };
   });
-  if (top < 0) return [];
-  const controls = controlsOf(await page.locator('[data-route]').nth(top).ariaSnapshot());
+  if (top.at < 0) return [];
+  const route = page.locator('[data-route]').nth(top.at);
+  const scope = top.modal < 0 ? route : route.locator('[aria-modal="true"]').nth(top.modal);
+  const controls = controlsOf(await scope.ariaSnapshot());
   const keyboard = page.getByTestId('keyboard-page');
   if ((await keyboard.count()) > 0 && (await keyboard.isVisible()))
     controls.push(...controlsOf(await keyboard.ariaSnapshot()));
