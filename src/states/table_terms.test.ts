@@ -50,14 +50,11 @@ const inScope = (key: string, scope: Scope) =>
   scope === 'all' || (scope === 'coin wallet' ? coinWalletKeys.has(key) : !coinWalletKeys.has(key));
 
 describe('one word for one thing', () => {
-  it.each(synonyms)(
-    '%s says %s with one word (never %s)',
-    (code, _thing, banned, scope) => {
-      const table = tables.get(code)!;
-      const split = Object.entries(table).filter(([key, text]) => inScope(key, scope) && banned.test(text));
-      expect(split.map(([key, text]) => `${key}: ${text}`)).toEqual([]);
-    },
-  );
+  it.each(synonyms)('%s says %s with one word (never %s)', (code, _thing, banned, scope) => {
+    const table = tables.get(code)!;
+    const split = Object.entries(table).filter(([key, text]) => inScope(key, scope) && banned.test(text));
+    expect(split.map(([key, text]) => `${key}: ${text}`)).toEqual([]);
+  });
 
   it('a language that has two words for the coin wallet and a currency keeps them apart, both ways', () => {
     const de = tables.get('de_DE')!;

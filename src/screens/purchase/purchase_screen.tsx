@@ -46,7 +46,13 @@ export function PurchaseNonsupport({
     <div className={css.banner} data-testid={testId}>
       <p className={css.bannerText}>{text}</p>
       {trailing ?? (
-        <button type="button" className={css.bannerClose} onClick={onTap} aria-label={t('common_close')} data-testid="banner-close">
+        <button
+          type="button"
+          className={css.bannerClose}
+          onClick={onTap}
+          aria-label={t('common_close')}
+          data-testid="banner-close"
+        >
           <X size={20} aria-hidden="true" />
         </button>
       )}
