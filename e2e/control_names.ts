@@ -93,12 +93,13 @@ export function wordsOutsideTable(name: string, code: string, shown: ReadonlySet
   const table = tableOf(code);
   let rest = name;
   // a text taken out whole: never the letters of a longer word
+  const letter = /\p{L}/u;
   for (const piece of table.pieces)
-    if (rest.includes(piece))
-      rest = rest.replace(
-        new RegExp(`(?<!\\p{L})${piece.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(?!\\p{L})`, 'gu'),
-        ' ',
-      );
+    if (rest.includes(piece)) {
+      const before = letter.test(piece[0]) ? '(?<!\\p{L})' : '';
+      const after = letter.test(piece.at(-1)!) ? '(?!\\p{L})' : '';
+      rest = rest.replace(new RegExp(`${before}${piece.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}${after}`, 'gu'), ' ');
+    }
   return rest
     .split(/[\s,.:;!?()/"“”«»]+/)
     .filter((w) => /^[A-Za-z]+(?:['’][A-Za-z]+)*$/.test(w) && w.length > 1 && w !== w.toUpperCase())
