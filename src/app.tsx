@@ -89,7 +89,11 @@ export function App({ app, deps }: AppProps) {
 
   return (
     <div className={css.frame}>
-      <NavigatorHost navigator={app.navigator} browserBack />
+      <NavigatorHost
+        navigator={app.navigator}
+        browserBack
+        failedTexts={{ message: model.getLiteral('common_screen_failed'), back: model.getLiteral('common_back') }}
+      />
     </div>
   );
 }
