@@ -174,16 +174,5 @@ export async function nameFaults(page: Page, code: string): Promise<string[]> {
     if (outside.length > 0) faults.push(`name "${name}" not from the table (${outside.join(' ')}; ${where})`);
   }
   for (const shared of sharedNames(await screenControls(page))) faults.push(`two controls named ${shared}`);
-  if (process.env.NAMES_LOG) {
-    const { appendFileSync } = await import('node:fs');
-    const route = await page.evaluate(() =>
-      [...document.querySelectorAll('[data-route]')]
-        .filter((r) => !r.closest('[inert]'))
-        .at(-1)
-        ?.getAttribute('data-route'),
-    );
-    for (const f of faults) appendFileSync(process.env.NAMES_LOG, `${code} ${route} ${f}\n`);
-    return [];
-  }
   return faults;
 }
