@@ -95,7 +95,7 @@ test.describe('QR codes', () => {
         ['qr-unicode', 'Überweisung für Café – 東京 ✓'],
       ]) {
         const code = page.getByTestId(id);
-        await expect(code).toHaveAttribute('aria-label', 'qr code');
+        await expect(code).toHaveAttribute('aria-label', 'QR code');
         const { data, width, height } = await pixelsOf(page, code);
         const decoded = jsQR(data, width, height);
         expect(decoded, id).not.toBeNull();

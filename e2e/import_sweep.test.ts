@@ -184,6 +184,9 @@ test.describe('sweep of a BIP38 key', () => {
     await page.getByTestId('import-key-confirm').click();
 
     await expect(page.getByTestId('import-passphrase')).toBeVisible();
+    // the step asks for the outside key's own passphrase, not a card's
+    await expect(page.getByTestId('import-passphrase')).toContainText("Enter this key's passphrase");
+    await expect(page.getByTestId('import-passphrase').getByText(/card/i)).toHaveCount(0);
     await expect(keyboard(page)).toBeVisible();
     await typeOnKeyboard(page, 'WrongOne');
     await page.getByTestId('import-passphrase-next').click();

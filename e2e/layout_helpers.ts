@@ -3,6 +3,7 @@
 // of or under a small picture (a chevron, an icon), no round control filled by its text, every text, button and
 // link readable on what it stands on; and a screenshot of each.
 import { type BrowserContext, expect, type Locator, type Page, test, watchReactReports } from './fixtures';
+import { nameFaults } from './control_names';
 import { wordsBrokenAcrossLines } from './line_breaks';
 import { storeBeforeFirstLoad } from './seed_helpers';
 import { animationsDone } from './settle';
@@ -406,6 +407,7 @@ export async function look(page: Page, code: string, screen: string, found: stri
     await page.setViewportSize(walked);
   }
   for (const b of await wordsBrokenAcrossLines(page)) found.push(`${screen}: word broken across lines "${b.text}"`);
+  for (const f of await nameFaults(page, code)) found.push(`${screen}: ${f}`);
 }
 
 /** On the swap form: Ether chosen as the coin to receive and 0.001 typed, until the vendor's quote shows. */

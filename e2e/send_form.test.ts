@@ -3,6 +3,7 @@
 // with the send-chain arguments; a bad address, an amount above the balance, a failed preparation that is
 // asked again 3 s later, and prepared outputs the signer would refuse, which stop the form before the key.
 import { expect, type Page, test } from './fixtures';
+import { nameFaults } from './control_names';
 import { animationsDone, cardBalanceShown, homeShown } from './settle';
 import * as bitcoin from 'bitcoinjs-lib';
 
@@ -244,6 +245,21 @@ test.describe('the send form', () => {
     const { name, args } = await handedOver(page);
     expect(name).toBe('/offlineIntroduce');
     expect(args).toMatchObject({ amount: '20000', toAddress: recipient, txFee: '2688' });
+  });
+
+  test('the air-gap row: its tick and its information button each have a name of their own', async ({ page }) => {
+    await openSendForm(page, { expert: true });
+    const f = form(page);
+    await enterRecipient(page, recipient);
+    await enterAmount(page, '0.0002');
+    await expect(f.getByTestId('send-next')).toBeEnabled();
+    // a screen reader hears each control once: the tick by the row's words, the button by what it opens
+    const tick = f.getByRole('checkbox', { name: 'Sign on an offline phone', exact: true });
+    await tick.click();
+    await expect(tick).toHaveAttribute('aria-checked', 'true');
+    expect(await nameFaults(page, 'en_US')).toEqual([]);
+    await f.getByRole('button', { name: 'What is air-gapping?', exact: true }).click();
+    await expect(page.locator('[data-route="/offlineIntroduce"]')).toBeVisible();
   });
 
   test("a send to the card's own address in its segwit form asks first, and Continue goes on", async ({ page }) => {

@@ -192,7 +192,10 @@ test('an ERC-20 send from the demo stable-coin card, by taps, verified by ethers
   await page.waitForTimeout(400);
   await shot(page, 'result-erc20');
   await routeBox(page, '/sendFeedback').getByTestId('send-feedback-done').click();
-  await expect(routeBox(page, '/wallet').getByTestId('wallet-screen')).toBeVisible();
+  const wallet = routeBox(page, '/wallet').getByTestId('wallet-screen');
+  await expect(wallet).toBeVisible();
+  // the banner tells of the card's own send, waiting for its confirmations: a transaction of the card, not to it
+  await expect(wallet.getByText('A transaction of this card is waiting for confirmations.')).toBeVisible();
 });
 
 test('a BTC send to three pasted recipients, by taps, the signed bytes read back with bitcoinjs-lib', async ({

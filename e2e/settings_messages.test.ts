@@ -31,7 +31,9 @@ test('the list pages to its end, and an opened message is read from then on', as
   await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
   await expect(list).toHaveAttribute('data-count', '23');
   await expect(page.getByTestId('message-list-end')).toHaveAttribute('data-end', 'true');
-  await expect(page.getByTestId('message-list-end')).toHaveText('You have seen every message');
+  // the end says the list ends, not that every message was seen: unread ones stand above it
+  await expect(list.locator('[data-unread="true"]').first()).toBeAttached();
+  await expect(page.getByTestId('message-list-end')).toHaveText('No more messages');
 
   // a refresh starts again from page 1
   await list.evaluate((el) => el.scrollTo(0, 0));

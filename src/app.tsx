@@ -89,14 +89,18 @@ export function App({ app, deps }: AppProps) {
 
   return (
     <div className={css.frame}>
-      <NavigatorHost navigator={app.navigator} browserBack />
+      <NavigatorHost
+        navigator={app.navigator}
+        browserBack
+        failedTexts={{ message: model.getLiteral('common_screen_failed'), back: model.getLiteral('common_back') }}
+      />
     </div>
   );
 }
 
 /**
- * The root tree: the in-app keyboard's root (the app, with the keyboard layer above it), the model scope (the
- * app handle with every model), then the root application. The navigator starts with its single first route,
+ * The root tree: the model scope (the app handle with every model, and with it the language), the in-app
+ * keyboard's root (the app, with the keyboard layer above it), then the root application. The navigator starts with its single first route,
  * chosen once; later rebuilds never change the stack.
  */
 export function buildScopedApp(app: AppHandle, isBiometricsUsable: boolean, deps?: AppStateDeps): ReactNode {
@@ -107,10 +111,10 @@ export function buildScopedApp(app: AppHandle, isBiometricsUsable: boolean, deps
   // The root is the models' first context: alerts and connectivity changes reach the app before any screen asks.
   GlobalModel.of(app);
   return (
-    <KeyboardRootWidget textDirection="ltr">
-      <AppHandleProvider app={app}>
+    <AppHandleProvider app={app}>
+      <KeyboardRootWidget textDirection="ltr">
         <App app={app} isBiometricsUsable={isBiometricsUsable} deps={deps} />
-      </AppHandleProvider>
-    </KeyboardRootWidget>
+      </KeyboardRootWidget>
+    </AppHandleProvider>
   );
 }

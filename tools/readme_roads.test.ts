@@ -74,6 +74,31 @@ export function roadFaults(readme: string, exists: (file: string) => boolean, ro
   return faults;
 }
 
+/**
+ * The words a road quotes that the app never says: every "quoted" phrase of a road (outside code spans, which hold
+ * data, secrets and commands) is a text of the English table, as the screen shows it (in any case; a text with
+ * arguments matches with anything in their place).
+ */
+export function quotedFaults(readme: string, texts: readonly string[]): string[] {
+  const norm = (text: string) => text.replace(/\s+/g, ' ').trim().toLowerCase();
+  const patterns = texts.map(
+    (text) =>
+      new RegExp(
+        `^${norm(text)
+          .replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
+          .replace(/\\\{\d+\\\}/g, '.+')}$`,
+        's',
+      ),
+  );
+  const faults: string[] = [];
+  for (const road of readmeRoads(readme)) {
+    const prose = road.text.replace(/`[^`]*`/g, ' ');
+    for (const [, quoted] of prose.matchAll(/"([^"]+)"/g))
+      if (!patterns.some((p) => p.test(norm(quoted)))) faults.push(`"${road.name}" quotes "${norm(quoted)}"`);
+  }
+  return faults;
+}
+
 const sample = `## Local stand-in backend
 
 ### Send your first transaction on the stand-in
@@ -150,6 +175,19 @@ describe('the check of the README roads', () => {
   });
 });
 
+describe('the check of the words a road quotes', () => {
+  const texts = ['Sign on an offline phone', 'Type it instead', '{0} wants to connect', 'Send now'];
+  it.each([
+    ['the words of the screen, in any case and across a line', 'Tick "Sign on an\n offline phone", "SEND NOW".', []],
+    ['a text with an argument', 'Tap "Demo Dapp wants to connect".', []],
+    ['data and secrets in code spans', 'Type `"6P"` and `{"op": "reset"}`.', []],
+    ['a name the screen does not show', 'Tick "Air-gapped".', ['"Air-gapped signing" quotes "air-gapped"']],
+  ])('%s', (_, road, faults) => {
+    const readme = sample.replace('Air-gapped signing: tick "Air-gapped".', `Air-gapped signing: ${road}`);
+    expect(quotedFaults(readme, texts)).toEqual(faults);
+  });
+});
+
 describe('README roads', () => {
   const readme = readFileSync('README.md', 'utf8');
   const roadTests = readdirSync('e2e')
@@ -158,6 +196,11 @@ describe('README roads', () => {
 
   it('each names a browser test of its own that exists, and every road test walks a road', () => {
     expect(roadFaults(readme, existsSync, roadTests)).toEqual([]);
+  });
+
+  it('quote only the words the app shows, as its English table writes them', () => {
+    const english = JSON.parse(readFileSync('public/assets/i18n/en_US.json', 'utf8')) as Record<string, string>;
+    expect(quotedFaults(readme, Object.values(english))).toEqual([]);
   });
 
   it('include the first send, its air-gapped signing and the other roads', () => {

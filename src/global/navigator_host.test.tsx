@@ -42,6 +42,21 @@ describe('NavigatorHost', () => {
     expect(layerOf('/main').inert).toBe(false);
   });
 
+  it('a screen that fails to render says so in the words the app hands in, and Back leaves it', () => {
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const Broken = () => {
+      throw new Error('broken');
+    };
+    const nav = new Navigator();
+    void nav.push(page('/main'));
+    void nav.push(new AppRoute(() => <Broken />, { name: '/broken' }));
+    render(<NavigatorHost navigator={nav} failedTexts={{ message: 'Dieser Bildschirm fehlt.', back: 'Zurück' }} />);
+    expect(screen.getByRole('alert').textContent).toContain('Dieser Bildschirm fehlt.');
+    fireEvent.click(screen.getByRole('button', { name: 'Zurück' }));
+    expect(nav.routes.map((r) => r.name)).toEqual(['/main']);
+    quiet.mockRestore();
+  });
+
   it('under a lock screen the covered routes leave the document, keep their state, and come back after it', () => {
     const nav = new Navigator();
     void nav.push(page('/main'));

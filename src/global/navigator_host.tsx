@@ -24,6 +24,14 @@ import { type AppRoute, bindBrowserBack, type Navigator } from './navigator';
 import css from './navigator_host.module.css';
 
 const NavigatorContext = createContext<Navigator | null>(null);
+
+/** The words of the notice a failed screen shows, in the app's language; the app hands them in. */
+export interface FailedScreenTexts {
+  readonly message: string;
+  readonly back: string;
+}
+
+const FailedTextsContext = createContext<FailedScreenTexts>({ message: 'common_screen_failed', back: 'common_back' });
 const RouteContext = createContext<AppRoute | null>(null);
 
 /** The navigator that encloses the calling component. */
@@ -60,6 +68,8 @@ export interface NavigatorHostProps {
   overlay?: ReactNode;
   /** Bind the browser's Back button to this navigator (the root navigator only). */
   browserBack?: boolean;
+  /** the failed screen's notice in the app's language; its literal keys when not given */
+  failedTexts?: FailedScreenTexts;
 }
 
 /** How long a leaving route stays drawn for its exit animation. */
@@ -69,7 +79,7 @@ function prefersReducedMotion(): boolean {
   return typeof window !== 'undefined' && window.matchMedia?.('(prefers-reduced-motion: reduce)').matches === true;
 }
 
-export function NavigatorHost({ navigator, overlay, browserBack = false }: NavigatorHostProps) {
+export function NavigatorHost({ navigator, overlay, browserBack = false, failedTexts }: NavigatorHostProps) {
   const version = useSyncExternalStore(
     navigator.subscribe,
     () => navigator.version,
@@ -129,27 +139,33 @@ export function NavigatorHost({ navigator, overlay, browserBack = false }: Navig
 
   return (
     <NavigatorContext.Provider value={navigator}>
-      <div className={css.host} data-testid="navigator">
-        {drawn.map((route) => {
-          const active = route.isActive;
-          const coveredByPage = routes.some((r) => r.id > route.id && r.isPageRoute);
-          const state = !active ? (top && route.id > top.id ? 'exit' : 'under') : route === top ? 'top' : 'covered';
-          const concealed = lock !== null && route.id < lock.id;
-          return (
-            <RouteLayer
-              key={route.id}
-              route={route}
-              navigator={navigator}
-              state={state}
-              hidden={coveredByPage}
-              concealed={concealed}
-            />
-          );
-        })}
-        <div className={css.overlay}>{layer}</div>
-      </div>
+      <FailedTexts texts={failedTexts}>
+        <div className={css.host} data-testid="navigator">
+          {drawn.map((route) => {
+            const active = route.isActive;
+            const coveredByPage = routes.some((r) => r.id > route.id && r.isPageRoute);
+            const state = !active ? (top && route.id > top.id ? 'exit' : 'under') : route === top ? 'top' : 'covered';
+            const concealed = lock !== null && route.id < lock.id;
+            return (
+              <RouteLayer
+                key={route.id}
+                route={route}
+                navigator={navigator}
+                state={state}
+                hidden={coveredByPage}
+                concealed={concealed}
+              />
+            );
+          })}
+          <div className={css.overlay}>{layer}</div>
+        </div>
+      </FailedTexts>
     </NavigatorContext.Provider>
   );
+}
+
+function FailedTexts({ texts, children }: { texts: FailedScreenTexts | undefined; children: ReactNode }) {
+  return texts ? <FailedTextsContext.Provider value={texts}>{children}</FailedTextsContext.Provider> : children;
 }
 
 const kindClass: Readonly<Record<AppRoute['kind'], string>> = {
@@ -257,16 +273,21 @@ class RouteErrorBoundary extends Component<BoundaryProps, { failed: boolean }> {
 
   override render(): ReactNode {
     if (!this.state.failed) return this.props.children;
-    const { navigator, route } = this.props;
-    return (
-      <div className={css.failed} role="alert">
-        <p>This screen could not be shown.</p>
-        {navigator.canPop() && (
-          <button type="button" className={css.failedButton} onClick={() => navigator.popRoute(route)}>
-            Back
-          </button>
-        )}
-      </div>
-    );
+    return <FailedScreen navigator={this.props.navigator} route={this.props.route} />;
   }
+}
+
+/** The notice of a screen that failed, in the app's language. */
+function FailedScreen({ navigator, route }: { navigator: Navigator; route: AppRoute }) {
+  const texts = useContext(FailedTextsContext);
+  return (
+    <div className={css.failed} role="alert">
+      <p>{texts.message}</p>
+      {navigator.canPop() && (
+        <button type="button" className={css.failedButton} onClick={() => navigator.popRoute(route)}>
+          {texts.back}
+        </button>
+      )}
+    </div>
+  );
 }

@@ -33,10 +33,3 @@ export function useLiterals(): AppHandle['literals']['t'] {
   useLiteralTable(app);
   return app.literals.t;
 }
-
-/** The literal lookup of the running app, or null outside it (the component gallery draws keys on their own). */
-export function useOptionalLiterals(): AppHandle['literals']['t'] | null {
-  const app = useContext(AppHandleContext);
-  useLiteralTable(app);
-  return app?.literals.t ?? null;
-}

@@ -64,7 +64,7 @@ export function CollectibleDetailScreen({ app, route, args }: ScreenProps<'/nftI
       type="button"
       className={css.shareButton}
       onClick={() => s._onSharePressed()}
-      aria-label="share"
+      aria-label={t('common_share')}
       data-testid="nft-detail-share"
     >
       <Share2 size={22} />

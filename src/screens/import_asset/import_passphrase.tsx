@@ -79,6 +79,12 @@ export function ImportPassphrase({ app, route, args }: ScreenProps<'/importPassp
     void s.onNextPressed();
   };
 
+  // an outside key's passphrase is that key's own, not a card's
+  const passphraseLabelKey = s.isBip38
+    ? 'route_wallet_import_bip38_passphrase_label'
+    : s.isFreeForm
+      ? 'route_wallet_zelk_input_passphrase'
+      : 'route_wallet_import_passphrase_label';
   return (
     <ScreenFrame
       title={t('route_wallet_import_title')}
@@ -96,7 +102,7 @@ export function ImportPassphrase({ app, route, args }: ScreenProps<'/importPassp
             <CardPicture app={app} variant={variantOf(args.type)} serialNumber={args.serialNumber ?? ''} alias="" />
           )}
           <KeyTipRow
-            tip={t(s.isFreeForm ? 'route_wallet_zelk_input_passphrase' : 'route_wallet_import_passphrase_label')}
+            tip={t(passphraseLabelKey)}
             obscured={global.obscure}
             onObscureToggled={() => void app.models.global.switchPassphraseObscure()}
             obscureLabel={t('route_send_passphrase_toggle_obscure')}
@@ -107,7 +113,7 @@ export function ImportPassphrase({ app, route, args }: ScreenProps<'/importPassp
               controller={controller}
               focusNode={focusNode}
               obscured={global.obscure}
-              label={t('route_wallet_zelk_input_passphrase')}
+              label={t(passphraseLabelKey)}
               clearLabel={t('common_clear')}
               hasText={s.passphrase !== ''}
               onChanged={(text) => s.onFreeFormChanged(text)}

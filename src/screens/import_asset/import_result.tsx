@@ -19,11 +19,15 @@ export function ImportResult({ app, route, args }: ScreenProps<'/importResult'>)
   const { route: own } = useOwnRoute();
   // Only Done leaves the result.
   useEffect(() => own?.addWillPopCallback(() => false), [own]);
+  // With Done also at the bottom, a screen reader meets one Done: the app bar's twin is drawn for the eye only.
+  const twin = !args.erc20First;
   const done = (
     <button
       type="button"
       className={sweep.textButton}
       data-testid="import-result-done-top"
+      aria-hidden={twin || undefined}
+      tabIndex={twin ? -1 : undefined}
       onClick={() => s.onDoneBtnPressed()}
     >
       {t('common_done')}

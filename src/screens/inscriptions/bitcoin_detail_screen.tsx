@@ -74,7 +74,7 @@ export function BitCoinDetailScreen({
       type="button"
       className={detailCss.shareButton}
       onClick={() => s.onSharePressed()}
-      aria-label="share"
+      aria-label={t('common_share')}
       data-testid="inscription-share"
     >
       <Share2 size={22} />

@@ -16,6 +16,7 @@ import { CustomActivityIndicator } from '../../widgets/loading/loading';
 import { useListenable } from '../../states/use_listenable';
 import { btcAmountText, fiatAmountText } from './inscription_amounts';
 import { mintPortOf } from './inscription_port';
+import { useLiterals } from '../../widgets/app_context';
 import { NFTMintState } from './nft_mint_state';
 import { inscribableFileExtensions } from './inscription_rules';
 import css from './inscriptions.module.css';
@@ -318,6 +319,7 @@ function FilePicker({
   onDelete: () => void;
   onPreview: () => void;
 }) {
+  const t = useLiterals();
   return (
     <div>
       <div className={css.fileRow}>
@@ -331,7 +333,7 @@ function FilePicker({
             >
               {name}
             </button>
-            <button type="button" className={css.iconButton} onClick={onDelete} aria-label="delete">
+            <button type="button" className={css.iconButton} onClick={onDelete} aria-label={t('common_remove')}>
               ×
             </button>
           </>

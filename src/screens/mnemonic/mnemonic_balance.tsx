@@ -127,6 +127,7 @@ export function MnemonicCoinBalance({ app, route, args }: ScreenProps<'/importMn
                       type="button"
                       className={css.details}
                       data-testid="mnemonic-balance-details"
+                      aria-label={t('route_wallet_import_mnemonic_details_of', [row.title])}
                       onClick={(e) => {
                         e.stopPropagation();
                         void s.onDetailPressed(row.code);

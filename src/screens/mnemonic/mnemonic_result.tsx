@@ -65,7 +65,8 @@ export function MnemonicResult({ app, route, args }: ScreenProps<'/importMnemoni
                   <button
                     type="button"
                     className={css.copy}
-                    aria-label={t('common_copy')}
+                    // one copy button per transaction: each named with its coin
+                    aria-label={`${t('common_copy')}: ${r.name}`}
                     data-testid="mnemonic-result-copy"
                     onClick={(e) => {
                       e.stopPropagation();

@@ -17,6 +17,7 @@ import { ScreenFrame } from '../../widgets/frames/screen_frame';
 import { RegularButton } from '../../widgets/buttons/buttons';
 import { CoinIcon, TokenLabel } from '../../widgets/labels/labels';
 import { EmptyContainer } from '../../widgets/rows/rows';
+import { useLiterals } from '../../widgets/app_context';
 import { useScreenState } from '../../widgets/use_screen_state';
 import { SearchBar } from '../wallet/token_search';
 import { readWyreAccountCredentials } from '../ach/ach_credentials';
@@ -40,11 +41,18 @@ export function PurchaseNonsupport({
   onTap?: () => void;
   testId?: string;
 }) {
+  const t = useLiterals();
   return (
     <div className={css.banner} data-testid={testId}>
       <p className={css.bannerText}>{text}</p>
       {trailing ?? (
-        <button type="button" className={css.bannerClose} onClick={onTap} aria-label="close" data-testid="banner-close">
+        <button
+          type="button"
+          className={css.bannerClose}
+          onClick={onTap}
+          aria-label={t('common_close')}
+          data-testid="banner-close"
+        >
           <X size={20} aria-hidden="true" />
         </button>
       )}

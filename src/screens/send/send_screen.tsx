@@ -339,7 +339,7 @@ export function SendScreen({ app, route, args }: ScreenProps<typeof RouteNames.s
               <button
                 type="button"
                 className={css.infoButton}
-                aria-label={t('route_offline_signing')}
+                aria-label={t('route_offline_airgap_title')}
                 data-testid="send-airgap-info"
                 onClick={() => s._onOfflineIconPressed()}
               >

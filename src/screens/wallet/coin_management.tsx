@@ -13,6 +13,7 @@ import { objectsIn, replyOf } from '../../states/model_reply';
 import { useListenable } from '../../states/use_listenable';
 import { WalletsModel } from '../../states/wallets_model';
 import { addressBlur } from '../../utils/format';
+import { useLiterals } from '../../widgets/app_context';
 import { ScreenFrame } from '../../widgets/frames/screen_frame';
 import { CoinIcon, TokenLabel } from '../../widgets/labels/labels';
 import { BalanceLoading, CustomActivityIndicator } from '../../widgets/loading/loading';
@@ -60,13 +61,14 @@ function CoinTile({
   verified: boolean;
   sub: React.ReactNode;
 }) {
+  const t = useLiterals();
   return (
     <>
       <CoinIcon icon={icon} radius={16} />
       <span className={css.tileText}>
         <span className={css.tileName}>
           <span className={css.nameText}>{name}</span>
-          {verified && <BadgeCheck size={15} className={css.verified} aria-label="verified" />}
+          {verified && <BadgeCheck size={15} className={css.verified} aria-label={t('route_wallet_is_verified_tip')} />}
         </span>
         <span className={css.tileSub}>{sub}</span>
       </span>
@@ -216,6 +218,7 @@ function PrimaryRow({ s, app, address }: { s: CoinEditScreenState; app: AppHandl
 }
 
 function ActiveCoinItem({ s, app, address }: { s: CoinEditScreenState; app: AppHandle; address: Address }) {
+  const t = app.literals.t;
   const coin = app.models.global.getCoin(address.currency ?? '');
   const key = address.currency ?? '';
   return (
@@ -229,7 +232,7 @@ function ActiveCoinItem({ s, app, address }: { s: CoinEditScreenState; app: AppH
           data-mode={mode}
         >
           <ReorderableListener className={css.handle}>
-            <GripVertical size={22} aria-label="reorder" data-testid="coin-drag-handle" />
+            <GripVertical size={22} aria-label={t('route_home_drag_to_reorder')} data-testid="coin-drag-handle" />
           </ReorderableListener>
           <CoinTile
             icon={coin.icon}

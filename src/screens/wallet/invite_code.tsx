@@ -51,6 +51,8 @@ function InviteCodeItem({ app, route, row }: { app: AppHandle; route: AppRoute; 
               type="button"
               className={css.control}
               onClick={() => s._onShareBtnPressed()}
+              // every code has its share and copy: each named with its code
+              aria-label={`${shareLabelOf(t('route_receive_share_button_label'))}: ${row.code ?? ''}`}
               data-testid="invite-share"
             >
               <Share2 size={16} aria-hidden="true" />
@@ -60,6 +62,7 @@ function InviteCodeItem({ app, route, row }: { app: AppHandle; route: AppRoute; 
               type="button"
               className={css.control}
               onClick={() => void s._onCopyBtnPressed()}
+              aria-label={`${t('route_setting_send_history_detail_copy')}: ${row.code ?? ''}`}
               data-testid="invite-copy"
             >
               <Copy size={16} aria-hidden="true" />

@@ -279,6 +279,7 @@ export function AddressListHeader({
   onRefresh?: () => void;
   refreshEnabled: boolean;
 }) {
+  const t = useLiterals();
   return (
     <div className={css.header} data-testid="address-list-header">
       <h2 className={css.headerTitle}>{title}</h2>
@@ -289,7 +290,7 @@ export function AddressListHeader({
           if (refreshEnabled) onRefresh?.();
         }}
         aria-disabled={!refreshEnabled}
-        aria-label="refresh"
+        aria-label={t('common_refresh')}
         data-testid="address-list-header-refresh"
       >
         <Icon name="icon_refresh" size={24} />
@@ -369,7 +370,7 @@ export function CollectibleListHeader({
             type="button"
             className={css.action}
             onClick={onSettings}
-            aria-label="settings"
+            aria-label={getLiteral('route_wallet_address_list_manage_title')}
             data-testid="list-header-settings"
           >
             <Icon name="icon_tab_settings" size={iconSize} />
@@ -383,7 +384,7 @@ export function CollectibleListHeader({
             if (refreshEnabled) onRefresh?.();
           }}
           aria-disabled={!refreshEnabled}
-          aria-label="refresh"
+          aria-label={getLiteral('common_refresh')}
           data-testid="list-header-refresh"
         >
           <Icon name="icon_refresh" size={iconSize} />

@@ -1,7 +1,7 @@
 // The standard button, the top bar of sub-screens, the scan and tab buttons of the main screen's bottom bar,
 // the spinning refresh icon, the tab-bar indicators and the notched outline of the bottom bar.
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
-import { useAppHandle, useOptionalLiterals } from '../app_context';
+import { useAppHandle, useLiterals } from '../app_context';
 import { Icon } from '../icons/icons';
 import { useFitScale } from '../use_fit_scale';
 import { useListenable } from '../../states/use_listenable';
@@ -221,12 +221,12 @@ export function ScanActionButton({
 export function RefreshButton({ loading, onPressed }: { loading: boolean; onPressed?: () => void }) {
   const [spin] = useState(() => new RefreshSpin(loading));
   spin.update(loading);
-  const t = useOptionalLiterals();
+  const t = useLiterals();
   return (
     <button
       type="button"
       className={css.refresh}
-      aria-label={t ? t('common_refresh') : 'Refresh'}
+      aria-label={t('common_refresh')}
       aria-busy={loading}
       onClick={() => {
         if (spin.tappable) onPressed?.();

@@ -6,7 +6,7 @@ import { ArrowLeft, ChevronDown, Delete, type LucideIcon } from 'lucide-react';
 import { useLayoutEffect, useReducer, useState, useSyncExternalStore } from 'react';
 import type { KeyboardController } from './keyboard_controller';
 import { KeyboardManager, type KeyboardManagerCore } from './keyboard_manager';
-import { useOptionalLiterals } from '../app_context';
+import { useLiterals } from '../app_context';
 import {
   _getKeyboardTheme,
   abcCode,
@@ -208,23 +208,15 @@ export function PassphraseKeyboardView({
   );
 }
 
-/** The keys' names and the shift key's label in the app's language; English outside the app. */
-const keyLabelFallbacks: Readonly<Record<string, string>> = {
-  common_keyboard: 'Keyboard',
-  common_keyboard_shift: 'shift',
-  common_keyboard_space: 'Space',
-  common_keyboard_move_left: 'Move left',
-  common_keyboard_symbols: 'Symbols',
-  common_keyboard_letters: 'Letters',
-  common_done: 'Done',
-  common_delete: 'Delete',
-};
-
 type KeyLabel = (key: string) => string;
 
+/** The shift key's own words, the same in every language; a screen reader hears the language's name for it. */
+const shiftText = 'shift';
+
+/** The keys' names for a screen reader, in the app's language: the keyboard is drawn only inside the app. */
 function useKeyLabels(): KeyLabel {
-  const t = useOptionalLiterals();
-  return (key) => (t ? t(key) : (keyLabelFallbacks[key] ?? key));
+  const t = useLiterals();
+  return (key) => t(key);
 }
 
 function Cell({
@@ -261,10 +253,11 @@ function Cell({
           className={css.shift}
           style={{ width: cell.width }}
           aria-pressed={shifted}
+          aria-label={label('common_keyboard_shift')}
           data-key="shift"
           onClick={press(() => state.onShiftPress())}
         >
-          {label('common_keyboard_shift')}
+          {shiftText}
         </button>
       );
     case 'delete': {

@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 import { AppRoute } from '../../global/navigator';
 import type { AppHandle } from '../../global/app_handle';
 import { screenSize } from '../../utils/screen_metrics';
-import { AppHandleProvider } from '../app_context';
+import { AppHandleProvider, useLiterals } from '../app_context';
 import css from './frames.module.css';
 import { IconButton } from './icon_button';
 
@@ -43,6 +43,7 @@ export interface SheetFrameProps {
 }
 
 export function SheetFrame({ title, onClose, closeLabel, heightFraction, testId, footer, children }: SheetFrameProps) {
+  const t = useLiterals();
   const style = heightFraction === undefined ? undefined : { height: screenSize().height * heightFraction };
   return (
     <div className={css.sheet} style={style} data-testid={testId}>
@@ -51,7 +52,7 @@ export function SheetFrame({ title, onClose, closeLabel, heightFraction, testId,
         <header className={css.sheetHeader}>
           {typeof title === 'string' ? <h2 className={css.sheetTitle}>{title}</h2> : (title ?? <span />)}
           {onClose && (
-            <IconButton label={closeLabel ?? 'Close'} onPressed={onClose}>
+            <IconButton label={closeLabel ?? t('common_close')} onPressed={onClose}>
               <X size={20} aria-hidden="true" />
             </IconButton>
           )}

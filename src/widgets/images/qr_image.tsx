@@ -30,7 +30,7 @@ export function QRImage({ data, size, foregroundColor, padding = 5, testId = 'qr
     );
   }
   return (
-    <div className={css.qrBox} style={box} role="img" aria-label="qr code" data-testid={testId}>
+    <div className={css.qrBox} style={box} role="img" aria-label={t('common_qr_code')} data-testid={testId}>
       <svg
         className={css.qrCode}
         viewBox={`0 0 ${matrix.size} ${matrix.size}`}

@@ -120,6 +120,7 @@ export function BubbleDialog({ text, left = 0 }: { text: string; left?: number }
 
 /** Four shimmering upright pills that stand in for a balance, fee or fiat value until it is known. */
 export function BalanceLoading({ size = 10 }: { size?: number }) {
+  const t = useLiterals();
   const width = balanceLoadingWidth(size);
   const pill = size / 2;
   return (
@@ -127,7 +128,7 @@ export function BalanceLoading({ size = 10 }: { size?: number }) {
       className={css.balanceLoading}
       style={{ width, height: size, '--shimmer-width': `${width}px` } as CSSProperties}
       data-testid="balance-loading"
-      aria-label="loading"
+      aria-label={t('common_loading')}
     >
       {[0, 1, 2, 3].map((i) => (
         <span

@@ -125,8 +125,16 @@ export function CommonListTile({
   routable = false,
   value,
 }: CommonListTileProps) {
+  // a row without an action is no control: beside a switch, the switch alone is what a screen reader offers
+  const Tile = onPressed ? 'button' : 'div';
   return (
-    <button type="button" className={css.listTile} onClick={() => onPressed?.()} data-routable={routable}>
+    <Tile
+      type={onPressed ? 'button' : undefined}
+      className={css.listTile}
+      onClick={() => onPressed?.()}
+      data-routable={routable}
+      data-static={onPressed ? undefined : true}
+    >
       {imagePath !== undefined &&
         (isNetworkImage ? (
           <img
@@ -149,7 +157,7 @@ export function CommonListTile({
       </span>
       {value !== undefined && (typeof value === 'string' ? <span className={css.listTileValue}>{value}</span> : value)}
       {routable && <Icon name="icon_enter" size={20} className={css.enter} />}
-    </button>
+    </Tile>
   );
 }
 

@@ -124,6 +124,7 @@ function PictureGrid({
   mode: 'passphrase' | 'encryptedKey' | 'plain';
   scale: number;
 }) {
+  const getLiteral = useLiterals();
   // Passphrase pictures are all 114 wide; the encrypted-key rows 108 and 93, their marks shifted a little.
   const layout =
     mode === 'passphrase'
@@ -147,7 +148,7 @@ function PictureGrid({
                   key={p.asset}
                   className={css.mark}
                   src={assetUrl(p.right ? tipRightAsset : tipWrongAsset)}
-                  alt={p.right ? 'right' : 'wrong'}
+                  alt={getLiteral(p.right ? 'common_correct' : 'common_incorrect')}
                   style={{ transform: `translateX(${shift[i] * scale}px)` }}
                 />
               ))}

@@ -60,7 +60,10 @@ export function VerifyWalletAddress({ app, route, args }: ScreenProps<'/verifyWa
                       className={css.mark}
                       data-testid="address-mark"
                       data-result={row.result}
-                      aria-label={s.markText(row.result)}
+                      // each mark is named with its coin (and its address form): one name per control
+                      aria-label={[app.models.global.getCoin(row.currency).name, form.label, s.markText(row.result)]
+                        .filter(Boolean)
+                        .join(', ')}
                       onClick={(e) => {
                         const box = e.currentTarget.getBoundingClientRect();
                         s.explain(row.result, { x: box.left, y: box.bottom });
