@@ -256,6 +256,76 @@ test.describe('wallet menu and its screens', () => {
     await expect(address).toHaveAttribute('data-copied', 'false');
   });
 
+  test('the coin wallet shimmers both balances in its own light highlight while it refreshes', async ({ page }) => {
+    await seed(page);
+    await page.goto('/');
+    await homeTotalShown(page);
+    // the opening refresh of a coin wallet waits here, so its balances stay in the refreshing look
+    let answer!: () => void;
+    const answered = new Promise<void>((done) => (answer = done));
+    await page.route(
+      (url) => url.pathname === '/mint/account',
+      async (route) => {
+        await answered;
+        await route.continue();
+      },
+    );
+    await page.getByTestId('home-tab-1').click();
+    await page.getByTestId('coin-item').first().click();
+    const face = walletScreen(page).getByTestId('round-coin-face');
+    for (const id of ['coin-balance', 'coin-fiat']) {
+      const text = face.getByTestId(id);
+      await expect(text).toHaveAttribute('data-refreshing', 'true');
+      // the colour the sweep is drawn in, whatever spelling the stylesheet keeps
+      const highlight = await text.evaluate((el) => {
+        const probe = document.createElement('span');
+        probe.style.color = getComputedStyle(el).getPropertyValue('--shimmer-highlight').trim();
+        el.append(probe);
+        const colour = getComputedStyle(probe).color;
+        probe.remove();
+        return colour;
+      });
+      expect(highlight).toBe('rgb(248, 248, 248)');
+    }
+    answer();
+    await expect(walletScreen(page)).toHaveAttribute('data-busy', 'false', { timeout: 20_000 });
+  });
+
+  test('the coin face keeps its whole copy label inside the address circle in Russian at 360 px, also once copied', async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 360, height: 780 });
+    await page.addInitScript(() => localStorage.setItem('orvane.language', JSON.stringify('ru_RU')));
+    await seed(page);
+    await page.goto('/');
+    await homeTotalShown(page);
+    await page.getByTestId('home-tab-1').click();
+    await page.getByTestId('coin-item').first().click();
+    await expect(walletScreen(page)).toHaveAttribute('data-busy', 'false', { timeout: 20_000 });
+    const circle = walletScreen(page).getByTestId('round-coin-face').getByTestId('coin-address');
+    const label = circle.getByTestId('coin-copy-label');
+    // every corner of the label, as drawn, lies inside the round clip of the circle
+    const outside = () =>
+      label.evaluate((el) => {
+        const c = el.closest('[data-testid="coin-address"]')!.getBoundingClientRect();
+        const r = el.getBoundingClientRect();
+        const [cx, cy, radius] = [c.left + c.width / 2, c.top + c.height / 2, c.width / 2];
+        const corners = [
+          [r.left, r.top],
+          [r.right, r.top],
+          [r.left, r.bottom],
+          [r.right, r.bottom],
+        ];
+        return corners.filter(([x, y]) => Math.hypot(x - cx, y - cy) > radius + 0.5).length;
+      });
+    await expect(label).toHaveText('Копировать');
+    expect(await outside()).toBe(0);
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+    await circle.click();
+    await expect(label).toHaveText('Скопировано');
+    expect(await outside()).toBe(0);
+  });
+
   test('user guide: the guide page in its frame; its contact message opens the feedback form', async ({ page }) => {
     const card = await seed(page);
     await openPremiumCard(page, card);

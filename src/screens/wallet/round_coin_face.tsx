@@ -73,7 +73,7 @@ export function RoundCoinInfo(props: CoinFaceProps) {
               refreshing={isRefreshing}
               outdated={isOutdated}
               shimmerBaseVar={showFundingWarning ? '--color-on-primary' : '--card-primary-font-color'}
-              shimmerHighlightVar="--color-shimmer-highlight"
+              shimmerHighlightVar="--coin-shimmer-highlight"
               testId="coin-balance"
             />
           </div>
@@ -90,7 +90,7 @@ export function RoundCoinInfo(props: CoinFaceProps) {
               refreshing={isRefreshing}
               outdated={isOutdated}
               shimmerBaseVar="--card-primary-font-color"
-              shimmerHighlightVar="--color-shimmer-highlight"
+              shimmerHighlightVar="--coin-shimmer-highlight"
               testId="coin-fiat"
             />
           </div>
@@ -185,9 +185,14 @@ function RoundCoinSection({
             ))}
           </span>
           {address !== '' && (
-            <span className={css.copyRow}>
-              <Copy size={13} aria-hidden="true" />
-              <span>{t(s.isCopied ? 'common_copied' : 'common_copy')}</span>
+            <span className={css.copyRow} style={{ width: 0.6 * D }}>
+              {/* a long label is scaled down to the circle's width rather than cut by its round edge */}
+              <FitBox align="center" className={css.copyFit}>
+                <Copy size={13} aria-hidden="true" />
+                <span className={css.copyGap} data-testid="coin-copy-label">
+                  {t(s.isCopied ? 'common_copied' : 'common_copy')}
+                </span>
+              </FitBox>
             </span>
           )}
         </button>
