@@ -40,4 +40,33 @@ describe('the rename page', () => {
     });
     expect(navigator.routes.map((r) => r.name ?? r.kind)).toEqual(['/main', '/wallet', 'dialog']);
   });
+
+  it.each([
+    ['a name', 'Old'],
+    ['no name', ''],
+  ])('with %s at opening the clear button shows until an edit leaves the field empty', (_, alias) => {
+    const navigator = new Navigator();
+    const app: AppHandle = {
+      navigator,
+      models: { global: GlobalModel._internal() },
+      literals: { t: (key) => key },
+    };
+    const wallet = Wallet.from({ type: 1, serial_number: 'SN1', alias });
+    const rename = new AppRoute(
+      (route) => (
+        <AppHandleProvider app={app}>
+          <RenameWallet app={app} route={route} args={{ wallet }} />
+        </AppHandleProvider>
+      ),
+      { name: '/renameWallet' },
+    );
+    void navigator.push(rename);
+    render(<>{rename.content}</>);
+    const clear = () => screen.queryByRole('button', { name: 'common_close' });
+    expect(clear()).not.toBeNull();
+    fireEvent.change(screen.getByTestId('rename-input'), { target: { value: 'A' } });
+    expect(clear()).not.toBeNull();
+    fireEvent.change(screen.getByTestId('rename-input'), { target: { value: '' } });
+    expect(clear()).toBeNull();
+  });
 });

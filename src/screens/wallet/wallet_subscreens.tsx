@@ -21,6 +21,8 @@ export function RenameWallet({ app, route, args }: ScreenProps<'/renameWallet'>)
   const submitting = useRef(false);
   const t = app.literals.t;
   const [text, setText] = useState((wallet.alias ?? '').slice(0, maxAliasLength));
+  // the clear button shows at opening, even on an empty name; once edited, only while there is text to clear
+  const [edited, setEdited] = useState(false);
   const input = useRef<HTMLInputElement>(null);
   useEffect(() => {
     input.current?.focus();
@@ -33,7 +35,7 @@ export function RenameWallet({ app, route, args }: ScreenProps<'/renameWallet'>)
     <ScreenFrame
       testId="rename-wallet"
       title={t('route_wallet_rename_title')}
-      subtitle={wallet.serialNumber}
+      trailing={<span className={css.serial}>{wallet.serialNumber}</span>}
       scroll={false}
     >
       <label className={css.field}>
@@ -46,7 +48,10 @@ export function RenameWallet({ app, route, args }: ScreenProps<'/renameWallet'>)
           autoCapitalize="words"
           enterKeyHint="done"
           data-testid="rename-input"
-          onChange={(e) => setText(e.target.value.slice(0, maxAliasLength))}
+          onChange={(e) => {
+            setEdited(true);
+            setText(e.target.value.slice(0, maxAliasLength));
+          }}
           onKeyDown={(e) => {
             // the keyboard's done action completes the editing and submits: the caller hears both, the screen stays
             if (e.key !== 'Enter') return;
@@ -54,12 +59,13 @@ export function RenameWallet({ app, route, args }: ScreenProps<'/renameWallet'>)
             void onSubmitted?.(e.currentTarget.value.slice(0, maxAliasLength));
           }}
         />
-        {text.length > 0 && (
+        {(!edited || text.length > 0) && (
           <button
             type="button"
             className={`${frameCss.iconButton} ${css.clear}`}
             aria-label={t('common_close')}
             onClick={() => {
+              setEdited(true);
               setText('');
               input.current?.focus();
             }}
