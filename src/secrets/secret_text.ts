@@ -64,7 +64,7 @@ function holds(text: string, reading: PhraseReading, meter: ReadMeter): boolean 
     if (blockHoldsKey(block, reading, reading === 'partial' && i === 0, meter)) return true;
   }
   meter.steps += text.length;
-  return holdsPhrase(text, reading);
+  return false;
 }
 
 /**
@@ -90,5 +90,5 @@ export function isSecretText(
   meter: ReadMeter = { steps: 0 },
 ): boolean {
   const reading: PhraseReading = prose ? 'prose' : partial ? 'partial' : 'keyword';
-  return readingsOf(text).some((t) => holds(t, reading, meter));
+  return readingsOf(text).some((t) => holds(t, reading, meter)) || holdsPhrase(text, reading, meter);
 }

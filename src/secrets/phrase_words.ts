@@ -1,0 +1,246 @@
+// The word lists a recovery phrase is read against, and what a token of a text is to each of them: a word of the
+// list (with or without its accents), the start of one that its first four letters tell (a stem, or a word cut
+// short), or a word misspelt after its fourth letter. Also how common each English word is in ordinary writing,
+// since the English list is made of everyday words and a note of a few words a line is written with them.
+import english from '../crypto/common/bip39_english.json';
+import czech from './wordlists/czech.json';
+import french from './wordlists/french.json';
+import italian from './wordlists/italian.json';
+import japanese from './wordlists/japanese.json';
+import korean from './wordlists/korean.json';
+import portuguese from './wordlists/portuguese.json';
+import simplifiedChinese from './wordlists/simplified_chinese.json';
+import spanish from './wordlists/spanish.json';
+import traditionalChinese from './wordlists/traditional_chinese.json';
+
+export const lists: readonly (readonly string[])[] = [
+  english,
+  spanish,
+  french,
+  italian,
+  japanese,
+  simplifiedChinese,
+  traditionalChinese,
+  korean,
+  czech,
+  portuguese,
+];
+export const englishList = 0;
+const chineseLists = new Set([5, 6]);
+
+const hasMarks = /[^\u0000-\u007f]/;
+/** The word without accents, for a Latin script; other scripts (kana with their voicing marks) stay as they are. */
+export function withoutMarks(word: string): string {
+  if (!hasMarks.test(word) || !/^[\p{Script=Latin}\p{M}]+$/u.test(word)) return word;
+  return word.normalize('NFD').replace(/\p{M}/gu, '').normalize('NFC');
+}
+const formOf = (word: string) => word.normalize('NFKC').toLowerCase();
+
+interface TrieNode {
+  next: Map<string, TrieNode>;
+  /** the index of the word that ends here, or -1 */
+  word: number;
+}
+const newNode = (): TrieNode => ({ next: new Map(), word: -1 });
+
+interface ListTable {
+  /** each word's forms (as written, and without accents) to its index */
+  readonly index: Map<string, number>;
+  /** words by their first four letters, accents dropped, for a list whose words those letters tell apart */
+  readonly stems: Map<string, number> | null;
+  /** the words without accents, by index */
+  readonly plain: readonly string[];
+  /** the forms and the stems, for words written without blanks; Chinese has none (its prose is written so) */
+  readonly trie: TrieNode | null;
+}
+
+function tableOf(list: readonly string[], i: number): ListTable {
+  const index = new Map<string, number>();
+  const plain = list.map((w) => withoutMarks(formOf(w)));
+  list.forEach((w, k) => {
+    index.set(formOf(w), k);
+    index.set(plain[k], k);
+  });
+  const starts = new Map<string, number>();
+  let toldApart = true;
+  plain.forEach((w, k) => {
+    const stem = w.slice(0, 4);
+    if (starts.has(stem)) toldApart = false;
+    starts.set(stem, k);
+  });
+  const stems = toldApart && !chineseLists.has(i) && i !== 4 ? starts : null;
+  let trie: TrieNode | null = null;
+  if (!chineseLists.has(i)) {
+    trie = newNode();
+    const forms = [...index.entries(), ...(stems ? [...stems.entries()] : [])];
+    for (const [form, k] of forms) {
+      let node = trie;
+      for (const c of form) {
+        let child = node.next.get(c);
+        if (!child) node.next.set(c, (child = newNode()));
+        node = child;
+      }
+      if (node.word < 0) node.word = k;
+    }
+  }
+  return { index, stems, plain, trie };
+}
+
+export const tables: readonly ListTable[] = lists.map(tableOf);
+
+/** How a token is a word of a list: written out (or its stem), or misspelt after its fourth letter. */
+export const noMatch = 0;
+export const wordMatch = 1;
+export const misspeltMatch = 2;
+export type Match = typeof noMatch | typeof wordMatch | typeof misspeltMatch;
+
+/** Edit distance of two short texts, up to `bound` + 1. */
+function distance(a: string, b: string, bound: number): number {
+  if (Math.abs(a.length - b.length) > bound) return bound + 1;
+  let prev = Array.from({ length: b.length + 1 }, (_, j) => j);
+  for (let i = 1; i <= a.length; i++) {
+    const row = [i];
+    let least = i;
+    for (let j = 1; j <= b.length; j++) {
+      row[j] = Math.min(prev[j] + 1, row[j - 1] + 1, prev[j - 1] + (a[i - 1] === b[j - 1] ? 0 : 1));
+      least = Math.min(least, row[j]);
+    }
+    if (least > bound) return bound + 1;
+    prev = row;
+  }
+  return prev[b.length];
+}
+
+/**
+ * What the token (lower case, NFKC) is to list `l`: the word's index and how it matched, or index -1. A stem is
+ * the start of one word of four or more letters; a misspelt word keeps its first four letters and is at most two
+ * edits from the word.
+ */
+export function matchIn(token: string, l: number, out: { index: number; how: Match }): void {
+  const table = tables[l];
+  const exact = table.index.get(token);
+  out.index = -1;
+  out.how = noMatch;
+  if (exact !== undefined) {
+    out.index = exact;
+    out.how = wordMatch;
+    return;
+  }
+  if (!table.stems || token.length < 4) return;
+  const plain = withoutMarks(token);
+  const k = table.stems.get(plain.slice(0, 4));
+  if (k === undefined) return;
+  const word = table.plain[k];
+  if (word.startsWith(plain)) {
+    out.index = k;
+    out.how = wordMatch;
+  } else if (plain.length >= 5 && distance(plain, word, 2) <= 2) {
+    out.index = k;
+    out.how = misspeltMatch;
+  }
+}
+
+/**
+ * The longest stretch of a token (a run of letters written without blanks) that words of list `l` cover one after
+ * another, preferring whole words to stems: [start, the words' indices and ends], or null under three words.
+ */
+export function gluedWords(token: string, l: number): { start: number; end: number; words: number[] } | null {
+  const trie = tables[l].trie;
+  if (!trie) return null;
+  const n = token.length;
+  // from[e]: where the covered stretch ending at e starts; pieces[e]: its words; back[e], word[e]: the last word
+  const from = new Int32Array(n + 1).fill(-1);
+  const pieces = new Int32Array(n + 1);
+  const back = new Int32Array(n + 1);
+  const word = new Int32Array(n + 1);
+  for (let s = 0; s < n; s++) {
+    const start = from[s] >= 0 ? from[s] : s;
+    const before = from[s] >= 0 ? pieces[s] : 0;
+    let node: TrieNode | undefined = trie;
+    for (let e = s; e < n && node; e++) {
+      node = node.next.get(token[e]);
+      if (!node || node.word < 0) continue;
+      const end = e + 1;
+      if (from[end] < 0 || start < from[end] || (start === from[end] && before + 1 < pieces[end])) {
+        from[end] = start;
+        pieces[end] = before + 1;
+        back[end] = s;
+        word[end] = node.word;
+      }
+    }
+  }
+  let best = -1;
+  for (let e = 1; e <= n; e++) if (from[e] >= 0 && (best < 0 || e - from[e] > best - from[best])) best = e;
+  if (best < 0 || pieces[best] < 3) return null;
+  const words: number[] = [];
+  for (let e = best; e > from[best]; e = back[e]) words.push(word[e]);
+  return { start: from[best], end: best, words: words.reverse() };
+}
+
+// English words as common as they are in everyday writing, in two tiers; every other word of the list is rare
+// enough in a note that a few of them together read as a phrase.
+const everyday =
+  'about above access account action actual add address again age agree ahead all allow almost alone already also ' +
+  'always amount another answer any apart appear area around arrive ask away baby bag balance bar basic because ' +
+  'become before begin behind believe below best better between beyond black blue board body book bottom box boy ' +
+  'bring broken brother build business busy call camera can cancel car card carry case cash catch cause change ' +
+  'charge chat cheap check child choose city claim clean click close code coin come common company confirm ' +
+  'connect control cool copy correct cost country course cover crash credit current day deal delay device display ' +
+  'doctor door double draw drive drop during early easy edit else empty end enjoy enough enter error example ' +
+  'exchange exit expect explain extra eye face fall false family fee feel few file final find fine first fix ' +
+  'follow food forget forward found friend front fun future game gift girl give good great group grow guess hand ' +
+  'happy hard have head hello help high history hold home hope hour huge idea ignore image improve include ' +
+  'increase inside install into issue item job join just keep key kind know large later learn leave left level ' +
+  'life light like limit link list little live load local lock long love make man manage market matter mean ' +
+  'message middle mind minute miss mistake mobile modify moment month more morning move much music must name need ' +
+  'network never news next nice night normal note nothing notice now number off offer office often okay old once ' +
+  'one online only open option order other over own page pair paper pass payment people perfect person phone ' +
+  'photo picture place play please point possible power present pretty price private problem process program ' +
+  'protect provide public purchase push put question quick random rate rather ready real reason receive record ' +
+  'reduce remember remove repair repeat replace report require result return review right room run safe same save ' +
+  'say scan school screen search second secret security seed sell sense service session setup share short sign ' +
+  'simple since size slow small smart soft someone soon sorry sound space speak special speed spend start state ' +
+  'stay step still stuff such super sure swap switch system talk team tell ten test text thank that then there ' +
+  'they thing this three ticket time today token tomorrow tool top total track trade transfer trouble true trust ' +
+  'try turn two type unable under unknown until update upgrade use used useful useless usual very video view wait ' +
+  'want water way weekend welcome what when where will win window wish woman word work world worry write wrong ' +
+  'year you zero ';
+const familiar =
+  'able absent accident act admit adult advance advice afford afraid agent aim air airport alarm album alert ' +
+  'amazing among angry animal apology apple approve april argue arm army art asset assist assume attack attend ' +
+  'august auto average avoid awake aware awesome awful ball banner barely base battle beach bike bird birth blame ' +
+  'blind blood boat bonus boost border boring borrow boss brain brand bread bridge brief bright brown budget bus ' +
+  'buyer cable cake calm casual cat category caution certain chair champion chapter chicken chief choice clever ' +
+  'client climb clock cloud club coffee collect color comfort consider cook couple crazy cross crowd cry culture ' +
+  'custom cycle dad damage dance danger debate december decide decline decrease deliver demand deny depend ' +
+  'deposit describe design desk detail detect develop dial diary differ digital dinner direct dirt disagree ' +
+  'discover distance divide document dog draft drama dream dress drink dry earn earth easily east effort egg ' +
+  'eight either enable endless energy engine ensure entire entry equal escape estate evidence exact excess excite ' +
+  'excuse exercise exist expire express extend fade faith famous fan fancy father fault favorite feature february ' +
+  'feed field figure film filter finger finish fire firm fit flag flash flat flight flip floor fly focus foot ' +
+  'force forum frame frequent fresh frozen fruit fuel funny gain gap garage garden gas gate gather general gentle ' +
+  'genuine glad glass gold grab grant green grid guard guide habit hair half health heart heavy hero hidden hill ' +
+  'hole holiday hospital host hotel human hundred hungry hurry hurt husband icon identify illegal impact income ' +
+  'index indicate industry inform input interest invest invite joke journey judge jump junk kid kitchen label ' +
+  'lady language laptop laugh law layer lazy leader legal lesson letter library license lift loan logic lonely ' +
+  'loop loud lucky lunch machine mad magic mail main major manual march margin mass master match maximum measure ' +
+  'media member memory mention menu method million minimum minor mirror mix model mom monitor moon mother motor ' +
+  'mouse movie myself nation nature near negative neither noise north object obvious occur october oil opinion ' +
+  'ordinary original outside owner parent park party path pattern pause peace permit phrase piece planet plastic ' +
+  'police popular position post practice prefer prepare prevent print priority prize produce profit project ' +
+  'promote proof property proud pull purpose quality quarter quit quote race radio rain raise range rapid rare ' +
+  'raw rebuild recall refuse region regular reject relax release rely remain remind renew rent rescue response ' +
+  'retire reward rich ride ring risk road robot round route rule sad sample scale scene science season seat ' +
+  'section seek select seminar senior sentence series seven shift shop sick side silent silly similar sing sister ' +
+  'situate six skill sleep slide slight smile social solution solve song sort source south spare spell split spot ' +
+  'spring staff stage stand stick stock story street strong struggle student style subject submit success sudden ' +
+  'suffer suggest summer sun supply surprise survey suspect table target task taste term tiny tired title ' +
+  'together tonight topic toward town traffic trash travel treat trend trial trick trip truly truth twelve twenty ' +
+  'twice typical undo unfair unhappy unique unit unlock unusual upon upset urge usage valid various vendor verify ' +
+  'version visit voice volume vote walk wall warm wash waste weather web weird west wide wife wild winner winter ' +
+  'wire witness wonder worth wrap yard yellow young zone ';
+
+/** What an English word says of a text as a phrase: 0 for an everyday word, 1 for a familiar one, 3 for the rest. */
+export const englishRarity = new Uint8Array(english.length).fill(3);
+for (const w of familiar.split(' ')) if (w) englishRarity[english.indexOf(w)] = 1;
+for (const w of everyday.split(' ')) if (w) englishRarity[english.indexOf(w)] = 0;
