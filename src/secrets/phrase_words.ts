@@ -28,7 +28,7 @@ export const lists: readonly (readonly string[])[] = [
 export const englishList = 0;
 const chineseLists = new Set([5, 6]);
 
-const hasMarks = /[^\u0000-\u007f]/;
+const hasMarks = /[^ -~]/;
 /** The word without accents, for a Latin script; other scripts (kana with their voicing marks) stay as they are. */
 export function withoutMarks(word: string): string {
   if (!hasMarks.test(word) || !/^[\p{Script=Latin}\p{M}]+$/u.test(word)) return word;
@@ -132,8 +132,9 @@ export function matchIn(token: string, l: number, out: { index: number; how: Mat
   if (k === undefined) return;
   const word = table.plain[k];
   if (word.startsWith(plain)) {
+    // a stem is the word's; a longer start ("blank" of "blanket") may be a word of its own
     out.index = k;
-    out.how = wordMatch;
+    out.how = plain.length === 4 || plain === word ? wordMatch : misspeltMatch;
   } else if (plain.length >= 5 && distance(plain, word, 2) <= 2) {
     out.index = k;
     out.how = misspeltMatch;
@@ -244,3 +245,6 @@ const familiar =
 export const englishRarity = new Uint8Array(english.length).fill(3);
 for (const w of familiar.split(' ')) if (w) englishRarity[english.indexOf(w)] = 1;
 for (const w of everyday.split(' ')) if (w) englishRarity[english.indexOf(w)] = 0;
+// the app's own words, which its users write back
+for (const w of ['tag', 'field', 'verify', 'version', 'language', 'fee', 'token', 'address', 'wallet', 'swap'])
+  if (english.includes(w)) englishRarity[english.indexOf(w)] = 0;

@@ -95,7 +95,14 @@ function pushWord(tokens: Token[], word: string, gap: string, part: boolean): vo
   }
   if (best.start > 0) tokens.push({ text: word.slice(0, best.start), value: -1, gap, list: -1, index: -1 });
   best.words.forEach((index, i) =>
-    tokens.push({ text: '', value: -1, gap: i === 0 && best.start === 0 ? gap : '', list: best.list, index, part: true }),
+    tokens.push({
+      text: '',
+      value: -1,
+      gap: i === 0 && best.start === 0 ? gap : '',
+      list: best.list,
+      index,
+      part: true,
+    }),
   );
   if (best.end < word.length) tokens.push({ text: word.slice(best.end), value: -1, gap: '', list: -1, index: -1 });
 }
@@ -106,11 +113,19 @@ function tokensOf(text: string): Token[] {
   for (const match of text.matchAll(tokenPattern)) {
     const gap = text.slice(last, match.index);
     last = match.index + match[0].length;
-    if (/[0-9]/.test(match[0][0])) {
-      tokens.push({ text: match[0], value: match[0].length > 5 ? Infinity : Number(match[0]), gap, list: -1, index: -1 });
+    const first = match[0].charCodeAt(0);
+    if (first >= 48 && first <= 57) {
+      tokens.push({
+        text: match[0],
+        value: match[0].length > 5 ? Infinity : Number(match[0]),
+        gap,
+        list: -1,
+        index: -1,
+      });
       continue;
     }
-    const pieces = match[0].split(camelCase);
+    const lower = match[0].toLowerCase();
+    const pieces = lower.slice(1) === match[0].slice(1) ? [match[0]] : match[0].split(camelCase);
     pieces.forEach((piece, i) => {
       const word = piece.toLowerCase();
       const before = tokens[tokens.length - 1];
@@ -130,23 +145,40 @@ const templateStreak = 6;
  * phrase is said in); what they stood for joins the gap of the token after them.
  */
 function withoutFrame(tokens: readonly Token[]): Token[] {
-  const seen = new Map<string, { at: number; step: number; start: number; count: number }>();
+  // for each word seen: where it was last (counted in words, numbering left out: "1. abandon 2. abandon" repeats
+  // no frame), the spacing it keeps, where that spacing began and how often it held
+  const seen = new Map<string, number>();
+  const at: number[] = [];
+  const step: number[] = [];
+  const start: number[] = [];
+  const count: number[] = [];
   const frame = new Uint8Array(tokens.length);
-  // spacing counted in words, numbering left out: "1. abandon 2. abandon" repeats no frame
-  const words = tokens.flatMap((t, i) => (t.value < 0 && t.list < 0 ? [i] : []));
-  words.forEach((at, i) => {
-    const t = tokens[at];
+  const words: number[] = [];
+  let any = false;
+  for (let i = 0; i < tokens.length; i++) {
+    const t = tokens[i];
+    if (t.value >= 0 || t.list >= 0) continue;
+    const w = words.length;
+    words.push(i);
     const s = seen.get(t.text);
-    if (!s) {
-      seen.set(t.text, { at: i, step: 0, start: i, count: 1 });
-      return;
+    if (s === undefined) {
+      seen.set(t.text, at.length);
+      at.push(w);
+      step.push(0);
+      start.push(w);
+      count.push(1);
+      continue;
     }
-    const step = i - s.at;
-    if (step >= 2 && step <= 6 && step === s.step) s.count++;
-    else Object.assign(s, { step, start: s.at, count: 2 });
-    s.at = i;
-    if (s.count >= templateStreak) for (let k = s.start; k <= i; k += step) frame[words[k]] = 1;
-  });
+    const d = w - at[s];
+    if (d >= 2 && d <= 6 && d === step[s]) count[s]++;
+    else [step[s], start[s], count[s]] = [d, at[s], 2];
+    at[s] = w;
+    if (count[s] >= templateStreak) {
+      any = true;
+      for (let k = start[s]; k <= w; k += d) frame[words[k]] = 1;
+    }
+  }
+  if (!any) return tokens as Token[];
   const out: Token[] = [];
   let carried = '';
   tokens.forEach((t, i) => {
@@ -191,6 +223,39 @@ function wordNumbers(values: readonly number[], need: number): boolean {
   return checksumHolds(values.map((v) => v - 1)) || checksumHolds(values);
 }
 
+/** Whether any twelve numbers in a row of a long run look as the numbers of words do (counts kept as it slides). */
+function inStretches(run: readonly number[]): boolean {
+  const width = 12;
+  const times = new Map<number, number>();
+  let distinct = 0;
+  let big = 0;
+  let up = 0;
+  let down = 0;
+  const step = (i: number, by: number) => {
+    const v = run[i];
+    const had = times.get(v) ?? 0;
+    times.set(v, had + by);
+    if (by > 0 ? had === 0 : had === 1) distinct += by;
+    if (v >= 100) big += by;
+  };
+  const turn = (i: number, by: number) => {
+    if (run[i] > run[i - 1]) up += by;
+    else if (run[i] < run[i - 1]) down += by;
+  };
+  for (let i = 0; i < run.length; i++) {
+    step(i, 1);
+    if (i > 0) turn(i, 1);
+    if (i >= width) {
+      step(i - width, -1);
+      turn(i - width + 1, -1);
+    }
+    if (i >= width - 1 && distinct >= width - 1 && big >= 0.6 * width && up <= width - 3 && down <= width - 3) {
+      return true;
+    }
+  }
+  return false;
+}
+
 /** Whether a run of numbers (numbering that counts them taken off) holds the numbers of a phrase's words. */
 function numbersHold(values: number[], reading: PhraseReading): boolean {
   // "1. 25 2. 1290 3. …": every other number counts up from 0 or 1
@@ -203,7 +268,9 @@ function numbersHold(values: number[], reading: PhraseReading): boolean {
   let from = 0;
   for (let i = 0; i <= values.length; i++) {
     if (i < values.length && values[i] <= 2048) continue;
-    if (wordNumbers(values.slice(from, i), need)) return true;
+    const run = values.slice(from, i);
+    // a long run is read by stretches of twelve: a plate's numbers among other numbers
+    if (run.length <= 24 ? wordNumbers(run, need) : inStretches(run)) return true;
     from = i + 1;
   }
   return false;
@@ -212,23 +279,66 @@ function numbersHold(values: number[], reading: PhraseReading): boolean {
 /** What a stretch may cost and still be a note, and how much more it may when it is punctuated as prose. */
 const noteAllowance = 2;
 const proseAllowance = 6;
-const punctuation = /[,.;!?]/;
+const punctuation = /[,.;:!?/|-]/;
 
-/** The words of one list along the tokens: each token's index in the list (or -1) and how it matched. */
-function listWords(words: readonly Token[], l: number): { index: Int32Array; how: Uint8Array } {
-  const index = new Int32Array(words.length).fill(-1);
-  const how = new Uint8Array(words.length);
+/** The words of every list along the tokens, list by list: each token's index in the list (or -1), how it matched. */
+function listWords(words: readonly Token[]): { index: Int32Array; how: Uint8Array; hits: number }[] {
+  const count = lists.length;
+  const found = lists.map(() => ({
+    index: new Int32Array(words.length).fill(-1),
+    how: new Uint8Array(words.length),
+    hits: 0,
+  }));
+  // a text repeats its words: each is looked up once
+  const known = new Map<string, Int32Array>();
   const out: { index: number; how: Match } = { index: -1, how: noMatch };
   words.forEach((t, k) => {
     if (t.list >= 0) {
-      if (t.list === l) [index[k], how[k]] = [t.index, wordMatch];
+      found[t.list].index[k] = t.index;
+      found[t.list].how[k] = wordMatch;
+      found[t.list].hits++;
       return;
     }
-    matchIn(t.text, l, out);
-    index[k] = out.index;
-    how[k] = out.how;
+    let hits = known.get(t.text);
+    if (!hits) {
+      hits = new Int32Array(count * 2);
+      for (let l = 0; l < count; l++) {
+        matchIn(t.text, l, out);
+        hits[2 * l] = out.index;
+        hits[2 * l + 1] = out.how;
+      }
+      known.set(t.text, hits);
+    }
+    for (let l = 0; l < count; l++) {
+      if (hits[2 * l] < 0) continue;
+      found[l].index[k] = hits[2 * l];
+      found[l].how[k] = hits[2 * l + 1];
+      found[l].hits++;
+    }
   });
-  return { index, how };
+  return found;
+}
+
+/** For each token, where the line it stands on began (the token after the last line break before it). */
+function lineStarts(words: readonly Token[]): Int32Array {
+  const starts = new Int32Array(words.length);
+  words.forEach((t, k) => (starts[k] = k > 0 && !t.gap.includes('\n') ? starts[k - 1] : k));
+  return starts;
+}
+
+/**
+ * Whether the lines of tokens a..b hold different numbers of words, as clauses a line do; a phrase is written one
+ * word a line or in rows of one length. Only lines wholly in the stretch are counted.
+ */
+function unevenLines(lines: Int32Array, a: number, b: number): boolean {
+  let length = -1;
+  for (let k = a + 1; k <= b; k++) {
+    if (lines[k] !== k || lines[k - 1] < a) continue;
+    const line = k - lines[k - 1];
+    if (length >= 0 && line !== length) return true;
+    length = line;
+  }
+  return false;
 }
 
 /**
@@ -237,25 +347,35 @@ function listWords(words: readonly Token[], l: number): { index: Int32Array; how
  * twelve whole words from its start make a phrase whose checksum holds.
  */
 function readsAsNote(
-  words: readonly Token[],
   index: Int32Array,
   how: Uint8Array,
   cost: Int32Array,
   marks: Int32Array,
+  lines: Int32Array,
+  wholeFrom: Uint8Array,
   a: number,
   b: number,
 ): boolean {
   const inner = marks[b + 1] - marks[a + 1];
-  const prose = inner > 0 && inner < b - a;
-  if (cost[b + 1] - cost[a] > (prose ? proseAllowance : noteAllowance)) return false;
-  if (prose || words.length - a < 12) return true;
-  const twelve = Array.from(index.subarray(a, a + 12));
-  return !(how.subarray(a, a + 12).every((h) => h === wordMatch) && checksumHolds(twelve));
+  const prose = (inner > 0 && inner < b - a) || unevenLines(lines, a, b);
+  const spent = cost[b + 1] - cost[a];
+  if (spent > (prose ? proseAllowance : noteAllowance)) return false;
+  if (prose || spent === 0 || index.length - a < 12) return true;
+  // 0: not read yet, 1: twelve whole words from here whose checksum holds, 2: not so
+  if (wholeFrom[a] === 0) {
+    const whole = how.subarray(a, a + 12).every((h) => h === wordMatch);
+    wholeFrom[a] = whole && checksumHolds(Array.from(index.subarray(a, a + 12))) ? 1 : 2;
+  }
+  return wholeFrom[a] === 2;
 }
 
 /** Whether the word tokens hold a phrase of list `l` in the reading. */
-function listHolds(words: readonly Token[], l: number, reading: PhraseReading): boolean {
-  const { index, how } = listWords(words, l);
+function listHolds(
+  words: readonly Token[],
+  { index, how }: { index: Int32Array; how: Uint8Array },
+  l: number,
+  reading: PhraseReading,
+): boolean {
   const n = words.length;
   if (reading === 'partial') {
     let run = 0;
@@ -276,7 +396,9 @@ function listHolds(words: readonly Token[], l: number, reading: PhraseReading): 
       marks[k + 1] = marks[k] + (punctuation.test(words[k].gap) ? 1 : 0);
     }
   }
-  const isPhrase = (a: number, b: number) => !english || !readsAsNote(words, index, how, cost, marks, a, b);
+  const wholeFrom = new Uint8Array(english ? n : 0);
+  const lines = english ? lineStarts(words) : new Int32Array(0);
+  const isPhrase = (a: number, b: number) => !english || !readsAsNote(index, how, cost, marks, lines, wholeFrom, a, b);
   let run = 0;
   let inTwelve = 0;
   let whole = 0;
@@ -306,7 +428,7 @@ function readingHolds(text: string, reading: PhraseReading, meter: { steps: numb
     values = [];
   }
   const words = tokens.filter((t) => t.value < 0);
-  return lists.some((_, l) => listHolds(words, l, reading));
+  return listWords(words).some((found, l) => found.hits > 0 && listHolds(words, found, l, reading));
 }
 
 const formatCharacters = /\p{Cf}/gu;
@@ -327,4 +449,3 @@ function phraseReadingsOf(text: string): string[] {
 export function holdsPhrase(text: string, reading: PhraseReading, meter: { steps: number } = { steps: 0 }): boolean {
   return phraseReadingsOf(text).some((r) => readingHolds(r, reading, meter));
 }
-
