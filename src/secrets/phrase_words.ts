@@ -94,27 +94,10 @@ export const wordMatch = 1;
 export const misspeltMatch = 2;
 export type Match = typeof noMatch | typeof wordMatch | typeof misspeltMatch;
 
-/** Edit distance of two short texts, up to `bound` + 1. */
-function distance(a: string, b: string, bound: number): number {
-  if (Math.abs(a.length - b.length) > bound) return bound + 1;
-  let prev = Array.from({ length: b.length + 1 }, (_, j) => j);
-  for (let i = 1; i <= a.length; i++) {
-    const row = [i];
-    let least = i;
-    for (let j = 1; j <= b.length; j++) {
-      row[j] = Math.min(prev[j] + 1, row[j - 1] + 1, prev[j - 1] + (a[i - 1] === b[j - 1] ? 0 : 1));
-      least = Math.min(least, row[j]);
-    }
-    if (least > bound) return bound + 1;
-    prev = row;
-  }
-  return prev[b.length];
-}
-
 /**
  * What the token (lower case, NFKC) is to list `l`: the word's index and how it matched, or index -1. A stem is
- * the start of one word of four or more letters; a misspelt word keeps its first four letters and is at most two
- * edits from the word.
+ * the start of one word of four or more letters; a misspelt word keeps its first four letters and is about as long
+ * as the word.
  */
 export function matchIn(token: string, l: number, out: { index: number; how: Match }): void {
   const table = tables[l];
@@ -135,7 +118,8 @@ export function matchIn(token: string, l: number, out: { index: number; how: Mat
     // a stem is the word's; a longer start ("blank" of "blanket") may be a word of its own
     out.index = k;
     out.how = plain.length === 4 || plain === word ? wordMatch : misspeltMatch;
-  } else if (plain.length >= 5 && distance(plain, word, 2) <= 2) {
+  } else if (plain.length >= 5 && Math.abs(plain.length - word.length) <= 2) {
+    // its first four letters tell the word; what follows them may be anything of about its length
     out.index = k;
     out.how = misspeltMatch;
   }

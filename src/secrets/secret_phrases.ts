@@ -16,6 +16,7 @@ import {
   gluedWords,
   lists,
   matchIn,
+  misspeltMatch,
   noMatch,
   tables,
   wordMatch,
@@ -26,6 +27,8 @@ import {
 export const phraseWordCount = 11;
 /** Words of one list in a row that are a phrase with two of its words lost. */
 const lostWordsRun = 10;
+/** Words of a phrase that may be misspelt after their fourth letter. */
+const misspeltWords = 2;
 /** Fewer words give too much of a phrase away in a field that may hold only its start. */
 const partialWordCount = 5;
 /** Numbers of words in a row that are a phrase, or its start in a field searched as it is typed. */
@@ -398,7 +401,12 @@ function listHolds(
   }
   const wholeFrom = new Uint8Array(english ? n : 0);
   const lines = english ? lineStarts(words) : new Int32Array(0);
-  const isPhrase = (a: number, b: number) => !english || !readsAsNote(index, how, cost, marks, lines, wholeFrom, a, b);
+  // at most two words misspelt or cut short: more are the inflected words of prose
+  const weak = new Int32Array(n + 1);
+  for (let k = 0; k < n; k++) weak[k + 1] = weak[k] + (how[k] === misspeltMatch ? 1 : 0);
+  const isPhrase = (a: number, b: number) =>
+    weak[b + 1] - weak[a] <= misspeltWords &&
+    (!english || !readsAsNote(index, how, cost, marks, lines, wholeFrom, a, b));
   let run = 0;
   let inTwelve = 0;
   let whole = 0;

@@ -792,7 +792,7 @@ export function plainClasses(random: Random, n: number): { name: string; reading
     })),
     {
       name: 'search terms',
-      readings: ['search', 'token search'],
+      readings: ['search'],
       texts: Array.from({ length: n }, () => random.pick(searchTerms)),
     },
     {
