@@ -6,7 +6,7 @@
 import { entropyToMnemonic, mnemonicToEntropy } from '@scure/bip39';
 import { wordlist as englishList } from '@scure/bip39/wordlists/english.js';
 import { isSecretText, type ReadMeter } from './secret_text';
-import { checksumHolds } from './secret_phrases';
+import { checksumHolds, holdsPhrase } from './secret_phrases';
 import { readingsOf } from './secret_normalise';
 import { Random, wordLists } from './testing/copy_forms';
 import { holdsPhrase as holdsPhraseBefore } from './testing/phrases_before';
@@ -45,7 +45,7 @@ function copyOf(random: Random, words: readonly string[], language: string, list
   const latin = stemLanguages.includes(language);
   // the words themselves: lost, misspelt after their fourth letter, stems, accents dropped, capitals
   const lost = random.int(0, 2);
-  const layout = random.int(0, 7);
+  const layout = random.int(0, 8);
   // a word misspelt inside a glued run leaves no word boundary to read it by
   const misspelt = latin && lost === 0 && layout !== 0 ? random.int(0, 2) : 0;
   if (lost) {
@@ -82,10 +82,12 @@ function copyOf(random: Random, words: readonly string[], language: string, list
   } else if (layout === 1) {
     text = w.map((x) => random.pick(invisible) + x).join('');
     how.push('invisible characters between');
-  } else if (layout === 2 && lost === 0) {
+  } else if (layout === 2 && misspelt === 0) {
     const fromZero = random.chance(0.5);
     const nfc = list.map((x) => x.normalize('NFC'));
-    const numbers = words.map((x) => nfc.indexOf(x) + (fromZero ? 0 : 1));
+    const kept = [...words];
+    for (let i = 0; i < lost; i++) kept.splice(random.int(0, kept.length - 1), 1);
+    const numbers = kept.map((x) => nfc.indexOf(x) + (fromZero ? 0 : 1));
     const pad = random.chance(0.5);
     text = numbers
       .map((n, i) => (random.chance(0.3) ? `${i + 1}. ` : '') + (pad ? String(n).padStart(4, '0') : n))
@@ -109,6 +111,9 @@ function copyOf(random: Random, words: readonly string[], language: string, list
     const rows = Array.from({ length: Math.ceil(w.length / row) }, (_, i) => w.slice(i * row, i * row + row));
     text = rows.map((r) => r.join(' ')).join(random.pick(['\n', '\n\n']));
     how.push(`rows of ${row}`);
+  } else if (layout === 6) {
+    text = w.map((x, i) => (i === 0 ? '' : random.pick(separators)) + x).join('');
+    how.push('a mix of separators');
   } else {
     const sep = random.pick(separators);
     text = w.join(sep);
@@ -235,21 +240,20 @@ describe('what people write goes out', () => {
     expect(isSecretText(text, { prose: true })).toBe(false);
   });
 
-  it('notes, prose, search terms and coin names of every language are refused under 1 in 1,000 each', () => {
+  it('notes, prose, numbers, search terms and coin names of every language are read as phrases under 1 in 1,000', () => {
+    const readingOf = { search: 'keyword', 'token search': 'partial', message: 'prose' } as const;
     const options = { search: {}, 'token search': { partial: true }, message: { prose: true } } as const;
     const rates = plainClasses(new Random(2026), 1000).flatMap(({ name, readings: where, texts }) =>
-      where
-        .filter((r) => r === 'message' || name.startsWith('coin') || name.startsWith('search'))
-        .map((r) => ({
-          name: `${name}, ${r}`,
-          refused: texts.filter((t) => isSecretText(t, options[r as keyof typeof options])).length,
-        })),
+      (where as (keyof typeof options)[]).map((r) => ({
+        name: `${name}, ${r}`,
+        asPhrase: texts.filter((t) => holdsPhrase(t, readingOf[r])).length,
+        refused: texts.filter((t) => isSecretText(t, options[r])).length,
+      })),
     );
-    console.log(rates.map((r) => `${r.name}: ${r.refused}/1000`).join('\n'));
-    // the phrase reading's classes; keys and addresses are judged by the key reading's own tests
-    expect(
-      rates.filter((r) => r.name.startsWith('notes') || r.name.startsWith('prose')).filter((r) => r.refused > 1),
-    ).toEqual([]);
+    console.log(rates.map((r) => `${r.name}: ${r.asPhrase}/1000 as a phrase, ${r.refused}/1000 in all`).join('\n'));
+    expect(rates.filter((r) => r.asPhrase > 0)).toEqual([]);
+    // nor does the whole check refuse words: keys are read by their own tests
+    expect(rates.filter((r) => /^(notes|prose), /.test(r.name) && r.refused > 1)).toEqual([]);
   });
 });
 

@@ -64,7 +64,8 @@ interface Token {
   part?: boolean;
 }
 
-const tokenPattern = /[\p{L}\p{M}]+|[0-9]+/gu;
+// a decimal, a time or a date ("937.67", "16:52", "2024-05-18") is one token and no number of a word
+const tokenPattern = /[\p{L}\p{M}]+|[0-9]{4}-[0-9]{1,2}-[0-9]{1,2}|[0-9]+(?:[.:][0-9]+)*/gu;
 const camelCase = /(?<=\p{Ll})(?=\p{Lu})/u;
 const ordinal = new Set(['st', 'nd', 'rd', 'th']);
 const gluedLength = 9;
@@ -120,7 +121,7 @@ function tokensOf(text: string): Token[] {
     if (first >= 48 && first <= 57) {
       tokens.push({
         text: match[0],
-        value: match[0].length > 5 ? Infinity : Number(match[0]),
+        value: match[0].length > 5 || /[^0-9]/.test(match[0]) ? Infinity : Number(match[0]),
         gap,
         list: -1,
         index: -1,
@@ -210,7 +211,7 @@ export function checksumHolds(indices: readonly number[]): boolean {
   return sha256(bytes)[0] >> (8 - (bits - entropyBits)) === checksum;
 }
 
-/** Numbers in a row that look as the numbers of words do: of the list's range, all but one different, in no order. */
+/** Numbers in a row that look as the numbers of words do: of the list's range, nearly all different, in no order. */
 function wordNumbers(values: readonly number[], need: number): boolean {
   const n = values.length;
   if (n < need) return false;
@@ -220,7 +221,8 @@ function wordNumbers(values: readonly number[], need: number): boolean {
     if (values[i] > values[i - 1]) up++;
     else if (values[i] < values[i - 1]) down++;
   }
-  if (up > n - 3 || down > n - 3 || new Set(values).size < n - 1) return false;
+  // a long phrase may hold a word twice or three times
+  if (up > n - 3 || down > n - 3 || new Set(values).size < n - 1 - Math.floor(n / 12)) return false;
   if (values.filter((v) => v >= 100).length >= 0.6 * n) return true;
   // a whole phrase's numbers, counted from 1 or from 0, whatever their size
   return checksumHolds(values.map((v) => v - 1)) || checksumHolds(values);

@@ -774,6 +774,23 @@ function noteOf(random: Random, language: string): string {
   return text + random.pick(['.', '', '!', '?', '...', ' thx']);
 }
 
+/** A message full of numbers: amounts, dates and times, versions, phone and order numbers, a small table. */
+function numbersOf(random: Random): string {
+  const amount = () => `${random.int(0, 2500)}${random.chance(0.5) ? `.${random.int(0, 99)}` : ''}`;
+  const date = () => `2024-${String(random.int(1, 12)).padStart(2, '0')}-${String(random.int(1, 28)).padStart(2, '0')}`;
+  const parts = [
+    () => `sent ${amount()} usdt on ${date()} at ${random.int(0, 23)}:${String(random.int(0, 59)).padStart(2, '0')}`,
+    () => `fees ${Array.from({ length: random.int(3, 8) }, amount).join(', ')}`,
+    () => `version ${random.int(1, 3)}.${random.int(0, 12)}.${random.int(0, 30)} build ${random.int(100, 2048)}`,
+    () => `call me +49 ${random.int(150, 179)} ${random.int(1000, 9999)} ${random.int(100, 999)}`,
+    () => `order ${random.int(100000, 999999)}, ${random.int(1, 20)} items, total ${amount()} eur`,
+    () => Array.from({ length: random.int(3, 12) }, (_, i) => `${i + 1}. ${date()} ${amount()}`).join('\n'),
+    () => `blocks ${Array.from({ length: random.int(4, 12) }, () => random.int(800000, 850000)).join(' ')}`,
+    () => `pin tried ${random.int(1, 9)} times, code ${random.int(1000, 9999)}`,
+  ];
+  return Array.from({ length: random.int(1, 4) }, () => random.pick(parts)()).join(random.pick(['. ', '\n', ', ']));
+}
+
 /** Classes of ordinary texts, `n` of each, and the readings they are written in. */
 export function plainClasses(random: Random, n: number): { name: string; readings: string[]; texts: string[] }[] {
   const languages = Object.keys(noteClauses);
@@ -790,6 +807,11 @@ export function plainClasses(random: Random, n: number): { name: string; reading
         Array.from({ length: random.int(1, 4) }, () => random.pick(sentences[language])).join(random.pick([' ', '\n'])),
       ),
     })),
+    {
+      name: 'notes with numbers',
+      readings: ['message'],
+      texts: Array.from({ length: n }, () => numbersOf(random)),
+    },
     {
       name: 'search terms',
       readings: ['search'],
