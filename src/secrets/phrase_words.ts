@@ -50,8 +50,6 @@ interface ListTable {
   readonly stems: Map<string, number> | null;
   /** the words without accents, by index */
   readonly plain: readonly string[];
-  /** the forms and the stems, for words written without blanks; Chinese has none (its prose is written so) */
-  readonly trie: TrieNode | null;
 }
 
 function tableOf(list: readonly string[], i: number): ListTable {
@@ -69,24 +67,30 @@ function tableOf(list: readonly string[], i: number): ListTable {
     starts.set(stem, k);
   });
   const stems = toldApart && !chineseLists.has(i) && i !== 4 ? starts : null;
-  let trie: TrieNode | null = null;
-  if (!chineseLists.has(i)) {
-    trie = newNode();
-    const forms = [...index.entries(), ...(stems ? [...stems.entries()] : [])];
-    for (const [form, k] of forms) {
-      let node = trie;
-      for (const c of form) {
-        let child = node.next.get(c);
-        if (!child) node.next.set(c, (child = newNode()));
-        node = child;
-      }
-      if (node.word < 0) node.word = k;
-    }
-  }
-  return { index, stems, plain, trie };
+  return { index, stems, plain };
 }
 
 export const tables: readonly ListTable[] = lists.map(tableOf);
+
+/** The forms and the stems of each list, for words written without blanks, made when first needed. */
+const tries: (TrieNode | null | undefined)[] = [];
+function trieOf(l: number): TrieNode | null {
+  if (tries[l] !== undefined) return tries[l];
+  // Chinese has none: its prose is written without blanks
+  if (chineseLists.has(l)) return (tries[l] = null);
+  const { index, stems } = tables[l];
+  const trie = newNode();
+  for (const [form, k] of [...index.entries(), ...(stems ? [...stems.entries()] : [])]) {
+    let node = trie;
+    for (const c of form) {
+      let child = node.next.get(c);
+      if (!child) node.next.set(c, (child = newNode()));
+      node = child;
+    }
+    if (node.word < 0) node.word = k;
+  }
+  return (tries[l] = trie);
+}
 
 /** How a token is a word of a list: written out (or its stem), or misspelt after its fourth letter. */
 export const noMatch = 0;
@@ -130,7 +134,7 @@ export function matchIn(token: string, l: number, out: { index: number; how: Mat
  * another, preferring whole words to stems: [start, the words' indices and ends], or null under three words.
  */
 export function gluedWords(token: string, l: number): { start: number; end: number; words: number[] } | null {
-  const trie = tables[l].trie;
+  const trie = trieOf(l);
   if (!trie) return null;
   const n = token.length;
   // from[e]: where the covered stretch ending at e starts; pieces[e]: its words; back[e], word[e]: the last word
