@@ -384,11 +384,15 @@ function listHolds(
   const n = words.length;
   if (reading === 'partial') {
     let run = 0;
+    let misspelt = 0;
     let whole = 0;
     for (let k = 0; k < n; k++) {
       run = index[k] >= 0 ? run + 1 : 0;
+      // the last five words, of which at most two misspelt or cut short: more are a sentence's inflected words
+      misspelt += how[k] === misspeltMatch ? 1 : 0;
+      if (k >= partialWordCount && how[k - partialWordCount] === misspeltMatch) misspelt--;
       if (!words[k].part && tables[l].index.has(words[k].text)) whole++;
-      if (run >= partialWordCount || whole >= partialWordCount) return true;
+      if ((run >= partialWordCount && misspelt <= misspeltWords) || whole >= partialWordCount) return true;
     }
     return false;
   }
