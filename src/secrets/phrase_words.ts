@@ -40,8 +40,10 @@ interface TrieNode {
   next: Map<string, TrieNode>;
   /** the index of the word that ends here, or -1 */
   word: number;
+  /** what ends here is only a word's stem */
+  stem: boolean;
 }
-const newNode = (): TrieNode => ({ next: new Map(), word: -1 });
+const newNode = (): TrieNode => ({ next: new Map(), word: -1, stem: false });
 
 interface ListTable {
   /** each word's forms (as written, and without accents) to its index */
@@ -80,14 +82,16 @@ function trieOf(l: number): TrieNode | null {
   if (chineseLists.has(l)) return (tries[l] = null);
   const { index, stems } = tables[l];
   const trie = newNode();
-  for (const [form, k] of [...index.entries(), ...(stems ? [...stems.entries()] : [])]) {
+  const forms: (readonly [string, number, boolean])[] = [...index.entries()].map(([form, k]) => [form, k, false]);
+  if (stems) forms.push(...[...stems.entries()].map(([form, k]) => [form, k, true] as const));
+  for (const [form, k, stem] of forms) {
     let node = trie;
     for (const c of form) {
       let child = node.next.get(c);
       if (!child) node.next.set(c, (child = newNode()));
       node = child;
     }
-    if (node.word < 0) node.word = k;
+    if (node.word < 0) [node.word, node.stem] = [k, stem];
   }
   return (tries[l] = trie);
 }
@@ -129,41 +133,80 @@ export function matchIn(token: string, l: number, out: { index: number; how: Mat
   }
 }
 
+/** A word of a glued run: its index in the list, -1 for letters that are no word (a word mistyped), and whether
+ * it is a stem whose word was misspelt after it. */
+export interface GluedWord {
+  index: number;
+  misspelt: boolean;
+}
+
+/** Letters a glued run may hold that are no word of the list: a word mistyped, or the rest of one misspelt. */
+const strayLetters = 6;
+const strayStretches = 2;
+
 /**
  * The longest stretch of a token (a run of letters written without blanks) that words of list `l` cover one after
- * another, preferring whole words to stems: [start, the words' indices and ends], or null under three words.
+ * another, the most words where several cover it, with at most two short stretches of other letters between them (a
+ * word mistyped, or misspelt after its stem): its start and end and its words, or null under three words.
  */
-export function gluedWords(token: string, l: number): { start: number; end: number; words: number[] } | null {
+export function gluedWords(token: string, l: number): { start: number; end: number; words: GluedWord[] } | null {
   const trie = trieOf(l);
   if (!trie) return null;
   const n = token.length;
-  // from[e]: where the covered stretch ending at e starts; pieces[e]: its words; back[e], word[e]: the last word
-  const from = new Int32Array(n + 1).fill(-1);
-  const pieces = new Int32Array(n + 1);
-  const back = new Int32Array(n + 1);
-  const word = new Int32Array(n + 1);
+  const states = strayStretches + 1;
+  // for each end e and count q of stray stretches, at e * states + q: where the covered stretch starts, the
+  // worth of its words, and the step that reached it (the state before, and the word, or -1 for stray letters)
+  const size = (n + 1) * states;
+  const from = new Int32Array(size).fill(-1);
+  const pieces = new Int32Array(size);
+  const back = new Int32Array(size);
+  const word = new Int32Array(size);
+  const reach = (to: number, start: number, count: number, at: number, w: number) => {
+    if (from[to] >= 0 && (start > from[to] || (start === from[to] && count <= pieces[to]))) return;
+    from[to] = start;
+    pieces[to] = count;
+    back[to] = at;
+    word[to] = w;
+  };
   for (let s = 0; s < n; s++) {
-    const start = from[s] >= 0 ? from[s] : s;
-    const before = from[s] >= 0 ? pieces[s] : 0;
-    let node: TrieNode | undefined = trie;
-    for (let e = s; e < n && node; e++) {
-      node = node.next.get(token[e]);
-      if (!node || node.word < 0) continue;
-      const end = e + 1;
-      if (from[end] < 0 || start < from[end] || (start === from[end] && before + 1 < pieces[end])) {
-        from[end] = start;
-        pieces[end] = before + 1;
-        back[end] = s;
-        word[end] = node.word;
+    for (let q = 0; q < states; q++) {
+      const at = s * states + q;
+      if (q > 0 && from[at] < 0) continue;
+      const start = from[at] >= 0 ? from[at] : s;
+      const before = from[at] >= 0 ? pieces[at] : 0;
+      let node: TrieNode | undefined = trie;
+      for (let e = s; e < n && node; e++) {
+        node = node.next.get(token[e]);
+        // a whole word counts for two stems, so that a word is not read as the stems of two others
+        if (node && node.word >= 0) reach((e + 1) * states + q, start, before + (node.stem ? 1 : 2), at, node.word);
+      }
+      // stray letters only between words
+      if (from[at] >= 0 && q + 1 < states) {
+        for (let j = 1; j <= strayLetters && s + j <= n; j++) reach((s + j) * states + q + 1, start, before, at, -1);
       }
     }
   }
   let best = -1;
-  for (let e = 1; e <= n; e++) if (from[e] >= 0 && (best < 0 || e - from[e] > best - from[best])) best = e;
-  if (best < 0 || pieces[best] < 3) return null;
-  const words: number[] = [];
-  for (let e = best; e > from[best]; e = back[e]) words.push(word[e]);
-  return { start: from[best], end: best, words: words.reverse() };
+  for (let at = 0; at < size; at++) {
+    if (from[at] < 0 || word[at] < 0) continue;
+    const covered = Math.floor(at / states) - from[at];
+    if (best < 0 || covered > Math.floor(best / states) - from[best]) best = at;
+  }
+  if (best < 0) return null;
+  const found: { index: number; length: number }[] = [];
+  for (let at = best; from[at] >= 0 && Math.floor(at / states) > from[best]; at = back[at]) {
+    found.push({ index: word[at], length: Math.floor(at / states) - Math.floor(back[at] / states) });
+  }
+  found.reverse();
+  const words: GluedWord[] = [];
+  for (const [i, f] of found.entries()) {
+    const previous = words[words.length - 1];
+    // letters right after a stem are the rest of its word, misspelt
+    if (f.index < 0 && previous && found[i - 1].length === 4 && !previous.misspelt) previous.misspelt = true;
+    else words.push({ index: f.index, misspelt: false });
+  }
+  if (words.filter((w) => w.index >= 0).length < 3) return null;
+  return { start: from[best], end: Math.floor(best / states), words };
 }
 
 // English words as common as they are in everyday writing, in two tiers; every other word of the list is rare

@@ -46,8 +46,7 @@ function copyOf(random: Random, words: readonly string[], language: string, list
   // the words themselves: lost, misspelt after their fourth letter, stems, accents dropped, capitals
   const lost = random.int(0, 2);
   const layout = random.int(0, 8);
-  // a word misspelt inside a glued run leaves no word boundary to read it by
-  const misspelt = latin && lost === 0 && layout !== 0 ? random.int(0, 2) : 0;
+  const misspelt = latin && lost === 0 ? random.int(0, 2) : 0;
   if (lost) {
     for (let i = 0; i < lost; i++) w.splice(random.int(0, w.length - 1), 1);
     how.push(`${lost} lost`);

@@ -14,6 +14,7 @@ import {
   englishList,
   englishRarity,
   gluedWords,
+  type GluedWord,
   lists,
   matchIn,
   misspeltMatch,
@@ -62,6 +63,8 @@ interface Token {
   index: number;
   /** a part of a run of letters (CamelCase, glued), which only counts among the words beside it */
   part?: boolean;
+  /** a word of a glued run misspelt after its stem */
+  misspelt?: boolean;
 }
 
 // a decimal, a time or a date ("937.67", "16:52", "2024-05-18") is one token and no number of a word
@@ -87,7 +90,7 @@ function pushWord(tokens: Token[], word: string, gap: string, part: boolean): vo
     tokens.push({ text: word, value: -1, gap, list: -1, index: -1, part });
     return;
   }
-  let best: { list: number; start: number; end: number; words: number[] } | null = null;
+  let best: { list: number; start: number; end: number; words: GluedWord[] } | null = null;
   for (const l of gluedListsOf(word)) {
     const found = gluedWords(word, l);
     if (found && (!best || found.words.length > best.words.length)) best = { list: l, ...found };
@@ -98,7 +101,7 @@ function pushWord(tokens: Token[], word: string, gap: string, part: boolean): vo
     return;
   }
   if (best.start > 0) tokens.push({ text: word.slice(0, best.start), value: -1, gap, list: -1, index: -1 });
-  best.words.forEach((index, i) =>
+  best.words.forEach(({ index, misspelt }, i) =>
     tokens.push({
       text: '',
       value: -1,
@@ -106,6 +109,7 @@ function pushWord(tokens: Token[], word: string, gap: string, part: boolean): vo
       list: best.list,
       index,
       part: true,
+      misspelt,
     }),
   );
   if (best.end < word.length) tokens.push({ text: word.slice(best.end), value: -1, gap: '', list: -1, index: -1 });
@@ -299,8 +303,9 @@ function listWords(words: readonly Token[]): { index: Int32Array; how: Uint8Arra
   const out: { index: number; how: Match } = { index: -1, how: noMatch };
   words.forEach((t, k) => {
     if (t.list >= 0) {
+      if (t.index < 0) return;
       found[t.list].index[k] = t.index;
-      found[t.list].how[k] = wordMatch;
+      found[t.list].how[k] = t.misspelt ? misspeltMatch : wordMatch;
       found[t.list].hits++;
       return;
     }
