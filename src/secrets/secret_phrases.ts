@@ -6,8 +6,9 @@
 // words that repeat between them. Ten words of one list in a row are a phrase (two lost), and so are eleven among
 // twelve (one mistyped); so are the numbers of the words (1-2048 or 0-2047), as a metal plate keeps them. The
 // English list is made of everyday words, so a note of a few words a clause ("Balance zero, price wrong, …") is
-// told from a phrase by how common its words are and how it is punctuated; a phrase whose checksum holds is
-// never taken for a note. Each list is counted on its own, so words of several languages make no phrase.
+// told from a phrase by how common its words are and how it is punctuated; twelve whole words whose checksum
+// holds are a note only when all are everyday words or the clauses are punctuated as prose. Each list is counted
+// on its own, so words of several languages make no phrase.
 import { sha256 } from '@noble/hashes/sha2.js';
 import { percentDecoded } from './secret_normalise';
 import {
