@@ -1,50 +1,44 @@
-// Recovery phrases: words of one BIP39 list, in the list's language or typed without its accents, written in a
-// row, numbered, one a line, or (English) as the first four letters of each word. Each list is counted on its
-// own, so that words of several languages together make no phrase.
-import english from '../crypto/common/bip39_english.json';
-import czech from './wordlists/czech.json';
-import french from './wordlists/french.json';
-import italian from './wordlists/italian.json';
-import japanese from './wordlists/japanese.json';
-import korean from './wordlists/korean.json';
-import portuguese from './wordlists/portuguese.json';
-import simplifiedChinese from './wordlists/simplified_chinese.json';
-import spanish from './wordlists/spanish.json';
-import traditionalChinese from './wordlists/traditional_chinese.json';
-
-const lists: readonly (readonly string[])[] = [
-  english,
-  spanish,
-  french,
-  italian,
-  japanese,
-  simplifiedChinese,
-  traditionalChinese,
-  korean,
-  czech,
-  portuguese,
-];
-
-const withoutMarks = (word: string) => word.normalize('NFD').replace(/\p{M}/gu, '').normalize('NFKC');
-const wordKey = (word: string) => word.normalize('NFKC').toLowerCase();
-
-/** For each word (and its form without accents), the lists that hold it, one bit a list. */
-const listsOf = new Map<string, number>();
-/** English words by their first four letters: every word of the list is known by them. */
-const englishStems = new Set<string>();
-lists.forEach((list, i) => {
-  for (const word of list) {
-    for (const form of new Set([wordKey(word), withoutMarks(wordKey(word))])) {
-      listsOf.set(form, (listsOf.get(form) ?? 0) | (1 << i));
-    }
-  }
-});
-for (const word of english) if (word.length > 4) englishStems.add(word.slice(0, 4));
+// Recovery phrases: a sequence of one BIP39 list's words, however it is written. The text is read as tokens
+// (runs of letters, runs of digits) whatever stands between them, so blanks, lines, paragraphs, numbering, bullets
+// and invisible characters all part words alike. A token is a word of a list when it is one (accents or none), its
+// stem or a start its first four letters tell, or the word misspelt after them; words written without blanks
+// (glued, CamelCase) are split by the list, and words said one by one ("word 1 is doll, word 2 is ship") lose the
+// words that repeat between them. Ten words of one list in a row are a phrase (two lost), and so are eleven among
+// twelve (one mistyped); so are the numbers of the words (1-2048 or 0-2047), as a metal plate keeps them. The
+// English list is made of everyday words, so a note of a few words a clause ("Balance zero, price wrong, …") is
+// told from a phrase by how common its words are and how it is punctuated; twelve whole words whose checksum
+// holds are a note only when all are everyday words or the clauses are punctuated as prose. Each list is counted
+// on its own, so words of several languages make no phrase.
+import { sha256 } from '@noble/hashes/sha2.js';
+import { percentDecoded } from './secret_normalise';
+import {
+  englishList,
+  englishRarity,
+  gluedWords,
+  type GluedWord,
+  lists,
+  matchIn,
+  misspeltMatch,
+  noMatch,
+  tables,
+  wordMatch,
+  type Match,
+} from './phrase_words';
 
 /** Words of the list a text holds, from which it is a recovery phrase: one word of twelve may be mistyped. */
 export const phraseWordCount = 11;
+/** Words of one list in a row that are a phrase with two of its words lost. */
+const lostWordsRun = 10;
+/** Words of a phrase that may be misspelt after their fourth letter. */
+const misspeltWords = 2;
 /** Fewer words give too much of a phrase away in a field that may hold only its start. */
 const partialWordCount = 5;
+/** Numbers of words in a row that are a phrase, or its start in a field searched as it is typed. */
+const numberRun = 10;
+const partialNumberRun = 6;
+
+/** How much of a text is read as a phrase: see `isSecretText`. */
+export type PhraseReading = 'keyword' | 'partial' | 'prose';
 
 /**
  * The words of a text, in order: runs of letters (of any script), numbering or a bullet glued to a word taken off
@@ -59,48 +53,419 @@ export function wordsOf(text: string): string[] {
   return words;
 }
 
-/** The lists a word belongs to, one bit a list; `stems` counts an English stem as an English word. */
-export function listBits(word: string, stems: boolean): number {
-  const bits = listsOf.get(word) ?? 0;
-  return stems && englishStems.has(word) ? bits | 1 : bits;
+/** One token of a text: a word (lower case) or a number, and what stands before it. */
+interface Token {
+  text: string;
+  /** the number's value, or -1 for a word */
+  value: number;
+  gap: string;
+  /** a word of a glued run: its list and index there */
+  list: number;
+  index: number;
+  /** a part of a run of letters (CamelCase, glued), which only counts among the words beside it */
+  part?: boolean;
+  /** a word of a glued run misspelt after its stem */
+  misspelt?: boolean;
 }
 
-/** Whether `need` words of one list (or English stems) stand among `window` words in a row. */
-function holdsRun(words: readonly string[], window: number, need: number): boolean {
-  const counts = new Array<number>(lists.length).fill(0);
-  const bits = words.map((w) => listBits(w, true));
-  for (let i = 0; i < bits.length; i++) {
-    for (let l = 0; l < lists.length; l++) {
-      if (bits[i] & (1 << l)) counts[l]++;
-      if (i >= window && bits[i - window] & (1 << l)) counts[l]--;
-      if (counts[l] >= need) return true;
+// a decimal, a time or a date ("937.67", "16:52", "2024-05-18") is one token and no number of a word
+const tokenPattern = /[\p{L}\p{M}]+|[0-9]{4}-[0-9]{1,2}-[0-9]{1,2}|[0-9]+(?:[.:][0-9]+)*/gu;
+const camelCase = /(?<=\p{Ll})(?=\p{Lu})/u;
+const ordinal = new Set(['st', 'nd', 'rd', 'th']);
+const gluedLength = 9;
+
+/** The lists whose words may stand glued in a run of this script. */
+function gluedListsOf(word: string): readonly number[] {
+  const c = word[0];
+  if (/\p{Script=Latin}/u.test(c)) return [0, 1, 2, 3, 8, 9];
+  if (/[\p{Script=Hiragana}\p{Script=Katakana}]/u.test(c)) return [4];
+  if (/\p{Script=Hangul}/u.test(c)) return [7];
+  return [];
+}
+
+const isListWord = (word: string) => tables.some((t) => t.index.has(word));
+
+/** A run of letters as words: split at CamelCase, then a glued run by the list that covers most of it. */
+function pushWord(tokens: Token[], word: string, gap: string, part: boolean): void {
+  if (word.length < gluedLength || isListWord(word)) {
+    tokens.push({ text: word, value: -1, gap, list: -1, index: -1, part });
+    return;
+  }
+  let best: { list: number; start: number; end: number; words: GluedWord[] } | null = null;
+  for (const l of gluedListsOf(word)) {
+    const found = gluedWords(word, l);
+    if (found && (!best || found.words.length > best.words.length)) best = { list: l, ...found };
+  }
+  const covered = best ? (best.end - best.start) / word.length : 0;
+  if (!best || (best.words.length < lostWordsRun && covered < 0.75)) {
+    tokens.push({ text: word, value: -1, gap, list: -1, index: -1 });
+    return;
+  }
+  if (best.start > 0) tokens.push({ text: word.slice(0, best.start), value: -1, gap, list: -1, index: -1 });
+  best.words.forEach(({ index, misspelt }, i) =>
+    tokens.push({
+      text: '',
+      value: -1,
+      gap: i === 0 && best.start === 0 ? gap : '',
+      list: best.list,
+      index,
+      part: true,
+      misspelt,
+    }),
+  );
+  if (best.end < word.length) tokens.push({ text: word.slice(best.end), value: -1, gap: '', list: -1, index: -1 });
+}
+
+function tokensOf(text: string): Token[] {
+  const tokens: Token[] = [];
+  let last = 0;
+  for (const match of text.matchAll(tokenPattern)) {
+    const gap = text.slice(last, match.index);
+    last = match.index + match[0].length;
+    const first = match[0].charCodeAt(0);
+    if (first >= 48 && first <= 57) {
+      tokens.push({
+        text: match[0],
+        value: match[0].length > 5 || /[^0-9]/.test(match[0]) ? Infinity : Number(match[0]),
+        gap,
+        list: -1,
+        index: -1,
+      });
+      continue;
+    }
+    const lower = match[0].toLowerCase();
+    const pieces = lower.slice(1) === match[0].slice(1) ? [match[0]] : match[0].split(camelCase);
+    pieces.forEach((piece, i) => {
+      const word = piece.toLowerCase();
+      const before = tokens[tokens.length - 1];
+      // "1st", "2nd": the number's own ending
+      if (i === 0 && gap === '' && before?.value >= 0 && ordinal.has(word)) return;
+      pushWord(tokens, word, i === 0 ? gap : '', pieces.length > 1);
+    });
+  }
+  return tokens;
+}
+
+/** Streak of a word said before each word of a phrase ("word 1 is doll, word 2 is ship"). */
+const templateStreak = 6;
+
+/**
+ * The tokens without the words that come back at one fixed spacing six times or more (the frame a dictated
+ * phrase is said in); what they stood for joins the gap of the token after them.
+ */
+function withoutFrame(tokens: readonly Token[]): Token[] {
+  // for each word seen: where it was last (counted in words, numbering left out: "1. abandon 2. abandon" repeats
+  // no frame), the spacing it keeps, where that spacing began and how often it held
+  const seen = new Map<string, number>();
+  const at: number[] = [];
+  const step: number[] = [];
+  const start: number[] = [];
+  const count: number[] = [];
+  const frame = new Uint8Array(tokens.length);
+  const words: number[] = [];
+  let any = false;
+  for (let i = 0; i < tokens.length; i++) {
+    const t = tokens[i];
+    if (t.value >= 0 || t.list >= 0) continue;
+    const w = words.length;
+    words.push(i);
+    const s = seen.get(t.text);
+    if (s === undefined) {
+      seen.set(t.text, at.length);
+      at.push(w);
+      step.push(0);
+      start.push(w);
+      count.push(1);
+      continue;
+    }
+    const d = w - at[s];
+    if (d >= 2 && d <= 6 && d === step[s]) count[s]++;
+    else [step[s], start[s], count[s]] = [d, at[s], 2];
+    at[s] = w;
+    if (count[s] >= templateStreak) {
+      any = true;
+      for (let k = start[s]; k <= w; k += d) frame[words[k]] = 1;
+    }
+  }
+  if (!any) return tokens as Token[];
+  const out: Token[] = [];
+  let carried = '';
+  tokens.forEach((t, i) => {
+    if (frame[i]) carried += t.gap + t.text;
+    else {
+      out.push(carried ? { ...t, gap: carried + t.gap } : t);
+      carried = '';
+    }
+  });
+  return out;
+}
+
+/** Whether the words (indices of one list) are a whole BIP39 phrase: its checksum holds. */
+export function checksumHolds(indices: readonly number[]): boolean {
+  const n = indices.length;
+  if (n < 12 || n > 24 || n % 3 !== 0) return false;
+  const bits = n * 11;
+  const entropyBits = (bits * 32) / 33;
+  const bytes = new Uint8Array(entropyBits / 8);
+  let checksum = 0;
+  for (let b = 0; b < bits; b++) {
+    const bit = (indices[Math.floor(b / 11)] >> (10 - (b % 11))) & 1;
+    if (b < entropyBits) bytes[b >> 3] |= bit << (7 - (b & 7));
+    else checksum = (checksum << 1) | bit;
+  }
+  return sha256(bytes)[0] >> (8 - (bits - entropyBits)) === checksum;
+}
+
+/** Numbers in a row that look as the numbers of words do: of the list's range, nearly all different, in no order. */
+function wordNumbers(values: readonly number[], need: number): boolean {
+  const n = values.length;
+  if (n < need) return false;
+  let up = 0;
+  let down = 0;
+  for (let i = 1; i < n; i++) {
+    if (values[i] > values[i - 1]) up++;
+    else if (values[i] < values[i - 1]) down++;
+  }
+  // a long phrase may hold a word twice or three times
+  if (up > n - 3 || down > n - 3 || new Set(values).size < n - 1 - Math.floor(n / 12)) return false;
+  if (values.filter((v) => v >= 100).length >= 0.6 * n) return true;
+  // a whole phrase's numbers, counted from 1 or from 0, whatever their size
+  return checksumHolds(values.map((v) => v - 1)) || checksumHolds(values);
+}
+
+/** Whether any twelve numbers in a row of a long run look as the numbers of words do (counts kept as it slides). */
+function inStretches(run: readonly number[]): boolean {
+  const width = 12;
+  const times = new Map<number, number>();
+  let distinct = 0;
+  let big = 0;
+  let up = 0;
+  let down = 0;
+  const step = (i: number, by: number) => {
+    const v = run[i];
+    const had = times.get(v) ?? 0;
+    times.set(v, had + by);
+    if (by > 0 ? had === 0 : had === 1) distinct += by;
+    if (v >= 100) big += by;
+  };
+  const turn = (i: number, by: number) => {
+    if (run[i] > run[i - 1]) up += by;
+    else if (run[i] < run[i - 1]) down += by;
+  };
+  for (let i = 0; i < run.length; i++) {
+    step(i, 1);
+    if (i > 0) turn(i, 1);
+    if (i >= width) {
+      step(i - width, -1);
+      turn(i - width + 1, -1);
+    }
+    if (i >= width - 1 && distinct >= width - 1 && big >= 0.6 * width && up <= width - 3 && down <= width - 3) {
+      return true;
     }
   }
   return false;
 }
 
-/** The most words of one list anywhere in the words. */
-function mostOfOneList(words: readonly string[]): number {
-  const counts = new Array<number>(lists.length).fill(0);
-  for (const word of words) {
-    const bits = listBits(word, false);
-    for (let l = 0; l < lists.length; l++) if (bits & (1 << l)) counts[l]++;
+/** Whether a run of numbers (numbering that counts them taken off) holds the numbers of a phrase's words. */
+function numbersHold(values: number[], reading: PhraseReading): boolean {
+  // "1. 25 2. 1290 3. …": every other number counts up from 0 or 1
+  if (values.length >= 4 && values[0] <= 1) {
+    let counted = true;
+    for (let i = 2; i < values.length && counted; i += 2) counted = values[i] === values[i - 2] + 1;
+    if (counted) values = values.filter((_, i) => i % 2 === 1);
   }
-  return Math.max(...counts);
+  const need = reading === 'partial' ? partialNumberRun : numberRun;
+  let from = 0;
+  for (let i = 0; i <= values.length; i++) {
+    if (i < values.length && values[i] <= 2048) continue;
+    const run = values.slice(from, i);
+    // a long run is read by stretches of twelve: a plate's numbers among other numbers
+    if (run.length <= 24 ? wordNumbers(run, need) : inStretches(run)) return true;
+    from = i + 1;
+  }
+  return false;
 }
 
-/** How much of a text is read as a phrase: see `isSecretText`. */
-export type PhraseReading = 'keyword' | 'partial' | 'prose';
+/** What a stretch may cost and still be a note, and how much more it may when it is punctuated as prose. */
+const noteAllowance = 2;
+const proseAllowance = 6;
+const punctuation = /[,.;:!?/|-]/;
+
+/** The words of every list along the tokens, list by list: each token's index in the list (or -1), how it matched. */
+function listWords(words: readonly Token[]): { index: Int32Array; how: Uint8Array; hits: number }[] {
+  const count = lists.length;
+  const found = lists.map(() => ({
+    index: new Int32Array(words.length).fill(-1),
+    how: new Uint8Array(words.length),
+    hits: 0,
+  }));
+  // a text repeats its words: each is looked up once
+  const known = new Map<string, Int32Array>();
+  const out: { index: number; how: Match } = { index: -1, how: noMatch };
+  words.forEach((t, k) => {
+    if (t.list >= 0) {
+      if (t.index < 0) return;
+      found[t.list].index[k] = t.index;
+      found[t.list].how[k] = t.misspelt ? misspeltMatch : wordMatch;
+      found[t.list].hits++;
+      return;
+    }
+    let hits = known.get(t.text);
+    if (!hits) {
+      hits = new Int32Array(count * 2);
+      for (let l = 0; l < count; l++) {
+        matchIn(t.text, l, out);
+        hits[2 * l] = out.index;
+        hits[2 * l + 1] = out.how;
+      }
+      known.set(t.text, hits);
+    }
+    for (let l = 0; l < count; l++) {
+      if (hits[2 * l] < 0) continue;
+      found[l].index[k] = hits[2 * l];
+      found[l].how[k] = hits[2 * l + 1];
+      found[l].hits++;
+    }
+  });
+  return found;
+}
+
+/** For each token, where the line it stands on began (the token after the last line break before it). */
+function lineStarts(words: readonly Token[]): Int32Array {
+  const starts = new Int32Array(words.length);
+  words.forEach((t, k) => (starts[k] = k > 0 && !t.gap.includes('\n') ? starts[k - 1] : k));
+  return starts;
+}
 
 /**
- * Whether the text holds a recovery phrase. Any reading: 11 words of one list (or English stems) among 12 in a
- * row. A keyword: also 11 words of one list anywhere. Partial: 5 words of one list anywhere, or 5 in a row.
+ * Whether the lines of tokens a..b hold different numbers of words, as clauses a line do; a phrase is written one
+ * word a line or in rows of one length. Only lines wholly in the stretch are counted.
  */
-export function holdsPhrase(text: string, reading: PhraseReading): boolean {
-  const words = wordsOf(text);
-  if (holdsRun(words, 12, phraseWordCount)) return true;
-  if (reading === 'prose') return false;
-  const most = mostOfOneList(words);
-  if (reading === 'keyword') return most >= phraseWordCount;
-  return most >= partialWordCount || holdsRun(words, partialWordCount, partialWordCount);
+function unevenLines(lines: Int32Array, a: number, b: number): boolean {
+  let length = -1;
+  for (let k = a + 1; k <= b; k++) {
+    if (lines[k] !== k || lines[k - 1] < a) continue;
+    const line = k - lines[k - 1];
+    if (length >= 0 && line !== length) return true;
+    length = line;
+  }
+  return false;
+}
+
+/**
+ * Whether the English stretch of tokens a..b (inclusive) reads as a note rather than a phrase: its words are
+ * common ones (misspelt or unknown ones say nothing), more so when its clauses are punctuated unevenly, and no
+ * twelve whole words from its start make a phrase whose checksum holds.
+ */
+function readsAsNote(
+  index: Int32Array,
+  how: Uint8Array,
+  cost: Int32Array,
+  marks: Int32Array,
+  lines: Int32Array,
+  wholeFrom: Uint8Array,
+  a: number,
+  b: number,
+): boolean {
+  const inner = marks[b + 1] - marks[a + 1];
+  const prose = (inner > 0 && inner < b - a) || unevenLines(lines, a, b);
+  const spent = cost[b + 1] - cost[a];
+  if (spent > (prose ? proseAllowance : noteAllowance)) return false;
+  if (prose || spent === 0 || index.length - a < 12) return true;
+  // 0: not read yet, 1: twelve whole words from here whose checksum holds, 2: not so
+  if (wholeFrom[a] === 0) {
+    const whole = how.subarray(a, a + 12).every((h) => h === wordMatch);
+    wholeFrom[a] = whole && checksumHolds(Array.from(index.subarray(a, a + 12))) ? 1 : 2;
+  }
+  return wholeFrom[a] === 2;
+}
+
+/** Whether the word tokens hold a phrase of list `l` in the reading. */
+function listHolds(
+  words: readonly Token[],
+  { index, how }: { index: Int32Array; how: Uint8Array },
+  l: number,
+  reading: PhraseReading,
+): boolean {
+  const n = words.length;
+  if (reading === 'partial') {
+    let run = 0;
+    let misspelt = 0;
+    let whole = 0;
+    for (let k = 0; k < n; k++) {
+      run = index[k] >= 0 ? run + 1 : 0;
+      // the last five words, of which at most two misspelt or cut short: more are a sentence's inflected words
+      misspelt += how[k] === misspeltMatch ? 1 : 0;
+      if (k >= partialWordCount && how[k - partialWordCount] === misspeltMatch) misspelt--;
+      if (!words[k].part && tables[l].index.has(words[k].text)) whole++;
+      if ((run >= partialWordCount && misspelt <= misspeltWords) || whole >= partialWordCount) return true;
+    }
+    return false;
+  }
+  const english = l === englishList;
+  const cost = new Int32Array(n + 1);
+  const marks = new Int32Array(n + 1);
+  if (english) {
+    for (let k = 0; k < n; k++) {
+      cost[k + 1] = cost[k] + (how[k] === wordMatch ? englishRarity[index[k]] : 0);
+      marks[k + 1] = marks[k] + (punctuation.test(words[k].gap) ? 1 : 0);
+    }
+  }
+  const wholeFrom = new Uint8Array(english ? n : 0);
+  const lines = english ? lineStarts(words) : new Int32Array(0);
+  // at most two words misspelt or cut short: more are the inflected words of prose
+  const weak = new Int32Array(n + 1);
+  for (let k = 0; k < n; k++) weak[k + 1] = weak[k] + (how[k] === misspeltMatch ? 1 : 0);
+  const isPhrase = (a: number, b: number) =>
+    weak[b + 1] - weak[a] <= misspeltWords &&
+    (!english || !readsAsNote(index, how, cost, marks, lines, wholeFrom, a, b));
+  let run = 0;
+  let inTwelve = 0;
+  let whole = 0;
+  for (let k = 0; k < n; k++) {
+    const hit = index[k] >= 0;
+    run = hit ? run + 1 : 0;
+    inTwelve += hit ? 1 : 0;
+    if (k >= 12 && index[k - 12] >= 0) inTwelve--;
+    if (run >= lostWordsRun && isPhrase(k - lostWordsRun + 1, k)) return true;
+    if (inTwelve >= phraseWordCount && isPhrase(Math.max(0, k - 11), k)) return true;
+    if (!words[k].part && tables[l].index.has(words[k].text)) whole++;
+  }
+  // a search or a scan holds nothing but what is looked for: eleven words of a list anywhere in it
+  return reading === 'keyword' && whole >= phraseWordCount;
+}
+
+function readingHolds(text: string, reading: PhraseReading, meter: { steps: number }): boolean {
+  const tokens = withoutFrame(tokensOf(text));
+  meter.steps += text.length + tokens.length * lists.length;
+  let values: number[] = [];
+  for (const t of [...tokens, null]) {
+    if (t && t.value >= 0) {
+      values.push(t.value);
+      continue;
+    }
+    if (values.length && numbersHold(values, reading)) return true;
+    values = [];
+  }
+  const words = tokens.filter((t) => t.value < 0);
+  return listWords(words).some((found, l) => found.hits > 0 && listHolds(words, found, l, reading));
+}
+
+const formatCharacters = /\p{Cf}/gu;
+
+/** The texts a phrase is looked for in: invisible characters as blanks and as nothing, links decoded. */
+function phraseReadingsOf(text: string): string[] {
+  const plain = text.normalize('NFKC');
+  const readings = new Set([plain.replace(formatCharacters, ' '), plain.replace(formatCharacters, '')]);
+  for (const r of [...readings]) readings.add(percentDecoded(r).normalize('NFKC'));
+  return [...readings];
+}
+
+/**
+ * Whether the text holds a recovery phrase. Any reading: ten words of one list in a row, or eleven among twelve,
+ * or ten numbers of words in a row (English words that read as a note excepted). A keyword: also eleven words of
+ * one list anywhere. Partial: five words of one list in a row or anywhere, or six numbers of words.
+ */
+export function holdsPhrase(text: string, reading: PhraseReading, meter: { steps: number } = { steps: 0 }): boolean {
+  return phraseReadingsOf(text).some((r) => readingHolds(r, reading, meter));
 }

@@ -122,6 +122,8 @@ const keyShapes: [string, string][] = [
   ['twelve words in mixed case', phrase.replace(/\b\w/g, (c) => c.toUpperCase())],
   ...phraseLayouts.map(([name, layout]): [string, string] => [`twelve words ${name}`, layout(words)]),
   ['eleven words of twelve', words.slice(1).join(' ')],
+  ['ten words of twelve', words.slice(2).join('-')],
+  ['ten words of twelve, numbered', numbered(words.slice(2))],
   ['twelve words, one mistyped', [...words.slice(0, 11), 'abuot'].join(' ')],
   ['the test phrase numbered, one mistyped', numbered([...testPhrase.slice(0, 11), 'abuot'])],
   ['the test phrase numbered', numbered(testPhrase)],
@@ -160,8 +162,8 @@ describe('texts that are searched', () => {
     ['a Tron address', 'TJRabPrwbZy45sbavfcjinPJC18kjpRTv8'],
     ['an extended public key', extendedKey(0x0488b21e, false)],
     ['a zpub', extendedKey(0x04b24746, false)],
-    ['ten words of a phrase', words.slice(2).join('-')],
-    ['ten words of a phrase, numbered', numbered(words.slice(2))],
+    ['nine words of a phrase', words.slice(3).join('-')],
+    ['nine words of a phrase, numbered', numbered(words.slice(3))],
     ['a few English words', 'about the north gate at nine, bring a jacket'],
     ['a sentence of list words that is no phrase', 'Meet me at the old bridge after lunch with your best friend'],
     ['a stray percent sign', 'ORV%zz'],
@@ -345,8 +347,9 @@ describe('a recovery phrase written as the first four letters of its words', () 
     expect(isSecretText(text, { partial: true })).toBe(true);
   });
 
-  it('ten stems of twelve are not', () => {
-    expect(isSecretText(stems(words).slice(2).join(' '))).toBe(false);
+  it('ten stems of twelve are (two words lost), nine are not', () => {
+    expect(isSecretText(stems(words).slice(2).join(' '))).toBe(true);
+    expect(isSecretText(stems(words).slice(3).join(' '))).toBe(false);
   });
 });
 

@@ -64,17 +64,15 @@ function holds(text: string, reading: PhraseReading, meter: ReadMeter): boolean 
     if (blockHoldsKey(block, reading, reading === 'partial' && i === 0, meter)) return true;
   }
   meter.steps += text.length;
-  return holdsPhrase(text, reading);
+  return false;
 }
 
 /**
  * Whether the text holds a private key or a recovery phrase anywhere in it, also percent-encoded (as in a link),
  * in full-width characters or with invisible ones inside, broken over lines or in groups parted by any one kind of
- * separator, numbered, among other words, or with one character wrong, missing or one too many. A keyword (a
- * search, a scan) with 11 words of one list anywhere in it is a phrase, and so is any text with 11 words or
- * English four-letter stems among 12 in a row. With `partial`, also a text that may be only the start or a cut of
- * one, though never the start of an address. With `prose` (a message the user writes, in which list words are
- * common), a phrase is 11 list words or stems among 12 in a row, numbers not counted.
+ * separator, numbered, among other words, or with one character wrong, missing or one too many; a phrase however
+ * its words are written (`holdsPhrase`). With `partial`, also a text that may be only the start or a cut of one,
+ * though never the start of an address. With `prose`, a message the user writes, in which list words are common.
  *
  * @example
  * ```ts
@@ -90,5 +88,5 @@ export function isSecretText(
   meter: ReadMeter = { steps: 0 },
 ): boolean {
   const reading: PhraseReading = prose ? 'prose' : partial ? 'partial' : 'keyword';
-  return readingsOf(text).some((t) => holds(t, reading, meter));
+  return readingsOf(text).some((t) => holds(t, reading, meter)) || holdsPhrase(text, reading, meter);
 }
