@@ -873,6 +873,21 @@ describe('start-up and the currency switch', () => {
   });
 });
 
+describe('a changed recipient text', () => {
+  it('hides the tag field and unticks the no-tag box of the recipient it replaces', async () => {
+    const xrp = address('xrp', 'rHb9CJAWyB4rj91VRWn96DkukG4bwdtyTh', 10n ** 8n);
+    const h = harness(argsFor(walletOf(1, xrp), xrp));
+    h.s.initState();
+    await vi.advanceTimersByTimeAsync(0);
+    h.s._onAddressTextChanged({ address: 'rEb8TK3gBgk5auZkwc6sHnwrGVJH8DuaLh' });
+    expect(h.s._validateRecipients(h.s.toAddress)).toBe(true);
+    h.s._onNoTagChange(true);
+    expect([h.s.hasTagField, h.s.isNoTag, h.s.step]).toEqual([true, true, 2]);
+    h.s._onAddressTextChanged({ address: 'rEb8TK3gBgk5auZkwc6sHnwrGVJH8DuaL' });
+    expect([h.s.hasTagField, h.s.isNoTag, h.s.step]).toEqual([false, false, 1]);
+  });
+});
+
 describe('a scanned payment request', () => {
   afterEach(() => setCountryCodeSource(() => null));
 
