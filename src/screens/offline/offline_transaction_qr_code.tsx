@@ -196,7 +196,13 @@ export function OfflineTransactionQRCode({
             type="button"
             className={css.viewMore}
             data-testid="offline-qr-view-more"
-            onClick={() => void showRecipientOverviewSheet(app, { recipientList: recipients, amountText, unit })}
+            onClick={() =>
+              void showRecipientOverviewSheet(app, {
+                recipientList: recipients.map((r) => ({ address: r.address, serial_number: r.serial_number ?? '' })),
+                amountText,
+                unit,
+              })
+            }
           >
             <Icon name="icon_enter_arrow" size={16} />
             {`${t('route_send_view_more')} (${recipients.length})`}
