@@ -18,6 +18,7 @@ import {
 } from './send_helpers';
 import { fakeCameraArgs, showOnCamera } from './fake_camera';
 import { chromiumPath } from './scan_helpers';
+import { storeBeforeFirstLoad } from './seed_helpers';
 
 const [zelk, block] = cardFixtures;
 const recipient = deriveAddress(block.privateKeyHex, 'btc', block.segwit);
@@ -165,3 +166,30 @@ test('the information-only introduction has no skip row and closes with Done; a 
   await expect(page.getByTestId('offline-introduce')).toHaveCount(0);
   expect(await page.evaluate(() => localStorage.getItem('orvane.displayOfflineIntroduce'))).toBe('false');
 });
+
+for (const [language, width] of [
+  ['en_US', 360],
+  ['de_DE', 375],
+] as const) {
+  test(`several recipients: the QR screen's view-more row lists each with the amount one receives (${language}, ${width} px)`, async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width, height: 780 });
+    await storeBeforeFirstLoad(page, 'language', 'orvane.language', language);
+    await seedWallets(page, 3);
+    await openWalletFromHome(page, zelk.serialNumber);
+    const others = [false, true].map((segwit) => deriveAddress(zelk.privateKeyHex, 'btc', segwit));
+    await pushWithSendMap(page, '/offlineTransactionQRCode', { ...send, recipients: [recipient, ...others] });
+    const qr = page.getByTestId('offline-qr');
+    await expect(qr).toHaveAttribute('data-mode', 'online');
+    const more = qr.getByRole('button', { name: /\(3\)$/ });
+    await expect(more).toContainText('(3)');
+    await more.click();
+    const sheet = page.getByTestId('recipient-overview');
+    const rows = sheet.getByTestId('recipient-overview-row');
+    await expect(rows).toHaveCount(3);
+    for (const row of await rows.all()) await expect(row).toContainText('0.0002 BTC');
+    await expect(rows.nth(2).getByTestId('recipient-overview-address')).toContainText(others[1].slice(0, 17));
+    await page.screenshot({ path: `${shotDir}/airgap-recipients-${language}-${width}.png` });
+  });
+}

@@ -22,7 +22,7 @@ import { Icon } from '../../widgets/icons/icons';
 import { QRImage } from '../../widgets/images/qr_image';
 import { useScreenState } from '../../widgets/use_screen_state';
 import { RouteArgsError } from '../../global/route_args_error';
-import { showTransactionDetailsSheet } from '../send_shared/transaction_details_sheet';
+import { showRecipientOverviewSheet } from '../send/send_form/recipient_overview_sheet';
 import { AckRow } from './ack_row';
 import { scanAirGapFrames } from './airgap_scan_page';
 import { OfflineQrState, type OfflineQrPort } from './offline_qr_state';
@@ -195,8 +195,13 @@ export function OfflineTransactionQRCode({
           <button
             type="button"
             className={css.viewMore}
+            data-testid="offline-qr-view-more"
             onClick={() =>
-              void showTransactionDetailsSheet(app, [address], recipients, `${amountText} ${unit.name ?? ''}`)
+              void showRecipientOverviewSheet(app, {
+                recipientList: recipients.map((r) => ({ address: r.address, serial_number: r.serial_number ?? '' })),
+                amountText,
+                unit,
+              })
             }
           >
             <Icon name="icon_enter_arrow" size={16} />

@@ -873,6 +873,69 @@ describe('start-up and the currency switch', () => {
   });
 });
 
+describe('the coins a wallet may send from', () => {
+  it.each<[string, boolean, number, number, bigint | undefined, boolean]>([
+    ['a card address available and active with a balance', true, 1, 1, 5n, true],
+    ['a card address not active', true, 1, 0, 5n, false],
+    ['a card address not available', true, 0, 1, 5n, false],
+    ['a card address without a balance', true, 1, 1, undefined, false],
+    ['a watch-only address, whatever its flags', false, 0, 0, 5n, true],
+  ])('%s: %s', (_name, isWallet, available, active, balance, offered) => {
+    const btc = new Address('btc', { address: legacy, isAvailable: available });
+    btc.isActive = active;
+    if (balance !== undefined) btc.balance = balance;
+    const h = harness(argsFor(walletOf(1, btc), null, { isWallet }));
+    h.s.initState();
+    expect(h.s.sendableAddresses.length).toBe(offered ? 1 : 0);
+  });
+
+  it.each<[string, string, string]>([
+    ['a BEP-20 token names the chain coin', 'usdt_bsc', 'BNB (BEP20)'],
+    ['an inscription names bitcoin, which pays for it', 'ordinals_btc', 'BTC'],
+  ])('%s in the insufficient-fee message', async (_name, currency, named) => {
+    const sending = address(currency, ethFrom, 10n);
+    const h = harness(argsFor(walletOf(1, sending, address('btc', legacy, 50_000n)), sending));
+    h.s.initState();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(h.s.insufficientFeeMessage).toBe(`${prepareKeys.insufficientFee}(${named})`);
+  });
+
+  it('keeps the risk banner hidden once hidden, for that card', async () => {
+    const hidden = new Set<string>();
+    const open = () => {
+      const h = harness(argsFor(walletOf(1, address('btc', legacy, 5n)), null));
+      h.deps.getHiddenBanner = async (serial) => hidden.has(serial);
+      h.deps.setHiddenBanner = async (serial) => void hidden.add(serial);
+      h.deps.isWalletRisk = () => true;
+      h.s.initState();
+      return h;
+    };
+    const first = open();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(first.s.showsRiskBanner).toBe(true);
+    await first.s._onHiddenKPZPressed();
+    expect(first.s.showsRiskBanner).toBe(false);
+    const again = open();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(again.s.showsRiskBanner).toBe(false);
+  });
+});
+
+describe('a changed recipient text', () => {
+  it('hides the tag field and unticks the no-tag box of the recipient it replaces', async () => {
+    const xrp = address('xrp', 'rHb9CJAWyB4rj91VRWn96DkukG4bwdtyTh', 10n ** 8n);
+    const h = harness(argsFor(walletOf(1, xrp), xrp));
+    h.s.initState();
+    await vi.advanceTimersByTimeAsync(0);
+    h.s._onAddressTextChanged({ address: 'rEb8TK3gBgk5auZkwc6sHnwrGVJH8DuaLh' });
+    expect(h.s._validateRecipients(h.s.toAddress)).toBe(true);
+    h.s._onNoTagChange(true);
+    expect([h.s.hasTagField, h.s.isNoTag, h.s.step]).toEqual([true, true, 2]);
+    h.s._onAddressTextChanged({ address: 'rEb8TK3gBgk5auZkwc6sHnwrGVJH8DuaL' });
+    expect([h.s.hasTagField, h.s.isNoTag, h.s.step]).toEqual([false, false, 1]);
+  });
+});
+
 describe('a scanned payment request', () => {
   afterEach(() => setCountryCodeSource(() => null));
 

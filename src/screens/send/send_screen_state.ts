@@ -419,6 +419,9 @@ export class SendScreenState extends ScreenState {
       this.amount = 0n;
       this.totalAmount = 0n;
       this.totalAmountText = '0';
+      // the tag belongs to the recipient being replaced; the next confirmation shows the field again
+      this.hasTagField = false;
+      this.isNoTag = false;
       this.tagText = tag;
       this.memo = message;
     });

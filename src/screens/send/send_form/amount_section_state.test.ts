@@ -507,7 +507,9 @@ describe('the fee row', () => {
   it.each<[string, boolean, number, boolean, string, boolean]>([
     ['eth', true, 5, false, 'eth', true],
     ['eth', false, 5, false, 'eth', false],
-    ['eth', true, 1, false, 'eth', false],
+    // one prepared level still leaves an expert the gas limit to set
+    ['eth', true, 1, false, 'eth', true],
+    ['eth', true, 0, false, 'eth', false],
     ['eth', true, 5, true, 'eth', false],
     ['xrp', true, 5, false, 'xrp', false],
     ['btc', true, 5, false, 'ordinals_btc', false],

@@ -145,12 +145,12 @@ export class AmountSectionState extends ScreenState {
     return !this.props.isNFTSending && this.recipientCount === 1 && !this.props.isSingleAddressWallet;
   }
 
-  /** The fee-settings button: an expert's choice among several prepared levels, where the coin allows one. */
+  /** The fee-settings button: an expert's choice of level (and gas limit) where the coin allows one. */
   get showsFeeSettings(): boolean {
     return (
       !this.props.isPreparing &&
       canCustomizeFee(this.currency) &&
-      this.props.feeList.length > 1 &&
+      this.props.feeList.length > 0 &&
       this.isExpertMode &&
       !isOrdinalsCurrency(this.props.address.currency)
     );
