@@ -202,6 +202,10 @@ test('an unknown text is shown as scanned; a refused camera shows the permission
     await expect(permission).toBeVisible({ timeout: 30_000 });
     await expect(page.getByTestId('scan-hub')).toHaveAttribute('data-state', 'permission');
     await page.screenshot({ path: `${shotDir}/scan-permission.png` });
+    // allowing asks for the camera again and leaves the page as it is; the user closes it and scans again
+    await permission.getByTestId('scan-permission-allow').click();
+    await expect(permission).toBeVisible();
+    await expect(page.getByTestId('scan-hub')).toHaveAttribute('data-state', 'permission');
     await permission.getByTestId('scan-permission-close').click();
     await expect(page.getByTestId('scan-hub')).toHaveCount(0);
     await expect(page.getByTestId('home-screen')).toBeVisible();
