@@ -113,6 +113,28 @@ test('a scanned watch-only address shows its addresses, refreshes, and links the
     await expect(rows).toHaveAttribute('data-loading', 'false', { timeout: 30_000 });
     await expect(screen.getByTestId('public-address-primary')).toBeVisible();
 
+    // a pull down on the list refreshes too; its indicator stays until the search has answered
+    let answer!: () => void;
+    const answered = new Promise<void>((done) => (answer = done));
+    const search = (url: URL) => url.pathname === '/mint';
+    await page.route(search, async (route) => {
+      await answered;
+      await route.continue();
+    });
+    const box = (await rows.boundingBox())!;
+    const x = box.x + box.width / 2;
+    await page.mouse.move(x, box.y + 10);
+    await page.mouse.down();
+    for (let i = 1; i <= 10; i++) await page.mouse.move(x, box.y + 10 + i * 12);
+    await page.mouse.up();
+    const pull = screen.getByTestId('public-address-pull');
+    await expect(pull).toHaveAttribute('data-refreshing', 'true');
+    await expect(rows).toHaveAttribute('data-loading', 'true');
+    answer();
+    await expect(pull).toHaveAttribute('data-refreshing', 'false', { timeout: 30_000 });
+    await expect(rows).toHaveAttribute('data-loading', 'false');
+    await page.unroute(search);
+
     await screen.getByTestId('public-address-add').click();
     const add = routeBox(page, '/addWallet').getByTestId('add-wallet');
     await expect(add).toBeVisible();
@@ -202,6 +224,10 @@ test('an unknown text is shown as scanned; a refused camera shows the permission
     await expect(permission).toBeVisible({ timeout: 30_000 });
     await expect(page.getByTestId('scan-hub')).toHaveAttribute('data-state', 'permission');
     await page.screenshot({ path: `${shotDir}/scan-permission.png` });
+    // allowing asks for the camera again and leaves the page as it is; the user closes it and scans again
+    await permission.getByTestId('scan-permission-allow').click();
+    await expect(permission).toBeVisible();
+    await expect(page.getByTestId('scan-hub')).toHaveAttribute('data-state', 'permission');
     await permission.getByTestId('scan-permission-close').click();
     await expect(page.getByTestId('scan-hub')).toHaveCount(0);
     await expect(page.getByTestId('home-screen')).toBeVisible();

@@ -11,6 +11,8 @@ export interface PermissionService {
   status(permission: Permission): Promise<PermissionStatus>;
   /** asks the user where the system allows it; the answer */
   request(permission: Permission): Promise<PermissionStatus>;
+  /** the app's page in the system settings, where a refused permission can be given */
+  openAppSettings(): Promise<void>;
 }
 
 /** Refused in both forms: the app may not go on. */
@@ -28,6 +30,19 @@ export class BrowserPermissions implements PermissionService {
   async request(): Promise<PermissionStatus> {
     return 'granted';
   }
+
+  /**
+   * A browser has no settings page of the app: the camera is asked for once more, which brings up the browser's
+   * own prompt or its note that the site's camera is blocked. The answer is not read.
+   */
+  async openAppSettings(): Promise<void> {
+    try {
+      const stream = await globalThis.navigator?.mediaDevices?.getUserMedia({ video: true, audio: false });
+      for (const track of stream?.getTracks() ?? []) track.stop();
+    } catch {
+      // still refused: the page tells the user where to allow it
+    }
+  }
 }
 
 /** Answers from a table; `requested` lists the requests in order. */
@@ -37,7 +52,14 @@ export class MemoryPermissions implements PermissionService {
   /** the answer a request gives, by permission; the status stays as it was when absent */
   readonly answers = new Map<Permission, PermissionStatus>();
 
+  /** how many times the settings page was opened */
+  settingsOpened = 0;
+
   constructor(public androidSdkInt: number | null = null) {}
+
+  async openAppSettings(): Promise<void> {
+    this.settingsOpened++;
+  }
 
   async status(permission: Permission): Promise<PermissionStatus> {
     return this.statuses.get(permission) ?? 'denied';

@@ -192,6 +192,32 @@ describe('SweepDiscovery', () => {
     expect(d.availableAddresses).toEqual([]);
   });
 
+  it.each([
+    ['an activated', true, 40_000_000n],
+    ['a not activated', false, 30_000_000n],
+  ])('XRP into %s destination account leaves the reserves behind', async (_name, activated, left) => {
+    const { p } = port({
+      prepare: (items) => ({
+        ok: true,
+        data: {
+          items: items.map((i) => ({
+            currency: 'xrp',
+            from_address: i['from_address'],
+            receiver_info: [{ to_address: 'dest-xrp', to_addr_activated: activated }],
+            fee_info: { fee: 12 },
+            unspent: { sequence: 1 },
+          })),
+        },
+      }),
+    });
+    const d = new SweepDiscovery(p, wallet(['xrp']), false);
+    const source = record('xrp', 'r1', 50_000_000n);
+    await d.initCurrencyList([source]);
+    expect(d.txInfoPerCurrency.get('xrp')!['balance']).toBe(left);
+    expect(source.balance).toBe(left);
+    expect(d.availableCoinAddresses).toEqual([source]);
+  });
+
   it('an ERC-20 token is judged against the Ether balance: without Ether it is unavailable, whatever its own balance', async () => {
     const evm = () => ({ fee_info: { fee: 10, gas_limit: 65_000 }, unspent: { nonce: 3 } });
     const { p, log } = port({ prepare: answerOf({ usdt_eth: evm, eth: evm }) });

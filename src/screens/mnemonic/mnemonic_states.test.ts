@@ -125,6 +125,19 @@ describe('mnemonic entry', () => {
     expect(s.isCompleted).toBe(true);
   });
 
+  it('a pad cut to a full one has no current cell, so a word chosen without a tap replaces nothing', () => {
+    const { s } = entry();
+    s.onCapacitySelect(24);
+    for (let i = 0; i < 24; i++) type(s, i < 12 ? abandon[i] : 'zoo');
+    s.onCapacitySelect(12);
+    expect([s.words.length, s.isCompleted, s.currentIndex]).toEqual([12, true, -1]);
+    type(s, 'zoo');
+    expect(s.words).toEqual(abandon);
+    // back to 24: twelve empty cells, the dropped words gone, the 13th cell current
+    s.onCapacitySelect(24);
+    expect([s.words.slice(12).every((w) => w === null), s.currentIndex, s.canGoNext]).toEqual([true, 12, true]);
+  });
+
   it('account-model paths get their first address appended', () => {
     const list = prepareCoinList(coins());
     expect(list[0].pairs[0]['path']).toBe("m/84'/0'/0'");

@@ -67,6 +67,29 @@ describe('the watch-only wallet', () => {
     await second;
     expect([s.wallet.primaryAddress, s.isLoading]).toEqual(['1New', false]);
   });
+
+  it('a pull refreshes with its indicator held until the answer; a pull while the header refreshes ends at once', async () => {
+    let answer: (w: Wallet | null) => void = () => undefined;
+    const refresh = vi.fn(() => new Promise<Wallet | null>((resolve) => (answer = resolve)));
+    const s = new PublicAddressState(
+      new FakeScreenEnv(),
+      watchOnly([{ address: '1A', currency: 'btc' }]),
+      port(refresh),
+    );
+    s.initState();
+    const pulled = s.onPullRefresh();
+    expect([s.isPullRefreshing, s.isLoading]).toEqual([true, true]);
+    answer(watchOnly([{ address: '1B', currency: 'btc' }]));
+    await pulled;
+    expect([s.isPullRefreshing, s.isLoading, s.wallet.primaryAddress]).toEqual([false, false, '1B']);
+
+    const header = s.updatePublicAddressDetail();
+    await s.onPullRefresh();
+    expect(s.isPullRefreshing).toBe(false);
+    expect(refresh).toHaveBeenCalledTimes(2);
+    answer(null);
+    await header;
+  });
 });
 
 function adding(result: SearchResult | null) {

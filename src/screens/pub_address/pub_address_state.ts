@@ -36,6 +36,8 @@ export function formatAddressToMultiLine(address: string): string {
 
 export class PublicAddressState extends ScreenState {
   isLoading = false;
+  /** a refresh the pull-down control started runs: its indicator stays */
+  isPullRefreshing = false;
 
   constructor(
     env: ScreenEnv,
@@ -58,6 +60,14 @@ export class PublicAddressState extends ScreenState {
       if (fresh) this.wallet = fresh;
       this.isLoading = false;
     });
+  }
+
+  /** The pull-down control: while another refresh runs it ends at once. */
+  async onPullRefresh(): Promise<void> {
+    if (this.isLoading || !this.mounted) return;
+    this.setState(() => (this.isPullRefreshing = true));
+    await this.updatePublicAddressDetail();
+    if (this.mounted) this.setState(() => (this.isPullRefreshing = false));
   }
 
   onAddingWallet(): void {

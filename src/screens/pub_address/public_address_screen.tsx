@@ -2,6 +2,7 @@
 // to no card of the user's: the card with the primary address's QR code and the total, the address list with its
 // refresh, and the way to link the addresses to a card. Never stored.
 import { ChevronRight } from 'lucide-react';
+import { useRef, useState } from 'react';
 import type { AppHandle } from '../../global/app_handle';
 import type { ScreenProps } from '../../global/screen/screen_props';
 import { coinUnit } from '../../config/app_config';
@@ -12,6 +13,7 @@ import { AddressListHeader, AddressListScope } from '../../widgets/address_list/
 import { ScreenFrame } from '../../widgets/frames/screen_frame';
 import { pricingOf } from '../../widgets/model_selectors';
 import { QRImage } from '../../widgets/images/qr_image';
+import { CustomActivityIndicator } from '../../widgets/loading/loading';
 import { useScreenState } from '../../widgets/use_screen_state';
 import { formatAddressToMultiLine, PublicAddressState, type PublicAddressPort } from './pub_address_state';
 import css from './pub_address.module.css';
@@ -25,6 +27,9 @@ export function publicAddressPortOf(app: AppHandle): PublicAddressPort {
   };
 }
 
+/** How far a pull at the top of the list must go to refresh. */
+const pullDistance = 70;
+
 export function PublicAddressScreen({ app, route, args }: ScreenProps<'/publicAddress'>) {
   const s = useScreenState(app, route, (env) => new PublicAddressState(env, args.wallet, publicAddressPortOf(app)));
   // the total is priced on each render: the view renders again when prices, the fiat or the coin tables change
@@ -33,6 +38,14 @@ export function PublicAddressScreen({ app, route, args }: ScreenProps<'/publicAd
   const fiat = defaultFiatInfo as { symbol?: string; unit?: unknown[] };
   const accuracy = coinUnit(fiat as never).accuracy ?? 0;
   const address = s.wallet.primaryAddress ?? '';
+  const pullStart = useRef<number | null>(null);
+  const [pulled, setPulled] = useState(0);
+  const endPull = (y: number | null) => {
+    const start = pullStart.current;
+    pullStart.current = null;
+    setPulled(0);
+    if (start !== null && y !== null && y - start > pullDistance) void s.onPullRefresh();
+  };
   return (
     <ScreenFrame scroll={false} testId="public-address">
       <section className={css.card} data-testid="public-address-card">
@@ -64,7 +77,35 @@ export function PublicAddressScreen({ app, route, args }: ScreenProps<'/publicAd
         refreshEnabled={!s.isLoading}
         onRefresh={() => void s.updatePublicAddressDetail()}
       />
-      <div className={css.list} data-testid="public-address-list" data-loading={s.isLoading}>
+      <div
+        className={css.list}
+        data-testid="public-address-list"
+        data-loading={s.isLoading}
+        onPointerDown={(e) => {
+          pullStart.current = e.currentTarget.scrollTop <= 0 ? e.clientY : null;
+        }}
+        onPointerMove={(e) => {
+          if (pullStart.current !== null && e.buttons !== 0) setPulled(Math.max(0, e.clientY - pullStart.current));
+        }}
+        onPointerUp={(e) => endPull(e.clientY)}
+        onPointerCancel={() => endPull(null)}
+        onTouchStart={(e) => {
+          pullStart.current = e.currentTarget.scrollTop <= 0 ? e.touches[0].clientY : null;
+        }}
+        onTouchMove={(e) => {
+          if (pullStart.current !== null) setPulled(Math.max(0, e.touches[0].clientY - pullStart.current));
+        }}
+        onTouchEnd={(e) => endPull(e.changedTouches[0]?.clientY ?? null)}
+      >
+        <div
+          className={css.pull}
+          style={{ height: s.isPullRefreshing ? 60 : Math.min(pulled, pullDistance) }}
+          data-testid="public-address-pull"
+          data-refreshing={s.isPullRefreshing}
+          aria-hidden={!s.isPullRefreshing}
+        >
+          {(s.isPullRefreshing || pulled > 0) && <CustomActivityIndicator />}
+        </div>
         <AddressListScope wallet={s.wallet} addresses={s.wallet.addressList} loading={s.isLoading} />
       </div>
     </ScreenFrame>

@@ -8,6 +8,7 @@ import { RouteNames } from '../../global/route_names';
 import type { ScreenProps } from '../../global/screen/screen_props';
 import { Channel } from '../../platform/channel';
 import { getCameraScanner } from '../../platform/camera_scanner';
+import { getPermissions } from '../../platform/permission';
 import { CoinInfo } from '../../states/coin_info';
 import { SearchModel } from '../../states/search_model';
 import { isSupportWalletConnect } from '../../states/wallet_checks';
@@ -83,6 +84,7 @@ export function scanHubPortOf(app: AppHandle): ScanHubPort {
     set relockAllowed(value: boolean) {
       Channel.relockAllowed = value;
     },
+    openAppSettings: () => void getPermissions().openAppSettings(),
   };
 }
 
@@ -142,7 +144,7 @@ export function ScanScope({ app, route, args }: ScreenProps<typeof RouteNames.sc
   return (
     <div className={css.hub} data-testid="scan-hub" data-scan-type={type} data-state={stateOf(s)}>
       {s.cameraRefused ? (
-        <ScanPermission onClose={() => s.onPermissionClosed()} />
+        <ScanPermission onClose={() => s.onPermissionClosed()} onAllow={() => s.onAllowPressed()} />
       ) : s.busy ? (
         <div className={css.loading} data-testid="scan-loading">
           <LoadingIndicator isCancelable={false} />

@@ -28,6 +28,7 @@ function hub(push: ScanPushArgs = {}, search: SearchResult | null = null, Hub = 
     openPublicAddress: (w) => void opened.push(['publicAddress', w.primaryAddress]),
     openUnidentified: (text) => void opened.push(['unidentified', text]),
     relockAllowed: true,
+    openAppSettings: () => void opened.push(['appSettings', null]),
   };
   const s = new Hub(env, readScanArgs(push as Record<string, unknown>), port);
   s.initState();
@@ -62,6 +63,11 @@ describe('the scan hub', () => {
     const other = hub({ scanType: 'walletConnect' });
     other.s.onCameraError('denied');
     expect(other.s.cameraRefused).toBe(true);
+    // the allow button opens the app's settings and leaves the page as it is
+    other.s.onAllowPressed();
+    expect(other.opened).toEqual([['appSettings', null]]);
+    expect(other.s.cameraRefused).toBe(true);
+    expect(other.env.calls).toEqual([]);
     other.s.onPermissionClosed();
     expect(other.env.calls).toEqual([{ op: 'pop', result: '' }]);
     const missing = hub();

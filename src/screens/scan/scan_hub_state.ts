@@ -33,6 +33,8 @@ export interface ScanHubPort extends AirGapRequestPort {
   openUnidentified(text: string): void;
   /** the shell's flag that lets the lock screen come back after time away */
   relockAllowed: boolean;
+  /** the app's page in the system settings, where the camera can be allowed */
+  openAppSettings(): void;
 }
 
 export class ScanHubState extends ScreenState {
@@ -110,6 +112,11 @@ export class ScanHubState extends ScreenState {
   onClosePressed(): void {
     this.setState(() => (this.done = true));
     this.env.nav.pop(this.isHome ? undefined : '');
+  }
+
+  /** The permission page's allow button: the settings open; the page stays, and the camera is not asked again. */
+  onAllowPressed(): void {
+    this.port.openAppSettings();
   }
 
   /** The permission page's close button: the opener gets the empty text. */

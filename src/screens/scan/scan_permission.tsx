@@ -1,11 +1,11 @@
 // `ScanPermission`: what the scan hub shows instead of the camera while the app may not use it. A browser has no
-// settings page of its own to open: the button asks for the camera again, which leads to the site settings.
+// settings page of the app: there the button asks for the camera again (the platform's permission service).
 import { Camera } from 'lucide-react';
 import { useLiterals } from '../../widgets/app_context';
 import { getPlatformInfo } from '../../utils/device_info';
 import css from './scan.module.css';
 
-export function ScanPermission({ onClose, onAllow }: { onClose: () => void; onAllow?: () => void }) {
+export function ScanPermission({ onClose, onAllow }: { onClose: () => void; onAllow: () => void }) {
   const t = useLiterals();
   const isIOS = getPlatformInfo().osName === 'ios';
   return (
