@@ -124,3 +124,67 @@ test('a request that comes while its session is still being filed under the card
   await answered;
   expect(answer).toEqual({ code: 5000, message: expect.stringMatching(/^User rejected/) });
 });
+
+test('gas values the chain cannot take are refused before key entry, and a refused broadcast says so; the dapp hears both', async ({
+  page,
+  context,
+}) => {
+  test.setTimeout(240_000);
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await blockClientHosts(context);
+  const cards = await seedDemoWallets(page);
+  const { card: zelk, account } = premiumCard(cards);
+  const dapp = await startDapp('Gas Dapp', 'https://gas.dapp.example');
+  const session = await pairPremiumCard(page, dapp, 'Gas Dapp', ['eth_sendTransaction']);
+  const send = () =>
+    dapp
+      .request<string>({
+        topic: session.topic,
+        chainId: 'eip155:1',
+        request: { method: 'eth_sendTransaction', params: [{ from: account, to: account, value: '0x1' }] },
+      })
+      .then(
+        (result) => ({ result }),
+        (e: { code?: number; message?: string }) => ({ code: e.code, message: e.message }),
+      );
+  const sheet = page.getByTestId('wc-trans-sheet');
+
+  // the backend's nonce is 2^64: the sheet closes with the reason, no key entry opens
+  await page.route('**/explorer/general_tx_prepare', (route) =>
+    route.fulfill({
+      contentType: 'application/json',
+      body: JSON.stringify({
+        ret: 'ok',
+        data: { gas_limit: '21000', fee: '30000000000', unspent: { nonce: '18446744073709551616' } },
+      }),
+    }),
+  );
+  const refused = await send();
+  expect(refused).toEqual({ code: -32000, message: expect.stringMatching(/out of range/) });
+  await expect(page.getByText('The gas values prepared for this request are out of range')).toBeVisible();
+  await expect(sheet).toHaveCount(0);
+  await expect(routeBox(page, '/passphraseZelk')).toHaveCount(0);
+  await page.unroute('**/explorer/general_tx_prepare');
+
+  // a good preparation, signed; the backend refuses the broadcast
+  await page.route('**/explorer/pushtx**', (route) =>
+    route.fulfill({
+      contentType: 'application/json',
+      body: JSON.stringify({
+        ret: 'fail',
+        message: 'nonce too low',
+        error: { message: 'nonce too low', code: 100300 },
+      }),
+    }),
+  );
+  const answer = send();
+  await expect(sheet.getByTestId('wc-approve')).toBeEnabled({ timeout: 30_000 });
+  await sheet.getByTestId('wc-approve').click();
+  await enterPremiumKey(page, zelk);
+  const review = page.getByTestId('send-confirm');
+  await review.getByTestId('send-confirm-send').click();
+  await expect(review.getByTestId('send-confirm-failed')).toHaveText('The transaction was not sent');
+  expect(await answer).toEqual({ code: -32000, message: 'The transaction was not broadcast' });
+  // answered: not sent again from here
+  await expect(review.getByTestId('send-confirm-send')).toBeDisabled();
+});

@@ -383,7 +383,7 @@ describe('a transaction reaches the sheet only with every field as the signer wi
       signWithKeyEntry: async () => (keyEntries++, null),
     });
     const asked = { from: base.from, to: base.to, value: base.value };
-    expect(await call('eth_sendTransaction', [asked])).toEqual({ code: -32603 });
+    expect(await call('eth_sendTransaction', [asked])).toEqual({ code: -32000 });
     expect(sheets).toHaveLength(0);
     expect(keyEntries).toBe(0);
     expect(alerts).toEqual(['route_wallet_connect_gas_invalid']);

@@ -260,7 +260,7 @@ export class EvmChainServiceImpl {
     if (outcome === 'unprepared') {
       if (outOfRange) {
         this.ui.alert(this.ui.t('route_wallet_connect_gas_invalid'), 'error');
-        throw new DappRequestError(-32603, 'The gas values prepared for the transaction are out of range');
+        throw new DappRequestError(-32000, 'The gas values prepared for the transaction are out of range');
       }
       this.ui.alert(this.ui.t('common_network_error'), 'error');
       throw new DappRequestError(-32000, 'The transaction could not be prepared');

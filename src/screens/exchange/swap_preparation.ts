@@ -1,7 +1,7 @@
 // The swap deposit's chain data by source chain, from the prepare reply: EVM (and its tokens), Filecoin, XRP, BNB,
 // Cosmos, Tron, Zcash, Omni, Bitcoin and the other output-based coins. Pure functions over the reply; the input
 // selections are the send road's. Every amount is an exact bigint.
-import { checkPreparedValues } from '../../crypto/transaction/prepared_values';
+import { checkPreparedValues } from '../../crypto/transaction/dispatcher';
 import { isEthChainOrSideChainToken, isOmni } from '../../config/tx_ability';
 import { big, int, isMap, type Json } from '../send/send_preparation';
 import { amountOf, calcBtcUTXO, getVSize, selectCapped, selectOmni, totalOf, type Utxo } from '../send/utxo_selection';

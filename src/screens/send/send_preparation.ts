@@ -2,7 +2,7 @@
 // reply loaded by chain, the input selection and fee, and the retries of a failed request. Only the latest run
 // writes the form: a reply for an earlier recipient, amount or coin is dropped.
 import { AddressUtils } from '../../crypto/address_utils';
-import { checkPreparedValues } from '../../crypto/transaction/prepared_values';
+import { checkPreparedValues } from '../../crypto/transaction/dispatcher';
 import { readUnspentOutputs } from '../../crypto/transaction/sign_params';
 import { isCommonTokenType, isEthChainOrSideChainToken, isOmni } from '../../config/tx_ability';
 import { isOrdinalsCurrency } from '../../config/wallet_utils';
