@@ -138,4 +138,4 @@ export async function createHDTransaction(
 }
 
 /** The check of an account chain's prepared values against its bounds, for the screens that prepare a send. */
-export { checkPreparedValues } from './prepared_values';
+export { checkPreparedValues, readEvmGas } from './prepared_values';
