@@ -254,7 +254,9 @@ test('requests naming another signer or chain, with values the signer cannot use
     ['typed data for chain "0X38"', { method: 'eth_signTypedData_v4', params: [account, typedFor('0X38')] }, 4100],
     ['typed data for chain " 56"', { method: 'eth_signTypedData_v4', params: [account, typedFor(' 56')] }, 4100],
     ['typed data for chain 1.5', { method: 'eth_signTypedData_v4', params: [account, typedFor(1.5)] }, -32602],
-    ['typed data of 20,000 items', { method: 'eth_signTypedData_v4', params: [account, batchOf(20_000)] }, -32602],
+    // past the size of any request taken: "Limit exceeded" before its typed data is read
+    ['typed data of 20,000 items', { method: 'eth_signTypedData_v4', params: [account, batchOf(20_000)] }, -32005],
+    ['typed data of 2,000 items', { method: 'eth_signTypedData_v4', params: [account, batchOf(2_000)] }, -32602],
     ['a message that is a number', { method: 'personal_sign', params: [5, account] }, -32602],
     [
       'a transaction worth 2^256',

@@ -1,6 +1,7 @@
 // Helpers of the WalletConnect browser tests: a dapp-side client over the local relay, the demo cards, pairing the
 // premium card with a dapp, and the premium card's key entry.
 import { expect, type BrowserContext, type Page } from '@playwright/test';
+import { pino } from '@walletconnect/logger';
 import { SignClient } from '@walletconnect/sign-client';
 import { MemoryStorage } from '../dev/memory_storage';
 import type { SessionTypes } from '@walletconnect/types';
@@ -63,7 +64,8 @@ export function startDapp(name: string, url: string): Promise<Dapp> {
     relayUrl,
     storage: new MemoryStorage(),
     customStoragePrefix: `dapp-${Date.now()}-${Math.random().toString(36).slice(2)}`,
-    logger: 'silent',
+    // the client's default logger keeps each message in a buffer of about 1 MB and throws on a larger one
+    logger: pino({ level: 'silent' }),
     metadata: { name, description: 'A test dapp', url, icons: [] },
   });
 }

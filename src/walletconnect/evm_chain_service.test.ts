@@ -323,6 +323,9 @@ describe('a transaction reaches the sheet only with every field as the signer wi
     ['a malformed gas beside a good gas limit', { gas: 21000, gasLimit: '0x5208' }, -32602],
     ['a gas limit as a JSON number', { gasLimit: 21000 }, -32602],
     ['a nonce of 2^64', { nonce: '0x10000000000000000' }, -32602],
+    ['a nonce of 2^64-1, which EIP-2681 makes invalid', { nonce: '0xffffffffffffffff' }, -32602],
+    ['a gas limit of 2^64', { gas: '0x10000000000000000' }, -32602],
+    ['a gas price whose fee passes 2^256', { gasPrice: '0x' + 'f'.repeat(64) }, -32602],
     ['a nonce as a JSON number', { nonce: 3 }, -32602],
     ['call data that is not hex', { data: 'transfer' }, -32602],
     ['call data of odd length', { data: '0xabc' }, -32602],
@@ -344,8 +347,9 @@ describe('a transaction reaches the sheet only with every field as the signer wi
   it.each<[string, Record<string, unknown>, Partial<TransactionRequest>]>([
     [
       'the largest values of their types, exactly',
-      { value: '0x' + 'f'.repeat(64), gasPrice: '0x0', nonce: '0xffffffffffffffff', gas: '0x' + 'f'.repeat(64) },
-      { amount: (1n << 256n) - 1n, gasPrice: 0n, nonce: (1n << 64n) - 1n, gasLimit: (1n << 256n) - 1n },
+      // EIP-2681: the nonce below 2^64-1; a gas limit of 64 bits
+      { value: '0x' + 'f'.repeat(64), gasPrice: '0x0', nonce: '0xfffffffffffffffe', gas: '0x' + 'f'.repeat(16) },
+      { amount: (1n << 256n) - 1n, gasPrice: 0n, nonce: (1n << 64n) - 2n, gasLimit: (1n << 64n) - 1n },
     ],
     ['hex digits in either case, with leading zeros', { value: '0x0aB', nonce: '0x0003' }, { amount: 171n, nonce: 3n }],
     ['"gasLimit" over "gas"', { gasLimit: '0x7530' }, { gasLimit: 30000n }],
@@ -359,6 +363,35 @@ describe('a transaction reaches the sheet only with every field as the signer wi
     expect((await call('eth_sendTransaction', [{ ...base, ...change }])).result).toBe('0x' + 'ab'.repeat(32));
     expect(sheets).toHaveLength(1);
     expect(sheets[0]).toMatchObject(expected);
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['a nonce of 2^64', { nonce: 1n << 64n }],
+    ['a nonce of 2^64-1', { nonce: (1n << 64n) - 1n }],
+    ['no nonce', { nonce: undefined }],
+    ['a nonce the reply wrote as an inexact number', { nonce: 2 ** 64 }],
+    ['a gas limit of zero', { gasLimit: 0n }],
+    ['a gas limit of 2^64', { gasLimit: 1n << 64n }],
+    ['a fractional gas price', { gasPrice: 1.5 }],
+    ['a gas price whose fee passes 2^256', { gasPrice: 1n << 255n }],
+  ])('a backend reply with %s is refused with its message, before key entry', async (_name, change) => {
+    const alerts: string[] = [];
+    let keyEntries = 0;
+    const { call, sheets } = handlers('eip155:1', {
+      prepareGas: async () => ({ gasLimit: 21000n, nonce: 7n, gasPrice: 5n, ...change }),
+      alert: (message) => void alerts.push(message),
+      signWithKeyEntry: async () => (keyEntries++, null),
+    });
+    const asked = { from: base.from, to: base.to, value: base.value };
+    expect(await call('eth_sendTransaction', [asked])).toEqual({ code: -32000 });
+    expect(sheets).toHaveLength(0);
+    expect(keyEntries).toBe(0);
+    expect(alerts).toEqual(['route_wallet_connect_gas_invalid']);
+  });
+
+  it('a broadcast that fails is an error answer', async () => {
+    const { call } = handlers('eip155:1', { sendTransaction: async () => 'failed' });
+    expect(await call('eth_sendTransaction', [base])).toEqual({ code: -32000 });
   });
 
   it('asks the backend only for what is missing, with the value as written', async () => {

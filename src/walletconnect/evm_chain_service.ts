@@ -3,6 +3,7 @@
 // request's chain; a rejection, a left key entry and a refused check are JSON-RPC errors, never a result text.
 // Signing happens inside key entry, which hands back the signature and never the key.
 import { Ethereum } from '../crypto/ethereum/ethereum';
+import { preparedBounds, PreparedValueError, readBounded, readEvmGas } from '../crypto/transaction/prepared_values';
 import type { Address } from '../models/address';
 import type { Wallet } from '../models/wallet';
 import type { SessionTypes } from '@walletconnect/types';
@@ -52,8 +53,11 @@ export interface TransactionRequest {
 /** A transaction request as the sheet first shows it: everything but the gas values, the fee and the balance check. */
 export type TransactionPreview = Omit<TransactionRequest, 'gasPrice' | 'gasLimit' | 'nonce' | 'fee' | 'exceeded'>;
 
-/** How a transaction sheet ended: sent (its transaction id), turned down by the user, or never prepared. */
-export type SendOutcome = { readonly txid: string } | 'rejected' | 'unprepared';
+/**
+ * How a transaction sheet ended: sent (its transaction id), turned down by the user, never prepared, or signed
+ * but refused when broadcast.
+ */
+export type SendOutcome = { readonly txid: string } | 'rejected' | 'unprepared' | 'failed';
 
 /** What the handlers need of the app: dialogs, key entry, the backend's gas values, the send road. */
 export interface EvmRequestUi {
@@ -62,13 +66,13 @@ export interface EvmRequestUi {
   /** key entry signs with the card's key; null when the user left it */
   signWithKeyEntry(wallet: Wallet, sign: (wif: string) => Promise<string>): Promise<string | null>;
   alert(message: string, type: 'error' | 'success'): void;
-  /** gas limit, nonce and gas price of the backend for a transaction; null on a failed call */
+  /** gas limit, nonce and gas price of the backend for a transaction, as integers where readable; null on a failed call */
   prepareGas(
     address: Address,
     to: string,
     value: string,
     data: string | null,
-  ): Promise<{ gasLimit: bigint; nonce: bigint; gasPrice: bigint } | null>;
+  ): Promise<{ gasLimit: unknown; nonce: unknown; gasPrice: unknown } | null>;
   /**
    * The transaction sheet, shown at once with `preview` while the fee is still asked for, then key entry and the
    * send review of the prepared request. A Deny ends it at once, whatever `prepared` does later; when `prepared`
@@ -198,7 +202,6 @@ export class EvmChainServiceImpl {
       throw DappRequestError.unauthorized('The transaction is not from the account of this session');
     }
     const { to, amount, valueText, input, ...given } = readTransaction(t, this.chain.chainNumber);
-    let { gasPrice, gasLimit, nonce } = given;
     const preview: TransactionPreview = {
       dapp: context.dapp,
       isSafe: context.isSafe,
@@ -210,8 +213,13 @@ export class EvmChainServiceImpl {
       input,
       approve: approveCallOf(input),
     };
+    // set when the gas values came but the chain cannot take them
+    let outOfRange = false;
     // The sheet opens at once; the fee follows when the backend's gas values come.
     const prepared = (async (): Promise<TransactionRequest | null> => {
+      let gasPrice: unknown = given.gasPrice;
+      let gasLimit: unknown = given.gasLimit;
+      let nonce: unknown = given.nonce;
       if (gasPrice === null || gasLimit === null || nonce === null) {
         const gas = await this.ui.prepareGas(context.address, to, valueText, input);
         if (!gas) return null;
@@ -219,20 +227,46 @@ export class EvmChainServiceImpl {
         gasLimit ??= gas.gasLimit;
         nonce ??= gas.nonce;
       }
-      if (import.meta.env?.DEV) {
-        console.log(`tx to: ${to}, tx amount: ${amount}, tx gas limit: ${gasLimit}, tx gas pr: ${gasPrice}`);
+      // every value of the signature through the chain's one reader, before the sheet offers Approve
+      let checked: { nonce: bigint; gasLimit: bigint; fee: bigint };
+      let price: bigint;
+      try {
+        const b = preparedBounds.evm;
+        const limit = readBounded(gasLimit, 'gas_limit', b.gasLimit);
+        price = readBounded(gasPrice, 'gasPrice', b.fee);
+        if (nonce === undefined || nonce === null) throw new PreparedValueError('nonce');
+        checked = readEvmGas({ nonce, gas_limit: limit }, price * limit);
+      } catch (error) {
+        if (!(error instanceof PreparedValueError)) throw error;
+        outOfRange = true;
+        return null;
       }
-      const fee = gasPrice * gasLimit;
+      if (import.meta.env?.DEV) {
+        console.log(`tx to: ${to}, tx amount: ${amount}, tx gas limit: ${checked.gasLimit}, tx gas pr: ${price}`);
+      }
       const balance = context.address.balance ?? 0n;
-      return { ...preview, gasPrice, gasLimit, nonce, fee, exceeded: balance - fee - amount < 0n };
+      const fee = checked.fee;
+      return {
+        ...preview,
+        gasPrice: price,
+        gasLimit: checked.gasLimit,
+        nonce: checked.nonce,
+        fee,
+        exceeded: balance - fee - amount < 0n,
+      };
     })().catch(() => null);
     // the sheet's own ending decides: a Deny while the fee loads is answered before the preparation ends
     const outcome = await this.ui.sendTransaction(preview, prepared);
     if (outcome === 'unprepared') {
+      if (outOfRange) {
+        this.ui.alert(this.ui.t('route_wallet_connect_gas_invalid'), 'error');
+        throw new DappRequestError(-32000, 'The gas values prepared for the transaction are out of range');
+      }
       this.ui.alert(this.ui.t('common_network_error'), 'error');
       throw new DappRequestError(-32000, 'The transaction could not be prepared');
     }
     if (outcome === 'rejected') throw DappRequestError.userRejected();
+    if (outcome === 'failed') throw new DappRequestError(-32000, 'The transaction was not broadcast');
     return outcome.txid;
   }
 

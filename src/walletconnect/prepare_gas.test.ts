@@ -23,12 +23,17 @@ describe("the backend's gas for a dapp transaction", () => {
     });
   });
 
-  it.each([
-    ['a gas limit of zero, which the signer cannot divide by', { gas_limit: 0, fee: 1, unspent: { nonce: 1 } }],
-    ['no nonce', { gas_limit: 21000, fee: 1, unspent: {} }],
-    ['a fractional fee', { gas_limit: 21000, fee: 1.5, unspent: { nonce: 1 } }],
-  ])('fails on %s', async (_name, data) => {
-    answer(data);
+  it("leaves what it cannot read as it came, for the chain's bounds to refuse", async () => {
+    answer({ gas_limit: 0, fee: 1.5, unspent: {} });
+    expect(await prepareGas(eth, '0x' + '22'.repeat(20), '0x0', null)).toEqual({
+      gasLimit: 0n,
+      gasPrice: 1.5,
+      nonce: undefined,
+    });
+  });
+
+  it('fails on a failed reply', async () => {
+    reply.body = JSON.stringify({ ret: 'fail' });
     expect(await prepareGas(eth, '0x' + '22'.repeat(20), '0x0', null)).toBeNull();
   });
 });

@@ -4,18 +4,21 @@ import { walletTxPrepare } from '../service/transaction';
 import { NetUtil, retCode } from '../utils/net_util';
 
 export interface PreparedGas {
-  readonly gasLimit: bigint;
-  readonly gasPrice: bigint;
-  readonly nonce: bigint;
+  readonly gasLimit: unknown;
+  readonly gasPrice: unknown;
+  readonly nonce: unknown;
 }
 
-const integer = (v: unknown): bigint | null => {
+/** A safe integer or decimal text as a big integer; anything else as it came, for the chain's bounds to judge. */
+const integer = (v: unknown): unknown => {
   if (typeof v === 'number' && Number.isSafeInteger(v)) return BigInt(v);
-  if (typeof v === 'string' && /^\d+$/.test(v)) return BigInt(v);
-  return null;
+  return typeof v === 'string' && /^\d+$/.test(v) ? BigInt(v) : v;
 };
 
-/** null when the call failed or its reply lacks a value */
+/**
+ * The backend's gas values, read as integers where they are (the chain's bounds judge them after); null when the
+ * call failed.
+ */
 export async function prepareGas(
   address: Address,
   to: string,
@@ -27,9 +30,5 @@ export async function prepareGas(
   if (reply['ret'] !== retCode.ok || body === null || typeof body !== 'object') return null;
   const b = body as Record<string, unknown>;
   const unspent = b['unspent'] as Record<string, unknown> | undefined;
-  const gasLimit = integer(b['gas_limit']);
-  const gasPrice = integer(b['fee']);
-  const nonce = integer(unspent?.['nonce']);
-  if (gasLimit === null || gasPrice === null || nonce === null || gasLimit === 0n) return null;
-  return { gasLimit, gasPrice, nonce };
+  return { gasLimit: integer(b['gas_limit']), gasPrice: integer(b['fee']), nonce: integer(unspent?.['nonce']) };
 }

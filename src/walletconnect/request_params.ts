@@ -2,6 +2,7 @@
 // signer will use it: what the signer could not use is refused as invalid parameters (-32602), and what it would
 // sign for another chain is refused as unauthorised (4100). Nothing is left to fail after the user typed the key.
 import { typedDataHash } from '../crypto/ethereum/ethereum';
+import { preparedBounds } from '../crypto/transaction/prepared_bounds';
 import { isJsonObject } from '../utils/net/envelope';
 import { personalMessageHex, typedDataView, type TypedDataView } from './request_view';
 import { DappRequestError } from './wallet_service';
@@ -9,8 +10,9 @@ import { DappRequestError } from './wallet_service';
 const invalid = (message: string) => new DappRequestError(-32602, message);
 
 const maxUint256 = (1n << 256n) - 1n;
-/** EIP-2681: a nonce stays below 2^64 */
-const maxNonce = (1n << 64n) - 1n;
+/** EIP-2681: a nonce stays below 2^64-1 */
+const maxNonce = preparedBounds.evm.nonce.max;
+const maxGasLimit = preparedBounds.evm.gasLimit.max;
 
 /** The personal message's bytes as hex without "0x"; the message must be hex or text. */
 export function readPersonalMessage(param: unknown): string {
@@ -168,11 +170,16 @@ export function readTransaction(tx: unknown, chain: number): CheckedTransaction 
   const gasPrice = quantity(tx, 'gasPrice', maxUint256);
   quantity(tx, 'maxFeePerGas', maxUint256);
   quantity(tx, 'maxPriorityFeePerGas', maxUint256);
-  const gas = quantity(tx, 'gas', maxUint256);
-  const gasLimit = quantity(tx, 'gasLimit', maxUint256);
+  const gas = quantity(tx, 'gas', maxGasLimit);
+  const gasLimit = quantity(tx, 'gasLimit', maxGasLimit);
   // the signer derives the gas price by dividing by the limit
   if (gas === 0n || gasLimit === 0n) throw invalid('The gas limit must be above zero');
   const nonce = quantity(tx, 'nonce', maxNonce);
+  const limit = gasLimit ?? gas;
+  // the fee the signer is handed must fit a uint256 as well
+  if (gasPrice !== null && limit !== null && gasPrice * limit > preparedBounds.evm.fee.max) {
+    throw invalid('"gasPrice" is out of range');
+  }
   const chainId = quantity(tx, 'chainId', maxUint256);
   if (chainId !== null && chainId !== BigInt(chain)) {
     throw DappRequestError.unauthorized('The transaction is for another chain');

@@ -23,7 +23,7 @@ import {
 import { MemoryKeyValueStorage } from './memory_storage';
 import { buildNamespaces } from './namespaces';
 import { SessionStore, sessionsKeyPrefix } from './session_store';
-import { Web3WalletServiceImpl, type PendingProposal } from './wallet_service';
+import { quietLogger, Web3WalletServiceImpl, type PendingProposal } from './wallet_service';
 
 const projectId = 'c4d8e27f19a6b3f0e5a7c2d9b8f3e4a6';
 const walletMetadata = { name: 'Orvane', description: 'wallet', url: 'https://wallet.example', icons: [] };
@@ -129,7 +129,7 @@ describe('the wallet service over the local relay', () => {
       relayUrl: relay.url,
       storage: new MemoryKeyValueStorage(),
       customStoragePrefix: 'dapp-test',
-      logger: 'silent',
+      logger: quietLogger(),
       metadata: { name: 'Test dapp', description: 'A dapp', url: 'https://dapp.example', icons: [] },
     });
     store = new SessionStore(() => prefs);
@@ -324,6 +324,108 @@ describe('the wallet service over the local relay', () => {
     await busy.client().core.relayer.transportClose();
     busy.onDispose();
   }, 30_000);
+
+  it('answers a request too large to take with the limit error, and serves the next one', async () => {
+    const { session } = await connect();
+    const sign = (hex: string) =>
+      dapp.request<string>({
+        topic: session.topic,
+        chainId: 'eip155:1',
+        request: { method: 'personal_sign', params: [hex, signerKey.address] },
+      });
+    const shownBefore = ui.shown.length;
+    // about 900 kB of message
+    const refused = await sign('0x' + 'ab'.repeat(450_000)).then(
+      () => null,
+      (e: { code: number }) => e.code,
+    );
+    expect(refused).toBe(-32005);
+    expect(ui.shown).toHaveLength(shownBefore);
+    ui.answers = [true];
+    const signature = await sign('0x' + Buffer.from('after').toString('hex'));
+    expect(verifyMessage('after', signature)).toBe(signerKey.address);
+  }, 30_000);
+
+  it('holds a request that comes before its session is filed until the filing lands, or fails', async () => {
+    for (const filing of ['lands', 'fails'] as const) {
+      let release!: () => void;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      // the card's session list is written late, after the dapp already holds the session
+      class HeldStore extends SessionStore {
+        override async addSession(serialNumber: string, record: string): Promise<void> {
+          await held;
+          if (filing === 'fails') throw new Error('storage full');
+          return super.addSession(serialNumber, record);
+        }
+      }
+      const lines: string[] = [];
+      const slowPrefs = new MemoryPreferences();
+      const slow = new Web3WalletServiceImpl(new HeldStore(() => slowPrefs), {
+        wallets: () => [card],
+        markReady: () => {},
+        showDoneDialog: () => {},
+        print: (line) => lines.push(line),
+      });
+      await slow.create({
+        projectId,
+        relayUrl: relay.url,
+        storage: new MemoryKeyValueStorage(),
+        storagePrefix: `wallet-held-${filing}`,
+        metadata: walletMetadata,
+      });
+      for (const chain of supportedList) new EvmChainServiceImpl(chain, slow, ui, () => ['dapp.example']);
+      await slow.init();
+      const { uri, approval } = await dapp.connect({
+        requiredNamespaces: { eip155: { chains: ['eip155:1'], methods: ['personal_sign'], events: [] } },
+      });
+      const proposal = new Promise<PendingProposal>((resolve) => {
+        const off = slow.onProposal((p) => {
+          off();
+          resolve(p);
+        });
+      });
+      await slow.pair(uri!);
+      const p = await proposal;
+      const built = buildNamespaces(p.params, card);
+      if (!built.ok) throw new Error(built.reason);
+      const approving = slow.approve(p.id, built.namespaces, card).then(
+        () => 'approved',
+        () => 'failed',
+      );
+      const session = await approval();
+      ui.answers = [true];
+      let answer: unknown = null;
+      const answered = dapp
+        .request<string>({
+          topic: session.topic,
+          chainId: 'eip155:1',
+          request: {
+            method: 'personal_sign',
+            params: ['0x' + Buffer.from('first').toString('hex'), signerKey.address],
+          },
+        })
+        .then(
+          (signature) => (answer = signature),
+          (e: { message: string }) => (answer = e.message),
+        );
+      // the request has come and waits, or (as before) was answered at once
+      await vi.waitUntil(() => answer !== null || lines.some((l) => /waits for its session/.test(l)), {
+        timeout: 15_000,
+      });
+      expect(answer).toBeNull();
+      release();
+      await answered;
+      if (filing === 'lands') {
+        expect(await approving).toBe('approved');
+        expect(verifyMessage('first', answer as string)).toBe(signerKey.address);
+      } else {
+        expect(await approving).toBe('failed');
+        expect(answer).toMatch(/No wallet of this session/);
+      }
+      await slow.client().core.relayer.transportClose();
+      slow.onDispose();
+    }
+  }, 60_000);
 
   it('at start, takes every request left unanswered when the app closed, in order and each once', async () => {
     const storage = new MemoryKeyValueStorage();

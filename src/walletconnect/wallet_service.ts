@@ -3,6 +3,7 @@
 // session and drops it from the store. Dapp requests reach per-chain, per-method handlers through one adapter
 // over the client's single request event; a request is served only after the one before it was answered.
 import { Core } from '@walletconnect/core';
+import { pino } from '@walletconnect/logger';
 import { WalletKit, type IWalletKit, type WalletKitTypes } from '@reown/walletkit';
 import type { IKeyValueStorage } from '@walletconnect/keyvaluestorage';
 import type { PairingTypes, ProposalTypes, SessionTypes } from '@walletconnect/types';
@@ -83,6 +84,27 @@ export class DappRequestError extends Error {
 
 export type DappRequestHandler = (request: DappRequest) => Promise<unknown>;
 
+/** A logger that writes nothing and keeps nothing. */
+export const quietLogger = () => pino({ level: 'silent' });
+
+/**
+ * The largest request taken: the JSON text of its parameters, in characters. Larger ones are answered with
+ * EIP-1474's "Limit exceeded" before any handler reads them; typed data has a tighter limit of its own.
+ */
+export const requestParamsLimit = 256_000;
+
+/** EIP-1474: the request exceeds a defined limit. */
+const limitExceeded = -32005;
+
+function paramsTooLarge(params: unknown): boolean {
+  try {
+    return (JSON.stringify(params) ?? '').length > requestParamsLimit;
+  } catch {
+    // nested past what the engine can write out
+    return true;
+  }
+}
+
 export interface PendingProposal {
   readonly id: number;
   readonly params: ProposalTypes.Struct;
@@ -111,6 +133,8 @@ export class Web3WalletServiceImpl {
   private readonly taken = new Set<number>();
   private readonly proposalListeners = new Set<ProposalListener>();
   private queue: Promise<unknown> = Promise.resolve();
+  /** Approvals whose session is not filed under its card yet, each settled once it is (or the approval failed). */
+  private readonly filings = new Set<Promise<unknown>>();
   private readonly unsubscribers: (() => void)[] = [];
 
   constructor(
@@ -125,7 +149,9 @@ export class Web3WalletServiceImpl {
       relayUrl: settings.relayUrl,
       storage: settings.storage,
       customStoragePrefix: settings.storagePrefix,
-      logger: 'silent',
+      // a logger of its own: the client's default keeps every log line, each message in full, in a buffer of
+      // about 1 MB and throws on a larger one, which dropped a large request unanswered
+      logger: quietLogger(),
       telemetryEnabled: false,
     });
     // telemetryEnabled stops the traces, not the event client's start-up ping to its own host, which the kit
@@ -243,8 +269,15 @@ export class Web3WalletServiceImpl {
         | { id: number; jsonrpc: '2.0'; result: unknown }
         | { id: number; jsonrpc: '2.0'; error: { code: number; message: string } };
       try {
+        if (paramsTooLarge(request.params)) {
+          throw new DappRequestError(
+            limitExceeded,
+            `Limit exceeded: the request is over ${requestParamsLimit} characters`,
+          );
+        }
         const handler = this.handlers.get(`${request.chainId}/${request.method}`);
         if (!handler) throw DappRequestError.unsupportedMethod(request.method);
+        await this.filingOf(request);
         const result = await handler(request);
         response = { id: request.id, jsonrpc: '2.0', result: result ?? null };
       } catch (error) {
@@ -284,13 +317,35 @@ export class Web3WalletServiceImpl {
     await this.client().pair({ uri });
   }
 
-  /** Approves and files the session under the wallet given here, by the topic the approval returned. */
-  async approve(proposalId: number, namespaces: SessionTypes.Namespaces, wallet: Wallet): Promise<SessionTypes.Struct> {
-    const session = await this.client().approveSession({ id: proposalId, namespaces });
-    this.sessions.push(session);
-    await this.store.addSession(wallet.serialNumber ?? '', JSON.stringify(session));
-    this.model.refreshWalletConnectList();
-    return session;
+  /**
+   * Approves and files the session under the wallet given here, by the topic the approval returned. The dapp
+   * holds the session, and may ask, before the filing lands: its requests wait for it (`filingOf`).
+   */
+  approve(proposalId: number, namespaces: SessionTypes.Namespaces, wallet: Wallet): Promise<SessionTypes.Struct> {
+    const filing = (async () => {
+      const session = await this.client().approveSession({ id: proposalId, namespaces });
+      this.sessions.push(session);
+      await this.store.addSession(wallet.serialNumber ?? '', JSON.stringify(session));
+      this.model.refreshWalletConnectList();
+      return session;
+    })();
+    const settled = filing.then(
+      () => {},
+      () => {},
+    );
+    this.filings.add(settled);
+    void settled.then(() => this.filings.delete(settled));
+    return filing;
+  }
+
+  /** Waits, while the request's session is filed under no card, for every approval still being filed. */
+  private async filingOf(request: DappRequest): Promise<void> {
+    let said = false;
+    while (this.filings.size > 0 && this.store.getWalletSerialNumberWithTopic(request.topic) === '') {
+      if (!said) this.host.print(`WalletConnect request ${request.id} waits for its session to be filed`);
+      said = true;
+      await Promise.all([...this.filings]);
+    }
   }
 
   async reject(proposalId: number, reason: 'USER_REJECTED' | 'UNSUPPORTED_CHAINS' = 'USER_REJECTED'): Promise<void> {

@@ -10,6 +10,7 @@ import {
   valueOf,
 } from '../ethereum/evm_signer';
 import { bytesToHex } from '../common/bytes';
+import { preparedBounds } from '../transaction/prepared_bounds';
 import { bigIntToBytes, padLeft } from '../ethereum/numbers';
 import { CIP37 } from './cip37';
 import { ConfluxAddr, ConfluxCredentials } from './conflux_addr';
@@ -28,7 +29,7 @@ function ownsAddress(credentials: ConfluxCredentials, stored: string): boolean {
 
 function sign(params: SignParams, key: Uint8Array): SignResult {
   const credentials = ConfluxCredentials.fromPrivateKeyHex(bytesToHex(key));
-  const { gasLimit, gasPrice, nonce, data } = readGas(params);
+  const { gasLimit, gasPrice, nonce, data } = readGas(params, preparedBounds.conflux);
   const destination = params[SignParamKey.destinationAddress];
   if (typeof destination !== 'string') throw new TypeException('"destinationAddress" must be text');
   const tx = new ConfluxRawTransaction(
@@ -51,7 +52,7 @@ export class Conflux {
   static async signTransaction(params: SignParams): Promise<SignResult> {
     const key = privateKeyOf(params);
     const credentials = ConfluxCredentials.fromPrivateKeyHex(bytesToHex(key));
-    readGas(params);
+    readGas(params, preparedBounds.conflux);
     if (!ownsAddress(credentials, senderAddressText(params))) throw GeneralException.keyMismatch();
     return sign(params, key);
   }

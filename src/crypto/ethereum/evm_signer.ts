@@ -17,6 +17,7 @@ import { Credentials, EthereumAddress } from './credential';
 import { sha3 } from './crypto_rsv';
 import { bytesToHex, hexToBytes } from '../common/bytes';
 import { RawTransaction } from './rawtransaction';
+import { preparedBounds, readBounded } from '../transaction/prepared_bounds';
 
 /** An integer entry of "data" that counts as 0 when absent. */
 export function readOptionalInt(data: Record<string, unknown>, key: string): bigint {
@@ -40,12 +41,19 @@ export interface Gas {
   readonly data: Record<string, unknown>;
 }
 
-export function readGas(params: SignParams): Gas {
+/** The gas of the map, within the chain's bounds (an EVM chain's unless said): nothing the chain refuses is signed. */
+export function readGas(params: SignParams, bounds: GasBounds = preparedBounds.evm): Gas {
   const data = readDataMap(params);
   const gasLimit = readInteger(data['gas_limit'], 'gas_limit');
   const gasPrice = gasPriceOf(params[SignParamKey.fee], gasLimit);
-  return { gasLimit, gasPrice, nonce: readOptionalInt(data, 'nonce'), data };
+  const nonce = readOptionalInt(data, 'nonce');
+  readBounded(gasLimit, 'gas_limit', bounds.gasLimit);
+  readBounded(params[SignParamKey.fee], 'fee', bounds.fee);
+  readBounded(nonce, 'nonce', bounds.nonce);
+  return { gasLimit, gasPrice, nonce, data };
 }
+
+type GasBounds = Pick<typeof preparedBounds.conflux, 'nonce' | 'gasLimit' | 'fee'>;
 
 /** The 32-byte private key of the WIF in "privateKey", read without a fixed network. */
 export function privateKeyOf(params: SignParams): Uint8Array {

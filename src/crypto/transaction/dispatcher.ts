@@ -136,3 +136,6 @@ export async function createHDTransaction(
   if (!signer) return {};
   return signer(params);
 }
+
+/** The check of an account chain's prepared values against its bounds, for the screens that prepare a send. */
+export { checkPreparedValues, readEvmGas } from './prepared_values';

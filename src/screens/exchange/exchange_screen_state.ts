@@ -159,6 +159,8 @@ export class ExchangeScreenState extends ScreenState {
   _rateText = '0';
   _reverseRateText = '0';
   _isPrepared = false;
+  /** why the last deposit preparation cannot be signed; the swap stops with it before the key */
+  _prepareProblem: string | null = null;
   _canSubmit = true;
   _omniAutoTransfer = false;
   _isExceeded = false;
@@ -795,6 +797,7 @@ export class ExchangeScreenState extends ScreenState {
     this._utxoBalance = d.utxoBalance;
     this._maxUtxoFee = d.maxUtxoFee;
     info.txFee = d.txFee;
+    this._prepareProblem = d.problem;
     if (d.problem) this.env.overlay.alert({ message: this.env.t(d.problem) });
     else if (!info.hasSufficientFee) this.env.overlay.alert({ message: this._insufficientFeeMessage });
     if (this.sourceCurrency === 'btc' && this._sendAmount > 0n) this.calcBtcUTXO();
@@ -852,6 +855,7 @@ export class ExchangeScreenState extends ScreenState {
       this.env.overlay.alert({ message });
       this.setState();
     };
+    if (this._prepareProblem !== null) return say(this.env.t(this._prepareProblem));
     switch (check.kind) {
       case 'min':
         return say(`${this.env.t('route_exchange_min_amount_tip')} ${check.text} ${unitName}`);

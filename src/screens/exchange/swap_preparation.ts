@@ -1,6 +1,7 @@
 // The swap deposit's chain data by source chain, from the prepare reply: EVM (and its tokens), Filecoin, XRP, BNB,
 // Cosmos, Tron, Zcash, Omni, Bitcoin and the other output-based coins. Pure functions over the reply; the input
 // selections are the send road's. Every amount is an exact bigint.
+import { checkPreparedValues } from '../../crypto/transaction/dispatcher';
 import { isEthChainOrSideChainToken, isOmni } from '../../config/tx_ability';
 import { big, int, isMap, type Json } from '../send/send_preparation';
 import { amountOf, calcBtcUTXO, getVSize, selectCapped, selectOmni, totalOf, type Utxo } from '../send/utxo_selection';
@@ -70,6 +71,18 @@ function empty(fee: bigint): SwapDeposit {
  * is not an object (the reply is then a failure, not an empty deposit).
  */
 export function swapDepositOf(item: unknown, ctx: PrepareContext): SwapDeposit | null {
+  const deposit = depositOf(item, ctx);
+  if (deposit === null || deposit.problem !== null) return deposit;
+  // the chain data read as the signer will read it: a value the chain cannot take stops the swap before the key
+  try {
+    checkPreparedValues(ctx.currency, deposit.txData, deposit.txFee);
+  } catch {
+    return { ...deposit, problem: 'route_send_tx_form_alert_chain_values_invalid' };
+  }
+  return deposit;
+}
+
+function depositOf(item: unknown, ctx: PrepareContext): SwapDeposit | null {
   if (!isMap(item)) return null;
   const feeInfo = isMap(item['fee_info']) ? item['fee_info'] : {};
   const unspent = isMap(item['unspent']) ? item['unspent'] : {};

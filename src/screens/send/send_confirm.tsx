@@ -122,7 +122,7 @@ export function SendConfirmScope({ app, route, args: parsed }: ScreenProps<typeo
             <RegularButton
               className={css.sendButton}
               text={t('route_send_tx_confirm_button_title')}
-              disabled={s.isSignedMismatch}
+              disabled={s.isSignedMismatch || s.isAnswered}
               onPressed={() => void s._onConfirmButtonPressed()}
               testId="send-confirm-send"
             />
@@ -150,6 +150,11 @@ export function SendConfirmScope({ app, route, args: parsed }: ScreenProps<typeo
           {s.isSignedMismatch && (
             <p className={css.mismatch} role="alert" data-testid="send-confirm-mismatch">
               {t('route_send_tx_signed_mismatch')}
+            </p>
+          )}
+          {s.broadcastFailed && (
+            <p className={css.mismatch} role="alert" data-testid="send-confirm-failed">
+              {t('route_send_tx_broadcast_failed')}
             </p>
           )}
           <p className={css.tip}>{t(s.isCollectible ? 'route_send_nft_confirm_tip' : 'route_send_tx_confirm_tip')}</p>

@@ -10,7 +10,12 @@ import { LoadingIndicatorState, cancelOfferDelayMs } from '../../widgets/loading
 import { isBroadcastPending } from './broadcast_guard';
 import { readSendChainArgs } from './send_confirm_args';
 import { FakeScreenEnv } from '../../global/screen/testing/fake_screen_env';
-import { buildSendRecordMap, SendConfirmState, type SendConfirmPort } from './send_confirm_state';
+import {
+  broadcastFailedAnswer,
+  buildSendRecordMap,
+  SendConfirmState,
+  type SendConfirmPort,
+} from './send_confirm_state';
 import { computeSendFigures, type SendFigureInputs } from '../send_shared/send_figures';
 import { createTransaction } from '../../crypto/transaction/dispatcher';
 import {
@@ -289,12 +294,29 @@ describe('broadcast', () => {
     ['a refused reply', { ret: 'fail', message: 'Bad signature' }],
     ['a body that was no JSON', { ret: 'fail', statusCode: 502 }],
     ['a lost request', {}],
-  ])('%s is reported as a failure: no record, no result screen, the buttons back', async (_n, reply) => {
-    const h = harness();
-    h.replies.push(reply);
+  ])(
+    '%s is reported as a failure: no record, no result screen, the review says so, the buttons back',
+    async (_n, reply) => {
+      const h = harness();
+      expect(h.state.broadcastFailed).toBe(false);
+      h.replies.push(reply);
+      await h.state._onConfirmButtonPressed();
+      expect([h.records.length, h.feedback.length, h.state.isBroadcasting]).toEqual([0, 0, false]);
+      expect(h.map['txid']).toBeUndefined();
+      expect([h.state.broadcastFailed, h.state.isAnswered]).toEqual([true, false]);
+    },
+  );
+
+  it("a dapp's send that is refused answers the dapp so, and is not sent again from the review", async () => {
+    const completer = new Completer<string>();
+    const h = harness(makeMap({ isWalletConnect: true, completer }));
+    h.replies.push({ ret: 'fail', message: 'nonce too high' });
     await h.state._onConfirmButtonPressed();
-    expect([h.records.length, h.feedback.length, h.state.isBroadcasting]).toEqual([0, 0, false]);
-    expect(h.map['txid']).toBeUndefined();
+    expect(await completer.future).toBe(broadcastFailedAnswer);
+    expect([h.state.broadcastFailed, h.state.isAnswered]).toEqual([true, true]);
+    const calls = h.calls.length;
+    await h.state._onConfirmButtonPressed();
+    expect(h.calls).toHaveLength(calls);
   });
 
   it('offline: nothing is broadcast; an air-gapped send still logs the tap', async () => {
@@ -539,13 +561,13 @@ describe('leaving during a broadcast', () => {
     expect(h.feedback).toHaveLength(0);
   });
 
-  it('a refused send after leaving answers the request with the reject text', async () => {
+  it('a refused send after leaving answers the request as not sent', async () => {
     const completer = new Completer<string>();
     const h = harness(makeMap({ isWalletConnect: true, completer }));
     const press = h.state._onConfirmButtonPressed();
     h.state.detach();
     await press;
-    expect(await completer.future).toBe('text of route_wallet_connect_reject_signature');
+    expect(await completer.future).toBe(broadcastFailedAnswer);
   });
 });
 

@@ -76,9 +76,14 @@ export function txidOf(reply: JsonMap, signed: Record<string, unknown>): string 
   return typeof own === 'string' ? own : '';
 }
 
+/** What a dapp's completer is given when its transaction was signed but the broadcast was refused. */
+export const broadcastFailedAnswer = 'broadcast_failed';
+
 export class SendConfirmState extends ScreenState {
   memo: string;
   isBroadcasting = false;
+  /** the last broadcast was refused or lost: the review says so */
+  broadcastFailed = false;
   fromOpacity = 1;
   toOpacity = 1;
   readonly isCollectible: boolean;
@@ -141,6 +146,11 @@ export class SendConfirmState extends ScreenState {
     return this.signedCheck.kind !== 'match';
   }
 
+  /** A dapp's transaction whose broadcast failed has been answered: it is not sent again from here. */
+  get isAnswered(): boolean {
+    return this.args.isWalletConnect && (this.args.completer?.isCompleted ?? false);
+  }
+
   get unitName(): string {
     return this.args.coinInfo.unit.name ?? '';
   }
@@ -197,7 +207,7 @@ export class SendConfirmState extends ScreenState {
     if (args.signing) {
       this.env.logEvent('airgap_review_sendnow_tapped', { is_orvane: args.toSerialNumber !== '' });
     }
-    if (!this.mounted || this._inFlight || this.isSignedMismatch) return;
+    if (!this.mounted || this._inFlight || this.isSignedMismatch || this.isAnswered) return;
     if (!this.port.isConnected()) return;
     if (this.isBlockedByPendingBroadcast) {
       this.env.overlay.alert({ message: this.env.t('route_send_tx_broadcast_pending') });
@@ -217,10 +227,11 @@ export class SendConfirmState extends ScreenState {
     try {
       if (isOk(outcome)) await this._finishAccepted(outcome);
       else {
-        // The screen may be gone: then the request is answered as refused.
-        if (!this.mounted) this._rejectWalletConnect();
+        // a dapp hears that its transaction was not sent; it has its answer, so the review sends nothing more
+        if (args.isWalletConnect) args.completer?.complete(broadcastFailedAnswer);
         this.setState(() => {
           this.isBroadcasting = false;
+          this.broadcastFailed = true;
         });
       }
     } finally {

@@ -2,6 +2,7 @@
 // reply loaded by chain, the input selection and fee, and the retries of a failed request. Only the latest run
 // writes the form: a reply for an earlier recipient, amount or coin is dropped.
 import { AddressUtils } from '../../crypto/address_utils';
+import { checkPreparedValues } from '../../crypto/transaction/dispatcher';
 import { readUnspentOutputs } from '../../crypto/transaction/sign_params';
 import { isCommonTokenType, isEthChainOrSideChainToken, isOmni } from '../../config/tx_ability';
 import { isOrdinalsCurrency } from '../../config/wallet_utils';
@@ -40,6 +41,7 @@ export const prepareKeys = {
   inscriptionNotFirst: 'route_send_tx_form_alert_inscription_not_spendable',
   inscriptionOffsetInvalid: 'route_send_tx_form_alert_inscription_offset_invalid',
   outputsInvalid: 'route_send_tx_form_alert_outputs_invalid',
+  valuesInvalid: 'route_send_tx_form_alert_chain_values_invalid',
   insufficientFee: 'route_send_tx_form_alert_insufficient_fee',
   nothingToSend: 'route_send_tx_form_alert_nothing_to_send',
   noBtcAddress: 'route_send_tx_form_alert_inscription_needs_btc',
@@ -84,6 +86,26 @@ function checkOutputs(outputs: readonly Utxo[]): void {
   } catch {
     throw new PrepareStop(prepareKeys.outputsInvalid);
   }
+}
+
+/** The chain data and fee read as the signer will read them: a value the chain cannot take stops the send here. */
+export function checkChainValues(currency: string, data: unknown, fee: bigint): void {
+  try {
+    checkPreparedValues(currency, data, fee);
+  } catch {
+    throw new PrepareStop(prepareKeys.valuesInvalid);
+  }
+}
+
+/**
+ * An integer of the reply: a number where it is a safe one, a big integer beyond; as it came when it cannot be
+ * read, so that the check above refuses it.
+ */
+function asPrepared(value: unknown, absent: unknown): unknown {
+  if (value === undefined || value === null) return absent;
+  const b = big(value);
+  if (b === null) return value;
+  return b >= BigInt(Number.MIN_SAFE_INTEGER) && b <= BigInt(Number.MAX_SAFE_INTEGER) ? Number(b) : b;
 }
 
 /** What the preparation reads of the form, and the few things of it that a reply sets. */
@@ -352,7 +374,7 @@ export class SendPreparation {
       if (isEthChainOrSideChainToken(currency)) {
         const base: Json = callData ? { ...callData } : isMap(this.data) ? this.data : {};
         this.gasLimit = int(feeInfo['gas_limit']);
-        base['nonce'] = int(unspent['nonce']) ?? 0;
+        base['nonce'] = asPrepared(unspent['nonce'], 0);
         base['gas_limit'] = this.gasLimit ?? 0;
         this.gasPrice = fee;
         if (levels) this.feeList = levels;
@@ -362,8 +384,8 @@ export class SendPreparation {
           info.txFee = this.feeList[this.gasFeeLevel] * BigInt(this.customGasLimit);
         }
         if (currency === 'cfx') {
-          base['storageLimit'] = int(feeInfo['storage_limit']) ?? 0;
-          base['epochHeight'] = int(unspent['epoch_number']) ?? 0;
+          base['storageLimit'] = asPrepared(feeInfo['storage_limit'], 0);
+          base['epochHeight'] = asPrepared(unspent['epoch_number'], 0);
         }
         this.data = base;
       } else if (currency === 'fil') {
@@ -371,27 +393,30 @@ export class SendPreparation {
         this.gasFeeCap = big(feeInfo['gas_fee_cap']);
         this.gasPremium = big(feeInfo['gas_premium']);
         this.data = {
-          nonce: int(unspent['nonce']),
+          nonce: asPrepared(unspent['nonce'], null),
           gas_limit: this.gasLimit,
           gas_fee_cap: this.gasFeeCap,
           gas_premium: this.gasPremium,
         };
         this.setFee(BigInt(this.gasLimit ?? 0) * (this.gasFeeCap ?? 0n), info);
       } else if (currency === 'xrp') {
-        this.data = int(unspent['sequence']);
+        this.data = asPrepared(unspent['sequence'], null);
         this.setFee(fee, info);
         this.toAddrActivated = receiver0['to_addr_activated'] === true;
         this.toAddrDestinationTagRequired = receiver0['to_addr_destination_tag_required'] === true;
       } else if (currency === 'bnb') {
-        this.data = { account_number: int(unspent['account_number']), sequence: int(unspent['sequence']) };
+        this.data = {
+          account_number: asPrepared(unspent['account_number'], null),
+          sequence: asPrepared(unspent['sequence'], null),
+        };
         this.setFee(fee, info);
         this.toAddrMemoRequired = receiver0['to_addr_memo_required'] === true;
       } else if (currency === 'atom') {
         this.gasPrice = fee;
         this.gasLimit = int(feeInfo['gas_limit']);
         this.data = {
-          account_number: int(unspent['account_number']),
-          sequence: int(unspent['sequence']),
+          account_number: asPrepared(unspent['account_number'], null),
+          sequence: asPrepared(unspent['sequence'], null),
           gas_limit: this.gasLimit,
         };
         const product = fee * BigInt(this.gasLimit ?? 0);
@@ -402,8 +427,8 @@ export class SendPreparation {
         const data: Json = {
           refBlockBytes: unspent['ref_block_bytes'],
           refBlockHash: unspent['ref_block_hash'],
-          timestamp: int(unspent['timestamp']),
-          expiration: int(unspent['expiration']),
+          timestamp: asPrepared(unspent['timestamp'], null),
+          expiration: asPrepared(unspent['expiration'], null),
         };
         if (info.coin.type === 'trc20' && info.contractAddress) data['contract_address'] = info.contractAddress;
         this.data = data;
@@ -419,6 +444,7 @@ export class SendPreparation {
         this.loadUtxoChain(currency, outputs, fee, levels, info);
       }
     });
+    checkChainValues(currency, this.data, info.txFee);
 
     // Receiver facts: each entry names its recipient, in any letter case its format allows.
     if (this.form.recipientList.length > 0) {

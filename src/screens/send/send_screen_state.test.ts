@@ -350,6 +350,47 @@ describe('loading the reply by chain', () => {
     if (currency === 'zec') expect(h.s.extra).toBe(3268858036);
   });
 
+  const evmItem = (unspent: Json, feeInfo: Json = {}) => ({
+    fee_info: { fee: '30000000000', gas_limit: '21000', fee_levels: ['1', '2'], ...feeInfo },
+    unspent,
+  });
+  it.each<[string, string, string, string, Json]>([
+    ['eth', ethFrom, ethTo, 'a nonce of 2^64 as text', evmItem({ nonce: '18446744073709551616' })],
+    [
+      'eth',
+      ethFrom,
+      ethTo,
+      'a nonce of 2^64-1, which EIP-2681 makes invalid',
+      evmItem({ nonce: '18446744073709551615' }),
+    ],
+    ['eth', ethFrom, ethTo, 'a nonce of 2^64 as an inexact number', evmItem({ nonce: 2 ** 64 })],
+    ['eth', ethFrom, ethTo, 'a negative nonce', evmItem({ nonce: -1 })],
+    ['eth', ethFrom, ethTo, 'a gas limit of zero', evmItem({ nonce: 1 }, { gas_limit: '0' })],
+    ['eth', ethFrom, ethTo, 'no gas limit', evmItem({ nonce: 1 }, { gas_limit: undefined })],
+    ['xrp', 'rA', 'rB', 'a sequence past 32 bits', { fee_info: { fee: 12 }, unspent: { sequence: 2 ** 32 } }],
+    [
+      'atom',
+      'cosmos1a',
+      'cosmos1b',
+      'no account number',
+      { fee_info: { fee: 25, gas_limit: 200000 }, unspent: { sequence: 2 } },
+    ],
+  ])('%s: a reply with %s stops the form before the key entry', async (currency, from, to, _name, item) => {
+    const sender = address(currency, from, 10n ** 18n);
+    const h = harness(argsFor(walletOf(1, sender), sender), [reply(item)]);
+    h.s.initState();
+    await vi.advanceTimersByTimeAsync(0);
+    h.s.recipientList = [{ address: to, serial_number: '' }];
+    h.s.hasRecipients = true;
+    h.s.toAddress = to;
+    await h.s._getTxInfo();
+    expect(h.s.prepareError).toBe(prepareKeys.valuesInvalid);
+    expect(h.alerts).toContain(prepareKeys.valuesInvalid);
+    expect(h.s.isNextDisabled).toBe(true);
+    await h.s._onNextButtonPressed({ isConfirmNextStep: true });
+    expect(h.pushed).toHaveLength(0);
+  });
+
   it('keeps a chosen EVM fee level: the chosen gas limit in the data, the fee at that level', async () => {
     const sender = address('eth', ethFrom, 10n ** 18n);
     const evm = reply({

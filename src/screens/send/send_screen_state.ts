@@ -40,6 +40,7 @@ import {
 } from './send_form';
 import {
   amountDebounceMs,
+  checkChainValues,
   int,
   isMap,
   prepareKeys,
@@ -668,6 +669,12 @@ export class SendScreenState extends ScreenState {
       return;
     }
 
+    // the fee dialog may have chosen another gas limit since the preparation read its values
+    try {
+      checkChainValues(currency, this.prep.data, info.txFee);
+    } catch {
+      return this.showCheckMessage(this.env.t(prepareKeys.valuesInvalid));
+    }
     const outcome = firstFailedCheck({
       currency,
       hasRecipients: this.hasRecipients,

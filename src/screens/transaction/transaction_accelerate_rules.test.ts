@@ -80,6 +80,17 @@ describe('the fee bump offer', () => {
     ['a send record of another recipient', () => ({ sendRecord: sendRecord(usdt, 10n ** 15n) }), 'mismatch'],
     ['a send record of another amount', () => ({ sendRecord: sendRecord(recipient, 1n) }), 'mismatch'],
     ['a coin transfer where a token was sent', () => ({ contract: usdt }), 'mismatch'],
+    ['a gas price whose fee passes 2^256', (b) => ({ data: reply(rawOf(b), (1n << 256n).toString()) }), 'unreadable'],
+    [
+      'a gas limit of 2^64',
+      (b) => ({
+        data: {
+          ...reply(rawOf(b), '3000000000'),
+          fee_info: { gas_limit: (1n << 64n).toString(), gas_price: '3000000000' },
+        },
+      }),
+      'unreadable',
+    ],
     [
       'no signed transaction in the reply',
       () => ({ data: { fee_info: { gas_price: '9' }, tx: { nonce: 7 } } }),

@@ -2,6 +2,7 @@
 // read from the original signed transaction (whose hash must be the bumped id, so nobody can swap it) and, when this
 // phone sent it, checked against the stored send record; the backend only offers the new gas price, which must be
 // at least a tenth above the old one. Pure functions.
+import { readEvmGas } from '../../crypto/transaction/dispatcher';
 import { readSignedEvmTransfer, type SignedEvmTransfer } from '../../crypto/transaction/signed_tx_check';
 import { Address } from '../../models/address';
 import { isJsonMap } from '../../models/json_reader';
@@ -110,6 +111,14 @@ export function checkFeeBump(i: FeeBumpInputs): FeeBumpCheck {
   if (gasPrice === null || gasPrice < minimumGasPrice(original.gasPrice) || gasPrice <= original.gasPrice) {
     return { ok: false, reason: 'notHigher' };
   }
+  // the replacement within the chain's bounds, and exact as the send road carries nonce and gas limit (numbers)
+  try {
+    readEvmGas({ nonce: original.nonce, gas_limit: gasLimit }, gasPrice * gasLimit);
+  } catch {
+    return { ok: false, reason: 'unreadable' };
+  }
+  const safe = BigInt(Number.MAX_SAFE_INTEGER);
+  if (gasLimit > safe || original.nonce > safe) return { ok: false, reason: 'unreadable' };
   return {
     ok: true,
     bump: { nonce: original.nonce, gasLimit, gasPrice, oldGasPrice: original.gasPrice, recipient, amount, contract },

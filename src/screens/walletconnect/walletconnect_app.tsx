@@ -7,6 +7,7 @@ import type { Wallet } from '../../models/wallet';
 import { WalletKind } from '../../models/wallet_kind';
 import { getPreferences } from '../../platform/preferences';
 import { WalletsModel } from '../../states/wallets_model';
+import { broadcastFailedAnswer } from '../send/send_confirm_state';
 import { Completer } from '../../utils/completer';
 import { showSheet } from '../../widgets/frames/sheet_frame';
 import { PopUpType, PopupAlert } from '../../widgets/popup_alert/popup_alert';
@@ -205,6 +206,7 @@ async function sendThroughReview(
     if (!reviewing) completer.complete('');
   });
   const answer = await completer.future;
+  if (answer === broadcastFailedAnswer) return 'failed';
   return /^0x[0-9a-fA-F]{64}$/.test(answer) ? { txid: answer } : 'rejected';
 }
 
