@@ -55,7 +55,7 @@ describe('the rename page', () => {
     const rename = new AppRoute(
       (route) => (
         <AppHandleProvider app={app}>
-          <RenameWallet app={app} route={route} args={{ wallet }} />
+          <RenameWallet app={app} route={route} args={{ wallet, onSubmitted: () => undefined }} />
         </AppHandleProvider>
       ),
       { name: '/renameWallet' },
