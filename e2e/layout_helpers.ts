@@ -3,6 +3,7 @@
 // of or under a small picture (a chevron, an icon), no round control filled by its text, every text, button and
 // link readable on what it stands on; and a screenshot of each.
 import { type BrowserContext, expect, type Locator, type Page, test, watchReactReports } from './fixtures';
+import { figuresBrokenAcrossLines } from './figure_breaks';
 import { wordsBrokenAcrossLines } from './line_breaks';
 import { storeBeforeFirstLoad } from './seed_helpers';
 import { animationsDone } from './settle';
@@ -412,6 +413,8 @@ export async function look(page: Page, code: string, screen: string, found: stri
       found.push(`${screen} ${width} ${scheme}: ${f.kind} "${f.text}" (${f.detail})`);
   }
   for (const b of await wordsBrokenAcrossLines(page)) found.push(`${screen}: word broken across lines "${b.text}"`);
+  for (const b of await figuresBrokenAcrossLines(page))
+    found.push(`${screen} ${width}: figure broken across lines "${b.text}" (${b.where})`);
 }
 
 /** On the swap form: Ether chosen as the coin to receive and 0.001 typed, until the vendor's quote shows. */
