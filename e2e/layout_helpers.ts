@@ -3,6 +3,7 @@
 // of or under a small picture (a chevron, an icon), no round control filled by its text, every text, button and
 // link readable on what it stands on; and a screenshot of each.
 import { type BrowserContext, expect, type Locator, type Page, test, watchReactReports } from './fixtures';
+import { textsOnDividers } from './divider_overlaps';
 import { figuresBrokenAcrossLines } from './figure_breaks';
 import { wordsBrokenAcrossLines } from './line_breaks';
 import { storeBeforeFirstLoad } from './seed_helpers';
@@ -144,6 +145,27 @@ function faultsOnScreen(page: Page): Promise<Fault[]> {
         faults.push({ kind: 'no room to type', text: input.placeholder, detail: `${room}px ${where(input)}` });
     }
 
+    // whether what `face` draws (its picture or fill, not its bare touch area) shows at a point under the text of
+    // `host`: nothing but the text's own element and boxes without a fill lie between them, as a drawer's panel would
+    const filled = (e: Element) => {
+      const fill = /rgba?\([\d.]+,\s*[\d.]+,\s*[\d.]+(?:,\s*([\d.]+))?\)/.exec(getComputedStyle(e).backgroundColor);
+      return (
+        (fill !== null && (fill[1] === undefined || Number(fill[1]) > 0.5)) || e.matches('img, svg, canvas, video')
+      );
+    };
+    const faceShows = (host: Element, face: Element, x: number, y: number) => {
+      for (const e of document.elementsFromPoint(x, y)) {
+        if (face.contains(e)) {
+          if (filled(e) || e.closest('svg')) return true;
+          continue;
+        }
+        if (e.contains(face)) return false;
+        if (host.contains(e)) continue;
+        if (filled(e)) return false;
+      }
+      return false;
+    };
+
     // text under a control it is not part of
     const controls = all.filter((el) => el.matches('button, [role="button"], a, input, select, textarea'));
     // the small pictures a text may meet: icons, chevrons, ticks in the flow (one laid over another on purpose aside)
@@ -210,8 +232,17 @@ function faultsOnScreen(page: Page): Promise<Fault[]> {
           const upper = Math.max(b.top + inset, c.top);
           const lower = Math.min(b.bottom - inset, c.bottom);
           if (right - left < 1 || lower - upper <= 0) continue;
-          const onTop = document.elementFromPoint((left + right) / 2, (upper + lower) / 2);
-          if (onTop && control.contains(onTop)) {
+          const [x, y] = [(left + right) / 2, (upper + lower) / 2];
+          const onTop = document.elementFromPoint(x, y);
+          // either drawn over the other: a text painted over what a control draws (a positioned tab over the gear
+          // beside it), anywhere along the meeting, meets it as much as one under it
+          const along = Array.from({ length: Math.floor((right - left) / 2) + 1 }, (_, i) => left + i * 2);
+          const paintedOver = () =>
+            along.some((px) => {
+              const hit = document.elementFromPoint(px, y);
+              return hit !== null && host.contains(hit) && faceShows(host, control, px, y);
+            });
+          if (onTop && (control.contains(onTop) || paintedOver())) {
             faults.push({
               kind: 'under control',
               text: node.textContent!.trim().slice(0, 60),
@@ -412,6 +443,8 @@ export async function look(page: Page, code: string, screen: string, found: stri
     for (const f of await faultsOnScreen(page))
       found.push(`${screen} ${width} ${scheme}: ${f.kind} "${f.text}" (${f.detail})`);
   }
+  for (const d of await textsOnDividers(page))
+    found.push(`${screen} ${width}: divider through "${d.text}" (${d.where})`);
   for (const b of await wordsBrokenAcrossLines(page)) found.push(`${screen}: word broken across lines "${b.text}"`);
   for (const b of await figuresBrokenAcrossLines(page))
     found.push(`${screen} ${width}: figure broken across lines "${b.text}" (${b.where})`);
@@ -462,7 +495,8 @@ export function walkInEveryLanguage(
         let walk: Walk | undefined;
         let found: string[] = [];
         test.beforeAll(async ({ browser }) => {
-          const context = await browser.newContext({ viewport: { width, height: 812 } });
+          // the design's 375 x 812, and the commonest phone's 360 x 780
+          const context = await browser.newContext({ viewport: { width, height: width === 360 ? 780 : 812 } });
           watchReactReports(context);
           const page = await context.newPage();
           walk = { code, width, context, page, look: (screen) => look(page, code, screen, found) };
