@@ -1,6 +1,7 @@
 // Where a text meets a divider, read from the laid-out page: a rule drawn as an element's top or bottom border, or
 // as a thin filled box, never runs through a text's line nor touches it (a value pushed onto its row's divider, a
-// line resting under a footer's rule). Content that scrolls passes under the rules outside its scroller: that is no overlap.
+// line resting under a footer's rule). Content that scrolls passes under the rules outside its scroller: that is
+// no overlap, except for the last line of a page that overflows by little.
 import type { Page } from './fixtures';
 
 export interface TextOnDivider {
@@ -86,7 +87,13 @@ export function textsOnDividers(page: Page): Promise<TextOnDivider[]> {
           const left = Math.max(b.left, rule.left);
           const right = Math.min(b.right, rule.right);
           if (right - left < 1) continue;
-          if (scroller && !scroller.contains(rule.by)) continue;
+          // a line passes under the bars around its scroller as it scrolls; but the last line of a page that
+          // overflows by little rests under the bar, as if the page ended there
+          if (scroller && !scroller.contains(rule.by)) {
+            const end = scroller.getBoundingClientRect().top + scroller.scrollHeight - scroller.scrollTop;
+            const hidden = scroller.scrollHeight - scroller.clientHeight - scroller.scrollTop;
+            if (end - b.bottom > 2 * b.height + 24 || hidden > 4 * b.height + 24) continue;
+          }
           // the cards of the home stack lie over one another by design
           const card = host.closest('[data-testid="stack-card"]');
           if (card && !card.contains(rule.by)) continue;
