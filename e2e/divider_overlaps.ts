@@ -1,7 +1,8 @@
 // Where a text meets a divider, read from the laid-out page: a rule drawn as an element's top or bottom border, or
 // as a thin filled box, never runs through a text's line nor touches it (a value pushed onto its row's divider, a
 // line resting under a footer's rule). Content that scrolls passes under the rules outside its scroller: that is
-// no overlap, except for the last line of a page that overflows by little.
+// no overlap, except for the last line of a page that overflows by that line alone under a bar that does not lift
+// off it.
 import type { Page } from './fixtures';
 
 export interface TextOnDivider {
@@ -65,6 +66,14 @@ export function textsOnDividers(page: Page): Promise<TextOnDivider[]> {
       }
       return null;
     };
+    // each scroller's last text
+    const lastText = new Map<Element, Node>();
+    const texts = document.createTreeWalker(top, NodeFilter.SHOW_TEXT);
+    for (let n = texts.nextNode(); n; n = texts.nextNode()) {
+      if (n.textContent!.trim() === '') continue;
+      const scroller = scrollerOf(n.parentElement!);
+      if (scroller) lastText.set(scroller, n);
+    }
     const walker = document.createTreeWalker(top, NodeFilter.SHOW_TEXT);
     const range = document.createRange();
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
@@ -87,12 +96,14 @@ export function textsOnDividers(page: Page): Promise<TextOnDivider[]> {
           const left = Math.max(b.left, rule.left);
           const right = Math.min(b.right, rule.right);
           if (right - left < 1) continue;
-          // a line passes under the bars around its scroller as it scrolls; but the last line of a page that
-          // overflows by little rests under the bar, as if the page ended there
+          // a line passes under the bars around its scroller as it scrolls; but a page that overflows by its
+          // last line alone leaves that line resting under the bar, as if the page ended there
           if (scroller && !scroller.contains(rule.by)) {
             const end = scroller.getBoundingClientRect().top + scroller.scrollHeight - scroller.scrollTop;
             const hidden = scroller.scrollHeight - scroller.clientHeight - scroller.scrollTop;
-            if (end - b.bottom > 2 * b.height + 24 || hidden > 4 * b.height + 24) continue;
+            if (node !== lastText.get(scroller) || hidden > end - b.top) continue;
+            // a bar lifted off the page by its shadow tells that the page goes on below it
+            if (getComputedStyle(rule.by).boxShadow !== 'none') continue;
           }
           // the cards of the home stack lie over one another by design
           const card = host.closest('[data-testid="stack-card"]');
