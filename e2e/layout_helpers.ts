@@ -4,6 +4,8 @@
 // link readable on what it stands on; and a screenshot of each.
 import { type BrowserContext, expect, type Locator, type Page, test, watchReactReports } from './fixtures';
 import { nameFaults } from './control_names';
+import { textsOnDividers } from './divider_overlaps';
+import { figuresBrokenAcrossLines } from './figure_breaks';
 import { wordsBrokenAcrossLines } from './line_breaks';
 import { storeBeforeFirstLoad } from './seed_helpers';
 import { animationsDone } from './settle';
@@ -131,6 +133,40 @@ function faultsOnScreen(page: Page): Promise<Fault[]> {
         faults.push({ kind: 'placeholder', text: input.placeholder, detail: where(input) });
     }
 
+    // a field squeezed by what stands beside it keeps room to type a few characters (a field drawn as cells or
+    // kept out of sight on purpose aside)
+    for (const input of top.querySelectorAll<HTMLInputElement>('input, textarea')) {
+      if (input.matches('[type="checkbox"], [type="radio"], [type="hidden"], [type="range"]')) continue;
+      const r = input.getBoundingClientRect();
+      const cs = getComputedStyle(input);
+      if (r.height === 0 || r.bottom <= 0 || r.top >= innerHeight || cs.visibility === 'hidden') continue;
+      if (Number(cs.opacity) === 0 || cs.display === 'none') continue;
+      const room = input.clientWidth - parseFloat(cs.paddingLeft) - parseFloat(cs.paddingRight);
+      if (room < 3 * parseFloat(cs.fontSize))
+        faults.push({ kind: 'no room to type', text: input.placeholder, detail: `${room}px ${where(input)}` });
+    }
+
+    // whether what `face` draws (its picture or fill, not its bare touch area) shows at a point under the text of
+    // `host`: nothing but the text's own element and boxes without a fill lie between them, as a drawer's panel would
+    const filled = (e: Element) => {
+      const fill = /rgba?\([\d.]+,\s*[\d.]+,\s*[\d.]+(?:,\s*([\d.]+))?\)/.exec(getComputedStyle(e).backgroundColor);
+      return (
+        (fill !== null && (fill[1] === undefined || Number(fill[1]) > 0.5)) || e.matches('img, svg, canvas, video')
+      );
+    };
+    const faceShows = (host: Element, face: Element, x: number, y: number) => {
+      for (const e of document.elementsFromPoint(x, y)) {
+        if (face.contains(e)) {
+          if (filled(e) || e.closest('svg')) return true;
+          continue;
+        }
+        if (e.contains(face)) return false;
+        if (host.contains(e)) continue;
+        if (filled(e)) return false;
+      }
+      return false;
+    };
+
     // text under a control it is not part of
     const controls = all.filter((el) => el.matches('button, [role="button"], a, input, select, textarea'));
     // the small pictures a text may meet: icons, chevrons, ticks in the flow (one laid over another on purpose aside)
@@ -197,8 +233,17 @@ function faultsOnScreen(page: Page): Promise<Fault[]> {
           const upper = Math.max(b.top + inset, c.top);
           const lower = Math.min(b.bottom - inset, c.bottom);
           if (right - left < 1 || lower - upper <= 0) continue;
-          const onTop = document.elementFromPoint((left + right) / 2, (upper + lower) / 2);
-          if (onTop && control.contains(onTop)) {
+          const [x, y] = [(left + right) / 2, (upper + lower) / 2];
+          const onTop = document.elementFromPoint(x, y);
+          // either drawn over the other: a text painted over what a control draws (a positioned tab over the gear
+          // beside it), anywhere along the meeting, meets it as much as one under it
+          const along = Array.from({ length: Math.floor((right - left) / 2) + 1 }, (_, i) => left + i * 2);
+          const paintedOver = () =>
+            along.some((px) => {
+              const hit = document.elementFromPoint(px, y);
+              return hit !== null && host.contains(hit) && faceShows(host, control, px, y);
+            });
+          if (onTop && (control.contains(onTop) || paintedOver())) {
             faults.push({
               kind: 'under control',
               text: node.textContent!.trim().slice(0, 60),
@@ -372,13 +417,13 @@ const themeShown = async (page: Page): Promise<'light' | 'dark'> =>
   (await page.evaluate(() => document.documentElement.dataset.theme)) === 'dark' ? 'dark' : 'light';
 
 /**
- * Both themes of the screen shown at both phone widths: its faults in each, and a screenshot of each. The themes are
- * looked at in the order that switches least (the one shown, the other; at the next width the other, the one shown),
- * each at rest: the brief colour change between them is left out, since each switch re-renders the whole app. The page
- * is left at the design width it was walked at, in the theme it showed.
+ * Both themes of the screen shown, at the width its page was opened at (as a phone lays a screen out once, at its
+ * own width): its faults in each, and a screenshot of each. The theme shown is looked at first, then the other, each
+ * at rest: the brief colour change between them is left out, since each switch re-renders the whole app. The page
+ * is left in the other theme; the next look starts from it.
  */
 export async function look(page: Page, code: string, screen: string, found: string[]): Promise<void> {
-  const walked = page.viewportSize()!;
+  const { width } = page.viewportSize()!;
   await page.evaluate(() => {
     if (document.getElementById('walk-theme-at-rest')) return;
     const rest = document.createElement('style');
@@ -388,26 +433,23 @@ export async function look(page: Page, code: string, screen: string, found: stri
   });
   const first = await themeShown(page);
   const other: 'light' | 'dark' = first === 'light' ? 'dark' : 'light';
-  try {
-    for (const [i, width] of widths.entries()) {
-      if (page.viewportSize()!.width !== width) await page.setViewportSize({ width, height: walked.height });
-      for (const scheme of i % 2 === 0 ? ([first, other] as const) : ([other, first] as const)) {
-        await page.emulateMedia({ colorScheme: scheme });
-        await page.waitForFunction((name) => document.documentElement.dataset.theme === name, scheme, {
-          polling: 'raf',
-          timeout: 20_000,
-        });
-        await animationsDone(page);
-        await page.screenshot({ path: `${shots}/${screen}-${code}-${width}-${scheme}.png` });
-        for (const f of await faultsOnScreen(page))
-          found.push(`${screen} ${width} ${scheme}: ${f.kind} "${f.text}" (${f.detail})`);
-      }
-    }
-  } finally {
-    await page.setViewportSize(walked);
+  for (const scheme of [first, other] as const) {
+    await page.emulateMedia({ colorScheme: scheme });
+    await page.waitForFunction((name) => document.documentElement.dataset.theme === name, scheme, {
+      polling: 'raf',
+      timeout: 20_000,
+    });
+    await animationsDone(page);
+    await page.screenshot({ path: `${shots}/${screen}-${code}-${width}-${scheme}.png` });
+    for (const f of await faultsOnScreen(page))
+      found.push(`${screen} ${width} ${scheme}: ${f.kind} "${f.text}" (${f.detail})`);
   }
+  for (const d of await textsOnDividers(page))
+    found.push(`${screen} ${width}: divider through "${d.text}" (${d.where})`);
   for (const b of await wordsBrokenAcrossLines(page)) found.push(`${screen}: word broken across lines "${b.text}"`);
-  for (const f of await nameFaults(page, code)) found.push(`${screen}: ${f}`);
+  for (const f of await nameFaults(page, code)) found.push(`${screen} ${width}: ${f}`);
+  for (const b of await figuresBrokenAcrossLines(page))
+    found.push(`${screen} ${width}: figure broken across lines "${b.text}" (${b.where})`);
 }
 
 /** On the swap form: Ether chosen as the coin to receive and 0.001 typed, until the vendor's quote shows. */
@@ -421,9 +463,10 @@ export async function quoteSwapToEther(page: Page, swap: Locator): Promise<void>
   await expect(swap.getByTestId('exchange-provider-name')).toHaveText('ChangeNOW', { timeout: 20_000 });
 }
 
-/** One language's walk: its browser profile, and a look at the screen shown that notes faults for the running part. */
+/** One language's walk at one width: its browser profile, and a look at the screen shown that notes faults for the running part. */
 export interface Walk {
   readonly code: string;
+  readonly width: (typeof widths)[number];
   readonly context: BrowserContext;
   readonly page: Page;
   look(screen: string): Promise<void>;
@@ -435,10 +478,10 @@ export async function speak(page: Page, code: string): Promise<void> {
 }
 
 /**
- * A walk in every language, each language's parts run in order in one worker as tests of their own, sharing one
- * browser profile (context and page) and the worker's stand-in: `prepare` sets the profile up once, and each part
- * goes on from where the one before left the app. A part fails on the faults of the screens it looked at; the
- * languages spread over the workers.
+ * A walk in every language at each phone width, each language's parts at one width run in order in one worker as
+ * tests of their own, sharing one browser profile (context and page, opened at that width as a phone's is) and the
+ * worker's stand-in: `prepare` sets the profile up once, and each part goes on from where the one before left the
+ * app. A part fails on the faults of the screens it looked at; the languages and widths spread over the workers.
  */
 export function walkInEveryLanguage(
   what: string,
@@ -446,28 +489,29 @@ export function walkInEveryLanguage(
   parts: readonly (readonly [title: string, part: (walk: Walk) => Promise<void>])[],
 ): void {
   test.describe.configure({ mode: 'parallel' });
-  for (const code of languages) {
-    test.describe(`${code}: ${what}`, () => {
-      // a part that enters a card's key waits on its key derivation, the slowest work a walk asks of the page
-      test.describe.configure({ mode: 'serial', timeout: 180_000 });
-      let walk: Walk | undefined;
-      let found: string[] = [];
-      test.beforeAll(async ({ browser }) => {
-        const context = await browser.newContext();
-        watchReactReports(context);
-        const page = await context.newPage();
-        walk = { code, context, page, look: (screen) => look(page, code, screen, found) };
-        await prepare(walk);
-      });
-      test.afterAll(async () => {
-        await walk?.context.close();
-      });
-      for (const [title, part] of parts)
-        test(title, async () => {
-          found = [];
-          await part(walk!);
-          expect(found).toEqual([]);
+  for (const code of languages)
+    for (const width of widths)
+      test.describe(`${code} at ${width} px: ${what}`, () => {
+        // a part that enters a card's key waits on its key derivation, the slowest work a walk asks of the page
+        test.describe.configure({ mode: 'serial', timeout: 180_000 });
+        let walk: Walk | undefined;
+        let found: string[] = [];
+        test.beforeAll(async ({ browser }) => {
+          // the design's 375 x 812, and the commonest phone's 360 x 780
+          const context = await browser.newContext({ viewport: { width, height: width === 360 ? 780 : 812 } });
+          watchReactReports(context);
+          const page = await context.newPage();
+          walk = { code, width, context, page, look: (screen) => look(page, code, screen, found) };
+          await prepare(walk);
         });
-    });
-  }
+        test.afterAll(async () => {
+          await walk?.context.close();
+        });
+        for (const [title, part] of parts)
+          test(title, async () => {
+            found = [];
+            await part(walk!);
+            expect(found).toEqual([]);
+          });
+      });
 }

@@ -583,40 +583,51 @@ for (const { locale, group, point } of [
   });
 }
 
-// The empty recipient field's hint beside the paste and scan buttons: where their labels would leave the hint no
-// room, the buttons keep their icons and names and the hint reads whole.
+// The empty recipient field's hint beside the paste and scan buttons, on a phone that opened the form at its own
+// width: where their labels would leave the hint no room, the buttons keep their icons and names, the hint reads
+// whole and the field keeps room to type.
 for (const [locale, paste, scan] of [
   ['en-US', 'Paste', 'Scan'],
   ['ru-RU', 'Вставить', 'Сканировать'],
+  ['hu-HU', 'Beillesztés', 'Beolvasás'],
   ['ja-JP', null, null],
 ] as const) {
-  test.describe(`the recipient hint (${locale})`, () => {
-    test.use({ locale });
+  for (const width of [375, 360]) {
+    test.describe(`the recipient hint (${locale}, ${width} px)`, () => {
+      test.use({ locale, viewport: { width, height: 812 } });
 
-    test(`reads whole in the empty field, the paste and scan buttons beside it (${locale})`, async ({ page }) => {
-      await openSendForm(page);
-      const f = form(page);
-      const field = f.getByTestId('send-recipient-field');
-      await expect(field).toBeVisible();
-      const [hintWidth, fieldWidth] = await field.evaluate((el: HTMLTextAreaElement) => {
-        const style = getComputedStyle(el, '::placeholder');
-        const probe = document.createElement('span');
-        probe.style.cssText = `position:absolute;visibility:hidden;white-space:nowrap;font-size:${style.fontSize};font-family:${style.fontFamily}`;
-        probe.textContent = el.placeholder;
-        document.body.append(probe);
-        const width = probe.getBoundingClientRect().width;
-        probe.remove();
-        return [width, el.clientWidth];
+      test(`reads whole in the empty field, the paste and scan buttons beside it (${locale}, ${width} px)`, async ({
+        page,
+      }) => {
+        await openSendForm(page);
+        const f = form(page);
+        const field = f.getByTestId('send-recipient-field');
+        await expect(field).toBeVisible();
+        const [hintWidth, fieldWidth] = await field.evaluate((el: HTMLTextAreaElement) => {
+          const style = getComputedStyle(el, '::placeholder');
+          const probe = document.createElement('span');
+          probe.style.cssText = `position:absolute;visibility:hidden;white-space:nowrap;font-size:${style.fontSize};font-family:${style.fontFamily}`;
+          probe.textContent = el.placeholder;
+          document.body.append(probe);
+          const width = probe.getBoundingClientRect().width;
+          probe.remove();
+          return [width, el.clientWidth];
+        });
+        expect(hintWidth).toBeLessThanOrEqual(fieldWidth);
+        // room for an address's first characters, whatever the hint
+        expect(fieldWidth).toBeGreaterThanOrEqual(100);
+        for (const id of ['send-recipient-paste', 'send-recipient-scan']) await expect(f.getByTestId(id)).toBeVisible();
+        // English keeps the labels; Russian's and Hungarian's would leave the hint no room, so their buttons show icons
+        if (paste !== null) {
+          const labelled = locale === 'en-US';
+          await expect(f.getByTestId('send-recipient-paste')).toHaveText(labelled ? paste : '');
+          await expect(f.getByTestId('send-recipient-scan')).toHaveText(labelled ? scan : '');
+        }
+        await field.click();
+        await page.keyboard.type('bc1q');
+        await expect(field).toHaveValue('bc1q');
+        await shot(page, `recipient-hint-${locale}-${width}`);
       });
-      expect(hintWidth).toBeLessThanOrEqual(fieldWidth);
-      for (const id of ['send-recipient-paste', 'send-recipient-scan']) await expect(f.getByTestId(id)).toBeVisible();
-      // English keeps the labels; Russian's would leave the hint a letter, so its buttons show icons
-      if (paste !== null) {
-        const labelled = locale === 'en-US';
-        await expect(f.getByTestId('send-recipient-paste')).toHaveText(labelled ? paste : '');
-        await expect(f.getByTestId('send-recipient-scan')).toHaveText(labelled ? scan : '');
-      }
-      await shot(page, `recipient-hint-${locale}`);
     });
-  });
+  }
 }

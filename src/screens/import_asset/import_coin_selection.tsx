@@ -8,6 +8,7 @@ import { RegularButton } from '../../widgets/buttons/buttons';
 import { useLiterals } from '../../widgets/app_context';
 import { ScreenFrame } from '../../widgets/frames/screen_frame';
 import { SheetFrame, showSheet } from '../../widgets/frames/sheet_frame';
+import { Figure } from '../../widgets/labels/figure';
 import { CoinIcon } from '../../widgets/labels/labels';
 import { CustomActivityIndicator } from '../../widgets/loading/loading';
 import { useScreenState } from '../../widgets/use_screen_state';
@@ -172,7 +173,9 @@ function SourceRowView({
       <span className={sweep.rowText}>
         <span className={`${sweep.lineMain} ${sweep.dimmable}`}>
           <span>{row.name}</span>
-          <span data-testid="import-source-balance">{row.balanceText}</span>
+          <Figure className={sweep.lineFigure} align="end" testId="import-source-balance">
+            {row.balanceText}
+          </Figure>
         </span>
         <span className={`${sweep.line} ${sweep.dimmable}`}>
           <span>{row.unitName}</span>
@@ -192,7 +195,7 @@ function SourceRowView({
             }}
           >
             {row.isBtc && expert && <Settings2 size={12} aria-hidden />}
-            {row.feeText}
+            <Figure align="end">{row.feeText}</Figure>
           </button>
         </span>
       </span>

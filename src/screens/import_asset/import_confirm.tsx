@@ -5,6 +5,7 @@ import type { AppHandle } from '../../global/app_handle';
 import type { ScreenProps } from '../../global/screen/screen_props';
 import { useLiterals } from '../../widgets/app_context';
 import { ScreenFrame } from '../../widgets/frames/screen_frame';
+import { Figure } from '../../widgets/labels/figure';
 import { CoinIcon } from '../../widgets/labels/labels';
 import { CustomActivityIndicator } from '../../widgets/loading/loading';
 import { useScreenState } from '../../widgets/use_screen_state';
@@ -57,7 +58,9 @@ export function ImportConfirm({ app, route, args }: ScreenProps<'/importConfirm'
           {s.rows.map((r) => (
             <div key={r.key} className={sweep.txRow} data-testid="import-confirm-row" data-currency={r.currency}>
               <div className={sweep.cell}>
-                <strong data-testid="import-confirm-sent">{r.sentText}</strong>
+                <Figure className={sweep.amount} testId="import-confirm-sent">
+                  {r.sentText}
+                </Figure>
                 <span className={r.isCount ? undefined : sweep.mono}>{r.fromText}</span>
               </div>
               <div className={css.middle}>
@@ -65,12 +68,14 @@ export function ImportConfirm({ app, route, args }: ScreenProps<'/importConfirm'
                 <ArrowRight size={18} aria-hidden />
               </div>
               <div className={`${sweep.cell} ${sweep.cellEnd}`}>
-                <strong data-testid="import-confirm-received">{r.receivedText}</strong>
+                <Figure className={sweep.amount} align="end" testId="import-confirm-received">
+                  {r.receivedText}
+                </Figure>
                 <span className={sweep.mono}>{r.toText}</span>
               </div>
-              <div className={css.feeLine} data-testid="import-confirm-fee">
+              <Figure className={css.feeLine} align="center" testId="import-confirm-fee">
                 {r.feeText}
-              </div>
+              </Figure>
             </div>
           ))}
         </>

@@ -6,6 +6,7 @@ import { RouteNames } from '../../global/route_names';
 import type { ScreenProps } from '../../global/screen/screen_props';
 import { RegularButton } from '../../widgets/buttons/buttons';
 import { ScreenFrame } from '../../widgets/frames/screen_frame';
+import { Figure } from '../../widgets/labels/figure';
 import { useScreenState } from '../../widgets/use_screen_state';
 import { formatAddressToMultiLine } from '../../utils/format';
 import { getReadableSize } from '../../utils/file_utils';
@@ -125,9 +126,9 @@ export function NFTMintScreen({ app, route, args }: ScreenProps<typeof RouteName
                         onClick={() => s.selectFee(i)}
                       >
                         <span className={css.tileTitle}>{String(fee['desc'] ?? '')}</span>
-                        <span className={css.tileAmount}>
+                        <Figure className={css.tileAmount} align="center">
                           {amount} {unit}
-                        </span>
+                        </Figure>
                         <span className={css.tileHint}>{String(fee['time'] ?? '')}</span>
                       </button>
                     );

@@ -7,6 +7,7 @@ import type { AppHandle } from '../../global/app_handle';
 import type { ScreenProps } from '../../global/screen/screen_props';
 import { useLiterals } from '../../widgets/app_context';
 import { ScreenFrame } from '../../widgets/frames/screen_frame';
+import { Figure } from '../../widgets/labels/figure';
 import { CoinIcon } from '../../widgets/labels/labels';
 import { LoadingIndicator } from '../../widgets/loading/loading';
 import { useOwnRoute } from '../../widgets/use_own_route';
@@ -68,20 +69,26 @@ export function MnemonicConfirm({ app, route, args }: ScreenProps<'/importMnemon
               data-currency={r.coin}
             >
               <div className={sweep.cell}>
-                <strong data-testid="mnemonic-confirm-source">{r.sourceText}</strong>
-                <span>{r.sourceFiat}</span>
+                <Figure className={sweep.amount} testId="mnemonic-confirm-source">
+                  {r.sourceText}
+                </Figure>
+                <Figure>{r.sourceFiat}</Figure>
               </div>
               <div className={css.txMiddle}>
                 <span className={css.txArrow}>
                   <ArrowDown size={40} strokeWidth={1} style={{ transform: 'rotate(-90deg)' }} aria-hidden />
                   <CoinIcon icon={r.icon} radius={12} />
                 </span>
-                <span data-testid="mnemonic-confirm-fee">{r.feeText}</span>
-                <span>{r.feeFiat}</span>
+                <Figure align="center" testId="mnemonic-confirm-fee">
+                  {r.feeText}
+                </Figure>
+                <Figure align="center">{r.feeFiat}</Figure>
               </div>
               <div className={`${sweep.cell} ${sweep.cellEnd}`}>
-                <strong data-testid="mnemonic-confirm-receive">{r.receiveText}</strong>
-                <span>{r.receiveFiat}</span>
+                <Figure className={sweep.amount} align="end" testId="mnemonic-confirm-receive">
+                  {r.receiveText}
+                </Figure>
+                <Figure align="end">{r.receiveFiat}</Figure>
                 <span className={sweep.mono}>{r.toText}</span>
               </div>
             </div>

@@ -263,6 +263,15 @@ export function WalletConnectStatus({ app, route, args }: ScreenProps<'/walletCo
       testId="wc-status"
       bottomBar={
         <div className={css.buttons}>
+          {/* with the buttons, so that it never rests half under the bar's rule at the end of the page */}
+          <button
+            type="button"
+            className={`${css.powered} ${css.link}`}
+            onClick={() => void onOpenBrowser(app, walletConnectSiteUrl)}
+            data-testid="wc-powered"
+          >
+            {t('route_wallet_connect_powered')}
+          </button>
           {connected ? (
             <RegularButton
               text={t('route_wallet_connect_disconnect').toUpperCase()}
@@ -361,15 +370,6 @@ export function WalletConnectStatus({ app, route, args }: ScreenProps<'/walletCo
             <span>· {t('route_wallet_connect_permission_sign')}</span>
           </div>
         )}
-        <div className={css.grow} />
-        <button
-          type="button"
-          className={`${css.powered} ${css.link}`}
-          onClick={() => void onOpenBrowser(app, walletConnectSiteUrl)}
-          data-testid="wc-powered"
-        >
-          {t('route_wallet_connect_powered')}
-        </button>
       </div>
     </ScreenFrame>
   );

@@ -19,6 +19,7 @@ import { useWidgetState } from '../use_screen_state';
 import { showAddressTamperAlert } from '../wallet_card/address_protection';
 import { isAddressGenuine } from '../wallet_card/card_address_check';
 import { useDidUpdateWidget } from '../wallet_card/card_wallet';
+import { useFitScale } from '../use_fit_scale';
 import { AddressListState, type AddressListPort } from './address_list_state';
 import { type AddressRow, buildAddressRows } from './address_rows';
 import css from './address_list.module.css';
@@ -342,6 +343,8 @@ export function CollectibleListHeader({
   const tabs = collectibleTabKeys(kind, transactionListMode);
   const handle = handleOpacity(scrollOffset);
   const iconSize = 20 * heightScale();
+  // long tab names (Spanish "Coleccionables" at 360 px) are drawn smaller rather than run under the buttons
+  const [tabsBox, tabsFit, tabsScale] = useFitScale<HTMLDivElement, HTMLDivElement>();
   return (
     <div
       className={[css.tabHeader, atTop ? css.atTop : ''].join(' ')}
@@ -349,20 +352,27 @@ export function CollectibleListHeader({
       data-testid="collectible-list-header"
     >
       {handle !== null && <span className={css.handle} style={{ opacity: handle }} data-testid="list-header-handle" />}
-      <div className={[css.tabs, tabs.length > 1 ? css.tabsEqual : ''].join(' ')} role="tablist">
-        {tabs.map((key, index) => (
-          <button
-            key={key}
-            type="button"
-            role="tab"
-            aria-selected={index === tabIndex}
-            className={css.tab}
-            onClick={() => onTabChanged?.(index)}
-          >
-            <span className={index === tabIndex ? css.tabSelected : css.tabLabel}>{getLiteral(key)}</span>
-            {tabs.length > 1 && index === tabIndex && <span className={css.indicator} />}
-          </button>
-        ))}
+      <div ref={tabsBox} className={css.tabsFit}>
+        <div
+          ref={tabsFit}
+          className={[css.tabs, tabs.length > 1 ? css.tabsEqual : ''].join(' ')}
+          style={tabsScale < 1 ? { transform: `scale(${tabsScale})` } : undefined}
+          role="tablist"
+        >
+          {tabs.map((key, index) => (
+            <button
+              key={key}
+              type="button"
+              role="tab"
+              aria-selected={index === tabIndex}
+              className={css.tab}
+              onClick={() => onTabChanged?.(index)}
+            >
+              <span className={index === tabIndex ? css.tabSelected : css.tabLabel}>{getLiteral(key)}</span>
+              {tabs.length > 1 && index === tabIndex && <span className={css.indicator} />}
+            </button>
+          ))}
+        </div>
       </div>
       <div className={css.actions}>
         {showSettings && (

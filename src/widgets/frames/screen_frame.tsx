@@ -1,7 +1,7 @@
 // The frame of a page: app bar (with its back or close button), a scrolling body, an optional bottom bar. Screens
 // give it their content; the look of every page is decided here once.
 import { ChevronLeft, X } from 'lucide-react';
-import type { ReactNode, Ref } from 'react';
+import { type ReactNode, type Ref, useLayoutEffect, useRef, useState } from 'react';
 import { useLiterals } from '../app_context';
 import { CustomAppBar } from '../buttons/buttons';
 import { useCloseOwnRoute } from '../use_own_route';
@@ -72,8 +72,10 @@ export function ScreenFrame({
   const dataAttrs = Object.fromEntries(Object.entries(data ?? {}).map(([key, value]) => [`data-${key}`, value]));
   const lead = leading === undefined ? <BackButton {...back} /> : leading;
   const bodyClass = [scroll ? css.scroll : css.body, bodyClassName ?? ''].join(' ').trim();
+  const hasBar = bottomBar !== undefined && bottomBar !== null;
+  const more = useContentBelow(hasBar && scroll);
   return (
-    <div className={css.page} data-testid={testId} data-busy={busy} {...dataAttrs}>
+    <div ref={more.page} className={css.page} data-testid={testId} data-busy={busy} {...dataAttrs}>
       <CustomAppBar
         title={title}
         subtitle={subtitle}
@@ -84,7 +86,38 @@ export function ScreenFrame({
       <div className={bodyClass} ref={bodyRef}>
         {children}
       </div>
-      {bottomBar !== undefined && bottomBar !== null && <div className={css.bottomBar}>{bottomBar}</div>}
+      {hasBar && (
+        <div className={css.bottomBar} data-over-content={more.below}>
+          {bottomBar}
+        </div>
+      )}
     </div>
   );
+}
+
+/**
+ * Whether the scrolling body (the page's second child) holds more below what shows: the bottom bar then lifts off
+ * it with a shadow, so that a line resting half under the bar reads as the page going on, not as its end.
+ */
+function useContentBelow(watch: boolean): { page: Ref<HTMLDivElement>; below: boolean } {
+  const page = useRef<HTMLDivElement>(null);
+  const [below, setBelow] = useState(false);
+  useLayoutEffect(() => {
+    const body = page.current?.children[1];
+    if (!watch || !(body instanceof HTMLElement)) return;
+    const measure = () => setBelow(body.scrollTop + body.clientHeight < body.scrollHeight - 1);
+    measure();
+    body.addEventListener('scroll', measure, { passive: true });
+    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
+    observer?.observe(body);
+    for (const child of body.children) observer?.observe(child);
+    const mutations = typeof MutationObserver === 'undefined' ? null : new MutationObserver(measure);
+    mutations?.observe(body, { childList: true, subtree: true, characterData: true });
+    return () => {
+      body.removeEventListener('scroll', measure);
+      observer?.disconnect();
+      mutations?.disconnect();
+    };
+  }, [watch]);
+  return { page, below };
 }

@@ -9,6 +9,7 @@ import { BalanceLoading } from '../../../widgets/loading/loading';
 import { useOwnRoute } from '../../../widgets/use_own_route';
 import { useScreenState } from '../../../widgets/use_screen_state';
 import { AmountSectionState, amountPortOf } from './amount_section_state';
+import { Figure } from '../../../widgets/labels/figure';
 import css from './send_form.module.css';
 import type { AmountSectionProps } from './send_form_types';
 import { showTxConfigDialog } from './tx_config_dialog';
@@ -214,9 +215,13 @@ export function AmountSection(props: AmountSectionProps) {
             <BalanceLoading />
           </span>
         ) : (
-          <span className={[css.feeText, s.feeIsUnfunded ? css.error : ''].join(' ')} data-testid="send-amount-fee">
+          <Figure
+            className={[css.feeText, s.feeIsUnfunded ? css.error : ''].join(' ')}
+            align="end"
+            testId="send-amount-fee"
+          >
             {s.feeText}
-          </span>
+          </Figure>
         )}
         {s.showsFeeSettings ? (
           <button

@@ -19,6 +19,7 @@ import {
 import { useAppHandle } from '../../../widgets/app_context';
 import { CollectiblePreview } from '../../../widgets/nft_media/nft_media';
 import { CoinIcon } from '../../../widgets/labels/labels';
+import { Figure } from '../../../widgets/labels/figure';
 import css from './send_display_widgets.module.css';
 import type {
   CurrencyListPopupProps,
@@ -82,9 +83,9 @@ export function CurrencySelector({
         <span className={css.coinAbbrev}>{String(coin.abbrev ?? '')}</span>
       </span>
       <span className={css.figures}>
-        <span className={css.crypto} data-testid="send-currency-balance">
+        <Figure className={css.crypto} align="end" testId="send-currency-balance">
           {crypto} {unitName}
-        </span>
+        </Figure>
         <span className={css.fiat}>{fiat}</span>
       </span>
       {hasInfo && (
