@@ -2,12 +2,15 @@
 // kept in the search history. The test is on what the bytes are, not on which networks exist, so a key of any
 // network counts: every WIF version, raw hex keys, mini keys, BIP38 keys, XRP family seeds, Filecoin wallet
 // exports, recovery phrases of every BIP39 list and extended private keys, wherever they stand in the text.
-// A text is read in steps, each its own module: normalised (secret_normalise), split into blocks (secret_blocks),
-// its runs joined into chains across one repeated separator (secret_groups), and each stretch of a chain judged
-// by its shape with one slip (secret_shapes); phrases are words of one list (secret_phrases).
+// A text is read in steps, each its own module: normalised (secret_normalise), look-alike letters of other scripts
+// folded, read as one stream of key characters for keys with a checksum (secret_stream) and for key bytes, base64
+// and numbers (secret_bytes), split into blocks (secret_blocks), its runs joined into chains across one repeated
+// separator (secret_groups), and each stretch of a chain judged by its shape with one slip (secret_shapes);
+// phrases are words of one list (secret_phrases).
 // Reading a key's shape takes SHA-256 for the base58 checksum and the mini-key test, never curve arithmetic; the
 // module is loaded on first use through secret_guard.ts, with its word lists, so none of it weighs on start-up.
 import { blocksOf } from './secret_blocks';
+import { holdsKeyBytes, holdsSecretNumbers } from './secret_bytes';
 import { chainsOf, partedAsKey, runsOf, windowsOf } from './secret_groups';
 import { readingsOf } from './secret_normalise';
 import { holdsPhrase, type PhraseReading } from './secret_phrases';
@@ -19,9 +22,11 @@ import {
   isKeyPieceAt,
   isKeyToken,
   keyLengths,
+  shortKeyStart,
   longestKeyText,
   publicRuns,
 } from './secret_shapes';
+import { foldLookAlikes, holdsStreamedKey } from './secret_stream';
 
 export { phraseWordCount } from './secret_phrases';
 
@@ -32,7 +37,7 @@ export interface ReadMeter {
 
 const ofKeyLength = (n: number) => keyLengths.some(([from, to]) => n >= from && n <= to);
 /** The shortest start of a key looked at as typed: see `isKeyPieceAt`. */
-const shortestPiece = 14;
+const shortestPiece = 10;
 
 function blockHoldsKey(block: string, reading: PhraseReading, typed: boolean, meter: ReadMeter): boolean {
   const runs = runsOf(block);
@@ -52,6 +57,7 @@ function blockHoldsKey(block: string, reading: PhraseReading, typed: boolean, me
       if (ofKeyLength(to - from) && isKeyAt(counts, from, to)) return true;
       // a start being typed begins where a chain of the field's first block does
       if (typed && from === 0 && isKeyPieceAt(counts, from, to)) return true;
+      if (typed && from === 0 && end - first === 1 && shortKeyStart(chain.text.slice(from, to))) return true;
     }
   }
   return false;
@@ -59,7 +65,11 @@ function blockHoldsKey(block: string, reading: PhraseReading, typed: boolean, me
 
 function holds(text: string, reading: PhraseReading, meter: ReadMeter): boolean {
   if (holdsWalletExport(text)) return true;
-  const blocks = blocksOf(text);
+  const keys = foldLookAlikes(text);
+  meter.steps += keys.length;
+  if (holdsStreamedKey(keys) || holdsKeyBytes(keys)) return true;
+  if (reading === 'partial' && holdsSecretNumbers(keys, true)) return true;
+  const blocks = blocksOf(keys);
   for (const [i, block] of blocks.entries()) {
     if (blockHoldsKey(block, reading, reading === 'partial' && i === 0, meter)) return true;
   }

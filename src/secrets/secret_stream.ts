@@ -1,0 +1,217 @@
+// Keys with a checksum (WIF of any version, BIP38, extended private keys, XRP seeds) read as one stream of their
+// alphabet's characters, whatever stands between them: a key copied in parts of any lengths, with separators that
+// change, in brackets or quotes, over paragraphs, or in halves with a word or a label between is the same stream.
+// Any window of a key's length whose checksum holds is a key; four checksum bytes make a window of ordinary text
+// pass about once in four billion, so the stream may be read far wider than groups of one separator.
+import { base58, base58xrp } from '@scure/base';
+import { sha256 } from '@noble/hashes/sha2.js';
+
+/** Letters of other scripts that look like the Latin ones they stand for, as a copy or a keyboard swaps them. */
+const lookAlikes: Readonly<Record<string, string>> = {
+  // Cyrillic
+  А: 'A',
+  В: 'B',
+  Е: 'E',
+  К: 'K',
+  М: 'M',
+  Н: 'H',
+  О: 'O',
+  Р: 'P',
+  С: 'C',
+  Т: 'T',
+  У: 'Y',
+  Х: 'X',
+  Ѕ: 'S',
+  І: 'I',
+  Ј: 'J',
+  Ԛ: 'Q',
+  Ԝ: 'W',
+  а: 'a',
+  в: 'b',
+  е: 'e',
+  к: 'k',
+  м: 'm',
+  н: 'h',
+  о: 'o',
+  р: 'p',
+  с: 'c',
+  т: 't',
+  у: 'y',
+  х: 'x',
+  ѕ: 's',
+  і: 'i',
+  ј: 'j',
+  ԛ: 'q',
+  ԝ: 'w',
+  һ: 'h',
+  ԁ: 'd',
+  ɡ: 'g',
+  // Greek
+  Α: 'A',
+  Β: 'B',
+  Ε: 'E',
+  Ζ: 'Z',
+  Η: 'H',
+  Ι: 'I',
+  Κ: 'K',
+  Μ: 'M',
+  Ν: 'N',
+  Ο: 'O',
+  Ρ: 'P',
+  Τ: 'T',
+  Υ: 'Y',
+  Χ: 'X',
+  ο: 'o',
+  ν: 'v',
+  ρ: 'p',
+  κ: 'k',
+  ι: 'i',
+  υ: 'u',
+  χ: 'x',
+};
+const lookAlike = new RegExp(`[${Object.keys(lookAlikes).join('')}]`, 'gu');
+
+/** The text with look-alike letters of other scripts folded to the Latin letters they copy. */
+export function foldLookAlikes(text: string): string {
+  return text.replace(lookAlike, (c) => lookAlikes[c] ?? c);
+}
+
+const alphabet = '123456789ABCDEFGHJKLMNPQRSTUVWXYZabcdefghijkmnopqrstuvwxyz';
+const digitOf = new Int8Array(128).fill(-1);
+for (let i = 0; i < alphabet.length; i++) digitOf[alphabet.charCodeAt(i)] = i;
+
+/** Words and labels that stand between the parts of a key copied in halves ("part 1:", "and", "A:"). */
+const joiners = /^(and|und|et|then|plus|or|part|half|line|key|first|second|next|rest|continued|end|start)$/i;
+
+/**
+ * The runs of letters and digits of a text, and for each whether it is a label: a joining word, or a short run
+ * right before a ":" or ")".
+ */
+function runsOf(text: string): { start: number; end: number; label: boolean }[] {
+  const runs: { start: number; end: number; label: boolean }[] = [];
+  for (const m of text.matchAll(/[0-9A-Za-z]+/g)) {
+    const end = m.index + m[0].length;
+    const label = joiners.test(m[0]) || (m[0].length <= 2 && /^\s*[:)]/.test(text.slice(end, end + 4)));
+    runs.push({ start: m.index, end, label });
+  }
+  return runs;
+}
+
+/** The text's base58 characters in order, all of them, or without the labels (when it has any). */
+export function streamsOf(text: string): string[] {
+  const runs = runsOf(text);
+  const stream = (skipLabels: boolean) =>
+    runs
+      .filter((r) => !(skipLabels && r.label))
+      .map((r) => text.slice(r.start, r.end).replace(/[0OIl]/g, ''))
+      .join('');
+  return runs.some((r) => r.label) ? [stream(false), stream(true)] : [stream(false)];
+}
+
+const pow58 = (n: number) => 58n ** BigInt(n);
+const pow256 = (n: number) => 1n << BigInt(8 * n);
+
+function bytesOf(value: bigint, length: number): Uint8Array {
+  const hex = value.toString(16).padStart(2 * length, '0');
+  const out = new Uint8Array(length);
+  for (let i = 0; i < length; i++) out[i] = parseInt(hex.slice(2 * i, 2 * i + 2), 16);
+  return out;
+}
+
+/** Whether the four checksum bytes of `sum` are the first four of the payload's double SHA-256. */
+function checksumHolds(payload: Uint8Array, sum: number): boolean {
+  const h = sha256(sha256(payload));
+  return ((h[0] << 24) | (h[1] << 16) | (h[2] << 8) | h[3]) >>> 0 === sum;
+}
+
+/**
+ * Whether a window of the stream is a WIF of any version: 33 or 34 payload bytes (a compressed key ends in 0x01)
+ * and its checksum. Each window's value is rolled on from the one before, so a character costs a few big-integer
+ * steps and, for windows of a WIF's byte length, one double SHA-256.
+ */
+function holdsWif(stream: string): boolean {
+  const n = stream.length;
+  const digits = Int8Array.from(stream, (c) => digitOf[c.charCodeAt(0)]);
+  // the number of "1" (a zero byte each) from each place on
+  const ones = new Int32Array(n + 1);
+  for (let i = n - 1; i >= 0; i--) ones[i] = digits[i] === 0 ? ones[i + 1] + 1 : 0;
+  for (const length of [50, 51, 52]) {
+    if (n < length) continue;
+    const top = pow58(length - 1);
+    let value = 0n;
+    for (let i = 0; i < length; i++) value = value * 58n + BigInt(digits[i]);
+    for (let i = 0; ; i++) {
+      const zeros = Math.min(ones[i], length);
+      for (const bytes of [37, 38]) {
+        const rest = bytes - zeros;
+        if (rest <= 0 || value < pow256(rest - 1) || value >= pow256(rest)) continue;
+        const payload = value >> 32n;
+        if (bytes === 38 && (payload & 0xffn) !== 1n) continue;
+        if (checksumHolds(bytesOf(payload, bytes - 4), Number(value & 0xffffffffn))) return true;
+      }
+      if (i + length >= n) break;
+      value = (value - BigInt(digits[i]) * top) * 58n + BigInt(digits[i + length]);
+    }
+  }
+  return false;
+}
+
+function payloadOf(text: string, coder = base58): Uint8Array | null {
+  let raw: Uint8Array;
+  try {
+    raw = coder.decode(text);
+  } catch {
+    return null;
+  }
+  if (raw.length < 5) return null;
+  const payload = raw.subarray(0, raw.length - 4);
+  const sum = (raw[raw.length - 4] << 24) | (raw[raw.length - 3] << 16) | (raw[raw.length - 2] << 8);
+  return checksumHolds(payload, (sum | raw[raw.length - 1]) >>> 0) ? payload : null;
+}
+
+const letter = /[A-Za-z]/;
+
+/** Kinds known by their leading characters: where a window may start, its length and what its payload must be. */
+const headed: readonly {
+  at: (s: string, i: number) => boolean;
+  length: number;
+  coder: typeof base58;
+  payload: (p: Uint8Array) => boolean;
+}[] = [
+  // BIP38, plain (0x01 0x42) or EC-multiplied (0x01 0x43)
+  { at: (s, i) => s[i] === '6' && s[i + 1] === 'P', length: 58, coder: base58, payload: (p) => p.length === 39 },
+  {
+    // BIP32 and SLIP-132 private keys of any version ("xprv", "Ltpv", "dgpv"…): key data starting with 0x00
+    at: (s, i) =>
+      letter.test(s[i]) &&
+      ((s[i + 1] === 'p' && s[i + 2] === 'r' && s[i + 3] === 'v') ||
+        (letter.test(s[i + 1]) && s[i + 2] === 'p' && s[i + 3] === 'v')),
+    length: 111,
+    coder: base58,
+    payload: (p) => p.length === 78 && p[45] === 0x00,
+  },
+  // XRP family seeds: secp256k1 (0x21 and 16 bytes), ed25519 (0x01 0xe1 0x4b and 16 bytes)
+  { at: (s, i) => s[i] === 's', length: 29, coder: base58xrp, payload: (p) => p.length === 17 && p[0] === 0x21 },
+  {
+    at: (s, i) => s[i] === 's' && s[i + 1] === 'E' && s[i + 2] === 'd',
+    length: 31,
+    coder: base58xrp,
+    payload: (p) => p.length === 19 && p[0] === 0x01 && p[1] === 0xe1 && p[2] === 0x4b,
+  },
+];
+
+function holdsHeadedKey(stream: string): boolean {
+  for (let i = 0; i < stream.length; i++) {
+    for (const kind of headed) {
+      if (i + kind.length > stream.length || !kind.at(stream, i)) continue;
+      const payload = payloadOf(stream.slice(i, i + kind.length), kind.coder);
+      if (payload !== null && kind.payload(payload)) return true;
+    }
+  }
+  return false;
+}
+
+/** Whether the text holds a key with a checksum anywhere in the stream of its characters. */
+export function holdsStreamedKey(text: string): boolean {
+  return streamsOf(foldLookAlikes(text)).some((stream) => holdsHeadedKey(stream) || holdsWif(stream));
+}
