@@ -4,7 +4,7 @@
 // random their bytes are, across whatever separates their parts.
 
 /** A line of a hex dump: an offset, then groups of two or four hex digits (the text column after it left out). */
-const dumpLine = /^\s*[0-9a-fA-F]{4,8}:?\s{1,3}((?:[0-9a-fA-F]{2,4}[ \t]{1,2}){1,15}[0-9a-fA-F]{2,4})/gm;
+const dumpLine = /^\s*[0-9a-fA-F]{4,8}:?\s{1,3}((?:[0-9a-fA-F]{2,4}[ \t]{1,2}){1,15}[0-9a-fA-F]{2,4})[^\n]*$/gm;
 
 /** The text with each hex dump line reduced to its groups. */
 function withoutDumpOffsets(text: string): string {
@@ -20,7 +20,8 @@ const isHex = (t: string) => /^[0-9a-fA-F]+$/.test(t);
 
 /**
  * The hex runs of the text as chains: consecutive runs of hex digits (a "0x" or a "\x" before each taken off),
- * each up to 32 digits, with no other word between. A longer run (an address, a hash) parts the chains.
+ * each up to 64 digits, with no other word between. An address (a "0x" and 40 digits, Tron's "41" and 40) or a
+ * longer run parts the chains.
  */
 function hexChains(text: string): { runs: string[]; prefixed: boolean }[] {
   const chains = [{ runs: [] as string[], prefixed: false }];
@@ -30,7 +31,8 @@ function hexChains(text: string): { runs: string[]; prefixed: boolean }[] {
     const prefixed = /^0[xX]/.test(run) || (/^[xX]/.test(run) && plain[m.index - 1] === '\\');
     if (prefixed) run = run.slice(run.length > 1 && run[1].toLowerCase() === 'x' ? 2 : 1);
     const chain = chains[chains.length - 1];
-    if (run !== '' && run.length <= 32 && isHex(run)) {
+    const address = run.length === 40 ? prefixed : run.length === 42 && run.startsWith('41');
+    if (run !== '' && run.length <= 64 && !address && isHex(run)) {
       if (chain.runs.length === 0) chain.prefixed = prefixed;
       chain.runs.push(run);
     } else if (chain.runs.length > 0) chains.push({ runs: [], prefixed: false });

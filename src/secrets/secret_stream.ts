@@ -84,28 +84,45 @@ for (let i = 0; i < alphabet.length; i++) digitOf[alphabet.charCodeAt(i)] = i;
 const joiners = /^(and|und|et|then|plus|or|part|half|line|key|first|second|next|rest|continued|end|start)$/i;
 
 /**
- * The runs of letters and digits of a text, and for each whether it is a label: a joining word, or a short run
- * right before a ":" or ")".
+ * The runs of letters and digits of a text, and for each whether it may be a label: a joining word, a letter or
+ * two right before a ":" ("A:", "part 1:"), or a number before a ")" ("2)") that opens no bracket of its own.
  */
 function runsOf(text: string): { start: number; end: number; label: boolean }[] {
   const runs: { start: number; end: number; label: boolean }[] = [];
   for (const m of text.matchAll(/[0-9A-Za-z]+/g)) {
     const end = m.index + m[0].length;
-    const label = joiners.test(m[0]) || (m[0].length <= 2 && /^\s*[:)]/.test(text.slice(end, end + 4)));
+    const next = /^\s*([:)])/.exec(text.slice(end, end + 4))?.[1];
+    const label =
+      joiners.test(m[0]) ||
+      (m[0].length <= 2 && next === ':') ||
+      (/^\d{1,2}$/.test(m[0]) && next === ')' && text[m.index - 1] !== '(');
     runs.push({ start: m.index, end, label });
   }
   return runs;
 }
 
-/** The text's base58 characters in order, all of them, or without the labels (when it has any). */
+/** The most labels whose every choice of them left out is read; with more, all of them or the words alone. */
+const fewLabels = 4;
+
+/**
+ * The text's base58 characters in order: all of them, and without the labels. A text with a few labels is read
+ * once for each choice of them left out, since a key's own short part may stand before a ":" as a label does.
+ */
 export function streamsOf(text: string): string[] {
   const runs = runsOf(text);
-  const stream = (skipLabels: boolean) =>
+  const labels = runs.flatMap((r, i) => (r.label ? [i] : []));
+  const stream = (left: ReadonlySet<number>) =>
     runs
-      .filter((r) => !(skipLabels && r.label))
+      .filter((_, i) => !left.has(i))
       .map((r) => text.slice(r.start, r.end).replace(/[0OIl]/g, ''))
       .join('');
-  return runs.some((r) => r.label) ? [stream(false), stream(true)] : [stream(false)];
+  if (labels.length <= fewLabels) {
+    return Array.from({ length: 1 << labels.length }, (_, choice) =>
+      stream(new Set(labels.filter((_, k) => choice & (1 << k)))),
+    );
+  }
+  const words = labels.filter((i) => joiners.test(text.slice(runs[i].start, runs[i].end)));
+  return [stream(new Set()), stream(new Set(labels)), stream(new Set(words))];
 }
 
 const pow58 = (n: number) => 58n ** BigInt(n);
