@@ -26,7 +26,8 @@ for (let i = 0; i < rounds; i++) {
     for (const [name, check] of checks) {
       const through = readings.some(([, options]) => !check(copy.text, options));
       if (through) missed[name]++;
-      if (through && name === 'today' && examples.length < 20) examples.push(`${copy.how}: ${JSON.stringify(copy.text)}`);
+      if (through && name === 'today' && examples.length < 20)
+        examples.push(`${copy.how}: ${JSON.stringify(copy.text)}`);
     }
   }
   if (i < 40) {
@@ -40,8 +41,12 @@ for (let i = 0; i < rounds; i++) {
     }
   }
 }
-console.log(`copies of keys in the wider forms: ${copies}; let through today ${missed.today}, by the frozen check ${missed.frozen}`);
-console.log(`typed starts leaving fewer than 2^64 guesses: ${typed}; sent today ${starts.today}, by the frozen check ${starts.frozen}`);
+console.log(
+  `copies of keys in the wider forms: ${copies}; let through today ${missed.today}, by the frozen check ${missed.frozen}`,
+);
+console.log(
+  `typed starts leaving fewer than 2^64 guesses: ${typed}; sent today ${starts.today}, by the frozen check ${starts.frozen}`,
+);
 for (const line of examples) console.log(`  ${line}`);
 console.log(`\n${'ordinary texts refused'.padEnd(46)}${'reading'.padEnd(14)}${'today'.padEnd(18)}frozen`);
 for (const [name, texts, where] of ordinaryKeyClasses(random, n)) {
@@ -49,7 +54,10 @@ for (const [name, texts, where] of ordinaryKeyClasses(random, n)) {
     if (where === 'token search' && reading !== 'token search') continue;
     const rate = (check: typeof isSecretText) => {
       const refused = texts.filter((t) => check(t.text, options));
-      return { text: `${((100 * refused.length) / texts.length).toFixed(2)}% (${refused.length}/${texts.length})`, first: refused[0] };
+      return {
+        text: `${((100 * refused.length) / texts.length).toFixed(2)}% (${refused.length}/${texts.length})`,
+        first: refused[0],
+      };
     };
     const today = rate(isSecretText);
     console.log(`${name.padEnd(46)}${reading.padEnd(14)}${today.text.padEnd(18)}${rate(frozen).text}`);

@@ -280,6 +280,19 @@ const paymentSchemes =
   /^(bitcoin|bitcoincash|ecash|bitcoingold|bitcoinsv|litecoin|dogecoin|dash|digibyte|qtum|ravencoin|zcash|ethereum|tron|ripple|xrpl|filecoin|cosmos|bnb|conflux|cfx)$/i;
 
 /**
+ * Whether the text is a payment link: a scheme of a chain, an address (base58 whose checksum holds, a contract
+ * address or a bech32 one) and, after a "?", its amount, label and message.
+ */
+export function isPaymentLink(text: string): boolean {
+  const m = /^\s*([A-Za-z]+):(?:\/\/)?([0-9A-Za-z]+)(?:\?|\s*$)/.exec(text);
+  if (!m || !paymentSchemes.test(m[1])) return false;
+  const address = m[2];
+  return (
+    isAddress(address) || /^0x[0-9a-fA-F]{40}$/.test(address) || /^[a-z]{1,15}1[02-9ac-hj-np-z]{20,90}$/.test(address)
+  );
+}
+
+/**
  * The runs of a block that are no part of a key: a payment link's scheme, an address whose checksum holds (base58 of Bitcoin's alphabet
  * or XRP's), a contract address, an inscription id ("…i0"), the topic and key of a WalletConnect pairing link,
  * and an extended public key or a confirmation code, also in groups or wrapped (its runs up to its length).
@@ -292,6 +305,8 @@ export function publicRuns(block: string, runs: readonly Run[]): boolean[] {
       const before = block.slice(Math.max(0, start - 8), start);
       if (/(^|[^0-9A-Za-z])wc:$/i.test(before) || /symKey=$/i.test(before)) return true;
     }
+    // Tron's address in hex, as a list shows it one a line
+    if (/^41[0-9a-f]{40}$/i.test(text) && /^[^\S\n]*(\n|$)/.test(block.slice(start + text.length))) return true;
     // a contract address has no checksum that would tell it from pieces of a hex key, so only as one run
     return /^0x[0-9a-f]{40}$/i.test(text) || isAddress(text);
   });
@@ -304,6 +319,25 @@ export function publicRuns(block: string, runs: readonly Run[]): boolean[] {
       joined += runs[j].text;
       if (joined.length > 47) break;
       if (isAddress(joined) || isCheckedContract(joined)) for (let k = i; k <= j; k++) marks[k] = true;
+    }
+  }
+  for (let i = 0; i < runs.length; i++) {
+    // an address in groups of one length (the last shorter), as wallet screens show them: from a group that
+    // starts the stretch, so each group is joined once
+    const size = runs[i].text.length;
+    const starts = i === 0 || runs[i - 1].text.length !== size || runs[i].kind === lineBreak || marks[i - 1];
+    if (size < 3 || !starts) continue;
+    let joined = '';
+    let kind: string | undefined;
+    for (let j = i; j < runs.length && runs[j].text.length <= size && joined.length < 47; j++) {
+      if (j > i && !continuesChain(runs, j, kind)) break;
+      if (j > i && runs[j].kind !== lineBreak) kind = runs[j].kind!;
+      joined += runs[j].text;
+      if (joined.length >= 25 && isAddress(joined)) {
+        for (let k = i; k <= j; k++) marks[k] = true;
+        break;
+      }
+      if (runs[j].text.length < size) break;
     }
   }
   for (let i = 0; i < runs.length; i++) {

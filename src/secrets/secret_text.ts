@@ -21,6 +21,7 @@ import {
   isKeyAt,
   isKeyPieceAt,
   isKeyToken,
+  isPaymentLink,
   keyLengths,
   shortKeyStart,
   longestKeyText,
@@ -47,7 +48,9 @@ function blockHoldsKey(block: string, reading: PhraseReading, typed: boolean, me
     if (!barrier[i] && (isKeyToken(runs[i].text) || isGluedKeys(runs[i].text))) return true;
   }
   const wanted = reading === 'partial' ? (n: number) => n >= shortestPiece : ofKeyLength;
-  for (const chain of chainsOf(runs, (i) => barrier[i])) {
+  for (const [c, chain] of chainsOf(runs, (i) => barrier[i]).entries()) {
+    // a start being typed is the field's first run on
+    const typedChain = typed && c === 0 && runs.length > 0 && !barrier[0];
     meter.steps += chain.text.length;
     if (holdsWalletExport(chain.text)) return true;
     const counts = new TextCounts(chain.text);
@@ -55,9 +58,8 @@ function blockHoldsKey(block: string, reading: PhraseReading, typed: boolean, me
       meter.steps++;
       if (!partedAsKey(chain, first, end)) continue;
       if (ofKeyLength(to - from) && isKeyAt(counts, from, to)) return true;
-      // a start being typed begins where a chain of the field's first block does
-      if (typed && from === 0 && isKeyPieceAt(counts, from, to)) return true;
-      if (typed && from === 0 && end - first === 1 && shortKeyStart(chain.text.slice(from, to))) return true;
+      if (typedChain && from === 0 && isKeyPieceAt(counts, from, to)) return true;
+      if (typedChain && from === 0 && end - first === 1 && shortKeyStart(chain.text.slice(from, to))) return true;
     }
   }
   return false;
@@ -74,7 +76,8 @@ function holds(text: string, reading: PhraseReading, meter: ReadMeter): boolean 
     if (blockHoldsKey(block, reading, reading === 'partial' && i === 0, meter)) return true;
   }
   meter.steps += text.length;
-  return holdsPhrase(text, reading);
+  // a payment link's label and message are words the user wrote, not a phrase being typed
+  return holdsPhrase(text, reading === 'partial' && isPaymentLink(text) ? 'keyword' : reading);
 }
 
 /**

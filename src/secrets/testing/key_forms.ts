@@ -119,7 +119,10 @@ function zeroAndO(random: Random, text: string, how: string[]): string {
 
 /** A key's 32 bytes as code and tools print them. */
 const byteForms: [string, (raw: Uint8Array, random: Random) => string][] = [
-  ['a C array', (raw) => `uint8_t key[32] = { ${[...raw].map((b) => `0x${b.toString(16).padStart(2, '0')}`).join(', ')} };`],
+  [
+    'a C array',
+    (raw) => `uint8_t key[32] = { ${[...raw].map((b) => `0x${b.toString(16).padStart(2, '0')}`).join(', ')} };`,
+  ],
   ['escaped bytes', (raw) => `"${[...raw].map((b) => `\\x${b.toString(16).padStart(2, '0')}`).join('')}"`],
   ['a decimal byte array', (raw) => `[${[...raw].join(', ')}]`],
   ['a decimal byte array, one a line', (raw) => [...raw].join(',\n')],
@@ -146,7 +149,13 @@ const byteForms: [string, (raw: Uint8Array, random: Random) => string][] = [
         .join('\n'),
   ],
   ['base64', (raw) => Buffer.from(raw).toString('base64')],
-  ['base64 wrapped', (raw) => Buffer.from(raw).toString('base64').replace(/(.{22})/, '$1\n')],
+  [
+    'base64 wrapped',
+    (raw) =>
+      Buffer.from(raw)
+        .toString('base64')
+        .replace(/(.{22})/, '$1\n'),
+  ],
   [
     'a SEC1 PEM block',
     (raw) => {
@@ -157,7 +166,10 @@ const byteForms: [string, (raw: Uint8Array, random: Random) => string][] = [
         Buffer.from('a00706052b8104000aa144034200', 'hex'),
         Buffer.from(pub),
       ]);
-      const body = der.toString('base64').match(/.{1,64}/g)!.join('\n');
+      const body = der
+        .toString('base64')
+        .match(/.{1,64}/g)!
+        .join('\n');
       return `-----BEGIN EC PRIVATE KEY-----\n${body}\n-----END EC PRIVATE KEY-----`;
     },
   ],
