@@ -126,7 +126,8 @@ export function streamsOf(text: string): string[] {
 }
 
 const pow58 = (n: number) => 58n ** BigInt(n);
-const pow256 = (n: number) => 1n << BigInt(8 * n);
+/** 256^n, the least value of n + 1 bytes, for the byte lengths a WIF may have. */
+const pow256 = Array.from({ length: 40 }, (_, n) => 1n << BigInt(8 * n));
 
 function bytesOf(value: bigint, length: number): Uint8Array {
   const hex = value.toString(16).padStart(2 * length, '0');
@@ -141,14 +142,28 @@ function checksumHolds(payload: Uint8Array, sum: number): boolean {
   return ((h[0] << 24) | (h[1] << 16) | (h[2] << 8) | h[3]) >>> 0 === sum;
 }
 
+/** Counts of capitals and small letters up to each place of a stream. */
+function caseCounts(stream: string): [Int32Array, Int32Array] {
+  const capitals = new Int32Array(stream.length + 1);
+  const small = new Int32Array(stream.length + 1);
+  for (let i = 0; i < stream.length; i++) {
+    const c = stream.charCodeAt(i);
+    capitals[i + 1] = capitals[i] + (c >= 65 && c <= 90 ? 1 : 0);
+    small[i + 1] = small[i] + (c >= 97 && c <= 122 ? 1 : 0);
+  }
+  return [capitals, small];
+}
+
 /**
  * Whether a window of the stream is a WIF of any version: 33 or 34 payload bytes (a compressed key ends in 0x01)
  * and its checksum. Each window's value is rolled on from the one before, so a character costs a few big-integer
- * steps and, for windows of a WIF's byte length, one double SHA-256.
+ * steps and, for windows of a WIF's byte length, one double SHA-256. A WIF's 50 random characters hold capitals
+ * and small letters, 20 or so of each; a window with fewer than 5 of either (words, one case) is not hashed.
  */
 function holdsWif(stream: string): boolean {
   const n = stream.length;
   const digits = Int8Array.from(stream, (c) => digitOf[c.charCodeAt(0)]);
+  const [capitals, small] = caseCounts(stream);
   // the number of "1" (a zero byte each) from each place on
   const ones = new Int32Array(n + 1);
   for (let i = n - 1; i >= 0; i--) ones[i] = digits[i] === 0 ? ones[i + 1] + 1 : 0;
@@ -158,10 +173,11 @@ function holdsWif(stream: string): boolean {
     let value = 0n;
     for (let i = 0; i < length; i++) value = value * 58n + BigInt(digits[i]);
     for (let i = 0; ; i++) {
+      const mixed = capitals[i + length] - capitals[i] >= 5 && small[i + length] - small[i] >= 5;
       const zeros = Math.min(ones[i], length);
-      for (const bytes of [37, 38]) {
+      for (const bytes of mixed ? [37, 38] : []) {
         const rest = bytes - zeros;
-        if (rest <= 0 || value < pow256(rest - 1) || value >= pow256(rest)) continue;
+        if (rest <= 0 || value < pow256[rest - 1] || value >= pow256[rest]) continue;
         const payload = value >> 32n;
         if (bytes === 38 && (payload & 0xffn) !== 1n) continue;
         if (checksumHolds(bytesOf(payload, bytes - 4), Number(value & 0xffffffffn))) return true;
