@@ -306,7 +306,9 @@ export function publicRuns(block: string, runs: readonly Run[]): boolean[] {
       if (/(^|[^0-9A-Za-z])wc:$/i.test(before) || /symKey=$/i.test(before)) return true;
     }
     // Tron's address in hex, as a list shows it one a line
-    if (/^41[0-9a-f]{40}$/i.test(text) && /^[^\S\n]*(\n|$)/.test(block.slice(start + text.length))) return true;
+    if (/^41[0-9a-f]{40}$/i.test(text) && /^[^\S\n,;]*[,;]?[^\S\n]*(\n|$)/.test(block.slice(start + text.length))) {
+      return true;
+    }
     // a contract address has no checksum that would tell it from pieces of a hex key, so only as one run
     return /^0x[0-9a-f]{40}$/i.test(text) || isAddress(text);
   });

@@ -48,9 +48,9 @@ function blockHoldsKey(block: string, reading: PhraseReading, typed: boolean, me
     if (!barrier[i] && (isKeyToken(runs[i].text) || isGluedKeys(runs[i].text))) return true;
   }
   const wanted = reading === 'partial' ? (n: number) => n >= shortestPiece : ofKeyLength;
-  for (const [c, chain] of chainsOf(runs, (i) => barrier[i]).entries()) {
-    // a start being typed is the field's first run on
-    const typedChain = typed && c === 0 && runs.length > 0 && !barrier[0];
+  for (const chain of chainsOf(runs, (i) => barrier[i])) {
+    // a start being typed begins where a chain of the field's first block does
+    const typedChain = typed;
     meter.steps += chain.text.length;
     if (holdsWalletExport(chain.text)) return true;
     const counts = new TextCounts(chain.text);
@@ -67,13 +67,15 @@ function blockHoldsKey(block: string, reading: PhraseReading, typed: boolean, me
 
 function holds(text: string, reading: PhraseReading, meter: ReadMeter): boolean {
   if (holdsWalletExport(text)) return true;
-  const keys = foldLookAlikes(text);
-  meter.steps += keys.length;
-  if (holdsStreamedKey(keys) || holdsKeyBytes(keys)) return true;
-  if (reading === 'partial' && holdsSecretNumbers(keys, true)) return true;
-  const blocks = blocksOf(keys);
-  for (const [i, block] of blocks.entries()) {
-    if (blockHoldsKey(block, reading, reading === 'partial' && i === 0, meter)) return true;
+  const folded = foldLookAlikes(text);
+  meter.steps += folded.length;
+  if (holdsStreamedKey(folded) || holdsKeyBytes(folded)) return true;
+  if (reading === 'partial' && holdsSecretNumbers(folded, true)) return true;
+  // a letter of another script is read both as the one it copies and as a letter out of a key's alphabet
+  for (const keys of folded === text ? [text] : [text, folded]) {
+    for (const [i, block] of blocksOf(keys).entries()) {
+      if (blockHoldsKey(block, reading, reading === 'partial' && i === 0, meter)) return true;
+    }
   }
   meter.steps += text.length;
   // a payment link's label and message are words the user wrote, not a phrase being typed
