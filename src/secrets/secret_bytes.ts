@@ -47,9 +47,11 @@ function hexChains(text: string): { runs: string[]; prefixed: boolean }[] {
 function randomHex(hex: string): boolean {
   const letters = hex.replace(/[0-9]/g, '').length;
   if (letters * 8 < hex.length || letters * 10 > hex.length * 7) return false;
-  const bytes = Array.from({ length: hex.length >> 1 }, (_, i) => parseInt(hex.slice(2 * i, 2 * i + 2), 16));
-  return randomBytes(bytes);
+  return randomBytes(bytesOfHex(hex));
 }
+
+const bytesOfHex = (hex: string) =>
+  Array.from({ length: hex.length >> 1 }, (_, i) => parseInt(hex.slice(2 * i, 2 * i + 2), 16));
 
 /**
  * A key of 32 bytes in hex parted any way (bytes of code, groups, a dump), or an XRP seed of 16 bytes in hex: a
@@ -60,7 +62,8 @@ function holdsHexKey(text: string): boolean {
     const whole = chain.join('');
     // a "0x" starts an address of the EVM chains; an XRP seed is shown without one
     const seed = whole.length === 32 && !prefixed && chain.map((r) => r.length).join() !== '8,4,4,4,12';
-    if (seed && randomHex(whole)) return true;
+    // 16 random bytes hold a few letters a–f at least (all but 1 in 100,000 hold three or more)
+    if (seed && /[a-f](.*[a-f]){2}/i.test(whole) && randomBytes(bytesOfHex(whole))) return true;
     for (let i = 0; i < chain.length; i++) {
       let hex = '';
       for (let j = i; j < chain.length && hex.length < 66; j++) {

@@ -101,7 +101,10 @@ function runsOf(text: string): { start: number; end: number; label: boolean }[] 
   return runs;
 }
 
-/** The most labels whose every choice of them left out is read; with more, all of them or the words alone. */
+/**
+ * The most labels whose every choice of them left out is read, in a text of up to 1,024 characters; with more, all
+ * of them or the words alone.
+ */
 const fewLabels = 4;
 
 /**
@@ -116,12 +119,16 @@ export function streamsOf(text: string): string[] {
       .filter((_, i) => !left.has(i))
       .map((r) => text.slice(r.start, r.end).replace(/[0OIl]/g, ''))
       .join('');
-  if (labels.length <= fewLabels) {
+  if (labels.length <= fewLabels && text.length <= 1024) {
     return Array.from({ length: 1 << labels.length }, (_, choice) =>
       stream(new Set(labels.filter((_, k) => choice & (1 << k)))),
     );
   }
-  const words = labels.filter((i) => joiners.test(text.slice(runs[i].start, runs[i].end)));
+  // the joining words, and a number right after one ("part 2")
+  const isWord = (i: number) => i >= 0 && joiners.test(text.slice(runs[i].start, runs[i].end));
+  const words = labels.filter(
+    (i) => isWord(i) || (isWord(i - 1) && /^\d{1,2}$/.test(text.slice(runs[i].start, runs[i].end))),
+  );
   return [stream(new Set()), stream(new Set(labels)), stream(new Set(words))];
 }
 
@@ -244,7 +251,36 @@ function holdsHeadedKey(stream: string): boolean {
   return false;
 }
 
-/** Whether the text holds a key with a checksum anywhere in the stream of its characters. */
+/**
+ * A Casascius mini key across any separators of a block: whole runs from one that starts with "S", 22 or 30
+ * characters of base58 in all, whose SHA-256 with "?" appended starts with 0x00 (1 in 256 by chance) and whose
+ * letters are mixed as random text's are (words and title case are not). A run `isBarrier` says is public (an
+ * address in groups) is no part of one.
+ */
+export function holdsMiniKey(runs: readonly string[], isBarrier: (index: number) => boolean): boolean {
+  for (let i = 0; i < runs.length; i++) {
+    if (runs[i][0] !== 'S' || isBarrier(i)) continue;
+    let joined = '';
+    for (let j = i; j < runs.length && joined.length < 30 && !isBarrier(j); j++) {
+      joined += runs[j];
+      if ((joined.length === 22 || joined.length === 30) && isMiniKey(joined)) return true;
+    }
+  }
+  return false;
+}
+
+function isMiniKey(text: string): boolean {
+  if (/[0OIl]/.test(text)) return false;
+  // the hash test already passes 1 in 256, so the letters need only be mixed, not as few vowels as a random text's
+  const capitals = text.replace(/[^A-Z]/g, '').length;
+  const small = text.replace(/[^a-z]/g, '').length;
+  const vowels = text.replace(/[^aeiouyAEIOUY]/g, '').length;
+  if (capitals * 10 < text.length || small * 10 < text.length) return false;
+  if (vowels * 10 > (capitals + small) * 4 && !/[1-9]/.test(text)) return false;
+  return sha256(new TextEncoder().encode(`${text}?`))[0] === 0x00;
+}
+
+/** Whether the text (look-alike letters folded) holds a key with a checksum anywhere in it. */
 export function holdsStreamedKey(text: string): boolean {
-  return streamsOf(foldLookAlikes(text)).some((stream) => holdsHeadedKey(stream) || holdsWif(stream));
+  return streamsOf(text).some((stream) => holdsHeadedKey(stream) || holdsWif(stream));
 }

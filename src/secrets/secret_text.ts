@@ -27,7 +27,7 @@ import {
   longestKeyText,
   publicRuns,
 } from './secret_shapes';
-import { foldLookAlikes, holdsStreamedKey } from './secret_stream';
+import { foldLookAlikes, holdsMiniKey, holdsStreamedKey } from './secret_stream';
 
 export { phraseWordCount } from './secret_phrases';
 
@@ -47,6 +47,13 @@ function blockHoldsKey(block: string, reading: PhraseReading, typed: boolean, me
   for (let i = 0; i < runs.length; i++) {
     if (!barrier[i] && (isKeyToken(runs[i].text) || isGluedKeys(runs[i].text))) return true;
   }
+  if (
+    holdsMiniKey(
+      runs.map((r) => r.text),
+      (i) => barrier[i],
+    )
+  )
+    return true;
   const wanted = reading === 'partial' ? (n: number) => n >= shortestPiece : ofKeyLength;
   for (const chain of chainsOf(runs, (i) => barrier[i])) {
     // a start being typed begins where a chain of the field's first block does
@@ -83,12 +90,16 @@ function holds(text: string, reading: PhraseReading, meter: ReadMeter): boolean 
 }
 
 /**
- * Whether the text holds a private key or a recovery phrase anywhere in it, also percent-encoded (as in a link),
- * in full-width characters or with invisible ones inside, broken over lines or in groups parted by any one kind of
- * separator, numbered, among other words, or with one character wrong, missing or one too many. A keyword (a
+ * Whether the text holds a private key or a recovery phrase anywhere in it, also percent-encoded (as in a link,
+ * once or twice), in full-width characters, with invisible ones inside or letters of other scripts that look like
+ * its own, broken over lines or in groups parted by any one kind of separator, numbered, among other words, or with
+ * one character wrong, missing or one too many. A key with a checksum (WIF, BIP38, an extended private key, an XRP
+ * seed) is found wherever its characters stand in order, whatever lies between them; a key's bytes as code or
+ * numbers, base64, PEM and XRP's secret numbers are found across any separators. A keyword (a
  * search, a scan) with 11 words of one list anywhere in it is a phrase, and so is any text with 11 words or
  * English four-letter stems among 12 in a row. With `partial`, also a text that may be only the start or a cut of
- * one, though never the start of an address. With `prose` (a message the user writes, in which list words are
+ * one, so that no start of a key sent leaves fewer than 2^64 guesses of the rest, though never the start of an
+ * address. With `prose` (a message the user writes, in which list words are
  * common), a phrase is 11 list words or stems among 12 in a row, numbers not counted.
  *
  * @example

@@ -201,6 +201,12 @@ export function keyCopies(random: Random, set: KeySet): Copy[] {
       copies.push({ how: `${key.kind}: ${zo.join('')}`, text: zeroAndO(random, key.text, zo) });
     }
   }
+  // a mini key is judged by its shape, across any separators of one paragraph
+  for (const key of set.keys.filter((k) => k.kind.startsWith('mini'))) {
+    const parts = cutsOf(random, key.text, random.pick([2, 3, 4, 5, 6]));
+    const text = parts.map((p, i) => (i === 0 ? p : `${random.pick(gaps.filter((g) => g !== '\n\n'))}${p}`)).join('');
+    copies.push({ how: `${key.kind}: ${parts.length} parts, any separators`, text });
+  }
   const [name, form] = random.pick(byteForms);
   copies.push({ how: `key bytes as ${name}`, text: form(set.raw, random) });
   const numbers = set.secretNumbers;
