@@ -20,21 +20,33 @@ const isHex = (t: string) => /^[0-9a-fA-F]+$/.test(t);
 
 /**
  * The hex runs of the text as chains: consecutive runs of hex digits (a "0x" or a "\x" before each taken off),
- * each up to 64 digits, with no other word between. An address (a "0x" and 40 digits, Tron's "41" and 40), the
- * topic or key of a WalletConnect pairing link, or a longer run parts the chains.
+ * each up to 64 digits, with no other word between. An address (a "0x" and 40 digits, also wrapped; Tron's "41"
+ * and 40), the topic or key of a WalletConnect pairing link, or a longer run parts the chains.
  */
 function hexChains(text: string): { runs: string[]; prefixed: boolean }[] {
   const chains = [{ runs: [] as string[], prefixed: false }];
   const plain = withoutDumpOffsets(text);
-  for (const m of plain.matchAll(/[0-9A-Za-z]+/g)) {
+  const matches = [...plain.matchAll(/[0-9A-Za-z]+/g)];
+  // the runs of a contract address wrapped over lines: a "0x" and, in up to three runs, 40 digits
+  let addressRuns = 0;
+  for (const [index, m] of matches.entries()) {
     let run = m[0];
+    if (addressRuns === 0 && /^0[xX][0-9a-fA-F]*$/.test(run)) {
+      let digits = run.length - 2;
+      for (let j = index + 1; j < matches.length && j <= index + 2 && digits < 40; j++) {
+        digits += isHex(matches[j][0]) ? matches[j][0].length : 99;
+        if (digits === 40) addressRuns = j - index + 1;
+      }
+    }
+    const inAddress = addressRuns > 0;
+    if (addressRuns > 0) addressRuns--;
     const prefixed = /^0[xX]/.test(run) || (/^[xX]/.test(run) && plain[m.index - 1] === '\\');
     if (prefixed) run = run.slice(run.length > 1 && run[1].toLowerCase() === 'x' ? 2 : 1);
     const chain = chains[chains.length - 1];
     // the topic and key of a WalletConnect pairing link are no key of a wallet
     const before = plain.slice(Math.max(0, m.index - 8), m.index);
     const pairing = /(^|[^0-9A-Za-z])wc:$/i.test(before) || /symKey=$/i.test(before);
-    const address = pairing || (run.length === 40 ? prefixed : run.length === 42 && run.startsWith('41'));
+    const address = pairing || inAddress || (run.length === 42 && run.startsWith('41'));
     if (run !== '' && run.length <= 64 && !address && isHex(run)) {
       if (chain.runs.length === 0) chain.prefixed = prefixed;
       chain.runs.push(run);

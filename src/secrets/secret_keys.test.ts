@@ -18,6 +18,7 @@ const wif = 'KwdMAjGmerYanjeui5SHS7JkmpZvVipYvB2LJGU1ZxJwYvP98617';
 const hexKey = '0c28fca386c7a227600b2fe50b7cae11ec86d3bf1fbe471be89827e19d72aa1d';
 const xprv = HDKey.fromMasterSeed(new Uint8Array(32).fill(7)).derive("m/44'/0'/0'").privateExtendedKey;
 const xrpSeed = generateSeed({ entropy: new Uint8Array(16).fill(9), algorithm: 'ecdsa-secp256k1' });
+const xpub = HDKey.fromMasterSeed(new Uint8Array(32).fill(7)).derive("m/44'/0'/0'").publicExtendedKey;
 const numbers = entropyToSecret(Uint8Array.from(Buffer.from(hexKey.slice(0, 32), 'hex')));
 const cut = (text: string, lengths: number[]) => {
   const parts: string[] = [];
@@ -195,6 +196,17 @@ describe('ordinary texts of the same forms', () => {
       'bitcoin:1BvBMSEYstWetqTFn5Au4m4GFg7xJaNVN2?amount=0.1&label=coffee%20shop&message=order%20pay%20rent%20march%20thanks',
     ],
     ['a UUID', 'order 123e4567-e89b-42d3-a456-426614174000 is late'],
+    ['an extended public key in paragraphs', cut(xpub, [40, 40]).join('\n\n')],
+    [
+      'an extended public key in numbered parts',
+      cut(xpub, [40, 40])
+        .map((p, i) => `${i + 1}. ${p}`)
+        .join('\n'),
+    ],
+    [
+      'contract addresses wrapped at 23, in a list',
+      `${'0x1AfDa407b574B173321E8319f41259FFb6C32DA2 - 0xeA6c93Fa3fEFD3170272EA87b6588A8053Dcc4a6'.replace(/(.{23})/g, '$1\n')}`,
+    ],
     [
       'an extended public key after "Club"',
       `Club ${HDKey.fromMasterSeed(new Uint8Array(32).fill(7)).publicExtendedKey}`,

@@ -280,6 +280,46 @@ function isMiniKey(text: string): boolean {
   return sha256(new TextEncoder().encode(`${text}?`))[0] === 0x00;
 }
 
+const publicHead = /^([xyztuvXYZUV]pub|(Lt|Mt|dg)ub|drkp)/;
+
+/**
+ * The text with the characters of each extended public key and BIP38 confirmation code whose checksum holds
+ * blanked, wherever they stand (in paragraphs, numbered parts): what is left is read for keys by their shape.
+ */
+export function withoutPublicKeys(text: string): string {
+  const blank = new Set<number>();
+  // the parts' own numbers ("1. ", "2) ") read as no part of the key, and as part of it
+  const numbers = new Set<number>();
+  for (const m of text.matchAll(/(?<=^|\n)[^\S\n]*(\d{1,3})[.):]/g)) {
+    for (let k = 0; k < m[1].length; k++) numbers.add(m.index + m[0].indexOf(m[1]) + k);
+  }
+  blankPublic(text, blank, () => false);
+  if (numbers.size > 0) blankPublic(text, blank, (i) => numbers.has(i));
+  if (blank.size === 0) return text;
+  return Array.from(text, (c, i) => (blank.has(i) ? ' ' : c)).join('');
+}
+
+function blankPublic(text: string, blank: Set<number>, skip: (index: number) => boolean): void {
+  const places: number[] = [];
+  let stream = '';
+  for (const m of text.matchAll(/[1-9A-HJ-NP-Za-km-z]/g)) {
+    if (skip(m.index)) continue;
+    places.push(m.index);
+    stream += m[0];
+  }
+  for (let i = 0; i < stream.length; i++) {
+    const extended = publicHead.test(stream.slice(i, i + 4));
+    const code = !extended && stream.startsWith('cfrm38', i);
+    if (!extended && !code) continue;
+    const length = extended ? 111 : 75;
+    const payload = i + length <= stream.length ? payloadOf(stream.slice(i, i + length)) : null;
+    const isPublic = extended ? payload?.length === 78 && (payload[45] === 2 || payload[45] === 3) : payload !== null;
+    if (!isPublic) continue;
+    for (let k = i; k < i + length; k++) blank.add(places[k]);
+    i += length - 1;
+  }
+}
+
 /** Whether the text (look-alike letters folded) holds a key with a checksum anywhere in it. */
 export function holdsStreamedKey(text: string): boolean {
   return streamsOf(text).some((stream) => holdsHeadedKey(stream) || holdsWif(stream));

@@ -27,7 +27,7 @@ import {
   longestKeyText,
   publicRuns,
 } from './secret_shapes';
-import { foldLookAlikes, holdsMiniKey, holdsStreamedKey } from './secret_stream';
+import { foldLookAlikes, holdsMiniKey, holdsStreamedKey, withoutPublicKeys } from './secret_stream';
 
 export { phraseWordCount } from './secret_phrases';
 
@@ -78,8 +78,9 @@ function holds(text: string, reading: PhraseReading, meter: ReadMeter): boolean 
   meter.steps += folded.length;
   if (holdsStreamedKey(folded) || holdsKeyBytes(folded)) return true;
   if (reading === 'partial' && holdsSecretNumbers(folded, true)) return true;
-  // a letter of another script is read both as the one it copies and as a letter out of a key's alphabet
-  for (const keys of folded === text ? [text] : [text, folded]) {
+  // a letter of another script is read both as the one it copies and as a letter out of a key's alphabet; public
+  // keys found by their checksum are no part of a key
+  for (const keys of new Set([withoutPublicKeys(text), withoutPublicKeys(folded)])) {
     for (const [i, block] of blocksOf(keys).entries()) {
       if (blockHoldsKey(block, reading, reading === 'partial' && i === 0, meter)) return true;
     }
