@@ -136,10 +136,12 @@ const pow58 = (n: number) => 58n ** BigInt(n);
 /** 256^n, the least value of n + 1 bytes, for the byte lengths a WIF may have. */
 const pow256 = Array.from({ length: 40 }, (_, n) => 1n << BigInt(8 * n));
 
+const nibble = (c: number) => (c <= 57 ? c - 48 : c - 87);
+
 function bytesOf(value: bigint, length: number): Uint8Array {
   const hex = value.toString(16).padStart(2 * length, '0');
   const out = new Uint8Array(length);
-  for (let i = 0; i < length; i++) out[i] = parseInt(hex.slice(2 * i, 2 * i + 2), 16);
+  for (let i = 0; i < length; i++) out[i] = (nibble(hex.charCodeAt(2 * i)) << 4) | nibble(hex.charCodeAt(2 * i + 1));
   return out;
 }
 
@@ -182,7 +184,7 @@ function holdsWif(stream: string): boolean {
     for (let i = 0; ; i++) {
       const mixed = capitals[i + length] - capitals[i] >= 5 && small[i + length] - small[i] >= 5;
       const zeros = Math.min(ones[i], length);
-      for (const bytes of mixed ? [37, 38] : []) {
+      for (let bytes = 37; mixed && bytes <= 38; bytes++) {
         const rest = bytes - zeros;
         if (rest <= 0 || value < pow256[rest - 1] || value >= pow256[rest]) continue;
         const payload = value >> 32n;
