@@ -273,12 +273,12 @@ export function holdsMiniKey(runs: readonly string[], isBarrier: (index: number)
 
 function isMiniKey(text: string): boolean {
   if (/[0OIl]/.test(text)) return false;
-  // the hash test already passes 1 in 256, so the letters need only be mixed, not as few vowels as a random text's
+  // words joined hold no digit and many vowels; 97 in 100 mini keys hold a digit, most others few vowels
   const capitals = text.replace(/[^A-Z]/g, '').length;
   const small = text.replace(/[^a-z]/g, '').length;
   const vowels = text.replace(/[^aeiouyAEIOUY]/g, '').length;
   if (capitals * 10 < text.length || small * 10 < text.length) return false;
-  if (vowels * 10 > (capitals + small) * 4 && !/[1-9]/.test(text)) return false;
+  if (vowels * 4 > capitals + small && !/[1-9]/.test(text)) return false;
   return sha256(new TextEncoder().encode(`${text}?`))[0] === 0x00;
 }
 
