@@ -263,22 +263,27 @@ export function holdsMiniKey(runs: readonly string[], isBarrier: (index: number)
   for (let i = 0; i < runs.length; i++) {
     if (runs[i][0] !== 'S' || isBarrier(i)) continue;
     let joined = '';
+    // capitals inside a run, which title case and words have none of
+    let inner = 0;
     for (let j = i; j < runs.length && joined.length < 30 && !isBarrier(j); j++) {
       joined += runs[j];
-      if ((joined.length === 22 || joined.length === 30) && isMiniKey(joined)) return true;
+      inner += runs[j].slice(1).replace(/[^A-Z]/g, '').length;
+      if ((joined.length === 22 || joined.length === 30) && isMiniKey(joined, inner)) return true;
     }
   }
   return false;
 }
 
-function isMiniKey(text: string): boolean {
+function isMiniKey(text: string, innerCapitals: number): boolean {
   if (/[0OIl]/.test(text)) return false;
-  // words joined hold no digit and many vowels; 97 in 100 mini keys hold a digit, most others few vowels
+  // words joined hold no digit, many vowels and capitals only at their starts; 97 in 100 mini keys hold a digit,
+  // and the others few vowels or capitals inside their parts
   const capitals = text.replace(/[^A-Z]/g, '').length;
   const small = text.replace(/[^a-z]/g, '').length;
   const vowels = text.replace(/[^aeiouyAEIOUY]/g, '').length;
   if (capitals * 10 < text.length || small * 10 < text.length) return false;
-  if (vowels * 4 > capitals + small && !/[1-9]/.test(text)) return false;
+  const fewVowels = vowels * 4 <= capitals + small || (vowels * 10 <= (capitals + small) * 4 && innerCapitals >= 4);
+  if (!fewVowels && !/[1-9]/.test(text)) return false;
   return sha256(new TextEncoder().encode(`${text}?`))[0] === 0x00;
 }
 
