@@ -13,13 +13,47 @@ function secretCheck(): Promise<SecretCheck> {
   return loading;
 }
 
+/** Texts longer than this are read in pieces, the page given back between two, so none holds it long. */
+export const pieceLength = 4096;
+/**
+ * How much of a piece the next one reads again: a key or a phrase in any of its forms (a dump, a PEM block, a
+ * phrase dictated word by word) is shorter, so it stands whole in one piece or the next.
+ */
+export const pieceOverlap = 1024;
+
+/** Lets the page handle what waits (input, a frame) before the next piece; unlike a timer, never clamped. */
+function givePageBack(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
+
+/** The check over a text of any length, in pieces of `pieceLength` that overlap by `pieceOverlap`. */
+async function holdsInPieces(
+  check: SecretCheck,
+  text: string,
+  options: { partial?: boolean; prose?: boolean },
+): Promise<boolean> {
+  if (text.length <= pieceLength) return check.isSecretText(text, options);
+  for (let from = 0; ; from += pieceLength - pieceOverlap) {
+    if (check.isSecretText(text.slice(from, from + pieceLength), options)) return true;
+    if (from + pieceLength >= text.length) return false;
+    await givePageBack();
+  }
+}
+
 /**
  * The check itself, for a caller that must tell a check that could not be loaded from a secret (it rejects then),
  * such as the history read, which forgets the secrets an older version kept but nothing else.
  */
-export async function loadSecretCheck(): Promise<(text: string) => boolean> {
-  const { isSecretText } = await secretCheck();
-  return (text) => isSecretText(text);
+export async function loadSecretCheck(): Promise<(text: string) => Promise<boolean>> {
+  const check = await secretCheck();
+  return (text) => holdsInPieces(check, text, {});
 }
 
 /** What the check says of a text: it holds a secret, it holds none, or it could not be checked (not loaded). */
@@ -43,7 +77,8 @@ export async function checkSecret(
   } catch {
     return 'unchecked';
   }
-  return list.some((t) => check.isSecretText(t, options)) ? 'secret' : 'clear';
+  for (const text of list) if (await holdsInPieces(check, text, options)) return 'secret';
+  return 'clear';
 }
 
 /** `checkSecret` for a road that only sends or does not: a text that could not be checked is not sent either. */

@@ -27,9 +27,16 @@ export function percentDecoded(text: string): string {
   });
 }
 
-/** The texts a secret is looked for in: the text normalised, and its percent-decoded reading when it differs. */
+/**
+ * The texts a secret is looked for in: the text normalised, and its percent-decoded readings while they differ (a
+ * link inside a link is encoded twice, "%2520" for a blank).
+ */
 export function readingsOf(text: string): string[] {
-  const plain = normaliseText(text);
-  const decoded = normaliseText(percentDecoded(plain));
-  return decoded === plain ? [plain] : [plain, decoded];
+  const readings = [normaliseText(text)];
+  for (let i = 0; i < 3; i++) {
+    const decoded = normaliseText(percentDecoded(readings[readings.length - 1]));
+    if (decoded === readings[readings.length - 1]) break;
+    readings.push(decoded);
+  }
+  return readings;
 }

@@ -20,14 +20,13 @@ export class TextCounts {
   private readonly small: Int32Array;
   private readonly vowels: Int32Array;
   private readonly digits: Int32Array;
+  private readonly confusable: Int32Array;
 
   constructor(text: string) {
     this.text = text;
     const n = text.length + 1;
-    [this.foreign58, this.foreignHex, this.capitals, this.small, this.vowels, this.digits] = Array.from(
-      { length: 6 },
-      () => new Int32Array(n),
-    );
+    [this.foreign58, this.foreignHex, this.capitals, this.small, this.vowels, this.digits, this.confusable] =
+      Array.from({ length: 7 }, () => new Int32Array(n));
     for (let i = 0; i < text.length; i++) {
       const c = text[i];
       this.foreign58[i + 1] = this.foreign58[i] + (isBase58(c) ? 0 : 1);
@@ -36,12 +35,24 @@ export class TextCounts {
       this.small[i + 1] = this.small[i] + (c >= 'a' && c <= 'z' ? 1 : 0);
       this.vowels[i + 1] = this.vowels[i] + (/[aeiouyAEIOUY]/.test(c) ? 1 : 0);
       this.digits[i + 1] = this.digits[i] + (c >= '0' && c <= '9' ? 1 : 0);
+      this.confusable[i + 1] = this.confusable[i] + (/[0OIl]/.test(c) ? 1 : 0);
     }
   }
 
   foreign(alphabet: 'base58' | 'hex', from: number, to: number): number {
     const counts = alphabet === 'hex' ? this.foreignHex : this.foreign58;
     return counts[to] - counts[from];
+  }
+
+  /**
+   * Whether the stretch's characters out of the base58 alphabet are a slip: one of any kind, or two that are
+   * letters a copy confuses with the alphabet's ("0" and "O" for "o", "I" and "l" for "1" or "i") in a stretch
+   * long enough (a WIF, BIP38, an extended key) that its randomness tells it from words.
+   */
+  slipOf58(from: number, to: number): boolean {
+    const foreign = this.foreign58[to] - this.foreign58[from];
+    if (foreign <= 1) return true;
+    return foreign === 2 && to - from >= 40 && this.confusable[to] - this.confusable[from] === 2;
   }
 
   /**
@@ -136,7 +147,9 @@ export function ofKind(counts: TextCounts, from: number, to: number, kind: KeyKi
   return kind.heads.some((head) => {
     const h = head.length;
     // the head as it is: the slip, if any, lies in the rest (a character out of the alphabet, or the length)
-    if (headAt(text, from, head)) return foreign(from + h) <= 1;
+    if (headAt(text, from, head)) {
+      return kind.alphabet === 'base58' ? counts.slipOf58(from + h, to) : foreign(from + h) <= 1;
+    }
     if (!kind.headSlip) return false;
     // the slip in the head, the rest as it is
     const exact = (start: number, length: number) => kind.lengths.includes(length) && foreign(start) === 0;
@@ -254,15 +267,30 @@ function isCheckedContract(text: string): boolean {
 }
 
 /** Long base58 forms that are no secret: extended public keys and BIP38 confirmation codes. */
-const publicLongStart = /^([a-zA-Z]{1,2}pub|[a-zA-Z]{2}ub|drkp|cfrm38)/;
+// the versions themselves, not any word ending so ("Club", "Republic"), which a key may follow
+const publicVersion = /^([xyztuvXYZUV]pub|(Lt|Mt|dg)ub|drkp)/;
+const publicLongStart = new RegExp(`${publicVersion.source}|^cfrm38`);
 const publicLongLengths: readonly [RegExp, number][] = [
   [/^cfrm38/, 75],
-  [/^([a-zA-Z]{1,2}pub|[a-zA-Z]{2}ub|drkp)/, 111],
+  [publicVersion, 111],
 ];
 
 /** The schemes of payment links, which a key copied after them does not run on from. */
 const paymentSchemes =
   /^(bitcoin|bitcoincash|ecash|bitcoingold|bitcoinsv|litecoin|dogecoin|dash|digibyte|qtum|ravencoin|zcash|ethereum|tron|ripple|xrpl|filecoin|cosmos|bnb|conflux|cfx)$/i;
+
+/**
+ * Whether the text is a payment link: a scheme of a chain, an address (base58 whose checksum holds, a contract
+ * address or a bech32 one) and, after a "?", its amount, label and message.
+ */
+export function isPaymentLink(text: string): boolean {
+  const m = /^\s*([A-Za-z]+):(?:\/\/)?([0-9A-Za-z]+)(?:\?|\s*$)/.exec(text);
+  if (!m || !paymentSchemes.test(m[1])) return false;
+  const address = m[2];
+  return (
+    isAddress(address) || /^0x[0-9a-fA-F]{40}$/.test(address) || /^[a-z]{1,15}1[02-9ac-hj-np-z]{20,90}$/.test(address)
+  );
+}
 
 /**
  * The runs of a block that are no part of a key: a payment link's scheme, an address whose checksum holds (base58 of Bitcoin's alphabet
@@ -277,6 +305,10 @@ export function publicRuns(block: string, runs: readonly Run[]): boolean[] {
       const before = block.slice(Math.max(0, start - 8), start);
       if (/(^|[^0-9A-Za-z])wc:$/i.test(before) || /symKey=$/i.test(before)) return true;
     }
+    // Tron's address in hex, as a list shows it one a line
+    if (/^41[0-9a-f]{40}$/i.test(text) && /^[^\S\n,;]*[,;]?[^\S\n]*(\n|$)/.test(block.slice(start + text.length))) {
+      return true;
+    }
     // a contract address has no checksum that would tell it from pieces of a hex key, so only as one run
     return /^0x[0-9a-f]{40}$/i.test(text) || isAddress(text);
   });
@@ -289,6 +321,25 @@ export function publicRuns(block: string, runs: readonly Run[]): boolean[] {
       joined += runs[j].text;
       if (joined.length > 47) break;
       if (isAddress(joined) || isCheckedContract(joined)) for (let k = i; k <= j; k++) marks[k] = true;
+    }
+  }
+  for (let i = 0; i < runs.length; i++) {
+    // an address in groups of one length (the last shorter), as wallet screens show them: from a group that
+    // starts the stretch, so each group is joined once
+    const size = runs[i].text.length;
+    const starts = i === 0 || runs[i - 1].text.length !== size || runs[i].kind === lineBreak || marks[i - 1];
+    if (size < 3 || !starts) continue;
+    let joined = '';
+    let kind: string | undefined;
+    for (let j = i; j < runs.length && runs[j].text.length <= size && joined.length < 47; j++) {
+      if (j > i && !continuesChain(runs, j, kind)) break;
+      if (j > i && runs[j].kind !== lineBreak) kind = runs[j].kind!;
+      joined += runs[j].text;
+      if (joined.length >= 25 && isAddress(joined)) {
+        for (let k = i; k <= j; k++) marks[k] = true;
+        break;
+      }
+      if (runs[j].text.length < size) break;
     }
   }
   for (let i = 0; i < runs.length; i++) {
@@ -319,10 +370,24 @@ export function isKeyPieceAt(counts: TextCounts, from: number, to: number): bool
   if (/^0x/i.test(text.slice(from, from + 2)) && counts.foreign('hex', from + 2, to) === 0) return n - 2 > 40;
   if (counts.foreign('base58', from, to) > 1 || !counts.looksRandom(from, to)) return false;
   if (text[from] === 'S' && n >= 14 && n <= 31) return true;
-  return n > longestBase58Address && !publicLongStart.test(text.slice(from, from + 6));
+  return n >= longestBase58Address && !publicLongStart.test(text.slice(from, from + 6));
 }
 
-/** The longest base58 address of the chains the app takes (P2PKH and P2SH, Tron, XRP). */
+/**
+ * The start of a short key typed whole, which at these lengths leaves fewer than 2^64 guesses of the rest: an
+ * XRP seed ("s" and 12 or more of its 28) or a mini key ("S" and 9 or more of its 21 or 29), base58 with a capital
+ * or a digit after its first letter, as random text has and a word seldom does.
+ */
+export function shortKeyStart(text: string): boolean {
+  const n = text.length;
+  if (!base58Text.test(text) || !/[A-Z1-9]/.test(text.slice(1))) return false;
+  return (text[0] === 's' && n >= 13 && n <= 31) || (text[0] === 'S' && n >= 10 && n <= 30);
+}
+
+/**
+ * The length from which a typed start of a WIF leaves fewer than 2^64 guesses of the rest (35 of 51 or 52): no
+ * address of a chain the app takes is longer than 35 (P2PKH and P2SH, Tron, XRP, Zcash), and one of 35 is whole.
+ */
 const longestBase58Address = 35;
 
 /** Hex of the text "PrivateKey", as a Filecoin wallet export (hex of its JSON) holds it. */

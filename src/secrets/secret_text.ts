@@ -2,12 +2,15 @@
 // kept in the search history. The test is on what the bytes are, not on which networks exist, so a key of any
 // network counts: every WIF version, raw hex keys, mini keys, BIP38 keys, XRP family seeds, Filecoin wallet
 // exports, recovery phrases of every BIP39 list and extended private keys, wherever they stand in the text.
-// A text is read in steps, each its own module: normalised (secret_normalise), split into blocks (secret_blocks),
-// its runs joined into chains across one repeated separator (secret_groups), and each stretch of a chain judged
-// by its shape with one slip (secret_shapes); phrases are words of one list (secret_phrases).
+// A text is read in steps, each its own module: normalised (secret_normalise), look-alike letters of other scripts
+// folded, read as one stream of key characters for keys with a checksum (secret_stream) and for key bytes, base64
+// and numbers (secret_bytes), split into blocks (secret_blocks), its runs joined into chains across one repeated
+// separator (secret_groups), and each stretch of a chain judged by its shape with one slip (secret_shapes);
+// phrases are words of one list (secret_phrases).
 // Reading a key's shape takes SHA-256 for the base58 checksum and the mini-key test, never curve arithmetic; the
 // module is loaded on first use through secret_guard.ts, with its word lists, so none of it weighs on start-up.
 import { blocksOf } from './secret_blocks';
+import { holdsKeyBytes, holdsSecretNumbers } from './secret_bytes';
 import { chainsOf, partedAsKey, runsOf, windowsOf } from './secret_groups';
 import { readingsOf } from './secret_normalise';
 import { holdsPhrase, type PhraseReading } from './secret_phrases';
@@ -18,10 +21,13 @@ import {
   isKeyAt,
   isKeyPieceAt,
   isKeyToken,
+  isPaymentLink,
   keyLengths,
+  shortKeyStart,
   longestKeyText,
   publicRuns,
 } from './secret_shapes';
+import { foldLookAlikes, holdsMiniKey, holdsStreamedKey, withoutPublicKeys } from './secret_stream';
 
 export { phraseWordCount } from './secret_phrases';
 
@@ -32,7 +38,7 @@ export interface ReadMeter {
 
 const ofKeyLength = (n: number) => keyLengths.some(([from, to]) => n >= from && n <= to);
 /** The shortest start of a key looked at as typed: see `isKeyPieceAt`. */
-const shortestPiece = 14;
+const shortestPiece = 10;
 
 function blockHoldsKey(block: string, reading: PhraseReading, typed: boolean, meter: ReadMeter): boolean {
   const runs = runsOf(block);
@@ -41,8 +47,17 @@ function blockHoldsKey(block: string, reading: PhraseReading, typed: boolean, me
   for (let i = 0; i < runs.length; i++) {
     if (!barrier[i] && (isKeyToken(runs[i].text) || isGluedKeys(runs[i].text))) return true;
   }
+  if (
+    holdsMiniKey(
+      runs.map((r) => r.text),
+      (i) => barrier[i],
+    )
+  )
+    return true;
   const wanted = reading === 'partial' ? (n: number) => n >= shortestPiece : ofKeyLength;
   for (const chain of chainsOf(runs, (i) => barrier[i])) {
+    // a start being typed begins where a chain of the field's first block does
+    const typedChain = typed;
     meter.steps += chain.text.length;
     if (holdsWalletExport(chain.text)) return true;
     const counts = new TextCounts(chain.text);
@@ -50,8 +65,8 @@ function blockHoldsKey(block: string, reading: PhraseReading, typed: boolean, me
       meter.steps++;
       if (!partedAsKey(chain, first, end)) continue;
       if (ofKeyLength(to - from) && isKeyAt(counts, from, to)) return true;
-      // a start being typed begins where a chain of the field's first block does
-      if (typed && from === 0 && isKeyPieceAt(counts, from, to)) return true;
+      if (typedChain && from === 0 && isKeyPieceAt(counts, from, to)) return true;
+      if (typedChain && from === 0 && end - first === 1 && shortKeyStart(chain.text.slice(from, to))) return true;
     }
   }
   return false;
@@ -59,20 +74,31 @@ function blockHoldsKey(block: string, reading: PhraseReading, typed: boolean, me
 
 function holds(text: string, reading: PhraseReading, meter: ReadMeter): boolean {
   if (holdsWalletExport(text)) return true;
-  const blocks = blocksOf(text);
-  for (const [i, block] of blocks.entries()) {
-    if (blockHoldsKey(block, reading, reading === 'partial' && i === 0, meter)) return true;
+  const folded = foldLookAlikes(text);
+  meter.steps += folded.length;
+  if (holdsStreamedKey(folded) || holdsKeyBytes(folded)) return true;
+  if (reading === 'partial' && holdsSecretNumbers(folded, true)) return true;
+  // a letter of another script is read both as the one it copies and as a letter out of a key's alphabet; public
+  // keys found by their checksum are no part of a key
+  for (const keys of new Set([withoutPublicKeys(text), withoutPublicKeys(folded)])) {
+    for (const [i, block] of blocksOf(keys).entries()) {
+      if (blockHoldsKey(block, reading, reading === 'partial' && i === 0, meter)) return true;
+    }
   }
   meter.steps += text.length;
   return false;
 }
 
 /**
- * Whether the text holds a private key or a recovery phrase anywhere in it, also percent-encoded (as in a link),
- * in full-width characters or with invisible ones inside, broken over lines or in groups parted by any one kind of
- * separator, numbered, among other words, or with one character wrong, missing or one too many; a phrase however
- * its words are written (`holdsPhrase`). With `partial`, also a text that may be only the start or a cut of one,
- * though never the start of an address. With `prose`, a message the user writes, in which list words are common.
+ * Whether the text holds a private key or a recovery phrase anywhere in it, also percent-encoded (as in a link,
+ * once or twice), in full-width characters, with invisible ones inside or letters of other scripts that look like
+ * its own, broken over lines or in groups parted by any one kind of separator, numbered, among other words, or with
+ * one character wrong, missing or one too many. A key with a checksum (WIF, BIP38, an extended private key, an XRP
+ * seed) is found wherever its characters stand in order, whatever lies between them; a key's bytes as code or
+ * numbers, base64, PEM and XRP's secret numbers are found across any separators; a phrase however its words are
+ * written (`holdsPhrase`). With `partial`, also a text that may be only the start or a cut of one, so that no start
+ * of a key sent leaves fewer than 2^64 guesses of the rest, though never the start of an address. With `prose`, a
+ * message the user writes, in which list words are common.
  *
  * @example
  * ```ts
@@ -88,5 +114,7 @@ export function isSecretText(
   meter: ReadMeter = { steps: 0 },
 ): boolean {
   const reading: PhraseReading = prose ? 'prose' : partial ? 'partial' : 'keyword';
-  return readingsOf(text).some((t) => holds(t, reading, meter)) || holdsPhrase(text, reading, meter);
+  // a payment link's label and message are words the user wrote, not a phrase being typed
+  const phraseReading = reading === 'partial' && isPaymentLink(text) ? 'keyword' : reading;
+  return readingsOf(text).some((t) => holds(t, reading, meter)) || holdsPhrase(text, phraseReading, meter);
 }

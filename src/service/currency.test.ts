@@ -4,6 +4,8 @@ import { H1, type ServiceRow, testServiceRows, useServiceStandIn } from './testi
 
 const harness = useServiceStandIn();
 
+const inscription = '7d3a9c01e4b2f86d5a7c9e0b3f1d2a4c6e8b0d2f4a6c8e0b2d4f6a8c0e2b4d6fi0';
+
 const rows: ServiceRow[] = [
   {
     name: 'getCurrencyPrice',
@@ -52,6 +54,19 @@ const rows: ServiceRow[] = [
     path: '/currency/token',
     query: [
       ['q', 'a&hashed_id=evil#x?y'],
+      ['hashed_id', H1],
+    ],
+    reply: 'ok',
+    popup: false,
+  },
+  {
+    // the field keeps 60 characters of a pasted inscription id, which was checked whole
+    name: 'searchToken with the cut of a pasted inscription id',
+    call: () => currency.searchToken({ query: inscription.slice(0, 60), hashedId: H1, whole: inscription }),
+    method: 'GET',
+    path: '/currency/token',
+    query: [
+      ['q', inscription.slice(0, 60)],
       ['hashed_id', H1],
     ],
     reply: 'ok',

@@ -43,15 +43,19 @@ export function getCoinInfo({ coins }: { coins: readonly string[] }): Promise<Ne
  * @param query - the search text and the wallet's `hashedId`
  * @returns the reply; never rejects: after a time-out or a transport failure it is the empty response (status 504),
  *   and so it is, unsent, for a text that holds a private key or a recovery phrase, or may be the start of one (the
- *   text is searched as it is typed)
+ *   text is searched as it is typed); a cut of a paste is checked as the paste
  */
 export async function searchToken({
   query,
   hashedId,
+  whole,
 }: {
   query: Opt<string>;
   hashedId: Opt<string>;
+  /** a paste the query is the cut of (the field keeps 60 characters), checked in the query's place */
+  whole?: string;
 }): Promise<NetResponse> {
-  if (await holdsSecret([query], { partial: true })) return emptyResponse();
+  const cut = whole !== undefined && typeof query === 'string' && whole.slice(0, 60).trim() === query;
+  if (await holdsSecret([cut ? whole : query], { partial: true })) return emptyResponse();
   return netUtil().fetch({ path: '/currency/token', method: 'GET', query: { q: query, hashed_id: hashedId } });
 }

@@ -56,6 +56,31 @@ const secrets: [string, string][] = [
     'a WIF percent-encoded, a stray "%" elsewhere',
     `100% ${encodeURIComponent(`${wif.slice(0, 26)}\n${wif.slice(26)}`)}`,
   ],
+  // read as one stream of key characters, whatever stands between them
+  [
+    'a WIF in five parts, the separator changing',
+    `${wif.slice(0, 10)}-${wif.slice(10, 20)} ${wif.slice(20, 24)},${wif.slice(24, 35)}\n${wif.slice(35, 43)}: ${wif.slice(43)}`,
+  ],
+  ['an extended private key after "Club"', `Club ${xprv}`],
+  ['a WIF in halves with a label between', `part 1: ${wif.slice(0, 26)} part 2: ${wif.slice(26)}`],
+  ['a WIF with a Cyrillic letter', wif.replace('M', 'М')],
+  ['a 0x hex key wrapped after 42', `0x${hexKey.slice(0, 40)}\n${hexKey.slice(40)}`],
+  [
+    'a hex key as a C array',
+    `{ ${hexKey
+      .match(/../g)!
+      .map((b) => `0x${b}`)
+      .join(', ')} }`,
+  ],
+  [
+    'a hex key as decimal bytes',
+    `[${hexKey
+      .match(/../g)!
+      .map((b) => parseInt(b, 16))
+      .join(',')}]`,
+  ],
+  ['a hex key in base64', Buffer.from(hexKey, 'hex').toString('base64')],
+  ['XRP secret numbers', '031127 646753 345033 415113 245870 122616 029406 445613'],
   ['a Spanish phrase', 'ábaco abdomen abeja abierto abogado abono aborto abrazo abrir abuelo abuso acabar'],
   ['a Japanese phrase, ideographic spaces', Array(11).fill('あいこくしん').concat('あいさつ').join('\u3000')],
 ];
@@ -105,6 +130,14 @@ describe('what the user typed, pasted or scanned', () => {
     const starts = Array.from({ length: address.length - 1 }, (_, n) => address.slice(0, n + 2));
     for (const start of starts) await currency.searchToken({ query: start, hashedId: null });
     expect(harness.standIn.requests.map((r) => new URLSearchParams(r.search).get('q'))).toEqual(starts);
+  });
+
+  it('the token search checks a cut of a paste as the paste, and only a true cut of it', async () => {
+    const id = `${hexKey}i0`;
+    await currency.searchToken({ query: id.slice(0, 60), hashedId: null, whole: id });
+    await currency.searchToken({ query: hexKey.slice(0, 60), hashedId: null, whole: 'usdt' });
+    await currency.searchToken({ query: hexKey.slice(0, 60), hashedId: null, whole: `${hexKey.slice(0, 60)} i0` });
+    expect(harness.standIn.requests.map((r) => new URLSearchParams(r.search).get('q'))).toEqual([id.slice(0, 60)]);
   });
 
   // a mini key typed key by key, a pause after each character: at most its first 13 characters go out

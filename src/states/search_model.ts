@@ -62,7 +62,8 @@ export class SearchModel extends ChangeNotifier {
       const records = await DBSearchHistory.getSearchHistory();
       // a key an older version kept is forgotten, not offered as a tag; without the check nothing is shown
       const isSecret = await loadSecretCheck();
-      const secrets = records.filter((r) => r.keyword !== null && isSecret(r.keyword));
+      const secrets: typeof records = [];
+      for (const r of records) if (r.keyword !== null && (await isSecret(r.keyword))) secrets.push(r);
       for (const r of secrets) await DBSearchHistory.deleteSearchHistory(r.keyword ?? '');
       this.searchRecords = records.filter((r) => !secrets.includes(r));
     } catch (error) {

@@ -34,8 +34,8 @@ export function coinEditPortOf(app: AppHandle): CoinEditPort {
     checkConnectivity: () => global.checkConnectivity(),
     activate: (hashedId, currency) => WalletsModel.of(app).activate(hashedId, currency),
     setupAddress: (address) => AddressesModel.of(app).setupAddress(address),
-    searchToken: async (query, hashedId) => {
-      const reply = replyOf(await searchToken({ query, hashedId }));
+    searchToken: async (query, hashedId, whole) => {
+      const reply = replyOf(await searchToken({ query, hashedId, whole }));
       const data = reply.data as Record<string, unknown> | null;
       const items = objectsIn(data?.['erc20_items']) as TokenItem[];
       return { ok: reply.ok, items };

@@ -465,6 +465,48 @@ describe('a key or a recovery phrase in the token search', () => {
   });
 });
 
+describe('a paste longer than the field', () => {
+  const id = `${'7d3a9c01e4b2f86d5a7c9e0b3f1d2a4c6e8b0d2f4a6c8e0b2d4f6a8c0e2b4d6f'}i0`;
+  const hexKey = '0c28fca386c7a227600b2fe50b7cae11ec86d3bf1fbe471be89827e19d72aa1d';
+
+  async function pasted(text: string) {
+    const h = harness([addr('btc', 1, 1)]);
+    h.state.onFocusChanged(true);
+    const accepted = await h.state.acceptsPaste(text);
+    if (accepted) h.state._onSearch(text);
+    h.env.timers.advance(searchDebounceMs);
+    await settle();
+    return { h, accepted };
+  }
+
+  it('an inscription id is searched as the field cut it, since the paste was checked whole', async () => {
+    const { h, accepted } = await pasted(id);
+    expect(accepted).toBe(true);
+    expect(h.searches.map((q) => q.query)).toEqual([id.slice(0, 60)]);
+    expect(h.deps.searchToken).toHaveBeenCalledWith(id.slice(0, 60), expect.anything(), id);
+    expect(h.popups).toEqual([]);
+  });
+
+  it.each<[string, string]>([
+    ['a hex key', hexKey],
+    ['a hex key with an "i0" after a blank', `${hexKey} i0`],
+  ])('%s is not let in by the same road', async (_name, text) => {
+    const { h, accepted } = await pasted(text);
+    expect(accepted).toBe(false);
+    expect(h.searches).toEqual([]);
+  });
+
+  it('60 hex digits typed after the paste are the start of a key again', async () => {
+    const { h } = await pasted(id);
+    h.searches[0].resolve({ ok: true, items: [] });
+    h.state._onSearch(hexKey.slice(0, 60));
+    h.env.timers.advance(searchDebounceMs);
+    await settle();
+    expect(h.searches).toHaveLength(1);
+    expect(h.popups).toEqual(['route_search_secret_refused']);
+  });
+});
+
 describe('a contract address typed key by key, with pauses', () => {
   it.each([
     '0xdAC17F958D2ee523a2206206994597C13D831ec7',

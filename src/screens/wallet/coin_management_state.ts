@@ -19,6 +19,9 @@ export const searchDebounceMs = 800;
 export const minTokenQueryLength = 2;
 export const maxSearchLength = 60;
 
+/** What the field keeps of a text, trimmed as the search takes it. */
+export const cutOf = (text: string) => text.slice(0, maxSearchLength).trim();
+
 /** One item of the token search reply's "erc20_items". */
 export interface TokenItem {
   code: string;
@@ -78,7 +81,8 @@ export interface CoinEditPort {
   /** stores the address row and refreshes its balance; null when nothing came */
   setupAddress(address: Address): Promise<Address | null>;
   /** the tokens matching the text; ok false when the reply was not "ok" */
-  searchToken(query: string, hashedId: string | null): Promise<{ ok: boolean; items: TokenItem[] }>;
+  /** `whole`: the pasted text the query is the cut of, checked for a secret in its place */
+  searchToken(query: string, hashedId: string | null, whole?: string): Promise<{ ok: boolean; items: TokenItem[] }>;
   clearClipboard(): Promise<void>;
   readExpertMode(): boolean;
   refreshOutdatedWallets(): void;
@@ -157,6 +161,8 @@ export class CoinEditScreenState extends ScreenState implements ViewState {
   private debounceTimer: TimerHandle | undefined = undefined;
   /** the one token request whose reply may still be shown */
   private searchSeq = 0;
+  /** The last paste the check let in, whole, before the field cut it */
+  private pastedWhole: string | null = null;
   /** each token row's address, made once when the row first appears */
   private readonly tokenAddresses = new Map<string, Address>();
   /** ends once every change handed over so far has been written (or its write has failed) */
@@ -407,8 +413,10 @@ export class CoinEditScreenState extends ScreenState implements ViewState {
     this.apply(() => (this.loading = true));
     let reply: { ok: boolean; items: TokenItem[] };
     try {
-      // searched as it is typed, and cut to the field's length: the start of a key counts as one
-      const verdict = await checkSecret(text, { partial: true });
+      // searched as it is typed, and cut to the field's length: the start of a key counts as one, unless the text
+      // is the cut of a paste checked whole (an inscription id is longer than the field)
+      const whole = this.pastedWhole !== null && cutOf(this.pastedWhole) === text ? this.pastedWhole : undefined;
+      const verdict = await checkSecret(whole ?? text, { partial: true });
       if (verdict !== 'clear') {
         if (this.mounted && seq === this.searchSeq) {
           if (verdict === 'secret') this.refuseSecret();
@@ -417,7 +425,7 @@ export class CoinEditScreenState extends ScreenState implements ViewState {
         return;
       }
       if (!this.mounted || seq !== this.searchSeq) return;
-      reply = await this.port.searchToken(text, this.wallet.hashedId);
+      reply = await this.port.searchToken(text, this.wallet.hashedId, whole);
     } catch {
       reply = { ok: false, items: [] };
     }
@@ -438,6 +446,7 @@ export class CoinEditScreenState extends ScreenState implements ViewState {
    */
   async acceptsPaste(text: string): Promise<boolean> {
     const verdict = await checkSecret(text, { partial: true });
+    this.pastedWhole = verdict === 'clear' ? text : null;
     if (verdict === 'clear') return true;
     if (verdict === 'unchecked') {
       if (this.mounted) this.env.overlay.alert({ message: this.env.t('common_secret_unchecked'), stays: true });
