@@ -4,6 +4,7 @@
 import { expect, type Locator, type Page, test } from './fixtures';
 import { animationsDone, cardBalanceShown, homeShown } from './settle';
 import { holdWrites, routeLayerOf, walletWrites } from './held_writes';
+import { look, speak } from './layout_helpers';
 import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
 
@@ -153,6 +154,34 @@ test.describe('receive', () => {
     await expect(body).toHaveAttribute('data-requested', 'false');
     await expect.poll(() => readQr(page, 'receive-qr')).toBe(ltcAddress);
   });
+
+  for (const { code, copy, copied } of [
+    { code: 'en_US', copy: 'Copy', copied: 'Copied' },
+    { code: 'ja_JP', copy: 'コピー', copied: 'コピーしました' },
+    { code: 'de_DE', copy: 'Kopieren', copied: 'Kopiert' },
+  ]) {
+    for (const width of [360, 375]) {
+      test(`the copied address keeps its place while its label changes (${code}, ${width} px)`, async ({ page }) => {
+        await page.setViewportSize({ width, height: 780 });
+        await speak(page, code);
+        await page.clock.install();
+        await openReceive(page, {});
+        const section = receive(page).getByTestId('receive-address');
+        const label = receive(page).getByTestId('receive-copy-label');
+        await expect(label).toHaveText(copy);
+        await animationsDone(page);
+        const before = (await section.locator('span').first().boundingBox())!;
+        // the page's clock stands still from the tap on, so "copied" is looked at before it goes
+        await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
+        await section.click();
+        await expect(label).toHaveText(copied);
+        const after = (await section.locator('span').first().boundingBox())!;
+        expect(after.x).toBe(before.x);
+        expect(after.width).toBe(before.width);
+        await page.screenshot({ path: `${shots}/receive-copied-${code}-${width}.png` });
+      });
+    }
+  }
 
   test('the dark theme, and the Bitcoin attention dialog with its legacy address', async ({ page }) => {
     const stored = await openReceive(page, { dark: true });
@@ -338,6 +367,35 @@ test.describe('receive', () => {
     }
   });
 });
+
+for (const code of ['en_US', 'hu_HU']) {
+  test(`the stable-coin load pages read whole at both widths, in both themes (${code})`, async ({ page }) => {
+    test.setTimeout(120_000);
+    await speak(page, code);
+    const cards = await seedDemoWallets(page);
+    const stable = cards.find((c) => c.type === 8)!;
+    await patchAccount(stable.serial_number, { stablecoin_currency: '' });
+    const found: string[] = [];
+    try {
+      await openWallet(page, stable);
+      await page.locator('[data-route="/wallet"]').getByTestId('action-load').click();
+      const coinPage = page.locator('[data-route="loadSelectCoin"]');
+      await coinPage.locator('[data-testid="load-coin-tile"][data-abbrev="USDT"]').click();
+      await look(page, code, 'load-select-coin', found);
+      await coinPage.getByTestId('load-next').click();
+      const chainPage = page.locator('[data-route="loadSelectChain"]');
+      await chainPage.locator('[data-testid="load-chain"][data-currency="usdt_eth"] button').click();
+      await expect(chainPage.getByTestId('load-chain-desc')).toBeVisible();
+      await look(page, code, 'load-select-chain', found);
+      await chainPage.getByTestId('load-next').click();
+      await expect(page.locator('[data-route="/load"]').getByTestId('load-attention')).toBeVisible();
+      await look(page, code, 'load', found);
+    } finally {
+      await patchAccount(stable.serial_number, { stablecoin_currency: 'usdt_eth' });
+    }
+    expect(found).toEqual([]);
+  });
+}
 
 /** The premium card's receive screen (in expert mode unless told), on its first coin (Bitcoin): its address. */
 async function openReceive(page: Page, seed: { expert?: boolean; dark?: boolean } = { expert: true }): Promise<string> {

@@ -164,9 +164,15 @@ export function AddressSection({
       data-address={address}
     >
       <span className={css.addressText}>{formatAddressToMultiLine(address)}</span>
-      <span className={css.copyBox} style={{ minWidth: 44 }}>
+      <span className={css.copyBox}>
         <Copy size={16} aria-hidden="true" />
-        <span data-testid="receive-copy-label">{t(copied ? 'common_copied' : 'common_copy')}</span>
+        {/* both words share one cell, so the cell is as wide as the wider and the row never moves */}
+        <span className={css.copyLabels}>
+          <span data-testid="receive-copy-label">{t(copied ? 'common_copied' : 'common_copy')}</span>
+          <span className={css.copyLabelRoom} aria-hidden="true">
+            {t(copied ? 'common_copy' : 'common_copied')}
+          </span>
+        </span>
       </span>
     </button>
   );

@@ -130,6 +130,7 @@ describe('receive rules', () => {
     // offset, start offset, item size 100, current, count 4
     [20, 0, 100, 0, 1], // a short drag left moves one on
     [-20, 0, 100, 0, null], // past the first item: stays
+    [-20, 200, 100, 2, null], // a drag that ends before the first item changes nothing, from any coin
     [80, 100, 100, 1, 0], // a short drag right moves one back
     [100, 100, 100, 1, null], // ends where it started: nothing
     [260, 100, 100, 1, 3], // nearest item

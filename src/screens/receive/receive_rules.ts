@@ -110,7 +110,8 @@ export function indexAfterDrag(
   current: number,
   count: number,
 ): number | null {
-  if (offset < 0 && offset < -itemSize / 2) return null;
+  // a drag that ends before the first item is ignored: the strip goes back to the coin shown
+  if (offset < 0) return null;
   // halves away from zero
   const ratio = offset / itemSize;
   const p = Math.sign(ratio) * Math.round(Math.abs(ratio));

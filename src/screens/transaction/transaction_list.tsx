@@ -24,9 +24,17 @@ import {
   showsFeeBump,
   statusOf,
   type HistoryRecord,
+  type AmountColour,
   type ListRow,
 } from './transaction_rules';
 import css from './transaction_list.module.css';
+
+/** The row's green, red and grey as text colours that read on the row in both themes. */
+const amountTextColours: Readonly<Record<AmountColour, string>> = {
+  [amountColours.green]: 'var(--color-positive-text)',
+  [amountColours.red]: 'var(--color-error-text)',
+  [amountColours.grey]: 'var(--color-control-muted)',
+};
 
 export interface TransactionListActions {
   onTransaction(record: TransactionRecord, showAccelerate: boolean): void;
@@ -208,7 +216,7 @@ function OnChainRow({
         </span>
         <span
           className={css.amount}
-          style={{ color: onChainAmountColour(record) }}
+          style={{ color: amountTextColours[onChainAmountColour(record)] }}
           data-testid="history-row-amount"
           data-colour={onChainAmountColour(record)}
         >
@@ -250,7 +258,11 @@ function PendingRow({ record, ...props }: TransactionListProps & { record: Trans
           <span className={css.hint}>{t('route_address_transaction_estimated_time')}</span>
           <span className={css.time}>{time(record.timestamp)}</span>
         </span>
-        <span className={css.amount} style={{ color: amountColours.green }} data-testid="history-row-amount">
+        <span
+          className={css.amount}
+          style={{ color: amountTextColours[amountColours.green] }}
+          data-testid="history-row-amount"
+        >
           {pendingAmountText(record, props.unit)}
         </span>
       </div>

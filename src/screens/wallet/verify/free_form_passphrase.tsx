@@ -1,9 +1,18 @@
 // The free-form passphrase field of the premium card: plain text on the system keyboard, hidden or shown by the
 // app-wide choice: hidden, one line of dots; shown, the text wrapping over as many lines as it needs. The field
 // keeps the secret away from the keyboard's memory (no autocomplete, correction, capitals or spell check) and,
-// while hidden, from copy and cut.
+// while hidden, from copy and cut; once it holds text the window is kept out of screenshots until it goes.
 import { Eye, EyeOff, X } from 'lucide-react';
-import { type ClipboardEvent, type KeyboardEvent, type SyntheticEvent, useLayoutEffect, useRef } from 'react';
+import {
+  type ClipboardEvent,
+  type KeyboardEvent,
+  type SyntheticEvent,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
+import { getSecureWindow } from '../../../platform/secure_window';
 import { useLiterals } from '../../../widgets/app_context';
 import css from './verify.module.css';
 
@@ -33,6 +42,14 @@ export function FreeFormPassphrase(props: FreeFormPassphraseProps) {
     const was = kept.current;
     if (was) field.current?.setSelectionRange(was.start, was.end);
   }, [props.obscure]);
+  // a field opened with a passphrase in it is guarded from its first frame, an empty one from its first character
+  const [owner] = useState(() => ({}));
+  const hasValue = props.value !== '';
+  useLayoutEffect(() => {
+    if (hasValue) getSecureWindow().claim(owner);
+  }, [hasValue, owner]);
+  useEffect(() => () => getSecureWindow().release(owner), [owner]);
+  useEffect(() => field.current?.focus(), []);
   const common = {
     className: css.freeInput,
     value: props.value,
@@ -60,42 +77,55 @@ export function FreeFormPassphrase(props: FreeFormPassphraseProps) {
     },
     'data-testid': props.testId,
   } as const;
+  const onChanged = (text: string) => {
+    getSecureWindow().claim(owner);
+    props.onChanged(text);
+  };
   return (
-    <div className={css.freeForm}>
-      {props.obscure ? (
-        <input
-          {...common}
-          ref={(el) => {
-            field.current = el;
-          }}
-          type="password"
-          onChange={(e) => props.onChanged(e.target.value)}
-        />
-      ) : (
-        <textarea
-          {...common}
-          ref={(el) => {
-            field.current = el;
-          }}
-          rows={1}
-          // a pasted line break is no part of a one-line passphrase
-          onChange={(e) => props.onChanged(e.target.value.replace(/[\r\n]+/g, ''))}
-        />
-      )}
-      {props.value !== '' && (
-        <button type="button" className={css.iconBtn} onClick={props.onClear} aria-label={t('common_clear')}>
-          <X size={18} aria-hidden="true" />
+    <div>
+      <div className={css.freeFormHeader}>
+        <span className={css.freeFormTitle} data-testid="free-passphrase-title">
+          {t('route_wallet_zelk_input_passphrase')}
+        </span>
+        <span className={css.obscureDivider} />
+        <button
+          type="button"
+          className={css.obscureButton}
+          onClick={props.onToggleObscure}
+          aria-label={t('route_send_passphrase_toggle_obscure')}
+          aria-pressed={!props.obscure}
+          data-testid="passphrase-obscure"
+        >
+          {props.obscure ? <EyeOff size={20} aria-hidden="true" /> : <Eye size={20} aria-hidden="true" />}
         </button>
-      )}
-      <button
-        type="button"
-        className={css.iconBtn}
-        onClick={props.onToggleObscure}
-        aria-label={t('route_send_passphrase_toggle_obscure')}
-        data-testid="passphrase-obscure"
-      >
-        {props.obscure ? <EyeOff size={20} aria-hidden="true" /> : <Eye size={20} aria-hidden="true" />}
-      </button>
+      </div>
+      <div className={css.freeForm}>
+        {props.obscure ? (
+          <input
+            {...common}
+            ref={(el) => {
+              field.current = el;
+            }}
+            type="password"
+            onChange={(e) => onChanged(e.target.value)}
+          />
+        ) : (
+          <textarea
+            {...common}
+            ref={(el) => {
+              field.current = el;
+            }}
+            rows={1}
+            // a pasted line break is no part of a one-line passphrase
+            onChange={(e) => onChanged(e.target.value.replace(/[\r\n]+/g, ''))}
+          />
+        )}
+        {props.value !== '' && (
+          <button type="button" className={css.iconBtn} onClick={props.onClear} aria-label={t('common_clear')}>
+            <X size={18} aria-hidden="true" />
+          </button>
+        )}
+      </div>
     </div>
   );
 }

@@ -136,6 +136,14 @@ describe('VerifyPassphraseState, verification', () => {
     expect(JSON.stringify(env.events)).not.toContain('secret');
   });
 
+  it('records a verification made on a whole second with its fraction, as every stored time has one', async () => {
+    const { s, env, wallet } = setUp({ type: 2, derived: [entry('eth', '0xab'), entry('xrp', 'rAbc')] });
+    env.timers.advance(877);
+    s.onTextChange('secret words');
+    await s.onVerifyPressed();
+    expect(wallet.firstVerifiedAt).toBe('1700000001.0');
+  });
+
   it('opens the result once the verification is stored, Verify held off meanwhile', async () => {
     let write!: () => void;
     const written = new Promise<void>((resolve) => (write = resolve));

@@ -187,7 +187,7 @@ export class VerifyPassphraseState extends ScreenState {
     const verified = isVerified(results);
     // recorded only when no address differs: a card with a foreign address stays unverified
     if (verified) {
-      this.wallet.firstVerifiedAt = String(this.env.timers.now() / 1000);
+      this.wallet.firstVerifiedAt = secondsText(this.env.timers.now());
       // the result says verified once local.db does, so a reload at once keeps it
       await this.port.saveWallet(this.wallet);
       if (!this.mounted) return;
@@ -207,4 +207,10 @@ export class VerifyPassphraseState extends ScreenState {
       isAddressCopyable: this.flags.isAddressCopyable,
     });
   }
+}
+
+/** Seconds since 1970 to the millisecond, always with a fraction ("1700000001.0"), as stored times are written. */
+function secondsText(ms: number): string {
+  const text = String(Math.trunc(ms) / 1000);
+  return text.includes('.') ? text : `${text}.0`;
 }

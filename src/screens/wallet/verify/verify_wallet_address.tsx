@@ -49,7 +49,8 @@ export function VerifyWalletAddress({ app, route, args }: ScreenProps<'/verifyWa
         </div>
         {s.rows.map((row) => (
           <div className={css.row} key={row.currency} data-testid="address-row" data-currency={row.currency}>
-            <CoinCell coin={app.models.global.getCoin(row.currency)} />
+            {/* a Bitcoin address of neither form has nothing to show: its row stays empty */}
+            {row.forms.length > 0 && <CoinCell coin={app.models.global.getCoin(row.currency)} />}
             <div className={css.forms}>
               {row.forms.map((form) => (
                 <div key={form.address + (form.label ?? '')} className={css.forms}>
