@@ -3,6 +3,7 @@
 // mode and the feedback form.
 import { readFileSync } from 'node:fs';
 import { type CDPSession, expect, type Page, test } from './fixtures';
+import { look, speak } from './layout_helpers';
 import { animationsDone } from './settle';
 
 const standIn = `http://127.0.0.1:${process.env.E2E_STAND_IN_PORT ?? 8789}`;
@@ -240,6 +241,27 @@ test('the app lock is turned on and off, each time through the device check', as
   await expect(lock).not.toBeChecked();
   expect(await page.evaluate(() => localStorage.getItem('orvane.isOpenFaceIDOrTouchID'))).toBe('false');
 });
+
+// The clearable fields' hints fit them, and their clear buttons add no second control of one name: a screen reader
+// lists what a person can tell apart.
+for (const code of languages)
+  test(`${names[code]}: the feedback form and the currency search read whole, each control named once`, async ({
+    page,
+  }) => {
+    await speak(page, code);
+    await openMore(page);
+    const found: string[] = [];
+    await moreTab(page).getByTestId('more-row-contact').getByRole('button').click();
+    await expect(page.getByTestId('feedback-screen')).toBeVisible();
+    await page.getByTestId('feedback-title').fill('A');
+    await look(page, code, 'feedback-form', found);
+    await page.goBack();
+    await openPreferences(page);
+    await page.getByTestId('settings-row-fiat').getByRole('button').click();
+    await expect(page.getByTestId('fiat-switch')).toBeVisible();
+    await look(page, code, 'fiat-search', found);
+    expect(found).toEqual([]);
+  });
 
 test('feedback: sendable once title and content hold text; the stand-in receives it as typed', async ({ page }) => {
   await openMore(page);

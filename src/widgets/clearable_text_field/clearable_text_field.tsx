@@ -54,6 +54,8 @@ export function ClearableTextField({
     className: [css.input, icon ? css.withIcon : '', inputClassName ?? ''].join(' ').trim(),
     value: text,
     placeholder: hint,
+    // named by its hint, not by a label that wraps it together with the clear button
+    'aria-label': hint,
     autoFocus: autofocus,
     autoCorrect: autocorrect ? 'on' : 'off',
     spellCheck: autocorrect,
@@ -73,7 +75,9 @@ export function ClearableTextField({
       <button
         type="button"
         className={css.clear}
-        aria-label={t('common_cancel')}
+        aria-label={t('common_clear')}
+        // a button that shows nothing is not offered to a screen reader; it still takes a tap
+        aria-hidden={!hasClearIcon}
         tabIndex={-1}
         data-testid={testId ? `${testId}-clear` : undefined}
         // keeps the focus in the field
