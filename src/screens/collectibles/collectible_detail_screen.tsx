@@ -19,18 +19,41 @@ import css from './collectibles.module.css';
 
 const lineHeight = 22;
 
-/** The description's line count as laid out at the screen's width. */
+/**
+ * The description's line count as laid out at the screen's width, counted again when that width changes (a turned
+ * phone, a narrower window): a count from another width would cut the unfolded text.
+ */
 function useLineCount(text: string): [React.RefObject<HTMLParagraphElement | null>, number] {
   const ref = useRef<HTMLParagraphElement>(null);
   const [lines, setLines] = useState(0);
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
-    const clone = el.cloneNode(true) as HTMLParagraphElement;
-    clone.style.cssText = `position:absolute;visibility:hidden;display:block;-webkit-line-clamp:unset;width:${el.clientWidth}px`;
-    el.parentElement!.appendChild(clone);
-    setLines(Math.ceil(clone.scrollHeight / lineHeight));
-    clone.remove();
+    let live = true;
+    const measure = () => {
+      if (!live || !el.parentElement) return;
+      const clone = el.cloneNode(true) as HTMLParagraphElement;
+      clone.style.cssText = `position:absolute;visibility:hidden;display:block;-webkit-line-clamp:unset;width:${el.clientWidth}px`;
+      el.parentElement.appendChild(clone);
+      setLines(Math.ceil(clone.scrollHeight / lineHeight));
+      clone.remove();
+    };
+    measure();
+    let width = el.clientWidth;
+    // the fold changes only the height: only a new width calls for a new count
+    const observer =
+      typeof ResizeObserver === 'undefined'
+        ? null
+        : new ResizeObserver(() => {
+            if (el.clientWidth === width) return;
+            width = el.clientWidth;
+            measure();
+          });
+    observer?.observe(el);
+    return () => {
+      live = false;
+      observer?.disconnect();
+    };
   }, [text]);
   return [ref, lines];
 }

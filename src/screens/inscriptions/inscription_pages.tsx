@@ -468,7 +468,10 @@ export function OrderDetail({
           <div className={css.amount}>
             {amount} {unit}
           </div>
-          <div className={css.hint}>{fiatAmountText(app, order.totalChargingAmount, true)}</div>
+          <div className={css.hint} data-testid="nft-order-fiat">
+            {fiatAmountText(app, order.totalChargingAmount, true)}{' '}
+            {String(app.models.global.defaultFiatInfo['abbrev'] ?? '')}
+          </div>
           <div className={css.card}>
             <div className={css.addressItem}>
               <span className={css.label}>{t('route_nft_mint_to_label')}</span>
