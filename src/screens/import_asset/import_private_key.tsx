@@ -53,7 +53,7 @@ export function ImportScope({ app, route, args }: ScreenProps<'/importPrivateKey
   }, [focusNode, controller, owner]);
 
   // the key box takes the focus once it is drawn, which brings the in-app keyboard up
-  const boxShown = s.isKeyBoxShown && !s.isLoading;
+  const boxShown = s.boxDrawn && !s.isLoading;
   useEffect(() => {
     if (!boxShown) return;
     const frame = requestAnimationFrame(() => focusNode.requestFocus());
@@ -96,12 +96,13 @@ export function ImportScope({ app, route, args }: ScreenProps<'/importPrivateKey
               scanning={!s.isKeyBoxShown}
             />
           )}
-          {s.isKeyBoxShown ? (
+          {s.boxDrawn ? (
             <KeyTextEntry
               tip={t(args.isOrvane ? 'route_wallet_import_bip38_input_label' : 'route_wallet_import_input_label')}
               obscureLabel={t('route_send_passphrase_toggle_obscure')}
               obscured={s.isObscure}
               onObscureToggled={() => s.onObscureChanged()}
+              obscureShown={s.isKeyBoxShown}
               controller={controller}
               focusNode={focusNode}
               fieldLabel={t('route_wallet_import_private_key_title')}
@@ -118,6 +119,13 @@ export function ImportScope({ app, route, args }: ScreenProps<'/importPrivateKey
               keyboardHeight={keyboardHeight}
               secureOwner={owner}
               shortcut={s.showsPaste ? <PasteContainer onPaste={paste} /> : undefined}
+              notice={
+                !args.isOrvane && (
+                  <p className={css.notice} data-testid="import-key-notice">
+                    {t('route_wallet_import_input_notice')}
+                  </p>
+                )
+              }
             />
           ) : (
             <div className={keyCss.actions}>
@@ -135,7 +143,6 @@ export function ImportScope({ app, route, args }: ScreenProps<'/importPrivateKey
               </button>
             </div>
           )}
-          {!args.isOrvane && <p className={css.notice}>{t('route_wallet_import_input_notice')}</p>}
         </div>
       )}
     </ScreenFrame>
