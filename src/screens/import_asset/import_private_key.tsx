@@ -14,7 +14,7 @@ import { ScreenFrame } from '../../widgets/frames/screen_frame';
 import { CustomActivityIndicator } from '../../widgets/loading/loading';
 import { PasteContainer } from '../../widgets/rows/rows';
 import { useScreenState } from '../../widgets/use_screen_state';
-import { KeyTextEntry } from '../send/send_passphrase/key_text_entry';
+import { KeyTextEntry, KeyTipRow } from '../send/send_passphrase/key_text_entry';
 import { CardPicture, type CardVariant } from '../send/send_passphrase/key_entry_page';
 import keyCss from '../send/send_passphrase/key_entry.module.css';
 import { ImportPrivateKeyState } from './import_private_key_state';
@@ -128,20 +128,35 @@ export function ImportScope({ app, route, args }: ScreenProps<'/importPrivateKey
               }
             />
           ) : (
-            <div className={keyCss.actions}>
-              <button type="button" className={keyCss.scanButton} data-testid="import-scan" onClick={() => void scan()}>
-                <ScanLine size={24} aria-hidden />
-                {t('route_send_epk_scan')}
-              </button>
-              <button
-                type="button"
-                className={keyCss.textButton}
-                data-testid="import-entry"
-                onClick={() => s.showKeyBox()}
-              >
-                {t('route_send_epk_entry')}
-              </button>
-            </div>
+            <>
+              <KeyTipRow
+                tip={t('route_wallet_import_bip38_input_label')}
+                obscured={s.isObscure}
+                onObscureToggled={() => s.onObscureChanged()}
+                obscureLabel={t('route_send_passphrase_toggle_obscure')}
+                testId="import-key-obscure"
+                obscureShown={false}
+              />
+              <div className={keyCss.actions}>
+                <button
+                  type="button"
+                  className={keyCss.scanButton}
+                  data-testid="import-scan"
+                  onClick={() => void scan()}
+                >
+                  <ScanLine size={24} aria-hidden />
+                  {t('route_send_epk_scan')}
+                </button>
+                <button
+                  type="button"
+                  className={keyCss.textButton}
+                  data-testid="import-entry"
+                  onClick={() => s.showKeyBox()}
+                >
+                  {t('route_send_epk_entry')}
+                </button>
+              </div>
+            </>
           )}
         </div>
       )}
