@@ -1,10 +1,21 @@
 // The import's entry steps and the scanned card's addition, looked at as the language walks look at theirs
 // (layout_helpers.ts: both widths, both themes, no text cut or covered, no word broken), in English and in German:
-// the card's address and serial-number steps, the private-key step, the phrase pad empty and full, and the
+// the card's address and serial-number steps, a card's key step before its choice, the private-key step, the phrase pad empty and full, and the
 // serial-number and passphrase pages of a card added from its scanned key.
 import { expect, type Page, test } from './fixtures';
 import { ecMultiplyCard } from '../dev/backend/routes/scan';
-import { keyboard, openImportHub, seed, settled, standIn, typeOnKeyboard, typeTestPhrase } from './import_helpers';
+import { EC_MULTIPLY_KEY, ecSweepCard } from '../dev/backend/sweep_keys';
+import {
+  cardAddress,
+  keyboard,
+  openImportHub,
+  seed,
+  settled,
+  standIn,
+  standInState,
+  typeOnKeyboard,
+  typeTestPhrase,
+} from './import_helpers';
 import { look, routeBox, speak } from './layout_helpers';
 
 type Nav = { navigator: { pop(): void; pushNamed(name: string, args: unknown): Promise<unknown> } };
@@ -21,6 +32,7 @@ for (const code of ['en_US', 'de_DE']) {
     await speak(page, code);
     const card = await seed(page, false);
     await fetch(`${standIn}/__stand_in/scan_card`, { method: 'POST' });
+    await standInState('addSweepCard');
     await openImportHub(page, card);
 
     await page.getByTestId('import-entry-orvane').click();
@@ -30,7 +42,22 @@ for (const code of ['en_US', 'de_DE']) {
     await settled(page, 'import-serial-number');
     await look(page, code, 'import-card-serial', found);
     await pop(page);
+    await settled(page, 'import-address');
+    // a card found by its address: its passphrase, then its key step before the choice of scan or typing
+    const source = { type: 2, serial_number: ecSweepCard.serialNumber, hashed_id: ecSweepCard.hashedId };
+    await page.getByTestId('import-address-field').fill(await cardAddress(source, 'btc'));
+    await page.getByTestId('import-address-search').click();
+    const passphrase = page.getByTestId('import-passphrase');
+    await expect(passphrase.getByTestId('key-entry-serial')).toHaveText(ecSweepCard.serialNumber, { timeout: 30_000 });
+    await typeOnKeyboard(page, EC_MULTIPLY_KEY.passphrase);
+    await passphrase.getByTestId('import-passphrase-next').click();
+    await expect(page.getByTestId('import-private-key').getByTestId('import-entry')).toBeVisible();
+    await settled(page, 'import-private-key');
+    await look(page, code, 'import-card-key-choice', found);
     await pop(page);
+    await pop(page);
+    await pop(page);
+    await expect(page.getByTestId('import-private-key')).toHaveCount(0);
     await settled(page, 'import-asset');
 
     await page.getByTestId('import-entry-privateKey').click();
