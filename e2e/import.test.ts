@@ -122,4 +122,33 @@ test.describe('import of a private key', () => {
     await expect(page.getByText('This is not a private key we can read. Check it and try again.')).toBeVisible();
     await expect(page.getByTestId('import-key-field')).toBeVisible();
   });
+
+  test('at 360 px the notice sits between the key box and Next, and the hide toggle shows once a scan filled the box', async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 360, height: 740 });
+    const card = await seed(page, false);
+    await openImportHub(page, card);
+    await page.getByTestId('import-entry-privateKey').click();
+    const screen = page.getByTestId('import-private-key');
+    await expect(keyboard(page)).toBeVisible();
+    await settled(page, 'import-private-key');
+    const field = await screen.getByTestId('import-key-field').boundingBox();
+    const notice = await screen.getByTestId('import-key-notice').boundingBox();
+    const next = await screen.getByTestId('import-key-confirm').boundingBox();
+    expect(notice!.y).toBeGreaterThan(field!.y + field!.height - 1);
+    expect(notice!.y + notice!.height).toBeLessThan(next!.y + 1);
+    // typed by hand, the box offers no hide toggle
+    await expect(screen.getByTestId('import-key-obscure')).toHaveCount(0);
+
+    await screen.getByRole('button', { name: 'Scan encrypted key' }).click();
+    await expect.poll(() => currentRoute(page)).toBe('/scan');
+    await page.evaluate(() =>
+      (window as unknown as { __orvaneApp: { navigator: { pop(r: string): void } } }).__orvaneApp.navigator.pop(
+        'nokey',
+      ),
+    );
+    await expect(page.getByText('This is not a private key we can read. Check it and try again.')).toBeVisible();
+    await expect(screen.getByTestId('import-key-obscure')).toBeVisible();
+  });
 });

@@ -277,9 +277,13 @@ test.describe('sweep of a card', () => {
     await expect(keyStep.getByText('Import', { exact: true })).toBeVisible();
     await expect(keyStep.getByText('Orvane card', { exact: true })).toBeVisible();
     await settled(page, 'import-private-key');
+    // before the choice: the label over the two choices, and no hide toggle with no box to hide
+    await expect(keyStep.getByText("Enter the card's encrypted key", { exact: true })).toBeVisible();
+    await expect(keyStep.getByTestId('import-key-obscure')).toHaveCount(0);
     await page.screenshot({ path: `${shots}/card-key-step.png` });
     await page.getByTestId('import-entry').click();
     await expect(keyboard(page)).toBeVisible();
+    await expect(keyStep.getByTestId('import-key-obscure')).toBeVisible();
     await typeOnKeyboard(page, EC_MULTIPLY_KEY.epk);
     // the balance lookup fails once: it is asked again rather than told as a network error
     await addFault({ path: '/explorer/address_detail', status: 500, times: 1 });

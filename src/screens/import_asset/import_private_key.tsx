@@ -14,7 +14,7 @@ import { ScreenFrame } from '../../widgets/frames/screen_frame';
 import { CustomActivityIndicator } from '../../widgets/loading/loading';
 import { PasteContainer } from '../../widgets/rows/rows';
 import { useScreenState } from '../../widgets/use_screen_state';
-import { KeyTextEntry } from '../send/send_passphrase/key_text_entry';
+import { KeyTextEntry, KeyTipRow } from '../send/send_passphrase/key_text_entry';
 import { CardPicture, type CardVariant } from '../send/send_passphrase/key_entry_page';
 import keyCss from '../send/send_passphrase/key_entry.module.css';
 import { ImportPrivateKeyState } from './import_private_key_state';
@@ -53,7 +53,7 @@ export function ImportScope({ app, route, args }: ScreenProps<'/importPrivateKey
   }, [focusNode, controller, owner]);
 
   // the key box takes the focus once it is drawn, which brings the in-app keyboard up
-  const boxShown = s.isKeyBoxShown && !s.isLoading;
+  const boxShown = s.boxDrawn && !s.isLoading;
   useEffect(() => {
     if (!boxShown) return;
     const frame = requestAnimationFrame(() => focusNode.requestFocus());
@@ -96,12 +96,13 @@ export function ImportScope({ app, route, args }: ScreenProps<'/importPrivateKey
               scanning={!s.isKeyBoxShown}
             />
           )}
-          {s.isKeyBoxShown ? (
+          {s.boxDrawn ? (
             <KeyTextEntry
               tip={t(args.isOrvane ? 'route_wallet_import_bip38_input_label' : 'route_wallet_import_input_label')}
               obscureLabel={t('route_send_passphrase_toggle_obscure')}
               obscured={s.isObscure}
               onObscureToggled={() => s.onObscureChanged()}
+              obscureShown={s.isKeyBoxShown}
               controller={controller}
               focusNode={focusNode}
               fieldLabel={t('route_wallet_import_private_key_title')}
@@ -118,24 +119,45 @@ export function ImportScope({ app, route, args }: ScreenProps<'/importPrivateKey
               keyboardHeight={keyboardHeight}
               secureOwner={owner}
               shortcut={s.showsPaste ? <PasteContainer onPaste={paste} /> : undefined}
+              notice={
+                !args.isOrvane && (
+                  <p className={css.notice} data-testid="import-key-notice">
+                    {t('route_wallet_import_input_notice')}
+                  </p>
+                )
+              }
             />
           ) : (
-            <div className={keyCss.actions}>
-              <button type="button" className={keyCss.scanButton} data-testid="import-scan" onClick={() => void scan()}>
-                <ScanLine size={24} aria-hidden />
-                {t('route_send_epk_scan')}
-              </button>
-              <button
-                type="button"
-                className={keyCss.textButton}
-                data-testid="import-entry"
-                onClick={() => s.showKeyBox()}
-              >
-                {t('route_send_epk_entry')}
-              </button>
-            </div>
+            <>
+              <KeyTipRow
+                tip={t('route_wallet_import_bip38_input_label')}
+                obscured={s.isObscure}
+                onObscureToggled={() => s.onObscureChanged()}
+                obscureLabel={t('route_send_passphrase_toggle_obscure')}
+                testId="import-key-obscure"
+                obscureShown={false}
+              />
+              <div className={keyCss.actions}>
+                <button
+                  type="button"
+                  className={keyCss.scanButton}
+                  data-testid="import-scan"
+                  onClick={() => void scan()}
+                >
+                  <ScanLine size={24} aria-hidden />
+                  {t('route_send_epk_scan')}
+                </button>
+                <button
+                  type="button"
+                  className={keyCss.textButton}
+                  data-testid="import-entry"
+                  onClick={() => s.showKeyBox()}
+                >
+                  {t('route_send_epk_entry')}
+                </button>
+              </div>
+            </>
           )}
-          {!args.isOrvane && <p className={css.notice}>{t('route_wallet_import_input_notice')}</p>}
         </div>
       )}
     </ScreenFrame>

@@ -39,7 +39,8 @@ export interface ImportKeyPort {
 export class ImportPrivateKeyState extends ScreenState {
   isLoading = false;
   isObscure = false;
-  isKeyBoxShown: boolean;
+  /** the user chose to type the key or a scan returned one; a plain key's box is there from the start */
+  isKeyBoxShown = false;
   isExpertMode = false;
   /** the funded sources the lookup found, for the summary under the indicator */
   found: readonly FoundBalance[] = [];
@@ -53,7 +54,6 @@ export class ImportPrivateKeyState extends ScreenState {
     private readonly port: ImportKeyPort,
   ) {
     super(env);
-    this.isKeyBoxShown = !args.isOrvane;
   }
 
   override initState(): void {
@@ -113,7 +113,12 @@ export class ImportPrivateKeyState extends ScreenState {
 
   /** The key box takes a paste in expert mode only; it never gives its text out (no copy, no cut). */
   get showsPaste(): boolean {
-    return this.isExpertMode && this.isKeyBoxShown && !this.isLoading;
+    return this.isExpertMode && this.boxDrawn && !this.isLoading;
+  }
+
+  /** The key box is on the form: always for a plain key, for a card's key once chosen. */
+  get boxDrawn(): boolean {
+    return !this.args.isOrvane || this.isKeyBoxShown;
   }
 
   /** Reads the clipboard once and clears it, as every secret field does; the user still presses Next. */

@@ -64,6 +64,10 @@ export interface KeyTextEntryProps {
   secureOwner: object;
   /** a shortcut row between the field and the confirm button (the expert paste) */
   shortcut?: ReactNode;
+  /** false leaves the hide toggle out of the tip row; shown unless told */
+  obscureShown?: boolean;
+  /** a text between the key box and the confirm button */
+  notice?: ReactNode;
 }
 
 /** The step's tip with the hide toggle of its secret. */
@@ -73,18 +77,24 @@ export function KeyTipRow({
   onObscureToggled,
   obscureLabel,
   testId,
+  obscureShown = true,
 }: {
   tip: string;
   obscured: boolean;
   onObscureToggled(): void;
   obscureLabel: string;
   testId: string;
+  obscureShown?: boolean;
 }) {
   return (
     <div className={css.tipRow}>
       <span className={css.tip}>{tip}</span>
-      <span className={css.divider} aria-hidden />
-      <ObscureToggle obscured={obscured} onPressed={onObscureToggled} label={obscureLabel} testId={testId} />
+      {obscureShown && (
+        <>
+          <span className={css.divider} aria-hidden />
+          <ObscureToggle obscured={obscured} onPressed={onObscureToggled} label={obscureLabel} testId={testId} />
+        </>
+      )}
     </div>
   );
 }
@@ -192,6 +202,7 @@ export function KeyTextEntry(p: KeyTextEntryProps) {
         onObscureToggled={p.onObscureToggled}
         obscureLabel={p.obscureLabel}
         testId={`${p.testIdPrefix}-obscure`}
+        obscureShown={p.obscureShown}
       />
       <KeyboardMediaQuery>
         <div className={css.keyBox}>
@@ -221,6 +232,7 @@ export function KeyTextEntry(p: KeyTextEntryProps) {
           </div>
         </div>
       </KeyboardMediaQuery>
+      {p.notice}
       <KeyStepActions
         shortcut={p.shortcut}
         text={p.confirmText}
