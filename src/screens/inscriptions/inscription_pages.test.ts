@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { BitcoinNFTOrder } from '../../models/bitcoin_nft_order';
-import { mergeOrders, nextPageOf, pullOf } from './inscription_pages';
+import { pullOf } from '../../widgets/pull_refresh/pull_to_refresh';
+import { mergeOrders, nextPageOf } from './inscription_pages';
 
 const order = (id: string, createdAt: number, status = 1) =>
   BitcoinNFTOrder.from({ id, created_at: createdAt, status });

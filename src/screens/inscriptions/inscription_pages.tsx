@@ -18,6 +18,7 @@ import { onOpenBrowser } from '../../widgets/browser_utils';
 import { RegularButton } from '../../widgets/buttons/buttons';
 import { ScreenFrame } from '../../widgets/frames/screen_frame';
 import { CustomActivityIndicator } from '../../widgets/loading/loading';
+import { PullRefreshBox, usePullToRefresh } from '../../widgets/pull_refresh/pull_to_refresh';
 import { btcAmountText, fiatAmountText } from './inscription_amounts';
 import { addressBlur, orderStatusOf } from './inscription_rules';
 import type { SelectDataType } from './nft_mint_state';
@@ -135,23 +136,12 @@ export function nextPageOf(shown: number): number {
   return Math.floor(shown / pageSize) + 1;
 }
 
-/** A pull of this many pixels at the top of the history refreshes it. */
-const pullDistance = 72;
-
-/** How far a drag that began at `startY` has pulled the list down; null when it did not start at the top. */
-export function pullOf(startY: number | null, y: number): number {
-  return startY === null ? 0 : Math.max(0, Math.min(pullDistance * 1.5, y - startY));
-}
-
 function NftOrderList({ app, wallet }: { app: AppHandle; wallet: Wallet }) {
   const t = app.literals.t;
   const mounted = useMounted();
   const [orders, setOrders] = useState<BitcoinNFTOrder[]>([]);
   const [loading, setLoading] = useState(false);
   const [loadingMore, setLoadingMore] = useState(false);
-  const [refreshing, setRefreshing] = useState(false);
-  const [pull, setPull] = useState(0);
-  const pullStart = useRef<number | null>(null);
   const scroller = useRef<HTMLDivElement>(null);
   const busy = useRef(false);
   // the orders of the pages loaded that could not be read: the next page counts them as the backend sent them
@@ -184,27 +174,13 @@ function NftOrderList({ app, wallet }: { app: AppHandle; wallet: Wallet }) {
     setOrders((shown) => mergeOrders(shown, fetched));
     if (fetched.length > 0) await DBBitcoinNFTRecord.addBtcNFTOrders(fetched).catch(() => undefined);
   };
-  const refresh = async () => {
-    if (busy.current) return;
-    setRefreshing(true);
-    await fetchPage(1);
-    if (mounted.current) setRefreshing(false);
-  };
   useEffect(() => {
     void DBBitcoinNFTRecord.getOrderHistory(hashedId)
       .then((cached) => mounted.current && cached.length > 0 && setOrders((shown) => mergeOrders(cached, shown)))
       .catch(() => undefined)
       .finally(() => runTask(() => fetchPage(1), 'the inscription orders'));
   }, []);
-  const startPull = (y: number) => {
-    pullStart.current = (scroller.current?.scrollTop ?? 0) <= 0 ? y : null;
-  };
-  const endPull = () => {
-    const pulled = pull;
-    pullStart.current = null;
-    setPull(0);
-    if (pulled >= pullDistance) runTask(refresh, 'the inscription orders', () => setRefreshing(false));
-  };
+  const pull = usePullToRefresh(scroller, () => fetchPage(1));
   let content: React.ReactNode;
   if (orders.length === 0)
     content = loading ? (
@@ -235,7 +211,7 @@ function NftOrderList({ app, wallet }: { app: AppHandle; wallet: Wallet }) {
       ref={scroller}
       className={css.orderScroller}
       data-testid="nft-order-scroller"
-      data-refreshing={refreshing}
+      data-refreshing={pull.refreshing}
       onScroll={(e) => {
         const el = e.currentTarget;
         // a browser list does not stretch past its end: reaching the end is the pull beyond it
@@ -244,32 +220,9 @@ function NftOrderList({ app, wallet }: { app: AppHandle; wallet: Wallet }) {
           runTask(() => fetchPage(nextPageOf(orders.length + unread.current.count)), 'the inscription orders');
         }
       }}
-      onPointerDown={(e) => startPull(e.clientY)}
-      onPointerMove={(e) => {
-        if (pullStart.current !== null && e.buttons !== 0) setPull(pullOf(pullStart.current, e.clientY));
-      }}
-      onPointerUp={endPull}
-      onPointerCancel={(e) => {
-        // a touch that the list scrolls goes on as touch events
-        if (e.pointerType === 'touch') return;
-        pullStart.current = null;
-        setPull(0);
-      }}
-      onTouchStart={(e) => startPull(e.touches[0].clientY)}
-      onTouchMove={(e) => pullStart.current !== null && setPull(pullOf(pullStart.current, e.touches[0].clientY))}
-      onTouchEnd={endPull}
+      {...pull.handlers}
     >
-      <div
-        className={css.pullBox}
-        style={{ height: pull > 0 ? pull * 0.6 : refreshing ? 48 : 0 }}
-        data-testid="nft-order-refresh"
-      >
-        {(pull > 0 || refreshing) && (
-          <span style={{ opacity: refreshing ? 1 : Math.min(1, pull / pullDistance) }}>
-            <CustomActivityIndicator />
-          </span>
-        )}
-      </div>
+      <PullRefreshBox state={pull} testId="nft-order-refresh" />
       {content}
     </div>
   );
