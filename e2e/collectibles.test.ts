@@ -2,7 +2,8 @@
 // tab (its rows, the next page), a collectible's detail and transfers, an HTML collectible whose script cannot
 // run, and an ERC-721 sent through the send form, which the stand-in reads back with ethers.
 import { expect, test, type Page } from './fixtures';
-import { openPremiumCollectibles, shotDir } from './send_helpers';
+import { pullDown } from './pull';
+import { openPremiumCollectibles, shotDir, standIn } from './send_helpers';
 
 interface Card {
   serial_number: string;
@@ -103,5 +104,44 @@ test("a tap on a collectible's picture opens it full screen, and a tap there clo
     await expect(viewer).toHaveCount(0);
     await page.goBack();
     await expect(detail).toHaveCount(0);
+  }
+});
+
+test('the transfers of a collectible refresh when pulled down at the top', async ({ page }) => {
+  test.setTimeout(120_000);
+  await openCollectibles(page);
+  const wallet = routeBox(page, '/wallet').getByTestId('wallet-screen');
+  await wallet.locator('[data-testid="collectible-row"][data-token-id="7"]').click();
+  await routeBox(page, '/nftItemDetails').getByTestId('nft-detail-transfers').click();
+  const transfers = routeBox(page, '/collectibleTransactions');
+  const rows = transfers.getByTestId('collectible-transfer-row');
+  await expect(rows.first()).toContainText('#7');
+  // a transfer made elsewhere meanwhile: only a refresh brings it
+  await fetch(`${standIn}/__stand_in/faults`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({
+      path: '/explorer/transactions',
+      method: 'GET',
+      status: 200,
+      times: 1,
+      contentType: 'application/json; charset=utf-8',
+      body: JSON.stringify({
+        ret: 'ok',
+        data: { items: [{ txid: 'pulled', token_id: '4242', amount_str: '-1', time: 1_700_000_000 }] },
+      }),
+    }),
+  });
+  try {
+    await pullDown(
+      page,
+      transfers.getByTestId('collectible-transactions-list'),
+      transfers.getByTestId('collectible-transactions-refresh'),
+    );
+    await expect(rows).toHaveCount(1, { timeout: 20_000 });
+    await expect(rows.first()).toContainText('#4242');
+    await expect(rows.first()).toHaveAttribute('data-direction', 'out');
+  } finally {
+    await fetch(`${standIn}/__stand_in/faults`, { method: 'DELETE' });
   }
 });

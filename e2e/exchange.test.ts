@@ -6,6 +6,7 @@
 import { expect, test, type Page } from './fixtures';
 import { animationsDone, cardBalanceShown, homeShown } from './settle';
 import * as bitcoin from 'bitcoinjs-lib';
+import { pullDown } from './pull';
 import { seedWallets, shotDir, standIn } from './send_helpers';
 import { enterPremiumKey, switchExpertMode } from './seed_helpers';
 
@@ -336,6 +337,54 @@ test('a swap detail whose reply cannot be read offers a retry, which shows the s
     await failed.getByTestId('exchange-detail-failed-retry').click();
     await expect(detail.getByTestId('exchange-detail-body')).toHaveAttribute('data-order', 'SHAPE-D');
     expect(errors.map((e) => e.message)).toEqual([]);
+  } finally {
+    await fetch(`${standIn}/__stand_in/faults`, { method: 'DELETE' });
+  }
+});
+
+test('the swap history refreshes when pulled down at the top, an actual amount of 0 shown as it is', async ({
+  page,
+}) => {
+  const card = (await demoCards()).find((c) => c.type === 2)!;
+  await seedWallets(page);
+  await openSwapFromHome(page, card);
+  const pageBox = routeBox(page, '/exchange');
+  await pageBox.getByTestId('exchange-tab-history').click();
+  const history = pageBox.getByTestId('exchange-history');
+  await expect(history).toHaveAttribute('data-loading', 'false', { timeout: 20_000 });
+  // a swap placed elsewhere meanwhile, refunded with nothing received: only a refresh brings it
+  await standInPost('/__stand_in/faults', {
+    path: '/exchange/transactions',
+    method: 'GET',
+    status: 200,
+    times: 1,
+    contentType: 'application/json; charset=utf-8',
+    body: JSON.stringify({
+      ret: 'ok',
+      data: {
+        exchange_txs: [
+          {
+            order_id: 'PULLED-1',
+            hashed_id: card.hashed_id,
+            from_currency: 'btc',
+            from_amount: '100000',
+            to_currency: 'eth',
+            to_expected_amount: '13000000000000000',
+            to_actual_amount: '0',
+            status: 6,
+            created_at: 4_000_000_000,
+          },
+        ],
+      },
+    }),
+  });
+  try {
+    const row = history.locator('[data-testid="exchange-history-row"][data-order="PULLED-1"]');
+    await expect(row).toHaveCount(0);
+    await pullDown(page, history, pageBox.getByTestId('exchange-history-refresh'));
+    await expect(row).toHaveCount(1, { timeout: 20_000 });
+    await expect(row).toContainText('+0 ETH');
+    await expect(row).not.toContainText('0.013');
   } finally {
     await fetch(`${standIn}/__stand_in/faults`, { method: 'DELETE' });
   }

@@ -4,6 +4,7 @@
 // vendor's checkout; a second Continue while the order runs sends nothing.
 import { expect, type Page, test } from './fixtures';
 import { keyboard } from './seed_helpers';
+import { pullDown } from './pull';
 import { homeShown } from './settle';
 
 const standIn = `http://127.0.0.1:${process.env.E2E_STAND_IN_PORT ?? 8789}`;
@@ -275,4 +276,45 @@ test('a purchase configuration that cannot be read says so, and its retry brings
   await expect(start).toHaveAttribute('data-loaded', 'true', { timeout: 20_000 });
   await expect(start.getByTestId('purchase-tile')).toHaveCount(4);
   await expect(start.getByTestId('purchase-load-failed')).toHaveCount(0);
+});
+
+test('the purchase history refreshes when pulled down at the top', async ({ page }) => {
+  const card = (await seedWallets(page)).find((c) => c.type === 2)!;
+  await openBuy(page, card);
+  await page.getByTestId('purchase-screen').getByTestId('purchase-history').click();
+  const history = page.getByTestId('purchase-history-screen');
+  await expect(history).toHaveAttribute('data-loading', 'false', { timeout: 20_000 });
+  // an order placed elsewhere meanwhile: only a refresh brings it
+  await fetch(`${standIn}/__stand_in/faults`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({
+      path: '/purchase/transactions',
+      method: 'GET',
+      status: 200,
+      times: 1,
+      contentType: 'application/json; charset=utf-8',
+      body: JSON.stringify({
+        ret: 'ok',
+        data: {
+          fiat_txs: [
+            {
+              payment_id: 'PULLED-P1',
+              hashed_id: card.hashed_id,
+              from_currency: 'usd',
+              from_amount: '50',
+              to_currency: 'btc',
+              to_expected_amount: '100000',
+              status: 1,
+              created_at: 4_000_000_000,
+            },
+          ],
+        },
+      }),
+    }),
+  });
+  const row = history.locator('[data-testid="history-row"][data-payment-id="PULLED-P1"]');
+  await expect(row).toHaveCount(0);
+  await pullDown(page, history.getByTestId('purchase-history-list'), history.getByTestId('purchase-history-refresh'));
+  await expect(row).toHaveCount(1, { timeout: 20_000 });
 });

@@ -14,7 +14,12 @@ import {
   type ExchangeFeedbackPort,
 } from './exchange_feedback_state';
 import { exchangeStatusEntry, getExchangeStatus, statusStep } from './exchange_status';
-import { ExchangeHistoryState, mergeRecords, type ExchangeHistoryPort } from './history/exchange_history_state';
+import {
+  ExchangeHistoryState,
+  mergeRecords,
+  receivedAmountOf,
+  type ExchangeHistoryPort,
+} from './history/exchange_history_state';
 
 const flush = async () => {
   for (let i = 0; i < 20; i++) await Promise.resolve();
@@ -161,6 +166,14 @@ describe('the swap history', () => {
     const page = Array.from({ length: 4_000 }, (_, n) => counted(record(`o${n + 1_000}`, n + 1_000)));
     expect(mergeRecords(stored, page)).toHaveLength(5_000);
     expect(reads).toBe(6_000);
+  });
+
+  it.each<[string, Json, bigint | null, boolean]>([
+    ['no actual amount yet', { to_expected_amount: '500' }, 500n, true],
+    ['an actual amount of 0', { to_expected_amount: '500', to_actual_amount: '0' }, 0n, false],
+    ['an actual amount', { to_expected_amount: '500', to_actual_amount: '480' }, 480n, false],
+  ])('the received line with %s', (_label, json, amount, estimated) => {
+    expect(receivedAmountOf(ExchangeRecord.from(json))).toEqual({ amount, estimated });
   });
 
   function historyHarness(pages: Json[]) {

@@ -22,6 +22,7 @@ import { RegularButton } from '../../widgets/buttons/buttons';
 import { ScreenFrame } from '../../widgets/frames/screen_frame';
 import { CoinIcon } from '../../widgets/labels/labels';
 import { CustomActivityIndicator } from '../../widgets/loading/loading';
+import { PullRefreshBox, usePullToRefresh } from '../../widgets/pull_refresh/pull_to_refresh';
 import { useScreenState } from '../../widgets/use_screen_state';
 import { achPrefKeys, readWyreSecretKey } from '../ach/ach_credentials';
 import { FiatFlag } from './purchase_crypto';
@@ -85,6 +86,7 @@ export function PurchaseHistory({ app, route, args }: { app: AppHandle; route: A
   );
   const scroller = useRef<HTMLDivElement>(null);
   const busy = s.isLoading || s.isLoadingACH;
+  const pull = usePullToRefresh(scroller, () => s._onRefresh());
   return (
     <div className={css.screen} data-testid="purchase-history-screen" data-loading={busy} data-count={s.records.length}>
       <ScreenFrame
@@ -101,11 +103,14 @@ export function PurchaseHistory({ app, route, args }: { app: AppHandle; route: A
             const el = e.currentTarget;
             if (el.scrollTop + el.clientHeight >= el.scrollHeight - 4) s.onLoadMore();
           }}
+          {...pull.handlers}
         >
-          {busy && (
+          {busy ? (
             <div className={css.loading}>
               <CustomActivityIndicator />
             </div>
+          ) : (
+            <PullRefreshBox state={pull} testId="purchase-history-refresh" />
           )}
           {s.records.length === 0 && !s.isLoading && (
             <p className={css.empty} data-testid="history-empty">

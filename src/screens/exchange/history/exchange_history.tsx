@@ -1,5 +1,6 @@
 // The history tab of the exchange page: one row per swap with its amounts and status; a tap opens the detail.
 import { ChevronRight, Clock, CircleCheck, CircleX } from 'lucide-react';
+import { useRef } from 'react';
 import { coinUnit } from '../../../config/app_config';
 import type { AppHandle } from '../../../global/app_handle';
 import type { AppRoute } from '../../../global/navigator';
@@ -12,10 +13,11 @@ import { useListenable } from '../../../states/use_listenable';
 import { replyOf } from '../../../states/model_reply';
 import { calcBalance, formatNumber, formatTimestamp } from '../../../utils/format';
 import { BalanceLoading } from '../../../widgets/loading/loading';
+import { PullRefreshBox, usePullToRefresh } from '../../../widgets/pull_refresh/pull_to_refresh';
 import { useScreenState } from '../../../widgets/use_screen_state';
 import { exchangeStatusEntry } from '../exchange_status';
 import { ExchangeStatus } from '../exchange_widgets';
-import { ExchangeHistoryState, type ExchangeHistoryPort } from './exchange_history_state';
+import { ExchangeHistoryState, receivedAmountOf, type ExchangeHistoryPort } from './exchange_history_state';
 import css from '../exchange.module.css';
 
 export function exchangeHistoryPortOf(app: AppHandle): ExchangeHistoryPort {
@@ -59,7 +61,7 @@ function StatusIcon({ status }: { status: number | null }) {
 
 function Row({ app, record, onTap }: { app: AppHandle; record: ExchangeRecord; onTap: () => void }) {
   const t = app.literals.t;
-  const actual = record.toActualAmount !== null && record.toActualAmount > 0n;
+  const received = receivedAmountOf(record);
   return (
     <button
       type="button"
@@ -72,9 +74,9 @@ function Row({ app, record, onTap }: { app: AppHandle; record: ExchangeRecord; o
       <span className={css.historyBox}>
         <StatusIcon status={record.status} />
         <span className={css.historyAmounts}>
-          <span className={[css.received, actual ? '' : css.estimated].join(' ')}>
-            +{unitAmountText(app, actual ? record.toActualAmount : record.toExpectedAmount, record.toCurrency)}
-            {!actual && ` (${t('route_exchange_estimated_label')})`}
+          <span className={[css.received, received.estimated ? css.estimated : ''].join(' ')}>
+            +{unitAmountText(app, received.amount, record.toCurrency)}
+            {received.estimated && ` (${t('route_exchange_estimated_label')})`}
           </span>
           <span className={css.sent}>-{unitAmountText(app, record.fromAmount, record.fromCurrency)}</span>
         </span>
@@ -89,8 +91,11 @@ export function ExchangeHistory({ app, route, wallet }: { app: AppHandle; route:
   const t = app.literals.t;
   const s = useScreenState(app, route, (env) => new ExchangeHistoryState(env, wallet, exchangeHistoryPortOf(app)));
   useListenable(s);
+  const scroller = useRef<HTMLDivElement>(null);
+  const pull = usePullToRefresh(scroller, () => s._updateExchangeHistory());
   return (
     <div
+      ref={scroller}
       className={css.history}
       data-testid="exchange-history"
       data-loading={String(s.isLoading)}
@@ -98,11 +103,14 @@ export function ExchangeHistory({ app, route, wallet }: { app: AppHandle; route:
         const el = e.currentTarget;
         s.onOverscroll(el.scrollTop + el.clientHeight - el.scrollHeight + loadMoreSlack(el));
       }}
+      {...pull.handlers}
     >
-      {s.isLoading && s.records.length === 0 && (
+      {s.isLoading && s.records.length === 0 ? (
         <div className={css.emptyHistory}>
           <BalanceLoading size={12} />
         </div>
+      ) : (
+        <PullRefreshBox state={pull} testId="exchange-history-refresh" />
       )}
       {!s.isLoading && s.records.length === 0 && (
         <p className={css.emptyHistory} data-testid="exchange-history-empty">

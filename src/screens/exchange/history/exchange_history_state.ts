@@ -31,6 +31,13 @@ export function mergeRecords(
   return merged.sort((a, b) => (b.createdAt ?? 0) - (a.createdAt ?? 0));
 }
 
+/** The amount the received line shows: the actual one once the backend reports it (0 included), else the estimate. */
+export function receivedAmountOf(record: ExchangeRecord): { amount: bigint | null; estimated: boolean } {
+  return record.toActualAmount === null
+    ? { amount: record.toExpectedAmount, estimated: true }
+    : { amount: record.toActualAmount, estimated: false };
+}
+
 export class ExchangeHistoryState extends ScreenState {
   records: ExchangeRecord[] = [];
   isLoading = false;
