@@ -1,6 +1,6 @@
 // The inscription pages opened with constructor inputs: the service page (content kinds and order history), the
 // payment result and the order detail.
-import { ChevronRight, Copy } from 'lucide-react';
+import { ChevronRight, Clock, Copy } from 'lucide-react';
 import { useEffect, useRef, useState } from 'react';
 import type { AppHandle } from '../../global/app_handle';
 import type { AppRoute } from '../../global/navigator';
@@ -275,7 +275,7 @@ function NftOrderList({ app, wallet }: { app: AppHandle; wallet: Wallet }) {
   );
 }
 
-function OrderRow({ app, order, onTap }: { app: AppHandle; order: BitcoinNFTOrder; onTap: () => void }) {
+export function OrderRow({ app, order, onTap }: { app: AppHandle; order: BitcoinNFTOrder; onTap: () => void }) {
   const t = app.literals.t;
   const done = order.status === 10 || order.status === -1;
   const { amount, unit } = btcAmountText(app, order.totalChargingAmount);
@@ -292,7 +292,9 @@ function OrderRow({ app, order, onTap }: { app: AppHandle; order: BitcoinNFTOrde
         <OrderContent order={order} small />
         <span className={css.orderInfo}>
           {!done ? (
-            <strong className={css.pending}>{t('route_nft_mint_order_status_minting')}</strong>
+            <strong className={css.pending}>
+              {t('route_nft_mint_order_status_minting')} <Clock size={12} data-testid="nft-order-pending" aria-hidden />
+            </strong>
           ) : (
             order.assetName && <strong>{order.assetName}</strong>
           )}
@@ -357,9 +359,18 @@ function toWalletScreen(app: AppHandle, wallet: Wallet): void {
 }
 
 /** `takes`: the chosen tier's sentence of how long inscribing takes. */
-export function OrderResult({ app, args }: Props<{ wallet: Wallet; order: BitcoinNFTOrder; takes?: string }>) {
+export function OrderResult({ app, route, args }: Props<{ wallet: Wallet; order: BitcoinNFTOrder; takes?: string }>) {
   const t = app.literals.t;
   const done = async () => toWalletScreen(app, await refreshedWallet(app, args.wallet));
+  // Back is Done: the review below has been paid and must not come back
+  useEffect(
+    () =>
+      route?.addWillPopCallback(() => {
+        void done();
+        return false;
+      }),
+    [route],
+  );
   const view = async () => {
     const wallet = await refreshedWallet(app, args.wallet);
     void app.navigator.pushPageAndRemoveUntil(
@@ -404,8 +415,14 @@ export function OrderResult({ app, args }: Props<{ wallet: Wallet; order: Bitcoi
 
 // ---- the order detail
 
+/** Opened with an order id only, the detail waits for the refresh even when a cached copy is at hand. */
+export function detailShowsLoading(s: { order: BitcoinNFTOrder | null; loading: boolean; openedWithOrder: boolean }) {
+  return s.order === null || (s.loading && !s.openedWithOrder);
+}
+
 export function OrderDetail({
   app,
+  route,
   args,
 }: Props<{ order?: BitcoinNFTOrder; hashedId: string; orderId?: string; wallet?: Wallet }>) {
   const t = app.literals.t;
@@ -418,7 +435,7 @@ export function OrderDetail({
       async () => {
         try {
           const cached = await DBBitcoinNFTRecord.getOrderDetail(args.hashedId, orderId);
-          if (mounted.current) setOrder(cached);
+          if (mounted.current && cached) setOrder(cached);
         } catch {
           // no cached copy: the refresh brings it
         }
@@ -438,9 +455,20 @@ export function OrderDetail({
     );
   }, []);
   const close = () => (args.wallet ? toWalletScreen(app, args.wallet) : app.navigator.pop());
+  // with a wallet, Back opens a fresh wallet screen as the close button does
+  useEffect(
+    () =>
+      args.wallet
+        ? route?.addWillPopCallback(() => {
+            close();
+            return false;
+          })
+        : undefined,
+    [route],
+  );
   const label = orderStatusOf(order?.status);
   const { amount, unit } = btcAmountText(app, order?.totalChargingAmount);
-  const showLoading = order === null || (loading && !args.order && order === null);
+  const showLoading = detailShowsLoading({ order, loading, openedWithOrder: args.order !== undefined });
   return (
     <ScreenFrame
       title={t('route_nft_mint_order_details')}
