@@ -309,3 +309,35 @@ test('a file inscribed and paid, after a file of another kind was refused', asyn
   expect(order.content_type).toBe('application/json');
   expect(order.content_size).toBe(json.length);
 });
+
+test('the text order form: pictured kind tiles, a focused field with its done bar, readable size, coin in the total', async ({
+  page,
+}) => {
+  const { wallet } = await openPremiumCollectibles<Card>(page);
+  await wallet.getByTestId('nft-mint-banner').click();
+  const service = page.getByTestId('nft-service-page');
+  const tiles = service.getByTestId('nft-data-type');
+  await expect(tiles).toHaveCount(3);
+  for (const tile of await tiles.all()) {
+    expect((await tile.boundingBox())?.height).toBe(180);
+    await expect(tile.getByTestId('nft-data-type-picture')).toBeVisible();
+  }
+  await service.locator('[data-kind="text"]').click();
+
+  const mint = routeBox(page, '/nftMintScope').getByTestId('nft-mint-screen');
+  const field = mint.getByTestId('nft-mint-text');
+  await expect(field).toBeFocused();
+  await expect(mint.getByTestId('nft-mint-text-done')).toHaveText('Done');
+  await field.fill('a'.repeat(2000));
+  await expect(mint.getByTestId('nft-mint-text-size')).toHaveText(/ 2 KB$/);
+  await mint.getByTestId('nft-mint-text-done').click();
+  await expect(field).not.toBeFocused();
+  await expect(mint.getByTestId('nft-mint-text-done-bar')).toHaveCount(0);
+
+  const chosen = mint.locator('[data-testid="nft-fee-tier"][data-selected="true"]');
+  await expect(chosen).toHaveCount(1, { timeout: 20_000 });
+  await expect(chosen).toHaveCSS('background-color', 'rgb(255, 248, 229)');
+  await expect(chosen).toHaveCSS('border-top-color', 'rgb(229, 200, 117)');
+  await expect(chosen).toHaveCSS('border-top-width', '2px');
+  await expect(mint.getByTestId('nft-fee-total').locator('img')).toHaveAttribute('src', /coin_btc/);
+});

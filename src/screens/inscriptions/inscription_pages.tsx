@@ -1,6 +1,6 @@
 // The inscription pages opened with constructor inputs: the service page (content kinds and order history), the
 // payment result and the order detail.
-import { ChevronRight, Clock, Copy } from 'lucide-react';
+import { ChevronRight, Clock, Copy, FileText, Image as ImageIcon, Type, type LucideIcon } from 'lucide-react';
 import { useEffect, useRef, useState } from 'react';
 import type { AppHandle } from '../../global/app_handle';
 import type { AppRoute } from '../../global/navigator';
@@ -94,10 +94,10 @@ export function SollanInscribeScope({ app, args }: Props<{ wallet: Wallet }>) {
   );
 }
 
-const kinds: readonly [string, SelectDataType][] = [
-  ['route_nft_bitcoin_image_type', 'image'],
-  ['route_nft_bitcoin_text_type', 'text'],
-  ['route_nft_bitcoin_file_type', 'file'],
+const kinds: readonly [string, SelectDataType, LucideIcon][] = [
+  ['route_nft_bitcoin_image_type', 'image', ImageIcon],
+  ['route_nft_bitcoin_text_type', 'text', Type],
+  ['route_nft_bitcoin_file_type', 'file', FileText],
 ];
 
 function SelectDataTypeScreen({ app, wallet }: { app: AppHandle; wallet: Wallet }) {
@@ -105,7 +105,7 @@ function SelectDataTypeScreen({ app, wallet }: { app: AppHandle; wallet: Wallet 
   return (
     <div className={css.kinds}>
       <h2 className={css.stepTitle}>{t('route_nft_bitcoin_select_type')}</h2>
-      {kinds.map(([key, dataType]) => (
+      {kinds.map(([key, dataType, Picture]) => (
         <button
           key={dataType}
           type="button"
@@ -115,7 +115,13 @@ function SelectDataTypeScreen({ app, wallet }: { app: AppHandle; wallet: Wallet 
           onClick={() => void app.navigator.pushNamed(RouteNames.nftMintScope, { wallet, dataType })}
         >
           {t(key)}
-          <ChevronRight size={20} />
+          <Picture
+            className={css.kindPicture}
+            size={72}
+            strokeWidth={1.5}
+            aria-hidden
+            data-testid="nft-data-type-picture"
+          />
         </button>
       ))}
     </div>
