@@ -21,6 +21,7 @@ import { CustomActivityIndicator } from '../../widgets/loading/loading';
 import { btcAmountText, fiatAmountText } from './inscription_amounts';
 import { addressBlur, orderStatusOf } from './inscription_rules';
 import type { SelectDataType } from './nft_mint_state';
+import { useTabFlick } from '../../widgets/use_tab_flick';
 import css from './inscriptions.module.css';
 import { mergeByKey } from '../../utils/merge_by_key';
 
@@ -64,6 +65,11 @@ function openOrderDetail(app: AppHandle, props: { order?: BitcoinNFTOrder; hashe
 export function SollanInscribeScope({ app, args }: Props<{ wallet: Wallet }>) {
   const t = app.literals.t;
   const [tab, setTab] = useState(0);
+  const select = (index: number) => {
+    (document.activeElement as HTMLElement | null)?.blur?.();
+    setTab(index);
+  };
+  const flick = useTabFlick(tab, 2, select);
   return (
     <ScreenFrame title={t('route_nft_bitcoin_list_screen_title')} testId="nft-service-page" scroll={false}>
       <div className={css.tabs} role="tablist">
@@ -74,22 +80,21 @@ export function SollanInscribeScope({ app, args }: Props<{ wallet: Wallet }>) {
             role="tab"
             className={css.tab}
             aria-selected={tab === i}
-            onClick={() => {
-              (document.activeElement as HTMLElement | null)?.blur?.();
-              setTab(i);
-            }}
+            onClick={() => select(i)}
           >
             {t(key)}
           </button>
         ))}
       </div>
-      {tab === 0 ? (
-        <div className={css.tabScroll}>
-          <SelectDataTypeScreen app={app} wallet={args.wallet} />
-        </div>
-      ) : (
-        <NftOrderList app={app} wallet={args.wallet} />
-      )}
+      <div className={css.tabBody} {...flick}>
+        {tab === 0 ? (
+          <div className={css.tabScroll}>
+            <SelectDataTypeScreen app={app} wallet={args.wallet} />
+          </div>
+        ) : (
+          <NftOrderList app={app} wallet={args.wallet} />
+        )}
+      </div>
     </ScreenFrame>
   );
 }
