@@ -280,7 +280,7 @@ describe('the bank-transfer submitted page', () => {
       listeners.push(changed);
       return () => void listeners.splice(listeners.indexOf(changed), 1);
     };
-    args.transferInfo.paymentId = 'PA_DEMO_0001';
+    args.transferInfo.paymentMethodId = 'PA_DEMO_0001';
     args.transferInfo.vendor = 'wyre';
     const s = new ACHFeedbackState(
       env,

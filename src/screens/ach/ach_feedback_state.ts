@@ -78,7 +78,7 @@ export class ACHFeedbackState extends ScreenState implements ViewState {
     this.port.openHistory(this.args.wallet);
     this.env.logEvent('buy_ach_purchase_successful_done_tapped', {
       crypto: textOf(this.args.cryptoCurrency['code']) ?? '',
-      payment_method: this.args.transferInfo.paymentId ?? '',
+      payment_method: this.args.transferInfo.paymentMethodId ?? '',
       provider: this.args.transferInfo.vendor ?? '',
     });
   }
