@@ -104,6 +104,30 @@ test('an account linked by an earlier install shows its banner and its approved 
   await expect(start.getByTestId('ach-banner')).toBeVisible();
 });
 
+test('before the quote answers, the fee line shows its placeholder with the currency', async ({ page }) => {
+  const all = await cards();
+  const premium = all.find((c) => c.type === 2)!;
+  await seed(page, all);
+  // the vendor's quote is held back for the whole test
+  await page.route('**/wyre/v3/transfers', () => undefined);
+  await page.goto('/');
+  await openBuy(page, premium);
+  await page.locator('[data-testid="purchase-tile"][data-currency="eth"]').click();
+  const amount = page.getByTestId('purchase-crypto-screen');
+  await amount.getByTestId('amount-field').fill('150');
+  await amount.getByTestId('amount-next').click();
+  const confirmStep = page.getByTestId('purchase-confirm-screen');
+  await expect(confirmStep.getByTestId('serial-shown')).toBeVisible();
+  await typeOnKeyboard(page, premium.serial_number.slice(5));
+  await confirmStep.getByTestId('confirm-next').click();
+  await page.getByTestId('purchase-method-screen').getByTestId('method-ach').click();
+
+  const card = page.getByTestId('ach-account-screen').getByTestId('ach-account-card');
+  await expect(card.getByTestId('ach-quote-fee')).toHaveText('Includes -- USD in fees');
+  await expect(card.getByTestId('ach-quote-fiat')).toHaveText('150 USD');
+  await expect(card.getByTestId('ach-quote-crypto').getByTestId('balance-loading')).toBeVisible();
+});
+
 test('a new user links a bank account, buys Ether by bank transfer and finds the purchase after a reload', async ({
   page,
 }) => {

@@ -80,6 +80,22 @@ async function quote(page: Page, amount: string): Promise<void> {
   await field.fill(amount);
   await expect(form.getByTestId('exchange-provider-name')).toHaveText('ChangeNOW', { timeout: 20_000 });
   await expect(form).toHaveAttribute('data-quoting', 'false');
+  // the offer closes the keyboard and the list comes to rest at its end, where the next button is
+  await expect(field).not.toBeFocused();
+  const list = form.getByTestId('exchange-list');
+  await expect
+    .poll(() => list.evaluate((el) => el.scrollHeight - el.scrollTop - el.clientHeight), { timeout: 10_000 })
+    .toBeLessThan(2);
+}
+
+/** A sideways mouse drag across the middle of `box`, by `dx`. */
+async function flick(page: Page, box: { x: number; y: number; width: number; height: number }, dx: number) {
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 8; i++) await page.mouse.move(x + (dx * i) / 8, y);
+  await page.mouse.up();
 }
 
 /** The premium card's key entry: the pasted passphrase in expert mode, then the encrypted key typed. */
@@ -213,6 +229,40 @@ test('the swap form opens with its amount field taking the typing, and a new sou
   await expect(field).toBeFocused();
   await page.keyboard.type('3');
   await expect(field).toHaveValue('3');
+});
+
+test('the target search shows its cancel while focused, and cancel empties it and lets go; a flick changes the tab', async ({
+  page,
+}) => {
+  const card = (await demoCards()).find((c) => c.type === 2)!;
+  await seedWallets(page);
+  await openSwapFromHome(page, card);
+  const pageBox = routeBox(page, '/exchange');
+  const form = pageBox.getByTestId('exchange-screen');
+  await form.getByTestId('exchange-target-coin').click();
+  const sheet = page.getByTestId('exchange-target-sheet');
+  const search = sheet.getByTestId('exchange-target-search');
+  const cancel = sheet.getByTestId('exchange-target-search-cancel');
+  await expect(cancel).toHaveCount(0);
+  await search.click();
+  await expect(search).toBeFocused();
+  await expect(cancel).toBeVisible();
+  await page.keyboard.type('eth');
+  await cancel.click();
+  await expect(search).toHaveValue('');
+  await expect(search).not.toBeFocused();
+  await expect(cancel).toHaveCount(0);
+  await sheet.getByRole('button', { name: 'Close' }).click();
+  await expect(sheet).toHaveCount(0);
+
+  const swapTab = pageBox.getByTestId('exchange-tab-swap');
+  const historyTab = pageBox.getByTestId('exchange-tab-history');
+  await flick(page, (await form.boundingBox())!, -150);
+  await expect(historyTab).toHaveAttribute('aria-selected', 'true');
+  await expect(form).toBeHidden();
+  await flick(page, (await pageBox.getByTestId('exchange-page').boundingBox())!, 150);
+  await expect(swapTab).toHaveAttribute('aria-selected', 'true');
+  await expect(form).toBeVisible();
 });
 
 test('an order that runs out on the review closes it and says so; the deposit is never sent', async ({

@@ -149,3 +149,34 @@ test('the order history refreshes when pulled down at the top', async ({ page })
   await page.waitForTimeout(300);
   await shot(page, 'history-pulled');
 });
+
+test('the service page changes between inscribing and its history by a sideways flick, as by its tabs', async ({
+  page,
+}) => {
+  const { wallet } = await openPremiumCollectibles(page);
+  await wallet.getByTestId('nft-mint-banner').click();
+  const service = page.getByTestId('nft-service-page');
+  const inscribe = service.getByRole('tab', { name: 'Inscribe' });
+  const history = service.getByRole('tab', { name: 'History' });
+  const kinds = service.getByTestId('nft-data-type');
+  await expect(kinds.first()).toBeVisible();
+  const flick = async (dx: number) => {
+    const box = (await service.boundingBox())!;
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height * 0.75;
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    for (let i = 1; i <= 8; i++) await page.mouse.move(x + (dx * i) / 8, y);
+    await page.mouse.up();
+  };
+  await flick(-150);
+  await expect(history).toHaveAttribute('aria-selected', 'true');
+  await expect(service.getByTestId('nft-order-scroller')).toBeVisible();
+  await expect(kinds).toHaveCount(0);
+  // a further flick the same way has no tab to go to
+  await flick(-150);
+  await expect(history).toHaveAttribute('aria-selected', 'true');
+  await flick(150);
+  await expect(inscribe).toHaveAttribute('aria-selected', 'true');
+  await expect(kinds.first()).toBeVisible();
+});

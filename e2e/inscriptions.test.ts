@@ -159,6 +159,12 @@ test('a text inscription ordered, reviewed, paid with the card and followed in i
   await expect(row.getByTestId('nft-order-content')).toHaveText('hello ordinals');
   await page.waitForTimeout(300);
   await shot(page, 'history');
+  // opened from the history, the detail goes back to it
+  await row.click();
+  await expect(page.getByTestId('nft-order-detail').getByTestId('nft-order-status')).toBeVisible({ timeout: 20_000 });
+  await page.goBack();
+  await expect(page.getByTestId('nft-order-detail')).toHaveCount(0);
+  await expect(service.getByTestId('nft-order-row').first()).toBeVisible();
 });
 
 test('a charge address whose signature does not verify stops the order and keeps Pay off', async ({ page }) => {
@@ -242,6 +248,11 @@ test('a picture inscribed at its compressed level and paid, after a GIF named li
   await expect(levels.nth(1)).toHaveAttribute('data-selected', 'true');
   await addressAndReview(page);
   await payAtReview(page, card);
+  // the browser's Back on the result is Done: the wallet screen, never the paid review
+  await page.goBack();
+  await expect(routeBox(page, '/wallet').last().getByTestId('wallet-screen')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('nft-order-result')).toHaveCount(0);
+  await expect(routeBox(page, '/nftOrderReview')).toHaveCount(0);
 
   const order = await lastPaidOrder();
   expect(order.content_type).toBe('image/jpeg');
@@ -284,8 +295,49 @@ test('a file inscribed and paid, after a file of another kind was refused', asyn
   await page.waitForTimeout(300);
   await shot(page, 'file-review');
   await payAtReview(page, card);
+  // opened from the result, the detail's Back opens a fresh wallet screen above the one it came from
+  const wallets = await routeBox(page, '/wallet').count();
+  await page.getByTestId('nft-result-view-order').click();
+  const detail = page.getByTestId('nft-order-detail');
+  await expect(detail.getByTestId('nft-order-status')).toBeVisible({ timeout: 20_000 });
+  await page.goBack();
+  await expect(detail).toHaveCount(0);
+  await expect(routeBox(page, '/wallet')).toHaveCount(wallets + 1);
+  await expect(routeBox(page, '/wallet').last().getByTestId('wallet-screen')).toBeVisible({ timeout: 20_000 });
 
   const order = await lastPaidOrder();
   expect(order.content_type).toBe('application/json');
   expect(order.content_size).toBe(json.length);
+});
+
+test('the text order form: pictured kind tiles, a focused field with its done bar, readable size, coin in the total', async ({
+  page,
+}) => {
+  const { wallet } = await openPremiumCollectibles<Card>(page);
+  await wallet.getByTestId('nft-mint-banner').click();
+  const service = page.getByTestId('nft-service-page');
+  const tiles = service.getByTestId('nft-data-type');
+  await expect(tiles).toHaveCount(3);
+  for (const tile of await tiles.all()) {
+    expect((await tile.boundingBox())?.height).toBe(180);
+    await expect(tile.getByTestId('nft-data-type-picture')).toBeVisible();
+  }
+  await service.locator('[data-kind="text"]').click();
+
+  const mint = routeBox(page, '/nftMintScope').getByTestId('nft-mint-screen');
+  const field = mint.getByTestId('nft-mint-text');
+  await expect(field).toBeFocused();
+  await expect(mint.getByTestId('nft-mint-text-done')).toHaveText('Done');
+  await field.fill('a'.repeat(2000));
+  await expect(mint.getByTestId('nft-mint-text-size')).toHaveText(/ 2 KB$/);
+  await mint.getByTestId('nft-mint-text-done').click();
+  await expect(field).not.toBeFocused();
+  await expect(mint.getByTestId('nft-mint-text-done-bar')).toHaveCount(0);
+
+  const chosen = mint.locator('[data-testid="nft-fee-tier"][data-selected="true"]');
+  await expect(chosen).toHaveCount(1, { timeout: 20_000 });
+  await expect(chosen).toHaveCSS('background-color', 'rgb(255, 248, 229)');
+  await expect(chosen).toHaveCSS('border-top-color', 'rgb(229, 200, 117)');
+  await expect(chosen).toHaveCSS('border-top-width', '2px');
+  await expect(mint.getByTestId('nft-fee-total').locator('img')).toHaveAttribute('src', /coin_btc/);
 });

@@ -125,10 +125,13 @@ test('a scanned watch-only address shows its addresses, refreshes, and links the
     const x = box.x + box.width / 2;
     await page.mouse.move(x, box.y + 10);
     await page.mouse.down();
-    for (let i = 1; i <= 10; i++) await page.mouse.move(x, box.y + 10 + i * 12);
+    // just past the pull's distance: the rows follow the pointer, so it is let go over the row it was pressed on
+    for (let i = 1; i <= 8; i++) await page.mouse.move(x, box.y + 10 + i * 10);
     await page.mouse.up();
     const pull = screen.getByTestId('public-address-pull');
     await expect(pull).toHaveAttribute('data-refreshing', 'true');
+    // a pull is no tap: the row it began on stays closed
+    await expect(page.locator('[data-route]').last()).toHaveAttribute('data-route', '/publicAddress');
     await expect(rows).toHaveAttribute('data-loading', 'true');
     answer();
     await expect(pull).toHaveAttribute('data-refreshing', 'false', { timeout: 30_000 });

@@ -17,6 +17,16 @@ async function openMessages(page: Page): Promise<void> {
   await expect(page.getByTestId('notification-list')).toBeVisible();
 }
 
+test('with nothing to show, the list shows the empty-messages picture and text', async ({ page }) => {
+  // no push player id on this device: nothing is asked for
+  await page.addInitScript(() => localStorage.removeItem('orvane.standInPushPlayerId'));
+  await openMessages(page);
+  const empty = page.getByTestId('message-empty');
+  await expect(empty.locator('[data-picture="icon_empty_notification"]')).toBeVisible();
+  await expect(empty.locator('[data-picture="image_crypto_empty"]')).toHaveCount(0);
+  await expect(empty).toContainText('No messages');
+});
+
 test('the list pages to its end, and an opened message is read from then on', async ({ page }) => {
   await openMessages(page);
   const list = page.getByTestId('message-list');

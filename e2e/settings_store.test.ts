@@ -49,3 +49,45 @@ test('the store: carousel, banner, sections that fold, and a product opened outs
   await everyday.getByTestId('store-product').first().click();
   expect((await popup).url()).toBe('https://shop.orvanecrypto.com/products/classic');
 });
+
+test('the carousel: a card picture that fails gives way to the purchase card, and the neighbours stand back', async ({
+  page,
+}) => {
+  await page.route(/\/store\/picture\?name=ocean$/, (r) => r.abort());
+  await page.goto('/');
+  await expect(page.getByTestId('main-screen')).toBeVisible();
+  await page.getByTestId('bottom-bar').locator('button[aria-pressed]').nth(1).click();
+  await page.getByTestId('more-row-store').getByRole('button').click();
+  const slides = page.getByTestId('store-screen').getByTestId('store-recommended');
+  await expect(slides).toHaveCount(3);
+
+  const first = slides.nth(0).locator('img');
+  await expect(first).toHaveAttribute('data-fallback', 'true');
+  await expect(first).toHaveAttribute('src', /newuser_purchase\.svg$/);
+  await expect.poll(() => first.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  await expect(slides.nth(1).locator('img')).toHaveAttribute('data-fallback', 'false');
+
+  // a touch stops the autoplay; then each page in turn is brought into view by hand
+  const carousel = page.getByTestId('store-carousel');
+  await carousel.dispatchEvent('pointerdown');
+  const show = (i: number) =>
+    carousel.evaluate((el, n) => {
+      const width = (el.firstElementChild as HTMLElement).offsetWidth;
+      el.scrollTo({ left: n * width, behavior: 'instant' });
+    }, i);
+  const scaled = 'matrix(0.85, 0, 0, 0.85, 0, 0)';
+  // the page in view at full size, its neighbours scaled to 0.85 and faded to 0.8
+  for (const [shown, neighbours] of [
+    [0, [1]],
+    [1, [0, 2]],
+  ] as const) {
+    await show(shown);
+    await expect(slides.nth(shown)).toHaveAttribute('data-current', 'true');
+    await expect(slides.nth(shown)).toHaveCSS('opacity', '1');
+    await expect(slides.nth(shown)).toHaveCSS('transform', 'none');
+    for (const n of neighbours) {
+      await expect(slides.nth(n)).toHaveCSS('opacity', '0.8');
+      await expect(slides.nth(n)).toHaveCSS('transform', scaled);
+    }
+  }
+});

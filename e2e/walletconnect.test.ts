@@ -22,6 +22,7 @@ import {
   seedDemoWallets,
   startDapp,
 } from './walletconnect_helpers';
+import { recordToasts, toastShown } from './toasts';
 
 const outDir = `${process.env.E2E_OUTPUT_DIR ?? 'test-results'}/walletconnect`;
 const shot = (page: Page, name: string) => page.screenshot({ path: `${outDir}/${name}.png` });
@@ -32,6 +33,7 @@ test('a dapp pairs over the relay, its message is signed with the card key, and 
 }) => {
   test.setTimeout(240_000);
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await recordToasts(page);
   const clientHosts = await blockClientHosts(context);
   const cards = await seedDemoWallets(page);
   const { card: zelk, account } = premiumCard(cards);
@@ -192,6 +194,40 @@ test('a dapp pairs over the relay, its message is signed with the card key, and 
   await expect(list.getByTestId('wc-sessions')).toHaveAttribute('data-count', '0');
   expect(await deleted).toBe(session.topic);
   await shot(page, 'sessions-empty');
+
+  // a new connection left unfinished opens nothing and says nothing; only a paste without a link is told so.
+  // Each step waits until no toast is up, so that any toast it raised is noted as a toast of its own.
+  const sheet = page.getByTestId('wc-new-connection');
+  const scan = page.getByTestId('scan-hub');
+  const settled = () => expect(page.getByRole('status')).toHaveCount(0, { timeout: 10_000 });
+  await list.getByTestId('wc-new-connection-button').click();
+  await sheet.getByRole('button', { name: 'Close' }).click();
+  await expect(sheet).toHaveCount(0);
+  await settled();
+  await list.getByTestId('wc-new-connection-button').click();
+  await sheet.getByTestId('wc-scan').click();
+  await scan.getByTestId('scan-close').click();
+  await expect(scan).toHaveCount(0);
+  await settled();
+  await list.getByTestId('wc-new-connection-button').click();
+  await sheet.getByTestId('wc-scan').click();
+  await expect(scan).toBeVisible();
+  await page.evaluate(() =>
+    (window as unknown as { __orvaneApp: { navigator: { pop(r: string): void } } }).__orvaneApp.navigator.pop(''),
+  );
+  await expect(scan).toHaveCount(0);
+  await settled();
+  await page.evaluate(() => navigator.clipboard.writeText('hello'));
+  await list.getByTestId('wc-new-connection-button').click();
+  await sheet.getByTestId('wc-paste').click();
+  const noLink = 'The clipboard holds no WalletConnect link';
+  await toastShown(page, noLink);
+  const told = await page.evaluate(
+    (text) => (window as unknown as { seenToasts: { text: string }[] }).seenToasts.filter((t) => t.text.includes(text)),
+    noLink,
+  );
+  expect(told).toHaveLength(1);
+  await expect(routeBox(page, '/walletConnecting')).toHaveCount(0);
   expect(clientHosts).toEqual([]);
 });
 

@@ -133,6 +133,18 @@ test('a dapp transaction is signed with the card key, broadcast from the review,
   await expect(pending.getByTestId('wc-pending-row')).toHaveCount(1);
   await expect(pending.getByTestId('wc-pending-row')).toContainText(hash.slice(0, 6));
   await expect(pending.getByTestId('wc-pending-row')).toContainText('-0.0123 ETH');
+  // the row's divider is inset by 24 at both ends, under content padded by 24
+  const rowBox = await pending.getByTestId('wc-pending-row').evaluate((el) => {
+    const row = getComputedStyle(el);
+    const line = getComputedStyle(el, '::after');
+    const width = el.getBoundingClientRect().width;
+    return {
+      border: row.borderBottomWidth,
+      padding: [row.paddingLeft, row.paddingRight],
+      line: [line.left, line.height, Math.round(width - parseFloat(line.width))],
+    };
+  });
+  expect(rowBox).toEqual({ border: '0px', padding: ['24px', '24px'], line: ['24px', '1px', 48] });
 
   // an ERC-20 approval shows its allowance in the token's unit; denied, the dapp hears so
   const usdt = '0xdAC17F958D2ee523a2206206994597C13D831ec7';

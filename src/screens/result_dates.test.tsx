@@ -41,7 +41,11 @@ describe('the date of a result screen', () => {
       fiatCurrency: {},
       cryptoCurrency: {},
     });
-    const state = new ACHFeedbackState(env, { locale: () => 'en', openHistory: () => {} }, args);
+    const state = new ACHFeedbackState(
+      env,
+      { locale: () => 'en', openHistory: () => {}, watchGlobal: () => () => {} },
+      args,
+    );
     expect(state.dateText).toBe('2026.12.28 06:42:07');
   });
 

@@ -7,6 +7,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { demoChainId, demoPaymentWei, demoRecipient, demoRequests } from '../../dev/dapp_requests';
 import { bytesToHex } from '../crypto/common/bytes';
 import { keyOf, wifOf } from '../crypto/ethereum/signer_keys.fixture';
+import { ManualTimers } from '../global/screen/testing/fake_screen_env';
 import { Address } from '../models/address';
 import { Wallet } from '../models/wallet';
 import { chainOf } from './chains';
@@ -68,10 +69,13 @@ function handlers(chainId: string, override: Partial<EvmRequestUi> = {}) {
   const shown: SignRequestView[] = [];
   const sheets: TransactionRequest[] = [];
   const prepared: string[] = [];
+  const alerts: string[] = [];
+  const timers = new ManualTimers();
   const ui: EvmRequestUi = {
     confirmSign: async (view) => (shown.push(view), true),
     signWithKeyEntry: async (_wallet, sign) => sign(wifOf(key)),
-    alert: () => {},
+    alert: (message, type) => void alerts.push(`${type}: ${message}`),
+    timers,
     prepareGas: async (_address, _to, value) => (prepared.push(value), { gasLimit: 21000n, nonce: 7n, gasPrice: 5n }),
     // the sheet opens with the preview; what it sends is the request once the gas values are in
     sendTransaction: async (_preview, request) => {
@@ -85,16 +89,20 @@ function handlers(chainId: string, override: Partial<EvmRequestUi> = {}) {
   };
   new EvmChainServiceImpl(chainOf(chainId)!, service, ui, () => []);
   /** the result, or the JSON-RPC error code */
-  const call = async (method: string, params: unknown): Promise<{ result?: unknown; code?: number }> => {
+  const call = async (
+    method: string,
+    params: unknown,
+    topic = session.topic,
+  ): Promise<{ result?: unknown; code?: number }> => {
     const handler = registered.get(`${chainId}/${method}`)!;
     try {
-      return { result: await handler({ id: 1, topic: session.topic, chainId, method, params, verifyContext: null }) };
+      return { result: await handler({ id: 1, topic, chainId, method, params, verifyContext: null }) };
     } catch (e) {
       if (!(e instanceof DappRequestError)) throw e;
       return { code: e.code };
     }
   };
-  return { call, shown, sheets, prepared };
+  return { call, shown, sheets, prepared, alerts, timers };
 }
 
 const mailTypes = {
@@ -441,5 +449,73 @@ describe("the demo dapp's own requests", () => {
     expect(shown.map((v) => v.content.kind)).toEqual(['message', 'typedData']);
     expect(sheets).toHaveLength(1);
     expect(sheets[0]).toMatchObject({ to: demoRecipient, amount: demoPaymentWei, input: null });
+  });
+});
+
+describe('what the user is told of a request', () => {
+  const noSession = 'error: No wallet of this session serves the chain';
+  it.each<[string, string, unknown, string, Partial<EvmRequestUi>, number | undefined, string[]]>([
+    ['a sign request of an unknown session', 'personal_sign', ['0x00', account], 'gone', {}, 4100, [noSession]],
+    [
+      'a sign request for another signer',
+      'personal_sign',
+      ['0x00', to],
+      'topic-1',
+      {},
+      4100,
+      ['error: The requested signer is not the account of this session'],
+    ],
+    [
+      'a message that cannot be read',
+      'personal_sign',
+      [5, account],
+      'topic-1',
+      {},
+      -32602,
+      ['error: The message must be hex or text'],
+    ],
+    [
+      'a transaction of an unknown session',
+      'eth_sendTransaction',
+      [{ from: account, to }],
+      'gone',
+      {},
+      4100,
+      [noSession],
+    ],
+    [
+      'a cancelled sign dialog',
+      'personal_sign',
+      ['0x00', account],
+      'topic-1',
+      { confirmSign: async () => false },
+      5000,
+      [],
+    ],
+    [
+      'a left key entry',
+      'personal_sign',
+      ['0x00', account],
+      'topic-1',
+      { signWithKeyEntry: async () => null },
+      5000,
+      [],
+    ],
+  ])('%s', async (_name, method, params, topic, override, code, told) => {
+    const { call, alerts, timers } = handlers('eip155:1', override);
+    expect((await call(method, params, topic)).code).toBe(code);
+    timers.advance(1000);
+    expect(alerts).toEqual(told);
+  });
+
+  it('a signature is answered at once and the success shown 600 ms later', async () => {
+    const { call, alerts, timers } = handlers('eip155:1');
+    expect(verifyMessage('Sign in', (await call('personal_sign', ['Sign in', account])).result as string)).toBe(
+      account,
+    );
+    timers.advance(599);
+    expect(alerts).toEqual([]);
+    timers.advance(1);
+    expect(alerts).toEqual(['success: route_wallet_connect_sign_success']);
   });
 });

@@ -4,6 +4,7 @@
 // Signing happens inside key entry, which hands back the signature and never the key.
 import { Ethereum } from '../crypto/ethereum/ethereum';
 import { preparedBounds, PreparedValueError, readBounded, readEvmGas } from '../crypto/transaction/prepared_values';
+import type { ScreenTimers } from '../global/screen/screen_env';
 import type { Address } from '../models/address';
 import type { Wallet } from '../models/wallet';
 import type { SessionTypes } from '@walletconnect/types';
@@ -66,6 +67,7 @@ export interface EvmRequestUi {
   /** key entry signs with the card's key; null when the user left it */
   signWithKeyEntry(wallet: Wallet, sign: (wif: string) => Promise<string>): Promise<string | null>;
   alert(message: string, type: 'error' | 'success'): void;
+  readonly timers: Pick<ScreenTimers, 'setTimeout'>;
   /** gas limit, nonce and gas price of the backend for a transaction, as integers where readable; null on a failed call */
   prepareGas(
     address: Address,
@@ -147,7 +149,40 @@ export class EvmChainServiceImpl {
     return account.slice(account.lastIndexOf(':') + 1);
   }
 
+  /** A request refused before key entry is told to the user too; the dapp still gets its error answer. */
+  private async toldOnRefusal<T>(steps: () => Promise<T>): Promise<T> {
+    try {
+      return await steps();
+    } catch (error) {
+      this.ui.alert(error instanceof Error ? error.message : String(error), 'error');
+      throw error;
+    }
+  }
+
   async ethSignTransactionHander(request: DappRequest, method: string): Promise<string> {
+    const { context, input, content } = await this.toldOnRefusal(() => this.signRequestOf(request, method));
+    const agreed = await this.ui.confirmSign({
+      dapp: context.dapp,
+      isSafe: context.isSafe,
+      wallet: context.wallet,
+      address: context.address.address ?? '',
+      chain: this.chain,
+      content,
+    });
+    if (!agreed) throw DappRequestError.userRejected();
+    const signature = await this.ui.signWithKeyEntry(context.wallet, (wif) =>
+      this.processSignTypedData(input, wif, method, context.address),
+    );
+    if (signature === null || signature === '') throw DappRequestError.userRejected();
+    this.ui.timers.setTimeout(() => this.ui.alert(this.ui.t('route_wallet_connect_sign_success'), 'success'), 600);
+    return signature;
+  }
+
+  /** The checked context and content of a sign request, before the dialog. */
+  private async signRequestOf(
+    request: DappRequest,
+    method: string,
+  ): Promise<{ context: RequestContext; input: string; content: SignContent }> {
     const params = request.params;
     if (!Array.isArray(params)) throw new DappRequestError(-32602, 'The parameters must be a list');
     const context = this.requestContext(request);
@@ -168,21 +203,7 @@ export class EvmChainServiceImpl {
       input = readPersonalMessage(payload);
       content = { kind: 'message', ...personalMessageText(input) };
     }
-    const agreed = await this.ui.confirmSign({
-      dapp: context.dapp,
-      isSafe: context.isSafe,
-      wallet: context.wallet,
-      address: context.address.address ?? '',
-      chain: this.chain,
-      content,
-    });
-    if (!agreed) throw DappRequestError.userRejected();
-    const signature = await this.ui.signWithKeyEntry(context.wallet, (wif) =>
-      this.processSignTypedData(input, wif, method, context.address),
-    );
-    if (signature === null || signature === '') throw DappRequestError.userRejected();
-    this.ui.alert(this.ui.t('route_wallet_connect_sign_success'), 'success');
-    return signature;
+    return { context, input, content };
   }
 
   processSignTypedData(message: string, key: string, method: string, address: Address): Promise<string> {
@@ -192,16 +213,18 @@ export class EvmChainServiceImpl {
   }
 
   async ethSendTransactionHander(request: DappRequest): Promise<string> {
-    const params = request.params;
-    const tx = Array.isArray(params) ? params[0] : null;
-    if (tx === null || typeof tx !== 'object') throw new DappRequestError(-32602, 'The transaction is missing');
-    const t = tx as Record<string, unknown>;
-    const context = this.requestContext(request);
-    const account = this.sessionAccount(context);
-    if (!sameAddress(t['from'], account) || !sameAddress(t['from'], context.address.address ?? '')) {
-      throw DappRequestError.unauthorized('The transaction is not from the account of this session');
-    }
-    const { to, amount, valueText, input, ...given } = readTransaction(t, this.chain.chainNumber);
+    const { context, to, amount, valueText, input, ...given } = await this.toldOnRefusal(async () => {
+      const params = request.params;
+      const tx = Array.isArray(params) ? params[0] : null;
+      if (tx === null || typeof tx !== 'object') throw new DappRequestError(-32602, 'The transaction is missing');
+      const t = tx as Record<string, unknown>;
+      const context = this.requestContext(request);
+      const account = this.sessionAccount(context);
+      if (!sameAddress(t['from'], account) || !sameAddress(t['from'], context.address.address ?? '')) {
+        throw DappRequestError.unauthorized('The transaction is not from the account of this session');
+      }
+      return { context, ...readTransaction(t, this.chain.chainNumber) };
+    });
     const preview: TransactionPreview = {
       dapp: context.dapp,
       isSafe: context.isSafe,

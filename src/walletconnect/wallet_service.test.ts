@@ -6,6 +6,7 @@ import { SignClient } from '@walletconnect/sign-client';
 import { Wallet as EthersWallet, verifyMessage, verifyTypedData } from 'ethers';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startRelay, type RelayStandIn } from '../../dev/backend/relay';
+import { ManualTimers } from '../global/screen/testing/fake_screen_env';
 import { Address } from '../models/address';
 import { Wallet } from '../models/wallet';
 import { MemoryPreferences } from '../platform/preferences';
@@ -48,6 +49,7 @@ function cardWallet(serial: string): Wallet {
 class ScriptedUi implements EvmRequestUi {
   readonly shown: SignRequestView[] = [];
   readonly alerts: string[] = [];
+  readonly timers = new ManualTimers();
   answers: boolean[] = [];
   leaveKeyEntry = false;
   readonly prepared: (TransactionRequest | null)[] = [];

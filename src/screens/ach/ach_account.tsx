@@ -149,11 +149,19 @@ function ACHAccountItem({ s, account, t }: { s: ACHAccountState; account: ACHTra
             </span>
             <span className={css.end}>
               <small>{t('route_purchase_pay')}</small>
-              <b>{quote.fiat ?? <BalanceLoading size={10} />}</b>
+              <b data-testid="ach-quote-fiat">
+                {quote.fiat ?? (
+                  <>
+                    <BalanceLoading size={10} /> {fiatAbbrev}
+                  </>
+                )}
+              </b>
             </span>
           </div>
-          <span className={css.end}>
-            {t('route_purchase_fee_include_label')} {quote.fee} {t('route_purchase_fee_label')}
+          <span className={css.end} data-testid="ach-quote-fee">
+            {/* the fee text carries its abbreviation only once the quote gives one */}
+            {t('route_purchase_fee_include_label')} {quote.fee === '--' ? `-- ${fiatAbbrev}` : quote.fee}{' '}
+            {t('route_purchase_fee_label')}
           </span>
           {account.destAmount !== null && (
             <span className={css.rateRow}>

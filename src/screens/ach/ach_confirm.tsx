@@ -217,6 +217,10 @@ export function ACHPurchaseFeedback({ app, route, args }: ScreenProps<'/achFeedb
               { name: '/purchaseHistory', page: { screen: 'PurchaseHistory', props: { wallet } }, transition: 'fade' },
               (r) => r.name === '/purchaseCurrency',
             ),
+          watchGlobal: (changed) => {
+            app.models.global.addListener(changed);
+            return () => app.models.global.removeListener(changed);
+          },
         },
         args,
       ),

@@ -275,23 +275,48 @@ describe('the bank-transfer submitted page', () => {
     const args = readACHConfirmArgs(base());
     args.transferInfo.destAmount = '1234.567891';
     args.transferInfo.sourceAmount = '150.129';
-    const s = new ACHFeedbackState(env, { locale: () => 'en', openHistory: (w) => void opened.push(w) }, args);
+    const listeners: (() => void)[] = [];
+    const watchGlobal = (changed: () => void) => {
+      listeners.push(changed);
+      return () => void listeners.splice(listeners.indexOf(changed), 1);
+    };
+    args.transferInfo.paymentMethodId = 'PA_DEMO_0001';
+    args.transferInfo.vendor = 'wyre';
+    const s = new ACHFeedbackState(
+      env,
+      { locale: () => 'en', openHistory: (w) => void opened.push(w), watchGlobal },
+      args,
+    );
     s.initState();
     expect([s.cryptoText, s.fiatText, s.feeText]).toEqual(['1,234.5679', '$150.13', '2.25']);
     expect(s.willPop()).toBe(false);
+    // the app-wide model notifies twice: the entry is logged again each time
+    listeners.forEach((l) => l());
+    listeners.forEach((l) => l());
     s._onDoneBtnPressed();
     expect(opened).toEqual([args.wallet]);
-    expect(env.events.map((e) => e.name)).toEqual([
-      'enter_buy_ach_feedback_screen',
-      'buy_ach_purchase_successful_done_tapped',
+    expect(env.events).toEqual([
+      { name: 'enter_buy_ach_feedback_screen' },
+      { name: 'enter_buy_ach_feedback_screen' },
+      { name: 'enter_buy_ach_feedback_screen' },
+      {
+        name: 'buy_ach_purchase_successful_done_tapped',
+        params: { crypto: 'eth', payment_method: 'PA_DEMO_0001', provider: 'wyre' },
+      },
     ]);
+    s.detach();
+    expect(listeners).toHaveLength(0);
   });
 
   it('formats in the device locale', () => {
     const args = readACHConfirmArgs(base());
     args.transferInfo.destAmount = '1234.5';
     args.transferInfo.totalFees = '3.1';
-    const s = new ACHFeedbackState(new FakeScreenEnv(), { locale: () => 'es', openHistory: () => {} }, args);
+    const s = new ACHFeedbackState(
+      new FakeScreenEnv(),
+      { locale: () => 'es', openHistory: () => {}, watchGlobal: () => () => {} },
+      args,
+    );
     expect([s.cryptoText, s.feeText]).toEqual(['1.234,5', '$3,10']);
   });
 });

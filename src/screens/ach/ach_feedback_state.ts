@@ -14,6 +14,8 @@ export interface ACHFeedbackPort {
   locale(): AmountLocale;
   /** the purchase history of the wallet, with every route above the purchase start removed */
   openHistory(wallet: Wallet): void;
+  /** calls `changed` whenever the app-wide model notifies; returns the unsubscribe */
+  watchGlobal(changed: () => void): () => void;
 }
 
 export class ACHFeedbackState extends ScreenState implements ViewState {
@@ -37,8 +39,24 @@ export class ACHFeedbackState extends ScreenState implements ViewState {
     return formatTimestamp(this.shownAt, { isUnix: false });
   }
 
+  private _unwatch: (() => void) | null = null;
+
   override initState(): void {
     super.initState();
+    this._unwatch = this.port.watchGlobal(() => this.didChangeDependencies());
+    this.didChangeDependencies();
+  }
+
+  override detach(): void {
+    this._unwatch?.();
+    this._unwatch = null;
+    super.detach();
+  }
+
+  /** On mount and whenever the app-wide model changes: the texts again, and the entry logged again. */
+  didChangeDependencies(): void {
+    if (!this.mounted) return;
+    this.setState(() => this._setFormatAmount());
     this.env.logEvent('enter_buy_ach_feedback_screen');
   }
 
@@ -60,6 +78,7 @@ export class ACHFeedbackState extends ScreenState implements ViewState {
     this.port.openHistory(this.args.wallet);
     this.env.logEvent('buy_ach_purchase_successful_done_tapped', {
       crypto: textOf(this.args.cryptoCurrency['code']) ?? '',
+      payment_method: this.args.transferInfo.paymentMethodId ?? '',
       provider: this.args.transferInfo.vendor ?? '',
     });
   }

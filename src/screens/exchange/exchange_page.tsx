@@ -4,6 +4,7 @@ import { useState } from 'react';
 import type { ScreenProps } from '../../global/screen/screen_props';
 import type { RouteArgs } from '../../global/navigator';
 import { ScreenFrame } from '../../widgets/frames/screen_frame';
+import { useTabFlick } from '../../widgets/use_tab_flick';
 import { readExchangeArgs } from './exchange_args';
 import { ExchangeHistory } from './history/exchange_history';
 import { ExchangeScreen } from './exchange_screen';
@@ -21,6 +22,7 @@ export function ExchangeScope({ app, route, args: given }: ScreenProps<'/exchang
     if (index === 1) setHistoryOpened(true);
     setTab(index);
   };
+  const flick = useTabFlick(tab, 2, select);
   return (
     <ScreenFrame title={t('route_exchange_crypto')} scroll={false} testId="exchange-page">
       <div className={css.tabs} role="tablist">
@@ -38,11 +40,11 @@ export function ExchangeScope({ app, route, args: given }: ScreenProps<'/exchang
           </button>
         ))}
       </div>
-      <div className={[css.tabBody, tab === 0 ? '' : css.hidden].join(' ')}>
+      <div className={[css.tabBody, tab === 0 ? '' : css.hidden].join(' ')} {...flick}>
         <ExchangeScreen app={app} route={route} args={args} />
       </div>
       {historyOpened && (
-        <div className={[css.tabBody, tab === 1 ? '' : css.hidden].join(' ')}>
+        <div className={[css.tabBody, tab === 1 ? '' : css.hidden].join(' ')} {...flick}>
           <ExchangeHistory app={app} route={route} wallet={args.wallet} />
         </div>
       )}

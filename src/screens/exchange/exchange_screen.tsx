@@ -136,6 +136,11 @@ function SendSection({ app, s }: { app: AppHandle; s: ExchangeScreenState }) {
     const timer = setTimeout(() => amountField.current?.focus({ preventScroll: true }));
     return () => clearTimeout(timer);
   }, [coinCode]);
+  // a new offer closes the keyboard, so the offer and the next button are not hidden under it
+  const blurs = s._amountBlurs;
+  useEffect(() => {
+    if (blurs > 0 && document.activeElement === amountField.current) amountField.current?.blur();
+  }, [blurs]);
   const tipText =
     tip === null
       ? null
@@ -384,6 +389,12 @@ export function ExchangeScreen({ app, route, args }: { app: AppHandle; route: Ap
   });
   useListenable(s);
   useListenable(app.models.global, (g) => ({ info: g.exchangeInfo, set: g.exchangeCurrencies }));
+  const list = useRef<HTMLDivElement>(null);
+  const scrolls = s._listScrollsToEnd;
+  useEffect(() => {
+    const el = list.current;
+    if (scrolls > 0 && el) el.scrollTo({ top: el.scrollHeight, behavior: 'smooth' });
+  }, [scrolls]);
 
   if (s._isPresetUnsupported) return <LoadingIndicator size={180} />;
   if (s._isCoinListLoaded && (!s._hasSwappableCoins || s._isServiceUnavailable)) {
@@ -414,7 +425,12 @@ export function ExchangeScreen({ app, route, args }: { app: AppHandle; route: Ap
       data-quoting={String(s._isQuoting)}
       data-next-enabled={String(s.isNextEnabled)}
     >
-      <div className={css.list} onScroll={() => (document.activeElement as HTMLElement | null)?.blur?.()}>
+      <div
+        ref={list}
+        className={css.list}
+        data-testid="exchange-list"
+        onScroll={() => (document.activeElement as HTMLElement | null)?.blur?.()}
+      >
         {banner !== '' && (
           <img
             className={css.banner}

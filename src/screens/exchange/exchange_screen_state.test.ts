@@ -9,6 +9,7 @@ import {
   maxPrepareRetries,
   prepareRetryMs,
   quoteDebounceMs,
+  scrollToEndMs,
   type ExchangePort,
 } from './exchange_screen_state';
 
@@ -234,6 +235,33 @@ describe('the quote', () => {
     s._isAgreed = true;
     s._setCurrentVendor(s._vendors[1]);
     expect([s._vendor, s._isAgreed, s._vendors[1]['isSelected']]).toEqual(['b', false, true]);
+  });
+});
+
+describe('after a new offer', () => {
+  it('the amount input lets go at once and the list moves to its end a moment later, again for another vendor', async () => {
+    const { s, env } = await quotedForm();
+    s.onAmountInput('0.001');
+    env.timers.advance(quoteDebounceMs);
+    await flush();
+    expect([s._amountBlurs, s._listScrollsToEnd]).toEqual([1, 0]);
+    env.timers.advance(scrollToEndMs - 1);
+    expect(s._listScrollsToEnd).toBe(0);
+    env.timers.advance(1);
+    expect(s._listScrollsToEnd).toBe(1);
+    s._setCurrentVendor(s._vendors[1]);
+    expect(s._amountBlurs).toBe(2);
+    env.timers.advance(scrollToEndMs);
+    expect(s._listScrollsToEnd).toBe(2);
+  });
+
+  it('a quote below the minimum neither scrolls nor takes the focus', async () => {
+    const { s, env } = await quotedForm();
+    s.onAmountInput('0.00000001');
+    env.timers.advance(quoteDebounceMs);
+    await flush();
+    env.timers.advance(scrollToEndMs);
+    expect([s._vendors.length, s._amountBlurs, s._listScrollsToEnd]).toEqual([0, 0, 0]);
   });
 });
 

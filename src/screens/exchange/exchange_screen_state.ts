@@ -33,6 +33,8 @@ import {
 import { selectBtcDeposit, swapDepositOf, utxoBalanceOf, type PrepareContext } from './swap_preparation';
 
 export const quoteDebounceMs = 500;
+/** After a new quote or vendor the form's list moves to its end, where the offer and the next button are. */
+export const scrollToEndMs = 300;
 export const prepareRetryMs = 3000;
 /** A failed preparation is asked again at most this many times for one source. */
 export const maxPrepareRetries = 5;
@@ -199,6 +201,9 @@ export class ExchangeScreenState extends ScreenState {
   _hasSwappableCoins: boolean;
   _isServiceUnavailable = false;
   _canSwitch = false;
+  /** each step asks the view once: scroll the list to its end, drop the amount input's focus */
+  _listScrollsToEnd = 0;
+  _amountBlurs = 0;
   /** a new source (or the form's end) makes the running preparation and its retries stale */
   private _prepareRun = 0;
   private _prepareRetries = 0;
@@ -625,6 +630,11 @@ export class ExchangeScreenState extends ScreenState {
     this.setState(() => {
       this._isQuoting = false;
     });
+    this._scrollToEndLater();
+  }
+
+  private _scrollToEndLater(): void {
+    this.after(scrollToEndMs, () => this.setState(() => this._listScrollsToEnd++));
   }
 
   _setAmountInfo(): void {
@@ -650,6 +660,7 @@ export class ExchangeScreenState extends ScreenState {
     this._vendorName = typeof entry['vendor_name'] === 'string' ? entry['vendor_name'] : null;
     this._vendorUnavailable = typeof entry['vendor_unavailable'] === 'boolean' ? entry['vendor_unavailable'] : true;
     this._isQuoting = false;
+    this._amountBlurs++;
   }
 
   async _showVendorsBottomSheet(): Promise<void> {
@@ -671,6 +682,7 @@ export class ExchangeScreenState extends ScreenState {
     this._isAgreed = false;
     this._setAmountInfo();
     this.setState();
+    this._scrollToEndLater();
     this.env.logEvent('swap_amount_provider_selected', {
       provider: String(entry['vendor'] ?? ''),
       send_currency: String(this.sourceCoin?.code ?? ''),

@@ -1,7 +1,7 @@
 // The coin sheets (source; target with search) and the vendor sheet of the swap form. Each shows what the form
 // hands it and reports the choice; the form applies it.
 import { Circle, CircleCheck, Search, X } from 'lucide-react';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { coinUnit } from '../../config/app_config';
 import type { AppHandle } from '../../global/app_handle';
 import type { Address } from '../../models/address';
@@ -111,6 +111,8 @@ function TargetSheet({
 }) {
   const t = useLiterals();
   const [query, setQuery] = useState('');
+  const [focused, setFocused] = useState(false);
+  const field = useRef<HTMLInputElement>(null);
   const results = searchTargets(addresses, query, (code) => app.models.global.getCoin(code));
   const shown = results ?? addresses;
   return (
@@ -124,20 +126,30 @@ function TargetSheet({
       <label className={css.search}>
         <Search size={18} aria-hidden="true" />
         <input
+          ref={field}
           className={css.searchField}
           value={query}
           maxLength={60}
           placeholder={t('route_exchange_search')}
           onChange={(e) => setQuery(e.target.value)}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
           enterKeyHint="done"
           data-testid="exchange-target-search"
         />
-        {query !== '' && (
+        {(query !== '' || focused) && (
           <button
             type="button"
             className={css.searchCancel}
-            onClick={() => setQuery('')}
+            // the field keeps the focus until the tap lands, so the icon is still there to take it
+            onPointerDown={(e) => e.preventDefault()}
+            onMouseDown={(e) => e.preventDefault()}
+            onClick={() => {
+              setQuery('');
+              field.current?.blur();
+            }}
             aria-label={t('common_cancel')}
+            data-testid="exchange-target-search-cancel"
           >
             <X size={16} aria-hidden="true" />
           </button>

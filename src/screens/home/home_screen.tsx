@@ -1,7 +1,7 @@
 // `HomeScreen`: the wallets tab of the main screen (and the "/home" route): the card stack and the coin list
 // under the header with the fiat total, the tab bar, the tool bar, the empty and loading states and the hints.
 // The state lives in home_screen_state.ts; this view renders it and forwards events.
-import { lazy, Suspense, useRef } from 'react';
+import { lazy, Suspense } from 'react';
 import type { AppRoute } from '../../global/navigator';
 import type { ScreenProps } from '../../global/screen/screen_props';
 import type { AppHandle } from '../../global/app_handle';
@@ -11,6 +11,7 @@ import { WalletsModel } from '../../states/wallets_model';
 import { screenSize } from '../../utils/screen_metrics';
 import { CustomActivityIndicator, LoadingIndicator } from '../../widgets/loading/loading';
 import { useScreenState } from '../../widgets/use_screen_state';
+import { useTabFlick } from '../../widgets/use_tab_flick';
 import { showFiatListSheet } from './fiat_list_popup';
 import { AnimatedBalance, DoneLabel, HomeAppBar, NavigationBarItems } from './home_app_bar';
 import { AddWalletTip, HomeGuide, HomeTabBar, MoreNotification, ToolBar } from './home_bars';
@@ -56,7 +57,7 @@ export function HomeScreen({ app, route, eventBus = null }: HomeScreenProps) {
   const walletsModel = WalletsModel.of(app);
   useListenable(walletsModel);
   const t = app.literals.t;
-  const swipe = useRef<{ x: number; y: number } | null>(null);
+  const flick = useTabFlick(s.tabIndex, s.tabs.length, (i) => s.onTabChanged(i), !s.isManageMode);
 
   const callbacks: HomeListCallbacks = {
     onWalletOpen: (args) => void s._onWalletOpen(args),
@@ -91,20 +92,7 @@ export function HomeScreen({ app, route, eventBus = null }: HomeScreenProps) {
     const cards = s.cardWallets;
     const coins = s.coinWallets;
     return (
-      <div
-        className={css.tabs}
-        style={{ transform: `translateX(${-100 * s.tabIndex}%)` }}
-        onPointerDown={(e) => (swipe.current = { x: e.clientX, y: e.clientY })}
-        onPointerUp={(e) => {
-          const start = swipe.current;
-          swipe.current = null;
-          if (!start || s.tabs.length < 2 || s.isManageMode) return;
-          const dx = e.clientX - start.x;
-          if (Math.abs(dx) > 60 && Math.abs(dx) > 2 * Math.abs(e.clientY - start.y)) {
-            s.onTabChanged(s.tabIndex + (dx < 0 ? 1 : -1));
-          }
-        }}
-      >
+      <div className={css.tabs} style={{ transform: `translateX(${-100 * s.tabIndex}%)` }} {...flick}>
         {s.tabs.map((tab, i) => (
           <section
             key={tab}

@@ -11,6 +11,12 @@ function btcUnit(app: AppHandle): Json {
   return units[0] ?? {};
 }
 
+/** The coin's icon address; empty when the configuration has none. */
+export function btcIcon(app: AppHandle): string {
+  const icon = (app.models.global.getCoin('btc') as unknown as Json)['icon'];
+  return typeof icon === 'string' ? icon : '';
+}
+
 function btcValue(app: AppHandle, satoshi: bigint | null | undefined): Decimal {
   const exponential = Number(btcUnit(app)['exponential'] ?? 8);
   return new Decimal((satoshi ?? 0n).toString()).div(new Decimal(10).pow(exponential));

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { BitcoinNFTOrder } from '../../models/bitcoin_nft_order';
 import { pullOf } from '../../widgets/pull_refresh/pull_to_refresh';
-import { mergeOrders, nextPageOf } from './inscription_pages';
+import { detailShowsLoading, mergeOrders, nextPageOf } from './inscription_pages';
 
 const order = (id: string, createdAt: number, status = 1) =>
   BitcoinNFTOrder.from({ id, created_at: createdAt, status });
@@ -37,5 +37,20 @@ describe('the order history gestures', () => {
     [100, 400, 108],
   ])('a drag from %s to %i pulls %i', (start, y, pull) => {
     expect(pullOf(start, y)).toBe(pull);
+  });
+});
+
+describe('the order detail body', () => {
+  const cached = order('o1', 10);
+  it.each([
+    // opened with an order id only: the cached copy waits for the refresh
+    [cached, true, false, true],
+    [cached, false, false, false],
+    // opened with the order: shown at once, replaced when the refresh ends
+    [cached, true, true, false],
+    [null, false, true, true],
+    [null, false, false, true],
+  ])('order %o, loading %s, opened with it %s: loading indicator %s', (shown, loading, openedWithOrder, waits) => {
+    expect(detailShowsLoading({ order: shown, loading, openedWithOrder })).toBe(waits);
   });
 });

@@ -1,6 +1,6 @@
 // The inscription pages opened with constructor inputs: the service page (content kinds and order history), the
 // payment result and the order detail.
-import { ChevronRight, Copy } from 'lucide-react';
+import { ChevronRight, Clock, Copy, FileText, Image as ImageIcon, Type, type LucideIcon } from 'lucide-react';
 import { useEffect, useRef, useState } from 'react';
 import type { AppHandle } from '../../global/app_handle';
 import type { AppRoute } from '../../global/navigator';
@@ -22,6 +22,7 @@ import { PullRefreshBox, usePullToRefresh } from '../../widgets/pull_refresh/pul
 import { btcAmountText, fiatAmountText } from './inscription_amounts';
 import { addressBlur, orderStatusOf } from './inscription_rules';
 import type { SelectDataType } from './nft_mint_state';
+import { useTabFlick } from '../../widgets/use_tab_flick';
 import css from './inscriptions.module.css';
 import { mergeByKey } from '../../utils/merge_by_key';
 
@@ -65,6 +66,11 @@ function openOrderDetail(app: AppHandle, props: { order?: BitcoinNFTOrder; hashe
 export function SollanInscribeScope({ app, args }: Props<{ wallet: Wallet }>) {
   const t = app.literals.t;
   const [tab, setTab] = useState(0);
+  const select = (index: number) => {
+    (document.activeElement as HTMLElement | null)?.blur?.();
+    setTab(index);
+  };
+  const flick = useTabFlick(tab, 2, select);
   return (
     <ScreenFrame title={t('route_nft_bitcoin_list_screen_title')} testId="nft-service-page" scroll={false}>
       <div className={css.tabs} role="tablist">
@@ -75,30 +81,29 @@ export function SollanInscribeScope({ app, args }: Props<{ wallet: Wallet }>) {
             role="tab"
             className={css.tab}
             aria-selected={tab === i}
-            onClick={() => {
-              (document.activeElement as HTMLElement | null)?.blur?.();
-              setTab(i);
-            }}
+            onClick={() => select(i)}
           >
             {t(key)}
           </button>
         ))}
       </div>
-      {tab === 0 ? (
-        <div className={css.tabScroll}>
-          <SelectDataTypeScreen app={app} wallet={args.wallet} />
-        </div>
-      ) : (
-        <NftOrderList app={app} wallet={args.wallet} />
-      )}
+      <div className={css.tabBody} {...flick}>
+        {tab === 0 ? (
+          <div className={css.tabScroll}>
+            <SelectDataTypeScreen app={app} wallet={args.wallet} />
+          </div>
+        ) : (
+          <NftOrderList app={app} wallet={args.wallet} />
+        )}
+      </div>
     </ScreenFrame>
   );
 }
 
-const kinds: readonly [string, SelectDataType][] = [
-  ['route_nft_bitcoin_image_type', 'image'],
-  ['route_nft_bitcoin_text_type', 'text'],
-  ['route_nft_bitcoin_file_type', 'file'],
+const kinds: readonly [string, SelectDataType, LucideIcon][] = [
+  ['route_nft_bitcoin_image_type', 'image', ImageIcon],
+  ['route_nft_bitcoin_text_type', 'text', Type],
+  ['route_nft_bitcoin_file_type', 'file', FileText],
 ];
 
 function SelectDataTypeScreen({ app, wallet }: { app: AppHandle; wallet: Wallet }) {
@@ -106,7 +111,7 @@ function SelectDataTypeScreen({ app, wallet }: { app: AppHandle; wallet: Wallet 
   return (
     <div className={css.kinds}>
       <h2 className={css.stepTitle}>{t('route_nft_bitcoin_select_type')}</h2>
-      {kinds.map(([key, dataType]) => (
+      {kinds.map(([key, dataType, Picture]) => (
         <button
           key={dataType}
           type="button"
@@ -116,7 +121,13 @@ function SelectDataTypeScreen({ app, wallet }: { app: AppHandle; wallet: Wallet 
           onClick={() => void app.navigator.pushNamed(RouteNames.nftMintScope, { wallet, dataType })}
         >
           {t(key)}
-          <ChevronRight size={20} />
+          <Picture
+            className={css.kindPicture}
+            size={72}
+            strokeWidth={1.5}
+            aria-hidden
+            data-testid="nft-data-type-picture"
+          />
         </button>
       ))}
     </div>
@@ -228,7 +239,7 @@ function NftOrderList({ app, wallet }: { app: AppHandle; wallet: Wallet }) {
   );
 }
 
-function OrderRow({ app, order, onTap }: { app: AppHandle; order: BitcoinNFTOrder; onTap: () => void }) {
+export function OrderRow({ app, order, onTap }: { app: AppHandle; order: BitcoinNFTOrder; onTap: () => void }) {
   const t = app.literals.t;
   const done = order.status === 10 || order.status === -1;
   const { amount, unit } = btcAmountText(app, order.totalChargingAmount);
@@ -245,7 +256,9 @@ function OrderRow({ app, order, onTap }: { app: AppHandle; order: BitcoinNFTOrde
         <OrderContent order={order} small />
         <span className={css.orderInfo}>
           {!done ? (
-            <strong className={css.pending}>{t('route_nft_mint_order_status_minting')}</strong>
+            <strong className={css.pending}>
+              {t('route_nft_mint_order_status_minting')} <Clock size={12} data-testid="nft-order-pending" aria-hidden />
+            </strong>
           ) : (
             order.assetName && <strong>{order.assetName}</strong>
           )}
@@ -310,9 +323,18 @@ function toWalletScreen(app: AppHandle, wallet: Wallet): void {
 }
 
 /** `takes`: the chosen tier's sentence of how long inscribing takes. */
-export function OrderResult({ app, args }: Props<{ wallet: Wallet; order: BitcoinNFTOrder; takes?: string }>) {
+export function OrderResult({ app, route, args }: Props<{ wallet: Wallet; order: BitcoinNFTOrder; takes?: string }>) {
   const t = app.literals.t;
   const done = async () => toWalletScreen(app, await refreshedWallet(app, args.wallet));
+  // Back is Done: the review below has been paid and must not come back
+  useEffect(
+    () =>
+      route?.addWillPopCallback(() => {
+        void done();
+        return false;
+      }),
+    [route],
+  );
   const view = async () => {
     const wallet = await refreshedWallet(app, args.wallet);
     void app.navigator.pushPageAndRemoveUntil(
@@ -357,8 +379,14 @@ export function OrderResult({ app, args }: Props<{ wallet: Wallet; order: Bitcoi
 
 // ---- the order detail
 
+/** Opened with an order id only, the detail waits for the refresh even when a cached copy is at hand. */
+export function detailShowsLoading(s: { order: BitcoinNFTOrder | null; loading: boolean; openedWithOrder: boolean }) {
+  return s.order === null || (s.loading && !s.openedWithOrder);
+}
+
 export function OrderDetail({
   app,
+  route,
   args,
 }: Props<{ order?: BitcoinNFTOrder; hashedId: string; orderId?: string; wallet?: Wallet }>) {
   const t = app.literals.t;
@@ -371,7 +399,7 @@ export function OrderDetail({
       async () => {
         try {
           const cached = await DBBitcoinNFTRecord.getOrderDetail(args.hashedId, orderId);
-          if (mounted.current) setOrder(cached);
+          if (mounted.current && cached) setOrder(cached);
         } catch {
           // no cached copy: the refresh brings it
         }
@@ -391,9 +419,20 @@ export function OrderDetail({
     );
   }, []);
   const close = () => (args.wallet ? toWalletScreen(app, args.wallet) : app.navigator.pop());
+  // with a wallet, Back opens a fresh wallet screen as the close button does
+  useEffect(
+    () =>
+      args.wallet
+        ? route?.addWillPopCallback(() => {
+            close();
+            return false;
+          })
+        : undefined,
+    [route],
+  );
   const label = orderStatusOf(order?.status);
   const { amount, unit } = btcAmountText(app, order?.totalChargingAmount);
-  const showLoading = order === null || (loading && !args.order && order === null);
+  const showLoading = detailShowsLoading({ order, loading, openedWithOrder: args.order !== undefined });
   return (
     <ScreenFrame
       title={t('route_nft_mint_order_details')}

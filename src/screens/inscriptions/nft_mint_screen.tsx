@@ -15,7 +15,8 @@ import { getFileStore } from '../../platform/file_store';
 import { showFullImage } from '../../widgets/images/full_image_screen';
 import { CustomActivityIndicator } from '../../widgets/loading/loading';
 import { useListenable } from '../../states/use_listenable';
-import { btcAmountText, fiatAmountText } from './inscription_amounts';
+import { btcAmountText, btcIcon, fiatAmountText } from './inscription_amounts';
+import { CoinIcon } from '../../widgets/labels/labels';
 import { mintPortOf } from './inscription_port';
 import { useLiterals } from '../../widgets/app_context';
 import { NFTMintState } from './nft_mint_state';
@@ -83,6 +84,7 @@ export function NFTMintScreen({ app, route, args }: ScreenProps<typeof RouteName
             <TextContent
               placeholder={t('route_nft_mint_text_placeholder')}
               sizeLabel={t('route_nft_mint_size_of_text')}
+              doneLabel={t('common_done')}
               onDone={(text) => s.onEditingComplete(text)}
             />
           )}
@@ -136,9 +138,12 @@ export function NFTMintScreen({ app, route, args }: ScreenProps<typeof RouteName
                 </div>
                 {tier && (
                   <div className={css.totalRow} data-testid="nft-fee-total">
-                    <strong>
-                      {btcAmountText(app, tier.total_fee).amount} {btcAmountText(app, tier.total_fee).unit}
-                    </strong>
+                    <span className={css.totalAmount}>
+                      {btcIcon(app) !== '' && <CoinIcon icon={btcIcon(app)} radius={10} />}
+                      <strong>
+                        {btcAmountText(app, tier.total_fee).amount} {btcAmountText(app, tier.total_fee).unit}
+                      </strong>
+                    </span>
                     <span className={css.hint}>{fiatAmountText(app, tier.total_fee, true)}</span>
                   </div>
                 )}
@@ -179,28 +184,52 @@ function Step({
 function TextContent({
   placeholder,
   sizeLabel,
+  doneLabel,
   onDone,
 }: {
   placeholder: string;
   sizeLabel: string;
+  doneLabel: string;
   /** false: the text was refused and the field empties */
   onDone: (text: string) => Promise<boolean>;
 }) {
   const [text, setText] = useState('');
+  const [focused, setFocused] = useState(false);
+  const field = useRef<HTMLTextAreaElement>(null);
   const bytes = new TextEncoder().encode(text).length;
+  useEffect(() => field.current?.focus(), []);
   return (
     <div>
       <textarea
+        ref={field}
         className={css.textBox}
         rows={7}
         placeholder={placeholder}
         value={text}
         data-testid="nft-mint-text"
         onChange={(e) => setText(e.target.value)}
-        onBlur={() => void onDone(text).then((kept) => !kept && setText(''))}
+        onFocus={() => setFocused(true)}
+        onBlur={() => {
+          setFocused(false);
+          void onDone(text).then((kept) => !kept && setText(''));
+        }}
       />
-      <p className={css.hint}>
-        {sizeLabel} {bytes} B
+      {focused && (
+        <div className={css.keyboardBar} data-testid="nft-mint-text-done-bar">
+          <button
+            type="button"
+            className={css.keyboardDone}
+            data-testid="nft-mint-text-done"
+            // the field keeps the focus until the tap lands, then loses it as a whole
+            onMouseDown={(e) => e.preventDefault()}
+            onClick={() => field.current?.blur()}
+          >
+            {doneLabel}
+          </button>
+        </div>
+      )}
+      <p className={css.hint} data-testid="nft-mint-text-size">
+        {sizeLabel} {getReadableSize(bytes)}
       </p>
     </div>
   );

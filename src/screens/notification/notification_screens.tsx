@@ -138,7 +138,7 @@ export function NotificationListScreen({ app, route }: ScreenProps) {
   else
     body = (
       <div data-testid="message-empty">
-        <EmptyContainer picturePath="image_crypto_empty" message={t(literalKey('func_notification_empty'))} />
+        <EmptyContainer picturePath="icon_empty_notification" message={t(literalKey('func_notification_empty'))} />
       </div>
     );
   return (

@@ -40,6 +40,13 @@ export function PublicAddressScreen({ app, route, args }: ScreenProps<'/publicAd
   const address = s.wallet.primaryAddress ?? '';
   const pullStart = useRef<number | null>(null);
   const [pulled, setPulled] = useState(0);
+  // a pull moves the rows with the finger, so its release can land on the row it began on: that is no tap
+  const pulledAway = useRef(false);
+  const follow = (y: number) => {
+    const by = Math.max(0, y - (pullStart.current ?? y));
+    if (by > 8) pulledAway.current = true;
+    setPulled(by);
+  };
   const endPull = (y: number | null) => {
     const start = pullStart.current;
     pullStart.current = null;
@@ -82,18 +89,26 @@ export function PublicAddressScreen({ app, route, args }: ScreenProps<'/publicAd
         data-testid="public-address-list"
         data-loading={s.isLoading}
         onPointerDown={(e) => {
+          pulledAway.current = false;
           pullStart.current = e.currentTarget.scrollTop <= 0 ? e.clientY : null;
         }}
         onPointerMove={(e) => {
-          if (pullStart.current !== null && e.buttons !== 0) setPulled(Math.max(0, e.clientY - pullStart.current));
+          if (pullStart.current !== null && e.buttons !== 0) follow(e.clientY);
+        }}
+        onClickCapture={(e) => {
+          if (!pulledAway.current) return;
+          pulledAway.current = false;
+          e.stopPropagation();
+          e.preventDefault();
         }}
         onPointerUp={(e) => endPull(e.clientY)}
         onPointerCancel={() => endPull(null)}
         onTouchStart={(e) => {
+          pulledAway.current = false;
           pullStart.current = e.currentTarget.scrollTop <= 0 ? e.touches[0].clientY : null;
         }}
         onTouchMove={(e) => {
-          if (pullStart.current !== null) setPulled(Math.max(0, e.touches[0].clientY - pullStart.current));
+          if (pullStart.current !== null) follow(e.touches[0].clientY);
         }}
         onTouchEnd={(e) => endPull(e.changedTouches[0]?.clientY ?? null)}
       >

@@ -24,6 +24,7 @@ import {
 } from './store_state';
 import css from './store_screen.module.css';
 import { outsidePictureSrc } from '../../widgets/images/outside_picture';
+import { assetUrl, purchaseCardAsset } from '../../widgets/wallet_card/card_assets';
 
 /** Store links open for https pages or the app's own links; anything else gets the error banner. */
 function openStoreLink(app: AppHandle, url: string | null): void {
@@ -53,9 +54,26 @@ export function StorePrice({ product }: { product: Product }) {
   );
 }
 
+/** A recommended card's picture; one that cannot be shown gives way to the built-in purchase card. */
+function CarouselCard({ picture }: { picture: unknown }) {
+  const src = outsidePictureSrc(picture);
+  const [failed, setFailed] = useState<string | null>(null);
+  const broken = src === null || failed === src;
+  return (
+    <img
+      className={css.slideCard}
+      src={broken ? assetUrl(purchaseCardAsset) : src}
+      data-fallback={broken}
+      onError={() => setFailed(src)}
+      alt=""
+    />
+  );
+}
+
 function Carousel({ products, onTap }: { products: readonly Product[]; onTap: (p: Product) => void }) {
   const ref = useRef<HTMLDivElement>(null);
   const [touched, setTouched] = useState(false);
+  const [current, setCurrent] = useState(0);
   const single = products.length === 1;
   useEffect(() => {
     if (touched || products.length < 2) return;
@@ -77,11 +95,25 @@ function Carousel({ products, onTap }: { products: readonly Product[]; onTap: (p
       data-testid="store-carousel"
       onPointerDown={() => setTouched(true)}
       onWheel={() => setTouched(true)}
+      onScroll={(e) => {
+        const el = e.currentTarget;
+        const page = el.firstElementChild instanceof HTMLElement ? el.firstElementChild.offsetWidth : el.clientWidth;
+        if (page > 0) setCurrent(Math.round(el.scrollLeft / page));
+      }}
     >
       {products.map((p, i) => (
-        <button key={i} type="button" className={css.slide} onClick={() => onTap(p)} data-testid="store-recommended">
+        <button
+          key={i}
+          type="button"
+          className={css.slide}
+          onClick={() => onTap(p)}
+          data-testid="store-recommended"
+          data-current={i === current}
+          // the neighbours at the sides stand back a little
+          style={!single && i !== current ? { transform: 'scale(0.85)', opacity: 0.8 } : undefined}
+        >
           {present(p, 'title') && <span className={css.slideTitle}>{text(p['title'])}</span>}
-          <img className={css.slideCard} src={outsidePictureSrc(p['front_pattern_image']) ?? undefined} alt="" />
+          <CarouselCard picture={p['front_pattern_image']} />
           <span className={css.name}>{text(p['product_name'])}</span>
           <StorePrice product={p} />
         </button>

@@ -73,13 +73,15 @@ export class WalletConnectingState extends ScreenState {
   }
 
   _connectWallet(): void {
-    if (this._wallet === null || !this.port.isReady()) return;
-    const service = this.port.service();
-    if (!service) return;
+    if (this._wallet === null) return;
+    // Cancel is offered even when the client never becomes ready
     if (!this.cancelTimerSet) {
       this.cancelTimerSet = true;
       this.after(5000, () => this.setState(() => (this._isShowCancel = true)));
     }
+    if (!this.port.isReady()) return;
+    const service = this.port.service();
+    if (!service) return;
     // subscribed before pairing: a proposal can arrive as soon as the pairing is set up
     this.proposalSubscription ??= service.onProposal((p) => this._onSessionProposal(p));
     if (this.paired) return;

@@ -3,6 +3,7 @@
 // relay and project identifier are settings; development points them at the local relay stand-in.
 import type { AppHandle } from '../../global/app_handle';
 import { RouteNames } from '../../global/route_names';
+import type { TimerHandle } from '../../global/screen/screen_env';
 import type { Wallet } from '../../models/wallet';
 import { WalletKind } from '../../models/wallet_kind';
 import { getPreferences } from '../../platform/preferences';
@@ -116,6 +117,7 @@ function appUi(app: AppHandle): EvmRequestUi {
       });
     },
     prepareGas,
+    timers: { setTimeout: (run, ms) => setTimeout(run, ms) as unknown as TimerHandle },
     sendTransaction: (preview, prepared) => sendThroughReview(app, preview, prepared),
   };
 }

@@ -6,6 +6,7 @@ import type { RouteArgs } from '../../global/navigator';
 import type { AppHandle } from '../../global/app_handle';
 import { RouteNames } from '../../global/route_names';
 import type { ScreenProps } from '../../global/screen/screen_props';
+import type { ScreenEnv } from '../../global/screen/screen_env';
 import type { Clipboard } from '../../platform/clipboard';
 import type { Address } from '../../models/address';
 import type { Wallet } from '../../models/wallet';
@@ -378,7 +379,7 @@ export function WalletConnectStatus({ app, route, args }: ScreenProps<'/walletCo
 // ---- connected sessions
 
 /** The new connection: a scanned QR code or a "wc:" link pasted from the clipboard. */
-function askPairingUri(app: AppHandle, clipboard: Clipboard): Promise<string | null> {
+function askPairingUri(app: AppHandle, clipboard: Clipboard, overlay: ScreenEnv['overlay']): Promise<string | null> {
   const t = app.literals.t;
   return showSheet<'scan' | 'paste'>(app, (close) => (
     <SheetFrame title={t('route_wallet_connect_new_connection')} onClose={() => close()} testId="wc-new-connection">
@@ -400,6 +401,8 @@ function askPairingUri(app: AppHandle, clipboard: Clipboard): Promise<string | n
     if (choice !== 'paste') return null;
     const text = (await clipboard.readText()).trim();
     if (pairingUriPattern.test(text)) return text;
+    // only a paste is told it found nothing: a closed sheet or scan was the user's own choice
+    overlay.toast(t('route_wallet_connect_paste_invalid'));
     return null;
   });
 }
@@ -415,11 +418,7 @@ export function WalletConnectedList({ app, route, args }: ScreenProps<'/walletCo
         service: web3WalletService,
         store: () => sessionStore,
         model: () => WalletConnectModel.shared(),
-        askPairingUri: async () => {
-          const uri = await askPairingUri(app, env.clipboard);
-          if (uri === null) env.overlay.toast(t('route_wallet_connect_paste_invalid'));
-          return uri;
-        },
+        askPairingUri: () => askPairingUri(app, env.clipboard, env.overlay),
       }),
   );
   const header = wallet.alias ? `${wallet.alias} (${wallet.serialNumber})` : (wallet.serialNumber ?? '');

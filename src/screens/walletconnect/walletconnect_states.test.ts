@@ -120,6 +120,16 @@ describe('pairing screen', () => {
     many.s._onSelectWallet(wallet('S2'));
     expect(many.fake.log).toEqual(['subscribe', 'pair wc:aba']);
   });
+
+  it('offers Cancel after 5 s even when the client never becomes ready', () => {
+    const { s, env, fake } = connecting([wallet('S1')], uri, { value: false });
+    s.initState();
+    env.timers.advance(4999);
+    expect(s._isShowCancel).toBe(false);
+    env.timers.advance(1);
+    expect(s._isShowCancel).toBe(true);
+    expect(fake.log).toEqual([]);
+  });
 });
 
 describe('session status screen', () => {

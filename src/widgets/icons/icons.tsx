@@ -2,6 +2,7 @@
 // dialog pictures are drawn from them with theme colours, so nothing loads from the network.
 import {
   Ban,
+  BellOff,
   BellRing,
   Check,
   ChevronRight,
@@ -66,6 +67,7 @@ const pictures: Readonly<Record<string, { glyph: LucideIcon; tone: Tone }>> = {
   image_notification_alertImage: { glyph: BellRing, tone: 'accent' },
   image_blocked: { glyph: Ban, tone: 'negative' },
   image_crypto_empty: { glyph: Inbox, tone: 'neutral' },
+  icon_empty_notification: { glyph: BellOff, tone: 'neutral' },
   image_service_unavailable: { glyph: CloudOff, tone: 'neutral' },
 };
 
