@@ -332,7 +332,7 @@ test('the text order form: pictured kind tiles, a focused field with its done ba
   await expect(mint.getByTestId('nft-mint-text-size')).toHaveText(/ 2 KB$/);
   await mint.getByTestId('nft-mint-text-done').click();
   await expect(field).not.toBeFocused();
-  await expect(mint.getByTestId('nft-mint-text-done-bar')).toHaveCount(0);
+  await expect(mint.getByTestId('nft-mint-text-done-bar')).toBeHidden();
 
   const chosen = mint.locator('[data-testid="nft-fee-tier"][data-selected="true"]');
   await expect(chosen).toHaveCount(1, { timeout: 20_000 });

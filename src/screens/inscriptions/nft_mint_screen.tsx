@@ -214,20 +214,25 @@ function TextContent({
           void onDone(text).then((kept) => !kept && setText(''));
         }}
       />
-      {focused && (
-        <div className={css.keyboardBar} data-testid="nft-mint-text-done-bar">
-          <button
-            type="button"
-            className={css.keyboardDone}
-            data-testid="nft-mint-text-done"
-            // the field keeps the focus until the tap lands, then loses it as a whole
-            onMouseDown={(e) => e.preventDefault()}
-            onClick={() => field.current?.blur()}
-          >
-            {doneLabel}
-          </button>
-        </div>
-      )}
+      {/* the bar keeps its room while the field is not focused: a tap elsewhere that takes the focus away must
+          land where it was aimed, not on what would move up into the bar's place */}
+      <div
+        className={css.keyboardBar}
+        style={focused ? undefined : { visibility: 'hidden' }}
+        data-testid="nft-mint-text-done-bar"
+      >
+        <button
+          type="button"
+          className={css.keyboardDone}
+          data-testid="nft-mint-text-done"
+          tabIndex={focused ? 0 : -1}
+          // the field keeps the focus until the tap lands, then loses it as a whole
+          onMouseDown={(e) => e.preventDefault()}
+          onClick={() => field.current?.blur()}
+        >
+          {doneLabel}
+        </button>
+      </div>
       <p className={css.hint} data-testid="nft-mint-text-size">
         {sizeLabel} {getReadableSize(bytes)}
       </p>
