@@ -399,8 +399,16 @@ test('the swap history refreshes when pulled down at the top, an actual amount o
   await seedWallets(page);
   await openSwapFromHome(page, card);
   const pageBox = routeBox(page, '/exchange');
-  await pageBox.getByTestId('exchange-tab-history').click();
   const history = pageBox.getByTestId('exchange-history');
+  // the list reads its stored rows first and asks the backend after: the fault below is for the pull alone, so
+  // it goes in once the opening's own request has reached the stand-in
+  const historyAsked = async () =>
+    (
+      (await (await fetch(`${standIn}/__stand_in/requests`)).json()) as { requests: { path: string }[] }
+    ).requests.filter((r) => r.path === '/exchange/transactions').length;
+  const before = await historyAsked();
+  await pageBox.getByTestId('exchange-tab-history').click();
+  await expect.poll(historyAsked, { timeout: 20_000 }).toBeGreaterThan(before);
   await expect(history).toHaveAttribute('data-loading', 'false', { timeout: 20_000 });
   // a swap placed elsewhere meanwhile, refunded with nothing received: only a refresh brings it
   await standInPost('/__stand_in/faults', {
