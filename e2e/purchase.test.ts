@@ -281,8 +281,15 @@ test('a purchase configuration that cannot be read says so, and its retry brings
 test('the purchase history refreshes when pulled down at the top', async ({ page }) => {
   const card = (await seedWallets(page)).find((c) => c.type === 2)!;
   await openBuy(page, card);
+  // the fault below is for the pull alone, so it goes in once the opening's own request has reached the stand-in
+  const historyAsked = async () =>
+    (
+      (await (await fetch(`${standIn}/__stand_in/requests`)).json()) as { requests: { path: string }[] }
+    ).requests.filter((r) => r.path === '/purchase/transactions').length;
+  const before = await historyAsked();
   await page.getByTestId('purchase-screen').getByTestId('purchase-history').click();
   const history = page.getByTestId('purchase-history-screen');
+  await expect.poll(historyAsked, { timeout: 20_000 }).toBeGreaterThan(before);
   await expect(history).toHaveAttribute('data-loading', 'false', { timeout: 20_000 });
   // an order placed elsewhere meanwhile: only a refresh brings it
   await fetch(`${standIn}/__stand_in/faults`, {
