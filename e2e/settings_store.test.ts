@@ -91,3 +91,60 @@ test('the carousel: a card picture that fails gives way to the purchase card, an
     }
   }
 });
+
+// 335 x 217.08 at 375 px (the design's card), 320 x 207.36 at 360 px (40 narrower than the screen)
+for (const [width, height, card] of [
+  [375, 812, { width: 335, height: 335 * 0.648 }],
+  [360, 780, { width: 320, height: 320 * 0.648 }],
+] as const)
+  test(`at ${width} px the carousel draws its cards at 0.9 of a card's height, a lone card at the full height`, async ({
+    browser,
+  }) => {
+    const context = await browser.newContext({ viewport: { width, height } });
+    try {
+      const page = await context.newPage();
+      let lone = false;
+      // the stand-in's configuration, cut to one recommended card for the second opening
+      await page.route(/\/config\/purchase_card/, async (r) => {
+        const reply = await r.fetch();
+        const body = (await reply.json()) as { data: { recommended_products: unknown[] } };
+        if (lone) body.data.recommended_products = body.data.recommended_products.slice(0, 1);
+        await r.fulfill({ response: reply, json: body });
+      });
+      const openStore = async () => {
+        await page.goto('/');
+        await expect(page.getByTestId('main-screen')).toBeVisible();
+        await page.getByTestId('bottom-bar').locator('button[aria-pressed]').nth(1).click();
+        await page.getByTestId('more-row-store').getByRole('button').click();
+        await expect(page.getByTestId('store-screen').getByTestId('store-products')).toBeVisible();
+      };
+      const cardBox = async (i: number) => {
+        const img = page.getByTestId('store-recommended').nth(i).locator('img');
+        await expect.poll(() => img.evaluate((el: HTMLImageElement) => el.complete)).toBe(true);
+        return (await img.evaluate((el) => {
+          const r = el.getBoundingClientRect();
+          return { width: (el as HTMLElement).offsetWidth, height: (el as HTMLElement).offsetHeight, top: r.top };
+        })) as { width: number; height: number };
+      };
+      await openStore();
+      await expect(page.getByTestId('store-recommended')).toHaveCount(3);
+      const carousel = page.getByTestId('store-carousel');
+      await carousel.dispatchEvent('pointerdown');
+      const three = await cardBox(0);
+      // a page is 0.8 of the width, so the card is as wide as the page lets it be
+      expect(three.height).toBeCloseTo(0.9 * card.height, 0);
+      expect(three.width).toBeLessThanOrEqual(Math.min(card.width, 0.8 * width));
+      expect((await carousel.boundingBox())!.height).toBeCloseTo(0.9 * card.height + 150, 0);
+      await page.screenshot({ path: `test-results/store-carousel-${width}.png` });
+
+      lone = true;
+      await openStore();
+      await expect(page.getByTestId('store-recommended')).toHaveCount(1);
+      const one = await cardBox(0);
+      expect(one.height).toBeCloseTo(card.height, 0);
+      expect(one.width).toBeCloseTo(card.width, 0);
+      expect((await carousel.boundingBox())!.height).toBeCloseTo(card.height + 150, 0);
+    } finally {
+      await context.close();
+    }
+  });

@@ -14,6 +14,7 @@ import { EmptyContainer } from '../../widgets/rows/rows';
 import { useScreenState } from '../../widgets/use_screen_state';
 import { linkTarget } from '../notification/notification_detail_state';
 import {
+  carouselSizes,
   foldedCount,
   getPriceStr,
   hexColor,
@@ -25,6 +26,7 @@ import {
 import css from './store_screen.module.css';
 import { outsidePictureSrc } from '../../widgets/images/outside_picture';
 import { assetUrl, purchaseCardAsset } from '../../widgets/wallet_card/card_assets';
+import { cardGeometry } from '../../widgets/wallet_card/card_geometry';
 
 /** Store links open for https pages or the app's own links; anything else gets the error banner. */
 function openStoreLink(app: AppHandle, url: string | null): void {
@@ -55,7 +57,7 @@ export function StorePrice({ product }: { product: Product }) {
 }
 
 /** A recommended card's picture; one that cannot be shown gives way to the built-in purchase card. */
-function CarouselCard({ picture }: { picture: unknown }) {
+function CarouselCard({ picture, height }: { picture: unknown; height: number }) {
   const src = outsidePictureSrc(picture);
   const [failed, setFailed] = useState<string | null>(null);
   const broken = src === null || failed === src;
@@ -64,6 +66,7 @@ function CarouselCard({ picture }: { picture: unknown }) {
       className={css.slideCard}
       src={broken ? assetUrl(purchaseCardAsset) : src}
       data-fallback={broken}
+      style={{ height, width: `min(${cardGeometry().walletWidth}px, 100%)` }}
       onError={() => setFailed(src)}
       alt=""
     />
@@ -75,6 +78,7 @@ function Carousel({ products, onTap }: { products: readonly Product[]; onTap: (p
   const [touched, setTouched] = useState(false);
   const [current, setCurrent] = useState(0);
   const single = products.length === 1;
+  const { cardHeight, carouselHeight } = carouselSizes(cardGeometry().walletHeight, products.length);
   useEffect(() => {
     if (touched || products.length < 2) return;
     const timer = window.setInterval(() => {
@@ -92,6 +96,7 @@ function Carousel({ products, onTap }: { products: readonly Product[]; onTap: (p
     <div
       ref={ref}
       className={[css.carousel, single ? css.single : ''].join(' ')}
+      style={{ height: carouselHeight }}
       data-testid="store-carousel"
       onPointerDown={() => setTouched(true)}
       onWheel={() => setTouched(true)}
@@ -113,7 +118,7 @@ function Carousel({ products, onTap }: { products: readonly Product[]; onTap: (p
           style={!single && i !== current ? { transform: 'scale(0.85)', opacity: 0.8 } : undefined}
         >
           {present(p, 'title') && <span className={css.slideTitle}>{text(p['title'])}</span>}
-          <CarouselCard picture={p['front_pattern_image']} />
+          <CarouselCard picture={p['front_pattern_image']} height={cardHeight} />
           <span className={css.name}>{text(p['product_name'])}</span>
           <StorePrice product={p} />
         </button>

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FakeScreenEnv } from '../../global/screen/testing/fake_screen_env';
-import { getPriceStr, groupProducts, hexColor, StoreState, type StoreModel } from './store_state';
+import { carouselSizes, getPriceStr, groupProducts, hexColor, StoreState, type StoreModel } from './store_state';
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
@@ -93,5 +93,18 @@ describe('store', () => {
       'purchase_cards_product_pressed',
       'purchase_cards_recommend_pressed',
     ]);
+  });
+});
+
+describe('carousel sizes', () => {
+  it.each([
+    [0, 217.08],
+    [1, 217.08],
+    [2, 0.9 * 217.08],
+    [3, 0.9 * 217.08],
+  ])('with %i recommended cards the card picture is %f high, the carousel 150 more', (count, height) => {
+    const { cardHeight, carouselHeight } = carouselSizes(217.08, count);
+    expect(cardHeight).toBeCloseTo(height, 9);
+    expect(carouselHeight).toBeCloseTo(height + 150, 9);
   });
 });

@@ -45,6 +45,15 @@ export function groupProducts(products: readonly Product[]): ProductSection[] {
   return [...sections].map(([name, list]) => ({ name, products: list }));
 }
 
+/**
+ * The carousel's card picture is 0.9 of a card's height, a lone card its full height; the carousel adds room for
+ * the heading, name and price rows under it.
+ */
+export function carouselSizes(walletHeight: number, count: number): { cardHeight: number; carouselHeight: number } {
+  const cardHeight = count <= 1 ? walletHeight : 0.9 * walletHeight;
+  return { cardHeight, carouselHeight: cardHeight + 150 };
+}
+
 /** A section folds to this many tiles. */
 export const foldedCount = 4;
 
