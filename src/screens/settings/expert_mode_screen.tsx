@@ -29,7 +29,8 @@ export function ExpertModeScreen({ app, route }: ScreenProps) {
         ]}
       />
       {expertModeSections(Market.getInstance().market).map((section) => (
-        <div key={section.title} data-testid="expert-section" data-dimmed={!on}>
+        // while off, the features it unlocks stand dimmed as inactive, and say so
+        <div key={section.title} role="group" aria-disabled={!on} data-testid="expert-section" data-dimmed={!on}>
           <CommonContainer
             titleLabel={t(section.title)}
             hasBottomDivider={false}

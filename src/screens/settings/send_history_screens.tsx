@@ -103,7 +103,7 @@ function Row({
 }: {
   title?: string;
   children: React.ReactNode;
-  copy?: { label: string; onPressed: () => void; testId: string };
+  copy?: { label: string; name: string; onPressed: () => void; testId: string };
   testId?: string;
 }) {
   return (
@@ -113,7 +113,13 @@ function Row({
         {children}
       </div>
       {copy && (
-        <button type="button" className={css.copy} onClick={copy.onPressed} data-testid={copy.testId}>
+        <button
+          type="button"
+          className={css.copy}
+          onClick={copy.onPressed}
+          aria-label={copy.name}
+          data-testid={copy.testId}
+        >
           {copy.label}
         </button>
       )}
@@ -168,8 +174,10 @@ export function SendHistoryDetail({ app, route, args }: ScreenProps<'/sendHistor
   const t = app.literals.t;
   const r = s.record;
   const copyLabel = t('route_setting_send_history_detail_copy');
-  const copyOf = (target: CopyTarget, text: string, testId: string) => ({
+  // each copy button is named by what it copies: the row's title, or a listed recipient's address
+  const copyOf = (target: CopyTarget, text: string, testId: string, what: string) => ({
     label: copyLabel,
+    name: `${copyLabel}: ${what}`,
     testId,
     onPressed: () => void s.onCopyPressed(target, text),
   });
@@ -200,7 +208,10 @@ export function SendHistoryDetail({ app, route, args }: ScreenProps<'/sendHistor
           <Row title={t('common_fee')}>
             <span className={css.content}>{onFormatedAmount(global, r.fee, r.feeCoin ?? '').trim()}</span>
           </Row>
-          <Row title={t('common_from')} copy={copyOf('from', r.fromAddress ?? '', 'detail-copy-from')}>
+          <Row
+            title={t('common_from')}
+            copy={copyOf('from', r.fromAddress ?? '', 'detail-copy-from', t('common_from'))}
+          >
             {serial(r.fromSerialNumber)}
             {address(r.fromAddress ?? '', 'from', 'detail-from')}
           </Row>
@@ -208,13 +219,17 @@ export function SendHistoryDetail({ app, route, args }: ScreenProps<'/sendHistor
             <>
               <div className={css.heading}>{t('common_to')}</div>
               {recipients.map((to, i) => (
-                <Row key={i} copy={copyOf('to', to, 'detail-copy-to')} testId="detail-recipient">
+                <Row key={i} copy={copyOf('to', to, 'detail-copy-to', to)} testId="detail-recipient">
                   {address(to, 'to')}
                 </Row>
               ))}
             </>
           ) : (
-            <Row title={t('common_to')} copy={copyOf('to', r.toAddress ?? '', 'detail-copy-to')} testId="detail-to">
+            <Row
+              title={t('common_to')}
+              copy={copyOf('to', r.toAddress ?? '', 'detail-copy-to', t('common_to'))}
+              testId="detail-to"
+            >
               {serial(r.toSerialNumber)}
               {address(r.toAddress ?? '', 'to')}
             </Row>
@@ -222,7 +237,10 @@ export function SendHistoryDetail({ app, route, args }: ScreenProps<'/sendHistor
           <Row title={t('common_timestamp')}>
             <span className={css.content}>{recordTimeText(r)}</span>
           </Row>
-          <Row title={t('common_transaction_id')} copy={copyOf('txid', r.txid ?? '', 'detail-copy-txid')}>
+          <Row
+            title={t('common_transaction_id')}
+            copy={copyOf('txid', r.txid ?? '', 'detail-copy-txid', t('common_transaction_id'))}
+          >
             <span
               className={[css.content, css.mono, s.copied.txid ? css.faded : ''].join(' ')}
               data-testid="detail-txid"
