@@ -112,6 +112,16 @@ test('a card history shows its purchase and swap rows above the on-chain records
   await expect(rows.nth(2)).toHaveAttribute('data-kind', 'onChain');
   await expect(rows.nth(0).getByTestId('history-row-amount')).toHaveText('+0.04');
   await expect(rows.nth(1).getByTestId('history-row-amount')).toHaveText('+0.0125');
+  // each order row has its divider, from 20 in to the right edge of the row
+  for (const i of [0, 1]) {
+    const row = (await rows.nth(i).boundingBox())!;
+    const divider = rows.nth(i).getByTestId('history-row-divider');
+    await expect(divider).toBeVisible();
+    const line = (await divider.boundingBox())!;
+    expect(Math.round(line.x - row.x)).toBe(20);
+    expect(Math.round(line.x + line.width)).toBe(Math.round(row.x + row.width));
+    expect(Math.round(line.y + line.height)).toBe(Math.round(row.y + row.height));
+  }
   // the fixture's Ether send shows its outflow with the fee: 0.08 + 0.00042
   await expect(history(page).locator('[data-txid^="0x2f1c"]').getByTestId('history-row-amount')).toHaveText('-0.08042');
   await page.waitForTimeout(300);
