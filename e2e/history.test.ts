@@ -186,6 +186,9 @@ test('the token page of an ERC-20 coin, from its history in expert mode', async 
     '0xdAC17F958D2ee523a2206206994597C13D831ec7',
   );
   await expect(token.getByTestId('erc20-contract')).toContainText('0xdAC17F958D2ee52');
+  // the coin's icon as a round of radius 12
+  const icon = token.locator('[class*="coinIcon"]').first();
+  await expect.poll(async () => (await icon.boundingBox())?.width).toBe(24);
   await page.waitForTimeout(300);
   await shot(page, 'token-dark');
 });
