@@ -112,6 +112,16 @@ test('a card history shows its purchase and swap rows above the on-chain records
   await expect(rows.nth(2)).toHaveAttribute('data-kind', 'onChain');
   await expect(rows.nth(0).getByTestId('history-row-amount')).toHaveText('+0.04');
   await expect(rows.nth(1).getByTestId('history-row-amount')).toHaveText('+0.0125');
+  // each order row has its divider, from 20 in to the right edge of the row
+  for (const i of [0, 1]) {
+    const row = (await rows.nth(i).boundingBox())!;
+    const divider = rows.nth(i).getByTestId('history-row-divider');
+    await expect(divider).toBeVisible();
+    const line = (await divider.boundingBox())!;
+    expect(Math.round(line.x - row.x)).toBe(20);
+    expect(Math.round(line.x + line.width)).toBe(Math.round(row.x + row.width));
+    expect(Math.round(line.y + line.height)).toBe(Math.round(row.y + row.height));
+  }
   // the fixture's Ether send shows its outflow with the fee: 0.08 + 0.00042
   await expect(history(page).locator('[data-txid^="0x2f1c"]').getByTestId('history-row-amount')).toHaveText('-0.08042');
   await page.waitForTimeout(300);
@@ -176,6 +186,9 @@ test('the token page of an ERC-20 coin, from its history in expert mode', async 
     '0xdAC17F958D2ee523a2206206994597C13D831ec7',
   );
   await expect(token.getByTestId('erc20-contract')).toContainText('0xdAC17F958D2ee52');
+  // the coin's icon as a round of radius 12
+  const icon = token.locator('[class*="coinIcon"]').first();
+  await expect.poll(async () => (await icon.boundingBox())?.width).toBe(24);
   await page.waitForTimeout(300);
   await shot(page, 'token-dark');
 });

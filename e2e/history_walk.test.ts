@@ -1,12 +1,17 @@
-// The history page of one address and the memo editor it leads to, looked at as the layout walk looks at a
-// screen (both widths, both themes, texts whole and clear of their controls), in English and in a long language.
+// The history page of one address and the pages it leads to, looked at as the layout walk looks at a screen
+// (both themes, texts whole and clear of their controls), in English and in a long language, at both phone widths,
+// each width in a page opened at it: the Ether history with its bank-transfer, purchase, swap and on-chain rows,
+// the memo editor, the Bitcoin history's address card with its Legacy/SegWit switch, and the token page.
 import { expect, test, type Page } from './fixtures';
+import { cardFixtures, deriveAddress } from '../dev/backend/fixtures';
 import { look, speak } from './layout_helpers';
 import { openWalletFromHome, seedWallets, standIn } from './send_helpers';
 
-const zelk = 'ORV2DEMO0001';
+const [zelkCard] = cardFixtures;
+const zelk = zelkCard.serialNumber;
+const ethAddress = deriveAddress(zelkCard.privateKeyHex, 'eth', zelkCard.segwit);
 const routeBox = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
-const history = (page: Page) => routeBox(page, '/transaction').getByTestId('history-screen');
+const history = (page: Page) => routeBox(page, '/transaction').last().getByTestId('history-screen');
 
 /** The premium card as verified, so that no reminder stands over the pages looked at. */
 async function markVerified(): Promise<void> {
@@ -18,34 +23,107 @@ async function markVerified(): Promise<void> {
   expect(reply.ok).toBe(true);
 }
 
-for (const code of ['en_US', 'hu_HU']) {
-  test(`the history page and the memo editor read whole (${code})`, async ({ page }) => {
-    test.setTimeout(150_000);
-    await markVerified();
-    await speak(page, code);
-    await seedWallets(page);
-    await openWalletFromHome(page, zelk);
-    const found: string[] = [];
-    const row = routeBox(page, '/wallet').getByTestId('address-row-eth');
-    await row.scrollIntoViewIfNeeded();
-    await row.click();
-    await expect(history(page).getByTestId('history-body')).toHaveAttribute('data-loading', 'false', {
-      timeout: 20_000,
-    });
-    await expect(history(page).getByTestId('history-row').first()).toBeVisible();
-    await look(page, code, 'history', found);
+/** An ACH account as an earlier install kept it, whose vendor lists one open transfer to the card's Ether address. */
+async function openBankTransfer(page: Page): Promise<void> {
+  const secret = 'LegacySecretKey0123456789abcdef';
+  const reply = await fetch(`${standIn}/wyre/v2/sessions/auth/key`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ secretKey: secret }),
+  });
+  const { apiKey } = (await reply.json()) as { apiKey: string };
+  const prefs = { wyreSecretKey: secret, wyreApiKey: apiKey, wyreAccountId: 'AC_DEMO_0001' };
+  await page.addInitScript((values) => {
+    if (sessionStorage.getItem('ach-prefs')) return;
+    sessionStorage.setItem('ach-prefs', '1');
+    for (const [k, v] of Object.entries(values)) localStorage.setItem(`orvane.${k}`, JSON.stringify(v));
+  }, prefs);
+  const transfer = {
+    id: 'TF_WALK_0001',
+    status: 'PENDING',
+    dest: `ethereum:${ethAddress}`,
+    destCurrency: 'ETH',
+    destAmount: 0.05,
+    sourceCurrency: 'USD',
+    sourceAmount: 150,
+    source: 'paymentmethod:PA_DEMO_0001',
+    createdAt: 1_766_000_000_000,
+    memo: '',
+  };
+  await page.route('**/wyre/v3/transfers', (route) =>
+    route.request().method() === 'GET'
+      ? route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ data: [transfer] }) })
+      : route.fallback(),
+  );
+}
 
-    const onChain = history(page).locator('[data-testid="history-row"][data-txid]').first();
-    await onChain.click();
-    const body = routeBox(page, '/transactionDetails').getByTestId('tx-details-body');
-    await expect(body.getByTestId('tx-details-memo')).toBeVisible({ timeout: 20_000 });
-    await body.getByTestId('tx-details-memo').click();
-    const editor = page.getByTestId('edit-memo');
-    await editor.getByTestId('edit-memo-input').fill('A memo of fifty characters fills the field to its e');
-    await expect(editor.getByTestId('edit-memo-input')).toHaveValue(
-      'A memo of fifty characters fills the field to its ',
-    );
-    await look(page, code, 'edit-memo', found);
-    expect(found).toEqual([]);
+async function openHistory(page: Page, currency: string): Promise<void> {
+  const row = routeBox(page, '/wallet').getByTestId(`address-row-${currency}`);
+  await row.scrollIntoViewIfNeeded();
+  await row.click();
+  await expect(history(page).getByTestId('history-body')).toHaveAttribute('data-loading', 'false', {
+    timeout: 20_000,
   });
 }
+
+async function backTo(page: Page, gone: string): Promise<void> {
+  await page.goBack();
+  await expect(routeBox(page, gone)).toHaveCount(0);
+}
+
+for (const code of ['en_US', 'hu_HU'])
+  for (const { width, height } of [
+    { width: 375, height: 812 },
+    { width: 360, height: 780 },
+  ])
+    test.describe(`at ${width} px`, () => {
+      test.use({ viewport: { width, height } });
+
+      test(`the history page, its rows, the memo editor, the address card and the token page read whole (${code})`, async ({
+        page,
+      }) => {
+        test.setTimeout(180_000);
+        await markVerified();
+        await speak(page, code);
+        await openBankTransfer(page);
+        // several wallets at a first start turn expert mode on: the Bitcoin card shows its switch, Tether its page
+        await seedWallets(page);
+        await openWalletFromHome(page, zelk);
+        const found: string[] = [];
+
+        await openHistory(page, 'eth');
+        const rows = history(page).getByTestId('history-row');
+        await expect(rows.first()).toHaveAttribute('data-kind', 'ach', { timeout: 20_000 });
+        await expect(history(page).locator('[data-testid="history-row"][data-kind="purchase"]')).toHaveCount(1);
+        await expect(history(page).locator('[data-testid="history-row"][data-kind="swap"]')).toHaveCount(1);
+        await look(page, code, `history`, found);
+
+        const onChain = history(page).locator('[data-testid="history-row"][data-txid]').first();
+        await onChain.click();
+        const body = routeBox(page, '/transactionDetails').getByTestId('tx-details-body');
+        await expect(body.getByTestId('tx-details-memo')).toBeVisible({ timeout: 20_000 });
+        await body.getByTestId('tx-details-memo').click();
+        const editor = page.getByTestId('edit-memo');
+        await editor.getByTestId('edit-memo-input').fill('A memo of fifty characters fills the field to its e');
+        await expect(editor.getByTestId('edit-memo-input')).toHaveValue(
+          'A memo of fifty characters fills the field to its ',
+        );
+        await look(page, code, `edit-memo`, found);
+        await page.goBack();
+        await expect(editor).toHaveCount(0);
+        await backTo(page, '/transactionDetails');
+        await backTo(page, '/transaction');
+
+        await openHistory(page, 'btc');
+        await expect(history(page).getByTestId('address-header').getByTestId('address-switch')).toBeVisible();
+        await look(page, code, `history-btc`, found);
+        await backTo(page, '/transaction');
+
+        await openHistory(page, 'usdt_eth');
+        await history(page).getByTestId('history-token-details').click();
+        const token = routeBox(page, '/erc20Details').getByTestId('erc20-details');
+        await expect(token.getByTestId('erc20-contract')).toBeVisible();
+        await look(page, code, `token`, found);
+        expect(found).toEqual([]);
+      });
+    });

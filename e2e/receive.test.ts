@@ -368,34 +368,52 @@ test.describe('receive', () => {
   });
 });
 
-for (const code of ['en_US', 'hu_HU']) {
-  test(`the stable-coin load pages read whole at both widths, in both themes (${code})`, async ({ page }) => {
-    test.setTimeout(120_000);
-    await speak(page, code);
-    const cards = await seedDemoWallets(page);
-    const stable = cards.find((c) => c.type === 8)!;
-    await patchAccount(stable.serial_number, { stablecoin_currency: '' });
-    const found: string[] = [];
-    try {
-      await openWallet(page, stable);
-      await page.locator('[data-route="/wallet"]').getByTestId('action-load').click();
-      const coinPage = page.locator('[data-route="loadSelectCoin"]');
-      await coinPage.locator('[data-testid="load-coin-tile"][data-abbrev="USDT"]').click();
-      await look(page, code, 'load-select-coin', found);
-      await coinPage.getByTestId('load-next').click();
-      const chainPage = page.locator('[data-route="loadSelectChain"]');
-      await chainPage.locator('[data-testid="load-chain"][data-currency="usdt_eth"] button').click();
-      await expect(chainPage.getByTestId('load-chain-desc')).toBeVisible();
-      await look(page, code, 'load-select-chain', found);
-      await chainPage.getByTestId('load-next').click();
-      await expect(page.locator('[data-route="/load"]').getByTestId('load-attention')).toBeVisible();
-      await look(page, code, 'load', found);
-    } finally {
-      await patchAccount(stable.serial_number, { stablecoin_currency: 'usdt_eth' });
-    }
-    expect(found).toEqual([]);
-  });
-}
+for (const code of ['en_US', 'hu_HU'])
+  for (const { width, height } of [
+    { width: 375, height: 812 },
+    { width: 360, height: 780 },
+  ])
+    test.describe(`at ${width} px`, () => {
+      test.use({ viewport: { width, height } });
+      test(`the stable-coin load pages and the card's load page read whole in both themes (${code})`, async ({
+        page,
+      }) => {
+        test.setTimeout(150_000);
+        await speak(page, code);
+        const cards = await seedDemoWallets(page);
+        const stable = cards.find((c) => c.type === 8)!;
+        await patchAccount(stable.serial_number, { stablecoin_currency: '' });
+        const found: string[] = [];
+        try {
+          await openWallet(page, stable);
+          await page.locator('[data-route="/wallet"]').getByTestId('action-load').click();
+          const coinPage = page.locator('[data-route="loadSelectCoin"]');
+          await coinPage.locator('[data-testid="load-coin-tile"][data-abbrev="USDT"]').click();
+          await look(page, code, 'load-select-coin', found);
+          await coinPage.getByTestId('load-next').click();
+          const chainPage = page.locator('[data-route="loadSelectChain"]');
+          await chainPage.locator('[data-testid="load-chain"][data-currency="usdt_eth"] button').click();
+          await expect(chainPage.getByTestId('load-chain-desc')).toBeVisible();
+          await look(page, code, 'load-select-chain', found);
+          await chainPage.getByTestId('load-next').click();
+          await expect(page.locator('[data-route="/load"]').getByTestId('load-attention')).toBeVisible();
+          await look(page, code, 'load', found);
+        } finally {
+          await patchAccount(stable.serial_number, { stablecoin_currency: 'usdt_eth' });
+        }
+        // the card's own load page, with the amount still due above its QR code
+        await patchAccount(stable.serial_number, { denomination: '200000000' });
+        try {
+          await openWallet(page, stable);
+          await page.locator('[data-route="/wallet"]').getByTestId('action-load').click();
+          await expect(page.locator('[data-route="/load"]').getByTestId('load-amount')).toBeVisible();
+          await look(page, code, 'load-due', found);
+        } finally {
+          await patchAccount(stable.serial_number, { denomination: null });
+        }
+        expect(found).toEqual([]);
+      });
+    });
 
 /** The premium card's receive screen (in expert mode unless told), on its first coin (Bitcoin): its address. */
 async function openReceive(page: Page, seed: { expert?: boolean; dark?: boolean } = { expert: true }): Promise<string> {

@@ -123,6 +123,36 @@ test.afterAll(async () => {
   await standInState('reset');
 });
 
+test('the status block heads the details: the picture, the status in capitals, and the confirmations while waiting', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  await seedWallets(page);
+  await openWalletFromHome(page, zelk);
+  await openHistory(page, 'eth');
+  const status = details(page).getByTestId('tx-details-status');
+
+  // the Ether send still confirming: 3 of the coin's 12
+  await openDetails(page, '0x2f1c5c2b44f771e942a8506148e256f94f1a464babc938ae0690c6e34cd79190');
+  await expect(status).toHaveAttribute('data-status', 'processing');
+  await expect(status.getByTestId('tx-details-status-image')).toHaveAttribute('data-image', 'pending');
+  await expect(status.getByTestId('tx-details-status-text')).toHaveText('CONFIRMING');
+  await expect(status.getByTestId('tx-details-status-badge')).toHaveText('3/12');
+  await expect(status.getByRole('progressbar')).toHaveAttribute('aria-valuenow', '3');
+  await page.waitForTimeout(300);
+  await shot(page, 'status-processing');
+  await page.goBack();
+  await expect(details(page)).toHaveCount(0);
+
+  // the deposit with 40 confirmations: final, no bar
+  await openDetails(page, '0x5c504ed432cb51138bcf09aa5e8a410dd4a1e204ef84bfed1be16dfba1b22060');
+  await expect(status).toHaveAttribute('data-status', 'completed');
+  await expect(status.getByTestId('tx-details-status-image')).toHaveAttribute('data-image', 'completed');
+  await expect(status.getByTestId('tx-details-status-text')).toHaveText('COMPLETED');
+  await expect(status.getByTestId('tx-details-status-badge')).toHaveCount(0);
+  await expect(status.getByRole('progressbar')).toHaveCount(0);
+});
+
 test('a memo added to a transaction is kept in the send history and shown after a reload', async ({ page }) => {
   test.setTimeout(150_000);
   await seedWallets(page);

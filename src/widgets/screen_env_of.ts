@@ -47,13 +47,14 @@ export function screenEnvOf(app: AppHandle, route: AppRoute | null): ScreenEnv {
         });
       },
       dismissAlert: () => void PopupAlert.instance.dismiss(),
-      dialog: ({ title, message, button, confirm, hasIcon, icon }) =>
+      dialog: ({ title, message, button, confirm, hasIcon, icon, dismissible }) =>
         new Promise<boolean>((resolve) => {
           let confirmed = false;
           void showCommonDialog(app, message, button, {
             ...(title === undefined ? {} : { title }),
             ...(hasIcon === undefined ? {} : { hasIcon }),
             ...(icon === undefined ? {} : { iconUrl: icon }),
+            ...(dismissible === undefined ? {} : { barrierDismissible: dismissible }),
             ...(confirm === undefined ? {} : { rightText: confirm, onRightPressed: () => (confirmed = true) }),
           }).then(() => resolve(confirmed));
         }),

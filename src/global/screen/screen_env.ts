@@ -60,6 +60,8 @@ export interface DialogRequest {
   readonly hasIcon?: boolean;
   /** the icon's name when it is not the attention sign (a success, say) */
   readonly icon?: string;
+  /** a tap outside closes it (as the close button does); off unless said */
+  readonly dismissible?: boolean;
 }
 
 export interface ScreenOverlay {

@@ -220,7 +220,14 @@ describe('the load page', () => {
     const xrp = load({ currency: 'xrp', address: 'r' });
     xrp.s.onShowDialog();
     expect(xrp.env.dialogs).toEqual([
-      { title: 'common_attention', message: 'route_receive_attention_xrp', button: 'Common_close', hasIcon: true },
+      {
+        title: 'common_attention',
+        message: 'route_receive_attention_xrp',
+        button: 'Common_close',
+        hasIcon: true,
+        // a tap outside dismisses it
+        dismissible: true,
+      },
     ]);
   });
 });

@@ -70,6 +70,7 @@ export class LoadScreenState extends ScreenState {
       message: this.env.t('route_receive_attention_xrp'),
       button: capitalised(this.env.t('common_close')),
       hasIcon: true,
+      dismissible: true,
     });
   }
 

@@ -19,7 +19,7 @@ export function ERC20Details({ app, route, args }: ScreenProps<'/erc20Details'>)
   return (
     <ScreenFrame title={t('route_address_transaction_erc20_details_title')} showBottomBorder testId="erc20-details">
       <div className={css.tokenPage}>
-        <CoinIcon icon={coin.icon} radius={24} />
+        <CoinIcon icon={coin.icon} radius={12} />
         <span className={css.tokenName} data-testid="erc20-name">
           {` ${coin.name ?? ''} (${coin.abbrev ?? ''})`}
         </span>

@@ -25,7 +25,7 @@ import { openEditMemo } from '../send/edit_memo';
 import { readTransactionDetailsArgs } from './transaction_details_args';
 import { entryAmount, isUndecodable, sheetItemsOf, type PartyEntry } from './transaction_details_rules';
 import { TransactionDetailsState, copyDimMs, type TransactionDetailsPort } from './transaction_details_state';
-import { TransactionStatus } from './transaction_list';
+import { TransactionDetailsStatus } from './transaction_details_status';
 import { digitsOf } from './transaction_rules';
 import css from './transaction_details.module.css';
 import { memoButtonLabel } from '../../widgets/labels/memo_label';
@@ -157,9 +157,7 @@ export function TransactionDetails({ app, route, args }: ScreenProps<'/transacti
           data-fetching={s.isFetching}
           data-txid={s.txid}
         >
-          <div className={css.status}>
-            <TransactionStatus record={s.record} requiredConfirmations={s.confirmationsRequired} t={t} />
-          </div>
+          <TransactionDetailsStatus record={s.record} requiredConfirmations={s.confirmationsRequired} t={t} />
           {!s.isNFT && (
             <>
               <div className={css.amountRow}>

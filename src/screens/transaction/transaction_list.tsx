@@ -170,11 +170,11 @@ function RowView({ row, accelerateIndex, ...props }: TransactionListProps & { ro
     case 'pending':
       return <PendingRow {...props} record={row.record as TransactionRecord} />;
     case 'purchase':
-      return <PurchaseRow {...props} record={row.record as PurchaseRecord} />;
+      return <PurchaseRow {...props} record={row.record as PurchaseRecord} index={row.index} />;
     case 'ach':
-      return <ACHRow {...props} record={row.record as PurchaseRecord} />;
+      return <ACHRow {...props} record={row.record as PurchaseRecord} index={row.index} />;
     case 'swap':
-      return <SwapRow {...props} record={row.record as ExchangeRecord} />;
+      return <SwapRow {...props} record={row.record as ExchangeRecord} index={row.index} />;
     default:
       return null;
   }
@@ -273,6 +273,7 @@ function PendingRow({ record, ...props }: TransactionListProps & { record: Trans
 
 function OrderRow({
   kind,
+  index,
   label,
   when,
   status,
@@ -282,6 +283,7 @@ function OrderRow({
   onPress,
 }: {
   kind: 'purchase' | 'ach' | 'swap';
+  index: number;
   label: string;
   when: string;
   status: ReactNode;
@@ -311,15 +313,20 @@ function OrderRow({
         </span>
       </span>
       <ChevronRight className={css.enter} size={22} aria-hidden="true" />
+      <span
+        className={[css.orderDivider, dividerReachesEdge(index) ? css.dividerFull : ''].join(' ')}
+        data-testid="history-row-divider"
+      />
     </div>
   );
 }
 
-function PurchaseRow({ record, ...props }: TransactionListProps & { record: PurchaseRecord }) {
+function PurchaseRow({ record, index, ...props }: TransactionListProps & { record: PurchaseRecord; index: number }) {
   const { t, unit } = props;
   return (
     <OrderRow
       kind="purchase"
+      index={index}
       label={t('route_exchange_estimated_time_label')}
       when={time(record.createdAt)}
       status={
@@ -335,7 +342,7 @@ function PurchaseRow({ record, ...props }: TransactionListProps & { record: Purc
   );
 }
 
-function ACHRow({ record, ...props }: TransactionListProps & { record: PurchaseRecord }) {
+function ACHRow({ record, index, ...props }: TransactionListProps & { record: PurchaseRecord; index: number }) {
   const { t } = props;
   let amount = '';
   if (record.vendor === 'wyre' && record.toAmount !== null && record.toAmount.trim() !== '') {
@@ -346,6 +353,7 @@ function ACHRow({ record, ...props }: TransactionListProps & { record: PurchaseR
   return (
     <OrderRow
       kind="ach"
+      index={index}
       label={t('route_exchange_create_time_label')}
       when={time(record.createdAt)}
       status={t(record.status === 0 ? 'route_purchase_status_initiated' : 'route_purchase_status_pending')}
@@ -356,13 +364,14 @@ function ACHRow({ record, ...props }: TransactionListProps & { record: PurchaseR
   );
 }
 
-function SwapRow({ record, ...props }: TransactionListProps & { record: ExchangeRecord }) {
+function SwapRow({ record, index, ...props }: TransactionListProps & { record: ExchangeRecord; index: number }) {
   const { t, unit } = props;
   const failed = record.status === 5;
   const shownTime = failed ? record.createdAt : (record.estimateTime ?? 0) > 0 ? record.estimateTime : record.createdAt;
   return (
     <OrderRow
       kind="swap"
+      index={index}
       label={t(failed ? 'route_exchange_create_time_label' : 'route_exchange_estimated_time_label')}
       when={time(shownTime)}
       status={

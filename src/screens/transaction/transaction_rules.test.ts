@@ -3,6 +3,7 @@ import { PurchaseRecord } from '../../models/purchase_record';
 import { TransactionRecord } from '../../models/transaction_record';
 import {
   accelerateIndexOf,
+  detailsStatusOf,
   displayedAddressOf,
   dividerReachesEdge,
   listRowsOf,
@@ -90,6 +91,48 @@ describe('amount colour and status', () => {
     const r = rec({ amount_str: '5', confirmations: 0 });
     r.isLocal = true;
     expect(onChainAmountColour(r)).toBe(amountColours.green);
+  });
+});
+
+describe('the status block of the details page', () => {
+  it.each([
+    [
+      '2 of 12: pending, the processing text, the badge',
+      { confirmations: 2 },
+      12,
+      'pending',
+      'route_address_transaction_status_processing_text',
+      '2/12',
+    ],
+    [
+      '0 of 6: pending, the initial text, an empty bar',
+      { confirmations: 0 },
+      6,
+      'pending',
+      'route_address_transaction_status_init',
+      '0/6',
+    ],
+    ['no count: as 0', { confirmations: null }, 6, 'pending', 'route_address_transaction_status_init', '0/6'],
+    ['12 of 12: completed, no progress', { confirmations: 12 }, 12, 'completed', 'common_status_completed', null],
+    ['more than needed: completed', { confirmations: 40 }, 12, 'completed', 'common_status_completed', null],
+    [
+      'invalid: failed, no progress',
+      { confirmations: 3, is_valid: false },
+      12,
+      'failed',
+      'route_address_transaction_status_failed',
+      null,
+    ],
+  ])('%s', (_name, fields, required, image, textKey, badge) => {
+    const block = detailsStatusOf(rec(fields), required);
+    expect(block.image).toBe(image);
+    expect(block.textKey).toBe(textKey);
+    expect(block.progress?.badge ?? null).toBe(badge);
+  });
+
+  it('the bar is as full as the confirmations are far along', () => {
+    expect(detailsStatusOf(rec({ confirmations: 3 }), 12).progress?.value).toBe(0.25);
+    expect(detailsStatusOf(rec({ confirmations: 0 }), 12).progress?.value).toBe(0);
   });
 });
 

@@ -86,6 +86,39 @@ export function progressOf(record: TransactionRecord, requiredConfirmations: num
   return Math.min(1, Math.max(0, (record.confirmations ?? 0) / requiredConfirmations));
 }
 
+export interface DetailsStatus {
+  readonly status: TxStatus;
+  /** the picture: initial and processing records share the pending one */
+  readonly image: 'failed' | 'pending' | 'completed';
+  readonly textKey: string;
+  /** the bar and its "c/n" badge, while the record is not final */
+  readonly progress: { readonly value: number; readonly badge: string } | null;
+}
+
+const detailsTextKeys: Readonly<Record<TxStatus, string>> = {
+  failed: 'route_address_transaction_status_failed',
+  initial: 'route_address_transaction_status_init',
+  processing: 'route_address_transaction_status_processing_text',
+  completed: 'common_status_completed',
+};
+
+/** The status block at the top of the details page. */
+export function detailsStatusOf(record: TransactionRecord, requiredConfirmations: number): DetailsStatus {
+  const status = statusOf(record, requiredConfirmations);
+  const waiting = status === 'initial' || status === 'processing';
+  return {
+    status,
+    image: waiting ? 'pending' : status,
+    textKey: detailsTextKeys[status],
+    progress: waiting
+      ? {
+          value: progressOf(record, requiredConfirmations),
+          badge: `${record.confirmations ?? 0}/${requiredConfirmations}`,
+        }
+      : null,
+  };
+}
+
 /**
  * The one record that may be offered the fee bump: the greatest position, over the whole list, of a valid,
  * unconfirmed, outgoing on-chain record; -1 when there is none or the coin is not on the Ethereum chain.

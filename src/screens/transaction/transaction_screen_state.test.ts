@@ -570,3 +570,26 @@ describe("the title's information icon", () => {
     expect(fake.calls.filter((c) => c.startsWith('attention'))).toEqual(shown);
   });
 });
+
+describe('a local pending deposit', () => {
+  it('opens the activating dialog, which a tap outside closes; its second button asks for feedback', async () => {
+    const fake = fakePort({});
+    const { s, env } = await open(fake);
+    const record = TransactionRecord.from({ currency: 'btc', amount_str: '5' });
+    record.isLocal = true;
+    await s.onPendingPressed(record);
+    expect(env.dialogs).toEqual([
+      {
+        hasIcon: true,
+        message: 'route_wallet_mint_activating(Bitcoin)',
+        button: 'Common_close',
+        confirm: 'route_setting_feedback',
+        dismissible: true,
+      },
+    ]);
+    expect(env.calls.filter((c) => c.op === 'push')).toEqual([]);
+    env.dialogAnswers.push(true);
+    await s.onPendingPressed(record);
+    expect(env.calls.filter((c) => c.op === 'push').map((c) => c.op === 'push' && c.name)).toEqual(['/feedback']);
+  });
+});

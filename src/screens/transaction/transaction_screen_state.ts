@@ -660,6 +660,7 @@ export class TransactionScreenState extends ScreenState {
       message: this.env.t('route_wallet_mint_activating', [typeof name === 'string' ? name : '']),
       button: close.charAt(0).toUpperCase() + close.slice(1).toLowerCase(),
       confirm: this.env.t('route_setting_feedback'),
+      dismissible: true,
     });
     if (ask && this.mounted) void this.env.nav.push(RouteNames.feedback);
   }

@@ -368,6 +368,12 @@ describe('dialog catalogue', () => {
     });
   });
 
+  it('the common dialog stays through a tap outside unless its caller lets that close it', () => {
+    const { env } = fakeEnv();
+    expect(buildCommonDialog(env, 'body', 'OK').barrierDismissible).toBe(false);
+    expect(buildCommonDialog(env, 'body', 'OK', { barrierDismissible: true }).barrierDismissible).toBe(true);
+  });
+
   it('the sending warning passes the caller labels and actions', async () => {
     const { env, log } = fakeEnv();
     const request = buildSendingWarningDialog(

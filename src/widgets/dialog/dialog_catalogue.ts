@@ -53,17 +53,19 @@ export interface CommonDialogArgs {
   onRightPressed?: () => void;
   rightText?: string;
   title?: string;
+  /** a tap outside closes it */
+  barrierDismissible?: boolean;
 }
 
 export function buildCommonDialog(
   env: DialogEnv,
   content: DialogContent | undefined,
   leftText: string | undefined,
-  { hasIcon, iconUrl, onLeftPressed, onRightPressed, rightText, title }: CommonDialogArgs = {},
+  { hasIcon, iconUrl, onLeftPressed, onRightPressed, rightText, title, barrierDismissible }: CommonDialogArgs = {},
 ): DialogRequest {
   return {
     view: 'common',
-    barrierDismissible: false,
+    barrierDismissible: barrierDismissible ?? false,
     waits: true,
     props: {
       hasIcon: hasIcon ?? true,
