@@ -6,11 +6,12 @@ import { useRef, useState, useLayoutEffect } from 'react';
 import type { ScreenProps } from '../../global/screen/screen_props';
 import { useListenable } from '../../states/use_listenable';
 import { fiatFormatOf, formatFiat } from '../../utils/format';
+import { widthScale } from '../../utils/screen_metrics';
 import { RegularButton } from '../../widgets/buttons/buttons';
 import { ScreenFrame } from '../../widgets/frames/screen_frame';
 import { CoinIcon } from '../../widgets/labels/labels';
 import { LoadingIndicator } from '../../widgets/loading/loading';
-import { NFTMedia } from '../../widgets/nft_media/nft_media';
+import { NFTImage } from '../../widgets/nft_media/nft_media';
 import { useScreenState } from '../../widgets/use_screen_state';
 import { collectibleDetailPortOf } from './collectible_detail_port';
 import { CollectibleDetailScreenState } from './collectible_detail_state';
@@ -121,12 +122,15 @@ export function CollectibleDetailScreen({ app, route, args }: ScreenProps<'/nftI
     body = (
       <div className={css.detail} data-testid="nft-detail-content">
         <div className={css.picture}>
-          <NFTMedia
+          <NFTImage
             url={d.mediaUrl ?? ''}
-            mediaType={d.mediaType}
-            size={327}
+            defaultImageSize={150 * widthScale()}
+            mediaType={d.mediaType ?? ''}
+            containerSize={327 * widthScale()}
+            radius={14}
             showDefalutImage={() => s._showDefalutImage()}
-            onTap={() => s._onPicturePressed()}
+            onTap={d.mediaType === 'image' || d.mediaType === 'svg' ? () => s._onPicturePressed() : undefined}
+            testId="nft-media"
           />
         </div>
         {(d.name ?? '') !== '' && (
