@@ -91,6 +91,13 @@ test('an HTML, a video and an audio collectible show the default picture on thei
     await media.click({ force: true });
     await expect(page.getByTestId('full-image-screen')).toHaveCount(0);
     if (tokenId === '13') {
+      // the receive logo as the title; the page white in the light theme and near-black in the dark
+      await expect(detail.getByTestId('nft-detail-screen').locator('svg.lucide-qr-code')).toBeVisible();
+      const body = detail.getByTestId('nft-detail').locator('xpath=..');
+      await expect(body).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+      await page.emulateMedia({ colorScheme: 'dark' });
+      await expect(body).toHaveCSS('background-color', 'rgb(27, 27, 27)');
+      await page.emulateMedia({ colorScheme: 'light' });
       // no trait, no floor price: those sections are left out
       await expect(detail.getByTestId('nft-detail-traits')).toHaveCount(0);
       await expect(detail.getByTestId('nft-detail-floor')).toHaveCount(0);

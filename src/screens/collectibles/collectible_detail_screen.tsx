@@ -9,6 +9,7 @@ import { fiatFormatOf, formatFiat } from '../../utils/format';
 import { widthScale } from '../../utils/screen_metrics';
 import { RegularButton } from '../../widgets/buttons/buttons';
 import { ScreenFrame } from '../../widgets/frames/screen_frame';
+import { ReceiveLogo } from '../receive/receive_screen';
 import { CoinIcon } from '../../widgets/labels/labels';
 import { LoadingIndicator } from '../../widgets/loading/loading';
 import { NFTImage } from '../../widgets/nft_media/nft_media';
@@ -244,7 +245,13 @@ export function CollectibleDetailScreen({ app, route, args }: ScreenProps<'/nftI
     );
   }
   return (
-    <ScreenFrame trailing={share} testId="nft-detail-screen" showBottomBorder>
+    <ScreenFrame
+      title={<ReceiveLogo />}
+      trailing={share}
+      testId="nft-detail-screen"
+      showBottomBorder
+      bodyClassName={css.detailBody}
+    >
       <div data-send-active={String(s.isSendActive)} data-testid="nft-detail">
         {body}
       </div>
