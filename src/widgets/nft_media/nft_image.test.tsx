@@ -1,6 +1,12 @@
 // @vitest-environment happy-dom
-import { act, fireEvent, render } from '@testing-library/react';
+import { act, cleanup, fireEvent, render } from '@testing-library/react';
+import type { AppHandle } from '../../global/app_handle';
+import { Navigator } from '../../global/navigator';
+import { GlobalModel } from '../../states/global_model';
+import { AppHandleProvider } from '../app_context';
 import { NFTImage } from './nft_media';
+
+afterEach(cleanup);
 
 const picture = 'https://media.example/a.png';
 const classesOf = (el: Element | null) => (el?.getAttribute('class') ?? '').split(/\s+/).map((c) => c.split('_')[1]);
@@ -79,8 +85,36 @@ describe('the collectible picture', () => {
     );
   });
 
-  it('takes no tap unless asked to', () => {
-    const r = render(<NFTImage url={picture} mediaType="svg" defaultImageSize={30} containerSize={60} />);
-    expect(r.container.querySelector('button')).toBeNull();
+  it('takes no tap unless asked to; asked, a tap on an SVG opens the viewer on a fade route, and says so', () => {
+    const bare = render(<NFTImage url={picture} mediaType="svg" defaultImageSize={30} containerSize={60} />);
+    expect(bare.container.querySelector('button')).toBeNull();
+    bare.unmount();
+    const events: string[] = [];
+    const logEvent = GlobalModel.bindings.logEvent;
+    GlobalModel.bindings = { ...GlobalModel.bindings, logEvent: (name) => void events.push(name) };
+    try {
+      const app: AppHandle = {
+        navigator: new Navigator(),
+        models: { global: GlobalModel._internal() },
+        literals: { t: (key) => key },
+      };
+      const r = render(
+        <AppHandleProvider app={app}>
+          <NFTImage
+            url="https://media.example/a.svg"
+            mediaType="svg"
+            defaultImageSize={30}
+            containerSize={60}
+            isOpenFullImage
+          />
+        </AppHandleProvider>,
+      );
+      act(() => r.getByTestId('nft-image').click());
+      expect(events).toEqual(['nft_full_image']);
+      expect(app.navigator.routes).toHaveLength(1);
+      expect(app.navigator.currentRoute?.transition).toBe('fade');
+    } finally {
+      GlobalModel.bindings = { ...GlobalModel.bindings, logEvent };
+    }
   });
 });
