@@ -169,3 +169,31 @@ test('the transfers of a collectible refresh when pulled down at the top', async
     await fetch(`${standIn}/__stand_in/faults`, { method: 'DELETE' });
   }
 });
+
+test('the transfers shown once come back from the cache when the explorer then fails', async ({ page }) => {
+  test.setTimeout(120_000);
+  await openCollectibles(page);
+  const wallet = routeBox(page, '/wallet').getByTestId('wallet-screen');
+  await wallet.locator('[data-testid="collectible-row"][data-token-id="7"]').click();
+  const detail = routeBox(page, '/nftItemDetails');
+  await detail.getByTestId('nft-detail-transfers').click();
+  const transfers = routeBox(page, '/collectibleTransactions');
+  const rows = transfers.getByTestId('collectible-transfer-row');
+  await expect(rows.first()).toContainText('#7');
+  const shown = await rows.count();
+  await page.goBack();
+  await expect(transfers).toHaveCount(0);
+  await fetch(`${standIn}/__stand_in/faults`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ path: '/explorer/transactions', method: 'GET', status: 500, times: 1 }),
+  });
+  try {
+    await detail.getByTestId('nft-detail-transfers').click();
+    await expect(page.getByTestId('popup-alert')).toBeVisible({ timeout: 20_000 });
+    await expect(rows).toHaveCount(shown);
+    await expect(rows.first()).toContainText('#7');
+  } finally {
+    await fetch(`${standIn}/__stand_in/faults`, { method: 'DELETE' });
+  }
+});

@@ -80,7 +80,10 @@ describe('collectible transfers', () => {
     expect(s._records[0].txid).toBe('t0');
     const stored = cache.get('ape_erc721_eth/SN1')!;
     expect(stored).toHaveLength(25);
-    expect(stored.every((r) => r.currency === 'ape_erc721_eth' && r.serialNumber === 'SN1')).toBe(true);
+    // the cache's rows need the address and the currency they belong to
+    expect(stored.map((r) => [r.address, r.currency, r.serialNumber])).toEqual(
+      Array(25).fill(['0xowner', 'ape_erc721_eth', 'SN1']),
+    );
   });
 
   it('caches nothing from an empty or failed reply, which leaves the cached rows shown', async () => {

@@ -66,7 +66,8 @@ export class CollectibleTransactionsState extends ScreenState {
             (x) => {
               const r = TransactionRecord.from(x);
               r.serialNumber = this.address.serialNumber ?? '';
-              // cached under the address's currency, whatever the transfer names
+              // cached under the address and its currency, whatever the transfer names
+              r.address = this.address.address ?? '';
               r.currency = this.address.currency ?? '';
               return r;
             },
