@@ -1,6 +1,6 @@
 // Collectibles in the running app against the stand-in, as a user taps: the demo premium card's collectibles
-// tab (its rows, the next page), a collectible's detail and transfers, an HTML collectible whose script cannot
-// run, and an ERC-721 sent through the send form, which the stand-in reads back with ethers.
+// tab (its rows, the next page), a collectible's detail and transfers, a collectible of a type that is not drawn
+// (HTML, video, audio), and an ERC-721 sent through the send form, which the stand-in reads back with ethers.
 import { expect, test, type Page } from './fixtures';
 import { pullDown } from './pull';
 import { openPremiumCollectibles, shotDir, standIn } from './send_helpers';
@@ -38,14 +38,20 @@ test('the premium card lists its collectibles, pictures of every kind, and the n
   await expect(rows.first()).toContainText('Orva Punk #7');
   await expect(rows.first()).toContainText('Orva Punks');
   await expect(rows.first().getByTestId('collectible-chain-badge')).toHaveAttribute('data-chain', 'eth');
-  // each kind drawn by its own widget: pictures and SVG as images, video, audio, text and HTML in a sandbox
+  // pictures and SVG as images, a text in a sandbox; video, audio and HTML get the default picture, never played
   const kindOf = (id: string) => wallet.locator(`[data-testid="collectible-row"][data-token-id="${id}"]`);
   await expect(kindOf('7').locator('img[data-kind="image"]')).toBeVisible();
   await expect(kindOf('3').locator('img[data-kind="svg"]')).toBeVisible();
-  await expect(kindOf('5').locator('video[data-kind="video"]')).toBeVisible();
-  await expect(kindOf('6').locator('[data-kind="audio"]')).toBeVisible();
   await expect(kindOf('11').locator('iframe[sandbox=""]')).toBeVisible();
-  await expect(kindOf('13').locator('iframe[sandbox=""]')).toBeVisible();
+  for (const id of ['5', '6', '13']) {
+    await expect(kindOf(id).getByTestId('nft-default-picture')).toBeVisible();
+    await expect(kindOf(id).locator('video, audio, iframe, img')).toHaveCount(0);
+  }
+  // the default picture fills the 60-unit box, as the box of a picture does
+  const box = await kindOf('5').getByTestId('nft-image').boundingBox();
+  const standIn = await kindOf('5').getByTestId('nft-default-picture').boundingBox();
+  expect(Math.round(standIn!.width)).toBe(Math.round(box!.width));
+  expect(await page.locator('video, audio').count()).toBe(0);
   // every picture loaded (the GIF and the animated WebP too)
   await expect
     .poll(() =>
@@ -61,29 +67,47 @@ test('the premium card lists its collectibles, pictures of every kind, and the n
   await expect(rows).toHaveCount(12, { timeout: 20_000 });
 });
 
-test('an HTML collectible shows in a sandbox where its script never runs, its detail leaving out what it lacks', async ({
+test('an HTML, a video and an audio collectible show the default picture on their detail, which no tap opens', async ({
   page,
 }) => {
   test.setTimeout(120_000);
   await openCollectibles(page);
   const wallet = routeBox(page, '/wallet').getByTestId('wallet-screen');
-  await wallet.locator('[data-testid="collectible-row"][data-token-id="13"]').click();
-  const detail = routeBox(page, '/nftItemDetails');
-  await expect(detail.getByTestId('nft-detail-name')).toHaveText('Sandbox Page');
-  const frame = detail.locator('iframe[data-testid="nft-web-frame"]');
-  await expect(frame).toHaveAttribute('sandbox', '');
-  // the page drew its static text; the line its script would have written never came
-  const content = frame.contentFrame();
-  await expect(content.locator('#msg')).toHaveText('Static page');
-  expect(await page.evaluate(() => localStorage.getItem('collectible_script_ran'))).toBeNull();
-  expect(await page.evaluate(() => document.body.getAttribute('data-collectible-script'))).toBeNull();
-  // the page's origin is opaque: its storage is not the app's
-  expect(await content.locator('body').evaluate(() => window.origin)).toBe('null');
-  // no trait, no floor price: those sections are left out
-  await expect(detail.getByTestId('nft-detail-traits')).toHaveCount(0);
-  await expect(detail.getByTestId('nft-detail-floor')).toHaveCount(0);
-  await page.waitForTimeout(400);
-  await shot(page, 'html-detail');
+  for (const [tokenId, name] of [
+    ['13', 'Sandbox Page'],
+    ['5', 'Orbit'],
+    ['6', 'Night Loop'],
+  ]) {
+    await wallet.locator(`[data-testid="collectible-row"][data-token-id="${tokenId}"]`).click();
+    const detail = routeBox(page, '/nftItemDetails');
+    await expect(detail.getByTestId('nft-detail-name')).toHaveText(name);
+    const media = detail.getByTestId('nft-media');
+    await expect(media.getByTestId('nft-default-picture')).toBeVisible();
+    await expect(detail.locator('iframe, video, audio')).toHaveCount(0);
+    // the default picture at 150 units in the 327-unit box
+    const box = (await media.boundingBox())!;
+    const standIn = (await media.getByTestId('nft-default-picture').boundingBox())!;
+    expect(Math.round((standIn.width / box.width) * 327)).toBe(150);
+    await media.click({ force: true });
+    await expect(page.getByTestId('full-image-screen')).toHaveCount(0);
+    if (tokenId === '13') {
+      // the receive logo as the title; the page white in the light theme and near-black in the dark
+      await expect(detail.getByTestId('nft-detail-screen').locator('svg.lucide-qr-code')).toBeVisible();
+      const body = detail.getByTestId('nft-detail').locator('xpath=..');
+      await expect(body).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+      await page.emulateMedia({ colorScheme: 'dark' });
+      await expect(body).toHaveCSS('background-color', 'rgb(27, 27, 27)');
+      await page.emulateMedia({ colorScheme: 'light' });
+      // no trait, no floor price: those sections are left out
+      await expect(detail.getByTestId('nft-detail-traits')).toHaveCount(0);
+      await expect(detail.getByTestId('nft-detail-floor')).toHaveCount(0);
+      expect(await page.evaluate(() => localStorage.getItem('collectible_script_ran'))).toBeNull();
+      await page.waitForTimeout(400);
+      await shot(page, 'html-detail');
+    }
+    await page.goBack();
+    await expect(detail).toHaveCount(0);
+  }
 });
 
 test("a tap on a collectible's picture opens it full screen, and a tap there closes it", async ({ page }) => {
@@ -141,6 +165,34 @@ test('the transfers of a collectible refresh when pulled down at the top', async
     await expect(rows).toHaveCount(1, { timeout: 20_000 });
     await expect(rows.first()).toContainText('#4242');
     await expect(rows.first()).toHaveAttribute('data-direction', 'out');
+  } finally {
+    await fetch(`${standIn}/__stand_in/faults`, { method: 'DELETE' });
+  }
+});
+
+test('the transfers shown once come back from the cache when the explorer then fails', async ({ page }) => {
+  test.setTimeout(120_000);
+  await openCollectibles(page);
+  const wallet = routeBox(page, '/wallet').getByTestId('wallet-screen');
+  await wallet.locator('[data-testid="collectible-row"][data-token-id="7"]').click();
+  const detail = routeBox(page, '/nftItemDetails');
+  await detail.getByTestId('nft-detail-transfers').click();
+  const transfers = routeBox(page, '/collectibleTransactions');
+  const rows = transfers.getByTestId('collectible-transfer-row');
+  await expect(rows.first()).toContainText('#7');
+  const shown = await rows.count();
+  await page.goBack();
+  await expect(transfers).toHaveCount(0);
+  await fetch(`${standIn}/__stand_in/faults`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ path: '/explorer/transactions', method: 'GET', status: 500, times: 1 }),
+  });
+  try {
+    await detail.getByTestId('nft-detail-transfers').click();
+    await expect(page.getByTestId('popup-alert')).toBeVisible({ timeout: 20_000 });
+    await expect(rows).toHaveCount(shown);
+    await expect(rows.first()).toContainText('#7');
   } finally {
     await fetch(`${standIn}/__stand_in/faults`, { method: 'DELETE' });
   }

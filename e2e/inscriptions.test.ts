@@ -321,7 +321,29 @@ test('the text order form: pictured kind tiles, a focused field with its done ba
   for (const tile of await tiles.all()) {
     expect((await tile.boundingBox())?.height).toBe(180);
     await expect(tile.getByTestId('nft-data-type-picture')).toBeVisible();
+    await expect(tile).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+    await expect(tile).toHaveCSS('border-top-color', 'rgb(213, 213, 213)');
   }
+  // a touch that slides off its tile is cancelled: the tile looks selected while held, then no tile does
+  const image = service.locator('[data-kind="image"]');
+  const at = (await image.boundingBox())!;
+  await page.mouse.move(at.x + at.width / 2, at.y + at.height / 2);
+  await page.mouse.down();
+  await expect(image).toHaveAttribute('data-selected', 'true');
+  await expect(image).toHaveCSS('background-color', 'rgb(255, 248, 229)');
+  await expect(image).toHaveCSS('border-top-width', '2px');
+  await expect(image).toHaveCSS('border-top-color', 'rgb(229, 200, 117)');
+  await page.mouse.move(at.x + at.width / 2, at.y - 40);
+  await expect(service.locator('[data-testid="nft-data-type"][data-selected="true"]')).toHaveCount(0);
+  await page.mouse.up();
+  await expect(service.locator('[data-testid="nft-data-type"][data-selected="true"]')).toHaveCount(0);
+  // the tile tapped stays selected under the order screen it opened, and none is once that screen is closed
+  await service.locator('[data-kind="file"]').click();
+  await expect(routeBox(page, '/nftMintScope').getByTestId('nft-mint-screen')).toBeVisible();
+  await expect(service.locator('[data-kind="file"]')).toHaveAttribute('data-selected', 'true');
+  await page.goBack();
+  await expect(routeBox(page, '/nftMintScope')).toHaveCount(0);
+  await expect(service.locator('[data-testid="nft-data-type"][data-selected="true"]')).toHaveCount(0);
   await service.locator('[data-kind="text"]').click();
 
   const mint = routeBox(page, '/nftMintScope').getByTestId('nft-mint-screen');
@@ -339,5 +361,8 @@ test('the text order form: pictured kind tiles, a focused field with its done ba
   await expect(chosen).toHaveCSS('background-color', 'rgb(255, 248, 229)');
   await expect(chosen).toHaveCSS('border-top-color', 'rgb(229, 200, 117)');
   await expect(chosen).toHaveCSS('border-top-width', '2px');
+  const plain = mint.locator('[data-testid="nft-fee-tier"][data-selected="false"]').first();
+  await expect(plain).toHaveCSS('background-color', 'rgb(251, 251, 251)');
+  await expect(plain).toHaveCSS('border-top-color', 'rgb(235, 235, 235)');
   await expect(mint.getByTestId('nft-fee-total').locator('img')).toHaveAttribute('src', /coin_btc/);
 });

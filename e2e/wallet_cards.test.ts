@@ -35,6 +35,36 @@ for (const theme of ['light', 'dark'] as const) {
   });
 }
 
+test.describe('the picture on an NFT card', () => {
+  for (const theme of ['light', 'dark'] as const)
+    test(`is drawn light on a clear box of 130 units, a video as the default picture of 80 (${theme} theme)`, async ({
+      page,
+    }) => {
+      await openCards(page, theme);
+      const faces = page.getByTestId('cards-product').getByTestId('card-nft');
+      await expect(faces).toHaveCount(2);
+      await picturesSettled(page);
+      for (const face of await faces.all()) {
+        const box = face.getByTestId('nft-image');
+        // the card is light in both themes: its light grey border and no fill of the theme
+        await expect(box).toHaveCSS('border-top-color', 'rgb(213, 213, 213)');
+        await expect(box).toHaveCSS('border-top-width', '1px');
+        await expect(box).toHaveCSS('background-color', 'rgba(0, 0, 0, 0)');
+        const size = (await box.boundingBox())!;
+        const scale = size.width / 130;
+        expect(size.height).toBeCloseTo(size.width, 0);
+        expect(scale).toBeGreaterThan(0.5);
+        if ((await face.locator('img').count()) === 0) {
+          const standIn = face.getByTestId('nft-default-picture');
+          await expect(standIn).toHaveAttribute('data-assets', 'light_theme');
+          expect((await standIn.boundingBox())!.width / scale).toBeCloseTo(80, 0);
+        }
+      }
+      await expect(faces.nth(0).locator('img')).toHaveJSProperty('complete', true);
+      await expect(faces.nth(1).locator('video, img')).toHaveCount(0);
+    });
+});
+
 test.describe('the purchase card', () => {
   test('shows the store picture, and the built-in one when the store picture fails', async ({ page }) => {
     await openCards(page, 'light');

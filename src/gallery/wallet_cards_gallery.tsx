@@ -335,6 +335,12 @@ function useFixtures() {
         currency: 'demo_erc721',
         status: 1,
       }),
+      nftVideo: NFTCollectibleItem.fromJson({
+        media_url: '/assets/images/demo/collectibles/orbit_5.webm',
+        media_type: 'video',
+        currency: 'demo_erc721',
+        status: 1,
+      }),
       listWallet: demoWallet('ORV2DEMO0001', (j) => {
         // a verified premium card copies its addresses (an unverified one asks for verification first)
         verified(j);
@@ -480,6 +486,15 @@ export function WalletCardsGallery({ app }: { app: AppHandle }) {
             compact={false}
             productBack
             extra={{ showNftImage: true, nftItem: f.nftItem, hideBalance: true, showStripAbove: true }}
+          />
+        </Specimen>
+        <Specimen label="NFT card, a video: the default picture">
+          <Face
+            app={app}
+            wallet={f.nft}
+            compact={false}
+            productBack
+            extra={{ showNftImage: true, nftItem: f.nftVideo, hideBalance: true, showStripAbove: true }}
           />
         </Specimen>
       </Section>

@@ -349,7 +349,12 @@ describe('paging counts what the backend sent, read or not', () => {
     const env = new FakeScreenEnv();
     const state = new CollectibleTransactionsState(
       env,
-      { checkConnectivity: () => true, fetchTransfers: async () => items },
+      {
+        checkConnectivity: () => true,
+        fetchTransfers: async () => items,
+        readCached: async () => [],
+        storeCached: async () => {},
+      },
       new Address('ape_erc721_eth', { address: '0xowner' }),
     );
     state.initState();

@@ -6,11 +6,13 @@ import { useRef, useState, useLayoutEffect } from 'react';
 import type { ScreenProps } from '../../global/screen/screen_props';
 import { useListenable } from '../../states/use_listenable';
 import { fiatFormatOf, formatFiat } from '../../utils/format';
+import { widthScale } from '../../utils/screen_metrics';
 import { RegularButton } from '../../widgets/buttons/buttons';
 import { ScreenFrame } from '../../widgets/frames/screen_frame';
+import { ReceiveLogo } from '../receive/receive_screen';
 import { CoinIcon } from '../../widgets/labels/labels';
 import { LoadingIndicator } from '../../widgets/loading/loading';
-import { NFTMedia } from '../../widgets/nft_media/nft_media';
+import { NFTImage } from '../../widgets/nft_media/nft_media';
 import { useScreenState } from '../../widgets/use_screen_state';
 import { collectibleDetailPortOf } from './collectible_detail_port';
 import { CollectibleDetailScreenState } from './collectible_detail_state';
@@ -121,12 +123,15 @@ export function CollectibleDetailScreen({ app, route, args }: ScreenProps<'/nftI
     body = (
       <div className={css.detail} data-testid="nft-detail-content">
         <div className={css.picture}>
-          <NFTMedia
+          <NFTImage
             url={d.mediaUrl ?? ''}
-            mediaType={d.mediaType}
-            size={327}
+            defaultImageSize={150 * widthScale()}
+            mediaType={d.mediaType ?? ''}
+            containerSize={327 * widthScale()}
+            radius={14}
             showDefalutImage={() => s._showDefalutImage()}
-            onTap={() => s._onPicturePressed()}
+            onTap={d.mediaType === 'image' || d.mediaType === 'svg' ? () => s._onPicturePressed() : undefined}
+            testId="nft-media"
           />
         </div>
         {(d.name ?? '') !== '' && (
@@ -240,7 +245,13 @@ export function CollectibleDetailScreen({ app, route, args }: ScreenProps<'/nftI
     );
   }
   return (
-    <ScreenFrame trailing={share} testId="nft-detail-screen" showBottomBorder>
+    <ScreenFrame
+      title={<ReceiveLogo />}
+      trailing={share}
+      testId="nft-detail-screen"
+      showBottomBorder
+      bodyClassName={css.detailBody}
+    >
       <div data-send-active={String(s.isSendActive)} data-testid="nft-detail">
         {body}
       </div>

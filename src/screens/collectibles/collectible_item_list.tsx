@@ -6,6 +6,7 @@ import type { AppRoute } from '../../global/navigator';
 import type { NFTCollectibleItem } from '../../models/nft_collectible_item';
 import type { Wallet } from '../../models/wallet';
 import { isOrdinalsCurrency } from '../../config/wallet_utils';
+import { widthScale } from '../../utils/screen_metrics';
 import { CustomActivityIndicator } from '../../widgets/loading/loading';
 import { CustomNewLabel } from '../../widgets/labels/labels';
 import { CollectiblePreview } from '../../widgets/nft_media/nft_media';
@@ -28,7 +29,17 @@ export function ChainBadgeMark({ currency }: { currency: string | null }) {
 }
 
 export function CollectibleRowMedia({ item, size }: { item: NFTCollectibleItem; size: number }) {
-  return <CollectiblePreview mediaUrl={item.mediaUrl} mediaType={item.mediaType} name={item.name ?? ''} size={size} />;
+  return (
+    <CollectiblePreview
+      mediaUrl={item.mediaUrl}
+      mediaType={item.mediaType}
+      name={item.name ?? ''}
+      size={size}
+      defaultImageSize={size}
+      radius={8}
+      hasBorder
+    />
+  );
 }
 
 function Row({ item, onTap }: { item: NFTCollectibleItem; onTap: () => void }) {
@@ -42,7 +53,7 @@ function Row({ item, onTap }: { item: NFTCollectibleItem; onTap: () => void }) {
       data-currency={item.currency ?? ''}
     >
       <span className={css.media}>
-        <CollectibleRowMedia item={item} size={60} />
+        <CollectibleRowMedia item={item} size={60 * widthScale()} />
         <ChainBadgeMark currency={item.currency} />
       </span>
       <span className={css.rowText}>

@@ -1,6 +1,7 @@
 // `CollectibleTransactions` ("/collectibleTransactions"): the transfers of one collectible address.
 import { useRef } from 'react';
 import type { ScreenProps } from '../../global/screen/screen_props';
+import { DBTransactions } from '../../database/db_transactions';
 import { getAddrTx } from '../../service/explorer';
 import { replyOf } from '../../states/model_reply';
 import { ScreenFrame } from '../../widgets/frames/screen_frame';
@@ -19,6 +20,8 @@ const portOf = (app: ScreenProps<'/collectibleTransactions'>['app']): Collectibl
     const data = reply.data as Record<string, unknown> | null;
     return typeof data === 'object' && data !== null ? data['items'] : null;
   },
+  readCached: (currency, serialNumber) => DBTransactions.getRecords(currency, serialNumber).catch(() => []),
+  storeCached: (records, currency, serialNumber) => DBTransactions.replaceRecords(records, currency, serialNumber),
 });
 
 export function CollectibleTransactions({ app, route, args }: ScreenProps<'/collectibleTransactions'>) {

@@ -13,6 +13,10 @@ export interface CollectibleTransactionsPort {
   checkConnectivity(): boolean;
   /** the "items" of the reply as they came; null for anything but "ok" */
   fetchTransfers(address: string, currency: string): Promise<unknown>;
+  /** the cached history of a currency and serial number, newest first */
+  readCached(currency: string, serialNumber: string): Promise<TransactionRecord[]>;
+  /** replaces that cached history */
+  storeCached(records: TransactionRecord[], currency: string, serialNumber: string): Promise<void>;
 }
 
 export class CollectibleTransactionsState extends ScreenState {
@@ -31,11 +35,20 @@ export class CollectibleTransactionsState extends ScreenState {
 
   override initState(): void {
     super.initState();
+    runTask(() => this._getDBTransactions(), 'the cached collectible transfers');
     runTask(
       () => this._getTransactions(),
       'the collectible transfers',
       () => this.setState(() => (this._isLoading = false)),
     );
+  }
+
+  /** The cached transfers, shown until a reply brings rows of its own. */
+  async _getDBTransactions(): Promise<void> {
+    if (!this.mounted || this._isLoading) return;
+    const cached = await this.port.readCached(this.address.currency ?? '', this.address.serialNumber ?? '');
+    if (!this.mounted || this._records.length > 0 || cached.length === 0) return;
+    this.setState(() => (this._records = cached.slice(0, maxTransferRows)));
   }
 
   async _getTransactions(): Promise<void> {
@@ -53,6 +66,9 @@ export class CollectibleTransactionsState extends ScreenState {
             (x) => {
               const r = TransactionRecord.from(x);
               r.serialNumber = this.address.serialNumber ?? '';
+              // cached under the address and its currency, whatever the transfer names
+              r.address = this.address.address ?? '';
+              r.currency = this.address.currency ?? '';
               return r;
             },
             'collectible transfer',
@@ -72,6 +88,11 @@ export class CollectibleTransactionsState extends ScreenState {
       if (page.length > 0) this._records = page;
       this._isLoading = false;
     });
+    if (page.length > 0) {
+      await this.port
+        .storeCached(page, this.address.currency ?? '', this.address.serialNumber ?? '')
+        .catch(() => undefined);
+    }
   }
 
   get showEmpty(): boolean {

@@ -108,17 +108,33 @@ const kinds: readonly [string, SelectDataType, LucideIcon][] = [
 
 function SelectDataTypeScreen({ app, wallet }: { app: AppHandle; wallet: Wallet }) {
   const t = app.literals.t;
+  const mounted = useMounted();
+  // the tile touched last keeps its selected look until the order screen it opened is closed
+  const [pressedIndex, setPressedIndex] = useState(-1);
+  const open = (dataType: SelectDataType) => {
+    void app.navigator.pushNamed(RouteNames.nftMintScope, { wallet, dataType }).then(() => {
+      if (mounted.current) setPressedIndex(-1);
+    });
+  };
   return (
     <div className={css.kinds}>
       <h2 className={css.stepTitle}>{t('route_nft_bitcoin_select_type')}</h2>
-      {kinds.map(([key, dataType, Picture]) => (
+      {kinds.map(([key, dataType, Picture], index) => (
         <button
           key={dataType}
           type="button"
           className={css.kind}
           data-testid="nft-data-type"
           data-kind={dataType}
-          onClick={() => void app.navigator.pushNamed(RouteNames.nftMintScope, { wallet, dataType })}
+          data-selected={pressedIndex === index}
+          onPointerDown={() => setPressedIndex(index)}
+          onPointerUp={() => setPressedIndex(index)}
+          onPointerCancel={() => setPressedIndex(-1)}
+          // a touch that slides off the tile is cancelled; the leave that follows a lifted touch is not
+          onPointerLeave={(e) => {
+            if (e.buttons !== 0) setPressedIndex(-1);
+          }}
+          onClick={() => open(dataType)}
         >
           {t(key)}
           <Picture

@@ -1,6 +1,6 @@
 // `NFTMintScreen` ("/nftMintScope"): one inscription order: the content (text or file), the receiving address,
 // a fee tier, and Pay, which creates the order and opens its review. State: nft_mint_state.ts.
-import { ClipboardPaste, ImagePlus, ScanLine, X } from 'lucide-react';
+import { ClipboardPaste, FilePlus, ImagePlus, ScanLine, Trash2, X } from 'lucide-react';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { RouteNames } from '../../global/route_names';
 import type { ScreenProps } from '../../global/screen/screen_props';
@@ -366,15 +366,17 @@ function FilePicker({
               onClick={onPreview}
               data-testid="nft-mint-file-name"
             >
-              {name}
+              {/* one line, drawn smaller when the name is longer than the row */}
+              <Figure>{name}</Figure>
             </button>
-            <button type="button" className={css.iconButton} onClick={onDelete} aria-label={t('common_remove')}>
-              ×
+            <button type="button" className={css.fileIcon} onClick={onDelete} aria-label={t('common_remove')}>
+              <Trash2 size={20} aria-hidden="true" />
             </button>
           </>
         ) : (
-          <label className={css.fileName}>
-            {label}
+          <label className={`${css.fileName} ${css.fileChoose}`}>
+            <span className={css.fileLabel}>{label}</span>
+            <FilePlus className={css.fileChooseIcon} size={20} aria-hidden="true" />
             <input
               type="file"
               hidden

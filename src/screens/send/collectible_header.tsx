@@ -1,27 +1,21 @@
-// The collectible being sent, as the review and the result screens show it: its picture (a text inscription as
-// its name on a plain tile: outside content never runs in the app), its name and its token id.
+// The collectible being sent, as the review and the result screens show it: its media (a text in the sandboxed
+// frame, where it runs no script), its name and its token id.
 import type { NFTCollectibleItem } from '../../models/nft_collectible_item';
-import { CollectibleMedia } from '../../widgets/images/collectible_media';
+import { CollectiblePreview } from '../../widgets/nft_media/nft_media';
 import css from './send_review.module.css';
 
+/** `size` is the media box: 80 on the review (default picture 60), 40 on the result (default picture 30). */
 export function CollectibleHeader({ item, size }: { item: NFTCollectibleItem; size: number }) {
-  const isText = item.mediaType === 'text' && (item.mediaUrl ?? '') !== '';
   return (
     <section className={css.collectible} data-testid="send-collectible">
-      {isText ? (
-        <div className={css.textTile} style={{ width: size, height: size }}>
-          {item.name ?? ''}
-        </div>
-      ) : (
-        <CollectibleMedia
-          url={item.mediaUrl ?? ''}
-          mediaType={item.mediaType ?? ''}
-          width={size}
-          height={size}
-          radius={4}
-          fit="cover"
-        />
-      )}
+      <CollectiblePreview
+        mediaUrl={item.mediaUrl}
+        mediaType={item.mediaType}
+        name={item.name ?? ''}
+        size={size}
+        defaultImageSize={size * 0.75}
+        radius={4}
+      />
       <div className={css.collectibleText}>
         <div className={css.collectibleName}>{item.name ?? ''}</div>
         <div className={css.collectibleId}>{item.tokenId ?? ''}</div>

@@ -4,8 +4,7 @@ import { useEffect, useState } from 'react';
 import { getImageSize } from '../../utils/file_utils';
 import { screenSize } from '../../utils/screen_metrics';
 import { Icon } from '../icons/icons';
-import { CollectibleMedia } from './collectible_media';
-import { useShowFullImage } from './full_image_screen';
+import { NFTImage } from '../nft_media/nft_media';
 import { aspectRatioSize, type Size } from './image_geometry';
 import css from './images.module.css';
 
@@ -22,7 +21,6 @@ export interface AspectRatioImageProps {
 export function AspectRatioImage({ url, size, radius, horizontalInset, topMargin }: AspectRatioImageProps) {
   const source = url ?? '';
   const [pixels, setPixels] = useState<Size | null>(null);
-  const showFullImage = useShowFullImage();
   useEffect(() => {
     let live = true;
     setPixels(null);
@@ -50,22 +48,15 @@ export function AspectRatioImage({ url, size, radius, horizontalInset, topMargin
       data-testid="aspect-image"
       data-shown={`${shown.width}x${shown.height}`}
     >
-      <CollectibleMedia
+      <NFTImage
         url={source}
-        mediaType="image"
-        width={shown.width}
-        height={shown.height}
+        defaultImageSize={Math.round(size * 0.4)}
+        imageWidth={shown.width}
+        imageheight={shown.height}
         radius={radius}
         fit="cover"
-        onTap={() =>
-          void showFullImage({
-            isNFT: true,
-            isDefaultImage: false,
-            isLocalFile: false,
-            url: source,
-            mediaType: 'image',
-          })
-        }
+        isOpenFullImage
+        testId="collectible-media"
       />
     </div>
   );

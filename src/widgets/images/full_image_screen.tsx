@@ -8,7 +8,7 @@ import { AppHandleProvider, useAppHandle } from '../app_context';
 import { CustomActivityIndicator } from '../loading/loading';
 import { useCloseOwnRoute, useOwnRoute } from '../use_own_route';
 import { useScreenState } from '../use_screen_state';
-import { CollectibleMedia } from './collectible_media';
+import { NFTImage } from '../nft_media/nft_media';
 import { FullImageScreenState, type FullImageScreenProps } from './full_image_screen_state';
 import type { Size } from './image_geometry';
 import { ImageDownloader } from './image_downloader';
@@ -72,7 +72,16 @@ export function FullImageScreen(props: FullImageScreenProps) {
   } else if (isNFT) {
     pictureSize = collectibleBox;
     content = (
-      <CollectibleMedia url={url} mediaType={mediaType} width={220} height={250} radius={0} bgIsDark fit="contain" />
+      <NFTImage
+        url={url}
+        defaultImageSize={100}
+        mediaType={mediaType}
+        imageWidth={collectibleBox.width}
+        imageheight={collectibleBox.height}
+        radius={0}
+        bgIsDark
+        testId="collectible-media"
+      />
     );
   } else {
     content = (

@@ -1,10 +1,11 @@
-// The media widgets of collectibles: `NFTImage` (pictures, SVG drawings as images, a silent looping video, the
-// default picture), `NFTWebView` (text and HTML in a sandboxed frame: no script, no same-origin, no touches) and
-// `NFTMedia` (the detail's full view, with the players' controls for video and audio).
-import { ImageOff, Music } from 'lucide-react';
+// The media widgets of collectibles: `NFTImage` (a picture or an SVG drawing as an image, else the default
+// collectible picture) and `NFTWebView` (text in a sandboxed frame: no script, no same-origin, no touches).
 import { useState, type CSSProperties, type ReactNode } from 'react';
-import { useLiterals } from '../app_context';
-import { mediaKindOf, safeMediaUrl, usesWebView } from './nft_media_rules';
+import { GlobalModel } from '../../states/global_model';
+import { useAppHandle, useLiterals } from '../app_context';
+import { Icon } from '../icons/icons';
+import { showFullImage } from '../images/full_image_screen';
+import { drawsPicture, safeMediaUrl, usesWebView } from './nft_media_rules';
 import css from './nft_media.module.css';
 
 export interface NFTImageProps {
@@ -12,95 +13,111 @@ export interface NFTImageProps {
   /** width and height of the default picture */
   defaultImageSize: number;
   mediaType?: string | null;
+  /** width and height of the box, and of the picture unless `imageWidth` / `imageheight` are set */
   containerSize?: number;
+  imageWidth?: number;
+  imageheight?: number;
   radius?: number;
   fit?: 'cover' | 'contain';
   hasBorder?: boolean;
   defaultBgIsTranslate?: boolean;
   bgIsDark?: boolean;
+  /** the light theme's default picture and border whatever the theme (the card faces are light) */
+  onlyLightTheme?: boolean;
+  /** a tap opens the picture full screen */
+  isOpenFullImage?: boolean;
   /** told when the picture fails and the default picture shows instead */
   showDefalutImage?: () => void;
+  /** a tap of the caller's own (used when `isOpenFullImage` is off) */
   onTap?: () => void;
   testId?: string;
 }
 
-function DefaultPicture({ size }: { size: number }) {
+function DefaultPicture({ size, lightOnly }: { size: number; lightOnly: boolean }) {
   return (
-    <span className={css.defaultPicture} data-testid="nft-default-picture">
-      <ImageOff size={Math.max(16, Math.round(size * 0.5))} strokeWidth={1.5} aria-hidden="true" />
+    <span
+      className={[css.defaultPicture, lightOnly ? css.lightOnly : ''].join(' ')}
+      style={{ width: size, height: size }}
+      data-testid="nft-default-picture"
+      data-assets={lightOnly ? 'light_theme' : 'themed'}
+    >
+      <Icon name="icon_collectibles_default" size={Math.max(12, Math.round(size * 0.5))} strokeWidth={1.5} />
     </span>
   );
 }
 
-function boxClass(hasBorder: boolean, transparent: boolean, dark: boolean): string {
-  return [css.box, hasBorder ? css.border : '', transparent ? css.transparent : dark ? css.dark : '']
-    .filter(Boolean)
-    .join(' ');
-}
+type Phase = 'loading' | 'loaded' | 'failed';
 
 export function NFTImage({
   url,
   defaultImageSize,
   mediaType = 'image',
   containerSize,
+  imageWidth = 0,
+  imageheight = 0,
   radius = 6,
   fit = 'contain',
   hasBorder = false,
   defaultBgIsTranslate = false,
   bgIsDark = false,
+  onlyLightTheme = false,
+  isOpenFullImage = false,
   showDefalutImage,
   onTap,
   testId = 'nft-image',
 }: NFTImageProps) {
-  const [failedUrl, setFailedUrl] = useState<string | null>(null);
-  const kind = mediaKindOf(mediaType, url);
-  const src = safeMediaUrl(url);
-  const failed = failedUrl !== null && failedUrl === src;
-  const fail = () => {
-    setFailedUrl(src);
-    showDefalutImage?.();
-  };
-  const box: CSSProperties = { width: containerSize, height: containerSize, borderRadius: radius };
+  const src = drawsPicture(mediaType, url) ? safeMediaUrl(url) : null;
+  // the phase belongs to the URL it was seen for: a new URL starts loading again
+  const [seen, setSeen] = useState<{ src: string; phase: Phase } | null>(null);
+  const phase: Phase = src !== null && seen?.src === src ? seen.phase : 'loading';
+  const defaultPicture = <DefaultPicture size={defaultImageSize} lightOnly={onlyLightTheme} />;
   let body: ReactNode;
-  if (!failed && src && (kind === 'image' || kind === 'svg')) {
-    // an SVG drawn as an image runs none of its scripts
+  if (src !== null && phase !== 'failed') {
+    const picture: CSSProperties = {
+      width: imageWidth > 0 ? imageWidth : containerSize,
+      height: imageheight > 0 ? imageheight : containerSize,
+      objectFit: fit,
+      borderRadius: radius,
+    };
     body = (
-      <img
-        className={css.fill}
-        src={src}
-        alt=""
-        style={{ objectFit: fit, borderRadius: radius }}
-        referrerPolicy="no-referrer"
-        draggable={false}
-        onError={fail}
-        data-kind={kind}
-      />
-    );
-  } else if (!failed && src && kind === 'video') {
-    body = (
-      <video
-        className={css.fill}
-        src={src}
-        style={{ objectFit: fit, borderRadius: radius }}
-        muted
-        loop
-        autoPlay
-        playsInline
-        preload="metadata"
-        onError={fail}
-        data-kind={kind}
-      />
-    );
-  } else if (!failed && src && kind === 'audio') {
-    body = (
-      <span className={css.audioTile} data-kind={kind}>
-        <Music size={Math.max(16, Math.round(defaultImageSize * 0.45))} aria-hidden="true" />
-      </span>
+      <>
+        {phase === 'loading' && <span className={css.standBy}>{defaultPicture}</span>}
+        {/* an SVG drawn as an image runs none of its scripts */}
+        <img
+          className={[css.picture, phase === 'loading' ? css.pictureLoading : ''].join(' ')}
+          src={src}
+          alt=""
+          style={picture}
+          referrerPolicy="no-referrer"
+          draggable={false}
+          onLoad={() => setSeen({ src, phase: 'loaded' })}
+          onError={() => {
+            setSeen({ src, phase: 'failed' });
+            showDefalutImage?.();
+          }}
+          data-kind={mediaType === 'svg' ? 'svg' : 'image'}
+        />
+      </>
     );
   } else {
-    body = <DefaultPicture size={defaultImageSize} />;
+    body = defaultPicture;
   }
-  const className = boxClass(hasBorder, defaultBgIsTranslate, bgIsDark);
+  const box: CSSProperties = { width: containerSize, height: containerSize, borderRadius: radius };
+  const className = [
+    css.box,
+    hasBorder ? css.border : '',
+    hasBorder && onlyLightTheme ? css.lightBorder : '',
+    defaultBgIsTranslate ? css.transparent : bgIsDark ? css.dark : '',
+  ]
+    .filter(Boolean)
+    .join(' ');
+  if (isOpenFullImage) {
+    return (
+      <OpenFullImage url={url ?? ''} className={className} style={box} testId={testId}>
+        {body}
+      </OpenFullImage>
+    );
+  }
   return onTap ? (
     <button type="button" className={className} style={box} onClick={onTap} data-testid={testId}>
       {body}
@@ -109,6 +126,32 @@ export function NFTImage({
     <div className={className} style={box} data-testid={testId}>
       {body}
     </div>
+  );
+}
+
+/** The box as a button that opens `url` full screen, as a collectible picture whatever it was drawn from. */
+function OpenFullImage({
+  url,
+  className,
+  style,
+  testId,
+  children,
+}: {
+  url: string;
+  className: string;
+  style: CSSProperties;
+  testId: string;
+  children: ReactNode;
+}) {
+  const app = useAppHandle();
+  const open = () => {
+    GlobalModel.bindings.logEvent('nft_full_image');
+    void showFullImage(app, { isNFT: true, isDefaultImage: false, isLocalFile: false, url, mediaType: 'image' });
+  };
+  return (
+    <button type="button" className={className} style={style} onClick={open} data-testid={testId}>
+      {children}
+    </button>
   );
 }
 
@@ -172,99 +215,37 @@ export function NFTWebView({
 }
 
 /**
- * A collectible's preview in a list row or the send form: text and HTML in the sandboxed frame, as its detail
- * shows them, anything else as its picture. One drawing for all, so a text inscription reads the same everywhere.
+ * A collectible's media as its callers draw it: text in the sandboxed frame, anything else through `NFTImage`.
+ * `size` is the box, `defaultImageSize` the default picture, `radius` both corners.
  */
 export function CollectiblePreview({
   mediaUrl,
   mediaType,
   name,
   size,
+  defaultImageSize,
+  radius,
+  hasBorder = false,
 }: {
   mediaUrl: string | null | undefined;
   mediaType: string | null | undefined;
   name: string;
   size: number;
+  defaultImageSize: number;
+  radius: number;
+  hasBorder?: boolean;
 }) {
   return usesWebView(mediaType, mediaUrl) ? (
-    <NFTWebView height={size} width={size} contentUrl={mediaUrl} radius={8} isSmallFont title={name} />
+    <NFTWebView height={size} width={size} contentUrl={mediaUrl} radius={radius} isSmallFont title={name} />
   ) : (
     <NFTImage
       url={mediaUrl}
-      defaultImageSize={size * 0.5}
-      mediaType={mediaType}
-      containerSize={size}
-      radius={8}
-      fit="cover"
-      hasBorder
-    />
-  );
-}
-
-/** The full media of a collectible on its detail: the players keep their controls here. */
-export function NFTMedia({
-  url,
-  mediaType,
-  size,
-  radius = 14,
-  showDefalutImage,
-  onTap,
-}: {
-  url: string | null | undefined;
-  mediaType: string | null | undefined;
-  size: number;
-  radius?: number;
-  showDefalutImage?: () => void;
-  onTap?: () => void;
-}) {
-  const t = useLiterals();
-  const kind = mediaKindOf(mediaType, url);
-  const src = safeMediaUrl(url);
-  if (src && (kind === 'text' || kind === 'html')) {
-    return (
-      <NFTWebView contentUrl={src} height={size} width={size} radius={radius} title={t('route_nft_item_details')} />
-    );
-  }
-  if (src && kind === 'video') {
-    return (
-      <div className={css.box} style={{ width: size, height: size, borderRadius: radius }} data-testid="nft-media">
-        <video
-          className={css.fill}
-          src={src}
-          style={{ objectFit: 'contain', borderRadius: radius }}
-          controls
-          muted
-          loop
-          playsInline
-          preload="metadata"
-          onError={showDefalutImage}
-          data-kind="video"
-        />
-      </div>
-    );
-  }
-  if (src && kind === 'audio') {
-    return (
-      <div
-        className={[css.box, css.audioBox].join(' ')}
-        style={{ width: size, height: size, borderRadius: radius }}
-        data-testid="nft-media"
-      >
-        <Music size={Math.round(size * 0.3)} aria-hidden="true" />
-        <audio className={css.audio} src={src} controls preload="none" data-kind="audio" />
-      </div>
-    );
-  }
-  return (
-    <NFTImage
-      url={url}
-      defaultImageSize={150}
+      defaultImageSize={defaultImageSize}
       mediaType={mediaType}
       containerSize={size}
       radius={radius}
-      showDefalutImage={showDefalutImage}
-      onTap={kind === 'image' || kind === 'svg' ? onTap : undefined}
-      testId="nft-media"
+      fit="cover"
+      hasBorder={hasBorder}
     />
   );
 }

@@ -1,40 +1,43 @@
-import { mediaKindOf, safeMediaUrl, usesWebView } from './nft_media_rules';
+import { drawsPicture, safeMediaUrl, usesWebView } from './nft_media_rules';
 
 describe('collectible media', () => {
   it.each([
-    ['image', 'https://cdn.example/a.png', 'image'],
-    ['image', 'https://cdn.example/a.gif', 'image'],
-    ['gif', 'https://cdn.example/a.gif', 'image'],
-    ['IMAGE', '/assets/images/demo/collectibles/punk_7.png', 'image'],
-    ['svg', 'https://cdn.example/a.svg', 'svg'],
-    ['video', 'https://cdn.example/a.webm', 'video'],
-    ['audio', 'https://cdn.example/a.wav', 'audio'],
-    ['text', 'https://cdn.example/a.txt', 'text'],
-    ['html', 'https://cdn.example/a.html', 'html'],
-    ['model', 'https://cdn.example/a.glb', 'default'],
-    ['', 'https://cdn.example/a.png', 'default'],
-    [null, 'https://cdn.example/a.png', 'default'],
-    ['image', '', 'default'],
-    ['image', null, 'default'],
-    ['image', 'http://cdn.example/a.png', 'default'],
-    ['html', 'javascript:alert(1)', 'default'],
-    ['html', 'data:text/html,<script>alert(1)</script>', 'default'],
-    ['image', '//evil.example/a.png', 'default'],
-    ['image', '/\\evil.example/a.png', 'default'],
-    ['image', 'https://user:pw@cdn.example/a.png', 'default'],
-  ])('%s at %s is drawn as %s', (type, url, kind) => {
-    expect(mediaKindOf(type, url)).toBe(kind);
+    ['image', 'https://cdn.example/a.png', true],
+    ['image', 'https://cdn.example/a.gif', true],
+    ['image', '/assets/images/demo/collectibles/punk_7.png', true],
+    ['svg', 'https://cdn.example/a.svg', true],
+    // only the two drawn types, written as the backend writes them
+    ['gif', 'https://cdn.example/a.gif', false],
+    ['IMAGE', '/assets/images/demo/collectibles/punk_7.png', false],
+    ['video', 'https://cdn.example/a.webm', false],
+    ['audio', 'https://cdn.example/a.wav', false],
+    ['text', 'https://cdn.example/a.txt', false],
+    ['html', 'https://cdn.example/a.html', false],
+    ['model', 'https://cdn.example/a.glb', false],
+    ['', 'https://cdn.example/a.png', false],
+    [null, 'https://cdn.example/a.png', false],
+    ['image', '', false],
+    ['image', null, false],
+    ['image', 'http://cdn.example/a.png', false],
+    ['svg', 'javascript:alert(1)', false],
+    ['image', 'data:text/html,<script>alert(1)</script>', false],
+    ['image', '//evil.example/a.png', false],
+    ['image', '/\\evil.example/a.png', false],
+    ['image', 'https://user:pw@cdn.example/a.png', false],
+  ])('%s at %s is drawn as a picture: %s', (type, url, drawn) => {
+    expect(drawsPicture(type, url)).toBe(drawn);
   });
 
-  it('sends text and HTML to the web view and nothing else', () => {
+  it('sends a text with a URL to the web view and nothing else', () => {
     expect(['text', 'html', 'image', 'svg', 'video'].map((t) => usesWebView(t, 'https://x.example/a'))).toEqual([
       true,
-      true,
+      false,
       false,
       false,
       false,
     ]);
     expect(usesWebView('text', '')).toBe(false);
+    expect(usesWebView('text', null)).toBe(false);
   });
 
   it('keeps blob URLs made on the device', () => {

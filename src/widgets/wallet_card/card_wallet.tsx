@@ -37,15 +37,16 @@ import {
   fiatBalanceText,
   hasCardData,
   nftDetailTarget,
-  nftMediaForm,
   productBalanceText,
   stripChoice,
   warningTextKey,
 } from './card_rules';
-import { isPictureSource, privacyIconOf, renameIconOf, resolveCardFaceTheme, themeCssVars } from './card_theme';
+import { privacyIconOf, renameIconOf, resolveCardFaceTheme, themeCssVars } from './card_theme';
 import { CardViewState } from './card_view_state';
 import css from './card_wallet.module.css';
 import { WalletKind } from '../../models/wallet_kind';
+import { NFTImage, NFTWebView } from '../nft_media/nft_media';
+import { usesWebView } from '../nft_media/nft_media_rules';
 import { pricingOf } from '../model_selectors';
 
 export interface CardWalletProps extends CardBaseProps {
@@ -205,7 +206,9 @@ export function CardWallet(props: CardWalletProps) {
   let nftPicture: ReactNode = null;
   if (showNftImage && !showConfirmationCode && nftItem) {
     const bottom = band === 0 ? 50 * k : productName ? 13 * k : (g.walletHeight - band - 130 * k) / 2;
-    nftPicture = <NftPicture item={nftItem} wallet={wallet} primaryCoinAddress={primaryCoinAddress} bottom={bottom} />;
+    nftPicture = (
+      <NftPicture item={nftItem} wallet={wallet} primaryCoinAddress={primaryCoinAddress} bottom={bottom} k={k} />
+    );
   }
 
   return (
@@ -328,16 +331,19 @@ function StableCoinBlock({ currency }: { currency: string }) {
 
 /**
  * The NFT picture of an NFT card. Outside content never runs as live content in the app: images and SVG go
- * through <img>, text shows as plain text. A tap opens the item's detail page.
+ * through <img>, text into a sandboxed frame. A tap opens the item's detail page.
  */
 function NftPicture({
   item,
   wallet,
   primaryCoinAddress,
   bottom,
+  k,
 }: {
   item: NFTCollectibleItem;
   wallet: Wallet;
+  /** the card's scale */
+  k: number;
   primaryCoinAddress: Address | null | undefined;
   bottom: number;
 }) {
@@ -359,7 +365,6 @@ function NftPicture({
       });
     }
   };
-  const form = nftMediaForm(item.mediaType);
   return (
     <button
       type="button"
@@ -368,22 +373,20 @@ function NftPicture({
       onClick={open}
       data-testid="card-nft"
     >
-      {form === 'text' ? (
-        <TextMedia url={item.mediaUrl} />
-      ) : form === 'image' && item.mediaUrl && isPictureSource(item.mediaUrl) ? (
-        <CardPicture src={item.mediaUrl} className={css.nftImage} fit="contain" />
+      {usesWebView(item.mediaType, item.mediaUrl) ? (
+        <NFTWebView height={130 * k} width={130 * k} contentUrl={item.mediaUrl} radius={8} isSmallFont />
       ) : (
-        <span className={css.nftDefault} aria-hidden="true" />
+        // the card face is light in both themes
+        <NFTImage
+          url={item.mediaUrl}
+          defaultImageSize={80 * k}
+          mediaType={item.mediaType}
+          containerSize={130 * k}
+          hasBorder
+          defaultBgIsTranslate
+          onlyLightTheme
+        />
       )}
     </button>
   );
-}
-
-/**
- * An inscription of type text in a sandbox of its own: no scripts, no same-origin access, no navigation, and
- * taps go to the card.
- */
-function TextMedia({ url }: { url: string | null }) {
-  if (!url || !isPictureSource(url)) return <span className={css.nftDefault} aria-hidden="true" />;
-  return <iframe className={css.nftText} src={url} sandbox="" referrerPolicy="no-referrer" title="" tabIndex={-1} />;
 }

@@ -166,7 +166,14 @@ export function CurrencyListPopup({ current, addresses, onSelected }: CurrencyLi
 export function NFTSection({ mediaUrl, mediaType, name, tokenId }: NFTSectionProps) {
   return (
     <div className={css.selector} data-testid="send-nft">
-      <CollectiblePreview mediaUrl={mediaUrl} mediaType={mediaType} name={name} size={50} />
+      <CollectiblePreview
+        mediaUrl={mediaUrl}
+        mediaType={mediaType}
+        name={name}
+        size={50}
+        defaultImageSize={30}
+        radius={4}
+      />
       <span className={css.coinNames}>
         <span className={css.coinName}>{name}</span>
         <span className={css.coinAbbrev}>{addressBlur(tokenId)}</span>
