@@ -3,8 +3,7 @@
 // language, each phone width in a page of its own: rename, private mode and the remove dialog; a Bitcoin send's
 // details with its senders and recipients sheet and the memo editor; an Ether send's fee bump; the private-key
 // step of a plain key and of a card's key; and the scan hub with its camera and its permission page.
-import { chromium } from '@playwright/test';
-import { expect, type BrowserContext, type Locator, type Page, test, watchReactReports } from './fixtures';
+import { chromium, expect, type BrowserContext, type Locator, type Page, test, watchReactReports } from './fixtures';
 import { cardFixtures, deriveAddress } from '../dev/backend/fixtures';
 import { EC_MULTIPLY_KEY, ecSweepCard } from '../dev/backend/sweep_keys';
 import { fakeCameraArgs, showOnCamera } from './fake_camera';
