@@ -168,6 +168,25 @@ test('at 360 px a large amount is drawn smaller to stay whole on its line', asyn
   }
 });
 
+test('the details page stands on white in the light theme and on #292929 in the dark', async ({ page }) => {
+  await seedWallets(page);
+  await openWalletFromHome(page, zelk);
+  await openHistory(page, 'eth');
+  await openDetails(
+    page,
+    (await history(page).locator('[data-testid="history-row"][data-txid]').first().getAttribute('data-txid')) ?? '',
+  );
+  const ground = () => details(page).evaluate((el) => getComputedStyle(el).backgroundColor);
+  for (const [scheme, colour] of [
+    ['light', 'rgb(255, 255, 255)'],
+    ['dark', 'rgb(41, 41, 41)'],
+  ] as const) {
+    await page.emulateMedia({ colorScheme: scheme });
+    await expect.poll(() => page.evaluate(() => document.documentElement.dataset.theme)).toBe(scheme);
+    await expect.poll(ground).toBe(colour);
+  }
+});
+
 test('a memo added to a transaction is kept in the send history and shown after a reload', async ({ page }) => {
   test.setTimeout(150_000);
   await seedWallets(page);

@@ -147,7 +147,7 @@ export function TransactionDetails({ app, route, args }: ScreenProps<'/transacti
     incoming ? 'route_address_transaction_details_title_receive' : 'route_address_transaction_details_title_send',
   );
   return (
-    <ScreenFrame title={title} showBottomBorder testId="tx-details">
+    <ScreenFrame title={title} showBottomBorder testId="tx-details" pageClassName={css.page}>
       {s.isLoading ? (
         <LoadingIndicator />
       ) : (
