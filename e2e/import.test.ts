@@ -141,7 +141,7 @@ test.describe('import of a private key', () => {
     // typed by hand, the box offers no hide toggle
     await expect(screen.getByTestId('import-key-obscure')).toHaveCount(0);
 
-    await screen.getByRole('button', { name: 'Scan encrypted key' }).click();
+    await screen.getByRole('button', { name: 'Scan', exact: true }).click();
     await expect.poll(() => currentRoute(page)).toBe('/scan');
     await page.evaluate(() =>
       (window as unknown as { __orvaneApp: { navigator: { pop(r: string): void } } }).__orvaneApp.navigator.pop(

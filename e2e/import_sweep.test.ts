@@ -79,17 +79,21 @@ test.describe('sweep of an outside key', () => {
     await openImportHub(page, card);
     await page.getByTestId('import-entry-privateKey').click();
     await expect(keyboard(page)).toBeVisible();
+    // the key box scans any form of key, not only a card's encrypted one
+    const step = page.getByTestId('import-private-key');
+    await expect(step.getByRole('button', { name: 'Scan', exact: true })).toBeVisible();
+    await expect(step.getByRole('button', { name: 'Scan encrypted key' })).toHaveCount(0);
     await typeOnKeyboard(page, sweepKeys().compressed.wif);
     // the first prepare request fails: a network failure with a retry, never a shortfall
     await addFault({ path: '/v2/transaction/prepare', status: 500, times: 1 });
     await page.getByTestId('import-key-confirm').click();
     const failed = page.getByText('The network fees of the transfers could not be fetched', { exact: false });
     await expect(failed).toBeVisible({ timeout: 30_000 });
-    // under the indicator the found balances read in whole coins
-    const found = page.getByTestId('import-found-row');
-    await expect(found.filter({ hasText: 'BTC' })).toContainText('0.0025');
-    await expect(found.filter({ hasText: 'LTC' })).toContainText('0.012');
-    await expect(found.filter({ hasText: 'DOGE' })).toContainText('5');
+    // while the attempt runs, the indicator alone stands under the app bar
+    const loading = page.getByTestId('import-loading');
+    await expect(loading).toBeVisible();
+    await expect(loading).toHaveText('');
+    await expect(page.getByTestId('import-private-key').getByText(/BTC|LTC|DOGE/)).toHaveCount(0);
     await page.screenshot({ path: `${shots}/sweep-prepare-failed.png` });
     await page.getByRole('button', { name: 'Retry' }).click();
     await expect.poll(() => currentRoute(page), { timeout: 30_000 }).toBe('/importCoinSelection');

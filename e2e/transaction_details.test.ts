@@ -153,6 +153,70 @@ test('the status block heads the details: the picture, the status in capitals, a
   await expect(status.getByRole('progressbar')).toHaveCount(0);
 });
 
+test('at 360 px a large amount is drawn smaller to stay whole on its line', async ({ browser }) => {
+  test.setTimeout(150_000);
+  const context = await browser.newContext({ viewport: { width: 360, height: 780 } });
+  try {
+    const page = await context.newPage();
+    const own = deriveAddress(zelkKey, 'eth', false);
+    const txid = '0x5c504ed432cb51138bcf09aa5e8a410dd4a1e204ef84bfed1be16dfba1b22060';
+    // a deposit of 1,234,567.12345678 ETH
+    await standInState('setHistory', 'eth', own, [
+      {
+        txid,
+        amount_str: '1234567123456780000000000',
+        fee: '441000000000000',
+        fee_coin: 'eth',
+        time: 1_700_100_000,
+        confirmations: 40,
+        is_valid: true,
+        is_utxo: false,
+        from_list: [{ address: '0x742d35Cc6634C0532925a3b844Bc454e4438f44e' }],
+        to_list: [{ address: own }],
+      },
+    ]);
+    await seedWallets(page);
+    await openWalletFromHome(page, zelk);
+    await openHistory(page, 'eth');
+    await openDetails(page, txid);
+    const amount = details(page).getByTestId('tx-details-amount');
+    await expect(amount).toHaveText('+1,234,567.12345678 ETH');
+    const fits = await amount.evaluate((el) => {
+      const inner = (el.firstElementChild ?? el) as HTMLElement;
+      const box = el.getBoundingClientRect();
+      const drawn = inner.getBoundingClientRect();
+      return {
+        cut: inner.scrollWidth > inner.clientWidth + 1 && getComputedStyle(inner).textOverflow === 'ellipsis',
+        inside: drawn.left >= box.left - 1 && drawn.right <= box.right + 1 && drawn.right <= innerWidth,
+      };
+    });
+    expect(fits).toEqual({ cut: false, inside: true });
+    await page.screenshot({ path: `${shotDir}/details-large-amount.png` });
+  } finally {
+    await context.close();
+    await standInState('reset');
+  }
+});
+
+test('the details page stands on white in the light theme and on #292929 in the dark', async ({ page }) => {
+  await seedWallets(page);
+  await openWalletFromHome(page, zelk);
+  await openHistory(page, 'eth');
+  await openDetails(
+    page,
+    (await history(page).locator('[data-testid="history-row"][data-txid]').first().getAttribute('data-txid')) ?? '',
+  );
+  const ground = () => details(page).evaluate((el) => getComputedStyle(el).backgroundColor);
+  for (const [scheme, colour] of [
+    ['light', 'rgb(255, 255, 255)'],
+    ['dark', 'rgb(41, 41, 41)'],
+  ] as const) {
+    await page.emulateMedia({ colorScheme: scheme });
+    await expect.poll(() => page.evaluate(() => document.documentElement.dataset.theme)).toBe(scheme);
+    await expect.poll(ground).toBe(colour);
+  }
+});
+
 test('a memo added to a transaction is kept in the send history and shown after a reload', async ({ page }) => {
   test.setTimeout(150_000);
   await seedWallets(page);

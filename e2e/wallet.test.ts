@@ -163,6 +163,35 @@ test.describe('the wallet screen', () => {
     await expect(screen(page).getByTestId('card-alias').first()).toHaveText('Travel savings walle');
   });
 
+  test('the rename field reads its label before the name, with the clear button at its top right', async ({ page }) => {
+    const cards = await seedWallets(page);
+    await openHome(page);
+    await openCard(
+      page,
+      cards.find((c) => c.type === 2)!,
+    );
+    await openMenu(page);
+    await page.getByTestId('drawer-rename').click();
+    const field = page.getByTestId('rename-field');
+    const input = page.getByTestId('rename-input');
+    const label = field.getByText('Card name', { exact: true });
+    const clear = field.getByRole('button', { name: 'Clear' });
+    await expect(clear).toBeVisible();
+    const [f, i, l, c] = await Promise.all([field, input, label, clear].map(async (e) => (await e.boundingBox())!));
+    // the label is the field's prefix: on the name's line, before it
+    expect(l.x + l.width).toBeLessThanOrEqual(i.x + 1);
+    expect(Math.abs(l.y + l.height / 2 - (i.y + i.height / 2))).toBeLessThan(4);
+    // the clear button at the field's top right, clear of the name
+    expect(c.y - f.y).toBeLessThan(4);
+    expect(f.x + f.width - (c.x + c.width)).toBeLessThan(12);
+    expect(c.x).toBeGreaterThanOrEqual(i.x + i.width - 1);
+    await clear.click();
+    await expect(input).toHaveValue('');
+    await expect(input).toBeFocused();
+    await expect(clear).toHaveCount(0);
+    await expect(page.getByTestId('rename-counter')).toHaveText('0 / 20');
+  });
+
   test('private mode switches on the backend and is still on when the app starts again', async ({ page, context }) => {
     const cards = await seedWallets(page);
     const card = cards.find((c) => c.type === 8)!;

@@ -83,7 +83,6 @@ export function ImportScope({ app, route, args }: ScreenProps<'/importPrivateKey
       {s.isLoading ? (
         <div className={css.loading} data-testid="import-loading">
           <CustomActivityIndicator />
-          {s.found.length > 0 && <FoundBalances s={s} />}
         </div>
       ) : (
         <div className={css.form}>
@@ -109,7 +108,8 @@ export function ImportScope({ app, route, args }: ScreenProps<'/importPrivateKey
               fontSize={14}
               autofocus
               onChanged={(text) => s.onKeyChanged(text)}
-              scanLabel={t('route_send_epk_scan')}
+              // a card's encrypted key, or a plain key of any form
+              scanLabel={t(args.isOrvane ? 'route_send_epk_scan' : 'route_send_tx_form_scan')}
               onScan={() => void scan()}
               confirmText={t('common_next')}
               confirmEnabled={s.canGoNext}
@@ -161,23 +161,5 @@ export function ImportScope({ app, route, args }: ScreenProps<'/importPrivateKey
         </div>
       )}
     </ScreenFrame>
-  );
-}
-
-function FoundBalances({ s }: { s: ImportPrivateKeyState }) {
-  return (
-    <div className={css.found} data-testid="import-found">
-      {s.found.map((a, i) => (
-        <div
-          key={`${a.currency}:${i}`}
-          className={css.balanceRow}
-          data-testid="import-found-row"
-          data-currency={a.currency}
-        >
-          <span className={css.balanceCoin}>{a.unitName}</span>
-          <span className={css.balanceAmount}>{a.amountText}</span>
-        </div>
-      ))}
-    </div>
   );
 }

@@ -11,8 +11,6 @@ import { HandedSecret } from '../send/send_passphrase/key_entry_flow';
 import type { Bip38Unlock, ImportPrivateKeyArgs } from './import_args';
 import { isBip38Key, keyOfText, parsePlainKey, unlockBip38 } from './key_parsing';
 import { SweepDiscovery, type DiscoveryPort, type Reply } from './sweep_discovery';
-import { coinUnit } from '../../config/app_config';
-import { calcBalance, formatNumber } from '../../utils/format';
 import { AddressUtils } from '../../crypto/address_utils';
 import { RouteNames } from '../../global/route_names';
 
@@ -20,13 +18,6 @@ export const epkObscurePref = 'isEpkObscure';
 /** The balance lookup is asked again this many times, this far apart, before the network alert. */
 export const LOOKUP_RETRIES = 5;
 export const LOOKUP_RETRY_MS = 5000;
-
-/** A found balance as the loading indicator lists it: in the coin's unit, formatted as everywhere else. */
-export interface FoundBalance {
-  readonly currency: string;
-  readonly unitName: string;
-  readonly amountText: string;
-}
 
 export interface ImportKeyPort {
   /** the records with the balances the backend reported; null when the lookup failed on the network */
@@ -42,8 +33,6 @@ export class ImportPrivateKeyState extends ScreenState {
   /** the user chose to type the key or a scan returned one; a plain key's box is there from the start */
   isKeyBoxShown = false;
   isExpertMode = false;
-  /** the funded sources the lookup found, for the summary under the indicator */
-  found: readonly FoundBalance[] = [];
   private keyText = '';
   /** the card passphrase, taken from its holder on first use and kept for another try */
   private passphraseText: string | null = null;
@@ -79,17 +68,6 @@ export class ImportPrivateKeyState extends ScreenState {
     return this.env.t(
       this.args.isOrvane ? 'route_wallet_import_orvane_title' : 'route_wallet_import_private_key_title',
     );
-  }
-
-  private foundOf(a: Address): FoundBalance {
-    const code = a.currency ?? '';
-    const u = coinUnit(this.port.discovery.coinOf(code));
-    const amount = calcBalance(a.balance ?? 0n, u.exponential ?? 0);
-    return {
-      currency: code,
-      unitName: u.name ?? code.toUpperCase(),
-      amountText: formatNumber(amount, { accuracy: u.accuracy ?? u.decimal_place ?? 8 }),
-    };
   }
 
   /** The balances, asked again a few times apart while the network fails; null when it never answered. */
@@ -266,7 +244,6 @@ export class ImportPrivateKeyState extends ScreenState {
 
     this.keyText = '';
     clearBox?.();
-    this.setState(() => (this.found = records.filter((r) => (r.balance ?? 0n) > 0n).map((r) => this.foundOf(r))));
 
     const discovery = new SweepDiscovery(
       { ...this.port.discovery, isShown: () => this.mounted },

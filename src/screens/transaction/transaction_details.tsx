@@ -18,6 +18,7 @@ import { addressBlur, calcAndFormatBalance, formatAddressToMultiLine } from '../
 import { onOpenBrowser } from '../../widgets/browser_utils';
 import { ScreenFrame } from '../../widgets/frames/screen_frame';
 import { SheetFrame, showSheet } from '../../widgets/frames/sheet_frame';
+import { Figure } from '../../widgets/labels/figure';
 import { CoinIcon } from '../../widgets/labels/labels';
 import { BalanceLoading, LoadingIndicator } from '../../widgets/loading/loading';
 import { useScreenState } from '../../widgets/use_screen_state';
@@ -146,7 +147,7 @@ export function TransactionDetails({ app, route, args }: ScreenProps<'/transacti
     incoming ? 'route_address_transaction_details_title_receive' : 'route_address_transaction_details_title_send',
   );
   return (
-    <ScreenFrame title={title} showBottomBorder testId="tx-details">
+    <ScreenFrame title={title} showBottomBorder testId="tx-details" pageClassName={css.page}>
       {s.isLoading ? (
         <LoadingIndicator />
       ) : (
@@ -162,12 +163,10 @@ export function TransactionDetails({ app, route, args }: ScreenProps<'/transacti
             <>
               <div className={css.amountRow}>
                 <CoinIcon icon={s.coin.icon} radius={15} />
-                <span
-                  className={css.amount}
-                  style={{ color: incoming ? '#28AB00' : '#EF424C' }}
-                  data-testid="tx-details-amount"
-                >
-                  {`${incoming ? '+' : '-'}${s.amountText}`}
+                <span className={css.amountBox} style={{ color: incoming ? '#28AB00' : '#EF424C' }}>
+                  <Figure className={css.amount} testId="tx-details-amount">
+                    {`${incoming ? '+' : '-'}${s.amountText}`}
+                  </Figure>
                 </span>
               </div>
               <div className={css.fiat} data-testid="tx-details-fiat">

@@ -62,7 +62,7 @@ describe('the rename page', () => {
     );
     void navigator.push(rename);
     render(<>{rename.content}</>);
-    const clear = () => screen.queryByRole('button', { name: 'common_close' });
+    const clear = () => screen.queryByRole('button', { name: 'common_clear' });
     expect(clear()).not.toBeNull();
     fireEvent.change(screen.getByTestId('rename-input'), { target: { value: 'A' } });
     expect(clear()).not.toBeNull();

@@ -38,10 +38,13 @@ export function RenameWallet({ app, route, args }: ScreenProps<'/renameWallet'>)
       trailing={<span className={css.serial}>{wallet.serialNumber}</span>}
       scroll={false}
     >
-      <label className={css.field}>
-        <div className={css.fieldLabel}>{label}</div>
+      <div className={css.field} data-testid="rename-field">
+        <label className={css.fieldLabel} htmlFor="rename-input">
+          {label}
+        </label>
         <input
           ref={input}
+          id="rename-input"
           className={css.fieldInput}
           value={text}
           maxLength={maxAliasLength}
@@ -63,17 +66,17 @@ export function RenameWallet({ app, route, args }: ScreenProps<'/renameWallet'>)
           <button
             type="button"
             className={`${frameCss.iconButton} ${css.clear}`}
-            aria-label={t('common_close')}
+            aria-label={t('common_clear')}
             onClick={() => {
               setEdited(true);
               setText('');
               input.current?.focus();
             }}
           >
-            <Icon name="icon_close" size={18} />
+            <Icon name="icon_cancel" size={20} />
           </button>
         )}
-      </label>
+      </div>
       <div className={css.counter} data-testid="rename-counter">{`${text.length} / ${maxAliasLength}`}</div>
       <div className={css.done}>
         <RegularButton

@@ -48,6 +48,8 @@ export interface ScreenFrameProps {
   /** more `data-*` attributes on the page (keys without the prefix), for what tests read off a screen */
   readonly data?: Readonly<Record<string, string | boolean | undefined>>;
   readonly bodyClassName?: string;
+  /** on the page itself: a screen whose ground differs from the app's */
+  readonly pageClassName?: string;
   /** the body element, for a screen that scrolls it itself */
   readonly bodyRef?: Ref<HTMLDivElement>;
   readonly children?: ReactNode;
@@ -66,6 +68,7 @@ export function ScreenFrame({
   busy,
   data,
   bodyClassName,
+  pageClassName,
   bodyRef,
   children,
 }: ScreenFrameProps) {
@@ -75,7 +78,13 @@ export function ScreenFrame({
   const hasBar = bottomBar !== undefined && bottomBar !== null;
   const more = useContentBelow(hasBar && scroll);
   return (
-    <div ref={more.page} className={css.page} data-testid={testId} data-busy={busy} {...dataAttrs}>
+    <div
+      ref={more.page}
+      className={pageClassName ? `${css.page} ${pageClassName}` : css.page}
+      data-testid={testId}
+      data-busy={busy}
+      {...dataAttrs}
+    >
       <CustomAppBar
         title={title}
         subtitle={subtitle}
