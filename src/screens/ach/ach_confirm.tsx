@@ -227,11 +227,14 @@ export function ACHPurchaseFeedback({ app, route, args }: ScreenProps<'/achFeedb
   );
   // the page is left through Done only
   useEffect(() => route?.addWillPopCallback(() => s.willPop()), [route, s]);
+  // the bar's Done twins the bottom button: one control for assistive technology
   const done = (
     <button
       type="button"
       className={barCss.textButton}
       onClick={() => s._onDoneBtnPressed()}
+      aria-hidden="true"
+      tabIndex={-1}
       data-testid="ach-feedback-done-bar"
     >
       {t('common_done')}
