@@ -202,6 +202,13 @@ test('a new user links a bank account, buys Ether by bank transfer and finds the
   // the amounts as every other screen writes them: the symbol by the number, the cents where there are any
   await expect(review.getByTestId('ach-confirm-paid')).toHaveText('$150');
   await expect(review.getByTestId('ach-confirm-fee')).toHaveText('$2.25');
+  // the vendor's logo follows a change of theme while the page is open, as the account screen's does
+  const logo = (screen: typeof review) => screen.getByRole('img', { name: 'Wyre' });
+  await expect(logo(review)).toHaveAttribute('src', /wyre-light\.svg$/);
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await expect(logo(review)).toHaveAttribute('src', /wyre-dark\.svg$/);
+  await page.emulateMedia({ colorScheme: 'light' });
+  await expect(logo(review)).toHaveAttribute('src', /wyre-light\.svg$/);
   await review.getByTestId('ach-agree').click();
   await animationsDone(page);
   await page.screenshot({ path: `${shots}/ach-confirm.png` });
@@ -211,6 +218,9 @@ test('a new user links a bank account, buys Ether by bank transfer and finds the
   await expect(submitted.getByTestId('ach-feedback-amount')).toContainText('ETH');
   await expect(submitted.getByTestId('ach-feedback-paid')).toHaveText('$150');
   await expect(submitted.getByTestId('ach-feedback-date')).toHaveText(/^\d{4}\.\d\d\.\d\d \d\d:\d\d:\d\d$/);
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await expect(logo(submitted)).toHaveAttribute('src', /wyre-dark\.svg$/);
+  await page.emulateMedia({ colorScheme: 'light' });
   await animationsDone(page);
   await page.screenshot({ path: `${shots}/ach-feedback.png` });
   // the vendor took one signed transfer, its body in the signed key order, paid from the linked bank
