@@ -95,6 +95,8 @@ test('an account linked by an earlier install shows its banner and its approved 
   await expect(card).toHaveAttribute('data-status', '2');
   await expect(account).toHaveAttribute('data-loading', 'false');
   await expect(card.getByTestId('ach-status')).toBeVisible();
+  // the approved line carries its icon
+  await expect(card.getByTestId('ach-status').getByTestId('ach-status-icon')).toBeVisible();
   await expect(card.getByTestId('ach-next')).toBeVisible();
   await page.screenshot({ path: `${shots}/ach-account.png` });
   expect(await pref(page, 'wyreApiKey')).toBe(apiKey);
@@ -164,6 +166,8 @@ test('a new user links a bank account, buys Ether by bank transfer and finds the
   await page.getByTestId('purchase-method-screen').getByTestId('method-ach').click();
   await expect(card).toHaveAttribute('data-status', '0');
   await expect(card.getByTestId('ach-status')).toBeVisible();
+  // an account still to be created has no status icon
+  await expect(card.getByTestId('ach-status-icon')).toHaveCount(0);
   await expect(card.getByTestId('ach-link')).toBeVisible();
   expect((await vendorLog()).filter((r) => r.path === '/wyre/v2/sessions/auth/key')).toHaveLength(1);
 
