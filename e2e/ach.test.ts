@@ -106,6 +106,63 @@ test('an account linked by an earlier install shows its banner and its approved 
   await expect(start.getByTestId('ach-banner')).toBeVisible();
 });
 
+test('Clear forgets the account after a red confirmation that a tap beside it does not close', async ({ page }) => {
+  const all = await cards();
+  const premium = all.find((c) => c.type === 2)!;
+  const secret = 'ClearSecretKey0123456789abcdefg';
+  const { apiKey } = (await (
+    await fetch(`${standIn}/wyre/v2/sessions/auth/key`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ secretKey: secret }),
+    })
+  ).json()) as { apiKey: string };
+  await seed(page, all, { wyreSecretKey: secret, wyreApiKey: apiKey, wyreAccountId: 'AC_DEMO_0001' });
+  await page.goto('/');
+  await openBuy(page, premium);
+  const start = page.getByTestId('purchase-screen');
+  await expect(start).toHaveAttribute('data-ach-status', 'APPROVED', { timeout: 20_000 });
+  await start.getByTestId('ach-banner-open').click();
+  const account = page.getByTestId('ach-account-screen');
+  const card = account.getByTestId('ach-account-card');
+  await expect(card).toHaveAttribute('data-status', '2');
+  await expect(account).toHaveAttribute('data-loading', 'false');
+
+  await card.getByTestId('ach-clear').click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog.getByRole('heading', { name: 'Clear account' })).toBeVisible();
+  // a tap on the shade beside the dialog leaves it open
+  await page
+    .getByTestId('route-barrier')
+    .last()
+    .click({ position: { x: 10, y: 10 } });
+  await expect(dialog.getByRole('heading', { name: 'Clear account' })).toBeVisible();
+  const clear = dialog.getByRole('button', { name: 'Clear', exact: true });
+  const red = await page.evaluate(() =>
+    getComputedStyle(document.documentElement).getPropertyValue('--color-error-text'),
+  );
+  const color = await clear.locator('span').evaluate((el) => getComputedStyle(el).color);
+  const probe = await page.evaluate((value) => {
+    const el = document.createElement('span');
+    el.style.color = value;
+    document.body.append(el);
+    const shown = getComputedStyle(el).color;
+    el.remove();
+    return shown;
+  }, red.trim());
+  expect(color).toBe(probe);
+  await page.screenshot({ path: `${shots}/ach-clear-dialog.png` });
+  await clear.click();
+
+  // forgotten here: a new key pair is registered and the card offers the creation again, without Clear
+  await expect(card).toHaveAttribute('data-status', '0');
+  await expect(card.getByTestId('ach-clear')).toHaveCount(0);
+  await expect(card.getByTestId('ach-link')).toBeVisible();
+  await expect.poll(() => pref(page, 'wyreAccountId')).toBeNull();
+  expect(await pref(page, 'wyrePayment')).toBeNull();
+  expect(await pref(page, 'wyreApiKey')).not.toBe(apiKey);
+});
+
 test('before the quote answers, the fee line shows its placeholder with the currency', async ({ page }) => {
   const all = await cards();
   const premium = all.find((c) => c.type === 2)!;

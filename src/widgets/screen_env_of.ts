@@ -47,13 +47,14 @@ export function screenEnvOf(app: AppHandle, route: AppRoute | null): ScreenEnv {
         });
       },
       dismissAlert: () => void PopupAlert.instance.dismiss(),
-      dialog: ({ title, message, button, confirm, hasIcon, icon }) =>
+      dialog: ({ title, message, button, confirm, confirmTone, hasIcon, icon }) =>
         new Promise<boolean>((resolve) => {
           let confirmed = false;
           void showCommonDialog(app, message, button, {
             ...(title === undefined ? {} : { title }),
             ...(hasIcon === undefined ? {} : { hasIcon }),
             ...(icon === undefined ? {} : { iconUrl: icon }),
+            ...(confirmTone === undefined ? {} : { rightTextTone: confirmTone }),
             ...(confirm === undefined ? {} : { rightText: confirm, onRightPressed: () => (confirmed = true) }),
           }).then(() => resolve(confirmed));
         }),

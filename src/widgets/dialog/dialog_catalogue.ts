@@ -52,6 +52,8 @@ export interface CommonDialogArgs {
   onLeftPressed?: () => void;
   onRightPressed?: () => void;
   rightText?: string;
+  /** the second button's colour when it is not the accent: a red one for an action that forgets something */
+  rightTextTone?: 'accent' | 'negative';
   title?: string;
 }
 
@@ -59,7 +61,7 @@ export function buildCommonDialog(
   env: DialogEnv,
   content: DialogContent | undefined,
   leftText: string | undefined,
-  { hasIcon, iconUrl, onLeftPressed, onRightPressed, rightText, title }: CommonDialogArgs = {},
+  { hasIcon, iconUrl, onLeftPressed, onRightPressed, rightText, rightTextTone, title }: CommonDialogArgs = {},
 ): DialogRequest {
   return {
     view: 'common',
@@ -72,6 +74,7 @@ export function buildCommonDialog(
       content,
       leftText: leftText ?? capitalizedClose(env),
       rightText,
+      ...(rightTextTone === undefined ? {} : { rightTextTone }),
       onLeftPressed,
       onRightPressed,
       showNotRemind: false,
