@@ -95,6 +95,8 @@ test('an account linked by an earlier install shows its banner and its approved 
   await expect(card).toHaveAttribute('data-status', '2');
   await expect(account).toHaveAttribute('data-loading', 'false');
   await expect(card.getByTestId('ach-status')).toBeVisible();
+  // the approved line carries its icon
+  await expect(card.getByTestId('ach-status').getByTestId('ach-status-icon')).toBeVisible();
   await expect(card.getByTestId('ach-next')).toBeVisible();
   await page.screenshot({ path: `${shots}/ach-account.png` });
   expect(await pref(page, 'wyreApiKey')).toBe(apiKey);
@@ -102,6 +104,63 @@ test('an account linked by an earlier install shows its banner and its approved 
 
   await account.getByTestId('ach-account-back').click();
   await expect(start.getByTestId('ach-banner')).toBeVisible();
+});
+
+test('Clear forgets the account after a red confirmation that a tap beside it does not close', async ({ page }) => {
+  const all = await cards();
+  const premium = all.find((c) => c.type === 2)!;
+  const secret = 'ClearSecretKey0123456789abcdefg';
+  const { apiKey } = (await (
+    await fetch(`${standIn}/wyre/v2/sessions/auth/key`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ secretKey: secret }),
+    })
+  ).json()) as { apiKey: string };
+  await seed(page, all, { wyreSecretKey: secret, wyreApiKey: apiKey, wyreAccountId: 'AC_DEMO_0001' });
+  await page.goto('/');
+  await openBuy(page, premium);
+  const start = page.getByTestId('purchase-screen');
+  await expect(start).toHaveAttribute('data-ach-status', 'APPROVED', { timeout: 20_000 });
+  await start.getByTestId('ach-banner-open').click();
+  const account = page.getByTestId('ach-account-screen');
+  const card = account.getByTestId('ach-account-card');
+  await expect(card).toHaveAttribute('data-status', '2');
+  await expect(account).toHaveAttribute('data-loading', 'false');
+
+  await card.getByTestId('ach-clear').click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog.getByRole('heading', { name: 'Clear account' })).toBeVisible();
+  // a tap on the shade beside the dialog leaves it open
+  await page
+    .getByTestId('route-barrier')
+    .last()
+    .click({ position: { x: 10, y: 10 } });
+  await expect(dialog.getByRole('heading', { name: 'Clear account' })).toBeVisible();
+  const clear = dialog.getByRole('button', { name: 'Clear', exact: true });
+  const red = await page.evaluate(() =>
+    getComputedStyle(document.documentElement).getPropertyValue('--color-error-text'),
+  );
+  const color = await clear.locator('span').evaluate((el) => getComputedStyle(el).color);
+  const probe = await page.evaluate((value) => {
+    const el = document.createElement('span');
+    el.style.color = value;
+    document.body.append(el);
+    const shown = getComputedStyle(el).color;
+    el.remove();
+    return shown;
+  }, red.trim());
+  expect(color).toBe(probe);
+  await page.screenshot({ path: `${shots}/ach-clear-dialog.png` });
+  await clear.click();
+
+  // forgotten here: a new key pair is registered and the card offers the creation again, without Clear
+  await expect(card).toHaveAttribute('data-status', '0');
+  await expect(card.getByTestId('ach-clear')).toHaveCount(0);
+  await expect(card.getByTestId('ach-link')).toBeVisible();
+  await expect.poll(() => pref(page, 'wyreAccountId')).toBeNull();
+  expect(await pref(page, 'wyrePayment')).toBeNull();
+  expect(await pref(page, 'wyreApiKey')).not.toBe(apiKey);
 });
 
 test('before the quote answers, the fee line shows its placeholder with the currency', async ({ page }) => {
@@ -164,6 +223,8 @@ test('a new user links a bank account, buys Ether by bank transfer and finds the
   await page.getByTestId('purchase-method-screen').getByTestId('method-ach').click();
   await expect(card).toHaveAttribute('data-status', '0');
   await expect(card.getByTestId('ach-status')).toBeVisible();
+  // an account still to be created has no status icon
+  await expect(card.getByTestId('ach-status-icon')).toHaveCount(0);
   await expect(card.getByTestId('ach-link')).toBeVisible();
   expect((await vendorLog()).filter((r) => r.path === '/wyre/v2/sessions/auth/key')).toHaveLength(1);
 
@@ -202,6 +263,13 @@ test('a new user links a bank account, buys Ether by bank transfer and finds the
   // the amounts as every other screen writes them: the symbol by the number, the cents where there are any
   await expect(review.getByTestId('ach-confirm-paid')).toHaveText('$150');
   await expect(review.getByTestId('ach-confirm-fee')).toHaveText('$2.25');
+  // the vendor's logo follows a change of theme while the page is open, as the account screen's does
+  const logo = (screen: typeof review) => screen.getByRole('img', { name: 'Wyre' });
+  await expect(logo(review)).toHaveAttribute('src', /wyre-light\.svg$/);
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await expect(logo(review)).toHaveAttribute('src', /wyre-dark\.svg$/);
+  await page.emulateMedia({ colorScheme: 'light' });
+  await expect(logo(review)).toHaveAttribute('src', /wyre-light\.svg$/);
   await review.getByTestId('ach-agree').click();
   await animationsDone(page);
   await page.screenshot({ path: `${shots}/ach-confirm.png` });
@@ -211,6 +279,9 @@ test('a new user links a bank account, buys Ether by bank transfer and finds the
   await expect(submitted.getByTestId('ach-feedback-amount')).toContainText('ETH');
   await expect(submitted.getByTestId('ach-feedback-paid')).toHaveText('$150');
   await expect(submitted.getByTestId('ach-feedback-date')).toHaveText(/^\d{4}\.\d\d\.\d\d \d\d:\d\d:\d\d$/);
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await expect(logo(submitted)).toHaveAttribute('src', /wyre-dark\.svg$/);
+  await page.emulateMedia({ colorScheme: 'light' });
   await animationsDone(page);
   await page.screenshot({ path: `${shots}/ach-feedback.png` });
   // the vendor took one signed transfer, its body in the signed key order, paid from the linked bank

@@ -1,9 +1,10 @@
 // The sweeps, the card check's dialogs and Buy's payment steps in every language, light and dark, as a user
 // reaches them from a card's wallet: the printed-code check's verdict of a wrong code, its warning about an earlier
 // check and the confirmation code; the phrase import's coins, balances, review and result; the sweep of another
-// card (its coins, review and result); Buy's payment methods and the bank transfer screen. Each screen is looked at
-// as in the main walk (layout_helpers.ts), with screenshots.
-import { expect, type Page } from './fixtures';
+// card (its coins, review and result); Buy's payment methods and the bank transfer screen, the bank linking site,
+// the bank transfer's review, submitted page and detail; a card order's result in each of its states, and its
+// detail. Each screen is looked at as in the main walk (layout_helpers.ts), with screenshots.
+import { expect, type Page, type Route } from './fixtures';
 import { EC_MULTIPLY_KEY, ecSweepCard } from '../dev/backend/sweep_keys';
 import {
   allCards,
@@ -36,6 +37,68 @@ async function tapCode(page: Page, code: string): Promise<void> {
   const keys = page.getByTestId('passphrase-keyboard');
   await expect(keys).toBeVisible();
   for (const ch of code) await keys.locator(`[data-key="${ch}"]`).tap();
+}
+
+/** From home through Buy, a coin, an amount and the rest of the premium card's serial to the payment methods. */
+async function openPaymentMethods(page: Page, coin: string, fiatAmount: string) {
+  const premium = await cardOf(2);
+  await openCardFromHome(page, premium.serial_number);
+  await walletScreen(page).getByTestId('action-buy').click();
+  const start = page.getByTestId('purchase-screen');
+  await start.locator(`[data-testid="purchase-tile"][data-currency="${coin}"]`).click();
+  const amount = page.getByTestId('purchase-crypto-screen');
+  await amount.getByTestId('amount-field').fill(fiatAmount);
+  await amount.getByTestId('amount-next').click();
+  const confirm = page.getByTestId('purchase-confirm-screen');
+  const shown = (await confirm.getByTestId('serial-shown').textContent()) ?? '';
+  await typeOnKeyboard(page, premium.serial_number.slice(shown.length));
+  await confirm.getByTestId('confirm-next').click();
+  const methods = page.getByTestId('purchase-method-screen');
+  await expect(methods.getByTestId('method-card')).toBeInViewport();
+  return methods;
+}
+
+/** A card order through the form-post vendor: its checkout paid, and the result page it returns to. */
+async function payByCard(page: Page) {
+  const methods = await openPaymentMethods(page, 'btc', '100');
+  await methods.getByTestId('method-card').click();
+  const quotes = page.getByTestId('purchase-payment-screen');
+  await expect(quotes).toHaveAttribute('data-load', 'loaded', { timeout: 20_000 });
+  await quotes.locator('[data-testid="quote-card"][data-vendor="simplex"]').click();
+  await quotes.getByTestId('purchase-buy').click();
+  await page.getByTestId('vendor-continue').click();
+  const checkout = page.frameLocator('[data-testid="checkout-frame"]');
+  await expect(checkout.locator('h1')).toHaveText('simplex checkout', { timeout: 20_000 });
+  await checkout.getByTestId('vendor-pay').click();
+  return page.getByTestId('purchase-result');
+}
+
+/**
+ * The order-status requests (GET) of the page, answered as a test asks: held unanswered, failed, or the stand-in's own
+ * reply with the order's status set.
+ */
+async function steerOrderStatus(page: Page) {
+  let mode: 'hold' | 'fail' | number = 'hold';
+  const held: Route[] = [];
+  const answer = async (route: Route) => {
+    // the order's creation goes by
+    if (route.request().method() !== 'GET') return route.continue();
+    if (mode === 'hold') return void held.push(route);
+    if (mode === 'fail') return route.fulfill({ json: { ret: 'fail', message: 'down' } });
+    const response = await route.fetch();
+    const body = (await response.json()) as { data: Record<string, unknown> };
+    body.data.status = mode;
+    await route.fulfill({ response, json: body });
+  };
+  const isStatus = (url: URL) => url.pathname.endsWith('/purchase/transaction');
+  await page.route(isStatus, answer);
+  return {
+    set: async (next: 'fail' | number) => {
+      mode = next;
+      for (const route of held.splice(0)) await answer(route);
+    },
+    stop: () => page.unroute(isStatus, answer),
+  };
 }
 
 walkInEveryLanguage(
@@ -145,26 +208,88 @@ walkInEveryLanguage(
     [
       "Buy's payment methods and the bank transfer screen",
       async ({ page, look }) => {
-        const premium = await cardOf(2);
-        await openCardFromHome(page, premium.serial_number);
-        await walletScreen(page).getByTestId('action-buy').click();
-        const start = page.getByTestId('purchase-screen');
-        await start.locator('[data-testid="purchase-tile"][data-currency="eth"]').click();
-        const amount = page.getByTestId('purchase-crypto-screen');
-        await amount.getByTestId('amount-field').fill('250');
-        await amount.getByTestId('amount-next').click();
-        const confirm = page.getByTestId('purchase-confirm-screen');
-        const shown = (await confirm.getByTestId('serial-shown').textContent()) ?? '';
-        await typeOnKeyboard(page, premium.serial_number.slice(shown.length));
-        await confirm.getByTestId('confirm-next').click();
-        const methods = page.getByTestId('purchase-method-screen');
-        await expect(methods.getByTestId('method-card')).toBeInViewport();
+        const methods = await openPaymentMethods(page, 'eth', '250');
         await look('purchase-methods');
         await methods.getByTestId('method-ach').click();
         const account = page.getByTestId('ach-account-screen');
         await expect(account.getByTestId('ach-account-card')).toHaveAttribute('data-status', '0', { timeout: 20_000 });
         await expect(account.getByTestId('ach-account-card')).toBeInViewport();
         await look('ach-account');
+      },
+    ],
+    [
+      'the bank linking site, the approved account, the bank transfer review, the submitted page and its detail',
+      async ({ page, look }) => {
+        const methods = await openPaymentMethods(page, 'eth', '250');
+        await methods.getByTestId('method-ach').click();
+        const account = page.getByTestId('ach-account-screen');
+        const card = account.getByTestId('ach-account-card');
+        await expect(card).toHaveAttribute('data-status', '0', { timeout: 20_000 });
+        await card.getByTestId('ach-link').click();
+        const site = page.frameLocator('[data-testid="ach-link-frame"]');
+        const email = site.getByRole('textbox', { name: 'E-mail address' });
+        await expect(email).toBeVisible({ timeout: 20_000 });
+        await expect(page.getByTestId('ach-link-screen')).toHaveAttribute('data-progress', '100');
+        await look('ach-link');
+        await email.fill('ann@example.com');
+        await site.getByRole('button', { name: 'Create account' }).click();
+        await site.getByRole('button', { name: /^Demo Bank Checking/ }).click();
+        await site.getByRole('button', { name: 'Back to the app' }).click();
+
+        await expect(card).toHaveAttribute('data-status', '2', { timeout: 20_000 });
+        await expect(account).toHaveAttribute('data-loading', 'false');
+        await expect(card.getByTestId('ach-quote-crypto')).not.toBeEmpty();
+        await look('ach-account-approved');
+        await card.getByTestId('ach-next').click();
+        const review = page.getByTestId('ach-confirm');
+        await expect(review.getByTestId('ach-confirm-bank')).toBeVisible({ timeout: 20_000 });
+        await look('ach-review');
+        await review.getByTestId('ach-agree').click();
+        await review.getByTestId('ach-confirm-submit').click();
+        const submitted = page.getByTestId('ach-feedback');
+        await expect(submitted.getByTestId('ach-feedback-amount')).toBeVisible({ timeout: 30_000 });
+        await look('ach-submitted');
+
+        await submitted.getByTestId('ach-feedback-done').click();
+        const history = page.getByTestId('purchase-history-screen');
+        const row = history.getByTestId('history-row').first();
+        await expect(row).toBeVisible({ timeout: 20_000 });
+        await row.click();
+        const detail = page.getByTestId('purchase-detail');
+        await expect(detail).toHaveAttribute('data-ready', 'true');
+        await expect(detail.getByTestId('detail-received')).not.toBeEmpty();
+        await look('purchase-detail-ach');
+      },
+    ],
+    [
+      "a card order's result while it is asked after, still in progress, unanswered, failed and complete",
+      async ({ page, look }) => {
+        const status = await steerOrderStatus(page);
+        const result = await payByCard(page);
+        await expect(result).toHaveAttribute('data-view', 'loading', { timeout: 30_000 });
+        await expect(result).toHaveAttribute('data-requests', '1');
+        await look('purchase-result-loading');
+        await status.set(1);
+        await expect(result).toHaveAttribute('data-view', 'processing', { timeout: 30_000 });
+        await look('purchase-result-processing');
+        await status.set('fail');
+        await result.getByTestId('result-refresh').click();
+        await expect(result).toHaveAttribute('data-view', 'unavailable', { timeout: 30_000 });
+        await look('purchase-result-unavailable');
+        await status.set(3);
+        await result.getByTestId('result-refresh').click();
+        await expect(result).toHaveAttribute('data-view', 'failed', { timeout: 30_000 });
+        await look('purchase-result-failed');
+        await result.getByTestId('result-close').click();
+        await expect(walletScreen(page)).toBeVisible();
+
+        await status.stop();
+        const second = await payByCard(page);
+        await expect(second).toHaveAttribute('data-view', 'success', { timeout: 30_000 });
+        await look('purchase-result-success');
+        await second.getByTestId('result-check-order').click();
+        await expect(page.getByTestId('purchase-detail')).toHaveAttribute('data-ready', 'true');
+        await look('purchase-detail-card');
       },
     ],
   ],

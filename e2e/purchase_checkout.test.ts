@@ -101,6 +101,8 @@ for (const [outcome, view, title] of [
       await result.getByTestId('result-close').click();
       await expect(page.getByTestId('wallet-screen')).toBeVisible();
     } else {
+      // the order button: its details icon before its words
+      await expect(result.getByTestId('result-check-order').getByTestId('result-check-order-icon')).toBeVisible();
       await result.getByTestId('result-check-order').click();
       await expect(page.getByTestId('purchase-result')).toHaveCount(0);
       const detail = page.getByTestId('purchase-detail');

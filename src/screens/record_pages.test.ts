@@ -201,6 +201,7 @@ describe('the details of one record', () => {
         openBrowser: () => undefined,
         storeRecord: async () => undefined,
         locale: () => 'en',
+        watchGlobal: () => () => undefined,
       },
       { hashedId: 'H', orderId: 'P1' },
     );

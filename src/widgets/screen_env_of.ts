@@ -47,7 +47,7 @@ export function screenEnvOf(app: AppHandle, route: AppRoute | null): ScreenEnv {
         });
       },
       dismissAlert: () => void PopupAlert.instance.dismiss(),
-      dialog: ({ title, message, button, confirm, hasIcon, icon, dismissible }) =>
+      dialog: ({ title, message, button, confirm, confirmTone, hasIcon, icon, dismissible }) =>
         new Promise<boolean>((resolve) => {
           let confirmed = false;
           void showCommonDialog(app, message, button, {
@@ -55,6 +55,7 @@ export function screenEnvOf(app: AppHandle, route: AppRoute | null): ScreenEnv {
             ...(hasIcon === undefined ? {} : { hasIcon }),
             ...(icon === undefined ? {} : { iconUrl: icon }),
             ...(dismissible === undefined ? {} : { barrierDismissible: dismissible }),
+            ...(confirmTone === undefined ? {} : { rightTextTone: confirmTone }),
             ...(confirm === undefined ? {} : { rightText: confirm, onRightPressed: () => (confirmed = true) }),
           }).then(() => resolve(confirmed));
         }),

@@ -57,6 +57,8 @@ export interface DialogRequest {
   readonly button: string;
   /** a second, confirming button */
   readonly confirm?: string;
+  /** the confirming button in red: it forgets or removes something */
+  readonly confirmTone?: 'negative';
   readonly hasIcon?: boolean;
   /** the icon's name when it is not the attention sign (a success, say) */
   readonly icon?: string;

@@ -1,6 +1,7 @@
 // `ACHAccount` ("/achAccount"): the bank-transfer vendor account of this installation, with a refresh control.
 // While the purchase-vendor check turns the vendor away, the screen shows its empty notice and sends nothing.
 // State: ach_account_state.ts.
+import { BadgeCheck, Hourglass } from 'lucide-react';
 import type { ScreenProps } from '../../global/screen/screen_props';
 import { checkPurchaseSupport } from '../../config/tx_ability';
 import { getPreferences } from '../../platform/preferences';
@@ -179,7 +180,15 @@ function ACHAccountItem({ s, account, t }: { s: ACHAccountState; account: ACHTra
       )}
       {!flagged && line && (
         <div className={css.status} data-tone={line.tone} data-testid="ach-status">
-          <span>{t(line.key, line.args)}</span>
+          <span className={css.statusText}>
+            {line.tone === 'waiting' && (
+              <Hourglass size={14} className={css.statusIcon} aria-hidden="true" data-testid="ach-status-icon" />
+            )}
+            {line.tone === 'approved' && (
+              <BadgeCheck size={14} className={css.statusIcon} aria-hidden="true" data-testid="ach-status-icon" />
+            )}
+            <span>{t(line.key, line.args)}</span>
+          </span>
           {line.note && <span className={css.note}>{t(line.note)}</span>}
         </div>
       )}

@@ -247,6 +247,7 @@ export class ACHAccountState extends ScreenState implements ViewState {
       message: t('route_purchase_clear_content'),
       button: t('common_cancel'),
       confirm: t('route_purchase_clear_btn'),
+      confirmTone: 'negative',
     });
     if (!confirmed || !this.mounted || !this.port.isVendorSupported()) return;
     await this.port.clearAccount(this.model);

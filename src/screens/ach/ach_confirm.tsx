@@ -22,9 +22,9 @@ import { BalanceLoading, LoadingIndicator } from '../../widgets/loading/loading'
 import { CommonTile } from '../../widgets/rows/rows';
 import { useScreenState } from '../../widgets/use_screen_state';
 import { openEditMemo } from '../send/edit_memo';
-import { textOf, type Json } from '../purchase/purchase_rules';
+import { isObject, textOf, type Json } from '../purchase/purchase_rules';
 import { quoteTexts, vendorName } from './ach_account_card_rules';
-import { ACHConfirmState } from './ach_confirm_state';
+import { ACHConfirmState, type ACHConfirmArgs } from './ach_confirm_state';
 import { ACHFeedbackState } from './ach_feedback_state';
 import type { VendorReply } from './ach_account_state';
 import barCss from '../../widgets/frames/bar_buttons.module.css';
@@ -40,6 +40,17 @@ const vendorReply = (reply: Parameters<typeof replyOf>[0]): VendorReply => ({
 });
 
 const abbrevOf = (entry: Json) => textOf(entry['abbrev']) ?? '';
+
+/**
+ * The vendor's logo for the theme shown: from the vendor icon maps the purchase map carries on, so a change of
+ * theme while the page is open redraws it; the card's own pick when the map has none.
+ */
+function themedLogo(args: ACHConfirmArgs, dark: boolean): string {
+  const icons = args[dark ? 'vendorsDarkIconMap' : 'vendorsLightIconMap'];
+  const vendor = args.transferInfo.vendor ?? '';
+  const entry = isObject(icons) ? icons[vendor] : null;
+  return (isObject(entry) ? textOf(entry['vendor_icon_url']) : null) || args.vendorIconUrl;
+}
 
 function VendorLogo({ url, vendor }: { url: string; vendor: string | null }) {
   return url ? (
@@ -75,11 +86,16 @@ export function ACHPurchaseConfirm({ app, route, args }: ScreenProps<'/achConfir
           storeRecord: (record) => DBPurchaseHistory.addPurchaseRecord(record),
           openMemo: (memo, onSubmitted) => openEditMemo(app, { memo, onSubmitted }),
           openUserAgreement: () => void onOpenBrowser(app, wyreUserAgreementUrl),
+          watchGlobal: (changed) => {
+            global.addListener(changed);
+            return () => global.removeListener(changed);
+          },
         },
         args,
       ),
   );
   useListenable(s);
+  const dark = useListenable(global, (g) => g.isDarkTheme);
   const agreeId = useId();
   // the priced transfer's amounts, written as every other screen writes a fiat amount
   const review = quoteTexts(args.transferInfo, args.cryptoCurrency, args.fiatCurrency, mockDecimalLocale(), 'symbol');
@@ -182,7 +198,7 @@ export function ACHPurchaseConfirm({ app, route, args }: ScreenProps<'/achConfir
         <CommonTile title={t('route_purchase_settle_time')} value={t('route_purchase_5days')} />
         <CommonTile
           title={t('route_purchase_provider_label')}
-          value={<VendorLogo url={args.vendorIconUrl} vendor={args.transferInfo.vendor} />}
+          value={<VendorLogo url={themedLogo(args, dark)} vendor={args.transferInfo.vendor} />}
         />
         <button
           type="button"
@@ -225,13 +241,17 @@ export function ACHPurchaseFeedback({ app, route, args }: ScreenProps<'/achFeedb
         args,
       ),
   );
+  const dark = useListenable(app.models.global, (g) => g.isDarkTheme);
   // the page is left through Done only
   useEffect(() => route?.addWillPopCallback(() => s.willPop()), [route, s]);
+  // the bar's Done twins the bottom button: one control for assistive technology
   const done = (
     <button
       type="button"
       className={barCss.textButton}
       onClick={() => s._onDoneBtnPressed()}
+      aria-hidden="true"
+      tabIndex={-1}
       data-testid="ach-feedback-done-bar"
     >
       {t('common_done')}
@@ -280,7 +300,7 @@ export function ACHPurchaseFeedback({ app, route, args }: ScreenProps<'/achFeedb
         <CommonTile title={t('route_purchase_payment_method')} value={t('route_purchase_ach_account')} />
         <CommonTile
           title={t('route_purchase_provider_label')}
-          value={<VendorLogo url={args.vendorIconUrl} vendor={args.transferInfo.vendor} />}
+          value={<VendorLogo url={themedLogo(args, dark)} vendor={args.transferInfo.vendor} />}
         />
         <CommonTile title={t('common_memo')} value={args.transferInfo.memo || '-'} />
       </div>

@@ -71,6 +71,7 @@ function harness(
     address_list: [{ currency: coin, address: opts.address ?? '0xabc', is_available: true }],
   });
   let transferOptions: unknown = null;
+  const listeners: (() => void)[] = [];
   const port: ACHConfirmPort = {
     checkConnectivity: () => true,
     isDevEnv: () => opts.dev ?? false,
@@ -101,6 +102,10 @@ function harness(
     },
     openMemo: (memo, done) => done(`${memo}gift`),
     openUserAgreement: () => void calls.push('agreement'),
+    watchGlobal: (changed) => {
+      listeners.push(changed);
+      return () => void listeners.splice(listeners.indexOf(changed), 1);
+    },
   };
   const args = readACHConfirmArgs({
     wallet,
@@ -120,7 +125,19 @@ function harness(
     await state._onConfirmButtonPressed();
     await settle();
   };
-  return { env, state, model, wallet, calls, stored, confirm, transferOptions: () => transferOptions };
+  const notify = () => listeners.forEach((l) => l());
+  return {
+    env,
+    state,
+    model,
+    wallet,
+    calls,
+    stored,
+    confirm,
+    notify,
+    listeners,
+    transferOptions: () => transferOptions,
+  };
 }
 
 describe('the bank-transfer review', () => {
@@ -244,6 +261,27 @@ describe('the bank-transfer review', () => {
     await h.confirm();
     expect(h.env.alerts.map((a) => a.message)).toEqual(['route_wallet_activate_coin_failed']);
     expect(h.calls.some((c) => c.startsWith('transfer'))).toBe(false);
+  });
+
+  it('reads the address and asks for the bank again whenever the app-wide model changes, one question at a time', async () => {
+    const h = harness({ coin: 'xrp' });
+    await settle();
+    expect(h.calls).toEqual(['payment']);
+    expect(h.model.dest).toBeNull();
+    // the coin table now names the coin's chain: the address is read again and the destination set
+    coins['xrp'] = { code: 'xrp', blockchain: 'eth' };
+    try {
+      h.notify();
+      // a second notice while the vendor is still being asked starts no second question
+      h.notify();
+      expect(h.model.dest).toBe('ethereum:0xabc');
+      await settle();
+      expect(h.calls).toEqual(['payment', 'payment']);
+    } finally {
+      coins['xrp'] = { code: 'xrp', blockchain: 'xrp' };
+    }
+    h.state.detach();
+    expect(h.listeners).toHaveLength(0);
   });
 
   it('the close icon pops the page with its event', () => {

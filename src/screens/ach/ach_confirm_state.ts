@@ -88,6 +88,8 @@ export interface ACHConfirmPort {
   storeRecord(record: PurchaseRecord): Promise<void>;
   openMemo(memo: string, onSubmitted: (memo: string) => void): void;
   openUserAgreement(): void;
+  /** calls `changed` whenever the app-wide model notifies; returns the unsubscribe */
+  watchGlobal(changed: () => void): () => void;
 }
 
 export class ACHConfirmState extends ScreenState implements ViewState {
@@ -121,15 +123,26 @@ export class ACHConfirmState extends ScreenState implements ViewState {
     return this.isAgreed && !this.isBusy;
   }
 
+  private _unwatch: (() => void) | null = null;
+
   override initState(): void {
     super.initState();
-    this._setTransferAddress();
-    void this._getWyrePayment();
+    this._unwatch = this.port.watchGlobal(() => this.didChangeDependencies());
+    this.didChangeDependencies();
   }
 
   override detach(): void {
+    this._unwatch?.();
+    this._unwatch = null;
     super.detach();
     this.env.overlay.dismissAlert();
+  }
+
+  /** On mount and whenever the app-wide model changes (its coin table among it): the address and the bank again. */
+  didChangeDependencies(): void {
+    if (!this.mounted) return;
+    this._setTransferAddress();
+    void this._getWyrePayment();
   }
 
   _setTransferAddress(): void {
@@ -147,7 +160,8 @@ export class ACHConfirmState extends ScreenState implements ViewState {
 
   async _getWyrePayment(): Promise<void> {
     const paymentId = this.transfer.paymentMethodId;
-    if (!this.port.checkConnectivity() || !paymentId) return;
+    // one question at a time: a notification while the vendor is asked waits for that answer
+    if (this.isPaymentLoading || !this.port.checkConnectivity() || !paymentId) return;
     this.setState(() => (this.isPaymentLoading = true));
     const reply = await this.port.getWyrePayment(paymentId, this.transfer.secretKey ?? '');
     if (reply.statusCode === 200) this.paymentName = textOf(reply.body['name']);

@@ -34,6 +34,8 @@ export interface PurchaseDetailPort {
   openBrowser(url: string): void;
   storeRecord(record: PurchaseRecord): Promise<void>;
   locale(): AmountLocale;
+  /** calls `changed` whenever the app-wide model notifies; returns the unsubscribe */
+  watchGlobal(changed: () => void): () => void;
 }
 
 export const copyFadeMs = 300;
@@ -71,8 +73,12 @@ export class PurchaseDetailState extends ScreenState implements ViewState {
     this.record = props.record ?? null;
   }
 
+  private _unwatch: (() => void) | null = null;
+
   override initState(): void {
     super.initState();
+    // the fiat and coin tables may arrive or change while the page is open (a link opens it at start-up)
+    this._unwatch = this.port.watchGlobal(() => this.didChangeDependencies());
     if (this.record) {
       this.env.logEvent('buy_crypto_details');
       this.didChangeDependencies();
@@ -81,9 +87,15 @@ export class PurchaseDetailState extends ScreenState implements ViewState {
     }
   }
 
+  override detach(): void {
+    this._unwatch?.();
+    this._unwatch = null;
+    super.detach();
+  }
+
   didChangeDependencies(): void {
     const r = this.record;
-    if (!r) return;
+    if (!r || !this.mounted) return;
     this.fiat = this.port.getFiat((r.fromCurrency ?? '').toLowerCase());
     this.coin = this.port.getCoin((r.toCurrency ?? '').toLowerCase());
     this.setState();

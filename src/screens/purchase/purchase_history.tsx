@@ -181,6 +181,10 @@ export function PurchaseDetail({ app, route, args }: ScreenProps<'/purchaseDetai
           openBrowser: (url) => void onOpenBrowser(app, url),
           storeRecord: (record) => DBPurchaseHistory.addPurchaseRecord(record),
           locale: () => mockDecimalLocale(),
+          watchGlobal: (changed) => {
+            global.addListener(changed);
+            return () => global.removeListener(changed);
+          },
         },
         args,
       ),

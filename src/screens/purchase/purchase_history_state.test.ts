@@ -288,12 +288,46 @@ describe('the purchase detail', () => {
         openBrowser: () => undefined,
         storeRecord: async () => undefined,
         locale: () => 'en',
+        watchGlobal: () => () => undefined,
       },
       props,
     );
     state.initState();
     return { env, state };
   }
+
+  it('takes the fiat and coin entries again when the app-wide tables change while it is open', () => {
+    const listeners: (() => void)[] = [];
+    let coins: Record<string, Json> = {};
+    let fiats: Record<string, Json> = {};
+    const state = new PurchaseDetailState(
+      new FakeScreenEnv(),
+      {
+        getTransactionInfo: async () => ok(null),
+        getFiat: (code) => fiats[code] ?? {},
+        getCoin: (code) => coins[code] ?? {},
+        purchaseInfo: () => ({ vendors: [] }),
+        isDarkTheme: () => false,
+        openBrowser: () => undefined,
+        storeRecord: async () => undefined,
+        locale: () => 'en',
+        watchGlobal: (changed) => {
+          listeners.push(changed);
+          return () => void listeners.splice(listeners.indexOf(changed), 1);
+        },
+      },
+      { record: card },
+    );
+    state.initState();
+    // opened before the configuration came: no unit yet, so the smallest units without a name
+    expect([state.receivedText, state.rateText]).toEqual(['1,000', '1  ≈ 0.1']);
+    coins = { btc: { code: 'btc', unit: [{ name: 'BTC', exponential: 8, decimal_place: 8 }] } };
+    fiats = { usd: { code: 'usd', abbrev: 'USD' } };
+    listeners.forEach((l) => l());
+    expect([state.receivedText, state.rateText]).toEqual(['0.00001 BTC', '1 BTC ≈ 10,000,000 USD']);
+    state.detach();
+    expect(listeners).toHaveLength(0);
+  });
 
   it('copies the whole payment id and shows the rate, or -- without a received amount', async () => {
     const { env, state } = detail({ record: card });
@@ -329,6 +363,7 @@ describe('the purchase detail', () => {
         openBrowser: () => undefined,
         storeRecord: async () => undefined,
         locale: () => 'en',
+        watchGlobal: () => () => undefined,
       },
       { record },
     );

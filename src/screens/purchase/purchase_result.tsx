@@ -1,6 +1,6 @@
 // `PurchaseResult` ("/purchaseResult"): the order's outcome after the vendor checkout, polled from the backend.
 // State: purchase_result_state.ts.
-import { CircleCheck, CircleX, Clock, SearchX, X } from 'lucide-react';
+import { CircleCheck, CircleX, Clock, ReceiptText, SearchX, X } from 'lucide-react';
 import { RouteNames } from '../../global/route_names';
 import type { ScreenProps } from '../../global/screen/screen_props';
 import { getTransactionInfo } from '../../service/purchase';
@@ -79,6 +79,7 @@ export function PurchaseResult({ app, route, args }: ScreenProps<'/purchaseResul
             {s.view === 'success' && (
               <RegularButton
                 text={t('route_purchase_result_check')}
+                prefix={<ReceiptText size={18} aria-hidden="true" data-testid="result-check-order-icon" />}
                 bgColor="var(--color-primary)"
                 onPressed={() => s.onCheckOrderPressed()}
                 testId="result-check-order"

@@ -52,6 +52,8 @@ export interface CommonDialogArgs {
   onLeftPressed?: () => void;
   onRightPressed?: () => void;
   rightText?: string;
+  /** the second button's colour when it is not the accent: a red one for an action that forgets something */
+  rightTextTone?: 'accent' | 'negative';
   title?: string;
   /** a tap outside closes it */
   barrierDismissible?: boolean;
@@ -61,7 +63,16 @@ export function buildCommonDialog(
   env: DialogEnv,
   content: DialogContent | undefined,
   leftText: string | undefined,
-  { hasIcon, iconUrl, onLeftPressed, onRightPressed, rightText, title, barrierDismissible }: CommonDialogArgs = {},
+  {
+    hasIcon,
+    iconUrl,
+    onLeftPressed,
+    onRightPressed,
+    rightText,
+    rightTextTone,
+    title,
+    barrierDismissible,
+  }: CommonDialogArgs = {},
 ): DialogRequest {
   return {
     view: 'common',
@@ -74,6 +85,7 @@ export function buildCommonDialog(
       content,
       leftText: leftText ?? capitalizedClose(env),
       rightText,
+      ...(rightTextTone === undefined ? {} : { rightTextTone }),
       onLeftPressed,
       onRightPressed,
       showNotRemind: false,
