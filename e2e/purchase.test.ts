@@ -325,3 +325,20 @@ test('the purchase history refreshes when pulled down at the top', async ({ page
   await pullDown(page, history.getByTestId('purchase-history-list'), history.getByTestId('purchase-history-refresh'));
   await expect(row).toHaveCount(1, { timeout: 20_000 });
 });
+
+test('scrolling the amount form takes the focus from the amount field', async ({ page }) => {
+  // a short view, as with the phone's keyboard up: the form scrolls under the app bar
+  await page.setViewportSize({ width: 360, height: 420 });
+  const card = (await seedWallets(page)).find((c) => c.type === 2)!;
+  await openBuy(page, card);
+  await page.getByTestId('purchase-screen').getByTestId('purchase-tile').nth(0).click();
+  const amount = page.getByTestId('purchase-crypto-screen');
+  const field = amount.getByTestId('amount-field');
+  await expect(field).toBeFocused();
+  await expect(amount.getByTestId('amount-tag').first()).toBeVisible();
+  await expect(amount.getByTestId('amount-next')).not.toBeInViewport();
+  await amount.getByTestId('amount-limit').hover();
+  await page.mouse.wheel(0, 200);
+  await expect(amount.getByTestId('amount-next')).toBeInViewport();
+  await expect(field).not.toBeFocused();
+});
