@@ -141,6 +141,21 @@ describe('the purchase history', () => {
     expect(h.state.records).toHaveLength(12);
   });
 
+  it('offline at start shows the stored rows, asks nothing and stores the rows again', async () => {
+    const local = [PurchaseRecord.from({ ...order('kept', 10), hashed_id: 'H1' })];
+    const h = harness({
+      local,
+      net: { online: false },
+      credentials: { secretKey: 'S', accountId: 'AC', payment: 'PM_1' },
+    });
+    h.state.initState();
+    await settle();
+    expect(h.state.records.map((r) => r.paymentId)).toEqual(['kept']);
+    expect(h.log.pages).toEqual([]);
+    expect(h.log.stored).toEqual([['kept']]);
+    expect([h.state.isLoading, h.state.isLoadingACH]).toEqual([false, false]);
+  });
+
   it('a pull past the end that loads nothing keeps the bottom animation until a later page load ends', async () => {
     const full = Array.from({ length: 10 }, (_, i) => order(`p1-${i}`, 100 - i));
     // offline: nothing is asked, the animation stays, and the next refresh clears it
