@@ -102,6 +102,11 @@ test('a user buys Bitcoin with a card from the vendor of their choice', async ({
   await amount.getByTestId('amount-tag').filter({ hasText: '$100' }).click();
   await expect(field).toHaveValue('100');
   await expect(next).toBeEnabled();
+  // Next takes the right half of the form's row
+  const fieldBox = (await field.boundingBox())!;
+  const nextBox = (await next.boundingBox())!;
+  expect(nextBox.width).toBeCloseTo(fieldBox.width / 2, 0);
+  expect(nextBox.x + nextBox.width).toBeCloseTo(fieldBox.x + fieldBox.width, 0);
   await page.screenshot({ path: `${shots}/amount.png` });
 
   await amount.getByTestId('fiat-selector').click();

@@ -219,6 +219,7 @@ export function PurchaseCrypto({ app, route, args }: ScreenProps<'/purchaseCrypt
               <RegularButton
                 text={t('common_next')}
                 bgColor="var(--color-primary)"
+                width="50%"
                 disabled={!s.canNext}
                 onPressed={() => {
                   field.current?.blur();
