@@ -179,6 +179,13 @@ walkInEveryLanguage(
         await amount.getByTestId('amount-field').fill('100');
         await expect(amount.getByTestId('amount-next')).toBeEnabled();
         await look('purchase-amount');
+        await amount.getByTestId('fiat-selector').click();
+        const fiats = page.getByTestId('fiat-sheet');
+        await expect(fiats.getByTestId('fiat-row').first()).toBeInViewport();
+        await look('purchase-fiat-sheet');
+        // the header's close button, before the rows
+        await fiats.locator('button').first().click();
+        await expect(fiats).toHaveCount(0);
         await back(page, amount);
         await back(page, purchase);
       },

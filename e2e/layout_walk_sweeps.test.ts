@@ -40,7 +40,7 @@ async function tapCode(page: Page, code: string): Promise<void> {
 }
 
 /** From home through Buy, a coin, an amount and the rest of the premium card's serial to the payment methods. */
-async function openPaymentMethods(page: Page, coin: string, fiatAmount: string) {
+async function openPaymentMethods(page: Page, coin: string, fiatAmount: string, atConfirm?: () => Promise<void>) {
   const premium = await cardOf(2);
   await openCardFromHome(page, premium.serial_number);
   await walletScreen(page).getByTestId('action-buy').click();
@@ -52,6 +52,7 @@ async function openPaymentMethods(page: Page, coin: string, fiatAmount: string) 
   const confirm = page.getByTestId('purchase-confirm-screen');
   const shown = (await confirm.getByTestId('serial-shown').textContent()) ?? '';
   await typeOnKeyboard(page, premium.serial_number.slice(shown.length));
+  await atConfirm?.();
   await confirm.getByTestId('confirm-next').click();
   const methods = page.getByTestId('purchase-method-screen');
   await expect(methods.getByTestId('method-card')).toBeInViewport();
@@ -208,13 +209,41 @@ walkInEveryLanguage(
     [
       "Buy's payment methods and the bank transfer screen",
       async ({ page, look }) => {
-        const methods = await openPaymentMethods(page, 'eth', '250');
+        const methods = await openPaymentMethods(page, 'eth', '250', () => look('purchase-confirm'));
         await look('purchase-methods');
         await methods.getByTestId('method-ach').click();
         const account = page.getByTestId('ach-account-screen');
         await expect(account.getByTestId('ach-account-card')).toHaveAttribute('data-status', '0', { timeout: 20_000 });
         await expect(account.getByTestId('ach-account-card')).toBeInViewport();
         await look('ach-account');
+      },
+    ],
+    [
+      "Buy's quotes, the vendor's dialog, its checkout and the purchase history",
+      async ({ page, look }) => {
+        await page.goBack();
+        const methods = page.getByTestId('purchase-method-screen');
+        await methods.getByTestId('method-card').click();
+        const quotes = page.getByTestId('purchase-payment-screen');
+        await expect(quotes).toHaveAttribute('data-load', 'loaded', { timeout: 20_000 });
+        await expect(quotes.getByTestId('quote-card').first()).toHaveAttribute('data-selected', 'true');
+        await look('purchase-quotes');
+        await quotes.getByTestId('purchase-buy').click();
+        const dialog = page.getByTestId('vendor-dialog');
+        await expect(dialog).toBeVisible();
+        await look('purchase-vendor-dialog');
+        await dialog.getByTestId('vendor-continue').click();
+        const checkout = page.getByTestId('purchase-webview');
+        await expect(checkout).toHaveAttribute('data-progress', '1', { timeout: 20_000 });
+        await look('purchase-checkout');
+
+        const start = page.getByTestId('purchase-screen');
+        while (!(await start.isVisible())) await page.goBack();
+        await start.getByTestId('purchase-history').click();
+        const history = page.getByTestId('purchase-history-screen');
+        await expect(history).toHaveAttribute('data-loading', 'false', { timeout: 20_000 });
+        await expect(history.getByTestId('history-row').first()).toBeVisible();
+        await look('purchase-history');
       },
     ],
     [

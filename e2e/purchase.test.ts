@@ -102,6 +102,11 @@ test('a user buys Bitcoin with a card from the vendor of their choice', async ({
   await amount.getByTestId('amount-tag').filter({ hasText: '$100' }).click();
   await expect(field).toHaveValue('100');
   await expect(next).toBeEnabled();
+  // Next takes the right half of the form's row
+  const fieldBox = (await field.boundingBox())!;
+  const nextBox = (await next.boundingBox())!;
+  expect(nextBox.width).toBeCloseTo(fieldBox.width / 2, 0);
+  expect(nextBox.x + nextBox.width).toBeCloseTo(fieldBox.x + fieldBox.width, 0);
   await page.screenshot({ path: `${shots}/amount.png` });
 
   await amount.getByTestId('fiat-selector').click();
@@ -324,4 +329,21 @@ test('the purchase history refreshes when pulled down at the top', async ({ page
   await expect(row).toHaveCount(0);
   await pullDown(page, history.getByTestId('purchase-history-list'), history.getByTestId('purchase-history-refresh'));
   await expect(row).toHaveCount(1, { timeout: 20_000 });
+});
+
+test('scrolling the amount form takes the focus from the amount field', async ({ page }) => {
+  // a short view, as with the phone's keyboard up: the form scrolls under the app bar
+  await page.setViewportSize({ width: 360, height: 420 });
+  const card = (await seedWallets(page)).find((c) => c.type === 2)!;
+  await openBuy(page, card);
+  await page.getByTestId('purchase-screen').getByTestId('purchase-tile').nth(0).click();
+  const amount = page.getByTestId('purchase-crypto-screen');
+  const field = amount.getByTestId('amount-field');
+  await expect(field).toBeFocused();
+  await expect(amount.getByTestId('amount-tag').first()).toBeVisible();
+  await expect(amount.getByTestId('amount-next')).not.toBeInViewport();
+  await amount.getByTestId('amount-limit').hover();
+  await page.mouse.wheel(0, 200);
+  await expect(amount.getByTestId('amount-next')).toBeInViewport();
+  await expect(field).not.toBeFocused();
 });

@@ -101,9 +101,15 @@ export function PurchaseCrypto({ app, route, args }: ScreenProps<'/purchaseCrypt
       ),
   );
   const field = useRef<HTMLInputElement>(null);
+  const body = useRef<HTMLDivElement>(null);
   useAmountCaret(field, s.caret);
   useEffect(() => {
     field.current?.focus();
+    // the form scrolls in the frame's body; scroll events do not bubble, so listen there
+    const scroller = body.current;
+    const blur = () => field.current?.blur();
+    scroller?.addEventListener('scroll', blur, { passive: true });
+    return () => scroller?.removeEventListener('scroll', blur);
   }, []);
   const coin = s.cryptoCurrency;
   const fiat = s.fiatCurrency;
@@ -137,8 +143,9 @@ export function PurchaseCrypto({ app, route, args }: ScreenProps<'/purchaseCrypt
         title={t('route_purchase_crypto')}
         subtitle={s.wallet.serialNumber ?? ''}
         back={{ testId: 'purchase-crypto-back' }}
+        bodyRef={body}
       >
-        <div onScroll={() => field.current?.blur()}>
+        <div>
           {s.isShowTip && (
             <PurchaseNonsupport
               testId="notice-banner"
@@ -212,6 +219,7 @@ export function PurchaseCrypto({ app, route, args }: ScreenProps<'/purchaseCrypt
               <RegularButton
                 text={t('common_next')}
                 bgColor="var(--color-primary)"
+                width="50%"
                 disabled={!s.canNext}
                 onPressed={() => {
                   field.current?.blur();

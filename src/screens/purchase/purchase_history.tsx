@@ -144,7 +144,7 @@ export function PurchaseHistory({ app, route, args }: { app: AppHandle; route: A
             </button>
           ))}
           {s.isLoadingMore && (
-            <div className={css.loading}>
+            <div className={css.loading} data-testid="purchase-history-more">
               <CustomActivityIndicator />
             </div>
           )}

@@ -23,7 +23,8 @@ export interface RegularButtonProps {
   /** left and right inner space; when given the content is not centred */
   paddingHorizontal?: number;
   prefix?: ReactNode;
-  width?: number;
+  /** pixels, or a CSS length such as "50%" */
+  width?: number | string;
   className?: string;
   testId?: string;
 }
