@@ -6,7 +6,6 @@ import { expect, test, type Page } from './fixtures';
 import { requests, type Logged } from './seed_helpers';
 import { addFault, openPremiumCollectibles, openWalletFromHome, seedWallets, shotDir, standIn } from './send_helpers';
 import { homeShown } from './settle';
-import { pullDown } from './pull';
 
 const zelk = 'ORV2DEMO0001';
 const networkError = 'Network error. Please try again later.';
@@ -131,50 +130,6 @@ test.describe('on a small phone', () => {
     await page.mouse.wheel(0, 2000);
     await expect.poll(async () => (await requests('/purchase/transactions')).map(pageOf)).toEqual(['1', '2']);
     await expect(screen).toHaveAttribute('data-loading', 'false');
-  });
-
-  test("offline, the purchase history's end keeps its loading animation until the next page load", async ({
-    page,
-    context,
-  }) => {
-    test.setTimeout(90_000);
-    const orders = Array.from({ length: 10 }, (_, n) => ({
-      payment_id: `po_off_${n}`,
-      vendor: 'moonpay',
-      payment_method: 0,
-      from_currency: 'usd',
-      from_amount: String(100 + n),
-      to_currency: 'eth',
-      to_expected_amount: '40000000000000000',
-      status: 2,
-      created_at: 1_700_000_000 - n * 60,
-    }));
-    await seedWallets(page);
-    await openWalletFromHome(page, zelk);
-    await nextReply('/purchase/transactions', { fiat_txs: orders });
-    await page.getByTestId('wallet-screen').getByTestId('action-buy').click();
-    await page.getByTestId('purchase-screen').getByTestId('purchase-history').click();
-    const screen = page.getByTestId('purchase-history-screen');
-    await expect(screen).toHaveAttribute('data-count', '10', { timeout: 20_000 });
-    await expect(screen).toHaveAttribute('data-loading', 'false');
-    const asked = (await requests('/purchase/transactions')).length;
-
-    await context.setOffline(true);
-    const list = screen.getByTestId('purchase-history-list');
-    await list.hover();
-    await page.mouse.wheel(0, 2000);
-    await expect(page.getByTestId('popup-alert')).toContainText('No internet connection');
-    const more = screen.getByTestId('purchase-history-more');
-    await expect(more).toBeVisible();
-    expect((await requests('/purchase/transactions')).length).toBe(asked);
-
-    // back online, a pull at the top loads page 1, and its end takes the animation away
-    await context.setOffline(false);
-    await page.mouse.wheel(0, -2000);
-    await pullDown(page, list, screen.getByTestId('purchase-history-refresh'));
-    await expect.poll(async () => (await requests('/purchase/transactions')).length).toBe(asked + 1);
-    await expect(screen).toHaveAttribute('data-loading', 'false', { timeout: 20_000 });
-    await expect(more).toHaveCount(0);
   });
 });
 

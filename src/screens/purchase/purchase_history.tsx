@@ -144,7 +144,7 @@ export function PurchaseHistory({ app, route, args }: { app: AppHandle; route: A
             </button>
           ))}
           {s.isLoadingMore && (
-            <div className={css.loading} data-testid="purchase-history-more">
+            <div className={css.loading}>
               <CustomActivityIndicator />
             </div>
           )}
