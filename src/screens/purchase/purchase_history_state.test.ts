@@ -42,8 +42,6 @@ function harness(opts: {
   transfers?: Json[][];
   syncOk?: boolean;
   net?: { online: boolean };
-  /** holds every page request until released */
-  gate?: { release: Promise<void> };
 }) {
   const env = new FakeScreenEnv();
   const log = { pages: [] as number[], stored: [] as string[][], synced: [] as { params: Json; isCreate: boolean }[] };
@@ -55,7 +53,6 @@ function harness(opts: {
     storeOne: async (r) => void log.stored.push([r.paymentId ?? '']),
     getPage: async (_h, page) => {
       log.pages.push(page);
-      await opts.gate?.release;
       return ok({ fiat_txs: opts.pages?.[page - 1] ?? [] });
     },
     achCredentials: async () => opts.credentials ?? { secretKey: null, accountId: null, payment: null },
@@ -156,34 +153,15 @@ describe('the purchase history', () => {
     expect([h.state.isLoading, h.state.isLoadingACH]).toEqual([false, false]);
   });
 
-  it('a pull past the end that loads nothing keeps the bottom animation until a later page load ends', async () => {
-    const full = Array.from({ length: 10 }, (_, i) => order(`p1-${i}`, 100 - i));
-    // offline: nothing is asked, the animation stays, and the next refresh clears it
+  it('offline, a pull past the end asks nothing and its bottom animation ends with it', async () => {
     const net = { online: true };
-    const off = harness({ pages: [full, [order('p2-0', 1)]], net });
-    off.state.initState();
+    const h = harness({ pages: [Array.from({ length: 10 }, (_, i) => order(`p1-${i}`, 100 - i))], net });
+    h.state.initState();
     await settle();
     net.online = false;
-    off.state.onLoadMore();
+    h.state.onLoadMore();
     await settle();
-    expect([off.log.pages, off.state.isLoadingMore]).toEqual([[1], true]);
-    net.online = true;
-    await off.state._onRefresh();
-    expect([off.log.pages, off.state.isLoadingMore]).toEqual([[1, 1], false]);
-
-    // another load running: the pull shows the animation, asks nothing more, and the running load clears it
-    let release = () => undefined as void;
-    const gate = { release: new Promise<void>((resolve) => (release = resolve)) };
-    const busy = harness({ local: [PurchaseRecord.from(order('local', 500))], pages: [full], gate });
-    busy.state.initState();
-    await settle();
-    expect(busy.state.isLoading).toBe(true);
-    busy.state.onLoadMore();
-    await settle();
-    expect([busy.log.pages, busy.state.isLoadingMore]).toEqual([[1], true]);
-    release();
-    await settle();
-    expect([busy.log.pages, busy.state.isLoadingMore, busy.state.isLoading]).toEqual([[1], false, false]);
+    expect([h.log.pages, h.state.isLoadingMore]).toEqual([[1], false]);
   });
 
   it('a page of ten with one order that cannot be read is a full page: a pull past the end asks for page 2', async () => {

@@ -113,9 +113,12 @@ export class PurchaseHistoryState extends ScreenState implements ViewState {
 
   /** Loads one backend page and merges it; true when it was loaded. */
   async _updatePurchaseHistory(page = 1): Promise<boolean> {
-    // the running load clears the busy flags when it ends; offline, a load-more's animation waits for the next load
+    // the running load clears the busy flags when it ends
     if (!this.mounted || this.isLoading) return false;
-    if (!this.port.checkConnectivity()) return false;
+    if (!this.port.checkConnectivity()) {
+      this.setState(() => (this.isLoadingMore = false));
+      return false;
+    }
     this.setState(() => (this.isLoading = true));
     try {
       return await this.loadPage(page);
@@ -161,7 +164,7 @@ export class PurchaseHistoryState extends ScreenState implements ViewState {
 
   /** The list was pulled past its end: the next backend page, counted on its own. */
   onLoadMore(): void {
-    if (this.records.length === 0 || !this.hasMorePages) return;
+    if (this.records.length === 0 || this.isLoading || !this.hasMorePages) return;
     this.setState(() => (this.isLoadingMore = true));
     this.run(() => this._updatePurchaseHistory(this.backendPage + 1));
   }
