@@ -26,6 +26,7 @@ import {
   formatUnits,
   parseSwapAmount,
   rateOf,
+  receiveDigits,
   swapDigits,
   useMaxAmount,
   type AmountTip,
@@ -646,7 +647,7 @@ export class ExchangeScreenState extends ScreenState {
     const targetExp = targetUnit.exponential ?? 0;
     const targetPlaces = typeof targetUnit.decimal_place === 'number' ? targetUnit.decimal_place : 8;
     const sourcePlaces = typeof this.sourceUnit.decimal_place === 'number' ? this.sourceUnit.decimal_place : 8;
-    this._receiveAmountText = formatUnits(this._receiveAmount, targetExp, Math.min(targetPlaces, 8));
+    this._receiveAmountText = formatUnits(this._receiveAmount, targetExp, receiveDigits(targetUnit));
     this._rate = rateOf(this._sendAmount, this._receiveAmount, sourceExp, targetExp, targetPlaces);
     if (this._receiveAmount > 0n) {
       this._rateText = formatRate(this._rate, Math.min(targetPlaces, 8));
