@@ -238,6 +238,90 @@ describe('the quote', () => {
   });
 });
 
+describe('the offer of a quote', () => {
+  async function quotedWith(reply: Json) {
+    const h = await quotedForm();
+    (h.s as unknown as { port: ExchangePort }).port.getExchangeAmount = async () => reply;
+    h.s.onAmountInput('0.001');
+    h.env.timers.advance(quoteDebounceMs);
+    await flush();
+    h.s.onAgreeToggled();
+    return h.s;
+  }
+  const entry = { vendor: 'solo', to_amount: '7000', vendor_tos_url: 'https://x' };
+
+  it.each<[string, Json, string | null, boolean]>([
+    ['"data" without "vendors" is one vendor', { min_amount: '0', ...entry, vendor_unavailable: false }, 'solo', true],
+    ['"vendors": null is no vendor', { min_amount: '0', vendors: null }, null, false],
+    [
+      'a vendor without "vendor_unavailable" cannot take the order',
+      { min_amount: '0', vendors: [entry] },
+      'solo',
+      false,
+    ],
+  ])('%s', async (_name, data, vendor, takesOrder) => {
+    const s = await quotedWith({ ret: 'ok', data });
+    expect([s._vendor, !s._vendorUnavailable]).toEqual([vendor, takesOrder]);
+  });
+
+  it('below the known minimum no quote is asked until the target changes', async () => {
+    const { s, env, calls } = harness([addr('btc', 1_000_000n), addr('eth', 0n), addr('ltc', 0n)]);
+    s.initState();
+    await flush();
+    s._onSelectCurrency(
+      s._targetAddresses.find((a) => a.currency === 'eth')!,
+      true,
+    );
+    await flush();
+    // 1 satoshi: the first quote tells the minimum of 1000
+    s.onAmountInput('0.00000001');
+    env.timers.advance(quoteDebounceMs);
+    await flush();
+    s.onAmountInput('0.00000002');
+    env.timers.advance(quoteDebounceMs);
+    await flush();
+    expect(calls.quotes).toEqual([['btc', 'eth', '1']]);
+    s._onSelectCurrency(
+      s._targetAddresses.find((a) => a.currency === 'ltc')!,
+      true,
+    );
+    await flush();
+    expect(calls.quotes.at(-1)).toEqual(['btc', 'ltc', '2']);
+  });
+});
+
+describe('the switch', () => {
+  it('swaps source and target once the target can be swapped back', async () => {
+    const { s } = await quotedForm();
+    expect(s._canSwitch).toBe(true);
+    s._switchCoins();
+    await flush();
+    expect([s.sourceCurrency, s.targetCurrency]).toEqual(['eth', 'btc']);
+  });
+
+  it.each<[string, boolean, string[]]>([
+    ['an unavailable target', false, ['btc', 'ltc']],
+    ['a target that cannot be swapped back', true, ['ltc']],
+  ])('is not offered for %s', async (_name, available, backTargets) => {
+    const h = harness([addr('btc', 1_000_000n), addr('eth', 0n, available)], ['btc', 'eth', 'ltc'], {
+      getSupportCurrencies: async (source) => ({
+        ret: 'ok',
+        data: { currency_arr: source === 'eth' ? backTargets : ['eth', 'ltc'] },
+      }),
+    });
+    h.s.initState();
+    await flush();
+    h.s._onSelectCurrency(
+      h.s._targetAddresses.find((a) => a.currency === 'eth')!,
+      true,
+    );
+    await flush();
+    expect(h.s._canSwitch).toBe(false);
+    h.s._switchCoins();
+    expect(h.s.sourceCurrency).toBe('btc');
+  });
+});
+
 describe('after a new offer', () => {
   it('the amount input lets go at once and the list moves to its end a moment later, again for another vendor', async () => {
     const { s, env } = await quotedForm();
