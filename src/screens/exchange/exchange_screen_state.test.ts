@@ -434,6 +434,50 @@ describe('the order', () => {
     expect([h.s._isCreatingOrder, h.s._canSubmit]).toEqual([false, true]);
   });
 
+  it('an amount typed after the offer waits for its own quote: no order with the old one', async () => {
+    const h = await readyToOrder();
+    h.s.onAmountInput('0.2');
+    expect(h.s.isNextEnabled).toBe(false);
+    await h.s._onNextButtonPressed();
+    expect(h.env.callsOf('pushAndRemoveUntil')).toEqual([]);
+    h.env.timers.advance(quoteDebounceMs);
+    await flush();
+    h.s.onAgreeToggled();
+    expect(h.s.isNextEnabled).toBe(true);
+  });
+
+  it('a change below the least amount the coin sends stops at a notice with OK only, and orders nothing', async () => {
+    const dialogs: [string, boolean][] = [];
+    const output = { txid: 'aa', txindex: 0, address: 'bc1qw508d6qejxtdg4y5r3zarvary0c5xw7kv8f3t4', confirmations: 1 };
+    const h = harness([addr('btc', 1_250_000n), addr('eth', 0n)], ['btc', 'eth'], {
+      coinInfoOf: (_w, address, currency) => Object.assign(coinInfo(address, currency), { minSendAmount: 1000n }),
+      getTxInfo: async () => ({
+        ret: 'ok',
+        data: { items: [{ fee_info: { fee: 12 }, unspent: { items: [{ ...output, amount: 1_250_000 }] } }] },
+      }),
+      showWarningDialog: (message, hasContinue) => void dialogs.push([message, hasContinue]),
+    });
+    h.s.initState();
+    await flush();
+    h.s._onSelectCurrency(
+      h.s._targetAddresses.find((a) => a.currency === 'eth')!,
+      true,
+    );
+    await flush();
+    // the one output less its own fee, less 500 satoshi: 500 would stay behind
+    h.s.onUseMax();
+    const left = 500n;
+    const amount = h.s._sendAmount - left;
+    h.s.onAmountInput(`0.${amount.toString().padStart(8, '0')}`);
+    expect(h.s._sendAmount).toBe(amount);
+    h.env.timers.advance(quoteDebounceMs);
+    await flush();
+    h.s.onAgreeToggled();
+    await h.s._onNextButtonPressed();
+    expect(dialogs).toEqual([['route_exchange_amount_less_than_dust_threshold', false]]);
+    expect([h.calls.orders.length, h.s._canSubmit]).toEqual([0, true]);
+  });
+
   it('below the quoted minimum reads the minimum, not a balance text', async () => {
     const h = await readyToOrder();
     h.s._minAmount = 10n ** 18n;

@@ -270,8 +270,14 @@ export class ExchangeScreenState extends ScreenState {
       this._receiveAmount > 0n &&
       this._canSubmit &&
       !this._vendorUnavailable &&
-      !this._isCreatingOrder
+      !this._isCreatingOrder &&
+      !this.isQuotePending
     );
+  }
+
+  /** An amount was typed since the offer shown: the order waits for its own quote. */
+  get isQuotePending(): boolean {
+    return this._quoteTimer !== null;
   }
 
   /** The fee and its fiat value, as the fee row shows them. */
@@ -844,7 +850,7 @@ export class ExchangeScreenState extends ScreenState {
   async _onNextButtonPressed(): Promise<void> {
     const info = this._sourceCoinInfo;
     if (!this.mounted || !this._isAgreed || this._sendAmount <= 0n || this._receiveAmount <= 0n) return;
-    if (!this._canSubmit || !info || !this.port.checkConnectivity()) return;
+    if (!this._canSubmit || !info || this.isQuotePending || !this.port.checkConnectivity()) return;
     this._canSubmit = false;
     this._balance = this.sourceCurrency === 'btc' ? this._getUTXOBalance() : (this._sourceAddress?.balance ?? 0n);
     const feeToDeduct = info.feeCoin.code === info.coin.code ? info.txFee : 0n;
