@@ -305,7 +305,7 @@ export function MnemonicCoinSelection({ app, route, args }: ScreenProps<'/import
                         type="button"
                         className={`${sweep.textButton} ${css.textButton}`}
                         data-testid={`mnemonic-view-all-${coin.currency}`}
-                        aria-label={t('route_wallet_import_mnemonic_view_all_of', [name])}
+                        aria-label={`${t('common_view_all')}: ${name}`}
                         onClick={() => openPaths(coin, false)}
                       >
                         {t('common_view_all')}
@@ -317,7 +317,7 @@ export function MnemonicCoinSelection({ app, route, args }: ScreenProps<'/import
                     className={css.addPath}
                     data-testid={`mnemonic-add-path-${coin.currency}`}
                     // one such link under every coin: its name says which coin it adds to
-                    aria-label={t('route_wallet_import_mnemonic_add_path_of', [name])}
+                    aria-label={`${t('route_wallet_import_mnemonic_add_path')}: ${name}`}
                     onClick={() => openPaths(coin, true)}
                   >
                     <Plus size={14} aria-hidden="true" />
