@@ -231,6 +231,84 @@ test('the swap form opens with its amount field taking the typing, and a new sou
   await expect(field).toHaveValue('3');
 });
 
+test('while a new source looks up its targets the receive row shows only its dots; the source is dimmed among the targets and takes no choice', async ({
+  page,
+}) => {
+  const card = (await demoCards()).find((c) => c.type === 2)!;
+  await seedWallets(page);
+  await openSwapFromHome(page, card);
+  const form = routeBox(page, '/exchange').getByTestId('exchange-screen');
+  const target = form.getByTestId('exchange-target-coin');
+  // the targets of Ether are held until the loading row has been looked at
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/exchange\/supported_currencies\?from_currency=eth$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await form.getByTestId('exchange-source-coin').click();
+  const sources = page.getByTestId('exchange-source-sheet');
+  await sources.locator('[data-testid="exchange-coin-row"][data-currency="eth"]').click();
+  await expect(sources).toHaveCount(0);
+  await expect(form.getByTestId('exchange-source-coin')).toContainText('ETH');
+  await expect(target.getByTestId('balance-loading')).toBeVisible();
+  // no coin yet: no picture, no prompt, no arrow, and no sheet to open
+  await expect(target.locator('[data-icon], img')).toHaveCount(0);
+  await expect(target).toHaveText('');
+  await expect(target).toBeDisabled();
+  release();
+  // Bitcoin is chosen for Ether without a tap
+  await expect(target).toContainText('BTC');
+
+  await target.click();
+  const targets = page.getByTestId('exchange-target-sheet');
+  const own = targets.locator('[data-testid="exchange-coin-row"][data-currency="eth"]');
+  await expect(own).toHaveCSS('opacity', '0.3');
+  await own.click();
+  await expect(targets).toBeVisible();
+  await expect(targets.locator('[data-testid="exchange-coin-row"][data-currency="ltc"]')).toHaveCSS('opacity', '1');
+  await targets.getByRole('button', { name: 'Close' }).click();
+  await expect(targets).toHaveCount(0);
+  await expect(target).toContainText('BTC');
+  await expect(form.getByTestId('exchange-source-coin')).toContainText('ETH');
+});
+
+test('a swap that would leave dust behind stops at a notice whose only button closes it', async ({ page }) => {
+  const card = (await demoCards()).find((c) => c.type === 2)!;
+  await seedWallets(page);
+  await openSwapFromHome(page, card);
+  await quote(page, '0.001');
+  const form = routeBox(page, '/exchange').getByTestId('exchange-screen');
+  const field = form.getByTestId('exchange-amount');
+  // the most that can go, less 500 satoshi: the change would be below the least amount Bitcoin sends
+  await form.getByTestId('exchange-use-max').click();
+  const max = (await field.inputValue()).replace(/,/g, '');
+  const [whole, fraction = ''] = max.split('.');
+  const sats = BigInt(whole + fraction.padEnd(8, '0')) - 500n;
+  const text = sats.toString().padStart(9, '0');
+  const receive = form.getByTestId('exchange-receive-amount');
+  const before = (await receive.textContent()) ?? '';
+  await field.fill(`${text.slice(0, -8)}.${text.slice(-8)}`);
+  // the new amount's own quote
+  await expect(receive).not.toHaveText(before, { timeout: 20_000 });
+  await expect(receive).not.toHaveText('0');
+  await form.getByTestId('exchange-agree').click();
+  await expect(form).toHaveAttribute('data-next-enabled', 'true');
+  await form.getByTestId('exchange-next').click();
+  const dialog = page.getByTestId('exchange-warning-dialog');
+  await expect(dialog).toContainText('too small to send later');
+  await expect(dialog.getByTestId('exchange-warning-continue')).toHaveCount(0);
+  await shot(page, 'dust-warning');
+  // a tap beside it leaves it open
+  await page.mouse.click(5, 5);
+  await expect(dialog).toBeVisible();
+  await dialog.getByTestId('exchange-warning-close').click();
+  await expect(dialog).toHaveCount(0);
+  // no order was asked for, and Next can be pressed again
+  await expect(form).toHaveAttribute('data-next-enabled', 'true');
+  await expect(page.locator('[data-route="/passphraseZelk"]')).toHaveCount(0);
+});
+
 test('the target search shows its cancel while focused, and cancel empties it and lets go; a flick changes the tab', async ({
   page,
 }) => {

@@ -164,6 +164,23 @@ walkInEveryLanguage(
         await expect(swap).toHaveAttribute('data-quoting', 'false');
         await expect(swap.getByTestId('exchange-terms')).toBeVisible();
         await look('swap');
+
+        // the sheets the form chooses with: the vendors of the quote, the coins to send and to receive
+        await swap.getByTestId('exchange-switch-vendor').click();
+        const vendors = page.getByTestId('exchange-vendor-sheet');
+        await expect(vendors.getByTestId('exchange-vendor-row').first()).toBeVisible();
+        await look('swap-vendors');
+        await back(page, vendors);
+        await swap.getByTestId('exchange-source-coin').click();
+        const sources = page.getByTestId('exchange-source-sheet');
+        await expect(sources.getByTestId('exchange-coin-row').first()).toBeVisible();
+        await look('swap-sources');
+        await back(page, sources);
+        await swap.getByTestId('exchange-target-coin').click();
+        const targets = page.getByTestId('exchange-target-sheet');
+        await expect(targets.getByTestId('exchange-coin-row').first()).toBeVisible();
+        await look('swap-targets');
+        await back(page, targets);
         await back(page, swap);
       },
     ],

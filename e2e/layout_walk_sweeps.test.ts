@@ -152,6 +152,12 @@ walkInEveryLanguage(
         await settled(page, 'mnemonic-coin-selection');
         await expect(page.getByTestId('mnemonic-first-address').first()).not.toHaveText('');
         await look('phrase-coins');
+        // the paths of each coin, as the advanced switch shows them
+        await page.getByTestId('mnemonic-advanced').check();
+        await expect(page.getByTestId('mnemonic-row-path').first()).toBeVisible();
+        await look('phrase-coins-paths');
+        await page.getByTestId('mnemonic-advanced').uncheck();
+        await expect(page.getByTestId('mnemonic-row-path')).toHaveCount(0);
       },
     ],
     [
@@ -162,6 +168,13 @@ walkInEveryLanguage(
         await expect(balances.getByTestId('mnemonic-balance-row')).toHaveCount(3, { timeout: 60_000 });
         await settled(page, 'mnemonic-coin-balance');
         await look('phrase-balances');
+        // one coin's addresses
+        await balances.getByTestId('mnemonic-balance-details').first().click();
+        const detail = page.getByTestId('mnemonic-detail-sheet');
+        await expect(detail.getByTestId('mnemonic-detail-row').first()).toBeVisible();
+        await look('phrase-balance-detail');
+        await page.goBack();
+        await expect(detail).toHaveCount(0);
         await page.getByTestId('mnemonic-balance-next').click();
         await expect(page.getByTestId('mnemonic-confirm-row')).toHaveCount(3, { timeout: 30_000 });
         await settled(page, 'mnemonic-confirm');

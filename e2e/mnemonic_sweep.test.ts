@@ -145,6 +145,11 @@ async function sweepFromBalances(page: Page, card: DemoCard, chosen: FundedAccou
   await expect(sheet).toBeHidden();
   // the balances take input again once the sheet's route is gone
   await expect(page.locator('[data-route="/importMnemonicCoinBalance"]')).not.toHaveAttribute('inert', '');
+  // a long press chooses as a tap does: Ether out and in again
+  for (const selected of ['false', 'true']) {
+    await rows.nth(1).click({ button: 'right' });
+    await expect(rows.nth(1)).toHaveAttribute('data-selected', selected);
+  }
 
   await page.getByTestId('mnemonic-balance-next').click();
   const review = page.getByTestId('mnemonic-confirm');

@@ -88,6 +88,7 @@ function CoinPart({
   name,
   prompt,
   loading,
+  showPicture,
   onTap,
   testId,
 }: {
@@ -97,12 +98,14 @@ function CoinPart({
   name: string;
   prompt: string | null;
   loading: boolean;
+  /** the receive row has a picture only once a coin is chosen */
+  showPicture: boolean;
   onTap?: () => void;
   testId: string;
 }) {
   return (
     <button type="button" className={css.coinPart} onClick={onTap} disabled={!onTap} data-testid={testId}>
-      {prompt === null && <CoinIcon icon={loading ? null : icon} radius={16} />}
+      {showPicture && <CoinIcon icon={loading ? null : icon} radius={16} />}
       {loading ? (
         <BalanceLoading size={12} />
       ) : prompt !== null ? (
@@ -172,6 +175,7 @@ function SendSection({ app, s }: { app: AppHandle; s: ExchangeScreenState }) {
           name={String(coin?.name ?? '')}
           prompt={null}
           loading={coin === null && !s._isCoinListLoaded}
+          showPicture
           onTap={() => void s._showSourceCurrencyList()}
           testId="exchange-source-coin"
         />
@@ -268,6 +272,7 @@ function ReceiveSection({ app, s }: { app: AppHandle; s: ExchangeScreenState }) 
           name={String(coin?.name ?? '')}
           prompt={!s._isLoadingTargets && !s._hasTarget ? t('route_exchange_choose_account') : null}
           loading={s._isLoadingTargets}
+          showPicture={s._hasTarget}
           onTap={canTap ? () => void s._showTargetCurrencyList() : undefined}
           testId="exchange-target-coin"
         />

@@ -238,6 +238,90 @@ describe('the quote', () => {
   });
 });
 
+describe('the offer of a quote', () => {
+  async function quotedWith(reply: Json) {
+    const h = await quotedForm();
+    (h.s as unknown as { port: ExchangePort }).port.getExchangeAmount = async () => reply;
+    h.s.onAmountInput('0.001');
+    h.env.timers.advance(quoteDebounceMs);
+    await flush();
+    h.s.onAgreeToggled();
+    return h.s;
+  }
+  const entry = { vendor: 'solo', to_amount: '7000', vendor_tos_url: 'https://x' };
+
+  it.each<[string, Json, string | null, boolean]>([
+    ['"data" without "vendors" is one vendor', { min_amount: '0', ...entry, vendor_unavailable: false }, 'solo', true],
+    ['"vendors": null is no vendor', { min_amount: '0', vendors: null }, null, false],
+    [
+      'a vendor without "vendor_unavailable" cannot take the order',
+      { min_amount: '0', vendors: [entry] },
+      'solo',
+      false,
+    ],
+  ])('%s', async (_name, data, vendor, takesOrder) => {
+    const s = await quotedWith({ ret: 'ok', data });
+    expect([s._vendor, !s._vendorUnavailable]).toEqual([vendor, takesOrder]);
+  });
+
+  it('below the known minimum no quote is asked until the target changes', async () => {
+    const { s, env, calls } = harness([addr('btc', 1_000_000n), addr('eth', 0n), addr('ltc', 0n)]);
+    s.initState();
+    await flush();
+    s._onSelectCurrency(
+      s._targetAddresses.find((a) => a.currency === 'eth')!,
+      true,
+    );
+    await flush();
+    // 1 satoshi: the first quote tells the minimum of 1000
+    s.onAmountInput('0.00000001');
+    env.timers.advance(quoteDebounceMs);
+    await flush();
+    s.onAmountInput('0.00000002');
+    env.timers.advance(quoteDebounceMs);
+    await flush();
+    expect(calls.quotes).toEqual([['btc', 'eth', '1']]);
+    s._onSelectCurrency(
+      s._targetAddresses.find((a) => a.currency === 'ltc')!,
+      true,
+    );
+    await flush();
+    expect(calls.quotes.at(-1)).toEqual(['btc', 'ltc', '2']);
+  });
+});
+
+describe('the switch', () => {
+  it('swaps source and target once the target can be swapped back', async () => {
+    const { s } = await quotedForm();
+    expect(s._canSwitch).toBe(true);
+    s._switchCoins();
+    await flush();
+    expect([s.sourceCurrency, s.targetCurrency]).toEqual(['eth', 'btc']);
+  });
+
+  it.each<[string, boolean, string[]]>([
+    ['an unavailable target', false, ['btc', 'ltc']],
+    ['a target that cannot be swapped back', true, ['ltc']],
+  ])('is not offered for %s', async (_name, available, backTargets) => {
+    const h = harness([addr('btc', 1_000_000n), addr('eth', 0n, available)], ['btc', 'eth', 'ltc'], {
+      getSupportCurrencies: async (source) => ({
+        ret: 'ok',
+        data: { currency_arr: source === 'eth' ? backTargets : ['eth', 'ltc'] },
+      }),
+    });
+    h.s.initState();
+    await flush();
+    h.s._onSelectCurrency(
+      h.s._targetAddresses.find((a) => a.currency === 'eth')!,
+      true,
+    );
+    await flush();
+    expect(h.s._canSwitch).toBe(false);
+    h.s._switchCoins();
+    expect(h.s.sourceCurrency).toBe('btc');
+  });
+});
+
 describe('after a new offer', () => {
   it('the amount input lets go at once and the list moves to its end a moment later, again for another vendor', async () => {
     const { s, env } = await quotedForm();
@@ -348,6 +432,50 @@ describe('the order', () => {
     expect(h.env.callsOf('pushAndRemoveUntil')).toEqual([]);
     expect(h.env.alerts.map((a) => a.message)).toContain(message);
     expect([h.s._isCreatingOrder, h.s._canSubmit]).toEqual([false, true]);
+  });
+
+  it('an amount typed after the offer waits for its own quote: no order with the old one', async () => {
+    const h = await readyToOrder();
+    h.s.onAmountInput('0.2');
+    expect(h.s.isNextEnabled).toBe(false);
+    await h.s._onNextButtonPressed();
+    expect(h.env.callsOf('pushAndRemoveUntil')).toEqual([]);
+    h.env.timers.advance(quoteDebounceMs);
+    await flush();
+    h.s.onAgreeToggled();
+    expect(h.s.isNextEnabled).toBe(true);
+  });
+
+  it('a change below the least amount the coin sends stops at a notice with OK only, and orders nothing', async () => {
+    const dialogs: [string, boolean][] = [];
+    const output = { txid: 'aa', txindex: 0, address: 'bc1qw508d6qejxtdg4y5r3zarvary0c5xw7kv8f3t4', confirmations: 1 };
+    const h = harness([addr('btc', 1_250_000n), addr('eth', 0n)], ['btc', 'eth'], {
+      coinInfoOf: (_w, address, currency) => Object.assign(coinInfo(address, currency), { minSendAmount: 1000n }),
+      getTxInfo: async () => ({
+        ret: 'ok',
+        data: { items: [{ fee_info: { fee: 12 }, unspent: { items: [{ ...output, amount: 1_250_000 }] } }] },
+      }),
+      showWarningDialog: (message, hasContinue) => void dialogs.push([message, hasContinue]),
+    });
+    h.s.initState();
+    await flush();
+    h.s._onSelectCurrency(
+      h.s._targetAddresses.find((a) => a.currency === 'eth')!,
+      true,
+    );
+    await flush();
+    // the one output less its own fee, less 500 satoshi: 500 would stay behind
+    h.s.onUseMax();
+    const left = 500n;
+    const amount = h.s._sendAmount - left;
+    h.s.onAmountInput(`0.${amount.toString().padStart(8, '0')}`);
+    expect(h.s._sendAmount).toBe(amount);
+    h.env.timers.advance(quoteDebounceMs);
+    await flush();
+    h.s.onAgreeToggled();
+    await h.s._onNextButtonPressed();
+    expect(dialogs).toEqual([['route_exchange_amount_less_than_dust_threshold', false]]);
+    expect([h.calls.orders.length, h.s._canSubmit]).toEqual([0, true]);
   });
 
   it('below the quoted minimum reads the minimum, not a balance text', async () => {

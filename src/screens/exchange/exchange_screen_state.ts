@@ -26,6 +26,7 @@ import {
   formatUnits,
   parseSwapAmount,
   rateOf,
+  receiveDigits,
   swapDigits,
   useMaxAmount,
   type AmountTip,
@@ -269,8 +270,14 @@ export class ExchangeScreenState extends ScreenState {
       this._receiveAmount > 0n &&
       this._canSubmit &&
       !this._vendorUnavailable &&
-      !this._isCreatingOrder
+      !this._isCreatingOrder &&
+      !this.isQuotePending
     );
+  }
+
+  /** An amount was typed since the offer shown: the order waits for its own quote. */
+  get isQuotePending(): boolean {
+    return this._quoteTimer !== null;
   }
 
   /** The fee and its fiat value, as the fee row shows them. */
@@ -646,7 +653,7 @@ export class ExchangeScreenState extends ScreenState {
     const targetExp = targetUnit.exponential ?? 0;
     const targetPlaces = typeof targetUnit.decimal_place === 'number' ? targetUnit.decimal_place : 8;
     const sourcePlaces = typeof this.sourceUnit.decimal_place === 'number' ? this.sourceUnit.decimal_place : 8;
-    this._receiveAmountText = formatUnits(this._receiveAmount, targetExp, Math.min(targetPlaces, 8));
+    this._receiveAmountText = formatUnits(this._receiveAmount, targetExp, receiveDigits(targetUnit));
     this._rate = rateOf(this._sendAmount, this._receiveAmount, sourceExp, targetExp, targetPlaces);
     if (this._receiveAmount > 0n) {
       this._rateText = formatRate(this._rate, Math.min(targetPlaces, 8));
@@ -843,7 +850,7 @@ export class ExchangeScreenState extends ScreenState {
   async _onNextButtonPressed(): Promise<void> {
     const info = this._sourceCoinInfo;
     if (!this.mounted || !this._isAgreed || this._sendAmount <= 0n || this._receiveAmount <= 0n) return;
-    if (!this._canSubmit || !info || !this.port.checkConnectivity()) return;
+    if (!this._canSubmit || !info || this.isQuotePending || !this.port.checkConnectivity()) return;
     this._canSubmit = false;
     this._balance = this.sourceCurrency === 'btc' ? this._getUTXOBalance() : (this._sourceAddress?.balance ?? 0n);
     const feeToDeduct = info.feeCoin.code === info.coin.code ? info.txFee : 0n;

@@ -1,9 +1,11 @@
 // What the coin and vendor sheets compute: the search of the target sheet and each row's figures.
 import Decimal from 'decimal.js';
-import { coinUnit, type CoinConfigEntry } from '../../config/app_config';
+import { coinUnit, type CoinConfigEntry, type CoinUnit } from '../../config/app_config';
 import { isCustomERC20Token } from '../../config/tx_ability';
 import type { Address } from '../../models/address';
 import { calcBalance, fiatFormatOf, formatFiat, formatNumber } from '../../utils/format';
+import type { Json } from '../send/send_preparation';
+import { formatUnits, receiveDigits } from './swap_amount';
 
 /** The candidates whose coin name or abbreviation holds the query (case and blanks around it ignored). */
 export function searchTargets(
@@ -42,4 +44,15 @@ export function coinRowFigures(
     ? '-'
     : formatFiat(balance.times(price), fiatFormatOf(fiat as Record<string, unknown>), { isApproxi: true });
   return { balanceText, fiatText };
+}
+
+/**
+ * A vendor entry's estimated receive amount as the form shows its own (same digits), with the unit's name; null
+ * when the entry promises nothing.
+ */
+export function vendorAmountText(entry: Json, unit: CoinUnit): string | null {
+  const raw = entry['to_amount'];
+  const amount = typeof raw === 'string' && /^\d+$/.test(raw) ? BigInt(raw) : 0n;
+  if (amount <= 0n) return null;
+  return `${formatUnits(amount, unit.exponential ?? 0, receiveDigits(unit))} ${unit.name ?? ''}`.trim();
 }

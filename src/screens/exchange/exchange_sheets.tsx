@@ -9,8 +9,7 @@ import { SheetFrame, showSheet } from '../../widgets/frames/sheet_frame';
 import { CoinIcon, EntryDivider, TokenLabel } from '../../widgets/labels/labels';
 import { useLiterals } from '../../widgets/app_context';
 import type { Json } from '../send/send_preparation';
-import { coinRowFigures, searchTargets } from './exchange_sheet_rules';
-import { formatUnits, swapDigits } from './swap_amount';
+import { coinRowFigures, searchTargets, vendorAmountText } from './exchange_sheet_rules';
 import css from './exchange.module.css';
 import { outsidePictureSrc } from '../../widgets/images/outside_picture';
 
@@ -196,8 +195,7 @@ function VendorSheet({
     <SheetFrame title={t('route_exchange_provider_text_label')} testId="exchange-vendor-sheet">
       {vendors.map((entry, i) => {
         const unavailable = entry['vendor_unavailable'] !== false;
-        const amount =
-          typeof entry['to_amount'] === 'string' && /^\d+$/.test(entry['to_amount']) ? BigInt(entry['to_amount']) : 0n;
+        const amount = vendorAmountText(entry, unit);
         const reason = entry['vendor_unavailable_reason'];
         return (
           <div key={String(entry['vendor'] ?? i)}>
@@ -226,12 +224,10 @@ function VendorSheet({
                 />
               )}
               <span className={css.vendorName}>{String(entry['vendor_name'] ?? '')}</span>
-              {amount > 0n && (
+              {amount !== null && (
                 <span className={css.vendorAmount} style={{ opacity: unavailable ? 0.3 : 1 }}>
                   <span className={css.vendorAmountLabel}>{t('route_exchange_will_receive_estimated_label')}</span>
-                  <span className={css.vendorAmountValue}>
-                    {formatUnits(amount, unit.exponential ?? 0, swapDigits(unit))} {unit.name ?? ''}
-                  </span>
+                  <span className={css.vendorAmountValue}>{amount}</span>
                 </span>
               )}
             </button>

@@ -73,7 +73,7 @@ export function ExchangeStatus({ status, showDot = false }: { status: unknown; s
   );
 }
 
-function WarningDialog({
+export function WarningDialog({
   message,
   hasContinue,
   onContinue,

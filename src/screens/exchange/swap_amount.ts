@@ -21,6 +21,12 @@ export function swapDigits(unit: CoinUnit): number {
   return Math.max(0, Math.min(digits, 8));
 }
 
+/** Fraction digits of a quoted receive amount: the unit's decimal places (8 when absent), never more than 8. */
+export function receiveDigits(unit: CoinUnit): number {
+  const places = typeof unit.decimal_place === 'number' ? unit.decimal_place : 8;
+  return Math.max(0, Math.min(places, 8));
+}
+
 /** Fraction digits a typed amount may carry: the unit's decimal places (its exponent when absent). */
 export function inputDigits(unit: CoinUnit): number {
   if (typeof unit.decimal_place === 'number') return unit.decimal_place;

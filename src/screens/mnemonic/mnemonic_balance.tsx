@@ -112,6 +112,11 @@ export function MnemonicCoinBalance({ app, route, args }: ScreenProps<'/importMn
                 data-selected={row.selected}
                 data-dim={!row.available}
                 onClick={tap}
+                // a long press does what a tap does
+                onContextMenu={(e) => {
+                  e.preventDefault();
+                  tap();
+                }}
                 onKeyDown={(e) => e.key === 'Enter' && tap()}
               >
                 <span className={sweep.rowIcon} style={{ opacity: row.available ? 1 : 0.4 }}>

@@ -305,6 +305,7 @@ export function MnemonicCoinSelection({ app, route, args }: ScreenProps<'/import
                         type="button"
                         className={`${sweep.textButton} ${css.textButton}`}
                         data-testid={`mnemonic-view-all-${coin.currency}`}
+                        aria-label={`${t('common_view_all')}: ${name}`}
                         onClick={() => openPaths(coin, false)}
                       >
                         {t('common_view_all')}
@@ -315,6 +316,8 @@ export function MnemonicCoinSelection({ app, route, args }: ScreenProps<'/import
                     type="button"
                     className={css.addPath}
                     data-testid={`mnemonic-add-path-${coin.currency}`}
+                    // one such link under every coin: its name says which coin it adds to
+                    aria-label={`${t('route_wallet_import_mnemonic_add_path')}: ${name}`}
                     onClick={() => openPaths(coin, true)}
                   >
                     <Plus size={14} aria-hidden="true" />
