@@ -142,9 +142,19 @@ test('a dapp transaction is signed with the card key, broadcast from the review,
       border: row.borderBottomWidth,
       padding: [row.paddingLeft, row.paddingRight],
       line: [line.left, line.height, Math.round(width - parseFloat(line.width))],
+      colour: line.backgroundColor,
+      theme: document.documentElement.dataset.theme,
     };
   });
-  expect(rowBox).toEqual({ border: '0px', padding: ['24px', '24px'], line: ['24px', '1px', 48] });
+  // the design's dark divider; the light one would be lighter than the page, so the theme's own stands in
+  const dividerOf = { dark: 'rgb(56, 56, 56)', light: 'rgb(213, 213, 213)' };
+  expect(rowBox).toEqual({
+    border: '0px',
+    padding: ['24px', '24px'],
+    line: ['24px', '1px', 48],
+    colour: dividerOf[rowBox.theme as 'dark' | 'light'],
+    theme: rowBox.theme,
+  });
 
   // an ERC-20 approval shows its allowance in the token's unit; denied, the dapp hears so
   const usdt = '0xdAC17F958D2ee523a2206206994597C13D831ec7';
