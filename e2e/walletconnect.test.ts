@@ -58,7 +58,7 @@ test('a dapp pairs over the relay, its message is signed with the card key, and 
     status.getByTestId(testId).evaluate((e, p) => getComputedStyle(e).getPropertyValue(p), property);
   const dark = (await page.evaluate(() => document.documentElement.dataset.theme)) === 'dark';
   const designed = dark
-    ? { connected: 'rgb(40, 171, 0)', risk: 'rgb(226, 114, 114)', disconnect: 'rgb(255, 90, 74)' }
+    ? { connected: 'rgb(40, 171, 0)', risk: 'rgb(232, 128, 128)', disconnect: 'rgb(255, 90, 74)' }
     : { connected: 'rgb(29, 122, 0)', risk: 'rgb(184, 58, 58)', disconnect: 'rgb(196, 26, 15)' };
   expect([await colourOf('wc-dapp-url'), await colourOf('wc-status-risk')]).toEqual([
     'rgb(173, 173, 173)',

@@ -77,6 +77,11 @@ test('a dapp transaction is signed with the card key, broadcast from the review,
   release();
   await expect(sheet.getByTestId('wc-tx-fee')).toHaveText(/^0\.\d+ ETH$/);
   await expect(sheet.getByTestId('wc-approve')).toBeEnabled();
+  // an unlisted site's warning, in the design's red where it reads on the sheet
+  const riskRed = await sheet
+    .getByTestId('wc-tx-risk')
+    .evaluate((e) => [document.documentElement.dataset.theme, getComputedStyle(e).color]);
+  expect(riskRed).toEqual(riskRed[0] === 'dark' ? ['dark', 'rgb(232, 128, 128)'] : ['light', 'rgb(184, 58, 58)']);
   // From and To copy their full addresses
   for (const [testId, address] of [
     ['wc-tx-from', account],
