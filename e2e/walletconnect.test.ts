@@ -212,6 +212,8 @@ test('a dapp pairs over the relay, its message is signed with the card key, and 
   await shown.getByTestId('wc-disconnect').click();
   // the confirmation opens with its picture
   await expect(page.getByTestId('common-dialog').locator('svg').first()).toBeVisible();
+  await page.waitForTimeout(300);
+  await shot(page, 'disconnect-dialog');
   await page
     .getByRole('button', { name: /^disconnect$/i })
     .last()
