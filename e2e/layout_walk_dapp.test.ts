@@ -1,9 +1,10 @@
 // A dapp's requests in every language, light and dark: the pairing request, the connected session and the
 // card's wallet with its session, a message and typed data to sign, a transaction to send and a token allowance
-// to grant. Each is looked at as in the main walk (layout_helpers.ts), with screenshots, then refused.
+// to grant, each looked at as in the main walk (layout_helpers.ts), with screenshots, then refused; then the
+// card's connected sessions, and a transaction sent from the session that waits in its pending list.
 import { expect, type Page } from './fixtures';
 import { speak, walkInEveryLanguage } from './layout_helpers';
-import { switchExpertMode } from './seed_helpers';
+import { enterPremiumKey, switchExpertMode } from './seed_helpers';
 import {
   blockClientHosts,
   type Card,
@@ -34,6 +35,8 @@ walkInEveryLanguage(
   "a dapp's requests read whole, clear of their controls, in both themes",
   async ({ code, context, page }) => {
     await blockClientHosts(context);
+    // key entry takes the card's passphrase from the clipboard
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     await speak(page, code);
     const { card, account } = premiumCard(await seedDemoWallets(page));
     sessions.set(code, { dapp: await startDapp('Mail Dapp', 'https://mail.dapp.example'), topic: '', account, card });
@@ -141,6 +144,38 @@ walkInEveryLanguage(
         await look('wc-allowance');
         await sheet(page).getByTestId('wc-deny').click();
         expect(await granted).toBe('refused');
+      },
+    ],
+    [
+      "the card's connected sessions, and a transaction sent from the session, pending until it confirms",
+      async ({ code, page, look }) => {
+        const { card } = sessions.get(code)!;
+        await routeBox(page, '/wallet').getByTestId('wallet-connect-strip').click();
+        const list = routeBox(page, '/walletConnectedList');
+        await expect(list.getByTestId('wc-sessions')).toHaveAttribute('data-count', '1');
+        // the refusal's notice from before has gone, so that the list is seen whole
+        await expect(page.getByTestId('popup-alert')).toHaveCount(0, { timeout: 15_000 });
+        await look('wc-sessions');
+        await list.getByTestId('wc-session-card').click();
+        const status = routeBox(page, '/walletConnectStatus');
+        await expect(status.locator('[data-status="connected"]')).toBeVisible();
+        // sent while the session is shown, so that its screen follows the send
+        const sent = ask(code, 'eth_sendTransaction', [
+          { from: account(code).toLowerCase(), to: '0x' + '3c9a'.repeat(10), value: '0x2bb2c8eabcc000' },
+        ]);
+        await expect(sheet(page).getByTestId('wc-approve')).toBeEnabled({ timeout: 30_000 });
+        await sheet(page).getByTestId('wc-approve').click();
+        await enterPremiumKey(page, card);
+        await page.getByTestId('send-confirm').getByTestId('send-confirm-send').click({ timeout: 30_000 });
+        await page.getByTestId('send-feedback').getByTestId('send-feedback-done').click({ timeout: 30_000 });
+        expect(await sent).toBe('granted');
+        // the screen's 8 s passes find it unconfirmed
+        await expect(status.getByTestId('wc-pending-count')).toHaveText(/^1/, { timeout: 60_000 });
+        await look('wc-connected-pending');
+        await status.getByTestId('wc-pending-count').click();
+        const pending = page.getByTestId('wc-pending');
+        await expect(pending.getByTestId('wc-pending-row')).toHaveCount(1);
+        await look('wc-pending');
       },
     ],
   ],

@@ -52,6 +52,19 @@ test('a dapp pairs over the relay, its message is signed with the card key, and 
   await expect(status.getByTestId('wc-status-address')).toContainText(account.slice(0, 17));
   await page.waitForTimeout(300);
   await shot(page, 'proposal');
+  // the design's colours, each moved in its own hue only where the theme's ground needs it to read; the
+  // connected picture lies over the grey dotted line only once connected
+  const colourOf = (testId: string, property = 'color') =>
+    status.getByTestId(testId).evaluate((e, p) => getComputedStyle(e).getPropertyValue(p), property);
+  const dark = (await page.evaluate(() => document.documentElement.dataset.theme)) === 'dark';
+  const designed = dark
+    ? { connected: 'rgb(40, 171, 0)', risk: 'rgb(232, 128, 128)', disconnect: 'rgb(255, 90, 74)' }
+    : { connected: 'rgb(29, 122, 0)', risk: 'rgb(184, 58, 58)', disconnect: 'rgb(196, 26, 15)' };
+  expect([await colourOf('wc-dapp-url'), await colourOf('wc-status-risk')]).toEqual([
+    'rgb(173, 173, 173)',
+    designed.risk,
+  ]);
+  await expect(status.getByTestId('wc-connected-picture')).toHaveCount(0);
   // the dapp's address and the "powered by" line open in the browser, outside the app
   await context.route(/^https:\/\/(mail\.dapp\.example|walletconnect\.network)\//, (route) =>
     route.fulfill({ contentType: 'text/html', body: '<p>outside</p>' }),
@@ -82,6 +95,16 @@ test('a dapp pairs over the relay, its message is signed with the card key, and 
   await expect.poll(() => dapp.session.getAll().length, { timeout: 30_000 }).toBe(1);
   const session = dapp.session.getAll()[0];
   expect(session.namespaces['eip155']!.accounts).toEqual([`eip155:1:${account}`]);
+  await expect(status.getByTestId('wc-connected-picture')).toBeVisible();
+  await expect(status.getByTestId('wc-status-risk')).toHaveCount(0);
+  expect(await colourOf('wc-status-text')).toBe(designed.connected);
+  expect(await colourOf('wc-disconnect', 'border-top-color')).toBe('rgb(238, 37, 24)');
+  expect(
+    await status
+      .getByTestId('wc-disconnect')
+      .getByText(/^disconnect$/i)
+      .evaluate((e) => getComputedStyle(e).color),
+  ).toBe(designed.disconnect);
   await shot(page, 'connected');
 
   // personal_sign: the dialog shows the message itself, then key entry signs it
@@ -187,6 +210,10 @@ test('a dapp pairs over the relay, its message is signed with the card key, and 
   const shown = routeBox(page, '/walletConnectStatus');
   await expect(shown.locator('[data-status="connected"]')).toBeVisible();
   await shown.getByTestId('wc-disconnect').click();
+  // the confirmation opens with its picture
+  await expect(page.getByTestId('common-dialog').locator('svg').first()).toBeVisible();
+  await page.waitForTimeout(300);
+  await shot(page, 'disconnect-dialog');
   await page
     .getByRole('button', { name: /^disconnect$/i })
     .last()

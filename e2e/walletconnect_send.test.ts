@@ -77,6 +77,11 @@ test('a dapp transaction is signed with the card key, broadcast from the review,
   release();
   await expect(sheet.getByTestId('wc-tx-fee')).toHaveText(/^0\.\d+ ETH$/);
   await expect(sheet.getByTestId('wc-approve')).toBeEnabled();
+  // an unlisted site's warning, in the design's red where it reads on the sheet
+  const riskRed = await sheet
+    .getByTestId('wc-tx-risk')
+    .evaluate((e) => [document.documentElement.dataset.theme, getComputedStyle(e).color]);
+  expect(riskRed).toEqual(riskRed[0] === 'dark' ? ['dark', 'rgb(232, 128, 128)'] : ['light', 'rgb(184, 58, 58)']);
   // From and To copy their full addresses
   for (const [testId, address] of [
     ['wc-tx-from', account],
@@ -142,9 +147,19 @@ test('a dapp transaction is signed with the card key, broadcast from the review,
       border: row.borderBottomWidth,
       padding: [row.paddingLeft, row.paddingRight],
       line: [line.left, line.height, Math.round(width - parseFloat(line.width))],
+      colour: line.backgroundColor,
+      theme: document.documentElement.dataset.theme,
     };
   });
-  expect(rowBox).toEqual({ border: '0px', padding: ['24px', '24px'], line: ['24px', '1px', 48] });
+  // the design's dark divider; the light one would be lighter than the page, so the theme's own stands in
+  const dividerOf = { dark: 'rgb(56, 56, 56)', light: 'rgb(213, 213, 213)' };
+  expect(rowBox).toEqual({
+    border: '0px',
+    padding: ['24px', '24px'],
+    line: ['24px', '1px', 48],
+    colour: dividerOf[rowBox.theme as 'dark' | 'light'],
+    theme: rowBox.theme,
+  });
 
   // an ERC-20 approval shows its allowance in the token's unit; denied, the dapp hears so
   const usdt = '0xdAC17F958D2ee523a2206206994597C13D831ec7';

@@ -496,6 +496,32 @@ describe('the wallet service over the local relay', () => {
     expect(prefs.getString(`${sessionsKeyPrefix}ORV1TEST0001`)).toBe('[]');
   });
 
+  it('tells a listener when the dapp deletes a pairing, until it stops listening', async () => {
+    const { session } = await connect();
+    let heard = 0;
+    const deleted = new Promise<void>((resolve) => {
+      const off = service.onPairingGone(() => {
+        heard++;
+        off();
+        resolve();
+      });
+    });
+    await dapp.core.pairing.disconnect({ topic: session.pairingTopic });
+    await deleted;
+    // the session outlives its pairing in the client
+    expect(service.clientSessions().map((s) => s.topic)).toContain(session.topic);
+    const { session: second } = await connect();
+    // heard on the client itself, so the listener that left had its chance
+    const again = new Promise<void>((resolve) =>
+      service.client().core.pairing.events.once('pairing_delete', () => resolve()),
+    );
+    await dapp.core.pairing.disconnect({ topic: second.pairingTopic });
+    await again;
+    expect(heard).toBe(1);
+    for (const s of [session, second]) await service.disconnect(s.topic, card);
+    expect(await store.getSessionJsonList('ORV1TEST0001')).toEqual([]);
+  });
+
   it('ends an expired session as a deleted one: one dialog, and only its record leaves the card', async () => {
     const kit = service.client();
     const signEvents = kit.engine.signClient.events;

@@ -364,6 +364,23 @@ export class Web3WalletServiceImpl {
     }
   }
 
+  /** Every session of the client's store, of every wallet. */
+  clientSessions(): SessionTypes.Struct[] {
+    return Object.values(this.web3Wallet?.getActiveSessions() ?? {});
+  }
+
+  /** Listens for a pairing the peer deleted or that expired; answers the unsubscriber. */
+  onPairingGone(run: () => void): () => void {
+    const events = this.web3Wallet?.core.pairing.events;
+    if (!events) return () => {};
+    events.on('pairing_delete', run);
+    events.on('pairing_expire', run);
+    return () => {
+      events.off('pairing_delete', run);
+      events.off('pairing_expire', run);
+    };
+  }
+
   liveSession(topic: string): SessionTypes.Struct | null {
     return this.sessions.find((s) => s.topic === topic) ?? this.web3Wallet?.getActiveSessions()[topic] ?? null;
   }

@@ -269,7 +269,11 @@ export function TransRequestSheet({
           </div>
         )}
         <div className={css.divider} />
-        {!request.isSafe && <p className={css.risk}>{t('route_wallet_connect_risk_content')}</p>}
+        {!request.isSafe && (
+          <p className={css.risk} data-testid="wc-tx-risk">
+            {t('route_wallet_connect_risk_content')}
+          </p>
+        )}
       </div>
     </SheetFrame>
   );

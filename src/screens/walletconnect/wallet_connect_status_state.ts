@@ -210,6 +210,8 @@ export class WalletConnectStatusState extends ScreenState {
       message: this.env.t('route_wallet_connect_disconn_content'),
       button: this.env.t('common_cancel'),
       confirm: this.env.t('route_wallet_connect_disconnect'),
+      hasIcon: true,
+      icon: 'icon_disconnect',
     });
     if (!confirmed) return;
     if (isRejectSession) await this._sessionReject();

@@ -24,9 +24,11 @@ export function expiryDate(expirySeconds: number): string {
 }
 
 export class WalletConnectedListState extends ScreenState {
-  /** the stored sessions, as the live client holds them where it still does */
+  /** the stored sessions, as the client holds them where it still does */
   sessions: SessionTypes.Struct[] = [];
-  private unsubscribe: (() => void) | null = null;
+  /** the client's own sessions, of every wallet: taken at start and again when a pairing goes */
+  clientSessions: SessionTypes.Struct[] = [];
+  private readonly unsubscribers: (() => void)[] = [];
 
   constructor(
     env: ScreenEnv,
@@ -38,24 +40,32 @@ export class WalletConnectedListState extends ScreenState {
 
   override initState(): void {
     super.initState();
-    this.unsubscribe = this.port.model().on(() => void this.reload());
+    const service = this.port.service();
+    this.clientSessions = service?.clientSessions() ?? [];
+    this.unsubscribers.push(this.port.model().on(() => void this.reload()));
+    if (service) this.unsubscribers.push(service.onPairingGone(() => this._onPairingDelete()));
     void this.reload();
   }
 
   override detach(): void {
-    this.unsubscribe?.();
+    this.unsubscribers.splice(0).forEach((u) => u());
     super.detach();
+  }
+
+  _onPairingDelete(): void {
+    if (!this.mounted) return;
+    this.clientSessions = this.port.service()?.clientSessions() ?? [];
+    void this.reload();
   }
 
   async reload(): Promise<void> {
     const texts = await this.port.store().getSessionJsonList(this.wallet.serialNumber ?? '');
-    const service = this.port.service();
     const sessions: SessionTypes.Struct[] = [];
     for (const text of texts) {
       try {
         const record = JSON.parse(text) as SessionTypes.Struct;
         if (typeof record?.topic !== 'string' || !record.peer?.metadata) continue;
-        sessions.push(service?.liveSession(record.topic) ?? record);
+        sessions.push(this.clientSessions.find((c) => c.topic === record.topic) ?? record);
       } catch {
         // an unreadable record is left out; the others are listed
       }

@@ -187,41 +187,44 @@ function InfoRow({
   label,
   value,
   mono = false,
+  bold = false,
   onPressed,
   dropDown = false,
+  enter = false,
+  className,
   testId,
 }: {
   label: string;
   value: string;
   mono?: boolean;
+  bold?: boolean;
   onPressed?: () => void;
   dropDown?: boolean;
+  enter?: boolean;
+  className?: string;
   testId?: string;
 }) {
   const content = (
     <>
       <span className={css.label}>{label}</span>
       <span
-        className={mono ? css.mono : css.value}
+        className={[mono ? css.mono : css.value, bold ? css.bold : ''].join(' ')}
         data-testid={testId}
         style={mono ? { textAlign: 'right' } : undefined}
       >
         {value}
         {dropDown && <ChevronDown size={16} aria-hidden="true" style={{ verticalAlign: 'middle', marginLeft: 4 }} />}
+        {enter && <ChevronRight size={16} aria-hidden="true" style={{ verticalAlign: 'middle', marginLeft: 4 }} />}
       </span>
     </>
   );
+  const rowClass = [css.infoRow, className ?? ''].join(' ');
   return onPressed ? (
-    <button
-      type="button"
-      className={css.infoRow}
-      onClick={onPressed}
-      style={{ border: 'none', background: 'none', width: '100%' }}
-    >
+    <button type="button" className={`${rowClass} ${css.infoButton}`} onClick={onPressed}>
       {content}
     </button>
   ) : (
-    <div className={css.infoRow}>{content}</div>
+    <div className={rowClass}>{content}</div>
   );
 }
 
@@ -305,9 +308,14 @@ export function WalletConnectStatus({ app, route, args }: ScreenProps<'/walletCo
         <div className={css.status}>
           <div className={css.connector}>
             <DappIcon icon={meta?.icons[0] ?? ''} large />
-            <span className={`${css.dotted} ${connected ? css.dottedOn : ''}`} />
-            <Link2 size={18} aria-hidden="true" color={connected ? '#28ab00' : '#adadad'} />
-            <span className={`${css.dotted} ${connected ? css.dottedOn : ''}`} />
+            <span className={css.connectorLine}>
+              <span className={css.dotted} />
+              {connected && (
+                <span className={css.connectedPicture} data-testid="wc-connected-picture">
+                  <Link2 size={16} aria-hidden="true" />
+                </span>
+              )}
+            </span>
             <img className={css.dappIconLarge} src={appLogo} alt="" />
           </div>
           <p className={css.dappName} data-testid="wc-dapp-name">
@@ -330,12 +338,17 @@ export function WalletConnectStatus({ app, route, args }: ScreenProps<'/walletCo
               {meta?.url ?? ''}
             </p>
           )}
-          {!connected && !s._isSafeWebsite && <p className={css.risk}>{t('route_wallet_connect_risk')}</p>}
+          {!connected && !s._isSafeWebsite && (
+            <p className={css.statusRisk} data-testid="wc-status-risk">
+              {t('route_wallet_connect_risk')}
+            </p>
+          )}
         </div>
         <div className={css.card}>
           <InfoRow
             label={t('route_wallet_connect_wallet')}
             value={walletText}
+            bold
             dropDown={s.canSwitchWallet}
             onPressed={s.canSwitchWallet ? () => s._showWalletList() : undefined}
           />
@@ -349,6 +362,8 @@ export function WalletConnectStatus({ app, route, args }: ScreenProps<'/walletCo
             <InfoRow
               label={t('route_wallet_connect_pending_transactions')}
               value={String(s._pendingTransactions.length)}
+              enter
+              className={css.pendingInfo}
               onPressed={() =>
                 s._address && openPendingTransactions(app, s._wallet, s._address, s._pendingTransactions)
               }

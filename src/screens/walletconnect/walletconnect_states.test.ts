@@ -8,6 +8,9 @@ import { Wallet } from '../../models/wallet';
 import type { ModelReply } from '../../states/model_reply';
 import type { PendingProposal, Web3WalletServiceImpl } from '../../walletconnect/wallet_service';
 import { WalletConnectModel } from '../../walletconnect/walletconnect_model';
+import { MemoryPreferences } from '../../platform/preferences';
+import { SessionStore } from '../../walletconnect/session_store';
+import { WalletConnectedListState } from './wallet_connected_list_state';
 import { WalletConnectingState } from './wallet_connecting_state';
 import { pendingRecordOf, WalletConnectStatusState } from './wallet_connect_status_state';
 
@@ -377,5 +380,50 @@ describe('pending WalletConnect sends', () => {
     await c.s.refreshTransactionDetail();
     expect(c.asked).toEqual([]);
     c.sends.splice(0);
+  });
+});
+
+describe('connected sessions list', () => {
+  const record = (topic: string, name: string, expiry: number) =>
+    ({
+      topic,
+      expiry,
+      peer: { metadata: { name, description: '', url: `https://${name}.example`, icons: [] } },
+    }) as unknown as SessionTypes.Struct;
+
+  it('shows the client its own sessions where it holds them, and takes them again when a pairing goes', async () => {
+    const prefs = new MemoryPreferences();
+    const store = new SessionStore(() => prefs);
+    await store.setSessionJsonList(
+      'S1',
+      [record('t1', 'one', 100), record('t2', 'two', 200)].map((r) => JSON.stringify(r)),
+    );
+    // the client extended the first session; the stored record keeps the expiry it was approved with
+    let held = [record('t1', 'one', 900)];
+    const gone = new Set<() => void>();
+    const service = {
+      clientSessions: () => held,
+      onPairingGone: (run: () => void) => {
+        gone.add(run);
+        return () => gone.delete(run);
+      },
+    } as unknown as Web3WalletServiceImpl;
+    const s = new WalletConnectedListState(new FakeScreenEnv(), wallet('S1'), {
+      service: () => service,
+      store: () => store,
+      model: () => new WalletConnectModel(),
+      askPairingUri: async () => null,
+    });
+    s.initState();
+    await vi.waitFor(() => expect(s.sessions).toHaveLength(2));
+    const shown = () => s.sessions.map((x) => `${x.topic} ${x.expiry}`);
+    expect(shown()).toEqual(['t1 900', 't2 200']);
+    // the peer deleted the pairing and the client let its session go: the stored record stands in
+    held = [];
+    expect(gone.size).toBe(1);
+    for (const run of gone) run();
+    await vi.waitFor(() => expect(shown()).toEqual(['t1 100', 't2 200']));
+    s.detach();
+    expect(gone.size).toBe(0);
   });
 });

@@ -24,6 +24,7 @@ import {
   Settings,
   ShieldX,
   TriangleAlert,
+  Unlink,
   WifiOff,
   X,
 } from 'lucide-react';
@@ -37,6 +38,7 @@ const badges: Readonly<Record<string, { glyph: LucideIcon; tone: Tone }>> = {
   icon_error_notification: { glyph: X, tone: 'negative' },
   icon_success_notification: { glyph: Check, tone: 'positive' },
   icon_verify_failed: { glyph: ShieldX, tone: 'negative' },
+  icon_disconnect: { glyph: Unlink, tone: 'negative' },
   coin_default_icon: { glyph: Coins, tone: 'neutral' },
 };
 
