@@ -180,3 +180,30 @@ test('the service page changes between inscribing and its history by a sideways 
   await expect(inscribe).toHaveAttribute('aria-selected', 'true');
   await expect(kinds.first()).toBeVisible();
 });
+
+test('a wallet without orders shows the empty notice with its picture once the first page has come', async ({
+  page,
+}) => {
+  let answer!: () => void;
+  const answered = new Promise<void>((done) => (answer = done));
+  await page.route(
+    (url) => url.pathname === '/ordinals/orders',
+    async (route) => {
+      await answered;
+      await route.fulfill({ json: { ret: 'ok', data: { orders: [] } } });
+    },
+  );
+  const { wallet } = await openPremiumCollectibles(page);
+  await wallet.getByTestId('nft-mint-banner').click();
+  const service = page.getByTestId('nft-service-page');
+  await service.getByRole('tab', { name: 'History' }).click();
+  const empty = service.getByTestId('nft-orders-empty');
+  // while the first page is on its way the list is loading, not empty
+  await expect(service.getByTestId('nft-order-scroller')).toBeVisible();
+  await expect(empty).toHaveCount(0);
+  answer();
+  await expect(empty).toBeVisible({ timeout: 20_000 });
+  await expect(empty).toContainText('no inscription orders', { ignoreCase: true });
+  await expect(empty.locator('[data-picture="image_service_unavailable"]')).toBeVisible();
+  await shot(page, 'history-empty');
+});

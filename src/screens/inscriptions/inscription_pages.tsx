@@ -17,6 +17,7 @@ import { formatAddressToMultiLine, formatTimestamp } from '../../utils/format';
 import { onOpenBrowser } from '../../widgets/browser_utils';
 import { RegularButton } from '../../widgets/buttons/buttons';
 import { ScreenFrame } from '../../widgets/frames/screen_frame';
+import { EmptyContainer } from '../../widgets/rows/rows';
 import { CustomActivityIndicator } from '../../widgets/loading/loading';
 import { PullRefreshBox, usePullToRefresh } from '../../widgets/pull_refresh/pull_to_refresh';
 import { btcAmountText, fiatAmountText } from './inscription_amounts';
@@ -199,9 +200,9 @@ function NftOrderList({ app, wallet }: { app: AppHandle; wallet: Wallet }) {
         <CustomActivityIndicator />
       </div>
     ) : (
-      <p className={css.empty} data-testid="nft-orders-empty">
-        {t('route_nft_mint_order_empty')}
-      </p>
+      <div data-testid="nft-orders-empty">
+        <EmptyContainer picturePath="image_service_unavailable" message={t('route_nft_mint_order_empty')} />
+      </div>
     );
   else
     content = (
