@@ -124,6 +124,9 @@ test('a text inscription ordered, reviewed, paid with the card and followed in i
   await shot(page, 'review');
   await payAtReview(page, card);
   const result = page.getByTestId('nft-order-result');
+  // the success picture, and the chosen (fast) tier's time after the result's own label
+  await expect(result.locator('[data-picture="image_pay_success"]')).toBeVisible();
+  await expect(result.getByTestId('nft-result-time')).toHaveText('Time to inscribe: About 30 minutes');
   await shot(page, 'result');
 
   // the stand-in took the payment: it pays the chosen tier's total to the signed charge address

@@ -148,9 +148,10 @@ walkInEveryLanguage(
         await dialog.getByRole('button').last().click();
         const result = page.getByTestId('nft-order-result');
         await expect(result).toBeVisible({ timeout: 30_000 });
-        // the middle tier's time, in one sentence of the language's own grammar
-        await expect(result).toContainText(table(code)['route_nft_mint_take_time_1hour']);
-        if (code === 'en_US') await expect(result).toContainText('Inscribing takes about 1 hour.');
+        // the middle tier's time, as the tier showed it, after the result's label in the language
+        const time = table(code)['route_nft_mint_take_time'].replace('{0}', table(code)['route_nft_mint_time_1hour']);
+        await expect(result.getByTestId('nft-result-time')).toHaveText(time);
+        await expect(result.locator('[data-picture="image_pay_success"]')).toBeVisible();
         await look('inscription-result');
       },
     ],

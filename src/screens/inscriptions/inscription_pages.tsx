@@ -18,6 +18,7 @@ import { onOpenBrowser } from '../../widgets/browser_utils';
 import { RegularButton } from '../../widgets/buttons/buttons';
 import { ScreenFrame } from '../../widgets/frames/screen_frame';
 import { EmptyContainer } from '../../widgets/rows/rows';
+import { Picture } from '../../widgets/icons/icons';
 import { CustomActivityIndicator } from '../../widgets/loading/loading';
 import { PullRefreshBox, usePullToRefresh } from '../../widgets/pull_refresh/pull_to_refresh';
 import { btcAmountText, fiatAmountText } from './inscription_amounts';
@@ -323,8 +324,8 @@ function toWalletScreen(app: AppHandle, wallet: Wallet): void {
   );
 }
 
-/** `takes`: the chosen tier's sentence of how long inscribing takes. */
-export function OrderResult({ app, route, args }: Props<{ wallet: Wallet; order: BitcoinNFTOrder; takes?: string }>) {
+/** `time`: the chosen fee tier's time, as the tier showed it. */
+export function OrderResult({ app, route, args }: Props<{ wallet: Wallet; order: BitcoinNFTOrder; time?: string }>) {
   const t = app.literals.t;
   const done = async () => toWalletScreen(app, await refreshedWallet(app, args.wallet));
   // Back is Done: the review below has been paid and must not come back
@@ -366,12 +367,11 @@ export function OrderResult({ app, route, args }: Props<{ wallet: Wallet; order:
       }
     >
       <div className={css.review}>
+        <Picture name="image_pay_success" width={170} />
         <h2 className={css.heading}>{t('route_nft_mint_payment_succ')}</h2>
-        {args.takes && (
-          <p className={css.body} data-testid="nft-result-takes">
-            {args.takes}
-          </p>
-        )}
+        <p className={css.body} data-testid="nft-result-time">
+          {t('route_nft_mint_take_time', [args.time ?? ''])}
+        </p>
         <p className={css.body}>{t('route_nft_mint_check_order')}</p>
       </div>
     </ScreenFrame>
