@@ -207,3 +207,77 @@ test('a wallet without orders shows the empty notice with its picture once the f
   await expect(empty.locator('[data-picture="image_service_unavailable"]')).toBeVisible();
   await shot(page, 'history-empty');
 });
+
+test('the order rows stand 138 px apart with a grey status label, and the detail colours only its dot', async ({
+  page,
+}) => {
+  const order = (id: string, status: number, assetName: string, createdAt: number) => ({
+    id,
+    status,
+    asset_name: assetName,
+    created_at: createdAt,
+    total_charging_amount: 12_000,
+    content_type: 'image/png',
+    content_url: '',
+    receive_address: 'bc1qar0srrr7xfkvy5l643lydnw9re59gtzzwf5mdq',
+  });
+  const orders = [order('o-sending', 1, '', 300), order('o-done', 10, 'Orva #7', 200), order('o-failed', -1, '', 100)];
+  await page.route(
+    (url) => url.pathname === '/ordinals/orders',
+    (route) => route.fulfill({ json: { ret: 'ok', data: { orders } } }),
+  );
+  await page.route(
+    (url) => url.pathname === '/ordinals/order',
+    (route) => route.fulfill({ json: { ret: 'ok', data: orders[0] } }),
+  );
+  const { wallet } = await openPremiumCollectibles(page);
+  await wallet.getByTestId('nft-mint-banner').click();
+  const service = page.getByTestId('nft-service-page');
+  await service.getByRole('tab', { name: 'History' }).click();
+  const rows = service.getByTestId('nft-order-row');
+  await expect(rows).toHaveCount(3, { timeout: 20_000 });
+  const colourOf = (value: string) =>
+    page.evaluate((v) => {
+      const probe = document.createElement('span');
+      probe.style.color = v;
+      document.body.append(probe);
+      const colour = getComputedStyle(probe).color;
+      probe.remove();
+      return colour;
+    }, value);
+  const hint = await colourOf('var(--color-hint)');
+  const tops: number[] = [];
+  for (const [i, [id, italic]] of (
+    [
+      ['o-sending', 'italic'],
+      ['o-done', 'normal'],
+      ['o-failed', 'normal'],
+    ] as const
+  ).entries()) {
+    const row = rows.nth(i);
+    await expect(row).toHaveAttribute('data-order-id', id);
+    const box = (await row.boundingBox())!;
+    expect(box.height).toBe(138);
+    tops.push(box.y);
+    const label = row.getByTestId('nft-order-status');
+    await expect(label).toHaveCSS('color', hint);
+    await expect(label).toHaveCSS('font-style', italic);
+    await expect(label).toHaveCSS('font-size', '12px');
+    await expect(label.getByTestId('nft-order-status-dot')).toHaveCount(0);
+  }
+  expect(tops[2] - tops[1]).toBe(138);
+  await expect(rows.nth(0).getByTestId('nft-order-pending')).toBeVisible();
+  await expect(rows.nth(1)).toContainText('Orva #7');
+  // a failed order without a name: the amount column starts with the amount
+  await expect(rows.nth(2).getByTestId('nft-order-amount-head')).toHaveCount(0);
+
+  await rows.nth(0).click();
+  const detail = page.getByTestId('nft-order-detail');
+  const label = detail.getByTestId('nft-order-status');
+  await expect(label).toBeVisible({ timeout: 20_000 });
+  const dot = label.getByTestId('nft-order-status-dot');
+  await expect(dot).toHaveCSS('width', '6px');
+  await expect(dot).toHaveCSS('background-color', await colourOf('var(--color-primary-dark)'));
+  await expect(label).toHaveCSS('color', await colourOf('var(--color-label)'));
+  await expect(label).toHaveCSS('font-weight', '500');
+});

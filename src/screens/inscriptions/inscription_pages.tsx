@@ -47,13 +47,38 @@ function useMounted() {
   return mounted;
 }
 
-/** The order's status label; a code without one draws nothing. */
-export function OrderStatus({ app, status, dot = false }: { app: AppHandle; status: unknown; dot?: boolean }) {
+/**
+ * The order's status label; a code without one draws nothing. The status colour is the dot's: the text is in the
+ * body style beside a dot, else small and grey, slanted while the order is under way when `italic` is set.
+ */
+export function OrderStatus({
+  app,
+  status,
+  dot = false,
+  italic = false,
+}: {
+  app: AppHandle;
+  status: unknown;
+  dot?: boolean;
+  italic?: boolean;
+}) {
   const label = orderStatusOf(status);
   if (label.key === null) return null;
+  const slanted = italic && !dot && status !== 10 && status !== -1;
   return (
-    <span className={css.status} data-tone={label.tone} data-testid="nft-order-status" data-status={String(status)}>
-      {dot ? '● ' : ''}
+    <span
+      className={[css.status, dot ? css.statusStrong : css.statusPlain, slanted ? css.pending : ''].join(' ')}
+      data-testid="nft-order-status"
+      data-status={String(status)}
+    >
+      {dot && (
+        <span
+          className={css.statusDot}
+          data-tone={label.tone}
+          data-testid="nft-order-status-dot"
+          aria-hidden="true"
+        />
+      )}
       {app.literals.t(label.key)}
     </span>
   );
@@ -258,17 +283,17 @@ export function OrderRow({ app, order, onTap }: { app: AppHandle; order: Bitcoin
         <OrderContent order={order} small />
         <span className={css.orderInfo}>
           {!done ? (
-            <strong className={css.pending}>
+            <strong className={css.pending} data-testid="nft-order-amount-head">
               {t('route_nft_mint_order_status_minting')} <Clock size={12} data-testid="nft-order-pending" aria-hidden />
             </strong>
           ) : (
-            order.assetName && <strong>{order.assetName}</strong>
+            order.assetName && <strong data-testid="nft-order-amount-head">{order.assetName}</strong>
           )}
           <span className={done ? '' : css.pending}>
             -{amount} {unit}
           </span>
         </span>
-        <OrderStatus app={app} status={order.status} />
+        <OrderStatus app={app} status={order.status} italic />
         <ChevronRight size={18} />
       </span>
     </button>
