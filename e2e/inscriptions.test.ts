@@ -344,3 +344,30 @@ test('the text order form: pictured kind tiles, a focused field with its done ba
   await expect(chosen).toHaveCSS('border-top-width', '2px');
   await expect(mint.getByTestId('nft-fee-total').locator('img')).toHaveAttribute('src', /coin_btc/);
 });
+
+test("a file order's review shows the file in a box 180 high, a long name cut after two lines", async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await openOrder(page, 'file');
+  const mint = routeBox(page, '/nftMintScope').getByTestId('nft-mint-screen');
+  const name = `${'a-rather-long-file-name-'.repeat(8)}end.json`;
+  await mint
+    .getByTestId('nft-mint-file')
+    .setInputFiles({ name, mimeType: 'application/json', buffer: Buffer.from('{"p":"demo"}') });
+  await addressAndReview(page);
+  const review = routeBox(page, '/nftOrderReview').getByTestId('nft-order-review');
+  const file = review.getByTestId('nft-review-file');
+  await expect(file).toBeVisible();
+  expect((await file.boundingBox())!.height).toBe(180);
+  const shown = file.getByTestId('nft-review-file-name');
+  await expect(shown).toHaveText(name);
+  await expect(shown).toHaveCSS('-webkit-line-clamp', '2');
+  const lineHeight = parseFloat(await shown.evaluate((el) => getComputedStyle(el).lineHeight));
+  const box = (await shown.boundingBox())!;
+  expect(Math.round(box.height / lineHeight)).toBe(2);
+  // the whole name is there, cut for the eye only
+  expect(await shown.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
+  await shot(page, 'file-review-long-name');
+});

@@ -64,9 +64,11 @@ export function OrderReview({ app, args }: ScreenProps<typeof RouteNames.nftOrde
           </div>
         )}
         {args.dataType === 'file' && args.contentName !== '' && (
-          <div className={css.review}>
-            <File size={48} />
-            <span className={css.body}>{args.contentName}</span>
+          <div className={css.filePreview} data-testid="nft-review-file">
+            <File size={48} aria-hidden="true" />
+            <span className={css.reviewFileName} data-testid="nft-review-file-name">
+              {args.contentName}
+            </span>
           </div>
         )}
         <div className={css.amount} data-testid="nft-review-amount">
@@ -115,7 +117,11 @@ export function AddressItem({
 }) {
   const [faded, setFaded] = useState(false);
   return (
-    <div className={css.addressItem} style={{ opacity: faded ? 0.1 : 1 }} data-testid={testId}>
+    <div
+      className={css.addressItem}
+      style={{ opacity: faded ? 0.1 : 1, transition: 'opacity 300ms' }}
+      data-testid={testId}
+    >
       <span className={css.label}>{label}</span>
       <span className={css.value}>
         {serial && <strong>{serial}</strong>}
