@@ -120,6 +120,8 @@ test('a text inscription ordered, reviewed, paid with the card and followed in i
   await expect(review).toBeVisible({ timeout: 20_000 });
   await expect(review.getByTestId('nft-review-text')).toHaveText('hello ordinals');
   await expect(review.getByTestId('nft-review-receiver')).toContainText(receiver.slice(0, 17));
+  // the amount line starts with the paying coin's icon
+  await expect(review.getByTestId('nft-review-amount').locator('img')).toHaveAttribute('src', /coin_btc\.svg$/);
   await page.waitForTimeout(300);
   await shot(page, 'review');
   await payAtReview(page, card);
@@ -146,6 +148,7 @@ test('a text inscription ordered, reviewed, paid with the card and followed in i
   await expect(detail.getByTestId('nft-order-status')).toBeVisible({ timeout: 20_000 });
   await expect(detail).toContainText(receiver.slice(0, 17));
   await expect(detail.getByTestId('nft-order-content')).toHaveText('hello ordinals');
+  await expect(detail.getByTestId('nft-order-amount').locator('img')).toHaveAttribute('src', /coin_btc\.svg$/);
   await page.waitForTimeout(300);
   await shot(page, 'detail');
 

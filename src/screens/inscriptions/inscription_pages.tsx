@@ -21,7 +21,8 @@ import { EmptyContainer } from '../../widgets/rows/rows';
 import { Picture } from '../../widgets/icons/icons';
 import { CustomActivityIndicator } from '../../widgets/loading/loading';
 import { PullRefreshBox, usePullToRefresh } from '../../widgets/pull_refresh/pull_to_refresh';
-import { btcAmountText, fiatAmountText } from './inscription_amounts';
+import { btcAmountText, btcIcon, fiatAmountText } from './inscription_amounts';
+import { CoinIcon } from '../../widgets/labels/labels';
 import { addressBlur, orderStatusOf } from './inscription_rules';
 import type { SelectDataType } from './nft_mint_state';
 import { useTabFlick } from '../../widgets/use_tab_flick';
@@ -483,8 +484,11 @@ export function OrderDetail({
           </div>
           <OrderContent order={order} />
           {order.assetName && <h2 className={css.heading}>{order.assetName}</h2>}
-          <div className={css.amount}>
-            {amount} {unit}
+          <div className={css.amount} data-testid="nft-order-amount">
+            <CoinIcon icon={btcIcon(app) || null} radius={12} />
+            <span>
+              {amount} {unit}
+            </span>
           </div>
           <div className={css.hint} data-testid="nft-order-fiat">
             {fiatAmountText(app, order.totalChargingAmount, true)}{' '}

@@ -13,7 +13,8 @@ import { getClipboard } from '../../platform/clipboard';
 import { formatAddressToMultiLine } from '../../utils/format';
 import { RegularButton } from '../../widgets/buttons/buttons';
 import { ScreenFrame } from '../../widgets/frames/screen_frame';
-import { btcAmountText, fiatAmountText } from './inscription_amounts';
+import { btcAmountText, btcIcon, fiatAmountText } from './inscription_amounts';
+import { CoinIcon } from '../../widgets/labels/labels';
 import { type FeeTier, remainingBalance } from './inscription_rules';
 import css from './inscriptions.module.css';
 
@@ -72,7 +73,10 @@ export function OrderReview({ app, args }: ScreenProps<typeof RouteNames.nftOrde
           </div>
         )}
         <div className={css.amount} data-testid="nft-review-amount">
-          {amount} {unit}
+          <CoinIcon icon={btcIcon(app) || null} radius={12} />
+          <span>
+            {amount} {unit}
+          </span>
         </div>
         <div className={css.hint}>
           {fiatAmountText(app, order.totalChargingAmount, true)}{' '}
