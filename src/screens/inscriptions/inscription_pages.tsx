@@ -73,12 +73,7 @@ export function OrderStatus({
       data-status={String(status)}
     >
       {dot && (
-        <span
-          className={css.statusDot}
-          data-tone={label.tone}
-          data-testid="nft-order-status-dot"
-          aria-hidden="true"
-        />
+        <span className={css.statusDot} data-tone={label.tone} data-testid="nft-order-status-dot" aria-hidden="true" />
       )}
       {app.literals.t(label.key)}
     </span>
