@@ -1,8 +1,8 @@
 // The review and check screens in every language, light and dark, as a user reaches them from a card's wallet:
 // the printed-code check with its result, the passphrase check and its address list, a text inscription's send
 // form, the inscription order with its review and its result, the sweep of an outside key (its selection, review
-// and result), and the swap's key entry, its review before signing, its submitted page and the swap history. Each screen is looked at as in the main walk
-// (layout_helpers.ts), with screenshots.
+// and result), and the swap's key entry, its review before signing, its submitted page and the swap history. Each
+// screen is looked at as in the main walk (layout_helpers.ts), with screenshots.
 import { readFileSync } from 'node:fs';
 import { expect, type Page } from './fixtures';
 import { inkOf } from './canvas_ink';
