@@ -374,3 +374,28 @@ test("a file order's review shows the file in a box 180 high, a long name cut af
   expect(await shown.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
   await shot(page, 'file-review-long-name');
 });
+
+test.describe('at 360 px', () => {
+  test.use({ viewport: { width: 360, height: 780 } });
+  test("a picture order's review shows the picture in a square of 180 design points, scaled to the screen", async ({
+    page,
+    context,
+  }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await openOrder(page, 'image');
+    const mint = routeBox(page, '/nftMintScope').getByTestId('nft-mint-screen');
+    await mint
+      .getByTestId('nft-mint-image')
+      .setInputFiles({ name: 'still.gif', mimeType: 'image/gif', buffer: tinyGif });
+    await expect(mint.getByTestId('nft-image-level')).toHaveCount(1);
+    await addressAndReview(page);
+    const review = routeBox(page, '/nftOrderReview').getByTestId('nft-order-review');
+    const picture = review.getByTestId('nft-review-picture');
+    await expect(picture).toBeVisible();
+    const box = (await picture.boundingBox())!;
+    // 180 × 360 / 375
+    expect(box.width).toBeCloseTo(172.8, 1);
+    expect(box.height).toBeCloseTo(172.8, 1);
+    await expect(picture).toHaveCSS('object-fit', 'contain');
+  });
+});

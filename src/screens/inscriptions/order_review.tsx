@@ -58,7 +58,9 @@ export function OrderReview({ app, args }: ScreenProps<typeof RouteNames.nftOrde
       }
     >
       <div className={css.review}>
-        {args.dataType === 'image' && order.contentUrl && <img className={css.picture} src={order.contentUrl} alt="" />}
+        {args.dataType === 'image' && order.contentUrl && (
+          <img className={css.picture} src={order.contentUrl} alt="" data-testid="nft-review-picture" />
+        )}
         {args.dataType === 'text' && args.contentName !== '' && (
           <div className={css.preview} data-testid="nft-review-text">
             {args.contentName}
