@@ -226,9 +226,10 @@ test('the order rows stand 138 px apart with a grey status label, and the detail
     (url) => url.pathname === '/ordinals/orders',
     (route) => route.fulfill({ json: { ret: 'ok', data: { orders } } }),
   );
+  let opened = orders[0];
   await page.route(
     (url) => url.pathname === '/ordinals/order',
-    (route) => route.fulfill({ json: { ret: 'ok', data: orders[0] } }),
+    (route) => route.fulfill({ json: { ret: 'ok', data: opened } }),
   );
   const { wallet } = await openPremiumCollectibles(page);
   await wallet.getByTestId('nft-mint-banner').click();
@@ -280,4 +281,25 @@ test('the order rows stand 138 px apart with a grey status label, and the detail
   await expect(dot).toHaveCSS('background-color', await colourOf('var(--color-primary-dark)'));
   await expect(label).toHaveCSS('color', await colourOf('var(--color-label)'));
   await expect(label).toHaveCSS('font-weight', '500');
+  // an order without a name has no name header
+  await expect(detail.getByTestId('nft-order-asset-name')).toHaveCount(0);
+  await page.goBack();
+  await expect(detail).toHaveCount(0);
+
+  // a named order: its name centred between two short lines, within the screen less 130 px
+  opened = orders[1];
+  await rows.nth(1).click();
+  const name = detail.getByTestId('nft-order-asset-name');
+  await expect(name).toContainText('Orva #7', { timeout: 20_000 });
+  const lines = name.locator('[aria-hidden="true"]');
+  await expect(lines).toHaveCount(2);
+  const viewport = page.viewportSize()!;
+  // once the page has slid in, the name stands in the middle
+  await expect
+    .poll(async () => {
+      const box = (await name.boundingBox())!;
+      return Math.abs(box.x + box.width / 2 - viewport.width / 2);
+    })
+    .toBeLessThan(1);
+  expect((await name.boundingBox())!.width).toBeLessThanOrEqual(viewport.width - 130);
 });

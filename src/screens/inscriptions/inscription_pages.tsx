@@ -478,7 +478,13 @@ export function OrderDetail({
             )}
           </div>
           <OrderContent order={order} />
-          {order.assetName && <h2 className={css.heading}>{order.assetName}</h2>}
+          {order.assetName && (
+            <div className={css.assetName} data-testid="nft-order-asset-name">
+              <span className={css.fadeLine} aria-hidden="true" />
+              <h2 className={css.heading}>{order.assetName}</h2>
+              <span className={`${css.fadeLine} ${css.fadeLineEnd}`} aria-hidden="true" />
+            </div>
+          )}
           <div className={css.amount} data-testid="nft-order-amount">
             <CoinIcon icon={btcIcon(app) || null} radius={12} />
             <span>
