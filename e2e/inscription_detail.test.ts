@@ -96,6 +96,8 @@ test('a text inscription shows in a frame without script, and has no full-screen
   await wallet.getByTestId('collectible-row').filter({ hasText: 'Haiku Inscription' }).click();
   const detail = page.getByTestId('nft-inscription-detail');
   await expect(detail.getByTestId('inscription-name')).toHaveText('Haiku Inscription', { timeout: 20_000 });
+  // the receive logo as the title
+  await expect(detail.locator('svg.lucide-qr-code')).toBeVisible();
   const frame = detail.getByTestId('nft-web-frame');
   await expect(frame).toHaveAttribute('sandbox', '');
   await expect(detail.getByTestId('inscription-minted-by')).toHaveCount(0);

@@ -243,7 +243,13 @@ export function ExchangeFeedbackScope({ app, route, args }: ScreenProps<'/exchan
           />
         </div>
         <div className={css.feedbackHead}>
-          <CircleCheck size={72} className={css.feedbackIcon} aria-hidden="true" />
+          <CircleCheck
+            size={130}
+            strokeWidth={1.25}
+            className={css.feedbackIcon}
+            aria-hidden="true"
+            data-testid="exchange-feedback-picture"
+          />
           <h2 className={css.feedbackTitle}>{t('route_exchange_been_submited_label')}</h2>
           <p className={css.feedbackText}>{t('route_exchange_estimated_time_tip')}</p>
           <p className={css.feedbackText}>
