@@ -161,6 +161,8 @@ test('a BTC to ETH swap by taps: quote, review, key entry, deposit checked at th
 
   const submitted = routeBox(page, '/exchangeFeedback').getByTestId('exchange-feedback');
   await expect(submitted).toBeVisible({ timeout: 30_000 });
+  // the submitted picture stands 130 high
+  expect((await submitted.getByTestId('exchange-feedback-picture').boundingBox())!.height).toBe(130);
   const orderId = (await submitted.getByTestId('exchange-feedback-order').getAttribute('data-order')) ?? '';
   expect(orderId).toMatch(/^ex_/);
   await expect(submitted.getByTestId('exchange-status')).toHaveText('Pending');

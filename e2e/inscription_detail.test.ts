@@ -96,6 +96,8 @@ test('a text inscription shows in a frame without script, and has no full-screen
   await wallet.getByTestId('collectible-row').filter({ hasText: 'Haiku Inscription' }).click();
   const detail = page.getByTestId('nft-inscription-detail');
   await expect(detail.getByTestId('inscription-name')).toHaveText('Haiku Inscription', { timeout: 20_000 });
+  // the receive logo as the title
+  await expect(detail.locator('svg.lucide-qr-code')).toBeVisible();
   const frame = detail.getByTestId('nft-web-frame');
   await expect(frame).toHaveAttribute('sandbox', '');
   await expect(detail.getByTestId('inscription-minted-by')).toHaveCount(0);
@@ -179,4 +181,127 @@ test('the service page changes between inscribing and its history by a sideways 
   await flick(150);
   await expect(inscribe).toHaveAttribute('aria-selected', 'true');
   await expect(kinds.first()).toBeVisible();
+});
+
+test('a wallet without orders shows the empty notice with its picture once the first page has come', async ({
+  page,
+}) => {
+  let answer!: () => void;
+  const answered = new Promise<void>((done) => (answer = done));
+  await page.route(
+    (url) => url.pathname === '/ordinals/orders',
+    async (route) => {
+      await answered;
+      await route.fulfill({ json: { ret: 'ok', data: { orders: [] } } });
+    },
+  );
+  const { wallet } = await openPremiumCollectibles(page);
+  await wallet.getByTestId('nft-mint-banner').click();
+  const service = page.getByTestId('nft-service-page');
+  await service.getByRole('tab', { name: 'History' }).click();
+  const empty = service.getByTestId('nft-orders-empty');
+  // while the first page is on its way the list is loading, not empty
+  await expect(service.getByTestId('nft-order-scroller')).toBeVisible();
+  await expect(empty).toHaveCount(0);
+  answer();
+  await expect(empty).toBeVisible({ timeout: 20_000 });
+  await expect(empty).toContainText('no inscription orders', { ignoreCase: true });
+  await expect(empty.locator('[data-picture="image_service_unavailable"]')).toBeVisible();
+  await shot(page, 'history-empty');
+});
+
+test('the order rows stand 138 px apart with a grey status label, and the detail colours only its dot', async ({
+  page,
+}) => {
+  const order = (id: string, status: number, assetName: string, createdAt: number) => ({
+    id,
+    status,
+    asset_name: assetName,
+    created_at: createdAt,
+    total_charging_amount: 12_000,
+    content_type: 'image/png',
+    content_url: '',
+    receive_address: 'bc1qar0srrr7xfkvy5l643lydnw9re59gtzzwf5mdq',
+  });
+  const orders = [order('o-sending', 1, '', 300), order('o-done', 10, 'Orva #7', 200), order('o-failed', -1, '', 100)];
+  await page.route(
+    (url) => url.pathname === '/ordinals/orders',
+    (route) => route.fulfill({ json: { ret: 'ok', data: { orders } } }),
+  );
+  let opened = orders[0];
+  await page.route(
+    (url) => url.pathname === '/ordinals/order',
+    (route) => route.fulfill({ json: { ret: 'ok', data: opened } }),
+  );
+  const { wallet } = await openPremiumCollectibles(page);
+  await wallet.getByTestId('nft-mint-banner').click();
+  const service = page.getByTestId('nft-service-page');
+  await service.getByRole('tab', { name: 'History' }).click();
+  const rows = service.getByTestId('nft-order-row');
+  await expect(rows).toHaveCount(3, { timeout: 20_000 });
+  const colourOf = (value: string) =>
+    page.evaluate((v) => {
+      const probe = document.createElement('span');
+      probe.style.color = v;
+      document.body.append(probe);
+      const colour = getComputedStyle(probe).color;
+      probe.remove();
+      return colour;
+    }, value);
+  const hint = await colourOf('var(--color-hint)');
+  const tops: number[] = [];
+  for (const [i, [id, italic]] of (
+    [
+      ['o-sending', 'italic'],
+      ['o-done', 'normal'],
+      ['o-failed', 'normal'],
+    ] as const
+  ).entries()) {
+    const row = rows.nth(i);
+    await expect(row).toHaveAttribute('data-order-id', id);
+    const box = (await row.boundingBox())!;
+    expect(box.height).toBe(138);
+    tops.push(box.y);
+    const label = row.getByTestId('nft-order-status');
+    await expect(label).toHaveCSS('color', hint);
+    await expect(label).toHaveCSS('font-style', italic);
+    await expect(label).toHaveCSS('font-size', '12px');
+    await expect(label.getByTestId('nft-order-status-dot')).toHaveCount(0);
+  }
+  expect(tops[2] - tops[1]).toBe(138);
+  await expect(rows.nth(0).getByTestId('nft-order-pending')).toBeVisible();
+  await expect(rows.nth(1)).toContainText('Orva #7');
+  // a failed order without a name: the amount column starts with the amount
+  await expect(rows.nth(2).getByTestId('nft-order-amount-head')).toHaveCount(0);
+
+  await rows.nth(0).click();
+  const detail = page.getByTestId('nft-order-detail');
+  const label = detail.getByTestId('nft-order-status');
+  await expect(label).toBeVisible({ timeout: 20_000 });
+  const dot = label.getByTestId('nft-order-status-dot');
+  await expect(dot).toHaveCSS('width', '6px');
+  await expect(dot).toHaveCSS('background-color', await colourOf('var(--color-primary-dark)'));
+  await expect(label).toHaveCSS('color', await colourOf('var(--color-label)'));
+  await expect(label).toHaveCSS('font-weight', '500');
+  // an order without a name has no name header
+  await expect(detail.getByTestId('nft-order-asset-name')).toHaveCount(0);
+  await page.goBack();
+  await expect(detail).toHaveCount(0);
+
+  // a named order: its name centred between two short lines, within the screen less 130 px
+  opened = orders[1];
+  await rows.nth(1).click();
+  const name = detail.getByTestId('nft-order-asset-name');
+  await expect(name).toContainText('Orva #7', { timeout: 20_000 });
+  const lines = name.locator('[aria-hidden="true"]');
+  await expect(lines).toHaveCount(2);
+  const viewport = page.viewportSize()!;
+  // once the page has slid in, the name stands in the middle
+  await expect
+    .poll(async () => {
+      const box = (await name.boundingBox())!;
+      return Math.abs(box.x + box.width / 2 - viewport.width / 2);
+    })
+    .toBeLessThan(1);
+  expect((await name.boundingBox())!.width).toBeLessThanOrEqual(viewport.width - 130);
 });

@@ -120,10 +120,15 @@ test('a text inscription ordered, reviewed, paid with the card and followed in i
   await expect(review).toBeVisible({ timeout: 20_000 });
   await expect(review.getByTestId('nft-review-text')).toHaveText('hello ordinals');
   await expect(review.getByTestId('nft-review-receiver')).toContainText(receiver.slice(0, 17));
+  // the amount line starts with the paying coin's icon
+  await expect(review.getByTestId('nft-review-amount').locator('img')).toHaveAttribute('src', /coin_btc\.svg$/);
   await page.waitForTimeout(300);
   await shot(page, 'review');
   await payAtReview(page, card);
   const result = page.getByTestId('nft-order-result');
+  // the success picture, and the chosen (fast) tier's time after the result's own label
+  await expect(result.locator('[data-picture="image_pay_success"]')).toBeVisible();
+  await expect(result.getByTestId('nft-result-time')).toHaveText('Time to inscribe: About 30 minutes');
   await shot(page, 'result');
 
   // the stand-in took the payment: it pays the chosen tier's total to the signed charge address
@@ -143,6 +148,7 @@ test('a text inscription ordered, reviewed, paid with the card and followed in i
   await expect(detail.getByTestId('nft-order-status')).toBeVisible({ timeout: 20_000 });
   await expect(detail).toContainText(receiver.slice(0, 17));
   await expect(detail.getByTestId('nft-order-content')).toHaveText('hello ordinals');
+  await expect(detail.getByTestId('nft-order-amount').locator('img')).toHaveAttribute('src', /coin_btc\.svg$/);
   await page.waitForTimeout(300);
   await shot(page, 'detail');
 
@@ -365,4 +371,56 @@ test('the text order form: pictured kind tiles, a focused field with its done ba
   await expect(plain).toHaveCSS('background-color', 'rgb(251, 251, 251)');
   await expect(plain).toHaveCSS('border-top-color', 'rgb(235, 235, 235)');
   await expect(mint.getByTestId('nft-fee-total').locator('img')).toHaveAttribute('src', /coin_btc/);
+});
+
+test("a file order's review shows the file in a box 180 high, a long name cut after two lines", async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await openOrder(page, 'file');
+  const mint = routeBox(page, '/nftMintScope').getByTestId('nft-mint-screen');
+  const name = `${'a-rather-long-file-name-'.repeat(8)}end.json`;
+  await mint
+    .getByTestId('nft-mint-file')
+    .setInputFiles({ name, mimeType: 'application/json', buffer: Buffer.from('{"p":"demo"}') });
+  await addressAndReview(page);
+  const review = routeBox(page, '/nftOrderReview').getByTestId('nft-order-review');
+  const file = review.getByTestId('nft-review-file');
+  await expect(file).toBeVisible();
+  expect((await file.boundingBox())!.height).toBe(180);
+  const shown = file.getByTestId('nft-review-file-name');
+  await expect(shown).toHaveText(name);
+  await expect(shown).toHaveCSS('-webkit-line-clamp', '2');
+  const lineHeight = parseFloat(await shown.evaluate((el) => getComputedStyle(el).lineHeight));
+  const box = (await shown.boundingBox())!;
+  expect(Math.round(box.height / lineHeight)).toBe(2);
+  // the whole name is there, cut for the eye only
+  expect(await shown.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
+  await shot(page, 'file-review-long-name');
+});
+
+test.describe('at 360 px', () => {
+  test.use({ viewport: { width: 360, height: 780 } });
+  test("a picture order's review shows the picture in a square of 180 design points, scaled to the screen", async ({
+    page,
+    context,
+  }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await openOrder(page, 'image');
+    const mint = routeBox(page, '/nftMintScope').getByTestId('nft-mint-screen');
+    await mint
+      .getByTestId('nft-mint-image')
+      .setInputFiles({ name: 'still.gif', mimeType: 'image/gif', buffer: tinyGif });
+    await expect(mint.getByTestId('nft-image-level')).toHaveCount(1);
+    await addressAndReview(page);
+    const review = routeBox(page, '/nftOrderReview').getByTestId('nft-order-review');
+    const picture = review.getByTestId('nft-review-picture');
+    await expect(picture).toBeVisible();
+    const box = (await picture.boundingBox())!;
+    // 180 × 360 / 375
+    expect(box.width).toBeCloseTo(172.8, 1);
+    expect(box.height).toBeCloseTo(172.8, 1);
+    await expect(picture).toHaveCSS('object-fit', 'contain');
+  });
 });

@@ -453,13 +453,13 @@ export async function look(page: Page, code: string, screen: string, found: stri
 }
 
 /** On the swap form: Ether chosen as the coin to receive and 0.001 typed, until the vendor's quote shows. */
-export async function quoteSwapToEther(page: Page, swap: Locator): Promise<void> {
+export async function quoteSwapToEther(page: Page, swap: Locator, amount = '0.001'): Promise<void> {
   await swap.getByTestId('exchange-target-coin').click();
   const targets = page.getByTestId('exchange-target-sheet');
   await targets.getByTestId('exchange-target-search').fill('ETHEREUM');
   await targets.getByTestId('exchange-coin-row').click();
   await expect(targets).toHaveCount(0);
-  await swap.getByTestId('exchange-amount').fill('0.001');
+  await swap.getByTestId('exchange-amount').fill(amount);
   await expect(swap.getByTestId('exchange-provider-name')).toHaveText('ChangeNOW', { timeout: 20_000 });
 }
 

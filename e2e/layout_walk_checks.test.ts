@@ -1,14 +1,14 @@
 // The review and check screens in every language, light and dark, as a user reaches them from a card's wallet:
 // the printed-code check with its result, the passphrase check and its address list, a text inscription's send
 // form, the inscription order with its review and its result, the sweep of an outside key (its selection, review
-// and result), and the swap's key entry and review before signing. Each screen is looked at as in the main walk
-// (layout_helpers.ts), with screenshots.
+// and result), and the swap's key entry, its review before signing, its submitted page and the swap history. Each
+// screen is looked at as in the main walk (layout_helpers.ts), with screenshots.
 import { readFileSync } from 'node:fs';
 import { expect, type Page } from './fixtures';
 import { inkOf } from './canvas_ink';
 import { sweepKeys } from '../dev/backend/sweep_keys';
 import { allCards, openImportHub, reviewAndSweep, seed, settled, typeOnKeyboard } from './import_helpers';
-import { quoteSwapToEther, routeBox, speak, walkInEveryLanguage } from './layout_helpers';
+import { languages, quoteSwapToEther, routeBox, speak, walkInEveryLanguage } from './layout_helpers';
 import { standIn } from './send_helpers';
 import { animationsDone } from './settle';
 import { enterPremiumKey, openCardFromHome, switchExpertMode } from './seed_helpers';
@@ -148,9 +148,10 @@ walkInEveryLanguage(
         await dialog.getByRole('button').last().click();
         const result = page.getByTestId('nft-order-result');
         await expect(result).toBeVisible({ timeout: 30_000 });
-        // the middle tier's time, in one sentence of the language's own grammar
-        await expect(result).toContainText(table(code)['route_nft_mint_take_time_1hour']);
-        if (code === 'en_US') await expect(result).toContainText('Inscribing takes about 1 hour.');
+        // the middle tier's time, as the tier showed it, after the result's label in the language
+        const time = table(code)['route_nft_mint_take_time'].replace('{0}', table(code)['route_nft_mint_time_1hour']);
+        await expect(result.getByTestId('nft-result-time')).toHaveText(time);
+        await expect(result.locator('[data-picture="image_pay_success"]')).toBeVisible();
         await look('inscription-result');
       },
     ],
@@ -171,13 +172,16 @@ walkInEveryLanguage(
     ["the sweep's review and its result", ({ page, look }) => reviewAndSweep(page, look, 'sweep')],
     [
       "the swap with its terms agreed: the card's key entry",
-      async ({ page, look }) => {
+      async ({ code, width, page, look }) => {
         const premium = await cardOf(2);
         await openCardFromHome(page, premium.serial_number);
         await walletScreen(page).getByTestId('action-swap').click();
         const swap = routeBox(page, '/exchange').getByTestId('exchange-screen');
         await expect(swap).toHaveAttribute('data-preparing', 'false', { timeout: 20_000 });
-        await quoteSwapToEther(page, swap);
+        // an amount of this walk's own: the walks swap from one card side by side, and the history they look at
+        // then tells their swaps of the same minute apart
+        const amount = `0.00${languages.indexOf(code) + 1}${width === 360 ? 1 : 2}`;
+        await quoteSwapToEther(page, swap, amount);
         await swap.getByTestId('exchange-agree').click();
         await expect(swap).toHaveAttribute('data-next-enabled', 'true');
         await swap.getByTestId('exchange-next').click();
@@ -195,6 +199,27 @@ walkInEveryLanguage(
         const confirm = routeBox(page, '/exchangeConfirm').getByTestId('exchange-confirm');
         await expect(confirm.getByTestId('exchange-confirm-payin')).toHaveText(/^bc1/, { timeout: 30_000 });
         await look('swap-review');
+      },
+    ],
+    [
+      'the swap submitted: its page, then the swap history with it',
+      async ({ page, look }) => {
+        const confirm = routeBox(page, '/exchangeConfirm').getByTestId('exchange-confirm');
+        await confirm.getByTestId('exchange-confirm-submit').click();
+        const submitted = routeBox(page, '/exchangeFeedback').getByTestId('exchange-feedback');
+        await expect(submitted.getByTestId('exchange-feedback-order')).toHaveAttribute('data-order', /^ex_/, {
+          timeout: 30_000,
+        });
+        const orderId = (await submitted.getByTestId('exchange-feedback-order').getAttribute('data-order'))!;
+        await expect(submitted.getByTestId('exchange-status')).toBeVisible();
+        await look('swap-submitted');
+        await submitted.getByTestId('exchange-feedback-done').click();
+        await walletScreen(page).getByTestId('action-swap').click();
+        const exchange = routeBox(page, '/exchange');
+        await exchange.getByTestId('exchange-tab-history').click();
+        const row = exchange.locator(`[data-testid="exchange-history-row"][data-order="${orderId}"]`);
+        await expect(row).toBeVisible({ timeout: 20_000 });
+        await look('swap-history');
       },
     ],
   ],

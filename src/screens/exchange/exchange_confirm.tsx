@@ -177,6 +177,15 @@ export function ExchangeConfirm({ app, route, args }: ScreenProps<'/exchangeConf
   );
 }
 
+/** An amount with its unit, kept on one line: the label beside it wraps instead. */
+function Figure({ text }: { text: string }) {
+  return (
+    <span className={[css.tileValue, css.figureValue].join(' ')}>
+      <span className={css.figure}>{text}</span>
+    </span>
+  );
+}
+
 export function ExchangeFeedbackScope({ app, route, args }: ScreenProps<'/exchangeFeedback'>) {
   const t = app.literals.t;
   const global = app.models.global;
@@ -234,7 +243,13 @@ export function ExchangeFeedbackScope({ app, route, args }: ScreenProps<'/exchan
           />
         </div>
         <div className={css.feedbackHead}>
-          <CircleCheck size={72} className={css.feedbackIcon} aria-hidden="true" />
+          <CircleCheck
+            size={130}
+            strokeWidth={1.25}
+            className={css.feedbackIcon}
+            aria-hidden="true"
+            data-testid="exchange-feedback-picture"
+          />
           <h2 className={css.feedbackTitle}>{t('route_exchange_been_submited_label')}</h2>
           <p className={css.feedbackText}>{t('route_exchange_estimated_time_tip')}</p>
           <p className={css.feedbackText}>
@@ -246,7 +261,7 @@ export function ExchangeFeedbackScope({ app, route, args }: ScreenProps<'/exchan
           title={t('route_exchange_sent_label')}
           value={
             <span className={css.rateLines}>
-              <span className={css.tileValue} data-testid="exchange-feedback-sent">
+              <span className={[css.tileValue, css.figure].join(' ')} data-testid="exchange-feedback-sent">
                 {String(map['sendAmountText'] ?? '')} {info.unit.name ?? ''}
               </span>
               <span>
@@ -257,10 +272,13 @@ export function ExchangeFeedbackScope({ app, route, args }: ScreenProps<'/exchan
         />
         <ExchangeCommonTile
           title={t('route_exchange_approxi_receive_label')}
-          value={`${receive} ${targetUnit.name ?? ''}`}
+          value={<Figure text={`${receive} ${targetUnit.name ?? ''}`} />}
           testId="exchange-feedback-receive"
         />
-        <ExchangeCommonTile title={t('route_exchange_network_fee_label')} value={String(map['fee'] ?? '')} />
+        <ExchangeCommonTile
+          title={t('route_exchange_network_fee_label')}
+          value={<Figure text={String(map['fee'] ?? '')} />}
+        />
         <ExchangeCommonTile title={t('route_exchange_rate')} value={<RateLines map={map} />} />
         <ExchangeCommonTile
           title={t('route_exchange_order_id')}

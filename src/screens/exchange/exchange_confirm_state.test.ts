@@ -86,13 +86,20 @@ function harness(
 }
 
 describe('the review', () => {
-  it('counts down every second and, at 0, closes and says the order expired', () => {
+  it('counts down every second from the first tick and, at 0, closes and says the order expired', () => {
     const { env, s } = harness({ expiresIn: 2_500 });
     s.initState();
-    expect(s.countdownText).toBe('00:02');
-    env.timers.advance(countdownMs);
+    // nothing is worked out before the first tick: the row shows its loading dots
+    expect(s.countdownText).toBe('');
+    expect(s.remainingMs).toBeNull();
+    env.timers.advance(countdownMs - 1);
+    expect(s.countdownText).toBe('');
+    env.timers.advance(1);
     expect(s.countdownText).toBe('00:01');
-    env.timers.advance(2 * countdownMs);
+    env.timers.advance(countdownMs);
+    expect(s.countdownText).toBe('00:00');
+    expect(env.callsOf('pop')).toEqual([]);
+    env.timers.advance(countdownMs);
     expect(env.callsOf('pop')).toHaveLength(1);
     expect(env.dialogs.map((d) => d.message)).toEqual(['route_exchange_expired_order_label']);
   });
@@ -106,7 +113,7 @@ describe('the review', () => {
   ])('an order with %s is never sent: the review closes and says why', async (_name, expiry) => {
     const { env, s, log, stored } = harness(expiry);
     s.initState();
-    // the review closes as it opens; a press that still reaches it sends nothing
+    // a press before the first tick is checked against the clock: it sends nothing and closes the review
     await s._onExchangeButtonPressed();
     expect(log).toEqual([]);
     expect(stored).toEqual([]);
@@ -128,9 +135,12 @@ describe('the review', () => {
     expect(env.dialogs.map((d) => d.message)).toEqual(['route_exchange_expired_order_label']);
   });
 
-  it('a review opened after its order ended closes at once', () => {
-    const { env, s } = harness({ expiresIn: 0 });
+  it('a review opened after its order ended closes at the first tick, a second later', () => {
+    const { env, s } = harness({ expiresIn: -5_000 });
     s.initState();
+    expect(env.callsOf('pop')).toEqual([]);
+    expect(env.dialogs).toEqual([]);
+    env.timers.advance(countdownMs);
     expect(env.callsOf('pop')).toHaveLength(1);
     expect(env.dialogs.map((d) => d.message)).toEqual(['route_exchange_expired_order_label']);
   });

@@ -141,9 +141,8 @@ export class ExchangeConfirmState extends ScreenState {
 
   override initState(): void {
     super.initState();
+    // the first second shows the loading dots; the first tick reads the clock (a press checks it on its own)
     if (this._countdown === null) this._setupCountdownTimer();
-    // an order that ended during key entry closes the review at once, not a second later
-    this.tick();
   }
 
   _setupCountdownTimer(): void {

@@ -16,6 +16,7 @@ import { Market, MarketType } from '../../utils/market';
 import { onOpenBrowser } from '../../widgets/browser_utils';
 import { RegularButton } from '../../widgets/buttons/buttons';
 import { ScreenFrame } from '../../widgets/frames/screen_frame';
+import { ReceiveLogo } from '../receive/receive_screen';
 import { showFullImage } from '../../widgets/images/full_image_screen';
 import { LoadFailed } from '../../widgets/loading/load_failed';
 import { LoadingIndicator } from '../../widgets/loading/loading';
@@ -81,7 +82,13 @@ export function BitCoinDetailScreen({
     </button>
   );
   return (
-    <ScreenFrame trailing={share} testId="nft-inscription-detail" showBottomBorder busy={s.isLoading}>
+    <ScreenFrame
+      title={<ReceiveLogo />}
+      trailing={share}
+      testId="nft-inscription-detail"
+      showBottomBorder
+      busy={s.isLoading}
+    >
       {!nft ? (
         s.loadFailed ? (
           <LoadFailed app={app} onRetry={() => s.retry()} testId="inscription-detail-failed" />

@@ -17,9 +17,12 @@ import { formatAddressToMultiLine, formatTimestamp } from '../../utils/format';
 import { onOpenBrowser } from '../../widgets/browser_utils';
 import { RegularButton } from '../../widgets/buttons/buttons';
 import { ScreenFrame } from '../../widgets/frames/screen_frame';
+import { EmptyContainer } from '../../widgets/rows/rows';
+import { Picture } from '../../widgets/icons/icons';
 import { CustomActivityIndicator } from '../../widgets/loading/loading';
 import { PullRefreshBox, usePullToRefresh } from '../../widgets/pull_refresh/pull_to_refresh';
-import { btcAmountText, fiatAmountText } from './inscription_amounts';
+import { btcAmountText, btcIcon, fiatAmountText } from './inscription_amounts';
+import { CoinIcon } from '../../widgets/labels/labels';
 import { addressBlur, orderStatusOf } from './inscription_rules';
 import type { SelectDataType } from './nft_mint_state';
 import { useTabFlick } from '../../widgets/use_tab_flick';
@@ -45,13 +48,33 @@ function useMounted() {
   return mounted;
 }
 
-/** The order's status label; a code without one draws nothing. */
-export function OrderStatus({ app, status, dot = false }: { app: AppHandle; status: unknown; dot?: boolean }) {
+/**
+ * The order's status label; a code without one draws nothing. The status colour is the dot's: the text is in the
+ * body style beside a dot, else small and grey, slanted while the order is under way when `italic` is set.
+ */
+export function OrderStatus({
+  app,
+  status,
+  dot = false,
+  italic = false,
+}: {
+  app: AppHandle;
+  status: unknown;
+  dot?: boolean;
+  italic?: boolean;
+}) {
   const label = orderStatusOf(status);
   if (label.key === null) return null;
+  const slanted = italic && !dot && status !== 10 && status !== -1;
   return (
-    <span className={css.status} data-tone={label.tone} data-testid="nft-order-status" data-status={String(status)}>
-      {dot ? '● ' : ''}
+    <span
+      className={[css.status, dot ? css.statusStrong : css.statusPlain, slanted ? css.pending : ''].join(' ')}
+      data-testid="nft-order-status"
+      data-status={String(status)}
+    >
+      {dot && (
+        <span className={css.statusDot} data-tone={label.tone} data-testid="nft-order-status-dot" aria-hidden="true" />
+      )}
       {app.literals.t(label.key)}
     </span>
   );
@@ -215,9 +238,9 @@ function NftOrderList({ app, wallet }: { app: AppHandle; wallet: Wallet }) {
         <CustomActivityIndicator />
       </div>
     ) : (
-      <p className={css.empty} data-testid="nft-orders-empty">
-        {t('route_nft_mint_order_empty')}
-      </p>
+      <div data-testid="nft-orders-empty">
+        <EmptyContainer picturePath="image_service_unavailable" message={t('route_nft_mint_order_empty')} />
+      </div>
     );
   else
     content = (
@@ -272,17 +295,17 @@ export function OrderRow({ app, order, onTap }: { app: AppHandle; order: Bitcoin
         <OrderContent order={order} small />
         <span className={css.orderInfo}>
           {!done ? (
-            <strong className={css.pending}>
+            <strong className={css.pending} data-testid="nft-order-amount-head">
               {t('route_nft_mint_order_status_minting')} <Clock size={12} data-testid="nft-order-pending" aria-hidden />
             </strong>
           ) : (
-            order.assetName && <strong>{order.assetName}</strong>
+            order.assetName && <strong data-testid="nft-order-amount-head">{order.assetName}</strong>
           )}
           <span className={done ? '' : css.pending}>
             -{amount} {unit}
           </span>
         </span>
-        <OrderStatus app={app} status={order.status} />
+        <OrderStatus app={app} status={order.status} italic />
         <ChevronRight size={18} />
       </span>
     </button>
@@ -338,8 +361,8 @@ function toWalletScreen(app: AppHandle, wallet: Wallet): void {
   );
 }
 
-/** `takes`: the chosen tier's sentence of how long inscribing takes. */
-export function OrderResult({ app, route, args }: Props<{ wallet: Wallet; order: BitcoinNFTOrder; takes?: string }>) {
+/** `time`: the chosen fee tier's time, as the tier showed it. */
+export function OrderResult({ app, route, args }: Props<{ wallet: Wallet; order: BitcoinNFTOrder; time?: string }>) {
   const t = app.literals.t;
   const done = async () => toWalletScreen(app, await refreshedWallet(app, args.wallet));
   // Back is Done: the review below has been paid and must not come back
@@ -381,12 +404,11 @@ export function OrderResult({ app, route, args }: Props<{ wallet: Wallet; order:
       }
     >
       <div className={css.review}>
+        <Picture name="image_pay_success" width={170} />
         <h2 className={css.heading}>{t('route_nft_mint_payment_succ')}</h2>
-        {args.takes && (
-          <p className={css.body} data-testid="nft-result-takes">
-            {args.takes}
-          </p>
-        )}
+        <p className={css.body} data-testid="nft-result-time">
+          {t('route_nft_mint_take_time', [args.time ?? ''])}
+        </p>
         <p className={css.body}>{t('route_nft_mint_check_order')}</p>
       </div>
     </ScreenFrame>
@@ -472,9 +494,18 @@ export function OrderDetail({
             )}
           </div>
           <OrderContent order={order} />
-          {order.assetName && <h2 className={css.heading}>{order.assetName}</h2>}
-          <div className={css.amount}>
-            {amount} {unit}
+          {order.assetName && (
+            <div className={css.assetName} data-testid="nft-order-asset-name">
+              <span className={css.fadeLine} aria-hidden="true" />
+              <h2 className={css.heading}>{order.assetName}</h2>
+              <span className={`${css.fadeLine} ${css.fadeLineEnd}`} aria-hidden="true" />
+            </div>
+          )}
+          <div className={css.amount} data-testid="nft-order-amount">
+            <CoinIcon icon={btcIcon(app) || null} radius={12} />
+            <span>
+              {amount} {unit}
+            </span>
           </div>
           <div className={css.hint} data-testid="nft-order-fiat">
             {fiatAmountText(app, order.totalChargingAmount, true)}{' '}

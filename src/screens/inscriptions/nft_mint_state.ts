@@ -58,12 +58,11 @@ export interface MintPort<C extends PayCoinInfo = PayCoinInfo> {
   shareFile(file: { name: string; bytes: Uint8Array }): Promise<void>;
 }
 
-// each tier's name, its time as the tier shows it, and the result's whole sentence with that time: a time put
-// into a sentence would keep the capital and the grammar of its own line
-const tierTexts: readonly [string, string, string][] = [
-  ['route_nft_desc_economy', 'route_nft_mint_time_24hours', 'route_nft_mint_take_time_24hours'],
-  ['route_nft_desc_normal', 'route_nft_mint_time_1hour', 'route_nft_mint_take_time_1hour'],
-  ['route_nft_desc_fast', 'route_nft_mint_time_30mins', 'route_nft_mint_take_time_30mins'],
+// each tier's name and its time as the tier shows it (the payment result puts that time after a label)
+const tierTexts: readonly [string, string][] = [
+  ['route_nft_desc_economy', 'route_nft_mint_time_24hours'],
+  ['route_nft_desc_normal', 'route_nft_mint_time_1hour'],
+  ['route_nft_desc_fast', 'route_nft_mint_time_30mins'],
 ];
 
 export class NFTMintState<C extends PayCoinInfo = PayCoinInfo> extends ScreenState {
@@ -329,7 +328,6 @@ export class NFTMintState<C extends PayCoinInfo = PayCoinInfo> extends ScreenSta
     tiers.forEach((tier, i) => {
       tier['desc'] = this.env.t(tierTexts[i][0]);
       tier['time'] = this.env.t(tierTexts[i][1]);
-      tier['takes'] = this.env.t(tierTexts[i][2]);
     });
     this.setState(() => {
       this.fees = tiers;

@@ -13,7 +13,8 @@ import { getClipboard } from '../../platform/clipboard';
 import { formatAddressToMultiLine } from '../../utils/format';
 import { RegularButton } from '../../widgets/buttons/buttons';
 import { ScreenFrame } from '../../widgets/frames/screen_frame';
-import { btcAmountText, fiatAmountText } from './inscription_amounts';
+import { btcAmountText, btcIcon, fiatAmountText } from './inscription_amounts';
+import { CoinIcon } from '../../widgets/labels/labels';
 import { type FeeTier, remainingBalance } from './inscription_rules';
 import css from './inscriptions.module.css';
 
@@ -57,20 +58,27 @@ export function OrderReview({ app, args }: ScreenProps<typeof RouteNames.nftOrde
       }
     >
       <div className={css.review}>
-        {args.dataType === 'image' && order.contentUrl && <img className={css.picture} src={order.contentUrl} alt="" />}
+        {args.dataType === 'image' && order.contentUrl && (
+          <img className={css.picture} src={order.contentUrl} alt="" data-testid="nft-review-picture" />
+        )}
         {args.dataType === 'text' && args.contentName !== '' && (
           <div className={css.preview} data-testid="nft-review-text">
             {args.contentName}
           </div>
         )}
         {args.dataType === 'file' && args.contentName !== '' && (
-          <div className={css.review}>
-            <File size={48} />
-            <span className={css.body}>{args.contentName}</span>
+          <div className={css.filePreview} data-testid="nft-review-file">
+            <File size={48} aria-hidden="true" />
+            <span className={css.reviewFileName} data-testid="nft-review-file-name">
+              {args.contentName}
+            </span>
           </div>
         )}
         <div className={css.amount} data-testid="nft-review-amount">
-          {amount} {unit}
+          <CoinIcon icon={btcIcon(app) || null} radius={12} />
+          <span>
+            {amount} {unit}
+          </span>
         </div>
         <div className={css.hint}>
           {fiatAmountText(app, order.totalChargingAmount, true)}{' '}
@@ -115,7 +123,11 @@ export function AddressItem({
 }) {
   const [faded, setFaded] = useState(false);
   return (
-    <div className={css.addressItem} style={{ opacity: faded ? 0.1 : 1 }} data-testid={testId}>
+    <div
+      className={css.addressItem}
+      style={{ opacity: faded ? 0.1 : 1, transition: 'opacity 300ms' }}
+      data-testid={testId}
+    >
       <span className={css.label}>{label}</span>
       <span className={css.value}>
         {serial && <strong>{serial}</strong>}

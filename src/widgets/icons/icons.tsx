@@ -71,6 +71,7 @@ const pictures: Readonly<Record<string, { glyph: LucideIcon; tone: Tone }>> = {
   image_crypto_empty: { glyph: Inbox, tone: 'neutral' },
   icon_empty_notification: { glyph: BellOff, tone: 'neutral' },
   image_service_unavailable: { glyph: CloudOff, tone: 'neutral' },
+  image_pay_success: { glyph: Check, tone: 'positive' },
 };
 
 /** Adds a later-loaded screen's glyphs to the set, so start-up does not carry them. */

@@ -14,6 +14,7 @@ import { replyOf } from '../../../states/model_reply';
 import { calcBalance, formatNumber, formatTimestamp } from '../../../utils/format';
 import { BalanceLoading } from '../../../widgets/loading/loading';
 import { PullRefreshBox, usePullToRefresh } from '../../../widgets/pull_refresh/pull_to_refresh';
+import { useFitScale } from '../../../widgets/use_fit_scale';
 import { useScreenState } from '../../../widgets/use_screen_state';
 import { exchangeStatusEntry } from '../exchange_status';
 import { ExchangeStatus } from '../exchange_widgets';
@@ -59,6 +60,18 @@ function StatusIcon({ status }: { status: number | null }) {
   );
 }
 
+/** An amount on one line, scaled down when its digits are wider than the row: a figure is never broken. */
+function FigureLine({ text }: { text: string }) {
+  const [outer, inner, scale] = useFitScale<HTMLSpanElement, HTMLSpanElement>();
+  return (
+    <span ref={outer} className={css.figureLine}>
+      <span ref={inner} className={css.figureInner} style={{ transform: `scale(${scale})` }}>
+        {text}
+      </span>
+    </span>
+  );
+}
+
 function Row({ app, record, onTap }: { app: AppHandle; record: ExchangeRecord; onTap: () => void }) {
   const t = app.literals.t;
   const received = receivedAmountOf(record);
@@ -75,12 +88,14 @@ function Row({ app, record, onTap }: { app: AppHandle; record: ExchangeRecord; o
         <StatusIcon status={record.status} />
         <span className={css.historyAmounts}>
           <span className={[css.received, received.estimated ? css.estimated : ''].join(' ')}>
-            +{unitAmountText(app, received.amount, record.toCurrency)}
-            {received.estimated && ` (${t('route_exchange_estimated_label')})`}
+            <FigureLine text={`+${unitAmountText(app, received.amount, record.toCurrency)}`} />
+            {received.estimated && <span className={css.receivedNote}>({t('route_exchange_estimated_label')})</span>}
           </span>
-          <span className={css.sent}>-{unitAmountText(app, record.fromAmount, record.fromCurrency)}</span>
+          <span className={css.sentLine}>
+            <span className={css.sent}>-{unitAmountText(app, record.fromAmount, record.fromCurrency)}</span>
+            <ExchangeStatus status={record.status} />
+          </span>
         </span>
-        <ExchangeStatus status={record.status} />
         <ChevronRight size={18} aria-hidden="true" />
       </span>
     </button>

@@ -61,7 +61,7 @@ export function epkPortOf(app: AppHandle): EPKPort {
           name: 'OrderResult',
           page: {
             screen: 'OrderResult',
-            props: { wallet: map['wallet'], order: map['order'], takes: mintFee['takes'] },
+            props: { wallet: map['wallet'], order: map['order'], time: mintFee['time'] },
           },
           transition: 'fade',
         },
