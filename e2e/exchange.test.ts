@@ -282,15 +282,22 @@ test('a swap that would leave dust behind stops at a notice whose only button cl
   await quote(page, '0.001');
   const form = routeBox(page, '/exchange').getByTestId('exchange-screen');
   const field = form.getByTestId('exchange-amount');
-  // the most that can go, less 500 satoshi: the change would be below the least amount Bitcoin sends
+  // the most that can go, its last two digits cut: the change left, a few satoshi, is below the least amount
+  // Bitcoin sends
   await form.getByTestId('exchange-use-max').click();
-  const max = (await field.inputValue()).replace(/,/g, '');
-  const [whole, fraction = ''] = max.split('.');
-  const sats = BigInt(whole + fraction.padEnd(8, '0')) - 500n;
-  const text = sats.toString().padStart(9, '0');
+  const max = await field.inputValue();
+  expect(max).toMatch(/\.\d{3,}$/);
   const receive = form.getByTestId('exchange-receive-amount');
+  // the maximum's own chain data and quote first: a maximum follows a new fee
+  await expect(form).toHaveAttribute('data-preparing', 'false');
+  await expect(form).toHaveAttribute('data-quoting', 'false');
   const before = (await receive.textContent()) ?? '';
-  await field.fill(`${text.slice(0, -8)}.${text.slice(-8)}`);
+  // as a user does it: two digits taken back from the end
+  await field.focus();
+  await page.keyboard.press('End');
+  await page.keyboard.press('Backspace');
+  await page.keyboard.press('Backspace');
+  await expect(field).toHaveValue(max.slice(0, -2));
   // the new amount's own quote
   await expect(receive).not.toHaveText(before, { timeout: 20_000 });
   await expect(receive).not.toHaveText('0');
