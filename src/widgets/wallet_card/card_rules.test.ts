@@ -14,7 +14,6 @@ import {
   isOutdated,
   isVerified,
   nftDetailTarget,
-  nftMediaForm,
   productBalanceText,
   rewardLineText,
   rewardTextOf,
@@ -169,16 +168,6 @@ describe('card parts chosen by the wallet', () => {
     [null, 0, 'collectibleDetail'],
   ])('an NFT of currency %j and status %j opens %s', (currency, status, target) => {
     expect(nftDetailTarget({ currency, status })).toBe(target);
-  });
-
-  it.each([
-    ['text', 'text'],
-    ['svg', 'image'],
-    ['image', 'image'],
-    ['html', 'default'],
-    [null, 'default'],
-  ])('media type %j draws as %s, never as a live document', (type, form) => {
-    expect(nftMediaForm(type)).toBe(form);
   });
 
   it.each<[Partial<Wallet>, string]>([

@@ -170,13 +170,6 @@ export function nftDetailTarget(item: { currency?: string | null; status?: numbe
   return 'collectibleDetail';
 }
 
-/** How the NFT picture draws its media: text and SVG never run as live content in the app. */
-export function nftMediaForm(mediaType: string | null | undefined): 'text' | 'image' | 'default' {
-  if (mediaType === 'text') return 'text';
-  if (mediaType === 'image' || mediaType === 'svg') return 'image';
-  return 'default';
-}
-
 // ---- block card
 
 /** The status label of a block card on the wallet screen; none for a valid block. */
