@@ -4,6 +4,7 @@
 import { expect, test, type Page } from './fixtures';
 import * as bitcoin from 'bitcoinjs-lib';
 import { enterPremiumKey, switchExpertMode } from './seed_helpers';
+import { noisePng } from './noise_png';
 import { openPremiumCollectibles, shotDir, standIn } from './send_helpers';
 
 interface Card {
@@ -185,27 +186,6 @@ test('a charge address whose signature does not verify stops the order and keeps
 
 /** A 1 x 1 GIF. */
 const tinyGif = Buffer.from('R0lGODlhAQABAIAAAP///wAAACH5BAEAAAAALAAAAAABAAEAAAICRAEAOw==', 'base64');
-
-/** A PNG of coloured noise drawn in the page: too large to inscribe unchanged, so the picker offers copies. */
-async function noisePng(page: Page, side: number): Promise<Buffer> {
-  const base64 = await page.evaluate(async (n) => {
-    const canvas = new OffscreenCanvas(n, n);
-    const g = canvas.getContext('2d')!;
-    const image = g.createImageData(n, n);
-    // a fixed linear congruential sequence: the same picture every run
-    let x = 12345;
-    for (let i = 0; i < image.data.length; i++) {
-      x = (x * 1103515245 + 12345) & 0x7fffffff;
-      image.data[i] = i % 4 === 3 ? 255 : (x >> 16) & 0xff;
-    }
-    g.putImageData(image, 0, 0);
-    const bytes = new Uint8Array(await (await canvas.convertToBlob({ type: 'image/png' })).arrayBuffer());
-    let text = '';
-    for (const b of bytes) text += String.fromCharCode(b);
-    return btoa(text);
-  }, side);
-  return Buffer.from(base64, 'base64');
-}
 
 test('a picture inscribed at its compressed level and paid, after a GIF named like a PNG got one level', async ({
   page,

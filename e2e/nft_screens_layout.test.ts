@@ -2,33 +2,14 @@
 // and in German (long words), light and dark: the collectibles tab, a collectible's detail with a picture and one
 // with the default picture, its transfers; the kinds of content, and the order form of each kind with its
 // address section and fee tiers. Each is looked at as in the main walk (layout_helpers.ts).
-import { expect, test, type Page } from './fixtures';
+import { expect, test } from './fixtures';
 import { look, routeBox, speak, widths } from './layout_helpers';
+import { noisePng } from './noise_png';
 import { openPremiumCollectibles } from './send_helpers';
 import { animationsDone } from './settle';
 
 /** A valid bech32 address that is no demo card's. */
 const receiver = 'bc1qar0srrr7xfkvy5l643lydnw9re59gtzzwf5mdq';
-
-/** A PNG of coloured noise drawn in the page, large enough that the picker offers its smaller copies. */
-async function noisePng(page: Page, side: number): Promise<Buffer> {
-  const base64 = await page.evaluate(async (n) => {
-    const canvas = new OffscreenCanvas(n, n);
-    const g = canvas.getContext('2d')!;
-    const image = g.createImageData(n, n);
-    let x = 12345;
-    for (let i = 0; i < image.data.length; i++) {
-      x = (x * 1103515245 + 12345) & 0x7fffffff;
-      image.data[i] = i % 4 === 3 ? 255 : (x >> 16) & 0xff;
-    }
-    g.putImageData(image, 0, 0);
-    const bytes = new Uint8Array(await (await canvas.convertToBlob({ type: 'image/png' })).arrayBuffer());
-    let text = '';
-    for (const b of bytes) text += String.fromCharCode(b);
-    return btoa(text);
-  }, side);
-  return Buffer.from(base64, 'base64');
-}
 
 for (const code of ['en_US', 'de_DE'])
   for (const width of widths)
