@@ -2,7 +2,10 @@
 // fetch goes only to https hosts, sends no cookies or referrer, stops as soon as the body passes a size cap, and
 // hands back only bytes that both the server and the bytes themselves say are a picture.
 import { errorClass } from '../errors/app_error';
+import { isHttpsUrl } from './https_url';
 import { NetUtil } from './net_util';
+
+export { isHttpsUrl };
 
 /** The largest picture the app downloads. */
 export const maxImageBytes = 20 * 1024 * 1024;
@@ -18,16 +21,6 @@ export class MediaFetchError extends errorClass('platform', 'MediaFetchError') {
     options?: { cause?: unknown },
   ) {
     super(message, options);
-  }
-}
-
-/** Whether the app may send a request to `url`: an https URL with a host and no credentials in it. */
-export function isHttpsUrl(url: string): boolean {
-  try {
-    const parsed = new URL(url);
-    return parsed.protocol === 'https:' && parsed.hostname !== '' && parsed.username === '' && !parsed.password;
-  } catch {
-    return false;
   }
 }
 

@@ -12,7 +12,6 @@ import { screenSize } from '../../utils/screen_metrics';
 import { CustomActivityIndicator, LoadingIndicator } from '../../widgets/loading/loading';
 import { useScreenState } from '../../widgets/use_screen_state';
 import { useTabFlick } from '../../widgets/use_tab_flick';
-import { showFiatListSheet } from './fiat_list_popup';
 import { AnimatedBalance, DoneLabel, HomeAppBar, NavigationBarItems } from './home_app_bar';
 import { AddWalletTip, HomeGuide, HomeTabBar, MoreNotification, ToolBar } from './home_bars';
 import type { HomeListCallbacks } from './home_list_state';
@@ -44,7 +43,8 @@ export function HomeScreen({ app, route, eventBus = null }: HomeScreenProps) {
     (env) =>
       new HomeScreenState(
         env,
-        defaultHomeScreenDeps(app, () => showFiatListSheet(app)),
+        // the currency list loads on its first opening
+        defaultHomeScreenDeps(app, () => import('./fiat_list_popup').then((m) => m.showFiatListSheet(app))),
         eventBus,
       ),
   );

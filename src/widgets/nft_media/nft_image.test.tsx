@@ -85,7 +85,7 @@ describe('the collectible picture', () => {
     );
   });
 
-  it('takes no tap unless asked to; asked, a tap on an SVG opens the viewer on a fade route, and says so', () => {
+  it('takes no tap unless asked to; asked, a tap on an SVG opens the viewer on a fade route, and says so', async () => {
     const bare = render(<NFTImage url={picture} mediaType="svg" defaultImageSize={30} containerSize={60} />);
     expect(bare.container.querySelector('button')).toBeNull();
     bare.unmount();
@@ -111,7 +111,7 @@ describe('the collectible picture', () => {
       );
       act(() => r.getByTestId('nft-image').click());
       expect(events).toEqual(['nft_full_image']);
-      expect(app.navigator.routes).toHaveLength(1);
+      await vi.waitFor(() => expect(app.navigator.routes).toHaveLength(1));
       expect(app.navigator.currentRoute?.transition).toBe('fade');
     } finally {
       GlobalModel.bindings = { ...GlobalModel.bindings, logEvent };

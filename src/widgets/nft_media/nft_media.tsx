@@ -4,7 +4,6 @@ import { useState, type CSSProperties, type ReactNode } from 'react';
 import { GlobalModel } from '../../states/global_model';
 import { useAppHandle, useLiterals } from '../app_context';
 import { Icon } from '../icons/icons';
-import { showFullImage } from '../images/full_image_screen';
 import { drawsPicture, safeMediaUrl, usesWebView } from './nft_media_rules';
 import css from './nft_media.module.css';
 
@@ -146,7 +145,10 @@ function OpenFullImage({
   const app = useAppHandle();
   const open = () => {
     GlobalModel.bindings.logEvent('nft_full_image');
-    void showFullImage(app, { isNFT: true, isDefaultImage: false, isLocalFile: false, url, mediaType: 'image' });
+    // the full-screen viewer and its save road load on the first tap, not with the card faces at start-up
+    void import('../images/full_image_screen').then(({ showFullImage }) =>
+      showFullImage(app, { isNFT: true, isDefaultImage: false, isLocalFile: false, url, mediaType: 'image' }),
+    );
   };
   return (
     <button type="button" className={className} style={style} onClick={open} data-testid={testId}>

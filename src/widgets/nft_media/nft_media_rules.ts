@@ -1,7 +1,7 @@
 // Which widget draws a collectible's media, and which URLs may be loaded at all. Collectible media come from
 // third-party metadata: only https URLs (without credentials) and the app's own paths are loaded, and nothing
 // drawn runs script in the app's origin (SVG as an image, text in a sandboxed frame).
-import { isHttpsUrl } from '../../utils/media_fetch';
+import { isHttpsUrl } from '../../utils/https_url';
 
 /** `url` when the app may load it: https without credentials, the app's own absolute path, or a local blob. */
 export function safeMediaUrl(url: string | null | undefined): string | null {

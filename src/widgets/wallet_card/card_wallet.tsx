@@ -2,7 +2,7 @@
 // 8, as the back of a product card. The home stack draws it compact and without callbacks; the wallet screen
 // draws it in full with its callbacks.
 import { RouteNames } from '../../global/route_names';
-import { type CSSProperties, type ReactNode, useMemo, useRef } from 'react';
+import { type CSSProperties, type ReactNode, lazy, Suspense, useMemo, useRef } from 'react';
 import type { Address } from '../../models/address';
 import type { NFTCollectibleItem } from '../../models/nft_collectible_item';
 import type { Wallet } from '../../models/wallet';
@@ -45,9 +45,9 @@ import { privacyIconOf, renameIconOf, resolveCardFaceTheme, themeCssVars } from 
 import { CardViewState } from './card_view_state';
 import css from './card_wallet.module.css';
 import { WalletKind } from '../../models/wallet_kind';
-import { NFTImage, NFTWebView } from '../nft_media/nft_media';
-import { usesWebView } from '../nft_media/nft_media_rules';
 import { pricingOf } from '../model_selectors';
+
+const CardNftMedia = lazy(() => import('./card_nft_media').then((m) => ({ default: m.CardNftMedia })));
 
 export interface CardWalletProps extends CardBaseProps {
   /** the address in the address box; none leaves the box out */
@@ -373,20 +373,9 @@ function NftPicture({
       onClick={open}
       data-testid="card-nft"
     >
-      {usesWebView(item.mediaType, item.mediaUrl) ? (
-        <NFTWebView height={130 * k} width={130 * k} contentUrl={item.mediaUrl} radius={8} isSmallFont />
-      ) : (
-        // the card face is light in both themes
-        <NFTImage
-          url={item.mediaUrl}
-          defaultImageSize={80 * k}
-          mediaType={item.mediaType}
-          containerSize={130 * k}
-          hasBorder
-          defaultBgIsTranslate
-          onlyLightTheme
-        />
-      )}
+      <Suspense fallback={<span style={{ display: 'block', width: 130 * k, height: 130 * k }} />}>
+        <CardNftMedia mediaType={item.mediaType} mediaUrl={item.mediaUrl} k={k} />
+      </Suspense>
     </button>
   );
 }
