@@ -287,6 +287,13 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     if (options.verbose) console.log(`${method} ${path}`);
 
     const injected = await faults.apply(method, path, rawBody.toString('utf8'));
+    if (injected && 'lose' in injected) {
+      // handled as usual, then the connection goes down before the answer is written
+      await world.routes.answer(method, path, target.searchParams, body, req, rawBody).catch(() => undefined);
+      await faults.holdUntilReleased(injected.lose);
+      req.socket.destroy();
+      return;
+    }
     if (injected) {
       send(req, res, injected);
       return;

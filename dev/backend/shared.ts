@@ -35,6 +35,11 @@ export interface Fault {
   delayMs?: number;
   /** hold the request until a test releases this name (a cleared fault list lets it go too) */
   hold?: string;
+  /**
+   * the request is handled as usual (a broadcast is taken) but its answer never arrives: the connection is reset,
+   * after the release of `hold` when one is named (the request is then held after it was handled, not before)
+   */
+  lose?: boolean;
   /** how many requests it applies to; absent: until cleared */
   times?: number;
   /** only requests whose body text contains this (tests sharing one stand-in keep to their own requests) */
@@ -221,11 +226,17 @@ export class Faults {
     return new Promise((go) => this.waiting.set(name, [...(this.waiting.get(name) ?? []), go]));
   }
 
+  /** Waits until the name is released (at once without a name). */
+  async holdUntilReleased(name: string | undefined): Promise<void> {
+    if (name !== undefined) await this.holdBack(name);
+  }
+
   /**
    * Applies the first fault on this request, counting it against `times`: waits its delay, then gives its reply, or
-   * null when the request goes on to the normal handler.
+   * null when the request goes on to the normal handler, or "lose" (with the hold to wait for after the handler)
+   * when the handler's answer is to be dropped.
    */
-  async apply(method: string, path: string, bodyText = ''): Promise<Reply | null> {
+  async apply(method: string, path: string, bodyText = ''): Promise<Reply | { lose: string | undefined } | null> {
     const fault = this.list.find(
       (f) =>
         f.path === path &&
@@ -236,6 +247,7 @@ export class Faults {
     fault.used += 1;
     if (fault.times !== undefined && fault.used >= fault.times) this.list = this.list.filter((f) => f !== fault);
     if (fault.delayMs) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
+    if (fault.lose === true) return { lose: fault.hold };
     if (fault.hold !== undefined) await this.holdBack(fault.hold);
     if (fault.status === undefined && fault.body === undefined) return null;
     return {
