@@ -537,6 +537,18 @@ describe('request log and fault injection', () => {
     expect((await post('/feedback', { title: 't', content: 'c' })).status).toBe(200);
   });
 
+  it('matches a fault by its query, and removes only the faults of one id', async () => {
+    await post('/__stand_in/faults', { path: '/config', queryIncludes: 'mine=1', status: 503, body: 'busy', id: 'a' });
+    await post('/__stand_in/faults', { path: '/feedback', status: 503, body: 'busy', id: 'b' });
+    expect((await get('/config?mine=1')).status).toBe(503);
+    expect((await get('/config?other=1')).status).toBe(200);
+    await fetch(`${standIn.url}/__stand_in/faults?id=a`, { method: 'DELETE' });
+    expect((await get('/config?mine=1')).status).toBe(200);
+    expect((await post('/feedback', { title: 't', content: 'c' })).status).toBe(503);
+    await fetch(`${standIn.url}/__stand_in/faults?id=b`, { method: 'DELETE' });
+    expect((await post('/feedback', { title: 't', content: 'c' })).status).toBe(200);
+  });
+
   it('delays a reply past a client time-out', async () => {
     standIn.addFault({ path: '/config', delayMs: 400 });
     await expect(get('/config', { signal: AbortSignal.timeout(100) })).rejects.toThrow();

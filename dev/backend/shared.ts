@@ -44,6 +44,10 @@ export interface Fault {
   times?: number;
   /** only requests whose body text contains this (tests sharing one stand-in keep to their own requests) */
   bodyIncludes?: string;
+  /** only requests whose query string contains this */
+  queryIncludes?: string;
+  /** a name the test removes it by, leaving the other tests' faults */
+  id?: string;
 }
 
 export interface Reply {
@@ -203,6 +207,13 @@ export class Faults {
     this.list.push({ ...fault, used: 0 });
   }
 
+  /** Removes the faults of this id; requests they hold go on. */
+  remove(id: string): void {
+    const gone = this.list.filter((f) => f.id === id);
+    this.list = this.list.filter((f) => f.id !== id);
+    for (const fault of gone) if (fault.hold !== undefined) this.release(fault.hold);
+  }
+
   clear(): void {
     this.list = [];
     for (const name of [...this.waiting.keys()]) this.release(name);
@@ -236,12 +247,18 @@ export class Faults {
    * null when the request goes on to the normal handler, or "lose" (with the hold to wait for after the handler)
    * when the handler's answer is to be dropped.
    */
-  async apply(method: string, path: string, bodyText = ''): Promise<Reply | { lose: string | undefined } | null> {
+  async apply(
+    method: string,
+    path: string,
+    bodyText = '',
+    search = '',
+  ): Promise<Reply | { lose: string | undefined } | null> {
     const fault = this.list.find(
       (f) =>
         f.path === path &&
         (!f.method || f.method.toUpperCase() === method) &&
-        (f.bodyIncludes === undefined || bodyText.includes(f.bodyIncludes)),
+        (f.bodyIncludes === undefined || bodyText.includes(f.bodyIncludes)) &&
+        (f.queryIncludes === undefined || search.includes(f.queryIncludes)),
     );
     if (!fault) return null;
     fault.used += 1;
