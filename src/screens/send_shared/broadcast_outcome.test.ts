@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { NetResponse, emptyResponse } from '../../utils/net_util';
 import { replyOf, type ModelReply } from '../../states/model_reply';
-import { SignedBroadcast, outcomeOf, type BroadcastOutcome } from './broadcast_outcome';
+import { SignedBatch, SignedBroadcast, outcomeOf, type BroadcastOutcome } from './broadcast_outcome';
 
 const txid = 'a1'.repeat(32);
 const json = (body: unknown, status = 200) =>
@@ -119,5 +119,73 @@ describe('the outcome of a broadcast', () => {
     expect(outcomeOf(accepted, null, false)).toEqual({ kind: 'sent', reply: accepted });
     expect(outcomeOf(refused, null, false)).toEqual({ kind: 'refused', reply: refused });
     expect(outcomeOf(reset, 'found', false)).toEqual({ kind: 'sent', reply: null });
+  });
+});
+
+describe('the outcome of a sweep broadcast of several transactions', () => {
+  const txs = [
+    { currency: 'btc', txid: 'b'.repeat(64) },
+    { currency: 'eth', txid: `0x${'e'.repeat(64)}` },
+  ];
+  const items = (...succeed: boolean[]) =>
+    json({
+      ret: 'ok',
+      data: { items: succeed.map((ok, i) => ({ ...txs[i], txid: ok ? txs[i].txid : '', succeed: ok })) },
+    });
+  const sentAll = txs.map((t) => ({ ...t, succeed: true }));
+
+  /** Each press: the broadcast's answer and the ids the explorer knows by then. */
+  async function presses(steps: [ModelReply, string[]][]) {
+    let step = 0;
+    const looked: string[][] = [];
+    const batch = new SignedBatch(txs, {
+      send: async () => steps[step][0],
+      lookup: async ({ txid }) => {
+        looked[step] = [...(looked[step] ?? []), txid];
+        return steps[step][1].includes(txid) ? found : missing;
+      },
+    });
+    const outcomes = [];
+    for (; step < steps.length; step++) outcomes.push(await batch.broadcast());
+    return { outcomes, looked, unknown: batch.isUnknown };
+  }
+
+  it('an answer is taken as it stands, refused items too, and nothing is looked up', async () => {
+    const { outcomes, looked } = await presses([[items(true, false), []]]);
+    expect(outcomes).toEqual([
+      { kind: 'answered', items: [sentAll[0], { currency: 'eth', txid: '', succeed: false }] },
+    ]);
+    expect(looked).toEqual([]);
+  });
+
+  it('a refusal of the whole request is not sent', async () => {
+    const reply = text('<h1>oops</h1>', 500);
+    expect((await presses([[reply, []]])).outcomes).toEqual([{ kind: 'refused', reply }]);
+  });
+
+  it('a lost answer whose ids are all found is sent', async () => {
+    const { outcomes, looked } = await presses([[reset, [txs[0].txid, txs[1].txid]]]);
+    expect(outcomes).toEqual([{ kind: 'answered', items: sentAll }]);
+    expect(looked).toEqual([[txs[0].txid, txs[1].txid]]);
+  });
+
+  it('a lost answer with an id not found is not known; the next press reads a refusal of the found one as sent', async () => {
+    const { outcomes, looked, unknown } = await presses([
+      [reset, [txs[0].txid]],
+      // the backend has the Bitcoin one already and takes the other now
+      [items(false, true), []],
+    ]);
+    expect(outcomes).toEqual([{ kind: 'unknown' }, { kind: 'answered', items: sentAll }]);
+    expect(looked).toEqual([[txs[0].txid, txs[1].txid]]);
+    expect(unknown).toBe(false);
+  });
+
+  it('still not found after a second refusal stays not known', async () => {
+    const { outcomes, unknown } = await presses([
+      [reset, []],
+      [items(false, false), [txs[0].txid]],
+    ]);
+    expect(outcomes).toEqual([{ kind: 'unknown' }, { kind: 'unknown' }]);
+    expect(unknown).toBe(true);
   });
 });

@@ -91,3 +91,108 @@ export function signedTxidOf(signed: Record<string, unknown> | null | undefined)
   const id = signed?.['transaction_id'];
   return typeof id === 'string' && id !== '' ? id : null;
 }
+
+/** One transaction of a broadcast of several: its currency and the signer's id. */
+export interface BatchTx {
+  readonly currency: string;
+  readonly txid: string | null;
+  /** the sending address, for the lookup */
+  readonly address?: string;
+}
+
+/** The answer's item of one transaction: its currency, the id the backend names and whether it was taken. */
+export interface BatchItem {
+  readonly currency: string;
+  readonly txid: string;
+  readonly succeed: boolean;
+}
+
+export type BatchOutcome =
+  /** the backend's items (one per transaction), with what the lookups proved sent */
+  | { readonly kind: 'answered'; readonly items: BatchItem[] }
+  /** the backend refused the whole request and nothing of it is known to have gone out */
+  | { readonly kind: 'refused'; readonly reply: ModelReply }
+  /** no answer for some of them and their ids were not found: they may or may not have gone out */
+  | { readonly kind: 'unknown' };
+
+export interface SignedBatchPort {
+  /** the one broadcast of every transaction; a request without an answer gives a reply with `lost` set */
+  send(): Promise<ModelReply>;
+  lookup(tx: BatchTx & { readonly txid: string }): Promise<ModelReply>;
+}
+
+function itemsOf(data: unknown): BatchItem[] | null {
+  const items = typeof data === 'object' && data !== null ? (data as Record<string, unknown>)['items'] : null;
+  if (!Array.isArray(items)) return null;
+  return items
+    .filter((o): o is Record<string, unknown> => typeof o === 'object' && o !== null && !Array.isArray(o))
+    .map((o) => ({
+      currency: typeof o['currency'] === 'string' ? o['currency'] : '',
+      txid: typeof o['txid'] === 'string' ? o['txid'] : '',
+      succeed: o['succeed'] === true,
+    }));
+}
+
+/**
+ * The broadcasts of several signed transactions in one request (a sweep). Each transaction keeps what is known of
+ * it across presses: an answer that never came is settled by looking its id up, and a later refusal of a
+ * transaction known or possibly sent is read as the copy the backend already has.
+ */
+export class SignedBatch {
+  private readonly known: ('sent' | 'unknown' | null)[];
+
+  constructor(
+    readonly txs: readonly BatchTx[],
+    private readonly port: SignedBatchPort,
+  ) {
+    this.known = txs.map(() => null);
+  }
+
+  get isUnknown(): boolean {
+    return this.known.includes('unknown');
+  }
+
+  async broadcast(): Promise<BatchOutcome> {
+    const answer = await this.port.send().catch(() => lostReply);
+    const answered = answer.ok ? itemsOf(answer.data) : null;
+    // items that cannot be told apart by position are handed on as the backend gave them
+    const aligned =
+      answered !== null &&
+      answered.length === this.txs.length &&
+      answered.every((item, i) => item.currency === this.txs[i].currency);
+    if (answer.ok && !aligned) {
+      if (answered === null || !this.known.some((k) => k !== null)) return { kind: 'answered', items: answered ?? [] };
+    }
+    const items: BatchItem[] = [];
+    const now: ('sent' | 'unknown' | 'refused')[] = [];
+    for (const [i, tx] of this.txs.entries()) {
+      const item = aligned ? answered[i] : null;
+      const ownId = tx.txid ?? '';
+      if (item?.succeed) {
+        items.push(item);
+        now.push('sent');
+        continue;
+      }
+      const before = this.known[i];
+      let state: 'sent' | 'unknown' | 'refused';
+      if (before === 'sent') state = 'sent';
+      else if (answer.lost === true || before === 'unknown') {
+        const found =
+          tx.txid !== null &&
+          tx.txid !== '' &&
+          lookupResultOf(await this.port.lookup({ ...tx, txid: tx.txid }).catch(() => lostReply)) === 'found';
+        state = found ? 'sent' : 'unknown';
+      } else state = 'refused';
+      now.push(state);
+      items.push(
+        state === 'refused' && item !== null
+          ? item
+          : { currency: tx.currency, txid: item?.txid || ownId, succeed: state === 'sent' },
+      );
+    }
+    now.forEach((state, i) => (this.known[i] = state === 'refused' ? null : state));
+    if (now.includes('unknown')) return { kind: 'unknown' };
+    if (!answer.ok && !now.includes('sent')) return { kind: 'refused', reply: answer };
+    return { kind: 'answered', items };
+  }
+}
