@@ -1,5 +1,6 @@
 import { RouteNames } from '../../global/route_names';
 import Decimal from 'decimal.js';
+import * as bitcoin from 'bitcoinjs-lib';
 import { Address } from '../../models/address';
 import type { SendRecord } from '../../models/send_record';
 import { Wallet } from '../../models/wallet';
@@ -378,6 +379,16 @@ describe('broadcast', () => {
     expect(h.refusals).toEqual([]);
     expect(h.feedback).toHaveLength(1);
     expect(h.records.map((r) => [r.txid, r.status])).toEqual([['own-id', null]]);
+  });
+
+  it('a transaction back from the air gap, which comes without its id, is looked up by the id of its bytes', async () => {
+    const h = harness(makeMap({ txInfo: { transaction_hex: signedTx, omniAutoTransfer: false }, signing: true }));
+    h.replies.push({ lost: true });
+    await h.state._onConfirmButtonPressed();
+    const id = bitcoin.Transaction.fromHex(signedTx).getId();
+    expect(h.lookups).toEqual([id]);
+    expect(h.records.map((r) => [r.txid, r.status])).toEqual([[id, pendingBroadcastStatus]]);
+    expect(h.state.broadcastUnknown).toBe(true);
   });
 
   it('"Input already spent" with no lost answer before is a refusal', async () => {

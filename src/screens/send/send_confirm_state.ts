@@ -12,6 +12,7 @@ import {
   checkOmniWithFunding,
   checkSignedAgainstPrepared,
   chainIdOf,
+  signedTxIdOf,
   tagOf,
   type PreparedSend,
   type SignedCheck,
@@ -129,7 +130,10 @@ export class SendConfirmState extends ScreenState {
       send: () => port.broadcast(String(funding['transaction_hex'] ?? ''), hashedId, 'btc'),
       lookup: (txid) => port.lookup(txid, 'btc', fundingFrom),
     });
-    this._signed = new SignedBroadcast(signedTxidOf(args.txInfo), {
+    // a transaction back from the air gap carries no id: it is read from its bytes
+    const hex = args.txInfo['transaction_hex'];
+    const ownId = signedTxidOf(args.txInfo) ?? (typeof hex === 'string' ? signedTxIdOf(currency, hex) : null);
+    this._signed = new SignedBroadcast(ownId, {
       send: () => port.broadcast(String(args.txInfo['transaction_hex']), hashedId, currency),
       lookup: (txid) => port.lookup(txid, currency, from),
     });
@@ -304,7 +308,7 @@ export class SendConfirmState extends ScreenState {
   /** The bookkeeping of an accepted send; it runs to its end even when the user has left the screen. */
   private async _finishAccepted(outcome: JsonMap): Promise<void> {
     const args = this.args;
-    const txid = txidOf(outcome, args.txInfo);
+    const txid = txidOf(outcome, { transaction_id: this._signed.txid });
     const record = this._recordOf(txid, null);
     if (args.isWalletConnect) {
       args.completer?.complete(txid);
