@@ -153,6 +153,55 @@ test.describe('sweep of an outside key', () => {
     await expect.poll(() => currentRoute(page)).toBe('/wallet');
   });
 
+  test('a sweep whose broadcast answer is lost is not known yet; sent again, it is shown as sent once', async ({
+    page,
+  }) => {
+    const id = 'lost-sweep';
+    const held = async () =>
+      ((await (await fetch(`${standIn}/__stand_in/faults/held?hold=${id}`)).json()) as { held: number }).held;
+    const card = await seed(page, false);
+    await openSelection(page, card, 'litecoin');
+    await expect(row(page, 'ltc').getByTestId('import-source-balance')).toHaveText('0.034');
+    await selectOnly(page, ['ltc']);
+    await page.getByTestId('import-selection-next').click();
+    await expect(page.getByTestId('import-confirm')).toBeVisible({ timeout: 30_000 });
+    // the stand-in takes the sweep, then the connection resets; the explorer has not seen it yet
+    await addFault({ id, path: '/explorer/pushtxs', lose: true, hold: id });
+    await addFault({
+      id,
+      method: 'GET',
+      path: '/explorer/transaction',
+      status: 200,
+      contentType: 'application/json',
+      body: JSON.stringify({ ret: 'fail', message: 'Transaction not found', error: { code: 100404 } }),
+    });
+    try {
+      await page.getByTestId('import-broadcast').click();
+      await expect.poll(held).toBe(1);
+      expect(await accepted()).toHaveLength(1);
+      await fetch(`${standIn}/__stand_in/faults/release`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ hold: id }),
+      });
+      await expect(page.getByTestId('import-confirm-unknown')).toHaveText(
+        'Not confirmed yet; check the history before sending again',
+      );
+      await expect(page.getByText('Network error', { exact: false })).toHaveCount(0);
+      await expect(page.getByTestId('import-result')).toHaveCount(0);
+      await expect(page.getByTestId('import-broadcast')).toBeEnabled();
+      await settled(page, 'import-confirm');
+      await page.screenshot({ path: `${shots}/sweep-lost-answer.png` });
+    } finally {
+      await fetch(`${standIn}/__stand_in/faults?id=${id}`, { method: 'DELETE' });
+    }
+    // again: the stand-in refuses the spent inputs, the lookup now finds the sweep
+    await page.getByTestId('import-broadcast').click();
+    await expect(page.getByTestId('import-result-title')).toHaveText('Import sent', { timeout: 30_000 });
+    await expect(page.getByTestId('import-result-row')).toHaveAttribute('data-status', 'completed');
+    expect(await accepted()).toHaveLength(1);
+  });
+
   test('a sweep whose every broadcast is refused shows the failure result', async ({ page }) => {
     const card = await seed(page, false);
     await openSelection(page, card, 'litecoin');

@@ -12,6 +12,7 @@ import {
   premiumCard,
   routeBox,
   seedDemoWallets,
+  standIn,
   startDapp,
 } from './walletconnect_helpers';
 
@@ -125,7 +126,7 @@ test('a request that comes while its session is still being filed under the card
   expect(answer).toEqual({ code: 5000, message: expect.stringMatching(/^User rejected/) });
 });
 
-test('gas values the chain cannot take are refused before key entry, and a refused broadcast says so; the dapp hears both', async ({
+test('gas values the chain cannot take are refused before key entry; a refused broadcast says so and the same transaction can go again', async ({
   page,
   context,
 }) => {
@@ -166,25 +167,46 @@ test('gas values the chain cannot take are refused before key entry, and a refus
   await expect(routeBox(page, '/passphraseZelk')).toHaveCount(0);
   await page.unroute('**/explorer/general_tx_prepare');
 
-  // a good preparation, signed; the backend refuses the broadcast
-  await page.route('**/explorer/pushtx**', (route) =>
-    route.fulfill({
-      contentType: 'application/json',
-      body: JSON.stringify({
-        ret: 'fail',
-        message: 'nonce too low',
-        error: { message: 'nonce too low', code: 100300 },
-      }),
-    }),
+  // a good preparation, signed; the backend refuses the broadcast once
+  const refusedHex: string[] = [];
+  await page.route(
+    '**/explorer/pushtx**',
+    (route) => {
+      refusedHex.push(String((route.request().postDataJSON() as { tx_hex: string }).tx_hex));
+      return route.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify({
+          ret: 'fail',
+          message: 'nonce too low',
+          error: { message: 'nonce too low', code: 100300 },
+        }),
+      });
+    },
+    { times: 1 },
   );
-  const answer = send();
+  let answered = false;
+  const answer = send().then((a) => {
+    answered = true;
+    return a;
+  });
   await expect(sheet.getByTestId('wc-approve')).toBeEnabled({ timeout: 30_000 });
   await sheet.getByTestId('wc-approve').click();
   await enterPremiumKey(page, zelk);
   const review = page.getByTestId('send-confirm');
   await review.getByTestId('send-confirm-send').click();
   await expect(review.getByTestId('send-confirm-failed')).toHaveText('The transaction was not sent');
-  expect(await answer).toEqual({ code: -32000, message: 'The transaction was not broadcast' });
-  // answered: not sent again from here
-  await expect(review.getByTestId('send-confirm-send')).toBeDisabled();
+  await expect(review).toHaveAttribute('data-broadcasting', 'false');
+  // the same signed transaction can go again; the dapp waits for its outcome meanwhile
+  await expect(review.getByTestId('send-confirm-send')).toBeEnabled();
+  expect(answered).toBe(false);
+  await review.getByTestId('send-confirm-send').click();
+  await expect(page.getByTestId('send-feedback')).toBeVisible({ timeout: 30_000 });
+  const sent = (await answer) as { result: string };
+  expect(sent.result).toMatch(/^0x[0-9a-f]{64}$/);
+  const pushed = (await (await fetch(`${standIn}/__stand_in/broadcasts`)).json()) as {
+    broadcasts: { txid: string; hex: string }[];
+  };
+  expect(refusedHex).toHaveLength(1);
+  // the stand-in keeps the hex without its "0x"
+  expect(pushed.broadcasts.find((b) => b.txid === sent.result)?.hex).toBe(refusedHex[0].replace(/^0x/, ''));
 });

@@ -519,6 +519,36 @@ describe('request log and fault injection', () => {
     expect((await second).status).toBe(200);
   });
 
+  it('takes a request and then loses its answer: the connection resets once the hold is released', async () => {
+    await post('/__stand_in/faults', { method: 'POST', path: '/feedback', lose: true, hold: 'lost', times: 1 });
+    const held = async () => ((await (await get('/__stand_in/faults/held?hold=lost')).json()) as { held: number }).held;
+    let settled = false;
+    const reply = post('/feedback', { title: 'lost', content: 'answer' }).then(
+      () => 'answered',
+      () => 'reset',
+    );
+    void reply.then(() => (settled = true));
+    await vi.waitFor(async () => expect(await held()).toBe(1), { timeout: 20_000 });
+    // the handler has run: the request is in the log and nothing has come back yet
+    expect(standIn.requests.some((r) => r.path === '/feedback' && r.body.includes('lost'))).toBe(true);
+    expect(settled).toBe(false);
+    await post('/__stand_in/faults/release', { hold: 'lost' });
+    expect(await reply).toBe('reset');
+    expect((await post('/feedback', { title: 't', content: 'c' })).status).toBe(200);
+  });
+
+  it('matches a fault by its query, and removes only the faults of one id', async () => {
+    await post('/__stand_in/faults', { path: '/config', queryIncludes: 'mine=1', status: 503, body: 'busy', id: 'a' });
+    await post('/__stand_in/faults', { path: '/feedback', status: 503, body: 'busy', id: 'b' });
+    expect((await get('/config?mine=1')).status).toBe(503);
+    expect((await get('/config?other=1')).status).toBe(200);
+    await fetch(`${standIn.url}/__stand_in/faults?id=a`, { method: 'DELETE' });
+    expect((await get('/config?mine=1')).status).toBe(200);
+    expect((await post('/feedback', { title: 't', content: 'c' })).status).toBe(503);
+    await fetch(`${standIn.url}/__stand_in/faults?id=b`, { method: 'DELETE' });
+    expect((await post('/feedback', { title: 't', content: 'c' })).status).toBe(200);
+  });
+
   it('delays a reply past a client time-out', async () => {
     standIn.addFault({ path: '/config', delayMs: 400 });
     await expect(get('/config', { signal: AbortSignal.timeout(100) })).rejects.toThrow();

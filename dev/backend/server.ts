@@ -238,8 +238,11 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       return raw({});
     });
     route('GET', '/__stand_in/faults/held', (q) => raw({ held: faults.held(q.get('hold') ?? '') }));
-    route('DELETE', '/__stand_in/faults', () => {
-      faults.clear();
+    // with ?id= only the faults of that id go
+    route('DELETE', '/__stand_in/faults', (q) => {
+      const id = q.get('id');
+      if (id !== null) faults.remove(id);
+      else faults.clear();
       return raw({});
     });
     route('GET', '/__stand_in/info', () =>
@@ -286,7 +289,14 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     requests.push(entry);
     if (options.verbose) console.log(`${method} ${path}`);
 
-    const injected = await faults.apply(method, path, rawBody.toString('utf8'));
+    const injected = await faults.apply(method, path, rawBody.toString('utf8'), target.search);
+    if (injected && 'lose' in injected) {
+      // handled as usual, then the connection goes down before the answer is written
+      await world.routes.answer(method, path, target.searchParams, body, req, rawBody).catch(() => undefined);
+      await faults.holdUntilReleased(injected.lose);
+      req.socket.destroy();
+      return;
+    }
     if (injected) {
       send(req, res, injected);
       return;

@@ -35,10 +35,19 @@ export interface Fault {
   delayMs?: number;
   /** hold the request until a test releases this name (a cleared fault list lets it go too) */
   hold?: string;
+  /**
+   * the request is handled as usual (a broadcast is taken) but its answer never arrives: the connection is reset,
+   * after the release of `hold` when one is named (the request is then held after it was handled, not before)
+   */
+  lose?: boolean;
   /** how many requests it applies to; absent: until cleared */
   times?: number;
   /** only requests whose body text contains this (tests sharing one stand-in keep to their own requests) */
   bodyIncludes?: string;
+  /** only requests whose query string contains this */
+  queryIncludes?: string;
+  /** a name the test removes it by, leaving the other tests' faults */
+  id?: string;
 }
 
 export interface Reply {
@@ -198,6 +207,13 @@ export class Faults {
     this.list.push({ ...fault, used: 0 });
   }
 
+  /** Removes the faults of this id; requests they hold go on. */
+  remove(id: string): void {
+    const gone = this.list.filter((f) => f.id === id);
+    this.list = this.list.filter((f) => f.id !== id);
+    for (const fault of gone) if (fault.hold !== undefined) this.release(fault.hold);
+  }
+
   clear(): void {
     this.list = [];
     for (const name of [...this.waiting.keys()]) this.release(name);
@@ -221,21 +237,34 @@ export class Faults {
     return new Promise((go) => this.waiting.set(name, [...(this.waiting.get(name) ?? []), go]));
   }
 
+  /** Waits until the name is released (at once without a name). */
+  async holdUntilReleased(name: string | undefined): Promise<void> {
+    if (name !== undefined) await this.holdBack(name);
+  }
+
   /**
    * Applies the first fault on this request, counting it against `times`: waits its delay, then gives its reply, or
-   * null when the request goes on to the normal handler.
+   * null when the request goes on to the normal handler, or "lose" (with the hold to wait for after the handler)
+   * when the handler's answer is to be dropped.
    */
-  async apply(method: string, path: string, bodyText = ''): Promise<Reply | null> {
+  async apply(
+    method: string,
+    path: string,
+    bodyText = '',
+    search = '',
+  ): Promise<Reply | { lose: string | undefined } | null> {
     const fault = this.list.find(
       (f) =>
         f.path === path &&
         (!f.method || f.method.toUpperCase() === method) &&
-        (f.bodyIncludes === undefined || bodyText.includes(f.bodyIncludes)),
+        (f.bodyIncludes === undefined || bodyText.includes(f.bodyIncludes)) &&
+        (f.queryIncludes === undefined || search.includes(f.queryIncludes)),
     );
     if (!fault) return null;
     fault.used += 1;
     if (fault.times !== undefined && fault.used >= fault.times) this.list = this.list.filter((f) => f !== fault);
     if (fault.delayMs) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
+    if (fault.lose === true) return { lose: fault.hold };
     if (fault.hold !== undefined) await this.holdBack(fault.hold);
     if (fault.status === undefined && fault.body === undefined) return null;
     return {

@@ -34,6 +34,17 @@ export class DBSendHistory {
   }
 
   /**
+   * Removes the record of a transaction id (one stored before a broadcast that was then refused).
+   *
+   * @param txid - the transaction id, compared exactly
+   * @throws {@link DatabaseException} (kind `'database'`) when local.db cannot be opened or the statement fails
+   */
+  static async removeSendRecord(txid: string): Promise<void> {
+    const db = await localDatabase();
+    await db.delete('send_history', { where: 'txid = ?', whereArgs: [txid] });
+  }
+
+  /**
    * The hundred newest sent transfers.
    *
    * @returns the records, newest first; empty when none is stored

@@ -73,12 +73,18 @@ export function mintOrder(
  * @param txHex - the signed transaction
  * @returns the reply; never rejects: after a time-out or a transport failure it is the empty response (status 504)
  */
-export function pushOrder(hashedId: Opt<string>, orderId: Opt<string>, txHex: Opt<string>): Promise<NetResponse> {
+export function pushOrder(
+  hashedId: Opt<string>,
+  orderId: Opt<string>,
+  txHex: Opt<string>,
+  /** false for a caller that judges the reply first (a lost answer is not a refusal) and reports it itself */
+  isShowErrorMsg = true,
+): Promise<NetResponse> {
   return netUtil().fetch({
     path: '/ordinals/pushtx',
     method: 'POST',
     query: { hashed_id: hashedId, order_id: orderId, tx_hex: txHex },
-    isShowErrorMsg: true,
+    isShowErrorMsg,
   });
 }
 

@@ -1,4 +1,6 @@
 import type { JsonMap, NetResponse, ViewContext } from '../utils/net_util';
+import { serverCode, serverMessage } from '../utils/net/envelope';
+import { reportNetError } from '../utils/net/error_report';
 import { netUtil } from './client';
 import type { Opt } from './request_parts';
 
@@ -113,18 +115,38 @@ export function broadcastTxReq({
   hashedId,
   currency = 'BTC',
   context,
+  isShowErrorMsg = true,
 }: {
   txHex: Opt<string>;
   hashedId: Opt<string>;
   currency?: string;
   context?: Opt<ViewContext>;
+  /** false for a caller that judges the reply first (a lost answer is not a refusal) and reports it itself */
+  isShowErrorMsg?: boolean;
 }): Promise<NetResponse> {
   return netUtil().fetch({
     path: '/explorer/pushtx',
     method: 'POST',
     query: { tx_hex: txHex, hashed_id: hashedId, currency },
     context,
-    isShowErrorMsg: true,
+    isShowErrorMsg,
+  });
+}
+
+/**
+ * The error popup of a broadcast the caller has judged refused: the server's text, else the network error.
+ *
+ * @param body - the decoded reply
+ * @param context - the view the popup is shown over
+ */
+export function reportBroadcastRefusal(body: JsonMap, context?: Opt<ViewContext>): void {
+  const message = serverMessage(body);
+  reportNetError({
+    context: context ?? null,
+    failure:
+      message !== null
+        ? { reason: 'retFail', status: 200, message, code: serverCode(body), body }
+        : { reason: 'http', status: typeof body['statusCode'] === 'number' ? body['statusCode'] : 200, body },
   });
 }
 
@@ -144,16 +166,19 @@ export interface BroadcastItem {
 export function broadcastMultiTxReq({
   txList,
   context,
+  isShowErrorMsg = true,
 }: {
   txList: readonly BroadcastItem[];
   context?: Opt<ViewContext>;
+  /** as for `broadcastTxReq` */
+  isShowErrorMsg?: boolean;
 }): Promise<NetResponse> {
   return netUtil().fetch({
     path: '/explorer/pushtxs',
     method: 'POST',
     query: { txs: txList },
     context,
-    isShowErrorMsg: true,
+    isShowErrorMsg,
   });
 }
 

@@ -8,12 +8,14 @@ export interface ModelReply {
   readonly data: unknown;
   /** the decoded reply as a whole (the failure map of a lost request) */
   readonly body: JsonMap;
+  /** no answer came (a time-out or a transport failure): the backend may have acted on the request */
+  readonly lost?: boolean;
 }
 
 /** A call succeeded only when "ret" is "ok"; anything else, a lost request included, is a failure. */
 export function replyOf(response: NetResponse): ModelReply {
   const body = NetUtil.getJsonResponse(response);
-  return { ok: body['ret'] === retCode.ok, data: body['data'], body };
+  return { ok: body['ret'] === retCode.ok, data: body['data'], body, lost: response.lost !== null };
 }
 
 /** The objects of a list member; anything else reads as no objects. */

@@ -159,6 +159,17 @@ export class SendHistoryModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** Forgets the record of a transaction id that was not sent after all; the recent recipients stay. */
+  async removeRecord(txid: string): Promise<void> {
+    this.sendRecords = this.sendRecords.filter((r) => r.txid !== txid);
+    try {
+      await DBSendHistory.removeSendRecord(txid);
+    } catch (error) {
+      print(`a send record was not removed: ${describeError(error)}`);
+    }
+    this.notifyListeners();
+  }
+
   /** The recent recipients of one coin, in list order. */
   getRecentlySent(currency: string): RecentRecipient[] {
     return this.recentRecipients.filter((entry) => entry.currency === currency);

@@ -5,6 +5,7 @@ import { secp256k1 } from '@noble/curves/secp256k1.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 import bs58check from 'bs58check';
 import * as bitcoin from 'bitcoinjs-lib';
+import { Wallet as EthersWallet, Transaction as EthersTransaction } from 'ethers';
 import { Address } from '../../models/address';
 import { Wallet } from '../../models/wallet';
 import { signedBitcoin, sender, utxoTxid } from './signed_bitcoin.fixture';
@@ -15,6 +16,7 @@ import {
   checkSignedAgainstPrepared,
   decodeUtxoTransaction,
   isUtxoCurrency,
+  signedTxIdOf,
   type PreparedSend,
 } from './signed_tx_check';
 
@@ -316,5 +318,27 @@ describe('routing', () => {
       throw new Error('bad');
     });
     expect(checkSignedAgainstPrepared('00', { ...preparedOf(cases[0]), currency: 'eth' }).kind).toBe('mismatch');
+  });
+});
+
+describe('the id of a signed transaction read from its bytes', () => {
+  it('agrees with bitcoinjs-lib for a Bitcoin send and with ethers for an Ether send; other bytes give none', async () => {
+    const btc = signedBitcoin([{ address: sender, value: 10_000 }], 2_712);
+    expect(signedTxIdOf('btc', btc)).toBe(bitcoin.Transaction.fromHex(btc).getId());
+    const signer = new EthersWallet(`0x${'11'.repeat(32)}`);
+    const eth = await signer.signTransaction({
+      to: signer.address,
+      value: 10n ** 15n,
+      nonce: 7,
+      gasLimit: 21_000,
+      gasPrice: 30_000_000_000n,
+      chainId: 1,
+    });
+    expect(signedTxIdOf('eth', eth)).toBe(EthersTransaction.from(eth).hash);
+    expect([signedTxIdOf('btc', 'zz'), signedTxIdOf('eth', '0x01'), signedTxIdOf('xrp', btc)]).toEqual([
+      null,
+      null,
+      null,
+    ]);
   });
 });

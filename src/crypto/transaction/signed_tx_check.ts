@@ -3,6 +3,7 @@
 // fee and the change. A phone that broadcasts a stranger's transaction because its frames carried the right id
 // would be a silent loss, so anything that cannot be read, or reads otherwise, is a mismatch.
 import { isOrdinalsCurrency } from '../../config/wallet_utils';
+import { isEthChainOrSideChainToken } from '../../config/tx_ability';
 import { omniPayloadScript } from '../bitcoin/bitcoin';
 import { bitcoinCashFork } from '../bitcoin_cash/bitcoin_cash';
 import { bitcoinGoldFork } from '../bitcoin_gold/bitcoin_gold';
@@ -34,6 +35,7 @@ import type { ForkDescription } from '../utxo_chain/fork';
 import { SAPLING_VERSION_GROUP_ID } from '../zcash/sapling_format';
 import { checkAccountSigned } from './account_tx_check';
 import type { DecodedPayment, PreparedSend, SignedCheck } from './signed_check_types';
+import { readSignedEvmTransfer } from './evm_signed_read';
 
 export type { DecodedPayment, PreparedSend, SignedCheck, SignedSummary } from './signed_check_types';
 export { readSignedEvmTransfer, type SignedEvmTransfer } from './evm_signed_read';
@@ -224,6 +226,21 @@ const utxoReaders: Readonly<Record<string, UtxoChainReader>> = {
 function utxoReaderOf(currency: string): UtxoChainReader | undefined {
   if (Object.hasOwn(utxoReaders, currency)) return utxoReaders[currency];
   return isOrdinalsCurrency(currency) ? utxoReaders['btc'] : undefined;
+}
+
+/**
+ * The id of a signed transaction read from its bytes, for one that came without it (from the air gap): a UTXO
+ * coin's id, an EVM transaction's hash; null for other chains and for bytes that do not read.
+ */
+export function signedTxIdOf(currency: string, txHex: string): string | null {
+  const reader = utxoReaderOf(currency);
+  try {
+    if (reader) return decodeUtxoTransaction(txHex, reader.layout).txid;
+    if (isEthChainOrSideChainToken(currency)) return readSignedEvmTransfer(txHex).hash;
+  } catch {
+    // not a transaction of this chain: no id to look up
+  }
+  return null;
 }
 
 /** Whether the coin is read as a UTXO transaction here (every other coin is an account chain's). */

@@ -9,7 +9,7 @@ import { DBExchangeHistory } from '../../database/db_exchange_history';
 import type { ScreenProps } from '../../global/screen/screen_props';
 import { getClipboard } from '../../platform/clipboard';
 import { pushExTransaction } from '../../service/exchange';
-import { broadcastTxReq } from '../../service/explorer';
+import { broadcastTxReq, getTxDetail } from '../../service/explorer';
 import { activateCurrency } from '../../service/wallet';
 import { AddressesModel } from '../../states/addresses_model';
 import { useListenable } from '../../states/use_listenable';
@@ -67,8 +67,10 @@ export function ExchangeConfirm({ app, route, args }: ScreenProps<'/exchangeConf
     (env) =>
       new ExchangeConfirmState(env, map, {
         broadcast: async (txHex, hashedId, currency) =>
-          replyOf(await broadcastTxReq({ txHex, hashedId, currency, context: app })).body,
-        pushExTransaction: async (p) => replyOf(await pushExTransaction(p)).body,
+          replyOf(await broadcastTxReq({ txHex, hashedId, currency, context: app, isShowErrorMsg: false })),
+        pushExTransaction: async (p) => replyOf(await pushExTransaction(p)),
+        lookup: async (txid, currency, address) =>
+          replyOf(await getTxDetail({ txid, currency, address, includeLegacy: address.startsWith('bc1') })),
         addExchangeRecord: (record) => DBExchangeHistory.addExchangeRecord(record),
         checkConnectivity: () => global.checkConnectivity(),
       }),
@@ -108,6 +110,11 @@ export function ExchangeConfirm({ app, route, args }: ScreenProps<'/exchangeConf
       }
     >
       <div className={css.reviewList}>
+        {s.submitUnknown && (
+          <p className={css.unknown} role="alert" data-testid="exchange-confirm-unknown">
+            {t('route_send_tx_broadcast_unknown')}
+          </p>
+        )}
         <div className={css.providerBox}>
           <ExchangeService iconUrl={s.text('termsIconUrl')} vendorName={s.text('verdorName')} />
         </div>

@@ -4,6 +4,15 @@ import { ExchangeRecord } from '../../models/exchange_record';
 import { Wallet } from '../../models/wallet';
 import type { CoinInfo } from '../../states/coin_info';
 import type { Json } from '../send/send_preparation';
+import type { ModelReply } from '../../states/model_reply';
+
+/** A reply as the port gives it; `{ lost: true }` stands for a request that got no answer. */
+const replyOfMap = (body: Json): ModelReply => ({
+  ok: body['ret'] === 'ok',
+  data: body['data'],
+  body,
+  lost: body['lost'] === true,
+});
 import {
   countdownMs,
   ExchangeConfirmState,
@@ -38,6 +47,10 @@ function harness(
     /** what the clock does while the funding transaction is sent */
     fundingTakes?: number;
     expiredTime?: unknown;
+    /** the ids the explorer knows */
+    known?: string[];
+    /** the deposit's own id */
+    depositId?: string;
   } = {},
 ) {
   const env = new FakeScreenEnv();
@@ -60,7 +73,7 @@ function harness(
     expiredTime: 'expiredTime' in options ? options.expiredTime : env.timers.now() + (options.expiresIn ?? 600_000),
     txInfo: options.omni
       ? { transaction_hex: 'aa', omniAutoTransfer: true, bitcoinTx: { transaction_hex: 'bb' } }
-      : { transaction_hex: 'aa' },
+      : { transaction_hex: 'aa', ...(options.depositId ? { transaction_id: options.depositId } : {}) },
   };
   const log: string[] = [];
   const stored: ExchangeRecord[] = [];
@@ -70,11 +83,15 @@ function harness(
     broadcast: async (hex, _h, currency) => {
       log.push(`broadcast ${currency} ${hex}`);
       if (options.fundingTakes) env.timers.advance(options.fundingTakes);
-      return funding.shift() ?? { ret: 'ok' };
+      return replyOfMap(funding.shift() ?? { ret: 'ok' });
     },
     pushExTransaction: async (p) => {
       log.push(`pushtx ${p.orderId} ${p.txHex} ${p.txFee}`);
-      return replies.shift() ?? { ret: 'fail' };
+      return replyOfMap(replies.shift() ?? { ret: 'fail' });
+    },
+    lookup: async (txid) => {
+      log.push(`lookup ${txid}`);
+      return replyOfMap((options.known ?? []).includes(txid) ? { ret: 'ok', data: { txid } } : { ret: 'fail' });
     },
     addExchangeRecord: async (r) => void stored.push(r),
     checkConnectivity: () => true,
@@ -181,6 +198,21 @@ describe('the review', () => {
     await s._onExchangeButtonPressed();
     await s._onExchangeButtonPressed();
     expect(log).toEqual(['broadcast btc bb', 'pushtx o1 aa 1520', 'pushtx o1 aa 1520']);
+  });
+
+  it.each<[string, string[], boolean]>([
+    ['found by its id is submitted', ['dep1'], true],
+    ['not found is not known yet: no popup, the button back', [], false],
+  ])('a deposit whose answer is lost and %s', async (_name, known, submitted) => {
+    const { s, env, log, stored } = harness({ replies: [{ lost: true }], known, depositId: 'dep1' });
+    s.initState();
+    await s._onExchangeButtonPressed();
+    expect(log).toEqual(['pushtx o1 aa 1520', 'lookup dep1']);
+    expect(env.alerts).toEqual([]);
+    expect(stored.map((r) => r.orderId)).toEqual(submitted ? ['o1'] : []);
+    expect(env.callsOf('replace')).toHaveLength(submitted ? 1 : 0);
+    // a submitted deposit leaves the review, still submitting
+    expect([s.submitUnknown, s.isSubmitting]).toEqual([!submitted, submitted]);
   });
 
   it('a failed funding transaction never submits the deposit', async () => {

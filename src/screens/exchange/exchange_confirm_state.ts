@@ -18,11 +18,13 @@ import type { Wallet } from '../../models/wallet';
 import type { CoinInfo } from '../../states/coin_info';
 import { beginBroadcast, isBroadcastPending } from '../send/broadcast_guard';
 import { isMap, type Json } from '../send/send_preparation';
+import type { ModelReply } from '../../states/model_reply';
+import { SignedBroadcast, signedTxidOf, type BroadcastOutcome } from '../send_shared/broadcast_outcome';
 
 export const countdownMs = 1000;
 
 /** What the submission gives when the order ended before the deposit could be sent. */
-const expiredReply: Json = { ret: 'expired' };
+const expiredReply = 'expired';
 
 /** The time left as minutes and seconds, with the hours in front when there are any. */
 export function swapCountdownText(remainingMs: number): string {
@@ -35,15 +37,17 @@ export function swapCountdownText(remainingMs: number): string {
 }
 
 export interface ExchangeConfirmPort {
-  /** the explorer broadcast (it shows its own failure); the decoded envelope */
-  broadcast(txHex: string, hashedId: string | null, currency: string): Promise<Json>;
+  /** the explorer broadcast, without its popup; a request without an answer gives `lost` set */
+  broadcast(txHex: string, hashedId: string | null, currency: string): Promise<ModelReply>;
   pushExTransaction(push: {
     hashedId: string | null;
     orderId: string;
     txHex: string;
     txFee: string;
     currency: string;
-  }): Promise<Json>;
+  }): Promise<ModelReply>;
+  /** the explorer's lookup of a transaction id */
+  lookup(txid: string, currency: string, address: string): Promise<ModelReply>;
   addExchangeRecord(record: ExchangeRecord): Promise<void>;
   checkConnectivity(): boolean;
 }
@@ -63,6 +67,10 @@ export class ExchangeConfirmState extends ScreenState {
   /** the Omni funding transaction was accepted: a retry submits only the deposit */
   private _fundingAccepted = false;
   private _inFlight = false;
+  /** the last submission got no answer and the deposit was not found: it may have gone out */
+  submitUnknown = false;
+  private readonly _funding: SignedBroadcast;
+  private readonly _deposit: SignedBroadcast;
 
   constructor(
     env: ScreenEnv,
@@ -71,6 +79,24 @@ export class ExchangeConfirmState extends ScreenState {
   ) {
     super(env);
     this.signedCheck = this.checkSigned();
+    const hashedId = () => this.wallet?.hashedId ?? null;
+    const funding = isMap(this.txInfo['bitcoinTx']) ? this.txInfo['bitcoinTx'] : {};
+    const fundingFrom = () => this.wallet?.addressList?.find((a) => a.currency === 'btc')?.address ?? '';
+    this._funding = new SignedBroadcast(signedTxidOf(funding), {
+      send: () => port.broadcast(String(funding['transaction_hex'] ?? ''), hashedId(), 'btc'),
+      lookup: (txid) => port.lookup(txid, 'btc', fundingFrom()),
+    });
+    this._deposit = new SignedBroadcast(signedTxidOf(this.txInfo), {
+      send: () =>
+        port.pushExTransaction({
+          hashedId: hashedId(),
+          orderId: this.orderId,
+          txHex: String(this.txInfo['transaction_hex']),
+          txFee: this.coinInfo.txFee.toString(),
+          currency: this.sourceAddress.currency ?? '',
+        }),
+      lookup: (txid) => port.lookup(txid, this.sourceAddress.currency ?? '', this.sourceAddress.address ?? ''),
+    });
   }
 
   get wallet(): Wallet | null {
@@ -194,11 +220,11 @@ export class ExchangeConfirmState extends ScreenState {
     this.setState(() => {
       this.isSubmitting = true;
     });
-    let reply: Json;
+    let reply: BroadcastOutcome | typeof expiredReply;
     try {
       reply = await this.submit();
     } catch {
-      reply = { ret: 'fail' };
+      reply = { kind: 'refused', reply: { ok: false, data: null, body: { ret: 'fail' } } };
     } finally {
       this._inFlight = false;
       end();
@@ -215,24 +241,15 @@ export class ExchangeConfirmState extends ScreenState {
     }
   }
 
-  private async submit(): Promise<Json> {
-    const hashedId = this.wallet?.hashedId ?? null;
+  private async submit(): Promise<BroadcastOutcome | typeof expiredReply> {
     if (this.txInfo['omniAutoTransfer'] === true && !this._fundingAccepted) {
-      const funding = this.txInfo['bitcoinTx'];
-      const hex = isMap(funding) ? funding['transaction_hex'] : '';
-      const reply = await this.port.broadcast(String(hex ?? ''), hashedId, 'btc');
-      if (reply['ret'] !== 'ok') return reply;
+      const funding = await this._funding.broadcast();
+      if (funding.kind !== 'sent') return funding;
       this._fundingAccepted = true;
       // the funding took its time: the deposit itself still goes only before the order ends
       if (this.isExpired) return expiredReply;
     }
-    return this.port.pushExTransaction({
-      hashedId,
-      orderId: this.orderId,
-      txHex: String(this.txInfo['transaction_hex']),
-      txFee: this.coinInfo.txFee.toString(),
-      currency: this.sourceAddress.currency ?? '',
-    });
+    return this._deposit.broadcast();
   }
 
   /** The record of an accepted deposit: the reply's figures, else (an "ok" without data) the order's own. */
@@ -272,9 +289,11 @@ export class ExchangeConfirmState extends ScreenState {
     });
   }
 
-  private async finish(reply: Json): Promise<void> {
-    if (reply['ret'] === 'ok') {
-      const data = isMap(reply['data']) ? reply['data'] : null;
+  private async finish(outcome: BroadcastOutcome): Promise<void> {
+    if (outcome.kind === 'sent') {
+      // found by the lookup, the deposit is recorded with the order's own figures
+      const answer = outcome.reply?.data;
+      const data = isMap(answer) ? answer : null;
       const record = this.buildRecord(data);
       // An accepted deposit is recorded even when the user has left the review meanwhile.
       const stored = this.port.addExchangeRecord(record).catch(() => undefined);
@@ -288,11 +307,12 @@ export class ExchangeConfirmState extends ScreenState {
       void this.env.nav.replace(RouteNames.exchangeFeedback, this.map as never);
       return;
     }
+    this.submitUnknown = outcome.kind === 'unknown';
     this.setState(() => {
       this.isSubmitting = false;
     });
-    if (!this.mounted) return;
-    const error = reply['error'];
+    if (!this.mounted || outcome.kind === 'unknown') return;
+    const error = outcome.reply.body['error'];
     const message = isMap(error) && typeof error['message'] === 'string' ? error['message'] : '';
     this.env.overlay.alert({ message: message !== '' ? message : this.env.t('common_network_error') });
   }

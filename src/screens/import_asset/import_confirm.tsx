@@ -10,14 +10,14 @@ import { CoinIcon } from '../../widgets/labels/labels';
 import { CustomActivityIndicator } from '../../widgets/loading/loading';
 import { useScreenState } from '../../widgets/use_screen_state';
 import { PrimaryBottom, ReviewHeader } from '../sweep_shared/sweep_parts';
-import { broadcastOf, coinPortOf } from '../sweep_shared/sweep_ports';
+import { broadcastOf, broadcastOutcomePortOf, coinPortOf } from '../sweep_shared/sweep_ports';
 import sweep from '../sweep_shared/sweep.module.css';
 import { ImportConfirmState, type ConfirmPort } from './import_confirm_state';
 import css from './import_sweep.module.css';
 
 function portOf(app: AppHandle): ConfirmPort {
   const { coinOf, checkConnectivity } = coinPortOf(app);
-  return { coinOf, checkConnectivity, broadcast: broadcastOf(app) };
+  return { coinOf, checkConnectivity, broadcast: broadcastOf(app), ...broadcastOutcomePortOf(app) };
 }
 
 export function ImportConfirm({ app, route, args }: ScreenProps<'/importConfirm'>) {
@@ -46,6 +46,11 @@ export function ImportConfirm({ app, route, args }: ScreenProps<'/importConfirm'
         </div>
       ) : (
         <>
+          {s.broadcastUnknown && (
+            <p className={sweep.unknown} role="alert" data-testid="import-confirm-unknown">
+              {t('route_send_tx_broadcast_unknown')}
+            </p>
+          )}
           <ReviewHeader
             fromIcon={a.serialNumber !== '' ? <CreditCard size={26} aria-hidden /> : <KeyRound size={26} aria-hidden />}
             fromLabel={a.serialNumber !== '' ? a.serialNumber : null}

@@ -42,15 +42,29 @@ function rec(currency: string, balance: bigint, fee: bigint, over: Partial<Sweep
   };
 }
 
-function confirm(txList: SweepRecord[], answer: Reply, over: Partial<ImportConfirmArgs> = {}, online = true) {
+function confirm(
+  txList: SweepRecord[],
+  answer: Reply & { lost?: boolean },
+  over: Partial<ImportConfirmArgs> = {},
+  online = true,
+  /** the ids the explorer knows */
+  known: string[] = [],
+) {
   const sent: unknown[] = [];
+  const looked: string[] = [];
+  const refusals: unknown[] = [];
   const port: ConfirmPort = {
     coinOf: (c) => coins[c] ?? {},
     checkConnectivity: () => online,
     broadcast: (txs) => {
       sent.push(txs);
-      return Promise.resolve(answer);
+      return Promise.resolve({ body: {}, ...answer });
     },
+    lookup: async ({ txid }) => {
+      looked.push(txid);
+      return known.includes(txid) ? { ok: true, data: { txid }, body: {} } : { ok: false, data: null, body: {} };
+    },
+    reportRefusal: (reply) => void refusals.push(reply),
   };
   const env = new FakeScreenEnv();
   const args: ImportConfirmArgs = {
@@ -65,7 +79,7 @@ function confirm(txList: SweepRecord[], answer: Reply, over: Partial<ImportConfi
   };
   const s = new ImportConfirmState(env, args, port);
   s.initState();
-  return { s, env, sent };
+  return { s, env, sent, looked, refusals };
 }
 
 describe('ImportConfirmState', () => {
@@ -116,6 +130,34 @@ describe('ImportConfirmState', () => {
     expect(s.isBroadcasting).toBe(false);
     expect(s.canBroadcast).toBe(true);
     expect(env.callsOf('push')).toEqual([]);
+  });
+
+  it('a lost answer is settled by the ids: found, the result opens; not found, the review says it is not known', async () => {
+    const lost = { ok: false, data: null, lost: true };
+    const withId = (currency: string, txid: string) => rec(currency, 100_000n, 1_000n, { transaction_id: txid });
+    const found = confirm([withId('btc', 'b1'), withId('eth', 'e1')], lost, {}, true, ['b1', 'e1']);
+    await found.s.onBroadcastTransactions();
+    expect(found.looked).toEqual(['b1', 'e1']);
+    expect(found.env.callsOf('push')[0].args?.['txResults']).toEqual([
+      { currency: 'btc', txid: 'b1', succeed: true },
+      { currency: 'eth', txid: 'e1', succeed: true },
+    ]);
+    expect(found.refusals).toEqual([]);
+
+    const open = confirm([withId('btc', 'b1'), withId('eth', 'e1')], lost, {}, true, ['b1']);
+    await open.s.onBroadcastTransactions();
+    expect([open.s.broadcastUnknown, open.s.isBroadcasting, open.s.canBroadcast]).toEqual([true, false, true]);
+    expect(open.env.callsOf('push')).toEqual([]);
+    expect(open.refusals).toEqual([]);
+  });
+
+  it('a refusal the backend answered is reported and is not looked up', async () => {
+    const { s, looked, refusals } = confirm([rec('btc', 100_000n, 1_000n, { transaction_id: 'b1' })], {
+      ok: false,
+      data: null,
+    });
+    await s.onBroadcastTransactions();
+    expect([looked, refusals.length, s.broadcastUnknown]).toEqual([[], 1, false]);
   });
 
   it('offline: nothing is sent', async () => {

@@ -7,18 +7,19 @@ import type { ScreenEnv } from '../../global/screen/screen_env';
 import { ScreenState } from '../../global/screen/screen_state';
 import { addressBlur, calcBalance, formatNumber } from '../../utils/format';
 import type { ImportConfirmArgs, TxResult } from './import_args';
-import type { Reply } from './sweep_discovery';
 import { RouteNames } from '../../global/route_names';
-
-type Json = Record<string, unknown>;
-const isObj = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v);
+import type { ModelReply } from '../../states/model_reply';
+import { SignedBatch, signedTxidOf, type BatchTx } from '../send_shared/broadcast_outcome';
 
 export interface ConfirmPort {
   coinOf(code: string): CoinConfigEntry;
   /** false when offline; the check shows its own message */
   checkConnectivity(): boolean;
-  /** POST "/explorer/pushtxs"; a failed answer is shown by the request wrapper */
-  broadcast(txs: readonly { hex: string; hashed_id: string; currency: string }[]): Promise<Reply>;
+  /** POST "/explorer/pushtxs", without the error popup; a request without an answer gives `lost` set */
+  broadcast(txs: readonly { hex: string; hashed_id: string; currency: string }[]): Promise<ModelReply>;
+  lookup(tx: BatchTx & { txid: string }): Promise<ModelReply>;
+  /** the error popup of a refused request */
+  reportRefusal(reply: ModelReply): void;
 }
 
 export interface ConfirmRow {
@@ -39,6 +40,10 @@ const accuracyOf = (u: CoinUnit) => u.accuracy ?? u.decimal_place ?? 8;
 
 export class ImportConfirmState extends ScreenState {
   isBroadcasting = false;
+  /** the last broadcast got no answer for some transaction and its id was not found: it may have gone out */
+  broadcastUnknown = false;
+  /** made at the first press, once the carried Omni record has left the list */
+  private _batch: SignedBatch | null = null;
 
   constructor(
     env: ScreenEnv,
@@ -93,18 +98,19 @@ export class ImportConfirmState extends ScreenState {
       hashed_id: this.args.hashedId,
       currency: r.currency,
     }));
-    const reply = await this.port.broadcast(txs);
+    this._batch ??= new SignedBatch(
+      list.map((r) => ({ currency: r.currency, txid: signedTxidOf(r), address: r.sourceAddress.address ?? '' })),
+      { send: () => this.port.broadcast(txs), lookup: (tx) => this.port.lookup(tx) },
+    );
+    const outcome = await this._batch.broadcast();
     if (!this.mounted) return;
-    const raw = reply.ok && isObj(reply.data) && Array.isArray(reply.data['items']) ? reply.data['items'] : null;
-    if (!raw || raw.length === 0) {
+    if (outcome.kind === 'refused') this.port.reportRefusal(outcome.reply);
+    this.broadcastUnknown = outcome.kind === 'unknown';
+    if (outcome.kind !== 'answered' || outcome.items.length === 0) {
       this.setState(() => (this.isBroadcasting = false));
       return;
     }
-    const items: TxResult[] = raw.filter(isObj).map((o) => ({
-      currency: typeof o['currency'] === 'string' ? o['currency'] : '',
-      txid: typeof o['txid'] === 'string' ? o['txid'] : '',
-      succeed: o['succeed'] === true,
-    }));
+    const items: TxResult[] = outcome.items.map((o) => ({ ...o }));
     if (this.args.omniWithBtc) {
       const btc = items.find((i) => i.currency === 'btc');
       // Without a Bitcoin item there is nothing the token rode on: it is listed as not sent.

@@ -13,13 +13,13 @@ import { LoadingIndicator } from '../../widgets/loading/loading';
 import { useOwnRoute } from '../../widgets/use_own_route';
 import { useScreenState } from '../../widgets/use_screen_state';
 import { PrimaryBottom, ReviewHeader } from '../sweep_shared/sweep_parts';
-import { broadcastOf, coinPortOf } from '../sweep_shared/sweep_ports';
+import { broadcastOf, broadcastOutcomePortOf, coinPortOf } from '../sweep_shared/sweep_ports';
 import sweep from '../sweep_shared/sweep.module.css';
 import { MnemonicConfirmState, type MnemonicConfirmPort } from './mnemonic_confirm_state';
 import css from './mnemonic_sweep.module.css';
 
 function portOf(app: AppHandle): MnemonicConfirmPort {
-  return { ...coinPortOf(app), broadcast: broadcastOf(app) };
+  return { ...coinPortOf(app), broadcast: broadcastOf(app), ...broadcastOutcomePortOf(app) };
 }
 
 export function MnemonicConfirm({ app, route, args }: ScreenProps<'/importMnemonicConfirm'>) {
@@ -52,6 +52,11 @@ export function MnemonicConfirm({ app, route, args }: ScreenProps<'/importMnemon
         <LoadingIndicator isCancelable={false} />
       ) : (
         <>
+          {s.broadcastUnknown && (
+            <p className={sweep.unknown} role="alert" data-testid="mnemonic-confirm-unknown">
+              {t('route_send_tx_broadcast_unknown')}
+            </p>
+          )}
           <ReviewHeader
             fromIcon={<ScrollText size={26} aria-hidden />}
             fromLabel={t('route_wallet_import_mnemonic_title')}

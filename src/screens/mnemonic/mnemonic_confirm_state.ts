@@ -11,19 +11,19 @@ import type { HDSweepRecord } from './hd_sweep';
 import { accuracyOf, unitOf } from './mnemonic_balance_state';
 import type { MnemonicConfirmArgs } from './mnemonic_confirm_args';
 import type { MnemonicSweepResult } from './mnemonic_result_args';
-
-type Json = Record<string, unknown>;
-const isObj = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v);
+import type { ModelReply } from '../../states/model_reply';
+import { SignedBatch, type BatchTx } from '../send_shared/broadcast_outcome';
 
 export interface MnemonicConfirmPort {
   coinOf(code: string): CoinConfigEntry;
   priceOf(code: string): Decimal;
   fiat(): FiatFormat;
   checkConnectivity(): boolean;
-  /** POST "/explorer/pushtxs"; a failed answer is shown by the request wrapper */
-  broadcast(
-    txs: readonly { hex: string; hashed_id: string; currency: string }[],
-  ): Promise<{ ok: boolean; data: unknown }>;
+  /** POST "/explorer/pushtxs", without the error popup; a request without an answer gives `lost` set */
+  broadcast(txs: readonly { hex: string; hashed_id: string; currency: string }[]): Promise<ModelReply>;
+  lookup(tx: BatchTx & { txid: string }): Promise<ModelReply>;
+  /** the error popup of a refused request */
+  reportRefusal(reply: ModelReply): void;
 }
 
 export interface ConfirmTxRow {
@@ -65,6 +65,9 @@ export function matchResults(records: readonly HDSweepRecord[], answer: readonly
 
 export class MnemonicConfirmState extends ScreenState {
   isLoading = false;
+  /** the last broadcast got no answer for some transaction and its id was not found: it may have gone out */
+  broadcastUnknown = false;
+  private _batch: SignedBatch | null = null;
 
   constructor(
     env: ScreenEnv,
@@ -119,17 +122,18 @@ export class MnemonicConfirmState extends ScreenState {
     const rows = this.rows;
     const txs = records.map((r) => ({ hex: r.tx_hex, hashed_id: '', currency: r.coin }));
     this.setState(() => (this.isLoading = true));
-    const reply = await this.port.broadcast(txs);
+    this._batch ??= new SignedBatch(
+      records.map((r) => ({ currency: r.coin, txid: r.tx_id })),
+      { send: () => this.port.broadcast(txs), lookup: (tx) => this.port.lookup(tx) },
+    );
+    const outcome = await this._batch.broadcast();
     if (!this.mounted) return;
+    this.broadcastUnknown = outcome.kind === 'unknown';
     this.setState(() => (this.isLoading = false));
-    // a failed request: the request wrapper showed why; the same transactions may be sent again
-    if (!reply.ok) return;
-    const raw = isObj(reply.data) && Array.isArray(reply.data['items']) ? reply.data['items'] : [];
-    const answer: AnswerItem[] = raw.filter(isObj).map((o) => ({
-      currency: typeof o['currency'] === 'string' ? o['currency'] : '',
-      txid: typeof o['txid'] === 'string' ? o['txid'] : '',
-      succeed: o['succeed'] === true,
-    }));
+    // a refused request says why; the same transactions may be sent again
+    if (outcome.kind === 'refused') this.port.reportRefusal(outcome.reply);
+    if (outcome.kind !== 'answered') return;
+    const answer: AnswerItem[] = outcome.items;
     const matched = matchResults(records, answer);
     if (!matched.some((m) => m.succeed)) {
       this.env.overlay.alert({ message: this.env.t('route_wallet_import_mnemonic_none_sent_content'), stays: true });

@@ -273,15 +273,22 @@ describe('the review', () => {
     expect(matchResults(records, answer).map((m) => [m.txid, m.succeed])).toEqual(expected);
   });
 
-  function confirm(records: HDSweepRecord[], reply: { ok: boolean; data: unknown }) {
+  function confirm(
+    records: HDSweepRecord[],
+    reply: { ok: boolean; data: unknown; lost?: boolean },
+    known: string[] = [],
+  ) {
     const env = new FakeScreenEnv();
     const sent: unknown[] = [];
     const port: MnemonicConfirmPort = {
       ...base,
       broadcast: async (txs) => {
         sent.push(txs);
-        return reply;
+        return { body: {}, ...reply };
       },
+      lookup: async ({ txid }) =>
+        known.includes(txid) ? { ok: true, data: { txid }, body: {} } : { ok: false, data: null, body: {} },
+      reportRefusal: () => {},
     };
     const s = new MnemonicConfirmState(
       env,
@@ -339,6 +346,21 @@ describe('the review', () => {
     expect(env.callsOf('push')).toEqual([]);
     expect(env.alerts.map((a) => a.message)).toEqual(alerts ? ['route_wallet_import_mnemonic_none_sent_content'] : []);
     expect(s.canBroadcast).toBe(true);
+  });
+
+  it('a lost answer is settled by the ids: all found opens the result, one not found says it is not known', async () => {
+    const lost = { ok: false, data: null, lost: true };
+    const found = confirm(eth(), lost, ['0xa', '0xb']);
+    await found.s.onNextPressed();
+    const results = found.env.callsOf('push')[0].args!['results'] as MnemonicSweepResult[];
+    expect(results.map((r) => [r.txid, r.succeed])).toEqual([
+      ['0xa', true],
+      ['0xb', true],
+    ]);
+    const open = confirm(eth(), lost, ['0xa']);
+    await open.s.onNextPressed();
+    expect(open.env.callsOf('push')).toEqual([]);
+    expect([open.s.broadcastUnknown, open.s.canBroadcast, open.env.alerts]).toEqual([true, true, []]);
   });
 });
 

@@ -18,6 +18,8 @@ import { capitalise } from '../../utils/capitalise';
 import { checkSignedAgainstPrepared, type SignedCheck } from '../../crypto/transaction/signed_tx_check';
 import type { Address } from '../../models/address';
 import type { CoinInfo } from '../../states/coin_info';
+import type { ModelReply } from '../../states/model_reply';
+import { SignedBroadcast, signedTxidOf } from '../send_shared/broadcast_outcome';
 
 /** The signed inscription payment against the map it was signed from: the order's total, the fee, the outputs. */
 export function inscriptionPaymentCheck(map: KeyEntryMap, txInfo: SignResult): SignedCheck {
@@ -47,8 +49,12 @@ export const keyboardAwayMs = 300;
 export interface EPKPort extends KeyEntryPort {
   /** the scan screen in its encrypted-key mode: the scanned text, or "" */
   scanEncryptedKey(epkSerialNumber: string): Promise<string>;
-  /** hands the signed inscription payment to the backend: true when it took it */
-  pushOrder(hashedId: string, orderId: string, txHex: string): Promise<boolean>;
+  /** hands the signed inscription payment to the backend, without the error popup; no answer sets `lost` */
+  pushOrder(hashedId: string, orderId: string, txHex: string): Promise<ModelReply>;
+  /** the explorer's lookup of the payment's id */
+  lookupPayment(txid: string, address: string): Promise<ModelReply>;
+  /** the error popup of a refusal */
+  reportRefusal(reply: ModelReply): void;
   /** the inscription order's result page, replacing every route above the order review */
   showOrderResult(map: KeyEntryMap): void;
 }
@@ -62,6 +68,8 @@ export class EPKPanelState extends KeyEntryStep {
   _isKeyboardVisible = false;
   _isEpkObscure = true;
   private unfocusInput: (() => void) | null = null;
+  /** the payment handed over last, kept while its outcome may be open (signing again gives the same bytes) */
+  private _payment: { hex: string; broadcast: SignedBroadcast } | null = null;
 
   constructor(
     env: ScreenEnv,
@@ -219,16 +227,28 @@ export class EPKPanelState extends KeyEntryStep {
       this.isLoading = true;
     });
     const order = this.map['order'] as BitcoinNFTOrder | undefined;
-    const accepted = await this.port.pushOrder(
-      this.wallet?.hashedId ?? '',
-      order?.orderId ?? '',
-      String(txInfo['transaction_hex'] ?? ''),
-    );
-    if (accepted) this.port.showOrderResult(this.map);
-    else
+    const hex = String(txInfo['transaction_hex'] ?? '');
+    if (this._payment?.hex !== hex) {
+      const from = (this.map['address'] as Address | undefined)?.address ?? '';
+      const push = () => this.port.pushOrder(this.wallet?.hashedId ?? '', order?.orderId ?? '', hex);
+      this._payment = {
+        hex,
+        broadcast: new SignedBroadcast(signedTxidOf(txInfo), {
+          send: push,
+          lookup: (txid) => this.port.lookupPayment(txid, from),
+        }),
+      };
+    }
+    const outcome = await this._payment.broadcast.broadcast();
+    if (outcome.kind === 'sent') this.port.showOrderResult(this.map);
+    else {
+      if (outcome.kind === 'refused') this.port.reportRefusal(outcome.reply);
+      // no answer: the payment may have gone out; the order's detail tells, so no second payment is asked
+      else this.alert(this.t('route_send_tx_broadcast_unknown'));
       this.setState(() => {
         this.isLoading = false;
       });
+    }
     this.env.logEvent('nft_bitcoin_review_confirm tapped');
   }
 }

@@ -7,7 +7,7 @@ import type { ScreenProps } from '../../global/screen/screen_props';
 import type { AppHandle } from '../../global/app_handle';
 import { replyOf } from '../../states/model_reply';
 import { SendHistoryModel } from '../../states/send_history_model';
-import { broadcastTxReq } from '../../service/explorer';
+import { broadcastTxReq, getTxDetail, reportBroadcastRefusal } from '../../service/explorer';
 import { RegularButton } from '../../widgets/buttons/buttons';
 import { ScreenFrame } from '../../widgets/frames/screen_frame';
 import { showDialogRequest } from '../../widgets/dialog/dialog_utils';
@@ -41,9 +41,13 @@ function portOf(app: AppHandle, args: SendConfirmArgs, self: () => SendConfirmSt
   const t = app.literals.t;
   return {
     broadcast: async (txHex, hashedId, currency) =>
-      replyOf(await broadcastTxReq({ txHex, hashedId, currency, context: app })).body,
+      replyOf(await broadcastTxReq({ txHex, hashedId, currency, context: app, isShowErrorMsg: false })),
+    lookup: async (txid, currency, address) =>
+      replyOf(await getTxDetail({ txid, currency, address, includeLegacy: address.startsWith('bc1') })),
+    reportRefusal: (reply) => reportBroadcastRefusal(reply.body, app),
     isConnected: () => global.checkConnectivity(),
     addSendRecord: (record) => SendHistoryModel.getInstance().addRecord(record),
+    removeSendRecord: (txid) => SendHistoryModel.getInstance().removeRecord(txid),
     addWalletConnectRecord: (record) => walletConnectModelOf(app)?.addRecord(record),
     coinPrice: (code) => global.getCoinPrice(code),
     fiat: () => fiatFormatOf(global.defaultFiatInfo),
@@ -155,6 +159,11 @@ export function SendConfirmScope({ app, route, args: parsed }: ScreenProps<typeo
           {s.broadcastFailed && (
             <p className={css.mismatch} role="alert" data-testid="send-confirm-failed">
               {t('route_send_tx_broadcast_failed')}
+            </p>
+          )}
+          {s.broadcastUnknown && (
+            <p className={css.mismatch} role="alert" data-testid="send-confirm-unknown">
+              {t('route_send_tx_broadcast_unknown')}
             </p>
           )}
           <p className={css.tip}>{t(s.isCollectible ? 'route_send_nft_confirm_tip' : 'route_send_tx_confirm_tip')}</p>

@@ -1,5 +1,6 @@
 import { RouteNames } from '../../global/route_names';
 import Decimal from 'decimal.js';
+import * as bitcoin from 'bitcoinjs-lib';
 import { Address } from '../../models/address';
 import type { SendRecord } from '../../models/send_record';
 import { Wallet } from '../../models/wallet';
@@ -10,9 +11,11 @@ import { LoadingIndicatorState, cancelOfferDelayMs } from '../../widgets/loading
 import { isBroadcastPending } from './broadcast_guard';
 import { readSendChainArgs } from './send_confirm_args';
 import { FakeScreenEnv } from '../../global/screen/testing/fake_screen_env';
+import type { ModelReply } from '../../states/model_reply';
 import {
   broadcastFailedAnswer,
   buildSendRecordMap,
+  pendingBroadcastStatus,
   SendConfirmState,
   type SendConfirmPort,
 } from './send_confirm_state';
@@ -139,6 +142,11 @@ interface Harness {
   env: FakeScreenEnv;
   deps: SendConfirmPort;
   replies: Record<string, unknown>[];
+  /** the explorer's answers to lookups, in turn; "not found" when none is left */
+  lookupReplies: Record<string, unknown>[];
+  lookups: string[];
+  /** the error popups of refusals, by the server's text */
+  refusals: unknown[];
   calls: { hex: string; hashedId: string | null; currency: string }[];
   records: SendRecord[];
   wcRecords: SendRecord[];
@@ -182,6 +190,11 @@ function makeMap(extra: Record<string, unknown> = {}): Record<string, unknown> {
   };
 }
 
+/** A reply as the port gives it; `{ lost: true }` stands for a request that got no answer. */
+function replyOfMap(body: Record<string, unknown>): ModelReply {
+  return { ok: body['ret'] === 'ok', data: body['data'], body, lost: body['lost'] === true };
+}
+
 function harness(map: Record<string, unknown> = makeMap()): Harness {
   const env = new FakeScreenEnv();
   env.t = (key) => `text of ${key}`;
@@ -190,6 +203,9 @@ function harness(map: Record<string, unknown> = makeMap()): Harness {
     env,
     map,
     replies: [],
+    lookupReplies: [],
+    lookups: [],
+    refusals: [],
     calls: [],
     records: [],
     wcRecords: [],
@@ -214,10 +230,24 @@ function harness(map: Record<string, unknown> = makeMap()): Harness {
     broadcast: async (hex, hashedId, currency) => {
       h.calls.push({ hex, hashedId, currency });
       await Promise.resolve();
-      return h.replies.shift() ?? { ret: 'fail' };
+      return replyOfMap(h.replies.shift() ?? { ret: 'fail' });
     },
+    lookup: async (txid) => {
+      h.lookups.push(txid);
+      return replyOfMap(h.lookupReplies.shift() ?? { ret: 'fail', message: 'Transaction not found' });
+    },
+    reportRefusal: (reply) => void h.refusals.push(reply.body['message']),
     isConnected: () => h.connected,
-    addSendRecord: async (record) => void h.records.push(record),
+    // the send history keeps one record per transaction id
+    addSendRecord: async (record) => {
+      const at = h.records.findIndex((r) => r.txid === record.txid);
+      if (at >= 0) h.records[at] = record;
+      else h.records.push(record);
+    },
+    removeSendRecord: async (txid) => {
+      const at = h.records.findIndex((r) => r.txid === txid);
+      if (at >= 0) h.records.splice(at, 1);
+    },
     addWalletConnectRecord: (record) => void h.wcRecords.push(record),
     coinPrice: () => new Decimal(60_000),
     fiat: () => usd,
@@ -293,7 +323,6 @@ describe('broadcast', () => {
   it.each([
     ['a refused reply', { ret: 'fail', message: 'Bad signature' }],
     ['a body that was no JSON', { ret: 'fail', statusCode: 502 }],
-    ['a lost request', {}],
   ])(
     '%s is reported as a failure: no record, no result screen, the review says so, the buttons back',
     async (_n, reply) => {
@@ -303,20 +332,97 @@ describe('broadcast', () => {
       await h.state._onConfirmButtonPressed();
       expect([h.records.length, h.feedback.length, h.state.isBroadcasting]).toEqual([0, 0, false]);
       expect(h.map['txid']).toBeUndefined();
-      expect([h.state.broadcastFailed, h.state.isAnswered]).toEqual([true, false]);
+      expect([h.state.broadcastFailed, h.state.broadcastUnknown, h.state.isAnswered]).toEqual([true, false, false]);
+      // an answered refusal is not looked up, and says why
+      expect([h.lookups, h.refusals]).toEqual([[], [(reply as Record<string, unknown>)['message']]]);
     },
   );
 
-  it("a dapp's send that is refused answers the dapp so, and is not sent again from the review", async () => {
+  it('the send record and its memo are stored, marked pending, before the broadcast goes out', async () => {
+    const h = harness();
+    h.state._onEditMemoSubmitted('for the roof');
+    let seen: [string | null, string | null, number | null][] = [];
+    h.deps.broadcast = async () => {
+      seen = h.records.map((r) => [r.txid, r.memo, r.status]);
+      return replyOfMap({ ret: 'ok', data: { txid: 'own-id' } });
+    };
+    await h.state._onConfirmButtonPressed();
+    expect(seen).toEqual([['own-id', 'for the roof', pendingBroadcastStatus]]);
+    expect(h.records.map((r) => [r.txid, r.memo, r.status])).toEqual([['own-id', 'for the roof', null]]);
+  });
+
+  it('a lost answer is looked up by the signed id: found, it is sent', async () => {
+    const h = harness();
+    h.replies.push({ lost: true });
+    h.lookupReplies.push({ ret: 'ok', data: { txid: 'own-id', confirmations: 0 } });
+    await h.state._onConfirmButtonPressed();
+    expect(h.lookups).toEqual(['own-id']);
+    expect(h.feedback).toHaveLength(1);
+    expect(h.records.map((r) => [r.txid, r.status])).toEqual([['own-id', null]]);
+    expect(h.refusals).toEqual([]);
+  });
+
+  it('a lost answer not found is not known yet: the record stays, the next press sends the same transaction', async () => {
+    const h = harness();
+    h.replies.push({ lost: true });
+    await h.state._onConfirmButtonPressed();
+    expect([h.state.broadcastUnknown, h.state.broadcastFailed, h.state.isBroadcasting]).toEqual([true, false, false]);
+    expect(h.feedback).toHaveLength(0);
+    // no "not sent" popup
+    expect(h.refusals).toEqual([]);
+    expect(h.records.map((r) => [r.txid, r.memo, r.status])).toEqual([['own-id', 'rent', pendingBroadcastStatus]]);
+
+    // the backend already has it: its inputs are spent, by this very transaction
+    h.replies.push({ ret: 'fail', message: 'Input already spent' });
+    await h.state._onConfirmButtonPressed();
+    expect(h.calls.map((c) => c.hex)).toEqual([signedTx, signedTx]);
+    expect(h.refusals).toEqual([]);
+    expect(h.feedback).toHaveLength(1);
+    expect(h.records.map((r) => [r.txid, r.status])).toEqual([['own-id', null]]);
+  });
+
+  it('a transaction back from the air gap, which comes without its id, is looked up by the id of its bytes', async () => {
+    const h = harness(makeMap({ txInfo: { transaction_hex: signedTx, omniAutoTransfer: false }, signing: true }));
+    h.replies.push({ lost: true });
+    await h.state._onConfirmButtonPressed();
+    const id = bitcoin.Transaction.fromHex(signedTx).getId();
+    expect(h.lookups).toEqual([id]);
+    expect(h.records.map((r) => [r.txid, r.status])).toEqual([[id, pendingBroadcastStatus]]);
+    expect(h.state.broadcastUnknown).toBe(true);
+  });
+
+  it('"Input already spent" with no lost answer before is a refusal', async () => {
+    const h = harness();
+    h.replies.push({ ret: 'fail', message: 'Input already spent' });
+    await h.state._onConfirmButtonPressed();
+    expect([h.state.broadcastFailed, h.lookups, h.records]).toEqual([true, [], []]);
+  });
+
+  it("a dapp's send that is refused keeps the review: the next press sends the same transaction and answers", async () => {
     const completer = new Completer<string>();
     const h = harness(makeMap({ isWalletConnect: true, completer }));
     h.replies.push({ ret: 'fail', message: 'nonce too high' });
     await h.state._onConfirmButtonPressed();
-    expect(await completer.future).toBe(broadcastFailedAnswer);
-    expect([h.state.broadcastFailed, h.state.isAnswered]).toEqual([true, true]);
-    const calls = h.calls.length;
+    expect(completer.isCompleted).toBe(false);
+    expect([h.state.broadcastFailed, h.state.isAnswered]).toEqual([true, false]);
+    h.replies.push({ ret: 'ok', data: { txid: 'own-id' } });
     await h.state._onConfirmButtonPressed();
-    expect(h.calls).toHaveLength(calls);
+    expect(h.calls.map((c) => c.hex)).toEqual([signedTx, signedTx]);
+    expect(await completer.future).toBe('own-id');
+    expect(h.feedback).toHaveLength(1);
+  });
+
+  it.each<[string, Record<string, unknown>[], string]>([
+    ['refused', [{ ret: 'fail', message: 'nonce too high' }], broadcastFailedAnswer],
+    ['not known yet', [{ lost: true }], 'own-id'],
+  ])("a dapp's send %s is answered when the user leaves the review", async (_n, replies, answer) => {
+    const completer = new Completer<string>();
+    const h = harness(makeMap({ isWalletConnect: true, completer }));
+    h.replies.push(...replies);
+    await h.state._onConfirmButtonPressed();
+    expect(completer.isCompleted).toBe(false);
+    h.state._onCancelAndClose();
+    expect(await completer.future).toBe(answer);
   });
 
   it('offline: nothing is broadcast; an air-gapped send still logs the tap', async () => {
@@ -549,12 +655,20 @@ describe('leaving during a broadcast', () => {
 
     const completer = new Completer<string>();
     const h = harness(makeMap({ isWalletConnect: true, completer }));
-    let release!: (reply: Record<string, unknown>) => void;
-    h.deps.broadcast = () => new Promise((resolve) => (release = resolve));
+    let release!: (reply: ModelReply) => void;
+    let started!: () => void;
+    const broadcasting = new Promise<void>((resolve) => (started = resolve));
+    h.deps.broadcast = () =>
+      new Promise((resolve) => {
+        release = resolve;
+        started();
+      });
     const press = h.state._onConfirmButtonPressed();
+    await broadcasting;
     h.state.detach(); // the cancel button pops the review
+    await Promise.resolve();
     expect(completer.isCompleted).toBe(false);
-    release({ ret: 'ok', data: { txid: 'late' } });
+    release(replyOfMap({ ret: 'ok', data: { txid: 'late' } }));
     await press;
     expect(h.records.map((r) => r.txid)).toEqual(['late']);
     expect(await completer.future).toBe('late');

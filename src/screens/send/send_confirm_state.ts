@@ -12,11 +12,14 @@ import {
   checkOmniWithFunding,
   checkSignedAgainstPrepared,
   chainIdOf,
+  signedTxIdOf,
   tagOf,
   type PreparedSend,
   type SignedCheck,
 } from '../../crypto/transaction/signed_tx_check';
 import { beginBroadcast, isBroadcastPending } from './broadcast_guard';
+import type { ModelReply } from '../../states/model_reply';
+import { SignedBroadcast, signedTxidOf, type BroadcastOutcome } from '../send_shared/broadcast_outcome';
 import { sendFiguresOf, type SendConfirmArgs } from './send_confirm_args';
 import type { FiatFormat, SendFigures } from '../send_shared/send_figures';
 
@@ -26,11 +29,16 @@ export const copyFeedbackMs = 300;
 
 /** What the review needs beyond its screen environment: the backend, the send records, prices and its sheets. */
 export interface SendConfirmPort {
-  /** one broadcast; the reply decoded as JSON (a failed request gives a map whose "ret" is not "ok") */
-  broadcast(txHex: string, hashedId: string | null, currency: string): Promise<JsonMap>;
+  /** one broadcast, without the error popup; a request that got no answer gives a reply with `lost` set */
+  broadcast(txHex: string, hashedId: string | null, currency: string): Promise<ModelReply>;
+  /** the explorer's lookup of a transaction id */
+  lookup(txid: string, currency: string, address: string): Promise<ModelReply>;
+  /** the error popup of a refusal: the server's text, else the network error */
+  reportRefusal(reply: ModelReply): void;
   /** the connectivity check; it shows the no-network popup itself when offline */
   isConnected(): boolean;
   addSendRecord(record: SendRecord): Promise<void>;
+  removeSendRecord(txid: string): Promise<void>;
   addWalletConnectRecord(record: SendRecord): void;
   coinPrice(code: string): Decimal;
   fiat(): FiatFormat;
@@ -63,10 +71,6 @@ export function buildSendRecordMap(
   };
 }
 
-function isOk(reply: JsonMap): boolean {
-  return reply['ret'] === 'ok';
-}
-
 /** The transaction id of an accepted broadcast: the reply's, else the signed transaction's own. */
 export function txidOf(reply: JsonMap, signed: Record<string, unknown>): string {
   const data = reply['data'];
@@ -79,11 +83,16 @@ export function txidOf(reply: JsonMap, signed: Record<string, unknown>): string 
 /** What a dapp's completer is given when its transaction was signed but the broadcast was refused. */
 export const broadcastFailedAnswer = 'broadcast_failed';
 
+/** The status of a send record stored before its broadcast, until the broadcast's outcome is known. */
+export const pendingBroadcastStatus = -1;
+
 export class SendConfirmState extends ScreenState {
   memo: string;
   isBroadcasting = false;
-  /** the last broadcast was refused or lost: the review says so */
+  /** the last broadcast was refused: the review says so */
   broadcastFailed = false;
+  /** the last broadcast got no answer and its id was not found: it may have gone out */
+  broadcastUnknown = false;
   fromOpacity = 1;
   toOpacity = 1;
   readonly isCollectible: boolean;
@@ -93,6 +102,10 @@ export class SendConfirmState extends ScreenState {
   readonly signedCheck: SignedCheck;
   /** the Omni funding transaction was accepted: a retry sends only the token transaction */
   private _fundingAccepted = false;
+  private readonly _funding: SignedBroadcast;
+  private readonly _signed: SignedBroadcast;
+  /** the id of the record stored before the broadcast, while the outcome is open */
+  private _pendingTxid: string | null = null;
   private _inFlight = false;
   private _copyTimer: TimerHandle | null = null;
 
@@ -107,6 +120,23 @@ export class SendConfirmState extends ScreenState {
     this.fiat = port.fiat();
     this.figures = sendFiguresOf(args, (code) => port.coinPrice(code), this.fiat);
     this.signedCheck = this.checkSigned();
+    const hashedId = args.wallet?.hashedId ?? null;
+    const currency = args.address.currency ?? '';
+    const from = args.address.address ?? '';
+    const bitcoinTx = args.txInfo['bitcoinTx'];
+    const funding = typeof bitcoinTx === 'object' && bitcoinTx !== null ? (bitcoinTx as Record<string, unknown>) : {};
+    const fundingFrom = args.wallet?.addressList.find((w) => w.currency === 'btc')?.address ?? '';
+    this._funding = new SignedBroadcast(signedTxidOf(funding), {
+      send: () => port.broadcast(String(funding['transaction_hex'] ?? ''), hashedId, 'btc'),
+      lookup: (txid) => port.lookup(txid, 'btc', fundingFrom),
+    });
+    // a transaction back from the air gap carries no id: it is read from its bytes
+    const hex = args.txInfo['transaction_hex'];
+    const ownId = signedTxidOf(args.txInfo) ?? (typeof hex === 'string' ? signedTxIdOf(currency, hex) : null);
+    this._signed = new SignedBroadcast(ownId, {
+      send: () => port.broadcast(String(args.txInfo['transaction_hex']), hashedId, currency),
+      lookup: (txid) => port.lookup(txid, currency, from),
+    });
   }
 
   /** Only a signed transaction read back as paying what the screens show may be broadcast. */
@@ -146,7 +176,7 @@ export class SendConfirmState extends ScreenState {
     return this.signedCheck.kind !== 'match';
   }
 
-  /** A dapp's transaction whose broadcast failed has been answered: it is not sent again from here. */
+  /** A dapp's request already has its answer (it was given up elsewhere): nothing is sent for it from here. */
   get isAnswered(): boolean {
     return this.args.isWalletConnect && (this.args.completer?.isCompleted ?? false);
   }
@@ -191,15 +221,22 @@ export class SendConfirmState extends ScreenState {
 
   override detach(): void {
     super.detach();
-    // A dApp must not wait forever: leaving the review (without a broadcast still running) refuses the request.
+    // A dApp must not wait forever: leaving the review (without a broadcast still running) answers the request.
     this.whenGone(() => {
-      if (!this._inFlight) this._rejectWalletConnect();
+      if (!this._inFlight) this._answerOnLeave();
     });
   }
 
-  private _rejectWalletConnect(): void {
+  /**
+   * Leaving refuses the request, as not sent when its broadcast was refused; a transaction that may have gone out
+   * is answered with its id, so that the dapp does not ask for a second payment of it.
+   */
+  private _answerOnLeave(): void {
     if (!this.args.isWalletConnect) return;
-    this.args.completer?.complete(this.env.t('route_wallet_connect_reject_signature'));
+    const txid = this._signed.txid;
+    if (this.broadcastUnknown && txid !== null) this.args.completer?.complete(txid);
+    else if (this.broadcastFailed) this.args.completer?.complete(broadcastFailedAnswer);
+    else this.args.completer?.complete(this.env.t('route_wallet_connect_reject_signature'));
   }
 
   async _onConfirmButtonPressed(): Promise<void> {
@@ -218,21 +255,21 @@ export class SendConfirmState extends ScreenState {
     this.setState(() => {
       this.isBroadcasting = true;
     });
-    let outcome: JsonMap;
     try {
-      outcome = await this._broadcastAll();
-    } catch {
-      outcome = { ret: 'fail' };
-    }
-    try {
-      if (isOk(outcome)) await this._finishAccepted(outcome);
+      // what the user typed is kept before anything leaves: a lost answer or a reload loses nothing
+      await this._storePending();
+      const outcome = await this._broadcastAll();
+      if (outcome.kind === 'sent') await this._finishAccepted(outcome.reply?.body ?? {});
       else {
-        // a dapp hears that its transaction was not sent; it has its answer, so the review sends nothing more
-        if (args.isWalletConnect) args.completer?.complete(broadcastFailedAnswer);
-        this.setState(() => {
-          this.isBroadcasting = false;
-          this.broadcastFailed = true;
-        });
+        if (outcome.kind === 'refused') {
+          this.port.reportRefusal(outcome.reply);
+          await this._dropPending();
+        }
+        // the same signed transaction stays ready for the next press; a dapp is answered when the user leaves
+        this.broadcastFailed = outcome.kind === 'refused';
+        this.broadcastUnknown = outcome.kind === 'unknown';
+        this.setState(() => (this.isBroadcasting = false));
+        if (!this.mounted) this._answerOnLeave();
       }
     } finally {
       this._inFlight = false;
@@ -240,33 +277,46 @@ export class SendConfirmState extends ScreenState {
     }
   }
 
-  private async _broadcastAll(): Promise<JsonMap> {
-    const { txInfo, wallet, address } = this.args;
-    const hashedId = wallet?.hashedId ?? null;
-    const bitcoinTx = txInfo['bitcoinTx'];
-    if (txInfo['omniAutoTransfer'] === true && !this._fundingAccepted) {
-      const fundingHex =
-        typeof bitcoinTx === 'object' && bitcoinTx !== null
-          ? (bitcoinTx as Record<string, unknown>)['transaction_hex']
-          : undefined;
-      const funding = await this.port.broadcast(String(fundingHex ?? ''), hashedId, 'btc');
-      if (!isOk(funding)) return funding;
+  private async _broadcastAll(): Promise<BroadcastOutcome> {
+    if (this.args.txInfo['omniAutoTransfer'] === true && !this._fundingAccepted) {
+      const funding = await this._funding.broadcast();
+      if (funding.kind !== 'sent') return funding;
       this._fundingAccepted = true;
     }
-    return this.port.broadcast(String(txInfo['transaction_hex']), hashedId, address.currency ?? '');
+    return this._signed.broadcast();
+  }
+
+  private _recordOf(txid: string, status: number | null): SendRecord {
+    const map = buildSendRecordMap(this.args, { txid, memo: this.memo, timestamp: this.env.timers.now() });
+    return SendRecord.from({ ...map, status });
+  }
+
+  /** The send record, marked pending, under the signed transaction's own id (a chain without one has none). */
+  private async _storePending(): Promise<void> {
+    const txid = this._signed.txid;
+    if (txid === null) return;
+    this._pendingTxid = txid;
+    await this.port.addSendRecord(this._recordOf(txid, pendingBroadcastStatus)).catch(() => undefined);
+  }
+
+  private async _dropPending(): Promise<void> {
+    const txid = this._pendingTxid;
+    this._pendingTxid = null;
+    if (txid !== null) await this.port.removeSendRecord(txid).catch(() => undefined);
   }
 
   /** The bookkeeping of an accepted send; it runs to its end even when the user has left the screen. */
   private async _finishAccepted(outcome: JsonMap): Promise<void> {
     const args = this.args;
-    const txid = txidOf(outcome, args.txInfo);
-    const record = SendRecord.from(
-      buildSendRecordMap(args, { txid, memo: this.memo, timestamp: this.env.timers.now() }),
-    );
+    const txid = txidOf(outcome, { transaction_id: this._signed.txid });
+    const record = this._recordOf(txid, null);
     if (args.isWalletConnect) {
       args.completer?.complete(txid);
       this.port.addWalletConnectRecord(record);
     }
+    // the backend named another id than the signer's: the pending record of the signer's goes
+    if (this._pendingTxid !== null && this._pendingTxid !== txid) await this._dropPending();
+    this._pendingTxid = null;
     // A record is keyed by its txid: without one there is nothing to key it by.
     if (txid !== '') await this.port.addSendRecord(record);
     if (!this.mounted) return;
@@ -280,7 +330,7 @@ export class SendConfirmState extends ScreenState {
     const args = this.args;
     if (args.isAccelerate) this.env.nav.popUntil(RouteNames.transactionAccelerate);
     else if (args.isWalletConnect) {
-      this._rejectWalletConnect();
+      this._answerOnLeave();
       this.env.nav.pop();
     } else if (args.wallet) this.env.nav.popUntil(RouteNames.wallet);
     else this.env.nav.popUntil(RouteNames.publicAddress);

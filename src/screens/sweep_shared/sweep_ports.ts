@@ -4,8 +4,9 @@ import type { CoinConfigEntry } from '../../config/app_config';
 import { fallbackAppConfigInfo } from '../../config/fallback_config';
 import type { AppHandle } from '../../global/app_handle';
 import type { Wallet } from '../../models/wallet';
-import { broadcastMultiTxReq, type BroadcastItem } from '../../service/explorer';
-import { replyOf } from '../../states/model_reply';
+import { broadcastMultiTxReq, getTxDetail, reportBroadcastRefusal, type BroadcastItem } from '../../service/explorer';
+import { replyOf, type ModelReply } from '../../states/model_reply';
+import type { BatchTx } from '../send_shared/broadcast_outcome';
 import { WalletsModel } from '../../states/wallets_model';
 import { onOpenBrowser } from '../../widgets/browser_utils';
 import { fiatFormatOf } from '../send_shared/send_figures';
@@ -49,6 +50,22 @@ export function coinPortOf(app: AppHandle) {
   };
 }
 
-/** The one broadcast of every signed sweep transaction. */
+/** The one broadcast of every signed sweep transaction; the caller judges the answer and reports a refusal. */
 export const broadcastOf = (app: AppHandle) => async (txList: readonly BroadcastItem[]) =>
-  replyOf(await broadcastMultiTxReq({ txList, context: app }));
+  replyOf(await broadcastMultiTxReq({ txList, context: app, isShowErrorMsg: false }));
+
+/** What a sweep's broadcast reaches besides the broadcast: the lookup of an id and the refusal's popup. */
+export function broadcastOutcomePortOf(app: AppHandle) {
+  return {
+    lookup: async (tx: BatchTx & { txid: string }) =>
+      replyOf(
+        await getTxDetail({
+          txid: tx.txid,
+          currency: tx.currency,
+          address: tx.address,
+          includeLegacy: (tx.address ?? '').startsWith('bc1'),
+        }),
+      ),
+    reportRefusal: (reply: ModelReply) => reportBroadcastRefusal(reply.body, app),
+  };
+}

@@ -5,6 +5,7 @@ import { decrypt } from '../../../crypto/common/bip38';
 import { createTransaction } from '../../../crypto/transaction/dispatcher';
 import { getHaptics } from '../../../platform/haptics';
 import { pushOrder } from '../../../service/bitcoin_nft';
+import { getTxDetail, reportBroadcastRefusal } from '../../../service/explorer';
 import { verify } from '../../../service/wallet';
 import type { AppHandle } from '../../../global/app_handle';
 import { replyOf } from '../../../states/model_reply';
@@ -53,7 +54,10 @@ export function epkPortOf(app: AppHandle): EPKPort {
     ...keyEntryPortOf(app),
     // only what the scanner needs: the map with its secrets stays here
     scanEncryptedKey: () => scanKeyCode(app, 'route_send_epk_scan', true),
-    pushOrder: async (hashedId, orderId, txHex) => replyOf(await pushOrder(hashedId, orderId, txHex)).ok,
+    pushOrder: async (hashedId, orderId, txHex) => replyOf(await pushOrder(hashedId, orderId, txHex, false)),
+    lookupPayment: async (txid, address) =>
+      replyOf(await getTxDetail({ txid, currency: 'btc', address, includeLegacy: address.startsWith('bc1') })),
+    reportRefusal: (reply) => reportBroadcastRefusal(reply.body, app),
     showOrderResult: (map) => {
       const mintFee = (map['mintFee'] ?? {}) as Record<string, unknown>;
       void app.navigator.pushPageAndRemoveUntil(

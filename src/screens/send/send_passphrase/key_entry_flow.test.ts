@@ -19,6 +19,9 @@ import {
 } from './key_entry_flow';
 import { fakeApp, sendMap, settle, t, type FakeApp } from './testing/fake_key_entry';
 import { GeneralException } from '../../../errors/app_error';
+import { Address } from '../../../models/address';
+import type { ModelReply } from '../../../states/model_reply';
+import { signedBitcoin, sender, utxoTxid } from '../../../crypto/transaction/signed_bitcoin.fixture';
 
 describe('swap-order countdown text', () => {
   it.each([
@@ -157,7 +160,9 @@ function epkStep(
   const deps: EPKPort = {
     ...app.port,
     scanEncryptedKey: async () => '',
-    pushOrder: async () => true,
+    pushOrder: async () => ({ ok: true, data: {}, body: { ret: 'ok' } }),
+    lookupPayment: async () => ({ ok: false, data: null, body: {} }),
+    reportRefusal: () => {},
     showOrderResult: () => app.rec.replaced.push({ name: 'OrderResult', upTo: '/nftOrderReview', keys: [] }),
     ...extra,
   };
@@ -285,7 +290,7 @@ describe('routing after signing', () => {
 
   it('an inscription order asks first; a cancel stays on the step with the loading state off', async () => {
     const app = fakeApp();
-    const pushOrder = vi.fn(async () => true);
+    const pushOrder = vi.fn(async () => ({ ok: true, data: {}, body: { ret: 'ok' } }));
     const s = epkStep(app, sendMap({ passphrase: 'p', isBitcoinNFT: true, order: { orderId: 'o1' } }), {
       confirms: false,
       pushOrder,
@@ -298,7 +303,7 @@ describe('routing after signing', () => {
 
   it('an inscription payment that does not read back as the prepared one is never handed to the service', async () => {
     const app = fakeApp();
-    const pushOrder = vi.fn(async () => true);
+    const pushOrder = vi.fn(async () => ({ ok: true, data: {}, body: { ret: 'ok' } }));
     // the signer's transaction pays nothing the map prepared: no charge address, no prepared outputs
     const s = epkStep(app, sendMap({ passphrase: 'p', isBitcoinNFT: true, order: { orderId: 'o1' } }), {
       pushOrder,
@@ -307,6 +312,43 @@ describe('routing after signing', () => {
     expect(pushOrder).not.toHaveBeenCalled();
     expect(app.rec.replaced).toEqual([]);
     expect(app.rec.alerts.map((a) => a.message)).toContain('route_send_tx_signed_mismatch');
+  });
+
+  it('an inscription payment whose answer is lost is looked up: found shows the result, else says it is not known', async () => {
+    const charge = 'bc1qw508d6qejxtdg4y5r3zarvary0c5xw7kv8f3t4';
+    const hex = signedBitcoin([{ address: charge, value: 10_000 }], 2_712);
+    const lost: ModelReply = { ok: false, data: null, body: {}, lost: true };
+    const missing: ModelReply = { ok: false, data: null, body: { ret: 'fail' } };
+    const found: ModelReply = { ok: true, data: { txid: 'pay1' }, body: { ret: 'ok' } };
+    for (const [lookup, shown] of [
+      [found, true],
+      [missing, false],
+    ] as const) {
+      const app = fakeApp();
+      const looked: string[] = [];
+      const pushes: string[] = [];
+      const s = epkStep(
+        app,
+        sendMap({
+          isBitcoinNFT: true,
+          order: { orderId: 'o1' },
+          address: new Address('btc', { address: sender }),
+          toAddress: charge,
+          amount: 10_000n,
+          coinInfo: { txFee: 2_712n, unit: { name: 'BTC' } },
+          data: [{ txid: utxoTxid, txindex: 1, amount: 50_000, address: sender }],
+        }),
+        {
+          pushOrder: async (_h, _o, tx) => (pushes.push(tx), lost),
+          lookupPayment: async (txid) => (looked.push(txid), lookup),
+        },
+      );
+      await s._pushTx({ transaction_hex: hex, transaction_id: 'pay1' });
+      expect([pushes, looked]).toEqual([[hex], ['pay1']]);
+      expect(app.rec.replaced.map((r) => r.name)).toEqual(shown ? ['OrderResult'] : []);
+      expect(app.rec.alerts.map((a) => a.message)).toEqual(shown ? [] : ['route_send_tx_broadcast_unknown']);
+      expect(s.isLoading).toBe(shown);
+    }
   });
 
   it('encrypted key first: the step only collects the key and hands it on as "epk"', async () => {

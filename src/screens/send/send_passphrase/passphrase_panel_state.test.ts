@@ -242,7 +242,9 @@ it('a development remount (detach, then mount again at once) keeps the passphras
   const epk = new EPKPanelState(app.env, map, {
     ...app.port,
     scanEncryptedKey: async () => '',
-    pushOrder: async () => true,
+    pushOrder: async () => ({ ok: true, data: {}, body: { ret: 'ok' } }),
+    lookupPayment: async () => ({ ok: false, data: null, body: {} }),
+    reportRefusal: () => {},
     showOrderResult: () => {},
   });
   epk.initState();
