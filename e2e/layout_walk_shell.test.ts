@@ -103,9 +103,18 @@ for (const width of [375, 360]) {
     const box = await page.getByTestId('landing-screen').evaluate((screen) => {
       const s = screen.getBoundingClientRect();
       const logo = screen.firstElementChild!.getBoundingClientRect();
-      return { width: logo.width, left: logo.left - s.left, right: s.right - logo.right, top: logo.top - s.top };
+      // what is drawn: the mark and the name inside the logo
+      const drawn = [...screen.firstElementChild!.querySelectorAll('svg, span')].map((e) => e.getBoundingClientRect());
+      return {
+        width: logo.width,
+        left: logo.left - s.left,
+        right: s.right - logo.right,
+        top: logo.top - s.top,
+        overflow: Math.max(0, ...drawn.map((d) => Math.max(logo.left - d.left, d.right - logo.right))),
+      };
     });
     expect(box.width).toBeCloseTo(0.618 * width, 0);
+    expect(box.overflow, 'the mark and the name stay within the logo').toBe(0);
     expect(box.left).toBeCloseTo(box.right, 0);
     expect(box.top).toBeCloseTo(0.35 * 812, 0);
     await expect(page.locator('[data-route="/home"]').getByTestId('home-screen')).toBeVisible();

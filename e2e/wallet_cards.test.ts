@@ -65,6 +65,26 @@ test.describe('the picture on an NFT card', () => {
     });
 });
 
+test.describe('the round coin', () => {
+  test('glows only once a wallet with sessions is visited, and keeps its balance size on a narrow phone', async ({
+    browser,
+  }) => {
+    const context = await browser.newContext({ viewport: { width: 360, height: 780 } });
+    const page = await context.newPage();
+    await openCards(page, 'light');
+    const coins = page.getByTestId('cards-coin').getByTestId('round-coin');
+    await expect(coins).toHaveCount(2);
+    // no session, then a session not yet visited: the badge but no glow
+    for (const coin of await coins.all()) {
+      await expect(coin).toHaveCSS('box-shadow', 'none');
+      await expect(coin.getByTestId('card-balance')).toHaveCSS('font-size', '28px');
+    }
+    await expect(coins.nth(0).getByTestId('card-walletconnect-tip')).toHaveCount(0);
+    await expect(coins.nth(1).getByTestId('card-walletconnect-tip')).toBeVisible();
+    await context.close();
+  });
+});
+
 test.describe('the purchase card', () => {
   test('shows the store picture, and the built-in one when the store picture fails', async ({ page }) => {
     await openCards(page, 'light');

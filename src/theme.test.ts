@@ -152,7 +152,7 @@ describe('theme tokens', () => {
     const filledControls: [string, string][] = [
       ['--color-on-primary', '--color-primary'],
       ['--color-dialog-button-label', '--color-primary'],
-      ['--color-dialog-secondary-label', '--color-dialog'],
+      ['--color-dialog-secondary-label', '--color-dialog-secondary-fill'],
       ['--color-text-body-large', '--color-banner'],
       ['--color-on-success', '--color-success'],
       // the numbered steps of the inscription order

@@ -26,16 +26,18 @@ describe('MessageModel', () => {
     ]);
   });
 
-  it.each(['id', 'title', 'jump_link'])('rejects a number under "%s"', (key) => {
-    expect(() => MessageModel.fromJson({ [key]: 1700000000 })).toThrow();
+  it.each<[string, unknown]>([
+    ['id', 1700000000],
+    ['title', 1700000000],
+    ['jump_link', 1700000000],
+    ['created_at', 1700000000],
+    ['created_at', { seconds: 1 }],
+  ])('rejects a value that is no text under "%s"', (key, value) => {
+    expect(() => MessageModel.fromJson({ id: 'm1', [key]: value })).toThrow();
   });
 
-  it.each<[string, unknown]>([
-    ['a JSON number', 1700000000],
-    ['an object', { seconds: 1 }],
-    ['a text that is no number', 'yesterday'],
-  ])('a time that is %s reads as the message with an empty time', (_l, createdAt) => {
-    const m = MessageModel.fromJson({ id: 'm1', created_at: createdAt });
+  it('a time that is a text but no number reads as the message with an empty time', () => {
+    const m = MessageModel.fromJson({ id: 'm1', created_at: 'yesterday' });
     expect([m.id, m.createTime]).toEqual(['m1', '']);
   });
 

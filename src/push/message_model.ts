@@ -17,7 +17,7 @@ export class MessageModel {
   /** Unix seconds as a decimal text */
   createdAt: string | null = null;
 
-  /** Every field is a text or absent; any other JSON type fails the read, but for the time. */
+  /** Every field is a text or absent; any other JSON type fails the read. */
   static fromJson(json: JsonMap): MessageModel {
     const m = new MessageModel();
     m.id = readString(json, 'id');
@@ -29,8 +29,7 @@ export class MessageModel {
     m.jumpLink = readString(json, 'jump_link');
     m.jumpTitle = readString(json, 'jump_title');
     m.image = readString(json, 'image');
-    // a time that is not a text shows as no time; the message itself still shows
-    m.createdAt = typeof json['created_at'] === 'string' ? json['created_at'] : null;
+    m.createdAt = readString(json, 'created_at');
     return m;
   }
 

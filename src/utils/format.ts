@@ -20,7 +20,8 @@ const placeholder = /\{(\d)\}/g;
  * Fills the numbered placeholders {0} to {9} of a localised text. Only the first occurrence of each index is
  * filled, and only indices below the number of placeholders the text holds, so a text whose one placeholder is
  * {3} keeps it. A null argument fills the text "null". Arguments are inserted as they are, in one pass over the
- * original text: placeholder-like text inside an argument is never filled itself.
+ * original text: placeholder-like text inside an argument is never filled itself. The caller's list is only read:
+ * callers hand shared lists typed read-only, and the text shows "null" either way.
  */
 export function formatI18nString(text: string, args?: readonly (string | null | undefined)[] | null): string {
   if (!args || args.length === 0 || !text.includes('{') || !text.includes('}')) return text;

@@ -1,7 +1,7 @@
 // The strips under the home header: the tab bar between the card stack and the coin list, the tool bar that
 // enters manage mode and explains reordering in it; the hint that a removed virtual card can come back; the
 // add-wallet tip pointing at the scan button; and `HomeGuide`, the view of an empty wallet list.
-import { ArrowDown, X } from 'lucide-react';
+import { ArrowDownLeft, X } from 'lucide-react';
 import type { AppHandle } from '../../global/app_handle';
 import { screenSize, widthScale } from '../../utils/screen_metrics';
 import { LoadingIndicator } from '../../widgets/loading/loading';
@@ -93,11 +93,10 @@ export function AddWalletTip({ text }: { text: string }) {
   const w = widthScale();
   return (
     <div className={css.addTip} data-testid="home-add-tip" aria-live="polite">
-      <p className={css.addTipText} style={{ marginBottom: 16 * w }}>
-        {text}
-      </p>
+      <p className={css.addTipText}>{text}</p>
+      {/* beside the scan button, pointing down at it */}
       <span className={css.scanPointer} style={{ height: 32 * w, width: 32 * w }} aria-hidden="true">
-        <ArrowDown size={20 * w} strokeWidth={2.5} />
+        <ArrowDownLeft size={32 * w} strokeWidth={2.5} />
       </span>
     </div>
   );

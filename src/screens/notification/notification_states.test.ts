@@ -61,7 +61,7 @@ describe('push-message list paging', () => {
   });
 
   it.each<[string, JsonMap, number, string]>([
-    ['a time that is a JSON number', { created_at: 1_700_000_000 }, 3, ''],
+    ['a time that is a JSON number', { created_at: 1_700_000_000 }, 2, ''],
     ['a time that is not a number', { created_at: 'yesterday' }, 3, ''],
     ['a title that is not a text', { title: 42 }, 2, ''],
   ])('a full page with %s: page 2 is asked', async (_l, odd, shown, time) => {

@@ -81,6 +81,7 @@ export function RoundCoin(props: RoundCoinProps) {
           <FiatBalance
             card={props}
             compact
+            fixedSize
             colorVar="--color-text-body-large"
             shimmerBaseVar="--card-primary-font-color"
             shimmerHighlightVar="--coin-highlight"

@@ -110,6 +110,7 @@ export function buildNotificationDialog(env: DialogEnv): DialogRequest {
       titleFontSize: 34,
       content: env.getLiteral('func_notification_alert_message'),
       contentTextAlign: 'start',
+      contentFontScaled: false,
       isContentBoxed: false,
       buttonList: [
         {

@@ -66,6 +66,8 @@ export interface CommonComplexDialogProps {
   readonly titleFontSize?: number;
   /** whether the title size follows the screen width (default true) */
   readonly titleFontScaled?: boolean;
+  /** false: the text body at 14 px whatever the screen width (the push-permission prompt) */
+  readonly contentFontScaled?: boolean;
   readonly content?: DialogContent;
   readonly contentTextAlign?: 'center' | 'start';
   readonly isContentBoxed: boolean;

@@ -6,6 +6,7 @@ import { RegularButton } from '../buttons/buttons';
 import { Icon, Picture } from '../icons/icons';
 import { CommonCheckbox, EntryDivider } from '../labels/labels';
 import { useWidgetState } from '../use_screen_state';
+import { useFitScale } from '../use_fit_scale';
 import { CommonComplexDialogState } from './common_complex_dialog_state';
 import { CommonDialogState } from './common_dialog_state';
 import css from './dialogs.module.css';
@@ -47,6 +48,18 @@ export interface DialogViewProps<P> {
   close: CloseDialog;
 }
 
+/** A button label on one line, shrunk to fit its button but never enlarged. */
+function FitLabel({ className, children }: { className: string; children: ReactNode }) {
+  const [outer, inner, scale] = useFitScale<HTMLSpanElement, HTMLSpanElement>();
+  return (
+    <span ref={outer} className={css.fitRoom}>
+      <span ref={inner} className={className} style={{ transform: `scale(${scale})` }}>
+        {children}
+      </span>
+    </span>
+  );
+}
+
 /** The standard attention dialog: an icon or title, a body, an optional not-remind row and one or two buttons. */
 export function CommonDialog({ props, close }: DialogViewProps<CommonDialogProps>) {
   const state = useWidgetState((env) => new CommonDialogState(env, props, close));
@@ -78,17 +91,17 @@ export function CommonDialog({ props, close }: DialogViewProps<CommonDialogProps
       <EntryDivider thickness={0.5} />
       <div className={css.commonButtons}>
         <button type="button" className={css.commonButton} onClick={() => state.onLeftPressed()}>
-          <span className={css.commonButtonLabel}>{state.leftLabel}</span>
+          <FitLabel className={css.commonButtonLabel}>{state.leftLabel}</FitLabel>
         </button>
         {props.rightText !== undefined && (
           <>
             <span className={css.buttonSeparator} aria-hidden="true" />
             <button type="button" className={css.commonButton} onClick={() => state.onRightPressed()}>
-              <span
+              <FitLabel
                 className={[css.commonButtonLabel, props.rightTextTone === 'negative' ? css.negative : ''].join(' ')}
               >
                 {props.rightText}
-              </span>
+              </FitLabel>
             </button>
           </>
         )}
@@ -178,13 +191,14 @@ export function CommonComplexDialog({ props, close, openFeedback, requestAppRevi
                 className={[
                   css.complexText,
                   props.contentTextAlign === 'start' ? css.alignStart : css.alignCentre,
+                  props.contentFontScaled === false ? css.fixedText : '',
                 ].join(' ')}
               />
             </div>
             {props.showLearnMore && (
               <button type="button" className={css.learnMore} onClick={() => s.onLearnMoreTapped()}>
                 <span>{getLiteral('common_learn_more')}</span>
-                <Icon name="icon_enter_arrow" size={14} strokeWidth={2.5} />
+                <Icon name="icon_enter_arrow" size={13} strokeWidth={2.5} />
               </button>
             )}
           </div>
@@ -199,7 +213,7 @@ export function CommonComplexDialog({ props, close, openFeedback, requestAppRevi
             onPressed={b.press}
             disabled={b.disabled}
             isHasBorder={!b.primary}
-            className={b.primary ? css.primaryButton : css.secondaryButton}
+            className={b.primary ? undefined : css.secondaryButton}
             labelClassName={b.primary ? css.primaryLabel : b.light ? css.lightLabel : css.secondaryLabel}
             testId={`dialog-button-${i}`}
           />

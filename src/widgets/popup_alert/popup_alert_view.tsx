@@ -83,7 +83,7 @@ export function AlertCard({
       <Icon name={icon} size={44} className={css.icon} />
       <p className={css.message}>{message}</p>
       <button type="button" className={css.close} aria-label={closeLabel} onClick={() => onClose?.()}>
-        <Icon name="icon_close" size={18} strokeWidth={2.25} />
+        <Icon name="icon_close" size={23} strokeWidth={2.25} />
       </button>
     </div>
   );

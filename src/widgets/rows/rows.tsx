@@ -4,6 +4,7 @@ import { getClipboard } from '../../platform/clipboard';
 import { ClearableTextField } from '../clearable_text_field/clearable_text_field';
 import { formatAddressToMultiLine } from '../../utils/format';
 import { useLiterals } from '../app_context';
+import { widthScale } from '../../utils/screen_metrics';
 import { Icon, Picture } from '../icons/icons';
 import { EntryDivider } from '../labels/labels';
 import { BalanceLoading } from '../loading/loading';
@@ -88,10 +89,10 @@ function ShrinkText({
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
-    for (let s = max; s >= min; s--) {
+    for (let s = max; ; s = Math.max(min, s - 1)) {
       el.style.fontSize = `${s}px`;
       const lineHeight = parseFloat(getComputedStyle(el).lineHeight) || s * 1.3;
-      if (el.scrollHeight <= lineHeight * lines + 1 || s === min) {
+      if (el.scrollHeight <= lineHeight * lines + 1 || s <= min) {
         setSize(s);
         break;
       }
@@ -150,7 +151,7 @@ export function CommonListTile({
         ))}
       <span className={css.listTileName} style={{ marginLeft: imagePath !== undefined ? scaled(12) : 0 }}>
         {typeof name === 'string' ? (
-          <ShrinkText className={css.listTileNameText} text={name} max={14} min={12} lines={2} />
+          <ShrinkText className={css.listTileNameText} text={name} max={14 * widthScale()} min={12} lines={2} />
         ) : (
           name
         )}

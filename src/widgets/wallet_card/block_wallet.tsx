@@ -74,7 +74,6 @@ export function BlockWallet(props: BlockWalletProps) {
           <div className={css.depthBand} aria-hidden="true" />
           <div className={css.frame} style={{ height: g.blockFullHeight }}>
             <div className={css.face}>
-              <div className={css.sheen} aria-hidden="true" />
               <div className={css.top}>
                 <FitBox className={css.titleGroup}>
                   <span className={css.alias} data-testid="card-alias">

@@ -116,7 +116,6 @@ export function BackExtraCard(props: BackExtraCardProps) {
       data-compact={isCompact}
       data-warning={isWarning}
     >
-      <div className={css.sheen} aria-hidden="true" />
       <CardHeader
         alias={alias}
         rename={

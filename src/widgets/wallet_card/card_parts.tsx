@@ -220,11 +220,14 @@ export function BalanceText({
   shimmerBaseVar,
   shimmerHighlightVar,
   outerFade = false,
+  fixedSize = false,
   testId = 'card-balance',
 }: {
   text: string;
-  /** design px; multiplied by the card factor */
+  /** design px; multiplied by the card factor unless `fixedSize` */
   size: number;
+  /** the size as given, whatever the card factor (the round coin's balance) */
+  fixedSize?: boolean;
   colorVar: string;
   refreshing: boolean;
   outdated: boolean;
@@ -233,12 +236,13 @@ export function BalanceText({
   outerFade?: boolean;
   testId?: string;
 }) {
+  const fontSize = fixedSize ? `${size}px` : scaled(size);
   const inner = refreshing ? (
     <span
       className={[css.balance, css.shimmer].join(' ')}
       style={
         {
-          fontSize: scaled(size),
+          fontSize,
           '--shimmer-base': `var(${shimmerBaseVar})`,
           '--shimmer-highlight': `var(${shimmerHighlightVar})`,
         } as CSSProperties
@@ -251,7 +255,7 @@ export function BalanceText({
   ) : (
     <span
       className={[css.balance, css.fade].join(' ')}
-      style={{ fontSize: scaled(size), color: `var(${colorVar})`, opacity: outdated ? 0.5 : 1 }}
+      style={{ fontSize, color: `var(${colorVar})`, opacity: outdated ? 0.5 : 1 }}
       data-testid={testId}
       data-outdated={outdated}
     >
@@ -274,7 +278,10 @@ export function FiatBalance({
 }: {
   card: CardBalanceProps;
   compact: boolean;
-} & Pick<Parameters<typeof BalanceText>[0], 'colorVar' | 'shimmerBaseVar' | 'shimmerHighlightVar' | 'outerFade'>) {
+} & Pick<
+  Parameters<typeof BalanceText>[0],
+  'colorVar' | 'shimmerBaseVar' | 'shimmerHighlightVar' | 'outerFade' | 'fixedSize'
+>) {
   const global = useListenable(useAppHandle().models.global, (g) => ({
     isPricesReady: g.isPricesReady,
     isShowingAmount: g.isShowingAmount,

@@ -221,7 +221,6 @@ export function CardWallet(props: CardWalletProps) {
       data-product-back={isProductBack}
       data-warning={isWarning}
     >
-      <div className={css.sheen} aria-hidden="true" />
       <div className={css.column}>
         {showStripAbove && isProductBack && (
           <div className={css.band} style={{ height: band }}>
