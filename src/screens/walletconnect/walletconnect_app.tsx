@@ -314,9 +314,16 @@ export async function startWalletConnect(app: AppHandle): Promise<void> {
   const model = WalletConnectModel.shared();
   (app.models as Record<string, unknown>)['walletConnect'] = model;
   const first = starter === null;
-  const started = await starterOf(app).start();
+  const starting = starterOf(app);
+  if (first) {
+    // a card removed before the client has started has its sessions ended once it has
+    WalletsModel.bindings = {
+      ...WalletsModel.bindings,
+      killAllSession: (serial) => void starting.start().then((s) => s.killAllSession(serial)),
+    };
+  }
+  const started = await starting.start();
   if (!first || service) return;
-  WalletsModel.bindings = { ...WalletsModel.bindings, killAllSession: (serial) => void started.killAllSession(serial) };
   const ui = appUi(app, started);
   for (const chain of supportedList) {
     new EvmChainServiceImpl(chain, started, ui, () => app.models.global.walletConnectWhitelist);
