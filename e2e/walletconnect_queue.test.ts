@@ -81,12 +81,10 @@ test('a request answered just before a reload is not asked again after it, and t
 
   await page.reload();
   await walletConnectReady(page);
-  // the client still listed the answered request: it was answered again, not asked
-  await expect
-    .poll(() => lines.some((l) => /was answered before: its answer is sent again/.test(l)), { timeout: 30_000 })
-    .toBe(true);
   const next = sign('Asked after the reload');
   await expect(dialog.getByTestId('wc-sign-message')).toHaveText(['Asked after the reload'], { timeout: 30_000 });
+  // the client still listed the answered request: it was answered again, not asked
+  await expect.poll(() => lines.filter((l) => /was answered before: its answer is sent again/.test(l)).length).toBe(1);
   await dialog.getByTestId('wc-dialog-cancel').click();
   expect(await next).toBe(5000);
   await expect(dialog).toHaveCount(0);
