@@ -96,7 +96,17 @@ function handlers(chainId: string, override: Partial<EvmRequestUi> = {}) {
   ): Promise<{ result?: unknown; code?: number }> => {
     const handler = registered.get(`${chainId}/${method}`)!;
     try {
-      return { result: await handler({ id: 1, topic, chainId, method, params, verifyContext: null }) };
+      return {
+        result: await handler({
+          id: 1,
+          topic,
+          chainId,
+          method,
+          params,
+          verifyContext: null,
+          signal: new AbortController().signal,
+        }),
+      };
     } catch (e) {
       if (!(e instanceof DappRequestError)) throw e;
       return { code: e.code };

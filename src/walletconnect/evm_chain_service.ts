@@ -62,8 +62,11 @@ export type SendOutcome = { readonly txid: string } | 'rejected' | 'unprepared' 
 
 /** What the handlers need of the app: dialogs, key entry, the backend's gas values, the send road. */
 export interface EvmRequestUi {
-  /** the sign dialog; true only for its confirm button (closing it any other way is a rejection) */
-  confirmSign(view: SignRequestView): Promise<boolean>;
+  /**
+   * the sign dialog; true only for its confirm button (closing it any other way is a rejection); it closes by
+   * itself once `ended` is aborted
+   */
+  confirmSign(view: SignRequestView, ended: AbortSignal): Promise<boolean>;
   /** key entry signs with the card's key; null when the user left it */
   signWithKeyEntry(wallet: Wallet, sign: (wif: string) => Promise<string>): Promise<string | null>;
   alert(message: string, type: 'error' | 'success'): void;
@@ -78,9 +81,14 @@ export interface EvmRequestUi {
   /**
    * The transaction sheet, shown at once with `preview` while the fee is still asked for, then key entry and the
    * send review of the prepared request. A Deny ends it at once, whatever `prepared` does later; when `prepared`
-   * gives null while the sheet is up, the sheet closes without a word and the handler says why.
+   * gives null while the sheet is up, the sheet closes without a word and the handler says why. Once `ended` is
+   * aborted, a sheet still up closes as turned down.
    */
-  sendTransaction(preview: TransactionPreview, prepared: Promise<TransactionRequest | null>): Promise<SendOutcome>;
+  sendTransaction(
+    preview: TransactionPreview,
+    prepared: Promise<TransactionRequest | null>,
+    ended: AbortSignal,
+  ): Promise<SendOutcome>;
   t(key: string): string;
 }
 
@@ -161,14 +169,17 @@ export class EvmChainServiceImpl {
 
   async ethSignTransactionHander(request: DappRequest, method: string): Promise<string> {
     const { context, input, content } = await this.toldOnRefusal(() => this.signRequestOf(request, method));
-    const agreed = await this.ui.confirmSign({
-      dapp: context.dapp,
-      isSafe: context.isSafe,
-      wallet: context.wallet,
-      address: context.address.address ?? '',
-      chain: this.chain,
-      content,
-    });
+    const agreed = await this.ui.confirmSign(
+      {
+        dapp: context.dapp,
+        isSafe: context.isSafe,
+        wallet: context.wallet,
+        address: context.address.address ?? '',
+        chain: this.chain,
+        content,
+      },
+      request.signal,
+    );
     if (!agreed) throw DappRequestError.userRejected();
     const signature = await this.ui.signWithKeyEntry(context.wallet, (wif) =>
       this.processSignTypedData(input, wif, method, context.address),
@@ -279,7 +290,7 @@ export class EvmChainServiceImpl {
       };
     })().catch(() => null);
     // the sheet's own ending decides: a Deny while the fee loads is answered before the preparation ends
-    const outcome = await this.ui.sendTransaction(preview, prepared);
+    const outcome = await this.ui.sendTransaction(preview, prepared, request.signal);
     if (outcome === 'unprepared') {
       if (outOfRange) {
         this.ui.alert(this.ui.t('route_wallet_connect_gas_invalid'), 'error');

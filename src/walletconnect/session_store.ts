@@ -6,6 +6,42 @@ import type { Preferences } from '../platform/preferences';
 
 export const sessionsKeyPrefix = 'WCV2_';
 
+/** The dapp requests answered lately, with the answer each was given. */
+export const answeredRequestsKey = 'wc_answered_requests';
+
+/** A JSON-RPC answer to a dapp's request. */
+export type DappResponse =
+  | { readonly id: number; readonly jsonrpc: '2.0'; readonly result: unknown }
+  | {
+      readonly id: number;
+      readonly jsonrpc: '2.0';
+      readonly error: { readonly code: number; readonly message: string };
+    };
+
+export interface AnsweredRequest {
+  readonly id: number;
+  readonly topic: string;
+  readonly response: DappResponse;
+  /** when it was answered, in milliseconds */
+  readonly at: number;
+}
+
+/** A request is pending in the client for a week at most; its answer is kept that long, for so many requests. */
+const answeredKeptMs = 7 * 24 * 3600 * 1000;
+const answeredKeptCount = 200;
+
+function isAnsweredRequest(value: unknown): value is AnsweredRequest {
+  if (value === null || typeof value !== 'object') return false;
+  const v = value as Record<string, unknown>;
+  return (
+    typeof v['id'] === 'number' &&
+    typeof v['topic'] === 'string' &&
+    typeof v['at'] === 'number' &&
+    v['response'] !== null &&
+    typeof v['response'] === 'object'
+  );
+}
+
 /** What the client's Verify step says about a dapp's origin. */
 export interface VerifyContextLike {
   readonly verified?: {
@@ -65,6 +101,32 @@ export class SessionStore {
 
   getWalletSerialNumberWithTopic(topic: string): string {
     return this.prefs().getString(topic) ?? '';
+  }
+
+  private answeredList(): AnsweredRequest[] {
+    const text = this.prefs().getString(answeredRequestsKey);
+    if (text === null) return [];
+    try {
+      const list: unknown = JSON.parse(text);
+      return Array.isArray(list) ? list.filter(isAnsweredRequest) : [];
+    } catch {
+      return [];
+    }
+  }
+
+  /** The answer a request was given, or null when it was never answered here. */
+  answeredRequest(id: number): AnsweredRequest | null {
+    return this.answeredList().find((a) => a.id === id) ?? null;
+  }
+
+  /**
+   * Notes a request's answer before it is sent. The preferences are written at once, where the client's own
+   * storage writes later: a reload right after an answer still finds the request answered.
+   */
+  recordAnswer(topic: string, response: DappResponse, now = Date.now()): void {
+    const kept = this.answeredList().filter((a) => a.id !== response.id && now - a.at < answeredKeptMs);
+    const list = [...kept, { id: response.id, topic, response, at: now }].slice(-answeredKeptCount);
+    this.prefs().setString(answeredRequestsKey, JSON.stringify(list));
   }
 
   /** files a newly approved session under its card; a record of the same topic is replaced */

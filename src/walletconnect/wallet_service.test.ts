@@ -54,7 +54,7 @@ class ScriptedUi implements EvmRequestUi {
   leaveKeyEntry = false;
   readonly prepared: (TransactionRequest | null)[] = [];
 
-  async confirmSign(view: SignRequestView): Promise<boolean> {
+  async confirmSign(view: SignRequestView, _ended?: AbortSignal): Promise<boolean> {
     this.shown.push(view);
     return this.answers.shift() ?? false;
   }
@@ -93,6 +93,58 @@ class HeldUi extends ScriptedUi {
     this.shown.push(view);
     await this.gate;
     return false;
+  }
+}
+
+/** A UI whose sign dialogs stay up until the request ends or the test lets them go; then they are cancelled. */
+class EndableUi extends ScriptedUi {
+  ended = 0;
+  private readonly gates: (() => void)[] = [];
+
+  override async confirmSign(view: SignRequestView, ended: AbortSignal): Promise<boolean> {
+    this.shown.push(view);
+    await new Promise<void>((resolve) => {
+      this.gates.push(resolve);
+      ended.addEventListener('abort', () => {
+        this.ended++;
+        resolve();
+      });
+    });
+    return false;
+  }
+
+  /** cancels the dialogs up now */
+  release(): void {
+    this.gates.splice(0).forEach((go) => go());
+  }
+}
+
+/** The client's storage on a page about to be reloaded: from `hold` on, no write lands; reads see what did. */
+class HeldWritesStorage extends MemoryKeyValueStorage {
+  held = false;
+  heldWrites = 0;
+
+  override async setItem<T = unknown>(key: string, value: T): Promise<void> {
+    if (!this.held) return super.setItem(key, value);
+    this.heldWrites++;
+    return new Promise<void>(() => {});
+  }
+
+  override async removeItem(key: string): Promise<void> {
+    if (!this.held) return super.removeItem(key);
+    this.heldWrites++;
+    return new Promise<void>(() => {});
+  }
+}
+
+/** Storage that never answers a read: a client over it never ends its start. */
+class HangingStorage extends MemoryKeyValueStorage {
+  override getItem<T = unknown>(): Promise<T | undefined> {
+    return new Promise(() => {});
+  }
+
+  override getKeys(): Promise<string[]> {
+    return new Promise(() => {});
   }
 }
 
@@ -470,6 +522,142 @@ describe('the wallet service over the local relay', () => {
     await opened.disconnect(session.topic, card);
     await opened.client().core.relayer.transportClose();
     opened.onDispose();
+  }, 30_000);
+
+  it('after a reload, never asks again a request answered before the client stored its answer: it sends that answer again', async () => {
+    const storage = new HeldWritesStorage();
+    const phonePrefs = new MemoryPreferences();
+    const before = new EndableUi();
+    const closing = await otherWallet(storage, 'wallet-reload', before, phonePrefs);
+    await closing.init();
+    const { session } = await connect(closing);
+    const sign = (text: string) =>
+      dapp
+        .request({
+          topic: session.topic,
+          chainId: 'eip155:1',
+          request: { method: 'personal_sign', params: ['0x' + Buffer.from(text).toString('hex'), signerKey.address] },
+        })
+        .then(
+          () => null,
+          (e: { code: number }) => e.code,
+        );
+    const first = sign('answered just before the reload');
+    await vi.waitUntil(() => before.shown.length === 1, { timeout: 10_000 });
+    // the user cancels; from then on the client's storage takes no write before the page goes
+    storage.held = true;
+    before.release();
+    expect(await first).toBe(5000);
+    await vi.waitUntil(() => storage.heldWrites > 0, { timeout: 10_000 });
+    closing.abandon();
+
+    storage.held = false;
+    const after = new EndableUi();
+    const lines: string[] = [];
+    const opened = new Web3WalletServiceImpl(new SessionStore(() => phonePrefs), {
+      wallets: () => [card],
+      markReady: () => {},
+      showDoneDialog: () => {},
+      print: (line) => lines.push(line),
+    });
+    await opened.create({
+      projectId,
+      relayUrl: relay.url,
+      storage,
+      storagePrefix: 'wallet-reload',
+      metadata: walletMetadata,
+    });
+    for (const chain of supportedList) new EvmChainServiceImpl(chain, opened, after, () => ['dapp.example']);
+    // the client still lists the answered request as waiting
+    expect(opened.client().getPendingSessionRequests()).toHaveLength(1);
+    await opened.init();
+    await vi.waitUntil(() => opened.client().getPendingSessionRequests().length === 0, { timeout: 10_000 });
+    expect(lines.filter((l) => /was answered before: its answer is sent again/.test(l))).toHaveLength(1);
+    // the next request is the one shown, and the only one
+    const next = sign('asked after the reload');
+    await vi.waitUntil(() => after.shown.length === 1, { timeout: 10_000 });
+    after.release();
+    expect(await next).toBe(5000);
+    expect(after.shown.map((v) => v.content)).toEqual([
+      { kind: 'message', text: 'asked after the reload', isHex: false },
+    ]);
+    await opened.disconnect(session.topic, card);
+    opened.abandon();
+  }, 30_000);
+
+  it('ends a request whose time is up where it stands: its dialog closes and the request behind it is served', async () => {
+    const endable = new EndableUi();
+    const wallet = await otherWallet(new MemoryKeyValueStorage(), 'wallet-expiry', endable);
+    await wallet.init();
+    const { session } = await connect(wallet);
+    const counts: number[] = [];
+    wallet.onQueueChange(() => counts.push(wallet.waitingCount()));
+    const sign = (text: string) =>
+      dapp
+        .request({
+          topic: session.topic,
+          chainId: 'eip155:1',
+          request: { method: 'personal_sign', params: ['0x' + Buffer.from(text).toString('hex'), signerKey.address] },
+        })
+        .then(
+          () => null,
+          (e: { code: number }) => e.code,
+        );
+    void sign('left unanswered');
+    await vi.waitUntil(() => endable.shown.length === 1, { timeout: 10_000 });
+    const second = sign('behind it');
+    await vi.waitUntil(() => wallet.waitingCount() === 1, { timeout: 10_000 });
+    // the client's clock says the first request is over, and its next heartbeat drops it
+    const kit = wallet.client();
+    const [expired] = kit.getPendingSessionRequests();
+    kit.core.expirer.set(expired.id, Math.floor(Date.now() / 1000) - 1);
+    kit.core.heartbeat.events.emit(HEARTBEAT_EVENTS.pulse);
+    await vi.waitUntil(() => endable.shown.length === 2, { timeout: 10_000 });
+    expect(endable.ended).toBe(1);
+    expect(wallet.waitingCount()).toBe(0);
+    endable.release();
+    expect(await second).toBe(5000);
+    expect(endable.shown.map((v) => (v.content.kind === 'message' ? v.content.text : ''))).toEqual([
+      'left unanswered',
+      'behind it',
+    ]);
+    // each join and leave: the second waits behind the first, then nothing waits
+    expect(counts).toEqual([0, 1, 0, 0]);
+    await wallet.disconnect(session.topic, card);
+    wallet.abandon();
+  }, 30_000);
+
+  it('drops a client whose start never ends, so the next start builds a client of its own', async () => {
+    const key = '_walletConnectCore_wallet-hung';
+    const global = globalThis as Record<string, unknown>;
+    const hung = new Web3WalletServiceImpl(new SessionStore(() => new MemoryPreferences()), {
+      wallets: () => [card],
+      markReady: () => {},
+      showDoneDialog: () => {},
+      print: () => {},
+    });
+    let ended = false;
+    void hung
+      .create({
+        projectId,
+        relayUrl: relay.url,
+        storage: new HangingStorage(),
+        storagePrefix: 'wallet-hung',
+        metadata: walletMetadata,
+      })
+      .finally(() => (ended = true));
+    await vi.waitUntil(() => global[key] !== undefined, { timeout: 10_000 });
+    const halfStarted = global[key];
+    hung.abandon();
+    expect(global[key]).toBeUndefined();
+    const fresh = await otherWallet(new MemoryKeyValueStorage(), 'wallet-hung', ui);
+    expect(global[key]).not.toBe(halfStarted);
+    await fresh.init();
+    const { session } = await connect(fresh);
+    expect(fresh.clientSessions().map((s) => s.topic)).toEqual([session.topic]);
+    expect(ended).toBe(false);
+    await fresh.disconnect(session.topic, card);
+    fresh.abandon();
   }, 30_000);
 
   it("tells the user when the dapp ends a session and empties the card's list", async () => {

@@ -1,7 +1,9 @@
 // The one long-lived owner of the WalletConnect wallet client. It starts the client, keeps its pairings and
 // sessions, files each approved session under the card captured at approval, tells the user when a dapp ends a
 // session and drops it from the store. Dapp requests reach per-chain, per-method handlers through one adapter
-// over the client's single request event; a request is served only after the one before it was answered.
+// over the client's single request event; a request is served only after the one before it was answered. Each
+// answer is noted in the preferences before it is sent, so a request the client still lists after a reload is
+// answered again as it was, never asked again; a request that expires or loses its session ends where it stands.
 import { Core } from '@walletconnect/core';
 import { pino } from '@walletconnect/logger';
 import { WalletKit, type IWalletKit, type WalletKitTypes } from '@reown/walletkit';
@@ -9,7 +11,13 @@ import type { IKeyValueStorage } from '@walletconnect/keyvaluestorage';
 import type { PairingTypes, ProposalTypes, SessionTypes } from '@walletconnect/types';
 import { getSdkError } from '@walletconnect/utils';
 import type { Wallet } from '../models/wallet';
-import { topicOfRecord, type SessionStore, type VerifyContextLike } from './session_store';
+import {
+  topicOfRecord,
+  type AnsweredRequest,
+  type DappResponse,
+  type SessionStore,
+  type VerifyContextLike,
+} from './session_store';
 import { WalletConnectModel } from './walletconnect_model';
 
 export interface DappMetadata {
@@ -56,6 +64,8 @@ export interface DappRequest {
   readonly method: string;
   readonly params: unknown;
   readonly verifyContext: VerifyContextLike | null;
+  /** aborted once the request can no longer be answered: it expired, or its session ended */
+  readonly signal: AbortSignal;
 }
 
 /** An answer that is a JSON-RPC error. */
@@ -133,9 +143,14 @@ export class Web3WalletServiceImpl {
   private readonly taken = new Set<number>();
   private readonly proposalListeners = new Set<ProposalListener>();
   private queue: Promise<unknown> = Promise.resolve();
+  /** the requests taken and not answered yet, in order, the one being served first */
+  private readonly open = new Map<number, { readonly topic: string; readonly abort: AbortController }>();
+  private readonly queueListeners = new Set<() => void>();
   /** Approvals whose session is not filed under its card yet, each settled once it is (or the approval failed). */
   private readonly filings = new Set<Promise<unknown>>();
   private readonly unsubscribers: (() => void)[] = [];
+  /** the client's core as soon as it is built, and the storage prefix it was built for */
+  private core: { readonly core: InstanceType<typeof Core>; readonly prefix: string } | null = null;
 
   constructor(
     readonly store: SessionStore,
@@ -154,6 +169,7 @@ export class Web3WalletServiceImpl {
       logger: quietLogger(),
       telemetryEnabled: false,
     });
+    this.core = { core, prefix: settings.storagePrefix ?? '' };
     // telemetryEnabled stops the traces, not the event client's start-up ping to its own host, which the kit
     // sends when it starts: nothing but the relay is to be reached
     core.eventClient.init = async () => {};
@@ -195,6 +211,10 @@ export class Web3WalletServiceImpl {
     const onExpire = (e: { topic: string }) => void this._onSessionExpire(e.topic);
     signEvents.on('session_expire', onExpire);
     this.unsubscribers.push(() => signEvents.off('session_expire', onExpire));
+    // the client has dropped a request whose time is up: its dialog goes, and the next request is served
+    const onRequestExpire = (e: { id: number }) => this.abortOpen((id) => id === e.id);
+    signEvents.on('session_request_expire', onRequestExpire);
+    this.unsubscribers.push(() => signEvents.off('session_request_expire', onRequestExpire));
   }
 
   /** Loads the lists and marks WalletConnect ready. */
@@ -235,6 +255,28 @@ export class Web3WalletServiceImpl {
     if (kit) this.pairings = kit.core.pairing.getPairings();
   }
 
+  /**
+   * Drops a client whose start is abandoned. The core's constructor hands back the core kept for the same
+   * storage prefix, the half-started one too: that one goes, so the next start builds a core of its own.
+   */
+  abandon(): void {
+    this.onDispose();
+    const built = this.core;
+    this.core = null;
+    this.web3Wallet = null;
+    if (!built) return;
+    const key = `_walletConnectCore_${built.prefix}`;
+    const global = globalThis as Record<string, unknown>;
+    if (global[key] === built.core) {
+      delete global[key];
+      delete global[`${key}_count`];
+    }
+    const close = () => void built.core.relayer.transportClose().catch(() => {});
+    close();
+    // a start that ends after all opens its connection then: it is closed again
+    built.core.relayer.on('relayer_connect', close);
+  }
+
   onDispose(): void {
     this.host.print('web3wallet dispose');
     this.unsubscribers.splice(0).forEach((u) => u());
@@ -251,11 +293,51 @@ export class Web3WalletServiceImpl {
     this.handlers.set(`${chainId}/${method}`, handler);
   }
 
+  /** How many requests wait behind the one being served. */
+  waitingCount(): number {
+    return Math.max(0, this.open.size - 1);
+  }
+
+  /** Calls back whenever a request joins or leaves the queue; answers the unsubscriber. */
+  onQueueChange(listener: () => void): () => void {
+    this.queueListeners.add(listener);
+    return () => this.queueListeners.delete(listener);
+  }
+
+  private queueChanged(): void {
+    for (const listener of [...this.queueListeners]) listener();
+  }
+
+  private abortOpen(which: (id: number, topic: string) => boolean): void {
+    for (const [id, { topic, abort }] of this.open) if (which(id, topic)) abort.abort();
+  }
+
+  /** Whether the client still waits for an answer to the request (not expired, its session not ended). */
+  private isPending(id: number): boolean {
+    return this.client()
+      .getPendingSessionRequests()
+      .some((r) => r.id === id);
+  }
+
+  /** A request answered before a reload that the client still lists: the dapp is given the same answer again. */
+  private async answerAgain(answered: AnsweredRequest): Promise<void> {
+    this.host.print(`WalletConnect request ${answered.id} was answered before: its answer is sent again`);
+    if (!this.isPending(answered.id)) return;
+    try {
+      await this.client().respondSessionRequest({ topic: answered.topic, response: answered.response });
+    } catch (error) {
+      this.host.print(`WalletConnect answer not sent: ${String(error)}`);
+    }
+  }
+
   private async _onSessionRequest(event: WalletKitTypes.SessionRequest): Promise<void> {
     if (this.taken.has(event.id)) return;
     this.taken.add(event.id);
     // the oldest ids go: the client itself emits again only the requests of its storage, a few at most
     if (this.taken.size > 500) this.taken.delete(this.taken.values().next().value!);
+    const answered = this.store.answeredRequest(event.id);
+    if (answered) return this.answerAgain(answered);
+    const abort = new AbortController();
     const request: DappRequest = {
       id: event.id,
       topic: event.topic,
@@ -263,37 +345,57 @@ export class Web3WalletServiceImpl {
       method: event.params.request.method,
       params: event.params.request.params,
       verifyContext: (event.verifyContext as VerifyContextLike | undefined) ?? null,
+      signal: abort.signal,
     };
+    this.open.set(request.id, { topic: request.topic, abort });
+    this.queueChanged();
     const run = async () => {
-      let response:
-        | { id: number; jsonrpc: '2.0'; result: unknown }
-        | { id: number; jsonrpc: '2.0'; error: { code: number; message: string } };
       try {
-        if (paramsTooLarge(request.params)) {
-          throw new DappRequestError(
-            limitExceeded,
-            `Limit exceeded: the request is over ${requestParamsLimit} characters`,
-          );
-        }
-        const handler = this.handlers.get(`${request.chainId}/${request.method}`);
-        if (!handler) throw DappRequestError.unsupportedMethod(request.method);
-        await this.filingOf(request);
-        const result = await handler(request);
-        response = { id: request.id, jsonrpc: '2.0', result: result ?? null };
-      } catch (error) {
-        const code = error instanceof DappRequestError ? error.code : -32000;
-        const message = error instanceof Error ? error.message : String(error);
-        response = { id: request.id, jsonrpc: '2.0', error: { code, message } };
-      }
-      try {
-        await this.client().respondSessionRequest({ topic: request.topic, response });
-      } catch (error) {
-        this.host.print(`WalletConnect answer not sent: ${String(error)}`);
+        await this.serve(request);
+      } finally {
+        this.open.delete(request.id);
+        this.queueChanged();
       }
     };
     // one request at a time: each has its own dialog and answer
     this.queue = this.queue.then(run, run);
     await this.queue;
+  }
+
+  private async serve(request: DappRequest): Promise<void> {
+    // it expired, or its session ended, while it waited: nobody is to be asked
+    if (request.signal.aborted || !this.isPending(request.id)) {
+      this.host.print(`WalletConnect request ${request.id} can no longer be answered`);
+      return;
+    }
+    let response: DappResponse;
+    try {
+      if (paramsTooLarge(request.params)) {
+        throw new DappRequestError(
+          limitExceeded,
+          `Limit exceeded: the request is over ${requestParamsLimit} characters`,
+        );
+      }
+      const handler = this.handlers.get(`${request.chainId}/${request.method}`);
+      if (!handler) throw DappRequestError.unsupportedMethod(request.method);
+      await this.filingOf(request);
+      const result = await handler(request);
+      response = { id: request.id, jsonrpc: '2.0', result: result ?? null };
+    } catch (error) {
+      const code = error instanceof DappRequestError ? error.code : -32000;
+      const message = error instanceof Error ? error.message : String(error);
+      response = { id: request.id, jsonrpc: '2.0', error: { code, message } };
+    }
+    if (request.signal.aborted) {
+      this.host.print(`WalletConnect request ${request.id} can no longer be answered`);
+      return;
+    }
+    this.store.recordAnswer(request.topic, response);
+    try {
+      await this.client().respondSessionRequest({ topic: request.topic, response });
+    } catch (error) {
+      this.host.print(`WalletConnect answer not sent: ${String(error)}`);
+    }
   }
 
   // ---- proposals and sessions
@@ -341,10 +443,15 @@ export class Web3WalletServiceImpl {
   /** Waits, while the request's session is filed under no card, for every approval still being filed. */
   private async filingOf(request: DappRequest): Promise<void> {
     let said = false;
-    while (this.filings.size > 0 && this.store.getWalletSerialNumberWithTopic(request.topic) === '') {
+    const ended = new Promise<void>((resolve) => request.signal.addEventListener('abort', () => resolve()));
+    while (
+      !request.signal.aborted &&
+      this.filings.size > 0 &&
+      this.store.getWalletSerialNumberWithTopic(request.topic) === ''
+    ) {
       if (!said) this.host.print(`WalletConnect request ${request.id} waits for its session to be filed`);
       said = true;
-      await Promise.all([...this.filings]);
+      await Promise.race([Promise.all([...this.filings]), ended]);
     }
   }
 
@@ -389,6 +496,8 @@ export class Web3WalletServiceImpl {
     // the client has dropped it; taken out at once so a later expiry of the same topic finds nothing to end
     const session = this.sessions.find((s) => s.topic === topic);
     this.sessions = this.sessions.filter((s) => s.topic !== topic);
+    // the client has dropped the session's requests: their dialogs go
+    this.abortOpen((_, t) => t === topic);
     const serial = this.store.getWalletSerialNumberWithTopic(topic);
     const wallet = this.host.wallets().find((w) => w.serialNumber === serial);
     if (!wallet) return;

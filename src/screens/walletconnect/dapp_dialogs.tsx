@@ -1,7 +1,7 @@
 // The dialogs of a dapp's requests: the common dialog (who asks, for which wallet and address) with what is to be
 // signed, the "dapp ended the session" notice, and the transaction sheet (amount, fee, addresses, call data, an
 // approve call's spender and allowance, the risk warning for unverified sites).
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import type { AppHandle } from '../../global/app_handle';
 import { AppRoute } from '../../global/navigator';
 import type { Wallet } from '../../models/wallet';
@@ -86,6 +86,29 @@ function Pair({ name, value }: { name: string; value: string }) {
   );
 }
 
+/** What the dialogs read of the request queue: how many requests wait behind the one shown. */
+export interface RequestQueueView {
+  waitingCount(): number;
+  onQueueChange(listener: () => void): () => void;
+}
+
+/** The requests that wait behind this one: the user sees they are there, and closes each in turn. */
+export function WaitingRequests({ queue }: { queue: RequestQueueView | undefined }) {
+  const t = useLiterals();
+  const [count, setCount] = useState(() => queue?.waitingCount() ?? 0);
+  useEffect(() => {
+    if (!queue) return;
+    setCount(queue.waitingCount());
+    return queue.onQueueChange(() => setCount(queue.waitingCount()));
+  }, [queue]);
+  if (count === 0) return null;
+  return (
+    <p className={css.waiting} data-testid="wc-waiting" data-count={count}>
+      {t('route_wallet_connect_waiting', [String(count)])}
+    </p>
+  );
+}
+
 export interface CommonDialogProps {
   readonly title: string;
   readonly dapp: DappInfo;
@@ -95,6 +118,7 @@ export interface CommonDialogProps {
   readonly content?: SignContent;
   readonly isSafe?: boolean;
   readonly testId?: string;
+  readonly queue?: RequestQueueView;
   readonly onConfirm: () => void;
   readonly onCancel?: () => void;
 }
@@ -119,6 +143,7 @@ export function WalletConnectCommonDialog(p: CommonDialogProps) {
           <span className={css.mono}>{formatAddressToMultiLine(p.address, { lineLength: 21 })}</span>
         </div>
         {p.content && <SignContentView content={p.content} />}
+        <WaitingRequests queue={p.queue} />
       </div>
       <div className={css.buttons}>
         <RegularButton text={t('common_ok')} onPressed={p.onConfirm} testId="wc-dialog-confirm" />
@@ -146,9 +171,15 @@ function pushDialog<T>(
   return { closed: navigator.push(route), route };
 }
 
-/** The sign dialog; true only for its confirm button. */
-export async function showSignDialog(app: AppHandle, view: SignRequestView): Promise<boolean> {
-  const { closed } = pushDialog<boolean>(app, (close) => (
+/** The sign dialog; true only for its confirm button. It closes as cancelled once `ended` is aborted. */
+export async function showSignDialog(
+  app: AppHandle,
+  view: SignRequestView,
+  ended: AbortSignal,
+  queue?: RequestQueueView,
+): Promise<boolean> {
+  if (ended.aborted) return false;
+  const { closed, route } = pushDialog<boolean>(app, (close) => (
     <WalletConnectCommonDialog
       title={app.literals.t('route_wallet_connect_sign_title')}
       dapp={view.dapp}
@@ -158,11 +189,18 @@ export async function showSignDialog(app: AppHandle, view: SignRequestView): Pro
       isSafe={view.isSafe}
       showCancel
       testId="wc-sign-dialog"
+      queue={queue}
       onConfirm={() => close(true)}
       onCancel={() => close(false)}
     />
   ));
-  return (await closed) === true;
+  const end = () => void app.navigator.popRoute(route, false);
+  ended.addEventListener('abort', end);
+  try {
+    return (await closed) === true;
+  } finally {
+    ended.removeEventListener('abort', end);
+  }
 }
 
 export function showDoneDialog(app: AppHandle, dapp: DappInfo, wallet: Wallet, address: string): void {
@@ -191,10 +229,12 @@ export function TransRequestSheet({
   request,
   exceeded,
   texts,
+  queue,
   onDeny,
   onApprove,
 }: {
   request: TransactionPreview;
+  queue?: RequestQueueView;
   /** the balance does not cover the amount and the fee */
   exceeded: boolean;
   texts: AmountTexts;
@@ -220,6 +260,7 @@ export function TransRequestSheet({
       footer={
         <div className={css.buttons}>
           {exceeded && <p className={css.warning}>{t('route_send_tx_form_warning_insufficient_balance')}</p>}
+          <WaitingRequests queue={queue} />
           <div className={css.row}>
             <RegularButton text={t('common_deny').toUpperCase()} isHasBorder onPressed={onDeny} testId="wc-deny" />
             <RegularButton

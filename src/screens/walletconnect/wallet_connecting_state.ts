@@ -13,6 +13,10 @@ export const pairingUriPattern = /^wc:[0-9a-f]{64}@2\?/;
 export interface ConnectingPort {
   service(): Web3WalletServiceImpl | null;
   isReady(): boolean;
+  /** a start of the client failed and none has succeeded since */
+  startFailed(): boolean;
+  /** starts the client again at once */
+  tryAgain(): void;
   /** calls back on every change of the app model; answers the unsubscriber */
   onModelChange(run: () => void): () => void;
   /** the wallet picker; closing it leaves the flow */
@@ -24,6 +28,8 @@ export class WalletConnectingState extends ScreenState {
   _isWalletListShown = false;
   _wallet: Wallet | null = null;
   _proposalId: number | null = null;
+  /** WalletConnect could not start: said, with Try again */
+  _startFailed = false;
   private paired = false;
   /** the proposal subscription and the Cancel timer of the current mount */
   private proposalSubscription: (() => void) | null = null;
@@ -54,6 +60,8 @@ export class WalletConnectingState extends ScreenState {
   }
 
   didChangeDependencies(): void {
+    const failed = this.port.startFailed() && !this.port.isReady();
+    if (failed !== this._startFailed) this.setState(() => (this._startFailed = failed));
     if (this.args.wallets.length === 1) {
       this._wallet = this.args.wallets[0];
       this._connectWallet();
@@ -97,6 +105,11 @@ export class WalletConnectingState extends ScreenState {
       this.env.overlay.alert({ message: error instanceof Error ? error.message : String(error), stays: true });
       this.after(4000, () => void this._disconnectAndBackHome());
     });
+  }
+
+  _tryAgain(): void {
+    this.setState(() => (this._startFailed = false));
+    this.port.tryAgain();
   }
 
   _invalidUriToast(): void {

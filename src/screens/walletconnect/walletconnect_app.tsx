@@ -25,8 +25,9 @@ import { prepareGas } from '../../walletconnect/prepare_gas';
 import { allowanceText, type AllowanceToken } from '../../walletconnect/request_view';
 import { SessionStore } from '../../walletconnect/session_store';
 import { Web3WalletServiceImpl, type DappMetadata } from '../../walletconnect/wallet_service';
+import { WalletConnectStarter, type StartAttempt } from '../../walletconnect/starter';
 import { WalletConnectModel } from '../../walletconnect/walletconnect_model';
-import { showDoneDialog, showSignDialog, TransRequestSheet } from './dapp_dialogs';
+import { showDoneDialog, showSignDialog, TransRequestSheet, type RequestQueueView } from './dapp_dialogs';
 import { transactionAmountTexts, transactionSendMap } from './walletconnect_send';
 import { isTestBuild, servedRelayUrl } from '../../platform/test_build';
 
@@ -94,11 +95,11 @@ function loadedWalletsOf(app: AppHandle): Promise<readonly Wallet[]> {
 const keyEntryRoute = (wallet: Wallet) =>
   wallet.type === WalletKind.zelk ? RouteNames.passphraseZelk : RouteNames.passphrase;
 
-function appUi(app: AppHandle): EvmRequestUi {
+function appUi(app: AppHandle, queue: RequestQueueView): EvmRequestUi {
   const t = (key: string) => app.literals.t(key);
   return {
     t,
-    confirmSign: (view) => showSignDialog(app, view),
+    confirmSign: (view, ended) => showSignDialog(app, view, ended, queue),
     signWithKeyEntry: async (wallet, sign) => {
       const result = await app.navigator.pushNamed<string>(keyEntryRoute(wallet), {
         isSignMessage: true,
@@ -118,7 +119,7 @@ function appUi(app: AppHandle): EvmRequestUi {
     },
     prepareGas,
     timers: { setTimeout: (run, ms) => setTimeout(run, ms) as unknown as TimerHandle },
-    sendTransaction: (preview, prepared) => sendThroughReview(app, preview, prepared),
+    sendTransaction: (preview, prepared, ended) => sendThroughReview(app, preview, prepared, ended, queue),
   };
 }
 
@@ -127,11 +128,13 @@ function PreparingTransRequestSheet({
   app,
   preview,
   prepared,
+  queue,
   close,
 }: {
   app: AppHandle;
   preview: TransactionPreview;
   prepared: Promise<TransactionRequest | null>;
+  queue: RequestQueueView;
   close: (approved: boolean | 'failed') => void;
 }) {
   const [request, setRequest] = useState<TransactionRequest | null>(null);
@@ -156,6 +159,7 @@ function PreparingTransRequestSheet({
       request={preview}
       exceeded={request?.exceeded ?? false}
       texts={texts}
+      queue={queue}
       onDeny={() => close(false)}
       onApprove={() => close(true)}
     />
@@ -170,12 +174,23 @@ async function sendThroughReview(
   app: AppHandle,
   preview: TransactionPreview,
   prepared: Promise<TransactionRequest | null>,
+  ended: AbortSignal,
+  queue: RequestQueueView,
 ): Promise<SendOutcome> {
+  if (ended.aborted) return 'rejected';
+  let closeSheet: ((choice?: boolean | 'failed') => void) | null = null;
+  const end = () => closeSheet?.();
+  ended.addEventListener('abort', end);
   const choice = await showSheet<boolean | 'failed'>(
     app,
-    (close) => <PreparingTransRequestSheet app={app} preview={preview} prepared={prepared} close={close} />,
+    (close) => {
+      closeSheet = close;
+      return <PreparingTransRequestSheet app={app} preview={preview} prepared={prepared} queue={queue} close={close} />;
+    },
     { dismissible: false },
-  );
+  ).finally(() => ended.removeEventListener('abort', end));
+  // the request can no longer be answered: the sheet went without a word
+  if (ended.aborted && choice !== true) return 'rejected';
   // the request could not be prepared: its handler tells the user
   if (choice === 'failed') return 'unprepared';
   if (choice !== true) {
@@ -234,12 +249,9 @@ function amountText(app: AppHandle, request: TransactionPreview, amount: bigint)
   return `${whole}${fraction ? `.${fraction}` : ''} ${name}`;
 }
 
-/** Starts WalletConnect once per process; the client's own storage is IndexedDB. */
-export async function startWalletConnect(app: AppHandle): Promise<void> {
-  if (service) return;
-  const model = WalletConnectModel.shared();
-  (app.models as Record<string, unknown>)['walletConnect'] = model;
-  const started = new Web3WalletServiceImpl(sessionStore, {
+/** One start of the client: a service of its own, dropped whole when the start is abandoned. */
+function startAttempt(app: AppHandle): StartAttempt<Web3WalletServiceImpl> {
+  const candidate = new Web3WalletServiceImpl(sessionStore, {
     wallets: () => walletsOf(app),
     loadedWallets: () => loadedWalletsOf(app),
     markReady: () => app.models.global.setWalletConnnectStatue(),
@@ -249,19 +261,73 @@ export async function startWalletConnect(app: AppHandle): Promise<void> {
     },
     print: (line) => console.log(line),
   });
-  service = started;
-  WalletsModel.bindings = { ...WalletsModel.bindings, killAllSession: (serial) => void started.killAllSession(serial) };
   const relayUrl = isTestBuild ? servedRelayUrl() : import.meta.env.VITE_WC_RELAY_URL;
-  await started.create({
-    projectId: relayProjectId,
-    relayUrl,
-    // the Verify server belongs to the default relay: a relay of our own choosing has none to ask
-    verify: relayUrl === undefined,
-    metadata: peerMetadata,
-  });
-  const ui = appUi(app);
+  const done = candidate
+    .create({
+      projectId: relayProjectId,
+      relayUrl,
+      // the Verify server belongs to the default relay: a relay of our own choosing has none to ask
+      verify: relayUrl === undefined,
+      metadata: peerMetadata,
+    })
+    .then(() => candidate);
+  return { done, abandon: () => candidate.abandon() };
+}
+
+let starter: WalletConnectStarter<Web3WalletServiceImpl> | null = null;
+/** the screens that follow the start, also those that came before it began */
+const startListeners = new Set<() => void>();
+
+function starterOf(app: AppHandle): WalletConnectStarter<Web3WalletServiceImpl> {
+  if (!starter) {
+    starter = new WalletConnectStarter(
+      () => startAttempt(app),
+      { setTimeout: (run, ms) => setTimeout(run, ms), clearTimeout: (h) => clearTimeout(h as number) },
+      (line) => console.log(line),
+    );
+    starter.onChange(() => [...startListeners].forEach((run) => run()));
+  }
+  return starter;
+}
+
+/** How the client's start stands: a start failed and none has succeeded since. */
+export function walletConnectStartFailed(): boolean {
+  return starter?.hasFailed ?? false;
+}
+
+/** Calls back on every change of the start; answers the unsubscriber. */
+export function onWalletConnectStartChange(run: () => void): () => void {
+  startListeners.add(run);
+  return () => startListeners.delete(run);
+}
+
+/** The pairing screen's Try again. */
+export function tryWalletConnectAgain(app: AppHandle): void {
+  starterOf(app).tryAgain();
+}
+
+/**
+ * Starts WalletConnect once per process; the client's own storage is IndexedDB. The service is known to the
+ * app only once its client has started; a start that fails is tried again.
+ */
+export async function startWalletConnect(app: AppHandle): Promise<void> {
+  const model = WalletConnectModel.shared();
+  (app.models as Record<string, unknown>)['walletConnect'] = model;
+  const first = starter === null;
+  const starting = starterOf(app);
+  if (first) {
+    // a card removed before the client has started has its sessions ended once it has
+    WalletsModel.bindings = {
+      ...WalletsModel.bindings,
+      killAllSession: (serial) => void starting.start().then((s) => s.killAllSession(serial)),
+    };
+  }
+  const started = await starting.start();
+  if (!first || service) return;
+  const ui = appUi(app, started);
   for (const chain of supportedList) {
     new EvmChainServiceImpl(chain, started, ui, () => app.models.global.walletConnectWhitelist);
   }
+  service = started;
   await started.init();
 }

@@ -20,7 +20,13 @@ import { useScreenState } from '../../widgets/use_screen_state';
 import { DBTransactions } from '../../database/db_transactions';
 import { getTxDetail } from '../../service/explorer';
 import { replyOf } from '../../states/model_reply';
-import { sessionStore, web3WalletService } from './walletconnect_app';
+import {
+  onWalletConnectStartChange,
+  sessionStore,
+  tryWalletConnectAgain,
+  walletConnectStartFailed,
+  web3WalletService,
+} from './walletconnect_app';
 import { DappIcon, walletConnectLogo } from './dapp_dialogs';
 import { openPendingTransactions } from './pending_transactions';
 import { WalletConnectModel } from '../../walletconnect/walletconnect_model';
@@ -134,9 +140,15 @@ export function WalletConnecting({ app, route, args: given }: ScreenProps<'/wall
       new WalletConnectingState(env, args, {
         service: web3WalletService,
         isReady: () => app.models.global.isWalletConnectReady,
+        startFailed: walletConnectStartFailed,
+        tryAgain: () => tryWalletConnectAgain(app),
         onModelChange: (run) => {
           app.models.global.addListener(run);
-          return () => app.models.global.removeListener(run);
+          const offStart = onWalletConnectStartChange(run);
+          return () => {
+            app.models.global.removeListener(run);
+            offStart();
+          };
         },
         showWalletList: (wallets, onSelected, origin) =>
           showWalletList(app, wallets, onSelected, () => env.nav.popUntil(origin as typeof args.originRoute)),
@@ -165,6 +177,16 @@ export function WalletConnecting({ app, route, args: given }: ScreenProps<'/wall
           </span>
         </div>
         <p className={css.connectingText}>{t('route_wallet_connect_connecting')}</p>
+        {s._startFailed && (
+          <div className={css.startFailed} role="alert" data-testid="wc-start-failed">
+            <p className={css.warning}>{t('route_wallet_connect_start_failed')}</p>
+            <RegularButton
+              text={t('route_wallet_connect_try_again')}
+              onPressed={() => s._tryAgain()}
+              testId="wc-start-retry"
+            />
+          </div>
+        )}
         {s._isShowCancel && (
           <div className={css.cancelBox}>
             <RegularButton

@@ -65,17 +65,20 @@ const withRequired = (p: PendingProposal, extra: Record<string, unknown>): Pendi
   }) as PendingProposal;
 
 describe('pairing screen', () => {
-  const connecting = (wallets: Wallet[], u: string | null, ready = { value: true }) => {
+  const connecting = (wallets: Wallet[], u: string | null, ready = { value: true }, failed = { value: false }) => {
     const env = new FakeScreenEnv();
     const fake = fakeService();
     const changes: (() => void)[] = [];
     const picks: string[] = [];
+    const tries: number[] = [];
     const s = new WalletConnectingState(
       env,
       { wallets, uri: u, originRoute: RouteNames.wallet },
       {
         service: () => fake.service,
         isReady: () => ready.value,
+        startFailed: () => failed.value,
+        tryAgain: () => void tries.push(tries.length + 1),
         onModelChange: (run) => {
           changes.push(run);
           return () => {};
@@ -83,7 +86,7 @@ describe('pairing screen', () => {
         showWalletList: (ws) => void picks.push(ws.map((w) => w.serialNumber).join(',')),
       },
     );
-    return { s, env, fake, changes, picks };
+    return { s, env, fake, changes, picks, tries };
   };
 
   it('subscribes before pairing and pairs a URI once, however often the model notifies', () => {
@@ -132,6 +135,28 @@ describe('pairing screen', () => {
     env.timers.advance(1);
     expect(s._isShowCancel).toBe(true);
     expect(fake.log).toEqual([]);
+  });
+
+  it('says WalletConnect could not start while no start has succeeded, offers Try again, then pairs once ready', () => {
+    const ready = { value: false };
+    const failed = { value: false };
+    const { s, fake, changes, tries } = connecting([wallet('S1')], uri, ready, failed);
+    s.initState();
+    expect(s._startFailed).toBe(false);
+    failed.value = true;
+    changes.forEach((run) => run());
+    expect(s._startFailed).toBe(true);
+    s._tryAgain();
+    expect(tries).toEqual([1]);
+    expect(s._startFailed).toBe(false);
+    // the new start fails too: said again
+    changes.forEach((run) => run());
+    expect(s._startFailed).toBe(true);
+    ready.value = true;
+    failed.value = false;
+    changes.forEach((run) => run());
+    expect(s._startFailed).toBe(false);
+    expect(fake.log).toEqual(['subscribe', 'pair wc:aba']);
   });
 });
 
