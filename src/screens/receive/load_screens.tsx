@@ -142,6 +142,7 @@ function LoadChoiceFrame({
           testId="load-next"
         />
       }
+      pageClassName={css.choicePage}
       bodyClassName={css.loadBody}
     >
       <h2 className={css.heading}>{heading}</h2>
