@@ -211,7 +211,7 @@ export function VerifyWarningDialog({
  */
 export function VerifyZelkWalletDialog({ onVerify, onIgnore }: { onVerify: () => void; onIgnore: () => void }) {
   const t = useLiterals();
-  // Ignore closes the reminder once its answer is stored: a second tap meanwhile must not close what lies below
+  // one answer only: a second tap while the route closes must not answer again
   const answered = useRef(false);
   const answer = (then: () => void) => () => {
     if (answered.current) return;
