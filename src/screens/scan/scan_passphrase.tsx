@@ -126,7 +126,7 @@ export function ScanPassphraseScope({ app, route, args }: ScreenProps<'/scanPass
                 handleRef={handleRef}
                 label={t('common_wallet_passphrase')}
                 testId="scan-passphrase-field"
-                height={56}
+                height={60}
                 onChanged={(text) => s.onPassphraseChanged(text)}
               />
             </>
