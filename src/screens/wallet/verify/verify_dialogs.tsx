@@ -136,7 +136,7 @@ export function ResultDialog({ result, close }: { result: VcodeResult; close: ()
           </>
         ) : (
           <>
-            <ShieldAlert size={56} className={css.failedIcon} aria-hidden="true" />
+            <ShieldAlert size={64} className={css.failedIcon} aria-hidden="true" />
             <h2 className={css.dialogTitle}>
               {t(result.ableVerifyVcode ? 'route_wallet_verify_failed_title' : 'route_wallet_verify_limit_exceeded')}
             </h2>
