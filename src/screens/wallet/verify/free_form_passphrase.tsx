@@ -96,7 +96,11 @@ export function FreeFormPassphrase(props: FreeFormPassphraseProps) {
           aria-pressed={!props.obscure}
           data-testid="passphrase-obscure"
         >
-          {props.obscure ? <EyeOff size={20} aria-hidden="true" /> : <Eye size={20} aria-hidden="true" />}
+          {props.obscure ? (
+            <EyeOff className={css.freeEye} aria-hidden="true" />
+          ) : (
+            <Eye className={css.freeEye} aria-hidden="true" />
+          )}
         </button>
       </div>
       <div className={css.freeForm}>
