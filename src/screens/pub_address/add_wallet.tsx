@@ -12,6 +12,7 @@ import { ScreenFrame } from '../../widgets/frames/screen_frame';
 import { LoadingIndicator } from '../../widgets/loading/loading';
 import { SimpleCodeInput } from '../../widgets/simple_code_input/simple_code_input';
 import { useScreenState } from '../../widgets/use_screen_state';
+import { widthScale } from '../../utils/screen_metrics';
 import { AddWalletState, type AddWalletPort } from './pub_address_state';
 import css from './pub_address.module.css';
 
@@ -52,8 +53,8 @@ export function AddWalletScope({ app, route, args }: ScreenProps<'/addWallet'>) 
           <SimpleCodeInput
             mask="**######"
             atSignInputSupport
-            codeFontSize={36}
-            codeLetterSpacing={8}
+            codeFontSize={42 * widthScale()}
+            codeLetterSpacing={10 * widthScale()}
             paddingEdge={-1}
             label={t('route_wallet_public_add_wallet_tip')}
             testId="add-wallet-serial"
