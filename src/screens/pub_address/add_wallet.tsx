@@ -46,7 +46,22 @@ export function AddWalletScope({ app, route, args }: ScreenProps<'/addWallet'>) 
     );
   }
   return (
-    <ScreenFrame title={t('route_wallet_public_verify_and_add')} testId="add-wallet">
+    <ScreenFrame
+      title={t('route_wallet_public_verify_and_add')}
+      testId="add-wallet"
+      bottomBar={
+        <>
+          <RegularButton
+            text={t('route_wallet_public_add_wallet')}
+            disabled={!s.canAdd}
+            onPressed={() => void s.onAddButtonPressed()}
+            testId="add-wallet-add"
+          />
+          {/* the bar stays above the in-app keyboard */}
+          <div style={{ height: keyboardHeight }} aria-hidden />
+        </>
+      }
+    >
       <div className={css.addPage}>
         <p className={css.tip}>{t('route_wallet_public_add_wallet_tip')}</p>
         <div className={css.codeBox}>
@@ -61,13 +76,6 @@ export function AddWalletScope({ app, route, args }: ScreenProps<'/addWallet'>) 
             onChanged={(text) => s.onSerialNumberChange(text)}
           />
         </div>
-        <RegularButton
-          text={t('route_wallet_public_add_wallet')}
-          disabled={!s.canAdd}
-          onPressed={() => void s.onAddButtonPressed()}
-          testId="add-wallet-add"
-        />
-        <div style={{ height: keyboardHeight }} aria-hidden />
       </div>
     </ScreenFrame>
   );
