@@ -9,7 +9,7 @@ import { cardFixtures } from '../dev/backend/fixtures';
 import { typeTestPhrase } from './import_helpers';
 import { quoteSwapToEther, routeBox, speak } from './layout_helpers';
 import { wordsBrokenAcrossLines } from './line_breaks';
-import { switchExpertMode, typeOnKeyboard } from './seed_helpers';
+import { standInState, switchExpertMode, typeOnKeyboard } from './seed_helpers';
 import { openWalletFromHome, seedWallets } from './send_helpers';
 import { animationsDone, homeShown } from './settle';
 import { blockClientHosts, premiumCard, seedDemoWallets, startDapp } from './walletconnect_helpers';
@@ -149,6 +149,8 @@ for (const code of ['ko_KR', 'ja_JP', 'zh_CN', 'zh_TW']) {
 
         test('the card check and its verdict on a wrong code', async ({ page }) => {
           const found: string[] = [];
+          // the block card allows five wrong codes, and each language and width of this file spends one
+          await standInState('reset');
           await speak(page, code);
           await seedWallets(page, 3);
           await openWalletFromHome(page, block.serialNumber);
