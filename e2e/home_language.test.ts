@@ -83,7 +83,7 @@ function fadeAndScreen(page: Page): Promise<[string, string]> {
 async function expectHomeIn(page: Page, code: string, previous: string, cards: Record<number, string>) {
   const texts = table(code);
   const tab = page.getByTestId('home-tab-bar');
-  await expect(tab).toContainText(texts['root_tabs_wallets']);
+  await expect(tab).toContainText(texts['route_home_tab_cards']);
   // every card face in the stack, the block card's too
   const block = stackCard(page, cards[3]);
   await expect(block.getByTestId('card-address-box')).toHaveText(texts['route_wallet_primary_coin_address']);

@@ -1,4 +1,5 @@
-// Korean and Japanese texts break their lines between words, at 360 and 375 px, on the screens a user walks from
+// Korean and Japanese texts break their lines between words, and Chinese ones leave no character alone on a last
+// line, at 360 and 375 px, on the screens a user walks from
 // home: the wallet, the card check's reminder, receive, the swap form with its terms, Buy with its serial number
 // step and payment methods, the card check and its verdict, the phrase import's coins, balances and review, and
 // a dapp's signature request. Each screen's line boxes are read at both widths, each in a page opened at that
@@ -8,7 +9,7 @@ import { cardFixtures } from '../dev/backend/fixtures';
 import { typeTestPhrase } from './import_helpers';
 import { quoteSwapToEther, routeBox, speak } from './layout_helpers';
 import { wordsBrokenAcrossLines } from './line_breaks';
-import { switchExpertMode, typeOnKeyboard } from './seed_helpers';
+import { standInState, switchExpertMode, typeOnKeyboard } from './seed_helpers';
 import { openWalletFromHome, seedWallets } from './send_helpers';
 import { animationsDone, homeShown } from './settle';
 import { blockClientHosts, premiumCard, seedDemoWallets, startDapp } from './walletconnect_helpers';
@@ -27,7 +28,7 @@ async function readLines(page: Page, screen: string, found: string[]): Promise<v
   for (const b of await wordsBrokenAcrossLines(page)) found.push(`${screen} at ${width}: "${b.text}" (${b.where})`);
 }
 
-for (const code of ['ko_KR', 'ja_JP']) {
+for (const code of ['ko_KR', 'ja_JP', 'zh_CN', 'zh_TW']) {
   test.describe(code, () => {
     test('a word longer than its box still wraps inside it, and the document follows a change of language', async ({
       page,
@@ -38,7 +39,9 @@ for (const code of ['ko_KR', 'ja_JP']) {
       const word =
         code === 'ko_KR'
           ? '가나다라마바사아자차카타파하가나다라마바사아자'
-          : 'アイウエオカキクケコサシスセソタチツテトナニヌネノ';
+          : code === 'ja_JP'
+            ? 'アイウエオカキクケコサシスセソタチツテトナニヌネノ'
+            : '一二三四五六七八九十一二三四五六七八九十一二三四五';
       const overflows = await page.evaluate((text) => {
         const probe = (html: string) => {
           const box = document.createElement('div');
@@ -67,6 +70,26 @@ for (const code of ['ko_KR', 'ja_JP']) {
       await expect(page.getByTestId('lang-switch')).toHaveCount(0);
       await expect(page.locator('html')).toHaveAttribute('lang', 'en-US');
     });
+
+    if (code.startsWith('zh'))
+      test('a text whose last line would hold one character alone takes another with it', async ({ page }) => {
+        await speak(page, code);
+        await page.goto('/');
+        await homeShown(page);
+        // the walk's sentence that ended on "費。", in boxes of every width a line of it can take
+        await page.evaluate(() => {
+          const box = document.createElement('div');
+          box.dataset.testid = 'orphan-probe';
+          for (let w = 150; w <= 340; w += 10) {
+            const p = document.createElement('p');
+            p.style.width = `${w}px`;
+            p.textContent = '以上所列資產將全部轉入您的卡片，並扣除網路手續費。';
+            box.append(p);
+          }
+          document.body.append(box);
+        });
+        expect(await wordsBrokenAcrossLines(page)).toEqual([]);
+      });
 
     for (const width of widths)
       test.describe(`at ${width} px`, () => {
@@ -126,6 +149,8 @@ for (const code of ['ko_KR', 'ja_JP']) {
 
         test('the card check and its verdict on a wrong code', async ({ page }) => {
           const found: string[] = [];
+          // the block card allows five wrong codes, and each language and width of this file spends one
+          await standInState('reset');
           await speak(page, code);
           await seedWallets(page, 3);
           await openWalletFromHome(page, block.serialNumber);

@@ -1,6 +1,7 @@
-// Where the lines of Korean and Japanese texts break, read from the laid-out page: a Korean line breaks at a
-// space, never between two letters of a word; a Japanese line breaks between words, as the page's own
+// Where the lines of Korean, Japanese and Chinese texts break, read from the laid-out page: a Korean line breaks at
+// a space, never between two letters of a word; a Japanese line breaks between words, as the page's own
 // Intl.Segmenter finds them. A word longer than its whole line may still break inside (it cannot fit otherwise).
+// A Chinese line may break between any two characters, but a text's last line never holds one character alone.
 import type { Page } from './fixtures';
 
 export interface BrokenWord {
@@ -10,7 +11,7 @@ export interface BrokenWord {
   where: string;
 }
 
-/** Every line break inside a Korean or Japanese word on the page, across every laid-out text. */
+/** Every line break inside a Korean or Japanese word, and every Chinese character left alone on a text's last line. */
 export function wordsBrokenAcrossLines(page: Page): Promise<BrokenWord[]> {
   return page.evaluate(() => {
     const found: BrokenWord[] = [];
@@ -31,7 +32,8 @@ export function wordsBrokenAcrossLines(page: Page): Promise<BrokenWord[]> {
       const host = node.parentElement!;
       const lang = (host.closest('[lang]')?.getAttribute('lang') ?? '').toLowerCase();
       const ko = lang.startsWith('ko');
-      if (!ko && !lang.startsWith('ja')) continue;
+      const zh = lang.startsWith('zh');
+      if (!ko && !zh && !lang.startsWith('ja')) continue;
       // each character's box, in order; spaces break lines and are left out
       const boxes: { at: number; rect: DOMRect }[] = [];
       for (let at = 0; at < text.length; at++) {
@@ -45,6 +47,21 @@ export function wordsBrokenAcrossLines(page: Page): Promise<BrokenWord[]> {
         at += unit - 1;
       }
       if (boxes.length < 2) continue;
+      if (zh) {
+        // the characters on the last line, when there is more than one line: one letter alone there is an orphan
+        const last = boxes[boxes.length - 1].rect;
+        const onLast = boxes.filter((b) => b.rect.top >= last.top - last.height / 2);
+        const letters = onLast.filter((b) => letter.test(text[b.at]));
+        if (onLast.length < boxes.length && letters.length === 1 && japanese.test(text[letters[0].at])) {
+          const at = onLast[0].at;
+          found.push({
+            text: `${text.slice(Math.max(0, at - 12), at)}/${text.slice(at)}`,
+            lang,
+            where: where(host),
+          });
+        }
+        continue;
+      }
       // the word boundaries: Korean words end at spaces, Japanese words where the segmenter says
       const bounds = new Set<number>();
       if (!ko) for (const s of segmenter.segment(text)) bounds.add(s.index);

@@ -3,7 +3,7 @@
 // from the QR code on the screenshot; the stable-coin load flow to the load page; both themes looked at.
 import { expect, type Locator, type Page, test } from './fixtures';
 import { animationsDone, cardBalanceShown, homeShown } from './settle';
-import { holdWrites, routeLayerOf, walletWrites } from './held_writes';
+import { holdWrites, walletWrites } from './held_writes';
 import { look, speak } from './layout_helpers';
 import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
@@ -268,16 +268,14 @@ test.describe('receive', () => {
     await expect(check).toHaveCount(0);
     await expect(wallet.getByTestId('wallet-screen')).toBeVisible();
 
-    // still unverified, the card asks again; Ignore closes the reminder once the answer is in local.db, and
-    // receive is usable
+    // still unverified, the card asks again; Ignore closes the reminder at once, while its answer still waits
+    // for local.db, and receive is usable
     await wallet.getByTestId('action-receive').click();
     await expect(reminder).toBeVisible();
     const writes = await holdWrites(page, walletWrites);
     await reminder.getByTestId('verify-reminder-ignore').click();
-    await expect.poll(writes.asked).toBeGreaterThanOrEqual(1);
-    await expect(routeLayerOf(page, reminder)).toHaveAttribute('data-state', 'top');
-    await writes.release();
     await expect(reminder).toHaveCount(0);
+    await expect(receive(page)).toHaveAttribute('data-state', 'top');
     await expect(receive(page).getByTestId('receive-body')).toHaveAttribute('data-ready', 'true');
     // tapping the address copies it now instead of asking
     await page.evaluate(() => navigator.clipboard.writeText('untouched'));
@@ -285,6 +283,8 @@ test.describe('receive', () => {
     await address.click();
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(await address.getAttribute('data-address'));
     await expect(reminder).toHaveCount(0);
+    await expect.poll(writes.asked).toBeGreaterThanOrEqual(1);
+    await writes.release();
 
     // the answer is kept with the card: not asked again, also after a reload
     await page.reload();
@@ -294,7 +294,7 @@ test.describe('receive', () => {
     await expect(reminder).toHaveCount(0);
   });
 
-  test('Ignore, then Back while its answer waits in local.db: the reminder closes, the receive screen stays', async ({
+  test('Ignore, then Back while its answer waits in local.db: the reminder is gone, Back leaves receive', async ({
     page,
   }) => {
     const cards = await seedDemoWallets(page);
@@ -306,10 +306,11 @@ test.describe('receive', () => {
     await expect(reminder).toBeVisible();
     const writes = await holdWrites(page, walletWrites);
     await reminder.getByTestId('verify-reminder-ignore').click();
+    await expect(reminder).toHaveCount(0);
     await expect.poll(writes.asked).toBeGreaterThanOrEqual(1);
     await page.goBack();
-    await expect(reminder).toHaveCount(0);
-    await expect(receive(page).getByTestId('receive-body')).toBeVisible();
+    await expect(receive(page)).toHaveCount(0);
+    await expect(wallet.getByTestId('wallet-screen')).toBeVisible();
     await writes.release();
     // the answer's write has landed and everything waiting on it has run
     await page.evaluate(async () => {
@@ -320,8 +321,12 @@ test.describe('receive', () => {
       await WalletsModel.of((window as unknown as { __orvaneApp: unknown }).__orvaneApp).flushWrites();
       await new Promise((resolve) => setTimeout(resolve, 0));
     });
+    // the answer's late close took nothing else with it
+    await expect(wallet).toHaveAttribute('data-state', 'top');
+    await expect(reminder).toHaveCount(0);
+    // and the card is not asked about again
+    await wallet.getByTestId('action-receive').click();
     await expect(receive(page).getByTestId('receive-body')).toHaveAttribute('data-ready', 'true');
-    await expect(receive(page)).toHaveAttribute('data-state', 'top');
     await expect(reminder).toHaveCount(0);
   });
 

@@ -50,6 +50,11 @@ test('a card’s EC-multiplied key scanned from home adds the card after its ser
     const serial = routeBox(page, '/scanSerialNumber').getByTestId('scan-serial-number');
     await expect(serial).toBeVisible({ timeout: 30_000 });
     await expect(page.getByTestId('scan-hub')).toHaveCount(0);
+    // the card's serial picture, as on the import twin of this step
+    await expect(serial.getByTestId('scan-serial-picture')).toHaveAttribute(
+      'data-picture',
+      'assets/images/common/import/image_import_sn.png',
+    );
     const next = serial.getByTestId('scan-serial-next');
     await expect(next).toBeDisabled();
     await typeOnKeyboard(page, ecMultiplyCard.serialNumber.slice(0, 7));

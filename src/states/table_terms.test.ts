@@ -31,6 +31,7 @@ const synonyms: readonly [code: string, thing: string, banned: RegExp, scope: Sc
   ['es_ES', 'recovery phrase', /frase (BIP39|mnemónica)/i, 'all'],
   ['fr_FR', 'currency', /\bpièces?\b/i, 'currency'],
   ['fr_FR', 'coin wallet', /\bmonnaies?\b/i, 'coin wallet'],
+  ['fr_FR', 'currency', /\b(crypto)?monnaies?\b(?! fiat)/i, 'currency'],
   ['fr_FR', 'recovery phrase', /phrase (BIP39|mnémonique)/i, 'all'],
   ['hu_HU', 'recovery phrase', /(mnemonikus|BIP39-)\s?kifejez/i, 'all'],
   ['it_IT', 'wallet', /\bportafogl/i, 'all'],
@@ -40,9 +41,9 @@ const synonyms: readonly [code: string, thing: string, banned: RegExp, scope: Sc
   ['ko_KR', 'recovery phrase', /니모닉|BIP39 구문/, 'all'],
   ['ru_RU', 'passphrase', /парольн/i, 'all'],
   ['ru_RU', 'recovery phrase', /мнемоническ|фразы BIP39/i, 'all'],
-  ['zh_CN', 'fee', /矿工费/, 'all'],
+  ['zh_CN', 'fee', /矿工费|网络手续费/, 'all'],
   ['zh_CN', 'currency', /硬币/, 'currency'],
-  ['zh_TW', 'fee', /礦工費/, 'all'],
+  ['zh_TW', 'fee', /礦工費|網路手續費/, 'all'],
   ['zh_TW', 'currency', /硬幣/, 'currency'],
 ];
 
@@ -61,6 +62,15 @@ describe('one word for one thing', () => {
     expect(de.root_tabs_cards).toMatch(/Münzen/);
     expect(de.route_wallet_coins_list).toMatch(/Coins/);
     expect(de.route_wallet_address_list_manage_title).toBe(de.route_address_transaction_manage_notice);
+  });
+
+  it('gives a field’s clear button and the keyboard’s delete key two names, as one screen shows both', () => {
+    for (const [code, table] of tables) expect(table.common_clear, code).not.toBe(table.common_delete);
+  });
+
+  it('titles the inscriptions page with the words of the entry that opens it', () => {
+    for (const [code, table] of tables)
+      expect(table.route_nft_bitcoin_list_screen_title, code).toBe(table.route_nft_mint_available_title);
   });
 
   it('names a service by its own name and says the rest in the language', () => {

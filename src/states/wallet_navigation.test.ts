@@ -30,7 +30,7 @@ afterEach(() => {
 });
 
 describe('verification request of a premium card', () => {
-  it('ignored, it closes and the card stores "0" as its first verification, which a refresh keeps', async () => {
+  it('ignored, it closes at once and the card stores "0" as its first verification, which a refresh keeps', async () => {
     const [card] = await h.listed(zelk);
     const calls: string[] = [];
     const ignoring: Promise<void>[] = [];
@@ -48,8 +48,8 @@ describe('verification request of a premium card', () => {
     });
     const closed: string[] = [];
     (h.navigator.pushed[0].page.props!['onIgnore'] as (close: () => void) => void)(() => closed.push('reminder'));
-    // the request stays until the "0" is in local.db, and then closes itself
-    expect(closed).toEqual([]);
+    // the request closes at once, before the "0" is in local.db
+    expect(closed).toEqual(['reminder']);
     await Promise.all(ignoring);
     expect(closed).toEqual(['reminder']);
     expect(h.navigator.log).toEqual(['push dialog VerifyZelkWalletDialog']);
@@ -255,7 +255,7 @@ describe('openCheckedWalletScreen', () => {
 });
 
 describe('with the app navigator', () => {
-  it('the ignored reminder closes itself once its write lands, not the screen the user went Back to', async () => {
+  it('the ignored reminder closes before its write lands, and Back meanwhile leaves the screen below', async () => {
     const [card] = await h.listed(zelk);
     const props = new Map<AppRoute, Readonly<Record<string, unknown>>>();
     const navigator = new Navigator({ pageBuilder: (page, route) => (props.set(route, page.props ?? {}), null) });
@@ -276,11 +276,12 @@ describe('with the app navigator', () => {
     vi.spyOn(DBWallet, 'addWallet').mockImplementation(async (...args) => (await landed, write(...args)));
     // Ignore, as the reminder's page answers it: with the page's own close
     (props.get(reminder)!['onIgnore'] as (close: () => void) => void)(() => navigator.popRoute(reminder));
+    expect(navigator.routes.map((r) => r.name)).toEqual(['/main', '/wallet', '/receive']);
     // Back while the answer's write waits
     expect(await navigator.maybePop()).toBe(true);
     land();
     await Promise.all(ignoring);
-    expect(navigator.routes.map((r) => r.name)).toEqual(['/main', '/wallet', '/receive']);
+    expect(navigator.routes.map((r) => r.name)).toEqual(['/main', '/wallet']);
     expect((await DBWallet.getWallets()).map((w) => w.firstVerifiedAt)).toEqual(['0']);
     vi.restoreAllMocks();
   });

@@ -33,19 +33,15 @@ export function showVerifyDialog(context: ModelContext, onVerify: () => void, on
 }
 
 /**
- * Stores "0" as the card's first verification: not empty, so the reminder is not due again for this card, also
- * after a restart (a fresher record of the card keeps it). The request closes once the "0" is in local.db, by
- * `close`, its own route: the user may have gone Back meanwhile, and the route on top is then another screen.
+ * Closes the request at once, by `close`, its own route, then stores "0" as the card's first verification: not
+ * empty, so the reminder is not due again for this card, also after a restart (a fresher record of the card keeps
+ * it). The wallet object holds the answer already, so nothing below waits on the write.
  */
 export async function ignoreVerify(context: ModelContext, wallet: Wallet, close: () => void): Promise<void> {
+  close();
   wallet.firstVerifiedAt = '0';
-  try {
-    // No wallet list yet: nothing shows the request.
-    await WalletsModel.maybeOf(context)?.storeChange(wallet, { forceUpdate: true, ignoreConfig: true });
-  } finally {
-    // the answer is given whatever became of its write: the request never stays open on it
-    close();
-  }
+  // No wallet list yet: nothing shows the request.
+  await WalletsModel.maybeOf(context)?.storeChange(wallet, { forceUpdate: true, ignoreConfig: true });
 }
 
 /** Opens the passphrase check of the card's addresses above its wallet screen. */

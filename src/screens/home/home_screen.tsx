@@ -156,7 +156,7 @@ export function HomeScreen({ app, route, eventBus = null }: HomeScreenProps) {
           <div className={css.stripTabs}>
             {s.isTabBarShown && (
               <HomeTabBar
-                labels={[t('root_tabs_wallets'), t('root_tabs_cards')]}
+                labels={[t('route_home_tab_cards'), t('root_tabs_cards')]}
                 index={s.tabIndex}
                 onChanged={(i) => s.onTabChanged(i)}
               />

@@ -148,9 +148,9 @@ export function ImportSerialNumber({ app, route, args }: ScreenProps<'/importSer
               onPressed={() => void s.onValidateSN(() => input?.clear())}
               testId="import-serial-next"
             />
+            {/* the Next button stays above the in-app keyboard */}
+            <div style={{ height: s.isKeyboardShown ? keyboardHeight : 0 }} aria-hidden />
           </div>
-          {/* the Next button stays above the in-app keyboard */}
-          <div style={{ height: s.isKeyboardShown ? keyboardHeight : 0 }} aria-hidden />
         </div>
       )}
     </ScreenFrame>

@@ -131,7 +131,7 @@ export function ImportPassphrase({ app, route, args }: ScreenProps<'/importPassp
                 focusNode={focusNode}
                 controller={controller}
                 isObscure={global.obscure}
-                height={56}
+                height={60}
                 label={t('common_wallet_passphrase')}
                 testId="import-passphrase-field"
                 onChanged={(text, caret, up) => {

@@ -73,7 +73,7 @@ export function MnemonicResult({ app, route, args }: ScreenProps<'/importMnemoni
                       void s.onCopyButtonPressed(r.txid);
                     }}
                   >
-                    <Copy size={14} aria-hidden />
+                    <Copy size={16} aria-hidden />
                   </button>
                 )}
                 <span className={sweep.mono} data-testid="mnemonic-result-txid">

@@ -12,6 +12,7 @@ import { ScreenFrame } from '../../widgets/frames/screen_frame';
 import { LoadingIndicator } from '../../widgets/loading/loading';
 import { SimpleCodeInput } from '../../widgets/simple_code_input/simple_code_input';
 import { useScreenState } from '../../widgets/use_screen_state';
+import { widthScale } from '../../utils/screen_metrics';
 import { AddWalletState, type AddWalletPort } from './pub_address_state';
 import css from './pub_address.module.css';
 
@@ -45,28 +46,36 @@ export function AddWalletScope({ app, route, args }: ScreenProps<'/addWallet'>) 
     );
   }
   return (
-    <ScreenFrame title={t('route_wallet_public_verify_and_add')} testId="add-wallet">
+    <ScreenFrame
+      title={t('route_wallet_public_verify_and_add')}
+      testId="add-wallet"
+      bottomBar={
+        <>
+          <RegularButton
+            text={t('route_wallet_public_add_wallet')}
+            disabled={!s.canAdd}
+            onPressed={() => void s.onAddButtonPressed()}
+            testId="add-wallet-add"
+          />
+          {/* the bar stays above the in-app keyboard */}
+          <div style={{ height: keyboardHeight }} aria-hidden />
+        </>
+      }
+    >
       <div className={css.addPage}>
         <p className={css.tip}>{t('route_wallet_public_add_wallet_tip')}</p>
         <div className={css.codeBox}>
           <SimpleCodeInput
             mask="**######"
             atSignInputSupport
-            codeFontSize={36}
-            codeLetterSpacing={8}
+            codeFontSize={42 * widthScale()}
+            codeLetterSpacing={10 * widthScale()}
             paddingEdge={-1}
             label={t('route_wallet_public_add_wallet_tip')}
             testId="add-wallet-serial"
             onChanged={(text) => s.onSerialNumberChange(text)}
           />
         </div>
-        <RegularButton
-          text={t('route_wallet_public_add_wallet')}
-          disabled={!s.canAdd}
-          onPressed={() => void s.onAddButtonPressed()}
-          testId="add-wallet-add"
-        />
-        <div style={{ height: keyboardHeight }} aria-hidden />
       </div>
     </ScreenFrame>
   );

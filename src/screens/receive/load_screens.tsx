@@ -142,6 +142,7 @@ function LoadChoiceFrame({
           testId="load-next"
         />
       }
+      pageClassName={css.choicePage}
       bodyClassName={css.loadBody}
     >
       <h2 className={css.heading}>{heading}</h2>
@@ -267,7 +268,7 @@ export function LoadScreen({ app, route, args }: ScreenProps<'/load'>) {
       showBottomBorder
       testId="load-screen"
     >
-      <div className={css.loadBody} data-testid="load-body" data-qr={s.qrData}>
+      <div className={`${css.loadBody} ${css.loadColumn}`} data-testid="load-body" data-qr={s.qrData}>
         {!isOrdinalsCurrency(args.currency) && (
           <div className={css.header} style={{ minHeight: 0 }}>
             <div className={css.coinRow}>

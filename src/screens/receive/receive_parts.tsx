@@ -232,19 +232,19 @@ export function ButtonSection({
         <button
           type="button"
           className={css.outlineButton}
-          style={{ width: 170 }}
+          style={{ width: 180 }}
           onClick={onRequest}
           disabled={!canShare}
           data-testid="receive-request-button"
         >
           <HandCoins size={16} aria-hidden="true" />
-          {t('route_receive_request_button_label')}
+          <span className={css.buttonLabel}>{t('route_receive_request_button_label')}</span>
         </button>
       )}
       <button
         type="button"
         className={css.outlineButton}
-        style={{ width: 140 }}
+        style={{ width: 150 }}
         onClick={onShare}
         disabled={!canShare}
         data-testid="receive-share-button"

@@ -30,7 +30,7 @@ import css from './receive.module.css';
 export function ReceiveLogo() {
   return (
     <span className={css.logo} aria-hidden="true">
-      <QrCode size={22} />
+      <QrCode size={24} />
     </span>
   );
 }
@@ -154,7 +154,7 @@ export function ReceiveScreen({ app, route, args }: ScreenProps<'/receive'>) {
           </span>
           {hasAttention(currency) && (
             <IconButton inline label={t('common_attention')} onPressed={() => s.onShowDialog()} testId="receive-info">
-              <Info size={22} aria-hidden="true" />
+              <Info size={24} aria-hidden="true" />
             </IconButton>
           )}
         </div>

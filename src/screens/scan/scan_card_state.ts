@@ -34,6 +34,8 @@ export interface ScanSerialNumberPort {
 export class ScanSerialNumberState extends ScreenState {
   busy = false;
   serialNumber = '';
+  /** the in-app keyboard is up: the Next button keeps its height free below it */
+  isKeyboardShown = true;
 
   constructor(
     env: ScreenEnv,
@@ -47,8 +49,15 @@ export class ScanSerialNumberState extends ScreenState {
     return this.serialNumber.length >= serialNumberMask.length && !this.busy;
   }
 
-  onSerialNumberInput(text: string): void {
-    this.setState(() => (this.serialNumber = text));
+  onSerialNumberInput(text: string, isKeyboardVisible = this.isKeyboardShown): void {
+    this.setState(() => {
+      this.serialNumber = text;
+      this.isKeyboardShown = isKeyboardVisible;
+    });
+  }
+
+  onFocusChanged(hasFocus: boolean): void {
+    this.setState(() => (this.isKeyboardShown = hasFocus));
   }
 
   /** Next: the account look-up, then the passphrase step until it returns. */

@@ -1,7 +1,7 @@
 // `ScanPassphraseScope` ("/scanPassphrase"): the second step of adding a card from its scanned encrypted key. The
 // passphrase decrypts the key here; the card found for its primary address is added and opened.
 import { RouteNames } from '../../global/route_names';
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import type { AppHandle } from '../../global/app_handle';
 import type { ScreenProps } from '../../global/screen/screen_props';
 import { decrypt } from '../../crypto/common/bip38';
@@ -12,7 +12,6 @@ import { navigatorToWalletScreen, openCheckedWalletScreen } from '../../states/w
 import { WalletsModel } from '../../states/wallets_model';
 import { useListenable } from '../../states/use_listenable';
 import { RegularButton } from '../../widgets/buttons/buttons';
-import { AppTextField } from '../../widgets/custom_keyboard/app_text_field';
 import { FocusNode, TextEditingController } from '../../widgets/custom_keyboard/editable_text';
 import { useKeyboardHeight } from '../../widgets/custom_keyboard/keyboard_root';
 import { PassphraseKeyboard } from '../../widgets/custom_keyboard/passphrase_keyboard';
@@ -22,6 +21,8 @@ import { LoadingIndicator } from '../../widgets/loading/loading';
 import { PasteContainer } from '../../widgets/rows/rows';
 import { useScreenState } from '../../widgets/use_screen_state';
 import { CardPicture, ObscureToggle } from '../send/send_passphrase/key_entry_page';
+import { FreeFormPassphraseField, KeyTipRow } from '../send/send_passphrase/key_text_entry';
+import { getSecureWindow } from '../../platform/secure_window';
 import { PassphraseInputField, type PassphraseFieldHandle } from '../send/send_passphrase/passphrase_input_field';
 import { ScanPassphraseState, type ScanPassphrasePort, type ScannedCard } from './scan_card_state';
 import { readScanPassphraseArgs } from './scan_card_args';
@@ -72,6 +73,14 @@ export function ScanPassphraseScope({ app, route, args }: ScreenProps<'/scanPass
   const [controller] = useState(() => new TextEditingController());
   const [focusNode] = useState(() => new FocusNode());
   const [field, setField] = useState<PassphraseFieldHandle | null>(null);
+  // the typed secret's claim on the secure window, given up when the step goes
+  const [owner] = useState(() => ({}));
+  useEffect(() => () => getSecureWindow().release(owner), [owner]);
+  // the free-form passphrase's keyboard has its symbol keys, as on the import twin; registered before the field
+  // focuses itself
+  useLayoutEffect(() => {
+    if (s.isFreeForm) PassphraseKeyboard.register(false, { showSymbolKeys: true });
+  }, [s]);
   const handleRef = useCallback((handle: PassphraseFieldHandle | null) => setField(handle), []);
   const t = app.literals.t;
 
@@ -96,18 +105,31 @@ export function ScanPassphraseScope({ app, route, args }: ScreenProps<'/scanPass
         <div className={css.cardStep}>
           <CardPicture app={app} variant={variantOf(card)} serialNumber={card.serialNumber} alias="" />
           {s.isFreeForm ? (
-            <AppTextField
-              keyboardType={PassphraseKeyboard.inputType}
-              controller={controller}
-              focusNode={focusNode}
-              obscureText={global.isPassphraseObscure}
-              autofocus
-              label={t('route_wallet_zelk_input_passphrase')}
-              placeholder={t('route_wallet_zelk_input_passphrase')}
-              testId="scan-passphrase-field"
-              onChanged={(text) => s.onPassphraseChanged(text)}
-              onEditingComplete={() => focusNode.unfocus()}
-            />
+            <>
+              <KeyTipRow
+                tip={t('route_wallet_zelk_input_passphrase')}
+                obscured={global.isPassphraseObscure}
+                onObscureToggled={() => void app.models.global.switchPassphraseObscure()}
+                obscureLabel={t('route_send_passphrase_toggle_obscure')}
+                testId="scan-passphrase-obscure"
+              />
+              <FreeFormPassphraseField
+                controller={controller}
+                focusNode={focusNode}
+                obscured={global.isPassphraseObscure}
+                label={t('route_wallet_zelk_input_passphrase')}
+                clearLabel={t('common_clear')}
+                hasText={s.passphraseLength > 0}
+                onChanged={(text) => s.onPassphraseChanged(text)}
+                onClear={() => {
+                  controller.clear();
+                  s.onPassphraseChanged('');
+                }}
+                secureOwner={owner}
+                testId="scan-passphrase-field"
+                clearTestId="scan-passphrase-clear"
+              />
+            </>
           ) : (
             <>
               <div className={css.tipRow}>
@@ -126,7 +148,7 @@ export function ScanPassphraseScope({ app, route, args }: ScreenProps<'/scanPass
                 handleRef={handleRef}
                 label={t('common_wallet_passphrase')}
                 testId="scan-passphrase-field"
-                height={56}
+                height={60}
                 onChanged={(text) => s.onPassphraseChanged(text)}
               />
             </>

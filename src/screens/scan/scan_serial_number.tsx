@@ -1,6 +1,5 @@
 // `ScanSerialNumber` ("/scanSerialNumber"): the first step of adding a card from its scanned encrypted key, the
 // serial number printed on the card, on the in-app keyboard.
-import { CreditCard } from 'lucide-react';
 import type { ScreenProps } from '../../global/screen/screen_props';
 import { searchSN } from '../../service/wallet';
 import { replyOf } from '../../states/model_reply';
@@ -11,8 +10,11 @@ import { ScreenFrame } from '../../widgets/frames/screen_frame';
 import { LoadingIndicator } from '../../widgets/loading/loading';
 import { SimpleCodeInput } from '../../widgets/simple_code_input/simple_code_input';
 import { useScreenState } from '../../widgets/use_screen_state';
+import { AssetPicture } from '../send_shared/asset_picture';
 import { serialNumberMask, ScanSerialNumberState, type ScanSerialNumberPort } from './scan_card_state';
 import css from './scan.module.css';
+
+const serialPicture = 'assets/images/common/import/image_import_sn.png';
 
 function lookUpPortOf(): ScanSerialNumberPort {
   return {
@@ -39,32 +41,34 @@ export function ScanSerialNumber({ app, route, args }: ScreenProps<'/scanSerialN
         </div>
       ) : (
         <div className={css.cardStep}>
-          <div className={css.cardPicture} aria-hidden="true">
-            <CreditCard size={88} strokeWidth={1.25} />
-          </div>
+          <AssetPicture path={serialPicture} className={css.serialPicture} testId="scan-serial-picture" />
           <p className={css.stepLabel}>{t('route_scan_serial_number_label')}</p>
           <div className={css.codeBox}>
             <SimpleCodeInput
               mask={serialNumberMask}
               atSignInputSupport
-              codeFontSize={36}
-              codeLetterSpacing={8}
+              codeFontSize={42}
+              codeLetterSpacing={10}
               paddingEdge={-1}
               label={t('route_scan_serial_number_label')}
               testId="scan-serial-input"
               onChanged={(text, extra) => {
                 input = extra.controller;
-                s.onSerialNumberInput(text);
+                s.onSerialNumberInput(text, extra.isKeyboardVisible);
               }}
+              onFocusChanged={(hasFocus) => s.onFocusChanged(hasFocus)}
             />
           </div>
-          <RegularButton
-            text={t('common_next')}
-            disabled={!s.canGoOn}
-            onPressed={() => void s.onValidateSN(() => input?.clear())}
-            testId="scan-serial-next"
-          />
-          <div style={{ height: keyboardHeight }} aria-hidden />
+          <div className={css.serialNext}>
+            <RegularButton
+              text={t('common_next')}
+              disabled={!s.canGoOn}
+              onPressed={() => void s.onValidateSN(() => input?.clear())}
+              testId="scan-serial-next"
+            />
+            {/* the Next button stays above the in-app keyboard */}
+            <div style={{ height: s.isKeyboardShown ? keyboardHeight : 0 }} aria-hidden />
+          </div>
         </div>
       )}
     </ScreenFrame>

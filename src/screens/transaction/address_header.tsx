@@ -158,7 +158,7 @@ export function AddressHeader(props: AddressHeaderProps) {
                   <span key={i}>{line}</span>
                 ))}
               </span>
-              <Copy size={18} aria-hidden="true" className={css.copyIcon} />
+              <Copy aria-hidden="true" className={css.copyIcon} />
             </button>
           </div>
         </div>

@@ -287,7 +287,7 @@ export function TransactionDetailsSheet({
     `${calcAndFormatBalance(entryAmount(entry), unit.exponential ?? 0, digitsOf(unit))} ${unit.name ?? ''}`;
   return (
     <SheetFrame
-      title={t('route_address_transaction_details')}
+      title={<h2 className={css.sheetTitle}>{t('route_address_transaction_details')}</h2>}
       onClose={() => onClose()}
       closeLabel={t('common_close')}
       heightFraction={0.9}

@@ -312,7 +312,7 @@ function OrderRow({
           {amount}
         </span>
       </span>
-      <ChevronRight className={css.enter} size={22} aria-hidden="true" />
+      <ChevronRight className={css.enter} width={25} height={30} aria-hidden="true" />
       <span
         className={[css.orderDivider, dividerReachesEdge(index) ? css.dividerFull : ''].join(' ')}
         data-testid="history-row-divider"

@@ -191,7 +191,7 @@ export function TransactionScreen({ app, route, args }: ScreenProps<'/transactio
             onPressed={() => s.onTokenDetailsPressed()}
             testId="history-token-details"
           >
-            <FileText size={22} aria-hidden="true" />
+            <FileText size={23} aria-hidden="true" />
           </IconButton>
         ) : undefined
       }
@@ -252,13 +252,13 @@ export function TransactionScreen({ app, route, args }: ScreenProps<'/transactio
           <div className={css.fabs}>
             {showsSwap && (
               <button type="button" className={css.fab} onClick={() => s.onSwapPressed()} data-testid="history-swap">
-                <ArrowLeftRight size={20} aria-hidden="true" />
+                <ArrowLeftRight width={23} height={26} aria-hidden="true" />
                 {t('route_wallet_exchange_button_label')}
               </button>
             )}
             {showsSend && (
               <button type="button" className={css.fab} onClick={() => s.onSendPressed()} data-testid="history-send">
-                <Send size={20} aria-hidden="true" />
+                <Send width={23} height={26} aria-hidden="true" />
                 {t('route_wallet_send_button_label')}
               </button>
             )}

@@ -23,6 +23,10 @@ describe('wrapGlyphs', () => {
     ['abcde fg', 5, ['abcde ', 'fg']],
     ['abc defghijk', 5, ['abc ', 'defgh', 'ijk']],
     ['a  b', 2, ['a  ', 'b']],
+    // a grouped passphrase breaks after a dash, never inside a group; the dash stays with its group
+    ['1234-ABCD-EFGH-JKLM-NPQR', 23, ['1234-ABCD-EFGH-JKLM-', 'NPQR']],
+    ['1234-ABCD-EFGH-JKLM-NPQR', 12, ['1234-ABCD-', 'EFGH-JKLM-', 'NPQR']],
+    ['ab-cdefghij', 5, ['ab-', 'cdefg', 'hij']],
     // too narrow for one glyph: one glyph a line, never an empty line
     ['abc', 0.5, ['a', 'b', 'c']],
   ])('%j at width %d', (text, width, lines) => {

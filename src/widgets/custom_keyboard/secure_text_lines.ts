@@ -1,5 +1,6 @@
 // Line breaking of a secret drawn on a canvas in the clear: the glyphs wrap over as many lines as they need, at a
-// space where a line has one, else between any two glyphs (a key or a passphrase without spaces is one long word).
+// space or after a dash where a line has one (a printed passphrase breaks between its groups), else between any two
+// glyphs (a key or a passphrase without spaces is one long word).
 
 export interface GlyphLine {
   /** the line's first glyph */
@@ -13,7 +14,7 @@ export function wrapGlyphs(glyphs: readonly string[], advances: readonly number[
   const lines: GlyphLine[] = [];
   let start = 0;
   let used = 0;
-  // where the line may break: just after its last space
+  // where the line may break: just after its last space or dash
   let breakAt = -1;
   for (let i = 0; i < glyphs.length; i++) {
     if (glyphs[i] === ' ') {
@@ -30,6 +31,7 @@ export function wrapGlyphs(glyphs: readonly string[], advances: readonly number[
       breakAt = -1;
     }
     used += advances[i];
+    if (glyphs[i] === '-') breakAt = i + 1;
   }
   lines.push({ start, end: glyphs.length });
   return lines;

@@ -2,7 +2,7 @@
 // app-wide choice: hidden, one line of dots; shown, the text wrapping over as many lines as it needs. The field
 // keeps the secret away from the keyboard's memory (no autocomplete, correction, capitals or spell check) and,
 // while hidden, from copy and cut; once it holds text the window is kept out of screenshots until it goes.
-import { Eye, EyeOff, X } from 'lucide-react';
+import { Eye, EyeOff } from 'lucide-react';
 import {
   type ClipboardEvent,
   type KeyboardEvent,
@@ -96,7 +96,11 @@ export function FreeFormPassphrase(props: FreeFormPassphraseProps) {
           aria-pressed={!props.obscure}
           data-testid="passphrase-obscure"
         >
-          {props.obscure ? <EyeOff size={20} aria-hidden="true" /> : <Eye size={20} aria-hidden="true" />}
+          {props.obscure ? (
+            <EyeOff className={css.freeEye} aria-hidden="true" />
+          ) : (
+            <Eye className={css.freeEye} aria-hidden="true" />
+          )}
         </button>
       </div>
       <div className={css.freeForm}>
@@ -121,8 +125,11 @@ export function FreeFormPassphrase(props: FreeFormPassphraseProps) {
           />
         )}
         {props.value !== '' && (
-          <button type="button" className={css.iconBtn} onClick={props.onClear} aria-label={t('common_clear')}>
-            <X size={18} aria-hidden="true" />
+          <button type="button" className={css.clearBtn} onClick={props.onClear} aria-label={t('common_clear')}>
+            <svg viewBox="0 0 24 24" className={css.clearIcon} aria-hidden="true">
+              <circle cx="12" cy="12" r="12" fill="currentColor" />
+              <path d="M8 8l8 8M16 8l-8 8" stroke="var(--color-background)" strokeWidth="2.2" strokeLinecap="round" />
+            </svg>
           </button>
         )}
       </div>

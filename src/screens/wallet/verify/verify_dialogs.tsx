@@ -136,7 +136,7 @@ export function ResultDialog({ result, close }: { result: VcodeResult; close: ()
           </>
         ) : (
           <>
-            <ShieldAlert size={56} className={css.failedIcon} aria-hidden="true" />
+            <ShieldAlert size={64} className={css.failedIcon} aria-hidden="true" />
             <h2 className={css.dialogTitle}>
               {t(result.ableVerifyVcode ? 'route_wallet_verify_failed_title' : 'route_wallet_verify_limit_exceeded')}
             </h2>
@@ -211,7 +211,7 @@ export function VerifyWarningDialog({
  */
 export function VerifyZelkWalletDialog({ onVerify, onIgnore }: { onVerify: () => void; onIgnore: () => void }) {
   const t = useLiterals();
-  // Ignore closes the reminder once its answer is stored: a second tap meanwhile must not close what lies below
+  // one answer only: a second tap while the route closes must not answer again
   const answered = useRef(false);
   const answer = (then: () => void) => () => {
     if (answered.current) return;

@@ -7,6 +7,7 @@ import { ScreenFrame } from '../../../widgets/frames/screen_frame';
 import { useScreenState } from '../../../widgets/use_screen_state';
 import { showConfirmationCode } from './verify_dialogs';
 import { VerifyEntryState } from './verify_entry_state';
+import { EntryDivider } from '../../../widgets/labels/labels';
 import css from './verify.module.css';
 
 /** The card drawn with the printed code's place lit: "full" marks the whole passphrase. */
@@ -60,8 +61,9 @@ export function VerifyWallet({ app, route, args }: ScreenProps<'/verifyWallet'>)
           <CardPicture above={s.isPassphraseAbove} />
           <span className={css.tileTitle}>{t('route_wallet_verify_authenticity_label')}</span>
         </span>
-        <ChevronRight className={css.tileArrow} size={28} aria-hidden="true" />
+        <ChevronRight className={css.tileArrow} size={30} aria-hidden="true" />
       </button>
+      <EntryDivider thickness={0.5} />
       <button
         type="button"
         className={css.tile}
@@ -73,8 +75,9 @@ export function VerifyWallet({ app, route, args }: ScreenProps<'/verifyWallet'>)
           <span className={css.tileTitle}>{t('route_wallet_verify_address_label')}</span>
           <span className={css.tileContent}>{t('route_wallet_verify_address_content')}</span>
         </span>
-        <ChevronRight className={css.tileArrow} size={28} aria-hidden="true" />
+        <ChevronRight className={css.tileArrow} size={30} aria-hidden="true" />
       </button>
+      <EntryDivider thickness={0.5} />
     </ScreenFrame>
   );
 }

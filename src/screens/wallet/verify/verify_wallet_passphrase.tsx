@@ -22,6 +22,8 @@ import { FreeFormPassphrase } from './free_form_passphrase';
 import { showConfirmationCode } from './verify_dialogs';
 import { VerifyPassphraseState, type PassphrasePort } from './verify_passphrase_state';
 import { ConfirmationCodeStrip } from './verify_wallet';
+import { widthScale } from '../../../utils/screen_metrics';
+import { useFitScale } from '../../../widgets/use_fit_scale';
 import css from './verify.module.css';
 
 function passphrasePortOf(app: AppHandle): PassphrasePort {
@@ -70,16 +72,20 @@ export function VerifyWalletPassphrase({ app, route, args }: ScreenProps<'/verif
       <ConfirmationCodeStrip whole={false} onPressed={() => showConfirmationCode(app, wallet.confirmationCode)} />
       <div className={css.bigCard}>
         {s.isFreeForm && <CardConfirmationCode code={wallet.confirmationCode ?? ''} />}
-        <div className={css.cardRow}>
-          <div className={css.cardField}>
-            <span className={css.cardLabel}>{t('common_wallet_name')}</span>
-            <span className={css.cardValue}>{wallet.alias ?? ''}</span>
+        {s.isFreeForm ? (
+          <div className={css.cardRow}>
+            <div className={css.cardField}>
+              <span className={css.cardLabel}>{t('common_wallet_name')}</span>
+              <span className={css.cardValue}>{wallet.alias ?? ''}</span>
+            </div>
+            <div className={css.cardField}>
+              <span className={css.cardLabel}>{t('common_wallet_serial_number')}</span>
+              <span className={css.cardValue}>{wallet.serialNumber ?? ''}</span>
+            </div>
           </div>
-          <div className={css.cardField}>
-            <span className={css.cardLabel}>{t('common_wallet_serial_number')}</span>
-            <span className={css.cardValue}>{wallet.serialNumber ?? ''}</span>
-          </div>
-        </div>
+        ) : (
+          <SeriesCardText serialNumber={wallet.serialNumber ?? ''} alias={wallet.alias ?? ''} />
+        )}
       </div>
       {s.isFreeForm ? (
         <FreeFormPassphrase
@@ -129,6 +135,36 @@ export function VerifyWalletPassphrase({ app, route, args }: ScreenProps<'/verif
         onPressed={() => void s.onVerifyPressed()}
       />
     </ScreenFrame>
+  );
+}
+
+/** The card series' picture text: its serial number over its name, from 20 x 48 (width-scaled) at its top left. */
+function SeriesCardText({ serialNumber, alias }: { serialNumber: string; alias: string }) {
+  const t = useLiterals();
+  const k = widthScale();
+  // the name shrinks to its box, down to size 8
+  const [outer, inner, fit] = useFitScale<HTMLSpanElement, HTMLSpanElement>();
+  return (
+    <div
+      className={css.seriesText}
+      style={{ left: 20 * k, top: 48 * k, width: 200 * k }}
+      data-testid="series-card-text"
+    >
+      <span className={css.seriesLabel} style={{ fontSize: 12 * k }}>
+        {t('common_wallet_serial_number')}
+      </span>
+      <span className={css.seriesValue} style={{ fontSize: 16 * k }}>
+        {serialNumber}
+      </span>
+      <span className={css.seriesLabel} style={{ fontSize: 12 * k, marginTop: 8 * k }}>
+        {t('common_wallet_name')}
+      </span>
+      <span ref={outer} className={css.seriesValue} style={{ fontSize: 16 * k }}>
+        <span ref={inner} className={css.seriesFit} style={{ transform: `scale(${Math.max(8 / (16 * k), fit)})` }}>
+          {alias}
+        </span>
+      </span>
+    </div>
   );
 }
 
