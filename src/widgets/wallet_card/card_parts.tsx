@@ -221,6 +221,7 @@ export function BalanceText({
   shimmerHighlightVar,
   outerFade = false,
   testId = 'card-balance',
+  unscaled = false,
 }: {
   text: string;
   /** design px; multiplied by the card factor */
@@ -232,13 +233,16 @@ export function BalanceText({
   shimmerHighlightVar: string;
   outerFade?: boolean;
   testId?: string;
+  /** the size as given, whatever the card factor */
+  unscaled?: boolean;
 }) {
+  const fontSize = unscaled ? size : scaled(size);
   const inner = refreshing ? (
     <span
       className={[css.balance, css.shimmer].join(' ')}
       style={
         {
-          fontSize: scaled(size),
+          fontSize,
           '--shimmer-base': `var(${shimmerBaseVar})`,
           '--shimmer-highlight': `var(${shimmerHighlightVar})`,
         } as CSSProperties
@@ -251,7 +255,7 @@ export function BalanceText({
   ) : (
     <span
       className={[css.balance, css.fade].join(' ')}
-      style={{ fontSize: scaled(size), color: `var(${colorVar})`, opacity: outdated ? 0.5 : 1 }}
+      style={{ fontSize, color: `var(${colorVar})`, opacity: outdated ? 0.5 : 1 }}
       data-testid={testId}
       data-outdated={outdated}
     >
