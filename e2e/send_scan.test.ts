@@ -3,6 +3,7 @@
 import { execFileSync } from 'node:child_process';
 import { resolve } from 'node:path';
 import { expect, type Page, test } from './fixtures';
+import { formatAddressToMultiLine } from '../src/utils/format';
 import { animationsDone, cardBalanceShown } from './settle';
 import { qrVideo } from './fake_camera';
 import { watchScanHub } from './scan_helpers';
@@ -63,20 +64,21 @@ test('a recipient scanned from a QR code through the camera', async ({ page }) =
   await expect.poll(async () => (await openings()).map((o) => o.type)).toEqual(['multiSend']);
   // the camera's first frames carry the code: the scanner closes with its text
   await expect(scanner).toHaveCount(0, { timeout: 15_000 });
-  await expect(f.getByTestId('send-recipient-field')).toHaveValue(scanned);
+  await expect(f.getByTestId('send-recipient-field')).toHaveValue(formatAddressToMultiLine(scanned));
   await expect(f).toHaveAttribute('data-step', '2');
   await expect(f).toHaveAttribute('data-loaded', 'true');
   await page.screenshot({ path: `${outDir}/scan-recipient-taken.png` });
 
-  // the field holds the address itself, wrapped only on screen: an edit in its second line keeps it whole
+  // the field holds the address on lines of 17: an edit in its second line keeps it whole
   const field = f.getByTestId('send-recipient-field');
   await field.click();
-  await field.evaluate((el: HTMLTextAreaElement) => el.setSelectionRange(25, 25));
+  // after its 25th character, one line break before it
+  await field.evaluate((el: HTMLTextAreaElement) => el.setSelectionRange(26, 26));
   await page.keyboard.press('Backspace');
   // an address being edited is no error yet: the message waits for the field to be left
   await expect(page.getByText('This is not a valid address for this coin.')).toHaveCount(0);
   await expect(f).toHaveAttribute('data-step', '1');
   await page.keyboard.type(scanned[24]);
-  await expect(field).toHaveValue(scanned);
+  await expect(field).toHaveValue(formatAddressToMultiLine(scanned));
   await expect(f).toHaveAttribute('data-step', '2');
 });

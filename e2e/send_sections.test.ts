@@ -2,6 +2,7 @@
 // send with the amount for each, its total and the recipient sheet; an ERC-20 send whose fee is chosen in the
 // gas dialog in expert mode; the coin list, the tag-free recipient field's wrapping and both themes.
 import { expect, type Page, test } from './fixtures';
+import { formatAddressToMultiLine } from '../src/utils/format';
 import { animationsDone, cardBalanceShown, homeShown } from './settle';
 
 const standIn = `http://127.0.0.1:${process.env.E2E_STAND_IN_PORT ?? 8789}`;
@@ -293,6 +294,6 @@ test.describe('the send form sections', () => {
     await shot(page, 'recently-sent');
     await tags.nth(1).click();
     await expect(f).toHaveAttribute('data-step', '2');
-    await expect(f.getByTestId('send-recipient-field')).toHaveValue(btcRecipients[2]);
+    await expect(f.getByTestId('send-recipient-field')).toHaveValue(formatAddressToMultiLine(btcRecipients[2]));
   });
 });

@@ -69,6 +69,7 @@ export function RoundCoinInfo(props: CoinFaceProps) {
             <BalanceText
               text={texts.coin}
               size={22}
+              fixedSize
               colorVar={showFundingWarning ? '--card-card-warning-font-color' : '--color-text-body-large'}
               refreshing={isRefreshing}
               outdated={isOutdated}

@@ -15,6 +15,7 @@ import { useListenable } from '../../states/use_listenable';
 import { Market, MarketType } from '../../utils/market';
 import { screenSize, widthScale } from '../../utils/screen_metrics';
 import { FitBox } from '../../widgets/wallet_card/card_parts';
+import { cardGeometry } from '../../widgets/wallet_card/card_geometry';
 import { blockLineText, blockStatusLabelKey, rewardLineText } from '../../widgets/wallet_card/card_rules';
 import { blockRewardReadOf, languageOf } from './wallet_screen_reads';
 import {
@@ -28,7 +29,7 @@ import {
   type ActionSlot,
   type ActionSlotView,
 } from './wallet_action_bar_rules';
-import { feeCoinBoxWidth, feeCoinTexts } from './wallet_face_rules';
+import { blockStripHeight, feeCoinBoxWidth, feeCoinTexts } from './wallet_face_rules';
 import { registerWalletSlot, type ActionBarProps, type BlockInfoProps, type FeeCurrencyProps } from './wallet_slots';
 import css from './wallet_action_bar.module.css';
 import { WalletKind } from '../../models/wallet_kind';
@@ -251,17 +252,36 @@ export function LtcBlockInfo({ app, wallet }: BlockInfoProps) {
   const t = app.literals.t;
   const reward = wallet.type === WalletKind.block ? read.reward : null;
   const statusKey = blockStatusLabelKey(wallet.status);
+  const g = cardGeometry();
+  const cs = g.cardScale;
   return (
-    <div className={css.blockStrip} data-testid="block-info">
-      <div className={css.blockLines}>
-        <span>{blockLineText(wallet.minedHeight)}</span>
-        <span>{rewardLineText(reward)}</span>
+    <div
+      className={css.blockStrip}
+      style={{
+        top: g.walletHeight - 1,
+        width: g.walletWidth,
+        height: blockStripHeight(g.walletWidth),
+        borderBottomLeftRadius: 8 * cs,
+        borderBottomRightRadius: 8 * cs,
+        fontSize: 15 * cs,
+      }}
+      data-testid="block-info"
+    >
+      <div className={css.blockRow}>
+        <div className={css.blockLines}>
+          <span>{blockLineText(wallet.minedHeight)}</span>
+          <span>{rewardLineText(reward)}</span>
+        </div>
+        {statusKey && (
+          <span
+            className={css.blockBadge}
+            style={{ padding: `${5 * cs}px ${10 * cs}px`, marginLeft: 12 * cs }}
+            data-testid="block-status"
+          >
+            {t(statusKey)}
+          </span>
+        )}
       </div>
-      {statusKey && (
-        <span className={css.blockBadge} data-testid="block-status">
-          {t(statusKey)}
-        </span>
-      )}
     </div>
   );
 }

@@ -14,9 +14,10 @@ import {
   SlidersHorizontal,
   Trash2,
 } from 'lucide-react';
-import { useEffect, useRef } from 'react';
+import { type CSSProperties, useEffect, useRef } from 'react';
 import { useListenable } from '../../states/use_listenable';
 import { Market } from '../../utils/market';
+import { heightScale, widthScale } from '../../utils/screen_metrics';
 import { EntryDivider } from '../../widgets/labels/labels';
 import {
   cryptoHeadingTopMargin,
@@ -91,7 +92,9 @@ export function WalletDrawer(props: WalletDrawerProps) {
         data-testid={`drawer-${WalletAction[e.action]}`}
         data-gray={e.isGray}
       >
-        <span className={css.entryIcon}>{Glyph && <Glyph size={20} strokeWidth={2} aria-hidden="true" />}</span>
+        <span className={css.entryIcon}>
+          {Glyph && <Glyph size={20 * widthScale()} strokeWidth={2} aria-hidden="true" />}
+        </span>
         <span className={css.entryLabel}>{t(e.labelKey)}</span>
         {e.hasNFTMark && <span className={css.nftMark}>NFT</span>}
       </button>
@@ -99,7 +102,13 @@ export function WalletDrawer(props: WalletDrawerProps) {
   };
 
   return (
-    <div className={css.root} data-open={open} aria-hidden={!open} inert={!open}>
+    <div
+      className={css.root}
+      style={{ '--s': widthScale(), '--h': heightScale() } as CSSProperties}
+      data-open={open}
+      aria-hidden={!open}
+      inert={!open}
+    >
       <div className={css.barrier} onClick={onClose} data-testid="drawer-barrier" />
       <aside
         ref={panel}

@@ -7,9 +7,18 @@ import { getClipboard } from '../../../platform/clipboard';
 import { useAppHandle } from '../../../widgets/app_context';
 import { useHintFit } from '../../../widgets/use_hint_fit';
 import { PopupAlert, PositonType } from '../../../widgets/popup_alert/popup_alert';
-import { invalidAddressKey, maxRecipientTextLength, recipientFieldAction } from './recipient_validation';
+import { formatAddressToMultiLine } from '../../../utils/format';
+import {
+  addressLineLength,
+  invalidAddressKey,
+  maxRecipientTextLength,
+  recipientFieldAction,
+} from './recipient_validation';
 import css from './send_form.module.css';
 import type { RecipientSectionProps } from './send_form_types';
+
+/** The field's own size, which a line of 17 characters is measured against. */
+const fieldFontSize = 16;
 
 export function RecipientSection({
   toAddress,
@@ -32,9 +41,10 @@ export function RecipientSection({
   const wasActive = useRef(isActive);
   const multiAllowed = canMultiSend ?? checkMultiSendingSupport(currency);
 
-  // The owner's address wins on every change of it; an unchanged empty address leaves what is being typed.
+  // The owner's address wins on every change of it, laid out on lines of 17; an unchanged empty address leaves
+  // what is being typed.
   useEffect(() => {
-    setText(toAddress);
+    setText(formatAddressToMultiLine(toAddress, { lineLength: addressLineLength }));
   }, [toAddress]);
 
   useEffect(() => {
@@ -43,13 +53,39 @@ export function RecipientSection({
     wasActive.current = isActive;
   }, [isActive]);
 
-  // Grow with the wrapped address: one line per 17 or so characters.
+  // A line of 17 characters fits the field's width: a narrow field (a long label beside it) takes a smaller size.
+  const [fitSize, setFitSize] = useState<number | null>(null);
+  const filled = text !== '';
+  useLayoutEffect(() => {
+    const el = field.current;
+    if (!el || !filled) return;
+    const measure = () => {
+      if (el.getClientRects().length === 0) return;
+      const style = getComputedStyle(el);
+      const ctx = document.createElement('canvas').getContext('2d');
+      if (!ctx) return;
+      ctx.font = `${style.fontWeight} 100px ${style.fontFamily}`;
+      const perPx = ctx.measureText('0'.repeat(addressLineLength)).width / 100;
+      const room = el.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+      if (room <= 0 || perPx <= 0) return;
+      // a little under the room: the glyphs drawn may round up
+      const size = Math.floor((room / perPx) * 0.98 * 10) / 10;
+      setFitSize(size < fieldFontSize ? size : null);
+    };
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [filled]);
+
+  // Grow with the address's lines.
   useLayoutEffect(() => {
     const el = field.current;
     if (!el) return;
     el.style.height = 'auto';
     el.style.height = `${el.scrollHeight}px`;
-  }, [text]);
+  }, [text, fitSize]);
 
   // under the app bar, so that Back stays in reach while the message shows
   const alertInvalid = () =>
@@ -106,7 +142,11 @@ export function RecipientSection({
           ref={field}
           rows={1}
           className={css.recipientField}
-          style={hintStyle}
+          style={
+            filled && fitSize !== null
+              ? { ...hintStyle, fontSize: fitSize, lineHeight: `${Math.round(fitSize * 1.375)}px` }
+              : hintStyle
+          }
           value={text}
           placeholder={hint}
           aria-label={hint}

@@ -9,6 +9,7 @@ import {
   verifyMultiAddress,
 } from './recipient_validation';
 import type { RecipientEntry } from './send_form_types';
+import { formatAddressToMultiLine } from '../../../utils/format';
 
 const BTC1 = 'bc1qar0srrr7xfkvy5l643lydnw9re59gtzzwf5mdq';
 const BTC2 = '1BvBMSEYstWetqTFn5Au4m4GFg7xJaNVN2';
@@ -206,6 +207,23 @@ describe('the recipient field', () => {
     ['blanks only', '   ', 'btc', true, 'none'],
     ['part of an address', BTC2.slice(0, 20), 'btc', true, 'invalid'],
     ['a long address edited in the middle stays one address', BTC1, 'btc', true, `confirm:${BTC1}`],
+    // the field shows an address on lines of 17; those lines are one address, not a list
+    ['an address on its lines of 17', formatAddressToMultiLine(BTC1), 'btc', true, `confirm:${BTC1}`],
+    [
+      'an address on its lines, of a coin of one recipient',
+      formatAddressToMultiLine(ETH1),
+      'eth',
+      false,
+      `confirm:${ETH1}`,
+    ],
+    [
+      'a payment URI on lines of 17',
+      formatAddressToMultiLine(`bitcoin:${BTC2}?amount=0.5&message=Rent`),
+      'btc',
+      true,
+      `confirm:${BTC2}|0.5|Rent`,
+    ],
+    ['two addresses on lines of their own stay two', `${BTC2}\n${BTC3}`, 'btc', true, `confirm:${BTC2};${BTC3}`],
   ])('%s', (_name, text, currency, multi, expected) => {
     const action = recipientFieldAction(text, currency, multi);
     const got =

@@ -239,8 +239,24 @@ export type RecipientFieldAction =
  */
 export const maxRecipientTextLength = 2048;
 
+/** The field's line length for an address laid out on several lines. */
+export const addressLineLength = 17;
+
+/**
+ * One address (or payment URI) laid out on lines of 17 is read as the one text it is: no address is that short, so
+ * lines of a list never look like this.
+ */
+export function joinAddressLines(text: string): string {
+  const lines = text.split('\n');
+  if (lines.length < 2) return text;
+  const laidOut = lines.every(
+    (line, i) => !/\s/.test(line) && (i === lines.length - 1 ? line.length > 0 : line.length === addressLineLength),
+  );
+  return laidOut ? lines.join('') : text;
+}
+
 export function recipientFieldAction(text: string, currency: string, multiAllowed: boolean): RecipientFieldAction {
-  const trimmed = text.trim();
+  const trimmed = joinAddressLines(text.trim());
   if (text === '') return { kind: 'cleared' };
   const list = verifyMultiAddress(trimmed, currency, multiAllowed);
   if (list !== null) return { kind: 'confirm', change: { address: list } };

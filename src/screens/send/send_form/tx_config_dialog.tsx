@@ -19,7 +19,18 @@ export interface TxConfigDialogProps extends TxConfigParams {
 }
 
 // The track runs from red at the slowest level to green at the fastest, whatever the theme.
-const sliderGradient = 'linear-gradient(to right, #F44336, #FA7828, #87B25C, #4CC36D, #14ED92)';
+const gradientStops = ['#F44336', '#FA7828', '#87B25C', '#4CC36D', '#14ED92'];
+const sliderGradient = `linear-gradient(to right, ${gradientStops.join(', ')})`;
+
+/** The track's colour at a share of its length: the thumb's ring takes it, as the marks do. */
+export function gradientColorAt(share: number): string {
+  const at = Math.min(Math.max(share, 0), 1) * (gradientStops.length - 1);
+  const i = Math.min(Math.floor(at), gradientStops.length - 2);
+  const rgb = (hex: string) => [1, 3, 5].map((k) => parseInt(hex.slice(k, k + 2), 16));
+  const [a, b] = [rgb(gradientStops[i]), rgb(gradientStops[i + 1])];
+  const mixed = a.map((v, k) => Math.round(v + (b[k] - v) * (at - i)));
+  return `rgb(${mixed.join(', ')})`;
+}
 
 /** Opens the dialog; completes when it has closed (by confirm, or by a tap outside that changes nothing). */
 export function showTxConfigDialog(app: AppHandle, props: TxConfigDialogProps): Promise<void> {
@@ -88,6 +99,7 @@ export function TxConfigDialog({
           step={1}
           value={s.level}
           disabled={stops < 2}
+          style={{ ['--thumb-color' as string]: gradientColorAt(s.maxLevel > 0 ? s.level / s.maxLevel : 0) }}
           aria-label={t('route_send_tx_form_fee_current')}
           data-testid="fee-dialog-slider"
           onChange={(e) => s.onTxFeeChanged(Number(e.currentTarget.value))}
