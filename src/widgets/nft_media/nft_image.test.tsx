@@ -109,9 +109,11 @@ describe('the collectible picture', () => {
           />
         </AppHandleProvider>,
       );
+      // the viewer's module is fetched on the first tap: have it loaded, so the tap's own import only resolves
+      await import('../images/full_image_screen');
       act(() => r.getByTestId('nft-image').click());
       expect(events).toEqual(['nft_full_image']);
-      await vi.waitFor(() => expect(app.navigator.routes).toHaveLength(1));
+      await vi.waitFor(() => expect(app.navigator.routes).toHaveLength(1), { timeout: 30_000 });
       expect(app.navigator.currentRoute?.transition).toBe('fade');
     } finally {
       GlobalModel.bindings = { ...GlobalModel.bindings, logEvent };
