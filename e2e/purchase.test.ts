@@ -135,7 +135,10 @@ test('a user buys Bitcoin with a card from the vendor of their choice', async ({
   await confirm.getByTestId('confirm-next').click();
   await expect(page.getByTestId('popup-alert')).toBeVisible();
   await expect(confirm).toBeVisible();
-  await confirm.getByTestId('serial-input').click();
+  // a tap past the code's last box puts the caret at its end
+  const serialField = confirm.getByTestId('serial-input');
+  const serialBox = (await serialField.boundingBox())!;
+  await serialField.click({ position: { x: serialBox.width - 4, y: serialBox.height / 2 } });
   await keyboard(page).locator('[data-key="delete"]').tap();
   await typeOnKeyboard(page, rest.slice(-1));
   await page.screenshot({ path: `${shots}/confirm.png` });

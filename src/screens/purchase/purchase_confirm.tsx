@@ -24,16 +24,13 @@ const codeSideSpace = 64;
  * printed ones stop; the spacing grows with the screen like the glyphs do, and narrows for a serial number too
  * long to fit at it.
  */
-export function serialCodeMetrics(
-  screenWidth: number,
-  length: number,
-): { fontSize: number; letterSpacing: number; cell: number } {
+export function serialCodeMetrics(screenWidth: number, length: number): { fontSize: number; letterSpacing: number } {
   const scale = screenWidth / 375;
   const fontSize = codeFontSize * scale;
   const glyph = fontSize * monoAdvance;
   const fitting = (screenWidth - codeSideSpace) / Math.max(length, 1) - glyph;
   const letterSpacing = Math.max(0, Math.min(8 * scale, fitting));
-  return { fontSize, letterSpacing, cell: glyph + letterSpacing };
+  return { fontSize, letterSpacing };
 }
 
 export function PurchaseConfirm({ app, route, args }: ScreenProps<'/purchaseConfirm'>) {
@@ -64,7 +61,7 @@ export function PurchaseConfirm({ app, route, args }: ScreenProps<'/purchaseConf
           >
             {s.shownPart}
           </span>
-          <div className={css.serialInput} style={{ width: code.cell * s.mask.length }}>
+          <div className={css.serialInput}>
             <SimpleCodeInput
               mask={s.mask}
               codeFontSize={codeFontSize}
