@@ -42,6 +42,10 @@ for (const code of ['en_US', 'hu_HU'])
         await wallet.getByTestId('collectible-row').filter({ hasText: 'Orva Punk Inscription' }).click();
         const detail = page.getByTestId('nft-inscription-detail');
         await expect(detail.getByTestId('inscription-name')).toHaveText('Orva Punk Inscription', { timeout: 20_000 });
+        // the content and its name share the page's 24 margins
+        const picture = (await detail.getByTestId('inscription-picture').boundingBox())!;
+        const name = (await detail.getByTestId('inscription-name').boundingBox())!;
+        expect([picture.x, picture.x + picture.width, name.x].map(Math.round)).toEqual([24, width - 24, 24]);
         await look(page, code, 'inscription-detail', found);
         await page.goBack();
         await expect(detail).toHaveCount(0);

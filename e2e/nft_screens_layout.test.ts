@@ -33,11 +33,13 @@ for (const code of ['en_US', 'de_DE'])
         await expect(detail).toHaveCount(0);
         await wallet.locator('[data-testid="collectible-row"][data-token-id="7"]').click();
         await expect(detail.getByTestId('nft-media').locator('img')).toHaveJSProperty('complete', true);
-        // the picture fits the page between its margins
+        // the picture, its name and the divider share the page's 24 margins
         await animationsDone(page);
         const box = (await detail.getByTestId('nft-media').boundingBox())!;
-        expect(box.x).toBeGreaterThanOrEqual(16);
-        expect(box.x + box.width).toBeLessThanOrEqual(width - 16);
+        const name = (await detail.getByTestId('nft-detail-name').boundingBox())!;
+        expect(box.x).toBeCloseTo(24, 0);
+        expect(box.x + box.width).toBeCloseTo(width - 24, 0);
+        expect(name.x).toBeCloseTo(24, 0);
         await detail.getByTestId('nft-description-fold').click();
         await look(page, code, 'nft-detail', found);
         await detail.getByTestId('nft-detail-transfers').click();

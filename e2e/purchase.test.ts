@@ -135,7 +135,10 @@ test('a user buys Bitcoin with a card from the vendor of their choice', async ({
   await confirm.getByTestId('confirm-next').click();
   await expect(page.getByTestId('popup-alert')).toBeVisible();
   await expect(confirm).toBeVisible();
-  await confirm.getByTestId('serial-input').click();
+  // a tap past the code's last box puts the caret at its end
+  const serialField = confirm.getByTestId('serial-input');
+  const serialBox = (await serialField.boundingBox())!;
+  await serialField.click({ position: { x: serialBox.width - 4, y: serialBox.height / 2 } });
   await keyboard(page).locator('[data-key="delete"]').tap();
   await typeOnKeyboard(page, rest.slice(-1));
   await page.screenshot({ path: `${shots}/confirm.png` });
@@ -251,6 +254,52 @@ test('a quote load that fails offers a retry, which loads the quotes', async ({ 
   await expect(quotes).toHaveAttribute('data-load', 'loaded', { timeout: 20_000 });
   await expect(quotes.getByTestId('quote-card').first()).toBeVisible();
 });
+
+for (const width of [360, 375] as const)
+  test(`at ${width} px the typed end of the serial number goes on in the printed one's line`, async ({ browser }) => {
+    const context = await browser.newContext({ viewport: { width, height: width === 360 ? 780 : 812 } });
+    const page = await context.newPage();
+    const premium = (await seedWallets(page)).find((c) => c.type === 2)!;
+    await openBuy(page, premium);
+    await page.getByTestId('purchase-tile').nth(0).click();
+    const amount = page.getByTestId('purchase-crypto-screen');
+    await amount.getByTestId('amount-field').fill('60');
+    await amount.getByTestId('amount-next').click();
+    const confirm = page.getByTestId('purchase-confirm-screen');
+    await expect(confirm.getByTestId('confirm-serial-picture')).toHaveAttribute(
+      'data-picture',
+      'assets/images/common/import/image_import_sn.png',
+    );
+    await typeOnKeyboard(page, premium.serial_number.slice(5, 7));
+    await page.evaluate(() => document.fonts.ready);
+    const { printed, boxes } = await confirm.evaluate((screen) => {
+      const shown = screen.querySelector('[data-testid="serial-shown"]')!;
+      const range = document.createRange();
+      const text = shown.firstChild!;
+      const printed = [...Array(text.textContent!.length).keys()].map((i) => {
+        range.setStart(text, i);
+        range.setEnd(text, i + 1);
+        return range.getBoundingClientRect().left;
+      });
+      // the input's boxes: each underline spans the middle 0.8 of its cell
+      const field = screen.querySelector('[data-testid="serial-input"]')!;
+      const boxes = [...field.querySelectorAll(':scope > span')]
+        .map((u) => u.getBoundingClientRect())
+        .filter((r) => r.height <= 3 && r.width > 0)
+        .map((r) => ({ start: r.left - r.width / 8, cell: r.width / 0.8 }));
+      return { printed, boxes };
+    });
+    expect(printed).toHaveLength(5);
+    expect(boxes).toHaveLength(premium.serial_number.length - 5);
+    const advance = (printed[4] - printed[0]) / 4;
+    // one pitch from the first printed character to the last box
+    for (const [j, box] of boxes.entries()) {
+      expect(box.cell).toBeCloseTo(advance, 0);
+      expect(box.start).toBeCloseTo(printed[0] + (5 + j) * advance, 0);
+    }
+    await page.screenshot({ path: `${shots}/confirm-${width}.png` });
+    await context.close();
+  });
 
 test('a purchase configuration that cannot be read says so, and its retry brings the tiles', async ({ page }) => {
   const cards = await seedWallets(page);

@@ -44,7 +44,11 @@ for (const code of ['en_US', 'ru_RU'])
           amountText: '0.00012345',
           fee: '2712',
           wif: demoWif(zelk.serialNumber),
-          memo: 'Dinner with friends on Friday',
+          // nearly as long as a memo can be: it takes more than one line beside the time (three in Russian at 360)
+          memo:
+            code === 'ru_RU'
+              ? 'Ужин с друзьями в пятницу вечером в кафе на углу'
+              : 'Dinner with friends on Friday at the corner bistro',
         });
         await page.getByTestId('send-confirm').getByTestId('send-confirm-send').click();
         await expect(page.getByTestId('send-feedback')).toBeVisible({ timeout: 30_000 });
@@ -101,6 +105,17 @@ for (const code of ['en_US', 'ru_RU'])
         const sent = history.getByTestId('send-history-row');
         await expect(sent.first()).toBeVisible();
         await at('send-history');
+        // a memo over more lines than one stays inside its row, above the row's divider
+        for (const box of await sent.evaluateAll((rows) =>
+          rows.map((r) => {
+            const memo = r.querySelector('[data-testid="send-history-memo"]')!.getBoundingClientRect();
+            const own = r.getBoundingClientRect();
+            return { memo: memo.bottom, row: own.bottom, height: own.height };
+          }),
+        )) {
+          expect(box.memo).toBeLessThanOrEqual(box.row);
+          expect(box.height).toBeGreaterThanOrEqual(64);
+        }
         await sent.first().click();
         const detail = page.getByTestId('send-history-detail');
         await expect(detail.getByTestId('detail-status')).toBeVisible();

@@ -60,10 +60,9 @@ test('a dapp pairs over the relay, its message is signed with the card key, and 
   const designed = dark
     ? { connected: 'rgb(40, 171, 0)', risk: 'rgb(232, 128, 128)', disconnect: 'rgb(255, 90, 74)' }
     : { connected: 'rgb(29, 122, 0)', risk: 'rgb(184, 58, 58)', disconnect: 'rgb(196, 26, 15)' };
-  expect([await colourOf('wc-dapp-url'), await colourOf('wc-status-risk')]).toEqual([
-    'rgb(173, 173, 173)',
-    designed.risk,
-  ]);
+  // the site that asks reads in the design's grey on the dark page, a darker grey on the light one
+  const url = dark ? 'rgb(173, 173, 173)' : 'rgb(110, 110, 110)';
+  expect([await colourOf('wc-dapp-url'), await colourOf('wc-status-risk')]).toEqual([url, designed.risk]);
   await expect(status.getByTestId('wc-connected-picture')).toHaveCount(0);
   // the dapp's address and the "powered by" line open in the browser, outside the app
   await context.route(/^https:\/\/(mail\.dapp\.example|walletconnect\.network)\//, (route) =>

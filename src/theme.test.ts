@@ -119,6 +119,8 @@ describe('theme tokens', () => {
       ['--color-on-primary', '--color-primary'],
       // the purchase tiles' price band
       ['--color-on-primary', '--color-primary-light'],
+      // the site a dapp's request comes from, on its pages, dialogs and sheets
+      ...surfaces.map((surface): [string, string] => ['--color-wc-url', surface]),
       ['--color-button-disabled-label', '--color-button-disabled-fill'],
       ['--color-text-label-large', '--color-primary'],
     ];

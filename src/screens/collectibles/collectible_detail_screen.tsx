@@ -6,7 +6,7 @@ import { useRef, useState, useLayoutEffect } from 'react';
 import type { ScreenProps } from '../../global/screen/screen_props';
 import { useListenable } from '../../states/use_listenable';
 import { fiatFormatOf, formatFiat } from '../../utils/format';
-import { widthScale } from '../../utils/screen_metrics';
+import { screenSize, widthScale } from '../../utils/screen_metrics';
 import { RegularButton } from '../../widgets/buttons/buttons';
 import { ScreenFrame } from '../../widgets/frames/screen_frame';
 import { ReceiveLogo } from '../receive/receive_screen';
@@ -127,7 +127,8 @@ export function CollectibleDetailScreen({ app, route, args }: ScreenProps<'/nftI
             url={d.mediaUrl ?? ''}
             defaultImageSize={150 * widthScale()}
             mediaType={d.mediaType ?? ''}
-            containerSize={327 * widthScale()}
+            // 327 on the design's screen: the width between the 24 margins
+            containerSize={screenSize().width - 48}
             radius={14}
             showDefalutImage={() => s._showDefalutImage()}
             onTap={d.mediaType === 'image' || d.mediaType === 'svg' ? () => s._onPicturePressed() : undefined}

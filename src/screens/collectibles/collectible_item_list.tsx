@@ -6,7 +6,6 @@ import type { AppRoute } from '../../global/navigator';
 import type { NFTCollectibleItem } from '../../models/nft_collectible_item';
 import type { Wallet } from '../../models/wallet';
 import { isOrdinalsCurrency } from '../../config/wallet_utils';
-import { widthScale } from '../../utils/screen_metrics';
 import { CustomActivityIndicator } from '../../widgets/loading/loading';
 import { CustomNewLabel } from '../../widgets/labels/labels';
 import { CollectiblePreview } from '../../widgets/nft_media/nft_media';
@@ -53,7 +52,7 @@ function Row({ item, onTap }: { item: NFTCollectibleItem; onTap: () => void }) {
       data-currency={item.currency ?? ''}
     >
       <span className={css.media}>
-        <CollectibleRowMedia item={item} size={60 * widthScale()} />
+        <CollectibleRowMedia item={item} size={60} />
         <ChainBadgeMark currency={item.currency} />
       </span>
       <span className={css.rowText}>

@@ -164,7 +164,19 @@ export function ExchangeDetail({ app, route, args }: ScreenProps<'/exchangeDetai
               ) : null
             }
           />
-          <ExchangeCommonTile title={t('route_exchange_network_fee_label')} value={f.feeText ?? '-'} />
+          <ExchangeCommonTile
+            title={t('route_exchange_network_fee_label')}
+            value={
+              f.feeText === null ? (
+                '-'
+              ) : (
+                <span className={css.tileValue}>
+                  {f.feeText}
+                  <span className={css.feeFiat}>{f.feeFiatText}</span>
+                </span>
+              )
+            }
+          />
           <ExchangeCommonTile title={t('route_exchange_rate')} value={f.rateText} />
         </div>
       </div>

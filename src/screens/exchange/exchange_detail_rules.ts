@@ -65,6 +65,8 @@ export interface DetailFigures {
   readonly targetText: string;
   readonly isEstimated: boolean;
   readonly feeText: string | null;
+  /** " (" + the fee's fiat value + ")", drawn smaller and grey after the fee; null with no fee */
+  readonly feeFiatText: string | null;
   readonly rateText: string;
 }
 
@@ -104,9 +106,8 @@ export function detailFigures(
     sourceText: `${formatNumber(source, { accuracy: accuracyOf(sourceUnit) })} ${sourceUnit.name ?? ''}`,
     targetText: `${formatNumber(target, { accuracy: digits })} ${targetUnit.name ?? ''}`,
     isEstimated,
-    feeText: fee.gt(0)
-      ? `${formatNumber(fee, { accuracy: accuracyOf(feeUnit) })} ${feeUnit.name ?? ''} (${fiatText})`
-      : null,
+    feeText: fee.gt(0) ? `${formatNumber(fee, { accuracy: accuracyOf(feeUnit) })} ${feeUnit.name ?? ''}` : null,
+    feeFiatText: fee.gt(0) ? ` (${fiatText})` : null,
     // the rate as the swap form writes it: the locale's form, cut, never padded with zeros
     rateText: `1 ${sourceUnit.name ?? ''} ≈ ${formatRate(rate, rateDigits)} ${targetUnit.name ?? ''}`,
   };

@@ -316,7 +316,7 @@ describe('the detail figures', () => {
       from_tx_fee: '1000000000000000',
       from_tx_fee_currency: 'usdt_eth',
     });
-    expect(f.feeText).toBe('0.001 ETH ($2)');
+    expect([f.feeText, f.feeFiatText]).toEqual(['0.001 ETH', ' ($2)']);
     expect([f.isEstimated, f.rateText]).toEqual([true, '1 USDT ≈ 0.000025 BTC']);
   });
 

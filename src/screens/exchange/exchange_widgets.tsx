@@ -10,6 +10,7 @@ import dialogCss from '../../widgets/dialog/dialogs.module.css';
 import { exchangeStatusEntry } from './exchange_status';
 import css from './exchange.module.css';
 import { outsidePictureSrc } from '../../widgets/images/outside_picture';
+import { heightScale } from '../../utils/screen_metrics';
 
 /** A label on the left, a value on the right (texts wrap, views stay as they are), a divider below. */
 export function ExchangeCommonTile({
@@ -97,12 +98,16 @@ export function WarningDialog({
       if (alive.shown) setLoading(false);
     }
   };
+  // the spaces grow with the screen: across by its width (in the CSS), down by its height
+  const down = heightScale();
   return (
     <div className={dialogCss.dialog} data-testid="exchange-warning-dialog">
       <div className={css.warningHead}>
         <TriangleAlert size={54} className={css.warningIcon} aria-hidden="true" />
       </div>
-      <p className={css.warningText}>{message}</p>
+      <p className={css.warningText} style={{ marginTop: 10 * down, marginBottom: 30 * down }}>
+        {message}
+      </p>
       {isLoading ? (
         <div className={css.progress} data-testid="exchange-warning-progress" />
       ) : (
@@ -118,18 +123,20 @@ export function WarningDialog({
           }}
           data-testid="exchange-warning-close"
         >
-          <span className={dialogCss.commonButtonLabel}>{t(hasContinue ? 'common_cancel' : 'common_ok')}</span>
+          <span className={`${dialogCss.commonButtonLabel} ${css.warningButtonLabel}`}>
+            {t(hasContinue ? 'common_cancel' : 'common_ok')}
+          </span>
         </button>
         {hasContinue && (
           <>
-            <span className={dialogCss.buttonSeparator} aria-hidden="true" />
+            <span className={dialogCss.buttonSeparator} style={{ height: 55 * down }} aria-hidden="true" />
             <button
               type="button"
               className={dialogCss.commonButton}
               onClick={() => void cont()}
               data-testid="exchange-warning-continue"
             >
-              <span className={dialogCss.commonButtonLabel}>{t('common_continue')}</span>
+              <span className={`${dialogCss.commonButtonLabel} ${css.warningButtonLabel}`}>{t('common_continue')}</span>
             </button>
           </>
         )}

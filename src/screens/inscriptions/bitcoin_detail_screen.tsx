@@ -26,6 +26,7 @@ import detailCss from '../collectibles/collectibles.module.css';
 import { BitCoinDetailState, type BitcoinDetailPort, bitcoinNFTDetailRows } from './bitcoin_detail_state';
 import { addressBlur } from './inscription_rules';
 import css from './inscriptions.module.css';
+import { screenSize } from '../../utils/screen_metrics';
 
 const isMap = (v: unknown): v is JsonMap => typeof v === 'object' && v !== null && !Array.isArray(v);
 
@@ -63,6 +64,8 @@ export function BitCoinDetailScreen({
   args: { item: NFTCollectibleItem; wallet: Wallet };
 }) {
   const t = app.literals.t;
+  // the content is as wide as the screen less its two 24 margins
+  const side = screenSize().width - 48;
   const s = useScreenState(
     app,
     route,
@@ -88,6 +91,7 @@ export function BitCoinDetailScreen({
       testId="nft-inscription-detail"
       showBottomBorder
       busy={s.isLoading}
+      bodyClassName={css.detailBody}
     >
       {!nft ? (
         s.loadFailed ? (
@@ -101,13 +105,13 @@ export function BitCoinDetailScreen({
         <div className={detailCss.detail} data-testid="inscription-detail-content">
           <div className={detailCss.picture}>
             {s.kind === 'text' ? (
-              <NFTWebView item={nft} height={327} width={327} radius={8} title={nft.title ?? ''} />
+              <NFTWebView item={nft} height={side} width={side} radius={8} title={nft.title ?? ''} />
             ) : (
               <NFTImage
                 url={nft.contentUrl}
                 mediaType={s.kind === 'svg' ? 'svg' : 'image'}
                 defaultImageSize={150}
-                containerSize={327}
+                containerSize={side}
                 radius={8}
                 fit="contain"
                 onTap={() => s.onImagePressed()}

@@ -208,7 +208,7 @@ export function PurchasePayment({ app, route, args }: ScreenProps<'/purchasePaym
           <div className={css.dialog} role="dialog" aria-modal="true" data-testid="vendor-dialog">
             <h2 className={css.dialogTitle}>{t('route_purchase_service_title')}</h2>
             {dialogLogo ? (
-              <VendorImage url={dialogLogo} className={css.vendorLogo} alt={name} />
+              <VendorImage url={dialogLogo} className={css.dialogLogo} alt={name} />
             ) : (
               <span className={css.vendorName}>{name}</span>
             )}

@@ -53,7 +53,7 @@ export function PurchaseNonsupport({
           aria-label={t('common_close')}
           data-testid="banner-close"
         >
-          <X size={20} aria-hidden="true" />
+          <X size={24} aria-hidden="true" />
         </button>
       )}
     </div>

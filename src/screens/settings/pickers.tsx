@@ -17,7 +17,7 @@ import css from './settings.module.css';
 function CheckMark({ shown }: { shown: boolean }) {
   return (
     <span className={css.check} data-hidden={!shown} data-testid={shown ? 'picker-check' : undefined}>
-      <Icon name="icon_language_select" size={22} strokeWidth={2.5} />
+      <Icon name="icon_language_select" size={25} strokeWidth={2.5} />
     </span>
   );
 }

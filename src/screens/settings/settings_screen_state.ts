@@ -129,6 +129,7 @@ export class SettingsScreenState extends ScreenState {
       title: this.env.t('common_attention'),
       message: this.env.t('route_setting_theme_3d_warning'),
       button: this.env.t('common_close'),
+      hasIcon: false,
     });
   }
 

@@ -138,6 +138,8 @@ describe('preferences', () => {
     await settle();
     expect(model.is3DWallet).toBe(allowed);
     expect(env.dialogs).toHaveLength(allowed ? 0 : 1);
+    // the warning is titled only: no header picture above it
+    for (const dialog of env.dialogs) expect(dialog).toMatchObject({ title: 'common_attention', hasIcon: false });
     expect(env.events).toEqual([{ name: 'more_settings_3dview_switched', params: { is_on: 'true' } }]);
   });
 

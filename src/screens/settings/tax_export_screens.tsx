@@ -164,7 +164,7 @@ export function ExportCompleteScreen({ app, route }: ScreenProps) {
       }
     >
       <div className={css.status}>
-        <CircleCheck size={96} strokeWidth={1.5} className={css.done} aria-hidden="true" />
+        <CircleCheck size={140} strokeWidth={1.5} className={css.done} aria-hidden="true" />
         <p className={css.success}>{t('route_setting_tax_success')}</p>
         <p className={css.notice}>{t('route_setting_tax_receive_time_notice')}</p>
         <p className={[css.notice, css.accent].join(' ')}>{t('route_setting_tax_confirm_receiving_notice')}</p>

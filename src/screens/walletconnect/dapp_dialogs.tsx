@@ -21,11 +21,15 @@ export const walletConnectLogo = assetUrl('assets/images/common/wallet_connect/i
 /** The dapp's icon; the WalletConnect logo while none loads. */
 export function DappIcon({ icon, large = false }: { icon: string; large?: boolean }) {
   const [failed, setFailed] = useState(false);
+  const [loaded, setLoaded] = useState(false);
   const source = failed ? null : outsidePictureSrc(icon);
   return (
     <img
       className={large ? css.dappIconLarge : css.dappIcon}
       src={source ?? walletConnectLogo}
+      // the logo stands in under the icon until the icon has come; then it goes, so a see-through icon shows alone
+      style={source && !loaded ? { background: `center / cover no-repeat url("${walletConnectLogo}")` } : undefined}
+      onLoad={() => setLoaded(true)}
       onError={() => setFailed(true)}
       alt=""
       referrerPolicy="no-referrer"
@@ -140,7 +144,7 @@ export function WalletConnectCommonDialog(p: CommonDialogProps) {
         </div>
         <div className={css.field}>
           <span className={css.label}>{t('route_wallet_connect_address')}</span>
-          <span className={css.mono}>{formatAddressToMultiLine(p.address, { lineLength: 21 })}</span>
+          <span className={css.mono}>{formatAddressToMultiLine(p.address)}</span>
         </div>
         {p.content && <SignContentView content={p.content} />}
         <WaitingRequests queue={p.queue} />

@@ -487,7 +487,9 @@ export function WalletConnectedList({ app, route, args }: ScreenProps<'/walletCo
               <DappIcon icon={session.peer.metadata.icons[0] ?? ''} />
               <span className={css.sessionText}>
                 <span className={css.sessionName}>{session.peer.metadata.name}</span>
-                <span className={css.sessionSub}>{session.peer.metadata.url}</span>
+                <span className={`${css.sessionSub} ${css.sessionUrl}`} data-testid="wc-session-url">
+                  {session.peer.metadata.url}
+                </span>
                 <span className={css.sessionSub}>
                   {t('route_wallet_connect_expires')}: {expiryDate(session.expiry)}
                 </span>

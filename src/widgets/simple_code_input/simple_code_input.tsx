@@ -49,7 +49,7 @@ export interface SimpleCodeInputProps {
 
 const frameMaxWidth = 480;
 
-function screenWidthNow(): number {
+export function screenWidthNow(): number {
   return typeof window === 'undefined' ? 375 : Math.min(window.innerWidth, frameMaxWidth);
 }
 
