@@ -34,6 +34,7 @@ import {
   parseRequest,
   raw,
   readBody,
+  rewriteReply,
   RouteTable,
   send,
   type Fault,
@@ -287,7 +288,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     if (options.verbose) console.log(`${method} ${path}`);
 
     const injected = await faults.apply(method, path, rawBody.toString('utf8'));
-    if (injected) {
+    if (injected && !('rewrite' in injected)) {
       send(req, res, injected);
       return;
     }
@@ -300,6 +301,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     }
     // the pictures a reply names on the maker's hosts are the stand-in's own (routes/pictures.ts)
     if (reply.json !== undefined) reply = { ...reply, json: onStandInPictureHost(reply.json, baseUrl) };
+    if (injected) reply = rewriteReply(reply, injected.rewrite);
     send(req, res, reply);
   };
 

@@ -39,6 +39,24 @@ export interface Fault {
   times?: number;
   /** only requests whose body text contains this (tests sharing one stand-in keep to their own requests) */
   bodyIncludes?: string;
+  /** the normal reply with each [from, to] text replaced in its JSON text (a value the app must cope with) */
+  rewrite?: [string, string][];
+}
+
+/** What a fault makes of a request: a reply of its own, or the normal reply rewritten. */
+export type Injected = Reply | { rewrite: [string, string][] };
+
+/** The reply's JSON text with every occurrence of each `from` replaced by its `to`. */
+export function rewriteReply(reply: Reply, rewrite: readonly [string, string][]): Reply {
+  let text =
+    reply.raw !== undefined ? Buffer.from(reply.raw, 'latin1').toString('utf8') : JSON.stringify(reply.json ?? {});
+  for (const [from, to] of rewrite) text = text.split(from).join(to);
+  return {
+    ...reply,
+    json: undefined,
+    raw: Buffer.from(text, 'utf8').toString('latin1'),
+    contentType: reply.contentType,
+  };
 }
 
 export interface Reply {
@@ -225,7 +243,7 @@ export class Faults {
    * Applies the first fault on this request, counting it against `times`: waits its delay, then gives its reply, or
    * null when the request goes on to the normal handler.
    */
-  async apply(method: string, path: string, bodyText = ''): Promise<Reply | null> {
+  async apply(method: string, path: string, bodyText = ''): Promise<Injected | null> {
     const fault = this.list.find(
       (f) =>
         f.path === path &&
@@ -237,6 +255,7 @@ export class Faults {
     if (fault.times !== undefined && fault.used >= fault.times) this.list = this.list.filter((f) => f !== fault);
     if (fault.delayMs) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
     if (fault.hold !== undefined) await this.holdBack(fault.hold);
+    if (fault.rewrite !== undefined) return { rewrite: fault.rewrite };
     if (fault.status === undefined && fault.body === undefined) return null;
     return {
       status: fault.status ?? 200,

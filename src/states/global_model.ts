@@ -781,11 +781,18 @@ export class GlobalModel extends ChangeNotifier {
       return this.updateCryptoPrices({ coins: target, isGlobalCoin, retries: retries - 1 });
     }
 
-    for (const [code, price] of quotes) this.usdCoinQuotes.set(code, price);
-    const { rates, rows } = prices.priceRows(quotes, this.usdFiatPrices);
+    for (const [code, price] of quotes.pairs) this.usdCoinQuotes.set(code, price);
+    const { rates, rows } = prices.priceRows(quotes.pairs, this.usdFiatPrices);
     this.usdFiatPrices = rates;
     const table = prices.withRows(this.coinFiatPrices, rows);
     for (const code of rows.keys()) this.pricedCoins.add(code);
+    // A price that cannot be read leaves its coin without one (shown as unknown), until a later quote reads.
+    for (const code of quotes.unreadable) {
+      if (rows.has(code)) continue;
+      table.delete(code);
+      this.usdCoinQuotes.delete(code);
+      this.pricedCoins.add(code);
+    }
     this.coinFiatPrices = table;
     this._store((p) => p.setString('coinFiatPrices', JSON.stringify(prices.pricesToJson(table))));
     this.notifyListeners();
@@ -826,7 +833,7 @@ export class GlobalModel extends ChangeNotifier {
       }
       return false;
     }
-    this.usdFiatPrices = new Map(quotes);
+    this.usdFiatPrices = new Map(quotes.pairs);
     this._repriceQuotedCoins();
     const rates = prices.ratesToJson(this.usdFiatPrices);
     this._store((p) => p.setString('usdFiatPrices', JSON.stringify(Object.fromEntries(rates))));

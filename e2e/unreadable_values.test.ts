@@ -1,0 +1,59 @@
+// Backend replies with values the app cannot read, against the stand-in rewriting its own replies: a price that is
+// no number, negative or an object; a balance beyond any figure; a number where a name belongs. The start goes on
+// to the cards, and what cannot be read is shown as unknown, never as a figure.
+import { expect, type Page, test } from './fixtures';
+import { demoCards, type DemoCard, seedCachedWallets, standIn } from './seed_helpers';
+import { homeShown } from './settle';
+
+async function fault(body: Record<string, unknown>): Promise<void> {
+  const reply = await fetch(`${standIn}/__stand_in/faults`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!reply.ok) throw new Error(`fault: ${reply.status}`);
+}
+
+test.afterEach(async () => {
+  await fetch(`${standIn}/__stand_in/faults`, { method: 'DELETE' });
+});
+
+const userCards = (page: Page) =>
+  page.locator('[data-testid="stack-card"]:not([data-kind="-1"]):not([data-kind="-2"])');
+const stackCard = (page: Page, serial: string) => page.locator(`[data-testid="stack-card"][data-serial="${serial}"]`);
+
+/** The demo cards an earlier install listed, as a first start of this version finds them. */
+async function seedAll(page: Page): Promise<DemoCard[]> {
+  const cards = await demoCards<DemoCard>();
+  await seedCachedWallets(page, JSON.stringify(cards.map((c) => ({ hashed_id: c.hashed_id }))));
+  return cards;
+}
+
+test('prices that are no number, negative or an object leave their coins unpriced, and the cards come', async ({
+  page,
+}) => {
+  await fault({
+    path: '/currency/crypto/quotes',
+    rewrite: [
+      ['"price":"43250.12"', '"price":"NaN"'],
+      ['"price":"71.35"', '"price":"-71.35"'],
+      ['"price":"0.9998"', '"price":{"usd":"0.9998"}'],
+    ],
+  });
+  const cards = await seedAll(page);
+  await page.goto('/');
+  await homeShown(page);
+  await expect(userCards(page)).toHaveCount(cards.filter((c) => c.type !== 9).length, { timeout: 30_000 });
+  // the block card holds only Bitcoin, whose price could not be read: unknown, not $0
+  const block = stackCard(page, cards.find((c) => c.type === 3)!.serial_number);
+  await expect(block.getByTestId('card-balance')).toBeVisible();
+  await expect(block.getByTestId('card-balance')).not.toContainText('$0');
+  await expect(block.getByTestId('card-balance')).not.toHaveText(/\$\d/);
+  await expect(block.getByTestId('card-balance')).toHaveText('--');
+  // the stable card's Ether and Tether are priced as usual (its USD Coin, priced by an object, holds nothing)
+  const stable = stackCard(page, cards.find((c) => c.type === 8)!.serial_number);
+  await expect(stable.getByTestId('card-balance')).toHaveText(/\$[1-9]/, { timeout: 30_000 });
+  // the sum of the cards cannot be known while one of them is unknown
+  await expect(page.getByTestId('home-total')).toHaveAttribute('data-unknown', 'true');
+  await expect(page.getByTestId('home-total')).toHaveText('--');
+});
