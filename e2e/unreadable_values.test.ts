@@ -57,3 +57,32 @@ test('prices that are no number, negative or an object leave their coins unprice
   await expect(page.getByTestId('home-total')).toHaveAttribute('data-unknown', 'true');
   await expect(page.getByTestId('home-total')).toHaveText('--');
 });
+
+for (const { locale, fiat } of [
+  { locale: 'hu-HU', fiat: 'HUF' },
+  { locale: 'zh-TW', fiat: 'TWD' },
+]) {
+  test.describe(`a phone whose own currency the backend does not price (${fiat})`, () => {
+    test.use({ locale });
+
+    test('shows every figure in US dollars, and Preferences names US dollars, which its list offers', async ({
+      page,
+    }) => {
+      const cards = await seedAll(page);
+      await page.goto('/');
+      await homeShown(page);
+      await expect(userCards(page)).toHaveCount(cards.filter((c) => c.type !== 9).length, { timeout: 30_000 });
+      const premium = stackCard(page, cards.find((c) => c.type === 2)!.serial_number);
+      await expect(premium.getByTestId('card-balance')).toHaveText(/^\$[1-9]/, { timeout: 30_000 });
+      await expect(page.getByTestId('home-total')).toHaveText(/^\$[1-9]/);
+
+      await page.getByTestId('bottom-bar').locator('button[aria-pressed]').nth(1).click();
+      await page.getByTestId('more-row-preferences').getByRole('button').click();
+      const row = page.getByTestId('settings-row-fiat');
+      await expect(row).toContainText('USD');
+      await expect(row).not.toContainText(fiat);
+      await row.getByRole('button').click();
+      await expect(page.getByTestId('fiat-usd').getByTestId('picker-check')).toHaveCount(1);
+    });
+  });
+}

@@ -288,6 +288,40 @@ describe('fiat rates and the display currency', () => {
     expect(h.requests(ratesPath)).toHaveLength(1);
   });
 
+  it('a chosen fiat the rates do not price gives way to US dollars, and comes back once they price it', async () => {
+    const model = onlineModel();
+    expect(model.fiatCurrencyMap.has('huf')).toBe(true);
+    model.changeDefaultFiat('huf');
+    expect(h.prefs.getString('defaultFiat')).toBe('huf');
+    await h.settle();
+    // the stand-in's rates know usd, eur, jpy and btc only
+    expect([model.chosenFiat, model.defaultFiat, model.defaultFiatInfo.code]).toEqual(['huf', 'usd', 'usd']);
+    expect(h.prefs.getString('defaultFiat')).toBe('huf');
+
+    h.standIn.addFault({
+      path: ratesPath,
+      status: 200,
+      contentType: 'application/json',
+      body: JSON.stringify({
+        ret: 'ok',
+        data: {
+          quotes: [
+            { target: 'usd', price: '1' },
+            { target: 'huf', price: '361.5' },
+          ],
+        },
+      }),
+      times: 1,
+    });
+    expect(await model.updateFiatRate()).toBe(true);
+    expect([model.defaultFiat, model.defaultFiatInfo.code]).toEqual(['huf', 'huf']);
+
+    // choosing US dollars now is a choice of its own, stored
+    model.changeDefaultFiat('usd');
+    expect([model.chosenFiat, model.defaultFiat, h.prefs.getString('defaultFiat')]).toEqual(['usd', 'usd', 'usd']);
+    await h.settle();
+  });
+
   it('changing to a fiat the table lacks changes nothing and refreshes the configuration', async () => {
     const model = onlineModel();
     const deliveries = h.countDeliveries(model);
