@@ -86,3 +86,49 @@ for (const { locale, fiat } of [
     });
   });
 }
+
+test('a balance beyond any figure shows as unknown, never as 0; an 80-digit one fits its rows', async ({ page }) => {
+  const cards = await seedAll(page);
+  const block = cards.find((c) => c.type === 3)!;
+  const coin = cards.find((c) => c.type === 9)!;
+  await fault({
+    path: '/explorer/address_detail',
+    rewrite: [
+      // the block card's Bitcoin and the coin's Litecoin
+      ['"balance_str":"50000"', '"balance_str":"1e400"'],
+      ['"balance_str":"125000000"', `"balance_str":"${'9'.repeat(80)}"`],
+    ],
+  });
+  await page.goto('/');
+  await homeShown(page);
+  const blockCard = stackCard(page, block.serial_number);
+  await expect(blockCard.getByTestId('card-balance')).toHaveText('--', { timeout: 30_000 });
+
+  await blockCard.click({ position: { x: 60, y: 20 } });
+  const wallet = page.getByTestId('wallet-screen');
+  await expect(wallet).toHaveAttribute('data-busy', 'false', { timeout: 30_000 });
+  const btc = wallet.getByTestId('address-row-btc');
+  await expect(btc).toBeVisible();
+  await expect(btc.getByTestId('address-row-amount')).toHaveCount(0);
+  await expect(btc.getByTestId('balance-loading').first()).toBeVisible();
+  await wallet.getByTestId('wallet-back').click();
+  await expect(wallet).toHaveCount(0);
+
+  await page.getByTestId('home-tab-1').click();
+  await page.getByTestId('coin-item').first().click();
+  await expect(wallet).toHaveAttribute('data-kind', '9');
+  await expect(wallet).toHaveAttribute('data-busy', 'false', { timeout: 30_000 });
+  await page.screenshot({ path: `${process.env.E2E_OUTPUT_DIR ?? 'test-results'}/coin-80-digits.png` });
+  // the face's two figures stay inside their panel, clear of the name and serial number beside them
+  const panel = (await wallet.getByTestId('coin-balance-box').boundingBox())!;
+  for (const id of ['coin-balance', 'coin-fiat']) {
+    const figure = (await wallet.getByTestId(id).boundingBox())!;
+    expect(figure.x).toBeGreaterThanOrEqual(panel.x - 1);
+    expect(figure.x + figure.width).toBeLessThanOrEqual(panel.x + panel.width + 1);
+  }
+  const alias = (await wallet.getByTestId('coin-alias').boundingBox())!;
+  const balance = (await wallet.getByTestId('coin-balance').boundingBox())!;
+  expect(alias.x + alias.width).toBeLessThanOrEqual(balance.x);
+  await expect(wallet.getByTestId('coin-balance')).toContainText('LTC');
+  void coin;
+});

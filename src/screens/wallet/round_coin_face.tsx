@@ -20,6 +20,7 @@ import {
 import { CardViewState } from '../../widgets/wallet_card/card_view_state';
 import { addressLines, roundCoinTexts } from './wallet_face_rules';
 import { registerWalletSlot, type CoinFaceProps } from './wallet_slots';
+import { Figure } from '../../widgets/labels/figure';
 import css from './round_coin_face.module.css';
 
 export const defaultRingRatio = 0.86;
@@ -67,16 +68,18 @@ export function RoundCoinInfo(props: CoinFaceProps) {
             className={[css.balanceBox, showFundingWarning ? css.warned : ''].join(' ')}
             data-testid="coin-balance-box"
           >
-            <BalanceText
-              text={texts.coin}
-              size={22}
-              colorVar={showFundingWarning ? '--card-card-warning-font-color' : '--color-text-body-large'}
-              refreshing={isRefreshing}
-              outdated={isOutdated}
-              shimmerBaseVar={showFundingWarning ? '--color-on-primary' : '--card-primary-font-color'}
-              shimmerHighlightVar="--coin-shimmer-highlight"
-              testId="coin-balance"
-            />
+            <Figure align="end">
+              <BalanceText
+                text={texts.coin}
+                size={22}
+                colorVar={showFundingWarning ? '--card-card-warning-font-color' : '--color-text-body-large'}
+                refreshing={isRefreshing}
+                outdated={isOutdated}
+                shimmerBaseVar={showFundingWarning ? '--color-on-primary' : '--card-primary-font-color'}
+                shimmerHighlightVar="--coin-shimmer-highlight"
+                testId="coin-balance"
+              />
+            </Figure>
           </div>
         </div>
         <div className={css.row}>
@@ -84,16 +87,18 @@ export function RoundCoinInfo(props: CoinFaceProps) {
             {serialNumber}
           </span>
           <div className={css.balanceBox}>
-            <BalanceText
-              text={texts.fiat}
-              size={18}
-              colorVar="--color-text-headline-small"
-              refreshing={isRefreshing}
-              outdated={isOutdated}
-              shimmerBaseVar="--card-primary-font-color"
-              shimmerHighlightVar="--coin-shimmer-highlight"
-              testId="coin-fiat"
-            />
+            <Figure align="end">
+              <BalanceText
+                text={texts.fiat}
+                size={18}
+                colorVar="--color-text-headline-small"
+                refreshing={isRefreshing}
+                outdated={isOutdated}
+                shimmerBaseVar="--card-primary-font-color"
+                shimmerHighlightVar="--coin-shimmer-highlight"
+                testId="coin-fiat"
+              />
+            </Figure>
           </div>
         </div>
       </div>
