@@ -132,3 +132,29 @@ test('a balance beyond any figure shows as unknown, never as 0; an 80-digit one 
   await expect(wallet.getByTestId('coin-balance')).toContainText('LTC');
   void coin;
 });
+
+test('a number where a card’s name belongs: the card is found and listed, without a name', async ({ page }) => {
+  const cards = await demoCards<DemoCard>();
+  const block = cards.find((c) => c.type === 3)!;
+  const account = (await (await fetch(`${standIn}/mint/account/${block.serial_number}`)).json()) as {
+    data: { alias: string; product_info: { name: string } };
+  };
+  const name = account.data.product_info.name;
+  const rewrite = [
+    [`"name":${JSON.stringify(name)}`, '"name":20231'],
+    [`"alias":${JSON.stringify(account.data.alias)}`, '"alias":7'],
+  ];
+  // the search that finds the card, and the account its refresh asks for
+  for (const path of ['/mint', '/mint/account', `/mint/account/${block.serial_number}`]) await fault({ path, rewrite });
+  await page.goto('/');
+  await homeShown(page);
+  await page.getByRole('button', { name: 'Add a wallet' }).click();
+  const field = page.locator('[data-route="/search"]').getByTestId('search-field');
+  await field.fill(block.serial_number);
+  await field.press('Enter');
+  const wallet = page.locator('[data-route="/wallet"]').getByTestId('wallet-screen');
+  await expect(wallet).toHaveAttribute('data-busy', 'false', { timeout: 30_000 });
+  await expect(page.getByTestId('popup-alert')).toHaveCount(0);
+  await wallet.getByTestId('wallet-back').click();
+  await expect(stackCard(page, block.serial_number)).toBeVisible();
+});
