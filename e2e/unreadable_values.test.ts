@@ -130,6 +130,14 @@ test('a balance beyond any figure shows as unknown, never as 0; an 80-digit one 
   const balance = (await wallet.getByTestId('coin-balance').boundingBox())!;
   expect(alias.x + alias.width).toBeLessThanOrEqual(balance.x);
   await expect(wallet.getByTestId('coin-balance')).toContainText('LTC');
+
+  // and on home's coin tab, the coin's figure stays on the screen
+  await wallet.getByTestId('wallet-back').click();
+  const item = page.locator(`[data-testid="coin-item"]`).first();
+  await expect(item).toBeVisible();
+  const shown = (await item.getByTestId('card-balance').boundingBox())!;
+  expect(shown.x).toBeGreaterThanOrEqual(0);
+  expect(shown.x + shown.width).toBeLessThanOrEqual(page.viewportSize()!.width);
   void coin;
 });
 
