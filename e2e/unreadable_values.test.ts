@@ -3,7 +3,7 @@
 // to the cards, and what cannot be read is shown as unknown, never as a figure.
 import { expect, type Page, test } from './fixtures';
 import { demoCards, type DemoCard, seedCachedWallets, standIn } from './seed_helpers';
-import { homeShown } from './settle';
+import { animationsDone, homeShown } from './settle';
 
 async function fault(body: Record<string, unknown>): Promise<void> {
   const reply = await fetch(`${standIn}/__stand_in/faults`, {
@@ -97,6 +97,8 @@ test('a balance beyond any figure shows as unknown, never as 0; an 80-digit one 
       // the block card's Bitcoin and the coin's Litecoin
       ['"balance_str":"50000"', '"balance_str":"1e400"'],
       ['"balance_str":"125000000"', `"balance_str":"${'9'.repeat(80)}"`],
+      // the premium card's Litecoin
+      ['"balance_str":"300000000"', `"balance_str":"${'9'.repeat(80)}"`],
     ],
   });
   await page.goto('/');
@@ -131,10 +133,29 @@ test('a balance beyond any figure shows as unknown, never as 0; an 80-digit one 
   expect(alias.x + alias.width).toBeLessThanOrEqual(balance.x);
   await expect(wallet.getByTestId('coin-balance')).toContainText('LTC');
 
-  // and on home's coin tab, the coin's figure stays on the screen
+  // the premium card's Litecoin row: its figure fits the row, right of the coin's name
   await wallet.getByTestId('wallet-back').click();
+  await expect(wallet).toHaveCount(0);
+  await page.getByTestId('home-tab-0').click();
+  const premium = stackCard(page, cards.find((c) => c.type === 2)!.serial_number);
+  await premium.click({ position: { x: 60, y: 20 } });
+  await expect(wallet).toHaveAttribute('data-kind', '2');
+  await expect(wallet).toHaveAttribute('data-busy', 'false', { timeout: 30_000 });
+  const ltc = wallet.getByTestId('address-row-ltc');
+  const amount = (await ltc.getByTestId('address-row-amount').boundingBox())!;
+  const rowBox = (await ltc.boundingBox())!;
+  const nameBox = (await ltc.getByText('Litecoin', { exact: true }).boundingBox())!;
+  expect(amount.x).toBeGreaterThanOrEqual(nameBox.x + nameBox.width);
+  expect(amount.x + amount.width).toBeLessThanOrEqual(rowBox.x + rowBox.width);
+  await expect(ltc.getByTestId('address-row-amount')).toHaveText(/^[\d,]+$/);
+  expect((await ltc.getByTestId('address-row-amount').textContent())!.replace(/,/g, '')).toMatch(/^1\d{72}$/);
+  await wallet.getByTestId('wallet-back').click();
+
+  // and on home's coin tab, the coin's figure stays on the screen
+  await page.getByTestId('home-tab-1').click();
   const item = page.locator(`[data-testid="coin-item"]`).first();
   await expect(item).toBeVisible();
+  await animationsDone(page);
   const shown = (await item.getByTestId('card-balance').boundingBox())!;
   expect(shown.x).toBeGreaterThanOrEqual(0);
   expect(shown.x + shown.width).toBeLessThanOrEqual(page.viewportSize()!.width);
