@@ -338,3 +338,27 @@ test('a new user links a bank account, buys Ether by bank transfer and finds the
   });
   expect(String(row!['payment_id'])).toMatch(/^TF_/);
 });
+
+test.describe('on a phone that writes a decimal comma', () => {
+  test.use({ locale: 'de-DE' });
+
+  test('the bank transfer limits are written in the phone’s figure form', async ({ page }) => {
+    const all = await cards();
+    const premium = all.find((c) => c.type === 2)!;
+    await seed(page, all, { defaultFiat: 'usd' });
+    await page.goto('/');
+    await openBuy(page, premium);
+    await page.locator('[data-testid="purchase-tile"][data-currency="eth"]').click();
+    const amount = page.getByTestId('purchase-crypto-screen');
+    await amount.getByTestId('amount-field').fill('150');
+    await amount.getByTestId('amount-next').click();
+    const confirmStep = page.getByTestId('purchase-confirm-screen');
+    await expect(confirmStep.getByTestId('serial-shown')).toBeVisible();
+    await typeOnKeyboard(page, premium.serial_number.slice(5));
+    await confirmStep.getByTestId('confirm-next').click();
+    const methods = page.getByTestId('purchase-method-screen');
+    await expect(methods.getByTestId('method-ach')).toBeVisible();
+    await expect(methods.getByText(/\$25\.000$/)).toBeVisible();
+    await expect(methods.getByText(/\$50\.000$/)).toBeVisible();
+  });
+});

@@ -124,3 +124,27 @@ test('when local data cannot be opened, start-up shows the failure with a retry 
   await failure.getByRole('button', { name: 'Try again' }).click();
   await expect(mainScreen(page)).toBeVisible();
 });
+
+test('a second tab is refused while the first holds the data, and its Try again can be tried again', async ({
+  page,
+  context,
+}) => {
+  await page.goto('/');
+  await expect(mainScreen(page)).toBeVisible();
+
+  const second = await context.newPage();
+  await second.goto('/');
+  const failure = second.getByTestId('startup-error');
+  await expect(failure).toBeVisible();
+  const retry = failure.getByRole('button');
+  await expect(retry).toHaveText('Try again');
+
+  // the first tab still holds the data: the retry fails and is offered again
+  await retry.click();
+  await expect(second.getByTestId('startup-error').getByRole('button', { name: 'Try again' })).toBeEnabled();
+  await expect(mainScreen(second)).toHaveCount(0);
+
+  await page.close();
+  await second.getByTestId('startup-error').getByRole('button', { name: 'Try again' }).click();
+  await expect(mainScreen(second)).toBeVisible();
+});

@@ -13,6 +13,7 @@ import {
   openMainlandUserGuide,
   requests,
   seedResetCards,
+  standIn,
   standInState,
 } from './seed_helpers';
 
@@ -162,6 +163,53 @@ test.describe('wallet menu and its screens', () => {
     await openPremiumCard(page, card);
     await openCoinEdit(page);
     expect(await currentOrder(page)).toEqual(['btc', 'usdt_eth', 'eth', 'usdc_eth']);
+  });
+
+  test('an activation the backend took while the page reloaded shows the coin activated and on after the reload', async ({
+    page,
+  }) => {
+    const card = await seed(page);
+    await standInState('offerCurrency', card.serial_number, 'usdc_eth');
+    await openPremiumCard(page, card);
+    await openCoinEdit(page);
+    const fault = (path: string, body: unknown) =>
+      fetch(`${standIn}/__stand_in/faults${path}`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+    await fault('', { path: '/mint/activate', hold: 'activate-reload' });
+    try {
+      await moreRow(page, 'usdc_eth').getByTestId('coin-activate').click();
+      await expect
+        .poll(async () => (await (await fetch(`${standIn}/__stand_in/faults/held?hold=activate-reload`)).json()).held)
+        .toBe(1);
+      await page.reload();
+      await homeTotalShown(page);
+      await fault('/release', { hold: 'activate-reload' });
+      // the backend holds the coin now
+      await expect
+        .poll(async () => {
+          const reply = await fetch(`${standIn}/mint/account?hashed_id=${card.hashed_id}`);
+          const { data } = (await reply.json()) as { data: { address_list: { currency: string; address?: string }[] } };
+          return data.address_list.some((a) => a.currency === 'usdc_eth' && !!a.address);
+        })
+        .toBe(true);
+
+      await page.locator(`[data-testid="stack-card"][data-serial="${card.serial_number}"]`).click({
+        position: { x: 60, y: 20 },
+      });
+      await expect(walletScreen(page)).toHaveAttribute('data-ready', 'true');
+      await expect(walletScreen(page).getByTestId('address-list')).toContainText('USD Coin');
+      await openCoinEdit(page);
+      expect(await currentOrder(page)).toContain('usdc_eth');
+      await expect(
+        coinEdit(page).locator('[data-testid="coin-row"][data-currency="usdc_eth"]').getByTestId('coin-switch'),
+      ).toBeChecked();
+      await expect(coinEdit(page).getByTestId('coin-activate')).toHaveCount(0);
+    } finally {
+      await fetch(`${standIn}/__stand_in/faults`, { method: 'DELETE' });
+    }
   });
 
   test('token search: local filter, one backend request after the pause, paste, and a token activated from the results', async ({

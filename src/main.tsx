@@ -50,6 +50,8 @@ getAppLinks();
 dialogBindings.current = { ...dialogBindings.current, pushNotificationPermission, setupLanguage };
 
 let root: Root | undefined;
+/** Each failure draws a screen of its own, so a retry that fails again offers Try again again. */
+let startupFailures = 0;
 function render(node: React.ReactNode): void {
   root ??= createRoot(document.getElementById('root')!);
   root.render(import.meta.env.DEV ? <StrictMode>{node}</StrictMode> : node);
@@ -91,6 +93,7 @@ void launch({
   showStartupError: (error, retry) => {
     console.error('start-up failed', error);
     applyTheme(document, getBrightnessSource().current() === 'dark', false);
-    render(<StartupErrorScreen onRetry={retry} />);
+    startupFailures += 1;
+    render(<StartupErrorScreen key={startupFailures} onRetry={retry} />);
   },
 });

@@ -549,6 +549,18 @@ describe('request log and fault injection', () => {
     expect((await post('/feedback', { title: 't', content: 'c' })).status).toBe(200);
   });
 
+  it('rewrites texts of the normal reply, also in a body of other scripts, for the given number of requests', async () => {
+    await post('/__stand_in/faults', {
+      path: '/currency/fiat/quotes',
+      rewrite: [['"target":"eur"', '"target":"€ zł"']],
+      times: 1,
+    });
+    const first = (await (await get('/currency/fiat/quotes')).json()) as { data: { quotes: { target: string }[] } };
+    expect(first.data.quotes.map((q) => q.target)).toContain('€ zł');
+    const second = (await (await get('/currency/fiat/quotes')).json()) as { data: { quotes: { target: string }[] } };
+    expect(second.data.quotes.map((q) => q.target)).toContain('eur');
+  });
+
   it('delays a reply past a client time-out', async () => {
     standIn.addFault({ path: '/config', delayMs: 400 });
     await expect(get('/config', { signal: AbortSignal.timeout(100) })).rejects.toThrow();

@@ -34,6 +34,7 @@ import {
   parseRequest,
   raw,
   readBody,
+  rewriteReply,
   RouteTable,
   send,
   type Fault,
@@ -297,7 +298,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       req.socket.destroy();
       return;
     }
-    if (injected) {
+    if (injected && !('rewrite' in injected)) {
       send(req, res, injected);
       return;
     }
@@ -310,6 +311,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     }
     // the pictures a reply names on the maker's hosts are the stand-in's own (routes/pictures.ts)
     if (reply.json !== undefined) reply = { ...reply, json: onStandInPictureHost(reply.json, baseUrl) };
+    if (injected) reply = rewriteReply(reply, injected.rewrite);
     send(req, res, reply);
   };
 

@@ -48,6 +48,24 @@ export interface Fault {
   queryIncludes?: string;
   /** a name the test removes it by, leaving the other tests' faults */
   id?: string;
+  /** the normal reply with each [from, to] text replaced in its JSON text (a value the app must cope with) */
+  rewrite?: [string, string][];
+}
+
+/** What a fault makes of a request: a reply of its own, or the normal reply rewritten. */
+export type Injected = Reply | { rewrite: [string, string][] };
+
+/** The reply's JSON text with every occurrence of each `from` replaced by its `to`. */
+export function rewriteReply(reply: Reply, rewrite: readonly [string, string][]): Reply {
+  let text =
+    reply.raw !== undefined ? Buffer.from(reply.raw, 'latin1').toString('utf8') : JSON.stringify(reply.json ?? {});
+  for (const [from, to] of rewrite) text = text.split(from).join(to);
+  return {
+    ...reply,
+    json: undefined,
+    raw: Buffer.from(text, 'utf8').toString('latin1'),
+    contentType: reply.contentType,
+  };
 }
 
 export interface Reply {
@@ -252,7 +270,7 @@ export class Faults {
     path: string,
     bodyText = '',
     search = '',
-  ): Promise<Reply | { lose: string | undefined } | null> {
+  ): Promise<Injected | { lose: string | undefined } | null> {
     const fault = this.list.find(
       (f) =>
         f.path === path &&
@@ -266,6 +284,7 @@ export class Faults {
     if (fault.delayMs) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
     if (fault.lose === true) return { lose: fault.hold };
     if (fault.hold !== undefined) await this.holdBack(fault.hold);
+    if (fault.rewrite !== undefined) return { rewrite: fault.rewrite };
     if (fault.status === undefined && fault.body === undefined) return null;
     return {
       status: fault.status ?? 200,

@@ -85,6 +85,28 @@ export const denominationRatio = 0.95;
 const accountCardType = WalletKind.mint;
 
 /**
+ * Whether the wallet's total cannot be known: a switched-on, available coin's balance is unknown, or it holds a
+ * balance (or, on an account card with status 1, its face value) at a price that is unknown. Such a total is shown
+ * as unknown, never as a figure.
+ */
+export function hasUnpricedHoldings(wallet: Wallet, sources: FiatValueSources): boolean {
+  const unpriced = (currency: string) => !sources.priceOf(currency).gt(0);
+  for (const address of wallet.addressList) {
+    if (address.isActive !== 1 || address.isAvailable !== 1 || address.currency === null) continue;
+    if (address.balance === null || (address.balance > 0n && unpriced(address.currency))) return true;
+  }
+  if (wallet.type !== accountCardType || wallet.status !== 1 || (wallet.denomination ?? 0n) <= 0n) return false;
+  const primary = wallet.addressList.find((a) => a.currency !== null && a.currency === wallet.primaryCurrency);
+  return (
+    !!primary &&
+    primary.currency !== null &&
+    primary.isActive === 1 &&
+    primary.isAvailable === 1 &&
+    unpriced(primary.currency)
+  );
+}
+
+/**
  * The wallet's total in the display currency as its card shows it, and as the home header sums it: the active,
  * available coins, and for an account card with status 1 its face value on the primary coin's address.
  */

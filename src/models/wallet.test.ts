@@ -2,6 +2,8 @@ import { Address } from './address';
 import { Wallet } from './wallet';
 import { FormatException, TypeException } from '../errors/app_error';
 
+type JsonMapLike = Parameters<typeof Wallet.from>[0];
+
 const DB_KEYS = [
   'primary_address',
   'primary_address_sig',
@@ -113,10 +115,18 @@ describe('Wallet.from', () => {
     expect(() => Wallet.from({ supported_stablecoin_currencies: '[oops' })).toThrow(FormatException);
   });
 
+  it.each<[JsonMapLike, string | null, string | null]>([
+    [{ alias: false, name: 20231 }, '', null],
+    [{ alias: 7, name: { en: 'x' } }, '', null],
+    [{ alias: 'Savings', name: 'Block' }, 'Savings', 'Block'],
+  ])('reads the names of %o only as texts: alias %o, name %o', (json, alias, name) => {
+    const wallet = Wallet.from(json);
+    expect([wallet.alias, wallet.name]).toEqual([alias, name]);
+  });
+
   it.each([
     [{ serial_number: 12 }],
     [{ type: '2' }],
-    [{ alias: false }],
     [{ theme: 'dark' }],
     [{ theme: [] }],
     [{ coin_order: { btc: 'first' } }],

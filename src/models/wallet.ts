@@ -24,6 +24,12 @@ function bigIntText(value: bigint | null): string {
 }
 
 /** A card or address wallet with its per-currency addresses. */
+/** A wallet's name as given; a value of another kind names it by the empty text (the store needs a name). */
+function nameOf(value: unknown): string | null {
+  if (value === undefined || value === null) return null;
+  return typeof value === 'string' ? value : '';
+}
+
 export class Wallet {
   primaryAddress: string | null = null;
   primaryAddressSig: string | null = null;
@@ -87,7 +93,8 @@ export class Wallet {
     wallet.hashedId = readString(json, 'hashed_id');
     wallet.serialNumber = readString(json, 'serial_number');
     wallet.confirmationCode = readString(json, 'confirmation_code');
-    wallet.name = readString(json, 'name');
+    // A name is only shown: one that is not a text (a number, say) is no name, not a record that cannot be read.
+    wallet.name = typeof json['name'] === 'string' ? json['name'] : null;
 
     const list = json['address_list'];
     wallet.addressList = Array.isArray(list)
@@ -103,7 +110,7 @@ export class Wallet {
     wallet.theme = readMap(json, 'theme') ?? {};
     wallet.description = readString(json, 'description');
     wallet.isPrivate = Address.boolToInt(json['is_private']);
-    wallet.alias = readString(json, 'alias');
+    wallet.alias = nameOf(json['alias']);
     const coinOrder = readIntMap(json, 'coin_order');
     if (coinOrder !== null) {
       wallet.coinOrder = coinOrder;

@@ -143,7 +143,7 @@ describe('configuration refresh', () => {
     const model = onlineModel();
     model.addTokenConfig(coin('link_eth', { type: 'erc20' }));
     model.changeAddressType('btc', 'segwit');
-    model.defaultFiat = 'eur';
+    model.chosenFiat = model.defaultFiat = 'eur';
     serve(
       '/config',
       document({ nft_currency: [coin('punk_erc721', { type: 'erc721' })], is_force_update_needed: true }),

@@ -108,7 +108,10 @@ export class GlobalModel extends ChangeNotifier {
   configUpdatedAt = 0;
   countryCode: string | null = null;
   addressTypeConfig: Record<string, string>;
+  /** the display currency in use: the chosen one while the fiat table lists it and the rates price it, else usd */
   defaultFiat = 'usd';
+  /** the display currency chosen (stored as "defaultFiat") */
+  chosenFiat = 'usd';
   defaultFiatInfo: FiatConfigEntry | JsonObject;
   cryptoCurrencyList: CoinConfigEntry[];
   fiatCurrencyList: FiatConfigEntry[];
@@ -513,7 +516,19 @@ export class GlobalModel extends ChangeNotifier {
   private _setFiatCurrencies(list: FiatConfigEntry[]): void {
     this.fiatCurrencyList = list;
     this.fiatCurrencyMap = buildCodeMap(list);
-    this.defaultFiatInfo = this.fiatCurrencyMap.get(this.defaultFiat) ?? this.defaultFiatInfo;
+    this._applyFiatChoice();
+  }
+
+  /**
+   * The display currency in use: the chosen one, unless the fiat table does not list it or the rates (once known)
+   * do not price it; then US dollars, so no figure reads zero for want of a rate.
+   */
+  private _applyFiatChoice(): void {
+    const chosen = this.chosenFiat;
+    const priced = this.usdFiatPrices.size === 0 || prices.rateOf(this.usdFiatPrices, chosen).gt(0);
+    const used = this.fiatCurrencyMap.has(chosen) && priced ? chosen : 'usd';
+    this.defaultFiat = used;
+    this.defaultFiatInfo = this.fiatCurrencyMap.get(used) ?? this.defaultFiatInfo;
   }
 
   private _setTokenCurrencies(map: Map<string, CoinConfigEntry>): void {
@@ -534,7 +549,8 @@ export class GlobalModel extends ChangeNotifier {
     const prefs = this._preferences();
     this.isPassphraseObscure = prefs.getBool('isPassphraseObscure') ?? this.isPassphraseObscure;
     this.ignoredVersion = prefs.getString('ignored_version') ?? this.ignoredVersion;
-    this.defaultFiat = prefs.getString('defaultFiat') ?? this.defaultFiat;
+    this.chosenFiat = prefs.getString('defaultFiat') ?? this.chosenFiat;
+    this.defaultFiat = this.chosenFiat;
 
     const restored = config.restoredConfig((key) => this._cached(key));
     if (restored.appVersion) this.appVersion = restored.appVersion;
@@ -781,11 +797,18 @@ export class GlobalModel extends ChangeNotifier {
       return this.updateCryptoPrices({ coins: target, isGlobalCoin, retries: retries - 1 });
     }
 
-    for (const [code, price] of quotes) this.usdCoinQuotes.set(code, price);
-    const { rates, rows } = prices.priceRows(quotes, this.usdFiatPrices);
+    for (const [code, price] of quotes.pairs) this.usdCoinQuotes.set(code, price);
+    const { rates, rows } = prices.priceRows(quotes.pairs, this.usdFiatPrices);
     this.usdFiatPrices = rates;
     const table = prices.withRows(this.coinFiatPrices, rows);
     for (const code of rows.keys()) this.pricedCoins.add(code);
+    // A price that cannot be read leaves its coin without one (shown as unknown), until a later quote reads.
+    for (const code of quotes.unreadable) {
+      if (rows.has(code)) continue;
+      table.delete(code);
+      this.usdCoinQuotes.delete(code);
+      this.pricedCoins.add(code);
+    }
     this.coinFiatPrices = table;
     this._store((p) => p.setString('coinFiatPrices', JSON.stringify(prices.pricesToJson(table))));
     this.notifyListeners();
@@ -826,7 +849,8 @@ export class GlobalModel extends ChangeNotifier {
       }
       return false;
     }
-    this.usdFiatPrices = new Map(quotes);
+    this.usdFiatPrices = new Map(quotes.pairs);
+    this._applyFiatChoice();
     this._repriceQuotedCoins();
     const rates = prices.ratesToJson(this.usdFiatPrices);
     this._store((p) => p.setString('usdFiatPrices', JSON.stringify(Object.fromEntries(rates))));
@@ -848,14 +872,14 @@ export class GlobalModel extends ChangeNotifier {
   }
 
   changeDefaultFiat(code: string): void {
-    if (code === this.defaultFiat) return;
+    if (code === this.defaultFiat && code === this.chosenFiat) return;
     const entry = this.fiatCurrencyMap.get(code);
     if (!entry) {
       void this.updateAppConfigInfo();
       return;
     }
-    this.defaultFiat = code;
-    this.defaultFiatInfo = entry;
+    this.chosenFiat = code;
+    this._applyFiatChoice();
     this._store((p) => p.setString('defaultFiat', code));
     this.notifyListeners();
     void this.updateFiatRate();

@@ -161,12 +161,21 @@ describe('price refresh', () => {
     expect(h.requests(quotesPath)).toHaveLength(1);
   });
 
-  it('a reply with one unreadable price changes nothing', async () => {
+  it.each<[string, unknown]>([
+    ['a text that is no number', 'n/a'],
+    ['"NaN"', 'NaN'],
+    ['a negative price', '-2280.5'],
+    ['an object', { usd: '2280.5' }],
+    ['no price', null],
+  ])('a reply with %s for one coin prices the others; that coin has no price and no retry', async (_, price) => {
     const model = onlineModel();
+    model.defaultFiat = 'usd';
     model.usdFiatPrices = new Map([
       ['usd', new Decimal(1)],
       ['btc', new Decimal('0.00002')],
     ]);
+    // a cached price of the coin is no longer the backend's: it goes
+    model.coinFiatPrices = new Map([['eth', new Map([['usd', new Decimal('2000')]])]]);
     h.standIn.addFault({
       path: quotesPath,
       status: 200,
@@ -176,17 +185,42 @@ describe('price refresh', () => {
         data: {
           quotes: [
             { source: 'btc', price: '40000' },
-            { source: 'eth', price: 'n/a' },
+            { source: 'eth', price },
           ],
         },
       }),
     });
-    expect(await model.updateCryptoPrices({ coins: ['btc', 'eth'], retries: 0 })).toBe(false);
-    expect(model.pricedCoins.size).toBe(0);
-    expect(model.coinFiatPrices.size).toBe(0);
-    expect(model.getFiatPriceRate('btc').toString()).toBe('0.00002');
-    expect(h.prefs.containsKey('coinFiatPrices')).toBe(false);
-    expect(h.alerts).toEqual([priceError]);
+    expect(await model.updateCryptoPrices({ coins: ['btc', 'eth'], retries: 0 })).toBe(true);
+    expect(h.requests(quotesPath)).toHaveLength(1);
+    expect(model.getCoinPrice('btc').toString()).toBe('40000');
+    expect(model.getCoinPrice('eth').toString()).toBe('0');
+    expect(model.coinFiatPrices.has('eth')).toBe(false);
+    expect([...model.pricedCoins].sort()).toEqual(['btc', 'eth']);
+    expect(model.getFiatPriceRate('btc').toString()).toBe('0.000025');
+    expect(Object.keys(JSON.parse(h.prefs.getString('coinFiatPrices')!))).toEqual(['btc']);
+    expect(h.alerts).toEqual([]);
+  });
+
+  it('fiat rates with an unreadable value keep the others; that currency has no rate', async () => {
+    const model = onlineModel();
+    h.standIn.addFault({
+      path: ratesPath,
+      status: 200,
+      contentType: 'application/json',
+      body: JSON.stringify({
+        ret: 'ok',
+        data: {
+          quotes: [
+            { target: 'usd', price: '1' },
+            { target: 'eur', price: 'NaN' },
+            { target: 'jpy', price: { v: 1 } },
+          ],
+        },
+      }),
+    });
+    expect(await model.updateFiatRate({ retries: 0 })).toBe(true);
+    expect(texts(model.usdFiatPrices)).toEqual({ usd: '1' });
+    expect(h.alerts).toEqual([]);
   });
 
   it('prices a list of entries only for the coins without a price', async () => {
@@ -252,6 +286,40 @@ describe('fiat rates and the display currency', () => {
     model.changeDefaultFiat('eur');
     await h.settle();
     expect(h.requests(ratesPath)).toHaveLength(1);
+  });
+
+  it('a chosen fiat the rates do not price gives way to US dollars, and comes back once they price it', async () => {
+    const model = onlineModel();
+    expect(model.fiatCurrencyMap.has('huf')).toBe(true);
+    model.changeDefaultFiat('huf');
+    expect(h.prefs.getString('defaultFiat')).toBe('huf');
+    await h.settle();
+    // the stand-in's rates know usd, eur, jpy and btc only
+    expect([model.chosenFiat, model.defaultFiat, model.defaultFiatInfo.code]).toEqual(['huf', 'usd', 'usd']);
+    expect(h.prefs.getString('defaultFiat')).toBe('huf');
+
+    h.standIn.addFault({
+      path: ratesPath,
+      status: 200,
+      contentType: 'application/json',
+      body: JSON.stringify({
+        ret: 'ok',
+        data: {
+          quotes: [
+            { target: 'usd', price: '1' },
+            { target: 'huf', price: '361.5' },
+          ],
+        },
+      }),
+      times: 1,
+    });
+    expect(await model.updateFiatRate()).toBe(true);
+    expect([model.defaultFiat, model.defaultFiatInfo.code]).toEqual(['huf', 'huf']);
+
+    // choosing US dollars now is a choice of its own, stored
+    model.changeDefaultFiat('usd');
+    expect([model.chosenFiat, model.defaultFiat, h.prefs.getString('defaultFiat')]).toEqual(['usd', 'usd', 'usd']);
+    await h.settle();
   });
 
   it('changing to a fiat the table lacks changes nothing and refreshes the configuration', async () => {

@@ -16,22 +16,33 @@ function readPrice(value: unknown): Decimal | null {
   return new Decimal(value.trim());
 }
 
-/** The "quotes" of a successful reply as (code, value) pairs, all read before any is used; null if any is bad. */
-export function readQuotes(response: NetResponse, codeKey: 'source' | 'target'): [string, Decimal][] | null {
+/** What a successful reply quotes: the readable (code, value) pairs, and the codes whose value could not be read. */
+export interface Quotes {
+  pairs: [string, Decimal][];
+  unreadable: string[];
+}
+
+/**
+ * The "quotes" of a successful reply; null when the reply failed or has no list. A quote whose value is not a
+ * non-negative decimal is unreadable: its code is named apart and the other quotes still count.
+ */
+export function readQuotes(response: NetResponse, codeKey: 'source' | 'target'): Quotes | null {
   const reply = NetUtil.getJsonResponse(response);
   if (reply['ret'] !== retCode.ok) return null;
   const data = reply['data'];
   const quotes = data !== null && typeof data === 'object' ? (data as Record<string, unknown>)['quotes'] : null;
   if (!Array.isArray(quotes)) return null;
   const pairs: [string, Decimal][] = [];
+  const unreadable: string[] = [];
   for (const quote of quotes) {
-    if (quote === null || typeof quote !== 'object') return null;
+    if (quote === null || typeof quote !== 'object') continue;
     const code = (quote as Record<string, unknown>)[codeKey];
+    if (typeof code !== 'string') continue;
     const price = readPrice((quote as Record<string, unknown>)['price']);
-    if (typeof code !== 'string' || price === null) return null;
-    pairs.push([code, price]);
+    if (price === null) unreadable.push(code);
+    else pairs.push([code, price]);
   }
-  return pairs;
+  return { pairs, unreadable };
 }
 
 export interface CryptoPriceOptions {

@@ -139,6 +139,7 @@ export function shapeWalletObject(object: JsonMap): JsonMap {
   const product = isObject(object['product_info']) ? object['product_info'] : {};
   delete object['product_info'];
   Object.assign(object, product);
+  if (typeof product['name'] !== 'string') delete object['name'];
   // A card without a product name is named by the empty text, as a legacy wallet without one is: the store
   // keeps no wallet without a name.
   const name = product['name'];

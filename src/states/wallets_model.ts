@@ -44,6 +44,14 @@ export interface WalletsBindings {
 
 const sessionsKey = (serialNumber: string): string => `WCV2_${serialNumber}`;
 
+/** Activations asked of the backend and not yet answered, kept so a reload in between does not lose them. */
+const pendingActivationsKey = 'pendingActivations';
+
+interface PendingActivation {
+  hashed_id: string;
+  currency: string;
+}
+
 export const defaultWalletsBindings: WalletsBindings = Object.freeze({
   // Without a WalletConnect client there is nothing to disconnect; the card's stored sessions are forgotten.
   killAllSession: (serialNumber: string) => {
@@ -254,6 +262,7 @@ export class WalletsModel extends ChangeNotifier implements WalletsLoading {
     } else this.wallets = list;
     this.isLoaded = true;
     this.notifyListeners();
+    void this._resumeActivations();
   }
 
   /** The stored wallets; null when the store cannot be read (the list then stays unloaded). */
@@ -850,11 +859,68 @@ export class WalletsModel extends ChangeNotifier implements WalletsLoading {
 
   /** Asks the backend to give the card an address of `currency`; installs the coin entry the reply may carry. */
   async activate(hashedId: string | null, currency: string | null): Promise<JsonMap | null> {
-    const reply = replyOf(await activateCurrency({ hashedId, currency }));
+    const pending = hashedId !== null && currency !== null ? { hashed_id: hashedId, currency } : null;
+    if (pending) this._markActivation(pending, true);
+    const response = await activateCurrency({ hashedId, currency });
+    // Only an answer settles it: a request cut off (by a reload, or the connection) may have reached the backend.
+    if (pending && response.lost === null) this._markActivation(pending, false);
+    const reply = replyOf(response);
     if (!reply.ok || !isObject(reply.data)) return null;
     const coinInfo = reply.data['coin_info'];
     if (isObject(coinInfo)) this._global().addTokenConfig(coinInfo);
     return reply.data;
+  }
+
+  private _pendingActivations(): PendingActivation[] {
+    try {
+      const stored: unknown = JSON.parse(this._preferences().getString(pendingActivationsKey) ?? '[]');
+      return objectsIn(stored).filter(
+        (p): p is JsonMap & PendingActivation =>
+          typeof p['hashed_id'] === 'string' && typeof p['currency'] === 'string',
+      );
+    } catch {
+      return [];
+    }
+  }
+
+  private _markActivation(activation: PendingActivation, pending: boolean): void {
+    const same = (p: PendingActivation) => p.hashed_id === activation.hashed_id && p.currency === activation.currency;
+    const others = this._pendingActivations().filter((p) => !same(p));
+    const list = pending ? [...others, activation] : others;
+    try {
+      if (list.length > 0) this._preferences().setString(pendingActivationsKey, JSON.stringify(list));
+      else this._preferences().remove(pendingActivationsKey);
+    } catch (error) {
+      this._report(`a pending activation could not be kept: ${describeError(error)}`);
+    }
+  }
+
+  /**
+   * Activations the page was reloaded away from: the backend may have taken them. Asking again is harmless (the
+   * backend answers an active coin with its address), and the answer shows the coin as the backend holds it:
+   * activated and switched on, as the user asked.
+   */
+  private async _resumeActivations(): Promise<void> {
+    for (const activation of this._pendingActivations()) {
+      const wallet = this.wallets.find((w) => w.hashedId === activation.hashed_id);
+      const address = wallet?.addressList.find((a) => a.currency === activation.currency);
+      if (!wallet || !address || (address.isAvailable === 1 && refresh.hasText(address.address))) {
+        this._markActivation(activation, false);
+        continue;
+      }
+      const data = await this.activate(activation.hashed_id, activation.currency);
+      if (!data || !refresh.hasText(data['address']) || !this._isListed(wallet)) continue;
+      address.address = data['address'];
+      address.addressSig = typeof data['address_sig'] === 'string' ? data['address_sig'] : null;
+      address.balance = null;
+      address.serialNumber ??= wallet.serialNumber;
+      address.isAvailable = 1;
+      address.isActive = 1;
+      const stored = this.addWallet(wallet, { forceUpdate: true });
+      void this.fetchWalletAddressesDetail(stored).catch((error: unknown) =>
+        this._report(`the balance of an activated coin was not fetched: ${describeError(error)}`),
+      );
+    }
   }
 
   // ---- watch-only addresses and search answers

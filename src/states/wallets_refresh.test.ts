@@ -256,6 +256,19 @@ describe('detail fetch', () => {
     expect(coins(h.wallets.wallets[0])[0]).toBe('btc 7 on');
   });
 
+  it.each([['1e400'], ['12.5'], ['NaN'], ['-']])(
+    'a balance of %s is no answer: the stored balance stays, not succeeded',
+    async (text) => {
+      const [wallet] = await h.listed(zelk);
+      h.standIn.state.setBalance(zelk.serialNumber, 'eth', text);
+      h.standIn.state.setBalance(zelk.serialNumber, 'btc', '7');
+      await h.wallets.fetchWalletAddressesDetail(wallet);
+      const eth = h.wallets.wallets[0].addressList.find((a) => a.currency === 'eth')!;
+      expect([eth.balance, eth.succeed]).toEqual([420_000_000_000_000_000n, 0]);
+      expect(coins(h.wallets.wallets[0])[0]).toBe('btc 7 on');
+    },
+  );
+
   it('a failing backend is asked six times about 25 s, alerts once, and the result is null', async () => {
     useFakeClock();
     const [wallet] = await h.listed(zelk);

@@ -1,7 +1,7 @@
 // Pure steps of bringing card wallets up to date from the backend: which wallets a pass refreshes, the account
 // object with the wallet's own balances put back, what a detail fetch asks for, and the merge of its answer. The
 // wallet model makes the requests and merges, stores and notifies through `addWallet`.
-import type { Address } from '../models/address';
+import { Address } from '../models/address';
 import type { CoinConfigEntry } from '../config/app_config';
 import type { JsonMap } from '../models/json_reader';
 import type { Wallet } from '../models/wallet';
@@ -167,7 +167,9 @@ export async function mergeDetails(
       isObject(raw) && raw['currency'] === entry['currency'] && sameAddress(raw['address'], entry['address'])
         ? raw
         : null;
-    if (item && item['succeed'] === true) {
+    // A balance that does not read as a whole number (beyond any figure, or no number) is no answer for it.
+    const readable = item !== null && Address.parseBigInt(item['balance_str'] ?? item['balance'] ?? '0') !== null;
+    if (item && item['succeed'] === true && readable) {
       Object.assign(entry, item);
       entry['is_active'] = String(item['balance_str'] ?? '0') !== '0';
       entry['timestamp'] = clock();
@@ -175,7 +177,13 @@ export async function mergeDetails(
     }
     const rows = await stored(String(entry['address']), String(entry['currency']));
     if (rows.length === 0) {
-      if (item) Object.assign(entry, item);
+      if (item && readable) Object.assign(entry, item);
+      else if (item) {
+        // nothing known of it: the balance stays unknown rather than reading 0
+        delete entry['balance_str'];
+        entry['balance'] = null;
+        entry['succeed'] = false;
+      }
       continue;
     }
     delete entry['balance_str'];

@@ -1,4 +1,4 @@
-import { formatI18nString, isLatestVersion } from './format';
+import { formatI18nString, formatUnitAmount, isLatestVersion } from './format';
 
 describe('formatI18nString', () => {
   it.each<[string, (string | null)[] | null, string]>([
@@ -38,5 +38,23 @@ describe('isLatestVersion', () => {
     ['99999999999999999999.0', '99999999999999999998.9', true],
   ])('installed %s against latest %s: %s', (installed, latest, expected) => {
     expect(isLatestVersion(installed, latest)).toBe(expected);
+  });
+});
+
+describe('formatUnitAmount', () => {
+  it.each<[bigint, number, { maxFraction?: number }, string, string]>([
+    [1_000_000_000_000_000n, 18, {}, '0.001', '0,001'],
+    [630_000_000_000_000n, 18, {}, '0.00063', '0,00063'],
+    [125_000_000n, 8, {}, '1.25', '1,25'],
+    [-125_000_000n, 8, {}, '-1.25', '-1,25'],
+    [123_456_789_012_345_678_901n, 18, {}, '123.456789012345678901', '123,456789012345678901'],
+    [1_234_567_000_000n, 6, {}, '1,234,567', '1.234.567'],
+    [0n, 18, {}, '0', '0'],
+    [1n, 18, { maxFraction: 8 }, '0', '0'],
+    [123_456_789n, 8, { maxFraction: 4 }, '1.2345', '1,2345'],
+    [42n, 0, {}, '42', '42'],
+  ])('%s with exponent %s %o reads %s (en) and %s (es)', (amount, exponent, options, en, es) => {
+    expect(formatUnitAmount(amount, exponent, { ...options, locale: 'en' })).toBe(en);
+    expect(formatUnitAmount(amount, exponent, { ...options, locale: 'es' })).toBe(es);
   });
 });

@@ -194,6 +194,27 @@ export function formatCoinAmount(amount: AmountInput, unit: FormatUnit, locale?:
   return calcAndFormatBalance(amount, unit.exponential ?? 0, accuracy, locale);
 }
 
+/**
+ * An amount in the smallest unit written in whole units with every digit it has (a dapp's request and an approved
+ * allowance are never rounded), grouped in threes, in the phone's figure form; `maxFraction` cuts the fraction
+ * toward zero where a row has room for fewer digits.
+ */
+export function formatUnitAmount(
+  amount: bigint,
+  exponent: number,
+  { maxFraction = exponent, locale = mockDecimalLocale() }: { maxFraction?: number; locale?: AmountLocale } = {},
+): string {
+  const { group, decimal } = separators[locale];
+  const places = Math.max(0, exponent);
+  const digits = (amount < 0n ? -amount : amount).toString().padStart(places + 1, '0');
+  const whole = digits.slice(0, digits.length - places);
+  const fraction = digits
+    .slice(digits.length - places)
+    .slice(0, Math.max(0, maxFraction))
+    .replace(/0+$/, '');
+  return `${amount < 0n ? '-' : ''}${groupDigits(whole, group)}${fraction ? decimal + fraction : ''}`;
+}
+
 /** The fiat value of an amount in the smallest unit at a price per whole coin (absent price: 0). */
 export function calcFiatBalance(
   amount: AmountInput,

@@ -2,6 +2,7 @@
 // (else as hex), the typed data's domain, primary type and message fields, and an approve call's spender and
 // allowance. The user sees what the key will sign.
 import { bytesToHex, hexToBytes } from '../crypto/common/bytes';
+import { formatUnitAmount } from '../utils/format';
 
 const hexPattern = /^0x([0-9a-fA-F]{2})*$/;
 
@@ -93,10 +94,5 @@ export interface AllowanceToken {
 export function allowanceText(approve: ApproveCall, token: AllowanceToken | null): string | null {
   if (approve.unlimited) return null;
   if (!token) return approve.allowance.toString();
-  const scale = 10n ** BigInt(token.decimals);
-  const whole = approve.allowance / scale;
-  const fraction = token.decimals === 0 ? '' : (approve.allowance % scale).toString().padStart(token.decimals, '0');
-  const trimmed = fraction.replace(/0+$/, '');
-  const grouped = whole.toString().replace(/\B(?=(\d{3})+(?!\d))/g, ',');
-  return `${grouped}${trimmed ? `.${trimmed}` : ''} ${token.symbol}`;
+  return `${formatUnitAmount(approve.allowance, token.decimals)} ${token.symbol}`;
 }

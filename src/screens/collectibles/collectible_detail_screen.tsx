@@ -5,7 +5,7 @@ import { ChevronDown, ChevronUp, Copy, History, Share2 } from 'lucide-react';
 import { useRef, useState, useLayoutEffect } from 'react';
 import type { ScreenProps } from '../../global/screen/screen_props';
 import { useListenable } from '../../states/use_listenable';
-import { fiatFormatOf, formatFiat } from '../../utils/format';
+import { fiatFormatOf, formatFiat, formatNumber } from '../../utils/format';
 import { screenSize, widthScale } from '../../utils/screen_metrics';
 import { RegularButton } from '../../widgets/buttons/buttons';
 import { ScreenFrame } from '../../widgets/frames/screen_frame';
@@ -109,14 +109,12 @@ export function CollectibleDetailScreen({ app, route, args }: ScreenProps<'/nftI
     const fold = descriptionFold(lines, s.isDescriptionUnfold);
     const traits = traitsFold(d.traits, s.isPropertiesUnfold);
     const floor = d.floorPrice ?? '';
+    // The backend's figure, written in the phone's figure form; one that does not read as a number is unknown.
+    const floorText = formatNumber(floor, { accuracy: 18 }) || '--';
     let fiatPart = '--';
-    if (floor !== '' && (args.wallet.timestamp ?? 0) !== 0 && global.pricesReady) {
-      let value: Decimal;
-      try {
-        value = new Decimal(floor).mul(app.models.global.getCoinPrice(d.floorPriceCurrency ?? ''));
-      } catch {
-        value = new Decimal(0);
-      }
+    const price = app.models.global.getCoinPrice(d.floorPriceCurrency ?? '');
+    if (floorText !== '--' && (args.wallet.timestamp ?? 0) !== 0 && global.pricesReady && price.gt(0)) {
+      const value = new Decimal(floor).mul(price);
       fiatPart = `(${formatFiat(value, fiatFormatOf(global.fiat as Record<string, unknown>))})`;
     }
     const floorCoin = app.models.global.getCoin(d.floorPriceCurrency ?? '');
@@ -147,7 +145,7 @@ export function CollectibleDetailScreen({ app, route, args }: ScreenProps<'/nftI
             {typeof floorCoin.icon === 'string' && floorCoin.icon !== '' && (
               <CoinIcon icon={floorCoin.icon} radius={10} />
             )}
-            <span>{floor}</span>
+            <span>{floorText}</span>
             <span className={css.fiat}>{fiatPart}</span>
             <span className={css.priceLabel}>{t('route_nft_item_floor_price')}</span>
           </div>

@@ -67,7 +67,8 @@ export function HomeAppBar(props: HomeAppBarProps) {
 }
 
 export interface AnimatedBalanceProps {
-  total: Decimal;
+  /** null: unknown (a coin's price is unknown) */
+  total: Decimal | null;
   refreshing: boolean;
   accuracy: number;
   symbol: string;
@@ -77,7 +78,7 @@ export interface AnimatedBalanceProps {
   label: string;
 }
 
-/** The total: "--" before any balance is known, "******" while amounts are hidden; it shimmers while refreshing. */
+/** The total: "--" before any balance is known or while it is unknown, "******" while amounts are hidden; it shimmers while refreshing. */
 export function AnimatedBalance({
   total,
   refreshing,
@@ -89,11 +90,12 @@ export function AnimatedBalance({
   label,
 }: AnimatedBalanceProps) {
   const [outer, inner, scale] = useFitScale<HTMLButtonElement, HTMLSpanElement>();
-  const text = loading
-    ? placeholderNoData
-    : showAmount
-      ? formatFiat(total, { accuracy, symbol, abbrev: '' })
-      : '******';
+  const text =
+    loading || total === null
+      ? placeholderNoData
+      : showAmount
+        ? formatFiat(total, { accuracy, symbol, abbrev: '' })
+        : '******';
   return (
     <button
       ref={outer}
@@ -102,6 +104,7 @@ export function AnimatedBalance({
       onClick={onTap}
       data-testid="home-total"
       data-loading={loading}
+      data-unknown={!loading && total === null}
       aria-label={label}
     >
       <span

@@ -25,6 +25,7 @@ function HomeCardView({ wallet, values, showDepth }: HomeCardProps) {
     alias: wallet.alias,
     serialNumber,
     balance: values.balance,
+    balanceUnknown: values.balanceUnknown,
     fiatSymbol: values.fiatSymbol,
     fiatAccuracy: values.fiatAccuracy,
     isOutdated: values.isOutdated,

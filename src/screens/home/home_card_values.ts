@@ -1,7 +1,7 @@
 // What the home lists hand each card renderer, computed from the wallet record, the configuration and the clock:
 // the fiat total, the stale, opened, verified, private and refreshing flags, and the funding warning.
 import Decimal from 'decimal.js';
-import { denominationRatio, walletFiatTotal } from '../../config/wallet_utils';
+import { denominationRatio, hasUnpricedHoldings, walletFiatTotal } from '../../config/wallet_utils';
 import type { Address } from '../../models/address';
 import type { Wallet } from '../../models/wallet';
 import {
@@ -25,6 +25,8 @@ export interface CardContext extends FiatSources {
 
 export interface CardValues {
   readonly balance: Decimal;
+  /** a coin's price is unknown: the total is shown as unknown */
+  readonly balanceUnknown: boolean;
   readonly fiatSymbol: string;
   readonly fiatAccuracy: number;
   readonly isOutdated: boolean;
@@ -78,6 +80,7 @@ export function cardValuesOf(wallet: Wallet, ctx: CardContext): CardValues {
   const { symbol, accuracy } = fiatDisplayOf(ctx.fiat);
   const values = {
     balance,
+    balanceUnknown: hasUnpricedHoldings(wallet, ctx),
     fiatSymbol: symbol,
     fiatAccuracy: accuracy,
     isOutdated: isOutdated(wallet.timestamp, ctx.now),
@@ -89,6 +92,7 @@ export function cardValuesOf(wallet: Wallet, ctx: CardContext): CardValues {
   };
   const signature = [
     balance.toString(),
+    values.balanceUnknown,
     symbol,
     accuracy,
     values.isOutdated,

@@ -3,7 +3,7 @@
 // the header, and the fiat total of the shown tab. The screen's state object applies them.
 import Decimal from 'decimal.js';
 import { coinUnit, type CoinConfigEntry } from '../../config/app_config';
-import { walletFiatTotal } from '../../config/wallet_utils';
+import { hasUnpricedHoldings, walletFiatTotal } from '../../config/wallet_utils';
 import type { Wallet } from '../../models/wallet';
 import { statusBarHeight } from '../../utils/screen_metrics';
 import { WalletKind } from '../../models/wallet_kind';
@@ -122,12 +122,14 @@ export interface FiatSources {
 
 /**
  * The total of the shown tab in the display currency: the coin wallets on the coin tab, every other wallet on the
- * card tab. Each wallet counts as its card shows it, so the header is the sum of the cards.
+ * card tab. Each wallet counts as its card shows it, so the header is the sum of the cards; null (unknown) when a
+ * card's total is.
  */
-export function tabFiatTotal(wallets: readonly Wallet[], tab: HomeTab, sources: FiatSources): Decimal {
+export function tabFiatTotal(wallets: readonly Wallet[], tab: HomeTab, sources: FiatSources): Decimal | null {
   let total = new Decimal(0);
   for (const wallet of wallets) {
     if (isCoinWallet(wallet) !== (tab === 'coins')) continue;
+    if (hasUnpricedHoldings(wallet, sources)) return null;
     total = total.add(walletFiatTotal(wallet, sources));
   }
   return total;

@@ -502,12 +502,12 @@ describe('tabs and totals', () => {
     ]);
     expect(s.isTotalLoading).toBe(false);
     // 0.125 x 60000 + 2 x 3000.25
-    expect(s.fiatTotal.toString()).toBe('13500.5');
+    expect(s.fiatTotal?.toString()).toBe('13500.5');
     s.onTabChanged(1);
-    expect(s.fiatTotal.toString()).toBe('60000');
+    expect(s.fiatTotal?.toString()).toBe('60000');
     s.onTabChanged(0);
     h.global.defaultFiat = 'eur';
-    expect(s.fiatTotal.toString()).toBe('12475.0625');
+    expect(s.fiatTotal?.toString()).toBe('12475.0625');
     s.detach();
   });
 

@@ -541,7 +541,7 @@ export class HomeScreenState extends ScreenState implements RouteAware {
     return this.shownTab === 'coins' ? this._hasCoins() : this.hasUserCards;
   }
 
-  get fiatTotal(): Decimal {
+  get fiatTotal(): Decimal | null {
     const global = this.global;
     return tabFiatTotal(this.wallets, this.shownTab, {
       coinOf: (code) => global.getCoin(code),

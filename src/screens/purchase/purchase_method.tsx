@@ -4,12 +4,18 @@ import { ChevronRight, CreditCard, Landmark, Smartphone } from 'lucide-react';
 import type { ReactNode } from 'react';
 import type { ScreenProps } from '../../global/screen/screen_props';
 import { getPlatformInfo } from '../../utils/device_info';
+import { formatNumber } from '../../utils/format';
 import { ScreenFrame } from '../../widgets/frames/screen_frame';
 import { useScreenState } from '../../widgets/use_screen_state';
 import { PurchaseMethodState } from './purchase_method_state';
 import css from './purchase.module.css';
 
 export { readPurchaseMethodArgs } from './purchase_args';
+
+/** The bank transfer's own limits, in US dollars, written in the phone's figure form. */
+const achWeeklyLimitUsd = 25_000;
+const achMonthlyLimitUsd = 50_000;
+const usdLimit = { accuracy: 0, symbol: '$' };
 
 function MethodItem({
   icon,
@@ -53,8 +59,12 @@ export function PurchaseMethod({ app, route, args }: ScreenProps<'/purchaseMetho
               <li className={css.tipStrong}>· {t('route_purchase_ach_only_usbank')}</li>
               <li>· {t('route_purchase_ach_only_usd')}</li>
               <li>· {t('route_purchase_ach_low_fee')}</li>
-              <li>· {t('route_purchase_ach_weekly_limit')} $25,000</li>
-              <li>· {t('route_purchase_ach_monthly_limit')} $50,000</li>
+              <li>
+                · {t('route_purchase_ach_weekly_limit')} {formatNumber(achWeeklyLimitUsd, usdLimit)}
+              </li>
+              <li>
+                · {t('route_purchase_ach_monthly_limit')} {formatNumber(achMonthlyLimitUsd, usdLimit)}
+              </li>
             </ul>
           </>
         )}

@@ -20,6 +20,7 @@ import {
 import { CardViewState } from '../../widgets/wallet_card/card_view_state';
 import { addressLines, roundCoinTexts } from './wallet_face_rules';
 import { registerWalletSlot, type CoinFaceProps } from './wallet_slots';
+import { Figure } from '../../widgets/labels/figure';
 import css from './round_coin_face.module.css';
 
 export const defaultRingRatio = 0.86;
@@ -42,7 +43,8 @@ export function RoundCoinInfo(props: CoinFaceProps) {
       primaryAddress: props.primaryAddress,
       coin: g.getCoin(props.primaryAddress?.currency ?? wallet.primaryCurrency ?? ''),
       pricesReady: g.isPricesReady,
-      fiatBalance: props.balance as Decimal | number | null | undefined,
+      fiatBalance: props.balanceUnknown ? null : (props.balance as Decimal | number | null | undefined),
+      fiatUnknown: props.balanceUnknown,
       fiatSymbol: props.fiatSymbol,
       fiatAccuracy: props.fiatAccuracy,
     }),
@@ -66,17 +68,19 @@ export function RoundCoinInfo(props: CoinFaceProps) {
             className={[css.balanceBox, showFundingWarning ? css.warned : ''].join(' ')}
             data-testid="coin-balance-box"
           >
-            <BalanceText
-              text={texts.coin}
-              size={22}
-              fixedSize
-              colorVar={showFundingWarning ? '--card-card-warning-font-color' : '--color-text-body-large'}
-              refreshing={isRefreshing}
-              outdated={isOutdated}
-              shimmerBaseVar={showFundingWarning ? '--color-on-primary' : '--card-primary-font-color'}
-              shimmerHighlightVar="--coin-shimmer-highlight"
-              testId="coin-balance"
-            />
+            <Figure align="end">
+              <BalanceText
+                text={texts.coin}
+                size={22}
+                fixedSize
+                colorVar={showFundingWarning ? '--card-card-warning-font-color' : '--color-text-body-large'}
+                refreshing={isRefreshing}
+                outdated={isOutdated}
+                shimmerBaseVar={showFundingWarning ? '--color-on-primary' : '--card-primary-font-color'}
+                shimmerHighlightVar="--coin-shimmer-highlight"
+                testId="coin-balance"
+              />
+            </Figure>
           </div>
         </div>
         <div className={css.row}>
@@ -84,16 +88,18 @@ export function RoundCoinInfo(props: CoinFaceProps) {
             {serialNumber}
           </span>
           <div className={css.balanceBox}>
-            <BalanceText
-              text={texts.fiat}
-              size={18}
-              colorVar="--color-text-headline-small"
-              refreshing={isRefreshing}
-              outdated={isOutdated}
-              shimmerBaseVar="--card-primary-font-color"
-              shimmerHighlightVar="--coin-shimmer-highlight"
-              testId="coin-fiat"
-            />
+            <Figure align="end">
+              <BalanceText
+                text={texts.fiat}
+                size={18}
+                colorVar="--color-text-headline-small"
+                refreshing={isRefreshing}
+                outdated={isOutdated}
+                shimmerBaseVar="--card-primary-font-color"
+                shimmerHighlightVar="--coin-shimmer-highlight"
+                testId="coin-fiat"
+              />
+            </Figure>
           </div>
         </div>
       </div>

@@ -60,6 +60,8 @@ export function roundCoinTexts(input: {
   fiatBalance: Decimal | number | null | undefined;
   fiatSymbol: string;
   fiatAccuracy: number;
+  /** the total cannot be known (its coin's price is unknown) */
+  fiatUnknown?: boolean;
 }): RoundCoinTexts {
   const { wallet, primaryAddress, coin, pricesReady, fiatBalance } = input;
   const hasData = hasTimestamp(wallet) && pricesReady;
@@ -71,8 +73,9 @@ export function roundCoinTexts(input: {
   const balance = calcBalance(primaryAddress?.balance ?? 0n, exponent);
   const amount = showsFaceValue(wallet.type, wallet.status, faceValue, balance) ? faceValue : balance;
   const coinText = `${formatNumber(amount, { accuracy: unitAccuracy(unit) })} ${name}`;
-  const fiat =
-    fiatBalance === null || fiatBalance === undefined
+  const fiat = input.fiatUnknown
+    ? placeholderNoData
+    : fiatBalance === null || fiatBalance === undefined
       ? placeholderNoBalance
       : formatFiat(fiatBalance, { accuracy: input.fiatAccuracy, symbol: input.fiatSymbol, abbrev: '' });
   return { coin: coinText, fiat };

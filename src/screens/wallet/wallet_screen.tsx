@@ -126,6 +126,7 @@ export function WalletScreen({ app, route, args }: ScreenProps<'/wallet'>) {
     alias: wallet.alias,
     serialNumber: wallet.serialNumber ?? '',
     balance: total,
+    balanceUnknown: shown.totalUnknown,
     fiatSymbol: symbol,
     fiatAccuracy: accuracy,
     isOutdated: stale,
@@ -166,6 +167,7 @@ export function WalletScreen({ app, route, args }: ScreenProps<'/wallet'>) {
         alias={wallet.alias}
         serialNumber={wallet.serialNumber ?? ''}
         balance={total}
+        balanceUnknown={shown.totalUnknown}
         fiatSymbol={symbol}
         fiatAccuracy={accuracy}
         isOutdated={stale}

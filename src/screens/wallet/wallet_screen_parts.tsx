@@ -4,7 +4,7 @@ import { ArrowDownLeft, ArrowUpRight, ChevronRight, Link2, ScanLine } from 'luci
 import type { ReactNode } from 'react';
 import type { TransactionRecord } from '../../models/transaction_record';
 import type { AppHandle } from '../../global/app_handle';
-import { formatTimestamp } from '../../utils/format';
+import { formatTimestamp, formatUnitAmount } from '../../utils/format';
 import { Toggle } from '../../widgets/toggle/toggle';
 import { CardRiskContainer } from '../../widgets/wallet_card/address_protection';
 import { parseThemeColor } from '../../widgets/wallet_card/card_theme';
@@ -97,11 +97,8 @@ export function WalletConnectStrip({ app, onTap }: { app: AppHandle; onTap: () =
 
 function amountText(record: TransactionRecord, exponent: number, symbol: string): string {
   const amount = record.amount ?? 0n;
-  const negative = amount < 0n;
-  const whole = (negative ? -amount : amount).toString().padStart(exponent + 1, '0');
-  const int = exponent > 0 ? whole.slice(0, -exponent) : whole;
-  const frac = exponent > 0 ? whole.slice(-exponent).replace(/0+$/, '') : '';
-  return `${negative ? '−' : '+'}${int}${frac ? `.${frac.slice(0, 8)}` : ''} ${symbol}`.trim();
+  const magnitude = formatUnitAmount(amount < 0n ? -amount : amount, exponent, { maxFraction: 8 });
+  return `${amount < 0n ? '−' : '+'}${magnitude} ${symbol}`.trim();
 }
 
 /** The primary address's transactions, newest first; an empty state once a fetch finished. */

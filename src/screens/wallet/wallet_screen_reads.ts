@@ -2,7 +2,7 @@
 // again when what it shows changes, not on every notification of the model (a price refresh of other coins, a
 // setting it does not show). Every value is a string, number or boolean, so equal reads compare equal.
 import { coinUnit } from '../../config/app_config';
-import { walletFiatTotal } from '../../config/wallet_utils';
+import { hasUnpricedHoldings, walletFiatTotal } from '../../config/wallet_utils';
 import type { Wallet } from '../../models/wallet';
 import type { GlobalModel } from '../../states/global_model';
 import { fiatDisplayOf, rewardTextOf } from '../../widgets/wallet_card/card_rules';
@@ -11,10 +11,12 @@ import { fiatDisplayOf, rewardTextOf } from '../../widgets/wallet_card/card_rule
 export function walletScreenReadsOf(g: GlobalModel, wallet: Wallet) {
   const { symbol, accuracy } = fiatDisplayOf(g.defaultFiatInfo);
   const coin = g.getCoin(wallet.primaryCurrency ?? '');
-  const total = walletFiatTotal(wallet, { coinOf: (c) => g.getCoin(c), priceOf: (c) => g.getCoinPrice(c) });
+  const sources = { coinOf: (c: string) => g.getCoin(c), priceOf: (c: string) => g.getCoinPrice(c) };
+  const total = walletFiatTotal(wallet, sources);
   return {
     language: g.language,
     total: total.toString(),
+    totalUnknown: hasUnpricedHoldings(wallet, sources),
     fiatSymbol: symbol,
     fiatAccuracy: accuracy,
     isPricesReady: g.isPricesReady,

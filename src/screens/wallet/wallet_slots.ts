@@ -71,6 +71,8 @@ export interface CoinFaceProps {
   readonly alias: string | null;
   readonly serialNumber: string;
   readonly balance: unknown;
+  /** the total cannot be known: shown as unknown */
+  readonly balanceUnknown?: boolean;
   readonly fiatSymbol: string;
   readonly fiatAccuracy: number;
   readonly isOutdated: boolean;

@@ -30,6 +30,7 @@ import { WalletConnectModel } from '../../walletconnect/walletconnect_model';
 import { showDoneDialog, showSignDialog, TransRequestSheet, type RequestQueueView } from './dapp_dialogs';
 import { transactionAmountTexts, transactionSendMap } from './walletconnect_send';
 import { isTestBuild, servedRelayUrl } from '../../platform/test_build';
+import { formatUnitAmount } from '../../utils/format';
 
 /** The deployment's relay project identifier (32 lower-case hexadecimal digits). */
 export const relayProjectId: string = import.meta.env.VITE_WC_PROJECT_ID ?? 'c4d8e27f19a6b3f0e5a7c2d9b8f3e4a6';
@@ -244,9 +245,7 @@ function amountText(app: AppHandle, request: TransactionPreview, amount: bigint)
   const unit = (coin.unit as Record<string, unknown>[] | undefined)?.[0] ?? {};
   const exponent = typeof unit['exponential'] === 'number' ? unit['exponential'] : 18;
   const name = typeof unit['name'] === 'string' ? unit['name'] : request.chain.currency.toUpperCase();
-  const whole = amount / 10n ** BigInt(exponent);
-  const fraction = (amount % 10n ** BigInt(exponent)).toString().padStart(exponent, '0').replace(/0+$/, '');
-  return `${whole}${fraction ? `.${fraction}` : ''} ${name}`;
+  return `${formatUnitAmount(amount, exponent)} ${name}`;
 }
 
 /** One start of the client: a service of its own, dropped whole when the start is abandoned. */

@@ -13,6 +13,7 @@ import { heightScale } from '../../utils/screen_metrics';
 import { useAppHandle, useLiterals } from '../app_context';
 import { RefreshButton } from '../buttons/buttons';
 import { Icon } from '../icons/icons';
+import { Figure } from '../labels/figure';
 import { CoinIcon, TokenLabel } from '../labels/labels';
 import { BalanceLoading } from '../loading/loading';
 import { useWidgetState } from '../use_screen_state';
@@ -172,9 +173,11 @@ function AddressRowView({
             {row.amountText === null ? (
               <BalanceLoading size={10} />
             ) : (
-              <span className={css.amount} style={fade} data-testid="address-row-amount">
-                {row.amountText}
-              </span>
+              <Figure align="end">
+                <span className={css.amount} style={fade} data-testid="address-row-amount">
+                  {row.amountText}
+                </span>
+              </Figure>
             )}
             {row.fiatText === 'loading' ? (
               <span style={fade} className={css.fade}>

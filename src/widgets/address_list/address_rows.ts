@@ -68,11 +68,13 @@ export function buildAddressRows(
     const unit = coinUnit(coin);
     const exponent = typeof unit.exponential === 'number' ? unit.exponential : 0;
     const amount = calcBalance(address.balance ?? 0n, exponent);
-    const amountText = refreshed
-      ? formatNumber(amount, { accuracy: unitAccuracy(unit), locale: sources.locale })
-      : null;
+    const known = address.balance !== null;
+    const amountText =
+      refreshed && known ? formatNumber(amount, { accuracy: unitAccuracy(unit), locale: sources.locale }) : null;
     let fiatText: string;
-    if (!sources.pricedCoins.has(currency)) {
+    if (refreshed && !known) {
+      fiatText = 'loading';
+    } else if (!sources.pricedCoins.has(currency)) {
       fiatText = '-';
     } else {
       const price = sources.getCoinPrice(currency);

@@ -289,6 +289,7 @@ export function FiatBalance({
   const text = fiatBalanceText({
     hasData: hasCardData(card.wallet, global.isPricesReady),
     balance: card.balance,
+    unknown: card.balanceUnknown,
     showAmounts: global.isShowingAmount,
     compact,
     fiatSymbol: card.fiatSymbol,

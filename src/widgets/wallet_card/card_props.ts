@@ -7,6 +7,8 @@ import type { ThemeMap } from './card_theme';
 export interface CardBalanceProps {
   /** the wallet's total in the display currency, computed by the caller */
   balance?: Decimal | number | null;
+  /** the total cannot be known: shown as unknown */
+  balanceUnknown?: boolean;
   fiatSymbol: string;
   fiatAccuracy: number;
   isOutdated: boolean;

@@ -53,11 +53,13 @@ export interface FiatTextInput {
   fiatSymbol: string;
   fiatAccuracy: number;
   locale?: AmountLocale;
+  /** the total cannot be known (a coin's price is unknown) */
+  unknown?: boolean;
 }
 
-/** "--" without data, "~" without a balance, "******" when amounts are hidden on a compact card, else the amount. */
+/** "--" without data or with an unknown total, "~" without a balance, "******" when amounts are hidden on a compact card, else the amount. */
 export function fiatBalanceText(input: FiatTextInput): string {
-  if (!input.hasData) return placeholderNoData;
+  if (!input.hasData || input.unknown) return placeholderNoData;
   if (input.balance === null || input.balance === undefined) return placeholderNoBalance;
   if (!input.showAmounts && input.compact) return hiddenAmount;
   const fiat = { accuracy: input.fiatAccuracy, symbol: input.fiatSymbol, abbrev: '' };

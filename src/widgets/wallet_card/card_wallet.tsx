@@ -136,6 +136,7 @@ export function CardWallet(props: CardWalletProps) {
     : fiatBalanceText({
         hasData,
         balance,
+        unknown: props.balanceUnknown,
         showAmounts: global.isShowingAmount,
         compact: isCompact,
         fiatSymbol,
