@@ -141,7 +141,7 @@ test('Clear forgets the account after a red confirmation that a tap beside it do
   const red = await page.evaluate(() =>
     getComputedStyle(document.documentElement).getPropertyValue('--color-error-text'),
   );
-  const color = await clear.locator('span').evaluate((el) => getComputedStyle(el).color);
+  const color = await clear.locator('span:not(:has(span))').evaluate((el) => getComputedStyle(el).color);
   const probe = await page.evaluate((value) => {
     const el = document.createElement('span');
     el.style.color = value;
