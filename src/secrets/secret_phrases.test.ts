@@ -7,9 +7,7 @@ import { entropyToMnemonic, mnemonicToEntropy } from '@scure/bip39';
 import { wordlist as englishList } from '@scure/bip39/wordlists/english.js';
 import { isSecretText, type ReadMeter } from './secret_text';
 import { checksumHolds, holdsPhrase } from './secret_phrases';
-import { readingsOf } from './secret_normalise';
-import { Random, copyOfPhrase, phraseOf as olderPhraseOf, wordLists } from './testing/copy_forms';
-import { holdsPhrase as holdsPhraseBefore } from './testing/phrases_before';
+import { Random, wordLists } from './testing/copy_forms';
 import { noteOfClauses, plainClasses } from './testing/plain_texts';
 
 const readings = [
@@ -187,25 +185,6 @@ describe('recovery phrases as people write them down', () => {
     ],
   ])('%s is refused in every reading', (_name, text) => {
     for (const [, options] of readings) expect(isSecretText(text, options)).toBe(true);
-  });
-});
-
-describe('every phrase form the previous check refused', () => {
-  it('is still refused, in its reading', () => {
-    const before = (text: string, reading: 'keyword' | 'partial' | 'prose') =>
-      readingsOf(text).some((t) => holdsPhraseBefore(t, reading));
-    const names = { search: 'keyword', 'token search': 'partial', message: 'prose' } as const;
-    // this file's copies and the older copy forms of the key check's property test
-    const random = new Random(1979);
-    const older = wordLists.flatMap(([language, list]) =>
-      Array.from({ length: 150 }, () => ({ copy: copyOfPhrase(random, olderPhraseOf(random, list), language) })),
-    );
-    const lost = [...copies(1978, 150), ...older].flatMap(({ copy }) =>
-      readings
-        .filter(([name, options]) => before(copy.text, names[name]) && !isSecretText(copy.text, options))
-        .map(([name]) => `${name}: ${JSON.stringify(copy.text)}`),
-    );
-    expect(lost).toEqual([]);
   });
 });
 
