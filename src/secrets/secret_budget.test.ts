@@ -72,7 +72,7 @@ describe('what people write goes out', () => {
       ),
     );
     expect(refused).toEqual([]);
-  });
+  }, 240_000);
 
   // the goal is under 1 in 1,000 in each class on each of its roads: of 300, none
   it.each(supportClasses(new Random(8601), 300).map((c) => [c.name, c] as const))(

@@ -221,13 +221,13 @@ export function withoutBase64Blobs(text: string): string {
 
 /**
  * The text with hex written by hand read back: in runs of hex digits of 8 or more, "O" and "o" for "0", "l" and
- * "I" for "1"; the same text when it holds none. Budget: one reading more, of runs a word seldom makes (a digit
- * among them, nothing else than hex and those letters), read by the hex key's shape as any other.
+ * "I" for "1"; the same text when it holds none. Budget: one reading more, of runs a word seldom makes (nothing
+ * else than hex and those letters), read by the hex key's shape as any other: 64 digits of random bytes.
  */
 export function handwrittenHex(text: string): string {
   return text.replace(/[0-9A-Za-z]{8,}/g, (run) => {
     const body = run.replace(/^0[xX]/, '');
-    if (!/^[0-9a-fA-FOolI]+$/.test(body) || !/[OolI]/.test(body) || !/[0-9]/.test(body)) return run;
+    if (!/^[0-9a-fA-FOolI]+$/.test(body) || !/[OolI]/.test(body)) return run;
     return run.slice(0, run.length - body.length) + body.replace(/[Oo]/g, '0').replace(/[lI]/g, '1');
   });
 }

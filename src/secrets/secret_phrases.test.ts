@@ -223,6 +223,7 @@ describe('what people write goes out', () => {
     expect(isSecretText(text, { prose: true })).toBe(false);
   });
 
+  // thousands of texts of every class: given room on a loaded machine, never timed
   it('notes, prose, numbers, search terms and coin names of every language are read as phrases under 1 in 1,000', () => {
     const readingOf = { search: 'keyword', 'token search': 'partial', message: 'prose' } as const;
     const options = { search: {}, 'token search': { partial: true }, message: { prose: true } } as const;
@@ -237,7 +238,7 @@ describe('what people write goes out', () => {
     expect(rates.filter((r) => r.asPhrase > 0)).toEqual([]);
     // nor does the whole check refuse words: keys are read by their own tests
     expect(rates.filter((r) => /^(notes|prose), /.test(r.name) && r.refused > 1)).toEqual([]);
-  });
+  }, 240_000);
 });
 
 describe('a long text', () => {

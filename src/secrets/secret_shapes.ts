@@ -89,8 +89,8 @@ const wordPiece = /^[A-Z]?[a-z]+$/;
 
 /**
  * Whether letters are words of a language written together (title case, CamelCase, a ticker in capitals), as coin
- * names are typed, rather than a key's random characters: no digit, each piece a word with a vowel or a short
- * ticker, a quarter or more of the letters vowels. Budget: a shape with no checksum is not refused for it; random
+ * names are typed, rather than a key's random characters: no digit, each piece a word with a vowel (also in
+ * capitals) or a short ticker, a quarter or more of the letters vowels. Budget: a shape with no checksum is not refused for it; random
  * base58 reads so 1 in 120 times at 10 characters, 1 in 1,000 at 16 and 1 in 12,000 at 22 (a whole mini key),
  * measured; a typed start read so is refused a few characters on.
  */
@@ -105,6 +105,7 @@ export function readsAsWords(text: string): boolean {
     (p, i) =>
       (wordPiece.test(p) && (p.length <= 2 ? (i === 0 && /^[a-z]+$/.test(p)) || i === pieces.length - 1 : voiced(p))) ||
       /^[A-Z]{2,6}$/.test(p) ||
+      (/^[A-Z]{7,}$/.test(p) && voiced(p)) ||
       (p.length === 1 && i === pieces.length - 1),
   );
 }
