@@ -159,6 +159,9 @@ describe('whatever the last release refused', () => {
         return digits.includes('7b2254797065223a22') && !digits.includes('507269766174654b6579');
       },
     ],
+    // a cut whose first letters read as a word ("Subscriber", "Sosb bAjg"), once taken for a mini key's start: a
+    // word is no key's random start (the cost, measured: 1 in 1,000 starts of 16 random characters)
+    ['a cut that starts as a word of capital S and small letters', (t) => /^S[a-z]{3,}/.test(t.trim())],
   ];
   it('is still refused in those readings, but for the kinds named', () => {
     const lost: string[] = [];

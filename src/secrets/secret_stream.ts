@@ -262,13 +262,13 @@ function holdsHeadedKey(stream: string): boolean {
  */
 export function holdsMiniKey(runs: readonly string[], isBarrier: (index: number) => boolean): boolean {
   for (let i = 0; i < runs.length; i++) {
-    // a word that starts a sentence ("Sent", "Still") starts no mini key in parts; budget: the hash passes 1 in
-    // 256 joins, so a start is tried only where it is no word (a key's first part reads so about 1 in 50 times)
-    if (runs[i][0] !== 'S' || isBarrier(i) || (/^S[a-z]{3,}$/.test(runs[i]) && /[aeiouy]/.test(runs[i]))) continue;
+    if (runs[i][0] !== 'S' || isBarrier(i)) continue;
     let joined = '';
     // capitals inside a run, which title case and words have none of
     let inner = 0;
-    for (let j = i; j < runs.length && joined.length < 30 && !isBarrier(j); j++) {
+    // in six parts at most, as a key is copied; budget: the hash passes 1 in 256 joins, so a sentence's runs
+    // ("Sent 696.43551 USDC on 11/12") are not joined
+    for (let j = i; j < runs.length && j - i < 6 && joined.length < 30 && !isBarrier(j); j++) {
       joined += runs[j];
       inner += runs[j].slice(1).replace(/[^A-Z]/g, '').length;
       if ((joined.length === 22 || joined.length === 30) && isMiniKey(joined, inner)) return true;
@@ -391,9 +391,15 @@ const slipKinds: readonly {
  * 1 in a million per text (4,000 / 2^32 = 9.3e-7). A WIF of 51 with a character wrong costs 2,907.
  */
 export const slipBudget = 4000;
+/** The candidates a text may try in all, whatever their kinds, so that no text holds the page long (~25 ms). */
+const slipWork = 8000;
 
 /** Whether one slip (a character wrong, missing or one too many) of the stretch makes a key of the kind. */
-function slipMakesKey(stretch: string, kind: (typeof slipKinds)[number], budget: { left: number }): boolean {
+function slipMakesKey(
+  stretch: string,
+  kind: (typeof slipKinds)[number],
+  budget: { left: number; work: number },
+): boolean {
   const m = stretch.length;
   const base = 58n;
   const digits = Array.from(stretch, (c) => kind.alphabet.indexOf(c));
@@ -403,8 +409,9 @@ function slipMakesKey(stretch: string, kind: (typeof slipKinds)[number], budget:
   const n = kind.length;
   // the edits that turn m characters into n: a change (m = n), a character out (m = n + 1), one in (m = n - 1)
   const edits = m === n ? (at >= 0 ? 58 : m * 57) : m === n + 1 ? (at >= 0 ? 1 : m) : at >= 0 ? 0 : (m + 1) * 58;
-  if (edits === 0 || edits * kind.chance > budget.left) return false;
+  if (edits === 0 || edits * kind.chance > budget.left || edits > budget.work) return false;
   budget.left -= edits * kind.chance;
+  budget.work -= edits;
   const pow = [1n];
   for (let i = 1; i <= m + 1; i++) pow.push(pow[i - 1] * base);
   const prefix = [0n];
@@ -466,8 +473,8 @@ export function holdsSlippedKey(text: string): boolean {
       }
     }
   }
-  // the cheapest first, so that a text's budget goes as far as it can
-  tries.sort((a, b) => a.cost - b.cost);
-  const budget = { left: slipBudget };
+  // the longest stretches first (a key typed alone is the whole text), then the cheapest
+  tries.sort((a, b) => b.stretch.length - a.stretch.length || a.cost - b.cost);
+  const budget = { left: slipBudget, work: slipWork };
   return tries.some(({ stretch, kind }) => slipMakesKey(stretch, kind, budget));
 }
