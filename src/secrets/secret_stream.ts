@@ -452,8 +452,8 @@ function slipMakesKey(
 
 /**
  * A key with a checksum copied with one slip, in parts of any lengths (typed in chunks as read, in uneven lines,
- * in two paragraphs): every stretch of whole runs of a key's length, give or take one, whose letters are mixed as
- * a key's are, tried with each slip while the text's `slipBudget` lasts.
+ * in two paragraphs): the text's runs joined, a label or two at either end left out, of a key's length give or
+ * take one and with letters mixed as a key's are, tried with each slip while the text's `slipBudget` lasts.
  */
 export function holdsSlippedKey(text: string): boolean {
   const runs = [...text.matchAll(/[0-9A-Za-z]+/g)].map((m) => m[0]);
@@ -461,9 +461,14 @@ export function holdsSlippedKey(text: string): boolean {
   if (joined.length < 28) return false;
   const [capitals, small] = caseCounts(joined);
   const tries: { stretch: string; kind: (typeof slipKinds)[number]; cost: number }[] = [];
-  for (let i = 0, from = 0; i < runs.length; from += runs[i].length, i++) {
+  // the whole text, or without a word or two of label at either end ("my key:", "thanks"): budget, a few
+  // stretches a text, so its candidates stay within `slipBudget` and its work small
+  const label = (k: number) => /^([a-z]+|[A-Z][a-z]+|[0-9]{1,3})$/.test(runs[k]);
+  for (let i = 0, from = 0; i < Math.min(3, runs.length); from += runs[i].length, i++) {
+    if (i > 0 && !label(i - 1)) break;
     for (let j = i, to = from; j < runs.length && to - from <= 112; j++) {
       to += runs[j].length;
+      if (j < runs.length - 3 || runs.slice(j + 1).some((_, k) => !label(j + 1 + k))) continue;
       const m = to - from;
       if (m < 28 || capitals[to] - capitals[from] < 5 || small[to] - small[from] < 5) continue;
       for (const kind of slipKinds) {
