@@ -1,21 +1,17 @@
 // The secret check over keys copied in the forms a reading of one repeated separator misses, and over the
 // ordinary texts such a wider reading might take for keys: how many copies get through and how often each class
-// of ordinary text is refused, for the check of today and for the frozen check it replaced. Exits non-zero when a
+// of ordinary text is refused. Exits non-zero when a
 // copy or a risky typed start gets through today's check. Run: npm run bench secret_key_forms
 import { isSecretText } from '../src/secrets/secret_text';
-import { isSecretText as frozen } from '../src/secrets/testing/frozen/secret_text';
 import { Random, readings } from '../src/secrets/testing/copy_forms';
 import { keyCopies, keySetOf, ordinaryKeyClasses, riskyStarts } from '../src/secrets/testing/key_forms';
 
 const rounds = Number(process.env.ROUNDS ?? 300);
 const n = Number(process.env.TEXTS ?? 3000);
 const random = new Random(78);
-const checks = [
-  ['today', isSecretText],
-  ['frozen', frozen],
-] as const;
-const missed = { today: 0, frozen: 0 };
-const starts = { today: 0, frozen: 0 };
+const checks = [['today', isSecretText]] as const;
+const missed = { today: 0 };
+const starts = { today: 0 };
 let copies = 0;
 let typed = 0;
 const examples: string[] = [];
@@ -41,14 +37,10 @@ for (let i = 0; i < rounds; i++) {
     }
   }
 }
-console.log(
-  `copies of keys in the wider forms: ${copies}; let through today ${missed.today}, by the frozen check ${missed.frozen}`,
-);
-console.log(
-  `typed starts leaving fewer than 2^64 guesses: ${typed}; sent today ${starts.today}, by the frozen check ${starts.frozen}`,
-);
+console.log(`copies of keys in the wider forms: ${copies}; let through ${missed.today}`);
+console.log(`typed starts leaving fewer than 2^64 guesses: ${typed}; sent ${starts.today}`);
 for (const line of examples) console.log(`  ${line}`);
-console.log(`\n${'ordinary texts refused'.padEnd(46)}${'reading'.padEnd(14)}${'today'.padEnd(18)}frozen`);
+console.log(`\n${'ordinary texts refused'.padEnd(46)}${'reading'.padEnd(14)}rate`);
 for (const [name, texts, where] of ordinaryKeyClasses(random, n)) {
   for (const [reading, options] of readings) {
     if (where === 'token search' && reading !== 'token search') continue;
@@ -60,7 +52,7 @@ for (const [name, texts, where] of ordinaryKeyClasses(random, n)) {
       };
     };
     const today = rate(isSecretText);
-    console.log(`${name.padEnd(46)}${reading.padEnd(14)}${today.text.padEnd(18)}${rate(frozen).text}`);
+    console.log(`${name.padEnd(46)}${reading.padEnd(14)}${today.text}`);
     if (today.first) console.log(`  e.g. ${JSON.stringify(today.first.text)}`);
   }
 }

@@ -133,6 +133,33 @@ export function matchIn(token: string, l: number, out: { index: number; how: Mat
   }
 }
 
+/** Each list's words with one letter taken out, for near misses; made when first needed. */
+const deletions: (Set<string> | undefined)[] = [];
+const oneOut = (w: string) => Array.from({ length: w.length }, (_, i) => w.slice(0, i) + w.slice(i + 1));
+function deletionsOf(l: number): Set<string> {
+  let set = deletions[l];
+  if (!set) {
+    set = new Set();
+    for (const w of tables[l].plain) for (const d of oneOut(w)) set.add(d);
+    deletions[l] = set;
+  }
+  return set;
+}
+
+/**
+ * Whether the token (lower case) is a word of Latin list `l` typed with one slip anywhere, its first four letters
+ * too: a letter wrong, two swapped, one missing or one too many (one letter out of each leaves the same). Only the
+ * lists whose words their first four letters tell apart, and tokens of three letters or more.
+ */
+export function isNearMiss(token: string, l: number): boolean {
+  const table = tables[l];
+  if (!table.stems || token.length < 3 || !/^\p{Script=Latin}+$/u.test(token)) return false;
+  const plain = withoutMarks(token);
+  const words = deletionsOf(l);
+  if (words.has(plain)) return true;
+  return oneOut(plain).some((d) => table.index.has(d) || words.has(d));
+}
+
 /** A word of a glued run: its index in the list, -1 for letters that are no word (a word mistyped), and whether
  * it is a stem whose word was misspelt after it. */
 export interface GluedWord {

@@ -23,15 +23,21 @@ const isHex = (t: string) => /^[0-9a-fA-F]+$/.test(t);
  * each up to 64 digits, with no other word between. An address (a "0x" and 40 digits, also wrapped; Tron's "41"
  * and 40), the topic or key of a WalletConnect pairing link, or a longer run parts the chains.
  */
-function hexChains(text: string): { runs: string[]; prefixed: boolean }[] {
-  const chains = [{ runs: [] as string[], prefixed: false }];
+function hexChains(text: string): { runs: string[] }[] {
+  const chains = [{ runs: [] as string[] }];
   const plain = withoutDumpOffsets(text);
   const matches = [...plain.matchAll(/[0-9A-Za-z]+/g)];
   // the runs of a contract address wrapped over lines: a "0x" and, in up to three runs, 40 digits
   let addressRuns = 0;
   for (const [index, m] of matches.entries()) {
     let run = m[0];
-    if (addressRuns === 0 && /^0[xX][0-9a-fA-F]*$/.test(run)) {
+    // a word of another script between two runs parts them as an ASCII word does
+    const previous = matches[index - 1];
+    if (previous && /\p{L}/u.test(plain.slice(previous.index + previous[0].length, m.index))) {
+      if (chains[chains.length - 1].runs.length > 0) chains.push({ runs: [] });
+    }
+    if (/^0[xX][0-9a-fA-F]{40}$/.test(run)) addressRuns = 1;
+    else if (addressRuns === 0 && /^0[xX][0-9a-fA-F]*$/.test(run)) {
       let digits = run.length - 2;
       for (let j = index + 1; j < matches.length && j <= index + 2 && digits < 40; j++) {
         digits += isHex(matches[j][0]) ? matches[j][0].length : 99;
@@ -48,9 +54,8 @@ function hexChains(text: string): { runs: string[]; prefixed: boolean }[] {
     const pairing = /(^|[^0-9A-Za-z])wc:$/i.test(before) || /symKey=$/i.test(before);
     const address = pairing || inAddress || (run.length === 42 && run.startsWith('41'));
     if (run !== '' && run.length <= 64 && !address && isHex(run)) {
-      if (chain.runs.length === 0) chain.prefixed = prefixed;
       chain.runs.push(run);
-    } else if (chain.runs.length > 0) chains.push({ runs: [], prefixed: false });
+    } else if (chain.runs.length > 0) chains.push({ runs: [] });
   }
   return chains.filter((c) => c.runs.length > 0);
 }
@@ -66,16 +71,14 @@ const bytesOfHex = (hex: string) =>
   Array.from({ length: hex.length >> 1 }, (_, i) => parseInt(hex.slice(2 * i, 2 * i + 2), 16));
 
 /**
- * A key of 32 bytes in hex parted any way (bytes of code, groups, a dump), or an XRP seed of 16 bytes in hex: a
- * stretch of whole runs of a chain of 64 digits (66 with a leading "00"), or a chain of exactly 32 digits.
+ * A key of 32 bytes in hex parted any way (bytes of code, groups, a dump): a stretch of whole runs of a chain of 64
+ * digits (66 with a leading "00"). Budget: no checksum, so counted by shape only; measured on ordinary text (order
+ * ids, logs, number lists) under 1 in 1,000 per class, since it asks for random bytes and letters a–f as a key's.
+ * Sixteen bytes in hex are no key here: an XRP seed is copied in its base58 form or as secret numbers, and 32 hex
+ * digits are every UUID, MD5 and order id written to support.
  */
 function holdsHexKey(text: string): boolean {
-  for (const { runs: chain, prefixed } of hexChains(text)) {
-    const whole = chain.join('');
-    // a "0x" starts an address of the EVM chains; an XRP seed is shown without one
-    const seed = whole.length === 32 && !prefixed && chain.map((r) => r.length).join() !== '8,4,4,4,12';
-    // 16 random bytes hold a few letters a–f at least (all but 1 in 100,000 hold three or more)
-    if (seed && /[a-f](.*[a-f]){2}/i.test(whole) && randomBytes(bytesOfHex(whole))) return true;
+  for (const { runs: chain } of hexChains(text)) {
     for (let i = 0; i < chain.length; i++) {
       let hex = '';
       for (let j = i; j < chain.length && hex.length < 66; j++) {
@@ -106,12 +109,16 @@ function holdsPrefixedHexKey(text: string): boolean {
   return false;
 }
 
-/** Runs of 32 or more numbers of a byte (0–255), parted by commas or blanks, as code writes a key's bytes. */
+/**
+ * Runs of 24 or more numbers of a byte (0–255), parted by commas or blanks, as code writes a key's bytes: 24 of
+ * its 32 leave fewer than 2^64 guesses. Budget: no checksum; random bytes and commas or blanks alone between
+ * them, measured on lists of numbers under 1 in 1,000.
+ */
 function holdsDecimalBytes(text: string): boolean {
   let bytes: number[] = [];
   let end = 0;
   const close = () => {
-    for (let i = 0; i + 32 <= bytes.length; i++) if (randomBytes(bytes.slice(i, i + 32))) return true;
+    for (let i = 0; i + 24 <= bytes.length; i++) if (randomBytes(bytes.slice(i, i + 24))) return true;
     return false;
   };
   for (const m of text.matchAll(/[0-9A-Za-z]+/g)) {
@@ -188,4 +195,39 @@ export function holdsKeyBytes(text: string): boolean {
     holdsBase64Key(text) ||
     holdsSecretNumbers(text)
   );
+}
+
+/** A stretch of base64: its characters, wrapped over lines or not, with a padding "=" or two at its end. */
+const base64Stretch = /[A-Za-z0-9+/]{20,}(?:[ \t]*\r?\n[ \t]*[A-Za-z0-9+/]{20,})*={0,2}/g;
+
+/**
+ * The text with base64 blobs (a log, a picture, an export pasted) blanked: 100 characters or more, parted by "+"
+ * and "/" at no regular spacing, as a key in groups is not. Their random letters would otherwise meet a key's
+ * shape with one slip somewhere; a key with a checksum is still found in them by the stream of key characters.
+ */
+export function withoutBase64Blobs(text: string): string {
+  if (text.length < 100) return text;
+  return text.replace(base64Stretch, (blob) => {
+    const joined = blob.replace(/\s+/g, '');
+    if (joined.length < 100) return blob;
+    const parts = joined.replace(/=+$/, '').split(/[+/]/);
+    if (parts.length < 2) return blob;
+    const inner = parts.slice(1, -1).map((p) => p.length);
+    const both = joined.includes('+') && joined.includes('/');
+    if (!both && inner.length > 0 && Math.max(...inner) - Math.min(...inner) <= 1) return blob;
+    return blob.replace(/[^\s]/g, ' ');
+  });
+}
+
+/**
+ * The text with hex written by hand read back: in runs of hex digits of 8 or more, "O" and "o" for "0", "l" and
+ * "I" for "1"; the same text when it holds none. Budget: one reading more, of runs a word seldom makes (nothing
+ * else than hex and those letters), read by the hex key's shape as any other: 64 digits of random bytes.
+ */
+export function handwrittenHex(text: string): string {
+  return text.replace(/[0-9A-Za-z]{8,}/g, (run) => {
+    const body = run.replace(/^0[xX]/, '');
+    if (!/^[0-9a-fA-FOolI]+$/.test(body) || !/[OolI]/.test(body)) return run;
+    return run.slice(0, run.length - body.length) + body.replace(/[Oo]/g, '0').replace(/[lI]/g, '1');
+  });
 }

@@ -59,17 +59,36 @@ export async function loadSecretCheck(): Promise<(text: string) => Promise<boole
 /** What the check says of a text: it holds a secret, it holds none, or it could not be checked (not loaded). */
 export type SecretVerdict = 'secret' | 'clear' | 'unchecked';
 
+/** Options of the check: see `checkSecret`. */
+export interface SecretCheckOptions {
+  partial?: boolean;
+  prose?: boolean;
+  /** transaction ids (64 hex digits, lower case) known to be public, which are no key where they stand whole */
+  publicIds?: ReadonlySet<string>;
+}
+
+const hexRun = /(?<![0-9A-Za-z])(?:0[xX])?([0-9a-fA-F]{64})(?![0-9A-Za-z])/g;
+
+/** The text with each transaction id of `ids` blanked. */
+function withoutIds(text: string, ids: ReadonlySet<string> | undefined): string {
+  if (!ids || ids.size === 0) return text;
+  return text.replace(hexRun, (run, digits: string) => (ids.has(digits.toLowerCase()) ? ' '.repeat(run.length) : run));
+}
+
 /**
- * Whether any of the texts holds a private key or a recovery phrase (`isSecretText`); with `partial`, also the
- * start or a cut of one, for a field searched as it is typed; with `prose`, for a message the user writes. A screen
+ * Whether any of the texts, or all of them read together, holds a private key or a recovery phrase
+ * (`isSecretText`); with `partial`, also the start or a cut of one, for a field searched as it is typed; with
+ * `prose`, for a message the user writes; with `publicIds`, those transaction ids are read as no key. A screen
  * tells the user apart a secret, which is refused, and a text that could not be checked, which stays for another
  * try; neither is sent.
  */
 export async function checkSecret(
   texts: string | readonly (string | null | undefined)[],
-  options: { partial?: boolean; prose?: boolean } = {},
+  { publicIds, ...options }: SecretCheckOptions = {},
 ): Promise<SecretVerdict> {
-  const list = (typeof texts === 'string' ? [texts] : texts).filter((t): t is string => typeof t === 'string');
+  const list = (typeof texts === 'string' ? [texts] : texts)
+    .filter((t): t is string => typeof t === 'string')
+    .map((t) => withoutIds(t, publicIds));
   if (list.every((t) => t.trim() === '')) return 'clear';
   let check: SecretCheck;
   try {
@@ -78,13 +97,16 @@ export async function checkSecret(
     return 'unchecked';
   }
   for (const text of list) if (await holdsInPieces(check, text, options)) return 'secret';
+  // what is sent together is read together: a phrase may stand half in a title, half in the message
+  const sent = list.filter((t) => t.trim() !== '');
+  if (sent.length > 1 && (await holdsInPieces(check, sent.join('\n'), options))) return 'secret';
   return 'clear';
 }
 
 /** `checkSecret` for a road that only sends or does not: a text that could not be checked is not sent either. */
 export async function holdsSecret(
   texts: string | readonly (string | null | undefined)[],
-  options: { partial?: boolean; prose?: boolean } = {},
+  options: SecretCheckOptions = {},
 ): Promise<boolean> {
   return (await checkSecret(texts, options)) !== 'clear';
 }

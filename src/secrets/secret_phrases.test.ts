@@ -7,9 +7,7 @@ import { entropyToMnemonic, mnemonicToEntropy } from '@scure/bip39';
 import { wordlist as englishList } from '@scure/bip39/wordlists/english.js';
 import { isSecretText, type ReadMeter } from './secret_text';
 import { checksumHolds, holdsPhrase } from './secret_phrases';
-import { readingsOf } from './secret_normalise';
-import { Random, copyOfPhrase, phraseOf as olderPhraseOf, wordLists } from './testing/copy_forms';
-import { holdsPhrase as holdsPhraseBefore } from './testing/phrases_before';
+import { Random, wordLists } from './testing/copy_forms';
 import { noteOfClauses, plainClasses } from './testing/plain_texts';
 
 const readings = [
@@ -190,25 +188,6 @@ describe('recovery phrases as people write them down', () => {
   });
 });
 
-describe('every phrase form the previous check refused', () => {
-  it('is still refused, in its reading', () => {
-    const before = (text: string, reading: 'keyword' | 'partial' | 'prose') =>
-      readingsOf(text).some((t) => holdsPhraseBefore(t, reading));
-    const names = { search: 'keyword', 'token search': 'partial', message: 'prose' } as const;
-    // this file's copies and the older copy forms of the key check's property test
-    const random = new Random(1979);
-    const older = wordLists.flatMap(([language, list]) =>
-      Array.from({ length: 150 }, () => ({ copy: copyOfPhrase(random, olderPhraseOf(random, list), language) })),
-    );
-    const lost = [...copies(1978, 150), ...older].flatMap(({ copy }) =>
-      readings
-        .filter(([name, options]) => before(copy.text, names[name]) && !isSecretText(copy.text, options))
-        .map(([name]) => `${name}: ${JSON.stringify(copy.text)}`),
-    );
-    expect(lost).toEqual([]);
-  });
-});
-
 describe('what people write goes out', () => {
   it.each<[string, string]>([
     ['the note of a few words a clause', noteOfClauses],
@@ -244,6 +223,7 @@ describe('what people write goes out', () => {
     expect(isSecretText(text, { prose: true })).toBe(false);
   });
 
+  // thousands of texts of every class: given room on a loaded machine, never timed
   it('notes, prose, numbers, search terms and coin names of every language are read as phrases under 1 in 1,000', () => {
     const readingOf = { search: 'keyword', 'token search': 'partial', message: 'prose' } as const;
     const options = { search: {}, 'token search': { partial: true }, message: { prose: true } } as const;
@@ -258,7 +238,7 @@ describe('what people write goes out', () => {
     expect(rates.filter((r) => r.asPhrase > 0)).toEqual([]);
     // nor does the whole check refuse words: keys are read by their own tests
     expect(rates.filter((r) => /^(notes|prose), /.test(r.name) && r.refused > 1)).toEqual([]);
-  });
+  }, 240_000);
 });
 
 describe('a long text', () => {

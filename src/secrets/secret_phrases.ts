@@ -4,17 +4,21 @@
 // stem or a start its first four letters tell, or the word misspelt after them; words written without blanks
 // (glued, CamelCase) are split by the list, and words said one by one ("word 1 is doll, word 2 is ship") lose the
 // words that repeat between them. Ten words of one list in a row are a phrase (two lost), and so are eleven among
-// twelve (one mistyped); so are the numbers of the words (1-2048 or 0-2047), as a metal plate keeps them. The
+// twelve (one mistyped); so are the numbers of the words (1-2048 or 0-2047) whose checksum holds or that stand
+// as a metal plate keeps them, and a SeedQR's digits. The
 // English list is made of everyday words, so a note of a few words a clause ("Balance zero, price wrong, …") is
 // told from a phrase by how common its words are and how it is punctuated; twelve whole words whose checksum
 // holds are a note only when all are everyday words or the clauses are punctuated as prose. Each list is counted
 // on its own, so words of several languages make no phrase.
 import { sha256 } from '@noble/hashes/sha2.js';
+import { withoutListLetters } from './secret_frames';
 import { percentDecoded } from './secret_normalise';
+import { foldLookAlikes } from './secret_stream';
 import {
   englishList,
   englishRarity,
   gluedWords,
+  isNearMiss,
   type GluedWord,
   lists,
   matchIn,
@@ -34,7 +38,6 @@ const misspeltWords = 2;
 /** Fewer words give too much of a phrase away in a field that may hold only its start. */
 const partialWordCount = 5;
 /** Numbers of words in a row that are a phrase, or its start in a field searched as it is typed. */
-const numberRun = 10;
 const partialNumberRun = 6;
 
 /** How much of a text is read as a phrase: see `isSecretText`. */
@@ -228,59 +231,67 @@ function wordNumbers(values: readonly number[], need: number): boolean {
   }
   // a long phrase may hold a word twice or three times
   if (up > n - 3 || down > n - 3 || new Set(values).size < n - 1 - Math.floor(n / 12)) return false;
-  if (values.filter((v) => v >= 100).length >= 0.6 * n) return true;
-  // a whole phrase's numbers, counted from 1 or from 0, whatever their size
+  return values.filter((v) => v >= 100).length >= 0.6 * n;
+}
+
+/**
+ * Whether numbers are a whole phrase's word numbers, counted from 1 or from 0: its checksum holds. Budget: two
+ * candidates a run, each passing by chance 1 in 16 (12 words) to 1 in 256 (24), which a list of small numbers
+ * would meet far too often; so a number of four digits must stand among them (a word number is 1,000 or more but
+ * for 1 in 5,000 phrases of twelve), or they are written in four digits, as lists of order numbers are not.
+ */
+function checkedNumbers(values: readonly number[], fourDigits: boolean): boolean {
+  if (values.length < 12 || values.length > 24 || values.length % 3 !== 0) return false;
+  if (!fourDigits && !values.some((v) => v >= 1000)) return false;
   return checksumHolds(values.map((v) => v - 1)) || checksumHolds(values);
 }
 
-/** Whether any twelve numbers in a row of a long run look as the numbers of words do (counts kept as it slides). */
-function inStretches(run: readonly number[]): boolean {
-  const width = 12;
-  const times = new Map<number, number>();
-  let distinct = 0;
-  let big = 0;
-  let up = 0;
-  let down = 0;
-  const step = (i: number, by: number) => {
-    const v = run[i];
-    const had = times.get(v) ?? 0;
-    times.set(v, had + by);
-    if (by > 0 ? had === 0 : had === 1) distinct += by;
-    if (v >= 100) big += by;
-  };
-  const turn = (i: number, by: number) => {
-    if (run[i] > run[i - 1]) up += by;
-    else if (run[i] < run[i - 1]) down += by;
-  };
-  for (let i = 0; i < run.length; i++) {
-    step(i, 1);
-    if (i > 0) turn(i, 1);
-    if (i >= width) {
-      step(i - width, -1);
-      turn(i - width + 1, -1);
-    }
-    if (i >= width - 1 && distinct >= width - 1 && big >= 0.6 * width && up <= width - 3 && down <= width - 3) {
-      return true;
-    }
-  }
-  return false;
+/**
+ * A SeedQR's digits: each word's number (from 0) in four digits, joined, 12 to 24 words. Budget: one candidate a
+ * run of digits; random digits give numbers under 2,048 in every group about once in 10^8, then the checksum.
+ */
+export function isSeedQrDigits(digits: string): boolean {
+  const n = digits.length;
+  if (n < 48 || n > 96 || n % 12 !== 0 || !/^[0-9]+$/.test(digits)) return false;
+  const values = Array.from({ length: n / 4 }, (_, i) => Number(digits.slice(4 * i, 4 * i + 4)));
+  return values.every((v) => v < 2048) && checksumHolds(values);
 }
 
-/** Whether a run of numbers (numbering that counts them taken off) holds the numbers of a phrase's words. */
-function numbersHold(values: number[], reading: PhraseReading): boolean {
+/**
+ * Whether a run of number tokens (numbering that counts them taken off) holds the numbers of a phrase's words:
+ * their checksum holds, or they stand as a metal plate's do, one a line and numbered (ten or more, two lost; budget:
+ * that layout is measured in no class of ordinary text). A field searched as it is typed: the start of them.
+ */
+function numbersHold(tokens: readonly Token[], reading: PhraseReading): boolean {
+  let values = tokens.map((t) => t.value);
+  let texts = tokens.map((t) => t.text);
+  let gaps = tokens.map((t) => t.gap);
+  let numbered = false;
   // "1. 25 2. 1290 3. …": every other number counts up from 0 or 1
   if (values.length >= 4 && values[0] <= 1) {
     let counted = true;
     for (let i = 2; i < values.length && counted; i += 2) counted = values[i] === values[i - 2] + 1;
-    if (counted) values = values.filter((_, i) => i % 2 === 1);
+    if (counted) {
+      numbered = true;
+      gaps = gaps.filter((_, i) => i % 2 === 0);
+      texts = texts.filter((_, i) => i % 2 === 1);
+      values = values.filter((_, i) => i % 2 === 1);
+    }
   }
-  const need = reading === 'partial' ? partialNumberRun : numberRun;
   let from = 0;
   for (let i = 0; i <= values.length; i++) {
     if (i < values.length && values[i] <= 2048) continue;
     const run = values.slice(from, i);
-    // a long run is read by stretches of twelve: a plate's numbers among other numbers
-    if (run.length <= 24 ? wordNumbers(run, need) : inStretches(run)) return true;
+    if (reading === 'partial' && wordNumbers(run, partialNumberRun)) return true;
+    if (
+      checkedNumbers(
+        run,
+        texts.slice(from, i).every((t) => t.length === 4),
+      )
+    )
+      return true;
+    const oneALine = gaps.slice(from + 1, i).every((g) => g.includes('\n'));
+    if (numbered && oneALine && run.length >= 10) return true;
     from = i + 1;
   }
   return false;
@@ -419,16 +430,35 @@ function listHolds(
   const isPhrase = (a: number, b: number) =>
     weak[b + 1] - weak[a] <= misspeltWords &&
     (!english || !readsAsNote(index, how, cost, marks, lines, wholeFrom, a, b));
+  // a near miss is looked up only where a stretch holds ten words of the list
+  const near = new Int8Array(n).fill(-1);
+  const isNear = (k: number) => {
+    if (near[k] < 0) near[k] = !words[k].part && isNearMiss(words[k].text, l) ? 1 : 0;
+    return near[k] === 1;
+  };
+  // ten words of the list and one or two near misses in eleven or twelve tokens in a row (one word left out, or
+  // two mistyped in their first letters); budget: no checksum, so counted where measured, and as misspelt words
+  const withNearMisses = (a: number, b: number) => {
+    let misses = 0;
+    for (let k = a; k <= b; k++) if (index[k] < 0 && !isNear(k)) return false;
+    for (let k = a; k <= b; k++) if (index[k] < 0) misses++;
+    return misses <= misspeltWords && weak[b + 1] - weak[a] + misses <= misspeltWords && isPhrase(a, b);
+  };
   let run = 0;
   let inTwelve = 0;
+  let inEleven = 0;
   let whole = 0;
   for (let k = 0; k < n; k++) {
     const hit = index[k] >= 0;
     run = hit ? run + 1 : 0;
     inTwelve += hit ? 1 : 0;
+    inEleven += hit ? 1 : 0;
     if (k >= 12 && index[k - 12] >= 0) inTwelve--;
+    if (k >= 11 && index[k - 11] >= 0) inEleven--;
     if (run >= lostWordsRun && isPhrase(k - lostWordsRun + 1, k)) return true;
     if (inTwelve >= phraseWordCount && isPhrase(Math.max(0, k - 11), k)) return true;
+    if (k >= 11 && inTwelve >= lostWordsRun && withNearMisses(k - 11, k)) return true;
+    if (k >= 10 && inEleven >= lostWordsRun && withNearMisses(k - 10, k)) return true;
     if (!words[k].part && tables[l].index.has(words[k].text)) whole++;
   }
   // a search or a scan holds nothing but what is looked for: eleven words of a list anywhere in it
@@ -438,14 +468,15 @@ function listHolds(
 function readingHolds(text: string, reading: PhraseReading, meter: { steps: number }): boolean {
   const tokens = withoutFrame(tokensOf(text));
   meter.steps += text.length + tokens.length * lists.length;
-  let values: number[] = [];
+  let numbers: Token[] = [];
   for (const t of [...tokens, null]) {
     if (t && t.value >= 0) {
-      values.push(t.value);
+      if (t.value === Infinity && isSeedQrDigits(t.text)) return true;
+      numbers.push(t);
       continue;
     }
-    if (values.length && numbersHold(values, reading)) return true;
-    values = [];
+    if (numbers.length && numbersHold(numbers, reading)) return true;
+    numbers = [];
   }
   const words = tokens.filter((t) => t.value < 0);
   return listWords(words).some((found, l) => found.hits > 0 && listHolds(words, found, l, reading));
@@ -458,7 +489,37 @@ function phraseReadingsOf(text: string): string[] {
   const plain = text.normalize('NFKC');
   const readings = new Set([plain.replace(formatCharacters, ' '), plain.replace(formatCharacters, '')]);
   for (const r of [...readings]) readings.add(percentDecoded(r).normalize('NFKC'));
+  // a list lettered "a) doll b) ship", and words with a look-alike letter of another script (as a keyboard layout
+  // gives); budget: each a reading more, for such texts only
+  const lettered = /(^|[\s,;])[a-zA-Z][).:]\s/.test(plain);
+  const mixed = /\p{Script=Latin}/u.test(plain) && /[\p{Script=Cyrillic}\p{Script=Greek}]/u.test(plain);
+  for (const r of [...readings]) {
+    if (lettered) readings.add(withoutListLetters(r));
+    if (mixed) {
+      readings.add(
+        r.replace(/[\p{L}\p{M}]+/gu, (word) => (/\p{Script=Latin}/u.test(word) ? foldLookAlikes(word) : word)),
+      );
+    }
+  }
   return [...readings];
+}
+
+/**
+ * A Chinese phrase written without blanks: a line, or the whole text, that holds nothing but characters of one
+ * Chinese list (blanks aside, so also in groups), 12 to 24 of them, whose checksum holds. Prose has no blanks
+ * either, but its lines hold punctuation and characters of no list. Budget: a candidate a line, passing by chance
+ * 1 in 16 (12 characters) to 1 in 256 (24) once all its characters are list words; measured on Chinese messages.
+ */
+function holdsGluedChinese(text: string): boolean {
+  const candidates = [...text.split(/\r?\n/), text];
+  return candidates.some((line) => {
+    const chars = [...line.replace(/[\s\u3000]+/g, '')];
+    if (chars.length < 12 || chars.length > 24 || chars.length % 3 !== 0) return false;
+    return [5, 6].some((l) => {
+      const indices = chars.map((c) => tables[l].index.get(c) ?? -1);
+      return indices.every((k) => k >= 0) && checksumHolds(indices);
+    });
+  });
 }
 
 /**
@@ -467,5 +528,5 @@ function phraseReadingsOf(text: string): string[] {
  * one list anywhere. Partial: five words of one list in a row or anywhere, or six numbers of words.
  */
 export function holdsPhrase(text: string, reading: PhraseReading, meter: { steps: number } = { steps: 0 }): boolean {
-  return phraseReadingsOf(text).some((r) => readingHolds(r, reading, meter));
+  return phraseReadingsOf(text).some((r) => readingHolds(r, reading, meter) || holdsGluedChinese(r));
 }

@@ -39,6 +39,16 @@ export class TextCounts {
     }
   }
 
+  /**
+   * Whether the stretch mixes digits and letters a–f as random hex does: digits alone (lists of order numbers,
+   * phone numbers) are no key. Budget: a random key's 64 digits hold fewer than 8 letters about once in 10^7.
+   */
+  hexMixed(from: number, to: number): boolean {
+    const digits = this.digits[to] - this.digits[from];
+    const letters = to - from - digits;
+    return letters * 10 >= to - from && digits * 10 >= to - from;
+  }
+
   foreign(alphabet: 'base58' | 'hex', from: number, to: number): number {
     const counts = alphabet === 'hex' ? this.foreignHex : this.foreign58;
     return counts[to] - counts[from];
@@ -73,6 +83,31 @@ export class TextCounts {
     if (letters < 12 || capitals * 6 < letters || (letters - capitals) * 6 < letters) return false;
     return vowels * 100 <= letters * 34 || digits >= 2;
   }
+}
+
+const wordPiece = /^[A-Z]?[a-z]+$/;
+
+/**
+ * Whether letters are words of a language written together (title case, CamelCase, a ticker in capitals), as coin
+ * names are typed, rather than a key's random characters: no digit, each piece a word with a vowel (also in
+ * capitals) or a short ticker, a quarter or more of the letters vowels. Budget: a shape with no checksum is not refused for it; random
+ * base58 reads so 1 in 120 times at 10 characters, 1 in 1,000 at 16 and 1 in 12,000 at 22 (a whole mini key),
+ * measured; a typed start read so is refused a few characters on.
+ */
+export function readsAsWords(text: string): boolean {
+  if (/[0-9]/.test(text) || !/^[A-Za-z\s.-]+$/.test(text)) return false;
+  const pieces = text.split(/[^A-Za-z]+|(?<=[a-z])(?=[A-Z])|(?<=[A-Z])(?=[A-Z][a-z])/).filter((p) => p !== '');
+  const vowels = text.replace(/[^aeiouyAEIOUY]/g, '').length;
+  const letters = text.replace(/[^A-Za-z]/g, '').length;
+  if (vowels * 4 < letters) return false;
+  const voiced = (p: string) => p.replace(/[^aeiouy]/gi, '').length >= Math.max(1, Math.floor(p.length / 4));
+  return pieces.every(
+    (p, i) =>
+      (wordPiece.test(p) && (p.length <= 2 ? (i === 0 && /^[a-z]+$/.test(p)) || i === pieces.length - 1 : voiced(p))) ||
+      /^[A-Z]{2,6}$/.test(p) ||
+      (/^[A-Z]{7,}$/.test(p) && voiced(p)) ||
+      (p.length === 1 && i === pieces.length - 1),
+  );
 }
 
 /** A key's leading characters: each place a set of characters. */
@@ -141,7 +176,7 @@ function headAt(text: string, from: number, head: Head, slip = -1, how: 'wrong' 
 export function ofKind(counts: TextCounts, from: number, to: number, kind: KeyKind): boolean {
   const n = to - from;
   if (!kind.lengths.some((length) => Math.abs(n - length) <= 1)) return false;
-  if (kind.random && !counts.looksRandom(from, to)) return false;
+  if (kind.random && (!counts.looksRandom(from, to) || readsAsWords(counts.text.slice(from, to)))) return false;
   const { text } = counts;
   const foreign = (start: number) => counts.foreign(kind.alphabet, start, to);
   return kind.heads.some((head) => {
@@ -173,7 +208,7 @@ export function isHexKeyAt(counts: TextCounts, from: number, to: number): boolea
   const { text } = counts;
   const start = text[from] === '0' && (text[from + 1] === 'x' || text[from + 1] === 'X') ? from + 2 : from;
   const n = to - start;
-  return n >= 62 && n <= 67 && counts.foreign('hex', start, to) <= 1;
+  return n >= 62 && n <= 67 && counts.foreign('hex', start, to) <= 1 && counts.hexMixed(start, to);
 }
 
 /** Whether the stretch is a key of any kind, with one slip at most. */
@@ -305,10 +340,9 @@ export function publicRuns(block: string, runs: readonly Run[]): boolean[] {
       const before = block.slice(Math.max(0, start - 8), start);
       if (/(^|[^0-9A-Za-z])wc:$/i.test(before) || /symKey=$/i.test(before)) return true;
     }
-    // Tron's address in hex, as a list shows it one a line
-    if (/^41[0-9a-f]{40}$/i.test(text) && /^[^\S\n,;]*[,;]?[^\S\n]*(\n|$)/.test(block.slice(start + text.length))) {
-      return true;
-    }
+    // Tron's address in hex, as a list shows it or as it stands beside an EVM address; budget: a run of a hex key
+    // in parts is this by chance 1 in 256 of the parts of 42 digits
+    if (/^41[0-9a-f]{40}$/i.test(text)) return true;
     // a contract address has no checksum that would tell it from pieces of a hex key, so only as one run
     return /^0x[0-9a-f]{40}$/i.test(text) || isAddress(text);
   });
@@ -366,9 +400,13 @@ export function publicRuns(block: string, runs: readonly Run[]): boolean[] {
 export function isKeyPieceAt(counts: TextCounts, from: number, to: number): boolean {
   const { text } = counts;
   const n = to - from;
-  if (counts.foreign('hex', from, to) === 0) return n > 42;
-  if (/^0x/i.test(text.slice(from, from + 2)) && counts.foreign('hex', from + 2, to) === 0) return n - 2 > 40;
+  // a start of hex: longer than an address (Tron's 42 digits), digits and letters mixed as a key's are
+  if (counts.foreign('hex', from, to) === 0) return n > 42 && counts.hexMixed(from, to);
+  if (/^0x/i.test(text.slice(from, from + 2)) && counts.foreign('hex', from + 2, to) === 0) {
+    return n - 2 > 40 && counts.hexMixed(from + 2, to);
+  }
   if (counts.foreign('base58', from, to) > 1 || !counts.looksRandom(from, to)) return false;
+  if (readsAsWords(text.slice(from, to))) return false;
   if (text[from] === 'S' && n >= 14 && n <= 31) return true;
   return n >= longestBase58Address && !publicLongStart.test(text.slice(from, from + 6));
 }
@@ -380,7 +418,7 @@ export function isKeyPieceAt(counts: TextCounts, from: number, to: number): bool
  */
 export function shortKeyStart(text: string): boolean {
   const n = text.length;
-  if (!base58Text.test(text) || !/[A-Z1-9]/.test(text.slice(1))) return false;
+  if (!base58Text.test(text) || !/[A-Z1-9]/.test(text.slice(1)) || readsAsWords(text)) return false;
   return (text[0] === 's' && n >= 13 && n <= 31) || (text[0] === 'S' && n >= 10 && n <= 30);
 }
 

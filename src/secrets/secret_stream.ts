@@ -5,6 +5,7 @@
 // pass about once in four billion, so the stream may be read far wider than groups of one separator.
 import { base58, base58xrp } from '@scure/base';
 import { sha256 } from '@noble/hashes/sha2.js';
+import { readsAsWords } from './secret_shapes';
 
 /** Letters of other scripts that look like the Latin ones they stand for, as a copy or a keyboard swaps them. */
 const lookAlikes: Readonly<Record<string, string>> = {
@@ -265,7 +266,9 @@ export function holdsMiniKey(runs: readonly string[], isBarrier: (index: number)
     let joined = '';
     // capitals inside a run, which title case and words have none of
     let inner = 0;
-    for (let j = i; j < runs.length && joined.length < 30 && !isBarrier(j); j++) {
+    // in six parts at most, as a key is copied; budget: the hash passes 1 in 256 joins, so a sentence's runs
+    // ("Sent 696.43551 USDC on 11/12") are not joined
+    for (let j = i; j < runs.length && j - i < 6 && joined.length < 30 && !isBarrier(j); j++) {
       joined += runs[j];
       inner += runs[j].slice(1).replace(/[^A-Z]/g, '').length;
       if ((joined.length === 22 || joined.length === 30) && isMiniKey(joined, inner)) return true;
@@ -275,7 +278,7 @@ export function holdsMiniKey(runs: readonly string[], isBarrier: (index: number)
 }
 
 function isMiniKey(text: string, innerCapitals: number): boolean {
-  if (/[0OIl]/.test(text)) return false;
+  if (/[0OIl]/.test(text) || readsAsWords(text)) return false;
   // words joined hold no digit, many vowels and capitals only at their starts; 97 in 100 mini keys hold a digit,
   // and the others few vowels or capitals inside their parts
   const capitals = text.replace(/[^A-Z]/g, '').length;
@@ -330,4 +333,153 @@ function blankPublic(text: string, blank: Set<number>, skip: (index: number) => 
 /** Whether the text (look-alike letters folded) holds a key with a checksum anywhere in it. */
 export function holdsStreamedKey(text: string): boolean {
   return streamsOf(text).some((stream) => holdsHeadedKey(stream) || holdsWif(stream));
+}
+
+const xrpAlphabet = 'rpshnaf39wBUDNEGHJKLM4PQRST7VWXYZ2bcdeCg65jkm8oFqi1tuvAxyz';
+
+/**
+ * Kinds with a checksum whose slips are tried: length, alphabet, byte length, head, what the payload must be, and
+ * the share of candidates that pass the payload's own test by chance (a fixed byte passes 1 in 256).
+ */
+const slipKinds: readonly {
+  length: number;
+  alphabet: string;
+  bytes: number;
+  head: (s: string) => boolean;
+  payload: (p: Uint8Array) => boolean;
+  chance: number;
+}[] = [
+  { length: 51, alphabet, bytes: 37, head: () => true, payload: () => true, chance: 1 },
+  { length: 52, alphabet, bytes: 38, head: () => true, payload: (p) => p[33] === 0x01, chance: 1 / 256 },
+  {
+    length: 58,
+    alphabet,
+    bytes: 43,
+    head: (s) => s.startsWith('6P'),
+    payload: (p) => p[0] === 0x01 && (p[1] === 0x42 || p[1] === 0x43),
+    chance: 1 / 256,
+  },
+  {
+    length: 111,
+    alphabet,
+    bytes: 82,
+    head: (s) => /^[A-Za-z](prv|[A-Za-z]pv)/.test(s),
+    payload: (p) => p[45] === 0,
+    chance: 1 / 256,
+  },
+  {
+    length: 29,
+    alphabet: xrpAlphabet,
+    bytes: 21,
+    head: (s) => s[0] === 's',
+    payload: (p) => p[0] === 0x21,
+    chance: 1 / 256,
+  },
+  {
+    length: 31,
+    alphabet: xrpAlphabet,
+    bytes: 23,
+    head: (s) => s.startsWith('sEd'),
+    payload: (p) => p[0] === 0x01 && p[1] === 0xe1 && p[2] === 0x4b,
+    chance: 1 / 256,
+  },
+];
+
+/**
+ * Budget of the slips a text may try, in candidates of a WIF of 51 (a candidate of another kind counts by its
+ * payload test's chance): each passes the four-byte checksum 1 in 2^32 times, so 4,000 keep the false finds under
+ * 1 in a million per text (4,000 / 2^32 = 9.3e-7). A WIF of 51 with a character wrong costs 2,907.
+ */
+export const slipBudget = 4000;
+/** The candidates a text may try in all, whatever their kinds, so that no text holds the page long (~25 ms). */
+const slipWork = 8000;
+
+/** Whether one slip (a character wrong, missing or one too many) of the stretch makes a key of the kind. */
+function slipMakesKey(
+  stretch: string,
+  kind: (typeof slipKinds)[number],
+  budget: { left: number; work: number },
+): boolean {
+  const m = stretch.length;
+  const base = 58n;
+  const digits = Array.from(stretch, (c) => kind.alphabet.indexOf(c));
+  const foreign = digits.filter((d) => d < 0).length;
+  if (foreign > 1) return false;
+  const at = digits.indexOf(-1);
+  const n = kind.length;
+  // the edits that turn m characters into n: a change (m = n), a character out (m = n + 1), one in (m = n - 1)
+  const edits = m === n ? (at >= 0 ? 58 : m * 57) : m === n + 1 ? (at >= 0 ? 1 : m) : at >= 0 ? 0 : (m + 1) * 58;
+  if (edits === 0 || edits * kind.chance > budget.left || edits > budget.work) return false;
+  budget.left -= edits * kind.chance;
+  budget.work -= edits;
+  const pow = [1n];
+  for (let i = 1; i <= m + 1; i++) pow.push(pow[i - 1] * base);
+  const prefix = [0n];
+  for (let i = 0; i < m; i++) prefix.push(prefix[i] * base + BigInt(Math.max(0, digits[i])));
+  const suffix = new Array<bigint>(m + 1).fill(0n);
+  for (let i = m - 1; i >= 0; i--) suffix[i] = BigInt(Math.max(0, digits[i])) * pow[m - 1 - i] + suffix[i + 1];
+  const low = 1n << BigInt(8 * (kind.bytes - 1));
+  const high = 1n << BigInt(8 * kind.bytes);
+  const holds = (value: bigint, text: () => string) => {
+    if (value < low || value >= high || !kind.head(text())) return false;
+    const payload = bytesOf(value >> 32n, kind.bytes - 4);
+    return kind.payload(payload) && checksumHolds(payload, Number(value & 0xffffffffn));
+  };
+  const place = (i: number) => (at >= 0 ? i === at : true);
+  for (let i = 0; i < m; i++) {
+    if (m === n && place(i)) {
+      for (let d = 0; d < 58; d++) {
+        if (d === digits[i]) continue;
+        const value = prefix[i] * pow[m - i] + BigInt(d) * pow[m - 1 - i] + suffix[i + 1];
+        if (holds(value, () => stretch.slice(0, i) + kind.alphabet[d] + stretch.slice(i + 1))) return true;
+      }
+    }
+    if (m === n + 1 && place(i)) {
+      const value = prefix[i] * pow[m - 1 - i] + suffix[i + 1];
+      if (holds(value, () => stretch.slice(0, i) + stretch.slice(i + 1))) return true;
+    }
+  }
+  if (m === n - 1) {
+    for (let i = 0; i <= m; i++) {
+      for (let d = 0; d < 58; d++) {
+        const value = (prefix[i] * base + BigInt(d)) * pow[m - i] + suffix[i];
+        if (holds(value, () => stretch.slice(0, i) + kind.alphabet[d] + stretch.slice(i))) return true;
+      }
+    }
+  }
+  return false;
+}
+
+/**
+ * A key with a checksum copied with one slip, in parts of any lengths (typed in chunks as read, in uneven lines,
+ * in two paragraphs): the text's runs joined, a label or two at either end left out, of a key's length give or
+ * take one and with letters mixed as a key's are, tried with each slip while the text's `slipBudget` lasts.
+ */
+export function holdsSlippedKey(text: string): boolean {
+  const runs = [...text.matchAll(/[0-9A-Za-z]+/g)].map((m) => m[0]);
+  const joined = runs.join('');
+  if (joined.length < 28) return false;
+  const [capitals, small] = caseCounts(joined);
+  const tries: { stretch: string; kind: (typeof slipKinds)[number]; cost: number }[] = [];
+  // the whole text, or without a word or two of label at either end ("my key:", "thanks"): budget, a few
+  // stretches a text, so its candidates stay within `slipBudget` and its work small
+  const label = (k: number) => /^([a-z]+|[A-Z][a-z]+|[0-9]{1,3})$/.test(runs[k]);
+  for (let i = 0, from = 0; i < Math.min(3, runs.length); from += runs[i].length, i++) {
+    if (i > 0 && !label(i - 1)) break;
+    for (let j = i, to = from; j < runs.length && to - from <= 112; j++) {
+      to += runs[j].length;
+      if (j < runs.length - 3 || runs.slice(j + 1).some((_, k) => !label(j + 1 + k))) continue;
+      const m = to - from;
+      if (m < 28 || capitals[to] - capitals[from] < 5 || small[to] - small[from] < 5) continue;
+      for (const kind of slipKinds) {
+        if (Math.abs(m - kind.length) > 1) continue;
+        const edits = m === kind.length ? m * 57 : m > kind.length ? m : (m + 1) * 58;
+        tries.push({ stretch: joined.slice(from, to), kind, cost: edits * kind.chance });
+      }
+    }
+  }
+  // the longest stretches first (a key typed alone is the whole text), then the cheapest
+  tries.sort((a, b) => b.stretch.length - a.stretch.length || a.cost - b.cost);
+  const budget = { left: slipBudget, work: slipWork };
+  return tries.some(({ stretch, kind }) => slipMakesKey(stretch, kind, budget));
 }

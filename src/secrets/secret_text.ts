@@ -10,7 +10,8 @@
 // Reading a key's shape takes SHA-256 for the base58 checksum and the mini-key test, never curve arithmetic; the
 // module is loaded on first use through secret_guard.ts, with its word lists, so none of it weighs on start-up.
 import { blocksOf } from './secret_blocks';
-import { holdsKeyBytes, holdsSecretNumbers } from './secret_bytes';
+import { withoutFrames } from './secret_frames';
+import { handwrittenHex, holdsKeyBytes, holdsSecretNumbers, withoutBase64Blobs } from './secret_bytes';
 import { chainsOf, partedAsKey, runsOf, windowsOf } from './secret_groups';
 import { readingsOf } from './secret_normalise';
 import { holdsPhrase, type PhraseReading } from './secret_phrases';
@@ -27,7 +28,7 @@ import {
   longestKeyText,
   publicRuns,
 } from './secret_shapes';
-import { foldLookAlikes, holdsMiniKey, holdsStreamedKey, withoutPublicKeys } from './secret_stream';
+import { foldLookAlikes, holdsMiniKey, holdsSlippedKey, holdsStreamedKey, withoutPublicKeys } from './secret_stream';
 
 export { phraseWordCount } from './secret_phrases';
 
@@ -76,11 +77,13 @@ function holds(text: string, reading: PhraseReading, meter: ReadMeter): boolean 
   if (holdsWalletExport(text)) return true;
   const folded = foldLookAlikes(text);
   meter.steps += folded.length;
-  if (holdsStreamedKey(folded) || holdsKeyBytes(folded)) return true;
+  if (holdsStreamedKey(folded) || holdsKeyBytes(folded) || holdsSlippedKey(folded)) return true;
+  const byHand = handwrittenHex(folded);
+  if (byHand !== folded && holdsKeyBytes(byHand)) return true;
   if (reading === 'partial' && holdsSecretNumbers(folded, true)) return true;
   // a letter of another script is read both as the one it copies and as a letter out of a key's alphabet; public
   // keys found by their checksum are no part of a key
-  for (const keys of new Set([withoutPublicKeys(text), withoutPublicKeys(folded)])) {
+  for (const keys of new Set([withoutPublicKeys(text), withoutPublicKeys(folded)].map(withoutBase64Blobs))) {
     for (const [i, block] of blocksOf(keys).entries()) {
       if (blockHoldsKey(block, reading, reading === 'partial' && i === 0, meter)) return true;
     }
@@ -116,5 +119,8 @@ export function isSecretText(
   const reading: PhraseReading = prose ? 'prose' : partial ? 'partial' : 'keyword';
   // a payment link's label and message are words the user wrote, not a phrase being typed
   const phraseReading = reading === 'partial' && isPaymentLink(text) ? 'keyword' : reading;
-  return readingsOf(text).some((t) => holds(t, reading, meter)) || holdsPhrase(text, phraseReading, meter);
+  // a copy sent in parts is read again with its frames taken off; budget: one reading more, for such texts only
+  const framed = withoutFrames(text);
+  const texts = framed === text ? [text] : [text, framed];
+  return texts.some((t) => readingsOf(t).some((r) => holds(r, reading, meter)) || holdsPhrase(t, phraseReading, meter));
 }

@@ -1,3 +1,4 @@
+import { storedTransactionIds } from '../database/db_public_ids';
 import { holdsSecret } from '../secrets/secret_guard';
 import { emptyResponse, type NetResponse } from '../utils/net_util';
 import { netUtil } from './client';
@@ -8,7 +9,8 @@ import type { Opt } from './request_parts';
  *
  * @param feedback - its `title`, `content` and optional `contact`
  * @returns the reply; never rejects: after a time-out or a transport failure it is the empty response (status 504),
- *   and so it is, unsent, for feedback that holds a private key or a recovery phrase
+ *   and so it is, unsent, for feedback that holds a private key or a recovery phrase (the transaction ids local.db
+ *   holds are no key)
  * @example
  * ```ts
  * const sent = readResult(await submitFeedback({ title, content, contact: email })).ok;
@@ -23,6 +25,8 @@ export async function submitFeedback({
   content: Opt<string>;
   contact?: Opt<string>;
 }): Promise<NetResponse> {
-  if (await holdsSecret([title, content, contact], { prose: true })) return emptyResponse();
+  // a user reports a stuck transaction by its id: those of the user's own wallets are public
+  const publicIds = await storedTransactionIds().catch(() => new Set<string>());
+  if (await holdsSecret([title, content, contact], { prose: true, publicIds })) return emptyResponse();
   return netUtil().fetch({ path: '/feedback', method: 'POST', query: { title, content, contact } });
 }

@@ -1,4 +1,5 @@
 // The feedback form ("/feedback"): a title, the message and an optional contact, sent to the maker's support.
+import { storedTransactionIds } from '../../database/db_public_ids';
 import type { AppHandle } from '../../global/app_handle';
 import { isRouteName } from '../../global/route_names';
 import type { ScreenProps } from '../../global/screen/screen_props';
@@ -28,6 +29,7 @@ function feedbackPortOf(app: AppHandle): FeedbackPort {
     showProgress: () => void CustomProgressHud.showMaterialAlert(app),
     hideProgress: () => void CustomProgressHud.hide(),
     dropFocus,
+    publicIds: storedTransactionIds,
   };
 }
 

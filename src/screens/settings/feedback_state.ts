@@ -12,6 +12,8 @@ export interface FeedbackPort {
   showProgress(): void;
   hideProgress(): void;
   dropFocus(): void;
+  /** the transaction ids of the user's own wallets (local.db), which a message may name */
+  publicIds?(): Promise<ReadonlySet<string>>;
 }
 
 /** Sendable once title and content hold anything, blanks too: they are sent as typed. */
@@ -55,7 +57,8 @@ export class FeedbackScreenState extends ScreenState {
     if (!this.port.checkConnectivity()) return;
     this.port.dropFocus();
     this.setState(() => (this.isSending = true));
-    const verdict = await checkSecret([this.title, this.content, this.contact], { prose: true });
+    const publicIds = await (this.port.publicIds?.() ?? Promise.resolve(undefined)).catch(() => undefined);
+    const verdict = await checkSecret([this.title, this.content, this.contact], { prose: true, publicIds });
     if (verdict !== 'clear') {
       // a key or a recovery phrase never leaves the phone, not even to support, nor does a text not checked: the
       // user is told, the text stays

@@ -435,6 +435,26 @@ describe('feedback', () => {
     expect(env.alerts.map((a) => a.message)).toEqual(['common_secret_not_sent']);
   });
 
+  it("a transaction id of the user's own wallets goes out; one the phone does not hold stays", async () => {
+    const txid = 'f4184fc596403b9d638783cf57adfe4c75c605f6356fbc91338530e9831e9e16';
+    const stored = 'b6f6991d03df0e2e04dafffcd6bc418aac66049e2cd74b80f14ac86db1e3f0da';
+    const send = async (publicIds?: () => Promise<ReadonlySet<string>>) => {
+      const env = new FakeScreenEnv();
+      const f = feedback(true);
+      const s = new FeedbackScreenState(env, { ...f.port, publicIds });
+      s.initState();
+      s.setTitle('Swap stuck');
+      s.setContent(`My swap ${txid} has not arrived after two hours`);
+      await s._onSubmitSend();
+      return f.sent.length;
+    };
+    expect(await send(async () => new Set([txid, stored]))).toBe(1);
+    expect(await send(async () => new Set([stored]))).toBe(0);
+    expect(await send()).toBe(0);
+    // the ids could not be read: the text is checked as it is
+    expect(await send(() => Promise.reject(new Error('locked')))).toBe(0);
+  });
+
   it('when the check cannot be loaded nothing is sent: the texts stay, saying they could not be checked', async () => {
     const { FeedbackScreenState: Fresh } = await withFailingCheck(() => import('./feedback_state'));
     const env = new FakeScreenEnv();

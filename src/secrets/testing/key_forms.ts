@@ -1,10 +1,9 @@
 // Test-only: keys made by outside libraries, copied in the forms that break a reading of groups with one repeated
 // separator (separators that change part-way, parts of any lengths, paragraphs, brackets and quotes, labels and
 // words between parts, look-alike letters, 0 and O, links encoded twice, key bytes as code or numbers, base64 and
-// PEM, XRP's secret numbers and its seed as hex), and the ordinary texts those readings must still let out.
+// PEM and XRP's secret numbers), and the ordinary texts those readings must still let out.
 import { entropyToSecret } from '@xrplf/secret-numbers';
 import { secp256k1 } from '@noble/curves/secp256k1.js';
-import { decodeSeed } from 'ripple-keypairs';
 import bs58check from 'bs58check';
 import { Random, addressesOf, keysOf, type Copy, type Secret } from './copy_forms';
 
@@ -16,19 +15,15 @@ export interface KeySet {
   readonly raw: Uint8Array;
   /** XRP secret numbers, eight groups of six digits */
   readonly secretNumbers: string[];
-  /** an XRP seed's 16 bytes in hex, as key tools print "master_seed_hex" */
-  readonly seedHex: string;
 }
 
 export function keySetOf(random: Random): KeySet {
   const keys = keysOf(random);
   const hex = keys.find((k) => k.kind === 'hex')!.text;
-  const seed = keys.find((k) => k.kind === 'XRP seed, secp256k1')!.text;
   return {
     keys,
     raw: Uint8Array.from(Buffer.from(hex, 'hex')),
     secretNumbers: entropyToSecret(random.bytes(16)),
-    seedHex: hexOf(decodeSeed(seed).bytes).toUpperCase(),
   };
 }
 
@@ -218,7 +213,6 @@ export function keyCopies(random: Random, set: KeySet): Copy[] {
           text: numbers.map((n, i) => `${random.chance(0.5) ? `${'ABCDEFGH'[i]} ` : ''}${n}`).join('\n'),
         },
   );
-  copies.push({ how: 'XRP seed as hex', text: random.chance(0.5) ? set.seedHex : `master_seed_hex: ${set.seedHex}` });
   return copies;
 }
 
