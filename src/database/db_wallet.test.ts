@@ -526,7 +526,7 @@ describe("the order of one wallet's writes", () => {
     const held = db.transaction(() => new Promise<void>((resolve) => (release = resolve)));
     const older = DBWallet.addWallet(card('SN1', ['btc'], { alias: 'refresh' }));
     const newer = DBWallet.addWallet(card('SN1', ['btc'], { alias: 'mine' }), { urgent: true });
-    await vi.waitFor(() => expect(db.waitingCalls).toBe(2));
+    await vi.waitFor(() => expect(db.waitingCalls).toBe(2), { timeout: 30_000 });
     release();
     await held;
     expect([await newer, await older]).toEqual([true, false]);

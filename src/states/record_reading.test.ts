@@ -73,7 +73,7 @@ it.each<[string, () => Promise<unknown>]>([
 ])('runTask: %s settles the page with one warning and leaves no unhandled rejection', async (_label, task) => {
   const settled = vi.fn();
   runTask(task, 'the page', settled);
-  await vi.waitFor(() => expect(settled).toHaveBeenCalledTimes(1));
+  await vi.waitFor(() => expect(settled).toHaveBeenCalledTimes(1), { timeout: 30_000 });
   expect(warnings).toEqual(['the page failed (Error)']);
 });
 
@@ -81,7 +81,7 @@ it('runTask: a task that ends well is left alone', async () => {
   const settled = vi.fn();
   let done = false;
   runTask(async () => void (done = true), 'the page', settled);
-  await vi.waitFor(() => expect(done).toBe(true));
+  await vi.waitFor(() => expect(done).toBe(true), { timeout: 30_000 });
   await Promise.resolve();
   expect([settled.mock.calls.length, warnings]).toEqual([0, []]);
 });

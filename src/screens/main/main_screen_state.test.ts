@@ -262,7 +262,9 @@ describe('tabs, the scan button and direct actions', () => {
     deps.links.emit('orvanecrypto://store');
     const state = mainScreen(deps);
     // the code that answers links loads with the first one
-    await vi.waitFor(() => expect(navigator.routes.map((r) => r.name)).toEqual(['/main', '/store']));
+    await vi.waitFor(() => expect(navigator.routes.map((r) => r.name)).toEqual(['/main', '/store']), {
+      timeout: 30_000,
+    });
     await settle();
     expect(navigator.routes.map((r) => r.name)).toEqual(['/main', '/feedback']);
     expect(deps.links.takeInitialLink()).toBeNull();

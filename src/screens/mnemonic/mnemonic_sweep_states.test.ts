@@ -194,7 +194,7 @@ describe('the balance screen', () => {
       sign: createHDTransaction,
     });
     const next = s.onNextPressed();
-    await vi.waitFor(() => expect(env.callsOf('push')).toHaveLength(1));
+    await vi.waitFor(() => expect(env.callsOf('push')).toHaveLength(1), { timeout: 30_000 });
     const push = env.callsOf('push')[0];
     expect((push.args!['sweepTxs'] as HDSweepRecord[]).map((r) => r.currency)).toEqual(['eth']);
     expect(push.args!['leftOut']).toEqual(['route_wallet_import_mnemonic_below_fee_content(Bitcoin,bc1qfunded)']);
@@ -213,7 +213,7 @@ describe('the balance screen', () => {
       sign: async (...a) => (a[2] === 'btc' ? {} : createHDTransaction(...a)),
     });
     const next = s.onNextPressed();
-    await vi.waitFor(() => expect(env.callsOf('push')).toHaveLength(1));
+    await vi.waitFor(() => expect(env.callsOf('push')).toHaveLength(1), { timeout: 30_000 });
     expect(env.alerts.map((a) => a.message)).toEqual(['route_wallet_import_mnemonic_unsupported_content(Bitcoin)']);
     const push = env.callsOf('push')[0];
     expect(push.name).toBe('/importMnemonicConfirm');

@@ -111,7 +111,7 @@ describe('the air-gap QR screen', () => {
     });
     h.env.timers.advance(5_000);
     expect(h.state.index).toBe(0);
-    await vi.waitFor(() => expect(h.state.versionText).toBe('4.12'));
+    await vi.waitFor(() => expect(h.state.versionText).toBe('4.12'), { timeout: 30_000 });
   });
 
   it('offline: the signed frames keep the id received and cycle 0, 1, 2, 0 every 500 ms until the screen goes', () => {

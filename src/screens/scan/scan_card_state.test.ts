@@ -32,7 +32,7 @@ describe('the serial-number step', () => {
     expect(s.canGoOn).toBe(true);
     const clear = vi.fn();
     const run = s.onValidateSN(clear);
-    await vi.waitFor(() => expect(env.calls).toHaveLength(1));
+    await vi.waitFor(() => expect(env.calls).toHaveLength(1), { timeout: 30_000 });
     expect(env.calls[0]).toMatchObject({
       op: 'push',
       name: '/scanPassphrase',

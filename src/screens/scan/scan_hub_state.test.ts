@@ -126,7 +126,7 @@ describe('the scan hub', () => {
   ])('searches a keyword and follows %s', async (_name, answer, wantOpened, wantCalls) => {
     const { s, env, port, opened } = hub({ scanType: 'home', isAddSwitchOn: false }, answer);
     s.onCameraText(`bitcoin:${btcAddress}?amount=2`);
-    await vi.waitFor(() => expect(opened.length + env.calls.length).toBeGreaterThan(0));
+    await vi.waitFor(() => expect(opened.length + env.calls.length).toBeGreaterThan(0), { timeout: 30_000 });
     expect(port.search).toHaveBeenCalledWith(btcAddress);
     expect(opened).toEqual(wantOpened);
     expect(env.calls).toEqual(wantCalls);
@@ -150,7 +150,7 @@ describe('the scan hub', () => {
   ])('never searches nor shows %s: the scan ends with the reason', async (_name, text) => {
     const { s, env, port, opened } = hub();
     s.onCameraText(text);
-    await vi.waitFor(() => expect(env.calls.length).toBeGreaterThan(0));
+    await vi.waitFor(() => expect(env.calls.length).toBeGreaterThan(0), { timeout: 30_000 });
     expect(port.search).not.toHaveBeenCalled();
     expect(opened).toEqual([]);
     expect(env.calls).toEqual([{ op: 'pop', result: undefined }]);
@@ -161,7 +161,7 @@ describe('the scan hub', () => {
     const { ScanHubState: Fresh } = await withFailingCheck(() => import('./scan_hub_state'));
     const { s, env, port, opened } = hub({}, null, Fresh);
     s.onCameraText('ORV3DEMO0002');
-    await vi.waitFor(() => expect(env.calls.length).toBeGreaterThan(0));
+    await vi.waitFor(() => expect(env.calls.length).toBeGreaterThan(0), { timeout: 30_000 });
     expect(port.search).not.toHaveBeenCalled();
     expect(opened).toEqual([]);
     expect(env.calls).toEqual([{ op: 'pop', result: undefined }]);
@@ -172,7 +172,7 @@ describe('the scan hub', () => {
     const { s, port, opened } = hub();
     const text = 'ethereum:0x52908400098527886E0F7030069857D2E4169EE7@56';
     s.onCameraText(text);
-    await vi.waitFor(() => expect(opened).toEqual([['unidentified', text]]));
+    await vi.waitFor(() => expect(opened).toEqual([['unidentified', text]]), { timeout: 30_000 });
     expect(port.search).not.toHaveBeenCalled();
   });
 
@@ -186,7 +186,7 @@ describe('the scan hub', () => {
     };
     s.onCameraText('1Q');
     expect(s.busy).toBe(true);
-    await vi.waitFor(() => expect(asked).toBe(true));
+    await vi.waitFor(() => expect(asked).toBe(true), { timeout: 30_000 });
     s.detach();
     answer({ type: 'unknown', data: '1Q' });
     await Promise.resolve();

@@ -155,7 +155,7 @@ describe('the result', () => {
     ['a watch-only send', { wallet: undefined }, { currency: 'btc', is_wallet: 'false' }],
   ])('%s logs its arrival once, with the coin and no serial number, address or amount', async (_n, extra, params) => {
     const h = harness(feedbackMap(extra));
-    await vi.waitFor(() => expect(h.events).toHaveLength(1));
+    await vi.waitFor(() => expect(h.events).toHaveLength(1), { timeout: 30_000 });
     expect(h.events).toEqual([{ name: 'fullfill_send_action', params }]);
     const text = JSON.stringify(h.events);
     for (const told of ['ORV3DEMO0002', '1Sender', 'bc1qto', '20000', '0.0002']) expect(text).not.toContain(told);

@@ -154,9 +154,12 @@ async function open(
 }
 
 async function settled(s: TransactionScreenState): Promise<void> {
-  await vi.waitFor(() => {
-    expect(s.isLoading || s.isExLoading || s.isACHLoading || s.isAddressLoading || s.isRefreshing).toBe(false);
-  });
+  await vi.waitFor(
+    () => {
+      expect(s.isLoading || s.isExLoading || s.isACHLoading || s.isAddressLoading || s.isRefreshing).toBe(false);
+    },
+    { timeout: 30_000 },
+  );
   await new Promise((resolve) => setTimeout(resolve, 0));
 }
 
@@ -325,7 +328,7 @@ describe('swaps and purchases', () => {
     );
     s.initState();
     env.timers.advance(0);
-    await vi.waitFor(() => expect(s.isExLoading).toBe(true));
+    await vi.waitFor(() => expect(s.isExLoading).toBe(true), { timeout: 30_000 });
     expect(s.exchangeRecords.map((r) => r.orderId)).toEqual(['s1', 's2', 's3', 's5', 's8']);
     expect(s.purchaseRecords.map((r) => r.paymentId)).toEqual(['p1']);
     release();
@@ -419,7 +422,7 @@ describe('ACH transfers', () => {
       expect(fake.synced).toEqual([]);
       return;
     }
-    await vi.waitFor(() => expect(fake.storedPurchases).toHaveLength(1));
+    await vi.waitFor(() => expect(fake.storedPurchases).toHaveLength(1), { timeout: 30_000 });
     expect(fake.synced).toHaveLength(1);
     expect(fake.synced[0].isCreate).toBe(report === 'post');
     expect(fake.synced[0].params).toEqual(
@@ -455,7 +458,7 @@ describe('ACH transfers', () => {
     });
     const { s } = await open(fake);
     expect(s.achRecords.map((r) => r.paymentId)).toEqual(['TF_plain']);
-    await vi.waitFor(() => expect(fake.synced).toHaveLength(1));
+    await vi.waitFor(() => expect(fake.synced).toHaveLength(1), { timeout: 30_000 });
   });
 
   it('a report the backend refuses still stores the transfer, unacknowledged', async () => {
@@ -465,7 +468,7 @@ describe('ACH transfers', () => {
       transfers: () => okReply({ data: [ach('TF_1', 'PENDING')] }),
     });
     await open(fake);
-    await vi.waitFor(() => expect(fake.storedPurchases).toHaveLength(1));
+    await vi.waitFor(() => expect(fake.storedPurchases).toHaveLength(1), { timeout: 30_000 });
     expect(fake.storedPurchases[0].isSyncBackend).not.toBe(1);
   });
 

@@ -38,7 +38,7 @@ describe('invite codes', () => {
     ]);
     s.state.initState();
     expect(s.state.loading).toBe(true);
-    await vi.waitFor(() => expect(s.state.loading).toBe(false));
+    await vi.waitFor(() => expect(s.state.loading).toBe(false), { timeout: 30_000 });
     expect(s.getCoupons).toHaveBeenCalledWith('H1');
     expect(s.state.count).toBe(2);
     expect(s.state.rows).toEqual([

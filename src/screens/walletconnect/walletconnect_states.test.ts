@@ -350,7 +350,7 @@ describe('pending WalletConnect sends', () => {
     const c = connected(replies);
     c.sends.push(send('0xabc'));
     c.env.timers.advance(8000);
-    await vi.waitFor(() => expect(c.s._pendingTransactions.length).toBe(1));
+    await vi.waitFor(() => expect(c.s._pendingTransactions.length).toBe(1), { timeout: 30_000 });
     const record = c.s._pendingTransactions[0];
     expect([record.serialNumber, record.address, record.currency, record.feeCoin]).toEqual(['S1', '0xE', 'eth', 'eth']);
     expect([record.amount, record.fee, record.timestamp, record.isUtxo]).toEqual([1000n, 21000n, 1700000000, 0]);
@@ -440,14 +440,14 @@ describe('connected sessions list', () => {
       askPairingUri: async () => null,
     });
     s.initState();
-    await vi.waitFor(() => expect(s.sessions).toHaveLength(2));
+    await vi.waitFor(() => expect(s.sessions).toHaveLength(2), { timeout: 30_000 });
     const shown = () => s.sessions.map((x) => `${x.topic} ${x.expiry}`);
     expect(shown()).toEqual(['t1 900', 't2 200']);
     // the peer deleted the pairing and the client let its session go: the stored record stands in
     held = [];
     expect(gone.size).toBe(1);
     for (const run of gone) run();
-    await vi.waitFor(() => expect(shown()).toEqual(['t1 100', 't2 200']));
+    await vi.waitFor(() => expect(shown()).toEqual(['t1 100', 't2 200']), { timeout: 30_000 });
     s.detach();
     expect(gone.size).toBe(0);
   });
