@@ -192,7 +192,7 @@ test('the inscription order history asks for page 2 after a page of ten with one
   await expect.poll(async () => (await requests('/ordinals/orders')).map(pageOf)).toEqual([...asked, '2']);
 });
 
-test('the message list shows a message whose time is a number, without a time, and asks for page 2', async ({
+test('the message list leaves out a message whose time is a number, and still asks for page 2', async ({
   page,
 }) => {
   await page.addInitScript(() => localStorage.setItem('orvane.standInPushPlayerId', 'stand-in-device-1'));
@@ -210,8 +210,9 @@ test('the message list shows a message whose time is a number, without a time, a
   await homeShown(page);
   await page.getByTestId('home-bell').click();
   const list = page.getByTestId('message-list');
-  await expect(list).toHaveAttribute('data-count', '20', { timeout: 20_000 });
-  await expect(page.getByTestId('message-35').getByTestId('message-time')).toHaveText('');
+  // a message that cannot be read is left out; the page still counts as full, so the next one is asked for
+  await expect(list).toHaveAttribute('data-count', '19', { timeout: 20_000 });
+  await expect(page.getByTestId('message-35')).toHaveCount(0);
   await expect(page.getByTestId('message-34').getByTestId('message-time')).not.toHaveText('');
   await expect(page.getByTestId('message-list-end')).toHaveAttribute('data-end', 'false');
   await page.screenshot({ path: `${shotDir}/messages-number-time.png` });
@@ -233,5 +234,5 @@ test('the message list shows a message whose time is a number, without a time, a
     )
     .toEqual(['2']);
   // the stand-in's own page 2 follows the injected page 1
-  await expect(list).toHaveAttribute('data-count', '23');
+  await expect(list).toHaveAttribute('data-count', '22');
 });
