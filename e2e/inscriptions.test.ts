@@ -275,6 +275,11 @@ test('a file inscribed and paid, after a file of another kind was refused', asyn
   await expect(mint).toContainText('NOTE.JSON');
   // its size under the row; a tap on its name hands it to the share sheet (a download in a browser)
   await expect(mint).toContainText(`Size: ${json.length} B`);
+  // the name is one line in its row, level with the remove icon
+  const picked = (await mint.getByTestId('nft-mint-file-name').boundingBox())!;
+  const remove = (await mint.getByRole('button', { name: 'Remove' }).boundingBox())!;
+  expect(picked.height).toBeLessThan(40);
+  expect(Math.abs(picked.y + picked.height / 2 - (remove.y + remove.height / 2))).toBeLessThan(2);
   await page.waitForTimeout(300);
   await shot(page, 'file-picked');
   const download = page.waitForEvent('download');
