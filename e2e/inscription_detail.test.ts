@@ -1,6 +1,7 @@
 // An inscription the premium card holds, as a user taps: from the card's collectibles to its detail (content,
 // name, the maker's mark, the field rows with their copy values, share and the full-screen picture), and Send,
 // which opens the send form for it; then the order history refreshed by pulling it down.
+import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from './fixtures';
 import { openPremiumCollectibles, shotDir, standIn } from './send_helpers';
 
@@ -304,4 +305,99 @@ test('the order rows stand 138 px apart with a grey status label, and the detail
     })
     .toBeLessThan(1);
   expect((await name.boundingBox())!.width).toBeLessThanOrEqual(viewport.width - 130);
+});
+
+const punkUrl = 'https://media.inscriptions.test/punk_58.png';
+const haiku = /^an old silent pond\s+a frog jumps into the pond\s+splash! silence again\s*$/;
+
+test('an order shows its content as a collectible: the bordered picture or the default one, text in its web view', async ({
+  page,
+}) => {
+  const order = (id: string, createdAt: number, type: string, url: string) => ({
+    id,
+    status: 10,
+    asset_name: id,
+    created_at: createdAt,
+    total_charging_amount: 12_000,
+    content_type: type,
+    content_url: url,
+    receive_address: 'bc1qar0srrr7xfkvy5l643lydnw9re59gtzzwf5mdq',
+  });
+  const orders = [
+    order('o-picture', 300, 'image/png', punkUrl),
+    order('o-none', 200, 'image/png', ''),
+    order('o-text', 100, 'text/plain;charset=utf-8', '/assets/images/demo/collectibles/haiku.txt'),
+  ];
+  await page.route(
+    (url) => url.pathname === '/ordinals/orders',
+    (route) => route.fulfill({ json: { ret: 'ok', data: { orders } } }),
+  );
+  // collectible pictures come from elsewhere over https
+  await page.route(punkUrl, (route) =>
+    route.fulfill({
+      contentType: 'image/png',
+      body: readFileSync('public/assets/images/demo/collectibles/punk_58.png'),
+    }),
+  );
+  let opened = orders[2];
+  await page.route(
+    (url) => url.pathname === '/ordinals/order',
+    (route) => route.fulfill({ json: { ret: 'ok', data: opened } }),
+  );
+  const { wallet } = await openPremiumCollectibles(page);
+  await wallet.getByTestId('nft-mint-banner').click();
+  const service = page.getByTestId('nft-service-page');
+  await service.getByRole('tab', { name: 'History' }).click();
+  const rows = service.getByTestId('nft-order-row');
+  await expect(rows).toHaveCount(3, { timeout: 20_000 });
+
+  // pictures: a 60 square with corners of 8 and a 1 px border, the picture covering it or the default picture
+  for (const i of [0, 1]) {
+    const box = rows.nth(i).getByTestId('nft-image');
+    await expect(box).toHaveCSS('border-top-width', '1px');
+    await expect(box).toHaveCSS('border-top-left-radius', '8px');
+    const size = (await box.boundingBox())!;
+    expect([size.width, size.height]).toEqual([60, 60]);
+  }
+  const picture = rows.nth(0).getByTestId('nft-image').locator('img');
+  await expect(picture).toHaveCSS('object-fit', 'cover');
+  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  await expect(rows.nth(1).getByTestId('nft-default-picture')).toBeVisible();
+  // text: the page itself in a bordered 60 square, as a web view shows it
+  const view = rows.nth(2).getByTestId('nft-web-view');
+  await expect(view).toHaveCSS('border-top-width', '1px');
+  const viewSize = (await view.boundingBox())!;
+  expect([viewSize.width, viewSize.height]).toEqual([60, 60]);
+  await expect(view.locator('iframe').contentFrame().locator('body')).toHaveText(haiku);
+  await page.waitForTimeout(300);
+  await shot(page, 'history-media');
+
+  // the detail: the text's web view in a square of 180 design points, in the middle of the page
+  await rows.nth(2).click();
+  const detail = page.getByTestId('nft-order-detail');
+  const side = (180 * page.viewportSize()!.width) / 375;
+  const detailView = detail.getByTestId('nft-web-view');
+  await expect(detailView.locator('iframe').contentFrame().locator('body')).toHaveText(haiku, {
+    timeout: 20_000,
+  });
+  await expect
+    .poll(async () => {
+      const box = (await detailView.boundingBox())!;
+      return [box.width, box.height, box.x + box.width / 2].map((v) => Math.round(v * 10) / 10);
+    })
+    .toEqual([side, side, page.viewportSize()!.width / 2].map((v) => Math.round(v * 10) / 10));
+  await page.waitForTimeout(300);
+  await shot(page, 'order-text');
+  await page.goBack();
+  await expect(detail).toHaveCount(0);
+
+  // a picture order's detail: its picture in that square, whole (the punk is square)
+  opened = orders[0];
+  await rows.nth(0).click();
+  const shown = detail.getByTestId('aspect-image');
+  await expect(shown).toBeVisible({ timeout: 20_000 });
+  const media = (await shown.getByTestId('collectible-media').boundingBox())!;
+  expect([media.width, media.height].map(Math.round)).toEqual([Math.round(side), Math.round(side)]);
+  await page.waitForTimeout(300);
+  await shot(page, 'order-picture');
 });

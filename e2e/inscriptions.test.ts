@@ -148,7 +148,10 @@ test('a text inscription ordered, reviewed, paid with the card and followed in i
   const detail = page.getByTestId('nft-order-detail');
   await expect(detail.getByTestId('nft-order-status')).toBeVisible({ timeout: 20_000 });
   await expect(detail).toContainText(receiver.slice(0, 17));
-  await expect(detail.getByTestId('nft-order-content')).toHaveText('hello ordinals');
+  // a text order is shown in the web view (the stand-in serves its uploads over plain http, which the frame
+  // refuses: the text itself is read where it comes from the app's own files)
+  await expect(detail.getByTestId('nft-order-content')).toHaveAttribute('data-kind', 'text');
+  await expect(detail.getByTestId('nft-order-content').getByTestId('nft-web-view')).toBeVisible();
   await expect(detail.getByTestId('nft-order-amount').locator('img')).toHaveAttribute('src', /coin_btc\.svg$/);
   await page.waitForTimeout(300);
   await shot(page, 'detail');
@@ -163,7 +166,7 @@ test('a text inscription ordered, reviewed, paid with the card and followed in i
   await service.getByRole('tab', { name: 'History' }).click();
   const row = service.getByTestId('nft-order-row').first();
   await expect(row.getByTestId('nft-order-status')).toBeVisible({ timeout: 20_000 });
-  await expect(row.getByTestId('nft-order-content')).toHaveText('hello ordinals');
+  await expect(row.getByTestId('nft-order-content').getByTestId('nft-web-view')).toBeVisible();
   await page.waitForTimeout(300);
   await shot(page, 'history');
   // opened from the history, the detail goes back to it
@@ -272,6 +275,11 @@ test('a file inscribed and paid, after a file of another kind was refused', asyn
   await expect(mint).toContainText('NOTE.JSON');
   // its size under the row; a tap on its name hands it to the share sheet (a download in a browser)
   await expect(mint).toContainText(`Size: ${json.length} B`);
+  // the name is one line in its row, level with the remove icon
+  const picked = (await mint.getByTestId('nft-mint-file-name').boundingBox())!;
+  const remove = (await mint.getByRole('button', { name: 'Remove' }).boundingBox())!;
+  expect(picked.height).toBeLessThan(40);
+  expect(Math.abs(picked.y + picked.height / 2 - (remove.y + remove.height / 2))).toBeLessThan(2);
   await page.waitForTimeout(300);
   await shot(page, 'file-picked');
   const download = page.waitForEvent('download');

@@ -36,7 +36,8 @@ for (const code of ['en_US', 'hu_HU'])
           hashed_id: card.hashed_id,
           receive_address: 'bc1qar0srrr7xfkvy5l643lydnw9re59gtzzwf5mdq',
           content_url: upload.data['content_url'],
-          network_fee: '3000',
+          // a fee of its own: the runs' orders, made in the same minute, read apart by their amounts
+          network_fee: String(3000 + width + (code === 'hu_HU' ? 1 : 0)),
         });
 
         await wallet.getByTestId('collectible-row').filter({ hasText: 'Orva Punk Inscription' }).click();
@@ -62,8 +63,6 @@ for (const code of ['en_US', 'hu_HU'])
         // the paid amount's fiat value is approximate and names its currency
         await expect(order.getByTestId('nft-order-fiat')).toHaveText(/^≈ \$[\d.,]+ USD$/);
         await look(page, code, 'inscription-order-detail', found);
-        // a text order's 60-point preview square shows the start of its text, as its web view would: cut on purpose
-        const preview = /^inscription-history \d+ \w+: (clamped|cut below) .* in nft-order-content\)$/;
-        expect(found.filter((f) => !preview.test(f))).toEqual([]);
+        expect(found).toEqual([]);
       });
     });

@@ -396,3 +396,23 @@ test('scrolling the amount form takes the focus from the amount field', async ({
   await expect(amount.getByTestId('amount-next')).toBeInViewport();
   await expect(field).not.toBeFocused();
 });
+
+test('a tile under the finger is drawn with the stronger border and moves nothing around it', async ({ page }) => {
+  const cards = await seedWallets(page);
+  await openBuy(
+    page,
+    cards.find((c) => c.type === 2)!,
+  );
+  const tiles = page.getByTestId('purchase-tile');
+  const tile = tiles.nth(1);
+  const colour = () => tile.evaluate((el) => getComputedStyle(el).borderTopColor);
+  const before = [(await tile.boundingBox())!, (await tiles.nth(2).boundingBox())!];
+  const atRest = await colour();
+  await page.mouse.move(before[0].x + before[0].width / 2, before[0].y + before[0].height / 2);
+  await page.mouse.down();
+  await expect.poll(colour).not.toBe(atRest);
+  // the tile and the row below keep their places while it is held
+  expect([(await tile.boundingBox())!, (await tiles.nth(2).boundingBox())!]).toEqual(before);
+  await page.mouse.up();
+  await expect.poll(colour).toBe(atRest);
+});

@@ -26,6 +26,9 @@ import { CoinIcon } from '../../widgets/labels/labels';
 import { addressBlur, orderStatusOf } from './inscription_rules';
 import type { SelectDataType } from './nft_mint_state';
 import { useTabFlick } from '../../widgets/use_tab_flick';
+import { NFTImage, NFTWebView } from '../../widgets/nft_media/nft_media';
+import { AspectRatioImage } from '../../widgets/images/aspect_ratio_image';
+import { screenSize, widthScale } from '../../utils/screen_metrics';
 import css from './inscriptions.module.css';
 import { mergeByKey } from '../../utils/merge_by_key';
 
@@ -312,7 +315,10 @@ export function OrderRow({ app, order, onTap }: { app: AppHandle; order: Bitcoin
   );
 }
 
-/** Text content is fetched and shown as text, never run; anything else is a picture. */
+/**
+ * The order's content through the shared collectible widgets: a text order in the sandboxed web view, anything
+ * else as a picture. In a row the web view takes no tap of its own: the row's tap opens the detail.
+ */
 function OrderContent({
   order,
   small = false,
@@ -320,27 +326,45 @@ function OrderContent({
   order: { contentUrl: string | null; contentType: string | null };
   small?: boolean;
 }) {
-  const [text, setText] = useState<string | null>(null);
-  const url = order.contentUrl ?? '';
   const isText = (order.contentType ?? '').includes('text');
-  useEffect(() => {
-    if (!isText || !/^https?:\/\//.test(url)) return;
-    let live = true;
-    void fetch(url)
-      .then((r) => r.text())
-      .then((body) => live && setText(body))
-      .catch(() => undefined);
-    return () => {
-      live = false;
-    };
-  }, [url, isText]);
-  if (isText)
+  if (small)
     return (
-      <span className={small ? `${css.thumb} ${css.textThumb}` : css.preview} data-testid="nft-order-content">
-        {text ?? ''}
+      <span className={css.thumb} data-testid="nft-order-content" data-kind={isText ? 'text' : 'image'}>
+        {isText ? (
+          <NFTWebView item={order} height={60} width={60} radius={8} isSmallFont />
+        ) : (
+          <NFTImage
+            url={order.contentUrl ?? ''}
+            defaultImageSize={60}
+            containerSize={60}
+            radius={8}
+            fit="cover"
+            hasBorder
+          />
+        )}
       </span>
     );
-  return url ? <img className={small ? css.thumb : css.picture} src={url} alt="" /> : <span className={css.thumb} />;
+  const side = 180 * widthScale();
+  return (
+    <div
+      className={css.orderContent}
+      style={{ width: side, height: side }}
+      data-testid="nft-order-content"
+      data-kind={isText ? 'text' : 'image'}
+    >
+      {isText ? (
+        <NFTWebView item={order} height={side} width={side} radius={8} />
+      ) : (
+        <AspectRatioImage
+          url={order.contentUrl ?? ''}
+          size={side}
+          radius={8}
+          horizontalInset={screenSize().width - side}
+          topMargin={0}
+        />
+      )}
+    </div>
+  );
 }
 
 // ---- the payment result

@@ -67,7 +67,7 @@ export function OrderReview({ app, args }: ScreenProps<typeof RouteNames.nftOrde
           </div>
         )}
         {args.dataType === 'file' && args.contentName !== '' && (
-          <div className={css.filePreview} data-testid="nft-review-file">
+          <div className={css.reviewFile} data-testid="nft-review-file">
             <File size={48} aria-hidden="true" />
             <span className={css.reviewFileName} data-testid="nft-review-file-name">
               {args.contentName}

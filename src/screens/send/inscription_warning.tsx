@@ -23,7 +23,7 @@ function InscriptionContent({ entry }: { entry: InscriptionEntry }) {
     <NFTImage
       url={url}
       mediaType={type === 'image/svg+xml' ? 'svg' : type.split('/')[0]}
-      defaultImageSize={30}
+      defaultImageSize={60}
       containerSize={60}
       radius={8}
       fit="cover"
