@@ -5,7 +5,7 @@ import { seedWallets } from './send_helpers';
 import { homeTotalShown } from './settle';
 
 const coin = 'hd_demo_coin_0004';
-const lines = ['Gold 1 oz, minted 2024', 'No. 12 of 500'];
+const lines = ['Gold 1 oz, minted 2024', 'No. 12 of 500', 'A much longer third line of this coin description'];
 
 /** The demo coin wallet's account reply with description lines. */
 async function coinWithLines(page: Page): Promise<void> {
@@ -49,5 +49,13 @@ for (const width of [360, 375] as const)
     const send = (await page.getByTestId('action-send').boundingBox())!;
     expect(box.x).toBeGreaterThanOrEqual(load.x + load.width);
     expect(send.x).toBeGreaterThanOrEqual(box.x + box.width);
+    // both labels read whole, and the long line is shrunk into the box rather than cut
+    for (const id of ['action-load', 'action-send']) {
+      const label = page.getByTestId(id).locator('span').last();
+      expect(await label.evaluate((e) => e.scrollWidth <= e.clientWidth)).toBe(true);
+    }
+    const longest = (await middle.getByText(lines[2]).boundingBox())!;
+    expect(longest.x).toBeGreaterThanOrEqual(box.x);
+    expect(longest.x + longest.width).toBeLessThanOrEqual(box.x + box.width + 0.5);
     await context.close();
   });
