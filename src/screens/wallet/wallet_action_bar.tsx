@@ -156,11 +156,15 @@ export function ActionBar(props: ActionBarProps) {
           }}
           data-testid="action-middle"
         >
-          {lines.map((line, i) => (
-            <div key={i} className={css.middleLine}>
-              {line}
+          <FitBox align="center" className={css.middleFit}>
+            <div className={css.middleLines}>
+              {lines.map((line, i) => (
+                <div key={i} className={css.middleLine}>
+                  {line}
+                </div>
+              ))}
             </div>
-          ))}
+          </FitBox>
         </div>
         {send && (
           <ActionButton

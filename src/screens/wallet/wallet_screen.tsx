@@ -242,8 +242,9 @@ export function WalletScreen({ app, route, args }: ScreenProps<'/wallet'>) {
     feeCoinConfig: s.card.feeCoinConfig,
     isNFT: market === MarketType.mainland ? false : s.card.isNFTCard,
     swapAnnouncement: market === MarketType.mainland ? null : s.swapPromotion,
+    // from the wallet's own kind: the bar fixes its layout on its first draw, before the kind flags are set
     actionMiddleContent:
-      market !== MarketType.mainland && s.card.isCoinWallet && Array.isArray(wallet.extraParameters['description'])
+      market !== MarketType.mainland && kind === WalletKind.coin && Array.isArray(wallet.extraParameters['description'])
         ? (wallet.extraParameters['description'] as unknown[])
         : null,
   };
