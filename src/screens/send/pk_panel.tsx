@@ -62,6 +62,7 @@ export function PKPanel({ app, route, args }: ScreenProps<typeof RouteNames.publ
           keyboardVisible={s.isKeyFocused}
           keyboardHeight={keyboardHeight}
           secureOwner={owner}
+          plain
         />
       )}
     </KeyEntryPage>

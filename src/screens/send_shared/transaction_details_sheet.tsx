@@ -68,7 +68,7 @@ export function TransactionDetailsSheet({
   };
   return (
     <SheetFrame
-      title={t('route_address_transaction_details')}
+      title={<h2 className={css.sheetTitle}>{t('route_address_transaction_details')}</h2>}
       onClose={close}
       closeLabel={t('common_close')}
       heightFraction={0.9}

@@ -151,7 +151,9 @@ export function CurrencyListPopup({ current, addresses, onSelected }: CurrencyLi
                   <span className={css.coinAbbrev}>{String(coin.abbrev ?? '')}</span>
                 </span>
                 <span className={css.figures}>
-                  <span className={css.crypto}>{crypto}</span>
+                  <Figure className={css.crypto} align="end">
+                    {crypto}
+                  </Figure>
                   <span className={css.fiat}>{fiat}</span>
                 </span>
               </button>

@@ -27,9 +27,9 @@ export function KeyScanChoice({
   testIdPrefix: string;
 }) {
   return (
-    <div className={css.actions}>
+    <div className={css.choice}>
       <button type="button" className={css.scanButton} data-testid={`${testIdPrefix}-scan`} onClick={onScan}>
-        <ScanLine size={24} aria-hidden />
+        <ScanLine size={30} aria-hidden />
         {scanLabel}
       </button>
       <button type="button" className={css.textButton} data-testid={`${testIdPrefix}-entry`} onClick={onEntry}>
@@ -68,6 +68,8 @@ export interface KeyTextEntryProps {
   obscureShown?: boolean;
   /** a text between the key box and the confirm button */
   notice?: ReactNode;
+  /** the plain-key step's measures: a roomier tip row with a heavier divider, a larger scan icon, confirm 40 below */
+  plain?: boolean;
 }
 
 /** The step's tip with the hide toggle of its secret. */
@@ -78,6 +80,7 @@ export function KeyTipRow({
   obscureLabel,
   testId,
   obscureShown = true,
+  roomy = false,
 }: {
   tip: string;
   obscured: boolean;
@@ -85,9 +88,11 @@ export function KeyTipRow({
   obscureLabel: string;
   testId: string;
   obscureShown?: boolean;
+  /** 15 around the row and a 2-thick divider */
+  roomy?: boolean;
 }) {
   return (
-    <div className={css.tipRow}>
+    <div className={css.tipRow} data-roomy={roomy}>
       <span className={css.tip}>{tip}</span>
       {obscureShown && (
         <>
@@ -108,6 +113,7 @@ export function KeyStepActions({
   bgColor,
   testId,
   keyboardHeight,
+  spaceAbove = 32,
 }: {
   shortcut?: ReactNode;
   text: string;
@@ -117,11 +123,13 @@ export function KeyStepActions({
   testId: string;
   /** 0 while the keyboard is down */
   keyboardHeight: number;
+  /** the room between the block above and the button */
+  spaceAbove?: number;
 }) {
   return (
     <>
       {shortcut && <div className={css.shortcut}>{shortcut}</div>}
-      <div className={css.actions}>
+      <div className={css.actions} style={{ marginTop: spaceAbove }}>
         <RegularButton text={text} bgColor={bgColor} disabled={!enabled} onPressed={onPressed} testId={testId} />
       </div>
       <div className={css.keyboardSpacer} style={{ height: keyboardHeight }} aria-hidden />
@@ -203,6 +211,7 @@ export function KeyTextEntry(p: KeyTextEntryProps) {
         obscureLabel={p.obscureLabel}
         testId={`${p.testIdPrefix}-obscure`}
         obscureShown={p.obscureShown}
+        roomy={p.plain}
       />
       <KeyboardMediaQuery>
         <div className={css.keyBox}>
@@ -227,7 +236,7 @@ export function KeyTextEntry(p: KeyTextEntryProps) {
           </div>
           <div className={css.keyScan}>
             <button type="button" className={css.iconScan} aria-label={p.scanLabel} onClick={p.onScan}>
-              <ScanLine size={26} aria-hidden />
+              <ScanLine size={p.plain ? 30 : 26} aria-hidden />
             </button>
           </div>
         </div>
@@ -240,6 +249,7 @@ export function KeyTextEntry(p: KeyTextEntryProps) {
         onPressed={p.onConfirm}
         testId={`${p.testIdPrefix}-confirm`}
         keyboardHeight={p.keyboardVisible ? p.keyboardHeight : 0}
+        spaceAbove={p.plain ? 40 : undefined}
       />
     </>
   );

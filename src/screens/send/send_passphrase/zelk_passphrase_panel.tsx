@@ -92,6 +92,7 @@ export function ZelkPassphrasePanel({ app, route, args }: ScreenProps<typeof Rou
         onPressed={() => void s._onNextButtonPressed()}
         testId="zelk-next"
         keyboardHeight={hasFocus ? keyboardHeight : 0}
+        spaceAbove={60}
       />
     </KeyEntryPage>
   );
