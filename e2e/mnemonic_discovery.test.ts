@@ -47,6 +47,13 @@ test('the test phrase: a custom path added, Bitcoin and Ethereum discovered with
   // the path sheet opens with its field focused; a known account and a foreign purpose are refused
   await page.getByTestId('mnemonic-add-path-btc').click();
   const sheet = page.getByTestId('mnemonic-path-sheet');
+  // the custom path block is pinned to the bottom edge in sight, not under the fold of the sheet's panel
+  await expect
+    .poll(async () => {
+      const box = (await sheet.getByTestId('mnemonic-path-add').boundingBox())!;
+      return box.y + box.height <= page.viewportSize()!.height - 8;
+    })
+    .toBe(true);
   await expect(sheet).toBeVisible();
   const field = sheet.getByTestId('mnemonic-path-input');
   await expect(field).toBeFocused();

@@ -44,7 +44,11 @@ export interface SheetFrameProps {
 
 export function SheetFrame({ title, onClose, closeLabel, heightFraction, testId, footer, children }: SheetFrameProps) {
   const t = useLiterals();
-  const style = heightFraction === undefined ? undefined : { height: screenSize().height * heightFraction };
+  // never past the room the sheet panel leaves under the top, so what is pinned to the bottom stays in sight
+  const style =
+    heightFraction === undefined
+      ? undefined
+      : { height: `min(${screenSize().height * heightFraction}px, calc(100dvh - var(--safe-top) - var(--space-48)))` };
   return (
     <div className={css.sheet} style={style} data-testid={testId}>
       <div className={css.grabber} aria-hidden="true" />

@@ -1,4 +1,5 @@
 // "/activateWallet": the account wallet's activation by the six-digit codes sent by SMS and e-mail.
+import { Info } from 'lucide-react';
 import { RouteNames } from '../../../global/route_names';
 import type { ScreenProps } from '../../../global/screen/screen_props';
 import { sendVerifyCode, verifyCode } from '../../../service/wallet';
@@ -43,21 +44,30 @@ export function ActivateWallet({ app, route, args }: ScreenProps<'/activateWalle
   );
   const box = (channel: Channel) => {
     const c = s.channels[channel];
+    const code = channel === 'sms' ? s.phoneCode : s.emailCode;
     return (
       <div className={css.row}>
-        <input
-          className={css.code}
-          inputMode="numeric"
-          autoComplete="one-time-code"
-          maxLength={codeLength}
-          value={channel === 'sms' ? s.phoneCode : s.emailCode}
-          onChange={(e) => s.onCodeChange(channel, e.target.value)}
-          aria-label={t(channel === 'sms' ? 'route_wallet_mint_phone_code' : 'route_wallet_mint_email_code')}
-          data-testid={`activate-${channel}-code`}
-        />
+        <div className={css.pin}>
+          {Array.from({ length: codeLength }, (_, i) => (
+            <span key={i} className={css.pinBox} data-current={i === Math.min(code.length, codeLength - 1)}>
+              {code[i] ?? ''}
+            </span>
+          ))}
+          <input
+            className={css.code}
+            inputMode="numeric"
+            autoComplete="one-time-code"
+            maxLength={codeLength}
+            value={channel === 'sms' ? s.phoneCode : s.emailCode}
+            onChange={(e) => s.onCodeChange(channel, e.target.value)}
+            aria-label={t(channel === 'sms' ? 'route_wallet_mint_phone_code' : 'route_wallet_mint_email_code')}
+            data-testid={`activate-${channel}-code`}
+          />
+        </div>
         <button
           type="button"
           className={css.send}
+          data-counting={c.timer !== null}
           disabled={!c.enabled}
           onClick={() => void s.sendCode(channel)}
           data-testid={`activate-${channel}-send`}
@@ -83,11 +93,14 @@ export function ActivateWallet({ app, route, args }: ScreenProps<'/activateWalle
   };
   return (
     <ScreenFrame title={t('route_wallet_mint_activate_title', [coin])} testId="activate-wallet">
-      <span className={css.tip}>{t('route_wallet_mint_attention', [coin])}</span>
+      <span className={css.tip}>
+        <Info className={css.tipIcon} aria-hidden />
+        {t('route_wallet_mint_attention', [coin])}
+      </span>
       <h3 className={css.heading}>{t('route_wallet_mint_phone_code')}</h3>
       {box('sms')}
       {info('sms')}
-      <h3 className={css.heading}>{t('route_wallet_mint_email_code')}</h3>
+      <h3 className={`${css.heading} ${css.secondHeading}`}>{t('route_wallet_mint_email_code')}</h3>
       {box('email')}
       {info('email')}
       <RegularButton

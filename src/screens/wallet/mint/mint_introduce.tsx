@@ -1,5 +1,6 @@
 // The introduction an account card shows before its activation: what the card is, a picture of it, and the way
 // on to the activation. Opened without a route name, over the main screen.
+import { HeartHandshake } from 'lucide-react';
 import { RouteNames } from '../../../global/route_names';
 import { useState } from 'react';
 import type { AppHandle } from '../../../global/app_handle';
@@ -53,8 +54,12 @@ export function MintIntroduce({ app, args }: { app: AppHandle; route: AppRoute; 
   const data = introduceDataOf(app, wallet);
   return (
     <ScreenFrame
-      leading={null}
-      trailing={<BackButton close testId="introduce-close" />}
+      leading={<HeartHandshake className={css.thanks} aria-hidden data-testid="introduce-thanks" />}
+      trailing={
+        <span className={css.introduceClose}>
+          <BackButton close testId="introduce-close" />
+        </span>
+      }
       testId="mint-introduce"
       bottomBar={
         <div className={css.bottom}>
