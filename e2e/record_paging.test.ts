@@ -192,9 +192,7 @@ test('the inscription order history asks for page 2 after a page of ten with one
   await expect.poll(async () => (await requests('/ordinals/orders')).map(pageOf)).toEqual([...asked, '2']);
 });
 
-test('the message list leaves out a message whose time is a number, and still asks for page 2', async ({
-  page,
-}) => {
+test('the message list leaves out a message whose time is a number, and still asks for page 2', async ({ page }) => {
   await page.addInitScript(() => localStorage.setItem('orvane.standInPushPlayerId', 'stand-in-device-1'));
   const message = (n: number) => ({
     id: String(n),
