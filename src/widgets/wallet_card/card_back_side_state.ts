@@ -8,7 +8,8 @@ import type { Wallet } from '../../models/wallet';
 import type { ViewState } from '../use_view_state';
 import { cardGeometry } from './card_geometry';
 import { CoachMarkTour, type TourTarget } from './coach_marks';
-import { notRemindMintKey, type TutorialDialogInput } from './dialog_tutorial_state';
+import type { TutorialDialogInput } from './dialog_tutorial_state';
+import { notRemindMintKey } from './tutorial_keys';
 import { RouteNames } from '../../global/route_names';
 
 /** The maker's page where a card's genuineness can be checked. */

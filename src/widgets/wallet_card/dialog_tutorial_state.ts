@@ -9,8 +9,9 @@ export enum TutorialType {
 
 export type TutorialMode = 'passphrase' | 'encryptedKey' | 'plain';
 
-export const notRemindMintKey = 'notRemindCheckMintCard';
-export const notRemindTaviqKey = 'notRemindCheckTaviqCard';
+import { notRemindMintKey, notRemindTaviqKey } from './tutorial_keys';
+
+export { notRemindMintKey, notRemindTaviqKey };
 
 /** The fade band at the bottom of a scrolling body, and how near its end the fade goes off. */
 export const tutorialFadeBand = 30;
