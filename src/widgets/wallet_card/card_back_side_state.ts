@@ -11,6 +11,7 @@ import { CoachMarkTour, type TourTarget } from './coach_marks';
 import type { TutorialDialogInput } from './dialog_tutorial_state';
 import { notRemindMintKey } from './tutorial_keys';
 import { RouteNames } from '../../global/route_names';
+import { widthScale } from '../../utils/screen_metrics';
 
 /** The maker's page where a card's genuineness can be checked. */
 export const cardGenuinenessUrl = 'https://orvanecrypto.com/verify';
@@ -175,7 +176,8 @@ export class BackSideState extends ScreenState implements ViewState {
       radius: step.radius,
       borderColor: step.bordered ? 'var(--color-tutorial-highlight)' : undefined,
       borderWidth: 1.5,
-      contentInset: 20,
+      // the three checks keep a scaled margin from the sides, the closing step a plain 20
+      contentInset: step.last ? 20 : 20 * widthScale(),
       content: (tour) => this.deps.content(step, this, tour),
     }));
     this.tour = new CoachMarkTour(targets, {

@@ -9,6 +9,8 @@ import { RegularButton } from '../buttons/buttons';
 import { assetUrl, themedAssetUrl, tipRightAsset, tipWrongAsset } from './card_assets';
 import type { CoachMarkTour } from './coach_marks';
 import {
+  type ScrollThumb,
+  scrollThumbOf,
   type TutorialDialogInput,
   TutorialDialogState,
   type TutorialPicture,
@@ -34,13 +36,30 @@ export function TutorialDialog(props: TutorialDialogProps) {
   const body = useRef<HTMLDivElement | null>(null);
   const ws = widthScale();
 
-  // After the first frame of a step, and again for each new step: can the body scroll?
+  const [thumb, setThumb] = useState<ScrollThumb | null>(null);
+  const followThumb = () => {
+    const el = body.current;
+    if (el) setThumb(scrollThumbOf(el.scrollTop, el.scrollHeight, el.clientHeight));
+  };
+
+  // After the first frame of a step, and again for each new step: can the body scroll? The pictures arrive
+  // after that frame and lengthen the body, so a change of its content's size asks again.
   useLayoutEffect(() => {
-    const frame = requestAnimationFrame(() => {
-      const el = body.current;
-      if (el) s.measured(el.scrollHeight - el.clientHeight);
-    });
-    return () => cancelAnimationFrame(frame);
+    const el = body.current;
+    const measure = () => {
+      if (!el) return;
+      const extent = el.scrollHeight - el.clientHeight;
+      if (el.scrollTop > 0) s.onScroll(el.scrollTop, extent);
+      else s.measured(extent);
+      followThumb();
+    };
+    const frame = requestAnimationFrame(measure);
+    const resized = new ResizeObserver(() => measure());
+    if (el) for (const child of el.children) resized.observe(child);
+    return () => {
+      cancelAnimationFrame(frame);
+      resized.disconnect();
+    };
   }, [s, props.stepName]);
 
   const onLink = async () => {
@@ -82,6 +101,7 @@ export function TutorialDialog(props: TutorialDialogProps) {
             onScroll={(e) => {
               const el = e.currentTarget;
               s.onScroll(el.scrollTop, el.scrollHeight - el.clientHeight);
+              followThumb();
             }}
             data-testid="tutorial-body"
           >
@@ -96,6 +116,14 @@ export function TutorialDialog(props: TutorialDialogProps) {
             {texts.pictures.length > 0 && <PictureGrid rows={texts.pictures} mode={texts.mode} scale={ws} />}
           </div>
           {s.fade && <div className={css.fade} data-testid="tutorial-fade" />}
+          {thumb && (
+            <div
+              className={css.thumb}
+              style={{ top: thumb.top, height: thumb.length }}
+              aria-hidden="true"
+              data-testid="tutorial-scroll-thumb"
+            />
+          )}
         </div>
         <button
           type="button"

@@ -16,6 +16,27 @@ export { notRemindMintKey, notRemindTaviqKey };
 /** The fade band at the bottom of a scrolling body, and how near its end the fade goes off. */
 export const tutorialFadeBand = 30;
 
+/** The body's scrollbar: its thumb keeps this far from both ends of the track. */
+export const tutorialThumbMargin = 5;
+
+export interface ScrollThumb {
+  readonly top: number;
+  readonly length: number;
+}
+
+/**
+ * Where the body's always-shown thumb sits on a track of the body's height less the margins, none when the
+ * body does not scroll; the thumb's length is the visible share of the content.
+ */
+export function scrollThumbOf(position: number, contentHeight: number, viewHeight: number): ScrollThumb | null {
+  const extent = contentHeight - viewHeight;
+  if (extent <= 0 || viewHeight <= 0) return null;
+  const track = Math.max(0, viewHeight - 2 * tutorialThumbMargin);
+  const length = Math.min(track, Math.max(18, (track * viewHeight) / contentHeight));
+  const share = Math.min(1, Math.max(0, position / extent));
+  return { top: tutorialThumbMargin + (track - length) * share, length };
+}
+
 export interface TutorialDialogInput {
   stepName: string;
   tutorialType?: TutorialType;
