@@ -8,7 +8,13 @@ import { overlayOf } from '../overlay/overlay';
 import { assetUrl } from './card_assets';
 import { BackSideState, backTutorialSteps, cardGenuinenessUrl, type BackSidePort } from './card_back_side_state';
 import { CoachMarkTour } from './coach_marks';
-import { notRemindKeyOf, TutorialDialogState, tutorialModeOf, tutorialTextsOf } from './dialog_tutorial_state';
+import {
+  notRemindKeyOf,
+  scrollThumbOf,
+  TutorialDialogState,
+  tutorialModeOf,
+  tutorialTextsOf,
+} from './dialog_tutorial_state';
 
 /** Literal lookup that shows the key and its values, as "key(v1|v2)". */
 const literal = (key: string, args?: readonly (string | null | undefined)[] | null) =>
@@ -111,6 +117,22 @@ describe('the tutorial dialog', () => {
     s.measured(extent);
     if (position > 0) s.onScroll(position, extent);
     expect(s.fade).toBe(fade);
+  });
+
+  it.each([
+    // a body that does not scroll has no thumb
+    [0, 200, 200, null],
+    // the thumb keeps 5 from both ends of its track and moves with the scroll
+    [0, 400, 200, { top: 5, length: 95 }],
+    [200, 400, 200, { top: 100, length: 95 }],
+    [100, 400, 200, { top: 52.5, length: 95 }],
+    // overscrolled past either end it stays on the track
+    [-30, 400, 200, { top: 5, length: 95 }],
+    [260, 400, 200, { top: 100, length: 95 }],
+    // a very long body keeps a thumb that can still be seen
+    [0, 20000, 200, { top: 5, length: 18 }],
+  ])('scrolled to %d of a body %d high in a box of %d, the thumb is %j', (position, content, view, thumb) => {
+    expect(scrollThumbOf(position, content, view)).toEqual(thumb);
   });
 });
 
