@@ -121,6 +121,8 @@ describe('theme tokens', () => {
       ['--color-on-primary', '--color-primary-light'],
       // the site a dapp's request comes from, on its pages, dialogs and sheets
       ...surfaces.map((surface): [string, string] => ['--color-wc-url', surface]),
+      // the rename screen's character count, on the page
+      ['--color-rename-counter', '--color-scaffold'],
       ['--color-button-disabled-label', '--color-button-disabled-fill'],
       ['--color-text-label-large', '--color-primary'],
     ];
