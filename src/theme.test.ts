@@ -163,6 +163,13 @@ describe('theme tokens', () => {
       ['--color-on-primary', '--color-primary-dark'],
     ];
 
+    it.each(themes)('the key box scan icon stands out from the key box in the %s theme', (name) => {
+      // an icon's 3:1 against what it is drawn on
+      expect(
+        contrast(colourOf(name, '--color-key-scan-icon'), colourOf(name, '--color-surface')),
+      ).toBeGreaterThanOrEqual(3);
+    });
+
     it.each(themes)('every button and link in the %s theme reads on what it stands on', (name) => {
       const pairs = [
         ...controlInks.flatMap((ink) => controlSurfaces.map((ground): [string, string] => [ink, ground])),
