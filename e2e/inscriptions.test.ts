@@ -6,6 +6,7 @@ import * as bitcoin from 'bitcoinjs-lib';
 import { enterPremiumKey, switchExpertMode } from './seed_helpers';
 import { noisePng } from './noise_png';
 import { openPremiumCollectibles, shotDir, standIn } from './send_helpers';
+import { animationsDone } from './settle';
 
 interface Card {
   serial_number: string;
@@ -390,12 +391,36 @@ test("a file order's review shows the file in a box 180 high, a long name cut af
 
 test.describe('at 360 px', () => {
   test.use({ viewport: { width: 360, height: 780 } });
-  test("a picture order's review shows the picture in a square of 180 design points, scaled to the screen", async ({
+  test("a picture order's review shows the picture as a collectible: its shape kept in a square of 180 design points, full screen on a tap", async ({
     page,
     context,
   }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    // collectible pictures load over https only: the upload's address is given as one, and served here as a
+    // picture twice as wide as high
+    const media = 'https://media.inscriptions.test/ordinals/content/';
+    await page.route(
+      (url) => url.pathname === '/ordinals/upload',
+      async (route) => {
+        const reply = await route.fetch();
+        const json = (await reply.json()) as { data: { content_url: string } };
+        json.data.content_url = media + json.data.content_url.split('/').pop();
+        await route.fulfill({ response: reply, json });
+      },
+    );
     await openOrder(page, 'image');
+    const wide = Buffer.from(
+      await page.evaluate(async () => {
+        const canvas = new OffscreenCanvas(200, 100);
+        const g = canvas.getContext('2d')!;
+        g.fillStyle = '#3a7a5c';
+        g.fillRect(0, 0, 200, 100);
+        const bytes = new Uint8Array(await (await canvas.convertToBlob({ type: 'image/png' })).arrayBuffer());
+        return btoa(String.fromCharCode(...bytes));
+      }),
+      'base64',
+    );
+    await page.route(`${media}*`, (route) => route.fulfill({ contentType: 'image/png', body: wide }));
     const mint = routeBox(page, '/nftMintScope').getByTestId('nft-mint-screen');
     await mint
       .getByTestId('nft-mint-image')
@@ -403,12 +428,23 @@ test.describe('at 360 px', () => {
     await expect(mint.getByTestId('nft-image-level')).toHaveCount(1);
     await addressAndReview(page);
     const review = routeBox(page, '/nftOrderReview').getByTestId('nft-order-review');
-    const picture = review.getByTestId('nft-review-picture');
-    await expect(picture).toBeVisible();
-    const box = (await picture.boundingBox())!;
-    // 180 × 360 / 375
-    expect(box.width).toBeCloseTo(172.8, 1);
-    expect(box.height).toBeCloseTo(172.8, 1);
-    await expect(picture).toHaveCSS('object-fit', 'contain');
+    const shown = review.getByTestId('aspect-image');
+    await expect(shown.locator('img')).toHaveJSProperty('complete', true);
+    // 180 x 360 / 375: the longer side fills the square, the shorter is half of it
+    const side = (180 * 360) / 375;
+    // the route's entrance over, so the picture rests where the page lays it out
+    await animationsDone(page);
+    const box = (await shown.locator('img').boundingBox())!;
+    expect(box.width).toBeCloseTo(side, 1);
+    expect(box.height).toBeCloseTo(side / 2, 1);
+    expect(box.x + box.width / 2).toBeCloseTo(180, 0);
+    await page.waitForTimeout(300);
+    await shot(page, 'image-review');
+    await shown.getByTestId('collectible-media').click();
+    const full = page.getByTestId('full-image-screen');
+    await expect(full.locator('img')).toHaveJSProperty('complete', true);
+    await full.click();
+    await expect(full).toHaveCount(0);
+    await expect(review).toBeVisible();
   });
 });

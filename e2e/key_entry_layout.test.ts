@@ -3,8 +3,10 @@
 // step, the encrypted-key step in both layouts, the plain-key step, the air-gap introduction and the QR screen.
 import { expect, type Page, test } from './fixtures';
 import { cardFixtures, deriveAddress } from '../dev/backend/fixtures';
+import { contrastOnGround } from './contrast';
 import { look, routeBox, speak } from './layout_helpers';
 import { demoWif, openWalletFromHome, pushWithSendMap, seedWallets, type SendMapOptions } from './send_helpers';
+import { animationsDone } from './settle';
 
 const [zelk, block] = cardFixtures;
 const recipient = deriveAddress(block.privateKeyHex, 'btc', true);
@@ -77,3 +79,26 @@ for (const code of ['en_US', 'de_DE']) {
     expect(found).toEqual([]);
   });
 }
+
+test("the key box's scan icon stands out from the key box in both themes, on both key steps", async ({ page }) => {
+  await seedWallets(page, 3);
+  await openWalletFromHome(page, block.serialNumber);
+  for (const [route, prefix] of [
+    ['/epk', 'epk'],
+    ['/publicSendPK', 'pk'],
+  ] as const) {
+    await pushWithSendMap(page, route, send(block.serialNumber));
+    const step = routeBox(page, route);
+    await step.getByTestId(`${prefix}-entry`).click();
+    const scan = step.getByRole('button', { name: /^Scan (encrypted|private) key$/ });
+    await expect(scan).toBeVisible();
+    for (const scheme of ['light', 'dark'] as const) {
+      await page.emulateMedia({ colorScheme: scheme });
+      await expect(page.locator('html')).toHaveAttribute('data-theme', scheme);
+      await animationsDone(page);
+      // an icon's 3:1 against what it is drawn on
+      expect(await contrastOnGround(scan), `${route} ${scheme}`).toBeGreaterThanOrEqual(3);
+    }
+    await pop(page);
+  }
+});

@@ -1,8 +1,10 @@
 // The wallet screen in the running app against the stand-in, reached by taps from the home screen: every demo
 // card with its coins or transactions, balances and fiat total, a refresh, a rename, private mode that persists
 // after a reload, and removal; screenshots of the premium card, the block card, the stable card and the coin.
-import { expect, type Page, test } from './fixtures';
-import { homeShown, homeTotalShown } from './settle';
+import { expect, type Page, test, watchReactReports } from './fixtures';
+import { contrastOnGround } from './contrast';
+import { speak } from './layout_helpers';
+import { animationsDone, homeShown, homeTotalShown } from './settle';
 
 const standIn = `http://127.0.0.1:${process.env.E2E_STAND_IN_PORT ?? 8789}`;
 const shots = `${process.env.E2E_OUTPUT_DIR ?? 'test-results'}/wallet-shots`;
@@ -191,6 +193,56 @@ test.describe('the wallet screen', () => {
     await expect(clear).toHaveCount(0);
     await expect(page.getByTestId('rename-counter')).toHaveText('0 / 20');
   });
+
+  // each phone width in a page opened at it, in English and in a long language whose title takes the bar's room
+  for (const code of ['en_US', 'ru_RU'])
+    for (const width of [360, 375])
+      test(`the rename bar's serial reads whole at its size beside the title, the counter on the page (${code}, ${width} px)`, async ({
+        browser,
+      }) => {
+        const context = await browser.newContext({ viewport: { width, height: width === 360 ? 780 : 812 } });
+        watchReactReports(context);
+        const page = await context.newPage();
+        await speak(page, code);
+        const card = (await seedWallets(page)).find((c) => c.type === 2)!;
+        await openHome(page);
+        await openCard(page, card);
+        await openMenu(page);
+        await page.getByTestId('drawer-rename').click();
+        const rename = page.getByTestId('rename-wallet');
+        const bar = rename.getByTestId('app-bar');
+        const serial = bar.getByText(card.serial_number, { exact: true });
+        await expect(serial).toBeVisible();
+        await animationsDone(page);
+        const [barBox, titleBox] = await Promise.all(
+          [bar, bar.getByRole('heading')].map(async (e) => (await e.boundingBox())!),
+        );
+        const { size, lines } = await serial.evaluate((el) => {
+          const range = document.createRange();
+          range.selectNodeContents(el);
+          return {
+            size: parseFloat(getComputedStyle(el).fontSize),
+            lines: [...range.getClientRects()].map(({ left, right, top, bottom }) => ({ left, right, top, bottom })),
+          };
+        });
+        for (const line of lines) {
+          // drawn at its own size, not shrunk to fit the slot
+          expect(line.bottom - line.top).toBeGreaterThanOrEqual(size);
+          // right of the title and inside the bar
+          expect(line.left).toBeGreaterThanOrEqual(titleBox.x + titleBox.width);
+          expect(line.right).toBeLessThanOrEqual(barBox.x + barBox.width);
+          expect(line.top).toBeGreaterThanOrEqual(barBox.y);
+          expect(line.bottom).toBeLessThanOrEqual(barBox.y + barBox.height);
+        }
+        await page.screenshot({ path: `${shots}/wallet-rename-bar-${code}-${width}.png` });
+        for (const scheme of ['light', 'dark'] as const) {
+          await page.emulateMedia({ colorScheme: scheme });
+          await expect(page.locator('html')).toHaveAttribute('data-theme', scheme);
+          await animationsDone(page);
+          expect(await contrastOnGround(rename.getByTestId('rename-counter')), scheme).toBeGreaterThanOrEqual(4.5);
+        }
+        await context.close();
+      });
 
   test('private mode switches on the backend and is still on when the app starts again', async ({ page, context }) => {
     const cards = await seedWallets(page);

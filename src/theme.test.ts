@@ -121,6 +121,8 @@ describe('theme tokens', () => {
       ['--color-on-primary', '--color-primary-light'],
       // the site a dapp's request comes from, on its pages, dialogs and sheets
       ...surfaces.map((surface): [string, string] => ['--color-wc-url', surface]),
+      // the rename screen's character count, on the page
+      ['--color-rename-counter', '--color-scaffold'],
       ['--color-button-disabled-label', '--color-button-disabled-fill'],
       ['--color-text-label-large', '--color-primary'],
     ];
@@ -160,6 +162,13 @@ describe('theme tokens', () => {
       // the numbered steps of the inscription order
       ['--color-on-primary', '--color-primary-dark'],
     ];
+
+    it.each(themes)('the key box scan icon stands out from the key box in the %s theme', (name) => {
+      // an icon's 3:1 against what it is drawn on
+      expect(
+        contrast(colourOf(name, '--color-key-scan-icon'), colourOf(name, '--color-surface')),
+      ).toBeGreaterThanOrEqual(3);
+    });
 
     it.each(themes)('every button and link in the %s theme reads on what it stands on', (name) => {
       const pairs = [

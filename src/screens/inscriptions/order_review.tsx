@@ -13,6 +13,8 @@ import { getClipboard } from '../../platform/clipboard';
 import { formatAddressToMultiLine } from '../../utils/format';
 import { RegularButton } from '../../widgets/buttons/buttons';
 import { ScreenFrame } from '../../widgets/frames/screen_frame';
+import { AspectRatioImage } from '../../widgets/images/aspect_ratio_image';
+import { screenSize, widthScale } from '../../utils/screen_metrics';
 import { btcAmountText, btcIcon, fiatAmountText } from './inscription_amounts';
 import { CoinIcon } from '../../widgets/labels/labels';
 import { type FeeTier, remainingBalance } from './inscription_rules';
@@ -31,6 +33,7 @@ export function OrderReview({ app, args }: ScreenProps<typeof RouteNames.nftOrde
   const left = remainingBalance(payer.balance ?? 0n, tier.total_fee, coinInfo.txFee);
   const kept = btcAmountText(app, left > 0n ? left : 0n);
   const mintSN = typeof map['mintSN'] === 'string' ? map['mintSN'] : '';
+  const pictureSide = 180 * widthScale();
   const confirm = () =>
     void app.navigator.pushNamed(
       wallet.type === WalletKind.zelk ? RouteNames.passphraseZelk : RouteNames.passphrase,
@@ -59,7 +62,15 @@ export function OrderReview({ app, args }: ScreenProps<typeof RouteNames.nftOrde
     >
       <div className={css.review}>
         {args.dataType === 'image' && order.contentUrl && (
-          <img className={css.picture} src={order.contentUrl} alt="" data-testid="nft-review-picture" />
+          // the collectible picture: its shape kept in the square, the default picture while it loads or when it
+          // cannot be, full screen on a tap
+          <AspectRatioImage
+            url={order.contentUrl}
+            size={pictureSide}
+            radius={8}
+            horizontalInset={screenSize().width - pictureSide}
+            topMargin={0}
+          />
         )}
         {args.dataType === 'text' && args.contentName !== '' && (
           <div className={css.preview} data-testid="nft-review-text">
