@@ -31,8 +31,15 @@ test('the test phrase is entered word by word, a bad checksum is refused, and Bi
   await page.getByTestId('mnemonic-next').click();
   await expect(page.getByTestId('mnemonic-invalid-phrase')).toBeVisible();
 
-  // the last word corrected: the phrase's checksum holds
+  // the last word corrected: the phrase's checksum holds; its cell opens with the word and the clear icon, which
+  // empties the input and leaves that cell the one the chosen word replaces
   await cells.nth(11).click();
+  const input = page.getByTestId('mnemonic-word-input');
+  await expect(input).toHaveValue('abandon');
+  await page.getByTestId('mnemonic-clear').click();
+  await expect(input).toHaveValue('');
+  await expect(input).toBeFocused();
+  await expect(page.getByTestId('mnemonic-clear')).toHaveCount(0);
   await chooseWord(page, 'about', 11);
   await expect(cells.nth(11)).toContainText('about');
   await page.screenshot({ path: `${shots}/mnemonic-pad.png` });

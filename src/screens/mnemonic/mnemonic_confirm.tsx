@@ -64,40 +64,43 @@ export function MnemonicConfirm({ app, route, args }: ScreenProps<'/importMnemon
             totalTestId="mnemonic-confirm-total"
             toWallet={args.toWallet}
             toTestId="mnemonic-confirm-to"
+            serialFirst
           />
-          {s.rows.map((r) => (
-            <div
-              key={r.key}
-              className={sweep.txRow}
-              style={{ minHeight: 80 }}
-              data-testid="mnemonic-confirm-row"
-              data-currency={r.coin}
-            >
-              <div className={sweep.cell}>
-                <Figure className={sweep.amount} testId="mnemonic-confirm-source">
-                  {r.sourceText}
-                </Figure>
-                <Figure>{r.sourceFiat}</Figure>
+          <div className={css.txList}>
+            {s.rows.map((r) => (
+              <div
+                key={r.key}
+                className={sweep.txRow}
+                style={{ minHeight: 80 }}
+                data-testid="mnemonic-confirm-row"
+                data-currency={r.coin}
+              >
+                <div className={sweep.cell}>
+                  <Figure className={sweep.amount} testId="mnemonic-confirm-source">
+                    {r.sourceText}
+                  </Figure>
+                  <Figure>{r.sourceFiat}</Figure>
+                </div>
+                <div className={css.txMiddle}>
+                  <span className={css.txArrow}>
+                    <ArrowDown size={40} strokeWidth={1} style={{ transform: 'rotate(-90deg)' }} aria-hidden />
+                    <CoinIcon icon={r.icon} radius={12} />
+                  </span>
+                  <Figure align="center" testId="mnemonic-confirm-fee">
+                    {r.feeText}
+                  </Figure>
+                  <Figure align="center">{r.feeFiat}</Figure>
+                </div>
+                <div className={`${sweep.cell} ${sweep.cellEnd}`}>
+                  <Figure className={sweep.amount} align="end" testId="mnemonic-confirm-receive">
+                    {r.receiveText}
+                  </Figure>
+                  <Figure align="end">{r.receiveFiat}</Figure>
+                  <span className={sweep.mono}>{r.toText}</span>
+                </div>
               </div>
-              <div className={css.txMiddle}>
-                <span className={css.txArrow}>
-                  <ArrowDown size={40} strokeWidth={1} style={{ transform: 'rotate(-90deg)' }} aria-hidden />
-                  <CoinIcon icon={r.icon} radius={12} />
-                </span>
-                <Figure align="center" testId="mnemonic-confirm-fee">
-                  {r.feeText}
-                </Figure>
-                <Figure align="center">{r.feeFiat}</Figure>
-              </div>
-              <div className={`${sweep.cell} ${sweep.cellEnd}`}>
-                <Figure className={sweep.amount} align="end" testId="mnemonic-confirm-receive">
-                  {r.receiveText}
-                </Figure>
-                <Figure align="end">{r.receiveFiat}</Figure>
-                <span className={sweep.mono}>{r.toText}</span>
-              </div>
-            </div>
-          ))}
+            ))}
+          </div>
           {(args.leftOut ?? []).map((line, i) => (
             <p key={i} className={css.leftOut} data-testid="mnemonic-confirm-left-out">
               {line}

@@ -1,5 +1,6 @@
 // `MnemonicImport` ("/importMnemonic"): the word pad, the word input with its candidates and the optional
 // passphrase. The inputs never autocomplete, correct or spell-check; the state is in mnemonic_entry_state.ts.
+import { XCircle } from 'lucide-react';
 import { useEffect, useRef, useState } from 'react';
 import type { ScreenProps } from '../../global/screen/screen_props';
 import { getSecureWindow } from '../../platform/secure_window';
@@ -8,6 +9,7 @@ import { getCoinDerivationPath } from '../../service/explorer';
 import { RegularButton } from '../../widgets/buttons/buttons';
 import { ScreenFrame } from '../../widgets/frames/screen_frame';
 import { showSheet, SheetFrame } from '../../widgets/frames/sheet_frame';
+import { Icon } from '../../widgets/icons/icons';
 import { CustomActivityIndicator } from '../../widgets/loading/loading';
 import { useScreenState } from '../../widgets/use_screen_state';
 import { ObscureToggle } from '../send/send_passphrase/key_entry_page';
@@ -54,7 +56,7 @@ export function MnemonicImport({ app, route, args }: ScreenProps<'/importMnemoni
           <button
             key={n}
             type="button"
-            className={css.countRow}
+            className={css.capacityRow}
             data-testid={`mnemonic-capacity-${n}`}
             aria-pressed={n === s.capacity}
             onClick={() => {
@@ -62,7 +64,12 @@ export function MnemonicImport({ app, route, args }: ScreenProps<'/importMnemoni
               close(undefined);
             }}
           >
-            {countLabel(n)} {n === s.capacity ? '✓' : ''}
+            <span>{countLabel(n)}</span>
+            {n === s.capacity && (
+              <span className={css.capacityMark}>
+                <Icon name="icon_language_select" size={22} strokeWidth={2.5} />
+              </span>
+            )}
           </button>
         ))}
       </SheetFrame>
@@ -116,19 +123,35 @@ export function MnemonicImport({ app, route, args }: ScreenProps<'/importMnemoni
                     ))}
                   </div>
                 )}
-                <input
-                  ref={input}
-                  {...noAssist}
-                  autoFocus
-                  className={css.field}
-                  data-invalid={s.isInvalidWord}
-                  data-testid="mnemonic-word-input"
-                  placeholder={t('route_wallet_import_mnemonic_enter_phrase')}
-                  value={s.input}
-                  enterKeyHint="done"
-                  onChange={(e) => s.onWordChanged(e.target.value)}
-                  onKeyDown={(e) => e.key === 'Enter' && e.currentTarget.blur()}
-                />
+                <div className={css.wordField}>
+                  <input
+                    ref={input}
+                    {...noAssist}
+                    autoFocus
+                    className={css.field}
+                    data-invalid={s.isInvalidWord}
+                    data-clearable={s.showClearButton}
+                    data-testid="mnemonic-word-input"
+                    placeholder={t('route_wallet_import_mnemonic_enter_phrase')}
+                    value={s.input}
+                    enterKeyHint="done"
+                    onChange={(e) => s.onWordChanged(e.target.value)}
+                    onKeyDown={(e) => e.key === 'Enter' && e.currentTarget.blur()}
+                  />
+                  {s.showClearButton && (
+                    <button
+                      type="button"
+                      className={css.clear}
+                      aria-label={t('common_clear')}
+                      // the input keeps the focus, so the keyboard stays up
+                      onPointerDown={(e) => e.preventDefault()}
+                      onClick={() => s.onClearPressed()}
+                      data-testid="mnemonic-clear"
+                    >
+                      <XCircle size={18} aria-hidden="true" />
+                    </button>
+                  )}
+                </div>
               </div>
             )}
             {!showBar && s.canGoNext && (

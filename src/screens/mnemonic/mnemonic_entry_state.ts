@@ -42,6 +42,7 @@ export class MnemonicEntryState extends ScreenState {
   input = '';
   suggestions: string[] = [];
   isInvalidWord = false;
+  showClearButton = false;
   isInvalidPhrase = false;
   isObscure = false;
   isLoading = false;
@@ -104,6 +105,7 @@ export class MnemonicEntryState extends ScreenState {
 
   onWordFieldPressed(index: number): void {
     const word = this.words[index] ?? null;
+    this.showClearButton = word !== null;
     this.editingIndex = word === null ? -1 : index;
     this.isInvalidPhrase = false;
     this.input = word ?? '';
@@ -128,6 +130,12 @@ export class MnemonicEntryState extends ScreenState {
   onPassphraseChange(text: string): void {
     this.passphrase = text;
     this.setState();
+  }
+
+  /** The clear icon: the input emptied; a filled cell being edited stays the one the next word replaces. */
+  onClearPressed(): void {
+    this.showClearButton = false;
+    this.resetInput();
   }
 
   resetInput(): void {

@@ -83,6 +83,24 @@ describe('mnemonic entry', () => {
     expect(s.currentIndex).toBe(2);
   });
 
+  it('a filled cell opens with its word and the clear icon; clearing empties the input and keeps the edit', () => {
+    const { s } = entry();
+    type(s, 'abandon');
+    type(s, 'ability');
+    s.onWordFieldPressed(4);
+    expect([s.input, s.showClearButton]).toEqual(['', false]);
+    s.onWordFieldPressed(1);
+    expect([s.input, s.showClearButton]).toEqual(['ability', true]);
+    s.onWordChanged('xq');
+    expect(s.isInvalidWord).toBe(true);
+    s.onClearPressed();
+    expect([s.input, s.suggestions, s.isInvalidWord, s.showClearButton]).toEqual(['', [], false, false]);
+    // still the edit of cell 2: the next chosen word replaces it
+    type(s, 'zoo');
+    expect(s.words.slice(0, 3)).toEqual(['abandon', 'zoo', null]);
+    expect(s.currentIndex).toBe(2);
+  });
+
   it('a bad checksum is refused; a valid phrase goes on with the phrase and passphrase in holders', async () => {
     const { env, s } = entry();
     for (const w of Array<string>(12).fill('abandon')) type(s, w);

@@ -65,6 +65,7 @@ export function ReviewHeader({
   totalTestId,
   toWallet,
   toTestId,
+  serialFirst = false,
 }: {
   fromIcon: ReactNode;
   fromLabel: string | null;
@@ -73,6 +74,8 @@ export function ReviewHeader({
   totalTestId: string;
   toWallet: Wallet;
   toTestId: string;
+  /** the destination's serial number in the main type, its alias under it in the smaller one */
+  serialFirst?: boolean;
 }) {
   return (
     <div className={css.header}>
@@ -88,8 +91,17 @@ export function ReviewHeader({
         <span className={css.partyIcon}>
           <CreditCard size={26} aria-hidden />
         </span>
-        <span className={css.partyName}>{toWallet.alias ?? ''}</span>
-        <span>{toWallet.serialNumber ?? ''}</span>
+        {serialFirst ? (
+          <>
+            <span className={css.partySerial}>{toWallet.serialNumber ?? ''}</span>
+            <span>{toWallet.alias ?? ''}</span>
+          </>
+        ) : (
+          <>
+            <span className={css.partyName}>{toWallet.alias ?? ''}</span>
+            <span>{toWallet.serialNumber ?? ''}</span>
+          </>
+        )}
       </div>
     </div>
   );
