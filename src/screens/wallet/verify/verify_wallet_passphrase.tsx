@@ -152,8 +152,8 @@ export function VerifyWalletPassphrase({ app, route, args }: ScreenProps<'/verif
 }
 
 /**
- * The card series' picture text: its serial number over its name, from 20 x 48 (width-scaled) at its top left, in
- * a box narrower when the card prints its passphrase above.
+ * The card series' picture text: its serial number over its name, from 20 x 48 (width-scaled) at its top left; the
+ * name on one line in a box narrower when the card prints its passphrase above.
  */
 function SeriesCardText({ serialNumber, alias, above }: { serialNumber: string; alias: string; above: boolean }) {
   const t = useLiterals();
@@ -161,11 +161,7 @@ function SeriesCardText({ serialNumber, alias, above }: { serialNumber: string; 
   // the name shrinks to its box, down to size 8
   const [outer, inner, fit] = useFitScale<HTMLSpanElement, HTMLSpanElement>();
   return (
-    <div
-      className={css.seriesText}
-      style={{ left: 20 * k, top: 48 * k, width: (above ? 105 : 200) * k }}
-      data-testid="series-card-text"
-    >
+    <div className={css.seriesText} style={{ left: 20 * k, top: 48 * k }} data-testid="series-card-text">
       <span className={css.seriesLabel} style={{ fontSize: 12 * k }}>
         {t('common_wallet_serial_number')}
       </span>
@@ -175,7 +171,7 @@ function SeriesCardText({ serialNumber, alias, above }: { serialNumber: string; 
       <span className={css.seriesLabel} style={{ fontSize: 12 * k, marginTop: 8 * k }}>
         {t('common_wallet_name')}
       </span>
-      <span ref={outer} className={css.seriesValue} style={{ fontSize: 16 * k }}>
+      <span ref={outer} className={css.seriesValue} style={{ fontSize: 16 * k, width: (above ? 105 : 200) * k }}>
         <span ref={inner} className={css.seriesFit} style={{ transform: `scale(${Math.max(8 / (16 * k), fit)})` }}>
           {alias}
         </span>
