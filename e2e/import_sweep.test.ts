@@ -27,6 +27,7 @@ import {
   type Accepted,
   type DemoCard,
 } from './import_helpers';
+import { animationsDone } from './settle';
 
 test.use({ hasTouch: true, viewport: { width: 390, height: 844 } });
 test.describe.configure({ mode: 'serial' });
@@ -111,6 +112,13 @@ test.describe('sweep of an outside key', () => {
     await expect(page.getByText('This wallet could not add this coin', { exact: false })).toBeVisible();
     await page.getByRole('button', { name: 'Close' }).click();
     await expect(page.getByText('This wallet could not add this coin', { exact: false })).toHaveCount(0);
+    // a tap beside the notice closes it too
+    await doge.click();
+    const notice = page.getByTestId('common-dialog');
+    await expect(notice).toBeVisible();
+    await animationsDone(page);
+    await page.mouse.click(8, 8);
+    await expect(notice).toHaveCount(0);
     await selectOnly(page, ['btc', 'ltc']);
     await expect(page.getByTestId('import-total')).not.toHaveText('');
     await settled(page, 'import-coin-selection');

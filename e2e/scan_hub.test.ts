@@ -143,8 +143,21 @@ test('a scanned watch-only address shows its addresses, refreshes, and links the
     await expect(rows).toHaveAttribute('data-loading', 'false');
     await page.unroute(search);
 
+    // a serial number of no card that holds these addresses: the failure dialog, whose Close goes back to them
     await screen.getByTestId('public-address-add').click();
     const add = routeBox(page, '/addWallet').getByTestId('add-wallet');
+    await expect(add).toBeVisible();
+    await typeOnKeyboard(page, 'AB123456');
+    await add.getByTestId('add-wallet-add').click();
+    const failed = page.getByTestId('add-wallet-failed');
+    await expect(failed).toBeVisible({ timeout: 30_000 });
+    await expect(failed.getByRole('heading')).toHaveText('Not added');
+    await page.screenshot({ path: `${shotDir}/scan-add-wallet-failed.png` });
+    await failed.getByRole('button', { name: 'Close' }).click();
+    await expect(routeBox(page, '/addWallet')).toHaveCount(0);
+    await expect(page.locator('[data-route]').last()).toHaveAttribute('data-route', '/publicAddress');
+
+    await screen.getByTestId('public-address-add').click();
     await expect(add).toBeVisible();
     await typeOnKeyboard(page, ecMultiplyCard.serialNumber);
     await expect(add.getByTestId('add-wallet-add')).toBeEnabled();

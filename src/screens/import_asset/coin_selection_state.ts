@@ -356,6 +356,7 @@ export class ImportCoinSelectionState extends ScreenState {
       message: this.env.t(message),
       button: this.env.t('common_close'),
       hasIcon: true,
+      dismissible: true,
     });
   }
 

@@ -12,12 +12,13 @@ import { FocusNode, TextEditingController } from '../../widgets/custom_keyboard/
 import { useKeyboardHeight } from '../../widgets/custom_keyboard/keyboard_root';
 import { PassphraseKeyboard, usePassphraseKeyboardTheme } from '../../widgets/custom_keyboard/passphrase_keyboard';
 import { TextEditingValue, TextSelection } from '../../widgets/custom_keyboard/text_editing';
+import { RegularButton } from '../../widgets/buttons/buttons';
 import { ScreenFrame } from '../../widgets/frames/screen_frame';
 import { CustomActivityIndicator } from '../../widgets/loading/loading';
 import { PasteContainer } from '../../widgets/rows/rows';
 import { useScreenState } from '../../widgets/use_screen_state';
 import { CardPicture, type CardVariant } from '../send/send_passphrase/key_entry_page';
-import { FreeFormPassphraseField, KeyStepActions, KeyTipRow } from '../send/send_passphrase/key_text_entry';
+import { FreeFormPassphraseField, KeyTipRow } from '../send/send_passphrase/key_text_entry';
 import { PassphraseInputField } from '../send/send_passphrase/passphrase_input_field';
 import keyCss from '../send/send_passphrase/key_entry.module.css';
 import { unlockBip38 } from './key_parsing';
@@ -141,15 +142,22 @@ export function ImportPassphrase({ app, route, args }: ScreenProps<'/importPassp
               />
             </div>
           )}
-          <KeyStepActions
-            shortcut={global.expert && <PasteContainer onPaste={() => void s.onPastePressed(fill)} />}
-            text={t('common_next')}
-            bgColor="var(--color-primary)"
-            enabled={s.canGoNext}
-            onPressed={next}
-            testId="import-passphrase-next"
-            keyboardHeight={hasFocus ? keyboardHeight : 0}
-          />
+          {global.expert && (
+            <div className={keyCss.shortcut}>
+              <PasteContainer onPaste={() => void s.onPastePressed(fill)} />
+            </div>
+          )}
+          {/* 30 above and below Next, 20 at its sides; it stays above the in-app keyboard */}
+          <div className={css.serialNext}>
+            <RegularButton
+              text={t('common_next')}
+              bgColor="var(--color-primary)"
+              disabled={!s.canGoNext}
+              onPressed={next}
+              testId="import-passphrase-next"
+            />
+            <div style={{ height: hasFocus ? keyboardHeight : 0 }} aria-hidden />
+          </div>
         </div>
       )}
     </ScreenFrame>

@@ -42,14 +42,16 @@ export function ImportResult({ app, route, args }: ScreenProps<'/importResult'>)
         onPressed={() => s.onDoneBtnPressed()}
         testId="import-result-later"
       />
-      <RegularButton
-        text={t('route_wallet_import_eth_button_label')}
-        bgColor="var(--color-primary)"
-        width={160}
-        className={css.dimButton}
-        onPressed={() => s.onNoticeTapped()}
-        testId="import-result-eth"
-      />
+      {/* the button's own opacity is its pressed state: the 60 % is drawn by its box */}
+      <span className={css.dimButton}>
+        <RegularButton
+          text={t('route_wallet_import_eth_button_label')}
+          bgColor="var(--color-primary)"
+          width={160}
+          onPressed={() => s.onNoticeTapped()}
+          testId="import-result-eth"
+        />
+      </span>
     </div>
   ) : (
     <PrimaryBottom text={t('common_done')} onPressed={() => s.onDoneBtnPressed()} testId="import-result-done" />

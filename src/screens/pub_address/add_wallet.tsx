@@ -2,12 +2,15 @@
 // The backend answers the card when the serial number and the primary address belong together.
 import type { AppHandle } from '../../global/app_handle';
 import type { ScreenProps } from '../../global/screen/screen_props';
+import { AppRoute } from '../../global/navigator';
 import { SearchModel } from '../../states/search_model';
 import { openCheckedWalletScreen } from '../../states/wallet_navigation';
 import { WalletsModel } from '../../states/wallets_model';
+import { AppHandleProvider, useLiterals } from '../../widgets/app_context';
 import { RegularButton } from '../../widgets/buttons/buttons';
+import { Icon } from '../../widgets/icons/icons';
+import { EntryDivider } from '../../widgets/labels/labels';
 import { useKeyboardHeight } from '../../widgets/custom_keyboard/keyboard_root';
-import { showCommonDialog } from '../../widgets/dialog/dialog_utils';
 import { ScreenFrame } from '../../widgets/frames/screen_frame';
 import { LoadingIndicator } from '../../widgets/loading/loading';
 import { SimpleCodeInput } from '../../widgets/simple_code_input/simple_code_input';
@@ -17,7 +20,6 @@ import { AddWalletState, type AddWalletPort } from './pub_address_state';
 import css from './pub_address.module.css';
 
 function addWalletPortOf(app: AppHandle): AddWalletPort {
-  const t = app.literals.t;
   return {
     search: (keyword, serialNumber) => {
       SearchModel.getInstance();
@@ -26,12 +28,47 @@ function addWalletPortOf(app: AppHandle): AddWalletPort {
     parseWalletSearchResult: (card, closePage) => WalletsModel.of(app).parseWalletSearchResult(card, closePage),
     // a found card is one of the user's wallets: its keep switch starts on
     openWallet: (wallet) => void openCheckedWalletScreen(app, wallet, [true, true, false, false]),
-    showFailure: () =>
-      showCommonDialog(app, t('route_wallet_public_add_wallet_faild_content'), t('common_close'), {
-        title: t('route_wallet_public_add_wallet_faild_title'),
-        hasIcon: true,
-      }),
+    showFailure: () => showFailedDialog(app),
   };
+}
+
+/** No card holds the addresses: the failed mark, the title, the text and Close; a tap beside it does nothing. */
+function showFailedDialog(app: AppHandle): Promise<void> {
+  const navigator = app.navigator;
+  const route = new AppRoute<void>(
+    (self) => (
+      <AppHandleProvider app={app}>
+        <AddFailedDialog close={() => void navigator.popRoute(self)} />
+      </AppHandleProvider>
+    ),
+    { kind: 'dialog', barrierDismissible: false },
+  );
+  return navigator.push(route).then(() => {});
+}
+
+function AddFailedDialog({ close }: { close: () => void }) {
+  const t = useLiterals();
+  return (
+    <div
+      className={css.failDialog}
+      role="alertdialog"
+      aria-modal="true"
+      aria-labelledby="add-wallet-failed-title"
+      data-testid="add-wallet-failed"
+    >
+      <div className={css.failBody}>
+        <Icon name="icon_verify_failed" size={64} />
+        <h2 id="add-wallet-failed-title" className={css.failTitle}>
+          {t('route_wallet_public_add_wallet_faild_title')}
+        </h2>
+        <p className={css.failText}>{t('route_wallet_public_add_wallet_faild_content')}</p>
+      </div>
+      <EntryDivider thickness={0.5} />
+      <button type="button" className={css.failClose} onClick={close}>
+        {t('common_close')}
+      </button>
+    </div>
+  );
 }
 
 export function AddWalletScope({ app, route, args }: ScreenProps<'/addWallet'>) {

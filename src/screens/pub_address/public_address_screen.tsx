@@ -9,6 +9,7 @@ import { coinUnit } from '../../config/app_config';
 import { WalletsModel } from '../../states/wallets_model';
 import { useListenable } from '../../states/use_listenable';
 import { formatFiat } from '../../utils/format';
+import { widthScale } from '../../utils/screen_metrics';
 import { AddressListHeader, AddressListScope } from '../../widgets/address_list/address_list';
 import { ScreenFrame } from '../../widgets/frames/screen_frame';
 import { pricingOf } from '../../widgets/model_selectors';
@@ -58,7 +59,7 @@ export function PublicAddressScreen({ app, route, args }: ScreenProps<'/publicAd
       <section className={css.card} data-testid="public-address-card">
         <div className={css.cardTop}>
           <div className={css.qr}>
-            <QRImage data={address} size={112} testId="public-address-qr" />
+            <QRImage data={address} size={0.3 * 375 * widthScale()} testId="public-address-qr" />
           </div>
           <div className={css.cardText}>
             <span className={css.total} data-testid="public-address-total">

@@ -1,6 +1,6 @@
 // The card check's dialogs: the confirmation code, the printed-code verdict and the warning about an earlier
 // verification, each a dialog route over the screen that opened it; and the premium card's verification reminder.
-import { Info, ShieldAlert } from 'lucide-react';
+import { Copy, ShieldAlert } from 'lucide-react';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { AppHandle } from '../../../global/app_handle';
 import type { ScreenProps } from '../../../global/screen/screen_props';
@@ -67,7 +67,8 @@ export function ConfirmationCodeDialog({
             {hasCode ? code : '--'}
           </span>
           {hasCode && (
-            <button type="button" className={css.smallButton} onClick={onCopy}>
+            <button type="button" className={`${css.smallButton} ${css.copyButton}`} onClick={onCopy}>
+              <Copy size={13} aria-hidden="true" />
               {t(copied ? 'common_copied' : 'common_copy')}
             </button>
           )}
@@ -180,8 +181,7 @@ export function VerifyWarningDialog({
   return (
     <div className={css.dialog} role="dialog" data-testid="verify-warning">
       <div className={css.dialogBody}>
-        <Info size={32} className={css.strong} aria-hidden="true" />
-        <p className={css.dialogText}>
+        <p className={`${css.dialogText} ${css.timeLines}`}>
           {t('route_wallet_verify_init_time_content')}
           <br />
           <span className={css.strong}>{first}</span>

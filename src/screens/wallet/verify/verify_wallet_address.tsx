@@ -39,7 +39,11 @@ export function VerifyWalletAddress({ app, route, args }: ScreenProps<'/verifyWa
         data-testid="address-verdict"
         data-verified={s.verified}
       >
-        {s.verified ? <CircleCheck size={24} aria-hidden="true" /> : <CircleAlert size={24} aria-hidden="true" />}
+        {s.verified ? (
+          <CircleCheck size={30} className={css.verdictIcon} aria-hidden="true" />
+        ) : (
+          <CircleAlert size={24} aria-hidden="true" />
+        )}
         <span>{t(s.verified ? 'route_wallet_zelk_verify_success' : 'route_wallet_zelk_verify_failed')}</span>
       </div>
       <div>
@@ -128,11 +132,11 @@ function CoinCell({ coin }: { coin: CoinConfigEntry }) {
 function MarkPopup({ text, x, y, onClose }: { text: string; x: number; y: number; onClose: () => void }) {
   return (
     <button type="button" className={css.markPopupLayer} onClick={onClose} data-testid="address-mark-popup">
-      {/* the card grows upwards from the pointer, which sits just above the mark */}
-      <span className={css.markPopup} style={{ top: y - 32 }} role="status">
+      {/* the card grows upwards from 30 above the mark's foot; the pointer, 12 high, ends 20 above it */}
+      <span className={css.markPopup} style={{ top: y - 30 }} role="status">
         {text}
       </span>
-      <span className={css.markPopupArrow} style={{ top: y - 32, left: Math.max(24, x - 1) }} />
+      <span className={css.markPopupArrow} style={{ top: y - 32, left: Math.max(24, x) }} />
     </button>
   );
 }

@@ -17,7 +17,9 @@ import { ScreenFrame } from '../../../widgets/frames/screen_frame';
 import { PasteContainer } from '../../../widgets/rows/rows';
 import { getClipboard } from '../../../platform/clipboard';
 import { useScreenState } from '../../../widgets/use_screen_state';
+import { cardPicturePath } from '../../send/send_passphrase/key_entry_page';
 import { PassphraseInputField } from '../../send/send_passphrase/passphrase_input_field';
+import { AssetPicture } from '../../send_shared/asset_picture';
 import { FreeFormPassphrase } from './free_form_passphrase';
 import { showConfirmationCode } from './verify_dialogs';
 import { VerifyPassphraseState, type PassphrasePort } from './verify_passphrase_state';
@@ -70,8 +72,15 @@ export function VerifyWalletPassphrase({ app, route, args }: ScreenProps<'/verif
   return (
     <ScreenFrame title={t('route_wallet_zelk_verify_title')} testId="verify-passphrase-screen">
       <ConfirmationCodeStrip whole={false} onPressed={() => showConfirmationCode(app, wallet.confirmationCode)} />
-      <div className={css.bigCard}>
+      <div className={s.isFreeForm ? css.bigCard : css.seriesCard}>
         {s.isFreeForm && <CardConfirmationCode code={wallet.confirmationCode ?? ''} />}
+        {!s.isFreeForm && (
+          <AssetPicture
+            path={cardPicturePath(args.isPassphraseAbove ? 'passphraseAbove' : 'passphrase')}
+            className={css.seriesPicture}
+            testId="verify-card-picture"
+          />
+        )}
         {s.isFreeForm ? (
           <div className={css.cardRow}>
             <div className={css.cardField}>
@@ -84,7 +93,11 @@ export function VerifyWalletPassphrase({ app, route, args }: ScreenProps<'/verif
             </div>
           </div>
         ) : (
-          <SeriesCardText serialNumber={wallet.serialNumber ?? ''} alias={wallet.alias ?? ''} />
+          <SeriesCardText
+            serialNumber={wallet.serialNumber ?? ''}
+            alias={wallet.alias ?? ''}
+            above={args.isPassphraseAbove}
+          />
         )}
       </div>
       {s.isFreeForm ? (
@@ -138,18 +151,17 @@ export function VerifyWalletPassphrase({ app, route, args }: ScreenProps<'/verif
   );
 }
 
-/** The card series' picture text: its serial number over its name, from 20 x 48 (width-scaled) at its top left. */
-function SeriesCardText({ serialNumber, alias }: { serialNumber: string; alias: string }) {
+/**
+ * The card series' picture text: its serial number over its name, from 20 x 48 (width-scaled) at its top left; the
+ * name on one line in a box narrower when the card prints its passphrase above.
+ */
+function SeriesCardText({ serialNumber, alias, above }: { serialNumber: string; alias: string; above: boolean }) {
   const t = useLiterals();
   const k = widthScale();
   // the name shrinks to its box, down to size 8
   const [outer, inner, fit] = useFitScale<HTMLSpanElement, HTMLSpanElement>();
   return (
-    <div
-      className={css.seriesText}
-      style={{ left: 20 * k, top: 48 * k, width: 200 * k }}
-      data-testid="series-card-text"
-    >
+    <div className={css.seriesText} style={{ left: 20 * k, top: 48 * k }} data-testid="series-card-text">
       <span className={css.seriesLabel} style={{ fontSize: 12 * k }}>
         {t('common_wallet_serial_number')}
       </span>
@@ -159,7 +171,7 @@ function SeriesCardText({ serialNumber, alias }: { serialNumber: string; alias: 
       <span className={css.seriesLabel} style={{ fontSize: 12 * k, marginTop: 8 * k }}>
         {t('common_wallet_name')}
       </span>
-      <span ref={outer} className={css.seriesValue} style={{ fontSize: 16 * k }}>
+      <span ref={outer} className={css.seriesValue} style={{ fontSize: 16 * k, width: (above ? 105 : 200) * k }}>
         <span ref={inner} className={css.seriesFit} style={{ transform: `scale(${Math.max(8 / (16 * k), fit)})` }}>
           {alias}
         </span>
