@@ -4,6 +4,7 @@
 // asked again 3 s later, and prepared outputs the signer would refuse, which stop the form before the key.
 import { expect, type Page, test } from './fixtures';
 import { nameFaults } from './control_names';
+import { look } from './layout_helpers';
 import { animationsDone, cardBalanceShown, homeShown } from './settle';
 import * as bitcoin from 'bitcoinjs-lib';
 
@@ -289,6 +290,26 @@ test.describe('the send form', () => {
     await dialog.getByRole('button', { name: /continue/i }).click();
     await expect(page.locator('[data-route="/passphrase"]')).toBeVisible();
     expect((await handedOver(page)).args).toMatchObject({ toAddress: ownSegwit, amount: '20000' });
+  });
+
+  test("a card that has sent and holds much shows the risk banner readable in both themes, over the card's colour", async ({
+    page,
+  }) => {
+    // the stable card has sent before: over $100 in it makes it a risk
+    const stable = (await seedDemoWallets(page)).find((c) => c.type === 8)!;
+    for (const path of ['/mint', '/mint/account', `/mint/account/${stable.serial_number}`])
+      await fetch(`${standIn}/__stand_in/faults`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ path, rewrite: [['"first_send_at":""', '"first_send_at":"2024-05-01 10:00:00"']] }),
+      });
+    await openSendForm(page, { kind: 8 });
+    const banner = form(page).getByTestId('card-risk-banner');
+    await expect(banner).toBeVisible();
+    await expect(banner).toHaveAttribute('data-tappable', 'true');
+    const found: string[] = [];
+    await look(page, 'en_US', 'send-risk-banner', found);
+    expect(found).toEqual([]);
   });
 
   test('a card with several coins opens the coin list; Ether is chosen and handed on with its nonce and gas', async ({

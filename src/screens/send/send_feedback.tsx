@@ -75,7 +75,7 @@ export function SendFeedback({ app, route, args: parsed }: ScreenProps<typeof Ro
         {s.isCollectible ? (
           <div className={css.block}>
             <div className={css.blockLabel}>{t('route_send_tx_feedback_send_nft')}</div>
-            <CollectibleHeader item={a.collectibleItem!} size={40} />
+            <CollectibleHeader item={a.collectibleItem!} size={40} oneLine />
           </div>
         ) : (
           <div className={css.block} data-testid="send-feedback-amount">

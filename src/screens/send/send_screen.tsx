@@ -18,6 +18,7 @@ import { showCommonDialog, showSendingWarningDialog } from '../../widgets/dialog
 import { useScreenState } from '../../widgets/use_screen_state';
 import { RouteNames } from '../../global/route_names';
 import { CardRiskContainer } from '../../widgets/wallet_card/address_protection';
+import { parseThemeColor } from '../../widgets/wallet_card/card_theme';
 import {
   AmountSection,
   CurrencySelector,
@@ -173,7 +174,11 @@ export function SendScreen({ app, route, args }: ScreenProps<typeof RouteNames.s
   const scan = () =>
     // analytics get the event alone, never the card's serial number
     void scanAddress(app, s, { onSendByPrimary: () => s.logSendByPrimary() });
-  const stickerColour = typeof theme['sticker_bottom_color'] === 'string' ? theme['sticker_bottom_color'] : undefined;
+  // as on the wallet screen: the card's sticker colour, else the primary colour (never the banner's text colour)
+  const sticker = theme['sticker_bottom_color'];
+  const stickerColour =
+    (sticker === undefined || sticker === null ? null : parseThemeColor(sticker, 'sticker_bottom_color')?.toCss()) ??
+    'var(--color-primary)';
 
   return (
     <ScreenFrame
@@ -191,11 +196,7 @@ export function SendScreen({ app, route, args }: ScreenProps<typeof RouteNames.s
     >
       {s.showsRiskBanner && (
         <div className={css.banner}>
-          <CardRiskContainer
-            tappable
-            backgroundColor={stickerColour ?? 'var(--color-risk-default-text)'}
-            onHide={() => void s._onHiddenKPZPressed()}
-          />
+          <CardRiskContainer tappable backgroundColor={stickerColour} onHide={() => void s._onHiddenKPZPressed()} />
         </div>
       )}
       <section className={css.card}>
@@ -330,9 +331,9 @@ export function SendScreen({ app, route, args }: ScreenProps<typeof RouteNames.s
                 onClick={() => s._onAirGapRowTapped()}
               >
                 {s.isAirGap ? (
-                  <CircleCheck size={20} className={css.tickOn} aria-hidden="true" />
+                  <CircleCheck size={19} className={css.tickOn} aria-hidden="true" />
                 ) : (
-                  <Circle size={20} className={css.tick} aria-hidden="true" />
+                  <Circle size={19} className={css.tick} aria-hidden="true" />
                 )}
                 {t('route_offline_signing')}
               </button>

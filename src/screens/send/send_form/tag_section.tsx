@@ -55,12 +55,11 @@ export function TagSection({
   return (
     <div className={[css.section, isActive ? css.active : ''].join(' ')} data-testid="send-tag">
       <div className={css.divider} />
-      <div className={css.row}>
+      <div className={css.tagRow}>
         <span className={css.label}>{t(label)}</span>
         <input
           ref={field}
-          className={[css.field, css.mono].join(' ')}
-          style={{ fontSize: 16 }}
+          className={css.tagField}
           value={tag}
           inputMode={isXrp ? 'numeric' : 'text'}
           enterKeyHint="done"

@@ -7,6 +7,7 @@ import type { FocusNode } from '../../../widgets/custom_keyboard/editable_text';
 import { ScreenFrame } from '../../../widgets/frames/screen_frame';
 import { LoadingIndicator } from '../../../widgets/loading/loading';
 import { assetUrl } from '../../../widgets/wallet_card/card_assets';
+import { FitBox } from '../../../widgets/wallet_card/card_parts';
 import { AssetPicture } from '../../send_shared/asset_picture';
 import css from './key_entry.module.css';
 
@@ -155,7 +156,10 @@ export function RoundCoinSection({
   return (
     <section className={css.coinSection} style={{ marginBottom: bottomMargin }} data-testid="key-entry-coin">
       <div className={css.coinBox}>
-        <span className={css.coinAlias}>{alias ? alias : ' '}</span>
+        {/* a long name is drawn smaller to fit, never cut */}
+        <FitBox className={css.coinAliasBox}>
+          <span className={css.coinAlias}>{alias ? alias : ' '}</span>
+        </FitBox>
         <span className={css.coinSerial}>{serialNumber ?? ''}</span>
       </div>
       {children ??
