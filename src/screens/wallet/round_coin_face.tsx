@@ -25,6 +25,9 @@ import css from './round_coin_face.module.css';
 
 export const defaultRingRatio = 0.86;
 export const defaultInnerRatio = 0.675;
+/** the panel is 75 high (the stylesheet) */
+const panelHeight = 75;
+const faceHeightFactor = 0.96;
 
 /** The coin face reads the card default theme plus the address, warning text and the two sides' pictures. */
 const coinFaceThemeSpec: ThemeSpec = {
@@ -52,9 +55,17 @@ export function RoundCoinInfo(props: CoinFaceProps) {
   const theme = useMemo(() => resolveTheme(coinFaceThemeSpec, wallet.theme), [wallet.theme]);
   const ring = ratioOf(theme.merged['outer_circle_distance_ratio'], defaultRingRatio);
   const vars = { ...themeCssVars(theme), '--s': String(cardGeometry().cardScale) } as CSSProperties;
+  const panelGap = ring >= 0.8 ? 14 : 4;
+  // the header holds the face at 0.96 of its height, centred: the coin's shadow reaches over the action bar's gap
+  const faceHeight = panelHeight + panelGap + (ring === 1 ? 169 : 158) * widthScale();
+  const overhang = (-(1 - faceHeightFactor) / 2) * faceHeight;
   return (
-    <div className={css.face} style={vars} data-testid="round-coin-face">
-      <div className={css.panel} style={{ marginBottom: ring >= 0.8 ? 14 : 4 }}>
+    <div
+      className={css.face}
+      style={{ ...vars, marginTop: overhang, marginBottom: overhang }}
+      data-testid="round-coin-face"
+    >
+      <div className={css.panel} style={{ marginBottom: panelGap }}>
         <div className={css.row}>
           <FitBox className={css.aliasBox}>
             <span className={css.alias} data-testid="coin-alias">
@@ -160,8 +171,8 @@ function RoundCoinSection({
             height={ringBox.size}
             lineWidth={5}
             radius={ringBox.size / 2}
-            dash={10.5}
-            gap={5}
+            dash={10.5 * cardGeometry().cardScale}
+            gap={5 * cardGeometry().cardScale}
           />
         </div>
       )}

@@ -83,12 +83,23 @@ function ActionButton({
     >
       <span className={css.iconTile} style={{ width: 30 * s + 14, height: 30 * s + 14 }}>
         <Glyph size={22 * s} strokeWidth={2} aria-hidden="true" />
-        {view.hasNFTMark && <span className={css.nftMark}>NFT</span>}
-        {outsidePictureSrc(badge) && (
-          <img className={css.badge} src={outsidePictureSrc(badge) ?? undefined} alt="" style={{ height: 20 * s }} />
-        )}
       </span>
       <span className={css.label}>{label}</span>
+      {/* corner marks stand in the button's own corner: the NFT mark at its top, from where a quarter of the
+          screen's icon would end; the promotion badge 5 down and 11 in from its right */}
+      {view.hasNFTMark && (
+        <span className={css.nftMark} style={{ left: (screenSize().width / 4 - 30 * s) / 2 + 21 * s }}>
+          NFT
+        </span>
+      )}
+      {outsidePictureSrc(badge) && (
+        <img
+          className={css.badge}
+          src={outsidePictureSrc(badge) ?? undefined}
+          alt=""
+          style={{ top: 5, right: 11 * s, height: 20 * s }}
+        />
+      )}
     </button>
   );
 }

@@ -51,6 +51,19 @@ function useFlipOnce(enabled: boolean): boolean {
   return flipped;
 }
 
+/**
+ * The banner grows in on one 4-second clock that starts with the screen: a banner switched on later joins it where
+ * it has got to (a negative delay), one switched on after it ran out stands at once.
+ */
+function useBannerClock(kind: string | null): number {
+  const [openedAt] = useState(() => performance.now());
+  const [delay, setDelay] = useState(0);
+  useLayoutEffect(() => {
+    if (kind !== null) setDelay(openedAt - performance.now());
+  }, [kind, openedAt]);
+  return delay;
+}
+
 export function WalletScreen({ app, route, args }: ScreenProps<'/wallet'>) {
   // A page a model asks for brings its map unparsed; reading parsed arguments again changes nothing.
   const s = useScreenState(
@@ -86,6 +99,7 @@ export function WalletScreen({ app, route, args }: ScreenProps<'/wallet'>) {
     return () => observer.disconnect();
   }, []);
   const flipped = useFlipOnce(s.card.hasBackCard);
+  const bannerDelay = useBannerClock(s.banners.topBanner?.kind ?? null);
 
   s.banners.bannerMeasurer = () => bannerBox.current?.getBoundingClientRect().height ?? null;
   useLayoutEffect(() => {
@@ -438,11 +452,16 @@ export function WalletScreen({ app, route, args }: ScreenProps<'/wallet'>) {
       >
         <div
           className={css.pullBox}
-          style={{ height: pull > 0 ? pull * 0.6 : s.refresh.isRefreshing ? s.refresh.refreshBoxHeight : 0 }}
+          style={{
+            height: pull > 0 ? pull * 0.6 : s.refresh.isRefreshing ? s.refresh.refreshBoxHeight : 0,
+            marginTop: pull > 0 || s.refresh.isRefreshing ? 5 : 0,
+          }}
           data-testid="wallet-refresh-box"
         >
           {(pull >= pullDistance || (s.refresh.isRefreshing && s.refresh.refreshBoxHeight > 0)) && (
-            <CustomActivityIndicator />
+            <span className={css.pullIndicator}>
+              <CustomActivityIndicator />
+            </span>
           )}
         </div>
         <section
@@ -459,7 +478,12 @@ export function WalletScreen({ app, route, args }: ScreenProps<'/wallet'>) {
           data-max={Math.round(extents.maxHeight)}
           data-min={Math.round(extents.minHeight)}
         >
-          <div ref={bannerBox} className={css.banner} data-testid="wallet-banner">
+          <div
+            ref={bannerBox}
+            className={css.banner}
+            style={{ animationDelay: `${bannerDelay}ms` }}
+            data-testid="wallet-banner"
+          >
             <WalletTopBanner
               app={app}
               banner={s.banners.topBanner}

@@ -1,13 +1,14 @@
 // Small views of the wallet screen: the loading flow indicator of the app bar, the floating address button, the
 // top banner, the WalletConnect strip, the transaction list and the scan panel.
-import { ArrowDownLeft, ArrowUpRight, ChevronRight, Link2, ScanLine } from 'lucide-react';
+import { ArrowDownLeft, ArrowUpRight, Link2, ScanLine } from 'lucide-react';
 import type { ReactNode } from 'react';
 import type { TransactionRecord } from '../../models/transaction_record';
 import type { AppHandle } from '../../global/app_handle';
 import { formatTimestamp, formatUnitAmount } from '../../utils/format';
+import { widthScale } from '../../utils/screen_metrics';
 import { Toggle } from '../../widgets/toggle/toggle';
 import { CardRiskContainer } from '../../widgets/wallet_card/address_protection';
-import { parseThemeColor } from '../../widgets/wallet_card/card_theme';
+import { cardFaceDefaultTheme, parseThemeColor } from '../../widgets/wallet_card/card_theme';
 import { loadingFlowOf } from './wallet_header_math';
 import type { TopBanner } from './wallet_screen_state';
 import css from './wallet_screen.module.css';
@@ -75,10 +76,14 @@ export function WalletTopBanner({
   if (banner.kind === 'unconfirmed') {
     return <CardRiskContainer backgroundColor={sticker} showIcon={false} text={app.literals.t(banner.textKey)} />;
   }
+  // a theme without its warning colours shows the card's own warning red and white text, as the coin's warned
+  // balance does (readable on that red in either theme)
   return (
     <CardRiskContainer
-      backgroundColor={cssColor(theme['card_warning_color']) ?? 'var(--color-error)'}
-      textColor={cssColor(theme['card_warning_font_color']) ?? 'var(--color-on-background)'}
+      backgroundColor={cssColor(theme['card_warning_color']) ?? cssColor(cardFaceDefaultTheme['card_warning_color'])!}
+      textColor={
+        cssColor(theme['card_warning_font_color']) ?? cssColor(cardFaceDefaultTheme['card_warning_font_color'])!
+      }
       text={app.literals.t(banner.textKey)}
     />
   );
@@ -88,9 +93,8 @@ export function WalletTopBanner({
 export function WalletConnectStrip({ app, onTap }: { app: AppHandle; onTap: () => void }) {
   return (
     <button type="button" className={css.wcStrip} onClick={onTap} data-testid="wallet-connect-strip">
-      <Link2 size={18} />
+      <Link2 size={20 * widthScale()} aria-hidden="true" />
       <span className={css.wcText}>{app.literals.t('route_wallet_connect_working')}</span>
-      <ChevronRight size={18} />
     </button>
   );
 }
