@@ -116,7 +116,7 @@ export function TransactionList(props: TransactionListProps) {
         {props.walletKind === coinWalletKind && (
           <span
             className={css.emptyBox}
-            style={{ color: props.warningColor ?? '#CA4242', borderColor: props.warningColor ?? '#CA4242' }}
+            style={props.warningColor ? { color: props.warningColor, borderColor: props.warningColor } : undefined}
           >
             {t('route_wallet_coin_empty')}
           </span>
