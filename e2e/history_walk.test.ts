@@ -1,13 +1,15 @@
 // The history page of one address and the pages it leads to, looked at as the layout walk looks at a screen
 // (both themes, texts whole and clear of their controls), in English and in a long language, at both phone widths,
 // each width in a page opened at it: the Ether history with its bank-transfer, purchase, swap and on-chain rows,
-// the memo editor, the Bitcoin history's address card with its Legacy/SegWit switch, and the token page.
+// the memo editor, the Bitcoin history's address card with its Legacy/SegWit switch, and the token page; and the
+// empty history of a coin wallet with its notice in red, as the send result's Done opens it.
 import { expect, test, type Page } from './fixtures';
 import { cardFixtures, deriveAddress } from '../dev/backend/fixtures';
 import { look, speak } from './layout_helpers';
 import { openWalletFromHome, seedWallets, standIn } from './send_helpers';
 
 const [zelkCard] = cardFixtures;
+const coinCard = cardFixtures.find((c) => c.type === 9)!;
 const zelk = zelkCard.serialNumber;
 const ethAddress = deriveAddress(zelkCard.privateKeyHex, 'eth', zelkCard.segwit);
 const routeBox = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
@@ -61,6 +63,38 @@ async function openHistory(page: Page, currency: string): Promise<void> {
   const row = routeBox(page, '/wallet').getByTestId(`address-row-${currency}`);
   await row.scrollIntoViewIfNeeded();
   await row.click();
+  await expect(history(page).getByTestId('history-body')).toHaveAttribute('data-loading', 'false', {
+    timeout: 20_000,
+  });
+}
+
+async function standInState(op: string, ...args: unknown[]): Promise<void> {
+  const reply = await fetch(`${standIn}/__stand_in/state`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ op, args }),
+  });
+  expect(reply.ok).toBe(true);
+}
+
+/** The coin wallet from home's coin tab, then its history as the send result's Done pushes it. */
+async function openCoinHistory(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByTestId('home-tab-1').click();
+  await page.getByTestId('coin-item').first().click();
+  await expect(page.getByTestId('wallet-screen')).toHaveAttribute('data-busy', 'false', { timeout: 20_000 });
+  await page.evaluate(
+    ([serial, currency]) => {
+      type Nav = { pushNamed(name: string, args: object): Promise<unknown> };
+      type Found = { serialNumber: string; addressList: { currency: string | null }[] };
+      const app = (window as unknown as { __orvaneApp: { navigator: Nav; models: { wallets: { wallets: Found[] } } } })
+        .__orvaneApp;
+      const wallet = app.models.wallets.wallets.find((w) => w.serialNumber === serial)!;
+      const address = wallet.addressList.find((a) => a.currency === currency)!;
+      void app.navigator.pushNamed('/transaction', { wallet, address });
+    },
+    [coinCard.serialNumber, coinCard.primaryCurrency] as const,
+  );
   await expect(history(page).getByTestId('history-body')).toHaveAttribute('data-loading', 'false', {
     timeout: 20_000,
   });
@@ -125,5 +159,22 @@ for (const code of ['en_US', 'hu_HU'])
         await expect(token.getByTestId('erc20-contract')).toBeVisible();
         await look(page, code, `token`, found);
         expect(found).toEqual([]);
+      });
+
+      test(`a coin wallet's empty history reads whole, its notice clear on the page (${code})`, async ({ page }) => {
+        test.setTimeout(120_000);
+        const address = deriveAddress(coinCard.privateKeyHex, coinCard.primaryCurrency, coinCard.segwit);
+        await standInState('setHistory', coinCard.primaryCurrency, address, []);
+        try {
+          await speak(page, code);
+          await seedWallets(page);
+          await openCoinHistory(page);
+          await expect(history(page).getByTestId('history-empty')).toBeVisible();
+          const found: string[] = [];
+          await look(page, code, `history-coin-empty`, found);
+          expect(found).toEqual([]);
+        } finally {
+          await standInState('reset');
+        }
       });
     });

@@ -34,7 +34,7 @@ export function AttentionDialogView({
     <div className={css.dialog} role="dialog" aria-modal="true" data-testid="receive-attention-dialog">
       <div className={css.dialogHead}>
         <Icon name="icon_attention" size={common ? 55 : 60} />
-        <h2 className={css.dialogTitle}>{t('common_attention')}</h2>
+        <h2 className={common ? css.dialogTitleCommon : css.dialogTitle}>{t('common_attention')}</h2>
       </div>
       <p className={css.dialogText} data-expert={String(!common && expertMode)}>
         {t(dialog.textKey)}
@@ -55,7 +55,12 @@ export function AttentionDialogView({
         </div>
       )}
       <div className={css.dialogDivider} />
-      <button type="button" className={css.dialogButton} onClick={close} data-testid="receive-attention-close">
+      <button
+        type="button"
+        className={common ? css.dialogButton : css.dialogButtonTall}
+        onClick={close}
+        data-testid="receive-attention-close"
+      >
         {common ? capitalised(t('common_close')) : t('common_close')}
       </button>
     </div>

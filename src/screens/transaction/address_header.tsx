@@ -13,6 +13,7 @@ import { GlobalModel } from '../../states/global_model';
 import { useListenable } from '../../states/use_listenable';
 import { isWalletRisk, isWalletSlightlyRisk } from '../../states/wallet_checks';
 import { calcBalance, fiatFormatOf, formatFiat, formatNumber } from '../../utils/format';
+import { heightScale, widthScale } from '../../utils/screen_metrics';
 import { QRImage } from '../../widgets/images/qr_image';
 import { PopUpType, PopupAlert } from '../../widgets/popup_alert/popup_alert';
 import {
@@ -98,6 +99,8 @@ export function AddressHeader(props: AddressHeaderProps) {
     (a) => addressCopyText('btc', a, 'legacy', true),
   );
   const qrSize = Math.round(props.width / 4);
+  // the height the page sets aside under its bar (more with the switch); taller content still grows it
+  const minHeight = 15 * heightScale() + 170 + (displayed.switchable ? 40 * widthScale() : 0);
 
   const onCopy = () => {
     if (props.isNeedVerify) {
@@ -116,7 +119,7 @@ export function AddressHeader(props: AddressHeaderProps) {
   };
 
   return (
-    <div className={css.header} data-testid="address-header">
+    <div className={css.header} style={{ minHeight }} data-testid="address-header">
       <div className={css.balance} data-testid="address-header-balance">
         {balanceLineOf(wallet, address, unit)}
       </div>

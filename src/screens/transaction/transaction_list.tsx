@@ -2,7 +2,7 @@
 // collectible) in the caller's order, at most 25 of them, drawn lazily; or the empty notice. Rows are plain views
 // over the records; what a tap does is the caller's.
 import { CollectibleTransactionsItem } from '../collectibles/collectible_transactions_item';
-import { ChevronRight, Clock, Zap } from 'lucide-react';
+import { ChevronRight, Clock, Gauge } from 'lucide-react';
 import type { ReactNode } from 'react';
 import type { CoinUnit } from '../../config/app_config';
 import type { ExchangeRecord } from '../../models/exchange_record';
@@ -116,7 +116,7 @@ export function TransactionList(props: TransactionListProps) {
         {props.walletKind === coinWalletKind && (
           <span
             className={css.emptyBox}
-            style={{ color: props.warningColor ?? '#CA4242', borderColor: props.warningColor ?? '#CA4242' }}
+            style={props.warningColor ? { color: props.warningColor, borderColor: props.warningColor } : undefined}
           >
             {t('route_wallet_coin_empty')}
           </span>
@@ -233,7 +233,7 @@ function OnChainRow({
           }}
           data-testid="history-row-accelerate"
         >
-          <Zap size={16} aria-hidden="true" />
+          <Gauge size={20} aria-hidden="true" />
           {t('route_address_transaction_accelerate')}
         </button>
       )}
