@@ -303,7 +303,14 @@ export function CopyContainer({ onCopy }: { onCopy?: () => void }) {
 export function PasteContainer({ onPaste }: { onPaste?: () => void }) {
   const getLiteral = useLiterals();
   return (
-    <button type="button" className={css.shortcut} onClick={() => onPaste?.()} data-testid="paste-shortcut">
+    <button
+      type="button"
+      className={css.shortcut}
+      // the field keeps its focus: its keyboard closing under the pointer would move the button before the click
+      onMouseDown={(e) => e.preventDefault()}
+      onClick={() => onPaste?.()}
+      data-testid="paste-shortcut"
+    >
       <Icon name="icon_copy" size={15} className={css.shortcutIcon} />
       <span className={[css.shortcutText, css.mono].join(' ')}>{getLiteral('route_send_tx_form_recipient_paste')}</span>
     </button>
