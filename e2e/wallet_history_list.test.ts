@@ -4,6 +4,8 @@ import { expect, test, type Page } from './fixtures';
 import { routeBox } from './layout_helpers';
 import { homeShown } from './settle';
 import { seedDemoWallets } from './walletconnect_helpers';
+import { standIn } from './send_helpers';
+import { cardFixtures, deriveAddress } from '../dev/backend/fixtures';
 
 async function openCoinWallet(page: Page) {
   await seedDemoWallets(page);
@@ -16,43 +18,80 @@ async function openCoinWallet(page: Page) {
   return wallet;
 }
 
+const coinCard = cardFixtures.find((c) => c.type === 9)!;
+const coinAddress = deriveAddress(coinCard.privateKeyHex, coinCard.primaryCurrency, coinCard.segwit);
+
+async function standInState(op: string, ...args: unknown[]): Promise<void> {
+  const reply = await fetch(`${standIn}/__stand_in/state`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ op, args }),
+  });
+  if (!reply.ok) throw new Error(`stand-in ${op}: ${reply.status}`);
+}
+
+test.afterEach(async () => {
+  await standInState('reset');
+});
+
+/** txid, amount in litoshi, confirmations, valid; the amount text and colour the row shows */
+const kinds = [
+  ['received', '125000000', 10, true, '+1.25', '#499E71'],
+  ['sent', '-50000000', 10, true, '-0.5', '#CD4646'],
+  ['unconfirmed', '10000000', 0, true, '+0.1', '#ADADAD'],
+  ['failed', '-1', 3, false, '-0.00000001', '#ADADAD'],
+] as const;
+
 for (const theme of ['light', 'dark'] as const) {
-  test(`a coin wallet lists its history as the history page does, each amount in its row's colour (${theme})`, async ({
+  test(`a coin wallet lists at most 25 of its records as the history page does, each amount in its row's colour (${theme})`, async ({
     page,
   }) => {
+    const filler = Array.from({ length: 26 }, (_, i) => [`old${i}`, '1000', 10, true] as const);
+    await standInState(
+      'setHistory',
+      coinCard.primaryCurrency,
+      coinAddress,
+      [...kinds, ...filler].map(([txid, amount, confirmations, valid], i) => ({
+        txid,
+        amount_str: amount,
+        fee: '100',
+        time: 1_700_000_000 - i * 60,
+        confirmations,
+        is_valid: valid,
+        from_list: [{ address: 'peer' }],
+        to_list: [{ address: coinAddress }],
+      })),
+    );
     await page.emulateMedia({ colorScheme: theme });
     const wallet = await openCoinWallet(page);
     const rows = wallet.locator('[data-testid="history-row"][data-kind="onChain"]');
-    await expect(rows.first()).toBeVisible({ timeout: 20_000 });
-    // the list's own form: date and status at the left, the signed amount at the right; no row titles of its own
-    await expect(wallet.getByTestId('transaction-row')).toHaveCount(0);
+    await expect(rows.first()).toHaveAttribute('data-txid', 'received', { timeout: 20_000 });
+    await expect(rows).toHaveCount(25);
+    await expect(wallet.getByTestId('wallet-explorer-link')).toBeVisible();
     const seen = await rows.evaluateAll((list) =>
-      list.map((row) => {
+      list.slice(0, 4).map((row) => {
         const amount = row.querySelector<HTMLElement>('[data-testid="history-row-amount"]')!;
         return {
-          direction: row.getAttribute('data-direction'),
-          status: row.querySelector('[data-testid="tx-status"]')?.getAttribute('data-status') ?? 'completed',
-          text: amount.textContent ?? '',
-          colour: getComputedStyle(amount).color,
+          txid: row.getAttribute('data-txid'),
+          text: amount.textContent,
+          colour: amount.getAttribute('data-colour'),
+          shown: getComputedStyle(amount).color,
           time: row.querySelector('[data-testid="history-row-time"]')?.textContent ?? '',
         };
       }),
     );
-    expect(seen.length).toBeGreaterThan(0);
-    expect(seen.length).toBeLessThanOrEqual(25);
-    for (const row of seen) {
-      expect(row.time).toMatch(/^\d{4}\.\d{2}\.\d{2} \d{2}:\d{2}:\d{2}$/);
-      expect(row.text).toMatch(row.direction === 'in' ? /^\+/ : /^(-|0$)/);
-    }
-    // one colour per kind of row: received, sent, and waiting or failed; no two kinds share one
-    const colourOf = (row: (typeof seen)[number]) =>
-      row.status === 'failed' || row.status === 'init' ? 'grey' : row.direction === 'in' ? 'green' : 'red';
-    const byKind = new Map<string, Set<string>>();
-    for (const row of seen) byKind.set(colourOf(row), (byKind.get(colourOf(row)) ?? new Set()).add(row.colour));
-    expect([...byKind.values()].every((colours) => colours.size === 1)).toBe(true);
-    const colours = [...byKind.values()].map((c) => [...c][0]);
-    expect(new Set(colours).size).toBe(colours.length);
-    expect(byKind.has('green') || byKind.has('red')).toBe(true);
+    expect(seen.map((r) => [r.txid, r.text, r.colour])).toEqual(
+      kinds.map(([txid, , , , text, colour]) => [txid, text, colour]),
+    );
+    for (const row of seen) expect(row.time).toMatch(/^\d{4}\.\d{2}\.\d{2} \d{2}:\d{2}:\d{2}$/);
+    // green, red and grey are three colours on the page; the two grey rows share theirs
+    expect(new Set(seen.map((r) => r.shown)).size).toBe(3);
+    expect(seen[2].shown).toBe(seen[3].shown);
+    // the rows scroll with the page, the explorer link under the last of them
+    const box = (await rows.nth(1).boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(0, 4000);
+    await expect(wallet.getByTestId('wallet-explorer-link')).toBeInViewport();
   });
 }
 

@@ -332,7 +332,7 @@ export function WalletScreen({ app, route, args }: ScreenProps<'/wallet'>) {
   } else {
     body = (
       <>
-        <div data-testid="transaction-list" data-state={historyState}>
+        <div className={css.history} data-testid="transaction-list" data-state={historyState}>
           <TransactionList
             t={t}
             walletKind={kind}
