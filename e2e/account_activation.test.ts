@@ -5,6 +5,7 @@ import { expect, test, type Page } from './fixtures';
 import { requests, standIn } from './seed_helpers';
 import { shotDir } from './send_helpers';
 import { homeShown } from './settle';
+import { routeBox } from './layout_helpers';
 
 const account = 'ORV7DEMO0005';
 const sendPath = '/mint/send_activation_code';
@@ -142,9 +143,12 @@ test.describe('on a phone whose clock runs far from UTC', () => {
     await screen.getByRole('button', { name: 'Submit' }).click();
 
     const wallet = page.locator('[data-route="/wallet"]');
-    const row = wallet.getByTestId('transaction-row');
+    const row = wallet.getByTestId('history-row');
     await expect(row).toHaveCount(1, { timeout: 20_000 });
-    await expect(row).toContainText('Pending');
+    // the card's awaited deposit: its estimated arrival, no status, the face value received
+    await expect(row).toHaveAttribute('data-kind', 'pending');
+    await expect(row).toContainText('Estimated arrival');
+    await expect(row.getByTestId('history-row-amount')).toHaveText(/^\+/);
     const shown = (await row.textContent())!.match(/(\d{4})\.(\d{2})\.(\d{2}) (\d{2}):(\d{2})/);
     expect(shown, 'the record shows a date').not.toBeNull();
     // the phone's clock, read after the record was drawn, to the minute the row shows
@@ -159,5 +163,14 @@ test.describe('on a phone whose clock runs far from UTC', () => {
     // and not older than this test: the stand-in was made fresh for this file
     expect(dated).toBeGreaterThan(clock - 3_600_000);
     await page.screenshot({ path: `${shotDir}/account-card-activated.png` });
+
+    // a tap says what the card waits for, and closes again
+    await row.click();
+    const dialog = page.getByTestId('common-dialog');
+    await expect(dialog).toContainText('is on its way');
+    await expect(dialog.getByRole('button', { name: 'Feedback' })).toBeVisible();
+    await dialog.getByRole('button', { name: 'Close' }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(routeBox(page, '/feedback')).toHaveCount(0);
   });
 });

@@ -20,9 +20,9 @@ test('a coin wallet’s history writes its amounts with the decimal comma of its
   await page.getByTestId('coin-item').first().click();
   const wallet = page.getByTestId('wallet-screen');
   await expect(wallet).toHaveAttribute('data-ready', 'true');
-  const rows = wallet.getByTestId('transaction-row');
+  const rows = wallet.getByTestId('history-row');
   await expect(rows.first()).toBeVisible({ timeout: 20_000 });
-  const amounts = await rows.locator('[class*="txAmount"]').allTextContents();
+  const amounts = await rows.getByTestId('history-row-amount').allTextContents();
   expect(amounts.length).toBeGreaterThan(0);
   expect(amounts.filter((text) => pointFigure.test(text))).toEqual([]);
   expect(amounts.some((text) => /\d,\d/.test(text))).toBe(true);

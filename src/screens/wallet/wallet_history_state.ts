@@ -1,6 +1,10 @@
 // The wallet screen's history entries: the stored history first, then the network's, one page of it, and the
-// one expected record of a pending mint card.
+// one expected record of a pending mint card; and what a tap on one of its rows opens.
+import { RouteNames } from '../../global/route_names';
+import type { ExchangeRecord } from '../../models/exchange_record';
+import type { PurchaseRecord } from '../../models/purchase_record';
 import { TransactionRecord } from '../../models/transaction_record';
+import type { TransactionListActions } from '../transaction/transaction_list';
 import type { FetchedHistory } from '../../states/wallet_history';
 import { WalletScreenPart } from './wallet_screen_part';
 
@@ -91,5 +95,58 @@ export class WalletHistory extends WalletScreenPart {
     });
     record.isLocal = true;
     return record;
+  }
+
+  /** The taps of the history list: the wallet's own records open at once, no card check first. */
+  readonly listActions: TransactionListActions = {
+    onTransaction: (record, showAccelerate) => this.onTransactionPressed(record, showAccelerate),
+    onAccelerate: (record) => this.onAcceleratePressed(record),
+    onPending: (record) => void this.onPendingPressed(record),
+    onPurchase: (record) => this.onPurchasePressed(record),
+    onSwap: (record) => this.onSwapRecordPressed(record),
+  };
+
+  onTransactionPressed(record: TransactionRecord, showAccelerate: boolean): void {
+    const address = this.screen.card.primaryAddress;
+    // a collectible's record opens with its collection
+    const nft = this.screen.card.isNFTCard ? this.port.getCoin(address?.currency ?? '') : null;
+    void this.env.nav.push(RouteNames.transactionDetails, {
+      record,
+      address,
+      isStored: true,
+      showAccelerate: nft ? false : showAccelerate,
+      wallet: this.wallet,
+      nft,
+      fromDeepLink: false,
+    });
+  }
+
+  onAcceleratePressed(record: TransactionRecord): void {
+    const address = this.screen.card.primaryAddress;
+    if (address) void this.env.nav.push(RouteNames.transactionAccelerate, { record, address, wallet: this.wallet });
+  }
+
+  /** A local pending deposit: what it is waiting for, and the way to ask about it. */
+  async onPendingPressed(record: TransactionRecord): Promise<void> {
+    const name = this.port.getCoin(record.currency ?? '').name;
+    const close = this.env.t('common_close');
+    const ask = await this.env.overlay.dialog({
+      hasIcon: true,
+      message: this.env.t('route_wallet_mint_activating', [typeof name === 'string' ? name : '']),
+      button: close.charAt(0).toUpperCase() + close.slice(1).toLowerCase(),
+      confirm: this.env.t('route_setting_feedback'),
+      dismissible: true,
+    });
+    if (ask && this.mounted) void this.env.nav.push(RouteNames.feedback);
+  }
+
+  onPurchasePressed(record: PurchaseRecord): void {
+    const achAccountId = this.env.prefs.getString('wyreAccountId') ?? null;
+    const paymentId = this.env.prefs.getString('wyrePayment') ?? null;
+    void this.env.nav.push(RouteNames.purchaseDetail, { record, achAccountId, paymentId });
+  }
+
+  onSwapRecordPressed(record: ExchangeRecord): void {
+    void this.env.nav.push(RouteNames.exchangeDetail, { record, serialNumber: this.wallet.serialNumber });
   }
 }

@@ -21,11 +21,12 @@ import { CollectibleItemList } from '../collectibles/collectible_item_list';
 import { headerExtents, headerHeightAt, isStale } from './wallet_header_math';
 import { walletScreenPortOf } from './wallet_screen_deps';
 import { walletScreenReadsOf } from './wallet_screen_reads';
+import { TransactionList } from '../transaction/transaction_list';
 import {
   AddressButton,
+  cssColor,
   LoadingFlowIndicator,
   ScanPanel,
-  TransactionList,
   WalletConnectStrip,
   WalletTopBanner,
 } from './wallet_screen_parts';
@@ -299,12 +300,21 @@ export function WalletScreen({ app, route, args }: ScreenProps<'/wallet'>) {
   const Drawer = walletScreenSlots.drawer;
   const Footer = walletScreenSlots.footer;
 
-  const { exponent, coinSymbol } = shown;
   const listBusy = s.refresh.isRefreshing || s.refresh.isRefreshingAddresses;
 
   // the collectibles tab keeps its list and flags while another tab shows
   const showNFTs = kindHas(kind, 'multiCurrency') && s.currentTab === 1;
   if (showNFTs && !nftVisited) setNftVisited(true);
+  // the history's empty notice waits for a fetch that no full refresh has overtaken
+  const historyLoaded = s.history.isTransactionsLoaded && !s.refresh.isRefreshing;
+  const historyState =
+    s.history.transactions.length > 0
+      ? 'shown'
+      : historyLoaded
+        ? 'empty'
+        : s.history.isLoadingTransactions
+          ? 'loading'
+          : 'idle';
   let body: ReactNode;
   if (showNFTs) {
     body = null;
@@ -322,15 +332,27 @@ export function WalletScreen({ app, route, args }: ScreenProps<'/wallet'>) {
   } else {
     body = (
       <>
-        <TransactionList
-          app={app}
-          transactions={s.history.transactions}
-          requiredConfirmations={s.card.requiredConfirmations}
-          showEmpty={s.history.isTransactionsLoaded && !s.refresh.isRefreshing}
-          exponent={exponent}
-          symbol={coinSymbol}
-          loading={s.history.isLoadingTransactions}
-        />
+        <div className={css.history} data-testid="transaction-list" data-state={historyState}>
+          <TransactionList
+            t={t}
+            walletKind={kind}
+            isEthChain={false}
+            isWallet
+            records={s.history.transactions}
+            requiredConfirmations={s.card.requiredConfirmations}
+            isLoaded={historyLoaded}
+            unit={s.card.unit}
+            isNFT={s.card.isNFTCard}
+            isMainland={s.isMainland}
+            now={() => Date.now()}
+            unitOf={(code) => {
+              const units = app.models.global.getCoin(code).unit;
+              return Array.isArray(units) && units[0] ? units[0] : {};
+            }}
+            actions={s.history.listActions}
+            warningColor={cssColor(wallet.theme['card_warning_color']) ?? undefined}
+          />
+        </div>
         {s.history.hasMoreTransactions && s.card.primaryAddress?.address && s.card.addrExplorerUrl && (
           <a
             className={css.explorerLink}

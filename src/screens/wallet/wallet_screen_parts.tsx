@@ -1,10 +1,8 @@
 // Small views of the wallet screen: the loading flow indicator of the app bar, the floating address button, the
-// top banner, the WalletConnect strip, the transaction list and the scan panel.
-import { ArrowDownLeft, ArrowUpRight, Link2, ScanLine } from 'lucide-react';
+// top banner, the WalletConnect strip and the scan panel.
+import { ArrowDownLeft, Link2, ScanLine } from 'lucide-react';
 import type { ReactNode } from 'react';
-import type { TransactionRecord } from '../../models/transaction_record';
 import type { AppHandle } from '../../global/app_handle';
-import { formatTimestamp, formatUnitAmount } from '../../utils/format';
 import { widthScale } from '../../utils/screen_metrics';
 import { Toggle } from '../../widgets/toggle/toggle';
 import { CardRiskContainer } from '../../widgets/wallet_card/address_protection';
@@ -13,7 +11,7 @@ import { loadingFlowOf } from './wallet_header_math';
 import type { TopBanner } from './wallet_screen_state';
 import css from './wallet_screen.module.css';
 
-function cssColor(value: unknown): string | null {
+export function cssColor(value: unknown): string | null {
   return value === undefined || value === null ? null : (parseThemeColor(value)?.toCss() ?? null);
 }
 
@@ -96,77 +94,6 @@ export function WalletConnectStrip({ app, onTap }: { app: AppHandle; onTap: () =
       <Link2 size={20 * widthScale()} aria-hidden="true" />
       <span className={css.wcText}>{app.literals.t('route_wallet_connect_working')}</span>
     </button>
-  );
-}
-
-function amountText(record: TransactionRecord, exponent: number, symbol: string): string {
-  const amount = record.amount ?? 0n;
-  const magnitude = formatUnitAmount(amount < 0n ? -amount : amount, exponent, { maxFraction: 8 });
-  return `${amount < 0n ? '−' : '+'}${magnitude} ${symbol}`.trim();
-}
-
-/** The primary address's transactions, newest first; an empty state once a fetch finished. */
-export function TransactionList({
-  app,
-  transactions,
-  requiredConfirmations,
-  showEmpty,
-  exponent,
-  symbol,
-  loading,
-}: {
-  app: AppHandle;
-  transactions: readonly TransactionRecord[];
-  requiredConfirmations: number;
-  showEmpty: boolean;
-  exponent: number;
-  symbol: string;
-  loading: boolean;
-}) {
-  const t = app.literals.t;
-  if (transactions.length === 0) {
-    if (!showEmpty) {
-      return (
-        <div className={css.txEmpty} data-testid="transaction-list" data-state={loading ? 'loading' : 'idle'}>
-          <span className={css.skeleton} />
-          <span className={css.skeleton} />
-        </div>
-      );
-    }
-    return (
-      <div className={css.txEmpty} data-testid="transaction-list" data-state="empty">
-        <span className={css.txEmptyText}>{t('route_address_transaction_empty')}</span>
-      </div>
-    );
-  }
-  return (
-    <ul className={css.txList} data-testid="transaction-list" data-state="shown">
-      {transactions.map((r, i) => {
-        const incoming = (r.amount ?? 0n) >= 0n;
-        const pending = r.isLocal || (r.isValid === 1 && (r.confirmations ?? 0) < requiredConfirmations);
-        const when = formatTimestamp(r.timestamp, { newPattern: 'y.MM.dd HH:mm' });
-        return (
-          <li key={`${r.txid ?? 'local'}-${i}`} className={css.txRow} data-testid="transaction-row">
-            <span className={[css.txIcon, incoming ? css.txIn : css.txOut].join(' ')}>
-              {incoming ? <ArrowDownLeft size={18} /> : <ArrowUpRight size={18} />}
-            </span>
-            <span className={css.txMain}>
-              <span className={css.txTitle}>
-                {t(incoming ? 'route_wallet_receive_label' : 'route_wallet_send_label')}
-              </span>
-              <span className={css.txSub}>{when}</span>
-            </span>
-            <span className={css.txSide}>
-              <span className={[css.txAmount, incoming ? css.txAmountIn : ''].join(' ')}>
-                {amountText(r, exponent, symbol)}
-              </span>
-              {pending && <span className={css.txPending}>{t('route_wallet_tx_pending')}</span>}
-              {r.isValid !== 1 && <span className={css.txFailed}>{t('route_wallet_tx_failed')}</span>}
-            </span>
-          </li>
-        );
-      })}
-    </ul>
   );
 }
 

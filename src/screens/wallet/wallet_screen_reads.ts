@@ -21,8 +21,6 @@ export function walletScreenReadsOf(g: GlobalModel, wallet: Wallet) {
     fiatAccuracy: accuracy,
     isPricesReady: g.isPricesReady,
     isOnline: g.isOnline,
-    exponent: coinUnit(coin).exponential ?? 0,
-    coinSymbol: typeof coin.abbrev === 'string' ? coin.abbrev : '',
     rewardText: rewardTextOf(wallet.rewardValue, coinUnit(coin)),
   };
 }

@@ -1215,6 +1215,22 @@ const handlerRows: Row[] = [
   ],
   ['fee coin without a fee address', { type: 1 }, (s) => s.actions.onFeeCurrencyPressed(), null, null, []],
   [
+    'a history row of a coin wallet',
+    { type: 9, primary: 'ltc' },
+    (s) => s.history.listActions.onTransaction(TransactionRecord.from({ txid: 't1' }), false),
+    '/transactionDetails',
+    { address: 'ltc', isStored: true, showAccelerate: false, nft: null, fromDeepLink: false },
+    ['push /transactionDetails'],
+  ],
+  [
+    'a history row of an NFT card opens with its collection',
+    { type: 6, primary: 'eth', balance: 1n },
+    (s) => s.history.listActions.onTransaction(TransactionRecord.from({ txid: 't1' }), true),
+    '/transactionDetails',
+    { address: 'eth', isStored: true, showAccelerate: false, nft: coins['eth'], fromDeepLink: false },
+    ['push /transactionDetails'],
+  ],
+  [
     'private mode',
     { type: 1 },
     (s) => s.actions.onPrivateModePressed(),
