@@ -266,7 +266,7 @@ function PendingRow({ record, ...props }: TransactionListProps & { record: Trans
           {pendingAmountText(record, props.unit)}
         </span>
       </div>
-      <span className={css.divider} />
+      <span className={[css.divider, css.dividerTheme].join(' ')} />
     </div>
   );
 }
