@@ -1,6 +1,7 @@
 // The wallet screen's history entries: the stored history first, then the network's, one page of it, and the
 // one expected record of a pending mint card; and what a tap on one of its rows opens.
 import { RouteNames } from '../../global/route_names';
+import { openPurchaseRecord, openSwapRecord, showPendingDeposit } from '../transaction/history_row_taps';
 import type { ExchangeRecord } from '../../models/exchange_record';
 import type { PurchaseRecord } from '../../models/purchase_record';
 import { TransactionRecord } from '../../models/transaction_record';
@@ -127,26 +128,15 @@ export class WalletHistory extends WalletScreenPart {
   }
 
   /** A local pending deposit: what it is waiting for, and the way to ask about it. */
-  async onPendingPressed(record: TransactionRecord): Promise<void> {
-    const name = this.port.getCoin(record.currency ?? '').name;
-    const close = this.env.t('common_close');
-    const ask = await this.env.overlay.dialog({
-      hasIcon: true,
-      message: this.env.t('route_wallet_mint_activating', [typeof name === 'string' ? name : '']),
-      button: close.charAt(0).toUpperCase() + close.slice(1).toLowerCase(),
-      confirm: this.env.t('route_setting_feedback'),
-      dismissible: true,
-    });
-    if (ask && this.mounted) void this.env.nav.push(RouteNames.feedback);
+  onPendingPressed(record: TransactionRecord): Promise<void> {
+    return showPendingDeposit(this.env, this.port.getCoin(record.currency ?? '').name, () => this.mounted);
   }
 
   onPurchasePressed(record: PurchaseRecord): void {
-    const achAccountId = this.env.prefs.getString('wyreAccountId') ?? null;
-    const paymentId = this.env.prefs.getString('wyrePayment') ?? null;
-    void this.env.nav.push(RouteNames.purchaseDetail, { record, achAccountId, paymentId });
+    openPurchaseRecord(this.env, record);
   }
 
   onSwapRecordPressed(record: ExchangeRecord): void {
-    void this.env.nav.push(RouteNames.exchangeDetail, { record, serialNumber: this.wallet.serialNumber });
+    openSwapRecord(this.env, record, this.wallet.serialNumber);
   }
 }
