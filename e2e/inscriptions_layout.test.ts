@@ -2,6 +2,7 @@
 // and dark: an inscription's detail, the order history and an order's detail. Each is looked at as in the main walk.
 import { expect, test } from './fixtures';
 import { look, speak, widths } from './layout_helpers';
+import { animationsDone } from './settle';
 import { openPremiumCollectibles, standIn } from './send_helpers';
 
 const post = async (path: string, body: unknown) =>
@@ -43,7 +44,8 @@ for (const code of ['en_US', 'hu_HU'])
         await wallet.getByTestId('collectible-row').filter({ hasText: 'Orva Punk Inscription' }).click();
         const detail = page.getByTestId('nft-inscription-detail');
         await expect(detail.getByTestId('inscription-name')).toHaveText('Orva Punk Inscription', { timeout: 20_000 });
-        // the content and its name share the page's 24 margins
+        // the content and its name share the page's 24 margins, read once the page has slid in
+        await animationsDone(page);
         const picture = (await detail.getByTestId('inscription-picture').boundingBox())!;
         const name = (await detail.getByTestId('inscription-name').boundingBox())!;
         expect([picture.x, picture.x + picture.width, name.x].map(Math.round)).toEqual([24, width - 24, 24]);

@@ -3,7 +3,7 @@
 // purchase history, the swap history, the inscription orders or the message list with one record the app cannot read still counts
 // as a full page, so the end of the list asks the backend for page 2.
 import { expect, test, type Page } from './fixtures';
-import { requests, type Logged } from './seed_helpers';
+import { requests, standInState, type Logged } from './seed_helpers';
 import { addFault, openPremiumCollectibles, openWalletFromHome, seedWallets, shotDir, standIn } from './send_helpers';
 import { homeShown } from './settle';
 
@@ -12,15 +12,6 @@ const networkError = 'Network error. Please try again later.';
 
 const routeBox = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
 const pageOf = (r: Logged) => r.query?.find(([k]) => k === 'page')?.[1];
-
-async function standInState(op: string, ...args: unknown[]): Promise<void> {
-  const reply = await fetch(`${standIn}/__stand_in/state`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ op, args }),
-  });
-  if (!reply.ok) throw new Error(`stand-in ${op}: ${reply.status}`);
-}
 
 /** The next answers on this path (the next one, or all until cleared): an "ok" envelope around `data`, as it stands. */
 async function nextReply(path: string, data: unknown, { untilCleared = false } = {}): Promise<void> {

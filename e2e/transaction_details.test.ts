@@ -3,7 +3,7 @@
 // stand-in (decoding with ethers) takes the replacement only with the same nonce, recipient, value and data and a
 // higher gas price.
 import { expect, test, type Page } from './fixtures';
-import { enterPremiumKey } from './seed_helpers';
+import { enterPremiumKey, standInState } from './seed_helpers';
 import { holdWrites, sendHistoryWrites } from './held_writes';
 import { Transaction, Wallet as EthersWallet } from 'ethers';
 import { cardFixtures, deriveAddress } from '../dev/backend/fixtures';
@@ -59,15 +59,6 @@ async function enterZelkKeys(page: Page, card: Card): Promise<void> {
   await enterPremiumKey(page, card);
   await expect(routeBox(page, '/sendConfirm').getByTestId('send-confirm')).toBeVisible({ timeout: 30_000 });
   await page.waitForTimeout(400);
-}
-
-async function standInState(op: string, ...args: unknown[]): Promise<void> {
-  const reply = await fetch(`${standIn}/__stand_in/state`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ op, args }),
-  });
-  if (!reply.ok) throw new Error(`stand-in ${op}: ${reply.status}`);
 }
 
 async function setExpertMode(page: Page, on: boolean): Promise<void> {

@@ -4,7 +4,7 @@ import { expect, test, type Page } from './fixtures';
 import { routeBox } from './layout_helpers';
 import { homeShown } from './settle';
 import { seedDemoWallets } from './walletconnect_helpers';
-import { standIn } from './send_helpers';
+import { standInState } from './seed_helpers';
 import { cardFixtures, deriveAddress } from '../dev/backend/fixtures';
 
 async function openCoinWallet(page: Page) {
@@ -20,15 +20,6 @@ async function openCoinWallet(page: Page) {
 
 const coinCard = cardFixtures.find((c) => c.type === 9)!;
 const coinAddress = deriveAddress(coinCard.privateKeyHex, coinCard.primaryCurrency, coinCard.segwit);
-
-async function standInState(op: string, ...args: unknown[]): Promise<void> {
-  const reply = await fetch(`${standIn}/__stand_in/state`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ op, args }),
-  });
-  if (!reply.ok) throw new Error(`stand-in ${op}: ${reply.status}`);
-}
 
 test.afterEach(async () => {
   await standInState('reset');
